@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Aplicacion } from './src/main';
+
+registerRootComponent(Aplicacion);

@@ -1,0 +1,12 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/servicio-local', '<rootDir>/pruebas'],
+  setupFiles: ['<rootDir>/pruebas/preparar-entorno.js'],
+  setupFilesAfterEnv: ['<rootDir>/pruebas/sin-consola.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@noble/.*|fast-check|pure-rand))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/'],
+  clearMocks: true,
+};

@@ -1,0 +1,35 @@
+/*
+ * The stand-in's data, in memory only. Every start (and every reset) begins with the
+ * demo account; endpoints added by later work keep their state here too.
+ */
+export interface CuentaLocal {
+  id: string;
+  correo: string;
+  telefono: string;
+  contrasena: string;
+  nombres: string;
+  apellidos: string;
+}
+
+/** The demo account's password is a setting of the stand-in, not of the app. */
+export const CLAVE_DEMO = process.env.SERVICIO_LOCAL_CLAVE_DEMO || 'Quetzora2026*';
+
+export function cuentaDemo(): CuentaLocal {
+  return {
+    id: 'usr_demo',
+    correo: 'demo@quetzora.co',
+    telefono: '+573001234567',
+    contrasena: CLAVE_DEMO,
+    nombres: 'Demo',
+    apellidos: 'Quetzora',
+  };
+}
+
+export class Datos {
+  readonly cuentas = new Map<string, CuentaLocal>();
+
+  constructor() {
+    const demo = cuentaDemo();
+    this.cuentas.set(demo.id, demo);
+  }
+}

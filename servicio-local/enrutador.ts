@@ -1,0 +1,120 @@
+import type { Datos } from './datos';
+
+/** What a handler sees of one API request. */
+export interface Contexto {
+  metodo: string;
+  /** The path below "/api", still percent-encoded. */
+  ruta: string;
+  /** Path parameters, decoded. */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** Lower-case names; mirror headers of the web build already applied. */
+  cabeceras: Record<string, string>;
+  cookies: Record<string, string>;
+  /** The JSON body, or undefined when there was none or it was not JSON. */
+  cuerpo: unknown;
+  bytes: Buffer;
+  datos: Datos;
+  ahora(): Date;
+}
+
+export interface Respuesta {
+  estado: number;
+  /** A JSON value, or raw bytes with their type. */
+  cuerpo?: unknown;
+  bytes?: { contenido: Buffer; tipo: string };
+  cabeceras?: Record<string, string>;
+  /** Set-Cookie values. */
+  cookies?: string[];
+}
+
+export type Manejador = (ctx: Contexto) => Respuesta | Promise<Respuesta>;
+
+export function json(cuerpo: unknown, estado = 200, cabeceras?: Record<string, string>): Respuesta {
+  return { estado, cuerpo, cabeceras };
+}
+
+export function fallo(estado: number, detail: unknown, cabeceras?: Record<string, string>): Respuesta {
+  return { estado, cuerpo: { detail }, cabeceras };
+}
+
+export function sinContenido(): Respuesta {
+  return { estado: 204 };
+}
+
+interface Entrada {
+  metodo: string;
+  plantilla: string;
+  segmentos: string[];
+  manejador: Manejador;
+}
+
+export interface Encontrada {
+  clave: string;
+  params: Record<string, string>;
+  manejador: Manejador;
+}
+
+/** Routes by method and path template ("/me/orders/{order_id}"); literal segments win. */
+export class Enrutador {
+  private readonly entradas: Entrada[] = [];
+
+  agregar(metodo: string, plantilla: string, manejador: Manejador): this {
+    const segmentos = plantilla.split('/').filter(Boolean);
+    this.entradas.push({ metodo: metodo.toUpperCase(), plantilla, segmentos, manejador });
+    // Templates with more literal segments are tried first.
+    this.entradas.sort(
+      (a, b) =>
+        b.segmentos.filter((s) => !s.startsWith('{')).length -
+        a.segmentos.filter((s) => !s.startsWith('{')).length,
+    );
+    return this;
+  }
+
+  get(plantilla: string, manejador: Manejador): this {
+    return this.agregar('GET', plantilla, manejador);
+  }
+  post(plantilla: string, manejador: Manejador): this {
+    return this.agregar('POST', plantilla, manejador);
+  }
+  put(plantilla: string, manejador: Manejador): this {
+    return this.agregar('PUT', plantilla, manejador);
+  }
+  patch(plantilla: string, manejador: Manejador): this {
+    return this.agregar('PATCH', plantilla, manejador);
+  }
+  delete(plantilla: string, manejador: Manejador): this {
+    return this.agregar('DELETE', plantilla, manejador);
+  }
+
+  /** The route for a method and an encoded path, or null. A path that is not valid percent-encoding matches nothing. */
+  buscar(metodo: string, ruta: string): Encontrada | null {
+    const partes = ruta.split('/').filter(Boolean);
+    for (const entrada of this.entradas) {
+      if (entrada.metodo !== metodo.toUpperCase()) continue;
+      if (entrada.segmentos.length !== partes.length) continue;
+      const params: Record<string, string> = {};
+      let coincide = true;
+      for (let i = 0; i < partes.length && coincide; i++) {
+        const esperado = entrada.segmentos[i];
+        let valor: string;
+        try {
+          valor = decodeURIComponent(partes[i]);
+        } catch {
+          return null;
+        }
+        if (esperado.startsWith('{') && esperado.endsWith('}')) params[esperado.slice(1, -1)] = valor;
+        else coincide = esperado === valor;
+      }
+      if (coincide) {
+        return { clave: `${entrada.metodo} ${entrada.plantilla}`, params, manejador: entrada.manejador };
+      }
+    }
+    return null;
+  }
+
+  /** Whether any method serves this path (for 405 against 404). */
+  existeLaRuta(ruta: string): boolean {
+    return ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'].some((m) => this.buscar(m, ruta) !== null);
+  }
+}

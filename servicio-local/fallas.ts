@@ -1,0 +1,64 @@
+/**
+ * Faults the stand-in can be told to inject on a route, keyed by method and
+ * template ("POST /me/orders"):
+ * - demora: wait, then do the work and answer (a client with a shorter limit gives up
+ *   while the work still happens);
+ * - error: answer with this status without doing the work;
+ * - cortar: do the work, then drop the connection without an answer;
+ * - malformado: do the work, then answer 200 with a body that is not JSON.
+ */
+export type Falla =
+  | { tipo: 'demora'; ms: number }
+  | { tipo: 'error'; estado?: number; detail?: unknown; retryAfter?: number }
+  | { tipo: 'cortar' }
+  | { tipo: 'malformado' };
+
+export interface ReglaDeFalla {
+  falla: Falla;
+  /** How many requests it still applies to; unlimited when absent. */
+  veces?: number;
+  /** Chance of applying to each request, 0 to 1; always when absent. */
+  probabilidad?: number;
+}
+
+export class Fallas {
+  private readonly reglas = new Map<string, ReglaDeFalla>();
+  /** How many times each fault was applied, by route key. */
+  readonly aplicadas = new Map<string, number>();
+
+  constructor(private readonly aleatorio: () => number = Math.random) {}
+
+  poner(ruta: string, regla: ReglaDeFalla | Falla): void {
+    const completa: ReglaDeFalla = 'tipo' in regla ? { falla: regla } : regla;
+    this.reglas.set(normalizar(ruta), { ...completa });
+  }
+
+  quitar(ruta: string): void {
+    this.reglas.delete(normalizar(ruta));
+  }
+
+  limpiar(): void {
+    this.reglas.clear();
+    this.aplicadas.clear();
+  }
+
+  /** The fault to apply to this request now, if any; counts it down. */
+  tomar(ruta: string): Falla | null {
+    const clave = normalizar(ruta);
+    const regla = this.reglas.get(clave);
+    if (!regla) return null;
+    if (regla.probabilidad !== undefined && this.aleatorio() >= regla.probabilidad) return null;
+    if (regla.veces !== undefined) {
+      if (regla.veces <= 0) return null;
+      regla.veces -= 1;
+      if (regla.veces === 0) this.reglas.delete(clave);
+    }
+    this.aplicadas.set(clave, (this.aplicadas.get(clave) ?? 0) + 1);
+    return regla.falla;
+  }
+}
+
+function normalizar(ruta: string): string {
+  const [metodo, ...resto] = ruta.trim().split(/\s+/);
+  return `${metodo.toUpperCase()} ${resto.join(' ')}`;
+}

@@ -1,0 +1,293 @@
+import { createReadStream, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { certificadoLocal, type Certificado } from './certificado';
+import { Datos } from './datos';
+import { Enrutador, fallo, type Contexto, type Respuesta } from './enrutador';
+import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
+import { registrarRutas } from './rutas';
+
+export interface OpcionesDelServicio {
+  /** 0 picks a free port. */
+  puerto?: number;
+  /** The web build to serve at "/"; none serves only the API. */
+  carpetaWeb?: string;
+  ahora?: () => Date;
+  aleatorio?: () => number;
+  /** Extra routes, for tests of the stand-in itself. */
+  rutasExtra?: (enrutador: Enrutador) => void;
+}
+
+export interface ServicioLocal {
+  /** "https://127.0.0.1:PORT" */
+  origen: string;
+  /** The host the app's configuration must name: "127.0.0.1:PORT". */
+  host: string;
+  puerto: number;
+  certificado: Certificado;
+  fallas: Fallas;
+  readonly datos: Datos;
+  reiniciar(): void;
+  cerrar(): Promise<void>;
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+const ESPEJO = 'x-espejo';
+const LIMITE_DEL_CUERPO = 20 * 1024 * 1024;
+
+function leerCuerpo(peticion: IncomingMessage): Promise<Buffer> {
+  return new Promise((listo, falla) => {
+    const partes: Buffer[] = [];
+    let largo = 0;
+    peticion.on('data', (parte: Buffer) => {
+      largo += parte.length;
+      if (largo > LIMITE_DEL_CUERPO) {
+        falla(new Error('cuerpo demasiado grande'));
+        peticion.destroy();
+        return;
+      }
+      partes.push(parte);
+    });
+    peticion.on('end', () => listo(Buffer.concat(partes)));
+    peticion.on('error', falla);
+  });
+}
+
+function leerCookies(cabecera: string | undefined): Record<string, string> {
+  const cookies: Record<string, string> = {};
+  for (const parte of (cabecera ?? '').split(';')) {
+    const igual = parte.indexOf('=');
+    if (igual <= 0) continue;
+    cookies[parte.slice(0, igual).trim()] = parte.slice(igual + 1).trim();
+  }
+  return cookies;
+}
+
+function cabecerasDe(peticion: IncomingMessage): { cabeceras: Record<string, string>; espejo: boolean } {
+  const cabeceras: Record<string, string> = {};
+  for (const [nombre, valor] of Object.entries(peticion.headers)) {
+    if (typeof valor === 'string') cabeceras[nombre] = valor;
+    else if (Array.isArray(valor)) cabeceras[nombre] = valor.join(', ');
+  }
+  const espejo = cabeceras[ESPEJO] === '1';
+  if (espejo) {
+    // The web build cannot send these two; it sends them as mirrors instead.
+    if (cabeceras['x-espejo-cookie'] !== undefined) cabeceras.cookie = cabeceras['x-espejo-cookie'];
+    else delete cabeceras.cookie;
+    if (cabeceras['x-espejo-user-agent'] !== undefined) {
+      cabeceras['user-agent'] = cabeceras['x-espejo-user-agent'];
+    }
+  }
+  return { cabeceras, espejo };
+}
+
+function escribir(salida: ServerResponse, respuesta: Respuesta, espejo: boolean): void {
+  const cabeceras: Record<string, string | string[]> = { ...(respuesta.cabeceras ?? {}) };
+  let cuerpo: Buffer | undefined;
+  if (respuesta.bytes) {
+    cuerpo = respuesta.bytes.contenido;
+    cabeceras['content-type'] = respuesta.bytes.tipo;
+  } else if (respuesta.cuerpo !== undefined) {
+    cuerpo = Buffer.from(JSON.stringify(respuesta.cuerpo));
+    cabeceras['content-type'] = 'application/json';
+  }
+  if (respuesta.cookies?.length) {
+    if (espejo) cabeceras['x-espejo-set-cookie'] = JSON.stringify(respuesta.cookies);
+    else cabeceras['set-cookie'] = respuesta.cookies;
+  }
+  cabeceras['cache-control'] = 'no-store';
+  salida.writeHead(respuesta.estado, cabeceras);
+  salida.end(cuerpo);
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((listo) => setTimeout(listo, ms));
+}
+
+function servirArchivo(carpeta: string, ruta: string, salida: ServerResponse): void {
+  const raiz = resolve(carpeta);
+  let pedido: string;
+  try {
+    pedido = decodeURIComponent(ruta);
+  } catch {
+    salida.writeHead(400).end();
+    return;
+  }
+  const destino = resolve(join(raiz, normalize(pedido)));
+  const dentro = destino === raiz || destino.startsWith(raiz + sep);
+  let archivo = join(raiz, 'index.html');
+  if (dentro) {
+    try {
+      if (statSync(destino).isFile()) archivo = destino;
+    } catch {
+      // Unknown paths are the app's own routes: they get the page.
+    }
+  }
+  try {
+    const tamano = statSync(archivo).size;
+    salida.writeHead(200, {
+      'content-type': TIPOS[extname(archivo)] ?? 'application/octet-stream',
+      'content-length': String(tamano),
+      'cache-control': 'no-cache',
+    });
+    createReadStream(archivo).pipe(salida);
+  } catch {
+    salida.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Sin compilación web');
+  }
+}
+
+/** Starts the stand-in on loopback and answers once it listens. */
+export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): Promise<ServicioLocal> {
+  const certificado = await certificadoLocal();
+  const enrutador = new Enrutador();
+  registrarRutas(enrutador);
+  opciones.rutasExtra?.(enrutador);
+  const fallas = new Fallas(opciones.aleatorio);
+  const ahora = opciones.ahora ?? (() => new Date());
+  let datos = new Datos();
+  const sockets = new Set<Socket>();
+
+  async function atenderApi(
+    peticion: IncomingMessage,
+    salida: ServerResponse,
+    ruta: string,
+    query: URLSearchParams,
+  ): Promise<void> {
+    const metodo = (peticion.method ?? 'GET').toUpperCase();
+    const { cabeceras, espejo } = cabecerasDe(peticion);
+    const bytes = await leerCuerpo(peticion);
+    const encontrada = enrutador.buscar(metodo, ruta);
+    if (!encontrada) {
+      const estado = enrutador.existeLaRuta(ruta) ? 405 : 404;
+      escribir(salida, fallo(estado, estado === 404 ? 'not_found' : 'method_not_allowed'), espejo);
+      return;
+    }
+    const falla: Falla | null = fallas.tomar(encontrada.clave);
+    if (falla?.tipo === 'error') {
+      const extra: Record<string, string> =
+        falla.retryAfter !== undefined ? { 'retry-after': String(falla.retryAfter) } : {};
+      escribir(salida, fallo(falla.estado ?? 503, falla.detail ?? 'service_unavailable', extra), espejo);
+      return;
+    }
+    if (falla?.tipo === 'demora') await esperar(falla.ms);
+    let cuerpo: unknown;
+    if (bytes.length > 0 && (cabeceras['content-type'] ?? '').includes('json')) {
+      try {
+        cuerpo = JSON.parse(bytes.toString('utf8'));
+      } catch {
+        escribir(salida, fallo(400, 'invalid_json'), espejo);
+        return;
+      }
+    }
+    const ctx: Contexto = {
+      metodo,
+      ruta,
+      params: encontrada.params,
+      query,
+      cabeceras,
+      cookies: leerCookies(cabeceras.cookie),
+      cuerpo,
+      bytes,
+      datos,
+      ahora,
+    };
+    const respuesta = await encontrada.manejador(ctx);
+    if (falla?.tipo === 'cortar') {
+      peticion.socket.destroy();
+      return;
+    }
+    if (falla?.tipo === 'malformado') {
+      escribir(salida, { estado: 200, bytes: { contenido: Buffer.from('{"roto":'), tipo: 'application/json' } }, espejo);
+      return;
+    }
+    if (!salida.destroyed) escribir(salida, respuesta, espejo);
+  }
+
+  async function atenderControl(peticion: IncomingMessage, salida: ServerResponse, ruta: string): Promise<void> {
+    const bytes = await leerCuerpo(peticion);
+    const metodo = peticion.method ?? 'GET';
+    if (ruta === '/__control/fallas' && metodo === 'POST') {
+      const pedido = JSON.parse(bytes.toString('utf8') || '{}') as { ruta: string } & ReglaDeFalla;
+      fallas.poner(pedido.ruta, { falla: pedido.falla, veces: pedido.veces, probabilidad: pedido.probabilidad });
+      escribir(salida, { estado: 204 }, false);
+    } else if (ruta === '/__control/fallas' && metodo === 'DELETE') {
+      fallas.limpiar();
+      escribir(salida, { estado: 204 }, false);
+    } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
+      datos = new Datos();
+      fallas.limpiar();
+      escribir(salida, { estado: 204 }, false);
+    } else {
+      escribir(salida, fallo(404, 'not_found'), false);
+    }
+  }
+
+  const servidor = createServer({ key: certificado.clave, cert: certificado.cert }, (peticion, salida) => {
+    const direccion = new URL(peticion.url ?? '/', 'https://127.0.0.1');
+    const ruta = direccion.pathname;
+    let trabajo: Promise<void>;
+    if (ruta === '/api' || ruta.startsWith('/api/')) {
+      trabajo = atenderApi(peticion, salida, ruta.slice(4) || '/', direccion.searchParams);
+    } else if (ruta.startsWith('/__control/')) {
+      trabajo = atenderControl(peticion, salida, ruta);
+    } else if (opciones.carpetaWeb) {
+      servirArchivo(opciones.carpetaWeb, ruta, salida);
+      trabajo = Promise.resolve();
+    } else {
+      escribir(salida, fallo(404, 'not_found'), false);
+      trabajo = Promise.resolve();
+    }
+    trabajo.catch(() => {
+      if (!salida.headersSent && !salida.destroyed) escribir(salida, fallo(500, 'internal_error'), false);
+      else salida.destroy();
+    });
+  });
+  servidor.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((listo, falla) => {
+    servidor.once('error', falla);
+    servidor.listen(opciones.puerto ?? 0, '127.0.0.1', () => listo());
+  });
+  const puerto = (servidor.address() as AddressInfo).port;
+
+  return {
+    origen: `https://127.0.0.1:${puerto}`,
+    host: `127.0.0.1:${puerto}`,
+    puerto,
+    certificado,
+    fallas,
+    get datos() {
+      return datos;
+    },
+    reiniciar() {
+      datos = new Datos();
+      fallas.limpiar();
+    },
+    cerrar() {
+      return new Promise<void>((listo) => {
+        for (const socket of sockets) socket.destroy();
+        servidor.close(() => listo());
+      });
+    },
+  };
+}

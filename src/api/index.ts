@@ -1,0 +1,1 @@
+export { baseDeLaApi, hostDelServicio } from './configuracion';

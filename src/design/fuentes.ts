@@ -1,0 +1,33 @@
+import { Rubik_300Light } from '@expo-google-fonts/rubik/300Light';
+import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
+import { Rubik_500Medium } from '@expo-google-fonts/rubik/500Medium';
+import { Rubik_600SemiBold } from '@expo-google-fonts/rubik/600SemiBold';
+import { Rubik_700Bold } from '@expo-google-fonts/rubik/700Bold';
+
+/*
+ * The packaged font. A custom font on Android is one family per weight, so a weight
+ * is chosen by family name, never by fontWeight alone. Rubik carries the "tnum"
+ * feature: figures that must line up use fontVariant ['tabular-nums'].
+ */
+export type PesoDeRubik = 300 | 400 | 500 | 600 | 700;
+
+const FAMILIAS: Record<PesoDeRubik, string> = {
+  300: 'Rubik_300Light',
+  400: 'Rubik_400Regular',
+  500: 'Rubik_500Medium',
+  600: 'Rubik_600SemiBold',
+  700: 'Rubik_700Bold',
+};
+
+/** The font files to load at start-up, by family name. */
+export const ARCHIVOS_DE_RUBIK: Record<string, number> = {
+  [FAMILIAS[300]]: Rubik_300Light,
+  [FAMILIAS[400]]: Rubik_400Regular,
+  [FAMILIAS[500]]: Rubik_500Medium,
+  [FAMILIAS[600]]: Rubik_600SemiBold,
+  [FAMILIAS[700]]: Rubik_700Bold,
+};
+
+export function familiaDeRubik(peso: PesoDeRubik): string {
+  return FAMILIAS[peso];
+}

@@ -1,0 +1,1 @@
+export { ARCHIVOS_DE_RUBIK, familiaDeRubik, type PesoDeRubik } from './fuentes';

@@ -1,0 +1,76 @@
+import { CanalNativo, FalloDelCanal, SIN_PARTE_NATIVA, ponerPuenteNativo, type LlamadaEntrante } from './canal-nativo';
+
+function anfitrionFalso() {
+  const llamadas: [string, string, unknown][] = [];
+  let oyente: ((llamada: LlamadaEntrante) => void) | null = null;
+  return {
+    llamadas,
+    enviar: (llamada: LlamadaEntrante) => oyente?.(llamada),
+    puente: {
+      invocar: async (canal: string, metodo: string, argumentos: unknown) => {
+        llamadas.push([canal, metodo, argumentos]);
+        if (metodo === 'romper') throw new FalloDelCanal('error_de_plataforma');
+        return { versionDeLaApp: '1.2.3' };
+      },
+      escuchar: (o: (llamada: LlamadaEntrante) => void) => {
+        oyente = o;
+        return () => {
+          oyente = null;
+        };
+      },
+    },
+  };
+}
+
+afterEach(() => ponerPuenteNativo(null));
+
+test('without a native side every call fails with the neutral code', async () => {
+  const canal = new CanalNativo('com.quetzora.app/telefono');
+  await expect(canal.invocar('datosDelTelefono')).rejects.toMatchObject({
+    codigo: SIN_PARTE_NATIVA,
+  });
+});
+
+test('calls reach the host with the full channel name and a null for missing arguments', async () => {
+  const anfitrion = anfitrionFalso();
+  ponerPuenteNativo(anfitrion.puente);
+  const canal = new CanalNativo('com.quetzora.app/selector');
+  await expect(canal.invocar('elegirArchivo', { tope: 10 })).resolves.toEqual({ versionDeLaApp: '1.2.3' });
+  await canal.invocar('soltar');
+  await expect(canal.invocar('romper')).rejects.toBeInstanceOf(FalloDelCanal);
+  expect(anfitrion.llamadas).toEqual([
+    ['com.quetzora.app/selector', 'elegirArchivo', { tope: 10 }],
+    ['com.quetzora.app/selector', 'soltar', null],
+    ['com.quetzora.app/selector', 'romper', null],
+  ]);
+});
+
+test('incoming calls reach only the handler of their channel and method, and survive a failing handler', async () => {
+  const anfitrion = anfitrionFalso();
+  const pantalla = new CanalNativo('com.quetzora.app/pantalla');
+  const modulo = new CanalNativo('com.quetzora.app/modulo');
+  const apagadas: unknown[] = [];
+  const delModulo: unknown[] = [];
+  pantalla.alRecibir('pantallaApagada', () => {
+    apagadas.push('apagada');
+    throw new Error('falla del manejador');
+  });
+  const quitar = modulo.alRecibir('pantallaDelModulo', (enFrente) => delModulo.push(enFrente));
+  // Handlers registered before the host is installed are fed by it.
+  ponerPuenteNativo(anfitrion.puente);
+
+  anfitrion.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
+  anfitrion.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
+  anfitrion.enviar({ canal: 'com.quetzora.app/modulo', metodo: 'pantallaDelModulo', argumentos: true });
+  anfitrion.enviar({ canal: 'com.quetzora.app/modulo', metodo: 'otro', argumentos: 1 });
+  quitar();
+  anfitrion.enviar({ canal: 'com.quetzora.app/modulo', metodo: 'pantallaDelModulo', argumentos: false });
+  await new Promise((r) => setTimeout(r, 0));
+
+  expect(apagadas).toEqual(['apagada', 'apagada']);
+  expect(delModulo).toEqual([true]);
+});
+
+test('a channel outside the app prefix is refused', () => {
+  expect(() => new CanalNativo('com.otra.app/telefono')).toThrow();
+});

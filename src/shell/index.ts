@@ -1,0 +1,1 @@
+export { AppRaiz } from './app-raiz';
