@@ -1,0 +1,57 @@
+#!/usr/bin/env node
+/*
+ * `npm run test:browser`: builds the web app for the harness's stand-in, starts it,
+ * runs every e2e/*.e2e.ts in headless chromium, stops it, and leaves the counts in
+ * .resultados/e2e.json.
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { construirWeb } from '../scripts/construir-web.mjs';
+import { buscarChromium, iniciarServicio } from './entorno.mjs';
+
+const puerto = Number(process.env.E2E_PUERTO || 8543);
+const chromium = buscarChromium();
+mkdirSync('.resultados', { recursive: true });
+
+process.stdout.write(`Compilando la app web para las pruebas (127.0.0.1:${puerto}) …\n`);
+construirWeb({ host: `127.0.0.1:${puerto}`, salida: 'dist-e2e' });
+const servicio = await iniciarServicio({ puerto, web: 'dist-e2e' });
+
+const archivos = readdirSync('e2e')
+  .filter((nombre) => nombre.endsWith('.e2e.ts'))
+  .sort()
+  .map((nombre) => `e2e/${nombre}`);
+const tap = '.resultados/e2e.tap';
+let codigo = 1;
+try {
+  codigo = await new Promise((listo) => {
+    const pruebas = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+        ...archivos,
+      ],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, E2E_ORIGEN: servicio.origen, CHROMIUM_PATH: chromium },
+      },
+    );
+    pruebas.on('exit', (c) => listo(c ?? 1));
+  });
+} finally {
+  await servicio.cerrar();
+}
+
+const salida = readFileSync(tap, 'utf8');
+const contar = (clave) => Number(salida.match(new RegExp(`^# ${clave} (\\d+)$`, 'm'))?.[1] ?? 0);
+const cuentas = { passed: contar('pass'), failed: contar('fail') + contar('cancelled') };
+writeFileSync('.resultados/e2e.json', JSON.stringify(cuentas));
+process.exit(codigo === 0 && cuentas.failed === 0 && cuentas.passed > 0 ? 0 : 1);
