@@ -61,6 +61,19 @@ export function transporteDeNode(certificado: string): Transporte {
           terminar(new FalloDelTransporte('cancelado'));
           pedido.destroy();
         };
+        // The connect limit covers TCP and TLS; it ends once the secure channel is up.
+        if (peticion.limiteDeConexionMs !== undefined) {
+          const limite = peticion.limiteDeConexionMs;
+          pedido.on('socket', (socket) => {
+            if (!socket.connecting) return; // a kept-alive socket is already connected
+            const conectando = setTimeout(() => {
+              terminar(new FalloDelTransporte('sin_conexion', 'no se logró conectar a tiempo'));
+              pedido.destroy();
+            }, limite);
+            socket.once('secureConnect', () => clearTimeout(conectando));
+            socket.once('close', () => clearTimeout(conectando));
+          });
+        }
         if (cancelacion?.aborted) alCancelar();
         cancelacion?.addEventListener('abort', alCancelar);
         pedido.on('error', (error) => terminar(new FalloDelTransporte('sin_conexion', error.message)));

@@ -19,12 +19,16 @@ export interface ReglaDeFalla {
   veces?: number;
   /** Chance of applying to each request, 0 to 1; always when absent. */
   probabilidad?: number;
+  /** When given, each application picks one of these faults at random instead of `falla`. */
+  mezcla?: readonly Falla[];
 }
 
 export class Fallas {
   private readonly reglas = new Map<string, ReglaDeFalla>();
   /** How many times each fault was applied, by route key. */
   readonly aplicadas = new Map<string, number>();
+  /** How many times each kind of fault was applied, over all routes. */
+  readonly aplicadasPorTipo = new Map<Falla['tipo'], number>();
 
   constructor(private readonly aleatorio: () => number = Math.random) {}
 
@@ -40,6 +44,7 @@ export class Fallas {
   limpiar(): void {
     this.reglas.clear();
     this.aplicadas.clear();
+    this.aplicadasPorTipo.clear();
   }
 
   /** The fault to apply to this request now, if any; counts it down. */
@@ -54,7 +59,13 @@ export class Fallas {
       if (regla.veces === 0) this.reglas.delete(clave);
     }
     this.aplicadas.set(clave, (this.aplicadas.get(clave) ?? 0) + 1);
-    return regla.falla;
+    const falla = regla.mezcla?.length
+      ? regla.mezcla[
+          Math.min(regla.mezcla.length - 1, Math.floor(this.aleatorio() * regla.mezcla.length))
+        ]
+      : regla.falla;
+    this.aplicadasPorTipo.set(falla.tipo, (this.aplicadasPorTipo.get(falla.tipo) ?? 0) + 1);
+    return falla;
   }
 }
 

@@ -1,13 +1,184 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Aplicacion } from './main';
-import { AlmacenEnMemoria } from './platform';
-import type { Transporte } from './platform';
+import { agenteDeLaComprobacion, Aplicacion, main } from './main';
+import { AlmacenEnMemoria, FalloDelCanal, ponerPuenteNativo, SIN_PARTE_NATIVA } from './platform';
+import type { AlmacenDeClaves, LlamadaEntrante, Transporte } from './platform';
+import { contadorDeApagadas } from './shell';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
+const tanda = () => new Promise((r) => setImmediate(r));
 
-test('the app starts on its first page', async () => {
+/** A store that records every call and, when told, never answers. */
+class AlmacenQueAnota implements AlmacenDeClaves {
+  readonly llamadas: string[] = [];
+  constructor(
+    readonly memoria = new AlmacenEnMemoria(),
+    private readonly callar = false,
+  ) {}
+  private anotar<T>(llamada: string, paso: () => Promise<T>): Promise<T> {
+    this.llamadas.push(llamada);
+    return this.callar ? new Promise<T>(() => {}) : paso();
+  }
+  leer(clave: string) {
+    return this.anotar(`leer ${clave}`, () => this.memoria.leer(clave));
+  }
+  escribir(clave: string, valor: string) {
+    return this.anotar(`escribir ${clave}`, () => this.memoria.escribir(clave, valor));
+  }
+  borrar(clave: string) {
+    return this.anotar(`borrar ${clave}`, () => this.memoria.borrar(clave));
+  }
+}
+
+/** A host whose phone-data answer the test decides; it can also call the app. */
+function anfitrion(datos: () => Promise<unknown>) {
+  const llamadas: string[] = [];
+  let oyente: ((llamada: LlamadaEntrante) => void) | null = null;
+  ponerPuenteNativo({
+    invocar: (canal, metodo) => {
+      llamadas.push(`${canal} ${metodo}`);
+      return metodo === 'datosDelTelefono' ? datos() : Promise.resolve(null);
+    },
+    escuchar: (o) => {
+      oyente = o;
+      return () => {
+        oyente = null;
+      };
+    },
+  });
+  const enviar = async (canal: string, metodo: string, argumentos: unknown = null) => {
+    oyente?.({ canal: `com.quetzora.app/${canal}`, metodo, argumentos });
+    await tanda();
+  };
+  return { llamadas, enviar };
+}
+
+afterEach(() => ponerPuenteNativo(null));
+
+test('start-up awaits only the phone data, and starts every other load in order without waiting for it', async () => {
+  let responder: (datos: unknown) => void = () => {};
+  const host = anfitrion(() => new Promise((r) => (responder = r)));
+  // Storage that never answers: nothing but the phone data may hold the start-up.
+  const almacen = new AlmacenQueAnota(new AlmacenEnMemoria(), true);
+  let hecho = false;
+  const servicios = main({ almacen, transporte: sinRed }).then((s) => {
+    hecho = true;
+    return s;
+  });
+  await tanda();
+  expect(almacen.llamadas).toEqual(['leer ajusteDeFuente', 'leer tema']);
+  expect(host.llamadas).toEqual(['com.quetzora.app/telefono datosDelTelefono']);
+  expect(hecho).toBe(false);
+
+  responder({ versionDeLaApp: '1.4.2 beta', versionDeAndroid: '14' });
+  const { agente, cliente } = await servicios;
+  await tanda();
+  expect(agente).toBe('QuetzoraAndroid/1.4.2beta (Linux; Android 14; Mobile)');
+  expect(cliente.agente).toBe(agente);
+  expect(agenteDeLaComprobacion(agente)).toBe('QuetzoraAndroid/1.4.2beta');
+  expect(almacen.llamadas).toEqual([
+    'leer ajusteDeFuente',
+    'leer tema',
+    'leer sesion',
+    'leer saldosOcultos',
+    'leer graficoDelSaldo',
+    'leer vecesDeLosAvisos',
+    'leer sinInstruccionesDeDepositar',
+    'borrar salidasPendientes',
+  ]);
+});
+
+test.each([
+  ['no native side', () => Promise.reject(new FalloDelCanal(SIN_PARTE_NATIVA))],
+  ['a platform error', () => Promise.reject(new FalloDelCanal('error_de_plataforma'))],
+  ['an empty answer', () => Promise.resolve(null)],
+  [
+    'values that clean to nothing',
+    () => Promise.resolve({ versionDeLaApp: ' ()', versionDeAndroid: 14 }),
+  ],
+])('with %s the User-Agent reads "?" for both values', async (_, datos) => {
+  anfitrion(datos);
+  const { agente } = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
+  expect(agente).toBe('QuetzoraAndroid/? (Linux; Android ?; Mobile)');
+});
+
+test('a stored "salidasPendientes" entry is gone after the start', async () => {
+  const memoria = new AlmacenEnMemoria({ salidasPendientes: '[]' });
+  await main({ almacen: memoria, transporte: sinRed });
+  await tanda();
+  expect(memoria.valorDe('salidasPendientes')).toBeNull();
+});
+
+describe('events of the host', () => {
+  async function arrancar() {
+    const host = anfitrion(() => Promise.resolve({}));
+    const servicios = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
+    await tanda();
+    const enviarAlModulo = jest.fn(() => Promise.resolve());
+    servicios.moduloEnCurso.modulo = { enviar: enviarAlModulo };
+    return { host, ...servicios, enviarAlModulo };
+  }
+
+  test('the module in front without a session is recorded, checked for nothing, and told to close', async () => {
+    const { host, sesion, enviarAlModulo } = await arrancar();
+    const revisar = jest.spyOn(sesion, 'revisarCandadoAlVolver');
+    await host.enviar('modulo', 'pantallaDelModulo', true);
+    expect(sesion.moduloAbierto).toBe(true);
+    expect(revisar).not.toHaveBeenCalled();
+    expect(enviarAlModulo).toHaveBeenCalledWith('dismiss');
+  });
+
+  test('in the background, the module coming to front runs one lock check; a repeat changes nothing', async () => {
+    const { host, sesion, enviarAlModulo } = await arrancar();
+    Object.assign(sesion, { estado: 'abierta', tokenDeAcceso: 'a', enPrimerPlano: false });
+    const revisar = jest.spyOn(sesion, 'revisarCandadoAlVolver');
+    await host.enviar('modulo', 'pantallaDelModulo', true);
+    await host.enviar('modulo', 'pantallaDelModulo', true);
+    await host.enviar('modulo', 'pantallaDelModulo', 'si');
+    expect(revisar).toHaveBeenCalledTimes(1);
+    expect(enviarAlModulo).not.toHaveBeenCalled();
+    // The module leaving the front counts as the moment the app went away.
+    await host.enviar('modulo', 'pantallaDelModulo', false);
+    expect(sesion.momentoAlFondo).not.toBeNull();
+  });
+
+  test('a lock of the session tells an open module to close', async () => {
+    const { sesion, enviarAlModulo } = await arrancar();
+    Object.assign(sesion, { estado: 'abierta', tokenDeAcceso: 'a' });
+    sesion.avisarCambioDeSesion();
+    expect(enviarAlModulo).not.toHaveBeenCalled();
+    Object.assign(sesion, { candado: 'vuelta', tokenDeAcceso: null });
+    sesion.avisarCambioDeSesion();
+    expect(enviarAlModulo).toHaveBeenCalledWith('dismiss');
+  });
+
+  test('the screen going off reaches the session and the screen-off counter', async () => {
+    const { host, sesion } = await arrancar();
+    const apagar = jest.spyOn(sesion, 'alApagarLaPantalla');
+    const antes = contadorDeApagadas.valor;
+    await host.enviar('pantalla', 'pantallaApagada');
+    await host.enviar('pantalla', 'otraCosa');
+    expect(apagar).toHaveBeenCalledTimes(1);
+    expect(contadorDeApagadas.valor).toBe(antes + 1);
+  });
+});
+
+test('the app starts on its first page, blank until the session is known, then the login screen', async () => {
   render(<Aplicacion plataforma={{ almacen: new AlmacenEnMemoria(), transporte: sinRed }} />);
   expect(await screen.findByTestId('pagina-inicial')).toBeTruthy();
+  expect(await screen.findByTestId('pantalla-de-ingreso')).toBeTruthy();
   expect(screen.getByText('Quetzora')).toBeTruthy();
+});
+
+test('the root view is shown while every stored load is still running', async () => {
+  render(
+    <Aplicacion
+      plataforma={{
+        almacen: new AlmacenQueAnota(new AlmacenEnMemoria(), true),
+        transporte: sinRed,
+      }}
+    />,
+  );
+  expect(await screen.findByTestId('pagina-inicial')).toBeTruthy();
+  expect(screen.queryByTestId('pantalla-de-ingreso')).toBeNull();
 });

@@ -1,31 +1,299 @@
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
+import { ClienteDeLaApi, agenteDeUsuario } from './api';
 import {
+  abrirLosAjustesDeLaApp,
+  canalDeLaPantalla,
+  canalDelModulo,
   crearAlmacenSeguro,
   crearTransporte,
+  leerDatosDelTelefono,
+  SelectorDeArchivos,
   type AlmacenDeClaves,
   type Transporte,
 } from './platform';
-import { AppRaiz } from './shell';
+import {
+  abrirElDetalleDelPagoConQr,
+  AlmacenDelTema,
+  AppRaiz,
+  BanderaGuardada,
+  ClaveGuardada,
+  construirTablaDeRutas,
+  ContadorDeAvisos,
+  contadorDeApagadas,
+  ControlDeLaFuente,
+  ControlDeLaHuella,
+  ControlDelTema,
+  DespachadorDelRetroceso,
+  irAOperar,
+  iniciarSesion,
+  LlaveDelNavegador,
+  MarcaDeBienvenida,
+  ModuloEnCurso,
+  PantallaPrincipal,
+  RegistroDeHuellas,
+  relojDelSistema,
+  SaldosYPrecios,
+  Sesion,
+  tipoDeArchivo,
+  type AdaptadorPendiente,
+  type DependenciasDeFondos,
+  type DependenciasDeOrdenes,
+  type DependenciasDelPagoConQr,
+  type EntradasDeLaPantallaPrincipal,
+  type OperacionesEnVuelo,
+  type PropsDeAppRaiz,
+  type Reloj,
+} from './shell';
 
 /** What the composition root takes from the platform; tests hand in fakes. */
 export interface Plataforma {
   almacen: AlmacenDeClaves;
   transporte: Transporte;
+  reloj?: Reloj;
 }
 
-/** The long-lived services, each built exactly once. */
+/** The long-lived services, each built exactly once, and what the root view is made with. */
 export interface Servicios {
   plataforma: Plataforma;
+  agente: string;
+  cliente: ClienteDeLaApi;
+  sesion: Sesion;
+  controlDeLaFuente: ControlDeLaFuente;
+  controlDelTema: ControlDelTema;
+  moduloEnCurso: ModuloEnCurso;
+  controlDeLaHuella: ControlDeLaHuella;
+  saldosOcultos: BanderaGuardada;
+  graficoDelSaldo: BanderaGuardada;
+  sinInstruccionesDeDepositar: BanderaGuardada;
+  contadorDeAvisos: ContadorDeAvisos;
+  saldosYPrecios: SaldosYPrecios;
+  fondos: DependenciasDeFondos;
+  pagoConQr: DependenciasDelPagoConQr;
+  /** Opens one QR payment's detail from a push. */
+  abrirPagoConQr: (pagoId: string) => void;
+  raiz: PropsDeAppRaiz;
 }
 
 export function plataformaDelTelefono(): Plataforma {
   return { almacen: crearAlmacenSeguro(), transporte: crearTransporte() };
 }
 
-/** The composition root: builds each long-lived service once, in order. */
+/** Adapters of channels that later subsystems wrap; each reaches one channel. */
+const abrirEnlace: AdaptadorPendiente = { canal: 'com.quetzora.app/navegador' };
+const compartir: AdaptadorPendiente = { canal: 'com.quetzora.app/qr' };
+const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
+const imagenDeLaTarjeta = () => Promise.reject(new Error('sin imagen de la tarjeta todavía'));
+const fabricaDelLector = () => null;
+const leerQrDeLaFoto = () => Promise.resolve(null);
+
+/**
+ * "pantallaDelModulo": time in the identity vendor's module does not count as time
+ * away from the app, and a module left open without a session is closed.
+ */
+export function alCambiarElModulo(sesion: Sesion, modulo: ModuloEnCurso, enFrente: unknown): void {
+  if (typeof enFrente !== 'boolean') return;
+  // Records the module in front; in the background, its coming and going stands for the app's.
+  sesion.alMostrarseElModulo(enFrente);
+  if (enFrente && sesion.tokenDeAcceso === null) modulo.despedir();
+}
+
+/** The bot-check page sees the app's User-Agent up to its first " (": "QuetzoraAndroid/" and the version. */
+export function agenteDeLaComprobacion(agente: string): string {
+  const corte = agente.indexOf(' (');
+  return (corte >= 0 ? agente.slice(0, corte) : agente).trim();
+}
+
+function appEnPrimerPlano(): boolean {
+  const estado = AppState.currentState;
+  return estado === null || estado === undefined || estado === 'unknown' || estado === 'active';
+}
+
+/**
+ * The composition root: builds each long-lived service once, in order. The phone
+ * data that make the User-Agent is the only thing awaited; every other load starts
+ * here and notifies its listeners when it arrives.
+ */
 export async function main(plataforma: Plataforma = plataformaDelTelefono()): Promise<Servicios> {
-  return { plataforma };
+  const { almacen, transporte } = plataforma;
+  const reloj = plataforma.reloj ?? relojDelSistema;
+
+  const controlDeLaFuente = new ControlDeLaFuente(new ClaveGuardada(almacen, 'ajusteDeFuente'));
+  void controlDeLaFuente.cargar();
+  const controlDelTema = new ControlDelTema('sistema', new AlmacenDelTema(almacen));
+  void controlDelTema.cargar();
+
+  const telefono = await leerDatosDelTelefono();
+  const agente = agenteDeUsuario(telefono.versionDeAndroid, telefono.versionDeLaApp);
+
+  const cliente = new ClienteDeLaApi({ agente, transporte, ahora: () => reloj.ahora() });
+  const sesion = new Sesion(cliente, almacen, reloj);
+
+  const moduloEnCurso = new ModuloEnCurso();
+  sesion.escuchar(() => {
+    if (sesion.tokenDeAcceso === null) moduloEnCurso.despedir();
+  });
+  canalDelModulo.alRecibir('pantallaDelModulo', (enFrente) =>
+    alCambiarElModulo(sesion, moduloEnCurso, enFrente),
+  );
+
+  void iniciarSesion(sesion).catch(() => {});
+
+  const registroDeHuellas = new RegistroDeHuellas();
+  const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion);
+
+  const saldosOcultos = new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos'));
+  void saldosOcultos.cargar();
+  const graficoDelSaldo = new BanderaGuardada(new ClaveGuardada(almacen, 'graficoDelSaldo'));
+  void graficoDelSaldo.cargar();
+
+  const contadorDeAvisos = new ContadorDeAvisos(almacen, reloj);
+  void contadorDeAvisos.cargarVeces();
+
+  const saldosYPrecios = new SaldosYPrecios(cliente, sesion, reloj, appEnPrimerPlano);
+
+  const sinInstruccionesDeDepositar = new BanderaGuardada(
+    new ClaveGuardada(almacen, 'sinInstruccionesDeDepositar'),
+  );
+  void sinInstruccionesDeDepositar.cargar();
+
+  const operacionesEnVuelo: OperacionesEnVuelo = new Map();
+
+  // Nothing reads this entry any more; it is removed at every start.
+  void new ClaveGuardada(almacen, 'salidasPendientes').borrar();
+
+  const fondos: DependenciasDeFondos = Object.freeze({
+    sesion,
+    cliente,
+    saldosYPrecios,
+    saldosOcultos,
+    sinInstruccionesDeDepositar,
+    compartir,
+    imagenDeLaTarjeta,
+  });
+
+  canalDeLaPantalla.alRecibir('pantallaApagada', () => {
+    sesion.alApagarLaPantalla();
+    contadorDeApagadas.sumar();
+  });
+
+  const llaveDelNavegador = new LlaveDelNavegador();
+
+  const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
+    sesion,
+    cliente,
+    saldosOcultos,
+    abrirEnlace,
+    reloj,
+    saldosYPrecios: null,
+    comprobante,
+    compartir,
+    imagenDeLaTarjeta,
+  });
+  // The push service is made with this callback and started here once push notifications land.
+  const abrirPagoConQr = (pagoId: string): void => {
+    const navegador = llaveDelNavegador.navegador;
+    if (navegador) abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId);
+  };
+
+  const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
+  const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
+    sesion,
+    cliente,
+    controlDeLaHuella,
+    saldosYPrecios,
+    fondos,
+    lectorConArgumentos: fabricaDelLector,
+    leerQrDeLaFoto,
+    selectorDeArchivos,
+    reloj,
+    compartir,
+    imagenDeLaTarjeta,
+    loRecordado: { canal: 'ultimoIngreso' },
+    pedirPermisoDeAvisos: () => Promise.resolve(false),
+    abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
+  });
+
+  // The package downloader and the update manager are made and started here (they land with self-update).
+
+  // Whether a QR-payment notification opened the app; the push service answers it once it lands.
+  const abiertaDesdeQr = Promise.resolve(false);
+
+  const ordenes: DependenciasDeOrdenes = Object.freeze({ ...ordenesSinSaldos, saldosYPrecios });
+  const ambitoDelPago = Object.freeze({
+    ordenes,
+    controlDeLaHuella,
+    comprar: () => {
+      const navegador = llaveDelNavegador.navegador;
+      if (navegador) irAOperar(navegador, 'compra');
+    },
+  });
+  const tablaDeRutas = construirTablaDeRutas({
+    sesion,
+    cliente,
+    controlDeLaHuella,
+    saldosYPrecios,
+    saldosOcultos,
+    moduloEnCurso,
+    fondos,
+    ordenes,
+    pagoConQr,
+    controlDelTema,
+    reloj,
+  });
+
+  const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({
+    pagoConQr,
+    sesion,
+    cliente,
+    controlDeLaHuella,
+    saldosYPrecios,
+    graficoDelSaldo,
+    saldosOcultos,
+    moduloEnCurso,
+    reloj,
+    contadorDeAvisos,
+    abrirEnlace,
+    fondos,
+    lectorConAvisos: fabricaDelLector,
+    operacionesEnVuelo,
+  });
+
+  const raiz: PropsDeAppRaiz = {
+    marca: new MarcaDeBienvenida(almacen),
+    abiertaDesdeQr,
+    controlDelTema,
+    controlDeLaFuente,
+    ambitoDelPago,
+    cliente,
+    sesion,
+    construirPantallaPrincipal: () => <PantallaPrincipal entradas={entradasDeLaPrincipal} />,
+    tablaDeRutas,
+    llaveDelNavegador,
+    despachador: new DespachadorDelRetroceso(),
+    reloj,
+  };
+
+  return {
+    plataforma,
+    agente,
+    cliente,
+    sesion,
+    controlDeLaFuente,
+    controlDelTema,
+    moduloEnCurso,
+    controlDeLaHuella,
+    saldosOcultos,
+    graficoDelSaldo,
+    sinInstruccionesDeDepositar,
+    contadorDeAvisos,
+    saldosYPrecios,
+    fondos,
+    pagoConQr,
+    abrirPagoConQr,
+    raiz,
+  };
 }
 
 /** The app's entry component: an empty view until the composition root has run. */
@@ -40,5 +308,5 @@ export function Aplicacion({ plataforma }: { plataforma?: Plataforma }) {
       vigente = false;
     };
   }, [plataforma]);
-  return servicios ? <AppRaiz /> : null;
+  return servicios ? <AppRaiz {...servicios.raiz} /> : null;
 }

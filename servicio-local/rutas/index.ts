@@ -1,7 +1,13 @@
 import type { Enrutador } from '../enrutador';
+import { rutasDeLaBilletera } from './billetera';
+import { rutasDeIntentos } from './intentos';
 import { rutasDeSalud } from './salud';
+import { rutasDeSesion } from './sesion';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
 export function registrarRutas(enrutador: Enrutador): void {
   rutasDeSalud(enrutador);
+  rutasDeIntentos(enrutador);
+  rutasDeSesion(enrutador);
+  rutasDeLaBilletera(enrutador);
 }

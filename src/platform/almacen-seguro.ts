@@ -7,7 +7,6 @@ import type { AlmacenDeClaves } from './almacen';
  * every key; no biometric or device-credential prompt is asked for.
  */
 const OPCIONES: SecureStore.SecureStoreOptions = {
-  keychainService: 'quetzora',
   requireAuthentication: false,
 };
 

@@ -18,3 +18,32 @@ export {
   type TipoDeFalloDelTransporte,
   type Transporte,
 } from './transporte-http';
+export {
+  abrirLosAjustesDeLaApp,
+  CanalDeSalida,
+  canalDeLaPantalla,
+  canalDelModulo,
+  canalDelQr,
+  canalDelSelector,
+  canalDelTelefono,
+  canalDeNotificaciones,
+  canalDeSalida,
+  leerDatosDelTelefono,
+  mostrarNotificacion,
+  sinRomper,
+  type DatosDelTelefono,
+} from './canales-de-la-app';
+export {
+  ArchivoElegido,
+  ArchivoPesado,
+  EleccionCancelada,
+  elegirArchivoEnHoja,
+  FalloDelSelector,
+  SelectorDeArchivos,
+  SinCamara,
+  type HojaQueElige,
+  type MetodoDelSelector,
+  type ResultadoDelSelector,
+  type TipoDeArchivo,
+} from './selector-de-archivos';
+export { BrilloDelQr, brilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida } from './brillo-del-qr';

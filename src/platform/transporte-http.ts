@@ -7,6 +7,8 @@ export interface PeticionHttp {
   cuerpo?: string | Uint8Array;
   /** Whole-exchange limit in milliseconds. */
   limiteMs: number;
+  /** Limit for opening the connection (TCP and TLS); transports that cannot tell it apart ignore it. */
+  limiteDeConexionMs?: number;
 }
 
 export interface RespuestaHttp {

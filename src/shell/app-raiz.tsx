@@ -1,35 +1,325 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ARCHIVOS_DE_RUBIK, familiaDeRubik } from '../design';
+import type { ClienteDeLaApi } from '../api';
+import {
+  ARCHIVOS_DE_RUBIK,
+  nivelDeLaFuente,
+  PALETA_CLARA,
+  PALETA_OSCURA,
+  paletaDe,
+  useMovimientoReducido,
+} from '../design';
 
-/** The root view: every page of the app lives under it. */
-export function AppRaiz() {
+import { volverAlInicio } from './navegacion';
+import { Navegador, Ruta, type ObservadorDelNavegador, type TablaDeRutas } from './navegador';
+import { useNotificador, type ValorNotificado } from './notificador';
+import { observadorDeRutas } from './observador-de-rutas';
+import {
+  modoDelTema,
+  type ControlDeLaFuente,
+  type ControlDelTema,
+  type MarcaDeBienvenida,
+} from './preferencias';
+import {
+  CapaDeDemostracion,
+  mantieneLasPaginas,
+  PantallaDeIngreso,
+  PantallaDelCandado,
+  PaginaProvisional,
+  paginasFinalesAbiertas as paginasFinalesDeLaApp,
+  ProveedorDelAmbito,
+  VigiaDelCicloDeVida,
+  type AmbitoDelPago,
+  type Sesion,
+} from './provisionales';
+import type { Reloj } from './reloj';
+import type { DespachadorDelRetroceso } from './retroceso';
+import { VistaDelNavegador } from './vista-del-navegador';
+
+/** Holds the app's one navigator once the root view has made it. */
+export class LlaveDelNavegador {
+  private actual: Navegador | null = null;
+
+  get navegador(): Navegador | null {
+    return this.actual;
+  }
+
+  poner(navegador: Navegador): void {
+    this.actual = navegador;
+  }
+
+  soltar(navegador: Navegador): void {
+    if (this.actual === navegador) this.actual = null;
+  }
+}
+
+/** The session is still being restored (and not locked). */
+export function sesionCargando(sesion: Sesion): boolean {
+  return sesion.estado === 'cargando' && sesion.candado === null;
+}
+
+/** What the opening overlay asks of the root; every test reads the state of the moment. */
+export interface OpcionesDeLaApertura {
+  puedeVolver: () => boolean;
+  marca: MarcaDeBienvenida;
+  haySesion: () => boolean;
+  irAlRegistro: () => void;
+  abiertaDesdeQr: Promise<boolean>;
+}
+
+export function opcionesDeLaApertura(
+  llave: LlaveDelNavegador,
+  sesion: Sesion,
+  marca: MarcaDeBienvenida,
+  abiertaDesdeQr: Promise<boolean>,
+): OpcionesDeLaApertura {
+  return {
+    puedeVolver: () => llave.navegador?.puedeVolver() ?? false,
+    marca,
+    haySesion: () => !(sesion.estado === 'cerrada' && sesion.candado === null),
+    irAlRegistro: () => {
+      void llave.navegador?.empujarConNombre('/registro');
+    },
+    abiertaDesdeQr,
+  };
+}
+
+/** Pushes the about page when the navigator exists; nothing otherwise. */
+export function abrirAcercaDe(llave: LlaveDelNavegador): void {
+  void llave.navegador?.empujarConNombre('/acerca-de');
+}
+
+/** Keeps every text of the app at the level of the font-size setting. */
+export function EscalaDeLaFuente({
+  control,
+  children,
+}: {
+  control: ControlDeLaFuente;
+  children: ReactNode;
+}) {
+  const nivel = useNotificador(control, () => control.nivel);
+  return <nivelDeLaFuente.Provider value={nivel}>{children}</nivelDeLaFuente.Provider>;
+}
+
+/** The light or dark palette, following the theme setting and, for `sistema`, the phone. */
+function TemaDeLaApp({ control, children }: { control: ControlDelTema; children: ReactNode }) {
+  const tema = useNotificador(control, () => control.tema);
+  const esquema = useColorScheme();
+  const paleta = modoDelTema(tema, esquema) === 'oscuro' ? PALETA_OSCURA : PALETA_CLARA;
+  return <paletaDe.Provider value={paleta}>{children}</paletaDe.Provider>;
+}
+
+/** While the session is locked, the app below is out of reach and the lock screen lies on top. */
+export function CapaDelCandado({ sesion, children }: { sesion: Sesion; children: ReactNode }) {
+  const motivo = useNotificador(sesion, () => sesion.candado);
+  const bloqueada = motivo !== null;
+  const contenido = useRef<View>(null);
+  useEffect(() => {
+    // On the web, inert keeps the keyboard and assistive tools out of the page below.
+    if (Platform.OS !== 'web') return;
+    const nodo = contenido.current as unknown as { inert?: boolean } | null;
+    if (nodo) nodo.inert = bloqueada;
+  }, [bloqueada]);
+  return (
+    <View style={estilos.llena}>
+      <View
+        ref={contenido}
+        testID="contenido-bajo-el-candado"
+        style={estilos.llena}
+        importantForAccessibility={bloqueada ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={bloqueada}
+        aria-hidden={bloqueada}
+        pointerEvents={bloqueada ? 'none' : 'auto'}
+      >
+        {children}
+      </View>
+      {motivo !== null ? (
+        <View style={StyleSheet.absoluteFill}>
+          <PantallaDelCandado motivo={motivo} sesion={sesion} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface PropsDeLaPuerta {
+  sesion: Sesion;
+  navegador: Navegador;
+  reloj: Reloj;
+  construirPantallaPrincipal: () => ReactNode;
+  construirPantallaDeIngreso: () => ReactNode;
+  paginasFinalesAbiertas?: ValorNotificado<number>;
+}
+
+/**
+ * The home page: blank while the session loads, the login screen when it is closed,
+ * the main shell when it is open. When the session changes hands it takes the
+ * navigator back to this page (after any final page that must stay has gone).
+ */
+export function PuertaDeSesion({
+  sesion,
+  navegador,
+  reloj,
+  construirPantallaPrincipal,
+  construirPantallaDeIngreso,
+  paginasFinalesAbiertas = paginasFinalesDeLaApp,
+}: PropsDeLaPuerta) {
+  const estado = useNotificador(sesion, () => sesion.estado);
+  const visto = useRef({ estado: sesion.estado, conCandado: sesion.candado !== null });
+
+  useEffect(() => {
+    let montada = true;
+    const pendientes: (() => void)[] = [];
+    const quitar = sesion.escuchar(() => {
+      const conCandadoAntes = visto.current.conCandado;
+      visto.current.conCandado = sesion.candado !== null;
+      const nuevo = sesion.estado;
+      const anterior = visto.current.estado;
+      if (nuevo === anterior) return;
+      visto.current.estado = nuevo;
+      if (anterior === 'cargando') return;
+      if (nuevo === 'abierta' && mantieneLasPaginas(sesion)) return;
+      pendientes.push(
+        reloj.programar(0, () => {
+          if (!montada) return;
+          if (!conCandadoAntes && nuevo === 'cerrada' && paginasFinalesAbiertas.valor > 0) {
+            const dejar = paginasFinalesAbiertas.escuchar(() => {
+              if (paginasFinalesAbiertas.valor >= 1) return;
+              dejar();
+              pendientes.push(
+                reloj.programar(0, () => {
+                  if (montada) volverAlInicio(navegador);
+                }),
+              );
+            });
+            pendientes.push(dejar);
+          } else {
+            volverAlInicio(navegador);
+          }
+        }),
+      );
+    });
+    return () => {
+      montada = false;
+      quitar();
+      for (const cancelar of pendientes) cancelar();
+    };
+  }, [sesion, navegador, reloj, paginasFinalesAbiertas]);
+
+  let pagina: ReactNode = null;
+  if (estado === 'abierta') pagina = construirPantallaPrincipal();
+  else if (estado === 'cerrada') pagina = construirPantallaDeIngreso();
+  return (
+    <View testID="pagina-inicial" style={estilos.pagina}>
+      {pagina}
+    </View>
+  );
+}
+
+export interface PropsDeAppRaiz {
+  marca: MarcaDeBienvenida;
+  abiertaDesdeQr: Promise<boolean>;
+  controlDelTema: ControlDelTema;
+  controlDeLaFuente: ControlDeLaFuente;
+  ambitoDelPago: AmbitoDelPago;
+  cliente: ClienteDeLaApi;
+  sesion: Sesion;
+  construirPantallaPrincipal: () => ReactNode;
+  tablaDeRutas: TablaDeRutas;
+  llaveDelNavegador: LlaveDelNavegador;
+  despachador: DespachadorDelRetroceso;
+  reloj: Reloj;
+  /** The back guard's observers (the self-update gate); none until it lands. */
+  observadoresDelBloqueo?: readonly ObservadorDelNavegador[];
+}
+
+const TITULO_DE_LA_APP = 'Quetzora';
+
+/** The root view: every page of the app lives under the same layers. */
+export function AppRaiz(props: PropsDeAppRaiz) {
+  const { sesion, llaveDelNavegador, despachador, reloj } = props;
   // The text shows in the system font until Rubik has loaded; nothing waits for it.
   useFonts(ARCHIVOS_DE_RUBIK);
+  // Page transitions take no time while the platform asks to reduce motion.
+  const movimientoReducido = useMovimientoReducido();
+  const reducido = useRef(false);
+  useEffect(() => {
+    reducido.current = movimientoReducido === true;
+  }, [movimientoReducido]);
+
+  const [navegador] = useState(() => {
+    const nuevo = new Navegador({
+      tabla: {
+        '/recuperar': () => <PaginaProvisional nombre="/recuperar" />,
+        '/registro': () => <PaginaProvisional nombre="/registro" />,
+        ...props.tablaDeRutas,
+      },
+      observadores: [observadorDeRutas, ...(props.observadoresDelBloqueo ?? [])],
+      reloj,
+      movimientoReducido: () => reducido.current,
+    });
+    nuevo.empujar(
+      new Ruta({
+        nombre: '/',
+        duracionDeEntrada: 0,
+        construir: () => (
+          <PuertaDeSesion
+            sesion={sesion}
+            navegador={nuevo}
+            reloj={reloj}
+            construirPantallaPrincipal={props.construirPantallaPrincipal}
+            construirPantallaDeIngreso={() => <PantallaDeIngreso sesion={sesion} />}
+          />
+        ),
+      }),
+    );
+    return nuevo;
+  });
+
+  useEffect(() => {
+    llaveDelNavegador.poner(navegador);
+    return () => llaveDelNavegador.soltar(navegador);
+  }, [llaveDelNavegador, navegador]);
+
+  useEffect(() => despachador.instalar(), [despachador]);
+
+  useEffect(() => {
+    const documento = (globalThis as { document?: { title: string } }).document;
+    if (Platform.OS === 'web' && documento) documento.title = TITULO_DE_LA_APP;
+  }, []);
+
   return (
-    <GestureHandlerRootView style={estilos.raiz}>
+    <GestureHandlerRootView style={estilos.llena}>
       <SafeAreaProvider>
-        <PaginaInicial />
+        <EscalaDeLaFuente control={props.controlDeLaFuente}>
+          {/* The back guard of the self-update gate goes here. */}
+          <TemaDeLaApp control={props.controlDelTema}>
+            <VigiaDelCicloDeVida sesion={sesion}>
+              <ProveedorDelAmbito ambito={props.ambitoDelPago}>
+                <View style={estilos.capas}>
+                  <CapaDelCandado sesion={sesion}>
+                    {/* The self-update gate wraps the navigator here. */}
+                    <CapaDeDemostracion>
+                      <VistaDelNavegador navegador={navegador} despachador={despachador} />
+                    </CapaDeDemostracion>
+                  </CapaDelCandado>
+                  {/* The opening overlay lies here, over everything. */}
+                </View>
+              </ProveedorDelAmbito>
+            </VigiaDelCicloDeVida>
+          </TemaDeLaApp>
+        </EscalaDeLaFuente>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-function PaginaInicial() {
-  return (
-    <View testID="pagina-inicial" style={estilos.pagina}>
-      <Text accessibilityRole="header" style={estilos.marca}>
-        Quetzora
-      </Text>
-    </View>
-  );
-}
-
 const estilos = StyleSheet.create({
-  raiz: { flex: 1 },
-  pagina: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  marca: { fontFamily: familiaDeRubik(600), fontSize: 30, color: '#101828' },
+  llena: { flex: 1 },
+  capas: { flex: 1, overflow: 'hidden' },
+  pagina: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,0 +1,143 @@
+/*
+ * The API client over real HTTPS against the local service:
+ *   1. overhead per request of ClienteDeLaApi.pedir against a bare Node HTTPS request
+ *      of the same route (1,000 requests each, interleaved in batches; goal ≤ 1.2);
+ *   2. the reliability run: 1,000 withdrawals through enviarYClasificar with faults on
+ *      30 % of them (answer dropped after the work, 5xx, time-out), with the real 3 s
+ *      confirmation (and 5xx on 5 % of the intent checks); no key may be applied twice and
+ *      no applied submit reported rejected.
+ * Run: npx tsx bench/cliente.bench.ts
+ */
+import { Agent, request } from 'node:https';
+import { performance } from 'node:perf_hooks';
+
+import { correrEnvios } from '../pruebas/corrida-de-envios';
+import { transporteDeNode } from '../pruebas/transporte-node';
+import { iniciarServicioLocal, type ServicioLocal } from '../servicio-local/servidor';
+import { ClienteDeLaApi } from '../src/api/cliente';
+
+const PEDIDOS = 1_000;
+const LOTE = 50;
+const AGENTE = 'QuetzoraAndroid/bench (Linux; Android ?; Mobile)';
+
+function pedidoDesnudo(servicio: ServicioLocal, agente: Agent): Promise<unknown> {
+  return new Promise((listo, falla) => {
+    const pedido = request(
+      {
+        method: 'GET',
+        hostname: '127.0.0.1',
+        port: servicio.puerto,
+        path: '/api/salud',
+        headers: { 'Content-Type': 'application/json', 'User-Agent': AGENTE },
+        ca: servicio.certificado.cert,
+        agent: agente,
+      },
+      (respuesta) => {
+        const partes: Buffer[] = [];
+        respuesta.on('data', (parte: Buffer) => partes.push(parte));
+        respuesta.on('end', () => listo(JSON.parse(Buffer.concat(partes).toString('utf8'))));
+        respuesta.on('error', falla);
+      },
+    );
+    pedido.on('error', falla);
+    pedido.end();
+  });
+}
+
+async function sobrecosto(servicio: ServicioLocal): Promise<void> {
+  // Both sides keep their connection alive, as the phone's HTTP stack does.
+  const agente = new Agent({ keepAlive: true, maxSockets: 1 });
+  const cliente = new ClienteDeLaApi({
+    agente: AGENTE,
+    transporte: transporteDeNode(servicio.certificado.cert),
+    base: `${servicio.origen}/api`,
+  });
+  const transporte = transporteDeNode(servicio.certificado.cert);
+  const porCliente = () => cliente.pedir('GET', '/salud');
+  const desnudo = () => pedidoDesnudo(servicio, agente);
+  // The transport alone, to show which part of the difference is the client's own work.
+  const soloTransporte = () =>
+    transporte.enviar({
+      metodo: 'GET',
+      url: `${servicio.origen}/api/salud`,
+      cabeceras: [
+        ['Content-Type', 'application/json'],
+        ['User-Agent', AGENTE],
+      ],
+      limiteMs: 100_000,
+    });
+  for (let i = 0; i < 200; i++) {
+    await porCliente();
+    await desnudo();
+    await soloTransporte();
+  }
+  let tiempoCliente = 0;
+  let tiempoDesnudo = 0;
+  let tiempoTransporte = 0;
+  for (let hechos = 0; hechos < PEDIDOS; hechos += LOTE) {
+    for (const [medir, sumar] of [
+      [porCliente, (ms: number) => (tiempoCliente += ms)],
+      [desnudo, (ms: number) => (tiempoDesnudo += ms)],
+      [soloTransporte, (ms: number) => (tiempoTransporte += ms)],
+    ] as const) {
+      const inicio = performance.now();
+      for (let i = 0; i < LOTE; i++) await medir();
+      sumar(performance.now() - inicio);
+    }
+  }
+  agente.destroy();
+  const razon = tiempoCliente / tiempoDesnudo;
+  process.stdout.write(
+    `sobrecosto por pedido (${PEDIDOS} pedidos GET /api/salud)\n` +
+      `  ClienteDeLaApi.pedir   ${((tiempoCliente / PEDIDOS) * 1000).toFixed(0)} µs\n` +
+      `  HTTPS de Node desnudo  ${((tiempoDesnudo / PEDIDOS) * 1000).toFixed(0)} µs\n` +
+      `  solo el transporte     ${((tiempoTransporte / PEDIDOS) * 1000).toFixed(0)} µs (sin límite ni señal de cancelación)\n` +
+      `  razón                  ${razon.toFixed(3)}  (meta ≤ 1.2: ${razon <= 1.2 ? 'cumple' : 'NO cumple'})\n`,
+  );
+}
+
+async function confiabilidad(servicio: ServicioLocal): Promise<boolean> {
+  servicio.reiniciar();
+  const informe = await correrEnvios(servicio, {
+    envios: 1_000,
+    conFalla: 0.3,
+    simultaneos: 100,
+    plazoMs: 500,
+    demoraMs: 1_500,
+    escalaDeEsperas: 1,
+    fallaDeConsultas: 0.05,
+  });
+  const bien =
+    informe.sinClasificar === 0 &&
+    informe.llavesAplicadasMasDeUnaVez === 0 &&
+    informe.aplicadosReportadosComoRechazados === 0;
+  process.stdout.write(
+    `\ncorrida de confiabilidad: 1000 retiros por enviarYClasificar, fallas en 30 % (${(informe.milisegundos / 1000).toFixed(1)} s)\n` +
+      `  fallas aplicadas al envío   ${JSON.stringify(informe.fallasAplicadas)}\n` +
+      `  5xx en las consultas        ${informe.fallasEnConsultas}\n` +
+      `  resultados                  ${JSON.stringify(informe.porResultado)}\n` +
+      `  sin clasificar              ${informe.sinClasificar}\n` +
+      `  aplicados en el servicio    ${informe.aplicadosEnElServicio}\n` +
+      `  llaves aplicadas > 1 vez    ${informe.llavesAplicadasMasDeUnaVez}  (debe ser 0)\n` +
+      `  aplicados pero rechazados   ${informe.aplicadosReportadosComoRechazados}  (debe ser 0)\n` +
+      `  aplicados con otro recurso  ${informe.aplicadosConOtroRecurso}\n` +
+      `  ${bien ? 'cumple' : 'NO cumple'}\n`,
+  );
+  return bien;
+}
+
+async function principal(): Promise<void> {
+  const servicio = await iniciarServicioLocal({ puerto: 0 });
+  try {
+    await sobrecosto(servicio);
+    const bien = await confiabilidad(servicio);
+    if (!bien) process.exitCode = 1;
+  } finally {
+    await servicio.cerrar();
+  }
+}
+
+principal().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});

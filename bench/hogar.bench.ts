@@ -1,0 +1,66 @@
+/*
+ * Valuing the home's balances: `calcularTenencias` over 500 balance lines (40 assets
+ * on several networks, seeded random amounts and prices), best of several rounds,
+ * against one frame (16 ms); the total is checked against big.js.
+ * Run: npx tsx bench/hogar.bench.ts
+ */
+import { Big } from 'big.js';
+import { performance } from 'node:perf_hooks';
+
+import { calcularTenencias, type SaldoDeBilletera } from '../src/home/modelos';
+
+const LINEAS = 500;
+const ACTIVOS = 40;
+const RONDAS = 25;
+const CUADRO_MS = 16;
+
+function aleatorio(semilla: number): () => number {
+  let a = semilla >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const azar = aleatorio(20261221);
+const decimal = (entero: number, decimales: number) => {
+  let s = String(Math.floor(azar() * 10 ** entero));
+  if (decimales > 0)
+    s += '.' + String(Math.floor(azar() * 10 ** decimales)).padStart(decimales, '0');
+  return s;
+};
+
+const saldos: SaldoDeBilletera[] = Array.from({ length: LINEAS }, (_, i) => {
+  const amount = decimal(4, 8);
+  return { asset: `A${i % ACTIVOS}`, network: `red${i % 3}`, amount, available: amount };
+});
+const precios = new Map(
+  Array.from({ length: ACTIVOS }, (_, i) => [`A${i}`, decimal(9, 2)] as [string, string]),
+);
+
+const esperado = saldos.reduce(
+  (s, x) => s.plus(new Big(x.amount).times(precios.get(x.asset)!)),
+  new Big(0),
+);
+
+let control = calcularTenencias(saldos, precios).totalEnTexto;
+let mejor = Infinity;
+for (let r = 0; r < RONDAS; r++) {
+  const inicio = performance.now();
+  control = calcularTenencias(saldos, precios).totalEnTexto;
+  mejor = Math.min(mejor, performance.now() - inicio);
+}
+
+const exacto = control !== null && new Big(control).eq(esperado);
+process.stdout.write(
+  [
+    `calcularTenencias, ${LINEAS} balance lines of ${ACTIVOS} assets, best of ${RONDAS} rounds (node ${process.version})`,
+    `${mejor.toFixed(3)} ms   ratio to one frame (${CUADRO_MS} ms) ${(mejor / CUADRO_MS).toFixed(4)}`,
+    `total equals big.js: ${exacto ? 'yes' : 'NO'}`,
+    '',
+  ].join('\n'),
+);
+if (!exacto || mejor >= CUADRO_MS) process.exit(1);

@@ -1,0 +1,61 @@
+/**
+ * @jest-environment node
+ */
+import { usarServicioLocal } from '../pruebas/servicio-local';
+import { ClienteDeLaApi } from '../src/api/cliente';
+import { traerPnlDeHoy } from '../src/home/pnl';
+import { SaldosYPrecios } from '../src/home/saldos-y-precios';
+import { traerHistorialDelSaldo, traerSerieDelMercado } from '../src/home/series';
+import { emitirToken } from './autorizacion';
+
+const h = usarServicioLocal();
+
+function armar() {
+  const token = emitirToken(h.servicio.datos, 'usr_demo');
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
+  const tienda = new SaldosYPrecios({
+    conSesion: (llamada) => llamada(token),
+    idDelUsuario: () => 'usr_demo',
+    cliente,
+    ciclo: { estadoActual: () => 'active', escuchar: () => () => {} },
+  });
+  return { token, cliente, tienda };
+}
+
+test('the store values the demo balances at prices that move between reads', async () => {
+  const { tienda } = armar();
+  const soltar = tienda.suscribirALosPrecios();
+  await tienda.actualizarSaldosYPrecios();
+  soltar();
+  expect(tienda.cargandoSaldos).toBe(false);
+  expect(tienda.saldos).toHaveLength(3);
+  expect(tienda.tenencias.map((t) => [t.activo, t.cantidadExacta])).toEqual([
+    ['BTC', '0.01234567'],
+    ['USDT', '794.5'],
+  ]);
+  const primero = tienda.totalEnTexto;
+  expect(Number(primero)).toBeGreaterThan(0);
+  await tienda.actualizarSaldosOtraVez();
+  expect(tienda.totalEnTexto).not.toBe(primero);
+});
+
+test('the home reads parse the stand-in answers; the statement is paged with its total', async () => {
+  const { token, cliente } = armar();
+  const pnl = await traerPnlDeHoy(cliente, token);
+  expect(Number(pnl.pnl_cop)).not.toBeNaN();
+  const historial = await traerHistorialDelSaldo(cliente, token, 7);
+  expect(historial.length).toBeGreaterThan(1);
+  const serie = await traerSerieDelMercado(cliente, token, 'BTC', 'bitcoin_mainnet', 'h24');
+  expect(serie).toHaveLength(48);
+  const extracto = await cliente.pedir('GET', '/wallets/statement', {
+    token,
+    consulta: { limit: 3, offset: 0 },
+  });
+  expect(extracto.respuesta.cabecera('x-total-count')).toBe('7');
+  expect((extracto.datos as unknown[]).length).toBe(3);
+  await expect(cliente.pedir('GET', '/wallets/balances')).rejects.toMatchObject({ status: 401 });
+});

@@ -1,0 +1,159 @@
+/**
+ * @jest-environment node
+ */
+import { correrEnvios } from '../pruebas/corrida-de-envios';
+import { usarServicioLocal } from '../pruebas/servicio-local';
+import { ClienteDeLaApi } from '../src/api/cliente';
+import { enviarYClasificar, TipoDeSalida } from '../src/api/envio-idempotente';
+import { ErrorDelServidor } from '../src/api/errores';
+import { leerObjeto, textoRequerido } from '../src/api/lectores';
+import { emitirToken } from './autorizacion';
+import type { Falla } from './fallas';
+import { idempotenciaDe } from './idempotencia';
+import { retirosDe } from './retiros';
+
+const h = usarServicioLocal();
+const CUERPO = {
+  asset: 'USDT',
+  network: 'polygon',
+  address: '0xabc',
+  amount: '25.000001',
+  guardar_en_lista: false,
+  offer_id: 'of_1',
+};
+
+function armar() {
+  const token = emitirToken(h.servicio.datos, 'usr_demo');
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
+  const leer = (r: Awaited<ReturnType<ClienteDeLaApi['pedir']>>) =>
+    leerObjeto(r, (o) => ({ id: textoRequerido(o, 'id') }));
+  const enviar =
+    (llave: string, opciones: { token?: string | null; cuerpo?: object; plazo?: number } = {}) =>
+    async () =>
+      leer(
+        await cliente.pedir('POST', '/wallets/withdrawals', {
+          token: opciones.token === undefined ? token : opciones.token,
+          encabezados: { 'Idempotency-Key': llave },
+          cuerpo: opciones.cuerpo ?? CUERPO,
+          plazo: opciones.plazo ?? 2_000,
+        }),
+      );
+  const consultar = (llave: string) => async () =>
+    leer(
+      await cliente.pedir('GET', '/wallets/withdrawals/intento/{llave}', {
+        token,
+        parametros: { llave },
+      }),
+    );
+  // The 3 s confirmation, shortened for the test.
+  const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms / 15));
+  return { enviar, consultar, esperar, cliente, token };
+}
+
+test.each<[string, Falla | null, string, number]>([
+  ['no fault', null, 'EnvioAplicado', 1],
+  ['answer dropped after the work', { tipo: 'cortar' }, 'EnvioAplicado', 1],
+  ['unreadable answer after the work', { tipo: 'malformado' }, 'EnvioAplicado', 1],
+  ['503 before the work', { tipo: 'error', estado: 503 }, 'EnvioRechazado', 0],
+  ['time-out while the work is still to come', { tipo: 'demora', ms: 120 }, 'EnvioAplicado', 1],
+])('%s', async (_, falla, clase, aplicados) => {
+  const { enviar, consultar, esperar } = armar();
+  if (falla) h.servicio.fallas.poner('POST /wallets/withdrawals', falla);
+  const r = await enviarYClasificar(
+    TipoDeSalida.retiro,
+    enviar('k1', { plazo: 40 }),
+    esperar,
+    consultar('k1'),
+    () => undefined,
+  );
+  expect(r.clase).toBe(clase);
+  await new Promise((listo) => setTimeout(listo, 150));
+  expect(retirosDe(h.servicio.datos)).toHaveLength(aplicados);
+  if (r.clase === 'EnvioAplicado') expect(r.recurso.id).toBe(retirosDe(h.servicio.datos)[0].id);
+});
+
+test('a key is applied once: a repeat gets the same withdrawal, another body the sealed code, work under way "in progress"', async () => {
+  const { enviar, consultar, esperar } = armar();
+  const primera = await enviar('k1')();
+  expect(await enviar('k1')()).toEqual(primera);
+  await expect(enviar('k1', { cuerpo: { ...CUERPO, amount: '99' } })()).rejects.toMatchObject({
+    status: 409,
+    detalle: 'idempotency_key_sealed',
+  });
+  expect(await consultar('k1')()).toEqual(primera);
+  expect(retirosDe(h.servicio.datos)).toHaveLength(1);
+
+  idempotenciaDe(h.servicio.datos).demoraDelTrabajoMs = 300;
+  const r = await enviarYClasificar(
+    TipoDeSalida.retiro,
+    enviar('k2', { plazo: 100 }),
+    esperar,
+    consultar('k2'),
+    () => undefined,
+  );
+  expect(r.clase).toBe('EnvioEnCurso');
+  await new Promise((listo) => setTimeout(listo, 300));
+  expect(await consultar('k2')()).toEqual({ id: retirosDe(h.servicio.datos)[1].id });
+});
+
+test("intent endpoints need a valid bearer token and know nothing of other users' keys", async () => {
+  const { enviar, cliente } = armar();
+  await expect(enviar('k1', { token: null })()).rejects.toMatchObject({
+    status: 401,
+    detalle: 'not_authenticated',
+  });
+  await expect(enviar('k1', { token: 'inventado' })()).rejects.toMatchObject({ status: 401 });
+  await enviar('k1')();
+  h.servicio.datos.cuentas.set('usr_otro', {
+    ...h.servicio.datos.cuentas.get('usr_demo')!,
+    id: 'usr_otro',
+  });
+  const otro = emitirToken(h.servicio.datos, 'usr_otro');
+  for (const [ruta, codigo] of [
+    ['/wallets/withdrawals/intento/{llave}', 'withdrawal_not_found'],
+    ['/wallets/internal-transfers/intento/{llave}', 'transfer_not_found'],
+    ['/me/orders/intento/{llave}', 'order_not_found'],
+  ]) {
+    const error = await cliente
+      .pedir('GET', ruta, { token: otro, parametros: { llave: 'k1' } })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ErrorDelServidor);
+    expect([(error as ErrorDelServidor).status, (error as ErrorDelServidor).detalle]).toEqual([
+      404,
+      codigo,
+    ]);
+  }
+});
+
+test('the paged list counts every withdrawal in x-total-count', async () => {
+  const { enviar, cliente, token } = armar();
+  for (const llave of ['a', 'b', 'c']) await enviar(llave)();
+  const r = await cliente.pedir('GET', '/wallets/withdrawals', {
+    token,
+    consulta: { limit: 2, offset: 0 },
+  });
+  expect(r.respuesta.cabecera('x-total-count')).toBe('3');
+  expect(r.datos).toHaveLength(2);
+});
+
+test('reliability: 150 submits with faults on 30 % all end classified, none applied twice, none applied yet rejected', async () => {
+  const informe = await correrEnvios(h.servicio, {
+    envios: 150,
+    conFalla: 0.3,
+    simultaneos: 25,
+    plazoMs: 100,
+    demoraMs: 200,
+    escalaDeEsperas: 1 / 10,
+    fallaDeConsultas: 0.05,
+  });
+  expect(informe.sinClasificar).toBe(0);
+  expect(informe.llavesAplicadasMasDeUnaVez).toBe(0);
+  expect(informe.aplicadosReportadosComoRechazados).toBe(0);
+  expect(informe.aplicadosConOtroRecurso).toBe(0);
+  expect(Object.values(informe.porResultado).reduce((a, b) => a + b, 0)).toBe(150);
+  expect(informe.porResultado.EnvioRechazado).toBeGreaterThan(0);
+});

@@ -1,0 +1,218 @@
+import {
+  ErrorDeConexion,
+  ErrorDelServidor,
+  PedidoDeOtraSesion,
+  RespuestaIlegible,
+} from './errores';
+import {
+  consultarIntento,
+  EnvioAplicado,
+  EnvioEnCurso,
+  EnvioRechazado,
+  EnvioSinSaber,
+  enviarYClasificar,
+  IntentoDeOrden,
+  TipoDeSalida,
+  type ResultadoDelEnvio,
+} from './envio-idempotente';
+import { nuevaLlaveDeIdempotencia } from './llave-de-idempotencia';
+
+// Jest's stand-in of the native module leaves the buffer untouched; the real one fills it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((bytes: Uint8Array) =>
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(bytes),
+  ),
+}));
+
+const RETIRO = { id: 'wd_1' };
+const error = (status: number, detail: string | null = null) =>
+  new ErrorDelServidor(status, detail ?? 'x', detail);
+const noExiste = error(404, 'withdrawal_not_found');
+const enCurso = error(409, 'withdrawal_in_progress');
+
+type Paso = typeof RETIRO | Error;
+
+/** Runs one submit against scripted answers; records checks, waits and the about-to-check call. */
+async function correr(envio: Paso, consultas: Paso[]) {
+  const registro: string[] = [];
+  const resultado = await enviarYClasificar(
+    TipoDeSalida.retiro,
+    async () => {
+      registro.push('envio');
+      if (envio instanceof Error) throw envio;
+      return envio;
+    },
+    async (ms) => {
+      registro.push(`espera ${ms}`);
+    },
+    async () => {
+      registro.push('consulta');
+      const siguiente = consultas.shift();
+      if (siguiente === undefined) throw new Error('consulta de más');
+      if (siguiente instanceof Error) throw siguiente;
+      return siguiente;
+    },
+    () => registro.push('aviso'),
+  );
+  return { resultado, registro };
+}
+
+const describir = (r: ResultadoDelEnvio<typeof RETIRO>) =>
+  r instanceof EnvioRechazado
+    ? `EnvioRechazado(${String(r.error)})`
+    : r instanceof EnvioAplicado
+      ? 'EnvioAplicado'
+      : r.clase;
+
+describe('enviarYClasificar', () => {
+  const e503 = error(503);
+  const e422 = error(422, 'operation_below_minimum');
+  test.each<[string, Paso, Paso[], string, string]>([
+    ['applied at once', RETIRO, [], 'EnvioAplicado', 'envio'],
+    [
+      '401 is rejected without a check',
+      error(401),
+      [],
+      'EnvioRechazado(ErrorDelServidor(401, x))',
+      'envio',
+    ],
+    [
+      '409 sealed key is rejected without a check',
+      error(409, 'idempotency_key_sealed'),
+      [],
+      'EnvioRechazado(ErrorDelServidor(409, idempotency_key_sealed))',
+      'envio',
+    ],
+    [
+      'another session is rejected without a check',
+      new PedidoDeOtraSesion(),
+      [],
+      'EnvioRechazado(PedidoDeOtraSesion())',
+      'envio',
+    ],
+    [
+      '422 then not found: one check, no confirmation',
+      e422,
+      [noExiste],
+      'EnvioRechazado(ErrorDelServidor(422, operation_below_minimum))',
+      'envio consulta',
+    ],
+    ['422 then applied', e422, [RETIRO], 'EnvioAplicado', 'envio consulta'],
+    [
+      '409 in-progress code on the submit: checked once',
+      error(409, 'withdrawal_in_progress'),
+      [enCurso],
+      'EnvioEnCurso',
+      'envio consulta',
+    ],
+    [
+      '503 then not found twice, 3 s apart',
+      e503,
+      [noExiste, noExiste],
+      'EnvioRechazado(ErrorDelServidor(503, x))',
+      'envio aviso consulta espera 3000 consulta',
+    ],
+    [
+      '503 then not found, then applied',
+      e503,
+      [noExiste, RETIRO],
+      'EnvioAplicado',
+      'envio aviso consulta espera 3000 consulta',
+    ],
+    [
+      '503 then not found, then in progress',
+      e503,
+      [noExiste, enCurso],
+      'EnvioEnCurso',
+      'envio aviso consulta espera 3000 consulta',
+    ],
+    [
+      'time-out then applied',
+      new ErrorDeConexion(new Error('t')),
+      [RETIRO],
+      'EnvioAplicado',
+      'envio aviso consulta',
+    ],
+    [
+      'unreadable answer then in progress',
+      new RespuestaIlegible('x'),
+      [enCurso],
+      'EnvioEnCurso',
+      'envio aviso consulta',
+    ],
+    [
+      'dropped answer and a check without answer',
+      new ErrorDeConexion(new Error('t')),
+      [new ErrorDeConexion(new Error('t'))],
+      'EnvioSinSaber',
+      'envio aviso consulta',
+    ],
+    [
+      'a 404 without the kind\'s code is no "never applied"',
+      e503,
+      [error(404, 'not_found')],
+      'EnvioSinSaber',
+      'envio aviso consulta',
+    ],
+    [
+      'the other kind\'s not-found code is no "never applied"',
+      e503,
+      [error(404, 'transfer_not_found')],
+      'EnvioSinSaber',
+      'envio aviso consulta',
+    ],
+    ['a 500 on the check', e503, [error(500)], 'EnvioSinSaber', 'envio aviso consulta'],
+    [
+      'any other error on the submit is unclear',
+      new TypeError('boom'),
+      [RETIRO],
+      'EnvioAplicado',
+      'envio aviso consulta',
+    ],
+  ])('%s', async (_, envio, consultas, resultado, pasos) => {
+    const r = await correr(envio, consultas);
+    expect(describir(r.resultado)).toBe(resultado);
+    expect(r.registro.join(' ')).toBe(pasos);
+  });
+
+  test('the applied resource is the one the check returned', async () => {
+    const { resultado } = await correr(error(502), [{ id: 'wd_9' }]);
+    expect(resultado).toEqual(new EnvioAplicado({ id: 'wd_9' }));
+  });
+
+  test("consultarIntento reads the order kind's codes", async () => {
+    const r = await consultarIntento(IntentoDeOrden, () =>
+      Promise.reject(error(409, 'order_in_progress')),
+    );
+    expect(r.clase).toBe('IntentoEnCurso');
+    const s = await consultarIntento(IntentoDeOrden, () =>
+      Promise.reject(error(409, 'withdrawal_in_progress')),
+    );
+    expect(s.clase).toBe('IntentoSinRespuesta');
+  });
+
+  test('text forms', () => {
+    expect(String(TipoDeSalida.retiro)).toBe('TipoDeSalida.retiro');
+    expect(String(new EnvioEnCurso())).toBe('EnvioEnCurso()');
+    expect(String(new EnvioSinSaber())).toBe('EnvioSinSaber()');
+    expect(String(new EnvioRechazado(error(409, 'idempotency_key_sealed')))).toBe(
+      'EnvioRechazado(ErrorDelServidor(409, idempotency_key_sealed))',
+    );
+  });
+});
+
+describe('nuevaLlaveDeIdempotencia', () => {
+  test('32 lower-case hex digits from 16 bytes of the secure source', () => {
+    const llave = nuevaLlaveDeIdempotencia();
+    expect(llave).toMatch(/^[0-9a-f]{32}$/);
+    expect(nuevaLlaveDeIdempotencia()).not.toBe(llave);
+    expect(
+      jest.requireMock<{ getRandomValues: jest.Mock }>('expo-crypto').getRandomValues,
+    ).toHaveBeenCalledTimes(2);
+    const fija = (b: Uint8Array) => {
+      b.set([0x0f, ...new Array(15).fill(0xab)]);
+      return b;
+    };
+    expect(nuevaLlaveDeIdempotencia(fija)).toBe(`0f${'ab'.repeat(15)}`);
+  });
+});

@@ -1,0 +1,228 @@
+import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
+import { Icono, type IconoQz } from './iconos';
+import {
+  conAlfa,
+  DURACION_DEL_TOQUE,
+  espacio,
+  radioDePildora,
+  radioMediano,
+  usePaleta,
+  VERDE_DE_LA_MARCA,
+  type TonoDeInsignia,
+  type VarianteDeBoton,
+} from './paleta';
+
+/** A press flag that is written only when it changes; a cancelled touch always clears it. */
+export function usePulsado(habilitado: boolean) {
+  const [pulsado, setPulsado] = useState(false);
+  return {
+    pulsado,
+    alBajar: () => {
+      if (habilitado) setPulsado(true);
+    },
+    alSubir: () => setPulsado(false),
+  };
+}
+
+/** A value that follows `objetivo` (0 or 1) over the press-feedback time. */
+function useTransicion(objetivo: number) {
+  const valor = useSharedValue(objetivo);
+  useEffect(() => {
+    valor.value = withTiming(objetivo, { duration: DURACION_DEL_TOQUE, easing: Easing.linear });
+  }, [objetivo, valor]);
+  return valor;
+}
+
+export interface PropsDelBoton {
+  testID?: string;
+  texto: string;
+  alto?: number;
+  radio?: number;
+  cifrasTabulares?: boolean;
+  alPulsar?: () => void;
+  variante?: VarianteDeBoton;
+  cargando?: boolean;
+  expandido?: boolean;
+  /** A member of the icon set (drawn at 15 in the label's colour) or a ready view. */
+  icono?: IconoQz | ReactElement;
+  compacto?: boolean;
+  estilo?: StyleProp<ViewStyle>;
+}
+
+export function Boton({
+  testID,
+  texto,
+  alto,
+  radio = radioMediano,
+  cifrasTabulares = false,
+  alPulsar,
+  variante = 'negro',
+  cargando = false,
+  expandido = false,
+  icono,
+  compacto = false,
+  estilo,
+}: PropsDelBoton) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const habilitado = alPulsar !== undefined && !cargando;
+  const { pulsado, alBajar, alSubir } = usePulsado(habilitado);
+  const colores = paleta.coloresDelBoton(variante);
+  const mostrarPulsado = pulsado && habilitado;
+  const colorDelTexto = mostrarPulsado ? colores.frentePulsado : colores.frente;
+  const progreso = useTransicion(mostrarPulsado ? 1 : 0);
+  const { fondo, fondoPulsado } = colores;
+  const fondoAnimado = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progreso.value, [0, 1], [fondo, fondoPulsado]),
+  }));
+
+  let inicial: ReactNode = null;
+  if (cargando) inicial = <ActivityIndicator testID="boton-cargando" size={15} color={colorDelTexto} />;
+  else if (typeof icono === 'string') inicial = <Icono icono={icono} tamano={espacio(4)} unSoloColor color={colorDelTexto} />;
+  else if (isValidElement(icono)) inicial = icono;
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={habilitado ? alPulsar : undefined}
+      onPressIn={alBajar}
+      onPressOut={alSubir}
+      disabled={!habilitado}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      accessibilityState={{ disabled: !habilitado, busy: cargando }}
+      style={[{ opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' }, estilo]}
+    >
+      <Animated.View
+        key={variante}
+        style={[
+          {
+            flexGrow: 1,
+            minHeight: alto ?? (compacto ? 26.25 : 36),
+            paddingHorizontal: espacio(4),
+            paddingVertical: espacio(1),
+            borderRadius: radio,
+            ...(colores.borde ? { borderWidth: 1, borderColor: colores.borde } : { borderWidth: 0 }),
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
+          fondoAnimado,
+        ]}
+      >
+        {inicial}
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: colorDelTexto, cifrasTabulares }),
+            { flexShrink: 1, textAlign: 'center' },
+          ]}
+        >
+          {texto}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A bare icon with a 44 × 44 touch target; the icon dims while pressed. */
+export function BotonDeIcono({
+  icono,
+  etiqueta,
+  alPulsar,
+  testID,
+}: {
+  icono: ReactNode;
+  etiqueta: string;
+  alPulsar?: () => void;
+  testID?: string;
+}) {
+  const habilitado = alPulsar !== undefined;
+  const { pulsado, alBajar, alSubir } = usePulsado(habilitado);
+  const progreso = useTransicion(pulsado ? 1 : 0);
+  const estiloDelIcono = useAnimatedStyle(() => ({ opacity: 1 - 0.5 * progreso.value }));
+  return (
+    <Pressable
+      testID={testID}
+      onPress={alPulsar}
+      onPressIn={alBajar}
+      onPressOut={alSubir}
+      disabled={!habilitado}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ disabled: !habilitado }}
+      style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Animated.View
+        style={estiloDelIcono}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {icono}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A tone-coloured status badge. */
+export function Insignia({ tono, texto, icono }: { tono: TonoDeInsignia; texto: string; icono?: IconoQz }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const color = paleta.colorDelTono(tono);
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        backgroundColor: paleta.fondoDelTono(tono),
+        paddingHorizontal: espacio(2.5),
+        paddingVertical: espacio(0.5),
+        borderRadius: radioDePildora,
+        gap: icono ? espacio(1) : 0,
+      }}
+    >
+      {icono ? <Icono icono={icono} tamano={13.125} grosor={1.5} unSoloColor color={color} /> : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color }), { flexShrink: 1 }]}>
+        {texto}
+      </Text>
+    </View>
+  );
+}
+
+/** The green identity-level pill. */
+export function PastillaDeNivel({ texto, grande = false, icono = 'seguridad' }: { texto: string; grande?: boolean; icono?: IconoQz }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        backgroundColor: conAlfa(VERDE_DE_LA_MARCA, 0.1),
+        borderWidth: 1,
+        borderColor: conAlfa(VERDE_DE_LA_MARCA, 0.3),
+        borderRadius: radioDePildora,
+        paddingHorizontal: espacio(3),
+        paddingVertical: espacio(1),
+        gap: espacio(1.5),
+      }}
+    >
+      <Icono icono={icono} tamano={grande ? 15 : 13.125} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          estiloDeTexto(nivel, grande ? 13.125 : 11.25, { altoDeLinea: grande ? 1.4286 : 1.3333, peso: 500, color: paleta.verdeTexto }),
+          { flexShrink: 1 },
+        ]}
+      >
+        {texto}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,455 @@
+import { useState, type ReactNode, type RefObject } from 'react';
+import {
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Notificador, useNotificador } from '../shell/notificador';
+
+import { BotonDePegar } from './botones-chicos';
+import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
+import {
+  esFormatoConPegado,
+  FormatoDeCantidad,
+  FormatoDePesos,
+  valorConCursor,
+  type FormatoDeEntrada,
+  type ValorDelCampo,
+} from './formatos-de-entrada';
+import { Icono, type IconoQz } from './iconos';
+import { conAlfa, radioGrande, radioMayor, radioMediano, usePaleta, VERDE_DE_LA_MARCA } from './paleta';
+import { aplicarFormatos, cortarAGrafemas, filtroDeRetornos } from './utilidades-de-campo';
+
+/** The text and selection of a field, owned by the screen that shows it. */
+export class ControladorDeTexto extends Notificador {
+  private actual: ValorDelCampo;
+
+  constructor(texto = '') {
+    super();
+    this.actual = valorConCursor(texto, texto.length);
+  }
+
+  get valor(): ValorDelCampo {
+    return this.actual;
+  }
+
+  get texto(): string {
+    return this.actual.texto;
+  }
+
+  fijar(valor: ValorDelCampo): void {
+    const a = this.actual;
+    if (a.texto === valor.texto && a.seleccion.base === valor.seleccion.base && a.seleccion.extension === valor.seleccion.extension) return;
+    this.actual = valor;
+    this.notificar();
+  }
+
+  /** Replaces the text, the caret after it. */
+  fijarTexto(texto: string): void {
+    this.fijar(valorConCursor(texto, texto.length));
+  }
+
+  toString(): string {
+    return `ControladorDeTexto(${this.actual.texto.length})`;
+  }
+}
+
+export type TecladoDelCampo = 'texto' | 'multilinea' | 'numero' | 'decimal' | 'correo' | 'contrasenaVisible';
+export type AccionDelTeclado = 'listo' | 'siguiente' | 'buscar';
+export type Mayusculas = 'ninguna' | 'oraciones' | 'caracteres';
+
+const TIPO_DE_TECLADO: Record<TecladoDelCampo, KeyboardTypeOptions> = {
+  texto: 'default',
+  multilinea: 'default',
+  numero: 'number-pad',
+  decimal: 'decimal-pad',
+  correo: 'email-address',
+  contrasenaVisible: 'visible-password',
+};
+
+const TECLA_DE_ACCION: Record<AccionDelTeclado, ReturnKeyTypeOptions> = { listo: 'done', siguiente: 'next', buscar: 'search' };
+
+const AUTOLLENADO: Record<string, TextInputProps['autoComplete']> = {
+  email: 'email',
+  password: 'current-password',
+  newPassword: 'new-password',
+  oneTimeCode: 'one-time-code',
+  username: 'username',
+  telephoneNumberNational: 'tel-national',
+};
+
+export interface PropsDelCampoDeTexto {
+  testID?: string;
+  pegable?: boolean;
+  rotulo: string;
+  controlador?: ControladorDeTexto;
+  alCambiar?: (texto: string) => void;
+  alEnviar?: (texto: string) => void;
+  foco?: RefObject<TextInput | null>;
+  pista?: string;
+  ayuda?: string;
+  textoDeError?: string | null;
+  icono?: IconoQz;
+  prefijo?: ReactNode;
+  sufijo?: ReactNode;
+  anchoDelSufijo?: number;
+  sinRotulo?: boolean;
+  oculto?: boolean;
+  teclado?: TecladoDelCampo;
+  accionDelTeclado?: AccionDelTeclado;
+  pistasDeAutollenado?: readonly string[];
+  autocorreccion?: boolean;
+  mayusculas?: Mayusculas;
+  formatos?: readonly FormatoDeEntrada[];
+  largoMaximo?: number;
+  habilitado?: boolean;
+  soloLectura?: boolean;
+  autoenfoque?: boolean;
+  estilo?: TextStyle;
+  radio?: number;
+  margenInterior?: { izquierda: number; derecha: number; arriba: number; abajo: number };
+  resaltado?: boolean;
+  lineas?: number;
+  conError?: boolean;
+}
+
+/** The formatter list the input runs: the carriage-return filter first, except before an amount formatter. */
+export function formatosDelCampo(formatos: readonly FormatoDeEntrada[] | undefined, lineas: number): FormatoDeEntrada[] {
+  const lista = formatos ?? [];
+  const primero = lista[0];
+  const esMonto = primero instanceof FormatoDePesos || primero instanceof FormatoDeCantidad;
+  return lineas === 1 && !esMonto ? [filtroDeRetornos, ...lista] : [...lista];
+}
+
+/**
+ * The value after the user's edit: the changed span is found from the common start and
+ * end of the two texts; a multi-character insertion reaches a paste-reading formatter as
+ * a paste (the platform reports pastes as ordinary edits).
+ */
+export function editarConFormatos(
+  viejo: ValorDelCampo,
+  textoNuevo: string,
+  formatos: readonly FormatoDeEntrada[],
+  largoMaximo?: number,
+): ValorDelCampo {
+  const a = viejo.texto;
+  let inicio = 0;
+  while (inicio < a.length && inicio < textoNuevo.length && a[inicio] === textoNuevo[inicio]) inicio++;
+  let fin = 0;
+  while (fin < a.length - inicio && fin < textoNuevo.length - inicio && a[a.length - 1 - fin] === textoNuevo[textoNuevo.length - 1 - fin]) fin++;
+  const insertado = textoNuevo.slice(inicio, textoNuevo.length - fin);
+  const lector = formatos.find(esFormatoConPegado);
+  if (lector && insertado.length > 1) {
+    const antes: ValorDelCampo = { texto: a, seleccion: { base: inicio, extension: a.length - fin } };
+    return lector.pegar(antes, insertado) ?? viejo;
+  }
+  let valor = valorConCursor(textoNuevo, textoNuevo.length - fin);
+  for (const f of formatos) valor = f.formatear(viejo, valor);
+  if (largoMaximo !== undefined) {
+    const cortado = cortarAGrafemas(valor.texto, largoMaximo);
+    if (cortado !== valor.texto) return viejo.texto.length <= cortado.length ? valorConCursor(cortado, cortado.length) : viejo;
+  }
+  return valor;
+}
+
+/** A label with an action at its right, both on their bottom edge. */
+export function RotuloConAccion({ rotulo, accion }: { rotulo?: ReactNode; accion: ReactNode }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' }}>
+      <View style={{ flex: 1 }}>{rotulo ?? null}</View>
+      <View style={{ marginLeft: 7.5 }}>{accion}</View>
+    </View>
+  );
+}
+
+export function CampoDeTexto({
+  testID,
+  pegable = false,
+  rotulo,
+  controlador,
+  alCambiar,
+  alEnviar,
+  foco,
+  pista,
+  ayuda,
+  textoDeError,
+  icono,
+  prefijo,
+  sufijo,
+  anchoDelSufijo = 45,
+  sinRotulo = false,
+  oculto = false,
+  teclado,
+  accionDelTeclado,
+  pistasDeAutollenado,
+  autocorreccion = false,
+  mayusculas = 'ninguna',
+  formatos,
+  largoMaximo,
+  habilitado = true,
+  soloLectura = false,
+  autoenfoque = false,
+  estilo,
+  radio = radioMayor,
+  margenInterior,
+  resaltado = false,
+  lineas = 1,
+  conError = false,
+}: PropsDelCampoDeTexto) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const [propio] = useState(() => new ControladorDeTexto());
+  const c = controlador ?? propio;
+  const valor = useNotificador(c, () => c.valor);
+  const [enfocado, setEnfocado] = useState(false);
+  const lista = formatosDelCampo(formatos, lineas);
+  const conGuardaDelSigno = formatos?.[0] instanceof FormatoDePesos;
+  const error = textoDeError ? textoDeError : null;
+  const estiloDelTexto = estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
+  const unaLinea = lineas === 1;
+
+  const editar = (texto: string) => {
+    const nuevo = editarConFormatos(c.valor, texto, lista, largoMaximo);
+    const cambio = nuevo.texto !== c.valor.texto;
+    c.fijar(nuevo);
+    if (cambio) alCambiar?.(nuevo.texto);
+  };
+
+  const pegarConElBoton = (texto: string) => {
+    const nuevo = aplicarFormatos(c.valor, texto, lista, largoMaximo, unaLinea);
+    c.fijar(valorConCursor(nuevo.texto, nuevo.texto.length));
+    alCambiar?.(nuevo.texto);
+  };
+
+  const alMoverLaSeleccion = (inicio: number, fin: number) => {
+    // In a peso field the caret never stands before the "$".
+    const guardar = conGuardaDelSigno && c.texto.startsWith('$');
+    const base = guardar && inicio < 1 ? 1 : inicio;
+    const extension = guardar && fin < 1 ? 1 : fin;
+    c.fijar({ texto: c.texto, seleccion: { base, extension } });
+  };
+
+  const etiqueta = (
+    <Text
+      importantForAccessibility="no"
+      accessibilityElementsHidden
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.textoSecundario })}
+    >
+      {rotulo}
+    </Text>
+  );
+  let cabecera: ReactNode = null;
+  if (pegable && !oculto) {
+    cabecera = (
+      <View style={{ marginBottom: sinRotulo ? 3.75 : 5.625 }}>
+        <RotuloConAccion
+          rotulo={sinRotulo ? null : etiqueta}
+          accion={<BotonDePegar alPegar={pegarConElBoton} activado={habilitado && !soloLectura} />}
+        />
+      </View>
+    );
+  } else if (!sinRotulo) {
+    cabecera = <View style={{ marginBottom: 5.625 }}>{etiqueta}</View>;
+  }
+
+  const colorDelBorde = enfocado
+    ? VERDE_DE_LA_MARCA
+    : error !== null || conError
+      ? conAlfa('#EF4444', 0.6)
+      : resaltado
+        ? conAlfa(paleta.texto, 0.1)
+        : 'transparent';
+  const margen = margenInterior ?? {
+    izquierda: prefijo || icono ? 0 : 11.25,
+    derecha: sufijo ? 0 : 11.25,
+    arriba: 10.375,
+    abajo: 10.375,
+  };
+  const altoDeLinea = typeof estiloDelTexto.lineHeight === 'number' ? estiloDelTexto.lineHeight : 18.75;
+  const caja: ViewStyle = {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radio,
+    backgroundColor: conAlfa(paleta.texto, 0.05),
+  };
+  const pistaPrimera = pistasDeAutollenado?.[0];
+
+  return (
+    <View testID={testID} style={{ alignSelf: 'stretch' }}>
+      {cabecera}
+      <View style={caja}>
+        {prefijo ?? (icono ? (
+          <View style={{ width: 33.5, paddingLeft: 11.25, paddingRight: 4.25 }}>
+            <Icono icono={icono} tamano={18} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+          </View>
+        ) : null)}
+        <TextInput
+          ref={foco}
+          accessibilityLabel={rotulo}
+          accessibilityHint={error ?? undefined}
+          value={valor.texto}
+          selection={{ start: Math.min(valor.seleccion.base, valor.seleccion.extension), end: Math.max(valor.seleccion.base, valor.seleccion.extension) }}
+          onChangeText={editar}
+          onSelectionChange={(e) => alMoverLaSeleccion(e.nativeEvent.selection.start, e.nativeEvent.selection.end)}
+          onSubmitEditing={() => alEnviar?.(c.texto)}
+          onFocus={() => setEnfocado(true)}
+          onBlur={() => setEnfocado(false)}
+          placeholder={pista}
+          placeholderTextColor={paleta.textoTerciario}
+          secureTextEntry={oculto}
+          keyboardType={TIPO_DE_TECLADO[teclado ?? (lineas > 1 ? 'multilinea' : 'texto')]}
+          returnKeyType={accionDelTeclado ? TECLA_DE_ACCION[accionDelTeclado] : undefined}
+          autoComplete={habilitado && pistaPrimera ? (AUTOLLENADO[pistaPrimera] ?? 'off') : 'off'}
+          importantForAutofill={habilitado && pistaPrimera ? 'yes' : 'no'}
+          autoCorrect={autocorreccion}
+          spellCheck={autocorreccion}
+          autoCapitalize={mayusculas === 'oraciones' ? 'sentences' : mayusculas === 'caracteres' ? 'characters' : 'none'}
+          editable={habilitado && !soloLectura}
+          autoFocus={autoenfoque}
+          multiline={lineas > 1}
+          cursorColor={VERDE_DE_LA_MARCA}
+          selectionColor={conAlfa(VERDE_DE_LA_MARCA, 0.35)}
+          style={[
+            estiloDelTexto,
+            {
+              flex: 1,
+              paddingLeft: margen.izquierda,
+              paddingRight: margen.derecha,
+              paddingTop: margen.arriba,
+              paddingBottom: margen.abajo,
+              maxHeight: lineas > 1 ? altoDeLinea * lineas + margen.arriba + margen.abajo : undefined,
+              textAlignVertical: lineas > 1 ? 'top' : 'center',
+            },
+          ]}
+        />
+        {sufijo ? (
+          <View style={{ minWidth: anchoDelSufijo, paddingRight: 3.75, alignItems: 'flex-end', justifyContent: 'center' }}>{sufijo}</View>
+        ) : null}
+        <View
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: 0,
+            borderRadius: radio,
+            borderWidth: enfocado ? 2 : 1,
+            borderColor: colorDelBorde,
+          }}
+        />
+      </View>
+      {error !== null ? (
+        <Text
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }), { marginTop: 5.625 }]}
+        >
+          {error}
+        </Text>
+      ) : ayuda ? (
+        <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }), { marginTop: 5.625 }]}>{ayuda}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The compact field of the payout-destination forms, under its own `RotuloDelCampo`. */
+export function CampoDeFormulario(
+  props: Pick<
+    PropsDelCampoDeTexto,
+    | 'testID'
+    | 'rotulo'
+    | 'controlador'
+    | 'pista'
+    | 'alCambiar'
+    | 'foco'
+    | 'ayuda'
+    | 'textoDeError'
+    | 'teclado'
+    | 'autocorreccion'
+    | 'largoMaximo'
+    | 'formatos'
+    | 'autoenfoque'
+    | 'soloLectura'
+    | 'pegable'
+  >,
+) {
+  return <CampoDeTexto {...props} sinRotulo resaltado radio={radioMediano} habilitado oculto={false} lineas={1} mayusculas="ninguna" />;
+}
+
+export function RotuloDelCampo({ texto, final, informacion }: { texto: string; final?: ReactNode; informacion?: ReactNode }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={{ minHeight: 16, marginBottom: 3.75, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color: paleta.textoTerciario })}
+        >
+          {texto}
+        </Text>
+        {informacion ? (
+          <View style={{ width: 22, height: 16, justifyContent: 'center', alignItems: 'center', overflow: 'visible' }}>{informacion}</View>
+        ) : null}
+      </View>
+      {final ?? null}
+    </View>
+  );
+}
+
+/** A field-shaped button that opens a chooser. */
+export function CampoDeEleccion({
+  testID,
+  rotulo,
+  elegido,
+  pista,
+  alTocar,
+}: {
+  testID?: string;
+  rotulo: string;
+  elegido?: string | null;
+  pista?: string;
+  alTocar: () => void;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={elegido ? `${rotulo}: ${elegido}` : rotulo}
+      onPress={alTocar}
+      style={{
+        paddingHorizontal: 11.25,
+        paddingVertical: 9.375,
+        backgroundColor: conAlfa(paleta.texto, 0.05),
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.15),
+        borderRadius: radioGrande,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: elegido ? paleta.tinta : paleta.textoTerciario }), { flex: 1 }]}
+      >
+        {elegido ?? pista ?? ''}
+      </Text>
+      <View style={{ marginLeft: 7.5 }}>
+        <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoTerciario} />
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,59 @@
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+/** The two children stand in one row when the width keeps the first at least `minimoDelPrimero` wide. */
+export function cabeEnUnaFila(ancho: number, minimoDelPrimero: number, separacion: number, anchoDelSegundo: number): boolean {
+  return ancho >= minimoDelPrimero + separacion + anchoDelSegundo;
+}
+
+/** What is left for the first child beside the second, never negative. */
+export function anchoParaElPrimero(ancho: number, separacion: number, anchoDelSegundo: number): number {
+  return Math.max(0, ancho - separacion - anchoDelSegundo);
+}
+
+/**
+ * Two children side by side when the width allows, else stacked; the second is always
+ * right-aligned. The second child's natural width is measured out of sight first, and
+ * the box stays invisible until both measures are in, so the layout does not jump.
+ */
+export function FilaOColumna({
+  primero,
+  segundo,
+  anchoMinimoDelPrimero,
+  separacionHorizontal,
+  separacionVertical,
+}: {
+  primero: ReactNode;
+  segundo: ReactNode;
+  anchoMinimoDelPrimero: number;
+  separacionHorizontal: number;
+  separacionVertical: number;
+}) {
+  const [ancho, setAncho] = useState<number | null>(null);
+  const [anchoDelSegundo, setAnchoDelSegundo] = useState<number | null>(null);
+  const medido = ancho !== null && anchoDelSegundo !== null;
+  const enFila = medido && cabeEnUnaFila(ancho, anchoMinimoDelPrimero, separacionHorizontal, anchoDelSegundo);
+  return (
+    <View style={{ alignSelf: 'stretch', opacity: medido ? 1 : 0 }} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
+      <View
+        style={{ position: 'absolute', left: 0, top: 0, width: 100000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 }}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <View onLayout={(e) => setAnchoDelSegundo(e.nativeEvent.layout.width)}>{segundo}</View>
+      </View>
+      {enFila ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={{ flex: 1, minWidth: 0 }}>{primero}</View>
+          <View style={{ marginLeft: separacionHorizontal }}>{segundo}</View>
+        </View>
+      ) : (
+        <View>
+          {primero}
+          <View style={{ marginTop: separacionVertical, alignSelf: 'flex-end' }}>{segundo}</View>
+        </View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,208 @@
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { Navegador, Ruta } from '../shell/navegador';
+import { ValorNotificado } from '../shell/notificador';
+import { DespachadorDelRetroceso } from '../shell/retroceso';
+import { VistaDelNavegador } from '../shell/vista-del-navegador';
+
+import { AvisoAlDescartar, ControlDeLaHoja, MarcoDelFinal, mostrarHoja, paginasFinalesAbiertas } from './hojas';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function montar() {
+  const navegador = new Navegador();
+  const despachador = new DespachadorDelRetroceso();
+  navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
+  render(<VistaDelNavegador navegador={navegador} despachador={despachador} />);
+  return { navegador, despachador };
+}
+
+async function pasar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A fast downward drag on the handle and header. */
+function arrastrarHaciaAbajo() {
+  act(() => {
+    fireGestureHandler(getByGestureTestId('arrastre-de-la-hoja'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 10 },
+      { state: State.ACTIVE, translationY: 300 },
+      { state: State.END, translationY: 300, velocityY: 2000 },
+    ]);
+  });
+}
+
+function pulsarCerrar() {
+  // The veil is also labelled "Cerrar"; the header button comes after it.
+  const botones = screen.getAllByLabelText('Cerrar');
+  fireEvent.press(botones[botones.length - 1]);
+}
+
+type Montaje = ReturnType<typeof montar>;
+const MANERAS_DE_CERRAR: [string, (m: Montaje) => void][] = [
+  ['the veil', () => fireEvent.press(screen.getByTestId('velo-de-la-hoja'))],
+  ['the back button', (m) => act(() => void m.despachador.despachar())],
+  ['the close button', () => pulsarCerrar()],
+  ['a drag', () => arrastrarHaciaAbajo()],
+];
+
+describe('a busy sheet', () => {
+  test.each(MANERAS_DE_CERRAR)('refuses %s while busy and closes by it once freed', async (_manera, cerrar) => {
+    const m = montar();
+    const ocupada = new ValorNotificado(true);
+    const resultado = jest.fn();
+    await act(async () => {
+      void mostrarHoja(m.navegador, () => <Text>Pagando</Text>, { titulo: 'Pago', ocupada }).then(resultado);
+    });
+    await pasar(400);
+
+    cerrar(m);
+    await pasar(400);
+    expect(screen.getByText('Pagando')).toBeTruthy();
+
+    act(() => {
+      ocupada.valor = false;
+    });
+    cerrar(m);
+    await pasar(400);
+    expect(screen.queryByText('Pagando')).toBeNull();
+    expect(resultado).toHaveBeenCalledWith(undefined);
+  });
+});
+
+test('a plain sheet ignores the back button while it slides in, then closes with it', async () => {
+  const m = montar();
+  await act(async () => {
+    void mostrarHoja(m.navegador, () => <Text>Filtro</Text>, { titulo: 'Fecha' });
+  });
+  await pasar(100);
+  act(() => void m.despachador.despachar());
+  await pasar(300);
+  expect(screen.getByText('Filtro')).toBeTruthy();
+  act(() => void m.despachador.despachar());
+  await pasar(300);
+  expect(screen.queryByText('Filtro')).toBeNull();
+});
+
+test('a sheet closed with a value completes the future with it', async () => {
+  const m = montar();
+  let futuro: Promise<string | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    futuro = mostrarHoja<string>(m.navegador, (hoja) => <Text onPress={() => hoja.cerrar('elegido')}>Elegir</Text>, { titulo: 'Opciones' });
+  });
+  await pasar(400);
+  fireEvent.press(screen.getByText('Elegir'));
+  await pasar(300);
+  await expect(futuro).resolves.toBe('elegido');
+});
+
+describe('a controlled sheet', () => {
+  const DESCARTAR = new AvisoAlDescartar('¿Descartar lo escrito?', 'Descartar', 'Seguir aquí');
+
+  async function abrir(control: ControlDeLaHoja) {
+    const m = montar();
+    await act(async () => {
+      void mostrarHoja(m.navegador, () => <Text>Formulario</Text>, { control });
+    });
+    await pasar(400);
+    return m;
+  }
+
+  test('asks before closing: stay hides the question, leave closes', async () => {
+    const control = new ControlDeLaHoja('Nuevo retiro');
+    control.fijarAvisoAlDescartar(DESCARTAR);
+    await abrir(control);
+    pulsarCerrar();
+    expect(screen.getByTestId('pregunta-al-salir')).toBeTruthy();
+    expect(screen.getByText('Formulario')).toBeTruthy();
+    fireEvent.press(screen.getByText('Seguir aquí'));
+    expect(screen.queryByTestId('pregunta-al-salir')).toBeNull();
+
+    pulsarCerrar();
+    fireEvent.press(screen.getByTestId('salir-de-la-hoja'));
+    await pasar(300);
+    expect(screen.queryByText('Formulario')).toBeNull();
+  });
+
+  test('removing the question while it is shown hides it', async () => {
+    const control = new ControlDeLaHoja('Nuevo retiro');
+    control.fijarAvisoAlDescartar(DESCARTAR);
+    await abrir(control);
+    pulsarCerrar();
+    act(() => control.fijarAvisoAlDescartar(null));
+    expect(screen.queryByTestId('pregunta-al-salir')).toBeNull();
+  });
+
+  test('the back button runs the step-back action and never closes the sheet', async () => {
+    const control = new ControlDeLaHoja('Paso 2');
+    const volver = jest.fn();
+    control.fijarAccionDeVolver(volver);
+    const m = await abrir(control);
+    act(() => void m.despachador.despachar());
+    expect(volver).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Formulario')).toBeTruthy();
+  });
+
+  test('the busy flag of the controller disables the close button and the back button', async () => {
+    const control = new ControlDeLaHoja('Enviando');
+    const m = await abrir(control);
+    act(() => control.fijarOcupada(true));
+    pulsarCerrar();
+    act(() => void m.despachador.despachar());
+    await pasar(300);
+    expect(screen.getByText('Formulario')).toBeTruthy();
+    act(() => control.fijarOcupada(false));
+    act(() => void m.despachador.despachar());
+    await pasar(300);
+    expect(screen.queryByText('Formulario')).toBeNull();
+  });
+});
+
+describe('ControlDeLaHoja', () => {
+  test('notifies only real changes, and nothing once released', async () => {
+    const control = new ControlDeLaHoja('Título');
+    const oyente = jest.fn();
+    control.escuchar(oyente);
+    control.fijarTitulo('Título');
+    expect(oyente).not.toHaveBeenCalled();
+    control.fijarTitulo('Otro');
+    expect(oyente).toHaveBeenCalledTimes(1);
+
+    const accion = () => undefined;
+    control.fijarAccionDeVolver(accion);
+    control.fijarAccionDeVolver(accion);
+    expect(oyente).toHaveBeenCalledTimes(1); // postponed
+    await Promise.resolve();
+    expect(oyente).toHaveBeenCalledTimes(2);
+
+    control.fijarAccionDeVolver(() => undefined);
+    control.soltarElControlDeLaHoja();
+    control.fijarOcupada(true);
+    await Promise.resolve();
+    expect(oyente).toHaveBeenCalledTimes(2);
+    expect(control.ocupada).toBe(false);
+  });
+});
+
+test('final pages count while shown and stop counting as soon as their sheet slides out', async () => {
+  const m = montar();
+  const antes = paginasFinalesAbiertas.valor;
+  await act(async () => {
+    void mostrarHoja(m.navegador, () => <MarcoDelFinal cuentaComoAbierta><Text>Uno</Text></MarcoDelFinal>, { titulo: 'Uno' });
+  });
+  await act(async () => {
+    void mostrarHoja(m.navegador, () => <MarcoDelFinal cuentaComoAbierta><Text>Dos</Text></MarcoDelFinal>, { titulo: 'Dos' });
+  });
+  expect(paginasFinalesAbiertas.valor).toBe(antes + 2);
+  act(() => void m.navegador.sacar());
+  expect(paginasFinalesAbiertas.valor).toBe(antes + 1);
+  await pasar(300);
+  expect(paginasFinalesAbiertas.valor).toBe(antes + 1);
+});

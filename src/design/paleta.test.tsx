@@ -1,0 +1,75 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  conAlfa,
+  espacio,
+  estiloDeLasBarrasDelSistema,
+  PALETA_CLARA,
+  PALETA_OSCURA,
+  paletaDe,
+  TRANSPARENTE,
+  usePaleta,
+} from './paleta';
+
+describe('colour at N %', () => {
+  test('replaces the alpha channel, never multiplies it', () => {
+    const medio = conAlfa('#161921', 0.5);
+    expect(medio).toBe('#16192180');
+    expect(conAlfa(medio, 0.1)).toBe(conAlfa('#161921', 0.1));
+    expect(conAlfa('#161921', 0.1)).toBe('#1619211A');
+    expect(conAlfa('#23BD6B', 1)).toBe('#23BD6BFF');
+  });
+});
+
+describe('palette', () => {
+  test.each([
+    ['light', PALETA_CLARA, 'cerrada', '#5C64730F'],
+    ['dark', PALETA_OSCURA, 'cerrada', '#989CA21F'],
+    ['light', PALETA_CLARA, 'bien', '#15803D0F'],
+    ['dark', PALETA_OSCURA, 'error', '#F871711F'],
+    ['light', PALETA_CLARA, 'cliente', '#B453090F'],
+    ['light', PALETA_CLARA, 'curso', '#0369A10F'],
+  ] as const)('%s tone background of %s', (_n, paleta, tono, esperado) => {
+    expect(paleta.fondoDelTono(tono)).toBe(esperado);
+  });
+
+  test('button colours by variant', () => {
+    const p = PALETA_CLARA;
+    expect(p.coloresDelBoton('fantasma')).toEqual({
+      borde: null,
+      fondo: TRANSPARENTE,
+      fondoPulsado: conAlfa(p.texto, 0.1),
+      frente: p.textoSecundario,
+      frentePulsado: p.tinta,
+    });
+    expect(p.coloresDelBoton('borde').borde).toBe(conAlfa(p.texto, 0.15));
+    expect(p.coloresDelBoton('borde').fondoPulsado).toBe(conAlfa(p.texto, 0.05));
+    expect(p.coloresDelBoton('orden')).toEqual(p.coloresDelBoton('negro'));
+    expect(p.coloresDelBoton('venta')).toEqual(p.coloresDelBoton('negro'));
+    expect(PALETA_OSCURA.coloresDelBoton('negro')).toMatchObject({ fondo: '#F3F4F5', frente: '#0B0B0C', fondoPulsado: '#F3F4F5D9' });
+  });
+
+  test('spacing and system bars', () => {
+    expect(espacio(0.5)).toBe(1.875);
+    expect(espacio(7)).toBe(26.25);
+    const oscuras = estiloDeLasBarrasDelSistema(PALETA_OSCURA);
+    expect(oscuras).toMatchObject({ iconos: 'claros', colorDeLaBarraDeNavegacion: '#101010', colorDeLaBarraDeEstado: TRANSPARENTE });
+    expect(estiloDeLasBarrasDelSistema(PALETA_CLARA).iconos).toBe('oscuros');
+    expect(oscuras.conColorDeLaBarra(PALETA_OSCURA.superficie).colorDeLaBarraDeNavegacion).toBe('#171719');
+  });
+
+  test('a tree without a provider draws with the light palette', () => {
+    function Fondo() {
+      return <Text>{usePaleta().fondo}</Text>;
+    }
+    expect(render(<Fondo />).getByText('#F4F5FA')).toBeTruthy();
+    expect(
+      render(
+        <paletaDe.Provider value={PALETA_OSCURA}>
+          <Fondo />
+        </paletaDe.Provider>,
+      ).getByText('#0B0B0C'),
+    ).toBeTruthy();
+  });
+});

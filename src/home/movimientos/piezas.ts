@@ -1,0 +1,93 @@
+import { formatearCantidad } from '../../design/decimales';
+import { diaRelativo, dosDigitos, horaDeColombia } from '../../design/fechas';
+
+import type { EntradaDelExtracto, TonoDelRenglon } from './lecturas';
+
+/*
+ * What the history lists decide without drawing: day sections, one row per QR
+ * payment, the text and colour of a row's amount and its status badge.
+ */
+
+export const OCULTO = '••••••';
+/** The minus sign of amounts that left the account (U+2212). */
+export const MENOS = '\u2212';
+
+export interface SeccionDelDia<T> {
+  /** The Colombian day as "yyyy-mm-dd". */
+  readonly clave: string;
+  readonly titulo: string;
+  readonly items: readonly T[];
+}
+
+function claveDelDia(instante: Date): string {
+  const c = horaDeColombia(instante);
+  return `${c.getUTCFullYear()}-${dosDigitos(c.getUTCMonth() + 1)}-${dosDigitos(c.getUTCDate())}`;
+}
+
+/** Consecutive items of the same Colombian day form a section; the service's order stays. */
+export function agruparPorDia<T>(ahora: Date, fechaDe: (item: T) => Date, items: readonly T[]): SeccionDelDia<T>[] {
+  const secciones: { clave: string; titulo: string; items: T[] }[] = [];
+  for (const item of items) {
+    const fecha = fechaDe(item);
+    const clave = claveDelDia(fecha);
+    const ultima = secciones[secciones.length - 1];
+    if (ultima && ultima.clave === clave) ultima.items.push(item);
+    else secciones.push({ clave, titulo: diaRelativo(fecha, ahora), items: [item] });
+  }
+  return secciones;
+}
+
+/** Each QR payment once, where its first entry stands. */
+export function unaFilaPorPago<E extends Pick<EntradaDelExtracto, 'pago_id'>>(entradas: readonly E[]): E[] {
+  const vistos = new Set<string>();
+  return entradas.filter((e) => {
+    if (e.pago_id === null) return true;
+    if (vistos.has(e.pago_id)) return false;
+    vistos.add(e.pago_id);
+    return true;
+  });
+}
+
+export function entradasDelPago<E extends Pick<EntradaDelExtracto, 'pago_id'>>(entradas: readonly E[], id: string): E[] {
+  return entradas.filter((e) => e.pago_id === id);
+}
+
+export type ColorDelMonto = 'tinta' | 'verdeTexto' | 'peligro';
+
+export interface AspectoDelMonto {
+  readonly texto: string;
+  readonly color: ColorDelMonto;
+  readonly tachado: boolean;
+}
+
+/** A row's amount: signed unless struck, bullets when hidden, and its palette colour. */
+export function aspectoDelMonto(entraAlSaldo: boolean, monto: string, activo: string, oculto: boolean, tachado: boolean): AspectoDelMonto {
+  if (oculto) return { texto: OCULTO, color: 'tinta', tachado: false };
+  const cifra = formatearCantidad(monto, activo);
+  if (tachado) return { texto: cifra, color: 'tinta', tachado: true };
+  return entraAlSaldo ? { texto: `+ ${cifra}`, color: 'verdeTexto', tachado: false } : { texto: `${MENOS} ${cifra}`, color: 'peligro', tachado: false };
+}
+
+/** A withdrawal that closed without happening shows its amount struck through. */
+export function montoTachado(e: Pick<EntradaDelExtracto, 'kind' | 'status_tone' | 'pending'>): boolean {
+  return e.kind === 'withdrawal' && e.status_tone === 'cerrado' && !e.pending;
+}
+
+export type TonoDeLaInsignia = 'bien' | 'cliente' | 'curso' | 'cerrada';
+
+export interface InsigniaDelRenglon {
+  readonly texto: string;
+  readonly tono: TonoDeLaInsignia;
+  readonly icono: 'verificado' | 'reloj' | 'enCurso' | 'vencida';
+}
+
+const INSIGNIAS: Readonly<Record<TonoDelRenglon, Omit<InsigniaDelRenglon, 'texto'>>> = {
+  bien: { tono: 'bien', icono: 'verificado' },
+  cliente: { tono: 'cliente', icono: 'reloj' },
+  curso: { tono: 'curso', icono: 'enCurso' },
+  cerrado: { tono: 'cerrada', icono: 'vencida' },
+};
+
+export function insigniaDelRenglon(e: Pick<EntradaDelExtracto, 'pending' | 'status_tone' | 'status_label'>): InsigniaDelRenglon {
+  return { texto: e.status_label, ...INSIGNIAS[e.pending ? 'curso' : e.status_tone] };
+}

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import type { ConSesion } from '../api';
+import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
+import { useNotificador } from '../shell/notificador';
+import type { BanderaGuardada } from '../shell/preferencias';
+
+import type { ControlConVersion } from './controles';
+import type { PedidoDeLaApi } from './modelos';
+import type { EstadoDeLosSaldos, SaldosYPrecios } from './saldos-y-precios';
+
+/** What the home's sections read with: the authenticated call and the API client. */
+export interface LlamadasDelInicio {
+  readonly llamar: ConSesion;
+  readonly cliente: PedidoDeLaApi;
+}
+
+export const OCULTO = '••••••';
+
+/** The store's current publication; redraws on every one. */
+export function useSaldos(tienda: SaldosYPrecios): EstadoDeLosSaldos {
+  return useNotificador(tienda, () => tienda.estado);
+}
+
+export function useBandera(bandera: BanderaGuardada): boolean {
+  return useNotificador(bandera, () => bandera.valor);
+}
+
+/** Redraws on every notification of a home control. */
+export function useControl(control: ControlConVersion): number {
+  return useNotificador(control, () => control.version);
+}
+
+/** A divider: `texto` at 5 %. */
+export function Divisor() {
+  const paleta = usePaleta();
+  return <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.05) }} />;
+}
+
+/** A section header: a heading title and, with an action, the "more" icon as its button. */
+export function CabeceraDeSeccion({
+  titulo,
+  accion,
+  alTocar,
+}: {
+  titulo: string;
+  accion: string | null;
+  alTocar: () => void;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 11.25,
+        paddingVertical: 15,
+      }}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[
+          estiloDeTexto(nivel, 15, {
+            altoDeLinea: 1.5,
+            peso: 500,
+            espaciado: -0.3,
+            color: paleta.tinta,
+          }),
+          { flex: 1 },
+        ]}
+      >
+        {titulo}
+      </Text>
+      {accion !== null ? (
+        <Text
+          testID="ver-todos-arriba"
+          accessibilityRole="button"
+          accessibilityLabel={accion}
+          onPress={alTocar}
+        >
+          <Icono icono="masOpcionesHorizontal" tamano={22.5} />
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A placeholder block under its own key (the design's block carries a shared one). */
+export function SiluetaConLlave({ testID, children }: { testID: string; children: ReactNode }) {
+  return <View testID={testID}>{children}</View>;
+}

@@ -1,0 +1,63 @@
+import { ErrorDelServidor, PedidoDeOtraSesion, type ClienteDeLaApi } from '../api';
+
+import { esCierrePorInactividad, esSesionBloqueada, type Sesion } from './sesion';
+
+/** A 401 that means the token is no longer good (a wrong step-up code does not). */
+export function esNoAutorizado(falla: unknown): boolean {
+  return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle !== 'invalid_totp_code';
+}
+
+/** Renews an unlocked session; never fails. Only idle and lock refusals change the session. */
+export async function renovarSesion(sesion: Sesion): Promise<void> {
+  if (sesion.candado !== null) return;
+  try {
+    await sesion.restaurarSesion();
+  } catch (falla) {
+    if (esCierrePorInactividad(falla) || esSesionBloqueada(falla)) sesion.alFallarLaRenovacion(falla);
+  }
+}
+
+/**
+ * Runs a request with the access token; on a 401 it renews the session once and
+ * repeats the request once with the new token. A request started under another
+ * session (closed and reopened, or locked and unlocked) fails with `PedidoDeOtraSesion`.
+ */
+export async function conSesion<T>(sesion: Sesion, llamada: (token: string) => Promise<T>): Promise<T> {
+  const token = sesion.tokenDeAcceso;
+  if (token === null) throw new ErrorDelServidor(401, 'sin_sesion');
+  const generacion = sesion.generacion;
+  try {
+    return await llamada(token);
+  } catch (primera) {
+    if (!esNoAutorizado(primera)) throw primera;
+    const deOtraSesion = () => sesion.generacion !== generacion && sesion.tokenDeAcceso !== null;
+    if (deOtraSesion()) throw new PedidoDeOtraSesion();
+    sesion.atenderNoAutorizado();
+    // A token newer than the one refused means the session was renewed meanwhile.
+    const actual = sesion.tokenDeAcceso;
+    if (actual === token || actual === null) await renovarSesion(sesion);
+    if (deOtraSesion()) throw new PedidoDeOtraSesion();
+    const nuevo = sesion.tokenDeAcceso;
+    if (nuevo === null) throw primera;
+    try {
+      return await llamada(nuevo);
+    } catch (segunda) {
+      // Refused with a fresh token: one renewal per call, none more in the background.
+      if (esNoAutorizado(segunda)) sesion.atenderNoAutorizado();
+      throw segunda;
+    }
+  }
+}
+
+/** A dependency bundle whose first members are the session and the API client. */
+export interface ConSesionYCliente {
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+}
+
+export function llamarConSesion<T>(
+  paquete: ConSesionYCliente,
+  llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>,
+): Promise<T> {
+  return conSesion(paquete.sesion, (token) => llamada(paquete.cliente, token));
+}

@@ -1,0 +1,53 @@
+export {
+  CambioDeCookie,
+  CookieBorrada,
+  CookieFijada,
+  CookiePorRevocar,
+  encabezadoDeCookie,
+  leerCookie,
+  leerFechaHttp,
+  NOMBRE_DE_LA_COOKIE,
+  ultimoCambioDeCookie,
+  type MotivoDelCierre,
+} from './cookie';
+export { CLAVE_DEL_REGISTRO, GuardaDeLaSesion, interpretarRegistroDeSesion, textoDelRegistro } from './guarda';
+export { ColaDeActividad, ESPERA_MAXIMA_MS, programarConTope } from './cola';
+export {
+  ActividadDeLaSesion,
+  leerActividadDeLaSesion,
+  leerSesionAbierta,
+  leerUsuario,
+  peldanoKycDeTexto,
+  ResultadoDelIngreso,
+  SesionAbierta,
+  Usuario,
+  type PeldanoKyc,
+} from './sesion-abierta';
+export {
+  esCierrePorInactividad,
+  esSesionBloqueada,
+  IngresoConContrasena,
+  IngresoConHuella,
+  iniciarSesion,
+  modoDemo,
+  momentosDeInactividad,
+  prepararLaSesion,
+  Sesion,
+  SesionRecuperada,
+  SinCookieDeLaSesion,
+  VencimientoDeLaSesion,
+  ventanaDeInactividad,
+  type EstadoDeLaSesion,
+  type MotivoDelCandado,
+  type OrigenDeLaSesion,
+} from './sesion';
+export { conSesion, esNoAutorizado, llamarConSesion, renovarSesion, type ConSesionYCliente } from './con-sesion';
+export { VigiaDelCicloDeVida, type PropsDelVigia } from './vigia-del-ciclo-de-vida';
+export {
+  ERROR_AL_CERRAR_LAS_SESIONES,
+  EstadoDeCerrarSesiones,
+  MarcaDeCierre,
+  pedirCerrarTodasLasSesiones,
+  SesionesCerradasPorIntentos,
+  type HojaOcupable,
+} from './cerrar-sesiones';

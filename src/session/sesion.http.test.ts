@@ -1,0 +1,108 @@
+/**
+ * @jest-environment node
+ */
+import { usarServicioLocal } from '../../pruebas/servicio-local';
+import { revocarToken } from '../../servicio-local/autorizacion';
+import { abrirSesionDePrueba, sesionesDe } from '../../servicio-local/sesiones';
+import { ClienteDeLaApi } from '../api';
+import { AlmacenEnMemoria } from '../platform/almacen';
+import type { Transporte } from '../platform/transporte-http';
+import type { Reloj } from '../shell/reloj';
+
+import { conSesion } from './con-sesion';
+import { Sesion } from './sesion';
+
+const local = usarServicioLocal();
+
+// Real time; the renewal and idle timers (minutes away) are never needed here, so they are not armed.
+const reloj: Reloj = {
+  ahora: () => new Date(),
+  programar(ms, accion) {
+    if (ms > 0) return () => undefined;
+    const id = setTimeout(accion, 0);
+    return () => clearTimeout(id);
+  },
+};
+
+function montar(almacen: AlmacenEnMemoria) {
+  const pedidos: { ruta: string; autorizacion: string | null }[] = [];
+  const base = `${local.servicio.origen}/api`;
+  const transporte: Transporte = {
+    enviar(peticion, cancelacion) {
+      const autorizacion = peticion.cabeceras.find(([n]) => n === 'Authorization')?.[1] ?? null;
+      pedidos.push({ ruta: peticion.url.slice(base.length), autorizacion });
+      return local.transporte.enviar(peticion, cancelacion);
+    },
+  };
+  const cliente = new ClienteDeLaApi({ agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)', transporte, base });
+  return { sesion: new Sesion(cliente, almacen, reloj), cliente, pedidos };
+}
+
+function almacenConCookieNueva(): AlmacenEnMemoria {
+  const { cookie } = abrirSesionDePrueba(local.servicio.datos, 'usr_demo');
+  const vence = new Date(Date.now() + 86_400_000).toISOString();
+  return new AlmacenEnMemoria({ sesion: JSON.stringify({ v: 1, vigente: { valor: cookie, vence }, porRevocar: [] }) });
+}
+
+test('100 llamadas que reciben 401 a la vez causan un solo refresco y cada una repite una vez', async () => {
+  const { sesion, cliente, pedidos } = montar(almacenConCookieNueva());
+  await sesion.iniciarSesion();
+  expect(sesion.estado).toBe('abierta');
+  expect(sesion.usuario?.esDemo).toBe(true);
+  const viejo = sesion.tokenDeAcceso as string;
+  revocarToken(local.servicio.datos, viejo);
+  const refrescosAntes = sesionesDe(local.servicio.datos).refrescos;
+
+  const resultados = await Promise.all(
+    Array.from({ length: 100 }, () =>
+      conSesion(sesion, (token) => cliente.pedir('GET', '/wallets/withdrawals', { token })),
+    ),
+  );
+  await new Promise((listo) => setTimeout(listo, 50));
+
+  expect(resultados.every((r) => r.respuesta.status === 200)).toBe(true);
+  expect(sesionesDe(local.servicio.datos).refrescos - refrescosAntes).toBe(1);
+  const nuevo = sesion.tokenDeAcceso as string;
+  expect(nuevo).not.toBe(viejo);
+  const llamadas = pedidos.filter((p) => p.ruta === '/wallets/withdrawals');
+  expect(llamadas.filter((p) => p.autorizacion === `Bearer ${viejo}`)).toHaveLength(100);
+  expect(llamadas.filter((p) => p.autorizacion === `Bearer ${nuevo}`)).toHaveLength(100);
+});
+
+test('un almacén que no puede escribir no pierde la sesión; la siguiente escritura guarda la última cookie', async () => {
+  const almacen = almacenConCookieNueva();
+  almacen.fallarAlEscribir('sesion');
+  const { sesion, cliente } = montar(almacen);
+  await sesion.iniciarSesion();
+  await sesion.restaurarSesion();
+  await sesion.guarda.cadena;
+  expect(sesion.estado).toBe('abierta');
+  const respuesta = await conSesion(sesion, (token) => cliente.pedir('GET', '/wallets/withdrawals', { token }));
+  expect(respuesta.respuesta.status).toBe(200);
+  expect(almacen.escrituras).toHaveLength(0);
+
+  almacen.fallarAlEscribir('sesion', false);
+  await sesion.restaurarSesion();
+  await sesion.guarda.cadena;
+  expect(almacen.escrituras).toHaveLength(1);
+
+  // A fresh start from what was stored finds a cookie the service still accepts.
+  const despues = montar(almacen).sesion;
+  await despues.iniciarSesion();
+  expect(despues.estado).toBe('abierta');
+});
+
+test('cerrar sesión revoca la cookie en el servicio y no deja ninguna guardada', async () => {
+  const almacen = almacenConCookieNueva();
+  const { sesion } = montar(almacen);
+  await sesion.iniciarSesion();
+  const cookie = sesion.guarda.cookieVigente();
+  await sesion.cerrarSesion();
+  await new Promise((listo) => setTimeout(listo, 100));
+  const cierres = sesionesDe(local.servicio.datos).cierres;
+  expect(cierres).toEqual([{ cookie, reason: null }]);
+  expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });
+  const otra = montar(new AlmacenEnMemoria({ sesion: almacen.valorDe('sesion') ?? '' })).sesion;
+  await otra.iniciarSesion();
+  expect(otra.estado).toBe('cerrada');
+});

@@ -1,0 +1,441 @@
+import { ErrorDelServidor, PedidoDeOtraSesion } from '../api';
+
+import { conSesion } from './con-sesion';
+import { IngresoConContrasena, type Sesion } from './sesion';
+import { leerSesionAbierta } from './sesion-abierta';
+import {
+  montarSesion,
+  noAutorizado,
+  respuestaDeToken,
+  retenida,
+  SIN_RED,
+  type OpcionesDelToken,
+  type PedidoVisto,
+  type ServicioFalso,
+} from './servicio-falso';
+
+const INICIO = new Date('2026-12-21T12:00:00.000Z');
+const pasar = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => jest.useFakeTimers({ now: INICIO }));
+afterEach(() => jest.useRealTimers());
+
+/** A session restored at start-up with the given token rules. */
+async function abierta(token: OpcionesDelToken = {}) {
+  const m = montarSesion();
+  m.servicio.en('POST /auth/refresh', () => m.servicio.tokenConCookie(token));
+  await m.sesion.iniciarSesion();
+  expect(m.sesion.estado).toBe('abierta');
+  return m;
+}
+
+const refrescos = (s: ServicioFalso) => s.vistos('POST /auth/refresh').length;
+const cookieDe = (p: PedidoVisto) => p.cabeceras.cookie;
+
+describe('arranque', () => {
+  test('sin registro queda cerrada y no pide nada', async () => {
+    const { sesion, servicio } = montarSesion({ registro: null });
+    await sesion.iniciarSesion();
+    expect(sesion.estado).toBe('cerrada');
+    expect(servicio.pedidos).toHaveLength(0);
+  });
+
+  test('una cookie vencida no se presenta: se revoca y sale del registro', async () => {
+    const registro = JSON.stringify({ v: 1, vigente: { valor: 'vieja', vence: '2026-12-01T00:00:00.000Z' }, porRevocar: [] });
+    const { sesion, servicio, almacen } = montarSesion({ registro });
+    await sesion.iniciarSesion();
+    await pasar(0);
+    expect(sesion.estado).toBe('cerrada');
+    expect(refrescos(servicio)).toBe(0);
+    expect(servicio.vistos('POST /auth/logout').map(cookieDe)).toEqual(['quetzora_refresh=vieja']);
+    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });
+  });
+
+  test('restaura con la cookie guardada y guarda la rotada', async () => {
+    const { sesion, servicio, almacen } = await abierta();
+    const [pedido] = servicio.vistos('POST /auth/refresh');
+    expect(cookieDe(pedido)).toBe('quetzora_refresh=c0');
+    expect(pedido.cuerpo).toEqual({ activity: false });
+    expect(sesion.tokenDeAcceso).toBe('t1');
+    expect(sesion.usuario?.id).toBe('u1');
+    await sesion.guarda.cadena;
+    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}').vigente.valor).toBe('c1');
+  });
+});
+
+describe('refresco', () => {
+  test('dos pedidos de refresco a la vez hacen una sola petición', async () => {
+    const { sesion, servicio } = await abierta();
+    const freno = retenida();
+    servicio.en('POST /auth/refresh', freno.manejador);
+    const a = sesion.refrescarEnFila();
+    const b = sesion.refrescarEnFila();
+    await pasar(0);
+    freno.soltar(servicio.tokenConCookie());
+    const [ra, rb] = await Promise.all([a, b]);
+    expect(ra).toBe(rb);
+    expect(refrescos(servicio)).toBe(2);
+  });
+
+  test('una respuesta que llega tras un cierre por inactividad no se aplica y su cookie se revoca con "idle"', async () => {
+    const { sesion, servicio } = await abierta();
+    const freno = retenida();
+    servicio.en('POST /auth/refresh', freno.manejador);
+    const tarde = sesion.restaurarSesion();
+    await pasar(0);
+    await sesion.cerrarSesion(true, 'inactividad');
+    freno.soltar(servicio.tokenConCookie());
+    await tarde;
+    await pasar(0);
+    expect(sesion.estado).toBe('cerrada');
+    expect(sesion.tokenDeAcceso).toBeNull();
+    expect(servicio.vistos('POST /auth/logout').map((p) => [cookieDe(p), p.cuerpo])).toEqual([
+      ['quetzora_refresh=c1', { reason: 'idle' }],
+      ['quetzora_refresh=c2', { reason: 'idle' }],
+    ]);
+    expect(sesion.guarda.pendientesDeRevocar()).toEqual([]);
+  });
+
+  test('una respuesta que llega tras el candado guarda la cookie nueva y deja la sesión bloqueada', async () => {
+    const { sesion, servicio } = await abierta({ bloquea: true });
+    const freno = retenida();
+    servicio.en('POST /auth/refresh', freno.manejador);
+    const tarde = sesion.refrescarEnFila();
+    await pasar(0);
+    sesion.bloquearSesion('vuelta');
+    freno.soltar(servicio.tokenConCookie());
+    expect(await tarde).toBeNull();
+    expect(sesion.guarda.cookieVigente()).toBe('c2');
+    expect(sesion.candado).toBe('vuelta');
+    expect(sesion.tokenDeAcceso).toBeNull();
+  });
+
+  test.each([
+    ['session_locked', 'abierta', 'vuelta', null, 'c1'],
+    ['session_idle_timeout', 'cerrada', null, 'inactividad', null],
+    ['invalid_refresh_token', 'cerrada', null, null, null],
+  ])('un refresco rechazado con %s', async (detalle, estado, candado, motivo, cookie) => {
+    const { sesion, servicio } = await abierta();
+    servicio.en('POST /auth/refresh', () => noAutorizado(detalle));
+    await sesion.restaurarSesion().catch((f: unknown) => sesion.alFallarLaRenovacion(f));
+    expect([sesion.estado, sesion.candado, sesion.motivoDelCierre, sesion.guarda.cookieVigente()]).toEqual([
+      estado,
+      candado,
+      motivo,
+      cookie,
+    ]);
+  });
+
+  test('un refresco sin red cierra en el teléfono pero conserva la cookie', async () => {
+    const { sesion, servicio } = await abierta();
+    servicio.en('POST /auth/refresh', () => SIN_RED);
+    await sesion.restaurarSesion().catch((f: unknown) => sesion.alFallarLaRenovacion(f));
+    expect(sesion.estado).toBe('cerrada');
+    expect(sesion.guarda.cookieVigente()).toBe('c1');
+  });
+});
+
+describe('temporizador de renovación', () => {
+  /** Milliseconds from the opening until the next refresh request. */
+  async function esperaHastaRenovar(sesion: Sesion, servicio: ServicioFalso): Promise<number> {
+    const antes = refrescos(servicio);
+    const desde = Date.now();
+    for (let paso = 0; paso < 4000 && refrescos(servicio) === antes; paso++) await pasar(1000);
+    return Date.now() - desde;
+  }
+
+  test.each([
+    ['15 min', 900, 840_000],
+    ['90 s', 90, 45_000],
+    ['40 s, nunca antes de 30 s tras la última', 40, 30_000],
+    ['ya vencido', -5, 30_000],
+  ])('token de %s', async (_, vida, espera) => {
+    const { sesion, servicio } = await abierta({ vida });
+    expect(await esperaHastaRenovar(sesion, servicio)).toBe(espera);
+  });
+
+  test('la hora "Date" del servidor corrige el vencimiento: 10 min de atraso renuevan a los 14 min', async () => {
+    const m = montarSesion();
+    const atrasado = new Date(INICIO.getTime() - 600_000);
+    m.servicio.en('POST /auth/refresh', () => ({
+      estado: 200,
+      cuerpo: respuestaDeToken({ vida: 900 }, atrasado),
+      cookies: ['quetzora_refresh=c1; Max-Age=2592000'],
+      cabeceras: [['date', atrasado.toUTCString()]],
+    }));
+    await m.sesion.iniciarSesion();
+    expect(m.sesion.vence?.toISOString()).toBe('2026-12-21T12:15:00.000Z');
+    expect(await esperaHastaRenovar(m.sesion, m.servicio)).toBe(840_000);
+  });
+
+  test('un token de 60 días no desborda el temporizador', async () => {
+    const { sesion, servicio } = await abierta({ vida: 60 * 86_400 });
+    await pasar(3_600_000);
+    expect(refrescos(servicio)).toBe(1);
+    expect(sesion.renovacionProgramada).toBe(true);
+  });
+});
+
+describe('revocación', () => {
+  test('reintenta a los 15, 30, 60, 120, 240 y 300 s, y solo en primer plano', async () => {
+    const registro = JSON.stringify({ v: 1, vigente: null, porRevocar: [{ valor: 'v1', vence: null, motivo: null }] });
+    const { sesion, servicio } = montarSesion({ registro });
+    const momentos: number[] = [];
+    servicio.en('POST /auth/logout', () => {
+      momentos.push((Date.now() - INICIO.getTime()) / 1000);
+      return { estado: 503, cuerpo: { detail: 'service_unavailable' } };
+    });
+    await sesion.iniciarSesion();
+    await pasar(765_000);
+    expect(momentos).toEqual([0, 15, 45, 105, 225, 465, 765]);
+
+    sesion.alPasarAlFondo();
+    await pasar(900_000);
+    expect(momentos).toHaveLength(7);
+    sesion.alVolverAlFrente();
+    await pasar(15_000);
+    expect(momentos.slice(7)).toEqual([1665, 1680]);
+    const [pedido] = servicio.vistos('POST /auth/logout');
+    expect(cookieDe(pedido)).toBe('quetzora_refresh=v1');
+    expect(pedido.cabeceras.authorization).toBeUndefined();
+  });
+
+  test('cerrar sesión revoca la cookie vigente; una confirmación la saca del registro', async () => {
+    const { sesion, servicio, almacen } = await abierta();
+    await sesion.cerrarSesion();
+    await pasar(0);
+    expect(sesion.estado).toBe('cerrada');
+    const [pedido] = servicio.vistos('POST /auth/logout');
+    expect([cookieDe(pedido), pedido.cuerpo, pedido.cabeceras.authorization]).toEqual([
+      'quetzora_refresh=c1',
+      undefined,
+      undefined,
+    ]);
+    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });
+  });
+
+  test('un cierre por inactividad ya hecho en el servidor avisa una sola vez, sin reintentos', async () => {
+    const { sesion, servicio } = await abierta();
+    servicio.en('POST /auth/logout', () => SIN_RED);
+    await sesion.cerrarSesion(true, 'inactividad');
+    await pasar(900_000);
+    expect(servicio.vistos('POST /auth/logout').map((p) => p.cuerpo)).toEqual([{ reason: 'idle' }]);
+    expect(sesion.motivoDelCierre).toBe('inactividad');
+  });
+});
+
+describe('inactividad', () => {
+  const actividades = (s: ServicioFalso) => s.vistos('POST /auth/session/activity').length;
+
+  test('el aviso de actividad sale solo 60 s después de la última y uno a la vez', async () => {
+    const { sesion, servicio } = await abierta({ inactividad: 300 });
+    const freno = retenida();
+    servicio.en('POST /auth/session/activity', freno.manejador);
+    await pasar(30_000);
+    sesion.revisarActividad();
+    await pasar(0);
+    expect(actividades(servicio)).toBe(0);
+    await pasar(31_000);
+    sesion.revisarActividad();
+    sesion.revisarActividad();
+    await pasar(0);
+    expect(actividades(servicio)).toBe(1);
+    // An answer without an idle rule leaves the window in force.
+    freno.soltar({ estado: 200, cuerpo: { idle_timeout_seconds: 0, idle_warning_seconds: 0, idle_expires_in_seconds: 0 } });
+    await pasar(0);
+    expect(sesion.ventana?.vence.toISOString()).toBe('2026-12-21T12:05:00.000Z');
+  });
+
+  test.each([
+    [300, false, 285_000],
+    [60, false, 54_000],
+    [300, true, 285_000],
+  ])('ventana de %i s (bloquea con huella: %s) actúa a los %i ms', async (inactividad, bloquea, limite) => {
+    const { sesion, servicio } = await abierta({ inactividad, bloquea, vida: 3600 });
+    await pasar(limite - 1);
+    expect(sesion.tokenDeAcceso).not.toBeNull();
+    await pasar(1);
+    expect(sesion.tokenDeAcceso).toBeNull();
+    if (bloquea) {
+      expect([sesion.estado, sesion.candado]).toEqual(['abierta', 'inactividad']);
+    } else {
+      expect([sesion.estado, sesion.motivoDelCierre]).toEqual(['cerrada', 'inactividad']);
+      expect(servicio.vistos('POST /auth/logout').map((p) => p.cuerpo)).toEqual([{ reason: 'idle' }]);
+    }
+  });
+
+  test('la respuesta de un aviso que llega tras el candado se ignora', async () => {
+    const { sesion, servicio } = await abierta({ inactividad: 300, bloquea: true });
+    const freno = retenida();
+    servicio.en('POST /auth/session/activity', freno.manejador);
+    await pasar(61_000);
+    sesion.revisarActividad();
+    await pasar(0);
+    sesion.bloquearSesion('vuelta');
+    freno.soltar(noAutorizado('session_idle_timeout'));
+    await pasar(0);
+    expect([sesion.estado, sesion.candado]).toEqual(['abierta', 'vuelta']);
+  });
+
+  test('un aviso rechazado con "session_locked" bloquea por inactividad', async () => {
+    const { sesion, servicio } = await abierta({ inactividad: 300, bloquea: true });
+    servicio.en('POST /auth/session/activity', () => noAutorizado('session_locked'));
+    await pasar(61_000);
+    expect(await sesion.avisarActividad()).toBeNull();
+    expect(sesion.candado).toBe('inactividad');
+  });
+});
+
+describe('candado y ciclo de vida', () => {
+  test.each([
+    [59_000, null],
+    [60_000, 'vuelta'],
+  ])('con bloqueo a los 60 s, %i ms en segundo plano', async (fuera, candado) => {
+    const { sesion } = await abierta({ bloquea: true, bloquearTras: 60 });
+    sesion.alPasarAlFondo();
+    await pasar(fuera);
+    sesion.alVolverAlFrente();
+    expect(sesion.candado).toBe(candado);
+  });
+
+  test.each([
+    [59_000, null],
+    [60_000, 'vuelta'],
+  ])('el tiempo dentro del módulo no cuenta (%i ms después de cerrarlo)', async (despues, candado) => {
+    const { sesion } = await abierta({ bloquea: true, bloquearTras: 60, vida: 3600 });
+    sesion.alPasarAlFondo();
+    await pasar(20_000);
+    sesion.alMostrarseElModulo(true);
+    await pasar(600_000);
+    sesion.alMostrarseElModulo(false);
+    await pasar(despues);
+    sesion.alVolverAlFrente();
+    expect(sesion.candado).toBe(candado);
+  });
+
+  test('pantalla apagada: bloquea y pide la huella al volver solo si la sesión bloquea con huella', async () => {
+    const conHuella = (await abierta({ bloquea: true })).sesion;
+    conHuella.alApagarLaPantalla();
+    expect([conHuella.candado, conHuella.pedirHuellaAlVolver, conHuella.pantallaApagada]).toEqual(['vuelta', true, true]);
+    conHuella.alVolverAlFrente();
+    expect(conHuella.pantallaApagada).toBe(false);
+
+    const sinHuella = (await abierta()).sesion;
+    sinHuella.alApagarLaPantalla();
+    expect([sinHuella.candado, sinHuella.tokenDeAcceso]).toEqual([null, 't1']);
+  });
+
+  test('desbloquear abre con forzar y cuenta el desbloqueo; sin forzar no hace nada', async () => {
+    const { sesion } = await abierta({ bloquea: true });
+    sesion.bloquearSesion('vuelta');
+    sesion.bloquearSesion('inactividad');
+    expect(sesion.candado).toBe('vuelta');
+    const respuesta = leerSesionAbierta(respuestaDeToken({ token: 'nuevo', bloquea: true }, new Date()));
+    await sesion.abrirSesion(respuesta, new IngresoConContrasena('ana'), new Date(Date.now() + 900_000));
+    expect(sesion.candado).toBe('vuelta');
+    await sesion.abrirSesion(respuesta, new IngresoConContrasena('ana'), new Date(Date.now() + 900_000), true);
+    expect([sesion.candado, sesion.tokenDeAcceso, sesion.desbloqueos]).toEqual([null, 'nuevo', 1]);
+  });
+});
+
+describe('conSesion', () => {
+  const pedirCosa = (m: ReturnType<typeof montarSesion>) => (token: string) =>
+    m.cliente.pedir('GET', '/me/cosa', { token }).then((r) => r.datos);
+
+  test('sin sesión falla con 401 "sin_sesion" sin llamar', async () => {
+    const { sesion } = montarSesion({ registro: null });
+    const llamada = jest.fn();
+    await expect(conSesion(sesion, llamada)).rejects.toMatchObject({ status: 401, mensaje: 'sin_sesion' });
+    expect(llamada).not.toHaveBeenCalled();
+  });
+
+  test('un 401 renueva una vez y repite con el token nuevo', async () => {
+    const m = await abierta();
+    m.servicio.en('GET /me/cosa', (p) =>
+      p.cabeceras.authorization === 'Bearer t2' ? { estado: 200, cuerpo: { ok: 1 } } : noAutorizado('token_expired'),
+    );
+    const resultado = conSesion(m.sesion, pedirCosa(m));
+    await pasar(0);
+    expect(await resultado).toEqual({ ok: 1 });
+    expect(refrescos(m.servicio)).toBe(2);
+  });
+
+  test('si el reintento también recibe 401, esa falla llega y hubo un solo refresco', async () => {
+    const m = await abierta();
+    m.servicio.en('GET /me/cosa', () => noAutorizado('token_expired'));
+    const resultado = conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f);
+    await pasar(0);
+    await pasar(0);
+    expect(await resultado).toBeInstanceOf(ErrorDelServidor);
+    expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(2);
+    expect(refrescos(m.servicio)).toBe(2);
+  });
+
+  test('un 401 tras bloquearse la sesión no renueva: llega el primer 401', async () => {
+    const m = await abierta({ bloquea: true });
+    const freno = retenida();
+    m.servicio.en('GET /me/cosa', freno.manejador);
+    const resultado = conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f);
+    await pasar(0);
+    m.sesion.bloquearSesion('vuelta');
+    freno.soltar(noAutorizado('token_expired'));
+    await pasar(0);
+    expect(await resultado).toMatchObject({ status: 401, detalle: 'token_expired' });
+    expect(refrescos(m.servicio)).toBe(1);
+  });
+
+  test('un 401 después de que otra persona ingresó es PedidoDeOtraSesion y no se repite', async () => {
+    const m = await abierta();
+    const freno = retenida();
+    m.servicio.en('GET /me/cosa', freno.manejador);
+    const resultado = conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f);
+    await pasar(0);
+    await m.sesion.cerrarSesion();
+    const otra = leerSesionAbierta(respuestaDeToken({ token: 'otra', usuario: 'u2' }, new Date()));
+    await m.sesion.abrirSesion(otra, new IngresoConContrasena('beto'), new Date(Date.now() + 900_000), true);
+    freno.soltar(noAutorizado('token_expired'));
+    await pasar(0);
+    expect(await resultado).toBeInstanceOf(PedidoDeOtraSesion);
+    expect(freno.llegadas).toBe(1);
+  });
+
+  test('un éxito que llega tras un cierre se entrega igual', async () => {
+    const m = await abierta();
+    const freno = retenida();
+    m.servicio.en('GET /me/cosa', freno.manejador);
+    const resultado = conSesion(m.sesion, pedirCosa(m));
+    await pasar(0);
+    m.sesion.bloquearSesion('vuelta');
+    freno.soltar({ estado: 200, cuerpo: { aplicado: true } });
+    expect(await resultado).toEqual({ aplicado: true });
+  });
+
+  test('si el refresco dice "session_idle_timeout", la sesión cierra por inactividad y llega el primer 401', async () => {
+    const m = await abierta();
+    m.servicio.en('GET /me/cosa', () => noAutorizado('token_expired'));
+    m.servicio.en('POST /auth/refresh', () => noAutorizado('session_idle_timeout'));
+    const resultado = conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f);
+    await pasar(0);
+    expect(await resultado).toMatchObject({ status: 401, detalle: 'token_expired' });
+    expect([m.sesion.estado, m.sesion.motivoDelCierre]).toEqual(['cerrada', 'inactividad']);
+    expect(refrescos(m.servicio)).toBe(2);
+  });
+
+  test('un código de paso extra equivocado no renueva la sesión desde la llamada', async () => {
+    const m = await abierta();
+    m.servicio.en('GET /me/cosa', () => noAutorizado('invalid_totp_code'));
+    await expect(conSesion(m.sesion, pedirCosa(m))).rejects.toMatchObject({ detalle: 'invalid_totp_code' });
+    expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(1);
+  });
+});
+
+test('ningún texto de la sesión muestra cookies ni tokens', async () => {
+  const { sesion } = await abierta();
+  const textos = [
+    String(sesion),
+    String(sesion.guarda),
+    String(sesion.guarda.vigente),
+    String(leerSesionAbierta(respuestaDeToken({ token: 'secreto-del-token' }, new Date()))),
+  ].join(' ');
+  expect(textos).not.toMatch(/c1|secreto-del-token|t1\b/);
+});

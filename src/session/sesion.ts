@@ -1,0 +1,701 @@
+import {
+  cookiesDeLaRespuesta,
+  ErrorDeConexion,
+  ErrorDeFormato,
+  ErrorDelServidor,
+  leerObjeto,
+  RespuestaIlegible,
+  type ClienteDeLaApi,
+  type RespuestaDeLaApi,
+} from '../api';
+import type { AlmacenDeClaves } from '../platform/almacen';
+import { Notificador, ValorNotificado } from '../shell/notificador';
+import { relojDelSistema, type Reloj } from '../shell/reloj';
+
+import { ColaDeActividad, programarConTope } from './cola';
+import {
+  CookieFijada,
+  encabezadoDeCookie,
+  leerFechaHttp,
+  ultimoCambioDeCookie,
+  type CookiePorRevocar,
+  type MotivoDelCierre,
+} from './cookie';
+import { GuardaDeLaSesion } from './guarda';
+import { leerActividadDeLaSesion, leerSesionAbierta, type SesionAbierta, type Usuario } from './sesion-abierta';
+
+export type EstadoDeLaSesion = 'cargando' | 'abierta' | 'cerrada';
+export type MotivoDelCandado = 'inactividad' | 'vuelta';
+
+/** How a session was opened; only the remembered login reads it. */
+export class IngresoConContrasena {
+  constructor(readonly identificador: string) {
+    Object.freeze(this);
+  }
+  toString(): string {
+    return 'IngresoConContrasena()';
+  }
+}
+export class IngresoConHuella {
+  toString(): string {
+    return 'IngresoConHuella()';
+  }
+}
+export class SesionRecuperada {
+  toString(): string {
+    return 'SesionRecuperada()';
+  }
+}
+export type OrigenDeLaSesion = IngresoConContrasena | IngresoConHuella | SesionRecuperada;
+
+/** A refresh was asked with no unexpired refresh cookie stored. */
+export class SinCookieDeLaSesion extends Error {
+  constructor() {
+    super('SinCookieDeLaSesion');
+    this.name = 'SinCookieDeLaSesion';
+  }
+  toString(): string {
+    return 'SinCookieDeLaSesion()';
+  }
+}
+
+/** The service's idle window, in local time. */
+export class VencimientoDeLaSesion {
+  constructor(
+    readonly vence: Date,
+    /** Milliseconds. */
+    readonly plazo: number,
+    /** Milliseconds; kept, not acted on. */
+    readonly aviso: number,
+  ) {
+    Object.freeze(this);
+  }
+  igualA(otra: VencimientoDeLaSesion): boolean {
+    return this.vence.getTime() === otra.vence.getTime() && this.plazo === otra.plazo && this.aviso === otra.aviso;
+  }
+  toString(): string {
+    return `VencimientoDeLaSesion(vence: ${this.vence.toISOString()}, plazo: ${this.plazo / 1000} s, aviso: ${this.aviso / 1000} s)`;
+  }
+}
+
+export function ventanaDeInactividad(
+  ahora: Date,
+  segundosDeInactividad: number,
+  segundosDeAviso: number,
+  segundosHastaElFin: number,
+): VencimientoDeLaSesion | null {
+  if (segundosDeInactividad < 1) return null;
+  return new VencimientoDeLaSesion(
+    new Date(ahora.getTime() + segundosHastaElFin * 1000),
+    segundosDeInactividad * 1000,
+    segundosDeAviso * 1000,
+  );
+}
+
+/** The phone acts a little before the service: 15 s ahead, or a tenth of short windows. */
+export function momentosDeInactividad(ventana: VencimientoDeLaSesion): Date {
+  return new Date(ventana.vence.getTime() - Math.min(15_000, ventana.plazo / 10));
+}
+
+export function esSesionBloqueada(falla: unknown): boolean {
+  return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_locked';
+}
+
+export function esCierrePorInactividad(falla: unknown): boolean {
+  return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_idle_timeout';
+}
+
+/** True exactly while an open session belongs to a demo user. */
+export const modoDemo = new ValorNotificado<boolean>(false);
+
+const ANTICIPO_MAXIMO_MS = 60_000;
+const ENTRE_RENOVACIONES_MS = 30_000;
+const PRIMER_REINTENTO_MS = 15_000;
+const REINTENTO_MAXIMO_MS = 300_000;
+const PLAZO_CORTO_MS = 20_000;
+const ENTRE_AVISOS_MS = 60_000;
+
+/**
+ * The app's one session manager: state, user, access token, the refresh cookie store,
+ * renewal, idle window, locking, logout and revocation. Listeners are told of every change.
+ */
+export class Sesion extends Notificador {
+  readonly guarda: GuardaDeLaSesion;
+  readonly cola = new ColaDeActividad();
+
+  estado: EstadoDeLaSesion = 'cargando';
+  usuario: Usuario | null = null;
+  tokenDeAcceso: string | null = null;
+  vence: Date | null = null;
+  ultimaRenovacion: Date | null = null;
+  generacion = 0;
+  motivoDelCierre: MotivoDelCierre | null = null;
+  cerradaPorInactividad = false;
+  abiertaPorRegistro = false;
+  abiertaPorReapertura = false;
+
+  candado: MotivoDelCandado | null = null;
+  bloqueaConHuella = false;
+  /** Milliseconds in the background after which the session locks. */
+  bloquearTras: number | null = null;
+  pedirHuellaAlVolver = false;
+  pantallaApagada = false;
+  moduloAbierto = false;
+  enPrimerPlano = true;
+  momentoAlFondo: Date | null = null;
+  desbloqueos = 0;
+
+  ventana: VencimientoDeLaSesion | null = null;
+  avisoEnCurso = false;
+
+  readonly revocando = new Set<string>();
+  retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+
+  /** Remembers the last login (its write is chained by its owner); set by the login work. */
+  recordarElIngreso: (usuario: Usuario, origen: OrigenDeLaSesion) => Promise<void> = () => Promise.resolve();
+  /** Loads the catalogue for a new token; set by the catalogue. */
+  cargarCatalogoAlAbrir: (token: string) => void = () => undefined;
+  /** Cancels the catalogue's retry timer. */
+  detenerCatalogo: () => void = () => undefined;
+
+  private refrescoEnCurso: Promise<[SesionAbierta, Date] | null> | null = null;
+  private restauracionEnCurso: Promise<void> | null = null;
+  private cancelarRenovacion: (() => void) | null = null;
+  private cancelarInactividad: (() => void) | null = null;
+  private cancelarRevocacion: (() => void) | null = null;
+  /** One mark per 401 that an authenticated call handles itself; each lasts one turn of the clock. */
+  private readonly noAutorizadosAtendidos = new Set<object>();
+
+  constructor(
+    readonly cliente: ClienteDeLaApi,
+    almacen: AlmacenDeClaves,
+    readonly reloj: Reloj = relojDelSistema,
+  ) {
+    super();
+    this.guarda = new GuardaDeLaSesion(almacen, () => reloj.ahora());
+    cliente.alRecibir401 = () => this.alRecibir401();
+    cliente.alVolverLaConexion = () => this.alVolverLaConexion();
+  }
+
+  private ahora(): Date {
+    return this.reloj.ahora();
+  }
+
+  // ——— Start-up, refresh and opening ———
+
+  async iniciarSesion(): Promise<void> {
+    await this.guarda.cargarRegistroDeSesion();
+    this.revocarPendientes();
+    if (this.guarda.cookieVigente() === null) {
+      this.marcarCerrada();
+      return;
+    }
+    try {
+      await this.restaurarSesion();
+    } catch (falla) {
+      this.alFallarLaRenovacion(falla);
+    }
+    if (this.estado === 'cargando' && this.candado === null) this.marcarCerrada();
+  }
+
+  /** One refresh at a time: whoever asks while one runs gets its outcome. */
+  refrescarEnFila(): Promise<[SesionAbierta, Date] | null> {
+    if (this.refrescoEnCurso) return this.refrescoEnCurso;
+    const generacion = this.generacion;
+    const enCurso = this.enFila(() => this.refrescarSesion(generacion));
+    this.refrescoEnCurso = enCurso;
+    const soltar = () => {
+      if (this.refrescoEnCurso === enCurso) this.refrescoEnCurso = null;
+    };
+    enCurso.then(soltar, soltar);
+    return enCurso;
+  }
+
+  private async refrescarSesion(generacion: number): Promise<[SesionAbierta, Date] | null> {
+    if (this.generacion !== generacion) return null;
+    const cookie = this.guarda.cookieVigente();
+    if (cookie === null) throw new SinCookieDeLaSesion();
+    const sigueVigente = () => this.generacion === generacion && this.guarda.esLaCookieVigente(cookie);
+
+    let respuesta: RespuestaDeLaApi | null = null;
+    let ilegible: RespuestaIlegible | null = null;
+    let valores: readonly string[];
+    try {
+      respuesta = await this.cliente.pedir('POST', '/auth/refresh', {
+        encabezados: encabezadoDeCookie(cookie),
+        token: this.tokenDeAcceso,
+        cuerpo: { activity: false },
+      });
+      valores = cookiesDeLaRespuesta(respuesta);
+    } catch (falla) {
+      if (falla instanceof RespuestaIlegible) {
+        ilegible = falla;
+        valores = falla.cookies;
+      } else if (falla instanceof ErrorDelServidor) {
+        const aplicable = sigueVigente();
+        if (falla.status === 401 && falla.detalle !== 'session_locked') {
+          await this.guarda.olvidarCookieSiEsLaVigente(cookie);
+        }
+        if (aplicable) throw falla;
+        return null;
+      } else if (falla instanceof ErrorDeConexion) {
+        if (sigueVigente()) throw falla;
+        return null;
+      } else {
+        throw falla;
+      }
+    }
+
+    const cambio = ultimoCambioDeCookie(valores, this.ahora());
+    const nueva = cambio instanceof CookieFijada ? cambio : null;
+
+    // Locked meanwhile: the rotation is kept, the token answer is not applied.
+    if (this.generacion !== generacion && this.candado !== null && this.guarda.esLaCookieVigente(cookie)) {
+      if (nueva) await this.guarda.reemplazarCookieSiEsLaVigente(cookie, nueva);
+      return null;
+    }
+
+    if (sigueVigente()) {
+      let usada = cookie;
+      if (nueva) {
+        await this.guarda.reemplazarCookieSiEsLaVigente(cookie, nueva);
+        usada = nueva.valor;
+      }
+      if (this.generacion !== generacion || !this.guarda.esLaCookieVigente(usada)) return null;
+      if (ilegible) throw ilegible;
+      const abierta = leerObjeto(respuesta as RespuestaDeLaApi, leerSesionAbierta);
+      this.revocarPendientes();
+      return [abierta, this.venceSegunElReloj(respuesta as RespuestaDeLaApi, abierta.vence)];
+    }
+
+    // Closed meanwhile, or the cookie was replaced: a cookie this answer set must not stay valid.
+    if (nueva) {
+      this.guarda.agregarPorRevocar(nueva, this.cerradaPorInactividad ? 'inactividad' : null);
+      this.revocarPendientes();
+    }
+    return null;
+  }
+
+  /**
+   * Refresh and open the session with the answer. Everyone who asks while one runs
+   * shares it, so one answer is applied once.
+   */
+  restaurarSesion(): Promise<void> {
+    if (this.restauracionEnCurso) return this.restauracionEnCurso;
+    const enCurso = (async () => {
+      const resultado = await this.refrescarEnFila();
+      if (resultado) await this.abrirSesion(resultado[0], new SesionRecuperada(), resultado[1]);
+    })();
+    this.restauracionEnCurso = enCurso;
+    const soltar = () => {
+      if (this.restauracionEnCurso === enCurso) this.restauracionEnCurso = null;
+    };
+    enCurso.then(soltar, soltar);
+    return enCurso;
+  }
+
+  abrirSesion(abierta: SesionAbierta, origen: OrigenDeLaSesion, vence: Date, forzar = false): Promise<void> {
+    if (this.candado !== null && !forzar) return Promise.resolve();
+    const ahora = this.ahora();
+    this.tokenDeAcceso = abierta.tokenDeAcceso;
+    this.vence = vence;
+    this.ultimaRenovacion = ahora;
+    const estabaBloqueada = this.candado !== null;
+    this.candado = null;
+    this.pedirHuellaAlVolver = false;
+    this.bloqueaConHuella = abierta.bloqueaConHuella;
+    this.bloquearTras =
+      abierta.bloqueaConHuella && abierta.bloquearTrasSegundos > 0 ? abierta.bloquearTrasSegundos * 1000 : null;
+    if (estabaBloqueada) this.desbloqueos += 1;
+    this.usuario = abierta.usuario;
+    this.estado = 'abierta';
+    this.motivoDelCierre = null;
+    this.programarRenovacion(vence, ahora);
+    this.avisarCambioDeSesion();
+    try {
+      this.cargarCatalogoAlAbrir(abierta.tokenDeAcceso);
+    } catch {
+      // The catalogue handles its own failures.
+    }
+    const recuerdo = this.recordarElIngreso(abierta.usuario, origen).catch(() => undefined);
+    this.aplicarVentanaDeInactividad(
+      abierta.plazoDeInactividad,
+      abierta.avisoDeInactividad,
+      abierta.inactividadVenceEn,
+    );
+    return recuerdo;
+  }
+
+  /** The expiry moved onto the phone's clock by the answer's Date header. */
+  venceSegunElReloj(respuesta: RespuestaDeLaApi, venceEnElServidor: Date): Date {
+    const fecha = this.fechaDelServidor(respuesta);
+    if (fecha === null) return venceEnElServidor;
+    return new Date(respuesta.recibidaEn.getTime() + (venceEnElServidor.getTime() - fecha.getTime()));
+  }
+
+  fechaDelServidor(respuesta: RespuestaDeLaApi): Date | null {
+    const texto = respuesta.respuesta.cabecera('date');
+    return texto === null ? null : leerFechaHttp(texto, this.ahora());
+  }
+
+  programarRenovacion(vence: Date, ultima: Date): void {
+    this.cancelarRenovacion?.();
+    const ahora = this.ahora().getTime();
+    const restante = vence.getTime() - ahora;
+    const anticipo = Math.min(Math.max(Math.floor(restante / 2), 0), ANTICIPO_MAXIMO_MS);
+    const espera = Math.max(restante - anticipo, ultima.getTime() + ENTRE_RENOVACIONES_MS - ahora, 0);
+    this.cancelarRenovacion = programarConTope(this.reloj, espera, () => {
+      this.cancelarRenovacion = null;
+      this.restaurarSesion().catch((falla: unknown) => this.alFallarLaRenovacion(falla));
+    });
+  }
+
+  /** Whether the refresh timer is armed. */
+  get renovacionProgramada(): boolean {
+    return this.cancelarRenovacion !== null;
+  }
+
+  alFallarLaRenovacion(falla: unknown): void {
+    if (esSesionBloqueada(falla)) {
+      this.bloquearSesion('vuelta');
+      return;
+    }
+    const porInactividad = esCierrePorInactividad(falla);
+    if (porInactividad) this.motivoDelCierre = 'inactividad';
+    this.limpiarSesion(porInactividad);
+  }
+
+  /** A 401 outside the public paths: renew in the background (the call itself still fails). */
+  alRecibir401(): void {
+    // Deferred one turn: an authenticated call that got this 401 says so first and renews by itself.
+    this.reloj.programar(0, () => {
+      const marca = this.noAutorizadosAtendidos.values().next();
+      if (!marca.done) {
+        this.noAutorizadosAtendidos.delete(marca.value);
+        return;
+      }
+      if (this.candado !== null) return;
+      this.restaurarSesion().catch((falla: unknown) => this.alFallarLaRenovacion(falla));
+    });
+  }
+
+  /** Called by the authenticated call for a 401 it handles itself. */
+  atenderNoAutorizado(): void {
+    const marca = {};
+    this.noAutorizadosAtendidos.add(marca);
+    // Its hook call came first (the client calls the hook before the call fails); an unused mark expires.
+    this.reloj.programar(0, () => this.noAutorizadosAtendidos.delete(marca));
+  }
+
+  alVolverLaConexion(): void {
+    this.retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+    this.revocarPendientes();
+  }
+
+  limpiarSesion(porInactividad: boolean): void {
+    this.detenerTemporizadores();
+    this.tokenDeAcceso = null;
+    this.vence = null;
+    this.ultimaRenovacion = null;
+    this.abiertaPorRegistro = false;
+    this.abiertaPorReapertura = false;
+    this.generacion += 1;
+    this.candado = null;
+    this.pedirHuellaAlVolver = false;
+    this.bloqueaConHuella = false;
+    this.bloquearTras = null;
+    this.cerradaPorInactividad = porInactividad;
+    this.usuario = null;
+    this.estado = 'cerrada';
+    this.avisarCambioDeSesion();
+  }
+
+  private detenerTemporizadores(): void {
+    this.cancelarRenovacion?.();
+    this.cancelarRenovacion = null;
+    this.cancelarInactividad?.();
+    this.cancelarInactividad = null;
+    try {
+      this.detenerCatalogo();
+    } catch {
+      // Nothing of the catalogue may stop a close.
+    }
+  }
+
+  marcarCerrada(): void {
+    if (this.estado === 'cerrada') return;
+    this.estado = 'cerrada';
+    this.avisarCambioDeSesion();
+  }
+
+  avisarCambioDeSesion(): void {
+    modoDemo.valor = this.estado === 'abierta' && this.usuario?.esDemo === true;
+    this.notificar();
+  }
+
+  olvidarMotivoDelCierre(): void {
+    if (this.motivoDelCierre === null) return;
+    this.motivoDelCierre = null;
+    this.avisarCambioDeSesion();
+  }
+
+  /** After a login-type request: keep its refresh cookie, then open the session. */
+  async abrirLaSesionDeLaRespuesta(
+    abierta: SesionAbierta,
+    respuesta: RespuestaDeLaApi,
+    origen: OrigenDeLaSesion,
+  ): Promise<void> {
+    const cambio = ultimoCambioDeCookie(cookiesDeLaRespuesta(respuesta), this.ahora());
+    if (cambio instanceof CookieFijada) await this.guarda.fijarCookieVigente(cambio);
+    const apertura = this.abrirSesion(abierta, origen, this.venceSegunElReloj(respuesta, abierta.vence), true);
+    this.revocarPendientes();
+    await apertura;
+  }
+
+  /** A failed login-type answer that still set a refresh cookie: that cookie is revoked. */
+  async aplicarLaCookieDelError(valores: readonly string[]): Promise<void> {
+    const cambio = ultimoCambioDeCookie(valores, this.ahora());
+    if (!(cambio instanceof CookieFijada)) return;
+    this.guarda.agregarPorRevocar(cambio);
+    await this.guarda.cadena;
+    this.revocarPendientes();
+  }
+
+  enFila<T>(tarea: () => Promise<T>): Promise<T> {
+    return this.cola.enFila(tarea);
+  }
+
+  // ——— Logout and revocation ———
+
+  /** Closes on the phone at once; the revocation goes on in the background. */
+  cerrarSesion(yaCerradaEnElServidor = false, motivo: MotivoDelCierre | null = null): Promise<void> {
+    let tomada: CookiePorRevocar | null = null;
+    let soltada: string | null = null;
+    if (yaCerradaEnElServidor) soltada = this.guarda.soltarVigente();
+    else tomada = this.guarda.tomarVigenteParaRevocar();
+    this.limpiarSesion(motivo === 'inactividad');
+    this.motivoDelCierre = motivo;
+    this.avisarCambioDeSesion();
+    return this.guarda.cadena.then(() => {
+      if (tomada) void this.revocarCookie(tomada);
+      else if (soltada !== null) void this.pedirCierre(soltada, motivo);
+    });
+  }
+
+  /** For flows after which the service has already ended this session. */
+  cerrarSiEstaAbierta(): void {
+    if (this.estado === 'abierta' && this.candado === null) void this.cerrarSesion(true);
+  }
+
+  revocarPendientes(): void {
+    for (const entrada of this.guarda.pendientesDeRevocar()) void this.revocarCookie(entrada);
+  }
+
+  async revocarCookie(entrada: CookiePorRevocar): Promise<void> {
+    if (this.revocando.has(entrada.valor)) return;
+    this.revocando.add(entrada.valor);
+    try {
+      if (await this.pedirCierre(entrada.valor, entrada.motivo)) await this.guarda.quitarDeLaLista(entrada);
+    } finally {
+      this.revocando.delete(entrada.valor);
+      this.reprogramarRevocaciones();
+    }
+  }
+
+  /** True when the service no longer needs this cookie revoked. Never fails. */
+  async pedirCierre(valor: string, motivo: MotivoDelCierre | null): Promise<boolean> {
+    try {
+      await this.cliente.pedir('POST', '/auth/logout', {
+        encabezados: encabezadoDeCookie(valor),
+        cuerpo: motivo === 'inactividad' ? { reason: 'idle' } : undefined,
+        plazo: PLAZO_CORTO_MS,
+      });
+      return true;
+    } catch (falla) {
+      if (falla instanceof RespuestaIlegible) return true;
+      return falla instanceof ErrorDelServidor && falla.status === 401;
+    }
+  }
+
+  reprogramarRevocaciones(): void {
+    const pendientes = this.guarda.pendientesDeRevocar();
+    if (pendientes.length === 0) {
+      this.detenerReintentos();
+      this.retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+      return;
+    }
+    if (pendientes.every((e) => this.revocando.has(e.valor))) return;
+    if (!this.enPrimerPlano || this.cancelarRevocacion !== null) return;
+    const espera = this.retrasoDeRevocacion;
+    this.retrasoDeRevocacion = Math.min(espera * 2, REINTENTO_MAXIMO_MS);
+    this.cancelarRevocacion = programarConTope(this.reloj, espera, () => {
+      this.cancelarRevocacion = null;
+      this.revocarPendientes();
+    });
+  }
+
+  detenerReintentos(): void {
+    this.cancelarRevocacion?.();
+    this.cancelarRevocacion = null;
+  }
+
+  // ——— Idle window and activity ———
+
+  aplicarVentanaDeInactividad(segundosDeInactividad: number, segundosDeAviso: number, segundosHastaElFin: number): void {
+    const nueva = ventanaDeInactividad(this.ahora(), segundosDeInactividad, segundosDeAviso, segundosHastaElFin);
+    if (nueva === null) return;
+    this.ventana = nueva;
+    this.revisarInactividad();
+  }
+
+  revisarInactividad(): void {
+    this.cancelarInactividad?.();
+    this.cancelarInactividad = null;
+    if (this.ventana === null || this.tokenDeAcceso === null) return;
+    const limite = momentosDeInactividad(this.ventana).getTime();
+    const ahora = this.ahora().getTime();
+    if (ahora < limite) {
+      this.cancelarInactividad = programarConTope(this.reloj, limite - ahora, () => {
+        this.cancelarInactividad = null;
+        this.revisarInactividad();
+      });
+      return;
+    }
+    if (this.bloqueaConHuella) this.bloquearSesion('inactividad');
+    else void this.cerrarSesion(true, 'inactividad');
+  }
+
+  /** On every touch or key press. */
+  revisarActividad(): void {
+    const ventana = this.ventana;
+    if (ventana === null || this.tokenDeAcceso === null) return;
+    const ahora = this.ahora().getTime();
+    if (ahora >= momentosDeInactividad(ventana).getTime()) return;
+    const inicio = ventana.vence.getTime() - ventana.plazo;
+    if (ahora - inicio < ENTRE_AVISOS_MS) return;
+    this.avisarActividad().catch(() => undefined);
+  }
+
+  /** One ping at a time; true when the service renewed the window. */
+  async avisarActividad(): Promise<true | null> {
+    if (this.avisoEnCurso) return null;
+    this.avisoEnCurso = true;
+    const generacion = this.generacion;
+    try {
+      return await this.enFila(async () => {
+        const token = this.tokenDeAcceso;
+        const cookie = this.guarda.cookieVigente();
+        if (this.generacion !== generacion || token === null || cookie === null) return null;
+        try {
+          const respuesta = await this.cliente.pedir('POST', '/auth/session/activity', {
+            encabezados: encabezadoDeCookie(cookie),
+            token,
+            plazo: PLAZO_CORTO_MS,
+          });
+          if (this.generacion !== generacion) return null;
+          const actividad = leerObjeto(respuesta, leerActividadDeLaSesion);
+          this.aplicarVentanaDeInactividad(
+            actividad.plazoDeInactividad,
+            actividad.avisoDeInactividad,
+            actividad.inactividadVenceEn,
+          );
+          this.revocarPendientes();
+          return true;
+        } catch (falla) {
+          if (falla instanceof ErrorDelServidor) {
+            if (this.generacion === generacion && this.guarda.esLaCookieVigente(cookie) && falla.status === 401) {
+              if (falla.detalle === 'session_locked') this.bloquearSesion('inactividad');
+              else await this.cerrarSesion(true, esCierrePorInactividad(falla) ? 'inactividad' : null);
+            }
+            return null;
+          }
+          if (falla instanceof ErrorDeConexion || falla instanceof ErrorDeFormato) return null;
+          throw falla;
+        }
+      });
+    } finally {
+      this.avisoEnCurso = false;
+    }
+  }
+
+  // ——— Locking and the app's lifecycle ———
+
+  bloquearSesion(motivo: MotivoDelCandado): void {
+    if (this.candado !== null || this.estado === 'cerrada') return;
+    this.cancelarRenovacion?.();
+    this.cancelarRenovacion = null;
+    this.cancelarInactividad?.();
+    this.cancelarInactividad = null;
+    this.tokenDeAcceso = null;
+    this.vence = null;
+    this.ultimaRenovacion = null;
+    this.generacion += 1;
+    this.candado = motivo;
+    this.pedirHuellaAlVolver = !this.enPrimerPlano;
+    this.avisarCambioDeSesion();
+  }
+
+  alApagarLaPantalla(): void {
+    this.pantallaApagada = true;
+    if (this.tokenDeAcceso === null) return;
+    if (!this.bloqueaConHuella) return;
+    this.bloquearSesion('vuelta');
+    this.pedirHuellaAlVolver = true;
+    this.avisarCambioDeSesion();
+  }
+
+  alMostrarseElModulo(mostrado: boolean): void {
+    if (mostrado === this.moduloAbierto) return;
+    this.moduloAbierto = mostrado;
+    if (this.enPrimerPlano) return;
+    if (mostrado) this.revisarCandadoAlVolver();
+    else this.momentoAlFondo = this.ahora();
+  }
+
+  alPasarAlFondo(): void {
+    this.enPrimerPlano = false;
+    if (!this.moduloAbierto) this.momentoAlFondo = this.ahora();
+    this.detenerReintentos();
+  }
+
+  alVolverAlFrente(): void {
+    this.enPrimerPlano = true;
+    this.pantallaApagada = false;
+    this.moduloAbierto = false;
+    this.revisarCandadoAlVolver();
+    this.retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+    this.revisarInactividad();
+    this.revisarActividad();
+    if (this.tokenDeAcceso !== null && this.vence !== null && this.ultimaRenovacion !== null) {
+      this.programarRenovacion(this.vence, this.ultimaRenovacion);
+    }
+    this.revocarPendientes();
+  }
+
+  revisarCandadoAlVolver(): void {
+    const alFondo = this.momentoAlFondo;
+    this.momentoAlFondo = null;
+    if (alFondo === null) return;
+    if (
+      this.bloquearTras !== null &&
+      this.tokenDeAcceso !== null &&
+      this.ahora().getTime() - alFondo.getTime() >= this.bloquearTras
+    ) {
+      this.bloquearSesion('vuelta');
+    }
+  }
+
+  toString(): string {
+    return `Sesion(${this.estado}, usuario: ${this.usuario?.id ?? 'null'})`;
+  }
+}
+
+/** Makes the session over the API client; it installs its 401 and back-online hooks there. */
+export function prepararLaSesion(cliente: ClienteDeLaApi, almacen: AlmacenDeClaves, reloj: Reloj = relojDelSistema): Sesion {
+  return new Sesion(cliente, almacen, reloj);
+}
+
+/** The start-up restore; the composition root calls it once, right after making the session. */
+export function iniciarSesion(sesion: Sesion): Promise<void> {
+  return sesion.iniciarSesion();
+}

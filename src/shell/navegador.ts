@@ -1,0 +1,260 @@
+import type { ReactNode } from 'react';
+
+import { Notificador } from './notificador';
+import { relojDelSistema, type Reloj } from './reloj';
+
+/** What a stack entry is: a page covers the screen; sheets and dialogs lie over it. */
+export type TipoDeRuta = 'pagina' | 'hoja' | 'dialogo';
+
+/** Where a route's transition is: sliding in, in place, or sliding out after it left the stack. */
+export type FaseDeLaRuta = 'entrando' | 'presente' | 'saliendo';
+
+export interface OpcionesDeLaRuta {
+  tipo?: TipoDeRuta;
+  /** The route table's name; none for pages pushed directly. */
+  nombre?: string | null;
+  argumento?: unknown;
+  construir: (ruta: Ruta) => ReactNode;
+  /** Milliseconds of the entrance; a page's own default when missing. */
+  duracionDeEntrada?: number;
+  /** Milliseconds of the exit; a page's own default when missing. */
+  duracionDeSalida?: number;
+}
+
+/** A page's standard transition. */
+export const ENTRADA_DE_PAGINA_MS = 300;
+export const SALIDA_DE_PAGINA_MS = 250;
+
+let ultimoId = 0;
+
+/** One entry of the app's stack. Its result reaches whoever pushed it. */
+export class Ruta<R = unknown> extends Notificador {
+  readonly id = ++ultimoId;
+  readonly tipo: TipoDeRuta;
+  readonly nombre: string | null;
+  readonly argumento: unknown;
+  readonly construir: (ruta: Ruta) => ReactNode;
+  readonly duracionDeEntrada: number;
+  readonly duracionDeSalida: number;
+  /** The future of the value the route was closed with (undefined: closed without one). */
+  readonly resultado: Promise<R | undefined>;
+  private resolver!: (valor: unknown) => void;
+  private faseActual: FaseDeLaRuta = 'entrando';
+  private completada = false;
+  private manejadorDelRetroceso: (() => boolean) | null = null;
+  /** The navigator the route is on, from its push on. */
+  navegador: Navegador | null = null;
+
+  constructor(opciones: OpcionesDeLaRuta) {
+    super();
+    this.tipo = opciones.tipo ?? 'pagina';
+    this.nombre = opciones.nombre ?? null;
+    this.argumento = opciones.argumento;
+    this.construir = opciones.construir;
+    this.duracionDeEntrada = opciones.duracionDeEntrada ?? ENTRADA_DE_PAGINA_MS;
+    this.duracionDeSalida = opciones.duracionDeSalida ?? SALIDA_DE_PAGINA_MS;
+    this.resultado = new Promise((resolver) => {
+      this.resolver = resolver as (valor: unknown) => void;
+    });
+  }
+
+  get fase(): FaseDeLaRuta {
+    return this.faseActual;
+  }
+
+  /** @internal set by the navigator. */
+  ponerFase(fase: FaseDeLaRuta): void {
+    if (fase === this.faseActual) return;
+    this.faseActual = fase;
+    this.notificar();
+  }
+
+  /** @internal completes the result once. */
+  completar(valor: R | undefined): void {
+    if (this.completada) return;
+    this.completada = true;
+    this.resolver(valor);
+  }
+
+  /**
+   * What the system back button does while this route is on top (a sheet's step back,
+   * a refusal while it slides in). The handler answers whether it handled the press;
+   * without one, the route is popped.
+   */
+  fijarRetroceso(manejador: (() => boolean) | null): void {
+    this.manejadorDelRetroceso = manejador;
+  }
+
+  /** @internal the route's own answer to the back button, or null when it has none. */
+  retroceder(): boolean | null {
+    return this.manejadorDelRetroceso ? this.manejadorDelRetroceso() : null;
+  }
+
+  get esPagina(): boolean {
+    return this.tipo === 'pagina';
+  }
+
+  toString(): string {
+    return `Ruta(${this.nombre ?? this.tipo}#${this.id})`;
+  }
+}
+
+/** Told of every change of the stack, synchronously, in the order the observers were given. */
+export interface ObservadorDelNavegador {
+  alConectar?(navegador: Navegador): void;
+  alEmpujar?(ruta: Ruta, anterior: Ruta | null): void;
+  alSacar?(ruta: Ruta, anterior: Ruta | null): void;
+  alQuitar?(ruta: Ruta, anterior: Ruta | null): void;
+  alReemplazar?(nueva: Ruta, vieja: Ruta): void;
+}
+
+/** Builds the page of a named route, given its route (and so its argument). */
+export type ConstructorDeRuta = (ruta: Ruta) => ReactNode;
+export type TablaDeRutas = Readonly<Record<string, ConstructorDeRuta>>;
+
+export interface OpcionesDelNavegador {
+  tabla?: TablaDeRutas;
+  observadores?: readonly ObservadorDelNavegador[];
+  reloj?: Reloj;
+  /** When true, transitions take no time. */
+  movimientoReducido?: () => boolean;
+}
+
+/**
+ * The app's one stack of pages, sheets and dialogs. Routes that leave stay drawn
+ * (in `saliendo`) until their exit transition has run.
+ */
+export class Navegador extends Notificador {
+  private readonly rutas: Ruta[] = [];
+  private readonly rutasSaliendo: Ruta[] = [];
+  readonly tabla: TablaDeRutas;
+  private readonly observadores: readonly ObservadorDelNavegador[];
+  private readonly reloj: Reloj;
+  private readonly movimientoReducido: () => boolean;
+
+  constructor(opciones: OpcionesDelNavegador = {}) {
+    super();
+    this.tabla = opciones.tabla ?? {};
+    this.observadores = opciones.observadores ?? [];
+    this.reloj = opciones.reloj ?? relojDelSistema;
+    this.movimientoReducido = opciones.movimientoReducido ?? (() => false);
+    for (const o of this.observadores) o.alConectar?.(this);
+  }
+
+  /** The routes on the stack, bottom first. */
+  get pila(): readonly Ruta[] {
+    return this.rutas;
+  }
+
+  /** Routes that left the stack and are still sliding out, oldest first. */
+  get saliendo(): readonly Ruta[] {
+    return this.rutasSaliendo;
+  }
+
+  get cima(): Ruta | null {
+    return this.rutas[this.rutas.length - 1] ?? null;
+  }
+
+  get primera(): Ruta | null {
+    return this.rutas[0] ?? null;
+  }
+
+  puedeVolver(): boolean {
+    return this.rutas.length > 1;
+  }
+
+  private duracion(ms: number): number {
+    return this.movimientoReducido() ? 0 : ms;
+  }
+
+  /** Pushes a route; the future completes with the value it is closed with. */
+  empujar<R>(ruta: Ruta<R>): Promise<R | undefined> {
+    if (ruta.navegador) throw new Error(`${ruta.toString()} ya está en un navegador`);
+    const anterior = this.cima;
+    ruta.navegador = this;
+    this.rutas.push(ruta as Ruta);
+    const entrada = this.duracion(ruta.duracionDeEntrada);
+    if (entrada === 0) ruta.ponerFase('presente');
+    else
+      this.reloj.programar(entrada, () => {
+        if (ruta.fase === 'entrando') ruta.ponerFase('presente');
+      });
+    for (const o of this.observadores) o.alEmpujar?.(ruta as Ruta, anterior);
+    this.notificar();
+    return ruta.resultado;
+  }
+
+  /** Makes the page of a named route; an unknown name is a programming error. */
+  rutaConNombre(nombre: string, argumento?: unknown): Ruta {
+    const construir = this.tabla[nombre];
+    if (!construir) throw new Error(`No hay ruta con el nombre ${nombre}`);
+    return new Ruta({ nombre, argumento, construir });
+  }
+
+  empujarConNombre<R = unknown>(nombre: string, argumento?: unknown): Promise<R | undefined> {
+    return this.empujar(this.rutaConNombre(nombre, argumento) as Ruta<R>);
+  }
+
+  /** Pops the top route with its exit transition; the first route never leaves this way. */
+  sacar(resultado?: unknown): boolean {
+    if (!this.puedeVolver()) return false;
+    const ruta = this.rutas.pop() as Ruta;
+    const anterior = this.cima;
+    ruta.completar(resultado);
+    for (const o of this.observadores) o.alSacar?.(ruta, anterior);
+    const salida = this.duracion(ruta.duracionDeSalida);
+    if (salida > 0) {
+      this.rutasSaliendo.push(ruta);
+      ruta.ponerFase('saliendo');
+      this.reloj.programar(salida, () => {
+        const i = this.rutasSaliendo.indexOf(ruta);
+        if (i >= 0) {
+          this.rutasSaliendo.splice(i, 1);
+          this.notificar();
+        }
+      });
+    } else {
+      ruta.ponerFase('saliendo');
+    }
+    this.notificar();
+    return true;
+  }
+
+  /** Takes a route off the stack at once, without transition and without result. */
+  quitar(ruta: Ruta): boolean {
+    const i = this.rutas.indexOf(ruta);
+    if (i < 0) return false;
+    this.rutas.splice(i, 1);
+    ruta.completar(undefined);
+    ruta.ponerFase('saliendo');
+    const anterior = this.rutas[i - 1] ?? null;
+    for (const o of this.observadores) o.alQuitar?.(ruta, anterior);
+    this.notificar();
+    return true;
+  }
+
+  /** Puts a new route in the place of one on the stack, without transition. */
+  reemplazar(vieja: Ruta, nueva: Ruta): boolean {
+    const i = this.rutas.indexOf(vieja);
+    if (i < 0 || nueva.navegador) return false;
+    nueva.navegador = this;
+    nueva.ponerFase('presente');
+    this.rutas[i] = nueva;
+    vieja.completar(undefined);
+    vieja.ponerFase('saliendo');
+    for (const o of this.observadores) o.alReemplazar?.(nueva, vieja);
+    this.notificar();
+    return true;
+  }
+
+  /** Pops routes one by one until the top one matches (or only the first is left). */
+  sacarHasta(predicado: (ruta: Ruta) => boolean): void {
+    while (this.cima && !predicado(this.cima) && this.sacar()) {
+      // keep popping
+    }
+  }
+
+  toString(): string {
+    return `Navegador(${this.rutas.map((r) => r.nombre ?? r.tipo).join(', ')})`;
+  }
+}

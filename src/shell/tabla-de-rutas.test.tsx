@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ClienteDeLaApi } from '../api';
+import { AlmacenEnMemoria } from '../platform';
+
+import { Navegador, Ruta } from './navegador';
+import { Sesion } from './provisionales';
+import { relojDelSistema } from './reloj';
+import { DespachadorDelRetroceso } from './retroceso';
+import { construirTablaDeRutas, type EntradasDeLasRutas } from './tabla-de-rutas';
+import { VistaDelNavegador } from './vista-del-navegador';
+
+function montar() {
+  const sesion = new Sesion(
+    new ClienteDeLaApi({
+      agente: 'prueba',
+      transporte: { enviar: () => Promise.reject(new Error('sin red')) },
+    }),
+    new AlmacenEnMemoria(),
+    relojDelSistema,
+  );
+  // Only the session is read by the builders that stand in today.
+  const tabla = construirTablaDeRutas({ sesion } as EntradasDeLasRutas);
+  const navegador = new Navegador({ tabla, movimientoReducido: () => true });
+  navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
+  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  return { sesion, navegador };
+}
+
+test('the account page waits for the session user behind the loading mark', () => {
+  const { sesion, navegador } = montar();
+  act(() => void navegador.empujarConNombre('/cuenta'));
+  expect(screen.getByTestId('esperando-al-usuario')).toBeTruthy();
+  act(() => {
+    sesion.usuario = { id: 'u1', public_user_id: 7, email: 'a@b.co', kyc_level: 1 };
+    sesion.avisarCambioDeSesion();
+  });
+  expect(screen.getByTestId('pagina-cuenta')).toBeTruthy();
+});
+
+test.each([
+  ['venta', 'venta'],
+  ['compra', 'compra'],
+  [42, null],
+])('"/operar" pushed with %p opens on side %p', (argumento, lado) => {
+  const { navegador } = montar();
+  act(() => void navegador.empujarConNombre('/operar', argumento));
+  expect(screen.queryByTestId('lado-de-la-pagina')?.props.children ?? null).toBe(lado);
+});

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ClienteDeLaApi } from '../api';
+import { IsotipoCargando, usePaleta } from '../design';
+
+import { useNotificador } from './notificador';
+import type {
+  DependenciasDeFondos,
+  DependenciasDeOrdenes,
+  DependenciasDelPagoConQr,
+  ModuloEnCurso,
+} from './dependencias';
+import type { TablaDeRutas } from './navegador';
+import type { BanderaGuardada, ControlDelTema } from './preferencias';
+import {
+  esLado,
+  PaginaProvisional,
+  type ControlDeLaHuella,
+  type Lado,
+  type SaldosYPrecios,
+  type Sesion,
+} from './provisionales';
+import type { Reloj } from './reloj';
+
+/** What the route builders make pages with. */
+export interface EntradasDeLasRutas {
+  sesion: Sesion;
+  cliente: ClienteDeLaApi;
+  controlDeLaHuella: ControlDeLaHuella;
+  saldosYPrecios: SaldosYPrecios;
+  saldosOcultos: BanderaGuardada;
+  moduloEnCurso: ModuloEnCurso;
+  fondos: DependenciasDeFondos;
+  ordenes: DependenciasDeOrdenes;
+  pagoConQr: DependenciasDelPagoConQr;
+  controlDelTema: ControlDelTema;
+  reloj: Reloj;
+}
+
+/** "/operar" opens on the side given, when it is one. */
+export function ladoDelArgumento(argumento: unknown): Lado | null {
+  return esLado(argumento) ? argumento : null;
+}
+
+/** The account pages show only the loading mark, centred, while the session has no user. */
+export function SoloConUsuario({ sesion, children }: { sesion: Sesion; children: ReactNode }) {
+  const usuario = useNotificador(sesion, () => sesion.usuario);
+  const paleta = usePaleta();
+  if (usuario) return <>{children}</>;
+  return (
+    <View testID="esperando-al-usuario" style={[estilos.centro, { backgroundColor: paleta.fondo }]}>
+      <IsotipoCargando tamano={37.5} duracion={3600} />
+    </View>
+  );
+}
+
+/**
+ * The named routes of the app. Each builder makes its page afresh; the screens of
+ * later subsystems stand in as plain pages until they land.
+ */
+export function construirTablaDeRutas({ sesion }: EntradasDeLasRutas): TablaDeRutas {
+  const provisional = (nombre: string) =>
+    function PaginaDeLaRuta() {
+      return <PaginaProvisional nombre={nombre} />;
+    };
+  const conUsuario = (nombre: string) =>
+    function PaginaDeLaRuta() {
+      return (
+        <SoloConUsuario sesion={sesion}>
+          <PaginaProvisional nombre={nombre} />
+        </SoloConUsuario>
+      );
+    };
+  return {
+    '/menu': provisional('/menu'),
+    '/acerca-de': provisional('/acerca-de'),
+    '/cuenta': conUsuario('/cuenta'),
+    '/cuenta/perfil': conUsuario('/cuenta/perfil'),
+    '/seguridad/llaves': provisional('/seguridad/llaves'),
+    '/seguridad/2fa': provisional('/seguridad/2fa'),
+    '/verificacion': provisional('/verificacion'),
+    '/ajustes': provisional('/ajustes'),
+    '/activos': provisional('/activos'),
+    '/activos/historial': provisional('/activos/historial'),
+    '/operar': (ruta) => (
+      <PaginaProvisional nombre="/operar" lado={ladoDelArgumento(ruta.argumento)} />
+    ),
+    '/ordenes': provisional('/ordenes'),
+  };
+}
+
+const estilos = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

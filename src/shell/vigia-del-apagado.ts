@@ -1,0 +1,94 @@
+import type { ClienteDeLaApi } from '../api';
+
+import { Notificador } from './notificador';
+import type { Reloj } from './reloj';
+
+/** Counts the host's "pantallaApagada" events; listeners only react to its changes. */
+export class ContadorDeApagadas extends Notificador {
+  private veces = 0;
+
+  get valor(): number {
+    return this.veces;
+  }
+
+  sumar(): void {
+    this.veces += 1;
+    this.notificar();
+  }
+}
+
+/** The app-wide screen-off counter. */
+export const contadorDeApagadas = new ContadorDeApagadas();
+
+/**
+ * Holds the payment ticket of a QR payment made without a session, and drops it when
+ * the screen goes off (after the payment request under way, when one is).
+ */
+export class VigiaDelApagado {
+  cliente: ClienteDeLaApi | null = null;
+  ticket: string | null = null;
+  cuenta: string | null = null;
+  /** While set, a screen-off changes nothing. */
+  retenido = false;
+  /** A payment request is under way. */
+  ocupado = false;
+  /** The screen went off while busy: end once the request finishes. */
+  terminarAlDesocuparse = false;
+  private dejarDeEscuchar: (() => void) | null = null;
+
+  constructor(private readonly apagadas: ContadorDeApagadas = contadorDeApagadas) {}
+
+  private soltarDatos(): void {
+    this.ticket = null;
+    this.cuenta = null;
+    this.retenido = false;
+    this.ocupado = false;
+    this.terminarAlDesocuparse = false;
+  }
+
+  armar(cliente: ClienteDeLaApi): void {
+    this.dejarDeEscuchar?.();
+    this.retenido = false;
+    this.ocupado = false;
+    this.terminarAlDesocuparse = false;
+    this.cliente = cliente;
+    this.dejarDeEscuchar = this.apagadas.escuchar(() => {
+      if (this.retenido) return;
+      if (this.ocupado) this.terminarAlDesocuparse = true;
+      else this.soltarDatos();
+    });
+  }
+
+  soltar(): void {
+    this.dejarDeEscuchar?.();
+    this.dejarDeEscuchar = null;
+    this.soltarDatos();
+  }
+}
+
+export function armarVigiaDelApagado(vigia: VigiaDelApagado, cliente: ClienteDeLaApi): void {
+  vigia.armar(cliente);
+}
+
+export function soltarVigiaDelApagado(vigia: VigiaDelApagado): void {
+  vigia.soltar();
+}
+
+/** The invitation to log in and pay with QR: when it was last accepted. */
+let horaDeLaInvitacion: Date | null = null;
+
+export function marcarHoraDeLaInvitacion(reloj: Reloj): void {
+  horaDeLaInvitacion = reloj.ahora();
+}
+
+/** Takes and clears the invitation time (the main shell after a login). */
+export function tomarHoraDeLaInvitacion(): Date | null {
+  const hora = horaDeLaInvitacion;
+  horaDeLaInvitacion = null;
+  return hora;
+}
+
+/** Going to sign-up forgets the invitation. */
+export function borrarHoraDeLaInvitacion(): void {
+  horaDeLaInvitacion = null;
+}

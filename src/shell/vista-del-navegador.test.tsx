@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BrilloDelQr, ponerPuenteNativo } from '../platform';
+
+import { useBrilloDelQr } from './brillo-en-pantalla';
+import { InvitacionAIngresar } from './invitacion-a-ingresar';
+import { Navegador, Ruta } from './navegador';
+import { ObservadorDeRutas } from './observador-de-rutas';
+import { DespachadorDelRetroceso } from './retroceso';
+import { useRutaCubierta, VistaDelNavegador } from './vista-del-navegador';
+
+test('the back button goes to the fixed priorities, whatever the order of registration', () => {
+  const despachador = new DespachadorDelRetroceso();
+  const orden: string[] = [];
+  const manejador = (nombre: string, maneja: boolean) => () => {
+    orden.push(nombre);
+    return maneja;
+  };
+  despachador.registrar('navegador', manejador('navegador', true));
+  despachador.registrar('hojas', manejador('hojas', false));
+  const quitarBarrera = despachador.registrar('barrera', manejador('barrera', false));
+  despachador.registrar('apertura', manejador('apertura', true));
+
+  expect(despachador.despachar()).toBe(true);
+  expect(orden).toEqual(['barrera', 'apertura']);
+
+  orden.length = 0;
+  quitarBarrera();
+  despachador.registrar('barrera', manejador('barrera', true));
+  despachador.despachar();
+  expect(orden).toEqual(['barrera']);
+});
+
+function Pagina({ nombre }: { nombre: string }) {
+  const cubierta = useRutaCubierta();
+  return <Text testID={`pagina-${nombre}`}>{cubierta ? `${nombre} cubierta` : nombre}</Text>;
+}
+
+function montar() {
+  jest.useFakeTimers();
+  const observador = new ObservadorDeRutas();
+  const navegador = new Navegador({
+    tabla: { '/a': () => <Pagina nombre="a" /> },
+    observadores: [observador],
+  });
+  navegador.empujar(
+    new Ruta({ nombre: '/', construir: () => <Pagina nombre="inicio" />, duracionDeEntrada: 0 }),
+  );
+  const despachador = new DespachadorDelRetroceso();
+  render(
+    <VistaDelNavegador navegador={navegador} despachador={despachador} observador={observador} />,
+  );
+  return { navegador, despachador };
+}
+
+afterEach(() => jest.useRealTimers());
+
+test('back closes the top sheet (or lets it refuse), then pops pages, and leaves the first page to the system', () => {
+  const { navegador, despachador } = montar();
+  act(() => void navegador.empujarConNombre('/a'));
+  expect(screen.getByText('inicio cubierta', { includeHiddenElements: true })).toBeTruthy();
+
+  const hoja = new Ruta({ tipo: 'hoja', construir: () => <Text>hoja</Text> });
+  let negarse = true;
+  hoja.fijarRetroceso(() => negarse);
+  act(() => void navegador.empujar(hoja));
+  // A sheet leaves the page below uncovered, but out of reach of screen readers.
+  expect(screen.getByText('a', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('a')).toBeNull();
+
+  act(() => void despachador.despachar());
+  expect(navegador.cima).toBe(hoja);
+
+  negarse = false;
+  hoja.fijarRetroceso(null);
+  act(() => void despachador.despachar());
+  expect(navegador.cima?.nombre).toBe('/a');
+
+  act(() => void despachador.despachar());
+  act(() => void jest.runAllTimers());
+  expect(navegador.pila).toHaveLength(1);
+  expect(screen.queryByTestId('pagina-a', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByText('inicio')).toBeTruthy();
+
+  let manejado = true;
+  act(() => {
+    manejado = despachador.despachar();
+  });
+  expect(manejado).toBe(false);
+});
+
+test('a leaving page stays drawn until its exit transition ends', () => {
+  const { navegador } = montar();
+  act(() => void navegador.empujarConNombre('/a'));
+  act(() => void navegador.sacar());
+  expect(screen.getByTestId('pagina-a', { includeHiddenElements: true })).toBeTruthy();
+  act(() => void jest.advanceTimersByTime(250));
+  expect(screen.queryByTestId('pagina-a', { includeHiddenElements: true })).toBeNull();
+});
+
+test('the invitation to log in closes its sheet with true when the user chooses "Ingresar"', async () => {
+  const { navegador } = montar();
+  let resultado: Promise<unknown> = Promise.resolve();
+  act(() => {
+    resultado = navegador.empujar(
+      new Ruta({ tipo: 'hoja', construir: () => <InvitacionAIngresar /> }),
+    );
+  });
+  expect(screen.getByText('Ingrese a su cuenta para realizar el pago con QR.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Ingresar'));
+  await expect(resultado).resolves.toBe(true);
+  expect(navegador.pila).toHaveLength(1);
+});
+
+test('a QR page keeps the screen bright under a sheet, and lets it go under another page', async () => {
+  const metodos: string[] = [];
+  ponerPuenteNativo({
+    invocar: async (_canal, metodo) => void metodos.push(metodo),
+    escuchar: () => () => {},
+  });
+  const brillo = new BrilloDelQr({ estadoActual: () => 'active', escuchar: () => () => {} });
+  function PaginaDelQr() {
+    useBrilloDelQr(brillo);
+    return <Text>qr</Text>;
+  }
+  const { navegador } = montar();
+  act(() => void navegador.empujar(new Ruta({ construir: () => <PaginaDelQr /> })));
+  act(() => void navegador.empujar(new Ruta({ tipo: 'hoja', construir: () => <Text>hoja</Text> })));
+  act(() => void navegador.empujarConNombre('/a'));
+  act(() => void navegador.sacar());
+  await act(() => Promise.resolve());
+  ponerPuenteNativo(null);
+  expect(metodos).toEqual(['subirBrillo', 'devolverBrillo', 'subirBrillo']);
+});

@@ -1,0 +1,205 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { cerrarConResultado } from './navegacion';
+import type { Navegador, Ruta } from './navegador';
+import { useNotificador } from './notificador';
+import {
+  observadorDeRutas,
+  type ObservadorDeRutas,
+  type SuscriptorDeRuta,
+} from './observador-de-rutas';
+import type { DespachadorDelRetroceso } from './retroceso';
+
+interface EnLaRuta {
+  navegador: Navegador;
+  ruta: Ruta;
+  observador: ObservadorDeRutas;
+}
+
+const contextoDeLaRuta = createContext<EnLaRuta | null>(null);
+
+function useEnLaRuta(): EnLaRuta {
+  const enLaRuta = useContext(contextoDeLaRuta);
+  if (!enLaRuta) throw new Error('Esta vista necesita estar dentro de una ruta del navegador');
+  return enLaRuta;
+}
+
+/** The route this view is drawn in. */
+export function useRuta(): Ruta {
+  return useEnLaRuta().ruta;
+}
+
+/** The app's navigator, from any view inside one of its routes. */
+export function useNavegador(): Navegador {
+  return useEnLaRuta().navegador;
+}
+
+/** Closes this view's route with a result, only while it is on top. */
+export function useCerrarConResultado(): (resultado?: unknown) => boolean {
+  const ruta = useRuta();
+  return (resultado) => cerrarConResultado(ruta, resultado);
+}
+
+/** Where the route's transition is; redraws when it changes. */
+export function useFaseDeLaRuta(deOtra?: Ruta) {
+  const enLaRuta = useContext(contextoDeLaRuta);
+  const ruta = deOtra ?? enLaRuta?.ruta;
+  if (!ruta) throw new Error('Esta vista necesita estar dentro de una ruta del navegador');
+  return useNotificador(ruta, () => ruta.fase);
+}
+
+/** Subscribes the view to its own page route for as long as it is shown. */
+export function useSuscripcionALaRuta(suscriptor: SuscriptorDeRuta): void {
+  const { ruta, observador } = useEnLaRuta();
+  const actual = useRef(suscriptor);
+  useEffect(() => {
+    actual.current = suscriptor;
+  });
+  useEffect(() => {
+    const puente: SuscriptorDeRuta = {
+      alEmpujarse: () => actual.current.alEmpujarse?.(),
+      alCubrirse: () => actual.current.alCubrirse?.(),
+      alDescubrirse: () => actual.current.alDescubrirse?.(),
+      alSacarse: () => actual.current.alSacarse?.(),
+    };
+    return observador.suscribir(ruta, puente);
+  }, [ruta, observador]);
+}
+
+/** True while another page (not a sheet or dialog) lies over this view's route. */
+export function useRutaCubierta(): boolean {
+  const { ruta, observador } = useEnLaRuta();
+  const [cubierta, ponerCubierta] = useState(() => observador.estaCubierta(ruta));
+  useSuscripcionALaRuta({
+    alCubrirse: () => ponerCubierta(true),
+    alDescubrirse: () => ponerCubierta(false),
+  });
+  return cubierta;
+}
+
+/** A page slides in from the side and out the same way; sheets and dialogs draw their own motion. */
+function TransicionDePagina({ ruta, children }: { ruta: Ruta; children: ReactNode }) {
+  const fase = useFaseDeLaRuta(ruta);
+  const [avance] = useState(() => new Animated.Value(fase === 'presente' ? 1 : 0));
+  useEffect(() => {
+    const hacia = fase === 'saliendo' ? 0 : 1;
+    const duracion = fase === 'saliendo' ? ruta.duracionDeSalida : ruta.duracionDeEntrada;
+    const animacion = Animated.timing(avance, {
+      toValue: hacia,
+      duration: fase === 'presente' ? 0 : duracion,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animacion.start();
+    return () => animacion.stop();
+  }, [fase, avance, ruta]);
+  const estilo = {
+    opacity: avance,
+    transform: [{ translateX: avance.interpolate({ inputRange: [0, 1], outputRange: [48, 0] }) }],
+  };
+  return <Animated.View style={[StyleSheet.absoluteFill, estilo]}>{children}</Animated.View>;
+}
+
+function VistaDeLaRuta({
+  navegador,
+  ruta,
+  observador,
+  alFrente,
+}: EnLaRuta & { alFrente: boolean }) {
+  const contenido = useMemo(() => ruta.construir(ruta), [ruta]);
+  const enLaRuta = useMemo(() => ({ navegador, ruta, observador }), [navegador, ruta, observador]);
+  const saliendo = ruta.fase === 'saliendo';
+  const capa = (
+    <contextoDeLaRuta.Provider value={enLaRuta}>
+      {ruta.esPagina ? <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina> : contenido}
+    </contextoDeLaRuta.Provider>
+  );
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={saliendo ? 'none' : alFrente ? 'box-none' : 'none'}
+      // Routes under the top one are out of reach of screen readers and keyboards.
+      importantForAccessibility={alFrente ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!alFrente}
+      aria-hidden={!alFrente}
+    >
+      {capa}
+    </View>
+  );
+}
+
+export interface PropsDeLaVistaDelNavegador {
+  navegador: Navegador;
+  despachador: DespachadorDelRetroceso;
+  observador?: ObservadorDeRutas;
+}
+
+/**
+ * Draws the stack: every route on it bottom first, then the routes still sliding
+ * out. Answers the back button for sheets and then for pages.
+ */
+export function VistaDelNavegador({
+  navegador,
+  despachador,
+  observador = observadorDeRutas,
+}: PropsDeLaVistaDelNavegador) {
+  const [, redibujar] = useState(0);
+  useEffect(() => navegador.escuchar(() => redibujar((n) => n + 1)), [navegador]);
+
+  useEffect(() => {
+    const quitarHojas = despachador.registrar('hojas', () => {
+      const cima = navegador.cima;
+      if (!cima || cima.esPagina) return false;
+      return cima.retroceder() ?? navegador.sacar();
+    });
+    const quitarPaginas = despachador.registrar('navegador', () => {
+      const cima = navegador.cima;
+      if (!cima) return false;
+      const propia = cima.retroceder();
+      if (propia !== null) return propia;
+      return navegador.sacar();
+    });
+    return () => {
+      quitarHojas();
+      quitarPaginas();
+    };
+  }, [navegador, despachador]);
+
+  const pila = navegador.pila;
+  const cima = pila[pila.length - 1];
+  return (
+    <View style={estilos.pila}>
+      {pila.map((ruta) => (
+        <VistaDeLaRuta
+          key={ruta.id}
+          navegador={navegador}
+          ruta={ruta}
+          observador={observador}
+          alFrente={ruta === cima}
+        />
+      ))}
+      {navegador.saliendo.map((ruta) => (
+        <VistaDeLaRuta
+          key={ruta.id}
+          navegador={navegador}
+          ruta={ruta}
+          observador={observador}
+          alFrente={false}
+        />
+      ))}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pila: { flex: 1, overflow: 'hidden' },
+});
