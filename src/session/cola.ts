@@ -33,7 +33,7 @@ export function programarConTope(reloj: Reloj, ms: number, accion: () => void): 
   let cancelar: (() => void) | null = null;
   let activo = true;
   const paso = (espera: number) => {
-    cancelar = reloj.programar(espera, () => {
+    cancelar = reloj.programar(Math.min(espera, ESPERA_MAXIMA_MS), () => {
       if (!activo) return;
       const falta = objetivo - reloj.ahora().getTime();
       if (falta > 0) paso(falta);
