@@ -1,10 +1,13 @@
 /*
  * Valuing the home's balances: `calcularTenencias` over 500 balance lines (40 assets
  * on several networks, seeded random amounts and prices), best of several rounds,
- * against one frame (16 ms); the total is checked against big.js.
+ * against one frame (16 ms); the total is checked against big.js. Then the Jest
+ * benchmark that counts, with React's Profiler, the rows redrawn by one refresh
+ * that brings unchanged data (it must be none).
  * Run: npx tsx bench/hogar.bench.ts
  */
 import { Big } from 'big.js';
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import { calcularTenencias, type SaldoDeBilletera } from '../src/home/modelos';
@@ -63,4 +66,15 @@ process.stdout.write(
     '',
   ].join('\n'),
 );
-if (!exacto || mejor >= CUADRO_MS) process.exit(1);
+
+const jest = spawnSync(
+  'npx',
+  ['jest', 'src/home/inicio.test.tsx', '-t', 'unchanged data', '--silent'],
+  { encoding: 'utf8' },
+);
+const sinRedibujar = jest.status === 0;
+process.stdout.write(
+  `refresh with unchanged data: ${sinRedibujar ? '0 balance rows and 0 favourite rows redrawn' : 'rows were redrawn (see the Jest output)'}\n`,
+);
+if (!sinRedibujar) process.stdout.write(jest.stdout + jest.stderr);
+if (!exacto || mejor >= CUADRO_MS || !sinRedibujar) process.exit(1);

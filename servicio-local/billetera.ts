@@ -200,6 +200,11 @@ const RANGOS_DE_LA_SERIE: Record<string, { puntos: number; pasoMs: number }> = {
   '30d': { puntos: 60, pasoMs: 43_200_000 },
 };
 
+/** Whether the demo quotes the asset. */
+export function cotizaElActivo(asset: string): boolean {
+  return asset in PRECIOS_BASE;
+}
+
 export function esRangoDeLaSerie(rango: string): boolean {
   return rango in RANGOS_DE_LA_SERIE;
 }

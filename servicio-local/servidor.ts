@@ -9,6 +9,7 @@ import { Datos } from './datos';
 import { Enrutador, fallo, type Contexto, type Respuesta } from './enrutador';
 import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
 import { registrarRutas } from './rutas';
+import { atenderElRobot } from './rutas/ingreso';
 
 export interface OpcionesDelServicio {
   /** 0 picks a free port. */
@@ -247,6 +248,10 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
       trabajo = atenderApi(peticion, salida, ruta.slice(4) || '/', direccion.searchParams);
     } else if (ruta.startsWith('/__control/')) {
       trabajo = atenderControl(peticion, salida, ruta);
+    } else if (ruta === '/robot' || ruta.startsWith('/robot/')) {
+      // The bot-check pages live on the service host, outside "/api".
+      escribir(salida, atenderElRobot(datos, ruta) ?? fallo(404, 'not_found'), false);
+      trabajo = Promise.resolve();
     } else if (opciones.carpetaWeb) {
       servirArchivo(opciones.carpetaWeb, ruta, salida);
       trabajo = Promise.resolve();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { ClienteDeLaApi, agenteDeUsuario } from './api';
+import { crearSaldosYPrecios } from './home';
 import {
   abrirLosAjustesDeLaApp,
   canalDeLaPantalla,
@@ -105,11 +105,6 @@ export function agenteDeLaComprobacion(agente: string): string {
   return (corte >= 0 ? agente.slice(0, corte) : agente).trim();
 }
 
-function appEnPrimerPlano(): boolean {
-  const estado = AppState.currentState;
-  return estado === null || estado === undefined || estado === 'unknown' || estado === 'active';
-}
-
 /**
  * The composition root: builds each long-lived service once, in order. The phone
  * data that make the User-Agent is the only thing awaited; every other load starts
@@ -151,7 +146,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const contadorDeAvisos = new ContadorDeAvisos(almacen, reloj);
   void contadorDeAvisos.cargarVeces();
 
-  const saldosYPrecios = new SaldosYPrecios(cliente, sesion, reloj, appEnPrimerPlano);
+  const saldosYPrecios = crearSaldosYPrecios(sesion, cliente, { reloj });
 
   const sinInstruccionesDeDepositar = new BanderaGuardada(
     new ClaveGuardada(almacen, 'sinInstruccionesDeDepositar'),

@@ -1,6 +1,7 @@
 import { conToken } from '../autorizacion';
 import {
   billeteraDe,
+  cotizaElActivo,
   esRangoDeLaSerie,
   historialDelSaldo,
   pnlDeHoy,
@@ -43,8 +44,7 @@ export function rutasDeLaBilletera(enrutador: Enrutador): void {
       const rango = ctx.query.get('range') ?? '';
       if (!esRangoDeLaSerie(rango)) return fallo(422, 'invalid_range');
       const billetera = billeteraDe(ctx.datos, cuenta.id, ctx.ahora());
-      if (precioActual(billetera, asset, network, 'buy', ctx.ahora()) === null)
-        return fallo(404, 'price_not_available');
+      if (!cotizaElActivo(asset)) return fallo(404, 'price_not_available');
       return json(serieDelMercado(billetera, asset, network, rango, ctx.ahora()));
     }),
   );

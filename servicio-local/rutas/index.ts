@@ -1,6 +1,8 @@
 import type { Enrutador } from '../enrutador';
 import { rutasDeLaBilletera } from './billetera';
+import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
+import { rutasDeMovimientos } from './movimientos';
 import { rutasDeSalud } from './salud';
 import { rutasDeSesion } from './sesion';
 
@@ -10,4 +12,6 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeIntentos(enrutador);
   rutasDeSesion(enrutador);
   rutasDeLaBilletera(enrutador);
+  rutasDelIngreso(enrutador);
+  rutasDeMovimientos(enrutador);
 }

@@ -18,6 +18,7 @@ import {
   type SegmentoDeLaComposicion,
 } from './composicion';
 import type { TenenciaDeActivo } from './modelos';
+import { iconoSencillo, type IconoDelActivoDelInicio } from './vistas-comunes';
 
 const ALTO_DE_LA_BARRA = 9.375;
 
@@ -26,9 +27,11 @@ export const ComposicionDelSaldo = memo(
   function ComposicionDelSaldo({
     tenencias,
     total,
+    icono = iconoSencillo,
   }: {
     tenencias: readonly TenenciaDeActivo[];
     total: number;
+    icono?: IconoDelActivoDelInicio;
   }) {
     const paleta = usePaleta();
     const nivel = useNivelDeLaFuente();
@@ -110,6 +113,7 @@ export const ComposicionDelSaldo = memo(
                 <View
                   style={{ width: 7.5, height: 7.5, borderRadius: 3.75, backgroundColor: color(s) }}
                 />
+                {s.activo !== null ? icono(s.activo, 15) : null}
                 <Text style={estilo}>{s.etiqueta}</Text>
                 <Text style={[estilo, { fontVariant: ['tabular-nums'] }]}>
                   {textoDelPorcentaje(s.porcentaje)}
@@ -133,6 +137,7 @@ export const ComposicionDelSaldo = memo(
   },
   // A reload with the same holdings brings a new list of equal values: no redraw then.
   (a, b) =>
+    a.icono === b.icono &&
     Object.is(a.total, b.total) &&
     a.tenencias.length === b.tenencias.length &&
     a.tenencias.every(

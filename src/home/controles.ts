@@ -53,7 +53,7 @@ export class ControlConVersion extends Notificador {
 
   protected avisar(): void {
     this.cambios += 1;
-    this.avisar();
+    this.notificar();
   }
 }
 

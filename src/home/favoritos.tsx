@@ -35,34 +35,15 @@ import {
   valoresDeLaSerie,
   type RangoDeLaSerie,
 } from './series';
-import { Divisor, useControl, type LlamadasDelInicio } from './vistas-comunes';
+import {
+  Divisor,
+  iconoSencillo,
+  useControl,
+  type IconoDelActivoDelInicio,
+  type LlamadasDelInicio,
+} from './vistas-comunes';
 
 const ALTO_DEL_MINIGRAFICO = 33.75;
-
-/** The round asset mark of a row; the catalogue's asset icon replaces it where given. */
-export type IconoDelActivoDelInicio = (activo: string, tamano: number) => ReactNode;
-
-function iconoSencillo(activo: string, tamano: number): ReactNode {
-  return <MarcaDelActivo activo={activo} tamano={tamano} />;
-}
-
-function MarcaDelActivo({ activo, tamano }: { activo: string; tamano: number }) {
-  const paleta = usePaleta();
-  return (
-    <View
-      style={{
-        width: tamano,
-        height: tamano,
-        borderRadius: tamano / 2,
-        backgroundColor: conAlfa(paleta.texto, 0.08),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text style={{ fontSize: tamano * 0.32, color: paleta.tinta }}>{activo.slice(0, 4)}</Text>
-    </View>
-  );
-}
 
 /** A new USD price rises into place; an unchanged one keeps still. */
 export function AparicionDelPrecio({ children }: { children: ReactNode }) {

@@ -91,9 +91,21 @@ export {
   type CatalogoDeFavoritos,
   type LeerUltimosMovimientos,
 } from './controles';
-export { CabeceraDeSeccion, OCULTO, useBandera, useSaldos, type LlamadasDelInicio } from './vistas-comunes';
+export {
+  CabeceraDeSeccion,
+  OCULTO,
+  useBandera,
+  useSaldos,
+  type IconoDelActivoDelInicio,
+  type LlamadasDelInicio,
+} from './vistas-comunes';
 export { CifraDelTotal, TableroDeInicio, ValorDelPnl, type PropsDelTablero } from './tablero';
-export { GraficoDelSaldo, PintorDelMinigrafico, PintorDelSaldo, type PropsDelGraficoDelSaldo } from './grafico-del-saldo';
+export {
+  GraficoDelSaldo,
+  PintorDelMinigrafico,
+  PintorDelSaldo,
+  type PropsDelGraficoDelSaldo,
+} from './grafico-del-saldo';
 export { ComposicionDelSaldo } from './composicion-del-saldo';
 export {
   AparicionDelPrecio,
@@ -103,10 +115,14 @@ export {
   Minigrafico,
   SelectorDeRango,
   SiluetaDeFavorito,
-  type IconoDelActivoDelInicio,
   type PropsDelGraficoDelMercado,
 } from './favoritos';
-export { CifraDeLaCuenta, ResumenDeLaCuenta, SaldoDeLaCuenta, TarjetaDelSaldo } from './cifras-del-saldo';
+export {
+  CifraDeLaCuenta,
+  ResumenDeLaCuenta,
+  SaldoDeLaCuenta,
+  TarjetaDelSaldo,
+} from './cifras-del-saldo';
 export {
   AvisoContado,
   AvisoDeCuentaRecuperada,
@@ -115,4 +131,9 @@ export {
   avisosParaElUsuario,
   TarjetaDeAvisoDelInicio,
 } from './avisos-del-inicio';
-export { SeccionQueSeRefresca, type EntradaConFecha, type PropsDeLaSeccion } from './seccion-de-movimientos';
+export {
+  SeccionQueSeRefresca,
+  type EntradaConFecha,
+  type PropsDeLaSeccion,
+} from './seccion-de-movimientos';
+export { crearSaldosYPrecios, llamadasDeLaSesion } from './armado';

@@ -7,7 +7,7 @@ import {
   type OpcionesDelPedido,
   type ValorJson,
 } from '../api';
-import type { CicloDeVida } from '../platform/brillo-del-qr';
+import type { CicloDeVida } from '../platform';
 import { relojDelSistema } from '../shell/reloj';
 
 import { calcularTenencias, leerPrecioDeMercado, type SaldoDeBilletera } from './modelos';
@@ -319,6 +319,10 @@ describe('SaldosYPrecios', () => {
     await p.contestar(SALDOS);
     expect(p.avisos()).toBe(avisos);
     expect(p.tienda.saldos).toBeNull();
+    // The new user's load follows at once instead of waiting for the next tick.
+    expect(p.pedidosDeSaldos).toHaveLength(1);
+    await p.contestar(SALDOS);
+    expect(p.tienda.cargandoSaldos).toBe(false);
   });
 
   test('loads never overlap; three repeat requests during a load add exactly one more', async () => {

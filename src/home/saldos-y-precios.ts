@@ -1,5 +1,5 @@
 import type { ConSesion } from '../api';
-import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform/brillo-del-qr';
+import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform';
 import { Notificador } from '../shell/notificador';
 import { relojDelSistema, type Reloj } from '../shell/reloj';
 
@@ -139,6 +139,9 @@ export class SaldosYPrecios extends Notificador {
       this.usuarioDeLosDatos = usuario;
       this.cargadoEn = null;
       this.publicarSaldos(VACIO);
+      // A load still running for the previous user will publish nothing; the new
+      // user's figures must not wait for the next tick.
+      if (this.cargaEnCurso) void this.actualizarSaldosOtraVez();
     }
     const cargado = this.cargadoEn;
     if (

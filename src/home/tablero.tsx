@@ -31,6 +31,7 @@ import {
   useControl,
   useSaldos,
   type LlamadasDelInicio,
+  type IconoDelActivoDelInicio,
 } from './vistas-comunes';
 
 /** The estimated total followed by "COP". */
@@ -111,6 +112,26 @@ export const ValorDelPnl = memo(function ValorDelPnl({
   );
 });
 
+/** Points up while the chart shows; the half turn takes 150 ms. */
+function ChevronDelGrafico({ abierto, color }: { abierto: boolean; color: string }) {
+  const [giro] = useState(() => new Animated.Value(abierto ? 1 : 0));
+  useEffect(() => {
+    const animacion = Animated.timing(giro, {
+      toValue: abierto ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    });
+    animacion.start();
+    return () => animacion.stop();
+  }, [abierto, giro]);
+  const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <Icono icono="chevronAbajo" tamano={15} unSoloColor color={color} />
+    </Animated.View>
+  );
+}
+
 function BotonDeAcceso({
   icono,
   etiqueta,
@@ -175,6 +196,8 @@ export interface PropsDelTablero extends LlamadasDelInicio {
   readonly registro: RefrescoCompartido;
   readonly reloj: Reloj;
   readonly enPrimerPlano?: () => boolean;
+  /** The catalogue's asset icon, for the composition legend. */
+  readonly icono?: IconoDelActivoDelInicio;
 }
 
 /** The home's first card: estimated total, today's result, hide and chart controls, tiles, chart and composition. */
@@ -298,9 +321,7 @@ export function TableroDeInicio(props: PropsDelTablero) {
           )}
           {!oculto ? (
             <AnclaDelToque enlace={enlaceDelGrafico}>
-              <View style={{ transform: [{ rotate: conGrafico ? '180deg' : '0deg' }] }}>
-                <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoTerciario} />
-              </View>
+              <ChevronDelGrafico abierto={conGrafico} color={paleta.textoTerciario} />
             </AnclaDelToque>
           ) : null}
         </View>
@@ -328,7 +349,7 @@ export function TableroDeInicio(props: PropsDelTablero) {
         </View>
         {!cargando && !oculto && total !== null && total > 0 && estado.tenencias.length > 0 ? (
           <View style={{ marginTop: 18.75 }}>
-            <ComposicionDelSaldo tenencias={estado.tenencias} total={total} />
+            <ComposicionDelSaldo tenencias={estado.tenencias} total={total} icono={props.icono} />
           </View>
         ) : null}
         <AreaDeToque

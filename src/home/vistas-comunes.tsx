@@ -91,3 +91,28 @@ export function CabeceraDeSeccion({
 export function SiluetaConLlave({ testID, children }: { testID: string; children: ReactNode }) {
   return <View testID={testID}>{children}</View>;
 }
+
+/** The round asset mark of a row; the catalogue's asset icon replaces it where given. */
+export type IconoDelActivoDelInicio = (activo: string, tamano: number) => ReactNode;
+
+export function iconoSencillo(activo: string, tamano: number): ReactNode {
+  return <MarcaDelActivo activo={activo} tamano={tamano} />;
+}
+
+function MarcaDelActivo({ activo, tamano }: { activo: string; tamano: number }) {
+  const paleta = usePaleta();
+  return (
+    <View
+      style={{
+        width: tamano,
+        height: tamano,
+        borderRadius: tamano / 2,
+        backgroundColor: conAlfa(paleta.texto, 0.08),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ fontSize: tamano * 0.32, color: paleta.tinta }}>{activo.slice(0, 4)}</Text>
+    </View>
+  );
+}

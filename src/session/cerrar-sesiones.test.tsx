@@ -22,7 +22,12 @@ test.each([
   m.servicio.en('POST /auth/logout-all', () => respuesta);
   m.servicio.en('POST /auth/refresh', () => noAutorizado('invalid_refresh_token'));
   const marca = new MarcaDeCierre();
-  const hoja = { ocupado: false };
+  const hoja = {
+    ocupado: false,
+    fijarOcupada(ocupada: boolean) {
+      this.ocupado = ocupada;
+    },
+  };
   const pagina = new EstadoDeCerrarSesiones(m.sesion, m.cliente, marca, hoja);
   const enCurso = pagina.cerrarTodasLasSesiones();
   expect([pagina.ocupado, hoja.ocupado]).toEqual([true, true]);

@@ -1,11 +1,14 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorDelServidor, RespuestaIlegible, type ClienteDeLaApi, type RespuestaDeLaApi } from '../api';
 import { Boton } from '../design/boton';
+import { ControlDeLaHoja, mostrarHoja } from '../design/hojas';
 import { estiloDeTexto, useNivelDeLaFuente } from '../design/estilos-de-texto';
 import { Icono } from '../design/iconos';
 import { espacio, PALETA_OSCURA, usePaleta } from '../design/paleta';
-import { Notificador } from '../shell/notificador';
+import type { Navegador } from '../shell/navegador';
+import { Notificador, useNotificador } from '../shell/notificador';
 
 import { conSesion } from './con-sesion';
 import type { Sesion } from './sesion';
@@ -19,7 +22,7 @@ export class MarcaDeCierre {
 
 /** What the closing page mirrors into the sheet that shows it. */
 export interface HojaOcupable {
-  ocupado: boolean;
+  fijarOcupada(ocupada: boolean): void;
 }
 
 export function pedirCerrarTodasLasSesiones(cliente: ClienteDeLaApi, token: string): Promise<RespuestaDeLaApi> {
@@ -31,6 +34,12 @@ export class EstadoDeCerrarSesiones extends Notificador {
   ocupado = false;
   error: string | null = null;
   terminada = false;
+  /** The three states as one value that changes with each of them, for views. */
+  instantanea: { ocupado: boolean; error: string | null; terminada: boolean } = {
+    ocupado: false,
+    error: null,
+    terminada: false,
+  };
 
   constructor(
     private readonly sesion: Sesion,
@@ -43,7 +52,8 @@ export class EstadoDeCerrarSesiones extends Notificador {
 
   private cambiar(cambios: Partial<Pick<EstadoDeCerrarSesiones, 'ocupado' | 'error' | 'terminada'>>): void {
     Object.assign(this, cambios);
-    if (this.hoja) this.hoja.ocupado = this.ocupado;
+    this.instantanea = { ocupado: this.ocupado, error: this.error, terminada: this.terminada };
+    this.hoja?.fijarOcupada(this.ocupado);
     this.marca.cerrada = this.terminada;
     this.notificar();
   }
@@ -62,6 +72,52 @@ export class EstadoDeCerrarSesiones extends Notificador {
       this.cambiar({ ocupado: false });
     }
   }
+}
+
+/** What the security screens give as the sheet's body. */
+export type PaginaDeCerrarSesiones = (props: { estado: EstadoDeCerrarSesiones; sesion: Sesion }) => ReactNode;
+
+/**
+ * Stand-in body until the security screens bring theirs: the confirm button, the
+ * error text, and the done view with its way back to the login.
+ */
+export function PaginaDeCerrarSesionesProvisional({ estado, sesion }: { estado: EstadoDeCerrarSesiones; sesion: Sesion }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const { ocupado, error, terminada } = useNotificador(estado, () => estado.instantanea);
+  if (terminada) {
+    return <Boton testID="volver-a-ingresar" texto="Volver a ingresar" expandido alPulsar={() => sesion.cerrarSiEstaAbierta()} />;
+  }
+  return (
+    <View>
+      {error !== null ? <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.texto })}>{error}</Text> : null}
+      <Boton
+        testID="confirmar-cerrar-sesiones"
+        texto="Cerrar todas las sesiones"
+        expandido
+        cargando={ocupado}
+        alPulsar={() => void estado.cerrarTodasLasSesiones()}
+      />
+    </View>
+  );
+}
+
+/** Shows the "Cerrar todas las sesiones" sheet; once the service confirmed, the session here closes too. */
+export async function abrirCerrarTodasLasSesiones(
+  navegador: Navegador,
+  cliente: ClienteDeLaApi,
+  sesion: Sesion,
+  Pagina: PaginaDeCerrarSesiones = PaginaDeCerrarSesionesProvisional,
+): Promise<void> {
+  const control = new ControlDeLaHoja('Cerrar todas las sesiones');
+  const marca = new MarcaDeCierre();
+  const estado = new EstadoDeCerrarSesiones(sesion, cliente, marca, control);
+  try {
+    await mostrarHoja(navegador, () => <Pagina estado={estado} sesion={sesion} />, { control });
+  } finally {
+    control.soltarElControlDeLaHoja();
+  }
+  if (marca.cerrada) sesion.cerrarSiEstaAbierta();
 }
 
 /** The notice shown when the service closed every session after too many wrong passwords. */

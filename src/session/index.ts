@@ -49,5 +49,8 @@ export {
   MarcaDeCierre,
   pedirCerrarTodasLasSesiones,
   SesionesCerradasPorIntentos,
+  abrirCerrarTodasLasSesiones,
+  PaginaDeCerrarSesionesProvisional,
   type HojaOcupable,
+  type PaginaDeCerrarSesiones,
 } from './cerrar-sesiones';

@@ -1,5 +1,8 @@
-import { ErrorDelServidor, PedidoDeOtraSesion } from '../api';
+import { ErrorDelServidor, PedidoDeOtraSesion, type ObjetoJson } from '../api';
 
+import type { Reloj } from '../shell/reloj';
+
+import { ESPERA_MAXIMA_MS, programarConTope } from './cola';
 import { conSesion } from './con-sesion';
 import { IngresoConContrasena, type Sesion } from './sesion';
 import { leerSesionAbierta } from './sesion-abierta';
@@ -170,9 +173,31 @@ describe('temporizador de renovación', () => {
 
   test('un token de 60 días no desborda el temporizador', async () => {
     const { sesion, servicio } = await abierta({ vida: 60 * 86_400 });
-    await pasar(3_600_000);
+    await pasar(60_000);
     expect(refrescos(servicio)).toBe(1);
     expect(sesion.renovacionProgramada).toBe(true);
+  });
+
+  test('una espera larga se parte en tramos que un temporizador puede contener', () => {
+    let ahora = 0;
+    const esperas: number[] = [];
+    const pendientes: (() => void)[] = [];
+    const reloj: Reloj = {
+      ahora: () => new Date(ahora),
+      programar(ms, accion) {
+        esperas.push(ms);
+        pendientes.push(() => {
+          ahora += ms;
+          accion();
+        });
+        return () => undefined;
+      },
+    };
+    const accion = jest.fn();
+    programarConTope(reloj, 30 * 86_400_000, accion);
+    for (let paso = pendientes.shift(); paso; paso = pendientes.shift()) paso();
+    expect(esperas.every((ms) => ms <= ESPERA_MAXIMA_MS)).toBe(true);
+    expect([accion.mock.calls.length, ahora]).toEqual([1, 30 * 86_400_000]);
   });
 });
 
@@ -335,6 +360,32 @@ describe('candado y ciclo de vida', () => {
     expect(sesion.candado).toBe('vuelta');
     await sesion.abrirSesion(respuesta, new IngresoConContrasena('ana'), new Date(Date.now() + 900_000), true);
     expect([sesion.candado, sesion.tokenDeAcceso, sesion.desbloqueos]).toEqual([null, 'nuevo', 1]);
+  });
+});
+
+describe('respuestas de ingreso', () => {
+  test('un ingreso con cookie nueva la fija y manda la anterior a revocar', async () => {
+    const { sesion, servicio, cliente } = await abierta();
+    servicio.en('POST /auth/login', () => ({
+      estado: 200,
+      cuerpo: respuestaDeToken({ token: 'del-ingreso', usuario: 'u2' }, new Date()),
+      cookies: ['quetzora_refresh=de-ingreso; Max-Age=600'],
+    }));
+    const respuesta = await cliente.pedir('POST', '/auth/login', { cuerpo: {} });
+    const abiertaDelIngreso = leerSesionAbierta(respuesta.datos as ObjetoJson);
+    await sesion.abrirLaSesionDeLaRespuesta(abiertaDelIngreso, respuesta, new IngresoConContrasena('beto'));
+    await pasar(0);
+    expect([sesion.estado, sesion.usuario?.id, sesion.guarda.cookieVigente()]).toEqual(['abierta', 'u2', 'de-ingreso']);
+    expect(servicio.vistos('POST /auth/logout').map(cookieDe)).toEqual(['quetzora_refresh=c1']);
+  });
+
+  test('un ingreso fallido que fijó una cookie la revoca sin abrir sesión', async () => {
+    const { sesion, servicio } = montarSesion({ registro: null });
+    await sesion.iniciarSesion();
+    await sesion.aplicarLaCookieDelError(['quetzora_refresh=suelta; Max-Age=600']);
+    await pasar(0);
+    expect([sesion.estado, sesion.guarda.cookieVigente()]).toEqual(['cerrada', null]);
+    expect(servicio.vistos('POST /auth/logout').map(cookieDe)).toEqual(['quetzora_refresh=suelta']);
   });
 });
 

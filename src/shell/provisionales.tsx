@@ -5,15 +5,15 @@
  * real one replaces it here and nowhere else.
  */
 import { createContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ClienteDeLaApi } from '../api';
-import type { AlmacenDeClaves } from '../platform';
+import { esObjetoJson, type ClienteDeLaApi } from '../api';
+import { Boton, Icono, estiloDeTexto, useNivelDeLaFuente, usePaleta, conAlfa, radioGrande } from '../design';
+import type { MotivoDelCandado, Sesion } from '../session';
 
-import type { DependenciasDeOrdenes, EntradasDeLaPantallaPrincipal } from './dependencias';
-import type { Navegador } from './navegador';
+import type { DependenciasDeOrdenes, DependenciasDelPagoConQr } from './dependencias';
+import { Ruta, type Navegador } from './navegador';
 import { Notificador, ValorNotificado } from './notificador';
-import type { Reloj } from './reloj';
 
 // ——— Value types of other subsystems ———
 
@@ -55,94 +55,19 @@ export function tipoDeArchivo(nombre: string, tipoInformado: string): string {
 
 // ——— Session ———
 
-export type EstadoDeLaSesion = 'cargando' | 'abierta' | 'cerrada';
-export type MotivoDelCandado = 'vuelta' | 'inactividad';
-
-export interface Usuario {
-  id: string;
-  public_user_id: number;
-  email: string;
-  kyc_level: number;
-}
-
-/** The session manager, as far as the shell reads it (field names as the session's own). */
-export class Sesion extends Notificador {
-  estado: EstadoDeLaSesion = 'cargando';
-  usuario: Usuario | null = null;
-  tokenDeAcceso: string | null = null;
-  /** The lock reason; none while the session is not locked. */
-  candado: MotivoDelCandado | null = null;
-  enPrimerPlano = true;
-  /** The identity vendor's module screen is in front. */
-  moduloAbierto = false;
-  momentoAlFondo: Date | null = null;
-  /** Milliseconds in the background after which the session locks. */
-  bloquearTras: number | null = null;
-  /** Raised each time a locked session opens again. */
-  desbloqueos = 0;
-  /** The two keep-the-pages marks: a flow that goes on in its own pages opened the session. */
-  abiertaPorRegistro = false;
-  abiertaPorReapertura = false;
-  pantallaApagada = false;
-
-  constructor(
-    readonly cliente: ClienteDeLaApi,
-    readonly almacen: AlmacenDeClaves,
-    readonly reloj: Reloj,
-  ) {
-    super();
-  }
-
-  /** Stand-in restore: without the real session there is nothing to restore. */
-  async iniciarSesion(): Promise<void> {
-    try {
-      await this.almacen.leer('sesion');
-    } catch {
-      // An unreadable record is no session.
-    }
-    this.estado = 'cerrada';
-    this.avisarCambioDeSesion();
-  }
-
-  avisarCambioDeSesion(): void {
-    this.notificar();
-  }
-
-  alMostrarseElModulo(mostrado: boolean): void {
-    if (mostrado === this.moduloAbierto) return;
-    this.moduloAbierto = mostrado;
-    if (this.enPrimerPlano) return;
-    if (mostrado) this.revisarCandadoAlVolver();
-    else this.momentoAlFondo = this.reloj.ahora();
-  }
-
-  revisarCandadoAlVolver(): void {
-    const alFondo = this.momentoAlFondo;
-    this.momentoAlFondo = null;
-    if (
-      alFondo !== null &&
-      this.bloquearTras !== null &&
-      this.tokenDeAcceso !== null &&
-      this.reloj.ahora().getTime() - alFondo.getTime() >= this.bloquearTras
-    ) {
-      this.tokenDeAcceso = null;
-      this.candado = 'vuelta';
-      this.avisarCambioDeSesion();
-    }
-  }
-
-  alApagarLaPantalla(): void {
-    this.pantallaApagada = true;
-  }
-}
+export {
+  conSesion,
+  iniciarSesion,
+  Sesion,
+  VigiaDelCicloDeVida,
+  type EstadoDeLaSesion,
+  type MotivoDelCandado,
+  type Usuario,
+} from '../session';
 
 /** The session's keep-the-pages marks. */
 export function mantieneLasPaginas(sesion: Sesion): boolean {
   return sesion.abiertaPorRegistro || sesion.abiertaPorReapertura;
-}
-
-export function iniciarSesion(sesion: Sesion): Promise<void> {
-  return sesion.iniciarSesion();
 }
 
 // ——— Services of later subsystems, empty until they land ———
@@ -157,17 +82,7 @@ export class ControlDeLaHuella {
   ) {}
 }
 
-export class SaldosYPrecios extends Notificador {
-  readonly cargando = true;
-  constructor(
-    readonly cliente: ClienteDeLaApi,
-    readonly sesion: Sesion,
-    readonly reloj: Reloj,
-    readonly appEnPrimerPlano: () => boolean,
-  ) {
-    super();
-  }
-}
+export { SaldosYPrecios } from '../home';
 
 /** Opens a QR payment's detail over the current page (the QR payments work brings the page). */
 export function abrirElDetalleDelPagoConQr(
@@ -201,11 +116,6 @@ export function ProveedorDelAmbito({
   return <contextoDelAmbito.Provider value={ambito}>{children}</contextoDelAmbito.Provider>;
 }
 
-/** Reports the app's lifecycle and the user's touches to the session; the real one lands with it. */
-export function VigiaDelCicloDeVida({ children }: { sesion: Sesion; children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /** The demo-account strip layer; shows the navigator alone until it lands. */
 export function CapaDeDemostracion({ children }: { children: ReactNode }) {
   return <>{children}</>;
@@ -236,24 +146,158 @@ export function PantallaDeIngreso(_: { sesion: Sesion }) {
   return <PaginaSencilla testID="pantalla-de-ingreso" titulo="Quetzora" />;
 }
 
-export function PantallaPrincipal(_: { entradas: EntradasDeLaPantallaPrincipal }) {
-  return <PaginaSencilla testID="pantalla-principal" titulo="Inicio" />;
-}
-
 export function PantallaDelCandado(_: { motivo: MotivoDelCandado; sesion: Sesion }) {
   return <PaginaSencilla testID="pantalla-del-candado" titulo="Quetzora" />;
 }
 
-/** The page of a named route whose screen has not landed yet. */
-export function PaginaProvisional({ nombre, lado }: { nombre: string; lado?: Lado | null }) {
-  return (
+/** The page of a named route whose screen has not landed yet; a tab page gets its bottom bar. */
+export function PaginaProvisional({
+  nombre,
+  lado,
+  pie,
+}: {
+  nombre: string;
+  lado?: Lado | null;
+  pie?: ReactNode;
+}) {
+  const pagina = (
     <PaginaSencilla testID={`pagina${nombre.replace(/\//g, '-')}`} titulo={nombre}>
       {lado ? <Text testID="lado-de-la-pagina">{lado}</Text> : null}
     </PaginaSencilla>
+  );
+  if (!pie) return pagina;
+  return (
+    <View style={estilos.conPie}>
+      {pagina}
+      {pie}
+    </View>
+  );
+}
+
+// ——— Profile (the profile work brings the real read) ———
+
+/** The person's names from the profile. */
+export interface NombreDeLaPersona {
+  first_name: string;
+  last_name: string;
+}
+
+/** GET "/me/profile": the names, or none when the body is not a JSON object. */
+export async function leerElPerfil(cliente: ClienteDeLaApi, token: string): Promise<NombreDeLaPersona | null> {
+  const respuesta = await cliente.pedir('GET', '/me/profile', { token });
+  const datos = respuesta.datos;
+  if (!esObjetoJson(datos)) return null;
+  const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { first_name: texto(datos.first_name), last_name: texto(datos.last_name) };
+}
+
+/** Pushes the legal documents list. */
+export function abrirLegal(navegador: Navegador, _cliente: ClienteDeLaApi, _sesion: Sesion): void {
+  void navegador.empujar(new Ruta({ construir: () => <PaginaProvisional nombre="/legal" /> }));
+}
+
+// ——— Home sections, send-outs and QR payments (their subsystems bring the real ones) ———
+
+/** The tabs of the withdrawal-or-send sheet. */
+export type PestanaDeLaSalida = 'wallet' | 'usuario';
+
+/** The withdrawal (`wallet`) or send (`usuario`) sheet; ends when it closes. */
+export function abrirHojaDeSalida(navegador: Navegador, pestana: PestanaDeLaSalida): Promise<unknown> {
+  const nombre = pestana === 'wallet' ? '/retiro' : '/envio';
+  return navegador.empujar(new Ruta({ construir: () => <PaginaProvisional nombre={nombre} /> }));
+}
+
+/** Starts "Pagar con QR" over the current page. */
+export function abrirElPagoConQr(navegador: Navegador, _dependencias: DependenciasDelPagoConQr): void {
+  void navegador.empujar(new Ruta({ construir: () => <PaginaProvisional nombre="/pago-con-qr" /> }));
+}
+
+/** The round "Pagar con QR" button of the home header. */
+export function BotonPagarConQr({ alPulsar }: { alPulsar: () => void }) {
+  const paleta = usePaleta();
+  return (
+    <Pressable
+      testID="boton-pagar-con-qr"
+      accessibilityRole="button"
+      accessibilityLabel="Pagar con QR"
+      onPress={alPulsar}
+      style={[estilos.botonRedondo, { backgroundColor: conAlfa(paleta.contenidoDeLaBarra, 0.08) }]}
+    >
+      <Icono icono="codigoQr" tamano={20} unSoloColor color={paleta.contenidoDeLaBarra} />
+    </Pressable>
+  );
+}
+
+/** The strip of home notices, in list order. */
+export function FranjaDeAvisos({ avisos }: { avisos: readonly ReactNode[] }) {
+  return (
+    <ScrollView testID="franjas-de-inicio" style={{ flexGrow: 0 }} contentContainerStyle={{ padding: 7.5, gap: 7.5 }}>
+      {avisos.map((aviso, i) => (
+        <View key={i}>{aviso}</View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A home notice card: icon, title, text, its action and, when it can be closed, a close button. */
+export function TarjetaDelAviso({
+  testID,
+  icono,
+  titulo,
+  texto,
+  accion,
+  alCerrar,
+  llaveDeCerrar,
+}: {
+  testID: string;
+  icono: 'seguridad' | 'lock';
+  titulo: string;
+  texto?: string;
+  accion?: { etiqueta: string; alPulsar: () => void };
+  alCerrar?: () => void;
+  llaveDeCerrar?: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View testID={testID} style={[estilos.aviso, { backgroundColor: paleta.superficie, borderColor: conAlfa(paleta.texto, 0.1) }]}>
+      <Icono icono={icono} tamano={22.5} />
+      <View style={{ flex: 1, gap: 3.75 }}>
+        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{titulo}</Text>
+        {texto ? <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>{texto}</Text> : null}
+        {accion ? <Boton texto={accion.etiqueta} compacto alPulsar={accion.alPulsar} estilo={{ alignSelf: 'flex-start' }} /> : null}
+      </View>
+      {alCerrar ? (
+        <Pressable testID={llaveDeCerrar} accessibilityRole="button" accessibilityLabel="Cerrar" onPress={alCerrar}>
+          <Icono icono="cerrar" tamano={18.75} unSoloColor color={paleta.textoTerciario} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The three home sections (dashboard, market chart, open orders). */
+export function SeccionesDelInicio({
+  aparicion,
+}: {
+  entradas: unknown;
+  refresco: unknown;
+  aparicion: (retraso: number, hijo: ReactNode) => ReactNode;
+  abrirRetiroOEnvio: (pestana: PestanaDeLaSalida) => void;
+}) {
+  return (
+    <>
+      {aparicion(0, <View testID="tablero-de-inicio" />)}
+      {aparicion(140, <View testID="grafico-del-mercado" />)}
+      {aparicion(280, <View testID="ordenes-abiertas-del-inicio" />)}
+    </>
   );
 }
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   titulo: { fontSize: 28, color: '#101010' },
+  conPie: { flex: 1 },
+  botonRedondo: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  aviso: { flexDirection: 'row', gap: 11.25, padding: 11.25, borderRadius: radioGrande, borderWidth: 1 },
 });

@@ -1,0 +1,498 @@
+import { billeteraDe, type EntradaDelExtractoLocal } from './billetera';
+import type { Datos } from './datos';
+import { retirosDe, type RetiroLocal } from './retiros';
+
+/*
+ * The demo account's movement history: a few hundred movements over four months on
+ * its three wallets, each one a statement entry, a ledger line with the balance after
+ * it and, by kind, a deposit, a withdrawal, an internal transfer or a QR payment. It
+ * is made once per user at the first use of these endpoints (deterministic, so tests
+ * can count on it) and joins the statement and the withdrawals the stand-in already
+ * keeps.
+ */
+
+export interface AsientoLocal {
+  id: string;
+  asset: string;
+  network: string;
+  movement_type: string;
+  note: string | null;
+  amount: string;
+  balance_after: string | null;
+  order_id: string | null;
+  withdrawal_id: string | null;
+  internal_transfer_id: string | null;
+  internal_transfer_origin: string | null;
+  tx_hash: string | null;
+  receipt_number: number | null;
+  created_at: string;
+  pago_id: string | null;
+}
+
+export interface DepositoLocal {
+  id: string;
+  asset: string;
+  network: string;
+  amount: string;
+  confirmations: number;
+  required_confirmations: number;
+  credit_status: string;
+  tx_hash: string | null;
+  detected_at: string;
+  credited_at: string | null;
+  destination_address: string | null;
+  movement_method: string;
+  receipt_number: number | null;
+  waiting_minimum: string | null;
+}
+
+export interface EnvioLocal {
+  service_fee_amount: string;
+  sender_public_user_id: number;
+  sender_masked_name: string | null;
+  recipient_public_user_id: number;
+  recipient_masked_name: string | null;
+  note: string | null;
+}
+
+export interface DireccionLocal {
+  asset: string;
+  network: string;
+  address: string;
+  created_at: string;
+}
+
+export interface PagoConQrLocal {
+  id: string;
+  origin: string;
+  payee_name: string;
+  amount_cop: string;
+  status: string;
+  created_at: string;
+}
+
+export interface HistorialLocal {
+  asientos: AsientoLocal[];
+  depositos: DepositoLocal[];
+  envios: Map<string, EnvioLocal>;
+  direcciones: DireccionLocal[];
+  pagosConQr: PagoConQrLocal[];
+  sincronizaciones: number;
+}
+
+const historiales = new WeakMap<Datos, Map<string, HistorialLocal>>();
+
+/** Wallets of the demo, with the digits each keeps. */
+const WALLETS = [
+  { asset: 'BTC', network: 'bitcoin_mainnet', decimales: 8, unidad: 100_000_000n },
+  { asset: 'USDT', network: 'polygon', decimales: 2, unidad: 100n },
+  { asset: 'USDT', network: 'tron_trc20', decimales: 2, unidad: 100n },
+] as const;
+
+export const MOVIMIENTOS_DE_LA_DEMO = 320;
+
+function aleatorio(semilla: number): () => number {
+  let a = semilla >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A whole number of the smallest unit as a decimal text without trailing zeros. */
+function decimal(unidades: bigint, decimales: number): string {
+  const negativo = unidades < 0n;
+  const abs = negativo ? -unidades : unidades;
+  const texto = abs.toString().padStart(decimales + 1, '0');
+  const entero = texto.slice(0, texto.length - decimales);
+  const fraccion = texto.slice(texto.length - decimales).replace(/0+$/, '');
+  return `${negativo ? '-' : ''}${entero}${fraccion ? `.${fraccion}` : ''}`;
+}
+
+const hex = (azar: () => number, largo: number) =>
+  Array.from({ length: largo }, () => Math.floor(azar() * 16).toString(16)).join('');
+
+type Clase = 'deposito' | 'retiro' | 'compra' | 'venta' | 'envio' | 'recibido' | 'interno' | 'qr';
+
+function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
+  const azar = aleatorio(20241215);
+  const asientos: AsientoLocal[] = [];
+  const depositos: DepositoLocal[] = [];
+  const envios = new Map<string, EnvioLocal>();
+  const pagosConQr: PagoConQrLocal[] = [];
+  const extracto: EntradaDelExtractoLocal[] = [];
+  const retiros: RetiroLocal[] = [];
+  const saldos = WALLETS.map(() => 0n);
+  const direcciones: DireccionLocal[] = WALLETS.map((w, i) => ({
+    asset: w.asset,
+    network: w.network,
+    address: w.asset === 'BTC' ? `bc1q${hex(azar, 38)}` : w.network === 'polygon' ? `0x${hex(azar, 40)}` : `T${hex(azar, 33)}`,
+    created_at: new Date(ahora.getTime() - (130 - i) * 86_400_000).toISOString(),
+  }));
+
+  // Oldest first, so each ledger line knows the balance after it; then newest first.
+  const instantes = Array.from({ length: MOVIMIENTOS_DE_LA_DEMO }, () => ahora.getTime() - Math.floor(azar() * 120 * 86_400_000) - 3_600_000).sort(
+    (a, b) => a - b,
+  );
+  const clases: Clase[] = ['deposito', 'deposito', 'deposito', 'compra', 'compra', 'venta', 'retiro', 'envio', 'recibido', 'interno', 'qr'];
+
+  instantes.forEach((t, n) => {
+    const cuando = new Date(t).toISOString();
+    const clase = n < 6 ? 'deposito' : clases[Math.floor(azar() * clases.length)];
+    const w = Math.floor(azar() * WALLETS.length);
+    const wallet = WALLETS[w];
+    const maximo = wallet.asset === 'BTC' ? 400_000 : 30_000; // sats, cents
+    let unidades = BigInt(1 + Math.floor(azar() * maximo));
+    const sale = clase === 'retiro' || clase === 'venta' || clase === 'envio' || clase === 'qr';
+    if (sale && saldos[w] < unidades) unidades = saldos[w] / 3n;
+    if (unidades === 0n) return;
+    const recibo = 2000 + n;
+    const id = `mv_${n}`;
+    const monto = decimal(sale ? -unidades : unidades, wallet.decimales);
+    const sinSigno = decimal(unidades, wallet.decimales);
+    saldos[w] += sale ? -unidades : unidades;
+    const asiento: AsientoLocal = {
+      id: `as_${n}`,
+      asset: wallet.asset,
+      network: wallet.network,
+      movement_type: 'deposit_credit',
+      note: null,
+      amount: monto,
+      balance_after: decimal(saldos[w], wallet.decimales),
+      order_id: null,
+      withdrawal_id: null,
+      internal_transfer_id: null,
+      internal_transfer_origin: null,
+      tx_hash: null,
+      receipt_number: recibo,
+      created_at: cuando,
+      pago_id: null,
+    };
+    const entrada: EntradaDelExtractoLocal = {
+      kind: 'deposit',
+      id,
+      occurred_at: cuando,
+      asset: wallet.asset,
+      network: wallet.network,
+      amount: monto,
+      receipt_number: recibo,
+      label: '',
+      group: 'deposits',
+      status_label: 'Completado',
+      status_tone: 'ok',
+      pending: false,
+      order_id: null,
+      withdrawal_id: null,
+      deposit_id: null,
+      internal_transfer_id: null,
+      pago_id: null,
+    };
+    switch (clase) {
+      case 'deposito': {
+        const depositoId = `dep_${n}`;
+        const hash = wallet.asset === 'BTC' ? hex(azar, 64) : `0x${hex(azar, 64)}`;
+        depositos.push({
+          id: depositoId,
+          asset: wallet.asset,
+          network: wallet.network,
+          amount: sinSigno,
+          confirmations: wallet.asset === 'BTC' ? 3 : 64,
+          required_confirmations: wallet.asset === 'BTC' ? 3 : 64,
+          credit_status: 'credited',
+          tx_hash: hash,
+          detected_at: cuando,
+          credited_at: new Date(t + 600_000).toISOString(),
+          destination_address: direcciones[w].address,
+          movement_method: 'on_chain',
+          receipt_number: recibo,
+          waiting_minimum: null,
+        });
+        asiento.tx_hash = hash;
+        Object.assign(entrada, { label: `Depósito de ${wallet.asset}`, deposit_id: depositoId });
+        break;
+      }
+      case 'compra':
+      case 'venta': {
+        const orden = `ord_${n}`;
+        asiento.movement_type = clase === 'compra' ? 'buy_custody_credit' : 'sell_custody_debit';
+        asiento.order_id = orden;
+        Object.assign(entrada, {
+          kind: 'order',
+          label: `${clase === 'compra' ? 'Compra' : 'Venta'} de ${wallet.asset}`,
+          group: 'operations',
+          order_id: orden,
+        });
+        break;
+      }
+      case 'retiro': {
+        const retiroId = `wd_demo_${n}`;
+        const fallido = azar() < 0.12;
+        retiros.push({
+          id: retiroId,
+          usuario,
+          llave: `demo-${n}`,
+          asset: wallet.asset,
+          network: wallet.network,
+          amount: sinSigno,
+          fee_amount: wallet.asset === 'BTC' ? '0.00002' : '1',
+          net_amount: sinSigno,
+          service_fee_amount: '0',
+          destination_address: wallet.asset === 'BTC' ? `bc1q${hex(azar, 38)}` : `0x${hex(azar, 40)}`,
+          destination_label: 'Mi billetera',
+          status: fallido ? 'rejected' : 'completed',
+          movement_method: 'on_chain',
+          confirmations: fallido ? 0 : 12,
+          required_confirmations: 12,
+          created_at: cuando,
+          on_chain_tx_hash: fallido ? null : `0x${hex(azar, 64)}`,
+          auto_approved: true,
+          receipt_number: recibo,
+          cancelable_for_seconds: 0,
+        });
+        asiento.movement_type = 'withdrawal_debit';
+        asiento.withdrawal_id = retiroId;
+        Object.assign(entrada, {
+          kind: 'withdrawal',
+          label: `Retiro de ${wallet.asset}`,
+          group: 'withdrawals',
+          withdrawal_id: retiroId,
+          status_label: fallido ? 'Rechazado' : 'Completado',
+          status_tone: fallido ? 'muted' : 'ok',
+        });
+        if (fallido) {
+          // A rejected withdrawal gives the money back.
+          saldos[w] += unidades;
+          asiento.balance_after = decimal(saldos[w], wallet.decimales);
+        }
+        break;
+      }
+      case 'envio':
+      case 'recibido': {
+        const envioId = `it_${n}`;
+        const entraAlSaldo = clase === 'recibido';
+        envios.set(envioId, {
+          service_fee_amount: '0',
+          sender_public_user_id: entraAlSaldo ? 48213 : 10001,
+          sender_masked_name: entraAlSaldo ? 'M*** R***' : 'D*** Q***',
+          recipient_public_user_id: entraAlSaldo ? 10001 : 48213,
+          recipient_masked_name: entraAlSaldo ? 'D*** Q***' : 'M*** R***',
+          note: azar() < 0.5 ? 'Arriendo' : null,
+        });
+        asiento.movement_type = entraAlSaldo ? 'internal_transfer_credit' : 'internal_transfer_debit';
+        asiento.internal_transfer_id = envioId;
+        asiento.note = envios.get(envioId)?.note ?? null;
+        Object.assign(entrada, {
+          kind: 'internal_transfer',
+          label: entraAlSaldo ? 'Envío recibido' : 'Envío a usuario',
+          group: 'transfers',
+          internal_transfer_id: envioId,
+        });
+        break;
+      }
+      case 'interno': {
+        // A deposit that reached the address from another account of the service.
+        const envioId = `it_${n}`;
+        depositos.push({
+          id: envioId,
+          asset: wallet.asset,
+          network: wallet.network,
+          amount: sinSigno,
+          confirmations: 0,
+          required_confirmations: 0,
+          credit_status: 'credited',
+          tx_hash: null,
+          detected_at: cuando,
+          credited_at: cuando,
+          destination_address: direcciones[w].address,
+          movement_method: 'off_chain',
+          receipt_number: recibo,
+          waiting_minimum: null,
+        });
+        asiento.movement_type = 'internal_transfer_credit';
+        asiento.internal_transfer_id = envioId;
+        asiento.internal_transfer_origin = 'whitelist';
+        Object.assign(entrada, { label: `Depósito de ${wallet.asset}`, internal_transfer_id: envioId });
+        break;
+      }
+      case 'qr': {
+        const pagoId = `qr_${n}`;
+        pagosConQr.push({
+          id: pagoId,
+          origin: 'qr_breb',
+          payee_name: 'Tienda La Esquina',
+          amount_cop: String(Math.floor(20_000 + azar() * 200_000)),
+          status: 'paid',
+          created_at: cuando,
+        });
+        asiento.movement_type = 'payment_debit';
+        asiento.pago_id = pagoId;
+        Object.assign(entrada, { kind: 'qr_payment', label: 'Pago con QR', group: 'operations', pago_id: pagoId });
+        // Paid with two coins when the other wallet has funds: two entries, one payment.
+        const otra = (w + 1) % WALLETS.length;
+        const parte = saldos[otra] / 50n;
+        if (parte > 0n) {
+          saldos[otra] -= parte;
+          const otroMonto = decimal(-parte, WALLETS[otra].decimales);
+          asientos.push({
+            ...asiento,
+            id: `as_${n}_b`,
+            asset: WALLETS[otra].asset,
+            network: WALLETS[otra].network,
+            amount: otroMonto,
+            balance_after: decimal(saldos[otra], WALLETS[otra].decimales),
+          });
+          extracto.push({ ...entrada, id: `${id}_b`, asset: WALLETS[otra].asset, network: WALLETS[otra].network, amount: otroMonto });
+        }
+        break;
+      }
+    }
+    asientos.push(asiento);
+    extracto.push(entrada);
+  });
+
+  // A withdrawal still in its cooling-off window, and a deposit still confirming.
+  const reciente = new Date(ahora.getTime() - 5 * 60_000).toISOString();
+  const tron = 2;
+  retiros.push({
+    id: 'wd_demo_cancelable',
+    usuario,
+    llave: 'demo-cancelable',
+    asset: 'USDT',
+    network: WALLETS[tron].network,
+    amount: '25',
+    fee_amount: '1',
+    net_amount: '24',
+    service_fee_amount: '0',
+    destination_address: `T${hex(azar, 33)}`,
+    destination_label: 'Billetera de ahorro',
+    status: 'cooling_off',
+    movement_method: 'on_chain',
+    confirmations: 0,
+    required_confirmations: 20,
+    created_at: reciente,
+    on_chain_tx_hash: null,
+    auto_approved: false,
+    receipt_number: 2999,
+    cancelable_for_seconds: 1_800,
+  });
+  extracto.push({
+    kind: 'withdrawal',
+    id: 'mv_cancelable',
+    occurred_at: reciente,
+    asset: 'USDT',
+    network: WALLETS[tron].network,
+    amount: '-25',
+    receipt_number: 2999,
+    label: 'Retiro de USDT',
+    group: 'withdrawals',
+    status_label: 'En espera',
+    status_tone: 'warn',
+    pending: true,
+    order_id: null,
+    withdrawal_id: 'wd_demo_cancelable',
+    deposit_id: null,
+    internal_transfer_id: null,
+    pago_id: null,
+  });
+  depositos.push({
+    id: 'dep_confirmando',
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    amount: '0.0015',
+    confirmations: 1,
+    required_confirmations: 3,
+    credit_status: 'detected',
+    tx_hash: hex(azar, 64),
+    detected_at: new Date(ahora.getTime() - 20 * 60_000).toISOString(),
+    credited_at: null,
+    destination_address: direcciones[0].address,
+    movement_method: 'on_chain',
+    receipt_number: null,
+    waiting_minimum: null,
+  });
+
+  // The stand-in's own few entries point at these ids; give them records too.
+  const base = billeteraDe(datos, usuario, ahora);
+  for (const e of base.extracto) {
+    if (e.deposit_id && !depositos.some((d) => d.id === e.deposit_id)) {
+      depositos.push({
+        id: e.deposit_id,
+        asset: e.asset,
+        network: e.network,
+        amount: e.amount.replace(/^-/, ''),
+        confirmations: 3,
+        required_confirmations: 3,
+        credit_status: 'credited',
+        tx_hash: hex(azar, 64),
+        detected_at: e.occurred_at,
+        credited_at: e.occurred_at,
+        destination_address: null,
+        movement_method: 'on_chain',
+        receipt_number: e.receipt_number,
+        waiting_minimum: null,
+      });
+    }
+    if (e.internal_transfer_id && !envios.has(e.internal_transfer_id)) {
+      envios.set(e.internal_transfer_id, {
+        service_fee_amount: '0.5',
+        sender_public_user_id: 10001,
+        sender_masked_name: 'D*** Q***',
+        recipient_public_user_id: 48213,
+        recipient_masked_name: 'M*** R***',
+        note: null,
+      });
+    }
+    if (e.withdrawal_id && ![...retiros, ...retirosDe(datos)].some((r) => r.id === e.withdrawal_id)) {
+      retiros.push({
+        id: e.withdrawal_id,
+        usuario,
+        llave: `demo-${e.withdrawal_id}`,
+        asset: e.asset,
+        network: e.network,
+        amount: e.amount.replace(/^-/, ''),
+        fee_amount: '1',
+        net_amount: e.amount.replace(/^-/, ''),
+        service_fee_amount: '0',
+        destination_address: `T${hex(azar, 33)}`,
+        destination_label: null,
+        status: 'completed',
+        movement_method: 'on_chain',
+        confirmations: 20,
+        required_confirmations: 20,
+        created_at: e.occurred_at,
+        on_chain_tx_hash: `0x${hex(azar, 64)}`,
+        auto_approved: true,
+        receipt_number: e.receipt_number ?? 0,
+        cancelable_for_seconds: 0,
+      });
+    }
+  }
+  base.extracto.push(...extracto);
+  base.extracto.sort((a, b) => Date.parse(b.occurred_at) - Date.parse(a.occurred_at));
+  // The withdrawals list answers newest first from the end of the list: oldest go first.
+  const lista = retirosDe(datos);
+  lista.unshift(...retiros.sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at)));
+
+  asientos.reverse();
+  depositos.sort((a, b) => Date.parse(b.detected_at) - Date.parse(a.detected_at));
+  pagosConQr.reverse();
+  return { asientos, depositos, envios, direcciones, pagosConQr, sincronizaciones: 0 };
+}
+
+/** The user's history, made (and joined to the statement and withdrawals) at its first use. */
+export function historialDe(datos: Datos, usuario: string, ahora: Date = new Date()): HistorialLocal {
+  let porUsuario = historiales.get(datos);
+  if (!porUsuario) {
+    porUsuario = new Map();
+    historiales.set(datos, porUsuario);
+  }
+  let historial = porUsuario.get(usuario);
+  if (!historial) {
+    historial = construir(datos, usuario, ahora);
+    porUsuario.set(usuario, historial);
+  }
+  return historial;
+}

@@ -1,0 +1,24 @@
+import type { ClienteDeLaApi } from '../api';
+import { conSesion, type Sesion } from '../session';
+
+import { SaldosYPrecios, type DependenciasDeLosSaldos } from './saldos-y-precios';
+import type { LlamadasDelInicio } from './vistas-comunes';
+
+/** The home's calls bound to the app's session: its token through `conSesion`. */
+export function llamadasDeLaSesion(sesion: Sesion, cliente: ClienteDeLaApi): LlamadasDelInicio {
+  return { llamar: (llamada) => conSesion(sesion, llamada), cliente };
+}
+
+/** The app's one balances-and-prices store over the session and the client. */
+export function crearSaldosYPrecios(
+  sesion: Sesion,
+  cliente: ClienteDeLaApi,
+  opciones: Pick<DependenciasDeLosSaldos, 'catalogo' | 'reloj' | 'ciclo' | 'enPrimerPlano'> = {},
+): SaldosYPrecios {
+  return new SaldosYPrecios({
+    ...opciones,
+    conSesion: (llamada) => conSesion(sesion, llamada),
+    idDelUsuario: () => sesion.usuario?.id ?? null,
+    cliente,
+  });
+}

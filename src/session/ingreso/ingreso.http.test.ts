@@ -1,0 +1,111 @@
+/**
+ * @jest-environment node
+ */
+import { usarServicioLocal } from '../../../pruebas/servicio-local';
+import { CLAVE_DEMO } from '../../../servicio-local/datos';
+import { atenderElRobot, CODIGO_DEMO, CORREO_DIRECTO, CORREO_REABRIBLE, ingresoDe } from '../../../servicio-local/rutas/ingreso';
+import { ClienteDeLaApi, ErrorDelServidor } from '../../api';
+import { cargarCatalogoConLaSesion, activosFavoritos } from '../../api/catalogo';
+import { catalogoDeActivos } from '../../design/catalogo';
+import { AlmacenEnMemoria } from '../../platform/almacen';
+import type { Reloj } from '../../shell/reloj';
+import { Sesion } from '../sesion';
+
+import {
+  ingresar,
+  ingresarConCodigo,
+  leerCuentaCerradaReabrible,
+  mensajeDelIngreso,
+  pedirOpcionesDeIngreso,
+  PideElCodigo,
+} from './ingreso';
+import { paisesDelCelular } from './paises';
+import { recordarAlAbrir, RecuerdoDelIngreso } from './recuerdo';
+
+const local = usarServicioLocal();
+const DE_FABRICA = catalogoDeActivos().entradas;
+afterEach(() => catalogoDeActivos().reemplazar(DE_FABRICA));
+
+// Real time; only immediate work runs, the session's long timers are never armed.
+const reloj: Reloj = {
+  ahora: () => new Date(),
+  programar(ms, accion) {
+    if (ms > 0) return () => undefined;
+    const id = setTimeout(accion, 0);
+    return () => clearTimeout(id);
+  },
+};
+
+function montar() {
+  const cliente = new ClienteDeLaApi({ agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)', transporte: local.transporte, base: `${local.servicio.origen}/api` });
+  const almacen = new AlmacenEnMemoria();
+  const sesion = new Sesion(cliente, almacen, reloj);
+  recordarAlAbrir(sesion, new RecuerdoDelIngreso(almacen));
+  cargarCatalogoConLaSesion(sesion);
+  return { cliente, almacen, sesion };
+}
+
+function tokenDelRobot(): string {
+  const r = atenderElRobot(local.servicio.datos, '/robot');
+  return /t=([^&]+)/.exec(r?.cabeceras?.location ?? '')?.[1] ?? '';
+}
+
+test('the demo user logs in with the password and the authenticator code; nothing of the password is kept', async () => {
+  const { sesion, almacen, cliente } = montar();
+  await sesion.iniciarSesion();
+  await expect(pedirOpcionesDeIngreso(cliente)).resolves.toMatchObject({ diasDeConfianza: 30, llavesHabilitadas: false });
+  const token = tokenDelRobot();
+  const pide = await ingresar(sesion, true, CLAVE_DEMO, '  Demo@Quetzora.co ', [], token);
+  expect(pide).toBeInstanceOf(PideElCodigo);
+  expect(ingresoDe(local.servicio.datos).ingresos[0]).toEqual({
+    cuerpo: { identifier: '  Demo@Quetzora.co ', trust_device: true },
+    comprobacion: token,
+  });
+  const desafio = (pide as PideElCodigo).desafio;
+  await expect(ingresarConCodigo(sesion, '000000', false, 'Demo@Quetzora.co', [], desafio)).rejects.toMatchObject({ status: 401 });
+  await ingresarConCodigo(sesion, ` ${CODIGO_DEMO} `, false, 'Demo@Quetzora.co', [], desafio);
+  expect(sesion.estado).toBe('abierta');
+  expect(sesion.usuario?.id).toBe('usr_demo');
+  expect(almacen.valorDe('ultimoIngreso')).toBe('{"v":1,"cuenta":"usr_demo","conQue":"correo","dato":"Demo@Quetzora.co"}');
+  for (const [, valor] of almacen.escrituras) expect(valor ?? '').not.toContain(CLAVE_DEMO);
+  await new Promise((listo) => setTimeout(listo, 50));
+  expect(activosFavoritos()).toEqual(['BTC', 'USDT']);
+});
+
+test('a user without a second factor is logged in by phone; "trust_device" is left out when not trusting', async () => {
+  const { sesion } = montar();
+  await sesion.iniciarSesion();
+  const abierta = await ingresar(sesion, false, CLAVE_DEMO, '3109876543', [], '');
+  expect(abierta).not.toBeInstanceOf(PideElCodigo);
+  expect(sesion.usuario?.correo).toBe(CORREO_DIRECTO);
+  expect(ingresoDe(local.servicio.datos).ingresos[0]).toEqual({ cuerpo: { identifier: '3109876543' }, comprobacion: null });
+});
+
+test.each([
+  ['wrong password', 'demo@quetzora.co', 'mala', 'ok', 'Credenciales inválidas.'],
+  ['a spent bot-check token', 'demo@quetzora.co', CLAVE_DEMO, 'usado', 'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.'],
+  ['no e-mail nor phone', 'ana', CLAVE_DEMO, '', 'Ingrese con su correo o su número de celular.'],
+])('%s is refused with its text', async (_, identificador, clave, token, texto) => {
+  const { sesion } = montar();
+  const falla = await ingresar(sesion, false, clave, identificador, [], token === 'ok' ? tokenDelRobot() : token).catch((e: unknown) => e);
+  expect(falla).toBeInstanceOf(ErrorDelServidor);
+  expect(mensajeDelIngreso(falla)).toBe(texto);
+});
+
+test('repeated failures are throttled with 429, and a reopenable closed account is recognised', async () => {
+  const { sesion } = montar();
+  for (let i = 0; i < 5; i++) await ingresar(sesion, false, 'mala', 'directo@quetzora.co', [], '').catch(() => undefined);
+  const frenada = await ingresar(sesion, false, CLAVE_DEMO, 'directo@quetzora.co', [], '').catch((e: unknown) => e);
+  expect(frenada).toMatchObject({ status: 429, reintentarEn: 60 });
+  const cerrada = await ingresar(sesion, false, CLAVE_DEMO, CORREO_REABRIBLE, [], '').catch((e: unknown) => e);
+  expect(leerCuentaCerradaReabrible(cerrada)?.tokenDeReapertura).toMatch(/^.{10,}$/);
+});
+
+test('phone countries come from the service, Colombia first', async () => {
+  const { cliente } = montar();
+  const paises = await paisesDelCelular(cliente);
+  expect(paises?.[0].iso).toBe('CO');
+  expect(paises?.length).toBeGreaterThan(1);
+  local.servicio.fallas.poner('GET /auth/phone/countries', { falla: { tipo: 'error', estado: 500 } });
+  await expect(paisesDelCelular(cliente)).resolves.toBeNull();
+});

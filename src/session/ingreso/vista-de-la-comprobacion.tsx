@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler, Keyboard, View } from 'react-native';
+
+import { usePaleta } from '../../design/paleta';
+import { Notificador, useNotificador, ValorNotificado } from '../../shell/notificador';
+
+import { SinComprobacion, type AnfitrionDeLaComprobacion, type ComprobadorDePersona } from './comprobacion';
+
+export const ALTO_DE_LA_COMPROBACION = 65;
+
+const SIN_VISIBLE = new ValorNotificado<boolean>(false);
+
+/**
+ * Makes the screen the runner's host while it is mounted; without it no check can run.
+ * It draws nothing: the run's web view lives in `VistaDeLaComprobacion`.
+ */
+export function CapaDeComprobacion({ comprobador }: { comprobador: ComprobadorDePersona }) {
+  const paleta = usePaleta();
+  const anfitrion = useRef<AnfitrionDeLaComprobacion | null>(null);
+  const actual: AnfitrionDeLaComprobacion = { oscuro: paleta.esOscuro, colorDeFondo: paleta.fondo };
+  if (anfitrion.current === null || anfitrion.current.oscuro !== actual.oscuro || anfitrion.current.colorDeFondo !== actual.colorDeFondo) {
+    anfitrion.current = actual;
+  }
+  const este = anfitrion.current;
+  useEffect(() => {
+    comprobador.anfitrion = este;
+  }, [comprobador, este]);
+  useEffect(() => () => {
+    if (anfitrion.current) comprobador.soltarElAnfitrion(anfitrion.current);
+  }, [comprobador]);
+  return null;
+}
+
+/**
+ * The place in the form where the check may appear: 0 high while the page is hidden,
+ * a 65-high box while the page asks to be shown. The web view is 32 wider than the box
+ * and clipped, so the provider's margins fall outside.
+ */
+export function VistaDeLaComprobacion({
+  comprobador,
+  espacioArriba,
+}: {
+  comprobador: ComprobadorDePersona;
+  espacioArriba: number;
+}) {
+  const corrida = useNotificador(comprobador as Notificador, () => comprobador.sesionActual);
+  const visibleDeLaCorrida = corrida?.visible ?? SIN_VISIBLE;
+  const visible = useNotificador(visibleDeLaCorrida, () => visibleDeLaCorrida.valor);
+
+  useEffect(() => {
+    if (!visible || !corrida) return;
+    Keyboard.dismiss();
+    // While the page is shown, back closes the check instead of leaving the screen.
+    const suscripcion = BackHandler.addEventListener('hardwareBackPress', () => {
+      corrida.terminar(new SinComprobacion('la persona canceló la casilla', true));
+      return true;
+    });
+    return () => suscripcion.remove();
+  }, [visible, corrida]);
+
+  const vista = corrida?.pagina.vista() ?? null;
+  return (
+    <View
+      testID="vista-de-la-comprobacion"
+      pointerEvents={visible ? 'auto' : 'none'}
+      onLayout={(e) => {
+        const ancho = e.nativeEvent.layout.width;
+        if (!comprobador.soltado && comprobador.anchoDelHueco.valor !== ancho) comprobador.anchoDelHueco.valor = ancho;
+      }}
+      style={{ marginTop: visible ? espacioArriba : 0, height: visible ? ALTO_DE_LA_COMPROBACION : 0, overflow: 'hidden' }}
+    >
+      {vista ? (
+        <View
+          style={{ height: ALTO_DE_LA_COMPROBACION, marginHorizontal: -16, opacity: visible ? 1 : 0 }}
+          accessibilityElementsHidden={!visible}
+          importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        >
+          {vista}
+        </View>
+      ) : null}
+    </View>
+  );
+}
