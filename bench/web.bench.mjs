@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buscarChromium, iniciarServicio } from '../e2e/entorno.mjs';
+import { BANDERAS_DE_CHROMIUM, buscarChromium, iniciarServicio } from '../e2e/entorno.mjs';
 import { construirWeb } from '../scripts/construir-web.mjs';
 
 const PUERTO = Number(process.env.BENCH_PUERTO || 8643);
@@ -31,15 +31,7 @@ for (const nombre of readdirSync(carpetaJs).filter((n) => n.endsWith('.js'))) {
 const servicio = await iniciarServicio({ puerto: PUERTO, web: SALIDA });
 const navegador = await chromium.launch({
   executablePath: buscarChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: BANDERAS_DE_CHROMIUM,
 });
 const tiempos = [];
 try {

@@ -4,23 +4,16 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { BANDERAS_DE_CHROMIUM } from './entorno.mjs';
+
 /** The stand-in the harness started (see e2e/correr.mjs). */
 export const origen = process.env.E2E_ORIGEN ?? 'https://127.0.0.1:8543';
 
-const BANDERAS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export async function abrirNavegador(): Promise<Browser> {
   const ejecutable = process.env.CHROMIUM_PATH;
   if (!ejecutable) throw new Error('Falta CHROMIUM_PATH: corra las pruebas con npm run test:browser.');
-  return chromium.launch({ executablePath: ejecutable, args: BANDERAS });
+  return chromium.launch({ executablePath: ejecutable, args: BANDERAS_DE_CHROMIUM });
 }
 
 /** A fresh page the size of a phone, in Colombian Spanish, trusting the stand-in's certificate. */

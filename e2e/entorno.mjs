@@ -6,6 +6,17 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { request } from 'node:https';
 
+/* Chromium's own network traffic is refused on this closed network: keep it quiet. */
+export const BANDERAS_DE_CHROMIUM = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function buscarChromium() {
   const elegido = process.env.CHROMIUM_PATH;
   if (elegido) {

@@ -7,6 +7,7 @@ import { traerPnlDeHoy } from '../src/home/pnl';
 import { SaldosYPrecios } from '../src/home/saldos-y-precios';
 import { traerHistorialDelSaldo, traerSerieDelMercado } from '../src/home/series';
 import { emitirToken } from './autorizacion';
+import { billeteraDe } from './billetera';
 
 const h = usarServicioLocal();
 
@@ -55,7 +56,10 @@ test('the home reads parse the stand-in answers; the statement is paged with its
     token,
     consulta: { limit: 3, offset: 0 },
   });
-  expect(extracto.respuesta.cabecera('x-total-count')).toBe('7');
+  // The wallet's own entries and the demo history's, all counted.
+  expect(Number(extracto.respuesta.cabecera('x-total-count'))).toBe(
+    billeteraDe(h.servicio.datos, 'usr_demo', new Date()).extracto.length,
+  );
   expect((extracto.datos as unknown[]).length).toBe(3);
   await expect(cliente.pedir('GET', '/wallets/balances')).rejects.toMatchObject({ status: 401 });
 });

@@ -50,28 +50,30 @@ function armar() {
       }),
     );
   // The 3 s confirmation, shortened for the test.
-  const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms / 15));
+  const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms / 5));
   return { enviar, consultar, esperar, cliente, token };
 }
 
+// Limits are generous where no time-out is meant, so a loaded machine does not turn a
+// plain answer into a time-out.
 test.each<[string, Falla | null, string, number]>([
   ['no fault', null, 'EnvioAplicado', 1],
   ['answer dropped after the work', { tipo: 'cortar' }, 'EnvioAplicado', 1],
   ['unreadable answer after the work', { tipo: 'malformado' }, 'EnvioAplicado', 1],
   ['503 before the work', { tipo: 'error', estado: 503 }, 'EnvioRechazado', 0],
-  ['time-out while the work is still to come', { tipo: 'demora', ms: 120 }, 'EnvioAplicado', 1],
+  ['time-out while the work is still to come', { tipo: 'demora', ms: 250 }, 'EnvioAplicado', 1],
 ])('%s', async (_, falla, clase, aplicados) => {
   const { enviar, consultar, esperar } = armar();
   if (falla) h.servicio.fallas.poner('POST /wallets/withdrawals', falla);
   const r = await enviarYClasificar(
     TipoDeSalida.retiro,
-    enviar('k1', { plazo: 40 }),
+    enviar('k1', { plazo: falla?.tipo === 'demora' ? 100 : 2_000 }),
     esperar,
     consultar('k1'),
     () => undefined,
   );
   expect(r.clase).toBe(clase);
-  await new Promise((listo) => setTimeout(listo, 150));
+  await new Promise((listo) => setTimeout(listo, 400));
   expect(retirosDe(h.servicio.datos)).toHaveLength(aplicados);
   if (r.clase === 'EnvioAplicado') expect(r.recurso.id).toBe(retirosDe(h.servicio.datos)[0].id);
 });
@@ -131,12 +133,19 @@ test("intent endpoints need a valid bearer token and know nothing of other users
 
 test('the paged list counts every withdrawal in x-total-count', async () => {
   const { enviar, cliente, token } = armar();
+  const total = async () =>
+    Number(
+      (await cliente.pedir('GET', '/wallets/withdrawals', { token, consulta: { limit: 2, offset: 0 } }))
+        .respuesta.cabecera('x-total-count'),
+    );
+  // The demo history brings withdrawals of its own: count the new ones against it.
+  const antes = await total();
   for (const llave of ['a', 'b', 'c']) await enviar(llave)();
   const r = await cliente.pedir('GET', '/wallets/withdrawals', {
     token,
     consulta: { limit: 2, offset: 0 },
   });
-  expect(r.respuesta.cabecera('x-total-count')).toBe('3');
+  expect(Number(r.respuesta.cabecera('x-total-count'))).toBe(antes + 3);
   expect(r.datos).toHaveLength(2);
 });
 

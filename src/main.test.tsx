@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { agenteDeLaComprobacion, Aplicacion, main } from './main';
+import { Aplicacion, main } from './main';
+import { agenteCorto } from './session/ingreso/comprobacion';
 import { AlmacenEnMemoria, FalloDelCanal, ponerPuenteNativo, SIN_PARTE_NATIVA } from './platform';
 import type { AlmacenDeClaves, LlamadaEntrante, Transporte } from './platform';
 import { contadorDeApagadas } from './shell';
@@ -75,7 +76,7 @@ test('start-up awaits only the phone data, and starts every other load in order 
   await tanda();
   expect(agente).toBe('QuetzoraAndroid/1.4.2beta (Linux; Android 14; Mobile)');
   expect(cliente.agente).toBe(agente);
-  expect(agenteDeLaComprobacion(agente)).toBe('QuetzoraAndroid/1.4.2beta');
+  expect(agenteCorto(agente)).toBe('QuetzoraAndroid/1.4.2beta');
   expect(almacen.llamadas).toEqual([
     'leer ajusteDeFuente',
     'leer tema',

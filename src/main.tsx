@@ -99,12 +99,6 @@ export function alCambiarElModulo(sesion: Sesion, modulo: ModuloEnCurso, enFrent
   if (enFrente && sesion.tokenDeAcceso === null) modulo.despedir();
 }
 
-/** The bot-check page sees the app's User-Agent up to its first " (": "QuetzoraAndroid/" and the version. */
-export function agenteDeLaComprobacion(agente: string): string {
-  const corte = agente.indexOf(' (');
-  return (corte >= 0 ? agente.slice(0, corte) : agente).trim();
-}
-
 /**
  * The composition root: builds each long-lived service once, in order. The phone
  * data that make the User-Agent is the only thing awaited; every other load starts

@@ -10,6 +10,7 @@ import {
 } from '../billetera';
 import { fallo, json, type Enrutador } from '../enrutador';
 import { paginar } from '../paginas';
+import { historialDe } from '../movimientos';
 
 /** Balances, market prices and series, today's result, the balance history and the statement. */
 export function rutasDeLaBilletera(enrutador: Enrutador): void {
@@ -75,6 +76,8 @@ export function rutasDeLaBilletera(enrutador: Enrutador): void {
       );
       const desde = since ? Date.parse(since) : -Infinity;
       const hasta = until ? Date.parse(until) : Infinity;
+      // The demo history joins the statement on first use.
+      historialDe(ctx.datos, cuenta.id, ctx.ahora());
       const lista = billeteraDe(ctx.datos, cuenta.id, ctx.ahora()).extracto.filter((e) => {
         const en = Date.parse(e.occurred_at);
         return (

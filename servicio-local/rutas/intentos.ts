@@ -3,6 +3,7 @@ import { fallo, json, type Enrutador } from '../enrutador';
 import { idempotenciaDe } from '../idempotencia';
 import { nuevoIdDeRetiro, retiroEnJson, retirosDe, type RetiroLocal } from '../retiros';
 import { paginar } from '../paginas';
+import { historialDe } from '../movimientos';
 
 const DECIMAL_POSITIVO = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
 
@@ -33,15 +34,18 @@ export function rutasDeIntentos(enrutador: Enrutador): void {
 
   enrutador.get(
     '/wallets/withdrawals',
-    conToken((ctx, cuenta) =>
-      paginar(
+    conToken((ctx, cuenta) => {
+      historialDe(ctx.datos, cuenta.id, ctx.ahora());
+      // The app reads this list whole: without a "limit" every withdrawal comes back.
+      return paginar(
         ctx,
         retirosDe(ctx.datos)
           .filter((r) => r.usuario === cuenta.id)
           .reverse()
           .map(retiroEnJson),
-      ),
-    ),
+        Number.POSITIVE_INFINITY,
+      );
+    }),
   );
 
   enrutador.post(

@@ -119,3 +119,22 @@ export {
   type Enumeracion,
   type MiembroDeEnumeracion,
 } from './valores';
+export {
+  activosDelCatalogo,
+  activosFavoritos,
+  cargarCatalogo,
+  cargarCatalogoConLaSesion,
+  diagnosticoDelCatalogo,
+  diferenciasDelCatalogo,
+  entradasDelCatalogo,
+  leerActivoYRed,
+  leerListaDelCatalogo,
+  plantillaDelExplorador,
+  primeraRedDelActivo,
+  redesDelActivo,
+  reemplazarCatalogo,
+  REINTENTO_DEL_CATALOGO_MS,
+  type DiferenciasDelCatalogo,
+  type SesionDelCatalogo,
+} from './catalogo';
+export { arteDelActivo, IconoDelActivo, IconoDelPeso, insigniaDeLaRed, nombreDelActivo } from './icono-del-activo';

@@ -215,10 +215,13 @@ export function CampoDeTexto({
   const estiloDelTexto = estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
   const unaLinea = lineas === 1;
 
+  // A refused or reshaped edit must redraw, or the native input keeps what was typed.
+  const [, setRevision] = useState(0);
   const editar = (texto: string) => {
     const nuevo = editarConFormatos(c.valor, texto, lista, largoMaximo);
     const cambio = nuevo.texto !== c.valor.texto;
     c.fijar(nuevo);
+    if (nuevo.texto !== texto) setRevision((n) => n + 1);
     if (cambio) alCambiar?.(nuevo.texto);
   };
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CampoDeContrasena } from './campo-de-contrasena';
-import { CampoDelCodigo, estiloDelCodigo } from './campo-del-codigo';
+import { CampoDelCodigo, estiloDeLaPistaDelCodigo, estiloDelCodigo } from './campo-del-codigo';
 import { CampoDeTexto, ControladorDeTexto, editarConFormatos, formatosDelCampo } from './campo-de-texto';
 import { FormatoDePesos, valorConCursor } from './formatos-de-entrada';
 
@@ -26,13 +26,21 @@ describe('code field', () => {
     const { estilo } = estiloDelCodigo(300, 16);
     expect(16 + (estilo.letterSpacing ?? 0)).toBeCloseTo(41.875, 6);
   });
+
+  test('the small placeholder keeps the field 56.25 high at every font level', () => {
+    for (const nivel of [0, 1, 2, 3]) {
+      const { estilo, margen } = estiloDeLaPistaDelCodigo(nivel);
+      expect(margen.arriba + margen.abajo + (estilo.fontSize ?? 0) * 1.2).toBeCloseTo(56.25, 6);
+    }
+    expect(estiloDeLaPistaDelCodigo(3)).toMatchObject({ estilo: { fontSize: 18.75 }, margen: { arriba: 16.875 } });
+  });
 });
 
 describe('text field', () => {
   test('a carriage return becomes a space in a single-line field but not before an amount formatter', () => {
     const lista = formatosDelCampo(undefined, 1);
     expect(editarConFormatos(valorConCursor('ab', 2), 'ab\rcd', lista).texto).toBe('ab cd');
-    expect(formatosDelCampo([new FormatoDePesos()], 1)).toHaveLength(1);
+    expect(formatosDelCampo([new FormatoDePesos(() => undefined)], 1)).toHaveLength(1);
   });
 
   test('the maximum length stops typing', () => {

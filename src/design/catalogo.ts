@@ -1,3 +1,5 @@
+import { Notificador } from '../shell/notificador';
+
 /*
  * The app's one catalogue of assets and networks. Until the service's list loads it
  * holds the three built-in entries; a load replaces the whole list at once. Readers
@@ -45,7 +47,8 @@ const ENTRADAS_DE_FABRICA: readonly ActivoYRed[] = Object.freeze([
   }),
 ]);
 
-export class CatalogoDeActivos {
+/** The catalogue tells its listeners after every replacement, changed or not. */
+export class CatalogoDeActivos extends Notificador {
   private lista: readonly ActivoYRed[] = ENTRADAS_DE_FABRICA;
 
   /** The current entries in catalogue order; read-only, never copied. */
@@ -56,6 +59,7 @@ export class CatalogoDeActivos {
   /** Replaces the whole list with a frozen copy of the given one, in its order. */
   reemplazar(nueva: readonly ActivoYRed[]): void {
     this.lista = Object.freeze(nueva.map((e) => Object.freeze({ ...e })));
+    this.notificar();
   }
 }
 

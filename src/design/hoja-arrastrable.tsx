@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Keyboard,
+  LayoutAnimation,
   Pressable,
   ScrollView,
   Text,
@@ -28,6 +29,7 @@ import {
   type EstadoDelPanel,
   type MedidasDeLaPantalla,
 } from './medidas-de-la-hoja';
+import { useMovimientoReducido } from './movimiento';
 import { conAlfa, radioDePildora, radioMediano, usePaleta } from './paleta';
 
 /** The bottom inset the keyboard takes, 0 while it is closed. */
@@ -195,6 +197,7 @@ interface DatosDelArrastre {
   accionDeCerrar: (() => void) | null;
   alSoltarSinNiveles?: (recorrido: number, velocidad: number, alto: number) => void;
   arrastrable: boolean;
+  movimientoReducido: boolean;
 }
 
 /** Follows one drag for the gestures, which run outside React's render. */
@@ -266,6 +269,10 @@ class ManejoDelArrastre {
       return;
     }
     const soltura = soltarArrastre(this.estado, d.medidas, velocidad, d.alta);
+    // The panel eases to its new level; with reduced motion it jumps.
+    if (!d.movimientoReducido && !soltura.cerrar) {
+      LayoutAnimation.configureNext({ duration: 220, update: { type: LayoutAnimation.Types.easeOut } });
+    }
     this.cambiar(soltura.estado);
     if (soltura.quitarTeclado) Keyboard.dismiss();
     if (soltura.cerrar) (d.accionAlArrastrar ?? d.accionDeCerrar)?.();
@@ -333,10 +340,20 @@ export function HojaArrastrable({
   const estaOcupada = useNotificador(fuenteOcupada, () => fuenteOcupada.valor);
   const arrastrable = !estaOcupada && accionDeCerrar !== null;
 
+  const reducido = useMovimientoReducido();
   const [estado, setEstado] = useState<EstadoDelPanel>(PANEL_EN_REPOSO);
   const [manejo] = useState(() => new ManejoDelArrastre(setEstado));
   useLayoutEffect(() => {
-    manejo.ponerDatos({ estado, medidas, alta, accionAlArrastrar, accionDeCerrar, alSoltarSinNiveles, arrastrable });
+    manejo.ponerDatos({
+      estado,
+      medidas,
+      alta,
+      accionAlArrastrar,
+      accionDeCerrar,
+      alSoltarSinNiveles,
+      arrastrable,
+      movimientoReducido: reducido !== false,
+    });
   });
 
   const gestoDeLaCabecera = Gesture.Pan()

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -40,9 +40,7 @@ function arrastrarHaciaAbajo() {
 }
 
 function pulsarCerrar() {
-  // The veil is also labelled "Cerrar"; the header button comes after it.
-  const botones = screen.getAllByLabelText('Cerrar');
-  fireEvent.press(botones[botones.length - 1]);
+  fireEvent.press(screen.getByLabelText('Cerrar'));
 }
 
 type Montaje = ReturnType<typeof montar>;
@@ -205,4 +203,34 @@ test('final pages count while shown and stop counting as soon as their sheet sli
   expect(paginasFinalesAbiertas.valor).toBe(antes + 1);
   await pasar(300);
   expect(paginasFinalesAbiertas.valor).toBe(antes + 1);
+});
+
+describe('scroll hand-off', () => {
+  function arrastrarElContenido() {
+    act(() => {
+      fireGestureHandler(getByGestureTestId('arrastre-del-contenido'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 10 },
+        { state: State.ACTIVE, translationY: 200 },
+        { state: State.END, translationY: 200, velocityY: 1500 },
+      ]);
+    });
+  }
+
+  test.each([
+    [0, true],
+    [120, false],
+  ])('pulling down a list scrolled to %d px moves the sheet: %s', async (y, cierra) => {
+    const m = montar();
+    await act(async () => {
+      void mostrarHoja(m.navegador, () => <Text>Movimientos</Text>, { titulo: 'Historial' });
+    });
+    await pasar(400);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 300 }, contentSize: { height: 900 } },
+    });
+    arrastrarElContenido();
+    await pasar(300);
+    expect(screen.queryByText('Movimientos') === null).toBe(cierra);
+  });
 });

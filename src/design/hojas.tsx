@@ -73,10 +73,6 @@ export class ControlDeLaHoja extends Notificador {
     this.aplicarCambio(() => (this.titulo = titulo), titulo !== this.titulo);
   }
 
-  fijarSubtitulo(subtitulo: string | null): void {
-    this.aplicarCambio(() => (this.subtitulo = subtitulo), subtitulo !== this.subtitulo);
-  }
-
   fijarAvisoAlDescartar(aviso: AvisoAlDescartar | null): void {
     this.aplicarCambio(() => (this.avisoAlDescartar = aviso), aviso !== this.avisoAlDescartar);
   }
@@ -153,8 +149,8 @@ export function mostrarHoja<R = unknown>(
   contenido: (hoja: ContextoDeLaHoja<R>) => ReactNode,
   opciones: OpcionesDeLaHoja = {},
 ): Promise<R | undefined> {
-  if (opciones.titulo === undefined && !opciones.control && !opciones.ocupada) {
-    throw new Error('mostrarHoja necesita un título, un control o una bandera de ocupada');
+  if (opciones.titulo === undefined && !opciones.control) {
+    throw new Error('mostrarHoja necesita un título o un control');
   }
   const ruta = new Ruta<R>({
     tipo: 'hoja',
@@ -241,10 +237,11 @@ function VistaDeLaHoja({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: avance }]}>
+        {/* Screen readers close with the header's "Cerrar" or the back gesture; the veil is not a second node. */}
         <Pressable
           testID="velo-de-la-hoja"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
+          accessible={false}
+          importantForAccessibility="no"
           style={[StyleSheet.absoluteFill, { backgroundColor: conAlfa('#000000', opacidad) }]}
           onPress={() => retroceso.correr()}
         />

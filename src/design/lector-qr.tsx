@@ -54,7 +54,7 @@ export function IconoDelQrAnimado({ color, reloj = relojDelSistema }: { color: C
 
   const estiloDelDestello = useAnimatedStyle(() => {
     const g = capasDelQr(0.48 * avance.value).destello;
-    return { opacity: 0.9 * g, filter: [{ blur: 1.5 * g }] };
+    return { opacity: 0.9 * g, filter: `blur(${1.5 * g}px)` };
   });
   const estiloDeLaLinea = useAnimatedStyle(() => {
     const c = capasDelQr(0.48 * avance.value);

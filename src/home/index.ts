@@ -137,3 +137,4 @@ export {
   type PropsDeLaSeccion,
 } from './seccion-de-movimientos';
 export { crearSaldosYPrecios, llamadasDeLaSesion } from './armado';
+export * from './movimientos';

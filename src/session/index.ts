@@ -54,3 +54,4 @@ export {
   type HojaOcupable,
   type PaginaDeCerrarSesiones,
 } from './cerrar-sesiones';
+export * from './ingreso';

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
 import {
+  AnfitrionDeLaCapaSuperior,
   ARCHIVOS_DE_RUBIK,
   nivelDeLaFuente,
   PALETA_CLARA,
@@ -14,6 +15,7 @@ import {
   useMovimientoReducido,
 } from '../design';
 
+import { Apertura } from './apertura';
 import { volverAlInicio } from './navegacion';
 import { Navegador, Ruta, type ObservadorDelNavegador, type TablaDeRutas } from './navegador';
 import { useNotificador, type ValorNotificado } from './notificador';
@@ -235,6 +237,8 @@ export interface PropsDeAppRaiz {
   reloj: Reloj;
   /** The back guard's observers (the self-update gate); none until it lands. */
   observadoresDelBloqueo?: readonly ObservadorDelNavegador[];
+  /** Run once the opening overlay has gone (the update manager shows a notice it held back). */
+  alTerminarLaApertura?: () => void;
 }
 
 const TITULO_DE_LA_APP = 'Quetzora';
@@ -287,6 +291,10 @@ export function AppRaiz(props: PropsDeAppRaiz) {
 
   useEffect(() => despachador.instalar(), [despachador]);
 
+  const [opcionesParaLaApertura] = useState(() =>
+    opcionesDeLaApertura(llaveDelNavegador, sesion, props.marca, props.abiertaDesdeQr),
+  );
+
   useEffect(() => {
     const documento = (globalThis as { document?: { title: string } }).document;
     if (Platform.OS === 'web' && documento) documento.title = TITULO_DE_LA_APP;
@@ -307,7 +315,15 @@ export function AppRaiz(props: PropsDeAppRaiz) {
                       <VistaDelNavegador navegador={navegador} despachador={despachador} />
                     </CapaDeDemostracion>
                   </CapaDelCandado>
-                  {/* The opening overlay lies here, over everything. */}
+                  <AnfitrionDeLaCapaSuperior />
+                  <Apertura
+                    sesion={sesion}
+                    sesionCargando={() => sesionCargando(sesion)}
+                    alTerminar={() => props.alTerminarLaApertura?.()}
+                    opciones={opcionesParaLaApertura}
+                    despachador={despachador}
+                    reloj={reloj}
+                  />
                 </View>
               </ProveedorDelAmbito>
             </VigiaDelCicloDeVida>

@@ -11,7 +11,41 @@ export {
   type PropsDeAppRaiz,
   type PropsDeLaPuerta,
 } from './app-raiz';
+export {
+  Apertura,
+  fotogramaDeLaIntro,
+  LogoAnimado,
+  type FaseDeLaApertura,
+  type FotogramaDeLaIntro,
+  type PropsDeLaApertura,
+} from './apertura';
+export {
+  BarraDeLaPestana,
+  BarraDeNavegacion,
+  DESTINOS_DE_LA_BARRA,
+  irALaPestana,
+  MarcoDePantalla,
+  RUTA_DE_LA_PESTANA,
+  useAlElegirLaPestana,
+  type DestinoDeLaBarra,
+} from './barra-de-navegacion';
+export {
+  CarruselDeBienvenida,
+  paginasDeLaBienvenida,
+  tramoDeLaBienvenida,
+  type ControlDelCarrusel,
+  type SalidaDeLaBienvenida,
+} from './bienvenida';
 export { useBrilloDelQr } from './brillo-en-pantalla';
+export {
+  avisosDelInicio,
+  CuentaAtrasDeLaRecuperada,
+  BotonDelMenu,
+  CabeceraDelInicio,
+  CampanaDeAvisos,
+  PanelSinNovedades,
+  type PropsDeLaCabecera,
+} from './cabecera-del-inicio';
 export { ContadorDeAvisos, type AvisoConVeces } from './contador-de-avisos';
 export { InvitacionAIngresar } from './invitacion-a-ingresar';
 export {
@@ -54,6 +88,8 @@ export {
   type TablaDeRutas,
   type TipoDeRuta,
 } from './navegador';
+export { invitacionVigente, PantallaPrincipal, VIGENCIA_DE_LA_INVITACION_MS } from './marco-principal';
+export { etiquetaDelNivel, nombreParaElMenu, PantallaDelMenu, type EtiquetaDelNivel } from './menu';
 export { Notificador, useNotificador, useValorNotificado, ValorNotificado } from './notificador';
 export { ObservadorDeRutas, observadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 export {

@@ -2,9 +2,14 @@ import type { ReactNode } from 'react';
 
 import { Ruta, type Navegador } from './navegador';
 import { observadorDeRutas, type ObservadorDeRutas } from './observador-de-rutas';
-import { registroDeLaCuenta, type Lado, type VistaDeCuenta } from './provisionales';
+import type { Lado, VistaDeCuenta } from './provisionales';
 
 export type PredicadoDeRuta = (ruta: Ruta) => boolean;
+
+/** The open account screen registers itself here, so `irACuenta` can change its section. */
+export const registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } = {
+  actual: null,
+};
 
 export const conNombre =
   (nombre: string): PredicadoDeRuta =>

@@ -8,7 +8,7 @@ import { createContext, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { esObjetoJson, type ClienteDeLaApi } from '../api';
-import { Boton, Icono, estiloDeTexto, useNivelDeLaFuente, usePaleta, conAlfa, radioGrande } from '../design';
+import { conAlfa, Icono, usePaleta } from '../design';
 import type { MotivoDelCandado, Sesion } from '../session';
 
 import type { DependenciasDeOrdenes, DependenciasDelPagoConQr } from './dependencias';
@@ -27,11 +27,7 @@ export function esLado(valor: unknown): valor is Lado {
 /** The sections of the account screen. */
 export type VistaDeCuenta = 'limites' | 'bancos' | 'seguridad' | 'solicitudes';
 
-/** The open account screen registers itself here, so `irACuenta` can change its section. */
-export const registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } =
-  {
-    actual: null,
-  };
+export { registroDeLaCuenta } from './navegacion';
 
 /** The open final pages that keep the session gate from going back while the session closes. */
 export const paginasFinalesAbiertas = new ValorNotificado<number>(0);
@@ -82,7 +78,8 @@ export class ControlDeLaHuella {
   ) {}
 }
 
-export { SaldosYPrecios } from '../home';
+// Type only: loading the home module from here would close an import cycle through the design system.
+export type { SaldosYPrecios } from '../home';
 
 /** Opens a QR payment's detail over the current page (the QR payments work brings the page). */
 export function abrirElDetalleDelPagoConQr(
@@ -201,10 +198,44 @@ export function abrirLegal(navegador: Navegador, _cliente: ClienteDeLaApi, _sesi
 /** The tabs of the withdrawal-or-send sheet. */
 export type PestanaDeLaSalida = 'wallet' | 'usuario';
 
-/** The withdrawal (`wallet`) or send (`usuario`) sheet; ends when it closes. */
-export function abrirHojaDeSalida(navegador: Navegador, pestana: PestanaDeLaSalida): Promise<unknown> {
-  const nombre = pestana === 'wallet' ? '/retiro' : '/envio';
-  return navegador.empujar(new Ruta({ construir: () => <PaginaProvisional nombre={nombre} /> }));
+/** What the withdrawal-or-send sheet closes with when there is no second factor to confirm with. */
+export const SIN_CON_QUE_CONFIRMAR = 'sinConQueConfirmar';
+
+/** The body of the withdrawal (`wallet`) or send (`usuario`) sheet. */
+export function HojaDeRetiroOEnvio({ pestana }: { pestana: PestanaDeLaSalida; cerrar: (resultado?: unknown) => void }) {
+  return <View testID={`hoja-de-${pestana === 'wallet' ? 'retiro' : 'envio'}`} style={{ minHeight: 120 }} />;
+}
+
+/** The identity gate shown instead of a send-out while the user's level is 0. */
+export function PaginaDeSalida({
+  modo,
+  alValidar,
+}: {
+  modo: 'retirar' | 'enviar' | 'depositar';
+  alValidar: () => void;
+}) {
+  return (
+    <View testID="pagina-de-salida" style={{ padding: 15, gap: 15 }}>
+      <Text accessibilityRole="header" style={estilos.tituloDeLaSalida}>
+        {`Para ${modo}, valide su identidad`}
+      </Text>
+      <Pressable testID="realizar-validacion-de-la-hoja" accessibilityRole="button" onPress={alValidar}>
+        <Text>Realizar validación de identidad</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Offers to set up a second factor; true when the caller may go on. */
+export function exigirUnSegundoFactor(_navegador: Navegador): Promise<boolean> {
+  return Promise.resolve(false);
+}
+
+/** GET "/me/limits": the longest alias the service accepts; 80 when absent or not positive. */
+export async function leerElTopeDelAlias(cliente: ClienteDeLaApi, token: string): Promise<number> {
+  const { datos } = await cliente.pedir('GET', '/me/limits', { token });
+  const tope = esObjetoJson(datos) ? datos.alias_max_chars : undefined;
+  return typeof tope === 'number' && Number.isFinite(tope) && tope > 0 ? Math.trunc(tope) : 80;
 }
 
 /** Starts "Pagar con QR" over the current page. */
@@ -239,65 +270,20 @@ export function FranjaDeAvisos({ avisos }: { avisos: readonly ReactNode[] }) {
   );
 }
 
-/** A home notice card: icon, title, text, its action and, when it can be closed, a close button. */
-export function TarjetaDelAviso({
-  testID,
-  icono,
-  titulo,
-  texto,
-  accion,
-  alCerrar,
-  llaveDeCerrar,
-}: {
-  testID: string;
-  icono: 'seguridad' | 'lock';
-  titulo: string;
-  texto?: string;
-  accion?: { etiqueta: string; alPulsar: () => void };
-  alCerrar?: () => void;
-  llaveDeCerrar?: string;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View testID={testID} style={[estilos.aviso, { backgroundColor: paleta.superficie, borderColor: conAlfa(paleta.texto, 0.1) }]}>
-      <Icono icono={icono} tamano={22.5} />
-      <View style={{ flex: 1, gap: 3.75 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{titulo}</Text>
-        {texto ? <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>{texto}</Text> : null}
-        {accion ? <Boton texto={accion.etiqueta} compacto alPulsar={accion.alPulsar} estilo={{ alignSelf: 'flex-start' }} /> : null}
-      </View>
-      {alCerrar ? (
-        <Pressable testID={llaveDeCerrar} accessibilityRole="button" accessibilityLabel="Cerrar" onPress={alCerrar}>
-          <Icono icono="cerrar" tamano={18.75} unSoloColor color={paleta.textoTerciario} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
+/** The home section of the open orders. */
+export function OrdenesAbiertasDelInicio(_: { ordenes: DependenciasDeOrdenes | null }) {
+  return <View testID="ordenes-abiertas-del-inicio" />;
 }
 
-/** The three home sections (dashboard, market chart, open orders). */
-export function SeccionesDelInicio({
-  aparicion,
-}: {
-  entradas: unknown;
-  refresco: unknown;
-  aparicion: (retraso: number, hijo: ReactNode) => ReactNode;
-  abrirRetiroOEnvio: (pestana: PestanaDeLaSalida) => void;
-}) {
-  return (
-    <>
-      {aparicion(0, <View testID="tablero-de-inicio" />)}
-      {aparicion(140, <View testID="grafico-del-mercado" />)}
-      {aparicion(280, <View testID="ordenes-abiertas-del-inicio" />)}
-    </>
-  );
+/** The deposit sheet of the crypto deposits work. */
+export function abrirDeposito(navegador: Navegador, _fondos: unknown): void {
+  void navegador.empujar(new Ruta({ construir: () => <PaginaProvisional nombre="/deposito" /> }));
 }
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   titulo: { fontSize: 28, color: '#101010' },
   conPie: { flex: 1 },
+  tituloDeLaSalida: { fontSize: 18.75, color: '#161921' },
   botonRedondo: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  aviso: { flexDirection: 'row', gap: 11.25, padding: 11.25, borderRadius: radioGrande, borderWidth: 1 },
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ClienteDeLaApi } from '../api';
 import { AlmacenEnMemoria } from '../platform';
+import { Usuario } from '../session';
 
 import { Navegador, Ruta } from './navegador';
 import { Sesion } from './provisionales';
@@ -32,7 +33,7 @@ test('the account page waits for the session user behind the loading mark', () =
   act(() => void navegador.empujarConNombre('/cuenta'));
   expect(screen.getByTestId('esperando-al-usuario')).toBeTruthy();
   act(() => {
-    sesion.usuario = { id: 'u1', public_user_id: 7, email: 'a@b.co', kyc_level: 1 };
+    sesion.usuario = new Usuario('u1', 7, 'a@b.co', null, 1, null, null, null, null, false, false);
     sesion.avisarCambioDeSesion();
   });
   expect(screen.getByTestId('pagina-cuenta')).toBeTruthy();

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ClienteDeLaApi } from '../api';
 import { IsotipoCargando, usePaleta } from '../design';
+import { rutasDeMovimientos } from '../home';
 
+import { BarraDeLaPestana, type DestinoDeLaBarra } from './barra-de-navegacion';
+import { PantallaDelMenu } from './menu';
 import { useNotificador } from './notificador';
 import type {
   DependenciasDeFondos,
@@ -59,34 +62,46 @@ export function SoloConUsuario({ sesion, children }: { sesion: Sesion; children:
  * The named routes of the app. Each builder makes its page afresh; the screens of
  * later subsystems stand in as plain pages until they land.
  */
-export function construirTablaDeRutas({ sesion }: EntradasDeLasRutas): TablaDeRutas {
-  const provisional = (nombre: string) =>
+export function construirTablaDeRutas({
+  sesion,
+  cliente,
+  reloj,
+  saldosOcultos,
+  saldosYPrecios,
+}: EntradasDeLasRutas): TablaDeRutas {
+  const provisional = (nombre: string, pestana?: DestinoDeLaBarra) =>
     function PaginaDeLaRuta() {
-      return <PaginaProvisional nombre={nombre} />;
+      return <PaginaProvisional nombre={nombre} pie={pestana ? <BarraDeLaPestana propia={pestana} /> : null} />;
     };
-  const conUsuario = (nombre: string) =>
+  const conUsuario = (nombre: string, pestana?: DestinoDeLaBarra) =>
     function PaginaDeLaRuta() {
       return (
         <SoloConUsuario sesion={sesion}>
-          <PaginaProvisional nombre={nombre} />
+          <PaginaProvisional nombre={nombre} pie={pestana ? <BarraDeLaPestana propia={pestana} /> : null} />
         </SoloConUsuario>
       );
     };
   return {
-    '/menu': provisional('/menu'),
+    '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} reloj={reloj} />,
     '/acerca-de': provisional('/acerca-de'),
-    '/cuenta': conUsuario('/cuenta'),
+    '/cuenta': conUsuario('/cuenta', 'cuenta'),
     '/cuenta/perfil': conUsuario('/cuenta/perfil'),
     '/seguridad/llaves': provisional('/seguridad/llaves'),
     '/seguridad/2fa': provisional('/seguridad/2fa'),
     '/verificacion': provisional('/verificacion'),
     '/ajustes': provisional('/ajustes'),
-    '/activos': provisional('/activos'),
-    '/activos/historial': provisional('/activos/historial'),
-    '/operar': (ruta) => (
-      <PaginaProvisional nombre="/operar" lado={ladoDelArgumento(ruta.argumento)} />
+    ...rutasDeMovimientos(
+      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios },
+      { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
     ),
-    '/ordenes': provisional('/ordenes'),
+    '/operar': (ruta) => (
+      <PaginaProvisional
+        nombre="/operar"
+        lado={ladoDelArgumento(ruta.argumento)}
+        pie={<BarraDeLaPestana propia="operar" />}
+      />
+    ),
+    '/ordenes': provisional('/ordenes', 'ordenes'),
   };
 }
 

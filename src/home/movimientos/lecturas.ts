@@ -1,6 +1,6 @@
 // Leaf modules rather than the indexes: these reads also run outside the app (the
 // benchmark), where the indexes' native modules cannot load.
-import type { ClienteDeLaApi, RespuestaDeLaApi, ValorDeConsulta } from '../../api/cliente';
+import type { RespuestaDeLaApi, ValorDeConsulta } from '../../api/cliente';
 import { esObjetoJson, type ObjetoJson, type ValorJson } from '../../api/json';
 import {
   booleanoOpcional,
@@ -11,6 +11,7 @@ import {
 } from '../../api/lectores';
 import { inicioDelDiaEnColombia, leerFechaDelFiltro, horaDeColombia } from '../../design/fechas';
 import { DIAS_DEL_ATAJO, type RangoDeFechas } from '../../design/rango-de-fechas';
+import type { PedidoDeLaApi } from '../modelos';
 
 /*
  * The data side of the movement history: the statement ("/wallets/statement") and the
@@ -18,8 +19,6 @@ import { DIAS_DEL_ATAJO, type RangoDeFechas } from '../../design/rango-de-fechas
  * and counted by "x-total-count".
  */
 
-/** The part of the API client the reads need. */
-export type PedidoDeLaApi = Pick<ClienteDeLaApi, 'pedir'>;
 
 /** One page of a list read: the items in the answer's order and how many exist. */
 export class Pagina<T> {

@@ -24,15 +24,21 @@ function claveDelDia(instante: Date): string {
   return `${c.getUTCFullYear()}-${dosDigitos(c.getUTCMonth() + 1)}-${dosDigitos(c.getUTCDate())}`;
 }
 
+const UN_DIA_MS = 86_400_000;
+const CINCO_HORAS_MS = 5 * 3_600_000;
+
 /** Consecutive items of the same Colombian day form a section; the service's order stays. */
 export function agruparPorDia<T>(ahora: Date, fechaDe: (item: T) => Date, items: readonly T[]): SeccionDelDia<T>[] {
   const secciones: { clave: string; titulo: string; items: T[] }[] = [];
+  // Days compared as whole numbers since the epoch in Colombia time (long lists stay cheap).
+  let diaActual = Number.NaN;
   for (const item of items) {
     const fecha = fechaDe(item);
-    const clave = claveDelDia(fecha);
+    const dia = Math.floor((fecha.getTime() - CINCO_HORAS_MS) / UN_DIA_MS);
     const ultima = secciones[secciones.length - 1];
-    if (ultima && ultima.clave === clave) ultima.items.push(item);
-    else secciones.push({ clave, titulo: diaRelativo(fecha, ahora), items: [item] });
+    if (ultima && dia === diaActual) ultima.items.push(item);
+    else secciones.push({ clave: claveDelDia(fecha), titulo: diaRelativo(fecha, ahora), items: [item] });
+    diaActual = dia;
   }
   return secciones;
 }

@@ -12,7 +12,9 @@ import {
 import { acortarDireccion, formatearCantidad, nombreOCodigo, numeroVisible, restarDecimales } from '../../design/decimales';
 import { fechaYHoraConSegundos } from '../../design/fechas';
 
-import { leerListaDelCuerpo, type PedidoDeLaApi } from './lecturas';
+import type { PedidoDeLaApi } from '../modelos';
+
+import { leerListaDelCuerpo } from './lecturas';
 import type { DetalleDeDeposito, DetalleDeEnvio, DetalleDeRetiro } from './destinos';
 
 /*

@@ -10,6 +10,8 @@ import {
   type ManejadoresDeLaPagina,
   type PaginaDeComprobacion,
 } from './comprobacion';
+// The bundler picks this file for the web build; named here, it runs under Jest too.
+import { fabricaDePaginaDeComprobacion as fabricaWeb } from './pagina-de-comprobacion.web';
 
 const H = 'api.quetzora.co';
 const S = `https://${H}`;
@@ -159,5 +161,26 @@ describe('a bot-check run', () => {
     await expect(segundo).resolves.toBe('dos');
     comprobador.anfitrion = null;
     await expect(comprobador.comprobarPersona()).rejects.toEqual(new SinComprobacion('el widget no está montado', false));
+  });
+});
+
+describe('the web build runner', () => {
+  const original = global.fetch;
+  afterEach(() => {
+    global.fetch = original;
+  });
+
+  test.each([
+    ['follows "/robot" to its token', { ok: true, url: `${S}/robot/listo?t=web` }, 'web'],
+    ['fails when the page does not load', { ok: false, url: `${S}/robot` }, null],
+  ])('%s', async (_, respuesta, token) => {
+    const pedido = jest.fn((_d: string) => Promise.resolve(respuesta as Response));
+    global.fetch = pedido as unknown as typeof fetch;
+    const comprobador = new ComprobadorDePersona(fabricaWeb('QuetzoraAndroid/1.0 (x)'), undefined, H);
+    comprobador.anfitrion = { oscuro: false, colorDeFondo: '#fff' };
+    const resultado = comprobador.comprobarPersona();
+    if (token) await expect(resultado).resolves.toBe(token);
+    else await expect(resultado).rejects.toEqual(new SinComprobacion('no se pudo cargar la comprobación', false));
+    expect(pedido.mock.calls[0][0]).toBe(`${S}/robot?tema=claro`);
   });
 });

@@ -342,6 +342,15 @@ export class ComprobadorDePersona extends Notificador {
     return corrida.resultado;
   }
 
+  ponerElAnfitrion(anfitrion: AnfitrionDeLaComprobacion): void {
+    this.anfitrion = anfitrion;
+  }
+
+  /** The width of the place in the form, after each layout. */
+  medirElHueco(ancho: number): void {
+    if (!this.soltado && this.anchoDelHueco.valor !== ancho) this.anchoDelHueco.valor = ancho;
+  }
+
   /** The host went away: a run under way ends. */
   soltarElAnfitrion(anfitrion: AnfitrionDeLaComprobacion): void {
     if (this.anfitrion !== anfitrion) return;
@@ -358,4 +367,10 @@ export class ComprobadorDePersona extends Notificador {
   toString(): string {
     return `ComprobadorDePersona(${this.sesionActual ? 'en curso' : 'libre'})`;
   }
+}
+
+/** The part of the User-Agent the bot-check page sees: up to its first " (". */
+export function agenteCorto(agente: string): string {
+  const corte = agente.indexOf(' (');
+  return (corte >= 0 ? agente.slice(0, corte) : agente).trim();
 }

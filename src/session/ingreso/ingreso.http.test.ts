@@ -109,3 +109,16 @@ test('phone countries come from the service, Colombia first', async () => {
   local.servicio.fallas.poner('GET /auth/phone/countries', { falla: { tipo: 'error', estado: 500 } });
   await expect(paisesDelCelular(cliente)).resolves.toBeNull();
 });
+
+test('the "/robot" page, served outside "/api", hands over a token the login accepts once', async () => {
+  const { sesion } = montar();
+  const pagina = await local.transporte.enviar({ metodo: 'GET', url: `${local.servicio.origen}/robot?tema=claro`, cabeceras: [], limiteMs: 10_000 });
+  expect(pagina.estado).toBe(302);
+  const destino = pagina.cabeceras.find(([n]) => n === 'location')?.[1] ?? '';
+  const token = /^\/robot\/listo\?t=([A-Za-z0-9_-]+)$/.exec(destino)?.[1] ?? '';
+  expect(token).not.toBe('');
+  const listo = await local.transporte.enviar({ metodo: 'GET', url: `${local.servicio.origen}${destino}`, cabeceras: [], limiteMs: 10_000 });
+  expect(listo.estado).toBe(200);
+  await expect(ingresar(sesion, false, CLAVE_DEMO, CORREO_DIRECTO, [], token)).resolves.toBeDefined();
+  await expect(ingresar(sesion, false, CLAVE_DEMO, CORREO_DIRECTO, [], token)).rejects.toMatchObject({ status: 403, detalle: 'human_check_failed' });
+});

@@ -1,15 +1,13 @@
-import { useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { Notificador, useNotificador } from '../../shell/notificador';
 
-import type { FabricaDePagina, ManejadoresDeLaPagina, PaginaDeComprobacion } from './comprobacion';
-
-/** The part of the User-Agent the bot-check page sees: up to its first " (". */
-export function agenteCorto(agente: string): string {
-  const corte = agente.indexOf(' (');
-  return (corte >= 0 ? agente.slice(0, corte) : agente).trim();
-}
+import {
+  agenteCorto,
+  type FabricaDePagina,
+  type ManejadoresDeLaPagina,
+  type PaginaDeComprobacion,
+} from './comprobacion';
 
 /** One run's web view: scripts on, no file or mixed content, no geolocation, no debugging. */
 class PaginaNativa extends Notificador implements PaginaDeComprobacion {
@@ -34,6 +32,11 @@ class PaginaNativa extends Notificador implements PaginaDeComprobacion {
     return this.actual;
   }
 
+  alCambiar(direccion: string): void {
+    this.actual = direccion;
+    this.manejadores?.alCambiarLaDireccion(direccion);
+  }
+
   vaciar(): void {
     this.direccion = 'about:blank';
     this.notificar();
@@ -46,21 +49,16 @@ class PaginaNativa extends Notificador implements PaginaDeComprobacion {
 
 function VistaDeLaPagina({ pagina }: { pagina: PaginaNativa }) {
   const direccion = useNotificador(pagina, () => pagina.direccion);
-  const vista = useRef<WebView>(null);
   if (direccion === null) return null;
   const m = pagina.manejadores;
   return (
     <WebView
-      ref={vista}
       testID="pagina-de-la-comprobacion"
       source={{ uri: direccion }}
       // Every address reaches the navigation check; none is handed to another app.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(pedido) => m?.alPedirNavegacion(pedido.url) ?? false}
-      onNavigationStateChange={(estado) => {
-        pagina.actual = estado.url;
-        m?.alCambiarLaDireccion(estado.url);
-      }}
+      onNavigationStateChange={(estado) => pagina.alCambiar(estado.url)}
       onError={() => m?.alFallarLaCarga()}
       onHttpError={(e) => m?.alErrorHttp(e.nativeEvent.url)}
       javaScriptEnabled

@@ -5,11 +5,6 @@ import type { FabricaDePagina, ManejadoresDeLaPagina, PaginaDeComprobacion } fro
  * sends the browser to "/robot/listo" with a token, and reads where it ended up.
  */
 
-export function agenteCorto(agente: string): string {
-  const corte = agente.indexOf(' (');
-  return (corte >= 0 ? agente.slice(0, corte) : agente).trim();
-}
-
 class PaginaSinVista implements PaginaDeComprobacion {
   private actual: string | null = null;
 

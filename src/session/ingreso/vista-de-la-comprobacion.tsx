@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Keyboard, View } from 'react-native';
 
 import { usePaleta } from '../../design/paleta';
@@ -16,18 +16,12 @@ const SIN_VISIBLE = new ValorNotificado<boolean>(false);
  */
 export function CapaDeComprobacion({ comprobador }: { comprobador: ComprobadorDePersona }) {
   const paleta = usePaleta();
-  const anfitrion = useRef<AnfitrionDeLaComprobacion | null>(null);
-  const actual: AnfitrionDeLaComprobacion = { oscuro: paleta.esOscuro, colorDeFondo: paleta.fondo };
-  if (anfitrion.current === null || anfitrion.current.oscuro !== actual.oscuro || anfitrion.current.colorDeFondo !== actual.colorDeFondo) {
-    anfitrion.current = actual;
-  }
-  const este = anfitrion.current;
+  const { esOscuro, fondo } = paleta;
   useEffect(() => {
-    comprobador.anfitrion = este;
-  }, [comprobador, este]);
-  useEffect(() => () => {
-    if (anfitrion.current) comprobador.soltarElAnfitrion(anfitrion.current);
-  }, [comprobador]);
+    const anfitrion: AnfitrionDeLaComprobacion = { oscuro: esOscuro, colorDeFondo: fondo };
+    comprobador.ponerElAnfitrion(anfitrion);
+    return () => comprobador.soltarElAnfitrion(anfitrion);
+  }, [comprobador, esOscuro, fondo]);
   return null;
 }
 
@@ -64,8 +58,7 @@ export function VistaDeLaComprobacion({
       testID="vista-de-la-comprobacion"
       pointerEvents={visible ? 'auto' : 'none'}
       onLayout={(e) => {
-        const ancho = e.nativeEvent.layout.width;
-        if (!comprobador.soltado && comprobador.anchoDelHueco.valor !== ancho) comprobador.anchoDelHueco.valor = ancho;
+        comprobador.medirElHueco(e.nativeEvent.layout.width);
       }}
       style={{ marginTop: visible ? espacioArriba : 0, height: visible ? ALTO_DE_LA_COMPROBACION : 0, overflow: 'hidden' }}
     >

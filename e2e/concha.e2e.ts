@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { abrirNavegador, nuevaPagina, origen, porTestId, reiniciarServicio } from './arnes';
+
+/*
+ * The app's frame in the browser: the opening overlay and the welcome pages of a
+ * first start, the login screen behind them, and the five tabs with a session.
+ */
+
+const CLAVE_DEMO = process.env.SERVICIO_LOCAL_CLAVE_DEMO || 'Quetzora2026*';
+
+let navegador: Browser;
+before(async () => {
+  navegador = await abrirNavegador();
+  await reiniciarServicio();
+});
+after(() => navegador?.close());
+
+async function abrirLaApp(): Promise<{ pagina: Page; errores: string[] }> {
+  const pagina = await nuevaPagina(navegador);
+  const errores: string[] = [];
+  pagina.on('pageerror', (error) => errores.push(error.message));
+  await pagina.goto(origen);
+  await porTestId(pagina, 'pagina-inicial').waitFor({ state: 'attached', timeout: 20_000 });
+  return { pagina, errores };
+}
+
+/** A first start (nothing stored survives a page load on the web): welcome pages, then login. */
+async function pasarLaBienvenida(pagina: Page, salida: 'bienvenida-iniciar-sesion' | 'bienvenida-omitir') {
+  await porTestId(pagina, 'apertura').waitFor({ state: 'visible', timeout: 20_000 });
+  // The intro and its pause take 5.25 s before the welcome pages turn up.
+  await porTestId(pagina, 'bienvenida').waitFor({ state: 'visible', timeout: 15_000 });
+  if (salida === 'bienvenida-iniciar-sesion') {
+    await porTestId(pagina, 'bienvenida-siguiente').nth(0).click();
+    await pagina.getByText('en pesos').waitFor({ state: 'visible' });
+    await porTestId(pagina, 'bienvenida-siguiente').nth(1).click();
+  }
+  await porTestId(pagina, salida).click();
+  await porTestId(pagina, 'apertura').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+test('welcome pages of a first start lead to the login screen', async () => {
+  const { pagina, errores } = await abrirLaApp();
+  await pasarLaBienvenida(pagina, 'bienvenida-iniciar-sesion');
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
+});
+
+test('with a session from the local service the five tabs are reached and popped back to', async (t) => {
+  const { pagina, errores } = await abrirLaApp();
+  await pasarLaBienvenida(pagina, 'bienvenida-omitir');
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
+  if ((await porTestId(pagina, 'campo-del-dato').count()) === 0) {
+    // The login screen still stands in without its fields: nothing to log in with yet.
+    t.skip('la pantalla de ingreso aún no tiene sus campos');
+    await pagina.context().close();
+    return;
+  }
+  await porTestId(pagina, 'campo-del-dato').fill('demo@quetzora.co');
+  await porTestId(pagina, 'campo-de-la-contrasena').fill(CLAVE_DEMO);
+  await porTestId(pagina, 'ingresar').click();
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
+
+  // Only the top page is reachable by role: the pages below are hidden from assistive tools.
+  const pestana = (nombre: string) => pagina.getByRole('button', { name: nombre, exact: true });
+  const paginaArriba = async (testId: string) => {
+    await porTestId(pagina, testId).last().waitFor({ state: 'visible', timeout: 10_000 });
+  };
+  for (const [nombre, testId] of [
+    ['Mis fondos', 'pagina-activos'],
+    ['Operar', 'pagina-operar'],
+    ['Órdenes', 'pagina-ordenes'],
+    ['Cuenta', 'pagina-cuenta'],
+  ] as const) {
+    await pestana(nombre).click();
+    await paginaArriba(testId);
+  }
+  // "Operar" is on the stack: the tab pops back to it instead of stacking a second copy.
+  await pestana('Operar').click();
+  await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'detached', timeout: 5_000 });
+  await porTestId(pagina, 'pagina-ordenes').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await porTestId(pagina, 'pagina-operar').count(), 1);
+
+  await pestana('Inicio').click();
+  await porTestId(pagina, 'pagina-operar').waitFor({ state: 'detached', timeout: 5_000 });
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
+});

@@ -1,0 +1,67 @@
+/*
+ * The login's main road in the browser: e-mail, password and authenticator code,
+ * the home tab, a lock by time away, back to the password, and logout. It runs once
+ * the session gate mounts the login and lock screens: rename it to ingreso.e2e.ts.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { CLAVE_DEMO } from '../servicio-local/datos';
+import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
+
+import { abrirNavegador, nuevaPagina, origen, porTestId, reiniciarServicio } from './arnes';
+
+let navegador: Browser;
+before(async () => {
+  navegador = await abrirNavegador();
+  await reiniciarServicio();
+});
+after(() => navegador?.close());
+
+async function ingresarConContrasena(pagina: Page): Promise<void> {
+  await pagina.getByLabel('Correo o teléfono').fill('demo@quetzora.co');
+  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'ingresar').click();
+  await pagina.getByLabel('Código de la app').fill(CODIGO_DEMO);
+  await porTestId(pagina, 'confirmar').click();
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The tab goes to the background for the given milliseconds (the page's clock runs on). */
+async function alFondo(pagina: Page, ms: number): Promise<void> {
+  const visibilidad = (oculta: boolean) =>
+    pagina.evaluate((o) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (o ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => o });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, oculta);
+  await visibilidad(true);
+  await pagina.clock.fastForward(ms);
+  await visibilidad(false);
+}
+
+test('log in with the authenticator code, lock by time away, back with the password, log out', async () => {
+  const pagina = await nuevaPagina(navegador);
+  const errores: string[] = [];
+  pagina.on('pageerror', (error) => errores.push(error.message));
+  await pagina.clock.install();
+  await pagina.goto(origen);
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
+  await ingresarConContrasena(pagina);
+
+  // The demo session locks 30 s after the app leaves the front.
+  await alFondo(pagina, 31_000);
+  await porTestId(pagina, 'pantalla-del-candado').waitFor({ state: 'visible' });
+  assert.ok(await pagina.getByText('de***@quetzora.co').isVisible());
+  await porTestId(pagina, 'ingresar-con-la-contrasena').click();
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
+  assert.equal(await pagina.getByLabel('Correo o teléfono').inputValue(), 'demo@quetzora.co');
+  await ingresarConContrasena(pagina);
+
+  // The shell's logout control; its test id belongs to the account screen.
+  await porTestId(pagina, 'cerrar-sesion').click();
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
+  assert.deepEqual(errores, []);
+});

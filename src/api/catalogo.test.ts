@@ -1,0 +1,119 @@
+import { catalogoDeActivos } from '../design/catalogo';
+import { decimalesDelActivo } from '../design/decimales';
+import { IngresoConContrasena } from '../session/sesion';
+import { leerSesionAbierta } from '../session/sesion-abierta';
+import { montarSesion, respuestaDeToken, SIN_RED, type RespuestaFalsa } from '../session/servicio-falso';
+
+import {
+  activosDelCatalogo,
+  activosFavoritos,
+  cargarCatalogoConLaSesion,
+  diagnosticoDelCatalogo,
+  leerListaDelCatalogo,
+  primeraRedDelActivo,
+  redesDelActivo,
+  reemplazarCatalogo,
+} from './catalogo';
+import { RespuestaDeLaApi, RespuestaCruda } from './cliente';
+
+const INICIO = new Date('2026-12-21T12:00:00.000Z');
+const DE_FABRICA = catalogoDeActivos().entradas;
+
+const entrada = (asset: string, network: string, decimals: number, offered = true) => ({
+  asset,
+  network,
+  asset_label: asset,
+  network_label: network,
+  is_offered: offered,
+  explorer_tx_url: null,
+  display_decimals: decimals,
+});
+const LISTA = [entrada('USDT', 'tron_trc20', 6), entrada('BTC', 'bitcoin_mainnet', 8.9), entrada('ETH', 'ethereum', 18, false)];
+
+beforeEach(() => jest.useFakeTimers({ now: INICIO }));
+afterEach(() => {
+  jest.useRealTimers();
+  catalogoDeActivos().reemplazar(DE_FABRICA);
+  diagnosticoDelCatalogo.alDiferir = () => undefined;
+});
+
+/** A session whose catalogue loads answer with the given replies in turn; logs in once. */
+async function conLogin(respuestas: RespuestaFalsa[]) {
+  const m = montarSesion({ registro: null });
+  m.servicio.en('GET /pricing/assets', () => respuestas.shift() ?? SIN_RED);
+  cargarCatalogoConLaSesion(m.sesion);
+  await m.sesion.iniciarSesion();
+  const cuerpo = respuestaDeToken({ token: 'tA' }, INICIO);
+  const respuesta = new RespuestaDeLaApi(cuerpo, new RespuestaCruda(200, {}, new Uint8Array()), INICIO);
+  await m.sesion.abrirLaSesionDeLaRespuesta(leerSesionAbierta(cuerpo), respuesta, new IngresoConContrasena('a@b'));
+  return m;
+}
+const cargas = (m: Awaited<ReturnType<typeof conLogin>>) => m.servicio.vistos('GET /pricing/assets');
+
+describe('loading the catalogue with the session', () => {
+  test('a login replaces the built-in list with the service list, with the token', async () => {
+    const m = await conLogin([{ estado: 200, cuerpo: LISTA }]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cargas(m).map((p) => p.cabeceras.authorization)).toEqual(['Bearer tA']);
+    expect(activosDelCatalogo()).toEqual(['USDT', 'BTC', 'ETH']);
+    expect(activosFavoritos()).toEqual(['USDT', 'BTC']);
+    expect(decimalesDelActivo('BTC')).toBe(8);
+    expect(redesDelActivo('USDT')).toEqual(['tron_trc20']);
+  });
+
+  test('a failed load is retried once after 4 s, and not again', async () => {
+    const m = await conLogin([{ estado: 503, cuerpo: { detail: 'x' } }, SIN_RED, { estado: 200, cuerpo: LISTA }]);
+    await jest.advanceTimersByTimeAsync(3_999);
+    expect(cargas(m)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cargas(m)).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(cargas(m)).toHaveLength(2);
+    expect(catalogoDeActivos().entradas).toEqual(DE_FABRICA);
+  });
+
+  test('a retry that finds the session closed, or its token renewed, does nothing', async () => {
+    const cerrada = await conLogin([SIN_RED, { estado: 200, cuerpo: LISTA }]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    void cerrada.sesion.cerrarSesion();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(cargas(cerrada)).toHaveLength(1);
+
+    const renovada = await conLogin([{ estado: 200, cuerpo: [{ asset: 'BTC' }] }]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    renovada.sesion.tokenDeAcceso = 'otro';
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(cargas(renovada)).toHaveLength(1);
+  });
+});
+
+describe('replacing the list', () => {
+  test('tells developers what differs, keeps the new order and always notifies', () => {
+    const lineas: string[] = [];
+    diagnosticoDelCatalogo.alDiferir = (linea) => lineas.push(linea);
+    const avisos = jest.fn();
+    const quitar = catalogoDeActivos().escuchar(avisos);
+    reemplazarCatalogo(leerListaDelCatalogo(LISTA));
+    expect(lineas).toEqual([
+      '[catálogo] el arranque de la app no coincide con el servidor: faltan [ETH|ethereum], sobran [USDT|polygon], decimales distintos [USDT|tron_trc20]',
+    ]);
+    reemplazarCatalogo(leerListaDelCatalogo([...LISTA].reverse()));
+    expect(lineas).toHaveLength(1);
+    expect(activosDelCatalogo()).toEqual(['ETH', 'BTC', 'USDT']);
+    reemplazarCatalogo([]);
+    expect(avisos).toHaveBeenCalledTimes(3);
+    expect(primeraRedDelActivo('BTC')).toBeNull();
+    expect(decimalesDelActivo('BTC')).toBe(8);
+    quitar();
+  });
+
+  test.each([
+    ['not a list', { items: [] }],
+    ['an element that is no object', [entrada('BTC', 'b', 8), 'x']],
+    ['"is_offered" null', [{ ...entrada('BTC', 'b', 8), is_offered: null }]],
+    ['"is_offered" absent', [{ asset: 'BTC', network: 'b', asset_label: 'B', network_label: 'B', display_decimals: 8 }]],
+    ['decimals as text', [{ ...entrada('BTC', 'b', 8), display_decimals: '8' }]],
+  ])('a body with %s fails the whole load', (_, cuerpo) => {
+    expect(() => leerListaDelCatalogo(cuerpo as never)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,170 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import Svg, { Circle, G, Path, Rect, Text as TextoSvg } from 'react-native-svg';
+
+import { catalogoDeActivos, type CatalogoDeActivos } from '../design/catalogo';
+import type { PropsDelIconoDelActivo } from '../design/marca';
+import { usePaleta } from '../design/paleta';
+import { useNotificador } from '../shell/notificador';
+
+/*
+ * The round asset and peso icons. Artwork comes from a fixed table of images bundled
+ * with the app, keyed by the lower-cased asset code; a code without artwork gets a
+ * neutral disc with its letters. No image path is ever made from service text.
+ */
+
+type Arte = (lado: number) => ReactElement;
+
+const ARTE_DE_LOS_ACTIVOS: Readonly<Record<string, Arte>> = Object.freeze({
+  btc: (l) => (
+    <G>
+      <Circle cx={l / 2} cy={l / 2} r={l / 2} fill="#F7931A" />
+      <TextoSvg x={l / 2} y={l * 0.68} fontSize={l * 0.55} fontWeight="700" fill="#FFFFFF" textAnchor="middle">
+        ₿
+      </TextoSvg>
+    </G>
+  ),
+  usdt: (l) => (
+    <G>
+      <Circle cx={l / 2} cy={l / 2} r={l / 2} fill="#26A17B" />
+      <Path
+        d={`M${l * 0.28} ${l * 0.28}H${l * 0.72}V${l * 0.38}H${l * 0.56}V${l * 0.74}H${l * 0.44}V${l * 0.38}H${l * 0.28}Z`}
+        fill="#FFFFFF"
+      />
+    </G>
+  ),
+  cop: (l) => (
+    <G>
+      <Rect x={0} y={0} width={l} height={l / 2} fill="#FCD116" />
+      <Rect x={0} y={l / 2} width={l} height={l / 4} fill="#003893" />
+      <Rect x={0} y={(3 * l) / 4} width={l} height={l / 4} fill="#CE1126" />
+    </G>
+  ),
+});
+
+interface Insignia {
+  readonly nombre: string;
+  readonly arte: Arte;
+}
+
+const INSIGNIAS_DE_LAS_REDES: Readonly<Record<string, Insignia>> = Object.freeze({
+  tron_trc20: {
+    nombre: 'Tron',
+    arte: (l) => <Path d={`M${l * 0.15} ${l * 0.2}L${l * 0.85} ${l * 0.35}L${l * 0.45} ${l * 0.85}Z`} fill="#EB0029" />,
+  },
+  polygon: {
+    nombre: 'Polygon',
+    arte: (l) => (
+      <Path
+        d={`M${l * 0.5} ${l * 0.1}L${l * 0.85} ${l * 0.3}V${l * 0.7}L${l * 0.5} ${l * 0.9}L${l * 0.15} ${l * 0.7}V${l * 0.3}Z`}
+        fill="#8247E5"
+      />
+    ),
+  },
+});
+
+const NOMBRES: Readonly<Record<string, string>> = Object.freeze({ BTC: 'Bitcoin', USDT: 'Tether' });
+
+export function nombreDelActivo(activo: string): string {
+  return NOMBRES[activo] ?? activo;
+}
+
+function arteDesconocido(activo: string): Arte {
+  const letras = activo.slice(0, 3).toUpperCase();
+  const desconocido: Arte = (l) => (
+    <G>
+      <Circle cx={l / 2} cy={l / 2} r={l / 2} fill="#9CA3AF" />
+      <TextoSvg x={l / 2} y={l * 0.6} fontSize={l * (letras.length > 2 ? 0.3 : 0.38)} fontWeight="700" fill="#FFFFFF" textAnchor="middle">
+        {letras}
+      </TextoSvg>
+    </G>
+  );
+  return desconocido;
+}
+
+/** The artwork of an asset: the bundled one for its lower-cased code, else the neutral disc. */
+export function arteDelActivo(activo: string): { arte: Arte; conocido: boolean } {
+  const clave = activo.toLowerCase();
+  const arte = Object.prototype.hasOwnProperty.call(ARTE_DE_LOS_ACTIVOS, clave) ? ARTE_DE_LOS_ACTIVOS[clave] : undefined;
+  return arte ? { arte, conocido: true } : { arte: arteDesconocido(activo), conocido: false };
+}
+
+/** The network badge, only for an asset the catalogue lists on two networks or more. */
+export function insigniaDeLaRed(
+  activo: string,
+  red: string | undefined,
+  catalogo: CatalogoDeActivos = catalogoDeActivos(),
+): Insignia | null {
+  if (red === undefined || !Object.prototype.hasOwnProperty.call(INSIGNIAS_DE_LAS_REDES, red)) return null;
+  const redes = catalogo.entradas.filter((e) => e.activo === activo).length;
+  return redes >= 2 ? INSIGNIAS_DE_LAS_REDES[red] : null;
+}
+
+function Disco({ lado, arte }: { lado: number; arte: Arte }) {
+  return (
+    <View style={{ width: lado, height: lado, borderRadius: lado / 2, overflow: 'hidden' }}>
+      <Svg width={lado} height={lado}>
+        {arte(lado)}
+      </Svg>
+    </View>
+  );
+}
+
+export function IconoDelActivo({ activo, tamano, red, anilloClaro }: PropsDelIconoDelActivo) {
+  const paleta = usePaleta();
+  const catalogo = catalogoDeActivos();
+  useNotificador(catalogo, () => catalogo.entradas);
+  const nombre = nombreDelActivo(activo);
+  const insignia = insigniaDeLaRed(activo, red, catalogo);
+  const { arte } = arteDelActivo(activo);
+  if (!insignia) {
+    return (
+      <View testID={`icono-del-activo-${activo}`} accessible accessibilityRole="image" accessibilityLabel={nombre} style={{ width: tamano, height: tamano }}>
+        <Disco lado={tamano} arte={arte} />
+      </View>
+    );
+  }
+  const circulo = tamano * 0.46;
+  const dentro = circulo * 0.74;
+  return (
+    <View
+      testID={`icono-del-activo-${activo}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${nombre}, red ${insignia.nombre}`}
+      style={{ width: tamano, height: tamano }}
+    >
+      <Disco lado={tamano} arte={arte} />
+      <View
+        testID={`insignia-de-la-red-${red}`}
+        importantForAccessibility="no-hide-descendants"
+        style={{
+          position: 'absolute',
+          width: circulo,
+          height: circulo,
+          right: -tamano * 0.06,
+          bottom: -tamano * 0.06,
+          borderRadius: circulo / 2,
+          backgroundColor: '#FFFFFF',
+          borderWidth: 2,
+          borderColor: anilloClaro ? '#FFFFFF' : paleta.superficie,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Svg width={dentro} height={dentro}>
+          {insignia.arte(dentro)}
+        </Svg>
+      </View>
+    </View>
+  );
+}
+
+/** The peso's round icon; decorative, so hidden from accessibility. */
+export function IconoDelPeso({ tamano }: { tamano: number }) {
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={{ width: tamano, height: tamano }}>
+      <Disco lado={tamano} arte={ARTE_DE_LOS_ACTIVOS.cop} />
+    </View>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ClienteDeLaApi } from '../../api';
+import { catalogoDeActivos } from '../../design';
+import { conSesion, type Sesion } from '../../session';
+import type { ConstructorDeRuta } from '../../shell/navegador';
+import type { BanderaGuardada } from '../../shell/preferencias';
+import type { Reloj } from '../../shell/reloj';
+import { TarjetaDelSaldo } from '../cifras-del-saldo';
+import { appEnPrimerPlano, type SaldosYPrecios } from '../saldos-y-precios';
+
+import type { DependenciasDeMovimientos } from './dependencias';
+import { PantallaDeMisFondos, type PropsDeMisFondos } from './pantalla-de-mis-fondos';
+import { PantallaDelHistorial, type PropsDelHistorial } from './pantalla-del-historial';
+
+/*
+ * The movement screens bound to the app's services, for the route table: the
+ * session's authenticated call, the client, the clock, the "saldosOcultos" flag and
+ * the balances store.
+ */
+
+export interface EntradasDeMovimientos {
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+  readonly reloj: Reloj;
+  readonly saldosOcultos: BanderaGuardada;
+  readonly saldosYPrecios: SaldosYPrecios;
+}
+
+export function dependenciasDeMovimientos(e: EntradasDeMovimientos): DependenciasDeMovimientos {
+  return Object.freeze({
+    llamar: <T,>(llamada: (token: string) => Promise<T>) => conSesion(e.sesion, llamada),
+    cliente: e.cliente,
+    reloj: e.reloj,
+    saldosOcultos: e.saldosOcultos,
+    enPrimerPlano: () => appEnPrimerPlano(),
+    catalogo: () => catalogoDeActivos().entradas,
+    actualizarSaldos: () => e.saldosYPrecios.actualizarSaldosYPrecios(),
+  });
+}
+
+/** What the neighbour subsystems add to the two screens once they land. */
+export interface ExtrasDeMovimientos {
+  readonly historial?: Pick<PropsDelHistorial, 'listaDePagos'>;
+  readonly misFondos?: Pick<PropsDeMisFondos, 'abrirDeposito' | 'abrirCrearWallet' | 'listaBlanca' | 'barraInferior'>;
+}
+
+/** The builders of "/activos" and "/activos/historial" (its argument picks the tab). */
+export function rutasDeMovimientos(e: EntradasDeMovimientos, extras: ExtrasDeMovimientos = {}): Record<'/activos' | '/activos/historial', ConstructorDeRuta> {
+  const dependencias = dependenciasDeMovimientos(e);
+  const suscribirALosPrecios = () => e.saldosYPrecios.suscribirALosPrecios();
+  return {
+    '/activos': () => (
+      <PantallaDeMisFondos
+        dependencias={dependencias}
+        sesion={e.sesion}
+        saldos={e.saldosYPrecios}
+        suscribirALosPrecios={suscribirALosPrecios}
+        tarjetaDelSaldo={<TarjetaDelSaldo saldos={e.saldosYPrecios} saldosOcultos={e.saldosOcultos} cifraGrande />}
+        {...extras.misFondos}
+      />
+    ),
+    '/activos/historial': (ruta) => (
+      <PantallaDelHistorial
+        dependencias={dependencias}
+        sesion={e.sesion}
+        vistaInicial={ruta.argumento}
+        suscribirALosPrecios={suscribirALosPrecios}
+        tarjetaDelSaldo={<TarjetaDelSaldo saldos={e.saldosYPrecios} saldosOcultos={e.saldosOcultos} cifraGrande={false} />}
+        {...extras.historial}
+      />
+    ),
+  };
+}

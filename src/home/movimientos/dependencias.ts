@@ -1,0 +1,34 @@
+import type { ActivoYRed } from '../../design/catalogo';
+import type { Notificador } from '../../shell/notificador';
+import type { Navegador } from '../../shell/navegador';
+import type { Reloj } from '../../shell/reloj';
+
+import type { LlamarConSesion } from './estado-del-detalle';
+import type { PedidoDeLaApi } from '../modelos';
+import type { PiezasDelComprobante } from './registros';
+
+/** An on/off flag that notifies when it flips ("saldosOcultos"). */
+export interface BanderaLeible extends Notificador {
+  readonly valor: boolean;
+}
+
+/**
+ * What the movement screens are made with. The composition root builds it once from
+ * the session, the API client, the clock, the stored flag and the balances store;
+ * the neighbour views (order sheet, QR payment, receipt sharing, crypto views) are
+ * optional until those subsystems land.
+ */
+export interface DependenciasDeMovimientos {
+  readonly llamar: LlamarConSesion;
+  readonly cliente: PedidoDeLaApi;
+  readonly reloj: Reloj;
+  readonly saldosOcultos: BanderaLeible;
+  readonly enPrimerPlano: () => boolean;
+  readonly catalogo: () => readonly ActivoYRed[];
+  /** Reloads the balances store; none when there is no store. */
+  readonly actualizarSaldos: (() => Promise<unknown>) | null;
+  readonly piezasDelComprobante?: PiezasDelComprobante;
+  readonly abrirHojaDeLaOrden?: (navegador: Navegador, idDeLaOrden: string, alCerrar: () => void) => Promise<unknown>;
+  readonly abrirElDetalleDelPagoConQr?: (navegador: Navegador, idDelPago: string) => Promise<unknown>;
+  readonly compartirElComprobante?: (navegador: Navegador, datos: () => unknown) => void;
+}

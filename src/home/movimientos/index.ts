@@ -1,0 +1,29 @@
+export * from './lecturas';
+export * from './destinos';
+export {
+  agruparPorDia,
+  aspectoDelMonto,
+  entradasDelPago,
+  insigniaDelRenglon,
+  MENOS,
+  montoTachado,
+  unaFilaPorPago,
+  type AspectoDelMonto,
+  type ColorDelMonto,
+  type InsigniaDelRenglon,
+  type SeccionDelDia,
+  type TonoDeLaInsignia,
+} from './piezas';
+export * from './registros';
+export * from './fondos';
+export * from './pagos-con-qr';
+export * from './estado-de-la-lista';
+export * from './estado-del-detalle';
+export type { BanderaLeible, DependenciasDeMovimientos } from './dependencias';
+export * from './piezas-de-la-lista';
+export * from './piezas-del-detalle';
+export * from './detalle-del-movimiento';
+export * from './listas';
+export * from './pantalla-del-historial';
+export * from './pantalla-de-mis-fondos';
+export * from './armado';

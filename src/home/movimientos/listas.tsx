@@ -1,0 +1,309 @@
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { FlatList, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+
+import {
+  BotonDeLimpiarFiltros,
+  conAlfa,
+  diaRelativo,
+  ErrorConReintento,
+  FilaDePastillas,
+  Opcion,
+  PastillaDeFecha,
+  usePaleta,
+  type ActivoYRed,
+} from '../../design';
+import { useNotificador } from '../../shell/notificador';
+import { useNavegador } from '../../shell/vista-del-navegador';
+
+import type { DependenciasDeMovimientos } from './dependencias';
+import { destinoDeLaEntrada, destinoDelAsiento, type DestinoDelDetalle } from './destinos';
+import { abrirElDetalleDelMovimiento } from './detalle-del-movimiento';
+import type { EstadoDeLaLista, EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';
+import { OPCIONES_DE_TIPO, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
+import { tituloDelPagoConQr, type PagoConQr } from './pagos-con-qr';
+import { agruparPorDia, entradasDelPago, unaFilaPorPago } from './piezas';
+import {
+  AvisoDeListaVacia,
+  Divisor,
+  EsqueletoDeLista,
+  RenglonDeCarga,
+  RenglonDelAsiento,
+  RenglonDelExtracto,
+  RenglonDelPagoConQr,
+  TituloDelDia,
+  useOculto,
+} from './piezas-de-la-lista';
+
+/*
+ * The two history lists, each one virtualised list: its header (whatever the screen
+ * puts on top, then the filter row), the day titles and rows flattened into items,
+ * and a placeholder row while more exist. Only the rows near the screen are built,
+ * so the first render costs the same for 100 or 10,000 loaded entries.
+ */
+
+export const OPCIONES_DEL_TIPO: readonly Opcion[] = OPCIONES_DE_TIPO.map(([v, t]) => Opcion.deTexto(v, t));
+
+/** The asset pill's options, "Todos" first when asked, then every catalogue entry. */
+export function opcionesDeActivos(catalogo: readonly ActivoYRed[], conTodos: boolean): Opcion[] {
+  const opciones = catalogo.map((e) => new Opcion(`${e.activo}|${e.red}`, `${e.activo} · ${e.nombreDeLaRed}`, `${e.activo} ${e.nombreDeLaRed}`, e.activo));
+  return conTodos ? [Opcion.deTexto('all', 'Todos'), ...opciones] : opciones;
+}
+
+export type FilaDeLaLista<T> =
+  | { readonly tipo: 'dia'; readonly clave: string; readonly fecha: Date; readonly primera: boolean }
+  | { readonly tipo: 'renglon'; readonly clave: string; readonly item: T; readonly primera: boolean; readonly ultima: boolean }
+  | { readonly tipo: 'mas'; readonly clave: string };
+
+/**
+ * Day titles and rows in one flat list, a trailing placeholder while more exist. The
+ * day title is worded when its row is drawn ("Hoy" and "Ayer" follow the clock).
+ */
+export function filasPorDias<T>(fechaDe: (t: T) => Date, claveDe: (t: T) => string, items: readonly T[], hayMas: boolean): FilaDeLaLista<T>[] {
+  const filas: FilaDeLaLista<T>[] = [];
+  // The titles are not needed here; any instant serves for the grouping.
+  agruparPorDia(new Date(0), fechaDe, items).forEach((s, i) => {
+    filas.push({ tipo: 'dia', clave: `dia-${i}-${s.clave}`, fecha: fechaDe(s.items[0]), primera: i === 0 });
+    s.items.forEach((item, j) =>
+      filas.push({ tipo: 'renglon', clave: claveDe(item), item, primera: j === 0, ultima: j === s.items.length - 1 }),
+    );
+  });
+  if (hayMas && filas.length > 0) filas.push({ tipo: 'mas', clave: 'mas' });
+  return filas;
+}
+
+/** The rows of one answer are derived once: switching tabs or redrawing reuses them. */
+function filasEnCache<T>(cache: WeakMap<readonly T[], { hayMas: boolean; filas: FilaDeLaLista<T>[] }>, items: readonly T[], hayMas: boolean, derivar: () => FilaDeLaLista<T>[]) {
+  const guardadas = cache.get(items);
+  if (guardadas && guardadas.hayMas === hayMas) return guardadas.filas;
+  const filas = derivar();
+  cache.set(items, { hayMas, filas });
+  return filas;
+}
+
+const filasDelExtracto = new WeakMap<readonly EntradaDelExtracto[], { hayMas: boolean; filas: FilaDeLaLista<EntradaDelExtracto>[] }>();
+const filasDeLosAsientos = new WeakMap<readonly AsientoDelSaldo[], { hayMas: boolean; filas: FilaDeLaLista<AsientoDelSaldo>[] }>();
+
+function Celda({ primera, ultima, children }: { primera: boolean; ultima: boolean; children: ReactElement }) {
+  const paleta = usePaleta();
+  return (
+    <View style={{ overflow: 'hidden' }}>
+      <View
+        style={{
+          borderTopLeftRadius: primera ? 15 : 0,
+          borderTopRightRadius: primera ? 15 : 0,
+          borderBottomLeftRadius: ultima ? 15 : 0,
+          borderBottomRightRadius: ultima ? 15 : 0,
+          borderWidth: 1,
+          borderTopWidth: primera ? 1 : 0,
+          borderBottomWidth: ultima ? 1 : 0,
+          borderColor: conAlfa(paleta.texto, 0.1),
+          backgroundColor: paleta.superficie,
+        }}
+      >
+        {primera ? null : <Divisor />}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export interface PropsDeLaVista {
+  /** What the screen shows above the filters (title, balance card, tabs). */
+  readonly encabezado?: ReactElement | null;
+  readonly alDesplazar?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly alCambiarElTamano?: (ancho: number, alto: number) => void;
+  readonly refresco?: ReactElement<RefreshControlProps>;
+  /** Rows built on the first render; the rest as the list scrolls. */
+  readonly inicialesADibujar?: number;
+}
+
+function useVersion<T>(estado: EstadoDeLaLista<T>): number {
+  return useNotificador(estado, () => estado.version);
+}
+
+function FilaDeFiltros<T>({ estado, dependencias, conTodos }: { estado: EstadoDeLaLista<T>; dependencias: DependenciasDeMovimientos; conTodos: boolean }) {
+  const activos = useMemo(() => opcionesDeActivos(dependencias.catalogo(), conTodos), [dependencias, conTodos]);
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 7.5, marginBottom: 15 }}>
+      <FilaDePastillas titulo="Tipo" valor={estado.tipo} opciones={OPCIONES_DEL_TIPO} valorPorDefecto="all" alCambiar={(tipo) => void estado.cambiarFiltros({ tipo })} />
+      <FilaDePastillas
+        titulo="Activo"
+        valor={estado.activo}
+        opciones={activos}
+        valorPorDefecto={conTodos ? 'all' : ''}
+        alCambiar={(activo) => void estado.cambiarFiltros({ activo })}
+      />
+      <PastillaDeFecha rango={estado.rango} reloj={dependencias.reloj} alCambiar={(rango) => void estado.cambiarFiltros({ rango })} />
+      {estado.hayFiltrosActivos ? <BotonDeLimpiarFiltros accion={() => void estado.limpiarFiltros()} /> : null}
+    </View>
+  );
+}
+
+function useAbrir(dependencias: DependenciasDeMovimientos, alCambiar: () => void) {
+  const navegador = useNavegador();
+  return useCallback(
+    (destino: DestinoDelDetalle | null) => (destino ? () => void abrirElDetalleDelMovimiento(navegador, destino, dependencias, alCambiar) : null),
+    [navegador, dependencias, alCambiar],
+  );
+}
+
+export function ListaDeTransacciones({
+  estado,
+  dependencias,
+  encabezado = null,
+  alDesplazar,
+  alCambiarElTamano,
+  refresco,
+  inicialesADibujar = 12,
+}: PropsDeLaVista & { estado: EstadoDeLasTransacciones<EntradaDelExtracto, PagoConQr>; dependencias: DependenciasDeMovimientos }) {
+  const version = useVersion(estado);
+  const oculto = useOculto(dependencias.saldosOcultos);
+  const navegador = useNavegador();
+  const recargar = useCallback(() => void estado.cargar(), [estado]);
+  const abrir = useAbrir(dependencias, recargar);
+  const entradas = estado.entradas;
+  const filas = useMemo(
+    () =>
+      entradas && !estado.cargando && !estado.fallo
+        ? filasEnCache(filasDelExtracto, entradas, estado.hayMas, () =>
+            filasPorDias((e: EntradaDelExtracto) => e.occurred_at, (e) => `${e.kind}-${e.id}`, unaFilaPorPago(entradas), estado.hayMas),
+          )
+        : [],
+    // The version stands for every field of the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entradas, version],
+  );
+  const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<EntradaDelExtracto>>) => {
+    if (item.tipo === 'dia') return <TituloDelDia titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())} primera={item.primera} />;
+    if (item.tipo === 'mas') return <View style={{ marginTop: 7.5 }}><Celda primera ultima><RenglonDeCarga /></Celda></View>;
+    const e = item.item;
+    const pago = e.pago_id;
+    const fila =
+      pago !== null && entradas ? (
+        <RenglonDelPagoConQr
+          entradas={entradasDelPago(entradas, pago)}
+          titulo={tituloDelPagoConQr(estado.pagosConQr.get(pago))}
+          oculto={oculto}
+          alTocar={dependencias.abrirElDetalleDelPagoConQr ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago) : null}
+        />
+      ) : (
+        <RenglonDelExtracto entrada={e} oculto={oculto} alTocar={abrir(destinoDeLaEntrada(e))} />
+      );
+    return (
+      <Celda primera={item.primera} ultima={item.ultima}>
+        {fila}
+      </Celda>
+    );
+  };
+  const vacio = estado.cargando ? (
+    <EsqueletoDeLista />
+  ) : estado.fallo ? (
+    <ErrorConReintento mensaje="No se logró cargar sus movimientos." alReintentar={() => void estado.reintentar()} />
+  ) : estado.hayFiltrosActivos ? (
+    <AvisoDeListaVacia titulo="Oops, no encontramos ningún movimiento" subtitulo="Pruebe con otro filtro." />
+  ) : (
+    <AvisoDeListaVacia titulo="Todavía no tiene movimientos" subtitulo="Acá podrá ver el historial de sus depósitos, retiros, órdenes y envíos." />
+  );
+  return (
+    <FlatList
+      testID="lista-de-transacciones"
+      data={filas}
+      keyExtractor={(f) => f.clave}
+      renderItem={dibujar}
+      extraData={oculto}
+      initialNumToRender={inicialesADibujar}
+      windowSize={7}
+      ListHeaderComponent={
+        <View>
+          {encabezado}
+          <FilaDeFiltros estado={estado} dependencias={dependencias} conTodos />
+        </View>
+      }
+      ListEmptyComponent={vacio}
+      onScroll={alDesplazar}
+      scrollEventThrottle={32}
+      onContentSizeChange={alCambiarElTamano}
+      refreshControl={refresco}
+      alwaysBounceVertical
+      contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
+    />
+  );
+}
+
+export function ListaDeAsientos({
+  estado,
+  dependencias,
+  encabezado = null,
+  alDesplazar,
+  alCambiarElTamano,
+  refresco,
+  inicialesADibujar = 12,
+}: PropsDeLaVista & { estado: EstadoDeLosAsientos<AsientoDelSaldo>; dependencias: DependenciasDeMovimientos }) {
+  const version = useVersion(estado);
+  const oculto = useOculto(dependencias.saldosOcultos);
+  const navegador = useNavegador();
+  const recargar = useCallback(() => void estado.cargar(), [estado]);
+  const abrir = useAbrir(dependencias, recargar);
+  const asientos = estado.entradas;
+  const sinActivo = estado.activo === '';
+  const filas = useMemo(
+    () =>
+      asientos && !sinActivo && !estado.cargando && !estado.fallo
+        ? filasEnCache(filasDeLosAsientos, asientos, estado.hayMas, () =>
+            filasPorDias((a: AsientoDelSaldo) => a.created_at, (a) => `movimiento-${a.id}`, asientos, estado.hayMas),
+          )
+        : [],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [asientos, version],
+  );
+  const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<AsientoDelSaldo>>) => {
+    if (item.tipo === 'dia') return <TituloDelDia titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())} primera={item.primera} />;
+    if (item.tipo === 'mas') return <View style={{ marginTop: 7.5 }}><Celda primera ultima><RenglonDeCarga /></Celda></View>;
+    const a = item.item;
+    const pago = a.pago_id;
+    const alTocar =
+      pago !== null
+        ? dependencias.abrirElDetalleDelPagoConQr
+          ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago)
+          : null
+        : abrir(destinoDelAsiento(a));
+    return (
+      <Celda primera={item.primera} ultima={item.ultima}>
+        <RenglonDelAsiento asiento={a} oculto={oculto} alTocar={alTocar} />
+      </Celda>
+    );
+  };
+  const vacio = sinActivo ? (
+    <AvisoDeListaVacia titulo="Seleccione un activo para ver sus movimientos" />
+  ) : estado.cargando ? (
+    <EsqueletoDeLista />
+  ) : estado.fallo ? (
+    <ErrorConReintento mensaje="No se logró cargar sus movimientos." alReintentar={() => void estado.reintentar()} />
+  ) : (
+    <AvisoDeListaVacia titulo="Oops, no encontramos ningún movimiento" subtitulo="Pruebe con otro filtro." />
+  );
+  return (
+    <FlatList
+      testID="lista-de-asientos"
+      data={filas}
+      keyExtractor={(f) => f.clave}
+      renderItem={dibujar}
+      extraData={oculto}
+      initialNumToRender={inicialesADibujar}
+      windowSize={7}
+      ListHeaderComponent={
+        <View>
+          {encabezado}
+          <FilaDeFiltros estado={estado} dependencias={dependencias} conTodos={false} />
+        </View>
+      }
+      ListEmptyComponent={vacio}
+      onScroll={alDesplazar}
+      scrollEventThrottle={32}
+      onContentSizeChange={alCambiarElTamano}
+      refreshControl={refresco}
+      alwaysBounceVertical
+      contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
+    />
+  );
+}

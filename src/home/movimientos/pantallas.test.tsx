@@ -1,0 +1,230 @@
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido } from '../../api/cliente';
+import type { ValorJson } from '../../api/json';
+import { Navegador, Ruta } from '../../shell/navegador';
+import { Notificador } from '../../shell/notificador';
+import { relojDelSistema } from '../../shell/reloj';
+import { DespachadorDelRetroceso } from '../../shell/retroceso';
+import { VistaDelNavegador } from '../../shell/vista-del-navegador';
+
+import type { DependenciasDeMovimientos } from './dependencias';
+import { PantallaDeMisFondos, type SaldosParaMisFondos } from './pantalla-de-mis-fondos';
+import { PantallaDelHistorial } from './pantalla-del-historial';
+
+class Bandera extends Notificador {
+  valor = false;
+  poner(v: boolean) {
+    this.valor = v;
+    this.notificar();
+  }
+}
+
+class SesionFalsa extends Notificador {
+  desbloqueos = 0;
+  constructor(public usuario: { nivelKyc: number } | null = { nivelKyc: 1 }) {
+    super();
+  }
+}
+
+const AHORA = new Date('2024-05-15T15:00:00Z');
+const hace = (min: number) => new Date(AHORA.getTime() - min * 60_000).toISOString();
+
+function entrada(n: number, extra: Record<string, ValorJson> = {}): Record<string, ValorJson> {
+  return {
+    kind: 'order',
+    id: `e${n}`,
+    occurred_at: hace(n * 30),
+    asset: 'USDT',
+    network: 'polygon',
+    amount: '10',
+    receipt_number: 100 + n,
+    label: `Compra ${n}`,
+    group: 'operations',
+    status_label: 'Completada',
+    status_tone: 'ok',
+    order_id: `o${n}`,
+    ...extra,
+  };
+}
+
+const EXTRACTO: Record<string, ValorJson>[] = [
+  entrada(0, { kind: 'withdrawal', id: 'w', label: 'Retiro de USDT', group: 'withdrawals', amount: '-25', order_id: null, withdrawal_id: 'wd1', receipt_number: 4521, status_label: 'En espera', status_tone: 'warn', pending: true }),
+  entrada(1, { kind: 'withdrawal', id: 'x', label: 'Retiro rechazado', group: 'withdrawals', amount: '-7', order_id: null, withdrawal_id: 'wd2', status_label: 'Rechazado', status_tone: 'muted' }),
+  entrada(2, { kind: 'qr_payment', id: 'q1', label: 'Pago con QR', pago_id: 'p1', amount: '-3', order_id: null }),
+  entrada(3, { kind: 'qr_payment', id: 'q2', label: 'Pago con QR', pago_id: 'p1', amount: '-0.0001', asset: 'BTC', network: 'bitcoin_mainnet', order_id: null }),
+  ...Array.from({ length: 53 }, (_, i) => entrada(4 + i)),
+];
+
+const RETIRO = {
+  id: 'wd1',
+  asset: 'USDT',
+  network: 'polygon',
+  amount: '25',
+  fee_amount: '1',
+  net_amount: '24',
+  destination_address: '0xabc',
+  status: 'cooling_off',
+  confirmations: 0,
+  required_confirmations: 12,
+  movement_method: 'on_chain',
+  created_at: hace(0),
+  cancelable_for_seconds: 90,
+  receipt_number: 4521,
+};
+
+function servicioFalso() {
+  const pedidos: string[] = [];
+  const cliente = {
+    pedir: async (metodo: string, ruta: string, o: OpcionesDelPedido = {}) => {
+      pedidos.push(`${metodo} ${ruta}`);
+      const responder = (datos: ValorJson, cabeceras: Record<string, string> = {}) =>
+        new RespuestaDeLaApi(datos, new RespuestaCruda(200, cabeceras, new Uint8Array()), new Date());
+      if (ruta === '/wallets/statement') {
+        const c = o.consulta ?? {};
+        const limite = Number(c.limit);
+        const desde = Number(c.offset);
+        return responder(EXTRACTO.slice(desde, desde + limite), { 'x-total-count': String(EXTRACTO.length) });
+      }
+      if (ruta === '/wallets/withdrawals') return responder([RETIRO]);
+      if (ruta === '/wallets/withdrawals/{withdrawal_id}/cancel') {
+        pedidos.push(`cancelar ${String(o.parametros?.withdrawal_id)}`);
+        return responder({ ...RETIRO, status: 'cancelled', cancelable_for_seconds: 0 });
+      }
+      if (ruta === '/me/qr-payments') return responder({ items: [{ id: 'p1', origin: 'qr_breb', payee_name: 'Tienda' }], total: 1 });
+      if (ruta === '/wallets/deposit-addresses') return responder([{ asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q' }]);
+      return responder(null);
+    },
+  };
+  return { pedidos, cliente };
+}
+
+function dependencias(cliente: DependenciasDeMovimientos['cliente'], oculto = new Bandera()): DependenciasDeMovimientos {
+  return {
+    llamar: (llamada) => llamada('t'),
+    cliente,
+    reloj: relojDelSistema,
+    saldosOcultos: oculto,
+    enPrimerPlano: () => true,
+    catalogo: () => [
+      { activo: 'BTC', red: 'bitcoin_mainnet', nombreDelActivo: 'Bitcoin', nombreDeLaRed: 'Bitcoin', ofrecido: true, enlaceDelExplorador: undefined, decimales: 8 },
+      { activo: 'USDT', red: 'polygon', nombreDelActivo: 'USDT', nombreDeLaRed: 'Polygon', ofrecido: true, enlaceDelExplorador: undefined, decimales: 3 },
+    ],
+    actualizarSaldos: null,
+  };
+}
+
+function enUnaPagina(pagina: () => ReactNode) {
+  const navegador = new Navegador();
+  navegador.empujar(new Ruta({ construir: () => <>{pagina()}</> }));
+  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  return navegador;
+}
+
+async function pasar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers({ now: AHORA }));
+afterEach(() => jest.useRealTimers());
+
+describe('history screen', () => {
+  test('opens on "Balances" with the wallet prompt and reads no ledger', async () => {
+    const { pedidos, cliente } = servicioFalso();
+    enUnaPagina(() => <PantallaDelHistorial dependencias={dependencias(cliente)} sesion={new SesionFalsa()} />);
+    await pasar(0);
+    expect(screen.getByText('Seleccione un activo para ver sus movimientos')).toBeTruthy();
+    expect(pedidos.filter((p) => p.includes('/wallets/movements'))).toEqual([]);
+    expect(screen.getByTestId('pestana-Balances').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('transactions: signed, struck and joined rows, hidden amounts, and a withdrawal detail with its timeline', async () => {
+    const oculto = new Bandera();
+    const { cliente } = servicioFalso();
+    enUnaPagina(() => <PantallaDelHistorial dependencias={dependencias(cliente, oculto)} sesion={new SesionFalsa()} vistaInicial="transacciones" />);
+    await pasar(0);
+    const retiro = screen.getByTestId('renglon-withdrawal-w');
+    expect(within(retiro).getByText(/^\u2212 25/)).toBeTruthy();
+    const rechazado = within(screen.getByTestId('renglon-withdrawal-x')).getByText(/^7/);
+    expect(rechazado.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]));
+    // Two entries of one QR payment: one row, both amounts, titled from the payment.
+    const pago = screen.getByTestId('renglon-del-pago-p1');
+    expect(within(pago).getByText('Pago con QR a Tienda')).toBeTruthy();
+    expect(within(pago).getAllByText(/^\u2212 /)).toHaveLength(2);
+    expect(screen.queryByTestId('renglon-qr_payment-q2')).toBeNull();
+
+    act(() => oculto.poner(true));
+    expect(within(screen.getByTestId('renglon-withdrawal-w')).getByText(/••••••/)).toBeTruthy();
+    act(() => oculto.poner(false));
+
+    fireEvent.press(screen.getByTestId('renglon-withdrawal-w'));
+    await pasar(400);
+    expect(screen.getByText('Detalle del retiro | #4521')).toBeTruthy();
+    expect(screen.getByTestId('cancelar-retiro')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pestana-Línea de tiempo'));
+    expect(screen.getByTestId('linea-de-tiempo')).toBeTruthy();
+    expect(screen.getByText('Solicitado')).toBeTruthy();
+    expect(screen.getByTestId('paso-En revisión')).toBeTruthy();
+  });
+});
+
+test('cancelling a withdrawal from its detail sends one cancel, shows it cancelled and reloads the list', async () => {
+  const { pedidos, cliente } = servicioFalso();
+  enUnaPagina(() => <PantallaDelHistorial dependencias={dependencias(cliente)} sesion={new SesionFalsa()} vistaInicial="transacciones" />);
+  await pasar(0);
+  fireEvent.press(screen.getByTestId('renglon-withdrawal-w'));
+  await pasar(400);
+  fireEvent.press(screen.getByTestId('cancelar-retiro'));
+  await pasar(400);
+  expect(screen.getByText('¿Cancelar este retiro?')).toBeTruthy();
+  const lecturas = pedidos.filter((p) => p === 'GET /wallets/statement').length;
+  fireEvent.press(screen.getByTestId('si-cancelar'));
+  await pasar(400);
+  expect(pedidos.filter((p) => p.startsWith('cancelar'))).toEqual(['cancelar wd1']);
+  expect(screen.queryByTestId('cancelar-retiro')).toBeNull();
+  expect(screen.getAllByText('Cancelado').length).toBeGreaterThan(0);
+  expect(pedidos.filter((p) => p === 'GET /wallets/statement').length).toBeGreaterThan(lecturas);
+});
+
+test('an operation detail reads nothing and its order link hands the order to the order sheet', async () => {
+  const { pedidos, cliente } = servicioFalso();
+  const abrirHojaDeLaOrden = jest.fn(async () => undefined);
+  enUnaPagina(() => (
+    <PantallaDelHistorial dependencias={{ ...dependencias(cliente), abrirHojaDeLaOrden }} sesion={new SesionFalsa()} vistaInicial="transacciones" />
+  ));
+  await pasar(0);
+  const antes = pedidos.length;
+  fireEvent.press(screen.getByTestId('renglon-order-e4'));
+  await pasar(400);
+  expect(screen.getByText('Detalle de la operación | #104')).toBeTruthy();
+  // (The list itself may keep growing to fill the screen; the sheet reads nothing.)
+  expect(pedidos.slice(antes).filter((p) => !/statement|qr-payments/.test(p))).toEqual([]);
+  fireEvent.press(screen.getByTestId('enlace-a-la-orden'));
+  await pasar(400);
+  expect(abrirHojaDeLaOrden).toHaveBeenCalledWith(expect.anything(), 'o4', expect.any(Function));
+});
+
+describe('Mis fondos', () => {
+  const saldos = (): SaldosParaMisFondos =>
+    Object.assign(new Notificador(), { saldos: [{ asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.5' }], preciosEnPesos: new Map([['BTC', 400_000_000]]) });
+
+  test('an unverified user sees the identity card and no wallet read', async () => {
+    const { pedidos, cliente } = servicioFalso();
+    enUnaPagina(() => <PantallaDeMisFondos dependencias={dependencias(cliente)} sesion={new SesionFalsa({ nivelKyc: 0 })} saldos={saldos()} />);
+    await pasar(0);
+    expect(screen.getByText('Falta verificar su identidad para operar')).toBeTruthy();
+    expect(pedidos).toEqual([]);
+  });
+
+  test('a verified user sees each wallet with its amount in COP and the missing wallets to create', async () => {
+    const { cliente } = servicioFalso();
+    enUnaPagina(() => <PantallaDeMisFondos dependencias={dependencias(cliente)} sesion={new SesionFalsa()} saldos={saldos()} />);
+    await pasar(0);
+    expect(screen.getByTestId('cantidad-BTC-bitcoin_mainnet')).toHaveTextContent(/^0\.5 BTC$/);
+    expect(screen.getByText(/≈ \$200\.000\.000/)).toBeTruthy();
+    expect(screen.getByTestId('crear-wallet')).toBeTruthy();
+  });
+});

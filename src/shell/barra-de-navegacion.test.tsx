@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { BarraDeLaPestana, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
+import { Navegador, Ruta } from './navegador';
+import { observadorDeRutas } from './observador-de-rutas';
+import { DespachadorDelRetroceso } from './retroceso';
+import { VistaDelNavegador } from './vista-del-navegador';
+
+const PESTANAS = Object.entries(RUTA_DE_LA_PESTANA) as [Exclude<DestinoDeLaBarra, 'inicio'>, string][];
+
+/** Every tab page and "/menu" draw the bar; the first route is the home tab. */
+function montar(antes: string[]) {
+  const pagina = (propia: DestinoDeLaBarra | null, nombre: string) =>
+    function Pagina() {
+      return (
+        <View testID={`pagina-${nombre}`} style={{ flex: 1 }}>
+          {propia ? <BarraDeLaPestana propia={propia} /> : null}
+        </View>
+      );
+    };
+  const tabla = Object.fromEntries([
+    ...PESTANAS.map(([destino, nombre]) => [nombre, pagina(destino, nombre)]),
+    ['/menu', pagina(null, '/menu')],
+  ]);
+  const navegador = new Navegador({ tabla, observadores: [observadorDeRutas], movimientoReducido: () => true });
+  navegador.empujar(new Ruta({ nombre: '/', construir: pagina('inicio', '/') }));
+  for (const nombre of antes) void navegador.empujarConNombre(nombre);
+  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  return navegador;
+}
+
+const nombres = (navegador: Navegador) => navegador.pila.map((r) => r.nombre);
+
+test.each([
+  // a tab already on the stack is popped back to, not stacked again
+  { antes: ['/operar', '/ordenes'], toque: 'operar', despues: ['/', '/operar'] },
+  { antes: ['/activos', '/operar', '/cuenta'], toque: 'misFondos', despues: ['/', '/activos'] },
+  // a section tab not on the stack opens over the first page
+  { antes: ['/activos', '/operar'], toque: 'ordenes', despues: ['/', '/ordenes'] },
+  // "/operar" not on the stack is pushed over the current page
+  { antes: ['/activos'], toque: 'operar', despues: ['/', '/activos', '/operar'] },
+  { antes: ['/ordenes', '/cuenta'], toque: 'inicio', despues: ['/'] },
+  // a tap on the page's own tab does nothing
+  { antes: ['/activos', '/cuenta'], toque: 'cuenta', despues: ['/', '/activos', '/cuenta'] },
+  { antes: [], toque: 'inicio', despues: ['/'] },
+] as const)('from $antes, "$toque" leaves $despues', ({ antes, toque, despues }) => {
+  const navegador = montar([...antes]);
+  act(() => fireEvent.press(screen.getByTestId(`pestana-${toque}`)));
+  expect(nombres(navegador)).toEqual(despues);
+});
+
+test('the bar marks the current tab', () => {
+  montar(['/ordenes']);
+  expect(screen.getByTestId('pestana-ordenes').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('pestana-inicio').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByText('Órdenes')).toBeTruthy();
+});

@@ -1,0 +1,238 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  BotonDeIcono,
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  LogoDeLaMarca,
+  useNivelDeLaFuente,
+  usePaleta,
+  type IconoQz,
+} from '../design';
+
+import { irAActivos, irACuenta, irAOperar, irAOrdenes, volverAlInicio } from './navegacion';
+import type { Navegador } from './navegador';
+import { useNavegador, useRuta } from './vista-del-navegador';
+
+/** The five destinations of the bottom bar, in its left-to-right order. */
+export const DESTINOS_DE_LA_BARRA = ['inicio', 'misFondos', 'operar', 'ordenes', 'cuenta'] as const;
+export type DestinoDeLaBarra = (typeof DESTINOS_DE_LA_BARRA)[number];
+
+const ETIQUETA: Record<DestinoDeLaBarra, string> = {
+  inicio: 'Inicio',
+  misFondos: 'Mis fondos',
+  operar: 'Operar',
+  ordenes: 'Órdenes',
+  cuenta: 'Cuenta',
+};
+
+const ICONO: Record<DestinoDeLaBarra, IconoQz> = {
+  inicio: 'inicio',
+  misFondos: 'billetera',
+  operar: 'operar',
+  ordenes: 'recibo',
+  cuenta: 'usuario',
+};
+
+/** The named route of each tab but the home one, which is the first route. */
+export const RUTA_DE_LA_PESTANA: Record<Exclude<DestinoDeLaBarra, 'inicio'>, string> = {
+  misFondos: '/activos',
+  operar: '/operar',
+  ordenes: '/ordenes',
+  cuenta: '/cuenta',
+};
+
+/** Goes to a tab; a tab already on the stack is popped back to, never stacked twice. */
+export function irALaPestana(navegador: Navegador, destino: DestinoDeLaBarra): void {
+  switch (destino) {
+    case 'inicio':
+      volverAlInicio(navegador);
+      return;
+    case 'misFondos':
+      irAActivos(navegador);
+      return;
+    case 'operar':
+      irAOperar(navegador);
+      return;
+    case 'ordenes':
+      irAOrdenes(navegador);
+      return;
+    case 'cuenta':
+      irACuenta(navegador);
+      return;
+  }
+}
+
+/**
+ * The bar action of a tab page: a tap on its own tab does nothing while the page
+ * is that tab's route; every other tap moves to the tab.
+ */
+export function useAlElegirLaPestana(propia: DestinoDeLaBarra): (destino: DestinoDeLaBarra) => void {
+  const navegador = useNavegador();
+  const ruta = useRuta();
+  return (destino) => {
+    if (destino === propia) {
+      if (propia === 'inicio' || ruta.nombre === RUTA_DE_LA_PESTANA[propia]) return;
+    }
+    irALaPestana(navegador, destino);
+  };
+}
+
+const TODOS: ReadonlySet<DestinoDeLaBarra> = new Set(DESTINOS_DE_LA_BARRA);
+
+export function BarraDeNavegacion({
+  actual,
+  alElegir,
+  habilitados = TODOS,
+}: {
+  actual: DestinoDeLaBarra | null;
+  alElegir: (destino: DestinoDeLaBarra) => void;
+  habilitados?: ReadonlySet<DestinoDeLaBarra>;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      testID="barra-de-navegacion"
+      accessibilityLabel="Navegación principal"
+      style={{
+        backgroundColor: paleta.barra,
+        borderTopWidth: 1,
+        borderTopColor: conAlfa(paleta.contenidoDeLaBarra, 0.1),
+        paddingBottom: bottom,
+      }}
+    >
+      <View style={estilos.fila}>
+        {DESTINOS_DE_LA_BARRA.map((destino) => {
+          const esActual = destino === actual;
+          const habilitado = habilitados.has(destino);
+          const color = esActual
+            ? paleta.contenidoDeLaBarra
+            : conAlfa(paleta.contenidoDeLaBarra, habilitado ? 0.55 : 0.3);
+          return (
+            <Pressable
+              key={destino}
+              testID={`pestana-${destino}`}
+              accessibilityRole="button"
+              accessibilityLabel={ETIQUETA[destino]}
+              accessibilityState={{ selected: esActual, disabled: !habilitado }}
+              onPress={habilitado ? () => alElegir(destino) : undefined}
+              style={estilos.celda}
+            >
+              {esActual ? <View style={[estilos.pildora, { backgroundColor: paleta.acentoDeIcono }]} /> : null}
+              <View style={estilos.cuadro}>
+                <Icono icono={ICONO[destino]} tamano={22.5} grosor={1.5} unSoloColor={!esActual} color={color} />
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[estiloDeTexto(nivel, 11.25, { peso: 500, altoDeLinea: 15 / 11.25, color }), { marginTop: 3.75 }]}
+              >
+                {ETIQUETA[destino]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The bottom bar of a tab page, with its own tab marked. */
+export function BarraDeLaPestana({ propia }: { propia: DestinoDeLaBarra }) {
+  const alElegir = useAlElegirLaPestana(propia);
+  return <BarraDeNavegacion actual={propia} alElegir={alElegir} />;
+}
+
+const ESPACIO_PARA_EL_LOGO = 11.25 + 98.59375 + 7.5;
+
+/** The top bar of a page: back and menu buttons, the title, and the logo when it fits. */
+export function MarcoDePantalla({
+  titulo,
+  alVolver,
+  alAbrirElMenu,
+  conMenu = false,
+  conLogo = false,
+}: {
+  titulo: string;
+  alVolver?: () => void;
+  alAbrirElMenu?: () => void;
+  conMenu?: boolean;
+  conLogo?: boolean;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const [disponible, ponerDisponible] = useState(0);
+  const [anchoDelTitulo, ponerAnchoDelTitulo] = useState<number | null>(null);
+  const estiloDelTitulo = estiloDeTexto(nivel, 24.375, {
+    peso: 500,
+    altoDeLinea: 1.2,
+    espaciado: -0.24375,
+    color: paleta.tinta,
+  });
+  const cabeElLogo = conLogo && anchoDelTitulo !== null && disponible >= anchoDelTitulo + ESPACIO_PARA_EL_LOGO;
+  return (
+    <View style={estilos.marco}>
+      {alVolver ? (
+        <BotonDeIcono
+          testID="marco-volver"
+          etiqueta="Volver"
+          alPulsar={alVolver}
+          icono={<Icono icono="flechaIzquierda" tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />}
+        />
+      ) : null}
+      {conMenu ? (
+        <BotonDeIcono
+          testID="marco-menu"
+          etiqueta="Abrir el menú"
+          alPulsar={alAbrirElMenu}
+          icono={<Icono icono="menu" tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />}
+        />
+      ) : null}
+      {alVolver || conMenu ? (
+        <View
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={{ width: 1, height: 22.5, marginHorizontal: 3.75, backgroundColor: conAlfa(paleta.texto, 0.2) }}
+        />
+      ) : null}
+      <View
+        style={{ flex: 1, marginLeft: 7.5, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' }}
+        onLayout={(e) => ponerDisponible(e.nativeEvent.layout.width)}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDelTitulo, { flexShrink: 1 }]}>
+          {titulo}
+        </Text>
+        {cabeElLogo ? (
+          <View testID="logo-de-la-barra" style={{ marginLeft: 11.25, marginRight: 7.5 }}>
+            <LogoDeLaMarca alto={18.75} variante="segunElTema" />
+          </View>
+        ) : null}
+        {conLogo ? (
+          // The title measured on one line, out of sight, to decide whether the logo fits.
+          <Text
+            style={[estiloDelTitulo, estilos.medida]}
+            numberOfLines={1}
+            onLayout={(e) => ponerAnchoDelTitulo(e.nativeEvent.layout.width)}
+          >
+            {titulo}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { height: 75, width: '100%', maxWidth: 540, alignSelf: 'center', flexDirection: 'row' },
+  celda: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cuadro: { width: 33.75, height: 33.75, alignItems: 'center', justifyContent: 'center' },
+  pildora: { position: 'absolute', top: 3.75, width: 18.75, height: 3, borderRadius: 1.5 },
+  marco: { height: 52.5, paddingHorizontal: 7.5, flexDirection: 'row', alignItems: 'center' },
+  medida: { position: 'absolute', opacity: 0, left: 0, top: 0, flexShrink: 0 },
+});
