@@ -6,3 +6,8 @@ require('react-native-reanimated').setUpTests();
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// The web view's native module does not exist in Jest; it draws nothing here.
+jest.mock('react-native-webview', () => {
+  const WebView = () => null;
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -168,7 +168,7 @@ test('the app starts on its first page, blank until the session is known, then t
   render(<Aplicacion plataforma={{ almacen: new AlmacenEnMemoria(), transporte: sinRed }} />);
   expect(await screen.findByTestId('pagina-inicial')).toBeTruthy();
   expect(await screen.findByTestId('pantalla-de-ingreso')).toBeTruthy();
-  expect(screen.getByText('Quetzora')).toBeTruthy();
+  expect(screen.getByTestId('campo-del-dato')).toBeTruthy();
 });
 
 test('the root view is shown while every stored load is still running', async () => {

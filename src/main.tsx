@@ -1,7 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { ClienteDeLaApi, agenteDeUsuario } from './api';
-import { crearSaldosYPrecios } from './home';
+import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
+import { appEnPrimerPlano, crearSaldosYPrecios } from './home';
+import {
+  ComprobadorDePersona,
+  PantallaDeIngreso,
+  PantallaDelCandado,
+  RecuerdoDelIngreso,
+  recordarAlAbrir,
+} from './session';
+import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-comprobacion';
 import {
   abrirLosAjustesDeLaApp,
   canalDeLaPantalla,
@@ -41,7 +49,10 @@ import {
   type DependenciasDeFondos,
   type DependenciasDeOrdenes,
   type DependenciasDelPagoConQr,
+  RinconDelTema,
   type EntradasDeLaPantallaPrincipal,
+  type MotivoDelCandado,
+  type Navegador,
   type OperacionesEnVuelo,
   type PropsDeAppRaiz,
   type Reloj,
@@ -126,6 +137,11 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   canalDelModulo.alRecibir('pantallaDelModulo', (enFrente) =>
     alCambiarElModulo(sesion, moduloEnCurso, enFrente),
   );
+
+  // The remembered login and the catalogue follow the session from its first opening.
+  const recuerdo = new RecuerdoDelIngreso(almacen);
+  recordarAlAbrir(sesion, recuerdo);
+  cargarCatalogoConLaSesion(sesion);
 
   void iniciarSesion(sesion).catch(() => {});
 
@@ -249,6 +265,33 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     operacionesEnVuelo,
   });
 
+  const despachador = new DespachadorDelRetroceso();
+  const fabricaDeLaComprobacion = fabricaDePaginaDeComprobacion(agente);
+  const rincon = <RinconDelTema control={controlDelTema} />;
+  const construirPantallaDeIngreso = (navegador: Navegador) => (
+    <PantallaDeIngreso
+      sesion={sesion}
+      cliente={cliente}
+      reloj={reloj}
+      recuerdo={recuerdo}
+      crearComprobador={() => new ComprobadorDePersona(fabricaDeLaComprobacion, reloj)}
+      rincon={rincon}
+      abrirRuta={(nombre, argumento) => navegador.empujarConNombre(nombre, argumento)}
+      registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
+      controlDeLaHuella={null}
+    />
+  );
+  const construirPantallaDelCandado = (motivo: MotivoDelCandado) => (
+    <PantallaDelCandado
+      motivo={motivo}
+      sesion={sesion}
+      recuerdo={recuerdo}
+      reloj={reloj}
+      appEnPrimerPlano={() => appEnPrimerPlano()}
+      rincon={rincon}
+    />
+  );
+
   const raiz: PropsDeAppRaiz = {
     marca: new MarcaDeBienvenida(almacen),
     abiertaDesdeQr,
@@ -258,9 +301,11 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     cliente,
     sesion,
     construirPantallaPrincipal: () => <PantallaPrincipal entradas={entradasDeLaPrincipal} />,
+    construirPantallaDeIngreso,
+    construirPantallaDelCandado,
     tablaDeRutas,
     llaveDelNavegador,
-    despachador: new DespachadorDelRetroceso(),
+    despachador,
     reloj,
   };
 

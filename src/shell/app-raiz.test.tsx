@@ -135,7 +135,10 @@ test('while locked, the app below is out of reach and the lock screen lies on to
     relojDelSistema,
   );
   render(
-    <CapaDelCandado sesion={sesion}>
+    <CapaDelCandado
+      sesion={sesion}
+      construirPantallaDelCandado={(motivo) => <Text testID="pantalla-del-candado">{motivo}</Text>}
+    >
       <Text>saldo</Text>
     </CapaDelCandado>,
   );
@@ -143,7 +146,7 @@ test('while locked, the app below is out of reach and the lock screen lies on to
   act(() => cambiarLaSesion(sesion, { candado: 'inactividad' }));
   expect(screen.queryByText('saldo')).toBeNull();
   expect(screen.getByText('saldo', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByTestId('pantalla-del-candado')).toBeTruthy();
+  expect(screen.getByTestId('pantalla-del-candado')).toHaveTextContent('inactividad');
   act(() => cambiarLaSesion(sesion, { candado: null }));
   expect(screen.getByText('saldo')).toBeTruthy();
   expect(screen.queryByTestId('pantalla-del-candado')).toBeNull();

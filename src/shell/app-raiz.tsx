@@ -29,13 +29,12 @@ import {
 import {
   CapaDeDemostracion,
   mantieneLasPaginas,
-  PantallaDeIngreso,
-  PantallaDelCandado,
   PaginaProvisional,
   paginasFinalesAbiertas as paginasFinalesDeLaApp,
   ProveedorDelAmbito,
   VigiaDelCicloDeVida,
   type AmbitoDelPago,
+  type MotivoDelCandado,
   type Sesion,
 } from './provisionales';
 import type { Reloj } from './reloj';
@@ -116,7 +115,15 @@ function TemaDeLaApp({ control, children }: { control: ControlDelTema; children:
 }
 
 /** While the session is locked, the app below is out of reach and the lock screen lies on top. */
-export function CapaDelCandado({ sesion, children }: { sesion: Sesion; children: ReactNode }) {
+export function CapaDelCandado({
+  sesion,
+  construirPantallaDelCandado,
+  children,
+}: {
+  sesion: Sesion;
+  construirPantallaDelCandado: (motivo: MotivoDelCandado) => ReactNode;
+  children: ReactNode;
+}) {
   const motivo = useNotificador(sesion, () => sesion.candado);
   const bloqueada = motivo !== null;
   const contenido = useRef<View>(null);
@@ -141,7 +148,7 @@ export function CapaDelCandado({ sesion, children }: { sesion: Sesion; children:
       </View>
       {motivo !== null ? (
         <View style={StyleSheet.absoluteFill}>
-          <PantallaDelCandado motivo={motivo} sesion={sesion} />
+          {construirPantallaDelCandado(motivo)}
         </View>
       ) : null}
     </View>
@@ -231,6 +238,9 @@ export interface PropsDeAppRaiz {
   cliente: ClienteDeLaApi;
   sesion: Sesion;
   construirPantallaPrincipal: () => ReactNode;
+  /** The login screen, given the navigator it opens its pages on. */
+  construirPantallaDeIngreso: (navegador: Navegador) => ReactNode;
+  construirPantallaDelCandado: (motivo: MotivoDelCandado) => ReactNode;
   tablaDeRutas: TablaDeRutas;
   llaveDelNavegador: LlaveDelNavegador;
   despachador: DespachadorDelRetroceso;
@@ -276,7 +286,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
             navegador={nuevo}
             reloj={reloj}
             construirPantallaPrincipal={props.construirPantallaPrincipal}
-            construirPantallaDeIngreso={() => <PantallaDeIngreso sesion={sesion} />}
+            construirPantallaDeIngreso={() => props.construirPantallaDeIngreso(nuevo)}
           />
         ),
       }),
@@ -309,7 +319,10 @@ export function AppRaiz(props: PropsDeAppRaiz) {
             <VigiaDelCicloDeVida sesion={sesion}>
               <ProveedorDelAmbito ambito={props.ambitoDelPago}>
                 <View style={estilos.capas}>
-                  <CapaDelCandado sesion={sesion}>
+                  <CapaDelCandado
+                    sesion={sesion}
+                    construirPantallaDelCandado={props.construirPantallaDelCandado}
+                  >
                     {/* The self-update gate wraps the navigator here. */}
                     <CapaDeDemostracion>
                       <VistaDelNavegador navegador={navegador} despachador={despachador} />

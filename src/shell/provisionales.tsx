@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { esObjetoJson, type ClienteDeLaApi } from '../api';
 import { conAlfa, Icono, usePaleta } from '../design';
-import type { MotivoDelCandado, Sesion } from '../session';
+import type { Sesion } from '../session';
 
 import type { DependenciasDeOrdenes, DependenciasDelPagoConQr } from './dependencias';
 import { Ruta, type Navegador } from './navegador';
@@ -137,14 +137,6 @@ function PaginaSencilla({
       {children}
     </View>
   );
-}
-
-export function PantallaDeIngreso(_: { sesion: Sesion }) {
-  return <PaginaSencilla testID="pantalla-de-ingreso" titulo="Quetzora" />;
-}
-
-export function PantallaDelCandado(_: { motivo: MotivoDelCandado; sesion: Sesion }) {
-  return <PaginaSencilla testID="pantalla-del-candado" titulo="Quetzora" />;
 }
 
 /** The page of a named route whose screen has not landed yet; a tab page gets its bottom bar. */
