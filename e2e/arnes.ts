@@ -17,8 +17,12 @@ export async function abrirNavegador(): Promise<Browser> {
 }
 
 /** A fresh page the size of a phone, in Colombian Spanish, trusting the stand-in's certificate. */
-export async function nuevaPagina(navegador: Browser): Promise<Page> {
+export async function nuevaPagina(
+  navegador: Browser,
+  opciones: { esquema?: 'light' | 'dark' } = {},
+): Promise<Page> {
   const contexto = await navegador.newContext({
+    colorScheme: opciones.esquema ?? 'light',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -33,6 +37,30 @@ export async function nuevaPagina(navegador: Browser): Promise<Page> {
 export function porTestId(pagina: Page, testId: string): Locator {
   return pagina.locator(`[data-testid="${testId}"]`);
 }
+
+/**
+ * A first start (nothing stored survives a page load on the web): the opening
+ * overlay, then the welcome pages, left by their skip control or by walking them
+ * to "Iniciar sesión".
+ */
+export async function pasarLaBienvenida(
+  pagina: Page,
+  salida: 'bienvenida-iniciar-sesion' | 'bienvenida-omitir' = 'bienvenida-omitir',
+): Promise<void> {
+  await porTestId(pagina, 'apertura').waitFor({ state: 'visible', timeout: 20_000 });
+  // The intro and its pause take 5.25 s before the welcome pages turn up.
+  await porTestId(pagina, 'bienvenida').waitFor({ state: 'visible', timeout: 15_000 });
+  if (salida === 'bienvenida-iniciar-sesion') {
+    await porTestId(pagina, 'bienvenida-siguiente').nth(0).click();
+    await pagina.getByText('en pesos').waitFor({ state: 'visible' });
+    await porTestId(pagina, 'bienvenida-siguiente').nth(1).click();
+  }
+  await porTestId(pagina, salida).click();
+  await porTestId(pagina, 'apertura').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** Where the browser tests leave their screenshots (ignored by git). */
+export const CARPETA_DE_CAPTURAS = join(__dirname, 'capturas');
 
 /** Calls the stand-in's control endpoints (faults, reset). */
 export function controlar(ruta: string, metodo: 'POST' | 'DELETE', cuerpo?: unknown): Promise<number> {

@@ -15,14 +15,16 @@ const chromium = buscarChromium();
 mkdirSync('.resultados', { recursive: true });
 
 process.stdout.write(`Compilando la app web para las pruebas (127.0.0.1:${puerto}) …\n`);
-construirWeb({ host: `127.0.0.1:${puerto}`, salida: 'dist-e2e' });
-const servicio = await iniciarServicio({ puerto, web: 'dist-e2e' });
+// Another port gets its own build, so two runs side by side never share one.
+const salida = process.env.E2E_PUERTO ? `dist-e2e-${puerto}` : 'dist-e2e';
+construirWeb({ host: `127.0.0.1:${puerto}`, salida });
+const servicio = await iniciarServicio({ puerto, web: salida });
 
 const archivos = readdirSync('e2e')
   .filter((nombre) => nombre.endsWith('.e2e.ts'))
   .sort()
   .map((nombre) => `e2e/${nombre}`);
-const tap = '.resultados/e2e.tap';
+const tap = `.resultados/e2e-${puerto}.tap`;
 let codigo = 1;
 try {
   codigo = await new Promise((listo) => {
@@ -50,8 +52,8 @@ try {
   await servicio.cerrar();
 }
 
-const salida = readFileSync(tap, 'utf8');
-const contar = (clave) => Number(salida.match(new RegExp(`^# ${clave} (\\d+)$`, 'm'))?.[1] ?? 0);
+const informe = readFileSync(tap, 'utf8');
+const contar = (clave) => Number(informe.match(new RegExp(`^# ${clave} (\\d+)$`, 'm'))?.[1] ?? 0);
 const cuentas = { passed: contar('pass'), failed: contar('fail') + contar('cancelled') };
 writeFileSync('.resultados/e2e.json', JSON.stringify(cuentas));
 process.exit(codigo === 0 && cuentas.failed === 0 && cuentas.passed > 0 ? 0 : 1);
