@@ -3,14 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { CLAVE_DEMO } from '../servicio-local/datos';
+import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
+
 import { abrirNavegador, nuevaPagina, origen, porTestId, reiniciarServicio } from './arnes';
 
 /*
  * The app's frame in the browser: the opening overlay and the welcome pages of a
  * first start, the login screen behind them, and the five tabs with a session.
  */
-
-const CLAVE_DEMO = process.env.SERVICIO_LOCAL_CLAVE_DEMO || 'Quetzora2026*';
 
 let navegador: Browser;
 before(async () => {
@@ -60,9 +61,11 @@ test('with a session from the local service the five tabs are reached and popped
     await pagina.context().close();
     return;
   }
-  await porTestId(pagina, 'campo-del-dato').fill('demo@quetzora.co');
-  await porTestId(pagina, 'campo-de-la-contrasena').fill(CLAVE_DEMO);
+  await pagina.getByLabel('Correo o teléfono').fill('demo@quetzora.co');
+  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'ingresar').click();
+  await pagina.getByLabel('Código de la app').fill(CODIGO_DEMO);
+  await porTestId(pagina, 'confirmar').click();
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
 
   // Only the top page is reachable by role: the pages below are hidden from assistive tools.
@@ -71,7 +74,7 @@ test('with a session from the local service the five tabs are reached and popped
     await porTestId(pagina, testId).last().waitFor({ state: 'visible', timeout: 10_000 });
   };
   for (const [nombre, testId] of [
-    ['Mis fondos', 'pagina-activos'],
+    ['Mis fondos', 'pantalla-de-mis-fondos'],
     ['Operar', 'pagina-operar'],
     ['Órdenes', 'pagina-ordenes'],
     ['Cuenta', 'pagina-cuenta'],
@@ -79,14 +82,19 @@ test('with a session from the local service the five tabs are reached and popped
     await pestana(nombre).click();
     await paginaArriba(testId);
   }
-  // "Operar" is on the stack: the tab pops back to it instead of stacking a second copy.
-  await pestana('Operar').click();
-  await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'detached', timeout: 5_000 });
+  // A section tab opens over the first page: the pages between leave the stack.
   await porTestId(pagina, 'pagina-ordenes').waitFor({ state: 'detached', timeout: 5_000 });
-  assert.equal(await porTestId(pagina, 'pagina-operar').count(), 1);
+  assert.equal(await porTestId(pagina, 'pantalla-de-mis-fondos').count(), 0);
+  // "Operar" opens over the current page.
+  await pestana('Operar').click();
+  await paginaArriba('pagina-operar');
+  // "Cuenta" is on the stack under it: the tab pops back to it instead of stacking a second copy.
+  await pestana('Cuenta').click();
+  await porTestId(pagina, 'pagina-operar').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await porTestId(pagina, 'pagina-cuenta').count(), 1);
 
   await pestana('Inicio').click();
-  await porTestId(pagina, 'pagina-operar').waitFor({ state: 'detached', timeout: 5_000 });
+  await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'detached', timeout: 5_000 });
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
   assert.deepEqual(errores, []);
   await pagina.context().close();

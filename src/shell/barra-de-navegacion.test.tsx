@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { BarraDeLaPestana, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
+import { BarraDeLaPestana, MarcoDePantalla, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
 import { Navegador, Ruta } from './navegador';
 import { observadorDeRutas } from './observador-de-rutas';
 import { DespachadorDelRetroceso } from './retroceso';
@@ -55,4 +55,23 @@ test('the bar marks the current tab', () => {
   expect(screen.getByTestId('pestana-ordenes').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByTestId('pestana-inicio').props.accessibilityState).toMatchObject({ selected: false });
   expect(screen.getByText('Órdenes')).toBeTruthy();
+});
+
+describe('the page top bar', () => {
+  const medir = (ancho: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 30 } } });
+
+  test.each([
+    // the logo needs 117.34375 beside the measured title
+    { titulo: 100, disponible: 217.35, logo: true },
+    { titulo: 100, disponible: 217.3, logo: false },
+  ])('a title $titulo wide in $disponible: logo $logo', ({ titulo, disponible, logo }) => {
+    render(<MarcoDePantalla titulo="Ajustes" alVolver={() => {}} conLogo />);
+    const [visible, medida] = screen.getAllByText('Ajustes', { includeHiddenElements: true });
+    act(() => {
+      // The visible title's layout event reaches the title area it sits in.
+      fireEvent(visible, 'layout', medir(disponible));
+      fireEvent(medida, 'layout', medir(titulo));
+    });
+    expect(screen.queryByTestId('logo-de-la-barra', { includeHiddenElements: true }) !== null).toBe(logo);
+  });
 });

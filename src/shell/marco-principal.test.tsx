@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main } from '../main';
 import { AlmacenEnMemoria, type Transporte } from '../platform';
@@ -21,31 +21,30 @@ test.each([
 });
 
 test('a level-0 user who taps withdraw twice: one refresh, then the verification gate in the "Retiro" sheet', async () => {
-  jest.useFakeTimers();
-  try {
-    const almacen = new AlmacenEnMemoria();
-    await almacen.escribir('bienvenidaVista', '1');
-    const servicios = await main({ almacen, transporte: sinRed });
-    const { sesion } = servicios;
-    const renovar = jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
-    render(<AppRaiz {...servicios.raiz} />);
-    await act(async () => {
-      sesion.usuario = new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false);
-      sesion.tokenDeAcceso = 'acceso';
-      sesion.estado = 'abierta';
-      sesion.avisarCambioDeSesion();
-    });
-    expect(screen.getByTestId('pantalla-principal')).toBeTruthy();
-    expect(screen.getByTestId('aviso-de-cuenta-sin-validar')).toBeTruthy();
+  const almacen = new AlmacenEnMemoria();
+  await almacen.escribir('bienvenidaVista', '1');
+  const servicios = await main({ almacen, transporte: sinRed });
+  const { sesion } = servicios;
+  const renovar = jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
+  render(<AppRaiz {...servicios.raiz} />);
+  // The stored session is looked for first: there is none.
+  await waitFor(() => expect(sesion.estado).toBe('cerrada'));
+  await act(async () => {
+    sesion.usuario = new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false);
+    sesion.tokenDeAcceso = 'acceso';
+    sesion.estado = 'abierta';
+    sesion.avisarCambioDeSesion();
+  });
+  expect(screen.getByTestId('pantalla-principal')).toBeTruthy();
+  expect(screen.getByTestId('aviso-de-cuenta-sin-validar')).toBeTruthy();
 
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Retirar'));
-      fireEvent.press(screen.getByLabelText('Retirar'));
-    });
-    expect(renovar).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Para retirar, valide su identidad')).toBeTruthy();
-    expect(screen.queryByTestId('hoja-de-retiro')).toBeNull();
-  } finally {
-    jest.useRealTimers();
-  }
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Retirar'));
+    fireEvent.press(screen.getByLabelText('Retirar'));
+  });
+  expect(renovar).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Para retirar, valide su identidad')).toBeTruthy();
+  expect(screen.queryByTestId('hoja-de-retiro')).toBeNull();
+  // Lets the sheet's entrance and the press feedback finish inside act.
+  await act(() => new Promise((listo) => setTimeout(listo, 600)));
 });

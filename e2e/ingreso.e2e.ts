@@ -1,7 +1,6 @@
 /*
  * The login's main road in the browser: e-mail, password and authenticator code,
- * the home tab, a lock by time away, back to the password, and logout. It runs once
- * the session gate mounts the login and lock screens: rename it to ingreso.e2e.ts.
+ * the home tab, a lock by time away, back to the password, and logout.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -11,7 +10,14 @@ import type { Browser, Page } from 'playwright-core';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
 
-import { abrirNavegador, nuevaPagina, origen, porTestId, reiniciarServicio } from './arnes';
+import {
+  abrirNavegador,
+  nuevaPagina,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+} from './arnes';
 
 let navegador: Browser;
 before(async () => {
@@ -20,8 +26,11 @@ before(async () => {
 });
 after(() => navegador?.close());
 
-async function ingresarConContrasena(pagina: Page): Promise<void> {
-  await pagina.getByLabel('Correo o teléfono').fill('demo@quetzora.co');
+async function ingresarConContrasena(pagina: Page, recordado = false): Promise<void> {
+  const dato = pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true });
+  // After a lock the login screen already holds the remembered account.
+  if (recordado) assert.equal(await dato.inputValue(), 'demo@quetzora.co');
+  else await dato.fill('demo@quetzora.co');
   await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'ingresar').click();
   await pagina.getByLabel('Código de la app').fill(CODIGO_DEMO);
@@ -31,12 +40,13 @@ async function ingresarConContrasena(pagina: Page): Promise<void> {
 
 /** The tab goes to the background for the given milliseconds (the page's clock runs on). */
 async function alFondo(pagina: Page, ms: number): Promise<void> {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
   const visibilidad = (oculta: boolean) =>
-    pagina.evaluate((o) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (o ? 'hidden' : 'visible') });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => o });
+    pagina.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${oculta ? 'hidden' : 'visible'}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${oculta} });
       document.dispatchEvent(new Event('visibilitychange'));
-    }, oculta);
+    `);
   await visibilidad(true);
   await pagina.clock.fastForward(ms);
   await visibilidad(false);
@@ -48,6 +58,7 @@ test('log in with the authenticator code, lock by time away, back with the passw
   pagina.on('pageerror', (error) => errores.push(error.message));
   await pagina.clock.install();
   await pagina.goto(origen);
+  await pasarLaBienvenida(pagina);
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
   await ingresarConContrasena(pagina);
 
@@ -57,10 +68,10 @@ test('log in with the authenticator code, lock by time away, back with the passw
   assert.ok(await pagina.getByText('de***@quetzora.co').isVisible());
   await porTestId(pagina, 'ingresar-con-la-contrasena').click();
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
-  assert.equal(await pagina.getByLabel('Correo o teléfono').inputValue(), 'demo@quetzora.co');
-  await ingresarConContrasena(pagina);
+  await ingresarConContrasena(pagina, true);
 
-  // The shell's logout control; its test id belongs to the account screen.
+  // Logout is the last entry of the menu, opened from the home header.
+  await porTestId(pagina, 'boton-del-menu').click();
   await porTestId(pagina, 'cerrar-sesion').click();
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
   assert.deepEqual(errores, []);
