@@ -4,6 +4,9 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { CLAVE_DEMO } from '../servicio-local/datos';
+import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
+
 import { BANDERAS_DE_CHROMIUM } from './entorno.mjs';
 
 /** The stand-in the harness started (see e2e/correr.mjs). */
@@ -57,6 +60,25 @@ export async function pasarLaBienvenida(
   }
   await porTestId(pagina, salida).click();
   await porTestId(pagina, 'apertura').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/**
+ * Logs in as the demo account (e-mail, password, authenticator code) from the login
+ * screen and waits for the main shell. After a lock the screen already holds the
+ * remembered account, and only the password is typed.
+ */
+export async function ingresarComoDemo(pagina: Page, recordado = false): Promise<void> {
+  const dato = pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true });
+  if (recordado) {
+    if ((await dato.inputValue()) !== 'demo@quetzora.co') throw new Error('no recordó la cuenta');
+  } else {
+    await dato.fill('demo@quetzora.co');
+  }
+  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'ingresar').click();
+  await pagina.getByLabel('Código de la app').fill(CODIGO_DEMO);
+  await porTestId(pagina, 'confirmar').click();
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 /** Where the browser tests leave their screenshots (ignored by git). */

@@ -3,10 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { CLAVE_DEMO } from '../servicio-local/datos';
-import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
-
-import { abrirNavegador, nuevaPagina, origen, porTestId, reiniciarServicio } from './arnes';
+import {
+  abrirNavegador,
+  ingresarComoDemo,
+  nuevaPagina,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+} from './arnes';
 
 /*
  * The app's frame in the browser: the opening overlay and the welcome pages of a
@@ -29,20 +34,6 @@ async function abrirLaApp(): Promise<{ pagina: Page; errores: string[] }> {
   return { pagina, errores };
 }
 
-/** A first start (nothing stored survives a page load on the web): welcome pages, then login. */
-async function pasarLaBienvenida(pagina: Page, salida: 'bienvenida-iniciar-sesion' | 'bienvenida-omitir') {
-  await porTestId(pagina, 'apertura').waitFor({ state: 'visible', timeout: 20_000 });
-  // The intro and its pause take 5.25 s before the welcome pages turn up.
-  await porTestId(pagina, 'bienvenida').waitFor({ state: 'visible', timeout: 15_000 });
-  if (salida === 'bienvenida-iniciar-sesion') {
-    await porTestId(pagina, 'bienvenida-siguiente').nth(0).click();
-    await pagina.getByText('en pesos').waitFor({ state: 'visible' });
-    await porTestId(pagina, 'bienvenida-siguiente').nth(1).click();
-  }
-  await porTestId(pagina, salida).click();
-  await porTestId(pagina, 'apertura').waitFor({ state: 'detached', timeout: 5_000 });
-}
-
 test('welcome pages of a first start lead to the login screen', async () => {
   const { pagina, errores } = await abrirLaApp();
   await pasarLaBienvenida(pagina, 'bienvenida-iniciar-sesion');
@@ -51,22 +42,11 @@ test('welcome pages of a first start lead to the login screen', async () => {
   await pagina.context().close();
 });
 
-test('with a session from the local service the five tabs are reached and popped back to', async (t) => {
+test('with a session from the local service the five tabs are reached and popped back to', async () => {
   const { pagina, errores } = await abrirLaApp();
   await pasarLaBienvenida(pagina, 'bienvenida-omitir');
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
-  if ((await porTestId(pagina, 'campo-del-dato').count()) === 0) {
-    // The login screen still stands in without its fields: nothing to log in with yet.
-    t.skip('la pantalla de ingreso aún no tiene sus campos');
-    await pagina.context().close();
-    return;
-  }
-  await pagina.getByLabel('Correo o teléfono').fill('demo@quetzora.co');
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
-  await porTestId(pagina, 'ingresar').click();
-  await pagina.getByLabel('Código de la app').fill(CODIGO_DEMO);
-  await porTestId(pagina, 'confirmar').click();
-  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
+  await ingresarComoDemo(pagina);
 
   // Only the top page is reachable by role: the pages below are hidden from assistive tools.
   const pestana = (nombre: string) => pagina.getByRole('button', { name: nombre, exact: true });

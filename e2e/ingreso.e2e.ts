@@ -7,11 +7,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { CLAVE_DEMO } from '../servicio-local/datos';
-import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
-
 import {
   abrirNavegador,
+  ingresarComoDemo,
   nuevaPagina,
   origen,
   pasarLaBienvenida,
@@ -25,18 +23,6 @@ before(async () => {
   await reiniciarServicio();
 });
 after(() => navegador?.close());
-
-async function ingresarConContrasena(pagina: Page, recordado = false): Promise<void> {
-  const dato = pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true });
-  // After a lock the login screen already holds the remembered account.
-  if (recordado) assert.equal(await dato.inputValue(), 'demo@quetzora.co');
-  else await dato.fill('demo@quetzora.co');
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
-  await porTestId(pagina, 'ingresar').click();
-  await pagina.getByLabel('Código de la app').fill(CODIGO_DEMO);
-  await porTestId(pagina, 'confirmar').click();
-  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 /** The tab goes to the background for the given milliseconds (the page's clock runs on). */
 async function alFondo(pagina: Page, ms: number): Promise<void> {
@@ -60,7 +46,7 @@ test('log in with the authenticator code, lock by time away, back with the passw
   await pagina.goto(origen);
   await pasarLaBienvenida(pagina);
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
-  await ingresarConContrasena(pagina);
+  await ingresarComoDemo(pagina);
 
   // The demo session locks 30 s after the app leaves the front.
   await alFondo(pagina, 31_000);
@@ -68,7 +54,7 @@ test('log in with the authenticator code, lock by time away, back with the passw
   assert.ok(await pagina.getByText('de***@quetzora.co').isVisible());
   await porTestId(pagina, 'ingresar-con-la-contrasena').click();
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
-  await ingresarConContrasena(pagina, true);
+  await ingresarComoDemo(pagina, true);
 
   // Logout is the last entry of the menu, opened from the home header.
   await porTestId(pagina, 'boton-del-menu').click();

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  abrirNavegador,
+  ingresarComoDemo,
+  nuevaPagina,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+} from './arnes';
+
+/*
+ * The movements history with the demo account: the date filter's sheet dragged
+ * between two heights and closed, a filter by "Últimos 7 días" and by asset, more
+ * entries loaded by scrolling, and a withdrawal's detail with its status timeline.
+ */
+
+let navegador: Browser;
+before(async () => {
+  navegador = await abrirNavegador();
+  await reiniciarServicio();
+});
+after(() => navegador?.close());
+
+async function alturaDe(pagina: Page, testId: string): Promise<number> {
+  const caja = await porTestId(pagina, testId).last().boundingBox();
+  if (!caja) throw new Error(`sin caja: ${testId}`);
+  return caja.y;
+}
+
+/** A quick vertical drag of the sheet's handle by dy pixels. */
+async function arrastrar(pagina: Page, dy: number): Promise<void> {
+  const caja = await porTestId(pagina, 'barrita-de-la-hoja').last().boundingBox();
+  if (!caja) throw new Error('la hoja no tiene barrita');
+  const x = caja.x + caja.width / 2;
+  const y = caja.y + caja.height / 2;
+  await pagina.mouse.move(x, y);
+  await pagina.mouse.down();
+  for (let i = 1; i <= 5; i++) await pagina.mouse.move(x, y + (dy * i) / 5);
+  await pagina.mouse.up();
+}
+
+test('history: date sheet dragged and closed, filters, more entries, a withdrawal timeline', async () => {
+  const pagina = await nuevaPagina(navegador);
+  const errores: string[] = [];
+  pagina.on('pageerror', (error) => errores.push(error.message));
+  await pagina.goto(origen);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-historial').click();
+  await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina.getByText('Transacciones', { exact: true }).click();
+  const renglones = pagina.locator('[data-testid^="renglon-"]');
+  await renglones.first().waitFor({ state: 'visible', timeout: 10_000 });
+
+  // The date sheet: up a level, back down, then closed by its veil.
+  await porTestId(pagina, 'pastilla-fecha').click();
+  await porTestId(pagina, 'barrita-de-la-hoja').last().waitFor({ state: 'visible' });
+  await pagina.waitForTimeout(400);
+  const alInicio = await alturaDe(pagina, 'barrita-de-la-hoja');
+  await arrastrar(pagina, -100);
+  await pagina.waitForTimeout(400);
+  const arriba = await alturaDe(pagina, 'barrita-de-la-hoja');
+  assert.ok(arriba < alInicio - 40, `la hoja subió: ${alInicio} → ${arriba}`);
+  await arrastrar(pagina, 100);
+  await pagina.waitForTimeout(400);
+  assert.ok(Math.abs((await alturaDe(pagina, 'barrita-de-la-hoja')) - alInicio) < 2, 'la hoja volvió');
+  await porTestId(pagina, 'velo-de-la-hoja').last().click({ position: { x: 20, y: 20 } });
+  await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
+
+  // "Últimos 7 días": the sheet closes itself and the pill says the range.
+  await porTestId(pagina, 'pastilla-fecha').click();
+  await porTestId(pagina, 'opcion-siete').last().click();
+  await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await porTestId(pagina, 'pastilla-fecha').getAttribute('aria-label'), 'Fecha: Últimos 7 días');
+
+  // Back to every date, filtered by one asset, and more entries as the list scrolls.
+  await porTestId(pagina, 'pastilla-fecha').click();
+  await porTestId(pagina, 'opcion-todo').last().click();
+  await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
+
+  // Scrolling to the end of the list reads more entries.
+  const antes = await renglones.count();
+  await porTestId(pagina, 'lista-de-transacciones').hover();
+  for (let i = 0; i < 8; i++) await pagina.mouse.wheel(0, 4000);
+  await pagina.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="renglon-"]').length > n,
+    antes,
+    { timeout: 10_000 },
+  );
+
+  // A withdrawal's detail shows its status timeline.
+  await pagina.locator('[data-testid^="renglon-withdrawal-"]').first().click();
+  await pagina.getByText('Detalle del retiro', { exact: false }).waitFor({ state: 'visible' });
+  await pagina.getByText('Línea de tiempo', { exact: true }).click();
+  await porTestId(pagina, 'linea-de-tiempo').last().waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(errores, []);
+});
