@@ -9,21 +9,10 @@ import Decimal from 'big.js';
 import { performance } from 'node:perf_hooks';
 
 import { formatearPesos, restarDecimales } from '../src/design/decimales';
+import { aleatorioConSemilla as aleatorio } from '../servicio-local/aleatorio';
 
 const CANTIDAD = 100_000;
 const RONDAS = 7;
-
-// mulberry32: small, fast and reproducible.
-function aleatorio(semilla: number): () => number {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function montos(semilla: number): string[] {
   const azar = aleatorio(semilla);

@@ -11,22 +11,12 @@ import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import { calcularTenencias, type SaldoDeBilletera } from '../src/home/modelos';
+import { aleatorioConSemilla as aleatorio } from '../servicio-local/aleatorio';
 
 const LINEAS = 500;
 const ACTIVOS = 40;
 const RONDAS = 25;
 const CUADRO_MS = 16;
-
-function aleatorio(semilla: number): () => number {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const azar = aleatorio(20261221);
 const decimal = (entero: number, decimales: number) => {

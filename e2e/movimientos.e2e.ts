@@ -85,6 +85,21 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await porTestId(pagina, 'opcion-todo').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
 
+  // One asset: every row left is a bitcoin movement; then every asset again.
+  await porTestId(pagina, 'pastilla-Activo').click();
+  await pagina.locator('[data-testid^="opcion-BTC|"]').last().click();
+  await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
+  await pagina.waitForFunction(() => {
+    const filas = Array.from(document.querySelectorAll('[data-testid^="renglon-"]'));
+    return filas.length > 0 && filas.every((fila) => (fila.textContent ?? '').includes('BTC'));
+  });
+  await porTestId(pagina, 'pastilla-Activo').click();
+  await porTestId(pagina, 'opcion-all').last().click();
+  await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
+  await pagina.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="renglon-"]')).some((fila) => (fila.textContent ?? '').includes('USDT')),
+  );
+
   // Scrolling to the end of the list reads more entries.
   const antes = await renglones.count();
   await porTestId(pagina, 'lista-de-transacciones').hover();

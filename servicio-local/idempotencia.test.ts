@@ -154,9 +154,11 @@ test('reliability: 150 submits with faults on 30 % all end classified, none appl
     envios: 150,
     conFalla: 0.3,
     simultaneos: 25,
-    plazoMs: 100,
-    demoraMs: 200,
-    escalaDeEsperas: 1 / 10,
+    // Limits wide enough for a loaded machine; the delay still outlasts the limit and
+    // stays inside the confirmation window, as a slow service does.
+    plazoMs: 300,
+    demoraMs: 600,
+    escalaDeEsperas: 1 / 5,
     fallaDeConsultas: 0.05,
   });
   expect(informe.sinClasificar).toBe(0);

@@ -1,6 +1,7 @@
 import { billeteraDe, type EntradaDelExtractoLocal } from './billetera';
 import type { Datos } from './datos';
 import { retirosDe, type RetiroLocal } from './retiros';
+import { aleatorioConSemilla as aleatorio } from './aleatorio';
 
 /*
  * The demo account's movement history: a few hundred movements over four months on
@@ -90,17 +91,6 @@ const WALLETS = [
 ] as const;
 
 export const MOVIMIENTOS_DE_LA_DEMO = 320;
-
-function aleatorio(semilla: number): () => number {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A whole number of the smallest unit as a decimal text without trailing zeros. */
 function decimal(unidades: bigint, decimales: number): string {

@@ -1,4 +1,5 @@
-import { duracionEnPalabras, formatearNumero } from '../design';
+import { formatearNumero } from '../design/decimales';
+import { duracionEnPalabras } from '../design/fechas';
 import { codigoDelCuerpo, codigoDelError, ErrorDelServidor } from './errores';
 import { esObjetoJson, textoDelNumero, type ObjetoJson } from './json';
 import { leerFecha, valorEnTexto } from './lectores';

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cerrarConResultado } from '../shell/navegacion';
 import { Ruta, type Navegador } from '../shell/navegador';
 import { Notificador, useNotificador, ValorNotificado } from '../shell/notificador';
-import { paginasFinalesAbiertas } from '../shell/provisionales';
 import { useFaseDeLaRuta, useNavegador } from '../shell/vista-del-navegador';
 
 import { PieConCancelar } from './botones-chicos';
@@ -14,7 +13,8 @@ import { HojaArrastrable, Presionable } from './hoja-arrastrable';
 import { useMovimientoReducido } from './movimiento';
 import { conAlfa, radioMayor, radioMediano, usePaleta } from './paleta';
 
-export { paginasFinalesAbiertas };
+/** The open final pages that keep the session gate from going back while the session closes. */
+export const paginasFinalesAbiertas = new ValorNotificado<number>(0);
 
 export const ENTRADA_DE_LA_HOJA_MS = 320;
 export const SALIDA_DE_LA_HOJA_MS = 220;

@@ -21,7 +21,8 @@ import { alternarBandera, type BanderaGuardada } from '../shell/preferencias';
 import type { SaldosYPrecios } from './saldos-y-precios';
 import { OCULTO, useBandera, useSaldos } from './vistas-comunes';
 
-function LineaDelEncabezado({
+/** "VALOR TOTAL ESTIMADO" with the eye that hides and shows the figures. */
+export function LineaDelEncabezado({
   oculto,
   enlace,
   tamano,

@@ -20,6 +20,7 @@ import type { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
 import { alternarBandera, type BanderaGuardada } from '../shell/preferencias';
 import type { Reloj } from '../shell/reloj';
 
+import { LineaDelEncabezado } from './cifras-del-saldo';
 import { ComposicionDelSaldo } from './composicion-del-saldo';
 import { GraficoDelSaldo } from './grafico-del-saldo';
 import { ControlDelPnl } from './controles';
@@ -250,28 +251,7 @@ export function TableroDeInicio(props: PropsDelTablero) {
       margenInterior={{ left: 18.75, top: 18.75, right: 18.75, bottom: 18.75 }}
     >
       <View testID="tablero-de-inicio">
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5.625 }}>
-          <Text
-            style={[
-              estiloDeTexto(nivel, 11.25, {
-                altoDeLinea: 1.3333,
-                espaciado: 0.28125,
-                color: paleta.textoTerciario,
-              }),
-              { flex: 1 },
-            ]}
-          >
-            VALOR TOTAL ESTIMADO
-          </Text>
-          <AnclaDelToque enlace={enlaceDelOjo}>
-            <Icono
-              icono={oculto ? 'ocultar' : 'ver'}
-              tamano={15}
-              unSoloColor
-              color={paleta.textoTerciario}
-            />
-          </AnclaDelToque>
-        </View>
+        <LineaDelEncabezado oculto={oculto} enlace={enlaceDelOjo} tamano={11.25} />
         <View style={{ height: 3.75 }} />
         {cargando ? (
           <IndicadorDeCarga

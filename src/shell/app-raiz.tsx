@@ -270,6 +270,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
       tabla: {
         '/recuperar': () => <PaginaProvisional nombre="/recuperar" />,
         '/registro': () => <PaginaProvisional nombre="/registro" />,
+        '/ingreso/cuenta-cerrada': () => <PaginaProvisional nombre="/ingreso/cuenta-cerrada" />,
         ...props.tablaDeRutas,
       },
       observadores: [observadorDeRutas, ...(props.observadoresDelBloqueo ?? [])],

@@ -29,8 +29,7 @@ export type VistaDeCuenta = 'limites' | 'bancos' | 'seguridad' | 'solicitudes';
 
 export { registroDeLaCuenta } from './navegacion';
 
-/** The open final pages that keep the session gate from going back while the session closes. */
-export const paginasFinalesAbiertas = new ValorNotificado<number>(0);
+export { paginasFinalesAbiertas } from '../design/hojas';
 
 /** The MIME type of a picked file: the reported type, else by the name's extension. */
 export function tipoDeArchivo(nombre: string, tipoInformado: string): string {
