@@ -13,7 +13,7 @@ import type { Sesion } from '../session';
 
 import type { DependenciasDeOrdenes, DependenciasDelPagoConQr } from './dependencias';
 import { Ruta, type Navegador } from './navegador';
-import { Notificador, ValorNotificado } from './notificador';
+import { Notificador } from './notificador';
 
 // ——— Value types of other subsystems ———
 
