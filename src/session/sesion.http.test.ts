@@ -98,7 +98,10 @@ test('cerrar sesión revoca la cookie en el servicio y no deja ninguna guardada'
   await sesion.iniciarSesion();
   const cookie = sesion.guarda.cookieVigente();
   await sesion.cerrarSesion();
-  await new Promise((listo) => setTimeout(listo, 100));
+  // The revocation goes out after the logout: wait for it, within a bound.
+  for (let i = 0; i < 100 && sesionesDe(local.servicio.datos).cierres.length === 0; i++) {
+    await new Promise((listo) => setTimeout(listo, 50));
+  }
   const cierres = sesionesDe(local.servicio.datos).cierres;
   expect(cierres).toEqual([{ cookie, reason: null }]);
   expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });

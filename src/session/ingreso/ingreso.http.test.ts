@@ -68,7 +68,10 @@ test('the demo user logs in with the password and the authenticator code; nothin
   expect(sesion.usuario?.id).toBe('usr_demo');
   expect(almacen.valorDe('ultimoIngreso')).toBe('{"v":1,"cuenta":"usr_demo","conQue":"correo","dato":"Demo@Quetzora.co"}');
   for (const [, valor] of almacen.escrituras) expect(valor ?? '').not.toContain(CLAVE_DEMO);
-  await new Promise((listo) => setTimeout(listo, 50));
+  // The catalogue loads on its own after the session opens: give it time on a busy machine.
+  for (let i = 0; i < 100 && activosFavoritos().length === 0; i++) {
+    await new Promise((listo) => setTimeout(listo, 50));
+  }
   expect(activosFavoritos()).toEqual(['BTC', 'USDT']);
 });
 

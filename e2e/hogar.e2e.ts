@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  abrirNavegador,
+  ingresarComoDemo,
+  nuevaPagina,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+} from './arnes';
+
+/*
+ * The demo user's home: the estimated total, the balances and the balance chart;
+ * hiding the balances shows "••••••", and the choice holds after leaving the home
+ * and coming back.
+ */
+
+let navegador: Browser;
+before(async () => {
+  navegador = await abrirNavegador();
+  await reiniciarServicio();
+});
+after(() => navegador?.close());
+
+test('home: total, balances and chart; hidden balances stay hidden', async () => {
+  const pagina = await nuevaPagina(navegador);
+  const errores: string[] = [];
+  pagina.on('pageerror', (error) => errores.push(error.message));
+  await pagina.goto(origen);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+
+  const cifra = porTestId(pagina, 'tablero-de-inicio').locator('[data-testid="cifra-del-saldo"]');
+  await cifra.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.match((await cifra.textContent()) ?? '', /^\$\d{1,3}(\.\d{3})*,\d{2}/);
+  await porTestId(pagina, 'composicion-del-saldo').waitFor({ state: 'visible', timeout: 15_000 });
+  assert.ok((await pagina.locator('[data-testid^="leyenda-"]').count()) >= 2);
+  // The balance chart opens from its toggle and draws the service's history.
+  await porTestId(pagina, 'zona-del-grafico').click();
+  await porTestId(pagina, 'trazo-del-saldo').first().waitFor({ state: 'visible', timeout: 15_000 });
+  assert.ok((await porTestId(pagina, 'trazo-del-saldo').first().locator('path').count()) > 0);
+
+  await porTestId(pagina, 'tablero-de-inicio').locator('[data-testid="zona-del-ojo"]').click();
+  await pagina.waitForFunction(() =>
+    (document.querySelector('[data-testid="tablero-de-inicio"] [data-testid="cifra-del-saldo"]')?.textContent ?? '').includes('••••••'),
+  );
+
+  // Away to "Mis fondos" and back: still hidden there and here.
+  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await porTestId(pagina, 'pantalla-de-mis-fondos').last().waitFor({ state: 'visible', timeout: 10_000 });
+  assert.ok(((await porTestId(pagina, 'cifra-del-saldo').last().textContent()) ?? '').includes('••••••'));
+  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await porTestId(pagina, 'pantalla-de-mis-fondos').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.ok(((await cifra.textContent()) ?? '').includes('••••••'));
+  assert.deepEqual(errores, []);
+});
