@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Boton, BotonDeIcono, Insignia } from './boton';
 import { Icono } from './iconos';
-import { conAlfa, PALETA_CLARA as P, TRANSPARENTE } from './paleta';
+import { conAlfa, PALETA_CLARA as P, PALETA_OSCURA as O, paletaDe, TRANSPARENTE } from './paleta';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -73,6 +73,26 @@ describe('Boton', () => {
     expect(boton.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(boton);
     expect(alPulsar).not.toHaveBeenCalled();
+  });
+
+  test('a theme change moves background and border, and a new height moves too, over 150 ms', () => {
+    const boton = (paleta: typeof P, compacto: boolean) => (
+      <paletaDe.Provider value={paleta}>
+        <Boton testID="b" texto="Seguir" variante="superficie" compacto={compacto} alPulsar={() => {}} />
+      </paletaDe.Provider>
+    );
+    const { getByTestId, rerender } = render(boton(P, true));
+    const ahora = () => getAnimatedStyle(caja(getByTestId('b')));
+    rerender(boton(O, false));
+    tras(75);
+    expect(ahora().minHeight).toBeGreaterThan(26.25);
+    expect(ahora().minHeight).toBeLessThan(36);
+    expect(fondo(getByTestId('b'))).not.toBe(rgba(P.superficie));
+    expect(fondo(getByTestId('b'))).not.toBe(rgba(O.superficie));
+    expect(ahora().borderColor).not.toBe(conAlfa(O.texto, 0.1));
+    tras(100);
+    expect(ahora()).toMatchObject({ minHeight: 36, borderColor: conAlfa(O.texto, 0.1) });
+    expect(fondo(getByTestId('b'))).toBe(rgba(O.superficie));
   });
 
   test.each([

@@ -10,8 +10,11 @@ import {
   espacio,
   radioDePildora,
   radioMediano,
+  TRANSPARENTE,
   usePaleta,
   VERDE_DE_LA_MARCA,
+  type Color,
+  type ColoresDelBoton,
   type TonoDeInsignia,
   type VarianteDeBoton,
 } from './paleta';
@@ -35,6 +38,90 @@ function useTransicion(objetivo: number) {
     valor.value = withTiming(objetivo, { duration: DURACION_DEL_TOQUE, easing: Easing.linear });
   }, [objetivo, valor]);
   return valor;
+}
+
+const TOQUE = { duration: DURACION_DEL_TOQUE, easing: Easing.linear };
+
+/**
+ * A colour that moves from what it shows now to `objetivo` over the press-feedback time:
+ * it is `hasta` once `avance` reaches 1, and starts there without moving.
+ */
+function useColorQueSigue(objetivo: Color) {
+  const desde = useSharedValue(objetivo);
+  const hasta = useSharedValue(objetivo);
+  const avance = useSharedValue(1);
+  useEffect(() => {
+    if (hasta.value === objetivo) return;
+    desde.value = interpolateColor(avance.value, [0, 1], [desde.value, hasta.value]);
+    hasta.value = objetivo;
+    avance.value = 0;
+    avance.value = withTiming(1, TOQUE);
+  }, [objetivo, desde, hasta, avance]);
+  return [desde, hasta, avance] as const;
+}
+
+/** A number that follows `objetivo` over the press-feedback time; it starts there. */
+function useNumeroQueSigue(objetivo: number) {
+  const valor = useSharedValue(objetivo);
+  useEffect(() => {
+    if (valor.value !== objetivo) valor.value = withTiming(objetivo, TOQUE);
+  }, [objetivo, valor]);
+  return valor;
+}
+
+/**
+ * The button's box. Its background, border colour and minimum height follow their
+ * targets over 150 ms; the caller keys it by variant, so a new variant starts afresh.
+ */
+function CajaDelBoton({
+  colores,
+  pulsado,
+  altoMinimo,
+  radio,
+  children,
+}: {
+  colores: ColoresDelBoton;
+  pulsado: boolean;
+  altoMinimo: number;
+  radio: number;
+  children: ReactNode;
+}) {
+  const [fondoDesde, fondoHasta, fondoAvance] = useColorQueSigue(pulsado ? colores.fondoPulsado : colores.fondo);
+  const [bordeDesde, bordeHasta, bordeAvance] = useColorQueSigue(colores.borde ?? TRANSPARENTE);
+  const alto = useNumeroQueSigue(altoMinimo);
+  const conBorde = colores.borde !== null;
+  const animado = useAnimatedStyle(() => {
+    const estilo: ViewStyle = {
+      backgroundColor: interpolateColor(fondoAvance.value, [0, 1], [fondoDesde.value, fondoHasta.value]),
+      minHeight: alto.value,
+    };
+    // At rest the border is the palette's colour itself.
+    if (conBorde) {
+      estilo.borderColor =
+        bordeAvance.value < 1 ? interpolateColor(bordeAvance.value, [0, 1], [bordeDesde.value, bordeHasta.value]) : bordeHasta.value;
+    }
+    return estilo;
+  });
+  return (
+    <Animated.View
+      style={[
+        {
+          flexGrow: 1,
+          minHeight: altoMinimo,
+          paddingHorizontal: espacio(4),
+          paddingVertical: espacio(1),
+          borderRadius: radio,
+          ...(colores.borde ? { borderWidth: 1, borderColor: colores.borde } : { borderWidth: 0 }),
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        animado,
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 export interface PropsDelBoton {
@@ -74,12 +161,6 @@ export function Boton({
   const colores = paleta.coloresDelBoton(variante);
   const mostrarPulsado = pulsado && habilitado;
   const colorDelTexto = mostrarPulsado ? colores.frentePulsado : colores.frente;
-  const progreso = useTransicion(mostrarPulsado ? 1 : 0);
-  const { fondo, fondoPulsado } = colores;
-  const fondoAnimado = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progreso.value, [0, 1], [fondo, fondoPulsado]),
-  }));
-
   let inicial: ReactNode = null;
   if (cargando) inicial = <ActivityIndicator testID="boton-cargando" size={15} color={colorDelTexto} />;
   else if (typeof icono === 'string') inicial = <Icono icono={icono} tamano={espacio(4)} unSoloColor color={colorDelTexto} />;
@@ -97,23 +178,7 @@ export function Boton({
       accessibilityState={{ disabled: !habilitado, busy: cargando }}
       style={[{ opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' }, estilo]}
     >
-      <Animated.View
-        key={variante}
-        style={[
-          {
-            flexGrow: 1,
-            minHeight: alto ?? (compacto ? 26.25 : 36),
-            paddingHorizontal: espacio(4),
-            paddingVertical: espacio(1),
-            borderRadius: radio,
-            ...(colores.borde ? { borderWidth: 1, borderColor: colores.borde } : { borderWidth: 0 }),
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'center',
-          },
-          fondoAnimado,
-        ]}
-      >
+      <CajaDelBoton key={variante} colores={colores} pulsado={mostrarPulsado} altoMinimo={alto ?? (compacto ? 26.25 : 36)} radio={radio}>
         {inicial}
         <Text
           style={[
@@ -123,7 +188,7 @@ export function Boton({
         >
           {texto}
         </Text>
-      </Animated.View>
+      </CajaDelBoton>
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   LayoutAnimation,
@@ -10,10 +10,11 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type SimultaneousGesture } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotificador, ValorNotificado } from '../shell/notificador';
@@ -149,9 +150,9 @@ export function CuerpoConPie({ cuerpo, pie }: { cuerpo: ReactNode; pie: ReactNod
   const teclado = useAltoDelTeclado();
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 18.75, paddingVertical: 15 }}>
+      <DesplazableDeLaHoja style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 18.75, paddingVertical: 15 }}>
         {cuerpo}
-      </ScrollView>
+      </DesplazableDeLaHoja>
       <View style={{ maxHeight: '75%', borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05) }}>
         <ScrollView
           contentContainerStyle={{
@@ -164,6 +165,55 @@ export function CuerpoConPie({ cuerpo, pie }: { cuerpo: ReactNode; pie: ReactNod
         </ScrollView>
       </View>
     </View>
+  );
+}
+
+/** What a fixed-height panel lends the first vertical scroll view of its content. */
+interface EnlaceDelContenido {
+  readonly gesto: SimultaneousGesture;
+  readonly manejo: ManejoDelArrastre;
+}
+
+const ContextoDelContenido = createContext<EnlaceDelContenido | null>(null);
+
+/**
+ * The scroll view for the content of a fixed-height sheet (`alta`, `fraccionDeAltura`):
+ * pulling it down at its top moves the sheet, pushing it up at its bottom raises it.
+ * Only the outermost vertical one takes part; elsewhere it is a plain ScrollView.
+ * Lists can use it as their `renderScrollComponent`.
+ */
+export function DesplazableDeLaHoja({ ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const enlace = useContext(ContextoDelContenido);
+  if (!enlace || props.horizontal) {
+    return (
+      <ContextoDelContenido.Provider value={null}>
+        <ScrollView ref={ref} {...props} />
+      </ContextoDelContenido.Provider>
+    );
+  }
+  const { manejo, gesto } = enlace;
+  return (
+    <ContextoDelContenido.Provider value={null}>
+      <GestureDetector gesture={gesto}>
+        <ScrollView
+          ref={ref}
+          scrollEventThrottle={16}
+          {...props}
+          onScroll={(e) => {
+            manejo.alDesplazar(e);
+            props.onScroll?.(e);
+          }}
+          onLayout={(e) => {
+            manejo.medirScroll(undefined, e.nativeEvent.layout.height, undefined);
+            props.onLayout?.(e);
+          }}
+          onContentSizeChange={(w, h) => {
+            manejo.medirScroll(undefined, undefined, h);
+            props.onContentSizeChange?.(w, h);
+          }}
+        />
+      </GestureDetector>
+    </ContextoDelContenido.Provider>
   );
 }
 
@@ -224,6 +274,11 @@ class ManejoDelArrastre {
     if (y !== undefined) this.scroll.y = y;
     if (alto !== undefined) this.scroll.alto = alto;
     if (contenido !== undefined) this.scroll.contenido = contenido;
+  }
+
+  alDesplazar(e: NativeSyntheticEvent<NativeScrollEvent>): void {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    this.medirScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
   }
 
   private cambiar(estado: EstadoDelPanel): void {
@@ -378,10 +433,7 @@ export function HojaArrastrable({
 
   const limites = limitesDeLaHoja(medidas, estado, { alta, fraccionDeAltura });
   const alMedir = (e: LayoutChangeEvent) => manejo.medirPanel(e.nativeEvent.layout.height);
-  const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    manejo.medirScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-  };
+  const gestoDelDesplazamiento = Gesture.Simultaneous(gestoDelContenido, nativo);
 
   const cabecera = (
     <View testID="barrita-de-la-hoja">
@@ -456,12 +508,15 @@ export function HojaArrastrable({
         <GestureDetector gesture={gestoDeLaCabecera}>{cabecera}</GestureDetector>
         {pie ?? null}
         {limites.fija ? (
-          <View style={{ flex: 1 }}>{contenido()}</View>
+          // The content scrolls by itself; its DesplazableDeLaHoja hands its edges to the panel.
+          <ContextoDelContenido.Provider value={{ gesto: gestoDelDesplazamiento, manejo }}>
+            <View style={{ flex: 1 }}>{contenido()}</View>
+          </ContextoDelContenido.Provider>
         ) : (
-          <GestureDetector gesture={Gesture.Simultaneous(gestoDelContenido, nativo)}>
+          <GestureDetector gesture={gestoDelDesplazamiento}>
             <ScrollView
               style={{ flexShrink: 1 }}
-              onScroll={alDesplazar}
+              onScroll={(e) => manejo.alDesplazar(e)}
               onLayout={(e) => manejo.medirScroll(undefined, e.nativeEvent.layout.height, undefined)}
               onContentSizeChange={(_w, h) => manejo.medirScroll(undefined, undefined, h)}
               scrollEventThrottle={16}

@@ -1,4 +1,4 @@
-import { ScrollView, Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -8,6 +8,7 @@ import { ValorNotificado } from '../shell/notificador';
 import { DespachadorDelRetroceso } from '../shell/retroceso';
 import { VistaDelNavegador } from '../shell/vista-del-navegador';
 
+import { DesplazableDeLaHoja } from './hoja-arrastrable';
 import { AvisoAlDescartar, ControlDeLaHoja, MarcoDelFinal, mostrarHoja, paginasFinalesAbiertas } from './hojas';
 
 beforeEach(() => jest.useFakeTimers());
@@ -232,5 +233,34 @@ describe('scroll hand-off', () => {
     arrastrarElContenido();
     await pasar(300);
     expect(screen.queryByText('Movimientos') === null).toBe(cierra);
+  });
+
+  // Fixed-height sheets: the content's own scroll view hands its top edge to the panel.
+  test.each([
+    ['a half-height sheet closes', { fraccionDeAltura: 0.5 }, 0, 'cerrada'],
+    ['a tall sheet drops to the middle height', { alta: true }, 0, 0.6],
+    ['a scrolled list keeps the sheet where it is', { alta: true }, 120, 0.92],
+  ] as const)('fixed height: %s', async (_caso, forma, y, esperado) => {
+    const m = montar();
+    const { height: H } = Dimensions.get('window');
+    await act(async () => {
+      const lista = () => (
+        <DesplazableDeLaHoja>
+          <Text>Movimientos</Text>
+        </DesplazableDeLaHoja>
+      );
+      void mostrarHoja(m.navegador, lista, { titulo: 'Historial', ...forma });
+    });
+    await pasar(400);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 300 }, contentSize: { height: 900 } },
+    });
+    arrastrarElContenido();
+    await pasar(300);
+    if (esperado === 'cerrada') {
+      expect(screen.queryByText('Movimientos')).toBeNull();
+    } else {
+      expect(screen.getByLabelText('Historial')).toHaveStyle({ height: esperado * H });
+    }
   });
 });

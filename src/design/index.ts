@@ -299,6 +299,7 @@ export {
   BotonDeCerrar,
   BotonDeVolver,
   CuerpoConPie,
+  DesplazableDeLaHoja,
   HojaArrastrable,
   Presionable,
   useAltoDelTeclado,

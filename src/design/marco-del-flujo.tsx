@@ -1,7 +1,7 @@
-import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useContext, type ComponentType, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
@@ -16,14 +16,49 @@ import { conAlfa, DURACION_DE_LA_ENTRADA, espacio, estiloDeLasBarrasDelSistema, 
  * pinned to the bottom of short pages.
  */
 
-/** Applies a system-bars style while mounted (the status bar; the navigation bar is the host's). */
+type EstiloDeLosBotonesDeLaBarra = 'light' | 'dark';
+type ComponenteDeLaBarra = ComponentType<{ style?: EstiloDeLosBotonesDeLaBarra }>;
+
+/**
+ * The navigation bar's declarative component, loaded on Android only (elsewhere its calls
+ * only warn). A build or test run without the native module gets null instead of a crash.
+ */
+function cargarLaBarraDeNavegacion(): ComponenteDeLaBarra | null {
+  if (Platform.OS !== 'android') return null;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const modulo: typeof import('expo-navigation-bar') = require('expo-navigation-bar');
+    return modulo.NavigationBar;
+  } catch {
+    return null;
+  }
+}
+
+const BarraDeNavegacion = cargarLaBarraDeNavegacion();
+
+/**
+ * Applies a system-bars style while mounted. Android draws the app edge to edge, so the
+ * navigation bar's colour is painted as a strip under it; its buttons follow the icons.
+ */
 export function BarrasDelSistema({ estilo }: { estilo: EstiloDeLasBarras }) {
+  const margenes = useContext(SafeAreaInsetsContext);
+  const abajo = Platform.OS === 'android' ? (margenes?.bottom ?? 0) : 0;
   return (
-    <StatusBar
-      barStyle={estilo.iconos === 'claros' ? 'light-content' : 'dark-content'}
-      backgroundColor={estilo.colorDeLaBarraDeEstado}
-      translucent
-    />
+    <>
+      <StatusBar
+        barStyle={estilo.iconos === 'claros' ? 'light-content' : 'dark-content'}
+        backgroundColor={estilo.colorDeLaBarraDeEstado}
+        translucent
+      />
+      {BarraDeNavegacion ? <BarraDeNavegacion style={estilo.iconos === 'claros' ? 'dark' : 'light'} /> : null}
+      {abajo > 0 ? (
+        <View
+          testID="fondo-de-la-barra-de-navegacion"
+          pointerEvents="none"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: abajo, backgroundColor: estilo.colorDeLaBarraDeNavegacion }}
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -7,12 +7,14 @@ export {
   insigniaDelRenglon,
   MENOS,
   montoTachado,
+  ubicacionDelNumero,
   unaFilaPorPago,
   type AspectoDelMonto,
   type ColorDelMonto,
   type InsigniaDelRenglon,
   type SeccionDelDia,
   type TonoDeLaInsignia,
+  type UbicacionDelNumero,
 } from './piezas';
 export * from './registros';
 export * from './fondos';

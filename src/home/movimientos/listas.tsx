@@ -161,6 +161,10 @@ export function ListaDeTransacciones({
   const navegador = useNavegador();
   const recargar = useCallback(() => void estado.cargar(), [estado]);
   const abrir = useAbrir(dependencias, recargar);
+  const abrirLaOrden = (id: string | null) => {
+    const abrirHoja = dependencias.abrirHojaDeLaOrden;
+    return id !== null && abrirHoja ? () => void abrirHoja(navegador, id, recargar) : null;
+  };
   const entradas = estado.entradas;
   const filas = useMemo(
     () =>
@@ -187,7 +191,7 @@ export function ListaDeTransacciones({
           alTocar={dependencias.abrirElDetalleDelPagoConQr ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago) : null}
         />
       ) : (
-        <RenglonDelExtracto entrada={e} oculto={oculto} alTocar={abrir(destinoDeLaEntrada(e))} />
+        <RenglonDelExtracto entrada={e} oculto={oculto} alTocar={abrir(destinoDeLaEntrada(e))} alAbrirLaOrden={abrirLaOrden(e.order_id)} />
       );
     return (
       <Celda primera={item.primera} ultima={item.ultima}>

@@ -1,11 +1,12 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import {
   conAlfa,
   estiloDeTexto,
   formatearCantidad,
   horaCorta,
+  IconoDeMovimiento,
   Insignia,
   numeroVisible,
   Silueta,
@@ -14,12 +15,24 @@ import {
   usePaleta,
   type Paleta,
 } from '../../design';
+import type { PropsDelIconoDelActivo } from '../../design/marca';
+import { IconoDelActivo } from '../../api/icono-del-activo';
 import { useNotificador } from '../../shell/notificador';
 
 import type { BanderaLeible } from './dependencias';
 import { entra, montoSinSigno } from './destinos';
 import { nombreDelMovimiento, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
-import { aspectoDelMonto, insigniaDelRenglon, montoTachado, OCULTO } from './piezas';
+import {
+  anchoAlLado,
+  anchoJuntoALaHora,
+  aspectoDelMonto,
+  HUECO_DEL_NUMERO,
+  insigniaDelRenglon,
+  montoTachado,
+  OCULTO,
+  separadorYHora,
+  ubicacionDelNumero,
+} from './piezas';
 
 /*
  * The pieces every history list draws with: the row, its amount and icon, the day
@@ -129,24 +142,28 @@ export function TituloDelDia({ titulo, primera }: { titulo: string; primera: boo
   );
 }
 
-/** The round mark of a row: the asset code over a tint of the direction. */
+const dibujarElActivo = (props: PropsDelIconoDelActivo) => <IconoDelActivo {...props} />;
+
+/** The asset icon of a row with the in/out mark at its corner; the row's label speaks for it. */
 export function IconoDelMovimiento({ activo, entraAlSaldo }: { activo: string; entraAlSaldo: boolean }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
   return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={{
-        width: 33.75,
-        height: 33.75,
-        borderRadius: 16.875,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: conAlfa(entraAlSaldo ? paleta.verdeTexto : paleta.texto, 0.08),
-      }}
-    >
-      <Text style={estiloDeTexto(nivel, 9.375, { peso: 600, color: paleta.tinta })}>{activo.slice(0, 4)}</Text>
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <IconoDeMovimiento activo={activo} esEntrada={entraAlSaldo} iconoDelActivo={dibujarElActivo} />
+    </View>
+  );
+}
+
+/** The icons of the first two coins of a QR payment, the second smaller and overlapped. */
+export function IconosDelPago({ activos }: { activos: readonly string[] }) {
+  const [primero, segundo] = activos;
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={{ width: 34, height: 34 }}>
+      {primero !== undefined ? <IconoDelActivo activo={primero} tamano={30} anilloClaro={false} /> : null}
+      {segundo !== undefined ? (
+        <View style={{ position: 'absolute', left: 10, top: 4 }}>
+          <IconoDelActivo activo={segundo} tamano={22} anilloClaro={false} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -183,18 +200,166 @@ export function MontoDelMovimiento({
   );
 }
 
+function useEstiloDelNombre(): TextStyle {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta });
+}
+
+function useEstiloDelNumero(color?: string): TextStyle {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, cifrasTabulares: true, color: color ?? paleta.tinta });
+}
+
 /** The title of a row with its receipt number beside it ("—" without one). */
 export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: number | null }) {
   const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
+  const estiloDelNombre = useEstiloDelNombre();
+  const estiloDelNumero = useEstiloDelNumero(recibo === null ? paleta.textoTerciario : undefined);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 7.5, flexShrink: 1 }}>
-      <Text numberOfLines={2} style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta }), { flexShrink: 1 }]}>
+    <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}>
+      <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
         {titulo}
       </Text>
-      <Text numberOfLines={1} style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta }), { fontVariant: ['tabular-nums'] }]}>
+      <Text numberOfLines={1} style={estiloDelNumero}>
         {recibo === null ? SIN_VALOR : numeroVisible(recibo)}
       </Text>
+    </View>
+  );
+}
+
+/** A receipt number drawn as a link that opens its order. */
+export function ValorConEnlace({ recibo, alTocar }: { recibo: number | null; alTocar: () => void }) {
+  const paleta = usePaleta();
+  const estilo = useEstiloDelNumero(paleta.verdeTexto);
+  return (
+    <Text
+      testID="numero-con-enlace"
+      accessibilityRole="link"
+      numberOfLines={1}
+      onPress={alTocar}
+      style={[estilo, { textDecorationLine: 'underline', flexShrink: 1 }]}
+    >
+      {recibo === null ? 'Ver orden' : numeroVisible(recibo)}
+    </Text>
+  );
+}
+
+/** The title (one line) with the receipt number as a link in the width left. */
+export function TituloConEnlace({ titulo, recibo, alTocar }: { titulo: string; recibo: number | null; alTocar: () => void }) {
+  const estiloDelNombre = useEstiloDelNombre();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}>
+      <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
+        {titulo}
+      </Text>
+      <ValorConEnlace recibo={recibo} alTocar={alTocar} />
+    </View>
+  );
+}
+
+/** The receipt number of a row: plain, or a link to its order. */
+function NumeroDelRenglon({ recibo, alAbrirLaOrden }: { recibo: number; alAbrirLaOrden: (() => void) | null }) {
+  const estilo = useEstiloDelNumero();
+  if (alAbrirLaOrden) return <ValorConEnlace recibo={recibo} alTocar={alAbrirLaOrden} />;
+  return (
+    <Text testID="numero-del-renglon" numberOfLines={1} style={[estilo, { flexShrink: 1 }]}>
+      {numeroVisible(recibo)}
+    </Text>
+  );
+}
+
+interface Anchos {
+  readonly disponible?: number;
+  readonly nombre?: number;
+  readonly numero?: number;
+  readonly hora?: number;
+}
+
+const anchoDe = (e: LayoutChangeEvent) => e.nativeEvent.layout.width;
+
+/**
+ * Places a row's receipt number: beside the title while both fit, else before the
+ * time, else under the title. The texts are measured, in the row's own styles, in
+ * an unbounded hidden copy; the choice is revised after each layout.
+ */
+function TituloYSubtituloConNumero({
+  titulo,
+  recibo,
+  hora,
+  alAbrirLaOrden,
+}: {
+  titulo: string;
+  recibo: number;
+  hora: string;
+  alAbrirLaOrden: (() => void) | null;
+}) {
+  const estiloDelNombre = useEstiloDelNombre();
+  const estiloDelNumero = useEstiloDelNumero();
+  const estiloDeLaHora = useEstiloDelSubtitulo();
+  const [anchos, ponerAnchos] = useState<Anchos>({});
+  const conEnlace = alAbrirLaOrden !== null;
+  const medir = (clave: keyof Anchos) => (e: LayoutChangeEvent) => {
+    const ancho = anchoDe(e);
+    ponerAnchos((a) => (a[clave] === ancho ? a : { ...a, [clave]: ancho }));
+  };
+  // Both fit until measured; each new measure rebuilds the row with the new answer.
+  const { disponible, nombre, numero, hora: anchoDeLaHora } = anchos;
+  const medido = disponible !== undefined && numero !== undefined;
+  const cabeAlLado = !medido || nombre === undefined || disponible >= anchoAlLado(nombre, numero, conEnlace);
+  const cabeJuntoALaHora =
+    !medido || anchoDeLaHora === undefined || disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace);
+
+  const ubicacion = ubicacionDelNumero(true, cabeAlLado, cabeJuntoALaHora);
+  const textoDeLaHora = separadorYHora(hora);
+  const elNumero = <NumeroDelRenglon recibo={recibo} alAbrirLaOrden={alAbrirLaOrden} />;
+  let tituloVisible: ReactNode;
+  if (ubicacion === 'alLadoDelNombre') {
+    tituloVisible = alAbrirLaOrden ? (
+      <TituloConEnlace titulo={titulo} recibo={recibo} alTocar={alAbrirLaOrden} />
+    ) : (
+      <TituloDelRenglon titulo={titulo} recibo={recibo} />
+    );
+  } else {
+    tituloVisible = (
+      <View>
+        <Text numberOfLines={2} style={estiloDelNombre}>
+          {titulo}
+        </Text>
+        {ubicacion === 'debajoDelNombre' ? <View style={{ flexDirection: 'row' }}>{elNumero}</View> : null}
+      </View>
+    );
+  }
+  return (
+    <View testID="titulo-con-numero" onLayout={medir('disponible')} style={{ gap: 1.875 }}>
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={{ position: 'absolute', left: 0, top: 0, width: 10_000, opacity: 0, alignItems: 'flex-start' }}
+      >
+        <Text testID="medida-del-nombre" onLayout={medir('nombre')} style={estiloDelNombre}>
+          {titulo}
+        </Text>
+        <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
+          {numeroVisible(recibo)}
+        </Text>
+        <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
+          {textoDeLaHora}
+        </Text>
+      </View>
+      {tituloVisible}
+      {ubicacion === 'juntoALaHora' ? (
+        <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
+          {elNumero}
+          <Text numberOfLines={1} style={[estiloDeLaHora, { flexShrink: 1 }]}>
+            {textoDeLaHora}
+          </Text>
+        </View>
+      ) : (
+        <Subtitulo>{hora}</Subtitulo>
+      )}
     </View>
   );
 }
@@ -246,11 +411,16 @@ export function RenglonDelHistorial({
   );
 }
 
-function Subtitulo({ children }: { children: ReactNode }) {
+function useEstiloDelSubtitulo(): TextStyle {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  return estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });
+}
+
+function Subtitulo({ children }: { children: ReactNode }) {
+  const estilo = useEstiloDelSubtitulo();
   return (
-    <Text numberOfLines={2} style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>
+    <Text numberOfLines={2} style={estilo}>
       {children}
     </Text>
   );
@@ -260,19 +430,35 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
   entrada,
   oculto,
   alTocar,
+  alAbrirLaOrden = null,
 }: {
   entrada: EntradaDelExtracto;
   oculto: boolean;
   alTocar: (() => void) | null;
+  /** Opens the entry's order from its receipt number; only for entries of an order. */
+  alAbrirLaOrden?: (() => void) | null;
 }) {
   const insignia = insigniaDelRenglon(entrada);
+  const hora = horaCorta(entrada.occurred_at);
+  const recibo = entrada.receipt_number;
   return (
     <RenglonDelHistorial
       testID={`renglon-${entrada.kind}-${entrada.id}`}
       etiqueta={entrada.label}
       icono={<IconoDelMovimiento activo={entrada.asset} entraAlSaldo={entra(entrada.amount)} />}
-      titulo={<TituloDelRenglon titulo={entrada.label} recibo={entrada.receipt_number} />}
-      subtitulo={<Subtitulo>{horaCorta(entrada.occurred_at)}</Subtitulo>}
+      titulo={
+        recibo === null ? (
+          <TituloDelRenglon titulo={entrada.label} recibo={null} />
+        ) : (
+          <TituloYSubtituloConNumero
+            titulo={entrada.label}
+            recibo={recibo}
+            hora={hora}
+            alAbrirLaOrden={entrada.order_id !== null ? alAbrirLaOrden : null}
+          />
+        )
+      }
+      subtitulo={recibo === null ? <Subtitulo>{hora}</Subtitulo> : null}
       valor={
         <MontoDelMovimiento
           entraAlSaldo={entra(entrada.amount)}
@@ -307,7 +493,7 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
     <RenglonDelHistorial
       testID={`renglon-del-pago-${primera.pago_id ?? ''}`}
       etiqueta={titulo ?? primera.label}
-      icono={<IconoDelMovimiento activo={primera.asset} entraAlSaldo={false} />}
+      icono={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
       titulo={<TituloDelRenglon titulo={titulo ?? primera.label} recibo={null} />}
       subtitulo={<Subtitulo>{primera.receipt_number === null ? hora : `${numeroVisible(primera.receipt_number)} | ${hora}`}</Subtitulo>}
       valor={

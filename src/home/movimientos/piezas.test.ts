@@ -24,6 +24,10 @@ import {
   montoTachado,
   unaFilaPorPago,
   entradasDelPago,
+  anchoAlLado,
+  anchoJuntoALaHora,
+  separadorYHora,
+  ubicacionDelNumero,
 } from './piezas';
 import {
   comprobanteDeDeposito,
@@ -151,6 +155,32 @@ describe('the amount of a row', () => {
       icono: 'enCurso',
     });
     expect(insigniaDelRenglon(entrada({ status_tone: 'muted' })).tono).toBe('cerrada');
+  });
+});
+
+describe('where a row puts its receipt number', () => {
+  test.each([
+    // hayNumero, cabeAlLado, cabeJuntoALaHora, ubicación
+    [false, false, false, 'alLadoDelNombre'],
+    [true, true, false, 'alLadoDelNombre'],
+    [true, false, true, 'juntoALaHora'],
+    [true, false, false, 'debajoDelNombre'],
+  ] as const)('number %p, fits beside %p, fits by the time %p → %s', (hay, alLado, junto, esperada) => {
+    expect(ubicacionDelNumero(hay, alLado, junto)).toBe(esperada);
+  });
+
+  test.each([
+    // label, number, link, width needed beside the title
+    [100, 30, false, 137.5],
+    [100, 30, true, 152.5],
+  ])('beside the title: label %p + 7.5 + number %p (link %p) = %p', (nombre, numero, enlace, ancho) => {
+    expect(anchoAlLado(nombre, numero, enlace)).toBe(ancho);
+  });
+
+  test('before the time: the number (+15 as a link) and " | " + the time, which never breaks', () => {
+    expect(anchoJuntoALaHora(30, 60, false)).toBe(90);
+    expect(anchoJuntoALaHora(30, 60, true)).toBe(105);
+    expect(separadorYHora('03:05 p. m.')).toBe(' | 03:05\u00A0p.\u00A0m.');
   });
 });
 

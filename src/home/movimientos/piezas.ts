@@ -97,3 +97,32 @@ const INSIGNIAS: Readonly<Record<TonoDelRenglon, Omit<InsigniaDelRenglon, 'texto
 export function insigniaDelRenglon(e: Pick<EntradaDelExtracto, 'pending' | 'status_tone' | 'status_label'>): InsigniaDelRenglon {
   return { texto: e.status_label, ...INSIGNIAS[e.pending ? 'curso' : e.status_tone] };
 }
+
+/** Where a row shows its receipt number, best first. */
+export type UbicacionDelNumero = 'alLadoDelNombre' | 'juntoALaHora' | 'debajoDelNombre';
+
+/** Beside the title while it fits (or there is none), else before the time, else under the title. */
+export function ubicacionDelNumero(hayNumero: boolean, cabeAlLado: boolean, cabeJuntoALaHora: boolean): UbicacionDelNumero {
+  if (!hayNumero || cabeAlLado) return 'alLadoDelNombre';
+  return cabeJuntoALaHora ? 'juntoALaHora' : 'debajoDelNombre';
+}
+
+/** Gap between the title and the number beside it. */
+export const HUECO_DEL_NUMERO = 7.5;
+/** Extra width the link form of the number takes. */
+export const EXTRA_DEL_ENLACE = 15;
+
+/** Width the label and the number need on one line. */
+export function anchoAlLado(anchoDelNombre: number, anchoDelNumero: number, conEnlace: boolean): number {
+  return anchoDelNombre + HUECO_DEL_NUMERO + anchoDelNumero + (conEnlace ? EXTRA_DEL_ENLACE : 0);
+}
+
+/** Width the number, " | " and the time need on one line. */
+export function anchoJuntoALaHora(anchoDelNumero: number, anchoDeLaHora: number, conEnlace: boolean): number {
+  return anchoDelNumero + (conEnlace ? EXTRA_DEL_ENLACE : 0) + anchoDeLaHora;
+}
+
+/** " | " and the time, its spaces made no-break so the time never wraps inside itself. */
+export function separadorYHora(hora: string): string {
+  return ` | ${hora.replace(/ /g, '\u00A0')}`;
+}

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { leerEntradaDelExtracto } from './lecturas';
+import { RenglonDelExtracto } from './piezas-de-la-lista';
+
+const entrada = (extra: Record<string, string | number | null> = {}) =>
+  leerEntradaDelExtracto({
+    kind: 'order',
+    id: 'e1',
+    occurred_at: '2024-05-15T20:05:00Z',
+    asset: 'USDT',
+    network: 'polygon',
+    amount: '10',
+    receipt_number: 4521,
+    label: 'Compra de USDT con un nombre largo',
+    group: 'operations',
+    status_label: 'Completada',
+    status_tone: 'ok',
+    order_id: null,
+    ...extra,
+  });
+
+const ancho = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+const oculto = { includeHiddenElements: true };
+
+/** Lays the row out: the column width, then the natural widths of label, number and " | " + time. */
+function medir(disponible: number, nombre: number, numero: number, hora: number) {
+  fireEvent(screen.getByTestId('titulo-con-numero'), 'layout', ancho(disponible));
+  fireEvent(screen.getByTestId('medida-del-nombre', oculto), 'layout', ancho(nombre));
+  fireEvent(screen.getByTestId('medida-del-numero', oculto), 'layout', ancho(numero));
+  fireEvent(screen.getByTestId('medida-de-la-hora', oculto), 'layout', ancho(hora));
+}
+
+/** Where the visible number sits: beside the title, in the subtitle row, or under the title. */
+function donde(): string {
+  const numero = screen.getAllByText('#4521').filter((t) => t.props.testID !== 'medida-del-numero');
+  expect(numero).toHaveLength(1);
+  if (screen.queryByText(/\| 03:05/)) return 'juntoALaHora';
+  return numero[0].props.testID === 'numero-del-renglon' ? 'debajoDelNombre' : 'alLadoDelNombre';
+}
+
+describe('the receipt number of a statement row', () => {
+  test.each([
+    // column, label, number, time → place
+    [300, 200, 40, 80, 'alLadoDelNombre'],
+    [247.5, 200, 40, 80, 'alLadoDelNombre'],
+    [247, 200, 40, 80, 'juntoALaHora'],
+    [119, 200, 40, 80, 'debajoDelNombre'],
+  ])('column %p, label %p, number %p, time %p → %s', (disponible, nombre, numero, hora, esperada) => {
+    render(<RenglonDelExtracto entrada={entrada()} oculto={false} alTocar={null} />);
+    medir(disponible, nombre, numero, hora);
+    expect(donde()).toBe(esperada);
+  });
+
+  test('an order entry draws it as a link to the order, which needs 15 more pixels', () => {
+    const abrir = jest.fn();
+    render(<RenglonDelExtracto entrada={entrada({ order_id: 'o1' })} oculto={false} alTocar={null} alAbrirLaOrden={abrir} />);
+    medir(260, 200, 40, 80);
+    // 200 + 7.5 + 40 fits 260 as plain text, but not with the link's 15.
+    expect(screen.getByText(/\| 03:05/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('numero-con-enlace'));
+    expect(abrir).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a number the title shows "—" and the subtitle only the time', () => {
+    render(<RenglonDelExtracto entrada={entrada({ receipt_number: null })} oculto={false} alTocar={null} />);
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('03:05 p. m.')).toBeTruthy();
+  });
+});
