@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AppState } from 'react-native';
 
 import { main } from '../main';
 import { AlmacenEnMemoria, type Transporte } from '../platform';
@@ -47,4 +49,77 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
   expect(screen.queryByTestId('hoja-de-retiro')).toBeNull();
   // Lets the sheet's entrance and the press feedback finish inside act.
   await act(() => new Promise((listo) => setTimeout(listo, 600)));
+});
+
+test('the home shows the latest movements under the open orders and reloads them every 15 s', async () => {
+  const estadoDeLaApp = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+  try {
+    const entrada = (id: string, label: string) => ({
+      kind: 'order',
+      id,
+      occurred_at: '2026-12-21T16:30:00Z',
+      asset: 'USDT',
+      network: 'polygon',
+      amount: '10',
+      label,
+      group: 'trades',
+      status_label: 'Completada',
+      status_tone: 'ok',
+    });
+    let extracto = [entrada('e1', 'Compra de USDT')];
+    const consultas: string[] = [];
+    const transporte: Transporte = {
+      enviar: async (peticion) => {
+        if (!peticion.url.includes('/wallets/statement')) throw new Error('sin red en esta prueba');
+        consultas.push(peticion.url);
+        return {
+          estado: 200,
+          cabeceras: [['content-type', 'application/json']],
+          cuerpo: new TextEncoder().encode(JSON.stringify(extracto)),
+        };
+      },
+    };
+    const almacen = new AlmacenEnMemoria();
+    await almacen.escribir('bienvenidaVista', '1');
+    const servicios = await main({ almacen, transporte });
+    const { sesion } = servicios;
+    jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
+    render(<AppRaiz {...servicios.raiz} />);
+    await waitFor(() => expect(sesion.estado).toBe('cerrada'));
+    // The home's timers from here on run on the fake clock. The test AppState has no state
+    // string, so the app is put in front; immediates and microtasks stay real (faked, the app
+    // keeps rescheduling them and the clock never gets past them).
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    jest.useFakeTimers({
+      now: new Date('2026-12-21T17:00:00Z'),
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    await act(async () => {
+      sesion.usuario = new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false);
+      sesion.tokenDeAcceso = 'acceso';
+      sesion.estado = 'abierta';
+      sesion.avisarCambioDeSesion();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    const seccion = within(screen.getByTestId('ordenes-abiertas-del-inicio'));
+    expect(seccion.getByText('Mis últimos movimientos')).toBeTruthy();
+    expect(seccion.getByTestId('renglon-order-e1')).toBeTruthy();
+    // One unfiltered page from the start: ten rows, no open orders above.
+    expect(consultas).toHaveLength(1);
+    expect(consultas[0]).toMatch(/limit=10\b/);
+    expect(consultas[0]).toMatch(/offset=0\b/);
+
+    extracto = [entrada('e2', 'Venta de USDT'), ...extracto];
+    // 14.5 s after the home came up nothing reloaded yet; by 16 s the 15 s reload has.
+    await act(() => jest.advanceTimersByTimeAsync(13_500));
+    expect(seccion.queryByTestId('renglon-order-e2')).toBeNull();
+    expect(consultas).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1_500));
+    expect(consultas).toHaveLength(2);
+    expect(seccion.getByTestId('renglon-order-e2')).toBeTruthy();
+    expect(seccion.getByTestId('renglon-order-e1')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+    if (estadoDeLaApp) Object.defineProperty(AppState, 'currentState', estadoDeLaApp);
+  }
 });

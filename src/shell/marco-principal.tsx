@@ -11,7 +11,20 @@ import {
   usePaleta,
 } from '../design';
 import { ArrastreParaRecargar } from '../design/arrastre-para-recargar';
-import { GraficoDelMercado, llamadasDeLaSesion, TableroDeInicio } from '../home';
+import {
+  abrirElDetalleDelMovimiento,
+  dependenciasDeMovimientos,
+  destinoDeLaEntrada,
+  GraficoDelMercado,
+  llamadasDeLaSesion,
+  pedirElExtracto,
+  RenglonDelExtracto,
+  SeccionQueSeRefresca,
+  SIN_FILTRO,
+  TableroDeInicio,
+  type EntradaDelExtracto,
+  type LeerUltimosMovimientos,
+} from '../home';
 import { conSesion, renovarSesion } from '../session';
 
 import { BarraDeNavegacion, useAlElegirLaPestana } from './barra-de-navegacion';
@@ -31,10 +44,14 @@ import {
   type PestanaDeLaSalida,
 } from './provisionales';
 import { tomarHoraDeLaInvitacion } from './vigia-del-apagado';
-import { useNavegador } from './vista-del-navegador';
+import { useNavegador, useRutaCubierta } from './vista-del-navegador';
 
 /** An invitation to pay with QR accepted up to this long before the shell starts still opens the flow. */
 export const VIGENCIA_DE_LA_INVITACION_MS = 300_000;
+/** The latest statement entries: one page from the start, no filter. */
+const leerUltimosMovimientos: LeerUltimosMovimientos<EntradaDelExtracto> = (cliente, token, limite) =>
+  pedirElExtracto(cliente, token, SIN_FILTRO, limite, 0).then((pagina) => pagina.items);
+
 /** However many notices the header holds, this much of the body stays in sight. */
 const CUERPO_VISIBLE_MINIMO = 45;
 
@@ -71,6 +88,9 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   }, []);
   const usuario = useNotificador(sesion, () => sesion.usuario);
   const [llamadas] = useState(() => llamadasDeLaSesion(sesion, entradas.cliente));
+  const [movimientos] = useState(() => dependenciasDeMovimientos(entradas));
+  // The latest movements pause their reloads while another page lies over the home.
+  const cubierta = useRutaCubierta();
 
   // After an unlock the home sections reload; the first notification only sets the count.
   useEffect(() => {
@@ -156,6 +176,35 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
     }
   };
 
+  /** "Mis últimos movimientos", under the open orders; a tapped row opens its detail. */
+  const ultimosMovimientos = (ordenesAbiertas: readonly string[] | null, alCambiar: () => void) => (
+    <SeccionQueSeRefresca<EntradaDelExtracto>
+      {...llamadas}
+      saldosOcultos={entradas.saldosOcultos}
+      registro={refresco}
+      reloj={reloj}
+      ordenesAbiertas={ordenesAbiertas}
+      alCambiar={alCambiar}
+      cubierta={cubierta}
+      leer={leerUltimosMovimientos}
+      renglon={(entrada, oculto, recargar) => {
+        const destino = destinoDeLaEntrada(entrada);
+        return (
+          <RenglonDelExtracto
+            entrada={entrada}
+            oculto={oculto}
+            alTocar={
+              destino
+                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar).catch(() => {})
+                : null
+            }
+          />
+        );
+      }}
+      alAbrirElHistorial={() => void navegador.empujarConNombre('/activos/historial', 'transacciones')}
+    />
+  );
+
   const avisos: ReactNode[] = avisosDelInicio(usuario, {
     contadorDeAvisos,
     reloj,
@@ -215,7 +264,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                       <GraficoDelMercado {...llamadas} catalogo={catalogoDeActivos()} registro={refresco} reloj={reloj} />
                     </AparicionDiferida>
                     <AparicionDiferida retraso={280}>
-                      <OrdenesAbiertasDelInicio ordenes={null} />
+                      <OrdenesAbiertasDelInicio ordenes={null} ultimosMovimientos={ultimosMovimientos} />
                     </AparicionDiferida>
                   </View>
                 </ScrollView>

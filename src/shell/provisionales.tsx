@@ -261,9 +261,25 @@ export function FranjaDeAvisos({ avisos }: { avisos: readonly ReactNode[] }) {
   );
 }
 
-/** The home section of the open orders. */
-export function OrdenesAbiertasDelInicio(_: { ordenes: DependenciasDeOrdenes | null }) {
-  return <View testID="ordenes-abiertas-del-inicio" />;
+/** Draws the home's latest movements given the open orders shown above and the action that reloads them. */
+export type UltimosMovimientosDelInicio = (ordenesAbiertas: readonly string[] | null, alCambiar: () => void) => ReactNode;
+
+// The stand-in shows no orders: its list has loaded empty, and there is nothing to reload.
+const SIN_ORDENES_ABIERTAS: readonly string[] = Object.freeze([]);
+const sinOrdenesQueRecargar = () => {};
+
+/** The home section of the open orders; the latest movements go under its list. */
+export function OrdenesAbiertasDelInicio({
+  ultimosMovimientos,
+}: {
+  ordenes: DependenciasDeOrdenes | null;
+  ultimosMovimientos?: UltimosMovimientosDelInicio;
+}) {
+  return (
+    <View testID="ordenes-abiertas-del-inicio">
+      {ultimosMovimientos ? ultimosMovimientos(SIN_ORDENES_ABIERTAS, sinOrdenesQueRecargar) : null}
+    </View>
+  );
 }
 
 /** The deposit sheet of the crypto deposits work. */
