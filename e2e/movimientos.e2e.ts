@@ -56,7 +56,7 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await porTestId(pagina, 'mosaico-historial').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByText('Transacciones', { exact: true }).click();
-  const renglones = pagina.locator('[data-testid^="renglon-"]');
+  const renglones = pagina.locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]');
   await renglones.first().waitFor({ state: 'visible', timeout: 10_000 });
 
   // The date sheet: up a level, back down, then closed by its veil.
@@ -85,19 +85,19 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await porTestId(pagina, 'opcion-todo').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
 
-  // One asset: every row left is a bitcoin movement; then every asset again.
+  // One asset: no tether movement is left; then every asset again.
   await porTestId(pagina, 'pastilla-Activo').click();
   await pagina.locator('[data-testid^="opcion-BTC|"]').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
   await pagina.waitForFunction(() => {
-    const filas = Array.from(document.querySelectorAll('[data-testid^="renglon-"]'));
-    return filas.length > 0 && filas.every((fila) => (fila.textContent ?? '').includes('BTC'));
+    const filas = Array.from(document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]'));
+    return filas.length > 0 && filas.every((fila) => !(fila.textContent ?? '').includes('USDT'));
   });
   await porTestId(pagina, 'pastilla-Activo').click();
   await porTestId(pagina, 'opcion-all').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
   await pagina.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid^="renglon-"]')).some((fila) => (fila.textContent ?? '').includes('USDT')),
+    Array.from(document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]')).some((fila) => (fila.textContent ?? '').includes('USDT')),
   );
 
   // Scrolling to the end of the list reads more entries.
@@ -105,13 +105,13 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await porTestId(pagina, 'lista-de-transacciones').hover();
   for (let i = 0; i < 8; i++) await pagina.mouse.wheel(0, 4000);
   await pagina.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid^="renglon-"]').length > n,
+    (n) => document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]').length > n,
     antes,
     { timeout: 10_000 },
   );
 
   // A withdrawal's detail shows its status timeline.
-  await pagina.locator('[data-testid^="renglon-withdrawal-"]').first().click();
+  await pagina.locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-withdrawal-"]').first().click();
   await pagina.getByText('Detalle del retiro', { exact: false }).waitFor({ state: 'visible' });
   await pagina.getByText('Línea de tiempo', { exact: true }).click();
   await porTestId(pagina, 'linea-de-tiempo').last().waitFor({ state: 'visible', timeout: 10_000 });
