@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -12,10 +13,10 @@ import { BANDERAS_DE_CHROMIUM } from './entorno.mjs';
 /** The stand-in the harness started (see e2e/correr.mjs). */
 export const origen = process.env.E2E_ORIGEN ?? 'https://127.0.0.1:8543';
 
-
 export async function abrirNavegador(): Promise<Browser> {
   const ejecutable = process.env.CHROMIUM_PATH;
-  if (!ejecutable) throw new Error('Falta CHROMIUM_PATH: corra las pruebas con npm run test:browser.');
+  if (!ejecutable)
+    throw new Error('Falta CHROMIUM_PATH: corra las pruebas con npm run test:browser.');
   return chromium.launch({ executablePath: ejecutable, args: BANDERAS_DE_CHROMIUM });
 }
 
@@ -35,6 +36,33 @@ export async function nuevaPagina(
     ignoreHTTPSErrors: true,
   });
   return contexto.newPage();
+}
+
+/** One browser for the test file, with the stand-in reset before its first test. */
+export function usarNavegador(): { readonly navegador: Browser } {
+  const uso = {} as { navegador: Browser };
+  before(async () => {
+    uso.navegador = await abrirNavegador();
+    await reiniciarServicio();
+  });
+  after(() => uso.navegador?.close());
+  return uso;
+}
+
+/**
+ * A fresh phone-sized page on the app, collecting the page's uncaught errors.
+ * `antesDeNavegar` runs on the page before it loads (a fake clock, say).
+ */
+export async function abrirLaApp(
+  navegador: Browser,
+  opciones: { esquema?: 'light' | 'dark'; antesDeNavegar?: (pagina: Page) => Promise<void> } = {},
+): Promise<{ pagina: Page; errores: string[] }> {
+  const pagina = await nuevaPagina(navegador, { esquema: opciones.esquema });
+  const errores: string[] = [];
+  pagina.on('pageerror', (error) => errores.push(error.message));
+  await opciones.antesDeNavegar?.(pagina);
+  await pagina.goto(origen);
+  return { pagina, errores };
 }
 
 export function porTestId(pagina: Page, testId: string): Locator {
@@ -85,9 +113,16 @@ export async function ingresarComoDemo(pagina: Page, recordado = false): Promise
 export const CARPETA_DE_CAPTURAS = join(__dirname, 'capturas');
 
 /** Calls the stand-in's control endpoints (faults, reset). */
-export function controlar(ruta: string, metodo: 'POST' | 'DELETE', cuerpo?: unknown): Promise<number> {
+export function controlar(
+  ruta: string,
+  metodo: 'POST' | 'DELETE',
+  cuerpo?: unknown,
+): Promise<number> {
   const { cert } = JSON.parse(
-    readFileSync(join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'), 'utf8'),
+    readFileSync(
+      join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'),
+      'utf8',
+    ),
   ) as { cert: string };
   return new Promise((listo, falla) => {
     const pedido = request(

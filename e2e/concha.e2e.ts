@@ -1,41 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  abrirNavegador,
-  ingresarComoDemo,
-  nuevaPagina,
-  origen,
-  pasarLaBienvenida,
-  porTestId,
-  reiniciarServicio,
-} from './arnes';
+import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
  * The app's frame in the browser: the opening overlay and the welcome pages of a
  * first start, the login screen behind them, and the five tabs with a session.
  */
 
-let navegador: Browser;
-before(async () => {
-  navegador = await abrirNavegador();
-  await reiniciarServicio();
-});
-after(() => navegador?.close());
+const uso = usarNavegador();
 
-async function abrirLaApp(): Promise<{ pagina: Page; errores: string[] }> {
-  const pagina = await nuevaPagina(navegador);
-  const errores: string[] = [];
-  pagina.on('pageerror', (error) => errores.push(error.message));
-  await pagina.goto(origen);
-  await porTestId(pagina, 'pagina-inicial').waitFor({ state: 'attached', timeout: 20_000 });
-  return { pagina, errores };
+/** The app, once its first page is in the document. */
+async function abrirLaPrimeraPagina(): Promise<{ pagina: Page; errores: string[] }> {
+  const abierta = await abrirLaApp(uso.navegador);
+  await porTestId(abierta.pagina, 'pagina-inicial').waitFor({ state: 'attached', timeout: 20_000 });
+  return abierta;
 }
 
 test('welcome pages of a first start lead to the login screen', async () => {
-  const { pagina, errores } = await abrirLaApp();
+  const { pagina, errores } = await abrirLaPrimeraPagina();
   await pasarLaBienvenida(pagina, 'bienvenida-iniciar-sesion');
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errores, []);
@@ -43,7 +28,7 @@ test('welcome pages of a first start lead to the login screen', async () => {
 });
 
 test('with a session from the local service the five tabs are reached and popped back to', async () => {
-  const { pagina, errores } = await abrirLaApp();
+  const { pagina, errores } = await abrirLaPrimeraPagina();
   await pasarLaBienvenida(pagina, 'bienvenida-omitir');
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
   await ingresarComoDemo(pagina);

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { before, test } from 'node:test';
 
 import {
-  abrirNavegador,
+  abrirLaApp,
   CARPETA_DE_CAPTURAS,
-  nuevaPagina,
-  origen,
   pasarLaBienvenida,
   porTestId,
-  reiniciarServicio,
+  usarNavegador,
 } from './arnes';
 
 /*
@@ -20,19 +16,11 @@ import {
  * mode on the login screen, with a screenshot of each.
  */
 
-let navegador: Browser;
-before(async () => {
-  navegador = await abrirNavegador();
-  await reiniciarServicio();
-  mkdirSync(CARPETA_DE_CAPTURAS, { recursive: true });
-});
-after(() => navegador?.close());
+const uso = usarNavegador();
+before(() => mkdirSync(CARPETA_DE_CAPTURAS, { recursive: true }));
 
 test('the logged-out frame follows the theme corner from light to dark', async () => {
-  const pagina = await nuevaPagina(navegador, { esquema: 'light' });
-  const errores: string[] = [];
-  pagina.on('pageerror', (error) => errores.push(error.message));
-  await pagina.goto(origen);
+  const { pagina, errores } = await abrirLaApp(uso.navegador, { esquema: 'light' });
   await pasarLaBienvenida(pagina);
   const marco = porTestId(pagina, 'marco-del-flujo');
   await marco.waitFor({ state: 'visible', timeout: 10_000 });
@@ -50,7 +38,9 @@ test('the logged-out frame follows the theme corner from light to dark', async (
   await rincon.click();
   assert.equal(await rincon.getAttribute('aria-label'), 'Tema oscuro. Cambiar a según el sistema');
   await pagina.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="marco-del-flujo"]')!).backgroundColor === 'rgb(23, 23, 25)',
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="marco-del-flujo"]')!)
+        .backgroundColor === 'rgb(23, 23, 25)',
   );
   assert.ok(await porTestId(pagina, 'logo-negativo').isVisible());
   await pagina.screenshot({ path: join(CARPETA_DE_CAPTURAS, 'marco-oscuro.png') });

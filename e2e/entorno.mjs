@@ -28,15 +28,21 @@ export function buscarChromium() {
     const ruta = hallado.stdout.trim();
     if (hallado.status === 0 && ruta) return ruta;
   }
-  throw new Error('No se encontró chromium: instálelo (apt-get install -y chromium) o indique CHROMIUM_PATH.');
+  throw new Error(
+    'No se encontró chromium: instálelo (apt-get install -y chromium) o indique CHROMIUM_PATH.',
+  );
 }
 
 function pedirSalud(origen) {
   return new Promise((listo) => {
-    const pedido = request(`${origen}/api/salud`, { rejectUnauthorized: false, timeout: 1000 }, (r) => {
-      r.resume();
-      listo(r.statusCode === 200);
-    });
+    const pedido = request(
+      `${origen}/api/salud`,
+      { rejectUnauthorized: false, timeout: 1000 },
+      (r) => {
+        r.resume();
+        listo(r.statusCode === 200);
+      },
+    );
     pedido.on('error', () => listo(false));
     pedido.on('timeout', () => {
       pedido.destroy();
@@ -56,7 +62,8 @@ export async function iniciarServicio({ puerto, web }) {
   const origen = `https://127.0.0.1:${puerto}`;
   const limite = Date.now() + 60_000;
   while (Date.now() < limite) {
-    if (proceso.exitCode !== null) throw new Error(`servicio-local terminó con código ${proceso.exitCode}`);
+    if (proceso.exitCode !== null)
+      throw new Error(`servicio-local terminó con código ${proceso.exitCode}`);
     if (await pedirSalud(origen)) {
       return {
         origen,

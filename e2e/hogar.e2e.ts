@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  abrirNavegador,
-  ingresarComoDemo,
-  nuevaPagina,
-  origen,
-  pasarLaBienvenida,
-  porTestId,
-  reiniciarServicio,
-} from './arnes';
+import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
  * The demo user's home: the estimated total, the balances and the balance chart;
@@ -19,18 +9,10 @@ import {
  * and coming back.
  */
 
-let navegador: Browser;
-before(async () => {
-  navegador = await abrirNavegador();
-  await reiniciarServicio();
-});
-after(() => navegador?.close());
+const uso = usarNavegador();
 
 test('home: total, balances and chart; hidden balances stay hidden', async () => {
-  const pagina = await nuevaPagina(navegador);
-  const errores: string[] = [];
-  pagina.on('pageerror', (error) => errores.push(error.message));
-  await pagina.goto(origen);
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
@@ -46,13 +28,20 @@ test('home: total, balances and chart; hidden balances stay hidden', async () =>
 
   await porTestId(pagina, 'tablero-de-inicio').locator('[data-testid="zona-del-ojo"]').click();
   await pagina.waitForFunction(() =>
-    (document.querySelector('[data-testid="tablero-de-inicio"] [data-testid="cifra-del-saldo"]')?.textContent ?? '').includes('••••••'),
+    (
+      document.querySelector('[data-testid="tablero-de-inicio"] [data-testid="cifra-del-saldo"]')
+        ?.textContent ?? ''
+    ).includes('••••••'),
   );
 
   // Away to "Mis fondos" and back: still hidden there and here.
   await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
-  await porTestId(pagina, 'pantalla-de-mis-fondos').last().waitFor({ state: 'visible', timeout: 10_000 });
-  assert.ok(((await porTestId(pagina, 'cifra-del-saldo').last().textContent()) ?? '').includes('••••••'));
+  await porTestId(pagina, 'pantalla-de-mis-fondos')
+    .last()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  assert.ok(
+    ((await porTestId(pagina, 'cifra-del-saldo').last().textContent()) ?? '').includes('••••••'),
+  );
   await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
   await porTestId(pagina, 'pantalla-de-mis-fondos').waitFor({ state: 'detached', timeout: 5_000 });
   assert.ok(((await cifra.textContent()) ?? '').includes('••••••'));

@@ -3,26 +3,13 @@
  * the home tab, a lock by time away, back to the password, and logout.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  abrirNavegador,
-  ingresarComoDemo,
-  nuevaPagina,
-  origen,
-  pasarLaBienvenida,
-  porTestId,
-  reiniciarServicio,
-} from './arnes';
+import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
-let navegador: Browser;
-before(async () => {
-  navegador = await abrirNavegador();
-  await reiniciarServicio();
-});
-after(() => navegador?.close());
+const uso = usarNavegador();
 
 /** The tab goes to the background for the given milliseconds (the page's clock runs on). */
 async function alFondo(pagina: Page, ms: number): Promise<void> {
@@ -39,11 +26,9 @@ async function alFondo(pagina: Page, ms: number): Promise<void> {
 }
 
 test('log in with the authenticator code, lock by time away, back with the password, log out', async () => {
-  const pagina = await nuevaPagina(navegador);
-  const errores: string[] = [];
-  pagina.on('pageerror', (error) => errores.push(error.message));
-  await pagina.clock.install();
-  await pagina.goto(origen);
+  const { pagina, errores } = await abrirLaApp(uso.navegador, {
+    antesDeNavegar: (p: Page) => p.clock.install(),
+  });
   await pasarLaBienvenida(pagina);
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
   await ingresarComoDemo(pagina);

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  abrirNavegador,
-  ingresarComoDemo,
-  nuevaPagina,
-  origen,
-  pasarLaBienvenida,
-  porTestId,
-  reiniciarServicio,
-} from './arnes';
+import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
  * The movements history with the demo account: the date filter's sheet dragged
@@ -19,12 +11,7 @@ import {
  * entries loaded by scrolling, and a withdrawal's detail with its status timeline.
  */
 
-let navegador: Browser;
-before(async () => {
-  navegador = await abrirNavegador();
-  await reiniciarServicio();
-});
-after(() => navegador?.close());
+const uso = usarNavegador();
 
 async function alturaDe(pagina: Page, testId: string): Promise<number> {
   const caja = await porTestId(pagina, testId).last().boundingBox();
@@ -45,10 +32,7 @@ async function arrastrar(pagina: Page, dy: number): Promise<void> {
 }
 
 test('history: date sheet dragged and closed, filters, more entries, a withdrawal timeline', async () => {
-  const pagina = await nuevaPagina(navegador);
-  const errores: string[] = [];
-  pagina.on('pageerror', (error) => errores.push(error.message));
-  await pagina.goto(origen);
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
@@ -56,7 +40,9 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await porTestId(pagina, 'mosaico-historial').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByText('Transacciones', { exact: true }).click();
-  const renglones = pagina.locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]');
+  const renglones = pagina.locator(
+    '[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]',
+  );
   await renglones.first().waitFor({ state: 'visible', timeout: 10_000 });
 
   // The date sheet: up a level, back down, then closed by its veil.
@@ -70,15 +56,23 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   assert.ok(arriba < alInicio - 40, `la hoja subió: ${alInicio} → ${arriba}`);
   await arrastrar(pagina, 100);
   await pagina.waitForTimeout(400);
-  assert.ok(Math.abs((await alturaDe(pagina, 'barrita-de-la-hoja')) - alInicio) < 2, 'la hoja volvió');
-  await porTestId(pagina, 'velo-de-la-hoja').last().click({ position: { x: 20, y: 20 } });
+  assert.ok(
+    Math.abs((await alturaDe(pagina, 'barrita-de-la-hoja')) - alInicio) < 2,
+    'la hoja volvió',
+  );
+  await porTestId(pagina, 'velo-de-la-hoja')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
 
   // "Últimos 7 días": the sheet closes itself and the pill says the range.
   await porTestId(pagina, 'pastilla-fecha').click();
   await porTestId(pagina, 'opcion-siete').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
-  assert.equal(await porTestId(pagina, 'pastilla-fecha').getAttribute('aria-label'), 'Fecha: Últimos 7 días');
+  assert.equal(
+    await porTestId(pagina, 'pastilla-fecha').getAttribute('aria-label'),
+    'Fecha: Últimos 7 días',
+  );
 
   // Back to every date, filtered by one asset, and more entries as the list scrolls.
   await porTestId(pagina, 'pastilla-fecha').click();
@@ -90,14 +84,18 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await pagina.locator('[data-testid^="opcion-BTC|"]').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
   await pagina.waitForFunction(() => {
-    const filas = Array.from(document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]'));
+    const filas = Array.from(
+      document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]'),
+    );
     return filas.length > 0 && filas.every((fila) => !(fila.textContent ?? '').includes('USDT'));
   });
   await porTestId(pagina, 'pastilla-Activo').click();
   await porTestId(pagina, 'opcion-all').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
   await pagina.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]')).some((fila) => (fila.textContent ?? '').includes('USDT')),
+    Array.from(
+      document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]'),
+    ).some((fila) => (fila.textContent ?? '').includes('USDT')),
   );
 
   // Scrolling to the end of the list reads more entries.
@@ -105,13 +103,18 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await porTestId(pagina, 'lista-de-transacciones').hover();
   for (let i = 0; i < 8; i++) await pagina.mouse.wheel(0, 4000);
   await pagina.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]').length > n,
+    (n) =>
+      document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]')
+        .length > n,
     antes,
     { timeout: 10_000 },
   );
 
   // A withdrawal's detail shows its status timeline.
-  await pagina.locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-withdrawal-"]').first().click();
+  await pagina
+    .locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-withdrawal-"]')
+    .first()
+    .click();
   await pagina.getByText('Detalle del retiro', { exact: false }).waitFor({ state: 'visible' });
   await pagina.getByText('Línea de tiempo', { exact: true }).click();
   await porTestId(pagina, 'linea-de-tiempo').last().waitFor({ state: 'visible', timeout: 10_000 });
