@@ -12,11 +12,11 @@ import { leerEntradaDelExtracto, Pagina, type EntradaDelExtracto } from '../src/
 import { ListaDeTransacciones } from '../src/home/movimientos/listas';
 import type { PagoConQr } from '../src/home/movimientos/pagos-con-qr';
 import type { DependenciasDeMovimientos } from '../src/home/movimientos/dependencias';
-import { Navegador, Ruta } from '../src/shell/navegador';
-import { Notificador } from '../src/shell/notificador';
-import { relojDelSistema } from '../src/shell/reloj';
-import { DespachadorDelRetroceso } from '../src/shell/retroceso';
-import { VistaDelNavegador } from '../src/shell/vista-del-navegador';
+import { Navegador, Ruta } from '../src/navegacion/navegador';
+import { Notificador } from '../src/base/notificador';
+import { relojDelSistema } from '../src/base/reloj';
+import { DespachadorDelRetroceso } from '../src/navegacion/retroceso';
+import { VistaDelNavegador } from '../src/navegacion/vista-del-navegador';
 
 const RONDAS = 7;
 const AHORA = Date.parse('2024-05-15T15:00:00Z');

@@ -1,9 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Aplicacion, main } from './main';
-import { agenteCorto } from './session/ingreso/comprobacion';
-import { AlmacenEnMemoria, FalloDelCanal, ponerPuenteNativo, SIN_PARTE_NATIVA } from './platform';
-import type { AlmacenDeClaves, LlamadaEntrante, Transporte } from './platform';
+import { agenteCorto } from './session';
+import {
+  AlmacenEnMemoria,
+  FalloDelCanal,
+  ponerPuenteNativo,
+  SIN_PARTE_NATIVA,
+  type AlmacenDeClaves,
+  type LlamadaEntrante,
+  type Transporte,
+} from './platform';
 import { contadorDeApagadas } from './shell';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };

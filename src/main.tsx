@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { appEnPrimerPlano, crearSaldosYPrecios } from './home';
+import { appEnPrimerPlano, ContadorDeAvisos, crearSaldosYPrecios } from './home';
 import {
   ComprobadorDePersona,
   PantallaDeIngreso,
@@ -22,26 +22,27 @@ import {
   type Transporte,
 } from './platform';
 import {
-  abrirElDetalleDelPagoConQr,
   AlmacenDelTema,
-  AppRaiz,
   BanderaGuardada,
   ClaveGuardada,
-  construirTablaDeRutas,
-  ContadorDeAvisos,
-  contadorDeApagadas,
   ControlDeLaFuente,
-  ControlDeLaHuella,
   ControlDelTema,
-  DespachadorDelRetroceso,
-  irAOperar,
+  MarcaDeBienvenida,
+  relojDelSistema,
+  type Reloj,
+} from './base';
+import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
+import {
+  abrirElDetalleDelPagoConQr,
+  AppRaiz,
+  construirTablaDeRutas,
+  contadorDeApagadas,
+  ControlDeLaHuella,
   iniciarSesion,
   LlaveDelNavegador,
-  MarcaDeBienvenida,
   ModuloEnCurso,
   PantallaPrincipal,
   RegistroDeHuellas,
-  relojDelSistema,
   SaldosYPrecios,
   Sesion,
   tipoDeArchivo,
@@ -52,10 +53,8 @@ import {
   RinconDelTema,
   type EntradasDeLaPantallaPrincipal,
   type MotivoDelCandado,
-  type Navegador,
   type OperacionesEnVuelo,
   type PropsDeAppRaiz,
-  type Reloj,
 } from './shell';
 
 /** What the composition root takes from the platform; tests hand in fakes. */

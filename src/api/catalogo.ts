@@ -1,5 +1,5 @@
-import { catalogoDeActivos, type ActivoYRed, type CatalogoDeActivos } from '../design/catalogo';
-import type { Reloj } from '../shell/reloj';
+import { catalogoDeActivos, type ActivoYRed, type CatalogoDeActivos } from '../design';
+import type { Reloj } from '../base';
 
 import type { ClienteDeLaApi } from './cliente';
 import { esObjetoJson, type ObjetoJson, type ValorJson } from './json';

@@ -2,7 +2,7 @@ import {
   FalloDelTransporte,
   type RespuestaHttp,
   type Transporte,
-} from '../platform/transporte-http';
+} from '../platform';
 import { baseDeLaApi } from './configuracion';
 import {
   codigoDelError,

@@ -1,4 +1,4 @@
-import type { RespuestaHttp, Transporte } from '../platform/transporte-http';
+import type { RespuestaHttp, Transporte } from '../platform';
 import { ClienteDeLaApi } from './cliente';
 import {
   ConsultandoIntento,

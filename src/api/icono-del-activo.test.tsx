@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { catalogoDeActivos } from '../design/catalogo';
+import { catalogoDeActivos } from '../design';
 
 import { arteDelActivo, IconoDelActivo } from './icono-del-activo';
 

@@ -2,10 +2,8 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect, Text as TextoSvg } from 'react-native-svg';
 
-import { catalogoDeActivos, type CatalogoDeActivos } from '../design/catalogo';
-import type { PropsDelIconoDelActivo } from '../design/marca';
-import { usePaleta } from '../design/paleta';
-import { useNotificador } from '../shell/notificador';
+import { catalogoDeActivos, type CatalogoDeActivos, usePaleta, type PropsDelIconoDelActivo } from '../design';
+import { useNotificador } from '../base';
 
 /*
  * The round asset and peso icons. Artwork comes from a fixed table of images bundled

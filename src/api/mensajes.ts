@@ -1,5 +1,4 @@
-import { formatearNumero } from '../design/decimales';
-import { duracionEnPalabras } from '../design/fechas';
+import { formatearNumero, duracionEnPalabras } from '../design';
 import { codigoDelCuerpo, codigoDelError, ErrorDelServidor } from './errores';
 import { esObjetoJson, textoDelNumero, type ObjetoJson } from './json';
 import { leerFecha, valorEnTexto } from './lectores';

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useNotificador } from '../shell/notificador';
-import { relojDelSistema, type Reloj } from '../shell/reloj';
+import { useNotificador, relojDelSistema, type Reloj } from '../base';
 
 import { IsotipoCargando } from './cargadores';
 import { ControlDelRefresco, UMBRAL_DEL_REFRESCO } from './control-del-refresco';

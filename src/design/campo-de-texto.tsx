@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Notificador, useNotificador } from '../shell/notificador';
+import { Notificador, useNotificador } from '../base';
 
 import { BotonDePegar } from './botones-chicos';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';

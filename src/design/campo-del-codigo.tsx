@@ -1,7 +1,7 @@
 import { useState, type RefObject } from 'react';
 import { Text, View, type TextInput, type TextStyle } from 'react-native';
 
-import { useNotificador } from '../shell/notificador';
+import { useNotificador } from '../base';
 
 import { Bandera } from './banderas';
 import { Boton } from './boton';

@@ -1,4 +1,4 @@
-import { Notificador } from '../shell/notificador';
+import { Notificador } from '../base';
 
 /*
  * The app's one catalogue of assets and networks. Until the service's list loads it

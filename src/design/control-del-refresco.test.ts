@@ -1,4 +1,4 @@
-import { relojDelSistema } from '../shell/reloj';
+import { relojDelSistema } from '../base';
 
 import { ControlDelRefresco } from './control-del-refresco';
 

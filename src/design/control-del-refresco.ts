@@ -1,5 +1,4 @@
-import { Notificador } from '../shell/notificador';
-import type { Reloj } from '../shell/reloj';
+import { Notificador, type Reloj } from '../base';
 
 /*
  * The rules of pull-to-refresh, apart from the view: when a pull is tracked, when it

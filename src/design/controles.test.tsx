@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { Reloj } from '../shell/reloj';
+import type { Reloj } from '../base';
 
 import { ArrastreParaRecargar } from './arrastre-para-recargar';
 import { anchoParaElPrimero, cabeEnUnaFila } from './fila-o-columna';

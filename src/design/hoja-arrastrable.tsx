@@ -17,7 +17,7 @@ import {
 import { Gesture, GestureDetector, type SimultaneousGesture } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotificador, ValorNotificado } from '../shell/notificador';
+import { useNotificador, ValorNotificado } from '../base';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';

@@ -3,10 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Navegador, Ruta } from '../shell/navegador';
-import { ValorNotificado } from '../shell/notificador';
-import { DespachadorDelRetroceso } from '../shell/retroceso';
-import { VistaDelNavegador } from '../shell/vista-del-navegador';
+import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+import { ValorNotificado } from '../base';
 
 import { DesplazableDeLaHoja } from './hoja-arrastrable';
 import { AvisoAlDescartar, ControlDeLaHoja, MarcoDelFinal, mostrarHoja, paginasFinalesAbiertas } from './hojas';

@@ -2,10 +2,8 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cerrarConResultado } from '../shell/navegacion';
-import { Ruta, type Navegador } from '../shell/navegador';
-import { Notificador, useNotificador, ValorNotificado } from '../shell/notificador';
-import { useFaseDeLaRuta, useNavegador } from '../shell/vista-del-navegador';
+import { cerrarConResultado, Ruta, type Navegador, useFaseDeLaRuta, useNavegador } from '../navegacion';
+import { Notificador, useNotificador, ValorNotificado } from '../base';
 
 import { PieConCancelar } from './botones-chicos';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';

@@ -66,6 +66,7 @@ export {
   type PreferenciaDelTema,
   type PropsDelMarcoDelFlujo,
 } from './marco-del-flujo';
+export { MarcoDePantalla } from './marco-de-pantalla';
 export { AnfitrionDeLaCapaSuperior, capaSuperior } from './capa-superior';
 export { Cartel, DURACION_DEL_CARTEL, mostrarCartel, quitarCartel } from './cartel';
 export { PaginaDeCarga } from './pagina-de-carga';

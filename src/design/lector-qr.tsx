@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { relojDelSistema, type Reloj } from '../shell/reloj';
+import { relojDelSistema, type Reloj } from '../base';
 
 import { Icono } from './iconos';
 import { curvaCubica, useMovimientoReducido } from './movimiento';

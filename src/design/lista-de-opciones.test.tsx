@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navegador, Ruta } from '../shell/navegador';
-import type { Reloj } from '../shell/reloj';
-import { DespachadorDelRetroceso } from '../shell/retroceso';
-import { VistaDelNavegador } from '../shell/vista-del-navegador';
+import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+import type { Reloj } from '../base';
 
 import { FilaDePastillas, ListaDeOpciones, Opcion } from './lista-de-opciones';
 import { PastillaDeFecha } from './pastilla-de-fecha';

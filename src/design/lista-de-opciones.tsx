@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useNavegador } from '../shell/vista-del-navegador';
+import { useNavegador } from '../navegacion';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { mostrarHoja } from './hojas';

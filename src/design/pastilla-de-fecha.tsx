@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Reloj } from '../shell/reloj';
-import { useNavegador } from '../shell/vista-del-navegador';
+import type { Reloj } from '../base';
+import { useNavegador } from '../navegacion';
 
 import { Boton } from './boton';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';

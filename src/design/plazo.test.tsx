@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { relojDelSistema } from '../shell/reloj';
+import { relojDelSistema } from '../base';
 
 import { segundosHasta } from './fechas';
 import {

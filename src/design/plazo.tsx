@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { Notificador } from '../shell/notificador';
-import type { Reloj } from '../shell/reloj';
+import { Notificador, type Reloj } from '../base';
 
 import { segundosHasta } from './fechas';
 import { conAlfa, usePaleta, type Color } from './paleta';

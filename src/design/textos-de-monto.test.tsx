@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ArchivoElegido } from '../platform';
-import { avisoDelPortapapeles, type Portapapeles } from '../shell/operaciones-de-pantalla';
-import { relojDelSistema } from '../shell/reloj';
+import { avisoDelPortapapeles, type Portapapeles, relojDelSistema } from '../base';
 
 import {
   BotonDeCopiar,

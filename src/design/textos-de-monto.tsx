@@ -2,8 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ArchivoElegido } from '../platform';
-import { useCopiarConAviso, type Portapapeles } from '../shell/operaciones-de-pantalla';
-import type { Reloj } from '../shell/reloj';
+import { useCopiarConAviso, type Portapapeles, type Reloj } from '../base';
 
 import { acortarDireccion } from './decimales';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';

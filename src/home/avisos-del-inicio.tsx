@@ -10,8 +10,8 @@ import {
   usePaleta,
   type IconoQz,
 } from '../design';
-import type { AvisoConVeces, ContadorDeAvisos } from '../shell/contador-de-avisos';
-import { useNotificador } from '../shell/notificador';
+import type { AvisoConVeces, ContadorDeAvisos } from './contador-de-avisos';
+import { useNotificador } from '../base';
 
 /** The card every home notice draws. */
 export function TarjetaDeAvisoDelInicio({

@@ -16,7 +16,7 @@ import {
   usePaleta,
   type EnlaceDelToque,
 } from '../design';
-import { alternarBandera, type BanderaGuardada } from '../shell/preferencias';
+import { alternarBandera, type BanderaGuardada } from '../base';
 
 import type { SaldosYPrecios } from './saldos-y-precios';
 import { OCULTO, useBandera, useSaldos } from './vistas-comunes';

@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AlmacenEnMemoria } from '../platform';
-import { ContadorDeAvisos } from '../shell/contador-de-avisos';
-import { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
-import { BanderaGuardada, ClaveGuardada } from '../shell/preferencias';
-import { relojDelSistema } from '../shell/reloj';
+import { ContadorDeAvisos } from './contador-de-avisos';
+import { RefrescoCompartido, BanderaGuardada, ClaveGuardada, relojDelSistema } from '../base';
 
 import { AvisoDeCuentaSinValidar, AvisoDelInicio, avisosParaElUsuario } from './avisos-del-inicio';
 import { ResumenDeLaCuenta, TarjetaDelSaldo } from './cifras-del-saldo';

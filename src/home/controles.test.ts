@@ -1,6 +1,5 @@
 import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../api';
-import { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
-import { relojDelSistema } from '../shell/reloj';
+import { RefrescoCompartido, relojDelSistema } from '../base';
 
 import {
   ControlDeFavoritos,

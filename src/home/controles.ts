@@ -5,9 +5,7 @@
  * insertion and removal; nothing is applied after `soltar`.
  */
 import type { ConSesion } from '../api';
-import { Notificador } from '../shell/notificador';
-import { suscribirRefresco, type RefrescoCompartido } from '../shell/operaciones-de-pantalla';
-import type { Reloj } from '../shell/reloj';
+import { Notificador, suscribirRefresco, type RefrescoCompartido, type Reloj } from '../base';
 
 import type { PuntoDelGrafico } from './geometria';
 import { traerPrecioDeMercado, type PedidoDeLaApi, type PrecioDeMercado } from './modelos';

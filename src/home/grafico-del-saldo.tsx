@@ -11,8 +11,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../design';
-import type { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
-import type { Reloj } from '../shell/reloj';
+import type { RefrescoCompartido, Reloj } from '../base';
 
 import {
   desplazamientoDeLaEtiqueta,

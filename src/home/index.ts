@@ -138,3 +138,4 @@ export {
 } from './seccion-de-movimientos';
 export { crearSaldosYPrecios, llamadasDeLaSesion } from './armado';
 export * from './movimientos';
+export { ContadorDeAvisos, type AvisoConVeces } from './contador-de-avisos';

@@ -4,9 +4,14 @@ import { View } from 'react-native';
 
 import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../api';
 import { AlmacenEnMemoria } from '../platform';
-import { esperarTareasPendientes, RefrescoCompartido } from '../shell/operaciones-de-pantalla';
-import { alternarBandera, BanderaGuardada, ClaveGuardada } from '../shell/preferencias';
-import { relojDelSistema } from '../shell/reloj';
+import {
+  esperarTareasPendientes,
+  RefrescoCompartido,
+  alternarBandera,
+  BanderaGuardada,
+  ClaveGuardada,
+  relojDelSistema,
+} from '../base';
 
 import { GraficoDelMercado } from './favoritos';
 import type { PedidoDeLaApi } from './modelos';

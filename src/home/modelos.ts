@@ -1,14 +1,17 @@
 // Leaf modules rather than the API's index: the valuation also runs outside the app
 // (the benchmark), where the index's native modules cannot load.
-import type { ClienteDeLaApi, RespuestaDeLaApi } from '../api/cliente';
 import {
   ErrorDeFormato,
   esObjetoJson,
   textoDelNumero,
   type ObjetoJson,
   type ValorJson,
-} from '../api/json';
-import { enteroOpcional, fechaRequerida, textoRequerido } from '../api/lectores';
+  enteroOpcional,
+  fechaRequerida,
+  textoRequerido,
+  type ClienteDeLaApi,
+  type RespuestaDeLaApi,
+} from '../api';
 
 import {
   aDoble,

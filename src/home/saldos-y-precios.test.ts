@@ -8,7 +8,7 @@ import {
   type ValorJson,
 } from '../api';
 import type { CicloDeVida } from '../platform';
-import { relojDelSistema } from '../shell/reloj';
+import { relojDelSistema } from '../base';
 
 import { calcularTenencias, leerPrecioDeMercado, type SaldoDeBilletera } from './modelos';
 import { SaldosYPrecios, type EntradaDelCatalogo } from './saldos-y-precios';

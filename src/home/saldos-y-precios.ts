@@ -1,7 +1,6 @@
 import type { ConSesion } from '../api';
 import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform';
-import { Notificador } from '../shell/notificador';
-import { relojDelSistema, type Reloj } from '../shell/reloj';
+import { Notificador, relojDelSistema, type Reloj } from '../base';
 
 import { catalogoDeActivos, leerNumero } from '../design';
 import {

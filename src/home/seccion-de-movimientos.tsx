@@ -12,9 +12,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../design';
-import type { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
-import type { BanderaGuardada } from '../shell/preferencias';
-import type { Reloj } from '../shell/reloj';
+import type { RefrescoCompartido, BanderaGuardada, Reloj } from '../base';
 
 import { ControlDeMovimientos, type LeerUltimosMovimientos } from './controles';
 import { appEnPrimerPlano } from './saldos-y-precios';

@@ -16,9 +16,7 @@ import {
   usePaleta,
   type IconoQz,
 } from '../design';
-import type { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
-import { alternarBandera, type BanderaGuardada } from '../shell/preferencias';
-import type { Reloj } from '../shell/reloj';
+import { alternarBandera, type BanderaGuardada, type RefrescoCompartido, type Reloj } from '../base';
 
 import { LineaDelEncabezado } from './cifras-del-saldo';
 import { ComposicionDelSaldo } from './composicion-del-saldo';

@@ -3,8 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { ConSesion } from '../api';
 import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
-import { useNotificador } from '../shell/notificador';
-import type { BanderaGuardada } from '../shell/preferencias';
+import { useNotificador, type BanderaGuardada } from '../base';
 
 import type { ControlConVersion } from './controles';
 import type { PedidoDeLaApi } from './modelos';

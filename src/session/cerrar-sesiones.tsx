@@ -2,13 +2,19 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorDelServidor, RespuestaIlegible, type ClienteDeLaApi, type RespuestaDeLaApi } from '../api';
-import { Boton } from '../design/boton';
-import { ControlDeLaHoja, mostrarHoja } from '../design/hojas';
-import { estiloDeTexto, useNivelDeLaFuente } from '../design/estilos-de-texto';
-import { Icono } from '../design/iconos';
-import { espacio, PALETA_OSCURA, usePaleta } from '../design/paleta';
-import type { Navegador } from '../shell/navegador';
-import { Notificador, useNotificador } from '../shell/notificador';
+import {
+  Boton,
+  ControlDeLaHoja,
+  mostrarHoja,
+  estiloDeTexto,
+  useNivelDeLaFuente,
+  Icono,
+  espacio,
+  PALETA_OSCURA,
+  usePaleta,
+} from '../design';
+import type { Navegador } from '../navegacion';
+import { Notificador, useNotificador } from '../base';
 
 import { conSesion } from './con-sesion';
 import type { Sesion } from './sesion';

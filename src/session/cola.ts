@@ -1,4 +1,4 @@
-import type { Reloj } from '../shell/reloj';
+import type { Reloj } from '../base';
 
 /**
  * One serial queue: each task starts when the one before it has ended, whether it

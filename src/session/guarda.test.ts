@@ -1,4 +1,4 @@
-import { AlmacenEnMemoria } from '../platform/almacen';
+import { AlmacenEnMemoria } from '../platform';
 
 import { CookieFijada, CookiePorRevocar } from './cookie';
 import { GuardaDeLaSesion, interpretarRegistroDeSesion, textoDelRegistro } from './guarda';

@@ -1,5 +1,5 @@
 import { leerFecha } from '../api';
-import type { AlmacenDeClaves } from '../platform/almacen';
+import type { AlmacenDeClaves } from '../platform';
 
 import { CookieFijada, CookiePorRevocar, type MotivoDelCierre } from './cookie';
 

@@ -4,9 +4,14 @@
  * handler of any route; a handler may hold its answer back to arrive late.
  */
 import { ClienteDeLaApi, type ObjetoJson } from '../api';
-import { AlmacenEnMemoria } from '../platform/almacen';
-import { FalloDelTransporte, type PeticionHttp, type RespuestaHttp, type Transporte } from '../platform/transporte-http';
-import { relojDelSistema, type Reloj } from '../shell/reloj';
+import {
+  AlmacenEnMemoria,
+  FalloDelTransporte,
+  type PeticionHttp,
+  type RespuestaHttp,
+  type Transporte,
+} from '../platform';
+import { relojDelSistema, type Reloj } from '../base';
 
 import { Sesion } from './sesion';
 

@@ -5,9 +5,8 @@ import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { revocarToken } from '../../servicio-local/autorizacion';
 import { abrirSesionDePrueba, sesionesDe } from '../../servicio-local/sesiones';
 import { ClienteDeLaApi } from '../api';
-import { AlmacenEnMemoria } from '../platform/almacen';
-import type { Transporte } from '../platform/transporte-http';
-import type { Reloj } from '../shell/reloj';
+import { AlmacenEnMemoria, type Transporte } from '../platform';
+import type { Reloj } from '../base';
 
 import { conSesion } from './con-sesion';
 import { Sesion } from './sesion';

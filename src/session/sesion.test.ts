@@ -1,6 +1,6 @@
 import { ErrorDelServidor, PedidoDeOtraSesion, type ObjetoJson } from '../api';
 
-import type { Reloj } from '../shell/reloj';
+import type { Reloj } from '../base';
 
 import { ESPERA_MAXIMA_MS, programarConTope } from './cola';
 import { conSesion } from './con-sesion';

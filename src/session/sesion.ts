@@ -8,9 +8,8 @@ import {
   type ClienteDeLaApi,
   type RespuestaDeLaApi,
 } from '../api';
-import type { AlmacenDeClaves } from '../platform/almacen';
-import { Notificador, ValorNotificado } from '../shell/notificador';
-import { relojDelSistema, type Reloj } from '../shell/reloj';
+import type { AlmacenDeClaves } from '../platform';
+import { Notificador, ValorNotificado, relojDelSistema, type Reloj } from '../base';
 
 import { ColaDeActividad, programarConTope } from './cola';
 import {

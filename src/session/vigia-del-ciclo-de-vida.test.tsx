@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View, type AppStateStatus } from 'react-native';
 
-import type { CicloDeVida } from '../platform/brillo-del-qr';
+import type { CicloDeVida } from '../platform';
 
 import type { Sesion } from './sesion';
 import { VigiaDelCicloDeVida } from './vigia-del-ciclo-de-vida';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform/brillo-del-qr';
+import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform';
 
 import type { Sesion } from './sesion';
 

@@ -4,9 +4,8 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { AlmacenEnMemoria } from '../platform';
 
 import { Apertura } from './apertura';
-import { Notificador } from './notificador';
-import { MarcaDeBienvenida } from './preferencias';
-import { DespachadorDelRetroceso } from './retroceso';
+import { Notificador, MarcaDeBienvenida } from '../base';
+import { DespachadorDelRetroceso } from '../navegacion';
 
 class SesionDePrueba extends Notificador {
   cargando = false;

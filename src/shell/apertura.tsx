@@ -14,16 +14,14 @@ import {
   type Fotograma,
 } from '../design';
 
-import type { OpcionesDeLaApertura } from './app-raiz';
 import {
   CarruselDeBienvenida,
   interpolarConCurva,
   type ControlDelCarrusel,
   type SalidaDeLaBienvenida,
 } from './bienvenida';
-import type { Notificador } from './notificador';
-import { relojDelSistema, type Reloj } from './reloj';
-import type { DespachadorDelRetroceso } from './retroceso';
+import { relojDelSistema, type Reloj, type MarcaDeBienvenida, type Notificador } from '../base';
+import type { DespachadorDelRetroceso } from '../navegacion';
 
 /*
  * The opening overlay: the logo assembles itself over a dark screen, then the
@@ -43,6 +41,15 @@ const FONDO_DE_LA_APERTURA = '#101010';
 
 /** Every value of the overlay moves only transforms and opacity, so it runs off the JS thread. */
 export const CON_EL_CONDUCTOR_NATIVO = Platform.OS !== 'web';
+
+/** What the opening overlay asks of the root; every test reads the state of the moment. */
+export interface OpcionesDeLaApertura {
+  puedeVolver: () => boolean;
+  marca: MarcaDeBienvenida;
+  haySesion: () => boolean;
+  irAlRegistro: () => void;
+  abiertaDesdeQr: Promise<boolean>;
+}
 
 export type FaseDeLaApertura = 'mostrando' | 'bienvenida' | 'saliendo' | 'fuera';
 

@@ -7,14 +7,9 @@ import { AlmacenEnMemoria } from '../platform';
 import { useNivelDeLaFuente } from '../design';
 
 import { CapaDelCandado, EscalaDeLaFuente, PuertaDeSesion } from './app-raiz';
-import { Navegador, Ruta } from './navegador';
-import { ClaveGuardada, ControlDeLaFuente } from './preferencias';
-import { ValorNotificado } from './notificador';
-import { observadorDeRutas } from './observador-de-rutas';
+import { Navegador, Ruta, observadorDeRutas, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+import { ClaveGuardada, ControlDeLaFuente, ValorNotificado, relojDelSistema } from '../base';
 import { Sesion } from './provisionales';
-import { relojDelSistema } from './reloj';
-import { DespachadorDelRetroceso } from './retroceso';
-import { VistaDelNavegador } from './vista-del-navegador';
 
 /** What the session's own operations do to its fields, then its notification. */
 function cambiarLaSesion(sesion: Sesion, cambios: Partial<Sesion>) {

@@ -15,17 +15,26 @@ import {
   useMovimientoReducido,
 } from '../design';
 
-import { Apertura } from './apertura';
-import { volverAlInicio } from './navegacion';
-import { Navegador, Ruta, type ObservadorDelNavegador, type TablaDeRutas } from './navegador';
-import { useNotificador, type ValorNotificado } from './notificador';
-import { observadorDeRutas } from './observador-de-rutas';
+import { Apertura, type OpcionesDeLaApertura } from './apertura';
 import {
+  volverAlInicio,
+  Navegador,
+  Ruta,
+  type ObservadorDelNavegador,
+  type TablaDeRutas,
+  observadorDeRutas,
+  VistaDelNavegador,
+  type DespachadorDelRetroceso,
+} from '../navegacion';
+import {
+  useNotificador,
+  type ValorNotificado,
   modoDelTema,
   type ControlDeLaFuente,
   type ControlDelTema,
   type MarcaDeBienvenida,
-} from './preferencias';
+  type Reloj,
+} from '../base';
 import {
   CapaDeDemostracion,
   mantieneLasPaginas,
@@ -37,9 +46,6 @@ import {
   type MotivoDelCandado,
   type Sesion,
 } from './provisionales';
-import type { Reloj } from './reloj';
-import type { DespachadorDelRetroceso } from './retroceso';
-import { VistaDelNavegador } from './vista-del-navegador';
 
 /** Holds the app's one navigator once the root view has made it. */
 export class LlaveDelNavegador {
@@ -61,15 +67,6 @@ export class LlaveDelNavegador {
 /** The session is still being restored (and not locked). */
 export function sesionCargando(sesion: Sesion): boolean {
   return sesion.estado === 'cargando' && sesion.candado === null;
-}
-
-/** What the opening overlay asks of the root; every test reads the state of the moment. */
-export interface OpcionesDeLaApertura {
-  puedeVolver: () => boolean;
-  marca: MarcaDeBienvenida;
-  haySesion: () => boolean;
-  irAlRegistro: () => void;
-  abiertaDesdeQr: Promise<boolean>;
 }
 
 export function opcionesDeLaApertura(

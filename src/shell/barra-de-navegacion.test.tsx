@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { BarraDeLaPestana, MarcoDePantalla, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
-import { Navegador, Ruta } from './navegador';
-import { observadorDeRutas } from './observador-de-rutas';
-import { DespachadorDelRetroceso } from './retroceso';
-import { VistaDelNavegador } from './vista-del-navegador';
+import { MarcoDePantalla } from '../design';
+import { Navegador, Ruta, observadorDeRutas, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+
+import { BarraDeLaPestana, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
 
 const PESTANAS = Object.entries(RUTA_DE_LA_PESTANA) as [Exclude<DestinoDeLaBarra, 'inicio'>, string][];
 

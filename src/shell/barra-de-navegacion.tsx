@@ -1,21 +1,18 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  BotonDeIcono,
-  conAlfa,
-  estiloDeTexto,
-  Icono,
-  LogoDeLaMarca,
-  useNivelDeLaFuente,
-  usePaleta,
-  type IconoQz,
-} from '../design';
+import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, type IconoQz } from '../design';
 
-import { irAActivos, irACuenta, irAOperar, irAOrdenes, volverAlInicio } from './navegacion';
-import type { Navegador } from './navegador';
-import { useNavegador, useRuta } from './vista-del-navegador';
+import {
+  irAActivos,
+  irACuenta,
+  irAOperar,
+  irAOrdenes,
+  volverAlInicio,
+  useNavegador,
+  useRuta,
+  type Navegador,
+} from '../navegacion';
 
 /** The five destinations of the bottom bar, in its left-to-right order. */
 export const DESTINOS_DE_LA_BARRA = ['inicio', 'misFondos', 'operar', 'ordenes', 'cuenta'] as const;
@@ -147,92 +144,9 @@ export function BarraDeLaPestana({ propia }: { propia: DestinoDeLaBarra }) {
   return <BarraDeNavegacion actual={propia} alElegir={alElegir} />;
 }
 
-const ESPACIO_PARA_EL_LOGO = 11.25 + 98.59375 + 7.5;
-
-/** The top bar of a page: back and menu buttons, the title, and the logo when it fits. */
-export function MarcoDePantalla({
-  titulo,
-  alVolver,
-  alAbrirElMenu,
-  conMenu = false,
-  conLogo = false,
-}: {
-  titulo: string;
-  alVolver?: () => void;
-  alAbrirElMenu?: () => void;
-  conMenu?: boolean;
-  conLogo?: boolean;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const [disponible, ponerDisponible] = useState(0);
-  const [anchoDelTitulo, ponerAnchoDelTitulo] = useState<number | null>(null);
-  const estiloDelTitulo = estiloDeTexto(nivel, 24.375, {
-    peso: 500,
-    altoDeLinea: 1.2,
-    espaciado: -0.24375,
-    color: paleta.tinta,
-  });
-  const cabeElLogo = conLogo && anchoDelTitulo !== null && disponible >= anchoDelTitulo + ESPACIO_PARA_EL_LOGO;
-  return (
-    <View style={estilos.marco}>
-      {alVolver ? (
-        <BotonDeIcono
-          testID="marco-volver"
-          etiqueta="Volver"
-          alPulsar={alVolver}
-          icono={<Icono icono="flechaIzquierda" tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />}
-        />
-      ) : null}
-      {conMenu ? (
-        <BotonDeIcono
-          testID="marco-menu"
-          etiqueta="Abrir el menú"
-          alPulsar={alAbrirElMenu}
-          icono={<Icono icono="menu" tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />}
-        />
-      ) : null}
-      {alVolver || conMenu ? (
-        <View
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          style={{ width: 1, height: 22.5, marginHorizontal: 3.75, backgroundColor: conAlfa(paleta.texto, 0.2) }}
-        />
-      ) : null}
-      <View
-        style={{ flex: 1, marginLeft: 7.5, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' }}
-        onLayout={(e) => ponerDisponible(e.nativeEvent.layout.width)}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDelTitulo, { flexShrink: 1 }]}>
-          {titulo}
-        </Text>
-        {cabeElLogo ? (
-          <View testID="logo-de-la-barra" style={{ marginLeft: 11.25, marginRight: 7.5 }}>
-            <LogoDeLaMarca alto={18.75} variante="segunElTema" />
-          </View>
-        ) : null}
-        {conLogo ? (
-          // The title measured on one line, out of sight, to decide whether the logo fits.
-          <Text
-            style={[estiloDelTitulo, estilos.medida]}
-            numberOfLines={1}
-            onLayout={(e) => ponerAnchoDelTitulo(e.nativeEvent.layout.width)}
-          >
-            {titulo}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
 const estilos = StyleSheet.create({
   fila: { height: 75, width: '100%', maxWidth: 540, alignSelf: 'center', flexDirection: 'row' },
   celda: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cuadro: { width: 33.75, height: 33.75, alignItems: 'center', justifyContent: 'center' },
   pildora: { position: 'absolute', top: 3.75, width: 18.75, height: 3, borderRadius: 1.5 },
-  marco: { height: 52.5, paddingHorizontal: 7.5, flexDirection: 'row', alignItems: 'center' },
-  medida: { position: 'absolute', opacity: 0, left: 0, top: 0, flexShrink: 0 },
 });

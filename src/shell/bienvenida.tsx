@@ -27,7 +27,7 @@ import {
   VERDE_DE_LA_MARCA,
 } from '../design';
 
-import { relojDelSistema, type Reloj } from './reloj';
+import { relojDelSistema, type Reloj } from '../base';
 
 /*
  * The welcome carousel of the first start: three pages that present the app, with

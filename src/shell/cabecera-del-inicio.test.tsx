@@ -5,8 +5,8 @@ import { AlmacenEnMemoria } from '../platform';
 import { Usuario } from '../session';
 
 import { avisosDelInicio } from './cabecera-del-inicio';
-import { ContadorDeAvisos } from './contador-de-avisos';
-import { relojDelSistema } from './reloj';
+import { ContadorDeAvisos } from '../home';
+import { relojDelSistema } from '../base';
 
 beforeEach(() => {
   jest.useFakeTimers();

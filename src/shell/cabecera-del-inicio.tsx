@@ -15,12 +15,17 @@ import {
   usePaleta,
 } from '../design';
 
-import { AvisoDeCuentaRecuperada, AvisoDeCuentaSinValidar, AvisoDelInicio, TarjetaDeAvisoDelInicio } from '../home';
+import {
+  AvisoDeCuentaRecuperada,
+  AvisoDeCuentaSinValidar,
+  AvisoDelInicio,
+  TarjetaDeAvisoDelInicio,
+  type ContadorDeAvisos,
+} from '../home';
 import type { Usuario } from '../session';
 
-import type { ContadorDeAvisos } from './contador-de-avisos';
 import { BotonPagarConQr, FranjaDeAvisos } from './provisionales';
-import type { Reloj } from './reloj';
+import type { Reloj } from '../base';
 
 /*
  * The top of the "Inicio" tab: the strip of account prompts, then a bar with the

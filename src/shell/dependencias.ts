@@ -1,16 +1,11 @@
 import type { ClienteDeLaApi } from '../api';
-import type { SelectorDeArchivos } from '../platform/selector-de-archivos';
+import type { SelectorDeArchivos } from '../platform';
 
-import type { ContadorDeAvisos } from './contador-de-avisos';
-import type { BanderaGuardada } from './preferencias';
-import type {
-  AdaptadorPendiente,
-  ControlDeLaHuella,
-  OperacionesEnVuelo,
-  SaldosYPrecios,
-  Sesion,
-} from './provisionales';
-import type { Reloj } from './reloj';
+import type { ContadorDeAvisos, SaldosYPrecios } from '../home';
+import type { BanderaGuardada, Reloj } from '../base';
+import type { Sesion } from '../session';
+
+import type { AdaptadorPendiente, ControlDeLaHuella, OperacionesEnVuelo } from './servicios-pendientes';
 
 /*
  * The bundles the composition root hands to screens: plain immutable records of

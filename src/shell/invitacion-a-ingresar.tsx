@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Boton, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
 
-import { useCerrarConResultado } from './vista-del-navegador';
+import { useCerrarConResultado } from '../navegacion';
 
 /**
  * The body of the sheet "Pagar con QR" when this phone has no fingerprint for the

@@ -9,8 +9,8 @@ import {
   estiloDeLasBarrasDelSistema,
   mostrarHoja,
   usePaleta,
+  ArrastreParaRecargar,
 } from '../design';
-import { ArrastreParaRecargar } from '../design/arrastre-para-recargar';
 import {
   abrirElDetalleDelMovimiento,
   dependenciasDeMovimientos,
@@ -30,8 +30,13 @@ import { conSesion, renovarSesion } from '../session';
 import { BarraDeNavegacion, useAlElegirLaPestana } from './barra-de-navegacion';
 import { avisosDelInicio, CabeceraDelInicio, contextoDeLosToques, ToquesDeLaPantalla } from './cabecera-del-inicio';
 import type { EntradasDeLaPantallaPrincipal } from './dependencias';
-import { useNotificador, ValorNotificado } from './notificador';
-import { esperarTareasPendientes, RefrescoCompartido, useActualizarSiMontada } from './operaciones-de-pantalla';
+import {
+  useNotificador,
+  ValorNotificado,
+  esperarTareasPendientes,
+  RefrescoCompartido,
+  useActualizarSiMontada,
+} from '../base';
 import {
   abrirDeposito,
   abrirElPagoConQr,
@@ -44,7 +49,7 @@ import {
   type PestanaDeLaSalida,
 } from './provisionales';
 import { tomarHoraDeLaInvitacion } from './vigia-del-apagado';
-import { useNavegador, useRutaCubierta } from './vista-del-navegador';
+import { useNavegador, useRutaCubierta } from '../navegacion';
 
 /** An invitation to pay with QR accepted up to this long before the shell starts still opens the flow. */
 export const VIGENCIA_DE_LA_INVITACION_MS = 300_000;

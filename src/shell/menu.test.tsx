@@ -6,10 +6,8 @@ import { AlmacenEnMemoria, type RespuestaHttp } from '../platform';
 import { Sesion, Usuario, type PeldanoKyc } from '../session';
 
 import { etiquetaDelNivel, nombreParaElMenu, olvidarElNombreDelMenu, PantallaDelMenu } from './menu';
-import { Navegador, Ruta } from './navegador';
-import { relojDelSistema } from './reloj';
-import { DespachadorDelRetroceso } from './retroceso';
-import { VistaDelNavegador } from './vista-del-navegador';
+import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+import { relojDelSistema } from '../base';
 
 const usuario = (nivel = 1, peldano: PeldanoKyc | null = null, id = 'u1') =>
   new Usuario(id, 4821, 'ana@correo.co', null, nivel, peldano, null, null, null, false, false);

@@ -18,15 +18,13 @@ import {
   VERDE_DE_LA_MARCA,
   type IconoQz,
   type TonoDeInsignia,
+  ArrastreParaRecargar,
+  MarcoDePantalla,
 } from '../design';
-import { ArrastreParaRecargar } from '../design/arrastre-para-recargar';
 import type { PeldanoKyc } from '../session';
 
-import { MarcoDePantalla } from './barra-de-navegacion';
-import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes } from './navegacion';
-import type { Navegador } from './navegador';
-import { useNotificador } from './notificador';
-import { useActualizarSiMontada, useCopiarConAviso } from './operaciones-de-pantalla';
+import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
+import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
 import {
   abrirLegal,
   conSesion,
@@ -35,8 +33,6 @@ import {
   type Sesion,
   type Usuario,
 } from './provisionales';
-import { relojDelSistema, type Reloj } from './reloj';
-import { useNavegador } from './vista-del-navegador';
 
 /*
  * The "/menu" page: tiles that reach every part of the app, in four sections,

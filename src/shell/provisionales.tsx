@@ -9,27 +9,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { esObjetoJson, type ClienteDeLaApi } from '../api';
 import { conAlfa, Icono, usePaleta } from '../design';
+import { Ruta, type Lado, type Navegador } from '../navegacion';
 import type { Sesion } from '../session';
 
 import type { DependenciasDeOrdenes, DependenciasDelPagoConQr } from './dependencias';
-import { Ruta, type Navegador } from './navegador';
-import { Notificador } from './notificador';
 
 // ——— Value types of other subsystems ———
 
-/** The side of an operation. */
-export type Lado = 'compra' | 'venta';
+export { esLado, registroDeLaCuenta, type Lado, type VistaDeCuenta } from '../navegacion';
 
-export function esLado(valor: unknown): valor is Lado {
-  return valor === 'compra' || valor === 'venta';
-}
-
-/** The sections of the account screen. */
-export type VistaDeCuenta = 'limites' | 'bancos' | 'seguridad' | 'solicitudes';
-
-export { registroDeLaCuenta } from './navegacion';
-
-export { paginasFinalesAbiertas } from '../design/hojas';
+export { paginasFinalesAbiertas } from '../design';
 
 /** The MIME type of a picked file: the reported type, else by the name's extension. */
 export function tipoDeArchivo(nombre: string, tipoInformado: string): string {
@@ -67,15 +56,12 @@ export function mantieneLasPaginas(sesion: Sesion): boolean {
 
 // ——— Services of later subsystems, empty until they land ———
 
-export class RegistroDeHuellas extends Notificador {}
-
-export class ControlDeLaHuella {
-  constructor(
-    readonly cliente: ClienteDeLaApi,
-    readonly registro: RegistroDeHuellas,
-    readonly sesion: Sesion,
-  ) {}
-}
+export {
+  ControlDeLaHuella,
+  RegistroDeHuellas,
+  type AdaptadorPendiente,
+  type OperacionesEnVuelo,
+} from './servicios-pendientes';
 
 // Type only: loading the home module from here would close an import cycle through the design system.
 export type { SaldosYPrecios } from '../home';
@@ -86,14 +72,6 @@ export function abrirElDetalleDelPagoConQr(
   _ordenes: DependenciasDeOrdenes,
   _pagoId: string,
 ): void {}
-
-/** Idempotent withdrawals and transfers whose outcome is still unknown, by operation key. */
-export type OperacionesEnVuelo = Map<string, unknown>;
-
-/** An adapter of a channel that a later subsystem wraps. */
-export interface AdaptadorPendiente {
-  readonly canal: string;
-}
 
 /** The payment scope; the real one opens an order's payment from any page. */
 export interface AmbitoDelPago {

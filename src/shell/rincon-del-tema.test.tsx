@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlmacenEnMemoria } from '../platform';
 
-import { AlmacenDelTema, ControlDelTema } from './preferencias';
+import { AlmacenDelTema, ControlDelTema } from '../base';
 import { RinconDelTema } from './rincon-del-tema';
 
 test('the toggle on "oscuro" goes to "sistema", says so, and stores it', async () => {

@@ -1,7 +1,6 @@
 import { RinconDeLaCabecera } from '../design';
 
-import { useNotificador } from './notificador';
-import { cambiarTema, type ControlDelTema } from './preferencias';
+import { useNotificador, cambiarTema, type ControlDelTema } from '../base';
 
 /** The header's theme toggle over the app's theme setting: each tap stores the next theme. */
 export function RinconDelTema({ control }: { control: ControlDelTema }) {

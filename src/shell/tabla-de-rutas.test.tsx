@@ -4,12 +4,10 @@ import { ClienteDeLaApi } from '../api';
 import { AlmacenEnMemoria } from '../platform';
 import { Usuario } from '../session';
 
-import { Navegador, Ruta } from './navegador';
+import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
 import { Sesion } from './provisionales';
-import { relojDelSistema } from './reloj';
-import { DespachadorDelRetroceso } from './retroceso';
+import { relojDelSistema } from '../base';
 import { construirTablaDeRutas, type EntradasDeLasRutas } from './tabla-de-rutas';
-import { VistaDelNavegador } from './vista-del-navegador';
 
 function montar() {
   const sesion = new Sesion(

@@ -7,15 +7,14 @@ import { rutasDeMovimientos } from '../home';
 
 import { BarraDeLaPestana, type DestinoDeLaBarra } from './barra-de-navegacion';
 import { PantallaDelMenu } from './menu';
-import { useNotificador } from './notificador';
+import { useNotificador, type BanderaGuardada, type ControlDelTema, type Reloj } from '../base';
 import type {
   DependenciasDeFondos,
   DependenciasDeOrdenes,
   DependenciasDelPagoConQr,
   ModuloEnCurso,
 } from './dependencias';
-import type { TablaDeRutas } from './navegador';
-import type { BanderaGuardada, ControlDelTema } from './preferencias';
+import type { TablaDeRutas } from '../navegacion';
 import {
   esLado,
   PaginaProvisional,
@@ -24,7 +23,6 @@ import {
   type SaldosYPrecios,
   type Sesion,
 } from './provisionales';
-import type { Reloj } from './reloj';
 
 /** What the route builders make pages with. */
 export interface EntradasDeLasRutas {

@@ -1,7 +1,6 @@
 import type { ClienteDeLaApi } from '../api';
 
-import { Notificador } from './notificador';
-import type { Reloj } from './reloj';
+import { Notificador, type Reloj } from '../base';
 
 /** Counts the host's "pantallaApagada" events; listeners only react to its changes. */
 export class ContadorDeApagadas extends Notificador {

@@ -1,9 +1,8 @@
 import type { ClienteDeLaApi } from '../../api';
 import { catalogoDeActivos } from '../../design';
 import { conSesion, type Sesion } from '../../session';
-import type { ConstructorDeRuta } from '../../shell/navegador';
-import type { BanderaGuardada } from '../../shell/preferencias';
-import type { Reloj } from '../../shell/reloj';
+import type { ConstructorDeRuta } from '../../navegacion';
+import type { BanderaGuardada, Reloj } from '../../base';
 import { TarjetaDelSaldo } from '../cifras-del-saldo';
 import { appEnPrimerPlano, type SaldosYPrecios } from '../saldos-y-precios';
 

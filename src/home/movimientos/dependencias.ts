@@ -1,7 +1,6 @@
-import type { ActivoYRed } from '../../design/catalogo';
-import type { Notificador } from '../../shell/notificador';
-import type { Navegador } from '../../shell/navegador';
-import type { Reloj } from '../../shell/reloj';
+import type { ActivoYRed } from '../../design';
+import type { Notificador, Reloj } from '../../base';
+import type { Navegador } from '../../navegacion';
 
 import type { LlamarConSesion } from './estado-del-detalle';
 import type { PedidoDeLaApi } from '../modelos';

@@ -18,10 +18,9 @@ import {
   type ContextoDeLaHoja,
   type TonoDeInsignia,
 } from '../../design';
-import { ErrorDelServidor } from '../../api/errores';
-import { leerObjeto } from '../../api/lectores';
-import { useNotificador, ValorNotificado } from '../../shell/notificador';
-import type { Navegador } from '../../shell/navegador';
+import { ErrorDelServidor, leerObjeto } from '../../api';
+import { useNotificador, ValorNotificado } from '../../base';
+import type { Navegador } from '../../navegacion';
 
 import type { DependenciasDeMovimientos } from './dependencias';
 import {

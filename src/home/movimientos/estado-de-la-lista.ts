@@ -1,6 +1,5 @@
-import { RangoDeFechas, esElRangoPorDefecto } from '../../design/rango-de-fechas';
-import { Notificador } from '../../shell/notificador';
-import type { Reloj } from '../../shell/reloj';
+import { RangoDeFechas, esElRangoPorDefecto } from '../../design';
+import { Notificador, type Reloj } from '../../base';
 
 import { desdeYHasta, partirActivoYRed, type FiltroDeMovimientos, type Pagina } from './lecturas';
 

@@ -1,5 +1,4 @@
-import { Notificador } from '../../shell/notificador';
-import type { Reloj } from '../../shell/reloj';
+import { Notificador, type Reloj } from '../../base';
 
 import {
   DetalleDeDeposito,

@@ -1,7 +1,6 @@
-import { RespuestaCruda, RespuestaDeLaApi } from '../../api/cliente';
-import type { ValorJson } from '../../api/json';
-import { RangoDeFechas } from '../../design/rango-de-fechas';
-import { relojDelSistema } from '../../shell/reloj';
+import { RespuestaCruda, RespuestaDeLaApi, type ValorJson } from '../../api';
+import { RangoDeFechas } from '../../design';
+import { relojDelSistema } from '../../base';
 
 import { DetalleDeRetiro } from './destinos';
 import { EstadoDeLaLista, EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';

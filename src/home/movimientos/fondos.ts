@@ -1,8 +1,6 @@
-import type { ObjetoJson } from '../../api/json';
-import { textoOpcional, textoRequerido } from '../../api/lectores';
-import type { ActivoYRed } from '../../design/catalogo';
-import { leerNumero } from '../../design/decimales';
-import { Notificador } from '../../shell/notificador';
+import { textoOpcional, textoRequerido, type ObjetoJson } from '../../api';
+import { leerNumero, type ActivoYRed } from '../../design';
+import { Notificador } from '../../base';
 
 import type { PedidoDeLaApi } from '../modelos';
 

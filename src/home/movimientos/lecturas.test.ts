@@ -1,11 +1,5 @@
-import {
-  expandirRuta,
-  RespuestaCruda,
-  RespuestaDeLaApi,
-  type OpcionesDelPedido,
-} from '../../api/cliente';
-import type { ValorJson } from '../../api/json';
-import { RangoDeFechas } from '../../design/rango-de-fechas';
+import { expandirRuta, RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../../api';
+import { RangoDeFechas } from '../../design';
 
 import {
   desdeYHasta,

@@ -1,16 +1,24 @@
 // Leaf modules rather than the indexes: these reads also run outside the app (the
 // benchmark), where the indexes' native modules cannot load.
-import type { RespuestaDeLaApi, ValorDeConsulta } from '../../api/cliente';
-import { esObjetoJson, type ObjetoJson, type ValorJson } from '../../api/json';
 import {
+  esObjetoJson,
+  type ObjetoJson,
+  type ValorJson,
   booleanoOpcional,
   enteroOpcional,
   fechaRequerida,
   textoOpcional,
   textoRequerido,
-} from '../../api/lectores';
-import { inicioDelDiaEnColombia, leerFechaDelFiltro, horaDeColombia } from '../../design/fechas';
-import { DIAS_DEL_ATAJO, type RangoDeFechas } from '../../design/rango-de-fechas';
+  type RespuestaDeLaApi,
+  type ValorDeConsulta,
+} from '../../api';
+import {
+  inicioDelDiaEnColombia,
+  leerFechaDelFiltro,
+  horaDeColombia,
+  DIAS_DEL_ATAJO,
+  type RangoDeFechas,
+} from '../../design';
 import type { PedidoDeLaApi } from '../modelos';
 
 /*

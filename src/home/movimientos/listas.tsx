@@ -12,8 +12,8 @@ import {
   usePaleta,
   type ActivoYRed,
 } from '../../design';
-import { useNotificador } from '../../shell/notificador';
-import { useNavegador } from '../../shell/vista-del-navegador';
+import { useNotificador } from '../../base';
+import { useNavegador } from '../../navegacion';
 
 import type { DependenciasDeMovimientos } from './dependencias';
 import { destinoDeLaEntrada, destinoDelAsiento, type DestinoDelDetalle } from './destinos';

@@ -1,6 +1,4 @@
-import type { ObjetoJson, ValorJson } from '../../api/json';
-import { esObjetoJson } from '../../api/json';
-import { leerObjeto, textoOpcional, textoRequerido } from '../../api/lectores';
+import { esObjetoJson, leerObjeto, textoOpcional, textoRequerido, type ObjetoJson, type ValorJson } from '../../api';
 
 import type { PedidoDeLaApi } from '../modelos';
 

@@ -17,11 +17,16 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
+  MarcoDePantalla,
 } from '../../design';
-import { MarcoDePantalla } from '../../shell/barra-de-navegacion';
-import { useNotificador, type Notificador } from '../../shell/notificador';
-import { esperarTareasPendientes, RefrescoCompartido, suscribirRefresco } from '../../shell/operaciones-de-pantalla';
-import { useNavegador } from '../../shell/vista-del-navegador';
+import {
+  useNotificador,
+  type Notificador,
+  esperarTareasPendientes,
+  RefrescoCompartido,
+  suscribirRefresco,
+} from '../../base';
+import { useNavegador } from '../../navegacion';
 
 import type { DependenciasDeMovimientos } from './dependencias';
 import { cantidadDeLaWallet, EstadoDeMisFondos, walletsQueFaltan, type DireccionDeDeposito, type LineaDeSaldo } from './fondos';

@@ -1,13 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA } from '../../design';
-import { MarcoDePantalla } from '../../shell/barra-de-navegacion';
-import { irAOrdenes } from '../../shell/navegacion';
-import type { Notificador } from '../../shell/notificador';
-import type { Reloj } from '../../shell/reloj';
-import { esperarTareasPendientes, RefrescoCompartido, suscribirRefresco } from '../../shell/operaciones-de-pantalla';
-import { useNavegador, useRutaCubierta } from '../../shell/vista-del-navegador';
+import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA, MarcoDePantalla } from '../../design';
+import { irAOrdenes, useNavegador, useRutaCubierta } from '../../navegacion';
+import {
+  esperarTareasPendientes,
+  RefrescoCompartido,
+  suscribirRefresco,
+  type Notificador,
+  type Reloj,
+} from '../../base';
 
 import type { DependenciasDeMovimientos } from './dependencias';
 import { EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';

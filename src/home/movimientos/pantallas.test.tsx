@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido } from '../../api/cliente';
-import type { ValorJson } from '../../api/json';
-import { Navegador, Ruta } from '../../shell/navegador';
-import { Notificador } from '../../shell/notificador';
-import { relojDelSistema } from '../../shell/reloj';
-import { DespachadorDelRetroceso } from '../../shell/retroceso';
-import { VistaDelNavegador } from '../../shell/vista-del-navegador';
+import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../../api';
+import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../../navegacion';
+import { Notificador, relojDelSistema } from '../../base';
 
 import type { DependenciasDeMovimientos } from './dependencias';
 import { PantallaDeMisFondos, type SaldosParaMisFondos } from './pantalla-de-mis-fondos';

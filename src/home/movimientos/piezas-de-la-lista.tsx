@@ -14,10 +14,10 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type Paleta,
+  type PropsDelIconoDelActivo,
 } from '../../design';
-import type { PropsDelIconoDelActivo } from '../../design/marca';
-import { IconoDelActivo } from '../../api/icono-del-activo';
-import { useNotificador } from '../../shell/notificador';
+import { IconoDelActivo } from '../../api';
+import { useNotificador } from '../../base';
 
 import type { BanderaLeible } from './dependencias';
 import { entra, montoSinSigno } from './destinos';

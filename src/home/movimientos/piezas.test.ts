@@ -3,8 +3,9 @@ import {
   RespuestaCruda,
   RespuestaDeLaApi,
   type OpcionesDelPedido,
-} from '../../api/cliente';
-import type { ObjetoJson, ValorJson } from '../../api/json';
+  type ObjetoJson,
+  type ValorJson,
+} from '../../api';
 
 import {
   DetalleDeDeposito,

@@ -1,5 +1,4 @@
-import { formatearCantidad } from '../../design/decimales';
-import { diaRelativo, dosDigitos, horaDeColombia } from '../../design/fechas';
+import { formatearCantidad, diaRelativo, dosDigitos, horaDeColombia } from '../../design';
 
 import type { EntradaDelExtracto, TonoDelRenglon } from './lecturas';
 

@@ -1,4 +1,3 @@
-import type { ObjetoJson } from '../../api/json';
 import {
   booleanoOpcional,
   enteroOpcional,
@@ -8,9 +7,16 @@ import {
   leerObjeto,
   textoOpcional,
   textoRequerido,
-} from '../../api/lectores';
-import { acortarDireccion, formatearCantidad, nombreOCodigo, numeroVisible, restarDecimales } from '../../design/decimales';
-import { fechaYHoraConSegundos } from '../../design/fechas';
+  type ObjetoJson,
+} from '../../api';
+import {
+  acortarDireccion,
+  formatearCantidad,
+  nombreOCodigo,
+  numeroVisible,
+  restarDecimales,
+  fechaYHoraConSegundos,
+} from '../../design';
 
 import type { PedidoDeLaApi } from '../modelos';
 

@@ -1,12 +1,17 @@
 import { useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
-import { CampoDeTexto, type ControladorDeTexto } from '../../design/campo-de-texto';
-import { estiloDelCodigo } from '../../design/campo-del-codigo';
-import { estiloDeTexto, useNivelDeLaFuente } from '../../design/estilos-de-texto';
-import { valorConCursor, type FormatoDeEntrada } from '../../design/formatos-de-entrada';
-import { usePaleta } from '../../design/paleta';
-import { useNotificador } from '../../shell/notificador';
+import {
+  CampoDeTexto,
+  type ControladorDeTexto,
+  estiloDelCodigo,
+  estiloDeTexto,
+  useNivelDeLaFuente,
+  valorConCursor,
+  type FormatoDeEntrada,
+  usePaleta,
+} from '../../design';
+import { useNotificador } from '../../base';
 
 /** Recovery-code mode: chosen, or anything other than up to six digits typed. */
 export function esCodigoDeRespaldo(texto: string, conRespaldo: boolean): boolean {

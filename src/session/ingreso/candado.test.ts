@@ -1,5 +1,5 @@
 import { ErrorDeConexion, ErrorDelServidor } from '../../api';
-import { AlmacenEnMemoria } from '../../platform/almacen';
+import { AlmacenEnMemoria } from '../../platform';
 import { montarSesion } from '../servicio-falso';
 import { SinCookieDeLaSesion } from '../sesion';
 

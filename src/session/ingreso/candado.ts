@@ -1,6 +1,5 @@
 import { ErrorDeConexion, ErrorDelServidor } from '../../api';
-import { Notificador } from '../../shell/notificador';
-import type { Reloj } from '../../shell/reloj';
+import { Notificador, type Reloj } from '../../base';
 import { SinCookieDeLaSesion, type MotivoDelCandado, type Sesion } from '../sesion';
 
 import { datoRecordado, type RecuerdoDelIngreso } from './recuerdo';

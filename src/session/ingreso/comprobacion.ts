@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { hostDelServicio } from '../../api';
-import { Notificador, ValorNotificado } from '../../shell/notificador';
-import { relojDelSistema, type Reloj } from '../../shell/reloj';
+import { Notificador, ValorNotificado, relojDelSistema, type Reloj } from '../../base';
 
 /*
  * The bot check: the service's "/robot" page runs the provider's challenge in a web

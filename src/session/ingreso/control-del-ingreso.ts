@@ -1,7 +1,6 @@
 import type { ClienteDeLaApi } from '../../api';
-import { ControladorDeTexto } from '../../design/campo-de-texto';
-import { Notificador } from '../../shell/notificador';
-import type { Reloj } from '../../shell/reloj';
+import { ControladorDeTexto } from '../../design';
+import { Notificador, type Reloj } from '../../base';
 import type { Sesion } from '../sesion';
 
 import { SinComprobacion, type ComprobadorDePersona } from './comprobacion';

@@ -1,4 +1,4 @@
-import { valorConCursor, type ValorDelCampo } from '../../design/formatos-de-entrada';
+import { valorConCursor, type ValorDelCampo } from '../../design';
 
 import {
   FormatoDelIdentificador,

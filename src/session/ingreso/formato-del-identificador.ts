@@ -1,5 +1,4 @@
-import { borrarAntesDelEspacio } from '../../design/utilidades-de-campo';
-import { valorConCursor, type FormatoDeEntrada, type ValorDelCampo } from '../../design/formatos-de-entrada';
+import { borrarAntesDelEspacio, valorConCursor, type FormatoDeEntrada, type ValorDelCampo } from '../../design';
 
 import {
   agruparLosDigitos,

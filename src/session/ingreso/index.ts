@@ -1,6 +1,7 @@
 // The bot-check web view (`fabricaDePaginaDeComprobacion`) is imported from
 // './pagina-de-comprobacion' by the composition root only: it loads the native web view.
 export {
+  agenteCorto,
   ComprobadorDePersona,
   direccionDeLaComprobacion,
   HOST_DEL_PROVEEDOR,

@@ -4,11 +4,10 @@
 import { usarServicioLocal } from '../../../pruebas/servicio-local';
 import { CLAVE_DEMO } from '../../../servicio-local/datos';
 import { atenderElRobot, CODIGO_DEMO, CORREO_DIRECTO, CORREO_REABRIBLE, ingresoDe } from '../../../servicio-local/rutas/ingreso';
-import { ClienteDeLaApi, ErrorDelServidor } from '../../api';
-import { cargarCatalogoConLaSesion, activosFavoritos } from '../../api/catalogo';
-import { catalogoDeActivos } from '../../design/catalogo';
-import { AlmacenEnMemoria } from '../../platform/almacen';
-import type { Reloj } from '../../shell/reloj';
+import { ClienteDeLaApi, ErrorDelServidor, cargarCatalogoConLaSesion, activosFavoritos } from '../../api';
+import { catalogoDeActivos } from '../../design';
+import { AlmacenEnMemoria } from '../../platform';
+import type { Reloj } from '../../base';
 import { Sesion } from '../sesion';
 
 import {

@@ -13,7 +13,7 @@ import {
   type ObjetoJson,
   type RespuestaDeLaApi,
 } from '../../api';
-import type { ValorNotificado } from '../../shell/notificador';
+import type { ValorNotificado } from '../../base';
 import { leerSesionAbierta, ResultadoDelIngreso, SesionAbierta } from '../sesion-abierta';
 import { IngresoConContrasena, type Sesion } from '../sesion';
 

@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { Notificador, useNotificador } from '../../shell/notificador';
+import { Notificador, useNotificador } from '../../base';
 
 import {
   agenteCorto,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlmacenEnMemoria } from '../../platform/almacen';
+import { AlmacenEnMemoria } from '../../platform';
 import { montarSesion, noAutorizado, type RespuestaFalsa } from '../servicio-falso';
 
 import { ComprobadorDePersona, type PaginaDeComprobacion } from './comprobacion';

@@ -2,18 +2,25 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
 import type { ClienteDeLaApi } from '../../api';
-import { Bandera } from '../../design/banderas';
-import { Boton } from '../../design/boton';
-import { AvisoConAccion } from '../../design/cajas-de-aviso';
-import { CampoDeContrasena, CasillaConExplicacion } from '../../design/campo-de-contrasena';
-import { CampoDeTexto } from '../../design/campo-de-texto';
-import { estiloDeTexto, estiloDeTextoSecundario, tituloDeLaPantalla, useNivelDeLaFuente } from '../../design/estilos-de-texto';
-import { Icono } from '../../design/iconos';
-import { BotonDeTexto } from '../../design/interruptor';
-import { MarcoDelFlujo, PieDeDatosCifrados } from '../../design/marco-del-flujo';
-import { espacio, usePaleta } from '../../design/paleta';
-import { useNotificador } from '../../shell/notificador';
-import type { Reloj } from '../../shell/reloj';
+import {
+  Bandera,
+  Boton,
+  AvisoConAccion,
+  CampoDeContrasena,
+  CasillaConExplicacion,
+  CampoDeTexto,
+  estiloDeTexto,
+  estiloDeTextoSecundario,
+  tituloDeLaPantalla,
+  useNivelDeLaFuente,
+  Icono,
+  BotonDeTexto,
+  MarcoDelFlujo,
+  PieDeDatosCifrados,
+  espacio,
+  usePaleta,
+} from '../../design';
+import { useNotificador, type Reloj } from '../../base';
 
 import { EstadoDelCampoDelCodigo, esCodigoDeRespaldo } from './campo-del-codigo';
 import { EstadoDeLaPantallaDeIngreso, type Enfocable, type EntradasDelIngreso } from './control-del-ingreso';

@@ -2,12 +2,19 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { estiloDeTexto, tituloDeLaPantalla, useNivelDeLaFuente } from '../../design/estilos-de-texto';
-import { Icono } from '../../design/iconos';
-import { BotonDeTexto } from '../../design/interruptor';
-import { CabeceraSinSesion, EntradaSuave } from '../../design/marco-del-flujo';
-import { conAlfa, espacio, usePaleta } from '../../design/paleta';
-import { useNotificador } from '../../shell/notificador';
+import {
+  estiloDeTexto,
+  tituloDeLaPantalla,
+  useNivelDeLaFuente,
+  Icono,
+  BotonDeTexto,
+  CabeceraSinSesion,
+  EntradaSuave,
+  conAlfa,
+  espacio,
+  usePaleta,
+} from '../../design';
+import { useNotificador } from '../../base';
 
 import { EstadoDelCandado, type EntradasDelCandado } from './candado';
 

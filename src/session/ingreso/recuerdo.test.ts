@@ -1,4 +1,4 @@
-import { AlmacenEnMemoria } from '../../platform/almacen';
+import { AlmacenEnMemoria } from '../../platform';
 import { IngresoConContrasena, IngresoConHuella, SesionRecuperada, type OrigenDeLaSesion } from '../sesion';
 
 import {

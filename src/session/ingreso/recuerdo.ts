@@ -1,4 +1,4 @@
-import type { AlmacenDeClaves } from '../../platform/almacen';
+import type { AlmacenDeClaves } from '../../platform';
 import { IngresoConContrasena, IngresoConHuella, type OrigenDeLaSesion, type Sesion } from '../sesion';
 import type { Usuario } from '../sesion-abierta';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { BackHandler, Keyboard, View } from 'react-native';
 
-import { usePaleta } from '../../design/paleta';
-import { Notificador, useNotificador, ValorNotificado } from '../../shell/notificador';
+import { usePaleta } from '../../design';
+import { Notificador, useNotificador, ValorNotificado } from '../../base';
 
 import { SinComprobacion, type AnfitrionDeLaComprobacion, type ComprobadorDePersona } from './comprobacion';
 

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { useState } from 'react';
 
-import { ControladorDeTexto } from '../../design/campo-de-texto';
-import { valorConCursor } from '../../design/formatos-de-entrada';
-import { AlmacenEnMemoria } from '../../platform/almacen';
+import { ControladorDeTexto, valorConCursor } from '../../design';
+import { AlmacenEnMemoria } from '../../platform';
 import { montarSesion } from '../servicio-falso';
 import {
   CapaDeComprobacion,
@@ -16,7 +15,7 @@ import {
   SinComprobacion,
   VistaDeLaComprobacion,
   type ManejadoresDeLaPagina,
-} from '../index';
+} from '..';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-21T12:00:00.000Z') }));
 afterEach(() => jest.useRealTimers());

@@ -1,9 +1,7 @@
 import { leerFecha } from '../api';
 import type { AlmacenDeClaves } from '../platform';
 
-import { Notificador } from './notificador';
-import { ClaveGuardada } from './preferencias';
-import type { Reloj } from './reloj';
+import { Notificador, ClaveGuardada, type Reloj } from '../base';
 
 /** The home prompts that may show at most twice in 24 hours. */
 export type AvisoConVeces = 'cuentaRecuperada' | 'appDeAutenticacion';

@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { AppState } from 'react-native';
 
-import { main } from '../main';
-import { AlmacenEnMemoria, type Transporte } from '../platform';
-import { Usuario } from '../session';
+import { main } from './main';
+import { AlmacenEnMemoria, type Transporte } from './platform';
+import { Usuario } from './session';
 
-import { AppRaiz } from './app-raiz';
-import { invitacionVigente } from './marco-principal';
+import { AppRaiz, invitacionVigente } from './shell';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
 

@@ -2,9 +2,18 @@ import type { ReactNode } from 'react';
 
 import { Ruta, type Navegador } from './navegador';
 import { observadorDeRutas, type ObservadorDeRutas } from './observador-de-rutas';
-import type { Lado, VistaDeCuenta } from './provisionales';
 
 export type PredicadoDeRuta = (ruta: Ruta) => boolean;
+
+/** The side of an operation. */
+export type Lado = 'compra' | 'venta';
+
+export function esLado(valor: unknown): valor is Lado {
+  return valor === 'compra' || valor === 'venta';
+}
+
+/** The sections of the account screen. */
+export type VistaDeCuenta = 'limites' | 'bancos' | 'seguridad' | 'solicitudes';
 
 /** The open account screen registers itself here, so `irACuenta` can change its section. */
 export const registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } = {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Notificador } from './notificador';
-import { relojDelSistema, type Reloj } from './reloj';
+import { Notificador, relojDelSistema, type Reloj } from '../base';
 
 /** What a stack entry is: a page covers the screen; sheets and dialogs lie over it. */
 export type TipoDeRuta = 'pagina' | 'hoja' | 'dialogo';

@@ -11,7 +11,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { cerrarConResultado } from './navegacion';
 import type { Navegador, Ruta } from './navegador';
-import { useNotificador } from './notificador';
+import { useNotificador } from '../base';
 import {
   observadorDeRutas,
   type ObservadorDeRutas,

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BrilloDelQr, ponerPuenteNativo } from '../platform';
 
 import { useBrilloDelQr } from './brillo-en-pantalla';
-import { InvitacionAIngresar } from './invitacion-a-ingresar';
 import { Navegador, Ruta } from './navegador';
 import { ObservadorDeRutas } from './observador-de-rutas';
 import { DespachadorDelRetroceso } from './retroceso';
@@ -97,20 +96,6 @@ test('a leaving page stays drawn until its exit transition ends', () => {
   expect(screen.getByTestId('pagina-a', { includeHiddenElements: true })).toBeTruthy();
   act(() => void jest.advanceTimersByTime(250));
   expect(screen.queryByTestId('pagina-a', { includeHiddenElements: true })).toBeNull();
-});
-
-test('the invitation to log in closes its sheet with true when the user chooses "Ingresar"', async () => {
-  const { navegador } = montar();
-  let resultado: Promise<unknown> = Promise.resolve();
-  act(() => {
-    resultado = navegador.empujar(
-      new Ruta({ tipo: 'hoja', construir: () => <InvitacionAIngresar /> }),
-    );
-  });
-  expect(screen.getByText('Ingrese a su cuenta para realizar el pago con QR.')).toBeTruthy();
-  fireEvent.press(screen.getByText('Ingresar'));
-  await expect(resultado).resolves.toBe(true);
-  expect(navegador.pila).toHaveLength(1);
 });
 
 test('a QR page keeps the screen bright under a sheet, and lets it go under another page', async () => {

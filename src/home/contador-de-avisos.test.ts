@@ -1,7 +1,7 @@
 import { AlmacenEnMemoria, type AlmacenDeClaves } from '../platform';
 
 import { ContadorDeAvisos } from './contador-de-avisos';
-import type { Reloj } from './reloj';
+import type { Reloj } from '../base';
 
 const AHORA = new Date('2026-12-21T15:00:00.000Z');
 const reloj: Reloj = { ahora: () => AHORA, programar: () => () => {} };

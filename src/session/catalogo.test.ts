@@ -1,8 +1,7 @@
-import { catalogoDeActivos } from '../design/catalogo';
-import { decimalesDelActivo } from '../design/decimales';
-import { IngresoConContrasena } from '../session/sesion';
-import { leerSesionAbierta } from '../session/sesion-abierta';
-import { montarSesion, respuestaDeToken, SIN_RED, type RespuestaFalsa } from '../session/servicio-falso';
+import { catalogoDeActivos, decimalesDelActivo } from '../design';
+import { IngresoConContrasena } from './sesion';
+import { leerSesionAbierta } from './sesion-abierta';
+import { montarSesion, respuestaDeToken, SIN_RED, type RespuestaFalsa } from './servicio-falso';
 
 import {
   activosDelCatalogo,
@@ -13,8 +12,9 @@ import {
   primeraRedDelActivo,
   redesDelActivo,
   reemplazarCatalogo,
-} from './catalogo';
-import { RespuestaDeLaApi, RespuestaCruda } from './cliente';
+  RespuestaDeLaApi,
+  RespuestaCruda,
+} from '../api';
 
 const INICIO = new Date('2026-12-21T12:00:00.000Z');
 const DE_FABRICA = catalogoDeActivos().entradas;

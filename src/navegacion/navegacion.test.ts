@@ -8,10 +8,11 @@ import {
   irAOrdenes,
   volverAlInicio,
   volverOIrALaRuta,
+  registroDeLaCuenta,
+  type VistaDeCuenta,
 } from './navegacion';
 import { Navegador, Ruta } from './navegador';
 import { ObservadorDeRutas } from './observador-de-rutas';
-import { registroDeLaCuenta, type VistaDeCuenta } from './provisionales';
 
 const NOMBRES = [
   '/activos',

@@ -1,0 +1,36 @@
+export { Notificador, useNotificador, useValorNotificado, ValorNotificado } from './notificador';
+export {
+  avisoDelPortapapeles,
+  copiarAlPortapapeles,
+  DURACION_DEL_COPIADO_MS,
+  esperarTareasPendientes,
+  horaActual,
+  leerEnlaceSinFallar,
+  LIMITE_DEL_REFRESCO_MS,
+  portapapelesDelTelefono,
+  RefrescoCompartido,
+  suscribirRefresco,
+  useActualizarSiMontada,
+  useCopiarConAviso,
+  type Enlace,
+  type Portapapeles,
+} from './operaciones-de-pantalla';
+export {
+  AJUSTES_DE_FUENTE,
+  AlmacenDelTema,
+  alternarBandera,
+  BanderaGuardada,
+  cambiarAjusteDeFuente,
+  cambiarTema,
+  ClaveGuardada,
+  ControlDeLaFuente,
+  ControlDelTema,
+  ETIQUETA_DEL_TEMA,
+  leerClaveGuardada,
+  MarcaDeBienvenida,
+  modoDelTema,
+  PREFERENCIAS_DE_TEMA,
+  type AjusteDeFuente,
+  type PreferenciaDeTema,
+} from './preferencias';
+export { esperar, relojDelSistema, type Reloj } from './reloj';

@@ -1,0 +1,50 @@
+export { useBrilloDelQr } from './brillo-en-pantalla';
+export {
+  abrirRutaConNombre,
+  cerrarConResultado,
+  conNombre,
+  esLaPrimera,
+  irAActivos,
+  irACuenta,
+  irAlPerfil,
+  irAOperar,
+  irAOrdenes,
+  rutaDePagina,
+  rutaEnLaPila,
+  volverAlInicio,
+  volverOIrALaRuta,
+  esLado,
+  registroDeLaCuenta,
+  type Lado,
+  type VistaDeCuenta,
+  type PredicadoDeRuta,
+} from './navegacion';
+export {
+  ENTRADA_DE_PAGINA_MS,
+  Navegador,
+  Ruta,
+  SALIDA_DE_PAGINA_MS,
+  type ConstructorDeRuta,
+  type FaseDeLaRuta,
+  type ObservadorDelNavegador,
+  type OpcionesDelNavegador,
+  type OpcionesDeLaRuta,
+  type TablaDeRutas,
+  type TipoDeRuta,
+} from './navegador';
+export { ObservadorDeRutas, observadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
+export {
+  DespachadorDelRetroceso,
+  PRIORIDADES_DEL_RETROCESO,
+  type ManejadorDelRetroceso,
+  type PrioridadDelRetroceso,
+} from './retroceso';
+export {
+  useCerrarConResultado,
+  useFaseDeLaRuta,
+  useNavegador,
+  useRuta,
+  useRutaCubierta,
+  useSuscripcionALaRuta,
+  VistaDelNavegador,
+} from './vista-del-navegador';
