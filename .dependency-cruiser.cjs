@@ -1,0 +1,74 @@
+/*
+ * The layers of src/, lowest first. A folder imports only folders of a lower layer
+ * (the subsystems also each other), never a higher one; `main` is src/'s own files.
+ * Type imports count like any other.
+ */
+const CAPAS = [
+  ['platform'],
+  ['base'],
+  ['navegacion'],
+  ['dinero'],
+  ['design'],
+  ['api'],
+  ['session'],
+  ['home', 'operate', 'orders', 'crypto', 'payouts', 'qr_payments', 'security', 'onboarding', 'account'],
+  ['shell'],
+];
+
+const carpetas = (capas) => capas.flat().join('|');
+
+const haciaArriba = CAPAS.map((capa, i) => ({
+  name: `capa-${capa.length === 1 ? capa[0] : 'subsistemas'}`,
+  comment: `${capa.join(', ')} imports nothing above it: ${carpetas(CAPAS.slice(i + 1))} or main.`,
+  severity: 'error',
+  from: { path: `^src/(${carpetas([capa])})/` },
+  to: { path: [...(i + 1 < CAPAS.length ? [`^src/(${carpetas(CAPAS.slice(i + 1))})/`] : []), '^src/[^/]+$'] },
+}));
+
+// The native bot-check web view is loaded by the composition root only, outside the session's index.
+const VISTA_DE_LA_COMPROBACION = '^src/session/ingreso/pagina-de-comprobacion(\\.web)?\\.tsx$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'sin-ciclos',
+      comment: 'No import cycle in src/, type imports included.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    ...haciaArriba,
+    {
+      name: 'solo-por-el-index',
+      comment: 'Another folder is reached only through its index.ts.',
+      severity: 'error',
+      from: { path: '^src/([^/]+)/' },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.tsx?$'] },
+    },
+    {
+      name: 'main-solo-por-el-index',
+      comment: 'The files of src/ itself reach a folder only through its index.ts.',
+      severity: 'error',
+      from: { path: '^src/[^/]+$' },
+      to: {
+        path: '^src/[^/]+/',
+        pathNot: ['^src/[^/]+/index\\.tsx?$', VISTA_DE_LA_COMPROBACION],
+      },
+    },
+    {
+      name: 'vista-de-la-comprobacion-solo-en-main',
+      comment: 'Outside session, only src/main.tsx loads the bot-check web view.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/session/'] },
+      to: { path: VISTA_DE_LA_COMPROBACION },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'],
+    },
+  },
+};
