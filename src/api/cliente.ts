@@ -283,7 +283,7 @@ export class ClienteDeLaApi {
       ['Content-Type', 'application/json'],
       ['User-Agent', this.agente],
     ];
-    // eslint-disable-next-line quetzora/sin-secretos-en-texto
+    // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the one place the access token goes on the wire
     if (token !== null) cabeceras.push(['Authorization', `Bearer ${token}`]);
     const estandar = cabeceras.length;
     for (const [nombre, valor] of Object.entries(encabezados)) {
