@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/servicio-local', '<rootDir>/pruebas'],
+  roots: ['<rootDir>/src', '<rootDir>/servicio-local', '<rootDir>/pruebas', '<rootDir>/herramientas'],
   setupFiles: ['<rootDir>/pruebas/preparar-entorno.js'],
   setupFilesAfterEnv: ['<rootDir>/pruebas/sin-consola.ts'],
   transformIgnorePatterns: [

@@ -110,6 +110,7 @@ function escribir(salida: ServerResponse, respuesta: Respuesta, espejo: boolean)
     cabeceras['content-type'] = 'application/json';
   }
   if (respuesta.cookies?.length) {
+    // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the web build's stand-in for Set-Cookie
     if (espejo) cabeceras['x-espejo-set-cookie'] = JSON.stringify(respuesta.cookies);
     else cabeceras['set-cookie'] = respuesta.cookies;
   }

@@ -46,6 +46,7 @@ test.each([
 
 test('el aviso de actividad renueva la ventana; logout y logout-all cierran', async () => {
   const abierta = abrirSesionDePrueba(local.servicio.datos, 'usr_demo', new Date(), { inactividad: 300 });
+  // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the test calls the service with that token
   const autorizacion: [string, string] = ['Authorization', `Bearer ${abierta.respuesta.access_token as string}`];
   const actividad = await post('/auth/session/activity', [cookie(abierta.cookie), autorizacion]);
   expect(cuerpo(actividad)).toEqual({ idle_timeout_seconds: 300, idle_warning_seconds: 60, idle_expires_in_seconds: 300 });
@@ -56,6 +57,7 @@ test('el aviso de actividad renueva la ventana; logout y logout-all cierran', as
   expect((await post('/auth/refresh', [cookie(abierta.cookie)])).estado).toBe(401);
 
   const otra = abrirSesionDePrueba(local.servicio.datos, 'usr_demo');
+  // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the test calls the service with that token
   const todas = await post('/auth/logout-all', [['Authorization', `Bearer ${otra.respuesta.access_token as string}`]]);
   expect(todas.estado).toBe(204);
   expect((await post('/auth/refresh', [cookie(otra.cookie)])).estado).toBe(401);

@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import * as fc from 'fast-check';
+
 import { transporteDeNode } from '../../pruebas/transporte-node';
 import {
   fallo,
@@ -302,6 +304,15 @@ describe('pedir over real HTTP', () => {
     await expect(cliente.pedir('GE T', '/prueba/eco')).rejects.toThrow('Not a valid method');
     expect(direcciones).toEqual([]);
   });
+
+  test.each(['..', '.', ''])('the path value %p is refused before anything is sent', async (id) => {
+    const error = await fallaCon(cliente.pedir('GET', '/prueba/eco/{id}', { parametros: { id } }));
+    expect(error).toBeInstanceOf(ErrorDeArgumento);
+    expect((error as Error).message).toBe(
+      `el parámetro "id" de la ruta /prueba/eco/{id} no puede ser "${id}"`,
+    );
+    expect(direcciones).toEqual([]);
+  });
 });
 
 describe('pure pieces of the client', () => {
@@ -321,6 +332,39 @@ describe('pure pieces of the client', () => {
     expect(expandirRuta('/x', { c: null, d: undefined, e: [] })).toBe('/x');
     expect(expandirRuta('/x/{id}', { q: "¡ñ!'()*" }, { id: "¡ñ!'()*" })).toBe(
       "/x/%C2%A1%C3%B1!'()*?q=%C2%A1%C3%B1%21%27%28%29%2A",
+    );
+  });
+
+  test('a path value stays one segment of the path, whatever its text', () => {
+    const base = 'https://servicio.prueba/api';
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.constantFrom('..', '.', '', '...', '.a', '%2e', '%2E%2e', './..'),
+          fc.string({ unit: 'grapheme' }),
+        ),
+        (id) => {
+          let camino: string;
+          try {
+            camino = expandirRuta('/wallets/withdrawals/{id}/cancel', null, { id });
+          } catch (error) {
+            expect(error).toBeInstanceOf(ErrorDeArgumento);
+            expect(['', '.', '..']).toContain(id);
+            return;
+          }
+          const segmentos = new URL(base + camino).pathname.split('/');
+          expect(segmentos).toHaveLength(6);
+          expect([...segmentos.slice(0, 4), segmentos[5]]).toEqual([
+            '',
+            'api',
+            'wallets',
+            'withdrawals',
+            'cancel',
+          ]);
+          expect(decodeURIComponent(segmentos[4])).toBe(id);
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 

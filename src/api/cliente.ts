@@ -170,7 +170,15 @@ export function expandirRuta(
     if (!parametros || !Object.prototype.hasOwnProperty.call(parametros, nombre)) {
       throw new ErrorDeArgumento(`falta el parámetro "${nombre}" de la ruta ${ruta}`);
     }
-    return codificarSegmento(String(parametros[nombre]));
+    const valor = String(parametros[nombre]);
+    // Encoded they stay as they are, and URL parsers resolve dot segments:
+    // "/withdrawals/../cancel" is "/cancel".
+    if (valor === '' || valor === '.' || valor === '..') {
+      throw new ErrorDeArgumento(
+        `el parámetro "${nombre}" de la ruta ${ruta} no puede ser "${valor}"`,
+      );
+    }
+    return codificarSegmento(valor);
   });
   if (!consulta) return camino;
   const pares: string[] = [];
@@ -275,7 +283,7 @@ export class ClienteDeLaApi {
       ['Content-Type', 'application/json'],
       ['User-Agent', this.agente],
     ];
-    // eslint-disable-next-line quetzora/sin-secretos-en-texto
+    // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the one place the access token goes on the wire
     if (token !== null) cabeceras.push(['Authorization', `Bearer ${token}`]);
     const estandar = cabeceras.length;
     for (const [nombre, valor] of Object.entries(encabezados)) {

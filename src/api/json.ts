@@ -115,7 +115,14 @@ export function decodificarUtf8(bytes: Uint8Array): string {
   return partes.join('');
 }
 
-const NUMERO = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const NUMERO = /-?(0|[1-9]\d*)(?:\.(\d+))?(?:[eE]([+-]?\d+))?/y;
+
+/**
+ * The most zeros an exponent may add to the digits that were sent. Every finite double
+ * written with its shortest digits stays within it (1e308, 5e-324); "0e400000000" would
+ * otherwise become a text of 400 million characters wherever the amount is read.
+ */
+const CEROS_MAXIMOS = 400;
 const ESCAPES: Record<string, string> = {
   '"': '"',
   '\\': '\\',
@@ -127,7 +134,11 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
-/** Parses one JSON value (RFC 8259, nothing else around it but white space). */
+/**
+ * Parses one JSON value (RFC 8259, nothing else around it but white space). Open lists
+ * and objects wait on a stack of our own, not on the call stack, so no depth of nesting
+ * can overflow it.
+ */
 export function leerJson(texto: string): ValorJson {
   let i = 0;
   const fallar = (que: string): never => {
@@ -173,99 +184,122 @@ export function leerJson(texto: string): ValorJson {
       }
     }
   };
-  const leerValor = (contenedor: object | null, clave: string): ValorJson => {
+  /** A member's key and its colon, the next character being its opening quote. */
+  const leerClave = (): string => {
+    if (texto[i] !== '"') fallar('se esperaba una clave');
+    const nombre = leerTexto();
+    saltarEspacios();
+    if (texto[i] !== ':') fallar('se esperaba ":"');
+    i += 1;
+    return nombre;
+  };
+  const guardarLiteral = (contenedor: object, clave: string, literal: string) => {
+    let mapa = literales.get(contenedor);
+    if (!mapa) {
+      mapa = new Map();
+      literales.set(contenedor, mapa);
+    }
+    mapa.set(clave, literal);
+  };
+
+  interface Abierto {
+    readonly contenedor: ValorJson[] | Record<string, ValorJson>;
+    /** Where the next value goes: the member's key, or the list's next index. */
+    clave: string;
+  }
+  const abiertos: Abierto[] = [];
+
+  for (;;) {
+    // One value: a scalar, an empty container, or the opening of a container to fill.
     saltarEspacios();
     const c = texto[i];
+    let valor: ValorJson;
     if (c === '{') {
       i += 1;
-      const objeto: Record<string, ValorJson> = {};
       saltarEspacios();
       if (texto[i] === '}') {
         i += 1;
-        return objeto;
+        valor = {};
+      } else {
+        abiertos.push({ contenedor: {}, clave: leerClave() });
+        continue;
       }
-      for (;;) {
-        saltarEspacios();
-        if (texto[i] !== '"') fallar('se esperaba una clave');
-        const nombre = leerTexto();
-        saltarEspacios();
-        if (texto[i] !== ':') fallar('se esperaba ":"');
+    } else if (c === '[') {
+      i += 1;
+      saltarEspacios();
+      if (texto[i] === ']') {
         i += 1;
-        const valor = leerValor(objeto, nombre);
+        valor = [];
+      } else {
+        abiertos.push({ contenedor: [], clave: '0' });
+        continue;
+      }
+    } else if (c === '"') {
+      valor = leerTexto();
+    } else if (texto.startsWith('true', i)) {
+      i += 4;
+      valor = true;
+    } else if (texto.startsWith('false', i)) {
+      i += 5;
+      valor = false;
+    } else if (texto.startsWith('null', i)) {
+      i += 4;
+      valor = null;
+    } else {
+      NUMERO.lastIndex = i;
+      const m = NUMERO.exec(texto);
+      if (!m) return fallar('valor inesperado');
+      const [literal, entero, fraccion = '', exponente] = m;
+      if (exponente !== undefined) {
+        const punto = entero.length + Number(exponente);
+        const ceros = punto <= 0 ? -punto : punto - entero.length - fraccion.length;
+        if (ceros > CEROS_MAXIMOS) fallar('número fuera de rango');
+      }
+      i += literal.length;
+      valor = Number(literal);
+      if (!Number.isFinite(valor)) fallar('número fuera de rango');
+      const arriba = abiertos[abiertos.length - 1];
+      if (arriba) guardarLiteral(arriba.contenedor, arriba.clave, literal);
+    }
+
+    // Put the value in its container; every container that ends here is a value in turn.
+    for (;;) {
+      const arriba = abiertos[abiertos.length - 1];
+      if (!arriba) {
+        saltarEspacios();
+        if (i < texto.length) fallar('texto de más');
+        return valor;
+      }
+      const { contenedor } = arriba;
+      if (Array.isArray(contenedor)) {
+        contenedor.push(valor);
+      } else {
         // "__proto__" must be an ordinary key, never the prototype.
-        Object.defineProperty(objeto, nombre, {
+        Object.defineProperty(contenedor, arriba.clave, {
           value: valor,
           enumerable: true,
           writable: true,
           configurable: true,
         });
-        saltarEspacios();
-        if (texto[i] === ',') {
-          i += 1;
-          continue;
-        }
-        if (texto[i] === '}') {
-          i += 1;
-          return objeto;
-        }
-        fallar('se esperaba "," o "}"');
       }
-    }
-    if (c === '[') {
-      i += 1;
-      const lista: ValorJson[] = [];
       saltarEspacios();
-      if (texto[i] === ']') {
+      if (texto[i] === ',') {
         i += 1;
-        return lista;
-      }
-      for (;;) {
-        lista.push(leerValor(lista, String(lista.length)));
-        saltarEspacios();
-        if (texto[i] === ',') {
-          i += 1;
-          continue;
+        if (Array.isArray(contenedor)) {
+          arriba.clave = String(contenedor.length);
+        } else {
+          saltarEspacios();
+          arriba.clave = leerClave();
         }
-        if (texto[i] === ']') {
-          i += 1;
-          return lista;
-        }
-        fallar('se esperaba "," o "]"');
+        break;
       }
+      const cierre = Array.isArray(contenedor) ? ']' : '}';
+      if (texto[i] !== cierre) fallar(`se esperaba "," o "${cierre}"`);
+      i += 1;
+      abiertos.pop();
+      valor = contenedor;
     }
-    if (c === '"') return leerTexto();
-    if (texto.startsWith('true', i)) {
-      i += 4;
-      return true;
-    }
-    if (texto.startsWith('false', i)) {
-      i += 5;
-      return false;
-    }
-    if (texto.startsWith('null', i)) {
-      i += 4;
-      return null;
-    }
-    NUMERO.lastIndex = i;
-    const m = NUMERO.exec(texto);
-    if (!m) return fallar('valor inesperado');
-    i += m[0].length;
-    const numero = Number(m[0]);
-    if (!Number.isFinite(numero)) fallar('número fuera de rango');
-    if (contenedor !== null) {
-      let mapa = literales.get(contenedor);
-      if (!mapa) {
-        mapa = new Map();
-        literales.set(contenedor, mapa);
-      }
-      mapa.set(clave, m[0]);
-    }
-    return numero;
-  };
-  const valor = leerValor(null, '');
-  saltarEspacios();
-  if (i < texto.length) fallar('texto de más');
-  return valor;
+  }
 }
 
 const decodificadorNativo: { decode(bytes: Uint8Array): string } | null = (() => {
@@ -281,8 +315,23 @@ const decodificadorNativo: { decode(bytes: Uint8Array): string } | null = (() =>
 // Sixteen or more digits in a row (a point in between counts as none) may not fit a double.
 const MUCHAS_CIFRAS = /(?:\d\.?){16}/;
 
-/** Bytes of an answer body to one JSON value; empty bytes give null. */
+/**
+ * Bytes of an answer body to one JSON value; empty bytes give null. It fails with its
+ * format error only: whatever else goes wrong while decoding (a platform parser out of
+ * stack or memory) still means an unreadable body, whose cookies the caller keeps.
+ */
 export function decodificarCuerpo(bytes: Uint8Array): ValorJson {
+  try {
+    return decodificar(bytes);
+  } catch (error) {
+    if (error instanceof ErrorDeFormato) throw error;
+    throw new ErrorDeFormato(
+      `el cuerpo no se pudo leer: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+function decodificar(bytes: Uint8Array): ValorJson {
   if (bytes.length === 0) return null;
   let texto: string;
   if (decodificadorNativo) {

@@ -19,7 +19,12 @@ export function valorEnTexto(valor: ValorJson | undefined): string {
   if (valor === null || valor === undefined) return 'null';
   if (typeof valor === 'string') return valor;
   if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
-  return JSON.stringify(valor);
+  try {
+    return JSON.stringify(valor);
+  } catch {
+    // Nested too deep for the platform's own writer: the failure text still has to exist.
+    return Array.isArray(valor) ? '[…]' : '{…}';
+  }
 }
 
 function noEs(campo: string, clase: string, valor: ValorJson | undefined): ErrorDeFormato {

@@ -63,6 +63,7 @@ test('en varias Set-Cookie decide la última sobre la cookie, también con comas
   const valores = cookiesDeLaRespuesta(cruda);
   expect(valores).toHaveLength(4);
   expect(ultimoCambioDeCookie(valores, AHORA)).toBeInstanceOf(CookieBorrada);
+  // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the text form under test is the one that hides the value
   expect(ultimoCambioDeCookie(valores.slice(0, 2), AHORA)?.toString()).toBe('CookieFijada(vence: 2026-12-22T12:00:00.000Z)');
   expect(ultimoCambioDeCookie(['otra=x'], AHORA)).toBeNull();
 });

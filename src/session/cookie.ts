@@ -53,8 +53,9 @@ export class CookiePorRevocar {
 }
 
 /** The one Cookie header the app ever sends. */
-export function encabezadoDeCookie(valor: string): Record<string, string> {
-  return { Cookie: `${NOMBRE_DE_LA_COOKIE}=${valor}` };
+export function encabezadoDeCookie(cookie: string): Record<string, string> {
+  // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the one place the refresh cookie goes on the wire
+  return { Cookie: `${NOMBRE_DE_LA_COOKIE}=${cookie}` };
 }
 
 const MESES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];

@@ -26,6 +26,8 @@ export interface PedidoVisto {
 export interface RespuestaFalsa {
   estado: number;
   cuerpo?: unknown;
+  /** A body sent as it is, not as JSON; it wins over `cuerpo`. */
+  cuerpoCrudo?: string;
   cookies?: string[];
   cabeceras?: [string, string][];
 }
@@ -102,7 +104,8 @@ export class ServicioFalso implements Transporte {
     if (r.estado === 0) throw new FalloDelTransporte('sin_conexion');
     const lista: [string, string][] = [...(r.cabeceras ?? [])];
     for (const cookie of r.cookies ?? []) lista.push(['set-cookie', cookie]);
-    const cuerpo = r.cuerpo === undefined ? new Uint8Array() : new TextEncoder().encode(JSON.stringify(r.cuerpo));
+    const cuerpoDeLaRespuesta = r.cuerpoCrudo ?? (r.cuerpo === undefined ? '' : JSON.stringify(r.cuerpo));
+    const cuerpo = new TextEncoder().encode(cuerpoDeLaRespuesta);
     return { estado: r.estado, cabeceras: lista, cuerpo };
   }
 }

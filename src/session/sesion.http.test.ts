@@ -40,6 +40,7 @@ function montar(almacen: AlmacenEnMemoria) {
 function almacenConCookieNueva(): AlmacenEnMemoria {
   const { cookie } = abrirSesionDePrueba(local.servicio.datos, 'usr_demo');
   const vence = new Date(Date.now() + 86_400_000).toISOString();
+  // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the stored session record, as secure storage holds it
   return new AlmacenEnMemoria({ sesion: JSON.stringify({ v: 1, vigente: { valor: cookie, vence }, porRevocar: [] }) });
 }
 

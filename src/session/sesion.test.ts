@@ -1,4 +1,4 @@
-import { ErrorDelServidor, PedidoDeOtraSesion, type ObjetoJson } from '../api';
+import { ErrorDelServidor, PedidoDeOtraSesion, RespuestaIlegible, type ObjetoJson } from '../api';
 
 import type { Reloj } from '../base';
 
@@ -135,6 +135,30 @@ describe('refresco', () => {
     await sesion.restaurarSesion().catch((f: unknown) => sesion.alFallarLaRenovacion(f));
     expect(sesion.estado).toBe('cerrada');
     expect(sesion.guarda.cookieVigente()).toBe('c1');
+  });
+
+  test.each([
+    [
+      'listas anidadas 100 000 niveles con un número largo',
+      `${'['.repeat(100_000)}${'1'.repeat(30)}${']'.repeat(100_000)}`,
+    ],
+    ['un exponente enorme', '{"access_token":"t9","m":1e-999999999999}'],
+    ['un texto que no es JSON', 'hola'],
+  ])('un 200 ilegible del refresco (%s) conserva la cookie rotada', async (_, cuerpoCrudo) => {
+    const { sesion, servicio, almacen } = await abierta();
+    servicio.en('POST /auth/refresh', () => ({
+      estado: 200,
+      cuerpoCrudo,
+      cookies: ['quetzora_refresh=c9; Max-Age=2592000; Path=/api/auth; HttpOnly; Secure'],
+    }));
+    const falla = await sesion.restaurarSesion().then(
+      () => null,
+      (f: unknown) => f,
+    );
+    expect(falla).toBeInstanceOf(RespuestaIlegible);
+    await sesion.guarda.cadena;
+    expect(sesion.guarda.cookieVigente()).toBe('c9');
+    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}').vigente.valor).toBe('c9');
   });
 });
 
