@@ -17,7 +17,9 @@ const fuente = readFileSync(
 
 /** The body of the blocking `shouldOverrideUrlLoading(WebView, String)`; `true` means "do not load". */
 function cuerpoDeLaEspera(): string {
-  const inicio = fuente.indexOf('public boolean shouldOverrideUrlLoading(WebView view, String url)');
+  const inicio = fuente.indexOf(
+    'public boolean shouldOverrideUrlLoading(WebView view, String url)',
+  );
   const fin = fuente.indexOf('} else {', inicio);
   expect(inicio).toBeGreaterThan(-1);
   expect(fin).toBeGreaterThan(inicio);
