@@ -7,6 +7,7 @@ import {
   formatearCantidad,
   horaCorta,
   IconoDeMovimiento,
+  IconoDelActivo,
   Insignia,
   numeroVisible,
   Silueta,
@@ -14,9 +15,8 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type Paleta,
+  type PropsDelIconoDelActivo,
 } from '../../design';
-import type { PropsDelIconoDelActivo } from '../../design/marca';
-import { IconoDelActivo } from '../../api/icono-del-activo';
 import { useNotificador } from '../../shell/notificador';
 
 import type { BanderaLeible } from './dependencias';
