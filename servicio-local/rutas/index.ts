@@ -1,5 +1,6 @@
 import type { Enrutador } from '../enrutador';
 import { rutasDeLaBilletera } from './billetera';
+import { rutasDeLaCuenta } from './cuenta';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
@@ -14,4 +15,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeLaBilletera(enrutador);
   rutasDelIngreso(enrutador);
   rutasDeMovimientos(enrutador);
+  rutasDeLaCuenta(enrutador);
 }

@@ -137,4 +137,3 @@ export {
   type DiferenciasDelCatalogo,
   type SesionDelCatalogo,
 } from './catalogo';
-export { arteDelActivo, IconoDelActivo, IconoDelPeso, insigniaDeLaRed, nombreDelActivo } from './icono-del-activo';

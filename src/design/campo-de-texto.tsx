@@ -323,6 +323,12 @@ export function CampoDeTexto({
             estiloDelTexto,
             {
               flex: 1,
+              // An input's own minimum width grows with the spread code's letter spacing.
+              minWidth: 0,
+              // The field draws its own focus border; the browser's ring would sit inside it.
+              // A solid outline of no width draws nothing (the ring's "auto" style ignores width).
+              outlineStyle: 'solid',
+              outlineWidth: 0,
               paddingLeft: margen.izquierda,
               paddingRight: margen.derecha,
               paddingTop: margen.arriba,

@@ -53,6 +53,7 @@ export {
   type PropsDelIconoDelActivo,
   type VarianteDelLogo,
 } from './marca';
+export { arteDelActivo, IconoDelActivo, IconoDelPeso, insigniaDeLaRed, nombreDelActivo } from './icono-del-activo';
 export {
   BarrasDelSistema,
   CabeceraSinSesion,

@@ -7,6 +7,7 @@ import {
   formatearCantidad,
   horaCorta,
   IconoDeMovimiento,
+  IconoDelActivo,
   Insignia,
   numeroVisible,
   Silueta,
@@ -16,7 +17,6 @@ import {
   type Paleta,
   type PropsDelIconoDelActivo,
 } from '../../design';
-import { IconoDelActivo } from '../../api';
 import { useNotificador } from '../../base';
 
 import type { BanderaLeible } from './dependencias';
@@ -333,21 +333,24 @@ function TituloYSubtituloConNumero({
   }
   return (
     <View testID="titulo-con-numero" onLayout={medir('disponible')} style={{ gap: 1.875 }}>
-      <View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        style={{ position: 'absolute', left: 0, top: 0, width: 10_000, opacity: 0, alignItems: 'flex-start' }}
-      >
-        <Text testID="medida-del-nombre" onLayout={medir('nombre')} style={estiloDelNombre}>
-          {titulo}
-        </Text>
-        <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
-          {numeroVisible(recibo)}
-        </Text>
-        <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
-          {textoDeLaHora}
-        </Text>
+      {/* A wide box so each text measures on one line, inside a clipped one of no size so it never widens the page. */}
+      <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' }}>
+        <View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={{ width: 10_000, opacity: 0, alignItems: 'flex-start' }}
+        >
+          <Text testID="medida-del-nombre" onLayout={medir('nombre')} style={estiloDelNombre}>
+            {titulo}
+          </Text>
+          <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
+            {numeroVisible(recibo)}
+          </Text>
+          <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
+            {textoDeLaHora}
+          </Text>
+        </View>
       </View>
       {tituloVisible}
       {ubicacion === 'juntoALaHora' ? (

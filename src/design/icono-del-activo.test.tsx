@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { catalogoDeActivos } from '../design';
-
-import { arteDelActivo, IconoDelActivo } from './icono-del-activo';
+import { catalogoDeActivos } from './catalogo';
+import { arteDelActivo, IconoDelActivo, trazoDelBitcoin } from './icono-del-activo';
 
 const DE_FABRICA = catalogoDeActivos().entradas;
 afterEach(() => catalogoDeActivos().reemplazar(DE_FABRICA));
@@ -23,4 +22,12 @@ test('artwork comes only from the bundled table; service text never names a file
   expect(arteDelActivo('usdt').conocido).toBe(true);
   expect(arteDelActivo('../../etc/passwd').conocido).toBe(false);
   expect(arteDelActivo('constructor').conocido).toBe(false);
+});
+
+test('the bitcoin mark is a path inside its disc, never a text glyph', () => {
+  const { toJSON } = render(<IconoDelActivo activo="BTC" tamano={30} anilloClaro={false} />);
+  expect(JSON.stringify(toJSON())).not.toContain('₿');
+  const numeros = trazoDelBitcoin(30).match(/\d+(?:\.\d+)?/g)?.map(Number) ?? [];
+  expect(numeros.length).toBeGreaterThan(50);
+  expect(numeros.every((n) => n > 1 && n < 29)).toBe(true);
 });

@@ -2,8 +2,11 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect, Text as TextoSvg } from 'react-native-svg';
 
-import { catalogoDeActivos, type CatalogoDeActivos, usePaleta, type PropsDelIconoDelActivo } from '../design';
 import { useNotificador } from '../base';
+
+import { catalogoDeActivos, type CatalogoDeActivos } from './catalogo';
+import type { PropsDelIconoDelActivo } from './marca';
+import { usePaleta } from './paleta';
 
 /*
  * The round asset and peso icons. Artwork comes from a fixed table of images bundled
@@ -13,13 +16,37 @@ import { useNotificador } from '../base';
 
 type Arte = (lado: number) => ReactElement;
 
+/*
+ * The bitcoin mark, drawn on a 64-unit square: a "B" with two holes and the two short bars
+ * above and below it. Only absolute M, L and C commands, so the numbers come in (x, y) pairs
+ * and the mark can be tilted and scaled point by point. A path, not the "₿"
+ * character: many fonts, Rubik among them, have no glyph for it.
+ */
+const MARCA_DEL_BITCOIN =
+  'M21 17L35 17C41 17 44.5 20 44.5 24.5C44.5 27.8 42.6 30 40 31C43.4 31.9 46 34.5 46 38.5C46 43.5 42.3 47 36 47L21 47Z' +
+  'M27 22L27 29L34.5 29C36.8 29 38.3 27.7 38.3 25.5C38.3 23.3 36.8 22 34.5 22Z' +
+  'M27 34L27 42L35.5 42C38.2 42 39.8 40.5 39.8 38C39.8 35.5 38.2 34 35.5 34Z' +
+  'M27.5 11L31 11L31 17L27.5 17Z M33.5 11L37 11L37 17L33.5 17Z' +
+  'M27.5 47L31 47L31 53L27.5 53Z M33.5 47L37 47L37 53L33.5 53Z';
+
+/** The mark for a disc of side `lado`, tilted clockwise as the bitcoin sign is drawn. */
+export function trazoDelBitcoin(lado: number): string {
+  const angulo = (14 * Math.PI) / 180;
+  const [cos, sen, escala] = [Math.cos(angulo), Math.sin(angulo), lado / 64];
+  return MARCA_DEL_BITCOIN.replace(
+    /(\d+(?:\.\d+)?) (\d+(?:\.\d+)?)/g,
+    (_par, xs: string, ys: string) => {
+      const [x, y] = [Number(xs) - 32, Number(ys) - 32];
+      return `${((32 + x * cos - y * sen) * escala).toFixed(2)} ${((32 + x * sen + y * cos) * escala).toFixed(2)}`;
+    },
+  );
+}
+
 const ARTE_DE_LOS_ACTIVOS: Readonly<Record<string, Arte>> = Object.freeze({
   btc: (l) => (
     <G>
       <Circle cx={l / 2} cy={l / 2} r={l / 2} fill="#F7931A" />
-      <TextoSvg x={l / 2} y={l * 0.68} fontSize={l * 0.55} fontWeight="700" fill="#FFFFFF" textAnchor="middle">
-        ₿
-      </TextoSvg>
+      <Path d={trazoDelBitcoin(l)} fill="#FFFFFF" fillRule="evenodd" />
     </G>
   ),
   usdt: (l) => (
