@@ -39,6 +39,19 @@ test('log in with the authenticator code, lock by time away, back with the passw
   assert.ok(await pagina.getByText('de***@quetzora.co').isVisible());
   await porTestId(pagina, 'ingresar-con-la-contrasena').click();
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
+
+  // A fill replaces the remembered identifier; a key typed beside its twin leaves the
+  // caret after it, so the next key lands there and not one place late.
+  const dato = pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true });
+  assert.equal(await dato.inputValue(), 'demo@quetzora.co');
+  await dato.fill('ana@correo.co');
+  assert.equal(await dato.inputValue(), 'ana@correo.co');
+  await dato.press('Home');
+  await dato.press('ArrowRight');
+  await dato.press('n');
+  await dato.press('x');
+  assert.equal(await dato.inputValue(), 'anxna@correo.co');
+  await dato.fill('demo@quetzora.co');
   await ingresarComoDemo(pagina, true);
 
   // Logout is the last entry of the menu, opened from the home header.

@@ -3,6 +3,7 @@
  */
 import { correrEnvios } from '../pruebas/corrida-de-envios';
 import { usarServicioLocal } from '../pruebas/servicio-local';
+import { esperarA } from '../pruebas/esperar';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import { enviarYClasificar, TipoDeSalida } from '../src/api/envio-idempotente';
 import { ErrorDelServidor } from '../src/api/errores';
@@ -73,7 +74,7 @@ test.each<[string, Falla | null, string, number]>([
     () => undefined,
   );
   expect(r.clase).toBe(clase);
-  await new Promise((listo) => setTimeout(listo, 400));
+  await esperarA(() => retirosDe(h.servicio.datos).length >= aplicados, 'el retiro aplicado');
   expect(retirosDe(h.servicio.datos)).toHaveLength(aplicados);
   if (r.clase === 'EnvioAplicado') expect(r.recurso.id).toBe(retirosDe(h.servicio.datos)[0].id);
 });
@@ -98,7 +99,7 @@ test('a key is applied once: a repeat gets the same withdrawal, another body the
     () => undefined,
   );
   expect(r.clase).toBe('EnvioEnCurso');
-  await new Promise((listo) => setTimeout(listo, 300));
+  await esperarA(() => retirosDe(h.servicio.datos).length === 2, 'el trabajo en curso');
   expect(await consultar('k2')()).toEqual({ id: retirosDe(h.servicio.datos)[1].id });
 });
 

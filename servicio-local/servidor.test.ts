@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { esperarA } from '../pruebas/esperar';
 import { transporteDeNode } from '../pruebas/transporte-node';
 import type { PeticionHttp, RespuestaHttp } from '../src/platform/transporte-http';
 import { json } from './enrutador';
@@ -108,7 +109,7 @@ describe('faults', () => {
   test('a delay past the client limit still does the work', async () => {
     servicio.fallas.poner(ruta, { tipo: 'demora', ms: 300 });
     await expect(enviar({ metodo: 'POST', url, limiteMs: 50 })).rejects.toMatchObject({ tipo: 'tiempo_agotado' });
-    await new Promise((r) => setTimeout(r, 400));
+    await esperarA(() => trabajos > 0, 'el trabajo demorado');
     expect(trabajos).toBe(1);
   });
 

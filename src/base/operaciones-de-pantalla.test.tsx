@@ -98,7 +98,9 @@ test('a copy that ends after the control has gone changes nothing', async () => 
   fireEvent.press(screen.getByTestId('copiar'));
   unmount();
   soltar();
-  await act(() => jest.advanceTimersByTimeAsync(2_000));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  // The copied state is not armed for a control that has gone: no timer is left to run against it.
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 test.each([

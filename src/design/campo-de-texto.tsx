@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   Text,
@@ -25,7 +25,7 @@ import {
 } from './formatos-de-entrada';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, radioGrande, radioMayor, radioMediano, usePaleta, VERDE_DE_LA_MARCA } from './paleta';
-import { aplicarFormatos, cortarAGrafemas, filtroDeRetornos } from './utilidades-de-campo';
+import { aplicarFormatos, cortarAGrafemas, filtroDeRetornos, localizarLaEdicion } from './utilidades-de-campo';
 
 /** The text and selection of a field, owned by the screen that shows it. */
 export class ControladorDeTexto extends Notificador {
@@ -129,9 +129,10 @@ export function formatosDelCampo(formatos: readonly FormatoDeEntrada[] | undefin
 }
 
 /**
- * The value after the user's edit: the changed span is found from the common start and
- * end of the two texts; a multi-character insertion reaches a paste-reading formatter as
- * a paste (the platform reports pastes as ordinary edits).
+ * The value after the user's edit: the changed span is located from the last known
+ * selection (`localizarLaEdicion`), and the formatters see the old value with that span
+ * as its selection; a multi-character insertion reaches a paste-reading formatter as a
+ * paste (the platform reports pastes as ordinary edits).
  */
 export function editarConFormatos(
   viejo: ValorDelCampo,
@@ -139,19 +140,16 @@ export function editarConFormatos(
   formatos: readonly FormatoDeEntrada[],
   largoMaximo?: number,
 ): ValorDelCampo {
-  const a = viejo.texto;
-  let inicio = 0;
-  while (inicio < a.length && inicio < textoNuevo.length && a[inicio] === textoNuevo[inicio]) inicio++;
-  let fin = 0;
-  while (fin < a.length - inicio && fin < textoNuevo.length - inicio && a[a.length - 1 - fin] === textoNuevo[textoNuevo.length - 1 - fin]) fin++;
-  const insertado = textoNuevo.slice(inicio, textoNuevo.length - fin);
+  const { inicio, fin, insertado } = localizarLaEdicion(viejo, textoNuevo);
+  const antes: ValorDelCampo = { ...viejo, seleccion: { base: inicio, extension: fin } };
   const lector = formatos.find(esFormatoConPegado);
-  if (lector && insertado.length > 1) {
-    const antes: ValorDelCampo = { texto: a, seleccion: { base: inicio, extension: a.length - fin } };
-    return lector.pegar(antes, insertado) ?? viejo;
+  if (lector && insertado.length > 1) return lector.pegar(antes, insertado) ?? viejo;
+  let valor = valorConCursor(textoNuevo, inicio + insertado.length);
+  for (const f of formatos) {
+    valor = f.formatear(antes, valor);
+    // A formatter that refuses the edit gives its old value back: the field keeps its own.
+    if (valor === antes) return viejo;
   }
-  let valor = valorConCursor(textoNuevo, textoNuevo.length - fin);
-  for (const f of formatos) valor = f.formatear(viejo, valor);
   if (largoMaximo !== undefined) {
     const cortado = cortarAGrafemas(valor.texto, largoMaximo);
     if (cortado !== valor.texto) return viejo.texto.length <= cortado.length ? valorConCursor(cortado, cortado.length) : viejo;
@@ -214,6 +212,13 @@ export function CampoDeTexto({
   const error = textoDeError ? textoDeError : null;
   const estiloDelTexto = estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
   const unaLinea = lineas === 1;
+
+  // One selection object while the caret stays: the web input reapplies a new one on every
+  // render, and the render a focus causes would undo a selection the platform has just
+  // made and not yet reported (a browser's fill selects all, then focuses, then types).
+  const inicioDeLaSeleccion = Math.min(valor.seleccion.base, valor.seleccion.extension);
+  const finDeLaSeleccion = Math.max(valor.seleccion.base, valor.seleccion.extension);
+  const seleccion = useMemo(() => ({ start: inicioDeLaSeleccion, end: finDeLaSeleccion }), [inicioDeLaSeleccion, finDeLaSeleccion]);
 
   // A refused or reshaped edit must redraw, or the native input keeps what was typed.
   const [, setRevision] = useState(0);
@@ -298,7 +303,7 @@ export function CampoDeTexto({
           accessibilityLabel={rotulo}
           accessibilityHint={error ?? undefined}
           value={valor.texto}
-          selection={{ start: Math.min(valor.seleccion.base, valor.seleccion.extension), end: Math.max(valor.seleccion.base, valor.seleccion.extension) }}
+          selection={seleccion}
           onChangeText={editar}
           onSelectionChange={(e) => alMoverLaSeleccion(e.nativeEvent.selection.start, e.nativeEvent.selection.end)}
           onSubmitEditing={() => alEnviar?.(c.texto)}

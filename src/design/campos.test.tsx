@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CampoDeContrasena } from './campo-de-contrasena';
 import { CampoDelCodigo, estiloDeLaPistaDelCodigo, estiloDelCodigo } from './campo-del-codigo';
 import { CampoDeTexto, ControladorDeTexto, editarConFormatos, formatosDelCampo } from './campo-de-texto';
-import { FormatoDePesos, valorConCursor } from './formatos-de-entrada';
+import { FormatoDePesos, valorConCursor, type FormatoDeEntrada } from './formatos-de-entrada';
+import { filtroDelCodigo } from './utilidades-de-campo';
 
 describe('code field', () => {
   test.each([
@@ -41,6 +42,47 @@ describe('text field', () => {
     const lista = formatosDelCampo(undefined, 1);
     expect(editarConFormatos(valorConCursor('ab', 2), 'ab\rcd', lista).texto).toBe('ab cd');
     expect(formatosDelCampo([new FormatoDePesos(() => undefined)], 1)).toHaveLength(1);
+  });
+
+  // What the platform reports is only the new text; the edit is found from the old selection.
+  const pesos = () => [new FormatoDePesos(() => undefined)];
+  const texto = () => formatosDelCampo(undefined, 1);
+  test.each<[string, string, [number, number], string, () => FormatoDeEntrada[], string, number]>([
+    ['a repeated letter', 'ab', [1, 1], 'abb', texto, 'abb', 2],
+    ['a repeated digit in a code', '1123', [1, 1], '11123', () => formatosDelCampo([filtroDelCodigo], 1), '11123', 2],
+    ['a repeated digit in a peso amount', '$1.111', [3, 3], '$1.1111', pesos, '$11.111', 4],
+    ['a repeated digit that makes a group', '$111', [2, 2], '$1111', pesos, '$1.111', 4],
+    ['a backspace between equal letters', 'aaa', [2, 2], 'aa', texto, 'aa', 1],
+    ['a backspace between equal digits of an amount', '$1.111', [4, 4], '$1.11', pesos, '$111', 2],
+    ['a forward delete before equal letters', 'abb', [1, 1], 'ab', texto, 'ab', 1],
+    ['a paste in the middle', 'abcd', [2, 2], 'abXYcd', texto, 'abXYcd', 4],
+    ['a paste in the middle of an amount', '$1.234', [2, 2], '$155.234', pesos, '$155.234', 5],
+    ['select-all and paste', 'demo@quetzora.co', [0, 16], 'ana@correo.co', texto, 'ana@correo.co', 13],
+    ['a fill over a caret at the end', 'demo@quetzora.co', [16, 16], 'directo@quetzora.co', texto, 'directo@quetzora.co', 19],
+    ['a fill of an amount over a caret', '$1.234', [6, 6], '$98.765', pesos, '$98.765', 7],
+    ['a typed letter with no known selection', 'ac', [-1, -1], 'abc', texto, 'abc', 2],
+  ])('%s: %j at %j becomes %j', (_caso, antes, [base, extension], informado, formatos, esperado, cursor) => {
+    const valor = editarConFormatos({ texto: antes, seleccion: { base, extension } }, informado, formatos());
+    expect(valor).toEqual(valorConCursor(esperado, cursor));
+  });
+
+  test('the field takes the selection it is told of, and the next key lands after the repeated letter', () => {
+    const controlador = new ControladorDeTexto('ab');
+    render(<CampoDeTexto rotulo="Apodo" controlador={controlador} />);
+    const campo = screen.getByLabelText('Apodo');
+    fireEvent(campo, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    fireEvent.changeText(campo, 'abb');
+    expect(controlador.valor).toEqual(valorConCursor('abb', 2));
+    expect(screen.getByLabelText('Apodo').props.selection).toEqual({ start: 2, end: 2 });
+  });
+
+  test('a refused edit keeps the value and its caret', () => {
+    const controlador = new ControladorDeTexto('$1.234');
+    render(<CampoDeTexto rotulo="Monto" controlador={controlador} formatos={[new FormatoDePesos(() => undefined)]} />);
+    const campo = screen.getByLabelText('Monto');
+    fireEvent(campo, 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    fireEvent.changeText(campo, '$1.' + '9'.repeat(12) + '234');
+    expect(controlador.valor).toEqual({ texto: '$1.234', seleccion: { base: 3, extension: 3 } });
   });
 
   test('the maximum length stops typing', () => {

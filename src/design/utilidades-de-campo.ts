@@ -4,6 +4,7 @@ import { lectorDelTelefono, type LectorDelPortapapeles } from './botones-chicos'
 import {
   esFormatoConPegado,
   valorConCursor,
+  type CambioDelTexto,
   type FormatoDeEntrada,
   type ValorDelCampo,
 } from './formatos-de-entrada';
@@ -49,11 +50,50 @@ export function sanearTextoPegado(texto: string, unaLinea: boolean, largoMaximo?
 }
 
 // ---------------------------------------------------------------------------
-// Running texts through a field's formatters
+// Locating a user edit
 
 function seleccionInvalida(valor: ValorDelCampo): boolean {
   return valor.seleccion.base < 0 || valor.seleccion.extension < 0;
 }
+
+/**
+ * Where the platform's new text differs from the old value: old[inicio, fin) gave way to
+ * `insertado`, and the caret stands after it. The old selection says where the edit was,
+ * which a comparison of the texts alone cannot tell when the typed or deleted character
+ * equals its neighbour ("ab" with the caret after "a", plus "b", is "abb" either way).
+ * A backspace or forward delete at a collapsed caret is read as such. A text that does
+ * not fit the known selection was set by the platform (autofill, a browser's fill): a
+ * change of more than one character then replaces the whole text. Without a selection
+ * the common start and end of the two texts are used.
+ */
+export function localizarLaEdicion(viejo: ValorDelCampo, nuevo: string): CambioDelTexto {
+  const a = viejo.texto;
+  const { base, extension } = viejo.seleccion;
+  const s = Math.min(base, extension);
+  const e = Math.max(base, extension);
+  const conSeleccion = !seleccionInvalida(viejo) && e <= a.length;
+  if (conSeleccion) {
+    const cola = a.length - e;
+    if (nuevo.length >= s + cola && nuevo.startsWith(a.slice(0, s)) && nuevo.endsWith(a.slice(e))) {
+      return { inicio: s, fin: e, insertado: nuevo.slice(s, nuevo.length - cola) };
+    }
+    const borrados = a.length - nuevo.length;
+    if (s === e && borrados > 0) {
+      if (s - borrados >= 0 && a.slice(0, s - borrados) + a.slice(s) === nuevo) return { inicio: s - borrados, fin: s, insertado: '' };
+      if (s + borrados <= a.length && a.slice(0, s) + a.slice(s + borrados) === nuevo) return { inicio: s, fin: s + borrados, insertado: '' };
+    }
+  }
+  let inicio = 0;
+  while (inicio < a.length && inicio < nuevo.length && a[inicio] === nuevo[inicio]) inicio++;
+  let fin = 0;
+  while (fin < a.length - inicio && fin < nuevo.length - inicio && a[a.length - 1 - fin] === nuevo[nuevo.length - 1 - fin]) fin++;
+  const insertado = nuevo.slice(inicio, nuevo.length - fin);
+  if (conSeleccion && insertado.length > 1) return { inicio: 0, fin: a.length, insertado: nuevo };
+  return { inicio, fin: a.length - fin, insertado };
+}
+
+// ---------------------------------------------------------------------------
+// Running texts through a field's formatters
 
 /** At most n grapheme clusters; the selection is kept inside the cut text. */
 function limitarGrafemas(valor: ValorDelCampo, n: number): ValorDelCampo {

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { esperarA } from '../../pruebas/esperar';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { revocarToken } from '../../servicio-local/autorizacion';
 import { abrirSesionDePrueba, sesionesDe } from '../../servicio-local/sesiones';
@@ -58,7 +59,7 @@ test('100 llamadas que reciben 401 a la vez causan un solo refresco y cada una r
       conSesion(sesion, (token) => cliente.pedir('GET', '/wallets/withdrawals', { token })),
     ),
   );
-  await new Promise((listo) => setTimeout(listo, 50));
+  await sesion.guarda.cadena;
 
   expect(resultados.every((r) => r.respuesta.status === 200)).toBe(true);
   expect(sesionesDe(local.servicio.datos).refrescos - refrescosAntes).toBe(1);
@@ -98,10 +99,12 @@ test('cerrar sesión revoca la cookie en el servicio y no deja ninguna guardada'
   await sesion.iniciarSesion();
   const cookie = sesion.guarda.cookieVigente();
   await sesion.cerrarSesion();
-  // The revocation goes out after the logout: wait for it, within a bound.
-  for (let i = 0; i < 100 && sesionesDe(local.servicio.datos).cierres.length === 0; i++) {
-    await new Promise((listo) => setTimeout(listo, 50));
-  }
+  // The revocation goes out after the logout, and the stored list forgets the cookie once it is done.
+  await esperarA(
+    () => sesionesDe(local.servicio.datos).cierres.length > 0 && !(almacen.valorDe('sesion') ?? '').includes(cookie ?? '\u0000'),
+    'la revocación',
+  );
+  await sesion.guarda.cadena;
   const cierres = sesionesDe(local.servicio.datos).cierres;
   expect(cierres).toEqual([{ cookie, reason: null }]);
   expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });
