@@ -1,5 +1,5 @@
 import { catalogoDeActivos } from '../design/catalogo';
-import { decimalesDelActivo } from '../design/decimales';
+import { decimalesDelActivo } from '../design/cantidades';
 import { IngresoConContrasena } from '../session/sesion';
 import { leerSesionAbierta } from '../session/sesion-abierta';
 import { montarSesion, respuestaDeToken, SIN_RED, type RespuestaFalsa } from '../session/servicio-falso';

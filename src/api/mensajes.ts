@@ -1,4 +1,4 @@
-import { formatearNumero } from '../design/decimales';
+import { formatearNumero } from '../dinero';
 import { duracionEnPalabras } from '../design/fechas';
 import { codigoDelCuerpo, codigoDelError, ErrorDelServidor } from './errores';
 import { esObjetoJson, textoDelNumero, type ObjetoJson } from './json';

@@ -5,7 +5,7 @@ import type { ArchivoElegido } from '../platform';
 import { useCopiarConAviso, type Portapapeles } from '../shell/operaciones-de-pantalla';
 import type { Reloj } from '../shell/reloj';
 
-import { acortarDireccion } from './decimales';
+import { acortarDireccion } from './cantidades';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, espacio, radioGrande, usePaleta } from './paleta';

@@ -7,7 +7,6 @@ import {
   Cifra,
   conAlfa,
   estiloDeTexto,
-  formatearPesos,
   Icono,
   IndicadorDeCarga,
   partirCentavos,
@@ -16,6 +15,7 @@ import {
   usePaleta,
   type EnlaceDelToque,
 } from '../design';
+import { formatearPesos } from '../dinero';
 import { alternarBandera, type BanderaGuardada } from '../shell/preferencias';
 
 import type { SaldosYPrecios } from './saldos-y-precios';

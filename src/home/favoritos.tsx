@@ -11,13 +11,13 @@ import {
   Cifra,
   conAlfa,
   estiloDeTexto,
-  formatearPesos,
   MarcaEnVivo,
   Silueta,
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
 } from '../design';
+import { formatearPesos } from '../dinero';
 import type { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
 import type { Reloj } from '../shell/reloj';
 

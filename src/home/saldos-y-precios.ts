@@ -3,7 +3,8 @@ import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform';
 import { Notificador } from '../shell/notificador';
 import { relojDelSistema, type Reloj } from '../shell/reloj';
 
-import { catalogoDeActivos, leerNumero } from '../design';
+import { catalogoDeActivos } from '../design';
+import { leerNumero } from '../dinero';
 import {
   calcularTenencias,
   traerPrecioDeMercado,

@@ -6,7 +6,6 @@ import {
   AreaDeToque,
   Cifra,
   estiloDeTexto,
-  formatearPesos,
   Icono,
   IndicadorDeCarga,
   Silueta,
@@ -16,6 +15,7 @@ import {
   usePaleta,
   type IconoQz,
 } from '../design';
+import { formatearPesos } from '../dinero';
 import type { RefrescoCompartido } from '../shell/operaciones-de-pantalla';
 import { alternarBandera, type BanderaGuardada } from '../shell/preferencias';
 import type { Reloj } from '../shell/reloj';

@@ -1,4 +1,4 @@
-import { numeroVisible } from '../../design/decimales';
+import { numeroVisible } from '../../design/cantidades';
 
 import { esEnvioInterno, nombreDelMovimiento, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
 

@@ -1,7 +1,7 @@
 import type { ObjetoJson } from '../../api/json';
 import { textoOpcional, textoRequerido } from '../../api/lectores';
 import type { ActivoYRed } from '../../design/catalogo';
-import { leerNumero } from '../../design/decimales';
+import { leerNumero } from '../../dinero';
 import { Notificador } from '../../shell/notificador';
 
 import type { PedidoDeLaApi } from '../modelos';

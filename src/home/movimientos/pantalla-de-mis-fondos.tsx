@@ -8,16 +8,15 @@ import {
   ErrorConReintento,
   estiloDeTexto,
   formatearCantidad,
-  formatearPesos,
   Icono,
   nombreEnElCatalogo,
   catalogoDeActivos,
   Silueta,
-  SIN_VALOR,
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
 } from '../../design';
+import { formatearPesos, SIN_VALOR } from '../../dinero';
 import { MarcoDePantalla } from '../../shell/barra-de-navegacion';
 import { useNotificador, type Notificador } from '../../shell/notificador';
 import { esperarTareasPendientes, RefrescoCompartido, suscribirRefresco } from '../../shell/operaciones-de-pantalla';

@@ -10,11 +10,11 @@ import {
   Insignia,
   numeroVisible,
   Silueta,
-  SIN_VALOR,
   useNivelDeLaFuente,
   usePaleta,
   type Paleta,
 } from '../../design';
+import { SIN_VALOR } from '../../dinero';
 import type { PropsDelIconoDelActivo } from '../../design/marca';
 import { IconoDelActivo } from '../../api/icono-del-activo';
 import { useNotificador } from '../../shell/notificador';

@@ -1,4 +1,4 @@
-import { formatearCantidad } from '../../design/decimales';
+import { formatearCantidad } from '../../design/cantidades';
 import { diaRelativo, dosDigitos, horaDeColombia } from '../../design/fechas';
 
 import type { EntradaDelExtracto, TonoDelRenglon } from './lecturas';

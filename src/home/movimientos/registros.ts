@@ -9,7 +9,8 @@ import {
   textoOpcional,
   textoRequerido,
 } from '../../api/lectores';
-import { acortarDireccion, formatearCantidad, nombreOCodigo, numeroVisible, restarDecimales } from '../../design/decimales';
+import { acortarDireccion, formatearCantidad, nombreOCodigo, numeroVisible } from '../../design/cantidades';
+import { restarDecimales } from '../../dinero';
 import { fechaYHoraConSegundos } from '../../design/fechas';
 
 import type { PedidoDeLaApi } from '../modelos';
