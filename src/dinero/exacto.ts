@@ -15,9 +15,9 @@ export const CERO: DecimalExacto = Object.freeze({ mantisa: 0n, escala: 0 });
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /**
- * The largest exponent read. Every finite double lies between 1e-324 and 1e309, so any
- * exponent form a double can hold is read; past that a text is no amount, and refusing
- * it keeps a hostile one ("1e999999999") from building a gigantic number.
+ * The largest exponent read. A double's magnitude lies between 5e-324 and 1.8e308, so
+ * every exponent form a double can hold is read; past that a text is no amount, and
+ * refusing it keeps a hostile one ("1e999999999") from building a gigantic number.
  */
 export const EXPONENTE_MAXIMO = 400;
 
