@@ -8,7 +8,7 @@
 import Decimal from 'big.js';
 import { performance } from 'node:perf_hooks';
 
-import { formatearPesos, restarDecimales } from '../src/design/decimales';
+import { formatearPesos, restarDecimales } from '../src/dinero';
 import { aleatorioConSemilla as aleatorio } from '../servicio-local/aleatorio';
 
 const CANTIDAD = 100_000;

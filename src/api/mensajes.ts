@@ -1,4 +1,5 @@
-import { formatearNumero, duracionEnPalabras } from '../design';
+import { duracionEnPalabras } from '../design';
+import { formatearNumero } from '../dinero';
 import { codigoDelCuerpo, codigoDelError, ErrorDelServidor } from './errores';
 import { esObjetoJson, textoDelNumero, type ObjetoJson } from './json';
 import { leerFecha, valorEnTexto } from './lectores';

@@ -1,9 +1,4 @@
-import {
-  cantidadParaMostrar,
-  normalizarCantidad,
-  pesosConSigno,
-  truncarDecimales,
-} from './decimales';
+import { cantidadParaMostrar, normalizarCantidad, pesosConSigno, truncarDecimales } from '../dinero';
 
 /*
  * Amount fields format themselves while the user types. A formatter is a pure function

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
-import { numeroVisible } from './decimales';
+import { numeroVisible } from './cantidades';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { FilaOColumna } from './fila-o-columna';
 import { Icono, type IconoQz } from './iconos';

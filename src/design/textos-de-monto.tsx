@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import type { ArchivoElegido } from '../platform';
 import { useCopiarConAviso, type Portapapeles, type Reloj } from '../base';
 
-import { acortarDireccion } from './decimales';
+import { acortarDireccion } from './cantidades';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, espacio, radioGrande, usePaleta } from './paleta';

@@ -7,7 +7,6 @@ import {
   Cifra,
   conAlfa,
   estiloDeTexto,
-  formatearPesos,
   Icono,
   IndicadorDeCarga,
   partirCentavos,
@@ -17,6 +16,7 @@ import {
   type EnlaceDelToque,
 } from '../design';
 import { alternarBandera, type BanderaGuardada } from '../base';
+import { formatearPesos } from '../dinero';
 
 import type { SaldosYPrecios } from './saldos-y-precios';
 import { OCULTO, useBandera, useSaldos } from './vistas-comunes';

@@ -1,14 +1,8 @@
 import { memo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import {
-  Cifra,
-  conAlfa,
-  estiloDeTexto,
-  formatearPesos,
-  useNivelDeLaFuente,
-  usePaleta,
-} from '../design';
+import { Cifra, conAlfa, estiloDeTexto, useNivelDeLaFuente, usePaleta } from '../design';
+import { formatearPesos } from '../dinero';
 
 import {
   anchosDeLosSegmentos,

@@ -1,4 +1,4 @@
-import { CERO, leerDecimal, sumar, textoDelDecimal } from './decimal-exacto';
+import { CERO, leerDecimal, sumar, textoDelDecimal } from '../dinero';
 import type { TenenciaDeActivo } from './modelos';
 
 /** One share of the composition bar. */

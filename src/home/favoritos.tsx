@@ -11,7 +11,6 @@ import {
   Cifra,
   conAlfa,
   estiloDeTexto,
-  formatearPesos,
   MarcaEnVivo,
   Silueta,
   useMovimientoReducido,
@@ -19,6 +18,7 @@ import {
   usePaleta,
 } from '../design';
 import type { RefrescoCompartido, Reloj } from '../base';
+import { formatearPesos } from '../dinero';
 
 import { ControlDeFavoritos, type CatalogoDeFavoritos } from './controles';
 import type { PuntoDelGrafico } from './geometria';

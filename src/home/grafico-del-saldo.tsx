@@ -2,15 +2,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import {
-  Cifra,
-  conAlfa,
-  estiloDeTexto,
-  formatearPesos,
-  Silueta,
-  useNivelDeLaFuente,
-  usePaleta,
-} from '../design';
+import { Cifra, conAlfa, estiloDeTexto, Silueta, useNivelDeLaFuente, usePaleta } from '../design';
+import { formatearPesos } from '../dinero';
 import type { RefrescoCompartido, Reloj } from '../base';
 
 import {

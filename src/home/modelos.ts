@@ -23,7 +23,7 @@ import {
   sumar,
   textoDelDecimal,
   type DecimalExacto,
-} from './decimal-exacto';
+} from '../dinero';
 
 /** The part of the API client the home's reads need. */
 export type PedidoDeLaApi = Pick<ClienteDeLaApi, 'pedir'>;

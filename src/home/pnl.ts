@@ -1,6 +1,6 @@
 import { fechaRequerida, textoOpcional, type ObjetoJson } from '../api';
 
-import { formatearConDecimales, formatearPesos, leerNumero } from '../design';
+import { formatearConDecimales, formatearPesos, leerNumero } from '../dinero';
 import { leerCuerpoObjeto, type PedidoDeLaApi } from './modelos';
 
 /** Today's profit and loss as the service reports it. */

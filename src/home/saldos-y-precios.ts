@@ -2,7 +2,8 @@ import type { ConSesion } from '../api';
 import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform';
 import { Notificador, relojDelSistema, type Reloj } from '../base';
 
-import { catalogoDeActivos, leerNumero } from '../design';
+import { catalogoDeActivos } from '../design';
+import { leerNumero } from '../dinero';
 import {
   calcularTenencias,
   traerPrecioDeMercado,

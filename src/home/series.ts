@@ -7,9 +7,8 @@ import {
   type ObjetoJson,
 } from '../api';
 
-import { leerNumero } from '../design';
+import { leerDecimal, leerNumero, redondear, textoConDecimales } from '../dinero';
 
-import { leerDecimal } from './decimal-exacto';
 import { PuntoDelGrafico, puntosConElActual } from './geometria';
 import { leerCuerpoObjeto, type PedidoDeLaApi, type PrecioDeMercado } from './modelos';
 import type { EntradaDelCatalogo } from './saldos-y-precios';
@@ -190,15 +189,7 @@ export function subeLaSerie(valores: readonly number[]): boolean {
 export function textoDeCifra(texto: string): string {
   const valor = leerDecimal(texto);
   if (valor === null) return '—';
-  const negativo = valor.mantisa < 0n;
-  let m = negativo ? -valor.mantisa : valor.mantisa;
-  if (valor.escala > 2) {
-    const divisor = 10n ** BigInt(valor.escala - 2);
-    m = (m + divisor / 2n) / divisor;
-  } else {
-    m *= 10n ** BigInt(2 - valor.escala);
-  }
-  const digitos = m.toString().padStart(3, '0');
-  const entero = digitos.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negativo && m > 0n ? '-' : ''}${entero}.${digitos.slice(-2)}`;
+  const fijo = textoConDecimales(redondear(valor, 2, 'al-mas-cercano'), 2);
+  const punto = fijo.length - 3;
+  return fijo.slice(0, punto).replace(/\B(?=(\d{3})+(?!\d))/g, ',') + fijo.slice(punto);
 }

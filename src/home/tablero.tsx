@@ -6,7 +6,6 @@ import {
   AreaDeToque,
   Cifra,
   estiloDeTexto,
-  formatearPesos,
   Icono,
   IndicadorDeCarga,
   Silueta,
@@ -17,6 +16,7 @@ import {
   type IconoQz,
 } from '../design';
 import { alternarBandera, type BanderaGuardada, type RefrescoCompartido, type Reloj } from '../base';
+import { formatearPesos } from '../dinero';
 
 import { LineaDelEncabezado } from './cifras-del-saldo';
 import { ComposicionDelSaldo } from './composicion-del-saldo';

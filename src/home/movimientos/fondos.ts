@@ -1,5 +1,6 @@
 import { textoOpcional, textoRequerido, type ObjetoJson } from '../../api';
-import { leerNumero, type ActivoYRed } from '../../design';
+import type { ActivoYRed } from '../../design';
+import { leerNumero } from '../../dinero';
 import { Notificador } from '../../base';
 
 import type { PedidoDeLaApi } from '../modelos';

@@ -8,12 +8,10 @@ import {
   ErrorConReintento,
   estiloDeTexto,
   formatearCantidad,
-  formatearPesos,
   Icono,
   nombreEnElCatalogo,
   catalogoDeActivos,
   Silueta,
-  SIN_VALOR,
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
@@ -26,6 +24,7 @@ import {
   RefrescoCompartido,
   suscribirRefresco,
 } from '../../base';
+import { formatearPesos, SIN_VALOR } from '../../dinero';
 import { useNavegador } from '../../navegacion';
 
 import type { DependenciasDeMovimientos } from './dependencias';

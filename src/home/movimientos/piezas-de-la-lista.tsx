@@ -11,12 +11,12 @@ import {
   Insignia,
   numeroVisible,
   Silueta,
-  SIN_VALOR,
   useNivelDeLaFuente,
   usePaleta,
   type Paleta,
   type PropsDelIconoDelActivo,
 } from '../../design';
+import { SIN_VALOR } from '../../dinero';
 import { useNotificador } from '../../base';
 
 import type { BanderaLeible } from './dependencias';

@@ -14,9 +14,9 @@ import {
   formatearCantidad,
   nombreOCodigo,
   numeroVisible,
-  restarDecimales,
   fechaYHoraConSegundos,
 } from '../../design';
+import { restarDecimales } from '../../dinero';
 
 import type { PedidoDeLaApi } from '../modelos';
 

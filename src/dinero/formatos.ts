@@ -1,11 +1,12 @@
-import { catalogoDeActivos, type CatalogoDeActivos } from './catalogo';
+import { leerDecimal, redondear, textoDelDecimal } from './exacto';
 
 /*
  * Amounts live as decimal texts ("123.45"). This module reads them, cuts them to a
- * number of decimals (never rounding money up), renders them the Colombian way and
- * computes on them exactly with BigInt. No money text is ever produced through a
- * floating-point value: only plain numbers, percentages and `cantidadDesdeNumero`
- * start from a double, and their digits are taken from the shortest round-trip text.
+ * number of decimals (never rounding money up) and renders them the Colombian way.
+ * No money text is ever produced through a floating-point value: exponent forms are
+ * expanded by the exact decimals of `exacto.ts`, and only plain numbers, percentages
+ * and `cantidadDesdeNumero` start from a double, their digits taken from the shortest
+ * round-trip text.
  */
 
 /** What the formatting functions accept: nothing, a number or a text. */
@@ -69,7 +70,12 @@ export function fijarDecimales(valor: ValorNumerico, n: number): string {
   else t = valor.trim();
   if (t === '') return SIN_VALOR;
   if (!esNumeroFinito(t)) return SIN_VALOR;
-  if (t.indexOf('e') >= 0 || t.indexOf('E') >= 0) t = decimalSinExponente(leerNumero(t));
+  if (t.indexOf('e') >= 0 || t.indexOf('E') >= 0) {
+    // Expanded on its own digits: through a double, digits past the 17th would change.
+    const exacto = leerDecimal(t);
+    if (exacto === null) return SIN_VALOR;
+    t = textoDelDecimal(exacto);
+  }
 
   const c0 = t.charCodeAt(0);
   const negativo = c0 === 45; // "-"
@@ -203,6 +209,13 @@ export function formatearNumero(valor: ValorNumerico): string {
   if (typeof valor === 'string') {
     const redondeado = redondearAEntero(valor);
     if (redondeado !== undefined) return agruparMiles(redondeado, '.');
+    // A sign or an exponent: rounded on the exact value too, as far as a double reaches.
+    const exacto = esNumeroFinito(valor.trim()) ? leerDecimal(valor) : null;
+    if (exacto !== null) {
+      const entero = redondear(exacto, 0, 'al-mas-cercano').mantisa;
+      const cuerpo = agruparMiles((entero < 0n ? -entero : entero).toString(), '.');
+      return exacto.mantisa < 0n ? '-' + cuerpo : cuerpo;
+    }
   }
   if (valor === null || valor === undefined) return SIN_VALOR;
   const x = typeof valor === 'number' ? valor : leerNumero(valor);
@@ -242,38 +255,12 @@ export function decimalesPorDefecto(activo: string): number {
   return activo === 'USDT' ? 6 : 8;
 }
 
-/** Display decimals: the first catalogue entry of the asset decides; 8 when none. */
-export function decimalesDelActivo(activo: string): number {
-  const entradas = catalogoDeActivos().entradas;
-  for (let i = 0; i < entradas.length; i++) {
-    if (entradas[i].activo === activo) return entradas[i].decimales;
-  }
-  return 8;
-}
-
-export function fijarDecimalesDelActivo(valor: ValorNumerico, activo: string): string {
-  return fijarDecimales(valor, decimalesDelActivo(activo));
-}
-
 /** USDT is grouped like pesos («1.234,5»); other assets stay as they are. */
 export function agruparSiEsUsdt(texto: string, activo: string): string {
   if (activo !== 'USDT') return texto;
   const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(texto);
   if (!m) return texto;
   return m[1] + agruparMiles(m[2], '.') + (m[3] !== undefined ? ',' + m[3] : '');
-}
-
-/** A crypto amount cut to its display decimals, without trailing zeros. */
-export function formatearCantidad(valor: ValorNumerico, activo: string): string {
-  const t = fijarDecimalesDelActivo(valor, activo);
-  if (t === SIN_VALOR) return t;
-  return agruparSiEsUsdt(quitarCerosFinales(t), activo);
-}
-
-/** A double as a plain crypto amount text with ".", cut to the asset's decimals. */
-export function cantidadDesdeNumero(activo: string, x: number): string {
-  const fijo = fijarDecimales(decimalSinExponente(x), decimalesPorDefecto(activo));
-  return quitarCerosFinales(truncarDecimales(fijo, decimalesDelActivo(activo)));
 }
 
 /** The amount as a crypto field shows it: optionally cut, "," for USDT, never grouped. */
@@ -297,195 +284,4 @@ export function cantidadParaEnviar(texto: string, activo: string): string | unde
   const decimales = punto < 0 ? '' : s.slice(punto + 1).replace(/0+$/, '');
   const resultado = decimales === '' ? entero : entero + '.' + decimales;
   return tieneDigitoNoCero(resultado) ? resultado : undefined;
-}
-
-/** The label of the first catalogue entry on the network; nothing when none. */
-export function nombreEnElCatalogo(catalogo: CatalogoDeActivos, red: string): string | undefined {
-  const entradas = catalogo.entradas;
-  for (let i = 0; i < entradas.length; i++) {
-    if (entradas[i].red === red) return entradas[i].nombreDeLaRed;
-  }
-  return undefined;
-}
-
-export function nombreOCodigo(red: string): string {
-  return nombreEnElCatalogo(catalogoDeActivos(), red) ?? red;
-}
-
-/** One balance line of a list of amounts (the account-closure balances have this shape). */
-export interface MontoDeUnActivo {
-  readonly activo: string;
-  readonly red: string;
-  readonly cantidad: string;
-  readonly valorEnPesos?: string | null;
-}
-
-/** The entries whose amount still reads above zero once cut to its asset's decimals. */
-export function montosNoNulos<T extends MontoDeUnActivo>(montos: readonly T[]): T[] {
-  return montos.filter((m) => {
-    const x = leerNumero(m.cantidad);
-    return leerNumero(cantidadDesdeNumero(m.activo, Number.isNaN(x) ? 0 : x)) > 0;
-  });
-}
-
-/** «12,5 USDT», with the network label when the list holds the asset more than once. */
-export function montoConActivo(monto: MontoDeUnActivo, todos: readonly MontoDeUnActivo[]): string {
-  const base = formatearCantidad(monto.cantidad, monto.activo) + ' ' + monto.activo;
-  let mismos = 0;
-  for (const otro of todos) if (otro.activo === monto.activo) mismos++;
-  return mismos >= 2 ? base + ' (' + nombreOCodigo(monto.red) + ')' : base;
-}
-
-export interface SegmentoDeTexto {
-  readonly texto: string;
-  readonly negrita: boolean;
-}
-
-/** "A, B y C" as rich-text segments, amounts in bold, optionally with their peso value. */
-export function listaDeMontos(
-  montos: readonly MontoDeUnActivo[],
-  conPesos = false,
-): SegmentoDeTexto[] {
-  const segmentos: SegmentoDeTexto[] = [];
-  montos.forEach((monto, i) => {
-    if (i > 0) segmentos.push({ texto: i === montos.length - 1 ? ' y ' : ', ', negrita: false });
-    segmentos.push({ texto: montoConActivo(monto, montos), negrita: true });
-    const pesos = monto.valorEnPesos;
-    if (conPesos && pesos !== undefined && pesos !== null && !Number.isNaN(leerNumero(pesos))) {
-      // No-break spaces keep "≈ $" and the amount together at a line end.
-      const aproximado = ('≈ $' + formatearPesos(pesos)).replace(/ /g, '\u00A0');
-      segmentos.push({ texto: ' (' + aproximado + ')', negrita: false });
-    }
-  });
-  return segmentos;
-}
-
-// ---------------------------------------------------------------------------
-// Identifiers
-
-let lectorDelModoDemostracion: () => boolean = () => false;
-
-/** The session plugs in the reader of the app-wide demo flag here. */
-export function ponerLectorDelModoDemostracion(lector: () => boolean): void {
-  lectorDelModoDemostracion = lector;
-}
-
-/** «#1042», or «DEMO-1042» while the demo account is open. */
-export function numeroVisible(numero: number): string {
-  return (lectorDelModoDemostracion() ? 'DEMO-' : '#') + String(numero);
-}
-
-function acortar(texto: string, maximo: number, antes: number, despues: number): string {
-  if (texto.length <= maximo) return texto;
-  return texto.slice(0, antes) + '…' + texto.slice(texto.length - despues);
-}
-
-/** Up to 16 characters unchanged; else the first 8, "…", the last 6. */
-export function acortarDireccion(texto: string): string {
-  return acortar(texto, 16, 8, 6);
-}
-
-export const acortarDireccionLarga = acortarDireccion;
-
-/** Up to 14 characters unchanged; else the first 6, "…", the last 6. */
-export function acortarReferencia(texto: string): string {
-  return acortar(texto, 14, 6, 6);
-}
-
-/** The first 8, "…", the last 6; a text of 14 characters or fewer comes back unchanged. */
-export function acortarHash(texto: string): string {
-  return acortar(texto, 14, 8, 6);
-}
-
-// ---------------------------------------------------------------------------
-// Exact arithmetic on scaled integers
-
-/** Characters after the first "."; 18 for an exponent form. */
-export function escalaDelDecimal(texto: string): number {
-  const t = texto.trim();
-  if (t.indexOf('e') >= 0 || t.indexOf('E') >= 0) return 18;
-  const punto = t.indexOf('.');
-  return punto < 0 ? 0 : t.length - punto - 1;
-}
-
-const DECIMAL_CON_SIGNO = /^([+-]?)(\d*)(?:\.(\d*))?$/;
-
-/** The amount times 10^n as a BigInt, decimals beyond n cut; nothing when unreadable. */
-export function aEnteroEscalado(texto: string, n: number): bigint | undefined {
-  let t = texto.trim();
-  if (t.indexOf('e') >= 0 || t.indexOf('E') >= 0) {
-    const x = leerNumero(t);
-    if (!Number.isFinite(x)) return undefined;
-    t = decimalSinExponente(x);
-  }
-  const m = DECIMAL_CON_SIGNO.exec(t);
-  if (!m) return undefined;
-  const entero = m[2];
-  let decimales = m[3] ?? '';
-  if (entero === '' && decimales === '') return undefined;
-  if (decimales.length < n) decimales += '0'.repeat(n - decimales.length);
-  else if (decimales.length > n) decimales = decimales.slice(0, n);
-  const magnitud = BigInt((entero === '' ? '0' : entero) + decimales);
-  return m[1] === '-' ? -magnitud : magnitud;
-}
-
-/** Writes I / 10^n as a decimal text; `sinCeros` drops trailing decimal zeros. */
-function escribirEscalado(valor: bigint, n: number, sinCeros: boolean): string {
-  const negativo = valor < 0n;
-  let s = (negativo ? -valor : valor).toString();
-  if (s.length < n + 1) s = '0'.repeat(n + 1 - s.length) + s;
-  const entero = s.slice(0, s.length - n);
-  let decimales = s.slice(s.length - n);
-  if (sinCeros) {
-    let fin = decimales.length;
-    while (fin > 0 && decimales.charCodeAt(fin - 1) === 48) fin--;
-    decimales = decimales.slice(0, fin);
-  }
-  const cuerpo = decimales === '' ? entero : entero + '.' + decimales;
-  return negativo ? '-' + cuerpo : cuerpo;
-}
-
-/** The exact difference a − b without trailing zeros; nothing when either is unreadable. */
-export function restarDecimales(a: string, b: string): string | undefined {
-  const n = Math.max(escalaDelDecimal(a), escalaDelDecimal(b));
-  const ea = aEnteroEscalado(a, n);
-  if (ea === undefined) return undefined;
-  const eb = aEnteroEscalado(b, n);
-  if (eb === undefined) return undefined;
-  return escribirEscalado(ea - eb, n, true);
-}
-
-/** Integer and decimal digits of a non-negative decimal text (exponent forms expanded). */
-function partesDelDecimal(texto: string): [string, string] {
-  const t = /[eE]/.test(texto) ? decimalSinExponente(leerNumero(texto)) : texto.trim();
-  const punto = t.indexOf('.');
-  const entero = punto < 0 ? t : t.slice(0, punto);
-  const decimales = punto < 0 ? '' : t.slice(punto + 1);
-  if (!/^[+-]?\d*$/.test(entero) || !/^\d*$/.test(decimales)) {
-    throw new RangeError('no es un decimal: ' + texto);
-  }
-  return [entero === '' || entero === '+' || entero === '-' ? entero + '0' : entero, decimales];
-}
-
-/** A non-negative amount rounded up to exactly n decimals. */
-export function redondearHaciaArriba(texto: string, n: number): string {
-  const [entero, decimales] = partesDelDecimal(texto);
-  const guardados = decimales.length >= n ? decimales.slice(0, n) : decimales + '0'.repeat(n - decimales.length);
-  const resto = decimales.slice(n);
-  let valor = BigInt(entero + guardados);
-  if (/[1-9]/.test(resto)) valor += 1n;
-  return escribirEscalado(valor, n, false);
-}
-
-/** The amount raised by a margin in basis points, rounded up at 18 decimals; a negative margin counts as 10. */
-export function aumentarEnPuntosBasicos(texto: string, puntosBasicos: number): string {
-  const [entero, decimales] = partesDelDecimal(texto);
-  const a = BigInt(
-    entero + (decimales.length >= 18 ? decimales.slice(0, 18) : decimales + '0'.repeat(18 - decimales.length)),
-  );
-  const margen = BigInt(Math.trunc(puntosBasicos >= 0 ? puntosBasicos : 10));
-  const producto = a * (10000n + margen);
-  let cociente = producto / 10000n;
-  if (producto % 10000n !== 0n) cociente += 1n;
-  return escribirEscalado(cociente, 18, false);
 }
