@@ -1,17 +1,13 @@
 /*
- * The API client over real HTTPS against the local service:
- *   1. overhead per request of ClienteDeLaApi.pedir against a bare Node HTTPS request
- *      of the same route (1,000 requests each, interleaved in batches; goal ≤ 1.2);
- *   2. the reliability run: 1,000 withdrawals through enviarYClasificar with faults on
- *      30 % of them (answer dropped after the work, 5xx, time-out), with the real 3 s
- *      confirmation (and 5xx on 5 % of the intent checks); no key may be applied twice and
- *      no applied submit reported rejected.
+ * The API client over real HTTPS against the local service: overhead per request of
+ * ClienteDeLaApi.pedir against a bare Node HTTPS request of the same route (1,000
+ * requests each, interleaved in batches; goal ≤ 1.2). The exactly-once run of submits
+ * is bench/envios.bench.ts.
  * Run: npx tsx bench/cliente.bench.ts
  */
 import { Agent, request } from 'node:https';
 import { performance } from 'node:perf_hooks';
 
-import { correrEnvios } from '../pruebas/corrida-de-envios';
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { iniciarServicioLocal, type ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi } from '../src/api/cliente';
@@ -96,42 +92,10 @@ async function sobrecosto(servicio: ServicioLocal): Promise<void> {
   );
 }
 
-async function confiabilidad(servicio: ServicioLocal): Promise<boolean> {
-  servicio.reiniciar();
-  const informe = await correrEnvios(servicio, {
-    envios: 1_000,
-    conFalla: 0.3,
-    simultaneos: 100,
-    plazoMs: 500,
-    demoraMs: 1_500,
-    escalaDeEsperas: 1,
-    fallaDeConsultas: 0.05,
-  });
-  const bien =
-    informe.sinClasificar === 0 &&
-    informe.llavesAplicadasMasDeUnaVez === 0 &&
-    informe.aplicadosReportadosComoRechazados === 0;
-  process.stdout.write(
-    `\ncorrida de confiabilidad: 1000 retiros por enviarYClasificar, fallas en 30 % (${(informe.milisegundos / 1000).toFixed(1)} s)\n` +
-      `  fallas aplicadas al envío   ${JSON.stringify(informe.fallasAplicadas)}\n` +
-      `  5xx en las consultas        ${informe.fallasEnConsultas}\n` +
-      `  resultados                  ${JSON.stringify(informe.porResultado)}\n` +
-      `  sin clasificar              ${informe.sinClasificar}\n` +
-      `  aplicados en el servicio    ${informe.aplicadosEnElServicio}\n` +
-      `  llaves aplicadas > 1 vez    ${informe.llavesAplicadasMasDeUnaVez}  (debe ser 0)\n` +
-      `  aplicados pero rechazados   ${informe.aplicadosReportadosComoRechazados}  (debe ser 0)\n` +
-      `  aplicados con otro recurso  ${informe.aplicadosConOtroRecurso}\n` +
-      `  ${bien ? 'cumple' : 'NO cumple'}\n`,
-  );
-  return bien;
-}
-
 async function principal(): Promise<void> {
   const servicio = await iniciarServicioLocal({ puerto: 0 });
   try {
     await sobrecosto(servicio);
-    const bien = await confiabilidad(servicio);
-    if (!bien) process.exitCode = 1;
   } finally {
     await servicio.cerrar();
   }

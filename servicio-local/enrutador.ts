@@ -16,6 +16,8 @@ export interface Contexto {
   bytes: Buffer;
   datos: Datos;
   ahora(): Date;
+  /** How long the work of an idempotent request takes (the "lento" fault); none: the store's own. */
+  demoraDelTrabajoMs?: number;
 }
 
 export interface Respuesta {

@@ -2,13 +2,17 @@
  * Faults the stand-in can be told to inject on a route, keyed by method and
  * template ("POST /me/orders"):
  * - demora: wait, then do the work and answer (a client with a shorter limit gives up
- *   while the work still happens);
+ *   while the work still happens; the request reaches the service late);
+ * - lento: an idempotent request's work itself takes this long, its key held "in progress"
+ *   meanwhile;
  * - error: answer with this status without doing the work;
  * - cortar: do the work, then drop the connection without an answer;
  * - malformado: do the work, then answer 200 with a body that is not JSON.
  */
 export type Falla =
-  | { tipo: 'demora'; ms: number }
+  /** With `hastaMs`, each application waits a random time between `ms` and `hastaMs`. */
+  | { tipo: 'demora'; ms: number; hastaMs?: number }
+  | { tipo: 'lento'; ms: number; hastaMs?: number }
   | { tipo: 'error'; estado?: number; detail?: unknown; retryAfter?: number }
   | { tipo: 'cortar' }
   | { tipo: 'malformado' };
@@ -65,6 +69,8 @@ export class Fallas {
         ]
       : regla.falla;
     this.aplicadasPorTipo.set(falla.tipo, (this.aplicadasPorTipo.get(falla.tipo) ?? 0) + 1);
+    if ((falla.tipo === 'demora' || falla.tipo === 'lento') && falla.hastaMs !== undefined)
+      return { tipo: falla.tipo, ms: falla.ms + this.aleatorio() * (falla.hastaMs - falla.ms) };
     return falla;
   }
 }

@@ -150,22 +150,28 @@ test('the paged list counts every withdrawal in x-total-count', async () => {
   expect(r.datos).toHaveLength(2);
 });
 
-test('reliability: 150 submits with faults on 30 % all end classified, none applied twice, none applied yet rejected', async () => {
+test('reliability: users sending again after faults on 30 % of submits, delays past the confirmation included: no move applied twice, none applied yet rejected', async () => {
   const informe = await correrEnvios(h.servicio, {
-    envios: 150,
+    movimientos: 60,
     conFalla: 0.3,
-    simultaneos: 25,
-    // Limits wide enough for a loaded machine; the delay still outlasts the limit and
-    // stays inside the confirmation window, as a slow service does.
+    usuarios: 15,
+    // Limits wide enough for a loaded machine; delays still outlast the 3 s confirmation.
     plazoMs: 300,
-    demoraMs: 600,
-    escalaDeEsperas: 1 / 5,
+    demoraMs: [3_100, 4_500],
+    trabajoLentoMs: [600, 1_500],
     fallaDeConsultas: 0.05,
+    invalidos: 0.1,
+    intentosMaximos: 20,
+    pausaMs: [50, 200],
   });
-  expect(informe.sinClasificar).toBe(0);
-  expect(informe.llavesAplicadasMasDeUnaVez).toBe(0);
+  expect(informe.movimientosAplicadosDosVeces).toBe(0);
   expect(informe.aplicadosReportadosComoRechazados).toBe(0);
   expect(informe.aplicadosConOtroRecurso).toBe(0);
-  expect(Object.values(informe.porResultado).reduce((a, b) => a + b, 0)).toBe(150);
-  expect(informe.porResultado.EnvioRechazado).toBeGreaterThan(0);
-});
+  expect(informe.reportadosSinAplicar).toBe(0);
+  expect([
+    informe.movimientosAplicados,
+    informe.movimientosRechazados,
+    informe.movimientosSinAsentar,
+  ]).toEqual([54, 6, 0]);
+  expect(informe.aplicadosEnElServicio).toBe(54);
+}, 60_000);

@@ -55,8 +55,8 @@ export class AlmacenDeIdempotencia {
     this.entradas.set(clave, { estado: 'en_curso', huella });
     let respuesta: Respuesta;
     try {
-      if (this.demoraDelTrabajoMs > 0)
-        await new Promise((listo) => setTimeout(listo, this.demoraDelTrabajoMs));
+      const demora = ctx.demoraDelTrabajoMs ?? this.demoraDelTrabajoMs;
+      if (demora > 0) await new Promise((listo) => setTimeout(listo, demora));
       respuesta = await trabajo();
     } catch (error) {
       this.entradas.delete(clave);

@@ -31,6 +31,8 @@ export interface ServicioLocal {
   certificado: Certificado;
   fallas: Fallas;
   readonly datos: Datos;
+  /** API requests received and not yet answered (or dropped), late ones included. */
+  pedidosEnCurso(): number;
   reiniciar(): void;
   cerrar(): Promise<void>;
 }
@@ -165,6 +167,7 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
   const ahora = opciones.ahora ?? (() => new Date());
   let datos = new Datos();
   const sockets = new Set<Socket>();
+  let pedidosEnCurso = 0;
 
   async function atenderApi(
     peticion: IncomingMessage,
@@ -209,6 +212,7 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
       bytes,
       datos,
       ahora,
+      demoraDelTrabajoMs: falla?.tipo === 'lento' ? falla.ms : undefined,
     };
     const respuesta = await encontrada.manejador(ctx);
     if (falla?.tipo === 'cortar') {
@@ -246,7 +250,12 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     const ruta = direccion.pathname;
     let trabajo: Promise<void>;
     if (ruta === '/api' || ruta.startsWith('/api/')) {
-      trabajo = atenderApi(peticion, salida, ruta.slice(4) || '/', direccion.searchParams);
+      pedidosEnCurso += 1;
+      trabajo = atenderApi(peticion, salida, ruta.slice(4) || '/', direccion.searchParams).finally(
+        () => {
+          pedidosEnCurso -= 1;
+        },
+      );
     } else if (ruta.startsWith('/__control/')) {
       trabajo = atenderControl(peticion, salida, ruta);
     } else if (ruta === '/robot' || ruta.startsWith('/robot/')) {
@@ -285,6 +294,7 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     get datos() {
       return datos;
     },
+    pedidosEnCurso: () => pedidosEnCurso,
     reiniciar() {
       datos = new Datos();
       fallas.limpiar();

@@ -4,6 +4,7 @@ import {
   ConsultandoIntento,
   ControlDelEnvio,
   EnvioIncierto,
+  GRACIA_DEL_ENVIO_INCIERTO_MS,
   EnvioLibre,
   IntentoNoAplicado,
   IntentoPendiente,
@@ -158,6 +159,54 @@ test('an unknown outcome is re-checked every 30 s only in the foreground, and at
   expect(control.estadoDelEnvio).toBeInstanceOf(EnvioIncierto);
 });
 
+test('an unclear submit the service has not seen keeps its key through the grace period, across screens', async () => {
+  const intentos = new IntentosPendientes();
+  const { control, consultas } = armar([NO_EXISTE], intentos);
+  const llave = control.llaveParaEnvio(TipoDeSalida.retiro, 'retiro|A');
+  const noExiste = () =>
+    Promise.reject(new ErrorDelServidor(404, 'withdrawal_not_found', 'withdrawal_not_found'));
+  const envio = control.enviarConIntento(
+    TipoDeSalida.retiro,
+    llave,
+    fallaDeConexion,
+    'retiro|A',
+    noExiste,
+  );
+  await jest.advanceTimersByTimeAsync(3_000);
+  // Not found twice, 3 s apart, yet the request may still reach the service.
+  expect((await envio).clase).toBe('EnvioSinSaber');
+  expect(control.estadoDelEnvio).toEqual(new EnvioIncierto(TipoDeSalida.retiro, true));
+  expect(intentos.leer('u1')?.llave).toBe(llave);
+
+  // The 30 s re-check hears "not found" again: still kept.
+  await jest.advanceTimersByTimeAsync(33_000);
+  expect(consultas).toHaveLength(2);
+  expect(control.estadoDelEnvio).toEqual(new EnvioIncierto(TipoDeSalida.retiro, true));
+  // Another request waits; the same one again reuses the key.
+  const otraPeticion = control.retomarIntento('retiro|B');
+  await jest.advanceTimersByTimeAsync(3_000);
+  expect(await otraPeticion).toBe(false);
+  expect(consultas).toHaveLength(4);
+  expect(intentos.leer('u1')?.llave).toBe(llave);
+  expect(await control.retomarIntento('retiro|A')).toBe(true);
+  expect(control.llaveParaEnvio(TipoDeSalida.retiro, 'retiro|A')).toBe(llave);
+  control.cerrarElControl();
+
+  // A new screen of the same user finds it, and the check there does not drop it either.
+  const otra = armar([NO_EXISTE], intentos);
+  void otra.control.arrancarElControl();
+  await jest.advanceTimersByTimeAsync(3_000);
+  expect(otra.control.estadoDelEnvio).toEqual(new EnvioIncierto(TipoDeSalida.retiro, true));
+  expect(otra.control.llaveParaEnvio(TipoDeSalida.retiro, 'retiro|A')).toBe(llave);
+
+  // Once the grace is over, the next confirmed "not found" is believed; only then a new key.
+  await jest.advanceTimersByTimeAsync(GRACIA_DEL_ENVIO_INCIERTO_MS);
+  expect(otra.control.estadoDelEnvio).toEqual(new IntentoNoAplicado(TipoDeSalida.retiro));
+  expect(intentos.leer('u1')).toBeNull();
+  expect(otra.control.llaveParaEnvio(TipoDeSalida.retiro, 'retiro|A')).not.toBe(llave);
+  otra.control.cerrarElControl();
+});
+
 test('closing the screen while polling stops every timer and notification', async () => {
   const { control, estados, consultas } = armar([EN_CURSO]);
   const llave = control.llaveParaEnvio(TipoDeSalida.retiro, 'retiro|A');
@@ -186,12 +235,13 @@ test('an intent found when the screen opens ends free when it never took effect;
   expect(alAbrir.control.estadoDelEnvio).toBeInstanceOf(EnvioLibre);
   expect(intentos.leer('u1')).toBeNull();
 
+  // The submit was answered (in progress), so "not found" later is believed at once.
   const despues = armar([EN_CURSO, NO_EXISTE]);
   const llave = despues.control.llaveParaEnvio(TipoDeSalida.retiro, 'retiro|B');
   await despues.control.enviarConIntento(
     TipoDeSalida.retiro,
     llave,
-    fallaDeConexion,
+    () => Promise.reject(new ErrorDelServidor(409, 'x', 'withdrawal_in_progress')),
     'retiro|B',
     () => Promise.reject(new ErrorDelServidor(409, 'x', 'withdrawal_in_progress')),
   );

@@ -3,6 +3,7 @@ import { ErrorDelServidor, PedidoDeOtraSesion } from './errores';
 import {
   consultarIntentoConfirmado,
   EnvioAplicado,
+  EnvioSinSaber,
   enviarYClasificar,
   type ResultadoDelEnvio,
   type MiembroDeTipoDeSalida as TipoDeSalida,
@@ -16,6 +17,13 @@ import { textoDeClase } from './valores';
  * Exactly-once submits of withdrawals and internal transfers. The controller reuses the
  * key when the same request is sent again, keeps a submit of unknown outcome in a record
  * that outlives the screen, and polls the intent endpoint until the outcome is known.
+ *
+ * "Never applied" from the intent endpoint only says the service has not seen the key
+ * yet. After a submit whose answer said nothing (time-out, dropped connection, 5xx,
+ * unreadable), the request may still reach the service later than any check, so for a
+ * grace period such an answer is not believed: the intent stays stored and the same
+ * request keeps its key, and the service's idempotency answers a repeat. Dropping the
+ * intent there would give the user's retry a new key and move the money twice.
  */
 
 /** A submit whose outcome is not known yet. */
@@ -25,11 +33,16 @@ export class IntentoPendiente {
     readonly llave: string,
     /** Made by the screen from what is sent: the same request gives the same text. */
     readonly huella: string,
+    /**
+     * Until this instant a "never applied" answer is not believed: the key was sent
+     * with an unclear outcome and may still reach the service. None: believed at once.
+     */
+    readonly graciaHasta: Date | null = null,
   ) {
     Object.freeze(this);
   }
   toString(): string {
-    return textoDeClase('IntentoPendiente', this.tipo, this.llave, this.huella);
+    return textoDeClase('IntentoPendiente', this.tipo, this.llave, this.huella, this.graciaHasta);
   }
 }
 
@@ -80,11 +93,18 @@ export class ConsultandoIntento {
 
 export class EnvioIncierto {
   readonly clase = 'EnvioIncierto' as const;
-  constructor(readonly tipo: TipoDeSalida) {
+  constructor(
+    readonly tipo: TipoDeSalida,
+    /**
+     * The service has not seen the request yet, but it may still arrive: sending the
+     * same request again reuses its key and cannot move the money twice.
+     */
+    readonly porLlegar = false,
+  ) {
     Object.freeze(this);
   }
   toString(): string {
-    return textoDeClase(this.clase, this.tipo);
+    return textoDeClase(this.clase, this.tipo, this.porLlegar);
   }
 }
 
@@ -120,11 +140,18 @@ export interface DependenciasDelEnvio<R> {
   /** The app's lifecycle state is resumed, or not reported yet. */
   enPrimerPlano: () => boolean;
   nuevaLlave?: () => string;
+  /** The app clock's current instant. */
+  ahora?: () => Date;
 }
 
 export const PRIMERA_ESPERA_DEL_SONDEO_MS = 2_000;
 export const ESPERA_MAXIMA_DEL_SONDEO_MS = 30_000;
 export const RECONSULTA_DEL_INCIERTO_MS = 30_000;
+/**
+ * How long after an unclear submit its request may still reach the service: well past
+ * the client's own 100 s limit for the request.
+ */
+export const GRACIA_DEL_ENVIO_INCIERTO_MS = 5 * 60_000;
 
 export class ControlDelEnvio<R> {
   private readonly dep: DependenciasDelEnvio<R>;
@@ -204,6 +231,33 @@ export class ControlDelEnvio<R> {
     this.dep.intentos.borrar(this.usuario, llave);
   }
 
+  private ahora(): Date {
+    return this.dep.ahora?.() ?? new Date();
+  }
+
+  /** The submit of this key had an unclear outcome: stores the intent with its grace period. */
+  private darGracia(tipo: TipoDeSalida, llave: string, huella: string): void {
+    const hasta = new Date(this.ahora().getTime() + GRACIA_DEL_ENVIO_INCIERTO_MS);
+    this.dep.intentos.guardar(this.usuario, new IntentoPendiente(tipo, llave, huella, hasta));
+  }
+
+  /** Whether a "never applied" answer for this intent must not be believed yet. */
+  private enGracia(intento: IntentoPendiente): boolean {
+    const guardado = this.intentoGuardado();
+    const hastas = [
+      intento.graciaHasta,
+      guardado?.llave === intento.llave ? guardado.graciaHasta : null,
+    ];
+    const ahora = this.ahora().getTime();
+    return hastas.some((hasta) => hasta !== null && ahora < hasta.getTime());
+  }
+
+  /** The intent as stored for this key (with its grace period), else a new one. */
+  private intentoDe(tipo: TipoDeSalida, llave: string, huella: string): IntentoPendiente {
+    const guardado = this.intentoGuardado();
+    return guardado?.llave === llave ? guardado : new IntentoPendiente(tipo, llave, huella);
+  }
+
   /** Asks the kind's intent endpoint about a remembered key. */
   private consultarIntentoDelControl(intento: IntentoPendiente): Promise<R> {
     return this.dep.conSesion(async (token) => {
@@ -223,9 +277,9 @@ export class ControlDelEnvio<R> {
     this.fijarEstadoDelEnvio(new EnvioLibre());
   }
 
-  private marcarIncierto(intento: IntentoPendiente): void {
+  private marcarIncierto(intento: IntentoPendiente, porLlegar = false): void {
     this.incierto = intento;
-    this.fijarEstadoDelEnvio(new EnvioIncierto(intento.tipo));
+    this.fijarEstadoDelEnvio(new EnvioIncierto(intento.tipo, porLlegar));
     void this.reintentarSondeo();
   }
 
@@ -259,6 +313,10 @@ export class ControlDelEnvio<R> {
           this.guardarAplicado(intento.llave, respuesta.recurso);
           return;
         case 'IntentoInexistente':
+          if (this.enGracia(intento)) {
+            this.marcarIncierto(intento, true);
+            return;
+          }
           this.borrarIntento(intento.llave);
           this.incierto = null;
           this.fijarEstadoDelEnvio(
@@ -319,6 +377,10 @@ export class ControlDelEnvio<R> {
         this.guardarAplicado(guardado.llave, respuesta.recurso);
         return false;
       case 'IntentoInexistente':
+        if (this.enGracia(guardado)) {
+          this.marcarIncierto(guardado, true);
+          return false;
+        }
         this.borrarIntento(guardado.llave);
         this.fijarEstadoDelEnvio(new EnvioLibre());
         return true;
@@ -352,9 +414,13 @@ export class ControlDelEnvio<R> {
     const yaEnviada = this.llavesEnviadas.has(llave);
     this.llavesEnviadas.add(llave);
     if (this.estado.clase !== 'EnvioLibre') this.fijarEstadoDelEnvio(new EnvioLibre());
-    const resultado = await enviarYClasificar(tipo, enviar, this.esperar, consultar, () =>
-      this.fijarEstadoDelEnvio(new ConsultandoIntento(tipo, false)),
-    );
+    let dudoso = false;
+    const resultado = await enviarYClasificar(tipo, enviar, this.esperar, consultar, () => {
+      // Only an unclear failure leads here: the request may still reach the service.
+      dudoso = true;
+      this.darGracia(tipo, llave, huella);
+      this.fijarEstadoDelEnvio(new ConsultandoIntento(tipo, false));
+    });
     switch (resultado.clase) {
       case 'EnvioAplicado':
         this.guardarAplicado(llave, (resultado as EnvioAplicado<R>).recurso);
@@ -364,9 +430,14 @@ export class ControlDelEnvio<R> {
         const otraSesion =
           error instanceof PedidoDeOtraSesion ||
           (error instanceof ErrorDelServidor && error.status === 401);
+        if (dudoso) {
+          // Rejected only because the service has not seen it yet: not a rejection.
+          this.marcarIncierto(this.intentoDe(tipo, llave, huella), true);
+          return new EnvioSinSaber();
+        }
         if (yaEnviada && otraSesion) {
           // An earlier attempt with this key may have gone through.
-          this.marcarIncierto(new IntentoPendiente(tipo, llave, huella));
+          this.marcarIncierto(this.intentoDe(tipo, llave, huella));
         } else {
           this.borrarIntento(llave);
           this.fijarEstadoDelEnvio(new EnvioLibre());
@@ -375,10 +446,10 @@ export class ControlDelEnvio<R> {
       }
       case 'EnvioEnCurso':
         this.fijarEstadoDelEnvio(new ConsultandoIntento(tipo, false));
-        void this.sondearIntento(new IntentoPendiente(tipo, llave, huella), false, true);
+        void this.sondearIntento(this.intentoDe(tipo, llave, huella), false, true);
         break;
       case 'EnvioSinSaber':
-        this.marcarIncierto(new IntentoPendiente(tipo, llave, huella));
+        this.marcarIncierto(this.intentoDe(tipo, llave, huella));
         break;
     }
     return resultado;
