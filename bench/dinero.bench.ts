@@ -1,8 +1,12 @@
 /*
  * Money formatting and exact subtraction against the usual references, on the same
- * 100,000 random amounts (seeded, so every run sees the same inputs):
+ * 100,000 random amounts (seeded, so every run sees the same inputs; one in ten is
+ * written in exponent form, as "1.5e-7" or "-2.25E+3"):
  *   formatearPesos   vs Intl.NumberFormat('es-CO') cutting to 2 decimals
  *   restarDecimales  vs big.js
+ * The two sides of each pair run interleaved, in alternating order, over several
+ * rounds after one warm-up each; it prints the median time of each side and the
+ * median of the per-round ratios.
  * Run: npx tsx bench/dinero.bench.ts
  */
 import Decimal from 'big.js';
@@ -12,7 +16,9 @@ import { formatearPesos, restarDecimales } from '../src/dinero';
 import { aleatorioConSemilla as aleatorio } from '../servicio-local/aleatorio';
 
 const CANTIDAD = 100_000;
-const RONDAS = 7;
+const RONDAS = 9;
+/** One amount in this many is written with an exponent. */
+const CADA_EXPONENTE = 10;
 
 function montos(semilla: number): string[] {
   const azar = aleatorio(semilla);
@@ -23,6 +29,15 @@ function montos(semilla: number): string[] {
   };
   const lista: string[] = [];
   for (let i = 0; i < CANTIDAD; i++) {
+    if (i % CADA_EXPONENTE === 0) {
+      // Up to 12 significant digits, so the amount is exact in any reader.
+      const cifras = digitos(1 + Math.floor(azar() * 12)).replace(/^0+/, '') || '1';
+      const mantisa = cifras.length > 1 ? `${cifras[0]}.${cifras.slice(1)}` : cifras;
+      const exponente = Math.floor(azar() * 25) - 12;
+      const e = azar() < 0.5 ? 'e' : 'E';
+      lista.push(`${azar() < 0.1 ? '-' : ''}${mantisa}${e}${exponente >= 0 && azar() < 0.5 ? '+' : ''}${exponente}`);
+      continue;
+    }
     const entero = String(Number(digitos(1 + Math.floor(azar() * 12))));
     const decimales = Math.floor(azar() * 9);
     const signo = azar() < 0.1 ? '-' : '';
@@ -31,16 +46,40 @@ function montos(semilla: number): string[] {
   return lista;
 }
 
-/** Best of several rounds, in milliseconds, after one warm-up round. */
-function medir(trabajo: () => number): { ms: number; control: number } {
-  let control = trabajo();
-  let mejor = Infinity;
-  for (let r = 0; r < RONDAS; r++) {
+const mediana = (lista: number[]) => {
+  const orden = [...lista].sort((x, y) => x - y);
+  const mitad = Math.floor(orden.length / 2);
+  return orden.length % 2 ? orden[mitad] : (orden[mitad - 1] + orden[mitad]) / 2;
+};
+
+/**
+ * Both sides interleaved: one warm-up each, then RONDAS rounds that run them in
+ * alternating order (ours first in even rounds). Median times in milliseconds and
+ * the median of the per-round ratios ours / theirs.
+ */
+function comparar(nuestro: () => number, suyo: () => number) {
+  let control = nuestro() + suyo();
+  const tiempos = { nuestro: [] as number[], suyo: [] as number[] };
+  const tomar = (lado: 'nuestro' | 'suyo') => {
     const inicio = performance.now();
-    control += trabajo();
-    mejor = Math.min(mejor, performance.now() - inicio);
+    control += (lado === 'nuestro' ? nuestro : suyo)();
+    tiempos[lado].push(performance.now() - inicio);
+  };
+  for (let r = 0; r < RONDAS; r++) {
+    if (r % 2 === 0) {
+      tomar('nuestro');
+      tomar('suyo');
+    } else {
+      tomar('suyo');
+      tomar('nuestro');
+    }
   }
-  return { ms: mejor, control };
+  return {
+    nuestro: mediana(tiempos.nuestro),
+    suyo: mediana(tiempos.suyo),
+    razon: mediana(tiempos.nuestro.map((t, i) => t / tiempos.suyo[i])),
+    control,
+  };
 }
 
 const a = montos(20261221);
@@ -65,37 +104,41 @@ for (let i = 0; i < CANTIDAD; i++) {
   if (new Decimal(restarDecimales(a[i], b[i])!).cmp(new Decimal(a[i]).minus(b[i])) !== 0) restasDistintas++;
 }
 
-const pesosNuestro = medir(() => {
-  let largo = 0;
-  for (let i = 0; i < CANTIDAD; i++) largo += formatearPesos(a[i]).length;
-  return largo;
-});
-const pesosIntl = medir(() => {
-  let largo = 0;
-  for (let i = 0; i < CANTIDAD; i++) largo += formatearConIntl(a[i]).length;
-  return largo;
-});
-const restaNuestra = medir(() => {
-  let largo = 0;
-  for (let i = 0; i < CANTIDAD; i++) largo += restarDecimales(a[i], b[i])!.length;
-  return largo;
-});
-const restaBig = medir(() => {
-  let largo = 0;
-  for (let i = 0; i < CANTIDAD; i++) largo += new Decimal(a[i]).minus(b[i]).toFixed().length;
-  return largo;
-});
+const pesos = comparar(
+  () => {
+    let largo = 0;
+    for (let i = 0; i < CANTIDAD; i++) largo += formatearPesos(a[i]).length;
+    return largo;
+  },
+  () => {
+    let largo = 0;
+    for (let i = 0; i < CANTIDAD; i++) largo += formatearConIntl(a[i]).length;
+    return largo;
+  },
+);
+const resta = comparar(
+  () => {
+    let largo = 0;
+    for (let i = 0; i < CANTIDAD; i++) largo += restarDecimales(a[i], b[i])!.length;
+    return largo;
+  },
+  () => {
+    let largo = 0;
+    for (let i = 0; i < CANTIDAD; i++) largo += new Decimal(a[i]).minus(b[i]).toFixed().length;
+    return largo;
+  },
+);
 
-const fila = (nombre: string, nuestro: number, suyo: number, referencia: string) =>
-  `${nombre.padEnd(16)} ${nuestro.toFixed(1).padStart(8)} ms   ${referencia.padEnd(22)} ${suyo
+const fila = (nombre: string, m: { nuestro: number; suyo: number; razon: number }, referencia: string) =>
+  `${nombre.padEnd(16)} ${m.nuestro.toFixed(1).padStart(8)} ms   ${referencia.padEnd(22)} ${m.suyo
     .toFixed(1)
-    .padStart(8)} ms   ratio ${(nuestro / suyo).toFixed(2)}`;
+    .padStart(8)} ms   median ratio ${m.razon.toFixed(2)}`;
 
 process.stdout.write(
   [
-    `${CANTIDAD} random amounts, best of ${RONDAS} rounds (node ${process.version})`,
-    fila('formatearPesos', pesosNuestro.ms, pesosIntl.ms, "Intl.NumberFormat es-CO"),
-    fila('restarDecimales', restaNuestra.ms, restaBig.ms, 'big.js minus'),
+    `${CANTIDAD} random amounts (1 in ${CADA_EXPONENTE} in exponent form), median of ${RONDAS} interleaved rounds (node ${process.version})`,
+    fila('formatearPesos', pesos, 'Intl.NumberFormat es-CO'),
+    fila('restarDecimales', resta, 'big.js minus'),
     `same text as Intl: ${CANTIDAD - distintos}/${CANTIDAD}; same difference as big.js: ${
       CANTIDAD - restasDistintas
     }/${CANTIDAD}`,

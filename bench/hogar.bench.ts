@@ -2,12 +2,16 @@
  * Valuing the home's balances: `calcularTenencias` over 500 balance lines (40 assets
  * on several networks, seeded random amounts and prices), best of several rounds,
  * against one frame (16 ms); the total is checked against big.js. Then the Jest
- * benchmark that counts, with React's Profiler, the rows redrawn by one refresh
- * that brings unchanged data (it must be none).
+ * test that counts, with React's Profiler, the rows redrawn by one refresh that
+ * brings unchanged data (it must be none): it writes its counts to a file this
+ * benchmark names, and the benchmark prints them.
  * Run: npx tsx bench/hogar.bench.ts
  */
 import { Big } from 'big.js';
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { calcularTenencias, type SaldoDeBilletera } from '../src/home/modelos';
@@ -57,14 +61,28 @@ process.stdout.write(
   ].join('\n'),
 );
 
+// The Jest test counts the redrawn rows with React's Profiler and writes the counts here.
+const archivo = join(mkdtempSync(join(tmpdir(), 'hogar-')), 'redibujos.json');
 const jest = spawnSync(
   'npx',
   ['jest', 'src/home/inicio.test.tsx', '-t', 'unchanged data', '--silent'],
-  { encoding: 'utf8' },
+  { encoding: 'utf8', env: { ...process.env, MEDICION_DEL_HOGAR: archivo } },
 );
-const sinRedibujar = jest.status === 0;
+let cuentas: { filasDeSaldo: number; filasDeFavorito: number; pedidos: number } | null = null;
+try {
+  cuentas = JSON.parse(readFileSync(archivo, 'utf8'));
+} catch {
+  // No file: the test did not run to its measurement (renamed, skipped or failed before it).
+}
+if (cuentas === null) {
+  process.stdout.write('refresh with unchanged data: no count written by the Jest test\n');
+  process.stdout.write(jest.stdout + jest.stderr);
+  process.exit(1);
+}
+const redibujadas = cuentas.filasDeSaldo + cuentas.filasDeFavorito;
 process.stdout.write(
-  `refresh with unchanged data: ${sinRedibujar ? '0 balance rows and 0 favourite rows redrawn' : 'rows were redrawn (see the Jest output)'}\n`,
+  `refresh with unchanged data (${cuentas.pedidos} requests answered): ` +
+    `${cuentas.filasDeSaldo} balance row renders, ${cuentas.filasDeFavorito} favourite row renders (must be 0)\n`,
 );
-if (!sinRedibujar) process.stdout.write(jest.stdout + jest.stderr);
-if (!exacto || mejor >= CUADRO_MS || !sinRedibujar) process.exit(1);
+if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);
+if (!exacto || mejor >= CUADRO_MS || redibujadas > 0 || jest.status !== 0) process.exit(1);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
 import { Profiler, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -188,6 +189,16 @@ test('a refresh with unchanged data redraws no balance row and no favourite row'
     await jest.advanceTimersByTimeAsync(0);
     await refresco;
   });
+  // bench/hogar.bench.ts reads the counts from here, whatever the assertions below say.
+  const medicion = process.env.MEDICION_DEL_HOGAR;
+  if (medicion) {
+    const contar = (tipo: string) =>
+      [...dibujos].filter(([id]) => id.startsWith(`${tipo}-`)).reduce((suma, [, veces]) => suma + veces, 0);
+    writeFileSync(
+      medicion,
+      JSON.stringify({ filasDeSaldo: contar('saldo'), filasDeFavorito: contar('favorito'), pedidos: h.pedidos.length - antes }),
+    );
+  }
   // Balances and two prices, today's result, two favourite prices and two series.
   expect(h.pedidos.length - antes).toBe(8);
   expect(Object.fromEntries(dibujos)).toEqual({});

@@ -1,8 +1,8 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
 import {
@@ -250,11 +250,34 @@ export interface PropsDeAppRaiz {
 
 const TITULO_DE_LA_APP = 'Quetzora';
 
+/*
+ * The browser draws text in the system font while Rubik downloads ("swap"), instead
+ * of keeping it invisible until the files arrive; the phone ignores the setting.
+ */
+const RUBIK_SIN_ESPERA: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(ARCHIVOS_DE_RUBIK).map(([familia, archivo]) => [
+    familia,
+    { uri: archivo, display: FontDisplay.SWAP },
+  ]),
+);
+
+/**
+ * The safe area the first frame is drawn with: the phone's own figures, or on the web
+ * (which has none before a measurement) the whole window without insets. Without it
+ * the provider draws nothing until its first measurement, one render later; the
+ * measurement still corrects these figures when they differ.
+ */
+function medidasIniciales(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root view: every page of the app lives under the same layers. */
 export function AppRaiz(props: PropsDeAppRaiz) {
   const { sesion, llaveDelNavegador, despachador, reloj } = props;
   // The text shows in the system font until Rubik has loaded; nothing waits for it.
-  useFonts(ARCHIVOS_DE_RUBIK);
+  useFonts(RUBIK_SIN_ESPERA);
   // Page transitions take no time while the platform asks to reduce motion.
   const movimientoReducido = useMovimientoReducido();
   const reducido = useRef(false);
@@ -308,9 +331,11 @@ export function AppRaiz(props: PropsDeAppRaiz) {
     if (Platform.OS === 'web' && documento) documento.title = TITULO_DE_LA_APP;
   }, []);
 
+  const [medidas] = useState(medidasIniciales);
+
   return (
     <GestureHandlerRootView style={estilos.llena}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={medidas}>
         <EscalaDeLaFuente control={props.controlDeLaFuente}>
           {/* The back guard of the self-update gate goes here. */}
           <TemaDeLaApp control={props.controlDelTema}>

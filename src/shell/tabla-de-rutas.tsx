@@ -14,7 +14,7 @@ import type {
   DependenciasDelPagoConQr,
   ModuloEnCurso,
 } from './dependencias';
-import type { TablaDeRutas } from '../navegacion';
+import type { ConstructorDeRuta, TablaDeRutas } from '../navegacion';
 import {
   esLado,
   PaginaProvisional,
@@ -57,8 +57,26 @@ export function SoloConUsuario({ sesion, children }: { sesion: Sesion; children:
 }
 
 /**
- * The named routes of the app. Each builder makes its page afresh; the screens of
- * later subsystems stand in as plain pages until they land.
+ * Builders of several routes that one subsystem makes together, made on the first
+ * opening of any of them: nothing of that subsystem is loaded or built at start.
+ * `nombres` lists every route `crear` makes; the compiler holds the two lists equal.
+ */
+export function rutasAlAbrir<N extends string>(
+  crear: () => Record<N, ConstructorDeRuta>,
+  nombres: { readonly [K in N]: true },
+): Record<N, ConstructorDeRuta> {
+  let hechas: Record<N, ConstructorDeRuta> | null = null;
+  const rutas = {} as Record<N, ConstructorDeRuta>;
+  for (const nombre of Object.keys(nombres) as N[]) {
+    rutas[nombre] = (ruta) => (hechas ??= crear())[nombre](ruta);
+  }
+  return rutas;
+}
+
+/**
+ * The named routes of the app. Each builder makes its page afresh, and a screen's
+ * module is first required when its route first opens (Metro inlines the requires);
+ * the screens of later subsystems stand in as plain pages until they land.
  */
 export function construirTablaDeRutas({
   sesion,
@@ -88,9 +106,13 @@ export function construirTablaDeRutas({
     '/seguridad/2fa': provisional('/seguridad/2fa'),
     '/verificacion': provisional('/verificacion'),
     '/ajustes': provisional('/ajustes'),
-    ...rutasDeMovimientos(
-      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios },
-      { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
+    ...rutasAlAbrir(
+      () =>
+        rutasDeMovimientos(
+          { sesion, cliente, reloj, saldosOcultos, saldosYPrecios },
+          { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
+        ),
+      { '/activos': true, '/activos/historial': true },
     ),
     '/operar': (ruta) => (
       <PaginaProvisional
