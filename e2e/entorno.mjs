@@ -54,6 +54,9 @@ function pedirSalud(origen) {
 
 /** Starts servicio-local in its own process over a web build; resolves once it answers. */
 export async function iniciarServicio({ puerto, web }) {
+  // A stand-in already answering on the port is another run's: measuring it would test the wrong build.
+  if (await pedirSalud(`https://127.0.0.1:${puerto}`))
+    throw new Error(`El puerto ${puerto} ya tiene un servicio-local de otra corrida; elija otro.`);
   const proceso = spawn(
     process.execPath,
     ['--import', 'tsx', 'servicio-local/principal.ts', '--puerto', String(puerto), '--web', web],
