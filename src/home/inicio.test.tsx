@@ -66,7 +66,6 @@ function armar({ pnlFalla = false } = {}) {
     },
   };
   const tienda = new SaldosYPrecios({
-    conSesion: (llamada) => llamada('tok'),
     idDelUsuario: () => 'usr_1',
     cliente,
     catalogo: () => CATALOGO,
@@ -78,7 +77,6 @@ function armar({ pnlFalla = false } = {}) {
   const graficoDelSaldo = new BanderaGuardada(new ClaveGuardada(almacen, 'graficoDelSaldo'));
   const registro = new RefrescoCompartido();
   const comunes = {
-    llamar: <T,>(ll: (token: string) => Promise<T>) => ll('tok'),
     cliente,
     registro,
     reloj: relojDelSistema,

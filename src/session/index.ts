@@ -42,6 +42,7 @@ export {
   type OrigenDeLaSesion,
 } from './sesion';
 export { conSesion, esNoAutorizado, llamarConSesion, renovarSesion, type ConSesionYCliente } from './con-sesion';
+export { ClienteConSesion, type OpcionesConSesion, type PedidoConSesion } from './cliente-con-sesion';
 export { VigiaDelCicloDeVida, type PropsDelVigia } from './vigia-del-ciclo-de-vida';
 export {
   ERROR_AL_CERRAR_LAS_SESIONES,
