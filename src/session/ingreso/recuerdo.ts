@@ -1,6 +1,5 @@
 import type { AlmacenDeClaves } from '../../platform';
 import { IngresoConContrasena, IngresoConHuella, type OrigenDeLaSesion, type Sesion } from '../sesion';
-import type { Usuario } from '../sesion-abierta';
 
 /*
  * The remembered last login under "ultimoIngreso": which account, and with which
