@@ -43,7 +43,6 @@ function entradas(n: number): EntradaDelExtracto[] {
 
 const bandera = Object.assign(new Notificador(), { valor: false });
 const dependencias: DependenciasDeMovimientos = {
-  llamar: (llamada) => llamada('t'),
   cliente: { pedir: () => Promise.reject(new Error('sin red')) },
   reloj: relojDelSistema,
   saldosOcultos: bandera,

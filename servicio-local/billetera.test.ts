@@ -6,6 +6,7 @@ import { ClienteDeLaApi } from '../src/api/cliente';
 import { traerPnlDeHoy } from '../src/home/pnl';
 import { SaldosYPrecios } from '../src/home/saldos-y-precios';
 import { traerHistorialDelSaldo, traerSerieDelMercado } from '../src/home/series';
+import { conToken } from '../pruebas/con-token';
 import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
 
@@ -19,9 +20,8 @@ function armar() {
     base: `${h.servicio.origen}/api`,
   });
   const tienda = new SaldosYPrecios({
-    conSesion: (llamada) => llamada(token),
     idDelUsuario: () => 'usr_demo',
-    cliente,
+    cliente: conToken(cliente, token),
     ciclo: { estadoActual: () => 'active', escuchar: () => () => {} },
   });
   return { token, cliente, tienda };
@@ -46,11 +46,11 @@ test('the store values the demo balances at prices that move between reads', asy
 
 test('the home reads parse the stand-in answers; the statement is paged with its total', async () => {
   const { token, cliente } = armar();
-  const pnl = await traerPnlDeHoy(cliente, token);
+  const pnl = await traerPnlDeHoy(conToken(cliente, token));
   expect(Number(pnl.pnl_cop)).not.toBeNaN();
-  const historial = await traerHistorialDelSaldo(cliente, token, 7);
+  const historial = await traerHistorialDelSaldo(conToken(cliente, token), 7);
   expect(historial.length).toBeGreaterThan(1);
-  const serie = await traerSerieDelMercado(cliente, token, 'BTC', 'bitcoin_mainnet', 'h24');
+  const serie = await traerSerieDelMercado(conToken(cliente, token), 'BTC', 'bitcoin_mainnet', 'h24');
   expect(serie).toHaveLength(48);
   const extracto = await cliente.pedir('GET', '/wallets/statement', {
     token,

@@ -4,6 +4,7 @@
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import { leerElPerfil, leerElTopeDelAlias } from '../src/shell/provisionales';
+import { conToken } from '../pruebas/con-token';
 import { emitirToken } from './autorizacion';
 import { ingresoDe } from './rutas/ingreso';
 
@@ -18,8 +19,8 @@ test.each([
 ])('%s: the menu reads its names and the frame its alias limit', async (cuenta, nombre) => {
   ingresoDe(h.servicio.datos); // adds the account that logs in without a code
   const token = emitirToken(h.servicio.datos, cuenta);
-  expect((await leerElPerfil(cliente(), token))?.first_name).toBe(nombre);
-  expect(await leerElTopeDelAlias(cliente(), token)).toBe(80);
+  expect((await leerElPerfil(conToken(cliente(), token)))?.first_name).toBe(nombre);
+  expect(await leerElTopeDelAlias(conToken(cliente(), token))).toBe(80);
 
   const { datos } = await cliente().pedir('GET', '/me/profile', { token });
   const perfil = datos as Record<string, unknown>;

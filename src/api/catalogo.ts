@@ -110,22 +110,24 @@ export interface SesionDelCatalogo {
   readonly cliente: ClienteDeLaApi;
   readonly reloj: Reloj;
   readonly tokenDeAcceso: string | null;
-  cargarCatalogoAlAbrir: (token: string) => void;
-  detenerCatalogo: () => void;
+  alAbrirse(oyente: (apertura: { readonly tokenDeAcceso: string }) => void): () => void;
+  alCerrarse(oyente: () => void): () => void;
 }
 
 /**
  * Makes the session load the catalogue every time it applies a token answer, with one
- * retry after 4 s for that token; closing the session cancels the retry.
+ * retry after 4 s for that token; closing the session cancels the retry. Returns the
+ * function that stops listening (and cancels a pending retry).
  */
-export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo): void {
+export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo): () => void {
   let cancelarReintento: (() => void) | null = null;
   const detener = () => {
     cancelarReintento?.();
     cancelarReintento = null;
   };
-  sesion.detenerCatalogo = detener;
-  sesion.cargarCatalogoAlAbrir = (token: string) => {
+  const dejarLosCierres = sesion.alCerrarse(detener);
+  // The session's opening event hands the token of that opening.
+  const dejarLasAperturas = sesion.alAbrirse(({ tokenDeAcceso: token }) => {
     cargarCatalogo(sesion.cliente, token).catch(() => {
       detener();
       const cancelar = sesion.reloj.programar(REINTENTO_DEL_CATALOGO_MS, () => {
@@ -135,6 +137,11 @@ export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo): void {
       });
       cancelarReintento = cancelar;
     });
+  });
+  return () => {
+    dejarLasAperturas();
+    dejarLosCierres();
+    detener();
   };
 }
 

@@ -1,12 +1,12 @@
 import type { ClienteDeLaApi } from '../api';
-import { conSesion, type Sesion } from '../session';
+import { ClienteConSesion, type Sesion } from '../session';
 
 import { SaldosYPrecios, type DependenciasDeLosSaldos } from './saldos-y-precios';
 import type { LlamadasDelInicio } from './vistas-comunes';
 
-/** The home's calls bound to the app's session: its token through `conSesion`. */
+/** The home's calls bound to the app's session: the client as the signed-in user. */
 export function llamadasDeLaSesion(sesion: Sesion, cliente: ClienteDeLaApi): LlamadasDelInicio {
-  return { llamar: (llamada) => conSesion(sesion, llamada), cliente };
+  return { cliente: new ClienteConSesion(sesion, cliente) };
 }
 
 /** The app's one balances-and-prices store over the session and the client. */
@@ -17,8 +17,7 @@ export function crearSaldosYPrecios(
 ): SaldosYPrecios {
   return new SaldosYPrecios({
     ...opciones,
-    conSesion: (llamada) => conSesion(sesion, llamada),
     idDelUsuario: () => sesion.usuario?.id ?? null,
-    cliente,
+    cliente: new ClienteConSesion(sesion, cliente),
   });
 }

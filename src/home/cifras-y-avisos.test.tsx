@@ -12,7 +12,6 @@ import { SeccionQueSeRefresca } from './seccion-de-movimientos';
 
 function tiendaCon(cambios: Partial<EstadoDeLosSaldos>) {
   const tienda = new SaldosYPrecios({
-    conSesion: () => new Promise(() => {}),
     idDelUsuario: () => null,
     cliente: { pedir: () => new Promise(() => {}) },
     ciclo: { estadoActual: () => 'active', escuchar: () => () => {} },
@@ -132,7 +131,6 @@ describe('latest movements section', () => {
   function mostrar(leer: () => Promise<ReturnType<typeof entrada>[]>, ordenes: string[] | null) {
     const alAbrir = jest.fn();
     const props = {
-      llamar: <T,>(ll: (token: string) => Promise<T>) => ll('tok'),
       cliente: { pedir: () => new Promise<never>(() => {}) },
       saldosOcultos: bandera(),
       registro: new RefrescoCompartido(),

@@ -48,7 +48,6 @@ function clienteManual() {
 
 let frente = true;
 const base = (cliente: PedidoDeLaApi) => ({
-  llamar: <T>(llamada: (token: string) => Promise<T>) => llamada('tok'),
   cliente,
   reloj: relojDelSistema,
   enPrimerPlano: () => frente,
@@ -167,9 +166,9 @@ describe('latest movements', () => {
     const alCambiar = jest.fn();
     const control = new ControlDeMovimientos<EntradaParaElInicio>(
       base(cliente),
-      async (c, token, limite) => {
+      async (c, limite) => {
         limites.push(limite);
-        return (await c.pedir('GET', '/wallets/statement', { token }))
+        return (await c.pedir('GET', '/wallets/statement'))
           .datos as unknown as EntradaParaElInicio[];
       },
       alCambiar,
@@ -225,7 +224,6 @@ describe('latest movements', () => {
 test('today’s result reloads when the estimated total changes, every 300 s in front, and keeps its figure on failure', async () => {
   const { pedidos, cliente } = clienteManual();
   const tienda = new SaldosYPrecios({
-    conSesion: () => new Promise(() => {}),
     idDelUsuario: () => null,
     cliente,
     ciclo: { estadoActual: () => 'active', escuchar: () => () => {} },

@@ -4,7 +4,6 @@
  * its view reads it through `useNotificador`. `iniciar` and `soltar` follow the view's
  * insertion and removal; nothing is applied after `soltar`.
  */
-import type { ConSesion } from '../api';
 import { Notificador, suscribirRefresco, type RefrescoCompartido, type Reloj } from '../base';
 
 import type { PuntoDelGrafico } from './geometria';
@@ -35,7 +34,6 @@ import {
 
 /** What every home control is made with. */
 export interface BaseDelControl {
-  readonly llamar: ConSesion;
   readonly cliente: PedidoDeLaApi;
   readonly reloj: Reloj;
   readonly enPrimerPlano: () => boolean;
@@ -128,7 +126,7 @@ export class ControlDelPnl extends ControlConVersion {
   /** Loads are not numbered: overlapping ones each store their answer as it arrives. Never fails. */
   async cargarPnlDeHoy(): Promise<void> {
     try {
-      const pnl = await this.base.llamar((token) => traerPnlDeHoy(this.base.cliente, token));
+      const pnl = await traerPnlDeHoy(this.base.cliente);
       if (this.vivo) this.pnl = pnl;
     } catch {
       // The previous figure stays.
@@ -191,9 +189,7 @@ export class ControlDelGraficoDelSaldo extends ControlConVersion {
     const numero = this.cargas;
     const dias = diasDelRango(this.rango);
     try {
-      const historial = await this.base.llamar((token) =>
-        traerHistorialDelSaldo(this.base.cliente, token, dias),
-      );
+      const historial = await traerHistorialDelSaldo(this.base.cliente, dias);
       if (numero !== this.cargas || !this.vivo) return;
       this.mostrado = { dias, puntos: puntosDelHistorial(historial) };
       this.diasFallidos = null;
@@ -300,9 +296,7 @@ export class ControlDeFavoritos extends ControlConVersion {
         const red = primeraRedDelActivo(entradas, activo);
         if (red === null) return null;
         try {
-          return await this.base.llamar((token) =>
-            traerPrecioDeMercado(this.base.cliente, token, activo, 'compra', red),
-          );
+          return await traerPrecioDeMercado(this.base.cliente, activo, 'compra', red);
         } catch {
           return null;
         }
@@ -327,9 +321,7 @@ export class ControlDeFavoritos extends ControlConVersion {
         const red = primeraRedDelActivo(entradas, activo);
         if (red === null) return null;
         try {
-          return await this.base.llamar((token) =>
-            traerSerieDelMercado(this.base.cliente, token, activo, red, rango),
-          );
+          return await traerSerieDelMercado(this.base.cliente, activo, red, rango);
         } catch {
           return null;
         }
@@ -348,7 +340,6 @@ export class ControlDeFavoritos extends ControlConVersion {
 /** Reads the first `limite` statement entries (no filters, offset 0). */
 export type LeerUltimosMovimientos<E> = (
   cliente: PedidoDeLaApi,
-  token: string,
   limite: number,
 ) => Promise<readonly E[]>;
 
@@ -420,7 +411,7 @@ export class ControlDeMovimientos<E extends EntradaParaElInicio> extends Control
     const numero = this.cargas;
     const limite = limiteDeMovimientos(this.ordenesAbiertas);
     try {
-      const pagina = await this.base.llamar((token) => this.leer(this.base.cliente, token, limite));
+      const pagina = await this.leer(this.base.cliente, limite);
       if (!this.vivo || numero !== this.cargas) return;
       this.entradas = pagina;
       this.fallo = false;

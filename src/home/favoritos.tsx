@@ -322,7 +322,6 @@ export interface PropsDelGraficoDelMercado extends LlamadasDelInicio {
 
 /** "Favoritos": each offered asset with its buy price and a sparkline of the chosen period. */
 export function GraficoDelMercado({
-  llamar,
   cliente,
   catalogo,
   registro,
@@ -333,7 +332,7 @@ export function GraficoDelMercado({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [control] = useState(
-    () => new ControlDeFavoritos({ llamar, cliente, reloj, enPrimerPlano }, catalogo),
+    () => new ControlDeFavoritos({ cliente, reloj, enPrimerPlano }, catalogo),
   );
   useControl(control);
   useEffect(() => {

@@ -194,7 +194,6 @@ export interface PropsDelGraficoDelSaldo extends LlamadasDelInicio {
 
 /** The estimated balance over the chosen period, with the current total as its live end. */
 export function GraficoDelSaldo({
-  llamar,
   cliente,
   total,
   registro,
@@ -204,7 +203,7 @@ export function GraficoDelSaldo({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [control] = useState(
-    () => new ControlDelGraficoDelSaldo({ llamar, cliente, reloj, enPrimerPlano }),
+    () => new ControlDelGraficoDelSaldo({ cliente, reloj, enPrimerPlano }),
   );
   useControl(control);
   useEffect(() => {

@@ -67,7 +67,6 @@ function armar({ pnlFalla = false } = {}) {
     },
   };
   const tienda = new SaldosYPrecios({
-    conSesion: (llamada) => llamada('tok'),
     idDelUsuario: () => 'usr_1',
     cliente,
     catalogo: () => CATALOGO,
@@ -79,7 +78,6 @@ function armar({ pnlFalla = false } = {}) {
   const graficoDelSaldo = new BanderaGuardada(new ClaveGuardada(almacen, 'graficoDelSaldo'));
   const registro = new RefrescoCompartido();
   const comunes = {
-    llamar: <T,>(ll: (token: string) => Promise<T>) => ll('tok'),
     cliente,
     registro,
     reloj: relojDelSistema,

@@ -9,9 +9,9 @@ import {
   enteroOpcional,
   fechaRequerida,
   textoRequerido,
-  type ClienteDeLaApi,
   type RespuestaDeLaApi,
 } from '../api';
+import type { PedidoConSesion } from '../session';
 
 import {
   aDoble,
@@ -25,8 +25,8 @@ import {
   type DecimalExacto,
 } from '../dinero';
 
-/** The part of the API client the home's reads need. */
-export type PedidoDeLaApi = Pick<ClienteDeLaApi, 'pedir'>;
+/** What the home's reads ask with: the client as the signed-in user. */
+export type PedidoDeLaApi = PedidoConSesion;
 
 /** One wallet balance as the service sends it. */
 export interface SaldoDeBilletera {
@@ -116,21 +116,18 @@ export function leerCuerpoObjeto<T>(
 
 export async function traerSaldos(
   cliente: PedidoDeLaApi,
-  token: string,
 ): Promise<SaldoDeBilletera[]> {
-  const respuesta = await cliente.pedir('GET', '/wallets/balances', { token });
+  const respuesta = await cliente.pedir('GET', '/wallets/balances');
   return leerSaldos(respuesta.datos);
 }
 
 export async function traerPrecioDeMercado(
   cliente: PedidoDeLaApi,
-  token: string,
   activo: string,
   lado: Lado,
   red: string,
 ): Promise<PrecioDeMercado> {
   const respuesta = await cliente.pedir('GET', '/pricing/market', {
-    token,
     consulta: { asset: activo, network: red, side: VALOR_DEL_LADO[lado] },
   });
   return leerCuerpoObjeto(respuesta, leerPrecioDeMercado);

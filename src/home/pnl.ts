@@ -25,8 +25,8 @@ export function leerPnlDeHoy(objeto: ObjetoJson): PnlDeHoy {
   });
 }
 
-export async function traerPnlDeHoy(cliente: PedidoDeLaApi, token: string): Promise<PnlDeHoy> {
-  const respuesta = await cliente.pedir('GET', '/wallets/pnl-today', { token });
+export async function traerPnlDeHoy(cliente: PedidoDeLaApi): Promise<PnlDeHoy> {
+  const respuesta = await cliente.pedir('GET', '/wallets/pnl-today');
   return leerCuerpoObjeto(respuesta, leerPnlDeHoy);
 }
 

@@ -174,7 +174,6 @@ function armar() {
     },
   } as Pick<import('../api').ClienteDeLaApi, 'pedir'>;
   const tienda = new SaldosYPrecios({
-    conSesion: (llamada) => llamada('tok'),
     idDelUsuario: () => usuario,
     cliente,
     catalogo: () => CATALOGO,

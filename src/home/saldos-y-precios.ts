@@ -1,4 +1,3 @@
-import type { ConSesion } from '../api';
 import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform';
 import { Notificador, relojDelSistema, type Reloj } from '../base';
 
@@ -46,8 +45,6 @@ const VACIO: EstadoDeLosSaldos = Object.freeze({
 });
 
 export interface DependenciasDeLosSaldos {
-  /** The authenticated call: gives a valid access token to the call (renewing it once). */
-  readonly conSesion: ConSesion;
   /** The signed-in user's id, or null. */
   readonly idDelUsuario: () => string | null;
   readonly cliente: PedidoDeLaApi;
@@ -71,7 +68,6 @@ export function appEnPrimerPlano(ciclo: CicloDeVida = cicloDeVidaDeLaApp): boole
  * 20 s one-shot chain and the return to the foreground reload it. Loads never overlap.
  */
 export class SaldosYPrecios extends Notificador {
-  private readonly conSesion: ConSesion;
   private readonly idDelUsuario: () => string | null;
   private readonly cliente: PedidoDeLaApi;
   private readonly catalogo: () => readonly EntradaDelCatalogo[];
@@ -90,7 +86,6 @@ export class SaldosYPrecios extends Notificador {
 
   constructor(dependencias: DependenciasDeLosSaldos) {
     super();
-    this.conSesion = dependencias.conSesion;
     this.idDelUsuario = dependencias.idDelUsuario;
     this.cliente = dependencias.cliente;
     this.catalogo = dependencias.catalogo ?? (() => catalogoDeActivos().entradas);
@@ -217,13 +212,11 @@ export class SaldosYPrecios extends Notificador {
     if (usuario === null) return;
     try {
       const precios = new Map<string, string>();
-      const llamadaDeSaldos = this.conSesion((token) => traerSaldos(this.cliente, token));
+      const llamadaDeSaldos = traerSaldos(this.cliente);
       // Kept from an unhandled rejection while the prices are started; awaited below.
       llamadaDeSaldos.catch(() => {});
       const llamadasDePrecios = redesParaPrecios(this.catalogo()).map(([activo, red]) =>
-        this.conSesion((token) =>
-          traerPrecioDeMercado(this.cliente, token, activo, 'venta', red),
-        ).then(
+        traerPrecioDeMercado(this.cliente, activo, 'venta', red).then(
           (precio) => {
             precios.set(activo, precio.price_cop);
           },

@@ -59,7 +59,7 @@ export function SeccionQueSeRefresca<E extends EntradaConFecha>(props: PropsDeLa
   const [control] = useState(
     () =>
       new ControlDeMovimientos<E>(
-        { llamar: props.llamar, cliente: props.cliente, reloj, enPrimerPlano },
+        { cliente: props.cliente, reloj, enPrimerPlano },
         props.leer,
       ),
   );

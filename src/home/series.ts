@@ -50,11 +50,9 @@ export function leerHistorialDelSaldo(objeto: ObjetoJson): PuntoDelHistorial[] {
 
 export async function traerHistorialDelSaldo(
   cliente: PedidoDeLaApi,
-  token: string,
   dias: number,
 ): Promise<PuntoDelHistorial[]> {
   const respuesta = await cliente.pedir('GET', '/wallets/balance-history', {
-    token,
     consulta: { days: dias },
   });
   return leerCuerpoObjeto(respuesta, leerHistorialDelSaldo);
@@ -128,13 +126,11 @@ export function leerSerieDelMercado(objeto: ObjetoJson): PuntoDeLaSerie[] {
 
 export async function traerSerieDelMercado(
   cliente: PedidoDeLaApi,
-  token: string,
   activo: string,
   red: string,
   rango: RangoDeLaSerie,
 ): Promise<PuntoDeLaSerie[]> {
   const respuesta = await cliente.pedir('GET', '/pricing/market/series', {
-    token,
     consulta: { asset: activo, network: red, range: textoDelRango(rango) },
   });
   return leerCuerpoObjeto(respuesta, leerSerieDelMercado);

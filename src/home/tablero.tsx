@@ -217,7 +217,7 @@ export function TableroDeInicio(props: PropsDelTablero) {
   const enlaceDelOjo = useEnlaceDelToque();
   const enlaceDelGrafico = useEnlaceDelToque();
   const [control] = useState(
-    () => new ControlDelPnl({ llamar: props.llamar, cliente: props.cliente, reloj, enPrimerPlano }),
+    () => new ControlDelPnl({ cliente: props.cliente, reloj, enPrimerPlano }),
   );
   useControl(control);
   useEffect(() => {
@@ -306,7 +306,6 @@ export function TableroDeInicio(props: PropsDelTablero) {
         {!cargando && !oculto && conGrafico ? (
           <View style={{ marginTop: 15 }}>
             <GraficoDelSaldo
-              llamar={props.llamar}
               cliente={props.cliente}
               total={total}
               registro={registro}

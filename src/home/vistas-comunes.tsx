@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ConSesion } from '../api';
 import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
 import { useNotificador, type BanderaGuardada } from '../base';
 
@@ -9,9 +8,8 @@ import type { ControlConVersion } from './controles';
 import type { PedidoDeLaApi } from './modelos';
 import type { EstadoDeLosSaldos, SaldosYPrecios } from './saldos-y-precios';
 
-/** What the home's sections read with: the authenticated call and the API client. */
+/** What the home's sections read with: the API client as the signed-in user. */
 export interface LlamadasDelInicio {
-  readonly llamar: ConSesion;
   readonly cliente: PedidoDeLaApi;
 }
 

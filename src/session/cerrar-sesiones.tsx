@@ -16,7 +16,7 @@ import {
 import type { Navegador } from '../navegacion';
 import { Notificador, useNotificador } from '../base';
 
-import { conSesion } from './con-sesion';
+import { ClienteConSesion, type PedidoConSesion } from './cliente-con-sesion';
 import type { Sesion } from './sesion';
 
 export const ERROR_AL_CERRAR_LAS_SESIONES = 'No se logró cerrar sus sesiones. Intente de nuevo en un momento.';
@@ -31,8 +31,8 @@ export interface HojaOcupable {
   fijarOcupada(ocupada: boolean): void;
 }
 
-export function pedirCerrarTodasLasSesiones(cliente: ClienteDeLaApi, token: string): Promise<RespuestaDeLaApi> {
-  return cliente.pedir('POST', '/auth/logout-all', { token });
+export function pedirCerrarTodasLasSesiones(cliente: PedidoConSesion): Promise<RespuestaDeLaApi> {
+  return cliente.pedir('POST', '/auth/logout-all');
 }
 
 /** The states of the "Cerrar todas las sesiones" page and its confirm action. */
@@ -68,7 +68,7 @@ export class EstadoDeCerrarSesiones extends Notificador {
     if (this.ocupado) return;
     this.cambiar({ error: null, ocupado: true });
     try {
-      await conSesion(this.sesion, (token) => pedirCerrarTodasLasSesiones(this.cliente, token));
+      await pedirCerrarTodasLasSesiones(new ClienteConSesion(this.sesion, this.cliente));
       this.cambiar({ terminada: true });
     } catch (falla) {
       if (falla instanceof RespuestaIlegible) this.cambiar({ terminada: true });

@@ -24,6 +24,7 @@ export {
   type PeldanoKyc,
 } from './sesion-abierta';
 export {
+  AperturaDeLaSesion,
   esCierrePorInactividad,
   esSesionBloqueada,
   IngresoConContrasena,
@@ -41,7 +42,9 @@ export {
   type MotivoDelCandado,
   type OrigenDeLaSesion,
 } from './sesion';
+export { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
 export { conSesion, esNoAutorizado, llamarConSesion, renovarSesion, type ConSesionYCliente } from './con-sesion';
+export { ClienteConSesion, type OpcionesConSesion, type PedidoConSesion } from './cliente-con-sesion';
 export { VigiaDelCicloDeVida, type PropsDelVigia } from './vigia-del-ciclo-de-vida';
 export {
   ERROR_AL_CERRAR_LAS_SESIONES,

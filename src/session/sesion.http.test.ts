@@ -9,6 +9,7 @@ import { ClienteDeLaApi } from '../api';
 import { AlmacenEnMemoria, type Transporte } from '../platform';
 import type { Reloj } from '../base';
 
+import { ClienteConSesion } from './cliente-con-sesion';
 import { conSesion } from './con-sesion';
 import { Sesion } from './sesion';
 
@@ -111,4 +112,27 @@ test('cerrar sesión revoca la cookie en el servicio y no deja ninguna guardada'
   const otra = montar(new AlmacenEnMemoria({ sesion: almacen.valorDe('sesion') ?? '' })).sesion;
   await otra.iniciarSesion();
   expect(otra.estado).toBe('cerrada');
+});
+
+test('el cliente con sesión pone el token, y ante un 401 refresca una vez y repite con el nuevo', async () => {
+  const { sesion, cliente, pedidos } = montar(almacenConCookieNueva());
+  await sesion.iniciarSesion();
+  const viejo = sesion.tokenDeAcceso as string;
+  const conSesionActiva = new ClienteConSesion(sesion, cliente);
+  await conSesionActiva.pedir('GET', '/wallets/withdrawals');
+  revocarToken(local.servicio.datos, viejo);
+  const refrescosAntes = sesionesDe(local.servicio.datos).refrescos;
+
+  const respuesta = await conSesionActiva.pedir('GET', '/wallets/withdrawals');
+  await sesion.guarda.cadena;
+
+  expect(respuesta.respuesta.status).toBe(200);
+  expect(sesionesDe(local.servicio.datos).refrescos - refrescosAntes).toBe(1);
+  const nuevo = sesion.tokenDeAcceso as string;
+  expect(nuevo).not.toBe(viejo);
+  expect(pedidos.filter((p) => p.ruta === '/wallets/withdrawals').map((p) => p.autorizacion)).toEqual([
+    `Bearer ${viejo}`,
+    `Bearer ${viejo}`,
+    `Bearer ${nuevo}`,
+  ]);
 });

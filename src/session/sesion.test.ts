@@ -413,6 +413,58 @@ describe('respuestas de ingreso', () => {
   });
 });
 
+describe('eventos', () => {
+  test('cada oyente de la apertura recibe el usuario, el origen y el token; uno que falla no detiene a los demás', async () => {
+    const m = montarSesion({ registro: null });
+    await m.sesion.iniciarSesion();
+    const vistos: unknown[] = [];
+    let escritura = false;
+    m.sesion.alAbrirse(() => {
+      throw new Error('falla de un oyente');
+    });
+    m.sesion.alAbrirse((a) => {
+      vistos.push([a.usuario.id, a.origen, a.tokenDeAcceso]);
+    });
+    m.sesion.alAbrirse(async () => {
+      await Promise.resolve();
+      escritura = true;
+    });
+    m.sesion.alAbrirse(() => Promise.reject(new Error('otra falla')));
+    const dejar = m.sesion.alAbrirse(() => {
+      vistos.push('soltado');
+    });
+    dejar();
+
+    const cuerpo = respuestaDeToken({ token: 'tA', usuario: 'u2' }, new Date());
+    m.servicio.en('POST /auth/login', () => ({ estado: 200, cuerpo }));
+    const respuesta = await m.cliente.pedir('POST', '/auth/login', { cuerpo: {} });
+    // The opening settles after its listeners' pending work, and their failures stay theirs.
+    await m.sesion.abrirLaSesionDeLaRespuesta(leerSesionAbierta(cuerpo), respuesta, new IngresoConContrasena('beto'));
+
+    expect(vistos).toEqual([['u2', new IngresoConContrasena('beto'), 'tA']]);
+    expect(escritura).toBe(true);
+    expect([m.sesion.estado, m.sesion.tokenDeAcceso]).toEqual(['abierta', 'tA']);
+  });
+
+  test('el cierre avisa a sus oyentes y alCambiar a los de cada cambio, hasta soltarlos', async () => {
+    const { sesion } = await abierta();
+    const cierres = jest.fn();
+    const cambios = jest.fn();
+    const dejarElCierre = sesion.alCerrarse(cierres);
+    const dejarLosCambios = sesion.alCambiar(cambios);
+    await sesion.cerrarSesion();
+    expect(cierres).toHaveBeenCalledTimes(1);
+    expect(cambios).toHaveBeenCalled();
+    dejarElCierre();
+    dejarLosCambios();
+    cambios.mockClear();
+    // Another clear-out would tell both again.
+    sesion.alFallarLaRenovacion(new Error('sin red'));
+    expect(cierres).toHaveBeenCalledTimes(1);
+    expect(cambios).not.toHaveBeenCalled();
+  });
+});
+
 describe('conSesion', () => {
   const pedirCosa = (m: ReturnType<typeof montarSesion>) => (token: string) =>
     m.cliente.pedir('GET', '/me/cosa', { token }).then((r) => r.datos);

@@ -20,6 +20,7 @@ import {
   type CookiePorRevocar,
   type MotivoDelCierre,
 } from './cookie';
+import { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
 import { GuardaDeLaSesion } from './guarda';
 import { leerActividadDeLaSesion, leerSesionAbierta, type SesionAbierta, type Usuario } from './sesion-abierta';
 
@@ -46,6 +47,20 @@ export class SesionRecuperada {
   }
 }
 export type OrigenDeLaSesion = IngresoConContrasena | IngresoConHuella | SesionRecuperada;
+
+/** A session that opened: told to everyone who listens for openings. */
+export class AperturaDeLaSesion {
+  constructor(
+    readonly usuario: Usuario,
+    readonly origen: OrigenDeLaSesion,
+    readonly tokenDeAcceso: string,
+  ) {
+    Object.freeze(this);
+  }
+  toString(): string {
+    return `AperturaDeLaSesion(usuario: ${this.usuario.id}, origen: ${String(this.origen)}, tokenDeAcceso: (…))`;
+  }
+}
 
 /** A refresh was asked with no unexpired refresh cookie stored. */
 export class SinCookieDeLaSesion extends Error {
@@ -150,12 +165,8 @@ export class Sesion extends Notificador {
   readonly revocando = new Set<string>();
   retrasoDeRevocacion = PRIMER_REINTENTO_MS;
 
-  /** Remembers the last login (its write is chained by its owner); set by the login work. */
-  recordarElIngreso: (usuario: Usuario, origen: OrigenDeLaSesion) => Promise<void> = () => Promise.resolve();
-  /** Loads the catalogue for a new token; set by the catalogue. */
-  cargarCatalogoAlAbrir: (token: string) => void = () => undefined;
-  /** Cancels the catalogue's retry timer. */
-  detenerCatalogo: () => void = () => undefined;
+  private readonly aperturas = new EventoDeLaSesion<AperturaDeLaSesion>();
+  private readonly cierres = new EventoDeLaSesion<void>();
 
   private refrescoEnCurso: Promise<[SesionAbierta, Date] | null> | null = null;
   private restauracionEnCurso: Promise<void> | null = null;
@@ -178,6 +189,26 @@ export class Sesion extends Notificador {
 
   private ahora(): Date {
     return this.reloj.ahora();
+  }
+
+  // ——— Events ———
+
+  /**
+   * Told every time a token answer opens the session (login, restore, renewal, unlock).
+   * The opening waits for what listeners return, so a login ends after their writes.
+   */
+  alAbrirse(oyente: OyenteDelEvento<AperturaDeLaSesion>): () => void {
+    return this.aperturas.escuchar(oyente);
+  }
+
+  /** Told every time the session is cleared on the phone (logout, idle, refused renewal). */
+  alCerrarse(oyente: () => void): () => void {
+    return this.cierres.escuchar(oyente);
+  }
+
+  /** Told, without data, on every change of the session's state. */
+  alCambiar(oyente: () => void): () => void {
+    return this.escuchar(oyente);
   }
 
   // ——— Start-up, refresh and opening ———
@@ -311,18 +342,13 @@ export class Sesion extends Notificador {
     this.motivoDelCierre = null;
     this.programarRenovacion(vence, ahora);
     this.avisarCambioDeSesion();
-    try {
-      this.cargarCatalogoAlAbrir(abierta.tokenDeAcceso);
-    } catch {
-      // The catalogue handles its own failures.
-    }
-    const recuerdo = this.recordarElIngreso(abierta.usuario, origen).catch(() => undefined);
+    const avisada = this.aperturas.emitir(new AperturaDeLaSesion(abierta.usuario, origen, abierta.tokenDeAcceso));
     this.aplicarVentanaDeInactividad(
       abierta.plazoDeInactividad,
       abierta.avisoDeInactividad,
       abierta.inactividadVenceEn,
     );
-    return recuerdo;
+    return avisada;
   }
 
   /** The expiry moved onto the phone's clock by the answer's Date header. */
@@ -414,11 +440,7 @@ export class Sesion extends Notificador {
     this.cancelarRenovacion = null;
     this.cancelarInactividad?.();
     this.cancelarInactividad = null;
-    try {
-      this.detenerCatalogo();
-    } catch {
-      // Nothing of the catalogue may stop a close.
-    }
+    void this.cierres.emitir();
   }
 
   marcarCerrada(): void {

@@ -25,7 +25,7 @@ import {
   type EntradaDelExtracto,
   type LeerUltimosMovimientos,
 } from '../home';
-import { conSesion, renovarSesion } from '../session';
+import { renovarSesion } from '../session';
 
 import { BarraDeNavegacion, useAlElegirLaPestana } from './barra-de-navegacion';
 import { avisosDelInicio, CabeceraDelInicio, contextoDeLosToques, ToquesDeLaPantalla } from './cabecera-del-inicio';
@@ -54,8 +54,8 @@ import { useNavegador, useRutaCubierta } from '../navegacion';
 /** An invitation to pay with QR accepted up to this long before the shell starts still opens the flow. */
 export const VIGENCIA_DE_LA_INVITACION_MS = 300_000;
 /** The latest statement entries: one page from the start, no filter. */
-const leerUltimosMovimientos: LeerUltimosMovimientos<EntradaDelExtracto> = (cliente, token, limite) =>
-  pedirElExtracto(cliente, token, SIN_FILTRO, limite, 0).then((pagina) => pagina.items);
+const leerUltimosMovimientos: LeerUltimosMovimientos<EntradaDelExtracto> = (cliente, limite) =>
+  pedirElExtracto(cliente, SIN_FILTRO, limite, 0).then((pagina) => pagina.items);
 
 /** However many notices the header holds, this much of the body stays in sight. */
 const CUERPO_VISIBLE_MINIMO = 45;
@@ -132,7 +132,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   const abrirRetiroOEnvio = async (pestana: PestanaDeLaSalida, sinComprobar = false): Promise<void> => {
     if (hojaAbierta.current) return;
     hojaAbierta.current = true;
-    conSesion(sesion, (token) => leerElTopeDelAlias(entradas.cliente, token)).then(
+    leerElTopeDelAlias(llamadas.cliente).then(
       (tope) => siMontada(() => (topeDelAlias.valor = tope)),
       () => {},
     );

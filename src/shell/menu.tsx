@@ -27,7 +27,7 @@ import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador,
 import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
 import {
   abrirLegal,
-  conSesion,
+  ClienteConSesion,
   leerElPerfil,
   type NombreDeLaPersona,
   type Sesion,
@@ -364,7 +364,7 @@ function ContenidoDelMenu({
 
   const cargarResumenDelMenu = async () => {
     try {
-      const nombre = await conSesion(sesion, (token) => leerElPerfil(cliente, token));
+      const nombre = await leerElPerfil(new ClienteConSesion(sesion, cliente));
       if (nombre !== null) cacheDelMenu = { usuarioId: usuario.id, nombre };
       siMontada(() => ponerResumen(nombre));
     } catch {

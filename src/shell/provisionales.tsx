@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { esObjetoJson, type ClienteDeLaApi } from '../api';
 import { conAlfa, Icono, usePaleta } from '../design';
 import { Ruta, type Lado, type Navegador } from '../navegacion';
-import type { Sesion } from '../session';
+import type { PedidoConSesion, Sesion } from '../session';
 
 import type { DependenciasDeOrdenes, DependenciasDelPagoConQr } from './dependencias';
 
@@ -40,6 +40,7 @@ export function tipoDeArchivo(nombre: string, tipoInformado: string): string {
 // ——— Session ———
 
 export {
+  ClienteConSesion,
   conSesion,
   iniciarSesion,
   Sesion,
@@ -149,8 +150,8 @@ export interface NombreDeLaPersona {
 }
 
 /** GET "/me/profile": the names, or none when the body is not a JSON object. */
-export async function leerElPerfil(cliente: ClienteDeLaApi, token: string): Promise<NombreDeLaPersona | null> {
-  const respuesta = await cliente.pedir('GET', '/me/profile', { token });
+export async function leerElPerfil(cliente: PedidoConSesion): Promise<NombreDeLaPersona | null> {
+  const respuesta = await cliente.pedir('GET', '/me/profile');
   const datos = respuesta.datos;
   if (!esObjetoJson(datos)) return null;
   const texto = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -201,8 +202,8 @@ export function exigirUnSegundoFactor(_navegador: Navegador): Promise<boolean> {
 }
 
 /** GET "/me/limits": the longest alias the service accepts; 80 when absent or not positive. */
-export async function leerElTopeDelAlias(cliente: ClienteDeLaApi, token: string): Promise<number> {
-  const { datos } = await cliente.pedir('GET', '/me/limits', { token });
+export async function leerElTopeDelAlias(cliente: PedidoConSesion): Promise<number> {
+  const { datos } = await cliente.pedir('GET', '/me/limits');
   const tope = esObjetoJson(datos) ? datos.alias_max_chars : undefined;
   return typeof tope === 'number' && Number.isFinite(tope) && tope > 0 ? Math.trunc(tope) : 80;
 }

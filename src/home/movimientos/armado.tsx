@@ -1,6 +1,6 @@
 import type { ClienteDeLaApi } from '../../api';
 import { catalogoDeActivos } from '../../design';
-import { conSesion, type Sesion } from '../../session';
+import { ClienteConSesion, type Sesion } from '../../session';
 import type { ConstructorDeRuta } from '../../navegacion';
 import type { BanderaGuardada, Reloj } from '../../base';
 import { TarjetaDelSaldo } from '../cifras-del-saldo';
@@ -12,7 +12,7 @@ import { PantallaDelHistorial, type PropsDelHistorial } from './pantalla-del-his
 
 /*
  * The movement screens bound to the app's services, for the route table: the
- * session's authenticated call, the client, the clock, the "saldosOcultos" flag and
+ * client as the signed-in user, the clock, the "saldosOcultos" flag and
  * the balances store.
  */
 
@@ -26,8 +26,7 @@ export interface EntradasDeMovimientos {
 
 export function dependenciasDeMovimientos(e: EntradasDeMovimientos): DependenciasDeMovimientos {
   return Object.freeze({
-    llamar: <T,>(llamada: (token: string) => Promise<T>) => conSesion(e.sesion, llamada),
-    cliente: e.cliente,
+    cliente: new ClienteConSesion(e.sesion, e.cliente),
     reloj: e.reloj,
     saldosOcultos: e.saldosOcultos,
     enPrimerPlano: () => appEnPrimerPlano(),

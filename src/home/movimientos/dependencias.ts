@@ -2,7 +2,6 @@ import type { ActivoYRed } from '../../design';
 import type { Notificador, Reloj } from '../../base';
 import type { Navegador } from '../../navegacion';
 
-import type { LlamarConSesion } from './estado-del-detalle';
 import type { PedidoDeLaApi } from '../modelos';
 import type { PiezasDelComprobante } from './registros';
 
@@ -18,7 +17,6 @@ export interface BanderaLeible extends Notificador {
  * optional until those subsystems land.
  */
 export interface DependenciasDeMovimientos {
-  readonly llamar: LlamarConSesion;
   readonly cliente: PedidoDeLaApi;
   readonly reloj: Reloj;
   readonly saldosOcultos: BanderaLeible;

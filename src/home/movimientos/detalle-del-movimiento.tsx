@@ -96,7 +96,6 @@ export function DetalleDelMovimiento({
     () =>
       new EstadoDelDetalle({
         destino,
-        llamar: dependencias.llamar,
         cliente: dependencias.cliente,
         reloj: dependencias.reloj,
         enPrimerPlano: dependencias.enPrimerPlano,
@@ -399,9 +398,7 @@ export function HojaDeCancelarRetiro({
     fijar(ocupada, true);
     ponerError(false);
     try {
-      const respuesta = await dependencias.llamar((token) =>
-        dependencias.cliente.pedir('POST', '/wallets/withdrawals/{withdrawal_id}/cancel', { token, parametros: { withdrawal_id: retiro.id } }),
-      );
+      const respuesta = await dependencias.cliente.pedir('POST', '/wallets/withdrawals/{withdrawal_id}/cancel', { parametros: { withdrawal_id: retiro.id } });
       const cancelado = leerObjeto(respuesta, leerRetiro);
       fijar(ocupada, false);
       if (montada.current) hoja.cerrar(new RetiroCancelado(cancelado));

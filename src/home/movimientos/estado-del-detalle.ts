@@ -31,12 +31,8 @@ import type { PedidoDeLaApi } from '../modelos';
 
 export const PERIODO_DEL_DETALLE_MS = 15_000;
 
-/** Runs a call with the session's token (refreshing once on a 401). */
-export type LlamarConSesion = <T>(llamada: (token: string) => Promise<T>) => Promise<T>;
-
 export interface OpcionesDelDetalle {
   readonly destino: DestinoDelDetalle;
-  readonly llamar: LlamarConSesion;
   readonly cliente: PedidoDeLaApi;
   readonly reloj: Reloj;
   readonly enPrimerPlano: () => boolean;
@@ -123,22 +119,22 @@ export class EstadoDelDetalle extends Notificador {
     this.cargas += 1;
     const n = this.cargas;
     const vigente = () => !this.cerrado && this.cargas === n;
-    const { destino, llamar, cliente } = this.o;
+    const { destino, cliente } = this.o;
     if (destino instanceof DetalleDeOperacion) return;
     try {
       if (destino instanceof DetalleDeEnvio) {
         const id = destino.idDelEnvio;
         if (id === null) return;
-        const detalle = await llamar((t) => traerDetalleDelEnvio(cliente, t, id));
+        const detalle = await traerDetalleDelEnvio(cliente, id);
         if (vigente()) this.cambiar(() => (this.detalleCargado = detalle));
       } else if (destino instanceof DetalleDeDepositoInterno) {
-        const deposito = await llamar((t) => traerDepositoInterno(cliente, t, destino.idDelEnvio));
+        const deposito = await traerDepositoInterno(cliente, destino.idDelEnvio);
         if (vigente()) this.ponerElDeposito(deposito);
       } else if (destino instanceof DetalleDeRetiro) {
-        const retiro = elegirRetiro(await llamar((t) => traerRetiros(cliente, t)), destino);
+        const retiro = elegirRetiro(await traerRetiros(cliente), destino);
         if (vigente()) this.ponerElRetiro(retiro);
       } else {
-        const deposito = elegirDeposito(await llamar((t) => traerDepositos(cliente, t)), destino);
+        const deposito = elegirDeposito(await traerDepositos(cliente), destino);
         if (vigente()) this.ponerElDeposito(deposito);
       }
     } catch {

@@ -188,7 +188,6 @@ describe('the cancel window of a withdrawal detail', () => {
     let i = 0;
     const estado = new EstadoDelDetalle({
       destino: new DetalleDeRetiro(4521, 'w1'),
-      llamar: (llamada) => llamada('t'),
       cliente: {
         pedir: async () => {
           const r = respuestas[Math.min(i++, respuestas.length - 1)]();

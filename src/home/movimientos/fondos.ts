@@ -6,7 +6,6 @@ import { Notificador } from '../../base';
 import type { PedidoDeLaApi } from '../modelos';
 
 import { leerListaDelCuerpo } from './lecturas';
-import type { LlamarConSesion } from './estado-del-detalle';
 
 /*
  * Mis fondos without its drawing: the user's funding wallets (deposit addresses), the
@@ -33,10 +32,9 @@ export function leerDireccionDeDeposito(o: ObjetoJson): DireccionDeDeposito {
 
 export async function direccionesDeDeposito(
   cliente: PedidoDeLaApi,
-  token: string,
 ): Promise<DireccionDeDeposito[]> {
   return leerListaDelCuerpo(
-    await cliente.pedir('GET', '/wallets/deposit-addresses', { token }),
+    await cliente.pedir('GET', '/wallets/deposit-addresses'),
     leerDireccionDeDeposito,
   );
 }
@@ -83,7 +81,6 @@ export function cantidadDeLaWallet(
 }
 
 export interface OpcionesDeMisFondos {
-  readonly llamar: LlamarConSesion;
   readonly cliente: PedidoDeLaApi;
   /** The session has a user of identity tier 1 or more. */
   readonly identidadVerificada: () => boolean;
@@ -118,7 +115,7 @@ export class EstadoDeMisFondos extends Notificador {
     this.cargas += 1;
     const n = this.cargas;
     try {
-      const direcciones = await this.o.llamar((t) => direccionesDeDeposito(this.o.cliente, t));
+      const direcciones = await direccionesDeDeposito(this.o.cliente);
       if (this.cerrado || this.cargas !== n) return;
       this.cambiar(() => {
         this.direcciones = direcciones;

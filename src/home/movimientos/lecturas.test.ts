@@ -81,7 +81,7 @@ describe('the query of a list read', () => {
     ],
   ])('%s', async (_caso, lista, filtro, esperada) => {
     const cliente = clienteQueAnota([], { 'x-total-count': '0' });
-    await (lista === 'extracto' ? pedirElExtracto : pedirLosAsientos)(cliente, 't', filtro, 20, 0);
+    await (lista === 'extracto' ? pedirElExtracto : pedirLosAsientos)(cliente, filtro, 20, 0);
     expect(cliente.direcciones).toEqual([esperada]);
   });
 });
@@ -159,7 +159,6 @@ describe('reading a page', () => {
   test('reads entries with the shared readers and the header rule', async () => {
     const pagina = await pedirElExtracto(
       clienteQueAnota([entrada]),
-      't',
       filtroDe('all', 'all', RangoDeFechas.porDefecto, MEDIA_MANANA, false),
       1,
     );
@@ -180,7 +179,6 @@ describe('reading a page', () => {
     await expect(
       pedirElExtracto(
         clienteQueAnota(cuerpo as ValorJson),
-        't',
         filtroDe('all', 'all', RangoDeFechas.porDefecto, MEDIA_MANANA, false),
         20,
       ),
@@ -191,7 +189,6 @@ describe('reading a page', () => {
     await expect(
       pedirElExtracto(
         clienteQueAnota([entrada, { ...entrada, amount: 5 }]),
-        't',
         filtroDe('all', 'all', RangoDeFechas.porDefecto, MEDIA_MANANA, false),
         20,
       ),

@@ -266,13 +266,11 @@ export function leerListaDelCuerpo<T>(
 
 export async function pedirElExtracto(
   cliente: PedidoDeLaApi,
-  token: string,
   filtro: FiltroDeMovimientos,
   limite: number,
   offset = 0,
 ): Promise<Pagina<EntradaDelExtracto>> {
   const respuesta = await cliente.pedir('GET', '/wallets/statement', {
-    token,
     consulta: consultaDeMovimientos(filtro, limite, offset),
   });
   return paginaDe(respuesta, leerEntradaDelExtracto, limite, offset);
@@ -280,13 +278,11 @@ export async function pedirElExtracto(
 
 export async function pedirLosAsientos(
   cliente: PedidoDeLaApi,
-  token: string,
   filtro: FiltroDeMovimientos,
   limite: number,
   offset = 0,
 ): Promise<Pagina<AsientoDelSaldo>> {
   const respuesta = await cliente.pedir('GET', '/wallets/movements', {
-    token,
     consulta: consultaDeMovimientos(filtro, limite, offset),
   });
   return paginaDe(respuesta, leerAsientoDelSaldo, limite, offset);

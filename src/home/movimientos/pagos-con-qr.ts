@@ -14,8 +14,8 @@ function leerPagoConQr(o: ObjetoJson): PagoConQr {
 }
 
 /** "GET /me/qr-payments" (first 100): an object with "items" and a numeric "total". */
-export async function pedirLosPagosConQr(cliente: PedidoDeLaApi, token: string): Promise<PagoConQr[]> {
-  const respuesta = await cliente.pedir('GET', '/me/qr-payments', { token, consulta: { limit: '100', offset: '0' } });
+export async function pedirLosPagosConQr(cliente: PedidoDeLaApi): Promise<PagoConQr[]> {
+  const respuesta = await cliente.pedir('GET', '/me/qr-payments', { consulta: { limit: '100', offset: '0' } });
   return leerObjeto(respuesta, (o) => {
     const items: ValorJson = o.items;
     if (!Array.isArray(items)) throw new TypeError('"items" no es una lista');

@@ -95,7 +95,6 @@ export function PantallaDeMisFondos({
   const [estado] = useState(
     () =>
       new EstadoDeMisFondos({
-        llamar: dependencias.llamar,
         cliente: dependencias.cliente,
         identidadVerificada: () => nivelDe(sesion) >= 1,
         desbloqueos: () => sesion.desbloqueos,

@@ -149,11 +149,11 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
     () =>
       new EstadoDeLasTransacciones<EntradaDelExtracto, PagoConQr>({
         leer: (filtro, limite) =>
-          dependencias.llamar((token) => traerTodasLasPaginas(limite, (l, o) => pedirElExtracto(dependencias.cliente, token, filtro, l, o))),
+          traerTodasLasPaginas(limite, (l, o) => pedirElExtracto(dependencias.cliente, filtro, l, o)),
         reloj: dependencias.reloj,
         pagoDe: (e) => e.pago_id,
-        leerPagosConQr: async () => indexarPagosConQr(await dependencias.llamar((t) => pedirLosPagosConQr(dependencias.cliente, t))),
-        sincronizarDepositos: () => dependencias.llamar((token) => dependencias.cliente.pedir('POST', '/wallets/deposits/sync', { token })),
+        leerPagosConQr: async () => indexarPagosConQr(await pedirLosPagosConQr(dependencias.cliente)),
+        sincronizarDepositos: () => dependencias.cliente.pedir('POST', '/wallets/deposits/sync'),
         enPrimerPlano: dependencias.enPrimerPlano,
         alCargar: () => fin.revisarTrasDibujar(),
       }),
@@ -162,7 +162,7 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
     () =>
       new EstadoDeLosAsientos<AsientoDelSaldo>({
         leer: (filtro, limite) =>
-          dependencias.llamar((token) => traerTodasLasPaginas(limite, (l, o) => pedirLosAsientos(dependencias.cliente, token, filtro, l, o))),
+          traerTodasLasPaginas(limite, (l, o) => pedirLosAsientos(dependencias.cliente, filtro, l, o)),
         reloj: dependencias.reloj,
         alCargar: () => fin.revisarTrasDibujar(),
       }),

@@ -98,7 +98,6 @@ function servicioFalso() {
 
 function dependencias(cliente: DependenciasDeMovimientos['cliente'], oculto = new Bandera()): DependenciasDeMovimientos {
   return {
-    llamar: (llamada) => llamada('t'),
     cliente,
     reloj: relojDelSistema,
     saldosOcultos: oculto,

@@ -310,8 +310,8 @@ describe('movement records', () => {
         );
       },
     };
-    await traerDepositoInterno(cliente, 't', '../me?x=1');
-    await traerDetalleDelEnvio(cliente, 't', 'a/b#c');
+    await traerDepositoInterno(cliente, '../me?x=1');
+    await traerDetalleDelEnvio(cliente, 'a/b#c');
     expect(rutas).toEqual([
       '/wallets/deposits/off-chain/..%2Fme%3Fx%3D1',
       '/wallets/internal-transfers/a%2Fb%23c',

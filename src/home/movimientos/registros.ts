@@ -130,23 +130,23 @@ export function leerDetalleDelEnvio(o: ObjetoJson): DetalleDelEnvio {
   });
 }
 
-export async function traerDepositos(cliente: PedidoDeLaApi, token: string): Promise<Deposito[]> {
-  return leerListaDelCuerpo(await cliente.pedir('GET', '/wallets/deposits', { token }), leerDeposito);
+export async function traerDepositos(cliente: PedidoDeLaApi): Promise<Deposito[]> {
+  return leerListaDelCuerpo(await cliente.pedir('GET', '/wallets/deposits'), leerDeposito);
 }
 
-export async function traerRetiros(cliente: PedidoDeLaApi, token: string): Promise<Retiro[]> {
-  return leerListaDelCuerpo(await cliente.pedir('GET', '/wallets/withdrawals', { token }), leerRetiro);
+export async function traerRetiros(cliente: PedidoDeLaApi): Promise<Retiro[]> {
+  return leerListaDelCuerpo(await cliente.pedir('GET', '/wallets/withdrawals'), leerRetiro);
 }
 
 // Ids come from service answers: they go in as path parameters, percent-encoded by the
 // client, so a "/" or "?" in one can never reach another endpoint.
-export async function traerDepositoInterno(cliente: PedidoDeLaApi, token: string, id: string): Promise<Deposito> {
-  const respuesta = await cliente.pedir('GET', '/wallets/deposits/off-chain/{id}', { token, parametros: { id } });
+export async function traerDepositoInterno(cliente: PedidoDeLaApi, id: string): Promise<Deposito> {
+  const respuesta = await cliente.pedir('GET', '/wallets/deposits/off-chain/{id}', { parametros: { id } });
   return leerObjeto(respuesta, leerDeposito);
 }
 
-export async function traerDetalleDelEnvio(cliente: PedidoDeLaApi, token: string, id: string): Promise<DetalleDelEnvio> {
-  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/{id}', { token, parametros: { id } });
+export async function traerDetalleDelEnvio(cliente: PedidoDeLaApi, id: string): Promise<DetalleDelEnvio> {
+  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/{id}', { parametros: { id } });
   return leerObjeto(respuesta, leerDetalleDelEnvio);
 }
 

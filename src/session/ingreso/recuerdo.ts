@@ -1,6 +1,5 @@
 import type { AlmacenDeClaves } from '../../platform';
 import { IngresoConContrasena, IngresoConHuella, type OrigenDeLaSesion, type Sesion } from '../sesion';
-import type { Usuario } from '../sesion-abierta';
 
 /*
  * The remembered last login under "ultimoIngreso": which account, and with which
@@ -161,12 +160,13 @@ export function calcularLoRecordado(
 }
 
 /**
- * Installs the remembered-login update on the session: each opening queues one update
- * after the previous one, and a failure never breaks the chain.
+ * Listens for the session's openings with the remembered-login update: each opening queues
+ * one update after the previous one, and a failure never breaks the chain. Returns the
+ * function that stops listening.
  */
-export function recordarAlAbrir(sesion: Sesion, recuerdo: RecuerdoDelIngreso): void {
+export function recordarAlAbrir(sesion: Sesion, recuerdo: RecuerdoDelIngreso): () => void {
   let ultima: Promise<void> = Promise.resolve();
-  sesion.recordarElIngreso = (usuario: Usuario, origen: OrigenDeLaSesion) => {
+  return sesion.alAbrirse(({ usuario, origen }) => {
     const siguiente = ultima.then(async () => {
       try {
         const nuevo = calcularLoRecordado(await leerLoRecordado(recuerdo), origen, usuario);
@@ -177,5 +177,5 @@ export function recordarAlAbrir(sesion: Sesion, recuerdo: RecuerdoDelIngreso): v
     });
     ultima = siguiente;
     return siguiente;
-  };
+  });
 }
