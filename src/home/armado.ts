@@ -1,6 +1,7 @@
 import type { ClienteDeLaApi } from '../api';
 import { conSesion, type Sesion } from '../session';
 
+import { rutasDeMovimientos, type EntradasDeMovimientos, type ExtrasDeMovimientos } from './movimientos';
 import { SaldosYPrecios, type DependenciasDeLosSaldos } from './saldos-y-precios';
 import type { LlamadasDelInicio } from './vistas-comunes';
 
@@ -21,4 +22,9 @@ export function crearSaldosYPrecios(
     idDelUsuario: () => sesion.usuario?.id ?? null,
     cliente,
   });
+}
+
+/** What the home brings to the route table: "/activos" and "/activos/historial". */
+export function armarInicio(entradas: EntradasDeMovimientos, extras: ExtrasDeMovimientos = {}) {
+  return { rutas: rutasDeMovimientos(entradas, extras) };
 }
