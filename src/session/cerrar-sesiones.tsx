@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ErrorDelServidor, RespuestaIlegible, type ClienteDeLaApi, type RespuestaDeLaApi } from '../api';
+import { ErrorDelServidor, RespuestaIlegible, type ClienteDeLaApi } from '../api';
 import {
   Boton,
   ControlDeLaHoja,
@@ -17,6 +17,7 @@ import type { Navegador } from '../navegacion';
 import { Notificador, useNotificador } from '../base';
 
 import { conSesion } from './con-sesion';
+import { pedirCerrarTodasLasSesiones } from './pedido-de-cierre';
 import type { Sesion } from './sesion';
 
 export const ERROR_AL_CERRAR_LAS_SESIONES = 'No se logró cerrar sus sesiones. Intente de nuevo en un momento.';
@@ -29,10 +30,6 @@ export class MarcaDeCierre {
 /** What the closing page mirrors into the sheet that shows it. */
 export interface HojaOcupable {
   fijarOcupada(ocupada: boolean): void;
-}
-
-export function pedirCerrarTodasLasSesiones(cliente: ClienteDeLaApi, token: string): Promise<RespuestaDeLaApi> {
-  return cliente.pedir('POST', '/auth/logout-all', { token });
 }
 
 /** The states of the "Cerrar todas las sesiones" page and its confirm action. */

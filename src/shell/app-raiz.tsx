@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
+import { vigilarElHistorial } from '../platform';
 import {
   AnfitrionDeLaCapaSuperior,
   ARCHIVOS_DE_RUBIK,
@@ -297,6 +298,18 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   }, [llaveDelNavegador, navegador]);
 
   useEffect(() => despachador.instalar(), [despachador]);
+
+  // On the web build, the browser's back stays in the app while the app has somewhere to go back to.
+  useEffect(() => {
+    const historial = vigilarElHistorial(() => despachador.despachar());
+    const dejarDeEscuchar = navegador.escuchar(() => {
+      if (navegador.puedeVolver()) historial.retener();
+    });
+    return () => {
+      dejarDeEscuchar();
+      historial.soltar();
+    };
+  }, [despachador, navegador]);
 
   const [opcionesParaLaApertura] = useState(() =>
     opcionesDeLaApertura(llaveDelNavegador, sesion, props.marca, props.abiertaDesdeQr),
