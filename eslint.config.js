@@ -33,4 +33,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens never send HTTP: a request is a service function of the subsystem's own module (*.ts).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='pedir']",
+          message: 'Una pantalla no envía pedidos: llame a una función del módulo de servicio de su subsistema.',
+        },
+      ],
+    },
+  },
 ]);

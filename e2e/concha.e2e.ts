@@ -12,6 +12,9 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 
 const uso = usarNavegador();
 
+/** What a page or sheet not built yet says. */
+const POR_LLEGAR = 'Esta sección aún no está disponible en esta versión de la aplicación.';
+
 /** The app, once its first page is in the document. */
 async function abrirLaPrimeraPagina(): Promise<{ pagina: Page; errores: string[] }> {
   const abierta = await abrirLaApp(uso.navegador);
@@ -61,6 +64,50 @@ test('with a session from the local service the five tabs are reached and popped
   await pestana('Inicio').click();
   await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'detached', timeout: 5_000 });
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
+});
+
+test('pages and sheets not built yet say so and lead back, by their own button and by the browser back, inside the app', async () => {
+  const { pagina, errores } = await abrirLaPrimeraPagina();
+  await pasarLaBienvenida(pagina, 'bienvenida-omitir');
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
+  await ingresarComoDemo(pagina);
+  const principal = porTestId(pagina, 'pantalla-principal');
+  await principal.waitFor({ state: 'visible', timeout: 10_000 });
+  const direccion = pagina.url();
+
+  const operar = porTestId(pagina, 'pagina-operar');
+  const abrirOperar = async () => {
+    await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
+    await operar.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await operar.getByText(POR_LLEGAR).count(), 1);
+  };
+
+  await abrirOperar();
+  await operar.locator('[data-testid="marco-volver"]').click();
+  await operar.waitFor({ state: 'detached', timeout: 5_000 });
+  await principal.waitFor({ state: 'visible' });
+
+  await abrirOperar();
+  await pagina.goBack();
+  await operar.waitFor({ state: 'detached', timeout: 5_000 });
+  await principal.waitFor({ state: 'visible' });
+  assert.equal(pagina.url(), direccion);
+
+  for (const [boton, hoja] of [
+    ['Retirar', 'hoja-de-retiro'],
+    ['Enviar', 'hoja-de-envio'],
+  ] as const) {
+    await principal.getByText(boton, { exact: true }).first().click();
+    const cuerpo = porTestId(pagina, hoja);
+    await cuerpo.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await cuerpo.getByText(POR_LLEGAR).count(), 1);
+    await porTestId(pagina, 'volver-de-la-hoja').click();
+    await cuerpo.waitFor({ state: 'detached', timeout: 5_000 });
+  }
+
+  assert.equal(pagina.url(), direccion);
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });

@@ -3,7 +3,7 @@
  */
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { ClienteDeLaApi } from '../src/api/cliente';
-import { leerElPerfil, leerElTopeDelAlias } from '../src/shell/provisionales';
+import { leerElPerfil, leerElTopeDelAlias } from '../src/account/servicio';
 import { conToken } from '../pruebas/con-token';
 import { emitirToken } from './autorizacion';
 import { ingresoDe } from './rutas/ingreso';

@@ -1,13 +1,24 @@
 import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { appEnPrimerPlano, ContadorDeAvisos, crearSaldosYPrecios } from './home';
+import { armarCuenta } from './account';
+import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
+import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
+import { armarIncorporacion, ModuloEnCurso } from './onboarding';
+import { armarOperar } from './operate';
+import { armarOrdenes, type DependenciasDeOrdenes } from './orders';
+import { tipoDeArchivo } from './payouts';
+import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
+import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
 import {
   ComprobadorDePersona,
+  iniciarSesion,
   PantallaDeIngreso,
   PantallaDelCandado,
   RecuerdoDelIngreso,
   recordarAlAbrir,
+  Sesion,
+  type MotivoDelCandado,
 } from './session';
 import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-comprobacion';
 import {
@@ -31,29 +42,16 @@ import {
   relojDelSistema,
   type Reloj,
 } from './base';
-import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
+import { DespachadorDelRetroceso, irAOperar, type Navegador, type TablaDeRutas } from './navegacion';
 import {
-  abrirElDetalleDelPagoConQr,
   AppRaiz,
-  construirTablaDeRutas,
+  BarraDeLaPestana,
   contadorDeApagadas,
-  ControlDeLaHuella,
-  iniciarSesion,
   LlaveDelNavegador,
-  ModuloEnCurso,
   PantallaPrincipal,
-  RegistroDeHuellas,
-  SaldosYPrecios,
-  Sesion,
-  tipoDeArchivo,
-  type AdaptadorPendiente,
-  type DependenciasDeFondos,
-  type DependenciasDeOrdenes,
-  type DependenciasDelPagoConQr,
+  rutasDelShell,
   RinconDelTema,
   type EntradasDeLaPantallaPrincipal,
-  type MotivoDelCandado,
-  type OperacionesEnVuelo,
   type PropsDeAppRaiz,
 } from './shell';
 
@@ -233,18 +231,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       if (navegador) irAOperar(navegador, 'compra');
     },
   });
-  const tablaDeRutas = construirTablaDeRutas({
-    sesion,
-    cliente,
-    controlDeLaHuella,
-    saldosYPrecios,
-    saldosOcultos,
-    moduloEnCurso,
-    fondos,
-    ordenes,
-    pagoConQr,
-    controlDelTema,
-    reloj,
+  // Each subsystem brings its own routes; the shell keeps only its own.
+  const tablaDeRutas: TablaDeRutas = Object.freeze({
+    ...rutasDelShell({ sesion, cliente, reloj }),
+    ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" /> }).rutas,
+    ...armarSeguridad().rutas,
+    ...armarIncorporacion().rutas,
+    ...armarInicio(
+      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios },
+      { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
+    ).rutas,
+    ...armarOperar({ barraInferior: <BarraDeLaPestana propia="operar" /> }).rutas,
+    ...armarOrdenes({ barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
   });
 
   const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({

@@ -68,6 +68,7 @@ export {
   type PropsDelMarcoDelFlujo,
 } from './marco-del-flujo';
 export { MarcoDePantalla } from './marco-de-pantalla';
+export { HojaPorLlegar, PaginaPorLlegar, TEXTO_POR_LLEGAR } from './pagina-por-llegar';
 export { AnfitrionDeLaCapaSuperior, capaSuperior } from './capa-superior';
 export { Cartel, DURACION_DEL_CARTEL, mostrarCartel, quitarCartel } from './cartel';
 export { PaginaDeCarga } from './pagina-de-carga';

@@ -1,6 +1,8 @@
 import type { ClienteDeLaApi } from '../api';
+import { rutasAlAbrir } from '../navegacion';
 import { ClienteConSesion, type Sesion } from '../session';
 
+import { rutasDeMovimientos, type EntradasDeMovimientos, type ExtrasDeMovimientos } from './movimientos';
 import { SaldosYPrecios, type DependenciasDeLosSaldos } from './saldos-y-precios';
 import type { LlamadasDelInicio } from './vistas-comunes';
 
@@ -20,4 +22,14 @@ export function crearSaldosYPrecios(
     idDelUsuario: () => sesion.usuario?.id ?? null,
     cliente: new ClienteConSesion(sesion, cliente),
   });
+}
+
+/** What the home brings to the route table: "/activos" and "/activos/historial". */
+export function armarInicio(entradas: EntradasDeMovimientos, extras: ExtrasDeMovimientos = {}) {
+  return {
+    rutas: rutasAlAbrir(() => rutasDeMovimientos(entradas, extras), {
+      '/activos': true,
+      '/activos/historial': true,
+    }),
+  };
 }

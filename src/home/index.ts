@@ -136,6 +136,7 @@ export {
   type EntradaConFecha,
   type PropsDeLaSeccion,
 } from './seccion-de-movimientos';
-export { crearSaldosYPrecios, llamadasDeLaSesion } from './armado';
+export { armarInicio, crearSaldosYPrecios, llamadasDeLaSesion } from './armado';
+export { FranjaDeAvisos } from './franja-de-avisos';
 export * from './movimientos';
 export { ContadorDeAvisos, type AvisoConVeces } from './contador-de-avisos';

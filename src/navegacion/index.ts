@@ -32,6 +32,7 @@ export {
   type TablaDeRutas,
   type TipoDeRuta,
 } from './navegador';
+export { rutasAlAbrir } from './rutas-al-abrir';
 export { ObservadorDeRutas, observadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 export {
   DespachadorDelRetroceso,

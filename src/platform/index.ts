@@ -11,6 +11,7 @@ export {
   type PuenteNativo,
 } from './canal-nativo';
 export { crearTransporte } from './transporte';
+export { vigilarElHistorial, type HistorialDelNavegador } from './historial';
 export {
   FalloDelTransporte,
   type PeticionHttp,

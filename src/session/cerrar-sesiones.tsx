@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ErrorDelServidor, RespuestaIlegible, type ClienteDeLaApi, type RespuestaDeLaApi } from '../api';
+import { ErrorDelServidor, RespuestaIlegible, type ClienteDeLaApi } from '../api';
 import {
   Boton,
   ControlDeLaHoja,
@@ -16,7 +16,8 @@ import {
 import type { Navegador } from '../navegacion';
 import { Notificador, useNotificador } from '../base';
 
-import { ClienteConSesion, type PedidoConSesion } from './cliente-con-sesion';
+import { ClienteConSesion } from './cliente-con-sesion';
+import { pedirCerrarTodasLasSesiones } from './pedido-de-cierre';
 import type { Sesion } from './sesion';
 
 export const ERROR_AL_CERRAR_LAS_SESIONES = 'No se logró cerrar sus sesiones. Intente de nuevo en un momento.';
@@ -29,10 +30,6 @@ export class MarcaDeCierre {
 /** What the closing page mirrors into the sheet that shows it. */
 export interface HojaOcupable {
   fijarOcupada(ocupada: boolean): void;
-}
-
-export function pedirCerrarTodasLasSesiones(cliente: PedidoConSesion): Promise<RespuestaDeLaApi> {
-  return cliente.pedir('POST', '/auth/logout-all');
 }
 
 /** The states of the "Cerrar todas las sesiones" page and its confirm action. */

@@ -50,11 +50,11 @@ export {
   ERROR_AL_CERRAR_LAS_SESIONES,
   EstadoDeCerrarSesiones,
   MarcaDeCierre,
-  pedirCerrarTodasLasSesiones,
   SesionesCerradasPorIntentos,
   abrirCerrarTodasLasSesiones,
   PaginaDeCerrarSesionesProvisional,
   type HojaOcupable,
   type PaginaDeCerrarSesiones,
 } from './cerrar-sesiones';
+export { pedirCerrarTodasLasSesiones } from './pedido-de-cierre';
 export * from './ingreso';

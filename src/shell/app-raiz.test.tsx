@@ -9,7 +9,7 @@ import { useNivelDeLaFuente } from '../design';
 import { CapaDelCandado, EscalaDeLaFuente, PuertaDeSesion } from './app-raiz';
 import { Navegador, Ruta, observadorDeRutas, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
 import { ClaveGuardada, ControlDeLaFuente, ValorNotificado, relojDelSistema } from '../base';
-import { Sesion } from './provisionales';
+import { Sesion } from '../session';
 
 /** What the session's own operations do to its fields, then its notification. */
 function cambiarLaSesion(sesion: Sesion, cambios: Partial<Sesion>) {

@@ -5,10 +5,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
+import { vigilarElHistorial } from '../platform';
 import {
   AnfitrionDeLaCapaSuperior,
   ARCHIVOS_DE_RUBIK,
   nivelDeLaFuente,
+  PaginaPorLlegar,
+  paginasFinalesAbiertas as paginasFinalesDeLaApp,
   PALETA_CLARA,
   PALETA_OSCURA,
   paletaDe,
@@ -35,17 +38,14 @@ import {
   type MarcaDeBienvenida,
   type Reloj,
 } from '../base';
-import {
-  CapaDeDemostracion,
-  mantieneLasPaginas,
-  PaginaProvisional,
-  paginasFinalesAbiertas as paginasFinalesDeLaApp,
-  ProveedorDelAmbito,
-  VigiaDelCicloDeVida,
-  type AmbitoDelPago,
-  type MotivoDelCandado,
-  type Sesion,
-} from './provisionales';
+import { CapaDeDemostracion } from '../account';
+import { ProveedorDelAmbito, type AmbitoDelPago } from '../orders';
+import { VigiaDelCicloDeVida, type MotivoDelCandado, type Sesion } from '../session';
+
+/** The session's keep-the-pages marks: a reopening login leaves the pages on the navigator. */
+function mantieneLasPaginas(sesion: Sesion): boolean {
+  return sesion.abiertaPorRegistro || sesion.abiertaPorReapertura;
+}
 
 /** Holds the app's one navigator once the root view has made it. */
 export class LlaveDelNavegador {
@@ -288,9 +288,9 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   const [navegador] = useState(() => {
     const nuevo = new Navegador({
       tabla: {
-        '/recuperar': () => <PaginaProvisional nombre="/recuperar" />,
-        '/registro': () => <PaginaProvisional nombre="/registro" />,
-        '/ingreso/cuenta-cerrada': () => <PaginaProvisional nombre="/ingreso/cuenta-cerrada" />,
+        '/recuperar': () => <PaginaPorLlegar nombre="/recuperar" titulo="Recuperar la cuenta" />,
+        '/registro': () => <PaginaPorLlegar nombre="/registro" titulo="Crear cuenta" />,
+        '/ingreso/cuenta-cerrada': () => <PaginaPorLlegar nombre="/ingreso/cuenta-cerrada" titulo="Cuenta cerrada" />,
         ...props.tablaDeRutas,
       },
       observadores: [observadorDeRutas, ...(props.observadoresDelBloqueo ?? [])],
@@ -321,6 +321,18 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   }, [llaveDelNavegador, navegador]);
 
   useEffect(() => despachador.instalar(), [despachador]);
+
+  // On the web build, the browser's back stays in the app while the app has somewhere to go back to.
+  useEffect(() => {
+    const historial = vigilarElHistorial(() => despachador.despachar());
+    const dejarDeEscuchar = navegador.escuchar(() => {
+      if (navegador.puedeVolver()) historial.retener();
+    });
+    return () => {
+      dejarDeEscuchar();
+      historial.soltar();
+    };
+  }, [despachador, navegador]);
 
   const [opcionesParaLaApertura] = useState(() =>
     opcionesDeLaApertura(llaveDelNavegador, sesion, props.marca, props.abiertaDesdeQr),

@@ -19,12 +19,13 @@ import {
   AvisoDeCuentaRecuperada,
   AvisoDeCuentaSinValidar,
   AvisoDelInicio,
+  FranjaDeAvisos,
   TarjetaDeAvisoDelInicio,
   type ContadorDeAvisos,
 } from '../home';
 import type { Usuario } from '../session';
 
-import { BotonPagarConQr, FranjaDeAvisos } from './provisionales';
+import { BotonPagarConQr } from '../qr_payments';
 import type { Reloj } from '../base';
 
 /*

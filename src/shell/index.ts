@@ -45,27 +45,11 @@ export {
   type PropsDeLaCabecera,
 } from './cabecera-del-inicio';
 export { InvitacionAIngresar } from './invitacion-a-ingresar';
-export {
-  ModuloEnCurso,
-  type DependenciasDeFondos,
-  type DependenciasDeOrdenes,
-  type DependenciasDelPagoConQr,
-  type EntradasDeLaPantallaPrincipal,
-  type FabricaDelLector,
-  type ImagenDeLaTarjeta,
-  type LeerQrDeLaFoto,
-  type ModuloAbierto,
-} from './dependencias';
+export type { EntradasDeLaPantallaPrincipal } from './dependencias';
 export { invitacionVigente, PantallaPrincipal, VIGENCIA_DE_LA_INVITACION_MS } from './marco-principal';
 export { etiquetaDelNivel, nombreParaElMenu, PantallaDelMenu, type EtiquetaDelNivel } from './menu';
-export * from './provisionales';
 export { RinconDelTema } from './rincon-del-tema';
-export {
-  construirTablaDeRutas,
-  ladoDelArgumento,
-  SoloConUsuario,
-  type EntradasDeLasRutas,
-} from './tabla-de-rutas';
+export { rutasDelShell, type EntradasDeLasRutas } from './tabla-de-rutas';
 export {
   armarVigiaDelApagado,
   borrarHoraDeLaInvitacion,

@@ -37,17 +37,12 @@ import {
   RefrescoCompartido,
   useActualizarSiMontada,
 } from '../base';
-import {
-  abrirDeposito,
-  abrirElPagoConQr,
-  exigirUnSegundoFactor,
-  HojaDeRetiroOEnvio,
-  leerElTopeDelAlias,
-  OrdenesAbiertasDelInicio,
-  PaginaDeSalida,
-  SIN_CON_QUE_CONFIRMAR,
-  type PestanaDeLaSalida,
-} from './provisionales';
+import { leerElTopeDelAlias } from '../account';
+import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from '../crypto';
+import { PaginaDeSalida } from '../onboarding';
+import { OrdenesAbiertasDelInicio } from '../orders';
+import { abrirElPagoConQr } from '../qr_payments';
+import { exigirUnSegundoFactor } from '../security';
 import { tomarHoraDeLaInvitacion } from './vigia-del-apagado';
 import { useNavegador, useRutaCubierta } from '../navegacion';
 

@@ -21,18 +21,11 @@ import {
   ArrastreParaRecargar,
   MarcoDePantalla,
 } from '../design';
-import type { PeldanoKyc } from '../session';
 
 import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
 import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
-import {
-  abrirLegal,
-  ClienteConSesion,
-  leerElPerfil,
-  type NombreDeLaPersona,
-  type Sesion,
-  type Usuario,
-} from './provisionales';
+import { abrirLegal, leerElPerfil, type NombreDeLaPersona } from '../account';
+import { ClienteConSesion, type PeldanoKyc, type Sesion, type Usuario } from '../session';
 
 /*
  * The "/menu" page: tiles that reach every part of the app, in four sections,

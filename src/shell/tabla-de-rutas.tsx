@@ -1,130 +1,23 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import type { ClienteDeLaApi } from '../api';
-import { IsotipoCargando, usePaleta } from '../design';
-import { rutasDeMovimientos } from '../home';
+import type { Reloj } from '../base';
+import type { ConstructorDeRuta } from '../navegacion';
+import type { Sesion } from '../session';
 
-import { BarraDeLaPestana, type DestinoDeLaBarra } from './barra-de-navegacion';
 import { PantallaDelMenu } from './menu';
-import { useNotificador, type BanderaGuardada, type ControlDelTema, type Reloj } from '../base';
-import type {
-  DependenciasDeFondos,
-  DependenciasDeOrdenes,
-  DependenciasDelPagoConQr,
-  ModuloEnCurso,
-} from './dependencias';
-import type { ConstructorDeRuta, TablaDeRutas } from '../navegacion';
-import {
-  esLado,
-  PaginaProvisional,
-  type ControlDeLaHuella,
-  type Lado,
-  type SaldosYPrecios,
-  type Sesion,
-} from './provisionales';
 
-/** What the route builders make pages with. */
+/** What the shell's own pages are made with. */
 export interface EntradasDeLasRutas {
   sesion: Sesion;
   cliente: ClienteDeLaApi;
-  controlDeLaHuella: ControlDeLaHuella;
-  saldosYPrecios: SaldosYPrecios;
-  saldosOcultos: BanderaGuardada;
-  moduloEnCurso: ModuloEnCurso;
-  fondos: DependenciasDeFondos;
-  ordenes: DependenciasDeOrdenes;
-  pagoConQr: DependenciasDelPagoConQr;
-  controlDelTema: ControlDelTema;
   reloj: Reloj;
 }
 
-/** "/operar" opens on the side given, when it is one. */
-export function ladoDelArgumento(argumento: unknown): Lado | null {
-  return esLado(argumento) ? argumento : null;
-}
-
-/** The account pages show only the loading mark, centred, while the session has no user. */
-export function SoloConUsuario({ sesion, children }: { sesion: Sesion; children: ReactNode }) {
-  const usuario = useNotificador(sesion, () => sesion.usuario);
-  const paleta = usePaleta();
-  if (usuario) return <>{children}</>;
-  return (
-    <View testID="esperando-al-usuario" style={[estilos.centro, { backgroundColor: paleta.fondo }]}>
-      <IsotipoCargando tamano={37.5} duracion={3600} />
-    </View>
-  );
-}
-
 /**
- * Builders of several routes that one subsystem makes together, made on the first
- * opening of any of them: nothing of that subsystem is loaded or built at start.
- * `nombres` lists every route `crear` makes; the compiler holds the two lists equal.
+ * The shell's own named route. The composition root merges it with the routes each
+ * subsystem brings; each builder makes its page afresh.
  */
-export function rutasAlAbrir<N extends string>(
-  crear: () => Record<N, ConstructorDeRuta>,
-  nombres: { readonly [K in N]: true },
-): Record<N, ConstructorDeRuta> {
-  let hechas: Record<N, ConstructorDeRuta> | null = null;
-  const rutas = {} as Record<N, ConstructorDeRuta>;
-  for (const nombre of Object.keys(nombres) as N[]) {
-    rutas[nombre] = (ruta) => (hechas ??= crear())[nombre](ruta);
-  }
-  return rutas;
-}
-
-/**
- * The named routes of the app. Each builder makes its page afresh, and a screen's
- * module is first required when its route first opens (Metro inlines the requires);
- * the screens of later subsystems stand in as plain pages until they land.
- */
-export function construirTablaDeRutas({
-  sesion,
-  cliente,
-  reloj,
-  saldosOcultos,
-  saldosYPrecios,
-}: EntradasDeLasRutas): TablaDeRutas {
-  const provisional = (nombre: string, pestana?: DestinoDeLaBarra) =>
-    function PaginaDeLaRuta() {
-      return <PaginaProvisional nombre={nombre} pie={pestana ? <BarraDeLaPestana propia={pestana} /> : null} />;
-    };
-  const conUsuario = (nombre: string, pestana?: DestinoDeLaBarra) =>
-    function PaginaDeLaRuta() {
-      return (
-        <SoloConUsuario sesion={sesion}>
-          <PaginaProvisional nombre={nombre} pie={pestana ? <BarraDeLaPestana propia={pestana} /> : null} />
-        </SoloConUsuario>
-      );
-    };
+export function rutasDelShell({ sesion, cliente, reloj }: EntradasDeLasRutas): Record<'/menu', ConstructorDeRuta> {
   return {
     '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} reloj={reloj} />,
-    '/acerca-de': provisional('/acerca-de'),
-    '/cuenta': conUsuario('/cuenta', 'cuenta'),
-    '/cuenta/perfil': conUsuario('/cuenta/perfil'),
-    '/seguridad/llaves': provisional('/seguridad/llaves'),
-    '/seguridad/2fa': provisional('/seguridad/2fa'),
-    '/verificacion': provisional('/verificacion'),
-    '/ajustes': provisional('/ajustes'),
-    ...rutasAlAbrir(
-      () =>
-        rutasDeMovimientos(
-          { sesion, cliente, reloj, saldosOcultos, saldosYPrecios },
-          { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
-        ),
-      { '/activos': true, '/activos/historial': true },
-    ),
-    '/operar': (ruta) => (
-      <PaginaProvisional
-        nombre="/operar"
-        lado={ladoDelArgumento(ruta.argumento)}
-        pie={<BarraDeLaPestana propia="operar" />}
-      />
-    ),
-    '/ordenes': provisional('/ordenes', 'ordenes'),
   };
 }
-
-const estilos = StyleSheet.create({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

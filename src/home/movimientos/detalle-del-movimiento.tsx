@@ -18,7 +18,7 @@ import {
   type ContextoDeLaHoja,
   type TonoDeInsignia,
 } from '../../design';
-import { ErrorDelServidor, leerObjeto } from '../../api';
+import { ErrorDelServidor } from '../../api';
 import { useNotificador, ValorNotificado } from '../../base';
 import type { Navegador } from '../../navegacion';
 
@@ -42,7 +42,7 @@ import {
 import {
   comprobanteDeDeposito,
   comprobanteDelEnvio,
-  leerRetiro,
+  cancelarElRetiro,
   type Deposito,
   type DetalleDelEnvio,
   type Retiro,
@@ -398,8 +398,7 @@ export function HojaDeCancelarRetiro({
     fijar(ocupada, true);
     ponerError(false);
     try {
-      const respuesta = await dependencias.cliente.pedir('POST', '/wallets/withdrawals/{withdrawal_id}/cancel', { parametros: { withdrawal_id: retiro.id } });
-      const cancelado = leerObjeto(respuesta, leerRetiro);
+      const cancelado = await cancelarElRetiro(dependencias.cliente, retiro.id);
       fijar(ocupada, false);
       if (montada.current) hoja.cerrar(new RetiroCancelado(cancelado));
     } catch (falla) {

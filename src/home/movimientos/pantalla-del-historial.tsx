@@ -16,6 +16,7 @@ import { EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-li
 import { pedirElExtracto, pedirLosAsientos, traerTodasLasPaginas, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
 import { ListaDeAsientos, ListaDeTransacciones } from './listas';
 import { indexarPagosConQr, pedirLosPagosConQr, type PagoConQr } from './pagos-con-qr';
+import { sincronizarLosDepositos } from './registros';
 
 /*
  * "/activos/historial": the balance card, then the tabs "Balances", "Transacciones"
@@ -153,7 +154,7 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
         reloj: dependencias.reloj,
         pagoDe: (e) => e.pago_id,
         leerPagosConQr: async () => indexarPagosConQr(await pedirLosPagosConQr(dependencias.cliente)),
-        sincronizarDepositos: () => dependencias.cliente.pedir('POST', '/wallets/deposits/sync'),
+        sincronizarDepositos: () => sincronizarLosDepositos(dependencias.cliente),
         enPrimerPlano: dependencias.enPrimerPlano,
         alCargar: () => fin.revisarTrasDibujar(),
       }),

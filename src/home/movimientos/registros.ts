@@ -150,6 +150,19 @@ export async function traerDetalleDelEnvio(cliente: PedidoDeLaApi, id: string): 
   return leerObjeto(respuesta, leerDetalleDelEnvio);
 }
 
+/** POST the cancel of a withdrawal still in its cooling-off window; the withdrawal as it stands after. */
+export async function cancelarElRetiro(cliente: PedidoDeLaApi, idDelRetiro: string): Promise<Retiro> {
+  const respuesta = await cliente.pedir('POST', '/wallets/withdrawals/{withdrawal_id}/cancel', {
+    parametros: { withdrawal_id: idDelRetiro },
+  });
+  return leerObjeto(respuesta, leerRetiro);
+}
+
+/** Asks the service to look for deposits that reached the chain since its last look. */
+export async function sincronizarLosDepositos(cliente: PedidoDeLaApi): Promise<void> {
+  await cliente.pedir('POST', '/wallets/deposits/sync');
+}
+
 /** A pick that found nothing; its text is never shown. */
 export class ErrorDeEstado extends Error {
   constructor(mensaje: string) {

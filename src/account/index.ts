@@ -1,0 +1,3 @@
+export { armarCuenta, type EntradasDeLaCuenta } from './armado';
+export { abrirLegal, CapaDeDemostracion, SoloConUsuario } from './paginas';
+export { leerElPerfil, leerElTopeDelAlias, type NombreDeLaPersona } from './servicio';

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ClienteDeLaApi } from '../api';
+import { useNotificador } from '../base';
+import { IsotipoCargando, PaginaPorLlegar, usePaleta } from '../design';
+import { Ruta, type Navegador } from '../navegacion';
+import type { Sesion } from '../session';
+
+/** The account pages show only the loading mark, centred, while the session has no user. */
+export function SoloConUsuario({ sesion, children }: { sesion: Sesion; children: ReactNode }) {
+  const usuario = useNotificador(sesion, () => sesion.usuario);
+  const paleta = usePaleta();
+  if (usuario) return <>{children}</>;
+  return (
+    <View testID="esperando-al-usuario" style={[estilos.centro, { backgroundColor: paleta.fondo }]}>
+      <IsotipoCargando tamano={37.5} duracion={3600} />
+    </View>
+  );
+}
+
+/** Pushes the legal documents list. */
+export function abrirLegal(navegador: Navegador, _cliente: ClienteDeLaApi, _sesion: Sesion): void {
+  void navegador.empujar(new Ruta({ construir: () => <PaginaPorLlegar nombre="/legal" titulo="Legal" /> }));
+}
+
+/** The demo-account strip layer; shows the navigator alone until it lands. */
+export function CapaDeDemostracion({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const estilos = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

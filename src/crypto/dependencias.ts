@@ -1,0 +1,28 @@
+import type { ClienteDeLaApi } from '../api';
+import type { BanderaGuardada } from '../base';
+import type { SaldosYPrecios } from '../home';
+import type { Sesion } from '../session';
+
+/** An adapter of a channel that a later subsystem wraps (the link opener, the share side of "qr"). */
+export interface AdaptadorPendiente {
+  readonly canal: string;
+}
+
+/** Idempotent withdrawals and transfers whose outcome is still unknown, by operation key. */
+export type OperacionesEnVuelo = Map<string, unknown>;
+
+/** Renders a card to PNG bytes on a background colour. */
+export type ImagenDeLaTarjeta = (tarjeta: unknown, fondo: string) => Promise<Uint8Array>;
+/** Makes a camera QR reader; its callbacks and arguments are the QR reader's own. */
+export type FabricaDelLector = (opciones: Record<string, unknown>) => unknown;
+
+/** What the funds views (deposit, new wallet, whitelist) are made with; built once by the composition root. */
+export interface DependenciasDeFondos {
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+  readonly saldosYPrecios: SaldosYPrecios;
+  readonly saldosOcultos: BanderaGuardada;
+  readonly sinInstruccionesDeDepositar: BanderaGuardada;
+  readonly compartir: AdaptadorPendiente;
+  readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
+}

@@ -1,0 +1,20 @@
+/** The identity vendor's module while its screen is open. */
+export interface ModuloAbierto {
+  enviar(metodo: string): Promise<unknown>;
+}
+
+/** Holder of the running identity vendor's module (empty otherwise). */
+export class ModuloEnCurso {
+  modulo: ModuloAbierto | null = null;
+
+  /** Tells the open module, if any, to close; not awaited and never fails. */
+  despedir(): void {
+    const modulo = this.modulo;
+    if (!modulo) return;
+    try {
+      void modulo.enviar('dismiss').catch(() => {});
+    } catch {
+      // A module that cannot be reached has nothing left to close.
+    }
+  }
+}

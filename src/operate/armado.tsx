@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+
+import { PaginaPorLlegar } from '../design';
+import { esLado, type ConstructorDeRuta, type Lado } from '../navegacion';
+
+export interface EntradasDeOperar {
+  /** The "Operar" tab's bottom bar, which the shell draws. */
+  readonly barraInferior: ReactNode;
+}
+
+/** "/operar" opens on the side given, when it is one. */
+export function ladoDelArgumento(argumento: unknown): Lado | null {
+  return esLado(argumento) ? argumento : null;
+}
+
+/** "/operar"; a page not built yet until buying and selling land (the screen will open on `ladoDelArgumento`). */
+export function armarOperar({ barraInferior }: EntradasDeOperar): { rutas: Record<'/operar', ConstructorDeRuta> } {
+  return {
+    rutas: {
+      '/operar': () => <PaginaPorLlegar nombre="/operar" titulo="Operar" pie={barraInferior} />,
+    },
+  };
+}

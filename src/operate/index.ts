@@ -1,0 +1,1 @@
+export { armarOperar, ladoDelArgumento, type EntradasDeOperar } from './armado';

@@ -1,0 +1,19 @@
+import type { ClienteDeLaApi } from '../api';
+import type { BanderaGuardada, Reloj } from '../base';
+import type { AdaptadorPendiente, ImagenDeLaTarjeta } from '../crypto';
+import type { SaldosYPrecios } from '../home';
+import type { Sesion } from '../session';
+
+/** What the order views are made with; built by the composition root. */
+export interface DependenciasDeOrdenes {
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+  readonly saldosOcultos: BanderaGuardada;
+  readonly abrirEnlace: AdaptadorPendiente;
+  readonly reloj: Reloj;
+  /** Absent only in the bundle that opens a QR payment from a push. */
+  readonly saldosYPrecios: SaldosYPrecios | null;
+  readonly comprobante: AdaptadorPendiente;
+  readonly compartir: AdaptadorPendiente;
+  readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
+}

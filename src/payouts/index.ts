@@ -1,0 +1,1 @@
+export { tipoDeArchivo } from './archivos';

@@ -1,0 +1,3 @@
+export { armarSeguridad } from './armado';
+export { ControlDeLaHuella, RegistroDeHuellas } from './huellas';
+export { exigirUnSegundoFactor } from './segundo-factor';
