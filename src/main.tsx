@@ -275,7 +275,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       recuerdo={recuerdo}
       crearComprobador={() => new ComprobadorDePersona(fabricaDeLaComprobacion, reloj)}
       rincon={rincon}
-      abrirRuta={(nombre, argumento) => navegador.empujarConNombre(nombre, argumento)}
+      abrirRuta={(nombre, ...argumento) => navegador.empujarConNombre(nombre, ...argumento)}
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
       controlDeLaHuella={null}
     />

@@ -4,7 +4,7 @@ import { ClienteDeLaApi } from '../api';
 import { AlmacenEnMemoria } from '../platform';
 import { Usuario } from '../session';
 
-import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador, type Lado } from '../navegacion';
 import { Sesion } from './provisionales';
 import { relojDelSistema } from '../base';
 import { construirTablaDeRutas, type EntradasDeLasRutas } from './tabla-de-rutas';
@@ -37,12 +37,13 @@ test('the account page waits for the session user behind the loading mark', () =
   expect(screen.getByTestId('pagina-cuenta')).toBeTruthy();
 });
 
-test.each([
+test.each<[unknown, Lado | null]>([
   ['venta', 'venta'],
   ['compra', 'compra'],
   [42, null],
 ])('"/operar" pushed with %p opens on side %p', (argumento, lado) => {
   const { navegador } = montar();
-  act(() => void navegador.empujarConNombre('/operar', argumento));
+  // The compiler refuses a wrong side; the page still ignores one from an untyped caller.
+  act(() => void navegador.empujarConNombre('/operar', argumento as Lado));
   expect(screen.queryByTestId('lado-de-la-pagina')?.props.children ?? null).toBe(lado);
 });

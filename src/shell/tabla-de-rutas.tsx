@@ -15,6 +15,7 @@ import type {
   ModuloEnCurso,
 } from './dependencias';
 import type { TablaDeRutas } from '../navegacion';
+import type { NombresDeLaRaiz } from './app-raiz';
 import {
   esLado,
   PaginaProvisional,
@@ -66,7 +67,7 @@ export function construirTablaDeRutas({
   reloj,
   saldosOcultos,
   saldosYPrecios,
-}: EntradasDeLasRutas): TablaDeRutas {
+}: EntradasDeLasRutas): Omit<TablaDeRutas, NombresDeLaRaiz> {
   const provisional = (nombre: string, pestana?: DestinoDeLaBarra) =>
     function PaginaDeLaRuta() {
       return <PaginaProvisional nombre={nombre} pie={pestana ? <BarraDeLaPestana propia={pestana} /> : null} />;
