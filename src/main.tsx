@@ -42,7 +42,7 @@ import {
   relojDelSistema,
   type Reloj,
 } from './base';
-import { DespachadorDelRetroceso, irAOperar, type Navegador, type TablaDeRutas } from './navegacion';
+import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
 import {
   AppRaiz,
   BarraDeLaPestana,
@@ -232,7 +232,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     },
   });
   // Each subsystem brings its own routes; the shell keeps only its own.
-  const tablaDeRutas: TablaDeRutas = Object.freeze({
+  const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
     ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" /> }).rutas,
     ...armarSeguridad().rutas,
@@ -273,7 +273,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       recuerdo={recuerdo}
       crearComprobador={() => new ComprobadorDePersona(fabricaDeLaComprobacion, reloj)}
       rincon={rincon}
-      abrirRuta={(nombre, argumento) => navegador.empujarConNombre(nombre, argumento)}
+      abrirRuta={(nombre, ...argumento) => navegador.empujarConNombre(nombre, ...argumento)}
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
       controlDeLaHuella={null}
     />

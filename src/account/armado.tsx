@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { PaginaPorLlegar } from '../design';
-import type { ConstructorDeRuta } from '../navegacion';
+import type { RutasDe } from '../navegacion';
 import type { Sesion } from '../session';
 
 import { SoloConUsuario } from './paginas';
@@ -15,7 +15,7 @@ export interface EntradasDeLaCuenta {
 type RutasDeLaCuenta = '/cuenta' | '/cuenta/perfil' | '/ajustes' | '/acerca-de';
 
 /** The account, profile, settings and about pages; pages not built yet until the account screens land. */
-export function armarCuenta({ sesion, barraInferior }: EntradasDeLaCuenta): { rutas: Record<RutasDeLaCuenta, ConstructorDeRuta> } {
+export function armarCuenta({ sesion, barraInferior }: EntradasDeLaCuenta): { rutas: RutasDe<RutasDeLaCuenta> } {
   return {
     rutas: {
       '/cuenta': () => (

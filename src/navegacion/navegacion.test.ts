@@ -9,10 +9,15 @@ import {
   volverAlInicio,
   volverOIrALaRuta,
   registroDeLaCuenta,
-  type VistaDeCuenta,
 } from './navegacion';
+import type { NombreSinArgumento, VistaDeCuenta } from './mapa-de-rutas';
 import { Navegador, Ruta } from './navegador';
 import { ObservadorDeRutas } from './observador-de-rutas';
+
+/** Three plain pages with no part in the shortcuts. */
+const A = '/verificacion';
+const B = '/seguridad/llaves';
+const C = '/seguridad/2fa';
 
 const NOMBRES = [
   '/activos',
@@ -22,14 +27,16 @@ const NOMBRES = [
   '/cuenta/perfil',
   '/ajustes',
   '/operar',
-  'A',
-  'B',
-  'C',
+  A,
+  B,
+  C,
 ];
 const tabla = Object.fromEntries(NOMBRES.map((n) => [n, () => null]));
 
+type Descripcion = (NombreSinArgumento | 'hoja')[];
+
 /** A navigator with its observer, holding the stack described: names, or "hoja" for a sheet. */
-function pila(descripcion: string[]) {
+function pila(descripcion: Descripcion) {
   const observador = new ObservadorDeRutas();
   const navegador = new Navegador({ tabla, observadores: [observador] });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null, duracionDeEntrada: 0 }));
@@ -45,7 +52,13 @@ const nombres = (rutas: readonly Ruta[]) => rutas.map((r) => r.nombre ?? r.tipo)
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test.each([
+test.each<{
+  caso: string;
+  antes: Descripcion;
+  ir: (n: Navegador, o: ObservadorDeRutas) => void;
+  despues: string[];
+  saliendo: string[];
+}>([
   {
     caso: 'irAActivos takes "/ordenes" off at once and pops the sheet with its transition',
     antes: ['/activos', '/ordenes', 'hoja'],
@@ -69,10 +82,10 @@ test.each([
   },
   {
     caso: 'volverAlInicio removes A and B without transition and pops C',
-    antes: ['A', 'B', 'C'],
+    antes: [A, B, C],
     ir: (n: Navegador, o: ObservadorDeRutas) => volverAlInicio(n, o),
     despues: ['/'],
-    saliendo: ['C'],
+    saliendo: [C],
   },
   {
     caso: 'irAOperar goes back to "/operar" under the current page',
@@ -83,9 +96,9 @@ test.each([
   },
   {
     caso: 'volverOIrALaRuta with no matching route changes nothing',
-    antes: ['A', 'B'],
+    antes: [A, B],
     ir: (n: Navegador, o: ObservadorDeRutas) => volverOIrALaRuta(n, conNombre('/ajustes'), o),
-    despues: ['/', 'A', 'B'],
+    despues: ['/', A, B],
     saliendo: [],
   },
   {
@@ -114,9 +127,9 @@ test('a section opened by name pushes it over the first page; "/operar" carries 
 });
 
 test('without an attached observer, going back falls back to popping until a match', () => {
-  const { navegador } = pila(['A', 'B']);
-  volverOIrALaRuta(navegador, conNombre('A'), new ObservadorDeRutas());
-  expect(nombres(navegador.pila)).toEqual(['/', 'A']);
+  const { navegador } = pila([A, B]);
+  volverOIrALaRuta(navegador, conNombre(A), new ObservadorDeRutas());
+  expect(nombres(navegador.pila)).toEqual(['/', A]);
 });
 
 test.each<[VistaDeCuenta, VistaDeCuenta]>([
@@ -149,7 +162,7 @@ test('a route under another one cannot close itself', async () => {
   const { navegador } = pila([]);
   const hoja = new Ruta({ tipo: 'hoja', construir: () => null });
   const resultado = navegador.empujar(hoja);
-  void navegador.empujarConNombre('A');
+  void navegador.empujarConNombre(A);
   expect(cerrarConResultado(hoja, true)).toBe(false);
   navegador.quitar(hoja);
   await expect(resultado).resolves.toBeUndefined();
@@ -166,7 +179,7 @@ test('a page is covered only by another page, not by a sheet, and told when it i
   });
   void navegador.empujar(new Ruta({ tipo: 'hoja', construir: () => null }));
   expect(avisos).toEqual(['empujada']);
-  void navegador.empujarConNombre('A');
+  void navegador.empujarConNombre(A);
   expect(avisos).toEqual(['empujada', 'cubierta']);
   // Back to the page: the covering page leaves without transition, the sheet pops.
   volverOIrALaRuta(navegador, conNombre('/activos'), observador);
@@ -176,14 +189,15 @@ test('a page is covered only by another page, not by a sheet, and told when it i
 test('the observer list restarts when a route is pushed with nothing below it', () => {
   const observador = new ObservadorDeRutas();
   const otro = new Navegador({ tabla, observadores: [observador] });
-  void otro.empujarConNombre('A');
-  void otro.empujarConNombre('B');
-  expect(nombres(observador.listaDe(otro) ?? [])).toEqual(['A', 'B']);
+  void otro.empujarConNombre(A);
+  void otro.empujarConNombre(B);
+  expect(nombres(observador.listaDe(otro) ?? [])).toEqual([A, B]);
   expect(observador.listaDe(new Navegador({ tabla }))).toBeNull();
 });
 
 test('pushing a name that is not in the table is refused', () => {
   const { navegador } = pila([]);
+  // @ts-expect-error -- a name outside the route map does not compile either
   expect(() => navegador.empujarConNombre('/no-existe')).toThrow(
     'No hay ruta con el nombre /no-existe',
   );

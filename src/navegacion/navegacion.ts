@@ -1,19 +1,16 @@
 import type { ReactNode } from 'react';
 
+import type {
+  ArgumentosDelEmpuje,
+  Lado,
+  NombreDeRuta,
+  ResultadoDe,
+  VistaDeCuenta,
+} from './mapa-de-rutas';
 import { Ruta, type Navegador } from './navegador';
 import { observadorDeRutas, type ObservadorDeRutas } from './observador-de-rutas';
 
 export type PredicadoDeRuta = (ruta: Ruta) => boolean;
-
-/** The side of an operation. */
-export type Lado = 'compra' | 'venta';
-
-export function esLado(valor: unknown): valor is Lado {
-  return valor === 'compra' || valor === 'venta';
-}
-
-/** The sections of the account screen. */
-export type VistaDeCuenta = 'limites' | 'bancos' | 'seguridad' | 'solicitudes';
 
 /** The open account screen registers itself here, so `irACuenta` can change its section. */
 export const registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } = {
@@ -21,7 +18,7 @@ export const registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta
 };
 
 export const conNombre =
-  (nombre: string): PredicadoDeRuta =>
+  (nombre: NombreDeRuta): PredicadoDeRuta =>
   (ruta) =>
     ruta.nombre === nombre;
 
@@ -32,13 +29,13 @@ export const esLaPrimera: PredicadoDeRuta = (ruta) => ruta.navegador?.primera ==
  * Pushes a named route, then takes every route below it off the stack, from the top
  * down, until one matches (those leave without a result). Returns the new route's result.
  */
-export function abrirRutaConNombre<R = unknown>(
+export function abrirRutaConNombre<N extends NombreDeRuta>(
   navegador: Navegador,
-  nombre: string,
+  nombre: N,
   predicado: PredicadoDeRuta,
-  argumento?: unknown,
-): Promise<R | undefined> {
-  const resultado = navegador.empujarConNombre<R>(nombre, argumento);
+  ...argumento: ArgumentosDelEmpuje<N>
+): Promise<ResultadoDe<N> | undefined> {
+  const resultado = navegador.empujarConNombre(nombre, ...argumento);
   const debajo = navegador.pila.slice(0, -1);
   for (let i = debajo.length - 1; i >= 0 && !predicado(debajo[i]); i--) navegador.quitar(debajo[i]);
   return resultado;
@@ -87,26 +84,29 @@ export function volverAlInicio(navegador: Navegador, observador?: ObservadorDeRu
   volverOIrALaRuta(navegador, esLaPrimera, observador);
 }
 
-/** Pops the route with the result, only while it is still on top; answers whether it popped. */
-export function cerrarConResultado(ruta: Ruta, resultado?: unknown): boolean {
+/**
+ * Pops the route with the result, only while it is still on top; answers whether it
+ * popped. The result has the route's own result type.
+ */
+export function cerrarConResultado<R>(ruta: Ruta<R>, resultado?: NoInfer<R>): boolean {
   const navegador = ruta.navegador;
   if (!navegador || navegador.cima !== ruta) return false;
   return navegador.sacar(resultado);
 }
 
-function irALaSeccion(
+function irALaSeccion<N extends '/cuenta' | '/cuenta/perfil' | '/ordenes' | '/activos'>(
   navegador: Navegador,
-  nombre: string,
-  argumento: unknown,
+  nombre: N,
   observador: ObservadorDeRutas,
-  debajo: PredicadoDeRuta = esLaPrimera,
+  debajo: PredicadoDeRuta,
+  ...argumento: ArgumentosDelEmpuje<N>
 ): boolean {
   const predicado = conNombre(nombre);
   if (rutaEnLaPila(navegador, predicado, observador)) {
     volverOIrALaRuta(navegador, predicado, observador);
     return true;
   }
-  void abrirRutaConNombre(navegador, nombre, debajo, argumento);
+  void abrirRutaConNombre(navegador, nombre, debajo, ...argumento);
   return false;
 }
 
@@ -117,7 +117,7 @@ export function irACuenta(
   vista?: VistaDeCuenta,
   observador: ObservadorDeRutas = observadorDeRutas,
 ): void {
-  const estaba = irALaSeccion(navegador, '/cuenta', vista, observador);
+  const estaba = irALaSeccion(navegador, '/cuenta', observador, esLaPrimera, vista);
   if (estaba && vista !== undefined) {
     registroDeLaCuenta.actual?.mostrarSeccion(
       SECCIONES_EN_LA_FILA.includes(vista) ? vista : 'limites',
@@ -129,14 +129,14 @@ export function irAOrdenes(
   navegador: Navegador,
   observador: ObservadorDeRutas = observadorDeRutas,
 ): void {
-  irALaSeccion(navegador, '/ordenes', undefined, observador);
+  irALaSeccion(navegador, '/ordenes', observador, esLaPrimera);
 }
 
 export function irAActivos(
   navegador: Navegador,
   observador: ObservadorDeRutas = observadorDeRutas,
 ): void {
-  irALaSeccion(navegador, '/activos', undefined, observador);
+  irALaSeccion(navegador, '/activos', observador, esLaPrimera);
 }
 
 /** Like the sections, but an open account page stays below the profile. */
@@ -147,7 +147,6 @@ export function irAlPerfil(
   irALaSeccion(
     navegador,
     '/cuenta/perfil',
-    undefined,
     observador,
     (ruta) => esLaPrimera(ruta) || ruta.nombre === '/cuenta',
   );
@@ -166,6 +165,8 @@ export function irAOperar(
 }
 
 /** A page route for a page that has no name (the QR payment flow, a payment's detail). */
-export function rutaDePagina<R = unknown>(construir: (ruta: Ruta) => ReactNode): Ruta<R> {
-  return new Ruta<R>({ construir });
+export function rutaDePagina<R = unknown>(
+  construir: (ruta: Ruta<R, undefined>) => ReactNode,
+): Ruta<R, undefined> {
+  return new Ruta<R, undefined>({ construir });
 }

@@ -2,18 +2,26 @@ import type { ReactNode } from 'react';
 
 import { Notificador, relojDelSistema, type Reloj } from '../base';
 
+import type { ArgumentoDe, ArgumentosDelEmpuje, NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
+
 /** What a stack entry is: a page covers the screen; sheets and dialogs lie over it. */
 export type TipoDeRuta = 'pagina' | 'hoja' | 'dialogo';
 
 /** Where a route's transition is: sliding in, in place, or sliding out after it left the stack. */
 export type FaseDeLaRuta = 'entrando' | 'presente' | 'saliendo';
 
-export interface OpcionesDeLaRuta {
+/**
+ * Builds a route's page. Declared as a method so that a route of a narrower result or
+ * argument still fits where any route is taken (the stack, the observers).
+ */
+type ConstruirLaRuta<R, A> = { construir(ruta: Ruta<R, A>): ReactNode }['construir'];
+
+export interface OpcionesDeLaRuta<R = unknown, A = unknown> {
   tipo?: TipoDeRuta;
   /** The route table's name; none for pages pushed directly. */
   nombre?: string | null;
-  argumento?: unknown;
-  construir: (ruta: Ruta) => ReactNode;
+  argumento?: A;
+  construir: ConstruirLaRuta<R, A>;
   /** Milliseconds of the entrance; a page's own default when missing. */
   duracionDeEntrada?: number;
   /** Milliseconds of the exit; a page's own default when missing. */
@@ -27,12 +35,12 @@ export const SALIDA_DE_PAGINA_MS = 250;
 let ultimoId = 0;
 
 /** One entry of the app's stack. Its result reaches whoever pushed it. */
-export class Ruta<R = unknown> extends Notificador {
+export class Ruta<R = unknown, A = unknown> extends Notificador {
   readonly id = ++ultimoId;
   readonly tipo: TipoDeRuta;
   readonly nombre: string | null;
-  readonly argumento: unknown;
-  readonly construir: (ruta: Ruta) => ReactNode;
+  readonly argumento: A;
+  readonly construir: ConstruirLaRuta<R, A>;
   readonly duracionDeEntrada: number;
   readonly duracionDeSalida: number;
   /** The future of the value the route was closed with (undefined: closed without one). */
@@ -44,11 +52,12 @@ export class Ruta<R = unknown> extends Notificador {
   /** The navigator the route is on, from its push on. */
   navegador: Navegador | null = null;
 
-  constructor(opciones: OpcionesDeLaRuta) {
+  constructor(opciones: OpcionesDeLaRuta<R, A>) {
     super();
     this.tipo = opciones.tipo ?? 'pagina';
     this.nombre = opciones.nombre ?? null;
-    this.argumento = opciones.argumento;
+    // A route whose argument type admits no undefined is made only by name, with one.
+    this.argumento = opciones.argumento as A;
     this.construir = opciones.construir;
     this.duracionDeEntrada = opciones.duracionDeEntrada ?? ENTRADA_DE_PAGINA_MS;
     this.duracionDeSalida = opciones.duracionDeSalida ?? SALIDA_DE_PAGINA_MS;
@@ -107,12 +116,27 @@ export interface ObservadorDelNavegador {
   alReemplazar?(nueva: Ruta, vieja: Ruta): void;
 }
 
+/** The route of a name, typed by the route map. */
+export type RutaDe<N extends NombreDeRuta> = Ruta<ResultadoDe<N>, ArgumentoDe<N>>;
+
 /** Builds the page of a named route, given its route (and so its argument). */
-export type ConstructorDeRuta = (ruta: Ruta) => ReactNode;
-export type TablaDeRutas = Readonly<Record<string, ConstructorDeRuta>>;
+export type ConstructorDeRuta<N extends NombreDeRuta> = (ruta: RutaDe<N>) => ReactNode;
+
+/** A builder for every name of the route map. */
+export type TablaDeRutas = { readonly [N in NombreDeRuta]: ConstructorDeRuta<N> };
+
+/** The builders of some names, as a subsystem hands them to be merged into the table. */
+export type RutasDe<N extends NombreDeRuta> = Pick<TablaDeRutas, N>;
+
+/** Pushes a named route; what the app hands down to layers that open routes by name. */
+export type EmpujarConNombre = <N extends NombreDeRuta>(
+  nombre: N,
+  ...argumento: ArgumentosDelEmpuje<N>
+) => Promise<ResultadoDe<N> | undefined>;
 
 export interface OpcionesDelNavegador {
-  tabla?: TablaDeRutas;
+  /** Complete in the app (its root checks every name); tests give the names they push. */
+  tabla?: Partial<TablaDeRutas>;
   observadores?: readonly ObservadorDelNavegador[];
   reloj?: Reloj;
   /** When true, transitions take no time. */
@@ -126,7 +150,7 @@ export interface OpcionesDelNavegador {
 export class Navegador extends Notificador {
   private readonly rutas: Ruta[] = [];
   private readonly rutasSaliendo: Ruta[] = [];
-  readonly tabla: TablaDeRutas;
+  readonly tabla: Partial<TablaDeRutas>;
   private readonly observadores: readonly ObservadorDelNavegador[];
   private readonly reloj: Reloj;
   private readonly movimientoReducido: () => boolean;
@@ -167,7 +191,7 @@ export class Navegador extends Notificador {
   }
 
   /** Pushes a route; the future completes with the value it is closed with. */
-  empujar<R>(ruta: Ruta<R>): Promise<R | undefined> {
+  empujar<R, A>(ruta: Ruta<R, A>): Promise<R | undefined> {
     if (ruta.navegador) throw new Error(`${ruta.toString()} ya está en un navegador`);
     const anterior = this.cima;
     ruta.navegador = this;
@@ -184,14 +208,20 @@ export class Navegador extends Notificador {
   }
 
   /** Makes the page of a named route; an unknown name is a programming error. */
-  rutaConNombre(nombre: string, argumento?: unknown): Ruta {
-    const construir = this.tabla[nombre];
+  rutaConNombre<N extends NombreDeRuta>(
+    nombre: N,
+    ...[argumento]: ArgumentosDelEmpuje<N>
+  ): RutaDe<N> {
+    const construir: ConstructorDeRuta<N> | undefined = this.tabla[nombre];
     if (!construir) throw new Error(`No hay ruta con el nombre ${nombre}`);
-    return new Ruta({ nombre, argumento, construir });
+    return new Ruta<ResultadoDe<N>, ArgumentoDe<N>>({ nombre, argumento, construir });
   }
 
-  empujarConNombre<R = unknown>(nombre: string, argumento?: unknown): Promise<R | undefined> {
-    return this.empujar(this.rutaConNombre(nombre, argumento) as Ruta<R>);
+  empujarConNombre<N extends NombreDeRuta>(
+    nombre: N,
+    ...argumento: ArgumentosDelEmpuje<N>
+  ): Promise<ResultadoDe<N> | undefined> {
+    return this.empujar(this.rutaConNombre(nombre, ...argumento));
   }
 
   /** Pops the top route with its exit transition; the first route never leaves this way. */

@@ -9,64 +9,51 @@ export interface SuscriptorDeRuta {
 }
 
 /**
- * Keeps the list of every route on the stack, bottom first (pages, sheets and
- * dialogs alike), and tells page subscribers when another page covers theirs.
- * Only a page covers: a sheet or dialog over a page leaves it uncovered.
+ * Answers which routes are on the stack of the navigator it is attached to (its own
+ * stack, bottom first: pages, sheets and dialogs alike), and tells page subscribers
+ * when another page covers theirs. Only a page covers: a sheet or dialog over a page
+ * leaves it uncovered.
  */
 export class ObservadorDeRutas implements ObservadorDelNavegador {
   private navegador: Navegador | null = null;
-  private readonly lista: Ruta[] = [];
+  private dejarDeEscuchar: (() => void) | null = null;
   private readonly suscriptores = new Map<Ruta, Set<SuscriptorDeRuta>>();
   private readonly cubiertas = new Set<Ruta>();
 
   alConectar(navegador: Navegador): void {
+    this.dejarDeEscuchar?.();
     this.navegador = navegador;
-    this.lista.length = 0;
     this.cubiertas.clear();
+    // The navigator notifies synchronously after every change of its stack.
+    this.dejarDeEscuchar = navegador.escuchar(() => this.revisarCubiertas());
   }
 
   /** The routes on this navigator, or null when the observer is not attached to it. */
   listaDe(navegador: Navegador): readonly Ruta[] | null {
-    return navegador === this.navegador ? this.lista : null;
+    return navegador === this.navegador ? navegador.pila : null;
   }
 
-  alEmpujar(ruta: Ruta, anterior: Ruta | null): void {
-    if (anterior === null) this.lista.length = 0;
-    this.lista.push(ruta);
-    this.revisarCubiertas();
-  }
-
+  /** A pop is the one change subscribers are told of by name; the rest is read from the stack. */
   alSacar(ruta: Ruta): void {
-    this.sacarDeLaLista(ruta);
-    for (const s of [...(this.suscriptores.get(ruta) ?? [])]) s.alSacarse?.();
-    this.revisarCubiertas();
-  }
-
-  alQuitar(ruta: Ruta): void {
-    this.sacarDeLaLista(ruta);
-    this.revisarCubiertas();
-  }
-
-  alReemplazar(nueva: Ruta, vieja: Ruta): void {
-    const i = this.lista.indexOf(vieja);
-    if (i >= 0) this.lista[i] = nueva;
-    this.revisarCubiertas();
-  }
-
-  private sacarDeLaLista(ruta: Ruta): void {
-    const i = this.lista.indexOf(ruta);
-    if (i >= 0) this.lista.splice(i, 1);
     this.cubiertas.delete(ruta);
+    for (const s of [...(this.suscriptores.get(ruta) ?? [])]) s.alSacarse?.();
   }
 
   /** Whether a page lies above this route on the stack. */
   estaCubierta(ruta: Ruta): boolean {
-    const i = this.lista.indexOf(ruta);
-    return i >= 0 && this.lista.slice(i + 1).some((r) => r.esPagina);
+    const pila = this.navegador?.pila ?? [];
+    const i = pila.indexOf(ruta);
+    return i >= 0 && pila.slice(i + 1).some((r) => r.esPagina);
   }
 
   private revisarCubiertas(): void {
+    const pila = this.navegador?.pila ?? [];
     for (const [ruta, suscriptores] of [...this.suscriptores]) {
+      // A route that left the stack is not told it is uncovered.
+      if (!pila.includes(ruta)) {
+        this.cubiertas.delete(ruta);
+        continue;
+      }
       const cubierta = this.estaCubierta(ruta);
       if (cubierta === this.cubiertas.has(ruta)) continue;
       if (cubierta) this.cubiertas.add(ruta);

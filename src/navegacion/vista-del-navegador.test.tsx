@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BrilloDelQr, ponerPuenteNativo } from '../platform';
@@ -7,7 +7,7 @@ import { useBrilloDelQr } from './brillo-en-pantalla';
 import { Navegador, Ruta } from './navegador';
 import { ObservadorDeRutas } from './observador-de-rutas';
 import { DespachadorDelRetroceso } from './retroceso';
-import { useRutaCubierta, VistaDelNavegador } from './vista-del-navegador';
+import { useCerrarConResultado, useRutaCubierta, VistaDelNavegador } from './vista-del-navegador';
 
 test('the back button goes to the fixed priorities, whatever the order of registration', () => {
   const despachador = new DespachadorDelRetroceso();
@@ -40,7 +40,7 @@ function montar() {
   jest.useFakeTimers();
   const observador = new ObservadorDeRutas();
   const navegador = new Navegador({
-    tabla: { '/a': () => <Pagina nombre="a" /> },
+    tabla: { '/ajustes': () => <Pagina nombre="a" /> },
     observadores: [observador],
   });
   navegador.empujar(
@@ -57,7 +57,7 @@ afterEach(() => jest.useRealTimers());
 
 test('back closes the top sheet (or lets it refuse), then pops pages, and leaves the first page to the system', () => {
   const { navegador, despachador } = montar();
-  act(() => void navegador.empujarConNombre('/a'));
+  act(() => void navegador.empujarConNombre('/ajustes'));
   expect(screen.getByText('inicio cubierta', { includeHiddenElements: true })).toBeTruthy();
 
   const hoja = new Ruta({ tipo: 'hoja', construir: () => <Text>hoja</Text> });
@@ -74,7 +74,7 @@ test('back closes the top sheet (or lets it refuse), then pops pages, and leaves
   negarse = false;
   hoja.fijarRetroceso(null);
   act(() => void despachador.despachar());
-  expect(navegador.cima?.nombre).toBe('/a');
+  expect(navegador.cima?.nombre).toBe('/ajustes');
 
   act(() => void despachador.despachar());
   act(() => void jest.runAllTimers());
@@ -91,7 +91,7 @@ test('back closes the top sheet (or lets it refuse), then pops pages, and leaves
 
 test('a leaving page stays drawn until its exit transition ends', () => {
   const { navegador } = montar();
-  act(() => void navegador.empujarConNombre('/a'));
+  act(() => void navegador.empujarConNombre('/ajustes'));
   act(() => void navegador.sacar());
   expect(screen.getByTestId('pagina-a', { includeHiddenElements: true })).toBeTruthy();
   act(() => void jest.advanceTimersByTime(250));
@@ -112,9 +112,32 @@ test('a QR page keeps the screen bright under a sheet, and lets it go under anot
   const { navegador } = montar();
   act(() => void navegador.empujar(new Ruta({ construir: () => <PaginaDelQr /> })));
   act(() => void navegador.empujar(new Ruta({ tipo: 'hoja', construir: () => <Text>hoja</Text> })));
-  act(() => void navegador.empujarConNombre('/a'));
+  act(() => void navegador.empujarConNombre('/ajustes'));
   act(() => void navegador.sacar());
   await act(() => Promise.resolve());
   ponerPuenteNativo(null);
   expect(metodos).toEqual(['subirBrillo', 'devolverBrillo', 'subirBrillo']);
+});
+
+test('a named page closes with its result to the opener, and only inside a route of that name', async () => {
+  function Reapertura() {
+    const cerrar = useCerrarConResultado('/ingreso/cuenta-cerrada');
+    return <Text onPress={() => cerrar('La cuenta sigue cerrada.')}>reabrir</Text>;
+  }
+  const { navegador } = montar();
+  let resultado: Promise<unknown> = Promise.resolve();
+  act(() => {
+    resultado = navegador.empujar(
+      new Ruta({ nombre: '/ingreso/cuenta-cerrada', construir: () => <Reapertura /> }),
+    );
+  });
+  act(() => fireEvent.press(screen.getByText('reabrir')));
+  await expect(resultado).resolves.toBe('La cuenta sigue cerrada.');
+
+  // React reports the render error it rethrows; the test wants only the throw.
+  const informe = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() =>
+    act(() => void navegador.empujar(new Ruta({ construir: () => <Reapertura /> }))),
+  ).toThrow('no en la ruta /ingreso/cuenta-cerrada');
+  informe.mockRestore();
 });

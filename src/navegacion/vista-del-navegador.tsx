@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import type { NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
 import { cerrarConResultado } from './navegacion';
 import type { Navegador, Ruta } from './navegador';
 import { useNotificador } from '../base';
@@ -43,9 +44,20 @@ export function useNavegador(): Navegador {
   return useEnLaRuta().navegador;
 }
 
-/** Closes this view's route with a result, only while it is on top. */
-export function useCerrarConResultado(): (resultado?: unknown) => boolean {
+/**
+ * Closes this view's route with a result, only while it is on top. A page of a named
+ * route gives its name, so its result is checked against the route map; a view drawn
+ * in a route of another name is a programming error.
+ */
+export function useCerrarConResultado<N extends NombreDeRuta>(
+  nombre: N,
+): (resultado?: ResultadoDe<N>) => boolean;
+export function useCerrarConResultado(): (resultado?: unknown) => boolean;
+export function useCerrarConResultado(nombre?: NombreDeRuta): (resultado?: unknown) => boolean {
   const ruta = useRuta();
+  if (nombre !== undefined && ruta.nombre !== nombre) {
+    throw new Error(`Esta vista está en ${ruta.toString()}, no en la ruta ${nombre}`);
+  }
   return (resultado) => cerrarConResultado(ruta, resultado);
 }
 

@@ -1,8 +1,8 @@
 import { PaginaPorLlegar } from '../design';
-import type { ConstructorDeRuta } from '../navegacion';
+import type { RutasDe } from '../navegacion';
 
 /** "/verificacion"; a page not built yet until identity verification lands. */
-export function armarIncorporacion(): { rutas: Record<'/verificacion', ConstructorDeRuta> } {
+export function armarIncorporacion(): { rutas: RutasDe<'/verificacion'> } {
   return {
     rutas: {
       '/verificacion': () => <PaginaPorLlegar nombre="/verificacion" titulo="Validación de identidad" />,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { PaginaPorLlegar } from '../design';
-import { esLado, type ConstructorDeRuta, type Lado } from '../navegacion';
+import { esLado, type RutasDe, type Lado } from '../navegacion';
 
 export interface EntradasDeOperar {
   /** The "Operar" tab's bottom bar, which the shell draws. */
@@ -14,7 +14,7 @@ export function ladoDelArgumento(argumento: unknown): Lado | null {
 }
 
 /** "/operar"; a page not built yet until buying and selling land (the screen will open on `ladoDelArgumento`). */
-export function armarOperar({ barraInferior }: EntradasDeOperar): { rutas: Record<'/operar', ConstructorDeRuta> } {
+export function armarOperar({ barraInferior }: EntradasDeOperar): { rutas: RutasDe<'/operar'> } {
   return {
     rutas: {
       '/operar': () => <PaginaPorLlegar nombre="/operar" titulo="Operar" pie={barraInferior} />,

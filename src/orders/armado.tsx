@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { PaginaPorLlegar } from '../design';
-import type { ConstructorDeRuta } from '../navegacion';
+import type { RutasDe } from '../navegacion';
 
 export interface EntradasDeOrdenes {
   /** The tab's bottom bar, which the shell draws. */
@@ -9,7 +9,7 @@ export interface EntradasDeOrdenes {
 }
 
 /** "/ordenes"; a page not built yet until orders land. */
-export function armarOrdenes({ barraInferior }: EntradasDeOrdenes): { rutas: Record<'/ordenes', ConstructorDeRuta> } {
+export function armarOrdenes({ barraInferior }: EntradasDeOrdenes): { rutas: RutasDe<'/ordenes'> } {
   return {
     rutas: {
       '/ordenes': () => <PaginaPorLlegar nombre="/ordenes" titulo="Órdenes" pie={barraInferior} />,

@@ -1,8 +1,8 @@
 import { PaginaPorLlegar } from '../design';
-import type { ConstructorDeRuta } from '../navegacion';
+import type { RutasDe } from '../navegacion';
 
 /** The security pages; they stand as pages not built yet until passkeys and two-step verification land. */
-export function armarSeguridad(): { rutas: Record<'/seguridad/llaves' | '/seguridad/2fa', ConstructorDeRuta> } {
+export function armarSeguridad(): { rutas: RutasDe<'/seguridad/llaves' | '/seguridad/2fa'> } {
   return {
     rutas: {
       '/seguridad/llaves': () => <PaginaPorLlegar nombre="/seguridad/llaves" titulo="Llaves de acceso" />,

@@ -7,7 +7,14 @@ import { AlmacenEnMemoria } from '../platform';
 import { useNivelDeLaFuente } from '../design';
 
 import { CapaDelCandado, EscalaDeLaFuente, PuertaDeSesion } from './app-raiz';
-import { Navegador, Ruta, observadorDeRutas, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+import {
+  Navegador,
+  Ruta,
+  observadorDeRutas,
+  DespachadorDelRetroceso,
+  VistaDelNavegador,
+  type NombreSinArgumento,
+} from '../navegacion';
 import { ClaveGuardada, ControlDeLaFuente, ValorNotificado, relojDelSistema } from '../base';
 import { Sesion } from '../session';
 
@@ -28,7 +35,7 @@ function montarPuerta() {
   );
   const paginasFinales = new ValorNotificado(0);
   const navegador = new Navegador({
-    tabla: { A: () => <Text>A</Text>, B: () => <Text>B</Text> },
+    tabla: { '/ajustes': () => <Text>A</Text>, '/verificacion': () => <Text>B</Text> },
     observadores: [observadorDeRutas],
     movimientoReducido: () => true,
   });
@@ -48,7 +55,7 @@ function montarPuerta() {
     }),
   );
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
-  const paginas = (...nombres: string[]) =>
+  const paginas = (...nombres: NombreSinArgumento[]) =>
     act(() => nombres.forEach((n) => void navegador.empujarConNombre(n)));
   const cambiar = (cambios: Partial<Sesion>) => act(() => cambiarLaSesion(sesion, cambios));
   const esperarCuadro = () => act(() => void jest.advanceTimersByTime(0));
@@ -70,17 +77,17 @@ test('blank while the session loads, then the login screen, then the main shell'
 
 test('the end of the restore leaves pages alone; later changes of hands go back to the first page', () => {
   const { cambiar, paginas, esperarCuadro, nombres } = montarPuerta();
-  paginas('A');
+  paginas('/ajustes');
   cambiar({ estado: 'cerrada' });
   esperarCuadro();
-  expect(nombres()).toEqual(['/', 'A']);
+  expect(nombres()).toEqual(['/', '/ajustes']);
 
   cambiar({ estado: 'abierta' });
-  expect(nombres()).toEqual(['/', 'A']);
+  expect(nombres()).toEqual(['/', '/ajustes']);
   esperarCuadro();
   expect(nombres()).toEqual(['/']);
 
-  paginas('A', 'B');
+  paginas('/ajustes', '/verificacion');
   cambiar({ estado: 'cerrada' });
   esperarCuadro();
   expect(nombres()).toEqual(['/']);
@@ -90,24 +97,24 @@ test('the end of the restore leaves pages alone; later changes of hands go back 
 test('a session opened by a flow that keeps its pages leaves them on the navigator', () => {
   const { cambiar, paginas, esperarCuadro, nombres } = montarPuerta();
   cambiar({ estado: 'cerrada' });
-  paginas('A');
+  paginas('/ajustes');
   cambiar({ estado: 'abierta', abiertaPorReapertura: true });
   esperarCuadro();
-  expect(nombres()).toEqual(['/', 'A']);
+  expect(nombres()).toEqual(['/', '/ajustes']);
 });
 
 test('a final page that must stay holds the way back until it has gone', () => {
   const { cambiar, paginas, esperarCuadro, nombres, paginasFinales } = montarPuerta();
   cambiar({ estado: 'abierta' });
-  paginas('A');
+  paginas('/ajustes');
   paginasFinales.valor = 1;
   cambiar({ estado: 'cerrada' });
   esperarCuadro();
-  expect(nombres()).toEqual(['/', 'A']);
+  expect(nombres()).toEqual(['/', '/ajustes']);
   act(() => {
     paginasFinales.valor = 0;
   });
-  expect(nombres()).toEqual(['/', 'A']);
+  expect(nombres()).toEqual(['/', '/ajustes']);
   esperarCuadro();
   expect(nombres()).toEqual(['/']);
 });
@@ -115,7 +122,7 @@ test('a final page that must stay holds the way back until it has gone', () => {
 test('a session that was locked goes back at once, final page or not', () => {
   const { cambiar, paginas, esperarCuadro, nombres, paginasFinales } = montarPuerta();
   cambiar({ estado: 'abierta' });
-  paginas('A');
+  paginas('/ajustes');
   cambiar({ candado: 'vuelta' });
   paginasFinales.valor = 1;
   cambiar({ estado: 'cerrada', candado: null });

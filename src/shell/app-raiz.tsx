@@ -47,6 +47,9 @@ function mantieneLasPaginas(sesion: Sesion): boolean {
   return sesion.abiertaPorRegistro || sesion.abiertaPorReapertura;
 }
 
+/** The routes the root adds to the table; `main` hands it every other one. */
+export type NombresDeLaRaiz = '/recuperar' | '/registro' | '/ingreso/cuenta-cerrada';
+
 /** Holds the app's one navigator once the root view has made it. */
 export class LlaveDelNavegador {
   private actual: Navegador | null = null;
@@ -238,7 +241,7 @@ export interface PropsDeAppRaiz {
   /** The login screen, given the navigator it opens its pages on. */
   construirPantallaDeIngreso: (navegador: Navegador) => ReactNode;
   construirPantallaDelCandado: (motivo: MotivoDelCandado) => ReactNode;
-  tablaDeRutas: TablaDeRutas;
+  tablaDeRutas: Omit<TablaDeRutas, NombresDeLaRaiz>;
   llaveDelNavegador: LlaveDelNavegador;
   despachador: DespachadorDelRetroceso;
   reloj: Reloj;
@@ -286,13 +289,15 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   }, [movimientoReducido]);
 
   const [navegador] = useState(() => {
+    // Typed in full, so a name of the route map without a builder fails to compile.
+    const tabla: TablaDeRutas = {
+      '/recuperar': () => <PaginaPorLlegar nombre="/recuperar" titulo="Recuperar la cuenta" />,
+      '/registro': () => <PaginaPorLlegar nombre="/registro" titulo="Crear cuenta" />,
+      '/ingreso/cuenta-cerrada': () => <PaginaPorLlegar nombre="/ingreso/cuenta-cerrada" titulo="Cuenta cerrada" />,
+      ...props.tablaDeRutas,
+    };
     const nuevo = new Navegador({
-      tabla: {
-        '/recuperar': () => <PaginaPorLlegar nombre="/recuperar" titulo="Recuperar la cuenta" />,
-        '/registro': () => <PaginaPorLlegar nombre="/registro" titulo="Crear cuenta" />,
-        '/ingreso/cuenta-cerrada': () => <PaginaPorLlegar nombre="/ingreso/cuenta-cerrada" titulo="Cuenta cerrada" />,
-        ...props.tablaDeRutas,
-      },
+      tabla,
       observadores: [observadorDeRutas, ...(props.observadoresDelBloqueo ?? [])],
       reloj,
       movimientoReducido: () => reducido.current,

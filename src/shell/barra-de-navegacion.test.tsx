@@ -2,14 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MarcoDePantalla } from '../design';
-import { Navegador, Ruta, observadorDeRutas, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
+import {
+  Navegador,
+  Ruta,
+  observadorDeRutas,
+  DespachadorDelRetroceso,
+  VistaDelNavegador,
+  type NombreSinArgumento,
+} from '../navegacion';
 
 import { BarraDeLaPestana, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
 
-const PESTANAS = Object.entries(RUTA_DE_LA_PESTANA) as [Exclude<DestinoDeLaBarra, 'inicio'>, string][];
+const PESTANAS = Object.entries(RUTA_DE_LA_PESTANA) as [Exclude<DestinoDeLaBarra, 'inicio'>, NombreSinArgumento][];
 
 /** Every tab page and "/menu" draw the bar; the first route is the home tab. */
-function montar(antes: string[]) {
+function montar(antes: NombreSinArgumento[]) {
   const pagina = (propia: DestinoDeLaBarra | null, nombre: string) =>
     function Pagina() {
       return (

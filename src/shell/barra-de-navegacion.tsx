@@ -12,6 +12,7 @@ import {
   useNavegador,
   useRuta,
   type Navegador,
+  type NombreSinArgumento,
 } from '../navegacion';
 
 /** The five destinations of the bottom bar, in its left-to-right order. */
@@ -35,7 +36,7 @@ const ICONO: Record<DestinoDeLaBarra, IconoQz> = {
 };
 
 /** The named route of each tab but the home one, which is the first route. */
-export const RUTA_DE_LA_PESTANA: Record<Exclude<DestinoDeLaBarra, 'inicio'>, string> = {
+export const RUTA_DE_LA_PESTANA: Record<Exclude<DestinoDeLaBarra, 'inicio'>, NombreSinArgumento> = {
   misFondos: '/activos',
   operar: '/operar',
   ordenes: '/ordenes',

@@ -22,7 +22,7 @@ import {
   MarcoDePantalla,
 } from '../design';
 
-import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
+import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador, type Navegador, type NombreSinArgumento } from '../navegacion';
 import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
 import { abrirLegal, leerElPerfil, type NombreDeLaPersona } from '../account';
 import { ClienteConSesion, type PeldanoKyc, type Sesion, type Usuario } from '../session';
@@ -302,7 +302,7 @@ function CabeceraDelMenu({
 // ——— The page ———
 
 function mosaicosDelMenu(navegador: Navegador, usuario: Usuario, sesion: Sesion, cliente: ClienteDeLaApi) {
-  const empujar = (nombre: string) => () => void navegador.empujarConNombre(nombre);
+  const empujar = (nombre: NombreSinArgumento) => () => void navegador.empujarConNombre(nombre);
   const operar: Mosaico[] = [
     { nombre: 'comprar-y-vender', icono: 'operar', etiqueta: 'Comprar y vender', accion: () => irAOperar(navegador) },
     { nombre: 'ordenes', icono: 'recibo', etiqueta: 'Órdenes', accion: () => irAOrdenes(navegador) },

@@ -1,6 +1,6 @@
 import type { ClienteDeLaApi } from '../api';
 import type { Reloj } from '../base';
-import type { ConstructorDeRuta } from '../navegacion';
+import type { RutasDe } from '../navegacion';
 import type { Sesion } from '../session';
 
 import { PantallaDelMenu } from './menu';
@@ -16,7 +16,7 @@ export interface EntradasDeLasRutas {
  * The shell's own named route. The composition root merges it with the routes each
  * subsystem brings; each builder makes its page afresh.
  */
-export function rutasDelShell({ sesion, cliente, reloj }: EntradasDeLasRutas): Record<'/menu', ConstructorDeRuta> {
+export function rutasDelShell({ sesion, cliente, reloj }: EntradasDeLasRutas): RutasDe<'/menu'> {
   return {
     '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} reloj={reloj} />,
   };

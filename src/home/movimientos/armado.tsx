@@ -1,7 +1,7 @@
 import type { ClienteDeLaApi } from '../../api';
 import { catalogoDeActivos } from '../../design';
 import { ClienteConSesion, type Sesion } from '../../session';
-import type { ConstructorDeRuta } from '../../navegacion';
+import type { RutasDe } from '../../navegacion';
 import type { BanderaGuardada, Reloj } from '../../base';
 import { TarjetaDelSaldo } from '../cifras-del-saldo';
 import { appEnPrimerPlano, type SaldosYPrecios } from '../saldos-y-precios';
@@ -42,7 +42,7 @@ export interface ExtrasDeMovimientos {
 }
 
 /** The builders of "/activos" and "/activos/historial" (its argument picks the tab). */
-export function rutasDeMovimientos(e: EntradasDeMovimientos, extras: ExtrasDeMovimientos = {}): Record<'/activos' | '/activos/historial', ConstructorDeRuta> {
+export function rutasDeMovimientos(e: EntradasDeMovimientos, extras: ExtrasDeMovimientos = {}): RutasDe<'/activos' | '/activos/historial'> {
   const dependencias = dependenciasDeMovimientos(e);
   const suscribirALosPrecios = () => e.saldosYPrecios.suscribirALosPrecios();
   return {

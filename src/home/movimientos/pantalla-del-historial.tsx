@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA, MarcoDePantalla } from '../../design';
-import { irAOrdenes, useNavegador, useRutaCubierta } from '../../navegacion';
+import { irAOrdenes, useNavegador, useRutaCubierta, type VistaDelHistorial } from '../../navegacion';
 import {
   esperarTareasPendientes,
   RefrescoCompartido,
@@ -24,8 +24,8 @@ import { sincronizarLosDepositos } from './registros';
  * its rows, filters and timers; only the chosen list is drawn.
  */
 
-export const VISTAS_DEL_HISTORIAL = ['balances', 'transacciones', 'pagos'] as const;
-export type VistaDelHistorial = (typeof VISTAS_DEL_HISTORIAL)[number];
+export type { VistaDelHistorial };
+export const VISTAS_DEL_HISTORIAL = ['balances', 'transacciones', 'pagos'] as const satisfies readonly VistaDelHistorial[];
 
 const NOMBRE_DE_LA_VISTA: Readonly<Record<VistaDelHistorial, string>> = {
   balances: 'Balances',

@@ -1,6 +1,7 @@
 import type { ClienteDeLaApi } from '../../api';
 import { ControladorDeTexto } from '../../design';
 import { Notificador, type Reloj } from '../../base';
+import type { EmpujarConNombre } from '../../navegacion';
 import type { Sesion } from '../sesion';
 
 import { SinComprobacion, type ComprobadorDePersona } from './comprobacion';
@@ -31,6 +32,13 @@ export interface ArgumentoDeLaReapertura {
   readonly reloj: Reloj;
 }
 
+// The route map names the reopen page; its argument is this layer's own type.
+declare module '../../navegacion' {
+  interface ArgumentosDeOtrasCapas {
+    '/ingreso/cuenta-cerrada': ArgumentoDeLaReapertura;
+  }
+}
+
 export interface EntradasDelIngreso {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;
@@ -38,7 +46,7 @@ export interface EntradasDelIngreso {
   readonly recuerdo: RecuerdoDelIngreso;
   readonly controlDeLaHuella?: ControlDeLasLlaves | null;
   readonly reloj: Reloj;
-  readonly abrirRuta: (nombre: string, argumento?: unknown) => Promise<unknown>;
+  readonly abrirRuta: EmpujarConNombre;
   /** Clears the QR payments' mark that asks to pay right after logging in. */
   readonly olvidarElPagoPendiente?: () => void;
 }

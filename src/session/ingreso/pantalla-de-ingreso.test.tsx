@@ -34,7 +34,7 @@ async function montar(opciones: { login?: RespuestaFalsa; robot?: string; dias?:
     (p.cuerpo as { code: string }).code === '123456' ? m.servicio.tokenConCookie() : noAutorizado('invalid_totp_code'),
   );
   await m.sesion.iniciarSesion();
-  const abrirRuta = jest.fn(() => Promise.resolve(undefined as unknown));
+  const abrirRuta = jest.fn(() => Promise.resolve(undefined));
   const almacen = opciones.almacen ?? new AlmacenEnMemoria();
   render(
     <PantallaDeIngreso
