@@ -56,6 +56,7 @@ import {
   type OperacionesEnVuelo,
   type PropsDeAppRaiz,
 } from './shell';
+import { reportarFallaEn } from './base';
 
 /** What the composition root takes from the platform; tests hand in fakes. */
 export interface Plataforma {
@@ -142,7 +143,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   recordarAlAbrir(sesion, recuerdo);
   cargarCatalogoConLaSesion(sesion);
 
-  void iniciarSesion(sesion).catch(() => {});
+  void iniciarSesion(sesion).catch(reportarFallaEn('main: starting the session'));
 
   const registroDeHuellas = new RegistroDeHuellas();
   const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion);

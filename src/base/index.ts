@@ -34,3 +34,4 @@ export {
   type PreferenciaDeTema,
 } from './preferencias';
 export { esperar, relojDelSistema, type Reloj } from './reloj';
+export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from '../platform';

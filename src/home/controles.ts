@@ -32,6 +32,7 @@ import {
   PERIODO_DE_LOS_MOVIMIENTOS_MS,
   type EntradaParaElInicio,
 } from './ultimos-movimientos';
+import { fallaEsperada } from '../base';
 
 /** What every home control is made with. */
 export interface BaseDelControl {
@@ -130,8 +131,8 @@ export class ControlDelPnl extends ControlConVersion {
     try {
       const pnl = await this.base.llamar((token) => traerPnlDeHoy(this.base.cliente, token));
       if (this.vivo) this.pnl = pnl;
-    } catch {
-      // The previous figure stays.
+    } catch (falla) {
+      fallaEsperada(falla, 'the previous figure stays');
     }
     if (!this.vivo) return;
     this.intentado = true;

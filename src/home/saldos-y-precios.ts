@@ -11,6 +11,7 @@ import {
   type SaldoDeBilletera,
   type TenenciaDeActivo,
 } from './modelos';
+import { fallaEsperadaPorque } from '../base';
 
 /** One catalogue entry as far as prices need it. */
 export interface EntradaDelCatalogo {
@@ -218,7 +219,7 @@ export class SaldosYPrecios extends Notificador {
       const precios = new Map<string, string>();
       const llamadaDeSaldos = this.conSesion((token) => traerSaldos(this.cliente, token));
       // Kept from an unhandled rejection while the prices are started; awaited below.
-      llamadaDeSaldos.catch(() => {});
+      llamadaDeSaldos.catch(fallaEsperadaPorque('awaited below, where its failure is handled'));
       const llamadasDePrecios = redesParaPrecios(this.catalogo()).map(([activo, red]) =>
         this.conSesion((token) =>
           traerPrecioDeMercado(this.cliente, token, activo, 'venta', red),
@@ -226,7 +227,7 @@ export class SaldosYPrecios extends Notificador {
           (precio) => {
             precios.set(activo, precio.price_cop);
           },
-          () => {},
+          fallaEsperadaPorque('a price that does not come leaves its asset without a figure'),
         ),
       );
       const saldos = await llamadaDeSaldos;

@@ -22,6 +22,7 @@ import {
 } from './cookie';
 import { GuardaDeLaSesion } from './guarda';
 import { leerActividadDeLaSesion, leerSesionAbierta, type SesionAbierta, type Usuario } from './sesion-abierta';
+import { fallaEsperadaPorque, reportarFalla } from '../base';
 
 export type EstadoDeLaSesion = 'cargando' | 'abierta' | 'cerrada';
 export type MotivoDelCandado = 'inactividad' | 'vuelta';
@@ -313,10 +314,10 @@ export class Sesion extends Notificador {
     this.avisarCambioDeSesion();
     try {
       this.cargarCatalogoAlAbrir(abierta.tokenDeAcceso);
-    } catch {
-      // The catalogue handles its own failures.
+    } catch (falla) {
+      reportarFalla(falla, 'sesion: loading the catalogue at the opening');
     }
-    const recuerdo = this.recordarElIngreso(abierta.usuario, origen).catch(() => undefined);
+    const recuerdo = this.recordarElIngreso(abierta.usuario, origen).catch(fallaEsperadaPorque('a login that cannot be remembered is only not remembered'));
     this.aplicarVentanaDeInactividad(
       abierta.plazoDeInactividad,
       abierta.avisoDeInactividad,
@@ -416,8 +417,8 @@ export class Sesion extends Notificador {
     this.cancelarInactividad = null;
     try {
       this.detenerCatalogo();
-    } catch {
-      // Nothing of the catalogue may stop a close.
+    } catch (falla) {
+      reportarFalla(falla, 'sesion: stopping the catalogue at the close');
     }
   }
 
@@ -572,7 +573,7 @@ export class Sesion extends Notificador {
     if (ahora >= momentosDeInactividad(ventana).getTime()) return;
     const inicio = ventana.vence.getTime() - ventana.plazo;
     if (ahora - inicio < ENTRE_AVISOS_MS) return;
-    this.avisarActividad().catch(() => undefined);
+    this.avisarActividad().catch(fallaEsperadaPorque('the next activity tells the service again'));
   }
 
   /** One ping at a time; true when the service renewed the window. */

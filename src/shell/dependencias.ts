@@ -6,6 +6,7 @@ import type { BanderaGuardada, Reloj } from '../base';
 import type { Sesion } from '../session';
 
 import type { AdaptadorPendiente, ControlDeLaHuella, OperacionesEnVuelo } from './servicios-pendientes';
+import { fallaEsperada, fallaEsperadaPorque } from '../base';
 
 /*
  * The bundles the composition root hands to screens: plain immutable records of
@@ -91,9 +92,9 @@ export class ModuloEnCurso {
     const modulo = this.modulo;
     if (!modulo) return;
     try {
-      void modulo.enviar('dismiss').catch(() => {});
-    } catch {
-      // A module that cannot be reached has nothing left to close.
+      void modulo.enviar('dismiss').catch(fallaEsperadaPorque('a module that cannot be reached has nothing left to close'));
+    } catch (falla) {
+      fallaEsperada(falla, 'a module that cannot be reached has nothing left to close');
     }
   }
 }

@@ -34,7 +34,9 @@ import {
   useNotificador,
   ValorNotificado,
   esperarTareasPendientes,
+  fallaEsperadaPorque,
   RefrescoCompartido,
+  reportarFallaEn,
   useActualizarSiMontada,
 } from '../base';
 import {
@@ -134,7 +136,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
     hojaAbierta.current = true;
     conSesion(sesion, (token) => leerElTopeDelAlias(entradas.cliente, token)).then(
       (tope) => siMontada(() => (topeDelAlias.valor = tope)),
-      () => {},
+      fallaEsperadaPorque('without the cap the sheet shows no cap'),
     );
     const titulo = pestana === 'wallet' ? 'Retiro' : 'Envío';
     try {
@@ -200,7 +202,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
             oculto={oculto}
             alTocar={
               destino
-                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar).catch(() => {})
+                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar).catch(reportarFallaEn('marco-principal: opening a movement'))
                 : null
             }
           />
@@ -260,8 +262,8 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                         registro={refresco}
                         reloj={reloj}
                         alDepositar={() => abrirDeposito(navegador, entradas.fondos)}
-                        alRetirar={() => void abrirRetiroOEnvio('wallet').catch(() => {})}
-                        alEnviar={() => void abrirRetiroOEnvio('usuario').catch(() => {})}
+                        alRetirar={() => void abrirRetiroOEnvio('wallet').catch(reportarFallaEn('marco-principal: opening a withdrawal'))}
+                        alEnviar={() => void abrirRetiroOEnvio('usuario').catch(reportarFallaEn('marco-principal: opening a transfer'))}
                         alAbrirElHistorial={() => void navegador.empujarConNombre('/activos/historial')}
                       />
                     </AparicionDiferida>

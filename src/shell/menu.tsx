@@ -33,6 +33,7 @@ import {
   type Sesion,
   type Usuario,
 } from './provisionales';
+import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
 
 /*
  * The "/menu" page: tiles that reach every part of the app, in four sections,
@@ -224,7 +225,7 @@ function NumeroDeCliente({ numero, reloj }: { numero: number; reloj: Reloj }) {
       accessibilityRole="button"
       accessibilityLabel={`Cliente #${numero}`}
       // A failed copy changes nothing: the chip keeps its copy icon.
-      onPress={() => void copiar().catch(() => {})}
+      onPress={() => void copiar().catch(fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'))}
       style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 22.5, gap: 3.75 }}
     >
       <Text style={[estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }), { lineHeight: 15, flexShrink: 1 }]}>
@@ -367,8 +368,8 @@ function ContenidoDelMenu({
       const nombre = await conSesion(sesion, (token) => leerElPerfil(cliente, token));
       if (nombre !== null) cacheDelMenu = { usuarioId: usuario.id, nombre };
       siMontada(() => ponerResumen(nombre));
-    } catch {
-      // The header keeps the name it has (or the e-mail).
+    } catch (falla) {
+      fallaEsperada(falla, 'the header keeps the name it has (or the e-mail)');
     } finally {
       siMontada(() => ponerCargandoResumen(false));
     }
@@ -385,7 +386,7 @@ function ContenidoDelMenu({
     if (cerrando.current) return;
     cerrando.current = true;
     ponerCerrandoSesion(true);
-    void sesion.cerrarSesion().catch(() => {});
+    void sesion.cerrarSesion().catch(reportarFallaEn('menu: logging out'));
   };
 
   const { operar, fondos, cuenta, plataforma } = mosaicosDelMenu(navegador, usuario, sesion, cliente);
