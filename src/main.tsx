@@ -28,8 +28,11 @@ import {
   ControlDeLaFuente,
   ControlDelTema,
   MarcaDeBienvenida,
+  ProveedorDeServicios,
   relojDelSistema,
   type Reloj,
+  type ServiciosDeLaApp,
+  type ValorEscuchable,
 } from './base';
 import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
 import {
@@ -66,7 +69,7 @@ export interface Plataforma {
 }
 
 /** The long-lived services, each built exactly once, and what the root view is made with. */
-export interface Servicios {
+export interface Servicios extends ServiciosDeLaApp {
   plataforma: Plataforma;
   agente: string;
   cliente: ClienteDeLaApi;
@@ -309,8 +312,11 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     reloj,
   };
 
+  const modoDemostracion: ValorEscuchable<boolean> = sesion.modoDemostracion;
   return {
     plataforma,
+    reloj,
+    modoDemostracion,
     agente,
     cliente,
     sesion,
@@ -342,5 +348,9 @@ export function Aplicacion({ plataforma }: { plataforma?: Plataforma }) {
       vigente = false;
     };
   }, [plataforma]);
-  return servicios ? <AppRaiz {...servicios.raiz} /> : null;
+  return servicios ? (
+    <ProveedorDeServicios servicios={servicios}>
+      <AppRaiz {...servicios.raiz} />
+    </ProveedorDeServicios>
+  ) : null;
 }

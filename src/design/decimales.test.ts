@@ -27,7 +27,6 @@ import {
   normalizarCantidad,
   numeroVisible,
   pesosConSigno,
-  ponerLectorDelModoDemostracion,
   quitarCerosFinales,
   redondearAEntero,
   redondearHaciaArriba,
@@ -262,12 +261,9 @@ describe('crypto amounts', () => {
 });
 
 describe('identifiers', () => {
-  afterEach(() => ponerLectorDelModoDemostracion(() => false));
-
   test('numeroVisible follows the demo flag', () => {
-    expect(numeroVisible(7)).toBe('#7');
-    ponerLectorDelModoDemostracion(() => true);
-    expect(numeroVisible(7)).toBe('DEMO-7');
+    expect(numeroVisible(7, false)).toBe('#7');
+    expect(numeroVisible(7, true)).toBe('DEMO-7');
   });
 
   test('shortening keeps short texts whole', () => {

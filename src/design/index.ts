@@ -176,7 +176,6 @@ export {
   normalizarCantidad,
   numeroVisible,
   pesosConSigno,
-  ponerLectorDelModoDemostracion,
   quitarCerosFinales,
   redondearAEntero,
   redondearHaciaArriba,

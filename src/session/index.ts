@@ -29,7 +29,6 @@ export {
   IngresoConContrasena,
   IngresoConHuella,
   iniciarSesion,
-  modoDemo,
   momentosDeInactividad,
   prepararLaSesion,
   Sesion,

@@ -105,9 +105,6 @@ export function esCierrePorInactividad(falla: unknown): boolean {
   return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_idle_timeout';
 }
 
-/** True exactly while an open session belongs to a demo user. */
-export const modoDemo = new ValorNotificado<boolean>(false);
-
 const ANTICIPO_MAXIMO_MS = 60_000;
 const ENTRE_RENOVACIONES_MS = 30_000;
 const PRIMER_REINTENTO_MS = 15_000;
@@ -122,6 +119,8 @@ const ENTRE_AVISOS_MS = 60_000;
 export class Sesion extends Notificador {
   readonly guarda: GuardaDeLaSesion;
   readonly cola = new ColaDeActividad();
+  /** True exactly while this session is open for a demo user; handed down with the services. */
+  readonly modoDemostracion = new ValorNotificado<boolean>(false);
 
   estado: EstadoDeLaSesion = 'cargando';
   usuario: Usuario | null = null;
@@ -429,7 +428,7 @@ export class Sesion extends Notificador {
   }
 
   avisarCambioDeSesion(): void {
-    modoDemo.valor = this.estado === 'abierta' && this.usuario?.esDemo === true;
+    this.modoDemostracion.valor = this.estado === 'abierta' && this.usuario?.esDemo === true;
     this.notificar();
   }
 

@@ -38,6 +38,7 @@ import {
   RefrescoCompartido,
   reportarFallaEn,
   useActualizarSiMontada,
+  useServicios,
 } from '../base';
 import {
   abrirDeposito,
@@ -77,6 +78,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   const { sesion, reloj, contadorDeAvisos, pagoConQr } = entradas;
   const paleta = usePaleta();
   const navegador = useNavegador();
+  const { modoDemostracion } = useServicios();
   const siMontada = useActualizarSiMontada();
   const alElegir = useAlElegirLaPestana('inicio');
   const [refresco] = useState(() => new RefrescoCompartido());
@@ -202,7 +204,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
             oculto={oculto}
             alTocar={
               destino
-                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar).catch(reportarFallaEn('marco-principal: opening a movement'))
+                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar, modoDemostracion.valor).catch(reportarFallaEn('marco-principal: opening a movement'))
                 : null
             }
           />
