@@ -23,6 +23,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // A swallowed failure is either reported or said to be expected (src/platform/fallas.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CatchClause > BlockStatement[body.length=0]',
+          message: 'Use reportarFalla, o fallaEsperada con el porqué.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression:matches([body.type='BlockStatement'][body.body.length=0], [body.type='Identifier'][body.name='undefined'])",
+          message: 'Use reportarFallaEn, o fallaEsperadaPorque con el porqué.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='then'][arguments.1.type='ArrowFunctionExpression'][arguments.1.body.type='BlockStatement'][arguments.1.body.body.length=0]",
+          message: 'Use reportarFallaEn, o fallaEsperadaPorque con el porqué.',
+        },
+      ],
+    },
+  },
+  {
     // Only the storage adapter may reach the secure store.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/almacen-seguro.ts'],

@@ -39,8 +39,11 @@ import {
   ControlDeLaFuente,
   ControlDelTema,
   MarcaDeBienvenida,
+  ProveedorDeServicios,
   relojDelSistema,
   type Reloj,
+  type ServiciosDeLaApp,
+  type ValorEscuchable,
 } from './base';
 import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
 import {
@@ -54,6 +57,7 @@ import {
   type EntradasDeLaPantallaPrincipal,
   type PropsDeAppRaiz,
 } from './shell';
+import { reportarFallaEn } from './base';
 
 /** What the composition root takes from the platform; tests hand in fakes. */
 export interface Plataforma {
@@ -63,7 +67,7 @@ export interface Plataforma {
 }
 
 /** The long-lived services, each built exactly once, and what the root view is made with. */
-export interface Servicios {
+export interface Servicios extends ServiciosDeLaApp {
   plataforma: Plataforma;
   agente: string;
   cliente: ClienteDeLaApi;
@@ -140,7 +144,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   recordarAlAbrir(sesion, recuerdo);
   cargarCatalogoConLaSesion(sesion);
 
-  void iniciarSesion(sesion).catch(() => {});
+  void iniciarSesion(sesion).catch(reportarFallaEn('main: starting the session'));
 
   const registroDeHuellas = new RegistroDeHuellas();
   const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion);
@@ -306,8 +310,11 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     reloj,
   };
 
+  const modoDemostracion: ValorEscuchable<boolean> = sesion.modoDemostracion;
   return {
     plataforma,
+    reloj,
+    modoDemostracion,
     agente,
     cliente,
     sesion,
@@ -339,5 +346,9 @@ export function Aplicacion({ plataforma }: { plataforma?: Plataforma }) {
       vigente = false;
     };
   }, [plataforma]);
-  return servicios ? <AppRaiz {...servicios.raiz} /> : null;
+  return servicios ? (
+    <ProveedorDeServicios servicios={servicios}>
+      <AppRaiz {...servicios.raiz} />
+    </ProveedorDeServicios>
+  ) : null;
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { AppState } from 'react-native';
 
+import { ProveedorDeServicios } from './base';
 import { main } from './main';
 import { AlmacenEnMemoria, type Transporte } from './platform';
-import { Usuario } from './session';
+import { IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
 
 import { AppRaiz, invitacionVigente } from './shell';
 
@@ -121,4 +122,72 @@ test('the home shows the latest movements under the open orders and reloads them
     jest.useRealTimers();
     if (estadoDeLaApp) Object.defineProperty(AppState, 'currentState', estadoDeLaApp);
   }
+});
+
+test('logged in as the demo account, the movements show receipt numbers in their demo form', async () => {
+  const movimiento = {
+    kind: 'order',
+    id: 'e1',
+    occurred_at: '2026-12-21T16:30:00Z',
+    asset: 'USDT',
+    network: 'polygon',
+    amount: '10',
+    label: 'Compra de USDT',
+    group: 'trades',
+    status_label: 'Completada',
+    status_tone: 'ok',
+    receipt_number: 1042,
+  };
+  const transporte: Transporte = {
+    enviar: async (peticion) => {
+      if (!peticion.url.includes('/wallets/statement')) throw new Error('sin red en esta prueba');
+      return {
+        estado: 200,
+        cabeceras: [['content-type', 'application/json']],
+        cuerpo: new TextEncoder().encode(JSON.stringify([movimiento])),
+      };
+    },
+  };
+  const almacen = new AlmacenEnMemoria();
+  await almacen.escribir('bienvenidaVista', '1');
+  const servicios = await main({ almacen, transporte });
+  const { sesion } = servicios;
+  jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
+  // As the app's entry component renders it: the root under the services' provider.
+  render(
+    <ProveedorDeServicios servicios={servicios}>
+      <AppRaiz {...servicios.raiz} />
+    </ProveedorDeServicios>,
+  );
+  await waitFor(() => expect(sesion.estado).toBe('cerrada'));
+  const ahora = Date.now();
+  const demo = leerSesionAbierta({
+    access_token: 'acceso',
+    token_type: 'bearer',
+    expires_at: new Date(ahora + 900_000).toISOString(),
+    user: {
+      id: 'usr_demo',
+      public_user_id: 100001,
+      email: 'demo@quetzora.co',
+      role: 'user',
+      status: 'active',
+      kyc_level: 1,
+      kyc_tier: 'n1a',
+      created_at: '2026-01-01T00:00:00Z',
+      is_demo: true,
+    },
+    idle_timeout_seconds: 0,
+    idle_warning_seconds: 0,
+    idle_expires_in_seconds: 0,
+    locks_with_passkey: false,
+    lock_after_seconds: 0,
+  });
+  await act(() => sesion.abrirSesion(demo, new IngresoConContrasena('demo@quetzora.co'), new Date(ahora + 900_000)));
+  const renglon = within(await screen.findByTestId('renglon-order-e1'));
+  expect(renglon.getByText('DEMO-1042')).toBeTruthy();
+  expect(renglon.queryByText('#1042')).toBeNull();
+
+  // Out of the demo account the same row goes back to the plain form.
+  await act(() => sesion.cerrarSesion());
+  expect(servicios.modoDemostracion.valor).toBe(false);
 });

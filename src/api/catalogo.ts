@@ -3,6 +3,7 @@ import type { Reloj } from '../base';
 
 import type { ClienteDeLaApi } from './cliente';
 import { esObjetoJson, type ObjetoJson, type ValorJson } from './json';
+import { fallaEsperadaPorque, reportarFalla } from '../base';
 
 /*
  * Loading the catalogue of assets and networks from "/pricing/assets". Only a fully
@@ -91,8 +92,8 @@ export function reemplazarCatalogo(nueva: readonly ActivoYRed[], catalogo: Catal
       `${lista(d.faltan)}, sobran ${lista(d.sobran)}, decimales distintos ${lista(d.decimalesDistintos)}`;
     try {
       diagnosticoDelCatalogo.alDiferir(linea, d);
-    } catch {
-      // Diagnostics never stop a load.
+    } catch (falla) {
+      reportarFalla(falla, 'catalogo: the diagnostics callback');
     }
   }
   catalogo.reemplazar(nueva);
@@ -133,7 +134,7 @@ export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo): () => void
       const cancelar = sesion.reloj.programar(REINTENTO_DEL_CATALOGO_MS, () => {
         if (cancelarReintento === cancelar) cancelarReintento = null;
         if (sesion.tokenDeAcceso !== token) return;
-        cargarCatalogo(sesion.cliente, token).catch(() => undefined);
+        cargarCatalogo(sesion.cliente, token).catch(fallaEsperadaPorque('one retry only; the next opening of the session loads it again'));
       });
       cancelarReintento = cancelar;
     });

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { tomarFallasReportadas } from '../../pruebas/fallas-reportadas';
 import * as fc from 'fast-check';
 
 import { transporteDeNode } from '../../pruebas/transporte-node';
@@ -294,6 +295,8 @@ describe('pedir over real HTTP', () => {
       )) as ErrorDelServidor;
       expect(error.status).toBe(401);
       expect(hook).toHaveBeenCalledTimes(veces);
+      // The failing hook is reported, and the request's own error is what the caller gets.
+      expect(tomarFallasReportadas()).toEqual(Array(veces).fill('cliente: a request hook: Error: el gancho falla'));
     },
   );
 

@@ -13,6 +13,7 @@ import {
   TiempoAgotado,
 } from './errores';
 import { decodificarCuerpo, ErrorDeFormato, esObjetoJson, type ValorJson } from './json';
+import { fallaEsperada, reportarFalla, reportarFallaEn } from '../base';
 
 export { codigoDelError };
 
@@ -342,8 +343,8 @@ export class ClienteDeLaApi {
     let cuerpoDelError: ValorJson = null;
     try {
       cuerpoDelError = decodificarCuerpo(cruda.cuerpo);
-    } catch {
-      // An error page that is not JSON carries no detail.
+    } catch (falla) {
+      fallaEsperada(falla, 'an error page that is not JSON carries no detail');
     }
     const detalle: ValorJson =
       esObjetoJson(cuerpoDelError) && Object.prototype.hasOwnProperty.call(cuerpoDelError, 'detail')
@@ -368,8 +369,8 @@ function avisar(gancho: (() => void | Promise<void>) | null): void {
   try {
     const resultado = gancho();
     if (resultado && typeof resultado.then === 'function')
-      resultado.then(undefined, () => undefined);
-  } catch {
-    // The request goes on as if the hook had not been called.
+      resultado.then(undefined, reportarFallaEn('cliente: a request hook'));
+  } catch (falla) {
+    reportarFalla(falla, 'cliente: a request hook');
   }
 }

@@ -1,5 +1,6 @@
 import { codigoDelCuerpo, ErrorDelServidor, PedidoDeOtraSesion } from './errores';
 import { enumeracion, textoDeClase, type MiembroDeEnumeracion } from './valores';
+import { reportarFalla } from '../base';
 
 /*
  * Money-moving requests take effect at most once. Each carries an "Idempotency-Key";
@@ -204,8 +205,8 @@ export async function enviarYClasificar<R>(
   } else {
     try {
       antesDeConsultar();
-    } catch {
-      // The callback only updates a screen; the check goes on.
+    } catch (falla) {
+      reportarFalla(falla, 'envio-idempotente: the screen callback');
     }
     intento = await consultarIntentoConfirmado(tipo, esperar, consultar);
   }

@@ -34,3 +34,11 @@ export {
   type PreferenciaDeTema,
 } from './preferencias';
 export { esperar, relojDelSistema, type Reloj } from './reloj';
+export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from '../platform';
+export {
+  ProveedorDeServicios,
+  useModoDemostracion,
+  useServicios,
+  type ServiciosDeLaApp,
+  type ValorEscuchable,
+} from './servicios';

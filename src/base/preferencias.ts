@@ -1,6 +1,7 @@
 import type { AlmacenDeClaves } from '../platform';
 
 import { Notificador } from './notificador';
+import { fallaEsperada, fallaEsperadaPorque } from '../platform';
 
 /*
  * Writes to one key of one store run one after another, so the stored text is
@@ -16,7 +17,7 @@ function enCola<T>(almacen: AlmacenDeClaves, clave: string, paso: () => Promise<
   }
   const anterior = colas.get(clave) ?? Promise.resolve();
   const siguiente = anterior.then(paso, paso);
-  const cola = siguiente.catch(() => undefined);
+  const cola = siguiente.catch(fallaEsperadaPorque('the writer sees the failure through its own step'));
   colas.set(clave, cola);
   // Forget the tail once it is the last one, so the map does not grow with every key ever written.
   void cola.then(() => {
@@ -82,8 +83,8 @@ export class BanderaGuardada extends Notificador {
       if (this.cambiadaPorElUsuario || leido === this.actual) return;
       this.actual = leido;
       this.notificar();
-    } catch {
-      // The default stays.
+    } catch (falla) {
+      fallaEsperada(falla, 'the default stays');
     }
   }
 
@@ -168,8 +169,8 @@ export class ControlDelTema extends Notificador {
       if (this.cambiadoPorElUsuario || leido === this.actual) return;
       this.actual = leido;
       this.notificar();
-    } catch {
-      // The default stays.
+    } catch (falla) {
+      fallaEsperada(falla, 'the default stays');
     }
   }
 
@@ -247,8 +248,8 @@ export class ControlDeLaFuente extends Notificador {
       if (this.cambiadoPorElUsuario || leido === this.actual) return;
       this.actual = leido;
       this.notificar();
-    } catch {
-      // The default stays.
+    } catch (falla) {
+      fallaEsperada(falla, 'the default stays');
     }
   }
 

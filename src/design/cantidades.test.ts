@@ -12,7 +12,6 @@ import {
   listaDeMontos,
   montosNoNulos,
   numeroVisible,
-  ponerLectorDelModoDemostracion,
 } from './cantidades';
 import { catalogoDeActivos } from './catalogo';
 import type { ValorNumerico } from '../dinero';
@@ -75,12 +74,9 @@ describe('crypto amounts', () => {
 });
 
 describe('identifiers', () => {
-  afterEach(() => ponerLectorDelModoDemostracion(() => false));
-
   test('numeroVisible follows the demo flag', () => {
-    expect(numeroVisible(7)).toBe('#7');
-    ponerLectorDelModoDemostracion(() => true);
-    expect(numeroVisible(7)).toBe('DEMO-7');
+    expect(numeroVisible(7, false)).toBe('#7');
+    expect(numeroVisible(7, true)).toBe('DEMO-7');
   });
 
   test('shortening keeps short texts whole', () => {

@@ -112,16 +112,9 @@ export function listaDeMontos(
 // ---------------------------------------------------------------------------
 // Identifiers
 
-let lectorDelModoDemostracion: () => boolean = () => false;
-
-/** The session plugs in the reader of the app-wide demo flag here. */
-export function ponerLectorDelModoDemostracion(lector: () => boolean): void {
-  lectorDelModoDemostracion = lector;
-}
-
-/** «#1042», or «DEMO-1042» while the demo account is open. */
-export function numeroVisible(numero: number): string {
-  return (lectorDelModoDemostracion() ? 'DEMO-' : '#') + String(numero);
+/** «#1042», or «DEMO-1042» while a demo account is open (`useModoDemostracion`). */
+export function numeroVisible(numero: number, demo: boolean): string {
+  return (demo ? 'DEMO-' : '#') + String(numero);
 }
 
 function acortar(texto: string, maximo: number, antes: number, despues: number): string {

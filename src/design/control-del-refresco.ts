@@ -1,4 +1,5 @@
 import { Notificador, type Reloj } from '../base';
+import { fallaEsperada } from '../base';
 
 /*
  * The rules of pull-to-refresh, apart from the view: when a pull is tracked, when it
@@ -89,8 +90,8 @@ export class ControlDelRefresco extends Notificador {
     const inicio = this.reloj.ahora().getTime();
     try {
       await this.alRecargar();
-    } catch {
-      // A failed refresh leaves no trace; the screen shows its own state.
+    } catch (falla) {
+      fallaEsperada(falla, 'a failed refresh leaves no trace; the screen shows its own state');
     }
     const pasado = this.reloj.ahora().getTime() - inicio;
     if (pasado < DURACION_MINIMA_DEL_REFRESCO_MS) {

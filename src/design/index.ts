@@ -158,7 +158,6 @@ export {
   nombreEnElCatalogo,
   nombreOCodigo,
   numeroVisible,
-  ponerLectorDelModoDemostracion,
   type MontoDeUnActivo,
   type SegmentoDeTexto,
 } from './cantidades';

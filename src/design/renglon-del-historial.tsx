@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
+import { useModoDemostracion } from '../base';
 import { numeroVisible } from './cantidades';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { FilaOColumna } from './fila-o-columna';
@@ -235,6 +236,7 @@ export function IconoDeMovimiento({
 
 /** A label, a 7.5 space and the order or receipt number ("—" without one). */
 export function TituloDelRenglon({ texto, numeroDeOrden, color }: { texto: string; numeroDeOrden?: number | null; color?: Color }) {
+  const demo = useModoDemostracion();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const conNumero = numeroDeOrden !== undefined && numeroDeOrden !== null;
@@ -248,7 +250,7 @@ export function TituloDelRenglon({ texto, numeroDeOrden, color }: { texto: strin
     <Text numberOfLines={1} ellipsizeMode="tail" style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta })}>
       {texto}
       {'\u2002'}
-      <Text style={estiloDelNumero}>{conNumero ? numeroVisible(numeroDeOrden) : '—'}</Text>
+      <Text style={estiloDelNumero}>{conNumero ? numeroVisible(numeroDeOrden, demo) : '—'}</Text>
     </Text>
   );
 }

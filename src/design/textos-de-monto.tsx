@@ -9,6 +9,7 @@ import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, espacio, radioGrande, usePaleta } from './paleta';
 import { PintorDelBordePunteado } from './pintores';
+import { fallaEsperadaPorque } from '../base';
 
 /*
  * Small display pieces shared by many screens: amounts with their decimals drawn
@@ -128,7 +129,7 @@ export function ValorCopiable({ valor, completo = false, reloj, portapapeles, te
   const nivel = useNivelDeLaFuente();
   const { copiado, copiar } = useCopiarConAviso(valor, reloj, portapapeles);
   // A clipboard failure leaves the value as it was, without the check.
-  const marcarCopiado = () => void copiar().catch(() => undefined);
+  const marcarCopiado = () => void copiar().catch(fallaEsperadaPorque('a clipboard failure leaves the value as it was, without the check'));
   const colorDelIcono = copiado ? paleta.verdeTexto : paleta.tinta;
   return (
     <Pressable

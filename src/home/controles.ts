@@ -31,6 +31,7 @@ import {
   PERIODO_DE_LOS_MOVIMIENTOS_MS,
   type EntradaParaElInicio,
 } from './ultimos-movimientos';
+import { fallaEsperada } from '../base';
 
 /** What every home control is made with. */
 export interface BaseDelControl {
@@ -128,8 +129,8 @@ export class ControlDelPnl extends ControlConVersion {
     try {
       const pnl = await traerPnlDeHoy(this.base.cliente);
       if (this.vivo) this.pnl = pnl;
-    } catch {
-      // The previous figure stays.
+    } catch (falla) {
+      fallaEsperada(falla, 'the previous figure stays');
     }
     if (!this.vivo) return;
     this.intentado = true;

@@ -11,6 +11,7 @@ import {
   type SaldoDeBilletera,
   type TenenciaDeActivo,
 } from './modelos';
+import { fallaEsperadaPorque } from '../base';
 
 /** One catalogue entry as far as prices need it. */
 export interface EntradaDelCatalogo {
@@ -214,13 +215,13 @@ export class SaldosYPrecios extends Notificador {
       const precios = new Map<string, string>();
       const llamadaDeSaldos = traerSaldos(this.cliente);
       // Kept from an unhandled rejection while the prices are started; awaited below.
-      llamadaDeSaldos.catch(() => {});
+      llamadaDeSaldos.catch(fallaEsperadaPorque('awaited below, where its failure is handled'));
       const llamadasDePrecios = redesParaPrecios(this.catalogo()).map(([activo, red]) =>
         traerPrecioDeMercado(this.cliente, activo, 'venta', red).then(
           (precio) => {
             precios.set(activo, precio.price_cop);
           },
-          () => {},
+          fallaEsperadaPorque('a price that does not come leaves its asset without a figure'),
         ),
       );
       const saldos = await llamadaDeSaldos;

@@ -1,3 +1,5 @@
+import { fallaEsperada, fallaEsperadaPorque } from '../base';
+
 /** The identity vendor's module while its screen is open. */
 export interface ModuloAbierto {
   enviar(metodo: string): Promise<unknown>;
@@ -12,9 +14,9 @@ export class ModuloEnCurso {
     const modulo = this.modulo;
     if (!modulo) return;
     try {
-      void modulo.enviar('dismiss').catch(() => {});
-    } catch {
-      // A module that cannot be reached has nothing left to close.
+      void modulo.enviar('dismiss').catch(fallaEsperadaPorque('a module that cannot be reached has nothing left to close'));
+    } catch (falla) {
+      fallaEsperada(falla, 'a module that cannot be reached has nothing left to close');
     }
   }
 }

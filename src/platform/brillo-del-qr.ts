@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import type { CanalNativo } from './canal-nativo';
 import { canalDelQr, sinRomper } from './canales-de-la-app';
+import { reportarFallaEn } from './fallas';
 
 /** The part of the app's lifecycle the keeper needs; tests hand in a fake. */
 export interface CicloDeVida {
@@ -57,7 +58,7 @@ export class BrilloDelQr {
     void sinRomper(
       () => this.canal.invocar(querido ? 'subirBrillo' : 'devolverBrillo'),
       null,
-    ).catch(() => {});
+    ).catch(reportarFallaEn('brillo-del-qr: the brightness channel'));
   }
 }
 

@@ -1,3 +1,4 @@
+import { tomarFallasReportadas } from '../../pruebas/fallas-reportadas';
 import { CanalNativo, FalloDelCanal, SIN_PARTE_NATIVA, ponerPuenteNativo, type LlamadaEntrante } from './canal-nativo';
 
 function anfitrionFalso() {
@@ -69,6 +70,8 @@ test('incoming calls reach only the handler of their channel and method, and sur
 
   expect(apagadas).toEqual(['apagada', 'apagada']);
   expect(delModulo).toEqual([true]);
+  // The failing handler is a fault of its own: reported, not swallowed.
+  expect(tomarFallasReportadas()).toEqual(Array(2).fill('canal-nativo: a handler of the host: Error: falla del manejador'));
 });
 
 test('a channel outside the app prefix is refused', () => {

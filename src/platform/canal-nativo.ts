@@ -1,4 +1,5 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { reportarFallaEn } from './fallas';
 
 /** Every channel of the Android host is this prefix followed by its word. */
 export const PREFIJO_DE_CANALES = 'com.quetzora.app/';
@@ -95,7 +96,7 @@ function repartir(llamada: LlamadaEntrante): void {
   // A handler that fails must not take the host's event stream down with it.
   Promise.resolve()
     .then(() => manejador(llamada.argumentos))
-    .catch(() => {});
+    .catch(reportarFallaEn('canal-nativo: a handler of the host'));
 }
 
 function asegurarEscucha(): void {

@@ -48,3 +48,4 @@ export {
   type TipoDeArchivo,
 } from './selector-de-archivos';
 export { BrilloDelQr, brilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida } from './brillo-del-qr';
+export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';

@@ -1,3 +1,5 @@
+import { reportarFalla, reportarFallaEn } from '../base';
+
 /** A listener of one session event; what it returns, when pending, is waited for by the event. */
 export type OyenteDelEvento<T> = (dato: T) => void | Promise<void>;
 
@@ -25,10 +27,10 @@ export class EventoDeLaSesion<T> {
     for (const oyente of [...this.oyentes]) {
       try {
         const resultado = oyente(dato);
-        // A listener's failure is its own to report; it must not reach the session.
-        if (resultado) pendientes.push(resultado.catch(() => undefined));
-      } catch {
-        // Same for one that throws at once.
+        // A listener's failure is a fault of that listener; it must not reach the session.
+        if (resultado) pendientes.push(resultado.catch(reportarFallaEn('sesion: a listener of a session event')));
+      } catch (falla) {
+        reportarFalla(falla, 'sesion: a listener of a session event');
       }
     }
     return Promise.all(pendientes).then(() => undefined);

@@ -2,6 +2,7 @@ import { leerFecha } from '../api';
 import type { AlmacenDeClaves } from '../platform';
 
 import { CookieFijada, CookiePorRevocar, type MotivoDelCierre } from './cookie';
+import { fallaEsperada } from '../base';
 
 /** The secure-storage key of the session record. */
 export const CLAVE_DEL_REGISTRO = 'sesion';
@@ -194,8 +195,8 @@ export class GuardaDeLaSesion {
       if (this.lecturaFallida && !(await this.unirRegistroAlGuardar())) return;
       this.vencerCookieVigente();
       await this.almacen.escribir(CLAVE_DEL_REGISTRO, textoDelRegistro(this.vigente, this.porRevocar));
-    } catch {
-      // The state stays in memory; the next write stores it.
+    } catch (falla) {
+      fallaEsperada(falla, 'the state stays in memory; the next write stores it');
     }
   }
 

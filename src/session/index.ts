@@ -30,7 +30,6 @@ export {
   IngresoConContrasena,
   IngresoConHuella,
   iniciarSesion,
-  modoDemo,
   momentosDeInactividad,
   prepararLaSesion,
   Sesion,

@@ -23,6 +23,7 @@ import {
 import { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
 import { GuardaDeLaSesion } from './guarda';
 import { leerActividadDeLaSesion, leerSesionAbierta, type SesionAbierta, type Usuario } from './sesion-abierta';
+import { fallaEsperadaPorque } from '../base';
 
 export type EstadoDeLaSesion = 'cargando' | 'abierta' | 'cerrada';
 export type MotivoDelCandado = 'inactividad' | 'vuelta';
@@ -119,9 +120,6 @@ export function esCierrePorInactividad(falla: unknown): boolean {
   return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_idle_timeout';
 }
 
-/** True exactly while an open session belongs to a demo user. */
-export const modoDemo = new ValorNotificado<boolean>(false);
-
 const ANTICIPO_MAXIMO_MS = 60_000;
 const ENTRE_RENOVACIONES_MS = 30_000;
 const PRIMER_REINTENTO_MS = 15_000;
@@ -136,6 +134,8 @@ const ENTRE_AVISOS_MS = 60_000;
 export class Sesion extends Notificador {
   readonly guarda: GuardaDeLaSesion;
   readonly cola = new ColaDeActividad();
+  /** True exactly while this session is open for a demo user; handed down with the services. */
+  readonly modoDemostracion = new ValorNotificado<boolean>(false);
 
   estado: EstadoDeLaSesion = 'cargando';
   usuario: Usuario | null = null;
@@ -450,7 +450,7 @@ export class Sesion extends Notificador {
   }
 
   avisarCambioDeSesion(): void {
-    modoDemo.valor = this.estado === 'abierta' && this.usuario?.esDemo === true;
+    this.modoDemostracion.valor = this.estado === 'abierta' && this.usuario?.esDemo === true;
     this.notificar();
   }
 
@@ -594,7 +594,7 @@ export class Sesion extends Notificador {
     if (ahora >= momentosDeInactividad(ventana).getTime()) return;
     const inicio = ventana.vence.getTime() - ventana.plazo;
     if (ahora - inicio < ENTRE_AVISOS_MS) return;
-    this.avisarActividad().catch(() => undefined);
+    this.avisarActividad().catch(fallaEsperadaPorque('the next activity tells the service again'));
   }
 
   /** One ping at a time; true when the service renewed the window. */

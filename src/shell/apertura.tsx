@@ -22,6 +22,7 @@ import {
 } from './bienvenida';
 import { relojDelSistema, type Reloj, type MarcaDeBienvenida, type Notificador } from '../base';
 import type { DespachadorDelRetroceso } from '../navegacion';
+import { fallaEsperadaPorque } from '../base';
 
 /*
  * The opening overlay: the logo assembles itself over a dark screen, then the
@@ -360,7 +361,7 @@ export function Apertura({ sesion, sesionCargando, alTerminar, opciones, despach
         if (e.fase !== 'bienvenida') return;
         const { marca, haySesion, irAlRegistro } = ultimas.current.opciones;
         // Not awaited: a failed write only shows the pages again at the next start.
-        void marca.marcarVista().catch(() => false);
+        void marca.marcarVista().catch(fallaEsperadaPorque('a failed write only shows the pages again at the next start'));
         if (eleccion === 'crearCuenta' && !haySesion()) irAlRegistro();
         cerrar();
       },

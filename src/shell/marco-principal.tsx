@@ -34,8 +34,11 @@ import {
   useNotificador,
   ValorNotificado,
   esperarTareasPendientes,
+  fallaEsperadaPorque,
   RefrescoCompartido,
+  reportarFallaEn,
   useActualizarSiMontada,
+  useServicios,
 } from '../base';
 import { leerElTopeDelAlias } from '../account';
 import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from '../crypto';
@@ -70,6 +73,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   const { sesion, reloj, contadorDeAvisos, pagoConQr } = entradas;
   const paleta = usePaleta();
   const navegador = useNavegador();
+  const { modoDemostracion } = useServicios();
   const siMontada = useActualizarSiMontada();
   const alElegir = useAlElegirLaPestana('inicio');
   const [refresco] = useState(() => new RefrescoCompartido());
@@ -129,7 +133,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
     hojaAbierta.current = true;
     leerElTopeDelAlias(llamadas.cliente).then(
       (tope) => siMontada(() => (topeDelAlias.valor = tope)),
-      () => {},
+      fallaEsperadaPorque('without the cap the sheet shows no cap'),
     );
     const titulo = pestana === 'wallet' ? 'Retiro' : 'Envío';
     try {
@@ -195,7 +199,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
             oculto={oculto}
             alTocar={
               destino
-                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar).catch(() => {})
+                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar, modoDemostracion.valor).catch(reportarFallaEn('marco-principal: opening a movement'))
                 : null
             }
           />
@@ -255,8 +259,8 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                         registro={refresco}
                         reloj={reloj}
                         alDepositar={() => abrirDeposito(navegador, entradas.fondos)}
-                        alRetirar={() => void abrirRetiroOEnvio('wallet').catch(() => {})}
-                        alEnviar={() => void abrirRetiroOEnvio('usuario').catch(() => {})}
+                        alRetirar={() => void abrirRetiroOEnvio('wallet').catch(reportarFallaEn('marco-principal: opening a withdrawal'))}
+                        alEnviar={() => void abrirRetiroOEnvio('usuario').catch(reportarFallaEn('marco-principal: opening a transfer'))}
                         alAbrirElHistorial={() => void navegador.empujarConNombre('/activos/historial')}
                       />
                     </AparicionDiferida>

@@ -26,6 +26,7 @@ import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador,
 import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
 import { abrirLegal, leerElPerfil, type NombreDeLaPersona } from '../account';
 import { ClienteConSesion, type PeldanoKyc, type Sesion, type Usuario } from '../session';
+import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
 
 /*
  * The "/menu" page: tiles that reach every part of the app, in four sections,
@@ -217,7 +218,7 @@ function NumeroDeCliente({ numero, reloj }: { numero: number; reloj: Reloj }) {
       accessibilityRole="button"
       accessibilityLabel={`Cliente #${numero}`}
       // A failed copy changes nothing: the chip keeps its copy icon.
-      onPress={() => void copiar().catch(() => {})}
+      onPress={() => void copiar().catch(fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'))}
       style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 22.5, gap: 3.75 }}
     >
       <Text style={[estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }), { lineHeight: 15, flexShrink: 1 }]}>
@@ -360,8 +361,8 @@ function ContenidoDelMenu({
       const nombre = await leerElPerfil(new ClienteConSesion(sesion, cliente));
       if (nombre !== null) cacheDelMenu = { usuarioId: usuario.id, nombre };
       siMontada(() => ponerResumen(nombre));
-    } catch {
-      // The header keeps the name it has (or the e-mail).
+    } catch (falla) {
+      fallaEsperada(falla, 'the header keeps the name it has (or the e-mail)');
     } finally {
       siMontada(() => ponerCargandoResumen(false));
     }
@@ -378,7 +379,7 @@ function ContenidoDelMenu({
     if (cerrando.current) return;
     cerrando.current = true;
     ponerCerrandoSesion(true);
-    void sesion.cerrarSesion().catch(() => {});
+    void sesion.cerrarSesion().catch(reportarFallaEn('menu: logging out'));
   };
 
   const { operar, fondos, cuenta, plataforma } = mosaicosDelMenu(navegador, usuario, sesion, cliente);

@@ -161,7 +161,7 @@ export function destinoDelAsiento(a: AsientoDelSaldo): DestinoDelDetalle | null 
   return null;
 }
 
-export function tituloDelDetalle(destino: DestinoDelDetalle): string {
+export function tituloDelDetalle(destino: DestinoDelDetalle, demo: boolean): string {
   const base =
     destino instanceof DetalleDeDeposito || destino instanceof DetalleDeDepositoInterno
       ? 'Detalle del depósito'
@@ -170,5 +170,5 @@ export function tituloDelDetalle(destino: DestinoDelDetalle): string {
         : destino instanceof DetalleDeEnvio
           ? 'Detalle'
           : 'Detalle de la operación';
-  return destino.recibo === null ? base : `${base} | ${numeroVisible(destino.recibo)}`;
+  return destino.recibo === null ? base : `${base} | ${numeroVisible(destino.recibo, demo)}`;
 }

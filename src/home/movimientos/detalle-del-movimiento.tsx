@@ -19,7 +19,7 @@ import {
   type TonoDeInsignia,
 } from '../../design';
 import { ErrorDelServidor } from '../../api';
-import { useNotificador, ValorNotificado } from '../../base';
+import { useModoDemostracion, useNotificador, useServicios, ValorNotificado } from '../../base';
 import type { Navegador } from '../../navegacion';
 
 import type { DependenciasDeMovimientos } from './dependencias';
@@ -60,8 +60,9 @@ export async function abrirElDetalleDelMovimiento(
   destino: DestinoDelDetalle,
   dependencias: DependenciasDeMovimientos,
   alCambiar: () => void,
+  demo: boolean,
 ): Promise<void> {
-  const control = new ControlDeLaHoja(tituloDelDetalle(destino));
+  const control = new ControlDeLaHoja(tituloDelDetalle(destino, demo));
   let resultado: string | undefined;
   try {
     resultado = await mostrarHoja<string>(
@@ -91,6 +92,8 @@ export function DetalleDelMovimiento({
   hoja: ContextoDeLaHoja<string>;
 }) {
   const oculto = useOculto(dependencias.saldosOcultos);
+  const { modoDemostracion } = useServicios();
+  const demo = useModoDemostracion();
   const navegadorDeLaHoja = hoja.ruta;
   const [estado] = useState(
     () =>
@@ -100,6 +103,7 @@ export function DetalleDelMovimiento({
         reloj: dependencias.reloj,
         enPrimerPlano: dependencias.enPrimerPlano,
         fijarTitulo: (t) => control.fijarTitulo(t),
+        demo: () => modoDemostracion.valor,
         alCambiar,
         actualizarSaldos: dependencias.actualizarSaldos,
       }),
@@ -119,12 +123,12 @@ export function DetalleDelMovimiento({
     return <VistaDeOperacion destino={destino} oculto={oculto} alAbrirLaOrden={() => hoja.cerrar(destino.idDeLaOrden)} />;
   }
   if (destino instanceof DetalleDeEnvio) {
-    const datos = piezas ? comprobanteDelEnvio(destino, estado.detalleCargado, piezas) : null;
+    const datos = piezas ? comprobanteDelEnvio(destino, estado.detalleCargado, piezas, demo) : null;
     return <VistaDeEnvio destino={destino} detalle={estado.detalleCargado} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
   }
   if (estado.depositoCargado) {
     const deposito = estado.depositoCargado;
-    const datos = piezas ? comprobanteDeDeposito(deposito, piezas) : null;
+    const datos = piezas ? comprobanteDeDeposito(deposito, piezas, demo) : null;
     return <VistaDeDeposito deposito={deposito} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
   }
   if (!estado.retiroCargado) {
@@ -174,14 +178,15 @@ function cifraConSigno(entra: boolean, monto: string, activo: string): string {
 }
 
 export function VistaDeOperacion({ destino, oculto, alAbrirLaOrden }: { destino: DetalleDeOperacion; oculto: boolean; alAbrirLaOrden: () => void }) {
+  const demo = useModoDemostracion();
   const cifra = cifraConSigno(destino.entra, destino.monto, destino.activo);
   const filas = [
-    destino.recibo !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo)} destacada /> : null,
+    destino.recibo !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo, demo)} destacada /> : null,
     <FilaDelDetalle key="t" etiqueta="Tipo" valor={destino.titulo} />,
     <FilaDelDetalle key="a" etiqueta="Activo" valor={destino.activo} />,
     <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={cifra} activo={destino.activo} oculto={oculto} destacado />} destacada />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(destino.fecha)} />,
-    <FilaDelDetalle key="o" etiqueta="Orden" contenido={<Enlace texto={destino.recibo !== null ? numeroVisible(destino.recibo) : 'Ver orden'} alTocar={alAbrirLaOrden} />} />,
+    <FilaDelDetalle key="o" etiqueta="Orden" contenido={<Enlace texto={destino.recibo !== null ? numeroVisible(destino.recibo, demo) : 'Ver orden'} alTocar={alAbrirLaOrden} />} />,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-operacion">
@@ -236,13 +241,14 @@ function pasosDelDeposito(d: Deposito): PasoDelMovimiento[] {
 }
 
 export function VistaDeDeposito({ deposito, oculto, alCompartir }: { deposito: Deposito; oculto: boolean; alCompartir: (() => void) | null }) {
+  const demo = useModoDemostracion();
   const cifra = `+ ${formatearCantidad(deposito.amount, deposito.asset)}`;
   const filas = [
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Depósito" />,
     <FilaDelDetalle key="r" etiqueta="Red" valor={nombreOCodigo(deposito.network)} />,
     <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={cifra} activo={deposito.asset} oculto={oculto} destacado />} />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(deposito.detected_at)} />,
-    deposito.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(deposito.receipt_number)} /> : null,
+    deposito.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(deposito.receipt_number, demo)} /> : null,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-deposito">
@@ -291,6 +297,7 @@ function pasosDelRetiro(r: Retiro): PasoDelMovimiento[] {
 }
 
 export function VistaDeRetiro({ retiro, oculto, alCancelar }: { retiro: Retiro; oculto: boolean; alCancelar: (() => void) | null }) {
+  const demo = useModoDemostracion();
   const cifra = `${MENOS} ${formatearCantidad(retiro.amount, retiro.asset)}`;
   const filas = [
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Retiro" />,
@@ -299,7 +306,7 @@ export function VistaDeRetiro({ retiro, oculto, alCancelar }: { retiro: Retiro; 
     <FilaDelDetalle key="n" etiqueta="Tarifa de red" contenido={<MontoDelDetalle texto={formatearCantidad(retiro.fee_amount, retiro.asset)} activo={retiro.asset} oculto={oculto} destacado={false} />} />,
     <FilaDelDetalle key="d" etiqueta="Destino" valor={retiro.destination_label ?? retiro.destination_address} />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />,
-    retiro.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(retiro.receipt_number)} /> : null,
+    retiro.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(retiro.receipt_number, demo)} /> : null,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-retiro">
@@ -333,6 +340,7 @@ export function VistaDeEnvio({
   oculto: boolean;
   alCompartir: (() => void) | null;
 }) {
+  const demo = useModoDemostracion();
   const cifra = cifraConSigno(destino.entra, destino.monto, destino.activo);
   const contraparte = detalle
     ? destino.entra
@@ -346,7 +354,7 @@ export function VistaDeEnvio({
     contraparte ? <FilaDelDetalle key="u" etiqueta={destino.entra ? 'De' : 'Para'} valor={contraparte} /> : null,
     nota ? <FilaDelDetalle key="n" etiqueta="Nota" valor={nota} /> : null,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(destino.fecha)} />,
-    destino.recibo !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo)} /> : null,
+    destino.recibo !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo, demo)} /> : null,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-envio">

@@ -2,6 +2,7 @@ import { RangoDeFechas, esElRangoPorDefecto } from '../../design';
 import { Notificador, type Reloj } from '../../base';
 
 import { desdeYHasta, partirActivoYRed, type FiltroDeMovimientos, type Pagina } from './lecturas';
+import { fallaEsperada } from '../../base';
 
 /*
  * The state of a history list without its drawing: filters, the size read, the load
@@ -245,8 +246,8 @@ export class EstadoDeLasTransacciones<T, P> extends EstadoDeLaLista<T> {
     if (!this.activa || this.cerrada) return;
     try {
       await this.deLasTransacciones.sincronizarDepositos();
-    } catch {
-      // The list reloads anyway.
+    } catch (falla) {
+      fallaEsperada(falla, 'the list reloads anyway');
     }
     await this.cargar();
   }

@@ -38,6 +38,8 @@ export interface OpcionesDelDetalle {
   readonly enPrimerPlano: () => boolean;
   /** The sheet's title; changed once the record's receipt number is known. */
   readonly fijarTitulo: (titulo: string) => void;
+  /** Whether a demo account is open, for the receipt number in the title. */
+  readonly demo: () => boolean;
   /** Reloads whatever opened the sheet. */
   readonly alCambiar: () => void;
   /** Reloads the balances store, when there is one. */
@@ -146,7 +148,7 @@ export class EstadoDelDetalle extends Notificador {
   }
 
   private ponerElDeposito(deposito: Deposito): void {
-    this.o.fijarTitulo(`Detalle del depósito${sufijoDelComprobante(deposito.receipt_number)}`);
+    this.o.fijarTitulo(`Detalle del depósito${sufijoDelComprobante(deposito.receipt_number, this.o.demo())}`);
     this.cambiar(() => {
       this.depositoCargado = deposito;
       this.fallo = false;
@@ -154,7 +156,7 @@ export class EstadoDelDetalle extends Notificador {
   }
 
   private ponerElRetiro(retiro: Retiro): void {
-    this.o.fijarTitulo(`Detalle del retiro${sufijoDelComprobante(retiro.receipt_number)}`);
+    this.o.fijarTitulo(`Detalle del retiro${sufijoDelComprobante(retiro.receipt_number, this.o.demo())}`);
     this.cambiar(() => {
       this.retiroCargado = retiro;
       this.fallo = false;

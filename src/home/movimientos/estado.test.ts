@@ -197,6 +197,7 @@ describe('the cancel window of a withdrawal detail', () => {
       reloj: relojDelSistema,
       enPrimerPlano: () => true,
       fijarTitulo: (t) => titulos.push(t),
+      demo: () => false,
       alCambiar: jest.fn(),
       actualizarSaldos: null,
     });

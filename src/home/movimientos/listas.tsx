@@ -12,7 +12,7 @@ import {
   usePaleta,
   type ActivoYRed,
 } from '../../design';
-import { useNotificador } from '../../base';
+import { reportarFallaEn, useNotificador, useServicios } from '../../base';
 import { useNavegador } from '../../navegacion';
 
 import type { DependenciasDeMovimientos } from './dependencias';
@@ -141,9 +141,16 @@ function FilaDeFiltros<T>({ estado, dependencias, conTodos }: { estado: EstadoDe
 
 function useAbrir(dependencias: DependenciasDeMovimientos, alCambiar: () => void) {
   const navegador = useNavegador();
+  const { modoDemostracion } = useServicios();
   return useCallback(
-    (destino: DestinoDelDetalle | null) => (destino ? () => void abrirElDetalleDelMovimiento(navegador, destino, dependencias, alCambiar) : null),
-    [navegador, dependencias, alCambiar],
+    (destino: DestinoDelDetalle | null) =>
+      destino
+        ? () =>
+            void abrirElDetalleDelMovimiento(navegador, destino, dependencias, alCambiar, modoDemostracion.valor).catch(
+              reportarFallaEn('listas: opening a movement'),
+            )
+        : null,
+    [navegador, dependencias, alCambiar, modoDemostracion],
   );
 }
 

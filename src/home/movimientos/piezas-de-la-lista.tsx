@@ -17,7 +17,7 @@ import {
   type PropsDelIconoDelActivo,
 } from '../../design';
 import { SIN_VALOR } from '../../dinero';
-import { useNotificador } from '../../base';
+import { useModoDemostracion, useNotificador } from '../../base';
 
 import type { BanderaLeible } from './dependencias';
 import { entra, montoSinSigno } from './destinos';
@@ -214,6 +214,7 @@ function useEstiloDelNumero(color?: string): TextStyle {
 
 /** The title of a row with its receipt number beside it ("—" without one). */
 export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: number | null }) {
+  const demo = useModoDemostracion();
   const paleta = usePaleta();
   const estiloDelNombre = useEstiloDelNombre();
   const estiloDelNumero = useEstiloDelNumero(recibo === null ? paleta.textoTerciario : undefined);
@@ -223,7 +224,7 @@ export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: n
         {titulo}
       </Text>
       <Text numberOfLines={1} style={estiloDelNumero}>
-        {recibo === null ? SIN_VALOR : numeroVisible(recibo)}
+        {recibo === null ? SIN_VALOR : numeroVisible(recibo, demo)}
       </Text>
     </View>
   );
@@ -231,6 +232,7 @@ export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: n
 
 /** A receipt number drawn as a link that opens its order. */
 export function ValorConEnlace({ recibo, alTocar }: { recibo: number | null; alTocar: () => void }) {
+  const demo = useModoDemostracion();
   const paleta = usePaleta();
   const estilo = useEstiloDelNumero(paleta.verdeTexto);
   return (
@@ -241,7 +243,7 @@ export function ValorConEnlace({ recibo, alTocar }: { recibo: number | null; alT
       onPress={alTocar}
       style={[estilo, { textDecorationLine: 'underline', flexShrink: 1 }]}
     >
-      {recibo === null ? 'Ver orden' : numeroVisible(recibo)}
+      {recibo === null ? 'Ver orden' : numeroVisible(recibo, demo)}
     </Text>
   );
 }
@@ -261,11 +263,12 @@ export function TituloConEnlace({ titulo, recibo, alTocar }: { titulo: string; r
 
 /** The receipt number of a row: plain, or a link to its order. */
 function NumeroDelRenglon({ recibo, alAbrirLaOrden }: { recibo: number; alAbrirLaOrden: (() => void) | null }) {
+  const demo = useModoDemostracion();
   const estilo = useEstiloDelNumero();
   if (alAbrirLaOrden) return <ValorConEnlace recibo={recibo} alTocar={alAbrirLaOrden} />;
   return (
     <Text testID="numero-del-renglon" numberOfLines={1} style={[estilo, { flexShrink: 1 }]}>
-      {numeroVisible(recibo)}
+      {numeroVisible(recibo, demo)}
     </Text>
   );
 }
@@ -295,6 +298,7 @@ function TituloYSubtituloConNumero({
   hora: string;
   alAbrirLaOrden: (() => void) | null;
 }) {
+  const demo = useModoDemostracion();
   const estiloDelNombre = useEstiloDelNombre();
   const estiloDelNumero = useEstiloDelNumero();
   const estiloDeLaHora = useEstiloDelSubtitulo();
@@ -345,7 +349,7 @@ function TituloYSubtituloConNumero({
             {titulo}
           </Text>
           <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
-            {numeroVisible(recibo)}
+            {numeroVisible(recibo, demo)}
           </Text>
           <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
             {textoDeLaHora}
@@ -489,6 +493,7 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
   oculto: boolean;
   alTocar: (() => void) | null;
 }) {
+  const demo = useModoDemostracion();
   const primera = entradas[0];
   const insignia = insigniaDelRenglon(primera);
   const hora = horaCorta(primera.occurred_at);
@@ -498,7 +503,7 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
       etiqueta={titulo ?? primera.label}
       icono={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
       titulo={<TituloDelRenglon titulo={titulo ?? primera.label} recibo={null} />}
-      subtitulo={<Subtitulo>{primera.receipt_number === null ? hora : `${numeroVisible(primera.receipt_number)} | ${hora}`}</Subtitulo>}
+      subtitulo={<Subtitulo>{primera.receipt_number === null ? hora : `${numeroVisible(primera.receipt_number, demo)} | ${hora}`}</Subtitulo>}
       valor={
         <View style={{ alignItems: 'flex-end' }}>
           {entradas.map((e) => (

@@ -233,8 +233,9 @@ describe('what a row opens', () => {
   });
 
   test('titles carry the receipt number', () => {
-    expect(tituloDelDetalle(new DetalleDeRetiro(4521, 'w'))).toBe('Detalle del retiro | #4521');
-    expect(tituloDelDetalle(new DetalleDeDepositoInterno(null, 't'))).toBe('Detalle del depósito');
+    expect(tituloDelDetalle(new DetalleDeRetiro(4521, 'w'), false)).toBe('Detalle del retiro | #4521');
+    expect(tituloDelDetalle(new DetalleDeDepositoInterno(null, 't'), false)).toBe('Detalle del depósito');
+    expect(tituloDelDetalle(new DetalleDeRetiro(4521, 'w'), true)).toBe('Detalle del retiro | DEMO-4521');
   });
 });
 
@@ -358,19 +359,19 @@ describe('receipt data', () => {
   });
 
   test('a sent transfer subtracts the fee exactly; a negative result has no receipt', () => {
-    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('0.5'), piezas)?.monto).toMatch(
+    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('0.5'), piezas, false)?.monto).toMatch(
       /^10(\.0*)?$/,
     );
-    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('11'), piezas)).toBeNull();
-    expect(comprobanteDelEnvio(envio(false, '10.5'), null, piezas)).toBeNull();
-    expect(comprobanteDelEnvio(envio(true, '10.5'), null, piezas)?.titulo).toBe('Envío recibido');
+    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('11'), piezas, false)).toBeNull();
+    expect(comprobanteDelEnvio(envio(false, '10.5'), null, piezas, false)).toBeNull();
+    expect(comprobanteDelEnvio(envio(true, '10.5'), null, piezas, false)?.titulo).toBe('Envío recibido');
   });
 
   test('only a credited deposit has a receipt; without hash or number the reference is empty', () => {
     expect(
-      comprobanteDeDeposito(leerDeposito({ ...depositoJson, credit_status: 'detected' }), piezas),
+      comprobanteDeDeposito(leerDeposito({ ...depositoJson, credit_status: 'detected' }), piezas, false),
     ).toBeNull();
-    const datos = comprobanteDeDeposito(leerDeposito(depositoJson), piezas);
+    const datos = comprobanteDeDeposito(leerDeposito(depositoJson), piezas, false);
     expect(datos?.referencia).toBe('');
     expect(datos?.renglones.map((r) => r.etiqueta)).toEqual(['Red', 'Fecha']);
   });

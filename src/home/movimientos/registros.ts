@@ -195,8 +195,8 @@ export function esRetiroCancelable(retiro: Retiro): boolean {
   );
 }
 
-export function sufijoDelComprobante(numero: number | null): string {
-  return numero === null ? '' : ` | ${numeroVisible(numero)}`;
+export function sufijoDelComprobante(numero: number | null, demo: boolean): string {
+  return numero === null ? '' : ` | ${numeroVisible(numero, demo)}`;
 }
 
 // ——— Receipt data ———
@@ -240,13 +240,13 @@ export interface PiezasDelComprobante {
 const renglon = (etiqueta: string, valor: string, monoespaciado = false): RenglonDelComprobante =>
   Object.freeze({ etiqueta, valor, copiar: null, monoespaciado });
 
-export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelComprobante): DatosDelComprobante | null {
+export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelComprobante, demo: boolean): DatosDelComprobante | null {
   if (deposito.credit_status !== 'credited') return null;
   const hash = deposito.tx_hash !== null && deposito.tx_hash !== '' ? deposito.tx_hash : null;
   const renglones = [renglon('Red', nombreOCodigo(deposito.network))];
   if (hash !== null) renglones.push(renglon('ID de transacción', acortarDireccion(hash), true));
   renglones.push(renglon('Fecha', fechaYHoraConSegundos(deposito.detected_at)));
-  if (deposito.receipt_number !== null) renglones.push(renglon('Comprobante', numeroVisible(deposito.receipt_number)));
+  if (deposito.receipt_number !== null) renglones.push(renglon('Comprobante', numeroVisible(deposito.receipt_number, demo)));
   return Object.freeze({
     titulo: 'Depósito recibido',
     activo: deposito.asset,
@@ -255,7 +255,7 @@ export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelCompr
     estado: 'Acreditado',
     tono: 'bien',
     renglones: Object.freeze(renglones),
-    referencia: hash ?? (deposito.receipt_number !== null ? numeroVisible(deposito.receipt_number) : ''),
+    referencia: hash ?? (deposito.receipt_number !== null ? numeroVisible(deposito.receipt_number, demo) : ''),
     archivo: piezas.nombreDelComprobante(deposito.receipt_number, deposito.detected_at),
   });
 }
@@ -264,10 +264,11 @@ export function comprobanteDelEnvio(
   destino: DetalleDeEnvio,
   detalle: DetalleDelEnvio | null,
   piezas: PiezasDelComprobante,
+  demo: boolean,
 ): DatosDelComprobante | null {
   if (destino.entra) {
     const renglones = [renglon('Fecha', fechaYHoraConSegundos(destino.fecha))];
-    if (destino.recibo !== null) renglones.push(renglon('Comprobante', numeroVisible(destino.recibo)));
+    if (destino.recibo !== null) renglones.push(renglon('Comprobante', numeroVisible(destino.recibo, demo)));
     return Object.freeze({
       titulo: 'Envío recibido',
       activo: destino.activo,
@@ -276,7 +277,7 @@ export function comprobanteDelEnvio(
       estado: 'Completado',
       tono: 'bien',
       renglones: Object.freeze(renglones),
-      referencia: destino.recibo !== null ? numeroVisible(destino.recibo) : '',
+      referencia: destino.recibo !== null ? numeroVisible(destino.recibo, demo) : '',
       archivo: piezas.nombreDelComprobante(destino.recibo, destino.fecha),
     });
   }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { hostDelServicio } from '../../api';
 import { Notificador, ValorNotificado, relojDelSistema, type Reloj } from '../../base';
+import { fallaEsperadaPorque, reportarFalla } from '../../base';
 
 /*
  * The bot check: the service's "/robot" page runs the provider's challenge in a web
@@ -214,7 +215,7 @@ export class SesionDeComprobacion {
       this.rechazar = rechazar;
     });
     // Nobody may be waiting; a failure must not surface as unhandled.
-    this.resultado.catch(() => undefined);
+    this.resultado.catch(fallaEsperadaPorque('whoever waits for the result gets the failure; nobody may be waiting'));
     this.pagina = fabrica(colorDeFondo);
   }
 
@@ -289,8 +290,8 @@ export class SesionDeComprobacion {
     else this.rechazar(fin);
     try {
       this.pagina.vaciar();
-    } catch {
-      // The run is over either way.
+    } catch (falla) {
+      reportarFalla(falla, 'comprobacion: emptying the page');
     }
   }
 

@@ -22,6 +22,7 @@ import {
 } from './ingreso';
 import { PAIS_DE_COLOMBIA, paisesDelCelular, type PaisDeMarcacion } from './paises';
 import { datoRecordado, olvidarElIngreso, type RecuerdoDelIngreso } from './recuerdo';
+import { fallaEsperadaPorque, reportarFalla, reportarFallaEn } from '../../base';
 
 /** What the account-reopen page ("/ingreso/cuenta-cerrada") is pushed with. */
 export interface ArgumentoDeLaReapertura {
@@ -117,7 +118,7 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
         });
         if (this.montada && controlDeLaHuella) fijarLlavesHabilitadas(controlDeLaHuella, opciones.llavesHabilitadas);
       })
-      .catch(() => undefined);
+      .catch(fallaEsperadaPorque('without the options the screen keeps its defaults'));
     void paisesDelCelular(cliente).then((paises) => {
       if (!this.montada || paises === null) return;
       this.cambiar(() => {
@@ -179,18 +180,18 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
       .then((texto) => {
         if (typeof texto === 'string') this.cambiar(() => (this.error = texto));
       })
-      .catch(() => undefined);
+      .catch(reportarFallaEn('control-del-ingreso: opening the closed-account page'));
   }
 
   abrirEnlace(nombre: '/recuperar' | '/registro'): void {
     try {
       this.entradas.olvidarElPagoPendiente?.();
-    } catch {
-      // The links open either way.
+    } catch (falla) {
+      reportarFalla(falla, 'control-del-ingreso: forgetting the pending payment');
     }
     void Promise.resolve()
       .then(() => this.entradas.abrirRuta(nombre))
-      .catch(() => undefined);
+      .catch(reportarFallaEn('control-del-ingreso: opening a link'));
   }
 
   /** "Ingresar": the bot check, then the password login. */

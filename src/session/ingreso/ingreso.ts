@@ -16,6 +16,7 @@ import {
 import type { ValorNotificado } from '../../base';
 import { leerSesionAbierta, ResultadoDelIngreso, SesionAbierta } from '../sesion-abierta';
 import { IngresoConContrasena, type Sesion } from '../sesion';
+import { fallaEsperada } from '../../base';
 
 /** The customer-service address named in the closed-account text. */
 export const CORREO_DE_ATENCION = 'soporte@quetzora.co';
@@ -91,8 +92,8 @@ export function fijarLlavesHabilitadas(control: ControlDeLasLlaves, valor: boole
 export async function cargarOpcionesDeIngreso(cliente: ClienteDeLaApi, control: ControlDeLasLlaves): Promise<void> {
   try {
     fijarLlavesHabilitadas(control, (await pedirOpcionesDeIngreso(cliente)).llavesHabilitadas);
-  } catch {
-    // The flag stays as it was.
+  } catch (falla) {
+    fallaEsperada(falla, 'the flag stays as it was');
   }
 }
 

@@ -1,5 +1,6 @@
 import type { AlmacenDeClaves } from '../../platform';
 import { IngresoConContrasena, IngresoConHuella, type OrigenDeLaSesion, type Sesion } from '../sesion';
+import { fallaEsperada } from '../../base';
 
 /*
  * The remembered last login under "ultimoIngreso": which account, and with which
@@ -88,16 +89,16 @@ export async function guardarLoRecordado(recuerdo: RecuerdoDelIngreso, registro:
   if (texto === null) return;
   try {
     await recuerdo.almacen.escribir(CLAVE_DEL_RECUERDO, texto);
-  } catch {
-    // The next login writes it again.
+  } catch (falla) {
+    fallaEsperada(falla, 'the next login writes it again');
   }
 }
 
 export async function olvidarElIngreso(recuerdo: RecuerdoDelIngreso): Promise<void> {
   try {
     await recuerdo.almacen.borrar(CLAVE_DEL_RECUERDO);
-  } catch {
-    // Nothing to tell the user.
+  } catch (falla) {
+    fallaEsperada(falla, 'nothing to tell the user');
   }
 }
 
@@ -171,8 +172,8 @@ export function recordarAlAbrir(sesion: Sesion, recuerdo: RecuerdoDelIngreso): (
       try {
         const nuevo = calcularLoRecordado(await leerLoRecordado(recuerdo), origen, usuario);
         if (nuevo !== null) await guardarLoRecordado(recuerdo, nuevo);
-      } catch {
-        // Never breaks the chain.
+      } catch (falla) {
+        fallaEsperada(falla, 'a login that cannot be read or stored is only not remembered');
       }
     });
     ultima = siguiente;
