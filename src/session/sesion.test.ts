@@ -1,4 +1,5 @@
 import { ErrorDelServidor, PedidoDeOtraSesion, RespuestaIlegible, type ObjetoJson } from '../api';
+import { tomarFallasReportadas } from '../../pruebas/fallas-reportadas';
 
 import type { Reloj } from '../base';
 
@@ -444,6 +445,11 @@ describe('eventos', () => {
     expect(vistos).toEqual([['u2', new IngresoConContrasena('beto'), 'tA']]);
     expect(escritura).toBe(true);
     expect([m.sesion.estado, m.sesion.tokenDeAcceso]).toEqual(['abierta', 'tA']);
+    // A listener's failure is its own fault: reported, never thrown at the session.
+    expect(tomarFallasReportadas()).toEqual([
+      'sesion: a listener of a session event: Error: falla de un oyente',
+      'sesion: a listener of a session event: Error: otra falla',
+    ]);
   });
 
   test('el cierre avisa a sus oyentes y alCambiar a los de cada cambio, hasta soltarlos', async () => {
