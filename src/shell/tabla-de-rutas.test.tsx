@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ClienteDeLaApi } from '../api';
 import { AlmacenEnMemoria } from '../platform';
-import { Usuario } from '../session';
+import { abrirSesionEnPrueba, Usuario } from '../session';
 
 import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
 import { Sesion } from './provisionales';
@@ -26,14 +26,16 @@ function montar() {
   return { sesion, navegador };
 }
 
+afterEach(() => jest.useRealTimers());
+
 test('the account page waits for the session user behind the loading mark', () => {
+  // The opening arms the session's timers: on the fake clock, they end with the test.
+  jest.useFakeTimers();
   const { sesion, navegador } = montar();
   act(() => void navegador.empujarConNombre('/cuenta'));
   expect(screen.getByTestId('esperando-al-usuario')).toBeTruthy();
-  act(() => {
-    sesion.usuario = new Usuario('u1', 7, 'a@b.co', null, 1, null, null, null, null, false, false);
-    sesion.avisarCambioDeSesion();
-  });
+  const usuario = new Usuario('u1', 7, 'a@b.co', null, 1, null, null, null, null, false, false);
+  act(() => void abrirSesionEnPrueba(sesion, usuario));
   expect(screen.getByTestId('pagina-cuenta')).toBeTruthy();
 });
 
