@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Aplicacion, main } from './main';
-import { agenteCorto } from './session';
+import { abrirSesionEnPrueba, agenteCorto, Usuario } from './session';
 import {
   AlmacenEnMemoria,
   FalloDelCanal,
@@ -118,6 +118,8 @@ test('a stored "salidasPendientes" entry is gone after the start', async () => {
 });
 
 describe('events of the host', () => {
+  const USUARIO = new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false);
+
   async function arrancar() {
     const host = anfitrion(() => Promise.resolve({}));
     const servicios = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
@@ -138,7 +140,8 @@ describe('events of the host', () => {
 
   test('in the background, the module coming to front runs one lock check; a repeat changes nothing', async () => {
     const { host, sesion, enviarAlModulo } = await arrancar();
-    Object.assign(sesion, { estado: 'abierta', tokenDeAcceso: 'a', enPrimerPlano: false });
+    await abrirSesionEnPrueba(sesion, USUARIO);
+    sesion.alPasarAlFondo();
     const revisar = jest.spyOn(sesion, 'revisarCandadoAlVolver');
     await host.enviar('modulo', 'pantallaDelModulo', true);
     await host.enviar('modulo', 'pantallaDelModulo', true);
@@ -148,16 +151,18 @@ describe('events of the host', () => {
     // The module leaving the front counts as the moment the app went away.
     await host.enviar('modulo', 'pantallaDelModulo', false);
     expect(sesion.momentoAlFondo).not.toBeNull();
+    // The session's timers run on the real clock here: closing stops them.
+    sesion.limpiarSesion(false);
   });
 
   test('a lock of the session tells an open module to close', async () => {
     const { sesion, enviarAlModulo } = await arrancar();
-    Object.assign(sesion, { estado: 'abierta', tokenDeAcceso: 'a' });
-    sesion.avisarCambioDeSesion();
+    await abrirSesionEnPrueba(sesion, USUARIO);
     expect(enviarAlModulo).not.toHaveBeenCalled();
-    Object.assign(sesion, { candado: 'vuelta', tokenDeAcceso: null });
-    sesion.avisarCambioDeSesion();
+    sesion.bloquearSesion('vuelta');
     expect(enviarAlModulo).toHaveBeenCalledWith('dismiss');
+    // The session's timers run on the real clock here: closing stops them.
+    sesion.limpiarSesion(false);
   });
 
   test('the screen going off reaches the session and the screen-off counter', async () => {

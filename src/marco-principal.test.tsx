@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { ProveedorDeServicios } from './base';
 import { main } from './main';
 import { AlmacenEnMemoria, type Transporte } from './platform';
-import { IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
+import { abrirSesionEnPrueba, IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
 
 import { AppRaiz, invitacionVigente } from './shell';
 
@@ -31,12 +31,9 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
   render(<AppRaiz {...servicios.raiz} />);
   // The stored session is looked for first: there is none.
   await waitFor(() => expect(sesion.estado).toBe('cerrada'));
-  await act(async () => {
-    sesion.usuario = new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false);
-    sesion.tokenDeAcceso = 'acceso';
-    sesion.estado = 'abierta';
-    sesion.avisarCambioDeSesion();
-  });
+  await act(() =>
+    abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false)),
+  );
   expect(screen.getByTestId('pantalla-principal')).toBeTruthy();
   expect(screen.getByTestId('aviso-de-cuenta-sin-validar')).toBeTruthy();
 
@@ -49,6 +46,8 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
   expect(screen.queryByTestId('hoja-de-retiro')).toBeNull();
   // Lets the sheet's entrance and the press feedback finish inside act.
   await act(() => new Promise((listo) => setTimeout(listo, 600)));
+  // The session's timers run on the real clock here: closing stops them.
+  await act(async () => sesion.limpiarSesion(false));
 });
 
 test('the home shows the latest movements under the open orders and reloads them every 15 s', async () => {
@@ -94,12 +93,9 @@ test('the home shows the latest movements under the open orders and reloads them
       now: new Date('2026-12-21T17:00:00Z'),
       doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
     });
-    await act(async () => {
-      sesion.usuario = new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false);
-      sesion.tokenDeAcceso = 'acceso';
-      sesion.estado = 'abierta';
-      sesion.avisarCambioDeSesion();
-    });
+    await act(() =>
+      abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false)),
+    );
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     const seccion = within(screen.getByTestId('ordenes-abiertas-del-inicio'));
     expect(seccion.getByText('Mis últimos movimientos')).toBeTruthy();

@@ -43,11 +43,17 @@ async function conLogin(respuestas: RespuestaFalsa[]) {
   m.servicio.en('GET /pricing/assets', () => respuestas.shift() ?? SIN_RED);
   cargarCatalogoConLaSesion(m.sesion);
   await m.sesion.iniciarSesion();
-  const cuerpo = respuestaDeToken({ token: 'tA' }, INICIO);
-  const respuesta = new RespuestaDeLaApi(cuerpo, new RespuestaCruda(200, {}, new Uint8Array()), INICIO);
-  await m.sesion.abrirLaSesionDeLaRespuesta(leerSesionAbierta(cuerpo), respuesta, new IngresoConContrasena('a@b'));
+  await ingresar(m, 'tA');
   return m;
 }
+
+/** A login whose token answer carries this token. */
+async function ingresar(m: ReturnType<typeof montarSesion>, token: string) {
+  const cuerpo = respuestaDeToken({ token }, m.reloj.ahora());
+  const respuesta = new RespuestaDeLaApi(cuerpo, new RespuestaCruda(200, {}, new Uint8Array()), m.reloj.ahora());
+  await m.sesion.abrirLaSesionDeLaRespuesta(leerSesionAbierta(cuerpo), respuesta, new IngresoConContrasena('a@b'));
+}
+
 const cargas = (m: Awaited<ReturnType<typeof conLogin>>) => m.servicio.vistos('GET /pricing/assets');
 
 describe('loading the catalogue with the session', () => {
@@ -79,11 +85,12 @@ describe('loading the catalogue with the session', () => {
     await jest.advanceTimersByTimeAsync(5_000);
     expect(cargas(cerrada)).toHaveLength(1);
 
-    const renovada = await conLogin([{ estado: 200, cuerpo: [{ asset: 'BTC' }] }]);
+    // A new token answer loads once with its own token; the retry of the old one then finds it replaced.
+    const renovada = await conLogin([{ estado: 200, cuerpo: [{ asset: 'BTC' }] }, { estado: 200, cuerpo: LISTA }]);
     await jest.advanceTimersByTimeAsync(1_000);
-    renovada.sesion.tokenDeAcceso = 'otro';
+    await ingresar(renovada, 'tB');
     await jest.advanceTimersByTimeAsync(5_000);
-    expect(cargas(renovada)).toHaveLength(1);
+    expect(cargas(renovada).map((p) => p.cabeceras.authorization)).toEqual(['Bearer tA', 'Bearer tB']);
   });
 });
 

@@ -38,9 +38,11 @@ export {
   VencimientoDeLaSesion,
   ventanaDeInactividad,
   type EstadoDeLaSesion,
+  type FlujoDeLaApertura,
   type MotivoDelCandado,
   type OrigenDeLaSesion,
 } from './sesion';
+export { abrirSesionEnPrueba } from './sesion-de-prueba';
 export { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
 export { conSesion, esNoAutorizado, llamarConSesion, renovarSesion, type ConSesionYCliente } from './con-sesion';
 export { ClienteConSesion, type OpcionesConSesion, type PedidoConSesion } from './cliente-con-sesion';

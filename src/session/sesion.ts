@@ -27,6 +27,8 @@ import { fallaEsperadaPorque } from '../base';
 
 export type EstadoDeLaSesion = 'cargando' | 'abierta' | 'cerrada';
 export type MotivoDelCandado = 'inactividad' | 'vuelta';
+/** The login-type flow about to open a session; sign-up and reopen lead the user on themselves. */
+export type FlujoDeLaApertura = 'ingreso' | 'registro' | 'reapertura';
 
 /** How a session was opened; only the remembered login reads it. */
 export class IngresoConContrasena {
@@ -137,33 +139,33 @@ export class Sesion extends Notificador {
   /** True exactly while this session is open for a demo user; handed down with the services. */
   readonly modoDemostracion = new ValorNotificado<boolean>(false);
 
-  estado: EstadoDeLaSesion = 'cargando';
-  usuario: Usuario | null = null;
-  tokenDeAcceso: string | null = null;
-  vence: Date | null = null;
-  ultimaRenovacion: Date | null = null;
-  generacion = 0;
-  motivoDelCierre: MotivoDelCierre | null = null;
-  cerradaPorInactividad = false;
-  abiertaPorRegistro = false;
-  abiertaPorReapertura = false;
+  // The state is read by everyone and changed only by the session's own operations.
+  #estado: EstadoDeLaSesion = 'cargando';
+  #usuario: Usuario | null = null;
+  #tokenDeAcceso: string | null = null;
+  #vence: Date | null = null;
+  #ultimaRenovacion: Date | null = null;
+  #generacion = 0;
+  #motivoDelCierre: MotivoDelCierre | null = null;
+  #cerradaPorInactividad = false;
+  #abiertaPorRegistro = false;
+  #abiertaPorReapertura = false;
 
-  candado: MotivoDelCandado | null = null;
-  bloqueaConHuella = false;
-  /** Milliseconds in the background after which the session locks. */
-  bloquearTras: number | null = null;
-  pedirHuellaAlVolver = false;
-  pantallaApagada = false;
-  moduloAbierto = false;
-  enPrimerPlano = true;
-  momentoAlFondo: Date | null = null;
-  desbloqueos = 0;
+  #candado: MotivoDelCandado | null = null;
+  #bloqueaConHuella = false;
+  #bloquearTras: number | null = null;
+  #pedirHuellaAlVolver = false;
+  #pantallaApagada = false;
+  #moduloAbierto = false;
+  #enPrimerPlano = true;
+  #momentoAlFondo: Date | null = null;
+  #desbloqueos = 0;
 
-  ventana: VencimientoDeLaSesion | null = null;
-  avisoEnCurso = false;
+  #ventana: VencimientoDeLaSesion | null = null;
+  #avisoEnCurso = false;
 
   readonly revocando = new Set<string>();
-  retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+  #retrasoDeRevocacion = PRIMER_REINTENTO_MS;
 
   private readonly aperturas = new EventoDeLaSesion<AperturaDeLaSesion>();
   private readonly cierres = new EventoDeLaSesion<void>();
@@ -189,6 +191,76 @@ export class Sesion extends Notificador {
 
   private ahora(): Date {
     return this.reloj.ahora();
+  }
+
+  // ——— The state, read-only outside ———
+
+  get estado(): EstadoDeLaSesion {
+    return this.#estado;
+  }
+  get usuario(): Usuario | null {
+    return this.#usuario;
+  }
+  get tokenDeAcceso(): string | null {
+    return this.#tokenDeAcceso;
+  }
+  get vence(): Date | null {
+    return this.#vence;
+  }
+  get ultimaRenovacion(): Date | null {
+    return this.#ultimaRenovacion;
+  }
+  get generacion(): number {
+    return this.#generacion;
+  }
+  get motivoDelCierre(): MotivoDelCierre | null {
+    return this.#motivoDelCierre;
+  }
+  get cerradaPorInactividad(): boolean {
+    return this.#cerradaPorInactividad;
+  }
+  get abiertaPorRegistro(): boolean {
+    return this.#abiertaPorRegistro;
+  }
+  get abiertaPorReapertura(): boolean {
+    return this.#abiertaPorReapertura;
+  }
+  get candado(): MotivoDelCandado | null {
+    return this.#candado;
+  }
+  get bloqueaConHuella(): boolean {
+    return this.#bloqueaConHuella;
+  }
+  /** Milliseconds in the background after which the session locks. */
+  get bloquearTras(): number | null {
+    return this.#bloquearTras;
+  }
+  get pedirHuellaAlVolver(): boolean {
+    return this.#pedirHuellaAlVolver;
+  }
+  get pantallaApagada(): boolean {
+    return this.#pantallaApagada;
+  }
+  get moduloAbierto(): boolean {
+    return this.#moduloAbierto;
+  }
+  get enPrimerPlano(): boolean {
+    return this.#enPrimerPlano;
+  }
+  get momentoAlFondo(): Date | null {
+    return this.#momentoAlFondo;
+  }
+  get desbloqueos(): number {
+    return this.#desbloqueos;
+  }
+  get ventana(): VencimientoDeLaSesion | null {
+    return this.#ventana;
+  }
+  get avisoEnCurso(): boolean {
+    return this.#avisoEnCurso;
+  }
+  get retrasoDeRevocacion(): number {
+    return this.#retrasoDeRevocacion;
   }
 
   // ——— Events ———
@@ -327,19 +399,19 @@ export class Sesion extends Notificador {
   abrirSesion(abierta: SesionAbierta, origen: OrigenDeLaSesion, vence: Date, forzar = false): Promise<void> {
     if (this.candado !== null && !forzar) return Promise.resolve();
     const ahora = this.ahora();
-    this.tokenDeAcceso = abierta.tokenDeAcceso;
-    this.vence = vence;
-    this.ultimaRenovacion = ahora;
+    this.#tokenDeAcceso = abierta.tokenDeAcceso;
+    this.#vence = vence;
+    this.#ultimaRenovacion = ahora;
     const estabaBloqueada = this.candado !== null;
-    this.candado = null;
-    this.pedirHuellaAlVolver = false;
-    this.bloqueaConHuella = abierta.bloqueaConHuella;
-    this.bloquearTras =
+    this.#candado = null;
+    this.#pedirHuellaAlVolver = false;
+    this.#bloqueaConHuella = abierta.bloqueaConHuella;
+    this.#bloquearTras =
       abierta.bloqueaConHuella && abierta.bloquearTrasSegundos > 0 ? abierta.bloquearTrasSegundos * 1000 : null;
-    if (estabaBloqueada) this.desbloqueos += 1;
-    this.usuario = abierta.usuario;
-    this.estado = 'abierta';
-    this.motivoDelCierre = null;
+    if (estabaBloqueada) this.#desbloqueos += 1;
+    this.#usuario = abierta.usuario;
+    this.#estado = 'abierta';
+    this.#motivoDelCierre = null;
     this.programarRenovacion(vence, ahora);
     this.avisarCambioDeSesion();
     const avisada = this.aperturas.emitir(new AperturaDeLaSesion(abierta.usuario, origen, abierta.tokenDeAcceso));
@@ -386,7 +458,7 @@ export class Sesion extends Notificador {
       return;
     }
     const porInactividad = esCierrePorInactividad(falla);
-    if (porInactividad) this.motivoDelCierre = 'inactividad';
+    if (porInactividad) this.#motivoDelCierre = 'inactividad';
     this.limpiarSesion(porInactividad);
   }
 
@@ -413,25 +485,25 @@ export class Sesion extends Notificador {
   }
 
   alVolverLaConexion(): void {
-    this.retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+    this.#retrasoDeRevocacion = PRIMER_REINTENTO_MS;
     this.revocarPendientes();
   }
 
   limpiarSesion(porInactividad: boolean): void {
     this.detenerTemporizadores();
-    this.tokenDeAcceso = null;
-    this.vence = null;
-    this.ultimaRenovacion = null;
-    this.abiertaPorRegistro = false;
-    this.abiertaPorReapertura = false;
-    this.generacion += 1;
-    this.candado = null;
-    this.pedirHuellaAlVolver = false;
-    this.bloqueaConHuella = false;
-    this.bloquearTras = null;
-    this.cerradaPorInactividad = porInactividad;
-    this.usuario = null;
-    this.estado = 'cerrada';
+    this.#tokenDeAcceso = null;
+    this.#vence = null;
+    this.#ultimaRenovacion = null;
+    this.#abiertaPorRegistro = false;
+    this.#abiertaPorReapertura = false;
+    this.#generacion += 1;
+    this.#candado = null;
+    this.#pedirHuellaAlVolver = false;
+    this.#bloqueaConHuella = false;
+    this.#bloquearTras = null;
+    this.#cerradaPorInactividad = porInactividad;
+    this.#usuario = null;
+    this.#estado = 'cerrada';
     this.avisarCambioDeSesion();
   }
 
@@ -445,7 +517,7 @@ export class Sesion extends Notificador {
 
   marcarCerrada(): void {
     if (this.estado === 'cerrada') return;
-    this.estado = 'cerrada';
+    this.#estado = 'cerrada';
     this.avisarCambioDeSesion();
   }
 
@@ -456,7 +528,7 @@ export class Sesion extends Notificador {
 
   olvidarMotivoDelCierre(): void {
     if (this.motivoDelCierre === null) return;
-    this.motivoDelCierre = null;
+    this.#motivoDelCierre = null;
     this.avisarCambioDeSesion();
   }
 
@@ -471,6 +543,12 @@ export class Sesion extends Notificador {
     const apertura = this.abrirSesion(abierta, origen, this.venceSegunElReloj(respuesta, abierta.vence), true);
     this.revocarPendientes();
     await apertura;
+  }
+
+  /** Said by a login-type flow just before it opens the session; the session gate reads it back. */
+  anotarElFlujoDeLaApertura(flujo: FlujoDeLaApertura): void {
+    this.#abiertaPorRegistro = flujo === 'registro';
+    this.#abiertaPorReapertura = flujo === 'reapertura';
   }
 
   /** A failed login-type answer that still set a refresh cookie: that cookie is revoked. */
@@ -495,7 +573,7 @@ export class Sesion extends Notificador {
     if (yaCerradaEnElServidor) soltada = this.guarda.soltarVigente();
     else tomada = this.guarda.tomarVigenteParaRevocar();
     this.limpiarSesion(motivo === 'inactividad');
-    this.motivoDelCierre = motivo;
+    this.#motivoDelCierre = motivo;
     this.avisarCambioDeSesion();
     return this.guarda.cadena.then(() => {
       if (tomada) void this.revocarCookie(tomada);
@@ -542,13 +620,13 @@ export class Sesion extends Notificador {
     const pendientes = this.guarda.pendientesDeRevocar();
     if (pendientes.length === 0) {
       this.detenerReintentos();
-      this.retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+      this.#retrasoDeRevocacion = PRIMER_REINTENTO_MS;
       return;
     }
     if (pendientes.every((e) => this.revocando.has(e.valor))) return;
     if (!this.enPrimerPlano || this.cancelarRevocacion !== null) return;
     const espera = this.retrasoDeRevocacion;
-    this.retrasoDeRevocacion = Math.min(espera * 2, REINTENTO_MAXIMO_MS);
+    this.#retrasoDeRevocacion = Math.min(espera * 2, REINTENTO_MAXIMO_MS);
     this.cancelarRevocacion = programarConTope(this.reloj, espera, () => {
       this.cancelarRevocacion = null;
       this.revocarPendientes();
@@ -565,7 +643,7 @@ export class Sesion extends Notificador {
   aplicarVentanaDeInactividad(segundosDeInactividad: number, segundosDeAviso: number, segundosHastaElFin: number): void {
     const nueva = ventanaDeInactividad(this.ahora(), segundosDeInactividad, segundosDeAviso, segundosHastaElFin);
     if (nueva === null) return;
-    this.ventana = nueva;
+    this.#ventana = nueva;
     this.revisarInactividad();
   }
 
@@ -600,7 +678,7 @@ export class Sesion extends Notificador {
   /** One ping at a time; true when the service renewed the window. */
   async avisarActividad(): Promise<true | null> {
     if (this.avisoEnCurso) return null;
-    this.avisoEnCurso = true;
+    this.#avisoEnCurso = true;
     const generacion = this.generacion;
     try {
       return await this.enFila(async () => {
@@ -635,7 +713,7 @@ export class Sesion extends Notificador {
         }
       });
     } finally {
-      this.avisoEnCurso = false;
+      this.#avisoEnCurso = false;
     }
   }
 
@@ -647,44 +725,44 @@ export class Sesion extends Notificador {
     this.cancelarRenovacion = null;
     this.cancelarInactividad?.();
     this.cancelarInactividad = null;
-    this.tokenDeAcceso = null;
-    this.vence = null;
-    this.ultimaRenovacion = null;
-    this.generacion += 1;
-    this.candado = motivo;
-    this.pedirHuellaAlVolver = !this.enPrimerPlano;
+    this.#tokenDeAcceso = null;
+    this.#vence = null;
+    this.#ultimaRenovacion = null;
+    this.#generacion += 1;
+    this.#candado = motivo;
+    this.#pedirHuellaAlVolver = !this.enPrimerPlano;
     this.avisarCambioDeSesion();
   }
 
   alApagarLaPantalla(): void {
-    this.pantallaApagada = true;
+    this.#pantallaApagada = true;
     if (this.tokenDeAcceso === null) return;
     if (!this.bloqueaConHuella) return;
     this.bloquearSesion('vuelta');
-    this.pedirHuellaAlVolver = true;
+    this.#pedirHuellaAlVolver = true;
     this.avisarCambioDeSesion();
   }
 
   alMostrarseElModulo(mostrado: boolean): void {
     if (mostrado === this.moduloAbierto) return;
-    this.moduloAbierto = mostrado;
+    this.#moduloAbierto = mostrado;
     if (this.enPrimerPlano) return;
     if (mostrado) this.revisarCandadoAlVolver();
-    else this.momentoAlFondo = this.ahora();
+    else this.#momentoAlFondo = this.ahora();
   }
 
   alPasarAlFondo(): void {
-    this.enPrimerPlano = false;
-    if (!this.moduloAbierto) this.momentoAlFondo = this.ahora();
+    this.#enPrimerPlano = false;
+    if (!this.moduloAbierto) this.#momentoAlFondo = this.ahora();
     this.detenerReintentos();
   }
 
   alVolverAlFrente(): void {
-    this.enPrimerPlano = true;
-    this.pantallaApagada = false;
-    this.moduloAbierto = false;
+    this.#enPrimerPlano = true;
+    this.#pantallaApagada = false;
+    this.#moduloAbierto = false;
     this.revisarCandadoAlVolver();
-    this.retrasoDeRevocacion = PRIMER_REINTENTO_MS;
+    this.#retrasoDeRevocacion = PRIMER_REINTENTO_MS;
     this.revisarInactividad();
     this.revisarActividad();
     if (this.tokenDeAcceso !== null && this.vence !== null && this.ultimaRenovacion !== null) {
@@ -695,7 +773,7 @@ export class Sesion extends Notificador {
 
   revisarCandadoAlVolver(): void {
     const alFondo = this.momentoAlFondo;
-    this.momentoAlFondo = null;
+    this.#momentoAlFondo = null;
     if (alFondo === null) return;
     if (
       this.bloquearTras !== null &&

@@ -16,12 +16,21 @@ import {
   type NombreSinArgumento,
 } from '../navegacion';
 import { ClaveGuardada, ControlDeLaFuente, ValorNotificado, relojDelSistema } from '../base';
-import { Sesion } from '../session';
+import { abrirSesionEnPrueba, Sesion, Usuario, type FlujoDeLaApertura, type MotivoDelCandado } from '../session';
 
-/** What the session's own operations do to its fields, then its notification. */
-function cambiarLaSesion(sesion: Sesion, cambios: Partial<Sesion>) {
-  Object.assign(sesion, cambios);
-  sesion.avisarCambioDeSesion();
+const USUARIO = new Usuario('u1', 7, 'a@b.co', null, 1, null, null, null, null, false, false);
+
+/** The session's own operations that the gate and the lock layer follow, each inside act. */
+function operacionesDe(sesion: Sesion) {
+  return {
+    abrir: (flujo: FlujoDeLaApertura = 'ingreso') =>
+      act(() => {
+        sesion.anotarElFlujoDeLaApertura(flujo);
+        void abrirSesionEnPrueba(sesion, USUARIO);
+      }),
+    cerrar: () => act(() => sesion.limpiarSesion(false)),
+    bloquear: (motivo: MotivoDelCandado) => act(() => sesion.bloquearSesion(motivo)),
+  };
 }
 
 const sinRed = { enviar: () => Promise.reject(new Error('sin red')) };
@@ -57,58 +66,57 @@ function montarPuerta() {
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
   const paginas = (...nombres: NombreSinArgumento[]) =>
     act(() => nombres.forEach((n) => void navegador.empujarConNombre(n)));
-  const cambiar = (cambios: Partial<Sesion>) => act(() => cambiarLaSesion(sesion, cambios));
   const esperarCuadro = () => act(() => void jest.advanceTimersByTime(0));
   const nombres = () => navegador.pila.map((r) => r.nombre);
-  return { sesion, paginasFinales, paginas, cambiar, esperarCuadro, nombres };
+  return { sesion, paginasFinales, paginas, ...operacionesDe(sesion), esperarCuadro, nombres };
 }
 
 afterEach(() => jest.useRealTimers());
 
 test('blank while the session loads, then the login screen, then the main shell', () => {
-  const { cambiar } = montarPuerta();
+  const { abrir, cerrar } = montarPuerta();
   expect(screen.getByTestId('pagina-inicial')).toBeTruthy();
   expect(screen.queryByText('ingreso')).toBeNull();
-  cambiar({ estado: 'cerrada' });
+  cerrar();
   expect(screen.getByText('ingreso')).toBeTruthy();
-  cambiar({ estado: 'abierta' });
+  abrir();
   expect(screen.getByText('principal')).toBeTruthy();
 });
 
 test('the end of the restore leaves pages alone; later changes of hands go back to the first page', () => {
-  const { cambiar, paginas, esperarCuadro, nombres } = montarPuerta();
+  const { abrir, cerrar, paginas, esperarCuadro, nombres } = montarPuerta();
   paginas('/ajustes');
-  cambiar({ estado: 'cerrada' });
+  cerrar();
   esperarCuadro();
   expect(nombres()).toEqual(['/', '/ajustes']);
 
-  cambiar({ estado: 'abierta' });
+  abrir();
   expect(nombres()).toEqual(['/', '/ajustes']);
   esperarCuadro();
   expect(nombres()).toEqual(['/']);
 
   paginas('/ajustes', '/verificacion');
-  cambiar({ estado: 'cerrada' });
+  cerrar();
   esperarCuadro();
   expect(nombres()).toEqual(['/']);
   expect(screen.getByText('ingreso')).toBeTruthy();
 });
 
 test('a session opened by a flow that keeps its pages leaves them on the navigator', () => {
-  const { cambiar, paginas, esperarCuadro, nombres } = montarPuerta();
-  cambiar({ estado: 'cerrada' });
+  const { abrir, cerrar, paginas, esperarCuadro, nombres } = montarPuerta();
+  cerrar();
   paginas('/ajustes');
-  cambiar({ estado: 'abierta', abiertaPorReapertura: true });
+  abrir('reapertura');
   esperarCuadro();
   expect(nombres()).toEqual(['/', '/ajustes']);
 });
 
 test('a final page that must stay holds the way back until it has gone', () => {
-  const { cambiar, paginas, esperarCuadro, nombres, paginasFinales } = montarPuerta();
-  cambiar({ estado: 'abierta' });
+  const { abrir, cerrar, paginas, esperarCuadro, nombres, paginasFinales } = montarPuerta();
+  abrir();
   paginas('/ajustes');
   paginasFinales.valor = 1;
-  cambiar({ estado: 'cerrada' });
+  cerrar();
   esperarCuadro();
   expect(nombres()).toEqual(['/', '/ajustes']);
   act(() => {
@@ -120,17 +128,19 @@ test('a final page that must stay holds the way back until it has gone', () => {
 });
 
 test('a session that was locked goes back at once, final page or not', () => {
-  const { cambiar, paginas, esperarCuadro, nombres, paginasFinales } = montarPuerta();
-  cambiar({ estado: 'abierta' });
+  const { abrir, cerrar, bloquear, paginas, esperarCuadro, nombres, paginasFinales } = montarPuerta();
+  abrir();
   paginas('/ajustes');
-  cambiar({ candado: 'vuelta' });
+  bloquear('vuelta');
   paginasFinales.valor = 1;
-  cambiar({ estado: 'cerrada', candado: null });
+  cerrar();
   esperarCuadro();
   expect(nombres()).toEqual(['/']);
 });
 
 test('while locked, the app below is out of reach and the lock screen lies on top', () => {
+  // The unlock arms the session's timers: on the fake clock, they end with the test.
+  jest.useFakeTimers();
   const sesion = new Sesion(
     new ClienteDeLaApi({ agente: 'prueba', transporte: sinRed }),
     new AlmacenEnMemoria(),
@@ -145,11 +155,13 @@ test('while locked, the app below is out of reach and the lock screen lies on to
     </CapaDelCandado>,
   );
   expect(screen.getByText('saldo')).toBeTruthy();
-  act(() => cambiarLaSesion(sesion, { candado: 'inactividad' }));
+  const { abrir, bloquear } = operacionesDe(sesion);
+  bloquear('inactividad');
   expect(screen.queryByText('saldo')).toBeNull();
   expect(screen.getByText('saldo', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByTestId('pantalla-del-candado')).toHaveTextContent('inactividad');
-  act(() => cambiarLaSesion(sesion, { candado: null }));
+  // Unlocking opens the session again.
+  abrir();
   expect(screen.getByText('saldo')).toBeTruthy();
   expect(screen.queryByTestId('pantalla-del-candado')).toBeNull();
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ClienteDeLaApi } from '../api';
 import { PALETA_CLARA } from '../design';
 import { AlmacenEnMemoria, type RespuestaHttp } from '../platform';
-import { Sesion, Usuario, type PeldanoKyc } from '../session';
+import { abrirSesionEnPrueba, Sesion, Usuario, type PeldanoKyc } from '../session';
 
 import { etiquetaDelNivel, nombreParaElMenu, olvidarElNombreDelMenu, PantallaDelMenu } from './menu';
 import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
@@ -41,6 +41,7 @@ test.each([
 
 describe('the menu page', () => {
   let respuestas: (() => Promise<RespuestaHttp>)[];
+  let abiertas: Sesion[];
   const perfil = (first_name: string, last_name: string) => () =>
     Promise.resolve({
       estado: 200,
@@ -54,9 +55,8 @@ describe('the menu page', () => {
       transporte: { enviar: () => (respuestas.shift() ?? (() => Promise.reject(new Error('sin red'))))() },
     });
     const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
-    sesion.usuario = conUsuario;
-    sesion.tokenDeAcceso = 'acceso';
-    sesion.estado = 'abierta';
+    void abrirSesionEnPrueba(sesion, conUsuario);
+    abiertas.push(sesion);
     const cerrar = jest.spyOn(sesion, 'cerrarSesion').mockResolvedValue();
     const navegador = new Navegador({
       tabla: { '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} /> },
@@ -69,8 +69,11 @@ describe('the menu page', () => {
 
   beforeEach(() => {
     respuestas = [];
+    abiertas = [];
     olvidarElNombreDelMenu();
   });
+  // The sessions' timers run on the real clock here: closing stops them.
+  afterEach(() => act(() => abiertas.forEach((s) => s.limpiarSesion(false))));
 
   test('the first opening waits for the profile; the next one shows the name at once', async () => {
     let responder: () => void = () => {};

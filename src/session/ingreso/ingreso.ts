@@ -170,8 +170,7 @@ async function conLaCookieDelError<T>(sesion: Sesion, pedido: Promise<T>): Promi
 }
 
 async function abrir(sesion: Sesion, respuesta: RespuestaDeLaApi, abierta: SesionAbierta, identificador: string) {
-  sesion.abiertaPorRegistro = false;
-  sesion.abiertaPorReapertura = false;
+  sesion.anotarElFlujoDeLaApertura('ingreso');
   await sesion.abrirLaSesionDeLaRespuesta(abierta, respuesta, new IngresoConContrasena(identificador));
 }
 

@@ -140,10 +140,7 @@ test('the remembered identifier is filled in, and the clear button forgets it', 
 
 test('the inactivity notice covers the page until "Continuar"', async () => {
   const m = await montar();
-  await act(async () => {
-    m.sesion.motivoDelCierre = 'inactividad';
-    m.sesion.avisarCambioDeSesion();
-  });
+  await act(() => m.sesion.cerrarSesion(true, 'inactividad'));
   expect(screen.getAllByText('Sesión cerrada por inactividad.').length).toBeGreaterThan(0);
   await pulsar('Continuar');
   expect(screen.queryByText('Sesión cerrada por inactividad.')).toBeNull();
