@@ -31,7 +31,7 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
     conToken((ctx, cuenta) => {
       const soloAbiertas = ctx.query.get('open_only') === 'true';
       const lista = ordenesDe(ctx.datos, cuenta.id, ctx.ahora())
-        .filter((o) => (soloAbiertas ? ESTADOS_ABIERTOS.has(o.status) : enElPeriodo(ctx, o)))
+        .filter((o) => enElPeriodo(ctx, o) && (!soloAbiertas || ESTADOS_ABIERTOS.has(o.status)))
         .map(resumenDeLaOrden);
       return paginar(ctx, lista);
     }),
