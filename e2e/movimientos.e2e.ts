@@ -13,10 +13,29 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 
 const uso = usarNavegador();
 
-async function alturaDe(pagina: Page, testId: string): Promise<number> {
-  const caja = await porTestId(pagina, testId).last().boundingBox();
-  if (!caja) throw new Error(`sin caja: ${testId}`);
-  return caja.y;
+/**
+ * The top of the sheet's handle once it stands still: the same for several frames in
+ * a row, so an entrance or a settle after a drag has finished.
+ */
+async function alturaQuietaDeLaBarrita(pagina: Page): Promise<number> {
+  const vuelta = Math.random();
+  const quieta = await pagina.waitForFunction(
+    (vuelta) => {
+      // Read once a frame; what was seen is kept on the page between frames.
+      const visto = window as unknown as { quietud?: { vuelta: number; arriba: number; iguales: number } };
+      const barritas = document.querySelectorAll('[data-testid="barrita-de-la-hoja"]');
+      const barrita = barritas[barritas.length - 1];
+      if (!barrita) return false;
+      const arriba = barrita.getBoundingClientRect().top;
+      const antes = visto.quietud?.vuelta === vuelta ? visto.quietud : null;
+      const iguales = antes && Math.abs(antes.arriba - arriba) < 0.5 ? antes.iguales + 1 : 0;
+      visto.quietud = { vuelta, arriba, iguales };
+      return iguales >= 6 ? arriba : false;
+    },
+    vuelta,
+    { polling: 'raf', timeout: 5_000 },
+  );
+  return (await quieta.jsonValue()) as number;
 }
 
 /** A quick vertical drag of the sheet's handle by dy pixels. */
@@ -48,18 +67,12 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   // The date sheet: up a level, back down, then closed by its veil.
   await porTestId(pagina, 'pastilla-fecha').click();
   await porTestId(pagina, 'barrita-de-la-hoja').last().waitFor({ state: 'visible' });
-  await pagina.waitForTimeout(400);
-  const alInicio = await alturaDe(pagina, 'barrita-de-la-hoja');
+  const alInicio = await alturaQuietaDeLaBarrita(pagina);
   await arrastrar(pagina, -100);
-  await pagina.waitForTimeout(400);
-  const arriba = await alturaDe(pagina, 'barrita-de-la-hoja');
+  const arriba = await alturaQuietaDeLaBarrita(pagina);
   assert.ok(arriba < alInicio - 40, `la hoja subió: ${alInicio} → ${arriba}`);
   await arrastrar(pagina, 100);
-  await pagina.waitForTimeout(400);
-  assert.ok(
-    Math.abs((await alturaDe(pagina, 'barrita-de-la-hoja')) - alInicio) < 2,
-    'la hoja volvió',
-  );
+  assert.ok(Math.abs((await alturaQuietaDeLaBarrita(pagina)) - alInicio) < 2, 'la hoja volvió');
   await porTestId(pagina, 'velo-de-la-hoja')
     .last()
     .click({ position: { x: 20, y: 20 } });
