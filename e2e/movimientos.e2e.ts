@@ -133,3 +133,66 @@ test('history: date sheet dragged and closed, filters, more entries, a withdrawa
   await porTestId(pagina, 'linea-de-tiempo').last().waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errores, []);
 });
+
+/** Texts of the rows matched by `filas` that are cut (wider than their box), as "row: text". */
+function textosCortados(pagina: Page, filas: string): Promise<string[]> {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  return pagina.evaluate(`
+    [...document.querySelectorAll(${JSON.stringify(filas)})].flatMap((fila) =>
+      [...fila.querySelectorAll('div')]
+        .filter((e) => e.childElementCount === 0 && (e.textContent ?? '') !== '' && e.getBoundingClientRect().width > 0)
+        .filter((e) => e.getBoundingClientRect().width < 1000 && e.scrollWidth > e.clientWidth)
+        .map((e) => fila.getAttribute('data-testid') + ': ' + e.textContent))
+  `) as Promise<string[]>;
+}
+
+/**
+ * For each receipt number shown before " | time", the room between the number and the
+ * bar (the hidden copies the row measures are left out).
+ */
+function huecosAntesDeLaBarra(pagina: Page): Promise<number[]> {
+  return pagina.evaluate(`
+    [...document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"] div')]
+      .filter((e) => e.childElementCount === 0 && /^\\s*\\|/.test(e.textContent ?? '') && e.getBoundingClientRect().width > 0)
+      .filter((e) => !e.closest('[data-testid^="medida-"]') && e.previousElementSibling)
+      .map((e) => {
+        const nodo = e.firstChild;
+        const rango = document.createRange();
+        const barra = nodo.textContent.indexOf('|');
+        rango.setStart(nodo, barra);
+        rango.setEnd(nodo, barra + 1);
+        return rango.getBoundingClientRect().left - e.previousElementSibling.getBoundingClientRect().right;
+      })
+  `) as Promise<number[]>;
+}
+
+test('history rows on a phone: no title or number cut while the row has room, the bar keeps its spaces', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await porTestId(pagina, 'acceso-al-historial').last().click();
+  await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
+
+  // "Balances" of tether: "Envío a usuario" and its number do not fit on one line at this
+  // width; the number goes under the title and neither is cut.
+  await porTestId(pagina, 'pastilla-Activo').click();
+  await pagina.locator('[data-testid^="opcion-USDT|"]').last().click();
+  await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
+  const asientos = pagina.locator('[data-testid^="movimiento-"]');
+  await asientos.filter({ hasText: 'Envío a usuario' }).first().waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(await textosCortados(pagina, '[data-testid^="movimiento-"]'), []);
+
+  // "Transacciones": where the number stands before the time, a space on each side of the bar.
+  await pagina.getByText('Transacciones', { exact: true }).click();
+  await pagina
+    .locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina.waitForFunction(
+    `[...document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"] div')].some((e) => e.childElementCount === 0 && /^\\s*\\|/.test(e.textContent ?? '') && e.getBoundingClientRect().width > 0)`,
+  );
+  const huecos = await huecosAntesDeLaBarra(pagina);
+  assert.ok(huecos.length > 0 && huecos.every((h) => h >= 2), `espacio antes de la barra: ${huecos.join(', ')}`);
+  assert.deepEqual(errores, []);
+});
