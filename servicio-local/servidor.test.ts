@@ -145,3 +145,16 @@ test('unknown API paths are 404 and wrong methods 405, in the service error shap
   const metodo = await enviar({ metodo: 'DELETE', url: '/api/salud' });
   expect(metodo.estado).toBe(405);
 });
+
+test('closing the stand-in drops a delay still running, so no timer outlives it', async () => {
+  const otro = await iniciarServicioLocal({ puerto: 0 });
+  const temporizadores = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+  const antes = temporizadores();
+  otro.fallas.poner('GET /salud', { tipo: 'demora', ms: 60_000 });
+  await expect(
+    transporteDeNode(otro.certificado.cert).enviar({ metodo: 'GET', url: `${otro.origen}/api/salud`, cabeceras: [], limiteMs: 50 }),
+  ).rejects.toMatchObject({ tipo: 'tiempo_agotado' });
+  await esperarA(() => temporizadores() > antes, 'la demora en curso');
+  await otro.cerrar();
+  expect(temporizadores()).toBe(antes);
+});

@@ -121,10 +121,6 @@ function escribir(salida: ServerResponse, respuesta: Respuesta, espejo: boolean)
   salida.end(cuerpo);
 }
 
-function esperar(ms: number): Promise<void> {
-  return new Promise((listo) => setTimeout(listo, ms));
-}
-
 function servirArchivo(carpeta: string, ruta: string, salida: ServerResponse): void {
   const raiz = resolve(carpeta);
   let pedido: string;
@@ -168,6 +164,17 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
   let datos = new Datos();
   const sockets = new Set<Socket>();
   let pedidosEnCurso = 0;
+  // Injected delays still running; closing the stand-in drops them, so a request the
+  // client gave up on leaves no timer behind to keep the process alive.
+  const demoras = new Set<ReturnType<typeof setTimeout>>();
+  const esperar = (ms: number) =>
+    new Promise<void>((listo) => {
+      const demora = setTimeout(() => {
+        demoras.delete(demora);
+        listo();
+      }, ms);
+      demoras.add(demora);
+    });
 
   async function atenderApi(
     peticion: IncomingMessage,
@@ -301,6 +308,8 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     },
     cerrar() {
       return new Promise<void>((listo) => {
+        for (const demora of demoras) clearTimeout(demora);
+        demoras.clear();
         for (const socket of sockets) socket.destroy();
         servidor.close(() => listo());
       });

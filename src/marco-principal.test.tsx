@@ -11,6 +11,12 @@ import { AppRaiz, invitacionVigente } from './shell';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
 
+// The whole app runs on one fake clock from before it is drawn until it is taken down: a
+// handle made on one clock and cleared on another (the status bar keeps its pending
+// immediate in a static field) corrupts Node's count of immediates and the worker spins.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 test.each([
   ['exactly 300 s ago', -300_000, true],
   ['just now', 0, true],
@@ -44,9 +50,8 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
   expect(renovar).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Para retirar, valide su identidad')).toBeTruthy();
   expect(screen.queryByTestId('hoja-de-retiro')).toBeNull();
-  // Lets the sheet's entrance and the press feedback finish inside act.
-  await act(() => new Promise((listo) => setTimeout(listo, 600)));
-  // The session's timers run on the real clock here: closing stops them.
+  // The sheet's entrance and the press feedback finish inside act.
+  await act(() => jest.advanceTimersByTimeAsync(600));
   await act(async () => sesion.limpiarSesion(false));
 });
 
@@ -85,14 +90,9 @@ test('the home shows the latest movements under the open orders and reloads them
     jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
     render(<AppRaiz {...servicios.raiz} />);
     await waitFor(() => expect(sesion.estado).toBe('cerrada'));
-    // The home's timers from here on run on the fake clock. The test AppState has no state
-    // string, so the app is put in front; immediates and microtasks stay real (faked, the app
-    // keeps rescheduling them and the clock never gets past them).
+    // The test AppState has no state string, so the app is put in front.
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-    jest.useFakeTimers({
-      now: new Date('2026-12-21T17:00:00Z'),
-      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
-    });
+    jest.setSystemTime(new Date('2026-12-21T17:00:00Z'));
     await act(() =>
       abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false)),
     );
@@ -115,7 +115,6 @@ test('the home shows the latest movements under the open orders and reloads them
     expect(seccion.getByTestId('renglon-order-e2')).toBeTruthy();
     expect(seccion.getByTestId('renglon-order-e1')).toBeTruthy();
   } finally {
-    jest.useRealTimers();
     if (estadoDeLaApp) Object.defineProperty(AppState, 'currentState', estadoDeLaApp);
   }
 });

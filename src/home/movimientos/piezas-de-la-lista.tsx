@@ -212,18 +212,23 @@ function useEstiloDelNumero(color?: string): TextStyle {
   return estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, cifrasTabulares: true, color: color ?? paleta.tinta });
 }
 
-/** The title of a row with its receipt number beside it ("—" without one). */
+/**
+ * The title of a row with its receipt number beside it ("—" without one). When both do
+ * not fit on one line the number wraps under the title, so neither is cut while the
+ * row has room; only a title wider than the row alone ends in an ellipsis, and "—"
+ * stays beside it.
+ */
 export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: number | null }) {
   const demo = useModoDemostracion();
   const paleta = usePaleta();
   const estiloDelNombre = useEstiloDelNombre();
   const estiloDelNumero = useEstiloDelNumero(recibo === null ? paleta.textoTerciario : undefined);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}>
+    <View style={{ flexDirection: 'row', flexWrap: recibo === null ? 'nowrap' : 'wrap', alignItems: 'baseline', columnGap: HUECO_DEL_NUMERO, flexShrink: 1 }}>
       <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
         {titulo}
       </Text>
-      <Text numberOfLines={1} style={estiloDelNumero}>
+      <Text testID="numero-del-titulo" numberOfLines={1} style={recibo === null ? estiloDelNumero : [estiloDelNumero, { flexShrink: 0 }]}>
         {recibo === null ? SIN_VALOR : numeroVisible(recibo, demo)}
       </Text>
     </View>

@@ -181,7 +181,7 @@ describe('where a row puts its receipt number', () => {
   test('before the time: the number (+15 as a link) and " | " + the time, which never breaks', () => {
     expect(anchoJuntoALaHora(30, 60, false)).toBe(90);
     expect(anchoJuntoALaHora(30, 60, true)).toBe(105);
-    expect(separadorYHora('03:05 p. m.')).toBe(' | 03:05\u00A0p.\u00A0m.');
+    expect(separadorYHora('03:05 p. m.')).toBe('\u00A0| 03:05\u00A0p.\u00A0m.');
   });
 });
 

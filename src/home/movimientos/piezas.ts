@@ -121,7 +121,10 @@ export function anchoJuntoALaHora(anchoDelNumero: number, anchoDeLaHora: number,
   return anchoDelNumero + (conEnlace ? EXTRA_DEL_ENLACE : 0) + anchoDeLaHora;
 }
 
-/** " | " and the time, its spaces made no-break so the time never wraps inside itself. */
+/**
+ * " | " and the time, its spaces made no-break so the time never wraps inside itself
+ * and the space before the bar is kept at the start of its own one-line text.
+ */
 export function separadorYHora(hora: string): string {
-  return ` | ${hora.replace(/ /g, '\u00A0')}`;
+  return `\u00A0| ${hora.replace(/ /g, '\u00A0')}`;
 }
