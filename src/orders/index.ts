@@ -6,3 +6,5 @@ export * from './estados';
 export * from './instante';
 export * from './modelo';
 export * from './linea-de-tiempo';
+export * from './servicio';
+export * from './limite-superado';
