@@ -6,7 +6,7 @@ import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } fro
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
-import { armarOrdenes, type DependenciasDeOrdenes } from './orders';
+import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
 import { tipoDeArchivo } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
@@ -227,6 +227,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const abiertaDesdeQr = Promise.resolve(false);
 
   const ordenes: DependenciasDeOrdenes = Object.freeze({ ...ordenesSinSaldos, saldosYPrecios });
+  // The movements open an order's sheet and reload once it has closed.
+  const abrirLaOrden = (navegador: Navegador, ordenId: string, alCerrar: () => void) =>
+    abrirHojaDeLaOrden(navegador, ordenesSinSaldos, ordenId).then(alCerrar);
   const ambitoDelPago = Object.freeze({
     ordenes,
     controlDeLaHuella,
@@ -242,7 +245,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...armarSeguridad().rutas,
     ...armarIncorporacion().rutas,
     ...armarInicio(
-      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios },
+      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },
       { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
     ).rutas,
     ...armarOperar({ barraInferior: <BarraDeLaPestana propia="operar" /> }).rutas,
@@ -264,6 +267,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     fondos,
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
+    abrirHojaDeLaOrden: abrirLaOrden,
   });
 
   const despachador = new DespachadorDelRetroceso();

@@ -7,6 +7,7 @@ import type { AdaptadorPendiente, DependenciasDeFondos, FabricaDelLector, Operac
 import type { ModuloEnCurso } from '../onboarding';
 import type { DependenciasDelPagoConQr } from '../qr_payments';
 import type { ControlDeLaHuella } from '../security';
+import type { Navegador } from '../navegacion';
 
 /*
  * What the composition root hands to the main shell: a plain immutable record of
@@ -29,4 +30,6 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly fondos: DependenciasDeFondos;
   readonly lectorConAvisos: FabricaDelLector;
   readonly operacionesEnVuelo: OperacionesEnVuelo;
+  /** Opens an order's sheet from the movements; it calls back once the sheet has closed. */
+  readonly abrirHojaDeLaOrden?: (navegador: Navegador, ordenId: string, alCerrar: () => void) => Promise<unknown>;
 }

@@ -22,6 +22,8 @@ export interface EntradasDeMovimientos {
   readonly reloj: Reloj;
   readonly saldosOcultos: BanderaGuardada;
   readonly saldosYPrecios: SaldosYPrecios;
+  /** Opens an order's sheet; absent until orders are composed. */
+  readonly abrirHojaDeLaOrden?: DependenciasDeMovimientos['abrirHojaDeLaOrden'];
 }
 
 export function dependenciasDeMovimientos(e: EntradasDeMovimientos): DependenciasDeMovimientos {
@@ -32,6 +34,7 @@ export function dependenciasDeMovimientos(e: EntradasDeMovimientos): Dependencia
     enPrimerPlano: () => appEnPrimerPlano(),
     catalogo: () => catalogoDeActivos().entradas,
     actualizarSaldos: () => e.saldosYPrecios.actualizarSaldosYPrecios(),
+    ...(e.abrirHojaDeLaOrden ? { abrirHojaDeLaOrden: e.abrirHojaDeLaOrden } : {}),
   });
 }
 

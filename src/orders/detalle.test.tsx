@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ErrorDeConexion, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ValorJson } from '../api';
+import { relojDelSistema } from '../base';
+import type { PedidoConSesion } from '../session';
+
+import { ControlDelPie, type AccionesDelPie } from './control-del-pie';
+import { EstadoDeLaOrden } from './estado-de-la-orden';
+import { leerDetalle } from './modelo';
+import { PieDeLaOrden } from './pie-de-la-orden';
+import { CabeceraDeLaOrden } from './secciones-de-la-orden';
+
+const AHORA = new Date('2026-03-10T14:40:00.000Z');
+const PLAZO = '2026-03-10T15:00:00.000001Z';
+
+function detalleCrudo(cambios: Record<string, ValorJson> = {}): Record<string, ValorJson> {
+  return {
+    id: 'o-1',
+    receipt_number: 1042,
+    side: 'buy',
+    asset: 'BTC',
+    network: 'bitcoin',
+    status: 'esperando_pago',
+    actions: ['pay', 'cancel'],
+    gross_amount_in: '250000',
+    gross_amount_in_currency: 'COP',
+    net_amount_out: '0.00061',
+    net_amount_out_currency: 'BTC',
+    asset_value_cop: '248000',
+    movement_method: 'off_chain',
+    payment_method: 'pse',
+    created_at: '2026-03-10T14:30:00Z',
+    ttl_expires_at: PLAZO,
+    service_fee_pct: '0.015',
+    service_fee_total_cop: '3750',
+    network_fee_cop: '0',
+    gmf_amount_cop: '0',
+    ...cambios,
+  };
+}
+
+/** Answers the detail read with whatever `siguiente` holds at the time of the call. */
+function servicio() {
+  const pedidos: string[] = [];
+  let siguiente: () => ValorJson = () => detalleCrudo();
+  const cliente: PedidoConSesion = {
+    pedir: (metodo, ruta) => {
+      pedidos.push(`${metodo} ${ruta}`);
+      try {
+        const datos = siguiente();
+        return Promise.resolve(new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, new Uint8Array()), new Date()));
+      } catch (falla) {
+        return Promise.reject(falla);
+      }
+    },
+  };
+  return { pedidos, cliente, responder: (f: () => ValorJson) => (siguiente = f) };
+}
+
+function estadoCon(cliente: PedidoConSesion) {
+  const titulos: string[] = [];
+  const estado = new EstadoDeLaOrden({
+    ordenId: 'o-1',
+    cliente,
+    reloj: relojDelSistema,
+    fijarTitulo: (t) => titulos.push(t),
+    numeroVisible: (n) => `#${n}`,
+  });
+  return { estado, titulos };
+}
+
+async function pasar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers({ now: AHORA }));
+afterEach(() => jest.useRealTimers());
+
+describe('order detail state', () => {
+  test('reloads every 15 s after each load while a delivery is scheduled, none while hidden, and stops once it is gone', async () => {
+    const { pedidos, cliente, responder } = servicio();
+    responder(() => detalleCrudo({ status: 'en_proceso', actions: [], delivery_departs_at: '2026-03-10T14:50:00Z' }));
+    const { estado, titulos } = estadoCon(cliente);
+    estado.iniciar();
+    await pasar(0);
+    expect(titulos).toEqual(['Orden #1042']);
+    await pasar(14_999);
+    expect(pedidos).toHaveLength(1);
+    await pasar(1);
+    expect(pedidos).toHaveLength(2);
+
+    estado.alOcultarse();
+    await pasar(60_000);
+    expect(pedidos).toHaveLength(2);
+    estado.alVolver();
+    await pasar(0);
+    expect(pedidos).toHaveLength(3);
+
+    responder(() => detalleCrudo({ status: 'completada', actions: [] }));
+    await pasar(15_000);
+    expect(pedidos).toHaveLength(4);
+    await pasar(120_000);
+    expect(pedidos).toHaveLength(4);
+    estado.cerrar();
+  });
+
+  test('a failed later load keeps the detail and is retried 15 s later; a failed first load shows the error', async () => {
+    const { pedidos, cliente, responder } = servicio();
+    responder(() => {
+      throw new ErrorDeConexion('caída');
+    });
+    const primero = estadoCon(cliente).estado;
+    primero.iniciar();
+    await pasar(0);
+    expect(primero.fallo).toBe(true);
+    primero.cerrar();
+
+    responder(() => detalleCrudo({ status: 'en_proceso', actions: [], delivery_departs_at: '2026-03-10T14:50:00Z' }));
+    const { estado } = estadoCon(cliente);
+    estado.iniciar();
+    await pasar(0);
+    responder(() => {
+      throw new ErrorDelServidor(503, 'x');
+    });
+    await pasar(15_000);
+    expect([estado.fallo, estado.detalle?.orden.status]).toEqual([false, 'en_proceso']);
+    const antes = pedidos.length;
+    await pasar(15_000);
+    expect(pedidos.length).toBe(antes + 1);
+    estado.cerrar();
+  });
+
+  test('only the newest of two loads is applied', async () => {
+    let soltar: ((datos: ValorJson) => void)[] = [];
+    const cliente: PedidoConSesion = {
+      pedir: () =>
+        new Promise((listo) => {
+          soltar.push((datos) => listo(new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, new Uint8Array()), new Date())));
+        }),
+    };
+    const { estado } = estadoCon(cliente);
+    void estado.cargar();
+    void estado.cargar();
+    const [primera, segunda] = soltar;
+    segunda(detalleCrudo({ status: 'cancelada', actions: [] }));
+    await pasar(0);
+    primera(detalleCrudo());
+    await pasar(0);
+    expect(estado.detalle?.orden.status).toBe('cancelada');
+    soltar = [];
+    estado.cerrar();
+  });
+});
+
+describe('order detail on screen', () => {
+  test('a waiting order turns "Vencida" 1 ms after its deadline and loses its footer, with no request', async () => {
+    const { pedidos, cliente } = servicio();
+    const { estado } = estadoCon(cliente);
+    const pie = new ControlDelPie(acciones());
+    function Vista() {
+      const detalle = estado.detalleVisible;
+      return detalle ? (
+        <>
+          <CabeceraDeLaOrden detalle={detalle} ahora={estado.ahora} />
+          <PieDeLaOrden detalle={detalle} ahora={estado.ahora} control={pie} canalDelNavegador="x" />
+        </>
+      ) : null;
+    }
+    const { rerender } = render(<Vista />);
+    estado.escuchar(() => rerender(<Vista />));
+    estado.iniciar();
+    await pasar(0);
+    expect(screen.getByText('Esperando su pago')).toBeTruthy();
+    expect(screen.getByTestId('pagar-la-orden')).toBeTruthy();
+
+    // The deadline is 15:00:00.000001; the redraw comes 1 ms after the millisecond that holds it.
+    await pasar(20 * 60_000 + 1);
+    expect(screen.queryByText('Vencida')).toBeNull();
+    await pasar(1);
+    expect(screen.getByText('Vencida')).toBeTruthy();
+    expect(screen.queryByTestId('pagar-la-orden')).toBeNull();
+    expect(screen.queryByTestId('cancelar-la-orden')).toBeNull();
+    expect(pedidos).toHaveLength(1);
+    estado.cerrar();
+  });
+});
+
+function acciones(cambios: Partial<AccionesDelPie> = {}): AccionesDelPie & { registro: string[] } {
+  const registro: string[] = [];
+  return {
+    registro,
+    cancelar: () => Promise.resolve(null),
+    pagar: () => Promise.resolve('nada'),
+    marcarHojaOcupada: (o) => registro.push(`ocupada ${String(o)}`),
+    cerrarLaHoja: () => {
+      registro.push('cerrar');
+      return true;
+    },
+    recargar: () => registro.push('recargar'),
+    ...cambios,
+  };
+}
+
+describe('order footer', () => {
+  const detalle = leerDetalle(detalleCrudo());
+
+  test('cancel asks first, then sends once, marks the sheet busy and closes it', async () => {
+    let enviados = 0;
+    const a = acciones({ cancelar: () => (enviados++, Promise.resolve(null)) });
+    const pie = new ControlDelPie(a);
+    const { rerender } = render(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador="x" />);
+    pie.escuchar(() => rerender(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador="x" />));
+    expect(screen.getByTestId('pagar-la-orden')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cancelar-la-orden'));
+    expect(screen.getByText('¿Cancelar la orden?')).toBeTruthy();
+    expect(screen.queryByTestId('pagar-la-orden')).toBeNull();
+    fireEvent.press(screen.getByText('Sí, cancelar'));
+    void pie.cancelarDesdeElPie();
+    await pasar(0);
+    expect(enviados).toBe(1);
+    expect(a.registro).toEqual(['ocupada true', 'ocupada false', 'cerrar']);
+  });
+
+  test.each<[string, unknown, string, boolean]>([
+    ['503: the fallback, the box stays, no reload', new ErrorDelServidor(503, 'x', 'la orden no se puede cancelar en su estado'), 'No se logró cancelar la orden.', false],
+    ['the order moved on: the box closes and the detail reloads', new ErrorDelServidor(409, 'x', 'la orden no se puede cancelar en su estado'), 'Su orden se actualizó. Revise su estado.', true],
+  ])('a refused cancel, %s', async (_caso, falla, mensaje, releer) => {
+    const a = acciones({ cancelar: () => Promise.reject(falla) });
+    const pie = new ControlDelPie(a);
+    pie.abrirLaConfirmacion();
+    await pie.cancelarDesdeElPie();
+    expect([pie.cancelando, pie.error, pie.confirmando]).toEqual([false, mensaje, !releer]);
+    expect(a.registro).toEqual(releer ? ['ocupada true', 'ocupada false', 'recargar'] : ['ocupada true', 'ocupada false']);
+  });
+
+  test('a cancel whose sheet did not close clears its flag and reloads', async () => {
+    const a = acciones({ cerrarLaHoja: () => false });
+    const pie = new ControlDelPie(a);
+    pie.abrirLaConfirmacion();
+    await pie.cancelarDesdeElPie();
+    expect([pie.cancelando, pie.confirmando]).toEqual([false, false]);
+    expect(a.registro).toEqual(['ocupada true', 'ocupada false', 'recargar']);
+  });
+});

@@ -1,0 +1,169 @@
+import { useEffect, useState } from 'react';
+import { AppState, ScrollView, View } from 'react-native';
+
+import { useModoDemostracion, useNotificador, useServicios } from '../base';
+import { ControlDeLaHoja, ErrorConReintento, mostrarHoja, numeroVisible, type ContextoDeLaHoja } from '../design';
+import { cerrarConResultado, type Navegador } from '../navegacion';
+import { ClienteConSesion } from '../session';
+
+import { ControlDelPie, type FinDelPago } from './control-del-pie';
+import type { DependenciasDeOrdenes } from './dependencias';
+import { EstadoDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
+import { InstruccionesDelEnvio, instruccionesDeLaOrden } from './instrucciones-del-envio';
+import { pieVisible, type DetalleDeLaOrden } from './modelo';
+import { PestanasDeLaOrden } from './piezas-de-la-orden';
+import { PieDeLaOrden } from './pie-de-la-orden';
+import {
+  CabeceraDeLaOrden,
+  CargaDelDetalle,
+  SeccionDeDetalles,
+  SeccionDeFondos,
+  SeccionDeLaDevolucion,
+  SeccionDeLaLinea,
+  SeccionDeResumen,
+} from './secciones-de-la-orden';
+import { cancelarOrden } from './servicio';
+
+/*
+ * The detail of one order, always inside its own sheet: the head, the sections the order
+ * offers and the footer with what the client can do next.
+ */
+
+/** Opens a payment of the order; the paying flow replaces this until it lands. */
+export type AbrirElPago = (navegador: Navegador, ordenId: string) => Promise<FinDelPago>;
+
+export const abrirElPagoPorLlegar: AbrirElPago = () => Promise.resolve('nada');
+
+/** Opens the order's sheet; it completes when the sheet has closed. */
+export async function abrirHojaDeLaOrden(
+  navegador: Navegador,
+  dependencias: DependenciasDeOrdenes,
+  ordenId: string,
+  abrirElPago: AbrirElPago = abrirElPagoPorLlegar,
+): Promise<void> {
+  const control = new ControlDeLaHoja('Orden');
+  try {
+    await mostrarHoja(
+      navegador,
+      (hoja) => <PantallaDeLaOrden ordenId={ordenId} dependencias={dependencias} control={control} hoja={hoja} abrirElPago={abrirElPago} />,
+      { control, alta: true },
+    );
+  } finally {
+    control.soltarElControlDeLaHoja();
+  }
+}
+
+export function PantallaDeLaOrden({
+  ordenId,
+  dependencias,
+  control,
+  hoja,
+  abrirElPago,
+}: {
+  ordenId: string;
+  dependencias: DependenciasDeOrdenes;
+  control: ControlDeLaHoja;
+  hoja: ContextoDeLaHoja;
+  abrirElPago: AbrirElPago;
+}) {
+  const { modoDemostracion } = useServicios();
+  useModoDemostracion();
+  const [cliente] = useState(() => new ClienteConSesion(dependencias.sesion, dependencias.cliente));
+  const [estado] = useState(
+    () =>
+      new EstadoDeLaOrden({
+        ordenId,
+        cliente,
+        reloj: dependencias.reloj,
+        fijarTitulo: (titulo) => control.fijarTitulo(titulo),
+        numeroVisible: (numero) => numeroVisible(numero, modoDemostracion.valor),
+      }),
+  );
+  const [pie] = useState(
+    () =>
+      new ControlDelPie({
+        cancelar: () => cancelarOrden(cliente, ordenId),
+        pagar: () => {
+          const navegador = hoja.ruta.navegador;
+          return navegador ? abrirElPago(navegador, ordenId) : Promise.resolve<FinDelPago>('nada');
+        },
+        marcarHojaOcupada: (ocupada) => control.fijarOcupada(ocupada),
+        cerrarLaHoja: () => {
+          control.fijarOcupada(false);
+          return cerrarConResultado(hoja.ruta);
+        },
+        recargar: () => void estado.cargar(),
+      }),
+  );
+  useNotificador(estado, () => estado.version);
+  useEffect(() => {
+    estado.iniciar();
+    let anterior = AppState.currentState;
+    const ciclo = AppState.addEventListener('change', (siguiente) => {
+      if (siguiente === 'background') estado.alOcultarse();
+      else if (siguiente === 'active' && anterior === 'background') estado.alVolver();
+      anterior = siguiente;
+    });
+    return () => {
+      ciclo.remove();
+      estado.cerrar();
+      pie.desechar();
+    };
+  }, [estado, pie]);
+
+  const detalle = estado.detalleVisible;
+  if (detalle === null) {
+    if (estado.fallo) {
+      return <ErrorConReintento mensaje="No se logró cargar el detalle de la orden." alReintentar={() => estado.reintentar()} />;
+    }
+    return (
+      <View style={{ padding: 18.75 }}>
+        <CargaDelDetalle />
+      </View>
+    );
+  }
+  const ahora = estado.ahora;
+  const { lista, mostrada } = estado.pestanaMostrada(detalle);
+  return (
+    <ScrollView testID="pantalla-de-la-orden" contentContainerStyle={{ padding: 18.75, gap: 18.75 }}>
+      <CabeceraDeLaOrden detalle={detalle} ahora={ahora} />
+      <PestanasDeLaOrden pestanas={lista} elegida={mostrada} alElegir={(p) => estado.elegirPestana(p)} />
+      <View key={mostrada}>
+        <CuerpoDeLaSeccion pestana={mostrada} detalle={detalle} ahora={ahora} dependencias={dependencias} />
+      </View>
+      {pieVisible(detalle, ahora) ? (
+        <PieDeLaOrden detalle={detalle} ahora={ahora} control={pie} canalDelNavegador={dependencias.abrirEnlace.canal} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function CuerpoDeLaSeccion({
+  pestana,
+  detalle,
+  ahora,
+  dependencias,
+}: {
+  pestana: PestanaDeLaOrden;
+  detalle: DetalleDeLaOrden;
+  ahora: Date;
+  dependencias: DependenciasDeOrdenes;
+}) {
+  switch (pestana) {
+    case 'envio':
+      return <InstruccionesDelEnvio datos={instruccionesDeLaOrden(detalle.orden, ahora)} canal={dependencias.compartir.canal} reloj={dependencias.reloj} />;
+    case 'detalles':
+      return <SeccionDeDetalles detalle={detalle} />;
+    case 'resumen':
+      return <SeccionDeResumen detalle={detalle} />;
+    case 'fondos':
+      return <SeccionDeFondos detalle={detalle} dentroDeDetalles={false} />;
+    case 'tiempo':
+      return <SeccionDeLaLinea detalle={detalle} />;
+    case 'devolucion':
+      return <SeccionDeLaDevolucion detalle={detalle} />;
+    case 'pago':
+      // The payment section comes with the payment views.
+      return null;
+  }
+}
