@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { Notificador, relojDelSistema, type Reloj } from '../base';
 
-import type { ArgumentoDe, ArgumentosDelEmpuje, NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
+import type { ArgumentoDe, ArgumentosDelEmpuje, NombreDeRuta, ResultadoDe, VistaDeCuenta } from './mapa-de-rutas';
+import { ObservadorDeRutas } from './observador-de-rutas';
 
 /** What a stack entry is: a page covers the screen; sheets and dialogs lie over it. */
 export type TipoDeRuta = 'pagina' | 'hoja' | 'dialogo';
@@ -32,11 +33,9 @@ export interface OpcionesDeLaRuta<R = unknown, A = unknown> {
 export const ENTRADA_DE_PAGINA_MS = 300;
 export const SALIDA_DE_PAGINA_MS = 250;
 
-let ultimoId = 0;
-
 /** One entry of the app's stack. Its result reaches whoever pushed it. */
 export class Ruta<R = unknown, A = unknown> extends Notificador {
-  readonly id = ++ultimoId;
+  private idEnLaPila = 0;
   readonly tipo: TipoDeRuta;
   readonly nombre: string | null;
   readonly argumento: A;
@@ -64,6 +63,16 @@ export class Ruta<R = unknown, A = unknown> extends Notificador {
     this.resultado = new Promise((resolver) => {
       this.resolver = resolver as (valor: unknown) => void;
     });
+  }
+
+  /** Unique on its navigator, given when it goes on the stack; 0 before. */
+  get id(): number {
+    return this.idEnLaPila;
+  }
+
+  /** @internal set by the navigator once, when the route goes on its stack. */
+  ponerId(id: number): void {
+    this.idEnLaPila = id;
   }
 
   get fase(): FaseDeLaRuta {
@@ -152,13 +161,23 @@ export class Navegador extends Notificador {
   private readonly rutasSaliendo: Ruta[] = [];
   readonly tabla: Partial<TablaDeRutas>;
   private readonly observadores: readonly ObservadorDelNavegador[];
+  /** The route observer this navigator answers to: the first one it was given, or its own. */
+  readonly observadorDeRutas: ObservadorDeRutas;
   private readonly reloj: Reloj;
   private readonly movimientoReducido: () => boolean;
+  private ultimoId = 0;
+  /** The open account screen registers itself here, so `irACuenta` can change its section. */
+  readonly registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } = {
+    actual: null,
+  };
 
   constructor(opciones: OpcionesDelNavegador = {}) {
     super();
     this.tabla = opciones.tabla ?? {};
-    this.observadores = opciones.observadores ?? [];
+    const dados = opciones.observadores ?? [];
+    const dado = dados.find((o): o is ObservadorDeRutas => o instanceof ObservadorDeRutas);
+    this.observadorDeRutas = dado ?? new ObservadorDeRutas();
+    this.observadores = dado ? dados : [this.observadorDeRutas, ...dados];
     this.reloj = opciones.reloj ?? relojDelSistema;
     this.movimientoReducido = opciones.movimientoReducido ?? (() => false);
     for (const o of this.observadores) o.alConectar?.(this);
@@ -195,6 +214,7 @@ export class Navegador extends Notificador {
     if (ruta.navegador) throw new Error(`${ruta.toString()} ya está en un navegador`);
     const anterior = this.cima;
     ruta.navegador = this;
+    ruta.ponerId(++this.ultimoId);
     this.rutas.push(ruta as Ruta);
     const entrada = this.duracion(ruta.duracionDeEntrada);
     if (entrada === 0) ruta.ponerFase('presente');
@@ -267,6 +287,7 @@ export class Navegador extends Notificador {
     const i = this.rutas.indexOf(vieja);
     if (i < 0 || nueva.navegador) return false;
     nueva.navegador = this;
+    nueva.ponerId(++this.ultimoId);
     nueva.ponerFase('presente');
     this.rutas[i] = nueva;
     vieja.completar(undefined);

@@ -93,6 +93,3 @@ export class ObservadorDeRutas implements ObservadorDelNavegador {
     }
   }
 }
-
-/** The app's one route observer, registered first on the app's navigator. */
-export const observadorDeRutas = new ObservadorDeRutas();
