@@ -11,7 +11,6 @@ import {
   type LlamadaEntrante,
   type Transporte,
 } from './platform';
-import { contadorDeApagadas } from './shell';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
 const tanda = () => new Promise((r) => setImmediate(r));
@@ -166,7 +165,7 @@ describe('events of the host', () => {
   });
 
   test('the screen going off reaches the session and the screen-off counter', async () => {
-    const { host, sesion } = await arrancar();
+    const { host, sesion, contadorDeApagadas } = await arrancar();
     const apagar = jest.spyOn(sesion, 'alApagarLaPantalla');
     const antes = contadorDeApagadas.valor;
     await host.enviar('pantalla', 'pantallaApagada');

@@ -49,7 +49,8 @@ import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion
 import {
   AppRaiz,
   BarraDeLaPestana,
-  contadorDeApagadas,
+  ContadorDeApagadas,
+  HoraDeLaInvitacion,
   LlaveDelNavegador,
   PantallaPrincipal,
   rutasDelShell,
@@ -80,6 +81,8 @@ export interface Servicios extends ServiciosDeLaApp {
   graficoDelSaldo: BanderaGuardada;
   sinInstruccionesDeDepositar: BanderaGuardada;
   contadorDeAvisos: ContadorDeAvisos;
+  /** The host's screen-off events, counted. */
+  contadorDeApagadas: ContadorDeApagadas;
   saldosYPrecios: SaldosYPrecios;
   fondos: DependenciasDeFondos;
   pagoConQr: DependenciasDelPagoConQr;
@@ -179,6 +182,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     imagenDeLaTarjeta,
   });
 
+  const contadorDeApagadas = new ContadorDeApagadas();
   canalDeLaPantalla.alRecibir('pantallaApagada', () => {
     sesion.alApagarLaPantalla();
     contadorDeApagadas.sumar();
@@ -264,6 +268,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     fondos,
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
+    horaDeLaInvitacion: new HoraDeLaInvitacion(),
   });
 
   const despachador = new DespachadorDelRetroceso();
@@ -326,6 +331,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     graficoDelSaldo,
     sinInstruccionesDeDepositar,
     contadorDeAvisos,
+    contadorDeApagadas,
     saldosYPrecios,
     fondos,
     pagoConQr,

@@ -8,6 +8,8 @@ import type { ModuloEnCurso } from '../onboarding';
 import type { DependenciasDelPagoConQr } from '../qr_payments';
 import type { ControlDeLaHuella } from '../security';
 
+import type { HoraDeLaInvitacion } from './vigia-del-apagado';
+
 /*
  * What the composition root hands to the main shell: a plain immutable record of
  * references to the long-lived services, platform adapters and the subsystems' bundles.
@@ -29,4 +31,6 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly fondos: DependenciasDeFondos;
   readonly lectorConAvisos: FabricaDelLector;
   readonly operacionesEnVuelo: OperacionesEnVuelo;
+  /** When the login screen's invitation to pay with QR was accepted. */
+  readonly horaDeLaInvitacion: HoraDeLaInvitacion;
 }
