@@ -23,6 +23,7 @@ import {
 import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-comprobacion';
 import {
   abrirLosAjustesDeLaApp,
+  BrilloDelQr,
   canalDeLaPantalla,
   canalDelModulo,
   crearAlmacenSeguro,
@@ -34,6 +35,7 @@ import {
 } from './platform';
 import {
   AlmacenDelTema,
+  AvisoDelPortapapeles,
   BanderaGuardada,
   ClaveGuardada,
   ControlDeLaFuente,
@@ -320,6 +322,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     plataforma,
     reloj,
     modoDemostracion,
+    avisoDelPortapapeles: new AvisoDelPortapapeles(),
+    brilloDelQr: new BrilloDelQr(),
     agente,
     cliente,
     sesion,

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindo
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cerrarConResultado, Ruta, type Navegador, useFaseDeLaRuta, useNavegador } from '../navegacion';
-import { Notificador, useNotificador, type ValorEscuchable, type ValorNotificado } from '../base';
+import { Notificador, useNotificador, ValorFijo, type ValorEscuchable, type ValorNotificado } from '../base';
 
 import { PieConCancelar } from './botones-chicos';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -281,16 +281,8 @@ function ContenidoDeLaHoja({ hoja, contenido }: { hoja: ContextoDeLaHoja; conten
   return <>{contenido(hoja)}</>;
 }
 
-/** The busy flag of a sheet that has none: never busy, so it keeps no listeners. */
-class NuncaOcupada extends Notificador {
-  readonly valor = false;
-
-  escuchar(): () => void {
-    return () => {};
-  }
-}
-
-const LIBRE: ValorEscuchable<boolean> = new NuncaOcupada();
+/** The busy flag of a sheet that has none. */
+const LIBRE: ValorEscuchable<boolean> = new ValorFijo(false);
 
 /** A sheet without a controller: plain, or guarded by a busy flag. */
 function HojaSencilla({
