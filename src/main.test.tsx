@@ -1,6 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
+import { ProveedorDeServicios } from './base';
+import { useMostrarCartel } from './design';
 import { Aplicacion, main } from './main';
+import { Ruta } from './navegacion';
+import { AppRaiz } from './shell';
 import { abrirSesionEnPrueba, agenteCorto, Usuario } from './session';
 import {
   AlmacenEnMemoria,
@@ -11,7 +16,6 @@ import {
   type LlamadaEntrante,
   type Transporte,
 } from './platform';
-import { contadorDeApagadas } from './shell';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
 const tanda = () => new Promise((r) => setImmediate(r));
@@ -166,7 +170,7 @@ describe('events of the host', () => {
   });
 
   test('the screen going off reaches the session and the screen-off counter', async () => {
-    const { host, sesion } = await arrancar();
+    const { host, sesion, contadorDeApagadas } = await arrancar();
     const apagar = jest.spyOn(sesion, 'alApagarLaPantalla');
     const antes = contadorDeApagadas.valor;
     await host.enviar('pantalla', 'pantallaApagada');
@@ -194,4 +198,59 @@ test('the root view is shown while every stored load is still running', async ()
   );
   expect(await screen.findByTestId('pagina-inicial')).toBeTruthy();
   expect(screen.queryByTestId('pantalla-de-ingreso')).toBeNull();
+});
+
+test('two app roots share no state: toasts, the top layer, the navigator and its route observer', async () => {
+  const uno = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
+  const dos = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
+  function Avisar({ texto }: { texto: string }) {
+    const mostrarCartel = useMostrarCartel();
+    return (
+      <Pressable testID={`avisar-${texto}`} onPress={() => mostrarCartel(texto)}>
+        <Text>avisar</Text>
+      </Pressable>
+    );
+  }
+  render(
+    <>
+      {[uno, dos].map((servicios, i) => (
+        <ProveedorDeServicios key={i} servicios={servicios}>
+          <AppRaiz {...servicios.raiz} />
+        </ProveedorDeServicios>
+      ))}
+    </>,
+  );
+  await waitFor(() => expect(screen.getAllByTestId('pantalla-de-ingreso')).toHaveLength(2));
+  const [navegadorUno, navegadorDos] = [uno, dos].map((s) => s.raiz.llaveDelNavegador.navegador);
+  if (!navegadorUno || !navegadorDos) throw new Error('sin navegador');
+  expect(navegadorUno).not.toBe(navegadorDos);
+  expect(navegadorUno.observadorDeRutas).not.toBe(navegadorDos.observadorDeRutas);
+  expect(uno.avisoDelPortapapeles).not.toBe(dos.avisoDelPortapapeles);
+  expect(uno.brilloDelQr).not.toBe(dos.brilloDelQr);
+
+  const pagina = (texto: string) => new Ruta({ construir: () => <Avisar texto={texto} /> });
+  await act(async () => void navegadorUno.empujar(pagina('Uno')));
+  await act(async () => void navegadorDos.empujar(pagina('Dos')));
+  // Each root has its own route ids and its own observer's view of its own stack.
+  expect(navegadorUno.cima?.id).toBe(navegadorDos.cima?.id);
+  expect(navegadorUno.observadorDeRutas.listaDe(navegadorDos)).toBeNull();
+
+  // The toasts' timers run on Jest's clock from here.
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByTestId('avisar-Uno'));
+  const [capaUno, capaDos] = screen.getAllByTestId('capa-superior');
+  expect(within(capaUno).getByText('Uno')).toBeTruthy();
+  expect(within(capaDos).queryByTestId('cartel')).toBeNull();
+  // A toast in the second root leaves the first root's toast in place.
+  act(() => jest.advanceTimersByTime(1000));
+  fireEvent.press(screen.getByTestId('avisar-Dos'));
+  expect(within(capaUno).getByText('Uno')).toBeTruthy();
+  expect(within(capaDos).getByText('Dos')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(3000));
+  expect(within(capaUno).queryByTestId('cartel')).toBeNull();
+  expect(within(capaDos).getByText('Dos')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(within(capaDos).queryByTestId('cartel')).toBeNull();
+  jest.useRealTimers();
+  for (const s of [uno, dos]) s.sesion.limpiarSesion(false);
 });

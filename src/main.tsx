@@ -23,6 +23,7 @@ import {
 import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-comprobacion';
 import {
   abrirLosAjustesDeLaApp,
+  BrilloDelQr,
   canalDeLaPantalla,
   canalDelModulo,
   crearAlmacenSeguro,
@@ -34,6 +35,7 @@ import {
 } from './platform';
 import {
   AlmacenDelTema,
+  AvisoDelPortapapeles,
   BanderaGuardada,
   ClaveGuardada,
   ControlDeLaFuente,
@@ -49,7 +51,8 @@ import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion
 import {
   AppRaiz,
   BarraDeLaPestana,
-  contadorDeApagadas,
+  ContadorDeApagadas,
+  HoraDeLaInvitacion,
   LlaveDelNavegador,
   PantallaPrincipal,
   rutasDelShell,
@@ -80,6 +83,8 @@ export interface Servicios extends ServiciosDeLaApp {
   graficoDelSaldo: BanderaGuardada;
   sinInstruccionesDeDepositar: BanderaGuardada;
   contadorDeAvisos: ContadorDeAvisos;
+  /** The host's screen-off events, counted. */
+  contadorDeApagadas: ContadorDeApagadas;
   saldosYPrecios: SaldosYPrecios;
   fondos: DependenciasDeFondos;
   pagoConQr: DependenciasDelPagoConQr;
@@ -179,6 +184,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     imagenDeLaTarjeta,
   });
 
+  const contadorDeApagadas = new ContadorDeApagadas();
   canalDeLaPantalla.alRecibir('pantallaApagada', () => {
     sesion.alApagarLaPantalla();
     contadorDeApagadas.sumar();
@@ -268,6 +274,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
     abrirHojaDeLaOrden: abrirLaOrden,
+    horaDeLaInvitacion: new HoraDeLaInvitacion(),
   });
 
   const despachador = new DespachadorDelRetroceso();
@@ -319,6 +326,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     plataforma,
     reloj,
     modoDemostracion,
+    avisoDelPortapapeles: new AvisoDelPortapapeles(),
+    brilloDelQr: new BrilloDelQr(),
     agente,
     cliente,
     sesion,
@@ -330,6 +339,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     graficoDelSaldo,
     sinInstruccionesDeDepositar,
     contadorDeAvisos,
+    contadorDeApagadas,
     saldosYPrecios,
     fondos,
     pagoConQr,

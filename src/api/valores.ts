@@ -126,13 +126,17 @@ function combinar(a: number, b: number): number {
   return (Math.imul(a, 31) + b) >>> 0;
 }
 
+/**
+ * Each object's identity hash, drawn at random the first time it is asked for: a hash
+ * needs to stay the same for one object, not to differ between objects, so no counter
+ * is kept.
+ */
 const identidades = new WeakMap<object, number>();
-let siguienteIdentidad = 1;
 
 function hashDeIdentidad(objeto: object): number {
   let id = identidades.get(objeto);
   if (id === undefined) {
-    id = hashDeTexto(`i${siguienteIdentidad++}`);
+    id = (Math.random() * 0x1_0000_0000) >>> 0;
     identidades.set(objeto, id);
   }
   return id;

@@ -1,6 +1,5 @@
 export { Notificador, useNotificador, useValorNotificado, ValorNotificado } from './notificador';
 export {
-  avisoDelPortapapeles,
   copiarAlPortapapeles,
   DURACION_DEL_COPIADO_MS,
   esperarTareasPendientes,
@@ -36,9 +35,12 @@ export {
 export { esperar, relojDelSistema, type Reloj } from './reloj';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from '../platform';
 export {
+  AvisoDelPortapapeles,
   ProveedorDeServicios,
+  serviciosDePrueba,
   useModoDemostracion,
   useServicios,
+  ValorFijo,
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './servicios';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
-  avisoDelPortapapeles,
   esperarTareasPendientes,
   leerEnlaceSinFallar,
   RefrescoCompartido,
@@ -10,6 +9,7 @@ import {
   useCopiarConAviso,
   type Portapapeles,
 } from './operaciones-de-pantalla';
+import { AvisoDelPortapapeles, ProveedorDeServicios, serviciosDePrueba } from './servicios';
 import { relojDelSistema } from './reloj';
 
 beforeEach(() => jest.useFakeTimers());
@@ -75,8 +75,13 @@ function Copiable({ portapapeles }: { portapapeles: Portapapeles }) {
 test('copying three times within a second keeps the copied state until 1.5 s after the third', async () => {
   const ponerTexto = jest.fn(() => Promise.resolve());
   const avisos = jest.fn();
-  const dejar = avisoDelPortapapeles.escuchar(avisos);
-  render(<Copiable portapapeles={{ ponerTexto }} />);
+  const avisoDelPortapapeles = new AvisoDelPortapapeles();
+  avisoDelPortapapeles.escuchar(avisos);
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ avisoDelPortapapeles })}>
+      <Copiable portapapeles={{ ponerTexto }} />
+    </ProveedorDeServicios>,
+  );
   for (let i = 0; i < 3; i++) {
     fireEvent.press(screen.getByTestId('copiar'));
     await act(() => jest.advanceTimersByTimeAsync(400));
@@ -88,7 +93,6 @@ test('copying three times within a second keeps the copied state until 1.5 s aft
   expect(screen.getByText('Copiar')).toBeTruthy();
   expect(ponerTexto).toHaveBeenCalledWith('0xABC');
   expect(avisos).toHaveBeenCalledTimes(3);
-  dejar();
 });
 
 test('a copy that ends after the control has gone changes nothing', async () => {

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Notificador } from './notificador';
 import { relojDelSistema, type Reloj } from './reloj';
+import { useServicios, type AvisoDelPortapapeles } from './servicios';
 
 /** A change of a screen's state that is applied only while the screen is still shown. */
 export function useActualizarSiMontada(): (cambio: () => void) => void {
@@ -70,13 +70,6 @@ export async function esperarTareasPendientes(
   cancelar();
 }
 
-/** Told after every copy, so paste controls can look at the clipboard again. */
-export const avisoDelPortapapeles = new (class extends Notificador {
-  avisar(): void {
-    this.notificar();
-  }
-})();
-
 export interface Portapapeles {
   ponerTexto(texto: string): Promise<unknown>;
 }
@@ -85,13 +78,17 @@ export const portapapelesDelTelefono: Portapapeles = {
   ponerTexto: (texto) => Clipboard.setStringAsync(texto),
 };
 
-/** Puts the text on the clipboard; a clipboard failure reaches the caller. */
+/**
+ * Puts the text on the clipboard, then tells the notice (the app's, from the services);
+ * a clipboard failure reaches the caller.
+ */
 export async function copiarAlPortapapeles(
   texto: string,
   portapapeles: Portapapeles = portapapelesDelTelefono,
+  aviso?: AvisoDelPortapapeles,
 ): Promise<void> {
   await portapapeles.ponerTexto(texto);
-  avisoDelPortapapeles.avisar();
+  aviso?.avisar();
 }
 
 export const DURACION_DEL_COPIADO_MS = 1_500;
@@ -105,9 +102,10 @@ export function useCopiarConAviso(
   const [copiado, ponerCopiado] = useState(false);
   const siMontada = useActualizarSiMontada();
   const cancelar = useRef<(() => void) | null>(null);
+  const { avisoDelPortapapeles } = useServicios();
   useEffect(() => () => cancelar.current?.(), []);
   const copiar = useCallback(async () => {
-    await copiarAlPortapapeles(texto, portapapeles);
+    await copiarAlPortapapeles(texto, portapapeles, avisoDelPortapapeles);
     siMontada(() => {
       ponerCopiado(true);
       cancelar.current?.();
@@ -115,7 +113,7 @@ export function useCopiarConAviso(
         siMontada(() => ponerCopiado(false)),
       );
     });
-  }, [texto, portapapeles, reloj, siMontada]);
+  }, [texto, portapapeles, reloj, siMontada, avisoDelPortapapeles]);
   return { copiado, copiar };
 }
 

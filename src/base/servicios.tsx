@@ -1,10 +1,39 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useNotificador, ValorNotificado, type Notificador } from './notificador';
+import type { GuardaDelBrillo } from '../platform';
+
+import { Notificador, useNotificador } from './notificador';
 import { relojDelSistema, type Reloj } from './reloj';
 
 /** A value others may read and listen to, but not write. */
 export type ValorEscuchable<T> = Notificador & { readonly valor: T };
+
+/** A value that never changes: it keeps no listeners, since it never notifies. */
+export class ValorFijo<T> extends Notificador {
+  constructor(readonly valor: T) {
+    super();
+  }
+
+  escuchar(): () => void {
+    return () => {};
+  }
+}
+
+/** Told after every copy, so paste controls can look at the clipboard again. */
+export class AvisoDelPortapapeles extends Notificador {
+  avisar(): void {
+    this.notificar();
+  }
+}
+
+/** Outside a provider a copy tells nobody. */
+class AvisoSinOyentes extends AvisoDelPortapapeles {
+  escuchar(): () => void {
+    return () => {};
+  }
+
+  avisar(): void {}
+}
 
 /**
  * The long-lived services that every layer may read, built once by the composition root
@@ -15,13 +44,27 @@ export interface ServiciosDeLaApp {
   readonly reloj: Reloj;
   /** On while the open session's user is a demo account; written only by the session. */
   readonly modoDemostracion: ValorEscuchable<boolean>;
+  /** Told after every copy the app makes. */
+  readonly avisoDelPortapapeles: AvisoDelPortapapeles;
+  /** Keeps the screen bright while a QR code is shown. */
+  readonly brilloDelQr: GuardaDelBrillo;
 }
 
-/** Outside a provider (a piece rendered alone in a test): the system clock, never demo. */
+/**
+ * Outside a provider (a piece rendered alone in a test): the system clock, never demo,
+ * copies that tell nobody and no brightness. Each member is a constant that keeps no state.
+ */
 const SIN_PROVEEDOR: ServiciosDeLaApp = Object.freeze({
   reloj: relojDelSistema,
-  modoDemostracion: new ValorNotificado(false),
+  modoDemostracion: new ValorFijo(false),
+  avisoDelPortapapeles: new AvisoSinOyentes(),
+  brilloDelQr: Object.freeze({ activar: () => {}, desactivar: () => {} }),
 });
+
+/** The services for a piece under test: the stand-alone ones, with the given ones in their place. */
+export function serviciosDePrueba(propios: Partial<ServiciosDeLaApp> = {}): ServiciosDeLaApp {
+  return { ...SIN_PROVEEDOR, ...propios };
+}
 
 const ContextoDeServicios = createContext<ServiciosDeLaApp>(SIN_PROVEEDOR);
 

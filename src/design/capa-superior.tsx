@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 /*
  * The app's topmost layer: one host mounted once at the root, above every page,
- * sheet and dialog. Toasts and the information bubbles draw in it.
+ * sheet and dialog. Toasts and the information bubbles draw in it. Each root view
+ * builds its own registry and hands it down through `ProveedorDeLaCapa`.
  */
 
 export interface MarcoEnPantalla {
@@ -15,13 +16,15 @@ export interface MarcoEnPantalla {
 
 type Oyente = () => void;
 
-class RegistroDeLaCapa {
+export class RegistroDeLaCapa {
   private entradas: { id: number; nodo: ReactNode }[] = [];
   private siguiente = 1;
   private oyentes = new Set<Oyente>();
   /** The host's view, to measure positions against; null while no host is mounted. */
   anfitrion: View | null = null;
   marco: MarcoEnPantalla | null = null;
+  /** The one toast on this layer and its timer (see `mostrarCartel`). */
+  cartel: { entrada: number; temporizador: ReturnType<typeof setTimeout> } | null = null;
 
   suscribir = (oyente: Oyente) => {
     this.oyentes.add(oyente);
@@ -34,6 +37,12 @@ class RegistroDeLaCapa {
 
   private avisar() {
     for (const oyente of [...this.oyentes]) oyente();
+  }
+
+  /** @internal the host records where it is drawn, or that it is gone (null). */
+  ponerAnfitrion(anfitrion: View | null, marco: MarcoEnPantalla | null): void {
+    this.anfitrion = anfitrion;
+    this.marco = marco;
   }
 
   insertar(nodo: ReactNode): number {
@@ -56,23 +65,35 @@ class RegistroDeLaCapa {
   }
 }
 
-export const capaSuperior = new RegistroDeLaCapa();
+const ContextoDeLaCapa = createContext<RegistroDeLaCapa | null>(null);
 
-/** Mount once at the root, after (over) the navigator. */
+/** Gives the pieces below the root's top layer. */
+export function ProveedorDeLaCapa({ capa, children }: { capa: RegistroDeLaCapa; children: ReactNode }) {
+  return <ContextoDeLaCapa.Provider value={capa}>{children}</ContextoDeLaCapa.Provider>;
+}
+
+/** The top layer of the root this piece is drawn in; null for a piece drawn alone. */
+export function useCapaSuperior(): RegistroDeLaCapa | null {
+  return useContext(ContextoDeLaCapa);
+}
+
+/** Mount once at the root, after (over) the navigator, inside its `ProveedorDeLaCapa`. */
 export function AnfitrionDeLaCapaSuperior() {
+  const capaSuperior = useCapaSuperior();
+  if (!capaSuperior) throw new Error('AnfitrionDeLaCapaSuperior va dentro de un ProveedorDeLaCapa');
+  return <Anfitrion capaSuperior={capaSuperior} />;
+}
+
+function Anfitrion({ capaSuperior }: { capaSuperior: RegistroDeLaCapa }) {
   const entradas = useSyncExternalStore(capaSuperior.suscribir, capaSuperior.leer, capaSuperior.leer);
   const ref = useRef<View>(null);
   useEffect(
-    () => () => {
-      capaSuperior.anfitrion = null;
-      capaSuperior.marco = null;
-    },
-    [],
+    () => () => capaSuperior.ponerAnfitrion(null, null),
+    [capaSuperior],
   );
   const alMedir = (e: LayoutChangeEvent) => {
     const { x, y, width, height } = e.nativeEvent.layout;
-    capaSuperior.marco = { x, y, ancho: width, alto: height };
-    capaSuperior.anfitrion = ref.current;
+    capaSuperior.ponerAnfitrion(ref.current, { x, y, ancho: width, alto: height });
   };
   return (
     <View ref={ref} testID="capa-superior" style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={alMedir}>

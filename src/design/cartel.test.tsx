@@ -1,23 +1,34 @@
-import { act, render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AnfitrionDeLaCapaSuperior } from './capa-superior';
-import { mostrarCartel, quitarCartel } from './cartel';
+import { AnfitrionDeLaCapaSuperior, ProveedorDeLaCapa, RegistroDeLaCapa } from './capa-superior';
+import { mostrarCartel, quitarCartel, useMostrarCartel } from './cartel';
 
-beforeEach(() => jest.useFakeTimers());
+let capa: RegistroDeLaCapa;
+beforeEach(() => {
+  jest.useFakeTimers();
+  capa = new RegistroDeLaCapa();
+});
 afterEach(() => {
-  act(() => quitarCartel());
+  act(() => quitarCartel(capa));
   jest.useRealTimers();
 });
 
 const tras = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const conCapa = (c: RegistroDeLaCapa, hijos?: ReactNode) => (
+  <ProveedorDeLaCapa capa={c}>
+    {hijos}
+    <AnfitrionDeLaCapaSuperior />
+  </ProveedorDeLaCapa>
+);
 
 test('a new toast replaces the one on screen and stays its own full 4 s', () => {
-  const { queryByText, getByTestId } = render(<AnfitrionDeLaCapaSuperior />);
-  act(() => mostrarCartel('Cambios guardados.'));
+  const { queryByText, getByTestId } = render(conCapa(capa));
+  act(() => mostrarCartel(capa, 'Cambios guardados.'));
   expect(getByTestId('cartel').props.accessibilityLiveRegion).toBe('polite');
   tras(3000);
-  act(() => mostrarCartel('Wallet inscrita.'));
+  act(() => mostrarCartel(capa, 'Wallet inscrita.'));
   expect(queryByText('Cambios guardados.')).toBeNull();
   expect(queryByText('Wallet inscrita.')).toBeTruthy();
   tras(3999);
@@ -25,14 +36,39 @@ test('a new toast replaces the one on screen and stays its own full 4 s', () => 
   tras(1);
   expect(queryByText('Wallet inscrita.')).toBeNull();
   // Removed by its timer: removing again does nothing.
-  act(() => quitarCartel());
+  act(() => quitarCartel(capa));
   expect(queryByText('Wallet inscrita.')).toBeNull();
 });
 
 test('the toast sits 15 from each side, under the app bar', () => {
-  const { getByTestId } = render(<AnfitrionDeLaCapaSuperior />);
-  act(() => mostrarCartel('Wallet eliminada.'));
+  const { getByTestId } = render(conCapa(capa));
+  act(() => mostrarCartel(capa, 'Wallet eliminada.'));
   let nodo = getByTestId('cartel').parent;
   while (nodo && (typeof nodo.type !== 'string' || StyleSheet.flatten(nodo.props.style)?.position !== 'absolute')) nodo = nodo.parent;
   expect(StyleSheet.flatten(nodo?.props.style)).toMatchObject({ position: 'absolute', left: 15, right: 15, top: 52.5 + 9.375 });
+});
+
+test("a handler's toast lands on its own root's layer and replaces only that root's toast", () => {
+  function Guardar({ texto }: { texto: string }) {
+    const mostrar = useMostrarCartel();
+    return (
+      <Pressable testID={`guardar-${texto}`} onPress={() => mostrar(texto)}>
+        <Text>guardar</Text>
+      </Pressable>
+    );
+  }
+  const otra = new RegistroDeLaCapa();
+  const { getByTestId } = render(
+    <>
+      {conCapa(capa, <Guardar texto="Uno" />)}
+      {conCapa(otra, <Guardar texto="Dos" />)}
+    </>,
+  );
+  fireEvent.press(getByTestId('guardar-Uno'));
+  fireEvent.press(getByTestId('guardar-Dos'));
+  expect(capa.leer()).toHaveLength(1);
+  expect(otra.leer()).toHaveLength(1);
+  tras(4000);
+  expect(capa.leer()).toHaveLength(0);
+  expect(otra.leer()).toHaveLength(0);
 });

@@ -2,20 +2,18 @@ import { useContext } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { capaSuperior } from './capa-superior';
+import { useCapaSuperior, type RegistroDeLaCapa } from './capa-superior';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono } from './iconos';
 import { conAlfa, espacio, radioGrande, usePaleta } from './paleta';
 
 /*
- * The toast: one app-wide slot on the top layer, shown for 4 s under the app bar.
+ * The toast: one slot on each root's top layer, shown for 4 s under the app bar.
  * A new toast replaces the one on screen and its timer.
  */
 
 export const DURACION_DEL_CARTEL = 4000;
 const ALTO_DE_LA_BARRA = 52.5;
-
-let actual: { entrada: number; temporizador: ReturnType<typeof setTimeout> } | null = null;
 
 /** The card; also usable inside a page. */
 export function Cartel({ mensaje, testID = 'cartel' }: { mensaje: string; testID?: string }) {
@@ -59,18 +57,31 @@ function EntradaDelCartel({ mensaje }: { mensaje: string }) {
   );
 }
 
-/** Removes the toast on screen and cancels its timer; nothing when there is none. */
-export function quitarCartel(): void {
+/** Removes the toast on this layer and cancels its timer; nothing when there is none. */
+export function quitarCartel(capa: RegistroDeLaCapa): void {
+  const actual = capa.cartel;
   if (!actual) return;
   clearTimeout(actual.temporizador);
-  capaSuperior.quitar(actual.entrada);
-  actual = null;
+  capa.quitar(actual.entrada);
+  capa.cartel = null;
 }
 
-/** Shows a toast above everything for 4 s, replacing any toast already shown. */
-export function mostrarCartel(mensaje: string): void {
-  quitarCartel();
-  const entrada = capaSuperior.insertar(<EntradaDelCartel mensaje={mensaje} />);
-  const temporizador = setTimeout(quitarCartel, DURACION_DEL_CARTEL);
-  actual = { entrada, temporizador };
+/** Shows a toast above everything for 4 s, replacing any toast already shown on this layer. */
+export function mostrarCartel(capa: RegistroDeLaCapa, mensaje: string): void {
+  quitarCartel(capa);
+  const entrada = capa.insertar(<EntradaDelCartel mensaje={mensaje} />);
+  const temporizador = setTimeout(() => quitarCartel(capa), DURACION_DEL_CARTEL);
+  capa.cartel = { entrada, temporizador };
+}
+
+/**
+ * `mostrarCartel` on the top layer of the root the caller is drawn in, for handlers:
+ * `const mostrarCartel = useMostrarCartel(); … mostrarCartel('Cambios guardados.')`.
+ */
+export function useMostrarCartel(): (mensaje: string) => void {
+  const capa = useCapaSuperior();
+  return (mensaje) => {
+    if (!capa) throw new Error('mostrarCartel necesita la capa superior de la raíz (ProveedorDeLaCapa)');
+    mostrarCartel(capa, mensaje);
+  };
 }

@@ -63,6 +63,13 @@ export class CatalogoDeActivos extends Notificador {
   }
 }
 
+/*
+ * The one module-level service left: the amount, price and address formatters
+ * (`formatearCantidad(cantidad, activo)` and the like) read the catalogue for an asset's
+ * decimals and names, and they are plain functions called from anywhere, outside any
+ * component. Handing it to them would change every formatter's signature, and a slot a
+ * root fills in would be this same shared value under another name.
+ */
 let elCatalogo: CatalogoDeActivos | undefined;
 
 /** The app's catalogue, made with the built-in entries at its first use. */

@@ -7,7 +7,7 @@ import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../
 import { ValorNotificado } from '../base';
 
 import { DesplazableDeLaHoja } from './hoja-arrastrable';
-import { AvisoAlDescartar, ControlDeLaHoja, MarcoDelFinal, mostrarHoja, paginasFinalesAbiertas } from './hojas';
+import { AvisoAlDescartar, ControlDeLaHoja, MarcoDelFinal, mostrarHoja, ProveedorDePaginasFinales } from './hojas';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -15,9 +15,14 @@ afterEach(() => jest.useRealTimers());
 function montar() {
   const navegador = new Navegador();
   const despachador = new DespachadorDelRetroceso();
+  const paginasFinalesAbiertas = new ValorNotificado(0);
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
-  render(<VistaDelNavegador navegador={navegador} despachador={despachador} />);
-  return { navegador, despachador };
+  render(
+    <ProveedorDePaginasFinales cuenta={paginasFinalesAbiertas}>
+      <VistaDelNavegador navegador={navegador} despachador={despachador} />
+    </ProveedorDePaginasFinales>,
+  );
+  return { navegador, despachador, paginasFinalesAbiertas };
 }
 
 async function pasar(ms: number) {
@@ -190,6 +195,7 @@ describe('ControlDeLaHoja', () => {
 
 test('final pages count while shown and stop counting as soon as their sheet slides out', async () => {
   const m = montar();
+  const { paginasFinalesAbiertas } = m;
   const antes = paginasFinalesAbiertas.valor;
   await act(async () => {
     void mostrarHoja(m.navegador, () => <MarcoDelFinal cuentaComoAbierta><Text>Uno</Text></MarcoDelFinal>, { titulo: 'Uno' });

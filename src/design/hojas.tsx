@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cerrarConResultado, Ruta, type Navegador, useFaseDeLaRuta, useNavegador } from '../navegacion';
-import { Notificador, useNotificador, ValorNotificado } from '../base';
+import { Notificador, useNotificador, ValorFijo, type ValorEscuchable, type ValorNotificado } from '../base';
 
 import { PieConCancelar } from './botones-chicos';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -11,8 +11,20 @@ import { HojaArrastrable, Presionable } from './hoja-arrastrable';
 import { useMovimientoReducido } from './movimiento';
 import { conAlfa, radioMayor, radioMediano, usePaleta } from './paleta';
 
-/** The open final pages that keep the session gate from going back while the session closes. */
-export const paginasFinalesAbiertas = new ValorNotificado<number>(0);
+/**
+ * The count of open final pages that keep the session gate from going back while the
+ * session closes; the root view owns it and hands it down with this provider.
+ */
+const ContextoDePaginasFinales = createContext<((cambio: 1 | -1) => void) | null>(null);
+
+function cambiarLaCuenta(cuenta: ValorNotificado<number>, cambio: 1 | -1): void {
+  cuenta.valor = cuenta.valor + cambio;
+}
+
+export function ProveedorDePaginasFinales({ cuenta, children }: { cuenta: ValorNotificado<number>; children: ReactNode }) {
+  const contar = useMemo(() => (cambio: 1 | -1) => cambiarLaCuenta(cuenta, cambio), [cuenta]);
+  return <ContextoDePaginasFinales.Provider value={contar}>{children}</ContextoDePaginasFinales.Provider>;
+}
 
 export const ENTRADA_DE_LA_HOJA_MS = 320;
 export const SALIDA_DE_LA_HOJA_MS = 220;
@@ -269,7 +281,8 @@ function ContenidoDeLaHoja({ hoja, contenido }: { hoja: ContextoDeLaHoja; conten
   return <>{contenido(hoja)}</>;
 }
 
-const LIBRE = new ValorNotificado(false);
+/** The busy flag of a sheet that has none. */
+const LIBRE: ValorEscuchable<boolean> = new ValorFijo(false);
 
 /** A sheet without a controller: plain, or guarded by a busy flag. */
 function HojaSencilla({
@@ -524,25 +537,26 @@ export function PreguntaAlSalir({
 
 /**
  * The frame of a result page inside a sheet that must stay on screen while the
- * session closes: it counts in `paginasFinalesAbiertas` while it is shown and its
- * sheet is not leaving.
+ * session closes: it counts in its root's open final pages while it is shown and its
+ * sheet is not leaving (drawn outside a root, it counts nowhere).
  */
 export function MarcoDelFinal({ cuentaComoAbierta, children }: { cuentaComoAbierta: boolean; children: ReactNode }) {
   const fase = useFaseDeLaRuta();
+  const contar = useContext(ContextoDePaginasFinales);
   const contado = useRef(false);
   const deberia = cuentaComoAbierta && fase !== 'saliendo';
   useEffect(() => {
-    if (deberia === contado.current) return;
+    if (!contar || deberia === contado.current) return;
     contado.current = deberia;
-    paginasFinalesAbiertas.valor = paginasFinalesAbiertas.valor + (deberia ? 1 : -1);
-  }, [deberia]);
+    contar(deberia ? 1 : -1);
+  }, [deberia, contar]);
   useEffect(
     () => () => {
-      if (!contado.current) return;
+      if (!contar || !contado.current) return;
       contado.current = false;
-      paginasFinalesAbiertas.valor = paginasFinalesAbiertas.valor - 1;
+      contar(-1);
     },
-    [],
+    [contar],
   );
   return <>{children}</>;
 }

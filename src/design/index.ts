@@ -69,8 +69,8 @@ export {
 } from './marco-del-flujo';
 export { MarcoDePantalla } from './marco-de-pantalla';
 export { HojaPorLlegar, PaginaPorLlegar, TEXTO_POR_LLEGAR } from './pagina-por-llegar';
-export { AnfitrionDeLaCapaSuperior, capaSuperior } from './capa-superior';
-export { Cartel, DURACION_DEL_CARTEL, mostrarCartel, quitarCartel } from './cartel';
+export { AnfitrionDeLaCapaSuperior, ProveedorDeLaCapa, RegistroDeLaCapa, useCapaSuperior } from './capa-superior';
+export { Cartel, DURACION_DEL_CARTEL, mostrarCartel, quitarCartel, useMostrarCartel } from './cartel';
 export { PaginaDeCarga } from './pagina-de-carga';
 export {
   AvisoAmbar,
@@ -287,7 +287,7 @@ export {
   ENTRADA_DE_LA_HOJA_MS,
   MarcoDelFinal,
   mostrarHoja,
-  paginasFinalesAbiertas,
+  ProveedorDePaginasFinales,
   PieConCancelarSencillo,
   PreguntaAlSalir,
   SALIDA_DE_LA_HOJA_MS,

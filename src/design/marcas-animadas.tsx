@@ -11,7 +11,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { capaSuperior } from './capa-superior';
+import { useCapaSuperior } from './capa-superior';
 import { estiloDeTexto, estiloDeTextoNormal, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono } from './iconos';
 import { curvaCubica, useBucle, useMovimientoReducido } from './movimiento';
@@ -188,6 +188,7 @@ export function InsigniaDeLaCaja({
   const onda = useSharedValue(0);
   const [programa] = useState(() => new ProgramaDeOndas(onda, setEnOnda));
   const ref = useRef<View>(null);
+  const capaSuperior = useCapaSuperior();
   const lado = tamano + 8;
   const colorDelIcono = color ?? (mostrado ? paleta.tinta : paleta.textoTerciario);
 
@@ -198,7 +199,7 @@ export function InsigniaDeLaCaja({
 
   // The bubble lives on the top layer while shown.
   useEffect(() => {
-    if (!mostrado) return;
+    if (!mostrado || !capaSuperior) return;
     let entrada: number | null = null;
     let vigente = true;
     const anfitrion = capaSuperior.anfitrion;
@@ -228,7 +229,7 @@ export function InsigniaDeLaCaja({
       vigente = false;
       if (entrada !== null) capaSuperior.quitar(entrada);
     };
-  }, [mostrado, lineas, claveDelGlobo, paleta, nivel]);
+  }, [mostrado, lineas, claveDelGlobo, paleta, nivel, capaSuperior]);
 
   const alternar = () => {
     const ahora = !mostrado;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ArchivoElegido } from '../platform';
-import { avisoDelPortapapeles, type Portapapeles, relojDelSistema } from '../base';
+import { AvisoDelPortapapeles, ProveedorDeServicios, serviciosDePrueba, type Portapapeles, relojDelSistema } from '../base';
 
 import {
   BotonDeCopiar,
@@ -92,15 +92,19 @@ describe('ValorCopiable', () => {
   test('shows a long address shortened, labels and copies it whole', async () => {
     const { p, copiados } = portapapeles();
     const avisos = jest.fn();
-    const soltar = avisoDelPortapapeles.escuchar(avisos);
-    render(<ValorCopiable valor={direccion} portapapeles={p} reloj={relojDelSistema} testID="valor" />);
+    const avisoDelPortapapeles = new AvisoDelPortapapeles();
+    avisoDelPortapapeles.escuchar(avisos);
+    render(
+      <ProveedorDeServicios servicios={serviciosDePrueba({ avisoDelPortapapeles })}>
+        <ValorCopiable valor={direccion} portapapeles={p} reloj={relojDelSistema} testID="valor" />
+      </ProveedorDeServicios>,
+    );
     expect(screen.getByText('0xab12ab…12ab12')).toBeTruthy();
     expect(screen.getByTestId('valor')).toHaveProp('accessibilityLabel', `Copiar ${direccion}`);
     fireEvent.press(screen.getByTestId('valor'));
     await act(async () => {});
     expect(copiados).toEqual([direccion]);
     expect(avisos).toHaveBeenCalledTimes(1);
-    soltar();
   });
 
   test('a second tap within 1.5 s keeps the check for 1.5 s after it', async () => {

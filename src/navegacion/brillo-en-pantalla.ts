@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { brilloDelQr, type BrilloDelQr } from '../platform';
+import { useServicios } from '../base';
+import type { GuardaDelBrillo } from '../platform';
 
 import { useRutaCubierta } from './vista-del-navegador';
 
@@ -8,7 +9,9 @@ import { useRutaCubierta } from './vista-del-navegador';
  * Counts a shown QR code with the brightness keeper while its page is not covered by
  * another page (a sheet over it keeps it counted); it stops counting when it goes.
  */
-export function useBrilloDelQr(brillo: BrilloDelQr = brilloDelQr): void {
+export function useBrilloDelQr(propio?: GuardaDelBrillo): void {
+  const { brilloDelQr } = useServicios();
+  const brillo = propio ?? brilloDelQr;
   const cubierta = useRutaCubierta();
   useEffect(() => {
     if (cubierta) return;

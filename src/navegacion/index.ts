@@ -13,7 +13,6 @@ export {
   rutaEnLaPila,
   volverAlInicio,
   volverOIrALaRuta,
-  registroDeLaCuenta,
   type PredicadoDeRuta,
 } from './navegacion';
 export {
@@ -46,7 +45,7 @@ export {
   type TipoDeRuta,
 } from './navegador';
 export { rutasAlAbrir } from './rutas-al-abrir';
-export { ObservadorDeRutas, observadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
+export { ObservadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 export {
   DespachadorDelRetroceso,
   PRIORIDADES_DEL_RETROCESO,

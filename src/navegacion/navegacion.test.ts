@@ -8,7 +8,6 @@ import {
   irAOrdenes,
   volverAlInicio,
   volverOIrALaRuta,
-  registroDeLaCuenta,
 } from './navegacion';
 import type { NombreSinArgumento, VistaDeCuenta } from './mapa-de-rutas';
 import { Navegador, Ruta } from './navegador';
@@ -138,12 +137,8 @@ test.each<[VistaDeCuenta, VistaDeCuenta]>([
 ])('irACuenta with %s on an open account page shows %s', (pedida, mostrada) => {
   const { navegador, observador } = pila(['/cuenta']);
   const mostrarSeccion = jest.fn();
-  registroDeLaCuenta.actual = { mostrarSeccion };
-  try {
-    irACuenta(navegador, pedida, observador);
-  } finally {
-    registroDeLaCuenta.actual = null;
-  }
+  navegador.registroDeLaCuenta.actual = { mostrarSeccion };
+  irACuenta(navegador, pedida, observador);
   expect(nombres(navegador.pila)).toEqual(['/', '/cuenta']);
   expect(mostrarSeccion).toHaveBeenCalledWith(mostrada);
 });

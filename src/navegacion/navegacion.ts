@@ -8,14 +8,9 @@ import type {
   VistaDeCuenta,
 } from './mapa-de-rutas';
 import { Ruta, type Navegador } from './navegador';
-import { observadorDeRutas, type ObservadorDeRutas } from './observador-de-rutas';
+import type { ObservadorDeRutas } from './observador-de-rutas';
 
 export type PredicadoDeRuta = (ruta: Ruta) => boolean;
-
-/** The open account screen registers itself here, so `irACuenta` can change its section. */
-export const registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } = {
-  actual: null,
-};
 
 export const conNombre =
   (nombre: NombreDeRuta): PredicadoDeRuta =>
@@ -45,7 +40,7 @@ export function abrirRutaConNombre<N extends NombreDeRuta>(
 export function rutaEnLaPila(
   navegador: Navegador,
   predicado: PredicadoDeRuta,
-  observador: ObservadorDeRutas = observadorDeRutas,
+  observador: ObservadorDeRutas = navegador.observadorDeRutas,
 ): boolean {
   return observador.listaDe(navegador)?.some(predicado) ?? false;
 }
@@ -58,7 +53,7 @@ export function rutaEnLaPila(
 export function volverOIrALaRuta(
   navegador: Navegador,
   predicado: PredicadoDeRuta,
-  observador: ObservadorDeRutas = observadorDeRutas,
+  observador: ObservadorDeRutas = navegador.observadorDeRutas,
 ): void {
   const lista = observador.listaDe(navegador);
   if (!lista) {
@@ -115,11 +110,11 @@ const SECCIONES_EN_LA_FILA: readonly VistaDeCuenta[] = ['limites', 'bancos', 'se
 export function irACuenta(
   navegador: Navegador,
   vista?: VistaDeCuenta,
-  observador: ObservadorDeRutas = observadorDeRutas,
+  observador: ObservadorDeRutas = navegador.observadorDeRutas,
 ): void {
   const estaba = irALaSeccion(navegador, '/cuenta', observador, esLaPrimera, vista);
   if (estaba && vista !== undefined) {
-    registroDeLaCuenta.actual?.mostrarSeccion(
+    navegador.registroDeLaCuenta.actual?.mostrarSeccion(
       SECCIONES_EN_LA_FILA.includes(vista) ? vista : 'limites',
     );
   }
@@ -127,14 +122,14 @@ export function irACuenta(
 
 export function irAOrdenes(
   navegador: Navegador,
-  observador: ObservadorDeRutas = observadorDeRutas,
+  observador: ObservadorDeRutas = navegador.observadorDeRutas,
 ): void {
   irALaSeccion(navegador, '/ordenes', observador, esLaPrimera);
 }
 
 export function irAActivos(
   navegador: Navegador,
-  observador: ObservadorDeRutas = observadorDeRutas,
+  observador: ObservadorDeRutas = navegador.observadorDeRutas,
 ): void {
   irALaSeccion(navegador, '/activos', observador, esLaPrimera);
 }
@@ -142,7 +137,7 @@ export function irAActivos(
 /** Like the sections, but an open account page stays below the profile. */
 export function irAlPerfil(
   navegador: Navegador,
-  observador: ObservadorDeRutas = observadorDeRutas,
+  observador: ObservadorDeRutas = navegador.observadorDeRutas,
 ): void {
   irALaSeccion(
     navegador,
@@ -156,7 +151,7 @@ export function irAlPerfil(
 export function irAOperar(
   navegador: Navegador,
   lado?: Lado,
-  observador: ObservadorDeRutas = observadorDeRutas,
+  observador: ObservadorDeRutas = navegador.observadorDeRutas,
 ): void {
   const predicado = conNombre('/operar');
   if (rutaEnLaPila(navegador, predicado, observador))

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Notificador, relojDelSistema, type Reloj } from '../base';
 
-import type { ArgumentoDe, ArgumentosDelEmpuje, NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
+import type { ArgumentoDe, ArgumentosDelEmpuje, NombreDeRuta, ResultadoDe, VistaDeCuenta } from './mapa-de-rutas';
 
 /** What a stack entry is: a page covers the screen; sheets and dialogs lie over it. */
 export type TipoDeRuta = 'pagina' | 'hoja' | 'dialogo';
@@ -32,11 +32,9 @@ export interface OpcionesDeLaRuta<R = unknown, A = unknown> {
 export const ENTRADA_DE_PAGINA_MS = 300;
 export const SALIDA_DE_PAGINA_MS = 250;
 
-let ultimoId = 0;
-
 /** One entry of the app's stack. Its result reaches whoever pushed it. */
 export class Ruta<R = unknown, A = unknown> extends Notificador {
-  readonly id = ++ultimoId;
+  private idEnLaPila = 0;
   readonly tipo: TipoDeRuta;
   readonly nombre: string | null;
   readonly argumento: A;
@@ -64,6 +62,16 @@ export class Ruta<R = unknown, A = unknown> extends Notificador {
     this.resultado = new Promise((resolver) => {
       this.resolver = resolver as (valor: unknown) => void;
     });
+  }
+
+  /** Unique on its navigator, given when it goes on the stack; 0 before. */
+  get id(): number {
+    return this.idEnLaPila;
+  }
+
+  /** @internal set by the navigator once, when the route goes on its stack. */
+  ponerId(id: number): void {
+    this.idEnLaPila = id;
   }
 
   get fase(): FaseDeLaRuta {
@@ -152,13 +160,23 @@ export class Navegador extends Notificador {
   private readonly rutasSaliendo: Ruta[] = [];
   readonly tabla: Partial<TablaDeRutas>;
   private readonly observadores: readonly ObservadorDelNavegador[];
+  /** The route observer this navigator answers to: the first one it was given, or its own. */
+  readonly observadorDeRutas: ObservadorDeRutas;
   private readonly reloj: Reloj;
   private readonly movimientoReducido: () => boolean;
+  private ultimoId = 0;
+  /** The open account screen registers itself here, so `irACuenta` can change its section. */
+  readonly registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } = {
+    actual: null,
+  };
 
   constructor(opciones: OpcionesDelNavegador = {}) {
     super();
     this.tabla = opciones.tabla ?? {};
-    this.observadores = opciones.observadores ?? [];
+    const dados = opciones.observadores ?? [];
+    const dado = dados.find((o): o is ObservadorDeRutas => o instanceof ObservadorDeRutas);
+    this.observadorDeRutas = dado ?? new ObservadorDeRutas();
+    this.observadores = dado ? dados : [this.observadorDeRutas, ...dados];
     this.reloj = opciones.reloj ?? relojDelSistema;
     this.movimientoReducido = opciones.movimientoReducido ?? (() => false);
     for (const o of this.observadores) o.alConectar?.(this);
@@ -195,6 +213,7 @@ export class Navegador extends Notificador {
     if (ruta.navegador) throw new Error(`${ruta.toString()} ya está en un navegador`);
     const anterior = this.cima;
     ruta.navegador = this;
+    ruta.ponerId(++this.ultimoId);
     this.rutas.push(ruta as Ruta);
     const entrada = this.duracion(ruta.duracionDeEntrada);
     if (entrada === 0) ruta.ponerFase('presente');
@@ -267,6 +286,7 @@ export class Navegador extends Notificador {
     const i = this.rutas.indexOf(vieja);
     if (i < 0 || nueva.navegador) return false;
     nueva.navegador = this;
+    nueva.ponerId(++this.ultimoId);
     nueva.ponerFase('presente');
     this.rutas[i] = nueva;
     vieja.completar(undefined);
@@ -285,5 +305,99 @@ export class Navegador extends Notificador {
 
   toString(): string {
     return `Navegador(${this.rutas.map((r) => r.nombre ?? r.tipo).join(', ')})`;
+  }
+}
+
+/** Told when a page is pushed over the subscriber's page and when its page is on top again. */
+export interface SuscriptorDeRuta {
+  alEmpujarse?(): void;
+  alCubrirse?(): void;
+  alDescubrirse?(): void;
+  alSacarse?(): void;
+}
+
+/**
+ * Answers which routes are on the stack of the navigator it is attached to (its own
+ * stack, bottom first: pages, sheets and dialogs alike), and tells page subscribers
+ * when another page covers theirs. Only a page covers: a sheet or dialog over a page
+ * leaves it uncovered.
+ */
+export class ObservadorDeRutas implements ObservadorDelNavegador {
+  private navegador: Navegador | null = null;
+  private dejarDeEscuchar: (() => void) | null = null;
+  private readonly suscriptores = new Map<Ruta, Set<SuscriptorDeRuta>>();
+  private readonly cubiertas = new Set<Ruta>();
+
+  alConectar(navegador: Navegador): void {
+    this.dejarDeEscuchar?.();
+    this.navegador = navegador;
+    this.cubiertas.clear();
+    // The navigator notifies synchronously after every change of its stack.
+    this.dejarDeEscuchar = navegador.escuchar(() => this.revisarCubiertas());
+  }
+
+  /** The routes on this navigator, or null when the observer is not attached to it. */
+  listaDe(navegador: Navegador): readonly Ruta[] | null {
+    return navegador === this.navegador ? navegador.pila : null;
+  }
+
+  /** A pop is the one change subscribers are told of by name; the rest is read from the stack. */
+  alSacar(ruta: Ruta): void {
+    this.cubiertas.delete(ruta);
+    for (const s of [...(this.suscriptores.get(ruta) ?? [])]) s.alSacarse?.();
+  }
+
+  /** Whether a page lies above this route on the stack. */
+  estaCubierta(ruta: Ruta): boolean {
+    const pila = this.navegador?.pila ?? [];
+    const i = pila.indexOf(ruta);
+    return i >= 0 && pila.slice(i + 1).some((r) => r.esPagina);
+  }
+
+  private revisarCubiertas(): void {
+    const pila = this.navegador?.pila ?? [];
+    for (const [ruta, suscriptores] of [...this.suscriptores]) {
+      // A route that left the stack is not told it is uncovered.
+      if (!pila.includes(ruta)) {
+        this.cubiertas.delete(ruta);
+        continue;
+      }
+      const cubierta = this.estaCubierta(ruta);
+      if (cubierta === this.cubiertas.has(ruta)) continue;
+      if (cubierta) this.cubiertas.add(ruta);
+      else this.cubiertas.delete(ruta);
+      for (const s of [...suscriptores]) {
+        if (cubierta) s.alCubrirse?.();
+        else s.alDescubrirse?.();
+      }
+    }
+  }
+
+  /**
+   * Subscribes a screen to its own page route; the same subscriber is not added twice
+   * and is told at once that its page was pushed. Returns the way to unsubscribe.
+   */
+  suscribir(ruta: Ruta, suscriptor: SuscriptorDeRuta): () => void {
+    let suscriptores = this.suscriptores.get(ruta);
+    if (!suscriptores) {
+      suscriptores = new Set();
+      this.suscriptores.set(ruta, suscriptores);
+      if (this.estaCubierta(ruta)) this.cubiertas.add(ruta);
+    }
+    if (!suscriptores.has(suscriptor)) {
+      suscriptores.add(suscriptor);
+      suscriptor.alEmpujarse?.();
+    }
+    return () => this.darDeBaja(ruta, suscriptor);
+  }
+
+  darDeBaja(ruta: Ruta, suscriptor: SuscriptorDeRuta): void {
+    const suscriptores = this.suscriptores.get(ruta);
+    if (!suscriptores) return;
+    suscriptores.delete(suscriptor);
+    if (suscriptores.size === 0) {
+      this.suscriptores.delete(ruta);
+      this.cubiertas.delete(ruta);
+    }
   }
 }

@@ -14,7 +14,6 @@ import { cerrarConResultado } from './navegacion';
 import type { Navegador, Ruta } from './navegador';
 import { useNotificador } from '../base';
 import {
-  observadorDeRutas,
   type ObservadorDeRutas,
   type SuscriptorDeRuta,
 } from './observador-de-rutas';
@@ -162,7 +161,7 @@ export interface PropsDeLaVistaDelNavegador {
 export function VistaDelNavegador({
   navegador,
   despachador,
-  observador = observadorDeRutas,
+  observador = navegador.observadorDeRutas,
 }: PropsDeLaVistaDelNavegador) {
   const [, redibujar] = useState(0);
   useEffect(() => navegador.escuchar(() => redibujar((n) => n + 1)), [navegador]);

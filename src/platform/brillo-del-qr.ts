@@ -18,11 +18,17 @@ export const cicloDeVidaDeLaApp: CicloDeVida = {
   },
 };
 
+/** Counts the QR codes on screen; the app's is a `BrilloDelQr`, built once by `main`. */
+export interface GuardaDelBrillo {
+  activar(): void;
+  desactivar(): void;
+}
+
 /**
  * Keeps the screen bright while at least one QR code is shown and the app is in
  * front; tells the host only on changes.
  */
-export class BrilloDelQr {
+export class BrilloDelQr implements GuardaDelBrillo {
   private activos = 0;
   private subido = false;
   private dejarDeObservar: (() => void) | null = null;
@@ -61,6 +67,3 @@ export class BrilloDelQr {
     ).catch(reportarFallaEn('brillo-del-qr: the brightness channel'));
   }
 }
-
-/** The app's one keeper. */
-export const brilloDelQr = new BrilloDelQr();

@@ -47,5 +47,5 @@ export {
   type ResultadoDelSelector,
   type TipoDeArchivo,
 } from './selector-de-archivos';
-export { BrilloDelQr, brilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida } from './brillo-del-qr';
+export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';

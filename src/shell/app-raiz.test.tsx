@@ -10,7 +10,6 @@ import { CapaDelCandado, EscalaDeLaFuente, PuertaDeSesion } from './app-raiz';
 import {
   Navegador,
   Ruta,
-  observadorDeRutas,
   DespachadorDelRetroceso,
   VistaDelNavegador,
   type NombreSinArgumento,
@@ -45,7 +44,6 @@ function montarPuerta() {
   const paginasFinales = new ValorNotificado(0);
   const navegador = new Navegador({
     tabla: { '/ajustes': () => <Text>A</Text>, '/verificacion': () => <Text>B</Text> },
-    observadores: [observadorDeRutas],
     movimientoReducido: () => true,
   });
   navegador.empujar(

@@ -11,10 +11,12 @@ import {
   ARCHIVOS_DE_RUBIK,
   nivelDeLaFuente,
   PaginaPorLlegar,
-  paginasFinalesAbiertas as paginasFinalesDeLaApp,
   PALETA_CLARA,
   PALETA_OSCURA,
   paletaDe,
+  ProveedorDeLaCapa,
+  ProveedorDePaginasFinales,
+  RegistroDeLaCapa,
   useMovimientoReducido,
 } from '../design';
 
@@ -25,13 +27,13 @@ import {
   Ruta,
   type ObservadorDelNavegador,
   type TablaDeRutas,
-  observadorDeRutas,
+  ObservadorDeRutas,
   VistaDelNavegador,
   type DespachadorDelRetroceso,
 } from '../navegacion';
 import {
   useNotificador,
-  type ValorNotificado,
+  ValorNotificado,
   modoDelTema,
   type ControlDeLaFuente,
   type ControlDelTema,
@@ -161,7 +163,8 @@ export interface PropsDeLaPuerta {
   reloj: Reloj;
   construirPantallaPrincipal: () => ReactNode;
   construirPantallaDeIngreso: () => ReactNode;
-  paginasFinalesAbiertas?: ValorNotificado<number>;
+  /** The root's count of open final pages (see `MarcoDelFinal`). */
+  paginasFinalesAbiertas: ValorNotificado<number>;
 }
 
 /**
@@ -175,7 +178,7 @@ export function PuertaDeSesion({
   reloj,
   construirPantallaPrincipal,
   construirPantallaDeIngreso,
-  paginasFinalesAbiertas = paginasFinalesDeLaApp,
+  paginasFinalesAbiertas,
 }: PropsDeLaPuerta) {
   const estado = useNotificador(sesion, () => sesion.estado);
   const visto = useRef({ estado: sesion.estado, conCandado: sesion.candado !== null });
@@ -288,6 +291,11 @@ export function AppRaiz(props: PropsDeAppRaiz) {
     reducido.current = movimientoReducido === true;
   }, [movimientoReducido]);
 
+  // What this root owns and its pages reach through context: the top layer (with its
+  // toast) and the count of open final pages.
+  const [capa] = useState(() => new RegistroDeLaCapa());
+  const [paginasFinales] = useState(() => new ValorNotificado(0));
+
   const [navegador] = useState(() => {
     // Typed in full, so a name of the route map without a builder fails to compile.
     const tabla: TablaDeRutas = {
@@ -298,7 +306,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
     };
     const nuevo = new Navegador({
       tabla,
-      observadores: [observadorDeRutas, ...(props.observadoresDelBloqueo ?? [])],
+      observadores: [new ObservadorDeRutas(), ...(props.observadoresDelBloqueo ?? [])],
       reloj,
       movimientoReducido: () => reducido.current,
     });
@@ -313,6 +321,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
             reloj={reloj}
             construirPantallaPrincipal={props.construirPantallaPrincipal}
             construirPantallaDeIngreso={() => props.construirPantallaDeIngreso(nuevo)}
+            paginasFinalesAbiertas={paginasFinales}
           />
         ),
       }),
@@ -358,26 +367,30 @@ export function AppRaiz(props: PropsDeAppRaiz) {
           <TemaDeLaApp control={props.controlDelTema}>
             <VigiaDelCicloDeVida sesion={sesion}>
               <ProveedorDelAmbito ambito={props.ambitoDelPago}>
-                <View style={estilos.capas}>
-                  <CapaDelCandado
-                    sesion={sesion}
-                    construirPantallaDelCandado={props.construirPantallaDelCandado}
-                  >
-                    {/* The self-update gate wraps the navigator here. */}
-                    <CapaDeDemostracion>
-                      <VistaDelNavegador navegador={navegador} despachador={despachador} />
-                    </CapaDeDemostracion>
-                  </CapaDelCandado>
-                  <AnfitrionDeLaCapaSuperior />
-                  <Apertura
-                    sesion={sesion}
-                    sesionCargando={() => sesionCargando(sesion)}
-                    alTerminar={() => props.alTerminarLaApertura?.()}
-                    opciones={opcionesParaLaApertura}
-                    despachador={despachador}
-                    reloj={reloj}
-                  />
-                </View>
+                <ProveedorDeLaCapa capa={capa}>
+                  <ProveedorDePaginasFinales cuenta={paginasFinales}>
+                    <View style={estilos.capas}>
+                      <CapaDelCandado
+                        sesion={sesion}
+                        construirPantallaDelCandado={props.construirPantallaDelCandado}
+                      >
+                        {/* The self-update gate wraps the navigator here. */}
+                        <CapaDeDemostracion>
+                          <VistaDelNavegador navegador={navegador} despachador={despachador} />
+                        </CapaDeDemostracion>
+                      </CapaDelCandado>
+                      <AnfitrionDeLaCapaSuperior />
+                      <Apertura
+                        sesion={sesion}
+                        sesionCargando={() => sesionCargando(sesion)}
+                        alTerminar={() => props.alTerminarLaApertura?.()}
+                        opciones={opcionesParaLaApertura}
+                        despachador={despachador}
+                        reloj={reloj}
+                      />
+                    </View>
+                  </ProveedorDePaginasFinales>
+                </ProveedorDeLaCapa>
               </ProveedorDelAmbito>
             </VigiaDelCicloDeVida>
           </TemaDeLaApp>

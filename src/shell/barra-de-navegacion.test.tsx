@@ -5,7 +5,6 @@ import { MarcoDePantalla } from '../design';
 import {
   Navegador,
   Ruta,
-  observadorDeRutas,
   DespachadorDelRetroceso,
   VistaDelNavegador,
   type NombreSinArgumento,
@@ -29,7 +28,7 @@ function montar(antes: NombreSinArgumento[]) {
     ...PESTANAS.map(([destino, nombre]) => [nombre, pagina(destino, nombre)]),
     ['/menu', pagina(null, '/menu')],
   ]);
-  const navegador = new Navegador({ tabla, observadores: [observadorDeRutas], movimientoReducido: () => true });
+  const navegador = new Navegador({ tabla, movimientoReducido: () => true });
   navegador.empujar(new Ruta({ nombre: '/', construir: pagina('inicio', '/') }));
   for (const nombre of antes) void navegador.empujarConNombre(nombre);
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);

@@ -9,6 +9,8 @@ import type { DependenciasDelPagoConQr } from '../qr_payments';
 import type { ControlDeLaHuella } from '../security';
 import type { Navegador } from '../navegacion';
 
+import type { HoraDeLaInvitacion } from './vigia-del-apagado';
+
 /*
  * What the composition root hands to the main shell: a plain immutable record of
  * references to the long-lived services, platform adapters and the subsystems' bundles.
@@ -32,4 +34,6 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly operacionesEnVuelo: OperacionesEnVuelo;
   /** Opens an order's sheet from the movements; it calls back once the sheet has closed. */
   readonly abrirHojaDeLaOrden?: (navegador: Navegador, ordenId: string, alCerrar: () => void) => Promise<unknown>;
+  /** When the login screen's invitation to pay with QR was accepted. */
+  readonly horaDeLaInvitacion: HoraDeLaInvitacion;
 }

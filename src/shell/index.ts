@@ -47,16 +47,13 @@ export {
 export { InvitacionAIngresar } from './invitacion-a-ingresar';
 export type { EntradasDeLaPantallaPrincipal } from './dependencias';
 export { invitacionVigente, PantallaPrincipal, VIGENCIA_DE_LA_INVITACION_MS } from './marco-principal';
-export { etiquetaDelNivel, nombreParaElMenu, PantallaDelMenu, type EtiquetaDelNivel } from './menu';
+export { etiquetaDelNivel, NombreDelMenu, nombreParaElMenu, PantallaDelMenu, type EtiquetaDelNivel } from './menu';
 export { RinconDelTema } from './rincon-del-tema';
 export { rutasDelShell, type EntradasDeLasRutas } from './tabla-de-rutas';
 export {
   armarVigiaDelApagado,
-  borrarHoraDeLaInvitacion,
   ContadorDeApagadas,
-  contadorDeApagadas,
-  marcarHoraDeLaInvitacion,
+  HoraDeLaInvitacion,
   soltarVigiaDelApagado,
-  tomarHoraDeLaInvitacion,
   VigiaDelApagado,
 } from './vigia-del-apagado';

@@ -46,7 +46,6 @@ import { PaginaDeSalida } from '../onboarding';
 import { OrdenesAbiertasDelInicio } from '../orders';
 import { abrirElPagoConQr } from '../qr_payments';
 import { exigirUnSegundoFactor } from '../security';
-import { tomarHoraDeLaInvitacion } from './vigia-del-apagado';
 import { useNavegador, useRutaCubierta } from '../navegacion';
 
 /** An invitation to pay with QR accepted up to this long before the shell starts still opens the flow. */
@@ -112,7 +111,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
 
   // The QR payment the user agreed to on the login screen shortly before logging in.
   useEffect(() => {
-    const hora = tomarHoraDeLaInvitacion();
+    const hora = entradas.horaDeLaInvitacion.tomar();
     if (!invitacionVigente(hora, reloj.ahora())) return;
     return reloj.programar(0, () => siMontada(() => abrirElPagoConQr(navegador, pagoConQr)));
     // Taken once, when the shell starts.

@@ -5,7 +5,7 @@ import { PALETA_CLARA } from '../design';
 import { AlmacenEnMemoria, type RespuestaHttp } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario, type PeldanoKyc } from '../session';
 
-import { etiquetaDelNivel, nombreParaElMenu, olvidarElNombreDelMenu, PantallaDelMenu } from './menu';
+import { etiquetaDelNivel, NombreDelMenu, nombreParaElMenu, PantallaDelMenu } from './menu';
 import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
 import { relojDelSistema } from '../base';
 
@@ -55,11 +55,12 @@ describe('the menu page', () => {
       transporte: { enviar: () => (respuestas.shift() ?? (() => Promise.reject(new Error('sin red'))))() },
     });
     const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
+    const nombreRecordado = new NombreDelMenu();
     void abrirSesionEnPrueba(sesion, conUsuario);
     abiertas.push(sesion);
     const cerrar = jest.spyOn(sesion, 'cerrarSesion').mockResolvedValue();
     const navegador = new Navegador({
-      tabla: { '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} /> },
+      tabla: { '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} nombreRecordado={nombreRecordado} /> },
       movimientoReducido: () => true,
     });
     navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
@@ -70,7 +71,6 @@ describe('the menu page', () => {
   beforeEach(() => {
     respuestas = [];
     abiertas = [];
-    olvidarElNombreDelMenu();
   });
   // The sessions' timers run on the real clock here: closing stops them.
   afterEach(() => act(() => abiertas.forEach((s) => s.limpiarSesion(false))));

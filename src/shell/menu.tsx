@@ -75,12 +75,20 @@ export function nombreParaElMenu(usuario: Pick<Usuario, 'correo'>, nombre: Nombr
   return usuario.correo;
 }
 
-/** The last profile name read in this run, for one user: a new opening shows it at once. */
-let cacheDelMenu: { usuarioId: string; nombre: NombreDeLaPersona } | null = null;
+/**
+ * The last profile name read in this run, for one user: a new opening of the menu shows
+ * it at once. The shell's routes hold one for the app's life.
+ */
+export class NombreDelMenu {
+  private ultimo: { usuarioId: string; nombre: NombreDeLaPersona } | null = null;
 
-/** Tests start from an empty cache. */
-export function olvidarElNombreDelMenu(): void {
-  cacheDelMenu = null;
+  de(usuarioId: string): NombreDeLaPersona | null {
+    return this.ultimo?.usuarioId === usuarioId ? this.ultimo.nombre : null;
+  }
+
+  recordar(usuarioId: string, nombre: NombreDeLaPersona): void {
+    this.ultimo = { usuarioId, nombre };
+  }
 }
 
 // ——— Pieces ———
@@ -340,17 +348,19 @@ function ContenidoDelMenu({
   cliente,
   usuario,
   reloj,
+  nombreRecordado,
 }: {
   sesion: Sesion;
   cliente: ClienteDeLaApi;
   usuario: Usuario;
   reloj: Reloj;
+  nombreRecordado: NombreDelMenu;
 }) {
   const paleta = usePaleta();
   const navegador = useNavegador();
   const insets = useSafeAreaInsets();
   const siMontada = useActualizarSiMontada();
-  const enCache = cacheDelMenu?.usuarioId === usuario.id ? cacheDelMenu.nombre : null;
+  const enCache = nombreRecordado.de(usuario.id);
   const [resumen, ponerResumen] = useState<NombreDeLaPersona | null>(enCache);
   const [cargandoResumen, ponerCargandoResumen] = useState(enCache === null);
   const [cerrandoSesion, ponerCerrandoSesion] = useState(false);
@@ -359,7 +369,7 @@ function ContenidoDelMenu({
   const cargarResumenDelMenu = async () => {
     try {
       const nombre = await leerElPerfil(new ClienteConSesion(sesion, cliente));
-      if (nombre !== null) cacheDelMenu = { usuarioId: usuario.id, nombre };
+      if (nombre !== null) nombreRecordado.recordar(usuario.id, nombre);
       siMontada(() => ponerResumen(nombre));
     } catch (falla) {
       fallaEsperada(falla, 'the header keeps the name it has (or the e-mail)');
@@ -433,10 +443,12 @@ function ContenidoDelMenu({
 export function PantallaDelMenu({
   sesion,
   cliente,
+  nombreRecordado,
   reloj = relojDelSistema,
 }: {
   sesion: Sesion;
   cliente: ClienteDeLaApi;
+  nombreRecordado: NombreDelMenu;
   reloj?: Reloj;
 }) {
   const paleta = usePaleta();
@@ -448,7 +460,16 @@ export function PantallaDelMenu({
       </View>
     );
   }
-  return <ContenidoDelMenu key={usuario.id} sesion={sesion} cliente={cliente} usuario={usuario} reloj={reloj} />;
+  return (
+    <ContenidoDelMenu
+      key={usuario.id}
+      sesion={sesion}
+      cliente={cliente}
+      usuario={usuario}
+      reloj={reloj}
+      nombreRecordado={nombreRecordado}
+    />
+  );
 }
 
 const estilos = StyleSheet.create({

@@ -3,7 +3,7 @@ import type { Reloj } from '../base';
 import type { RutasDe } from '../navegacion';
 import type { Sesion } from '../session';
 
-import { PantallaDelMenu } from './menu';
+import { NombreDelMenu, PantallaDelMenu } from './menu';
 
 /** What the shell's own pages are made with. */
 export interface EntradasDeLasRutas {
@@ -17,7 +17,11 @@ export interface EntradasDeLasRutas {
  * subsystem brings; each builder makes its page afresh.
  */
 export function rutasDelShell({ sesion, cliente, reloj }: EntradasDeLasRutas): RutasDe<'/menu'> {
+  // The menu's remembered name lives as long as these routes: one app run.
+  const nombreRecordado = new NombreDelMenu();
   return {
-    '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} reloj={reloj} />,
+    '/menu': () => (
+      <PantallaDelMenu sesion={sesion} cliente={cliente} reloj={reloj} nombreRecordado={nombreRecordado} />
+    ),
   };
 }

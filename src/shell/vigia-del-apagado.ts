@@ -16,9 +16,6 @@ export class ContadorDeApagadas extends Notificador {
   }
 }
 
-/** The app-wide screen-off counter. */
-export const contadorDeApagadas = new ContadorDeApagadas();
-
 /**
  * Holds the payment ticket of a QR payment made without a session, and drops it when
  * the screen goes off (after the payment request under way, when one is).
@@ -35,7 +32,7 @@ export class VigiaDelApagado {
   terminarAlDesocuparse = false;
   private dejarDeEscuchar: (() => void) | null = null;
 
-  constructor(private readonly apagadas: ContadorDeApagadas = contadorDeApagadas) {}
+  constructor(private readonly apagadas: ContadorDeApagadas) {}
 
   private soltarDatos(): void {
     this.ticket = null;
@@ -73,21 +70,23 @@ export function soltarVigiaDelApagado(vigia: VigiaDelApagado): void {
   vigia.soltar();
 }
 
-/** The invitation to log in and pay with QR: when it was last accepted. */
-let horaDeLaInvitacion: Date | null = null;
+/** The invitation to log in and pay with QR: when it was last accepted. One per app, built by `main`. */
+export class HoraDeLaInvitacion {
+  private hora: Date | null = null;
 
-export function marcarHoraDeLaInvitacion(reloj: Reloj): void {
-  horaDeLaInvitacion = reloj.ahora();
-}
+  marcar(reloj: Reloj): void {
+    this.hora = reloj.ahora();
+  }
 
-/** Takes and clears the invitation time (the main shell after a login). */
-export function tomarHoraDeLaInvitacion(): Date | null {
-  const hora = horaDeLaInvitacion;
-  horaDeLaInvitacion = null;
-  return hora;
-}
+  /** Takes and clears the invitation time (the main shell after a login). */
+  tomar(): Date | null {
+    const hora = this.hora;
+    this.hora = null;
+    return hora;
+  }
 
-/** Going to sign-up forgets the invitation. */
-export function borrarHoraDeLaInvitacion(): void {
-  horaDeLaInvitacion = null;
+  /** Going to sign-up forgets the invitation. */
+  borrar(): void {
+    this.hora = null;
+  }
 }
