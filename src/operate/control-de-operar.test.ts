@@ -359,3 +359,57 @@ describe('a sale typed in pesos beyond the balance', () => {
     control.desechar();
   });
 });
+
+describe('derived values', () => {
+  async function conCalculo(cambios: Record<string, unknown>, pasos: (c: ControlDeOperar) => void) {
+    const servicio = new ServicioDeOperarFalso().responder('POST /pricing/calculate', () =>
+      calculoDePrueba(cambios as never),
+    );
+    const control = controlDePrueba(servicio);
+    pasos(control);
+    await jest.advanceTimersByTimeAsync(400);
+    return control;
+  }
+
+  test.each([
+    ['BTC', 'bitcoin_mainnet', '0.00012', undefined, 'Cantidad mínima: 0.00012012 BTC'],
+    ['USDT', 'polygon', '12.5', 0, 'Cantidad mínima: 12,5 USDT'],
+    ['USDT', 'polygon', '12.5', 10, 'Cantidad mínima: 12,513 USDT'],
+  ])('a crypto minimum of %s %s %s with margin %p', async (activo, red, minimo, margen, texto) => {
+    const control = await conCalculo(
+      { operation_minimum_notice: { minimum_cop: 50000, minimum_crypto: minimo, crypto_margin_bps: margen } },
+      (c) => {
+        c.elegirActivo(activo, red);
+        c.escribirCripto('0.5');
+      },
+    );
+    expect(control.avisoDelMinimo).toEqual({ campo: 'cripto', texto });
+    expect(control.motivoDelBoton).toBe('bajoElMinimo');
+    expect(control.tasaVisible).toBeNull();
+    control.desechar();
+  });
+
+  test.each([
+    ['0.004', 60, { sentido: 'igual', larga: 'Sin cambio: 0,00 % en 1 hora', corta: '0,00 % | 1 h' }],
+    ['-1.5', 60, { sentido: 'baja', larga: 'Baja 1,50 % en 1 hora', corta: '▼ 1,50 % | 1 h' }],
+    ['2', 90, { sentido: 'sube', larga: 'Sube 2,00 % en 90 minutos', corta: '▲ 2,00 % | 90 min' }],
+    ['2', 0, null],
+    ['', 60, null],
+  ])('a price change of %p over %p minutes', async (pct, minutos, variacion) => {
+    const control = await conCalculo({ price_change_pct: pct, price_change_window_minutes: minutos }, (c) =>
+      c.escribirPesos('150000'),
+    );
+    expect(control.variacionDelPrecio).toEqual(variacion);
+    control.desechar();
+  });
+
+  test('the rate of a sale of 0.5 BTC worth two hundred million pesos', async () => {
+    const control = await conCalculo({ side: 'sell', gross_in: '0.5', net_out: '197999999.6', asset_value_cop: '200000000' }, (c) => {
+      c.cambiarLado('venta');
+      c.escribirCripto('0.5');
+    });
+    expect(control.tasaDelCalculo).toBe(400_000_000);
+    expect(control.montoEnPesosVisible).toBe('198000000');
+    control.desechar();
+  });
+});
