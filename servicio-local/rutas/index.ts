@@ -4,6 +4,7 @@ import { rutasDeLaCuenta } from './cuenta';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
+import { rutasDeOrdenes } from './ordenes';
 import { rutasDeSalud } from './salud';
 import { rutasDeSesion } from './sesion';
 
@@ -16,4 +17,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDelIngreso(enrutador);
   rutasDeMovimientos(enrutador);
   rutasDeLaCuenta(enrutador);
+  rutasDeOrdenes(enrutador);
 }

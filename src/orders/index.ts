@@ -5,3 +5,6 @@ export { OrdenesAbiertasDelInicio, type UltimosMovimientosDelInicio } from './or
 export * from './estados';
 export * from './instante';
 export * from './modelo';
+export * from './linea-de-tiempo';
+export * from './limite-superado';
+export * from './servicio';

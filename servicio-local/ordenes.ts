@@ -1,0 +1,489 @@
+import type { Datos } from './datos';
+
+/*
+ * The orders of the stand-in: every account starts with a demo set that shows each state
+ * and the awkward cases the app has to read (an unknown state, odd "actions", a VIP bank
+ * transfer, a scheduled delivery, an on-chain sell waiting for its deposit, refunds,
+ * payouts, deadlines with microseconds). Times are relative to the first use, so the
+ * open ones are still open when the demo starts. State lives with the data.
+ */
+
+export type OrdenLocal = Record<string, unknown> & {
+  id: string;
+  status: string;
+  created_at: string;
+  ttl_expires_at: string;
+};
+
+/** The fields of an order summary; the detail adds the rest. */
+const CAMPOS_DEL_RESUMEN = [
+  'id',
+  'receipt_number',
+  'side',
+  'asset',
+  'network',
+  'status',
+  'actions',
+  'gross_amount_in',
+  'gross_amount_in_currency',
+  'net_amount_out',
+  'net_amount_out_currency',
+  'asset_value_cop',
+  'deposit_address',
+  'crypto_pendiente_de_envio',
+  'movement_method',
+  'payment_method',
+  'client_action_required',
+  'payment_link_url',
+  'created_at',
+  'ttl_expires_at',
+  'payment_warning_from',
+  'ttl_window_seconds',
+  'decision_expires_at',
+  'decision_window_seconds',
+  'deadline_warning_seconds',
+  'delivery_departs_at',
+] as const;
+
+/** States the service counts as open ("open_only"). */
+export const ESTADOS_ABIERTOS = new Set([
+  'esperando_pago',
+  'esperando_transferencia',
+  'esperando_deposito',
+  'deposito_incompleto',
+  'en_proceso',
+  'enviada',
+  'en_revision',
+  'accion_requerida',
+  'en_devolucion',
+]);
+
+const ESTADOS_DE_ESPERA = new Set([
+  'esperando_pago',
+  'esperando_transferencia',
+  'esperando_deposito',
+]);
+
+/** How long after its deadline a waiting order is moved to "vencida" by the service. */
+export const GRACIA_DEL_VENCIMIENTO_MS = 5 * 60_000;
+
+export function resumenDeLaOrden(orden: OrdenLocal): Record<string, unknown> {
+  const resumen: Record<string, unknown> = {};
+  for (const campo of CAMPOS_DEL_RESUMEN) if (campo in orden) resumen[campo] = orden[campo];
+  return resumen;
+}
+
+/** An ISO instant with microseconds: the service writes six decimals. */
+export function conMicros(instante: number, micros = 0): string {
+  const iso = new Date(instante).toISOString();
+  return iso.replace(/Z$/, `${String(micros).padStart(3, '0')}Z`);
+}
+
+interface Ordenes {
+  porUsuario: Map<string, OrdenLocal[]>;
+}
+
+const almacenes = new WeakMap<Datos, Ordenes>();
+
+function almacenDe(datos: Datos): Ordenes {
+  let almacen = almacenes.get(datos);
+  if (!almacen) {
+    almacen = { porUsuario: new Map() };
+    almacenes.set(datos, almacen);
+  }
+  return almacen;
+}
+
+function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
+  const t = ahora.getTime();
+  const min = 60_000;
+  const hora = 60 * min;
+  const dia = 24 * hora;
+  const en = (ms: number, micros = 0) => conMicros(t + ms, micros);
+  let numero = 1000;
+  const prefijo = usuario.replace(/[^a-z0-9]/gi, '').slice(-6) || 'x';
+  const compra = (extra: Record<string, unknown>, hace: number): OrdenLocal => {
+    numero += 1;
+    return {
+      id: `ord_${prefijo}_${numero}`,
+      receipt_number: numero,
+      side: 'buy',
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      status: 'completada',
+      actions: [],
+      gross_amount_in: '250000',
+      gross_amount_in_currency: 'COP',
+      net_amount_out: '0.00063',
+      net_amount_out_currency: 'BTC',
+      asset_value_cop: '245062.5',
+      movement_method: 'off_chain',
+      payment_method: 'pse',
+      created_at: en(-hace),
+      ttl_expires_at: en(-hace + 30 * min),
+      ttl_window_seconds: 1800,
+      deadline_warning_seconds: 300,
+      asset_market_price_cop: '389000000',
+      service_fee_pct: '0.015',
+      service_fee_total_cop: '3750',
+      network_fee_cop: '0',
+      gmf_amount_cop: '0',
+      gmf_visible_to_user: false,
+      payment_receipts: [],
+      funding_tx_hashes: [],
+      ...extra,
+    };
+  };
+  const venta = (extra: Record<string, unknown>, hace: number): OrdenLocal =>
+    compra(
+      {
+        side: 'sell',
+        asset: 'USDT',
+        network: 'polygon',
+        gross_amount_in: '150',
+        gross_amount_in_currency: 'USDT',
+        net_amount_out: '590400',
+        net_amount_out_currency: 'COP',
+        asset_value_cop: '600000',
+        payment_method: null,
+        service_fee_total_cop: '9000',
+        gmf_amount_cop: '2400',
+        gmf_mode: 'displayed_breakdown',
+        gmf_visible_to_user: true,
+        ...extra,
+      },
+      hace,
+    );
+  const pagada = (hace: number) => ({
+    paid_at: en(-hace + 4 * min),
+    payment_status: 'aprobado',
+    payment_method_used: 'PSE',
+    payment_provider: 'wompi',
+  });
+
+  return [
+    // Waiting for payment, the deadline with microseconds.
+    compra(
+      {
+        status: 'esperando_pago',
+        actions: ['pay', 'cancel'],
+        net_amount_out: null,
+        ttl_expires_at: en(25 * min, 123),
+        payment_warning_from: en(20 * min),
+      },
+      5 * min,
+    ),
+    // A Nequi payment under way: cancelling is refused with the time to pay by.
+    compra(
+      {
+        status: 'esperando_pago',
+        actions: ['pay', 'cancel'],
+        asset: 'USDT',
+        network: 'tron_trc20',
+        net_amount_out: '61.2',
+        net_amount_out_currency: 'USDT',
+        payment_method: 'nequi',
+        payment_status: 'en_proceso',
+        payment_method_used: 'NEQUI',
+        ttl_expires_at: en(14 * min, 500),
+      },
+      16 * min,
+    ),
+    // A VIP buy by bank transfer: the app neither pays nor cancels it.
+    compra(
+      {
+        status: 'esperando_transferencia',
+        actions: ['pay', 'cancel'],
+        gross_amount_in: '48000000',
+        net_amount_out: '0.1209',
+        payment_method: 'bank_transfer',
+        payin_bank_name: 'Bancolombia',
+        payin_holder_name: 'Quetzora S.A.S.',
+        payin_account_type: 'corriente',
+        payin_account_number_masked: '•••• 4521',
+        ttl_expires_at: en(2 * hora, 999),
+        ttl_window_seconds: 3 * 3600,
+      },
+      hora,
+    ),
+    // Its time ran out a moment ago; the service has not moved it yet.
+    compra(
+      { status: 'esperando_pago', actions: ['pay', 'cancel'], ttl_expires_at: en(-2 * min, 1) },
+      32 * min,
+    ),
+    // An on-chain sell waiting for its deposit.
+    venta(
+      {
+        status: 'esperando_deposito',
+        actions: ['cancel'],
+        movement_method: 'on_chain',
+        deposit_address: '0x5c1D6b3d7e0B1f5A9a2E8C3d4F6a7B8c9D0e1F2a',
+        ttl_expires_at: en(50 * min, 250),
+        ttl_window_seconds: 3600,
+        delivery_status: null,
+      },
+      10 * min,
+    ),
+    // A sell whose deposit came short.
+    venta(
+      {
+        status: 'deposito_incompleto',
+        movement_method: 'on_chain',
+        deposit_address: '0x5c1D6b3d7e0B1f5A9a2E8C3d4F6a7B8c9D0e1F2a',
+        crypto_pendiente_de_envio: '20',
+        delivery_status: 'enviada',
+        funding_tx_hashes: ['0x9f1e…a1', 42],
+      },
+      3 * hora,
+    ),
+    // A paid buy whose delivery leaves later: shown in process.
+    compra(
+      { status: 'en_proceso', ...pagada(40 * min), delivery_departs_at: en(2 * hora) },
+      40 * min,
+    ),
+    // Completed, but the delivery is still scheduled: in process in the list, closed on home.
+    compra(
+      {
+        status: 'completada',
+        ...pagada(5 * hora),
+        delivery_departs_at: en(hora, 5),
+        delivery_status: 'programada',
+      },
+      5 * hora,
+    ),
+    // An on-chain buy on its way.
+    compra(
+      {
+        status: 'enviada',
+        ...pagada(90 * min),
+        movement_method: 'on_chain',
+        destination_wallet: 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
+        destination_wallet_label: 'Mi billetera fría',
+        delivery_status: 'en_camino',
+        estimated_delivery_at: en(30 * min),
+        delivery_expectation_minutes: 61,
+      },
+      90 * min,
+    ),
+    // Completed on-chain and confirmed.
+    compra(
+      {
+        ...pagada(dia),
+        movement_method: 'on_chain',
+        destination_wallet: 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
+        delivery_status: 'confirmada',
+        delivery_tx_hash: 'b6f6991d03df0e2e04dafffcd6bc418aac66049e2cd74b80f14ac86db1e3f0da',
+        network_fee_cop: '4200',
+        campaign_title: 'Primera compra sin tarifa',
+        campaign_status: 'applied',
+      },
+      dia,
+    ),
+    // Completed and kept in Mis fondos.
+    compra(
+      {
+        ...pagada(2 * dia),
+        asset: 'USDT',
+        network: 'polygon',
+        net_amount_out: '61.5',
+        net_amount_out_currency: 'USDT',
+      },
+      2 * dia,
+    ),
+    // A completed sell with its payout.
+    venta(
+      {
+        actions: [],
+        payout_bank_name: 'Bancolombia',
+        payout_account_type: 'ahorros',
+        payout_account_number_masked: '•••• 7788',
+        payout_account_label: 'Mi cuenta',
+        payout: {
+          paid_amount_cop: '590400',
+          paid_at: en(-3 * dia + 20 * min),
+          reference: 'PAY-77881',
+          has_receipt: true,
+        },
+      },
+      3 * dia,
+    ),
+    // Cancelled by the client; "actions" empty.
+    compra(
+      { status: 'cancelada', actions: [], closed_by: 'client', closed_at: en(-4 * dia + 6 * min) },
+      4 * dia,
+    ),
+    // Expired; "actions" null.
+    compra(
+      { status: 'vencida', actions: null, closed_by: 'system', closed_at: en(-5 * dia + 30 * min) },
+      5 * dia,
+    ),
+    // Refunded after paying.
+    compra(
+      {
+        status: 'reembolsada',
+        ...pagada(6 * dia),
+        closed_at: en(-6 * dia + 3 * hora),
+        refund: {
+          refunded_amount_cop: '246250',
+          refund_cost_cop: '3750',
+          refunded_at: en(-6 * dia + 3 * hora),
+          reference: 'DEV-5521',
+          account_bank: 'Davivienda',
+          account_masked: '•••• 3310',
+          account_type: 'ahorros',
+          has_receipt: true,
+          account_destination_kind: 'bank_account',
+        },
+      },
+      6 * dia,
+    ),
+    // A refund under way.
+    compra(
+      { status: 'en_devolucion', ...pagada(7 * hora), refund_estimate: { total_cop: '246250' } },
+      7 * hora,
+    ),
+    // A bank transfer whose receipt is under review.
+    compra(
+      {
+        status: 'en_revision',
+        payment_method: 'bank_transfer',
+        gross_amount_in: '52000000',
+        payment_receipts: [
+          {
+            id: 'rcb_1',
+            receipt_number: 'R-001',
+            bank_name: 'Bancolombia',
+            reported_amount_cop: '52000000',
+            submitted_at: en(-2 * hora + 10 * min),
+            status: 'in_review',
+          },
+        ],
+      },
+      2 * hora,
+    ),
+    // A receipt to send again, with its own deadline.
+    compra(
+      {
+        status: 'accion_requerida',
+        client_action_required: 'retry_receipt',
+        actions: ['upload_receipt'],
+        payment_method: 'bank_transfer',
+        ttl_expires_at: en(40 * min, 42),
+        payment_receipts: [
+          {
+            id: 'rcb_2',
+            receipt_number: 'R-002',
+            bank_name: 'Davivienda',
+            submitted_at: en(-50 * min),
+            status: 'rejected',
+          },
+        ],
+      },
+      hora,
+    ),
+    // A payment to complete: it never expires in the app.
+    compra(
+      {
+        status: 'accion_requerida',
+        client_action_required: 'complete_payment',
+        actions: ['upload_receipt', 'reliquidate'],
+        payment_method: 'bank_transfer',
+        ttl_expires_at: en(3 * hora),
+      },
+      3 * hora,
+    ),
+    // A difference to decide on.
+    compra(
+      {
+        status: 'accion_requerida',
+        client_action_required: 'resolve_discrepancy',
+        actions: ['reliquidate'],
+        payment_method: 'bank_transfer',
+        decision_expires_at: en(20 * min, 7),
+        decision_window_seconds: 1800,
+      },
+      4 * hora,
+    ),
+    // A sell whose payout was rejected: choose another destination.
+    venta(
+      {
+        status: 'accion_requerida',
+        client_action_required: 'choose_payout_destination',
+        actions: ['choose_payout_destination'],
+        payout_rejection: {
+          id: 'rej_1',
+          reason: 'bank_account_closed',
+          bank_account_id: 'ba_demo_1',
+          destination_kind: 'bank_account',
+          same_destination_allowed: false,
+          channels: ['bank_account', 'breb_key'],
+          third_party_breb_keys: false,
+        },
+      },
+      8 * hora,
+    ),
+    // A failed delivery to redirect.
+    compra(
+      {
+        status: 'accion_requerida',
+        client_action_required: 'redirect_delivery',
+        actions: ['redirect_delivery'],
+        ...pagada(9 * hora),
+        movement_method: 'on_chain',
+        destination_wallet: 'bc1qerr0rxx',
+      },
+      9 * hora,
+    ),
+    // A refund that waits for the client's destination.
+    compra(
+      {
+        status: 'accion_requerida',
+        actions: ['indicate_refund_destination'],
+        ...pagada(10 * hora),
+        refund_destination: {
+          awaiting_client: true,
+          can_change: true,
+          eligible_bank_account_ids: ['ba_demo_1'],
+          has_eligible_destination: true,
+          amount_cop: 246250,
+          limit_cop: '10000000',
+        },
+      },
+      10 * hora,
+    ),
+    // A state the app does not know yet; "actions" with a number.
+    compra({ status: 'en_auditoria', actions: [1] }, 11 * hora),
+  ];
+}
+
+/** The user's orders, newest first; the demo set at its first use. */
+export function ordenesDe(datos: Datos, usuario: string, ahora: Date = new Date()): OrdenLocal[] {
+  const almacen = almacenDe(datos);
+  let ordenes = almacen.porUsuario.get(usuario);
+  if (!ordenes) {
+    ordenes = ordenesDemo(usuario, ahora);
+    almacen.porUsuario.set(usuario, ordenes);
+  }
+  vencerLasAtrasadas(ordenes, ahora);
+  return ordenes;
+}
+
+/** The service closes a waiting order on its own schedule, some time after its deadline. */
+function vencerLasAtrasadas(ordenes: OrdenLocal[], ahora: Date): void {
+  for (const orden of ordenes) {
+    if (!ESTADOS_DE_ESPERA.has(orden.status)) continue;
+    if (Date.parse(orden.ttl_expires_at) + GRACIA_DEL_VENCIMIENTO_MS > ahora.getTime()) continue;
+    Object.assign(orden, {
+      status: 'vencida',
+      actions: [],
+      closed_by: 'system',
+      closed_at: ahora.toISOString(),
+    });
+  }
+}
+
+/** "HH:MM" in Colombia (UTC−5). */
+export function horaEnColombia(instante: string): string {
+  const c = new Date(Date.parse(instante) - 5 * 3_600_000);
+  return `${String(c.getUTCHours()).padStart(2, '0')}:${String(c.getUTCMinutes()).padStart(2, '0')}`;
+}
