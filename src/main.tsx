@@ -246,7 +246,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
     ).rutas,
     ...armarOperar({ barraInferior: <BarraDeLaPestana propia="operar" /> }).rutas,
-    ...armarOrdenes({ barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
+    ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
   });
 
   const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({
@@ -264,6 +264,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     fondos,
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
+    ordenes,
   });
 
   const despachador = new DespachadorDelRetroceso();

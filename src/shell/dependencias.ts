@@ -5,6 +5,7 @@ import type { BanderaGuardada, Reloj } from '../base';
 import type { Sesion } from '../session';
 import type { AdaptadorPendiente, DependenciasDeFondos, FabricaDelLector, OperacionesEnVuelo } from '../crypto';
 import type { ModuloEnCurso } from '../onboarding';
+import type { DependenciasDeOrdenes } from '../orders';
 import type { DependenciasDelPagoConQr } from '../qr_payments';
 import type { ControlDeLaHuella } from '../security';
 
@@ -29,4 +30,5 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly fondos: DependenciasDeFondos;
   readonly lectorConAvisos: FabricaDelLector;
   readonly operacionesEnVuelo: OperacionesEnVuelo;
+  readonly ordenes: DependenciasDeOrdenes;
 }
