@@ -12,10 +12,14 @@ export interface EntradasDeOrdenes {
 }
 
 /** "/ordenes": the orders screen. */
-export function armarOrdenes({ dependencias, barraInferior }: EntradasDeOrdenes): { rutas: RutasDe<'/ordenes'> } {
+export function armarOrdenes({ dependencias, barraInferior }: EntradasDeOrdenes): {
+  rutas: RutasDe<'/ordenes'>;
+} {
   return {
     rutas: {
-      '/ordenes': () => <PantallaDeOrdenes dependencias={dependencias} barraInferior={barraInferior} />,
+      '/ordenes': () => (
+        <PantallaDeOrdenes dependencias={dependencias} barraInferior={barraInferior} />
+      ),
     },
   };
 }

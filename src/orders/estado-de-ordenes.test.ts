@@ -9,7 +9,10 @@ import { EstadoDeLasOrdenesDelInicio } from './ordenes-del-inicio';
 const AHORA = new Date('2026-03-10T15:00:00Z');
 const hace = (dias: number) => new Date(AHORA.getTime() - dias * 86_400_000).toISOString();
 
-function ordenCruda(id: string, cambios: Record<string, ValorJson> = {}): Record<string, ValorJson> {
+function ordenCruda(
+  id: string,
+  cambios: Record<string, ValorJson> = {},
+): Record<string, ValorJson> {
   return {
     id,
     receipt_number: 1000 + Number(id.replace(/\D/g, '') || 0),
@@ -32,16 +35,28 @@ function ordenCruda(id: string, cambios: Record<string, ValorJson> = {}): Record
   };
 }
 
-const ABIERTOS = new Set(['esperando_pago', 'en_proceso', 'enviada', 'en_revision', 'accion_requerida', 'en_devolucion']);
+const ABIERTOS = new Set([
+  'esperando_pago',
+  'en_proceso',
+  'enviada',
+  'en_revision',
+  'accion_requerida',
+  'en_devolucion',
+]);
 
 /** The service's list: pages of the range or of the open orders, counted by "x-total-count". */
-function servicio(ordenes: Record<string, ValorJson>[], paginas?: (consulta: Record<string, unknown>) => ValorJson[] | null) {
+function servicio(
+  ordenes: Record<string, ValorJson>[],
+  paginas?: (consulta: Record<string, unknown>) => ValorJson[] | null,
+) {
   const consultas: Record<string, unknown>[] = [];
   let retener: Promise<void> | null = null;
   let fallar = false;
   const cliente: PedidoConSesion = {
     async pedir(_metodo: string, _ruta: string, o: OpcionesDelPedido = {}) {
-      const c = Object.fromEntries(Object.entries(o.consulta ?? {}).filter(([, v]) => v !== null && v !== undefined));
+      const c = Object.fromEntries(
+        Object.entries(o.consulta ?? {}).filter(([, v]) => v !== null && v !== undefined),
+      );
       consultas.push(c);
       if (retener) await retener;
       if (fallar) throw new Error('sin red');
@@ -53,8 +68,14 @@ function servicio(ordenes: Record<string, ValorJson>[], paginas?: (consulta: Rec
       );
       const offset = Number(c.offset ?? 0);
       const items = propias ?? todas.slice(offset, offset + Number(c.limit));
-      const cabeceras: Record<string, string> = propias ? {} : { 'x-total-count': String(todas.length) };
-      return new RespuestaDeLaApi(items, new RespuestaCruda(200, cabeceras, new Uint8Array()), new Date());
+      const cabeceras: Record<string, string> = propias
+        ? {}
+        : { 'x-total-count': String(todas.length) };
+      return new RespuestaDeLaApi(
+        items,
+        new RespuestaCruda(200, cabeceras, new Uint8Array()),
+        new Date(),
+      );
     },
   };
   return {
@@ -138,7 +159,11 @@ describe('loading the lists', () => {
 describe('filters, counts and growth', () => {
   const mezcla = [
     ordenCruda('o1', { side: 'sell', status: 'completada', asset: 'USDT', network: 'polygon' }),
-    ordenCruda('o2', { status: 'esperando_pago', actions: ['pay'], ttl_expires_at: '2026-03-10T15:10:00.000001Z' }),
+    ordenCruda('o2', {
+      status: 'esperando_pago',
+      actions: ['pay'],
+      ttl_expires_at: '2026-03-10T15:10:00.000001Z',
+    }),
     ordenCruda('o3', { side: 'sell', status: 'en_revision' }),
     ordenCruda('o4', { status: 'en_devolucion' }),
   ];
@@ -149,7 +174,13 @@ describe('filters, counts and growth', () => {
     await estado.cargarLasOrdenes();
     const lecturas = s.consultas.length;
     const ids = () => estado.ordenesVisibles.map((o) => o.id);
-    expect(estado.opcionesDelEstado!.map((o) => o.valor)).toEqual(['all', 'en_espera', 'en_proceso', 'en_devolucion', 'completada']);
+    expect(estado.opcionesDelEstado!.map((o) => o.valor)).toEqual([
+      'all',
+      'en_espera',
+      'en_proceso',
+      'en_devolucion',
+      'completada',
+    ]);
     estado.cambiarFiltros({ lado: 'sell' });
     expect(ids()).toEqual(['o1', 'o3']);
     estado.cambiarFiltros({ estado: 'en_proceso' });
@@ -177,7 +208,11 @@ describe('filters, counts and growth', () => {
     expect(estado.hayFiltros).toBe(true);
     await estado.limpiarFiltros();
     expect(estado.rango).toBe(RangoDeFechas.porDefecto);
-    expect(s.consultas.at(-2)).toEqual({ since: '2026-02-09T05:00:00.000Z', limit: 100, offset: 0 });
+    expect(s.consultas.at(-2)).toEqual({
+      since: '2026-02-09T05:00:00.000Z',
+      limit: 100,
+      offset: 0,
+    });
     expect(estado.hayFiltros).toBe(false);
   });
 
@@ -191,7 +226,10 @@ describe('filters, counts and growth', () => {
     estado.mostrarMas(399);
     expect(estado.visibles).toBe(40);
     estado.mostrarMas(0);
-    expect([Math.min(estado.visibles, estado.ordenesVisibles.length), estado.hayMasPorMostrar]).toEqual([45, false]);
+    expect([
+      Math.min(estado.visibles, estado.ordenesVisibles.length),
+      estado.hayMasPorMostrar,
+    ]).toEqual([45, false]);
     estado.cambiarFiltros({ lado: 'buy' });
     expect(estado.visibles).toBe(20);
   });

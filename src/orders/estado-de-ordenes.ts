@@ -130,8 +130,11 @@ export class EstadoDeOrdenes extends Notificador {
   private cancelarVencimiento: (() => void) | null = null;
   private cancelarSegundero: (() => void) | null = null;
   private cache: { version: number; ahora: Date; ordenes: readonly Orden[] } | null = null;
-  private cacheDeEstados: { version: number; ahora: Date; estados: readonly Opcion[] | null } | null =
-    null;
+  private cacheDeEstados: {
+    version: number;
+    ahora: Date;
+    estados: readonly Opcion[] | null;
+  } | null = null;
 
   constructor(private readonly opciones: OpcionesDeLasOrdenes) {
     super();
@@ -160,7 +163,11 @@ export class EstadoDeOrdenes extends Notificador {
     const g = this.generacion;
     let resultado: ResultadoDeOrdenes;
     try {
-      resultado = await leerLasOrdenes(this.opciones.cliente, this.rango, this.opciones.reloj.ahora());
+      resultado = await leerLasOrdenes(
+        this.opciones.cliente,
+        this.rango,
+        this.opciones.reloj.ahora(),
+      );
     } catch {
       if (this.cerrado || g !== this.generacion) return;
       // A failed background reload keeps the list on screen without a notice.
@@ -240,7 +247,8 @@ export class EstadoDeOrdenes extends Notificador {
     this.cancelarSegundero = this.opciones.reloj.programar(1000, () => {
       this.cancelarSegundero = null;
       if (this.cerrado) return;
-      if (this.opciones.enPrimerPlano()) this.cambiar(() => (this.ahora = this.opciones.reloj.ahora()));
+      if (this.opciones.enPrimerPlano())
+        this.cambiar(() => (this.ahora = this.opciones.reloj.ahora()));
       this.armarElSegundero();
     });
   }
@@ -316,7 +324,10 @@ export class EstadoDeOrdenes extends Notificador {
         if (e === null) return false;
         if (estado === 'en_espera' ? !DE_ESPERA.has(e) : valorDelEstado(e) !== estado) return false;
       }
-      if (this.activo !== 'all' && (par === null || orden.asset !== par.asset || orden.network !== par.network))
+      if (
+        this.activo !== 'all' &&
+        (par === null || orden.asset !== par.asset || orden.network !== par.network)
+      )
         return false;
       return true;
     });

@@ -23,7 +23,10 @@ import { RenglonDeOrdenAbierta } from './renglon-de-orden';
 import { pedirOrdenesRecientes } from './servicio';
 
 /** Draws the home's latest movements given the open orders shown above and the action that reloads them. */
-export type UltimosMovimientosDelInicio = (ordenesAbiertas: readonly string[] | null, alCambiar: () => void) => ReactNode;
+export type UltimosMovimientosDelInicio = (
+  ordenesAbiertas: readonly string[] | null,
+  alCambiar: () => void,
+) => ReactNode;
 
 export const ORDENES_ABIERTAS_EN_EL_INICIO = 5;
 
@@ -158,7 +161,11 @@ export function OrdenesAbiertasDelInicio({
 }) {
   const navegador = useNavegador();
   const [estado] = useState(
-    () => new EstadoDeLasOrdenesDelInicio(new ClienteConSesion(dependencias.sesion, dependencias.cliente), dependencias.reloj),
+    () =>
+      new EstadoDeLasOrdenesDelInicio(
+        new ClienteConSesion(dependencias.sesion, dependencias.cliente),
+        dependencias.reloj,
+      ),
   );
   useNotificador(estado, () => estado.version);
   useEffect(() => {
@@ -198,11 +205,21 @@ export function OrdenesAbiertasDelInicio({
       ) : null}
       {abiertas.length > 0 ? (
         <BloqueConMargen>
-          <CabeceraDeSeccion titulo="Órdenes abiertas" accion="Ver todas" alTocar={() => irAOrdenes(navegador)} />
+          <CabeceraDeSeccion
+            titulo="Órdenes abiertas"
+            accion="Ver todas"
+            alTocar={() => irAOrdenes(navegador)}
+          />
           {abiertas.map((orden, i) => (
             <View key={orden.id}>
               {i > 0 ? <Divisor /> : null}
-              <RenglonDeOrdenAbierta orden={orden} ahora={estado.ahora} alAbrir={alAbrir} alPagar={alPagar} conPlazo />
+              <RenglonDeOrdenAbierta
+                orden={orden}
+                ahora={estado.ahora}
+                alAbrir={alAbrir}
+                alPagar={alPagar}
+                conPlazo
+              />
             </View>
           ))}
         </BloqueConMargen>

@@ -132,7 +132,12 @@ export function CabeceraDeOrdenes({
               >
                 {nombre}
                 {'  '}
-                <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoTerciario, cifrasTabulares: true })}>
+                <Text
+                  style={estiloDeTexto(nivel, 12.1875, {
+                    color: paleta.textoTerciario,
+                    cifrasTabulares: true,
+                  })}
+                >
                   {cuentas[p]}
                 </Text>
               </Text>
@@ -162,7 +167,13 @@ export function CabeceraDeOrdenes({
           justifyContent: 'center',
         }}
       >
-        <Icono icono="historialRegistro" tamano={15} grosor={1.5} unSoloColor color={paleta.tinta} />
+        <Icono
+          icono="historialRegistro"
+          tamano={15}
+          grosor={1.5}
+          unSoloColor
+          color={paleta.tinta}
+        />
       </Pressable>
     </View>
   );
@@ -185,7 +196,12 @@ export function SinOrdenes() {
         gap: 15,
       }}
     >
-      <Text style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
         Oops, aún no ha hecho su primera orden
       </Text>
       {/* The button carries no action yet: it is drawn but does nothing. */}
@@ -218,11 +234,20 @@ export interface PropsDeLaPantallaDeOrdenes {
   readonly inicialesADibujar?: number;
 }
 
-export function PantallaDeOrdenes({ dependencias, barraInferior, inicialesADibujar = 12 }: PropsDeLaPantallaDeOrdenes) {
+export function PantallaDeOrdenes({
+  dependencias,
+  barraInferior,
+  inicialesADibujar = 12,
+}: PropsDeLaPantallaDeOrdenes) {
   const paleta = usePaleta();
   const navegador = useNavegador();
   const { reloj, sesion } = dependencias;
-  const [medidas] = useState<MedidasDeLaLista>(() => ({ contenido: 0, alto: 0, desplazamiento: 0, medida: false }));
+  const [medidas] = useState<MedidasDeLaLista>(() => ({
+    contenido: 0,
+    alto: 0,
+    desplazamiento: 0,
+    medida: false,
+  }));
   const [estado] = useState(() => {
     const nuevo: EstadoDeOrdenes = new EstadoDeOrdenes({
       cliente: new ClienteConSesion(dependencias.sesion, dependencias.cliente),
@@ -278,7 +303,12 @@ export function PantallaDeOrdenes({ dependencias, barraInferior, inicialesADibuj
   const filas = useMemo(
     () =>
       cargado
-        ? filasPorDias((o: Orden) => o.created_at, (o) => `orden-${o.id}`, visibles.slice(0, cuantas), cuantas < visibles.length)
+        ? filasPorDias(
+            (o: Orden) => o.created_at,
+            (o) => `orden-${o.id}`,
+            visibles.slice(0, cuantas),
+            cuantas < visibles.length,
+          )
         : [],
     [cargado, visibles, cuantas],
   );
@@ -286,7 +316,8 @@ export function PantallaDeOrdenes({ dependencias, barraInferior, inicialesADibuj
 
   const { ahora, ahoraQuieto } = estado;
   const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<Orden>>) => {
-    if (item.tipo === 'dia') return <TituloDelDia titulo={diaRelativo(item.fecha, ahoraQuieto)} primera={item.primera} />;
+    if (item.tipo === 'dia')
+      return <TituloDelDia titulo={diaRelativo(item.fecha, ahoraQuieto)} primera={item.primera} />;
     if (item.tipo === 'mas')
       return (
         <View testID="cargando-mas-ordenes" style={{ marginTop: 7.5 }}>
@@ -340,24 +371,52 @@ export function PantallaDeOrdenes({ dependencias, barraInferior, inicialesADibuj
       />
       {estado.ordenesDelRango !== null && estado.hayOrdenes ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 7.5, marginBottom: 15 }}>
-          <FilaDePastillas titulo="Lado" valor={estado.lado} opciones={OPCIONES_DEL_LADO} valorPorDefecto="all" alCambiar={(lado) => estado.cambiarFiltros({ lado })} />
+          <FilaDePastillas
+            titulo="Lado"
+            valor={estado.lado}
+            opciones={OPCIONES_DEL_LADO}
+            valorPorDefecto="all"
+            alCambiar={(lado) => estado.cambiarFiltros({ lado })}
+          />
           {opcionesDelEstado ? (
-            <FilaDePastillas titulo="Estado" valor={estado.estado} opciones={opcionesDelEstado} valorPorDefecto="all" alCambiar={(e) => estado.cambiarFiltros({ estado: e })} />
+            <FilaDePastillas
+              titulo="Estado"
+              valor={estado.estado}
+              opciones={opcionesDelEstado}
+              valorPorDefecto="all"
+              alCambiar={(e) => estado.cambiarFiltros({ estado: e })}
+            />
           ) : null}
-          <FilaDePastillas titulo="Activo" valor={estado.activo} opciones={activos} valorPorDefecto="all" alCambiar={(activo) => estado.cambiarFiltros({ activo })} />
+          <FilaDePastillas
+            titulo="Activo"
+            valor={estado.activo}
+            opciones={activos}
+            valorPorDefecto="all"
+            alCambiar={(activo) => estado.cambiarFiltros({ activo })}
+          />
           {estado.pestana === 'abiertas' ? null : (
-            <PastillaDeFecha rango={estado.rango} reloj={reloj} alCambiar={(rango) => void estado.cambiarElRango(rango)} />
+            <PastillaDeFecha
+              rango={estado.rango}
+              reloj={reloj}
+              alCambiar={(rango) => void estado.cambiarElRango(rango)}
+            />
           )}
         </View>
       ) : null}
     </View>
   );
   const vacio = estado.fallo ? (
-    <ErrorConReintento mensaje="No se logró cargar sus órdenes." alReintentar={() => void estado.reintentar()} />
+    <ErrorConReintento
+      mensaje="No se logró cargar sus órdenes."
+      alReintentar={() => void estado.reintentar()}
+    />
   ) : !cargado ? (
     <EsqueletoDeLista />
   ) : estado.hayOrdenes ? (
-    <AvisoDeListaVacia titulo="Oops, no encontramos ninguna orden" subtitulo="Pruebe con otro filtro." />
+    <AvisoDeListaVacia
+      titulo="Oops, no encontramos ninguna orden"
+      subtitulo="Pruebe con otro filtro."
+    />
   ) : (
     <SinOrdenes />
   );
@@ -365,7 +424,11 @@ export function PantallaDeOrdenes({ dependencias, barraInferior, inicialesADibuj
   return (
     <View testID="pantalla-de-ordenes" style={{ flex: 1, backgroundColor: paleta.fondo }}>
       <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
-      <MarcoDePantalla titulo="Órdenes" conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+      <MarcoDePantalla
+        titulo="Órdenes"
+        conMenu
+        alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+      />
       <View style={{ flex: 1 }}>
         <ArrastreParaRecargar
           reloj={reloj}
@@ -398,7 +461,14 @@ export function PantallaDeOrdenes({ dependencias, barraInferior, inicialesADibuj
               onContentSizeChange={(_ancho, alto) => {
                 medidas.contenido = alto;
               }}
-              contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 15, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
+              contentContainerStyle={{
+                paddingHorizontal: 15,
+                paddingTop: 15,
+                paddingBottom: 30,
+                maxWidth: 570,
+                width: '100%',
+                alignSelf: 'center',
+              }}
             />
           )}
         />

@@ -22,7 +22,11 @@ export async function abrirHojaDeLaOrden(
   _dependencias: DependenciasDeOrdenes,
   ordenId: string,
 ): Promise<void> {
-  await mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={`hoja-de-la-orden-${ordenId}`} cerrar={() => hoja.cerrar()} />, {
-    titulo: 'Orden',
-  });
+  await mostrarHoja(
+    navegador,
+    (hoja) => <HojaPorLlegar testID={`hoja-de-la-orden-${ordenId}`} cerrar={() => hoja.cerrar()} />,
+    {
+      titulo: 'Orden',
+    },
+  );
 }

@@ -119,7 +119,11 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
   const conPagar = plazo !== null && puedePagarEnLaLista(orden, ahora);
   const estado = conPagar ? null : etiquetaYTonoDelEstado(orden, ahora);
   const insignia: InsigniaDelRenglon | undefined = estado
-    ? { texto: estado.etiqueta, tono: estado.tono, icono: iconoDelEstado(orden, ahora, estado.tono) }
+    ? {
+        texto: estado.etiqueta,
+        tono: estado.tono,
+        icono: iconoDelEstado(orden, ahora, estado.tono),
+      }
     : undefined;
 
   const cantidad = compra ? orden.net_amount_out : orden.gross_amount_in;
@@ -140,7 +144,10 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
     );
   const pesos = `$${formatearPesos(compra ? orden.gross_amount_in : orden.net_amount_out)} COP`;
   const hora = horaCorta(orden.created_at).replace(/ /g, NO_BREAK);
-  const secundario = estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color: paleta.textoSecundario });
+  const secundario = estiloDeTexto(nivel, 12.1875, {
+    altoDeLinea: 1.35,
+    color: paleta.textoSecundario,
+  });
 
   let subtitulo;
   let detalle;
@@ -171,7 +178,12 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
         <Text
           style={[
             estiloDeTexto(nivel, 10.3125, { altoDeLinea: 1.3, peso: 500, color: paleta.tinta }),
-            { marginLeft: 7.5, paddingHorizontal: 5.625, borderRadius: 5.625, backgroundColor: paleta.relleno },
+            {
+              marginLeft: 7.5,
+              paddingHorizontal: 5.625,
+              borderRadius: 5.625,
+              backgroundColor: paleta.relleno,
+            },
           ]}
         >
           {etiqueta}
@@ -182,9 +194,20 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
   return (
     <RenglonDelHistorial
       testID={`orden-${orden.id}`}
-      marcaInicial={<IconoDelActivo activo={orden.asset} red={orden.network} tamano={30} anilloClaro={false} />}
+      marcaInicial={
+        <IconoDelActivo activo={orden.asset} red={orden.network} tamano={30} anilloClaro={false} />
+      }
       titulo={titulo}
-      importe={conPlazo && insignia ? <View style={{ alignItems: 'flex-end' }}>{importe}<Cifra texto={pesos} estilo={secundario} /></View> : importe}
+      importe={
+        conPlazo && insignia ? (
+          <View style={{ alignItems: 'flex-end' }}>
+            {importe}
+            <Cifra texto={pesos} estilo={secundario} />
+          </View>
+        ) : (
+          importe
+        )
+      }
       detalle={detalle}
       subtitulo={subtitulo}
       insignia={insignia}
