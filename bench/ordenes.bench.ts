@@ -1,42 +1,68 @@
 /*
- * Orders are placed exactly once, measured on the client: 1,000 confirms made by 100 users
- * at once through the real ControlDeOperar over real HTTPS against the local service
- * (bench/ordenes.medicion.ts, run under Jest). 30 % of the requests to "POST /me/orders"
- * and 30 % of those to "GET /me/orders/intento/{llave}" meet a fault: a 5xx, the answer
- * dropped after the work, or a time-out (the work held past the client's 1 s limit, or
- * the intent answer late). Counted by confirm, against the service's key store: confirms
- * applied twice (goal 0) and applied confirms reported failed (goal 0).
- * Run: npm run bench -- ordenes   (CONFIRMACIONES_DE_LA_CORRIDA=200 for a shorter run)
+ * The orders screen holds whole lists and filters them on the device. Over 5,000 loaded
+ * orders: the state's work for a tab change (filter, counts, state options) against one
+ * frame (16 ms); the whole tab and side change as drawn under Jest against the same
+ * change over 50 orders (React's development build under the test renderer costs far
+ * more than a device frame for any redraw, so what must hold is that loading more orders
+ * does not make it slower); and one 1 s tick, which must redraw only the rows whose
+ * countdown moves. The Jest measurement writes its figures to a file this benchmark
+ * names; this prints them and fails above one frame, above a ratio of 1.5, or when a
+ * tick redraws other rows.
+ * Run: npx tsx bench/ordenes.bench.ts
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { InformeDeLaCorridaDeOrdenes } from '../pruebas/corrida-de-ordenes';
+const CUADRO_MS = 16;
+const TOPE = 1.5;
+
+interface Medida {
+  pestana: number;
+  lado: number;
+  filasDelTic: number;
+  filasConPlazo: number;
+  filasDibujadas: number;
+}
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'ordenes-')), 'medicion.json');
 const jest = spawnSync(
   'npx',
-  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/ordenes.medicion.ts', '--silent'],
+  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/ordenes.medicion.tsx', '--silent'],
   { encoding: 'utf8', env: { ...process.env, MEDICION_DE_ORDENES: archivo } },
 );
-if (jest.status !== 0) {
-  process.stdout.write(jest.stdout + jest.stderr);
+let m: { chica: Medida; grande: Medida; estado: number } | null = null;
+try {
+  m = JSON.parse(readFileSync(archivo, 'utf8'));
+} catch {
+  // No file: the measurement did not get that far.
+}
+if (m === null) {
+  process.stdout.write(
+    'orders screen: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
-const i = JSON.parse(readFileSync(archivo, 'utf8')) as InformeDeLaCorridaDeOrdenes;
-const meta = (n: number) => `${n}  (meta 0: ${n === 0 ? 'cumple' : 'NO cumple'})`;
+const { chica, grande } = m;
+const razonPestana = grande.pestana / chica.pestana;
+const razonLado = grande.lado / chica.lado;
 process.stdout.write(
-  `corrida de órdenes: ${i.confirmaciones} confirmaciones por ControlDeOperar, ` +
-    `fallas en 30 % de los envíos y de las consultas (${(i.milisegundos / 1000).toFixed(1)} s)\n` +
-    `  llaves enviadas a POST /me/orders   ${i.envios}\n` +
-    `  consultas al intento               ${i.consultas}\n` +
-    `  fallas aplicadas                    ${JSON.stringify(i.fallasAplicadas)}\n` +
-    `  confirmaciones                      colocadas ${i.colocadas}, fallidas ${i.fallidas}, ` +
-    `sin asentar ${i.sinAsentar}\n` +
-    `  órdenes creadas en el servicio      ${i.ordenesEnElServicio}\n` +
-    `  colocadas dos veces                 ${meta(i.colocadasDosVeces)}\n` +
-    `  aplicadas reportadas fallidas       ${meta(i.aplicadasReportadasFallidas)}\n` +
-    `  vistas colocadas sin aplicar        ${i.vistasSinAplicar}\n`,
+  [
+    'orders screen, 5,000 loaded orders against 50 (medians of 18 tab and 9 side changes; Jest + React Native Testing Library)',
+    `state work of a tab change over 5,000: ${m.estado.toFixed(2)} ms, ratio to one frame (${CUADRO_MS} ms) ${(m.estado / CUADRO_MS).toFixed(3)}`,
+    `tab change drawn:  5,000 ${grande.pestana.toFixed(2)} ms (${(grande.pestana / CUADRO_MS).toFixed(2)} frames), 50 ${chica.pestana.toFixed(2)} ms, ratio ${razonPestana.toFixed(3)} (limit ${TOPE})`,
+    `side change drawn: 5,000 ${grande.lado.toFixed(2)} ms (${(grande.lado / CUADRO_MS).toFixed(2)} frames), 50 ${chica.lado.toFixed(2)} ms, ratio ${razonLado.toFixed(3)} (limit ${TOPE})`,
+    `one 1 s tick over 5,000: ${grande.filasDelTic} row renders of ${grande.filasDibujadas} drawn rows, ${grande.filasConPlazo} of them with a running window (must be equal)`,
+    '',
+  ].join('\n'),
 );
+if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);
+if (
+  jest.status !== 0 ||
+  m.estado > CUADRO_MS ||
+  razonPestana > TOPE ||
+  razonLado > TOPE ||
+  grande.filasDelTic !== grande.filasConPlazo
+)
+  process.exit(1);

@@ -44,14 +44,14 @@ test('with a session from the local service the five tabs are reached and popped
   for (const [nombre, testId] of [
     ['Mis fondos', 'pantalla-de-mis-fondos'],
     ['Operar', 'pagina-operar'],
-    ['Órdenes', 'pagina-ordenes'],
+    ['Órdenes', 'pantalla-de-ordenes'],
     ['Cuenta', 'pagina-cuenta'],
   ] as const) {
     await pestana(nombre).click();
     await paginaArriba(testId);
   }
   // A section tab opens over the first page: the pages between leave the stack.
-  await porTestId(pagina, 'pagina-ordenes').waitFor({ state: 'detached', timeout: 5_000 });
+  await porTestId(pagina, 'pantalla-de-ordenes').waitFor({ state: 'detached', timeout: 5_000 });
   assert.equal(await porTestId(pagina, 'pantalla-de-mis-fondos').count(), 0);
   // "Operar" opens over the current page.
   await pestana('Operar').click();

@@ -255,7 +255,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
     ).rutas,
     ...armarOperar({ barraInferior: <BarraDeLaPestana propia="operar" /> }).rutas,
-    ...armarOrdenes({ barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
+    ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
   });
 
   const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({
@@ -275,6 +275,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     operacionesEnVuelo,
     abrirHojaDeLaOrden: abrirLaOrden,
     horaDeLaInvitacion: new HoraDeLaInvitacion(),
+    ordenes,
   });
 
   const despachador = new DespachadorDelRetroceso();

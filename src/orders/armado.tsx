@@ -1,18 +1,25 @@
 import type { ReactNode } from 'react';
 
-import { PaginaPorLlegar } from '../design';
 import type { RutasDe } from '../navegacion';
 
+import type { DependenciasDeOrdenes } from './dependencias';
+import { PantallaDeOrdenes } from './pantalla-de-ordenes';
+
 export interface EntradasDeOrdenes {
+  readonly dependencias: DependenciasDeOrdenes;
   /** The tab's bottom bar, which the shell draws. */
   readonly barraInferior: ReactNode;
 }
 
-/** "/ordenes"; a page not built yet until orders land. */
-export function armarOrdenes({ barraInferior }: EntradasDeOrdenes): { rutas: RutasDe<'/ordenes'> } {
+/** "/ordenes": the orders screen. */
+export function armarOrdenes({ dependencias, barraInferior }: EntradasDeOrdenes): {
+  rutas: RutasDe<'/ordenes'>;
+} {
   return {
     rutas: {
-      '/ordenes': () => <PaginaPorLlegar nombre="/ordenes" titulo="Órdenes" pie={barraInferior} />,
+      '/ordenes': () => (
+        <PantallaDeOrdenes dependencias={dependencias} barraInferior={barraInferior} />
+      ),
     },
   };
 }

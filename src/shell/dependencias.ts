@@ -5,6 +5,7 @@ import type { BanderaGuardada, Reloj } from '../base';
 import type { Sesion } from '../session';
 import type { AdaptadorPendiente, DependenciasDeFondos, FabricaDelLector, OperacionesEnVuelo } from '../crypto';
 import type { ModuloEnCurso } from '../onboarding';
+import type { DependenciasDeOrdenes } from '../orders';
 import type { DependenciasDelPagoConQr } from '../qr_payments';
 import type { ControlDeLaHuella } from '../security';
 import type { Navegador } from '../navegacion';
@@ -36,4 +37,5 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly abrirHojaDeLaOrden?: (navegador: Navegador, ordenId: string, alCerrar: () => void) => Promise<unknown>;
   /** When the login screen's invitation to pay with QR was accepted. */
   readonly horaDeLaInvitacion: HoraDeLaInvitacion;
+  readonly ordenes: DependenciasDeOrdenes;
 }

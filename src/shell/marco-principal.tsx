@@ -267,7 +267,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                       <GraficoDelMercado {...llamadas} catalogo={catalogoDeActivos()} registro={refresco} reloj={reloj} />
                     </AparicionDiferida>
                     <AparicionDiferida retraso={280}>
-                      <OrdenesAbiertasDelInicio ordenes={null} ultimosMovimientos={ultimosMovimientos} />
+                      <OrdenesAbiertasDelInicio ordenes={entradas.ordenes} refresco={refresco} ultimosMovimientos={ultimosMovimientos} />
                     </AparicionDiferida>
                   </View>
                 </ScrollView>

@@ -1,0 +1,224 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useModoDemostracion } from '../base';
+import {
+  BarraDelPlazo,
+  Cifra,
+  estiloDeTexto,
+  formatearCantidad,
+  horaCorta,
+  Icono,
+  IconoDelActivo,
+  MontoConMoneda,
+  numeroVisible,
+  radioDePildora,
+  RenglonDelHistorial,
+  TituloDelRenglon,
+  useNivelDeLaFuente,
+  usePaleta,
+  type InsigniaDelRenglon,
+  type PlazoDeLaFila,
+} from '../design';
+import { formatearPesos } from '../dinero';
+
+import {
+  etiquetaYTonoDelEstado,
+  iconoDelEstado,
+  plazoDeLaFilaDeLaOrden,
+  puedePagarEnLaLista,
+  type Orden,
+} from './modelo';
+
+/*
+ * The row of an order, on the home's open orders and in the orders list: the asset,
+ * side and number, the amount, the state badge or, while the order waits for its payment
+ * inside its window, a "Pagar" pill with the time left, and the window's bar.
+ */
+
+const MENOS = '\u2212';
+const NO_BREAK = '\u00a0';
+
+/** "mm:ss" of the time left, cut to whole seconds; minutes may take three digits. */
+export function tiempoQueQueda(fin: Date, ahora: Date): string {
+  const segundos = Math.max(0, Math.trunc((fin.getTime() - ahora.getTime()) / 1000));
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${dos(Math.trunc(segundos / 60))}:${dos(segundos % 60)}`;
+}
+
+/** "Pagar | ⏱ mm:ss" on an ink pill. */
+export function BotonDePagarDesdeLaFila({
+  plazo,
+  ahora,
+  alPagar,
+}: {
+  plazo: PlazoDeLaFila;
+  ahora: Date;
+  alPagar: () => void;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const tiempo = tiempoQueQueda(plazo.fin, ahora);
+  const estilo = estiloDeTexto(nivel, 12.1875, {
+    altoDeLinea: 1.35,
+    peso: 500,
+    cifrasTabulares: true,
+    color: paleta.superficie,
+  });
+  return (
+    <Pressable
+      testID="pagar-desde-la-fila"
+      accessibilityRole="button"
+      accessibilityLabel={`Pagar. Quedan ${tiempo}`}
+      onPress={alPagar}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 11.25,
+        paddingVertical: 3.75,
+        borderRadius: radioDePildora,
+        backgroundColor: paleta.tinta,
+      }}
+    >
+      <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
+        Pagar |{' '}
+      </Text>
+      <Icono icono="reloj" tamano={15} unSoloColor color={paleta.superficie} />
+      <View style={{ width: 3.75 }} />
+      <Text testID="plazo-del-pagar" numberOfLines={1} style={estilo}>
+        {tiempo}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface PropsDelRenglonDeOrden {
+  readonly orden: Orden;
+  readonly ahora: Date;
+  readonly alAbrir: (orden: Orden) => void;
+  readonly alPagar: (orden: Orden) => void;
+  /** Home: always; the orders list: whether the order has a window now. */
+  readonly conPlazo: boolean;
+  readonly etiqueta?: string | null;
+}
+
+/** One order; memoised, so a tick redraws only the rows whose "now" moved. */
+export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
+  orden,
+  ahora,
+  alAbrir,
+  alPagar,
+  conPlazo,
+  etiqueta = null,
+}: PropsDelRenglonDeOrden) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const demo = useModoDemostracion();
+  const compra = orden.side === 'compra';
+  const plazo = plazoDeLaFilaDeLaOrden(orden, ahora);
+  const conPagar = plazo !== null && puedePagarEnLaLista(orden, ahora);
+  const estado = conPagar ? null : etiquetaYTonoDelEstado(orden, ahora);
+  const insignia: InsigniaDelRenglon | undefined = estado
+    ? {
+        texto: estado.etiqueta,
+        tono: estado.tono,
+        icono: iconoDelEstado(orden, ahora, estado.tono),
+      }
+    : undefined;
+
+  const cantidad = compra ? orden.net_amount_out : orden.gross_amount_in;
+  const estiloDelMonto = estiloDeTexto(nivel, 14.0625, {
+    altoDeLinea: 1.4,
+    cifrasTabulares: true,
+    color: cantidad === null ? paleta.textoTerciario : compra ? paleta.verdeTexto : paleta.peligro,
+  });
+  const importe =
+    cantidad === null ? (
+      <Text style={estiloDelMonto}>—</Text>
+    ) : (
+      <MontoConMoneda
+        monto={`${compra ? '+ ' : `${MENOS} `}${formatearCantidad(cantidad, orden.asset)}`}
+        activo={orden.asset}
+        estilo={estiloDelMonto}
+      />
+    );
+  const pesos = `$${formatearPesos(compra ? orden.gross_amount_in : orden.net_amount_out)} COP`;
+  const hora = horaCorta(orden.created_at).replace(/ /g, NO_BREAK);
+  const secundario = estiloDeTexto(nivel, 12.1875, {
+    altoDeLinea: 1.35,
+    color: paleta.textoSecundario,
+  });
+
+  let subtitulo;
+  let detalle;
+  if (conPlazo && insignia) {
+    subtitulo = hora;
+    detalle = undefined;
+  } else if (conPlazo) {
+    detalle = <Cifra texto={pesos} estilo={secundario} />;
+    subtitulo = hora;
+  } else {
+    subtitulo = (
+      <Text numberOfLines={1} style={secundario}>
+        <Cifra texto={pesos} estilo={secundario} />
+        {` | ${hora}`}
+      </Text>
+    );
+  }
+  const titulo = (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ flexShrink: 1 }}>
+        <TituloDelRenglon
+          texto={compra ? 'Compra' : 'Venta'}
+          numeroDeOrden={orden.receipt_number}
+          color={paleta.textoTerciario}
+        />
+      </View>
+      {etiqueta ? (
+        <Text
+          style={[
+            estiloDeTexto(nivel, 10.3125, { altoDeLinea: 1.3, peso: 500, color: paleta.tinta }),
+            {
+              marginLeft: 7.5,
+              paddingHorizontal: 5.625,
+              borderRadius: 5.625,
+              backgroundColor: paleta.relleno,
+            },
+          ]}
+        >
+          {etiqueta}
+        </Text>
+      ) : null}
+    </View>
+  );
+  return (
+    <RenglonDelHistorial
+      testID={`orden-${orden.id}`}
+      marcaInicial={
+        <IconoDelActivo activo={orden.asset} red={orden.network} tamano={30} anilloClaro={false} />
+      }
+      titulo={titulo}
+      importe={
+        conPlazo && insignia ? (
+          <View style={{ alignItems: 'flex-end' }}>
+            {importe}
+            <Cifra texto={pesos} estilo={secundario} />
+          </View>
+        ) : (
+          importe
+        )
+      }
+      detalle={detalle}
+      subtitulo={subtitulo}
+      insignia={insignia}
+      extraDelSubtitulo={
+        conPagar && plazo ? (
+          <BotonDePagarDesdeLaFila plazo={plazo} ahora={ahora} alPagar={() => alPagar(orden)} />
+        ) : undefined
+      }
+      etiqueta={`${compra ? 'Compra' : 'Venta'} ${numeroVisible(orden.receipt_number, demo)}`}
+      alTocar={() => alAbrir(orden)}
+      franjaInferior={plazo ? <BarraDelPlazo plazo={plazo} ahora={ahora} /> : undefined}
+    />
+  );
+});
