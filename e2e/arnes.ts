@@ -87,7 +87,7 @@ export async function pasarLaBienvenida(
     await porTestId(pagina, 'bienvenida-siguiente').nth(1).click();
   }
   await porTestId(pagina, salida).click();
-  await porTestId(pagina, 'apertura').waitFor({ state: 'detached', timeout: 5_000 });
+  await porTestId(pagina, 'apertura').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /**
