@@ -34,3 +34,29 @@ export {
   type VariacionDelPrecio,
 } from './control-de-operar';
 export * from './precios';
+export {
+  DURACION_DE_LA_RETOMADA_MS,
+  lineaCortaDelDestino,
+  RenovacionDeLaTasa,
+  RENOVACIONES_SEGUIDAS_MAXIMAS,
+  segundosDeVigencia,
+  siguienteRenovacion,
+  tasaDetenida,
+  textoDelPlazo,
+  titularDelDestino,
+} from './renovacion';
+export {
+  avisoDelCanalNoOfrecido,
+  avisoDelPagoDeLaVenta,
+  canalDelDestino,
+  canalesEnOrden,
+  ETIQUETA_DE_LA_SALIDA,
+  ofertaDelNivelPlus,
+  puedeRecibirElPago,
+  type AvisoDelPago,
+  type ClaseDelAvisoDelPago,
+  type OfertaDelNivel,
+  type SalidaDelAvisoDelPago,
+  type VentaParaElAviso,
+} from './avisos-del-pago';
+export { ControlDeLaRevision, type BotonDeLaRevision, type ControlParaLaRevision } from './control-de-la-revision';
