@@ -38,6 +38,7 @@ export interface BotonDeLaRevision {
 const TICTAC_MS = 1_000;
 
 export class ControlDeLaRevision extends Notificador {
+  private _version = 0;
   private _segundosRestantes: number | null = null;
   private _segundosTotales = 20;
   private _renovando = false;
@@ -64,6 +65,14 @@ export class ControlDeLaRevision extends Notificador {
     super();
   }
 
+  /** Moves on every change, for views that redraw by it. */
+  get version(): number {
+    return this._version;
+  }
+  protected override notificar(): void {
+    this._version++;
+    super.notificar();
+  }
   get segundosRestantes(): number | null {
     return this._segundosRestantes;
   }

@@ -60,3 +60,5 @@ export {
   type VentaParaElAviso,
 } from './avisos-del-pago';
 export { ControlDeLaRevision, type BotonDeLaRevision, type ControlParaLaRevision } from './control-de-la-revision';
+export { abrirLaRevision, RevisionDeLaOrden, type EntradasDeLaRevision } from './revision-de-la-orden';
+export { esWompi, MarcaDeQuienCobra, nombreDelProveedor } from './marca-de-quien-cobra';
