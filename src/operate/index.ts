@@ -62,3 +62,11 @@ export {
 export { ControlDeLaRevision, type BotonDeLaRevision, type ControlParaLaRevision } from './control-de-la-revision';
 export { abrirLaRevision, RevisionDeLaOrden, type EntradasDeLaRevision } from './revision-de-la-orden';
 export { esWompi, MarcaDeQuienCobra, nombreDelProveedor } from './marca-de-quien-cobra';
+export {
+  abrirOrdenColocada,
+  OrdenColocada,
+  pestanasDeLaColocada,
+  type EntradasDeLaColocada,
+  type PestanaDeLaColocada,
+  type SalidaDeLaColocada,
+} from './orden-colocada';
