@@ -70,3 +70,16 @@ export {
   type PestanaDeLaColocada,
   type SalidaDeLaColocada,
 } from './orden-colocada';
+export {
+  abrirElegirDestino,
+  DestinoEscogido,
+  elegirDestinoDelPago,
+  inscribirDesdeOperar,
+  inscribirDestinoDePago,
+  PedidoDeInscripcion,
+  tituloDelDestino,
+  type BancosDeLaInscripcion,
+  type DependenciasDeLaInscripcion,
+  type EleccionDelDestino,
+  type EntradasDeLaInscripcion,
+} from './hoja-del-destino';
