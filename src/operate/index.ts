@@ -83,3 +83,16 @@ export {
   type EleccionDelDestino,
   type EntradasDeLaInscripcion,
 } from './hoja-del-destino';
+export {
+  aplicarEleccionDeWallet,
+  hojaDeLaWallet,
+  hojaDelActivo,
+  hojaDelOrigen,
+  hojaDePromociones,
+  WalletEscogida,
+  WalletNueva,
+  WalletParaActivar,
+  type DatosDelOrigen,
+  type EleccionDeWallet,
+  type SalidasDeLaWallet,
+} from './selectores';
