@@ -96,3 +96,4 @@ export {
   type EleccionDeWallet,
   type SalidasDeLaWallet,
 } from './selectores';
+export { revisarYColocar, type EntradasDeColocar } from './tras-colocar';

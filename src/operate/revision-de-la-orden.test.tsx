@@ -5,9 +5,10 @@ import { ErrorDelServidor } from '../api';
 import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 
-import { cotizacionDePrueba, controlDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import { cotizacionDePrueba, controlDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
 import { RenovacionDeLaTasa, segundosDeVigencia, siguienteRenovacion, tasaDetenida } from './renovacion';
 import { abrirLaRevision } from './revision-de-la-orden';
+import { revisarYColocar } from './tras-colocar';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -48,7 +49,7 @@ describe('the rate renewal rules', () => {
   });
 });
 
-async function abrirConCotizacion(servicio: ServicioDeOperarFalso) {
+async function prepararCotizacion(servicio: ServicioDeOperarFalso) {
   let numero = 0;
   servicio.responder('POST /pricing/quotes', () => ({ ...cotizacionDePrueba(`q-${++numero}`), rate_valid_for_ms: 30_000 }));
   servicio.responder('GET /payments/methods', () => ({ methods: ['pse'], provider: 'stub' }));
@@ -61,6 +62,11 @@ async function abrirConCotizacion(servicio: ServicioDeOperarFalso) {
   const navegador = new Navegador();
   navegador.empujar(new Ruta({ construir: () => <Text>Operar</Text> }));
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  return { control, navegador };
+}
+
+async function abrirConCotizacion(servicio: ServicioDeOperarFalso) {
+  const { control, navegador } = await prepararCotizacion(servicio);
   const cerrada = jest.fn();
   await act(async () => {
     void abrirLaRevision(navegador, { control, reloj: relojDelSistema, alIrAMisCuentas: jest.fn(), cliente: servicio }).then(cerrada);
@@ -140,4 +146,31 @@ describe('the review of a quote valid for 30 s', () => {
     expect(screen.queryByTestId('revision-de-la-orden')).toBeNull();
     control.desechar();
   });
+});
+
+test('confirming places the order once, the placed sheet follows with its number, and "Pagar" starts paying', async () => {
+  const servicio = new ServicioDeOperarFalso();
+  servicio.responder('POST /me/orders', () => ({ ...ordenDePrueba(), status: 'esperando_pago', actions: ['pay'] }));
+  const { control, navegador } = await prepararCotizacion(servicio);
+  const comprar = jest.fn();
+  const salida = jest.fn();
+  await act(async () => {
+    void revisarYColocar(
+      navegador,
+      control,
+      { reloj: relojDelSistema, alIrAMisCuentas: jest.fn(), cliente: servicio, demo: true, ambito: { comprar } },
+      () => true,
+    ).then(salida);
+  });
+  await pasar(0);
+  fireEvent.press(confirmar());
+  await pasar(1_000);
+  expect(servicio.de('POST /me/orders')).toHaveLength(1);
+  expect(screen.getByText('Orden colocada | DEMO-1234')).toBeTruthy();
+  expect(screen.queryByTestId('revision-de-la-orden')).toBeNull();
+  fireEvent.press(screen.getByTestId('pagar-la-orden'));
+  await pasar(500);
+  expect(salida).toHaveBeenCalledWith('pagar');
+  expect(comprar).toHaveBeenCalledTimes(1);
+  control.desechar();
 });

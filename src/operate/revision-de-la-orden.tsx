@@ -7,6 +7,7 @@ import {
   portapapelesDelTelefono,
   useActualizarSiMontada,
   useNotificador,
+  ValorNotificado,
   type Portapapeles,
   type Reloj,
 } from '../base';
@@ -62,10 +63,21 @@ export interface EntradasDeLaRevision {
 
 /** Opens the review over the held quote; it closes by itself once the quote is gone or placed. */
 export async function abrirLaRevision(navegador: Navegador, entradas: EntradasDeLaRevision): Promise<void> {
-  const venta = entradas.control.cotizacion?.side === 'venta';
-  await mostrarHoja<void>(navegador, (hoja) => <RevisionDeLaOrden {...entradas} hoja={hoja} />, {
-    titulo: venta ? 'Revise su venta' : 'Revise su compra',
+  const control = entradas.control;
+  const venta = control.cotizacion?.side === 'venta';
+  // While the order is being placed the sheet cannot be dismissed.
+  const ocupada = new ValorNotificado(control.colocando);
+  const dejar = control.escuchar(() => {
+    ocupada.valor = control.colocando;
   });
+  try {
+    await mostrarHoja<void>(navegador, (hoja) => <RevisionDeLaOrden {...entradas} hoja={hoja} />, {
+      titulo: venta ? 'Revise su venta' : 'Revise su compra',
+      ocupada,
+    });
+  } finally {
+    dejar();
+  }
 }
 
 function nombreDeLaRed(red: string): string {
