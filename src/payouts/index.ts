@@ -1,2 +1,8 @@
 export { tipoDeArchivo } from './archivos';
 export * from './destinos';
+export {
+  inscribirDestinoDePago,
+  type DependenciasDeLaInscripcion,
+  type EstadoDeLosBancos,
+  type OpcionesDeLaHojaDeInscripcion,
+} from './inscripcion';

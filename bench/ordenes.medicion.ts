@@ -1,0 +1,28 @@
+/**
+ * @jest-environment node
+ */
+/*
+ * Measured by bench/ordenes.bench.ts (not part of the normal test run): order placements
+ * through the operate controller over real HTTPS against the local service, with faults.
+ */
+import { writeFileSync } from 'node:fs';
+
+import { correrOrdenes } from '../pruebas/corrida-de-ordenes';
+import { iniciarServicioLocal } from '../servicio-local/servidor';
+
+test('corrida de órdenes una sola vez', async () => {
+  const servicio = await iniciarServicioLocal({ puerto: 0 });
+  try {
+    const informe = await correrOrdenes(servicio, {
+      confirmaciones: Number(process.env.CONFIRMACIONES_DE_LA_CORRIDA ?? 1_000),
+      usuarios: 100,
+      conFalla: 0.3,
+      plazoMs: 1_000,
+      trabajoLentoMs: [1_500, 4_000],
+      intentosMaximos: 40,
+    });
+    writeFileSync(process.env.MEDICION_DE_ORDENES ?? 'ordenes.json', JSON.stringify(informe));
+  } finally {
+    await servicio.cerrar();
+  }
+}, 900_000);
