@@ -5,14 +5,7 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 import type { CanalDelPago } from '../orders';
 import type { DestinoInscrito } from '../payouts';
 
-import {
-  DestinoEscogido,
-  elegirDestinoDelPago,
-  inscribirDestinoDePago,
-  PedidoDeInscripcion,
-  type DependenciasDeLaInscripcion,
-  type EleccionDelDestino,
-} from './hoja-del-destino';
+import { DestinoEscogido, elegirDestinoDelPago, PedidoDeInscripcion, type EleccionDelDestino } from './hoja-del-destino';
 import { destinoDePrueba, llaveDePrueba } from './prueba-de-destinos';
 
 beforeEach(() => jest.useFakeTimers());
@@ -101,35 +94,5 @@ describe('the payout destination sheet', () => {
     await abrir(['llave'], [k], { elegido: k });
     expect(screen.getByText('Llave de destino')).toBeTruthy();
     expect(screen.getByTestId('cuenta-k1').props.accessibilityState.selected).toBe(true);
-  });
-});
-
-describe('registering a destination from another flow', () => {
-  function dependencias(antes: DestinoInscrito[] | Error, despues: DestinoInscrito[]): DependenciasDeLaInscripcion {
-    let lecturas = 0;
-    return {
-      cuentasActivas: async () => {
-        lecturas++;
-        if (lecturas === 1 && antes instanceof Error) throw antes;
-        return lecturas === 1 ? (antes as DestinoInscrito[]) : despues;
-      },
-      traerBancos: async () => [],
-      leerElTopeDelAlias: async () => 40,
-      renovarSesion: jest.fn(async () => undefined),
-      abrirInscripcion: async (_n, entradas) => {
-        await entradas.despuesDeInscribir();
-      },
-    };
-  }
-
-  test.each([
-    ['answers the one destination that was added', [destinoDePrueba('a')], 'b'],
-    ['answers the added one when there was none before', [], 'b'],
-    ['answers nothing when the first read failed', new Error('sin red'), null],
-  ])('%s', async (_caso, antes, esperado) => {
-    const deps = dependencias(antes, [destinoDePrueba('a'), destinoDePrueba('b')]);
-    const nuevo = await inscribirDestinoDePago(new Navegador(), deps, true, () => true);
-    expect(nuevo?.id ?? null).toBe(esperado);
-    expect(deps.renovarSesion).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,14 @@
 import { Keyboard, Text, View } from 'react-native';
 
-import { ValorNotificado } from '../base';
-import { estiloDeTexto, Icono, mostrarCartel, mostrarHoja, useNivelDeLaFuente, usePaleta, type ContextoDeLaHoja } from '../design';
+import { estiloDeTexto, Icono, mostrarHoja, useNivelDeLaFuente, usePaleta, type ContextoDeLaHoja } from '../design';
 import type { Navegador } from '../navegacion';
 import { VALOR_DEL_CANAL, type CanalDelPago } from '../orders';
-import { lineaDelDestino, type Banco, type DestinoInscrito } from '../payouts';
+import {
+  inscribirDestinoDePago,
+  lineaDelDestino,
+  type DependenciasDeLaInscripcion,
+  type DestinoInscrito,
+} from '../payouts';
 
 import type { ControlDeOperar } from './control-de-operar';
 import { canalDelDestino, canalesEnOrden, puedeRecibirElPago, soloLlave } from './avisos-del-pago';
@@ -12,8 +16,7 @@ import { Columna, PastillaDeEstado, TarjetaDeOpcion } from './piezas-propias';
 
 /*
  * The payout destination sheet of a sale (also the destination choice of an order), and
- * the registration of a new destination from inside another flow, which returns the
- * destination that was added when it can tell which one it was.
+ * the operate screen's actions that open it or register a new destination.
  */
 
 export class DestinoEscogido {
@@ -169,102 +172,6 @@ function CuerpoDelDestino({
 }
 
 // ---------------------------------------------------------------------------
-// Registering a destination from another flow
-
-export interface BancosDeLaInscripcion {
-  readonly bancos: readonly Banco[];
-  readonly fallaron: boolean;
-}
-
-/** What the registration sheet is opened with. */
-export interface EntradasDeLaInscripcion {
-  readonly cuenta: boolean;
-  readonly bancos: ValorNotificado<BancosDeLaInscripcion>;
-  readonly topeDelAlias: ValorNotificado<number>;
-  readonly alMensaje: (texto: string) => void;
-  readonly despuesDeInscribir: () => Promise<void>;
-  readonly alReintentarLosBancos: () => void;
-}
-
-/**
- * What the round trip needs: the reads it makes and the registration sheet itself, which
- * the payouts screens own; the composition root hands them in.
- */
-export interface DependenciasDeLaInscripcion {
-  readonly cuentasActivas: () => Promise<readonly DestinoInscrito[]>;
-  readonly traerBancos: () => Promise<readonly Banco[]>;
-  readonly leerElTopeDelAlias: () => Promise<number>;
-  readonly renovarSesion: () => Promise<void>;
-  readonly abrirInscripcion: (navegador: Navegador, entradas: EntradasDeLaInscripcion) => Promise<void>;
-}
-
-const TOPE_DEL_ALIAS_POR_DEFECTO = 80;
-
-/** Opens the registration and answers the destination it added, when it can tell which. */
-export async function inscribirDestinoDePago(
-  navegador: Navegador,
-  dependencias: DependenciasDeLaInscripcion,
-  cuenta: boolean,
-  montada: () => boolean,
-): Promise<DestinoInscrito | null> {
-  const bancos = new ValorNotificado<BancosDeLaInscripcion>({ bancos: [], fallaron: false });
-  const topeDelAlias = new ValorNotificado(TOPE_DEL_ALIAS_POR_DEFECTO);
-  let activa = true;
-  let nuevo: DestinoInscrito | null = null;
-  try {
-    let conocidos: ReadonlySet<string> | null = null;
-    try {
-      conocidos = new Set((await dependencias.cuentasActivas()).map((d) => d.id));
-    } catch {
-      conocidos = null;
-    }
-    if (!montada()) return null;
-    const cargarBancos = () => {
-      dependencias.traerBancos().then(
-        (lista) => {
-          if (activa) bancos.valor = { bancos: lista, fallaron: false };
-        },
-        () => {
-          if (activa) bancos.valor = { bancos: [], fallaron: true };
-        },
-      );
-    };
-    cargarBancos();
-    dependencias.leerElTopeDelAlias().then(
-      (tope) => {
-        if (activa) topeDelAlias.valor = tope;
-      },
-      // The default length stays.
-      () => undefined,
-    );
-    await dependencias.abrirInscripcion(navegador, {
-      cuenta,
-      bancos,
-      topeDelAlias,
-      alMensaje: (texto) => {
-        if (montada()) mostrarCartel(texto);
-      },
-      despuesDeInscribir: async () => {
-        try {
-          const despues = await dependencias.cuentasActivas();
-          if (conocidos !== null) {
-            const agregados = despues.filter((d) => !conocidos?.has(d.id));
-            if (agregados.length > 0) nuevo = agregados[agregados.length - 1];
-          }
-        } catch {
-          // Without the new list nothing is chosen for the user.
-        }
-        await dependencias.renovarSesion();
-      },
-      alReintentarLosBancos: cargarBancos,
-    });
-    return nuevo;
-  } finally {
-    activa = false;
-  }
-}
-
-// ---------------------------------------------------------------------------
 // The operate screen's actions
 
 /** Opens the sheet over the controller's lanes and destinations and applies its result. */
@@ -272,8 +179,8 @@ export async function abrirElegirDestino(
   navegador: Navegador,
   control: ControlDeOperar,
   dependencias: DependenciasDeLaInscripcion,
-  montada: () => boolean,
 ): Promise<void> {
+  const montada = dependencias.montada;
   const eleccion = await elegirDestinoDelPago(
     navegador,
     control.canalesOfrecidos,
@@ -283,19 +190,18 @@ export async function abrirElegirDestino(
   );
   if (!montada() || eleccion === undefined) return;
   if (eleccion instanceof DestinoEscogido) control.elegirDestino(eleccion.destino);
-  else await inscribirDesdeOperar(navegador, control, dependencias, eleccion.canal === 'cuenta', montada);
+  else await inscribirDesdeOperar(control, dependencias, eleccion.canal === 'cuenta');
 }
 
 /** Registers a destination and, once the list is read again, chooses it when it may take this sale. */
 export async function inscribirDesdeOperar(
-  navegador: Navegador,
   control: ControlDeOperar,
   dependencias: DependenciasDeLaInscripcion,
   cuenta: boolean,
-  montada: () => boolean,
 ): Promise<void> {
+  const montada = dependencias.montada;
   Keyboard.dismiss();
-  const nuevo = await inscribirDestinoDePago(navegador, dependencias, cuenta, montada);
+  const nuevo = await inscribirDestinoDePago(dependencias, cuenta);
   if (!montada()) return;
   await control.recargar();
   if (!montada() || nuevo === null) return;

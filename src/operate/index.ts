@@ -75,13 +75,9 @@ export {
   DestinoEscogido,
   elegirDestinoDelPago,
   inscribirDesdeOperar,
-  inscribirDestinoDePago,
   PedidoDeInscripcion,
   tituloDelDestino,
-  type BancosDeLaInscripcion,
-  type DependenciasDeLaInscripcion,
   type EleccionDelDestino,
-  type EntradasDeLaInscripcion,
 } from './hoja-del-destino';
 export {
   aplicarEleccionDeWallet,
