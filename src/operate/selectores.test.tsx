@@ -43,6 +43,10 @@ async function pulsar(testID: string) {
   await pasar(500);
 }
 
+function abrirOrigen(n: Navegador, d: DatosDelOrigen) {
+  return hojaDelOrigen(n, d.activo, d.flujo, d.precioCop, d.red, d.saldosListos, d.saldo, d.venta);
+}
+
 describe('the funds-origin sheet', () => {
   const origen = (c: Partial<DatosDelOrigen>): DatosDelOrigen => ({
     activo: 'BTC',
@@ -61,7 +65,7 @@ describe('the funds-origin sheet', () => {
     ['a sell of an asset held', origen({ saldo: 0.01 }), 'misFondos'],
     ['a buy holding nothing', origen({ venta: false }), 'misFondos'],
   ])('%s: tapping both cards answers %p first', async (_caso, datos, primero) => {
-    const resultado = await abrir((n) => hojaDelOrigen(n, datos));
+    const resultado = await abrir((n) => abrirOrigen(n, datos));
     expect(screen.getByText(datos.venta ? 'Origen de los fondos' : 'Recibe en')).toBeTruthy();
     await pulsar('flujo-mis-fondos');
     if (primero === 'otraBilletera') await pulsar('flujo-otra-billetera');
@@ -72,7 +76,7 @@ describe('the funds-origin sheet', () => {
     [true, '≈ $3.000.000,00 COP'],
     [false, '—'],
   ])('with the balances loaded %p the balance reads %p', async (saldosListos, texto) => {
-    await abrir((n) => hojaDelOrigen(n, origen({ saldo: 0.01, saldosListos })));
+    await abrir((n) => abrirOrigen(n, origen({ saldo: 0.01, saldosListos })));
     expect(screen.getByTestId('saldo-de-la-opcion')).toBeTruthy();
     expect(screen.queryAllByLabelText(texto).length + screen.queryAllByText(texto).length).toBeGreaterThan(0);
   });

@@ -82,9 +82,19 @@ export interface DatosDelOrigen {
   readonly venta: boolean;
 }
 
-export function hojaDelOrigen(navegador: Navegador, datos: DatosDelOrigen): Promise<Flujo | undefined> {
+export function hojaDelOrigen(
+  navegador: Navegador,
+  activo: string,
+  flujo: Flujo,
+  precioCop: number | null,
+  red: string,
+  saldosListos: boolean,
+  saldo: number,
+  venta: boolean,
+): Promise<Flujo | undefined> {
+  const datos: DatosDelOrigen = { activo, flujo, precioCop, red, saldosListos, saldo, venta };
   return mostrarHoja<Flujo>(navegador, (hoja) => <CuerpoDelOrigen datos={datos} hoja={hoja} />, {
-    titulo: datos.venta ? 'Origen de los fondos' : 'Recibe en',
+    titulo: venta ? 'Origen de los fondos' : 'Recibe en',
   });
 }
 
