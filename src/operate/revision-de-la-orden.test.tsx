@@ -6,7 +6,16 @@ import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 
 import { cotizacionDePrueba, controlDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
-import { RenovacionDeLaTasa, segundosDeVigencia, siguienteRenovacion, tasaDetenida } from './renovacion';
+import { destinoDePrueba, llaveDePrueba } from './prueba-de-destinos';
+import {
+  lineaCortaDelDestino,
+  RenovacionDeLaTasa,
+  segundosDeVigencia,
+  siguienteRenovacion,
+  tasaDetenida,
+  textoDelPlazo,
+  titularDelDestino,
+} from './renovacion';
 import { abrirLaRevision } from './revision-de-la-orden';
 import { revisarYColocar } from './tras-colocar';
 
@@ -46,6 +55,36 @@ describe('the rate renewal rules', () => {
 
   test('the rate stops at three in a row or after a failure', () => {
     expect([r(2), r(3), r(0, true)].map(tasaDetenida)).toEqual([false, true, true]);
+  });
+});
+
+describe('the destination and deadline texts', () => {
+  test.each([
+    ['123', 'Cuenta a | •••123'],
+    ['1234', 'Cuenta a | •••1234'],
+    ['1234567890', 'Cuenta a | •••7890'],
+  ])('number %p reads %p', (numero, linea) => {
+    expect(lineaCortaDelDestino(destinoDePrueba('a', { account_number: numero }))).toBe(linea);
+  });
+
+  test.each([
+    ['an account with its holder', destinoDePrueba('a'), 'Ana Pérez'],
+    ['an account without one', destinoDePrueba('a', { holder_name: '' }), null],
+    ['a key with its masked holder', llaveDePrueba('k', { breb_holder_name_masked: 'A** P****' }), 'A** P****'],
+    ['an own key without a masked holder', llaveDePrueba('k', { breb_ownership: 'own' }), 'Ana Pérez'],
+    ['a third-party key without a masked holder', llaveDePrueba('k', { breb_ownership: 'third_party' }), null],
+  ])('the holder of %s', (_caso, destino, titular) => {
+    expect(titularDelDestino(destino)).toBe(titular);
+  });
+
+  test.each([
+    [15 * 60_000, '15:00'],
+    [5 * 60_000 + 7_999, '05:07'],
+    [75 * 60_000, '75:00'],
+    [0, '00:00'],
+    [-1, '00:00'],
+  ])('%p ms left read %p', (ms, texto) => {
+    expect(textoDelPlazo(ms)).toBe(texto);
   });
 });
 
