@@ -34,3 +34,62 @@ export {
   type VariacionDelPrecio,
 } from './control-de-operar';
 export * from './precios';
+export {
+  DURACION_DE_LA_RETOMADA_MS,
+  lineaCortaDelDestino,
+  RenovacionDeLaTasa,
+  RENOVACIONES_SEGUIDAS_MAXIMAS,
+  segundosDeVigencia,
+  siguienteRenovacion,
+  tasaDetenida,
+  textoDelPlazo,
+  titularDelDestino,
+} from './renovacion';
+export {
+  avisoDelCanalNoOfrecido,
+  avisoDelPagoDeLaVenta,
+  canalDelDestino,
+  canalesEnOrden,
+  ETIQUETA_DE_LA_SALIDA,
+  ofertaDelNivelPlus,
+  puedeRecibirElPago,
+  type AvisoDelPago,
+  type ClaseDelAvisoDelPago,
+  type OfertaDelNivel,
+  type SalidaDelAvisoDelPago,
+  type VentaParaElAviso,
+} from './avisos-del-pago';
+export { ControlDeLaRevision, type BotonDeLaRevision, type ControlParaLaRevision } from './control-de-la-revision';
+export { abrirLaRevision, RevisionDeLaOrden, type EntradasDeLaRevision } from './revision-de-la-orden';
+export { esWompi, MarcaDeQuienCobra, nombreDelProveedor } from './marca-de-quien-cobra';
+export {
+  abrirOrdenColocada,
+  OrdenColocada,
+  pestanasDeLaColocada,
+  type EntradasDeLaColocada,
+  type PestanaDeLaColocada,
+  type SalidaDeLaColocada,
+} from './orden-colocada';
+export {
+  abrirElegirDestino,
+  DestinoEscogido,
+  elegirDestinoDelPago,
+  inscribirDesdeOperar,
+  PedidoDeInscripcion,
+  tituloDelDestino,
+  type EleccionDelDestino,
+} from './hoja-del-destino';
+export {
+  aplicarEleccionDeWallet,
+  hojaDeLaWallet,
+  hojaDelActivo,
+  hojaDelOrigen,
+  hojaDePromociones,
+  WalletEscogida,
+  WalletNueva,
+  WalletParaActivar,
+  type DatosDelOrigen,
+  type EleccionDeWallet,
+  type SalidasDeLaWallet,
+} from './selectores';
+export { revisarYColocar, type EntradasDeColocar } from './tras-colocar';

@@ -1,0 +1,107 @@
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ObjetoJson } from '../api';
+import { relojDelSistema } from '../base';
+import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
+import { leerOrden } from '../orders';
+
+import { abrirOrdenColocada, type SalidaDeLaColocada } from './orden-colocada';
+import { leerCotizacion } from './precios';
+import { cotizacionDePrueba, ordenDePrueba } from './prueba-de-operar';
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+async function pasar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function abrir(orden: ObjetoJson, { venta = false, demo = false } = {}) {
+  const navegador = new Navegador();
+  navegador.empujar(new Ruta({ construir: () => <Text>Operar</Text> }));
+  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  const cotizacion = leerCotizacion({ ...cotizacionDePrueba(), side: venta ? 'sell' : 'buy' });
+  const salida = jest.fn<void, [SalidaDeLaColocada | undefined]>();
+  await act(async () => {
+    void abrirOrdenColocada(
+      navegador,
+      { cotizacion, orden: leerOrden({ ...ordenDePrueba(), ...orden }), resumen: { destino: null, direccionDeLaWallet: null, aOtraWallet: false } },
+      { reloj: relojDelSistema, demo },
+    ).then(salida);
+  });
+  await pasar(0);
+  return salida;
+}
+
+const plazo = () => screen.getByTestId('plazo-de-la-colocada').props.children as string;
+
+describe('the placed order', () => {
+  test.each([
+    [true, 'Orden colocada | DEMO-1234'],
+    [false, 'Orden colocada | #1234'],
+  ])('in demo mode %p is titled %p', async (demo, titulo) => {
+    await abrir({ status: 'esperando_pago', actions: ['pay'] }, { demo });
+    expect(screen.getByText(titulo)).toBeTruthy();
+  });
+
+  test('a payment wait of 15 minutes counts down each second and turns Vencida at the deadline, without Pagar', async () => {
+    const salida = await abrir({ status: 'esperando_pago', actions: ['pay'] });
+    expect(plazo()).toBe('Vence en 15:00');
+    expect(screen.getByTestId('barra-de-la-colocada')).toBeTruthy();
+    await pasar(1_000);
+    expect(plazo()).toBe('Vence en 14:59');
+    await pasar(14 * 60_000 + 58_000);
+    expect(plazo()).toBe('Vence en 00:01');
+    await pasar(1_000);
+    expect(plazo()).toBe('Vencida');
+    expect(screen.queryByTestId('barra-de-la-colocada')).toBeNull();
+    fireEvent.press(screen.getByTestId('pagar-la-orden'));
+    await pasar(500);
+    expect(salida).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('ver-mis-ordenes'));
+    await pasar(500);
+    expect(salida).toHaveBeenCalledWith('misOrdenes');
+  });
+
+  test('"Pagar" closes the sheet with pagar while in time', async () => {
+    const salida = await abrir({ status: 'esperando_pago', actions: ['pay'] });
+    fireEvent.press(screen.getByTestId('pagar-la-orden'));
+    await pasar(500);
+    expect(salida).toHaveBeenCalledWith('pagar');
+  });
+
+  test.each([
+    ['a sell already in process', 'en_proceso', true, true],
+    ['a buy already in process', 'en_proceso', false, false],
+    ['an order in a state the app does not know', 'algo_nuevo', true, true],
+  ])('%s shows no countdown; the "preparing" notice only for a sell', async (_caso, status, venta, preparando) => {
+    await abrir({ status, side: venta ? 'sell' : 'buy', actions: [] }, { venta });
+    expect(screen.queryByTestId('plazo-de-la-colocada')).toBeNull();
+    expect(screen.queryByTestId('preparando-su-pago') !== null).toBe(preparando);
+    expect(screen.queryByTestId('pagar-la-orden')).toBeNull();
+  });
+
+  test.each([
+    ['with a deposit address opens on Envío', 'bc1qdireccion', ['Envío', 'Resumen'], 'instrucciones-del-envio'],
+    ['without one offers only Resumen', null, ['Resumen'], 'resumen-de-la-colocada'],
+  ])('an on-chain sell waiting for the deposit %s', async (_caso, direccion, pestanas, vista) => {
+    await abrir(
+      { status: 'esperando_deposito', side: 'sell', movement_method: 'on_chain', deposit_address: direccion, gross_amount_in: '0.001' },
+      { venta: true },
+    );
+    expect(screen.queryAllByRole('tab')).toHaveLength(pestanas.length);
+    for (const p of pestanas) expect(screen.getByText(p)).toBeTruthy();
+    expect(screen.getByTestId(vista)).toBeTruthy();
+  });
+
+  test.each([
+    ['a buy shows Tarifa de red even at 0', false, true],
+    ['a sell never does', true, false],
+  ])('%s', async (_caso, venta, conTarifa) => {
+    await abrir({ status: 'esperando_pago', side: venta ? 'sell' : 'buy', actions: [] }, { venta });
+    expect(screen.queryByTestId('fila-tarifa-de-red') !== null).toBe(conTarifa);
+  });
+});

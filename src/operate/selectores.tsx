@@ -1,0 +1,342 @@
+import { Pressable, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { usoHabilitado, type WalletInscrita } from '../crypto';
+import {
+  Cifra,
+  estiloDeTexto,
+  formatearCantidad,
+  Icono,
+  IconoDelActivo,
+  mostrarHoja,
+  MontoConMoneda,
+  svgDelIcono,
+  TextoMonoespaciado,
+  useNivelDeLaFuente,
+  usePaleta,
+  type ActivoYRed,
+  type ContextoDeLaHoja,
+} from '../design';
+import { formatearPesos } from '../dinero';
+import type { Navegador } from '../navegacion';
+
+import type { ControlDeOperar } from './control-de-operar';
+
+import { Columna, ContenidoDeOpcion, IconoDeOpcion, TarjetaDeOpcion } from './piezas-propias';
+import type { Flujo, Promocion } from './precios';
+
+/*
+ * The four sheets the operate screen opens to change one input each: where the funds
+ * come from, the delivery wallet of a purchase to another wallet, the promotion and the
+ * asset. Each closes with the tapped option; a dismissed sheet gives nothing.
+ */
+
+// ---------------------------------------------------------------------------
+// Funds origin
+
+function SaldoDeLaOpcion({
+  activo,
+  red,
+  monto,
+  conMonto,
+  precio,
+}: {
+  activo: string;
+  red: string;
+  monto: number;
+  conMonto: boolean;
+  precio: number | null;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View testID="saldo-de-la-opcion" style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <IconoDelActivo activo={activo} red={red} tamano={22} anilloClaro={false} />
+      <View style={{ alignItems: 'flex-end' }}>
+        {conMonto ? (
+          <MontoConMoneda
+            monto={formatearCantidad(monto, activo)}
+            activo={activo}
+            mostrarUnidad
+            estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta, cifrasTabulares: true })}
+          />
+        ) : (
+          <Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>—</Text>
+        )}
+        {conMonto && precio !== null ? (
+          <Cifra texto={`≈ $${formatearPesos(monto * precio)} COP`} estilo={estiloDeTexto(nivel, 11, { color: paleta.textoTerciario })} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface DatosDelOrigen {
+  readonly activo: string;
+  readonly flujo: Flujo;
+  readonly precioCop: number | null;
+  readonly red: string;
+  /** The balances loaded without failure. */
+  readonly saldosListos: boolean;
+  readonly saldo: number;
+  readonly venta: boolean;
+}
+
+export function hojaDelOrigen(
+  navegador: Navegador,
+  activo: string,
+  flujo: Flujo,
+  precioCop: number | null,
+  red: string,
+  saldosListos: boolean,
+  saldo: number,
+  venta: boolean,
+): Promise<Flujo | undefined> {
+  const datos: DatosDelOrigen = { activo, flujo, precioCop, red, saldosListos, saldo, venta };
+  return mostrarHoja<Flujo>(navegador, (hoja) => <CuerpoDelOrigen datos={datos} hoja={hoja} />, {
+    titulo: venta ? 'Origen de los fondos' : 'Recibe en',
+  });
+}
+
+function IconoDeBilleteraExterna() {
+  const paleta = usePaleta();
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <SvgXml xml={svgDelIcono('billeteraSalida', paleta.acento, paleta.textoSecundario)} width={18} height={18} />
+    </View>
+  );
+}
+
+function CuerpoDelOrigen({ datos, hoja }: { datos: DatosDelOrigen; hoja: ContextoDeLaHoja<Flujo> }) {
+  const { activo, flujo, precioCop, red, saldosListos, saldo, venta } = datos;
+  // With the balances known, a sale of an asset the user does not hold cannot use the funds.
+  const sinSaldo = venta && saldosListos && !(saldo > 0);
+  return (
+    <Columna>
+      <TarjetaDeOpcion
+        testID="flujo-mis-fondos"
+        alPulsar={sinSaldo ? null : () => hoja.cerrar('misFondos')}
+        elegida={flujo === 'misFondos'}
+      >
+        <ContenidoDeOpcion
+          icono={<IconoDeOpcion icono="billetera" />}
+          titulo={venta ? 'Usar mis fondos' : 'Mis fondos'}
+          subtitulo="De su cuenta Quetzora"
+          saldo={<SaldoDeLaOpcion activo={activo} red={red} monto={saldo} conMonto={saldosListos} precio={precioCop} />}
+        />
+      </TarjetaDeOpcion>
+      <TarjetaDeOpcion testID="flujo-otra-billetera" alPulsar={() => hoja.cerrar('otraBilletera')} elegida={flujo === 'otraBilletera'}>
+        {venta ? (
+          <ContenidoDeOpcion
+            icono={<IconoDeOpcion icono="enviar" />}
+            titulo="Enviar desde otra billetera"
+            subtitulo="Envíe desde su billetera favorita: le entregamos una dirección temporal"
+          />
+        ) : (
+          <ContenidoDeOpcion
+            icono={<IconoDeBilleteraExterna />}
+            titulo="Mi billetera externa"
+            subtitulo="Reciba sus criptos en su billetera favorita"
+          />
+        )}
+      </TarjetaDeOpcion>
+    </Columna>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Delivery wallet
+
+export class WalletEscogida {
+  constructor(readonly wallet: WalletInscrita) {
+    Object.freeze(this);
+  }
+  toString(): string {
+    return `WalletEscogida(${this.wallet.address})`;
+  }
+}
+
+export class WalletNueva {
+  toString(): string {
+    return 'WalletNueva()';
+  }
+}
+
+export class WalletParaActivar {
+  constructor(readonly wallet: WalletInscrita) {
+    Object.freeze(this);
+  }
+  toString(): string {
+    return `WalletParaActivar(${this.wallet.address})`;
+  }
+}
+
+export type EleccionDeWallet = WalletEscogida | WalletNueva | WalletParaActivar;
+
+export function hojaDeLaWallet(
+  navegador: Navegador,
+  elegida: string | null,
+  wallets: readonly WalletInscrita[],
+): Promise<EleccionDeWallet | undefined> {
+  return mostrarHoja<EleccionDeWallet>(navegador, (hoja) => <CuerpoDeLaWallet elegida={elegida} wallets={wallets} hoja={hoja} />, {
+    titulo: elegida === null || elegida === '' ? 'Seleccione wallet' : 'Wallet de destino',
+  });
+}
+
+function CuerpoDeLaWallet({
+  elegida,
+  wallets,
+  hoja,
+}: {
+  elegida: string | null;
+  wallets: readonly WalletInscrita[];
+  hoja: ContextoDeLaHoja<EleccionDeWallet>;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const sinUso = wallets.filter((w) => usoHabilitado(w, 'compras') === null);
+  return (
+    <Columna>
+      <TarjetaDeOpcion testID="inscribir-wallet" alPulsar={() => hoja.cerrar(new WalletNueva())} elegida={false}>
+        <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>+ Inscribir wallet</Text>
+      </TarjetaDeOpcion>
+      {wallets.map((w) => {
+        const uso = usoHabilitado(w, 'compras');
+        return (
+          <TarjetaDeOpcion
+            key={w.address}
+            testID={`wallet-${w.address}`}
+            alPulsar={uso === null ? null : () => hoja.cerrar(new WalletEscogida(w))}
+            elegida={uso !== null && uso.id === elegida}
+          >
+            <Text numberOfLines={1} style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+              {w.label}
+            </Text>
+            <TextoMonoespaciado texto={w.address} estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })} />
+            {uso !== null ? (
+              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+                <Icono icono="seguridad" tamano={12} unSoloColor color={paleta.textoTerciario} />
+                <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>Agregada a la lista blanca</Text>
+              </View>
+            ) : null}
+          </TarjetaDeOpcion>
+        );
+      })}
+      {sinUso.map((w) => (
+        <Pressable
+          key={w.address}
+          testID={`activar-${w.address}`}
+          onPress={() => hoja.cerrar(new WalletParaActivar(w))}
+          accessibilityRole="button"
+        >
+          <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.verdeTexto })}>{`Agregar para recibir compras: ${w.label}`}</Text>
+        </Pressable>
+      ))}
+    </Columna>
+  );
+}
+
+/** The wallet sheets of the withdrawals screens, handed in by the composition root. */
+export interface SalidasDeLaWallet {
+  /** Loads the second factors the add and detail sheets confirm with; never fails. */
+  readonly cargarLosFactores: () => Promise<unknown>;
+  readonly abrirAgregarWallet: (activo: string, red: string) => Promise<unknown>;
+  /** Both callbacks reload the wallets: one is called with a value, one without. */
+  readonly abrirDetalleDeWallet: (wallet: WalletInscrita, alCambiar: () => void, alBorrar: () => void) => Promise<unknown>;
+}
+
+/** Applies the delivery-wallet sheet's result on the operate controller. */
+export async function aplicarEleccionDeWallet(
+  control: ControlDeOperar,
+  eleccion: EleccionDeWallet | undefined,
+  salidas: SalidasDeLaWallet,
+  montada: () => boolean,
+): Promise<void> {
+  if (eleccion === undefined || !montada()) return;
+  if (eleccion instanceof WalletEscogida) {
+    control.elegirWallet(eleccion.wallet);
+    return;
+  }
+  await salidas.cargarLosFactores();
+  if (!montada()) return;
+  if (eleccion instanceof WalletNueva) {
+    await salidas.abrirAgregarWallet(control.activo, control.red);
+  } else {
+    const recargar = () => void control.cargarWallets();
+    await salidas.abrirDetalleDeWallet(eleccion.wallet, recargar, recargar);
+  }
+  if (montada()) await control.cargarWallets();
+}
+
+// ---------------------------------------------------------------------------
+// Promotion and asset
+
+export function hojaDePromociones(
+  navegador: Navegador,
+  elegida: string,
+  promociones: readonly Promocion[],
+): Promise<string | undefined> {
+  return mostrarHoja<string>(navegador, (hoja) => <CuerpoDePromociones elegida={elegida} promociones={promociones} hoja={hoja} />, {
+    titulo: 'Promoción (elige una)',
+  });
+}
+
+function CuerpoDePromociones({
+  elegida,
+  promociones,
+  hoja,
+}: {
+  elegida: string;
+  promociones: readonly Promocion[];
+  hoja: ContextoDeLaHoja<string>;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const filas = [{ id: '', titulo: 'Sin promoción' }, ...promociones];
+  return (
+    <Columna>
+      {filas.map((p) => (
+        <TarjetaDeOpcion key={p.id} testID={`promocion-${p.id}`} alPulsar={() => hoja.cerrar(p.id)} elegida={p.id === elegida}>
+          <Text style={estiloDeTexto(nivel, 15, { color: paleta.tinta })}>{p.titulo}</Text>
+        </TarjetaDeOpcion>
+      ))}
+    </Columna>
+  );
+}
+
+export function hojaDelActivo(
+  navegador: Navegador,
+  activo: string,
+  entradas: readonly ActivoYRed[],
+  red: string,
+): Promise<ActivoYRed | undefined> {
+  return mostrarHoja<ActivoYRed>(
+    navegador,
+    (hoja) => (
+      <Columna>
+        {entradas
+          .filter((e) => e.ofrecido)
+          .map((e) => (
+            <FilaDelActivo key={`${e.activo}-${e.red}`} entrada={e} elegida={e.activo === activo && e.red === red} hoja={hoja} />
+          ))}
+      </Columna>
+    ),
+    { titulo: 'Activo' },
+  );
+}
+
+function FilaDelActivo({ entrada, elegida, hoja }: { entrada: ActivoYRed; elegida: boolean; hoja: ContextoDeLaHoja<ActivoYRed> }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <TarjetaDeOpcion testID={`moneda-${entrada.activo}-${entrada.red}`} alPulsar={() => hoja.cerrar(entrada)} elegida={elegida}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <IconoDelActivo activo={entrada.activo} red={entrada.red} tamano={24} anilloClaro={false} />
+        <View>
+          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{entrada.activo}</Text>
+          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{entrada.nombreDeLaRed}</Text>
+        </View>
+      </View>
+    </TarjetaDeOpcion>
+  );
+}
