@@ -1,4 +1,5 @@
 import type { Datos } from './datos';
+import { ordenDeLaOperacion, ordenesDe, type OrdenLocal } from './ordenes';
 
 /*
  * The demo wallet: balances per asset and network, market prices that drift a little
@@ -48,7 +49,7 @@ const DIFERENCIAL = 0.01;
 
 const billeteras = new WeakMap<Datos, Map<string, Billetera>>();
 
-function extractoInicial(ahora: Date): EntradaDelExtractoLocal[] {
+function extractoInicial(ahora: Date, ordenes: readonly OrdenLocal[]): EntradaDelExtractoLocal[] {
   const hace = (horas: number) => new Date(ahora.getTime() - horas * 3_600_000).toISOString();
   const entrada = (
     n: number,
@@ -82,7 +83,7 @@ function extractoInicial(ahora: Date): EntradaDelExtractoLocal[] {
   });
   return [
     entrada(12, 2, 'order', 'USDT', 'polygon', '250', 'Compra de USDT', 'operations', {
-      order_id: 'ord_12',
+      order_id: ordenDeLaOperacion(ordenes, 'buy', 'USDT', 'polygon', 12),
     }),
     entrada(11, 5, 'deposit', 'BTC', 'bitcoin_mainnet', '0.0025', 'Depósito de BTC', 'deposits', {
       deposit_id: 'dep_11',
@@ -104,13 +105,13 @@ function extractoInicial(ahora: Date): EntradaDelExtractoLocal[] {
       },
     ),
     entrada(8, 50, 'order', 'BTC', 'bitcoin_mainnet', '-0.001', 'Venta de BTC', 'operations', {
-      order_id: 'ord_8',
+      order_id: ordenDeLaOperacion(ordenes, 'sell', 'BTC', 'bitcoin_mainnet', 8),
     }),
     entrada(7, 75, 'deposit', 'USDT', 'polygon', '500', 'Depósito de USDT', 'deposits', {
       deposit_id: 'dep_7',
     }),
     entrada(6, 120, 'order', 'USDT', 'tron_trc20', '100', 'Compra de USDT', 'operations', {
-      order_id: 'ord_6',
+      order_id: ordenDeLaOperacion(ordenes, 'buy', 'USDT', 'tron_trc20', 6),
     }),
   ];
 }
@@ -130,7 +131,7 @@ export function billeteraDe(datos: Datos, usuario: string, ahora: Date = new Dat
         { asset: 'USDT', network: 'polygon', amount: '734.5', available: '700' },
         { asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' },
       ],
-      extracto: extractoInicial(ahora),
+      extracto: extractoInicial(ahora, ordenesDe(datos, usuario, ahora)),
       lecturas: 0,
     };
     porUsuario.set(usuario, billetera);

@@ -54,3 +54,20 @@ test('detail reads by id, and a withdrawal is cancelled once inside its window',
   expect(leerRetiro(respuesta.datos as ObjetoJson).status).toBe('cancelled');
   await expect(cancelar()).rejects.toMatchObject({ status: 409 });
 });
+
+test('every operation of the statement and of the ledger links to an order the service holds', async () => {
+  const { token, cliente } = armar();
+  await direccionesDeDeposito(conToken(cliente, token));
+  const extracto = await traerTodasLasPaginas(400, (l, o) => pedirElExtracto(conToken(cliente, token), SIN_FILTRO, l, o));
+  const billetera = { ...SIN_FILTRO, asset: 'USDT', network: 'tron_trc20', group: 'all' };
+  const asientos = await traerTodasLasPaginas(400, (l, o) => pedirLosAsientos(conToken(cliente, token), billetera, l, o));
+  const operaciones = extracto.items.filter((e) => e.kind === 'order');
+  expect(operaciones.length).toBeGreaterThan(3);
+  const delLibro = asientos.items.filter((a) => a.order_id !== null);
+  expect(delLibro.length).toBeGreaterThan(0);
+  const ids = new Set([...operaciones, ...delLibro].flatMap((e) => (e.order_id ? [e.order_id] : [])));
+  for (const id of ids) {
+    const respuesta = await cliente.pedir('GET', '/me/orders/{order_id}', { token, parametros: { order_id: id } });
+    expect((respuesta.datos as ObjetoJson).id).toBe(id);
+  }
+});

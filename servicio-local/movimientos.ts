@@ -1,5 +1,6 @@
 import { billeteraDe, type EntradaDelExtractoLocal } from './billetera';
 import type { Datos } from './datos';
+import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
 
@@ -114,6 +115,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   const envios = new Map<string, EnvioLocal>();
   const pagosConQr: PagoConQrLocal[] = [];
   const extracto: EntradaDelExtractoLocal[] = [];
+  const ordenes = ordenesDe(datos, usuario, ahora);
   const retiros: RetiroLocal[] = [];
   const saldos = WALLETS.map(() => 0n);
   const direcciones: DireccionLocal[] = WALLETS.map((w, i) => ({
@@ -206,7 +208,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
       }
       case 'compra':
       case 'venta': {
-        const orden = `ord_${n}`;
+        const orden = ordenDeLaOperacion(ordenes, clase === 'compra' ? 'buy' : 'sell', wallet.asset, wallet.network, n);
         asiento.movement_type = clase === 'compra' ? 'buy_custody_credit' : 'sell_custody_debit';
         asiento.order_id = orden;
         Object.assign(entrada, {

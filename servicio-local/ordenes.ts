@@ -468,6 +468,24 @@ export function ordenesDe(datos: Datos, usuario: string, ahora: Date = new Date(
   return ordenes;
 }
 
+/**
+ * The demo order a statement or ledger line of an operation links to: a completed order
+ * of that side, on the same asset and network when the demo has one, the n-th of them
+ * in turn, so every operation of the history opens an order the service really holds.
+ */
+export function ordenDeLaOperacion(
+  ordenes: readonly OrdenLocal[],
+  side: 'buy' | 'sell',
+  asset: string,
+  network: string,
+  n: number,
+): string {
+  const delLado = ordenes.filter((o) => o.side === side && o.status === 'completada');
+  const mismas = delLado.filter((o) => o.asset === asset && o.network === network);
+  const opciones = mismas.length > 0 ? mismas : delLado;
+  return opciones[n % opciones.length].id;
+}
+
 /** The service closes a waiting order on its own schedule, some time after its deadline. */
 function vencerLasAtrasadas(ordenes: OrdenLocal[], ahora: Date): void {
   for (const orden of ordenes) {
