@@ -1,3 +1,10 @@
 export { armarCuenta, type EntradasDeLaCuenta } from './armado';
 export { abrirLegal, CapaDeDemostracion, SoloConUsuario } from './paginas';
 export { leerElPerfil, leerElTopeDelAlias, type NombreDeLaPersona } from './servicio';
+export {
+  leerLimitesDeVerificacion,
+  leerTopesPorVentana,
+  pedirLosLimitesKyc,
+  type LimitesDeVerificacion,
+  type TopesPorVentana,
+} from './limites';

@@ -6,3 +6,20 @@ export type {
   OperacionesEnVuelo,
 } from './dependencias';
 export { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
+export {
+  monedaInicial,
+  saldoComoCantidad,
+  saldoEn,
+  saldoExactoEn,
+  tieneSaldo,
+  type ActivoConSaldo,
+} from './saldos';
+export {
+  leerWalletInscrita,
+  usoHabilitado,
+  VALOR_DEL_USO,
+  walletsInscritas,
+  type EntradaDeUso,
+  type UsoDeWallet,
+  type WalletInscrita,
+} from './wallets';

@@ -1,1 +1,2 @@
 export { tipoDeArchivo } from './archivos';
+export * from './destinos';
