@@ -4,6 +4,7 @@ import { rutasDeLaCuenta } from './cuenta';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
+import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDeSalud } from './salud';
 import { rutasDeSesion } from './sesion';
@@ -18,4 +19,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeMovimientos(enrutador);
   rutasDeLaCuenta(enrutador);
   rutasDeOrdenes(enrutador);
+  rutasDeOperar(enrutador);
 }
