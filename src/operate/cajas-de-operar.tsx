@@ -1,6 +1,7 @@
 import { memo, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import type { ValorEscuchable } from '../base';
 import type { ControladorDeTexto, FormatoDeEntrada } from '../design';
 
 import { EntradaDelMonto, ZonaDeLaCaja } from './cajas-unidas';
@@ -31,7 +32,7 @@ export interface PropsDeLaCajaDePesos {
   foco: RefObject<TextInput | null>;
   pista: string;
   aviso: string | null;
-  cargando: boolean;
+  cargandoDe: ValorEscuchable<string | null>;
   formato: FormatoDeEntrada;
   limpiar: () => void;
   sumarAtajo: (pesos: number) => void;
@@ -61,7 +62,7 @@ export const CajaDeLosPesos = memo(
           grande={p.arriba}
           pista={p.pista}
           aviso={p.aviso}
-          cargando={p.cargando}
+          cargandoDe={p.cargandoDe}
           conDecimales={false}
           formato={p.formato}
           limpiar={p.limpiar}
@@ -94,7 +95,7 @@ export interface PropsDeLaCajaDeLaCripto {
   foco: RefObject<TextInput | null>;
   pista: string;
   aviso: string | null;
-  cargando: boolean;
+  cargandoDe: ValorEscuchable<string | null>;
   formato: FormatoDeEntrada;
   limpiar: () => void;
   abrirActivo: () => void;
@@ -119,7 +120,7 @@ export const CajaDeLaCripto = memo(function CajaDeLaCripto(p: PropsDeLaCajaDeLaC
         grande={p.arriba}
         pista={p.pista}
         aviso={p.aviso}
-        cargando={p.cargando}
+        cargandoDe={p.cargandoDe}
         conDecimales
         formato={p.formato}
         limpiar={p.limpiar}

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } fr
 import { Animated, Easing, Pressable, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, SvgXml } from 'react-native-svg';
 
-import { useNotificador } from '../base';
+import { useNotificador, type ValorEscuchable } from '../base';
 import {
   conAlfa,
   ControladorDeTexto,
@@ -244,7 +244,8 @@ export interface PropsDeLaEntradaDelMonto {
   grande: boolean;
   pista: string;
   aviso: string | null;
-  cargando: boolean;
+  /** Which field waits for a calculation; read here, so the box around it is not drawn again. */
+  cargandoDe: ValorEscuchable<string | null>;
   conDecimales: boolean;
   formato: FormatoDeEntrada;
   limpiar: () => void;
@@ -260,13 +261,14 @@ export function EntradaDelMonto({
   grande,
   pista,
   aviso,
-  cargando,
+  cargandoDe,
   conDecimales,
   formato,
   limpiar,
   alEnfocar,
   alDesenfocar,
 }: PropsDeLaEntradaDelMonto) {
+  const cargando = useNotificador(cargandoDe, () => cargandoDe.valor === clave);
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const valor = useNotificador(controlador, () => controlador.valor);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { AppState, Keyboard, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { entradasDelCatalogo, type ClienteDeLaApi } from '../api';
-import { useModoDemostracion, useNotificador, type BanderaGuardada, type Reloj } from '../base';
+import { useModoDemostracion, useNotificador, ValorNotificado, type BanderaGuardada, type Reloj } from '../base';
 import { abrirDeposito, type DependenciasDeFondos } from '../crypto';
 import {
   acortarDireccionLarga,
@@ -110,6 +110,16 @@ class CierreDeLaRevision {
   }
 }
 
+/** The key of the field that waits for the calculation, or null. */
+function campoQueCarga(control: ControlDeOperar): string | null {
+  if (!control.calculando) return null;
+  return control.campo === 'pesos' ? 'campo-de-la-cripto' : 'campo-de-los-pesos';
+}
+
+function fijarValor<T>(notificado: ValorNotificado<T>, valor: T): void {
+  notificado.valor = valor;
+}
+
 function identidadVerificada(sesion: Sesion): boolean {
   return (sesion.usuario?.nivelKyc ?? 0) >= 1;
 }
@@ -154,6 +164,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   const focoDePesos = useRef<TextInput | null>(null);
   const focoDeCripto = useRef<TextInput | null>(null);
   const [ultimos] = useState(() => new UltimosTextos());
+  const [cargandoDe] = useState(() => new ValorNotificado<string | null>(null));
   const montada = useRef(true);
   const marcas = useRef({ revision: false, colocada: false });
   const [enfocado, setEnfocado] = useState<'pesos' | 'cripto' | null>(null);
@@ -222,6 +233,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     control.actualizarPrecios(saldosYPrecios.preciosEnPesos);
     const dejarElControl = control.escuchar(() => {
       if (!montada.current) return;
+      fijarValor(cargandoDe, campoQueCarga(control));
       if (control.cotizacion !== null && !marcas.current.revision) abrirRevision();
       if (control.colocada !== null && !marcas.current.revision && !marcas.current.colocada) mostrarColocada();
     });
@@ -232,6 +244,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     if (lado !== null) control.cambiarLado(lado);
     sincronizar();
     void control.iniciar();
+    fijarValor(cargandoDe, campoQueCarga(control));
     return () => {
       montada.current = false;
       ciclo.remove();
@@ -335,8 +348,6 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   const campo = control.campo;
   const monto = control.monto;
   const aviso = control.avisoDelMinimo;
-  const cargandoPesos = control.calculando && campo === 'cripto';
-  const cargandoCripto = control.calculando && campo === 'pesos';
 
   const enUsoDelCampo: 'pesos' | 'cripto' | null = enfocado ?? (monto === '' ? null : campo);
   const pesosArriba = comprando;
@@ -358,7 +369,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       foco={focoDePesos}
       pista={campo !== 'pesos' && monto !== '' ? '0' : 'Ingrese un monto'}
       aviso={avisoEnPesos ? aviso.texto : null}
-      cargando={cargandoPesos}
+      cargandoDe={cargandoDe}
       formato={formatoDePesos}
       limpiar={acciones.limpiar}
       sumarAtajo={acciones.sumarAtajo}
@@ -390,7 +401,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       foco={focoDeCripto}
       pista={campo !== 'cripto' && monto !== '' ? '0' : 'Ingrese una cantidad'}
       aviso={avisoEnCripto ? aviso.texto : null}
-      cargando={cargandoCripto}
+      cargandoDe={cargandoDe}
       formato={formatoDeCripto}
       limpiar={acciones.limpiar}
       abrirActivo={acciones.abrirActivo}

@@ -25,12 +25,23 @@ import type { Calculo } from './precios';
  */
 
 /** The rate's countdown: a full accent track that runs down over the duration. */
-export const BarraDelTiempo = memo(function BarraDelTiempo({ duracion, visible }: { duracion: number; visible: boolean }) {
+export const BarraDelTiempo = memo(function BarraDelTiempo({
+  duracion,
+  visible,
+}: {
+  duracion: number;
+  visible: boolean;
+}) {
   const paleta = usePaleta();
   const [parte] = useState(() => new Animated.Value(1));
   useEffect(() => {
     parte.setValue(1);
-    const a = Animated.timing(parte, { toValue: 0, duration: duracion, easing: Easing.linear, useNativeDriver: false });
+    const a = Animated.timing(parte, {
+      toValue: 0,
+      duration: duracion,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [parte, duracion]);
@@ -38,7 +49,15 @@ export const BarraDelTiempo = memo(function BarraDelTiempo({ duracion, visible }
   return (
     <View style={{ height: 2, marginVertical: 10, opacity: visible ? 1 : 0 }}>
       {visible ? (
-        <View testID="barra-del-tiempo" style={{ height: 2, borderRadius: 1, backgroundColor: conAlfa(paleta.texto, 0.08), overflow: 'hidden' }}>
+        <View
+          testID="barra-del-tiempo"
+          style={{
+            height: 2,
+            borderRadius: 1,
+            backgroundColor: conAlfa(paleta.texto, 0.08),
+            overflow: 'hidden',
+          }}
+        >
           <Animated.View style={{ height: 2, width: ancho, backgroundColor: paleta.acento }} />
         </View>
       ) : null}
@@ -55,7 +74,13 @@ export function CifraDelTotal({ texto, tamano }: { texto: string; tamano: number
       <Cifra
         testID="total-del-cotizador"
         texto={texto}
-        estilo={estiloDeTexto(nivel, tamano, { peso: 500, espaciado: -0.21, cifrasTabulares: true, tamanoFijo: true, color: paleta.tinta })}
+        estilo={estiloDeTexto(nivel, tamano, {
+          peso: 500,
+          espaciado: -0.21,
+          cifrasTabulares: true,
+          tamanoFijo: true,
+          color: paleta.tinta,
+        })}
       />
       <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}> COP</Text>
     </View>
@@ -85,12 +110,20 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
       onPress={alternar}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { maxWidth: '50%' }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { maxWidth: '50%' }]}
+      >
         {titulo}
       </Text>
       <View style={{ flex: 1, alignItems: 'flex-end', marginHorizontal: 8 }}>
         {monto === null ? (
-          <Text style={estiloDeTexto(nivel, 21, { color: paleta.textoTerciario, tamanoFijo: true })}>—</Text>
+          <Text
+            style={estiloDeTexto(nivel, 21, { color: paleta.textoTerciario, tamanoFijo: true })}
+          >
+            —
+          </Text>
         ) : (
           <CifraDelTotal texto={`$${formatearPesos(monto)}`} tamano={21} />
         )}
@@ -106,8 +139,14 @@ function FilaDelDesglose({ etiqueta, valor }: { etiqueta: string; valor: ReactNo
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 26 }}>
-      <Text style={[estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }), { maxWidth: '65%' }]}>{etiqueta}</Text>
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 26 }}
+    >
+      <Text
+        style={[estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }), { maxWidth: '65%' }]}
+      >
+        {etiqueta}
+      </Text>
       <View style={{ flex: 1, alignItems: 'flex-end' }}>{valor}</View>
     </View>
   );
@@ -118,40 +157,85 @@ function ValorDelDesglose({ monto }: { monto: string | null | undefined }) {
   const nivel = useNivelDeLaFuente();
   if (monto === null || monto === undefined || monto === '')
     return <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoTerciario })}>—</Text>;
-  return <Cifra texto={`$${formatearPesos(monto)} COP`} estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta, cifrasTabulares: true })} />;
-}
-
-/** The fee rows under the total. */
-export function DesgloseDeTarifas({ comprando, calculo }: { comprando: boolean; calculo: Calculo | null }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const etiquetaDelServicio =
-    calculo === null ? 'Tarifa de servicio' : `Tarifa de servicio | ${textoDelPorcentaje(calculo.service_fee_pct)}`;
-  let gmf: ReactNode = null;
-  if (!comprando) {
-    if (calculo === null) {
-      gmf = <FilaDelDesglose etiqueta="GMF (4×1000)" valor={<ValorDelDesglose monto={null} />} />;
-    } else {
-      const fila = filaDelGmf(calculo.gmf_cop, true, calculo.gmf_mode);
-      if (fila === 'incluido')
-        gmf = (
-          <FilaDelDesglose
-            etiqueta="GMF (4×1000)"
-            valor={<Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>Incluido</Text>}
-          />
-        );
-      else if (fila === 'ceroDeCampana') gmf = <FilaDelDesglose etiqueta="GMF (4×1000)" valor={<ValorDelDesglose monto="0" />} />;
-      else if (fila === 'monto') gmf = <FilaDelDesglose etiqueta="GMF (4×1000)" valor={<ValorDelDesglose monto={calculo.gmf_cop} />} />;
-    }
-  }
   return (
-    <View testID="desglose" style={{ paddingBottom: 6 }}>
-      <FilaDelDesglose etiqueta={etiquetaDelServicio} valor={<ValorDelDesglose monto={calculo?.service_fee_cop} />} />
-      {comprando ? <FilaDelDesglose etiqueta="Tarifa de red" valor={<ValorDelDesglose monto={calculo?.network_fee_cop} />} /> : null}
-      {gmf}
-    </View>
+    <Cifra
+      texto={`$${formatearPesos(monto)} COP`}
+      estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta, cifrasTabulares: true })}
+    />
   );
 }
+
+function mismasTarifas(a: Calculo | null, b: Calculo | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.service_fee_pct === b.service_fee_pct &&
+    a.service_fee_cop === b.service_fee_cop &&
+    a.network_fee_cop === b.network_fee_cop &&
+    a.gmf_cop === b.gmf_cop &&
+    a.gmf_mode === b.gmf_mode
+  );
+}
+
+/** The fee rows under the total; a new calculation with the same fees does not draw them again. */
+export const DesgloseDeTarifas = memo(
+  function DesgloseDeTarifas({
+    comprando,
+    calculo,
+  }: {
+    comprando: boolean;
+    calculo: Calculo | null;
+  }) {
+    const paleta = usePaleta();
+    const nivel = useNivelDeLaFuente();
+    const etiquetaDelServicio =
+      calculo === null
+        ? 'Tarifa de servicio'
+        : `Tarifa de servicio | ${textoDelPorcentaje(calculo.service_fee_pct)}`;
+    let gmf: ReactNode = null;
+    if (!comprando) {
+      if (calculo === null) {
+        gmf = <FilaDelDesglose etiqueta="GMF (4×1000)" valor={<ValorDelDesglose monto={null} />} />;
+      } else {
+        const fila = filaDelGmf(calculo.gmf_cop, true, calculo.gmf_mode);
+        if (fila === 'incluido')
+          gmf = (
+            <FilaDelDesglose
+              etiqueta="GMF (4×1000)"
+              valor={
+                <Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>Incluido</Text>
+              }
+            />
+          );
+        else if (fila === 'ceroDeCampana')
+          gmf = <FilaDelDesglose etiqueta="GMF (4×1000)" valor={<ValorDelDesglose monto="0" />} />;
+        else if (fila === 'monto')
+          gmf = (
+            <FilaDelDesglose
+              etiqueta="GMF (4×1000)"
+              valor={<ValorDelDesglose monto={calculo.gmf_cop} />}
+            />
+          );
+      }
+    }
+    return (
+      <View testID="desglose" style={{ paddingBottom: 6 }}>
+        <FilaDelDesglose
+          etiqueta={etiquetaDelServicio}
+          valor={<ValorDelDesglose monto={calculo?.service_fee_cop} />}
+        />
+        {comprando ? (
+          <FilaDelDesglose
+            etiqueta="Tarifa de red"
+            valor={<ValorDelDesglose monto={calculo?.network_fee_cop} />}
+          />
+        ) : null}
+        {gmf}
+      </View>
+    );
+  },
+  (a, b) => a.comprando === b.comprando && mismasTarifas(a.calculo, b.calculo),
+);
 
 /** "Pagar tarifa aparte", with its explanation. */
 export function CasillaDeTarifaAparte({
@@ -176,12 +260,24 @@ export function CasillaDeTarifaAparte({
         onPress={() => {
           if (!deshabilitada) alCambiar(!marcada);
         }}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 8, opacity: deshabilitada ? 0.5 : 1 }}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 8,
+          opacity: deshabilitada ? 0.5 : 1,
+        }}
       >
         {marcada ? (
           <View
             testID="caja-marcada-como-el-boton"
-            style={{ width: 15, height: 15, borderRadius: 2, backgroundColor: paleta.tinta, alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: 15,
+              height: 15,
+              borderRadius: 2,
+              backgroundColor: paleta.tinta,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <Icono icono="visto" tamano={12.75} grosor={1.5} color={paleta.fondo} />
           </View>
@@ -204,24 +300,55 @@ export function CasillaDeTarifaAparte({
 }
 
 /** The invitation to a higher identity tier. */
-export function AvisoDeNivel({ texto, cerrar, aumentar }: { texto: string; cerrar: () => void; aumentar: () => void }) {
+export function AvisoDeNivel({
+  texto,
+  cerrar,
+  aumentar,
+}: {
+  texto: string;
+  cerrar: () => void;
+  aumentar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View
       testID="aviso-de-nivel"
-      style={{ marginTop: 22, borderTopWidth: 1, borderColor: conAlfa(paleta.texto, 0.08), paddingTop: 12, flexDirection: 'row', gap: 8 }}
+      style={{
+        marginTop: 22,
+        borderTopWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.08),
+        paddingTop: 12,
+        flexDirection: 'row',
+        gap: 8,
+      }}
     >
       <Icono icono="seguridad" tamano={16} color={paleta.verdeTexto} />
       <View style={{ flex: 1 }}>
-        <Text testID="texto-del-aviso-de-nivel" style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}>
+        <Text
+          testID="texto-del-aviso-de-nivel"
+          style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}
+        >
           {texto}
         </Text>
-        <Pressable testID="aumentar-limites" accessibilityRole="button" onPress={aumentar} style={{ marginTop: 4 }}>
-          <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta })}>Aumentar límites →</Text>
+        <Pressable
+          testID="aumentar-limites"
+          accessibilityRole="button"
+          onPress={aumentar}
+          style={{ marginTop: 4 }}
+        >
+          <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta })}>
+            Aumentar límites →
+          </Text>
         </Pressable>
       </View>
-      <Pressable testID="cerrar-aviso-de-nivel" accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={8} onPress={cerrar}>
+      <Pressable
+        testID="cerrar-aviso-de-nivel"
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar"
+        hitSlop={8}
+        onPress={cerrar}
+      >
         <Icono icono="cerrar" tamano={14} color={paleta.textoTerciario} />
       </Pressable>
     </View>
@@ -246,15 +373,33 @@ export function AvisoCuentasSinVerificar({
   return (
     <View
       testID="aviso-cuentas-sin-verificar"
-      style={{ backgroundColor: paleta.superficie, borderRadius: radioGrande, paddingLeft: 14, paddingRight: 36, paddingVertical: 12, marginTop: 10 }}
+      style={{
+        backgroundColor: paleta.superficie,
+        borderRadius: radioGrande,
+        paddingLeft: 14,
+        paddingRight: 36,
+        paddingVertical: 12,
+        marginTop: 10,
+      }}
     >
       <View style={{ flexDirection: 'row' }}>
         <View style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
           <Icono icono="seguridad" tamano={16} color={paleta.tintaDeIcono} />
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={estiloDeTexto(nivel, 10.5, { peso: 500, espaciado: 1.26, color: paleta.verdeTexto })}>CUENTAS SIN VERIFICAR</Text>
-          <Text testID="texto-cuentas-sin-verificar" style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}>
+          <Text
+            style={estiloDeTexto(nivel, 10.5, {
+              peso: 500,
+              espaciado: 1.26,
+              color: paleta.verdeTexto,
+            })}
+          >
+            CUENTAS SIN VERIFICAR
+          </Text>
+          <Text
+            testID="texto-cuentas-sin-verificar"
+            style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}
+          >
             Solo pueden recibir hasta <Text style={cifra}>{porOperacion}</Text> por operación
             {restanteDelMes !== null ? (
               <>
