@@ -720,7 +720,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: paleta.fondo }}>
+    <View testID="pagina-operar" style={{ flex: 1, backgroundColor: paleta.fondo }}>
       <MarcoDePantalla titulo="Operar" conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
       <View style={{ flex: 1, width: '100%', maxWidth: 540, alignSelf: 'center' }}>
         <ArrastreParaRecargar
