@@ -34,3 +34,5 @@ export {
   type VariacionDelPrecio,
 } from './control-de-operar';
 export * from './precios';
+export { AvisosCerrados, PantallaDeOperar, type EntradasDeLaPantallaDeOperar } from './pantalla-de-operar';
+export * from './piezas-compartidas';
