@@ -10,7 +10,7 @@ import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import { IntentoEnDuda, MemoriaDeOperar, TEXTO_DE_LA_DUDA } from './colocacion';
 import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
-import { calculoDePrueba, cotizacionDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import { calculoDePrueba, cotizacionDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
 
@@ -32,6 +32,7 @@ async function montar(
   const avisos = o.avisos ?? new AvisosCerrados();
   const navegador = new Navegador({
     tabla: {
+      '/ordenes': () => null,
       '/operar': (ruta) => (
         <PantallaDeOperar
           sesion={sesion}
@@ -91,6 +92,26 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   fireEvent.press(screen.getByTestId('total-plegado'));
   expect(screen.getByText('Tarifa de servicio | 100,00%')).toBeTruthy();
   expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe('Vista previa de la orden');
+  await h.cerrar();
+});
+
+test('the preview opens the review once; the placed order opens its sheet, whose "Ver mis órdenes →" goes to "/ordenes"', async () => {
+  const servicio = new ServicioDeOperarFalso().responder('POST /me/orders', () => ordenDePrueba());
+  const h = await montar({ servicio });
+  teclear('campo-de-los-pesos', '150000');
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  fireEvent.press(screen.getByTestId('boton-del-cotizador'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  expect(servicio.de('POST /pricing/quotes')).toHaveLength(1);
+  expect(screen.getAllByTestId('revision-de-la-orden')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('confirmar-la-orden'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  expect(servicio.de('POST /me/orders')).toHaveLength(1);
+  expect(screen.queryByTestId('revision-de-la-orden')).toBeNull();
+  expect(screen.getByText('Orden colocada | #1234')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('ver-mis-ordenes'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  expect(h.navegador.pila.map((r) => r.nombre)).toEqual(['/', '/ordenes']);
   await h.cerrar();
 });
 
