@@ -137,6 +137,25 @@ test('a side given by the route wins over the restored one and puts the crypto b
   await h.cerrar();
 });
 
+test('selling from Mis fondos: "Max." while the crypto field is empty; without a balance the note offers the deposit', async () => {
+  const conSaldo = new ServicioDeOperarFalso().responder('GET /wallets/balances', () => [
+    { asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.002', available: '0.002' },
+  ]);
+  let h = await montar({ lado: 'venta', servicio: conSaldo });
+  expect(screen.getByTestId('disponible-para-vender')).toBeTruthy();
+  expect(screen.queryByTestId('nota-del-origen')).toBeNull();
+  fireEvent.press(screen.getByTestId('usar-el-maximo'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByTestId('campo-de-la-cripto').props.value).toBe('0.002');
+  expect(screen.queryByTestId('usar-el-maximo')).toBeNull();
+  await h.cerrar();
+  h = await montar({ lado: 'venta' });
+  expect(screen.queryByTestId('usar-el-maximo')).toBeNull();
+  expect(screen.getByTestId('nota-del-origen')).toBeTruthy();
+  expect(screen.getByTestId('depositar-desde-operar')).toBeTruthy();
+  await h.cerrar();
+});
+
 test('a placement in doubt shows its red notice; a closed level banner stays closed on a new screen', async () => {
   const memoria = new MemoriaDeOperar();
   memoria.dudasPorCuenta.set('u-1', new IntentoEnDuda('llave-1', leerCotizacion(cotizacionDePrueba()), { destino: null, direccionDeLaWallet: null, aOtraWallet: false }));

@@ -20,7 +20,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../design';
-import { cantidadParaMostrar, formatearNumero, formatearPesos, pesosConSigno, redondearAEntero } from '../dinero';
+import { cantidadParaMostrar, formatearNumero, formatearPesos, pesosConSigno, redondearAEntero, restarDecimales } from '../dinero';
 import type { Lado, SaldosYPrecios } from '../home';
 import { irACuenta, irAOrdenes, useNavegador } from '../navegacion';
 import { textoDelLimiteSuperado } from '../orders';
@@ -519,8 +519,10 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     const sinRetencion = ret === null || ret.venceEl === null || ret.cierraAhora;
     const llave = `${cuentaId}|capacidad:${destino.id}`;
     if (sinRetencion && !avisosCerrados.deCuentasSinVerificar.has(llave)) {
+      // The month's remainder in exact decimals, none below zero.
+      const diferencia = tope.maximoMensual === null ? undefined : restarDecimales(tope.maximoMensual, tope.usadoMensual);
       const restante =
-        tope.maximoMensual === null ? null : Math.max(0, Number(tope.maximoMensual) - Number(tope.usadoMensual));
+        tope.maximoMensual === null ? null : diferencia === undefined || diferencia.startsWith('-') ? '0' : diferencia;
       tarjetaSinVerificar = (
         <AvisoCuentasSinVerificar
           porOperacion={`$${formatearPesos(tope.porOrden ?? '0')} COP`}
