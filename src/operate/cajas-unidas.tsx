@@ -296,8 +296,6 @@ export function EntradaDelMonto({
             }
             onFocus={alEnfocar}
             onBlur={alDesenfocar}
-            placeholder={cargando ? '' : pista}
-            placeholderTextColor={paleta.esOscuro ? '#5E5E5E' : '#ADADAD'}
             keyboardType={conDecimales ? 'decimal-pad' : 'number-pad'}
             cursorColor={paleta.acento}
             selectionColor={conAlfa(paleta.acento, 0.35)}
@@ -312,6 +310,18 @@ export function EntradaDelMonto({
               { padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0, minWidth: 0, textAlign: 'left' },
             ]}
           />
+          {valor.texto === '' && !cargando ? (
+            // The hint is drawn smaller than the amount, which a native placeholder cannot do.
+            <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
+              <Text
+                testID={`pista-${clave}`}
+                numberOfLines={1}
+                style={estiloDeTexto(nivel, 24, { tamanoFijo: true, color: paleta.esOscuro ? '#5E5E5E' : '#ADADAD' })}
+              >
+                {pista}
+              </Text>
+            </View>
+          ) : null}
           {cargando ? (
             <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
               <IsotipoCargando testID="cargador-del-campo" tamano={37.5} duracion={1200} />
