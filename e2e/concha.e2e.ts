@@ -77,21 +77,21 @@ test('pages and sheets not built yet say so and lead back, by their own button a
   await principal.waitFor({ state: 'visible', timeout: 10_000 });
   const direccion = pagina.url();
 
-  const operar = porTestId(pagina, 'pagina-operar');
-  const abrirOperar = async () => {
-    await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
-    await operar.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await operar.getByText(POR_LLEGAR).count(), 1);
+  const ordenes = porTestId(pagina, 'pagina-ordenes');
+  const abrirOrdenes = async () => {
+    await pagina.getByRole('button', { name: 'Órdenes', exact: true }).click();
+    await ordenes.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await ordenes.getByText(POR_LLEGAR).count(), 1);
   };
 
-  await abrirOperar();
-  await operar.locator('[data-testid="marco-volver"]').click();
-  await operar.waitFor({ state: 'detached', timeout: 5_000 });
+  await abrirOrdenes();
+  await ordenes.locator('[data-testid="marco-volver"]').click();
+  await ordenes.waitFor({ state: 'detached', timeout: 5_000 });
   await principal.waitFor({ state: 'visible' });
 
-  await abrirOperar();
+  await abrirOrdenes();
   await pagina.goBack();
-  await operar.waitFor({ state: 'detached', timeout: 5_000 });
+  await ordenes.waitFor({ state: 'detached', timeout: 5_000 });
   await principal.waitFor({ state: 'visible' });
   assert.equal(pagina.url(), direccion);
 

@@ -254,7 +254,15 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },
       { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
     ).rutas,
-    ...armarOperar({ barraInferior: <BarraDeLaPestana propia="operar" /> }).rutas,
+    ...armarOperar({
+      sesion,
+      cliente,
+      saldosYPrecios,
+      saldosOcultos,
+      fondos,
+      reloj,
+      barraInferior: <BarraDeLaPestana propia="operar" />,
+    }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
   });
 

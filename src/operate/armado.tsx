@@ -1,9 +1,22 @@
 import type { ReactNode } from 'react';
 
-import { PaginaPorLlegar } from '../design';
+import type { BanderaGuardada, Reloj } from '../base';
+import type { ClienteDeLaApi } from '../api';
+import type { DependenciasDeFondos } from '../crypto';
+import type { SaldosYPrecios } from '../home';
 import { esLado, type RutasDe, type Lado } from '../navegacion';
+import type { Sesion } from '../session';
+
+import { MemoriaDeOperar } from './colocacion';
+import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
 
 export interface EntradasDeOperar {
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+  readonly saldosYPrecios: SaldosYPrecios;
+  readonly saldosOcultos: BanderaGuardada;
+  readonly fondos: DependenciasDeFondos;
+  readonly reloj: Reloj;
   /** The "Operar" tab's bottom bar, which the shell draws. */
   readonly barraInferior: ReactNode;
 }
@@ -13,11 +26,18 @@ export function ladoDelArgumento(argumento: unknown): Lado | null {
   return esLado(argumento) ? argumento : null;
 }
 
-/** "/operar"; a page not built yet until buying and selling land (the screen will open on `ladoDelArgumento`). */
-export function armarOperar({ barraInferior }: EntradasDeOperar): { rutas: RutasDe<'/operar'> } {
+/**
+ * "/operar". The choices, the placements in doubt and the closed notices are made here,
+ * once for the app run, and shared by every operate screen it opens.
+ */
+export function armarOperar(entradas: EntradasDeOperar): { rutas: RutasDe<'/operar'> } {
+  const memoria = new MemoriaDeOperar();
+  const avisosCerrados = new AvisosCerrados();
   return {
     rutas: {
-      '/operar': () => <PaginaPorLlegar nombre="/operar" titulo="Operar" pie={barraInferior} />,
+      '/operar': (ruta) => (
+        <PantallaDeOperar {...entradas} memoria={memoria} avisosCerrados={avisosCerrados} lado={ladoDelArgumento(ruta.argumento)} />
+      ),
     },
   };
 }

@@ -93,3 +93,5 @@ export {
   type SalidasDeLaWallet,
 } from './selectores';
 export { revisarYColocar, type EntradasDeColocar } from './tras-colocar';
+export { AvisosCerrados, PantallaDeOperar, type EntradasDeLaPantallaDeOperar } from './pantalla-de-operar';
+export * from './piezas-compartidas';
