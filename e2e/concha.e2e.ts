@@ -77,21 +77,21 @@ test('pages and sheets not built yet say so and lead back, by their own button a
   await principal.waitFor({ state: 'visible', timeout: 10_000 });
   const direccion = pagina.url();
 
-  const ordenes = porTestId(pagina, 'pagina-ordenes');
-  const abrirOrdenes = async () => {
-    await pagina.getByRole('button', { name: 'Órdenes', exact: true }).click();
-    await ordenes.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await ordenes.getByText(POR_LLEGAR).count(), 1);
+  const cuenta = porTestId(pagina, 'pagina-cuenta');
+  const abrirCuenta = async () => {
+    await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+    await cuenta.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await cuenta.getByText(POR_LLEGAR).count(), 1);
   };
 
-  await abrirOrdenes();
-  await ordenes.locator('[data-testid="marco-volver"]').click();
-  await ordenes.waitFor({ state: 'detached', timeout: 5_000 });
+  await abrirCuenta();
+  await cuenta.locator('[data-testid="marco-volver"]').click();
+  await cuenta.waitFor({ state: 'detached', timeout: 5_000 });
   await principal.waitFor({ state: 'visible' });
 
-  await abrirOrdenes();
+  await abrirCuenta();
   await pagina.goBack();
-  await ordenes.waitFor({ state: 'detached', timeout: 5_000 });
+  await cuenta.waitFor({ state: 'detached', timeout: 5_000 });
   await principal.waitFor({ state: 'visible' });
   assert.equal(pagina.url(), direccion);
 
