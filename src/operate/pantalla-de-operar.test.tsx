@@ -10,7 +10,7 @@ import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import { IntentoEnDuda, MemoriaDeOperar, TEXTO_DE_LA_DUDA } from './colocacion';
 import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
-import { calculoDePrueba, cotizacionDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import { calculoDePrueba, cotizacionDePrueba, hojasDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
 
@@ -46,6 +46,7 @@ async function montar(
           avisosCerrados={avisos}
           barraInferior={null}
           lado={ruta.argumento ?? null}
+          {...hojasDePrueba()}
         />
       ),
     },
