@@ -18,7 +18,7 @@ import { AlmacenEnMemoria } from '../src/platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../src/session';
 import { MemoriaDeOperar } from '../src/operate/colocacion';
 import { AvisosCerrados, PantallaDeOperar } from '../src/operate/pantalla-de-operar';
-import { ServicioDeOperarFalso } from '../src/operate/prueba-de-operar';
+import { hojasDePrueba, ServicioDeOperarFalso } from '../src/operate/prueba-de-operar';
 
 const mockDibujos = new Map<string, number>();
 const mockContar = (id: string) => mockDibujos.set(id, (mockDibujos.get(id) ?? 0) + 1);
@@ -70,6 +70,7 @@ test('operate screen: keystroke commits and draws after a refresh with the same 
             avisosCerrados={new AvisosCerrados()}
             barraInferior={null}
             lado={null}
+            {...hojasDePrueba()}
           />
         </Profiler>
       ),

@@ -47,6 +47,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
+import { HojaPorLlegar, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
 import {
   AppRaiz,
@@ -104,6 +105,11 @@ const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' 
 const imagenDeLaTarjeta = () => Promise.reject(new Error('sin imagen de la tarjeta todavía'));
 const fabricaDelLector = () => null;
 const leerQrDeLaFoto = () => Promise.resolve(null);
+
+/** A sheet that says its content is on the way; completes when it closes. */
+function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
+  return mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo }).then(() => undefined);
+}
 
 /**
  * "pantallaDelModulo": time in the identity vendor's module does not count as time
@@ -262,6 +268,14 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       fondos,
       reloj,
       barraInferior: <BarraDeLaPestana propia="operar" />,
+      ambito: ambitoDelPago,
+      // The registration and wallet sheets land with the payouts and withdrawals screens.
+      abrirInscripcion: (navegador) => hojaPorLlegar(navegador, 'hoja-de-inscripcion', 'Inscribir'),
+      salidasDeLaWallet: (navegador) => ({
+        cargarLosFactores: () => Promise.resolve(),
+        abrirAgregarWallet: () => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet'),
+        abrirDetalleDeWallet: () => hojaPorLlegar(navegador, 'hoja-del-detalle-de-wallet', 'Wallet'),
+      }),
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
   });

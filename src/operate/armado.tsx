@@ -4,11 +4,14 @@ import type { BanderaGuardada, Reloj } from '../base';
 import type { ClienteDeLaApi } from '../api';
 import type { DependenciasDeFondos } from '../crypto';
 import type { SaldosYPrecios } from '../home';
-import { esLado, type RutasDe, type Lado } from '../navegacion';
+import { esLado, type Navegador, type RutasDe, type Lado } from '../navegacion';
+import type { AmbitoDelPago } from '../orders';
+import type { OpcionesDeLaHojaDeInscripcion } from '../payouts';
 import type { Sesion } from '../session';
 
 import { MemoriaDeOperar } from './colocacion';
 import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
+import type { SalidasDeLaWallet } from './selectores';
 
 export interface EntradasDeOperar {
   readonly sesion: Sesion;
@@ -19,6 +22,12 @@ export interface EntradasDeOperar {
   readonly reloj: Reloj;
   /** The "Operar" tab's bottom bar, which the shell draws. */
   readonly barraInferior: ReactNode;
+  /** Paying a placed order starts here. */
+  readonly ambito: AmbitoDelPago;
+  /** The payout destination registration sheet; completes when it closes. */
+  readonly abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
+  /** The wallet sheets the delivery-wallet picker leads to. */
+  readonly salidasDeLaWallet: (navegador: Navegador) => SalidasDeLaWallet;
 }
 
 /** "/operar" opens on the side given, when it is one. */

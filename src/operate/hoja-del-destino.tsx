@@ -12,7 +12,7 @@ import {
 
 import type { ControlDeOperar } from './control-de-operar';
 import { canalDelDestino, canalesEnOrden, puedeRecibirElPago, soloLlave } from './avisos-del-pago';
-import { Columna, PastillaDeEstado, TarjetaDeOpcion } from './piezas-propias';
+import { PastillaDeEstado, TarjetaDeOpcion } from './piezas-compartidas';
 
 /*
  * The payout destination sheet of a sale (also the destination choice of an order), and
@@ -84,25 +84,30 @@ function FilaDelDestino({
   const accion =
     motivo === undefined && puedeRecibirElPago(destino, todos) ? () => hoja.cerrar(new DestinoEscogido(destino)) : null;
   return (
-    <TarjetaDeOpcion testID={`cuenta-${destino.id}`} alPulsar={accion} elegida={elegido}>
-      <View style={{ flexDirection: 'row', gap: 8 }}>
-        <Icono icono={destino.clase === 'llaveBreb' ? 'llaveApi' : 'banco'} tamano={18} unSoloColor color={paleta.textoTerciario} />
-        <View style={{ flex: 1, gap: 2 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-            <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{destino.apodo}</Text>
-            <PastillaDeEstado texto={estadoDelDestino(destino)} positiva={destino.verificada} />
-          </View>
-          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{lineaDelDestino(destino)}</Text>
-          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>{destino.numero}</Text>
-          {motivo !== undefined ? (
-            <View testID={`motivo-${destino.id}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-              <Icono icono="informacion" tamano={14} unSoloColor color={paleta.textoTerciario} />
-              <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{motivo}</Text>
+    <TarjetaDeOpcion
+      clave={`cuenta-${destino.id}`}
+      accion={accion}
+      elegida={elegido}
+      contenido={
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <Icono icono={destino.clase === 'llaveBreb' ? 'llaveApi' : 'banco'} tamano={18} unSoloColor color={paleta.textoTerciario} />
+          <View style={{ flex: 1, gap: 2 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+              <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{destino.apodo}</Text>
+              <PastillaDeEstado texto={estadoDelDestino(destino)} positivo={destino.verificada} />
             </View>
-          ) : null}
+            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{lineaDelDestino(destino)}</Text>
+            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>{destino.numero}</Text>
+            {motivo !== undefined ? (
+              <View testID={`motivo-${destino.id}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+                <Icono icono="informacion" tamano={14} unSoloColor color={paleta.textoTerciario} />
+                <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{motivo}</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
-      </View>
-    </TarjetaDeOpcion>
+      }
+    />
   );
 }
 
@@ -126,22 +131,23 @@ function CuerpoDelDestino({
   const enOrden = canalesEnOrden(canales);
   const ningunoOfrecido = !destinos.some((d) => enOrden.includes(canalDelDestino(d.clase)));
   return (
-    <Columna>
+    <View style={{ gap: 8 }}>
       {enOrden.map((canal) => {
         const delCanal = destinos.filter((d) => canalDelDestino(d.clase) === canal);
         const ordenados = [...delCanal.filter((d) => !excluidos.has(d.id)), ...delCanal.filter((d) => excluidos.has(d.id))];
         const llave = canal === 'llave';
         return (
-          <Columna key={canal}>
+          <View key={canal} style={{ gap: 8 }}>
             <TarjetaDeOpcion
-              testID={llave ? 'inscribir-llave' : 'inscribir-cuenta'}
-              alPulsar={() => hoja.cerrar(new PedidoDeInscripcion(canal))}
+              clave={llave ? 'inscribir-llave' : 'inscribir-cuenta'}
+              accion={() => hoja.cerrar(new PedidoDeInscripcion(canal))}
               elegida={false}
-            >
-              <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
-                {llave ? '+ Inscribir llave' : '+ Inscribir cuenta'}
-              </Text>
-            </TarjetaDeOpcion>
+              contenido={
+                <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
+                  {llave ? '+ Inscribir llave' : '+ Inscribir cuenta'}
+                </Text>
+              }
+            />
             {ordenados.length > 0 ? (
               <Text
                 testID={`encabezado-${VALOR_DEL_CANAL[canal]}`}
@@ -159,7 +165,7 @@ function CuerpoDelDestino({
                 <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>Reciba pagos más ágiles con Bre-B.</Text>
               </View>
             ) : null}
-          </Columna>
+          </View>
         );
       })}
       {ningunoOfrecido ? (
@@ -167,7 +173,7 @@ function CuerpoDelDestino({
           {fallaron ? 'No disponible en este momento.' : 'Todavía no inscribió una cuenta de cobro.'}
         </Text>
       ) : null}
-    </Columna>
+    </View>
   );
 }
 

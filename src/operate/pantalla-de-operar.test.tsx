@@ -10,7 +10,7 @@ import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import { IntentoEnDuda, MemoriaDeOperar, TEXTO_DE_LA_DUDA } from './colocacion';
 import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
-import { calculoDePrueba, cotizacionDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import { calculoDePrueba, cotizacionDePrueba, hojasDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
 
@@ -19,7 +19,14 @@ function usuario(id = 'u-1') {
 }
 
 async function montar(
-  o: { lado?: Lado | null; servicio?: ServicioDeOperarFalso; memoria?: MemoriaDeOperar; avisos?: AvisosCerrados; id?: string } = {},
+  o: {
+    lado?: Lado | null;
+    servicio?: ServicioDeOperarFalso;
+    memoria?: MemoriaDeOperar;
+    avisos?: AvisosCerrados;
+    id?: string;
+    comprar?: () => void;
+  } = {},
 ) {
   const servicio =
     o.servicio ?? new ServicioDeOperarFalso().responder('GET /kyc/limits', () => ({ kyc_level: 1, kyc_tier: 'n1a', next: { tier: 'n1b' } }));
@@ -46,6 +53,7 @@ async function montar(
           avisosCerrados={avisos}
           barraInferior={null}
           lado={ruta.argumento ?? null}
+          {...hojasDePrueba(o.comprar)}
         />
       ),
     },
@@ -112,6 +120,29 @@ test('the preview opens the review once; the placed order opens its sheet, whose
   fireEvent.press(screen.getByTestId('ver-mis-ordenes'));
   await act(() => jest.advanceTimersByTimeAsync(1_000));
   expect(h.navegador.pila.map((r) => r.nombre)).toEqual(['/', '/ordenes']);
+  await h.cerrar();
+});
+
+test('"Pagar" on the placed order hands the payment to its scope and closes the sheet', async () => {
+  const servicio = new ServicioDeOperarFalso().responder('POST /me/orders', () => ({
+    ...ordenDePrueba(),
+    status: 'esperando_pago',
+    actions: ['pay'],
+    ttl_expires_at: '2999-01-01T00:00:00Z',
+  }));
+  const comprar = jest.fn();
+  const h = await montar({ servicio, comprar });
+  teclear('campo-de-los-pesos', '150000');
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  fireEvent.press(screen.getByTestId('boton-del-cotizador'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  fireEvent.press(screen.getByTestId('confirmar-la-orden'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  fireEvent.press(screen.getByTestId('pagar-la-orden'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  expect(comprar).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('orden-colocada')).toBeNull();
+  expect(h.navegador.pila.map((r) => r.nombre)).toEqual(['/', '/operar']);
   await h.cerrar();
 });
 

@@ -15,17 +15,21 @@ import {
   Icono,
   InsigniaDeLaCaja,
   MarcoDePantalla,
-  mostrarHoja,
-  numeroVisible,
   useNivelDeLaFuente,
+  useMostrarCartel,
   usePaleta,
 } from '../design';
 import { cantidadParaMostrar, formatearNumero, formatearPesos, pesosConSigno, redondearAEntero, restarDecimales } from '../dinero';
 import type { Lado, SaldosYPrecios } from '../home';
-import { irACuenta, irAOrdenes, useNavegador } from '../navegacion';
-import { textoDelLimiteSuperado } from '../orders';
-import { esLlaveDeTerceros, type DestinoInscrito } from '../payouts';
-import { ClienteConSesion, type PedidoConSesion, type Sesion } from '../session';
+import { irACuenta, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
+import { textoDelLimiteSuperado, type AmbitoDelPago } from '../orders';
+import {
+  esLlaveDeTerceros,
+  type DependenciasDeLaInscripcion,
+  type DestinoInscrito,
+  type OpcionesDeLaHojaDeInscripcion,
+} from '../payouts';
+import { ClienteConSesion, renovarSesion, type PedidoConSesion, type Sesion } from '../session';
 
 import { CajaDeLaCripto, CajaDeLosPesos } from './cajas-de-operar';
 import { CajasUnidas, type CajaEnUso, type MarcaDeLaUnion } from './cajas-unidas';
@@ -40,22 +44,11 @@ import {
   DesgloseDeTarifas,
   TotalDelCotizador,
 } from './totales';
-import {
-  abrirPagoDesdeLaLista,
-  avisoDelCanalNoOfrecido,
-  avisoDelPagoDeLaVenta,
-  elegirDestinoDelPago,
-  ETIQUETA_DE_LA_SALIDA,
-  hojaDeLaWallet,
-  hojaDelActivo,
-  hojaDelOrigen,
-  hojaDePromociones,
-  inscribirDestinoDePago,
-  OrdenColocada,
-  RevisionDeLaOrden,
-  type AvisoDelPago,
-  type SalidaDeLaColocada,
-} from './vecinos';
+import { avisoDelCanalNoOfrecido, avisoDelPagoDeLaVenta, ETIQUETA_DE_LA_SALIDA, type AvisoDelPago } from './avisos-del-pago';
+import { abrirElegirDestino as abrirLaHojaDelDestino, inscribirDesdeOperar as inscribirParaLaVenta } from './hoja-del-destino';
+import { abrirOrdenColocada } from './orden-colocada';
+import { aplicarEleccionDeWallet, hojaDeLaWallet, hojaDelActivo, hojaDelOrigen, hojaDePromociones, type SalidasDeLaWallet } from './selectores';
+import { revisarYColocar } from './tras-colocar';
 
 /*
  * The buy/sell screen. It owns one operate controller, the two amount fields and their
@@ -85,6 +78,12 @@ export interface EntradasDeLaPantallaDeOperar {
   readonly barraInferior: ReactNode;
   /** The side the route gave, when it gave one. */
   readonly lado: Lado | null;
+  /** Paying a placed order starts here. */
+  readonly ambito: AmbitoDelPago;
+  /** Opens the payout destination registration sheet; completes when it closes. */
+  readonly abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
+  /** The wallet sheets the delivery-wallet picker leads to. */
+  readonly salidasDeLaWallet: (navegador: Navegador) => SalidasDeLaWallet;
 }
 
 /** The last text written into each amount field, or reported by its formatter. */
@@ -94,19 +93,6 @@ class UltimosTextos {
 
   anotar(campo: 'pesos' | 'cripto', texto: string): void {
     this[campo] = texto;
-  }
-}
-
-/** Closes the review's sheet once the sheet has given its way to close. */
-class CierreDeLaRevision {
-  private accion: (() => void) | null = null;
-
-  fijar(accion: () => void): void {
-    this.accion = accion;
-  }
-
-  cerrar(): void {
-    this.accion?.();
   }
 }
 
@@ -144,15 +130,18 @@ function etiquetaCortaDelDestino(d: DestinoInscrito): string {
 
 export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   const { sesion, cliente, llamadas, saldosYPrecios, saldosOcultos, fondos, reloj, memoria, avisosCerrados, barraInferior, lado } = entradas;
+  const { ambito, abrirInscripcion, salidasDeLaWallet } = entradas;
   const navegador = useNavegador();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const demo = useModoDemostracion();
+  const avisar = useMostrarCartel();
 
+  const [delUsuario] = useState<PedidoConSesion>(() => llamadas ?? new ClienteConSesion(sesion, cliente));
   const [control] = useState(
     () =>
       new ControlDeOperar({
-        cliente: llamadas ?? new ClienteConSesion(sesion, cliente),
+        cliente: delUsuario,
         cuentaId: sesion.usuario?.id ?? '',
         puedeOperar: identidadVerificada(sesion),
         reloj,
@@ -186,44 +175,34 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     }
   }, [control, campoDePesos, campoDeCripto, ultimos]);
 
+  /** A placed order met outside the review: its sheet, then paying or the orders screen. */
   const mostrarColocada = useCallback(() => {
     const colocada = control.colocada;
     if (colocada === null) return;
     marcas.current.colocada = true;
     control.olvidarColocacion();
-    void mostrarHoja<SalidaDeLaColocada>(navegador, (hoja) => <OrdenColocada colocada={colocada} reloj={reloj} cerrar={(s) => hoja.cerrar(s)} />, {
-      titulo: `Orden colocada | ${numeroVisible(colocada.orden.receipt_number, demo)}`,
-    }).then((salida) => {
+    void abrirOrdenColocada(navegador, colocada, { reloj, demo }).then((salida) => {
       marcas.current.colocada = false;
-      if (salida === 'pagar') void abrirPagoDesdeLaLista(navegador, colocada.orden.id);
+      if (!montada.current) return;
+      if (salida === 'pagar') ambito.comprar();
       else if (salida === 'misOrdenes') irAOrdenes(navegador);
     });
-  }, [control, navegador, reloj, demo]);
+  }, [control, navegador, reloj, demo, ambito]);
 
+  // The review stays marked until the placed order's sheet has closed too, so that no
+  // notification meanwhile opens either of them a second time.
   const abrirRevision = useCallback(() => {
     marcas.current.revision = true;
     Keyboard.dismiss();
-    const cotizacion = control.cotizacion;
-    const cierre = new CierreDeLaRevision();
-    // The review closes once its quote is gone or the order was placed.
-    const quitar = control.escuchar(() => {
-      if (control.cotizacion === null || control.colocada !== null) cierre.cerrar();
-    });
-    void mostrarHoja(
+    void revisarYColocar(
       navegador,
-      (hoja) => {
-        cierre.fijar(() => hoja.cerrar());
-        return <RevisionDeLaOrden control={control} reloj={reloj} alIrAMisCuentas={() => irACuenta(navegador, 'bancos')} />;
-      },
-      { titulo: cotizacion?.side === 'venta' ? 'Revise su venta' : 'Revise su compra' },
-    ).then(() => {
-      quitar();
+      control,
+      { reloj, demo, ambito, cliente: delUsuario, alIrAMisCuentas: () => irACuenta(navegador, 'bancos') },
+      () => montada.current,
+    ).finally(() => {
       marcas.current.revision = false;
-      if (!montada.current) return;
-      if (control.colocada !== null) mostrarColocada();
-      else if (control.cotizacion !== null) control.cancelarRevision();
     });
-  }, [control, navegador, reloj, mostrarColocada]);
+  }, [control, navegador, reloj, demo, ambito, delUsuario]);
 
   useEffect(() => {
     montada.current = true;
@@ -299,12 +278,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       alternarDesglose: () => setDesgloseAbierto((a) => !a),
       depositar: () => abrirDeposito(navegador, fondos),
       abrirActivo: () => {
-        void hojaDelActivo(
-          navegador,
-          control.activo,
-          entradasDelCatalogo().filter((e) => e.ofrecido),
-          control.red,
-        ).then((e) => {
+        void hojaDelActivo(navegador, control.activo, entradasDelCatalogo(), control.red).then((e) => {
           if (e !== undefined && montada.current) control.elegirActivo(e.activo, e.red);
         });
       },
@@ -312,23 +286,18 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     [control, navegador, fondos],
   );
 
-  const inscribirDesdeOperar = useCallback(
-    async (cuenta: boolean) => {
-      Keyboard.dismiss();
-      const nuevo = await inscribirDestinoDePago(navegador, cuenta);
-      if (!montada.current) return;
-      await control.recargar();
-      if (montada.current && nuevo !== undefined) control.elegirDestinoInscrito(nuevo);
-    },
-    [control, navegador],
+  const inscripcion = useMemo<DependenciasDeLaInscripcion>(
+    () => ({
+      cliente: delUsuario,
+      abrirInscripcion: (opciones) => abrirInscripcion(navegador, opciones),
+      renovarSesion: () => renovarSesion(sesion),
+      mostrarCartel: avisar,
+      montada: () => montada.current,
+    }),
+    [delUsuario, abrirInscripcion, navegador, sesion, avisar],
   );
-
-  const abrirElegirDestino = useCallback(async () => {
-    const eleccion = await elegirDestinoDelPago(navegador, control.canalesOfrecidos, control.destinos, control.destinoDeLaVenta, control.destinosFallaron);
-    if (!montada.current || eleccion === undefined) return;
-    if (eleccion.tipo === 'escogido') control.elegirDestino(eleccion.destino);
-    else await inscribirDesdeOperar(eleccion.cuenta);
-  }, [control, navegador, inscribirDesdeOperar]);
+  const inscribirDesdeOperar = useCallback((cuenta: boolean) => inscribirParaLaVenta(control, inscripcion, cuenta), [control, inscripcion]);
+  const abrirElegirDestino = useCallback(() => abrirLaHojaDelDestino(navegador, control, inscripcion), [navegador, control, inscripcion]);
 
   const salidaDelAviso = (aviso: AvisoDelPago) => {
     if (aviso.salida === 'elegirLlave') void abrirElegirDestino();
@@ -456,9 +425,9 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
         }
         codigo={wallet !== null ? acortarDireccionLarga(wallet.address) : null}
         accion={() => {
-          void hojaDeLaWallet(navegador, control.walletId || null, control.wallets).then((e) => {
-            if (e !== undefined && montada.current) control.elegirWallet(e.wallet);
-          });
+          void hojaDeLaWallet(navegador, control.walletId || null, control.wallets).then((e) =>
+            aplicarEleccionDeWallet(control, e, salidasDeLaWallet(navegador), () => montada.current),
+          );
         }}
       />
     ) : null;

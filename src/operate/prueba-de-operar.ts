@@ -4,6 +4,7 @@ import type { OpcionesConSesion, PedidoConSesion } from '../session';
 
 import { MemoriaDeOperar } from './colocacion';
 import { ControlDeOperar, type DependenciasDeOperar } from './control-de-operar';
+import type { SalidasDeLaWallet } from './selectores';
 
 /*
  * A service in memory for the operate controller's tests: each route answers from a
@@ -114,4 +115,18 @@ export function controlDePrueba(
     memoria: new MemoriaDeOperar(),
     ...cambios,
   });
+}
+
+/** The sheets the operate screen opens from outside its folder, each closing at once. */
+export function hojasDePrueba(comprar: () => void = () => undefined) {
+  const salidas: SalidasDeLaWallet = {
+    cargarLosFactores: () => Promise.resolve(),
+    abrirAgregarWallet: () => Promise.resolve(),
+    abrirDetalleDeWallet: () => Promise.resolve(),
+  };
+  return {
+    ambito: { comprar },
+    abrirInscripcion: () => Promise.resolve(),
+    salidasDeLaWallet: () => salidas,
+  };
 }

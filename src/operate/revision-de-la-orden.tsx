@@ -39,14 +39,7 @@ import type { PedidoConSesion } from '../session';
 import { ControlDeLaRevision } from './control-de-la-revision';
 import type { ControlDeOperar } from './control-de-operar';
 import { MarcaDeQuienCobra } from './marca-de-quien-cobra';
-import {
-  BotonDelValor,
-  EnlaceDelRecuadro,
-  PreguntaDeLosTiempos,
-  RecuadroDeAviso,
-  TextoDelRecuadro,
-  VigenciaDeLaTasa,
-} from './piezas-propias';
+import { BotonDelValor, EnlaceDelRecuadro, PreguntaDeLosTiempos, RecuadroDeAviso, VigenciaDeLaTasa } from './piezas-compartidas';
 import { pedirProveedorDelPago, type Cotizacion } from './precios';
 import { lineaCortaDelDestino, titularDelDestino } from './renovacion';
 
@@ -218,9 +211,7 @@ const TEXTO_DE_PERDIDA =
 function AvisoDePerdida({ red }: { red: string }) {
   const extra = red === 'polygon' ? ' Verifique que su wallet reciba USDT en la red Polygon.' : '';
   return (
-    <RecuadroDeAviso tono="ambar" testID="aviso-de-perdida">
-      <TextoDelRecuadro tono="ambar" texto={TEXTO_DE_PERDIDA + extra} />
-    </RecuadroDeAviso>
+    <RecuadroDeAviso tono="ambar" clave="aviso-de-perdida" piezas={[TEXTO_DE_PERDIDA + extra]} />
   );
 }
 
@@ -350,10 +341,16 @@ export function RevisionDeLaOrden({
         </PanelDeLaRevision>
       </View>
       {detenida ? (
-        <RecuadroDeAviso tono="ambar" testID="tasa-detenida">
-          <TextoDelRecuadro tono="ambar" peso={500} texto="La tasa dejó de actualizarse" />
-          <TextoDelRecuadro tono="ambar" texto={`Actualice la tasa para seguir con su ${compra ? 'compra' : 'venta'}.`} />
-        </RecuadroDeAviso>
+        <RecuadroDeAviso
+          tono="ambar"
+          clave="tasa-detenida"
+          piezas={[
+            <Text key="t" style={estiloDeTexto(nivel, 12, { peso: 500, color: paleta.esOscuro ? '#FBBF24' : '#B45309' })}>
+              La tasa dejó de actualizarse
+            </Text>,
+            `Actualice la tasa para seguir con su ${compra ? 'compra' : 'venta'}.`,
+          ]}
+        />
       ) : revision.renovando ? (
         <VigenciaDeLaTasa etiqueta="Actualizando la tasa…" segundos="—" fraccion={1} />
       ) : (
@@ -371,12 +368,16 @@ export function RevisionDeLaOrden({
         </Text>
       ) : null}
       {control.errorDeLaOrden !== null ? (
-        <RecuadroDeAviso tono="rojo" testID="error-de-la-revision">
-          <TextoDelRecuadro tono="rojo" texto={control.errorDeLaOrden} />
-          {control.remedio === 'misCuentas' ? (
-            <EnlaceDelRecuadro tono="rojo" texto="Ir a mis cuentas" alPulsar={alIrAMisCuentas} testID="ir-a-mis-cuentas" />
-          ) : null}
-        </RecuadroDeAviso>
+        <RecuadroDeAviso
+          tono="rojo"
+          clave="error-de-la-revision"
+          piezas={[
+            control.errorDeLaOrden,
+            ...(control.remedio === 'misCuentas'
+              ? [<EnlaceDelRecuadro key="r" texto="Ir a mis cuentas" accion={alIrAMisCuentas} clave="ir-a-mis-cuentas" />]
+              : []),
+          ]}
+        />
       ) : null}
       <ParDeBotones
         izquierdo={
@@ -388,13 +389,15 @@ export function RevisionDeLaOrden({
             alPulsar={control.colocando ? undefined : () => hoja.cerrar()}
           />
         }
-        derecho={<BotonDelValor testID="confirmar-la-orden" etiqueta={boton.etiqueta} alPulsar={boton.accion} ocupado={boton.ocupado} alto={48} />}
+        derecho={
+          <BotonDelValor claveDelToque="confirmar-la-orden" altoMinimo={48} etiqueta={boton.etiqueta} accion={boton.accion} ocupado={boton.ocupado} />
+        }
       />
       {!compra ? (
         <PreguntaDeLosTiempos
           abierta={revision.preguntaAbierta}
-          breb={datos.destino?.clase === 'llaveBreb'}
-          alAlternar={() => revision.alternarLaPregunta()}
+          conBreb={datos.destino?.clase === 'llaveBreb'}
+          alternar={() => revision.alternarLaPregunta()}
         />
       ) : null}
     </View>

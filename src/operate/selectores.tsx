@@ -1,5 +1,4 @@
 import { Pressable, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { usoHabilitado, type WalletInscrita } from '../crypto';
 import {
@@ -10,19 +9,19 @@ import {
   IconoDelActivo,
   mostrarHoja,
   MontoConMoneda,
-  svgDelIcono,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
   type ContextoDeLaHoja,
+  type IconoQz,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Navegador } from '../navegacion';
 
 import type { ControlDeOperar } from './control-de-operar';
 
-import { Columna, ContenidoDeOpcion, IconoDeOpcion, TarjetaDeOpcion } from './piezas-propias';
+import { ContenidoDeOpcion, IconoDeBilleteraExterna, TarjetaDeOpcion } from './piezas-compartidas';
 import type { Flujo, Promocion } from './precios';
 
 /*
@@ -98,13 +97,9 @@ export function hojaDelOrigen(
   });
 }
 
-function IconoDeBilleteraExterna() {
+function IconoDeOpcion({ icono }: { icono: IconoQz }) {
   const paleta = usePaleta();
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <SvgXml xml={svgDelIcono('billeteraSalida', paleta.acento, paleta.textoSecundario)} width={18} height={18} />
-    </View>
-  );
+  return <Icono icono={icono} tamano={18} unSoloColor color={paleta.textoSecundario} />;
 }
 
 function CuerpoDelOrigen({ datos, hoja }: { datos: DatosDelOrigen; hoja: ContextoDeLaHoja<Flujo> }) {
@@ -112,35 +107,41 @@ function CuerpoDelOrigen({ datos, hoja }: { datos: DatosDelOrigen; hoja: Context
   // With the balances known, a sale of an asset the user does not hold cannot use the funds.
   const sinSaldo = venta && saldosListos && !(saldo > 0);
   return (
-    <Columna>
+    <View style={{ gap: 8 }}>
       <TarjetaDeOpcion
-        testID="flujo-mis-fondos"
-        alPulsar={sinSaldo ? null : () => hoja.cerrar('misFondos')}
+        clave="flujo-mis-fondos"
+        accion={sinSaldo ? null : () => hoja.cerrar('misFondos')}
         elegida={flujo === 'misFondos'}
-      >
-        <ContenidoDeOpcion
-          icono={<IconoDeOpcion icono="billetera" />}
-          titulo={venta ? 'Usar mis fondos' : 'Mis fondos'}
-          subtitulo="De su cuenta Quetzora"
-          saldo={<SaldoDeLaOpcion activo={activo} red={red} monto={saldo} conMonto={saldosListos} precio={precioCop} />}
-        />
-      </TarjetaDeOpcion>
-      <TarjetaDeOpcion testID="flujo-otra-billetera" alPulsar={() => hoja.cerrar('otraBilletera')} elegida={flujo === 'otraBilletera'}>
-        {venta ? (
+        contenido={
           <ContenidoDeOpcion
-            icono={<IconoDeOpcion icono="enviar" />}
-            titulo="Enviar desde otra billetera"
-            subtitulo="Envíe desde su billetera favorita: le entregamos una dirección temporal"
+            icono={<IconoDeOpcion icono="billetera" />}
+            titulo={venta ? 'Usar mis fondos' : 'Mis fondos'}
+            subtitulo="De su cuenta Quetzora"
+            resumen={<SaldoDeLaOpcion activo={activo} red={red} monto={saldo} conMonto={saldosListos} precio={precioCop} />}
           />
-        ) : (
-          <ContenidoDeOpcion
-            icono={<IconoDeBilleteraExterna />}
-            titulo="Mi billetera externa"
-            subtitulo="Reciba sus criptos en su billetera favorita"
-          />
-        )}
-      </TarjetaDeOpcion>
-    </Columna>
+        }
+      />
+      <TarjetaDeOpcion
+        clave="flujo-otra-billetera"
+        accion={() => hoja.cerrar('otraBilletera')}
+        elegida={flujo === 'otraBilletera'}
+        contenido={
+          venta ? (
+            <ContenidoDeOpcion
+              icono={<IconoDeOpcion icono="enviar" />}
+              titulo="Enviar desde otra billetera"
+              subtitulo="Envíe desde su billetera favorita: le entregamos una dirección temporal"
+            />
+          ) : (
+            <ContenidoDeOpcion
+              icono={<IconoDeBilleteraExterna />}
+              titulo="Mi billetera externa"
+              subtitulo="Reciba sus criptos en su billetera favorita"
+            />
+          )
+        }
+      />
+    </View>
   );
 }
 
@@ -196,30 +197,38 @@ function CuerpoDeLaWallet({
   const nivel = useNivelDeLaFuente();
   const sinUso = wallets.filter((w) => usoHabilitado(w, 'compras') === null);
   return (
-    <Columna>
-      <TarjetaDeOpcion testID="inscribir-wallet" alPulsar={() => hoja.cerrar(new WalletNueva())} elegida={false}>
-        <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>+ Inscribir wallet</Text>
-      </TarjetaDeOpcion>
+    <View style={{ gap: 8 }}>
+      <TarjetaDeOpcion
+        clave="inscribir-wallet"
+        accion={() => hoja.cerrar(new WalletNueva())}
+        elegida={false}
+        contenido={
+          <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>+ Inscribir wallet</Text>
+        }
+      />
       {wallets.map((w) => {
         const uso = usoHabilitado(w, 'compras');
         return (
           <TarjetaDeOpcion
             key={w.address}
-            testID={`wallet-${w.address}`}
-            alPulsar={uso === null ? null : () => hoja.cerrar(new WalletEscogida(w))}
+            clave={`wallet-${w.address}`}
+            accion={uso === null ? null : () => hoja.cerrar(new WalletEscogida(w))}
             elegida={uso !== null && uso.id === elegida}
-          >
-            <Text numberOfLines={1} style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
-              {w.label}
-            </Text>
-            <TextoMonoespaciado texto={w.address} estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })} />
-            {uso !== null ? (
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-                <Icono icono="seguridad" tamano={12} unSoloColor color={paleta.textoTerciario} />
-                <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>Agregada a la lista blanca</Text>
-              </View>
-            ) : null}
-          </TarjetaDeOpcion>
+            contenido={
+              <>
+                <Text numberOfLines={1} style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+                  {w.label}
+                </Text>
+                <TextoMonoespaciado texto={w.address} estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })} />
+                {uso !== null ? (
+                  <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+                    <Icono icono="seguridad" tamano={12} unSoloColor color={paleta.textoTerciario} />
+                    <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>Agregada a la lista blanca</Text>
+                  </View>
+                ) : null}
+              </>
+            }
+          />
         );
       })}
       {sinUso.map((w) => (
@@ -232,7 +241,7 @@ function CuerpoDeLaWallet({
           <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.verdeTexto })}>{`Agregar para recibir compras: ${w.label}`}</Text>
         </Pressable>
       ))}
-    </Columna>
+    </View>
   );
 }
 
@@ -294,13 +303,19 @@ function CuerpoDePromociones({
   const nivel = useNivelDeLaFuente();
   const filas = [{ id: '', titulo: 'Sin promoción' }, ...promociones];
   return (
-    <Columna>
+    <View style={{ gap: 8 }}>
       {filas.map((p) => (
-        <TarjetaDeOpcion key={p.id} testID={`promocion-${p.id}`} alPulsar={() => hoja.cerrar(p.id)} elegida={p.id === elegida}>
-          <Text style={estiloDeTexto(nivel, 15, { color: paleta.tinta })}>{p.titulo}</Text>
-        </TarjetaDeOpcion>
+        <TarjetaDeOpcion
+          key={p.id}
+          clave={`promocion-${p.id}`}
+          accion={() => hoja.cerrar(p.id)}
+          elegida={p.id === elegida}
+          contenido={
+            <Text style={estiloDeTexto(nivel, 15, { color: paleta.tinta })}>{p.titulo}</Text>
+          }
+        />
       ))}
-    </Columna>
+    </View>
   );
 }
 
@@ -313,13 +328,13 @@ export function hojaDelActivo(
   return mostrarHoja<ActivoYRed>(
     navegador,
     (hoja) => (
-      <Columna>
+      <View style={{ gap: 8 }}>
         {entradas
           .filter((e) => e.ofrecido)
           .map((e) => (
             <FilaDelActivo key={`${e.activo}-${e.red}`} entrada={e} elegida={e.activo === activo && e.red === red} hoja={hoja} />
           ))}
-      </Columna>
+      </View>
     ),
     { titulo: 'Activo' },
   );
@@ -329,14 +344,19 @@ function FilaDelActivo({ entrada, elegida, hoja }: { entrada: ActivoYRed; elegid
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <TarjetaDeOpcion testID={`moneda-${entrada.activo}-${entrada.red}`} alPulsar={() => hoja.cerrar(entrada)} elegida={elegida}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <IconoDelActivo activo={entrada.activo} red={entrada.red} tamano={24} anilloClaro={false} />
-        <View>
-          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{entrada.activo}</Text>
-          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{entrada.nombreDeLaRed}</Text>
+    <TarjetaDeOpcion
+      clave={`moneda-${entrada.activo}-${entrada.red}`}
+      accion={() => hoja.cerrar(entrada)}
+      elegida={elegida}
+      contenido={
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <IconoDelActivo activo={entrada.activo} red={entrada.red} tamano={24} anilloClaro={false} />
+          <View>
+            <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{entrada.activo}</Text>
+            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{entrada.nombreDeLaRed}</Text>
+          </View>
         </View>
-      </View>
-    </TarjetaDeOpcion>
+      }
+    />
   );
 }
