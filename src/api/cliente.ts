@@ -12,7 +12,7 @@ import {
   RespuestaIlegible,
   TiempoAgotado,
 } from './errores';
-import { decodificarCuerpo, ErrorDeFormato, esObjetoJson, type ValorJson } from './json';
+import { decodificarCuerpo, ErrorDeFormato, esObjetoJson, type ObjetoJson, type ValorJson } from './json';
 import { fallaEsperada, reportarFalla, reportarFallaEn } from '../base';
 
 export { codigoDelError };
@@ -226,6 +226,26 @@ export function cookiesDeLaRespuesta(respuesta: RespuestaDeLaApi | RespuestaCrud
   const valor = cruda.cabecera('set-cookie');
   if (valor === null) return [];
   return valor.split(SEPARADOR_DE_COOKIES);
+}
+
+/**
+ * A 2xx body that is a JSON list of objects, each read by `leer`; any other shape, or a
+ * row the reader refuses, fails the whole list as `RespuestaIlegible` with the answer's
+ * cookies kept.
+ */
+export function leerListaDelCuerpo<T>(respuesta: RespuestaDeLaApi, leer: (o: ObjetoJson) => T): T[] {
+  const datos = respuesta.datos;
+  const ilegible = (mensaje: string) => new RespuestaIlegible(mensaje, cookiesDeLaRespuesta(respuesta));
+  if (!Array.isArray(datos)) throw ilegible('el cuerpo no es una lista');
+  return (datos as readonly ValorJson[]).map((item, i) => {
+    if (!esObjetoJson(item)) throw ilegible(`el elemento ${i} no es un objeto`);
+    try {
+      return leer(item);
+    } catch (error) {
+      if (error instanceof ErrorDeFormato) throw ilegible(error.message);
+      throw error;
+    }
+  });
 }
 
 const TOKEN_HTTP = /^[A-Za-z0-9_!#%&'*+\-.^`|~]+$/;

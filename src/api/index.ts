@@ -4,6 +4,7 @@ export {
   ClienteDeLaApi,
   codificarParaConsulta,
   cookiesDeLaRespuesta,
+  leerListaDelCuerpo,
   expandirRuta,
   MENSAJE_GENERICO_4XX,
   MENSAJE_GENERICO_5XX,

@@ -1,9 +1,7 @@
 import {
-  cookiesDeLaRespuesta,
-  ErrorDeFormato,
+  leerListaDelCuerpo,
   esObjetoJson,
   fechaRequerida,
-  RespuestaIlegible,
   textoRequerido,
   type ObjetoJson,
   type ValorJson,
@@ -75,18 +73,5 @@ export function usoHabilitado(wallet: WalletInscrita, uso: UsoDeWallet): Entrada
 /** GET "/wallets/whitelist/wallets". */
 export async function walletsInscritas(cliente: PedidoConSesion): Promise<readonly WalletInscrita[]> {
   const respuesta = await cliente.pedir('GET', '/wallets/whitelist/wallets');
-  const datos = respuesta.datos;
-  const ilegible = (m: string) => new RespuestaIlegible(m, cookiesDeLaRespuesta(respuesta));
-  if (!Array.isArray(datos)) throw ilegible('el cuerpo no es una lista');
-  return Object.freeze(
-    (datos as readonly ValorJson[]).map((item) => {
-      if (!esObjetoJson(item)) throw ilegible('un renglón de la lista no es un objeto');
-      try {
-        return leerWalletInscrita(item);
-      } catch (error) {
-        if (error instanceof ErrorDeFormato) throw ilegible(error.message);
-        throw error;
-      }
-    }),
-  );
+  return Object.freeze(leerListaDelCuerpo(respuesta, leerWalletInscrita));
 }

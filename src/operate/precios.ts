@@ -1,4 +1,5 @@
 import {
+  leerListaDelCuerpo,
   enteroOpcional,
   enteroRequerido,
   ErrorDeFormato,
@@ -11,7 +12,6 @@ import {
   textoRequerido,
   valorEnTexto,
   type ObjetoJson,
-  type RespuestaDeLaApi,
   type ValorJson,
 } from '../api';
 import { formatearNumero, leerNumero } from '../dinero';
@@ -401,24 +401,10 @@ export function minimoDelError(detalle: unknown): number | null {
 // ---------------------------------------------------------------------------
 // Calls
 
-function listaDeObjetos<T>(respuesta: RespuestaDeLaApi, leer: (o: ObjetoJson) => T): T[] {
-  const datos = respuesta.datos;
-  const ilegible = (mensaje: string) => new RespuestaIlegible(mensaje, cookiesDeLaRespuesta(respuesta));
-  if (!Array.isArray(datos)) throw ilegible('el cuerpo no es una lista');
-  return (datos as readonly ValorJson[]).map((item) => {
-    if (!esObjetoJson(item)) throw ilegible('un renglón de la lista no es un objeto');
-    try {
-      return leer(item);
-    } catch (error) {
-      if (error instanceof ErrorDeFormato) throw ilegible(error.message);
-      throw error;
-    }
-  });
-}
 
 export async function pedirMinimos(cliente: PedidoConSesion): Promise<readonly MinimoPorLado[]> {
   const respuesta = await cliente.pedir('GET', '/pricing/operation-minimums');
-  return Object.freeze(listaDeObjetos(respuesta, leerMinimoPorLado));
+  return Object.freeze(leerListaDelCuerpo(respuesta, leerMinimoPorLado));
 }
 
 export async function pedirPromociones(
@@ -431,7 +417,7 @@ export async function pedirPromociones(
   const respuesta = await cliente.pedir('GET', '/pricing/campaigns/available', {
     consulta: { asset: activo, network: red, side: VALOR_DEL_LADO[lado], amount_cop: montoEnPesos },
   });
-  return Object.freeze(listaDeObjetos(respuesta, leerPromocion));
+  return Object.freeze(leerListaDelCuerpo(respuesta, leerPromocion));
 }
 
 export async function pedirCalculo(cliente: PedidoConSesion, pedido: PedidoDeCalculo): Promise<Calculo> {

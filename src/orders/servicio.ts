@@ -1,14 +1,10 @@
 import {
-  cookiesDeLaRespuesta,
-  ErrorDeFormato,
+  leerListaDelCuerpo,
   ErrorDelServidor,
   esObjetoJson,
   leerObjeto,
   mensajeDeCuentaDemo,
-  RespuestaIlegible,
   type ObjetoJson,
-  type RespuestaDeLaApi,
-  type ValorJson,
 } from '../api';
 import { Pagina, totalDeLaCabecera } from '../home';
 import type { PedidoConSesion } from '../session';
@@ -26,22 +22,6 @@ export const TAMANO_DE_PAGINA_DE_ORDENES = 100;
 /** A service that repeats a page without "x-total-count" would otherwise be read forever. */
 export const PAGINAS_MAXIMAS_DE_ORDENES = 100;
 
-/** A JSON list of objects, each read by `leer`; any other shape fails the whole list. */
-function leerListaDeOrdenes(respuesta: RespuestaDeLaApi): Orden[] {
-  const datos = respuesta.datos;
-  const ilegible = (mensaje: string) =>
-    new RespuestaIlegible(mensaje, cookiesDeLaRespuesta(respuesta));
-  if (!Array.isArray(datos)) throw ilegible('el cuerpo no es una lista');
-  return (datos as readonly ValorJson[]).map((item, i) => {
-    if (!esObjetoJson(item)) throw ilegible(`el elemento ${i} no es un objeto`);
-    try {
-      return leerOrden(item);
-    } catch (error) {
-      if (error instanceof ErrorDeFormato) throw ilegible(error.message);
-      throw error;
-    }
-  });
-}
 
 export interface ConsultaDeOrdenes {
   readonly limite: number;
@@ -67,7 +47,7 @@ export async function pedirOrdenes(
       offset: consulta.offset,
     },
   });
-  const items = leerListaDeOrdenes(respuesta);
+  const items = leerListaDelCuerpo(respuesta, leerOrden);
   const total = totalDeLaCabecera(
     respuesta.respuesta.cabecera('x-total-count'),
     items.length,
@@ -82,7 +62,7 @@ export async function pedirOrdenesRecientes(cliente: PedidoConSesion): Promise<r
   const respuesta = await cliente.pedir('GET', '/me/orders', {
     consulta: { limit: TAMANO_DE_PAGINA_DE_ORDENES },
   });
-  return Object.freeze(leerListaDeOrdenes(respuesta));
+  return Object.freeze(leerListaDelCuerpo(respuesta, leerOrden));
 }
 
 /**

@@ -1,13 +1,10 @@
 import {
-  cookiesDeLaRespuesta,
-  ErrorDeFormato,
+  leerListaDelCuerpo,
   esObjetoJson,
   fechaOpcional,
   fechaRequerida,
-  RespuestaIlegible,
   textoRequerido,
   type ObjetoJson,
-  type RespuestaDeLaApi,
   type ValorJson,
 } from '../api';
 import type { PedidoConSesion } from '../session';
@@ -161,21 +158,6 @@ export function esBilletera(banco: Banco): boolean {
   return banco.tipoDeEntidad === 'wallet';
 }
 
-/** A list body whose every row is an object read by `leer`; any other shape fails the whole list. */
-export function leerListaDelCuerpo<T>(respuesta: RespuestaDeLaApi, leer: (o: ObjetoJson) => T): T[] {
-  const datos = respuesta.datos;
-  const ilegible = (m: string) => new RespuestaIlegible(m, cookiesDeLaRespuesta(respuesta));
-  if (!Array.isArray(datos)) throw ilegible('el cuerpo no es una lista');
-  return (datos as readonly ValorJson[]).map((item) => {
-    if (!esObjetoJson(item)) throw ilegible('un renglón de la lista no es un objeto');
-    try {
-      return leer(item);
-    } catch (error) {
-      if (error instanceof ErrorDeFormato) throw ilegible(error.message);
-      throw error;
-    }
-  });
-}
 
 /** GET "/payments/bank-accounts": the registered destinations in the service's order. */
 export async function cuentasActivas(cliente: PedidoConSesion): Promise<readonly DestinoInscrito[]> {
