@@ -184,7 +184,7 @@ export function OrdenesAbiertasDelInicio({
   const recargar = useCallback(() => void estado.cargarOrdenesRecientes(), [estado]);
   const alAbrir = useCallback(
     (orden: Orden) =>
-      void abrirHojaDeLaOrden(navegador, dependencias, orden.id)
+      void abrirHojaDeLaOrden(navegador, dependencias, orden.id, undefined, orden)
         .then(recargar)
         .catch(reportarFallaEn('inicio: opening an order')),
     [navegador, dependencias, recargar],

@@ -10,7 +10,7 @@ import { ControlDelPie, type FinDelPago } from './control-del-pie';
 import type { DependenciasDeOrdenes } from './dependencias';
 import { EstadoDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 import { InstruccionesDelEnvio, instruccionesDeLaOrden } from './instrucciones-del-envio';
-import { pieVisible, type DetalleDeLaOrden } from './modelo';
+import { pieVisible, type DetalleDeLaOrden, type Orden } from './modelo';
 import { PestanasDeLaOrden } from './piezas-de-la-orden';
 import { PieDeLaOrden } from './pie-de-la-orden';
 import {
@@ -34,14 +34,20 @@ export type AbrirElPago = (navegador: Navegador, ordenId: string) => Promise<Fin
 
 export const abrirElPagoPorLlegar: AbrirElPago = () => Promise.resolve('nada');
 
-/** Opens the order's sheet; it completes when the sheet has closed. */
+/**
+ * Opens the order's sheet; it completes when the sheet has closed. An opener that already
+ * holds the order hands it in so the title shows its number before the detail arrives.
+ */
 export async function abrirHojaDeLaOrden(
   navegador: Navegador,
   dependencias: DependenciasDeOrdenes,
   ordenId: string,
   abrirElPago: AbrirElPago = abrirElPagoPorLlegar,
+  orden?: Orden,
 ): Promise<void> {
-  const control = new ControlDeLaHoja('Orden');
+  const control = new ControlDeLaHoja(
+    orden ? 'Orden ' + numeroVisible(orden.receipt_number, dependencias.sesion.modoDemostracion.valor) : 'Orden',
+  );
   try {
     await mostrarHoja(
       navegador,

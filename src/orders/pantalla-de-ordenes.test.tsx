@@ -203,4 +203,9 @@ test('the home lists its open orders with a "Pagar" countdown and drops one at i
   expect(screen.queryByTestId('orden-o1')).toBeNull();
   expect(idsDeMovimientos.at(-1)).toEqual(['o2']);
   expect(consultas).toHaveLength(1);
+
+  // The row hands its order to the sheet: its detail never answers here, yet the title has the number.
+  fireEvent.press(screen.getByTestId('orden-o2'));
+  await pasar(0);
+  expect(screen.getByRole('header', { name: 'Orden #1002' })).toBeTruthy();
 });

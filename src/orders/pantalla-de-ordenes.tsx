@@ -284,7 +284,7 @@ export function PantallaDeOrdenes({
   const recargar = useCallback(() => void estado.cargarLasOrdenes(), [estado]);
   const alAbrir = useCallback(
     (orden: Orden) =>
-      void abrirHojaDeLaOrden(navegador, dependencias, orden.id)
+      void abrirHojaDeLaOrden(navegador, dependencias, orden.id, undefined, orden)
         .then(recargar)
         .catch(reportarFallaEn('ordenes: opening an order')),
     [navegador, dependencias, recargar],
