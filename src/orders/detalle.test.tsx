@@ -8,7 +8,7 @@ import { ControlDelPie, type AccionesDelPie } from './control-del-pie';
 import { EstadoDeLaOrden } from './estado-de-la-orden';
 import { leerDetalle } from './modelo';
 import { PieDeLaOrden } from './pie-de-la-orden';
-import { CabeceraDeLaOrden } from './secciones-de-la-orden';
+import { CabeceraDeLaOrden, GrupoDeLaDevolucion } from './secciones-de-la-orden';
 
 const AHORA = new Date('2026-03-10T14:40:00.000Z');
 const PLAZO = '2026-03-10T15:00:00.000001Z';
@@ -184,6 +184,44 @@ describe('order detail on screen', () => {
     expect(screen.queryByTestId('cancelar-la-orden')).toBeNull();
     expect(pedidos).toHaveLength(1);
     estado.cerrar();
+  });
+});
+
+describe('refund group of "Detalles"', () => {
+  const indicado = {
+    bank_account_id: 'ba-7',
+    destination_kind: 'bank_account',
+    bank_name: 'Banco Uno',
+    account_number_masked: '****7890',
+    indicated_at: '2026-03-10T14:35:00Z',
+  };
+  const inscrita = {
+    id: 'ba-7',
+    destination_kind: 'bank_account',
+    account_type: 'savings',
+    account_number: '1234567890',
+    bank_name: 'Banco Uno',
+    holder_name: 'Ana Pérez',
+    label: 'Nómina',
+    verified: true,
+    created_at: '2026-01-01T00:00:00Z',
+  };
+  test.each<[string, Record<string, ValorJson>, () => ValorJson, string, string]>([
+    ['the registered destination gives label and line', indicado, () => [{ ...inscrita, id: 'ba-1' }, inscrita], 'Nómina', 'Banco Uno | Ahorros | 1234567890'],
+    ['the order\'s own label wins over the registered one', { ...indicado, label: 'Mía' }, () => [inscrita], 'Mía', 'Banco Uno | Ahorros | 1234567890'],
+    ['a destination no longer registered leaves what the order carries', indicado, () => [{ ...inscrita, id: 'ba-1' }], 'Banco Uno', 'Banco Uno | ****7890'],
+    ['a failed read leaves what the order carries', indicado, () => {
+      throw new ErrorDeConexion('sin red');
+    }, 'Banco Uno', 'Banco Uno | ****7890'],
+  ])('%s', async (_caso, destino, respuesta, apodo, linea) => {
+    const { pedidos, cliente, responder } = servicio();
+    responder(respuesta);
+    const detalle = leerDetalle(detalleCrudo({ status: 'accion_requerida', refund_destination: { indicated: destino, can_change: true } }));
+    render(<GrupoDeLaDevolucion detalle={detalle} cliente={cliente} />);
+    await pasar(0);
+    expect(screen.getByTestId('apodo-de-la-devolucion')).toHaveTextContent(apodo);
+    expect(screen.getByTestId('datos-de-la-devolucion')).toHaveTextContent(linea);
+    expect(pedidos).toEqual(['GET /payments/bank-accounts']);
   });
 });
 

@@ -16,6 +16,7 @@ import { PieDeLaOrden } from './pie-de-la-orden';
 import {
   CabeceraDeLaOrden,
   CargaDelDetalle,
+  GrupoDeLaDevolucion,
   SeccionDeDetalles,
   SeccionDeFondos,
   SeccionDeLaDevolucion,
@@ -135,7 +136,7 @@ export function PantallaDeLaOrden({
       <CabeceraDeLaOrden detalle={detalle} ahora={ahora} />
       <PestanasDeLaOrden pestanas={lista} elegida={mostrada} alElegir={(p) => estado.elegirPestana(p)} />
       <View key={mostrada}>
-        <CuerpoDeLaSeccion pestana={mostrada} detalle={detalle} ahora={ahora} dependencias={dependencias} />
+        <CuerpoDeLaSeccion pestana={mostrada} detalle={detalle} ahora={ahora} dependencias={dependencias} cliente={cliente} />
       </View>
       {pieVisible(detalle, ahora) ? (
         <PieDeLaOrden detalle={detalle} ahora={ahora} control={pie} canalDelNavegador={dependencias.abrirEnlace.canal} />
@@ -149,17 +150,24 @@ function CuerpoDeLaSeccion({
   detalle,
   ahora,
   dependencias,
+  cliente,
 }: {
   pestana: PestanaDeLaOrden;
   detalle: DetalleDeLaOrden;
   ahora: Date;
   dependencias: DependenciasDeOrdenes;
+  cliente: ClienteConSesion;
 }) {
   switch (pestana) {
     case 'envio':
       return <InstruccionesDelEnvio datos={instruccionesDeLaOrden(detalle.orden, ahora)} canal={dependencias.compartir.canal} reloj={dependencias.reloj} />;
     case 'detalles':
-      return <SeccionDeDetalles detalle={detalle} />;
+      return (
+        <SeccionDeDetalles
+          detalle={detalle}
+          grupoDeLaDevolucion={detalle.refund_destination?.indicated ? <GrupoDeLaDevolucion detalle={detalle} cliente={cliente} /> : null}
+        />
+      );
     case 'resumen':
       return <SeccionDeResumen detalle={detalle} />;
     case 'fondos':

@@ -1,3 +1,4 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
@@ -18,6 +19,8 @@ import {
   ValorCopiable,
 } from '../design';
 import { formatearPesos } from '../dinero';
+import { cuentasActivas, lineaDelDestino, type DestinoInscrito } from '../payouts';
+import type { PedidoConSesion } from '../session';
 
 import { etiquetaDelDestino, listaDePasos } from './linea-de-tiempo';
 import {
@@ -183,7 +186,56 @@ export function GrupoDeFechas({ detalle, primera }: { detalle: DetalleDeLaOrden;
   );
 }
 
-export function SeccionDeDetalles({ detalle }: { detalle: DetalleDeLaOrden }) {
+/**
+ * Where the refund of the order goes, once the client indicated it. The registered destination
+ * is read once, for its label and line; a failed read leaves what the order itself carries.
+ */
+export function GrupoDeLaDevolucion({ detalle, cliente }: { detalle: DetalleDeLaOrden; cliente: PedidoConSesion }) {
+  const indicado = detalle.refund_destination?.indicated ?? null;
+  const idDelDestino = indicado?.bank_account_id ?? null;
+  const [inscrito, setInscrito] = useState<DestinoInscrito | null>(null);
+  useEffect(() => {
+    if (idDelDestino === null) return undefined;
+    let vigente = true;
+    cuentasActivas(cliente).then(
+      (destinos) => {
+        if (vigente) setInscrito(destinos.find((d) => d.id === idDelDestino) ?? null);
+      },
+      () => undefined,
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [cliente, idDelDestino]);
+  if (indicado === null) return null;
+  const apodo = indicado.label ?? inscrito?.apodo ?? indicado.bank_name;
+  const linea = (inscrito ? [lineaDelDestino(inscrito), inscrito.numero] : [indicado.bank_name, indicado.account_number_masked])
+    .filter((parte) => parte !== '')
+    .join(' | ');
+  return (
+    <View testID="grupo-de-la-devolucion">
+      <SeccionDeDetalle titulo="Devolución">
+        <FilaDeDetalle etiqueta="Recibe en" pieza={<TextoDelValor testID="apodo-de-la-devolucion" texto={apodo} />} />
+        <FilaDeDetalle
+          etiqueta={indicado.destination_kind === 'llave' ? 'Llave' : 'Cuenta'}
+          pieza={<TextoDelValor testID="datos-de-la-devolucion" texto={linea} />}
+        />
+      </SeccionDeDetalle>
+    </View>
+  );
+}
+
+function TextoDelValor({ testID, texto }: { testID: string; texto: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Text testID={testID} style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }), { textAlign: 'right' }]}>
+      {texto}
+    </Text>
+  );
+}
+
+export function SeccionDeDetalles({ detalle, grupoDeLaDevolucion = null }: { detalle: DetalleDeLaOrden; grupoDeLaDevolucion?: ReactNode }) {
   const orden = detalle.orden;
   const compra = orden.side === 'compra';
   const enCadena = orden.movement_method === 'on_chain';
@@ -191,6 +243,7 @@ export function SeccionDeDetalles({ detalle }: { detalle: DetalleDeLaOrden }) {
   return (
     <View style={{ gap: 9.375 }}>
       <SeccionDeResumen detalle={detalle} />
+      {grupoDeLaDevolucion}
       {compra && !sinDestino ? (
         <SeccionDeDetalle titulo="Destino">
           <FilaDeDetalle etiqueta="Recibe en" valor={etiquetaDelDestino(detalle)} />
