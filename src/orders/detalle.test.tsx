@@ -7,6 +7,7 @@ import type { PedidoConSesion } from '../session';
 import { ControlDelPie, type AccionesDelPie } from './control-del-pie';
 import { EstadoDeLaOrden } from './estado-de-la-orden';
 import { leerDetalle } from './modelo';
+import { ordenCrudaDePrueba } from './orden-de-prueba';
 import { PieDeLaOrden } from './pie-de-la-orden';
 import { CabeceraDeLaOrden, GrupoDeLaDevolucion } from './secciones-de-la-orden';
 
@@ -15,22 +16,7 @@ const PLAZO = '2026-03-10T15:00:00.000001Z';
 
 function detalleCrudo(cambios: Record<string, ValorJson> = {}): Record<string, ValorJson> {
   return {
-    id: 'o-1',
-    receipt_number: 1042,
-    side: 'buy',
-    asset: 'BTC',
-    network: 'bitcoin',
-    status: 'esperando_pago',
-    actions: ['pay', 'cancel'],
-    gross_amount_in: '250000',
-    gross_amount_in_currency: 'COP',
-    net_amount_out: '0.00061',
-    net_amount_out_currency: 'BTC',
-    asset_value_cop: '248000',
-    movement_method: 'off_chain',
-    payment_method: 'pse',
-    created_at: '2026-03-10T14:30:00Z',
-    ttl_expires_at: PLAZO,
+    ...ordenCrudaDePrueba(PLAZO),
     service_fee_pct: '0.015',
     service_fee_total_cop: '3750',
     network_fee_cop: '0',

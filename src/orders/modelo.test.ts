@@ -32,28 +32,14 @@ import {
   vencidaEnEfecto,
   type Orden,
 } from './modelo';
+import { ordenCrudaDePrueba } from './orden-de-prueba';
 
 const PLAZO = '2026-03-10T15:00:00.000001Z';
 const fin = leerInstante(PLAZO)!;
 
 function crudo(cambios: Record<string, ValorJson | undefined> = {}): ObjetoJson {
   const base: Record<string, ValorJson> = {
-    id: 'o-1',
-    receipt_number: 1042,
-    side: 'buy',
-    asset: 'BTC',
-    network: 'bitcoin',
-    status: 'esperando_pago',
-    actions: ['pay', 'cancel'],
-    gross_amount_in: '250000',
-    gross_amount_in_currency: 'COP',
-    net_amount_out: '0.00061',
-    net_amount_out_currency: 'BTC',
-    asset_value_cop: '248000',
-    movement_method: 'off_chain',
-    payment_method: 'pse',
-    created_at: '2026-03-10T14:30:00Z',
-    ttl_expires_at: PLAZO,
+    ...ordenCrudaDePrueba(PLAZO),
     ttl_window_seconds: 1800,
     deadline_warning_seconds: 300,
   };
