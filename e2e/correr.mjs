@@ -22,6 +22,8 @@ const servicio = await iniciarServicio({ puerto, web: salida });
 
 const archivos = readdirSync('e2e')
   .filter((nombre) => nombre.endsWith('.e2e.ts'))
+  // E2E_SOLO=operar runs only the files whose name holds that text.
+  .filter((nombre) => !process.env.E2E_SOLO || nombre.includes(process.env.E2E_SOLO))
   .sort()
   .map((nombre) => `e2e/${nombre}`);
 const tap = `.resultados/e2e-${puerto}.tap`;

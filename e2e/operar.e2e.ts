@@ -5,7 +5,9 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 
 /*
  * The demo user buys BTC on "Operar": 150000 pesos typed key by key are priced by the
- * service, the crypto field fills in, the total shows and the breakdown lists the fees.
+ * service, the crypto field fills in, the total shows and the breakdown lists the fees;
+ * the review counts its rate down, the confirmation places the order once and the
+ * orders tab lists it among the open ones.
  */
 
 const uso = usarNavegador();
@@ -40,5 +42,68 @@ test('operate: 150000 pesos for BTC shows the amount and the fees', async () => 
   const texto = (await desglose.textContent()) ?? '';
   assert.match(texto, /Tarifa de servicio \| \d+,\d{2}%/);
   assert.match(texto, /Tarifa de red/);
+
+  await pagina.getByRole('button', { name: 'Vista previa de la orden', exact: true }).click();
+  await porTestId(pagina, 'revision-de-la-orden').waitFor({ state: 'visible', timeout: 15_000 });
+  const segundos = porTestId(pagina, 'segundos-de-la-tasa').first();
+  await segundos.waitFor({ state: 'visible', timeout: 10_000 });
+  const primero = (await segundos.textContent()) ?? '';
+  await pagina.waitForFunction(
+    (antes) => {
+      const t = document.querySelector('[data-testid="segundos-de-la-tasa"]')?.textContent ?? '';
+      return t !== '' && t !== antes;
+    },
+    primero,
+    { timeout: 5_000 },
+  );
+
+  await pagina.getByRole('button', { name: 'Confirmar compra', exact: true }).click();
+  const colocada = porTestId(pagina, 'orden-colocada');
+  await colocada.waitFor({ state: 'visible', timeout: 20_000 });
+  const titulo = pagina.getByText(/^Orden colocada \| DEMO-/);
+  await titulo.waitFor({ state: 'visible', timeout: 5_000 });
+  const numero = ((await titulo.textContent()) ?? '').replace('Orden colocada | ', '');
+
+  await porTestId(pagina, 'ver-mis-ordenes').first().click();
+  await porTestId(pagina, 'pantalla-de-ordenes').waitFor({ state: 'visible', timeout: 15_000 });
+  await porTestId(pagina, 'pestana-de-ordenes-abiertas').click();
+  const lista = porTestId(pagina, 'lista-de-ordenes');
+  await pagina.waitForFunction(
+    (n) => (document.querySelector('[data-testid="lista-de-ordenes"]')?.textContent ?? '').includes(n),
+    numero,
+    { timeout: 15_000 },
+  );
+  assert.ok(((await lista.textContent()) ?? '').includes(numero));
+  assert.deepEqual(errores, []);
+});
+
+test('operate: a USDT sale to a registered bank account is placed for that account', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+
+  await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
+  await porTestId(pagina, 'pestana-vender').click();
+  await porTestId(pagina, 'selector-del-activo').click();
+  await pagina.getByText('Polygon', { exact: true }).click();
+  const cripto = porTestId(pagina, 'campo-de-la-cripto');
+  await cripto.click();
+  await pagina.keyboard.type('300', { delay: 30 });
+  await pagina.waitForFunction(
+    () => ((document.querySelector('[data-testid="campo-de-los-pesos"]') as HTMLInputElement | null)?.value ?? '') !== '',
+    undefined,
+    { timeout: 15_000 },
+  );
+
+  await porTestId(pagina, 'fila-cuenta-de-destino').click();
+  await pagina.getByText('Nómina', { exact: true }).click();
+  await pagina.getByText('****4821').first().waitFor({ state: 'visible', timeout: 5_000 });
+
+  await pagina.getByRole('button', { name: 'Vista previa de la orden', exact: true }).click();
+  await porTestId(pagina, 'revision-de-la-orden').waitFor({ state: 'visible', timeout: 15_000 });
+  await pagina.getByRole('button', { name: 'Confirmar venta', exact: true }).click();
+  await porTestId(pagina, 'orden-colocada').waitFor({ state: 'visible', timeout: 20_000 });
+  await pagina.getByText(/^Orden colocada \| DEMO-/).waitFor({ state: 'visible', timeout: 5_000 });
+  assert.match((await porTestId(pagina, 'orden-colocada').textContent()) ?? '', /Nómina|4821/);
   assert.deepEqual(errores, []);
 });

@@ -245,7 +245,7 @@ function nuevaOrden(ctx: Contexto, estado: EstadoDeOperar, cotizacion: Cotizacio
     side: c.side,
     asset: c.asset,
     network: c.network,
-    status: compra ? 'pendiente_de_pago' : flujo ? 'esperando_deposito' : 'en_proceso',
+    status: compra ? 'esperando_pago' : flujo ? 'esperando_deposito' : 'en_proceso',
     actions: compra ? ['pay', 'cancel'] : ['cancel'],
     gross_amount_in: String(c.gross_in),
     gross_amount_in_currency: compra ? 'COP' : String(c.asset),

@@ -40,6 +40,8 @@ import {
   filaDelGmf,
   ofreceLaAccion,
   textoDelPorcentaje,
+  InstruccionesDelEnvio,
+  instruccionesDeLaOrden,
   type EstadoDeOrden,
   type Orden,
 } from '../orders';
@@ -69,6 +71,8 @@ const ESTADOS_DE_ESPERA: ReadonlySet<EstadoDeOrden> = new Set([
 export interface EntradasDeLaColocada {
   readonly reloj: Reloj;
   readonly portapapeles?: Portapapeles;
+  /** The share channel of the deposit instructions. */
+  readonly canalDeCompartir: string;
   /** The demo account's order numbers read "DEMO-". */
   readonly demo: boolean;
 }
@@ -88,6 +92,7 @@ export function abrirOrdenColocada(
         resumen={colocada.resumen}
         portapapeles={entradas.portapapeles ?? portapapelesDelTelefono}
         reloj={entradas.reloj}
+        canalDeCompartir={entradas.canalDeCompartir}
         hoja={hoja}
       />
     ),
@@ -129,49 +134,6 @@ function Pestanas({
           </Text>
         </Pressable>
       ))}
-    </View>
-  );
-}
-
-/**
- * Where to send the crypto of a sale from another wallet. The order detail's own
- * instructions take this place once they reach this branch.
- */
-function InstruccionesDelEnvioPorLlegar({
-  activo,
-  direccion,
-  monto,
-  incompleto,
-  vencida,
-  portapapeles,
-}: {
-  activo: string;
-  direccion: string;
-  monto: string;
-  incompleto: boolean;
-  vencida: boolean;
-  portapapeles: Portapapeles;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const siMontada = useActualizarSiMontada();
-  const [copiada, ponerCopiada] = useState(false);
-  const copiar = () =>
-    copiarAlPortapapeles(direccion, portapapeles).then(
-      () => siMontada(() => ponerCopiada(true)),
-      fallaEsperadaPorque('a clipboard failure leaves the address as it was'),
-    );
-  return (
-    <View testID="instrucciones-del-envio" style={{ gap: 8 }}>
-      <Text style={estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })}>
-        {`${incompleto ? 'Falta enviar' : 'Envíe'} ${formatearCantidad(monto, activo)} ${activo} a esta dirección:`}
-      </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, opacity: vencida ? 0.4 : 1 }}>
-        <View style={{ flex: 1 }}>
-          <TextoMonoespaciado testID="direccion-del-envio" texto={direccion} estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta })} />
-        </View>
-        <BotonDeCopiar copiado={copiada} alPulsar={vencida ? undefined : () => void copiar()} />
-      </View>
     </View>
   );
 }
@@ -313,6 +275,7 @@ export function OrdenColocada({
   resumen,
   portapapeles,
   reloj,
+  canalDeCompartir,
   hoja,
 }: {
   cotizacion: Cotizacion;
@@ -320,6 +283,7 @@ export function OrdenColocada({
   resumen: ResumenDelDestino;
   portapapeles: Portapapeles;
   reloj: Reloj;
+  canalDeCompartir: string;
   hoja: ContextoDeLaHoja<SalidaDeLaColocada>;
 }) {
   const paleta = usePaleta();
@@ -351,18 +315,16 @@ export function OrdenColocada({
   if (esVentaEnCadena(orden)) {
     const pestanas = pestanasDeLaColocada(orden);
     const elegida = pestanas.includes(pestanaElegida) ? pestanaElegida : pestanas[0];
-    const pendiente = orden.crypto_pendiente_de_envio;
     cuerpo = (
       <>
         {estado}
         <Pestanas pestanas={pestanas} elegida={elegida} alElegir={ponerPestana} />
         {elegida === 'envio' && orden.deposit_address !== null ? (
-          <InstruccionesDelEnvioPorLlegar
-            activo={orden.asset}
-            direccion={orden.deposit_address}
-            monto={pendiente ?? orden.gross_amount_in}
-            incompleto={orden.estado === 'depositoIncompleto' && pendiente !== null}
-            vencida={vencida}
+          <InstruccionesDelEnvio
+            datos={instruccionesDeLaOrden(orden, ahora)}
+            canal={canalDeCompartir}
+            reloj={reloj}
+            atenuada={vencida}
             portapapeles={portapapeles}
           />
         ) : (

@@ -47,7 +47,7 @@ async function montar(
           llamadas={servicio}
           saldosYPrecios={saldosYPrecios}
           saldosOcultos={saldosOcultos}
-          fondos={null as unknown as DependenciasDeFondos}
+          fondos={{ compartir: { canal: 'canal-de-prueba' } } as unknown as DependenciasDeFondos}
           reloj={relojDelSistema}
           memoria={memoria}
           avisosCerrados={avisos}

@@ -181,13 +181,13 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     if (colocada === null) return;
     marcas.current.colocada = true;
     control.olvidarColocacion();
-    void abrirOrdenColocada(navegador, colocada, { reloj, demo }).then((salida) => {
+    void abrirOrdenColocada(navegador, colocada, { reloj, demo, canalDeCompartir: fondos.compartir.canal }).then((salida) => {
       marcas.current.colocada = false;
       if (!montada.current) return;
       if (salida === 'pagar') ambito.comprar();
       else if (salida === 'misOrdenes') irAOrdenes(navegador);
     });
-  }, [control, navegador, reloj, demo, ambito]);
+  }, [control, navegador, reloj, demo, ambito, fondos]);
 
   // The review stays marked until the placed order's sheet has closed too, so that no
   // notification meanwhile opens either of them a second time.
@@ -197,12 +197,12 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     void revisarYColocar(
       navegador,
       control,
-      { reloj, demo, ambito, cliente: delUsuario, alIrAMisCuentas: () => irACuenta(navegador, 'bancos') },
+      { reloj, demo, ambito, cliente: delUsuario, canalDeCompartir: fondos.compartir.canal, alIrAMisCuentas: () => irACuenta(navegador, 'bancos') },
       () => montada.current,
     ).finally(() => {
       marcas.current.revision = false;
     });
-  }, [control, navegador, reloj, demo, ambito, delUsuario]);
+  }, [control, navegador, reloj, demo, ambito, delUsuario, fondos]);
 
   useEffect(() => {
     montada.current = true;

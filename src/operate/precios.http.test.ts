@@ -124,6 +124,6 @@ test('the controller places an order over the wire with an Idempotency-Key', asy
   });
   await control.prepararVistaPrevia();
   await control.colocarLaOrden();
-  expect(control.colocada?.orden.status).toBe('pendiente_de_pago');
+  expect(control.colocada?.orden.status).toBe('esperando_pago');
   control.desechar();
 });

@@ -12,6 +12,7 @@ export interface EntradasDeColocar extends Omit<EntradasDeLaRevision, 'control'>
   readonly ambito: AmbitoDelPago;
   readonly portapapeles?: Portapapeles;
   readonly reloj: Reloj;
+  readonly canalDeCompartir: string;
 }
 
 /**

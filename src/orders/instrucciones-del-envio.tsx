@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { copiarAlPortapapeles, fallaEsperada, type Reloj } from '../base';
+import { copiarAlPortapapeles, fallaEsperada, type Portapapeles, type Reloj } from '../base';
 import {
   Boton,
   CajaDeAdvertencia,
@@ -77,7 +77,20 @@ export async function compartirTextoPorElCanal(canal: string, titulo: string, te
   }
 }
 
-export function InstruccionesDelEnvio({ datos, canal, reloj }: { datos: DatosDelEnvio; canal: string; reloj: Reloj }) {
+export function InstruccionesDelEnvio({
+  datos,
+  canal,
+  reloj,
+  atenuada = false,
+  portapapeles,
+}: {
+  datos: DatosDelEnvio;
+  canal: string;
+  reloj: Reloj;
+  /** The whole card at 60 % opacity (an expired order on the placed sheet). */
+  atenuada?: boolean;
+  portapapeles?: Portapapeles;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [copiado, ponerCopiado] = useState<'monto' | 'direccion' | null>(null);
@@ -94,7 +107,7 @@ export function InstruccionesDelEnvio({ datos, canal, reloj }: { datos: DatosDel
   const mostrado = monto === '—' ? monto : agruparSiEsUsdt(quitarCerosFinales(monto), datos.activo);
   const red = nombreDeLaRed(datos.red);
   const copiar = (cual: 'monto' | 'direccion') => {
-    copiarAlPortapapeles(cual === 'monto' ? monto : datos.direccion)
+    copiarAlPortapapeles(cual === 'monto' ? monto : datos.direccion, portapapeles)
       .then(() => {
         if (!montada.current) return;
         ponerCopiado(cual);
@@ -112,7 +125,7 @@ export function InstruccionesDelEnvio({ datos, canal, reloj }: { datos: DatosDel
   return (
     <View
       testID="instrucciones-del-envio"
-      style={{ padding: 15, gap: 15, borderRadius: 15, backgroundColor: conAlfa(VERDE_DE_LA_MARCA, 0.06), borderWidth: 1, borderColor: conAlfa(VERDE_DE_LA_MARCA, 0.3) }}
+      style={{ opacity: atenuada ? 0.6 : 1, padding: 15, gap: 15, borderRadius: 15, backgroundColor: conAlfa(VERDE_DE_LA_MARCA, 0.06), borderWidth: 1, borderColor: conAlfa(VERDE_DE_LA_MARCA, 0.3) }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9.375 }}>
         <View style={{ width: 22.5, height: 22.5, borderRadius: 11.25, backgroundColor: VERDE_DE_LA_MARCA, alignItems: 'center', justifyContent: 'center' }}>
