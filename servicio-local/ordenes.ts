@@ -413,7 +413,7 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
         payout_rejection: {
           id: 'rej_1',
           reason: 'bank_account_closed',
-          bank_account_id: 'ba_demo_1',
+          bank_account_id: 'ba_demo_cerrada',
           destination_kind: 'bank_account',
           same_destination_allowed: false,
           channels: ['bank_account', 'breb_key'],

@@ -5,7 +5,7 @@ import { armarCuenta } from './account';
 import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
-import { armarOperar } from './operate';
+import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
 import { tipoDeArchivo } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
@@ -198,6 +198,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   const llaveDelNavegador = new LlaveDelNavegador();
 
+  // The registration sheet lands with the payouts screens.
+  const abrirInscripcion = (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-de-inscripcion', 'Inscribir');
+  const hojasDeDestinos = hojasDeDestinosDeLaOrden({ sesion, cliente, abrirInscripcion });
+
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
     sesion,
     cliente,
@@ -208,6 +212,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     comprobante,
     compartir,
     imagenDeLaTarjeta,
+    hojasDeDestinos,
   });
   // The push service is made with this callback and started here once push notifications land.
   const abrirPagoConQr = (pagoId: string): void => {
@@ -269,8 +274,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       reloj,
       barraInferior: <BarraDeLaPestana propia="operar" />,
       ambito: ambitoDelPago,
-      // The registration and wallet sheets land with the payouts and withdrawals screens.
-      abrirInscripcion: (navegador) => hojaPorLlegar(navegador, 'hoja-de-inscripcion', 'Inscribir'),
+      // The wallet sheets land with the withdrawals screens.
+      abrirInscripcion,
       salidasDeLaWallet: (navegador) => ({
         cargarLosFactores: () => Promise.resolve(),
         abrirAgregarWallet: () => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet'),

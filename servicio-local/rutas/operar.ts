@@ -70,7 +70,7 @@ const MINIMOS = [
   { asset: 'USDT', network: 'tron_trc20', side: 'sell', delivery: 'custody', minimum_cop: 20000 },
 ];
 
-const DESTINOS = [
+export const DESTINOS = [
   {
     id: 'ba_demo_1',
     destination_kind: 'bank_account',

@@ -8,11 +8,24 @@ import {
   type OrdenLocal,
 } from '../ordenes';
 import { paginar } from '../paginas';
+import { DESTINOS } from './operar';
 
 /*
  * The orders list, one order's detail and the cancel. A refused cancel answers with the
- * service's own sentences, as the app matches them.
+ * service's own sentences, as the app matches them. Where a refund or a refused payout
+ * goes is set here too, against the account's registered destinations.
  */
+
+type DestinoLocal = (typeof DESTINOS)[number];
+
+function destinoDelCuerpo(ctx: Contexto): DestinoLocal | undefined {
+  const cuerpo = ctx.cuerpo as { bank_account_id?: unknown } | null;
+  return DESTINOS.find((d) => d.id === cuerpo?.bank_account_id);
+}
+
+function sinLaAccion(orden: OrdenLocal, accion: string): string[] {
+  return (Array.isArray(orden.actions) ? orden.actions : []).filter((a) => a !== accion);
+}
 
 function enElPeriodo(ctx: Contexto, orden: OrdenLocal): boolean {
   const since = ctx.query.get('since');
@@ -68,6 +81,61 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
         closed_by: 'client',
         closed_at: ctx.ahora().toISOString(),
         payment_link_url: null,
+      });
+      return json(resumenDeLaOrden(orden));
+    }),
+  );
+
+  enrutador.post(
+    '/me/orders/{order_id}/refund-destination',
+    conToken((ctx, cuenta) => {
+      const orden = ordenDelPedido(ctx, cuenta.id);
+      if (!orden) return fallo(404, 'orden no encontrada');
+      const destino = orden.refund_destination as Record<string, unknown> | undefined;
+      if (!destino || destino.can_change !== true) return fallo(409, 'order_state_changed');
+      const elegido = destinoDelCuerpo(ctx);
+      const elegibles = Array.isArray(destino.eligible_bank_account_ids) ? destino.eligible_bank_account_ids : [];
+      if (!elegido) return fallo(409, 'payout_account_not_available');
+      if (!elegibles.includes(elegido.id)) return fallo(409, 'refund_destination_not_possible');
+      Object.assign(orden, {
+        status: 'en_devolucion',
+        actions: sinLaAccion(orden, 'indicate_refund_destination'),
+        refund_destination: {
+          ...destino,
+          awaiting_client: false,
+          indicated: {
+            bank_account_id: elegido.id,
+            destination_kind: elegido.destination_kind,
+            bank_name: elegido.bank_name,
+            account_number_masked: '****' + elegido.account_number.slice(-4),
+            label: elegido.label,
+            indicated_at: ctx.ahora().toISOString(),
+          },
+        },
+      });
+      return json(orden);
+    }),
+  );
+
+  enrutador.post(
+    '/me/orders/{order_id}/payout-destination',
+    conToken((ctx, cuenta) => {
+      const orden = ordenDelPedido(ctx, cuenta.id);
+      if (!orden) return fallo(404, 'orden no encontrada');
+      const rechazo = orden.payout_rejection as { id?: unknown } | undefined;
+      const cuerpo = ctx.cuerpo as { rejection_id?: unknown } | null;
+      const acciones = Array.isArray(orden.actions) ? orden.actions : [];
+      if (!rechazo || !acciones.includes('choose_payout_destination') || rechazo.id !== cuerpo?.rejection_id) {
+        return fallo(409, 'order_state_changed');
+      }
+      const elegido = destinoDelCuerpo(ctx);
+      if (!elegido || !elegido.enabled) return fallo(409, 'payout_account_not_available');
+      Object.assign(orden, {
+        status: 'en_proceso',
+        client_action_required: null,
+        actions: sinLaAccion(orden, 'choose_payout_destination'),
+        payout_rejection: null,
+        payout_bank_account_id: elegido.id,
       });
       return json(resumenDeLaOrden(orden));
     }),

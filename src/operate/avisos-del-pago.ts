@@ -1,6 +1,6 @@
 import { formatearNumero } from '../dinero';
-import type { CanalDelPago } from '../orders';
-import type { ClaseDeDestino, DestinoInscrito } from '../payouts';
+import { canalDelDestino, canalesEnOrden, type CanalDelPago } from '../orders';
+import { puedeRecibirElPago } from '../payouts';
 import type { PeldanoKyc } from '../session';
 
 import type { ControlDeOperar } from './control-de-operar';
@@ -11,6 +11,8 @@ import type { CanalNoOfrecido } from './precios';
  * lanes in the order they are offered, and the notices a sale shows when no usable
  * destination fits the amount, with the exit each one offers.
  */
+
+export { canalDelDestino, canalesEnOrden, puedeRecibirElPago };
 
 export type ClaseDelAvisoDelPago = 'rechazo' | 'sinLlaves' | 'sinCuenta' | 'dividir' | 'dividirOCuenta';
 export type SalidaDelAvisoDelPago = 'inscribirLlave' | 'inscribirCuenta' | 'elegirLlave';
@@ -28,32 +30,12 @@ export interface AvisoDelPago {
   readonly salida: SalidaDelAvisoDelPago | null;
 }
 
-export function canalDelDestino(clase: ClaseDeDestino): CanalDelPago {
-  return clase === 'llaveBreb' ? 'llave' : 'cuenta';
-}
-
-/** The lanes present, a Bre-B key first. */
-export function canalesEnOrden(canales: readonly CanalDelPago[]): CanalDelPago[] {
-  return (['llave', 'cuenta'] as const).filter((c) => canales.includes(c));
-}
-
 export function soloLlave(canales: readonly CanalDelPago[]): boolean {
   return canales.length === 1 && canales[0] === 'llave';
 }
 
 function soloCuenta(canales: readonly CanalDelPago[]): boolean {
   return canales.length === 1 && canales[0] === 'cuenta';
-}
-
-/**
- * The service's availability when it gave one; else a hold that closes now refuses, and
- * while any destination closes now only verified ones may receive.
- */
-export function puedeRecibirElPago(destino: DestinoInscrito, todos: readonly DestinoInscrito[]): boolean {
-  if (destino.cobroDisponible !== null) return destino.cobroDisponible;
-  if (destino.retencion?.cierraAhora === true) return false;
-  if (todos.some((d) => d.retencion?.cierraAhora === true)) return destino.verificada;
-  return true;
 }
 
 function pesos(monto: string): string {

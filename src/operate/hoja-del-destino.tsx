@@ -2,13 +2,16 @@ import { Keyboard, Text, View } from 'react-native';
 
 import { estiloDeTexto, Icono, mostrarHoja, useNivelDeLaFuente, usePaleta, type ContextoDeLaHoja } from '../design';
 import type { Navegador } from '../navegacion';
-import { VALOR_DEL_CANAL, type CanalDelPago } from '../orders';
+import type { ClienteDeLaApi } from '../api';
+import { VALOR_DEL_CANAL, type CanalDelPago, type HojasDeDestinos } from '../orders';
 import {
   inscribirDestinoDePago,
   lineaDelDestino,
   type DependenciasDeLaInscripcion,
   type DestinoInscrito,
+  type OpcionesDeLaHojaDeInscripcion,
 } from '../payouts';
+import { ClienteConSesion, renovarSesion, type Sesion } from '../session';
 
 import type { ControlDeOperar } from './control-de-operar';
 import { canalDelDestino, canalesEnOrden, puedeRecibirElPago, soloLlave } from './avisos-del-pago';
@@ -72,17 +75,20 @@ function FilaDelDestino({
   elegido,
   motivo,
   hoja,
+  elegible = false,
 }: {
   destino: DestinoInscrito;
   todos: readonly DestinoInscrito[];
   elegido: boolean;
   motivo: string | undefined;
   hoja: ContextoDeLaHoja<EleccionDelDestino>;
+  /** The service already named it eligible: every such row may be tapped. */
+  elegible?: boolean;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const accion =
-    motivo === undefined && puedeRecibirElPago(destino, todos) ? () => hoja.cerrar(new DestinoEscogido(destino)) : null;
+    motivo === undefined && (elegible || puedeRecibirElPago(destino, todos)) ? () => hoja.cerrar(new DestinoEscogido(destino)) : null;
   return (
     <TarjetaDeOpcion
       clave={`cuenta-${destino.id}`}
@@ -175,6 +181,108 @@ function CuerpoDelDestino({
       ) : null}
     </View>
   );
+}
+
+// ---------------------------------------------------------------------------
+// An order's refund destination
+
+/** "Recibe en": the refund's eligible destinations, keys first, the current one marked. */
+export function hojaRecibeEn(
+  navegador: Navegador,
+  elegibles: readonly DestinoInscrito[],
+  actual: string | null,
+  cargaFallida: boolean,
+  llaves: boolean,
+): Promise<EleccionDelDestino | undefined> {
+  return mostrarHoja<EleccionDelDestino>(
+    navegador,
+    (hoja) => <CuerpoDeRecibeEn elegibles={elegibles} actual={actual} cargaFallida={cargaFallida} llaves={llaves} hoja={hoja} />,
+    { titulo: 'Recibe en' },
+  );
+}
+
+function CuerpoDeRecibeEn({
+  elegibles,
+  actual,
+  cargaFallida,
+  llaves,
+  hoja,
+}: {
+  elegibles: readonly DestinoInscrito[];
+  actual: string | null;
+  cargaFallida: boolean;
+  llaves: boolean;
+  hoja: ContextoDeLaHoja<EleccionDelDestino>;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const inscribir = (canal: CanalDelPago) => (
+    <View style={{ flex: 1 }}>
+      <TarjetaDeOpcion
+        clave={canal === 'llave' ? 'inscribir-llave' : 'inscribir-cuenta'}
+        accion={() => hoja.cerrar(new PedidoDeInscripcion(canal))}
+        elegida={false}
+        contenido={
+          <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
+            {canal === 'llave' ? '+ Inscribir llave' : '+ Inscribir cuenta'}
+          </Text>
+        }
+      />
+    </View>
+  );
+  return (
+    <View style={{ gap: 8 }}>
+      <View testID="inscribir-ahi-mismo" style={{ flexDirection: 'row', gap: 8 }}>
+        {llaves ? inscribir('llave') : null}
+        {inscribir('cuenta')}
+      </View>
+      {(['llave', 'cuenta'] as const).map((canal) => {
+        const delCanal = elegibles.filter((d) => canalDelDestino(d.clase) === canal);
+        if (delCanal.length === 0) return null;
+        return (
+          <View key={canal} style={{ gap: 8 }}>
+            <Text testID={`encabezado-${VALOR_DEL_CANAL[canal]}`} style={estiloDeTexto(nivel, 12.5, { peso: 500, color: paleta.textoTerciario })}>
+              {canal === 'llave' ? 'Llaves disponibles' : 'Cuentas disponibles'}
+            </Text>
+            {delCanal.map((d) => (
+              <FilaDelDestino key={d.id} destino={d} todos={elegibles} elegido={d.id === actual} motivo={undefined} hoja={hoja} elegible />
+            ))}
+          </View>
+        );
+      })}
+      {cargaFallida && elegibles.length === 0 ? (
+        <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoTerciario })}>No disponible en este momento.</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** What the order detail draws its destination choices with. */
+export function hojasDeDestinosDeLaOrden(entradas: {
+  sesion: Sesion;
+  cliente: ClienteDeLaApi;
+  abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
+}): HojasDeDestinos {
+  const { sesion, abrirInscripcion } = entradas;
+  const delUsuario = new ClienteConSesion(sesion, entradas.cliente);
+  return Object.freeze<HojasDeDestinos>({
+    recibeEn: hojaRecibeEn,
+    elegirDestinoDelPago: (navegador, canales, destinos, cargaFallida, excluidos) =>
+      elegirDestinoDelPago(navegador, canales, destinos, null, cargaFallida, excluidos),
+    inscribir: (navegador, cuenta, vista) => {
+      Keyboard.dismiss();
+      return inscribirDestinoDePago(
+        {
+          cliente: delUsuario,
+          abrirInscripcion: (opciones) => abrirInscripcion(navegador, opciones),
+          renovarSesion: () => renovarSesion(sesion),
+          mostrarCartel: vista.mostrarCartel,
+          montada: vista.montada,
+        },
+        cuenta,
+      );
+    },
+  });
 }
 
 // ---------------------------------------------------------------------------

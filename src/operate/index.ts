@@ -74,6 +74,8 @@ export {
   abrirElegirDestino,
   DestinoEscogido,
   elegirDestinoDelPago,
+  hojaRecibeEn,
+  hojasDeDestinosDeLaOrden,
   inscribirDesdeOperar,
   PedidoDeInscripcion,
   tituloDelDestino,

@@ -1,5 +1,7 @@
 import type { DestinoInscrito } from '../payouts';
 
+export { titularDelDestino } from '../payouts';
+
 /*
  * The rules of a held quote's renewal: automatic renewals stop after three in a row or
  * after a failure, and a manual renewal that brings a stopped rate back is marked for a
@@ -46,15 +48,6 @@ export function segundosDeVigencia(rateValidForMs: number | null): number {
   const ms =
     rateValidForMs === null || rateValidForMs < 0 ? VIGENCIA_SUPUESTA_MS : rateValidForMs + HOLGURA_DE_LA_VIGENCIA_MS;
   return Math.max(1, Math.ceil(ms / 1000));
-}
-
-/** The name shown under a payout destination, when one is known. */
-export function titularDelDestino(destino: DestinoInscrito): string | null {
-  if (destino.clase === 'llaveBreb') {
-    if (destino.titularEnmascarado !== null && destino.titularEnmascarado !== '') return destino.titularEnmascarado;
-    return destino.titularidad === 'propia' && destino.titular !== '' ? destino.titular : null;
-  }
-  return destino.titular !== '' ? destino.titular : null;
 }
 
 /** The label and the last four characters of the number (all of it when shorter). */

@@ -4,6 +4,8 @@ import type { AdaptadorPendiente, ImagenDeLaTarjeta } from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import type { Sesion } from '../session';
 
+import type { HojasDeDestinos } from './destinos-de-la-orden';
+
 /** What the order views are made with; built by the composition root. */
 export interface DependenciasDeOrdenes {
   readonly sesion: Sesion;
@@ -16,4 +18,6 @@ export interface DependenciasDeOrdenes {
   readonly comprobante: AdaptadorPendiente;
   readonly compartir: AdaptadorPendiente;
   readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
+  /** Where an order's refund or refused payout goes: the sheets and the registration. */
+  readonly hojasDeDestinos: HojasDeDestinos;
 }

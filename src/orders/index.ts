@@ -28,3 +28,19 @@ export { InstruccionesDelEnvio, instruccionesDeLaOrden, montoDelEnvio, textosPar
 export { AyudaDeLaEntrega, modoDelPie, PieDeLaOrden, type ModoDelPie } from './pie-de-la-orden';
 export * from './piezas-de-la-orden';
 export * from './secciones-de-la-orden';
+export {
+  admiteLlaves,
+  bloqueadosPorElRechazo,
+  canalDelDestino,
+  canalesEnOrden,
+  ControlDeLaDevolucion,
+  ControlDelDestinoDelPago,
+  destinosElegibles,
+  mensajeDeLaDevolucion,
+  mensajeDelDestinoDeLaDevolucion,
+  mensajeDelDestinoDelPago,
+  motivoDelPagoNoRecibido,
+  type EleccionDeDestino,
+  type HojasDeDestinos,
+  type VistaDeLaInscripcion,
+} from './destinos-de-la-orden';

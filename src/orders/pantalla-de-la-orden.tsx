@@ -1,18 +1,26 @@
 import { useEffect, useState } from 'react';
 import { AppState, ScrollView, View } from 'react-native';
 
-import { useModoDemostracion, useNotificador, useServicios } from '../base';
-import { ControlDeLaHoja, ErrorConReintento, mostrarHoja, numeroVisible, type ContextoDeLaHoja } from '../design';
+import { reportarFallaEn, useModoDemostracion, useNotificador, useServicios } from '../base';
+import { ControlDeLaHoja, ErrorConReintento, mostrarHoja, numeroVisible, useMostrarCartel, type ContextoDeLaHoja } from '../design';
 import { cerrarConResultado, type Navegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
 import { ControlDelPie, type FinDelPago } from './control-del-pie';
 import type { DependenciasDeOrdenes } from './dependencias';
+import { ControlDeLaDevolucion, ControlDelDestinoDelPago, type VistaDeLosDestinos } from './destinos-de-la-orden';
 import { EstadoDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 import { InstruccionesDelEnvio, instruccionesDeLaOrden } from './instrucciones-del-envio';
-import { pieVisible, type DetalleDeLaOrden, type Orden } from './modelo';
+import { ofreceElegirDestino, pieVisible, puedeIndicarDevolucion, type DetalleDeLaOrden, type Orden } from './modelo';
 import { PestanasDeLaOrden } from './piezas-de-la-orden';
-import { PieDeLaOrden } from './pie-de-la-orden';
+import { modoDelPie, PieDeLaOrden } from './pie-de-la-orden';
+import {
+  AvisoDeLaDevolucion,
+  AvisoDelPagoNoRecibido,
+  BotonDeCambiarDevolucion,
+  BotonDeElegirDestino,
+  PieDelDestinoDelPago,
+} from './pie-de-los-destinos';
 import {
   CabeceraDeLaOrden,
   CargaDelDetalle,
@@ -102,7 +110,21 @@ export function PantallaDeLaOrden({
         recargar: () => void estado.cargar(),
       }),
   );
+  const avisar = useMostrarCartel();
+  const [destinos] = useState(() => {
+    const vista: VistaDeLosDestinos = {
+      cliente,
+      hojas: dependencias.hojasDeDestinos,
+      aplicarDetalle: (nuevo) => estado.aplicarDetalleNuevo(nuevo),
+      aplicarOrden: (orden) => estado.aplicarOrdenNueva(orden),
+      recargar: () => void estado.cargar(),
+      marcarOcupada: (ocupada) => control.fijarOcupada(ocupada),
+      mostrarCartel: avisar,
+    };
+    return { devolucion: new ControlDeLaDevolucion(vista), delPago: new ControlDelDestinoDelPago(vista) };
+  });
   useNotificador(estado, () => estado.version);
+  useNotificador(destinos.devolucion, () => destinos.devolucion.version);
   useEffect(() => {
     estado.iniciar();
     let anterior = AppState.currentState;
@@ -115,8 +137,10 @@ export function PantallaDeLaOrden({
       ciclo.remove();
       estado.cerrar();
       pie.desechar();
+      destinos.devolucion.desechar();
+      destinos.delPago.desechar();
     };
-  }, [estado, pie]);
+  }, [estado, pie, destinos]);
 
   const detalle = estado.detalleVisible;
   if (detalle === null) {
@@ -131,14 +155,43 @@ export function PantallaDeLaOrden({
   }
   const ahora = estado.ahora;
   const { lista, mostrada } = estado.pestanaMostrada(detalle);
+  const montada = () => estado.estaMontada;
+  const elegirLaDevolucion = () => {
+    const navegador = hoja.ruta.navegador;
+    if (navegador) void destinos.devolucion.elegir(navegador, detalle, montada).catch(reportarFallaEn('orden: choosing the refund destination'));
+  };
+  const rechazo = ofreceElegirDestino(detalle.orden) ? detalle.payout_rejection : null;
+  const modo = modoDelPie(detalle);
   return (
     <ScrollView testID="pantalla-de-la-orden" contentContainerStyle={{ padding: 18.75, gap: 18.75 }}>
       <CabeceraDeLaOrden detalle={detalle} ahora={ahora} />
+      {detalle.refund_destination !== null && puedeIndicarDevolucion(detalle) ? <AvisoDeLaDevolucion destino={detalle.refund_destination} /> : null}
+      {rechazo !== null ? <AvisoDelPagoNoRecibido rechazo={rechazo} /> : null}
       <PestanasDeLaOrden pestanas={lista} elegida={mostrada} alElegir={(p) => estado.elegirPestana(p)} />
       <View key={mostrada}>
-        <CuerpoDeLaSeccion pestana={mostrada} detalle={detalle} ahora={ahora} dependencias={dependencias} cliente={cliente} />
+        <CuerpoDeLaSeccion
+          pestana={mostrada}
+          detalle={detalle}
+          ahora={ahora}
+          dependencias={dependencias}
+          cliente={cliente}
+          devolucion={destinos.devolucion}
+          alCambiarLaDevolucion={elegirLaDevolucion}
+        />
       </View>
-      {pieVisible(detalle, ahora) ? (
+      {modo === 'devolucion' ? <BotonDeElegirDestino control={destinos.devolucion} alElegir={elegirLaDevolucion} /> : null}
+      {modo === 'otroDestino' && rechazo !== null ? (
+        <PieDelDestinoDelPago
+          control={destinos.delPago}
+          orden={detalle.orden}
+          alElegir={() => {
+            const navegador = hoja.ruta.navegador;
+            if (navegador) void destinos.delPago.abrir(navegador, rechazo, montada).catch(reportarFallaEn('orden: choosing the payout destination'));
+          }}
+          alConfirmar={() => void destinos.delPago.confirmar(detalle.orden.id, rechazo).catch(reportarFallaEn('orden: confirming the payout destination'))}
+        />
+      ) : null}
+      {modo !== 'devolucion' && modo !== 'otroDestino' && pieVisible(detalle, ahora) ? (
         <PieDeLaOrden detalle={detalle} ahora={ahora} control={pie} canalDelNavegador={dependencias.abrirEnlace.canal} />
       ) : null}
     </ScrollView>
@@ -151,12 +204,16 @@ function CuerpoDeLaSeccion({
   ahora,
   dependencias,
   cliente,
+  devolucion,
+  alCambiarLaDevolucion,
 }: {
   pestana: PestanaDeLaOrden;
   detalle: DetalleDeLaOrden;
   ahora: Date;
   dependencias: DependenciasDeOrdenes;
   cliente: ClienteConSesion;
+  devolucion: ControlDeLaDevolucion;
+  alCambiarLaDevolucion: () => void;
 }) {
   switch (pestana) {
     case 'envio':
@@ -165,7 +222,20 @@ function CuerpoDeLaSeccion({
       return (
         <SeccionDeDetalles
           detalle={detalle}
-          grupoDeLaDevolucion={detalle.refund_destination?.indicated ? <GrupoDeLaDevolucion detalle={detalle} cliente={cliente} /> : null}
+          grupoDeLaDevolucion={
+            detalle.refund_destination?.indicated ? (
+              <GrupoDeLaDevolucion
+                detalle={detalle}
+                cliente={cliente}
+                error={devolucion.error}
+                cambiar={
+                  detalle.refund_destination.can_change ? (
+                    <BotonDeCambiarDevolucion ocupado={devolucion.eligiendo} alPulsar={alCambiarLaDevolucion} />
+                  ) : null
+                }
+              />
+            ) : null
+          }
         />
       );
     case 'resumen':

@@ -190,7 +190,19 @@ export function GrupoDeFechas({ detalle, primera }: { detalle: DetalleDeLaOrden;
  * Where the refund of the order goes, once the client indicated it. The registered destination
  * is read once, for its label and line; a failed read leaves what the order itself carries.
  */
-export function GrupoDeLaDevolucion({ detalle, cliente }: { detalle: DetalleDeLaOrden; cliente: PedidoConSesion }) {
+export function GrupoDeLaDevolucion({
+  detalle,
+  cliente,
+  cambiar = null,
+  error = null,
+}: {
+  detalle: DetalleDeLaOrden;
+  cliente: PedidoConSesion;
+  /** "Cambiar", while the destination may still change. */
+  cambiar?: ReactNode;
+  /** The last failure of a change. */
+  error?: string | null;
+}) {
   const indicado = detalle.refund_destination?.indicated ?? null;
   const idDelDestino = indicado?.bank_account_id ?? null;
   const [inscrito, setInscrito] = useState<DestinoInscrito | null>(null);
@@ -215,13 +227,32 @@ export function GrupoDeLaDevolucion({ detalle, cliente }: { detalle: DetalleDeLa
   return (
     <View testID="grupo-de-la-devolucion">
       <SeccionDeDetalle titulo="Devolución">
-        <FilaDeDetalle etiqueta="Recibe en" pieza={<TextoDelValor testID="apodo-de-la-devolucion" texto={apodo} />} />
+        <FilaDeDetalle
+          etiqueta="Recibe en"
+          pieza={
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9.375, flexShrink: 1 }}>
+              <TextoDelValor testID="apodo-de-la-devolucion" texto={apodo} />
+              {cambiar}
+            </View>
+          }
+        />
         <FilaDeDetalle
           etiqueta={indicado.destination_kind === 'llave' ? 'Llave' : 'Cuenta'}
           pieza={<TextoDelValor testID="datos-de-la-devolucion" texto={linea} />}
         />
+        {error !== null ? <TextoDeError testID="error-de-la-devolucion" texto={error} /> : null}
       </SeccionDeDetalle>
     </View>
+  );
+}
+
+function TextoDeError({ testID, texto }: { testID: string; texto: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Text testID={testID} style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}>
+      {texto}
+    </Text>
   );
 }
 

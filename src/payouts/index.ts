@@ -6,3 +6,4 @@ export {
   type EstadoDeLosBancos,
   type OpcionesDeLaHojaDeInscripcion,
 } from './inscripcion';
+export { puedeRecibirElPago, titularDelDestino } from './cobro';
