@@ -58,3 +58,13 @@ export {
   type ClienteDeDescarga,
   type RespuestaDeDescarga,
 } from './descargas-tipos';
+export {
+  CanalDeActualizacion,
+  canalDeActualizacion,
+  FalloDeLaInstalacion,
+  FalloDeLaTienda,
+  HuellaDistinta,
+  InstalacionCancelada,
+  type AvisoDeLaInstalacion,
+  type RespuestaDeLaTienda,
+} from './canal-de-actualizacion';

@@ -35,17 +35,6 @@ export class FalloDeLaDescarga extends Error {
   }
 }
 
-/** The file's SHA-256 is not the one the manifest announced. */
-export class HuellaDistinta extends Error {
-  constructor() {
-    super('HuellaDistinta');
-    this.name = 'HuellaDistinta';
-  }
-  toString(): string {
-    return 'HuellaDistinta()';
-  }
-}
-
 export interface OpcionesDelDescargador {
   cliente: ClienteDeDescarga;
   archivos: ArchivosDelTelefono;
