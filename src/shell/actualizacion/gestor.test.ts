@@ -15,7 +15,6 @@ import { GestorDeActualizacion, type PasoDeLaActualizacion } from './gestor';
 const HOST = 'api.quetzora.co';
 const HUELLA = 'b'.repeat(64);
 const CARPETA = '/datos/descargas';
-const RUTA = `${CARPETA}/quetzora-actualizacion.apk`;
 const INICIO = new Date('2026-03-01T15:00:00.000Z');
 
 const manifiesto = (numero: number, minimo = 0) => ({
