@@ -12,7 +12,9 @@
  * browser context (cold cache), and reads the first contentful paint from the
  * Performance API. It prints both medians, their ratio and both bundles' sizes
  * (what index.html loads, raw and gzip -9, and all the JS of the build), and fails
- * when the ratio is above the limit.
+ * when the ratio is above the limit. Beside them it prints both apps' Android bundles
+ * (Hermes bytecode, exported the same way), raw and gzip -9: the APK carries that file
+ * compressed.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -79,7 +81,7 @@ function construirAppVacia(bibliotecas) {
       expo: {
         name: 'Vacia',
         slug: 'vacia',
-        platforms: ['web'],
+        platforms: ['web', 'android'],
         web: { bundler: 'metro', output: 'single', lang: 'es-CO' },
       },
     }),
@@ -119,6 +121,7 @@ function construirAppVacia(bibliotecas) {
   }
   return {
     salida,
+    carpeta,
     borrar: () => {
       unlinkSync(join(carpeta, 'node_modules'));
       rmSync(carpeta, { recursive: true, force: true });
@@ -141,6 +144,30 @@ function tamanos(salida) {
   const pagina = readFileSync(join(salida, 'index.html'), 'utf8');
   const alAbrir = [...pagina.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => join(salida, m[1]));
   return { alAbrir: pesar(alAbrir), todo: pesar(todos), archivos: todos.length };
+}
+
+/** Raw and gzip -9 bytes of the Android bundle of the app in `carpeta`, exported into a temporary folder. */
+function paqueteAndroid(carpeta) {
+  const salida = mkdtempSync(join(tmpdir(), 'quetzora-android-'));
+  try {
+    const r = spawnSync(
+      process.execPath,
+      [join(RAIZ, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', salida],
+      { cwd: carpeta, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+    );
+    if (r.status !== 0) {
+      process.stderr.write(r.stdout + r.stderr);
+      throw new Error(`la compilación Android falló en ${carpeta} (código ${r.status})`);
+    }
+    const js = join(salida, '_expo', 'static', 'js', 'android');
+    const archivos = readdirSync(js).filter((n) => n.endsWith('.hbc')).map((n) => readFileSync(join(js, n)));
+    return {
+      crudo: archivos.reduce((t, a) => t + a.length, 0),
+      gzip: archivos.reduce((t, a) => t + gzipSync(a, { level: 9 }).length, 0),
+    };
+  } finally {
+    rmSync(salida, { recursive: true, force: true });
+  }
 }
 
 /** Milliseconds from navigation start to the first contentful paint, in a cold context. */
@@ -173,6 +200,7 @@ construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
 const vacia = construirAppVacia(bibliotecas);
 
 const pesos = { app: tamanos(SALIDA), vacia: tamanos(vacia.salida) };
+const android = { app: paqueteAndroid(RAIZ), vacia: paqueteAndroid(vacia.carpeta) };
 cpSync(vacia.salida, SALIDA, {
   recursive: true,
   force: false,
@@ -211,6 +239,11 @@ process.stdout.write(
     'paquete web (JS):',
     linea('Quetzora', pesos.app),
     linea('vacía', pesos.vacia),
+    'paquete Android (Hermes):',
+    ...['app', 'vacia'].map(
+      (cual) =>
+        `  ${(cual === 'app' ? 'Quetzora' : 'vacía').padEnd(10)} ${mb(android[cual].crudo)} crudo, ${kb(android[cual].gzip)} gzip -9`,
+    ),
     `primer pintado con contenido tras navegar (FCP), mediana de ${VUELTAS} vueltas alternadas, caché fría:`,
     `  Quetzora ${medianas.app.toFixed(0)} ms (${rango(tiempos.app)})`,
     `  vacía    ${medianas.vacia.toFixed(0)} ms (${rango(tiempos.vacia)})`,

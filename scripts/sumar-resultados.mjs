@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* Adds up what Jest and the browser tests left in .resultados/ into one closing line. */
+/* Adds up what Jest, the Android checks and the browser tests left in .resultados/ into one closing line. */
 import { existsSync, readFileSync } from 'node:fs';
 
 let aprobadas = 0;
@@ -10,6 +10,12 @@ if (existsSync('.resultados/jest.json')) {
   fallidas += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
 } else {
   fallidas += 1;
+}
+// The Android checks write theirs only when they run (.ci/run runs them).
+if (existsSync('.resultados/android.json')) {
+  const android = JSON.parse(readFileSync('.resultados/android.json', 'utf8'));
+  aprobadas += android.passed;
+  fallidas += android.failed;
 }
 if (existsSync('.resultados/e2e.json')) {
   const e2e = JSON.parse(readFileSync('.resultados/e2e.json', 'utf8'));

@@ -1,3 +1,5 @@
+import { DatosDeActualizacion } from './actualizacion';
+
 /*
  * The stand-in's data, in memory only. Every start (and every reset) begins with the
  * demo account; endpoints added by later work keep their state here too.
@@ -27,6 +29,7 @@ export function cuentaDemo(): CuentaLocal {
 
 export class Datos {
   readonly cuentas = new Map<string, CuentaLocal>();
+  readonly actualizacion = new DatosDeActualizacion();
 
   constructor() {
     const demo = cuentaDemo();

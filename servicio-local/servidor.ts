@@ -9,6 +9,7 @@ import { Datos } from './datos';
 import { Enrutador, fallo, type Contexto, type Respuesta } from './enrutador';
 import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
 import { registrarRutas } from './rutas';
+import { servirDescarga } from './rutas/actualizacion';
 import { atenderElRobot } from './rutas/ingreso';
 
 export interface OpcionesDelServicio {
@@ -268,6 +269,10 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     } else if (ruta === '/robot' || ruta.startsWith('/robot/')) {
       // The bot-check pages live on the service host, outside "/api".
       escribir(salida, atenderElRobot(datos, ruta) ?? fallo(404, 'not_found'), false);
+      trabajo = Promise.resolve();
+    } else if (ruta.startsWith('/descargas/')) {
+      // The self-update's packages live on the service host, outside "/api".
+      servirDescarga(datos.actualizacion, ruta, peticion, salida);
       trabajo = Promise.resolve();
     } else if (opciones.carpetaWeb) {
       servirArchivo(opciones.carpetaWeb, ruta, salida);

@@ -1,4 +1,5 @@
 import type { Enrutador } from '../enrutador';
+import { rutasDeActualizacion } from './actualizacion';
 import { rutasDeLaBilletera } from './billetera';
 import { rutasDeLaCuenta } from './cuenta';
 import { rutasDelIngreso } from './ingreso';
@@ -20,4 +21,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeLaCuenta(enrutador);
   rutasDeOrdenes(enrutador);
   rutasDeOperar(enrutador);
+  rutasDeActualizacion(enrutador);
 }

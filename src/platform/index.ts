@@ -49,3 +49,22 @@ export {
 } from './selector-de-archivos';
 export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
+export { crearArchivosDelTelefono, crearClienteDeDescarga } from './descargas';
+export {
+  borrarSinFallar,
+  FalloDeEntradaSalida,
+  FalloDelClienteHttp,
+  type ArchivosDelTelefono,
+  type ClienteDeDescarga,
+  type RespuestaDeDescarga,
+} from './descargas-tipos';
+export {
+  CanalDeActualizacion,
+  canalDeActualizacion,
+  FalloDeLaInstalacion,
+  FalloDeLaTienda,
+  HuellaDistinta,
+  InstalacionCancelada,
+  type AvisoDeLaInstalacion,
+  type RespuestaDeLaTienda,
+} from './canal-de-actualizacion';

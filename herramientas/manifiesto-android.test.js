@@ -1,0 +1,107 @@
+/**
+ * @jest-environment node
+ */
+const { expect, test } = require('@jest/globals');
+
+const { leerManifiesto, revisarManifiesto } = require('./manifiesto-android');
+
+const NECESARIOS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+const RESPALDO =
+  'android:allowBackup="true" android:fullBackupContent="@xml/secure_store_backup_rules" ' +
+  'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"';
+
+/** An app manifest with the given permission lines and application attributes. */
+const manifiesto = (permisos, aplicacion = `${RESPALDO} android:usesCleartextTraffic="false"`) =>
+  '<manifest xmlns:android="http://schemas.android.com/apk/res/android" ' +
+  'xmlns:tools="http://schemas.android.com/tools">' +
+  permisos
+    .map(
+      ([nombre, quitar]) =>
+        `<uses-permission android:name="${nombre}"${quitar ? ' tools:node="remove"' : ''}/>`,
+    )
+    .join('') +
+  `<application android:name=".MainApplication" ${aplicacion}/></manifest>`;
+
+const biblioteca = async (nombre, ...permisos) => ({
+  nombre,
+  lectura: await leerManifiesto(
+    manifiesto(
+      permisos.map((p) => [p]),
+      '',
+    ),
+  ),
+});
+
+const CAMARA = ['android.permission.CAMERA'];
+const INTERNET = ['android.permission.INTERNET'];
+
+test('lo que prebuild genera hoy: los permisos de la app, los quitados y las reglas del almacén seguro', async () => {
+  const app = await leerManifiesto(
+    manifiesto([CAMARA, INTERNET, ['android.permission.READ_EXTERNAL_STORAGE', true]]),
+  );
+  const libs = [
+    await biblioteca('expo-camera', 'android.permission.CAMERA'),
+    await biblioteca(
+      'expo-file-system',
+      'android.permission.INTERNET',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ),
+  ];
+  expect(revisarManifiesto(app, libs, NECESARIOS)).toEqual({
+    hallazgos: [
+      'permisos: android.permission.CAMERA (app, expo-camera); android.permission.INTERNET (app, expo-file-system)',
+      'quitados: android.permission.READ_EXTERNAL_STORAGE',
+      'respaldo: allowBackup=true, fullBackupContent=@xml/secure_store_backup_rules, ' +
+        'dataExtractionRules=@xml/secure_store_data_extraction_rules',
+      'tráfico en claro: usesCleartextTraffic=false',
+    ],
+    fallas: [],
+  });
+});
+
+test.each([
+  {
+    caso: 'un permiso que la app no necesita, pedido por una biblioteca',
+    permisos: [CAMARA, INTERNET],
+    libs: [['expo-camera', 'android.permission.RECORD_AUDIO']],
+    fallas: ['pide android.permission.RECORD_AUDIO, que la app no necesita (de expo-camera)'],
+  },
+  {
+    caso: 'un permiso que falta, y uno de más en la app',
+    permisos: [INTERNET, ['android.permission.VIBRATE']],
+    fallas: [
+      'falta el permiso android.permission.CAMERA',
+      'pide android.permission.VIBRATE, que la app no necesita (de app)',
+    ],
+  },
+  {
+    caso: 'sin copias de seguridad no hacen falta reglas',
+    aplicacion: 'android:allowBackup="false" android:usesCleartextTraffic="false"',
+    fallas: [],
+  },
+  {
+    caso: 'copias de seguridad sin las reglas del almacén seguro',
+    aplicacion: 'android:fullBackupContent="@xml/otras" android:usesCleartextTraffic="false"',
+    fallas: [
+      'las copias de seguridad no dejan fuera el almacén seguro: allowBackup=(sin valor: true), ' +
+        'fullBackupContent=@xml/otras, dataExtractionRules=(ninguno)',
+    ],
+  },
+  {
+    caso: 'el tráfico en claro sin prohibir (por defecto se permite por debajo de Android 9)',
+    aplicacion: RESPALDO,
+    fallas: ['no prohíbe el tráfico en claro: usesCleartextTraffic=(sin valor)'],
+  },
+  {
+    caso: 'el tráfico en claro permitido, y una configuración de red',
+    aplicacion: `${RESPALDO} android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/red"`,
+    fallas: [
+      'no prohíbe el tráfico en claro: usesCleartextTraffic=true',
+      'usa networkSecurityConfig=@xml/red, que esta revisión no lee',
+    ],
+  },
+])('$caso', async ({ permisos = [CAMARA, INTERNET], libs = [], aplicacion, fallas }) => {
+  const app = await leerManifiesto(manifiesto(permisos, aplicacion));
+  const leidas = await Promise.all(libs.map(([nombre, ...p]) => biblioteca(nombre, ...p)));
+  expect(revisarManifiesto(app, leidas, NECESARIOS).fallas).toEqual(fallas);
+});

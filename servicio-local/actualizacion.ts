@@ -1,0 +1,31 @@
+/*
+ * The stand-in's self-update data: the version manifest it answers (set per test) and
+ * the packages it serves under "/descargas/", with the faults a download must survive.
+ */
+
+/** How the next downloads misbehave, until it is cleared. */
+export type FallaDeLaDescarga =
+  | 'redireccion' // 302 to another package
+  | 'demasiado_grande' // announces one byte over 150 MiB and sends nothing
+  | 'sobran_bytes' // sends 10 bytes more than it announces
+  | 'corta' // sends 10 bytes less than it announces, then closes
+  | 'atasco' // sends half, then nothing more
+  | 'vacia' // 200 with no length and no body
+  | 'sin_largo' // the whole body, without a length
+  | 'sin_respuesta'; // never answers
+
+export interface DescargaPedida {
+  ruta: string;
+  cabeceras: Record<string, string | string[] | undefined>;
+}
+
+export class DatosDeActualizacion {
+  /** The answer of GET /mobile-app/android/version, as JSON. */
+  manifiesto: unknown = { latest: null, minimum_build_number: 0, update_notice_interval_hours: 24 };
+  /** The "Cache-Control" header of each manifest request, in order (null when absent). */
+  readonly pedidosDelManifiesto: (string | null)[] = [];
+  /** File name under "/descargas/" → its bytes. */
+  readonly paquetes = new Map<string, Buffer>();
+  falla: FallaDeLaDescarga | null = null;
+  readonly descargasPedidas: DescargaPedida[] = [];
+}

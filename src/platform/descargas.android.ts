@@ -1,0 +1,86 @@
+import { fetch } from 'expo/fetch';
+import { File } from 'expo-file-system';
+
+import { fallaEsperadaPorque } from './fallas';
+import {
+  FalloDeEntradaSalida,
+  FalloDelClienteHttp,
+  type ArchivosDelTelefono,
+  type ClienteDeDescarga,
+} from './descargas-tipos';
+
+const nombreDelError = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+
+/** Expo's streaming fetch: the body is read chunk by chunk, never whole. */
+export function crearClienteDeDescarga(): ClienteDeDescarga {
+  return {
+    async pedir(url, cabeceras, senal) {
+      let respuesta;
+      try {
+        respuesta = await fetch(url, {
+          method: 'GET',
+          headers: cabeceras.map(([n, v]) => [n, v] as [string, string]),
+          credentials: 'omit',
+          redirect: 'manual',
+          signal: senal,
+        });
+      } catch (error) {
+        throw new FalloDelClienteHttp(nombreDelError(error));
+      }
+      // Where the platform followed a redirect anyway, the answer is not the one asked for.
+      if (respuesta.redirected) throw new FalloDelClienteHttp('RedireccionSeguida');
+      const lector = respuesta.body?.getReader();
+      return {
+        estado: respuesta.status,
+        cabecera: (nombre) => respuesta.headers.get(nombre),
+        cuerpo: {
+          async next() {
+            if (!lector) return { done: true, value: undefined };
+            try {
+              const { done, value } = await lector.read();
+              return done ? { done: true, value: undefined } : { done: false, value };
+            } catch (error) {
+              throw new FalloDelClienteHttp(nombreDelError(error));
+            }
+          },
+          async return() {
+            await lector?.cancel().catch(fallaEsperadaPorque('the body is given up on either way'));
+            return { done: true, value: undefined };
+          },
+        },
+      };
+    },
+  };
+}
+
+const archivo = (ruta: string) => new File(ruta.startsWith('/') ? `file://${ruta}` : ruta);
+
+export function crearArchivosDelTelefono(): ArchivosDelTelefono {
+  return {
+    async borrarArchivo(ruta) {
+      const a = archivo(ruta);
+      if (a.exists) a.delete();
+    },
+    async guardarEnArchivo(ruta, trozos) {
+      const a = archivo(ruta);
+      let manija;
+      try {
+        a.create({ overwrite: true });
+        manija = a.open();
+      } catch (error) {
+        throw new FalloDeEntradaSalida(nombreDelError(error));
+      }
+      try {
+        for await (const trozo of trozos) {
+          try {
+            manija.writeBytes(trozo);
+          } catch (error) {
+            throw new FalloDeEntradaSalida(nombreDelError(error));
+          }
+        }
+      } finally {
+        manija.close();
+      }
+    },
+  };
+}

@@ -1,0 +1,175 @@
+import { relojDelSistema, type Reloj } from '../../base';
+import {
+  FalloDeEntradaSalida,
+  FalloDelClienteHttp,
+  fallaEsperadaPorque,
+  type ArchivosDelTelefono,
+  type ClienteDeDescarga,
+} from '../../platform';
+import { direccionValida } from './version';
+
+/** 150 MiB: no package may announce or send more. */
+export const TOPE_DE_LA_DESCARGA = 157_286_400;
+export const ESPERA_DE_LA_RESPUESTA_MS = 30_000;
+export const ESPERA_ENTRE_TROZOS_MS = 30_000;
+/** The one package file, in the folder the host gives. */
+export const NOMBRE_DEL_PAQUETE = 'quetzora-actualizacion.apk';
+
+export class DireccionRechazada extends Error {
+  constructor() {
+    super('DireccionRechazada');
+    this.name = 'DireccionRechazada';
+  }
+  toString(): string {
+    return 'DireccionRechazada()';
+  }
+}
+
+export class FalloDeLaDescarga extends Error {
+  constructor(readonly detalle: string) {
+    super(detalle);
+    this.name = 'FalloDeLaDescarga';
+  }
+  toString(): string {
+    return `FalloDeLaDescarga(${this.detalle})`;
+  }
+}
+
+export interface OpcionesDelDescargador {
+  cliente: ClienteDeDescarga;
+  archivos: ArchivosDelTelefono;
+  /** The app's User-Agent, sent on every download. */
+  agente: string;
+  reloj?: Reloj;
+  /** The service host the address must name; the compiled-in one unless given. */
+  host?: string;
+  tope?: number;
+  esperaDeLaRespuestaMs?: number;
+  esperaEntreTrozosMs?: number;
+}
+
+/**
+ * Waits for the promise at most `ms`; past that, `alVencer` runs and its error is
+ * thrown. A late answer or failure of the promise is then ignored.
+ */
+function conPlazo<T>(
+  reloj: Reloj,
+  promesa: Promise<T>,
+  ms: number,
+  alVencer: () => Error,
+): Promise<T> {
+  return new Promise<T>((listo, falla) => {
+    let vencido = false;
+    const cancelar = reloj.programar(ms, () => {
+      vencido = true;
+      falla(alVencer());
+    });
+    promesa.then(
+      (valor) => {
+        cancelar();
+        if (!vencido) listo(valor);
+      },
+      (error: unknown) => {
+        cancelar();
+        if (vencido) fallaEsperadaPorque('the limit already answered')(error);
+        else falla(error);
+      },
+    );
+  });
+}
+
+function largoAnunciado(texto: string | null): number | null {
+  return texto !== null && /^\d+$/.test(texto.trim()) ? Number(texto.trim()) : null;
+}
+
+/**
+ * Fetches the offered package into a file and refuses anything that is not exactly what
+ * was announced: an address outside the service's download folder, an answer other
+ * than 200, more bytes than the cap or than announced, fewer than announced, none, or a
+ * server that stops sending. The body goes to disk chunk by chunk.
+ */
+export class DescargadorDeApk {
+  private readonly reloj: Reloj;
+  private readonly tope: number;
+  private readonly esperaDeLaRespuestaMs: number;
+  private readonly esperaEntreTrozosMs: number;
+
+  constructor(private readonly opciones: OpcionesDelDescargador) {
+    this.reloj = opciones.reloj ?? relojDelSistema;
+    this.tope = opciones.tope ?? TOPE_DE_LA_DESCARGA;
+    this.esperaDeLaRespuestaMs = opciones.esperaDeLaRespuestaMs ?? ESPERA_DE_LA_RESPUESTA_MS;
+    this.esperaEntreTrozosMs = opciones.esperaEntreTrozosMs ?? ESPERA_ENTRE_TROZOS_MS;
+  }
+
+  async descargar(
+    direccion: string,
+    ruta: string,
+    alAvanzar: (recibidos: number, total: number | null) => void,
+  ): Promise<void> {
+    if (!direccionValida(direccion, this.opciones.host)) throw new DireccionRechazada();
+    const control = new AbortController();
+    const abortar = () => {
+      if (!control.signal.aborted) control.abort();
+    };
+    try {
+      const respuesta = await conPlazo(
+        this.reloj,
+        this.opciones.cliente.pedir(
+          direccion,
+          [
+            ['User-Agent', this.opciones.agente],
+            ['Accept-Encoding', 'identity'],
+          ],
+          control.signal,
+        ),
+        this.esperaDeLaRespuestaMs,
+        () => new FalloDeLaDescarga('sin_respuesta'),
+      );
+      if (respuesta.estado !== 200) throw new FalloDeLaDescarga(`estado:${respuesta.estado}`);
+      const anunciado = largoAnunciado(respuesta.cabecera('content-length'));
+      if (anunciado !== null && anunciado > this.tope)
+        throw new FalloDeLaDescarga('demasiado_grande');
+
+      let recibidos = 0;
+      const { cuerpo } = respuesta;
+      const soltarElCuerpo = () => {
+        cuerpo.return?.().catch(fallaEsperadaPorque('the body is given up on either way'));
+      };
+      const contados = async function* (this: DescargadorDeApk) {
+        try {
+          while (true) {
+            const trozo = await conPlazo(
+              this.reloj,
+              Promise.resolve(cuerpo.next()),
+              this.esperaEntreTrozosMs,
+              () => {
+                abortar();
+                return new FalloDeLaDescarga('sin_datos');
+              },
+            );
+            if (trozo.done) return;
+            recibidos += trozo.value.length;
+            if (recibidos > this.tope || (anunciado !== null && recibidos > anunciado)) {
+              throw new FalloDeLaDescarga('demasiado_grande');
+            }
+            alAvanzar(recibidos, anunciado);
+            yield trozo.value;
+          }
+        } catch (error) {
+          soltarElCuerpo();
+          throw error;
+        }
+      }.call(this);
+      await this.opciones.archivos.guardarEnArchivo(ruta, contados);
+      if (anunciado !== null && recibidos !== anunciado) throw new FalloDeLaDescarga('incompleta');
+      if (recibidos === 0) throw new FalloDeLaDescarga('vacia');
+    } catch (error) {
+      abortar();
+      if (error instanceof FalloDelClienteHttp)
+        throw new FalloDeLaDescarga(`sin_conexion:${error.tipo}`);
+      if (error instanceof FalloDeEntradaSalida)
+        throw new FalloDeLaDescarga(`entrada_salida:${error.tipo}`);
+      throw error;
+    }
+  }
+}
