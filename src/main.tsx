@@ -157,7 +157,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   void iniciarSesion(sesion).catch(reportarFallaEn('main: starting the session'));
 
-  const registroDeHuellas = new RegistroDeHuellas();
+  const registroDeHuellas = new RegistroDeHuellas(almacen);
   const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion);
 
   const saldosOcultos = new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos'));

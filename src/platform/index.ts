@@ -49,3 +49,35 @@ export {
 } from './selector-de-archivos';
 export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
+export { AdaptadorDeAutenticacion, canalDeAutenticacion } from './autenticacion';
+export {
+  borrarLaLlave,
+  borrarLaLlaveSiEsta,
+  borrarLaLlaveSinFallar,
+  canalDeLaHuella,
+  consultarLaHuella,
+  CONFIRMAR_O_USAR_EL_CODIGO,
+  CONFIRMAR_O_USAR_LA_CONTRASENA,
+  CONFIRMAR_SIN_CODIGO,
+  crearLaLlave,
+  esFirmaDer,
+  EsteTelefonoYaLaTenia,
+  FalloDeLaHuella,
+  firmarEnElTelefono,
+  hayHuellaDisponible,
+  huellaDelCertificado,
+  HuellaCancelada,
+  HuellaCerradaPorElSistema,
+  leerElNombreDelTelefono,
+  llamarALaHuella,
+  LlaveInvalidada,
+  resultadoDelFalloNativo,
+  resumirEnElTelefono,
+  SinHuellaAqui,
+  SinLlaveEnEsteTelefono,
+  TextosDeLaHuella,
+  tieneLaLlaveEnElTelefono,
+  TocoElBotonDeLaVentana,
+  type DisponibilidadDeLaHuella,
+  type LlaveCreada,
+} from './huella';
