@@ -16,7 +16,7 @@ afterEach(() => ponerPuenteNativo(null));
 const TEXTOS = new TextosDeLaHuella('Confirmar con la huella', 'Cancelar');
 const ORIGEN = `android:apk-key-hash:${aBase64Url(CERTIFICADO)}`;
 
-function llaveCose(publica: ReturnType<typeof createPublicKey>): Uint8Array {
+function llaveCose(publica: ReturnType<typeof createPublicKey>): Uint8Array<ArrayBuffer> {
   const jwk = publica.export({ format: 'jwk' });
   const x = Buffer.from(String(jwk.x), 'base64url');
   const y = Buffer.from(String(jwk.y), 'base64url');
