@@ -250,11 +250,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       if (navegador) irAOperar(navegador, 'compra');
     },
   });
+  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
-    ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" /> }).rutas,
-    ...armarSeguridad().rutas,
+    ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" />, seccionDeSeguridad: seguridad.seccion }).rutas,
+    ...seguridad.rutas,
     ...armarIncorporacion().rutas,
     ...armarInicio(
       { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },

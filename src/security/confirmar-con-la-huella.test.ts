@@ -1,5 +1,5 @@
 import { ErrorDelServidor } from '../api';
-import { ponerPuenteNativo } from '../platform';
+import { CONFIRMAR_SIN_CODIGO, ponerPuenteNativo } from '../platform';
 
 import {
   confirmarConLaHuella,
@@ -10,7 +10,6 @@ import {
   tieneHuellaUtilizable,
 } from './confirmar-con-la-huella';
 import { anfitrionDeLaHuella, controlDePrueba } from './prueba-de-seguridad';
-import { CONFIRMAR_SIN_CODIGO } from '../platform';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {

@@ -1,4 +1,4 @@
-export { armarSeguridad } from './armado';
+export { armarSeguridad, restaurarElDosPasos, type EntradasDeLaSeguridad, type PropsDelFormularioDeRestaurar } from './armado';
 export { BanderaDeLasLlaves, ControlDeLaHuella, RegistroDeHuellas } from './huellas';
 export { exigirUnSegundoFactor } from './segundo-factor';
 export {
@@ -42,3 +42,7 @@ export {
   origenDeLaApp,
 } from './webauthn';
 export { MarcaDeLaHuella, type EstadoDelRegistro } from './registro-de-huellas';
+export { seCerraronLasSesiones } from './codigos-de-contacto';
+export { EstadoDelDosPasos } from './dos-pasos';
+export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
+export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';

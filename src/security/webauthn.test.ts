@@ -1,12 +1,11 @@
 import { createHash, createPublicKey, verify } from 'node:crypto';
 import { verifyAuthenticationResponse } from '@simplewebauthn/server';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ObjetoJson } from '../api';
-import { FalloDeLaHuella, HuellaCancelada, LlaveInvalidada, ponerPuenteNativo, TextosDeLaHuella } from '../platform';
+import { AlmacenEnMemoria, FalloDeLaHuella, HuellaCancelada, LlaveInvalidada, ponerPuenteNativo, TextosDeLaHuella } from '../platform';
 
 import { aBase64Url, deBase64 } from './base64url';
-import { AlmacenEnMemoria } from '../platform';
 import { RegistroDeHuellas } from './registro-de-huellas';
 import { anfitrionDeLaHuella, CERTIFICADO } from './prueba-de-seguridad';
 import { DesafioDeLaLlave, datosDelCliente, elegirLaCredencial, firmarConLaHuella, idsDeLasCredenciales } from './webauthn';
