@@ -157,7 +157,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   void iniciarSesion(sesion).catch(reportarFallaEn('main: starting the session'));
 
-  const registroDeHuellas = new RegistroDeHuellas();
+  const registroDeHuellas = new RegistroDeHuellas(almacen);
   const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion);
 
   const saldosOcultos = new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos'));
@@ -255,11 +255,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       if (navegador) irAOperar(navegador, 'compra');
     },
   });
+  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
-    ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" /> }).rutas,
-    ...armarSeguridad().rutas,
+    ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" />, seccionDeSeguridad: seguridad.seccion }).rutas,
+    ...seguridad.rutas,
     ...armarIncorporacion().rutas,
     ...armarInicio(
       { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },

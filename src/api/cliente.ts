@@ -357,9 +357,6 @@ export class ClienteDeLaApi {
       return new RespuestaDeLaApi(datos, cruda, recibidaEn);
     }
 
-    if (status === 401 && !PUBLICAS.has(ruta) && !(LEGALES.has(ruta) && token === null)) {
-      avisar(this.alRecibir401);
-    }
     let cuerpoDelError: ValorJson = null;
     try {
       cuerpoDelError = decodificarCuerpo(cruda.cuerpo);
@@ -370,6 +367,10 @@ export class ClienteDeLaApi {
       esObjetoJson(cuerpoDelError) && Object.prototype.hasOwnProperty.call(cuerpoDelError, 'detail')
         ? cuerpoDelError.detail
         : null;
+    // A wrong step-up code is refused with 401 too, but the session is still good.
+    if (status === 401 && detalle !== 'invalid_totp_code' && !PUBLICAS.has(ruta) && !(LEGALES.has(ruta) && token === null)) {
+      avisar(this.alRecibir401);
+    }
     throw new ErrorDelServidor(
       status,
       mensajeGenerico(detalle, status),

@@ -10,10 +10,13 @@ export const SIN_PARTE_NATIVA = 'sin_parte_nativa';
 /** A channel call that the host could not answer: no native side, or a platform error. */
 export class FalloDelCanal extends Error {
   readonly codigo: string;
+  /** The host's own message, when it gave one. */
+  readonly detalle: string | null;
   constructor(codigo: string, detalle?: string) {
     super(detalle ? `${codigo}: ${detalle}` : codigo);
     this.name = 'FalloDelCanal';
     this.codigo = codigo;
+    this.detalle = detalle ? detalle : null;
   }
   toString(): string {
     return `FalloDelCanal(${this.codigo})`;
@@ -63,7 +66,11 @@ function puenteDelModulo(modulo: ModuloDeCanales): PuenteNativo {
           typeof error === 'object' && error !== null && 'code' in error
             ? String((error as { code: unknown }).code)
             : 'error_de_plataforma';
-        throw new FalloDelCanal(codigo);
+        const mensaje =
+          typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string'
+            ? error.message
+            : undefined;
+        throw new FalloDelCanal(codigo, mensaje);
       }
     },
     escuchar(oyente) {

@@ -1,12 +1,116 @@
-import { PaginaPorLlegar } from '../design';
-import type { RutasDe } from '../navegacion';
+import type { ReactNode } from 'react';
 
-/** The security pages; they stand as pages not built yet until passkeys and two-step verification land. */
-export function armarSeguridad(): { rutas: RutasDe<'/seguridad/llaves' | '/seguridad/2fa'> } {
+import type { ClienteDeLaApi } from '../api';
+import { useNotificador } from '../base';
+import { ControlDeLaHoja, HojaPorLlegar, mostrarHoja, PaginaPorLlegar } from '../design';
+import { useNavegador, type Navegador, type RutasDe } from '../navegacion';
+import { AdaptadorDeAutenticacion } from '../platform';
+import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
+
+import type { ControlDeLaHuella } from './huellas';
+import { PaginaDelDosPasos } from './pagina-del-dos-pasos';
+import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
+
+/** What the lost-authenticator restore form gets from its sheet. */
+export interface PropsDelFormularioDeRestaurar {
+  readonly control: ControlDeLaHoja;
+  readonly cerrar: () => void;
+  /** Marks the flow as finished. */
+  readonly alRestaurar: () => void;
+  /** Set when the service closed every session. */
+  readonly cierre: MarcaDeCierre;
+}
+
+export interface EntradasDeLaSeguridad {
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+  readonly control: ControlDeLaHuella;
+  readonly autenticacion?: AdaptadorDeAutenticacion;
+  /** The onboarding's two-step restore form; a sheet that is not available yet until it lands. */
+  readonly formularioDeRestaurar?: (props: PropsDelFormularioDeRestaurar) => ReactNode;
+  /** The credential and contact changes; each opens its sheet. */
+  readonly abrirCambioDeContrasena?: (navegador: Navegador) => void;
+  readonly abrirCambioDelContacto?: (navegador: Navegador, dato: 'correo' | 'telefono', valor: string | null) => void;
+}
+
+function FormularioPorLlegar({ cerrar }: PropsDelFormularioDeRestaurar) {
+  return <HojaPorLlegar testID="hoja-de-restaurar-el-dos-pasos" cerrar={cerrar} />;
+}
+
+function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): void {
+  void mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo });
+}
+
+/** The two-step restore in its sheet; true when it finished. A service that closed every session closes this one too. */
+export async function restaurarElDosPasos(
+  navegador: Navegador,
+  sesion: Sesion,
+  Formulario: (props: PropsDelFormularioDeRestaurar) => ReactNode = FormularioPorLlegar,
+): Promise<boolean> {
+  const control = new ControlDeLaHoja('Restaurar la verificación en dos pasos (2FA)');
+  const cierre = new MarcaDeCierre();
+  let restaurado = false;
+  try {
+    await mostrarHoja(
+      navegador,
+      (hoja) => <Formulario control={control} cerrar={() => hoja.cerrar()} alRestaurar={() => (restaurado = true)} cierre={cierre} />,
+      { control, anchoMaximo: 420 },
+    );
+  } finally {
+    control.soltarElControlDeLaHoja();
+    if (cierre.cerrada) sesion.cerrarSiEstaAbierta();
+  }
+  return restaurado;
+}
+
+/** The account screen's security section, wired to the routes and sheets it opens. */
+function SeccionDeLaCuenta({ entradas }: { entradas: EntradasDeLaSeguridad }) {
+  const navegador = useNavegador();
+  const { sesion, cliente, control } = entradas;
+  const conLlaves = useNotificador(control.llavesHabilitadas, () => control.llavesHabilitadas.valor);
+  const contacto = (dato: 'correo' | 'telefono') => {
+    const usuario = sesion.usuario;
+    const valor = dato === 'correo' ? (usuario?.correo ?? null) : (usuario?.telefono ?? null);
+    if (entradas.abrirCambioDelContacto) entradas.abrirCambioDelContacto(navegador, dato, valor);
+    else hojaPorLlegar(navegador, 'hoja-del-cambio-del-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono');
+  };
+  return (
+    <SeccionDeSeguridad
+      conLlaves={conLlaves}
+      acciones={{
+        llaves: () => void navegador.empujarConNombre('/seguridad/llaves'),
+        dosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
+        contrasena: () =>
+          entradas.abrirCambioDeContrasena
+            ? entradas.abrirCambioDeContrasena(navegador)
+            : hojaPorLlegar(navegador, 'hoja-del-cambio-de-contrasena', 'Cambiar contraseña'),
+        correo: () => contacto('correo'),
+        telefono: () => contacto('telefono'),
+        cerrarTodas: () => void abrirCerrarTodasLasSesiones(navegador, cliente, sesion, PaginaDeCerrarSesiones),
+      }}
+    />
+  );
+}
+
+/** The security pages, and the section the account screen shows under "Seguridad". */
+export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
+  rutas: RutasDe<'/seguridad/llaves' | '/seguridad/2fa'>;
+  seccion: ReactNode;
+} {
+  const autenticacion = entradas.autenticacion ?? new AdaptadorDeAutenticacion();
   return {
     rutas: {
       '/seguridad/llaves': () => <PaginaPorLlegar nombre="/seguridad/llaves" titulo="Llaves de acceso" />,
-      '/seguridad/2fa': () => <PaginaPorLlegar nombre="/seguridad/2fa" titulo="Verificación en dos pasos" />,
+      '/seguridad/2fa': () => (
+        <PaginaDelDosPasos
+          sesion={entradas.sesion}
+          cliente={entradas.cliente}
+          control={entradas.control}
+          autenticacion={autenticacion}
+          restaurarElDosPasos={(navegador) => restaurarElDosPasos(navegador, entradas.sesion, entradas.formularioDeRestaurar)}
+        />
+      ),
     },
+    seccion: <SeccionDeLaCuenta entradas={entradas} />,
   };
 }

@@ -1,3 +1,48 @@
-export { armarSeguridad } from './armado';
-export { ControlDeLaHuella, RegistroDeHuellas } from './huellas';
+export { armarSeguridad, restaurarElDosPasos, type EntradasDeLaSeguridad, type PropsDelFormularioDeRestaurar } from './armado';
+export { BanderaDeLasLlaves, ControlDeLaHuella, RegistroDeHuellas } from './huellas';
 export { exigirUnSegundoFactor } from './segundo-factor';
+export {
+  CODIGOS_DEL_PASO_EXTRA,
+  cabecerasDelPasoExtra,
+  esFalloDelPasoExtra,
+  esSesionDemo,
+  faltaElDosPasos,
+  mensajeDelPasoExtra,
+} from './paso-extra';
+export {
+  esCodigoDelPasoExtra,
+  pedirElCodigoDeVerificacion,
+  type FinDeLaHoja,
+  type OpcionesDeLaConfirmacion,
+} from './confirmacion';
+export {
+  ConfirmacionDeLaHuella,
+  confirmarConLaHuella,
+  IntentoConfirmado,
+  IntentoFallido,
+  IntentoTerminado,
+  llaveQuitada,
+  llavesApagadas,
+  mensajeDeLaConfirmacion,
+  probarLaHuellaUnaVez,
+  sinLlavesDeAcceso,
+  tieneHuellaUtilizable,
+  valorDeLaHuella,
+  type ResultadoDelIntento,
+} from './confirmar-con-la-huella';
+export {
+  asercionEnJson,
+  DesafioDeLaLlave,
+  datosAFirmar,
+  datosDelAutenticadorParaFirmar,
+  datosDelCliente,
+  elegirLaCredencial,
+  firmarConLaHuella,
+  idsDeLasCredenciales,
+  origenDeLaApp,
+} from './webauthn';
+export { MarcaDeLaHuella, type EstadoDelRegistro } from './registro-de-huellas';
+export { seCerraronLasSesiones } from './codigos-de-contacto';
+export { EstadoDelDosPasos } from './dos-pasos';
+export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
+export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';

@@ -78,7 +78,7 @@ export class EstadoDeCerrarSesiones extends Notificador {
 }
 
 /** What the security screens give as the sheet's body. */
-export type PaginaDeCerrarSesiones = (props: { estado: EstadoDeCerrarSesiones; sesion: Sesion }) => ReactNode;
+export type PaginaDeCerrarSesiones = (props: { estado: EstadoDeCerrarSesiones; sesion: Sesion; cerrar: () => void }) => ReactNode;
 
 /**
  * Stand-in body until the security screens bring theirs: the confirm button, the
@@ -116,7 +116,7 @@ export async function abrirCerrarTodasLasSesiones(
   const marca = new MarcaDeCierre();
   const estado = new EstadoDeCerrarSesiones(sesion, cliente, marca, control);
   try {
-    await mostrarHoja(navegador, () => <Pagina estado={estado} sesion={sesion} />, { control });
+    await mostrarHoja(navegador, (hoja) => <Pagina estado={estado} sesion={sesion} cerrar={() => hoja.cerrar()} />, { control, anchoMaximo: 420 });
   } finally {
     control.soltarElControlDeLaHoja();
   }

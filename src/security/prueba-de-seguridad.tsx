@@ -1,0 +1,139 @@
+/*
+ * For the security tests: a service answered route by route through a fake transport,
+ * a session opened for one user, the passkey controller over an in-memory store, and
+ * a fake host for the fingerprint channel whose keys are real P-256 keys of Node.
+ */
+import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { act, render } from '@testing-library/react-native';
+
+import { ClienteDeLaApi } from '../api';
+import { relojDelSistema } from '../base';
+import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
+import { AlmacenEnMemoria, FalloDelCanal, ponerPuenteNativo, type PuenteNativo } from '../platform';
+import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+
+import { ControlDeLaHuella, RegistroDeHuellas } from './huellas';
+
+export interface PedidoDePrueba {
+  metodo: string;
+  ruta: string;
+  cabeceras: Record<string, string>;
+  cuerpo: unknown;
+}
+export type Contestador = (p: PedidoDePrueba) => { estado: number; cuerpo?: unknown } | Promise<{ estado: number; cuerpo?: unknown }>;
+
+export function servicioDePrueba() {
+  const rutas = new Map<string, Contestador>();
+  const pedidos: PedidoDePrueba[] = [];
+  const cliente = new ClienteDeLaApi({
+    agente: 'prueba',
+    base: 'https://servicio.prueba/api',
+    transporte: {
+      enviar: async (peticion) => {
+        const url = new URL(peticion.url);
+        const ruta = url.pathname.replace(/^\/api/, '');
+        const cabeceras: Record<string, string> = {};
+        for (const [k, v] of peticion.cabeceras) cabeceras[k.toLowerCase()] = v;
+        const texto = typeof peticion.cuerpo === 'string' ? peticion.cuerpo : peticion.cuerpo ? new TextDecoder().decode(peticion.cuerpo) : '';
+        const pedido = { metodo: peticion.metodo, ruta, cabeceras, cuerpo: texto ? (JSON.parse(texto) as unknown) : undefined };
+        pedidos.push(pedido);
+        const contestar = rutas.get(`${peticion.metodo} ${ruta}`);
+        const { estado, cuerpo } = contestar ? await contestar(pedido) : { estado: 404, cuerpo: { detail: 'not_found' } };
+        return {
+          estado,
+          cabeceras: [['content-type', 'application/json']],
+          cuerpo: cuerpo === undefined ? new Uint8Array() : new TextEncoder().encode(JSON.stringify(cuerpo)),
+        };
+      },
+    },
+  });
+  return {
+    cliente,
+    pedidos,
+    en(clave: string, contestar: Contestador) {
+      rutas.set(clave, contestar);
+    },
+    vistos: (clave: string) => pedidos.filter((p) => `${p.metodo} ${p.ruta}` === clave),
+  };
+}
+
+export const usuarioDePrueba = (esDemo = false) =>
+  new Usuario('u1', 4821, 'ana@correo.co', '+573001112233', 2, null, null, null, null, false, esDemo);
+
+export async function controlDePrueba({ esDemo = false, almacen = new AlmacenEnMemoria() } = {}) {
+  const servicio = servicioDePrueba();
+  const sesion = new Sesion(servicio.cliente, almacen, relojDelSistema);
+  await abrirSesionEnPrueba(sesion, usuarioDePrueba(esDemo), 't1');
+  const registro = new RegistroDeHuellas(almacen);
+  const control = new ControlDeLaHuella(servicio.cliente, registro, sesion);
+  return { servicio, sesion, registro, control, almacen };
+}
+
+/** Where the app's navigator is drawn, with the page under the sheets. */
+export function montarNavegador() {
+  const navegador = new Navegador({ movimientoReducido: () => true });
+  navegador.empujar(new Ruta({ construir: () => null }));
+  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  return navegador;
+}
+
+export async function pasar(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export const CERTIFICADO = new Uint8Array(32).fill(7);
+
+/**
+ * The host's fingerprint side: keys made with Node's P-256, signing after a "prompt"
+ * whose outcome the test sets. Every call is recorded.
+ */
+export function anfitrionDeLaHuella() {
+  const llaves = new Map<string, { privada: KeyObject; publica: KeyObject }>();
+  const llamadas: { metodo: string; argumentos: Record<string, unknown> | null }[] = [];
+  const anfitrion = {
+    llamadas,
+    llaves,
+    disponibilidad: 'disponible' as unknown,
+    /** The prompt's outcome: a native error code, or null to sign. */
+    alFirmar: null as string | null,
+    crear(id: string) {
+      const par = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+      llaves.set(id, { privada: par.privateKey, publica: par.publicKey });
+      return par.publicKey;
+    },
+    metodos: (m: string) => llamadas.filter((l) => l.metodo === m).length,
+  };
+  const puente: PuenteNativo = {
+    escuchar: () => () => undefined,
+    invocar: async (canal, metodo, argumentos) => {
+      const a = (argumentos ?? null) as Record<string, unknown> | null;
+      if (canal !== 'com.quetzora.app/huella') throw new FalloDelCanal('sin_parte_nativa');
+      llamadas.push({ metodo, argumentos: a });
+      switch (metodo) {
+        case 'disponibilidad':
+          return anfitrion.disponibilidad;
+        case 'huellaDelCertificado':
+          return CERTIFICADO;
+        case 'resumenSha256':
+          return new Uint8Array(createHash('sha256').update(a?.datos as Uint8Array).digest());
+        case 'tieneLaLlave':
+          return llaves.has(String(a?.credentialId));
+        case 'borrar':
+          llaves.delete(String(a?.credentialId));
+          return null;
+        case 'firmar': {
+          if (anfitrion.alFirmar !== null) throw new FalloDelCanal(anfitrion.alFirmar);
+          const llave = llaves.get(String(a?.credentialId));
+          if (!llave) throw new FalloDelCanal('llave_desconocida', 'no hay tal llave');
+          return new Uint8Array(sign('sha256', a?.datos as Uint8Array, llave.privada));
+        }
+        default:
+          throw new FalloDelCanal('sin_parte_nativa');
+      }
+    },
+  };
+  ponerPuenteNativo(puente);
+  return anfitrion;
+}
