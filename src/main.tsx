@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { armarCuenta } from './account';
+import { abrirLegal, armarCuenta } from './account';
 import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
 import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
-import { tipoDeArchivo } from './payouts';
+import { abrirInscripcion, armarDestinos, tipoDeArchivo, type DependenciasDeCuentas, type PedirElCodigoDeVerificacion } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
 import {
@@ -28,6 +28,7 @@ import {
   canalDelModulo,
   crearAlmacenSeguro,
   crearTransporte,
+  leerArchivoDeLaRuta,
   leerDatosDelTelefono,
   SelectorDeArchivos,
   type AlmacenDeClaves,
@@ -233,6 +234,26 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
   });
 
+  // Until the step-up confirmation lands: a demo session runs the operation with the empty
+  // value; any other session sees that the confirmation is not available yet.
+  const pedirElCodigoDeVerificacion: PedirElCodigoDeVerificacion = (navegador, operacion, _boton, _texto, _control, titulo) =>
+    sesion.modoDemostracion.valor
+      ? operacion('').then(
+          () => true,
+          () => false,
+        )
+      : hojaPorLlegar(navegador, 'hoja-del-paso-extra', titulo).then(() => false);
+  const cuentas: DependenciasDeCuentas = Object.freeze({
+    sesion,
+    cliente,
+    controlDeLaHuella,
+    selectorDeArchivos,
+    pedirElCodigoDeVerificacion,
+    leerArchivo: leerArchivoDeLaRuta,
+    abrirDocumentoLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+  });
+
   // The package downloader and the update manager are made and started here (they land with self-update).
 
   // Whether a QR-payment notification opened the app; the push service answers it once it lands.
@@ -269,8 +290,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       reloj,
       barraInferior: <BarraDeLaPestana propia="operar" />,
       ambito: ambitoDelPago,
-      // The registration and wallet sheets land with the payouts and withdrawals screens.
-      abrirInscripcion: (navegador) => hojaPorLlegar(navegador, 'hoja-de-inscripcion', 'Inscribir'),
+      abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
+      // The wallet sheets land with the withdrawals screens.
       salidasDeLaWallet: (navegador) => ({
         cargarLosFactores: () => Promise.resolve(),
         abrirAgregarWallet: () => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet'),
@@ -278,6 +299,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       }),
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
+    ...armarDestinos(cuentas).rutas,
   });
 
   const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({
