@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ClienteDeLaApi } from '../api';
 import { relojDelSistema } from '../base';
@@ -106,4 +106,9 @@ export async function montar(pagina: ReactNode = <Text>Inicio</Text>): Promise<N
   );
   await pasar(0);
   return navegador;
+}
+
+/** Types into the text field drawn under this key, as one edit. */
+export function escribir(testID: string, texto: string): void {
+  fireEvent.changeText(within(screen.getByTestId(testID)).UNSAFE_getByType(TextInput), texto);
 }
