@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { armarCuenta } from './account';
+import { abrirLegal, armarCuenta } from './account';
 import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
-import { tipoDeArchivo } from './payouts';
+import { abrirInscripcion, armarDestinos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
-import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
+import { armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas } from './security';
 import {
   ComprobadorDePersona,
   iniciarSesion,
@@ -28,6 +28,7 @@ import {
   canalDelModulo,
   crearAlmacenSeguro,
   crearTransporte,
+  leerArchivoDeLaRuta,
   leerDatosDelTelefono,
   SelectorDeArchivos,
   type AlmacenDeClaves,
@@ -198,9 +199,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   const llaveDelNavegador = new LlaveDelNavegador();
 
-  // The registration sheet lands with the payouts screens.
-  const abrirInscripcion = (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-de-inscripcion', 'Inscribir');
-  const hojasDeDestinos = hojasDeDestinosDeLaOrden({ sesion, cliente, abrirInscripcion });
+  // The registration sheet reads the payout services, made further down.
+  const hojasDeDestinos = hojasDeDestinosDeLaOrden({
+    sesion,
+    cliente,
+    abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
+  });
 
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
     sesion,
@@ -236,6 +240,17 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     loRecordado: { canal: 'ultimoIngreso' },
     pedirPermisoDeAvisos: () => Promise.resolve(false),
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
+  });
+
+  const cuentas: DependenciasDeCuentas = Object.freeze({
+    sesion,
+    cliente,
+    controlDeLaHuella,
+    selectorDeArchivos,
+    pedirElCodigoDeVerificacion,
+    leerArchivo: leerArchivoDeLaRuta,
+    abrirDocumentoLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
   });
 
   // The package downloader and the update manager are made and started here (they land with self-update).
@@ -275,8 +290,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       reloj,
       barraInferior: <BarraDeLaPestana propia="operar" />,
       ambito: ambitoDelPago,
+      abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
       // The wallet sheets land with the withdrawals screens.
-      abrirInscripcion,
       salidasDeLaWallet: (navegador) => ({
         cargarLosFactores: () => Promise.resolve(),
         abrirAgregarWallet: () => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet'),
@@ -284,6 +299,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       }),
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
+    ...armarDestinos(cuentas).rutas,
   });
 
   const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({

@@ -2,6 +2,7 @@ import type { Enrutador } from '../enrutador';
 import { rutasDeActualizacion } from './actualizacion';
 import { rutasDeLaBilletera } from './billetera';
 import { rutasDeLaCuenta } from './cuenta';
+import { rutasDeDestinos } from './destinos';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
@@ -22,4 +23,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeOrdenes(enrutador);
   rutasDeOperar(enrutador);
   rutasDeActualizacion(enrutador);
+  rutasDeDestinos(enrutador);
 }

@@ -1,15 +1,16 @@
 import { conToken } from '../autorizacion';
 import { billeteraDe, precioActual } from '../billetera';
 import type { Datos } from '../datos';
+import { destinoDe } from '../destinos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { idempotenciaDe } from '../idempotencia';
 import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
 
 /*
  * Buying and selling: the calculation and the firm quote, the reference tables of the
- * operate screen (minimums, promotions, payout channels), the payout destinations, the
- * whitelisted wallets and the identity limits it reads, and placing an order once per
- * "Idempotency-Key". Placed orders join the account's demo orders, so the list shows them.
+ * operate screen (minimums, promotions, payout channels), the whitelisted wallets and the
+ * identity limits it reads, and placing an order once per "Idempotency-Key". Placed orders
+ * join the account's demo orders, so the list shows them.
  *
  * On demand, for trials and tests:
  * - the validity of a calculation ("rate_valid_for_ms") is a setting of the data set
@@ -68,37 +69,6 @@ const MINIMOS = [
   { asset: 'USDT', network: 'polygon', side: 'sell', delivery: 'custody', minimum_cop: 20000 },
   { asset: 'USDT', network: 'tron_trc20', side: 'buy', delivery: 'custody', minimum_cop: 20000 },
   { asset: 'USDT', network: 'tron_trc20', side: 'sell', delivery: 'custody', minimum_cop: 20000 },
-];
-
-export const DESTINOS = [
-  {
-    id: 'ba_demo_1',
-    destination_kind: 'bank_account',
-    account_type: 'savings',
-    account_number: '****4821',
-    bank_name: 'Banco de Bogotá',
-    holder_name: 'Demo Quetzora',
-    label: 'Nómina',
-    verified: true,
-    verification_status: 'verified',
-    created_at: '2026-01-10T15:00:00Z',
-    enabled: true,
-    payout_availability: { available: true },
-  },
-  {
-    id: 'bk_demo_1',
-    destination_kind: 'breb_key',
-    account_number: '3001234567',
-    bank_name: 'Nequi',
-    holder_name: 'Demo Quetzora',
-    label: 'Mi celular',
-    breb_key_type: 'phone',
-    breb_ownership: 'own',
-    verified: false,
-    verification_status: 'pending',
-    created_at: '2026-02-01T15:00:00Z',
-    enabled: true,
-  },
 ];
 
 const TOPE_DE_BREB = 10_000_000;
@@ -189,7 +159,7 @@ function calcular(ctx: Contexto, usuario: string, cuerpo: Record<string, unknown
       crypto_margin_bps: 10,
     };
   }
-  const destino = DESTINOS.find((d) => d.id === cuerpo.payout_bank_account_id);
+  const destino = destinoDe(ctx.datos, usuario, cuerpo.payout_bank_account_id);
   if (pesos > TOPE_DEL_CANAL) calculo.channel_limit_notice = { maximum_cop: TOPE_DEL_CANAL, remediation_path: '/cuenta/limites' };
   if (pesos > TOPE_KYC)
     calculo.kyc_limit_notice = {
@@ -341,19 +311,6 @@ export function rutasDeOperar(enrutador: Enrutador): void {
   enrutador.get(
     '/payments/methods',
     conToken(() => json({ provider: 'Pagos Andinos', methods: ['pse', 'nequi', 'daviplata'] })),
-  );
-
-  enrutador.get('/payments/bank-accounts', conToken(() => json(DESTINOS)));
-
-  enrutador.get(
-    '/payments/banks',
-    conToken(() =>
-      json([
-        { id: 'bk_bogota', name: 'Banco de Bogotá', entity_type: 'bank' },
-        { id: 'bk_popular', name: 'Banco Popular', entity_type: 'bank' },
-        { id: 'bk_nequi', name: 'Nequi', entity_type: 'wallet' },
-      ]),
-    ),
   );
 
   enrutador.get(

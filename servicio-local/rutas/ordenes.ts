@@ -8,7 +8,7 @@ import {
   type OrdenLocal,
 } from '../ordenes';
 import { paginar } from '../paginas';
-import { DESTINOS } from './operar';
+import { destinoDe, type DestinoLocal } from '../destinos';
 
 /*
  * The orders list, one order's detail and the cancel. A refused cancel answers with the
@@ -16,11 +16,10 @@ import { DESTINOS } from './operar';
  * goes is set here too, against the account's registered destinations.
  */
 
-type DestinoLocal = (typeof DESTINOS)[number];
-
-function destinoDelCuerpo(ctx: Contexto): DestinoLocal | undefined {
+function destinoDelCuerpo(ctx: Contexto, usuario: string): DestinoLocal | undefined {
   const cuerpo = ctx.cuerpo as { bank_account_id?: unknown } | null;
-  return DESTINOS.find((d) => d.id === cuerpo?.bank_account_id);
+  const destino = destinoDe(ctx.datos, usuario, cuerpo?.bank_account_id);
+  return destino && !destino.archived_at ? destino : undefined;
 }
 
 function sinLaAccion(orden: OrdenLocal, accion: string): string[] {
@@ -93,7 +92,7 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
       if (!orden) return fallo(404, 'orden no encontrada');
       const destino = orden.refund_destination as Record<string, unknown> | undefined;
       if (!destino || destino.can_change !== true) return fallo(409, 'order_state_changed');
-      const elegido = destinoDelCuerpo(ctx);
+      const elegido = destinoDelCuerpo(ctx, cuenta.id);
       const elegibles = Array.isArray(destino.eligible_bank_account_ids) ? destino.eligible_bank_account_ids : [];
       if (!elegido) return fallo(409, 'payout_account_not_available');
       if (!elegibles.includes(elegido.id)) return fallo(409, 'refund_destination_not_possible');
@@ -108,7 +107,7 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
             destination_kind: elegido.destination_kind,
             bank_name: elegido.bank_name,
             account_number_masked: '****' + elegido.account_number.slice(-4),
-            label: elegido.label,
+            label: elegido.label ?? null,
             indicated_at: ctx.ahora().toISOString(),
           },
         },
@@ -128,8 +127,8 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
       if (!rechazo || !acciones.includes('choose_payout_destination') || rechazo.id !== cuerpo?.rejection_id) {
         return fallo(409, 'order_state_changed');
       }
-      const elegido = destinoDelCuerpo(ctx);
-      if (!elegido || !elegido.enabled) return fallo(409, 'payout_account_not_available');
+      const elegido = destinoDelCuerpo(ctx, cuenta.id);
+      if (!elegido || elegido.enabled === false) return fallo(409, 'payout_account_not_available');
       Object.assign(orden, {
         status: 'en_proceso',
         client_action_required: null,

@@ -118,6 +118,8 @@ export interface PropsDelCampoDeTexto {
   resaltado?: boolean;
   lineas?: number;
   conError?: boolean;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  alCambiarElFoco?: (enfocado: boolean) => void;
 }
 
 /** The formatter list the input runs: the carriage-return filter first, except before an amount formatter. */
@@ -200,6 +202,7 @@ export function CampoDeTexto({
   resaltado = false,
   lineas = 1,
   conError = false,
+  alCambiarElFoco,
 }: PropsDelCampoDeTexto) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -307,8 +310,14 @@ export function CampoDeTexto({
           onChangeText={editar}
           onSelectionChange={(e) => alMoverLaSeleccion(e.nativeEvent.selection.start, e.nativeEvent.selection.end)}
           onSubmitEditing={() => alEnviar?.(c.texto)}
-          onFocus={() => setEnfocado(true)}
-          onBlur={() => setEnfocado(false)}
+          onFocus={() => {
+            setEnfocado(true);
+            alCambiarElFoco?.(true);
+          }}
+          onBlur={() => {
+            setEnfocado(false);
+            alCambiarElFoco?.(false);
+          }}
           placeholder={pista}
           placeholderTextColor={paleta.textoTerciario}
           secureTextEntry={oculto}

@@ -39,6 +39,7 @@ export interface MapaDeRutas {
   '/acerca-de': Sencilla;
   '/cuenta': { argumento: VistaDeCuenta | undefined; resultado: never };
   '/cuenta/perfil': Sencilla;
+  '/cuenta/bancos': Sencilla;
   '/seguridad/llaves': Sencilla;
   '/seguridad/2fa': Sencilla;
   '/verificacion': Sencilla;

@@ -1,9 +1,28 @@
 export { tipoDeArchivo } from './archivos';
 export * from './destinos';
 export {
+  cargarLosBancos,
   inscribirDestinoDePago,
   type DependenciasDeLaInscripcion,
   type EstadoDeLosBancos,
   type OpcionesDeLaHojaDeInscripcion,
 } from './inscripcion';
 export { puedeRecibirElPago, titularDelDestino } from './cobro';
+export { abrirBancos, armarDestinos } from './armado';
+export type { DependenciasDeCuentas } from './dependencias';
+export {
+  enProcesoDeRevision,
+  estadoDelDestino,
+  estadoEnElDetalle,
+  puedeVerificarse,
+  textoDeTitularidad,
+  textoDelEstado,
+  textoDelRequerimiento,
+  textoInscritaEl,
+  type EstadoDelDestino,
+} from './estado-del-destino';
+export { abrirInscripcion } from './hoja-de-inscripcion';
+export { mensajeDeLlaveInvalida, tipoDeLlaveEscrita } from './llaves';
+export type { OpcionesDelPasoExtra, PedirElCodigoDeVerificacion } from './paso-extra';
+export { cuentasArchivadas } from './servicio';
+export { SeccionDeBancos, type ManijaDeBancos } from './seccion-de-bancos';

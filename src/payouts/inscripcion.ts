@@ -16,6 +16,20 @@ export interface EstadoDeLosBancos {
   readonly fallo: boolean;
 }
 
+/** Reads the banks into the holder while the opener lives; a failure leaves an empty, failed list. Never throws. */
+export async function cargarLosBancos(
+  cliente: PedidoConSesion,
+  bancos: ValorNotificado<EstadoDeLosBancos>,
+  vive: () => boolean,
+): Promise<void> {
+  try {
+    const lista = await listaDeBancos(cliente);
+    if (vive()) bancos.valor = { bancos: lista, fallo: false };
+  } catch {
+    if (vive()) bancos.valor = { bancos: [], fallo: true };
+  }
+}
+
 /** What the registration sheet is opened with. */
 export interface OpcionesDeLaHojaDeInscripcion {
   /** A text to show as a toast. */
@@ -61,16 +75,7 @@ export async function inscribirDestinoDePago(
     conocidas = null;
   }
   if (!dependencias.montada()) return null;
-  const cargarBancos = () => {
-    listaDeBancos(cliente).then(
-      (lista) => {
-        if (activa) bancos.valor = { bancos: lista, fallo: false };
-      },
-      () => {
-        if (activa) bancos.valor = { bancos: [], fallo: true };
-      },
-    );
-  };
+  const cargarBancos = () => void cargarLosBancos(cliente, bancos, () => activa);
   cargarBancos();
   leerElTopeDelAlias(cliente).then(
     (largo) => {

@@ -47,6 +47,7 @@ export {
   type ResultadoDelSelector,
   type TipoDeArchivo,
 } from './selector-de-archivos';
+export { leerArchivoDeLaRuta } from './lectura-de-archivos';
 export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
 export { crearArchivosDelTelefono, crearClienteDeDescarga } from './descargas';

@@ -1,0 +1,579 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
+
+import { codigoDelCuerpo, ErrorDelServidor } from '../api';
+import { useNotificador, type ValorNotificado } from '../base';
+import {
+  AvisoAlDescartar,
+  Boton,
+  casilla,
+  CampoDeTexto,
+  ControlDeLaHoja,
+  ControladorDeTexto,
+  conAlfa,
+  ErrorConReintento,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  mostrarHoja,
+  radioDePildora,
+  useMovimientoReducido,
+  useNivelDeLaFuente,
+  usePaleta,
+  type ContextoDeLaHoja,
+} from '../design';
+import { useNavegador, type Navegador } from '../navegacion';
+
+import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
+import { etiquetaCortaDeLaLlave } from './destinos';
+import { FormularioDeCuenta } from './formulario-de-cuenta';
+import type { EstadoDeLosBancos, OpcionesDeLaHojaDeInscripcion } from './inscripcion';
+import { mensajeDeLlaveInvalida, tipoDeLlaveEscrita, type MandatoDeTerceros, type VistaPreviaDeLaLlave } from './llaves';
+import { esFalloDelPasoExtra } from './paso-extra';
+import { LineaDeError, NotaDelFormulario, TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
+import { consultarLaLlave, inscribirLlave, leerElCarrilDeTerceros, leerElMandato, mensajeAlInscribirLlave } from './servicio';
+
+/*
+ * The registration sheet: a switch between a Bre-B key and a bank account, and the
+ * form of the chosen kind. A registration is confirmed with the step-up; the opener
+ * hears of it only through its after-registration and notice actions.
+ */
+
+const DESCARTAR = new AvisoAlDescartar('¿Descartar lo escrito?', 'Descartar', 'Seguir aquí');
+
+const titulo = (esCuenta: boolean) => (esCuenta ? 'Inscribir cuenta' : 'Inscribir llave');
+
+export async function abrirInscripcion(
+  navegador: Navegador,
+  dependencias: DependenciasDeCuentas,
+  opciones: OpcionesDeLaHojaDeInscripcion,
+): Promise<void> {
+  const control = new ControlDeLaHoja(titulo(opciones.esCuenta));
+  try {
+    await mostrarHoja(
+      navegador,
+      (hoja) => <FormularioDeInscripcion hoja={hoja} control={control} dependencias={dependencias} opciones={opciones} />,
+      { control },
+    );
+  } finally {
+    control.soltarElControlDeLaHoja();
+  }
+}
+
+function FormularioDeInscripcion({
+  hoja,
+  control,
+  dependencias,
+  opciones,
+}: {
+  hoja: ContextoDeLaHoja;
+  control: ControlDeLaHoja;
+  dependencias: DependenciasDeCuentas;
+  opciones: OpcionesDeLaHojaDeInscripcion;
+}) {
+  const [esCuenta, setEsCuenta] = useState(opciones.esCuenta);
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+  const bancos = useNotificador(opciones.bancos, () => opciones.bancos.valor);
+
+  const marcarLoEscrito = useCallback((escrito: boolean) => control.fijarAvisoAlDescartar(escrito ? DESCARTAR : null), [control]);
+  const terminarLaInscripcion = useCallback(
+    async (texto: string) => {
+      await opciones.alInscribir();
+      if (!montada.current) return;
+      control.fijarAvisoAlDescartar(null);
+      hoja.cerrar();
+      opciones.alMensaje(texto);
+    },
+    [opciones, control, hoja],
+  );
+  const acciones: AccionesDeLaHoja = { marcarLoEscrito, terminarLaInscripcion };
+
+  const cambiarTipoDeDestino = (cuenta: boolean) => {
+    if (cuenta === esCuenta) return;
+    setEsCuenta(cuenta);
+    control.fijarTitulo(titulo(cuenta));
+    control.fijarAvisoAlDescartar(null);
+  };
+
+  return (
+    <View style={{ paddingBottom: espacio(4) }}>
+      <SelectorDelTipoDeDestino esCuenta={esCuenta} alElegir={cambiarTipoDeDestino} />
+      <View style={{ height: espacio(4) }} />
+      {esCuenta ? (
+        <CuentaConBancos
+          estado={bancos}
+          reintentar={opciones.reintentarBancos}
+          dependencias={dependencias}
+          largoDelApodo={opciones.largoDelApodo}
+          acciones={acciones}
+        />
+      ) : (
+        <FormularioDeLlave dependencias={dependencias} largoDelApodo={opciones.largoDelApodo} acciones={acciones} />
+      )}
+    </View>
+  );
+}
+
+function CuentaConBancos({
+  estado,
+  reintentar,
+  dependencias,
+  largoDelApodo,
+  acciones,
+}: {
+  estado: EstadoDeLosBancos;
+  reintentar: () => void;
+  dependencias: DependenciasDeCuentas;
+  largoDelApodo: ValorNotificado<number>;
+  acciones: AccionesDeLaHoja;
+}) {
+  if (estado.fallo) return <ErrorConReintento mensaje="No disponible en este momento." alReintentar={reintentar} />;
+  return <FormularioDeCuenta dependencias={dependencias} bancos={estado.bancos} largoDelApodo={largoDelApodo} acciones={acciones} />;
+}
+
+const LADOS = ['Llave Bre-B', 'Cuenta bancaria'] as const;
+
+function SelectorDelTipoDeDestino({ esCuenta, alElegir }: { esCuenta: boolean; alElegir: (cuenta: boolean) => void }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const reducido = useMovimientoReducido();
+  const [ancho, setAncho] = useState(0);
+  const [posicion] = useState(() => new Animated.Value(esCuenta ? 1 : 0));
+  useEffect(() => {
+    const destino = esCuenta ? 1 : 0;
+    if (reducido) {
+      posicion.setValue(destino);
+      return;
+    }
+    const animacion = Animated.timing(posicion, {
+      toValue: destino,
+      duration: 300,
+      easing: Easing.bezier(0, 0, 0.58, 1),
+      useNativeDriver: false,
+    });
+    animacion.start();
+    return () => animacion.stop();
+  }, [esCuenta, reducido, posicion]);
+  const mitad = Math.max(0, ancho / 2 - 3);
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Tipo de destino"
+      onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      style={{ flexDirection: 'row', borderRadius: radioDePildora, backgroundColor: paleta.relleno, padding: 3 }}
+    >
+      <Animated.View
+        style={{
+          position: 'absolute',
+          top: 3,
+          bottom: 3,
+          left: 3,
+          width: mitad,
+          borderRadius: radioDePildora,
+          backgroundColor: paleta.superficie,
+          transform: [{ translateX: posicion.interpolate({ inputRange: [0, 1], outputRange: [0, mitad] }) }],
+        }}
+      />
+      {LADOS.map((lado, i) => {
+        const elegido = (i === 1) === esCuenta;
+        return (
+          <Pressable
+            key={lado}
+            testID={`lado-${lado}`}
+            onPress={() => alElegir(i === 1)}
+            accessibilityRole="radio"
+            accessibilityLabel={lado}
+            accessibilityState={{ selected: elegido }}
+            style={{ flex: 1, alignItems: 'center', paddingVertical: espacio(2) }}
+          >
+            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: elegido ? paleta.tinta : paleta.textoSecundario })}>{lado}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The verdict of a key's preview: whose it is and at which entity it lives. */
+export function TarjetaDelVeredicto({ vista }: { vista: VistaPreviaDeLaLlave }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const coincide = vista.veredicto === 'coincide';
+  const color = coincide ? paleta.verdeTexto : paleta.aviso;
+  return (
+    <View
+      testID="veredicto-de-la-llave"
+      style={{
+        backgroundColor: paleta.superficie,
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        borderRadius: 11.25,
+        padding: espacio(3),
+        gap: espacio(2),
+      }}
+    >
+      <View style={{ flexDirection: 'row', gap: espacio(2.5) }}>
+        <Icono icono={coincide ? 'seguridad' : 'alertaCirculo'} tamano={18.75} unSoloColor color={color} />
+        <View style={{ flex: 1, gap: espacio(0.5) }}>
+          <Text style={estiloDeTexto(nivel, 11.25, { peso: 600, espaciado: 0.9, color })}>
+            {(coincide ? 'Llave a su nombre' : 'Llave de terceros').toUpperCase()}
+          </Text>
+          {vista.entidad !== '' ? (
+            <Text numberOfLines={2} ellipsizeMode="tail" style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>
+              {vista.entidad}
+            </Text>
+          ) : null}
+          {vista.titularEnmascarado !== '' ? (
+            <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+              {'A nombre de '}
+              <Text style={{ fontFamily: 'monospace' }}>{vista.titularEnmascarado}</Text>
+            </Text>
+          ) : (
+            <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Confirmada con su banco.</Text>
+          )}
+        </View>
+      </View>
+      {vista.esDeTerceros && !vista.carrilDeTercerosAbierto ? (
+        <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.1), paddingTop: espacio(2) }}>
+          <NotaDelFormulario texto="Solo se permiten llaves a su nombre." />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface EstadoDeLaLlave {
+  readonly mostrarError: boolean;
+  readonly vistaPrevia: VistaPreviaDeLaLlave | null;
+  readonly mandato: MandatoDeTerceros | null;
+  readonly mandatoPublicado: boolean;
+  readonly aceptaElMandato: boolean;
+  readonly mandatoCambio: boolean;
+  readonly consultando: boolean;
+  readonly error: string | null;
+}
+
+const LLAVE_LIMPIA: EstadoDeLaLlave = {
+  mostrarError: false,
+  vistaPrevia: null,
+  mandato: null,
+  mandatoPublicado: false,
+  aceptaElMandato: false,
+  mandatoCambio: false,
+  consultando: false,
+  error: null,
+};
+
+function FormularioDeLlave({
+  dependencias,
+  largoDelApodo,
+  acciones,
+}: {
+  dependencias: DependenciasDeCuentas;
+  largoDelApodo: ValorNotificado<number>;
+  acciones: AccionesDeLaHoja;
+}) {
+  const navegador = useNavegador();
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const tope = useNotificador(largoDelApodo, () => largoDelApodo.valor);
+  const [llave] = useState(() => new ControladorDeTexto());
+  const [apodo] = useState(() => new ControladorDeTexto());
+  const textoDeLaLlave = useNotificador(llave, () => llave.texto);
+  const textoDelApodo = useNotificador(apodo, () => apodo.texto);
+  const [enfocada, setEnfocada] = useState(false);
+  const [estado, setEstado] = useState<EstadoDeLaLlave>(LLAVE_LIMPIA);
+  const [carrilAbierto, setCarrilAbierto] = useState<boolean | null>(null);
+  const consulta = useRef(0);
+  const montada = useRef(true);
+  const pedido = pedidoDe(dependencias);
+
+  const cambiar = (cambio: Partial<EstadoDeLaLlave>) => {
+    if (montada.current) setEstado((previo) => ({ ...previo, ...cambio }));
+  };
+
+  useEffect(() => {
+    montada.current = true;
+    leerElCarrilDeTerceros(pedidoDe(dependencias)).then(
+      (abierto) => {
+        if (montada.current) setCarrilAbierto(abierto);
+      },
+      () => undefined,
+    );
+    return () => {
+      montada.current = false;
+    };
+  }, [dependencias]);
+
+  const marcar = () => acciones.marcarLoEscrito(llave.texto !== '' || apodo.texto !== '');
+
+  const alCambiarLaLlave = () => {
+    consulta.current++;
+    setEstado(LLAVE_LIMPIA);
+    marcar();
+  };
+
+  const alCambiarElFoco = (enfocado: boolean) => {
+    setEnfocada(enfocado);
+    if (!enfocado && llave.texto.trim() !== '' && tipoDeLlaveEscrita(llave.texto) === null) cambiar({ mostrarError: true });
+  };
+
+  const recargarElMandato = async () => {
+    try {
+      const mandato = await leerElMandato(pedido);
+      cambiar({ mandato, mandatoPublicado: true });
+    } catch (falla) {
+      const noPublicado = falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'breb_third_party_mandate_not_published';
+      cambiar(noPublicado ? { mandato: null, mandatoPublicado: false } : { mandato: null });
+    }
+  };
+
+  const pedirVistaPrevia = async () => {
+    const tipo = tipoDeLlaveEscrita(llave.texto);
+    if (tipo === null) {
+      cambiar({ mostrarError: true });
+      return;
+    }
+    const esta = ++consulta.current;
+    const valor = llave.texto.trim();
+    const vigente = () => consulta.current === esta && montada.current;
+    cambiar({ consultando: true, error: null });
+    try {
+      const vista = await consultarLaLlave(pedido, tipo, valor);
+      if (!vigente()) return;
+      cambiar({ vistaPrevia: vista, mandatoPublicado: vista.mandatoPublicado });
+      if (vista.requiereMandato && vista.mandatoPublicado) {
+        const mandato = await leerElMandato(pedido);
+        if (vigente()) cambiar({ mandato });
+      }
+    } catch (falla) {
+      if (vigente()) cambiar({ error: mensajeAlInscribirLlave(falla, valor) });
+    } finally {
+      if (vigente()) cambiar({ consultando: false });
+    }
+  };
+
+  const registrarLaLlave = async () => {
+    const tipo = tipoDeLlaveEscrita(llave.texto);
+    if (tipo === null) return;
+    const valor = llave.texto.trim();
+    const datos = {
+      tipo,
+      valor,
+      apodo: apodo.texto.trim(),
+      aceptaElMandato: estado.aceptaElMandato,
+      hashDelMandato: estado.mandato?.hashDelContenido ?? null,
+    };
+    const fin: { mandatoCambio: boolean; recordado: string | null } = { mandatoCambio: false, recordado: null };
+    const hecha = await dependencias.pedirElCodigoDeVerificacion(
+      navegador,
+      async (pasoExtra) => {
+        try {
+          await inscribirLlave(pedido, pasoExtra, datos);
+        } catch (falla) {
+          if (esFalloDelPasoExtra(falla)) throw falla;
+          if (falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'breb_third_party_mandate_changed') fin.mandatoCambio = true;
+          else fin.recordado = mensajeAlInscribirLlave(falla, valor);
+        }
+      },
+      'Inscribir',
+      'Para inscribir la llave, confirme con un código de su app de autenticación.',
+      dependencias.controlDeLaHuella,
+      'Inscribir llave',
+    );
+    if (!montada.current) return;
+    if (fin.mandatoCambio) {
+      cambiar({ error: null, mandatoCambio: true, aceptaElMandato: false });
+      await recargarElMandato();
+    } else if (fin.recordado !== null) {
+      cambiar({ error: fin.recordado });
+    } else if (hecha) {
+      await acciones.terminarLaInscripcion('Llave inscrita.');
+    }
+  };
+
+  const tipo = tipoDeLlaveEscrita(textoDeLaLlave);
+  const vista = estado.vistaPrevia;
+  const requiereMandato = vista?.requiereMandato === true;
+  const habilitado =
+    textoDeLaLlave.trim() !== '' &&
+    textoDelApodo.trim() !== '' &&
+    !estado.consultando &&
+    !(vista !== null && vista.esDeTerceros && !vista.carrilDeTercerosAbierto) &&
+    !(requiereMandato && !estado.aceptaElMandato) &&
+    !estado.mostrarError;
+  const etiqueta = estado.consultando ? 'Consultando…' : vista === null ? 'Continuar' : 'Inscribir llave';
+
+  const abrirLosTerminos = () => {
+    if (estado.mandatoPublicado) dependencias.abrirDocumentoLegal(navegador, 'llaves-de-terceros');
+    else dependencias.abrirLegal(navegador);
+  };
+
+  return (
+    <View style={{ gap: espacio(3) }}>
+      <View>
+        <TituloDeLaSeccion
+          texto="Su llave"
+          junto={
+            <>
+              {tipo !== null && !enfocada ? (
+                <View testID="tipo-reconocido" style={{ backgroundColor: paleta.relleno, borderRadius: radioDePildora, paddingHorizontal: espacio(2) }}>
+                  <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}>{etiquetaCortaDeLaLlave(tipo)}</Text>
+                </View>
+              ) : null}
+              <BurbujaDelLimite />
+            </>
+          }
+        />
+        <CampoDeTexto
+          testID="campo-de-la-llave"
+          rotulo="Su llave"
+          pista="Correo, celular, cédula o @llave"
+          ayuda="Las llaves alfanuméricas, como @sullave, empiezan con arroba."
+          controlador={llave}
+          teclado="correo"
+          largoMaximo={254}
+          alCambiar={alCambiarLaLlave}
+          alCambiarElFoco={alCambiarElFoco}
+          textoDeError={estado.mostrarError ? mensajeDeLlaveInvalida(textoDeLaLlave) : null}
+        />
+      </View>
+      <View>
+        <TituloDeLaSeccion texto="Apodo" />
+        <CampoDeTexto
+          testID="apodo-de-la-llave"
+          rotulo="Apodo"
+          pista="Mi llave del celular"
+          ayuda="Con este nombre identificará su llave."
+          controlador={apodo}
+          largoMaximo={tope}
+          alCambiar={marcar}
+        />
+      </View>
+      {vista === null && carrilAbierto === false ? <NotaDelFormulario texto="Solo se permiten llaves a su nombre." /> : null}
+      {estado.error !== null ? <LineaDeError texto={estado.error} /> : null}
+      {vista !== null ? <TarjetaDelVeredicto vista={vista} /> : null}
+      {requiereMandato && estado.mandatoPublicado && estado.mandato === null ? (
+        <ErrorConReintento mensaje="No disponible en este momento." alReintentar={() => void recargarElMandato()} />
+      ) : null}
+      {requiereMandato && (estado.mandato !== null || !estado.mandatoPublicado) ? (
+        <View style={{ gap: espacio(2) }}>
+          {estado.mandatoCambio ? <AvisoDeTerminosActualizados /> : null}
+          <CasillaDelMandato
+            marcada={estado.aceptaElMandato}
+            alCambiar={() => cambiar({ aceptaElMandato: !estado.aceptaElMandato })}
+            alAbrirLosTerminos={abrirLosTerminos}
+          />
+        </View>
+      ) : null}
+      <Boton
+        testID="seguir-con-la-llave"
+        texto={etiqueta}
+        variante="negro"
+        alPulsar={habilitado ? () => void (vista === null ? pedirVistaPrevia() : registrarLaLlave()) : undefined}
+      />
+    </View>
+  );
+}
+
+function BurbujaDelLimite() {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const [abierta, setAbierta] = useState(false);
+  return (
+    <View>
+      <Pressable
+        testID="info-limite-de-breb"
+        onPress={() => setAbierta((a) => !a)}
+        accessibilityRole="button"
+        accessibilityLabel="Límite de Bre-B"
+        hitSlop={8}
+      >
+        <Icono icono="informacion" tamano={15} unSoloColor color={paleta.textoTerciario} />
+      </Pressable>
+      {abierta ? (
+        <View
+          testID="globo-limite-de-breb"
+          style={{
+            position: 'absolute',
+            top: 20,
+            left: -120,
+            width: 240,
+            zIndex: 1,
+            backgroundColor: paleta.tinta,
+            borderRadius: 7.5,
+            padding: espacio(2.5),
+          }}
+        >
+          <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.fondo })}>
+            Confirme con su banco o billetera cuánto le permite recibir por llaves Bre-B: si el monto pasa ese tope, el pago se rechaza.
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function AvisoDeTerminosActualizados() {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID="terminos-actualizados"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: espacio(2),
+        backgroundColor: conAlfa(paleta.informacion, 0.1),
+        borderRadius: 7.5,
+        padding: espacio(2.5),
+      }}
+    >
+      <Icono icono="informacion" tamano={15} unSoloColor color={paleta.informacion} />
+      <Text style={estiloDeTexto(nivel, 12.1875, { peso: 500, color: paleta.informacion })}>Términos y condiciones actualizados</Text>
+    </View>
+  );
+}
+
+const ETIQUETA_DEL_MANDATO = 'He leído y acepto los términos y condiciones de inscripción de llaves de terceros';
+
+function CasillaDelMandato({
+  marcada,
+  alCambiar,
+  alAbrirLosTerminos,
+}: {
+  marcada: boolean;
+  alCambiar: () => void;
+  alAbrirLosTerminos: () => void;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityLabel={ETIQUETA_DEL_MANDATO}
+      accessibilityState={{ checked: marcada }}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={alCambiar}
+      style={{ flexDirection: 'row', alignItems: 'flex-start', gap: espacio(2) }}
+    >
+      <Pressable testID="casilla-del-mandato" onPress={alCambiar} hitSlop={8} style={{ paddingTop: 2 }}>
+        {casilla(paleta, marcada)}
+      </Pressable>
+      <Text testID="frase-del-mandato" style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}>
+        {'He leído y acepto los '}
+        <Text onPress={alAbrirLosTerminos} style={{ color: paleta.verdeTexto, fontWeight: '500' }}>
+          términos y condiciones de inscripción de llaves de terceros
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
