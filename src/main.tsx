@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { armarCuenta } from './account';
-import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
+import { CanalDelNavegador, type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
@@ -26,6 +26,7 @@ import {
   BrilloDelQr,
   canalDeLaPantalla,
   canalDelModulo,
+  canalDelNavegador,
   crearAlmacenSeguro,
   crearTransporte,
   leerDatosDelTelefono,
@@ -99,7 +100,7 @@ export function plataformaDelTelefono(): Plataforma {
 }
 
 /** Adapters of channels that later subsystems wrap; each reaches one channel. */
-const abrirEnlace: AdaptadorPendiente = { canal: 'com.quetzora.app/navegador' };
+const abrirEnlace = new CanalDelNavegador(canalDelNavegador);
 const compartir: AdaptadorPendiente = { canal: 'com.quetzora.app/qr' };
 const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
 const imagenDeLaTarjeta = () => Promise.reject(new Error('sin imagen de la tarjeta todavía'));

@@ -23,3 +23,13 @@ export {
   type UsoDeWallet,
   type WalletInscrita,
 } from './wallets';
+export {
+  abrirEnElExplorador,
+  CanalDelNavegador,
+  enlaceDeExploradorValido,
+  EXPLORADORES_PERMITIDOS,
+  plantillaDelExplorador,
+  type AperturaDelNavegador,
+  type MetodoDelNavegador,
+} from './explorador';
+export { EnlaceDelHash, FilaCopiable } from './enlaces';

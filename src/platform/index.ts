@@ -47,5 +47,6 @@ export {
   type ResultadoDelSelector,
   type TipoDeArchivo,
 } from './selector-de-archivos';
+export { canalDelNavegador } from './navegador-externo';
 export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
