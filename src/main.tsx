@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { armarCuenta } from './account';
-import { CanalDelNavegador, type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
+import { abrirNuevaWallet, CanalDelNavegador, type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
@@ -259,7 +259,15 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...armarIncorporacion().rutas,
     ...armarInicio(
       { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },
-      { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
+      {
+        misFondos: {
+          barraInferior: <BarraDeLaPestana propia="misFondos" />,
+          abrirCrearWallet: (faltan) => {
+            const navegador = llaveDelNavegador.navegador;
+            return navegador ? abrirNuevaWallet(navegador, fondos, faltan) : Promise.resolve(undefined);
+          },
+        },
+      },
     ).rutas,
     ...armarOperar({
       sesion,

@@ -1,6 +1,7 @@
 import type { Enrutador } from '../enrutador';
 import { rutasDeLaBilletera } from './billetera';
 import { rutasDeLaCuenta } from './cuenta';
+import { rutasDeCripto } from './cripto';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
@@ -20,4 +21,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeLaCuenta(enrutador);
   rutasDeOrdenes(enrutador);
   rutasDeOperar(enrutador);
+  rutasDeCripto(enrutador);
 }

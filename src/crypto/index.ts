@@ -33,3 +33,12 @@ export {
   type MetodoDelNavegador,
 } from './explorador';
 export { EnlaceDelHash, FilaCopiable } from './enlaces';
+export {
+  DireccionDeOtroPar,
+  esCustodiaNoDisponible,
+  mensajeDeCustodia,
+  nombreDeLaRed,
+  pedirDireccionDeDeposito,
+  pideLaIdentidad,
+} from './direcciones';
+export { abrirNuevaWallet, HojaDeNuevaWallet } from './nueva-wallet';
