@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { armarCuenta } from './account';
-import { abrirNuevaWallet, CanalDelNavegador, type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
+import {
+  abrirDeposito,
+  abrirNuevaWallet,
+  CanalDelNavegador,
+  CanalDelQr,
+  crearImagenDeLaTarjeta,
+  type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
@@ -101,9 +107,9 @@ export function plataformaDelTelefono(): Plataforma {
 
 /** Adapters of channels that later subsystems wrap; each reaches one channel. */
 const abrirEnlace = new CanalDelNavegador(canalDelNavegador);
-const compartir: AdaptadorPendiente = { canal: 'com.quetzora.app/qr' };
+const compartir = new CanalDelQr();
 const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
-const imagenDeLaTarjeta = () => Promise.reject(new Error('sin imagen de la tarjeta todavía'));
+const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
 const fabricaDelLector = () => null;
 const leerQrDeLaFoto = () => Promise.resolve(null);
 
@@ -262,6 +268,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       {
         misFondos: {
           barraInferior: <BarraDeLaPestana propia="misFondos" />,
+          abrirDeposito: (direccion) => {
+            const navegador = llaveDelNavegador.navegador;
+            return navegador ? abrirDeposito(navegador, fondos, { direccion }) : Promise.resolve();
+          },
           abrirCrearWallet: (faltan) => {
             const navegador = llaveDelNavegador.navegador;
             return navegador ? abrirNuevaWallet(navegador, fondos, faltan) : Promise.resolve(undefined);

@@ -3,9 +3,10 @@ export type {
   DependenciasDeFondos,
   FabricaDelLector,
   ImagenDeLaTarjeta,
+  LimiteDeLaTarjeta,
   OperacionesEnVuelo,
 } from './dependencias';
-export { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
+export { HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
 export {
   monedaInicial,
   saldoComoCantidad,
@@ -42,3 +43,23 @@ export {
   pideLaIdentidad,
 } from './direcciones';
 export { abrirNuevaWallet, HojaDeNuevaWallet } from './nueva-wallet';
+export {
+  CanalDelQr,
+  crearImagenDeLaTarjeta,
+  MARCO_DE_LA_TARJETA,
+  medidaDeLaImagen,
+  nombreDeArchivoSeguro,
+  type EnvioALaAplicacion,
+} from './canal-del-qr';
+export {
+  abrirDeposito,
+  DireccionParaCompartir,
+  HojaDeDeposito,
+  tituloDelDeposito,
+  type ParPreelegido,
+  type PasoDelDeposito,
+} from './hoja-de-deposito';
+export { compartirLaDireccion, nombreDeLaTarjetaDeLaDireccion, TarjetaDeLaDireccion } from './tarjeta-de-la-direccion';
+export { TarjetaParaCompartir, TEXTO_SIN_COMPARTIR, TEXTO_SIN_GUARDAR } from './tarjeta-para-compartir';
+export { CodigoQrEnPantalla } from './codigo-qr';
+export { AvisoDeRed, avisoDeDepositarSoloPorLaRed } from './piezas-del-deposito';
