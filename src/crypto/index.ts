@@ -63,3 +63,4 @@ export { compartirLaDireccion, nombreDeLaTarjetaDeLaDireccion, TarjetaDeLaDirecc
 export { TarjetaParaCompartir, TEXTO_SIN_COMPARTIR, TEXTO_SIN_GUARDAR } from './tarjeta-para-compartir';
 export { CodigoQrEnPantalla } from './codigo-qr';
 export { AvisoDeRed, avisoDeDepositarSoloPorLaRed } from './piezas-del-deposito';
+export { estadoDelRetiro, estadoEfectivoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';

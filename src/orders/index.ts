@@ -28,3 +28,20 @@ export { InstruccionesDelEnvio, instruccionesDeLaOrden, montoDelEnvio, textosPar
 export { AyudaDeLaEntrega, modoDelPie, PieDeLaOrden, type ModoDelPie } from './pie-de-la-orden';
 export * from './piezas-de-la-orden';
 export * from './secciones-de-la-orden';
+export {
+  BotonDeCompartir,
+  compartirElComprobante,
+  HojaDeCompartir,
+  nombreDelComprobante,
+  renglonDelComprobante,
+  TarjetaDelComprobante,
+  type ConstructorDelComprobante,
+  type DatosDelComprobante,
+  type RenglonDelComprobante,
+} from './receipts/tarjeta-del-comprobante';
+export {
+  comprobanteDeEnvioAUsuario,
+  comprobanteDeRetiro,
+  usuarioNumero,
+  type EnvioParaElComprobante,
+} from './receipts/comprobantes-de-salidas';
