@@ -8,15 +8,27 @@ import {
   CanalDelNavegador,
   CanalDelQr,
   crearImagenDeLaTarjeta,
+  cuerposDelDetalle,
   type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
-import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
+import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
-import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
+import {
+  abrirHojaDeLaOrden,
+  armarOrdenes,
+  compartirElComprobante,
+  comprobanteDeEnvioAUsuario,
+  comprobanteDeRetiro,
+  nombreDelComprobante,
+  type ConstructorDelComprobante,
+  type DependenciasDeOrdenes,
+  type EnvioParaElComprobante,
+} from './orders';
 import { tipoDeArchivo } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
 import {
+  ClienteConSesion,
   ComprobadorDePersona,
   iniciarSesion,
   PantallaDeIngreso,
@@ -205,6 +217,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   const llaveDelNavegador = new LlaveDelNavegador();
 
+  // The crypto bodies and the receipt sharing of the movement detail.
+  const detalleDelMovimiento: ExtrasDelDetalle = Object.freeze({
+    cuerpos: cuerposDelDetalle(abrirEnlace, new ClienteConSesion(sesion, cliente)),
+    piezasDelComprobante: {
+      nombreDelComprobante: (recibo: number | null, instante: Date) => nombreDelComprobante(recibo, instante, sesion.modoDemostracion.valor),
+      comprobanteDeEnvioAUsuario: (envio: EnvioParaElComprobante) => comprobanteDeEnvioAUsuario(envio, sesion.modoDemostracion.valor),
+      comprobanteDeRetiro,
+    },
+    compartirElComprobante: (navegador: Navegador, datos: ConstructorDelComprobante) =>
+      void compartirElComprobante(navegador, fondos, datos).catch(reportarFallaEn('main: sharing a receipt')),
+  });
+
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
     sesion,
     cliente,
@@ -264,7 +288,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...armarSeguridad().rutas,
     ...armarIncorporacion().rutas,
     ...armarInicio(
-      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },
+      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden, detalleDelMovimiento },
       {
         misFondos: {
           barraInferior: <BarraDeLaPestana propia="misFondos" />,
@@ -315,6 +339,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
     abrirHojaDeLaOrden: abrirLaOrden,
+    detalleDelMovimiento,
     horaDeLaInvitacion: new HoraDeLaInvitacion(),
     ordenes,
   });

@@ -64,3 +64,14 @@ export { TarjetaParaCompartir, TEXTO_SIN_COMPARTIR, TEXTO_SIN_GUARDAR } from './
 export { CodigoQrEnPantalla } from './codigo-qr';
 export { AvisoDeRed, avisoDeDepositarSoloPorLaRed } from './piezas-del-deposito';
 export { estadoDelRetiro, estadoEfectivoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';
+export {
+  cuerposDelDetalle,
+  CuerpoDelEnvioInterno,
+  DetalleDelDeposito,
+  DetalleDelRetiro,
+  estadoDelDeposito,
+  HojaDeCancelarRetiro,
+  intentarCancelar,
+  pasosDelDeposito,
+  pasosDelRetiro,
+} from './detalle-de-movimientos';
