@@ -3,6 +3,8 @@ import type { Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
+import { movimientosEnCurso } from './cripto';
+import { REGLAS_DEL_DEPOSITO } from './rutas/cripto';
 
 /*
  * The demo account's movement history: a few hundred movements over four months on
@@ -61,6 +63,8 @@ export interface DireccionLocal {
   asset: string;
   network: string;
   address: string;
+  required_confirmations: number;
+  min_deposit: string | null;
   created_at: string;
 }
 
@@ -122,6 +126,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     asset: w.asset,
     network: w.network,
     address: w.asset === 'BTC' ? `bc1q${hex(azar, 38)}` : w.network === 'polygon' ? `0x${hex(azar, 40)}` : `T${hex(azar, 33)}`,
+    ...REGLAS_DEL_DEPOSITO[`${w.asset}|${w.network}`],
     created_at: new Date(ahora.getTime() - (130 - i) * 86_400_000).toISOString(),
   }));
 
@@ -185,7 +190,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     switch (clase) {
       case 'deposito': {
         const depositoId = `dep_${n}`;
-        const hash = wallet.asset === 'BTC' ? hex(azar, 64) : `0x${hex(azar, 64)}`;
+        const hash = wallet.network === 'polygon' ? `0x${hex(azar, 64)}` : hex(azar, 64);
         depositos.push({
           id: depositoId,
           asset: wallet.asset,
@@ -405,6 +410,8 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     receipt_number: null,
     waiting_minimum: null,
   });
+
+  movimientosEnCurso({ usuario, ahora, direcciones, depositos, retiros, extracto });
 
   // The stand-in's own few entries point at these ids; give them records too.
   const base = billeteraDe(datos, usuario, ahora);

@@ -2,15 +2,33 @@ import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { abrirLegal, armarCuenta } from './account';
-import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
-import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
+import {
+  abrirDeposito,
+  abrirNuevaWallet,
+  CanalDelNavegador,
+  CanalDelQr,
+  crearImagenDeLaTarjeta,
+  cuerposDelDetalle,
+  type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
+import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
-import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
+import {
+  abrirHojaDeLaOrden,
+  armarOrdenes,
+  compartirElComprobante,
+  comprobanteDeEnvioAUsuario,
+  comprobanteDeRetiro,
+  nombreDelComprobante,
+  type ConstructorDelComprobante,
+  type DependenciasDeOrdenes,
+  type EnvioParaElComprobante,
+} from './orders';
 import { abrirInscripcion, armarDestinos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas } from './security';
 import {
+  ClienteConSesion,
   ComprobadorDePersona,
   iniciarSesion,
   PantallaDeIngreso,
@@ -26,6 +44,7 @@ import {
   BrilloDelQr,
   canalDeLaPantalla,
   canalDelModulo,
+  canalDelNavegador,
   crearAlmacenSeguro,
   crearTransporte,
   leerArchivoDeLaRuta,
@@ -100,10 +119,10 @@ export function plataformaDelTelefono(): Plataforma {
 }
 
 /** Adapters of channels that later subsystems wrap; each reaches one channel. */
-const abrirEnlace: AdaptadorPendiente = { canal: 'com.quetzora.app/navegador' };
-const compartir: AdaptadorPendiente = { canal: 'com.quetzora.app/qr' };
+const abrirEnlace = new CanalDelNavegador(canalDelNavegador);
+const compartir = new CanalDelQr();
 const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
-const imagenDeLaTarjeta = () => Promise.reject(new Error('sin imagen de la tarjeta todavía'));
+const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
 const fabricaDelLector = () => null;
 const leerQrDeLaFoto = () => Promise.resolve(null);
 
@@ -206,6 +225,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
   });
 
+  // The crypto bodies and the receipt sharing of the movement detail.
+  const detalleDelMovimiento: ExtrasDelDetalle = Object.freeze({
+    cuerpos: cuerposDelDetalle(abrirEnlace, new ClienteConSesion(sesion, cliente)),
+    piezasDelComprobante: {
+      nombreDelComprobante: (recibo: number | null, instante: Date) => nombreDelComprobante(recibo, instante, sesion.modoDemostracion.valor),
+      comprobanteDeEnvioAUsuario: (envio: EnvioParaElComprobante) => comprobanteDeEnvioAUsuario(envio, sesion.modoDemostracion.valor),
+      comprobanteDeRetiro,
+    },
+    compartirElComprobante: (navegador: Navegador, datos: ConstructorDelComprobante) =>
+      void compartirElComprobante(navegador, fondos, datos).catch(reportarFallaEn('main: sharing a receipt')),
+  });
+
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
     sesion,
     cliente,
@@ -278,8 +309,20 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...seguridad.rutas,
     ...armarIncorporacion().rutas,
     ...armarInicio(
-      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },
-      { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
+      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden, detalleDelMovimiento },
+      {
+        misFondos: {
+          barraInferior: <BarraDeLaPestana propia="misFondos" />,
+          abrirDeposito: (direccion) => {
+            const navegador = llaveDelNavegador.navegador;
+            return navegador ? abrirDeposito(navegador, fondos, { direccion }) : Promise.resolve();
+          },
+          abrirCrearWallet: (faltan) => {
+            const navegador = llaveDelNavegador.navegador;
+            return navegador ? abrirNuevaWallet(navegador, fondos, faltan) : Promise.resolve(undefined);
+          },
+        },
+      },
     ).rutas,
     ...armarOperar({
       sesion,
@@ -318,6 +361,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
     abrirHojaDeLaOrden: abrirLaOrden,
+    detalleDelMovimiento,
     horaDeLaInvitacion: new HoraDeLaInvitacion(),
     ordenes,
   });

@@ -3,6 +3,7 @@ import { rutasDeActualizacion } from './actualizacion';
 import { rutasDeLaBilletera } from './billetera';
 import { rutasDeLaCuenta } from './cuenta';
 import { rutasDeDestinos } from './destinos';
+import { rutasDeCripto } from './cripto';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
@@ -24,4 +25,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeOperar(enrutador);
   rutasDeActualizacion(enrutador);
   rutasDeDestinos(enrutador);
+  rutasDeCripto(enrutador);
 }

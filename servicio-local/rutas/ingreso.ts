@@ -130,9 +130,9 @@ const PAISES = [
 ];
 
 const ACTIVOS = [
-  { asset: 'BTC', network: 'bitcoin_mainnet', asset_label: 'Bitcoin', network_label: 'Bitcoin', is_offered: true, explorer_tx_url: null, display_decimals: 8 },
-  { asset: 'USDT', network: 'polygon', asset_label: 'USDT', network_label: 'Polygon', is_offered: true, explorer_tx_url: null, display_decimals: 3 },
-  { asset: 'USDT', network: 'tron_trc20', asset_label: 'USDT', network_label: 'Tron (TRC20)', is_offered: true, explorer_tx_url: null, display_decimals: 3 },
+  { asset: 'BTC', network: 'bitcoin_mainnet', asset_label: 'Bitcoin', network_label: 'Bitcoin', is_offered: true, explorer_tx_url: 'https://mempool.space/tx/', display_decimals: 8 },
+  { asset: 'USDT', network: 'polygon', asset_label: 'USDT', network_label: 'Polygon', is_offered: true, explorer_tx_url: 'https://polygonscan.com/tx/', display_decimals: 3 },
+  { asset: 'USDT', network: 'tron_trc20', asset_label: 'USDT', network_label: 'Tron (TRC20)', is_offered: true, explorer_tx_url: 'https://tronscan.org/#/transaction/', display_decimals: 3 },
 ];
 
 export function rutasDelIngreso(enrutador: Enrutador): void {

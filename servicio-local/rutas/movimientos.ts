@@ -1,6 +1,7 @@
 import { conToken } from '../autorizacion';
 import { billeteraDe } from '../billetera';
 import { fallo, json, sinContenido, type Contexto, type Enrutador } from '../enrutador';
+import { confirmarUnaVez } from '../cripto';
 import { historialDe, type AsientoLocal } from '../movimientos';
 import { paginar } from '../paginas';
 import { retiroEnJson, retirosDe } from '../retiros';
@@ -48,7 +49,11 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
 
   enrutador.get(
     '/wallets/deposits',
-    conToken((ctx, cuenta) => json(historialDe(ctx.datos, cuenta.id, ctx.ahora()).depositos)),
+    conToken((ctx, cuenta) => {
+      const { depositos } = historialDe(ctx.datos, cuenta.id, ctx.ahora());
+      confirmarUnaVez(depositos, ctx.ahora());
+      return json(depositos);
+    }),
   );
 
   enrutador.get(

@@ -3,6 +3,10 @@ import type { BanderaGuardada } from '../base';
 import type { SaldosYPrecios } from '../home';
 import type { Sesion } from '../session';
 
+import type { CanalDelQr, LimiteDeLaTarjeta } from './canal-del-qr';
+
+export type { LimiteDeLaTarjeta } from './canal-del-qr';
+
 /** An adapter of a channel that a later subsystem wraps (the link opener, the share side of "qr"). */
 export interface AdaptadorPendiente {
   readonly canal: string;
@@ -11,8 +15,8 @@ export interface AdaptadorPendiente {
 /** Idempotent withdrawals and transfers whose outcome is still unknown, by operation key. */
 export type OperacionesEnVuelo = Map<string, unknown>;
 
-/** Renders a card to PNG bytes on a background colour. */
-export type ImagenDeLaTarjeta = (tarjeta: unknown, fondo: string) => Promise<Uint8Array>;
+/** Renders a card to PNG bytes framed in the given colour. */
+export type ImagenDeLaTarjeta = (tarjeta: LimiteDeLaTarjeta, fondo: string) => Promise<Uint8Array>;
 /** Makes a camera QR reader; its callbacks and arguments are the QR reader's own. */
 export type FabricaDelLector = (opciones: Record<string, unknown>) => unknown;
 
@@ -23,6 +27,6 @@ export interface DependenciasDeFondos {
   readonly saldosYPrecios: SaldosYPrecios;
   readonly saldosOcultos: BanderaGuardada;
   readonly sinInstruccionesDeDepositar: BanderaGuardada;
-  readonly compartir: AdaptadorPendiente;
+  readonly compartir: CanalDelQr;
   readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
 }

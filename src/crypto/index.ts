@@ -3,9 +3,10 @@ export type {
   DependenciasDeFondos,
   FabricaDelLector,
   ImagenDeLaTarjeta,
+  LimiteDeLaTarjeta,
   OperacionesEnVuelo,
 } from './dependencias';
-export { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
+export { HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
 export {
   monedaInicial,
   saldoComoCantidad,
@@ -23,3 +24,54 @@ export {
   type UsoDeWallet,
   type WalletInscrita,
 } from './wallets';
+export {
+  abrirEnElExplorador,
+  CanalDelNavegador,
+  enlaceDeExploradorValido,
+  EXPLORADORES_PERMITIDOS,
+  plantillaDelExplorador,
+  type AperturaDelNavegador,
+  type MetodoDelNavegador,
+} from './explorador';
+export { EnlaceDelHash, FilaCopiable } from './enlaces';
+export {
+  DireccionDeOtroPar,
+  esCustodiaNoDisponible,
+  mensajeDeCustodia,
+  nombreDeLaRed,
+  pedirDireccionDeDeposito,
+  pideLaIdentidad,
+} from './direcciones';
+export { abrirNuevaWallet, HojaDeNuevaWallet } from './nueva-wallet';
+export {
+  CanalDelQr,
+  crearImagenDeLaTarjeta,
+  MARCO_DE_LA_TARJETA,
+  medidaDeLaImagen,
+  nombreDeArchivoSeguro,
+  type EnvioALaAplicacion,
+} from './canal-del-qr';
+export {
+  abrirDeposito,
+  DireccionParaCompartir,
+  HojaDeDeposito,
+  tituloDelDeposito,
+  type ParPreelegido,
+  type PasoDelDeposito,
+} from './hoja-de-deposito';
+export { compartirLaDireccion, nombreDeLaTarjetaDeLaDireccion, TarjetaDeLaDireccion } from './tarjeta-de-la-direccion';
+export { TarjetaParaCompartir, TEXTO_SIN_COMPARTIR, TEXTO_SIN_GUARDAR } from './tarjeta-para-compartir';
+export { CodigoQrEnPantalla } from './codigo-qr';
+export { AvisoDeRed, avisoDeDepositarSoloPorLaRed } from './piezas-del-deposito';
+export { estadoDelRetiro, estadoEfectivoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';
+export {
+  cuerposDelDetalle,
+  CuerpoDelEnvioInterno,
+  DetalleDelDeposito,
+  DetalleDelRetiro,
+  estadoDelDeposito,
+  HojaDeCancelarRetiro,
+  intentarCancelar,
+  pasosDelDeposito,
+  pasosDelRetiro,
+} from './detalle-de-movimientos';

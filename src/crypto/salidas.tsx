@@ -1,11 +1,8 @@
-import { HojaPorLlegar, PaginaPorLlegar } from '../design';
-import { Ruta, type Navegador } from '../navegacion';
-
-import type { DependenciasDeFondos } from './dependencias';
+import { HojaPorLlegar } from '../design';
 
 /*
- * The deposit page and the withdrawal-or-send sheet. Until crypto deposits and
- * withdrawals land, each says so and offers the way back.
+ * The withdrawal-or-send sheet. Until crypto withdrawals land, it says so and offers
+ * the way back.
  */
 
 /** The tabs of the withdrawal-or-send sheet. */
@@ -17,9 +14,4 @@ export const SIN_CON_QUE_CONFIRMAR = 'sinConQueConfirmar';
 /** The body of the withdrawal (`wallet`) or send (`usuario`) sheet. */
 export function HojaDeRetiroOEnvio({ pestana, cerrar }: { pestana: PestanaDeLaSalida; cerrar: (resultado?: unknown) => void }) {
   return <HojaPorLlegar testID={`hoja-de-${pestana === 'wallet' ? 'retiro' : 'envio'}`} cerrar={() => cerrar()} />;
-}
-
-/** Opens the deposit sheet. */
-export function abrirDeposito(navegador: Navegador, _fondos: DependenciasDeFondos): void {
-  void navegador.empujar(new Ruta({ construir: () => <PaginaPorLlegar nombre="/deposito" titulo="Depositar" /> }));
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { AppState, Keyboard, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { entradasDelCatalogo, type ClienteDeLaApi } from '../api';
-import { useModoDemostracion, useNotificador, ValorNotificado, type BanderaGuardada, type Reloj } from '../base';
+import { reportarFallaEn, useModoDemostracion, useNotificador, ValorNotificado, type BanderaGuardada, type Reloj } from '../base';
 import { abrirDeposito, type DependenciasDeFondos } from '../crypto';
 import {
   acortarDireccionLarga,
@@ -276,7 +276,8 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       enfocarCripto: () => setEnfocado('cripto'),
       desenfocar: () => setEnfocado(null),
       alternarDesglose: () => setDesgloseAbierto((a) => !a),
-      depositar: () => abrirDeposito(navegador, fondos),
+      depositar: () =>
+        void abrirDeposito(navegador, fondos, { par: { asset: control.activo, network: control.red } }).catch(reportarFallaEn('operar: opening a deposit')),
       abrirActivo: () => {
         void hojaDelActivo(navegador, control.activo, entradasDelCatalogo(), control.red).then((e) => {
           if (e !== undefined && montada.current) control.elegirActivo(e.activo, e.red);

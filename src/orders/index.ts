@@ -44,3 +44,20 @@ export {
   type HojasDeDestinos,
   type VistaDeLaInscripcion,
 } from './destinos-de-la-orden';
+export {
+  BotonDeCompartir,
+  compartirElComprobante,
+  HojaDeCompartir,
+  nombreDelComprobante,
+  renglonDelComprobante,
+  TarjetaDelComprobante,
+  type ConstructorDelComprobante,
+  type DatosDelComprobante,
+  type RenglonDelComprobante,
+} from './receipts/tarjeta-del-comprobante';
+export {
+  comprobanteDeEnvioAUsuario,
+  comprobanteDeRetiro,
+  usuarioNumero,
+  type EnvioParaElComprobante,
+} from './receipts/comprobantes-de-salidas';

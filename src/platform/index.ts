@@ -48,6 +48,8 @@ export {
   type TipoDeArchivo,
 } from './selector-de-archivos';
 export { leerArchivoDeLaRuta } from './lectura-de-archivos';
+export { canalDelNavegador } from './navegador-externo';
+export { bytesDeBase64, capturarComoPng, guardarPngEnLaGaleria } from './imagenes';
 export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
 export { crearArchivosDelTelefono, crearClienteDeDescarga } from './descargas';

@@ -1,6 +1,6 @@
 import type { ClienteDeLaApi } from '../api';
 
-import type { ContadorDeAvisos, SaldosYPrecios } from '../home';
+import type { ContadorDeAvisos, ExtrasDelDetalle, SaldosYPrecios } from '../home';
 import type { BanderaGuardada, Reloj } from '../base';
 import type { Sesion } from '../session';
 import type { AdaptadorPendiente, DependenciasDeFondos, FabricaDelLector, OperacionesEnVuelo } from '../crypto';
@@ -35,6 +35,7 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly operacionesEnVuelo: OperacionesEnVuelo;
   /** Opens an order's sheet from the movements; it calls back once the sheet has closed. */
   readonly abrirHojaDeLaOrden?: (navegador: Navegador, ordenId: string, alCerrar: () => void) => Promise<unknown>;
+  readonly detalleDelMovimiento?: ExtrasDelDetalle;
   /** When the login screen's invitation to pay with QR was accepted. */
   readonly horaDeLaInvitacion: HoraDeLaInvitacion;
   readonly ordenes: DependenciasDeOrdenes;

@@ -257,7 +257,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                         graficoDelSaldo={entradas.graficoDelSaldo}
                         registro={refresco}
                         reloj={reloj}
-                        alDepositar={() => abrirDeposito(navegador, entradas.fondos)}
+                        alDepositar={() => void abrirDeposito(navegador, entradas.fondos).catch(reportarFallaEn('marco-principal: opening a deposit'))}
                         alRetirar={() => void abrirRetiroOEnvio('wallet').catch(reportarFallaEn('marco-principal: opening a withdrawal'))}
                         alEnviar={() => void abrirRetiroOEnvio('usuario').catch(reportarFallaEn('marco-principal: opening a transfer'))}
                         alAbrirElHistorial={() => void navegador.empujarConNombre('/activos/historial')}

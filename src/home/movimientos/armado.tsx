@@ -6,7 +6,7 @@ import type { BanderaGuardada, Reloj } from '../../base';
 import { TarjetaDelSaldo } from '../cifras-del-saldo';
 import { appEnPrimerPlano, type SaldosYPrecios } from '../saldos-y-precios';
 
-import type { DependenciasDeMovimientos } from './dependencias';
+import type { DependenciasDeMovimientos, ExtrasDelDetalle } from './dependencias';
 import { PantallaDeMisFondos, type PropsDeMisFondos } from './pantalla-de-mis-fondos';
 import { PantallaDelHistorial, type PropsDelHistorial } from './pantalla-del-historial';
 
@@ -24,6 +24,8 @@ export interface EntradasDeMovimientos {
   readonly saldosYPrecios: SaldosYPrecios;
   /** Opens an order's sheet; absent until orders are composed. */
   readonly abrirHojaDeLaOrden?: DependenciasDeMovimientos['abrirHojaDeLaOrden'];
+  /** The crypto bodies and the receipt sharing of the movement detail. */
+  readonly detalleDelMovimiento?: ExtrasDelDetalle;
 }
 
 export function dependenciasDeMovimientos(e: EntradasDeMovimientos): DependenciasDeMovimientos {
@@ -35,6 +37,7 @@ export function dependenciasDeMovimientos(e: EntradasDeMovimientos): Dependencia
     catalogo: () => catalogoDeActivos().entradas,
     actualizarSaldos: () => e.saldosYPrecios.actualizarSaldosYPrecios(),
     ...(e.abrirHojaDeLaOrden ? { abrirHojaDeLaOrden: e.abrirHojaDeLaOrden } : {}),
+    ...e.detalleDelMovimiento,
   });
 }
 

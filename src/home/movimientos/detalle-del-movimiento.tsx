@@ -43,6 +43,7 @@ import {
   comprobanteDeDeposito,
   comprobanteDelEnvio,
   cancelarElRetiro,
+  type DatosDelComprobante,
   type Deposito,
   type DetalleDelEnvio,
   type Retiro,
@@ -50,8 +51,8 @@ import {
 
 /*
  * The movement detail sheet. Operations are drawn here; deposits, withdrawals and
- * transfers are drawn by the plain views below until the crypto subsystem's own
- * views take their place.
+ * transfers by the crypto bodies the composition root hands in, or by the plain views
+ * below where none are given (screens tested on their own).
  */
 
 /** Opens the detail in a sheet; an order id coming back opens that order's sheet. */
@@ -116,19 +117,22 @@ export function DetalleDelMovimiento({
 
   const navegador = navegadorDeLaHoja.navegador;
   const piezas = dependencias.piezasDelComprobante;
-  const compartir = (datos: () => unknown) =>
+  const compartir = (datos: () => DatosDelComprobante | null) =>
     dependencias.compartirElComprobante && navegador ? () => dependencias.compartirElComprobante?.(navegador, datos) : null;
+  const cuerpos = dependencias.cuerpos;
 
   if (destino instanceof DetalleDeOperacion) {
     return <VistaDeOperacion destino={destino} oculto={oculto} alAbrirLaOrden={() => hoja.cerrar(destino.idDeLaOrden)} />;
   }
   if (destino instanceof DetalleDeEnvio) {
     const datos = piezas ? comprobanteDelEnvio(destino, estado.detalleCargado, piezas, demo) : null;
+    if (cuerpos) return <>{cuerpos.envio({ movimiento: destino, detalle: estado.detalleCargado, oculto, alCompartir: datos ? compartir(() => datos) : null })}</>;
     return <VistaDeEnvio destino={destino} detalle={estado.detalleCargado} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
   }
   if (estado.depositoCargado) {
     const deposito = estado.depositoCargado;
     const datos = piezas ? comprobanteDeDeposito(deposito, piezas, demo) : null;
+    if (cuerpos) return <>{cuerpos.deposito({ deposito, oculto, alCompartir: datos ? compartir(() => datos) : null })}</>;
     return <VistaDeDeposito deposito={deposito} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
   }
   if (!estado.retiroCargado) {
@@ -146,7 +150,11 @@ export function DetalleDelMovimiento({
     try {
       resultado = await mostrarHoja<ResultadoDeCancelar>(
         navegador,
-        (h) => <HojaDeCancelarRetiro dependencias={dependencias} retiro={retiro} ocupada={ocupada} recargar={() => void estado.recargarElDetalle()} hoja={h} />,
+        (h) => {
+          const recargar = () => void estado.recargarElDetalle();
+          if (cuerpos) return cuerpos.cancelar({ retiro, ocupada, recargar, hoja: h });
+          return <HojaDeCancelarRetiro dependencias={dependencias} retiro={retiro} ocupada={ocupada} recargar={recargar} hoja={h} />;
+        },
         { titulo: '¿Cancelar este retiro?', ocupada },
       );
     } catch {
@@ -154,7 +162,12 @@ export function DetalleDelMovimiento({
     }
     await estado.alCancelar(resultado);
   };
-  return <VistaDeRetiro retiro={retiro} oculto={oculto} alCancelar={estado.puedeCancelar ? () => void cancelar() : null} />;
+  const alCancelar = estado.puedeCancelar ? () => void cancelar() : null;
+  if (cuerpos) {
+    const datos = piezas?.comprobanteDeRetiro?.(retiro, demo) ?? null;
+    return <>{cuerpos.retiro({ retiro, oculto, alCompartir: datos ? compartir(() => datos) : null, alCancelar })}</>;
+  }
+  return <VistaDeRetiro retiro={retiro} oculto={oculto} alCancelar={alCancelar} />;
 }
 
 export function SiluetaDelDetalle() {

@@ -31,6 +31,11 @@ import type { PedidoDeLaApi } from '../modelos';
 
 export const PERIODO_DEL_DETALLE_MS = 15_000;
 
+/** Only a deposit opened by its deposit id and a withdrawal reload by themselves while they move. */
+export function seRecargaSolo(destino: DestinoDelDetalle): boolean {
+  return (destino instanceof DetalleDeDeposito && destino.idDelDeposito !== null) || destino instanceof DetalleDeRetiro;
+}
+
 export interface OpcionesDelDetalle {
   readonly destino: DestinoDelDetalle;
   readonly cliente: PedidoDeLaApi;
@@ -91,9 +96,7 @@ export class EstadoDelDetalle extends Notificador {
 
   iniciar(): void {
     void this.cargarElMovimiento();
-    if (this.o.destino instanceof DetalleDeDeposito || this.o.destino instanceof DetalleDeRetiro) {
-      this.armarLaRecarga();
-    }
+    if (seRecargaSolo(this.o.destino)) this.armarLaRecarga();
   }
 
   private armarLaRecarga(): void {

@@ -1,4 +1,4 @@
-import { textoOpcional, textoRequerido, type ObjetoJson } from '../../api';
+import { enteroRequerido, textoOpcional, textoRequerido, type ObjetoJson } from '../../api';
 import type { ActivoYRed } from '../../design';
 import { leerNumero } from '../../dinero';
 import { Notificador } from '../../base';
@@ -13,20 +13,23 @@ import { leerListaDelCuerpo } from './lecturas';
  * with its counter and the unlock rule.
  */
 
-/** A deposit address as far as Mis fondos reads it; the whole record is handed on. */
+/** The deposit address the service assigned to the user for one asset and network. */
 export interface DireccionDeDeposito {
   readonly asset: string;
   readonly network: string;
-  readonly address: string | null;
-  readonly registro: ObjetoJson;
+  readonly address: string;
+  readonly required_confirmations: number;
+  /** Decimal text; none when the pair has no minimum. */
+  readonly min_deposit: string | null;
 }
 
 export function leerDireccionDeDeposito(o: ObjetoJson): DireccionDeDeposito {
   return Object.freeze({
     asset: textoRequerido(o, 'asset'),
     network: textoRequerido(o, 'network'),
-    address: textoOpcional(o, 'address'),
-    registro: o,
+    address: textoRequerido(o, 'address'),
+    required_confirmations: enteroRequerido(o, 'required_confirmations'),
+    min_deposit: textoOpcional(o, 'min_deposit'),
   });
 }
 

@@ -21,7 +21,7 @@ export * from './fondos';
 export * from './pagos-con-qr';
 export * from './estado-de-la-lista';
 export * from './estado-del-detalle';
-export type { BanderaLeible, DependenciasDeMovimientos } from './dependencias';
+export type { BanderaLeible, CuerposDelDetalle, DependenciasDeMovimientos, ExtrasDelDetalle } from './dependencias';
 export * from './piezas-de-la-lista';
 export * from './piezas-del-detalle';
 export * from './detalle-del-movimiento';

@@ -89,7 +89,7 @@ function servicioFalso() {
         return responder({ ...RETIRO, status: 'cancelled', cancelable_for_seconds: 0 });
       }
       if (ruta === '/me/qr-payments') return responder({ items: [{ id: 'p1', origin: 'qr_breb', payee_name: 'Tienda' }], total: 1 });
-      if (ruta === '/wallets/deposit-addresses') return responder([{ asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q' }]);
+      if (ruta === '/wallets/deposit-addresses') return responder([{ asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q', required_confirmations: 3 }]);
       return responder(null);
     },
   };

@@ -201,12 +201,13 @@ export function sufijoDelComprobante(numero: number | null, demo: boolean): stri
 
 // ——— Receipt data ———
 
-export type TonoDelComprobante = 'bien' | 'cliente' | 'curso' | 'cerrada';
+export type TonoDelComprobante = 'bien' | 'cliente' | 'curso' | 'error' | 'cerrada';
 
 export interface RenglonDelComprobante {
   readonly etiqueta: string;
   readonly valor: string;
-  readonly copiar: string | null;
+  readonly detalle?: string | null;
+  readonly copiar?: string | null;
   readonly monoespaciado: boolean;
 }
 
@@ -214,7 +215,7 @@ export interface RenglonDelComprobante {
 export interface DatosDelComprobante {
   readonly titulo: string;
   readonly activo: string;
-  readonly red: string;
+  readonly red: string | null;
   readonly monto: string;
   readonly estado: string;
   readonly tono: TonoDelComprobante;
@@ -235,6 +236,8 @@ export interface PiezasDelComprobante {
     nombreDelDestinatario: string | null;
     red: string;
   }): DatosDelComprobante | null;
+  /** The receipt of a withdrawal once it went out; none before. */
+  comprobanteDeRetiro?(retiro: Retiro, demo: boolean): DatosDelComprobante | null;
 }
 
 const renglon = (etiqueta: string, valor: string, monoespaciado = false): RenglonDelComprobante =>

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
+
+import { ClienteDeLaApi } from '../api';
+import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../base';
+import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
+import { AlmacenEnMemoria } from '../platform';
+import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+
+/*
+ * The edge the crypto screen tests fake: the service, answered per "METHOD path" by a
+ * handler of the test, and a signed-in session over it. Everything inside is real.
+ */
+
+export interface Respuesta {
+  readonly estado: number;
+  readonly cuerpo?: unknown;
+}
+export type Servicio = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | Promise<Respuesta>;
+
+export function clienteDePrueba(servicio: Servicio): { cliente: ClienteDeLaApi; pedidos: string[] } {
+  const pedidos: string[] = [];
+  const cliente = new ClienteDeLaApi({
+    agente: 'prueba',
+    transporte: {
+      enviar: async (peticion) => {
+        const url = new URL(peticion.url);
+        const ruta = url.pathname.replace(/^\/api/, '');
+        const c = peticion.cuerpo;
+        const texto = c === undefined ? '' : typeof c === 'string' ? c : new TextDecoder().decode(c);
+        pedidos.push(`${peticion.metodo} ${ruta}`);
+        const r = await servicio(peticion.metodo, ruta, texto ? JSON.parse(texto) : null);
+        return {
+          estado: r.estado,
+          cabeceras: [['content-type', 'application/json']],
+          cuerpo: new TextEncoder().encode(JSON.stringify(r.cuerpo ?? {})),
+        };
+      },
+    },
+  });
+  return { cliente, pedidos };
+}
+
+export async function sesionDePrueba(cliente: ClienteDeLaApi, nivel = 1): Promise<Sesion> {
+  const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
+  await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, nivel, null, null, null, null, false, false));
+  return sesion;
+}
+
+export function banderaDePrueba(nombre: string): BanderaGuardada {
+  return new BanderaGuardada(new ClaveGuardada(new AlmacenEnMemoria(), nombre));
+}
+
+export async function pasar(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A navigator with one page, drawn; the page gets the navigator to open sheets on. */
+export async function mostrarEnNavegador(pagina: (navegador: Navegador) => ReactNode): Promise<Navegador> {
+  const navegador = new Navegador({ movimientoReducido: () => true });
+  navegador.empujar(new Ruta({ nombre: '/activos', construir: () => <>{pagina(navegador)}</> }));
+  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  await pasar(0);
+  return navegador;
+}

@@ -1,0 +1,156 @@
+import { Pressable, Text, View } from 'react-native';
+
+import {
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  IconoDelActivo,
+  radioGrande,
+  radioMediano,
+  useNivelDeLaFuente,
+  usePaleta,
+  type ActivoYRed,
+} from '../design';
+import type { TextStyle } from 'react-native';
+
+import { nombreDeLaRed } from './direcciones';
+
+/*
+ * Small pieces of the deposit views: the asset-and-network label and picker, the
+ * custody notice, the network warning and the demo-wallet box.
+ */
+
+/** The asset icon with the asset code and the network's name. */
+export function EtiquetaDeActivoYRed({ activo, red, nombreDeLaRed: nombre }: { activo: string; red: string; nombreDeLaRed: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2), flexShrink: 1 }}>
+      <IconoDelActivo activo={activo} tamano={espacio(6)} red={red} anilloClaro={false} />
+      <View style={{ flexShrink: 1 }}>
+        <Text style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta })}>{activo}</Text>
+        <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>{nombre}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The asset-and-network picker box; enabled exactly when it has a tap action. */
+export function SelectorDeActivoYRed({ etiqueta, elegida, alTocar }: { etiqueta: string; elegida: ActivoYRed | null; alTocar?: () => void }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const rotulo = elegida ? `${etiqueta}: ${elegida.activo} ${elegida.nombreDeLaRed}` : etiqueta;
+  return (
+    <Pressable
+      testID="selector-de-la-wallet"
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      accessibilityState={{ disabled: !alTocar }}
+      disabled={!alTocar}
+      onPress={alTocar}
+      style={{
+        minHeight: 36,
+        borderRadius: radioMediano,
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.15),
+        backgroundColor: conAlfa(paleta.texto, 0.05),
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: espacio(3),
+        gap: espacio(2),
+      }}
+    >
+      {elegida ? (
+        <>
+          <IconoDelActivo activo={elegida.activo} tamano={espacio(5)} red={elegida.red} anilloClaro={false} />
+          <Text testID="selector-con-la-red" style={[estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta }), { flex: 1 }]}>
+            {`${elegida.activo} | ${nombreDeLaRed(elegida)}`}
+          </Text>
+        </>
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
+      <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoTerciario} />
+    </Pressable>
+  );
+}
+
+/** The custody notice of a pair the account cannot receive yet. */
+export function AvisoNoDisponible({ texto }: { texto: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID="no-disponible"
+      accessibilityLiveRegion="polite"
+      style={{ borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: radioGrande, padding: espacio(3) }}
+    >
+      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{texto}</Text>
+    </View>
+  );
+}
+
+/** An error line announced as it appears. */
+export function LineaDeErrorDelDeposito({ texto, testID }: { texto: string; testID?: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Text testID={testID} accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}>
+      {texto}
+    </Text>
+  );
+}
+
+/** "Deposite solo …": the warning that another coin or network loses the funds. */
+export function avisoDeDepositarSoloPorLaRed(activo: string, red: string): string {
+  return `Deposite solo ${activo} por la red ${red}. Enviar otra cripto o usar otra red resultará en la pérdida permanente de los fondos.`;
+}
+
+/** A warning line, boxed or not; fixed sizes when a style is given (the card). */
+export function AvisoDeRed({ texto, enRecuadro, estilo, testID }: { texto: string; enRecuadro: boolean; estilo?: TextStyle; testID?: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const fila = (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+      <View style={{ marginTop: espacio(0.5) }}>
+        <Icono icono="alertaCirculo" tamano={15} unSoloColor color={paleta.esOscuro ? '#FBBF24' : '#D97706'} />
+      </View>
+      <View style={{ width: espacio(2) }} />
+      <Text style={[estilo ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333 }), { color: paleta.textoSecundario, flex: 1 }]}>{texto}</Text>
+    </View>
+  );
+  if (!enRecuadro) return <View testID={testID}>{fila}</View>;
+  return (
+    <View
+      testID={testID}
+      style={{ borderRadius: radioGrande, paddingHorizontal: espacio(3), paddingVertical: espacio(2.5), backgroundColor: conAlfa('#FBBF24', 0.08) }}
+    >
+      {fila}
+    </View>
+  );
+}
+
+/** In the demo account: the address exists on no network. */
+export function AvisoDeWalletDeDemostracion({ arriba = 0, estilo }: { arriba?: number; estilo?: TextStyle }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID="recuadro-de-la-wallet-de-demostracion"
+      style={{
+        marginTop: arriba,
+        flexDirection: 'row',
+        gap: espacio(2),
+        borderRadius: radioGrande,
+        padding: espacio(3),
+        backgroundColor: conAlfa(paleta.informacion, 0.08),
+      }}
+    >
+      <Icono icono="alertaCirculo" tamano={15} unSoloColor color={paleta.informacion} />
+      <Text style={[estilo ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333 }), { color: paleta.textoSecundario, flex: 1 }]}>
+        Es una wallet de demostración. Esta dirección no existe en ninguna red y ninguna billetera la acepta: no se puede enviar nada a ella.
+      </Text>
+    </View>
+  );
+}
