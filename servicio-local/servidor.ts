@@ -6,10 +6,11 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { certificadoLocal, type Certificado } from './certificado';
 import { Datos } from './datos';
-import { Enrutador, fallo, type Contexto, type Respuesta } from './enrutador';
+import { Enrutador, fallo, json, type Contexto, type Respuesta } from './enrutador';
 import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
 import { registrarRutas } from './rutas';
 import { atenderElRobot } from './rutas/ingreso';
+import { codigosEnviados } from './rutas/registro';
 
 export interface OpcionesDelServicio {
   /** 0 picks a free port. */
@@ -243,6 +244,8 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     } else if (ruta === '/__control/fallas' && metodo === 'DELETE') {
       fallas.limpiar();
       escribir(salida, { estado: 204 }, false);
+    } else if (ruta === '/__control/codigos' && metodo === 'GET') {
+      escribir(salida, json(codigosEnviados(datos)), false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();
