@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { armarCuenta } from './account';
+import { abrirDocumentoLegal, armarCuenta, leerLosDocumentosLegales, resumenDeLaPolitica } from './account';
 import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
@@ -255,7 +255,14 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...rutasDelShell({ sesion, cliente, reloj }),
     ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" /> }).rutas,
     ...armarSeguridad().rutas,
-    ...armarIncorporacion().rutas,
+    ...armarIncorporacion({
+      sesion,
+      reloj,
+      rincon: <RinconDelTema control={controlDelTema} />,
+      crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
+      leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
+      abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
+    }).rutas,
     ...armarInicio(
       { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },
       { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
