@@ -91,6 +91,6 @@ test('sign up from the welcome pages and land on the new home', async () => {
   await pagina.getByText('¡Felicitaciones!').waitFor({ state: 'visible', timeout: 15_000 });
   await porTestId(pagina, 'ingresar-tras-el-registro').click();
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
-  assert.equal(await porTestId(pagina, 'pantalla-de-registro').count(), 0);
+  await porTestId(pagina, 'pantalla-de-registro').waitFor({ state: 'detached' });
   assert.deepEqual(errores, []);
 });

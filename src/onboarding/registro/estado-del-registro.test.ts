@@ -59,7 +59,7 @@ describe('failures of the contact steps, by call, status, code and Retry-After',
     ['send', e(400, 'signup_proof_invalid'), 'correo', null, null, false],
     ['send', e(500, 'x'), 'codigoCorreo', 'No se logró enviar el código. Intente de nuevo.', null, false],
   ] as const)('%s → %s', async (llamada, falla, paso, pagina, campo, hoja) => {
-    const conFalla = llamada === 'check' ? { '/auth/signup/email/check': () => falla } : { '/auth/signup/email/code': () => falla };
+    const conFalla: Record<string, Contestador> = llamada === 'check' ? { '/auth/signup/email/check': () => falla } : { '/auth/signup/email/code': () => falla };
     const { estado, existente } = armar(conFalla);
     await hastaElCodigoDelCorreo(estado);
     if (llamada === 'send') await estado.pedirUnCodigo();
