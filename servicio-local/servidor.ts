@@ -158,8 +158,9 @@ function servirArchivo(carpeta: string, ruta: string, salida: ServerResponse): v
 export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): Promise<ServicioLocal> {
   const certificado = await certificadoLocal();
   const enrutador = new Enrutador();
-  registrarRutas(enrutador);
+  // A test's own routes come first, so they stand in for a stand-in route of the same path.
   opciones.rutasExtra?.(enrutador);
+  registrarRutas(enrutador);
   const fallas = new Fallas(opciones.aleatorio);
   const ahora = opciones.ahora ?? (() => new Date());
   let datos = new Datos();
