@@ -9,7 +9,11 @@ type Contestador = (cuerpo: Record<string, unknown>) => ValorJson | Error;
 const AHORA = new Date('2026-03-01T15:00:00Z');
 const CODIGO = { challenge_id: 'reto-1', status: 'sent', code_ttl_seconds: 600, resend_after_seconds: 30 };
 
-function armar(rutas: Record<string, Contestador> = {}, politica: () => Promise<string | null> = async () => 'h1') {
+function armar(
+  rutas: Record<string, Contestador> = {},
+  politica: () => Promise<string | null> = async () => 'h1',
+  comprobarPersona: () => Promise<string> = async () => 'token',
+) {
   const pedidos: [string, Record<string, unknown>][] = [];
   const pedir = jest.fn(async (_metodo: string, ruta: string, opciones: { cuerpo?: Record<string, unknown> } = {}) => {
     pedidos.push([ruta, opciones.cuerpo ?? {}]);
@@ -19,7 +23,7 @@ function armar(rutas: Record<string, Contestador> = {}, politica: () => Promise<
     return new RespuestaDeLaApi(respuesta, new RespuestaCruda(200, {}, new Uint8Array()), new Date());
   });
   const sesion = { cliente: { pedir } } as unknown as Sesion;
-  const comprobador = { comprobarPersona: async () => 'token', soltarLaComprobacion: () => undefined } as unknown as ComprobadorDePersona;
+  const comprobador = { comprobarPersona, soltarLaComprobacion: () => undefined } as unknown as ComprobadorDePersona;
   const existente = jest.fn();
   const estado = new EstadoDelRegistro({
     sesion,
@@ -189,4 +193,23 @@ test.each([
   await estado.continuarElRegistro();
   expect(estado.erroresDelCampo.get('codigo')).toBe(texto);
   expect(verificar).toHaveBeenCalledTimes(falla ? 1 : 0);
+});
+
+test('one request at a time: a second tap while the first runs sends nothing, and a cleared checkbox sends nothing either', async () => {
+  let soltar: () => void = () => undefined;
+  const { estado, pedidos } = armar({ '/auth/signup/email/check': () => ({}) });
+  estado.campoCorreo.fijarTexto('ana@correo.co');
+  await estado.continuarElRegistro();
+  expect([estado.paso, estado.botonPrincipalHabilitado, pedidos.length]).toEqual(['correo', false, 0]);
+
+  const lento = armar({ '/auth/signup/email/check': () => ({}) }, undefined, () => new Promise((r) => (soltar = () => r('token'))));
+  lento.estado.cambiarLaPrivacidad(true);
+  lento.estado.campoCorreo.fijarTexto('ana@correo.co');
+  const primera = lento.estado.continuarElRegistro();
+  const segunda = lento.estado.continuarElRegistro();
+  expect(lento.estado.enVuelo).toBe('principal');
+  soltar();
+  await Promise.all([primera, segunda]);
+  expect(lento.pedidos.filter(([r]) => r === '/auth/signup/email/check')).toHaveLength(1);
+  expect([lento.estado.paso, lento.estado.enVuelo]).toEqual(['codigoCorreo', null]);
 });
