@@ -11,6 +11,8 @@ export interface CuentaLocal {
   contrasena: string;
   nombres: string;
   apellidos: string;
+  /** Identity level; accounts opened by the sign-up start at 0 (the others are verified). */
+  nivelKyc?: number;
 }
 
 /** The demo account's password is a setting of the stand-in, not of the app. */

@@ -6,11 +6,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { certificadoLocal, type Certificado } from './certificado';
 import { Datos } from './datos';
-import { Enrutador, fallo, type Contexto, type Respuesta } from './enrutador';
+import { Enrutador, fallo, json, type Contexto, type Respuesta } from './enrutador';
 import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
 import { registrarRutas } from './rutas';
 import { servirDescarga } from './rutas/actualizacion';
 import { atenderElRobot } from './rutas/ingreso';
+import { codigosEnviados } from './rutas/registro';
 
 export interface OpcionesDelServicio {
   /** 0 picks a free port. */
@@ -158,8 +159,9 @@ function servirArchivo(carpeta: string, ruta: string, salida: ServerResponse): v
 export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): Promise<ServicioLocal> {
   const certificado = await certificadoLocal();
   const enrutador = new Enrutador();
-  registrarRutas(enrutador);
+  // A test's own routes come first, so they stand in for a stand-in route of the same path.
   opciones.rutasExtra?.(enrutador);
+  registrarRutas(enrutador);
   const fallas = new Fallas(opciones.aleatorio);
   const ahora = opciones.ahora ?? (() => new Date());
   let datos = new Datos();
@@ -244,6 +246,8 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     } else if (ruta === '/__control/fallas' && metodo === 'DELETE') {
       fallas.limpiar();
       escribir(salida, { estado: 204 }, false);
+    } else if (ruta === '/__control/codigos' && metodo === 'GET') {
+      escribir(salida, json(codigosEnviados(datos)), false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { abrirLegal, armarCuenta } from './account';
+import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, resumenDeLaPolitica } from './account';
 import {
   abrirDeposito,
   abrirNuevaWallet,
@@ -307,7 +307,14 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...rutasDelShell({ sesion, cliente, reloj }),
     ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" />, seccionDeSeguridad: seguridad.seccion }).rutas,
     ...seguridad.rutas,
-    ...armarIncorporacion().rutas,
+    ...armarIncorporacion({
+      sesion,
+      reloj,
+      rincon: <RinconDelTema control={controlDelTema} />,
+      crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
+      leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
+      abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
+    }).rutas,
     ...armarInicio(
       { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden, detalleDelMovimiento },
       {

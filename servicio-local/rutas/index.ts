@@ -9,6 +9,7 @@ import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
+import { rutasDelRegistro } from './registro';
 import { rutasDeSalud } from './salud';
 import { rutasDeSesion } from './sesion';
 
@@ -26,4 +27,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeActualizacion(enrutador);
   rutasDeDestinos(enrutador);
   rutasDeCripto(enrutador);
+  rutasDelRegistro(enrutador);
 }

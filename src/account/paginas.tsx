@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ClienteDeLaApi } from '../api';
 import { useNotificador } from '../base';
-import { IsotipoCargando, PaginaPorLlegar, usePaleta } from '../design';
-import { Ruta, type Navegador } from '../navegacion';
+import { IsotipoCargando, usePaleta } from '../design';
 import type { Sesion } from '../session';
 
 /** The account pages show only the loading mark, centred, while the session has no user. */
@@ -17,11 +15,6 @@ export function SoloConUsuario({ sesion, children }: { sesion: Sesion; children:
       <IsotipoCargando tamano={37.5} duracion={3600} />
     </View>
   );
-}
-
-/** Pushes the legal documents list. */
-export function abrirLegal(navegador: Navegador, _cliente: ClienteDeLaApi, _sesion: Sesion): void {
-  void navegador.empujar(new Ruta({ construir: () => <PaginaPorLlegar nombre="/legal" titulo="Legal" /> }));
 }
 
 /** The demo-account strip layer; shows the navigator alone until it lands. */

@@ -1,3 +1,15 @@
 export { armarIncorporacion } from './armado';
 export { ModuloEnCurso, type ModuloAbierto } from './modulo-en-curso';
 export { PaginaDeSalida } from './pagina-de-salida';
+export { CampoDelCelular, filtrarPaises, plegarTexto, type PropsDelCampoDelCelular } from './celular/campo-del-celular';
+export {
+  contieneSusDatos,
+  contrasenasComunes,
+  cumpleTodosLosRequisitos,
+  RequisitoDeLaContrasena,
+  requisitosDeLaContrasena,
+} from './contrasena/politica';
+export { IndicadorDeLaContrasena, ReglasDeLaContrasena } from './contrasena/vistas';
+export { PantallaDeRegistro, type PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
+export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cuenta-creada';
+export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';

@@ -42,7 +42,7 @@ export {
   origenDeLaApp,
 } from './webauthn';
 export { MarcaDeLaHuella, type EstadoDelRegistro } from './registro-de-huellas';
-export { seCerraronLasSesiones } from './codigos-de-contacto';
 export { EstadoDelDosPasos } from './dos-pasos';
 export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';
+export * from './codigos';

@@ -32,7 +32,7 @@ import {
 } from '../platform';
 import { conSesion, SesionesCerradasPorIntentos, type Sesion } from '../session';
 
-import { seCerraronLasSesiones } from './codigos-de-contacto';
+import { seCerraronLasSesiones } from './codigos';
 import { pedirElCodigoDeVerificacion } from './confirmacion';
 import { confirmarConLaHuella, sinLlavesDeAcceso, tieneHuellaUtilizable } from './confirmar-con-la-huella';
 import {

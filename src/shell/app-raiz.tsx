@@ -50,7 +50,7 @@ function mantieneLasPaginas(sesion: Sesion): boolean {
 }
 
 /** The routes the root adds to the table; `main` hands it every other one. */
-export type NombresDeLaRaiz = '/recuperar' | '/registro' | '/ingreso/cuenta-cerrada';
+export type NombresDeLaRaiz = '/recuperar' | '/ingreso/cuenta-cerrada';
 
 /** Holds the app's one navigator once the root view has made it. */
 export class LlaveDelNavegador {
@@ -300,7 +300,6 @@ export function AppRaiz(props: PropsDeAppRaiz) {
     // Typed in full, so a name of the route map without a builder fails to compile.
     const tabla: TablaDeRutas = {
       '/recuperar': () => <PaginaPorLlegar nombre="/recuperar" titulo="Recuperar la cuenta" />,
-      '/registro': () => <PaginaPorLlegar nombre="/registro" titulo="Crear cuenta" />,
       '/ingreso/cuenta-cerrada': () => <PaginaPorLlegar nombre="/ingreso/cuenta-cerrada" titulo="Cuenta cerrada" />,
       ...props.tablaDeRutas,
     };

@@ -223,14 +223,15 @@ export function PaginaDeBienvenida({
   accion: ReactNode;
 }) {
   const nivel = useNivelDeLaFuente();
-  const titulo = useMemo(() => tramoAnimado(linea, 300, 700), [linea]);
-  const texto = useMemo(() => tramoAnimado(linea, 450, 700), [linea]);
-  const subida = (v: Animated.AnimatedInterpolation<number>) => v.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
+  // The text block rises from 6 % of its height below its place and fades in.
+  const bloque = useMemo(() => tramoAnimado(linea, 1_000, 700), [linea]);
+  const [altoDelBloque, ponerAltoDelBloque] = useState(0);
+  const subida = bloque.interpolate({ inputRange: [0, 1], outputRange: [altoDelBloque * 0.06, 0] });
+  const ultima = indice === total - 1;
   const lado = Math.min(ancho * 0.72, 300);
   return (
     <View
       testID={`pagina-de-bienvenida-${indice + 1}`}
-      accessibilityLabel={`Página ${indice + 1} de ${total}`}
       style={{ width: ancho, flex: 1, paddingTop: insets.top + 72, paddingBottom: insets.bottom + 24 }}
     >
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
@@ -238,30 +239,49 @@ export function PaginaDeBienvenida({
           <DibujoDeLaBienvenida dibujo={pagina.dibujo} lado={lado} />
         </View>
       </View>
-      <View style={{ paddingHorizontal: 24, gap: 12 }}>
-        <Animated.Text
+      <Animated.View
+        onLayout={(e) => ponerAltoDelBloque(e.nativeEvent.layout.height)}
+        style={{ paddingHorizontal: 24, opacity: bloque, transform: [{ translateY: subida }] }}
+      >
+        <Text
           accessibilityRole="header"
-          style={[
-            estiloDeTexto(nivel, 28.125, { peso: 500, altoDeLinea: 1.15, color: BLANCO, espaciado: -0.5625 }),
-            { opacity: titulo, transform: [{ translateY: subida(titulo) }] },
-          ]}
+          style={estiloDeTexto(nivel, 30, { peso: 700, altoDeLinea: 1.12, color: BLANCO, espaciado: -0.6 })}
         >
           {pagina.titulo.map(([parte, verde]) => (
             <Text key={parte} style={verde ? { color: VERDE_DE_LA_MARCA } : undefined}>
               {parte}
             </Text>
           ))}
-        </Animated.Text>
-        <Animated.Text
-          style={[
-            estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: '#A0A4AA' }),
-            { opacity: texto, transform: [{ translateY: subida(texto) }] },
-          ]}
-        >
+        </Text>
+        <Text style={[estiloDeTexto(nivel, 16, { altoDeLinea: 1.5, color: 'rgba(255,255,255,0.78)' }), { marginTop: 12 }]}>
           {pagina.texto}
-        </Animated.Text>
-        <View style={{ marginTop: 20, minHeight: 96, justifyContent: 'flex-end' }}>{accion}</View>
-      </View>
+        </Text>
+        {ultima ? (
+          <View style={{ marginTop: 22 }}>
+            <PuntosDelCarrusel indice={indice} total={total} />
+            <View style={{ marginTop: 20 }}>{accion}</View>
+          </View>
+        ) : (
+          <View style={{ marginTop: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+            <PuntosDelCarrusel indice={indice} total={total} />
+            {accion}
+          </View>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** One bar per page, the current one long and green. */
+export function PuntosDelCarrusel({ indice, total }: { indice: number; total: number }) {
+  return (
+    <View testID="puntos-del-carrusel" accessible accessibilityLabel={`Pantalla ${indice + 1} de ${total}`} style={estilos.puntos}>
+      {Array.from({ length: total }, (_, i) => (
+        <View
+          key={i}
+          style={[estilos.punto, i === indice ? { width: 22, backgroundColor: VERDE_DE_LA_MARCA } : { width: 6, backgroundColor: 'rgba(255,255,255,0.35)' }]}
+        />
+      ))}
     </View>
   );
 }
@@ -275,15 +295,16 @@ export function AccionesFinalesDeLaBienvenida({
   salir: (salida: SalidaDeLaBienvenida) => void;
 }) {
   if (haySesion) {
-    return <Boton testID="bienvenida-continuar" texto="Continuar" alto={48} expandido alPulsar={() => salir('continuar')} />;
+    return <Boton testID="bienvenida-continuar" texto="Continuar" alto={50} radio={12} expandido alPulsar={() => salir('continuar')} />;
   }
   return (
     <View style={{ gap: 12 }}>
-      <Boton testID="bienvenida-crear-cuenta" texto="Crear cuenta" alto={48} expandido alPulsar={() => salir('crearCuenta')} />
+      <Boton testID="bienvenida-crear-cuenta" texto="Crear cuenta" alto={50} radio={12} expandido alPulsar={() => salir('crearCuenta')} />
       <Boton
         testID="bienvenida-iniciar-sesion"
         texto="Iniciar sesión"
-        alto={48}
+        alto={50}
+        radio={12}
         expandido
         variante="contorno"
         alPulsar={() => salir('iniciarSesion')}
@@ -301,7 +322,7 @@ export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => voi
       onPress={alPulsar}
       style={({ pressed }) => [estilos.siguiente, { opacity: pressed ? 0.85 : 1 }]}
     >
-      <Icono icono="flecha" tamano={22.5} grosor={2} unSoloColor color="#101010" />
+      <Icono icono="flecha" tamano={24} grosor={1.5} unSoloColor color="#0B1F12" />
     </Pressable>
   );
 }
@@ -310,7 +331,9 @@ export function BotonOmitirDeLaBienvenida({ texto, alPulsar }: { texto: string; 
   const nivel = useNivelDeLaFuente();
   return (
     <Pressable testID="bienvenida-omitir" accessibilityRole="button" accessibilityLabel={texto} onPress={alPulsar} style={estilos.omitir}>
-      <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: '#C8CBD0' })}>{texto}</Text>
+      <View style={estilos.pildoraDelOmitir}>
+        <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: BLANCO })}>{texto}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -479,7 +502,9 @@ const estilos = StyleSheet.create({
     backgroundColor: VERDE_DE_LA_MARCA,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-end',
   },
+  puntos: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  punto: { height: 6, borderRadius: 3 },
+  pildoraDelOmitir: { backgroundColor: 'rgba(0,0,0,0.35)', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   omitir: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
 });

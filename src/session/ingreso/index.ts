@@ -60,13 +60,23 @@ export {
 } from './recuerdo';
 export {
   agruparLosDigitos,
+  ajustarLaEdicion,
+  digitosNacionalesPermitidos,
+  FormatoDelTelefono,
+  formatearElCelular,
   leerElPaisDeMarcacion,
   leerLaListaDePaises,
+  mismoPais,
   PAIS_DE_COLOMBIA,
+  PAISES_INCORPORADOS,
   paisesDelCelular,
+  paisPorIso,
   paisPorPrefijo,
   paisPredeterminado,
+  posicionTrasDigitos,
+  reconocerElCelular,
   soloLosDigitos,
+  type CelularReconocido,
   type PaisDeMarcacion,
 } from './paises';
 export {

@@ -1,4 +1,5 @@
 import { esObjetoJson, type ClienteDeLaApi, type ObjetoJson, type ValorJson } from '../../api';
+import { borrarAntesDelEspacio, type FormatoDeEntrada, type ValorDelCampo } from '../../design';
 
 /** A country for phone numbers: what the login needs to recognise and group a typed number. */
 export interface PaisDeMarcacion {
@@ -27,8 +28,18 @@ export const PAIS_DE_COLOMBIA: PaisDeMarcacion = Object.freeze({
   prefijosTroncales: Object.freeze(['0']),
 });
 
+/**
+ * The list screens start with and `leerLaListaDePaises` gives for a body of the wrong
+ * shape: one frozen object, so owners can tell by identity that the service's list has
+ * not arrived yet.
+ */
+export const PAISES_INCORPORADOS: readonly PaisDeMarcacion[] = Object.freeze([PAIS_DE_COLOMBIA]);
+
+const NO_DIGITOS = /[^0-9]/g;
+const SOLO_DIGITOS = /^\d+$/;
+
 export function soloLosDigitos(texto: string): string {
-  return texto.replace(/[^0-9]/g, '');
+  return texto.replace(NO_DIGITOS, '');
 }
 
 /** Digits in groups of the given sizes, one space apart; what is left over forms one last group. */
@@ -73,7 +84,7 @@ function enteros(valor: ValorJson | undefined): number[] {
 
 function textosDeDigitos(valor: ValorJson | undefined): string[] {
   if (!Array.isArray(valor)) return [];
-  return (valor as readonly ValorJson[]).filter((v): v is string => typeof v === 'string' && /^\d+$/.test(v));
+  return (valor as readonly ValorJson[]).filter((v): v is string => typeof v === 'string' && SOLO_DIGITOS.test(v));
 }
 
 /** One country of the service's list; an entry missing what the grouping needs is dropped. */
@@ -84,13 +95,14 @@ export function leerElPaisDeMarcacion(valor: ValorJson): PaisDeMarcacion | null 
   if (typeof iso !== 'string' || !/^[A-Z]{2}$/.test(iso)) return null;
   if (typeof name !== 'string' || name.trim() === '') return null;
   if (typeof indicativo !== 'string' || !/^\d{1,3}$/.test(indicativo)) return null;
-  const prefijos = Array.isArray(o.prefixes)
-    ? textosDeDigitos(o.prefixes).filter((p) => p.startsWith(indicativo))
-    : [indicativo];
+  // The record always has a prefix and a group: an empty or useless list counts as none.
+  const listados = textosDeDigitos(o.prefixes).filter((p) => p.startsWith(indicativo));
+  const prefijos = listados.length > 0 ? listados : [indicativo];
   const digitos =
     typeof o.digits === 'number' && Number.isInteger(o.digits) && o.digits >= 1 ? o.digits : enteros(o.mobile_lengths)[0];
   if (digitos === undefined) return null;
-  const grupos = Array.isArray(o.groups) ? enteros(o.groups) : [digitos];
+  const tamanos = enteros(o.groups);
+  const grupos = tamanos.length > 0 ? tamanos : [digitos];
   const troncales = textosDeDigitos(o.trunk_prefixes).sort((a, b) => b.length - a.length);
   return Object.freeze({
     iso,
@@ -108,7 +120,7 @@ export function leerElPaisDeMarcacion(valor: ValorJson): PaisDeMarcacion | null 
 /** The service's list (a list, or an object with "countries"), Colombia first, one entry per code. */
 export function leerLaListaDePaises(cuerpo: ValorJson): readonly PaisDeMarcacion[] {
   const lista = esObjetoJson(cuerpo) ? cuerpo.countries : cuerpo;
-  if (!Array.isArray(lista)) return [PAIS_DE_COLOMBIA];
+  if (!Array.isArray(lista)) return PAISES_INCORPORADOS;
   const vistos = new Set<string>();
   const paises: PaisDeMarcacion[] = [];
   for (const elemento of lista as readonly ValorJson[]) {
@@ -118,7 +130,7 @@ export function leerLaListaDePaises(cuerpo: ValorJson): readonly PaisDeMarcacion
     paises.push(pais);
   }
   const colombia = paises.find((p) => p.iso === 'CO') ?? PAIS_DE_COLOMBIA;
-  return [colombia, ...paises.filter((p) => p.iso !== 'CO')];
+  return Object.freeze([colombia, ...paises.filter((p) => p.iso !== 'CO')]);
 }
 
 /** The phone countries of the service, or null on any failure (callers keep the built-in record). */
@@ -128,5 +140,103 @@ export async function paisesDelCelular(cliente: ClienteDeLaApi): Promise<readonl
     return leerLaListaDePaises(respuesta.datos);
   } catch {
     return null;
+  }
+}
+
+export function paisPorIso(paises: readonly PaisDeMarcacion[], iso: string): PaisDeMarcacion | null {
+  return paises.find((p) => p.iso === iso) ?? null;
+}
+
+/** Two records are the same country when their ISO codes are equal. */
+export function mismoPais(a: PaisDeMarcacion | null | undefined, b: PaisDeMarcacion | null | undefined): boolean {
+  return !!a && !!b && a.iso === b.iso;
+}
+
+export interface CelularReconocido {
+  readonly nacional: string;
+  readonly pais: PaisDeMarcacion;
+}
+
+/**
+ * A typed or pasted mobile number: with "+", the country of the longest prefix and the
+ * digits after its dialling code; without, only a Colombian mobile (with or without 57).
+ */
+export function reconocerElCelular(texto: string, paises: readonly PaisDeMarcacion[]): CelularReconocido | null {
+  const limpio = texto.trim();
+  const digitos = soloLosDigitos(limpio);
+  if (digitos === '') return null;
+  if (limpio.startsWith('+')) {
+    const pais = paisPorPrefijo(paises, digitos);
+    return pais ? { nacional: digitos.slice(pais.indicativo.length), pais } : null;
+  }
+  if (/^3\d{9}$/.test(digitos)) return { nacional: digitos, pais: paisPredeterminado(paises) };
+  if (/^573\d{9}$/.test(digitos)) return { nacional: digitos.slice(2), pais: paisPredeterminado(paises) };
+  return null;
+}
+
+/** Room for a national entry typed with its dialling code or trunk prefix in front. */
+export function digitosNacionalesPermitidos(pais: PaisDeMarcacion): number {
+  const troncal = pais.prefijosTroncales.reduce((largo, p) => Math.max(largo, p.length), 0);
+  return pais.digitos + Math.max(pais.indicativo.length, troncal);
+}
+
+/** The display form of the phone field: grouped national digits, or "+code rest" when international. */
+export function formatearElCelular(texto: string, pais: PaisDeMarcacion, paises: readonly PaisDeMarcacion[]): string {
+  const internacional = texto.trimStart().startsWith('+');
+  const todos = soloLosDigitos(texto);
+  if (!internacional) return agruparLosDigitos(todos.slice(0, digitosNacionalesPermitidos(pais)), pais.grupos);
+  const digitos = todos.slice(0, 15);
+  const suyo = paisPorPrefijo(paises, digitos);
+  if (suyo && suyo.indicativo.length < digitos.length) {
+    return `+${suyo.indicativo} ${agruparLosDigitos(digitos.slice(suyo.indicativo.length), suyo.grupos)}`;
+  }
+  return `+${digitos}`;
+}
+
+/** The caret just after the n-th digit (after a leading "+" for n below 1), or the end. */
+export function posicionTrasDigitos(texto: string, n: number): number {
+  if (n < 1) return texto.startsWith('+') ? 1 : 0;
+  let vistos = 0;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c >= 48 && c <= 57 && ++vistos === n) return i + 1;
+  }
+  return texto.length;
+}
+
+function digitosAntesDe(texto: string, posicion: number): number {
+  return soloLosDigitos(texto.slice(0, posicion)).length;
+}
+
+/** One edit of the phone field: regrouped, with the caret after the same digits. */
+export function ajustarLaEdicion(
+  viejo: ValorDelCampo,
+  nuevo: ValorDelCampo,
+  pais: PaisDeMarcacion,
+  paises: readonly PaisDeMarcacion[],
+): ValorDelCampo {
+  const extension = nuevo.seleccion.extension;
+  let texto = nuevo.texto;
+  let cursor = extension >= 0 ? Math.min(extension, texto.length) : texto.length;
+  const borrado = borrarAntesDelEspacio(viejo, nuevo);
+  if (borrado) {
+    texto = borrado.texto;
+    cursor = borrado.cursor;
+  }
+  const formado = formatearElCelular(texto, pais, paises);
+  const lugar = posicionTrasDigitos(formado, digitosAntesDe(texto, cursor));
+  if (formado === nuevo.texto && lugar === extension) return nuevo;
+  return { texto: formado, seleccion: { base: lugar, extension: lugar } };
+}
+
+/** The phone field's input rule for the chosen country. */
+export class FormatoDelTelefono implements FormatoDeEntrada {
+  constructor(
+    readonly pais: PaisDeMarcacion,
+    readonly paises: readonly PaisDeMarcacion[],
+  ) {}
+
+  formatear(viejo: ValorDelCampo, nuevo: ValorDelCampo): ValorDelCampo {
+    return ajustarLaEdicion(viejo, nuevo, this.pais, this.paises);
   }
 }

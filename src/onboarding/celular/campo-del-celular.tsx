@@ -1,0 +1,294 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useNotificador, ValorNotificado } from '../../base';
+import {
+  Bandera,
+  BotonDeBorrar,
+  CampoDeTexto,
+  conAlfa,
+  ControladorDeTexto,
+  estiloDeTexto,
+  Icono,
+  mostrarHoja,
+  useNivelDeLaFuente,
+  usePaleta,
+  valorConCursor,
+  VERDE_DE_LA_MARCA,
+} from '../../design';
+import { useNavegador } from '../../navegacion';
+import {
+  agruparLosDigitos,
+  FormatoDelTelefono,
+  mismoPais,
+  PAISES_INCORPORADOS,
+  reconocerElCelular,
+  soloLosDigitos,
+  type PaisDeMarcacion,
+} from '../../session';
+
+/** The list an open picker shows. */
+class ListaVigente extends ValorNotificado<readonly PaisDeMarcacion[]> {
+  poner(paises: readonly PaisDeMarcacion[]): void {
+    this.valor = paises;
+  }
+}
+
+/** Lower case without the Spanish accents, for the country search. */
+export function plegarTexto(texto: string): string {
+  return texto
+    .toLowerCase()
+    .replace(/[áàäâã]/g, 'a')
+    .replace(/[éèëê]/g, 'e')
+    .replace(/[íìïî]/g, 'i')
+    .replace(/[óòöôõ]/g, 'o')
+    .replace(/[úùüû]/g, 'u')
+    .replace(/ñ/g, 'n')
+    .replace(/ç/g, 'c');
+}
+
+/** The countries a search keeps: by dial code when it is digits (one "+" allowed), else by name. */
+export function filtrarPaises(paises: readonly PaisDeMarcacion[], busqueda: string): readonly PaisDeMarcacion[] {
+  const compacta = busqueda.replace(/\s+/g, '');
+  const indicativo = compacta.startsWith('+') ? compacta.slice(1) : compacta;
+  if (/^\d+$/.test(indicativo)) {
+    return paises.filter((p) => p.indicativo.startsWith(indicativo) || p.prefijos.some((x) => x.startsWith(indicativo)));
+  }
+  const buscado = plegarTexto(busqueda).replace(/\s+/g, '');
+  if (buscado === '') return paises;
+  return paises.filter((p) => plegarTexto(p.nombre).replace(/\s+/g, '').includes(buscado));
+}
+
+function FilaDelPais({ pais, elegido, alTocar }: { pais: PaisDeMarcacion; elegido: boolean; alTocar: () => void }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const [pulsado, ponerPulsado] = useState(false);
+  const fondo = pulsado ? conAlfa(paleta.texto, 0.07) : elegido ? conAlfa(VERDE_DE_LA_MARCA, 0.08) : undefined;
+  return (
+    <Pressable
+      testID={`pais-${pais.iso}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${pais.nombre}, +${pais.indicativo}`}
+      onPress={alTocar}
+      onPressIn={() => ponerPulsado(true)}
+      onPressOut={() => ponerPulsado(false)}
+      style={[estilos.fila, { backgroundColor: fondo }]}
+    >
+      <Bandera codigo={pais.iso} ancho={24} />
+      <Text numberOfLines={1} style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), estilos.nombre]}>
+        {pais.nombre}
+      </Text>
+      <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario, cifrasTabulares: true })}>{`+${pais.indicativo}`}</Text>
+      {elegido ? <Icono testID="visto-del-pais" icono="visto" tamano={15} color={paleta.verdeTexto} /> : null}
+    </Pressable>
+  );
+}
+
+/** The searchable country list of the picker sheet; it follows the list while open. */
+function SelectorDePais({
+  vigentes,
+  elegido,
+  alElegir,
+}: {
+  vigentes: ListaVigente;
+  elegido: PaisDeMarcacion;
+  alElegir: (pais: PaisDeMarcacion) => void;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const paises = useNotificador(vigentes, () => vigentes.valor);
+  const [busqueda] = useState(() => new ControladorDeTexto());
+  const texto = useNotificador(busqueda, () => busqueda.texto);
+  const foco = useRef<TextInput>(null);
+  const lista = useRef<FlatList<PaisDeMarcacion>>(null);
+  const filtrados = filtrarPaises(paises, texto);
+  const enBlanco = texto.trim() === '';
+  return (
+    <View style={estilos.selector}>
+      <CampoDeTexto
+        testID="buscar-pais"
+        rotulo="Buscar país"
+        sinRotulo
+        pista="Buscar país"
+        icono="buscar"
+        accionDelTeclado="buscar"
+        controlador={busqueda}
+        foco={foco}
+        alCambiar={() => lista.current?.scrollToOffset({ offset: 0, animated: false })}
+        sufijo={
+          texto !== '' ? (
+            <BotonDeBorrar
+              etiqueta="Borrar la búsqueda"
+              accion={() => {
+                busqueda.fijarTexto('');
+                foco.current?.focus();
+              }}
+            />
+          ) : undefined
+        }
+      />
+      {filtrados.length === 0 ? (
+        <Text testID="sin-paises" style={[estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario }), estilos.sinPaises]}>
+          No se logró encontrar ese país en la lista.
+        </Text>
+      ) : (
+        <FlatList
+          ref={lista}
+          testID="lista-de-paises"
+          data={filtrados}
+          keyExtractor={(p) => p.iso}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => (
+            <View>
+              <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} />
+              {index === 0 && enBlanco && filtrados.length > 1 ? (
+                <View testID="separador-de-colombia" style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]} />
+              ) : null}
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+export interface PropsDelCampoDelCelular {
+  testID?: string;
+  etiqueta: string;
+  controlador: ControladorDeTexto;
+  pais: PaisDeMarcacion;
+  paises: readonly PaisDeMarcacion[];
+  alCambiarDePais: (pais: PaisDeMarcacion) => void;
+  foco: RefObject<TextInput | null>;
+  ayuda: string;
+  error: string | null;
+  ocupado: boolean;
+  enfocarAlEmpezar: boolean;
+  alCambiar: (texto: string) => void;
+  alEnviar: () => void;
+  etiquetaDeBorrar: string;
+  alBorrar: () => void;
+  veloSuave: boolean;
+  recargarPaises: () => void;
+}
+
+/** The mobile-number field: grouped national digits behind a country button that opens a picker. */
+export function CampoDelCelular(props: PropsDelCampoDelCelular) {
+  const { controlador, pais, paises, ocupado } = props;
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const navegador = useNavegador();
+  const texto = useNotificador(controlador, () => controlador.texto);
+  const [abierto, ponerAbierto] = useState(false);
+  const abriendo = useRef(false);
+  const [vigentes] = useState(() => new ListaVigente(paises));
+  const vivo = useRef(true);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+  // An open picker follows a list that arrives meanwhile.
+  useEffect(() => vigentes.poner(paises), [vigentes, paises]);
+  // The latest props, for the work after the sheet closes.
+  const ultimas = useRef(props);
+  useEffect(() => {
+    ultimas.current = props;
+  });
+
+  const alEditar = (nuevo: string) => {
+    if (nuevo.trimStart().startsWith('+')) {
+      const visto = reconocerElCelular(nuevo, ultimas.current.paises);
+      if (visto && !mismoPais(visto.pais, ultimas.current.pais)) ultimas.current.alCambiarDePais(visto.pais);
+    }
+    ultimas.current.alCambiar(controlador.texto);
+  };
+
+  const elegirElPais = async () => {
+    if (ocupado || abriendo.current) return;
+    abriendo.current = true;
+    ponerAbierto(true);
+    if (paises === PAISES_INCORPORADOS) props.recargarPaises();
+    const elegido = await mostrarHoja<PaisDeMarcacion>(
+      navegador,
+      (hoja) => <SelectorDePais vigentes={vigentes} elegido={pais} alElegir={(p) => hoja.cerrar(p)} />,
+      { titulo: 'País de su celular', fraccionDeAltura: 0.5947368421052631, opacidadDelVelo: props.veloSuave ? 0.22 : undefined },
+    );
+    abriendo.current = false;
+    if (!vivo.current) return;
+    ponerAbierto(false);
+    if (!elegido) return;
+    const actuales = ultimas.current;
+    if (!mismoPais(elegido, actuales.pais)) {
+      const escrito = controlador.texto;
+      if (!escrito.startsWith('+')) {
+        const reagrupado = agruparLosDigitos(soloLosDigitos(escrito), elegido.grupos);
+        if (reagrupado !== escrito) controlador.fijar(valorConCursor(reagrupado, reagrupado.length));
+      }
+      actuales.alCambiarDePais(elegido);
+      actuales.alCambiar(controlador.texto);
+    }
+    requestAnimationFrame(() => {
+      if (vivo.current) actuales.foco.current?.focus();
+    });
+  };
+
+  const boton = (
+    <View style={estilos.prefijo}>
+      <Pressable
+        testID="pais-del-celular"
+        accessibilityRole="button"
+        accessibilityLabel={`País de su celular: ${pais.nombre}, +${pais.indicativo}`}
+        disabled={ocupado}
+        onPress={() => void elegirElPais()}
+        style={[estilos.botonDelPais, abierto ? { backgroundColor: conAlfa(paleta.texto, 0.07) } : null]}
+      >
+        <Bandera codigo={pais.iso} ancho={22} />
+        <Text style={estiloDeTexto(nivel, 16, { peso: 500, altoDeLinea: 1.2, color: paleta.tinta, cifrasTabulares: true })}>
+          {`+${pais.indicativo}`}
+        </Text>
+        <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>
+          <Icono icono="chevronAbajo" tamano={14} color={paleta.textoSecundario} />
+        </View>
+      </Pressable>
+      <View style={[estilos.divisor, { backgroundColor: conAlfa(paleta.texto, 0.16) }]} />
+    </View>
+  );
+
+  return (
+    <CampoDeTexto
+      testID={props.testID}
+      rotulo={props.etiqueta}
+      controlador={controlador}
+      foco={props.foco}
+      pista={pais.ejemplo}
+      ayuda={props.ayuda}
+      textoDeError={props.error}
+      prefijo={boton}
+      sufijo={
+        texto !== '' && !ocupado ? <BotonDeBorrar testID="borrar-el-celular" etiqueta={props.etiquetaDeBorrar} accion={props.alBorrar} /> : undefined
+      }
+      teclado="numero"
+      accionDelTeclado="listo"
+      pistasDeAutollenado={['telephoneNumberNational']}
+      formatos={[new FormatoDelTelefono(pais, paises)]}
+      soloLectura={ocupado}
+      autoenfoque={props.enfocarAlEmpezar}
+      estilo={estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta, cifrasTabulares: true })}
+      alCambiar={alEditar}
+      alEnviar={() => props.alEnviar()}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  selector: { flex: 1, gap: 7.5 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 11.25, paddingHorizontal: 15, paddingVertical: 11.25, borderRadius: 11.25 },
+  nombre: { flex: 1 },
+  separador: { height: 1, marginVertical: 3.75, marginHorizontal: 15 },
+  sinPaises: { padding: 15, textAlign: 'center' },
+  prefijo: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  botonDelPais: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
+  divisor: { width: 1, height: 22, marginLeft: 4 },
+});

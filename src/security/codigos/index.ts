@@ -1,0 +1,2 @@
+export * from './codigos';
+export * from './telefonos';
