@@ -7,6 +7,7 @@ import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDeSalud } from './salud';
+import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
@@ -20,4 +21,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeLaCuenta(enrutador);
   rutasDeOrdenes(enrutador);
   rutasDeOperar(enrutador);
+  rutasDeSeguridad(enrutador);
 }
