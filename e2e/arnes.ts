@@ -7,6 +7,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
+import { deBase32, hotp, pasoDe } from '../servicio-local/seguridad';
 
 import { BANDERAS_DE_CHROMIUM } from './entorno.mjs';
 
@@ -139,3 +140,41 @@ export function controlar(
 }
 
 export const reiniciarServicio = () => controlar('/__control/reiniciar', 'POST');
+
+/**
+ * Logs in with e-mail and password from the login screen; with `codigo`, answers the
+ * second step with it. Waits for the main shell.
+ */
+export async function ingresarCon(pagina: Page, correo: string, codigo?: () => Promise<string>): Promise<void> {
+  await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill(correo);
+  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'ingresar').click();
+  if (codigo) {
+    await pagina.getByLabel('Código de la app').fill(await codigo());
+    await porTestId(pagina, 'confirmar').click();
+  }
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/**
+ * The authenticator app of an enrolled account, from the key its enrolment showed:
+ * each code it gives belongs to a 30 s step after the last one it gave (the service
+ * refuses a step used once), waiting for that step to come within reach.
+ */
+export class AppDeAutenticacion {
+  private readonly secreto: Buffer;
+  private ultimo = -1;
+
+  constructor(clave: string) {
+    this.secreto = deBase32(clave.replace(/\s/g, ''));
+  }
+
+  async codigo(): Promise<string> {
+    const ahora = () => pasoDe(new Date());
+    const paso = Math.max(ahora() - 1, this.ultimo + 1);
+    // The service takes one step either side of its own.
+    while (paso > ahora() + 1) await new Promise((listo) => setTimeout(listo, 500));
+    this.ultimo = paso;
+    return hotp(this.secreto, paso);
+  }
+}

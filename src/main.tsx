@@ -386,7 +386,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       rincon={rincon}
       abrirRuta={(nombre, ...argumento) => navegador.empujarConNombre(nombre, ...argumento)}
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
-      controlDeLaHuella={null}
+      controlDeLaHuella={controlDeLaHuella}
     />
   );
   const construirPantallaDelCandado = (motivo: MotivoDelCandado) => (

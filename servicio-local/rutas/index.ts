@@ -11,6 +11,7 @@ import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
 import { rutasDeSalud } from './salud';
+import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
@@ -28,4 +29,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeDestinos(enrutador);
   rutasDeCripto(enrutador);
   rutasDelRegistro(enrutador);
+  rutasDeSeguridad(enrutador);
 }

@@ -4,6 +4,7 @@ import { conToken } from '../autorizacion';
 import { CLAVE_DEMO, type CuentaLocal, type Datos } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { esperarYReintentar } from '../paginas';
+import { codigoDelIngresoValido, pideCodigoAlIngresar } from '../seguridad';
 import { abrirSesionLocal, type ReglasDeSesion } from '../sesiones';
 
 /*
@@ -172,7 +173,7 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
       return fallo(401, 'invalid_credentials');
     }
     estado.fallidos.delete(clave);
-    if (estado.conCodigo.has(cuenta.id)) {
+    if (estado.conCodigo.has(cuenta.id) || pideCodigoAlIngresar(ctx.datos, cuenta.id)) {
       const desafio = nuevoValor();
       const vence = ctx.ahora().getTime() + VIDA_DEL_DESAFIO_MS;
       estado.desafios.set(desafio, { cuenta: cuenta.id, vence });
@@ -187,9 +188,11 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
     const desafio = typeof cuerpo.challenge_token === 'string' ? estado.desafios.get(cuerpo.challenge_token) : undefined;
     if (!desafio || desafio.vence <= ctx.ahora().getTime()) return fallo(401, 'invalid_challenge');
     const codigo = typeof cuerpo.code === 'string' ? cuerpo.code : '';
-    if (codigo !== CODIGO_DEMO && codigo.toUpperCase() !== CODIGO_DE_RECUPERACION_DEMO) {
-      return fallo(401, 'invalid_totp_code');
-    }
+    // Accounts with their own app answer its codes; the demo account keeps its fixed ones.
+    const valido = pideCodigoAlIngresar(ctx.datos, desafio.cuenta)
+      ? codigoDelIngresoValido(ctx.datos, desafio.cuenta, codigo, ctx.ahora())
+      : codigo === CODIGO_DEMO || codigo.toUpperCase() === CODIGO_DE_RECUPERACION_DEMO;
+    if (!valido) return fallo(401, 'invalid_totp_code');
     estado.desafios.delete(cuerpo.challenge_token as string);
     const cuenta = ctx.datos.cuentas.get(desafio.cuenta);
     if (!cuenta) return fallo(401, 'invalid_challenge');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AdaptadorDeAutenticacion, FalloDelCanal, ponerPuenteNativo } from '../platform';
@@ -210,4 +211,20 @@ test('copying a secret goes through the sensitive copy, and without a native sid
   await act(async () => copiarSecreto(new AdaptadorDeAutenticacion(), 'SECRETO', aviso, copiar));
   expect(copiar).not.toHaveBeenCalled();
   expect(aviso.avisar).toHaveBeenCalledTimes(2);
+});
+
+test('hostile provisioning links never throw; a key shown is the secret in groups of four', () => {
+  fc.assert(
+    fc.property(fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true }), fc.string().map((s) => `otpauth://totp/x?secret=${s}`), fc.stringMatching(/^[A-Z2-7]{1,40}$/).map((s) => `otpauth://totp/x?secret=${s}`)), (enlace) => {
+      const clave = claveEnGrupos(enlace);
+      expect(typeof esEnlaceTotp(enlace)).toBe('boolean');
+      if (clave !== null) {
+        expect(clave).toBe(clave.trim());
+        expect(clave.length).toBeGreaterThan(0);
+        const secreto = new URLSearchParams(enlace.split('?')[1] ?? '').get('secret') ?? '';
+        if (/^[A-Z2-7]+$/.test(secreto)) expect(clave.split(' ').map((g) => g.length).every((n, i, t) => n === 4 || i === t.length - 1)).toBe(true);
+      }
+    }),
+    { numRuns: 300 },
+  );
 });
