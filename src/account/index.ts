@@ -1,6 +1,7 @@
 export { armarCuenta, type EntradasDeLaCuenta } from './armado';
 export { abrirLegal, CapaDeDemostracion, SoloConUsuario } from './paginas';
-export { leerElPerfil, leerElTopeDelAlias, type NombreDeLaPersona } from './servicio';
+export { leerElPerfil, leerElTopeDelAlias } from './servicio';
+export { PerfilEnMemoria, type NombreDeLaPersona } from './datos-personales';
 export {
   leerLimitesDeVerificacion,
   leerTopesPorVentana,
