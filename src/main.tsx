@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { armarCuenta } from './account';
-import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
+import { armarCuenta, PerfilEnMemoria, type VecinosDeLaCuenta } from './account';
+import { abrirDeposito, type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
@@ -46,12 +47,15 @@ import {
   type Reloj,
   type ServiciosDeLaApp,
   type ValorEscuchable,
+  ValorNotificado,
 } from './base';
-import { HojaPorLlegar, mostrarHoja } from './design';
-import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
+import { HojaPorLlegar, mostrarHoja, TEXTO_POR_LLEGAR, usePaleta } from './design';
+import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   AppRaiz,
   BarraDeLaPestana,
+  BarraDeNavegacion,
+  irALaPestana,
   ContadorDeApagadas,
   HoraDeLaInvitacion,
   LlaveDelNavegador,
@@ -111,6 +115,56 @@ function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Pr
   return mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo }).then(() => undefined);
 }
 
+/** A section of the account screen whose subsystem has not landed. */
+function SeccionPorLlegar({ testID }: { testID: string }) {
+  const paleta = usePaleta();
+  return (
+    <View testID={testID} style={{ padding: 22.5 }}>
+      <Text style={{ color: paleta.textoSecundario, textAlign: 'center' }}>{TEXTO_POR_LLEGAR}</Text>
+    </View>
+  );
+}
+
+/** The bottom bar of a page that is no tab. */
+function BarraSinPestana() {
+  const navegador = useNavegador();
+  return <BarraDeNavegacion actual={null} alElegir={(destino) => irALaPestana(navegador, destino)} />;
+}
+
+/**
+ * The account pages' neighbours that land with other subsystems: until then their
+ * sheets and sections say they are not available yet. A step-up in a demo session runs
+ * the request with the empty value.
+ */
+function vecinosDeLaCuenta(llave: LlaveDelNavegador, sesion: Sesion, fondos: DependenciasDeFondos): VecinosDeLaCuenta {
+  const porLlegar = (testID: string, titulo: string) => () => {
+    const navegador = llave.navegador;
+    if (navegador) void hojaPorLlegar(navegador, testID, titulo);
+  };
+  return {
+    seccionDeBancos: () => <SeccionPorLlegar testID="seccion-de-bancos" />,
+    seccionDeSeguridad: () => <SeccionPorLlegar testID="seccion-de-seguridad" />,
+    renglonDelPinDePago: (construir) => construir('PIN de pago', 'Crear', null, porLlegar('hoja-del-pin', 'PIN de pago')),
+    renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, porLlegar('hoja-de-las-monedas', 'Monedas para pagar')),
+    abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
+    abrirCambioDeContrasena: (navegador) => void hojaPorLlegar(navegador, 'hoja-cambiar-contrasena', 'Cambiar contraseña'),
+    abrirCambioDelContacto: (navegador, _valor, dato) =>
+      void hojaPorLlegar(navegador, 'hoja-cambiar-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono'),
+    abrirLaVerificacionDelContacto: (navegador, dato) =>
+      hojaPorLlegar(navegador, 'hoja-verificar-contacto', dato === 'correo' ? 'Verifique su correo' : 'Verifique su teléfono'),
+    pedirElCodigoDeVerificacion: async (navegador, pedido) => {
+      if (sesion.modoDemostracion.valor) {
+        await pedido.enviar('');
+        return true;
+      }
+      await hojaPorLlegar(navegador, 'hoja-del-codigo', pedido.titulo);
+      return false;
+    },
+    ofrecerLaValidacion: () => Promise.resolve(false),
+    pedirValidarIdentidad: (navegador) => void hojaPorLlegar(navegador, 'hoja-validar-identidad', 'Validar identidad'),
+  };
+}
+
 /**
  * "pantallaDelModulo": time in the identity vendor's module does not count as time
  * away from the app, and a module left open without a session is closed.
@@ -159,6 +213,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   const registroDeHuellas = new RegistroDeHuellas();
   const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion);
+  // The "passkeys enabled" flag the login options set; the passkey controller takes it over once it lands.
+  const controlDeLasLlaves = { llavesHabilitadas: new ValorNotificado(false) };
 
   const saldosOcultos = new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos'));
   void saldosOcultos.cargar();
@@ -253,7 +309,20 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
-    ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" /> }).rutas,
+    ...armarCuenta({
+      sesion,
+      cliente,
+      reloj,
+      saldosYPrecios,
+      saldosOcultos,
+      llaves: controlDeLasLlaves,
+      perfilEnMemoria: new PerfilEnMemoria(),
+      controlDelTema,
+      controlDeLaFuente,
+      barraDeLaCuenta: <BarraDeLaPestana propia="cuenta" />,
+      barraSinPestana: <BarraSinPestana />,
+      vecinos: vecinosDeLaCuenta(llaveDelNavegador, sesion, fondos),
+    }).rutas,
     ...armarSeguridad().rutas,
     ...armarIncorporacion().rutas,
     ...armarInicio(

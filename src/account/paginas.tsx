@@ -24,11 +24,6 @@ export function abrirLegal(navegador: Navegador, _cliente: ClienteDeLaApi, _sesi
   void navegador.empujar(new Ruta({ construir: () => <PaginaPorLlegar nombre="/legal" titulo="Legal" /> }));
 }
 
-/** The demo-account strip layer; shows the navigator alone until it lands. */
-export function CapaDeDemostracion({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
