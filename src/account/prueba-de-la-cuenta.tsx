@@ -109,7 +109,13 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
     vecinos,
   };
   const navegador = new Navegador({
-    tabla: { ...armarCuenta(dependencias).rutas, '/menu': () => <Text testID="pagina-menu">menu</Text> },
+    tabla: {
+      ...armarCuenta(dependencias).rutas,
+      '/menu': () => <Text testID="pagina-menu">menu</Text>,
+      '/ordenes': () => <Text testID="pagina-ordenes">ordenes</Text>,
+      '/activos': () => <Text testID="pagina-activos">activos</Text>,
+      '/verificacion': () => <Text testID="pagina-verificacion">verificacion</Text>,
+    },
     movimientoReducido: () => true,
   });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }));
