@@ -15,6 +15,7 @@ import {
   type TipoDePendiente,
 } from './cierre';
 import { datosPersonalesDesdeJson, PerfilEnMemoria, textoDelGenero } from './datos-personales';
+import { cargarSinCarreras, VueloDeCarga } from './estado-de-la-cuenta';
 import { pedirLosLimitesKyc } from './limites';
 import { leerElTopeDelAlias, leerLosDatosPersonales } from './servicio';
 
@@ -185,5 +186,26 @@ describe('account closure', () => {
     [error(403, 'current_password_sessions_closed')],
   ])('a confirmation refusal (%s) is passed on', async (falla) => {
     await expect(clasificarElCierre(() => Promise.reject(falla), '')).rejects.toBe(falla);
+  });
+});
+
+describe('single-flight loads', () => {
+  test('only the latest run reports; an older failure neither reports nor marks the flight failed', async () => {
+    const vuelo = new VueloDeCarga();
+    const vistos: string[] = [];
+    let fallarLaPrimera: (e: Error) => void = () => undefined;
+    const primera = cargarSinCarreras(
+      vuelo,
+      () => new Promise<string>((_, falla) => (fallarLaPrimera = falla)),
+      () => vistos.push('falla 1'),
+      (v) => vistos.push(v),
+    );
+    const segunda = cargarSinCarreras(vuelo, () => Promise.resolve('valor 2'), () => vistos.push('falla 2'), (v) => vistos.push(v));
+    fallarLaPrimera(new Error('tarde'));
+    await Promise.all([primera, segunda]);
+    expect(vistos).toEqual(['valor 2']);
+    expect(vuelo.fallo).toBe(false);
+    await cargarSinCarreras(vuelo, () => Promise.reject(new Error('x')), () => vistos.push('falla 3'), () => undefined);
+    expect(vuelo.fallo).toBe(true);
   });
 });
