@@ -40,7 +40,7 @@ test('the account tab, the profile, and a closure request confirmed with the pas
   // Only the top page is reachable by role: no demo ribbon for a real account.
   assert.equal(await porTestId(pagina, 'franja-de-la-demostracion').count(), 0);
 
-  await cuenta.getByTestId('abrir-el-perfil').click();
+  await cuenta.getByTestId('flecha-del-perfil').click();
   const perfil = porTestId(pagina, 'pagina-del-perfil');
   await perfil.getByTestId('cerrar-mi-cuenta').waitFor({ state: 'visible', timeout: 10_000 });
   await perfil.getByTestId('cerrar-mi-cuenta').click();
