@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PedidoVisto, RespuestaFalsa } from '../session/servicio-falso';
-
 import { datosPersonalesDesdeJson, PerfilEnMemoria } from './datos-personales';
 import type { PedidoDelCodigo } from './dependencias';
-import { asentar, montarLaCuenta, PERFIL, usuario } from './prueba-de-la-cuenta';
+import { asentar, montarLaCuenta, PERFIL, usuario, type PedidoVisto, type RespuestaFalsa } from './prueba-de-la-cuenta';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

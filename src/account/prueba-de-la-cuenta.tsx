@@ -6,14 +6,59 @@ import { ClienteDeLaApi } from '../api';
 import { AlmacenDelTema, BanderaGuardada, ClaveGuardada, ControlDeLaFuente, ControlDelTema, ProveedorDeServicios, serviciosDePrueba, ValorNotificado } from '../base';
 import { crearSaldosYPrecios } from '../home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
-import { AlmacenEnMemoria } from '../platform';
+import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp, type Transporte } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario, type PeldanoKyc } from '../session';
-import { BASE_FALSA, ServicioFalso } from '../session/servicio-falso';
 
 import { armarCuenta } from './armado';
 import { PerfilEnMemoria } from './datos-personales';
 import type { DependenciasDeLaCuenta, VecinosDeLaCuenta } from './dependencias';
 import { MarcoDeLaDemostracion } from './demostracion';
+
+const BASE_FALSA = 'https://servicio.prueba/api';
+
+export interface PedidoVisto {
+  metodo: string;
+  ruta: string;
+  /** Lower-case names. */
+  cabeceras: Record<string, string>;
+  cuerpo: unknown;
+}
+
+export interface RespuestaFalsa {
+  estado: number;
+  cuerpo?: unknown;
+  /** A body sent as it is, not as JSON. */
+  cuerpoCrudo?: string;
+}
+
+type Manejador = (pedido: PedidoVisto) => RespuestaFalsa | Promise<RespuestaFalsa>;
+
+/** The service's edge: answers by "METHOD /path", 404 for anything else, and keeps what it saw. */
+class ServicioDePrueba implements Transporte {
+  readonly pedidos: PedidoVisto[] = [];
+  private readonly rutas = new Map<string, Manejador>();
+
+  en(clave: string, manejador: Manejador): this {
+    this.rutas.set(clave, manejador);
+    return this;
+  }
+
+  vistos(clave: string): PedidoVisto[] {
+    return this.pedidos.filter((p) => `${p.metodo} ${p.ruta}` === clave);
+  }
+
+  async enviar(peticion: PeticionHttp): Promise<RespuestaHttp> {
+    const cabeceras: Record<string, string> = {};
+    for (const [nombre, valor] of peticion.cabeceras) cabeceras[nombre.toLowerCase()] = valor;
+    const texto = typeof peticion.cuerpo === 'string' ? peticion.cuerpo : undefined;
+    const pedido = { metodo: peticion.metodo, ruta: peticion.url.slice(BASE_FALSA.length), cabeceras, cuerpo: texto === undefined ? undefined : JSON.parse(texto) };
+    this.pedidos.push(pedido);
+    const manejador = this.rutas.get(`${pedido.metodo} ${pedido.ruta}`);
+    const r = manejador ? await manejador(pedido) : { estado: 404, cuerpo: { detail: 'not_found' } };
+    const cuerpo = r.cuerpoCrudo ?? (r.cuerpo === undefined ? '' : JSON.stringify(r.cuerpo));
+    return { estado: r.estado, cabeceras: [], cuerpo: new TextEncoder().encode(cuerpo) };
+  }
+}
 
 /*
  * The account pages over a fake service, in a real navigator, on Jest's fake clock:
@@ -61,7 +106,7 @@ export interface OpcionesDelMontaje {
 }
 
 export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
-  const servicio = new ServicioFalso();
+  const servicio = new ServicioDePrueba();
   servicio.en('GET /me/profile', () => ({ estado: 200, cuerpo: PERFIL }));
   servicio.en('GET /kyc/limits', () => ({ estado: 200, cuerpo: LIMITES }));
   servicio.en('GET /auth/login-options', () => ({ estado: 200, cuerpo: { trusted_device_days: 30, passkeys_enabled: true } }));
