@@ -77,21 +77,28 @@ test('pages and sheets not built yet say so and lead back, by their own button a
   await principal.waitFor({ state: 'visible', timeout: 10_000 });
   const direccion = pagina.url();
 
-  const cuenta = porTestId(pagina, 'pagina-cuenta');
-  const abrirCuenta = async () => {
-    await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
-    await cuenta.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await cuenta.getByText(POR_LLEGAR).count(), 1);
+  // The about page lands with the self-update; the menu leads to it.
+  const acerca = porTestId(pagina, 'pagina-acerca-de');
+  const menu = porTestId(pagina, 'pantalla-del-menu');
+  const abrirAcercaDe = async () => {
+    await porTestId(pagina, 'mosaico-acerca-de').click();
+    await acerca.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await acerca.getByText(POR_LLEGAR).count(), 1);
   };
 
-  await abrirCuenta();
-  await cuenta.locator('[data-testid="marco-volver"]').click();
-  await cuenta.waitFor({ state: 'detached', timeout: 5_000 });
-  await principal.waitFor({ state: 'visible' });
+  await porTestId(pagina, 'boton-del-menu').click();
+  await menu.waitFor({ state: 'visible', timeout: 10_000 });
+  await abrirAcercaDe();
+  await acerca.locator('[data-testid="marco-volver"]').click();
+  await acerca.waitFor({ state: 'detached', timeout: 5_000 });
+  await menu.waitFor({ state: 'visible' });
 
-  await abrirCuenta();
+  await abrirAcercaDe();
   await pagina.goBack();
-  await cuenta.waitFor({ state: 'detached', timeout: 5_000 });
+  await acerca.waitFor({ state: 'detached', timeout: 5_000 });
+  await menu.waitFor({ state: 'visible' });
+  await pagina.goBack();
+  await menu.waitFor({ state: 'detached', timeout: 5_000 });
   await principal.waitFor({ state: 'visible' });
   assert.equal(pagina.url(), direccion);
 

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, resumenDeLaPolitica } from './account';
+import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
   abrirDeposito,
   abrirNuevaWallet,
@@ -24,7 +24,7 @@ import {
   type DependenciasDeOrdenes,
   type EnvioParaElComprobante,
 } from './orders';
-import { abrirInscripcion, armarDestinos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
+import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas } from './security';
 import {
@@ -68,10 +68,12 @@ import {
   type ValorEscuchable,
 } from './base';
 import { HojaPorLlegar, mostrarHoja } from './design';
-import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
+import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   AppRaiz,
   BarraDeLaPestana,
+  BarraDeNavegacion,
+  irALaPestana,
   ContadorDeApagadas,
   HoraDeLaInvitacion,
   LlaveDelNavegador,
@@ -129,6 +131,52 @@ const leerQrDeLaFoto = () => Promise.resolve(null);
 /** A sheet that says its content is on the way; completes when it closes. */
 function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
   return mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo }).then(() => undefined);
+}
+
+/** The bottom bar of a page that is no tab. */
+function BarraSinPestana() {
+  const navegador = useNavegador();
+  return <BarraDeNavegacion actual={null} alElegir={(destino) => irALaPestana(navegador, destino)} />;
+}
+
+/**
+ * The account pages' neighbours that land with other subsystems: until then their
+ * sheets and sections say they are not available yet. A step-up in a demo session runs
+ * the request with the empty value.
+ */
+/** What the account pages draw of the payouts and security subsystems. */
+interface VecinosReales {
+  readonly cuentas: DependenciasDeCuentas;
+  readonly seccionDeSeguridad: ReactNode;
+  readonly controlDeLaHuella: ControlDeLaHuella;
+}
+
+function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondos, reales: VecinosReales): VecinosDeLaCuenta {
+  const porLlegar = (testID: string, titulo: string) => () => {
+    const navegador = llave.navegador;
+    if (navegador) void hojaPorLlegar(navegador, testID, titulo);
+  };
+  return {
+    seccionDeBancos: (registrarLaRecarga) => (
+      <SeccionDeBancos dependencias={reales.cuentas} manija={(m) => registrarLaRecarga(m ? () => m.recargarLasCuentas() : null)} />
+    ),
+    seccionDeSeguridad: () => reales.seccionDeSeguridad,
+    renglonDelPinDePago: (construir) => construir('PIN de pago', 'Crear', null, porLlegar('hoja-del-pin', 'PIN de pago')),
+    renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, porLlegar('hoja-de-las-monedas', 'Monedas para pagar')),
+    abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
+    abrirCambioDeContrasena: (navegador) => void hojaPorLlegar(navegador, 'hoja-cambiar-contrasena', 'Cambiar contraseña'),
+    abrirCambioDelContacto: (navegador, _valor, dato) =>
+      void hojaPorLlegar(navegador, 'hoja-cambiar-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono'),
+    abrirLaVerificacionDelContacto: (navegador, dato) =>
+      hojaPorLlegar(navegador, 'hoja-verificar-contacto', dato === 'correo' ? 'Verifique su correo' : 'Verifique su teléfono'),
+    pedirElCodigoDeVerificacion: (navegador, pedido) =>
+      pedirElCodigoDeVerificacion(navegador, pedido.enviar, pedido.etiquetaDeConfirmar, pedido.texto, reales.controlDeLaHuella, pedido.titulo, {
+        alNoPoderConfirmar: pedido.sinConQueConfirmar,
+        soloConHuella: pedido.sinAppDeAutenticacion,
+      }),
+    ofrecerLaValidacion: () => Promise.resolve(false),
+    pedirValidarIdentidad: (navegador) => void hojaPorLlegar(navegador, 'hoja-validar-identidad', 'Validar identidad'),
+  };
 }
 
 /**
@@ -305,7 +353,20 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
-    ...armarCuenta({ sesion, barraInferior: <BarraDeLaPestana propia="cuenta" />, seccionDeSeguridad: seguridad.seccion }).rutas,
+    ...armarCuenta({
+      sesion,
+      cliente,
+      reloj,
+      saldosYPrecios,
+      saldosOcultos,
+      llaves: controlDeLaHuella,
+      perfilEnMemoria: new PerfilEnMemoria(),
+      controlDelTema,
+      controlDeLaFuente,
+      barraDeLaCuenta: <BarraDeLaPestana propia="cuenta" />,
+      barraSinPestana: <BarraSinPestana />,
+      vecinos: vecinosDeLaCuenta(llaveDelNavegador, fondos, { cuentas, seccionDeSeguridad: seguridad.seccion, controlDeLaHuella }),
+    }).rutas,
     ...seguridad.rutas,
     ...armarIncorporacion({
       sesion,

@@ -1,6 +1,7 @@
 import { conToken } from '../autorizacion';
-import type { CuentaLocal } from '../datos';
+import type { CuentaLocal, Datos } from '../datos';
 import { json, type Enrutador } from '../enrutador';
+import { perfilDe } from '../perfiles';
 
 /*
  * The account's own reads: the personal data identity verification recorded, and the
@@ -15,7 +16,9 @@ const DOCUMENTOS: Readonly<Record<string, { numero: string; nacimiento: string }
   usr_directo: { numero: '79123456', nacimiento: '1985-11-02' },
 };
 
-function datosPersonales(cuenta: CuentaLocal) {
+/** The personal data with the gender the account declared (`rutasDelPerfil` changes it). */
+export function datosPersonales(datos: Datos, cuenta: CuentaLocal) {
+  const { genero, otro } = perfilDe(datos, cuenta.id);
   const documento = DOCUMENTOS[cuenta.id] ?? { numero: '1000000000', nacimiento: '1995-01-01' };
   return {
     first_name: cuenta.nombres,
@@ -26,15 +29,15 @@ function datosPersonales(cuenta: CuentaLocal) {
     nationality: 'Colombiana',
     nationality_code: 'CO',
     nationality_name: 'Colombia',
-    declared_gender: null,
-    declared_gender_other: null,
+    declared_gender: genero,
+    declared_gender_other: otro,
   };
 }
 
 export function rutasDeLaCuenta(enrutador: Enrutador): void {
   enrutador.get(
     '/me/profile',
-    conToken((_ctx, cuenta) => json(datosPersonales(cuenta))),
+    conToken((ctx, cuenta) => json(datosPersonales(ctx.datos, cuenta))),
   );
   enrutador.get(
     '/me/limits',

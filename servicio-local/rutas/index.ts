@@ -10,6 +10,7 @@ import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
+import { rutasDelPerfil } from './perfil';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
@@ -30,4 +31,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeCripto(enrutador);
   rutasDelRegistro(enrutador);
   rutasDeSeguridad(enrutador);
+  rutasDelPerfil(enrutador);
 }

@@ -1,5 +1,24 @@
-export { armarCuenta, type EntradasDeLaCuenta } from './armado';
-export { CapaDeDemostracion, SoloConUsuario } from './paginas';
+export { armarCuenta } from './armado';
+export type {
+  ConstructorDelRenglon,
+  DependenciasDeLaCuenta,
+  PedidoDelCodigo,
+  PropsDeLaSeccionDeSeguridad,
+  VecinosDeLaCuenta,
+} from './dependencias';
+export {
+  AvisoDelPagoDeDemostracion,
+  ConMarcaDeAgua,
+  ConPildoraDeLaDemostracion,
+  FueraDeLaDemostracion,
+  MarcaDeAgua,
+  MarcoDeLaDemostracion,
+  RecuadroDeLaWalletDeDemostracion,
+} from './demostracion';
+export { SoloConUsuario } from './paginas';
+export { leerElAjusteDeFuente } from './pantalla-de-ajustes';
+export { leerElPerfil, leerElTopeDelAlias } from './servicio';
+export { PerfilEnMemoria, type NombreDeLaPersona } from './datos-personales';
 export {
   abrirDocumentoLegal,
   abrirLegal,
@@ -17,11 +36,13 @@ export {
 } from './legal/documentos';
 export { analizarElHtml, ElementoHtml, TextoHtml, type NodoHtml } from './legal/html';
 export { TextoDelDocumento } from './legal/texto-del-documento';
-export { leerElPerfil, leerElTopeDelAlias, type NombreDeLaPersona } from './servicio';
 export {
   leerLimitesDeVerificacion,
   leerTopesPorVentana,
+  ofertaDelNivelPlus,
   pedirLosLimitesKyc,
   type LimitesDeVerificacion,
+  type OfertaDelNivel,
   type TopesPorVentana,
 } from './limites';
+export { etiquetaDelNivel, RenglonDeMenu, type EtiquetaDelNivel } from './piezas';

@@ -58,3 +58,31 @@ export async function pedirLosLimitesKyc(cliente: PedidoConSesion): Promise<Limi
   const respuesta = await cliente.pedir('GET', '/kyc/limits');
   return leerObjeto(respuesta, leerLimitesDeVerificacion);
 }
+
+export interface OfertaDelNivel {
+  readonly titulo: string;
+  readonly nivel: string;
+  readonly requisitos: readonly string[];
+  readonly encabezado: string;
+}
+
+const OFERTA_PLUS: OfertaDelNivel = Object.freeze({
+  titulo: 'Aumentar límites',
+  nivel: 'Plus',
+  requisitos: Object.freeze(['Todos los requisitos del nivel Básico', 'Una cuenta bancaria verificada a su nombre']),
+  encabezado: 'Alcance el nivel Plus y amplíe sus límites',
+});
+
+/** The Plus offer, for the first tier unless the service says there is no next tier. */
+export function ofertaDelNivelPlus(nivel: PeldanoKyc | null, haySiguiente: boolean | null): OfertaDelNivel | null {
+  return nivel === 'n1a' && haySiguiente !== false ? OFERTA_PLUS : null;
+}
+
+/** The load state of the identity limits on the account screen. */
+export type EstadoDeLosLimites =
+  | { readonly tipo: 'cargando' }
+  | { readonly tipo: 'enPantalla'; readonly limites: LimitesDeVerificacion }
+  | { readonly tipo: 'sinLeer' };
+
+export const LIMITES_CARGANDO: EstadoDeLosLimites = Object.freeze({ tipo: 'cargando' });
+export const LIMITES_SIN_LEER: EstadoDeLosLimites = Object.freeze({ tipo: 'sinLeer' });

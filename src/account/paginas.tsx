@@ -17,11 +17,6 @@ export function SoloConUsuario({ sesion, children }: { sesion: Sesion; children:
   );
 }
 
-/** The demo-account strip layer; shows the navigator alone until it lands. */
-export function CapaDeDemostracion({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { formatearNumero } from '../dinero';
 import { canalDelDestino, canalesEnOrden, type CanalDelPago } from '../orders';
 import { puedeRecibirElPago } from '../payouts';
-import type { PeldanoKyc } from '../session';
 
 import type { ControlDeOperar } from './control-de-operar';
 import type { CanalNoOfrecido } from './precios';
@@ -129,21 +128,4 @@ export function avisoDelCanalNoOfrecido(canal: CanalNoOfrecido): AvisoDelPago {
   return AVISO_DE_RECHAZO;
 }
 
-export interface OfertaDelNivel {
-  readonly titulo: string;
-  readonly nivel: string;
-  readonly requisitos: readonly string[];
-  readonly encabezado: string;
-}
-
-const OFERTA_PLUS: OfertaDelNivel = Object.freeze({
-  titulo: 'Aumentar límites',
-  nivel: 'Plus',
-  requisitos: Object.freeze(['Todos los requisitos del nivel Básico', 'Una cuenta bancaria verificada a su nombre']),
-  encabezado: 'Alcance el nivel Plus y amplíe sus límites',
-});
-
-/** The Plus offer, for the first tier unless the service says there is no next tier. */
-export function ofertaDelNivelPlus(nivel: PeldanoKyc | null, haySiguiente: boolean | null): OfertaDelNivel | null {
-  return nivel === 'n1a' && haySiguiente !== false ? OFERTA_PLUS : null;
-}
+export { ofertaDelNivelPlus, type OfertaDelNivel } from '../account';

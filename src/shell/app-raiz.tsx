@@ -40,7 +40,7 @@ import {
   type MarcaDeBienvenida,
   type Reloj,
 } from '../base';
-import { CapaDeDemostracion } from '../account';
+import { MarcoDeLaDemostracion } from '../account';
 import { ProveedorDelAmbito, type AmbitoDelPago } from '../orders';
 import { VigiaDelCicloDeVida, type MotivoDelCandado, type Sesion } from '../session';
 
@@ -374,9 +374,9 @@ export function AppRaiz(props: PropsDeAppRaiz) {
                         construirPantallaDelCandado={props.construirPantallaDelCandado}
                       >
                         {/* The self-update gate wraps the navigator here. */}
-                        <CapaDeDemostracion>
+                        <MarcoDeLaDemostracion>
                           <VistaDelNavegador navegador={navegador} despachador={despachador} />
-                        </CapaDeDemostracion>
+                        </MarcoDeLaDemostracion>
                       </CapaDelCandado>
                       <AnfitrionDeLaCapaSuperior />
                       <Apertura

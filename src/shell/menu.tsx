@@ -17,15 +17,14 @@ import {
   usePaleta,
   VERDE_DE_LA_MARCA,
   type IconoQz,
-  type TonoDeInsignia,
   ArrastreParaRecargar,
   MarcoDePantalla,
 } from '../design';
 
 import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador, type Navegador, type NombreSinArgumento } from '../navegacion';
 import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
-import { abrirLegal, leerElPerfil, type NombreDeLaPersona } from '../account';
-import { ClienteConSesion, type PeldanoKyc, type Sesion, type Usuario } from '../session';
+import { abrirLegal, etiquetaDelNivel, leerElPerfil, type EtiquetaDelNivel, type NombreDeLaPersona } from '../account';
+import { ClienteConSesion, type Sesion, type Usuario } from '../session';
 import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
 
 /*
@@ -35,22 +34,7 @@ import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
 
 // ——— Rules ———
 
-export interface EtiquetaDelNivel {
-  etiqueta: string;
-  tono: TonoDeInsignia;
-  peldano: string | null;
-}
-
-const NOMBRE_DEL_PELDANO: Record<PeldanoKyc, string> = { n1a: 'Básico', n1b: 'Plus', n2: 'Avanzado' };
-
-/** The identity-level badge and, when there is one, the tier's name. */
-export function etiquetaDelNivel(nivel: number, peldano: PeldanoKyc | null): EtiquetaDelNivel {
-  if (nivel < 1) return { etiqueta: 'No verificado', tono: 'cliente', peldano: null };
-  let nombre: string | null = null;
-  if (peldano !== null) nombre = NOMBRE_DEL_PELDANO[peldano];
-  else if (nivel >= 2) nombre = 'Avanzado';
-  return { etiqueta: 'Verificado', tono: 'bien', peldano: nombre };
-}
+export { etiquetaDelNivel, type EtiquetaDelNivel };
 
 const PARTICULAS = new Set(['de', 'del', 'la', 'las', 'los', 'san', 'santa']);
 const palabras = (texto: string) => texto.trim().split(/\s+/).filter((p) => p !== '');

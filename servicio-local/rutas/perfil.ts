@@ -1,0 +1,83 @@
+import { conToken } from '../autorizacion';
+import type { CuentaLocal, Datos } from '../datos';
+import { fallo, json, type Enrutador } from '../enrutador';
+import { perfilDe } from '../perfiles';
+import { cerrarSesionLocal, sesionesDe } from '../sesiones';
+
+import { datosPersonales } from './cuenta';
+
+/*
+ * The profile's changes and the account closure. The declared gender and the closure
+ * requests live with the data, so a reset forgets them. The demo account confirms with
+ * its authenticator code; the others with their password. Three wrong passwords in a
+ * row close every session of the account.
+ */
+
+const GENEROS = new Set(['male', 'female', 'other', 'prefer_not_to_say']);
+const INTENTOS_DE_LA_CONTRASENA = 3;
+
+function conMascara(correo: string): string {
+  const [usuario, dominio] = correo.split('@');
+  return `${usuario.slice(0, 1)}•••${usuario.length > 1 ? usuario.slice(-1) : ''}@${dominio}`;
+}
+
+const esDemo = (cuenta: CuentaLocal) => cuenta.id === 'usr_demo';
+
+function infoDelCierre(datos: Datos, cuenta: CuentaLocal) {
+  const demo = esDemo(cuenta);
+  return {
+    can_request: !perfilDe(datos, cuenta.id).cierrePedido,
+    pending: [],
+    small_balances: [{ asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.00000042', value_cop: 120.5, awaiting_minimum: true }],
+    deletes_immediately: false,
+    reopen_until: '2027-01-25',
+    step_up: demo ? { method: 'second_factor', authenticator_app: true, password_fallback: false } : { method: 'password', authenticator_app: false },
+    email_masked: conMascara(cuenta.correo),
+    verified: true,
+  };
+}
+
+export function rutasDelPerfil(enrutador: Enrutador): void {
+  enrutador.patch(
+    '/me/profile/gender',
+    conToken((ctx, cuenta) => {
+      const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
+      const genero = typeof cuerpo.gender === 'string' ? cuerpo.gender : '';
+      if (!GENEROS.has(genero)) return fallo(422, 'invalid_gender');
+      const otro = typeof cuerpo.other === 'string' ? cuerpo.other.trim() : '';
+      if (genero === 'other' && otro === '') return fallo(422, 'gender_other_required');
+      const estado = perfilDe(ctx.datos, cuenta.id);
+      estado.genero = genero;
+      estado.otro = genero === 'other' ? otro : null;
+      return json(datosPersonales(ctx.datos, cuenta));
+    }),
+  );
+
+  enrutador.get(
+    '/me/account-closure',
+    conToken((ctx, cuenta) => json(infoDelCierre(ctx.datos, cuenta))),
+  );
+
+  enrutador.post(
+    '/me/account-closure',
+    conToken((ctx, cuenta) => {
+      const estado = perfilDe(ctx.datos, cuenta.id);
+      if (estado.cierrePedido) return fallo(409, 'account_closure_pending');
+      if (esDemo(cuenta)) return fallo(403, 'cuenta_demo_no_disponible');
+      const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
+      const contrasena = cuerpo.current_password;
+      if (typeof contrasena !== 'string' || contrasena === '') return fallo(400, 'current_password_required');
+      if (contrasena !== cuenta.contrasena) {
+        estado.fallidas += 1;
+        if (estado.fallidas < INTENTOS_DE_LA_CONTRASENA) return fallo(400, 'current_password_invalid');
+        estado.fallidas = 0;
+        for (const sesion of sesionesDe(ctx.datos).porId.values())
+          if (sesion.cuenta === cuenta.id && !sesion.cerrada) cerrarSesionLocal(ctx.datos, sesion);
+        return fallo(403, 'current_password_sessions_closed');
+      }
+      estado.fallidas = 0;
+      estado.cierrePedido = true;
+      return json({ email_masked: conMascara(cuenta.correo) }, 202);
+    }),
+  );
+}

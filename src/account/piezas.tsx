@@ -1,0 +1,293 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { fallaEsperadaPorque, useCopiarConAviso, type Reloj } from '../base';
+import {
+  BotonDeEnlace,
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  Insignia,
+  Silueta,
+  useNivelDeLaFuente,
+  usePaleta,
+  VERDE_DE_LA_MARCA,
+  type IconoQz,
+  type TonoDeInsignia,
+} from '../design';
+import type { VistaDeCuenta } from '../navegacion';
+import type { PeldanoKyc, Usuario } from '../session';
+
+/*
+ * Small views the account screen and the profile page share: the sections, the header
+ * with the identity level, the loading skeleton and the pieces of their cards.
+ */
+
+export const SECCIONES: readonly { vista: VistaDeCuenta; etiqueta: string; abrible: boolean }[] = [
+  { vista: 'limites', etiqueta: 'Límites', abrible: true },
+  { vista: 'bancos', etiqueta: 'Bancos', abrible: true },
+  { vista: 'seguridad', etiqueta: 'Seguridad', abrible: true },
+  { vista: 'solicitudes', etiqueta: 'Solicitudes', abrible: false },
+];
+
+export function seAbre(valor: unknown): valor is VistaDeCuenta {
+  return SECCIONES.some((s) => s.vista === valor && s.abrible);
+}
+
+export interface EtiquetaDelNivel {
+  etiqueta: string;
+  tono: TonoDeInsignia;
+  peldano: string | null;
+}
+
+const NOMBRE_DEL_PELDANO: Record<PeldanoKyc, string> = { n1a: 'Básico', n1b: 'Plus', n2: 'Avanzado' };
+
+/** The identity-level badge and, when there is one, the tier's name. */
+export function etiquetaDelNivel(nivel: number, peldano: PeldanoKyc | null): EtiquetaDelNivel {
+  if (nivel < 1) return { etiqueta: 'No verificado', tono: 'cliente', peldano: null };
+  let nombre: string | null = null;
+  if (peldano !== null) nombre = NOMBRE_DEL_PELDANO[peldano];
+  else if (nivel >= 2) nombre = 'Avanzado';
+  return { etiqueta: 'Verificado', tono: 'bien', peldano: nombre };
+}
+
+// A letter or symbol with its combining marks, emoji modifiers and joined parts.
+const GRAFEMA = /^\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}\uFE0F]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}\uFE0F]*)*/u;
+
+/** The first user-perceived character, in upper case; "" for an empty text. */
+export function inicialDe(nombre: string): string {
+  const m = GRAFEMA.exec(nombre);
+  return (m ? m[0] : '').toUpperCase();
+}
+
+function NumeroDeCliente({ numero, reloj }: { numero: number; reloj?: Reloj }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const { copiado, copiar } = useCopiarConAviso(String(numero), reloj);
+  return (
+    <Pressable
+      testID="numero-de-cliente"
+      accessibilityRole="button"
+      accessibilityLabel={`Cliente #${numero}`}
+      onPress={() => void copiar().catch(fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'))}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
+    >
+      <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario, altoDeLinea: 4 / 3 })}>Cliente #{numero}</Text>
+      <Icono
+        testID={copiado ? 'numero-copiado' : 'copiar-el-numero'}
+        icono={copiado ? 'visto' : 'copiar'}
+        tamano={11.25}
+        grosor={copiado ? 2.5 : 1.5}
+        unSoloColor
+        color={paleta.textoTerciario}
+      />
+    </Pressable>
+  );
+}
+
+/** The row that leads an unverified user to identity verification. */
+export function FilaDeValidarIdentidad({ alVerificar }: { alVerificar: () => void }) {
+  return <BotonDeEnlace testID="realizar-validacion" texto="Realizar validación de identidad" iconoInicial="seguridad" alPulsar={alVerificar} />;
+}
+
+export function EncabezadoDeLaCuenta({
+  usuario,
+  nombre,
+  alVerificar,
+  alAbrirElPerfil,
+  reloj,
+}: {
+  usuario: Usuario;
+  nombre: string;
+  alVerificar: () => void;
+  alAbrirElPerfil: (() => void) | null;
+  reloj?: Reloj;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const { etiqueta, tono, peldano } = etiquetaDelNivel(usuario.nivelKyc, usuario.peldanoKyc);
+  const fila = (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: VERDE_DE_LA_MARCA, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Text testID="inicial-de-la-cuenta" style={estiloDeTexto(nivel, 18.75, { peso: 500, altoDeLinea: 1.4, color: '#101010' })}>
+          {inicialDe(nombre)}
+        </Text>
+      </View>
+      <View style={{ width: espacio(3) }} />
+      <View style={{ flex: 1 }}>
+        <Text
+          testID="nombre-de-la-cuenta"
+          accessibilityRole="header"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={estiloDeTexto(nivel, 15, { peso: 500, altoDeLinea: 1.5, color: paleta.tinta })}
+        >
+          {nombre}
+        </Text>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio(2), marginTop: espacio(0.5) }}>
+          <NumeroDeCliente numero={usuario.idPublico} reloj={reloj} />
+          <View style={{ width: 1, height: espacio(3), backgroundColor: conAlfa(paleta.texto, 0.2) }} />
+          <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>Persona natural</Text>
+        </View>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: espacio(1.5), marginTop: espacio(1.5) }}>
+          <View testID={`nivel-${tono}`}>
+            <Insignia tono={tono} texto={etiqueta} />
+          </View>
+          {peldano !== null ? (
+            <View testID="peldano-del-nivel">
+              <Insignia tono="bien" texto={peldano} />
+            </View>
+          ) : null}
+        </View>
+        {usuario.nivelKyc < 1 ? (
+          <View style={{ marginTop: espacio(3), alignItems: 'flex-start' }}>
+            <FilaDeValidarIdentidad alVerificar={alVerificar} />
+          </View>
+        ) : null}
+      </View>
+      {alAbrirElPerfil ? (
+        <Pressable
+          testID="flecha-del-perfil"
+          accessibilityRole="button"
+          accessibilityLabel="Perfil"
+          onPress={alAbrirElPerfil}
+          style={{ marginLeft: espacio(2) }}
+        >
+          <Icono icono="chevron" tamano={22} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  if (!alAbrirElPerfil) return fila;
+  return (
+    <Pressable testID="abrir-el-perfil" onPress={alAbrirElPerfil}>
+      {fila}
+    </Pressable>
+  );
+}
+
+/** The loading skeleton of the account pages. */
+export function SiluetasDeCarga({ filas }: { filas: number }) {
+  const paleta = usePaleta();
+  return (
+    <View testID="siluetas-de-carga" accessible accessibilityLabel="Cargando">
+      <Silueta ancho={espacio(40)} alto={espacio(7)} />
+      <View style={{ height: espacio(6) }} />
+      <View style={{ maxWidth: espacio(64) }}>
+        <Silueta alto={espacio(9)} />
+      </View>
+      <View style={{ height: espacio(6) }} />
+      <View style={{ backgroundColor: paleta.superficie, borderRadius: 15 }}>
+        {Array.from({ length: filas }, (_, i) => (
+          <View
+            key={i}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              padding: espacio(3),
+              borderTopWidth: i === 0 ? 0 : 1,
+              borderTopColor: conAlfa(paleta.texto, 0.05),
+            }}
+          >
+            <Silueta ancho={espacio(8)} alto={espacio(8)} />
+            <View style={{ width: espacio(3) }} />
+            <View style={{ flex: 1 }}>
+              <Silueta ancho="50%" alto={espacio(3)} />
+              <View style={{ height: espacio(2) }} />
+              <Silueta ancho="33%" alto={espacio(2.5)} />
+            </View>
+            <View style={{ width: espacio(3) }} />
+            <Silueta ancho="20%" alto={espacio(3)} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The title block at the top of a card, with an optional subtitle and a thin divider below. */
+export function TarjetaDeSeccion({ titulo, subtitulo }: { titulo: string; subtitulo?: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={{ padding: espacio(4), borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.05) }}>
+      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}>
+        {titulo}
+      </Text>
+      {subtitulo ? (
+        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(1) }]}>
+          {subtitulo}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function RenglonDeMenu({
+  icono,
+  titulo,
+  alTocar,
+  detalle,
+  textoDeLaAccion,
+}: {
+  icono: IconoQz;
+  titulo: string;
+  alTocar: () => void;
+  detalle?: string | null;
+  textoDeLaAccion?: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', padding: espacio(4), gap: espacio(3) }}>
+      <Icono icono={icono} tamano={20} grosor={1.5} unSoloColor color={paleta.tinta} />
+      <View style={{ flex: 1 }}>
+        <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}>{titulo}</Text>
+        {detalle ? (
+          <Text testID={`detalle-${titulo}`} style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}>
+            {detalle}
+          </Text>
+        ) : null}
+      </View>
+      <BotonDeEnlace testID={`gestionar-${titulo}`} texto={textoDeLaAccion ?? 'Gestionar'} iconoFinal="chevron" alPulsar={alTocar} />
+    </View>
+  );
+}
+
+export function EnlaceConFlecha({ testID, texto, alTocar }: { testID: string; texto: string; alTocar: () => void }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={alTocar}
+      style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: espacio(1) }}
+    >
+      <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.verdeTexto })}>{texto}</Text>
+      <Icono icono="flecha" tamano={15} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
+    </Pressable>
+  );
+}
+
+/** Content that cannot be used: drawn at 40 %, announced as a disabled button, not tappable. */
+export function ElementoInactivo({ etiqueta, children, testID }: { etiqueta: string; children: ReactNode; testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ disabled: true }}
+      style={{ opacity: 0.4 }}
+    >
+      {children}
+    </View>
+  );
+}
