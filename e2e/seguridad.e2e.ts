@@ -61,7 +61,7 @@ test('set up two-step verification, ask for it at login, new codes, a login with
   await porTestId(pagina, 'ya-los-guarde').click();
   assert.match(await porTestId(pagina, 'codigos-disponibles').innerText(), /disponibles: 10$/);
 
-  await porTestId(pagina, 'marco-menu').click();
+  await porTestId(pagina, 'marco-menu').last().click();
   await porTestId(pagina, 'cerrar-sesion').click();
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
   await ingresarCon(pagina, 'directo@quetzora.co', () => app.codigo());
