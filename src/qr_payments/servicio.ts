@@ -1,6 +1,7 @@
 import {
   ErrorDeFormato,
   leerObjeto,
+  PLAZO_POR_DEFECTO_MS,
   RespuestaIlegible,
   type ClienteDeLaApi,
   type ObjetoJson,
@@ -77,19 +78,22 @@ export class PagosConQrEnSesion implements ServicioDePagosConQr {
   constructor(
     private readonly sesion: Sesion,
     private readonly cliente: ClienteDeLaApi,
+    /** Each request's time limit. */
+    private readonly plazo: number = PLAZO_POR_DEFECTO_MS,
   ) {
     Object.freeze(this);
   }
 
   private pedir(metodo: string, ruta: string, opciones: Omit<OpcionesDelPedido, 'token'> = {}): Promise<RespuestaDeLaApi> {
-    return conSesion(this.sesion, (token) => this.cliente.pedir(metodo, ruta, { ...opciones, token }));
+    return conSesion(this.sesion, (token) => this.cliente.pedir(metodo, ruta, { plazo: this.plazo, ...opciones, token }));
   }
 
   async leerElQr(texto: string): Promise<LecturaDelQr> {
     return leer(await this.pedir('POST', `${RAIZ_EN_SESION}/read`, { cuerpo: { code: texto } }), leerLecturaDelQr);
   }
 
-  async leerLaLlave(destino: PagoAUnaLlave): Promise<LlaveLeida> {
+  /** The amount is not sent signed in: the key alone names the payee. */
+  async leerLaLlave(destino: PagoAUnaLlave, _valor: string | null = null): Promise<LlaveLeida> {
     return leer(await this.pedir('POST', `${RAIZ_EN_SESION}/key`, { cuerpo: { key: destino.llave } }), leerLlaveLeida);
   }
 
@@ -141,10 +145,15 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
   #finPedido = false;
   #soltarVigia: (() => void) | null;
 
+  private readonly cliente: Pick<ClienteDeLaApi, 'pedir'>;
+
   constructor(
-    private readonly cliente: ClienteDeLaApi,
+    cliente: ClienteDeLaApi,
     apagados: Pick<Notificador, 'escuchar'>,
+    /** Each request's time limit. */
+    plazo: number = PLAZO_POR_DEFECTO_MS,
   ) {
+    this.cliente = { pedir: (metodo, ruta, opciones = {}) => cliente.pedir(metodo, ruta, { plazo, ...opciones }) };
     this.#soltarVigia = apagados.escuchar(() => this.alApagarseConBoleto());
   }
 
