@@ -8,7 +8,15 @@ import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
 import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
 import { tipoDeArchivo } from './payouts';
-import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
+import {
+  abrirElDetalleDelPagoConQr,
+  abrirElValorPorLlegar,
+  abrirPagarAUnaLlavePorLlegar,
+  hojaDeLaInvitacion,
+  MemoriaDelPagoConQr,
+  pagarConQrSinSesion,
+  type DependenciasDelPagoConQr,
+} from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
 import {
   ComprobadorDePersona,
@@ -47,13 +55,14 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { HojaPorLlegar, mostrarHoja } from './design';
+import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
 import {
   AppRaiz,
   BarraDeLaPestana,
   ContadorDeApagadas,
   HoraDeLaInvitacion,
+  InvitacionAIngresar,
   LlaveDelNavegador,
   PantallaPrincipal,
   rutasDelShell,
@@ -104,7 +113,6 @@ const compartir: AdaptadorPendiente = { canal: 'com.quetzora.app/qr' };
 const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
 const imagenDeLaTarjeta = () => Promise.reject(new Error('sin imagen de la tarjeta todavía'));
 const fabricaDelLector = () => null;
-const leerQrDeLaFoto = () => Promise.resolve(null);
 
 /** A sheet that says its content is on the way; completes when it closes. */
 function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
@@ -210,10 +218,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     imagenDeLaTarjeta,
   });
   // The push service is made with this callback and started here once push notifications land.
+  // Sharing a receipt card lands with the receipts of orders and payments.
+  const compartirElPago = (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-compartir-el-comprobante', 'Compartir el comprobante');
   const abrirPagoConQr = (pagoId: string): void => {
     const navegador = llaveDelNavegador.navegador;
-    if (navegador) abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId);
+    if (navegador) void abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago);
   };
+  const horaDeLaInvitacion = new HoraDeLaInvitacion();
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
@@ -223,7 +234,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     saldosYPrecios,
     fondos,
     lectorConArgumentos: fabricaDelLector,
-    leerQrDeLaFoto,
+    // The app's own decoder of pictures follows the camera scanner once it lands.
+    leerQrDeArchivo: leerQrConElEscaner,
     selectorDeArchivos,
     reloj,
     compartir,
@@ -231,6 +243,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     loRecordado: { canal: 'ultimoIngreso' },
     pedirPermisoDeAvisos: () => Promise.resolve(false),
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
+    memoria: new MemoriaDelPagoConQr(),
+    apagadosDeLaPantalla: contadorDeApagadas,
+    // This phone's fingerprint entries and the assertion land with the passkeys: until then
+    // the logged-out "Pagar con QR" always invites to log in.
+    huellaParaPagar: () => Promise.resolve(null),
+    firmarConLaHuella: () => Promise.reject(new Error('sin huella en este teléfono todavía')),
+    invitarAIngresar: (navegador: Navegador) => hojaDeLaInvitacion(navegador, () => <InvitacionAIngresar />),
+    marcarHoraDeLaInvitacion: () => horaDeLaInvitacion.marcar(reloj),
+    // The amount page (with the confirmation and the outcome) and the pay-to-a-key page land next.
+    abrirElValorDelPago: abrirElValorPorLlegar,
+    abrirPagarAUnaLlave: abrirPagarAUnaLlavePorLlegar,
+    compartirElPago,
   });
 
   // The package downloader and the update manager are made and started here (they land with self-update).
@@ -296,7 +320,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
     abrirHojaDeLaOrden: abrirLaOrden,
-    horaDeLaInvitacion: new HoraDeLaInvitacion(),
+    horaDeLaInvitacion,
     ordenes,
   });
 
@@ -314,6 +338,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirRuta={(nombre, ...argumento) => navegador.empujarConNombre(nombre, ...argumento)}
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
       controlDeLaHuella={null}
+      pagarConQr={() => void pagarConQrSinSesion(navegador, pagoConQr)}
     />
   );
   const construirPantallaDelCandado = (motivo: MotivoDelCandado) => (

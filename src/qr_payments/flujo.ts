@@ -17,6 +17,13 @@ import { PagosConQrConHuella, type ServicioDePagosConQr } from './servicio';
  * target is known; and the confirmation's step that pays it exactly once.
  */
 
+/** What the QR payments remember for one run of the app; one, made by the composition root. */
+export class MemoriaDelPagoConQr {
+  /** The last limits seen; a key chosen without limits takes them. */
+  ultimosTopes: TopesDelPago | null = null;
+  permisoDeAvisosPedido = false;
+}
+
 /** The payee as the pages show it. */
 export interface DatosDeQuienRecibe {
   readonly nombre: string;
