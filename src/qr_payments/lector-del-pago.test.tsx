@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ErrorDelServidor } from '../api';
@@ -15,9 +16,11 @@ import type { ServicioDePagosConQr } from './servicio';
 const LECTURA: LecturaDelQr = { llave: '@t', nombreDelComercio: 'Tienda', ciudadDelComercio: null, valor: null, topes: { minimo: 1, maximo: 9 } };
 
 /** The camera reader the page builds, as the test sees it: its latest props. */
-let camara: PropsDelLector | null = null;
+const ultimas: { props: PropsDelLector | null } = { props: null };
 function LectorDePrueba(props: PropsDelLector) {
-  camara = props;
+  useEffect(() => {
+    ultimas.props = props;
+  });
   return <Text testID="camara-de-prueba">{props.linternaEncendida ? 'encendida' : 'apagada'}</Text>;
 }
 
@@ -54,12 +57,12 @@ function montar({ eleccion = new EleccionCancelada() as ResultadoDelSelector, te
 }
 
 const leer = async (texto: string) => {
-  await act(async () => camara?.alLeer(texto));
+  await act(async () => ultimas.props?.alLeer(texto));
 };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  camara = null;
+  ultimas.props = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -74,8 +77,8 @@ test.each([
 test('a read turns the torch off, keeps the reader busy while the amount page is open, and reads nothing meanwhile', async () => {
   const prueba = montar();
   await act(async () => {
-    camara?.alCambiarLaCamara('leyendo');
-    camara?.alSaberSiHayLinterna(true);
+    ultimas.props?.alCambiarLaCamara('leyendo');
+    ultimas.props?.alSaberSiHayLinterna(true);
   });
   expect(screen.getByTestId('nota-del-lector')).toHaveTextContent('Apunte al código QR de Bre-B.');
   fireEvent.press(screen.getByTestId('linterna'));
@@ -99,7 +102,7 @@ test('a read turns the torch off, keeps the reader busy while the amount page is
 test('a refused code shows its text, keeps the torch, and codes are ignored until "Escanear de nuevo"', async () => {
   const prueba = montar();
   prueba.leerElQr.mockRejectedValueOnce(new ErrorDelServidor(400, 'x', 'qr_crc_invalido'));
-  await act(async () => camara?.alSaberSiHayLinterna(true));
+  await act(async () => ultimas.props?.alSaberSiHayLinterna(true));
   fireEvent.press(screen.getByTestId('linterna'));
   await leer('malo');
   expect(screen.getByTestId('aviso-del-lector')).toHaveTextContent('No es posible pagar con este QR. Use un QR o una llave Bre-B.');
@@ -137,7 +140,7 @@ test.each<[string, ResultadoDelSelector, string | null, string | null, number]>(
 
 test('without the camera permission the page offers the phone settings', async () => {
   montar();
-  await act(async () => camara?.alCambiarLaCamara('sinPermiso'));
+  await act(async () => ultimas.props?.alCambiarLaCamara('sinPermiso'));
   expect(screen.getByTestId('lector-sin-permiso')).toHaveTextContent(/Permita el acceso a la cámara/);
   expect(screen.getByTestId('abrir-ajustes')).toBeTruthy();
   expect(screen.queryByTestId('nota-del-lector')).toBeNull();
