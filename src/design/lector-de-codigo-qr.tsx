@@ -28,7 +28,7 @@ export function LectorDeCodigoQr({ alLeer, alCambiarLaCamara, linternaEncendida,
   const pedido = useRef(false);
 
   useEffect(() => {
-    if (permiso === null || permiso.granted) return;
+    if (!permiso || permiso.granted) return;
     if (permiso.canAskAgain && !pedido.current) {
       pedido.current = true;
       pedirPermiso().catch(() => avisos.current.alCambiarLaCamara('sinCamara'));

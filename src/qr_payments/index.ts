@@ -17,3 +17,4 @@ export * from './comprobante';
 export { BarraDeLaTasa, AcuerdoDelPago, AvisoInformativo, BotonPagarConQrSinSesion, LlaveInscritaEnLista, QuienRecibe, RenglonDelPago } from './piezas';
 export { CuerpoDelComprobanteDelPago, DetalleDelPagoConQr, GrupoDeRenglones, BotonDeCompartirElPago } from './detalle-del-pago';
 export { LectorDelPagoConQr, ladoDelMarco, TOPE_DE_LA_FOTO } from './lector-del-pago';
+export { conseguirElBoleto, esHuellaCancelada, type ResultadoDelBoleto } from './boleto';

@@ -11,7 +11,10 @@ import { Notificador, type Reloj } from '../base';
 import { AlmacenEnMemoria, type Transporte } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
+import { conseguirElBoleto } from './boleto';
+import type { FirmarConLaHuella } from './dependencias';
 import { enviarElPagoConReintentos, type EnvioDelPagoConQr } from './envio';
+import { nuevoFlujoDelPagoConQr } from './flujo';
 import { PagoAUnaLlave, PagoAUnQr, SinBoleto, type DatosDelPago, type DestinoDelPagoConQr } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion, pedirLosPagosConQr, type ServicioDePagosConQr } from './servicio';
 
@@ -113,6 +116,30 @@ describe('with a ticket', () => {
     const pago = await servicio.pagar(datosDelPago(cotizacion.id, llave, '5000'));
     expect((await servicio.consultarElPago(pago.id)).valor).toBe('5000');
     expect(pedidos.filter((p) => p.ruta.startsWith('/auth/qr-payments/pay')).every((p) => p.cabeceras.some(([n]) => n === 'X-Payment-Ticket'))).toBe(true);
+  });
+
+  test('continuing twice with the same target and amount asks once; a new amount asks again with its own title', async () => {
+    const { cliente, pedidos } = montar();
+    const servicio = new PagosConQrConHuella(cliente, new Apagados());
+    const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnaLlave('@ana'), null, { nombre: '@ana', detalle: '', desdeQr: false });
+    const titulos: string[] = [];
+    const firmar: FirmarConLaHuella = async (_marca, desafio, textos) => {
+      titulos.push(textos.titulo);
+      return asercion(desafio.opciones);
+    };
+    const marca = { idDeLaCredencial: 'cred_1', nombre: null };
+    flujo.valorEscrito = '5000';
+    expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
+    expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
+    expect(flujo.quienRecibe).toMatchObject({ nombre: 'MAR*** GOM***', detalle: 'Banco de Bogotá' });
+    flujo.valorEscrito = '7000';
+    expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
+    expect(titulos).toEqual(['Pagar $5.000,00', 'Pagar $7.000,00']);
+    expect(pedidos.filter((p) => p.ruta === '/auth/qr-payments/options')).toHaveLength(2);
+    expect(pedidos.filter((p) => p.ruta === '/auth/qr-payments/verify')).toHaveLength(2);
+    const cancelada = Object.assign(new Error('x'), { name: 'HuellaCancelada' });
+    flujo.valorEscrito = '8000';
+    expect(await conseguirElBoleto(flujo, marca, () => Promise.reject(cancelada), () => true)).toEqual({ sigue: false, fallo: null });
   });
 
   test('an assertion that did not sign the challenge earns no ticket', async () => {
