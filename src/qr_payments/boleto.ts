@@ -1,3 +1,4 @@
+import { fallaEsperada } from '../base';
 import { formatearPesos } from '../dinero';
 
 import type { FirmarConLaHuella, MarcaParaPagar } from './dependencias';
@@ -44,8 +45,8 @@ export async function conseguirElBoleto(
     try {
       const leida = await servicio.leerLaLlave(flujo.destino, valor);
       flujo.quienRecibe = Object.freeze({ nombre: leida.nombreDelTitular, detalle: leida.entidad, desdeQr: false });
-    } catch {
-      // The payee shown stays as it was.
+    } catch (falla) {
+      fallaEsperada(falla, 'the payee shown stays as it was');
     }
   }
   return SIGUE;
