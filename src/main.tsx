@@ -15,6 +15,7 @@ import {
   hojaDeLaInvitacion,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
+  titulosDeLosPagosConQr,
   type DependenciasDelPagoConQr,
 } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
@@ -281,7 +282,16 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...armarSeguridad().rutas,
     ...armarIncorporacion().rutas,
     ...armarInicio(
-      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden },
+      {
+        sesion,
+        cliente,
+        reloj,
+        saldosOcultos,
+        saldosYPrecios,
+        abrirHojaDeLaOrden: abrirLaOrden,
+        abrirElDetalleDelPagoConQr: (navegador, pagoId) => abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago),
+        titulosDeLosPagosConQr: () => titulosDeLosPagosConQr(sesion, cliente),
+      },
       { misFondos: { barraInferior: <BarraDeLaPestana propia="misFondos" /> } },
     ).rutas,
     ...armarOperar({

@@ -18,3 +18,4 @@ export { BarraDeLaTasa, AcuerdoDelPago, AvisoInformativo, BotonPagarConQrSinSesi
 export { CuerpoDelComprobanteDelPago, DetalleDelPagoConQr, GrupoDeRenglones, BotonDeCompartirElPago } from './detalle-del-pago';
 export { LectorDelPagoConQr, ladoDelMarco, TOPE_DE_LA_FOTO } from './lector-del-pago';
 export { conseguirElBoleto, esHuellaCancelada, type ResultadoDelBoleto } from './boleto';
+export { nombreDelBeneficiario, tituloDelPagoConQr, titulosDeLosPagosConQr } from './historial';

@@ -24,6 +24,9 @@ export interface EntradasDeMovimientos {
   readonly saldosYPrecios: SaldosYPrecios;
   /** Opens an order's sheet; absent until orders are composed. */
   readonly abrirHojaDeLaOrden?: DependenciasDeMovimientos['abrirHojaDeLaOrden'];
+  /** A QR payment's receipt and the titles of the latest QR payments; absent until QR payments are composed. */
+  readonly abrirElDetalleDelPagoConQr?: DependenciasDeMovimientos['abrirElDetalleDelPagoConQr'];
+  readonly titulosDeLosPagosConQr?: DependenciasDeMovimientos['titulosDeLosPagosConQr'];
 }
 
 export function dependenciasDeMovimientos(e: EntradasDeMovimientos): DependenciasDeMovimientos {
@@ -35,6 +38,8 @@ export function dependenciasDeMovimientos(e: EntradasDeMovimientos): Dependencia
     catalogo: () => catalogoDeActivos().entradas,
     actualizarSaldos: () => e.saldosYPrecios.actualizarSaldosYPrecios(),
     ...(e.abrirHojaDeLaOrden ? { abrirHojaDeLaOrden: e.abrirHojaDeLaOrden } : {}),
+    ...(e.abrirElDetalleDelPagoConQr ? { abrirElDetalleDelPagoConQr: e.abrirElDetalleDelPagoConQr } : {}),
+    ...(e.titulosDeLosPagosConQr ? { titulosDeLosPagosConQr: e.titulosDeLosPagosConQr } : {}),
   });
 }
 

@@ -27,5 +27,7 @@ export interface DependenciasDeMovimientos {
   readonly piezasDelComprobante?: PiezasDelComprobante;
   readonly abrirHojaDeLaOrden?: (navegador: Navegador, idDeLaOrden: string, alCerrar: () => void) => Promise<unknown>;
   readonly abrirElDetalleDelPagoConQr?: (navegador: Navegador, idDelPago: string) => Promise<unknown>;
+  /** The titles of the latest QR payments by id ("Pago con QR a …"); none until QR payments are composed. */
+  readonly titulosDeLosPagosConQr?: () => Promise<ReadonlyMap<string, string>>;
   readonly compartirElComprobante?: (navegador: Navegador, datos: () => unknown) => void;
 }
