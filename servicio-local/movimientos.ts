@@ -321,7 +321,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
           recipient_name: 'María Fernanda Gómez',
           recipient_document_masked: '****5678',
           recipient_document_type: 'CC',
-          provider_transfer_id: `BRB-${hex(azar, 10).toUpperCase()}`,
+          provider_transfer_id: `BRB-${String(n).padStart(10, '0')}`,
           note: null,
           with_pin: false,
           created_at: cuando,
