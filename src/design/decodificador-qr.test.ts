@@ -39,7 +39,7 @@ describe('the own decoder', () => {
           expect(buscarQrEnLosPixeles(rgba, ancho, alto)).toBe(texto);
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 100 },
     );
   });
 

@@ -85,17 +85,51 @@ const PISTAS = new Map<DecodeHintType, unknown>([
   [DecodeHintType.TRY_HARDER, true],
   [DecodeHintType.CHARACTER_SET, 'UTF-8'],
 ]);
+// A second look for a code that is the whole picture, straight and sharp (a saved image).
+const PISTAS_DE_UNA_IMAGEN_PURA = new Map<DecodeHintType, unknown>([...PISTAS, [DecodeHintType.PURE_BARCODE, true]]);
 
-/** The QR text in these pixels, or none: bad sizes, short buffers and decoder failures never throw. */
-export function buscarQrEnLosPixeles(rgba: Uint8Array, ancho: number, alto: number): string | null {
-  if (!Number.isInteger(ancho) || !Number.isInteger(alto) || ancho <= 0 || alto <= 0 || rgba.length < 4 * ancho * alto) return null;
+function leerUnaVez(pixeles: Int32Array, ancho: number, alto: number, pistas: Map<DecodeHintType, unknown>): string | null {
   try {
-    const fuente = new RGBLuminanceSource(pixelesSobreBlanco(rgba, ancho, alto), ancho, alto);
-    const texto = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(fuente)), PISTAS).getText();
+    const fuente = new RGBLuminanceSource(pixeles, ancho, alto);
+    const texto = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(fuente)), pistas).getText();
     return texto === '' ? null : texto;
   } catch {
     return null;
   }
+}
+
+/** Half the size, each pixel the mean of a 2 × 2 block. */
+function aLaMitad(pixeles: Int32Array, ancho: number, alto: number): { pixeles: Int32Array; ancho: number; alto: number } {
+  const a = ancho >> 1;
+  const h = alto >> 1;
+  const mitad = new Int32Array(a * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < a; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (const p of [pixeles[2 * y * ancho + 2 * x], pixeles[2 * y * ancho + 2 * x + 1], pixeles[(2 * y + 1) * ancho + 2 * x], pixeles[(2 * y + 1) * ancho + 2 * x + 1]]) {
+        r += (p >> 16) & 0xff;
+        g += (p >> 8) & 0xff;
+        b += p & 0xff;
+      }
+      mitad[y * a + x] = (0xff << 24) | ((r >> 2) << 16) | ((g >> 2) << 8) | (b >> 2);
+    }
+  return { pixeles: mitad, ancho: a, alto: h };
+}
+
+/**
+ * The QR text in these pixels, or none: bad sizes, short buffers and decoder failures never
+ * throw. The decoder's finder misjudges some very sharp codes (drawn rather than
+ * photographed); those are looked at again as a pure image, then at half the size.
+ */
+export function buscarQrEnLosPixeles(rgba: Uint8Array, ancho: number, alto: number): string | null {
+  if (!Number.isInteger(ancho) || !Number.isInteger(alto) || ancho <= 0 || alto <= 0 || rgba.length < 4 * ancho * alto) return null;
+  const pixeles = pixelesSobreBlanco(rgba, ancho, alto);
+  const texto = leerUnaVez(pixeles, ancho, alto, PISTAS) ?? leerUnaVez(pixeles, ancho, alto, PISTAS_DE_UNA_IMAGEN_PURA);
+  if (texto !== null || Math.min(ancho, alto) < 84) return texto;
+  const mitad = aLaMitad(pixeles, ancho, alto);
+  return leerUnaVez(mitad.pixeles, mitad.ancho, mitad.alto, PISTAS);
 }
 
 /** Decodes the first frame of an encoded picture at a size, as straight RGBA; none when it cannot. */
