@@ -10,7 +10,6 @@ import { writeFileSync } from 'node:fs';
 import { EstadoDeLasTransacciones } from '../src/home/movimientos/estado-de-la-lista';
 import { leerEntradaDelExtracto, Pagina, type EntradaDelExtracto } from '../src/home/movimientos/lecturas';
 import { ListaDeTransacciones } from '../src/home/movimientos/listas';
-import type { PagoConQr } from '../src/home/movimientos/pagos-con-qr';
 import type { DependenciasDeMovimientos } from '../src/home/movimientos/dependencias';
 import { Navegador, Ruta } from '../src/navegacion/navegador';
 import { Notificador } from '../src/base/notificador';
@@ -57,7 +56,7 @@ const LISTAS = new Map<number, EntradaDelExtracto[]>();
 async function estadoCon(n: number) {
   if (!LISTAS.has(n)) LISTAS.set(n, entradas(n));
   const lista = [...(LISTAS.get(n) ?? [])];
-  const estado = new EstadoDeLasTransacciones<EntradaDelExtracto, PagoConQr>({
+  const estado = new EstadoDeLasTransacciones<EntradaDelExtracto, string>({
     leer: async () => new Pagina(lista, n),
     reloj: relojDelSistema,
     pagoDe: (e) => e.pago_id,

@@ -1,6 +1,6 @@
 /*
  * Lint rule: a value whose name says it is a secret (a token, a cookie, a password or
- * "clave", a secret, a payment ticket, a PIN) must not be written into a text or a
+ * "clave", a secret, a payment ticket or "boleto", a PIN) must not be written into a text or a
  * console call. Where a secret must go on the wire (a header), the line says so with a
  * disable comment that names this rule and why.
  *
@@ -18,7 +18,7 @@
  * named by its identifier, its property (also in brackets with a literal key), or the
  * function that returns it ("cookieVigente()").
  */
-const SECRETO = /token|cookie|contrase(?:ñ|n)a|password|passwd|secret|ticket/i;
+const SECRETO = /token|cookie|contrase(?:ñ|n)a|password|passwd|secret|ticket|boleto/i;
 const PIN = /^pin(?:e?s)?$/i;
 const CLAVE = /^claves?$/i;
 const DE = /^del?$/i;

@@ -39,6 +39,7 @@ probador.run('sin-secretos-en-texto', regla, {
     invalido('const t = "clave: " + claveActual;', 'claveActual'),
     invalido('const t = `${CLAVE_DEMO}`;', 'CLAVE_DEMO'),
     invalido('const t = "x" + TOKEN;', 'TOKEN'),
+    invalido('const t = `${boletoDelPago}` + String(this.boleto);', 'boletoDelPago', 'boleto'),
     invalido('const t = `${guarda.cookieVigente()}`;', 'cookieVigente'),
     invalido('const t = "Bearer ".concat(token);', 'token'),
     invalido('const t = ["Bearer", tokenDeAcceso].join(" ");', 'tokenDeAcceso'),

@@ -5,6 +5,7 @@ import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
 import { movimientosEnCurso } from './cripto';
 import { REGLAS_DEL_DEPOSITO } from './rutas/cripto';
+import type { PagoConQrLocal, TramoLocal } from './pagos-qr';
 
 /*
  * The demo account's movement history: a few hundred movements over four months on
@@ -68,14 +69,7 @@ export interface DireccionLocal {
   created_at: string;
 }
 
-export interface PagoConQrLocal {
-  id: string;
-  origin: string;
-  payee_name: string;
-  amount_cop: string;
-  status: string;
-  created_at: string;
-}
+export type { PagoConQrLocal };
 
 export interface HistorialLocal {
   asientos: AsientoLocal[];
@@ -316,13 +310,29 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
       }
       case 'qr': {
         const pagoId = `qr_${n}`;
+        const pesos = String(Math.floor(20_000 + azar() * 200_000));
+        const tasa = (asset: string) => (asset === 'BTC' ? '405000000' : asset === 'USDT' ? '3900' : '1');
+        const tramos: TramoLocal[] = [{ asset: wallet.asset, network: wallet.network, crypto: sinSigno, rate_cop: tasa(wallet.asset) }];
         pagosConQr.push({
           id: pagoId,
-          origin: 'qr_breb',
-          payee_name: 'Tienda La Esquina',
-          amount_cop: String(Math.floor(20_000 + azar() * 200_000)),
+          receipt_number: recibo,
           status: 'paid',
+          origin: 'qr_breb',
+          amount_cop: pesos,
+          key_type: 'alias',
+          key: '@tiendalaesquina',
+          merchant_name: 'Tienda La Esquina',
+          merchant_city: 'Medellín',
+          recipient_name: 'María Fernanda Gómez',
+          recipient_document_masked: '****5678',
+          recipient_document_type: 'CC',
+          provider_transfer_id: `BRB-${String(n).padStart(10, '0')}`,
+          note: null,
+          with_pin: false,
           created_at: cuando,
+          paid_at: cuando,
+          announced_seconds: 10,
+          tramos,
         });
         asiento.movement_type = 'payment_debit';
         asiento.pago_id = pagoId;
@@ -333,6 +343,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
         if (parte > 0n) {
           saldos[otra] -= parte;
           const otroMonto = decimal(-parte, WALLETS[otra].decimales);
+          tramos.push({ asset: WALLETS[otra].asset, network: WALLETS[otra].network, crypto: decimal(parte, WALLETS[otra].decimales), rate_cop: tasa(WALLETS[otra].asset) });
           asientos.push({
             ...asiento,
             id: `as_${n}_b`,

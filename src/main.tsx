@@ -3,6 +3,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
+  abrirElDetalleDelPagoConQr,
+  abrirElValorPorLlegar,
+  abrirPagarAUnaLlavePorLlegar,
+  hojaDeLaInvitacion,
+  MemoriaDelPagoConQr,
+  pagarConQrSinSesion,
+  titulosDeLosPagosConQr,
+  type DependenciasDelPagoConQr,
+} from './qr_payments';
+import {
   abrirDeposito,
   abrirNuevaWallet,
   CanalDelNavegador,
@@ -25,7 +35,6 @@ import {
   type EnvioParaElComprobante,
 } from './orders';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
-import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas } from './security';
 import {
   ClienteConSesion,
@@ -67,7 +76,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { HojaPorLlegar, mostrarHoja } from './design';
+import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   AppRaiz,
@@ -76,6 +85,7 @@ import {
   irALaPestana,
   ContadorDeApagadas,
   HoraDeLaInvitacion,
+  InvitacionAIngresar,
   LlaveDelNavegador,
   PantallaPrincipal,
   rutasDelShell,
@@ -126,7 +136,6 @@ const compartir = new CanalDelQr();
 const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
 const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
 const fabricaDelLector = () => null;
-const leerQrDeLaFoto = () => Promise.resolve(null);
 
 /** A sheet that says its content is on the way; completes when it closes. */
 function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
@@ -298,10 +307,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     hojasDeDestinos,
   });
   // The push service is made with this callback and started here once push notifications land.
+  // Sharing a receipt card lands with the receipts of orders and payments.
+  const compartirElPago = (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-compartir-el-comprobante', 'Compartir el comprobante');
   const abrirPagoConQr = (pagoId: string): void => {
     const navegador = llaveDelNavegador.navegador;
-    if (navegador) abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId);
+    if (navegador) void abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago);
   };
+  const horaDeLaInvitacion = new HoraDeLaInvitacion();
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
@@ -311,7 +323,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     saldosYPrecios,
     fondos,
     lectorConArgumentos: fabricaDelLector,
-    leerQrDeLaFoto,
+    // The app's own decoder of pictures follows the camera scanner once it lands.
+    leerQrDeArchivo: leerQrConElEscaner,
     selectorDeArchivos,
     reloj,
     compartir,
@@ -319,6 +332,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     loRecordado: { canal: 'ultimoIngreso' },
     pedirPermisoDeAvisos: () => Promise.resolve(false),
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
+    memoria: new MemoriaDelPagoConQr(),
+    apagadosDeLaPantalla: contadorDeApagadas,
+    // This phone's fingerprint entries and the assertion land with the passkeys: until then
+    // the logged-out "Pagar con QR" always invites to log in.
+    huellaParaPagar: () => Promise.resolve(null),
+    firmarConLaHuella: () => Promise.reject(new Error('sin huella en este teléfono todavía')),
+    invitarAIngresar: (navegador: Navegador) => hojaDeLaInvitacion(navegador, () => <InvitacionAIngresar />),
+    marcarHoraDeLaInvitacion: () => horaDeLaInvitacion.marcar(reloj),
+    // The amount page (with the confirmation and the outcome) and the pay-to-a-key page land next.
+    abrirElValorDelPago: abrirElValorPorLlegar,
+    abrirPagarAUnaLlave: abrirPagarAUnaLlavePorLlegar,
+    compartirElPago,
   });
 
   const cuentas: DependenciasDeCuentas = Object.freeze({
@@ -377,7 +402,17 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
     }).rutas,
     ...armarInicio(
-      { sesion, cliente, reloj, saldosOcultos, saldosYPrecios, abrirHojaDeLaOrden: abrirLaOrden, detalleDelMovimiento },
+      {
+        sesion,
+        cliente,
+        reloj,
+        saldosOcultos,
+        saldosYPrecios,
+        abrirHojaDeLaOrden: abrirLaOrden,
+        detalleDelMovimiento,
+        abrirElDetalleDelPagoConQr: (navegador, pagoId) => abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago),
+        titulosDeLosPagosConQr: () => titulosDeLosPagosConQr(sesion, cliente),
+      },
       {
         misFondos: {
           barraInferior: <BarraDeLaPestana propia="misFondos" />,
@@ -430,7 +465,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     operacionesEnVuelo,
     abrirHojaDeLaOrden: abrirLaOrden,
     detalleDelMovimiento,
-    horaDeLaInvitacion: new HoraDeLaInvitacion(),
+    horaDeLaInvitacion,
     ordenes,
   });
 
@@ -448,6 +483,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirRuta={(nombre, ...argumento) => navegador.empujarConNombre(nombre, ...argumento)}
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
       controlDeLaHuella={controlDeLaHuella}
+      pagarConQr={() => void pagarConQrSinSesion(navegador, pagoConQr)}
     />
   );
   const construirPantallaDelCandado = (motivo: MotivoDelCandado) => (

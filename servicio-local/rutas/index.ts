@@ -11,6 +11,7 @@ import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
 import { rutasDelPerfil } from './perfil';
+import { rutasDePagosQr } from './pagos-qr';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
@@ -32,4 +33,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDelRegistro(enrutador);
   rutasDeSeguridad(enrutador);
   rutasDelPerfil(enrutador);
+  rutasDePagosQr(enrutador);
 }

@@ -351,3 +351,11 @@ export { BotonDeTexto, GrupoDeConfirmar, Interruptor } from './interruptor';
 export { ArrastreParaRecargar, type PropsDelDesplazable } from './arrastre-para-recargar';
 export { IconoDelQrAnimado, manejarDeteccion, textosDeLaDeteccion, type CodigoDetectado } from './lector-qr';
 export { VistaDeLaCamara } from './vista-de-la-camara';
+export {
+  buscarQrEnLosPixeles,
+  decodificarQrDeLaImagen,
+  medidasDeLaImagen,
+  tamanoDeDecodificacion,
+  type DecodificarElCuadro,
+} from './decodificador-qr';
+export { LectorDeCodigoQr, leerQrConElEscaner, type EstadoDeLaCamara, type PropsDelLector } from './lector-de-codigo-qr';

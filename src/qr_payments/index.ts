@@ -1,2 +1,21 @@
-export type { DependenciasDelPagoConQr, LeerQrDeLaFoto } from './dependencias';
-export { abrirElDetalleDelPagoConQr, abrirElPagoConQr, BotonPagarConQr } from './pago-con-qr';
+export type { AlElegirLaLlave, DependenciasDelPagoConQr, FirmarConLaHuella, LeerQrDeArchivo, MarcaParaPagar } from './dependencias';
+export {
+  abrirElDetalleDelPagoConQr,
+  abrirElPagoConQr,
+  abrirElValorPorLlegar,
+  abrirPagarAUnaLlavePorLlegar,
+  BotonPagarConQr,
+  hojaDeLaInvitacion,
+  mostrarElFlujoDelPagoConQr,
+  pagarConQrSinSesion,
+} from './pago-con-qr';
+export * from './registros';
+export * from './servicio';
+export * from './envio';
+export * from './flujo';
+export * from './comprobante';
+export { BarraDeLaTasa, AcuerdoDelPago, AvisoInformativo, BotonPagarConQrSinSesion, LlaveInscritaEnLista, QuienRecibe, RenglonDelPago } from './piezas';
+export { CuerpoDelComprobanteDelPago, DetalleDelPagoConQr, GrupoDeRenglones, BotonDeCompartirElPago } from './detalle-del-pago';
+export { LectorDelPagoConQr, ladoDelMarco, TOPE_DE_LA_FOTO } from './lector-del-pago';
+export { conseguirElBoleto, esHuellaCancelada, type ResultadoDelBoleto } from './boleto';
+export { nombreDelBeneficiario, tituloDelPagoConQr, titulosDeLosPagosConQr } from './historial';

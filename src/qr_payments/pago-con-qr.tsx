@@ -1,44 +1,127 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { conAlfa, Icono, PaginaPorLlegar, usePaleta } from '../design';
-import { Ruta, type Navegador } from '../navegacion';
+import { mostrarHoja, PaginaPorLlegar } from '../design';
+import { rutaDePagina, type Navegador } from '../navegacion';
 import type { DependenciasDeOrdenes } from '../orders';
 
-import type { DependenciasDelPagoConQr } from './dependencias';
+import type { DependenciasDelPagoConQr, MarcaParaPagar } from './dependencias';
+import { DetalleDelPagoConQr } from './detalle-del-pago';
+import { nuevoFlujoDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';
+import { QuienRecibe } from './piezas';
+import { LectorDelPagoConQr } from './lector-del-pago';
+import { PagoAUnQr, type PagoConQr } from './registros';
+import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } from './servicio';
 
 /*
- * Where the app starts a QR payment or opens one. Until QR payments land, the flow
- * is a page that says so.
+ * Where a QR payment starts: signed in from the home header, logged out from the login
+ * screen with a fingerprint ticket, and the detail of one payment. The flow route stacks
+ * the reader, the pay-to-a-key page and the amount page on the given navigator.
  */
 
-/** Starts "Pagar con QR" over the current page. */
-export function abrirElPagoConQr(navegador: Navegador, _dependencias: DependenciasDelPagoConQr): void {
-  void navegador.empujar(new Ruta({ construir: () => <PaginaPorLlegar nombre="/pago-con-qr" titulo="Pagar con QR" /> }));
+/** The push permission is asked at most once per run of the app. */
+function pedirPermisoDeAvisos(dependencias: DependenciasDelPagoConQr): void {
+  if (dependencias.memoria.permisoDeAvisosPedido) return;
+  dependencias.memoria.permisoDeAvisosPedido = true;
+  dependencias.pedirPermisoDeAvisos().catch(() => undefined);
 }
 
-/** Opens a QR payment's detail over the current page; nothing to open until QR payments land. */
-export function abrirElDetalleDelPagoConQr(
-  _navegador: Navegador,
-  _ordenes: DependenciasDeOrdenes,
-  _pagoId: string,
-): void {}
-
-/** The round "Pagar con QR" button of the home header. */
-export function BotonPagarConQr({ alPulsar }: { alPulsar: () => void }) {
-  const paleta = usePaleta();
-  return (
-    <Pressable
-      testID="boton-pagar-con-qr"
-      accessibilityRole="button"
-      accessibilityLabel="Pagar con QR"
-      onPress={alPulsar}
-      style={[estilos.botonRedondo, { backgroundColor: conAlfa(paleta.contenidoDeLaBarra, 0.08) }]}
-    >
-      <Icono icono="codigoQr" tamano={20} unSoloColor color={paleta.contenidoDeLaBarra} />
-    </Pressable>
+/** Pushes the reader and, through it, the pages of one payment; completes when the reader closes. */
+export async function mostrarElFlujoDelPagoConQr(
+  navegador: Navegador,
+  dependencias: DependenciasDelPagoConQr,
+  servicio: ServicioDePagosConQr,
+  marca: MarcaParaPagar | null = null,
+): Promise<void> {
+  const memoria = dependencias.memoria;
+  await navegador.empujar(
+    rutaDePagina(() => (
+      <LectorDelPagoConQr
+        dependencias={dependencias}
+        servicio={servicio}
+        sesionVigilada={servicio.sinSesion ? null : dependencias.sesion}
+        alLeerElQr={async (lectura, texto) => {
+          memoria.ultimosTopes = lectura.topes;
+          const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnQr(texto), lectura.topes, quienRecibeDelQr(lectura), lectura.valor);
+          await dependencias.abrirElValorDelPago(navegador, flujo, marca);
+        }}
+        alPagarAUnaLlave={() =>
+          void dependencias.abrirPagarAUnaLlave(navegador, servicio, async (destino, quienRecibe, topesDeLaLlave) => {
+            if (topesDeLaLlave !== null) memoria.ultimosTopes = topesDeLaLlave;
+            const flujo = nuevoFlujoDelPagoConQr(servicio, destino, topesDeLaLlave ?? memoria.ultimosTopes, quienRecibe);
+            await dependencias.abrirElValorDelPago(navegador, flujo, marca);
+          })
+        }
+      />
+    )),
   );
 }
 
-const estilos = StyleSheet.create({
-  botonRedondo: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-});
+/** The signed-in "Pagar con QR". */
+export async function abrirElPagoConQr(navegador: Navegador, dependencias: DependenciasDelPagoConQr): Promise<void> {
+  pedirPermisoDeAvisos(dependencias);
+  await mostrarElFlujoDelPagoConQr(navegador, dependencias, new PagosConQrEnSesion(dependencias.sesion, dependencias.cliente));
+}
+
+/**
+ * The logged-out "Pagar con QR": with this phone's fingerprint entry, the flow under a
+ * ticket; without one, the invitation to log in, after which the signed-in flow opens by
+ * itself. Never shows an error.
+ */
+export async function pagarConQrSinSesion(
+  navegador: Navegador,
+  dependencias: DependenciasDelPagoConQr,
+  sigueAbierta: () => boolean = () => true,
+): Promise<void> {
+  let marca: MarcaParaPagar | null = null;
+  try {
+    marca = await dependencias.huellaParaPagar();
+  } catch {
+    marca = null;
+  }
+  if (!sigueAbierta()) return;
+  if (marca === null) {
+    if (await dependencias.invitarAIngresar(navegador)) dependencias.marcarHoraDeLaInvitacion();
+    return;
+  }
+  const servicio = new PagosConQrConHuella(dependencias.cliente, dependencias.apagadosDeLaPantalla);
+  try {
+    await mostrarElFlujoDelPagoConQr(navegador, dependencias, servicio, marca);
+  } finally {
+    servicio.soltarVigiaDelApagado();
+  }
+}
+
+/** The invitation sheet, for the composition root to hand in with the shell's body. */
+export function hojaDeLaInvitacion(navegador: Navegador, cuerpo: () => ReactNode): Promise<boolean> {
+  return mostrarHoja<boolean>(navegador, cuerpo, { titulo: 'Pagar con QR' }).then((si) => si === true);
+}
+
+/** Opens one payment's receipt page, from the history, the movements or a push notice. */
+export async function abrirElDetalleDelPagoConQr(
+  navegador: Navegador,
+  ordenes: DependenciasDeOrdenes,
+  pago: string | PagoConQr,
+  compartir?: DependenciasDelPagoConQr['compartirElPago'],
+): Promise<void> {
+  const servicio = new PagosConQrEnSesion(ordenes.sesion, ordenes.cliente);
+  await navegador.empujar(rutaDePagina(() => <DetalleDelPagoConQr servicio={servicio} pago={pago} compartir={compartir} />));
+}
+
+/** Until the amount page lands: the payee read, and the sentence that paying is on the way. */
+export async function abrirElValorPorLlegar(navegador: Navegador, flujo: FlujoDelPagoConQr): Promise<void> {
+  const { nombre, detalle, desdeQr } = flujo.quienRecibe;
+  await navegador.empujar(
+    rutaDePagina(() => (
+      <PaginaPorLlegar nombre="/pago-con-qr/valor" titulo="Pagar con QR">
+        <QuienRecibe nombre={nombre} detalle={detalle} comercio={desdeQr} leyenda="Para" />
+      </PaginaPorLlegar>
+    )),
+  );
+}
+
+/** Until the pay-to-a-key page lands. */
+export async function abrirPagarAUnaLlavePorLlegar(navegador: Navegador): Promise<void> {
+  await navegador.empujar(rutaDePagina(() => <PaginaPorLlegar nombre="/pago-con-qr/llave" titulo="Pagar a una llave" />));
+}
+
+export { BotonPagarConQr } from './piezas';

@@ -743,6 +743,11 @@ export class Sesion extends Notificador {
     this.avisarCambioDeSesion();
   }
 
+  /** A payment confirmed with the PIN answered the screen-off mark. */
+  olvidarLaPantallaApagada(): void {
+    this.#pantallaApagada = false;
+  }
+
   alMostrarseElModulo(mostrado: boolean): void {
     if (mostrado === this.moduloAbierto) return;
     this.#moduloAbierto = mostrado;

@@ -26,6 +26,9 @@ export interface EntradasDeMovimientos {
   readonly abrirHojaDeLaOrden?: DependenciasDeMovimientos['abrirHojaDeLaOrden'];
   /** The crypto bodies and the receipt sharing of the movement detail. */
   readonly detalleDelMovimiento?: ExtrasDelDetalle;
+  /** A QR payment's receipt and the titles of the latest QR payments; absent until QR payments are composed. */
+  readonly abrirElDetalleDelPagoConQr?: DependenciasDeMovimientos['abrirElDetalleDelPagoConQr'];
+  readonly titulosDeLosPagosConQr?: DependenciasDeMovimientos['titulosDeLosPagosConQr'];
 }
 
 export function dependenciasDeMovimientos(e: EntradasDeMovimientos): DependenciasDeMovimientos {
@@ -38,6 +41,8 @@ export function dependenciasDeMovimientos(e: EntradasDeMovimientos): Dependencia
     actualizarSaldos: () => e.saldosYPrecios.actualizarSaldosYPrecios(),
     ...(e.abrirHojaDeLaOrden ? { abrirHojaDeLaOrden: e.abrirHojaDeLaOrden } : {}),
     ...e.detalleDelMovimiento,
+    ...(e.abrirElDetalleDelPagoConQr ? { abrirElDetalleDelPagoConQr: e.abrirElDetalleDelPagoConQr } : {}),
+    ...(e.titulosDeLosPagosConQr ? { titulosDeLosPagosConQr: e.titulosDeLosPagosConQr } : {}),
   });
 }
 

@@ -34,6 +34,8 @@ export interface DependenciasDeMovimientos {
   readonly compartirElComprobante?: (navegador: Navegador, datos: () => DatosDelComprobante | null) => void;
   /** The crypto bodies of the detail; the plain views below stand in without them. */
   readonly cuerpos?: CuerposDelDetalle;
+  /** The titles of the latest QR payments by id ("Pago con QR a …"); none until QR payments are composed. */
+  readonly titulosDeLosPagosConQr?: () => Promise<ReadonlyMap<string, string>>;
 }
 
 /** The bodies of a crypto movement's detail and the cancel confirmation, drawn by the crypto subsystem. */

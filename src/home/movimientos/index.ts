@@ -18,7 +18,6 @@ export {
 } from './piezas';
 export * from './registros';
 export * from './fondos';
-export * from './pagos-con-qr';
 export * from './estado-de-la-lista';
 export * from './estado-del-detalle';
 export type { BanderaLeible, CuerposDelDetalle, DependenciasDeMovimientos, ExtrasDelDetalle } from './dependencias';

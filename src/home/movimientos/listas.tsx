@@ -20,7 +20,6 @@ import { destinoDeLaEntrada, destinoDelAsiento, type DestinoDelDetalle } from '.
 import { abrirElDetalleDelMovimiento } from './detalle-del-movimiento';
 import type { EstadoDeLaLista, EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';
 import { OPCIONES_DE_TIPO, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
-import { tituloDelPagoConQr, type PagoConQr } from './pagos-con-qr';
 import { agruparPorDia, entradasDelPago, unaFilaPorPago } from './piezas';
 import {
   AvisoDeListaVacia,
@@ -162,7 +161,7 @@ export function ListaDeTransacciones({
   alCambiarElTamano,
   refresco,
   inicialesADibujar = 12,
-}: PropsDeLaVista & { estado: EstadoDeLasTransacciones<EntradaDelExtracto, PagoConQr>; dependencias: DependenciasDeMovimientos }) {
+}: PropsDeLaVista & { estado: EstadoDeLasTransacciones<EntradaDelExtracto, string>; dependencias: DependenciasDeMovimientos }) {
   const version = useVersion(estado);
   const oculto = useOculto(dependencias.saldosOcultos);
   const navegador = useNavegador();
@@ -193,7 +192,7 @@ export function ListaDeTransacciones({
       pago !== null && entradas ? (
         <RenglonDelPagoConQr
           entradas={entradasDelPago(entradas, pago)}
-          titulo={tituloDelPagoConQr(estado.pagosConQr.get(pago))}
+          titulo={estado.pagosConQr.get(pago) ?? null}
           oculto={oculto}
           alTocar={dependencias.abrirElDetalleDelPagoConQr ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago) : null}
         />

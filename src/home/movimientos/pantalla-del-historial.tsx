@@ -15,7 +15,6 @@ import type { DependenciasDeMovimientos } from './dependencias';
 import { EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';
 import { pedirElExtracto, pedirLosAsientos, traerTodasLasPaginas, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
 import { ListaDeAsientos, ListaDeTransacciones } from './listas';
-import { indexarPagosConQr, pedirLosPagosConQr, type PagoConQr } from './pagos-con-qr';
 import { sincronizarLosDepositos } from './registros';
 
 /*
@@ -148,12 +147,12 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
 
   const [transacciones] = useState(
     () =>
-      new EstadoDeLasTransacciones<EntradaDelExtracto, PagoConQr>({
+      new EstadoDeLasTransacciones<EntradaDelExtracto, string>({
         leer: (filtro, limite) =>
           traerTodasLasPaginas(limite, (l, o) => pedirElExtracto(dependencias.cliente, filtro, l, o)),
         reloj: dependencias.reloj,
         pagoDe: (e) => e.pago_id,
-        leerPagosConQr: async () => indexarPagosConQr(await pedirLosPagosConQr(dependencias.cliente)),
+        leerPagosConQr: () => dependencias.titulosDeLosPagosConQr?.() ?? Promise.resolve(new Map<string, string>()),
         sincronizarDepositos: () => sincronizarLosDepositos(dependencias.cliente),
         enPrimerPlano: dependencias.enPrimerPlano,
         alCargar: () => fin.revisarTrasDibujar(),

@@ -88,7 +88,6 @@ function servicioFalso() {
         pedidos.push(`cancelar ${String(o.parametros?.withdrawal_id)}`);
         return responder({ ...RETIRO, status: 'cancelled', cancelable_for_seconds: 0 });
       }
-      if (ruta === '/me/qr-payments') return responder({ items: [{ id: 'p1', origin: 'qr_breb', payee_name: 'Tienda' }], total: 1 });
       if (ruta === '/wallets/deposit-addresses') return responder([{ asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q', required_confirmations: 3 }]);
       return responder(null);
     },
@@ -107,6 +106,7 @@ function dependencias(cliente: DependenciasDeMovimientos['cliente'], oculto = ne
       { activo: 'USDT', red: 'polygon', nombreDelActivo: 'USDT', nombreDeLaRed: 'Polygon', ofrecido: true, enlaceDelExplorador: undefined, decimales: 3 },
     ],
     actualizarSaldos: null,
+    titulosDeLosPagosConQr: () => Promise.resolve(new Map([['p1', 'Pago con QR a Tienda']])),
   };
 }
 

@@ -1,0 +1,276 @@
+import { randomBytes } from 'node:crypto';
+
+import { conToken } from '../autorizacion';
+import { billeteraDe } from '../billetera';
+import type { CuentaLocal } from '../datos';
+import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { historialDe } from '../movimientos';
+import {
+  leerCodigo,
+  nuevoId,
+  pagosQrDe,
+  unaVezPorLlave,
+  type PagoConQrLocal,
+  type PagosQrLocales,
+  type TramoLocal,
+} from '../pagos-qr';
+
+/*
+ * QR and key payments, signed in under "/me/qr-payments" and logged out under
+ * "/auth/qr-payments" with a ticket that a fingerprint assertion earns for one target and
+ * amount. On demand, for trials and tests: an amount of 7777 pesos is refused for lack
+ * of balance; a key "@sinfondos" likewise; amounts above 100,000 are paid with two coins.
+ */
+
+const TOPES = Object.freeze({ minimum_cop: 2000, maximum_cop: 5_000_000 });
+const TASAS: Readonly<Record<string, TramoLocal>> = {
+  USDT: { asset: 'USDT', network: 'polygon', crypto: '0', rate_cop: '3900' },
+  BTC: { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0', rate_cop: '405000000' },
+};
+const VIGENCIA_S = 30;
+const BOLETO_S = 120;
+const CUENTA_DEL_BOLETO = 'usr_demo';
+
+type Cuerpo = Record<string, unknown>;
+const cuerpoDe = (ctx: Contexto): Cuerpo =>
+  typeof ctx.cuerpo === 'object' && ctx.cuerpo !== null && !Array.isArray(ctx.cuerpo) ? (ctx.cuerpo as Cuerpo) : {};
+
+/** The target's key and value, then the amount: what a ticket is bound to. */
+function claveDelDestino(cuerpo: Cuerpo): string | null {
+  for (const clave of ['bank_account_id', 'key', 'qr']) {
+    const valor = cuerpo[clave];
+    if (typeof valor === 'string') {
+      const mapa: Cuerpo = { [clave]: valor };
+      if (typeof cuerpo.amount_cop === 'string') mapa.amount_cop = cuerpo.amount_cop;
+      return JSON.stringify(mapa);
+    }
+  }
+  return null;
+}
+
+function lectura(texto: unknown): Respuesta {
+  if (typeof texto !== 'string') return fallo(400, 'qr_formato_invalido');
+  const codigo = leerCodigo(texto);
+  if (typeof codigo === 'string') return fallo(400, codigo);
+  return json({
+    kind: codigo.valor === null ? 'static' : 'fixed_amount',
+    key_type: codigo.llave.startsWith('@') ? 'alias' : 'phone',
+    key: codigo.llave,
+    merchant_name_masked: codigo.comercio,
+    merchant_city: codigo.ciudad,
+    amount_cop: codigo.valor,
+    fingerprint: randomBytes(6).toString('hex'),
+    limits: TOPES,
+  });
+}
+
+function llaveLeida(llave: unknown): Respuesta {
+  if (typeof llave !== 'string' || llave.trim() === '') return fallo(400, 'breb_key_invalid_format');
+  if (llave.trim() === '@noexiste') return fallo(404, 'breb_key_not_found');
+  return json({
+    key_type: llave.startsWith('@') ? 'alias' : 'phone',
+    key: llave.trim(),
+    holder_name_masked: 'MAR*** GOM***',
+    entity_name: 'Banco de Bogotá',
+    limits: TOPES,
+  });
+}
+
+/** The pesos to pay: the code's own amount, else the one sent. */
+function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
+  let fijo: string | null = null;
+  if (typeof cuerpo.qr === 'string') {
+    const codigo = leerCodigo(cuerpo.qr);
+    if (typeof codigo === 'string') return fallo(400, codigo);
+    fijo = codigo.valor;
+  }
+  const valor = fijo ?? (typeof cuerpo.amount_cop === 'string' ? cuerpo.amount_cop : null);
+  if (valor === null || !/^\d+(\.\d{1,2})?$/.test(valor)) return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  const pesos = Number(valor);
+  if (pesos < TOPES.minimum_cop) return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  if (pesos > TOPES.maximum_cop) return fallo(400, { error: 'pago_sobre_el_maximo', max_cop: TOPES.maximum_cop });
+  return valor;
+}
+
+function tramosPara(valor: string, monedas: unknown): TramoLocal[] {
+  const orden = Array.isArray(monedas) && monedas.every((m) => typeof m === 'string' && m in TASAS) ? (monedas as string[]) : ['USDT', 'BTC'];
+  const pesos = Number(valor);
+  const partes = pesos > 100_000 && orden.length > 1 ? [pesos * 0.6, pesos * 0.4] : [pesos];
+  return partes.map((parte, i) => {
+    const tasa = TASAS[orden[i]];
+    const decimales = tasa.asset === 'BTC' ? 8 : 2;
+    return { ...tasa, crypto: (parte / Number(tasa.rate_cop)).toFixed(decimales) };
+  });
+}
+
+function cotizar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Respuesta {
+  const cuerpo = cuerpoDe(ctx);
+  const destino = claveDelDestino(cuerpo);
+  if (destino === null) return fallo(400, 'pago_destino_requerido');
+  const valor = valorDelDestino(cuerpo);
+  if (typeof valor !== 'string') return valor;
+  const id = nuevoId('qq');
+  const vence = ctx.ahora().getTime() + VIGENCIA_S * 1000;
+  const tramos = tramosPara(valor, cuerpo.assets);
+  estado.cotizaciones.set(id, { id, usuario, destino, valor, tramos, vence, usada: false });
+  return json({
+    mandate_required: false,
+    mandate_version_hash: null,
+    quote_id: id,
+    amount_cop: valor,
+    expires_at: new Date(vence).toISOString(),
+    valid_for_seconds: VIGENCIA_S,
+    tramos,
+    pin_required: false,
+    has_pin: false,
+  });
+}
+
+function registrarElPago(ctx: Contexto, usuario: string, pago: PagoConQrLocal): void {
+  // One statement entry per coin, all with the payment's id.
+  const extracto = billeteraDe(ctx.datos, usuario, ctx.ahora()).extracto;
+  pago.tramos.forEach((tramo, i) => {
+    extracto.unshift({
+      kind: 'qr_payment',
+      id: `${pago.id}_${i}`,
+      occurred_at: pago.created_at,
+      asset: tramo.asset,
+      network: tramo.network,
+      amount: `-${tramo.crypto}`,
+      receipt_number: pago.receipt_number,
+      label: pago.origin.startsWith('qr_') ? 'Pago con QR' : 'Pago a una llave',
+      group: 'operations',
+      status_label: 'Completado',
+      status_tone: 'success',
+      pending: false,
+      order_id: null,
+      withdrawal_id: null,
+      deposit_id: null,
+      internal_transfer_id: null,
+      pago_id: pago.id,
+    });
+  });
+  historialDe(ctx.datos, usuario, ctx.ahora()).pagosConQr.unshift(pago);
+}
+
+/** Pays a quote once per key; a repeat of the key answers the first call's outcome. */
+async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Promise<Respuesta> {
+  const llave = ctx.cabeceras['idempotency-key'];
+  if (!llave) return fallo(400, 'idempotency_key_required');
+  return unaVezPorLlave(estado, `${usuario}|${llave}`, async () => {
+    if (ctx.demoraDelTrabajoMs) await new Promise((listo) => setTimeout(listo, ctx.demoraDelTrabajoMs));
+    const cuerpo = cuerpoDe(ctx);
+    const cotizacion = typeof cuerpo.quote_id === 'string' ? estado.cotizaciones.get(cuerpo.quote_id) : undefined;
+    if (!cotizacion || cotizacion.usuario !== usuario) return fallo(404, 'quote_not_found');
+    if (cotizacion.usada) return fallo(409, 'pago_quote_used');
+    if (cotizacion.vence <= ctx.ahora().getTime()) return fallo(409, 'quote_expired');
+    if (claveDelDestino({ ...cuerpo, amount_cop: undefined }) !== claveDelDestino({ ...JSON.parse(cotizacion.destino), amount_cop: undefined }))
+      return fallo(409, 'pago_destino_distinto');
+    if (cotizacion.valor === '7777' || cuerpo.key === '@sinfondos') return fallo(400, 'pago_saldo_insuficiente');
+    cotizacion.usada = true;
+    const codigo = typeof cuerpo.qr === 'string' ? leerCodigo(cuerpo.qr) : null;
+    const desdeQr = codigo !== null && typeof codigo !== 'string';
+    const ahora = ctx.ahora().toISOString();
+    const pago: PagoConQrLocal = {
+      id: nuevoId('qrp'),
+      receipt_number: estado.siguienteRecibo++,
+      status: 'paid',
+      origin: desdeQr ? 'qr_breb' : 'key',
+      amount_cop: cotizacion.valor,
+      key_type: 'alias',
+      key: desdeQr ? codigo.llave : typeof cuerpo.key === 'string' ? cuerpo.key : '@cuenta',
+      merchant_name: desdeQr ? codigo.comercio : null,
+      merchant_city: desdeQr ? codigo.ciudad : null,
+      recipient_name: 'María Fernanda Gómez',
+      recipient_document_masked: '****5678',
+      recipient_document_type: 'CC',
+      provider_transfer_id: `BRB-${randomBytes(5).toString('hex').toUpperCase()}`,
+      note: typeof cuerpo.note === 'string' ? cuerpo.note : null,
+      with_pin: typeof cuerpo.pin === 'string',
+      created_at: ahora,
+      paid_at: ahora,
+      announced_seconds: 10,
+      tramos: cotizacion.tramos,
+    };
+    estado.pagos.set(pago.id, { usuario, pago });
+    estado.vecesPagada.set(`${usuario}|${llave}`, (estado.vecesPagada.get(`${usuario}|${llave}`) ?? 0) + 1);
+    registrarElPago(ctx, usuario, pago);
+    return json(pago);
+  });
+}
+
+function unPago(ctx: Contexto, estado: PagosQrLocales, usuario: string, id: string): Respuesta {
+  const registro = estado.pagos.get(id);
+  if (registro && registro.usuario === usuario) return json(registro.pago);
+  const historico = historialDe(ctx.datos, usuario, ctx.ahora()).pagosConQr.find((p) => p.id === id);
+  return historico ? json(historico) : fallo(404, 'pago_no_encontrado');
+}
+
+/** The ticket of the request, valid and bound to this target when one is given. */
+function conBoleto(manejador: (ctx: Contexto, estado: PagosQrLocales, usuario: string) => Respuesta | Promise<Respuesta>, atado: boolean) {
+  return (ctx: Contexto) => {
+    const estado = pagosQrDe(ctx.datos);
+    const texto = ctx.cabeceras['x-payment-ticket'];
+    if (!texto) return fallo(401, 'payment_ticket_required');
+    const boleto = estado.boletos.get(texto);
+    if (!boleto || boleto.vence <= ctx.ahora().getTime()) return fallo(401, 'payment_ticket_invalid');
+    if (atado && claveDelDestino(cuerpoDe(ctx)) !== boleto.destino) return fallo(403, 'payment_ticket_other_intent');
+    return manejador(ctx, estado, boleto.usuario);
+  };
+}
+
+function desdeBase64Url(texto: unknown): unknown {
+  if (typeof texto !== 'string') return null;
+  try {
+    return JSON.parse(Buffer.from(texto, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+export function rutasDePagosQr(enrutador: Enrutador): void {
+  const enSesion = (manejador: (ctx: Contexto, estado: PagosQrLocales, cuenta: CuentaLocal) => Respuesta | Promise<Respuesta>) =>
+    conToken((ctx, cuenta) => manejador(ctx, pagosQrDe(ctx.datos), cuenta));
+
+  enrutador.post('/me/qr-payments/read', enSesion((ctx) => lectura(cuerpoDe(ctx).code)));
+  enrutador.post('/me/qr-payments/key', enSesion((ctx) => llaveLeida(cuerpoDe(ctx).key)));
+  enrutador.post('/me/qr-payments/quote', enSesion((ctx, estado, cuenta) => cotizar(ctx, estado, cuenta.id)));
+  enrutador.post('/me/qr-payments', enSesion((ctx, estado, cuenta) => pagar(ctx, estado, cuenta.id)));
+  enrutador.get('/me/qr-payments/{pago_id}', enSesion((ctx, estado, cuenta) => unPago(ctx, estado, cuenta.id, ctx.params.pago_id)));
+
+  enrutador.post('/auth/qr-payments/read', (ctx) => lectura(cuerpoDe(ctx).code));
+  enrutador.post('/auth/qr-payments/options', (ctx) => {
+    const destino = claveDelDestino(cuerpoDe(ctx));
+    if (destino === null) return fallo(400, 'pago_destino_requerido');
+    const id = nuevoId('ch');
+    const reto = randomBytes(16).toString('base64url');
+    pagosQrDe(ctx.datos).desafios.set(id, { destino: `${destino}|${reto}`, usuario: CUENTA_DEL_BOLETO });
+    return json({ challenge_id: id, options: { challenge: reto, rpId: 'quetzora.co', timeout: 60000, userVerification: 'required' } });
+  });
+  enrutador.post('/auth/qr-payments/verify', (ctx) => {
+    const estado = pagosQrDe(ctx.datos);
+    const cuerpo = cuerpoDe(ctx);
+    const desafio = typeof cuerpo.challenge_id === 'string' ? estado.desafios.get(cuerpo.challenge_id) : undefined;
+    if (!desafio) return fallo(400, 'invalid_passkey');
+    estado.desafios.delete(cuerpo.challenge_id as string);
+    const [destino, reto] = [desafio.destino.slice(0, desafio.destino.lastIndexOf('|')), desafio.destino.slice(desafio.destino.lastIndexOf('|') + 1)];
+    const credencial = cuerpo.credential as Cuerpo | null | undefined;
+    const respuesta = credencial && typeof credencial === 'object' ? (credencial.response as Cuerpo | undefined) : undefined;
+    const datosDelCliente = desdeBase64Url(respuesta?.clientDataJSON) as Cuerpo | null;
+    // The assertion must sign this very challenge, for this very target and amount.
+    if (typeof credencial?.id !== 'string' || datosDelCliente?.challenge !== reto || datosDelCliente?.type !== 'webauthn.get')
+      return fallo(400, 'invalid_passkey');
+    if (claveDelDestino(cuerpo) !== destino) return fallo(403, 'payment_ticket_other_intent');
+    const ticket = randomBytes(24).toString('base64url');
+    estado.boletos.set(ticket, { usuario: desafio.usuario, destino, vence: ctx.ahora().getTime() + BOLETO_S * 1000 });
+    return json({ ticket, valid_for_seconds: BOLETO_S });
+  });
+  enrutador.get(
+    '/auth/qr-payments/available',
+    conBoleto(() => json({ available_cop: '2450000', coins: [{ asset: 'USDT', network: 'polygon', crypto: '628.2', value_cop: '2450000' }] }), false),
+  );
+  enrutador.post('/auth/qr-payments/key', conBoleto((ctx) => llaveLeida(cuerpoDe(ctx).key), true));
+  enrutador.post('/auth/qr-payments/quote', conBoleto((ctx, estado, usuario) => cotizar(ctx, estado, usuario), true));
+  enrutador.post('/auth/qr-payments/pay', conBoleto((ctx, estado, usuario) => pagar(ctx, estado, usuario), true));
+  enrutador.get('/auth/qr-payments/pay/{pago_id}', conBoleto((ctx, estado, usuario) => unPago(ctx, estado, usuario, ctx.params.pago_id), false));
+}

@@ -1,0 +1,127 @@
+import { dosDigitos, fechaCorta, horaDeColombia, numeroVisible } from '../design';
+import { formatearPesos } from '../dinero';
+
+import { esDesdeQr, EstadoDelPago, type PagoConQr, type TramoDelPago } from './registros';
+
+/*
+ * The receipt of a QR or key payment: what its rows say, and the data of the card a
+ * paid payment shares, with the payee's names masked.
+ */
+
+/** "26 de dic de 2026, 3:04:09 p. m." in Colombia. */
+export function fechaYHoraDelPago(instante: Date): string {
+  const local = horaDeColombia(instante);
+  const horas = local.getUTCHours();
+  const doce = horas % 12 === 0 ? 12 : horas % 12;
+  const hora = `${doce}:${dosDigitos(local.getUTCMinutes())}:${dosDigitos(local.getUTCSeconds())}`;
+  return `${fechaCorta(instante)}, ${hora} ${horas < 12 ? 'a. m.' : 'p. m.'}`;
+}
+
+export function lineaDeLaTasa(tramo: TramoDelPago): string {
+  return `1 ${tramo.activo} ≈ $${formatearPesos(tramo.tasaCop)} COP`;
+}
+
+/** Words split on runs of white space, empty pieces dropped. */
+export function palabrasDe(texto: string): string[] {
+  return texto.split(/\s+/).filter((p) => p !== '');
+}
+
+/** The first word keeps its first three characters, each further one a "*"; the rest stay. */
+export function ocultarComercio(nombre: string | null): string | null {
+  const palabras = palabrasDe(nombre ?? '');
+  if (palabras.length === 0) return null;
+  const letras = Array.from(palabras[0]);
+  if (letras.length > 3) palabras[0] = letras.slice(0, 3).join('') + '*'.repeat(letras.length - 3);
+  return palabras.join(' ');
+}
+
+/**
+ * Every word in capitals, cut to three characters and followed by "***". Characters are
+ * counted as code points, so a letter outside the basic plane is never cut in half.
+ */
+export function ocultarPersona(nombre: string | null): string | null {
+  const palabras = palabrasDe(nombre ?? '');
+  if (palabras.length === 0) return null;
+  return palabras.map((p) => `${Array.from(p.toUpperCase()).slice(0, 3).join('')}***`).join(' ');
+}
+
+const presente = (texto: string | null): texto is string => texto !== null && texto !== '';
+
+/** The payee: the merchant for a QR payment, the key's holder otherwise. */
+export function paraQuien(pago: PagoConQr): string | null {
+  return esDesdeQr(pago) ? pago.nombreDelComercio : pago.nombreDeQuienRecibe;
+}
+
+export function identificacionDelPago(pago: PagoConQr): string | null {
+  if (!presente(pago.documentoDeQuienRecibe)) return null;
+  return `${pago.tipoDeDocumento ?? ''} ${pago.documentoDeQuienRecibe}`.trim();
+}
+
+export function fechaDelPago(pago: PagoConQr): Date {
+  return pago.pagadoEn ?? pago.creadoEn;
+}
+
+export function tipoDelPago(pago: PagoConQr): string {
+  return esDesdeQr(pago) ? 'Pago con QR' : 'Pago a una llave';
+}
+
+/** "comprobante-1042-20261226.png"-style name: the number and the Colombian day and time. */
+export function nombreDelComprobante(numero: number, instante: Date): string {
+  const l = horaDeColombia(instante);
+  const dia = `${l.getUTCFullYear()}${dosDigitos(l.getUTCMonth() + 1)}${dosDigitos(l.getUTCDate())}`;
+  const hora = `${dosDigitos(l.getUTCHours())}${dosDigitos(l.getUTCMinutes())}${dosDigitos(l.getUTCSeconds())}`;
+  return `comprobante-${numero}-${dia}-${hora}.png`;
+}
+
+/** A row of the shared card: label, value, an optional second line. */
+export interface RenglonDelComprobante {
+  readonly etiqueta: string;
+  readonly valor: string;
+  readonly segundoValor: string | null;
+  readonly monoespaciado: boolean;
+}
+
+/** What the shared receipt card is drawn from. */
+export interface DatosDelComprobante {
+  readonly titulo: string;
+  readonly activo: string;
+  readonly valorEnPesos: string | null;
+  readonly monto: string;
+  readonly estado: string;
+  readonly tono: 'bien';
+  readonly renglones: readonly RenglonDelComprobante[];
+  readonly numero: string;
+  readonly archivo: string;
+}
+
+const renglon = (etiqueta: string, valor: string, segundoValor: string | null = null): RenglonDelComprobante =>
+  Object.freeze({ etiqueta, valor, segundoValor, monoespaciado: false });
+
+/** The shared card of a paid payment; none for any other status. */
+export function comprobanteDelPagoConQr(pago: PagoConQr, demo: boolean): DatosDelComprobante | null {
+  if (pago.estado !== EstadoDelPago.pagado) return null;
+  const desdeQr = esDesdeQr(pago);
+  const renglones: RenglonDelComprobante[] = [];
+  const para = desdeQr ? ocultarComercio(pago.nombreDelComercio) : ocultarPersona(pago.nombreDeQuienRecibe);
+  if (presente(para)) renglones.push(renglon('Para', para, desdeQr && presente(pago.ciudadDelComercio) ? pago.ciudadDelComercio : null));
+  const titular = desdeQr ? ocultarPersona(pago.nombreDeQuienRecibe) : null;
+  if (presente(titular)) renglones.push(renglon('Titular de la llave', titular));
+  const identificacion = identificacionDelPago(pago);
+  if (identificacion !== null) renglones.push(renglon('Identificación', identificacion));
+  renglones.push(renglon('Llave Bre-B', pago.llave));
+  renglones.push(renglon('Fecha', fechaYHoraDelPago(fechaDelPago(pago))));
+  if (presente(pago.idDeLaTransferencia)) renglones.push(renglon('Número del pago', pago.idDeLaTransferencia));
+  const numero = numeroVisible(pago.numeroDelRecibo, demo);
+  renglones.push(renglon('Comprobante', numero));
+  return Object.freeze({
+    titulo: tipoDelPago(pago),
+    activo: 'COP',
+    valorEnPesos: null,
+    monto: `$${formatearPesos(pago.valor)}`,
+    estado: 'Completado',
+    tono: 'bien',
+    renglones: Object.freeze(renglones),
+    numero: presente(pago.idDeLaTransferencia) ? pago.idDeLaTransferencia : numero,
+    archivo: nombreDelComprobante(pago.numeroDelRecibo, fechaDelPago(pago)),
+  });
+}

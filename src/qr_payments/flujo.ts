@@ -1,0 +1,219 @@
+import { Notificador } from '../base';
+
+import {
+  enviarElPagoConReintentos,
+  falloDelPagoConQr,
+  huellaDelPagoConQr,
+  llaveParaElPago,
+  LlaveDelPago,
+  TEXTO_AL_PAGAR,
+  type FalloDelPagoConQr,
+} from './envio';
+import type { CotizacionDelPago, DestinoDelPagoConQr, LecturaDelQr, PagoConQr, TopesDelPago } from './registros';
+import { PagosConQrConHuella, type ServicioDePagosConQr } from './servicio';
+
+/*
+ * The state one payment's amount, confirmation and outcome pages share, made when the
+ * target is known; and the confirmation's step that pays it exactly once.
+ */
+
+/** What the QR payments remember for one run of the app; one, made by the composition root. */
+export class MemoriaDelPagoConQr {
+  /** The last limits seen; a key chosen without limits takes them. */
+  ultimosTopes: TopesDelPago | null = null;
+  permisoDeAvisosPedido = false;
+}
+
+/** The payee as the pages show it. */
+export interface DatosDeQuienRecibe {
+  readonly nombre: string;
+  readonly detalle: string;
+  readonly desdeQr: boolean;
+}
+
+export function quienRecibeDelQr(lectura: LecturaDelQr): DatosDeQuienRecibe {
+  const nombre = lectura.nombreDelComercio ? lectura.nombreDelComercio : lectura.llave;
+  const detalle = [lectura.ciudadDelComercio ? lectura.ciudadDelComercio : null, 'QR de Bre-B'].filter((t) => t !== null).join(' | ');
+  return Object.freeze({ nombre, detalle, desdeQr: true });
+}
+
+export class FlujoDelPagoConQr extends Notificador {
+  #quienRecibe: DatosDeQuienRecibe;
+  valorEscrito = '';
+  nota = '';
+  monedasElegidas: readonly string[] | null = null;
+  cotizacion: CotizacionDelPago | null = null;
+  readonly llaveDeIdempotencia = new LlaveDelPago();
+  intentosDelPin = 0;
+  mandatoAceptado = false;
+  versionDelMandato: string | null = null;
+  pago: PagoConQr | null = null;
+
+  constructor(
+    readonly servicio: ServicioDePagosConQr,
+    readonly destino: DestinoDelPagoConQr,
+    readonly topes: TopesDelPago | null,
+    quienRecibe: DatosDeQuienRecibe,
+    readonly valorFijo: string | null = null,
+  ) {
+    super();
+    this.#quienRecibe = quienRecibe;
+  }
+
+  get quienRecibe(): DatosDeQuienRecibe {
+    return this.#quienRecibe;
+  }
+
+  set quienRecibe(nuevo: DatosDeQuienRecibe) {
+    this.#quienRecibe = nuevo;
+    this.notificar();
+  }
+
+  /** What goes to the service: the typed amount, only when the code fixed none. */
+  get valorEnviado(): string | null {
+    return this.valorFijo === null && this.valorEscrito !== '' ? this.valorEscrito : null;
+  }
+
+  get valorMostrado(): string {
+    return this.valorFijo ?? this.valorEscrito;
+  }
+
+  toString(): string {
+    return `FlujoDelPagoConQr(${String(this.destino)})`;
+  }
+}
+
+export function nuevoFlujoDelPagoConQr(
+  servicio: ServicioDePagosConQr,
+  destino: DestinoDelPagoConQr,
+  topes: TopesDelPago | null,
+  quienRecibe: DatosDeQuienRecibe,
+  valorFijo: string | null = null,
+): FlujoDelPagoConQr {
+  return new FlujoDelPagoConQr(servicio, destino, topes, quienRecibe, valorFijo);
+}
+
+// ---------------------------------------------------------------------------
+// The confirmation's pay step
+
+export class PagoHecho {
+  readonly clase = 'PagoHecho' as const;
+  constructor(readonly pago: PagoConQr) {
+    Object.freeze(this);
+  }
+}
+
+/** The outcome is unknown; the outcome page resubmits with the same key and this PIN. */
+export class PagoSinSaber {
+  readonly clase = 'PagoSinSaber' as const;
+  readonly #pin: string | null;
+  constructor(pin: string | null) {
+    this.#pin = pin;
+    Object.freeze(this);
+  }
+  get pinUsado(): string | null {
+    return this.#pin;
+  }
+  toString(): string {
+    return 'PagoSinSaber(…)';
+  }
+}
+
+export class FalloTrasElApagado {
+  readonly clase = 'FalloTrasElApagado' as const;
+  constructor(readonly fallo: FalloDelPagoConQr) {
+    Object.freeze(this);
+  }
+}
+
+export class FalloAlConfirmar {
+  readonly clase = 'FalloAlConfirmar' as const;
+  constructor(readonly fallo: FalloDelPagoConQr) {
+    Object.freeze(this);
+  }
+}
+
+export class FaltaSaldo {
+  readonly clase = 'FaltaSaldo' as const;
+}
+
+export type SalidaDeLaConfirmacion = PagoHecho | PagoSinSaber | FalloTrasElApagado | FalloAlConfirmar | FaltaSaldo;
+
+/** A definite failure the confirmation page itself handles (its PIN sheet, notices, re-quote). */
+export class FalloEnLaConfirmacion {
+  readonly clase = 'FalloEnLaConfirmacion' as const;
+  constructor(
+    readonly fallo: FalloDelPagoConQr,
+    /** In the demo account the PIN and blocking failures are shown as the plain text. */
+    readonly soloElTexto: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+const SOLO_EL_TEXTO_EN_DEMO = new Set(['PagosBloqueados', 'PagosCongelados', 'PinIncorrecto', 'PinRequerido', 'PinPorCrear']);
+
+/**
+ * Pays the flow's quote once the PIN question is settled. The key comes from the flow for
+ * this fingerprint, so a second tap with nothing changed, and the retries, reuse it.
+ * Returns none when the page is gone by the time the answer comes.
+ */
+export async function enviarElPago(
+  flujo: FlujoDelPagoConQr,
+  {
+    pin,
+    acuerdoAceptado,
+    esperar,
+    paginaVigente,
+    enDemo,
+    nuevaLlave,
+  }: {
+    pin: string | null;
+    acuerdoAceptado: boolean;
+    esperar: (ms: number) => Promise<void>;
+    paginaVigente: () => boolean;
+    enDemo: () => boolean;
+    nuevaLlave?: () => string;
+  },
+): Promise<SalidaDeLaConfirmacion | FalloEnLaConfirmacion | null> {
+  const cotizacion = flujo.cotizacion;
+  const mandato = cotizacion?.mandatoRequerido === true;
+  flujo.mandatoAceptado = mandato && acuerdoAceptado;
+  flujo.versionDelMandato = flujo.mandatoAceptado ? (cotizacion?.versionDelMandato ?? null) : null;
+  const huella = huellaDelPagoConQr(cotizacion?.id ?? null, pin === null ? 0 : flujo.intentosDelPin, flujo.nota, flujo.mandatoAceptado);
+  const llave = llaveParaElPago(flujo.llaveDeIdempotencia, huella, nuevaLlave);
+  const datos = Object.freeze({
+    aceptaElMandato: flujo.mandatoAceptado,
+    idDeLaCotizacion: cotizacion?.id ?? '',
+    destino: flujo.destino,
+    versionDelMandato: flujo.versionDelMandato,
+    llaveDeIdempotencia: llave,
+    nota: flujo.nota,
+    pin,
+    valor: flujo.valorEnviado,
+  });
+  const resultado = await enviarElPagoConReintentos(esperar, () => flujo.servicio.pagar(datos));
+  if (!paginaVigente()) return null;
+  switch (resultado.clase) {
+    case 'PagoEnviado':
+      flujo.pago = resultado.pago;
+      if (resultado.pago.conPin) flujo.servicio.pinUsado();
+      return new PagoHecho(resultado.pago);
+    case 'PagoIncierto':
+      return new PagoSinSaber(pin);
+    case 'PagoRechazado': {
+      const fallo = falloDelPagoConQr(resultado.error, { porDefecto: TEXTO_AL_PAGAR });
+      if (flujo.servicio instanceof PagosConQrConHuella && flujo.servicio.terminarDePagar())
+        return new FalloTrasElApagado(fallo);
+      switch (fallo.clase) {
+        case 'SaldoInsuficiente':
+          return new FaltaSaldo();
+        case 'FalloDeTope':
+        case 'BoletoVencido':
+          return new FalloAlConfirmar(fallo);
+        default:
+          return new FalloEnLaConfirmacion(fallo, enDemo() && SOLO_EL_TEXTO_EN_DEMO.has(fallo.clase));
+      }
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
+
+import type { AlElegirLaLlave, DependenciasDelPagoConQr } from './dependencias';
+import { MemoriaDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';
+import { mostrarElFlujoDelPagoConQr, pagarConQrSinSesion } from './pago-con-qr';
+import { PagoAUnaCuenta, type LecturaDelQr } from './registros';
+import type { ServicioDePagosConQr } from './servicio';
+
+const TOPES_DEL_QR = { minimo: 2000, maximo: 5_000_000 };
+const lectura = (cambios: Partial<LecturaDelQr> = {}): LecturaDelQr => ({
+  llave: '@tienda',
+  nombreDelComercio: 'Tienda',
+  ciudadDelComercio: 'Cali',
+  valor: null,
+  topes: TOPES_DEL_QR,
+  ...cambios,
+});
+
+test.each<[Partial<LecturaDelQr>, string, string]>([
+  [{}, 'Tienda', 'Cali | QR de Bre-B'],
+  [{ nombreDelComercio: null }, '@tienda', 'Cali | QR de Bre-B'],
+  [{ nombreDelComercio: '', ciudadDelComercio: '' }, '@tienda', 'QR de Bre-B'],
+])('the payee of a reading %j is %s, %s', (cambios, nombre, detalle) => {
+  expect(quienRecibeDelQr(lectura(cambios))).toEqual({ nombre, detalle, desdeQr: true });
+});
+
+function armar(servicio: Partial<ServicioDePagosConQr> = {}) {
+  const flujos: FlujoDelPagoConQr[] = [];
+  let elegir: AlElegirLaLlave | null = null;
+  const dependencias = {
+    memoria: new MemoriaDelPagoConQr(),
+    sesion: { candado: null, escuchar: () => () => undefined },
+    abrirElValorDelPago: jest.fn((_n: Navegador, flujo: FlujoDelPagoConQr) => {
+      flujos.push(flujo);
+      return Promise.resolve();
+    }),
+    abrirPagarAUnaLlave: jest.fn((_n: Navegador, _s: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) => {
+      elegir = alContinuar;
+      return Promise.resolve();
+    }),
+    invitarAIngresar: jest.fn(() => Promise.resolve(true)),
+    marcarHoraDeLaInvitacion: jest.fn(),
+    huellaParaPagar: jest.fn(() => Promise.resolve(null)),
+  } as unknown as DependenciasDelPagoConQr;
+  const leerElQr = jest.fn((texto: string) => Promise.resolve(lectura({ valor: texto.endsWith('fijo') ? '18500' : null })));
+  const elServicio = { sinSesion: false, leerElQr, ...servicio } as unknown as ServicioDePagosConQr;
+  const navegador = new Navegador();
+  navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
+  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  return { dependencias, servicio: elServicio, navegador, flujos, elegirLaLlave: () => elegir as unknown as AlElegirLaLlave };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a read opens a flow with the code as target and its fixed amount; a key chosen later without limits takes the last ones seen', async () => {
+  const prueba = armar();
+  await act(async () => {
+    void mostrarElFlujoDelPagoConQr(prueba.navegador, prueba.dependencias, prueba.servicio);
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+  // Before any read, a registered key without limits has none.
+  fireEvent.press(screen.getByTestId('lector-pagar-a-una-llave'));
+  await act(async () => prueba.elegirLaLlave()(new PagoAUnaCuenta('ba_1'), { nombre: 'Ana', detalle: '', desdeQr: false }, null));
+  expect(prueba.flujos[0].topes).toBeNull();
+
+  const lector = screen.UNSAFE_getByProps({ sesionVigilada: prueba.dependencias.sesion }).props as { alLeerElQr: (l: LecturaDelQr, t: string) => Promise<void> };
+  await act(async () => lector.alLeerElQr(lectura({ valor: '18500' }), '000201-fijo'));
+  const deQr = prueba.flujos[1];
+  expect(deQr.destino).toMatchObject({ clase: 'PagoAUnQr', texto: '000201-fijo' });
+  deQr.valorEscrito = '99999';
+  expect([deQr.valorEnviado, deQr.valorMostrado]).toEqual([null, '18500']);
+
+  await act(async () => prueba.elegirLaLlave()(new PagoAUnaCuenta('ba_1'), { nombre: 'Ana', detalle: '', desdeQr: false }, null));
+  expect(prueba.flujos[2].topes).toEqual(TOPES_DEL_QR);
+  expect(prueba.flujos[2].valorEnviado).toBeNull();
+  prueba.flujos[2].valorEscrito = '5000';
+  expect(prueba.flujos[2].valorEnviado).toBe('5000');
+});
+
+test('the logged-out reader watches no session', async () => {
+  const prueba = armar({ sinSesion: true });
+  await act(async () => {
+    void mostrarElFlujoDelPagoConQr(prueba.navegador, prueba.dependencias, prueba.servicio);
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(screen.UNSAFE_getByProps({ sesionVigilada: null })).toBeTruthy();
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('logged out without a fingerprint entry: the invitation; closed with %s marks the time %i times', async (ingresar, marcas) => {
+  const prueba = armar();
+  (prueba.dependencias.invitarAIngresar as jest.Mock).mockResolvedValue(ingresar);
+  await act(async () => pagarConQrSinSesion(prueba.navegador, prueba.dependencias));
+  expect(prueba.dependencias.invitarAIngresar).toHaveBeenCalledTimes(1);
+  expect(prueba.dependencias.marcarHoraDeLaInvitacion).toHaveBeenCalledTimes(marcas);
+});
+
+test('logged out, a failure finding the fingerprint entry also ends in the invitation', async () => {
+  const prueba = armar();
+  (prueba.dependencias.huellaParaPagar as jest.Mock).mockRejectedValue(new Error('sin registro'));
+  await act(async () => pagarConQrSinSesion(prueba.navegador, prueba.dependencias));
+  expect(prueba.dependencias.invitarAIngresar).toHaveBeenCalledTimes(1);
+});
