@@ -8,6 +8,13 @@ import type { RetiroLocal } from './retiros';
  * minimum, and withdrawals in every status, with and without a transaction hash.
  */
 
+/** What each pair asks of a deposit before it is credited. */
+export const REGLAS_DEL_DEPOSITO: Readonly<Record<string, { required_confirmations: number; min_deposit: string | null }>> = {
+  'BTC|bitcoin_mainnet': { required_confirmations: 3, min_deposit: '0.0001' },
+  'USDT|polygon': { required_confirmations: 64, min_deposit: '5' },
+  'USDT|tron_trc20': { required_confirmations: 20, min_deposit: '1' },
+};
+
 const hex64 = (semilla: number) => Array.from({ length: 64 }, (_, i) => ((semilla * 7 + i * 13) % 16).toString(16)).join('');
 
 interface Piezas {

@@ -3,8 +3,7 @@ import type { Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
-import { movimientosEnCurso } from './cripto';
-import { REGLAS_DEL_DEPOSITO } from './rutas/cripto';
+import { movimientosEnCurso, REGLAS_DEL_DEPOSITO } from './cripto';
 import type { PagoConQrLocal, TramoLocal } from './pagos-qr';
 
 /*

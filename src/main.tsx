@@ -19,7 +19,10 @@ import {
   CanalDelQr,
   crearImagenDeLaTarjeta,
   cuerposDelDetalle,
-  type AdaptadorPendiente, type DependenciasDeFondos, type OperacionesEnVuelo } from './crypto';
+  type AdaptadorPendiente,
+  type DependenciasDeFondos,
+  type OperacionesEnVuelo,
+} from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';

@@ -8,13 +8,6 @@ import { historialDe } from '../movimientos';
  * stand-in's faults ("POST /wallets/deposit-address").
  */
 
-/** What each pair asks of a deposit before it is credited. */
-export const REGLAS_DEL_DEPOSITO: Readonly<Record<string, { required_confirmations: number; min_deposit: string | null }>> = {
-  'BTC|bitcoin_mainnet': { required_confirmations: 3, min_deposit: '0.0001' },
-  'USDT|polygon': { required_confirmations: 64, min_deposit: '5' },
-  'USDT|tron_trc20': { required_confirmations: 20, min_deposit: '1' },
-};
-
 export function rutasDeCripto(enrutador: Enrutador): void {
   enrutador.post(
     '/wallets/deposit-address',

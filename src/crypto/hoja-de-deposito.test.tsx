@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Notificador } from '../base';
 import { catalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
@@ -30,7 +30,11 @@ async function abrir({
   preelegida = null,
   par = null,
   escribir,
+  oculto = false,
+  saldosCargados = false,
 }: {
+  oculto?: boolean;
+  saldosCargados?: boolean;
   servicio?: (metodo: string, ruta: string) => Respuesta | Promise<Respuesta>;
   sinInstrucciones?: boolean;
   preelegida?: DireccionDeDeposito | null;
@@ -42,11 +46,17 @@ async function abrir({
   const bandera = banderaDePrueba('sinInstruccionesDeDepositar');
   if (sinInstrucciones) await bandera.alternar();
   const saldos = new SaldosFalsos();
+  if (saldosCargados) {
+    saldos.saldos = [{ asset: 'USDT', network: 'tron_trc20', amount: '12.5', available: '12.5' }];
+    saldos.preciosEnPesos.set('USDT', 4000);
+  }
+  const ocultos = banderaDePrueba('saldosOcultos');
+  if (oculto) await ocultos.alternar();
   const fondos = {
     sesion,
     cliente,
     saldosYPrecios: saldos,
-    saldosOcultos: banderaDePrueba('saldosOcultos'),
+    saldosOcultos: ocultos,
     sinInstruccionesDeDepositar: bandera,
     compartir: new CanalDelQr({ invocar: () => Promise.resolve('abierta') }),
     imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array([1])),
@@ -165,4 +175,14 @@ test('"Copiada" lasts 2 s after the last copy; "Compartir" closes with the addre
   fireEvent.press(screen.getByTestId('compartir-la-direccion'));
   await pasar(500);
   await expect(resultado()).resolves.toEqual(new DireccionParaCompartir(TRON));
+});
+
+test.each([
+  [false, ['12,5', '≈ $50.000,00 COP']],
+  [true, ['••••••']],
+])('with balances hidden %p a coin with balance shows %p', async (oculto, textos) => {
+  await abrir({ servicio: () => ({ estado: 200, cuerpo: [] }), oculto, saldosCargados: true });
+  await pasar(0);
+  const saldo = within(screen.getByTestId('opcion-USDT|tron_trc20')).getByTestId('saldo-de-la-opcion-USDT');
+  expect(saldo).toHaveTextContent(textos.join(''));
 });

@@ -482,6 +482,7 @@ export async function abrirDeposito(
   opciones: { par?: ParPreelegido; direccion?: DireccionDeDeposito } = {},
 ): Promise<void> {
   const preelegida = opciones.direccion ?? null;
+  const abridora = navegador.cima;
   const control = new ControlDeLaHoja(tituloDelDeposito(preelegida, fondos.sinInstruccionesDeDepositar.valor));
   let resultado: DireccionParaCompartir | undefined;
   try {
@@ -493,5 +494,7 @@ export async function abrirDeposito(
   } finally {
     control.soltarElControlDeLaHoja();
   }
-  if (resultado instanceof DireccionParaCompartir) await compartirLaDireccion(navegador, fondos, resultado.direccion);
+  // The card's sheet opens only while the page that opened the deposit is still there.
+  const sigue = abridora === null || navegador.pila.includes(abridora);
+  if (resultado instanceof DireccionParaCompartir && sigue) await compartirLaDireccion(navegador, fondos, resultado.direccion);
 }

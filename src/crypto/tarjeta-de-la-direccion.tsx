@@ -49,7 +49,7 @@ export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccio
   const red = nombreDeLaRedEnElCatalogo(network);
   const fila = (etiqueta: string, valor: ReactNode, testID?: string) => (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <Text style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}>{etiqueta}</Text>
+      <Text allowFontScaling={false} style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}>{etiqueta}</Text>
       <View style={{ width: 16 }} />
       <View style={{ flex: 1, alignItems: 'flex-end' }}>{valor}</View>
     </View>
@@ -72,14 +72,14 @@ export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccio
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         <IconoDelActivo activo={asset} tamano={26.25} red={network} anilloClaro={false} />
         <View style={{ width: 8 }} />
-        <Text style={fijo(paleta, 17, { fontWeight: '500' })}>{`Envíe ${asset} a esta dirección`}</Text>
+        <Text allowFontScaling={false} style={fijo(paleta, 17, { fontWeight: '500' })}>{`Envíe ${asset} a esta dirección`}</Text>
       </View>
       <View style={{ height: 16 }} />
       <View style={{ alignSelf: 'center', backgroundColor: '#FFFFFF', padding: espacio(3), borderRadius: 12 }}>
         <CodigoQrEnPantalla datos={direccion.address} lado={160} activo={asset} red={network} />
       </View>
       <View style={{ height: 14 }} />
-      <Text style={[fijo(paleta, 12, { color: paleta.textoTerciario }), { textAlign: 'center' }]}>
+      <Text allowFontScaling={false} style={[fijo(paleta, 12, { color: paleta.textoTerciario }), { textAlign: 'center' }]}>
         {esWallet ? `Dirección de ${asset}` : `Dirección de depósito de ${asset}`}
       </Text>
       <View style={{ height: 3 }} />
@@ -91,14 +91,14 @@ export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccio
         </View>
       )}
       <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05), paddingTop: 14, gap: 7 }}>
-        {fila('Red', <Text style={valor}>{red}</Text>)}
+        {fila('Red', <Text allowFontScaling={false} style={valor}>{red}</Text>)}
         {direccion.min_deposit !== null
           ? fila(
               'Depósito mínimo',
               leerNumero(direccion.min_deposit) > 0 ? (
                 <MontoConMoneda monto={formatearCantidad(direccion.min_deposit, asset)} activo={asset} mostrarUnidad estilo={valor} />
               ) : (
-                <Text style={valor}>Sin mínimo</Text>
+                <Text allowFontScaling={false} style={valor}>Sin mínimo</Text>
               ),
               'minimo-de-la-tarjeta',
             )

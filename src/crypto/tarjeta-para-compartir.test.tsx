@@ -97,4 +97,14 @@ describe('the share sheet', () => {
     expect(screen.getByTestId('error-de-compartir')).toHaveTextContent(TEXTO_SIN_GUARDAR);
     expect(screen.getByText('Guardar')).toBeTruthy();
   });
+
+  test('in a sheet narrower than the card it is drawn smaller, and captured at its own size', async () => {
+    const { imagen } = montar(() => Promise.resolve('abierta'));
+    const capa = (ancho: number, alto: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: alto } } });
+    fireEvent(screen.getByTestId('tarjeta-para-compartir'), 'layout', capa(300, 600));
+    fireEvent(screen.getByTestId('marco-de-la-captura'), 'layout', capa(360, 524));
+    expect(screen.getByTestId('marco-de-la-captura')).toHaveStyle({ transform: [{ scale: 300 / 360 }] });
+    await tocar('enviar-la-imagen');
+    expect(imagen).toHaveBeenCalledWith(expect.objectContaining({ ancho: 336, alto: 500 }), expect.any(String));
+  });
 });

@@ -46,6 +46,11 @@ export function TarjetaParaCompartir({
   const medida = useRef({ ancho: 0, alto: 0 });
   const cache = useRef<ImagenEnCache | null>(null);
   const corriendo = useRef(false);
+  const [disponible, ponerDisponible] = useState<number | null>(null);
+  const [tamano, ponerTamano] = useState<{ ancho: number; alto: number } | null>(null);
+  // Narrower than the card: drawn smaller on screen; the capture keeps the card's own size.
+  const escala = disponible !== null && tamano !== null && tamano.ancho > disponible ? disponible / tamano.ancho : 1;
+  const recorte = (lado: number) => -(lado * (1 - escala)) / 2;
 
   const imagenEnCache = (): Promise<Uint8Array> => {
     if (cache.current && cache.current.oscuro === paleta.esOscuro) return cache.current.png;
@@ -84,7 +89,7 @@ export function TarjetaParaCompartir({
   };
 
   return (
-    <View testID="tarjeta-para-compartir" style={{ alignItems: 'center' }}>
+    <View testID="tarjeta-para-compartir" style={{ alignItems: 'center' }} onLayout={(e: LayoutChangeEvent) => ponerDisponible(e.nativeEvent.layout.width)}>
       <View
         ref={vista}
         collapsable={false}
@@ -92,8 +97,15 @@ export function TarjetaParaCompartir({
         onLayout={(e: LayoutChangeEvent) => {
           const { width, height } = e.nativeEvent.layout;
           medida.current = { ancho: width - 2 * MARCO_DE_LA_TARJETA, alto: height - 2 * MARCO_DE_LA_TARJETA };
+          ponerTamano({ ancho: width, alto: height });
         }}
-        style={{ padding: MARCO_DE_LA_TARJETA, backgroundColor: paleta.superficie }}
+        style={{
+          padding: MARCO_DE_LA_TARJETA,
+          backgroundColor: paleta.superficie,
+          transform: [{ scale: escala }],
+          marginHorizontal: tamano ? recorte(tamano.ancho) : 0,
+          marginVertical: tamano ? recorte(tamano.alto) : 0,
+        }}
       >
         {tarjeta}
       </View>

@@ -70,6 +70,17 @@ export class CancelacionTardia {
 
 export type ResultadoDeCancelar = RetiroCancelado | CancelacionTardia;
 
+/** Two reads of one record with the same fields (instants by their time). */
+function mismoRegistro<T extends object>(a: T, b: T): boolean {
+  const claves = Object.keys(a) as (keyof T)[];
+  if (claves.length !== Object.keys(b).length) return false;
+  return claves.every((k) => {
+    const x = a[k];
+    const y = b[k];
+    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+  });
+}
+
 export class EstadoDelDetalle extends Notificador {
   depositoCargado: Deposito | null = null;
   retiroCargado: Retiro | null = null;
@@ -151,6 +162,8 @@ export class EstadoDelDetalle extends Notificador {
   }
 
   private ponerElDeposito(deposito: Deposito): void {
+    // A reload that brings the same deposit redraws nothing.
+    if (!this.fallo && this.depositoCargado !== null && mismoRegistro(this.depositoCargado, deposito)) return;
     this.o.fijarTitulo(`Detalle del depósito${sufijoDelComprobante(deposito.receipt_number, this.o.demo())}`);
     this.cambiar(() => {
       this.depositoCargado = deposito;
@@ -159,11 +172,14 @@ export class EstadoDelDetalle extends Notificador {
   }
 
   private ponerElRetiro(retiro: Retiro): void {
-    this.o.fijarTitulo(`Detalle del retiro${sufijoDelComprobante(retiro.receipt_number, this.o.demo())}`);
-    this.cambiar(() => {
-      this.retiroCargado = retiro;
-      this.fallo = false;
-    });
+    const igual = !this.fallo && this.retiroCargado !== null && mismoRegistro(this.retiroCargado, retiro);
+    if (!igual) {
+      this.o.fijarTitulo(`Detalle del retiro${sufijoDelComprobante(retiro.receipt_number, this.o.demo())}`);
+      this.cambiar(() => {
+        this.retiroCargado = retiro;
+        this.fallo = false;
+      });
+    }
     this.armarLaVentanaDeCancelacion(retiro);
   }
 
@@ -172,7 +188,7 @@ export class EstadoDelDetalle extends Notificador {
     this.cancelarVentana?.();
     this.cancelarVentana = null;
     const abierta = esRetiroCancelable(retiro);
-    this.cambiar(() => (this.ventanaAbierta = abierta));
+    if (abierta !== this.ventanaAbierta) this.cambiar(() => (this.ventanaAbierta = abierta));
     if (abierta && retiro.cancelable_for_seconds !== null) {
       this.cancelarVentana = this.o.reloj.programar(retiro.cancelable_for_seconds * 1000, () => {
         this.cancelarVentana = null;

@@ -93,14 +93,14 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {pesos ? <IconoDelPeso tamano={28} /> : <IconoDelActivo activo={datos.activo} tamano={28} red={datos.red ?? undefined} anilloClaro={false} />}
         <View style={{ width: 8 }} />
-        <Text style={[fijo(paleta, 17, { fontWeight: '500' }), { flex: 1 }]}>{datos.titulo}</Text>
+        <Text allowFontScaling={false} style={[fijo(paleta, 17, { fontWeight: '500' }), { flex: 1 }]}>{datos.titulo}</Text>
       </View>
       <View style={{ height: 14 }} />
-      <Text testID="cifra-de-la-tarjeta" numberOfLines={1} adjustsFontSizeToFit>
+      <Text allowFontScaling={false} testID="cifra-de-la-tarjeta" numberOfLines={1} adjustsFontSizeToFit>
         {pesos ? (
           <>
             <Cifra texto={datos.monto} estilo={cifra} />
-            <Text style={unidad}> COP</Text>
+            <Text allowFontScaling={false} style={unidad}> COP</Text>
           </>
         ) : (
           <MontoConMoneda monto={datos.monto} activo={datos.activo} estilo={cifra} estiloDeLaUnidad={unidad} />
@@ -120,7 +120,7 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
       >
         <Icono icono={iconoDelTono(datos.tono)} tamano={14} unSoloColor color={color} />
         <View style={{ width: 5 }} />
-        <Text style={fijo(paleta, 13, { fontWeight: '500', color })}>{datos.estado}</Text>
+        <Text allowFontScaling={false} style={fijo(paleta, 13, { fontWeight: '500', color })}>{datos.estado}</Text>
       </View>
       <View style={{ height: 16 }} />
       <LogoDeLaMarca alto={26.25} variante="segunElTema" />
@@ -128,12 +128,12 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
       <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05), paddingTop: 14, gap: 7 }}>
         {datos.renglones.map((r, i) => (
           <View key={i} testID={`renglon-del-comprobante-${i}`} style={{ flexDirection: 'row' }}>
-            <Text style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}>{r.etiqueta}</Text>
+            <Text allowFontScaling={false} style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}>{r.etiqueta}</Text>
             <View style={{ width: 16 }} />
             <View style={{ flex: 1, alignItems: 'flex-end' }}>
-              <Text style={[fijo(paleta, 13, { fontWeight: '500' }), r.monoespaciado ? { fontFamily: 'monospace' } : null, { textAlign: 'right' }]}>{r.valor}</Text>
+              <Text allowFontScaling={false} style={[fijo(paleta, 13, { fontWeight: '500' }), r.monoespaciado ? { fontFamily: 'monospace' } : null, { textAlign: 'right' }]}>{r.valor}</Text>
               {r.detalle ? (
-                <Text style={[fijo(paleta, 12, { lineHeight: 12 * 1.45, color: paleta.textoTerciario }), { textAlign: 'right' }]}>{r.detalle}</Text>
+                <Text allowFontScaling={false} style={[fijo(paleta, 12, { lineHeight: 12 * 1.45, color: paleta.textoTerciario }), { textAlign: 'right' }]}>{r.detalle}</Text>
               ) : null}
             </View>
           </View>
