@@ -81,8 +81,10 @@ function cuentaInvalida(cuerpo: Record<string, unknown>): Respuesta | null {
   return null;
 }
 
-function repetida(lista: DestinoLocal[], numero: string, excepto?: string): boolean {
-  return lista.some((d) => activo(d) && d.id !== excepto && d.account_number === numero);
+function repetida(lista: DestinoLocal[], clase: string, numero: string, excepto?: string): boolean {
+  return lista.some(
+    (d) => activo(d) && d.id !== excepto && d.destination_kind === clase && d.account_number === numero,
+  );
 }
 
 export function rutasDeDestinos(enrutador: Enrutador): void {
@@ -154,7 +156,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
           return fallo(409, 'breb_third_party_mandate_changed');
       }
       const lista = destinosDe(ctx.datos, cuenta.id);
-      if (repetida(lista, valor)) return fallo(409, 'breb_key_already_registered');
+      if (repetida(lista, 'breb_key', valor)) return fallo(409, 'breb_key_already_registered');
       const id = nuevoIdDeDestino(ctx.datos, 'bk');
       lista.push({
         id,
@@ -181,7 +183,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
     const cuerpo = cuerpoDe(ctx);
     const invalida = cuentaInvalida(cuerpo);
     if (invalida) return invalida;
-    if (repetida(destinosDe(ctx.datos, cuenta.id), texto(cuerpo.account_number)))
+    if (repetida(destinosDe(ctx.datos, cuenta.id), 'bank_account', texto(cuerpo.account_number)))
       return fallo(409, 'bank_account_already_registered');
     return null;
   };
@@ -291,7 +293,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
 
   const puedeRestaurarse = (ctx: Contexto, cuenta: CuentaLocal, destino: DestinoLocal): Respuesta | null => {
     if (activo(destino)) return fallo(409, `${clase(destino)}_restore_conflict`);
-    return repetida(destinosDe(ctx.datos, cuenta.id), destino.account_number, destino.id)
+    return repetida(destinosDe(ctx.datos, cuenta.id), String(destino.destination_kind), destino.account_number, destino.id)
       ? fallo(409, `${clase(destino)}_restore_conflict`)
       : null;
   };

@@ -56,10 +56,10 @@ export interface PasoExtraDePrueba {
   acepta: boolean;
 }
 
-export async function prepararCuentas(transporte: Transporte, base = 'https://prueba/api') {
+export async function prepararCuentas(transporte: Transporte, base = 'https://prueba/api', token = 'acceso') {
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
-  await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false));
+  await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false), token);
   const pasoExtra: PasoExtraDePrueba = { titulos: [], acepta: true };
   const leidos: string[] = [];
   const dependencias: DependenciasDeCuentas = {
@@ -104,7 +104,9 @@ export async function montar(pagina: ReactNode = <Text>Inicio</Text>): Promise<N
       <AnfitrionDeLaCapaSuperior />
     </ProveedorDeLaCapa>,
   );
-  await pasar(0);
+  await act(async () => {
+    await Promise.resolve();
+  });
   return navegador;
 }
 

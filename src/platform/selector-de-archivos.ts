@@ -1,5 +1,5 @@
-import type { CanalNativo } from './canal-nativo';
-import { canalDelSelector, sinRomper } from './canales-de-la-app';
+import { sinRomper } from './canales-de-la-app';
+import { crearSelectorDelAnfitrion, type CanalDelSelector } from './selector-del-anfitrion';
 
 /** A file the user picked, as the host keeps it. */
 export class ArchivoElegido {
@@ -57,7 +57,7 @@ function requerido(mapa: Record<string, unknown>, campo: string): unknown {
 export class SelectorDeArchivos {
   constructor(
     private readonly tipoDeArchivo: TipoDeArchivo,
-    private readonly canal: CanalNativo = canalDelSelector,
+    private readonly canal: CanalDelSelector = crearSelectorDelAnfitrion(),
   ) {}
 
   /** One pick with a size limit in bytes. A malformed "elegido" answer fails the call. */
