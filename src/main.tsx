@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { armarCuenta } from './account';
+import { armarCuenta, PantallaAcercaDe } from './account';
 import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
@@ -24,6 +24,10 @@ import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-compr
 import {
   abrirLosAjustesDeLaApp,
   BrilloDelQr,
+  CanalDeActualizacion,
+  CanalDeSalida,
+  crearArchivosDelTelefono,
+  crearClienteDeDescarga,
   canalDeLaPantalla,
   canalDelModulo,
   crearAlmacenSeguro,
@@ -50,8 +54,13 @@ import {
 import { HojaPorLlegar, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, type Navegador } from './navegacion';
 import {
+  abrirAcercaDe,
   AppRaiz,
   BarraDeLaPestana,
+  BarreraDeActualizacion,
+  ContenidoDeAcercaDe,
+  DescargadorDeApk,
+  GestorDeActualizacion,
   ContadorDeApagadas,
   HoraDeLaInvitacion,
   LlaveDelNavegador,
@@ -233,7 +242,25 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
   });
 
-  // The package downloader and the update manager are made and started here (they land with self-update).
+  // The self-update: the package downloader and the update manager, started once without waiting.
+  const archivosDelTelefono = crearArchivosDelTelefono();
+  const gestorDeActualizacion = new GestorDeActualizacion({
+    canal: new CanalDeActualizacion(),
+    cliente,
+    sesion,
+    descargador: new DescargadorDeApk({
+      cliente: crearClienteDeDescarga(),
+      archivos: archivosDelTelefono,
+      agente,
+      reloj,
+    }),
+    archivos: archivosDelTelefono,
+    reloj,
+    ultimoAvisoDeVersion: new ClaveGuardada(almacen, 'ultimoAvisoDeVersion'),
+    actualizacionPedida: new ClaveGuardada(almacen, 'actualizacionPedida'),
+    abrirAcercaDe: () => abrirAcercaDe(llaveDelNavegador),
+  });
+  void gestorDeActualizacion.arrancar().catch(reportarFallaEn('main: starting the self-update'));
 
   // Whether a QR-payment notification opened the app; the push service answers it once it lands.
   const abiertaDesdeQr = Promise.resolve(false);
@@ -278,6 +305,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       }),
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
+    // The about page shows the self-update's state; it replaces the account's placeholder.
+    '/acerca-de': () => (
+      <PantallaAcercaDe visita={gestorDeActualizacion} contenido={<ContenidoDeAcercaDe gestor={gestorDeActualizacion} />} />
+    ),
   });
 
   const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({
@@ -342,6 +373,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     llaveDelNavegador,
     despachador,
     reloj,
+    construirBarrera: (navegador) => (
+      <BarreraDeActualizacion
+        gestor={gestorDeActualizacion}
+        sesion={sesion}
+        rincon={rincon}
+        despachador={despachador}
+        salida={new CanalDeSalida()}
+      >
+        {navegador}
+      </BarreraDeActualizacion>
+    ),
+    alTerminarLaApertura: () => gestorDeActualizacion.alTerminarLaApertura(),
   };
 
   const modoDemostracion: ValorEscuchable<boolean> = sesion.modoDemostracion;

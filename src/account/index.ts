@@ -8,3 +8,4 @@ export {
   type LimitesDeVerificacion,
   type TopesPorVentana,
 } from './limites';
+export { PantallaAcercaDe, type VisitaDeVersion } from './acerca-de';

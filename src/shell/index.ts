@@ -57,3 +57,9 @@ export {
   soltarVigiaDelApagado,
   VigiaDelApagado,
 } from './vigia-del-apagado';
+export {
+  BarreraDeActualizacion,
+  ContenidoDeAcercaDe,
+  DescargadorDeApk,
+  GestorDeActualizacion,
+} from './actualizacion';
