@@ -55,9 +55,7 @@ export function BarraDeDescarga({
         style={[estilos.pista, { backgroundColor: conAlfa(paleta.texto, 0.1) }]}
       >
         {p === null ? (
-          <View testID="barra-que-se-mueve">
-            <BarraIndeterminada alto={espacio(2)} />
-          </View>
+          <BarraIndeterminada alto={espacio(2)} />
         ) : (
           <View
             testID="lo-bajado"
