@@ -27,12 +27,12 @@ export const HUELLA = 'b'.repeat(64);
 export const CARPETA = '/datos/descargas';
 export const INICIO = new Date('2026-03-01T15:00:00.000Z');
 
-export const manifiesto = (numero: number, minimo = 0) => ({
+export const manifiesto = (numero: number, minimo = 0, host = HOST, huella = HUELLA) => ({
   latest: {
     version_name: `1.${numero}.0`,
     build_number: numero,
     apks: {
-      'arm64-v8a': { apk_url: `https://${HOST}/descargas/q-${numero}.apk`, apk_sha256: HUELLA },
+      'arm64-v8a': { apk_url: `https://${host}/descargas/q-${numero}.apk`, apk_sha256: huella },
     },
   },
   minimum_build_number: minimo,
@@ -47,6 +47,8 @@ export function armar(
     pedido?: string;
     sesion?: SesionParaLaActualizacion;
     abrirAcercaDe?: () => void;
+    /** A real downloader and files instead of the recording ones, on this service host. */
+    real?: { descargador: DescargadorDeApk; archivos: ArchivosDelTelefono; host: string };
   } = {},
 ) {
   const llamadas: string[] = [];
@@ -124,12 +126,12 @@ export function armar(
     cliente: new ClienteDeLaApi({ agente: 'a', transporte, base: `https://${HOST}/api` }),
     sesion: opciones.sesion ?? { estado: 'abierta', candado: null, escuchar: () => () => {} },
     abrirAcercaDe: opciones.abrirAcercaDe,
-    descargador: descargador as unknown as DescargadorDeApk,
-    archivos: discos,
+    descargador: opciones.real?.descargador ?? (descargador as unknown as DescargadorDeApk),
+    archivos: opciones.real?.archivos ?? discos,
     reloj: relojDelSistema,
     ultimoAvisoDeVersion: new ClaveGuardada(almacen, 'ultimoAvisoDeVersion'),
     actualizacionPedida: new ClaveGuardada(almacen, 'actualizacionPedida'),
-    host: HOST,
+    host: opciones.real?.host ?? HOST,
   });
   const pasos: PasoDeLaActualizacion[] = [];
   gestor.escuchar(() => {
