@@ -27,6 +27,7 @@ import {
   CanalDeActualizacion,
   CanalDeSalida,
   crearArchivosDelTelefono,
+  crearMensajeriaPush,
   crearClienteDeDescarga,
   canalDeLaPantalla,
   canalDelModulo,
@@ -67,6 +68,7 @@ import {
   PantallaPrincipal,
   rutasDelShell,
   RinconDelTema,
+  ServicioDePush,
   type EntradasDeLaPantallaPrincipal,
   type PropsDeAppRaiz,
 } from './shell';
@@ -218,11 +220,23 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     compartir,
     imagenDeLaTarjeta,
   });
-  // The push service is made with this callback and started here once push notifications land.
+  // The push service opens a tapped QR-payment notification with this.
   const abrirPagoConQr = (pagoId: string): void => {
     const navegador = llaveDelNavegador.navegador;
     if (navegador) abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId);
   };
+
+  // Push notifications: started here, not awaited; the opening overlay waits for `abiertaDesdeQr`.
+  const push = new ServicioDePush({
+    mensajeria: crearMensajeriaPush(),
+    sesion,
+    cliente,
+    registroDeHuellas,
+    // The passkey registry has no credential lookup yet: registered without one.
+    huellaDeLaCuenta: () => Promise.resolve(null),
+    abrirPago: abrirPagoConQr,
+  });
+  void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
@@ -238,7 +252,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     compartir,
     imagenDeLaTarjeta,
     loRecordado: { canal: 'ultimoIngreso' },
-    pedirPermisoDeAvisos: () => Promise.resolve(false),
+    pedirPermisoDeAvisos: () => push.pedirPermisoDeAvisos(),
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
   });
 
@@ -262,8 +276,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   });
   void gestorDeActualizacion.arrancar().catch(reportarFallaEn('main: starting the self-update'));
 
-  // Whether a QR-payment notification opened the app; the push service answers it once it lands.
-  const abiertaDesdeQr = Promise.resolve(false);
+  // Whether a QR-payment notification opened the app.
+  const abiertaDesdeQr = push.abiertaDesdeQr;
 
   const ordenes: DependenciasDeOrdenes = Object.freeze({ ...ordenesSinSaldos, saldosYPrecios });
   // The movements open an order's sheet and reload once it has closed.

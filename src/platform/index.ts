@@ -68,3 +68,5 @@ export {
   type AvisoDeLaInstalacion,
   type RespuestaDeLaTienda,
 } from './canal-de-actualizacion';
+export { crearMensajeriaPush } from './mensajeria-push';
+export type { DatosDelMensaje, MensajeriaPush, NotificacionVisible } from './mensajeria-push-tipos';

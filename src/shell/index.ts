@@ -63,3 +63,4 @@ export {
   DescargadorDeApk,
   GestorDeActualizacion,
 } from './actualizacion';
+export { pagoDelMensaje, ServicioDePush, tokenValido } from './push/servicio-de-push';
