@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -468,6 +468,13 @@ export function BarreraDeActualizacion({
   const hayCandidata = useNotificador(gestor, () => gestor.candidataDeActualizacion() !== null);
   const pidiendo = useNotificador(gestor, () => gestor.paso === 'pidiendoPermiso');
   const sesionAbierta = useNotificador(sesion, () => sesion.estado === 'abierta');
+  const debajo = useRef<View>(null);
+  useEffect(() => {
+    // On the web, inert keeps the keyboard and assistive tools out of the app below.
+    if (Platform.OS !== 'web') return;
+    const nodo = debajo.current as unknown as { inert?: boolean } | null;
+    if (nodo) nodo.inert = bloquea;
+  }, [bloquea]);
 
   useEffect(() => {
     const suscripcion = AppState.addEventListener('change', (estado) => {
@@ -490,9 +497,11 @@ export function BarreraDeActualizacion({
   return (
     <View style={estilos.barrera}>
       <View
+        ref={debajo}
         style={{ flex: 1 }}
         importantForAccessibility={bloquea ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={bloquea}
+        aria-hidden={bloquea}
       >
         {children}
       </View>
