@@ -16,6 +16,7 @@ const PERMISOS_DE_LA_APP = {
   'android.permission.INTERNET': 'hablar con el servicio',
   'android.permission.POST_NOTIFICATIONS':
     'mostrar las notificaciones push (Android 13 en adelante)',
+  'android.permission.REQUEST_INSTALL_PACKAGES': 'instalar la versión nueva que la app descargó',
 };
 
 /* The secure store's own rules keep its values out of backups: restored on another phone

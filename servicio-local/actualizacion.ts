@@ -28,4 +28,6 @@ export class DatosDeActualizacion {
   readonly paquetes = new Map<string, Buffer>();
   falla: FallaDeLaDescarga | null = null;
   readonly descargasPedidas: DescargaPedida[] = [];
+  /** Bodies of PUT /me/push-token, in order, with the account that sent each. */
+  readonly tokensDePush: { cuenta: string; cuerpo: unknown }[] = [];
 }

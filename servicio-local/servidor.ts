@@ -248,6 +248,10 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
       escribir(salida, { estado: 204 }, false);
     } else if (ruta === '/__control/codigos' && metodo === 'GET') {
       escribir(salida, json(codigosEnviados(datos)), false);
+    } else if (ruta === '/__control/version' && metodo === 'POST') {
+      // The self-update's manifest, set by the browser tests.
+      datos.actualizacion.manifiesto = JSON.parse(bytes.toString('utf8'));
+      escribir(salida, { estado: 204 }, false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();

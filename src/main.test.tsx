@@ -97,6 +97,7 @@ test('start-up awaits only the phone data, and starts every other load in order 
     'leer vecesDeLosAvisos',
     'leer sinInstruccionesDeDepositar',
     'borrar salidasPendientes',
+    'leer actualizacionPedida',
   ]);
 });
 

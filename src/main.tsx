@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
-import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
+import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
   abrirElDetalleDelPagoConQr,
   abrirElValorPorLlegar,
@@ -54,6 +54,11 @@ import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-compr
 import {
   abrirLosAjustesDeLaApp,
   BrilloDelQr,
+  CanalDeActualizacion,
+  CanalDeSalida,
+  crearArchivosDelTelefono,
+  crearMensajeriaPush,
+  crearClienteDeDescarga,
   canalDeLaPantalla,
   canalDelModulo,
   canalDelNavegador,
@@ -82,10 +87,15 @@ import {
 import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
+  abrirAcercaDe,
   AppRaiz,
   BarraDeLaPestana,
   BarraDeNavegacion,
   irALaPestana,
+  BarreraDeActualizacion,
+  ContenidoDeAcercaDe,
+  DescargadorDeApk,
+  GestorDeActualizacion,
   ContadorDeApagadas,
   HoraDeLaInvitacion,
   InvitacionAIngresar,
@@ -93,6 +103,7 @@ import {
   PantallaPrincipal,
   rutasDelShell,
   RinconDelTema,
+  ServicioDePush,
   type EntradasDeLaPantallaPrincipal,
   type PropsDeAppRaiz,
 } from './shell';
@@ -309,7 +320,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     imagenDeLaTarjeta,
     hojasDeDestinos,
   });
-  // The push service is made with this callback and started here once push notifications land.
+  // The push service opens a tapped QR-payment notification with this.
   // Sharing a receipt card lands with the receipts of orders and payments.
   const compartirElPago = (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-compartir-el-comprobante', 'Compartir el comprobante');
   const abrirPagoConQr = (pagoId: string): void => {
@@ -317,6 +328,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     if (navegador) void abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago);
   };
   const horaDeLaInvitacion = new HoraDeLaInvitacion();
+
+  // Push notifications: started here, not awaited; the opening overlay waits for `abiertaDesdeQr`.
+  const push = new ServicioDePush({
+    mensajeria: crearMensajeriaPush(),
+    sesion,
+    cliente,
+    registroDeHuellas,
+    // The passkey registry has no credential lookup yet: registered without one.
+    huellaDeLaCuenta: () => Promise.resolve(null),
+    abrirPago: abrirPagoConQr,
+  });
+  void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
@@ -333,7 +356,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     compartir,
     imagenDeLaTarjeta,
     loRecordado: { canal: 'ultimoIngreso' },
-    pedirPermisoDeAvisos: () => Promise.resolve(false),
+    pedirPermisoDeAvisos: () => push.pedirPermisoDeAvisos(),
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
     memoria: new MemoriaDelPagoConQr(),
     apagadosDeLaPantalla: contadorDeApagadas,
@@ -360,10 +383,28 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
   });
 
-  // The package downloader and the update manager are made and started here (they land with self-update).
+  // The self-update: the package downloader and the update manager, started once without waiting.
+  const archivosDelTelefono = crearArchivosDelTelefono();
+  const gestorDeActualizacion = new GestorDeActualizacion({
+    canal: new CanalDeActualizacion(),
+    cliente,
+    sesion,
+    descargador: new DescargadorDeApk({
+      cliente: crearClienteDeDescarga(),
+      archivos: archivosDelTelefono,
+      agente,
+      reloj,
+    }),
+    archivos: archivosDelTelefono,
+    reloj,
+    ultimoAvisoDeVersion: new ClaveGuardada(almacen, 'ultimoAvisoDeVersion'),
+    actualizacionPedida: new ClaveGuardada(almacen, 'actualizacionPedida'),
+    abrirAcercaDe: () => abrirAcercaDe(llaveDelNavegador),
+  });
+  void gestorDeActualizacion.arrancar().catch(reportarFallaEn('main: starting the self-update'));
 
-  // Whether a QR-payment notification opened the app; the push service answers it once it lands.
-  const abiertaDesdeQr = Promise.resolve(false);
+  // Whether a QR-payment notification opened the app.
+  const abiertaDesdeQr = push.abiertaDesdeQr;
 
   const ordenes: DependenciasDeOrdenes = Object.freeze({ ...ordenesSinSaldos, saldosYPrecios });
   // The movements open an order's sheet and reload once it has closed.
@@ -449,6 +490,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
     ...armarDestinos(cuentas).rutas,
+    // The about page shows the self-update's state; it replaces the account's placeholder.
+    '/acerca-de': () => (
+      <PantallaAcercaDe visita={gestorDeActualizacion} contenido={<ContenidoDeAcercaDe gestor={gestorDeActualizacion} />} />
+    ),
   });
 
   const entradasDeLaPrincipal: EntradasDeLaPantallaPrincipal = Object.freeze({
@@ -515,6 +560,18 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     llaveDelNavegador,
     despachador,
     reloj,
+    construirBarrera: (navegador) => (
+      <BarreraDeActualizacion
+        gestor={gestorDeActualizacion}
+        sesion={sesion}
+        rincon={rincon}
+        despachador={despachador}
+        salida={new CanalDeSalida()}
+      >
+        {navegador}
+      </BarreraDeActualizacion>
+    ),
+    alTerminarLaApertura: () => gestorDeActualizacion.alTerminarLaApertura(),
   };
 
   const modoDemostracion: ValorEscuchable<boolean> = sesion.modoDemostracion;

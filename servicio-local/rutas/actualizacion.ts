@@ -1,14 +1,26 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DatosDeActualizacion } from '../actualizacion';
-import { json, type Enrutador } from '../enrutador';
+import { conToken } from '../autorizacion';
+import { json, sinContenido, type Enrutador } from '../enrutador';
 
-/** The version manifest, answered as it was set; each request's "Cache-Control" is kept. */
+/**
+ * The version manifest, answered as it was set (each request's "Cache-Control" is
+ * kept), and the phone's push token registration (each body is kept).
+ */
 export function rutasDeActualizacion(enrutador: Enrutador): void {
   enrutador.get('/mobile-app/android/version', (ctx) => {
     ctx.datos.actualizacion.pedidosDelManifiesto.push(ctx.cabeceras['cache-control'] ?? null);
     return json(ctx.datos.actualizacion.manifiesto);
   });
+  enrutador.agregar(
+    'PUT',
+    '/me/push-token',
+    conToken((ctx, cuenta) => {
+      ctx.datos.actualizacion.tokensDePush.push({ cuenta: cuenta.id, cuerpo: ctx.cuerpo ?? null });
+      return sinContenido();
+    }),
+  );
 }
 
 const TROZO = 64 * 1024;

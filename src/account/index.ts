@@ -46,3 +46,4 @@ export {
   type TopesPorVentana,
 } from './limites';
 export { etiquetaDelNivel, RenglonDeMenu, type EtiquetaDelNivel } from './piezas';
+export { PantallaAcercaDe, type VisitaDeVersion } from './acerca-de';

@@ -1,5 +1,5 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 import { reportarFallaEn } from './fallas';
+import { anfitrionCrudo, type AnfitrionCrudo } from './modulo-de-canales';
 
 /** Every channel of the Android host is this prefix followed by its word. */
 export const PREFIJO_DE_CANALES = 'com.quetzora.app/';
@@ -41,13 +41,6 @@ export interface PuenteNativo {
   escuchar(oyente: (llamada: LlamadaEntrante) => void): () => void;
 }
 
-interface ModuloDeCanales extends NativeModule {
-  invocar(canal: string, metodo: string, argumentos: unknown): Promise<unknown>;
-}
-
-const NOMBRE_DEL_MODULO = 'QuetzoraCanales';
-const EVENTO_ENTRANTE = 'quetzoraLlamadaEntrante';
-
 function puenteSinParteNativa(): PuenteNativo {
   return {
     invocar: () => Promise.reject(new FalloDelCanal(SIN_PARTE_NATIVA)),
@@ -55,8 +48,7 @@ function puenteSinParteNativa(): PuenteNativo {
   };
 }
 
-function puenteDelModulo(modulo: ModuloDeCanales): PuenteNativo {
-  const emisor = new NativeEventEmitter(modulo);
+function puenteDelModulo(modulo: AnfitrionCrudo): PuenteNativo {
   return {
     async invocar(canal, metodo, argumentos) {
       try {
@@ -73,20 +65,13 @@ function puenteDelModulo(modulo: ModuloDeCanales): PuenteNativo {
         throw new FalloDelCanal(codigo, mensaje);
       }
     },
-    escuchar(oyente) {
-      const suscripcion = emisor.addListener(EVENTO_ENTRANTE, (evento: LlamadaEntrante) =>
-        oyente(evento),
-      );
-      return () => suscripcion.remove();
-    },
+    escuchar: (oyente) => modulo.escuchar(oyente),
   };
 }
 
 function puenteDelAnfitrion(): PuenteNativo {
-  const modulo = (NativeModules as Record<string, ModuloDeCanales | undefined>)[NOMBRE_DEL_MODULO];
-  return modulo && typeof modulo.invocar === 'function'
-    ? puenteDelModulo(modulo)
-    : puenteSinParteNativa();
+  const modulo = anfitrionCrudo();
+  return modulo ? puenteDelModulo(modulo) : puenteSinParteNativa();
 }
 
 let puente: PuenteNativo = puenteDelAnfitrion();

@@ -103,3 +103,5 @@ export {
   type DisponibilidadDeLaHuella,
   type LlaveCreada,
 } from './huella';
+export { crearMensajeriaPush } from './mensajeria-push';
+export type { DatosDelMensaje, MensajeriaPush, NotificacionVisible } from './mensajeria-push-tipos';

@@ -250,6 +250,8 @@ export interface PropsDeAppRaiz {
   reloj: Reloj;
   /** The back guard's observers (the self-update gate); none until it lands. */
   observadoresDelBloqueo?: readonly ObservadorDelNavegador[];
+  /** The self-update gate over the navigator (its banner, mandatory page and permission prompt). */
+  construirBarrera?: (navegador: ReactNode) => ReactNode;
   /** Run once the opening overlay has gone (the update manager shows a notice it held back). */
   alTerminarLaApertura?: () => void;
 }
@@ -278,6 +280,9 @@ function medidasIniciales(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
+
+const conBarrera = (construir: PropsDeAppRaiz['construirBarrera'], hijo: ReactNode) =>
+  construir ? construir(hijo) : hijo;
 
 /** The root view: every page of the app lives under the same layers. */
 export function AppRaiz(props: PropsDeAppRaiz) {
@@ -373,10 +378,12 @@ export function AppRaiz(props: PropsDeAppRaiz) {
                         sesion={sesion}
                         construirPantallaDelCandado={props.construirPantallaDelCandado}
                       >
-                        {/* The self-update gate wraps the navigator here. */}
-                        <MarcoDeLaDemostracion>
-                          <VistaDelNavegador navegador={navegador} despachador={despachador} />
-                        </MarcoDeLaDemostracion>
+                        {conBarrera(
+                          props.construirBarrera,
+                          <MarcoDeLaDemostracion>
+                            <VistaDelNavegador navegador={navegador} despachador={despachador} />
+                          </MarcoDeLaDemostracion>,
+                        )}
                       </CapaDelCandado>
                       <AnfitrionDeLaCapaSuperior />
                       <Apertura

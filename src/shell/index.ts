@@ -57,3 +57,10 @@ export {
   soltarVigiaDelApagado,
   VigiaDelApagado,
 } from './vigia-del-apagado';
+export {
+  BarreraDeActualizacion,
+  ContenidoDeAcercaDe,
+  DescargadorDeApk,
+  GestorDeActualizacion,
+} from './actualizacion';
+export { pagoDelMensaje, ServicioDePush, tokenValido } from './push/servicio-de-push';

@@ -101,6 +101,40 @@ export class DescargadorDeApk {
     this.esperaEntreTrozosMs = opciones.esperaEntreTrozosMs ?? ESPERA_ENTRE_TROZOS_MS;
   }
 
+  /**
+   * The body's inactivity limit: one timer for the whole body rather than one per
+   * chunk (a package comes in thousands of chunks). When it fires it looks at the time
+   * of the last chunk and waits out the rest, so it fires exactly `esperaEntreTrozosMs`
+   * after the last chunk; then `alVencer` runs and `vencido` rejects with "sin_datos".
+   */
+  private vigiaDelSilencio(alVencer: () => void) {
+    let ultimo = this.reloj.ahora().getTime();
+    let cancelar: (() => void) | null = null;
+    let rechazar: (error: Error) => void = () => {};
+    const vencido = new Promise<never>((_, r) => (rechazar = r));
+    vencido.catch(fallaEsperadaPorque('read only while the body is pulled'));
+    const programar = (ms: number) => {
+      cancelar = this.reloj.programar(ms, () => {
+        const restante = this.esperaEntreTrozosMs - (this.reloj.ahora().getTime() - ultimo);
+        if (restante > 0) return programar(restante);
+        cancelar = null;
+        alVencer();
+        rechazar(new FalloDeLaDescarga('sin_datos'));
+      });
+    };
+    programar(this.esperaEntreTrozosMs);
+    return {
+      vencido,
+      llego: () => {
+        ultimo = this.reloj.ahora().getTime();
+      },
+      parar: () => {
+        cancelar?.();
+        cancelar = null;
+      },
+    };
+  }
+
   async descargar(
     direccion: string,
     ruta: string,
@@ -135,19 +169,16 @@ export class DescargadorDeApk {
       const soltarElCuerpo = () => {
         cuerpo.return?.().catch(fallaEsperadaPorque('the body is given up on either way'));
       };
+      const silencio = this.vigiaDelSilencio(() => {
+        soltarElCuerpo();
+        abortar();
+      });
       const contados = async function* (this: DescargadorDeApk) {
         try {
           while (true) {
-            const trozo = await conPlazo(
-              this.reloj,
-              Promise.resolve(cuerpo.next()),
-              this.esperaEntreTrozosMs,
-              () => {
-                abortar();
-                return new FalloDeLaDescarga('sin_datos');
-              },
-            );
+            const trozo = await Promise.race([Promise.resolve(cuerpo.next()), silencio.vencido]);
             if (trozo.done) return;
+            silencio.llego();
             recibidos += trozo.value.length;
             if (recibidos > this.tope || (anunciado !== null && recibidos > anunciado)) {
               throw new FalloDeLaDescarga('demasiado_grande');
@@ -158,6 +189,8 @@ export class DescargadorDeApk {
         } catch (error) {
           soltarElCuerpo();
           throw error;
+        } finally {
+          silencio.parar();
         }
       }.call(this);
       await this.opciones.archivos.guardarEnArchivo(ruta, contados);

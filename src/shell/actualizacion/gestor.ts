@@ -74,6 +74,8 @@ export interface DependenciasDelGestor {
   tienda?: unknown;
   /** The service host package addresses must name; the compiled-in one unless given. */
   host?: string;
+  /** Pushes "/acerca-de" on the app's navigator (the banner's "Actualizar"). */
+  abrirAcercaDe?: () => void;
 }
 
 export const RUTA_DEL_MANIFIESTO = '/mobile-app/android/version';
@@ -149,9 +151,6 @@ export class GestorDeActualizacion extends Notificador {
   private decidiendoAviso = false;
   private aperturaVisible = true;
   private vistasDeVersion = 0;
-
-  /** The gate's action that pushes "/acerca-de"; set by the gate. */
-  abrirAcercaDe: () => void = () => {};
 
   constructor(dependencias: DependenciasDelGestor) {
     super();
@@ -723,7 +722,7 @@ export class GestorDeActualizacion extends Notificador {
 
   async actualizarDesdeElAviso(): Promise<void> {
     if (!this._avisoVisible || this._paso !== 'quieta') return;
-    if (this.vistasDeVersion < 1) this.abrirAcercaDe();
+    if (this.vistasDeVersion < 1) this.d.abrirAcercaDe?.();
     await this.actualizar();
   }
 

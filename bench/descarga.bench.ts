@@ -1,0 +1,46 @@
+/*
+ * The package download: 150 MiB from the local stand-in over HTTPS, through the app's
+ * downloader (a chunk counter, the two 30 s timers, the cap, a file write per chunk)
+ * and through bare Node https piped to a file, alternating (bench/descarga.medicion.ts,
+ * run under Jest). It prints both medians, the throughput ratio (goal ≥ 0.8) and the
+ * most the heap grew during a download (goal < 16 MiB), and fails when a goal is missed.
+ * Run: npm run bench -- descarga
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const archivo = join(mkdtempSync(join(tmpdir(), 'descarga-')), 'medicion.json');
+const jest = spawnSync(
+  'npx',
+  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/descarga.medicion.ts', '--silent'],
+  { encoding: 'utf8', env: { ...process.env, MEDICION_DE_LA_DESCARGA: archivo } },
+);
+if (jest.status !== 0) {
+  process.stdout.write(jest.stdout + jest.stderr);
+  process.exit(1);
+}
+const m = JSON.parse(readFileSync(archivo, 'utf8')) as {
+  bytes: number;
+  tiempos: { app: number[]; node: number[] };
+  crecimiento: number;
+};
+const mediana = (l: number[]) => {
+  const o = [...l].sort((a, b) => a - b);
+  const h = Math.floor(o.length / 2);
+  return o.length % 2 ? o[h] : (o[h - 1] + o[h]) / 2;
+};
+const mib = m.bytes / 1024 / 1024;
+const app = mediana(m.tiempos.app);
+const node = mediana(m.tiempos.node);
+const razon = node / app;
+const crecimiento = m.crecimiento / 1024 / 1024;
+process.stdout.write(
+  `descarga de ${mib.toFixed(0)} MiB por HTTPS local, mediana de ${m.tiempos.app.length} vueltas alternadas:\n` +
+    `  descargador de la app  ${app.toFixed(0)} ms (${(mib / (app / 1000)).toFixed(0)} MiB/s)\n` +
+    `  Node https a archivo   ${node.toFixed(0)} ms (${(mib / (node / 1000)).toFixed(0)} MiB/s)\n` +
+    `  razón de caudal ${razon.toFixed(2)} (meta ≥ 0.8)\n` +
+    `  crecimiento máximo del heap durante la descarga ${crecimiento.toFixed(1)} MiB (meta < 16)\n`,
+);
+if (razon < 0.8 || crecimiento >= 16) process.exit(1);
