@@ -77,25 +77,25 @@ test('pages and sheets not built yet say so and lead back, by their own button a
   await principal.waitFor({ state: 'visible', timeout: 10_000 });
   const direccion = pagina.url();
 
-  // The about page lands with the self-update; the menu leads to it.
-  const acerca = porTestId(pagina, 'pagina-acerca-de');
+  // Identity verification is not built yet; the menu leads to it.
+  const porLlegar = porTestId(pagina, 'pagina-verificacion');
   const menu = porTestId(pagina, 'pantalla-del-menu');
-  const abrirAcercaDe = async () => {
-    await porTestId(pagina, 'mosaico-acerca-de').click();
-    await acerca.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await acerca.getByText(POR_LLEGAR).count(), 1);
+  const abrirLaVerificacion = async () => {
+    await porTestId(pagina, 'mosaico-verificacion').click();
+    await porLlegar.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await porLlegar.getByText(POR_LLEGAR).count(), 1);
   };
 
   await porTestId(pagina, 'boton-del-menu').click();
   await menu.waitFor({ state: 'visible', timeout: 10_000 });
-  await abrirAcercaDe();
-  await acerca.locator('[data-testid="marco-volver"]').click();
-  await acerca.waitFor({ state: 'detached', timeout: 5_000 });
+  await abrirLaVerificacion();
+  await porLlegar.locator('[data-testid="marco-volver"]').click();
+  await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
   await menu.waitFor({ state: 'visible' });
 
-  await abrirAcercaDe();
+  await abrirLaVerificacion();
   await pagina.goBack();
-  await acerca.waitFor({ state: 'detached', timeout: 5_000 });
+  await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
   await menu.waitFor({ state: 'visible' });
   await pagina.goBack();
   await menu.waitFor({ state: 'detached', timeout: 5_000 });

@@ -1,4 +1,3 @@
-import { PaginaPorLlegar } from '../design';
 import type { RutasDe } from '../navegacion';
 
 import type { DependenciasDeLaCuenta } from './dependencias';
@@ -6,7 +5,7 @@ import { PantallaDeAjustes } from './pantalla-de-ajustes';
 import { PantallaDeLaCuenta } from './pantalla-de-la-cuenta';
 import { PantallaDelPerfil } from './pantalla-del-perfil';
 
-type RutasDeLaCuenta = '/cuenta' | '/cuenta/perfil' | '/ajustes' | '/acerca-de';
+type RutasDeLaCuenta = '/cuenta' | '/cuenta/perfil' | '/ajustes';
 
 /** The account, profile and settings pages; the about page lands with the self-update. */
 export function armarCuenta(dependencias: DependenciasDeLaCuenta): { rutas: RutasDe<RutasDeLaCuenta> } {
@@ -15,7 +14,6 @@ export function armarCuenta(dependencias: DependenciasDeLaCuenta): { rutas: Ruta
       '/cuenta': (ruta) => <PantallaDeLaCuenta dependencias={dependencias} argumento={ruta.argumento} />,
       '/cuenta/perfil': () => <PantallaDelPerfil dependencias={dependencias} />,
       '/ajustes': () => <PantallaDeAjustes dependencias={dependencias} />,
-      '/acerca-de': () => <PaginaPorLlegar nombre="/acerca-de" titulo="Acerca de" />,
     },
   };
 }
