@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { esperarA } from '../../pruebas/esperar';
 import { conToken } from '../../pruebas/con-token';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { emitirToken } from '../../servicio-local/autorizacion';
@@ -59,7 +60,10 @@ test(`${CANCELACIONES} withdrawal cancels under 30 % lost or failed answers: eve
     });
     await estado.cargarElMovimiento();
     const resultado = await intentarCancelar(cliente, id);
+    // A cancel the client gave up on may still reach the service and be applied: give it the
+    // injected delay's time to arrive, then read the truth once the service is idle.
     await new Promise((listo) => setTimeout(listo, 450));
+    await esperarA(() => h.servicio.pedidosEnCurso() === 0, 'el servicio sin pedidos en curso', 20_000);
     const verdad = retirosDe(h.servicio.datos).find((r) => r.id === id)?.status;
     if (resultado instanceof RetiroCancelado) {
       cuentas.canceladas++;
