@@ -6,7 +6,16 @@ import type { AdaptadorPendiente, DependenciasDeFondos, OperacionesEnVuelo } fro
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar } from './operate';
-import { abrirHojaDeLaOrden, armarOrdenes, type DependenciasDeOrdenes } from './orders';
+import {
+  abrirHojaDeLaOrden,
+  abrirPagoDesdeLaLista,
+  armarOrdenes,
+  descargarDocumentoDelProveedor,
+  nuevoControlDeLaPaginaDelBanco,
+  type AmbitoDelPago,
+  type DependenciasDeOrdenes,
+  type VistaDelPago,
+} from './orders';
 import { tipoDeArchivo } from './payouts';
 import { abrirElDetalleDelPagoConQr, type DependenciasDelPagoConQr } from './qr_payments';
 import { armarSeguridad, ControlDeLaHuella, RegistroDeHuellas } from './security';
@@ -242,13 +251,17 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   // The movements open an order's sheet and reload once it has closed.
   const abrirLaOrden = (navegador: Navegador, ordenId: string, alCerrar: () => void) =>
     abrirHojaDeLaOrden(navegador, ordenesSinSaldos, ordenId).then(alCerrar);
-  const ambitoDelPago = Object.freeze({
-    ordenes,
-    controlDeLaHuella,
-    comprar: () => {
-      const navegador = llaveDelNavegador.navegador;
-      if (navegador) irAOperar(navegador, 'compra');
-    },
+  // The one payment scope, placed above every page by the root view.
+  const ambitoDelPago: AmbitoDelPago = Object.freeze({
+    dependencias: ordenes,
+    llavesDeAcceso: controlDeLaHuella,
+    nuevoControlDelNavegador: nuevoControlDeLaPaginaDelBanco,
+    bajarDocumento: (direccion: string) => descargarDocumentoDelProveedor(direccion),
+    montarOtraOrden: (navegador: Navegador) => irAOperar(navegador, 'compra'),
+  });
+  const pagoDeLaColocada = Object.freeze({
+    pagar: (vista: VistaDelPago, ordenId: string) =>
+      void abrirPagoDesdeLaLista(vista, ordenId).catch(reportarFallaEn('main: paying a placed order')),
   });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
@@ -268,7 +281,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       fondos,
       reloj,
       barraInferior: <BarraDeLaPestana propia="operar" />,
-      ambito: ambitoDelPago,
+      ambito: pagoDeLaColocada,
       // The registration and wallet sheets land with the payouts and withdrawals screens.
       abrirInscripcion: (navegador) => hojaPorLlegar(navegador, 'hoja-de-inscripcion', 'Inscribir'),
       salidasDeLaWallet: (navegador) => ({

@@ -6,6 +6,7 @@ import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
+import { rutasDePagos } from './pagos';
 import { rutasDeSalud } from './salud';
 import { rutasDeSesion } from './sesion';
 
@@ -20,4 +21,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeLaCuenta(enrutador);
   rutasDeOrdenes(enrutador);
   rutasDeOperar(enrutador);
+  rutasDePagos(enrutador);
 }

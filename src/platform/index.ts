@@ -49,3 +49,6 @@ export {
 } from './selector-de-archivos';
 export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
+export { ControlDeLaVistaWeb, VistaWebDelBanco, type ManejadoresDeLaVistaWeb } from './vista-web-del-banco';
+export { CanalDelComprobante, canalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
+export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';
