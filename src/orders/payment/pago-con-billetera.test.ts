@@ -92,8 +92,8 @@ test('with sends left an expired code offers "Reenviar código" and sends nothin
   estado.cerrar();
 });
 
-test.each<[string, () => void, number, string | null]>([
-  ['accepted', () => undefined, 1, null],
+test.each<[string, () => null, number, string | null]>([
+  ['accepted', () => null, 1, null],
   [
     'wrong',
     () => {

@@ -47,7 +47,7 @@ test.each<[string, string]>([
 });
 
 function buscarQueContesta(estado: number, url: string, bytes: Uint8Array, tipo = 'application/pdf'): jest.MockedFunction<BuscarDocumento> {
-  return jest.fn(async () => ({
+  return jest.fn<ReturnType<BuscarDocumento>, Parameters<BuscarDocumento>>(async () => ({
     status: estado,
     url,
     headers: { get: (n: string) => (n === 'content-type' ? tipo : null) },
