@@ -338,11 +338,6 @@ export function rutasDeOperar(enrutador: Enrutador): void {
     ),
   );
 
-  enrutador.get(
-    '/payments/methods',
-    conToken(() => json({ provider: 'Pagos Andinos', methods: ['pse', 'nequi', 'daviplata'] })),
-  );
-
   enrutador.get('/payments/bank-accounts', conToken(() => json(DESTINOS)));
 
   enrutador.get(

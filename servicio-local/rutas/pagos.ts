@@ -45,6 +45,9 @@ export function ajustesDePagos(datos: Datos): AjustesDePagos {
   return a;
 }
 
+/** The payment processor the stand-in plays; the operate review shows its name. */
+const PROVEEDOR = 'Pagos Andinos';
+
 const METODOS = ['card', 'pse', 'bancolombia_transfer', 'nequi', 'daviplata'];
 export const CODIGO_DE_DAVIPLATA = '123456';
 
@@ -123,7 +126,7 @@ function abrirElPago(ctx: Contexto, usuario: string, orden: OrdenLocal): Respues
     payment_method_used: billetera ? metodo.toUpperCase() : null,
     payment_reference: `REF-${orden.receipt_number}-${a.aperturas.get(orden.id)}`,
     provider_transaction_id: id,
-    payment_provider: 'wompi',
+    payment_provider: PROVEEDOR,
     wallet_code_expires_at: null,
     wallet_code_sends_left: metodo === 'daviplata' ? 3 : null,
   });
@@ -147,7 +150,7 @@ export function rutasDePagos(enrutador: Enrutador): void {
     conToken(() =>
       json({
         methods: [...METODOS, 'bank_transfer'],
-        provider: 'wompi',
+        provider: PROVEEDOR,
         requires_bank_selection: ['pse'],
         requires_acceptance: ['pse', 'card', 'bancolombia_transfer'],
         requires_wallet_account: { nequi: 'nequi', daviplata: 'daviplata' },
@@ -162,8 +165,8 @@ export function rutasDePagos(enrutador: Enrutador): void {
     conToken((ctx) => {
       const afuera = hostDeAfuera(ctx);
       return json([
-        { provider: 'wompi', kind: 'END_USER_POLICY', url: `https://${afuera}/api/documentos-del-procesador/terminos` },
-        { provider: 'wompi', kind: 'PERSONAL_DATA_AUTH', url: `https://${afuera}/api/documentos-del-procesador/datos-personales` },
+        { provider: PROVEEDOR, kind: 'END_USER_POLICY', url: `https://${afuera}/api/documentos-del-procesador/terminos` },
+        { provider: PROVEEDOR, kind: 'PERSONAL_DATA_AUTH', url: `https://${afuera}/api/documentos-del-procesador/datos-personales` },
       ]);
     }),
   );

@@ -237,8 +237,9 @@ function PaginaDelComprobante({ indice, bytes, alFallar }: { indice: number; byt
           style={{ width: '100%', aspectRatio: proporcion }}
           resizeMode="contain"
           onLoad={(e) => {
-            const { width: w, height: h } = e.nativeEvent.source;
-            if (w > 0 && h > 0) setProporcion(w / h);
+            // The web build's image event carries no size; the page keeps its A4 shape there.
+            const medida = (e.nativeEvent as { source?: { width: number; height: number } }).source;
+            if (medida && medida.width > 0 && medida.height > 0) setProporcion(medida.width / medida.height);
           }}
           onError={() => {
             setIlegible(true);
