@@ -1,7 +1,7 @@
 import { fallaEsperada, Notificador, type Reloj } from '../../base';
 import type { PedidoConSesion } from '../../session';
 
-import { esAntes, programarAlVencer, type Momento } from '../instante';
+import { esAntes, Instante, programarAlVencer, type Momento } from '../instante';
 import { admitePago, billeteraDelPago, type DetalleDeLaOrden } from '../modelo';
 import { leerDetalleDeLaOrden } from '../servicio';
 
@@ -88,6 +88,19 @@ export function veredictoDelPago(detalle: DetalleDeLaOrden | null, ahora: Moment
       pagarDeNuevo: false,
     };
   return CONFIRMANDO;
+}
+
+/** Deep equality of two read records (dates and exact instants by value). */
+export function mismoValor(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (a instanceof Instante && b instanceof Instante) return a.micros === b.micros;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => mismoValor((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
 export interface EntradasDelSeguimiento {
@@ -182,13 +195,18 @@ export class EstadoDelSeguimiento extends Notificador {
     }
     if (!this.montado || g !== this.generacion) return;
     this.e.fijarTitulo('Orden ' + this.e.numeroVisible(detalle.orden.receipt_number));
-    this.cambiar(() => {
-      this.detalle = detalle;
-      if (this.limpiarDesde !== null && r >= this.limpiarDesde) {
-        this.limpiarDesde = null;
-        this.confirmando = false;
-      }
-    });
+    // An unchanged read keeps the record it repeats, so nothing drawn from it is drawn again.
+    if (this.detalle !== null && mismoValor(this.detalle, detalle)) detalle = this.detalle;
+    const limpiar = this.limpiarDesde !== null && r >= this.limpiarDesde;
+    if (detalle !== this.detalle || limpiar) {
+      this.cambiar(() => {
+        this.detalle = detalle;
+        if (limpiar) {
+          this.limpiarDesde = null;
+          this.confirmando = false;
+        }
+      });
+    }
     this.armarElPlazo(detalle);
     if (esEstadoFinal(detalle.payment_status)) return;
     this.rondas++;
