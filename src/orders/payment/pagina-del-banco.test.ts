@@ -1,4 +1,6 @@
-import { navegacionDelBanco, type NavegacionDelBanco } from './pagina-del-banco';
+import { Navegador, Ruta } from '../../navegacion';
+
+import { FinalDeLaPagina, navegacionDelBanco, type FinDeLaPaginaDelBanco, type NavegacionDelBanco } from './pagina-del-banco';
 
 const BASE = 'https://api.quetzora.co/api';
 
@@ -19,4 +21,34 @@ test.each<[string, NavegacionDelBanco]>([
   ['javascript:alert(1)', 'frenar'],
 ])('%s: %s', (direccion, decision) => {
   expect(navegacionDelBanco(direccion, BASE)).toBe(decision);
+});
+
+describe('how a bank page ends', () => {
+  function pagina(encima: boolean) {
+    const navegador = new Navegador({ tabla: {}, movimientoReducido: () => true });
+    navegador.empujar(new Ruta({ construir: () => null }));
+    const ruta = new Ruta<FinDeLaPaginaDelBanco, undefined>({ construir: () => null });
+    void navegador.empujar(ruta);
+    if (encima) void navegador.empujar(new Ruta({ tipo: 'hoja', construir: () => null }));
+    const avisos = { terminada: 0 };
+    const fin = new FinalDeLaPagina(ruta, () => avisos.terminada++, () => undefined, () => undefined);
+    return { navegador, ruta, fin, avisos };
+  }
+
+  test('going back to the service host ends the page once with vuelta and refuses the navigation', async () => {
+    const { ruta, fin, avisos, navegador } = pagina(false);
+    expect(fin.alPedirNavegacion('https://api.quetzora.co/ordenes?order=o-1&pago=1')).toBe(false);
+    fin.alCambiarLaDireccion('https://api.quetzora.co/ordenes');
+    expect(avisos.terminada).toBe(1);
+    await expect(ruta.resultado).resolves.toBe('vuelta');
+    expect(navegador.pila).toHaveLength(1);
+  });
+
+  test('a page that ended under another route leaves the stack with "Cerrar" or back', () => {
+    const { ruta, fin, navegador } = pagina(true);
+    fin.terminar('vuelta');
+    expect(navegador.pila).toContain(ruta);
+    fin.terminar('cerrada');
+    expect(navegador.pila).not.toContain(ruta);
+  });
 });

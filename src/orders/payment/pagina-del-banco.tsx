@@ -67,7 +67,7 @@ export async function abrirLaPaginaDelBanco(
 }
 
 /** How one page ends: once, and closing itself only while it is the current route. */
-class FinalDeLaPagina implements ManejadoresDeLaVistaWeb {
+export class FinalDeLaPagina implements ManejadoresDeLaVistaWeb {
   montada = true;
   terminada = false;
   private fin: FinDeLaPaginaDelBanco = 'cerrada';
