@@ -24,6 +24,7 @@ export { abrirElPagoPorLlegar, PantallaDeLaOrden, type AbrirElPago } from './pan
 export * from './payment';
 export { claseDelArchivo, descargarDocumentoDelProveedor, nombreDeArchivoSeguro, type ArchivoDeEvidencia, type ClaseDeArchivo } from './receipts/archivos-del-visor';
 export { abrirVisorDelDocumento, EstadoDelVisor, VisorDelComprobante, type SalidasDelVisor } from './receipts/visor-del-comprobante';
+export { DetalleDelPagoConQr } from './receipts/detalle-del-pago-con-qr';
 export { ControlDelPie, type AccionesDelPie, type FinDelPago } from './control-del-pie';
 export { EstadoDeLaOrden, ETIQUETA_DE_LA_PESTANA, PERIODO_DEL_REFRESCO_MS, pestanasDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 export { InstruccionesDelEnvio, instruccionesDeLaOrden, montoDelEnvio, textosParaCompartirElEnvio, type DatosDelEnvio } from './instrucciones-del-envio';

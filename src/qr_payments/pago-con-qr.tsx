@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { conAlfa, Icono, PaginaPorLlegar, usePaleta } from '../design';
-import { Ruta, type Navegador } from '../navegacion';
-import type { DependenciasDeOrdenes } from '../orders';
+import { conAlfa, Icono, PaginaPorLlegar, TEXTO_POR_LLEGAR, usePaleta } from '../design';
+import { cerrarConResultado, Ruta, rutaDePagina, type Navegador } from '../navegacion';
+import { DetalleDelPagoConQr, type DependenciasDeOrdenes } from '../orders';
+import { ClienteConSesion } from '../session';
 
 import type { DependenciasDelPagoConQr } from './dependencias';
+import { leerPagoConQr } from './lectura-del-comprobante';
 
 /*
  * Where the app starts a QR payment or opens one. Until QR payments land, the flow
@@ -16,12 +18,22 @@ export function abrirElPagoConQr(navegador: Navegador, _dependencias: Dependenci
   void navegador.empujar(new Ruta({ construir: () => <PaginaPorLlegar nombre="/pago-con-qr" titulo="Pagar con QR" /> }));
 }
 
-/** Opens a QR payment's detail over the current page; nothing to open until QR payments land. */
-export function abrirElDetalleDelPagoConQr(
-  _navegador: Navegador,
-  _ordenes: DependenciasDeOrdenes,
-  _pagoId: string,
-): void {}
+/** Opens a QR payment's receipt page over the current page; its body comes with QR payments. */
+export function abrirElDetalleDelPagoConQr(navegador: Navegador, ordenes: DependenciasDeOrdenes, pagoId: string): void {
+  const cliente = new ClienteConSesion(ordenes.sesion, ordenes.cliente);
+  const leer = (id: string) => leerPagoConQr(cliente, id);
+  void navegador.empujar(
+    rutaDePagina((ruta) => (
+      <DetalleDelPagoConQr
+        inicial={null}
+        id={pagoId}
+        leer={leer}
+        cuerpo={() => <Text>{TEXTO_POR_LLEGAR}</Text>}
+        cerrar={() => cerrarConResultado(ruta)}
+      />
+    )),
+  );
+}
 
 /** The round "Pagar con QR" button of the home header. */
 export function BotonPagarConQr({ alPulsar }: { alPulsar: () => void }) {
