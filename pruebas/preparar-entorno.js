@@ -11,3 +11,9 @@ jest.mock('react-native-webview', () => {
   const WebView = () => null;
   return { __esModule: true, WebView, default: WebView };
 });
+// The photo gallery's native module does not exist in Jest: access is refused unless a test grants it.
+jest.mock('expo-media-library', () => ({
+  __esModule: true,
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));

@@ -3,6 +3,22 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
+  abrirPagoDesdeLaLista,
+  descargarDocumentoDelProveedor,
+  nuevoControlDeLaPaginaDelBanco,
+  type AmbitoDelPago,
+  type VistaDelPago,
+
+  abrirHojaDeLaOrden,
+  armarOrdenes,
+  compartirElComprobante,
+  comprobanteDeEnvioAUsuario,
+  comprobanteDeRetiro,
+  nombreDelComprobante,
+  type ConstructorDelComprobante,
+  type DependenciasDeOrdenes,
+  type EnvioParaElComprobante} from './orders';
+import {
   abrirElDetalleDelPagoConQr,
   abrirElValorPorLlegar,
   abrirPagarAUnaLlavePorLlegar,
@@ -26,17 +42,6 @@ import {
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
 import { armarIncorporacion, ModuloEnCurso } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
-import {
-  abrirHojaDeLaOrden,
-  armarOrdenes,
-  compartirElComprobante,
-  comprobanteDeEnvioAUsuario,
-  comprobanteDeRetiro,
-  nombreDelComprobante,
-  type ConstructorDelComprobante,
-  type DependenciasDeOrdenes,
-  type EnvioParaElComprobante,
-} from './orders';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
 import { armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas } from './security';
 import {
@@ -410,13 +415,17 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   // The movements open an order's sheet and reload once it has closed.
   const abrirLaOrden = (navegador: Navegador, ordenId: string, alCerrar: () => void) =>
     abrirHojaDeLaOrden(navegador, ordenesSinSaldos, ordenId).then(alCerrar);
-  const ambitoDelPago = Object.freeze({
-    ordenes,
-    controlDeLaHuella,
-    comprar: () => {
-      const navegador = llaveDelNavegador.navegador;
-      if (navegador) irAOperar(navegador, 'compra');
-    },
+  // The one payment scope, placed above every page by the root view.
+  const ambitoDelPago: AmbitoDelPago = Object.freeze({
+    dependencias: ordenes,
+    llavesDeAcceso: controlDeLaHuella,
+    nuevoControlDelNavegador: nuevoControlDeLaPaginaDelBanco,
+    bajarDocumento: (direccion: string) => descargarDocumentoDelProveedor(direccion),
+    montarOtraOrden: (navegador: Navegador) => irAOperar(navegador, 'compra'),
+  });
+  const pagoDeLaColocada = Object.freeze({
+    pagar: (vista: VistaDelPago, ordenId: string) =>
+      void abrirPagoDesdeLaLista(vista, ordenId).catch(reportarFallaEn('main: paying a placed order')),
   });
   const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella });
   // Each subsystem brings its own routes; the shell keeps only its own.
@@ -479,7 +488,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       fondos,
       reloj,
       barraInferior: <BarraDeLaPestana propia="operar" />,
-      ambito: ambitoDelPago,
+      ambito: pagoDeLaColocada,
       abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
       // The wallet sheets land with the withdrawals screens.
       salidasDeLaWallet: (navegador) => ({

@@ -12,6 +12,7 @@ import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
 import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
+import { rutasDePagos } from './pagos';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
@@ -34,4 +35,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeSeguridad(enrutador);
   rutasDelPerfil(enrutador);
   rutasDePagosQr(enrutador);
+  rutasDePagos(enrutador);
 }

@@ -309,11 +309,6 @@ export function rutasDeOperar(enrutador: Enrutador): void {
   );
 
   enrutador.get(
-    '/payments/methods',
-    conToken(() => json({ provider: 'Pagos Andinos', methods: ['pse', 'nequi', 'daviplata'] })),
-  );
-
-  enrutador.get(
     '/wallets/whitelist/wallets',
     conToken(() =>
       json([

@@ -5,13 +5,13 @@ import type { ClienteDeLaApi } from '../api';
 import type { DependenciasDeFondos } from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import { esLado, type Navegador, type RutasDe, type Lado } from '../navegacion';
-import type { AmbitoDelPago } from '../orders';
 import type { OpcionesDeLaHojaDeInscripcion } from '../payouts';
 import type { Sesion } from '../session';
 
 import { MemoriaDeOperar } from './colocacion';
 import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
 import type { SalidasDeLaWallet } from './selectores';
+import type { PagoDeLaColocada } from './tras-colocar';
 
 export interface EntradasDeOperar {
   readonly sesion: Sesion;
@@ -23,7 +23,7 @@ export interface EntradasDeOperar {
   /** The "Operar" tab's bottom bar, which the shell draws. */
   readonly barraInferior: ReactNode;
   /** Paying a placed order starts here. */
-  readonly ambito: AmbitoDelPago;
+  readonly ambito: PagoDeLaColocada;
   /** The payout destination registration sheet; completes when it closes. */
   readonly abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
   /** The wallet sheets the delivery-wallet picker leads to. */

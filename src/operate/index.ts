@@ -94,6 +94,6 @@ export {
   type EleccionDeWallet,
   type SalidasDeLaWallet,
 } from './selectores';
-export { revisarYColocar, type EntradasDeColocar } from './tras-colocar';
+export { revisarYColocar, type EntradasDeColocar, type PagoDeLaColocada } from './tras-colocar';
 export { AvisosCerrados, PantallaDeOperar, type EntradasDeLaPantallaDeOperar } from './pantalla-de-operar';
 export * from './piezas-compartidas';

@@ -22,7 +22,7 @@ import {
 import { cantidadParaMostrar, formatearNumero, formatearPesos, pesosConSigno, redondearAEntero, restarDecimales } from '../dinero';
 import type { Lado, SaldosYPrecios } from '../home';
 import { irACuenta, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
-import { textoDelLimiteSuperado, type AmbitoDelPago } from '../orders';
+import { textoDelLimiteSuperado, useVistaDelPago } from '../orders';
 import {
   esLlaveDeTerceros,
   type DependenciasDeLaInscripcion,
@@ -48,7 +48,7 @@ import { avisoDelCanalNoOfrecido, avisoDelPagoDeLaVenta, ETIQUETA_DE_LA_SALIDA, 
 import { abrirElegirDestino as abrirLaHojaDelDestino, inscribirDesdeOperar as inscribirParaLaVenta } from './hoja-del-destino';
 import { abrirOrdenColocada } from './orden-colocada';
 import { aplicarEleccionDeWallet, hojaDeLaWallet, hojaDelActivo, hojaDelOrigen, hojaDePromociones, type SalidasDeLaWallet } from './selectores';
-import { revisarYColocar } from './tras-colocar';
+import { revisarYColocar, type PagoDeLaColocada } from './tras-colocar';
 
 /*
  * The buy/sell screen. It owns one operate controller, the two amount fields and their
@@ -79,7 +79,7 @@ export interface EntradasDeLaPantallaDeOperar {
   /** The side the route gave, when it gave one. */
   readonly lado: Lado | null;
   /** Paying a placed order starts here. */
-  readonly ambito: AmbitoDelPago;
+  readonly ambito: PagoDeLaColocada;
   /** Opens the payout destination registration sheet; completes when it closes. */
   readonly abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
   /** The wallet sheets the delivery-wallet picker leads to. */
@@ -131,6 +131,7 @@ function etiquetaCortaDelDestino(d: DestinoInscrito): string {
 export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   const { sesion, cliente, llamadas, saldosYPrecios, saldosOcultos, fondos, reloj, memoria, avisosCerrados, barraInferior, lado } = entradas;
   const { ambito, abrirInscripcion, salidasDeLaWallet } = entradas;
+  const vistaDelPago = useVistaDelPago();
   const navegador = useNavegador();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -184,10 +185,10 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     void abrirOrdenColocada(navegador, colocada, { reloj, demo, canalDeCompartir: fondos.compartir.canal }).then((salida) => {
       marcas.current.colocada = false;
       if (!montada.current) return;
-      if (salida === 'pagar') ambito.comprar();
+      if (salida === 'pagar') ambito.pagar(vistaDelPago, colocada.orden.id);
       else if (salida === 'misOrdenes') irAOrdenes(navegador);
     });
-  }, [control, navegador, reloj, demo, ambito, fondos]);
+  }, [control, navegador, reloj, demo, ambito, fondos, vistaDelPago]);
 
   // The review stays marked until the placed order's sheet has closed too, so that no
   // notification meanwhile opens either of them a second time.
@@ -197,12 +198,19 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     void revisarYColocar(
       navegador,
       control,
-      { reloj, demo, ambito, cliente: delUsuario, canalDeCompartir: fondos.compartir.canal, alIrAMisCuentas: () => irACuenta(navegador, 'bancos') },
+      {
+        reloj,
+        demo,
+        pagar: (ordenId) => ambito.pagar(vistaDelPago, ordenId),
+        cliente: delUsuario,
+        canalDeCompartir: fondos.compartir.canal,
+        alIrAMisCuentas: () => irACuenta(navegador, 'bancos'),
+      },
       () => montada.current,
     ).finally(() => {
       marcas.current.revision = false;
     });
-  }, [control, navegador, reloj, demo, ambito, delUsuario, fondos]);
+  }, [control, navegador, reloj, demo, ambito, delUsuario, fondos, vistaDelPago]);
 
   useEffect(() => {
     montada.current = true;

@@ -125,7 +125,7 @@ export function hojasDePrueba(comprar: () => void = () => undefined) {
     abrirDetalleDeWallet: () => Promise.resolve(),
   };
   return {
-    ambito: { comprar },
+    ambito: { pagar: comprar },
     abrirInscripcion: () => Promise.resolve(),
     salidasDeLaWallet: () => salidas,
   };

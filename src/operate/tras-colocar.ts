@@ -1,15 +1,20 @@
 import type { Portapapeles, Reloj } from '../base';
 import { irAOrdenes, type Navegador } from '../navegacion';
-import type { AmbitoDelPago } from '../orders';
+import type { VistaDelPago } from '../orders';
 
 import type { ControlDeOperar } from './control-de-operar';
 import { abrirOrdenColocada, type SalidaDeLaColocada } from './orden-colocada';
 import { abrirLaRevision, type EntradasDeLaRevision } from './revision-de-la-orden';
 
+/** Paying a placed order: the payment flow, started from the calling view. */
+export interface PagoDeLaColocada {
+  readonly pagar: (vista: VistaDelPago, ordenId: string) => void;
+}
+
 export interface EntradasDeColocar extends Omit<EntradasDeLaRevision, 'control'> {
   readonly demo: boolean;
-  /** The payment scope; paying a placed order starts there. */
-  readonly ambito: AmbitoDelPago;
+  /** Pays the placed order, from the operate screen's view. */
+  readonly pagar: (ordenId: string) => void;
   readonly portapapeles?: Portapapeles;
   readonly reloj: Reloj;
   readonly canalDeCompartir: string;
@@ -34,7 +39,7 @@ export async function revisarYColocar(
   control.olvidarColocacion();
   const salida = await abrirOrdenColocada(navegador, colocada, entradas);
   if (!montada() || salida === undefined) return null;
-  if (salida === 'pagar') entradas.ambito.comprar();
+  if (salida === 'pagar') entradas.pagar(colocada.orden.id);
   else irAOrdenes(navegador);
   return salida;
 }

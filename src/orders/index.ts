@@ -1,5 +1,5 @@
 export { armarOrdenes, type EntradasDeOrdenes } from './armado';
-export { contextoDelAmbito, ProveedorDelAmbito, type AmbitoDelPago } from './ambito';
+export { ambitoDeRespaldo, contextoDelAmbito, ProveedorDelAmbito, useVistaDelPago, type AmbitoDelPago, type VistaDelPago } from './ambito';
 export type { DependenciasDeOrdenes } from './dependencias';
 export {
   EstadoDeLasOrdenesDelInicio,
@@ -8,7 +8,6 @@ export {
 } from './ordenes-del-inicio';
 export * from './estado-de-ordenes';
 export {
-  abrirPagoDesdeLaLista,
   CabeceraDeOrdenes,
   PantallaDeOrdenes,
   SinOrdenes,
@@ -21,7 +20,10 @@ export * from './modelo';
 export * from './linea-de-tiempo';
 export * from './servicio';
 export * from './limite-superado';
-export { abrirHojaDeLaOrden, abrirElPagoPorLlegar, PantallaDeLaOrden, type AbrirElPago } from './pantalla-de-la-orden';
+export { abrirElPagoPorLlegar, PantallaDeLaOrden, type AbrirElPago } from './pantalla-de-la-orden';
+export * from './payment';
+export { claseDelArchivo, descargarDocumentoDelProveedor, nombreDeArchivoSeguro, type ArchivoDeEvidencia, type ClaseDeArchivo } from './receipts/archivos-del-visor';
+export { abrirVisorDelDocumento, EstadoDelVisor, VisorDelComprobante, type SalidasDelVisor } from './receipts/visor-del-comprobante';
 export { ControlDelPie, type AccionesDelPie, type FinDelPago } from './control-del-pie';
 export { EstadoDeLaOrden, ETIQUETA_DE_LA_PESTANA, PERIODO_DEL_REFRESCO_MS, pestanasDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 export { InstruccionesDelEnvio, instruccionesDeLaOrden, montoDelEnvio, textosParaCompartirElEnvio, type DatosDelEnvio } from './instrucciones-del-envio';

@@ -17,8 +17,8 @@ import { ClienteConSesion, type PedidoConSesion } from '../session';
 import type { DependenciasDeOrdenes } from './dependencias';
 import { programarAlVencer } from './instante';
 import { ordenesAbiertas, plazoDeLaFilaDeLaOrden, proximoVencimiento, type Orden } from './modelo';
-import { abrirHojaDeLaOrden } from './pantalla-de-la-orden';
-import { abrirPagoDesdeLaLista } from './pantalla-de-ordenes';
+import { useVistaDelPago } from './ambito';
+import { abrirHojaDeLaOrden, abrirPagoDesdeLaLista } from './payment/abrir-el-pago';
 import { RenglonDeOrdenAbierta } from './renglon-de-orden';
 import { pedirOrdenesRecientes } from './servicio';
 
@@ -181,20 +181,21 @@ export function OrdenesAbiertasDelInicio({
     };
   }, [estado, refresco]);
 
+  const vistaDelPago = useVistaDelPago();
   const recargar = useCallback(() => void estado.cargarOrdenesRecientes(), [estado]);
   const alAbrir = useCallback(
     (orden: Orden) =>
-      void abrirHojaDeLaOrden(navegador, dependencias, orden.id, undefined, orden)
+      void abrirHojaDeLaOrden(navegador, dependencias, orden.id, orden)
         .then(recargar)
         .catch(reportarFallaEn('inicio: opening an order')),
     [navegador, dependencias, recargar],
   );
   const alPagar = useCallback(
     (orden: Orden) =>
-      void abrirPagoDesdeLaLista(navegador, orden.id)
+      void abrirPagoDesdeLaLista(vistaDelPago, orden.id)
         .then(recargar)
         .catch(reportarFallaEn('inicio: paying an order')),
-    [navegador, recargar],
+    [vistaDelPago, recargar],
   );
 
   const abiertas = estado.abiertas.slice(0, ORDENES_ABIERTAS_EN_EL_INICIO);

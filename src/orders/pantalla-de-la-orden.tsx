@@ -6,6 +6,7 @@ import { ControlDeLaHoja, ErrorConReintento, mostrarHoja, numeroVisible, useMost
 import { cerrarConResultado, type Navegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
+import { ambitoDeRespaldo, useVistaDelPago, type AmbitoDelPago, type VistaDelPago } from './ambito';
 import { ControlDelPie, type FinDelPago } from './control-del-pie';
 import type { DependenciasDeOrdenes } from './dependencias';
 import { ControlDeLaDevolucion, ControlDelDestinoDelPago, type VistaDeLosDestinos } from './destinos-de-la-orden';
@@ -38,8 +39,8 @@ import { cancelarOrden } from './servicio';
  * offers and the footer with what the client can do next.
  */
 
-/** Opens a payment of the order; the paying flow replaces this until it lands. */
-export type AbrirElPago = (navegador: Navegador, ordenId: string) => Promise<FinDelPago>;
+/** Pays the order from its detail: the scope above the view, else the given fallback. */
+export type AbrirElPago = (vista: VistaDelPago, ordenId: string, respaldo: AmbitoDelPago) => Promise<FinDelPago>;
 
 export const abrirElPagoPorLlegar: AbrirElPago = () => Promise.resolve('nada');
 
@@ -84,6 +85,7 @@ export function PantallaDeLaOrden({
   const { modoDemostracion } = useServicios();
   useModoDemostracion();
   const [cliente] = useState(() => new ClienteConSesion(dependencias.sesion, dependencias.cliente));
+  const vista = useVistaDelPago();
   const [estado] = useState(
     () =>
       new EstadoDeLaOrden({
@@ -98,10 +100,7 @@ export function PantallaDeLaOrden({
     () =>
       new ControlDelPie({
         cancelar: () => cancelarOrden(cliente, ordenId),
-        pagar: () => {
-          const navegador = hoja.ruta.navegador;
-          return navegador ? abrirElPago(navegador, ordenId) : Promise.resolve<FinDelPago>('nada');
-        },
+        pagar: () => abrirElPago(vista, ordenId, ambitoDeRespaldo(dependencias)),
         marcarHojaOcupada: (ocupada) => control.fijarOcupada(ocupada),
         cerrarLaHoja: () => {
           control.fijarOcupada(false);

@@ -48,7 +48,7 @@ import {
   TituloDelDia,
   type FilaDeLaLista,
 } from '../home';
-import { useNavegador, type Navegador } from '../navegacion';
+import { useNavegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
 import type { DependenciasDeOrdenes } from './dependencias';
@@ -59,7 +59,8 @@ import {
   type PestanaDeOrdenes,
 } from './estado-de-ordenes';
 import { etiquetaVip, plazoDeLaFilaDeLaOrden, type Orden } from './modelo';
-import { abrirElPagoPorLlegar as abrirElPago, abrirHojaDeLaOrden } from './pantalla-de-la-orden';
+import { useVistaDelPago } from './ambito';
+import { abrirHojaDeLaOrden, abrirPagoDesdeLaLista } from './payment/abrir-el-pago';
 import { RenglonDeOrdenAbierta } from './renglon-de-orden';
 
 /*
@@ -71,11 +72,6 @@ import { RenglonDeOrdenAbierta } from './renglon-de-orden';
 /** The session as far as the screen follows it: its unlock counter. */
 export interface SesionConDesbloqueos extends Notificador {
   readonly desbloqueos: number;
-}
-
-/** Starts paying an order from a row and ignores how it ended. */
-export async function abrirPagoDesdeLaLista(navegador: Navegador, ordenId: string): Promise<void> {
-  await abrirElPago(navegador, ordenId);
 }
 
 export function CabeceraDeOrdenes({
@@ -281,20 +277,21 @@ export function PantallaDeOrdenes({
     };
   }, [estado, refresco, sesion]);
 
+  const vistaDelPago = useVistaDelPago();
   const recargar = useCallback(() => void estado.cargarLasOrdenes(), [estado]);
   const alAbrir = useCallback(
     (orden: Orden) =>
-      void abrirHojaDeLaOrden(navegador, dependencias, orden.id, undefined, orden)
+      void abrirHojaDeLaOrden(navegador, dependencias, orden.id, orden)
         .then(recargar)
         .catch(reportarFallaEn('ordenes: opening an order')),
     [navegador, dependencias, recargar],
   );
   const alPagar = useCallback(
     (orden: Orden) =>
-      void abrirPagoDesdeLaLista(navegador, orden.id)
+      void abrirPagoDesdeLaLista(vistaDelPago, orden.id)
         .then(recargar)
         .catch(reportarFallaEn('ordenes: paying an order')),
-    [navegador, recargar],
+    [vistaDelPago, recargar],
   );
 
   const visibles = estado.ordenesVisibles;

@@ -105,3 +105,6 @@ export {
 } from './huella';
 export { crearMensajeriaPush } from './mensajeria-push';
 export type { DatosDelMensaje, MensajeriaPush, NotificacionVisible } from './mensajeria-push-tipos';
+export { ControlDeLaVistaWeb, VistaWebDelBanco, type ManejadoresDeLaVistaWeb } from './vista-web-del-banco';
+export { CanalDelComprobante, canalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
+export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';

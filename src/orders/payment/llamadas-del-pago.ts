@@ -1,0 +1,152 @@
+import {
+  enteroOpcional,
+  fechaOpcional,
+  leerListaDelCuerpo,
+  leerObjeto,
+  nuevaLlaveDeIdempotencia,
+  textoRequerido,
+  type ObjetoJson,
+} from '../../api';
+import type { PedidoConSesion } from '../../session';
+
+import { leerOrden, type Orden } from '../modelo';
+
+import {
+  leerBancoParaPagar,
+  leerDocumentoDelProcesador,
+  leerMediosDePago,
+  type BancoParaPagar,
+  type DocumentoDelProcesador,
+  type MediosDePago,
+} from './medios-de-pago';
+
+/*
+ * The payment calls. Each goes through the session with the client's default time limit;
+ * a body of the wrong shape fails the call.
+ */
+
+export async function pedirMediosDePago(cliente: PedidoConSesion): Promise<MediosDePago> {
+  return leerObjeto(await cliente.pedir('GET', '/payments/methods'), leerMediosDePago);
+}
+
+export async function pedirBancosDePago(cliente: PedidoConSesion, medio: string): Promise<readonly BancoParaPagar[]> {
+  const respuesta = await cliente.pedir('GET', '/payments/payin-banks', { consulta: { method: medio } });
+  return Object.freeze(leerListaDelCuerpo(respuesta, leerBancoParaPagar));
+}
+
+export async function pedirDocumentosDelProcesador(
+  cliente: PedidoConSesion,
+  medio: string,
+): Promise<readonly DocumentoDelProcesador[]> {
+  const respuesta = await cliente.pedir('GET', '/payments/acceptance-terms', { consulta: { method: medio } });
+  return Object.freeze(leerListaDelCuerpo(respuesta, leerDocumentoDelProcesador));
+}
+
+/**
+ * The pay request of one sheet. The "Idempotency-Key" is kept while the outcome is unknown
+ * (no answer, 5xx, an unreadable body), so a second tap after a lost answer repeats the same
+ * request instead of opening a second payment; a clear answer frees it.
+ */
+export class EnvioDelPago {
+  private llave: string | null = null;
+  private cuerpoDeLaLlave: string | null = null;
+
+  constructor(
+    private readonly cliente: PedidoConSesion,
+    private readonly ordenId: string,
+    private readonly crearLlave: () => string = nuevaLlaveDeIdempotencia,
+  ) {}
+
+  async pagar(cuerpo: ObjetoJson): Promise<Orden> {
+    const texto = JSON.stringify(cuerpo);
+    if (this.llave === null || this.cuerpoDeLaLlave !== texto) {
+      this.llave = this.crearLlave();
+      this.cuerpoDeLaLlave = texto;
+    }
+    const llave = this.llave;
+    try {
+      const respuesta = await this.cliente.pedir('POST', '/me/orders/{order_id}/pay', {
+        parametros: { order_id: this.ordenId },
+        cuerpo,
+        encabezados: { 'Idempotency-Key': llave },
+      });
+      const orden = leerObjeto(respuesta, leerOrden);
+      this.soltar(llave);
+      return orden;
+    } catch (error) {
+      if (!desenlaceIncierto(error)) this.soltar(llave);
+      throw error;
+    }
+  }
+
+  private soltar(llave: string): void {
+    if (this.llave === llave) {
+      this.llave = null;
+      this.cuerpoDeLaLlave = null;
+    }
+  }
+
+  toString(): string {
+    return 'EnvioDelPago(…)';
+  }
+}
+
+/** A failure that does not say whether the service applied the request. */
+function desenlaceIncierto(error: unknown): boolean {
+  const estado = (error as { status?: unknown } | null)?.status;
+  return typeof estado !== 'number' || estado >= 500;
+}
+
+/** The demo account's simulated payment: POST "…/pay" with {}. */
+export async function pagarOrdenSimulada(cliente: PedidoConSesion, ordenId: string): Promise<Orden> {
+  const respuesta = await cliente.pedir('POST', '/me/orders/{order_id}/pay', {
+    parametros: { order_id: ordenId },
+    cuerpo: {},
+  });
+  return leerObjeto(respuesta, leerOrden);
+}
+
+/** POST "…/payment/refresh": asks the service to ask the processor; the answer is not read. */
+export async function refrescarElPago(cliente: PedidoConSesion, ordenId: string): Promise<void> {
+  await cliente.pedir('POST', '/me/orders/{order_id}/payment/refresh', { parametros: { order_id: ordenId } });
+}
+
+export type ResultadoDelEnvioDelCodigo = 'enviado' | 'yaEnviado' | 'cancelado' | 'pagoTerminado' | 'otro';
+
+const RESULTADOS: Readonly<Record<string, ResultadoDelEnvioDelCodigo>> = Object.freeze({
+  sent: 'enviado',
+  already_sent: 'yaEnviado',
+  cancelled: 'cancelado',
+  payment_settled: 'pagoTerminado',
+});
+
+export interface RespuestaDelEnvio {
+  readonly resultado: ResultadoDelEnvioDelCodigo;
+  readonly vence: Date | null;
+  readonly quedan: number | null;
+}
+
+export function leerRespuestaDelEnvio(o: ObjetoJson): RespuestaDelEnvio {
+  const texto = textoRequerido(o, 'result');
+  return Object.freeze({
+    resultado: Object.prototype.hasOwnProperty.call(RESULTADOS, texto) ? RESULTADOS[texto] : 'otro',
+    vence: fechaOpcional(o, 'code_expires_at'),
+    quedan: enteroOpcional(o, 'sends_left'),
+  });
+}
+
+/** POST "…/payment/otp/send": Daviplata sends a code to the client's app. */
+export async function enviarCodigoDeLaBilletera(cliente: PedidoConSesion, ordenId: string): Promise<RespuestaDelEnvio> {
+  const respuesta = await cliente.pedir('POST', '/me/orders/{order_id}/payment/otp/send', {
+    parametros: { order_id: ordenId },
+  });
+  return leerObjeto(respuesta, leerRespuestaDelEnvio);
+}
+
+/** POST "…/payment/otp" with the typed code; the answer is not read. */
+export async function confirmarCodigoDeLaBilletera(cliente: PedidoConSesion, ordenId: string, codigo: string): Promise<void> {
+  await cliente.pedir('POST', '/me/orders/{order_id}/payment/otp', {
+    parametros: { order_id: ordenId },
+    cuerpo: { code: codigo },
+  });
+}

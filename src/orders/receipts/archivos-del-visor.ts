@@ -1,0 +1,110 @@
+import { codigoValidoDelError, ErrorDeArgumento, ErrorDelServidor, esMensajeConocido, mensajeDeCuentaDemo } from '../../api';
+
+/*
+ * The files the receipt viewer shows: their kind, the download of a payment processor's
+ * document, the width of the page images, file names made from service text, and the
+ * viewer's failure text.
+ */
+
+export type ClaseDeArchivo = 'pdf' | 'imagen' | 'otra';
+
+export interface ArchivoDeEvidencia {
+  readonly bytes: Uint8Array;
+  readonly clase: ClaseDeArchivo;
+}
+
+function empiezaCon(bytes: Uint8Array, firma: readonly number[]): boolean {
+  return bytes.length >= firma.length && firma.every((b, i) => bytes[i] === b);
+}
+
+/** By the content type before ";", else (empty or octet-stream) by the leading bytes. */
+export function claseDelArchivo(tipo: string | null | undefined, bytes: Uint8Array): ClaseDeArchivo {
+  const t = (tipo ?? '').split(';')[0].trim().toLowerCase();
+  if (t === 'application/pdf') return 'pdf';
+  if (t === 'image/jpeg' || t === 'image/png') return 'imagen';
+  if (t !== '' && t !== 'application/octet-stream') return 'otra';
+  if (empiezaCon(bytes, [0x25, 0x50, 0x44, 0x46])) return 'pdf';
+  if (empiezaCon(bytes, [0xff, 0xd8, 0xff]) || empiezaCon(bytes, [0x89, 0x50, 0x4e, 0x47])) return 'imagen';
+  return 'otra';
+}
+
+/** The download of a processor's document: its own client, no token, 30 s. */
+export const PLAZO_DEL_DOCUMENTO_MS = 30_000;
+/** A document above this size is refused rather than held in memory. */
+export const TAMANO_MAXIMO_DEL_DOCUMENTO = 20 * 1024 * 1024;
+
+/** The fetch-shaped client the download uses; tests hand in their own. */
+export type BuscarDocumento = (
+  direccion: string,
+  opciones: { method: 'GET'; credentials: 'omit'; redirect: 'follow'; signal: AbortSignal },
+) => Promise<{
+  readonly status: number;
+  readonly url: string;
+  readonly headers: { get(nombre: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
+
+function esDireccionDelDocumento(texto: string): boolean {
+  let direccion: URL;
+  try {
+    direccion = new URL(texto);
+  } catch {
+    return false;
+  }
+  return (
+    direccion.protocol === 'https:' &&
+    direccion.hostname !== '' &&
+    direccion.username === '' &&
+    direccion.password === '' &&
+    !/^https:\/\/[^/?#]*@/i.test(texto)
+  );
+}
+
+const buscarConFetch: BuscarDocumento = (direccion, opciones) => fetch(direccion, opciones);
+
+/**
+ * GET of a processor's document. Only "https" with a host and no user part, also after
+ * the redirects the client followed; a status other than 200 and a body above the cap fail.
+ */
+export async function descargarDocumentoDelProveedor(direccion: string, buscar: BuscarDocumento = buscarConFetch): Promise<ArchivoDeEvidencia> {
+  if (!esDireccionDelDocumento(direccion)) throw new ErrorDeArgumento('el documento no es https');
+  const control = new AbortController();
+  const plazo = setTimeout(() => control.abort(), PLAZO_DEL_DOCUMENTO_MS);
+  try {
+    const respuesta = await buscar(direccion, { method: 'GET', credentials: 'omit', redirect: 'follow', signal: control.signal });
+    const final = respuesta.url || direccion;
+    if (!esDireccionDelDocumento(final)) throw new ErrorDeArgumento('el documento no es https');
+    if (respuesta.status !== 200) throw new Error(`el proveedor contestó ${respuesta.status}`);
+    const largo = Number(respuesta.headers.get('content-length') ?? '0');
+    if (largo > TAMANO_MAXIMO_DEL_DOCUMENTO) throw new Error('el documento es muy grande');
+    const bytes = new Uint8Array(await respuesta.arrayBuffer());
+    if (bytes.length > TAMANO_MAXIMO_DEL_DOCUMENTO) throw new Error('el documento es muy grande');
+    return Object.freeze({ bytes, clase: claseDelArchivo(respuesta.headers.get('content-type'), bytes) });
+  } finally {
+    // The request ends here in every case: a late body is not read.
+    clearTimeout(plazo);
+    control.abort();
+  }
+}
+
+/** A file name from service text: only [A-Za-z0-9._-], no leading dot, at most 80 characters. */
+export function nombreDeArchivoSeguro(texto: string): string {
+  const limpio = texto.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '');
+  return (limpio === '' ? 'archivo' : limpio).slice(0, 80);
+}
+
+/** Page images at the screen's physical width, within 600 to 1600 pixels. */
+export function anchoDeLasPaginas(anchoLogico: number, densidad: number): number {
+  return Math.round(Math.min(1600, Math.max(600, anchoLogico * densidad)));
+}
+
+export const NO_SE_ABRIO_EL_COMPROBANTE = 'No se logró abrir el comprobante. Intente de nuevo.';
+
+export function mensajeDelVisor(error: unknown): string {
+  if (!(error instanceof ErrorDelServidor)) return NO_SE_ABRIO_EL_COMPROBANTE;
+  const demo = mensajeDeCuentaDemo(error);
+  if (demo !== null) return demo;
+  if (esMensajeConocido(error.mensaje)) return error.mensaje;
+  if (codigoValidoDelError(error) === 'receipt_not_found') return 'No se logró encontrar el comprobante.';
+  return NO_SE_ABRIO_EL_COMPROBANTE;
+}

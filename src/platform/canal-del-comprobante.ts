@@ -1,0 +1,35 @@
+import { CanalNativo } from './canal-nativo';
+import { sinRomper } from './canales-de-la-app';
+import { pedirAccesoALaGaleria } from './galeria';
+
+/*
+ * The host's receipt channel: a PDF turned into page images, and a PDF saved to the
+ * phone. A missing native side or a platform error give the neutral answer.
+ */
+
+export const canalDelComprobante = new CanalNativo('com.quetzora.app/comprobante');
+
+/** At most this many pages are rendered of one PDF. */
+export const TOPE_DE_PAGINAS = 10;
+
+export class CanalDelComprobante {
+  constructor(
+    private readonly canal: CanalNativo = canalDelComprobante,
+    private readonly pedirAcceso: () => Promise<boolean> = pedirAccesoALaGaleria,
+  ) {}
+
+  /** "paginas": the page images in order, only the byte arrays of the answer; none when there are none. */
+  async paginasDelPdf(pdf: Uint8Array, ancho: number): Promise<Uint8Array[] | null> {
+    const respuesta = await sinRomper(() => this.canal.invocar('paginas', { pdf, ancho, tope: TOPE_DE_PAGINAS }), null);
+    if (!Array.isArray(respuesta)) return null;
+    const paginas = respuesta.filter((item): item is Uint8Array => item instanceof Uint8Array);
+    return paginas.length > 0 ? paginas : null;
+  }
+
+  /** "guardarPdf", after the gallery access; true when the host saved it. */
+  async guardarPdf(pdf: Uint8Array, nombre: string): Promise<boolean> {
+    if (!(await this.pedirAcceso())) return false;
+    const respuesta = await sinRomper(() => this.canal.invocar('guardarPdf', { pdf, nombre }), false);
+    return respuesta === true;
+  }
+}
