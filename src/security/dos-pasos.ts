@@ -126,8 +126,9 @@ export async function pedirLaAccionDelDosPasos(
 
 /** The "secret" of a provisioning URI in groups of four, or null. */
 export function claveEnGrupos(enlace: string): string | null {
-  const secreto = parametroDelEnlace(enlace, 'secret');
-  if (secreto === null || secreto === '') return null;
+  // A secret of blanks only is no key to show.
+  const secreto = parametroDelEnlace(enlace, 'secret')?.trim() ?? '';
+  if (secreto === '') return null;
   return secreto.replace(/(.{4})/g, '$1 ').trim();
 }
 

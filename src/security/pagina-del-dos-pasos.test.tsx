@@ -215,7 +215,7 @@ test('copying a secret goes through the sensitive copy, and without a native sid
 
 test('hostile provisioning links never throw; a key shown is the secret in groups of four', () => {
   fc.assert(
-    fc.property(fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true }), fc.string().map((s) => `otpauth://totp/x?secret=${s}`), fc.stringMatching(/^[A-Z2-7]{1,40}$/).map((s) => `otpauth://totp/x?secret=${s}`)), (enlace) => {
+    fc.property(fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true }), fc.string().map((s) => `otpauth://totp/x?secret=${s}`), fc.constantFrom('otpauth://totp/x?secret= ', 'otpauth://totp/x?secret=%20%20'), fc.stringMatching(/^[A-Z2-7]{1,40}$/).map((s) => `otpauth://totp/x?secret=${s}`)), (enlace) => {
       const clave = claveEnGrupos(enlace);
       expect(typeof esEnlaceTotp(enlace)).toBe('boolean');
       if (clave !== null) {
