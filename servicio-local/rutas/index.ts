@@ -15,6 +15,7 @@ import { rutasDePagosQr } from './pagos-qr';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
+import { rutasDeVerificacion } from './verificacion';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
 export function registrarRutas(enrutador: Enrutador): void {
@@ -34,4 +35,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeSeguridad(enrutador);
   rutasDelPerfil(enrutador);
   rutasDePagosQr(enrutador);
+  rutasDeVerificacion(enrutador);
 }
