@@ -13,3 +13,4 @@ export { IndicadorDeLaContrasena, ReglasDeLaContrasena } from './contrasena/vist
 export { PantallaDeRegistro, type PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
 export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cuenta-creada';
 export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';
+export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
