@@ -14,3 +14,4 @@ export { PantallaDeRegistro, type PropsDeLaPantallaDeRegistro } from './registro
 export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cuenta-creada';
 export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';
 export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
+export { lanzarElModulo, ModuloConFallo, ModuloSinTerminar, ModuloTerminado, type ResultadoDelModulo } from './verificacion/modulo';

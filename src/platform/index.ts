@@ -103,3 +103,10 @@ export {
   type DisponibilidadDeLaHuella,
   type LlaveCreada,
 } from './huella';
+export {
+  ajustesDelModulo,
+  moduloNativoDeVerificacion,
+  type AjustesDelModulo,
+  type CorridaDelModulo,
+  type ModuloDeVerificacion,
+} from './modulo-de-verificacion';
