@@ -56,6 +56,7 @@ import {
   BrilloDelQr,
   canalDeLaPantalla,
   canalDelModulo,
+  cicloDeVidaDeLaApp,
   canalDelNavegador,
   crearAlmacenSeguro,
   crearTransporte,
@@ -403,7 +404,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
       leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
       abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
-    }).rutas,
+    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano() }).rutas,
     ...armarInicio(
       {
         sesion,

@@ -15,3 +15,4 @@ export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cu
 export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';
 export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
 export { lanzarElModulo, ModuloConFallo, ModuloSinTerminar, ModuloTerminado, type ResultadoDelModulo } from './verificacion/modulo';
+export { PantallaDeVerificacion, type DependenciasDeLaVerificacion } from './verificacion/pantalla-de-verificacion';
