@@ -404,7 +404,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
       leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
       abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
-    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano() }).rutas,
+    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url) }).rutas,
     ...armarInicio(
       {
         sesion,

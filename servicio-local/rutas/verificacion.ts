@@ -90,7 +90,7 @@ export function rutasDeVerificacion(enrutador: Enrutador): void {
     '/kyc/external-link',
     conToken((ctx) =>
       json({
-        url: `https://verificacion.quetzora.test/k/${randomBytes(12).toString('base64url')}`,
+        url: `https://verificacion.quetzora.co/k/${randomBytes(12).toString('base64url')}`,
         expires_at: new Date(ctx.ahora().getTime() + VIDA_DEL_ENLACE_S * 1000).toISOString(),
         expires_in: VIDA_DEL_ENLACE_S,
       }),

@@ -76,6 +76,7 @@ function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Pr
               },
             },
             enPrimerPlano: () => ciclo === 'active',
+            abrirConElNavegador: () => Promise.resolve('abierta'),
           }}
         />
       ),

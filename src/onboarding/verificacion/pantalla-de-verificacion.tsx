@@ -23,6 +23,7 @@ import { conSesion, renovarSesion, type Sesion } from '../../session';
 import type { ModuloEnCurso } from '../modulo-en-curso';
 
 import { ChipDelNivelPendiente } from './avisos';
+import { BloqueDelEnlaceAparte, type AperturaDelEnlace } from './enlace-aparte';
 import {
   faseAlVolver,
   faseDelSondeo,
@@ -56,6 +57,8 @@ export interface DependenciasDeLaVerificacion {
   readonly ciclo: CicloDeVida;
   /** Whether the app is in front. */
   readonly enPrimerPlano: () => boolean;
+  /** The phone's browser, method "abrir". */
+  readonly abrirConElNavegador: (url: string) => Promise<AperturaDelEnlace>;
 }
 
 const SONDEO_MS = 5000;
@@ -80,6 +83,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   const [desdeLaPausa, ponerDesdeLaPausa] = useState(false);
   const [error, ponerError] = useState<string | null>(null);
   const [iniciando, ponerIniciandoVisto] = useState(false);
+  const [claveDelEnlace, ponerClaveDelEnlace] = useState(0);
 
   // What the callbacks read between renders.
   const r = useRef({
@@ -363,6 +367,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   }
 
   function alVolverAEstarActiva() {
+    siMontada(() => ponerClaveDelEnlace((k) => k + 1));
     if (!esVigente(r.numeroDeCarga)) return;
     if (r.fase !== 'cargando' && r.fase !== 'errorDeCarga') {
       if (documentosFallaron) void cargarDocumentos();
@@ -451,6 +456,17 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   const volverAInicio = <Boton testID="volver-a-inicio" texto="Volver a Inicio" variante="secundario" expandido alPulsar={irAlInicio} />;
   const botonRetomar = <Boton testID="retomar" texto="Retomar" expandido cargando={iniciando} alPulsar={() => void retomar()} />;
   const elegido = documentos.find((x) => x.codigo === tipoElegido) ?? null;
+  // Keyed by phase, the capture and a failed module run counting as one: the block keeps its link between those two.
+  const enlace = (soloConEnlace: boolean, margen: number) => (
+    <BloqueDelEnlaceAparte
+      key={fase === 'moduloConFallo' ? 'captura' : fase}
+      d={d}
+      soloConEnlace={soloConEnlace}
+      margenSuperior={margen}
+      esVigente={() => esVigente(r.numeroDeCarga)}
+      clave={claveDelEnlace}
+    />
+  );
 
   let vista: React.ReactNode = null;
   switch (fase) {
@@ -511,6 +527,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
           {desdeLaPausa && declarado !== null ? (
             <Boton testID="volver-a-la-pausa" texto="Volver" variante="secundario" expandido alPulsar={iniciando ? undefined : volverALaPausa} />
           ) : null}
+          {enlace(true, espacio(3))}
         </View>
       );
       break;
@@ -540,6 +557,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
             {lineaDeError(error)}
             {botonRetomar}
             <Boton testID="empezar-de-nuevo" texto="Empezar de nuevo" variante="secundario" expandido alPulsar={iniciando ? undefined : empezarDeNuevo} />
+            {enlace(true, espacio(3))}
           </View>
         );
       break;
@@ -548,6 +566,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
       vista = (
         <View testID="captura" style={{ gap: espacio(4) }}>
           {parrafo('El sistema le guiará paso a paso. Al finalizar, se mostrará su resultado en esta pantalla.')}
+          {enlace(false, espacio(4))}
           {fase === 'moduloConFallo' ? lineaDeError(error ?? 'No se logró continuar con el módulo de verificación. Intente de nuevo.') : null}
           {fase === 'moduloConFallo' ? botonRetomar : null}
         </View>
