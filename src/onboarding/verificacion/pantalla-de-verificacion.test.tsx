@@ -176,3 +176,20 @@ test('leaving the app before the start answers launches nothing; coming back rel
   expect(m.contar('GET /kyc/documents')).toBe(documentos + 1);
   expect(screen.getByTestId('formulario-de-la-verificacion')).toBeTruthy();
 });
+
+test('no poll runs while the lock covers the page; it reads the status again once unlocked', async () => {
+  const m = montar(() => pendiente(true));
+  await m.abrir();
+  expect(screen.getByTestId('verificando')).toBeTruthy();
+  expect(screen.queryByTestId('retomar')).toBeNull();
+  act(() => m.sesion.bloquearSesion('vuelta'));
+  const lecturas = m.contar('POST /kyc/refresh');
+  await asentar(30_000);
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas);
+  const u = m.sesion.usuario ?? new Usuario('u1', 1, 'ana@correo.co', null, 0, null, new Date(), null, null, false, false);
+  await act(() => abrirSesionEnPrueba(m.sesion, u));
+  await asentar();
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas + 1);
+  await asentar(5000);
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas + 2);
+});
