@@ -10,6 +10,7 @@ import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
+import { rutasDeRecuperar } from './recuperar';
 import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
 import { rutasDeSalud } from './salud';
@@ -36,4 +37,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDelPerfil(enrutador);
   rutasDePagosQr(enrutador);
   rutasDeVerificacion(enrutador);
+  rutasDeRecuperar(enrutador);
 }

@@ -16,3 +16,14 @@ export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro
 export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
 export { lanzarElModulo, ModuloConFallo, ModuloSinTerminar, ModuloTerminado, type ResultadoDelModulo } from './verificacion/modulo';
 export { PantallaDeVerificacion, type DependenciasDeLaVerificacion } from './verificacion/pantalla-de-verificacion';
+export {
+  CodigoEnCamino,
+  CuentaCongelada,
+  leerCodigoEnCamino,
+  leerElCanal,
+  pedirElCodigoDeRecuperar,
+  restablecerConCodigo,
+  restablecerConDosCodigos,
+  restablecerConRespaldo,
+  type CanalDelCodigo,
+} from './recuperar/llamadas';
