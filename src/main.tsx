@@ -66,6 +66,7 @@ import {
   crearClienteDeDescarga,
   canalDeLaPantalla,
   canalDelModulo,
+  cicloDeVidaDeLaApp,
   canalDelNavegador,
   crearAlmacenSeguro,
   crearTransporte,
@@ -453,7 +454,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
       leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
       abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
-    }).rutas,
+    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url) }).rutas,
     ...armarInicio(
       {
         sesion,

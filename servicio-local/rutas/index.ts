@@ -10,12 +10,14 @@ import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
+import { rutasDeRecuperar } from './recuperar';
 import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
 import { rutasDePagos } from './pagos';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
+import { rutasDeVerificacion } from './verificacion';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
 export function registrarRutas(enrutador: Enrutador): void {
@@ -36,4 +38,6 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDelPerfil(enrutador);
   rutasDePagosQr(enrutador);
   rutasDePagos(enrutador);
+  rutasDeVerificacion(enrutador);
+  rutasDeRecuperar(enrutador);
 }

@@ -1,13 +1,16 @@
-import { PaginaPorLlegar } from '../design';
 import type { RutasDe } from '../navegacion';
 
 import { PantallaDeRegistro, type PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
+import { PantallaDeVerificacion, type DependenciasDeLaVerificacion } from './verificacion/pantalla-de-verificacion';
 
-/** "/verificacion" (a page not built yet until identity verification lands) and "/registro". */
-export function armarIncorporacion(registro: PropsDeLaPantallaDeRegistro): { rutas: RutasDe<'/verificacion' | '/registro'> } {
+/** "/verificacion" and "/registro". */
+export function armarIncorporacion(
+  registro: PropsDeLaPantallaDeRegistro,
+  verificacion: DependenciasDeLaVerificacion,
+): { rutas: RutasDe<'/verificacion' | '/registro'> } {
   return {
     rutas: {
-      '/verificacion': () => <PaginaPorLlegar nombre="/verificacion" titulo="Validación de identidad" />,
+      '/verificacion': () => <PantallaDeVerificacion d={verificacion} />,
       '/registro': () => <PantallaDeRegistro {...registro} />,
     },
   };

@@ -13,3 +13,17 @@ export { IndicadorDeLaContrasena, ReglasDeLaContrasena } from './contrasena/vist
 export { PantallaDeRegistro, type PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
 export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cuenta-creada';
 export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';
+export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
+export { lanzarElModulo, ModuloConFallo, ModuloSinTerminar, ModuloTerminado, type ResultadoDelModulo } from './verificacion/modulo';
+export { PantallaDeVerificacion, type DependenciasDeLaVerificacion } from './verificacion/pantalla-de-verificacion';
+export {
+  CodigoEnCamino,
+  CuentaCongelada,
+  leerCodigoEnCamino,
+  leerElCanal,
+  pedirElCodigoDeRecuperar,
+  restablecerConCodigo,
+  restablecerConDosCodigos,
+  restablecerConRespaldo,
+  type CanalDelCodigo,
+} from './recuperar/llamadas';

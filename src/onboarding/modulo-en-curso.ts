@@ -1,13 +1,16 @@
 import { fallaEsperada, fallaEsperadaPorque } from '../base';
+import { moduloNativoDeVerificacion, type ModuloDeVerificacion } from '../platform';
 
 /** The identity vendor's module while its screen is open. */
 export interface ModuloAbierto {
   enviar(metodo: string): Promise<unknown>;
 }
 
-/** Holder of the running identity vendor's module (empty otherwise). */
+/** Holder of the running identity vendor's module (empty otherwise); one run at a time in the whole app. */
 export class ModuloEnCurso {
   modulo: ModuloAbierto | null = null;
+
+  constructor(readonly plataforma: ModuloDeVerificacion = moduloNativoDeVerificacion) {}
 
   /** Tells the open module, if any, to close; not awaited and never fails. */
   despedir(): void {

@@ -108,3 +108,10 @@ export type { DatosDelMensaje, MensajeriaPush, NotificacionVisible } from './men
 export { ControlDeLaVistaWeb, VistaWebDelBanco, type ManejadoresDeLaVistaWeb } from './vista-web-del-banco';
 export { CanalDelComprobante, canalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
 export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';
+export {
+  ajustesDelModulo,
+  moduloNativoDeVerificacion,
+  type AjustesDelModulo,
+  type CorridaDelModulo,
+  type ModuloDeVerificacion,
+} from './modulo-de-verificacion';

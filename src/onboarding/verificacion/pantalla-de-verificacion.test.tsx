@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
+import { Text } from 'react-native';
+
+import { ClienteDeLaApi } from '../../api';
+import { ProveedorDeServicios, serviciosDePrueba } from '../../base';
+import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
+import { AlmacenEnMemoria, type CorridaDelModulo, type PeticionHttp, type RespuestaHttp } from '../../platform';
+import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
+import { ModuloEnCurso } from '../modulo-en-curso';
+
+import { PantallaDeVerificacion } from './pantalla-de-verificacion';
+
+const BASE = 'https://servicio.prueba/api';
+const DOCUMENTOS = [{ code: 'CC', display_label: 'Cédula de ciudadanía', solo_digitos: true }];
+const pendiente = (captura: boolean | null, declarado = true) => ({
+  kyc_level: 0,
+  verification_status: 'pending',
+  capture_submitted: captura,
+  ...(declarado ? { declared_document_type: 'CC', declared_document_number: '1020304050' } : {}),
+});
+
+/*
+ * The page over a fake service edge (answers by "METHOD /path"), a module that
+ * reports what the test says, and an app lifecycle the test moves.
+ */
+function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Promise.resolve({ access_token: 'tk', status: 'pending' })) {
+  const pedidos: { clave: string; cuerpo: unknown }[] = [];
+  const transporte = {
+    async enviar(p: PeticionHttp): Promise<RespuestaHttp> {
+      const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
+      pedidos.push({ clave, cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined });
+      const cuerpo = clave.endsWith('/kyc/documents') ? DOCUMENTOS : clave.endsWith('/kyc/start') ? await inicio() : estado();
+      return { estado: 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)) };
+    },
+  };
+  const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
+  const reloj = {
+    ahora: () => new Date(),
+    programar: (ms: number, accion: () => void) => {
+      const id = setTimeout(accion, ms);
+      return () => clearTimeout(id);
+    },
+  };
+  const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
+  jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue(undefined);
+  const lanzados: { terminar: (reporte: unknown) => void }[] = [];
+  const moduloEnCurso = new ModuloEnCurso({
+    lanzar(): CorridaDelModulo {
+      let terminar: (reporte: unknown) => void = () => undefined;
+      const reporte = new Promise<unknown>((resolver) => (terminar = resolver));
+      lanzados.push({ terminar });
+      return { reporte, cerrar: () => Promise.resolve(null), soltar: () => undefined };
+    },
+  });
+  let ciclo: AppStateStatus = 'active';
+  const oyentes = new Set<(e: AppStateStatus) => void>();
+  const mover = (nuevo: AppStateStatus) => {
+    ciclo = nuevo;
+    for (const o of [...oyentes]) o(nuevo);
+  };
+  const navegador = new Navegador({
+    tabla: {
+      '/verificacion': () => (
+        <PantallaDeVerificacion
+          d={{
+            sesion,
+            cliente,
+            moduloEnCurso,
+            reloj,
+            ciclo: {
+              estadoActual: () => ciclo,
+              escuchar: (o) => {
+                oyentes.add(o);
+                return () => oyentes.delete(o);
+              },
+            },
+            enPrimerPlano: () => ciclo === 'active',
+            abrirConElNavegador: () => Promise.resolve('abierta'),
+          }}
+        />
+      ),
+      '/menu': () => <Text>menu</Text>,
+    },
+    movimientoReducido: () => true,
+  });
+  navegador.empujar(new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }));
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ reloj })}>
+      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
+    </ProveedorDeServicios>,
+  );
+  const abrir = async () => {
+    const u = new Usuario('u1', 1, 'ana@correo.co', null, 0, null, new Date('2026-01-01T00:00:00Z'), null, null, false, false);
+    await act(() => abrirSesionEnPrueba(sesion, u));
+    await act(async () => {
+      void navegador.empujarConNombre('/verificacion');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  };
+  const contar = (clave: string) => pedidos.filter((p) => p.clave === clave).length;
+  return { abrir, pedidos, contar, lanzados, mover, sesion, moduloEnCurso };
+}
+
+const asentar = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a declared start runs the module; a failed run over a pending declared document offers to resume it', async () => {
+  let estado: unknown = { kyc_level: 0 };
+  const m = montar(() => estado);
+  await m.abrir();
+  expect(screen.getByTestId('chip-del-nivel-pendiente')).toBeTruthy();
+  // A first-time user on the form with no status state is not polled.
+  const lecturas = m.contar('POST /kyc/refresh');
+  await asentar(20_000);
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas);
+
+  fireEvent.changeText(screen.getByLabelText('Número de documento'), ' 1020304050 ');
+  fireEvent.press(screen.getByTestId('iniciar-verificacion'));
+  await asentar();
+  expect(m.pedidos.find((p) => p.clave === 'POST /kyc/start')?.cuerpo).toEqual({ document_type: 'CC', document_number: '1020304050', reiniciar: true });
+  expect(screen.getByTestId('captura')).toBeTruthy();
+  expect(m.lanzados).toHaveLength(1);
+
+  estado = pendiente(false);
+  await act(async () => {
+    m.lanzados[0].terminar({ success: false, status: 'Failed', errorType: 'NetworkError' });
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('error-de-la-verificacion')).toHaveTextContent('No se logró continuar con el módulo de verificación. Intente de nuevo.');
+  expect(screen.getByTestId('retomar')).toBeTruthy();
+  expect(m.moduloEnCurso.modulo).toBeNull();
+});
+
+test('a paused verification polls every 5 s; once approved the session is renewed and the first page returns after 2 s', async () => {
+  let estado: unknown = pendiente(false);
+  const m = montar(() => estado);
+  await m.abrir();
+  expect(screen.getByTestId('lo-declarado')).toHaveTextContent(/Cédula de ciudadanía.*1020304050/);
+  const antes = m.contar('POST /kyc/refresh');
+  await asentar(5000);
+  expect(m.contar('POST /kyc/refresh')).toBe(antes + 1);
+
+  estado = { ...pendiente(true), verification_status: 'approved', kyc_level: 1 };
+  await asentar(5000);
+  expect(screen.getByText('¡Identidad verificada!')).toBeTruthy();
+  expect(m.sesion.restaurarSesion).toHaveBeenCalledTimes(1);
+  await asentar(1900);
+  expect(screen.queryByTestId('primera')).toBeNull();
+  await asentar(200);
+  expect(screen.getByTestId('primera')).toBeTruthy();
+});
+
+test('leaving the app before the start answers launches nothing; coming back reloads the page', async () => {
+  let responder: (v: unknown) => void = () => undefined;
+  const m = montar(
+    () => ({ kyc_level: 0 }),
+    () => new Promise((r) => (responder = r)),
+  );
+  await m.abrir();
+  fireEvent.changeText(screen.getByLabelText('Número de documento'), '1020304050');
+  fireEvent.press(screen.getByTestId('iniciar-verificacion'));
+  await asentar();
+  act(() => m.mover('background'));
+  await act(async () => {
+    responder({ access_token: 'tk', status: 'pending' });
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(m.lanzados).toHaveLength(0);
+  expect(screen.getByTestId('cargando-la-verificacion')).toBeTruthy();
+  const documentos = m.contar('GET /kyc/documents');
+  act(() => m.mover('active'));
+  await asentar();
+  expect(m.contar('GET /kyc/documents')).toBe(documentos + 1);
+  expect(screen.getByTestId('formulario-de-la-verificacion')).toBeTruthy();
+});
+
+test('no poll runs while the lock covers the page; it reads the status again once unlocked', async () => {
+  const m = montar(() => pendiente(true));
+  await m.abrir();
+  expect(screen.getByTestId('verificando')).toBeTruthy();
+  expect(screen.queryByTestId('retomar')).toBeNull();
+  act(() => m.sesion.bloquearSesion('vuelta'));
+  const lecturas = m.contar('POST /kyc/refresh');
+  await asentar(30_000);
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas);
+  const u = m.sesion.usuario ?? new Usuario('u1', 1, 'ana@correo.co', null, 0, null, new Date(), null, null, false, false);
+  await act(() => abrirSesionEnPrueba(m.sesion, u));
+  await asentar();
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas + 1);
+  await asentar(5000);
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas + 2);
+});
