@@ -46,3 +46,4 @@ export { EstadoDelDosPasos } from './dos-pasos';
 export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';
 export * from './codigos';
+export { enviarConLaCookie, pedirConLaSesion, type PedidoConLaCookie } from './credenciales/sesion-conservada';
