@@ -24,7 +24,7 @@ import {
   type OperacionesEnVuelo,
 } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
-import { armarIncorporacion, ModuloEnCurso } from './onboarding';
+import { armarIncorporacion, cumpleTodosLosRequisitos, IndicadorDeLaContrasena, ModuloEnCurso, ReglasDeLaContrasena } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import {
   abrirHojaDeLaOrden,
@@ -38,7 +38,7 @@ import {
   type EnvioParaElComprobante,
 } from './orders';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
-import { armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas } from './security';
+import { abrirCambioDeContrasena, armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas, type PiezasDeLaContrasena } from './security';
 import {
   ClienteConSesion,
   ComprobadorDePersona,
@@ -159,6 +159,9 @@ function BarraSinPestana() {
 /** What the account pages draw of the payouts and security subsystems. */
 interface VecinosReales {
   readonly cuentas: DependenciasDeCuentas;
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+  readonly contrasena: PiezasDeLaContrasena;
   readonly seccionDeSeguridad: ReactNode;
   readonly controlDeLaHuella: ControlDeLaHuella;
 }
@@ -176,7 +179,7 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
     renglonDelPinDePago: (construir) => construir('PIN de pago', 'Crear', null, porLlegar('hoja-del-pin', 'PIN de pago')),
     renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, porLlegar('hoja-de-las-monedas', 'Monedas para pagar')),
     abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
-    abrirCambioDeContrasena: (navegador) => void hojaPorLlegar(navegador, 'hoja-cambiar-contrasena', 'Cambiar contraseña'),
+    abrirCambioDeContrasena: (navegador) => void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),
     abrirCambioDelContacto: (navegador, _valor, dato) =>
       void hojaPorLlegar(navegador, 'hoja-cambiar-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono'),
     abrirLaVerificacionDelContacto: (navegador, dato) =>
@@ -377,7 +380,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       if (navegador) irAOperar(navegador, 'compra');
     },
   });
-  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella });
+  // The password policy and its views are the onboarding's; the security sheets get them from here.
+  const piezasDeLaContrasena: PiezasDeLaContrasena = Object.freeze({
+    cumpleTodosLosRequisitos,
+    Indicador: IndicadorDeLaContrasena,
+    Reglas: ReglasDeLaContrasena,
+  });
+  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella, contrasena: piezasDeLaContrasena });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
@@ -393,7 +402,14 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       controlDeLaFuente,
       barraDeLaCuenta: <BarraDeLaPestana propia="cuenta" />,
       barraSinPestana: <BarraSinPestana />,
-      vecinos: vecinosDeLaCuenta(llaveDelNavegador, fondos, { cuentas, seccionDeSeguridad: seguridad.seccion, controlDeLaHuella }),
+      vecinos: vecinosDeLaCuenta(llaveDelNavegador, fondos, {
+        cuentas,
+        sesion,
+        cliente,
+        contrasena: piezasDeLaContrasena,
+        seccionDeSeguridad: seguridad.seccion,
+        controlDeLaHuella,
+      }),
     }).rutas,
     ...seguridad.rutas,
     ...armarIncorporacion({

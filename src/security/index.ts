@@ -47,3 +47,10 @@ export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';
 export * from './codigos';
 export { enviarConLaCookie, pedirConLaSesion, type PedidoConLaCookie } from './credenciales/sesion-conservada';
+export {
+  abrirCambioDeContrasena,
+  errorDelCambioDeContrasena,
+  PaginaDelCambioDeContrasena,
+  validarLaContrasenaNueva,
+} from './credenciales/cambio-de-contrasena';
+export type { PiezasDeLaContrasena } from './credenciales/piezas';
