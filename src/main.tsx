@@ -38,7 +38,7 @@ import {
   type EnvioParaElComprobante,
 } from './orders';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
-import { abrirCambioDeContrasena, armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas, type PiezasDeLaContrasena } from './security';
+import { abrirCambioDeContrasena, abrirLaVerificacionDelContacto, armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas, type PiezasDeLaContrasena } from './security';
 import {
   ClienteConSesion,
   ComprobadorDePersona,
@@ -182,8 +182,8 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
     abrirCambioDeContrasena: (navegador) => void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),
     abrirCambioDelContacto: (navegador, _valor, dato) =>
       void hojaPorLlegar(navegador, 'hoja-cambiar-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono'),
-    abrirLaVerificacionDelContacto: (navegador, dato) =>
-      hojaPorLlegar(navegador, 'hoja-verificar-contacto', dato === 'correo' ? 'Verifique su correo' : 'Verifique su teléfono'),
+    abrirLaVerificacionDelContacto: (navegador, dato, valor) =>
+      abrirLaVerificacionDelContacto(navegador, reales.sesion, reales.cliente, dato, valor),
     pedirElCodigoDeVerificacion: (navegador, pedido) =>
       pedirElCodigoDeVerificacion(navegador, pedido.enviar, pedido.etiquetaDeConfirmar, pedido.texto, reales.controlDeLaHuella, pedido.titulo, {
         alNoPoderConfirmar: pedido.sinConQueConfirmar,

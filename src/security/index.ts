@@ -54,3 +54,4 @@ export {
   validarLaContrasenaNueva,
 } from './credenciales/cambio-de-contrasena';
 export type { PiezasDeLaContrasena } from './credenciales/piezas';
+export { abrirLaVerificacionDelContacto, PaginaDeVerificarContacto } from './credenciales/verificar-contacto';
