@@ -38,7 +38,16 @@ import {
   type EnvioParaElComprobante,
 } from './orders';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
-import { abrirCambioDeContrasena, abrirLaVerificacionDelContacto, armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas, type PiezasDeLaContrasena } from './security';
+import {
+  abrirCambioDeContrasena,
+  abrirLaVerificacionDelContacto,
+  armarSeguridad,
+  ControlDeLaHuella,
+  pedirElCodigoDeVerificacion,
+  RegistroDeHuellas,
+  RenglonDelPinDePago,
+  type PiezasDeLaContrasena,
+} from './security';
 import {
   ClienteConSesion,
   ComprobadorDePersona,
@@ -162,7 +171,7 @@ interface VecinosReales {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;
   readonly contrasena: PiezasDeLaContrasena;
-  readonly seccionDeSeguridad: ReactNode;
+  readonly seccionDeSeguridad: (filaExtra: ReactNode) => ReactNode;
   readonly controlDeLaHuella: ControlDeLaHuella;
 }
 
@@ -175,8 +184,13 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
     seccionDeBancos: (registrarLaRecarga) => (
       <SeccionDeBancos dependencias={reales.cuentas} manija={(m) => registrarLaRecarga(m ? () => m.recargarLasCuentas() : null)} />
     ),
-    seccionDeSeguridad: () => reales.seccionDeSeguridad,
-    renglonDelPinDePago: (construir) => construir('PIN de pago', 'Crear', null, porLlegar('hoja-del-pin', 'PIN de pago')),
+    seccionDeSeguridad: (props) => reales.seccionDeSeguridad(props.renglonDelPin),
+    renglonDelPinDePago: (construir) => (
+      <RenglonDelPinDePago
+        dependencias={{ sesion: reales.sesion, cliente: reales.cliente, controlDeLaHuella: reales.controlDeLaHuella }}
+        dibujar={construir}
+      />
+    ),
     renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, porLlegar('hoja-de-las-monedas', 'Monedas para pagar')),
     abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
     abrirCambioDeContrasena: (navegador) => void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),

@@ -67,7 +67,7 @@ export async function restaurarElDosPasos(
 }
 
 /** The account screen's security section, wired to the routes and sheets it opens. */
-function SeccionDeLaCuenta({ entradas }: { entradas: EntradasDeLaSeguridad }) {
+function SeccionDeLaCuenta({ entradas, filaExtra }: { entradas: EntradasDeLaSeguridad; filaExtra: ReactNode }) {
   const navegador = useNavegador();
   const { sesion, cliente, control } = entradas;
   const conLlaves = useNotificador(control.llavesHabilitadas, () => control.llavesHabilitadas.valor);
@@ -79,6 +79,7 @@ function SeccionDeLaCuenta({ entradas }: { entradas: EntradasDeLaSeguridad }) {
   };
   return (
     <SeccionDeSeguridad
+      filaExtra={filaExtra}
       conLlaves={conLlaves}
       acciones={{
         llaves: () => void navegador.empujarConNombre('/seguridad/llaves'),
@@ -98,7 +99,8 @@ function SeccionDeLaCuenta({ entradas }: { entradas: EntradasDeLaSeguridad }) {
 /** The security pages, and the section the account screen shows under "Seguridad". */
 export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
   rutas: RutasDe<'/seguridad/llaves' | '/seguridad/2fa'>;
-  seccion: ReactNode;
+  /** The section, with the account screen's payment-PIN row among its rows. */
+  seccion: (filaExtra: ReactNode) => ReactNode;
 } {
   const autenticacion = entradas.autenticacion ?? new AdaptadorDeAutenticacion();
   return {
@@ -114,6 +116,6 @@ export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
         />
       ),
     },
-    seccion: <SeccionDeLaCuenta entradas={entradas} />,
+    seccion: (filaExtra) => <SeccionDeLaCuenta entradas={entradas} filaExtra={filaExtra} />,
   };
 }

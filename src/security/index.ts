@@ -55,3 +55,13 @@ export {
 } from './credenciales/cambio-de-contrasena';
 export type { PiezasDeLaContrasena } from './credenciales/piezas';
 export { abrirLaVerificacionDelContacto, PaginaDeVerificarContacto } from './credenciales/verificar-contacto';
+export { EstadoDelPin, esPinFacil, esPinValido, guardarElPin, leerEstadoDelPin, pedirElEstadoDelPin } from './pin/estado-del-pin';
+export { PuntosDelPin, TecladoDelPin } from './pin/teclado-del-pin';
+export {
+  crearElPinDePago,
+  CrearPinDePago,
+  RenglonDelPinDePago,
+  type DependenciasDelPin,
+  type DibujoDelRenglon,
+  type PasoDelPin,
+} from './pin/crear-pin';
