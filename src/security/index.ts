@@ -65,3 +65,5 @@ export {
   type DibujoDelRenglon,
   type PasoDelPin,
 } from './pin/crear-pin';
+export { CambioDeDato, comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './credenciales/servicio';
+export { errorDelDatoNuevo, esCorreoValido, intentoDelError, TEXTOS_DEL_CAMBIO, type TextosDelCambio } from './credenciales/cambio-del-contacto';
