@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { CookieFijada, type Sesion } from '../../session';
 import { controlDePrueba, type RespuestaDePrueba } from '../prueba-de-seguridad';
 
@@ -82,6 +84,36 @@ describe('pedirConLaSesion', () => {
     const p = await preparar();
     await expect(p.confirmar({ estado: 400, cuerpo: { detail: 'contact_code_invalid' } })).rejects.toEqual(
       expect.objectContaining({ status: 400, mensaje: 'contact_code_invalid' }),
+    );
+  });
+});
+
+describe('hostile Set-Cookie headers', () => {
+  const nombre = fc.constantFrom('quetzora_refresh', 'otra', 'quetzora_refresh_x', 'Quetzora_refresh');
+  const valor = fc.stringMatching(/^[A-Za-z0-9._-]{0,12}$/);
+  const atributo = fc.constantFrom(
+    'Path=/api/auth',
+    'HttpOnly',
+    'Max-Age=0',
+    'Max-Age=2592000',
+    'Max-Age=-1',
+    'Max-Age=abc',
+    'Expires=Wed, 21 Oct 2099 07:28:00 GMT',
+    'Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    'Expires=not a date, really',
+  );
+  const cookie = fc.tuple(nombre, valor, fc.array(atributo, { maxLength: 3 })).map(([n, v, a]) => [`${n}=${v}`, ...a].join('; '));
+
+  test('never throw, and only a refresh cookie of the answer is ever stored', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(cookie, { maxLength: 5 }), fc.boolean(), async (cookies, seQueda) => {
+        const p = await preparar();
+        await p.confirmar({ estado: 200, cuerpo: { this_session_kept: seQueda }, cookies });
+        const vigente = p.sesion.guarda.cookieVigente();
+        const propias = cookies.filter((c) => c.startsWith('quetzora_refresh=')).map((c) => c.split(';')[0].slice('quetzora_refresh='.length));
+        expect(vigente === null || vigente === 'c0' || propias.includes(vigente)).toBe(true);
+      }),
+      { numRuns: 60 },
     );
   });
 });
