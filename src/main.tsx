@@ -40,10 +40,19 @@ import {
   type OperacionesEnVuelo,
 } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
-import { armarIncorporacion, ModuloEnCurso } from './onboarding';
+import { armarIncorporacion, cumpleTodosLosRequisitos, IndicadorDeLaContrasena, ModuloEnCurso, ReglasDeLaContrasena } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
-import { armarSeguridad, ControlDeLaHuella, pedirElCodigoDeVerificacion, RegistroDeHuellas } from './security';
+import {
+  abrirCambioDeContrasena,
+  abrirLaVerificacionDelContacto,
+  armarSeguridad,
+  ControlDeLaHuella,
+  pedirElCodigoDeVerificacion,
+  RegistroDeHuellas,
+  RenglonDelPinDePago,
+  type PiezasDeLaContrasena,
+} from './security';
 import {
   ClienteConSesion,
   ComprobadorDePersona,
@@ -176,7 +185,10 @@ function BarraSinPestana() {
 /** What the account pages draw of the payouts and security subsystems. */
 interface VecinosReales {
   readonly cuentas: DependenciasDeCuentas;
-  readonly seccionDeSeguridad: ReactNode;
+  readonly sesion: Sesion;
+  readonly cliente: ClienteDeLaApi;
+  readonly contrasena: PiezasDeLaContrasena;
+  readonly seccionDeSeguridad: (filaExtra: ReactNode) => ReactNode;
   readonly controlDeLaHuella: ControlDeLaHuella;
 }
 
@@ -189,15 +201,20 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
     seccionDeBancos: (registrarLaRecarga) => (
       <SeccionDeBancos dependencias={reales.cuentas} manija={(m) => registrarLaRecarga(m ? () => m.recargarLasCuentas() : null)} />
     ),
-    seccionDeSeguridad: () => reales.seccionDeSeguridad,
-    renglonDelPinDePago: (construir) => construir('PIN de pago', 'Crear', null, porLlegar('hoja-del-pin', 'PIN de pago')),
+    seccionDeSeguridad: (props) => reales.seccionDeSeguridad(props.renglonDelPin),
+    renglonDelPinDePago: (construir) => (
+      <RenglonDelPinDePago
+        dependencias={{ sesion: reales.sesion, cliente: reales.cliente, controlDeLaHuella: reales.controlDeLaHuella }}
+        dibujar={construir}
+      />
+    ),
     renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, porLlegar('hoja-de-las-monedas', 'Monedas para pagar')),
     abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
-    abrirCambioDeContrasena: (navegador) => void hojaPorLlegar(navegador, 'hoja-cambiar-contrasena', 'Cambiar contraseña'),
+    abrirCambioDeContrasena: (navegador) => void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),
     abrirCambioDelContacto: (navegador, _valor, dato) =>
       void hojaPorLlegar(navegador, 'hoja-cambiar-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono'),
-    abrirLaVerificacionDelContacto: (navegador, dato) =>
-      hojaPorLlegar(navegador, 'hoja-verificar-contacto', dato === 'correo' ? 'Verifique su correo' : 'Verifique su teléfono'),
+    abrirLaVerificacionDelContacto: (navegador, dato, valor) =>
+      abrirLaVerificacionDelContacto(navegador, reales.sesion, reales.cliente, dato, valor),
     pedirElCodigoDeVerificacion: (navegador, pedido) =>
       pedirElCodigoDeVerificacion(navegador, pedido.enviar, pedido.etiquetaDeConfirmar, pedido.texto, reales.controlDeLaHuella, pedido.titulo, {
         alNoPoderConfirmar: pedido.sinConQueConfirmar,
@@ -428,7 +445,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     pagar: (vista: VistaDelPago, ordenId: string) =>
       void abrirPagoDesdeLaLista(vista, ordenId).catch(reportarFallaEn('main: paying a placed order')),
   });
-  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella });
+  // The password policy and its views are the onboarding's; the security sheets get them from here.
+  const piezasDeLaContrasena: PiezasDeLaContrasena = Object.freeze({
+    cumpleTodosLosRequisitos,
+    Indicador: IndicadorDeLaContrasena,
+    Reglas: ReglasDeLaContrasena,
+  });
+  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella, contrasena: piezasDeLaContrasena });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
@@ -444,7 +467,14 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       controlDeLaFuente,
       barraDeLaCuenta: <BarraDeLaPestana propia="cuenta" />,
       barraSinPestana: <BarraSinPestana />,
-      vecinos: vecinosDeLaCuenta(llaveDelNavegador, fondos, { cuentas, seccionDeSeguridad: seguridad.seccion, controlDeLaHuella }),
+      vecinos: vecinosDeLaCuenta(llaveDelNavegador, fondos, {
+        cuentas,
+        sesion,
+        cliente,
+        contrasena: piezasDeLaContrasena,
+        seccionDeSeguridad: seguridad.seccion,
+        controlDeLaHuella,
+      }),
     }).rutas,
     ...seguridad.rutas,
     ...armarIncorporacion({

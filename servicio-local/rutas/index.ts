@@ -4,6 +4,7 @@ import { rutasDeLaBilletera } from './billetera';
 import { rutasDeLaCuenta } from './cuenta';
 import { rutasDeDestinos } from './destinos';
 import { rutasDeCripto } from './cripto';
+import { rutasDeCredenciales } from './credenciales';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeMovimientos } from './movimientos';
@@ -40,4 +41,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDePagos(enrutador);
   rutasDeVerificacion(enrutador);
   rutasDeRecuperar(enrutador);
+  rutasDeCredenciales(enrutador);
 }

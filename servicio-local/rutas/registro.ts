@@ -105,7 +105,7 @@ function celularDe(ctx: Contexto): string | Respuesta {
   return phone;
 }
 
-function enviarCodigo(ctx: Contexto, canal: Canal, destino: string): Respuesta {
+export function enviarCodigo(ctx: Contexto, canal: Canal, destino: string): Respuesta {
   const estado = registroDe(ctx.datos);
   const id = nuevoValor();
   if (canal === 'correo' && destino.endsWith('@aplazado.co')) {

@@ -19,3 +19,15 @@ export { CuerpoDelComprobanteDelPago, DetalleDelPagoConQr, GrupoDeRenglones, Bot
 export { LectorDelPagoConQr, ladoDelMarco, TOPE_DE_LA_FOTO } from './lector-del-pago';
 export { conseguirElBoleto, esHuellaCancelada, type ResultadoDelBoleto } from './boleto';
 export { nombreDelBeneficiario, tituloDelPagoConQr, titulosDeLosPagosConQr } from './historial';
+export {
+  AvisoDelPin,
+  HojaDelPin,
+  LineaDelPin,
+  minutosEnPalabras,
+  OlvidoElPin,
+  PinEscrito,
+  textoDePagosCongelados,
+  textoDelPinQueNoCoincide,
+  type ResultadoDeLaHojaDelPin,
+} from './pin-del-pago';
+export { PuntosDelPin, TecladoDelPin } from '../security';

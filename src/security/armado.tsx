@@ -7,6 +7,8 @@ import { useNavegador, type Navegador, type RutasDe } from '../navegacion';
 import { AdaptadorDeAutenticacion } from '../platform';
 import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
 
+import { abrirCambioDeContrasena } from './credenciales/cambio-de-contrasena';
+import type { PiezasDeLaContrasena } from './credenciales/piezas';
 import type { ControlDeLaHuella } from './huellas';
 import { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
@@ -28,8 +30,9 @@ export interface EntradasDeLaSeguridad {
   readonly autenticacion?: AdaptadorDeAutenticacion;
   /** The onboarding's two-step restore form; a sheet that is not available yet until it lands. */
   readonly formularioDeRestaurar?: (props: PropsDelFormularioDeRestaurar) => ReactNode;
-  /** The credential and contact changes; each opens its sheet. */
-  readonly abrirCambioDeContrasena?: (navegador: Navegador) => void;
+  /** The onboarding's password policy and views; without them "Cambiar contraseña" is not available yet. */
+  readonly contrasena?: PiezasDeLaContrasena;
+  /** The contact change; it opens its sheet. */
   readonly abrirCambioDelContacto?: (navegador: Navegador, dato: 'correo' | 'telefono', valor: string | null) => void;
 }
 
@@ -64,7 +67,7 @@ export async function restaurarElDosPasos(
 }
 
 /** The account screen's security section, wired to the routes and sheets it opens. */
-function SeccionDeLaCuenta({ entradas }: { entradas: EntradasDeLaSeguridad }) {
+function SeccionDeLaCuenta({ entradas, filaExtra }: { entradas: EntradasDeLaSeguridad; filaExtra: ReactNode }) {
   const navegador = useNavegador();
   const { sesion, cliente, control } = entradas;
   const conLlaves = useNotificador(control.llavesHabilitadas, () => control.llavesHabilitadas.valor);
@@ -76,13 +79,14 @@ function SeccionDeLaCuenta({ entradas }: { entradas: EntradasDeLaSeguridad }) {
   };
   return (
     <SeccionDeSeguridad
+      filaExtra={filaExtra}
       conLlaves={conLlaves}
       acciones={{
         llaves: () => void navegador.empujarConNombre('/seguridad/llaves'),
         dosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
         contrasena: () =>
-          entradas.abrirCambioDeContrasena
-            ? entradas.abrirCambioDeContrasena(navegador)
+          entradas.contrasena
+            ? void abrirCambioDeContrasena(navegador, cliente, sesion, entradas.contrasena)
             : hojaPorLlegar(navegador, 'hoja-del-cambio-de-contrasena', 'Cambiar contraseña'),
         correo: () => contacto('correo'),
         telefono: () => contacto('telefono'),
@@ -95,7 +99,8 @@ function SeccionDeLaCuenta({ entradas }: { entradas: EntradasDeLaSeguridad }) {
 /** The security pages, and the section the account screen shows under "Seguridad". */
 export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
   rutas: RutasDe<'/seguridad/llaves' | '/seguridad/2fa'>;
-  seccion: ReactNode;
+  /** The section, with the account screen's payment-PIN row among its rows. */
+  seccion: (filaExtra: ReactNode) => ReactNode;
 } {
   const autenticacion = entradas.autenticacion ?? new AdaptadorDeAutenticacion();
   return {
@@ -111,6 +116,6 @@ export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
         />
       ),
     },
-    seccion: <SeccionDeLaCuenta entradas={entradas} />,
+    seccion: (filaExtra) => <SeccionDeLaCuenta entradas={entradas} filaExtra={filaExtra} />,
   };
 }

@@ -46,3 +46,24 @@ export { EstadoDelDosPasos } from './dos-pasos';
 export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';
 export * from './codigos';
+export { enviarConLaCookie, pedirConLaSesion, type PedidoConLaCookie } from './credenciales/sesion-conservada';
+export {
+  abrirCambioDeContrasena,
+  errorDelCambioDeContrasena,
+  PaginaDelCambioDeContrasena,
+  validarLaContrasenaNueva,
+} from './credenciales/cambio-de-contrasena';
+export type { PiezasDeLaContrasena } from './credenciales/piezas';
+export { abrirLaVerificacionDelContacto, PaginaDeVerificarContacto } from './credenciales/verificar-contacto';
+export { EstadoDelPin, esPinFacil, esPinValido, guardarElPin, leerEstadoDelPin, pedirElEstadoDelPin } from './pin/estado-del-pin';
+export { PuntosDelPin, TecladoDelPin } from './pin/teclado-del-pin';
+export {
+  crearElPinDePago,
+  CrearPinDePago,
+  RenglonDelPinDePago,
+  type DependenciasDelPin,
+  type DibujoDelRenglon,
+  type PasoDelPin,
+} from './pin/crear-pin';
+export { CambioDeDato, comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './credenciales/servicio';
+export { errorDelDatoNuevo, esCorreoValido, intentoDelError, TEXTOS_DEL_CAMBIO, type TextosDelCambio } from './credenciales/cambio-del-contacto';

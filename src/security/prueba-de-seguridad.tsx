@@ -20,7 +20,15 @@ export interface PedidoDePrueba {
   cabeceras: Record<string, string>;
   cuerpo: unknown;
 }
-export type Contestador = (p: PedidoDePrueba) => { estado: number; cuerpo?: unknown } | Promise<{ estado: number; cuerpo?: unknown }>;
+/** An answer; `cookies` become Set-Cookie headers and `crudo` is sent as the body as it is. */
+export interface RespuestaDePrueba {
+  estado: number;
+  cuerpo?: unknown;
+  cookies?: readonly string[];
+  crudo?: string;
+  cabeceras?: readonly [string, string][];
+}
+export type Contestador = (p: PedidoDePrueba) => RespuestaDePrueba | Promise<RespuestaDePrueba>;
 
 export function servicioDePrueba() {
   const rutas = new Map<string, Contestador>();
@@ -38,12 +46,12 @@ export function servicioDePrueba() {
         const pedido = { metodo: peticion.metodo, ruta, cabeceras, cuerpo: texto ? (JSON.parse(texto) as unknown) : undefined };
         pedidos.push(pedido);
         const contestar = rutas.get(`${peticion.metodo} ${ruta}`);
-        const { estado, cuerpo } = contestar ? await contestar(pedido) : { estado: 404, cuerpo: { detail: 'not_found' } };
-        return {
-          estado,
-          cabeceras: [['content-type', 'application/json']],
-          cuerpo: cuerpo === undefined ? new Uint8Array() : new TextEncoder().encode(JSON.stringify(cuerpo)),
-        };
+        const respuesta: RespuestaDePrueba = contestar ? await contestar(pedido) : { estado: 404, cuerpo: { detail: 'not_found' } };
+        const { estado, cuerpo, crudo } = respuesta;
+        const cabecerasDeLaRespuesta: [string, string][] = [['content-type', 'application/json'], ...(respuesta.cabeceras ?? [])];
+        for (const cookie of respuesta.cookies ?? []) cabecerasDeLaRespuesta.push(['set-cookie', cookie]);
+        const salida = crudo ?? (cuerpo === undefined ? '' : JSON.stringify(cuerpo));
+        return { estado, cabeceras: cabecerasDeLaRespuesta, cuerpo: new TextEncoder().encode(salida) };
       },
     },
   });

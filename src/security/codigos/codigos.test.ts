@@ -2,9 +2,11 @@ import { ErrorDeConexion, ErrorDelServidor } from '../../api';
 import { relojDelSistema } from '../../base';
 
 import {
+  avisoDeLaEntrega,
   EntregaDelCodigo,
   errorAlEnviarElCodigo,
   leerEntregaDelCodigo,
+  minutosYSegundos,
   textoDelBotonDelCodigo,
   TemporizadorDelReenvio,
 } from './codigos';
@@ -108,4 +110,21 @@ describe('the delivery watcher', () => {
     await pasar(60000);
     expect(consulta).toHaveBeenCalledTimes(2);
   });
+});
+
+test.each([
+  [0, '00:00'],
+  [-3, '00:00'],
+  [59, '00:59'],
+  [6000, '100:00'],
+])('minutosYSegundos(%i) is %j', (s, texto) => expect(minutosYSegundos(s)).toBe(texto));
+
+test.each([
+  [new EntregaDelCodigo('fallido', true, 0), 'correo', false, 'No se logró entregar el código por SMS, así que le enviamos otro por otra vía. Puede llegarle desde un número distinto.'],
+  [new EntregaDelCodigo('fallido', false, 0), 'telefono', true, 'No se logró entregar el código por SMS. Puede pedir otro ya; este no cuenta en sus intentos.'],
+  [new EntregaDelCodigo('fallido', false, 0), 'correo', false, 'No se logró entregar el código a su correo. Revise que esté bien escrito o pida otro; este no cuenta en sus intentos.'],
+  [new EntregaDelCodigo('entregado', false, 0), 'correo', true, 'Le enviamos un código nuevo.'],
+  [null, 'telefono', false, null],
+] as const)('avisoDeLaEntrega(%s, %s, resend %s)', (ultima, dato, reenvio, texto) => {
+  expect(avisoDeLaEntrega(ultima, dato, reenvio)).toBe(texto);
 });

@@ -289,3 +289,16 @@ export function siLaSesionVencio(sesion: Sesion, error: unknown): void {
 export function igualesSinMayusculas(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
+
+/** The paragraph above a code block about the last code's delivery, or none. */
+export function avisoDeLaEntrega(ultima: EntregaDelCodigo | null, dato: DatoDeContacto, fueReenvio: boolean): string | null {
+  if (ultima?.estado === 'fallido') {
+    if (ultima.reenviado) {
+      return 'No se logró entregar el código por SMS, así que le enviamos otro por otra vía. Puede llegarle desde un número distinto.';
+    }
+    return dato === 'telefono'
+      ? 'No se logró entregar el código por SMS. Puede pedir otro ya; este no cuenta en sus intentos.'
+      : 'No se logró entregar el código a su correo. Revise que esté bien escrito o pida otro; este no cuenta en sus intentos.';
+  }
+  return fueReenvio ? 'Le enviamos un código nuevo.' : null;
+}

@@ -1,0 +1,62 @@
+/* Small pieces the credential sheets share: the final badge, notice lines and the sessions note. */
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, type IconoQz } from '../../design';
+
+/** The onboarding's password policy and its views, handed down by the composition root. */
+export interface PiezasDeLaContrasena {
+  readonly cumpleTodosLosRequisitos: (contrasena: string, correo: string | null, telefono: string | null) => boolean;
+  readonly Indicador: ComponentType<{
+    contrasena: string;
+    correo: string | null;
+    telefono: string | null;
+    desplegado: boolean;
+    alTocar: () => void;
+  }>;
+  readonly Reglas: ComponentType<{ contrasena: string; correo: string | null; telefono: string | null }>;
+}
+
+export function InsigniaDeIcono({ icono }: { icono: IconoQz }) {
+  const paleta = usePaleta();
+  return (
+    <View style={[estilos.insignia, { backgroundColor: conAlfa(paleta.acento, 0.15) }]}>
+      <Icono icono={icono} tamano={22.5} grosor={1.5} />
+    </View>
+  );
+}
+
+export function RenglonDeAviso({ texto, exito = false, testID }: { texto: string; exito?: boolean; testID?: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Text
+      testID={testID}
+      accessibilityLiveRegion={exito ? 'polite' : 'none'}
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: exito ? paleta.verdeTexto : paleta.textoSecundario })}
+    >
+      {texto}
+    </Text>
+  );
+}
+
+export function NotaDeSesiones({ texto }: { texto: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={estilos.nota}>
+      <Icono icono="informacion" tamano={15} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+      <Text style={[estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: paleta.textoSecundario }), estilos.flexible]}>{texto}</Text>
+    </View>
+  );
+}
+
+export const estilosDeLaHoja = StyleSheet.create({
+  hoja: { paddingHorizontal: 22.5, paddingBottom: 22.5, gap: 15 },
+});
+
+const estilos = StyleSheet.create({
+  insignia: { width: 45, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
+  nota: { flexDirection: 'row', alignItems: 'flex-start', gap: 7.5 },
+  flexible: { flex: 1 },
+});
