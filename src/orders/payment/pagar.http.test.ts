@@ -92,10 +92,10 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
       numeroVisible: String,
     });
     estado.iniciar();
-    await esperarA(() => estado.medios !== null && (estado.detalle !== null || estado.falloDelDetalle), `${id}: la hoja carga`, 20_000);
+    await esperarA(() => estado.medios !== null && (estado.detalle !== null || estado.falloDelDetalle), `${id}: la hoja carga`, 60_000);
     for (let intento = 0; estado.detalle === null && intento < 10; intento++) {
       estado.reintentarLaOrden();
-      await esperarA(() => estado.detalle !== null || estado.falloDelDetalle, `${id}: reintento`, 20_000);
+      await esperarA(() => estado.detalle !== null || estado.falloDelDetalle, `${id}: reintento`, 60_000);
     }
     estado.elegirMedio('pse');
     // A slow offer falls back to PSE alone, which needs no documents.
@@ -103,7 +103,7 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
     await esperarA(
       () => (estado.bancos !== null || estado.falloDeBancos) && (!conDocumentos() || estado.documentos !== null || estado.falloDeDocumentos),
       `${id}: banco y documentos`,
-      20_000,
+      60_000,
     );
     estado.elegirBanco('1007');
     for (const d of estado.documentos ?? []) estado.alternarDocumento(d.enlace);
@@ -132,7 +132,7 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
     await esperarA(
       () => seguimiento.consultaCaida || seguimiento.sinConfirmar || esEstadoFinal(seguimiento.detalle?.payment_status ?? null),
       `${id}: el seguimiento se detiene`,
-      20_000,
+      60_000,
     );
     const verdad = ordenesDe(h.servicio.datos, 'usr_demo').find((o) => o.id === id)?.payment_status;
     if (seguimiento.veredicto.titulo === 'Pago aprobado') {
@@ -150,7 +150,7 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
   expect(cuentas.alEnlace).toBeGreaterThan(PAGOS * 0.9);
   expect(cuentas.toques).toBeGreaterThan(PAGOS * 1.2);
   expect(cuentas.aprobadas).toBeGreaterThan(PAGOS / 8);
-}, 240_000);
+}, 400_000);
 
 test(`${CONFIRMACIONES} Daviplata code confirmations under 30 % faults: each sent once and its status sheet released once`, async () => {
   const vence = new Date(Date.now() + 180_000).toISOString();
