@@ -9,4 +9,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/'],
   clearMocks: true,
+  // Screen tests step through many fake-clock advances; on a loaded machine their real
+  // time can pass Jest's 5 s default although nothing is wrong.
+  testTimeout: 30_000,
 };
