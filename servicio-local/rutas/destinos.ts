@@ -2,6 +2,7 @@ import { conToken } from '../autorizacion';
 import type { CuentaLocal } from '../datos';
 import { ajustesDeDestinos, destinoDe, destinosDe, nuevoIdDeDestino, type DestinoLocal } from '../destinos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { comprobarElPasoExtra, seguridadDe } from '../seguridad';
 import { CODIGO_DE_RECUPERACION_DEMO, CODIGO_DEMO } from './ingreso';
 
 /*
@@ -10,7 +11,9 @@ import { CODIGO_DE_RECUPERACION_DEMO, CODIGO_DEMO } from './ingreso';
  * nickname, archive, restore and delete.
  *
  * Registrations, deletions and restorations run under the step-up: the demo account
- * sends no header; any other needs "X-TOTP-Code" with the demo code or recovery code.
+ * sends no header; an account with its own authenticator app enrolled needs a code of
+ * that app (or one of its recovery codes); any other needs "X-TOTP-Code" with the demo
+ * code or recovery code.
  * A key is the account's own when it is the account's phone (its national digits) or
  * its e-mail, or when it holds "propia"; any other key belongs to someone else.
  */
@@ -40,6 +43,7 @@ const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 /** The step-up of a write, or the refusal to answer instead. */
 function pasoExtra(ctx: Contexto, cuenta: CuentaLocal): Respuesta | null {
   if (cuenta.id === 'usr_demo') return null;
+  if (seguridadDe(ctx.datos).dosPasos.get(cuenta.id)?.activa) return comprobarElPasoExtra(ctx, cuenta);
   const codigo = ctx.cabeceras['x-totp-code'];
   if (codigo === undefined) return fallo(403, 'missing_totp_code');
   if (codigo !== CODIGO_DEMO && codigo.toUpperCase() !== CODIGO_DE_RECUPERACION_DEMO) return fallo(401, 'invalid_totp_code');

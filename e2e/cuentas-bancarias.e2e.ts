@@ -1,0 +1,112 @@
+/*
+ * Payout destinations in the browser, with an account whose step-ups are real: from
+ * the "Bancos" section of "Cuenta", a key of another holder (previewed, terms ticked)
+ * and a bank account registered with a code, the account's bank certificate sent
+ * through the browser's own file chooser, then the account renamed, archived and
+ * restored with a code.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { abrirLaApp, AppDeAutenticacion, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { CLAVE_DEMO } from '../servicio-local/datos';
+
+const uso = usarNavegador();
+
+/** Enrols the authenticator app from "Seguridad" and hands it back. */
+async function activarElDosPasos(pagina: Page): Promise<AppDeAutenticacion> {
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-seguridad').click();
+  await porTestId(pagina, 'renglon-dos-pasos').click();
+  await porTestId(pagina, 'configurar-el-2fa').click();
+  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'continuar-el-alta').click();
+  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
+  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
+  await porTestId(pagina, 'activar-el-2fa').click();
+  await porTestId(pagina, 'ya-los-guarde').click();
+  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
+  return app;
+}
+
+/** A one-page PDF, enough for the service to take it as a certificate. */
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+test('a key of another holder and a bank account registered with a code, the certificate sent, renamed, archived and restored', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
+  await ingresarCon(pagina, 'directo@quetzora.co');
+  const app = await activarElDosPasos(pagina);
+  const escribir = (testId: string, texto: string) => pagina.locator(`[data-testid="${testId}"] input`).fill(texto);
+  const conCodigo = async () => {
+    const hoja = porTestId(pagina, 'hoja-del-paso-extra');
+    await hoja.locator('input').fill(await app.codigo());
+    await porTestId(pagina, 'boton-de-la-confirmacion').click();
+    await hoja.waitFor({ state: 'detached' });
+  };
+  const aviso = (texto: string) => pagina.getByText(texto, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+
+  await pagina.goBack();
+  await pagina.goBack();
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
+  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await porTestId(pagina, 'pestana-bancos').click();
+  await porTestId(pagina, 'seccion-de-bancos').waitFor({ state: 'visible', timeout: 10_000 });
+
+  await porTestId(pagina, 'inscribir').click();
+  await escribir('campo-de-la-llave', '@amigo.pagos');
+  await escribir('apodo-de-la-llave', 'Amigo');
+  await porTestId(pagina, 'seguir-con-la-llave').click();
+  assert.match(await porTestId(pagina, 'veredicto-de-la-llave').innerText(), /LLAVE DE TERCEROS/);
+  await porTestId(pagina, 'casilla-del-mandato').click();
+  await porTestId(pagina, 'seguir-con-la-llave').click();
+  await conCodigo();
+  await aviso('Llave inscrita.');
+
+  await porTestId(pagina, 'inscribir').click();
+  await porTestId(pagina, 'lado-Cuenta bancaria').click();
+  await porTestId(pagina, 'selector-del-banco').click();
+  await pagina.getByText('Banco Popular', { exact: true }).click();
+  await porTestId(pagina, 'selector-del-tipo').click();
+  await pagina.getByText('Corriente', { exact: true }).click();
+  await escribir('numero-de-la-cuenta', '0123456789');
+  await escribir('apodo-de-la-cuenta', 'Nómina nueva');
+  await porTestId(pagina, 'inscribir-la-cuenta').click();
+  await conCodigo();
+  await aviso('Cuenta inscrita.');
+
+  const renglon = pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Nómina nueva' });
+  await renglon.click();
+  await porTestId(pagina, 'verificar-cuenta').click();
+  const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porTestId(pagina, 'elegir-archivo').click()]);
+  await selector.setFiles({ name: 'certificacion.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await porTestId(pagina, 'enviar-para-verificacion').click();
+  await aviso('Documento enviado.');
+
+  await renglon.click();
+  await porTestId(pagina, 'cambiar-el-apodo').click();
+  await escribir('campo-del-apodo', 'Nómina de marzo');
+  await porTestId(pagina, 'guardar-el-apodo').click();
+  await aviso('Apodo actualizado.');
+  await porTestId(pagina, 'detalle-del-destino').waitFor({ state: 'detached' });
+  const renombrada = pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Nómina de marzo' });
+  await renombrada.click();
+  await porTestId(pagina, 'archivar').click();
+  await porTestId(pagina, 'confirmar-archivar').click();
+  await aviso('Cuenta archivada.');
+
+  await porTestId(pagina, 'pestana-de-bancos-Archivadas').click();
+  await renombrada.click();
+  await porTestId(pagina, 'restaurar').click();
+  await conCodigo();
+  await aviso('Cuenta restaurada.');
+  await porTestId(pagina, 'pestana-de-bancos-Activas').click();
+  await renombrada.waitFor({ state: 'visible' });
+  assert.deepEqual(errores, []);
+});
