@@ -2,6 +2,15 @@ export { armarSeguridad, restaurarElDosPasos, type EntradasDeLaSeguridad, type P
 export { BanderaDeLasLlaves, ControlDeLaHuella, RegistroDeHuellas } from './huellas';
 export { exigirUnSegundoFactor } from './segundo-factor';
 export {
+  AvisoEnLaConfirmacion,
+  ConfirmacionCerrada,
+  ConfirmacionDeLaSalida,
+  ConfirmacionSinAviso,
+  type PestanaDeLaSalida,
+  type PropsDeLaConfirmacionDeLaSalida,
+  type RespuestaALaConfirmacion,
+} from './confirmacion-de-la-salida';
+export {
   CODIGOS_DEL_PASO_EXTRA,
   cabecerasDelPasoExtra,
   esFalloDelPasoExtra,
