@@ -1,6 +1,15 @@
 export { armarSeguridad, restaurarElDosPasos, type EntradasDeLaSeguridad, type PropsDelFormularioDeRestaurar } from './armado';
 export { BanderaDeLasLlaves, ControlDeLaHuella, RegistroDeHuellas } from './huellas';
-export { exigirUnSegundoFactor } from './segundo-factor';
+export {
+  agregarHuellaDesdeLaInvitacion,
+  exigirUnSegundoFactor,
+  FactoresDisponibles,
+  InvitacionAlSegundoFactor,
+  irAlDosPasos,
+  type ContextoDelFactor,
+  type EntradasDeAgregarHuella,
+  type HojaDeAgregarHuella,
+} from './segundo-factor';
 export {
   AvisoEnLaConfirmacion,
   ConfirmacionCerrada,
