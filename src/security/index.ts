@@ -65,3 +65,9 @@ export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';
 export * from './codigos';
 export { LlaveDeAcceso, ListaDeLlaves, leerLasLlaves, pedirLasLlaves } from './lista-de-llaves';
+export {
+  nombreParaLaLlave,
+  opcionesDeRegistroConContrasena,
+  opcionesDeRegistroConPasoExtra,
+  registrarEsteTelefono,
+} from './registro-de-la-llave';
