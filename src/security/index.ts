@@ -71,3 +71,4 @@ export {
   opcionesDeRegistroConPasoExtra,
   registrarEsteTelefono,
 } from './registro-de-la-llave';
+export { hojaDeAgregarHuella, PaginaDeAgregarHuella } from './pagina-de-agregar-huella';

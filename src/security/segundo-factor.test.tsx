@@ -93,11 +93,11 @@ test('a phone that can add a fingerprint offers it; the added fingerprint lets t
 });
 
 test('the add-fingerprint sheet reporting closed sessions ends the session and the caller does not go on', async () => {
-  const agregarHuella: HojaDeAgregarHuella = ({ hoja, sesionesCerradas }) => (
+  const agregarHuella: HojaDeAgregarHuella = ({ hoja, alCerrarseLasSesiones }) => (
     <Text
       testID="cerradas-de-prueba"
       onPress={() => {
-        sesionesCerradas.valor = true;
+        alCerrarseLasSesiones();
         hoja.cerrar();
       }}
     >

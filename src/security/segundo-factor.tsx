@@ -32,9 +32,10 @@ export interface EntradasDeAgregarHuella {
   hoja: ContextoDeLaHoja<string>;
   control: ControlDeLaHuella;
   sesion: Sesion;
-  ocupada: ValorNotificado<boolean>;
-  /** Set by the sheet when the service closed every session. */
-  sesionesCerradas: { valor: boolean };
+  /** Told while the sheet works: the sheet cannot be dismissed meanwhile. */
+  fijarOcupada: (valor: boolean) => void;
+  /** Told when the service closed every session. */
+  alCerrarseLasSesiones: () => void;
 }
 export type HojaDeAgregarHuella = (entradas: EntradasDeAgregarHuella) => ReactNode;
 
@@ -156,13 +157,24 @@ export async function agregarHuellaDesdeLaInvitacion(contexto: ContextoDelFactor
   const { control, agregarHuella } = factores;
   if (control === null || agregarHuella === null) return false;
   const ocupada = new ValorNotificado(false);
-  const sesionesCerradas = { valor: false };
+  let sesionesCerradas = false;
   const mensaje = await mostrarHoja<string>(
     contexto.navegador,
-    (hoja) => agregarHuella({ hoja, control, sesion: factores.sesion, ocupada, sesionesCerradas }),
+    (hoja) =>
+      agregarHuella({
+        hoja,
+        control,
+        sesion: factores.sesion,
+        fijarOcupada: (valor) => {
+          ocupada.valor = valor;
+        },
+        alCerrarseLasSesiones: () => {
+          sesionesCerradas = true;
+        },
+      }),
     { titulo: 'Agregar huella', ocupada },
   );
-  if (sesionesCerradas.valor) {
+  if (sesionesCerradas) {
     factores.sesion.cerrarSiEstaAbierta();
     return false;
   }

@@ -46,7 +46,7 @@ import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaD
 import { PaginaDeSalida } from '../onboarding';
 import { OrdenesAbiertasDelInicio } from '../orders';
 import { abrirElPagoConQr } from '../qr_payments';
-import { exigirUnSegundoFactor, FactoresDisponibles } from '../security';
+import { exigirUnSegundoFactor, FactoresDisponibles, hojaDeAgregarHuella } from '../security';
 import { useNavegador, useRutaCubierta } from '../navegacion';
 
 /** An invitation to pay with QR accepted up to this long before the shell starts still opens the flow. */
@@ -85,7 +85,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   // The longest alias the service accepts for a transfer; the send-out screens read it.
   const [topeDelAlias] = useState(() => new ValorNotificado(80));
   // The second factors are read only when a send-out finds nothing to confirm with.
-  const [factores] = useState(() => new FactoresDisponibles(sesion, entradas.cliente, entradas.controlDeLaHuella));
+  const [factores] = useState(() => new FactoresDisponibles(sesion, entradas.cliente, entradas.controlDeLaHuella, hojaDeAgregarHuella));
   const capa = useCapaSuperior();
   useEffect(() => {
     montada.current = true;
