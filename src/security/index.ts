@@ -1,6 +1,24 @@
 export { armarSeguridad, restaurarElDosPasos, type EntradasDeLaSeguridad, type PropsDelFormularioDeRestaurar } from './armado';
 export { BanderaDeLasLlaves, ControlDeLaHuella, RegistroDeHuellas } from './huellas';
-export { exigirUnSegundoFactor } from './segundo-factor';
+export {
+  agregarHuellaDesdeLaInvitacion,
+  exigirUnSegundoFactor,
+  FactoresDisponibles,
+  InvitacionAlSegundoFactor,
+  irAlDosPasos,
+  type ContextoDelFactor,
+  type EntradasDeAgregarHuella,
+  type HojaDeAgregarHuella,
+} from './segundo-factor';
+export {
+  AvisoEnLaConfirmacion,
+  ConfirmacionCerrada,
+  ConfirmacionDeLaSalida,
+  ConfirmacionSinAviso,
+  type PestanaDeLaSalida,
+  type PropsDeLaConfirmacionDeLaSalida,
+  type RespuestaALaConfirmacion,
+} from './confirmacion-de-la-salida';
 export {
   CODIGOS_DEL_PASO_EXTRA,
   cabecerasDelPasoExtra,
@@ -67,3 +85,11 @@ export {
 } from './pin/crear-pin';
 export { CambioDeDato, comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './credenciales/servicio';
 export { errorDelDatoNuevo, esCorreoValido, intentoDelError, TEXTOS_DEL_CAMBIO, type TextosDelCambio } from './credenciales/cambio-del-contacto';
+export { LlaveDeAcceso, ListaDeLlaves, leerLasLlaves, pedirLasLlaves } from './lista-de-llaves';
+export {
+  nombreParaLaLlave,
+  opcionesDeRegistroConContrasena,
+  opcionesDeRegistroConPasoExtra,
+  registrarEsteTelefono,
+} from './registro-de-la-llave';
+export { hojaDeAgregarHuella, PaginaDeAgregarHuella } from './pagina-de-agregar-huella';

@@ -106,6 +106,9 @@ export function anfitrionDeLaHuella() {
     disponibilidad: 'disponible' as unknown,
     /** The prompt's outcome: a native error code, or null to sign. */
     alFirmar: null as string | null,
+    /** What "nombreDelTelefono" answers. */
+    nombre: { nombreEnAjustes: null, marca: 'samsung', modelo: 'SM-A546E' } as unknown,
+    creadas: 0,
     crear(id: string) {
       const par = generateKeyPairSync('ec', { namedCurve: 'P-256' });
       llaves.set(id, { privada: par.privateKey, publica: par.publicKey });
@@ -131,6 +134,14 @@ export function anfitrionDeLaHuella() {
         case 'borrar':
           llaves.delete(String(a?.credentialId));
           return null;
+        case 'nombreDelTelefono':
+          return anfitrion.nombre;
+        case 'crearLlave': {
+          anfitrion.creadas += 1;
+          const id = Buffer.from(new Uint8Array(16).fill(anfitrion.creadas)).toString('base64url');
+          const jwk = anfitrion.crear(id).export({ format: 'jwk' });
+          return { credentialId: id, x: new Uint8Array(Buffer.from(String(jwk.x), 'base64url')), y: new Uint8Array(Buffer.from(String(jwk.y), 'base64url')) };
+        }
         case 'firmar': {
           if (anfitrion.alFirmar !== null) throw new FalloDelCanal(anfitrion.alFirmar);
           const llave = llaves.get(String(a?.credentialId));

@@ -10,6 +10,7 @@ import {
   mostrarHoja,
   usePaleta,
   ArrastreParaRecargar,
+  useCapaSuperior,
 } from '../design';
 import {
   abrirElDetalleDelMovimiento,
@@ -45,7 +46,7 @@ import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaD
 import { PaginaDeSalida } from '../onboarding';
 import { OrdenesAbiertasDelInicio } from '../orders';
 import { abrirElPagoConQr } from '../qr_payments';
-import { exigirUnSegundoFactor } from '../security';
+import { exigirUnSegundoFactor, FactoresDisponibles, hojaDeAgregarHuella } from '../security';
 import { useNavegador, useRutaCubierta } from '../navegacion';
 
 /** An invitation to pay with QR accepted up to this long before the shell starts still opens the flow. */
@@ -83,12 +84,16 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   const montada = useRef(true);
   // The longest alias the service accepts for a transfer; the send-out screens read it.
   const [topeDelAlias] = useState(() => new ValorNotificado(80));
+  // The second factors are read only when a send-out finds nothing to confirm with.
+  const [factores] = useState(() => new FactoresDisponibles(sesion, entradas.cliente, entradas.controlDeLaHuella, hojaDeAgregarHuella));
+  const capa = useCapaSuperior();
   useEffect(() => {
     montada.current = true;
     return () => {
       montada.current = false;
+      factores.cerrar();
     };
-  }, []);
+  }, [factores]);
   const usuario = useNotificador(sesion, () => sesion.usuario);
   const [llamadas] = useState(() => llamadasDeLaSesion(sesion, entradas.cliente));
   const [movimientos] = useState(() => dependenciasDeMovimientos(entradas));
@@ -171,7 +176,9 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
           control.soltarElControlDeLaHoja();
         }
         // Without a second factor to confirm with, the user may set one up and go on.
-        if (resultado === SIN_CON_QUE_CONFIRMAR && montada.current && (await exigirUnSegundoFactor(navegador))) continue;
+        if (resultado !== SIN_CON_QUE_CONFIRMAR || !montada.current) break;
+        await factores.cargarLosFactores();
+        if (montada.current && (await exigirUnSegundoFactor({ navegador, capa, montada: () => montada.current }, factores))) continue;
         break;
       }
     } finally {
