@@ -1,16 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { Vibration } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
   abrirElDetalleDelPagoConQr,
-  abrirElValorPorLlegar,
+  abrirElValorDelPago,
   abrirPagarAUnaLlavePorLlegar,
   hojaDeLaInvitacion,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
   titulosDeLosPagosConQr,
+  type AsentarElPin,
   type DependenciasDelPagoConQr,
+  type FlujoDelPagoConQr,
+  type MarcaParaPagar,
 } from './qr_payments';
 import {
   abrirDeposito,
@@ -319,6 +323,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const horaDeLaInvitacion = new HoraDeLaInvitacion();
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
+  // The PIN sheet, its notices and the PIN creation land with the payment PIN: until then a
+  // payment that needs the PIN says it is not available yet (demo accounts are never asked).
+  const asentarElPin: AsentarElPin = async (navegador) => {
+    if (!sesion.modoDemostracion.valor) await hojaPorLlegar(navegador, 'hoja-del-pin', 'PIN de pago');
+    return null;
+  };
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
     cliente,
@@ -343,9 +353,14 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     firmarConLaHuella: () => Promise.reject(new Error('sin huella en este teléfono todavía')),
     invitarAIngresar: (navegador: Navegador) => hojaDeLaInvitacion(navegador, () => <InvitacionAIngresar />),
     marcarHoraDeLaInvitacion: () => horaDeLaInvitacion.marcar(reloj),
-    // The amount page (with the confirmation and the outcome) and the pay-to-a-key page land next.
-    abrirElValorDelPago: abrirElValorPorLlegar,
+    abrirElValorDelPago: (navegador: Navegador, flujo: FlujoDelPagoConQr, marca: MarcaParaPagar | null) =>
+      abrirElValorDelPago(navegador, pagoConQr, flujo, marca),
+    // The pay-to-a-key page lands next.
     abrirPagarAUnaLlave: abrirPagarAUnaLlavePorLlegar,
+    asentarElPin,
+    abrirDocumentoLegal: (navegador: Navegador, slug: string) => abrirDocumentoLegal(navegador, cliente, slug, sesion),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    vibrar: () => Vibration.vibrate(40),
     compartirElPago,
   });
 
