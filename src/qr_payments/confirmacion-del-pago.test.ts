@@ -155,7 +155,7 @@ test('a wrong PIN asks again with the failure; a new PIN after the quote expired
   const asentarElPin = jest.fn(async (): Promise<PinAsentado> => ({ clase: 'escrito', pin: new PinDelPago('1111') }));
   const { control, flujo } = armar({ primera: cotizacion({ pinRequerido: true, tienePin: true }), pagar, asentarElPin });
   await control.confirmarElPago();
-  expect(asentarElPin.mock.calls[1][1]).toMatchObject({ clase: 'pedir', fallo: { clase: 'PinIncorrecto', intentosRestantes: 2 } });
+  expect((asentarElPin.mock.calls as unknown[][])[1][1]).toMatchObject({ clase: 'pedir', fallo: { clase: 'PinIncorrecto', intentosRestantes: 2 } });
   expect(pagar).toHaveBeenCalledTimes(2);
   expect(pagar.mock.calls.map((c) => c[0].pin)).toEqual(['1111', '1111']);
   expect(flujo.llaveDeIdempotencia.huella).toBe('q1|2||false');
@@ -165,7 +165,7 @@ test('a wrong PIN asks again with the failure; a new PIN after the quote expired
     asentarElPin: jest.fn(async (): Promise<PinAsentado> => ({ clase: 'nuevo', pin: new PinDelPago('2222') })),
   });
   await vencida.control.confirmarElPago();
-  expect(vencida.asentarElPin.mock.calls[0][1]).toEqual({ clase: 'crear' });
+  expect((vencida.asentarElPin.mock.calls as unknown[][])[0][1]).toEqual({ clase: 'crear' });
   expect(vencida.pagar).not.toHaveBeenCalled();
   expect(vencida.cotizar).toHaveBeenCalledTimes(1);
 });
