@@ -6,15 +6,17 @@ import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales,
 import {
   abrirElDetalleDelPagoConQr,
   abrirElValorDelPago,
-  abrirPagarAUnaLlavePorLlegar,
+  abrirPagarAUnaLlave,
   hojaDeLaInvitacion,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
   titulosDeLosPagosConQr,
+  type AlElegirLaLlave,
   type AsentarElPin,
   type DependenciasDelPagoConQr,
   type FlujoDelPagoConQr,
   type MarcaParaPagar,
+  type ServicioDePagosConQr,
 } from './qr_payments';
 import {
   abrirDeposito,
@@ -355,8 +357,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     marcarHoraDeLaInvitacion: () => horaDeLaInvitacion.marcar(reloj),
     abrirElValorDelPago: (navegador: Navegador, flujo: FlujoDelPagoConQr, marca: MarcaParaPagar | null) =>
       abrirElValorDelPago(navegador, pagoConQr, flujo, marca),
-    // The pay-to-a-key page lands next.
-    abrirPagarAUnaLlave: abrirPagarAUnaLlavePorLlegar,
+    abrirPagarAUnaLlave: (navegador: Navegador, servicio: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) =>
+      abrirPagarAUnaLlave(navegador, pagoConQr, servicio, alContinuar),
     asentarElPin,
     abrirDocumentoLegal: (navegador: Navegador, slug: string) => abrirDocumentoLegal(navegador, cliente, slug, sesion),
     abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),

@@ -3,11 +3,10 @@ export { PinDelPago } from './dependencias';
 export { abrirElValorDelPago, ValorDelPagoConQr } from './valor-del-pago';
 export { ConfirmacionDelPagoConQr, TarjetaDelTramo } from './confirmacion-del-pago';
 export { ResultadoDelPagoConQr } from './desenlace-del-pago';
+export { abrirPagarAUnaLlave, PagarAUnaLlave } from './pagar-a-una-llave';
 export {
   abrirElDetalleDelPagoConQr,
   abrirElPagoConQr,
-  abrirElValorPorLlegar,
-  abrirPagarAUnaLlavePorLlegar,
   BotonPagarConQr,
   hojaDeLaInvitacion,
   mostrarElFlujoDelPagoConQr,

@@ -131,7 +131,7 @@ describe('with a ticket', () => {
     flujo.valorEscrito = '5000';
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
-    expect(flujo.quienRecibe).toMatchObject({ nombre: 'MAR*** GOM***', detalle: 'Banco de Bogotá' });
+    expect(flujo.quienRecibe).toMatchObject({ nombre: 'MAR*** GOM***', detalle: 'Llave Bre-B | @ana' });
     flujo.valorEscrito = '7000';
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
     expect(titulos).toEqual(['Pagar $5.000,00', 'Pagar $7.000,00']);
