@@ -10,6 +10,7 @@ import {
   hojaDeLaInvitacion,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
+  RenglonDeLasMonedas,
   titulosDeLosPagosConQr,
   type AlElegirLaLlave,
   type AsentarElPin,
@@ -167,6 +168,7 @@ interface VecinosReales {
   readonly cuentas: DependenciasDeCuentas;
   readonly seccionDeSeguridad: ReactNode;
   readonly controlDeLaHuella: ControlDeLaHuella;
+  readonly pagoConQr: DependenciasDelPagoConQr;
 }
 
 function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondos, reales: VecinosReales): VecinosDeLaCuenta {
@@ -180,7 +182,7 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
     ),
     seccionDeSeguridad: () => reales.seccionDeSeguridad,
     renglonDelPinDePago: (construir) => construir('PIN de pago', 'Crear', null, porLlegar('hoja-del-pin', 'PIN de pago')),
-    renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, porLlegar('hoja-de-las-monedas', 'Monedas para pagar')),
+    renglonDeLasMonedas: (construir) => <RenglonDeLasMonedas dependencias={reales.pagoConQr} construir={construir} />,
     abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
     abrirCambioDeContrasena: (navegador) => void hojaPorLlegar(navegador, 'hoja-cambiar-contrasena', 'Cambiar contraseña'),
     abrirCambioDelContacto: (navegador, _valor, dato) =>
@@ -410,7 +412,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       controlDeLaFuente,
       barraDeLaCuenta: <BarraDeLaPestana propia="cuenta" />,
       barraSinPestana: <BarraSinPestana />,
-      vecinos: vecinosDeLaCuenta(llaveDelNavegador, fondos, { cuentas, seccionDeSeguridad: seguridad.seccion, controlDeLaHuella }),
+      vecinos: vecinosDeLaCuenta(llaveDelNavegador, fondos, { cuentas, seccionDeSeguridad: seguridad.seccion, controlDeLaHuella, pagoConQr }),
     }).rutas,
     ...seguridad.rutas,
     ...armarIncorporacion({

@@ -4,6 +4,8 @@ export { abrirElValorDelPago, ValorDelPagoConQr } from './valor-del-pago';
 export { ConfirmacionDelPagoConQr, TarjetaDelTramo } from './confirmacion-del-pago';
 export { ResultadoDelPagoConQr } from './desenlace-del-pago';
 export { abrirPagarAUnaLlave, PagarAUnaLlave } from './pagar-a-una-llave';
+export { MonedasParaPagar, RenglonDeLasMonedas } from './monedas-para-pagar';
+export * from './monedas';
 export {
   abrirElDetalleDelPagoConQr,
   abrirElPagoConQr,
