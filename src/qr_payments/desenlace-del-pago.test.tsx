@@ -1,7 +1,11 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { ErrorDelServidor } from '../api';
 import { Notificador, relojDelSistema } from '../base';
+import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 
-import { esperaDeLaConsulta, SeguimientoDelPago, textoDeLaEspera, type EntradaDelDesenlace } from './desenlace-del-pago';
+import { esperaDeLaConsulta, ResultadoDelPagoConQr, SeguimientoDelPago, textoDeLaEspera, type EntradaDelDesenlace } from './desenlace-del-pago';
 import { FlujoDelPagoConQr } from './flujo';
 import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
 import { leerPagoConQr, PagoAUnQr, type CotizacionDelPago, type PagoConQr } from './registros';
@@ -118,4 +122,20 @@ test.each<[EntradaDelDesenlace, string, string | null]>([
   expect(seguimiento.detalleDelNo).toBe(detalle);
   expect(servicio.pagar).not.toHaveBeenCalled();
   expect(servicio.consultarElPago).not.toHaveBeenCalled();
+});
+
+test('the system back action on the outcome page goes back to the first route', async () => {
+  const servicio = { sinSesion: false } as unknown as ServicioDePagosConQr;
+  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, { nombre: 'Tienda', detalle: '', desdeQr: true });
+  const navegador = new Navegador();
+  const despachador = new DespachadorDelRetroceso();
+  navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
+  navegador.empujar(new Ruta({ construir: () => <Text>Valor</Text> }));
+  const dependencias = { reloj: relojDelSistema, vibrar: jest.fn() } as never;
+  navegador.empujar(new Ruta({ construir: () => <ResultadoDelPagoConQr dependencias={dependencias} flujo={flujo} entrada={{ clase: 'faltaSaldo', moneda: null }} /> }));
+  render(<VistaDelNavegador navegador={navegador} despachador={despachador} />);
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  act(() => void despachador.despachar());
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  expect(navegador.pila.length).toBe(1);
 });
