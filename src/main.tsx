@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { Vibration } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
 import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
@@ -20,13 +21,19 @@ import {
   type EnvioParaElComprobante} from './orders';
 import {
   abrirElDetalleDelPagoConQr,
-  abrirElValorPorLlegar,
-  abrirPagarAUnaLlavePorLlegar,
+  abrirElValorDelPago,
+  abrirPagarAUnaLlave,
   hojaDeLaInvitacion,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
+  RenglonDeLasMonedas,
   titulosDeLosPagosConQr,
+  type AlElegirLaLlave,
+  type AsentarElPin,
   type DependenciasDelPagoConQr,
+  type FlujoDelPagoConQr,
+  type MarcaParaPagar,
+  type ServicioDePagosConQr,
 } from './qr_payments';
 import {
   abrirDeposito,
@@ -190,13 +197,10 @@ interface VecinosReales {
   readonly contrasena: PiezasDeLaContrasena;
   readonly seccionDeSeguridad: (filaExtra: ReactNode) => ReactNode;
   readonly controlDeLaHuella: ControlDeLaHuella;
+  readonly pagoConQr: DependenciasDelPagoConQr;
 }
 
 function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondos, reales: VecinosReales): VecinosDeLaCuenta {
-  const porLlegar = (testID: string, titulo: string) => () => {
-    const navegador = llave.navegador;
-    if (navegador) void hojaPorLlegar(navegador, testID, titulo);
-  };
   return {
     seccionDeBancos: (registrarLaRecarga) => (
       <SeccionDeBancos dependencias={reales.cuentas} manija={(m) => registrarLaRecarga(m ? () => m.recargarLasCuentas() : null)} />
@@ -208,7 +212,7 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
         dibujar={construir}
       />
     ),
-    renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, porLlegar('hoja-de-las-monedas', 'Monedas para pagar')),
+    renglonDeLasMonedas: (construir) => <RenglonDeLasMonedas dependencias={reales.pagoConQr} construir={construir} />,
     abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
     abrirCambioDeContrasena: (navegador) => void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),
     abrirCambioDelContacto: (navegador, _valor, dato) =>
@@ -365,6 +369,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
+  // The PIN sheet, its notices and the PIN creation land with the payment PIN: until then a
+  // payment that needs the PIN says it is not available yet (demo accounts are never asked).
+  const asentarElPin: AsentarElPin = async (navegador) => {
+    if (!sesion.modoDemostracion.valor) await hojaPorLlegar(navegador, 'hoja-del-pin', 'PIN de pago');
+    return null;
+  };
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
     cliente,
@@ -389,9 +399,14 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     firmarConLaHuella: () => Promise.reject(new Error('sin huella en este teléfono todavía')),
     invitarAIngresar: (navegador: Navegador) => hojaDeLaInvitacion(navegador, () => <InvitacionAIngresar />),
     marcarHoraDeLaInvitacion: () => horaDeLaInvitacion.marcar(reloj),
-    // The amount page (with the confirmation and the outcome) and the pay-to-a-key page land next.
-    abrirElValorDelPago: abrirElValorPorLlegar,
-    abrirPagarAUnaLlave: abrirPagarAUnaLlavePorLlegar,
+    abrirElValorDelPago: (navegador: Navegador, flujo: FlujoDelPagoConQr, marca: MarcaParaPagar | null) =>
+      abrirElValorDelPago(navegador, pagoConQr, flujo, marca),
+    abrirPagarAUnaLlave: (navegador: Navegador, servicio: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) =>
+      abrirPagarAUnaLlave(navegador, pagoConQr, servicio, alContinuar),
+    asentarElPin,
+    abrirDocumentoLegal: (navegador: Navegador, slug: string) => abrirDocumentoLegal(navegador, cliente, slug, sesion),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    vibrar: () => Vibration.vibrate(40),
     compartirElPago,
   });
 
@@ -474,6 +489,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         contrasena: piezasDeLaContrasena,
         seccionDeSeguridad: seguridad.seccion,
         controlDeLaHuella,
+        pagoConQr,
       }),
     }).rutas,
     ...seguridad.rutas,

@@ -4,6 +4,7 @@ import { conToken } from '../autorizacion';
 import { billeteraDe } from '../billetera';
 import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { guardarMonedasQr, monedasQrDe } from '../monedas-qr';
 import { historialDe } from '../movimientos';
 import {
   leerCodigo,
@@ -236,6 +237,15 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
   enrutador.post('/me/qr-payments/key', enSesion((ctx) => llaveLeida(cuerpoDe(ctx).key)));
   enrutador.post('/me/qr-payments/quote', enSesion((ctx, estado, cuenta) => cotizar(ctx, estado, cuenta.id)));
   enrutador.post('/me/qr-payments', enSesion((ctx, estado, cuenta) => pagar(ctx, estado, cuenta.id)));
+  enrutador.get('/me/qr-payments/coins', enSesion((ctx, _estado, cuenta) => json(monedasQrDe(ctx.datos, cuenta.id))));
+  enrutador.put(
+    '/me/qr-payments/coins',
+    enSesion((ctx, _estado, cuenta) => {
+      const activos = cuerpoDe(ctx).assets;
+      if (!Array.isArray(activos) || !activos.every((a) => typeof a === 'string')) return fallo(422, 'validation_error');
+      return json(guardarMonedasQr(ctx.datos, cuenta.id, activos as string[]));
+    }),
+  );
   enrutador.get('/me/qr-payments/{pago_id}', enSesion((ctx, estado, cuenta) => unPago(ctx, estado, cuenta.id, ctx.params.pago_id)));
 
   enrutador.post('/auth/qr-payments/read', (ctx) => lectura(cuerpoDe(ctx).code));

@@ -4,6 +4,7 @@ import { formatearPesos } from '../dinero';
 import type { FirmarConLaHuella, MarcaParaPagar } from './dependencias';
 import { falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
 import type { FlujoDelPagoConQr } from './flujo';
+import { quienRecibeDeLaLlave } from './quien-recibe';
 import { PagosConQrConHuella } from './servicio';
 
 /*
@@ -44,7 +45,7 @@ export async function conseguirElBoleto(
   if (flujo.destino.clase === 'PagoAUnaLlave') {
     try {
       const leida = await servicio.leerLaLlave(flujo.destino, valor);
-      flujo.quienRecibe = Object.freeze({ nombre: leida.nombreDelTitular, detalle: leida.entidad, desdeQr: false });
+      flujo.quienRecibe = quienRecibeDeLaLlave(leida);
     } catch (falla) {
       fallaEsperada(falla, 'the payee shown stays as it was');
     }

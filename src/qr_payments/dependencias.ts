@@ -8,6 +8,7 @@ import type { ControlDeLaHuella } from '../security';
 import type { Sesion } from '../session';
 
 import type { DatosDeQuienRecibe, FlujoDelPagoConQr, MemoriaDelPagoConQr } from './flujo';
+import type { PinIncorrecto } from './envio';
 import type { DestinoDelPagoConQr, PagoConQr, TopesDelPago } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 
@@ -19,6 +20,8 @@ export interface MarcaParaPagar {
   readonly idDeLaCredencial: string;
   /** The payer's first name, to greet them; none when not known. */
   readonly nombre: string | null;
+  /** The account's number, shown beside the greeting; none when not known. */
+  readonly numero?: number | null;
 }
 
 /** What a fingerprint assertion is asked with; the answer goes unchanged to "/verify". */
@@ -30,6 +33,44 @@ export type FirmarConLaHuella = (
 
 /** A key the pay-to-a-key page chose: the target, its payee and its limits when known. */
 export type AlElegirLaLlave = (destino: DestinoDelPagoConQr, quienRecibe: DatosDeQuienRecibe, topes: TopesDelPago | null) => Promise<void>;
+
+/** A payment PIN, held only for the attempt it serves; never printed. */
+export class PinDelPago {
+  readonly #pin: string;
+  constructor(pin: string) {
+    this.#pin = pin;
+    Object.freeze(this);
+  }
+  get digitos(): string {
+    return this.#pin;
+  }
+  toString(): string {
+    return 'PinDelPago(…)';
+  }
+  toJSON(): string {
+    return 'PinDelPago(…)';
+  }
+}
+
+/** What the confirmation needs settled before paying with the PIN. */
+export type CasoDelPin =
+  | { readonly clase: 'pedir'; readonly fallo: PinIncorrecto | null }
+  | { readonly clase: 'crear' }
+  | { readonly clase: 'bloqueados' }
+  | { readonly clase: 'congelados'; readonly minutos: number | null };
+
+/**
+ * How the PIN question ended: a typed PIN, a PIN created just now, the payer going to log
+ * in (logged out only), or nothing (the attempt is dropped and the page is as it was).
+ */
+export type PinAsentado =
+  | { readonly clase: 'escrito'; readonly pin: PinDelPago }
+  | { readonly clase: 'nuevo'; readonly pin: PinDelPago }
+  | { readonly clase: 'ingresar' }
+  | null;
+
+/** The PIN sheet and notices, with the PIN creation behind them. */
+export type AsentarElPin = (navegador: Navegador, caso: CasoDelPin, sinSesion: boolean) => Promise<PinAsentado>;
 
 /** What the QR payment flow is made with; built once by the composition root. */
 export interface DependenciasDelPagoConQr {
@@ -60,6 +101,13 @@ export interface DependenciasDelPagoConQr {
   readonly abrirElValorDelPago: (navegador: Navegador, flujo: FlujoDelPagoConQr, marca: MarcaParaPagar | null) => Promise<void>;
   /** The pay-to-a-key page; completes when it closes. */
   readonly abrirPagarAUnaLlave: (navegador: Navegador, servicio: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) => Promise<void>;
+  /** Settles the PIN of a payment that goes with it. */
+  readonly asentarElPin: AsentarElPin;
+  /** One legal document by slug, and the list of them. */
+  readonly abrirDocumentoLegal: (navegador: Navegador, slug: string) => Promise<void>;
+  readonly abrirLegal: (navegador: Navegador) => Promise<void>;
+  /** The one strong tap of a payment that went through. */
+  readonly vibrar: () => void;
   /** Shares a receipt card built from this payment. */
   readonly compartirElPago?: (navegador: Navegador, pago: PagoConQr) => Promise<void>;
 }

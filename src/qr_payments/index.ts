@@ -1,9 +1,14 @@
-export type { AlElegirLaLlave, DependenciasDelPagoConQr, FirmarConLaHuella, LeerQrDeArchivo, MarcaParaPagar } from './dependencias';
+export type { AlElegirLaLlave, AsentarElPin, CasoDelPin, DependenciasDelPagoConQr, FirmarConLaHuella, LeerQrDeArchivo, MarcaParaPagar, PinAsentado } from './dependencias';
+export { PinDelPago } from './dependencias';
+export { abrirElValorDelPago, ValorDelPagoConQr } from './valor-del-pago';
+export { ConfirmacionDelPagoConQr, TarjetaDelTramo } from './confirmacion-del-pago';
+export { ResultadoDelPagoConQr } from './desenlace-del-pago';
+export { abrirPagarAUnaLlave, PagarAUnaLlave } from './pagar-a-una-llave';
+export { MonedasParaPagar, RenglonDeLasMonedas } from './monedas-para-pagar';
+export * from './monedas';
 export {
   abrirElDetalleDelPagoConQr,
   abrirElPagoConQr,
-  abrirElValorPorLlegar,
-  abrirPagarAUnaLlavePorLlegar,
   BotonPagarConQr,
   hojaDeLaInvitacion,
   mostrarElFlujoDelPagoConQr,

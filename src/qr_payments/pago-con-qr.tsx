@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { mostrarHoja, PaginaPorLlegar } from '../design';
+import { mostrarHoja } from '../design';
 import { rutaDePagina, type Navegador } from '../navegacion';
 import type { DependenciasDeOrdenes } from '../orders';
 
 import type { DependenciasDelPagoConQr, MarcaParaPagar } from './dependencias';
 import { DetalleDelPagoConQr } from './detalle-del-pago';
-import { nuevoFlujoDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';
-import { QuienRecibe } from './piezas';
+import { nuevoFlujoDelPagoConQr, quienRecibeDelQr } from './flujo';
 import { LectorDelPagoConQr } from './lector-del-pago';
 import { PagoAUnQr, type PagoConQr } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } from './servicio';
@@ -105,23 +104,6 @@ export async function abrirElDetalleDelPagoConQr(
 ): Promise<void> {
   const servicio = new PagosConQrEnSesion(ordenes.sesion, ordenes.cliente);
   await navegador.empujar(rutaDePagina(() => <DetalleDelPagoConQr servicio={servicio} pago={pago} compartir={compartir} />));
-}
-
-/** Until the amount page lands: the payee read, and the sentence that paying is on the way. */
-export async function abrirElValorPorLlegar(navegador: Navegador, flujo: FlujoDelPagoConQr): Promise<void> {
-  const { nombre, detalle, desdeQr } = flujo.quienRecibe;
-  await navegador.empujar(
-    rutaDePagina(() => (
-      <PaginaPorLlegar nombre="/pago-con-qr/valor" titulo="Pagar con QR">
-        <QuienRecibe nombre={nombre} detalle={detalle} comercio={desdeQr} leyenda="Para" />
-      </PaginaPorLlegar>
-    )),
-  );
-}
-
-/** Until the pay-to-a-key page lands. */
-export async function abrirPagarAUnaLlavePorLlegar(navegador: Navegador): Promise<void> {
-  await navegador.empujar(rutaDePagina(() => <PaginaPorLlegar nombre="/pago-con-qr/llave" titulo="Pagar a una llave" />));
 }
 
 export { BotonPagarConQr } from './piezas';

@@ -16,6 +16,7 @@ import type { FirmarConLaHuella } from './dependencias';
 import { enviarElPagoConReintentos, type EnvioDelPagoConQr } from './envio';
 import { nuevoFlujoDelPagoConQr } from './flujo';
 import { PagoAUnaLlave, PagoAUnQr, SinBoleto, type DatosDelPago, type DestinoDelPagoConQr } from './registros';
+import { guardarLasMonedas, ordenarLasMonedas, pedirLasMonedas, resumenDeLasMonedas } from './monedas';
 import { PagosConQrConHuella, PagosConQrEnSesion, pedirLosPagosConQr, type ServicioDePagosConQr } from './servicio';
 
 const local = usarServicioLocal();
@@ -131,7 +132,7 @@ describe('with a ticket', () => {
     flujo.valorEscrito = '5000';
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
-    expect(flujo.quienRecibe).toMatchObject({ nombre: 'MAR*** GOM***', detalle: 'Banco de Bogotá' });
+    expect(flujo.quienRecibe).toMatchObject({ nombre: 'MAR*** GOM***', detalle: 'Llave Bre-B | @ana' });
     flujo.valorEscrito = '7000';
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
     expect(titulos).toEqual(['Pagar $5.000,00', 'Pagar $7.000,00']);
@@ -243,4 +244,17 @@ test('an unreadable payment answer is an unreadable answer, not a crash', async 
   const cotizacion = await servicio.cotizar(destino, null, null);
   local.servicio.fallas.poner('POST /me/qr-payments', { falla: { tipo: 'malformado' }, veces: 1 });
   await expect(servicio.pagar(datosDelPago(cotizacion.id, destino, null))).rejects.toBeInstanceOf(RespuestaIlegible);
+});
+
+test('the coin order is read and saved under the session; the saved answer comes back in its new order', async () => {
+  const { cliente } = montar();
+  const { sesion } = await enSesion(cliente);
+  const token = sesion.tokenDeAcceso ?? '';
+  expect(ordenarLasMonedas(await pedirLasMonedas(cliente, token)).map((m) => m.activo)).toEqual(['USDT', 'BTC']);
+  const guardadas = await guardarLasMonedas(cliente, token, ['BTC']);
+  expect(ordenarLasMonedas(guardadas).map((m) => [m.activo, m.elegida])).toEqual([
+    ['BTC', true],
+    ['USDT', false],
+  ]);
+  expect(resumenDeLasMonedas(await pedirLasMonedas(cliente, token))).toBe('BTC');
 });
