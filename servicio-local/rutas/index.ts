@@ -6,6 +6,7 @@ import { rutasDeDestinos } from './destinos';
 import { rutasDeCripto } from './cripto';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
+import { rutasDeEnvios } from './envios';
 import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
@@ -34,4 +35,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeSeguridad(enrutador);
   rutasDelPerfil(enrutador);
   rutasDePagosQr(enrutador);
+  rutasDeEnvios(enrutador);
 }
