@@ -1,6 +1,5 @@
-import { billeteraDe, type SaldoLocal } from './billetera';
+import { billeteraDe, type EntradaDelExtractoLocal, type SaldoLocal } from './billetera';
 import type { CuentaLocal, Datos } from './datos';
-import type { EntradaDelExtractoLocal } from './billetera';
 import { historialDe } from './movimientos';
 import { usuarioEnJson } from './sesiones';
 
