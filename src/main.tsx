@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
-import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
+import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
 import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
   abrirElDetalleDelPagoConQr,
@@ -19,8 +20,11 @@ import {
   CanalDelQr,
   crearImagenDeLaTarjeta,
   cuerposDelDetalle,
+  FactoresSinHuella,
   type AdaptadorPendiente,
+  type PropsDeLaConfirmacionDeLaSalida,
   type DependenciasDeFondos,
+  type EnvioInterno,
   type OperacionesEnVuelo,
 } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
@@ -79,7 +83,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
+import { Boton, HojaPorLlegar, leerQrConElEscaner, mostrarHoja, usePaleta } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   AppRaiz,
@@ -143,6 +147,44 @@ const fabricaDelLector = () => null;
 /** A sheet that says its content is on the way; completes when it closes. */
 function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
   return mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo }).then(() => undefined);
+}
+
+/**
+ * The confirming block of outgoing operations until the security work brings the real
+ * one: in a demo session it confirms with the empty value; otherwise it asks for an
+ * authenticator code in the step-up sheet and runs the operation with it.
+ */
+function ConfirmacionProvisional({ controlDeLaHuella, ...p }: PropsDeLaConfirmacionDeLaSalida & { controlDeLaHuella: ControlDeLaHuella }) {
+  const navegador = useNavegador();
+  const paleta = usePaleta();
+  const [ocupada, ponerOcupada] = useState(false);
+  const [aviso, ponerAviso] = useState<string | null>(null);
+  const cerrada = useRef(false);
+  const confirmar = async () => {
+    if (ocupada || cerrada.current) return;
+    ponerOcupada(true);
+    ponerAviso(null);
+    p.alCambiarOcupado(true);
+    try {
+      const correr = async (valor: string) => {
+        const respuesta = await p.operacion(valor, false);
+        if (respuesta.clase === 'ConfirmacionCerrada') cerrada.current = true;
+        if (respuesta.clase === 'AvisoEnLaConfirmacion') ponerAviso(respuesta.mensaje);
+      };
+      if (p.sinSegundoFactor) await correr('');
+      else await pedirElCodigoDeVerificacion(navegador, correr, p.etiqueta, 'Escriba el código de su app de autenticación.', controlDeLaHuella, 'Código de verificación');
+    } finally {
+      ponerOcupada(false);
+      p.alCambiarOcupado(false);
+    }
+  };
+  return (
+    <>
+      {aviso !== null ? <Text testID="aviso-de-la-huella" style={{ color: paleta.error }}>{aviso}</Text> : null}
+      <Boton testID="confirmar-la-salida" texto={p.etiqueta} expandido cargando={ocupada} alPulsar={p.puedeConfirmar ? () => void confirmar() : undefined} />
+      <Boton testID="volver-de-la-salida" texto="Volver" variante="contorno" expandido alPulsar={ocupada ? undefined : p.alVolver} />
+    </>
+  );
 }
 
 /** The bottom bar of a page that is no tab. */
@@ -255,7 +297,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   );
   void sinInstruccionesDeDepositar.cargar();
 
-  const operacionesEnVuelo: OperacionesEnVuelo = new Map();
+  const operacionesEnVuelo: OperacionesEnVuelo = new IntentosPendientes();
 
   // Nothing reads this entry any more; it is removed at every start.
   void new ClaveGuardada(almacen, 'salidasPendientes').borrar();
@@ -466,6 +508,26 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     fondos,
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
+    // The step-up factors and the outgoing confirmation stand in until the security work lands.
+    salida: Object.freeze({
+      factores: new FactoresSinHuella(sesion, new ClienteConSesion(sesion, cliente)),
+      ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionProvisional {...props} controlDeLaHuella={controlDeLaHuella} />,
+      compartirElEnvio: (navegador: Navegador, envio: EnvioInterno) =>
+        void compartirElComprobante(navegador, fondos, () =>
+          comprobanteDeEnvioAUsuario(
+            {
+              activo: envio.asset,
+              monto: envio.net_amount,
+              fecha: envio.created_at,
+              recibo: envio.receipt_number,
+              idDelDestinatario: envio.recipient_public_user_id,
+              nombreDelDestinatario: envio.recipient_masked_name,
+              red: envio.network,
+            },
+            sesion.modoDemostracion.valor,
+          ),
+        ).catch(reportarFallaEn('main: sharing a transfer receipt')),
+    }),
     abrirHojaDeLaOrden: abrirLaOrden,
     detalleDelMovimiento,
     horaDeLaInvitacion,

@@ -6,7 +6,25 @@ export type {
   LimiteDeLaTarjeta,
   OperacionesEnVuelo,
 } from './dependencias';
-export { HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
+export { HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida, type PiezasDeLaSalida } from './salidas';
+export { etiquetaDeLaOpcion, opcionesDeMoneda, PantallaDeSalida, precioVigente } from './pantalla-de-salida';
+export { PestanaDelEnvio } from './pestana-del-envio';
+export {
+  AvisoEnLaConfirmacion,
+  ConfirmacionCerrada,
+  ConfirmacionSinAviso,
+  mismoActivoYRed,
+  textoDelSeguimiento,
+  type ConfirmacionDeLaSalida,
+  type DependenciasDeLaSalida,
+  type DependenciasDeRetiroYEnvio,
+  type FactoresDisponibles,
+  type ParDeActivoYRed,
+  type PropsDeLaConfirmacionDeLaSalida,
+  type RespuestaALaConfirmacion,
+} from './piezas-de-la-salida';
+export { AvisoDePerdida, textoDeCifra, textoDelEquivalente, textoDelAvisoDePerdida, type PrecioDeReferencia } from './filas-de-la-salida';
+export { ComprobanteDelMovimiento, VistaDelComprobanteDeEnvio } from './comprobante-del-envio';
 export {
   monedaInicial,
   saldoComoCantidad,
@@ -118,3 +136,4 @@ export {
   type PedidoDeEnvio,
   type TarifaDelEnvio,
 } from './envios-internos';
+export { FactoresSinHuella } from './factores-sin-huella';

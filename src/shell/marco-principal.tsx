@@ -41,7 +41,7 @@ import {
   useServicios,
 } from '../base';
 import { leerElTopeDelAlias } from '../account';
-import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from '../crypto';
+import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type DependenciasDeRetiroYEnvio, type PestanaDeLaSalida } from '../crypto';
 import { PaginaDeSalida } from '../onboarding';
 import { OrdenesAbiertasDelInicio } from '../orders';
 import { abrirElPagoConQr } from '../qr_payments';
@@ -83,6 +83,15 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   const montada = useRef(true);
   // The longest alias the service accepts for a transfer; the send-out screens read it.
   const [topeDelAlias] = useState(() => new ValorNotificado(80));
+  // What the send-out sheet is made with, once; after money left, the home sections reload.
+  const [retiroYEnvio] = useState<DependenciasDeRetiroYEnvio>(() => ({
+    salida: { ...entradas.salida, fondos: entradas.fondos, topeDelAlias },
+    operacionesEnVuelo: entradas.operacionesEnVuelo,
+    despuesDeUnaSalida: () => {
+      if (montada.current) void esperarTareasPendientes(refresco, undefined, reloj);
+    },
+    reloj,
+  }));
   useEffect(() => {
     montada.current = true;
     return () => {
@@ -164,7 +173,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
         const control = new ControlDeLaHoja(titulo);
         let resultado: unknown;
         try {
-          resultado = await mostrarHoja(navegador, (hoja) => <HojaDeRetiroOEnvio pestana={pestana} cerrar={hoja.cerrar} />, {
+          resultado = await mostrarHoja(navegador, (hoja) => <HojaDeRetiroOEnvio pestana={pestana} cerrar={hoja.cerrar} dependencias={retiroYEnvio} control={control} />, {
             control,
           });
         } finally {
