@@ -102,7 +102,7 @@ function escribir(rotulo: string, texto: string) {
     act(() => fireEvent.changeText(campo, `${String(campo.props.value ?? '')}${c}`));
   }
 }
-const posts = (vistos: { metodo: string; ruta: string }[]) => vistos.filter((v) => v.metodo === 'POST');
+const posts = (vistos: { metodo: string; ruta: string; cuerpo: unknown }[]) => vistos.filter((v) => v.metodo === 'POST');
 
 test('the main road: an ID, pesos turned into crypto, a preview and one transfer for a double tap', async () => {
   const { vistos } = await abrir();
