@@ -33,9 +33,8 @@ import { VistaDelComprobanteDeEnvio } from './comprobante-del-envio';
 import { leerEnvioInterno, pedirRecientesDelEnvio, type DestinatarioDelEnvio } from './envios-internos';
 import type { PrecioDeReferencia } from './filas-de-la-salida';
 import { PestanaDelEnvio } from './pestana-del-envio';
-import { mismoActivoYRed, type ControlDeLaSalida, type DependenciasDeRetiroYEnvio, type ParDeActivoYRed, type ResultadoDeLaSalida } from './piezas-de-la-salida';
+import { mismoActivoYRed, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida, type ControlDeLaSalida, type DependenciasDeRetiroYEnvio, type ParDeActivoYRed, type ResultadoDeLaSalida } from './piezas-de-la-salida';
 import { monedaInicial, saldoEn, tieneSaldo } from './saldos';
-import { SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
 import { walletsInscritas, type WalletInscrita } from './wallets';
 
 /*

@@ -15,6 +15,12 @@ import type { AvisoDelMinimo, EnvioInterno } from './envios-internos';
  * the notice that follows a submit whose outcome is being confirmed.
  */
 
+/** The tabs of the withdrawal-or-send sheet. */
+export type PestanaDeLaSalida = 'wallet' | 'usuario';
+
+/** What the withdrawal-or-send sheet closes with when there is no second factor to confirm with. */
+export const SIN_CON_QUE_CONFIRMAR = 'sinConQueConfirmar';
+
 /** An asset on one network. */
 export interface ParDeActivoYRed {
   readonly activo: string;

@@ -1,17 +1,13 @@
 import type { ControlDeLaHoja } from '../design';
 
 import { PantallaDeSalida } from './pantalla-de-salida';
-import type { DependenciasDeLaSalida, DependenciasDeRetiroYEnvio } from './piezas-de-la-salida';
+import type { DependenciasDeLaSalida, DependenciasDeRetiroYEnvio, PestanaDeLaSalida } from './piezas-de-la-salida';
 
 /*
  * The withdrawal-or-send sheet: the send-out screen on its starting tab.
  */
 
-/** The tabs of the withdrawal-or-send sheet. */
-export type PestanaDeLaSalida = 'wallet' | 'usuario';
-
-/** What the withdrawal-or-send sheet closes with when there is no second factor to confirm with. */
-export const SIN_CON_QUE_CONFIRMAR = 'sinConQueConfirmar';
+export { SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './piezas-de-la-salida';
 
 /** What the composition root gives the shell for the send-out sheet; the shell adds its own parts. */
 export type PiezasDeLaSalida = Pick<DependenciasDeLaSalida, 'factores' | 'ConfirmacionDeLaSalida' | 'compartirElEnvio'>;
