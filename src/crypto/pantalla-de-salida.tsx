@@ -103,7 +103,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const [moneda, ponerMoneda] = useState<ParDeActivoYRed>(() => opcionesDeMoneda([])[0] ?? { activo: catalogoDeActivos().entradas[0].activo, red: catalogoDeActivos().entradas[0].red });
 
   const montada = useRef(true);
-  const estado = useRef({ generacionDeDatos: 0, generacionDelPrecio: 0, monedaInicialElegida: false, faltaFactor: false, resultadoFueraDeVista: false, enviando: false, moneda });
+  const estado = useRef({ ultimaClase: 'EnvioLibre' as EstadoDelEnvio['clase'], generacionDeDatos: 0, generacionDelPrecio: 0, monedaInicialElegida: false, faltaFactor: false, resultadoFueraDeVista: false, enviando: false, moneda });
   const relojes = useRef<{ precio: (() => void) | null; vigencia: (() => void) | null }>({ precio: null, vigencia: null });
   const ultimoVisto = useRef<ResultadoDeLaSalida | null>(null);
 
@@ -215,14 +215,15 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
     const c = control();
     const resultado = c.ultimoAplicado;
     const nuevo = resultado !== null && resultado !== ultimoVisto.current;
-    const antes = c.estadoDelEnvio;
-    ponerUltimoEstado((previo) => {
-      if (!nuevo && antes.clase === 'EnvioIncierto' && previo.clase !== 'EnvioIncierto') {
-        void cargarSaldos(true);
-        despuesDeUnaSalida();
-      }
-      return antes;
-    });
+    const ahora = c.estadoDelEnvio;
+    const previa = estado.current.ultimaClase;
+    estado.current.ultimaClase = ahora.clase;
+    ponerUltimoEstado(ahora);
+    if (!nuevo && ahora.clase === 'EnvioIncierto' && previa !== 'EnvioIncierto') {
+      // The money may have left: the balances and the shell's data are read again.
+      void cargarSaldos(true);
+      despuesDeUnaSalida();
+    }
     if (nuevo) {
       ultimoVisto.current = resultado;
       estado.current.resultadoFueraDeVista = navegador.cima !== ruta || ruta.fase === 'saliendo';

@@ -23,6 +23,7 @@ import {
   usePaleta,
 } from '../design';
 import { formatearNumero, formatearPesos, leerNumero } from '../dinero';
+import { useNavegador } from '../navegacion';
 import { PaginaDeSalida } from '../onboarding';
 import { faltaElDosPasos, mensajeDelPasoExtra } from '../security';
 import { ClienteConSesion } from '../session';
@@ -107,6 +108,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const Confirmacion = dependencias.salida.ConfirmacionDeLaSalida;
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  const navegador = useNavegador();
   const pedido = useMemo(() => new ClienteConSesion(sesion, cliente), [sesion, cliente]);
   const [campoDelId] = useState(() => new ControladorDeTexto());
   const [campoDelMonto] = useState(() => new ControladorDeTexto());
@@ -368,7 +370,13 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   if (pideIdentidad) {
     return (
       <ScrollView>
-        <PaginaDeSalida modo="enviar" alValidar={() => controlDeLaHoja.fijarAccionDeVolver(null)} />
+        <PaginaDeSalida
+          modo="enviar"
+          alValidar={() => {
+            navegador.sacar();
+            void navegador.empujarConNombre('/verificacion');
+          }}
+        />
       </ScrollView>
     );
   }
