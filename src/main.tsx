@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Vibration } from 'react-native';
 
-import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario } from './api';
+import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
 import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
   abrirPagoDesdeLaLista,
@@ -43,7 +43,10 @@ import {
   crearImagenDeLaTarjeta,
   cuerposDelDetalle,
   type AdaptadorPendiente,
+  type FactoresDisponibles as FactoresDeLaSalida,
+  type PropsDeLaConfirmacionDeLaSalida,
   type DependenciasDeFondos,
+  type EnvioInterno,
   type OperacionesEnVuelo,
 } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
@@ -54,7 +57,10 @@ import {
   abrirCambioDeContrasena,
   abrirLaVerificacionDelContacto,
   armarSeguridad,
+  ConfirmacionDeLaSalida,
   ControlDeLaHuella,
+  FactoresDisponibles,
+  hojaDeAgregarHuella,
   pedirElCodigoDeVerificacion,
   RegistroDeHuellas,
   RenglonDelPinDePago,
@@ -174,6 +180,21 @@ const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
 const fabricaDelLector = () => null;
 
 /** A sheet that says its content is on the way; completes when it closes. */
+/** The security subsystem's factors as the send-out sheet reads them. */
+function factoresDeLaSalida(factores: FactoresDisponibles): FactoresDeLaSalida {
+  return {
+    cargarLosFactores: () => factores.cargarLosFactores(),
+    faltaUnFactor: () => factores.faltaUnFactor,
+    esSesionDemo: () => factores.esSesionDemo,
+    get huellaEnElTelefono() {
+      return factores.huellaEnElTelefono;
+    },
+    get soloConHuella() {
+      return factores.dosPasosActivo === false;
+    },
+  };
+}
+
 function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
   return mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo }).then(() => undefined);
 }
@@ -293,7 +314,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   );
   void sinInstruccionesDeDepositar.cargar();
 
-  const operacionesEnVuelo: OperacionesEnVuelo = new Map();
+  const operacionesEnVuelo: OperacionesEnVuelo = new IntentosPendientes();
 
   // Nothing reads this entry any more; it is removed at every start.
   void new ClaveGuardada(almacen, 'salidasPendientes').borrar();
@@ -567,6 +588,26 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     fondos,
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
+    // The step-up factors and the outgoing confirmation stand in until the security work lands.
+    salida: Object.freeze({
+      factores: factoresDeLaSalida(new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella)),
+      ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
+      compartirElEnvio: (navegador: Navegador, envio: EnvioInterno) =>
+        void compartirElComprobante(navegador, fondos, () =>
+          comprobanteDeEnvioAUsuario(
+            {
+              activo: envio.asset,
+              monto: envio.net_amount,
+              fecha: envio.created_at,
+              recibo: envio.receipt_number,
+              idDelDestinatario: envio.recipient_public_user_id,
+              nombreDelDestinatario: envio.recipient_masked_name,
+              red: envio.network,
+            },
+            sesion.modoDemostracion.valor,
+          ),
+        ).catch(reportarFallaEn('main: sharing a transfer receipt')),
+    }),
     abrirHojaDeLaOrden: abrirLaOrden,
     detalleDelMovimiento,
     horaDeLaInvitacion,

@@ -7,6 +7,7 @@ import { rutasDeCripto } from './cripto';
 import { rutasDeCredenciales } from './credenciales';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
+import { rutasDeEnvios } from './envios';
 import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
@@ -42,4 +43,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeVerificacion(enrutador);
   rutasDeRecuperar(enrutador);
   rutasDeCredenciales(enrutador);
+  rutasDeEnvios(enrutador);
 }

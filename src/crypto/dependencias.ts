@@ -1,4 +1,4 @@
-import type { ClienteDeLaApi } from '../api';
+import type { ClienteDeLaApi, IntentosPendientes } from '../api';
 import type { BanderaGuardada } from '../base';
 import type { SaldosYPrecios } from '../home';
 import type { Sesion } from '../session';
@@ -12,8 +12,8 @@ export interface AdaptadorPendiente {
   readonly canal: string;
 }
 
-/** Idempotent withdrawals and transfers whose outcome is still unknown, by operation key. */
-export type OperacionesEnVuelo = Map<string, unknown>;
+/** Each user's idempotent withdrawal or transfer whose outcome is not settled yet, in memory only. */
+export type OperacionesEnVuelo = IntentosPendientes;
 
 /** Renders a card to PNG bytes framed in the given colour. */
 export type ImagenDeLaTarjeta = (tarjeta: LimiteDeLaTarjeta, fondo: string) => Promise<Uint8Array>;

@@ -6,7 +6,25 @@ export type {
   LimiteDeLaTarjeta,
   OperacionesEnVuelo,
 } from './dependencias';
-export { HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './salidas';
+export { HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida, type PiezasDeLaSalida } from './salidas';
+export { etiquetaDeLaOpcion, opcionesDeMoneda, PantallaDeSalida, precioVigente } from './pantalla-de-salida';
+export { PestanaDelEnvio } from './pestana-del-envio';
+export {
+  AvisoEnLaConfirmacion,
+  ConfirmacionCerrada,
+  ConfirmacionSinAviso,
+  mismoActivoYRed,
+  textoDelSeguimiento,
+  type ConfirmacionDeLaSalida,
+  type DependenciasDeLaSalida,
+  type DependenciasDeRetiroYEnvio,
+  type FactoresDisponibles,
+  type ParDeActivoYRed,
+  type PropsDeLaConfirmacionDeLaSalida,
+  type RespuestaALaConfirmacion,
+} from './piezas-de-la-salida';
+export { AvisoDePerdida, textoDeCifra, textoDelEquivalente, textoDelAvisoDePerdida, type PrecioDeReferencia } from './filas-de-la-salida';
+export { ComprobanteDelMovimiento, VistaDelComprobanteDeEnvio } from './comprobante-del-envio';
 export {
   monedaInicial,
   saldoComoCantidad,
@@ -16,11 +34,22 @@ export {
   type ActivoConSaldo,
 } from './saldos';
 export {
+  cambiarWallet,
+  comprobarEliminarWallet,
+  comprobarWallet,
+  cuerpoDeLaWallet,
+  eliminarWallet,
+  inscribirWallet,
   leerWalletInscrita,
+  ORDEN_DE_LOS_USOS,
+  TEXTOS_DEL_USO,
   usoHabilitado,
+  usosHabilitados,
   VALOR_DEL_USO,
   walletsInscritas,
   type EntradaDeUso,
+  type PedidoDeWallet,
+  type TextosDelUso,
   type UsoDeWallet,
   type WalletInscrita,
 } from './wallets';
@@ -75,3 +104,35 @@ export {
   pasosDelDeposito,
   pasosDelRetiro,
 } from './detalle-de-movimientos';
+export {
+  avisoDelMinimo,
+  cantidadDelEnvio,
+  crearEnvioInterno,
+  cuerpoDelEnvio,
+  debajoDelMinimo,
+  DIGITOS_DEL_ID,
+  estadoDeLaTarifa,
+  FALLO_DEL_ENVIO,
+  huellaDelEnvio,
+  idDelTexto,
+  intentoDeEnvio,
+  leerDestinatario,
+  leerEnvioInterno,
+  leerMinimos,
+  leerTarifa,
+  mensajeDelEnvioInterno,
+  mensajeDelMinimo,
+  minimosDeSalida,
+  nombreDelDestinatario,
+  pedirDestinatario,
+  pedirRecientesDelEnvio,
+  pedirTarifaDelEnvio,
+  type AvisoDelMinimo,
+  type DestinatarioDelEnvio,
+  type EnvioInterno,
+  type EstadoDeLaTarifa,
+  type MinimoDeSalida,
+  type MinimosDeSalida,
+  type PedidoDeEnvio,
+  type TarifaDelEnvio,
+} from './envios-internos';

@@ -1,17 +1,28 @@
-import { HojaPorLlegar } from '../design';
+import type { ControlDeLaHoja } from '../design';
+
+import { PantallaDeSalida } from './pantalla-de-salida';
+import type { DependenciasDeLaSalida, DependenciasDeRetiroYEnvio, PestanaDeLaSalida } from './piezas-de-la-salida';
 
 /*
- * The withdrawal-or-send sheet. Until crypto withdrawals land, it says so and offers
- * the way back.
+ * The withdrawal-or-send sheet: the send-out screen on its starting tab.
  */
 
-/** The tabs of the withdrawal-or-send sheet. */
-export type PestanaDeLaSalida = 'wallet' | 'usuario';
+export { SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './piezas-de-la-salida';
 
-/** What the withdrawal-or-send sheet closes with when there is no second factor to confirm with. */
-export const SIN_CON_QUE_CONFIRMAR = 'sinConQueConfirmar';
+/** What the composition root gives the shell for the send-out sheet; the shell adds its own parts. */
+export type PiezasDeLaSalida = Pick<DependenciasDeLaSalida, 'factores' | 'ConfirmacionDeLaSalida' | 'compartirElEnvio'>;
 
 /** The body of the withdrawal (`wallet`) or send (`usuario`) sheet. */
-export function HojaDeRetiroOEnvio({ pestana, cerrar }: { pestana: PestanaDeLaSalida; cerrar: (resultado?: unknown) => void }) {
-  return <HojaPorLlegar testID={`hoja-de-${pestana === 'wallet' ? 'retiro' : 'envio'}`} cerrar={() => cerrar()} />;
+export function HojaDeRetiroOEnvio({
+  pestana,
+  cerrar,
+  dependencias,
+  control,
+}: {
+  pestana: PestanaDeLaSalida;
+  cerrar: (resultado?: unknown) => void;
+  dependencias: DependenciasDeRetiroYEnvio;
+  control: ControlDeLaHoja;
+}) {
+  return <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial={pestana} cerrar={cerrar} />;
 }

@@ -42,7 +42,7 @@ import {
   useServicios,
 } from '../base';
 import { leerElTopeDelAlias } from '../account';
-import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from '../crypto';
+import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type DependenciasDeRetiroYEnvio, type PestanaDeLaSalida } from '../crypto';
 import { PaginaDeSalida } from '../onboarding';
 import { OrdenesAbiertasDelInicio } from '../orders';
 import { abrirElPagoConQr } from '../qr_payments';
@@ -87,6 +87,15 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   // The second factors are read only when a send-out finds nothing to confirm with.
   const [factores] = useState(() => new FactoresDisponibles(sesion, entradas.cliente, entradas.controlDeLaHuella, hojaDeAgregarHuella));
   const capa = useCapaSuperior();
+  // What the send-out sheet is made with, once; after money left, the home sections reload.
+  const [retiroYEnvio] = useState<DependenciasDeRetiroYEnvio>(() => ({
+    salida: { ...entradas.salida, fondos: entradas.fondos, topeDelAlias },
+    operacionesEnVuelo: entradas.operacionesEnVuelo,
+    despuesDeUnaSalida: () => {
+      if (montada.current) void esperarTareasPendientes(refresco, undefined, reloj);
+    },
+    reloj,
+  }));
   useEffect(() => {
     montada.current = true;
     return () => {
@@ -169,7 +178,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
         const control = new ControlDeLaHoja(titulo);
         let resultado: unknown;
         try {
-          resultado = await mostrarHoja(navegador, (hoja) => <HojaDeRetiroOEnvio pestana={pestana} cerrar={hoja.cerrar} />, {
+          resultado = await mostrarHoja(navegador, (hoja) => <HojaDeRetiroOEnvio pestana={pestana} cerrar={hoja.cerrar} dependencias={retiroYEnvio} control={control} />, {
             control,
           });
         } finally {

@@ -1,0 +1,120 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { Boton, catalogoDeActivos, espacio, estiloDeTexto, fechaYHora, formatearCantidad, IconoDelActivo, MontoConMoneda, Insignia, nombreEnElCatalogo, useNivelDeLaFuente, usePaleta, type IconoQz, type TonoDeInsignia } from '../design';
+
+import { leerNumero } from '../dinero';
+
+import { nombreDelDestinatario, type EnvioInterno } from './envios-internos';
+import { FilaDeMonto, FilaDelComprobante, FolioDelComprobante, SeparadorDeFilas, TarjetaDeFilas, type PrecioDeReferencia } from './filas-de-la-salida';
+
+const ICONO_DEL_TONO: Readonly<Record<TonoDeInsignia, IconoQz>> = Object.freeze({ bien: 'verificado', cliente: 'reloj', curso: 'enCurso', error: 'vencida', cerrada: 'vencida' });
+
+/*
+ * The receipt screen of an outflow: title, amount, status and the facts, with
+ * "Ver en movimientos" and "Entendido".
+ */
+
+export interface PropsDelComprobanteDelMovimiento {
+  titulo: string;
+  estado: { texto: string; tono: TonoDeInsignia };
+  monto: string;
+  activo: string;
+  red: string;
+  cuerpo: ReactNode;
+  alEntender: () => void;
+  alVerMovimientos: () => void;
+  compartir?: ReactNode;
+}
+
+export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, cuerpo, alEntender, alVerMovimientos, compartir }: PropsDelComprobanteDelMovimiento) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={{ flex: 1 }}>
+      <ScrollView contentContainerStyle={{ padding: espacio(4) }}>
+        <Text testID="titulo-del-comprobante" style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>
+          {titulo}
+        </Text>
+        <View style={{ height: 11.25 }} />
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+          <IconoDelActivo activo={activo} red={red} tamano={30} anilloClaro={false} />
+          <View style={{ width: 7.5 }} />
+          <MontoConMoneda
+            testID="cifra-del-comprobante"
+            monto={formatearCantidad(monto, activo)}
+            activo={activo}
+            estilo={estiloDeTexto(nivel, 22.5, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}
+            estiloDeLaUnidad={estiloDeTexto(nivel, 15, { color: paleta.textoSecundario })}
+          />
+        </View>
+        <View style={{ height: 7.5 }} />
+        <View testID="estado-del-comprobante" style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 6 }}>
+          <Insignia tono={estado.tono} texto={estado.texto} icono={ICONO_DEL_TONO[estado.tono]} />
+          {compartir}
+        </View>
+        <View style={{ height: 18.75 }} />
+        {cuerpo}
+      </ScrollView>
+      <View style={{ flexDirection: 'row', gap: 7.5, padding: espacio(4) }}>
+        <View style={{ flex: 1 }}>
+          <Boton testID="ver-en-movimientos" texto="Ver en movimientos" variante="negro" expandido alPulsar={alVerMovimientos} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <Boton testID="comprobante-entendido" texto="Entendido" variante="secundario" expandido alPulsar={alEntender} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function nombreDeLaRed(red: string): string {
+  return nombreEnElCatalogo(catalogoDeActivos(), red) ?? red;
+}
+
+/** The receipt of a transfer to another user. */
+export function VistaDelComprobanteDeEnvio({
+  envio,
+  precio,
+  alEntender,
+  alVerMovimientos,
+  compartir,
+}: {
+  envio: EnvioInterno;
+  precio: PrecioDeReferencia | null;
+  alEntender: () => void;
+  alVerMovimientos: () => void;
+  compartir: ReactNode;
+}) {
+  const [verEnUsd, ponerVerEnUsd] = useState(false);
+  const alternar = () => ponerVerEnUsd((v) => !v);
+  const sinTarifa = !(leerNumero(envio.service_fee_amount) > 0);
+  return (
+    <ComprobanteDelMovimiento
+      titulo="Envío realizado"
+      estado={{ texto: 'Completado', tono: 'bien' }}
+      monto={envio.net_amount}
+      activo={envio.asset}
+      red={envio.network}
+      alEntender={alEntender}
+      alVerMovimientos={alVerMovimientos}
+      compartir={compartir}
+      cuerpo={
+        <TarjetaDeFilas testID="filas-del-comprobante">
+          <FilaDelComprobante etiqueta="Tipo" valor="Envío a usuario" />
+          <FilaDelComprobante etiqueta="Envió a" valor={`${nombreDelDestinatario(envio.recipient_masked_name)} | #${envio.recipient_public_user_id}`} />
+          <FilaDeMonto etiqueta="Monto enviado" monto={envio.amount} activo={envio.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
+          <FilaDelComprobante
+            etiqueta="Tarifa de servicio"
+            valor={sinTarifa ? 'Sin costo' : `${formatearCantidad(envio.service_fee_amount, envio.asset)} ${envio.asset}`}
+          />
+          <SeparadorDeFilas />
+          <FilaDeMonto etiqueta="Le llegó" monto={envio.net_amount} activo={envio.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} destacado />
+          {envio.note !== null && envio.note !== '' ? <FilaDelComprobante etiqueta="Nota" valor={envio.note} /> : null}
+          <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(envio.created_at)} />
+          <FilaDelComprobante etiqueta="Comprobante" elemento={envio.receipt_number !== null ? <FolioDelComprobante numero={envio.receipt_number} /> : undefined} valor="—" />
+        </TarjetaDeFilas>
+      }
+    />
+  );
+}

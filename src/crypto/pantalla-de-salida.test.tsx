@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
+import { Notificador, relojDelSistema, ValorNotificado } from '../base';
+import { catalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
+
+import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
+import { CanalDelQr } from './canal-del-qr';
+import { PantallaDeSalida } from './pantalla-de-salida';
+import type { FactoresDisponibles, PropsDeLaConfirmacionDeLaSalida } from './piezas-de-la-salida';
+
+const ENVIO = {
+  id: 'it1',
+  asset: 'USDT',
+  network: 'tron_trc20',
+  amount: '25.000000',
+  service_fee_amount: '0.5',
+  net_amount: '24.5',
+  recipient_public_user_id: 42,
+  recipient_masked_name: 'D*** Q***',
+  note: null,
+  receipt_number: 77,
+  created_at: '2026-03-01T10:00:00Z',
+};
+
+type Manejador = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | undefined;
+
+function servicioBase(extra: Manejador = () => undefined) {
+  return (metodo: string, ruta: string, cuerpo: unknown): Respuesta => {
+    const propia = extra(metodo, ruta, cuerpo);
+    if (propia) return propia;
+    if (ruta === '/wallets/balances') return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }] };
+    if (ruta === '/pricing/market') return { estado: 200, cuerpo: { asset: 'USDT', network: 'tron_trc20', side: 'sell', price_usd: '1', price_cop: '4000', captured_at: '2026-03-01T10:00:00Z', price_change_pct: '0', price_change_window_minutes: 60 } };
+    if (ruta === '/wallets/whitelist/wallets' || ruta === '/wallets/internal-transfers/recent-recipients') return { estado: 200, cuerpo: [] };
+    if (ruta.startsWith('/wallets/internal-transfers/recipient/')) return { estado: 200, cuerpo: { public_user_id: Number(ruta.split('/').pop()), masked_name: 'D*** Q***' } };
+    if (ruta === '/wallets/internal-transfers/fee') return { estado: 200, cuerpo: { service_fee_cop: 2000, service_fee_amount: '0.5' } };
+    if (ruta === '/wallets/minimums') return { estado: 200, cuerpo: { withdrawal: '5', internal_transfer: '1' } };
+    if (metodo === 'POST' && ruta === '/wallets/internal-transfers') return { estado: 201, cuerpo: ENVIO };
+    if (ruta.startsWith('/wallets/internal-transfers/intento/')) return { estado: 404, cuerpo: { detail: 'transfer_not_found' } };
+    return { estado: 404, cuerpo: { detail: 'no_existe' } };
+  };
+}
+
+const factoresDemo: FactoresDisponibles = {
+  cargarLosFactores: () => Promise.resolve(true),
+  faltaUnFactor: () => false,
+  esSesionDemo: () => true,
+  huellaEnElTelefono: false,
+  soloConHuella: false,
+};
+
+/** Confirms with the empty value on each tap, as a demo session does. */
+function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
+  return (
+    <Pressable testID="confirmar-la-salida" onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}>
+      <Text>{p.etiqueta}</Text>
+    </Pressable>
+  );
+}
+
+beforeAll(() => catalogoDeActivos().reemplazar(catalogoDeActivos().entradas.map((e) => ({ ...e, ofrecido: true }))));
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+async function abrir(extra?: Manejador, intentos = new IntentosPendientes()) {
+  const vistos: { metodo: string; ruta: string; cuerpo: unknown }[] = [];
+  const servicio = servicioBase(extra);
+  const { cliente } = clienteDePrueba((metodo, ruta, cuerpo) => {
+    vistos.push({ metodo, ruta, cuerpo });
+    return servicio(metodo, ruta, cuerpo);
+  });
+  const sesion = await sesionDePrueba(cliente);
+  const fondos = {
+    sesion,
+    cliente,
+    saldosYPrecios: new Notificador() as never,
+    saldosOcultos: banderaDePrueba('saldosOcultos'),
+    sinInstruccionesDeDepositar: banderaDePrueba('sinInstruccionesDeDepositar'),
+    compartir: new CanalDelQr(),
+    imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
+  };
+  const dependencias = {
+    salida: { fondos, factores: factoresDemo, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined },
+    operacionesEnVuelo: intentos,
+    despuesDeUnaSalida: () => undefined,
+    reloj: relojDelSistema,
+  };
+  const navegador = await mostrarEnNavegador(() => null);
+  const control = new ControlDeLaHoja('Envío');
+  act(() => {
+    void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />, { control });
+  });
+  await pasar(0);
+  return { vistos, intentos };
+}
+
+/** Types one keystroke at a time into the field labelled so, as a keyboard does. */
+function escribir(rotulo: string, texto: string) {
+  for (const c of texto) {
+    const campo = screen.getByLabelText(rotulo);
+    act(() => fireEvent.changeText(campo, `${String(campo.props.value ?? '')}${c}`));
+  }
+}
+const posts = (vistos: { metodo: string; ruta: string; cuerpo: unknown }[]) => vistos.filter((v) => v.metodo === 'POST');
+
+test('the main road: an ID, pesos turned into crypto, a preview and one transfer for a double tap', async () => {
+  const { vistos } = await abrir();
+  escribir('Enviar a', '00042');
+  await pasar(350);
+  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta)).toEqual(['/wallets/internal-transfers/recipient/42']);
+  expect(screen.getByTestId('para-quien-es')).toHaveTextContent('Para: D*** Q***');
+  escribir('Monto', '100000');
+  expect(screen.getByTestId('equivalente-en-cripto')).toHaveTextContent('≈ 25 USDT');
+  await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
+  for (const fila of ['Para', 'Monto', 'Tarifa de servicio', 'Recibe']) expect(screen.getByText(fila)).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('confirmar-la-salida'));
+    fireEvent.press(screen.getByTestId('confirmar-la-salida'));
+  });
+  await pasar(0);
+  expect(posts(vistos)).toHaveLength(1);
+  expect(posts(vistos)[0].cuerpo).toEqual({ recipient_public_user_id: 42, asset: 'USDT', network: 'tron_trc20', amount: '25.000000', note: null, expected_service_fee_cop: 2000 });
+  expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+});
+
+test('a fee changed on the way is read again and the next confirmation sends the new one', async () => {
+  let tarifa = 2000;
+  const { vistos } = await abrir((metodo, ruta) => {
+    if (ruta === '/wallets/internal-transfers/fee') return { estado: 200, cuerpo: { service_fee_cop: tarifa, service_fee_amount: '0.5' } };
+    if (metodo === 'POST' && posts(vistos).length === 1) {
+      tarifa = 2500;
+      return { estado: 409, cuerpo: { detail: 'internal_transfer_fee_changed' } };
+    }
+    return undefined;
+  });
+  escribir('Enviar a', '42');
+  await pasar(350);
+  escribir('Monto', '100000');
+  await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
+  await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+  await pasar(0);
+  expect(posts(vistos)).toHaveLength(1);
+  expect(screen.getByTestId('mensaje-del-envio')).toHaveTextContent('La tarifa cambió. Revísela antes de enviar.');
+  await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+  await pasar(0);
+  expect(posts(vistos).map((p) => (p.cuerpo as { expected_service_fee_cop: number }).expected_service_fee_cop)).toEqual([2000, 2500]);
+});
+
+test.each([
+  ['applied', 'titulo-del-comprobante', { estado: 200, cuerpo: ENVIO }],
+  ['unknown to the service', 'envio-formulario', { estado: 404, cuerpo: { detail: 'transfer_not_found' } }],
+])('a stored transfer intent %s is confirmed first, then %s shows', async (_caso, final, respuesta) => {
+  const intentos = new IntentosPendientes();
+  intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
+  await abrir((_m, ruta) => (ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined), intentos);
+  await pasar(3_000);
+  expect(screen.getByTestId(final)).toBeTruthy();
+  expect(screen.queryByTestId('aviso-del-seguimiento')).toBeNull();
+});

@@ -1,0 +1,472 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AppState, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { ControlDelEnvio, EnvioLibre, redesDelActivo, type EstadoDelEnvio, type ObjetoJson } from '../api';
+import { useNotificador } from '../base';
+import {
+  Boton,
+  catalogoDeActivos,
+  conAlfa,
+  ControlDeLaHoja,
+  espacio,
+  estiloDeTexto,
+  formatearCantidad,
+  HojaPorLlegar,
+  Icono,
+  IconoDelActivo,
+  ListaDeOpciones,
+  MarcoDelFinal,
+  MontoConMoneda,
+  mostrarHoja,
+  nombreEnElCatalogo,
+  Opcion,
+  Silueta,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
+import { leerNumero } from '../dinero';
+import { appEnPrimerPlano, traerPrecioDeMercado, traerSaldos, type SaldoDeBilletera } from '../home';
+import { useFaseDeLaRuta, useNavegador, useRuta } from '../navegacion';
+import { ClienteConSesion, conSesion } from '../session';
+
+import { VistaDelComprobanteDeEnvio } from './comprobante-del-envio';
+import { leerEnvioInterno, pedirRecientesDelEnvio, type DestinatarioDelEnvio } from './envios-internos';
+import type { PrecioDeReferencia } from './filas-de-la-salida';
+import { PestanaDelEnvio } from './pestana-del-envio';
+import { mismoActivoYRed, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida, type ControlDeLaSalida, type DependenciasDeRetiroYEnvio, type ParDeActivoYRed, type ResultadoDeLaSalida } from './piezas-de-la-salida';
+import { monedaInicial, saldoEn, tieneSaldo } from './saldos';
+import { walletsInscritas, type WalletInscrita } from './wallets';
+
+/*
+ * The one screen through which crypto leaves the account, inside the "Retiro" or "Envío"
+ * sheet: the coin and its balance, a fresh sell price, the pending outflow confirmed
+ * first, and the two destination tabs. A result replaces the form by its receipt.
+ */
+
+export const RECARGA_DEL_PRECIO_MS = 20_000;
+export const VIGENCIA_DEL_PRECIO_MS = 60_000;
+
+
+
+type Lectura = 'leyendo' | 'lista' | 'fallida';
+
+/** The price only while it is for this pair, positive and at most 60 s old. */
+export function precioVigente(precio: PrecioDeReferencia | null, moneda: ParDeActivoYRed, ahora: Date): PrecioDeReferencia | null {
+  if (precio === null || precio.activo !== moneda.activo || precio.red !== moneda.red) return null;
+  if (!Number.isFinite(precio.precioCop) || !(precio.precioCop > 0)) return null;
+  return ahora.getTime() - precio.leidoEn.getTime() <= VIGENCIA_DEL_PRECIO_MS ? precio : null;
+}
+
+/** The pairs with a balance, in catalogue order; without any, the offered ones. */
+export function opcionesDeMoneda(saldos: readonly SaldoDeBilletera[]): ParDeActivoYRed[] {
+  const entradas = catalogoDeActivos().entradas;
+  const conSaldo = entradas.filter((e) => tieneSaldo(e.activo, saldoEn(saldos, e.activo, e.red)));
+  return (conSaldo.length > 0 ? conSaldo : entradas.filter((e) => e.ofrecido)).map((e) => ({ activo: e.activo, red: e.red }));
+}
+
+export function etiquetaDeLaOpcion(par: ParDeActivoYRed): string {
+  if (redesDelActivo(par.activo).length < 2) return par.activo;
+  return `${par.activo} | ${nombreEnElCatalogo(catalogoDeActivos(), par.red) ?? par.red}`;
+}
+
+export interface PropsDeLaPantallaDeSalida {
+  dependencias: DependenciasDeRetiroYEnvio;
+  controlDeLaHoja: ControlDeLaHoja;
+  pestanaInicial: PestanaDeLaSalida;
+  cerrar: (resultado?: string) => void;
+}
+
+export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial, cerrar }: PropsDeLaPantallaDeSalida) {
+  const { salida, reloj, operacionesEnVuelo, despuesDeUnaSalida } = dependencias;
+  const { sesion, cliente } = salida.fondos;
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const navegador = useNavegador();
+  const ruta = useRuta();
+  const pedido = useMemo(() => new ClienteConSesion(sesion, cliente), [sesion, cliente]);
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  useNotificador(catalogoDeActivos(), () => catalogoDeActivos().entradas);
+
+  const [pestana, ponerPestana] = useState<PestanaDeLaSalida>(pestanaInicial);
+  const [saldos, ponerSaldos] = useState<readonly SaldoDeBilletera[]>([]);
+  const [lectura, ponerLectura] = useState<Lectura>('leyendo');
+  const [, ponerWallets] = useState<readonly WalletInscrita[]>([]);
+  const [recientes, ponerRecientes] = useState<readonly DestinatarioDelEnvio[]>([]);
+  const [datosCargados, ponerDatosCargados] = useState(false);
+  const [datosFallidos, ponerDatosFallidos] = useState(false);
+  const [precio, ponerPrecio] = useState<PrecioDeReferencia | null>(null);
+  const [enviando, ponerEnviando] = useState(false);
+  const [ultimoEstado, ponerUltimoEstado] = useState<EstadoDelEnvio>(new EnvioLibre());
+  const [ultimoEnvio, ponerUltimoEnvio] = useState<ResultadoDeLaSalida | null>(null);
+  const opciones = opcionesDeMoneda(saldos);
+  // The first offered pair until the balances say otherwise.
+  const [moneda, ponerMoneda] = useState<ParDeActivoYRed>(() => opcionesDeMoneda([])[0] ?? { activo: catalogoDeActivos().entradas[0].activo, red: catalogoDeActivos().entradas[0].red });
+
+  const montada = useRef(true);
+  const estado = useRef({ ultimaClase: 'EnvioLibre' as EstadoDelEnvio['clase'], generacionDeDatos: 0, generacionDelPrecio: 0, monedaInicialElegida: false, faltaFactor: false, resultadoFueraDeVista: false, enviando: false, moneda });
+  const relojes = useRef<{ precio: (() => void) | null; vigencia: (() => void) | null }>({ precio: null, vigencia: null });
+  const ultimoVisto = useRef<ResultadoDeLaSalida | null>(null);
+
+  /** The screen's one submit controller, owned by the signed-in user at its making. */
+  const [elControl] = useState(
+    () =>
+      new ControlDelEnvio<ResultadoDeLaSalida>({
+      sesion,
+      conSesion: (llamada) => conSesion(sesion, llamada),
+      cliente,
+      intentos: operacionesEnVuelo,
+      // Withdrawals land with their own form; this screen settles transfers.
+      leerRecurso: (objeto: ObjetoJson) => leerEnvioInterno(objeto),
+      enPrimerPlano: appEnPrimerPlano,
+      ahora: () => reloj.ahora(),
+    }),
+  );
+  const control = (): ControlDeLaSalida => elControl;
+
+  const cerrarSinFactor = () => {
+    if (montada.current && navegador.cima === ruta) cerrar(SIN_CON_QUE_CONFIRMAR);
+  };
+
+  const revisarSiFaltaFactor = () => {
+    const c = control();
+    const e = c.estadoDelEnvio.clase;
+    if (estado.current.faltaFactor && c.listo && c.ultimoAplicado === null && e !== 'ConsultandoIntento' && e !== 'EnvioIncierto' && !estado.current.enviando) cerrarSinFactor();
+  };
+
+  const cargarPrecio = () => {
+    const generacion = ++estado.current.generacionDelPrecio;
+    const par = estado.current.moneda;
+    relojes.current.precio?.();
+    relojes.current.precio = reloj.programar(RECARGA_DEL_PRECIO_MS, () => {
+      if (montada.current && appEnPrimerPlano()) cargarPrecio();
+    });
+    traerPrecioDeMercado(pedido, par.activo, 'venta', par.red).then(
+      (p) => {
+        if (!montada.current || generacion !== estado.current.generacionDelPrecio) return;
+        ponerPrecio({ activo: par.activo, red: par.red, precioCop: leerNumero(p.price_cop), precioUsd: leerNumero(p.price_usd), leidoEn: reloj.ahora() });
+        relojes.current.vigencia?.();
+        relojes.current.vigencia = reloj.programar(VIGENCIA_DEL_PRECIO_MS + 1, () => {
+          if (montada.current) redibujar();
+        });
+      },
+      () => undefined,
+    );
+  };
+
+  const cargarSaldos = (silencioso = false) => {
+    if (!silencioso) ponerLectura('leyendo');
+    return leerSaldos(silencioso);
+  };
+
+  /** The balance read itself; at the opening the screen already reads "leyendo". */
+  const leerSaldos = async (silencioso: boolean) => {
+    try {
+      const lista = await traerSaldos(pedido);
+      if (!montada.current) return;
+      ponerSaldos(lista);
+      ponerLectura('lista');
+      if (!estado.current.monedaInicialElegida) {
+        estado.current.monedaInicialElegida = true;
+        const actual = estado.current.moneda;
+        const ofrecidas = opcionesDeMoneda(lista).map((o) => ({ ...o, saldo: saldoEn(lista, o.activo, o.red) }));
+        const nueva = monedaInicial(actual.activo, saldoEn(lista, actual.activo, actual.red), false, false, ofrecidas, true);
+        if (nueva) {
+          ponerMoneda({ activo: nueva.activo, red: nueva.red });
+          estado.current.moneda = { activo: nueva.activo, red: nueva.red };
+        }
+      }
+      if (!silencioso) cargarPrecio();
+    } catch {
+      if (!silencioso && montada.current) ponerLectura('fallida');
+    }
+  };
+
+  const cargarDatos = async () => {
+    const generacion = ++estado.current.generacionDeDatos;
+    let fallo = false;
+    const vigente = () => montada.current && generacion === estado.current.generacionDeDatos;
+    await Promise.all([
+      walletsInscritas(pedido).then(
+        (w) => vigente() && ponerWallets(w),
+        () => (fallo = true),
+      ),
+      pedirRecientesDelEnvio(pedido).then(
+        (r) => vigente() && ponerRecientes(r),
+        () => (fallo = true),
+      ),
+      salida.factores.cargarLosFactores().then(
+        (listo) => {
+          if (!listo) fallo = true;
+        },
+        () => (fallo = true),
+      ),
+    ]);
+    if (!vigente()) return;
+    ponerDatosCargados(true);
+    ponerDatosFallidos(fallo);
+    if (!fallo && salida.factores.faltaUnFactor()) {
+      estado.current.faltaFactor = true;
+      revisarSiFaltaFactor();
+    }
+  };
+
+  const alCambiarElEnvio = () => {
+    if (!montada.current) return;
+    const c = control();
+    const resultado = c.ultimoAplicado;
+    const nuevo = resultado !== null && resultado !== ultimoVisto.current;
+    const ahora = c.estadoDelEnvio;
+    const previa = estado.current.ultimaClase;
+    estado.current.ultimaClase = ahora.clase;
+    ponerUltimoEstado(ahora);
+    if (!nuevo && ahora.clase === 'EnvioIncierto' && previa !== 'EnvioIncierto') {
+      // The money may have left: the balances and the shell's data are read again.
+      void cargarSaldos(true);
+      despuesDeUnaSalida();
+    }
+    if (nuevo) {
+      ultimoVisto.current = resultado;
+      estado.current.resultadoFueraDeVista = navegador.cima !== ruta || ruta.fase === 'saliendo';
+      ponerUltimoEnvio(resultado);
+      ponerEnviando(false);
+      estado.current.enviando = false;
+      controlDeLaHoja.fijarTitulo('Envío');
+      controlDeLaHoja.fijarOcupada(false);
+      controlDeLaHoja.fijarAccionDeVolver(null);
+      despuesDeUnaSalida();
+    } else {
+      revisarSiFaltaFactor();
+    }
+  };
+
+  useEffect(() => {
+    montada.current = true;
+    const c = control();
+    const soltar = c.suscribir(alCambiarElEnvio);
+    const escucha = AppState.addEventListener('change', (e) => {
+      if (e === 'active' && montada.current) {
+        cargarPrecio();
+        void c.reanudarSondeo();
+      }
+    });
+    void c.arrancarElControl();
+    void cargarDatos();
+    void leerSaldos(false);
+    cargarPrecio();
+    const r = relojes.current;
+    const e = estado.current;
+    return () => {
+      montada.current = false;
+      e.generacionDeDatos += 1;
+      e.generacionDelPrecio += 1;
+      r.precio?.();
+      r.vigencia?.();
+      escucha.remove();
+      if (c.ultimoAplicado !== null && !e.resultadoFueraDeVista && sesion.estado === 'abierta') c.olvidarAplicado();
+      soltar();
+      c.cerrarElControl();
+    };
+    // The screen starts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A result that came while covered counts as seen once the screen is in front again.
+  const fase = useFaseDeLaRuta();
+  useEffect(() => {
+    if (estado.current.resultadoFueraDeVista && ultimoEnvio !== null && navegador.cima === ruta && fase === 'presente') {
+      estado.current.resultadoFueraDeVista = false;
+    }
+  });
+
+  const fijarEnviando = (valor: boolean) => {
+    if (!montada.current) return;
+    estado.current.enviando = valor;
+    ponerEnviando(valor);
+    controlDeLaHoja.fijarOcupada(valor);
+    if (!valor) revisarSiFaltaFactor();
+  };
+
+  const cambiarPestana = (p: PestanaDeLaSalida) => {
+    ponerPestana(p);
+    controlDeLaHoja.fijarTitulo(p === 'wallet' ? 'Retiro' : 'Envío');
+    controlDeLaHoja.fijarAccionDeVolver(null);
+  };
+
+  const elegirMoneda = async () => {
+    Keyboard.dismiss();
+    const lista = opcionesDeMoneda(saldos);
+    const valor = await mostrarHoja<string>(
+      navegador,
+      (hoja) => (
+        <ListaDeOpciones
+          opciones={lista.map((o) => new Opcion(`${o.activo}|${o.red}`, <FilaDeMoneda par={o} saldo={saldoEn(saldos, o.activo, o.red)} />, etiquetaDeLaOpcion(o)))}
+          seleccionada={`${moneda.activo}|${moneda.red}`}
+          alElegir={(v) => hoja.cerrar(v)}
+        />
+      ),
+      { titulo: pestana === 'wallet' ? 'Moneda a retirar' : 'Moneda a enviar' },
+    );
+    if (valor === undefined || !montada.current) return;
+    const elegida = lista.find((o) => `${o.activo}|${o.red}` === valor);
+    if (!elegida || mismoActivoYRed(elegida, estado.current.moneda)) return;
+    ponerMoneda(elegida);
+    estado.current.moneda = elegida;
+    cargarPrecio();
+  };
+
+  const reintentar = () => {
+    ponerDatosCargados(false);
+    ponerDatosFallidos(false);
+    void cargarDatos();
+    if (lectura === 'fallida') void cargarSaldos();
+  };
+
+  const verHistorial = () => {
+    navegador.sacar();
+    if (sesion.estado === 'abierta') void navegador.empujarConNombre('/activos/historial', 'transacciones');
+  };
+
+  const c = control();
+  const estadoDelEnvio = ultimoEstado;
+  const fueraDeLasOpciones = !opciones.some((o) => mismoActivoYRed(o, moneda));
+  const vigente = precioVigente(precio, moneda, reloj.ahora());
+  const saldo = saldoEn(saldos, moneda.activo, moneda.red);
+
+  const encabezado = (
+    <View>
+      <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Moneda</Text>
+      <View style={{ height: espacio(1.5) }} />
+      <Pressable
+        testID="selector-de-la-moneda"
+        accessibilityRole="button"
+        accessibilityLabel={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda)}`}
+        onPress={() => void elegirMoneda()}
+        style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: 11.25, padding: espacio(3) }}
+      >
+        {!fueraDeLasOpciones ? <IconoDelActivo activo={moneda.activo} red={moneda.red} tamano={espacio(5)} anilloClaro={false} /> : null}
+        {!fueraDeLasOpciones ? <View style={{ width: espacio(2) }} /> : null}
+        <Text numberOfLines={2} style={[estiloDeTexto(nivel, 13.125, { peso: 500, color: fueraDeLasOpciones ? paleta.textoSecundario : paleta.tinta }), { flex: 1 }]}>
+          {fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda)}
+        </Text>
+        <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
+      </Pressable>
+      <View style={{ height: espacio(3) }} />
+      <View style={{ flexDirection: 'row', gap: espacio(4), borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) }}>
+        {(['wallet', 'usuario'] as const).map((p) => (
+          <Pressable
+            key={p}
+            testID={`pestana-${p}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: p === pestana }}
+            onPress={() => cambiarPestana(p)}
+            style={{ paddingBottom: espacio(1.5), borderBottomWidth: p === pestana ? 2 : 0, borderBottomColor: '#23BD6B' }}
+          >
+            <Text style={estiloDeTexto(nivel, 13.125, { peso: p === pestana ? 500 : 400, color: p === pestana ? paleta.verdeTexto : paleta.textoSecundario })}>
+              {p === 'wallet' ? 'Wallet de destino' : 'Usuario Quetzora'}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={{ height: espacio(3) }} />
+    </View>
+  );
+
+  let cuerpo;
+  const pendienteAlAbrir = estadoDelEnvio.clase === 'ConsultandoIntento' && estadoDelEnvio.alAbrir;
+  if (ultimoEnvio !== null) {
+    cuerpo = (
+      <VistaDelComprobanteDeEnvio
+        envio={ultimoEnvio}
+        precio={precioVigente(precio, { activo: ultimoEnvio.asset, red: ultimoEnvio.network }, reloj.ahora())}
+        alEntender={() => navegador.sacar()}
+        alVerMovimientos={verHistorial}
+        compartir={
+          <Pressable testID="compartir-el-comprobante" accessibilityRole="button" accessibilityLabel="Compartir" onPress={() => salida.compartirElEnvio(navegador, ultimoEnvio)}>
+            <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
+          </Pressable>
+        }
+      />
+    );
+  } else if (pendienteAlAbrir) {
+    cuerpo = (
+      <ScrollView contentContainerStyle={{ padding: espacio(4) }}>
+        <Text testID="confirmando-la-pendiente" style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+          {estadoDelEnvio.tipo.nombre === 'retiro' ? 'Confirmando si el retiro salió…' : 'Confirmando si el envío salió…'}
+        </Text>
+      </ScrollView>
+    );
+  } else if (!c.listo || !datosCargados || lectura === 'leyendo') {
+    cuerpo = (
+      <View testID="silueta-de-la-salida" accessible accessibilityLabel="Cargando" style={{ padding: espacio(4), gap: espacio(3) }}>
+        <Silueta ancho="30%" alto={13} />
+        <Silueta alto={48} />
+        <Silueta ancho="70%" alto={20} />
+        <Silueta alto={48} />
+        <Silueta alto={48} />
+      </View>
+    );
+  } else if (datosFallidos || lectura === 'fallida') {
+    cuerpo = (
+      <ScrollView contentContainerStyle={{ padding: espacio(4) }}>
+        <View style={{ backgroundColor: conAlfa(paleta.texto, 0.05), borderRadius: 11.25, padding: espacio(3), flexDirection: 'row', gap: espacio(2) }}>
+          <Icono icono="alerta" tamano={15} color={paleta.aviso} />
+          <Text testID="sin-lectura" style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { flex: 1 }]}>
+            {datosFallidos ? 'No se logró cargar los datos del retiro en este momento.' : 'No se logró leer su saldo en este momento.'}
+          </Text>
+        </View>
+        <View style={{ height: espacio(4) }} />
+        <Boton testID="volver-a-leer" texto="Volver a intentar" variante="negro" expandido alPulsar={reintentar} />
+      </ScrollView>
+    );
+  } else if (pestana === 'usuario') {
+    cuerpo = (
+      <PestanaDelEnvio
+        dependencias={dependencias}
+        controlDeLaHoja={controlDeLaHoja}
+        control={control}
+        estadoDelEnvio={estadoDelEnvio}
+        moneda={moneda}
+        fueraDeLasOpciones={fueraDeLasOpciones}
+        saldo={saldo}
+        recientes={recientes}
+        precio={vigente}
+        encabezado={encabezado}
+        fijarEnviando={fijarEnviando}
+        cerrarSinFactor={cerrarSinFactor}
+      />
+    );
+  } else {
+    // Withdrawals to external wallets land with their own form.
+    cuerpo = (
+      <ScrollView contentContainerStyle={{ padding: espacio(4) }}>
+        {encabezado}
+        <HojaPorLlegar testID="hoja-de-retiro" cerrar={() => navegador.sacar()} />
+      </ScrollView>
+    );
+  }
+
+  const marco = enviando || ultimoEnvio !== null || estadoDelEnvio.clase === 'ConsultandoIntento' || estadoDelEnvio.clase === 'EnvioIncierto';
+  return (
+    <MarcoDelFinal cuentaComoAbierta={marco}>
+      <View style={{ flex: 1 }}>{cuerpo}</View>
+    </MarcoDelFinal>
+  );
+}
+
+function FilaDeMoneda({ par, saldo }: { par: ParDeActivoYRed; saldo: number }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const nombre = catalogoDeActivos().entradas.find((e) => e.activo === par.activo)?.nombreDelActivo ?? par.activo;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}>
+      <IconoDelActivo activo={par.activo} tamano={espacio(6)} anilloClaro={false} />
+      <View style={{ width: espacio(2) }} />
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={2} style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{etiquetaDeLaOpcion(par)}</Text>
+        <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>{nombre}</Text>
+      </View>
+      <View style={{ width: espacio(2) }} />
+      <MontoConMoneda monto={formatearCantidad(saldo, par.activo)} activo={par.activo} mostrarUnidad estilo={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario, cifrasTabulares: true })} />
+    </View>
+  );
+}
