@@ -13,6 +13,7 @@ import { rutasDelRegistro } from './registro';
 import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
 import { rutasDePagos } from './pagos';
+import { rutasDePagosDelHistorial } from './pagos-del-historial';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
@@ -36,4 +37,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDelPerfil(enrutador);
   rutasDePagosQr(enrutador);
   rutasDePagos(enrutador);
+  rutasDePagosDelHistorial(enrutador);
 }
