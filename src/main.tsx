@@ -17,6 +17,7 @@ import {
   nombreDelComprobante,
   type ConstructorDelComprobante,
   type DependenciasDeOrdenes,
+  ListaDePagos,
   type EnvioParaElComprobante} from './orders';
 import {
   abrirElDetalleDelPagoConQr,
@@ -467,6 +468,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         titulosDeLosPagosConQr: () => titulosDeLosPagosConQr(sesion, cliente),
       },
       {
+        historial: {
+          listaDePagos: (props) => <ListaDePagos dependencias={ordenes} abrirHojaDeLaOrden={abrirLaOrden} {...props} />,
+        },
         misFondos: {
           barraInferior: <BarraDeLaPestana propia="misFondos" />,
           abrirDeposito: (direccion) => {

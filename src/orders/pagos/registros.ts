@@ -8,6 +8,8 @@ import {
   type ObjetoJson,
 } from '../../api';
 
+import { claseDelArchivo, type ClaseDeArchivo } from '../receipts/archivos-del-visor';
+
 /** One movement of pesos tied to an order, as GET "/me/payments" lists it. */
 export interface EntradaDePago {
   readonly id: string;
@@ -152,22 +154,8 @@ export function etiquetaDelTipo(kind: string): string {
   return '—';
 }
 
-export type TipoDeEvidencia = 'pdf' | 'imagen' | 'otra';
-
-function empiezaCon(bytes: Uint8Array, firma: readonly number[]): boolean {
-  return bytes.length >= firma.length && firma.every((b, i) => bytes[i] === b);
-}
-
 /** The kind of a downloaded proof: by its content type, or by its first bytes when the type says nothing. */
-export function reconocerLaEvidencia(tipo: string | null, bytes: Uint8Array): TipoDeEvidencia {
-  const limpio = (tipo ?? '').split(';')[0].trim().toLowerCase();
-  if (limpio === 'application/pdf') return 'pdf';
-  if (limpio === 'image/jpeg' || limpio === 'image/png') return 'imagen';
-  if (limpio !== '' && limpio !== 'application/octet-stream') return 'otra';
-  if (empiezaCon(bytes, [37, 80, 68, 70])) return 'pdf';
-  if (empiezaCon(bytes, [255, 216, 255]) || empiezaCon(bytes, [137, 80, 78, 71])) return 'imagen';
-  return 'otra';
-}
+export const reconocerLaEvidencia: (tipo: string | null, bytes: Uint8Array) => ClaseDeArchivo = claseDelArchivo;
 
 export interface NombreDeLaPersona {
   readonly first_name: string;
