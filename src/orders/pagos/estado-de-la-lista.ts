@@ -22,6 +22,29 @@ export interface CambioDeLosFiltros {
   readonly rango?: RangoDeFechas;
 }
 
+function mismaEntrada(a: EntradaDePago, b: EntradaDePago): boolean {
+  return (Object.keys(a) as (keyof EntradaDePago)[]).every((k) => {
+    const x = a[k];
+    const y = b[k];
+    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+  });
+}
+
+/**
+ * A re-read brings every entry again as a new object; an entry that did not change keeps
+ * the object already shown, so a memoised row draws again only when its entry changed.
+ */
+export function conservarLasIguales(previas: readonly EntradaDePago[], nuevas: readonly EntradaDePago[]): readonly EntradaDePago[] {
+  if (previas.length === 0) return nuevas;
+  const porId = new Map(previas.map((e) => [e.id, e]));
+  return Object.freeze(
+    nuevas.map((e) => {
+      const previa = porId.get(e.id);
+      return previa !== undefined && mismaEntrada(previa, e) ? previa : e;
+    }),
+  );
+}
+
 /**
  * The payments tab without its drawing. Every load reads the wanted count again from
  * offset 0; the load counter lets only the newest answer through.
@@ -85,7 +108,7 @@ export class EstadoDeLaListaDePagos extends Notificador {
     }
     if (this.cerrada || carga !== this.cargas) return;
     this.cambiar(() => {
-      this.entradas = pagina.items;
+      this.entradas = conservarLasIguales(this.entradas, pagina.items);
       this.total = pagina.total;
       this.recibidos = pagina.items.length;
       this.fallo = false;

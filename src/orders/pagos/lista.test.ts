@@ -74,6 +74,16 @@ describe('the payments list', () => {
     expect(estado.cargarMas()).toBeNull();
   });
 
+  test('a re-read keeps the objects of unchanged entries, so only new or changed rows draw again', async () => {
+    const servicio = new ServicioDePagos(45);
+    const estado = lista(servicio);
+    await estado.cargar();
+    const antes = estado.entradas;
+    await estado.cargarMas();
+    expect(estado.entradas.slice(0, 20).every((e, i) => e === antes[i])).toBe(true);
+    expect(estado.entradas.slice(20).some((e) => antes.includes(e))).toBe(false);
+  });
+
   test('a failure while growing keeps the rows and shows no error; a failed first read does', async () => {
     const servicio = new ServicioDePagos(45);
     const estado = lista(servicio);
