@@ -18,6 +18,7 @@ import {
   nombreDelComprobante,
   type ConstructorDelComprobante,
   type DependenciasDeOrdenes,
+  ListaDePagos,
   type EnvioParaElComprobante} from './orders';
 import {
   abrirElDetalleDelPagoConQr,
@@ -535,6 +536,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         titulosDeLosPagosConQr: () => titulosDeLosPagosConQr(sesion, cliente),
       },
       {
+        historial: {
+          listaDePagos: (props) => <ListaDePagos dependencias={ordenes} abrirHojaDeLaOrden={abrirLaOrden} {...props} />,
+        },
         misFondos: {
           barraInferior: <BarraDeLaPestana propia="misFondos" />,
           abrirDeposito: (direccion) => {

@@ -16,6 +16,7 @@ import { rutasDeRecuperar } from './recuperar';
 import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
 import { rutasDePagos } from './pagos';
+import { rutasDePagosDelHistorial } from './pagos-del-historial';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
@@ -44,4 +45,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeRecuperar(enrutador);
   rutasDeCredenciales(enrutador);
   rutasDeEnvios(enrutador);
+  rutasDePagosDelHistorial(enrutador);
 }

@@ -63,3 +63,4 @@ export {
   usuarioNumero,
   type EnvioParaElComprobante,
 } from './receipts/comprobantes-de-salidas';
+export * from './pagos';
