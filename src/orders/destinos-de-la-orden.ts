@@ -271,24 +271,32 @@ export interface VistaDeLosDestinos {
   readonly mostrarCartel: (texto: string) => void;
 }
 
-/** The refund's destination: the "Recibe en" sheet, a registration from there, and the save. */
-export class ControlDeLaDevolucion extends Notificador {
-  eligiendo = false;
-  enviando = false;
+/** A controller of one order view: redraws count up, and nothing changes once the view is gone. */
+abstract class ControlDeLaVista extends Notificador {
   error: string | null = null;
   version = 0;
-  private cerrado = false;
+  protected cerrado = false;
 
-  constructor(private readonly vista: VistaDeLosDestinos) {
+  constructor(protected readonly vista: VistaDeLosDestinos) {
     super();
   }
 
-  private cambiar(cambio: () => void): void {
+  protected cambiar(cambio: () => void): void {
     if (this.cerrado) return;
     cambio();
     this.version++;
     this.notificar();
   }
+
+  desechar(): void {
+    this.cerrado = true;
+  }
+}
+
+/** The refund's destination: the "Recibe en" sheet, a registration from there, and the save. */
+export class ControlDeLaDevolucion extends ControlDeLaVista {
+  eligiendo = false;
+  enviando = false;
 
   async elegir(navegador: Navegador, detalle: DetalleDeLaOrden, montada: () => boolean): Promise<void> {
     const destino = detalle.refund_destination;
@@ -351,33 +359,15 @@ export class ControlDeLaDevolucion extends Notificador {
       this.cambiar(() => (this.enviando = false));
     }
   }
-
-  desechar(): void {
-    this.cerrado = true;
-  }
 }
 
 /** Another destination for a refused payout: the choice, its confirmation and the submit. */
-export class ControlDelDestinoDelPago extends Notificador {
+export class ControlDelDestinoDelPago extends ControlDeLaVista {
   destinos: readonly DestinoInscrito[] = [];
   cargaFallida = false;
   elegido: DestinoInscrito | null = null;
   abriendo = false;
   enviando = false;
-  error: string | null = null;
-  version = 0;
-  private cerrado = false;
-
-  constructor(private readonly vista: VistaDeLosDestinos) {
-    super();
-  }
-
-  private cambiar(cambio: () => void): void {
-    if (this.cerrado) return;
-    cambio();
-    this.version++;
-    this.notificar();
-  }
 
   private async cargar(): Promise<readonly DestinoInscrito[]> {
     try {
@@ -458,7 +448,4 @@ export class ControlDelDestinoDelPago extends Notificador {
     }
   }
 
-  desechar(): void {
-    this.cerrado = true;
-  }
 }
