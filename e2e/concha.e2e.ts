@@ -71,50 +71,40 @@ test('with a session from the local service the five tabs are reached and popped
 test('pages and sheets not built yet say so and lead back, by their own button and by the browser back, inside the app', async () => {
   const { pagina, errores } = await abrirLaPrimeraPagina();
   await pasarLaBienvenida(pagina, 'bienvenida-omitir');
-  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
-  await ingresarComoDemo(pagina);
-  const principal = porTestId(pagina, 'pantalla-principal');
-  await principal.waitFor({ state: 'visible', timeout: 10_000 });
+  const ingreso = porTestId(pagina, 'pantalla-de-ingreso');
+  await ingreso.waitFor({ state: 'visible', timeout: 10_000 });
   const direccion = pagina.url();
 
-  // Identity verification is not built yet; the menu leads to it.
-  const porLlegar = porTestId(pagina, 'pagina-verificacion');
-  const menu = porTestId(pagina, 'pantalla-del-menu');
-  const abrirLaVerificacion = async () => {
-    await porTestId(pagina, 'mosaico-verificacion').click();
+  // Password recovery is not built yet; the login screen leads to it.
+  const porLlegar = porTestId(pagina, 'pagina-recuperar');
+  const abrirLaRecuperacion = async () => {
+    await porTestId(pagina, 'olvido-la-contrasena').click();
     await porLlegar.waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await porLlegar.getByText(POR_LLEGAR).count(), 1);
   };
-
-  await porTestId(pagina, 'boton-del-menu').click();
-  await menu.waitFor({ state: 'visible', timeout: 10_000 });
-  await abrirLaVerificacion();
+  await abrirLaRecuperacion();
   await porLlegar.locator('[data-testid="marco-volver"]').click();
   await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
-  await menu.waitFor({ state: 'visible' });
+  await ingreso.waitFor({ state: 'visible' });
 
-  await abrirLaVerificacion();
+  await abrirLaRecuperacion();
   await pagina.goBack();
   await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
-  await menu.waitFor({ state: 'visible' });
-  await pagina.goBack();
-  await menu.waitFor({ state: 'detached', timeout: 5_000 });
-  await principal.waitFor({ state: 'visible' });
+  await ingreso.waitFor({ state: 'visible' });
   assert.equal(pagina.url(), direccion);
 
-  for (const [boton, hoja] of [
-    ['Retirar', 'hoja-de-retiro'],
-    ['Enviar', 'hoja-de-envio'],
-  ] as const) {
-    await principal.getByText(boton, { exact: true }).first().click();
-    const cuerpo = porTestId(pagina, hoja);
-    await cuerpo.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await cuerpo.getByText(POR_LLEGAR).count(), 1);
-    await porTestId(pagina, 'volver-de-la-hoja').click();
-    await cuerpo.waitFor({ state: 'detached', timeout: 5_000 });
-  }
+  // Changing the e-mail is not built yet either; the security section opens its sheet.
+  await ingresarComoDemo(pagina);
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-seguridad').click();
+  await porTestId(pagina, 'renglon-actualizar-correo').last().click();
+  const cuerpo = porTestId(pagina, 'hoja-del-cambio-del-contacto');
+  await cuerpo.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await cuerpo.getByText(POR_LLEGAR).count(), 1);
+  await porTestId(pagina, 'volver-de-la-hoja').click();
+  await cuerpo.waitFor({ state: 'detached', timeout: 5_000 });
 
-  assert.equal(pagina.url(), direccion);
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });
