@@ -391,8 +391,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
-  // The PIN sheet, its notices and the PIN creation land with the payment PIN: until then a
-  // payment that needs the PIN says it is not available yet (demo accounts are never asked).
+  // The PIN sheet and the PIN creation are not put behind the payment yet: a payment that
+  // needs the PIN says it is not available yet (demo accounts are never asked).
   const asentarElPin: AsentarElPin = async (navegador) => {
     if (!sesion.modoDemostracion.valor) await hojaPorLlegar(navegador, 'hoja-del-pin', 'PIN de pago');
     return null;
@@ -592,7 +592,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     fondos,
     lectorConAvisos: fabricaDelLector,
     operacionesEnVuelo,
-    // The step-up factors and the outgoing confirmation stand in until the security work lands.
+    // The send-out sheet confirms with the security subsystem's factors and confirmation.
     salida: Object.freeze({
       factores: factoresDeLaSalida(new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella)),
       ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
