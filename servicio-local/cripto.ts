@@ -1,6 +1,33 @@
 import type { EntradaDelExtractoLocal } from './billetera';
-import type { DepositoLocal, DireccionLocal } from './movimientos';
 import type { RetiroLocal } from './retiros';
+
+/** A deposit as the stand-in keeps it. */
+export interface DepositoLocal {
+  id: string;
+  asset: string;
+  network: string;
+  amount: string;
+  confirmations: number;
+  required_confirmations: number;
+  credit_status: string;
+  tx_hash: string | null;
+  detected_at: string;
+  credited_at: string | null;
+  destination_address: string | null;
+  movement_method: string;
+  receipt_number: number | null;
+  waiting_minimum: string | null;
+}
+
+/** A deposit address of the account. */
+export interface DireccionLocal {
+  asset: string;
+  network: string;
+  address: string;
+  required_confirmations: number;
+  min_deposit: string | null;
+  created_at: string;
+}
 
 /*
  * The demo's crypto movements still on their way, one of each state a detail shows:

@@ -3,7 +3,7 @@ import type { Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
-import { movimientosEnCurso, REGLAS_DEL_DEPOSITO } from './cripto';
+import { movimientosEnCurso, REGLAS_DEL_DEPOSITO, type DepositoLocal, type DireccionLocal } from './cripto';
 import type { PagoConQrLocal, TramoLocal } from './pagos-qr';
 
 /*
@@ -33,23 +33,6 @@ export interface AsientoLocal {
   pago_id: string | null;
 }
 
-export interface DepositoLocal {
-  id: string;
-  asset: string;
-  network: string;
-  amount: string;
-  confirmations: number;
-  required_confirmations: number;
-  credit_status: string;
-  tx_hash: string | null;
-  detected_at: string;
-  credited_at: string | null;
-  destination_address: string | null;
-  movement_method: string;
-  receipt_number: number | null;
-  waiting_minimum: string | null;
-}
-
 export interface EnvioLocal {
   service_fee_amount: string;
   sender_public_user_id: number;
@@ -59,16 +42,7 @@ export interface EnvioLocal {
   note: string | null;
 }
 
-export interface DireccionLocal {
-  asset: string;
-  network: string;
-  address: string;
-  required_confirmations: number;
-  min_deposit: string | null;
-  created_at: string;
-}
-
-export type { PagoConQrLocal };
+export type { DepositoLocal, DireccionLocal, PagoConQrLocal };
 
 export interface HistorialLocal {
   asientos: AsientoLocal[];
