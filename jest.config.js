@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/servicio-local', '<rootDir>/pruebas', '<rootDir>/herramientas'],
   setupFiles: ['<rootDir>/pruebas/preparar-entorno.js'],
-  setupFilesAfterEnv: ['<rootDir>/pruebas/sin-consola.ts', '<rootDir>/pruebas/sin-fallas-calladas.ts'],
+  setupFilesAfterEnv: ['<rootDir>/pruebas/sin-consola.ts', '<rootDir>/pruebas/sin-fallas-calladas.ts', '<rootDir>/pruebas/esperas.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@noble/.*|fast-check|pure-rand))',
   ],

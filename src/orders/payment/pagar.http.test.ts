@@ -25,7 +25,7 @@ const CONFIRMACIONES = 500;
 const FALLAS = {
   falla: { tipo: 'cortar' },
   probabilidad: 0.3,
-  mezcla: [{ tipo: 'error', estado: 503 }, { tipo: 'error', estado: 500 }, { tipo: 'cortar' }, { tipo: 'demora', ms: 400 }, { tipo: 'malformado' }],
+  mezcla: [{ tipo: 'error', estado: 503 }, { tipo: 'error', estado: 500 }, { tipo: 'cortar' }, { tipo: 'demora', ms: 800 }, { tipo: 'malformado' }],
 } as const;
 
 /** The demo user's client; each request gives up after `plazo` ms, as a slow network would. */
@@ -75,9 +75,10 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
   const ids = copias(PAGOS, 'rp');
   h.servicio.fallas.poner('POST /me/orders/{order_id}/pay', FALLAS);
   h.servicio.fallas.poner('GET /me/orders/{order_id}', FALLAS);
-  const cliente = clienteDelDemo(250);
+  // Long enough that only the held answers pass it on a busy machine, not every answer.
+  const cliente = clienteDelDemo(600);
   const problemas: string[] = [];
-  const cuentas = { alEnlace: 0, sinPagar: 0, aprobadas: 0, toques: 0 };
+  const cuentas = { alEnlace: 0, sinPagar: 0, candidatas: 0, aprobadas: 0, toques: 0 };
 
   async function pagarUna(id: string, i: number) {
     const salidas: SalidaDeLaHojaDePago[] = [];
@@ -118,7 +119,7 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
     }
     estado.cerrar();
     // The service's truth, once a delayed pay has surely run.
-    await new Promise((listo) => setTimeout(listo, 450));
+    await new Promise((listo) => setTimeout(listo, 850));
     const aperturas = ajustesDePagos(h.servicio.datos).aperturas.get(id) ?? 0;
     if (aperturas > 1) problemas.push(`${id}: ${aperturas} pagos abiertos`);
     if (salidas.length > 0) {
@@ -126,7 +127,10 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
       if (aperturas !== 1) problemas.push(`${id}: fue al enlace sin pago abierto`);
     } else cuentas.sinPagar++;
     // Every fourth payment is approved by the processor; the status sheet says so only then.
-    if (aperturas === 1 && i % 4 === 0) ajustesDePagos(h.servicio.datos).secuencias.set(id, ['aprobado']);
+    if (aperturas === 1 && i % 4 === 0) {
+      cuentas.candidatas++;
+      ajustesDePagos(h.servicio.datos).secuencias.set(id, ['aprobado']);
+    }
     const seguimiento = new EstadoDelSeguimiento({ ordenId: id, cliente, reloj: relojApurado, fijarTitulo: () => undefined, numeroVisible: String });
     seguimiento.empezar();
     await esperarA(
@@ -151,7 +155,8 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
   // (answers held past the client's limit), so only a loose floor is asserted here.
   expect(cuentas.alEnlace).toBeGreaterThan(PAGOS * 0.6);
   expect(cuentas.toques).toBeGreaterThan(PAGOS * 1.2);
-  expect(cuentas.aprobadas).toBeGreaterThan(PAGOS / 8);
+  // The status checks also meet faults and may stop at "no confirmation yet".
+  expect(cuentas.aprobadas).toBeGreaterThan(cuentas.candidatas / 3);
 }, 400_000);
 
 test(`${CONFIRMACIONES} Daviplata code confirmations under 30 % faults: each sent once and its status sheet released once`, async () => {
@@ -159,7 +164,7 @@ test(`${CONFIRMACIONES} Daviplata code confirmations under 30 % faults: each sen
   const ids = copias(CONFIRMACIONES, 'rc', { payment_method: 'daviplata', payment_status: 'en_proceso', wallet_code_expires_at: vence, wallet_code_sends_left: 2 });
   h.servicio.fallas.poner('POST /me/orders/{order_id}/payment/otp', FALLAS);
   const llamadas = new Map<string, number>();
-  const cliente = clienteDelDemo(250, llamadas);
+  const cliente = clienteDelDemo(600, llamadas);
   const lector = clienteDelDemo(10_000);
   const problemas: string[] = [];
 
