@@ -139,6 +139,8 @@ export interface PagosQrLocales {
   boletos: Map<string, BoletoLocal>;
   /** Per user and key: the outcome of the first pay call with it. */
   llaves: Map<string, Promise<Respuesta>>;
+  /** When each payment still processing settles, and how. */
+  liquidaciones: Map<string, { en: number; final: string }>;
   /** How many times each key's payment was made; above 1 is a double payment. */
   vecesPagada: Map<string, number>;
   siguienteRecibo: number;
@@ -155,6 +157,7 @@ export function pagosQrDe(datos: Datos): PagosQrLocales {
       desafios: new Map(),
       boletos: new Map(),
       llaves: new Map(),
+      liquidaciones: new Map(),
       vecesPagada: new Map(),
       siguienteRecibo: 9000,
     };
@@ -178,4 +181,17 @@ export function unaVezPorLlave(estado: PagosQrLocales, clave: string, trabajo: (
   });
   estado.llaves.set(clave, promesa);
   return promesa;
+}
+
+/** Payments whose announced time has passed take their final status (the history shares the records). */
+export function liquidarLosPagos(estado: PagosQrLocales, ahora: Date): void {
+  for (const [id, { en, final }] of estado.liquidaciones) {
+    if (en > ahora.getTime()) continue;
+    const registro = estado.pagos.get(id);
+    if (registro) {
+      registro.pago.status = final;
+      if (final === 'paid') registro.pago.paid_at = new Date(en).toISOString();
+    }
+    estado.liquidaciones.delete(id);
+  }
 }

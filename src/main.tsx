@@ -24,13 +24,13 @@ import {
   abrirElDetalleDelPagoConQr,
   abrirElValorDelPago,
   abrirPagarAUnaLlave,
+  asentarElPinConLasHojas,
   hojaDeLaInvitacion,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
   RenglonDeLasMonedas,
   titulosDeLosPagosConQr,
   type AlElegirLaLlave,
-  type AsentarElPin,
   type DependenciasDelPagoConQr,
   type FlujoDelPagoConQr,
   type MarcaParaPagar,
@@ -60,6 +60,7 @@ import {
   armarSeguridad,
   ConfirmacionDeLaSalida,
   ControlDeLaHuella,
+  crearElPinDePago,
   FactoresDisponibles,
   hojaDeAgregarHuella,
   pedirElCodigoDeVerificacion,
@@ -391,12 +392,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
-  // The PIN sheet and the PIN creation are not put behind the payment yet: a payment that
-  // needs the PIN says it is not available yet (demo accounts are never asked).
-  const asentarElPin: AsentarElPin = async (navegador) => {
-    if (!sesion.modoDemostracion.valor) await hojaPorLlegar(navegador, 'hoja-del-pin', 'PIN de pago');
-    return null;
-  };
+  // The PIN sheet and its notices; a signed-in payer creates a PIN on the security page.
+  const asentarElPin = asentarElPinConLasHojas((navegador) => crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }));
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
     cliente,

@@ -1,8 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
-
 import { conToken } from '../autorizacion';
-import type { Datos } from '../datos';
 import { fallo, json, sinContenido, type Enrutador } from '../enrutador';
+import { estadoDelPinDePago, guardarElPinDePago } from '../pin-de-pago';
 import { comprobarElPasoExtra, dosPasosDe } from '../seguridad';
 import { cerrarSesionLocal, sesionesDe } from '../sesiones';
 
@@ -19,22 +17,6 @@ export function rechazoDeLaContrasena(nueva: string, actual: string, correo: str
   if (usuario.length >= 4 && nueva.toLowerCase().includes(usuario)) return 'password_contains_personal_data';
   if (nueva === actual) return 'password_unchanged';
   return null;
-}
-
-/** Payment PINs by account, each kept only as a salted hash. */
-const pinesGuardados = new WeakMap<Datos, Map<string, { sal: string; resumen: string }>>();
-
-function pinesDe(datos: Datos): Map<string, { sal: string; resumen: string }> {
-  let pines = pinesGuardados.get(datos);
-  if (!pines) {
-    pines = new Map();
-    pinesGuardados.set(datos, pines);
-  }
-  return pines;
-}
-
-function resumenDelPin(sal: string, pin: string): string {
-  return createHash('sha256').update(sal).update(':').update(pin).digest('hex');
 }
 
 /** Four equal digits or four in a row up or down are refused as easy. */
@@ -96,10 +78,9 @@ export function rutasDeCredenciales(enrutador: Enrutador): void {
     }),
   );
 
-  const estadoDelPin = (datos: Datos, cuenta: string) => ({ has_pin: pinesDe(datos).has(cuenta), frozen: false, blocked: false });
   enrutador.get(
     '/me/qr-payments/pin',
-    conToken((ctx, cuenta) => json(estadoDelPin(ctx.datos, cuenta.id))),
+    conToken((ctx, cuenta) => json(estadoDelPinDePago(ctx.datos, cuenta.id, ctx.ahora()))),
   );
   enrutador.put(
     '/me/qr-payments/pin',
@@ -109,9 +90,8 @@ export function rutasDeCredenciales(enrutador: Enrutador): void {
       const pin = ((ctx.cuerpo ?? {}) as Record<string, unknown>).pin;
       if (typeof pin !== 'string' || !/^[0-9]{4}$/.test(pin)) return fallo(422, { error: 'pago_pin_invalido' });
       if (pinFacil(pin)) return fallo(422, { error: 'pago_pin_facil' });
-      const sal = randomBytes(16).toString('hex');
-      pinesDe(ctx.datos).set(cuenta.id, { sal, resumen: resumenDelPin(sal, pin) });
-      return json(estadoDelPin(ctx.datos, cuenta.id));
+      guardarElPinDePago(ctx.datos, cuenta.id, pin);
+      return json(estadoDelPinDePago(ctx.datos, cuenta.id, ctx.ahora()));
     }),
   );
 }

@@ -4,6 +4,7 @@ import { fallo, json, sinContenido, type Contexto, type Enrutador } from '../enr
 import { confirmarUnaVez } from '../cripto';
 import { historialDe, type AsientoLocal } from '../movimientos';
 import { paginar } from '../paginas';
+import { liquidarLosPagos, pagosQrDe } from '../pagos-qr';
 import { retiroEnJson, retirosDe } from '../retiros';
 
 /*
@@ -110,6 +111,7 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
     '/me/qr-payments',
     conToken((ctx, cuenta) => {
       const pagos = historialDe(ctx.datos, cuenta.id, ctx.ahora()).pagosConQr;
+      liquidarLosPagos(pagosQrDe(ctx.datos), ctx.ahora());
       const limite = Number(ctx.query.get('limit') ?? 100);
       const desde = Number(ctx.query.get('offset') ?? 0);
       return json({ items: pagos.slice(desde, desde + limite), total: pagos.length });

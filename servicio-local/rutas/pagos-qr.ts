@@ -6,8 +6,10 @@ import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { guardarMonedasQr, monedasQrDe } from '../monedas-qr';
 import { historialDe } from '../movimientos';
+import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
 import {
   leerCodigo,
+  liquidarLosPagos,
   nuevoId,
   pagosQrDe,
   unaVezPorLlave,
@@ -21,6 +23,9 @@ import {
  * "/auth/qr-payments" with a ticket that a fingerprint assertion earns for one target and
  * amount. On demand, for trials and tests: an amount of 7777 pesos is refused for lack
  * of balance; a key "@sinfondos" likewise; amounts above 100,000 are paid with two coins.
+ * Every account but the demo one pays with its payment PIN. A payment is "processing" for
+ * its announced seconds, then "paid"; one of 4040 pesos ends "in_review" and one of 4044
+ * "not_paid".
  */
 
 const TOPES = Object.freeze({ minimum_cop: 2000, maximum_cop: 5_000_000 });
@@ -31,6 +36,9 @@ const TASAS: Readonly<Record<string, TramoLocal>> = {
 const VIGENCIA_S = 30;
 const BOLETO_S = 120;
 const CUENTA_DEL_BOLETO = 'usr_demo';
+const SEGUNDOS_ANUNCIADOS = 3;
+const FINAL_POR_VALOR: Readonly<Record<string, string>> = { '4040': 'in_review', '4044': 'not_paid' };
+const conPin = (usuario: string) => usuario !== 'usr_demo';
 
 type Cuerpo = Record<string, unknown>;
 const cuerpoDe = (ctx: Contexto): Cuerpo =>
@@ -122,8 +130,8 @@ function cotizar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Respue
     expires_at: new Date(vence).toISOString(),
     valid_for_seconds: VIGENCIA_S,
     tramos,
-    pin_required: false,
-    has_pin: false,
+    pin_required: conPin(usuario),
+    has_pin: tienePinDePago(ctx.datos, usuario),
   });
 }
 
@@ -168,6 +176,10 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
     if (claveDelDestino({ ...cuerpo, amount_cop: undefined }) !== claveDelDestino({ ...JSON.parse(cotizacion.destino), amount_cop: undefined }))
       return fallo(409, 'pago_destino_distinto');
     if (cotizacion.valor === '7777' || cuerpo.key === '@sinfondos') return fallo(400, 'pago_saldo_insuficiente');
+    if (conPin(usuario)) {
+      const rechazo = comprobarElPinDePago(ctx.datos, usuario, cuerpo.pin, ctx.ahora());
+      if (rechazo) return rechazo;
+    }
     cotizacion.usada = true;
     const codigo = typeof cuerpo.qr === 'string' ? leerCodigo(cuerpo.qr) : null;
     const desdeQr = codigo !== null && typeof codigo !== 'string';
@@ -175,7 +187,7 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
     const pago: PagoConQrLocal = {
       id: nuevoId('qrp'),
       receipt_number: estado.siguienteRecibo++,
-      status: 'paid',
+      status: 'processing',
       origin: desdeQr ? 'qr_breb' : 'key',
       amount_cop: cotizacion.valor,
       key_type: 'alias',
@@ -189,11 +201,15 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
       note: typeof cuerpo.note === 'string' ? cuerpo.note : null,
       with_pin: typeof cuerpo.pin === 'string',
       created_at: ahora,
-      paid_at: ahora,
-      announced_seconds: 10,
+      paid_at: null,
+      announced_seconds: SEGUNDOS_ANUNCIADOS,
       tramos: cotizacion.tramos,
     };
     estado.pagos.set(pago.id, { usuario, pago });
+    estado.liquidaciones.set(pago.id, {
+      en: ctx.ahora().getTime() + SEGUNDOS_ANUNCIADOS * 1000,
+      final: FINAL_POR_VALOR[cotizacion.valor] ?? 'paid',
+    });
     estado.vecesPagada.set(`${usuario}|${llave}`, (estado.vecesPagada.get(`${usuario}|${llave}`) ?? 0) + 1);
     registrarElPago(ctx, usuario, pago);
     return json(pago);
@@ -201,6 +217,7 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
 }
 
 function unPago(ctx: Contexto, estado: PagosQrLocales, usuario: string, id: string): Respuesta {
+  liquidarLosPagos(estado, ctx.ahora());
   const registro = estado.pagos.get(id);
   if (registro && registro.usuario === usuario) return json(registro.pago);
   const historico = historialDe(ctx.datos, usuario, ctx.ahora()).pagosConQr.find((p) => p.id === id);

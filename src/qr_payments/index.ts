@@ -25,6 +25,7 @@ export { LectorDelPagoConQr, ladoDelMarco, TOPE_DE_LA_FOTO } from './lector-del-
 export { conseguirElBoleto, esHuellaCancelada, type ResultadoDelBoleto } from './boleto';
 export { nombreDelBeneficiario, tituloDelPagoConQr, titulosDeLosPagosConQr } from './historial';
 export {
+  asentarElPinConLasHojas,
   AvisoDelPin,
   HojaDelPin,
   LineaDelPin,

@@ -6,8 +6,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Boton, BotonDeTexto, conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA, type IconoQz } from '../design';
+import { Boton, BotonDeTexto, conAlfa, estiloDeTexto, Icono, mostrarHoja, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA, type IconoQz } from '../design';
+import type { Navegador } from '../navegacion';
 import { PuntosDelPin, TecladoDelPin } from '../security';
+
+import { PinDelPago, type AsentarElPin, type CasoDelPin, type PinAsentado } from './dependencias';
 
 export function minutosEnPalabras(minutos: number): string {
   if (minutos < 60 || minutos % 60 !== 0) return minutos === 1 ? '1 minuto' : `${minutos} minutos`;
@@ -132,6 +135,108 @@ export function LineaDelPin({ conPin, texto }: { conPin: boolean; texto: string 
       <Text style={[estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario }), estilos.centrado]}>{texto}</Text>
     </View>
   );
+}
+
+const TITULO_DEL_PIN = 'PIN de pago';
+const ASIGNE_SU_PIN = 'Asigne su PIN para confirmar sus pagos desde Cuenta › Seguridad. Se usa igual que la clave de una tarjeta débito.';
+
+type Aviso = 'sinPin' | 'olvido' | 'bloqueados' | 'congelados';
+
+/** One notice in its sheet: true for its main action, false for the second, nothing when dismissed. */
+function mostrarElAviso(navegador: Navegador, aviso: Aviso, sinSesion: boolean, minutos: number | null = null): Promise<boolean | undefined> {
+  const ingresarOCrear = (enSesion: string) => (sinSesion ? 'Ingresar' : enSesion);
+  const props = ((): Omit<PropsDelAvisoDelPin, 'alPrincipal' | 'alSegundo'> & { tituloDeLaHoja: string } => {
+    switch (aviso) {
+      case 'sinPin':
+        return {
+          tituloDeLaHoja: TITULO_DEL_PIN,
+          icono: 'llaveApi',
+          tamanoDelIcono: 28,
+          titulo: 'Para confirmar los pagos,\ncree su PIN de pago.',
+          texto: ASIGNE_SU_PIN,
+          principal: ingresarOCrear('Crear PIN de pago'),
+          segundo: 'Volver',
+          testID: 'aviso-sin-pin',
+        };
+      case 'olvido':
+        return {
+          tituloDeLaHoja: '¿Olvidó su PIN?',
+          icono: 'llaveApi',
+          tamanoDelIcono: 28,
+          titulo: 'Crear nuevo PIN',
+          texto: sinSesion ? ASIGNE_SU_PIN : 'Confirme con su huella o con el código de su app de autenticación.',
+          principal: ingresarOCrear('Crear un PIN nuevo'),
+          segundo: 'Volver',
+          testID: 'aviso-olvido-el-pin',
+        };
+      case 'bloqueados':
+        return {
+          tituloDeLaHoja: TITULO_DEL_PIN,
+          icono: 'lock',
+          tamanoDelIcono: 30,
+          titulo: 'Pagos bloqueados',
+          texto: 'Si quiere volver a pagar, cree un PIN de pago nuevo.',
+          principal: ingresarOCrear('Crear un PIN nuevo'),
+          segundo: 'Volver',
+          testID: 'pagos-bloqueados',
+        };
+      case 'congelados':
+        // Here the main action ends the attempt and the second one leads on.
+        return {
+          tituloDeLaHoja: TITULO_DEL_PIN,
+          icono: 'reloj',
+          tamanoDelIcono: 30,
+          titulo: textoDePagosCongelados(minutos),
+          principal: 'Entendido',
+          segundo: '¿Olvidó su PIN?',
+          testID: 'pagos-congelados',
+        };
+    }
+  })();
+  const { tituloDeLaHoja, ...piezas } = props;
+  const congelados = aviso === 'congelados';
+  return mostrarHoja<boolean>(
+    navegador,
+    (hoja) => <AvisoDelPin {...piezas} alPrincipal={() => hoja.cerrar(!congelados)} alSegundo={() => hoja.cerrar(congelados)} />,
+    { titulo: tituloDeLaHoja },
+  );
+}
+
+/**
+ * The PIN question of a payment settled with the sheets: the PIN typed on its sheet, or
+ * the notices about a missing, forgotten, blocked or frozen PIN. Their main action takes a
+ * logged-out payer to log in, and a signed-in one to create a PIN (`crearElPin`, the new
+ * PIN or nothing when the payer left).
+ */
+export function asentarElPinConLasHojas(crearElPin: (navegador: Navegador) => Promise<string | undefined>): AsentarElPin {
+  const crearOIngresar = async (navegador: Navegador, sinSesion: boolean): Promise<PinAsentado> => {
+    if (sinSesion) return { clase: 'ingresar' };
+    const nuevo = await crearElPin(navegador);
+    return nuevo === undefined ? null : { clase: 'nuevo', pin: new PinDelPago(nuevo) };
+  };
+  const trasElAviso = async (navegador: Navegador, aviso: Aviso, sinSesion: boolean): Promise<PinAsentado> =>
+    (await mostrarElAviso(navegador, aviso, sinSesion)) === true ? crearOIngresar(navegador, sinSesion) : null;
+
+  return async (navegador: Navegador, caso: CasoDelPin, sinSesion: boolean): Promise<PinAsentado> => {
+    switch (caso.clase) {
+      case 'pedir': {
+        const fallo = caso.fallo;
+        const mensaje = fallo === null ? null : textoDelPinQueNoCoincide(fallo.intentosRestantes, fallo.bloqueaAlSiguiente, fallo.minutosCongelado);
+        const resultado = await mostrarHoja<ResultadoDeLaHojaDelPin>(navegador, (hoja) => <HojaDelPin mensaje={mensaje} cerrar={(r) => hoja.cerrar(r)} />, {
+          titulo: TITULO_DEL_PIN,
+        });
+        if (resultado === undefined) return null;
+        if (resultado.clase === 'PinEscrito') return { clase: 'escrito', pin: new PinDelPago(resultado.digitos) };
+        return trasElAviso(navegador, 'olvido', sinSesion);
+      }
+      case 'crear':
+        return trasElAviso(navegador, 'sinPin', sinSesion);
+      case 'bloqueados':
+        return trasElAviso(navegador, 'bloqueados', sinSesion);
+      case 'congelados':
+        return (await mostrarElAviso(navegador, 'congelados', sinSesion, caso.minutos)) === true ? trasElAviso(navegador, 'olvido', sinSesion) : null;
+    }
+  };
 }
 
 const estilos = StyleSheet.create({
