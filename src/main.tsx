@@ -25,6 +25,7 @@ import {
   abrirElValorDelPago,
   abrirPagarAUnaLlave,
   asentarElPinConLasHojas,
+  comprobanteDelPagoConQr,
   hojaDeLaInvitacion,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
@@ -34,6 +35,7 @@ import {
   type DependenciasDelPagoConQr,
   type FlujoDelPagoConQr,
   type MarcaParaPagar,
+  type PagoConQr,
   type ServicioDePagosConQr,
 } from './qr_payments';
 import {
@@ -371,8 +373,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     hojasDeDestinos,
   });
   // The push service opens a tapped QR-payment notification with this.
-  // Sharing a receipt card lands with the receipts of orders and payments.
-  const compartirElPago = (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-compartir-el-comprobante', 'Compartir el comprobante');
+  // A paid QR payment shares the receipt card of orders and payments, its names masked.
+  const compartirElPago = (navegador: Navegador, pago: PagoConQr) =>
+    compartirElComprobante(navegador, { compartir, imagenDeLaTarjeta }, () => comprobanteDelPagoConQr(pago, sesion.modoDemostracion.valor));
   const abrirPagoConQr = (pagoId: string): void => {
     const navegador = llaveDelNavegador.navegador;
     if (navegador) void abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago);

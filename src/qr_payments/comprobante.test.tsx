@@ -48,8 +48,8 @@ describe('masking a shared receipt', () => {
       ['Número del pago', 'BRB-20261226-0001'],
       ['Comprobante', '#1042'],
     ]);
-    expect(datos?.renglones[0].segundoValor).toBe('Medellín');
-    expect(datos?.numero).toBe('BRB-20261226-0001');
+    expect(datos?.renglones[0].detalle).toBe('Medellín');
+    expect(datos?.referencia).toBe('BRB-20261226-0001');
     expect(comprobanteDelPagoConQr(pago({ status: 'processing' }), false)).toBeNull();
   });
 
@@ -58,8 +58,8 @@ describe('masking a shared receipt', () => {
     expect(datos?.titulo).toBe('Pago a una llave');
     expect(datos?.renglones.map((r) => r.etiqueta)).toEqual(['Para', 'Identificación', 'Llave Bre-B', 'Fecha', 'Comprobante']);
     expect(datos?.renglones[3].valor).toBe('26 de dic de 2026, 10:04:05 a. m.');
-    expect(datos?.numero).toBe('DEMO-1042');
-    expect(datos?.archivo).toContain('1042');
+    expect(datos?.referencia).toBe('DEMO-1042');
+    expect(datos?.archivo).toBe('quetzora-comprobante-DEMO-1042');
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { dosDigitos, fechaCorta, horaDeColombia, numeroVisible } from '../design';
 import { formatearPesos } from '../dinero';
+import { nombreDelComprobante, renglonDelComprobante as renglon, type DatosDelComprobante, type RenglonDelComprobante } from '../orders';
 
 import { esDesdeQr, EstadoDelPago, type PagoConQr, type TramoDelPago } from './registros';
 
@@ -65,45 +66,13 @@ export function tipoDelPago(pago: PagoConQr): string {
   return esDesdeQr(pago) ? 'Pago con QR' : 'Pago a una llave';
 }
 
-/** "comprobante-1042-20261226.png"-style name: the number and the Colombian day and time. */
-export function nombreDelComprobante(numero: number, instante: Date): string {
-  const l = horaDeColombia(instante);
-  const dia = `${l.getUTCFullYear()}${dosDigitos(l.getUTCMonth() + 1)}${dosDigitos(l.getUTCDate())}`;
-  const hora = `${dosDigitos(l.getUTCHours())}${dosDigitos(l.getUTCMinutes())}${dosDigitos(l.getUTCSeconds())}`;
-  return `comprobante-${numero}-${dia}-${hora}.png`;
-}
-
-/** A row of the shared card: label, value, an optional second line. */
-export interface RenglonDelComprobante {
-  readonly etiqueta: string;
-  readonly valor: string;
-  readonly segundoValor: string | null;
-  readonly monoespaciado: boolean;
-}
-
-/** What the shared receipt card is drawn from. */
-export interface DatosDelComprobante {
-  readonly titulo: string;
-  readonly activo: string;
-  readonly valorEnPesos: string | null;
-  readonly monto: string;
-  readonly estado: string;
-  readonly tono: 'bien';
-  readonly renglones: readonly RenglonDelComprobante[];
-  readonly numero: string;
-  readonly archivo: string;
-}
-
-const renglon = (etiqueta: string, valor: string, segundoValor: string | null = null): RenglonDelComprobante =>
-  Object.freeze({ etiqueta, valor, segundoValor, monoespaciado: false });
-
 /** The shared card of a paid payment; none for any other status. */
 export function comprobanteDelPagoConQr(pago: PagoConQr, demo: boolean): DatosDelComprobante | null {
   if (pago.estado !== EstadoDelPago.pagado) return null;
   const desdeQr = esDesdeQr(pago);
   const renglones: RenglonDelComprobante[] = [];
   const para = desdeQr ? ocultarComercio(pago.nombreDelComercio) : ocultarPersona(pago.nombreDeQuienRecibe);
-  if (presente(para)) renglones.push(renglon('Para', para, desdeQr && presente(pago.ciudadDelComercio) ? pago.ciudadDelComercio : null));
+  if (presente(para)) renglones.push(renglon('Para', para, false, desdeQr && presente(pago.ciudadDelComercio) ? pago.ciudadDelComercio : null));
   const titular = desdeQr ? ocultarPersona(pago.nombreDeQuienRecibe) : null;
   if (presente(titular)) renglones.push(renglon('Titular de la llave', titular));
   const identificacion = identificacionDelPago(pago);
@@ -116,12 +85,12 @@ export function comprobanteDelPagoConQr(pago: PagoConQr, demo: boolean): DatosDe
   return Object.freeze({
     titulo: tipoDelPago(pago),
     activo: 'COP',
-    valorEnPesos: null,
+    red: null,
     monto: `$${formatearPesos(pago.valor)}`,
     estado: 'Completado',
     tono: 'bien',
     renglones: Object.freeze(renglones),
-    numero: presente(pago.idDeLaTransferencia) ? pago.idDeLaTransferencia : numero,
-    archivo: nombreDelComprobante(pago.numeroDelRecibo, fechaDelPago(pago)),
+    referencia: presente(pago.idDeLaTransferencia) ? pago.idDeLaTransferencia : numero,
+    archivo: nombreDelComprobante(pago.numeroDelRecibo, fechaDelPago(pago), demo),
   });
 }
