@@ -522,7 +522,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
       leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
       abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
-    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url) }).rutas,
+    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url) }, {
+      cliente,
+      reloj,
+      almacen,
+      rincon: <RinconDelTema control={controlDelTema} />,
+      crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
+    }).rutas,
     ...armarInicio(
       {
         sesion,

@@ -1,6 +1,6 @@
 import type { ClienteDeLaApi } from '../api';
 import type { BanderaGuardada, Reloj } from '../base';
-import type { AdaptadorPendiente, ImagenDeLaTarjeta } from '../crypto';
+import type { AdaptadorPendiente, CanalDelQr, ImagenDeLaTarjeta } from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import type { Sesion } from '../session';
 
@@ -16,7 +16,8 @@ export interface DependenciasDeOrdenes {
   /** Absent only in the bundle that opens a QR payment from a push. */
   readonly saldosYPrecios: SaldosYPrecios | null;
   readonly comprobante: AdaptadorPendiente;
-  readonly compartir: AdaptadorPendiente;
+  /** The share side of the "qr" channel: receipt cards and the deposit data. */
+  readonly compartir: CanalDelQr;
   readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
   /** Where an order's refund or refused payout goes: the sheets and the registration. */
   readonly hojasDeDestinos: HojasDeDestinos;

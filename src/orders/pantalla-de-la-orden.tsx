@@ -12,6 +12,11 @@ import type { DependenciasDeOrdenes } from './dependencias';
 import { ControlDeLaDevolucion, ControlDelDestinoDelPago, type VistaDeLosDestinos } from './destinos-de-la-orden';
 import { EstadoDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 import { InstruccionesDelEnvio, instruccionesDeLaOrden } from './instrucciones-del-envio';
+import type { RutaDeLaEvidencia } from './pagos/servicio';
+import { abrirElComprobanteDeLaOrden, compartirComprobanteDeLaOrden } from './receipts/compartir-comprobantes';
+import { comprobanteDeLaOrden } from './receipts/comprobantes-en-pesos';
+import { BotonDeCompartir } from './receipts/tarjeta-del-comprobante';
+import { SeccionDelPagoDeLaOrden } from './seccion-del-pago';
 import { ofreceElegirDestino, pieVisible, puedeIndicarDevolucion, type DetalleDeLaOrden, type Orden } from './modelo';
 import { PestanasDeLaOrden } from './piezas-de-la-orden';
 import { modoDelPie, PieDeLaOrden } from './pie-de-la-orden';
@@ -161,9 +166,22 @@ export function PantallaDeLaOrden({
   };
   const rechazo = ofreceElegirDestino(detalle.orden) ? detalle.payout_rejection : null;
   const modo = modoDelPie(detalle);
+  const demo = modoDemostracion.valor;
+  const navegadorDeLaHoja = () => hoja.ruta.navegador;
+  const compartible = comprobanteDeLaOrden(detalle, ahora, demo) !== null;
+  const compartir = () => {
+    const navegador = navegadorDeLaHoja();
+    if (navegador) {
+      void compartirComprobanteDeLaOrden(navegador, dependencias, cliente, detalle, ahora, demo).catch(reportarFallaEn('orden: sharing the receipt'));
+    }
+  };
+  const abrirLaEvidencia = (ruta: RutaDeLaEvidencia, reciboId: string | null) => {
+    const navegador = navegadorDeLaHoja();
+    if (navegador) void abrirElComprobanteDeLaOrden(navegador, cliente, detalle, ruta, reciboId, demo).catch(reportarFallaEn('orden: opening a receipt'));
+  };
   return (
     <ScrollView testID="pantalla-de-la-orden" contentContainerStyle={{ padding: 18.75, gap: 18.75 }}>
-      <CabeceraDeLaOrden detalle={detalle} ahora={ahora} />
+      <CabeceraDeLaOrden detalle={detalle} ahora={ahora} compartir={compartible ? <BotonDeCompartir alPulsar={compartir} /> : null} />
       {detalle.refund_destination !== null && puedeIndicarDevolucion(detalle) ? <AvisoDeLaDevolucion destino={detalle.refund_destination} /> : null}
       {rechazo !== null ? <AvisoDelPagoNoRecibido rechazo={rechazo} /> : null}
       <PestanasDeLaOrden pestanas={lista} elegida={mostrada} alElegir={(p) => estado.elegirPestana(p)} />
@@ -176,6 +194,7 @@ export function PantallaDeLaOrden({
           cliente={cliente}
           devolucion={destinos.devolucion}
           alCambiarLaDevolucion={elegirLaDevolucion}
+          abrirLaEvidencia={abrirLaEvidencia}
         />
       </View>
       {modo === 'devolucion' ? <BotonDeElegirDestino control={destinos.devolucion} alElegir={elegirLaDevolucion} /> : null}
@@ -205,6 +224,7 @@ function CuerpoDeLaSeccion({
   cliente,
   devolucion,
   alCambiarLaDevolucion,
+  abrirLaEvidencia,
 }: {
   pestana: PestanaDeLaOrden;
   detalle: DetalleDeLaOrden;
@@ -213,6 +233,7 @@ function CuerpoDeLaSeccion({
   cliente: ClienteConSesion;
   devolucion: ControlDeLaDevolucion;
   alCambiarLaDevolucion: () => void;
+  abrirLaEvidencia: (ruta: RutaDeLaEvidencia, reciboId: string | null) => void;
 }) {
   switch (pestana) {
     case 'envio':
@@ -244,9 +265,8 @@ function CuerpoDeLaSeccion({
     case 'tiempo':
       return <SeccionDeLaLinea detalle={detalle} />;
     case 'devolucion':
-      return <SeccionDeLaDevolucion detalle={detalle} />;
+      return <SeccionDeLaDevolucion detalle={detalle} alVerElComprobante={() => abrirLaEvidencia('/me/orders/{order_id}/payment-receipt/evidence', null)} />;
     case 'pago':
-      // The payment section comes with the payment views.
-      return null;
+      return <SeccionDelPagoDeLaOrden detalle={detalle} abrir={abrirLaEvidencia} />;
   }
 }

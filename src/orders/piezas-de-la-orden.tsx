@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { acortarHash, conAlfa, estiloDeTexto, useNivelDeLaFuente, usePaleta, ValorCopiable } from '../design';
+import { acortarHash, conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, ValorCopiable } from '../design';
 import { colorDelPaso, MarcaDelPaso } from '../home';
 
 import type { PestanaDeLaOrden } from './estado-de-la-orden';
@@ -100,6 +100,16 @@ export function TarjetaDeLineas({ titulo, valor, lineas }: { titulo: string; val
         </Text>
       ))}
     </View>
+  );
+}
+
+/** The clip that opens a receipt of the order in the viewer. */
+export function EnlaceAlComprobante({ alPulsar }: { alPulsar: () => void }) {
+  const paleta = usePaleta();
+  return (
+    <Pressable testID="clip-del-comprobante" accessibilityRole="button" accessibilityLabel="Ver el comprobante" onPress={alPulsar} hitSlop={7.5} style={{ padding: 3.75 }}>
+      <Icono icono="adjuntar" tamano={16.875} unSoloColor color={paleta.verdeTexto} />
+    </Pressable>
   );
 }
 

@@ -36,7 +36,7 @@ import {
   textoDelPorcentaje,
   type DetalleDeLaOrden,
 } from './modelo';
-import { EtiquetaDeDetalle, FilaDeDetalle, LineaDeTiempo, SeccionDeDetalle, TarjetaDeLineas } from './piezas-de-la-orden';
+import { EnlaceAlComprobante, EtiquetaDeDetalle, FilaDeDetalle, LineaDeTiempo, SeccionDeDetalle, TarjetaDeLineas } from './piezas-de-la-orden';
 
 /*
  * What the order detail draws from one detail: the head, and the bodies of the
@@ -52,7 +52,7 @@ function CifraDeFila({ monto, testID }: { monto: string; testID?: string }) {
   return <Cifra texto={pesos(monto)} testID={testID} estilo={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta, cifrasTabulares: true })} />;
 }
 
-export function CabeceraDeLaOrden({ detalle, ahora }: { detalle: DetalleDeLaOrden; ahora: Date }) {
+export function CabeceraDeLaOrden({ detalle, ahora, compartir = null }: { detalle: DetalleDeLaOrden; ahora: Date; compartir?: ReactNode }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const orden = detalle.orden;
@@ -89,6 +89,7 @@ export function CabeceraDeLaOrden({ detalle, ahora }: { detalle: DetalleDeLaOrde
             <Insignia tono={estado.tono} texto={estado.etiqueta} icono={iconoDelEstado(orden, ahora, estado.tono)} />
           </View>
         ) : null}
+        {compartir}
       </View>
     </View>
   );
@@ -309,7 +310,7 @@ export function SeccionDeLaLinea({ detalle }: { detalle: DetalleDeLaOrden }) {
   );
 }
 
-export function SeccionDeLaDevolucion({ detalle }: { detalle: DetalleDeLaOrden }) {
+export function SeccionDeLaDevolucion({ detalle, alVerElComprobante }: { detalle: DetalleDeLaOrden; alVerElComprobante?: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const devolucion = detalle.refund;
@@ -335,6 +336,9 @@ export function SeccionDeLaDevolucion({ detalle }: { detalle: DetalleDeLaOrden }
         />
       ) : null}
       {devolucion.reference !== null ? <FilaDeDetalle etiqueta="Referencia" pieza={<ValorCopiable valor={devolucion.reference} completo />} /> : null}
+      {devolucion.has_receipt && alVerElComprobante !== undefined ? (
+        <FilaDeDetalle etiqueta="Comprobante de pago" pieza={<EnlaceAlComprobante alPulsar={alVerElComprobante} />} />
+      ) : null}
       {devolucion.account_bank !== null ? (
         <TarjetaDeLineas titulo={devolucion.account_destination_kind === 'llave' ? 'Llave' : 'Cuenta'} valor={devolucion.account_label} lineas={lineas} />
       ) : null}

@@ -50,7 +50,7 @@ function mantieneLasPaginas(sesion: Sesion): boolean {
 }
 
 /** The routes the root adds to the table; `main` hands it every other one. */
-export type NombresDeLaRaiz = '/recuperar' | '/ingreso/cuenta-cerrada';
+export type NombresDeLaRaiz = '/ingreso/cuenta-cerrada';
 
 /** Holds the app's one navigator once the root view has made it. */
 export class LlaveDelNavegador {
@@ -304,7 +304,6 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   const [navegador] = useState(() => {
     // Typed in full, so a name of the route map without a builder fails to compile.
     const tabla: TablaDeRutas = {
-      '/recuperar': () => <PaginaPorLlegar nombre="/recuperar" titulo="Recuperar la cuenta" />,
       '/ingreso/cuenta-cerrada': () => <PaginaPorLlegar nombre="/ingreso/cuenta-cerrada" titulo="Cuenta cerrada" />,
       ...props.tablaDeRutas,
     };

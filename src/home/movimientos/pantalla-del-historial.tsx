@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, RefreshControl, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 
 import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA, MarcoDePantalla } from '../../design';
 import { irAOrdenes, useNavegador, useRutaCubierta, type VistaDelHistorial } from '../../navegacion';
@@ -51,6 +51,8 @@ export interface PropsDeLaListaDePagos {
   readonly pedirMas: number;
   readonly alCargar: () => void;
   readonly encabezado: ReactNode;
+  /** The screen's pull-to-refresh, which runs every list's handler in `registro`. */
+  readonly refresco: ReactElement<RefreshControlProps>;
 }
 
 export interface PropsDelHistorial {
@@ -240,7 +242,7 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
         {vista === 'transacciones' ? <ListaDeTransacciones estado={transacciones} {...comunes} /> : null}
         {vista === 'balances' ? <ListaDeAsientos estado={asientos} {...comunes} /> : null}
         {vista === 'pagos'
-          ? (listaDePagos?.({ registro, activa: true, pedirMas, alCargar: () => fin.revisarTrasDibujar(), encabezado }) ?? (
+          ? (listaDePagos?.({ registro, activa: true, pedirMas, alCargar: () => fin.revisarTrasDibujar(), encabezado, refresco }) ?? (
               <View style={{ paddingHorizontal: 15, paddingTop: 7.5 }}>{encabezado}</View>
             ))
           : null}

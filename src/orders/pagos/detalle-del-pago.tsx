@@ -21,9 +21,11 @@ import { cerrarConResultado, type Navegador, type Ruta } from '../../navegacion'
 import { ClienteConSesion } from '../../session';
 import type { DependenciasDeOrdenes } from '../dependencias';
 import { FilaDeDetalle } from '../piezas-de-la-orden';
+import { constructorDelPago } from '../receipts/compartir-comprobantes';
+import { BotonDeCompartir, compartirElComprobante } from '../receipts/tarjeta-del-comprobante';
 import { abrirVisorDelDocumento } from '../receipts/visor-del-comprobante';
 
-import { estadoDelPago, etiquetaDelMedio, etiquetaDelTipo, nombreDelProcesador, type EntradaDePago, type EvidenciaDelPago } from './registros';
+import { esComprobanteCompartible, estadoDelPago, etiquetaDelMedio, etiquetaDelTipo, nombreDelProcesador, type EntradaDePago, type EvidenciaDelPago } from './registros';
 import { descargarLaEvidencia, leerLaEvidenciaDelPago } from './servicio';
 
 /** The payment's sheet; completes with the order id when the user asked for the order. */
@@ -44,6 +46,13 @@ export async function abrirDetalleDelPago(
         alVerLaOrden={() => cerrarConResultado(hoja.ruta as Ruta<string>, entrada.order_id)}
         alVerLaEvidencia={(evidencia) =>
           void abrirLaEvidencia(navegador, dependencias, evidencia, demo).catch(reportarFallaEn('pagos: opening a proof'))
+        }
+        alCompartir={(evidencia) =>
+          void compartirElComprobante(
+            navegador,
+            dependencias,
+            constructorDelPago(new ClienteConSesion(dependencias.sesion, dependencias.cliente), evidencia, demo),
+          ).catch(reportarFallaEn('pagos: sharing a receipt'))
         }
       />
     ),
@@ -102,11 +111,13 @@ export function DetalleDelPago({
   entrada,
   alVerLaOrden,
   alVerLaEvidencia,
+  alCompartir,
 }: {
   dependencias: DependenciasDeOrdenes;
   entrada: EntradaDePago;
   alVerLaOrden: () => void;
   alVerLaEvidencia: (e: EvidenciaDelPago) => void;
+  alCompartir: (e: EvidenciaDelPago) => void;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -190,6 +201,7 @@ export function DetalleDelPago({
       {estado !== null ? (
         <View style={{ marginTop: 7.5, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
           <Insignia tono={estado.tono} texto={estado.texto} icono={estado.tono === 'bien' ? 'verificado' : 'vencida'} />
+          {evidencia !== null && esComprobanteCompartible(entrada) ? <BotonDeCompartir alPulsar={() => alCompartir(evidencia)} /> : null}
         </View>
       ) : null}
       <View style={{ height: 18.75 }} />

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RespuestaCruda, RespuestaDeLaApi, type ClienteDeLaApi, type OpcionesDelPedido, type ValorJson } from '../../api';
 import { RefrescoCompartido, relojDelSistema } from '../../base';
+import { CanalDelQr } from '../../crypto';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import type { DependenciasDeOrdenes } from '../dependencias';
+
+import { ordenCrudaDePrueba } from '../orden-de-prueba';
 
 import { ListaDePagos } from './lista-de-pagos';
 
@@ -18,18 +21,25 @@ const ENTRADA = {
   method_used: 'BANCOLOMBIA_QR',
 };
 
-function montar(detalle: () => Promise<ValorJson>) {
+function montar(detalle: () => Promise<ValorJson>, entrada: Record<string, ValorJson> = ENTRADA, otras: Record<string, ValorJson> = {}) {
   const rutas: string[] = [];
   const cliente = {
     pedir: (_m: string, ruta: string, opciones: OpcionesDelPedido = {}) => {
       rutas.push(ruta);
       const cruda = new RespuestaCruda(200, { 'x-total-count': '1' }, new Uint8Array());
-      if (ruta === '/me/payments') return Promise.resolve(new RespuestaDeLaApi([ENTRADA], cruda, new Date()));
+      if (ruta === '/me/payments') return Promise.resolve(new RespuestaDeLaApi([entrada], cruda, new Date()));
+      if (ruta in otras) return Promise.resolve(new RespuestaDeLaApi(otras[ruta], cruda, new Date()));
       expect(opciones.parametros).toEqual({ entry_id: 'p1' });
       return detalle().then((d) => new RespuestaDeLaApi(d, cruda, new Date()));
     },
   } as unknown as ClienteDeLaApi;
-  const dependencias = { sesion: { tokenDeAcceso: 't', generacion: 1 }, cliente, reloj: relojDelSistema } as unknown as DependenciasDeOrdenes;
+  const dependencias = {
+    sesion: { tokenDeAcceso: 't', generacion: 1 },
+    cliente,
+    reloj: relojDelSistema,
+    compartir: new CanalDelQr({ invocar: async () => 'abierta' }),
+    imagenDeLaTarjeta: async () => new Uint8Array([1]),
+  } as unknown as DependenciasDeOrdenes;
   const abrirHojaDeLaOrden = jest.fn((_n: Navegador, _id: string, alCerrar: () => void) => {
     alCerrar();
     return Promise.resolve();
@@ -66,4 +76,35 @@ test('a failed detail read says so in the sheet', async () => {
   montar(() => Promise.reject(new Error('caída')));
   fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
   expect(await screen.findByText('No se logró cargar el detalle del pago. Intente de nuevo.')).toBeTruthy();
+});
+
+test('an approved refund offers its receipt once its detail loaded; the card reads the order and the profile', async () => {
+  const refund = { ...ENTRADA, kind: 'refund', outcome: 'approved' };
+  const orden = {
+    ...ordenCrudaDePrueba('2026-03-10T15:00:00Z'),
+    id: 'o1',
+    status: 'reembolsada',
+    service_fee_pct: '0',
+    service_fee_total_cop: '0',
+    network_fee_cop: '0',
+    gmf_amount_cop: '0',
+    refund: { refunded_amount_cop: '50000', refund_cost_cop: '0', refunded_at: ENTRADA.occurred_at, account_bank: 'Davivienda', account_masked: '•••• 3310' },
+  };
+  const { rutas } = montar(() => Promise.resolve({ ...refund, reference: 'DEV-1' }), refund, {
+    '/me/orders/{order_id}': orden,
+    '/me/profile': { first_name: 'ana', last_name: '' },
+  });
+  fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+  fireEvent.press(await screen.findByTestId('compartir-el-comprobante'));
+  expect(await screen.findByTestId('tarjeta-del-comprobante')).toBeTruthy();
+  expect(screen.getByText('ANA***')).toBeTruthy();
+  expect(screen.getByText('DEV-1')).toBeTruthy();
+  expect(rutas).toEqual(expect.arrayContaining(['/me/orders/{order_id}', '/me/profile']));
+});
+
+test('a rejected payment never offers a receipt', async () => {
+  montar(() => Promise.resolve({ ...ENTRADA, reference: 'R-1' }));
+  fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+  await screen.findByTestId('filas-del-pago');
+  expect(screen.queryByTestId('compartir-el-comprobante')).toBeNull();
 });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Text, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 
 import { reportarFallaEn, suscribirRefresco, useModoDemostracion, useNotificador, type RefrescoCompartido } from '../../base';
 import {
@@ -58,6 +58,8 @@ export interface PropsDeListaDePagos {
   readonly pedirMas: number;
   readonly alCargar: () => void;
   readonly encabezado: ReactNode;
+  /** The history screen's pull-to-refresh; the list's own handler is registered in `registro`. */
+  readonly refresco?: ReactElement<RefreshControlProps>;
 }
 
 export const RenglonDePago = memo(function RenglonDePago({
@@ -117,7 +119,7 @@ export const RenglonDePago = memo(function RenglonDePago({
 });
 
 /** The history's "Pagos" tab: peso payments of the user's orders, by day, growing by 20. */
-export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activa, pedirMas, alCargar, encabezado }: PropsDeListaDePagos) {
+export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activa, pedirMas, alCargar, encabezado, refresco }: PropsDeListaDePagos) {
   const navegador = useNavegador();
   const demo = useModoDemostracion();
   const [estado] = useState(
@@ -199,6 +201,7 @@ export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activ
       ListEmptyComponent={vacio}
       onEndReached={() => void estado.cargarMas()}
       onEndReachedThreshold={0.5}
+      refreshControl={refresco}
       contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
     />
   );

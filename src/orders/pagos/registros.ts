@@ -119,10 +119,20 @@ function propio(tabla: Readonly<Record<string, string>>, clave: string): string 
   return Object.prototype.hasOwnProperty.call(tabla, clave) ? tabla[clave] : undefined;
 }
 
+/** The method the processor reports ("BANCOLOMBIA_QR" …); an unknown code as it comes. */
+export function nombreDelMedioUsado(usado: string): string {
+  return propio(MEDIO_USADO, usado) ?? usado;
+}
+
+/** The method an order was paid with ("pse" …); an unknown code reads "—". */
+export function nombreDelMedioDeLaOrden(medio: string): string {
+  return propio(MEDIO_DE_LA_ORDEN, medio) ?? '—';
+}
+
 export function etiquetaDelMedio(entrada: EntradaDePago): string {
   if (entrada.kind !== 'inbound') return 'Transferencia bancaria';
-  if (entrada.method_used !== null) return propio(MEDIO_USADO, entrada.method_used) ?? entrada.method_used;
-  if (entrada.payment_method !== null) return propio(MEDIO_DE_LA_ORDEN, entrada.payment_method) ?? '—';
+  if (entrada.method_used !== null) return nombreDelMedioUsado(entrada.method_used);
+  if (entrada.payment_method !== null) return nombreDelMedioDeLaOrden(entrada.payment_method);
   return '—';
 }
 

@@ -34,18 +34,29 @@ export async function leerLaEvidenciaDelPago(cliente: PedidoConSesion, entradaId
   return leerObjeto(respuesta, leerEvidenciaDelPago);
 }
 
-/** The proof of an entry's payment, taken raw; a client's own transfer is read by its receipt id. */
-export async function descargarLaEvidencia(cliente: PedidoConSesion, evidencia: EvidenciaDelPago): Promise<ArchivoDeEvidencia> {
-  const propia = evidencia.evidencia?.esTransferenciaDelCliente === true;
-  const respuesta = await cliente.pedir(
-    'GET',
-    propia ? '/me/orders/{order_id}/comprobante/evidence' : '/me/orders/{order_id}/payment-receipt/evidence',
-    {
-      parametros: { order_id: evidencia.entrada.order_id },
-      consulta: { receipt_id: propia ? (evidencia.evidencia?.receipt_id ?? null) : null },
-      sinLeer: true,
-    },
-  );
+/** The paths an order's proof is read from: the provider's receipt, or a client's own transfer. */
+export type RutaDeLaEvidencia = '/me/orders/{order_id}/payment-receipt/evidence' | '/me/orders/{order_id}/comprobante/evidence';
+
+/** The proof of an order's payment, taken raw; a receipt id picks one of several uploaded transfers. */
+export async function descargarEvidencia(
+  cliente: PedidoConSesion,
+  ruta: RutaDeLaEvidencia,
+  ordenId: string,
+  reciboId: string | null = null,
+): Promise<ArchivoDeEvidencia> {
+  const respuesta = await cliente.pedir('GET', ruta, {
+    parametros: { order_id: ordenId },
+    consulta: { receipt_id: reciboId },
+    sinLeer: true,
+  });
   const bytes = respuesta.respuesta.cuerpo;
   return { bytes, clase: claseDelArchivo(respuesta.respuesta.cabecera('content-type'), bytes) };
+}
+
+/** The proof of an entry's payment; a client's own transfer is read by its receipt id. */
+export function descargarLaEvidencia(cliente: PedidoConSesion, evidencia: EvidenciaDelPago): Promise<ArchivoDeEvidencia> {
+  const propia = evidencia.evidencia?.esTransferenciaDelCliente === true;
+  return propia
+    ? descargarEvidencia(cliente, '/me/orders/{order_id}/comprobante/evidence', evidencia.entrada.order_id, evidencia.evidencia?.receipt_id ?? null)
+    : descargarEvidencia(cliente, '/me/orders/{order_id}/payment-receipt/evidence', evidencia.entrada.order_id);
 }
