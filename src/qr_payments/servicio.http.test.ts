@@ -192,13 +192,14 @@ describe('reliability', () => {
   jest.setTimeout(180_000);
 
   test('1,000 payments with faults on 30 % of pay calls: none twice, none applied but reported rejected, none left unknown', async () => {
-    const plazo = 400;
+    // Well above a busy machine's answers, so that only the held ones pass it.
+    const plazo = 1_000;
     const { cliente } = montar();
     const { servicio: deLaSesion } = await enSesion(cliente, plazo);
     const mezcla = [
       { tipo: 'error', estado: 503 } as const,
       { tipo: 'cortar' } as const,
-      { tipo: 'demora', ms: plazo + 200 } as const,
+      { tipo: 'demora', ms: plazo + 300 } as const,
       { tipo: 'malformado' } as const,
     ];
     for (const ruta of ['POST /me/qr-payments', 'POST /auth/qr-payments/pay'])
@@ -219,7 +220,7 @@ describe('reliability', () => {
         envio = await enviarElPagoConReintentos(sinEspera, () => servicio.pagar(datos), { reintentos: 0, quizaLlego: true });
       resultados.push({ llave: datos.llaveDeIdempotencia, usuario: 'usr_demo', final: envio.clase === 'PagoIncierto' ? 'sin_saber' : envio.clase });
     };
-    for (let lote = 0; lote < 1000; lote += 25) await Promise.all(Array.from({ length: 25 }, (_, i) => unPago(lote + i)));
+    for (let lote = 0; lote < 1000; lote += 50) await Promise.all(Array.from({ length: 50 }, (_, i) => unPago(lote + i)));
 
     const estado = pagosQrDe(local.servicio.datos);
     const veces = (r: (typeof resultados)[number]) => estado.vecesPagada.get(`${r.usuario}|${r.llave}`) ?? 0;
