@@ -11,6 +11,7 @@ import { memo, Profiler, type ComponentType, type NamedExoticComponent, type Rea
 
 import { ClienteDeLaApi } from '../src/api';
 import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../src/base';
+import { CatalogoDeActivos } from '../src/design';
 import type { DependenciasDeFondos } from '../src/crypto';
 import { SaldosYPrecios } from '../src/home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../src/navegacion';
@@ -62,7 +63,7 @@ test('operate screen: keystroke commits and draws after a refresh with the same 
             sesion={sesion}
             cliente={cliente}
             llamadas={servicio}
-            saldosYPrecios={new SaldosYPrecios({ idDelUsuario: () => 'u-1', cliente: servicio })}
+            saldosYPrecios={new SaldosYPrecios({ idDelUsuario: () => 'u-1', cliente: servicio, catalogo: () => new CatalogoDeActivos().entradas })}
             saldosOcultos={new BanderaGuardada(new ClaveGuardada(new AlmacenEnMemoria(), 'saldosOcultos'))}
             fondos={null as unknown as DependenciasDeFondos}
             reloj={relojDelSistema}

@@ -7,6 +7,7 @@ import { ordenesDe } from '../servicio-local/ordenes';
 import type { ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import { relojDelSistema } from '../src/base/reloj';
+import { CatalogoDeActivos } from '../src/design/catalogo';
 import { MemoriaDeOperar, TEXTO_DE_LA_DUDA } from '../src/operate/colocacion';
 import { ControlDeOperar } from '../src/operate/control-de-operar';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
@@ -127,7 +128,7 @@ export async function correrOrdenes(
         llaves.push(llave);
         return llave;
       },
-      catalogo: () => [],
+      catalogo: new CatalogoDeActivos(),
     });
     try {
       // A doubt of an earlier confirm of this user is settled by the preview first.

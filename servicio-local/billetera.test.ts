@@ -9,6 +9,7 @@ import { traerHistorialDelSaldo, traerSerieDelMercado } from '../src/home/series
 import { conToken } from '../pruebas/con-token';
 import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
+import { CatalogoDeActivos } from '../src/design';
 
 const h = usarServicioLocal();
 
@@ -21,6 +22,7 @@ function armar() {
   });
   const tienda = new SaldosYPrecios({
     idDelUsuario: () => 'usr_demo',
+    catalogo: () => new CatalogoDeActivos().entradas,
     cliente: conToken(cliente, token),
     ciclo: { estadoActual: () => 'active', escuchar: () => () => {} },
   });

@@ -116,7 +116,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
+import { CatalogoDeActivos, HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   abrirAcercaDe,
@@ -165,6 +165,7 @@ export interface Servicios extends ServiciosDeLaApp {
   /** The host's screen-off events, counted. */
   contadorDeApagadas: ContadorDeApagadas;
   saldosYPrecios: SaldosYPrecios;
+  catalogo: CatalogoDeActivos;
   fondos: DependenciasDeFondos;
   pagoConQr: DependenciasDelPagoConQr;
   /** Opens one QR payment's detail from a push. */
@@ -296,7 +297,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   // The remembered login and the catalogue follow the session from its first opening.
   const recuerdo = new RecuerdoDelIngreso(almacen);
   recordarAlAbrir(sesion, recuerdo);
-  cargarCatalogoConLaSesion(sesion);
+  const catalogo = new CatalogoDeActivos();
+  cargarCatalogoConLaSesion(sesion, catalogo);
 
   void iniciarSesion(sesion).catch(reportarFallaEn('main: starting the session'));
 
@@ -311,7 +313,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const contadorDeAvisos = new ContadorDeAvisos(almacen, reloj);
   void contadorDeAvisos.cargarVeces();
 
-  const saldosYPrecios = crearSaldosYPrecios(sesion, cliente, { reloj });
+  const saldosYPrecios = crearSaldosYPrecios(sesion, cliente, { reloj, catalogo: () => catalogo.entradas });
 
   const sinInstruccionesDeDepositar = new BanderaGuardada(
     new ClaveGuardada(almacen, 'sinInstruccionesDeDepositar'),
@@ -353,8 +355,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     cuerpos: cuerposDelDetalle(abrirEnlace, new ClienteConSesion(sesion, cliente)),
     piezasDelComprobante: {
       nombreDelComprobante: (recibo: number | null, instante: Date) => nombreDelComprobante(recibo, instante, sesion.modoDemostracion.valor),
-      comprobanteDeEnvioAUsuario: (envio: EnvioParaElComprobante) => comprobanteDeEnvioAUsuario(envio, sesion.modoDemostracion.valor),
-      comprobanteDeRetiro,
+      comprobanteDeEnvioAUsuario: (envio: EnvioParaElComprobante) => comprobanteDeEnvioAUsuario(envio, sesion.modoDemostracion.valor, catalogo),
+      comprobanteDeRetiro: (retiro: Parameters<typeof comprobanteDeRetiro>[0], demo: boolean) => comprobanteDeRetiro(retiro, demo, catalogo),
     },
     compartirElComprobante: (navegador: Navegador, datos: ConstructorDelComprobante) =>
       void compartirElComprobante(navegador, fondos, datos).catch(reportarFallaEn('main: sharing a receipt')),
@@ -534,6 +536,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         sesion,
         cliente,
         reloj,
+        catalogo,
         saldosOcultos,
         saldosYPrecios,
         abrirHojaDeLaOrden: abrirLaOrden,
@@ -587,6 +590,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     pagoConQr,
     sesion,
     cliente,
+    catalogo,
     controlDeLaHuella,
     saldosYPrecios,
     graficoDelSaldo,
@@ -615,6 +619,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
               red: envio.network,
             },
             sesion.modoDemostracion.valor,
+            catalogo,
           ),
         ).catch(reportarFallaEn('main: sharing a transfer receipt')),
     }),
@@ -658,6 +663,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     controlDelTema,
     controlDeLaFuente,
     ambitoDelPago,
+    catalogo,
     cliente,
     sesion,
     construirPantallaPrincipal: () => <PantallaPrincipal entradas={entradasDeLaPrincipal} />,
@@ -701,6 +707,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     contadorDeAvisos,
     contadorDeApagadas,
     saldosYPrecios,
+    catalogo,
     fondos,
     pagoConQr,
     abrirPagoConQr,

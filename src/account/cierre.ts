@@ -10,7 +10,7 @@ import {
   textoRequerido,
   type ObjetoJson,
 } from '../api';
-import { type IconoQz, type MontoDeUnActivo, type SegmentoDeTexto, listaDeMontos, numeroVisible } from '../design';
+import { type IconoQz, type MontoDeUnActivo, type SegmentoDeTexto, listaDeMontos, numeroVisible, type CatalogoDeActivos } from '../design';
 
 import { cifraDelCampo } from './montos';
 
@@ -246,13 +246,13 @@ export interface RenglonDelPendiente {
 export type DestinoDelCierre = 'misFondos' | 'ordenes' | 'solicitudes';
 
 /** The row of one blocker of a known kind. */
-export function renglonDelPendiente(p: PendienteDelCierre & { tipo: TipoDePendiente }, demo: boolean): RenglonDelPendiente {
+export function renglonDelPendiente(p: PendienteDelCierre & { tipo: TipoDePendiente }, demo: boolean, catalogo: CatalogoDeActivos): RenglonDelPendiente {
   const fila = (icono: IconoQz, texto: SegmentoDeTexto[], enlace: string | null, destino: DestinoDelCierre) =>
     ({ tipo: p.tipo, icono, texto, enlace, destino });
   const espera = (t: string) => [normal(t)];
   switch (p.tipo) {
     case 'fondos':
-      return fila('billetera', [normal('Aún dispone de '), ...listaDeMontos(p.saldos), normal(' en Mis fondos. Solicite un retiro o venda para dejar su cuenta en cero.')], 'Ir a Mis fondos', 'misFondos');
+      return fila('billetera', [normal('Aún dispone de '), ...listaDeMontos(p.saldos, catalogo), normal(' en Mis fondos. Solicite un retiro o venda para dejar su cuenta en cero.')], 'Ir a Mis fondos', 'misFondos');
     case 'orden':
       return p.numerosDeRecibo.length >= 2
         ? fila('recibo', [normal('Tiene órdenes en curso: '), ...textosDeLasOrdenes(p.numerosDeRecibo, demo), normal('. Debe esperar hasta que se completen.')], 'Ver las órdenes', 'ordenes')

@@ -18,6 +18,9 @@ import { datosPersonalesDesdeJson, PerfilEnMemoria, textoDelGenero } from './dat
 import { cargarSinCarreras, VueloDeCarga } from './estado-de-la-cuenta';
 import { pedirLosLimitesKyc } from './limites';
 import { leerElTopeDelAlias, leerLosDatosPersonales } from './servicio';
+import { CatalogoDeActivos } from '../design';
+
+const catalogo = new CatalogoDeActivos();
 
 /** A client that answers every request with this body text, decoded as the real client does. */
 function responde(texto: string | null): PedidoConSesion & { pedidos: unknown[][] } {
@@ -150,7 +153,7 @@ describe('account closure', () => {
     [[1, 2, 3], false, 'Tiene órdenes en curso: la #1, la #2 y la #3. Debe esperar hasta que se completen.', 'Ver las órdenes'],
     [[123], true, 'Tiene una orden en curso, la DEMO-123. Debe esperar hasta que se complete.', 'Ver la orden'],
   ])('an order blocker with %j (demo %s) reads its numbers', (numeros, demo, texto, enlace) => {
-    const renglon = renglonDelPendiente(pendiente('orden', numeros), demo);
+    const renglon = renglonDelPendiente(pendiente('orden', numeros), demo, catalogo);
     expect(textoPlano(renglon.texto)).toBe(texto);
     expect(renglon).toMatchObject({ enlace, destino: 'ordenes' });
   });
@@ -159,10 +162,11 @@ describe('account closure', () => {
     const fondos = renglonDelPendiente(
       { tipo: 'fondos', numerosDeRecibo: [], saldos: [{ activo: 'BTC', red: 'bitcoin_mainnet', cantidad: '0.5', valorEnPesos: null }, { activo: 'USDT', red: 'polygon', cantidad: '3', valorEnPesos: null }] },
       false,
+      catalogo,
     );
     expect(fondos.texto.filter((s) => s.negrita).length).toBe(2);
     expect(textoPlano(fondos.texto)).toMatch(/^Aún dispone de .+ y .+ en Mis fondos\./);
-    expect(renglonDelPendiente(pendiente('solicitud', []), false).enlace).toBeNull();
+    expect(renglonDelPendiente(pendiente('solicitud', []), false, catalogo).enlace).toBeNull();
   });
 
   const error = (status: number, detail: string) => new ErrorDelServidor(status, detail, detail);

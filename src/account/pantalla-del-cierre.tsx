@@ -23,6 +23,7 @@ import {
   type ControlDeLaHoja,
   type IconoQz,
   type SegmentoDeTexto,
+  useCatalogo,
 } from '../design';
 import { useNavegador } from '../navegacion';
 import { CORREO_DE_ATENCION, SesionesCerradasPorIntentos, type MarcaDeCierre, type Sesion } from '../session';
@@ -99,6 +100,7 @@ export function PantallaDelCierre({
   marca: MarcaDeCierre;
   pedirElCodigoDeVerificacion: VecinosDeLaCuenta['pedirElCodigoDeVerificacion'];
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
@@ -159,7 +161,7 @@ export function PantallaDelCierre({
           {texto('Para cerrar su cuenta, primero:')}
           <View>
             {conocidos.map((b, i) => {
-              const r = renglonDelPendiente(b, demo);
+              const r = renglonDelPendiente(b, demo, catalogo);
               const alambre = ALAMBRE_DEL_PENDIENTE[r.tipo];
               return (
                 <View
@@ -192,7 +194,7 @@ export function PantallaDelCierre({
     }
     case 'fabrica': {
       const inmediato = info?.borraDeInmediato ?? false;
-      const pequenos = montosNoNulos(info?.saldosPequenos ?? []);
+      const pequenos = montosNoNulos(info?.saldosPequenos ?? [], catalogo);
       vista = (
         <View testID={inmediato ? 'cierre-sin-plazo' : 'cierre-de-fabrica'} style={{ gap: espacio(4) }}>
           {texto('Antes de cerrarla, revise lo que va a pasar:')}
@@ -225,7 +227,7 @@ export function PantallaDelCierre({
               icono="billetera"
               segmentos={[
                 normal('Le quedan '),
-                ...listaDeMontos(pequenos, true),
+                ...listaDeMontos(pequenos, catalogo, true),
                 normal(' en Mis fondos. Es un monto muy bajo para retirarlo o venderlo, así que no impide el cierre.'),
               ]}
             />

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../api';
 import { AlmacenDelTema, BanderaGuardada, ClaveGuardada, ControlDeLaFuente, ControlDelTema, ProveedorDeServicios, serviciosDePrueba, ValorNotificado } from '../base';
+import { CatalogoDeActivos } from '../design';
 import { crearSaldosYPrecios } from '../home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp, type Transporte } from '../platform';
@@ -143,7 +144,7 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
     sesion,
     cliente,
     reloj,
-    saldosYPrecios: crearSaldosYPrecios(sesion, cliente, { reloj, enPrimerPlano: () => false }),
+    saldosYPrecios: crearSaldosYPrecios(sesion, cliente, { reloj, enPrimerPlano: () => false, catalogo: () => new CatalogoDeActivos().entradas }),
     saldosOcultos: new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos')),
     llaves: { llavesHabilitadas: new ValorNotificado(false) },
     perfilEnMemoria: opciones.perfilEnMemoria ?? new PerfilEnMemoria(),

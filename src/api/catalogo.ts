@@ -1,4 +1,4 @@
-import { catalogoDeActivos, type ActivoYRed, type CatalogoDeActivos } from '../design';
+import type { ActivoYRed, CatalogoDeActivos } from '../design';
 import type { Reloj } from '../base';
 
 import type { ClienteDeLaApi } from './cliente';
@@ -84,7 +84,7 @@ export function diferenciasDelCatalogo(
 const lista = (items: readonly string[]) => `[${items.join(', ')}]`;
 
 /** Compares, reports a mismatch to developers, replaces the entries and tells the listeners. */
-export function reemplazarCatalogo(nueva: readonly ActivoYRed[], catalogo: CatalogoDeActivos = catalogoDeActivos()): void {
+export function reemplazarCatalogo(nueva: readonly ActivoYRed[], catalogo: CatalogoDeActivos): void {
   const d = diferenciasDelCatalogo(catalogo.entradas, nueva);
   if (d.faltan.length || d.sobran.length || d.decimalesDistintos.length) {
     const linea =
@@ -99,10 +99,10 @@ export function reemplazarCatalogo(nueva: readonly ActivoYRed[], catalogo: Catal
   catalogo.reemplazar(nueva);
 }
 
-export async function cargarCatalogo(cliente: ClienteDeLaApi, token: string): Promise<ActivoYRed[]> {
+export async function cargarCatalogo(cliente: ClienteDeLaApi, token: string, catalogo: CatalogoDeActivos): Promise<ActivoYRed[]> {
   const respuesta = await cliente.pedir('GET', '/pricing/assets', { token });
   const leida = leerListaDelCatalogo(respuesta.datos);
-  reemplazarCatalogo(leida);
+  reemplazarCatalogo(leida, catalogo);
   return leida;
 }
 
@@ -120,7 +120,7 @@ export interface SesionDelCatalogo {
  * retry after 4 s for that token; closing the session cancels the retry. Returns the
  * function that stops listening (and cancels a pending retry).
  */
-export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo): () => void {
+export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo, catalogo: CatalogoDeActivos): () => void {
   let cancelarReintento: (() => void) | null = null;
   const detener = () => {
     cancelarReintento?.();
@@ -129,12 +129,12 @@ export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo): () => void
   const dejarLosCierres = sesion.alCerrarse(detener);
   // The session's opening event hands the token of that opening.
   const dejarLasAperturas = sesion.alAbrirse(({ tokenDeAcceso: token }) => {
-    cargarCatalogo(sesion.cliente, token).catch(() => {
+    cargarCatalogo(sesion.cliente, token, catalogo).catch(() => {
       detener();
       const cancelar = sesion.reloj.programar(REINTENTO_DEL_CATALOGO_MS, () => {
         if (cancelarReintento === cancelar) cancelarReintento = null;
         if (sesion.tokenDeAcceso !== token) return;
-        cargarCatalogo(sesion.cliente, token).catch(fallaEsperadaPorque('one retry only; the next opening of the session loads it again'));
+        cargarCatalogo(sesion.cliente, token, catalogo).catch(fallaEsperadaPorque('one retry only; the next opening of the session loads it again'));
       });
       cancelarReintento = cancelar;
     });
@@ -148,26 +148,26 @@ export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo): () => void
 
 // ——— Queries over the current entries, first match in catalogue order ———
 
-export function entradasDelCatalogo(catalogo: CatalogoDeActivos = catalogoDeActivos()): readonly ActivoYRed[] {
+export function entradasDelCatalogo(catalogo: CatalogoDeActivos): readonly ActivoYRed[] {
   return [...catalogo.entradas];
 }
 
-export function redesDelActivo(activo: string, catalogo: CatalogoDeActivos = catalogoDeActivos()): string[] {
+export function redesDelActivo(activo: string, catalogo: CatalogoDeActivos): string[] {
   return catalogo.entradas.filter((e) => e.activo === activo).map((e) => e.red);
 }
 
-export function activosDelCatalogo(catalogo: CatalogoDeActivos = catalogoDeActivos()): string[] {
+export function activosDelCatalogo(catalogo: CatalogoDeActivos): string[] {
   return [...new Set(catalogo.entradas.map((e) => e.activo))];
 }
 
-export function activosFavoritos(catalogo: CatalogoDeActivos = catalogoDeActivos()): string[] {
+export function activosFavoritos(catalogo: CatalogoDeActivos): string[] {
   return [...new Set(catalogo.entradas.filter((e) => e.ofrecido).map((e) => e.activo))];
 }
 
-export function primeraRedDelActivo(activo: string, catalogo: CatalogoDeActivos = catalogoDeActivos()): string | null {
+export function primeraRedDelActivo(activo: string, catalogo: CatalogoDeActivos): string | null {
   return catalogo.entradas.find((e) => e.activo === activo)?.red ?? null;
 }
 
-export function plantillaDelExplorador(red: string, catalogo: CatalogoDeActivos = catalogoDeActivos()): string | null {
+export function plantillaDelExplorador(red: string, catalogo: CatalogoDeActivos): string | null {
   return catalogo.entradas.find((e) => e.red === red && e.enlaceDelExplorador !== undefined)?.enlaceDelExplorador ?? null;
 }

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { ClienteDeLaApi } from '../api';
 import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../base';
+import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
@@ -58,10 +59,17 @@ export async function pasar(ms: number): Promise<void> {
 }
 
 /** A navigator with one page, drawn; the page gets the navigator to open sheets on. */
-export async function mostrarEnNavegador(pagina: (navegador: Navegador) => ReactNode): Promise<Navegador> {
+export async function mostrarEnNavegador(
+  pagina: (navegador: Navegador) => ReactNode,
+  catalogo: CatalogoDeActivos = new CatalogoDeActivos(),
+): Promise<Navegador> {
   const navegador = new Navegador({ movimientoReducido: () => true });
   navegador.empujar(new Ruta({ nombre: '/activos', construir: () => <>{pagina(navegador)}</> }));
-  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  render(
+    <ProveedorDelCatalogo catalogo={catalogo}>
+      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
+    </ProveedorDelCatalogo>,
+  );
   await pasar(0);
   return navegador;
 }

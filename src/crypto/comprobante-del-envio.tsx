@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Boton, catalogoDeActivos, espacio, estiloDeTexto, fechaYHora, formatearCantidad, IconoDelActivo, MontoConMoneda, Insignia, nombreEnElCatalogo, useNivelDeLaFuente, usePaleta, type IconoQz, type TonoDeInsignia } from '../design';
+import { Boton, espacio, estiloDeTexto, fechaYHora, formatearCantidad, IconoDelActivo, MontoConMoneda, Insignia, nombreEnElCatalogo, useNivelDeLaFuente, usePaleta, type IconoQz, type TonoDeInsignia, useCatalogo, type CatalogoDeActivos } from '../design';
 
 import { leerNumero } from '../dinero';
 
@@ -28,6 +28,7 @@ export interface PropsDelComprobanteDelMovimiento {
 }
 
 export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, cuerpo, alEntender, alVerMovimientos, compartir }: PropsDelComprobanteDelMovimiento) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -42,7 +43,7 @@ export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, c
           <View style={{ width: 7.5 }} />
           <MontoConMoneda
             testID="cifra-del-comprobante"
-            monto={formatearCantidad(monto, activo)}
+            monto={formatearCantidad(monto, activo, catalogo)}
             activo={activo}
             estilo={estiloDeTexto(nivel, 22.5, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}
             estiloDeLaUnidad={estiloDeTexto(nivel, 15, { color: paleta.textoSecundario })}
@@ -68,8 +69,8 @@ export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, c
   );
 }
 
-export function nombreDeLaRed(red: string): string {
-  return nombreEnElCatalogo(catalogoDeActivos(), red) ?? red;
+export function nombreDeLaRed(red: string, catalogo: CatalogoDeActivos): string {
+  return nombreEnElCatalogo(catalogo, red) ?? red;
 }
 
 /** The receipt of a transfer to another user. */
@@ -86,6 +87,7 @@ export function VistaDelComprobanteDeEnvio({
   alVerMovimientos: () => void;
   compartir: ReactNode;
 }) {
+  const catalogo = useCatalogo();
   const [verEnUsd, ponerVerEnUsd] = useState(false);
   const alternar = () => ponerVerEnUsd((v) => !v);
   const sinTarifa = !(leerNumero(envio.service_fee_amount) > 0);
@@ -106,7 +108,7 @@ export function VistaDelComprobanteDeEnvio({
           <FilaDeMonto etiqueta="Monto enviado" monto={envio.amount} activo={envio.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
           <FilaDelComprobante
             etiqueta="Tarifa de servicio"
-            valor={sinTarifa ? 'Sin costo' : `${formatearCantidad(envio.service_fee_amount, envio.asset)} ${envio.asset}`}
+            valor={sinTarifa ? 'Sin costo' : `${formatearCantidad(envio.service_fee_amount, envio.asset, catalogo)} ${envio.asset}`}
           />
           <SeparadorDeFilas />
           <FilaDeMonto etiqueta="Le llegó" monto={envio.net_amount} activo={envio.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} destacado />

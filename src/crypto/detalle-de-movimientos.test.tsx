@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { relojDelSistema, ValorNotificado } from '../base';
-import { mostrarHoja } from '../design';
+import { mostrarHoja, CatalogoDeActivos } from '../design';
 import {
   CancelacionTardia,
   DetalleDeDeposito,
@@ -19,6 +19,8 @@ import { ClienteConSesion } from '../session';
 
 import { clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
 import { HojaDeCancelarRetiro, pasosDelDeposito, pasosDelRetiro, TEXTO_SIN_CANCELAR } from './detalle-de-movimientos';
+
+const catalogo = new CatalogoDeActivos();
 
 const DEPOSITO: Deposito = Object.freeze({
   id: 'd1', asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.01', confirmations: 2, required_confirmations: 3, credit_status: 'detected',
@@ -42,7 +44,7 @@ test.each([
   ['another status', { credit_status: 'held' }, [['Recibido en la red', 'hecho', expect.any(String)], ['En proceso', 'actual', null]]],
   ['off-chain', { movement_method: 'off_chain', credit_status: 'credited', credited_at: null }, [['Acreditado a su saldo', 'hecho', null]]],
 ])('deposit steps: %s', (_caso, cambios, pasos) => {
-  expect(resumen(pasosDelDeposito({ ...DEPOSITO, ...cambios }))).toEqual(pasos);
+  expect(resumen(pasosDelDeposito({ ...DEPOSITO, ...cambios }, catalogo))).toEqual(pasos);
 });
 
 const HASH = 'cd'.repeat(32);

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { ErrorDelServidor } from '../api';
 import { useModoDemostracion, useNotificador, type ValorNotificado } from '../base';
-import { Boton, espacio, estiloDeTexto, fechaYHora, formatearCantidad, numeroVisible, ParDeBotones, useNivelDeLaFuente, usePaleta, type ContextoDeLaHoja } from '../design';
+import { Boton, espacio, estiloDeTexto, fechaYHora, formatearCantidad, numeroVisible, ParDeBotones, useNivelDeLaFuente, usePaleta, type ContextoDeLaHoja, useCatalogo, type CatalogoDeActivos } from '../design';
 import { leerNumero } from '../dinero';
 import {
   cancelarElRetiro,
@@ -48,7 +48,7 @@ export function estadoDelDeposito(credito: string): { texto: string; tono: 'bien
   return { texto: 'En proceso', tono: 'curso' };
 }
 
-export function pasosDelDeposito(d: Deposito): PasoDelMovimiento[] {
+export function pasosDelDeposito(d: Deposito, catalogo: CatalogoDeActivos): PasoDelMovimiento[] {
   const acreditado = d.credited_at ? fechaYHora(d.credited_at) : null;
   if (d.movement_method === 'off_chain') return [new PasoDelMovimiento('Acreditado a su saldo', 'hecho', acreditado)];
   const recibido = new PasoDelMovimiento('Recibido en la red', 'hecho', fechaYHora(d.detected_at));
@@ -59,7 +59,7 @@ export function pasosDelDeposito(d: Deposito): PasoDelMovimiento[] {
       return [recibido, new PasoDelMovimiento('Acreditado a su saldo', 'actual', `${d.confirmations}/${d.required_confirmations} confirmaciones`)];
     case 'below_minimum': {
       const falta = tieneTexto(d.waiting_minimum)
-        ? `Se acredita cuando sus depósitos sumen ${formatearCantidad(d.waiting_minimum, d.asset)} ${d.asset}.`
+        ? `Se acredita cuando sus depósitos sumen ${formatearCantidad(d.waiting_minimum, d.asset, catalogo)} ${d.asset}.`
         : 'Se acredita cuando sus depósitos sumen el mínimo.';
       return [recibido, new PasoDelMovimiento('Esperando el mínimo', 'actual', falta)];
     }
@@ -108,14 +108,15 @@ export function DetalleDelDeposito({
   canal: CanalDelNavegador;
   alCompartir: (() => void) | null;
 }) {
+  const catalogo = useCatalogo();
   const demo = useModoDemostracion();
-  const cifra = `+ ${formatearCantidad(d.amount, d.asset)}`;
+  const cifra = `+ ${formatearCantidad(d.amount, d.asset, catalogo)}`;
   const filas = [
     d.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(d.receipt_number, demo)} destacada /> : null,
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Depósito" />,
-    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreDeLaRedEnElCatalogo(d.network)} />,
+    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreDeLaRedEnElCatalogo(d.network, catalogo)} />,
     tieneTexto(d.destination_address) ? <FilaDelDetalle key="d" etiqueta="Destino" contenido={<FilaCopiable valor={d.destination_address} corto />} /> : null,
-    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={formatearCantidad(d.amount, d.asset)} activo={d.asset} oculto={oculto} destacado />} />,
+    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={formatearCantidad(d.amount, d.asset, catalogo)} activo={d.asset} oculto={oculto} destacado />} />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(d.detected_at)} />,
     tieneTexto(d.tx_hash) ? <FilaDelDetalle key="h" etiqueta="ID de transacción" contenido={<EnlaceDelHash hash={d.tx_hash} red={d.network} canal={canal} />} /> : null,
   ].filter((f) => f !== null);
@@ -123,7 +124,7 @@ export function DetalleDelDeposito({
     <View testID="detalle-del-deposito">
       <FichaDelMovimiento activo={d.asset} monto={oculto ? OCULTO : cifra} entraAlSaldo oculto={oculto} estado={estadoDelDeposito(d.credit_status)} alCompartir={alCompartir} />
       <View style={{ height: espacio(4) }} />
-      <PestanasDelDetalle filas={filas} pasos={pasosDelDeposito(d)} />
+      <PestanasDelDetalle filas={filas} pasos={pasosDelDeposito(d, catalogo)} />
     </View>
   );
 }
@@ -141,19 +142,20 @@ export function DetalleDelRetiro({
   alCompartir: (() => void) | null;
   alCancelar: (() => void) | null;
 }) {
+  const catalogo = useCatalogo();
   const demo = useModoDemostracion();
   const monto = (texto: string, destacado: boolean) => <MontoDelDetalle texto={texto} activo={r.asset} oculto={oculto} destacado={destacado} />;
   const servicio = leerNumero(r.service_fee_amount);
   const filas = [
     r.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(r.receipt_number, demo)} destacada /> : null,
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Retiro" />,
-    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreDeLaRedEnElCatalogo(r.network)} />,
+    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreDeLaRedEnElCatalogo(r.network, catalogo)} />,
     tieneTexto(r.destination_label) ? <FilaDelDetalle key="e" etiqueta="Recibe en" valor={r.destination_label} /> : null,
     <FilaDelDetalle key="d" etiqueta="Destino" contenido={<FilaCopiable valor={r.destination_address} corto />} />,
-    <FilaDelDetalle key="m" etiqueta="Monto" contenido={monto(formatearCantidad(r.amount, r.asset), false)} />,
-    <FilaDelDetalle key="n" etiqueta="Tarifa de red" contenido={monto(`${MENOS} ${formatearCantidad(r.fee_amount, r.asset)}`, false)} />,
-    servicio > 0 ? <FilaDelDetalle key="s" etiqueta="Tarifa de servicio" contenido={monto(`${MENOS} ${formatearCantidad(r.service_fee_amount, r.asset)}`, false)} /> : null,
-    <FilaDelDetalle key="x" etiqueta="Recibe" contenido={monto(formatearCantidad(r.net_amount, r.asset), true)} />,
+    <FilaDelDetalle key="m" etiqueta="Monto" contenido={monto(formatearCantidad(r.amount, r.asset, catalogo), false)} />,
+    <FilaDelDetalle key="n" etiqueta="Tarifa de red" contenido={monto(`${MENOS} ${formatearCantidad(r.fee_amount, r.asset, catalogo)}`, false)} />,
+    servicio > 0 ? <FilaDelDetalle key="s" etiqueta="Tarifa de servicio" contenido={monto(`${MENOS} ${formatearCantidad(r.service_fee_amount, r.asset, catalogo)}`, false)} /> : null,
+    <FilaDelDetalle key="x" etiqueta="Recibe" contenido={monto(formatearCantidad(r.net_amount, r.asset, catalogo), true)} />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(r.created_at)} />,
     tieneTexto(r.on_chain_tx_hash) ? (
       <FilaDelDetalle key="h" etiqueta="ID de transacción" contenido={<EnlaceDelHash hash={r.on_chain_tx_hash} red={r.network} canal={canal} />} />
@@ -163,7 +165,7 @@ export function DetalleDelRetiro({
     <View testID="detalle-del-retiro">
       <FichaDelMovimiento
         activo={r.asset}
-        monto={oculto ? OCULTO : `${MENOS} ${formatearCantidad(r.amount, r.asset)}`}
+        monto={oculto ? OCULTO : `${MENOS} ${formatearCantidad(r.amount, r.asset, catalogo)}`}
         entraAlSaldo={false}
         oculto={oculto}
         estado={estadoDelRetiro(r.status, r.on_chain_tx_hash)}
@@ -191,8 +193,9 @@ export function CuerpoDelEnvioInterno({
   oculto: boolean;
   alCompartir: (() => void) | null;
 }) {
+  const catalogo = useCatalogo();
   const demo = useModoDemostracion();
-  const cifra = `${m.entra ? '+' : MENOS} ${formatearCantidad(m.monto, m.activo)}`;
+  const cifra = `${m.entra ? '+' : MENOS} ${formatearCantidad(m.monto, m.activo, catalogo)}`;
   const tarifa = detalle ? leerNumero(detalle.service_fee_amount) : 0;
   const nota = m.nota ?? detalle?.note ?? null;
   const contraparte = detalle
@@ -210,7 +213,7 @@ export function CuerpoDelEnvioInterno({
         key="s"
         etiqueta="Tarifa de servicio"
         contenido={
-          tarifa > 0 ? <MontoDelDetalle texto={`${MENOS} ${formatearCantidad(detalle.service_fee_amount, m.activo)}`} activo={m.activo} oculto={oculto} destacado={false} /> : undefined
+          tarifa > 0 ? <MontoDelDetalle texto={`${MENOS} ${formatearCantidad(detalle.service_fee_amount, m.activo, catalogo)}`} activo={m.activo} oculto={oculto} destacado={false} /> : undefined
         }
         valor={tarifa > 0 ? undefined : 'Sin costo'}
       />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { fallaEsperadaPorque, useActualizarSiMontada, useCopiarConAviso, useNotificador, useServicios } from '../base';
-import { acortarDireccion, catalogoDeActivos, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
+import { acortarDireccion, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
 
 import { abrirEnElExplorador, plantillaDelExplorador, type CanalDelNavegador } from './explorador';
 
@@ -38,7 +38,7 @@ export function FilaCopiable({ valor, corto, testID }: { valor: string; corto: b
 export function EnlaceDelHash({ hash, red, canal }: { hash: string; red: string; canal: CanalDelNavegador }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const catalogo = catalogoDeActivos();
+  const catalogo = useCatalogo();
   useNotificador(catalogo, () => catalogo.entradas);
   const [caida, ponerCaida] = useState(false);
   const siMontada = useActualizarSiMontada();

@@ -15,6 +15,9 @@ import {
   pedirDestinatario,
 } from './envios-internos';
 import { pedidoGrabado } from './pedido-grabado';
+import { CatalogoDeActivos } from '../design';
+
+const catalogo = new CatalogoDeActivos();
 
 const rechazo = (status: number, detalle: unknown) => new ErrorDelServidor(status, 'x', detalle as never);
 
@@ -75,7 +78,7 @@ describe('minimums and fees', () => {
     ['0', 5, null, false],
   ])('minimum %j with %d typed: %j, blocks the preview: %s', (monto, cripto, texto, bloquea) => {
     const minimo = monto === undefined ? null : { monto };
-    expect(avisoDelMinimo(minimo, cripto, 'USDT', 'envío')?.texto ?? null).toBe(texto);
+    expect(avisoDelMinimo(minimo, cripto, 'USDT', 'envío', catalogo)?.texto ?? null).toBe(texto);
     expect(debajoDelMinimo(minimo, cripto)).toBe(bloquea);
   });
 
@@ -99,7 +102,7 @@ describe('refusal texts', () => {
     [rechazo(422, 'cuenta_demo_no_disponible'), 'Esta acción no está disponible en la cuenta de demostración.'],
     [rechazo(422, 'algo_nuevo'), 'No se logró enviar. Revise el ID y el monto.'],
   ])('refusal %# reads %j', (error, texto) => {
-    expect(mensajeDelEnvioInterno(error)).toBe(texto);
+    expect(mensajeDelEnvioInterno(error, catalogo)).toBe(texto);
   });
 
   test.each<[unknown, string | null]>([
@@ -108,7 +111,7 @@ describe('refusal texts', () => {
     [rechazo(422, { code: 'internal_transfer_below_minimum', minimum: 10, asset: 'USDT' }), null],
     [new Error('x'), null],
   ])('the minimum text of refusal %# is %j', (error, texto) => {
-    expect(mensajeDelMinimo(error)).toBe(texto);
+    expect(mensajeDelMinimo(error, catalogo)).toBe(texto);
   });
 });
 

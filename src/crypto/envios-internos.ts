@@ -15,7 +15,7 @@ import {
   textoRequerido,
   type ObjetoJson,
 } from '../api';
-import { formatearCantidad } from '../design';
+import { formatearCantidad, type CatalogoDeActivos } from '../design';
 import { cantidadParaEnviar, fijarDecimales, decimalesPorDefecto, decimalSinExponente, leerNumero, restarDecimales } from '../dinero';
 import { cabecerasDelPasoExtra } from '../security';
 import type { PedidoConSesion } from '../session';
@@ -188,11 +188,11 @@ const TEXTOS_DEL_ENVIO: Readonly<Record<string, string>> = Object.freeze({
 export const FALLO_DEL_ENVIO = 'No se logró enviar. Intente de nuevo.';
 
 /** The text of a refused lookup or transfer. */
-export function mensajeDelEnvioInterno(error: unknown): string {
+export function mensajeDelEnvioInterno(error: unknown, catalogo: CatalogoDeActivos): string {
   if (!(error instanceof ErrorDelServidor)) return FALLO_DEL_ENVIO;
   const demo = mensajeDeCuentaDemo(error);
   if (demo !== null) return demo;
-  const minimo = mensajeDelMinimo(error);
+  const minimo = mensajeDelMinimo(error, catalogo);
   if (minimo !== null) return minimo;
   const texto = TEXTOS_DEL_ENVIO[codigoDelCuerpo(error) ?? ''];
   return texto ?? mensajeDelError(error, 'No se logró enviar. Revise el ID y el monto.');
@@ -204,7 +204,7 @@ const PALABRA_DEL_MINIMO: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The text of a refusal by minimum, for withdrawals and transfers; none for any other error. */
-export function mensajeDelMinimo(error: unknown): string | null {
+export function mensajeDelMinimo(error: unknown, catalogo: CatalogoDeActivos): string | null {
   if (!(error instanceof ErrorDelServidor)) return null;
   const detalle = error.detalle;
   if (detalle === 'minimum_unavailable') return 'No disponible en este momento.';
@@ -213,7 +213,7 @@ export function mensajeDelMinimo(error: unknown): string | null {
   const palabra = typeof codigo === 'string' && Object.prototype.hasOwnProperty.call(PALABRA_DEL_MINIMO, codigo) ? PALABRA_DEL_MINIMO[codigo] : null;
   const { minimum, asset } = detalle;
   if (palabra === null || typeof minimum !== 'string' || typeof asset !== 'string') return null;
-  return `El mínimo de ${palabra} es ${formatearCantidad(minimum, asset)} ${asset}.`;
+  return `El mínimo de ${palabra} es ${formatearCantidad(minimum, asset, catalogo)} ${asset}.`;
 }
 
 // ----- The amount and the notices of the form
@@ -247,13 +247,13 @@ export interface AvisoDelMinimo {
 }
 
 /** The minimum notice under the amount; `palabra` is "envío" or "retiro". */
-export function avisoDelMinimo(minimo: MinimoDeSalida | null, cripto: number, activo: string, palabra: string): AvisoDelMinimo | null {
+export function avisoDelMinimo(minimo: MinimoDeSalida | null, cripto: number, activo: string, palabra: string, catalogo: CatalogoDeActivos): AvisoDelMinimo | null {
   if (minimo === null) return null;
   if (minimo.monto === null) return { esError: true, texto: 'No disponible en este momento.' };
   const m = leerNumero(minimo.monto);
   if (!(m > 0)) return null;
   const x = Number.isFinite(cripto) ? cripto : 0;
-  const texto = `${formatearCantidad(minimo.monto, activo)} ${activo}`;
+  const texto = `${formatearCantidad(minimo.monto, activo, catalogo)} ${activo}`;
   return x > 0 && x < m ? { esError: true, texto: `El mínimo de ${palabra} es ${texto}.` } : { esError: false, texto: `Mínimo de ${palabra}: ${texto}` };
 }
 

@@ -1,5 +1,5 @@
 import { leerEnlaceSinFallar } from '../base';
-import { catalogoDeActivos, type ActivoYRed } from '../design';
+import { type ActivoYRed } from '../design';
 import { CanalNativo, FalloDelCanal } from '../platform';
 
 /*
@@ -25,7 +25,7 @@ export const EXPLORADORES_PERMITIDOS: ReadonlyMap<string, ExploradorPermitido> =
 ]);
 
 /** The "explorer_tx_url" of the first catalogue entry of the network that has one. */
-export function plantillaDelExplorador(red: string, entradas: readonly ActivoYRed[] = catalogoDeActivos().entradas): string | null {
+export function plantillaDelExplorador(red: string, entradas: readonly ActivoYRed[]): string | null {
   return entradas.find((e) => e.red === red && e.enlaceDelExplorador !== undefined)?.enlaceDelExplorador ?? null;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { copiarAlPortapapeles, useModoDemostracion } from '../base';
-import { Cifra, conAlfa, espacio, estiloDeTexto, formatearCantidad, Icono, MontoConMoneda, numeroVisible, radioMediano, useNivelDeLaFuente, usePaleta } from '../design';
+import { Cifra, conAlfa, espacio, estiloDeTexto, formatearCantidad, Icono, MontoConMoneda, numeroVisible, radioMediano, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
 import { formatearConSeparadores, formatearPesos, leerNumero } from '../dinero';
 
 /*
@@ -95,6 +95,7 @@ export interface PropsDeFilaDeMonto {
 }
 
 export function FilaDeMonto({ etiqueta, monto, activo, precio, verEnUsd, alternar, destacado = false, atenuada = false, testID }: PropsDeFilaDeMonto) {
+  const catalogo = useCatalogo();
   const e = useEstilos(destacado);
   const cantidad = typeof monto === 'number' ? monto : leerNumero(monto ?? '');
   return (
@@ -102,7 +103,7 @@ export function FilaDeMonto({ etiqueta, monto, activo, precio, verEnUsd, alterna
       <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
       <View style={{ width: espacio(4) }} />
       <View style={{ flex: 1, alignItems: 'flex-end', opacity: atenuada ? 0.4 : 1 }}>
-        <MontoConMoneda monto={formatearCantidad(monto ?? '', activo)} activo={activo} mostrarUnidad estilo={e.valor} />
+        <MontoConMoneda monto={formatearCantidad(monto ?? '', activo, catalogo)} activo={activo} mostrarUnidad estilo={e.valor} />
         <EquivalenteDelMonto cantidad={cantidad} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
       </View>
     </View>

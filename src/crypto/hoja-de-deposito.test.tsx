@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Notificador } from '../base';
-import { catalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
+import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 
 import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
 import { CanalDelQr } from './canal-del-qr';
@@ -16,9 +16,10 @@ class SaldosFalsos extends Notificador {
   preciosEnPesos = new Map<string, number>();
 }
 
+const catalogo = new CatalogoDeActivos();
 beforeAll(() =>
-  catalogoDeActivos().reemplazar(
-    catalogoDeActivos().entradas.map((e) => ({ ...e, ofrecido: e.red !== 'polygon' })),
+  catalogo.reemplazar(
+    catalogo.entradas.map((e) => ({ ...e, ofrecido: e.red !== 'polygon' })),
   ),
 );
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
@@ -63,7 +64,7 @@ async function abrir({
   } as unknown as DependenciasDeFondos;
   if (escribir) jest.spyOn(jest.requireActual('../base').portapapelesDelTelefono, 'ponerTexto').mockImplementation(escribir as never);
   const control = new ControlDeLaHoja(tituloDelDeposito(preelegida, sinInstrucciones));
-  const navegador = await mostrarEnNavegador(() => null);
+  const navegador = await mostrarEnNavegador(() => null, catalogo);
   let resultado: Promise<DireccionParaCompartir | undefined> = Promise.resolve(undefined);
   await act(async () => {
     resultado = mostrarHoja<DireccionParaCompartir>(navegador, (hoja) => <HojaDeDeposito fondos={fondos} control={control} hoja={hoja} preelegida={preelegida} par={par} />, {

@@ -5,7 +5,6 @@ import { alternarBandera, copiarAlPortapapeles, useNotificador, useServicios, us
 import {
   Boton,
   CasillaConExplicacion,
-  catalogoDeActivos,
   conAlfa,
   ControlDeLaHoja,
   espacio,
@@ -26,6 +25,7 @@ import {
   type ActivoYRed,
   type ContextoDeLaHoja,
   type IconoQz,
+  useCatalogo,
 } from '../design';
 import { formatearPesos, leerNumero } from '../dinero';
 import { direccionesDeDeposito, type DireccionDeDeposito } from '../home';
@@ -100,7 +100,7 @@ export function HojaDeDeposito({
   par?: ParPreelegido | null;
 }) {
   const sinInstrucciones = fondos.sinInstruccionesDeDepositar;
-  const catalogo = catalogoDeActivos();
+  const catalogo = useCatalogo();
   const entradaPreelegida = par ? (catalogo.entradas.find((e) => e.activo === par.asset && e.red === par.network) ?? null) : null;
   const [paso, ponerPaso] = useState<PasoDelDeposito>(() => (preelegida ? (sinInstrucciones.valor ? 'direccion' : 'instrucciones') : 'moneda'));
   const [direccion, ponerDireccion] = useState<DireccionDeDeposito | null>(preelegida);
@@ -323,11 +323,12 @@ function PasoDeLaMoneda({
 
 /** An option's balance: the amount on the first line, its pesos on the second. */
 export function SaldoDeLaOpcion({ activo, saldo, precio, oculto }: { activo: string; saldo: number | null; precio: number | null; oculto: boolean }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const cifra = estiloDeTexto(nivel, 15, { altoDeLinea: 1.25, peso: 500, color: paleta.tinta, cifrasTabulares: true });
   const primera =
-    saldo === null ? <Text style={cifra}>—</Text> : oculto ? <Text style={cifra}>••••••</Text> : <MontoConMoneda monto={formatearCantidad(saldo, activo)} activo={activo} estilo={cifra} />;
+    saldo === null ? <Text style={cifra}>—</Text> : oculto ? <Text style={cifra}>••••••</Text> : <MontoConMoneda monto={formatearCantidad(saldo, activo, catalogo)} activo={activo} estilo={cifra} />;
   const pesos = saldo === null || precio === null ? '—' : `≈ $${formatearPesos(saldo * precio)} COP`;
   return (
     <View testID={`saldo-de-la-opcion-${activo}`} style={{ alignItems: 'flex-end' }}>
@@ -364,6 +365,7 @@ export function InstruccionesParaDepositar({
   alCambiar: (valor: boolean) => void;
   alEntender: () => void;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { asset } = direccion;
@@ -378,12 +380,12 @@ export function InstruccionesParaDepositar({
         {`Instrucciones de ${nombreDelActivo(asset)}`}
       </Text>
       <LineaDeInstruccion icono="alertaCirculo" testID="aviso-de-red-en-las-instrucciones">
-        {avisoDeDepositarSoloPorLaRed(asset, nombreDeLaRedEnElCatalogo(direccion.network))}
+        {avisoDeDepositarSoloPorLaRed(asset, nombreDeLaRedEnElCatalogo(direccion.network, catalogo))}
       </LineaDeInstruccion>
       {minimo > 0 && direccion.min_deposit !== null ? (
         <LineaDeInstruccion icono="depositar" testID="instruccion-del-minimo">
           {'El depósito mínimo es de '}
-          <Text style={fuerte}>{`${formatearCantidad(direccion.min_deposit, asset)} ${asset}`}</Text>
+          <Text style={fuerte}>{`${formatearCantidad(direccion.min_deposit, asset, catalogo)} ${asset}`}</Text>
           {'. Los montos menores se acumulan en espera hasta completar el mínimo requerido.'}
         </LineaDeInstruccion>
       ) : null}
@@ -412,11 +414,12 @@ export function VistaDeLaDireccion({
   alCompartir: () => void;
   alTerminar: () => void;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const demo = useModoDemostracion();
   const { asset, network } = direccion;
-  const red = nombreDeLaRedEnElCatalogo(network);
+  const red = nombreDeLaRedEnElCatalogo(network, catalogo);
   const valor = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta });
   return (
     <View testID="vista-de-la-direccion" style={{ gap: espacio(3) }}>
@@ -443,7 +446,7 @@ export function VistaDeLaDireccion({
             etiqueta="Depósito mínimo"
             elemento={
               leerNumero(direccion.min_deposit) > 0 ? (
-                <MontoConMoneda monto={formatearCantidad(direccion.min_deposit, asset)} activo={asset} mostrarUnidad estilo={valor} />
+                <MontoConMoneda monto={formatearCantidad(direccion.min_deposit, asset, catalogo)} activo={asset} mostrarUnidad estilo={valor} />
               ) : (
                 <Text style={valor}>Sin mínimo</Text>
               )

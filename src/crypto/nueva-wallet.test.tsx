@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { catalogoDeActivos, mostrarHoja } from '../design';
+import { CatalogoDeActivos, mostrarHoja } from '../design';
 import type { DireccionDeDeposito } from '../home';
 
 import { clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
@@ -33,7 +33,7 @@ describe('asking for a deposit address', () => {
 });
 
 describe('the new-wallet sheet', () => {
-  const pares = catalogoDeActivos().entradas.filter((e) => e.red === 'tron_trc20');
+  const pares = new CatalogoDeActivos().entradas.filter((e) => e.red === 'tron_trc20');
 
   async function abrir(responder: () => Respuesta | Promise<Respuesta>) {
     const { cliente, pedidos } = clienteDePrueba(responder);

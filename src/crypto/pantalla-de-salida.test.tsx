@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
 import { Notificador, relojDelSistema, ValorNotificado } from '../base';
-import { catalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
+import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 
 import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
 import { CanalDelQr } from './canal-del-qr';
@@ -59,7 +59,8 @@ function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
   );
 }
 
-beforeAll(() => catalogoDeActivos().reemplazar(catalogoDeActivos().entradas.map((e) => ({ ...e, ofrecido: true }))));
+const catalogo = new CatalogoDeActivos();
+beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofrecido: true }))));
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
@@ -86,7 +87,7 @@ async function abrir(extra?: Manejador, intentos = new IntentosPendientes()) {
     despuesDeUnaSalida: () => undefined,
     reloj: relojDelSistema,
   };
-  const navegador = await mostrarEnNavegador(() => null);
+  const navegador = await mostrarEnNavegador(() => null, catalogo);
   const control = new ControlDeLaHoja('Envío');
   act(() => {
     void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />, { control });

@@ -5,7 +5,6 @@ import { ControlDelEnvio, EnvioLibre, redesDelActivo, type EstadoDelEnvio, type 
 import { useNotificador } from '../base';
 import {
   Boton,
-  catalogoDeActivos,
   conAlfa,
   ControlDeLaHoja,
   espacio,
@@ -23,6 +22,8 @@ import {
   Silueta,
   useNivelDeLaFuente,
   usePaleta,
+  useCatalogo,
+  type CatalogoDeActivos,
 } from '../design';
 import { leerNumero } from '../dinero';
 import { appEnPrimerPlano, traerPrecioDeMercado, traerSaldos, type SaldoDeBilletera } from '../home';
@@ -58,15 +59,15 @@ export function precioVigente(precio: PrecioDeReferencia | null, moneda: ParDeAc
 }
 
 /** The pairs with a balance, in catalogue order; without any, the offered ones. */
-export function opcionesDeMoneda(saldos: readonly SaldoDeBilletera[]): ParDeActivoYRed[] {
-  const entradas = catalogoDeActivos().entradas;
-  const conSaldo = entradas.filter((e) => tieneSaldo(e.activo, saldoEn(saldos, e.activo, e.red)));
+export function opcionesDeMoneda(saldos: readonly SaldoDeBilletera[], catalogo: CatalogoDeActivos): ParDeActivoYRed[] {
+  const entradas = catalogo.entradas;
+  const conSaldo = entradas.filter((e) => tieneSaldo(e.activo, saldoEn(saldos, e.activo, e.red), catalogo));
   return (conSaldo.length > 0 ? conSaldo : entradas.filter((e) => e.ofrecido)).map((e) => ({ activo: e.activo, red: e.red }));
 }
 
-export function etiquetaDeLaOpcion(par: ParDeActivoYRed): string {
-  if (redesDelActivo(par.activo).length < 2) return par.activo;
-  return `${par.activo} | ${nombreEnElCatalogo(catalogoDeActivos(), par.red) ?? par.red}`;
+export function etiquetaDeLaOpcion(par: ParDeActivoYRed, catalogo: CatalogoDeActivos): string {
+  if (redesDelActivo(par.activo, catalogo).length < 2) return par.activo;
+  return `${par.activo} | ${nombreEnElCatalogo(catalogo, par.red) ?? par.red}`;
 }
 
 export interface PropsDeLaPantallaDeSalida {
@@ -77,6 +78,7 @@ export interface PropsDeLaPantallaDeSalida {
 }
 
 export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial, cerrar }: PropsDeLaPantallaDeSalida) {
+  const catalogo = useCatalogo();
   const { salida, reloj, operacionesEnVuelo, despuesDeUnaSalida } = dependencias;
   const { sesion, cliente } = salida.fondos;
   const paleta = usePaleta();
@@ -85,7 +87,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const ruta = useRuta();
   const pedido = useMemo(() => new ClienteConSesion(sesion, cliente), [sesion, cliente]);
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  useNotificador(catalogoDeActivos(), () => catalogoDeActivos().entradas);
+  useNotificador(catalogo, () => catalogo.entradas);
 
   const [pestana, ponerPestana] = useState<PestanaDeLaSalida>(pestanaInicial);
   const [saldos, ponerSaldos] = useState<readonly SaldoDeBilletera[]>([]);
@@ -98,9 +100,9 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const [enviando, ponerEnviando] = useState(false);
   const [ultimoEstado, ponerUltimoEstado] = useState<EstadoDelEnvio>(new EnvioLibre());
   const [ultimoEnvio, ponerUltimoEnvio] = useState<ResultadoDeLaSalida | null>(null);
-  const opciones = opcionesDeMoneda(saldos);
+  const opciones = opcionesDeMoneda(saldos, catalogo);
   // The first offered pair until the balances say otherwise.
-  const [moneda, ponerMoneda] = useState<ParDeActivoYRed>(() => opcionesDeMoneda([])[0] ?? { activo: catalogoDeActivos().entradas[0].activo, red: catalogoDeActivos().entradas[0].red });
+  const [moneda, ponerMoneda] = useState<ParDeActivoYRed>(() => opcionesDeMoneda([], catalogo)[0] ?? { activo: catalogo.entradas[0].activo, red: catalogo.entradas[0].red });
 
   const montada = useRef(true);
   const estado = useRef({ ultimaClase: 'EnvioLibre' as EstadoDelEnvio['clase'], generacionDeDatos: 0, generacionDelPrecio: 0, monedaInicialElegida: false, faltaFactor: false, resultadoFueraDeVista: false, enviando: false, moneda });
@@ -168,8 +170,8 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
       if (!estado.current.monedaInicialElegida) {
         estado.current.monedaInicialElegida = true;
         const actual = estado.current.moneda;
-        const ofrecidas = opcionesDeMoneda(lista).map((o) => ({ ...o, saldo: saldoEn(lista, o.activo, o.red) }));
-        const nueva = monedaInicial(actual.activo, saldoEn(lista, actual.activo, actual.red), false, false, ofrecidas, true);
+        const ofrecidas = opcionesDeMoneda(lista, catalogo).map((o) => ({ ...o, saldo: saldoEn(lista, o.activo, o.red) }));
+        const nueva = monedaInicial(actual.activo, saldoEn(lista, actual.activo, actual.red), false, false, ofrecidas, true, catalogo);
         if (nueva) {
           ponerMoneda({ activo: nueva.activo, red: nueva.red });
           estado.current.moneda = { activo: nueva.activo, red: nueva.red };
@@ -294,12 +296,12 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
 
   const elegirMoneda = async () => {
     Keyboard.dismiss();
-    const lista = opcionesDeMoneda(saldos);
+    const lista = opcionesDeMoneda(saldos, catalogo);
     const valor = await mostrarHoja<string>(
       navegador,
       (hoja) => (
         <ListaDeOpciones
-          opciones={lista.map((o) => new Opcion(`${o.activo}|${o.red}`, <FilaDeMoneda par={o} saldo={saldoEn(saldos, o.activo, o.red)} />, etiquetaDeLaOpcion(o)))}
+          opciones={lista.map((o) => new Opcion(`${o.activo}|${o.red}`, <FilaDeMoneda par={o} saldo={saldoEn(saldos, o.activo, o.red)} />, etiquetaDeLaOpcion(o, catalogo)))}
           seleccionada={`${moneda.activo}|${moneda.red}`}
           alElegir={(v) => hoja.cerrar(v)}
         />
@@ -339,14 +341,14 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
       <Pressable
         testID="selector-de-la-moneda"
         accessibilityRole="button"
-        accessibilityLabel={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda)}`}
+        accessibilityLabel={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}`}
         onPress={() => void elegirMoneda()}
         style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: 11.25, padding: espacio(3) }}
       >
         {!fueraDeLasOpciones ? <IconoDelActivo activo={moneda.activo} red={moneda.red} tamano={espacio(5)} anilloClaro={false} /> : null}
         {!fueraDeLasOpciones ? <View style={{ width: espacio(2) }} /> : null}
         <Text numberOfLines={2} style={[estiloDeTexto(nivel, 13.125, { peso: 500, color: fueraDeLasOpciones ? paleta.textoSecundario : paleta.tinta }), { flex: 1 }]}>
-          {fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda)}
+          {fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}
         </Text>
         <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
       </Pressable>
@@ -454,19 +456,20 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
 }
 
 function FilaDeMoneda({ par, saldo }: { par: ParDeActivoYRed; saldo: number }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const nombre = catalogoDeActivos().entradas.find((e) => e.activo === par.activo)?.nombreDelActivo ?? par.activo;
+  const nombre = catalogo.entradas.find((e) => e.activo === par.activo)?.nombreDelActivo ?? par.activo;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}>
       <IconoDelActivo activo={par.activo} tamano={espacio(6)} anilloClaro={false} />
       <View style={{ width: espacio(2) }} />
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={2} style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{etiquetaDeLaOpcion(par)}</Text>
+        <Text numberOfLines={2} style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{etiquetaDeLaOpcion(par, catalogo)}</Text>
         <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>{nombre}</Text>
       </View>
       <View style={{ width: espacio(2) }} />
-      <MontoConMoneda monto={formatearCantidad(saldo, par.activo)} activo={par.activo} mostrarUnidad estilo={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario, cifrasTabulares: true })} />
+      <MontoConMoneda monto={formatearCantidad(saldo, par.activo, catalogo)} activo={par.activo} mostrarUnidad estilo={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario, cifrasTabulares: true })} />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import {
   MontoConMoneda,
   useNivelDeLaFuente,
   usePaleta,
+  useCatalogo,
 } from '../design';
 import { formatearNumero, formatearPesos, leerNumero } from '../dinero';
 import { useNavegador } from '../navegacion';
@@ -102,6 +103,7 @@ export interface PropsDeLaPestanaDelEnvio {
 }
 
 export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
+  const catalogo = useCatalogo();
   const { dependencias, controlDeLaHoja, control, moneda, fueraDeLasOpciones, saldo, recientes, precio, encabezado, fijarEnviando, cerrarSinFactor, estadoDelEnvio } = props;
   const { sesion, cliente } = dependencias.salida.fondos;
   const factores = dependencias.salida.factores;
@@ -140,7 +142,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const cantidad = cantidadDelEnvio(monto, enPesos, precioCop, activo);
   const superaElSaldo = !fueraDeLasOpciones && Number.isFinite(cripto) && cripto > saldo;
   const minimo = minimos?.internal_transfer ?? null;
-  const aviso = avisoDelMinimo(minimo, cripto, activo, 'envío');
+  const aviso = avisoDelMinimo(minimo, cripto, activo, 'envío', catalogo);
   const consultandoIntento = estadoDelEnvio.clase === 'ConsultandoIntento';
 
   const puedeVerLaVistaPrevia =
@@ -215,7 +217,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
         (e: unknown) => {
           if (!montada.current || n !== contadores.current.consulta) return;
           if (e instanceof ErrorDelServidor && codigoDelCuerpo(e) === 'kyc_level_insufficient') ponerPideIdentidad(true);
-          else if (e instanceof ErrorDelServidor && (e.status === 422 || e.status === 403)) ponerConsulta({ clase: 'DestinatarioRechazado', texto: mensajeDelEnvioInterno(e) });
+          else if (e instanceof ErrorDelServidor && (e.status === 422 || e.status === 403)) ponerConsulta({ clase: 'DestinatarioRechazado', texto: mensajeDelEnvioInterno(e, catalogo) });
           else ponerConsulta({ clase: 'ConsultaFallida' });
         },
       );
@@ -312,7 +314,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
       volverAlFormulario();
       ponerPideIdentidad(true);
     } else {
-      ponerError(mensajeDelEnvioInterno(e));
+      ponerError(mensajeDelEnvioInterno(e, catalogo));
       if (e instanceof ErrorDelServidor && e.detalle === 'internal_transfer_fee_changed') cargarLaTarifa();
     }
     return new ConfirmacionSinAviso();
@@ -395,7 +397,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
         filaDeTarifa = (
           <FilaDelComprobante
             etiqueta="Tarifa de servicio"
-            valor={`$${formatearNumero(estadoTarifa.pesos)} COP${estadoTarifa.enElActivo !== null ? ` (≈ ${formatearCantidad(estadoTarifa.enElActivo, p.asset)} ${p.asset})` : ''}`}
+            valor={`$${formatearNumero(estadoTarifa.pesos)} COP${estadoTarifa.enElActivo !== null ? ` (≈ ${formatearCantidad(estadoTarifa.enElActivo, p.asset, catalogo)} ${p.asset})` : ''}`}
           />
         );
         break;
@@ -476,7 +478,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
 
   let equivalente: ReactNode = null;
   if (enPesos && Number.isFinite(cripto) && cripto > 0) {
-    equivalente = <MontoConMoneda testID="equivalente-en-cripto" monto={`≈ ${formatearCantidad(cripto, activo)}`} activo={activo} mostrarUnidad estilo={secundario} />;
+    equivalente = <MontoConMoneda testID="equivalente-en-cripto" monto={`≈ ${formatearCantidad(cripto, activo, catalogo)}`} activo={activo} mostrarUnidad estilo={secundario} />;
   } else if (!enPesos && precioCop > 0 && leerNumero(monto) > 0) {
     equivalente = <Cifra texto={`≈ $${formatearPesos(leerNumero(monto) * precioCop)} COP`} estilo={secundario} />;
   }
@@ -531,7 +533,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
           pista={fueraDeLasOpciones ? undefined : enPesos ? '$0' : '0'}
           controlador={campoDelMonto}
           teclado={enPesos ? 'numero' : 'decimal'}
-          formatos={[enPesos ? new FormatoDePesos(ponerMonto) : new FormatoDeCantidad({ activo, decimales: decimalesDelActivo(activo), montoActual: () => monto, alCambiar: ponerMonto })]}
+          formatos={[enPesos ? new FormatoDePesos(ponerMonto) : new FormatoDeCantidad({ activo, decimales: decimalesDelActivo(activo, catalogo), montoActual: () => monto, alCambiar: ponerMonto })]}
           habilitado={!fueraDeLasOpciones}
           conError={superaElSaldo}
           sufijo={

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { ControlDelEnvio, EstadoDelEnvio, IntentosPendientes } from '../api';
 import type { Reloj, ValorNotificado } from '../base';
-import { CajaDeAdvertencia, espacio, estiloDeTexto, formatearCantidad, MontoConMoneda, useNivelDeLaFuente, usePaleta } from '../design';
+import { CajaDeAdvertencia, espacio, estiloDeTexto, formatearCantidad, MontoConMoneda, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
 import type { Navegador } from '../navegacion';
 
 import type { DependenciasDeFondos } from './dependencias';
@@ -85,12 +85,13 @@ export interface DependenciasDeRetiroYEnvio {
 export type ControlDeLaSalida = ControlDelEnvio<ResultadoDeLaSalida>;
 
 export function DisponibleDeLaSalida({ saldo, activo }: { saldo: number; activo: string }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <Text testID="disponible-de-la-salida" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
       {'Disponible: '}
-      <MontoConMoneda monto={formatearCantidad(saldo, activo)} activo={activo} mostrarUnidad estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta, cifrasTabulares: true })} />
+      <MontoConMoneda monto={formatearCantidad(saldo, activo, catalogo)} activo={activo} mostrarUnidad estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta, cifrasTabulares: true })} />
     </Text>
   );
 }

@@ -1,4 +1,4 @@
-import { cantidadDesdeNumero, decimalesDelActivo } from '../design';
+import { cantidadDesdeNumero, decimalesDelActivo, type CatalogoDeActivos } from '../design';
 import { CERO, leerDecimal, leerNumero, quitarCerosFinales, signo, sumar, textoDelDecimal, truncarDecimales } from '../dinero';
 import type { SaldoDeBilletera } from '../home';
 
@@ -30,14 +30,14 @@ export function saldoEn(saldos: readonly SaldoDeBilletera[], activo: string, red
  * The whole available balance as an amount text for the asset: the exact sum cut (never
  * rounded) to the asset's decimals, without trailing zeros, so it never exceeds the balance.
  */
-export function saldoComoCantidad(saldos: readonly SaldoDeBilletera[], activo: string, red: string): string {
+export function saldoComoCantidad(saldos: readonly SaldoDeBilletera[], activo: string, red: string, catalogo: CatalogoDeActivos): string {
   const exacto = saldoExactoEn(saldos, activo, red);
-  return quitarCerosFinales(truncarDecimales(exacto, decimalesDelActivo(activo)));
+  return quitarCerosFinales(truncarDecimales(exacto, decimalesDelActivo(activo, catalogo)));
 }
 
 /** Whether the amount, written for the asset, is still above zero. */
-export function tieneSaldo(activo: string, cantidad: number): boolean {
-  return leerNumero(cantidadDesdeNumero(activo, cantidad)) > 0;
+export function tieneSaldo(activo: string, cantidad: number, catalogo: CatalogoDeActivos): boolean {
+  return leerNumero(cantidadDesdeNumero(activo, cantidad, catalogo)) > 0;
 }
 
 /** An asset with its balance, as offered for the starting choice. */
@@ -59,9 +59,10 @@ export function monedaInicial(
   montoEscrito: boolean,
   ofrecidos: readonly ActivoConSaldo[],
   saldosCargados: boolean,
+  catalogo: CatalogoDeActivos,
 ): ActivoConSaldo | null {
   if (elegidaPorElUsuario || montoEscrito || !saldosCargados) return null;
-  if (tieneSaldo(activoActual, saldoDelActual)) return null;
-  return ofrecidos.find((o) => tieneSaldo(o.activo, o.saldo)) ?? null;
+  if (tieneSaldo(activoActual, saldoDelActual, catalogo)) return null;
+  return ofrecidos.find((o) => tieneSaldo(o.activo, o.saldo, catalogo)) ?? null;
 }
 

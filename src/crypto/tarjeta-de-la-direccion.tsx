@@ -13,6 +13,7 @@ import {
   TextoMonoespaciado,
   usePaleta,
   type Paleta,
+  useCatalogo,
 } from '../design';
 import { leerNumero } from '../dinero';
 import type { DireccionDeDeposito } from '../home';
@@ -43,10 +44,11 @@ export function nombreDeLaTarjetaDeLaDireccion(direccion: DireccionDeDeposito, e
 }
 
 export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccion: DireccionDeDeposito; esWallet?: boolean }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const demo = useModoDemostracion();
   const { asset, network } = direccion;
-  const red = nombreDeLaRedEnElCatalogo(network);
+  const red = nombreDeLaRedEnElCatalogo(network, catalogo);
   const fila = (etiqueta: string, valor: ReactNode, testID?: string) => (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center' }}>
       <Text allowFontScaling={false} style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}>{etiqueta}</Text>
@@ -96,7 +98,7 @@ export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccio
           ? fila(
               'Depósito mínimo',
               leerNumero(direccion.min_deposit) > 0 ? (
-                <MontoConMoneda monto={formatearCantidad(direccion.min_deposit, asset)} activo={asset} mostrarUnidad estilo={valor} />
+                <MontoConMoneda monto={formatearCantidad(direccion.min_deposit, asset, catalogo)} activo={asset} mostrarUnidad estilo={valor} />
               ) : (
                 <Text allowFontScaling={false} style={valor}>Sin mínimo</Text>
               ),

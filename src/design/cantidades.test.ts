@@ -13,12 +13,15 @@ import {
   montosNoNulos,
   numeroVisible,
 } from './cantidades';
-import { catalogoDeActivos } from './catalogo';
+import { CatalogoDeActivos } from './catalogo';
 import type { ValorNumerico } from '../dinero';
 
 describe('crypto amounts', () => {
-  afterEach(() => catalogoDeActivos().reemplazar(ENTRADAS_INICIALES));
-  const ENTRADAS_INICIALES = catalogoDeActivos().entradas;
+  let catalogo = new CatalogoDeActivos();
+  beforeEach(() => {
+    catalogo = new CatalogoDeActivos();
+  });
+  const ENTRADAS_INICIALES = catalogo.entradas;
 
   test.each<[ValorNumerico, string, string]>([
     ['0.000123', 'BTC', '0.000123'],
@@ -29,24 +32,27 @@ describe('crypto amounts', () => {
     ['1.123456789', 'ETH', '1.12345678'],
     ['x', 'BTC', '—'],
   ])('formatearCantidad(%p, %j) = %j', (valor, activo, esperado) => {
-    expect(formatearCantidad(valor, activo)).toBe(esperado);
+    expect(formatearCantidad(valor, activo, catalogo)).toBe(esperado);
   });
 
-  test('the first catalogue entry of an asset decides its decimals, read at every call', () => {
-    expect(decimalesDelActivo('USDT')).toBe(3);
-    catalogoDeActivos().reemplazar([
+  test('the first entry of an asset in the given catalogue decides its decimals, read at every call', () => {
+    expect(decimalesDelActivo('USDT', catalogo)).toBe(3);
+    catalogo.reemplazar([
       { ...ENTRADAS_INICIALES[1], decimales: 2 },
       { ...ENTRADAS_INICIALES[2], decimales: 5 },
     ]);
-    expect(decimalesDelActivo('USDT')).toBe(2);
-    expect(formatearCantidad('1.239', 'USDT')).toBe('1,23');
-    expect(decimalesDelActivo('BTC')).toBe(8);
+    expect(decimalesDelActivo('USDT', catalogo)).toBe(2);
+    expect(formatearCantidad('1.239', 'USDT', catalogo)).toBe('1,23');
+    expect(cantidadDesdeNumero('USDT', 1.239, catalogo)).toBe('1.23');
+    expect(decimalesDelActivo('BTC', catalogo)).toBe(8);
+    // Another catalogue keeps its own entries.
+    expect(formatearCantidad('1.239', 'USDT', new CatalogoDeActivos())).toBe('1,239');
   });
 
   test('cantidadDesdeNumero', () => {
-    expect(cantidadDesdeNumero('BTC', 1e-7)).toBe('0.0000001');
-    expect(cantidadDesdeNumero('USDT', 12.3456789)).toBe('12.345');
-    expect(cantidadDesdeNumero('USDT', 1500)).toBe('1500');
+    expect(cantidadDesdeNumero('BTC', 1e-7, catalogo)).toBe('0.0000001');
+    expect(cantidadDesdeNumero('USDT', 12.3456789, catalogo)).toBe('12.345');
+    expect(cantidadDesdeNumero('USDT', 1500, catalogo)).toBe('1500');
   });
 
   const usdtPolygon = { activo: 'USDT', red: 'polygon', cantidad: '12.5', valorEnPesos: '50000' };
@@ -54,8 +60,8 @@ describe('crypto amounts', () => {
   const btc = { activo: 'BTC', red: 'bitcoin_mainnet', cantidad: '0.001', valorEnPesos: '1234567.891' };
 
   test('listaDeMontos joins with ", " and " y " and labels repeated assets with their network', () => {
-    expect(listaDeMontos([btc])).toEqual([{ texto: '0.001 BTC', negrita: true }]);
-    expect(listaDeMontos([usdtPolygon, btc, usdtTron], true)).toEqual([
+    expect(listaDeMontos([btc], catalogo)).toEqual([{ texto: '0.001 BTC', negrita: true }]);
+    expect(listaDeMontos([usdtPolygon, btc, usdtTron], catalogo, true)).toEqual([
       { texto: '12,5 USDT (Polygon)', negrita: true },
       { texto: ' (≈\u00A0$50.000,00)', negrita: false },
       { texto: ', ', negrita: false },
@@ -69,7 +75,7 @@ describe('crypto amounts', () => {
   test('montosNoNulos drops amounts that cut to zero or do not read', () => {
     const polvo = { ...btc, cantidad: '0.000000001' };
     const ilegible = { ...btc, cantidad: 'n/a' };
-    expect(montosNoNulos([polvo, usdtPolygon, ilegible, btc])).toEqual([usdtPolygon, btc]);
+    expect(montosNoNulos([polvo, usdtPolygon, ilegible, btc], catalogo)).toEqual([usdtPolygon, btc]);
   });
 });
 
@@ -96,11 +102,12 @@ describe('identifiers', () => {
 const deVuelta = (mostrado: string) => mostrado.replace(/\./g, '').replace(',', '.');
 
 test('formatearCantidad cuts to the asset decimals, as an independent decimal library does', () => {
+  const catalogo = new CatalogoDeActivos();
   fc.assert(
     fc.property(montoConSigno, fc.constantFrom('BTC', 'USDT'), (monto, activo) => {
-      const texto = formatearCantidad(monto, activo);
+      const texto = formatearCantidad(monto, activo, catalogo);
       const plano = activo === 'USDT' ? deVuelta(texto) : texto;
-      expect(new Decimal(plano).eq(exacto(monto).round(decimalesDelActivo(activo), Decimal.roundDown))).toBe(true);
+      expect(new Decimal(plano).eq(exacto(monto).round(decimalesDelActivo(activo, catalogo), Decimal.roundDown))).toBe(true);
     }),
   );
 });

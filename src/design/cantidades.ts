@@ -11,7 +11,7 @@ import {
   type ValorNumerico,
 } from '../dinero';
 
-import { catalogoDeActivos, type CatalogoDeActivos } from './catalogo';
+import type { CatalogoDeActivos } from './catalogo';
 
 /*
  * Crypto amounts as the asset catalogue says to show them, and the identifiers the
@@ -23,29 +23,29 @@ import { catalogoDeActivos, type CatalogoDeActivos } from './catalogo';
 // Crypto amounts
 
 /** Display decimals: the first catalogue entry of the asset decides; 8 when none. */
-export function decimalesDelActivo(activo: string): number {
-  const entradas = catalogoDeActivos().entradas;
+export function decimalesDelActivo(activo: string, catalogo: CatalogoDeActivos): number {
+  const entradas = catalogo.entradas;
   for (let i = 0; i < entradas.length; i++) {
     if (entradas[i].activo === activo) return entradas[i].decimales;
   }
   return 8;
 }
 
-export function fijarDecimalesDelActivo(valor: ValorNumerico, activo: string): string {
-  return fijarDecimales(valor, decimalesDelActivo(activo));
+export function fijarDecimalesDelActivo(valor: ValorNumerico, activo: string, catalogo: CatalogoDeActivos): string {
+  return fijarDecimales(valor, decimalesDelActivo(activo, catalogo));
 }
 
 /** A crypto amount cut to its display decimals, without trailing zeros. */
-export function formatearCantidad(valor: ValorNumerico, activo: string): string {
-  const t = fijarDecimalesDelActivo(valor, activo);
+export function formatearCantidad(valor: ValorNumerico, activo: string, catalogo: CatalogoDeActivos): string {
+  const t = fijarDecimalesDelActivo(valor, activo, catalogo);
   if (t === SIN_VALOR) return t;
   return agruparSiEsUsdt(quitarCerosFinales(t), activo);
 }
 
 /** A double as a plain crypto amount text with ".", cut to the asset's decimals. */
-export function cantidadDesdeNumero(activo: string, x: number): string {
+export function cantidadDesdeNumero(activo: string, x: number, catalogo: CatalogoDeActivos): string {
   const fijo = fijarDecimales(decimalSinExponente(x), decimalesPorDefecto(activo));
-  return quitarCerosFinales(truncarDecimales(fijo, decimalesDelActivo(activo)));
+  return quitarCerosFinales(truncarDecimales(fijo, decimalesDelActivo(activo, catalogo)));
 }
 
 /** The label of the first catalogue entry on the network; nothing when none. */
@@ -57,8 +57,8 @@ export function nombreEnElCatalogo(catalogo: CatalogoDeActivos, red: string): st
   return undefined;
 }
 
-export function nombreOCodigo(red: string): string {
-  return nombreEnElCatalogo(catalogoDeActivos(), red) ?? red;
+export function nombreOCodigo(red: string, catalogo: CatalogoDeActivos): string {
+  return nombreEnElCatalogo(catalogo, red) ?? red;
 }
 
 /** One balance line of a list of amounts (the account-closure balances have this shape). */
@@ -70,19 +70,19 @@ export interface MontoDeUnActivo {
 }
 
 /** The entries whose amount still reads above zero once cut to its asset's decimals. */
-export function montosNoNulos<T extends MontoDeUnActivo>(montos: readonly T[]): T[] {
+export function montosNoNulos<T extends MontoDeUnActivo>(montos: readonly T[], catalogo: CatalogoDeActivos): T[] {
   return montos.filter((m) => {
     const x = leerNumero(m.cantidad);
-    return leerNumero(cantidadDesdeNumero(m.activo, Number.isNaN(x) ? 0 : x)) > 0;
+    return leerNumero(cantidadDesdeNumero(m.activo, Number.isNaN(x) ? 0 : x, catalogo)) > 0;
   });
 }
 
 /** «12,5 USDT», with the network label when the list holds the asset more than once. */
-export function montoConActivo(monto: MontoDeUnActivo, todos: readonly MontoDeUnActivo[]): string {
-  const base = formatearCantidad(monto.cantidad, monto.activo) + ' ' + monto.activo;
+export function montoConActivo(monto: MontoDeUnActivo, todos: readonly MontoDeUnActivo[], catalogo: CatalogoDeActivos): string {
+  const base = formatearCantidad(monto.cantidad, monto.activo, catalogo) + ' ' + monto.activo;
   let mismos = 0;
   for (const otro of todos) if (otro.activo === monto.activo) mismos++;
-  return mismos >= 2 ? base + ' (' + nombreOCodigo(monto.red) + ')' : base;
+  return mismos >= 2 ? base + ' (' + nombreOCodigo(monto.red, catalogo) + ')' : base;
 }
 
 export interface SegmentoDeTexto {
@@ -93,12 +93,13 @@ export interface SegmentoDeTexto {
 /** "A, B y C" as rich-text segments, amounts in bold, optionally with their peso value. */
 export function listaDeMontos(
   montos: readonly MontoDeUnActivo[],
+  catalogo: CatalogoDeActivos,
   conPesos = false,
 ): SegmentoDeTexto[] {
   const segmentos: SegmentoDeTexto[] = [];
   montos.forEach((monto, i) => {
     if (i > 0) segmentos.push({ texto: i === montos.length - 1 ? ' y ' : ', ', negrita: false });
-    segmentos.push({ texto: montoConActivo(monto, montos), negrita: true });
+    segmentos.push({ texto: montoConActivo(monto, montos, catalogo), negrita: true });
     const pesos = monto.valorEnPesos;
     if (conPesos && pesos !== undefined && pesos !== null && !Number.isNaN(leerNumero(pesos))) {
       // No-break spaces keep "≈ $" and the amount together at a line end.

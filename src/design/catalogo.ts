@@ -1,7 +1,11 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+
 import { Notificador } from '../base';
 
 /*
- * The app's one catalogue of assets and networks. Until the service's list loads it
+ * The app's one catalogue of assets and networks, made once by the composition root and
+ * handed down: components read it with `useCatalogo()`, other code and the amount
+ * formatters take it as an argument. Until the service's list loads it
  * holds the three built-in entries; a load replaces the whole list at once. Readers
  * (the amount formatting above all) read `entradas` in place on every call: the list
  * is frozen when it is stored, so nobody can change it behind the catalogue's back.
@@ -64,16 +68,25 @@ export class CatalogoDeActivos extends Notificador {
 }
 
 /*
- * The one module-level service left: the amount, price and address formatters
- * (`formatearCantidad(cantidad, activo)` and the like) read the catalogue for an asset's
- * decimals and names, and they are plain functions called from anywhere, outside any
- * component. Handing it to them would change every formatter's signature, and a slot a
- * root fills in would be this same shared value under another name.
+ * Outside a provider (a piece rendered alone) the catalogue holds the built-in entries
+ * and never changes: it keeps no listeners and ignores replacements, so it is a constant.
  */
-let elCatalogo: CatalogoDeActivos | undefined;
+class CatalogoDeFabrica extends CatalogoDeActivos {
+  escuchar(): () => void {
+    return () => {};
+  }
 
-/** The app's catalogue, made with the built-in entries at its first use. */
-export function catalogoDeActivos(): CatalogoDeActivos {
-  elCatalogo ??= new CatalogoDeActivos();
-  return elCatalogo;
+  reemplazar(): void {}
+}
+
+const ContextoDelCatalogo = createContext<CatalogoDeActivos>(new CatalogoDeFabrica());
+
+/** Hands the app's one catalogue, made by the composition root, to the pieces below. */
+export function ProveedorDelCatalogo({ catalogo, children }: { catalogo: CatalogoDeActivos; children: ReactNode }) {
+  return createElement(ContextoDelCatalogo.Provider, { value: catalogo }, children);
+}
+
+/** The catalogue of the nearest provider (its entries are read in place, on every call). */
+export function useCatalogo(): CatalogoDeActivos {
+  return useContext(ContextoDelCatalogo);
 }

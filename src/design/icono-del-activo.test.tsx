@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { catalogoDeActivos } from './catalogo';
+import { CatalogoDeActivos, ProveedorDelCatalogo } from './catalogo';
 import { arteDelActivo, IconoDelActivo, trazoDelBitcoin } from './icono-del-activo';
 
-const DE_FABRICA = catalogoDeActivos().entradas;
-afterEach(() => catalogoDeActivos().reemplazar(DE_FABRICA));
+const DE_FABRICA = new CatalogoDeActivos().entradas;
 
 test.each([
   ['USDT on Tron with both networks listed', 'USDT', 'tron_trc20', true, 'Tether, red Tron'],
@@ -12,8 +11,13 @@ test.each([
   ['USDT with one network listed', 'USDT', 'tron_trc20', false, 'Tether'],
   ['an unknown code, read as its code', 'ETH', 'ethereum', true, 'ETH'],
 ])('network badge: %s', (_, activo, red, dosRedes, etiqueta) => {
-  if (!dosRedes) catalogoDeActivos().reemplazar(DE_FABRICA.filter((e) => e.red !== 'polygon'));
-  render(<IconoDelActivo activo={activo} tamano={30} red={red} anilloClaro={false} />);
+  const catalogo = new CatalogoDeActivos();
+  if (!dosRedes) catalogo.reemplazar(DE_FABRICA.filter((e) => e.red !== 'polygon'));
+  render(
+    <ProveedorDelCatalogo catalogo={catalogo}>
+      <IconoDelActivo activo={activo} tamano={30} red={red} anilloClaro={false} />
+    </ProveedorDelCatalogo>,
+  );
   expect(screen.getByLabelText(etiqueta)).toBeTruthy();
   expect(screen.queryByTestId(`insignia-de-la-red-${red}`, { includeHiddenElements: true }) !== null).toBe(etiqueta.includes(', red '));
 });

@@ -4,7 +4,7 @@ import Svg, { Circle, G, Path, Rect, Text as TextoSvg } from 'react-native-svg';
 
 import { useNotificador } from '../base';
 
-import { catalogoDeActivos, type CatalogoDeActivos } from './catalogo';
+import { useCatalogo, type CatalogoDeActivos } from './catalogo';
 import type { PropsDelIconoDelActivo } from './marca';
 import { usePaleta } from './paleta';
 
@@ -118,7 +118,7 @@ export function arteDelActivo(activo: string): { arte: Arte; conocido: boolean }
 export function insigniaDeLaRed(
   activo: string,
   red: string | undefined,
-  catalogo: CatalogoDeActivos = catalogoDeActivos(),
+  catalogo: CatalogoDeActivos,
 ): Insignia | null {
   if (red === undefined || !Object.prototype.hasOwnProperty.call(INSIGNIAS_DE_LAS_REDES, red)) return null;
   const redes = catalogo.entradas.filter((e) => e.activo === activo).length;
@@ -137,7 +137,7 @@ function Disco({ lado, arte }: { lado: number; arte: Arte }) {
 
 export function IconoDelActivo({ activo, tamano, red, anilloClaro }: PropsDelIconoDelActivo) {
   const paleta = usePaleta();
-  const catalogo = catalogoDeActivos();
+  const catalogo = useCatalogo();
   useNotificador(catalogo, () => catalogo.entradas);
   const nombre = nombreDelActivo(activo);
   const insignia = insigniaDeLaRed(activo, red, catalogo);

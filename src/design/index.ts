@@ -142,7 +142,7 @@ export {
   type AvisoDeCopia,
   type LectorDelPortapapeles,
 } from './botones-chicos';
-export { CatalogoDeActivos, catalogoDeActivos, type ActivoYRed } from './catalogo';
+export { CatalogoDeActivos, ProveedorDelCatalogo, useCatalogo, type ActivoYRed } from './catalogo';
 export {
   acortarDireccion,
   acortarDireccionLarga,

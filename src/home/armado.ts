@@ -15,7 +15,7 @@ export function llamadasDeLaSesion(sesion: Sesion, cliente: ClienteDeLaApi): Lla
 export function crearSaldosYPrecios(
   sesion: Sesion,
   cliente: ClienteDeLaApi,
-  opciones: Pick<DependenciasDeLosSaldos, 'catalogo' | 'reloj' | 'ciclo' | 'enPrimerPlano'> = {},
+  opciones: Pick<DependenciasDeLosSaldos, 'catalogo' | 'reloj' | 'ciclo' | 'enPrimerPlano'>,
 ): SaldosYPrecios {
   return new SaldosYPrecios({
     ...opciones,

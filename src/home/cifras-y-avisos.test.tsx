@@ -9,10 +9,12 @@ import { AvisoDeCuentaSinValidar, AvisoDelInicio, avisosParaElUsuario } from './
 import { ResumenDeLaCuenta, TarjetaDelSaldo } from './cifras-del-saldo';
 import { SaldosYPrecios, type EstadoDeLosSaldos } from './saldos-y-precios';
 import { SeccionQueSeRefresca } from './seccion-de-movimientos';
+import { CatalogoDeActivos } from '../design';
 
 function tiendaCon(cambios: Partial<EstadoDeLosSaldos>) {
   const tienda = new SaldosYPrecios({
     idDelUsuario: () => null,
+    catalogo: () => new CatalogoDeActivos().entradas,
     cliente: { pedir: () => new Promise(() => {}) },
     ciclo: { estadoActual: () => 'active', escuchar: () => () => {} },
   });

@@ -11,6 +11,7 @@ import type { PedidoDeLaApi } from './modelos';
 import { SaldosYPrecios } from './saldos-y-precios';
 import { puntosAMostrar, diasDelRango } from './series';
 import type { EntradaParaElInicio } from './ultimos-movimientos';
+import { CatalogoDeActivos } from '../design';
 
 interface Pedido {
   ruta: string;
@@ -225,6 +226,7 @@ test('today’s result reloads when the estimated total changes, every 300 s in 
   const { pedidos, cliente } = clienteManual();
   const tienda = new SaldosYPrecios({
     idDelUsuario: () => null,
+    catalogo: () => new CatalogoDeActivos().entradas,
     cliente,
     ciclo: { estadoActual: () => 'active', escuchar: () => () => {} },
   });

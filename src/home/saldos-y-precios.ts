@@ -1,7 +1,6 @@
 import { cicloDeVidaDeLaApp, type CicloDeVida } from '../platform';
 import { Notificador, relojDelSistema, type Reloj } from '../base';
 
-import { catalogoDeActivos } from '../design';
 import { leerNumero } from '../dinero';
 import {
   calcularTenencias,
@@ -49,8 +48,8 @@ export interface DependenciasDeLosSaldos {
   /** The signed-in user's id, or null. */
   readonly idDelUsuario: () => string | null;
   readonly cliente: PedidoDeLaApi;
-  /** The catalogue entries in catalogue order; the app's catalogue unless given. */
-  readonly catalogo?: () => readonly EntradaDelCatalogo[];
+  /** The catalogue entries in catalogue order. */
+  readonly catalogo: () => readonly EntradaDelCatalogo[];
   readonly reloj?: Reloj;
   readonly ciclo?: CicloDeVida;
   /** Whether the app is in front; by default from the lifecycle (unknown counts as in front). */
@@ -89,7 +88,7 @@ export class SaldosYPrecios extends Notificador {
     super();
     this.idDelUsuario = dependencias.idDelUsuario;
     this.cliente = dependencias.cliente;
-    this.catalogo = dependencias.catalogo ?? (() => catalogoDeActivos().entradas);
+    this.catalogo = dependencias.catalogo;
     this.reloj = dependencias.reloj ?? relojDelSistema;
     this.ciclo = dependencias.ciclo ?? cicloDeVidaDeLaApp;
     const ciclo = this.ciclo;

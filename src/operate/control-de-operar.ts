@@ -1,6 +1,5 @@
 import {
   enviarYClasificar,
-  entradasDelCatalogo,
   ErrorDelServidor,
   IntentoDeOrden,
   consultarIntentoConfirmado,
@@ -24,7 +23,7 @@ import {
   decimalesDelActivo,
   excedeLosDigitos,
   fijarDecimalesDelActivo,
-  type ActivoYRed,
+  type CatalogoDeActivos,
 } from '../design';
 import {
   aumentarEnPuntosBasicos,
@@ -177,8 +176,8 @@ export interface DependenciasDeOperar {
   readonly memoria: MemoriaDeOperar;
   /** Fresh idempotency keys; the app's own by default. */
   readonly nuevaLlave?: () => string;
-  /** The asset catalogue's entries; the app's own by default. */
-  readonly catalogo?: () => readonly ActivoYRed[];
+  /** The app's asset catalogue: offered assets, networks and display decimals. */
+  readonly catalogo: CatalogoDeActivos;
 }
 
 function numeroPositivo(texto: string): boolean {
@@ -191,7 +190,7 @@ export class ControlDeOperar extends Notificador {
   private readonly reloj: Reloj;
   private readonly memoria: MemoriaDeOperar;
   private readonly nuevaLlave: () => string;
-  private readonly catalogo: () => readonly ActivoYRed[];
+  private readonly catalogo: CatalogoDeActivos;
 
   private _version = 0;
   private readonly _cuentaId: string;
@@ -264,10 +263,10 @@ export class ControlDeOperar extends Notificador {
     this.reloj = dependencias.reloj;
     this.memoria = dependencias.memoria;
     this.nuevaLlave = dependencias.nuevaLlave ?? (() => nuevaLlaveDeIdempotencia());
-    this.catalogo = dependencias.catalogo ?? (() => entradasDelCatalogo());
+    this.catalogo = dependencias.catalogo;
     this._cuentaId = dependencias.cuentaId;
     this._puedeOperar = dependencias.puedeOperar;
-    this._red = primeraRedDelActivo('BTC') ?? 'bitcoin_mainnet';
+    this._red = primeraRedDelActivo('BTC', this.catalogo) ?? 'bitcoin_mainnet';
     const borrador = this.memoria.borrador;
     if (borrador !== null && borrador.cuentaId === this._cuentaId) {
       this._lado = borrador.lado;
@@ -546,12 +545,12 @@ export class ControlDeOperar extends Notificador {
   }
 
   get tieneSaldoDelActivo(): boolean {
-    return tieneSaldo(this._activo, this.saldoDelActivo);
+    return tieneSaldo(this._activo, this.saldoDelActivo, this.catalogo);
   }
 
   /** The whole available balance as an amount for the asset, summed exactly and cut. */
   get saldoComoCantidad(): string {
-    return saldoComoCantidad(this._saldos, this._activo, this._red);
+    return saldoComoCantidad(this._saldos, this._activo, this._red, this.catalogo);
   }
 
   get saldosListos(): boolean {
@@ -628,7 +627,7 @@ export class ControlDeOperar extends Notificador {
       const margen = aviso.crypto_margin_bps !== null && aviso.crypto_margin_bps >= 0 ? aviso.crypto_margin_bps : 10;
       if (leerDecimal(aviso.minimum_crypto.trim()) !== null) {
         const elevado = aumentarEnPuntosBasicos(aviso.minimum_crypto.trim(), margen);
-        let cantidad = quitarCerosFinales(redondearHaciaArriba(elevado, decimalesDelActivo(this._activo)));
+        let cantidad = quitarCerosFinales(redondearHaciaArriba(elevado, decimalesDelActivo(this._activo, this.catalogo)));
         if (this._activo === 'USDT') cantidad = cantidad.replace('.', ',');
         return { campo: 'cripto', texto: `Cantidad mínima: ${cantidad} ${this._activo}` };
       }
@@ -650,7 +649,7 @@ export class ControlDeOperar extends Notificador {
     const calculo = this.calculoVisible;
     if (calculo === null) return '';
     const valor = this._lado === 'compra' ? calculo.net_out : calculo.gross_in;
-    const fijo = fijarDecimalesDelActivo(valor, this._activo);
+    const fijo = fijarDecimalesDelActivo(valor, this._activo, this.catalogo);
     return leerDecimal(fijo) === null ? '' : quitarCerosFinales(fijo);
   }
 
@@ -658,7 +657,7 @@ export class ControlDeOperar extends Notificador {
     const calculo = this.calculoVisible;
     if (calculo === null) return null;
     const cripto = leerNumero(
-      fijarDecimalesDelActivo(this._lado === 'compra' ? calculo.net_out : calculo.gross_in, this._activo),
+      fijarDecimalesDelActivo(this._lado === 'compra' ? calculo.net_out : calculo.gross_in, this._activo, this.catalogo),
     );
     if (!(cripto > 0)) return null;
     const tasa = leerNumero(calculo.asset_value_cop) / cripto;
@@ -812,7 +811,7 @@ export class ControlDeOperar extends Notificador {
     this.limpiarMontos();
     let mostrar: ActivoRecordado = this._activoDelOtroLado ?? {
       activo: 'BTC',
-      red: primeraRedDelActivo('BTC') ?? this._red,
+      red: primeraRedDelActivo('BTC', this.catalogo) ?? this._red,
       elegido: false,
     };
     if (lado === 'venta' && !mostrar.elegido) {
@@ -851,7 +850,7 @@ export class ControlDeOperar extends Notificador {
 
   escribirCripto(texto: string): void {
     this._campo = 'cripto';
-    this._monto = truncarDecimales(texto, decimalesDelActivo(this._activo));
+    this._monto = truncarDecimales(texto, decimalesDelActivo(this._activo, this.catalogo));
     this.ajustarAlSaldo();
     this.despuesDeCambiar();
   }
@@ -1259,7 +1258,7 @@ export class ControlDeOperar extends Notificador {
   }
 
   private monedaInicialPara(activo: string, red: string, elegido: boolean) {
-    const ofrecidos = this.catalogo()
+    const ofrecidos = this.catalogo.entradas
       .filter((e) => e.ofrecido)
       .map((e) => ({ activo: e.activo, red: e.red, saldo: saldoEn(this._saldos, e.activo, e.red) }));
     return monedaInicial(
@@ -1269,6 +1268,7 @@ export class ControlDeOperar extends Notificador {
       this._monto !== '',
       ofrecidos,
       this.saldosListos,
+      this.catalogo,
     );
   }
 

@@ -28,6 +28,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
+  useCatalogo,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Navegador } from '../navegacion';
@@ -147,11 +148,12 @@ function Pesos({ monto, testID }: { monto: string; testID?: string }) {
 }
 
 function Cripto({ monto, activo }: { monto: string; activo: string }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <MontoConMoneda
-      monto={formatearCantidad(monto, activo)}
+      monto={formatearCantidad(monto, activo, catalogo)}
       activo={activo}
       mostrarUnidad
       estilo={estiloDeTexto(nivel, 13.125, { color: paleta.tinta, cifrasTabulares: true })}

@@ -13,6 +13,7 @@ import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
 import { calculoDePrueba, cotizacionDePrueba, hojasDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
+import { CatalogoDeActivos } from '../design';
 
 function usuario(id = 'u-1') {
   return new Usuario(id, 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, false);
@@ -33,7 +34,7 @@ async function montar(
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: { enviar: () => Promise.reject(new Error('sin red')) } });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
   await act(() => abrirSesionEnPrueba(sesion, usuario(o.id)));
-  const saldosYPrecios = new SaldosYPrecios({ idDelUsuario: () => o.id ?? 'u-1', cliente: servicio });
+  const saldosYPrecios = new SaldosYPrecios({ idDelUsuario: () => o.id ?? 'u-1', cliente: servicio, catalogo: () => new CatalogoDeActivos().entradas });
   const saldosOcultos = new BanderaGuardada(new ClaveGuardada(new AlmacenEnMemoria(), 'saldosOcultos'));
   const memoria = o.memoria ?? new MemoriaDeOperar();
   const avisos = o.avisos ?? new AvisosCerrados();

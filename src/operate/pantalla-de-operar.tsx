@@ -18,6 +18,7 @@ import {
   useNivelDeLaFuente,
   useMostrarCartel,
   usePaleta,
+  useCatalogo,
 } from '../design';
 import { cantidadParaMostrar, formatearNumero, formatearPesos, pesosConSigno, redondearAEntero, restarDecimales } from '../dinero';
 import type { Lado, SaldosYPrecios } from '../home';
@@ -129,6 +130,7 @@ function etiquetaCortaDelDestino(d: DestinoInscrito): string {
 }
 
 export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
+  const catalogo = useCatalogo();
   const { sesion, cliente, llamadas, saldosYPrecios, saldosOcultos, fondos, reloj, memoria, avisosCerrados, barraInferior, lado } = entradas;
   const { ambito, abrirInscripcion, salidasDeLaWallet } = entradas;
   const vistaDelPago = useVistaDelPago();
@@ -147,6 +149,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
         puedeOperar: identidadVerificada(sesion),
         reloj,
         memoria,
+        catalogo,
       }),
   );
   const [campoDePesos] = useState(() => new ControladorDeTexto());
@@ -172,9 +175,9 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     const cripto = control.montoEnCriptoVisible;
     if (cripto !== ultimos.cripto) {
       ultimos.anotar('cripto', cripto);
-      campoDeCripto.fijarTexto(cripto === '' ? '' : cantidadParaMostrar(cripto, control.activo, decimalesDelActivo(control.activo)));
+      campoDeCripto.fijarTexto(cripto === '' ? '' : cantidadParaMostrar(cripto, control.activo, decimalesDelActivo(control.activo, catalogo)));
     }
-  }, [control, campoDePesos, campoDeCripto, ultimos]);
+  }, [control, campoDePesos, campoDeCripto, ultimos, catalogo]);
 
   /** A placed order met outside the review: its sheet, then paying or the orders screen. */
   const mostrarColocada = useCallback(() => {
@@ -263,14 +266,14 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     () =>
       new FormatoDeCantidad({
         activo,
-        decimales: decimalesDelActivo(activo),
+        decimales: decimalesDelActivo(activo, catalogo),
         montoActual: () => control.montoEnCriptoVisible,
         alCambiar: (texto) => {
           ultimos.anotar('cripto', texto);
           control.escribirCripto(texto);
         },
       }),
-    [control, activo, ultimos],
+    [control, activo, ultimos, catalogo],
   );
 
   const acciones = useMemo(
@@ -287,12 +290,12 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       depositar: () =>
         void abrirDeposito(navegador, fondos, { par: { asset: control.activo, network: control.red } }).catch(reportarFallaEn('operar: opening a deposit')),
       abrirActivo: () => {
-        void hojaDelActivo(navegador, control.activo, entradasDelCatalogo(), control.red).then((e) => {
+        void hojaDelActivo(navegador, control.activo, entradasDelCatalogo(catalogo), control.red).then((e) => {
           if (e !== undefined && montada.current) control.elegirActivo(e.activo, e.red);
         });
       },
     }),
-    [control, navegador, fondos],
+    [control, navegador, fondos, catalogo],
   );
 
   const inscripcion = useMemo<DependenciasDeLaInscripcion>(

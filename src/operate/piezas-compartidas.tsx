@@ -15,6 +15,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  useCatalogo,
 } from '../design';
 import { formatearPesos } from '../dinero';
 
@@ -394,6 +395,7 @@ export function SaldoDeLaOpcion({
   tieneMonto: boolean;
   precioEnPesos?: number | null;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const conPrecio = tieneMonto && precioEnPesos !== undefined && precioEnPesos !== null;
@@ -403,7 +405,7 @@ export function SaldoDeLaOpcion({
       <View style={{ alignItems: 'flex-end' }}>
         {tieneMonto ? (
           <MontoConMoneda
-            monto={formatearCantidad(monto, activo)}
+            monto={formatearCantidad(monto, activo, catalogo)}
             activo={activo}
             estilo={{ ...estiloDeTexto(nivel, 13, { color: paleta.tinta }), fontVariant: ['tabular-nums'] }}
           />

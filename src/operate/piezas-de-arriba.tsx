@@ -14,6 +14,7 @@ import {
   MarcaEnVivo,
   useNivelDeLaFuente,
   usePaleta,
+  useCatalogo,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Lado, SaldosYPrecios } from '../home';
@@ -270,6 +271,7 @@ export function DisponibleParaVender({
   activo: string;
   usarElMaximo: (() => void) | null;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -277,7 +279,7 @@ export function DisponibleParaVender({
       <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
         Disponible{' '}
         <Text style={estiloDeTexto(nivel, 12, { peso: 500, color: paleta.textoSecundario })}>
-          {formatearCantidad(saldo, activo)} {activo}
+          {formatearCantidad(saldo, activo, catalogo)} {activo}
         </Text>
       </Text>
       {usarElMaximo ? (

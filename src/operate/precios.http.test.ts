@@ -9,6 +9,7 @@ import { emitirToken } from '../../servicio-local/autorizacion';
 import { ajustesDeOperar } from '../../servicio-local/rutas/operar';
 import { ClienteDeLaApi, ErrorDelServidor } from '../api';
 import { relojDelSistema } from '../base';
+import { CatalogoDeActivos } from '../design';
 import { pedirOrdenesRecientes } from '../orders';
 
 import { consultarIntentoDeOrden, crearOrden, MemoriaDeOperar, textoDelFallo } from './colocacion';
@@ -112,7 +113,7 @@ test('the controller places an order over the wire with an Idempotency-Key', asy
     reloj: relojDelSistema,
     memoria: new MemoriaDeOperar(),
     nuevaLlave: llave,
-    catalogo: () => [],
+    catalogo: new CatalogoDeActivos(),
   });
   control.escribirPesos('150000');
   await new Promise<void>((listo) => {

@@ -1,5 +1,6 @@
 import { ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ObjetoJson, type ValorJson } from '../api';
 import { relojDelSistema } from '../base';
+import { CatalogoDeActivos } from '../design';
 import type { OpcionesConSesion, PedidoConSesion } from '../session';
 
 import { MemoriaDeOperar } from './colocacion';
@@ -113,6 +114,7 @@ export function controlDePrueba(
     puedeOperar: true,
     reloj: relojDelSistema,
     memoria: new MemoriaDeOperar(),
+    catalogo: new CatalogoDeActivos(),
     ...cambios,
   });
 }

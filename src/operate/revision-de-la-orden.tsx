@@ -14,7 +14,6 @@ import {
 import {
   BotonDeIcono,
   Boton,
-  catalogoDeActivos,
   Cifra,
   conAlfa,
   estiloDeTexto,
@@ -30,6 +29,8 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
+  useCatalogo,
+  type CatalogoDeActivos,
 } from '../design';
 import { formatearPesos, leerNumero } from '../dinero';
 import type { Navegador } from '../navegacion';
@@ -73,8 +74,8 @@ export async function abrirLaRevision(navegador: Navegador, entradas: EntradasDe
   }
 }
 
-function nombreDeLaRed(red: string): string {
-  return nombreEnElCatalogo(catalogoDeActivos(), red) ?? red;
+function nombreDeLaRed(red: string, catalogo: CatalogoDeActivos): string {
+  return nombreEnElCatalogo(catalogo, red) ?? red;
 }
 
 function PanelDeLaRevision({ children, tenue = false, relleno = 12 }: { children: ReactNode; tenue?: boolean; relleno?: number }) {
@@ -142,6 +143,7 @@ function Pesos({ monto }: { monto: string }) {
 }
 
 function TarjetaDeMontos({ cotizacion, ajustaRecibe }: { cotizacion: Cotizacion; ajustaRecibe: boolean }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const compra = cotizacion.side === 'compra';
@@ -151,7 +153,7 @@ function TarjetaDeMontos({ cotizacion, ajustaRecibe }: { cotizacion: Cotizacion;
   const ajuste = <Text style={estiloDeTexto(nivel, 11, { color: paleta.textoTerciario })}>Se ajusta con la tasa</Text>;
   const cripto = (monto: string) => (
     <MontoConMoneda
-      monto={formatearCantidad(monto, cotizacion.asset)}
+      monto={formatearCantidad(monto, cotizacion.asset, catalogo)}
       activo={cotizacion.asset}
       mostrarUnidad
       estilo={estiloDeTexto(nivel, 17, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}
@@ -223,6 +225,7 @@ export function RevisionDeLaOrden({
   portapapeles = portapapelesDelTelefono,
   hoja,
 }: EntradasDeLaRevision & { hoja: ContextoDeLaHoja<void> }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [revision] = useState(
@@ -253,7 +256,7 @@ export function RevisionDeLaOrden({
   if (cotizacion === null || datos === null) return <View />;
 
   const compra = cotizacion.side === 'compra';
-  const red = nombreDeLaRed(cotizacion.network);
+  const red = nombreDeLaRed(cotizacion.network, catalogo);
   const enPesos = datos.enPesos || control.cotizadaAlMinimo;
   const ajustaRecibe = compra ? enPesos : !enPesos;
   const detenida = revision.detenida;

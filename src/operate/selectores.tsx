@@ -15,6 +15,7 @@ import {
   type ActivoYRed,
   type ContextoDeLaHoja,
   type IconoQz,
+  useCatalogo,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Navegador } from '../navegacion';
@@ -46,6 +47,7 @@ function SaldoDeLaOpcion({
   conMonto: boolean;
   precio: number | null;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -54,7 +56,7 @@ function SaldoDeLaOpcion({
       <View style={{ alignItems: 'flex-end' }}>
         {conMonto ? (
           <MontoConMoneda
-            monto={formatearCantidad(monto, activo)}
+            monto={formatearCantidad(monto, activo, catalogo)}
             activo={activo}
             mostrarUnidad
             estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta, cifrasTabulares: true })}

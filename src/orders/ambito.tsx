@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import { useCapaSuperior, mostrarCartel } from '../design';
+import { useCapaSuperior, mostrarCartel, useCatalogo, type CatalogoDeActivos } from '../design';
 import { useNavegador, useRuta, type Navegador } from '../navegacion';
 
 import type { DependenciasDeOrdenes } from './dependencias';
@@ -58,6 +58,8 @@ export interface VistaDelPago {
   readonly nombreDeLaRuta: string | null;
   /** Shows a toast over the app; nothing where there is no top layer. */
   readonly mostrarCartel: (texto: string) => void;
+  /** The app's catalogue, for the amounts the payment's messages show. */
+  readonly catalogo: CatalogoDeActivos;
 }
 
 export function useVistaDelPago(): VistaDelPago {
@@ -65,6 +67,7 @@ export function useVistaDelPago(): VistaDelPago {
   const ruta = useRuta();
   const ambito = useContext(contextoDelAmbito);
   const capa = useCapaSuperior();
+  const catalogo = useCatalogo();
   const montada = useRef(true);
   useEffect(() => {
     montada.current = true;
@@ -81,7 +84,8 @@ export function useVistaDelPago(): VistaDelPago {
       mostrarCartel: (texto: string) => {
         if (capa) mostrarCartel(capa, texto);
       },
+      catalogo,
     }),
-    [navegador, ambito, ruta, capa],
+    [navegador, ambito, ruta, capa, catalogo],
   );
 }

@@ -5,7 +5,6 @@ import { copiarAlPortapapeles, fallaEsperada, type Portapapeles, type Reloj } fr
 import {
   Boton,
   CajaDeAdvertencia,
-  catalogoDeActivos,
   CodigoQrConLogo,
   conAlfa,
   decimalesDelActivo,
@@ -17,6 +16,8 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   VERDE_DE_LA_MARCA,
+  type CatalogoDeActivos,
+  useCatalogo,
 } from '../design';
 import { agruparSiEsUsdt, leerNumero, quitarCerosFinales, redondearHaciaArriba } from '../dinero';
 import { CanalNativo } from '../platform';
@@ -50,21 +51,21 @@ export function instruccionesDeLaOrden(orden: Orden, ahora: Date): DatosDelEnvio
 }
 
 /** The amount to send, rounded up to the asset's decimals; "—" when it does not read. */
-export function montoDelEnvio(datos: DatosDelEnvio): string {
+export function montoDelEnvio(datos: DatosDelEnvio, catalogo: CatalogoDeActivos): string {
   const monto = datos.monto.trim();
   if (monto === '' || !Number.isFinite(leerNumero(monto))) return '—';
-  return redondearHaciaArriba(monto, decimalesDelActivo(datos.activo));
+  return redondearHaciaArriba(monto, decimalesDelActivo(datos.activo, catalogo));
 }
 
-function nombreDeLaRed(red: string): string {
-  return nombreEnElCatalogo(catalogoDeActivos(), red) ?? red;
+function nombreDeLaRed(red: string, catalogo: CatalogoDeActivos): string {
+  return nombreEnElCatalogo(catalogo, red) ?? red;
 }
 
-export function textosParaCompartirElEnvio(datos: DatosDelEnvio): { titulo: string; texto: string } {
-  const monto = montoDelEnvio(datos);
+export function textosParaCompartirElEnvio(datos: DatosDelEnvio, catalogo: CatalogoDeActivos): { titulo: string; texto: string } {
+  const monto = montoDelEnvio(datos, catalogo);
   return {
     titulo: `Enviar ${monto} ${datos.activo}`,
-    texto: `Enviar ${monto} ${datos.activo} por la red ${nombreDeLaRed(datos.red)} a:\n${datos.direccion}`,
+    texto: `Enviar ${monto} ${datos.activo} por la red ${nombreDeLaRed(datos.red, catalogo)} a:\n${datos.direccion}`,
   };
 }
 
@@ -91,6 +92,7 @@ export function InstruccionesDelEnvio({
   atenuada?: boolean;
   portapapeles?: Portapapeles;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [copiado, ponerCopiado] = useState<'monto' | 'direccion' | null>(null);
@@ -103,9 +105,9 @@ export function InstruccionesDelEnvio({
     },
     [],
   );
-  const monto = montoDelEnvio(datos);
+  const monto = montoDelEnvio(datos, catalogo);
   const mostrado = monto === '—' ? monto : agruparSiEsUsdt(quitarCerosFinales(monto), datos.activo);
-  const red = nombreDeLaRed(datos.red);
+  const red = nombreDeLaRed(datos.red, catalogo);
   const copiar = (cual: 'monto' | 'direccion') => {
     copiarAlPortapapeles(cual === 'monto' ? monto : datos.direccion, portapapeles)
       .then(() => {
@@ -119,7 +121,7 @@ export function InstruccionesDelEnvio({
       .catch((falla: unknown) => fallaEsperada(falla, 'a clipboard failure leaves the buttons as they were'));
   };
   const compartir = () => {
-    const { titulo, texto } = textosParaCompartirElEnvio(datos);
+    const { titulo, texto } = textosParaCompartirElEnvio(datos, catalogo);
     void compartirTextoPorElCanal(canal, titulo, texto);
   };
   return (

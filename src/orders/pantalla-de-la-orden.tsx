@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, ScrollView, View } from 'react-native';
 
 import { reportarFallaEn, useModoDemostracion, useNotificador, useServicios } from '../base';
-import { ControlDeLaHoja, ErrorConReintento, mostrarHoja, numeroVisible, useMostrarCartel, type ContextoDeLaHoja } from '../design';
+import { ControlDeLaHoja, ErrorConReintento, mostrarHoja, numeroVisible, useCatalogo, useMostrarCartel, type ContextoDeLaHoja } from '../design';
 import { cerrarConResultado, type Navegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
@@ -89,6 +89,7 @@ export function PantallaDeLaOrden({
 }) {
   const { modoDemostracion } = useServicios();
   useModoDemostracion();
+  const catalogo = useCatalogo();
   const [cliente] = useState(() => new ClienteConSesion(dependencias.sesion, dependencias.cliente));
   const vista = useVistaDelPago();
   const [estado] = useState(
@@ -168,11 +169,11 @@ export function PantallaDeLaOrden({
   const modo = modoDelPie(detalle);
   const demo = modoDemostracion.valor;
   const navegadorDeLaHoja = () => hoja.ruta.navegador;
-  const compartible = comprobanteDeLaOrden(detalle, ahora, demo) !== null;
+  const compartible = comprobanteDeLaOrden(detalle, ahora, demo, catalogo) !== null;
   const compartir = () => {
     const navegador = navegadorDeLaHoja();
     if (navegador) {
-      void compartirComprobanteDeLaOrden(navegador, dependencias, cliente, detalle, ahora, demo).catch(reportarFallaEn('orden: sharing the receipt'));
+      void compartirComprobanteDeLaOrden(navegador, dependencias, cliente, detalle, ahora, demo, catalogo).catch(reportarFallaEn('orden: sharing the receipt'));
     }
   };
   const abrirLaEvidencia = (ruta: RutaDeLaEvidencia, reciboId: string | null) => {

@@ -23,7 +23,6 @@ import {
   BarrasDelSistema,
   Boton,
   BotonDeLimpiarFiltros,
-  catalogoDeActivos,
   conAlfa,
   diaRelativo,
   ErrorConReintento,
@@ -36,6 +35,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   VERDE_DE_LA_MARCA,
+  useCatalogo,
 } from '../design';
 import {
   appEnPrimerPlano,
@@ -235,6 +235,7 @@ export function PantallaDeOrdenes({
   barraInferior,
   inicialesADibujar = 12,
 }: PropsDeLaPantallaDeOrdenes) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const navegador = useNavegador();
   const { reloj, sesion } = dependencias;
@@ -309,7 +310,7 @@ export function PantallaDeOrdenes({
         : [],
     [cargado, visibles, cuantas],
   );
-  const activos = useMemo(() => opcionesDeActivos(catalogoDeActivos().entradas, true), []);
+  const activos = useMemo(() => opcionesDeActivos(catalogo.entradas, true), [catalogo]);
 
   const { ahora, ahoraQuieto } = estado;
   const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<Orden>>) => {

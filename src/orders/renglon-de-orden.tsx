@@ -19,6 +19,7 @@ import {
   usePaleta,
   type InsigniaDelRenglon,
   type PlazoDeLaFila,
+  useCatalogo,
 } from '../design';
 import { formatearPesos } from '../dinero';
 
@@ -111,6 +112,7 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
   conPlazo,
   etiqueta = null,
 }: PropsDelRenglonDeOrden) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const demo = useModoDemostracion();
@@ -137,7 +139,7 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
       <Text style={estiloDelMonto}>—</Text>
     ) : (
       <MontoConMoneda
-        monto={`${compra ? '+ ' : `${MENOS} `}${formatearCantidad(cantidad, orden.asset)}`}
+        monto={`${compra ? '+ ' : `${MENOS} `}${formatearCantidad(cantidad, orden.asset, catalogo)}`}
         activo={orden.asset}
         estilo={estiloDelMonto}
       />

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
-  catalogoDeActivos,
   Cifra,
   conAlfa,
   espacio,
@@ -17,6 +16,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   ValorCopiable,
+  useCatalogo,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import { cuentasActivas, lineaDelDestino, type DestinoInscrito } from '../payouts';
@@ -53,6 +53,7 @@ function CifraDeFila({ monto, testID }: { monto: string; testID?: string }) {
 }
 
 export function CabeceraDeLaOrden({ detalle, ahora, compartir = null }: { detalle: DetalleDeLaOrden; ahora: Date; compartir?: ReactNode }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const orden = detalle.orden;
@@ -74,7 +75,7 @@ export function CabeceraDeLaOrden({ detalle, ahora, compartir = null }: { detall
           <IconoDelActivo activo={orden.asset} red={orden.network} tamano={30} anilloClaro={false} />
           <MontoConMoneda
             testID="cifra-de-la-orden"
-            monto={formatearCantidad(cripto ?? '', orden.asset)}
+            monto={formatearCantidad(cripto ?? '', orden.asset, catalogo)}
             activo={orden.asset}
             mostrarUnidad
             estilo={estiloDeTexto(nivel, 26.25, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}
@@ -145,6 +146,7 @@ export function tipoDeCuenta(tipo: string): string {
 }
 
 export function SeccionDeFondos({ detalle, dentroDeDetalles }: { detalle: DetalleDeLaOrden; dentroDeDetalles: boolean }) {
+  const catalogo = useCatalogo();
   const orden = detalle.orden;
   const enCadena = orden.movement_method === 'on_chain';
   const hashes = detalle.funding_tx_hashes;
@@ -159,7 +161,7 @@ export function SeccionDeFondos({ detalle, dentroDeDetalles }: { detalle: Detall
         <FilaDeDetalle etiqueta="Origen" valor={enCadena ? 'Wallet externa' : 'Mis fondos'} />
         {enCadena ? (
           <>
-            <FilaDeDetalle etiqueta="Red" valor={nombreEnElCatalogo(catalogoDeActivos(), orden.network) ?? orden.network} />
+            <FilaDeDetalle etiqueta="Red" valor={nombreEnElCatalogo(catalogo, orden.network) ?? orden.network} />
             {orden.deposit_address !== null ? <FilaDeDetalle etiqueta="Envió a" pieza={<ValorCopiable valor={orden.deposit_address} />} /> : null}
             {hashes.length === 0 ? <FilaDeDetalle etiqueta="Hash recibido" valor="Pendiente" /> : null}
             {hashes.map((hash, i) => (

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { esperar, Notificador, useNotificador, type ValorNotificado } from '../base';
-import { Boton, conAlfa, estiloDeTexto, Icono, IconoDelActivo, formatearCantidad, mostrarHoja, useNivelDeLaFuente, usePaleta } from '../design';
+import { Boton, conAlfa, estiloDeTexto, Icono, IconoDelActivo, formatearCantidad, mostrarHoja, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
 import { formatearPesos, leerDecimal, multiplicar, redondear, textoDelDecimal } from '../dinero';
 import { useNavegador, volverAlInicio, type Navegador } from '../navegacion';
 import { DURACION_DE_LA_RETOMADA_MS, RenovacionDeLaTasa, siguienteRenovacion, tasaDetenida } from '../operate';
@@ -307,6 +307,7 @@ export const TarjetaDelTramo = memo(function TarjetaDelTramo({
   conPesos: boolean;
   sinLinea: boolean;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -317,7 +318,7 @@ export const TarjetaDelTramo = memo(function TarjetaDelTramo({
       <IconoDelActivo activo={tramo.activo} tamano={24} anilloClaro={false} />
       <View style={{ marginLeft: 10, flex: 1 }}>
         <Text style={estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta, cifrasTabulares: true })}>
-          {`${formatearCantidad(tramo.cripto, tramo.activo)} ${tramo.activo}`}
+          {`${formatearCantidad(tramo.cripto, tramo.activo, catalogo)} ${tramo.activo}`}
         </Text>
         {conPesos && (
           <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })}>{`≈ $${formatearPesos(pesosDelTramo(tramo))} COP`}</Text>

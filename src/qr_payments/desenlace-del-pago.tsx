@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { esperar, Notificador, useNotificador } from '../base';
 import { ErrorDelServidor, codigoDelCuerpo } from '../api';
-import { Boton, BotonDeTexto, conAlfa, estiloDeTexto, formatearCantidad, Icono, IsotipoCargando, useNivelDeLaFuente, usePaleta, type IconoQz } from '../design';
+import { Boton, BotonDeTexto, conAlfa, estiloDeTexto, formatearCantidad, Icono, IsotipoCargando, useNivelDeLaFuente, usePaleta, type IconoQz, useCatalogo } from '../design';
 import { formatearPesos } from '../dinero';
 import { esLaPrimera, rutaDePagina, useNavegador, useRuta, volverAlInicio, volverOIrALaRuta, type Navegador } from '../navegacion';
 import { abrirDeposito } from '../crypto';
@@ -260,6 +260,7 @@ export interface PropsDelDesenlace {
 }
 
 export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDelDesenlace) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
@@ -436,7 +437,7 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
                 <View style={{ alignItems: 'flex-end' }}>
                   {pago.tramos.map((t) => (
                     <Text key={`${t.activo}-${t.red}`} style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>
-                      {`${formatearCantidad(t.cripto, t.activo)} ${t.activo}`}
+                      {`${formatearCantidad(t.cripto, t.activo, catalogo)} ${t.activo}`}
                     </Text>
                   ))}
                 </View>

@@ -14,6 +14,7 @@ import {
   usePaleta,
   type Color,
   type Paleta,
+  useCatalogo,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import { useNavegador, type Navegador } from '../navegacion';
@@ -64,6 +65,7 @@ export function BotonDeCompartirElPago({ alCompartir }: { alCompartir: () => voi
 }
 
 export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoConQr; alCompartir: (() => void) | null }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const demo = useModoDemostracion();
@@ -125,7 +127,7 @@ export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoC
         <RenglonDelPago etiqueta="Pagado con">
           {pago.tramos.map((tramo, i) => (
             <View key={`${tramo.activo}-${i}`} style={{ alignItems: 'flex-end' }}>
-              <Text style={fuerte}>{`${formatearCantidad(tramo.cripto, tramo.activo)} ${tramo.activo}`}</Text>
+              <Text style={fuerte}>{`${formatearCantidad(tramo.cripto, tramo.activo, catalogo)} ${tramo.activo}`}</Text>
               <Text style={chico}>{lineaDeLaTasa(tramo)}</Text>
             </View>
           ))}

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useNotificador } from '../base';
-import { estiloDeTexto, formatearCantidad, Icono, IconoDelActivo, Interruptor, MarcoDePantalla, useNivelDeLaFuente, usePaleta } from '../design';
+import { estiloDeTexto, formatearCantidad, Icono, IconoDelActivo, Interruptor, MarcoDePantalla, useNivelDeLaFuente, usePaleta, type CatalogoDeActivos, useCatalogo } from '../design';
 import { rutaDePagina, useNavegador, type Navegador } from '../navegacion';
 import type { SaldoDeBilletera } from '../home';
 import { conSesion } from '../session';
@@ -20,11 +20,11 @@ const NO_SE_LEYO = 'No se logró leer sus monedas. Intente de nuevo.';
 const NO_SE_GUARDO = 'No se logró guardar sus monedas. Intente de nuevo.';
 const NOMBRES: Readonly<Record<string, string>> = { USDT: 'Tether', BTC: 'Bitcoin' };
 
-export function textoDeDisponible(moneda: MonedaDeLosAjustes, saldos: readonly SaldoDeBilletera[] | null): string {
+export function textoDeDisponible(moneda: MonedaDeLosAjustes, saldos: readonly SaldoDeBilletera[] | null, catalogo: CatalogoDeActivos): string {
   if (!moneda.disponible) return 'No disponible en este momento.';
   if (saldos === null) return '';
   const suma = cantidadDisponible(moneda, saldos);
-  return `Disponible: ${formatearCantidad(String(suma), moneda.activo)} ${moneda.activo}`;
+  return `Disponible: ${formatearCantidad(String(suma), moneda.activo, catalogo)} ${moneda.activo}`;
 }
 
 /** The list with one coin moved to another place. */
@@ -93,6 +93,7 @@ function RenglonDeMoneda({
 }
 
 export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasDelPagoConQr }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
@@ -172,7 +173,7 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
                 key={moneda.activo}
                 moneda={moneda}
                 numero={moneda.elegida ? ++numero : null}
-                detalle={textoDeDisponible(moneda, lineas)}
+                detalle={textoDeDisponible(moneda, lineas, catalogo)}
                 guardando={guardando}
                 alCambiar={() => guardar(lista, lista.map((m, j) => (j === i ? { ...m, elegida: !m.elegida } : m)))}
                 alSoltar={(filas) => {

@@ -8,6 +8,9 @@ import type { DependenciasDelPagoConQr } from './dependencias';
 import { leerMonedaDeLosAjustes, monedasDeEstePago, ordenarLasMonedas, type MonedaDeLosAjustes } from './monedas';
 import { MonedasParaEstePago } from './monedas-para-este-pago';
 import { MonedasParaPagar, textoDeDisponible } from './monedas-para-pagar';
+import { CatalogoDeActivos } from '../design';
+
+const catalogo = new CatalogoDeActivos();
 
 const m = (asset: string, selected: boolean, position: number | null = null, available = true) =>
   leerMonedaDeLosAjustes({ asset, selected, position, available, networks: [] });
@@ -30,10 +33,10 @@ test('this payment uses its own choice, else the selected and available coins; a
     { asset: 'USDT', network: 'tron', amount: '4', available: '4' },
   ];
   expect(enPolygon.redes).toEqual(['polygon']);
-  expect(textoDeDisponible(enPolygon, saldos)).toBe('Disponible: 3 USDT');
-  expect(textoDeDisponible(m('USDT', true), saldos)).toBe('Disponible: 7 USDT');
-  expect(textoDeDisponible(m('USDT', true), null)).toBe('');
-  expect(textoDeDisponible(m('BTC', true, 1, false), saldos)).toBe('No disponible en este momento.');
+  expect(textoDeDisponible(enPolygon, saldos, catalogo)).toBe('Disponible: 3 USDT');
+  expect(textoDeDisponible(m('USDT', true), saldos, catalogo)).toBe('Disponible: 7 USDT');
+  expect(textoDeDisponible(m('USDT', true), null, catalogo)).toBe('');
+  expect(textoDeDisponible(m('BTC', true, 1, false), saldos, catalogo)).toBe('No disponible en este momento.');
 });
 
 test('"Listo" needs one ticked coin; coins neither pre-chosen nor available are not shown', () => {

@@ -1,4 +1,4 @@
-import { catalogoDeActivos, decimalesDelActivo } from '../design';
+import { CatalogoDeActivos, decimalesDelActivo } from '../design';
 import { IngresoConContrasena } from './sesion';
 import { leerSesionAbierta } from './sesion-abierta';
 import { montarSesion, respuestaDeToken, SIN_RED, type RespuestaFalsa } from './servicio-falso';
@@ -17,7 +17,8 @@ import {
 } from '../api';
 
 const INICIO = new Date('2026-12-21T12:00:00.000Z');
-const DE_FABRICA = catalogoDeActivos().entradas;
+const DE_FABRICA = new CatalogoDeActivos().entradas;
+let catalogo = new CatalogoDeActivos();
 
 const entrada = (asset: string, network: string, decimals: number, offered = true) => ({
   asset,
@@ -30,10 +31,12 @@ const entrada = (asset: string, network: string, decimals: number, offered = tru
 });
 const LISTA = [entrada('USDT', 'tron_trc20', 6), entrada('BTC', 'bitcoin_mainnet', 8.9), entrada('ETH', 'ethereum', 18, false)];
 
-beforeEach(() => jest.useFakeTimers({ now: INICIO }));
+beforeEach(() => {
+  jest.useFakeTimers({ now: INICIO });
+  catalogo = new CatalogoDeActivos();
+});
 afterEach(() => {
   jest.useRealTimers();
-  catalogoDeActivos().reemplazar(DE_FABRICA);
   diagnosticoDelCatalogo.alDiferir = () => undefined;
 });
 
@@ -41,7 +44,7 @@ afterEach(() => {
 async function conLogin(respuestas: RespuestaFalsa[]) {
   const m = montarSesion({ registro: null });
   m.servicio.en('GET /pricing/assets', () => respuestas.shift() ?? SIN_RED);
-  cargarCatalogoConLaSesion(m.sesion);
+  cargarCatalogoConLaSesion(m.sesion, catalogo);
   await m.sesion.iniciarSesion();
   await ingresar(m, 'tA');
   return m;
@@ -61,10 +64,10 @@ describe('loading the catalogue with the session', () => {
     const m = await conLogin([{ estado: 200, cuerpo: LISTA }]);
     await jest.advanceTimersByTimeAsync(0);
     expect(cargas(m).map((p) => p.cabeceras.authorization)).toEqual(['Bearer tA']);
-    expect(activosDelCatalogo()).toEqual(['USDT', 'BTC', 'ETH']);
-    expect(activosFavoritos()).toEqual(['USDT', 'BTC']);
-    expect(decimalesDelActivo('BTC')).toBe(8);
-    expect(redesDelActivo('USDT')).toEqual(['tron_trc20']);
+    expect(activosDelCatalogo(catalogo)).toEqual(['USDT', 'BTC', 'ETH']);
+    expect(activosFavoritos(catalogo)).toEqual(['USDT', 'BTC']);
+    expect(decimalesDelActivo('BTC', catalogo)).toBe(8);
+    expect(redesDelActivo('USDT', catalogo)).toEqual(['tron_trc20']);
   });
 
   test('a failed load is retried once after 4 s, and not again', async () => {
@@ -75,7 +78,7 @@ describe('loading the catalogue with the session', () => {
     expect(cargas(m)).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(cargas(m)).toHaveLength(2);
-    expect(catalogoDeActivos().entradas).toEqual(DE_FABRICA);
+    expect(catalogo.entradas).toEqual(DE_FABRICA);
   });
 
   test('a retry that finds the session closed, or its token renewed, does nothing', async () => {
@@ -99,18 +102,18 @@ describe('replacing the list', () => {
     const lineas: string[] = [];
     diagnosticoDelCatalogo.alDiferir = (linea) => lineas.push(linea);
     const avisos = jest.fn();
-    const quitar = catalogoDeActivos().escuchar(avisos);
-    reemplazarCatalogo(leerListaDelCatalogo(LISTA));
+    const quitar = catalogo.escuchar(avisos);
+    reemplazarCatalogo(leerListaDelCatalogo(LISTA), catalogo);
     expect(lineas).toEqual([
       '[catálogo] el arranque de la app no coincide con el servidor: faltan [ETH|ethereum], sobran [USDT|polygon], decimales distintos [USDT|tron_trc20]',
     ]);
-    reemplazarCatalogo(leerListaDelCatalogo([...LISTA].reverse()));
+    reemplazarCatalogo(leerListaDelCatalogo([...LISTA].reverse()), catalogo);
     expect(lineas).toHaveLength(1);
-    expect(activosDelCatalogo()).toEqual(['ETH', 'BTC', 'USDT']);
-    reemplazarCatalogo([]);
+    expect(activosDelCatalogo(catalogo)).toEqual(['ETH', 'BTC', 'USDT']);
+    reemplazarCatalogo([], catalogo);
     expect(avisos).toHaveBeenCalledTimes(3);
-    expect(primeraRedDelActivo('BTC')).toBeNull();
-    expect(decimalesDelActivo('BTC')).toBe(8);
+    expect(primeraRedDelActivo('BTC', catalogo)).toBeNull();
+    expect(decimalesDelActivo('BTC', catalogo)).toBe(8);
     quitar();
   });
 

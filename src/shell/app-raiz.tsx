@@ -15,9 +15,11 @@ import {
   PALETA_OSCURA,
   paletaDe,
   ProveedorDeLaCapa,
+  ProveedorDelCatalogo,
   ProveedorDePaginasFinales,
   RegistroDeLaCapa,
   useMovimientoReducido,
+  type CatalogoDeActivos,
 } from '../design';
 
 import { Apertura, type OpcionesDeLaApertura } from './apertura';
@@ -238,6 +240,8 @@ export interface PropsDeAppRaiz {
   controlDelTema: ControlDelTema;
   controlDeLaFuente: ControlDeLaFuente;
   ambitoDelPago: AmbitoDelPago;
+  /** The app's one catalogue of assets and networks, read by every amount on screen. */
+  catalogo: CatalogoDeActivos;
   cliente: ClienteDeLaApi;
   sesion: Sesion;
   construirPantallaPrincipal: () => ReactNode;
@@ -365,6 +369,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   return (
     <GestureHandlerRootView style={estilos.llena}>
       <SafeAreaProvider initialMetrics={medidas}>
+        <ProveedorDelCatalogo catalogo={props.catalogo}>
         <EscalaDeLaFuente control={props.controlDeLaFuente}>
           {/* The back guard of the self-update gate goes here. */}
           <TemaDeLaApp control={props.controlDelTema}>
@@ -400,6 +405,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
             </VigiaDelCicloDeVida>
           </TemaDeLaApp>
         </EscalaDeLaFuente>
+        </ProveedorDelCatalogo>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -9,6 +9,7 @@ import type { DependenciasDeOrdenes } from '../orders';
 import type { DependenciasDelPagoConQr } from '../qr_payments';
 import type { ControlDeLaHuella } from '../security';
 import type { Navegador } from '../navegacion';
+import type { CatalogoDeActivos } from '../design';
 
 import type { HoraDeLaInvitacion } from './vigia-del-apagado';
 
@@ -22,6 +23,7 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly pagoConQr: DependenciasDelPagoConQr;
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;
+  readonly catalogo: CatalogoDeActivos;
   readonly controlDeLaHuella: ControlDeLaHuella;
   readonly saldosYPrecios: SaldosYPrecios;
   readonly graficoDelSaldo: BanderaGuardada;

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 import {
   AparicionDiferida,
   BarrasDelSistema,
-  catalogoDeActivos,
   ControlDeLaHoja,
   estiloDeLasBarrasDelSistema,
   mostrarHoja,
@@ -280,7 +279,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                       />
                     </AparicionDiferida>
                     <AparicionDiferida retraso={140}>
-                      <GraficoDelMercado {...llamadas} catalogo={catalogoDeActivos()} registro={refresco} reloj={reloj} />
+                      <GraficoDelMercado {...llamadas} catalogo={entradas.catalogo} registro={refresco} reloj={reloj} />
                     </AparicionDiferida>
                     <AparicionDiferida retraso={280}>
                       <OrdenesAbiertasDelInicio ordenes={entradas.ordenes} refresco={refresco} ultimosMovimientos={ultimosMovimientos} />

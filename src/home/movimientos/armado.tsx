@@ -1,8 +1,8 @@
 import type { ClienteDeLaApi } from '../../api';
-import { catalogoDeActivos } from '../../design';
 import { ClienteConSesion, type Sesion } from '../../session';
 import type { RutasDe } from '../../navegacion';
 import type { BanderaGuardada, Reloj } from '../../base';
+import type { CatalogoDeActivos } from '../../design';
 import { TarjetaDelSaldo } from '../cifras-del-saldo';
 import { appEnPrimerPlano, type SaldosYPrecios } from '../saldos-y-precios';
 
@@ -20,6 +20,7 @@ export interface EntradasDeMovimientos {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;
   readonly reloj: Reloj;
+  readonly catalogo: CatalogoDeActivos;
   readonly saldosOcultos: BanderaGuardada;
   readonly saldosYPrecios: SaldosYPrecios;
   /** Opens an order's sheet; absent until orders are composed. */
@@ -37,7 +38,7 @@ export function dependenciasDeMovimientos(e: EntradasDeMovimientos): Dependencia
     reloj: e.reloj,
     saldosOcultos: e.saldosOcultos,
     enPrimerPlano: () => appEnPrimerPlano(),
-    catalogo: () => catalogoDeActivos().entradas,
+    catalogo: () => e.catalogo.entradas,
     actualizarSaldos: () => e.saldosYPrecios.actualizarSaldosYPrecios(),
     ...(e.abrirHojaDeLaOrden ? { abrirHojaDeLaOrden: e.abrirHojaDeLaOrden } : {}),
     ...e.detalleDelMovimiento,

@@ -17,6 +17,8 @@ import {
   usePaleta,
   type ContextoDeLaHoja,
   type TonoDeInsignia,
+  useCatalogo,
+  type CatalogoDeActivos,
 } from '../../design';
 import { ErrorDelServidor } from '../../api';
 import { useModoDemostracion, useNotificador, useServicios, ValorNotificado } from '../../base';
@@ -92,6 +94,7 @@ export function DetalleDelMovimiento({
   alCambiar: () => void;
   hoja: ContextoDeLaHoja<string>;
 }) {
+  const catalogo = useCatalogo();
   const oculto = useOculto(dependencias.saldosOcultos);
   const { modoDemostracion } = useServicios();
   const demo = useModoDemostracion();
@@ -125,13 +128,13 @@ export function DetalleDelMovimiento({
     return <VistaDeOperacion destino={destino} oculto={oculto} alAbrirLaOrden={() => hoja.cerrar(destino.idDeLaOrden)} />;
   }
   if (destino instanceof DetalleDeEnvio) {
-    const datos = piezas ? comprobanteDelEnvio(destino, estado.detalleCargado, piezas, demo) : null;
+    const datos = piezas ? comprobanteDelEnvio(destino, estado.detalleCargado, piezas, demo, catalogo) : null;
     if (cuerpos) return <>{cuerpos.envio({ movimiento: destino, detalle: estado.detalleCargado, oculto, alCompartir: datos ? compartir(() => datos) : null })}</>;
     return <VistaDeEnvio destino={destino} detalle={estado.detalleCargado} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
   }
   if (estado.depositoCargado) {
     const deposito = estado.depositoCargado;
-    const datos = piezas ? comprobanteDeDeposito(deposito, piezas, demo) : null;
+    const datos = piezas ? comprobanteDeDeposito(deposito, piezas, demo, catalogo) : null;
     if (cuerpos) return <>{cuerpos.deposito({ deposito, oculto, alCompartir: datos ? compartir(() => datos) : null })}</>;
     return <VistaDeDeposito deposito={deposito} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
   }
@@ -186,13 +189,14 @@ export function SiluetaDelDetalle() {
   );
 }
 
-function cifraConSigno(entra: boolean, monto: string, activo: string): string {
-  return `${entra ? '+' : MENOS} ${formatearCantidad(monto, activo)}`;
+function cifraConSigno(entra: boolean, monto: string, activo: string, catalogo: CatalogoDeActivos): string {
+  return `${entra ? '+' : MENOS} ${formatearCantidad(monto, activo, catalogo)}`;
 }
 
 export function VistaDeOperacion({ destino, oculto, alAbrirLaOrden }: { destino: DetalleDeOperacion; oculto: boolean; alAbrirLaOrden: () => void }) {
+  const catalogo = useCatalogo();
   const demo = useModoDemostracion();
-  const cifra = cifraConSigno(destino.entra, destino.monto, destino.activo);
+  const cifra = cifraConSigno(destino.entra, destino.monto, destino.activo, catalogo);
   const filas = [
     destino.recibo !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo, demo)} destacada /> : null,
     <FilaDelDetalle key="t" etiqueta="Tipo" valor={destino.titulo} />,
@@ -254,11 +258,12 @@ function pasosDelDeposito(d: Deposito): PasoDelMovimiento[] {
 }
 
 export function VistaDeDeposito({ deposito, oculto, alCompartir }: { deposito: Deposito; oculto: boolean; alCompartir: (() => void) | null }) {
+  const catalogo = useCatalogo();
   const demo = useModoDemostracion();
-  const cifra = `+ ${formatearCantidad(deposito.amount, deposito.asset)}`;
+  const cifra = `+ ${formatearCantidad(deposito.amount, deposito.asset, catalogo)}`;
   const filas = [
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Depósito" />,
-    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreOCodigo(deposito.network)} />,
+    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreOCodigo(deposito.network, catalogo)} />,
     <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={cifra} activo={deposito.asset} oculto={oculto} destacado />} />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(deposito.detected_at)} />,
     deposito.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(deposito.receipt_number, demo)} /> : null,
@@ -310,13 +315,14 @@ function pasosDelRetiro(r: Retiro): PasoDelMovimiento[] {
 }
 
 export function VistaDeRetiro({ retiro, oculto, alCancelar }: { retiro: Retiro; oculto: boolean; alCancelar: (() => void) | null }) {
+  const catalogo = useCatalogo();
   const demo = useModoDemostracion();
-  const cifra = `${MENOS} ${formatearCantidad(retiro.amount, retiro.asset)}`;
+  const cifra = `${MENOS} ${formatearCantidad(retiro.amount, retiro.asset, catalogo)}`;
   const filas = [
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Retiro" />,
-    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreOCodigo(retiro.network)} />,
-    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={formatearCantidad(retiro.amount, retiro.asset)} activo={retiro.asset} oculto={oculto} destacado />} />,
-    <FilaDelDetalle key="n" etiqueta="Tarifa de red" contenido={<MontoDelDetalle texto={formatearCantidad(retiro.fee_amount, retiro.asset)} activo={retiro.asset} oculto={oculto} destacado={false} />} />,
+    <FilaDelDetalle key="r" etiqueta="Red" valor={nombreOCodigo(retiro.network, catalogo)} />,
+    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={formatearCantidad(retiro.amount, retiro.asset, catalogo)} activo={retiro.asset} oculto={oculto} destacado />} />,
+    <FilaDelDetalle key="n" etiqueta="Tarifa de red" contenido={<MontoDelDetalle texto={formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} activo={retiro.asset} oculto={oculto} destacado={false} />} />,
     <FilaDelDetalle key="d" etiqueta="Destino" valor={retiro.destination_label ?? retiro.destination_address} />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />,
     retiro.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(retiro.receipt_number, demo)} /> : null,
@@ -353,8 +359,9 @@ export function VistaDeEnvio({
   oculto: boolean;
   alCompartir: (() => void) | null;
 }) {
+  const catalogo = useCatalogo();
   const demo = useModoDemostracion();
-  const cifra = cifraConSigno(destino.entra, destino.monto, destino.activo);
+  const cifra = cifraConSigno(destino.entra, destino.monto, destino.activo, catalogo);
   const contraparte = detalle
     ? destino.entra
       ? `${detalle.sender_masked_name ?? ''} #${detalle.sender_public_user_id}`.trim()

@@ -10,12 +10,12 @@ import {
   formatearCantidad,
   Icono,
   nombreEnElCatalogo,
-  catalogoDeActivos,
   Silueta,
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
   MarcoDePantalla,
+  useCatalogo,
 } from '../../design';
 import {
   useNotificador,
@@ -282,11 +282,12 @@ export function FilaDeWallet({
   oculto: boolean;
   alDepositar: () => void;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { asset, network } = direccion;
-  const red = nombreEnElCatalogo(catalogoDeActivos(), network) ?? network;
-  const texto = cantidad === null ? SIN_VALOR : oculto ? OCULTO : formatearCantidad(cantidad, asset);
+  const red = nombreEnElCatalogo(catalogo, network) ?? network;
+  const texto = cantidad === null ? SIN_VALOR : oculto ? OCULTO : formatearCantidad(cantidad, asset, catalogo);
   const enPesos = cantidad !== null && precio !== null && precio !== 0 && !oculto ? `≈ $${formatearPesos(cantidad * precio)} COP` : null;
   return (
     <View testID={`wallet-${asset}-${network}`} style={{ flexDirection: 'row', alignItems: 'center', padding: 18.75 }}>

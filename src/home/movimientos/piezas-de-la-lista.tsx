@@ -15,6 +15,7 @@ import {
   usePaleta,
   type Paleta,
   type PropsDelIconoDelActivo,
+  useCatalogo,
 } from '../../design';
 import { SIN_VALOR } from '../../dinero';
 import { useModoDemostracion, useNotificador } from '../../base';
@@ -187,9 +188,10 @@ export function MontoDelMovimiento({
   tachado: boolean;
   testID?: string;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const aspecto = aspectoDelMonto(entraAlSaldo, monto, activo, oculto, tachado);
+  const aspecto = aspectoDelMonto(entraAlSaldo, monto, activo, oculto, tachado, catalogo);
   const color = colorDe(paleta, aspecto.color);
   const raya = aspecto.tachado ? ({ textDecorationLine: 'line-through', textDecorationColor: color } as const) : null;
   return (
@@ -531,10 +533,11 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   oculto: boolean;
   alTocar: (() => void) | null;
 }) {
+  const catalogo = useCatalogo();
   const nombre = nombreDelMovimiento(asiento);
   const hora = horaCorta(asiento.created_at);
   const saldo =
-    asiento.balance_after === null ? null : oculto ? OCULTO : formatearCantidad(asiento.balance_after, asiento.asset);
+    asiento.balance_after === null ? null : oculto ? OCULTO : formatearCantidad(asiento.balance_after, asiento.asset, catalogo);
   return (
     <RenglonDelHistorial
       testID={`movimiento-${asiento.id}`}

@@ -41,6 +41,9 @@ import {
   traerDetalleDelEnvio,
   type PiezasDelComprobante,
 } from './registros';
+import { CatalogoDeActivos } from '../../design';
+
+const catalogo = new CatalogoDeActivos();
 
 const entrada = (extra: ObjetoJson = {}) =>
   leerEntradaDelExtracto({
@@ -136,7 +139,7 @@ describe('the amount of a row', () => {
       { texto: '••••••', color: 'tinta', tachado: false },
     ],
   ])('%s', (_caso, entra, monto, oculto, tachado, esperado) => {
-    expect(aspectoDelMonto(entra, monto, monto === '40' ? 'USDT' : 'BTC', oculto, tachado)).toEqual(
+    expect(aspectoDelMonto(entra, monto, monto === '40' ? 'USDT' : 'BTC', oculto, tachado, catalogo)).toEqual(
       esperado,
     );
   });
@@ -359,19 +362,19 @@ describe('receipt data', () => {
   });
 
   test('a sent transfer subtracts the fee exactly; a negative result has no receipt', () => {
-    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('0.5'), piezas, false)?.monto).toMatch(
+    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('0.5'), piezas, false, catalogo)?.monto).toMatch(
       /^10(\.0*)?$/,
     );
-    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('11'), piezas, false)).toBeNull();
-    expect(comprobanteDelEnvio(envio(false, '10.5'), null, piezas, false)).toBeNull();
-    expect(comprobanteDelEnvio(envio(true, '10.5'), null, piezas, false)?.titulo).toBe('Envío recibido');
+    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('11'), piezas, false, catalogo)).toBeNull();
+    expect(comprobanteDelEnvio(envio(false, '10.5'), null, piezas, false, catalogo)).toBeNull();
+    expect(comprobanteDelEnvio(envio(true, '10.5'), null, piezas, false, catalogo)?.titulo).toBe('Envío recibido');
   });
 
   test('only a credited deposit has a receipt; without hash or number the reference is empty', () => {
     expect(
-      comprobanteDeDeposito(leerDeposito({ ...depositoJson, credit_status: 'detected' }), piezas, false),
+      comprobanteDeDeposito(leerDeposito({ ...depositoJson, credit_status: 'detected' }), piezas, false, catalogo),
     ).toBeNull();
-    const datos = comprobanteDeDeposito(leerDeposito(depositoJson), piezas, false);
+    const datos = comprobanteDeDeposito(leerDeposito(depositoJson), piezas, false, catalogo);
     expect(datos?.referencia).toBe('');
     expect(datos?.renglones.map((r) => r.etiqueta)).toEqual(['Red', 'Fecha']);
   });

@@ -1,4 +1,4 @@
-import { formatearCantidad, diaRelativo, dosDigitos, horaDeColombia } from '../../design';
+import { formatearCantidad, diaRelativo, dosDigitos, horaDeColombia, type CatalogoDeActivos } from '../../design';
 
 import type { EntradaDelExtracto, TonoDelRenglon } from './lecturas';
 
@@ -66,9 +66,9 @@ export interface AspectoDelMonto {
 }
 
 /** A row's amount: signed unless struck, bullets when hidden, and its palette colour. */
-export function aspectoDelMonto(entraAlSaldo: boolean, monto: string, activo: string, oculto: boolean, tachado: boolean): AspectoDelMonto {
+export function aspectoDelMonto(entraAlSaldo: boolean, monto: string, activo: string, oculto: boolean, tachado: boolean, catalogo: CatalogoDeActivos): AspectoDelMonto {
   if (oculto) return { texto: OCULTO, color: 'tinta', tachado: false };
-  const cifra = formatearCantidad(monto, activo);
+  const cifra = formatearCantidad(monto, activo, catalogo);
   if (tachado) return { texto: cifra, color: 'tinta', tachado: true };
   return entraAlSaldo ? { texto: `+ ${cifra}`, color: 'verdeTexto', tachado: false } : { texto: `${MENOS} ${cifra}`, color: 'peligro', tachado: false };
 }

@@ -15,6 +15,7 @@ import {
   nombreOCodigo,
   numeroVisible,
   fechaYHoraConSegundos,
+  type CatalogoDeActivos,
 } from '../../design';
 import { restarDecimales } from '../../dinero';
 
@@ -243,10 +244,10 @@ export interface PiezasDelComprobante {
 const renglon = (etiqueta: string, valor: string, monoespaciado = false): RenglonDelComprobante =>
   Object.freeze({ etiqueta, valor, copiar: null, monoespaciado });
 
-export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelComprobante, demo: boolean): DatosDelComprobante | null {
+export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelComprobante, demo: boolean, catalogo: CatalogoDeActivos): DatosDelComprobante | null {
   if (deposito.credit_status !== 'credited') return null;
   const hash = deposito.tx_hash !== null && deposito.tx_hash !== '' ? deposito.tx_hash : null;
-  const renglones = [renglon('Red', nombreOCodigo(deposito.network))];
+  const renglones = [renglon('Red', nombreOCodigo(deposito.network, catalogo))];
   if (hash !== null) renglones.push(renglon('ID de transacción', acortarDireccion(hash), true));
   renglones.push(renglon('Fecha', fechaYHoraConSegundos(deposito.detected_at)));
   if (deposito.receipt_number !== null) renglones.push(renglon('Comprobante', numeroVisible(deposito.receipt_number, demo)));
@@ -254,7 +255,7 @@ export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelCompr
     titulo: 'Depósito recibido',
     activo: deposito.asset,
     red: deposito.network,
-    monto: formatearCantidad(deposito.amount, deposito.asset),
+    monto: formatearCantidad(deposito.amount, deposito.asset, catalogo),
     estado: 'Acreditado',
     tono: 'bien',
     renglones: Object.freeze(renglones),
@@ -268,6 +269,7 @@ export function comprobanteDelEnvio(
   detalle: DetalleDelEnvio | null,
   piezas: PiezasDelComprobante,
   demo: boolean,
+  catalogo: CatalogoDeActivos,
 ): DatosDelComprobante | null {
   if (destino.entra) {
     const renglones = [renglon('Fecha', fechaYHoraConSegundos(destino.fecha))];
@@ -276,7 +278,7 @@ export function comprobanteDelEnvio(
       titulo: 'Envío recibido',
       activo: destino.activo,
       red: destino.red,
-      monto: formatearCantidad(destino.monto, destino.activo),
+      monto: formatearCantidad(destino.monto, destino.activo, catalogo),
       estado: 'Completado',
       tono: 'bien',
       renglones: Object.freeze(renglones),

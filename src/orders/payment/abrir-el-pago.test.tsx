@@ -11,6 +11,7 @@ import type { DependenciasDeOrdenes } from '../dependencias';
 
 import { abrirElPago } from './abrir-el-pago';
 import { ordenAPagar } from './prueba-del-pago';
+import { CatalogoDeActivos } from '../../design';
 
 /*
  * The payment flow over the app's own client and session, with the service answered
@@ -54,7 +55,7 @@ async function preparar(rutas: Record<string, () => ValorJson>, demo = false) {
   const navegador = new Navegador({ tabla: {}, movimientoReducido: () => true });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
-  const vista: VistaDelPago = { navegador, ambito: ambitoDeRespaldo(dependencias), montada: () => true, nombreDeLaRuta: '/', mostrarCartel: () => undefined };
+  const vista: VistaDelPago = { navegador, ambito: ambitoDeRespaldo(dependencias), montada: () => true, nombreDeLaRuta: '/', mostrarCartel: () => undefined, catalogo: new CatalogoDeActivos() };
   const fin = jest.fn();
   await act(async () => {
     void abrirElPago(vista, false, 'o-1').then(fin);

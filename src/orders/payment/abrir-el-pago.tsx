@@ -100,7 +100,7 @@ async function pagarEnDemostracion(vista: VistaDelPago, ambito: AmbitoDelPago, o
   if (fin === undefined || !vista.montada()) return 'nada';
   let mensaje: string | null = null;
   if (fin.clase === 'PagoSimulado') {
-    mensaje = textoDelSaldoDeMuestra(fin.orden);
+    mensaje = textoDelSaldoDeMuestra(fin.orden, vista.catalogo);
     const saldos = ambito.dependencias.saldosYPrecios;
     if (saldos) void saldos.actualizarSaldosOtraVez();
   }

@@ -4,6 +4,9 @@ import { leerOrden } from '../modelo';
 
 import { EstadoDelPagoDeDemostracion, textoDelSaldoDeMuestra, type FinDelPagoDeDemostracion } from './pago-de-demostracion';
 import { ordenAPagar, ServicioDePagoFalso } from './prueba-del-pago';
+import { CatalogoDeActivos } from '../../design';
+
+const catalogo = new CatalogoDeActivos();
 
 const AHORA = new Date();
 
@@ -60,5 +63,5 @@ test.each<[ObjetoJson, string | null]>([
   [{ net_amount_out: '' }, null],
   [{ net_amount_out: null }, null],
 ])('the toast of a simulated buy of %j: %s', (cambios, texto) => {
-  expect(textoDelSaldoDeMuestra(leerOrden(ordenAPagar(AHORA, 20, cambios)))).toBe(texto);
+  expect(textoDelSaldoDeMuestra(leerOrden(ordenAPagar(AHORA, 20, cambios)), catalogo)).toBe(texto);
 });

@@ -12,6 +12,7 @@ import {
   PieConCancelar,
   Silueta,
   type ContextoDeLaHoja,
+  type CatalogoDeActivos,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import { cerrarConResultado } from '../../navegacion';
@@ -33,10 +34,10 @@ export type FinDelPagoDeDemostracion =
   | { readonly clase: 'SinPagoPendiente' };
 
 /** The toast after a simulated buy; none without a received amount. */
-export function textoDelSaldoDeMuestra(orden: Orden): string | null {
+export function textoDelSaldoDeMuestra(orden: Orden, catalogo: CatalogoDeActivos): string | null {
   const monto = orden.net_amount_out;
   if (monto === null || monto === '') return null;
-  return `Su saldo de muestra se actualizó: + ${formatearCantidad(monto, orden.asset)} ${orden.asset}`;
+  return `Su saldo de muestra se actualizó: + ${formatearCantidad(monto, orden.asset, catalogo)} ${orden.asset}`;
 }
 
 export function textoPagarMonto(pesos: string): string {

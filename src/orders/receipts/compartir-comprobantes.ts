@@ -1,5 +1,5 @@
 import { leerElPerfil } from '../../account';
-import { numeroVisible } from '../../design';
+import { numeroVisible, type CatalogoDeActivos } from '../../design';
 import type { Navegador } from '../../navegacion';
 import type { PedidoConSesion } from '../../session';
 
@@ -22,9 +22,15 @@ import { abrirVisorDelDocumento } from './visor-del-comprobante';
 type Compartir = Pick<DependenciasDeOrdenes, 'compartir' | 'imagenDeLaTarjeta'>;
 
 /** The builder of the order's receipt: the profile is read first when the receipt names its holder. */
-export function constructorDeLaOrden(cliente: PedidoConSesion, detalle: DetalleDeLaOrden, ahora: Momento, demo: boolean): ConstructorDelComprobante {
-  if (!pideElTitular(detalle)) return () => comprobanteDeLaOrden(detalle, ahora, demo);
-  return async () => comprobanteDeLaOrden(detalle, ahora, demo, await leerElPerfil(cliente));
+export function constructorDeLaOrden(
+  cliente: PedidoConSesion,
+  detalle: DetalleDeLaOrden,
+  ahora: Momento,
+  demo: boolean,
+  catalogo: CatalogoDeActivos,
+): ConstructorDelComprobante {
+  if (!pideElTitular(detalle)) return () => comprobanteDeLaOrden(detalle, ahora, demo, catalogo);
+  return async () => comprobanteDeLaOrden(detalle, ahora, demo, catalogo, await leerElPerfil(cliente));
 }
 
 /** The detail's share button: "Compartir el comprobante" with the order's receipt. */
@@ -35,8 +41,9 @@ export function compartirComprobanteDeLaOrden(
   detalle: DetalleDeLaOrden,
   ahora: Momento,
   demo: boolean,
+  catalogo: CatalogoDeActivos,
 ): Promise<void> {
-  return compartirElComprobante(navegador, dependencias, constructorDeLaOrden(cliente, detalle, ahora, demo));
+  return compartirElComprobante(navegador, dependencias, constructorDeLaOrden(cliente, detalle, ahora, demo, catalogo));
 }
 
 /** The builder of a payment's receipt: its order and the profile, read together. */

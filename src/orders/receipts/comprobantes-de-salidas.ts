@@ -5,6 +5,7 @@ import {
   formatearCantidad,
   nombreOCodigo,
   numeroVisible,
+  type CatalogoDeActivos,
 } from '../../design';
 import { estadoDelRetiro, retiroEnviado } from '../../crypto';
 import type { Retiro } from '../../home';
@@ -20,14 +21,14 @@ const conTexto = (hash: string | null | undefined): hash is string => hash !== n
 export const usuarioNumero = (id: number): string => `Usuario #${id}`;
 
 /** The receipt of a withdrawal that went out (or a completed internal one); none before that. */
-export function comprobanteDeRetiro(retiro: Retiro, demo: boolean): DatosDelComprobante | null {
+export function comprobanteDeRetiro(retiro: Retiro, demo: boolean, catalogo: CatalogoDeActivos): DatosDelComprobante | null {
   const hash = conTexto(retiro.on_chain_tx_hash) ? retiro.on_chain_tx_hash : null;
   const tiene = hash !== null ? retiroEnviado(retiro.status, hash) : retiro.movement_method === 'off_chain' && retiro.status === 'completed';
   if (!tiene) return null;
   const renglones = [
     ...(conTexto(retiro.destination_label) ? [renglonDelComprobante('Para', retiro.destination_label)] : []),
     renglonDelComprobante('Wallet', acortarReferencia(retiro.destination_address), true),
-    renglonDelComprobante('Red', nombreOCodigo(retiro.network)),
+    renglonDelComprobante('Red', nombreOCodigo(retiro.network, catalogo)),
     ...(hash !== null ? [renglonDelComprobante('ID de transacción', acortarDireccion(hash), true)] : []),
     renglonDelComprobante('Fecha', fechaYHoraConSegundos(retiro.created_at)),
     ...(retiro.receipt_number !== null ? [renglonDelComprobante('Comprobante', numeroVisible(retiro.receipt_number, demo))] : []),
@@ -37,7 +38,7 @@ export function comprobanteDeRetiro(retiro: Retiro, demo: boolean): DatosDelComp
     titulo: 'Envío a una wallet',
     activo: retiro.asset,
     red: retiro.network,
-    monto: formatearCantidad(retiro.net_amount, retiro.asset),
+    monto: formatearCantidad(retiro.net_amount, retiro.asset, catalogo),
     estado: texto,
     tono,
     renglones: Object.freeze(renglones),
@@ -57,7 +58,7 @@ export interface EnvioParaElComprobante {
   readonly red: string;
 }
 
-export function comprobanteDeEnvioAUsuario(envio: EnvioParaElComprobante, demo: boolean): DatosDelComprobante {
+export function comprobanteDeEnvioAUsuario(envio: EnvioParaElComprobante, demo: boolean, catalogo: CatalogoDeActivos): DatosDelComprobante {
   const usuario = usuarioNumero(envio.idDelDestinatario);
   const nombre = envio.nombreDelDestinatario;
   const renglones = [
@@ -69,7 +70,7 @@ export function comprobanteDeEnvioAUsuario(envio: EnvioParaElComprobante, demo: 
     titulo: 'Envío a usuario',
     activo: envio.activo,
     red: envio.red,
-    monto: formatearCantidad(envio.monto, envio.activo),
+    monto: formatearCantidad(envio.monto, envio.activo, catalogo),
     estado: 'Completado',
     tono: 'bien',
     renglones: Object.freeze(renglones),

@@ -1,4 +1,5 @@
 import type { ValorJson } from '../../api';
+import { CatalogoDeActivos } from '../../design';
 import { leerDetalle } from '../modelo';
 import { ordenCrudaDePrueba } from '../orden-de-prueba';
 import { leerEntradaDePago } from '../pagos/registros';
@@ -35,13 +36,14 @@ const venta = (cambios: Record<string, ValorJson>) => detalle({ side: 'sell', st
 const entregada = (cambios: Record<string, ValorJson>) =>
   detalle({ status: 'completada', actions: [], destination_wallet: 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh', delivery_tx_hash: HASH, movement_method: 'on_chain', ...cambios });
 
+const CATALOGO = new CatalogoDeActivos();
 const filas = (d: ReturnType<typeof comprobanteDeLaOrden>) => d?.renglones.map((r) => [r.etiqueta, r.valor, r.detalle ?? null]);
 
 describe('the receipt of an order', () => {
   test('a refund wins over a payout: masked holder, bank with its type and the masked number under it', () => {
     const d = venta({ refund: REFUND });
     expect(pideElTitular(d)).toBe(true);
-    const datos = comprobanteDeLaOrden(d, AHORA, false, NOMBRE);
+    const datos = comprobanteDeLaOrden(d, AHORA, false, CATALOGO, NOMBRE);
     expect(datos).toMatchObject({ titulo: 'Devolución', activo: 'COP', red: null, monto: '$250.000,00', estado: 'Aprobado', tono: 'bien', referencia: 'DEV-77' });
     expect(filas(datos)).toEqual([
       ['Para', 'MAR*** PÉR***', null],
@@ -59,7 +61,7 @@ describe('the receipt of an order', () => {
   ])('a sell paid to a Bre-B key with %s: no holder, no profile read, the key as its row', (_caso, cambios, llave) => {
     const d = venta(cambios);
     expect(pideElTitular(d)).toBe(false);
-    const datos = comprobanteDeLaOrden(d, AHORA, true, NOMBRE);
+    const datos = comprobanteDeLaOrden(d, AHORA, true, CATALOGO, NOMBRE);
     expect(datos?.titulo).toBe('Pago a una llave Bre-B');
     expect(filas(datos)).toEqual([['Llave Bre-B', llave, null], ['Fecha', expect.any(String), null], ['Comprobante', 'DEMO-1042', null]]);
     // No reference: the receipt number is the text sent.
@@ -69,13 +71,13 @@ describe('the receipt of an order', () => {
   test('a sell paid to an account of an unknown type shows the bank alone, with the holder', () => {
     const d = venta({ payout_account_type: 'fiducia', payout_bank_name: 'Banco X' });
     expect(pideElTitular(d)).toBe(true);
-    const datos = comprobanteDeLaOrden(d, AHORA, false, null);
+    const datos = comprobanteDeLaOrden(d, AHORA, false, CATALOGO, null);
     expect(datos?.titulo).toBe('Pago a una cuenta bancaria');
     expect(filas(datos)?.[0]).toEqual(['Cuenta', 'Banco X', null]);
   });
 
   test('a completed on-chain buy: the hash is the text sent, the rows end with the receipt number', () => {
-    const datos = comprobanteDeLaOrden(entregada({ destination_wallet_label: 'Ledger' }), AHORA, false);
+    const datos = comprobanteDeLaOrden(entregada({ destination_wallet_label: 'Ledger' }), AHORA, false, CATALOGO);
     expect(datos).toMatchObject({ titulo: 'Envío a una wallet', activo: 'BTC', red: 'bitcoin', estado: 'Completado', referencia: HASH });
     expect(datos?.renglones.map((r) => [r.etiqueta, r.monoespaciado])).toEqual([
       ['Para', false], ['Wallet', true], ['Red', false], ['ID de transacción', true], ['Fecha', false], ['Comprobante', false],
@@ -89,11 +91,11 @@ describe('the receipt of an order', () => {
     ['a buy that expired waiting for its payment', { status: 'esperando_pago', actions: ['pay'], ttl_expires_at: '2026-03-10T14:00:00Z' }],
     ['a sell without a payout bank', { side: 'sell', payout: PAYOUT }],
   ])('%s has no receipt', (_caso, cambios) => {
-    expect(comprobanteDeLaOrden(entregada(cambios), AHORA, false)).toBeNull();
+    expect(comprobanteDeLaOrden(entregada(cambios), AHORA, false, CATALOGO)).toBeNull();
   });
 
   test('an off-chain buy delivered to a labelled wallet has one, without a transaction row', () => {
-    const datos = comprobanteDeLaOrden(entregada({ movement_method: 'off_chain', delivery_tx_hash: null, destination_wallet_label: 'Mi wallet' }), AHORA, false);
+    const datos = comprobanteDeLaOrden(entregada({ movement_method: 'off_chain', delivery_tx_hash: null, destination_wallet_label: 'Mi wallet' }), AHORA, false, CATALOGO);
     expect(datos?.renglones.map((r) => r.etiqueta)).toEqual(['Para', 'Wallet', 'Red', 'Fecha', 'Comprobante']);
     expect(datos?.referencia).toBe('#1042');
   });

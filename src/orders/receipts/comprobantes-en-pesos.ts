@@ -5,6 +5,7 @@ import {
   formatearCantidad,
   nombreOCodigo,
   numeroVisible,
+  type CatalogoDeActivos,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import { etiquetaDelTipoDeCuenta, tipoDeCuentaDesde } from '../../payouts';
@@ -104,7 +105,7 @@ export function pideElTitular(detalle: DetalleDeLaOrden): boolean {
   return detalle.orden.side === 'venta' && detalle.payout !== null && detalle.payout_bank_name !== null && detalle.payout_account_type !== null;
 }
 
-function comprobanteDelEnvio(detalle: DetalleDeLaOrden, ahora: Momento, demo: boolean): DatosDelComprobante | null {
+function comprobanteDelEnvio(detalle: DetalleDeLaOrden, ahora: Momento, demo: boolean, catalogo: CatalogoDeActivos): DatosDelComprobante | null {
   const orden = detalle.orden;
   const wallet = detalle.destination_wallet;
   const etiqueta = detalle.destination_wallet_label ?? '';
@@ -120,7 +121,7 @@ function comprobanteDelEnvio(detalle: DetalleDeLaOrden, ahora: Momento, demo: bo
   const renglones = [
     ...(etiqueta !== '' ? [renglonDelComprobante('Para', etiqueta)] : []),
     renglonDelComprobante('Wallet', acortarReferencia(wallet), true),
-    renglonDelComprobante('Red', nombreOCodigo(orden.network)),
+    renglonDelComprobante('Red', nombreOCodigo(orden.network, catalogo)),
     ...(hash !== '' ? [renglonDelComprobante('ID de transacción', acortarDireccion(hash), true)] : []),
     renglonDelComprobante('Fecha', fechaYHoraConSegundos(fecha)),
     renglonDelComprobante('Comprobante', recibo),
@@ -129,7 +130,7 @@ function comprobanteDelEnvio(detalle: DetalleDeLaOrden, ahora: Momento, demo: bo
     titulo: 'Envío a una wallet',
     activo: orden.asset,
     red: orden.network,
-    monto: formatearCantidad(orden.net_amount_out, orden.asset),
+    monto: formatearCantidad(orden.net_amount_out, orden.asset, catalogo),
     estado: 'Completado',
     tono: 'bien',
     renglones: Object.freeze(renglones),
@@ -143,6 +144,7 @@ export function comprobanteDeLaOrden(
   detalle: DetalleDeLaOrden,
   ahora: Momento,
   demo: boolean,
+  catalogo: CatalogoDeActivos,
   nombre: NombreDeLaPersona | null = null,
 ): DatosDelComprobante | null {
   const recibo = detalle.orden.receipt_number;
@@ -177,7 +179,7 @@ export function comprobanteDeLaOrden(
       demo,
     );
   }
-  return comprobanteDelEnvio(detalle, ahora, demo);
+  return comprobanteDelEnvio(detalle, ahora, demo, catalogo);
 }
 
 /**

@@ -3,6 +3,9 @@ import type { Retiro } from '../../home';
 
 import { comprobanteDeEnvioAUsuario, comprobanteDeRetiro } from './comprobantes-de-salidas';
 import { nombreDelComprobante } from './tarjeta-del-comprobante';
+import { CatalogoDeActivos } from '../../design';
+
+const catalogo = new CatalogoDeActivos();
 
 const HASH = 'ab'.repeat(32);
 const RETIRO: Retiro = Object.freeze({
@@ -26,11 +29,11 @@ test.each([
 ])('a withdrawal %s with hash %p reads %s (%s), %s; receipt %p', (status, hash, texto, tono, titulo, conRecibo) => {
   expect(estadoDelRetiro(status, hash)).toEqual({ texto, tono });
   expect(tituloDelRetiro(status, hash)).toBe(titulo);
-  expect(comprobanteDeRetiro({ ...RETIRO, status, on_chain_tx_hash: hash }, false) !== null).toBe(conRecibo);
+  expect(comprobanteDeRetiro({ ...RETIRO, status, on_chain_tx_hash: hash }, false, catalogo) !== null).toBe(conRecibo);
 });
 
 test('a withdrawal receipt: its rows, the hash as the text sent, the receipt number as the file name', () => {
-  const datos = comprobanteDeRetiro(RETIRO, true);
+  const datos = comprobanteDeRetiro(RETIRO, true, catalogo);
   expect(datos?.renglones.map((r) => [r.etiqueta, r.monoespaciado])).toEqual([
     ['Para', false], ['Wallet', true], ['Red', false], ['ID de transacción', true], ['Fecha', false], ['Comprobante', false],
   ]);
@@ -38,10 +41,10 @@ test('a withdrawal receipt: its rows, the hash as the text sent, the receipt num
 });
 
 test('a completed internal withdrawal without a hash: no transaction row, the receipt number as the text sent', () => {
-  const datos = comprobanteDeRetiro({ ...RETIRO, on_chain_tx_hash: null, status: 'completed', movement_method: 'off_chain', destination_label: null }, false);
+  const datos = comprobanteDeRetiro({ ...RETIRO, on_chain_tx_hash: null, status: 'completed', movement_method: 'off_chain', destination_label: null }, false, catalogo);
   expect(datos?.renglones.map((r) => r.etiqueta)).toEqual(['Wallet', 'Red', 'Fecha', 'Comprobante']);
   expect(datos?.referencia).toBe('#77');
-  expect(comprobanteDeRetiro({ ...RETIRO, on_chain_tx_hash: null, status: 'completed', movement_method: 'off_chain', receipt_number: null }, false)?.referencia).toBe('');
+  expect(comprobanteDeRetiro({ ...RETIRO, on_chain_tx_hash: null, status: 'completed', movement_method: 'off_chain', receipt_number: null }, false, catalogo)?.referencia).toBe('');
 });
 
 test.each([
@@ -51,6 +54,7 @@ test.each([
   const datos = comprobanteDeEnvioAUsuario(
     { activo: 'USDT', monto: '9.5', fecha: RETIRO.created_at, recibo, idDelDestinatario: 48213, nombreDelDestinatario: nombre, red: 'polygon' },
     false,
+    catalogo,
   );
   expect(datos.renglones.map((r) => [r.etiqueta, r.valor, r.detalle])).toEqual(renglones);
   expect(datos).toMatchObject({ titulo: 'Envío a usuario', estado: 'Completado', tono: 'bien', referencia });

@@ -5,7 +5,7 @@ import { usarServicioLocal } from '../../../pruebas/servicio-local';
 import { CLAVE_DEMO } from '../../../servicio-local/datos';
 import { atenderElRobot, CODIGO_DEMO, CORREO_DIRECTO, CORREO_REABRIBLE, ingresoDe } from '../../../servicio-local/rutas/ingreso';
 import { ClienteDeLaApi, ErrorDelServidor, cargarCatalogoConLaSesion, activosFavoritos } from '../../api';
-import { catalogoDeActivos } from '../../design';
+import { CatalogoDeActivos } from '../../design';
 import { AlmacenEnMemoria } from '../../platform';
 import type { Reloj } from '../../base';
 import { Sesion } from '../sesion';
@@ -22,8 +22,6 @@ import { paisesDelCelular } from './paises';
 import { recordarAlAbrir, RecuerdoDelIngreso } from './recuerdo';
 
 const local = usarServicioLocal();
-const DE_FABRICA = catalogoDeActivos().entradas;
-afterEach(() => catalogoDeActivos().reemplazar(DE_FABRICA));
 
 // Real time; only immediate work runs, the session's long timers are never armed.
 const reloj: Reloj = {
@@ -40,8 +38,9 @@ function montar() {
   const almacen = new AlmacenEnMemoria();
   const sesion = new Sesion(cliente, almacen, reloj);
   recordarAlAbrir(sesion, new RecuerdoDelIngreso(almacen));
-  cargarCatalogoConLaSesion(sesion);
-  return { cliente, almacen, sesion };
+  const catalogo = new CatalogoDeActivos();
+  cargarCatalogoConLaSesion(sesion, catalogo);
+  return { cliente, almacen, sesion, catalogo };
 }
 
 function tokenDelRobot(): string {
@@ -50,7 +49,7 @@ function tokenDelRobot(): string {
 }
 
 test('the demo user logs in with the password and the authenticator code; nothing of the password is kept', async () => {
-  const { sesion, almacen, cliente } = montar();
+  const { sesion, almacen, cliente, catalogo } = montar();
   await sesion.iniciarSesion();
   await expect(pedirOpcionesDeIngreso(cliente)).resolves.toMatchObject({ diasDeConfianza: 30, llavesHabilitadas: false });
   const token = tokenDelRobot();
@@ -68,10 +67,10 @@ test('the demo user logs in with the password and the authenticator code; nothin
   expect(almacen.valorDe('ultimoIngreso')).toBe('{"v":1,"cuenta":"usr_demo","conQue":"correo","dato":"Demo@Quetzora.co"}');
   for (const [, valor] of almacen.escrituras) expect(valor ?? '').not.toContain(CLAVE_DEMO);
   // The catalogue loads on its own after the session opens: give it time on a busy machine.
-  for (let i = 0; i < 100 && activosFavoritos().length === 0; i++) {
+  for (let i = 0; i < 100 && activosFavoritos(catalogo).length === 0; i++) {
     await new Promise((listo) => setTimeout(listo, 50));
   }
-  expect(activosFavoritos()).toEqual(['BTC', 'USDT']);
+  expect(activosFavoritos(catalogo)).toEqual(['BTC', 'USDT']);
 });
 
 test('a user without a second factor is logged in by phone; "trust_device" is left out when not trusting', async () => {
