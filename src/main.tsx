@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Vibration } from 'react-native';
+import { Pressable, Text, Vibration, View } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
 import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
@@ -19,7 +19,9 @@ import {
   type ConstructorDelComprobante,
   type DependenciasDeOrdenes,
   ListaDePagos,
-  type EnvioParaElComprobante} from './orders';
+  type EnvioParaElComprobante,
+  type PiezasDelCambioDeDestino,
+  type PropsDelCampoDeDestino} from './orders';
 import {
   abrirElDetalleDelPagoConQr,
   abrirElValorDelPago,
@@ -63,6 +65,7 @@ import {
   ConfirmacionDeLaSalida,
   ControlDeLaHuella,
   crearElPinDePago,
+  exigirUnSegundoFactor,
   FactoresDisponibles,
   hojaDeAgregarHuella,
   pedirElCodigoDeVerificacion,
@@ -116,7 +119,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { CatalogoDeActivos, HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
+import { CampoDeTexto, CatalogoDeActivos, HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   abrirAcercaDe,
@@ -198,6 +201,30 @@ function factoresDeLaSalida(factores: FactoresDisponibles): FactoresDeLaSalida {
       return factores.dosPasosActivo === false;
     },
   };
+}
+
+/**
+ * The redirect's destination field until the withdrawal destination field lands: a plain
+ * address field and the offered wallets as a list to pick from, with no camera.
+ */
+function CampoDeDestinoProvisional({ wallets, controlador, walletElegida, alCambiarElTexto, alElegir, alQuitar, deshabilitado, error }: PropsDelCampoDeDestino) {
+  if (walletElegida !== null) {
+    return (
+      <Pressable testID="wallet-elegida-del-destino" accessibilityRole="button" accessibilityLabel={`Quitar ${walletElegida.label}`} disabled={deshabilitado} onPress={alQuitar}>
+        <Text>{`${walletElegida.label} | ${walletElegida.address} ✕`}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={{ gap: 7.5 }}>
+      <CampoDeTexto testID="campo-de-la-wallet-del-destino" rotulo="Dirección" sinRotulo controlador={controlador} alCambiar={alCambiarElTexto} habilitado={!deshabilitado} textoDeError={error} />
+      {wallets.map((w) => (
+        <Pressable key={`${w.address}-${w.label}`} testID={`wallet-del-destino-${w.address}`} accessibilityRole="button" disabled={deshabilitado} onPress={() => alElegir(w)}>
+          <Text>{`${w.label} | ${w.address}`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
 }
 
 function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
@@ -362,6 +389,15 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       void compartirElComprobante(navegador, fondos, datos).catch(reportarFallaEn('main: sharing a receipt')),
   });
 
+  const factoresDelCambio = new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella);
+  // A held delivery's redirect confirms with the security subsystem's factors and confirmation.
+  const cambioDeDestino: PiezasDelCambioDeDestino = Object.freeze({
+    CampoDeDestino: CampoDeDestinoProvisional,
+    ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
+    factores: factoresDeLaSalida(factoresDelCambio),
+    exigirUnSegundoFactor: (navegador: Navegador, montada: () => boolean) => exigirUnSegundoFactor({ navegador, montada }, factoresDelCambio),
+    leerDireccionConCamara: null,
+  });
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
     sesion,
     cliente,
@@ -373,6 +409,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     compartir,
     imagenDeLaTarjeta,
     hojasDeDestinos,
+    cambioDeDestino,
   });
   // The push service opens a tapped QR-payment notification with this.
   // A paid QR payment shares the receipt card of orders and payments, its names masked.

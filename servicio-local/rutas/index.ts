@@ -17,6 +17,7 @@ import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
 import { rutasDePagos } from './pagos';
 import { rutasDePagosDelHistorial } from './pagos-del-historial';
+import { rutasDeRedireccion } from './redireccion';
 import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
@@ -46,4 +47,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeCredenciales(enrutador);
   rutasDeEnvios(enrutador);
   rutasDePagosDelHistorial(enrutador);
+  rutasDeRedireccion(enrutador);
 }

@@ -1,4 +1,5 @@
 export { Notificador, useNotificador, useValorNotificado, ValorNotificado } from './notificador';
+export { ListaQueCrece, type LecturaDeLaLista } from './lista-que-crece';
 export {
   copiarAlPortapapeles,
   DURACION_DEL_COPIADO_MS,

@@ -136,3 +136,4 @@ export {
   type PedidoDeEnvio,
   type TarifaDelEnvio,
 } from './envios-internos';
+export { avisoDeDireccionPropia, filtroSinEspacios, formatoDeDireccionValido, formatoLibreValido } from './formato-de-direcciones';

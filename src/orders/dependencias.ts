@@ -5,6 +5,7 @@ import type { SaldosYPrecios } from '../home';
 import type { Sesion } from '../session';
 
 import type { HojasDeDestinos } from './destinos-de-la-orden';
+import type { PiezasDelCambioDeDestino } from './redireccion/cambio-de-destino';
 
 /** What the order views are made with; built by the composition root. */
 export interface DependenciasDeOrdenes {
@@ -21,4 +22,6 @@ export interface DependenciasDeOrdenes {
   readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
   /** Where an order's refund or refused payout goes: the sheets and the registration. */
   readonly hojasDeDestinos: HojasDeDestinos;
+  /** The destination field, the step-up and the camera of a held delivery's redirect. */
+  readonly cambioDeDestino: PiezasDelCambioDeDestino;
 }

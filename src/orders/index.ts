@@ -64,3 +64,9 @@ export {
   type EnvioParaElComprobante,
 } from './receipts/comprobantes-de-salidas';
 export * from './pagos';
+export {
+  AvisoDeEntregaFallida,
+  CambioDeDestino,
+  type PiezasDelCambioDeDestino,
+  type PropsDelCampoDeDestino,
+} from './redireccion/cambio-de-destino';

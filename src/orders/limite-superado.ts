@@ -44,13 +44,15 @@ const CONSEJOS: Readonly<Record<string, string>> = Object.freeze({
   contact_support: 'Si necesita más margen, contáctenos.',
 });
 
+const propio = (tabla: Readonly<Record<string, string>>, clave: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(tabla, clave) ? tabla[clave] : undefined;
+
 export function textoDelLimiteSuperado(limite: LimiteSuperado): string {
-  const ventana = limite.window === null ? '' : (VENTANAS[limite.window] ?? limite.window);
+  const ventana = limite.window === null || limite.window === '' ? '' : ` ${propio(VENTANAS, limite.window) ?? limite.window}`;
   const monto = limite.limit_cop === null ? '' : ` de $${formatearPesos(limite.limit_cop)} COP`;
+  // Without a window the amount follows "límite" directly: one blank between words, none before the period.
   if (limite.scope === 'destination')
-    return `La cuenta elegida no está verificada y recibe hasta el límite ${ventana}${monto} de Básico. Verifíquela para recibir hasta sus límites de Plus.`;
-  const consejo = Object.prototype.hasOwnProperty.call(CONSEJOS, limite.remediation)
-    ? ` ${CONSEJOS[limite.remediation]}`
-    : '';
-  return `Supera su límite ${ventana}${monto}.${consejo}`;
+    return `La cuenta elegida no está verificada y recibe hasta el límite${ventana}${monto} de Básico. Verifíquela para recibir hasta sus límites de Plus.`;
+  const consejo = propio(CONSEJOS, limite.remediation);
+  return `Supera su límite${ventana}${monto}.${consejo === undefined ? '' : ` ${consejo}`}`;
 }

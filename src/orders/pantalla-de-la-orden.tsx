@@ -13,6 +13,7 @@ import { ControlDeLaDevolucion, ControlDelDestinoDelPago, type VistaDeLosDestino
 import { EstadoDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 import { InstruccionesDelEnvio, instruccionesDeLaOrden } from './instrucciones-del-envio';
 import type { RutaDeLaEvidencia } from './pagos/servicio';
+import { AvisoDeEntregaFallida, CambioDeDestino } from './redireccion/cambio-de-destino';
 import { abrirElComprobanteDeLaOrden, compartirComprobanteDeLaOrden } from './receipts/compartir-comprobantes';
 import { comprobanteDeLaOrden } from './receipts/comprobantes-en-pesos';
 import { BotonDeCompartir } from './receipts/tarjeta-del-comprobante';
@@ -185,6 +186,7 @@ export function PantallaDeLaOrden({
       <CabeceraDeLaOrden detalle={detalle} ahora={ahora} compartir={compartible ? <BotonDeCompartir alPulsar={compartir} /> : null} />
       {detalle.refund_destination !== null && puedeIndicarDevolucion(detalle) ? <AvisoDeLaDevolucion destino={detalle.refund_destination} /> : null}
       {rechazo !== null ? <AvisoDelPagoNoRecibido rechazo={rechazo} /> : null}
+      {modo === 'redirigir' ? <AvisoDeEntregaFallida activo={detalle.orden.asset} /> : null}
       <PestanasDeLaOrden pestanas={lista} elegida={mostrada} alElegir={(p) => estado.elegirPestana(p)} />
       <View key={mostrada}>
         <CuerpoDeLaSeccion
@@ -210,7 +212,21 @@ export function PantallaDeLaOrden({
           alConfirmar={() => void destinos.delPago.confirmar(detalle.orden.id, rechazo).catch(reportarFallaEn('orden: confirming the payout destination'))}
         />
       ) : null}
-      {modo !== 'devolucion' && modo !== 'otroDestino' && pieVisible(detalle, ahora) ? (
+      {modo === 'redirigir' ? (
+        <CambioDeDestino
+          detalle={detalle}
+          cliente={cliente}
+          piezas={dependencias.cambioDeDestino}
+          cerrar={() => {
+            control.fijarOcupada(false);
+            void cerrarConResultado(hoja.ruta);
+          }}
+          aplicarOrdenNueva={(orden) => estado.aplicarOrdenNueva(orden)}
+          recargar={() => void estado.cargar()}
+          ocupar={(ocupada) => control.fijarOcupada(ocupada)}
+        />
+      ) : null}
+      {modo === 'sencillo' && pieVisible(detalle, ahora) ? (
         <PieDeLaOrden detalle={detalle} ahora={ahora} control={pie} canalDelNavegador={dependencias.abrirEnlace.canal} />
       ) : null}
     </ScrollView>

@@ -1,5 +1,5 @@
 import { RangoDeFechas, esElRangoPorDefecto } from '../../design';
-import { Notificador, type Reloj } from '../../base';
+import { ListaQueCrece, type Reloj } from '../../base';
 
 import { desdeYHasta, partirActivoYRed, type FiltroDeMovimientos, type Pagina } from './lecturas';
 import { fallaEsperada } from '../../base';
@@ -32,34 +32,16 @@ export interface CambioDeFiltros {
   readonly rango?: RangoDeFechas;
 }
 
-export class EstadoDeLaLista<T> extends Notificador {
-  limite = TAMANO_INICIAL;
-  total = 0;
-  recibidos = 0;
-  cargas = 0;
-  fallo = false;
-  cargada = false;
-  cargando: boolean;
+export class EstadoDeLaLista<T> extends ListaQueCrece<T> {
   entradas: readonly T[] | null = null;
   tipo = 'all';
   activo: string;
   rango: RangoDeFechas = RangoDeFechas.porDefecto;
-  activa = false;
-  cerrada = false;
-  /** Grows on every change, for views reading through a store hook. */
-  version = 0;
 
   constructor(protected readonly opciones: OpcionesDeLaLista<T>) {
-    super();
+    super({ inicial: TAMANO_INICIAL, crecimiento: CRECIMIENTO, activa: false }, opciones.alCargar);
     this.activo = opciones.activoPorDefecto;
     this.cargando = !opciones.esDelSaldo;
-  }
-
-  protected cambiar(cambio: () => void): void {
-    if (this.cerrada) return;
-    cambio();
-    this.version += 1;
-    this.notificar();
   }
 
   get hayFiltrosActivos(): boolean {
@@ -68,10 +50,6 @@ export class EstadoDeLaLista<T> extends Notificador {
       this.activo !== this.opciones.activoPorDefecto ||
       !esElRangoPorDefecto(this.rango)
     );
-  }
-
-  get hayMas(): boolean {
-    return this.recibidos < this.total;
   }
 
   filtro(): FiltroDeMovimientos {
@@ -86,78 +64,39 @@ export class EstadoDeLaLista<T> extends Notificador {
     };
   }
 
-  /** A load's number is current while no newer load started and the list is shown. */
-  esVigente(carga: number): boolean {
-    return !this.cerrada && this.cargas === carga;
-  }
-
-  /** Reads from offset 0 with the current size and filters; never fails. */
-  async cargar(): Promise<void> {
-    if (this.cerrada) return;
-    this.cargas += 1;
-    const carga = this.cargas;
-    if (this.opciones.esDelSaldo) {
-      if (partirActivoYRed(this.activo) === null) {
-        this.cambiar(() => {
-          this.entradas = [];
-          this.total = 0;
-          this.recibidos = 0;
-          this.cargando = false;
-        });
-        return;
-      }
-      if (!this.cargada && (this.entradas === null || this.entradas.length === 0)) {
-        this.cambiar(() => (this.cargando = true));
-      }
-    }
-    let pagina: Pagina<T>;
-    try {
-      pagina = await this.opciones.leer(this.filtro(), this.limite);
-    } catch {
-      if (!this.esVigente(carga)) return;
-      // Entries already shown for these filters stay, without a message.
+  /** The ledger reads nothing until a wallet is chosen, and shows its placeholder only while it has nothing. */
+  protected antesDeLeer(): boolean {
+    if (!this.opciones.esDelSaldo) return true;
+    if (partirActivoYRed(this.activo) === null) {
       this.cambiar(() => {
-        this.fallo = !this.cargada;
+        this.entradas = [];
+        this.total = 0;
+        this.recibidos = 0;
         this.cargando = false;
       });
-      return;
+      return false;
     }
-    if (!this.esVigente(carga)) return;
-    this.alRecibir(pagina.items, carga);
-    this.cambiar(() => {
-      this.entradas = pagina.items;
-      this.total = pagina.total;
-      this.recibidos = pagina.items.length;
-      this.fallo = false;
-      this.cargada = true;
-      this.cargando = false;
-    });
-    this.opciones.alCargar?.();
+    if (!this.cargada && (this.entradas === null || this.entradas.length === 0)) {
+      this.cambiar(() => (this.cargando = true));
+    }
+    return true;
   }
 
-  /** Hook for what a list loads beside its entries. */
-  protected alRecibir(_items: readonly T[], _carga: number): void {}
+  protected leer(limite: number): Promise<Pagina<T>> {
+    return this.opciones.leer(this.filtro(), limite);
+  }
 
-  /** Grows by 20 when the last read came full and more exist; re-reads from offset 0. */
-  cargarMas(): Promise<void> | null {
-    if (this.cerrada || !this.activa) return null;
-    if (this.recibidos >= this.total) return null;
-    if (this.recibidos < this.limite) return null;
-    this.limite += CRECIMIENTO;
-    return this.cargar();
+  protected guardar(items: readonly T[]): void {
+    this.entradas = items;
   }
 
   /** A filter change keeps the shown entries until the new answer arrives. */
   cambiarFiltros(cambio: CambioDeFiltros): Promise<void> {
-    this.cambiar(() => {
+    return this.cambiarYCargar(() => {
       if (cambio.tipo !== undefined) this.tipo = cambio.tipo;
       if (cambio.activo !== undefined) this.activo = cambio.activo;
       if (cambio.rango !== undefined) this.rango = cambio.rango;
-      this.limite = TAMANO_INICIAL;
-      this.cargada = false;
-      this.fallo = false;
     });
-    return this.cargar();
   }
 
   limpiarFiltros(): Promise<void> {
@@ -166,26 +105,6 @@ export class EstadoDeLaLista<T> extends Notificador {
       activo: this.opciones.activoPorDefecto,
       rango: RangoDeFechas.porDefecto,
     });
-  }
-
-  reintentar(): Promise<void> {
-    this.cambiar(() => {
-      this.fallo = false;
-      this.cargando = true;
-    });
-    return this.cargar();
-  }
-
-  fijarActiva(activa: boolean): void {
-    if (activa === this.activa) return;
-    this.cambiar(() => (this.activa = activa));
-  }
-
-  /** Answers still in flight are dropped from now on. */
-  cerrar(): void {
-    this.cargas += 1;
-    this.cerrada = true;
-    this.soltarOyentes();
   }
 }
 

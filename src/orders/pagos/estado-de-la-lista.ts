@@ -1,4 +1,4 @@
-import { Notificador, type Reloj } from '../../base';
+import { ListaQueCrece, type Reloj } from '../../base';
 import { RangoDeFechas, esElRangoPorDefecto } from '../../design';
 import { desdeYHasta, traerTodasLasPaginas, type Pagina } from '../../home';
 
@@ -49,39 +49,27 @@ export function conservarLasIguales(previas: readonly EntradaDePago[], nuevas: r
  * The payments tab without its drawing. Every load reads the wanted count again from
  * offset 0; the load counter lets only the newest answer through.
  */
-export class EstadoDeLaListaDePagos extends Notificador {
+export class EstadoDeLaListaDePagos extends ListaQueCrece<EntradaDePago> {
   outcome = 'approved';
   kind = 'all';
   rango: RangoDeFechas = RangoDeFechas.porDefecto;
-  pedidos = PAGOS_AL_INICIO;
   entradas: readonly EntradaDePago[] = [];
-  total = 0;
-  recibidos = 0;
-  cargas = 0;
-  fallo = false;
-  cargada = false;
-  cargando = true;
-  activa = true;
-  cerrada = false;
-  version = 0;
 
   constructor(private readonly opciones: OpcionesDeLaListaDePagos) {
-    super();
+    super({ inicial: PAGOS_AL_INICIO, crecimiento: PAGOS_POR_CRECIMIENTO, activa: true }, opciones.alCargar);
   }
 
-  private cambiar(cambio: () => void): void {
-    if (this.cerrada) return;
-    cambio();
-    this.version += 1;
-    this.notificar();
+  /** The count wanted from the service. */
+  get pedidos(): number {
+    return this.limite;
+  }
+
+  set pedidos(cuantos: number) {
+    this.limite = cuantos;
   }
 
   get hayFiltrosActivos(): boolean {
     return this.outcome !== 'approved' || this.kind !== 'all' || !esElRangoPorDefecto(this.rango);
-  }
-
-  get hayMas(): boolean {
-    return this.recibidos < this.total;
   }
 
   filtros(): FiltrosDePagos {
@@ -89,75 +77,25 @@ export class EstadoDeLaListaDePagos extends Notificador {
     return { outcome: this.outcome, kind: this.kind === 'all' ? null : this.kind, since, until };
   }
 
-  async cargar(): Promise<void> {
-    if (this.cerrada) return;
-    this.cargas += 1;
-    const carga = this.cargas;
+  protected leer(limite: number): Promise<Pagina<EntradaDePago>> {
     const filtros = this.filtros();
-    let pagina: Pagina<EntradaDePago>;
-    try {
-      pagina = await traerTodasLasPaginas(this.pedidos, (limite, offset) => this.opciones.leerPagina(filtros, limite, offset));
-    } catch {
-      if (this.cerrada || carga !== this.cargas) return;
-      // Rows already shown for these filters stay, without a message.
-      this.cambiar(() => {
-        this.fallo = !this.cargada;
-        this.cargando = false;
-      });
-      return;
-    }
-    if (this.cerrada || carga !== this.cargas) return;
-    this.cambiar(() => {
-      this.entradas = conservarLasIguales(this.entradas, pagina.items);
-      this.total = pagina.total;
-      this.recibidos = pagina.items.length;
-      this.fallo = false;
-      this.cargada = true;
-      this.cargando = false;
-    });
-    this.opciones.alCargar?.();
+    return traerTodasLasPaginas(limite, (l, offset) => this.opciones.leerPagina(filtros, l, offset));
   }
 
-  /** Twenty more when the last read came full and the total says there are more. */
-  cargarMas(): Promise<void> | null {
-    if (this.cerrada || !this.activa) return null;
-    if (this.recibidos >= this.total || this.recibidos < this.pedidos) return null;
-    this.pedidos += PAGOS_POR_CRECIMIENTO;
-    return this.cargar();
+  protected guardar(items: readonly EntradaDePago[]): void {
+    this.entradas = conservarLasIguales(this.entradas, items);
   }
 
   cambiarFiltros(cambio: CambioDeLosFiltros): Promise<void> {
-    this.cambiar(() => {
+    return this.cambiarYCargar(() => {
       if (cambio.outcome !== undefined) this.outcome = cambio.outcome;
       if (cambio.kind !== undefined) this.kind = cambio.kind;
       if (cambio.rango !== undefined) this.rango = cambio.rango;
-      this.pedidos = PAGOS_AL_INICIO;
-      this.cargada = false;
-      this.fallo = false;
     });
-    return this.cargar();
-  }
-
-  reintentar(): Promise<void> {
-    this.cambiar(() => {
-      this.fallo = false;
-      this.cargando = true;
-    });
-    return this.cargar();
   }
 
   /** Pull-to-refresh: a load while the tab is shown, else done at once. */
   async refrescar(): Promise<void> {
     if (this.activa && !this.cerrada) await this.cargar();
-  }
-
-  fijarActiva(activa: boolean): void {
-    if (activa !== this.activa) this.cambiar(() => (this.activa = activa));
-  }
-
-  cerrar(): void {
-    this.cargas += 1;
-    this.cerrada = true;
-    this.soltarOyentes();
   }
 }
