@@ -385,8 +385,6 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     sesion,
     cliente,
     registroDeHuellas,
-    // The passkey registry has no credential lookup yet: registered without one.
-    huellaDeLaCuenta: () => Promise.resolve(null),
     abrirPago: abrirPagoConQr,
   });
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
