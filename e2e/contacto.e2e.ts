@@ -11,7 +11,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirLaApp, AppDeAutenticacion, ingresarCon, origen, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  AppDeAutenticacion,
+  ingresarCon,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 
 const uso = usarNavegador();
@@ -20,7 +28,12 @@ const CLAVE_NUEVA = 'Quetzora2027*';
 
 /** The last code the stand-in sent to an address. */
 async function ultimoCodigoPara(destino: string): Promise<string> {
-  const { cert } = JSON.parse(readFileSync(join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'), 'utf8')) as {
+  const { cert } = JSON.parse(
+    readFileSync(
+      join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'),
+      'utf8',
+    ),
+  ) as {
     cert: string;
   };
   const leer = () =>
@@ -88,7 +101,9 @@ test('a new e-mail with its code, a new password, and the payment PIN under the 
   await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
   await pagina.getByRole('button', { name: 'Solicitar código', exact: true }).click();
   await pagina.getByText('Le enviamos un código a este correo.').waitFor({ state: 'visible' });
-  await pagina.getByLabel('Código recibido', { exact: true }).fill(await ultimoCodigoPara(CORREO_NUEVO));
+  await pagina
+    .getByLabel('Código recibido', { exact: true })
+    .fill(await ultimoCodigoPara(CORREO_NUEVO));
   await porTestId(pagina, 'boton-confirmar').click();
   await pagina.getByText('Su correo quedó cambiado.').waitFor({ state: 'visible' });
   await porTestId(pagina, 'volver-a-entrar').click();
@@ -101,7 +116,9 @@ test('a new e-mail with its code, a new password, and the payment PIN under the 
   await pagina.getByLabel('Contraseña nueva', { exact: true }).fill('corta');
   await pagina.getByLabel('Repita la contraseña nueva', { exact: true }).fill('corta');
   await porTestId(pagina, 'boton-cambiar-contrasena').click();
-  await pagina.getByText('La contraseña nueva no cumple los requisitos.').waitFor({ state: 'visible' });
+  await pagina
+    .getByText('La contraseña nueva no cumple los requisitos.')
+    .waitFor({ state: 'visible' });
   await pagina.getByLabel('Contraseña nueva', { exact: true }).fill(CLAVE_NUEVA);
   await pagina.getByLabel('Repita la contraseña nueva', { exact: true }).fill(CLAVE_NUEVA);
   await porTestId(pagina, 'boton-cambiar-contrasena').click();
@@ -121,6 +138,8 @@ test('a new e-mail with its code, a new password, and the payment PIN under the 
   await pagina.getByLabel('Código de verificación', { exact: true }).fill(await app.codigo());
   await porTestId(pagina, 'boton-de-la-confirmacion').click();
   await pagina.getByText('Su PIN de pago quedó creado.').waitFor({ state: 'visible' });
-  await renglonDelPin.getByText('Cambiar', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await renglonDelPin
+    .getByText('Cambiar', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errores, []);
 });
