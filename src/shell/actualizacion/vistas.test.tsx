@@ -120,7 +120,8 @@ test.each([
     if (!reducido) expect(aMitad > -120 * 0.25 && aMitad < 0).toBe(true);
     await esperar(150);
     expect(desplazamiento()).toBeCloseTo(alTerminar);
-    flag.mockRestore();
+    // Back to the set-up's answer for the tests that follow.
+  flag.mockImplementation(() => Promise.resolve(false));
   },
 );
 
