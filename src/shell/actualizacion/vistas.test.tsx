@@ -121,7 +121,7 @@ test.each([
     await esperar(150);
     expect(desplazamiento()).toBeCloseTo(alTerminar);
     // Back to the set-up's answer for the tests that follow.
-  flag.mockImplementation(() => Promise.resolve(false));
+    flag.mockImplementation(() => Promise.resolve(false));
   },
 );
 
