@@ -93,18 +93,6 @@ test('pages and sheets not built yet say so and lead back, by their own button a
   await ingreso.waitFor({ state: 'visible' });
   assert.equal(pagina.url(), direccion);
 
-  // Changing the e-mail is not built yet either; the security section opens its sheet.
-  await ingresarComoDemo(pagina);
-  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'boton-del-menu').click();
-  await porTestId(pagina, 'mosaico-seguridad').click();
-  await porTestId(pagina, 'renglon-actualizar-correo').last().click();
-  const cuerpo = porTestId(pagina, 'hoja-del-cambio-del-contacto');
-  await cuerpo.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(await cuerpo.getByText(POR_LLEGAR).count(), 1);
-  await porTestId(pagina, 'volver-de-la-hoja').click();
-  await cuerpo.waitFor({ state: 'detached', timeout: 5_000 });
-
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });

@@ -55,11 +55,12 @@ import {
   type OperacionesEnVuelo,
 } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
-import { armarIncorporacion, cumpleTodosLosRequisitos, IndicadorDeLaContrasena, ModuloEnCurso, ReglasDeLaContrasena } from './onboarding';
+import { armarIncorporacion, CampoDelCelular, cumpleTodosLosRequisitos, IndicadorDeLaContrasena, ModuloEnCurso, ReglasDeLaContrasena } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
 import {
   abrirCambioDeContrasena,
+  abrirCambioDelContacto,
   abrirLaVerificacionDelContacto,
   armarSeguridad,
   ConfirmacionDeLaSalida,
@@ -268,8 +269,8 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
     renglonDeLasMonedas: (construir) => <RenglonDeLasMonedas dependencias={reales.pagoConQr} construir={construir} />,
     abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
     abrirCambioDeContrasena: (navegador) => void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),
-    abrirCambioDelContacto: (navegador, _valor, dato) =>
-      void hojaPorLlegar(navegador, 'hoja-cambiar-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono'),
+    abrirCambioDelContacto: (navegador, valor, dato) =>
+      void abrirCambioDelContacto(navegador, valor === '' ? null : valor, reales.cliente, dato, reales.controlDeLaHuella, reales.sesion, CampoDelCelular),
     abrirLaVerificacionDelContacto: (navegador, dato, valor) =>
       abrirLaVerificacionDelContacto(navegador, reales.sesion, reales.cliente, dato, valor),
     pedirElCodigoDeVerificacion: (navegador, pedido) =>
@@ -427,8 +428,6 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     sesion,
     cliente,
     registroDeHuellas,
-    // The passkey registry has no credential lookup yet: registered without one.
-    huellaDeLaCuenta: () => Promise.resolve(null),
     abrirPago: abrirPagoConQr,
   });
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
@@ -527,7 +526,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     Indicador: IndicadorDeLaContrasena,
     Reglas: ReglasDeLaContrasena,
   });
-  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella, contrasena: piezasDeLaContrasena });
+  const seguridad = armarSeguridad({
+    sesion,
+    cliente,
+    control: controlDeLaHuella,
+    contrasena: piezasDeLaContrasena,
+    campoDelTelefono: CampoDelCelular,
+  });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),

@@ -5,6 +5,7 @@ import { rutasDeLaCuenta } from './cuenta';
 import { rutasDeDestinos } from './destinos';
 import { rutasDeCripto } from './cripto';
 import { rutasDeCredenciales } from './credenciales';
+import { rutasDelContacto } from './contacto';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeEnvios } from './envios';
@@ -45,6 +46,7 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeVerificacion(enrutador);
   rutasDeRecuperar(enrutador);
   rutasDeCredenciales(enrutador);
+  rutasDelContacto(enrutador);
   rutasDeEnvios(enrutador);
   rutasDePagosDelHistorial(enrutador);
   rutasDeRedireccion(enrutador);

@@ -100,6 +100,7 @@ export {
   curvaCubica,
   desplazamientoDelIsotipo,
   interpolarFotogramas,
+  useEntrada,
   useMovimientoReducido,
   type Desplazamiento,
   type Fotograma,

@@ -8,6 +8,7 @@ import { AdaptadorDeAutenticacion } from '../platform';
 import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
 
 import { abrirCambioDeContrasena } from './credenciales/cambio-de-contrasena';
+import { abrirCambioDelContacto, type CampoDelTelefono } from './credenciales/pagina-del-cambio-del-contacto';
 import type { PiezasDeLaContrasena } from './credenciales/piezas';
 import type { ControlDeLaHuella } from './huellas';
 import { PaginaDelDosPasos } from './pagina-del-dos-pasos';
@@ -34,6 +35,8 @@ export interface EntradasDeLaSeguridad {
   readonly contrasena?: PiezasDeLaContrasena;
   /** The contact change; it opens its sheet. */
   readonly abrirCambioDelContacto?: (navegador: Navegador, dato: 'correo' | 'telefono', valor: string | null) => void;
+  /** The onboarding's mobile-number field; without it changing the e-mail or phone is not available yet. */
+  readonly campoDelTelefono?: CampoDelTelefono;
 }
 
 function FormularioPorLlegar({ cerrar }: PropsDelFormularioDeRestaurar) {
@@ -75,6 +78,7 @@ function SeccionDeLaCuenta({ entradas, filaExtra }: { entradas: EntradasDeLaSegu
     const usuario = sesion.usuario;
     const valor = dato === 'correo' ? (usuario?.correo ?? null) : (usuario?.telefono ?? null);
     if (entradas.abrirCambioDelContacto) entradas.abrirCambioDelContacto(navegador, dato, valor);
+    else if (entradas.campoDelTelefono) void abrirCambioDelContacto(navegador, valor, cliente, dato, control, sesion, entradas.campoDelTelefono);
     else hojaPorLlegar(navegador, 'hoja-del-cambio-del-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono');
   };
   return (

@@ -84,6 +84,13 @@ export {
   type PasoDelPin,
 } from './pin/crear-pin';
 export { CambioDeDato, comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './credenciales/servicio';
+export {
+  abrirCambioDelContacto,
+  PaginaDelCambioDelContacto,
+  type CampoDelTelefono,
+  type PropsDelCambioDelContacto,
+  type PropsDelCampoDelTelefono,
+} from './credenciales/pagina-del-cambio-del-contacto';
 export { errorDelDatoNuevo, esCorreoValido, intentoDelError, TEXTOS_DEL_CAMBIO, type TextosDelCambio } from './credenciales/cambio-del-contacto';
 export { LlaveDeAcceso, ListaDeLlaves, leerLasLlaves, pedirLasLlaves } from './lista-de-llaves';
 export {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { armar, INICIO, manifiesto } from '../../../pruebas/gestor-de-actualizacion';
 import { PantallaAcercaDe } from '../../account';
@@ -8,7 +9,7 @@ import { relojDelSistema } from '../../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, ponerPuenteNativo, type CanalDeSalida } from '../../platform';
 import { Sesion } from '../../session';
-import { BarreraDeActualizacion, ContenidoDeAcercaDe } from './vistas';
+import { AvisoDeVersionNueva, BarreraDeActualizacion, ContenidoDeAcercaDe } from './vistas';
 
 const esperar = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -89,6 +90,40 @@ test('el aviso de versión nueva, tras la apertura; "Actualizar" abre "Acerca de
   expect(a.gestor.paso).toBe('pidiendoPermiso');
   expect(screen.queryByTestId('aviso-de-version-nueva')).toBeNull();
 });
+
+test.each([
+  ['con movimiento', false, [-120, 0]],
+  ['con movimiento reducido', true, [0, 0]],
+] as const)(
+  'el aviso baja desde su propio alto a su lugar en 300 ms, %s',
+  async (_, reducido, [alEmpezar, alTerminar]) => {
+    const flag = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reducido);
+    render(<AvisoDeVersionNueva nombre="1.42.0" alActualizar={jest.fn()} alCerrar={jest.fn()} />);
+    const aviso = screen.getByTestId('aviso-de-version-nueva');
+    const desplazamiento = () => {
+      const estilo = getAnimatedStyle(aviso) as {
+        opacity: number;
+        transform?: { translateY: number }[];
+      };
+      return estilo.opacity === 0 ? null : (estilo.transform?.[0].translateY ?? 0);
+    };
+    await esperar();
+    // Unmeasured, it is not shown where it would jump from.
+    if (!reducido) expect(desplazamiento()).toBeNull();
+    fireEvent(aviso, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } },
+    });
+    await esperar();
+    expect(desplazamiento()).toBeCloseTo(alEmpezar);
+    await esperar(150);
+    const aMitad = desplazamiento() ?? NaN;
+    if (!reducido) expect(aMitad > -120 * 0.25 && aMitad < 0).toBe(true);
+    await esperar(150);
+    expect(desplazamiento()).toBeCloseTo(alTerminar);
+    // Back to the set-up's answer for the tests that follow.
+    flag.mockImplementation(() => Promise.resolve(false));
+  },
+);
 
 test.each([
   ['un aviso hace 23 horas no deja mostrar otro', -23 * 3_600_000, false],

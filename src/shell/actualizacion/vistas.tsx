@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -12,11 +13,14 @@ import {
   BotonDeTexto,
   CabeceraSinSesion,
   conAlfa,
+  curvaCubica,
   espacio,
   EntradaSuave,
   estiloDeTexto,
   Icono,
   Silueta,
+  useEntrada,
+  useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
@@ -79,6 +83,11 @@ export function BarraDeDescarga({
   );
 }
 
+const PressableAnimado = Animated.createAnimatedComponent(Pressable);
+
+/** How long the banner takes to slide down into place. */
+export const ENTRADA_DEL_AVISO_MS = 300;
+
 /** The banner across the top: a newer version is out. */
 export function AvisoDeVersionNueva({
   nombre,
@@ -92,11 +101,26 @@ export function AvisoDeVersionNueva({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { top } = useSafeAreaInsets();
+  // It slides down from one full height above its place, once its height is known.
+  const [medido, setMedido] = useState(false);
+  const alto = useSharedValue(0);
+  const reducido = useMovimientoReducido();
+  const entrada = useEntrada(ENTRADA_DEL_AVISO_MS, medido ? reducido : null);
+  const deslizado = useAnimatedStyle(() => {
+    if (!medido && reducido !== true) return { opacity: 0 };
+    const e = curvaCubica(0.215, 0.61, 0.355, 1, entrada.value);
+    return { opacity: 1, transform: [{ translateY: -(1 - e) * alto.value }] };
+  });
   return (
-    <Pressable
+    <PressableAnimado
       testID="aviso-de-version-nueva"
       accessible={false}
+      onLayout={(evento) => {
+        alto.value = evento.nativeEvent.layout.height;
+        setMedido(true);
+      }}
       style={[
+        deslizado,
         estilos.aviso,
         {
           top: top + espacio(3),
@@ -130,7 +154,7 @@ export function AvisoDeVersionNueva({
       <View testID="cerrar-el-aviso" style={estilos.cierre}>
         <BotonDeCerrar accion={alCerrar} />
       </View>
-    </Pressable>
+    </PressableAnimado>
   );
 }
 

@@ -17,6 +17,7 @@ const usuario = (id: string) =>
 
 class Huellas extends Notificador {
   credencial: string | null = null;
+  huellaDeLaCuenta = async () => this.credencial;
   cambiar(credencial: string | null) {
     this.credencial = credencial;
     this.notificar();
@@ -61,7 +62,6 @@ function armar(opciones: { token?: string; inicial?: DatosDelMensaje | null } = 
     sesion,
     cliente,
     registroDeHuellas: huellas,
-    huellaDeLaCuenta: async () => huellas.credencial,
     abrirPago: (id) => abiertos.push(id),
   });
   const tocar = (datos: DatosDelMensaje) => oyentes.abrir.forEach((o) => o(datos));

@@ -23,10 +23,14 @@ export interface DependenciasDelPush {
   mensajeria: MensajeriaPush;
   sesion: Sesion;
   cliente: ClienteDeLaApi;
-  /** The phone's passkeys: the service listens to their changes. */
-  registroDeHuellas: { escuchar(oyente: () => void): () => void };
-  /** The credential id of this phone's passkey for the user, or none. */
-  huellaDeLaCuenta: (usuarioId: string) => Promise<string | null>;
+  /**
+   * The phone's passkey registry: the service listens to its changes and asks it for
+   * the credential id of this phone's passkey for the user (none without one).
+   */
+  registroDeHuellas: {
+    escuchar(oyente: () => void): () => void;
+    huellaDeLaCuenta(usuarioId: string): Promise<string | null>;
+  };
   /** Opens a QR payment's detail over the current page. */
   abrirPago: (pagoId: string) => void;
 }
@@ -159,7 +163,7 @@ export class ServicioDePush {
       return;
     let credencial: string | null = null;
     try {
-      credencial = await this.d.huellaDeLaCuenta(usuario);
+      credencial = await this.d.registroDeHuellas.huellaDeLaCuenta(usuario);
     } catch (falla) {
       fallaEsperada(falla, 'registered without a passkey');
     }

@@ -1,0 +1,145 @@
+/*
+ * Credentials in the browser, with an account that has two-step verification: a new
+ * e-mail confirmed with the code sent to it (every session ends, the next login uses
+ * the new address), a new password, and the payment PIN created under the step-up.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  abrirLaApp,
+  AppDeAutenticacion,
+  ingresarCon,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
+import { CLAVE_DEMO } from '../servicio-local/datos';
+
+const uso = usarNavegador();
+const CORREO_NUEVO = 'directo.nuevo@example.com';
+const CLAVE_NUEVA = 'Quetzora2027*';
+
+/** The last code the stand-in sent to an address. */
+async function ultimoCodigoPara(destino: string): Promise<string> {
+  const { cert } = JSON.parse(
+    readFileSync(
+      join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'),
+      'utf8',
+    ),
+  ) as {
+    cert: string;
+  };
+  const leer = () =>
+    new Promise<{ destino: string; codigo: string }[]>((listo, falla) => {
+      const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
+        let texto = '';
+        r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
+        r.on('end', () => listo(JSON.parse(texto) as { destino: string; codigo: string }[]));
+      });
+      pedido.on('error', falla);
+      pedido.end();
+    });
+  for (let vez = 0; vez < 100; vez++) {
+    const enviado = (await leer()).filter((c) => c.destino === destino).at(-1);
+    if (enviado) return enviado.codigo;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no llegó un código para ${destino}`);
+}
+
+async function irASeguridad(pagina: Page): Promise<void> {
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-seguridad').click();
+  await porTestId(pagina, 'seccion-de-seguridad').waitFor({ state: 'visible' });
+}
+
+async function ingresar(pagina: Page, correo: string, clave: string): Promise<void> {
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
+  await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill(correo);
+  await pagina.getByLabel('Contraseña', { exact: true }).fill(clave);
+  await porTestId(pagina, 'ingresar').click();
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function teclearElPin(pagina: Page, pin: string): Promise<void> {
+  for (const cifra of pin) await porTestId(pagina, `tecla-${cifra}`).click();
+}
+
+test('a new e-mail with its code, a new password, and the payment PIN under the step-up', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
+  await ingresarCon(pagina, 'directo@quetzora.co');
+
+  // Two-step verification first, so that the PIN's step-up asks for the app's code.
+  await irASeguridad(pagina);
+  await porTestId(pagina, 'renglon-dos-pasos').click();
+  await porTestId(pagina, 'configurar-el-2fa').click();
+  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'continuar-el-alta').click();
+  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
+  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
+  await porTestId(pagina, 'activar-el-2fa').click();
+  await porTestId(pagina, 'ya-los-guarde').click();
+  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
+  await pagina.goBack();
+
+  // "Actualizar correo": the new address, the current password, the code sent to it.
+  await porTestId(pagina, 'seccion-de-seguridad').waitFor({ state: 'visible' });
+  await porTestId(pagina, 'renglon-actualizar-correo').last().click();
+  await porTestId(pagina, 'paso-del-dato').waitFor({ state: 'visible' });
+  await pagina.getByLabel('Correo nuevo', { exact: true }).fill(CORREO_NUEVO);
+  await porTestId(pagina, 'boton-continuar').click();
+  await porTestId(pagina, 'paso-de-confirmar').waitFor({ state: 'visible' });
+  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
+  await pagina.getByRole('button', { name: 'Solicitar código', exact: true }).click();
+  await pagina.getByText('Le enviamos un código a este correo.').waitFor({ state: 'visible' });
+  await pagina
+    .getByLabel('Código recibido', { exact: true })
+    .fill(await ultimoCodigoPara(CORREO_NUEVO));
+  await porTestId(pagina, 'boton-confirmar').click();
+  await pagina.getByText('Su correo quedó cambiado.').waitFor({ state: 'visible' });
+  await porTestId(pagina, 'volver-a-entrar').click();
+  await ingresar(pagina, CORREO_NUEVO, CLAVE_DEMO);
+
+  // "Cambiar contraseña": one the policy refuses, then a good one; this session ends too.
+  await irASeguridad(pagina);
+  await porTestId(pagina, 'renglon-cambiar-contrasena').last().click();
+  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
+  await pagina.getByLabel('Contraseña nueva', { exact: true }).fill('corta');
+  await pagina.getByLabel('Repita la contraseña nueva', { exact: true }).fill('corta');
+  await porTestId(pagina, 'boton-cambiar-contrasena').click();
+  await pagina
+    .getByText('La contraseña nueva no cumple los requisitos.')
+    .waitFor({ state: 'visible' });
+  await pagina.getByLabel('Contraseña nueva', { exact: true }).fill(CLAVE_NUEVA);
+  await pagina.getByLabel('Repita la contraseña nueva', { exact: true }).fill(CLAVE_NUEVA);
+  await porTestId(pagina, 'boton-cambiar-contrasena').click();
+  await pagina.getByText('Su contraseña quedó cambiada.').waitFor({ state: 'visible' });
+  await porTestId(pagina, 'volver-a-entrar').click();
+  await ingresar(pagina, CORREO_NUEVO, CLAVE_NUEVA);
+
+  // "PIN de pago": an easy PIN is refused, a good one typed twice is saved under the app's code.
+  await irASeguridad(pagina);
+  const renglonDelPin = porTestId(pagina, 'gestionar-PIN de pago').last();
+  await renglonDelPin.getByText('Crear', { exact: true }).waitFor({ state: 'visible' });
+  await renglonDelPin.click();
+  await teclearElPin(pagina, '1234');
+  await porTestId(pagina, 'error-al-crear-el-pin').waitFor({ state: 'visible' });
+  await teclearElPin(pagina, '2580');
+  await teclearElPin(pagina, '2580');
+  await pagina.getByLabel('Código de verificación', { exact: true }).fill(await app.codigo());
+  await porTestId(pagina, 'boton-de-la-confirmacion').click();
+  await pagina.getByText('Su PIN de pago quedó creado.').waitFor({ state: 'visible' });
+  await renglonDelPin
+    .getByText('Cambiar', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(errores, []);
+});
