@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Vibration } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
-import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
+import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerElTopeDelAlias, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
   abrirPagoDesdeLaLista,
   descargarDocumentoDelProveedor,
@@ -37,8 +37,13 @@ import {
   type ServicioDePagosConQr,
 } from './qr_payments';
 import {
+  abrirAgregarWallet,
   abrirDeposito,
+  abrirDetalleDeWallet,
   abrirNuevaWallet,
+  ListaBlanca,
+  type DependenciasDeLaListaBlanca,
+  type EntornoDeLasHojas,
   CanalDelNavegador,
   CanalDelQr,
   crearImagenDeLaTarjeta,
@@ -60,8 +65,10 @@ import {
   armarSeguridad,
   ConfirmacionDeLaSalida,
   ControlDeLaHuella,
+  exigirUnSegundoFactor,
   FactoresDisponibles,
   hojaDeAgregarHuella,
+  irAlDosPasos,
   pedirElCodigoDeVerificacion,
   RegistroDeHuellas,
   RenglonDelPinDePago,
@@ -109,11 +116,12 @@ import {
   MarcaDeBienvenida,
   ProveedorDeServicios,
   relojDelSistema,
+  ValorNotificado,
   type Reloj,
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
+import { catalogoDeActivos, HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   abrirAcercaDe,
@@ -328,6 +336,26 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     sinInstruccionesDeDepositar,
     compartir,
     imagenDeLaTarjeta,
+  });
+
+  // The whitelist section and its sheets. The camera reader lands with the withdrawal
+  // form: until then a scan reads nothing.
+  const listaBlanca: DependenciasDeLaListaBlanca = Object.freeze({
+    fondos,
+    catalogo: catalogoDeActivos(),
+    controlDeLaHuella,
+    leerConLaCamara: async () => null,
+    pedirElCodigoDeVerificacion,
+    exigirUnSegundoFactor,
+    irAlDosPasos,
+    crearLosFactores: () => new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella),
+    leerElTopeDelAlias: () => leerElTopeDelAlias(new ClienteConSesion(sesion, cliente)),
+  });
+  // The add and detail sheets opened from other screens share one factors store.
+  const hojasDeLasWallets: EntornoDeLasHojas = Object.freeze({
+    ...listaBlanca,
+    factores: listaBlanca.crearLosFactores(),
+    topeDelAlias: new ValorNotificado(80),
   });
 
   const contadorDeApagadas = new ContadorDeApagadas();
@@ -549,6 +577,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
             const navegador = llaveDelNavegador.navegador;
             return navegador ? abrirNuevaWallet(navegador, fondos, faltan) : Promise.resolve(undefined);
           },
+          listaBlanca: (registro, direcciones) => <ListaBlanca dependencias={listaBlanca} registro={registro} direcciones={direcciones} />,
         },
       },
     ).rutas,
@@ -562,11 +591,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       barraInferior: <BarraDeLaPestana propia="operar" />,
       ambito: pagoDeLaColocada,
       abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
-      // The wallet sheets land with the withdrawals screens.
       salidasDeLaWallet: (navegador) => ({
-        cargarLosFactores: () => Promise.resolve(),
-        abrirAgregarWallet: () => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet'),
-        abrirDetalleDeWallet: () => hojaPorLlegar(navegador, 'hoja-del-detalle-de-wallet', 'Wallet'),
+        cargarLosFactores: () => hojasDeLasWallets.factores.cargarLosFactores(),
+        abrirAgregarWallet: (activo, red) => abrirAgregarWallet(navegador, hojasDeLasWallets, null, activo, red),
+        abrirDetalleDeWallet: (wallet, alCambiar, alBorrar) => abrirDetalleDeWallet(navegador, hojasDeLasWallets, wallet, alCambiar, alBorrar),
       }),
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
