@@ -154,9 +154,9 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
 
   const escanear = async () => {
     const navegador = hoja.ruta.navegador;
-    if (!navegador) return;
+    if (!navegador || par === null) return;
     Keyboard.dismiss();
-    const leida = await entorno.leerConLaCamara(navegador, par?.red ?? null);
+    const leida = await entorno.leerConLaCamara(navegador, par.red);
     if (leida === null || !montada.current) return;
     direccion.fijarTexto(leida);
     ponerTextoDeLaDireccion(leida);
@@ -259,7 +259,7 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
         autocorreccion={false}
         pegable
         soloLectura={ocupado}
-        sufijo={<BotonDeEscanear alTocar={ocupado ? undefined : () => void escanear()} />}
+        sufijo={<BotonDeEscanear alTocar={ocupado || par === null ? undefined : () => void escanear()} />}
       />
       {par ? <AvisoDePerdida red={par.red} /> : null}
       <CampoDeTexto

@@ -14,7 +14,7 @@ import type { WalletInscrita } from '../wallets';
  */
 
 /** Reads an address from a QR code with the camera for a network; none when the user left. */
-export type LeerConLaCamara = (navegador: Navegador, red: string | null) => Promise<string | null>;
+export type LeerConLaCamara = (navegador: Navegador, red: string) => Promise<string | null>;
 
 export interface DependenciasDeLaListaBlanca {
   readonly fondos: DependenciasDeFondos;

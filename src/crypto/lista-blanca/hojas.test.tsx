@@ -1,3 +1,4 @@
+import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Transporte } from '../../platform';
@@ -72,6 +73,31 @@ describe('the add-wallet form', () => {
     if (mensaje) expect(campo).toHaveTextContent(mensaje, { exact: false });
     else expect(campo).not.toHaveTextContent(/no corresponde|sus fondos/);
     expect(habilitado('continuar-la-inscripcion')).toBe(activo);
+  });
+
+  test('a scan fills the address for the chosen network; another pair empties it, the same pair keeps it', async () => {
+    const { transporte } = servicio(() => [200, []]);
+    const { entorno } = await prepararLaLista(transporte);
+    const redes: string[] = [];
+    const navegador = await montar();
+    await act(async () => {
+      void abrirAgregarWallet(navegador, { ...entorno, leerConLaCamara: async (_n, red) => (redes.push(red), POLYGON) }, null, 'USDT', 'polygon');
+    });
+    await pasar(500);
+    const direccion = () => screen.getByTestId('campo-de-la-direccion').findByType(TextInput).props.value;
+    fireEvent.press(screen.getByTestId('leer-con-la-camara'));
+    await pasar(0);
+    expect([redes, direccion()]).toEqual([['polygon'], POLYGON]);
+    for (const [opcion, queda] of [
+      ['opcion-USDT|polygon', POLYGON],
+      ['opcion-USDT|tron_trc20', ''],
+    ]) {
+      fireEvent.press(screen.getByTestId('selector-de-la-wallet'));
+      await pasar(500);
+      fireEvent.press(screen.getByTestId(opcion));
+      await pasar(500);
+      expect(direccion()).toBe(queda);
+    }
   });
 
   test('a nickname of spaces or no use chosen keeps "Continuar" inactive', async () => {
