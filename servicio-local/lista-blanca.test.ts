@@ -100,7 +100,6 @@ describe('refusals the dry run gives as the registration would', () => {
     expect(await codigoDe(comprobarWallet(demo, pedido()))).toEqual(congelada);
     expect(await codigoDe(comprobarEliminarWallet(demo, primera))).toEqual(congelada);
     expect(await codigoDe(cambiarWallet(demo, primera, 'Otro', null))).toEqual(congelada);
-    expect((await demo.pedir('GET', '/me/recovery-freeze')).datos).toEqual({ frozen_until: hasta, liveness_available: false });
   });
 });
 

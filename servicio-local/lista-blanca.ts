@@ -3,8 +3,8 @@ import type { Datos } from './datos';
 /*
  * Each account's whitelisted wallets, in memory with the data. The demo account starts
  * with two: a Bitcoin wallet enabled for both uses and a Tron wallet whose withdrawal
- * use is switched off; every other account starts with none. The recovery freeze of the
- * account lives here too: while it runs, the whitelist cannot change.
+ * use is switched off; every other account starts with none. While a recovery freeze of
+ * the account runs (a setting of the data set here), the whitelist cannot change.
  */
 
 export interface UsoLocal {
@@ -87,15 +87,6 @@ export function walletsDe(datos: Datos, usuario: string): WalletLocal[] {
     estado.porCuenta.set(usuario, lista);
   }
   return lista;
-}
-
-/** The wallet whose use entry has this id, with the entry; for the withdrawals to a whitelisted wallet. */
-export function walletDelUso(datos: Datos, usuario: string, id: string): { wallet: WalletLocal; uso: UsoLocal } | null {
-  for (const wallet of walletsDe(datos, usuario)) {
-    const uso = wallet.usos.find((u) => u.id === id);
-    if (uso) return { wallet, uso };
-  }
-  return null;
 }
 
 export function nuevoIdDeUso(datos: Datos): string {

@@ -15,7 +15,7 @@ import { comprobarElPasoExtra } from '../seguridad';
 /*
  * The whitelist of external wallets: the list, registering a wallet (after its dry run,
  * under the step-up), changing its nickname or uses, and deleting it (after its dry
- * run, under the step-up), and the recovery freeze the app reads.
+ * run, under the step-up).
  *
  * A dry run answers the refusal the real call would give, without the step-up and
  * without changing anything. The refusals, in the order they are checked: identity level 0
@@ -106,11 +106,6 @@ function walletDeLaRuta(ctx: Contexto, cuenta: CuentaLocal): WalletLocal | undef
 const NO_ESTA = fallo(404, 'wallet_not_found');
 
 export function rutasDeLaListaBlanca(enrutador: Enrutador): void {
-  enrutador.get(
-    '/me/recovery-freeze',
-    conToken((ctx) => json({ frozen_until: congeladaHasta(ctx.datos, ctx.ahora()), liveness_available: false })),
-  );
-
   enrutador.get(
     '/wallets/whitelist/wallets',
     conToken((ctx, cuenta) => json(walletsDe(ctx.datos, cuenta.id))),
