@@ -188,6 +188,18 @@ describe('the wallet detail sheet', () => {
     expect(habilitado('compartir-la-direccion')).toBe(true);
   });
 
+  test('two copies within 2 s keep "Copiada" for 2 s after the second', async () => {
+    await abrirElDetalle(() => [200, {}]);
+    const boton = () => screen.getByTestId('copiar-la-direccion');
+    fireEvent.press(boton());
+    await pasar(1_500);
+    fireEvent.press(boton());
+    await pasar(1_900);
+    expect(boton()).toHaveTextContent('Copiada');
+    await pasar(200);
+    expect(boton()).toHaveTextContent('Copiar');
+  });
+
   test('a nickname save sends only the label; its answer renames the sheet and reaches the opener', async () => {
     const { vistos, cambios } = await abrirElDetalle((clave, cuerpo) => [200, registro({ ...(cuerpo as object) })]);
     fireEvent.press(screen.getByTestId('editar-apodo'));

@@ -18,10 +18,14 @@ const fila = (w: { asset: string; network: string; address: string }) => `inscri
 test('the demo whitelist over the stand-in: rows, add, rename, delete and a refresh', async () => {
   const { dependencias } = await prepararLaLista(h.transporte, `${h.servicio.origen}/api`, emitirToken(h.servicio.datos, 'usr_demo'));
   const registro = new RefrescoCompartido();
-  await montar(<ListaBlanca dependencias={dependencias} registro={registro} direcciones={null} />);
+  const irAlDosPasos = jest.fn(async () => undefined);
+  await montar(<ListaBlanca dependencias={{ ...dependencias, irAlDosPasos }} registro={registro} direcciones={null} />);
   const [hardware, celular] = walletsDe(h.servicio.datos, 'usr_demo');
   await screen.findByTestId(fila(celular));
   expect(screen.getByTestId(fila(hardware))).toHaveTextContent('Mi hardwareBTC | Bitcoinbc1qdemo…000000RetiroCompras');
+  // This user has no authenticator app and no fingerprint here: the strip leads to the setup.
+  fireEvent.press(await screen.findByTestId('activar-dos-pasos'));
+  expect(irAlDosPasos).toHaveBeenCalledTimes(1);
   // The Tron wallet's withdrawal use is off: its badge reads as disabled.
   expect(within(screen.getByTestId(fila(celular))).getByTestId('insignia-Retiro').props.accessibilityState).toEqual({ disabled: true });
 
