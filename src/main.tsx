@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, Vibration, View } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
-import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
+import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerElTopeDelAlias, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
 import {
   abrirPagoDesdeLaLista,
   descargarDocumentoDelProveedor,
@@ -41,8 +41,13 @@ import {
   type ServicioDePagosConQr,
 } from './qr_payments';
 import {
+  abrirAgregarWallet,
   abrirDeposito,
+  abrirDetalleDeWallet,
   abrirNuevaWallet,
+  ListaBlanca,
+  type DependenciasDeLaListaBlanca,
+  type EntornoDeLasHojas,
   CanalDelNavegador,
   CanalDelQr,
   crearImagenDeLaTarjeta,
@@ -69,6 +74,7 @@ import {
   exigirUnSegundoFactor,
   FactoresDisponibles,
   hojaDeAgregarHuella,
+  irAlDosPasos,
   pedirElCodigoDeVerificacion,
   RegistroDeHuellas,
   RenglonDelPinDePago,
@@ -116,6 +122,7 @@ import {
   MarcaDeBienvenida,
   ProveedorDeServicios,
   relojDelSistema,
+  ValorNotificado,
   type Reloj,
   type ServiciosDeLaApp,
   type ValorEscuchable,
@@ -363,6 +370,26 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     imagenDeLaTarjeta,
   });
 
+  // The whitelist section and its sheets. The camera reader lands with the withdrawal
+  // form: until then a scan reads nothing.
+  const listaBlanca: DependenciasDeLaListaBlanca = Object.freeze({
+    fondos,
+    catalogo,
+    controlDeLaHuella,
+    leerConLaCamara: async () => null,
+    pedirElCodigoDeVerificacion,
+    exigirUnSegundoFactor,
+    irAlDosPasos,
+    crearLosFactores: () => new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella),
+    leerElTopeDelAlias: () => leerElTopeDelAlias(new ClienteConSesion(sesion, cliente)),
+  });
+  // The add and detail sheets opened from other screens share one factors store.
+  const hojasDeLasWallets: EntornoDeLasHojas = Object.freeze({
+    ...listaBlanca,
+    factores: listaBlanca.crearLosFactores(),
+    topeDelAlias: new ValorNotificado(80),
+  });
+
   const contadorDeApagadas = new ContadorDeApagadas();
   canalDeLaPantalla.alRecibir('pantallaApagada', () => {
     sesion.alApagarLaPantalla();
@@ -600,6 +627,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
             const navegador = llaveDelNavegador.navegador;
             return navegador ? abrirNuevaWallet(navegador, fondos, faltan) : Promise.resolve(undefined);
           },
+          listaBlanca: (registro, direcciones) => <ListaBlanca dependencias={listaBlanca} registro={registro} direcciones={direcciones} />,
         },
       },
     ).rutas,
@@ -613,11 +641,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       barraInferior: <BarraDeLaPestana propia="operar" />,
       ambito: pagoDeLaColocada,
       abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
-      // The wallet sheets land with the withdrawals screens.
       salidasDeLaWallet: (navegador) => ({
-        cargarLosFactores: () => Promise.resolve(),
-        abrirAgregarWallet: () => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet'),
-        abrirDetalleDeWallet: () => hojaPorLlegar(navegador, 'hoja-del-detalle-de-wallet', 'Wallet'),
+        cargarLosFactores: () => hojasDeLasWallets.factores.cargarLosFactores(),
+        abrirAgregarWallet: (activo, red) => abrirAgregarWallet(navegador, hojasDeLasWallets, null, activo, red),
+        abrirDetalleDeWallet: (wallet, alCambiar, alBorrar) => abrirDetalleDeWallet(navegador, hojasDeLasWallets, wallet, alCambiar, alBorrar),
       }),
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,

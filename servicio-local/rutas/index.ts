@@ -8,6 +8,7 @@ import { rutasDeCredenciales } from './credenciales';
 import { rutasDelContacto } from './contacto';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
+import { rutasDeLaListaBlanca } from './lista-blanca';
 import { rutasDeEnvios } from './envios';
 import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
@@ -50,4 +51,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeEnvios(enrutador);
   rutasDePagosDelHistorial(enrutador);
   rutasDeRedireccion(enrutador);
+  rutasDeLaListaBlanca(enrutador);
 }

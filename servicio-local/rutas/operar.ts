@@ -8,8 +8,8 @@ import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../orde
 
 /*
  * Buying and selling: the calculation and the firm quote, the reference tables of the
- * operate screen (minimums, promotions, payout channels), the whitelisted wallets and the
- * identity limits it reads, and placing an order once per "Idempotency-Key". Placed orders
+ * operate screen (minimums, promotions, payout channels), the identity limits it reads,
+ * and placing an order once per "Idempotency-Key". Placed orders
  * join the account's demo orders, so the list shows them.
  *
  * On demand, for trials and tests:
@@ -305,25 +305,6 @@ export function rutasDeOperar(enrutador: Enrutador): void {
         breb_maximum_cop: TOPE_DE_BREB,
         channels: ['breb_key', 'bank_account'],
       }),
-    ),
-  );
-
-  enrutador.get(
-    '/wallets/whitelist/wallets',
-    conToken(() =>
-      json([
-        {
-          asset: 'BTC',
-          network: 'bitcoin_mainnet',
-          address: 'bc1qdemo0wallet0quetzora0externa0000000',
-          label: 'Mi hardware',
-          usos: [
-            { uso: 'withdrawal', id: 'wu_demo_1', enabled: true },
-            { uso: 'purchase_receive', id: 'wu_demo_2', enabled: true },
-          ],
-          created_at: '2026-03-01T15:00:00Z',
-        },
-      ]),
     ),
   );
 
