@@ -106,7 +106,7 @@ test('a quote asking a step-up confirms in the confirmation; after a fee change 
 });
 
 test('a custody quote confirms as Mis fondos, without a fee or the step-up', async () => {
-  const { cambios } = montar((ruta) =>
+  const { cambios } = montar((ruta): ValorJson =>
     ruta.endsWith('/preview')
       ? ({ net_amount_out: '61.5', lane: 'custody', requires_step_up: true } as ValorJson)
       : ({ ...ordenCrudaDePrueba('2026-03-10T15:00:00Z'), status: 'completada', actions: [] } as ValorJson),
