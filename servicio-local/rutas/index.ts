@@ -13,6 +13,7 @@ import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
 import { rutasDeRecuperar } from './recuperar';
+import { rutasDeRetiros } from './retiros';
 import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
 import { rutasDePagos } from './pagos';
@@ -46,4 +47,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeCredenciales(enrutador);
   rutasDeEnvios(enrutador);
   rutasDePagosDelHistorial(enrutador);
+  rutasDeRetiros(enrutador);
 }

@@ -136,3 +136,24 @@ export {
   type PedidoDeEnvio,
   type TarifaDelEnvio,
 } from './envios-internos';
+export { CasillaDeGuardarEnLaLista, FilaDeInscribirWallet, ListaDeWalletsParaElegir, OpcionDeWalletInscrita, PanelFlotante, TextoConCoincidencia } from './piezas-del-destino';
+export { CampoDeDestino, FormatoSinEspacios, walletsQueCoinciden } from './campo-de-destino';
+export { HojaDeLaCamara, leerDireccionConCamara } from './hoja-de-la-camara';
+export { direccionDeLaConsulta, direccionDelCodigo, otraRedEnElCodigo, redDelCodigo, REDES_DE_LOS_ESQUEMAS } from './codigo-de-pago';
+export { FormularioDeRetiro, mensajeDelFormato, ResumenDelRetiro, walletConElUso } from './formulario-de-retiro';
+export { avisoDeDireccionPropia, filtroSinEspacios, formatoDeDireccionValido, formatoLibreValido } from './formato-de-direcciones';
+export {
+  congeladaHasta,
+  crearRetiro,
+  huellaDelRetiro,
+  intentoDeRetiro,
+  leerElCongelamiento,
+  mensajeDelRetiro,
+  mensajeDeLaVistaPrevia,
+  ofertaVigente,
+  pedirVistaPreviaDelRetiro,
+  periodoDeRecotizacion,
+  type DestinoDelRetiro,
+  type SolicitudDeRetiro,
+  type VistaPreviaDelRetiro,
+} from './retiros';
