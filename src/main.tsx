@@ -43,6 +43,7 @@ import {
   CanalDelQr,
   crearImagenDeLaTarjeta,
   cuerposDelDetalle,
+  LectorDeCodigoQr,
   type AdaptadorPendiente,
   type FactoresDisponibles as FactoresDeLaSalida,
   type PropsDeLaConfirmacionDeLaSalida,
@@ -113,7 +114,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { HojaPorLlegar, LectorDeCodigoQr, leerQrConElEscaner, mostrarHoja } from './design';
+import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   abrirAcercaDe,

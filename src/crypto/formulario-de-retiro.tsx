@@ -191,6 +191,9 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
     minimos: null,
     cuentaDeMinimos: 0,
   }).current;
+  // What each idempotency key was first sent with: a repeat of the same key must be the
+  // same request, or the service refuses it even when the first one went through.
+  const enviadoConLaLlave = useRef(new Map<string, { oferta: string; guardar: boolean }>()).current;
   // The latest props, for timers and awaited steps.
   const vigentes = useRef(props);
   vigentes.current = props;
@@ -489,10 +492,12 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
       return new ConfirmacionSinAviso();
     }
     const llave = c.llaveParaEnvio(TipoDeSalida.retiro, h);
+    const cuerpo = enviadoConLaLlave.get(llave) ?? { oferta: o.offer_id, guardar };
+    enviadoConLaLlave.set(llave, cuerpo);
     const resultado = await c.enviarConIntento(
       TipoDeSalida.retiro,
       llave,
-      () => crearRetiro(pedido, valor, s.destino, guardar, llave, s.monto, o.offer_id),
+      () => crearRetiro(pedido, valor, s.destino, cuerpo.guardar, llave, s.monto, cuerpo.oferta),
       h,
       () => intentoDeRetiro(pedido, llave),
     );

@@ -7,6 +7,7 @@ import type { Sesion } from '../session';
 
 import { direccionDelCodigo, otraRedEnElCodigo } from './codigo-de-pago';
 import type { FabricaDelLector } from './dependencias';
+import { PausaDelLector } from './lector-de-la-camara';
 import { textoDeOtraRed } from './retiros';
 
 /*
@@ -79,7 +80,11 @@ export function HojaDeLaCamara({ Lector, sesion, red, cerrar }: PropsDeLaHojaDeL
         onLayout={(e) => ponerLado(e.nativeEvent.layout.width)}
         style={{ width: '100%', maxWidth: 360, aspectRatio: 1, borderRadius: 15, backgroundColor: '#000', overflow: 'hidden' }}
       >
-        {!enCandado ? <Lector alLeer={alLeer} alCambiarLaCamara={alCambiarLaCamara} linternaEncendida={false} alSaberSiHayLinterna={() => undefined} /> : null}
+        {!enCandado ? (
+          <PausaDelLector.Provider value={() => sesion.candado !== null}>
+            <Lector alLeer={alLeer} alCambiarLaCamara={alCambiarLaCamara} linternaEncendida={false} alSaberSiHayLinterna={() => undefined} />
+          </PausaDelLector.Provider>
+        ) : null}
         {!enCandado && estado === 'leyendo' ? (
           <View
             testID="marco-del-lector"

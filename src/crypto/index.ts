@@ -139,6 +139,7 @@ export {
 export { CasillaDeGuardarEnLaLista, FilaDeInscribirWallet, ListaDeWalletsParaElegir, OpcionDeWalletInscrita, PanelFlotante, TextoConCoincidencia } from './piezas-del-destino';
 export { CampoDeDestino, FormatoSinEspacios, walletsQueCoinciden } from './campo-de-destino';
 export { HojaDeLaCamara, leerDireccionConCamara } from './hoja-de-la-camara';
+export { LectorDeCodigoQr, OLVIDO_DEL_CODIGO_MS, PausaDelLector } from './lector-de-la-camara';
 export { direccionDeLaConsulta, direccionDelCodigo, otraRedEnElCodigo, redDelCodigo, REDES_DE_LOS_ESQUEMAS } from './codigo-de-pago';
 export { FormularioDeRetiro, mensajeDelFormato, ResumenDelRetiro, walletConElUso } from './formulario-de-retiro';
 export { avisoDeDireccionPropia, filtroSinEspacios, formatoDeDireccionValido, formatoLibreValido } from './formato-de-direcciones';

@@ -18,18 +18,20 @@ import { crearRetiro, huellaDelRetiro, intentoDeRetiro, ofertaVigente, pedirVist
  * Withdrawals move money exactly once while the network fails them: 1,000 withdrawals by
  * 50 users at once over real HTTPS, each a preview and a create; 30 % of the previews and
  * of the creates fail (answer dropped after the work, 503, held past the client's limit,
- * or held until the offer expired). Every unsettled withdrawal is sent again through the
+ * held until the offer expired, or the offer found expired). Every unsettled withdrawal is sent again through the
  * same controller until it settles; no create leaves within an offer's grace.
  */
 
 const h = usarServicioLocal();
 jest.setTimeout(280_000);
 
-const RETIROS = 1_000;
+const RETIROS = Number(process.env.PRUEBA_RETIROS ?? 1_000);
 const USUARIOS = 50;
 // Well above a loaded machine's answer time, below the injected holds.
 const PLAZO_MS = 1_000;
 const VIDA_DE_LA_OFERTA_S = 6;
+// Above the stand-in's withdrawal minimum of 5 USDT.
+const MONTO = '6';
 
 function cuandoElEstado(control: ControlDelEnvio<Retiro>, prueba: (e: EstadoDelEnvio) => boolean): Promise<void> {
   return new Promise((listo) => {
@@ -57,6 +59,8 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     { tipo: 'lento' as const, ms: 1_500, hastaMs: 2_500 },
     // Held before the work until the offer has run out.
     { tipo: 'demora' as const, ms: VIDA_DE_LA_OFERTA_S * 1000 + 500, hastaMs: VIDA_DE_LA_OFERTA_S * 1000 + 1_500 },
+    // The service finds the offer gone.
+    { tipo: 'error' as const, estado: 409, detail: 'withdrawal_offer_expired' },
   ];
   h.servicio.fallas.poner('POST /wallets/withdrawals', { falla: mezcla[0], mezcla, probabilidad: 0.3 });
   h.servicio.fallas.poner('POST /wallets/withdrawals/preview', { falla: mezcla[1], mezcla: mezcla.slice(1, 3), probabilidad: 0.3 });
@@ -66,13 +70,14 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
   const cliente = conToken(base, token);
   const conPlazo = { pedir: (metodo: string, ruta: string, o = {}) => cliente.pedir(metodo, ruta, { ...o, plazo: PLAZO_MS }) };
   const rechazadas: string[] = [];
-  const cuenta = { sinAsentar: 0, enLaGracia: 0, vencidas: 0, previasFallidas: 0 };
+  const finales: string[] = [];
+  const cuenta = { sinAsentar: 0, enLaGracia: 0, vencidas: 0, selladas: 0, previasFallidas: 0 };
 
   async function ofertaPara(destino: DestinoDelRetiro) {
     for (let i = 0; i < 20; i++) {
       const t0 = Date.now();
       try {
-        const oferta = await pedirVistaPreviaDelRetiro(conPlazo, destino, '1.5');
+        const oferta = await pedirVistaPreviaDelRetiro(conPlazo, destino, MONTO);
         return { oferta, venceEn: t0 + oferta.offer_expires_in_seconds * 1000 };
       } catch {
         cuenta.previasFallidas += 1;
@@ -93,7 +98,8 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     });
     // The address names the withdrawal, so the service's records can be counted by withdrawal.
     const destino: DestinoDelRetiro = { clase: 'DestinoLibre', activo: 'USDT', red: 'polygon', direccion: `0x${n.toString(16).padStart(40, '0')}` };
-    const huella = huellaDelRetiro('USDT', destino, '1.5', 'polygon');
+    const huella = huellaDelRetiro('USDT', destino, MONTO, 'polygon');
+    const ofertaDeLaLlave = new Map<string, string>();
     try {
       for (let intento = 0; intento < 20; intento++) {
         if (!(await control.retomarIntento(huella))) {
@@ -106,12 +112,15 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
         // As the form does, before and after the pending intent is resolved.
         if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) continue;
         const llave = control.llaveParaEnvio(TipoDeSalida.retiro, huella);
+        // As the form does: a key is always sent again with the offer it was first sent with.
+        const oferta = ofertaDeLaLlave.get(llave) ?? tenida.oferta.offer_id;
+        ofertaDeLaLlave.set(llave, oferta);
         const resultado = await control.enviarConIntento(
           TipoDeSalida.retiro,
           llave,
           () => {
             if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) cuenta.enLaGracia += 1;
-            return crearRetiro(conPlazo, '', destino, false, llave, '1.5', tenida.oferta.offer_id);
+            return crearRetiro(conPlazo, '', destino, false, llave, MONTO, oferta);
           },
           huella,
           () => intentoDeRetiro(conPlazo, llave),
@@ -124,7 +133,16 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
             cuenta.vencidas += 1;
             continue;
           }
-          if (e instanceof ErrorDelServidor && e.status < 500 && e.status !== 401) return;
+          // A key whose first request was refused (its offer ran out while held) is spent:
+          // the user confirms again and the next request takes a new key.
+          if (e instanceof ErrorDelServidor && codigoDelCuerpo(e) === 'idempotency_key_sealed') {
+            cuenta.selladas += 1;
+            continue;
+          }
+          if (e instanceof ErrorDelServidor && e.status < 500 && e.status !== 401) {
+            finales.push(`${e.status} ${codigoDelCuerpo(e)}`);
+            return;
+          }
         }
         if (resultado.clase === 'EnvioEnCurso') {
           await cuandoElEstado(control, (e) => e.clase !== 'ConsultandoIntento');
@@ -158,10 +176,11 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     creates: h.servicio.fallas.aplicadas.get('POST /wallets/withdrawals') ?? 0,
     previews: h.servicio.fallas.aplicadas.get('POST /wallets/withdrawals/preview') ?? 0,
   };
+  expect(finales).toEqual([]);
   // The run's counts, for the record.
   process.stdout.write(
     `retiros: ${porDestino.size} asentados, ${[...porDestino.values()].filter((v) => v > 1).length} dos veces, ${aplicadasComoRechazadas} aplicados como rechazados, ` +
-      `${cuenta.enLaGracia} en la gracia, ${cuenta.vencidas} ofertas vencidas, ${cuenta.previasFallidas} vistas previas fallidas, fallas ${fallas.creates} creaciones y ${fallas.previews} vistas previas\n`,
+      `${cuenta.enLaGracia} en la gracia, ${cuenta.vencidas} ofertas vencidas, ${cuenta.selladas} llaves gastadas, ${cuenta.previasFallidas} vistas previas fallidas, fallas ${fallas.creates} creaciones y ${fallas.previews} vistas previas\n`,
   );
 
   expect({ retiros: porDestino.size, dosVeces: [...porDestino.values()].filter((v) => v > 1).length, llavesDosVeces, aplicadasComoRechazadas, enLaGracia: cuenta.enLaGracia, sinAsentar: cuenta.sinAsentar }).toEqual({
@@ -172,7 +191,7 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     enLaGracia: 0,
     sinAsentar: 0,
   });
-  expect(debitos).toBe(aUnidades('1.5')! * BigInt(RETIROS));
-  expect(fallas.creates).toBeGreaterThan(200);
-  expect(fallas.previews).toBeGreaterThan(200);
+  expect(debitos).toBe(aUnidades(MONTO)! * BigInt(RETIROS));
+  expect(fallas.creates).toBeGreaterThan(RETIROS / 5);
+  expect(fallas.previews).toBeGreaterThan(RETIROS / 5);
 });
