@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Notificador } from '../base';
@@ -23,9 +24,13 @@ class SesionDePrueba extends Notificador {
   }
 }
 
-let leer: (texto: string) => void = () => undefined;
+// What the fake camera last handed its reader, for the test to read codes through.
+const camara = { leer: (_texto: string): void => undefined };
+const leer = (texto: string) => camara.leer(texto);
 function CamaraDePrueba({ alLeer, alCambiarLaCamara }: PropsDelLector) {
-  leer = alLeer;
+  useEffect(() => {
+    camara.leer = alLeer;
+  });
   return (
     <Pressable testID="camara-de-prueba" onPress={() => alCambiarLaCamara('leyendo')}>
       <Text>cámara</Text>
@@ -63,7 +68,7 @@ test('a locked session removes the camera and reads nothing; the unlock brings i
   fireEvent.press(screen.getByTestId('camara-de-prueba'));
   expect(screen.getByTestId('mensaje-del-lector')).toHaveTextContent('Apunte al código QR de la dirección.');
   expect(screen.getByTestId('marco-del-lector')).toBeTruthy();
-  const leerAntes = leer;
+  const leerAntes = camara.leer;
   act(() => sesion.bloquear('inactividad'));
   expect(screen.queryByTestId('camara-de-prueba')).toBeNull();
   act(() => leerAntes(POLYGON));
