@@ -1,6 +1,7 @@
 import { valorConCursor } from '../design';
 
-import { FormatoSinEspacios, walletsQueCoinciden } from './campo-de-destino';
+import { walletsQueCoinciden } from './busqueda-de-wallets';
+import { FormatoSinEspacios } from './campo-de-destino';
 import { mensajeDelFormato, walletConElUso } from './formulario-de-retiro';
 import type { WalletInscrita } from './wallets';
 

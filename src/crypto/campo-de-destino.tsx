@@ -15,9 +15,10 @@ import {
   type ValorDelCampo,
 } from '../design';
 
+import { walletsQueCoinciden } from './busqueda-de-wallets';
 import { filtroSinEspacios } from './formato-de-direcciones';
 import { FilaDeInscribirWallet, ListaDeWalletsParaElegir, PanelFlotante } from './piezas-del-destino';
-import { usoHabilitado, type UsoDeWallet, type WalletInscrita } from './wallets';
+import type { UsoDeWallet, WalletInscrita } from './wallets';
 
 /*
  * Where a withdrawal goes: a typed, pasted or scanned address, or a whitelisted wallet
@@ -33,13 +34,6 @@ export const FormatoSinEspacios: FormatoDeEntrada = {
     return valorConCursor(limpio, antes);
   },
 };
-
-/** The wallets with an enabled entry for the use whose label or address holds the text, case-blind. */
-export function walletsQueCoinciden(wallets: readonly WalletInscrita[], uso: UsoDeWallet, texto: string): WalletInscrita[] {
-  const t = texto.trim().toLowerCase();
-  if (t === '') return [];
-  return wallets.filter((w) => usoHabilitado(w, uso) !== null && (w.label.toLowerCase().includes(t) || w.address.toLowerCase().includes(t)));
-}
 
 export interface PropsDelCampoDeDestino {
   uso: UsoDeWallet;
