@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { emitirToken } from '../servicio-local/autorizacion';
+import { estadoDeRetiros } from '../servicio-local/retiros';
 import type { Falla } from '../servicio-local/fallas';
 import { retirosDe, type RetiroLocal } from '../servicio-local/retiros';
 import type { ServicioLocal } from '../servicio-local/servidor';
@@ -105,6 +106,8 @@ export async function correrEnvios(
   servicio: ServicioLocal,
   opciones: OpcionesDeLaCorrida,
 ): Promise<InformeDeLaCorrida> {
+  // The run counts the key semantics alone, for any destination and amount.
+  estadoDeRetiros(servicio.datos).soloLaLlave = true;
   const token = emitirToken(servicio.datos, 'usr_demo', new Date(), 3600);
   const cliente = new ClienteDeLaApi({
     agente: 'QuetzoraAndroid/corrida (Linux; Android ?; Mobile)',

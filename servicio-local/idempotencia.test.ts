@@ -11,7 +11,7 @@ import { leerObjeto, textoRequerido } from '../src/api/lectores';
 import { emitirToken } from './autorizacion';
 import type { Falla } from './fallas';
 import { idempotenciaDe } from './idempotencia';
-import { retirosDe } from './retiros';
+import { estadoDeRetiros, retirosDe } from './retiros';
 
 const h = usarServicioLocal();
 const CUERPO = {
@@ -24,6 +24,8 @@ const CUERPO = {
 };
 
 function armar() {
+  // These runs count the key semantics alone, for any destination and amount.
+  estadoDeRetiros(h.servicio.datos).soloLaLlave = true;
   const token = emitirToken(h.servicio.datos, 'usr_demo');
   const cliente = new ClienteDeLaApi({
     agente: 'a',

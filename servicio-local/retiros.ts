@@ -48,3 +48,87 @@ export function retiroEnJson(retiro: RetiroLocal): Record<string, unknown> {
   const { usuario: _usuario, llave: _llave, ...publico } = retiro;
   return publico;
 }
+
+/** An offer of the withdrawal preview: what it was made for, and until when it holds. */
+export interface OfertaLocal {
+  id: string;
+  usuario: string;
+  asset: string;
+  network: string;
+  address: string;
+  label: string | null;
+  amount: string;
+  fee_amount: string;
+  service_fee_amount: string;
+  net_amount: string;
+  venceEn: number;
+}
+
+/** A whitelisted wallet as the stand-in keeps it; its withdrawal use names it as a destination. */
+export interface WalletInscritaLocal {
+  asset: string;
+  network: string;
+  address: string;
+  label: string;
+  usos: { uso: string; id: string; enabled: boolean }[];
+  created_at: string;
+}
+
+/** What tests and the withdrawal routes tune: offer life, network fees, freezes. */
+export interface EstadoDeRetiros {
+  /**
+   * Runs that count only the key semantics of the create: any destination and amount go
+   * through without an offer or a debit.
+   */
+  soloLaLlave: boolean;
+  vidaDeLaOfertaS: number;
+  tarifaDeRed: Record<string, string>;
+  tarifaDeServicio: Record<string, string>;
+  ofertas: Map<string, OfertaLocal>;
+  /** The end of each user's recovery freeze. */
+  congeladas: Map<string, Date>;
+  /** Each user's whitelist; the whitelist routes may share it. */
+  inscritas: Map<string, WalletInscritaLocal[]>;
+}
+
+const estadosPorDatos = new WeakMap<Datos, EstadoDeRetiros>();
+
+const WALLET_DEMO: WalletInscritaLocal = {
+  asset: 'BTC',
+  network: 'bitcoin_mainnet',
+  address: 'bc1qdemo0wallet0quetzora0externa0000000',
+  label: 'Mi hardware',
+  usos: [
+    { uso: 'withdrawal', id: 'wu_demo_1', enabled: true },
+    { uso: 'purchase_receive', id: 'wu_demo_2', enabled: true },
+  ],
+  created_at: '2026-03-01T15:00:00Z',
+};
+
+export function estadoDeRetiros(datos: Datos): EstadoDeRetiros {
+  let estado = estadosPorDatos.get(datos);
+  if (!estado) {
+    estado = {
+      soloLaLlave: false,
+      vidaDeLaOfertaS: 30,
+      tarifaDeRed: { bitcoin_mainnet: '0.00002', polygon: '0.5', tron_trc20: '1' },
+      tarifaDeServicio: { USDT: '0', BTC: '0' },
+      ofertas: new Map(),
+      congeladas: new Map(),
+      inscritas: new Map([['usr_demo', [structuredClone(WALLET_DEMO)]]]),
+    };
+    estadosPorDatos.set(datos, estado);
+  }
+  return estado;
+}
+
+/** The user's whitelist, made empty at first use. */
+export function walletsInscritasDe(datos: Datos, usuario: string): WalletInscritaLocal[] {
+  const { inscritas } = estadoDeRetiros(datos);
+  let lista = inscritas.get(usuario);
+  if (!lista) {
+    lista = [];
+    inscritas.set(usuario, lista);
+  }
+  return lista;
+}

@@ -52,6 +52,7 @@ import {
   CanalDelQr,
   crearImagenDeLaTarjeta,
   cuerposDelDetalle,
+  LectorDeCodigoQr,
   type AdaptadorPendiente,
   type FactoresDisponibles as FactoresDeLaSalida,
   type PropsDeLaConfirmacionDeLaSalida,
@@ -193,7 +194,8 @@ const abrirEnlace = new CanalDelNavegador(canalDelNavegador);
 const compartir = new CanalDelQr();
 const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
 const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
-const fabricaDelLector = () => null;
+// The phone's camera QR reader, for the withdrawal scan sheet and the QR payments.
+const fabricaDelLector = LectorDeCodigoQr;
 
 /** A sheet that says its content is on the way; completes when it closes. */
 /** The security subsystem's factors as the send-out sheet reads them. */
@@ -675,6 +677,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     salida: Object.freeze({
       factores: factoresDeLaSalida(new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella)),
       ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
+      lectorDeLaCamara: fabricaDelLector,
+      // The whitelist's add and detail sheets land with the whitelist: until then they say so.
+      abrirAgregarWallet: (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet').then(() => null),
+      abrirDetalleDeWallet: (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-de-la-wallet', 'Wallet'),
       compartirElEnvio: (navegador: Navegador, envio: EnvioInterno) =>
         void compartirElComprobante(navegador, fondos, () =>
           comprobanteDeEnvioAUsuario(

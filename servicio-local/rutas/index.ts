@@ -15,6 +15,7 @@ import { rutasDeOperar } from './operar';
 import { rutasDeOrdenes } from './ordenes';
 import { rutasDelRegistro } from './registro';
 import { rutasDeRecuperar } from './recuperar';
+import { rutasDeRetiros } from './retiros';
 import { rutasDelPerfil } from './perfil';
 import { rutasDePagosQr } from './pagos-qr';
 import { rutasDePagos } from './pagos';
@@ -52,4 +53,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDePagosDelHistorial(enrutador);
   rutasDeRedireccion(enrutador);
   rutasDeLaListaBlanca(enrutador);
+  rutasDeRetiros(enrutador);
 }

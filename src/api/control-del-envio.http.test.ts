@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { emitirToken } from '../../servicio-local/autorizacion';
 import { idempotenciaDe } from '../../servicio-local/idempotencia';
-import { retirosDe } from '../../servicio-local/retiros';
+import { estadoDeRetiros, retirosDe } from '../../servicio-local/retiros';
 import { ClienteDeLaApi, type RespuestaDeLaApi } from './cliente';
 import { ControlDelEnvio, EnvioIncierto, IntentosPendientes } from './control-del-envio';
 import { TipoDeSalida } from './envio-idempotente';
@@ -18,6 +18,8 @@ const HUELLA = 'retiro|USDT|polygon|0xabc|25';
 type Retiro = { id: string };
 
 function armar() {
+  // The controller's key semantics alone, for any destination and amount.
+  estadoDeRetiros(h.servicio.datos).soloLaLlave = true;
   const token = emitirToken(h.servicio.datos, 'usr_demo');
   const cliente = new ClienteDeLaApi({
     agente: 'a',

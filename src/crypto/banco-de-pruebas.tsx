@@ -17,7 +17,7 @@ export interface Respuesta {
   readonly estado: number;
   readonly cuerpo?: unknown;
 }
-export type Servicio = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | Promise<Respuesta>;
+export type Servicio = (metodo: string, ruta: string, cuerpo: unknown, cabeceras: ReadonlyMap<string, string>) => Respuesta | Promise<Respuesta>;
 
 export function clienteDePrueba(servicio: Servicio): { cliente: ClienteDeLaApi; pedidos: string[] } {
   const pedidos: string[] = [];
@@ -30,7 +30,8 @@ export function clienteDePrueba(servicio: Servicio): { cliente: ClienteDeLaApi; 
         const c = peticion.cuerpo;
         const texto = c === undefined ? '' : typeof c === 'string' ? c : new TextDecoder().decode(c);
         pedidos.push(`${peticion.metodo} ${ruta}`);
-        const r = await servicio(peticion.metodo, ruta, texto ? JSON.parse(texto) : null);
+        const cabeceras = new Map(peticion.cabeceras.map(([k, v]) => [k.toLowerCase(), v] as const));
+        const r = await servicio(peticion.metodo, ruta, texto ? JSON.parse(texto) : null, cabeceras);
         return {
           estado: r.estado,
           cabeceras: [['content-type', 'application/json']],

@@ -4,8 +4,10 @@ import { ScrollView, Text, View } from 'react-native';
 import { Boton, espacio, estiloDeTexto, fechaYHora, formatearCantidad, IconoDelActivo, MontoConMoneda, Insignia, nombreEnElCatalogo, useNivelDeLaFuente, usePaleta, type IconoQz, type TonoDeInsignia, useCatalogo, type CatalogoDeActivos } from '../design';
 
 import { leerNumero } from '../dinero';
+import type { Retiro } from '../home';
 
 import { nombreDelDestinatario, type EnvioInterno } from './envios-internos';
+import { estadoDelRetiro, tituloDelRetiro } from './estado-del-retiro';
 import { FilaDeMonto, FilaDelComprobante, FolioDelComprobante, SeparadorDeFilas, TarjetaDeFilas, type PrecioDeReferencia } from './filas-de-la-salida';
 
 const ICONO_DEL_TONO: Readonly<Record<TonoDeInsignia, IconoQz>> = Object.freeze({ bien: 'verificado', cliente: 'reloj', curso: 'enCurso', error: 'vencida', cerrada: 'vencida' });
@@ -115,6 +117,49 @@ export function VistaDelComprobanteDeEnvio({
           {envio.note !== null && envio.note !== '' ? <FilaDelComprobante etiqueta="Nota" valor={envio.note} /> : null}
           <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(envio.created_at)} />
           <FilaDelComprobante etiqueta="Comprobante" elemento={envio.receipt_number !== null ? <FolioDelComprobante numero={envio.receipt_number} /> : undefined} valor="—" />
+        </TarjetaDeFilas>
+      }
+    />
+  );
+}
+
+/** The receipt of a withdrawal to an external wallet. */
+export function VistaDelComprobanteDeRetiro({
+  retiro,
+  precio,
+  alEntender,
+  alVerMovimientos,
+}: {
+  retiro: Retiro;
+  precio: PrecioDeReferencia | null;
+  alEntender: () => void;
+  alVerMovimientos: () => void;
+}) {
+  const catalogo = useCatalogo();
+  const [verEnUsd, ponerVerEnUsd] = useState(false);
+  const alternar = () => ponerVerEnUsd((v) => !v);
+  return (
+    <ComprobanteDelMovimiento
+      titulo={tituloDelRetiro(retiro.status, retiro.on_chain_tx_hash)}
+      estado={estadoDelRetiro(retiro.status, retiro.on_chain_tx_hash)}
+      monto={retiro.net_amount}
+      activo={retiro.asset}
+      red={retiro.network}
+      alEntender={alEntender}
+      alVerMovimientos={alVerMovimientos}
+      cuerpo={
+        <TarjetaDeFilas testID="filas-del-comprobante">
+          <FilaDelComprobante etiqueta="Tipo" valor="Retiro a wallet" />
+          {retiro.destination_label !== null ? <FilaDelComprobante etiqueta="Wallet" valor={retiro.destination_label} /> : null}
+          <FilaDelComprobante etiqueta="Dirección" valor={retiro.destination_address} />
+          <FilaDelComprobante etiqueta="Red" valor={nombreDeLaRed(retiro.network, catalogo)} />
+          <FilaDeMonto etiqueta="Monto" monto={retiro.amount} activo={retiro.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
+          <FilaDelComprobante etiqueta="Tarifa de red" valor={`− ${formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} ${retiro.asset}`} />
+          {leerNumero(retiro.service_fee_amount) > 0 ? <FilaDelComprobante etiqueta="Tarifa de servicio" valor={`− ${formatearCantidad(retiro.service_fee_amount, retiro.asset, catalogo)} ${retiro.asset}`} /> : null}
+          <SeparadorDeFilas />
+          <FilaDeMonto etiqueta="Recibe" monto={retiro.net_amount} activo={retiro.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} destacado />
+          <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />
+          <FilaDelComprobante etiqueta="Comprobante" elemento={retiro.receipt_number !== null ? <FolioDelComprobante numero={retiro.receipt_number} /> : undefined} valor="—" />
         </TarjetaDeFilas>
       }
     />

@@ -1,5 +1,8 @@
+import type { ComponentType } from 'react';
+
 import type { ClienteDeLaApi, IntentosPendientes } from '../api';
 import type { BanderaGuardada } from '../base';
+import type { PropsDelLector } from '../design';
 import type { SaldosYPrecios } from '../home';
 import type { Sesion } from '../session';
 
@@ -17,8 +20,8 @@ export type OperacionesEnVuelo = IntentosPendientes;
 
 /** Renders a card to PNG bytes framed in the given colour. */
 export type ImagenDeLaTarjeta = (tarjeta: LimiteDeLaTarjeta, fondo: string) => Promise<Uint8Array>;
-/** Makes a camera QR reader; its callbacks and arguments are the QR reader's own. */
-export type FabricaDelLector = (opciones: Record<string, unknown>) => unknown;
+/** Makes the camera QR reader from its callbacks; the app's reader runs the phone's camera. */
+export type FabricaDelLector = ComponentType<PropsDelLector>;
 
 /** What the funds views (deposit, new wallet, whitelist) are made with; built once by the composition root. */
 export interface DependenciasDeFondos {

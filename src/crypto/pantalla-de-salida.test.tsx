@@ -82,7 +82,7 @@ async function abrir(extra?: Manejador, intentos = new IntentosPendientes()) {
     imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
   };
   const dependencias = {
-    salida: { fondos, factores: factoresDemo, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined },
+    salida: { fondos, factores: factoresDemo, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined, lectorDeLaCamara: () => null, abrirAgregarWallet: () => Promise.resolve(null), abrirDetalleDeWallet: () => Promise.resolve() },
     operacionesEnVuelo: intentos,
     despuesDeUnaSalida: () => undefined,
     reloj: relojDelSistema,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { ControlDelEnvio, EnvioLibre, redesDelActivo, type EstadoDelEnvio, type ObjetoJson } from '../api';
+import { ControlDelEnvio, EnvioLibre, redesDelActivo, TipoDeSalida, type EstadoDelEnvio, type ObjetoJson } from '../api';
 import { useNotificador } from '../base';
 import {
   Boton,
@@ -10,7 +10,6 @@ import {
   espacio,
   estiloDeTexto,
   formatearCantidad,
-  HojaPorLlegar,
   Icono,
   IconoDelActivo,
   ListaDeOpciones,
@@ -26,16 +25,17 @@ import {
   type CatalogoDeActivos,
 } from '../design';
 import { leerNumero } from '../dinero';
-import { appEnPrimerPlano, traerPrecioDeMercado, traerSaldos, type SaldoDeBilletera } from '../home';
+import { appEnPrimerPlano, leerRetiro, traerPrecioDeMercado, traerSaldos, type SaldoDeBilletera } from '../home';
 import { useFaseDeLaRuta, useNavegador, useRuta } from '../navegacion';
 import { ClienteConSesion, conSesion } from '../session';
 
-import { VistaDelComprobanteDeEnvio } from './comprobante-del-envio';
+import { VistaDelComprobanteDeEnvio, VistaDelComprobanteDeRetiro } from './comprobante-del-envio';
 import { leerEnvioInterno, pedirRecientesDelEnvio, type DestinatarioDelEnvio } from './envios-internos';
 import type { PrecioDeReferencia } from './filas-de-la-salida';
+import { FormularioDeRetiro } from './formulario-de-retiro';
 import { PestanaDelEnvio } from './pestana-del-envio';
-import { mismoActivoYRed, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida, type ControlDeLaSalida, type DependenciasDeRetiroYEnvio, type ParDeActivoYRed, type ResultadoDeLaSalida } from './piezas-de-la-salida';
-import { monedaInicial, saldoEn, tieneSaldo } from './saldos';
+import { esRetiro, mismoActivoYRed, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida, type ControlDeLaSalida, type DependenciasDeRetiroYEnvio, type ParDeActivoYRed, type ResultadoDeLaSalida } from './piezas-de-la-salida';
+import { monedaInicial, saldoEn, saldoExactoEn, tieneSaldo } from './saldos';
 import { walletsInscritas, type WalletInscrita } from './wallets';
 
 /*
@@ -92,7 +92,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const [pestana, ponerPestana] = useState<PestanaDeLaSalida>(pestanaInicial);
   const [saldos, ponerSaldos] = useState<readonly SaldoDeBilletera[]>([]);
   const [lectura, ponerLectura] = useState<Lectura>('leyendo');
-  const [, ponerWallets] = useState<readonly WalletInscrita[]>([]);
+  const [wallets, ponerWallets] = useState<readonly WalletInscrita[]>([]);
   const [recientes, ponerRecientes] = useState<readonly DestinatarioDelEnvio[]>([]);
   const [datosCargados, ponerDatosCargados] = useState(false);
   const [datosFallidos, ponerDatosFallidos] = useState(false);
@@ -117,8 +117,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
       conSesion: (llamada) => conSesion(sesion, llamada),
       cliente,
       intentos: operacionesEnVuelo,
-      // Withdrawals land with their own form; this screen settles transfers.
-      leerRecurso: (objeto: ObjetoJson) => leerEnvioInterno(objeto),
+      leerRecurso: (objeto: ObjetoJson, tipo) => (tipo === TipoDeSalida.retiro ? leerRetiro(objeto) : leerEnvioInterno(objeto)),
       enPrimerPlano: appEnPrimerPlano,
       ahora: () => reloj.ahora(),
     }),
@@ -232,7 +231,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
       ponerUltimoEnvio(resultado);
       ponerEnviando(false);
       estado.current.enviando = false;
-      controlDeLaHoja.fijarTitulo('Envío');
+      controlDeLaHoja.fijarTitulo(esRetiro(resultado) ? 'Retiro' : 'Envío');
       controlDeLaHoja.fijarOcupada(false);
       controlDeLaHoja.fijarAccionDeVolver(null);
       despuesDeUnaSalida();
@@ -323,6 +322,14 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
     if (lectura === 'fallida') void cargarSaldos();
   };
 
+  /** The whitelist again, after a wallet was added, changed or deleted. */
+  const recargarWallets = () => {
+    walletsInscritas(pedido).then(
+      (w) => montada.current && ponerWallets(w),
+      () => undefined,
+    );
+  };
+
   const verHistorial = () => {
     navegador.sacar();
     if (sesion.estado === 'abierta') void navegador.empujarConNombre('/activos/historial', 'transacciones');
@@ -333,6 +340,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const fueraDeLasOpciones = !opciones.some((o) => mismoActivoYRed(o, moneda));
   const vigente = precioVigente(precio, moneda, reloj.ahora());
   const saldo = saldoEn(saldos, moneda.activo, moneda.red);
+  const walletsDelPar = useMemo(() => wallets.filter((w) => w.asset === moneda.activo && w.network === moneda.red), [wallets, moneda.activo, moneda.red]);
 
   const encabezado = (
     <View>
@@ -375,7 +383,16 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
 
   let cuerpo;
   const pendienteAlAbrir = estadoDelEnvio.clase === 'ConsultandoIntento' && estadoDelEnvio.alAbrir;
-  if (ultimoEnvio !== null) {
+  if (ultimoEnvio !== null && esRetiro(ultimoEnvio)) {
+    cuerpo = (
+      <VistaDelComprobanteDeRetiro
+        retiro={ultimoEnvio}
+        precio={precioVigente(precio, { activo: ultimoEnvio.asset, red: ultimoEnvio.network }, reloj.ahora())}
+        alEntender={() => navegador.sacar()}
+        alVerMovimientos={verHistorial}
+      />
+    );
+  } else if (ultimoEnvio !== null) {
     cuerpo = (
       <VistaDelComprobanteDeEnvio
         envio={ultimoEnvio}
@@ -438,12 +455,23 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
       />
     );
   } else {
-    // Withdrawals to external wallets land with their own form.
     cuerpo = (
-      <ScrollView contentContainerStyle={{ padding: espacio(4) }}>
-        {encabezado}
-        <HojaPorLlegar testID="hoja-de-retiro" cerrar={() => navegador.sacar()} />
-      </ScrollView>
+      <FormularioDeRetiro
+        dependencias={dependencias}
+        controlDeLaHoja={controlDeLaHoja}
+        control={control}
+        estadoDelEnvio={estadoDelEnvio}
+        moneda={moneda}
+        fueraDeLasOpciones={fueraDeLasOpciones}
+        saldo={saldo}
+        saldoExacto={saldoExactoEn(saldos, moneda.activo, moneda.red)}
+        wallets={walletsDelPar}
+        precio={vigente}
+        encabezado={encabezado}
+        recargarWallets={recargarWallets}
+        fijarEnviando={fijarEnviando}
+        cerrarSinFactor={cerrarSinFactor}
+      />
     );
   }
 

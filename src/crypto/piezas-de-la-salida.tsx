@@ -4,9 +4,11 @@ import { Text, View } from 'react-native';
 import type { ControlDelEnvio, EstadoDelEnvio, IntentosPendientes } from '../api';
 import type { Reloj, ValorNotificado } from '../base';
 import { CajaDeAdvertencia, espacio, estiloDeTexto, formatearCantidad, MontoConMoneda, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
+import type { DireccionDeDeposito, Retiro } from '../home';
 import type { Navegador } from '../navegacion';
 
-import type { DependenciasDeFondos } from './dependencias';
+import type { DependenciasDeFondos, FabricaDelLector } from './dependencias';
+import type { WalletInscrita } from './wallets';
 import type { AvisoDelMinimo, EnvioInterno } from './envios-internos';
 import type { RespuestaALaConfirmacion } from '../security';
 
@@ -31,7 +33,12 @@ export interface ParDeActivoYRed {
 export const mismoActivoYRed = (a: ParDeActivoYRed, b: ParDeActivoYRed): boolean => a.activo === b.activo && a.red === b.red;
 
 /** What an outflow of this screen settles into. */
-export type ResultadoDeLaSalida = EnvioInterno;
+export type ResultadoDeLaSalida = EnvioInterno | Retiro;
+
+/** A withdrawal, told from a transfer by its destination address. */
+export function esRetiro(r: ResultadoDeLaSalida): r is Retiro {
+  return 'destination_address' in r;
+}
 
 /** The factors a step-up can be confirmed with, as the send-out screen asks them. */
 export interface FactoresDisponibles {
@@ -71,6 +78,12 @@ export interface DependenciasDeLaSalida {
   readonly ConfirmacionDeLaSalida: ConfirmacionDeLaSalida;
   /** Opens the share sheet of a transfer's receipt. */
   readonly compartirElEnvio: (navegador: Navegador, envio: EnvioInterno) => void;
+  /** The camera QR reader of the scan sheet. */
+  readonly lectorDeLaCamara: FabricaDelLector;
+  /** The add-wallet sheet; the new wallet, or none when nothing was added. */
+  readonly abrirAgregarWallet: (navegador: Navegador, opciones: { propias: readonly DireccionDeDeposito[]; activo: string; red: string }) => Promise<WalletInscrita | null>;
+  /** A whitelisted wallet's detail sheet. */
+  readonly abrirDetalleDeWallet: (navegador: Navegador, wallet: WalletInscrita, alCambiar: () => void, alEliminar: () => void) => Promise<void>;
 }
 
 /** Built once by the shell for the send-out sheet. */

@@ -10,7 +10,10 @@ import type { DependenciasDeLaSalida, DependenciasDeRetiroYEnvio, PestanaDeLaSal
 export { SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './piezas-de-la-salida';
 
 /** What the composition root gives the shell for the send-out sheet; the shell adds its own parts. */
-export type PiezasDeLaSalida = Pick<DependenciasDeLaSalida, 'factores' | 'ConfirmacionDeLaSalida' | 'compartirElEnvio'>;
+export type PiezasDeLaSalida = Pick<
+  DependenciasDeLaSalida,
+  'factores' | 'ConfirmacionDeLaSalida' | 'compartirElEnvio' | 'lectorDeLaCamara' | 'abrirAgregarWallet' | 'abrirDetalleDeWallet'
+>;
 
 /** The body of the withdrawal (`wallet`) or send (`usuario`) sheet. */
 export function HojaDeRetiroOEnvio({

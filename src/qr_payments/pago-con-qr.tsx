@@ -38,6 +38,7 @@ export async function mostrarElFlujoDelPagoConQr(
         dependencias={dependencias}
         servicio={servicio}
         sesionVigilada={servicio.sinSesion ? null : dependencias.sesion}
+        Lector={dependencias.lectorConArgumentos}
         alLeerElQr={async (lectura, texto) => {
           memoria.ultimosTopes = lectura.topes;
           const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnQr(texto), lectura.topes, quienRecibeDelQr(lectura), lectura.valor);

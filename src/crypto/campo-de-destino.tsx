@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import {
+  CampoDeTexto,
+  conAlfa,
+  ControladorDeTexto,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  valorConCursor,
+  type FormatoDeEntrada,
+  type ValorDelCampo,
+} from '../design';
+
+import { walletsQueCoinciden } from './busqueda-de-wallets';
+import { filtroSinEspacios } from './formato-de-direcciones';
+import { FilaDeInscribirWallet, ListaDeWalletsParaElegir, PanelFlotante } from './piezas-del-destino';
+import type { UsoDeWallet, WalletInscrita } from './wallets';
+
+/*
+ * Where a withdrawal goes: a typed, pasted or scanned address, or a whitelisted wallet
+ * picked from the panel or found while typing. The form owns the text and the choice.
+ */
+
+/** The address field's input formatter: whitespace is dropped, the caret kept in place. */
+export const FormatoSinEspacios: FormatoDeEntrada = {
+  formatear(_viejo: ValorDelCampo, nuevo: ValorDelCampo): ValorDelCampo {
+    const limpio = filtroSinEspacios(nuevo.texto);
+    if (limpio === nuevo.texto) return nuevo;
+    const antes = filtroSinEspacios(nuevo.texto.slice(0, Math.max(0, nuevo.seleccion.extension))).length;
+    return valorConCursor(limpio, antes);
+  },
+};
+
+export interface PropsDelCampoDeDestino {
+  uso: UsoDeWallet;
+  wallets: readonly WalletInscrita[];
+  controlador: ControladorDeTexto;
+  elegida: WalletInscrita | null;
+  alCambiarElTexto: (texto: string) => void;
+  alElegir: (wallet: WalletInscrita) => void;
+  alQuitarLaElegida: () => void;
+  alEscanear: () => void;
+  alAgregar?: () => void;
+  alVerLaLista?: () => void;
+  alVerDetalle?: (wallet: WalletInscrita) => void;
+  deshabilitado: boolean;
+  error?: string | null;
+  /** The field's text as last typed; the search reads it. */
+  texto: string;
+}
+
+export function CampoDeDestino(props: PropsDelCampoDeDestino) {
+  const { uso, wallets, controlador, elegida, alCambiarElTexto, alElegir, alQuitarLaElegida, alEscanear, alAgregar, alVerLaLista, alVerDetalle, deshabilitado, error, texto } = props;
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const foco = useRef<TextInput | null>(null);
+  const [panelAbierto, ponerPanelAbierto] = useState(false);
+  const antes = (accion: () => void) => () => {
+    ponerPanelAbierto(false);
+    accion();
+  };
+  const halladas = elegida === null ? walletsQueCoinciden(wallets, uso, texto) : [];
+  const busqueda = texto.trim().toLowerCase();
+  const monoespaciado = !/\s/.test(texto) && texto.length >= 20;
+
+  const botones = (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
+      <Pressable
+        testID="abrir-la-libreta"
+        accessibilityRole="button"
+        accessibilityLabel="Elegir de su lista"
+        accessibilityState={{ selected: panelAbierto, disabled: deshabilitado }}
+        disabled={deshabilitado}
+        onPress={() => ponerPanelAbierto((v) => !v)}
+      >
+        <Icono icono="libreta" tamano={18.75} color={panelAbierto ? paleta.verdeTexto : paleta.textoSecundario} />
+      </Pressable>
+      <Pressable
+        testID="leer-con-la-camara"
+        accessibilityRole="button"
+        accessibilityLabel="Escanear código QR"
+        accessibilityState={{ disabled: deshabilitado }}
+        disabled={deshabilitado}
+        onPress={antes(alEscanear)}
+      >
+        <Icono icono="codigoQr" tamano={18.75} color={paleta.textoSecundario} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View>
+      {elegida === null ? (
+        <CampoDeTexto
+          testID="campo-del-destino"
+          rotulo="Wallet de destino"
+          sinRotulo
+          pista="Pegue o escanee la dirección"
+          controlador={controlador}
+          foco={foco}
+          accionDelTeclado="siguiente"
+          mayusculas="ninguna"
+          autocorreccion={false}
+          formatos={[FormatoSinEspacios]}
+          habilitado={!deshabilitado}
+          conError={error !== null && error !== undefined}
+          alCambiar={alCambiarElTexto}
+          estilo={monoespaciado ? { fontFamily: 'monospace', fontSize: 13.125 } : undefined}
+          sufijo={botones}
+        />
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: 11.25, padding: espacio(3) }}>
+          <Pressable
+            testID="wallet-elegida"
+            accessibilityRole="button"
+            accessibilityLabel={`Wallet de destino: ${elegida.label}`}
+            disabled={deshabilitado}
+            onPress={() => {
+              alQuitarLaElegida();
+              setTimeout(() => foco.current?.focus(), 0);
+            }}
+            style={{ flex: 1 }}
+          >
+            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{elegida.label}</Text>
+            <Text testID="direccion-de-la-elegida" style={[estiloDeTexto(nivel, 15, { color: paleta.textoSecundario }), { fontFamily: 'monospace' }]}>
+              {elegida.address}
+            </Text>
+          </Pressable>
+          {botones}
+        </View>
+      )}
+      {error ? (
+        <Text testID="error-del-destino" style={[estiloDeTexto(nivel, 11.25, { color: paleta.error }), { marginTop: espacio(1.5) }]}>
+          {error}
+        </Text>
+      ) : null}
+      {panelAbierto ? (
+        <PanelFlotante testID="panel-de-la-libreta">
+          {alAgregar ? (
+            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+              <FilaDeInscribirWallet testID="inscribir-desde-la-salida" alTocar={antes(alAgregar)} />
+              {alVerLaLista ? (
+                <Pressable testID="ver-la-lista-blanca" accessibilityRole="button" accessibilityLabel="Ver mi lista blanca de direcciones" onPress={antes(alVerLaLista)} style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1), padding: espacio(3) }}>
+                  <Icono icono="editar" tamano={13.125} color={paleta.textoSecundario} />
+                  <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>Ver mi lista blanca de direcciones</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+          {wallets.length > 0 && alAgregar ? <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08) }} /> : null}
+          <ListaDeWalletsParaElegir
+            wallets={wallets}
+            uso={uso}
+            alElegir={(w) => {
+              ponerPanelAbierto(false);
+              alElegir(w);
+            }}
+            alVerDetalle={
+              alVerDetalle
+                ? (w) => {
+                    ponerPanelAbierto(false);
+                    alVerDetalle(w);
+                  }
+                : undefined
+            }
+          />
+        </PanelFlotante>
+      ) : halladas.length > 0 ? (
+        <PanelFlotante testID="panel-de-la-busqueda">
+          <ListaDeWalletsParaElegir wallets={halladas} uso={uso} busqueda={busqueda} alElegir={alElegir} />
+          <Text style={[estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }), { padding: espacio(3) }]}>{`${halladas.length} de su lista`}</Text>
+        </PanelFlotante>
+      ) : null}
+    </View>
+  );
+}
