@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
 import { Notificador, relojDelSistema, ValorNotificado } from '../base';
@@ -158,4 +158,33 @@ test.each([
   await pasar(3_000);
   expect(screen.getByTestId(final)).toBeTruthy();
   expect(screen.queryByTestId('aviso-del-seguimiento')).toBeNull();
+});
+
+test('a reload with the same price keeps the price fresh; without fresh reads it goes after a minute', async () => {
+  // The 20 s reload runs only with the app in front (the test platform's state is no text).
+  const estado = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  try {
+    let sinRed = false;
+    const { vistos } = await abrir((_m, ruta) => (sinRed && ruta === '/pricing/market' ? { estado: 503, cuerpo: { detail: 'x' } } : undefined));
+    escribir('Enviar a', '42');
+    await pasar(350);
+    escribir('Monto', '100000');
+    const lecturas = () => vistos.filter((v) => v.ruta === '/pricing/market').length;
+    const antes = lecturas();
+    await pasar(80_000);
+    expect(lecturas() - antes).toBe(4);
+    expect(screen.getByTestId('equivalente-en-cripto')).toHaveTextContent('≈ 25 USDT');
+    await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
+    await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+    await pasar(0);
+    // The receipt values its amounts with the last read, 80 s after the first one.
+    expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+    expect(screen.getAllByLabelText('Ver en USD').length).toBeGreaterThan(0);
+    sinRed = true;
+    await pasar(61_000);
+    expect(screen.queryAllByLabelText('Ver en USD')).toHaveLength(0);
+  } finally {
+    if (estado) Object.defineProperty(AppState, 'currentState', estado);
+  }
 });
