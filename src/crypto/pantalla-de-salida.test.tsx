@@ -64,7 +64,7 @@ beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofreci
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
-async function abrir(extra?: Manejador, intentos = new IntentosPendientes()) {
+async function abrir(extra?: Manejador, intentos = new IntentosPendientes(), factores: FactoresDisponibles = factoresDemo) {
   const vistos: { metodo: string; ruta: string; cuerpo: unknown }[] = [];
   const servicio = servicioBase(extra);
   const { cliente } = clienteDePrueba((metodo, ruta, cuerpo) => {
@@ -82,18 +82,21 @@ async function abrir(extra?: Manejador, intentos = new IntentosPendientes()) {
     imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
   };
   const dependencias = {
-    salida: { fondos, factores: factoresDemo, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined },
+    salida: { fondos, factores, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined },
     operacionesEnVuelo: intentos,
     despuesDeUnaSalida: () => undefined,
     reloj: relojDelSistema,
   };
   const navegador = await mostrarEnNavegador(() => null, catalogo);
   const control = new ControlDeLaHoja('Envío');
+  const cierre: { valor?: unknown } = {};
   act(() => {
-    void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />, { control });
+    void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />, { control }).then((valor) => {
+      cierre.valor = valor;
+    });
   });
   await pasar(0);
-  return { vistos, intentos };
+  return { vistos, intentos, cierre };
 }
 
 /** Types one keystroke at a time into the field labelled so, as a keyboard does. */
@@ -187,4 +190,42 @@ test('a reload with the same price keeps the price fresh; without fresh reads it
   } finally {
     if (estado) Object.defineProperty(AppState, 'currentState', estado);
   }
+});
+
+test.each<[string, string, Respuesta | undefined, string[], string | null]>([
+  ['zeros only, no lookup', '000', undefined, [], null],
+  ['not found', '7', { estado: 422, cuerpo: { detail: 'internal_transfer_recipient_not_found' } }, ['7'], 'Ningún usuario encontrado con este ID.'],
+  ['the own ID', '7', { estado: 422, cuerpo: { detail: 'internal_transfer_same_user' } }, ['7'], 'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.'],
+  ['a 404, a failed lookup', '7', { estado: 404, cuerpo: { detail: 'no_existe' } }, ['7'], 'No se logró consultar ese ID.'],
+])('the typed ID: %s', async (_caso, texto, respuesta, consultados, linea) => {
+  const { vistos } = await abrir((_m, ruta) => (respuesta && ruta.startsWith('/wallets/internal-transfers/recipient/') ? respuesta : undefined));
+  escribir('Enviar a', texto);
+  await pasar(350);
+  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta.split('/').pop())).toEqual(consultados);
+  if (linea === null) expect(screen.queryByTestId('para-quien-es') ?? screen.queryByTestId('rechazo-del-id')).toBeNull();
+  else expect(screen.getByText(linea)).toBeTruthy();
+});
+
+test('an ID typed on within the wait is looked up once, as typed last', async () => {
+  const { vistos } = await abrir();
+  escribir('Enviar a', '12');
+  await pasar(200);
+  escribir('Enviar a', '3');
+  await pasar(350);
+  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta)).toEqual(['/wallets/internal-transfers/recipient/123']);
+  expect(screen.getByTestId('para-quien-es')).toHaveTextContent('Para: D*** Q***');
+});
+
+test.each<[string, Respuesta | null, string | undefined]>([
+  ['no stored intent: the sheet closes', null, 'sinConQueConfirmar'],
+  ['a stored intent found applied: its receipt stays', { estado: 200, cuerpo: ENVIO }, undefined],
+  ['a stored intent the service cannot say: it stays', { estado: 503, cuerpo: { detail: 'x' } }, undefined],
+])('without a second factor to confirm with, %s', async (_caso, respuesta, cierre) => {
+  const intentos = new IntentosPendientes();
+  if (respuesta) intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
+  const sinFactor: FactoresDisponibles = { ...factoresDemo, esSesionDemo: () => false, faltaUnFactor: () => true };
+  const abierta = await abrir((_m, ruta) => (respuesta && ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined), intentos, sinFactor);
+  await pasar(3_000);
+  expect(abierta.cierre.valor).toBe(cierre);
+  if (respuesta?.estado === 200) expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
 });
