@@ -4,6 +4,7 @@ import { AppState, Pressable, Text } from 'react-native';
 import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
 import { Notificador, relojDelSistema, ValorNotificado } from '../base';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
+import { Ruta } from '../navegacion';
 
 import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
 import { CanalDelQr } from './canal-del-qr';
@@ -24,10 +25,10 @@ const ENVIO = {
   created_at: '2026-03-01T10:00:00Z',
 };
 
-type Manejador = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | undefined;
+type Manejador = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | Promise<Respuesta> | undefined;
 
 function servicioBase(extra: Manejador = () => undefined) {
-  return (metodo: string, ruta: string, cuerpo: unknown): Respuesta => {
+  return (metodo: string, ruta: string, cuerpo: unknown): Respuesta | Promise<Respuesta> => {
     const propia = extra(metodo, ruta, cuerpo);
     if (propia) return propia;
     if (ruta === '/wallets/balances') return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }] };
@@ -96,7 +97,7 @@ async function abrir(extra?: Manejador, intentos = new IntentosPendientes(), fac
     });
   });
   await pasar(0);
-  return { vistos, intentos, cierre };
+  return { vistos, intentos, cierre, navegador };
 }
 
 /** Types one keystroke at a time into the field labelled so, as a keyboard does. */
@@ -228,4 +229,39 @@ test.each<[string, Respuesta | null, string | undefined]>([
   await pasar(3_000);
   expect(abierta.cierre.valor).toBe(cierre);
   if (respuesta?.estado === 200) expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+});
+
+test('an intent check held at the opening says so, then the receipt shows', async () => {
+  const intentos = new IntentosPendientes();
+  intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
+  let responder: (r: Respuesta) => void = () => undefined;
+  const retenida = new Promise<Respuesta>((listo) => (responder = listo));
+  await abrir((_m, ruta) => (ruta.startsWith('/wallets/internal-transfers/intento/') ? retenida : undefined), intentos);
+  await pasar(500);
+  expect(screen.getByText('Confirmando si el envío salió…')).toBeTruthy();
+  expect(screen.queryByTestId('envio-formulario')).toBeNull();
+  responder({ estado: 200, cuerpo: ENVIO });
+  await pasar(3_000);
+  expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+});
+
+test.each([
+  ['comes while another page covers the sheet, the intent is kept', true, true],
+  ['is seen on the sheet, closing it forgets the intent', false, false],
+])('a transfer result that %s', async (_caso, cubierta, guardado) => {
+  let responder: (r: Respuesta) => void = () => undefined;
+  const retenido = new Promise<Respuesta>((listo) => (responder = listo));
+  const { intentos, navegador } = await abrir((metodo, ruta) => (metodo === 'POST' && ruta === '/wallets/internal-transfers' ? retenido : undefined));
+  escribir('Enviar a', '42');
+  await pasar(350);
+  escribir('Monto', '100000');
+  await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
+  await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+  if (cubierta) act(() => void navegador.empujar(new Ruta({ nombre: '/encima', construir: () => null })));
+  responder({ estado: 201, cuerpo: ENVIO });
+  await pasar(0);
+  expect(intentos.leer('u1')).not.toBeNull();
+  act(() => navegador.sacarHasta((r) => r.nombre === '/activos'));
+  await pasar(1_000);
+  expect(intentos.leer('u1') !== null).toBe(guardado);
 });
