@@ -265,3 +265,27 @@ test.each([
   await pasar(1_000);
   expect(intentos.leer('u1') !== null).toBe(guardado);
 });
+
+test("another coin's price gives no equivalents until the chosen coin's own price arrives", async () => {
+  let sinPrecio = false;
+  await abrir((_m, ruta) => {
+    if (ruta === '/wallets/balances')
+      return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }, { asset: 'BTC', network: 'bitcoin_mainnet', amount: '1', available: '1' }] };
+    if (ruta === '/pricing/market' && sinPrecio) return { estado: 503, cuerpo: { detail: 'x' } };
+    return undefined;
+  });
+  escribir('Monto', '100000');
+  expect(screen.getByTestId('equivalente-en-cripto')).toBeTruthy();
+  // The other coin's price read fails: the price held is the first coin's.
+  sinPrecio = true;
+  await act(async () => fireEvent.press(screen.getByTestId('selector-de-la-moneda')));
+  await pasar(500);
+  const otra = screen.getAllByTestId(/^opcion-/).find((o) => o.props.accessibilityState?.selected !== true);
+  const activo = String(otra?.props.testID).slice('opcion-'.length).split('|')[0];
+  await act(async () => fireEvent.press(otra ?? screen.getByTestId('selector-de-la-moneda')));
+  await pasar(500);
+  expect(screen.getByTestId('selector-de-la-moneda').props.accessibilityLabel).toContain(`Moneda: ${activo} |`);
+  escribir('Monto', '100000');
+  expect(screen.queryByTestId('equivalente-en-cripto')).toBeNull();
+  expect(screen.getByTestId('solo-en-cripto')).toBeTruthy();
+});
