@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
 import { Notificador, relojDelSistema, ValorNotificado } from '../base';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
+import { Ruta } from '../navegacion';
 
 import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
 import { CanalDelQr } from './canal-del-qr';
@@ -24,10 +25,10 @@ const ENVIO = {
   created_at: '2026-03-01T10:00:00Z',
 };
 
-type Manejador = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | undefined;
+type Manejador = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | Promise<Respuesta> | undefined;
 
 function servicioBase(extra: Manejador = () => undefined) {
-  return (metodo: string, ruta: string, cuerpo: unknown): Respuesta => {
+  return (metodo: string, ruta: string, cuerpo: unknown): Respuesta | Promise<Respuesta> => {
     const propia = extra(metodo, ruta, cuerpo);
     if (propia) return propia;
     if (ruta === '/wallets/balances') return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }] };
@@ -64,7 +65,7 @@ beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofreci
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
-async function abrir(extra?: Manejador, intentos = new IntentosPendientes()) {
+async function abrir(extra?: Manejador, intentos = new IntentosPendientes(), factores: FactoresDisponibles = factoresDemo) {
   const vistos: { metodo: string; ruta: string; cuerpo: unknown }[] = [];
   const servicio = servicioBase(extra);
   const { cliente } = clienteDePrueba((metodo, ruta, cuerpo) => {
@@ -82,18 +83,21 @@ async function abrir(extra?: Manejador, intentos = new IntentosPendientes()) {
     imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
   };
   const dependencias = {
-    salida: { fondos, factores: factoresDemo, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined, lectorDeLaCamara: () => null, abrirAgregarWallet: () => Promise.resolve(null), abrirDetalleDeWallet: () => Promise.resolve() },
+    salida: { fondos, factores, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined, lectorDeLaCamara: () => null, abrirAgregarWallet: () => Promise.resolve(null), abrirDetalleDeWallet: () => Promise.resolve() },
     operacionesEnVuelo: intentos,
     despuesDeUnaSalida: () => undefined,
     reloj: relojDelSistema,
   };
   const navegador = await mostrarEnNavegador(() => null, catalogo);
   const control = new ControlDeLaHoja('Envío');
+  const cierre: { valor?: unknown } = {};
   act(() => {
-    void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />, { control });
+    void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />, { control }).then((valor) => {
+      cierre.valor = valor;
+    });
   });
   await pasar(0);
-  return { vistos, intentos };
+  return { vistos, intentos, cierre, navegador };
 }
 
 /** Types one keystroke at a time into the field labelled so, as a keyboard does. */
@@ -158,4 +162,130 @@ test.each([
   await pasar(3_000);
   expect(screen.getByTestId(final)).toBeTruthy();
   expect(screen.queryByTestId('aviso-del-seguimiento')).toBeNull();
+});
+
+test('a reload with the same price keeps the price fresh; without fresh reads it goes after a minute', async () => {
+  // The 20 s reload runs only with the app in front (the test platform's state is no text).
+  const estado = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  try {
+    let sinRed = false;
+    const { vistos } = await abrir((_m, ruta) => (sinRed && ruta === '/pricing/market' ? { estado: 503, cuerpo: { detail: 'x' } } : undefined));
+    escribir('Enviar a', '42');
+    await pasar(350);
+    escribir('Monto', '100000');
+    const lecturas = () => vistos.filter((v) => v.ruta === '/pricing/market').length;
+    const antes = lecturas();
+    await pasar(80_000);
+    expect(lecturas() - antes).toBe(4);
+    expect(screen.getByTestId('equivalente-en-cripto')).toHaveTextContent('≈ 25 USDT');
+    await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
+    await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+    await pasar(0);
+    // The receipt values its amounts with the last read, 80 s after the first one.
+    expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+    expect(screen.getAllByLabelText('Ver en USD').length).toBeGreaterThan(0);
+    sinRed = true;
+    await pasar(61_000);
+    expect(screen.queryAllByLabelText('Ver en USD')).toHaveLength(0);
+  } finally {
+    if (estado) Object.defineProperty(AppState, 'currentState', estado);
+  }
+});
+
+test.each<[string, string, Respuesta | undefined, string[], string | null]>([
+  ['zeros only, no lookup', '000', undefined, [], null],
+  ['not found', '7', { estado: 422, cuerpo: { detail: 'internal_transfer_recipient_not_found' } }, ['7'], 'Ningún usuario encontrado con este ID.'],
+  ['the own ID', '7', { estado: 422, cuerpo: { detail: 'internal_transfer_same_user' } }, ['7'], 'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.'],
+  ['a 404, a failed lookup', '7', { estado: 404, cuerpo: { detail: 'no_existe' } }, ['7'], 'No se logró consultar ese ID.'],
+])('the typed ID: %s', async (_caso, texto, respuesta, consultados, linea) => {
+  const { vistos } = await abrir((_m, ruta) => (respuesta && ruta.startsWith('/wallets/internal-transfers/recipient/') ? respuesta : undefined));
+  escribir('Enviar a', texto);
+  await pasar(350);
+  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta.split('/').pop())).toEqual(consultados);
+  if (linea === null) expect(screen.queryByTestId('para-quien-es') ?? screen.queryByTestId('rechazo-del-id')).toBeNull();
+  else expect(screen.getByText(linea)).toBeTruthy();
+});
+
+test('an ID typed on within the wait is looked up once, as typed last', async () => {
+  const { vistos } = await abrir();
+  escribir('Enviar a', '12');
+  await pasar(200);
+  escribir('Enviar a', '3');
+  await pasar(350);
+  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta)).toEqual(['/wallets/internal-transfers/recipient/123']);
+  expect(screen.getByTestId('para-quien-es')).toHaveTextContent('Para: D*** Q***');
+});
+
+test.each<[string, Respuesta | null, string | undefined]>([
+  ['no stored intent: the sheet closes', null, 'sinConQueConfirmar'],
+  ['a stored intent found applied: its receipt stays', { estado: 200, cuerpo: ENVIO }, undefined],
+  ['a stored intent the service cannot say: it stays', { estado: 503, cuerpo: { detail: 'x' } }, undefined],
+])('without a second factor to confirm with, %s', async (_caso, respuesta, cierre) => {
+  const intentos = new IntentosPendientes();
+  if (respuesta) intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
+  const sinFactor: FactoresDisponibles = { ...factoresDemo, esSesionDemo: () => false, faltaUnFactor: () => true };
+  const abierta = await abrir((_m, ruta) => (respuesta && ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined), intentos, sinFactor);
+  await pasar(3_000);
+  expect(abierta.cierre.valor).toBe(cierre);
+  if (respuesta?.estado === 200) expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+});
+
+test('an intent check held at the opening says so, then the receipt shows', async () => {
+  const intentos = new IntentosPendientes();
+  intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
+  let responder: (r: Respuesta) => void = () => undefined;
+  const retenida = new Promise<Respuesta>((listo) => (responder = listo));
+  await abrir((_m, ruta) => (ruta.startsWith('/wallets/internal-transfers/intento/') ? retenida : undefined), intentos);
+  await pasar(500);
+  expect(screen.getByText('Confirmando si el envío salió…')).toBeTruthy();
+  expect(screen.queryByTestId('envio-formulario')).toBeNull();
+  responder({ estado: 200, cuerpo: ENVIO });
+  await pasar(3_000);
+  expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+});
+
+test.each([
+  ['comes while another page covers the sheet, the intent is kept', true, true],
+  ['is seen on the sheet, closing it forgets the intent', false, false],
+])('a transfer result that %s', async (_caso, cubierta, guardado) => {
+  let responder: (r: Respuesta) => void = () => undefined;
+  const retenido = new Promise<Respuesta>((listo) => (responder = listo));
+  const { intentos, navegador } = await abrir((metodo, ruta) => (metodo === 'POST' && ruta === '/wallets/internal-transfers' ? retenido : undefined));
+  escribir('Enviar a', '42');
+  await pasar(350);
+  escribir('Monto', '100000');
+  await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
+  await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+  if (cubierta) act(() => void navegador.empujar(new Ruta({ nombre: '/encima', construir: () => null })));
+  responder({ estado: 201, cuerpo: ENVIO });
+  await pasar(0);
+  expect(intentos.leer('u1')).not.toBeNull();
+  act(() => navegador.sacarHasta((r) => r.nombre === '/activos'));
+  await pasar(1_000);
+  expect(intentos.leer('u1') !== null).toBe(guardado);
+});
+
+test("another coin's price gives no equivalents until the chosen coin's own price arrives", async () => {
+  let sinPrecio = false;
+  await abrir((_m, ruta) => {
+    if (ruta === '/wallets/balances')
+      return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }, { asset: 'BTC', network: 'bitcoin_mainnet', amount: '1', available: '1' }] };
+    if (ruta === '/pricing/market' && sinPrecio) return { estado: 503, cuerpo: { detail: 'x' } };
+    return undefined;
+  });
+  escribir('Monto', '100000');
+  expect(screen.getByTestId('equivalente-en-cripto')).toBeTruthy();
+  // The other coin's price read fails: the price held is the first coin's.
+  sinPrecio = true;
+  await act(async () => fireEvent.press(screen.getByTestId('selector-de-la-moneda')));
+  await pasar(500);
+  const otra = screen.getAllByTestId(/^opcion-/).find((o) => o.props.accessibilityState?.selected !== true);
+  const activo = String(otra?.props.testID).slice('opcion-'.length).split('|')[0];
+  await act(async () => fireEvent.press(otra ?? screen.getByTestId('selector-de-la-moneda')));
+  await pasar(500);
+  expect(screen.getByTestId('selector-de-la-moneda').props.accessibilityLabel).toContain(`Moneda: ${activo} |`);
+  escribir('Monto', '100000');
+  expect(screen.queryByTestId('equivalente-en-cripto')).toBeNull();
+  expect(screen.getByTestId('solo-en-cripto')).toBeTruthy();
 });

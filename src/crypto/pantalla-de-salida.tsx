@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ControlDelEnvio, EnvioLibre, redesDelActivo, TipoDeSalida, type EstadoDelEnvio, type ObjetoJson } from '../api';
@@ -51,11 +51,22 @@ export const VIGENCIA_DEL_PRECIO_MS = 60_000;
 
 type Lectura = 'leyendo' | 'lista' | 'fallida';
 
-/** The price only while it is for this pair, positive and at most 60 s old. */
-export function precioVigente(precio: PrecioDeReferencia | null, moneda: ParDeActivoYRed, ahora: Date): PrecioDeReferencia | null {
+/** The price only while it is for this pair and positive. */
+function precioDelPar(precio: PrecioDeReferencia | null, moneda: ParDeActivoYRed): PrecioDeReferencia | null {
   if (precio === null || precio.activo !== moneda.activo || precio.red !== moneda.red) return null;
   if (!Number.isFinite(precio.precioCop) || !(precio.precioCop > 0)) return null;
-  return ahora.getTime() - precio.leidoEn.getTime() <= VIGENCIA_DEL_PRECIO_MS ? precio : null;
+  return precio;
+}
+
+/** The price only while it is for this pair, positive and at most 60 s old. */
+export function precioVigente(precio: PrecioDeReferencia | null, moneda: ParDeActivoYRed, ahora: Date): PrecioDeReferencia | null {
+  const delPar = precioDelPar(precio, moneda);
+  return delPar !== null && ahora.getTime() - delPar.leidoEn.getTime() <= VIGENCIA_DEL_PRECIO_MS ? delPar : null;
+}
+
+/** The same pair and figures (the read time aside). */
+function mismoPrecio(a: PrecioDeReferencia, b: PrecioDeReferencia): boolean {
+  return a.activo === b.activo && a.red === b.red && Object.is(a.precioCop, b.precioCop) && Object.is(a.precioUsd, b.precioUsd);
 }
 
 /** The pairs with a balance, in catalogue order; without any, the offered ones. */
@@ -86,7 +97,6 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const navegador = useNavegador();
   const ruta = useRuta();
   const pedido = useMemo(() => new ClienteConSesion(sesion, cliente), [sesion, cliente]);
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
   useNotificador(catalogo, () => catalogo.entradas);
 
   const [pestana, ponerPestana] = useState<PestanaDeLaSalida>(pestanaInicial);
@@ -97,6 +107,9 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const [datosCargados, ponerDatosCargados] = useState(false);
   const [datosFallidos, ponerDatosFallidos] = useState(false);
   const [precio, ponerPrecio] = useState<PrecioDeReferencia | null>(null);
+  // A reload that brings the same figures keeps the shown price, so it redraws nothing;
+  // the price goes stale 60 s after its last read, whatever the figures.
+  const [precioCaducado, ponerPrecioCaducado] = useState(false);
   const [enviando, ponerEnviando] = useState(false);
   const [ultimoEstado, ponerUltimoEstado] = useState<EstadoDelEnvio>(new EnvioLibre());
   const [ultimoEnvio, ponerUltimoEnvio] = useState<ResultadoDeLaSalida | null>(null);
@@ -144,10 +157,12 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
     traerPrecioDeMercado(pedido, par.activo, 'venta', par.red).then(
       (p) => {
         if (!montada.current || generacion !== estado.current.generacionDelPrecio) return;
-        ponerPrecio({ activo: par.activo, red: par.red, precioCop: leerNumero(p.price_cop), precioUsd: leerNumero(p.price_usd), leidoEn: reloj.ahora() });
+        const leido: PrecioDeReferencia = { activo: par.activo, red: par.red, precioCop: leerNumero(p.price_cop), precioUsd: leerNumero(p.price_usd), leidoEn: reloj.ahora() };
+        ponerPrecio((anterior) => (anterior !== null && mismoPrecio(anterior, leido) ? anterior : leido));
+        ponerPrecioCaducado(false);
         relojes.current.vigencia?.();
         relojes.current.vigencia = reloj.programar(VIGENCIA_DEL_PRECIO_MS + 1, () => {
-          if (montada.current) redibujar();
+          if (montada.current) ponerPrecioCaducado(true);
         });
       },
       () => undefined,
@@ -338,7 +353,9 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
   const c = control();
   const estadoDelEnvio = ultimoEstado;
   const fueraDeLasOpciones = !opciones.some((o) => mismoActivoYRed(o, moneda));
-  const vigente = precioVigente(precio, moneda, reloj.ahora());
+  /** The shown price, the same object while its figures stay, when it is for the pair and fresh. */
+  const precioFresco = (par: ParDeActivoYRed): PrecioDeReferencia | null => (precioCaducado ? null : precioDelPar(precio, par));
+  const vigente = precioFresco(moneda);
   const saldo = saldoEn(saldos, moneda.activo, moneda.red);
   const walletsDelPar = useMemo(() => wallets.filter((w) => w.asset === moneda.activo && w.network === moneda.red), [wallets, moneda.activo, moneda.red]);
 
@@ -396,7 +413,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
     cuerpo = (
       <VistaDelComprobanteDeEnvio
         envio={ultimoEnvio}
-        precio={precioVigente(precio, { activo: ultimoEnvio.asset, red: ultimoEnvio.network }, reloj.ahora())}
+        precio={precioFresco({ activo: ultimoEnvio.asset, red: ultimoEnvio.network })}
         alEntender={() => navegador.sacar()}
         alVerMovimientos={verHistorial}
         compartir={
