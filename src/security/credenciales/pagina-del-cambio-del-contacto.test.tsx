@@ -2,8 +2,10 @@ import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { relojDelSistema } from '../../base';
+import { ponerPuenteNativo } from '../../platform';
 import { CookieFijada } from '../../session';
 import {
+  anfitrionDeLaHuella,
   controlDePrueba,
   montarNavegador,
   pasar,
@@ -16,7 +18,10 @@ import {
 } from './pagina-del-cambio-del-contacto';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  ponerPuenteNativo(null);
+});
 
 const CODIGO = { challenge_id: 'r1', code_ttl_seconds: 600, resend_after_seconds: 30 };
 
@@ -36,8 +41,10 @@ function CampoDelTelefono({ etiqueta, controlador, alCambiar }: PropsDelCampoDel
 async function abrir(
   dato: 'correo' | 'telefono',
   confirmacion: RespuestaDePrueba = { estado: 200, cuerpo: { this_session_kept: false } },
+  antes: (m: Awaited<ReturnType<typeof controlDePrueba>>) => Promise<void> = async () => {},
 ) {
   const m = await controlDePrueba();
+  await antes(m);
   await m.sesion.guarda.fijarCookieVigente(
     new CookieFijada('c0', new Date(Date.now() + 86_400_000)),
   );
@@ -206,4 +213,53 @@ test('a failed delivery frees "Reenviar código" as its report says; a resend se
     value: 'ana@nuevo.co',
     attempt_id: 'r1',
   });
+});
+
+test('with this phone\'s passkey the code is asked with the fingerprint; its "Usar la contraseña" switches to the password', async () => {
+  const anfitrion = anfitrionDeLaHuella();
+  anfitrion.crear('cred-1');
+  anfitrion.alFirmar = 'botonDeLaVentana';
+  const m = await abrir('correo', undefined, async (c) => {
+    await c.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);
+    c.servicio.en('POST /auth/passkeys/confirm/options', () => ({
+      estado: 200,
+      cuerpo: {
+        challenge_id: 'd1',
+        options: {
+          rpId: 'quetzora.co',
+          challenge: 'AAAA',
+          allowCredentials: [{ id: 'cred-1', type: 'public-key' }],
+        },
+      },
+    }));
+    c.servicio.en('POST /auth/passkeys/confirm/verify', () => ({
+      estado: 200,
+      cuerpo: { token: 'tk', expires_in_seconds: 120 },
+    }));
+  });
+  escribir('Correo nuevo', 'ana@nuevo.co');
+  fireEvent.press(screen.getByTestId('boton-continuar'));
+  await pasar();
+  expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+  expect(screen.getByText('Usar la contraseña')).toBeTruthy();
+
+  fireEvent.press(boton(/^Solicitar código$/));
+  await pasar(400);
+  expect(anfitrion.llamadas.find((l) => l.metodo === 'firmar')?.argumentos).toMatchObject({
+    accion: 'Confirmar con la huella',
+    cancelar: 'Usar la contraseña',
+  });
+  expect(screen.getByLabelText('Contraseña actual')).toBeTruthy();
+  expect(m.servicio.vistos('POST /auth/contact/change/code')).toHaveLength(0);
+
+  fireEvent.press(screen.getByText('Usar la huella'));
+  anfitrion.alFirmar = null;
+  fireEvent.press(boton(/^Solicitar código$/));
+  await pasar(400);
+  const [pedido] = m.servicio.vistos('POST /auth/contact/change/code');
+  expect([pedido.cuerpo, pedido.cabeceras['x-passkey-token']]).toEqual([
+    { channel: 'email', value: 'ana@nuevo.co' },
+    'tk',
+  ]);
+  expect(texto('Le enviamos un código a este correo.')).toBeTruthy();
 });
