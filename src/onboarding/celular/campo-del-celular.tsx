@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useNotificador, ValorNotificado } from '../../base';
@@ -25,6 +25,7 @@ import {
   reconocerElCelular,
   soloLosDigitos,
   type PaisDeMarcacion,
+  type PropsDelCampoDelCelular,
 } from '../../session';
 
 /** The list an open picker shows. */
@@ -152,25 +153,7 @@ function SelectorDePais({
   );
 }
 
-export interface PropsDelCampoDelCelular {
-  testID?: string;
-  etiqueta: string;
-  controlador: ControladorDeTexto;
-  pais: PaisDeMarcacion;
-  paises: readonly PaisDeMarcacion[];
-  alCambiarDePais: (pais: PaisDeMarcacion) => void;
-  foco: RefObject<TextInput | null>;
-  ayuda: string;
-  error: string | null;
-  ocupado: boolean;
-  enfocarAlEmpezar: boolean;
-  alCambiar: (texto: string) => void;
-  alEnviar: () => void;
-  etiquetaDeBorrar: string;
-  alBorrar: () => void;
-  veloSuave: boolean;
-  recargarPaises: () => void;
-}
+export type { PropsDelCampoDelCelular };
 
 /** The mobile-number field: grouped national digits behind a country button that opens a picker. */
 export function CampoDelCelular(props: PropsDelCampoDelCelular) {

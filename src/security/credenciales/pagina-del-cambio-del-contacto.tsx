@@ -52,6 +52,7 @@ import {
   SesionesCerradasPorIntentos,
   soloLosDigitos,
   type PaisDeMarcacion,
+  type PropsDelCampoDelCelular,
   type Sesion,
 } from '../../session';
 import {
@@ -89,26 +90,8 @@ import { useCodigoDeLaHoja } from './codigo-de-la-hoja';
 import { estilosDeLaHoja, InsigniaDeIcono, NotaDeSesiones, RenglonDeAviso } from './piezas';
 import { comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './servicio';
 
-/** What the onboarding's mobile-number field takes; the composition root hands the field down. */
-export interface PropsDelCampoDelTelefono {
-  testID?: string;
-  etiqueta: string;
-  controlador: ControladorDeTexto;
-  pais: PaisDeMarcacion;
-  paises: readonly PaisDeMarcacion[];
-  alCambiarDePais: (pais: PaisDeMarcacion) => void;
-  foco: RefObject<TextInput | null>;
-  ayuda: string;
-  error: string | null;
-  ocupado: boolean;
-  enfocarAlEmpezar: boolean;
-  alCambiar: (texto: string) => void;
-  alEnviar: () => void;
-  etiquetaDeBorrar: string;
-  alBorrar: () => void;
-  veloSuave: boolean;
-  recargarPaises: () => void;
-}
+/** The onboarding's mobile-number field, handed down by the composition root. */
+export type PropsDelCampoDelTelefono = PropsDelCampoDelCelular;
 export type CampoDelTelefono = ComponentType<PropsDelCampoDelTelefono>;
 
 const HUELLA_DEL_CAMBIO = new TextosDeLaHuella('Confirmar con la huella', 'Usar la contraseña');

@@ -79,6 +79,7 @@ export {
   type CelularReconocido,
   type PaisDeMarcacion,
 } from './paises';
+export type { PropsDelCampoDelCelular } from './campo-del-celular';
 export {
   aplicarElIdentificador,
   FormatoDelIdentificador,
