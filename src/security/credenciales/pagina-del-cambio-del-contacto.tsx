@@ -86,6 +86,7 @@ import {
   intentoDelError,
   TEXTOS_DEL_CAMBIO,
 } from './cambio-del-contacto';
+import { useAccionUnica } from './accion-unica';
 import { useCodigoDeLaHoja } from './codigo-de-la-hoja';
 import { estilosDeLaHoja, InsigniaDeIcono, NotaDeSesiones, RenglonDeAviso } from './piezas';
 import { comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './servicio';
@@ -183,18 +184,10 @@ export function PaginaDelCambioDelContacto(props: PropsDelCambioDelContacto) {
   const [usarHuella, setUsarHuella] = useState(conHuella);
   const [huellaOfrecida, setHuellaOfrecida] = useState(conHuella);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
-  const [accion, setAccion] = useState<Accion | null>(null);
+  const { accion, enCurso, montada, correr } = useAccionUnica<Accion>();
   const [paises, setPaises] = useState<readonly PaisDeMarcacion[]>(PAISES_INCORPORADOS);
   const [pais, setPais] = useState<PaisDeMarcacion>(PAISES_INCORPORADOS[0]);
   const [comprobados] = useState(() => new Map<string, TelefonoComprobado>());
-  const enCurso = useRef(false);
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
 
   const errar = (cambio: Partial<Errores>) => setErrores((e) => ({ ...e, ...cambio }));
   const enfocar = (foco: RefObject<TextInput | null>) =>
@@ -260,17 +253,6 @@ export function PaginaDelCambioDelContacto(props: PropsDelCambioDelContacto) {
     return true;
   };
 
-  const correr = async (cual: Accion, tarea: () => Promise<void>) => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setAccion(cual);
-    try {
-      await tarea();
-    } finally {
-      enCurso.current = false;
-      if (montada.current) setAccion(null);
-    }
-  };
 
   const mismoValor = (a: string, b: string) =>
     dato === 'correo' ? igualesSinMayusculas(a, b) : a === b;

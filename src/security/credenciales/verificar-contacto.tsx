@@ -3,7 +3,7 @@
  * The session is proof enough, so neither the password nor the fingerprint is asked;
  * once confirmed the session is refreshed (its user now shows the contact verified).
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ErrorDelServidor, mensajeDelError, RespuestaIlegible, type ClienteDeLaApi } from '../../api';
@@ -36,6 +36,7 @@ import {
   type DatoDeContacto,
 } from '../codigos';
 
+import { useAccionUnica } from './accion-unica';
 import { useCodigoDeLaHoja } from './codigo-de-la-hoja';
 import { estilosDeLaHoja } from './piezas';
 import { confirmarLaVerificacion, pedirElCodigoParaVerificar } from './servicio';
@@ -87,32 +88,13 @@ export function PaginaDeVerificarContacto({ control, sesion, cliente, dato, valo
   const [fueReenvio, setFueReenvio] = useState(false);
   const [errorDelCodigo, setErrorDelCodigo] = useState<string | null>(null);
   const [general, setGeneral] = useState<string | null>(null);
-  const [accion, setAccion] = useState<Accion | null>(null);
-  const enCurso = useRef(false);
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const { accion, montada, correr } = useAccionUnica<Accion>();
 
   useEffect(() => {
     control.fijarOcupada(accion !== null);
     control.fijarAvisoAlDescartar(codigo ? AVISO_DEL_CODIGO : null);
   }, [control, accion, codigo]);
 
-  const correr = async (cual: Accion, tarea: () => Promise<void>) => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setAccion(cual);
-    try {
-      await tarea();
-    } finally {
-      enCurso.current = false;
-      if (montada.current) setAccion(null);
-    }
-  };
 
   const terminar = async () => {
     await renovarSesion(sesion);
