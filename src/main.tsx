@@ -62,6 +62,7 @@ import {
   ControlDeLaHuella,
   FactoresDisponibles,
   hojaDeAgregarHuella,
+  InvitacionAAgregarEsteDispositivo,
   pedirElCodigoDeVerificacion,
   RegistroDeHuellas,
   RenglonDelPinDePago,
@@ -488,7 +489,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     Indicador: IndicadorDeLaContrasena,
     Reglas: ReglasDeLaContrasena,
   });
-  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella, contrasena: piezasDeLaContrasena });
+  const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella, contrasena: piezasDeLaContrasena, reloj });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
     ...rutasDelShell({ sesion, cliente, reloj }),
@@ -643,6 +644,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       reloj={reloj}
       appEnPrimerPlano={() => appEnPrimerPlano()}
       rincon={rincon}
+      desbloqueo={controlDeLaHuella.desbloqueo}
     />
   );
 
@@ -654,7 +656,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ambitoDelPago,
     cliente,
     sesion,
-    construirPantallaPrincipal: () => <PantallaPrincipal entradas={entradasDeLaPrincipal} />,
+    // A login told that this phone's fingerprint was removed leaves an invitation to add it again.
+    construirPantallaPrincipal: () => (
+      <InvitacionAAgregarEsteDispositivo control={controlDeLaHuella} reloj={reloj}>
+        <PantallaPrincipal entradas={entradasDeLaPrincipal} />
+      </InvitacionAAgregarEsteDispositivo>
+    ),
     construirPantallaDeIngreso,
     construirPantallaDelCandado,
     tablaDeRutas,

@@ -7,6 +7,7 @@ import { rutasDeCripto } from './cripto';
 import { rutasDeCredenciales } from './credenciales';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
+import { rutasDeLasLlaves } from './llaves';
 import { rutasDeEnvios } from './envios';
 import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
@@ -46,4 +47,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeCredenciales(enrutador);
   rutasDeEnvios(enrutador);
   rutasDePagosDelHistorial(enrutador);
+  rutasDeLasLlaves(enrutador);
 }
