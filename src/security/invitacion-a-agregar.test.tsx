@@ -37,7 +37,8 @@ test('with the password the phone is added without a sheet, once for two notific
   const { m, pedidas } = await montar(() => ({ estado: 200, cuerpo: OPCIONES }));
   act(() => {
     m.control.pedirActivarLaHuella('Buena2026*');
-    m.control.notificar();
+    // Any later change of the controller notifies again.
+    m.control.fijarLlavesHabilitadas(!m.control.llavesHabilitadas.valor);
   });
   for (let i = 0; i < 20; i++) await pasar(20);
   expect(pedidas).toEqual([{ current_password: 'Buena2026*' }]);

@@ -28,7 +28,7 @@ function pantalla(falla: unknown, dato = '') {
   const foco = (nombre: string) => ({ enfocar: () => focos.push(nombre) });
   estado.ponerFocos(foco('dato'), foco('contrasena'), foco('codigo'));
   estado.campoDelDato.fijarTexto(dato);
-  return { estado, focos, pedidos, m };
+  return { estado, focos, pedidos, m, control };
 }
 
 test.each<[string, unknown, string, Partial<Record<'error' | 'avisoDeHuella', string | null>> & { huellaQuedaraActiva?: boolean; foco?: string }]>([
@@ -37,7 +37,7 @@ test.each<[string, unknown, string, Partial<Record<'error' | 'avisoDeHuella', st
   ['"passkey_removed" of any status', new ErrorDelServidor(404, 'x', 'passkey_removed'), '', { avisoDeHuella: AVISO_DE_LA_HUELLA_QUITADA, error: null }],
   ['another refusal of the service', new ErrorDelServidor(401, 'x', 'invalid_passkey'), '', { error: NO_SE_LOGRO_CON_LA_HUELLA, avisoDeHuella: null }],
   ['a cancelled prompt says nothing', new HuellaCancelada(), '', { error: null, avisoDeHuella: null, huellaQuedaraActiva: false }],
-  ['no connection says nothing', new ErrorDeConexion(), '', { error: null, avisoDeHuella: null }],
+  ['no connection says nothing', new ErrorDeConexion('sin_conexion'), '', { error: null, avisoDeHuella: null }],
 ])('the fingerprint login failing with %s', async (_caso, falla, dato, esperado) => {
   const { estado, focos } = pantalla(falla, dato);
   await estado.alTocarIngresarConHuella();
@@ -47,11 +47,11 @@ test.each<[string, unknown, string, Partial<Record<'error' | 'avisoDeHuella', st
 });
 
 test('a tap while a login runs does nothing; after "huella quedará activa" the second step leaves the invitation without a password', async () => {
-  const { estado, pedidos, m } = pantalla(new SinHuellaAqui());
+  const { estado, pedidos, m, control } = pantalla(new SinHuellaAqui());
   const primera = estado.alTocarIngresarConHuella();
   await estado.alTocarIngresarConHuella();
   await primera;
-  expect((estado.entradas.controlDeLaHuella as { ingresarConHuella: jest.Mock }).ingresarConHuella).toHaveBeenCalledTimes(1);
+  expect(control.ingresarConHuella).toHaveBeenCalledTimes(1);
   m.servicio.en('POST /auth/login/totp', () => m.servicio.tokenConCookie());
   estado.desafio = 'd1';
   estado.campoDelCodigo.fijarTexto('123456');
