@@ -150,20 +150,23 @@ export async function verificarDesbloqueo(sesion: Sesion, credencial: Record<str
     }
     const cambio = ultimoCambioDeCookie(valores, sesion.reloj.ahora());
     const vigente = () => sesion.generacion === generacion && cookie !== null && sesion.guarda.esLaCookieVigente(cookie);
+    let reemplazada = true;
     if (vigente()) {
       if (cambio instanceof CookieFijada) {
-        await sesion.guarda.reemplazarCookieSiEsLaVigente(cookie, cambio);
-        cookie = cambio.valor;
+        reemplazada = await sesion.guarda.reemplazarCookieSiEsLaVigente(cookie, cambio);
+        if (reemplazada) cookie = cambio.valor;
       }
-      if (vigente()) {
+      if (reemplazada && vigente()) {
         if (ilegible !== null) throw ilegible;
         if (respuesta === null) return null;
         const abierta = leerObjeto(respuesta, leerSesionAbierta);
         sesion.revocarPendientes();
         return [abierta, sesion.venceSegunElReloj(respuesta, abierta.vence)] as const;
       }
-      return null;
+      // Taken in: a later close or lock is settled by the session's own rules.
+      if (reemplazada) return null;
     }
+    // The generation changed, or another cookie took the place: the one this answer set is revoked.
     if (cambio instanceof CookieFijada) {
       sesion.guarda.agregarPorRevocar(cambio);
       sesion.revocarPendientes();
