@@ -19,6 +19,10 @@ export function transporteDeNode(certificado: string): Transporte {
         const direccion = new URL(peticion.url);
         const cabeceras: Record<string, string> = {};
         for (const [nombre, valor] of peticion.cabeceras) cabeceras[nombre] = valor;
+        // Node sends a DELETE's body unframed unless its length is given, as a browser's fetch does.
+        if (peticion.cuerpo !== undefined && !Object.keys(cabeceras).some((n) => n.toLowerCase() === 'content-length')) {
+          cabeceras['content-length'] = String(typeof peticion.cuerpo === 'string' ? Buffer.byteLength(peticion.cuerpo) : peticion.cuerpo.length);
+        }
         let terminado = false;
         const terminar = (error: FalloDelTransporte | null, respuesta?: RespuestaHttp) => {
           if (terminado) return;

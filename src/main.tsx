@@ -76,6 +76,7 @@ import {
   FactoresDisponibles,
   hojaDeAgregarHuella,
   irAlDosPasos,
+  InvitacionAAgregarEsteDispositivo,
   pedirElCodigoDeVerificacion,
   RegistroDeHuellas,
   RenglonDelPinDePago,
@@ -561,6 +562,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     control: controlDeLaHuella,
     contrasena: piezasDeLaContrasena,
     campoDelTelefono: CampoDelCelular,
+    reloj,
   });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
@@ -729,6 +731,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       reloj={reloj}
       appEnPrimerPlano={() => appEnPrimerPlano()}
       rincon={rincon}
+      desbloqueo={controlDeLaHuella.desbloqueo}
     />
   );
 
@@ -741,7 +744,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     catalogo,
     cliente,
     sesion,
-    construirPantallaPrincipal: () => <PantallaPrincipal entradas={entradasDeLaPrincipal} />,
+    // A login told that this phone's fingerprint was removed leaves an invitation to add it again.
+    construirPantallaPrincipal: () => (
+      <InvitacionAAgregarEsteDispositivo control={controlDeLaHuella} reloj={reloj}>
+        <PantallaPrincipal entradas={entradasDeLaPrincipal} />
+      </InvitacionAAgregarEsteDispositivo>
+    ),
     construirPantallaDeIngreso,
     construirPantallaDelCandado,
     tablaDeRutas,

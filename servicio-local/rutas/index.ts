@@ -9,6 +9,7 @@ import { rutasDelContacto } from './contacto';
 import { rutasDelIngreso } from './ingreso';
 import { rutasDeIntentos } from './intentos';
 import { rutasDeLaListaBlanca } from './lista-blanca';
+import { rutasDeLasLlaves } from './llaves';
 import { rutasDeEnvios } from './envios';
 import { rutasDeMovimientos } from './movimientos';
 import { rutasDeOperar } from './operar';
@@ -54,4 +55,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeRedireccion(enrutador);
   rutasDeLaListaBlanca(enrutador);
   rutasDeRetiros(enrutador);
+  rutasDeLasLlaves(enrutador);
 }

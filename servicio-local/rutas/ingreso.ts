@@ -137,7 +137,7 @@ const ACTIVOS = [
 ];
 
 export function rutasDelIngreso(enrutador: Enrutador): void {
-  enrutador.get('/auth/login-options', () => json({ trusted_device_days: 30, passkeys_enabled: false }));
+  enrutador.get('/auth/login-options', () => json({ trusted_device_days: 30, passkeys_enabled: true }));
 
   enrutador.get('/auth/phone/countries', () => json(PAISES));
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import type { ClienteDeLaApi } from '../api';
-import { useNotificador } from '../base';
-import { ControlDeLaHoja, HojaPorLlegar, mostrarHoja, PaginaPorLlegar } from '../design';
+import { relojDelSistema, useNotificador, type Reloj } from '../base';
+import { ControlDeLaHoja, HojaPorLlegar, mostrarHoja } from '../design';
 import { useNavegador, type Navegador, type RutasDe } from '../navegacion';
 import { AdaptadorDeAutenticacion } from '../platform';
 import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
@@ -11,6 +11,7 @@ import { abrirCambioDeContrasena } from './credenciales/cambio-de-contrasena';
 import { abrirCambioDelContacto, type CampoDelTelefono } from './credenciales/pagina-del-cambio-del-contacto';
 import type { PiezasDeLaContrasena } from './credenciales/piezas';
 import type { ControlDeLaHuella } from './huellas';
+import { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
 import { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
 
@@ -37,6 +38,8 @@ export interface EntradasDeLaSeguridad {
   readonly abrirCambioDelContacto?: (navegador: Navegador, dato: 'correo' | 'telefono', valor: string | null) => void;
   /** The onboarding's mobile-number field; without it changing the e-mail or phone is not available yet. */
   readonly campoDelTelefono?: CampoDelTelefono;
+  /** The passkeys page's clock ("hoy" in the last-use line). */
+  readonly reloj?: Reloj;
 }
 
 function FormularioPorLlegar({ cerrar }: PropsDelFormularioDeRestaurar) {
@@ -109,7 +112,7 @@ export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
   const autenticacion = entradas.autenticacion ?? new AdaptadorDeAutenticacion();
   return {
     rutas: {
-      '/seguridad/llaves': () => <PaginaPorLlegar nombre="/seguridad/llaves" titulo="Llaves de acceso" />,
+      '/seguridad/llaves': () => <PaginaDeLlavesDeAcceso control={entradas.control} cliente={entradas.cliente} reloj={entradas.reloj ?? relojDelSistema} />,
       '/seguridad/2fa': () => (
         <PaginaDelDosPasos
           sesion={entradas.sesion}

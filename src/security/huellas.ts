@@ -3,11 +3,31 @@
  * the phone's fingerprint registry and the session; the bundles hand it on.
  */
 import type { ClienteDeLaApi } from '../api';
-import { Notificador, ValorNotificado } from '../base';
-import { borrarLaLlaveSiEsta } from '../platform';
-import type { Sesion } from '../session';
+import { fallaEsperada, Notificador, ValorNotificado } from '../base';
+import {
+  borrarLaLlaveSiEsta,
+  consultarLaHuella,
+  hayHuellaDisponible,
+  HuellaCancelada,
+  HuellaCerradaPorElSistema,
+  LlaveInvalidada,
+  tieneLaLlaveEnElTelefono,
+  type DisponibilidadDeLaHuella,
+} from '../platform';
+import type { DesbloqueoConHuella, FallaDeLaHuella, LoRecordado, Sesion, Usuario } from '../session';
 
+import { desbloquearConHuella, ingresarConHuella, refrescarParaDesbloquear, type OpcionesDelDesbloqueo } from './ingreso-con-huella';
 import { RegistroDeHuellas } from './registro-de-huellas';
+
+/** The one-shot request, left by a login, to add this phone's fingerprint again; the password lives only here. */
+export class InvitacionPendiente {
+  constructor(readonly contrasena: string | null) {
+    Object.freeze(this);
+  }
+  toString(): string {
+    return `InvitacionPendiente(${this.contrasena === null ? 'sin contraseña' : '(…)'})`;
+  }
+}
 
 /**
  * The "passkeys enabled" flag of the login options: false until known, and it
@@ -45,6 +65,60 @@ export class ControlDeLaHuella extends Notificador {
     this.llavesHabilitadas.escuchar(() => this.notificar());
   }
 
+  #invitacion: InvitacionPendiente | null = null;
+
+  /** Leaves the request to add this phone again after the login (a newer one replaces an older one). */
+  pedirActivarLaHuella(contrasena: string | null): void {
+    this.#invitacion = new InvitacionPendiente(contrasena);
+    this.notificar();
+  }
+
+  /** Takes the request and clears it in the same step, so it is acted on once. */
+  tomarLaInvitacion(): InvitacionPendiente | null {
+    const invitacion = this.#invitacion;
+    this.#invitacion = null;
+    return invitacion;
+  }
+
+  consultarLaHuella(): Promise<DisponibilidadDeLaHuella> {
+    return consultarLaHuella();
+  }
+
+  /** The credential ids this phone still holds, for the login to send. */
+  async llavesDeEsteTelefono(): Promise<readonly string[]> {
+    if (!(await hayHuellaDisponible())) return [];
+    const ids = [...new Set((await this.registro.marcasGuardadas()).map((m) => m.llave))];
+    const guardadas: string[] = [];
+    for (const id of ids) {
+      if (guardadas.length >= 16) break;
+      // A question that fails keeps the id: the key may still be valid.
+      const laTiene = await tieneLaLlaveEnElTelefono(id).catch((falla: unknown) => {
+        fallaEsperada(falla, 'a key that may be there is kept');
+        return true;
+      });
+      if (laTiene) guardadas.push(id);
+      else await this.registro.olvidarEnElRegistro(id);
+    }
+    return guardadas;
+  }
+
+  ingresarConHuella(confiar: boolean, recordado: LoRecordado | null): Promise<Usuario> {
+    return ingresarConHuella(this, confiar, recordado);
+  }
+
+  desbloquearConHuella(opciones: OpcionesDelDesbloqueo): Promise<void> {
+    return desbloquearConHuella(this, opciones);
+  }
+
+  /** The lock screen's seam: the unlock, the refresh way out and what the fingerprint's failures mean. */
+  get desbloqueo(): DesbloqueoConHuella {
+    return {
+      desbloquearConHuella: (opciones) => this.desbloquearConHuella(opciones),
+      refrescarParaDesbloquear: () => refrescarParaDesbloquear(this.sesion),
+      tipoDeFalla: tipoDeFallaDeLaHuella,
+    };
+  }
+
   fijarLlavesHabilitadas(valor: boolean): void {
     this.llavesHabilitadas.valor = valor;
   }
@@ -78,6 +152,13 @@ export class ControlDeLaHuella extends Notificador {
   toString(): string {
     return 'ControlDeLaHuella()';
   }
+}
+
+function tipoDeFallaDeLaHuella(falla: unknown): FallaDeLaHuella | null {
+  if (falla instanceof HuellaCerradaPorElSistema) return 'cerradaPorElSistema';
+  if (falla instanceof HuellaCancelada) return 'cancelada';
+  if (falla instanceof LlaveInvalidada) return 'llaveInvalida';
+  return null;
 }
 
 export { RegistroDeHuellas };

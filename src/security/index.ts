@@ -100,3 +100,15 @@ export {
   registrarEsteTelefono,
 } from './registro-de-la-llave';
 export { hojaDeAgregarHuella, PaginaDeAgregarHuella } from './pagina-de-agregar-huella';
+export { InvitacionPendiente } from './huellas';
+export {
+  desbloquearConHuella,
+  elegirHuellaParaDesbloquear,
+  elegirHuellaParaIngresar,
+  ingresarConHuella,
+  ingresarConLaLlave,
+  refrescarParaDesbloquear,
+} from './ingreso-con-huella';
+export { EstadoDeLasLlaves, fechaDelDia, quitarLaLlaveConContrasena, quitarLaLlaveConPasoExtra, renombrarLaLlave } from './llaves-de-acceso';
+export { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
+export { InvitacionAAgregarEsteDispositivo, InvitacionALaHuella } from './invitacion-a-agregar';

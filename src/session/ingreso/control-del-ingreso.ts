@@ -1,12 +1,14 @@
-import type { ClienteDeLaApi } from '../../api';
+import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
 import { ControladorDeTexto } from '../../design';
 import { Notificador, type Reloj } from '../../base';
 import type { EmpujarConNombre } from '../../navegacion';
+import { LlaveInvalidada, SinHuellaAqui } from '../../platform';
 import type { Sesion } from '../sesion';
 
 import { SinComprobacion, type ComprobadorDePersona } from './comprobacion';
 import { aplicarElIdentificador, identificadorParaEnviar, TextoSinFormato } from './formato-del-identificador';
 import {
+  esCuentaCerrada,
   fijarLlavesHabilitadas,
   ingresar,
   ingresarConCodigo,
@@ -21,8 +23,13 @@ import {
   type CuentaCerradaReabrible,
 } from './ingreso';
 import { PAIS_DE_COLOMBIA, paisesDelCelular, type PaisDeMarcacion } from './paises';
-import { datoRecordado, olvidarElIngreso, type RecuerdoDelIngreso } from './recuerdo';
+import { datoRecordado, leerLoRecordado, olvidarElIngreso, type RecuerdoDelIngreso } from './recuerdo';
+
 import { fallaEsperadaPorque, reportarFalla, reportarFallaEn } from '../../base';
+
+export const AVISO_DE_LA_HUELLA_QUITADA =
+  'Esta huella ya no está agregada a su cuenta. Ingrese con su contraseña y agréguela de nuevo desde Cuenta.';
+export const NO_SE_LOGRO_CON_LA_HUELLA = 'No se logró ingresar con la huella. Ingrese con su contraseña.';
 
 /** What the account-reopen page ("/ingreso/cuenta-cerrada") is pushed with. */
 export interface ArgumentoDeLaReapertura {
@@ -82,6 +89,9 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
   confiarEnEsteDispositivo = false;
   diasDeConfianza = 0;
   paises: readonly PaisDeMarcacion[] = [PAIS_DE_COLOMBIA];
+  ofrecerHuella = false;
+  avisoDeHuella: string | null = null;
+  huellaQuedaraActiva = false;
   /** Bumped on every change; the screen redraws when it moves. */
   version = 0;
   private montada = true;
@@ -116,7 +126,13 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
         this.cambiar(() => {
           this.diasDeConfianza = Math.max(0, opciones.diasDeConfianza);
         });
-        if (this.montada && controlDeLaHuella) fijarLlavesHabilitadas(controlDeLaHuella, opciones.llavesHabilitadas);
+        if (!this.montada || !controlDeLaHuella) return;
+        fijarLlavesHabilitadas(controlDeLaHuella, opciones.llavesHabilitadas);
+        if (opciones.llavesHabilitadas && controlDeLaHuella.consultarLaHuella && controlDeLaHuella.ingresarConHuella) {
+          void controlDeLaHuella.consultarLaHuella().then((disponibilidad) => {
+            this.cambiar(() => (this.ofrecerHuella = disponibilidad === 'disponible'));
+          });
+        }
       })
       .catch(fallaEsperadaPorque('without the options the screen keeps its defaults'));
     void paisesDelCelular(cliente).then((paises) => {
@@ -201,6 +217,7 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
     const errorDeLaContrasena = this.campoDeLaContrasena.texto === '' ? 'Escriba su contraseña.' : null;
     this.cambiar(() => {
       this.error = null;
+      this.avisoDeHuella = null;
       this.errorDelDato = errorDelDato;
       this.errorDeLaContrasena = errorDeLaContrasena;
     });
@@ -230,6 +247,8 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
           this.perdioLaApp = false;
           this.restablecido = null;
         });
+      } else if (this.huellaQuedaraActiva) {
+        controlDeLaHuella?.pedirActivarLaHuella?.(this.campoDeLaContrasena.texto);
       }
     } catch (falla) {
       const reabrible = leerCuentaCerradaReabrible(falla);
@@ -242,6 +261,43 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
     } finally {
       this.cambiar(() => (this.ocupado = false));
     }
+  }
+
+  /** "Ingresar con huella": the fingerprint login; its failures are told as the table of outcomes says. */
+  async alTocarIngresarConHuella(): Promise<void> {
+    const { controlDeLaHuella, recuerdo, reloj } = this.entradas;
+    if (this.ocupado || !controlDeLaHuella?.ingresarConHuella) return;
+    this.cambiar(() => {
+      this.error = null;
+      this.errorDelDato = null;
+      this.errorDeLaContrasena = null;
+      this.avisoDeHuella = null;
+      this.ocupado = true;
+    });
+    try {
+      await controlDeLaHuella.ingresarConHuella(this.confiar, await leerLoRecordado(recuerdo));
+    } catch (falla) {
+      const reabrible = leerCuentaCerradaReabrible(falla);
+      if (falla instanceof SinHuellaAqui || falla instanceof LlaveInvalidada) {
+        this.cambiar(() => (this.huellaQuedaraActiva = true));
+        if (this.campoDelDato.texto.trim() !== '') this.focoDeLaContrasena?.enfocar();
+        else this.focoDelDato?.enfocar();
+      } else if (reabrible) {
+        this.abrirLaReapertura(reabrible);
+      } else if (esCuentaCerrada(falla)) {
+        this.cambiar(() => (this.error = mensajeDelIngreso(falla, reloj.ahora())));
+      } else if (falla instanceof ErrorDelServidor && falla.detalle === 'passkey_removed') {
+        this.cambiar(() => (this.avisoDeHuella = AVISO_DE_LA_HUELLA_QUITADA));
+      } else if (falla instanceof ErrorDelServidor) {
+        this.cambiar(() => (this.error = NO_SE_LOGRO_CON_LA_HUELLA));
+      }
+    } finally {
+      this.cambiar(() => (this.ocupado = false));
+    }
+  }
+
+  olvidarElAvisoDeHuella(): void {
+    this.cambiar(() => (this.avisoDeHuella = null));
   }
 
   cambiarDeTipoDeCodigo(conRespaldo: boolean): void {
@@ -282,6 +338,7 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
     try {
       const llaves = await llavesDeEsteTelefono(controlDeLaHuella);
       await ingresarConCodigo(sesion, codigo, this.confiar, this.identificadorParaEnviar(), llaves, desafio);
+      if (this.huellaQuedaraActiva) controlDeLaHuella?.pedirActivarLaHuella?.(null);
     } catch (falla) {
       const reabrible = leerCuentaCerradaReabrible(falla);
       if (reabrible) {

@@ -51,7 +51,7 @@ function tokenDelRobot(): string {
 test('the demo user logs in with the password and the authenticator code; nothing of the password is kept', async () => {
   const { sesion, almacen, cliente, catalogo } = montar();
   await sesion.iniciarSesion();
-  await expect(pedirOpcionesDeIngreso(cliente)).resolves.toMatchObject({ diasDeConfianza: 30, llavesHabilitadas: false });
+  await expect(pedirOpcionesDeIngreso(cliente)).resolves.toMatchObject({ diasDeConfianza: 30, llavesHabilitadas: true });
   const token = tokenDelRobot();
   const pide = await ingresar(sesion, true, CLAVE_DEMO, '  Demo@Quetzora.co ', [], token);
   expect(pide).toBeInstanceOf(PideElCodigo);

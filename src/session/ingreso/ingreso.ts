@@ -17,6 +17,7 @@ import type { ValorNotificado } from '../../base';
 import { leerSesionAbierta, ResultadoDelIngreso, SesionAbierta } from '../sesion-abierta';
 import { IngresoConContrasena, type Sesion } from '../sesion';
 import { fallaEsperada } from '../../base';
+import type { LoRecordado } from './recuerdo';
 
 /** The customer-service address named in the closed-account text. */
 export const CORREO_DE_ATENCION = 'soporte@quetzora.co';
@@ -71,6 +72,12 @@ export class CuentaCerradaReabrible {
 export interface ControlDeLasLlaves {
   readonly llavesHabilitadas: ValorNotificado<boolean>;
   llavesDeEsteTelefono?: () => Promise<readonly string[]>;
+  /** Whether the phone's fingerprint prompt can be used now. */
+  consultarLaHuella?: () => Promise<'disponible' | 'sinHuellaInscrita' | 'noAdmite'>;
+  /** The fingerprint login; on success the session is open. */
+  ingresarConHuella?: (confiar: boolean, recordado: LoRecordado | null) => Promise<unknown>;
+  /** Leaves the request to add this phone's fingerprint again after this login. */
+  pedirActivarLaHuella?: (contrasena: string | null) => void;
 }
 
 export function leerOpcionesDeIngreso(o: ObjetoJson): OpcionesDeIngreso {

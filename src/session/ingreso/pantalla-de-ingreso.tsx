@@ -9,6 +9,8 @@ import {
   CampoDeContrasena,
   CasillaConExplicacion,
   CampoDeTexto,
+  conAlfa,
+  DivisorConO,
   estiloDeTexto,
   estiloDeTextoSecundario,
   tituloDeLaPantalla,
@@ -92,6 +94,11 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
     const n = estado.diasDeConfianza;
     contenido = [
       tituloDeLaPantalla('Iniciar sesión'),
+      estado.huellaQuedaraActiva ? (
+        <View key="quedara-activa" style={{ marginTop: espacio(2) }}>
+          {estiloDeTextoSecundario('Ingrese con su contraseña y su huella quedará activa.')}
+        </View>
+      ) : null,
       <View key="dato" style={{ marginTop: espacio(6) }}>
         <CampoDeTexto
           testID="campo-del-dato"
@@ -164,8 +171,41 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
       <View key="ingresar" style={{ marginTop: espacio(6) }}>
         <Boton testID="ingresar" texto="Ingresar" variante="negro" expandido cargando={estado.ocupado} alPulsar={enviar} />
       </View>,
+      estado.ofrecerHuella ? (
+        <View key="huella" style={{ marginTop: espacio(6), alignItems: 'center' }}>
+          <DivisorConO />
+          <Pressable
+            testID="ingresar-con-huella"
+            accessibilityRole="button"
+            accessibilityLabel="Ingresar con huella"
+            accessibilityState={{ disabled: estado.ocupado }}
+            disabled={estado.ocupado}
+            onPress={() => void estado.alTocarIngresarConHuella()}
+            style={{ alignItems: 'center', marginTop: espacio(4), opacity: estado.ocupado ? 0.5 : 1 }}
+          >
+            {({ pressed }) => (
+              <>
+                <View
+                  testID="circulo-de-la-huella"
+                  style={{
+                    width: 92,
+                    height: 92,
+                    borderRadius: 46,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    backgroundColor: pressed ? conAlfa(paleta.acento, 0.05) : 'transparent',
+                  }}
+                >
+                  <Icono icono="huella" tamano={50} grosor={1.5} unSoloColor color={paleta.tinta} />
+                </View>
+                <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta })}>Ingresar con huella</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+      ) : null,
       pagarConQr ? (
-        <View key="qr" style={{ marginTop: espacio(4) }}>
+        <View key="qr" style={{ marginTop: espacio(estado.ofrecerHuella ? 10 : 4) }}>
           <Boton testID="pagar-con-qr" texto="Pagar con QR" variante="contorno" icono="codigoQr" expandido alPulsar={estado.ocupado ? undefined : pagarConQr} />
         </View>
       ) : null,
@@ -232,7 +272,20 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
   }
 
   const aviso =
-    estado.desafio === null && motivoDelCierre === 'inactividad' ? (
+    estado.desafio === null && estado.avisoDeHuella !== null ? (
+      <AvisoConAccion
+        etiqueta={estado.avisoDeHuella}
+        encabezado={<Icono icono="lock" tamano={45} grosor={1.5} unSoloColor color={paleta.tinta} />}
+        contenido={[
+          <Text key="texto" style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), { textAlign: 'center', marginTop: espacio(4) }]}>
+            {estado.avisoDeHuella}
+          </Text>,
+          <View key="entendido" style={{ marginTop: espacio(6) }}>
+            <Boton testID="entendido-de-la-huella" texto="Entendido" expandido alPulsar={() => estado.olvidarElAvisoDeHuella()} />
+          </View>,
+        ]}
+      />
+    ) : estado.desafio === null && motivoDelCierre === 'inactividad' ? (
       <AvisoConAccion
         etiqueta="Sesión cerrada por inactividad."
         encabezado={<Icono icono="lock" tamano={45} grosor={1.5} unSoloColor color={paleta.tinta} />}

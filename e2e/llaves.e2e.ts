@@ -1,0 +1,112 @@
+/*
+ * Passkeys in the browser, over the web's trial fingerprint layer: an account with
+ * two-step verification adds this device with a code, renames it, logs in with the
+ * fingerprint, is locked by time away and unlocks with it, then removes the passkey
+ * confirming with the fingerprint; the next fingerprint login finds no passkey here.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { abrirLaApp, AppDeAutenticacion, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { CLAVE_DEMO } from '../servicio-local/datos';
+
+const uso = usarNavegador();
+
+/** The tab goes to the background for the given milliseconds (the page's clock runs on). */
+async function alFondo(pagina: Page, ms: number): Promise<void> {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  const visibilidad = (oculta: boolean) =>
+    pagina.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${oculta ? 'hidden' : 'visible'}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${oculta} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  await visibilidad(true);
+  await pagina.clock.fastForward(ms);
+  await visibilidad(false);
+}
+
+async function irALasLlaves(pagina: Page): Promise<void> {
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-seguridad').click();
+  await pagina.getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true }).click();
+  await porTestId(pagina, 'pagina-de-llaves-de-acceso').waitFor({ state: 'visible' });
+}
+
+/** The trial layer's prompt: its title, then the fingerprint. */
+async function usarLaHuella(pagina: Page, titulo: string): Promise<void> {
+  const ventana = pagina.getByRole('dialog', { name: titulo, exact: true });
+  await ventana.waitFor({ state: 'visible' });
+  await ventana.getByRole('button', { name: 'Usar la huella', exact: true }).click();
+}
+
+async function cerrarSesion(pagina: Page): Promise<void> {
+  await porTestId(pagina, 'marco-menu').last().click();
+  await porTestId(pagina, 'cerrar-sesion').click();
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });
+}
+
+test('add this device with a code, rename it, log in and unlock with the fingerprint, remove it', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador, { antesDeNavegar: (p: Page) => p.clock.install() });
+  await pasarLaBienvenida(pagina);
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
+  await ingresarCon(pagina, 'directo@quetzora.co');
+
+  // Two-step verification first, so the addition asks for a code.
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-seguridad').click();
+  await porTestId(pagina, 'renglon-dos-pasos').click();
+  await porTestId(pagina, 'configurar-el-2fa').click();
+  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'continuar-el-alta').click();
+  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
+  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
+  await porTestId(pagina, 'activar-el-2fa').click();
+  await porTestId(pagina, 'ya-los-guarde').click();
+  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
+  await pagina.goBack();
+  await porTestId(pagina, 'marco-menu').last().waitFor({ state: 'visible' });
+  await pagina.getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true }).click();
+  await porTestId(pagina, 'pagina-de-llaves-de-acceso').waitFor({ state: 'visible' });
+
+  await porTestId(pagina, 'agregar-este-dispositivo').click();
+  await pagina.getByLabel('Código de la app', { exact: true }).fill(await app.codigo());
+  await porTestId(pagina, 'boton-de-la-confirmacion').click();
+  await usarLaHuella(pagina, 'Agregar este dispositivo');
+  await porTestId(pagina, 'dispositivo-agregado').waitFor({ state: 'visible' });
+  assert.equal(await porTestId(pagina, 'cantidad-de-dispositivos').innerText(), '1 dispositivo');
+  await porTestId(pagina, 'sello-este-dispositivo').waitFor({ state: 'visible' });
+
+  await pagina.locator('[data-testid^="renombrar-"]').click();
+  await porTestId(pagina, 'campo-del-nombre').locator('input').fill('  Mi   navegador ');
+  await porTestId(pagina, 'guardar-el-nombre').click();
+  await pagina.getByText('Mi navegador', { exact: true }).waitFor({ state: 'visible' });
+
+  await cerrarSesion(pagina);
+  await porTestId(pagina, 'ingresar-con-huella').click();
+  await usarLaHuella(pagina, 'Ingresar con huella');
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
+
+  // A session of an account with a passkey locks 30 s after the app leaves the front.
+  await alFondo(pagina, 31_000);
+  await porTestId(pagina, 'pantalla-del-candado').waitFor({ state: 'visible' });
+  await usarLaHuella(pagina, 'Desbloquear con la huella');
+  await porTestId(pagina, 'pantalla-del-candado').waitFor({ state: 'detached' });
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
+
+  // Removing asks for the fingerprint first, since this phone holds the passkey.
+  await irALasLlaves(pagina);
+  await pagina.locator('[data-testid^="quitar-"]').click();
+  await usarLaHuella(pagina, 'Confirmar con la huella');
+  await porTestId(pagina, 'tarjeta-de-dispositivos').waitFor({ state: 'detached' });
+  await porTestId(pagina, 'agregar-este-dispositivo').waitFor({ state: 'visible' });
+
+  // The phone forgot the passkey: the fingerprint login finds none and says so.
+  await cerrarSesion(pagina);
+  await porTestId(pagina, 'ingresar-con-huella').click();
+  await pagina.getByText('Ingrese con su contraseña y su huella quedará activa.', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await pagina.getByRole('dialog', { name: 'Ingresar con huella' }).count(), 0);
+  assert.deepEqual(errores, []);
+});
