@@ -116,7 +116,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
+import { HojaPorLlegar, leerQrDeLaFoto, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   abrirAcercaDe,
@@ -404,8 +404,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     saldosYPrecios,
     fondos,
     lectorConArgumentos: fabricaDelLector,
-    // The app's own decoder of pictures follows the camera scanner once it lands.
-    leerQrDeArchivo: leerQrConElEscaner,
+    leerQrDeArchivo: leerQrDeLaFoto,
     selectorDeArchivos,
     reloj,
     compartir,
