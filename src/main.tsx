@@ -395,7 +395,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
-  // The PIN sheet and its notices; a signed-in payer creates a PIN on the security page.
+  // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
   const asentarElPin = asentarElPinConLasHojas((navegador) => crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }));
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
