@@ -1,11 +1,11 @@
-import { buscarQrEnLosPixeles, type DecodificarElCuadro } from './decodificador-qr';
+import { buscarQrEnLosPixeles, type DecodificarElCuadro, type Medidas } from './decodificador-qr';
 import type { MensajeAlObrero, RespuestaDelObrero } from './busqueda-del-qr.worker';
 
 /*
- * The own decoder's two platform steps in the browser, both in a worker of their own so
- * that a big photo never holds the page: the browser decodes the picture straight to the
- * size asked and hands its pixels back, and the search runs over them. Where no worker
- * can be started (or it fails) the same steps run here.
+ * The own decoder's platform steps in the browser. A photo is read in one worker of its
+ * own, so that a big picture never holds the page: the browser decodes it straight to the
+ * size asked and the search runs over its pixels there. Where no worker can be started
+ * (or it fails) the same steps run here.
  */
 
 /** The worker's answer; none when no worker could do the job. */
@@ -29,8 +29,8 @@ function enElObrero(mensaje: MensajeAlObrero, transferir: Transferable[]): Promi
   });
 }
 
-async function cuadroAqui(archivo: ArrayBuffer, ancho: number, alto: number) {
-  const mapa = await createImageBitmap(new Blob([archivo]), { resizeWidth: ancho, resizeHeight: alto, resizeQuality: 'high' });
+export const decodificarElCuadro: DecodificarElCuadro = async (archivo, { ancho, alto }) => {
+  const mapa = await createImageBitmap(new Blob([copiar(archivo)]), { resizeWidth: ancho, resizeHeight: alto, resizeQuality: 'high' });
   try {
     const lienzo = document.createElement('canvas');
     lienzo.width = ancho;
@@ -43,22 +43,20 @@ async function cuadroAqui(archivo: ArrayBuffer, ancho: number, alto: number) {
   } finally {
     mapa.close();
   }
-}
-
-export const decodificarElCuadro: DecodificarElCuadro = async (archivo, { ancho, alto }) => {
-  const copia = new Uint8Array(archivo.byteLength);
-  copia.set(archivo);
-  const respuesta = await enElObrero({ tipo: 'cuadro', archivo: copia.buffer, ancho, alto }, [copia.buffer]);
-  if (respuesta?.tipo === 'cuadro') return respuesta.rgba === null ? null : { rgba: new Uint8Array(respuesta.rgba), ancho, alto };
-  const otra = new Uint8Array(archivo.byteLength);
-  otra.set(archivo);
-  return cuadroAqui(otra.buffer, ancho, alto);
 };
 
-export async function buscarQrFueraDelHilo(rgba: Uint8Array, ancho: number, alto: number): Promise<string | null> {
-  const propio = new Uint8Array(rgba.byteLength);
-  propio.set(rgba);
-  const respuesta = await enElObrero({ tipo: 'buscar', rgba: propio.buffer, ancho, alto }, [propio.buffer]);
-  if (respuesta?.tipo === 'buscar') return respuesta.texto;
-  return buscarQrEnLosPixeles(rgba, ancho, alto);
+export function buscarQrFueraDelHilo(rgba: Uint8Array, ancho: number, alto: number): Promise<string | null> {
+  return Promise.resolve(buscarQrEnLosPixeles(rgba, ancho, alto));
+}
+
+function copiar(bytes: Uint8Array): ArrayBuffer {
+  const copia = new Uint8Array(bytes.byteLength);
+  copia.set(bytes);
+  return copia.buffer;
+}
+
+/** The whole reading of a checked picture in the worker: its text, null when none, undefined when no worker did it. */
+export async function leerEnElObrero(archivo: Uint8Array, { ancho, alto }: Medidas): Promise<string | null | undefined> {
+  const respuesta = await enElObrero({ tipo: 'leer', archivo: copiar(archivo), ancho, alto }, []);
+  return respuesta === null ? undefined : respuesta.texto;
 }
