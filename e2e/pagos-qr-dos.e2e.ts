@@ -69,9 +69,10 @@ test('QR payments with a PIN: a wrong one is told with the attempts left, the ri
   await pagina.getByText('Se confirma con su PIN de pago', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'confirmar-el-pago').click();
 
+  // A new PIN sheet opens while the last one may still be leaving: type on the newest.
   const teclear = async (pin: string) => {
-    await porTestId(pagina, 'teclado-del-pin').waitFor({ state: 'visible', timeout: 10_000 });
-    for (const d of pin) await porTestId(pagina, `tecla-${d}`).click();
+    await porTestId(pagina, 'teclado-del-pin').last().waitFor({ state: 'visible', timeout: 10_000 });
+    for (const d of pin) await porTestId(pagina, `tecla-${d}`).last().click();
   };
   await teclear('1111');
   const error = porTestId(pagina, 'error-del-pin');
