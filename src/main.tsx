@@ -129,7 +129,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { CampoDeTexto, CatalogoDeActivos, HojaPorLlegar, leerQrConElEscaner, mostrarHoja } from './design';
+import { CampoDeTexto, CatalogoDeActivos, HojaPorLlegar, leerQrDeLaFoto, mostrarHoja } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   abrirAcercaDe,
@@ -463,7 +463,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
-  // The PIN sheet and its notices; a signed-in payer creates a PIN on the security page.
+  // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
   const asentarElPin = asentarElPinConLasHojas((navegador) => crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }));
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
@@ -472,8 +472,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     saldosYPrecios,
     fondos,
     lectorConArgumentos: fabricaDelLector,
-    // The app's own decoder of pictures follows the camera scanner once it lands.
-    leerQrDeArchivo: leerQrConElEscaner,
+    leerQrDeArchivo: leerQrDeLaFoto,
     selectorDeArchivos,
     reloj,
     compartir,

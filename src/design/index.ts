@@ -360,3 +360,4 @@ export {
   type DecodificarElCuadro,
 } from './decodificador-qr';
 export { LectorDeCodigoQr, leerQrConElEscaner, type EstadoDeLaCamara, type PropsDelLector } from './lector-de-codigo-qr';
+export { leerQrDeLaFoto } from './foto-con-qr';

@@ -1,13 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ClienteDeLaApi } from '../api';
+import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
+import { AlmacenEnMemoria } from '../platform';
+import { RegistroDeHuellas, type ControlDeLaHuella } from '../security';
+import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import type { AlElegirLaLlave, DependenciasDelPagoConQr } from './dependencias';
 import { MemoriaDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';
-import { mostrarElFlujoDelPagoConQr, pagarConQrSinSesion } from './pago-con-qr';
+import { mostrarElFlujoDelPagoConQr, nombreParaSaludar, pagarConQrSinSesion, refrescarElNombreDeLaHuella } from './pago-con-qr';
 import { PagoAUnaCuenta, type LecturaDelQr } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
+
+const LLAVE = 'Y3JlZF91MQ';
+const LLAVE_DE_OTRA = 'Y3JlZF9vdHJh';
 
 const TOPES_DEL_QR = { minimo: 2000, maximo: 5_000_000 };
 const lectura = (cambios: Partial<LecturaDelQr> = {}): LecturaDelQr => ({
@@ -107,4 +115,44 @@ test('logged out, a failure finding the fingerprint entry also ends in the invit
   (prueba.dependencias.huellaParaPagar as jest.Mock).mockRejectedValue(new Error('sin registro'));
   await act(async () => pagarConQrSinSesion(prueba.navegador, prueba.dependencias));
   expect(prueba.dependencias.invitarAIngresar).toHaveBeenCalledTimes(1);
+});
+
+describe("this phone's fingerprint entry keeps the payer's first name", () => {
+  test.each([
+    ['ana maría', 'Ana'],
+    ['  JOSÉ   luis ', 'José'],
+    ['élodie', 'Élodie'],
+    ['   ', null],
+  ])('%j greets as %j', (nombres, saludo) => expect(nombreParaSaludar(nombres)).toBe(saludo));
+
+  test('the entry of the signed-in account takes the name and number; without an entry the profile is not read', async () => {
+    const pedidos: string[] = [];
+    const cliente = new ClienteDeLaApi({
+      agente: 'prueba',
+      base: 'https://servicio.prueba/api',
+      transporte: {
+        enviar: async (peticion) => {
+          pedidos.push(peticion.url);
+          const cuerpo = JSON.stringify({ first_name: 'ANA maría', last_name: 'Gómez' });
+          return { estado: 200, cabeceras: [['content-type', 'application/json']], cuerpo: new TextEncoder().encode(cuerpo) };
+        },
+      },
+    });
+    const almacen = new AlmacenEnMemoria();
+    const sesion = new Sesion(cliente, almacen, relojDelSistema);
+    await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 2, null, null, null, null, false, false), 't1');
+    const registro = new RegistroDeHuellas(almacen);
+    const dependencias = { sesion, cliente, controlDeLaHuella: { registro } as unknown as ControlDeLaHuella };
+
+    await refrescarElNombreDeLaHuella(dependencias);
+    expect(pedidos).toEqual([]);
+
+    await registro.guardarLaMarcaDeLaHuella('u1', LLAVE, 'ana@correo.co', null);
+    await registro.guardarLaMarcaDeLaHuella('otra', LLAVE_DE_OTRA, 'otra@correo.co', null);
+    await refrescarElNombreDeLaHuella(dependencias);
+    const marcas = (await registro.leerElRegistro()).marcas;
+    expect(marcas.find((m) => m.cuenta === 'u1')).toMatchObject({ nombre: 'Ana', numero: 4821 });
+    expect(marcas.find((m) => m.cuenta === 'otra')?.nombre ?? null).toBeNull();
+    expect(pedidos).toEqual(['https://servicio.prueba/api/me/profile']);
+  });
 });

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 
+import { leerElPerfil } from '../account';
 import { mostrarHoja } from '../design';
 import { rutaDePagina, type Navegador } from '../navegacion';
 import type { DependenciasDeOrdenes } from '../orders';
+import { ClienteConSesion } from '../session';
 
 import type { DependenciasDelPagoConQr, MarcaParaPagar } from './dependencias';
 import { DetalleDelPagoConQr } from './detalle-del-pago';
@@ -56,9 +58,32 @@ export async function mostrarElFlujoDelPagoConQr(
   );
 }
 
+/** The first word of a first name, as "Ana" however it was typed; none without a word. */
+export function nombreParaSaludar(nombres: string): string | null {
+  const primera = nombres.split(/\s+/).find((p) => p !== '');
+  if (primera === undefined) return null;
+  const letras = Array.from(primera);
+  return letras[0].toUpperCase() + letras.slice(1).join('').toLowerCase();
+}
+
+/**
+ * Keeps the first name and the account number of this phone's fingerprint entry up to
+ * date, so that a logged-out payment can greet the payer. Any failure leaves it as it was.
+ */
+export async function refrescarElNombreDeLaHuella(dependencias: Pick<DependenciasDelPagoConQr, 'sesion' | 'cliente' | 'controlDeLaHuella'>): Promise<void> {
+  const { sesion, cliente, controlDeLaHuella } = dependencias;
+  const usuario = sesion.usuario;
+  if (usuario === null || sesion.tokenDeAcceso === null) return;
+  const registro = controlDeLaHuella.registro;
+  if ((await registro.huellaDeLaCuenta(usuario.id)) === null) return;
+  const perfil = await leerElPerfil(new ClienteConSesion(sesion, cliente));
+  await registro.renombrarLaMarcaDeLaHuella(usuario.id, perfil === null ? null : nombreParaSaludar(perfil.first_name), usuario.idPublico);
+}
+
 /** The signed-in "Pagar con QR". */
 export async function abrirElPagoConQr(navegador: Navegador, dependencias: DependenciasDelPagoConQr): Promise<void> {
   pedirPermisoDeAvisos(dependencias);
+  refrescarElNombreDeLaHuella(dependencias).catch(() => undefined);
   await mostrarElFlujoDelPagoConQr(navegador, dependencias, new PagosConQrEnSesion(dependencias.sesion, dependencias.cliente));
 }
 
