@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CLAVE_DEMO } from '../servicio-local/datos';
+
 import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
@@ -75,19 +77,21 @@ test('pages and sheets not built yet say so and lead back, by their own button a
   await ingreso.waitFor({ state: 'visible', timeout: 10_000 });
   const direccion = pagina.url();
 
-  // Password recovery is not built yet; the login screen leads to it.
-  const porLlegar = porTestId(pagina, 'pagina-recuperar');
-  const abrirLaRecuperacion = async () => {
-    await porTestId(pagina, 'olvido-la-contrasena').click();
+  // Reopening a closed account is not built yet; a login refused as reopenable leads to it.
+  const porLlegar = porTestId(pagina, 'pagina-ingreso-cuenta-cerrada');
+  const abrirLaReapertura = async () => {
+    await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill('reabrible@quetzora.co');
+    await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
+    await porTestId(pagina, 'ingresar').click();
     await porLlegar.waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await porLlegar.getByText(POR_LLEGAR).count(), 1);
   };
-  await abrirLaRecuperacion();
+  await abrirLaReapertura();
   await porLlegar.locator('[data-testid="marco-volver"]').click();
   await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
   await ingreso.waitFor({ state: 'visible' });
 
-  await abrirLaRecuperacion();
+  await abrirLaReapertura();
   await pagina.goBack();
   await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
   await ingreso.waitFor({ state: 'visible' });
