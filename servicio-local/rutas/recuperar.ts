@@ -74,7 +74,8 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     const token = ctx.cabeceras['cf-turnstile-response'];
     if (!token || !ingresoDe(ctx.datos).tokensDelRobot.delete(token)) return fallo(403, 'human_check_failed');
     const cuerpo = cuerpoDe(ctx);
-    const canal = cuerpo.channel === 'email' ? 'email' : 'sms';
+    // Without a channel asked, the code goes by the first one the account has.
+    const canal = cuerpo.channel === 'sms' ? 'sms' : 'email';
     const cuenta = cuentaPorCorreo(ctx.datos, cuerpo.email);
     const id = randomBytes(12).toString('base64url');
     if (cuenta) {
