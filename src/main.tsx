@@ -51,7 +51,16 @@ import {
   type OperacionesEnVuelo,
 } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
-import { armarIncorporacion, cumpleTodosLosRequisitos, IndicadorDeLaContrasena, ModuloEnCurso, ReglasDeLaContrasena } from './onboarding';
+import {
+  armarIncorporacion,
+  cumpleTodosLosRequisitos,
+  IndicadorDeLaContrasena,
+  ModuloEnCurso,
+  OfertaDeLaValidacion,
+  pedirValidarIdentidad,
+  ReglasDeLaContrasena,
+  type DependenciasDeLaPruebaDeVida,
+} from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
 import {
@@ -134,6 +143,7 @@ import {
   RinconDelTema,
   ServicioDePush,
   type EntradasDeLaPantallaPrincipal,
+  type ValidacionDelCongelamiento,
   type PropsDeAppRaiz,
 } from './shell';
 import { reportarFallaEn } from './base';
@@ -220,6 +230,7 @@ interface VecinosReales {
   readonly seccionDeSeguridad: (filaExtra: ReactNode) => ReactNode;
   readonly controlDeLaHuella: ControlDeLaHuella;
   readonly pagoConQr: DependenciasDelPagoConQr;
+  readonly validacion: ValidacionDelCongelamiento;
 }
 
 function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondos, reales: VecinosReales): VecinosDeLaCuenta {
@@ -246,8 +257,8 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
         alNoPoderConfirmar: pedido.sinConQueConfirmar,
         soloConHuella: pedido.sinAppDeAutenticacion,
       }),
-    ofrecerLaValidacion: () => Promise.resolve(false),
-    pedirValidarIdentidad: (navegador) => void hojaPorLlegar(navegador, 'hoja-validar-identidad', 'Validar identidad'),
+    ofrecerLaValidacion: (usuarioId, fin) => reales.validacion.ofrecer(usuarioId, fin),
+    pedirValidarIdentidad: (navegador, fin) => reales.validacion.validar(navegador, fin),
   };
 }
 
@@ -463,6 +474,28 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   });
   void gestorDeActualizacion.arrancar().catch(reportarFallaEn('main: starting the self-update'));
 
+  // The liveness check that ends a recovery freeze, from the home banner and the account screen.
+  const barreraDeActualizacion = {
+    get bloquea() {
+      return gestorDeActualizacion.bloqueaPorActualizacion;
+    },
+    escuchar: (oyente: () => void) => gestorDeActualizacion.escuchar(oyente),
+  };
+  const ofertaDeLaValidacion = new OfertaDeLaValidacion(sesion, cliente);
+  const pruebaDeVida: DependenciasDeLaPruebaDeVida = {
+    sesion,
+    cliente,
+    moduloEnCurso,
+    reloj,
+    ciclo: cicloDeVidaDeLaApp,
+    enPrimerPlano: () => appEnPrimerPlano(),
+    barrera: barreraDeActualizacion,
+  };
+  const validacion: ValidacionDelCongelamiento = {
+    ofrecer: (usuarioId, fin) => ofertaDeLaValidacion.ofrecer(usuarioId, fin),
+    validar: (navegador, fin) => void pedirValidarIdentidad(navegador, pruebaDeVida, fin),
+  };
+
   // Whether a QR-payment notification opened the app.
   const abiertaDesdeQr = push.abiertaDesdeQr;
 
@@ -512,6 +545,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         seccionDeSeguridad: seguridad.seccion,
         controlDeLaHuella,
         pagoConQr,
+        validacion,
       }),
     }).rutas,
     ...seguridad.rutas,
@@ -523,12 +557,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
       abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
     }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url),
-      barrera: {
-        get bloquea() {
-          return gestorDeActualizacion.bloqueaPorActualizacion;
-        },
-        escuchar: (oyente) => gestorDeActualizacion.escuchar(oyente),
-      },
+      barrera: barreraDeActualizacion,
     }, {
       cliente,
       reloj,
@@ -599,6 +628,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     graficoDelSaldo,
     saldosOcultos,
     moduloEnCurso,
+    validacion,
     reloj,
     contadorDeAvisos,
     abrirEnlace,

@@ -21,6 +21,7 @@ import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
 import { rutasDeVerificacion } from './verificacion';
+import { rutasDelCongelamiento } from './congelamiento';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
 export function registrarRutas(enrutador: Enrutador): void {
@@ -46,4 +47,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeCredenciales(enrutador);
   rutasDeEnvios(enrutador);
   rutasDePagosDelHistorial(enrutador);
+  rutasDelCongelamiento(enrutador);
 }

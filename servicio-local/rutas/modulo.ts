@@ -1,6 +1,7 @@
 import type { Datos } from '../datos';
 import { json, type Respuesta } from '../enrutador';
 
+import { completarLaPruebaDelToken } from './congelamiento';
 import { cuentaDelTokenDelModulo, verificacionDe } from './verificacion';
 
 /*
@@ -8,7 +9,8 @@ import { cuentaDelTokenDelModulo, verificacionDe } from './verificacion';
  * access token to "/modulo/lanzar" (outside "/api"), and the answer is the module's final
  * report, the one a test set with POST "/__control/modulo" or by default an approval. A
  * report with the status "Approved" verifies the account; "Pending" leaves its capture
- * sent for review. An unknown token ends the run as the module does without access.
+ * sent for review. The token of a liveness check marks the check done when approved.
+ * An unknown token ends the run as the module does without access.
  */
 
 const APROBADO = Object.freeze({ success: true, status: 'Approved' });
@@ -27,10 +29,12 @@ export function atenderElModulo(datos: Datos, cuerpo: Buffer): Respuesta {
   } catch {
     token = null;
   }
-  const cuenta = typeof token === 'string' ? cuentaDelTokenDelModulo(datos, token) : null;
-  if (!cuenta) return json({ success: false, status: 'Failed', errorType: 'Unauthorized' });
   const reporte = reportes.has(datos) ? reportes.get(datos) : APROBADO;
   const estado = (reporte as { status?: unknown } | null)?.status;
+  // A liveness check's token: the check is done when the run ends approved.
+  if (typeof token === 'string' && completarLaPruebaDelToken(datos, token, estado === 'Approved')) return json(reporte);
+  const cuenta = typeof token === 'string' ? cuentaDelTokenDelModulo(datos, token) : null;
+  if (!cuenta) return json({ success: false, status: 'Failed', errorType: 'Unauthorized' });
   const v = verificacionDe(datos, cuenta);
   if (estado === 'Approved') {
     v.estado = 'approved';

@@ -121,7 +121,8 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     propio.activa = false;
     propio.secreto = null;
     propio.recuperacion = new Set();
-    return json({ frozen_until: new Date(ctx.ahora().getTime() + HORAS_DE_LA_NORMA * 3_600_000).toISOString() });
+    cuenta.congeladaHasta = new Date(ctx.ahora().getTime() + HORAS_DE_LA_NORMA * 3_600_000);
+    return json({ frozen_until: cuenta.congeladaHasta.toISOString() });
   });
 
   enrutador.post('/auth/password/reset/recovery-code', (ctx) => {
