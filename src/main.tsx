@@ -2,7 +2,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Vibration } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
-import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
+import {
+  abrirDocumentoLegal,
+  abrirLegal,
+  armarCuenta,
+  leerLosDocumentosLegales,
+  PantallaAcercaDe,
+  PerfilEnMemoria,
+  PublicadosEnMemoria,
+  resumenDeLaPolitica,
+  type VecinosDeLaCuenta,
+} from './account';
 import {
   abrirPagoDesdeLaLista,
   descargarDocumentoDelProveedor,
@@ -303,6 +313,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   // The remembered login and the catalogue follow the session from its first opening.
   const recuerdo = new RecuerdoDelIngreso(almacen);
+  // The legal list last read, one for the menu, the account pages and the QR payments.
+  const documentosPublicados = new PublicadosEnMemoria();
   recordarAlAbrir(sesion, recuerdo);
   cargarCatalogoConLaSesion(sesion);
 
@@ -438,7 +450,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirPagarAUnaLlave(navegador, pagoConQr, servicio, alContinuar),
     asentarElPin,
     abrirDocumentoLegal: (navegador: Navegador, slug: string) => abrirDocumentoLegal(navegador, cliente, slug, sesion),
-    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
     vibrar: () => Vibration.vibrate(40),
     compartirElPago,
   });
@@ -450,8 +462,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     selectorDeArchivos,
     pedirElCodigoDeVerificacion,
     leerArchivo: leerArchivoDeLaRuta,
-    abrirDocumentoLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
-    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    abrirDocumentoLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
   });
 
   // The self-update: the package downloader and the update manager, started once without waiting.
@@ -524,7 +536,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const seguridad = armarSeguridad({ sesion, cliente, control: controlDeLaHuella, contrasena: piezasDeLaContrasena });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
-    ...rutasDelShell({ sesion, cliente, reloj }),
+    ...rutasDelShell({ sesion, cliente, reloj, publicados: documentosPublicados }),
     ...armarCuenta({
       sesion,
       cliente,
