@@ -3,8 +3,6 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CLAVE_DEMO } from '../servicio-local/datos';
-
 import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
@@ -70,34 +68,13 @@ test('with a session from the local service the five tabs are reached and popped
   await pagina.context().close();
 });
 
-test('pages and sheets not built yet say so and lead back, by their own button and by the browser back, inside the app', async () => {
+test('a sheet not built yet says so and leads back by its own button', async () => {
   const { pagina, errores } = await abrirLaPrimeraPagina();
   await pasarLaBienvenida(pagina, 'bienvenida-omitir');
   const ingreso = porTestId(pagina, 'pantalla-de-ingreso');
   await ingreso.waitFor({ state: 'visible', timeout: 10_000 });
-  const direccion = pagina.url();
 
-  // Reopening a closed account is not built yet; a login refused as reopenable leads to it.
-  const porLlegar = porTestId(pagina, 'pagina-ingreso-cuenta-cerrada');
-  const abrirLaReapertura = async () => {
-    await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill('reabrible@quetzora.co');
-    await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
-    await porTestId(pagina, 'ingresar').click();
-    await porLlegar.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await porLlegar.getByText(POR_LLEGAR).count(), 1);
-  };
-  await abrirLaReapertura();
-  await porLlegar.locator('[data-testid="marco-volver"]').click();
-  await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
-  await ingreso.waitFor({ state: 'visible' });
-
-  await abrirLaReapertura();
-  await pagina.goBack();
-  await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
-  await ingreso.waitFor({ state: 'visible' });
-  assert.equal(pagina.url(), direccion);
-
-  // Changing the e-mail is not built yet either; the security section opens its sheet.
+  // Changing the e-mail is not built yet; the security section opens its sheet.
   await ingresarComoDemo(pagina);
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'boton-del-menu').click();

@@ -22,6 +22,7 @@ import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
 import { rutasDeVerificacion } from './verificacion';
 import { rutasDelCongelamiento } from './congelamiento';
+import { rutasDeReabrir } from './reabrir';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
 export function registrarRutas(enrutador: Enrutador): void {
@@ -48,4 +49,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeEnvios(enrutador);
   rutasDePagosDelHistorial(enrutador);
   rutasDelCongelamiento(enrutador);
+  rutasDeReabrir(enrutador);
 }

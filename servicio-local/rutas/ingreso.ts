@@ -38,6 +38,10 @@ class EstadoDelIngreso {
   readonly desafios = new Map<string, Desafio>();
   readonly tokensDelRobot = new Set<string>();
   readonly fallidos = new Map<string, number>();
+  /** Reopen tokens handed out with the refusals of the reopenable closed account. */
+  readonly tokensDeReapertura = new Set<string>();
+  /** The reopenable account was reopened: it logs in as any other. */
+  reabierta = false;
   /** What each login received, for tests: the body without the password, and the bot-check header. */
   readonly ingresos: { cuerpo: Record<string, unknown>; comprobacion: string | null }[] = [];
   /** Accounts that ask for the authenticator code. */
@@ -175,11 +179,13 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
     }
     const correcta = password === CLAVE_DEMO;
     if (correcta && clave === CORREO_CERRADA) return fallo(401, { error: 'account_closed' });
-    if (correcta && clave === CORREO_REABRIBLE) {
+    if (correcta && clave === CORREO_REABRIBLE && !estado.reabierta) {
+      const token = nuevoValor();
+      estado.tokensDeReapertura.add(token);
       return fallo(401, {
         error: 'account_closed_reopenable',
-        reopen_until: new Date(ctx.ahora().getTime() + 30 * 86_400_000).toISOString(),
-        reopen_token: nuevoValor(),
+        reopen_until: new Date(ctx.ahora().getTime() + 30 * 86_400_000).toISOString().slice(0, 10),
+        reopen_token: token,
       });
     }
     const cuenta = buscarCuenta(ctx.datos, identificador);
