@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNotificador, ValorNotificado } from '../../base';
 import {
@@ -103,6 +104,9 @@ function SelectorDePais({
   const lista = useRef<FlatList<PaisDeMarcacion>>(null);
   const filtrados = filtrarPaises(paises, texto);
   const enBlanco = texto.trim() === '';
+  // The list's scroll metrics, as every scroll and size change reports them.
+  const [metricas, ponerMetricas] = useState({ desplazado: 0, contenido: 0, ventana: 0 });
+  const marcas = marcasDelDesplazamiento(metricas);
   return (
     <View style={estilos.selector}>
       <CampoDeTexto
@@ -132,24 +136,66 @@ function SelectorDePais({
           No se logró encontrar ese país en la lista.
         </Text>
       ) : (
-        <FlatList
-          ref={lista}
-          testID="lista-de-paises"
-          data={filtrados}
-          keyExtractor={(p) => p.iso}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item, index }) => (
-            <View>
-              <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} />
-              {index === 0 && enBlanco && filtrados.length > 1 ? (
-                <View testID="separador-de-colombia" style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]} />
-              ) : null}
-            </View>
-          )}
-        />
+        <View style={estilos.llena}>
+          <FlatList
+            ref={lista}
+            testID="lista-de-paises"
+            data={filtrados}
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+              const n = e.nativeEvent;
+              ponerMetricas({ desplazado: n.contentOffset.y, contenido: n.contentSize.height, ventana: n.layoutMeasurement.height });
+            }}
+            onContentSizeChange={(_ancho, alto) => ponerMetricas((m) => ({ ...m, contenido: alto }))}
+            onLayout={(e) => {
+              const alto = e.nativeEvent.layout.height;
+              ponerMetricas((m) => ({ ...m, ventana: alto }));
+            }}
+            keyExtractor={(p) => p.iso}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item, index }) => (
+              <View>
+                <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} />
+                {index === 0 && enBlanco && filtrados.length > 1 ? (
+                  <View testID="separador-de-colombia" style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]} />
+                ) : null}
+              </View>
+            )}
+          />
+          {marcas.desvanecido ? (
+            <Svg testID="desvanecido-de-la-lista" pointerEvents="none" width="100%" height={46} style={estilos.desvanecido}>
+              <Defs>
+                <LinearGradient id="desvanecido-de-paises" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor={paleta.superficie} stopOpacity={0} />
+                  <Stop offset="1" stopColor={paleta.superficie} stopOpacity={1} />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="46" fill="url(#desvanecido-de-paises)" />
+            </Svg>
+          ) : null}
+          {marcas.barra !== null ? (
+            <View
+              testID="barrita-de-la-lista"
+              pointerEvents="none"
+              style={[estilos.barrita, { top: marcas.barra, backgroundColor: conAlfa(paleta.texto, 0.25) }]}
+            />
+          ) : null}
+        </View>
       )}
     </View>
   );
+}
+
+/** What the country list's scroll state draws: the thin bar's top (none when the list cannot scroll) and the bottom fade. */
+export function marcasDelDesplazamiento(m: { desplazado: number; contenido: number; ventana: number }): {
+  barra: number | null;
+  desvanecido: boolean;
+} {
+  const sobrante = m.contenido - m.ventana;
+  if (!(sobrante > 0)) return { barra: null, desvanecido: false };
+  const f = Math.min(1, Math.max(0, m.desplazado / sobrante));
+  return { barra: 10 + f * Math.max(0, m.ventana - 84), desvanecido: m.desplazado < sobrante - 0.5 };
 }
 
 export interface PropsDelCampoDelCelular {
@@ -284,6 +330,9 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
 
 const estilos = StyleSheet.create({
   selector: { flex: 1, gap: 7.5 },
+  llena: { flex: 1 },
+  barrita: { position: 'absolute', right: 4, width: 3, height: 64, borderRadius: 1.5 },
+  desvanecido: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 11.25, paddingHorizontal: 15, paddingVertical: 11.25, borderRadius: 11.25 },
   nombre: { flex: 1 },
   separador: { height: 1, marginVertical: 3.75, marginHorizontal: 15 },
