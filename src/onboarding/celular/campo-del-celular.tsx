@@ -8,6 +8,7 @@ import {
   BotonDeBorrar,
   CampoDeTexto,
   conAlfa,
+  conPeso,
   ControladorDeTexto,
   estiloDeTexto,
   Icono,
@@ -60,10 +61,48 @@ export function filtrarPaises(paises: readonly PaisDeMarcacion[], busqueda: stri
   return paises.filter((p) => plegarTexto(p.nombre).replace(/\s+/g, '').includes(buscado));
 }
 
-function FilaDelPais({ pais, elegido, alTocar }: { pais: PaisDeMarcacion; elegido: boolean; alTocar: () => void }) {
+// Rubik ships one file per weight: the matched stretch takes the file of weight 500.
+const PESO_DEL_RESALTADO = conPeso({}, 500);
+
+/**
+ * The stretch of a country's name that a name search matched, from its first to its last
+ * matched character as shown ([start, end) in the name), or null: a dial-code search or
+ * no match highlights nothing.
+ */
+export function tramoResaltado(nombre: string, busqueda: string): readonly [number, number] | null {
+  const compacta = busqueda.replace(/\s+/g, '');
+  if (/^\+?\d+$/.test(compacta)) return null;
+  const buscado = plegarTexto(busqueda).replace(/\s+/g, '');
+  if (buscado === '') return null;
+  // The folded name without white space, each of its units pointing back to its character.
+  let plegado = '';
+  const origen: number[] = [];
+  for (let i = 0; i < nombre.length; i++) {
+    if (/\s/.test(nombre[i])) continue;
+    const parte = plegarTexto(nombre[i]);
+    plegado += parte;
+    for (let k = 0; k < parte.length; k++) origen.push(i);
+  }
+  const en = plegado.indexOf(buscado);
+  if (en < 0) return null;
+  return [origen[en], origen[en + buscado.length - 1] + 1];
+}
+
+function FilaDelPais({
+  pais,
+  elegido,
+  alTocar,
+  busqueda,
+}: {
+  pais: PaisDeMarcacion;
+  elegido: boolean;
+  alTocar: () => void;
+  busqueda: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [pulsado, ponerPulsado] = useState(false);
+  const tramo = tramoResaltado(pais.nombre, busqueda);
   const fondo = pulsado ? conAlfa(paleta.texto, 0.07) : elegido ? conAlfa(VERDE_DE_LA_MARCA, 0.08) : undefined;
   return (
     <Pressable
@@ -77,7 +116,15 @@ function FilaDelPais({ pais, elegido, alTocar }: { pais: PaisDeMarcacion; elegid
     >
       <Bandera codigo={pais.iso} ancho={24} />
       <Text numberOfLines={1} style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), estilos.nombre]}>
-        {pais.nombre}
+        {tramo === null ? (
+          pais.nombre
+        ) : (
+          <>
+            {pais.nombre.slice(0, tramo[0])}
+            <Text style={PESO_DEL_RESALTADO}>{pais.nombre.slice(tramo[0], tramo[1])}</Text>
+            {pais.nombre.slice(tramo[1])}
+          </>
+        )}
       </Text>
       <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario, cifrasTabulares: true })}>{`+${pais.indicativo}`}</Text>
       {elegido ? <Icono testID="visto-del-pais" icono="visto" tamano={15} color={paleta.verdeTexto} /> : null}
@@ -156,7 +203,7 @@ function SelectorDePais({
             keyboardShouldPersistTaps="handled"
             renderItem={({ item, index }) => (
               <View>
-                <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} />
+                <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} busqueda={texto} />
                 {index === 0 && enBlanco && filtrados.length > 1 ? (
                   <View testID="separador-de-colombia" style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]} />
                 ) : null}

@@ -7,6 +7,7 @@ import {
   Boton,
   BotonDeTexto,
   CampoDelCodigo,
+  conPeso,
   espacio,
   estiloDeTexto,
   fechaIsoEnPalabras,
@@ -48,7 +49,7 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
       {texto}
     </Text>
   );
-  const fuerte = (texto: string) => <Text style={{ fontWeight: '500', color: paleta.tinta }}>{texto}</Text>;
+  const fuerte = (texto: string) => <Text style={conPeso({ color: paleta.tinta }, 500)}>{texto}</Text>;
   const mensaje = estado.mensaje ? (
     <View style={{ marginTop: espacio(4) }}>
       <AvisoEnLinea texto={estado.mensaje} anunciar />
