@@ -12,9 +12,6 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 
 const uso = usarNavegador();
 
-/** What a page or sheet not built yet says. */
-const POR_LLEGAR = 'Esta sección aún no está disponible en esta versión de la aplicación.';
-
 /** The app, once its first page is in the document. */
 async function abrirLaPrimeraPagina(): Promise<{ pagina: Page; errores: string[] }> {
   const abierta = await abrirLaApp(uso.navegador);
@@ -64,35 +61,6 @@ test('with a session from the local service the five tabs are reached and popped
   await pestana('Inicio').click();
   await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'detached', timeout: 5_000 });
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
-  assert.deepEqual(errores, []);
-  await pagina.context().close();
-});
-
-test('pages and sheets not built yet say so and lead back, by their own button and by the browser back, inside the app', async () => {
-  const { pagina, errores } = await abrirLaPrimeraPagina();
-  await pasarLaBienvenida(pagina, 'bienvenida-omitir');
-  const ingreso = porTestId(pagina, 'pantalla-de-ingreso');
-  await ingreso.waitFor({ state: 'visible', timeout: 10_000 });
-  const direccion = pagina.url();
-
-  // Password recovery is not built yet; the login screen leads to it.
-  const porLlegar = porTestId(pagina, 'pagina-recuperar');
-  const abrirLaRecuperacion = async () => {
-    await porTestId(pagina, 'olvido-la-contrasena').click();
-    await porLlegar.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await porLlegar.getByText(POR_LLEGAR).count(), 1);
-  };
-  await abrirLaRecuperacion();
-  await porLlegar.locator('[data-testid="marco-volver"]').click();
-  await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
-  await ingreso.waitFor({ state: 'visible' });
-
-  await abrirLaRecuperacion();
-  await pagina.goBack();
-  await porLlegar.waitFor({ state: 'detached', timeout: 5_000 });
-  await ingreso.waitFor({ state: 'visible' });
-  assert.equal(pagina.url(), direccion);
-
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });

@@ -13,6 +13,8 @@ export interface CuentaLocal {
   apellidos: string;
   /** Identity level; accounts opened by the sign-up start at 0 (the others are verified). */
   nivelKyc?: number;
+  /** End of the freeze that follows a reset of the two-step verification. */
+  congeladaHasta?: Date;
 }
 
 /** The demo account's password is a setting of the stand-in, not of the app. */

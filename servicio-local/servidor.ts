@@ -11,6 +11,7 @@ import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
 import { registrarRutas } from './rutas';
 import { servirDescarga } from './rutas/actualizacion';
 import { atenderElRobot } from './rutas/ingreso';
+import { atenderElModulo, fijarElReporteDelModulo } from './rutas/modulo';
 import { codigosEnviados } from './rutas/registro';
 
 export interface OpcionesDelServicio {
@@ -252,6 +253,10 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
       // The self-update's manifest, set by the browser tests.
       datos.actualizacion.manifiesto = JSON.parse(bytes.toString('utf8'));
       escribir(salida, { estado: 204 }, false);
+    } else if (ruta === '/__control/modulo' && metodo === 'POST') {
+      // The final report of the identity module's next runs, set by the browser tests.
+      fijarElReporteDelModulo(datos, JSON.parse(bytes.toString('utf8')));
+      escribir(salida, { estado: 204 }, false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();
@@ -278,6 +283,9 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
       // The bot-check pages live on the service host, outside "/api".
       escribir(salida, atenderElRobot(datos, ruta) ?? fallo(404, 'not_found'), false);
       trabajo = Promise.resolve();
+    } else if (ruta === '/modulo/lanzar' && peticion.method === 'POST') {
+      // The identity module's stand-in of the web build lives outside "/api" too.
+      trabajo = leerCuerpo(peticion).then((bytes) => escribir(salida, atenderElModulo(datos, bytes), false));
     } else if (ruta.startsWith('/descargas/')) {
       // The self-update's packages live on the service host, outside "/api".
       servirDescarga(datos.actualizacion, ruta, peticion, salida);

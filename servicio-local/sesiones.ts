@@ -96,7 +96,7 @@ export function usuarioEnJson(datos: Datos, cuenta: CuentaLocal): Record<string,
     created_at: '2026-01-15T14:00:00.000Z',
     email_verified_at: '2026-01-15T14:05:00.000Z',
     phone_verified_at: '2026-01-15T14:06:00.000Z',
-    recovery_freeze_until: null,
+    recovery_freeze_until: cuenta.congeladaHasta?.toISOString() ?? null,
     second_factor_reenroll: false,
     is_demo: cuenta.id === 'usr_demo',
   };

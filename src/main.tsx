@@ -2,7 +2,18 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, Vibration, View } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
-import { abrirDocumentoLegal, abrirLegal, armarCuenta, leerElTopeDelAlias, leerLosDocumentosLegales, PantallaAcercaDe, PerfilEnMemoria, resumenDeLaPolitica, type VecinosDeLaCuenta } from './account';
+import {
+  abrirDocumentoLegal,
+  abrirLegal,
+  armarCuenta,
+  leerElTopeDelAlias,
+  leerLosDocumentosLegales,
+  PantallaAcercaDe,
+  PerfilEnMemoria,
+  PublicadosEnMemoria,
+  resumenDeLaPolitica,
+  type VecinosDeLaCuenta,
+} from './account';
 import {
   abrirPagoDesdeLaLista,
   descargarDocumentoDelProveedor,
@@ -61,7 +72,17 @@ import {
   type OperacionesEnVuelo,
 } from './crypto';
 import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
-import { armarIncorporacion, CampoDelCelular, cumpleTodosLosRequisitos, IndicadorDeLaContrasena, ModuloEnCurso, ReglasDeLaContrasena } from './onboarding';
+import {
+  armarIncorporacion,
+  CampoDelCelular,
+  cumpleTodosLosRequisitos,
+  IndicadorDeLaContrasena,
+  ModuloEnCurso,
+  OfertaDeLaValidacion,
+  pedirValidarIdentidad,
+  ReglasDeLaContrasena,
+  type DependenciasDeLaPruebaDeVida,
+} from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
 import {
@@ -150,6 +171,7 @@ import {
   RinconDelTema,
   ServicioDePush,
   type EntradasDeLaPantallaPrincipal,
+  type ValidacionDelCongelamiento,
   type PropsDeAppRaiz,
 } from './shell';
 import { reportarFallaEn } from './base';
@@ -262,6 +284,7 @@ interface VecinosReales {
   readonly seccionDeSeguridad: (filaExtra: ReactNode) => ReactNode;
   readonly controlDeLaHuella: ControlDeLaHuella;
   readonly pagoConQr: DependenciasDelPagoConQr;
+  readonly validacion: ValidacionDelCongelamiento;
 }
 
 function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondos, reales: VecinosReales): VecinosDeLaCuenta {
@@ -288,8 +311,8 @@ function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondo
         alNoPoderConfirmar: pedido.sinConQueConfirmar,
         soloConHuella: pedido.sinAppDeAutenticacion,
       }),
-    ofrecerLaValidacion: () => Promise.resolve(false),
-    pedirValidarIdentidad: (navegador) => void hojaPorLlegar(navegador, 'hoja-validar-identidad', 'Validar identidad'),
+    ofrecerLaValidacion: (usuarioId, fin) => reales.validacion.ofrecer(usuarioId, fin),
+    pedirValidarIdentidad: (navegador, fin) => reales.validacion.validar(navegador, fin),
   };
 }
 
@@ -334,6 +357,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   // The remembered login and the catalogue follow the session from its first opening.
   const recuerdo = new RecuerdoDelIngreso(almacen);
+  // The legal list last read, one for the menu, the account pages and the QR payments.
+  const documentosPublicados = new PublicadosEnMemoria();
   recordarAlAbrir(sesion, recuerdo);
   const catalogo = new CatalogoDeActivos();
   cargarCatalogoConLaSesion(sesion, catalogo);
@@ -494,7 +519,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirPagarAUnaLlave(navegador, pagoConQr, servicio, alContinuar),
     asentarElPin,
     abrirDocumentoLegal: (navegador: Navegador, slug: string) => abrirDocumentoLegal(navegador, cliente, slug, sesion),
-    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
     vibrar: () => Vibration.vibrate(40),
     compartirElPago,
   });
@@ -506,8 +531,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     selectorDeArchivos,
     pedirElCodigoDeVerificacion,
     leerArchivo: leerArchivoDeLaRuta,
-    abrirDocumentoLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
-    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion),
+    abrirDocumentoLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
+    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
   });
 
   // The self-update: the package downloader and the update manager, started once without waiting.
@@ -529,6 +554,28 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     abrirAcercaDe: () => abrirAcercaDe(llaveDelNavegador),
   });
   void gestorDeActualizacion.arrancar().catch(reportarFallaEn('main: starting the self-update'));
+
+  // The liveness check that ends a recovery freeze, from the home banner and the account screen.
+  const barreraDeActualizacion = {
+    get bloquea() {
+      return gestorDeActualizacion.bloqueaPorActualizacion;
+    },
+    escuchar: (oyente: () => void) => gestorDeActualizacion.escuchar(oyente),
+  };
+  const ofertaDeLaValidacion = new OfertaDeLaValidacion(sesion, cliente);
+  const pruebaDeVida: DependenciasDeLaPruebaDeVida = {
+    sesion,
+    cliente,
+    moduloEnCurso,
+    reloj,
+    ciclo: cicloDeVidaDeLaApp,
+    enPrimerPlano: () => appEnPrimerPlano(),
+    barrera: barreraDeActualizacion,
+  };
+  const validacion: ValidacionDelCongelamiento = {
+    ofrecer: (usuarioId, fin) => ofertaDeLaValidacion.ofrecer(usuarioId, fin),
+    validar: (navegador, fin) => void pedirValidarIdentidad(navegador, pruebaDeVida, fin),
+  };
 
   // Whether a QR-payment notification opened the app.
   const abiertaDesdeQr = push.abiertaDesdeQr;
@@ -565,7 +612,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
-    ...rutasDelShell({ sesion, cliente, reloj }),
+    ...rutasDelShell({ sesion, cliente, reloj, publicados: documentosPublicados }),
     ...armarCuenta({
       sesion,
       cliente,
@@ -586,6 +633,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         seccionDeSeguridad: seguridad.seccion,
         controlDeLaHuella,
         pagoConQr,
+        validacion,
       }),
     }).rutas,
     ...seguridad.rutas,
@@ -596,7 +644,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
       leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
       abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
-    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url) }, {
+    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url),
+      barrera: barreraDeActualizacion,
+    }, {
       cliente,
       reloj,
       almacen,
@@ -668,6 +718,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     graficoDelSaldo,
     saldosOcultos,
     moduloEnCurso,
+    validacion,
     reloj,
     contadorDeAvisos,
     abrirEnlace,

@@ -26,6 +26,8 @@ import { rutasDeSalud } from './salud';
 import { rutasDeSeguridad } from './seguridad';
 import { rutasDeSesion } from './sesion';
 import { rutasDeVerificacion } from './verificacion';
+import { rutasDelCongelamiento } from './congelamiento';
+import { rutasDeReabrir } from './reabrir';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
 export function registrarRutas(enrutador: Enrutador): void {
@@ -56,4 +58,6 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeLaListaBlanca(enrutador);
   rutasDeRetiros(enrutador);
   rutasDeLasLlaves(enrutador);
+  rutasDelCongelamiento(enrutador);
+  rutasDeReabrir(enrutador);
 }

@@ -15,7 +15,8 @@ import { abrirSesionLocal, type ReglasDeSesion } from '../sesiones';
  * (CODIGO_DEMO) and its sessions lock 30 s after the app leaves the front, as a session
  * with a passkey does; directo@quetzora.co logs in without a code. With the demo
  * password, cerrada@quetzora.co answers as a closed account and reabrible@quetzora.co as
- * a closed account that can be reopened.
+ * a closed account that can be reopened; sinvalidar@quetzora.co (same password, no code)
+ * has not verified its identity.
  */
 
 export const CODIGO_DEMO = process.env.SERVICIO_LOCAL_CODIGO_DEMO || '123456';
@@ -23,6 +24,7 @@ export const CODIGO_DE_RECUPERACION_DEMO = 'A1B2-C3D4';
 export const CORREO_DIRECTO = 'directo@quetzora.co';
 export const CORREO_CERRADA = 'cerrada@quetzora.co';
 export const CORREO_REABRIBLE = 'reabrible@quetzora.co';
+export const CORREO_SIN_VALIDAR = 'sinvalidar@quetzora.co';
 
 const VIDA_DEL_DESAFIO_MS = 5 * 60_000;
 const INTENTOS_ANTES_DE_FRENAR = 5;
@@ -36,6 +38,10 @@ class EstadoDelIngreso {
   readonly desafios = new Map<string, Desafio>();
   readonly tokensDelRobot = new Set<string>();
   readonly fallidos = new Map<string, number>();
+  /** Reopen tokens handed out with the refusals of the reopenable closed account. */
+  readonly tokensDeReapertura = new Set<string>();
+  /** The reopenable account was reopened: it logs in as any other. */
+  reabierta = false;
   /** What each login received, for tests: the body without the password, and the bot-check header. */
   readonly ingresos: { cuerpo: Record<string, unknown>; comprobacion: string | null }[] = [];
   /** Accounts that ask for the authenticator code. */
@@ -62,6 +68,19 @@ export function ingresoDe(datos: Datos): EstadoDelIngreso {
         apellidos: 'Quetzora',
       };
       datos.cuentas.set(directa.id, directa);
+    }
+    if (![...datos.cuentas.values()].some((c) => c.correo === CORREO_SIN_VALIDAR)) {
+      // Identity not verified yet: level 0, same password, no code.
+      const sinValidar: CuentaLocal = {
+        id: 'usr_sin_validar',
+        correo: CORREO_SIN_VALIDAR,
+        telefono: '+573205550101',
+        contrasena: CLAVE_DEMO,
+        nombres: 'Nueva',
+        apellidos: 'Quetzora',
+        nivelKyc: 0,
+      };
+      datos.cuentas.set(sinValidar.id, sinValidar);
     }
   }
   return estado;
@@ -160,11 +179,13 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
     }
     const correcta = password === CLAVE_DEMO;
     if (correcta && clave === CORREO_CERRADA) return fallo(401, { error: 'account_closed' });
-    if (correcta && clave === CORREO_REABRIBLE) {
+    if (correcta && clave === CORREO_REABRIBLE && !estado.reabierta) {
+      const token = nuevoValor();
+      estado.tokensDeReapertura.add(token);
       return fallo(401, {
         error: 'account_closed_reopenable',
-        reopen_until: new Date(ctx.ahora().getTime() + 30 * 86_400_000).toISOString(),
-        reopen_token: nuevoValor(),
+        reopen_until: new Date(ctx.ahora().getTime() + 30 * 86_400_000).toISOString().slice(0, 10),
+        reopen_token: token,
       });
     }
     const cuenta = buscarCuenta(ctx.datos, identificador);

@@ -74,7 +74,8 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     const token = ctx.cabeceras['cf-turnstile-response'];
     if (!token || !ingresoDe(ctx.datos).tokensDelRobot.delete(token)) return fallo(403, 'human_check_failed');
     const cuerpo = cuerpoDe(ctx);
-    const canal = cuerpo.channel === 'email' ? 'email' : 'sms';
+    // Without a channel asked, the code goes by the first one the account has.
+    const canal = cuerpo.channel === 'sms' ? 'sms' : 'email';
     const cuenta = cuentaPorCorreo(ctx.datos, cuerpo.email);
     const id = randomBytes(12).toString('base64url');
     if (cuenta) {
@@ -120,7 +121,8 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     propio.activa = false;
     propio.secreto = null;
     propio.recuperacion = new Set();
-    return json({ frozen_until: new Date(ctx.ahora().getTime() + HORAS_DE_LA_NORMA * 3_600_000).toISOString() });
+    cuenta.congeladaHasta = new Date(ctx.ahora().getTime() + HORAS_DE_LA_NORMA * 3_600_000);
+    return json({ frozen_until: cuenta.congeladaHasta.toISOString() });
   });
 
   enrutador.post('/auth/password/reset/recovery-code', (ctx) => {

@@ -27,6 +27,23 @@ interface VerificacionLocal {
 }
 
 const verificaciones = new WeakMap<Datos, Map<string, VerificacionLocal>>();
+// The module tokens handed out, by token: the account they were issued for.
+const tokensDelModulo = new WeakMap<Datos, Map<string, string>>();
+
+function tokensDe(datos: Datos): Map<string, string> {
+  let mapa = tokensDelModulo.get(datos);
+  if (!mapa) {
+    mapa = new Map();
+    tokensDelModulo.set(datos, mapa);
+  }
+  return mapa;
+}
+
+/** The account a module token was issued for, if it was. */
+export function cuentaDelTokenDelModulo(datos: Datos, token: string): CuentaLocal | null {
+  const id = tokensDe(datos).get(token);
+  return id === undefined ? null : (datos.cuentas.get(id) ?? null);
+}
 
 export function verificacionDe(datos: Datos, cuenta: CuentaLocal): VerificacionLocal {
   let porCuenta = verificaciones.get(datos);
@@ -76,9 +93,11 @@ export function rutasDeVerificacion(enrutador: Enrutador): void {
       v.tipo = documento.code;
       v.numero = numero;
       v.estado = 'pending';
+      const token = randomBytes(18).toString('base64url');
+      tokensDe(ctx.datos).set(token, cuenta.id);
       return json({
         status: v.estado,
-        access_token: randomBytes(18).toString('base64url'),
+        access_token: token,
         expires_at: new Date(ctx.ahora().getTime() + 3_600_000).toISOString(),
         level_name: 'basic-kyc-level',
         resumed: retomada,

@@ -27,3 +27,5 @@ export {
   restablecerConRespaldo,
   type CanalDelCodigo,
 } from './recuperar/llamadas';
+export { OfertaDeLaValidacion } from './recuperar/llamadas-de-la-prueba';
+export { pedirValidarIdentidad, type DependenciasDeLaPruebaDeVida } from './recuperar/prueba-de-vida';

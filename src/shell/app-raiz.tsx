@@ -10,7 +10,6 @@ import {
   AnfitrionDeLaCapaSuperior,
   ARCHIVOS_DE_RUBIK,
   nivelDeLaFuente,
-  PaginaPorLlegar,
   PALETA_CLARA,
   PALETA_OSCURA,
   paletaDe,
@@ -52,7 +51,7 @@ function mantieneLasPaginas(sesion: Sesion): boolean {
 }
 
 /** The routes the root adds to the table; `main` hands it every other one. */
-export type NombresDeLaRaiz = '/ingreso/cuenta-cerrada';
+export type NombresDeLaRaiz = never;
 
 /** Holds the app's one navigator once the root view has made it. */
 export class LlaveDelNavegador {
@@ -305,10 +304,10 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   const [capa] = useState(() => new RegistroDeLaCapa());
   const [paginasFinales] = useState(() => new ValorNotificado(0));
 
+  // eslint-disable-next-line react-hooks/refs -- the navigator reads the reduced-motion ref when a transition starts, never while drawing
   const [navegador] = useState(() => {
     // Typed in full, so a name of the route map without a builder fails to compile.
     const tabla: TablaDeRutas = {
-      '/ingreso/cuenta-cerrada': () => <PaginaPorLlegar nombre="/ingreso/cuenta-cerrada" titulo="Cuenta cerrada" />,
       ...props.tablaDeRutas,
     };
     const nuevo = new Navegador({

@@ -225,30 +225,77 @@ export function CampanaDeAvisos() {
  * The recovered account's countdown until it becomes active: it redraws once a
  * second and draws nothing from the last second on.
  */
+/** What the recovered account's banner needs to offer the liveness check. */
+export interface OfertaDelAviso {
+  ofrecer(fin: Date): Promise<boolean>;
+  validar(fin: Date): void;
+  /** The session's unlock count: after an unlock, a failed offer is asked again. */
+  desbloqueos(): number;
+}
+
 export function CuentaAtrasDeLaRecuperada({
   hasta,
   reloj,
   alCerrar,
+  oferta,
 }: {
   hasta: Date;
   reloj: Reloj;
   alCerrar: () => void;
+  oferta?: OfertaDelAviso;
 }) {
   const [, redibujar] = useState(0);
+  // The latest answer with the freeze end it belongs to.
+  const [respuesta, ponerRespuesta] = useState<{ fin: number; ofrecida: boolean } | null>(null);
+  const pedido = useRef({ generacion: 0, fin: null as number | null, fallo: false, desbloqueos: -1, montado: true });
   const segundos = segundosHasta(hasta, reloj.ahora());
   useEffect(() => {
     if (segundos < 1) return;
     return reloj.programar(1_000, () => redibujar((n) => n + 1));
   });
+  const fin = hasta.getTime();
+  const desbloqueos = oferta?.desbloqueos() ?? 0;
+  useEffect(() => {
+    const p = pedido.current;
+    p.montado = true;
+    return () => {
+      p.montado = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!oferta) return;
+    const p = pedido.current;
+    const otraVez = p.fallo && p.desbloqueos !== desbloqueos;
+    if (p.fin === fin && !otraVez) return;
+    p.fin = fin;
+    p.desbloqueos = desbloqueos;
+    // Only the latest ask counts; the offer object is new on each draw of the shell.
+    const generacion = ++p.generacion;
+    oferta.ofrecer(new Date(fin)).then(
+      (ofrecida) => {
+        if (!p.montado || generacion !== p.generacion) return;
+        p.fallo = false;
+        ponerRespuesta({ fin, ofrecida });
+      },
+      () => {
+        if (!p.montado || generacion !== p.generacion) return;
+        p.fallo = true;
+        ponerRespuesta({ fin, ofrecida: false });
+      },
+    );
+  }, [oferta, fin, desbloqueos]);
   if (segundos < 1) return null;
+  const ofrecida = oferta !== undefined && respuesta !== null && respuesta.fin === fin && respuesta.ofrecida;
   return (
     <TarjetaDeAvisoDelInicio
       testID="aviso-de-cuenta-recuperada"
       icono="seguridad"
       titulo={`Su cuenta se activa en ${duracionEnPalabras(segundos)}`}
-      texto={null}
-      etiqueta={null}
-      alPulsar={() => {}}
+      texto={ofrecida ? 'Para activarla de inmediato, valide su identidad.' : null}
+      etiqueta={ofrecida ? 'Validar identidad' : null}
+      alPulsar={() => {
+        if (ofrecida) oferta.validar(hasta);
+      }}
       alDescartar={alCerrar}
       llaveDeCerrar="cerrar-el-aviso-de-la-cuenta-recuperada"
     />
@@ -260,6 +307,8 @@ export interface AccionesDeLosAvisos {
   abrirVerificacion: () => void;
   abrirDosPasos: () => void;
   reloj: Reloj;
+  /** The liveness check of a recovery freeze, when the app offers it. */
+  validacion?: OfertaDelAviso;
 }
 
 /** The prompts for the signed-in user, in display order; none without a user. */
@@ -273,7 +322,7 @@ export function avisosDelInicio(usuario: Usuario | null, acciones: AccionesDeLos
     avisos.push(
       <AvisoDeCuentaRecuperada
         contador={contadorDeAvisos}
-        banner={(cerrar) => <CuentaAtrasDeLaRecuperada hasta={congelada} reloj={reloj} alCerrar={cerrar} />}
+        banner={(cerrar) => <CuentaAtrasDeLaRecuperada hasta={congelada} reloj={reloj} alCerrar={cerrar} oferta={acciones.validacion} />}
       />,
     );
   }

@@ -19,6 +19,11 @@ import type { HoraDeLaInvitacion } from './vigia-del-apagado';
  */
 
 /** What the main shell is made with. */
+export interface ValidacionDelCongelamiento {
+  ofrecer(usuarioId: string, fin: Date): Promise<boolean>;
+  validar(navegador: Navegador, fin: Date | null): void;
+}
+
 export interface EntradasDeLaPantallaPrincipal {
   readonly pagoConQr: DependenciasDelPagoConQr;
   readonly sesion: Sesion;
@@ -29,6 +34,8 @@ export interface EntradasDeLaPantallaPrincipal {
   readonly graficoDelSaldo: BanderaGuardada;
   readonly saldosOcultos: BanderaGuardada;
   readonly moduloEnCurso: ModuloEnCurso;
+  /** The liveness check that ends a recovery freeze: whether it is offered, and its sheet. */
+  readonly validacion?: ValidacionDelCongelamiento;
   readonly reloj: Reloj;
   readonly contadorDeAvisos: ContadorDeAvisos;
   readonly abrirEnlace: AdaptadorPendiente;

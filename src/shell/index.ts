@@ -45,7 +45,7 @@ export {
   type PropsDeLaCabecera,
 } from './cabecera-del-inicio';
 export { InvitacionAIngresar } from './invitacion-a-ingresar';
-export type { EntradasDeLaPantallaPrincipal } from './dependencias';
+export type { EntradasDeLaPantallaPrincipal, ValidacionDelCongelamiento } from './dependencias';
 export { invitacionVigente, PantallaPrincipal, VIGENCIA_DE_LA_INVITACION_MS } from './marco-principal';
 export { etiquetaDelNivel, NombreDelMenu, nombreParaElMenu, PantallaDelMenu, type EtiquetaDelNivel } from './menu';
 export { RinconDelTema } from './rincon-del-tema';

@@ -228,6 +228,13 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
     reloj,
     abrirVerificacion: () => void navegador.empujarConNombre('/verificacion'),
     abrirDosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
+    validacion: entradas.validacion
+      ? {
+          ofrecer: (fin) => entradas.validacion!.ofrecer(usuario!.id, fin),
+          validar: (fin) => entradas.validacion!.validar(navegador, fin),
+          desbloqueos: () => sesion.desbloqueos,
+        }
+      : undefined,
   });
 
   return (

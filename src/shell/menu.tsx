@@ -23,7 +23,7 @@ import {
 
 import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador, type Navegador, type NombreSinArgumento } from '../navegacion';
 import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
-import { abrirLegal, etiquetaDelNivel, leerElPerfil, type EtiquetaDelNivel, type NombreDeLaPersona } from '../account';
+import { abrirLegal, etiquetaDelNivel, leerElPerfil, type EtiquetaDelNivel, type NombreDeLaPersona, type PublicadosEnMemoria } from '../account';
 import { ClienteConSesion, type Sesion, type Usuario } from '../session';
 import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
 
@@ -294,7 +294,7 @@ function CabeceraDelMenu({
 
 // ——— The page ———
 
-function mosaicosDelMenu(navegador: Navegador, usuario: Usuario, sesion: Sesion, cliente: ClienteDeLaApi) {
+function mosaicosDelMenu(navegador: Navegador, usuario: Usuario, sesion: Sesion, cliente: ClienteDeLaApi, publicados: PublicadosEnMemoria | null) {
   const empujar = (nombre: NombreSinArgumento) => () => void navegador.empujarConNombre(nombre);
   const operar: Mosaico[] = [
     { nombre: 'comprar-y-vender', icono: 'operar', etiqueta: 'Comprar y vender', accion: () => irAOperar(navegador) },
@@ -321,7 +321,7 @@ function mosaicosDelMenu(navegador: Navegador, usuario: Usuario, sesion: Sesion,
   ];
   const plataforma: Mosaico[] = [
     { nombre: 'ajustes', icono: 'ajustes', etiqueta: 'Ajustes', accion: empujar('/ajustes') },
-    { nombre: 'legal', icono: 'reporte', etiqueta: 'Legal', accion: () => abrirLegal(navegador, cliente, sesion) },
+    { nombre: 'legal', icono: 'reporte', etiqueta: 'Legal', accion: () => abrirLegal(navegador, cliente, sesion, publicados) },
     { nombre: 'acerca-de', icono: 'informacion', etiqueta: 'Acerca de', accion: empujar('/acerca-de') },
   ];
   return { operar, fondos, cuenta, plataforma };
@@ -333,12 +333,14 @@ function ContenidoDelMenu({
   usuario,
   reloj,
   nombreRecordado,
+  publicados,
 }: {
   sesion: Sesion;
   cliente: ClienteDeLaApi;
   usuario: Usuario;
   reloj: Reloj;
   nombreRecordado: NombreDelMenu;
+  publicados: PublicadosEnMemoria | null;
 }) {
   const paleta = usePaleta();
   const navegador = useNavegador();
@@ -376,7 +378,7 @@ function ContenidoDelMenu({
     void sesion.cerrarSesion().catch(reportarFallaEn('menu: logging out'));
   };
 
-  const { operar, fondos, cuenta, plataforma } = mosaicosDelMenu(navegador, usuario, sesion, cliente);
+  const { operar, fondos, cuenta, plataforma } = mosaicosDelMenu(navegador, usuario, sesion, cliente, publicados);
   return (
     <View
       testID="pantalla-del-menu"
@@ -429,11 +431,14 @@ export function PantallaDelMenu({
   cliente,
   nombreRecordado,
   reloj = relojDelSistema,
+  publicados = null,
 }: {
   sesion: Sesion;
   cliente: ClienteDeLaApi;
   nombreRecordado: NombreDelMenu;
   reloj?: Reloj;
+  /** The legal list last read, shared with the app's other ways into it. */
+  publicados?: PublicadosEnMemoria | null;
 }) {
   const paleta = usePaleta();
   const usuario = useNotificador(sesion, () => sesion.usuario);
@@ -452,6 +457,7 @@ export function PantallaDelMenu({
       usuario={usuario}
       reloj={reloj}
       nombreRecordado={nombreRecordado}
+      publicados={publicados}
     />
   );
 }

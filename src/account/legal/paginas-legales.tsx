@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
 import { useActualizarSiMontada } from '../../base';
 import {
+  BarrasDelSistema,
   conAlfa,
   ErrorConReintento,
+  estiloDeLasBarrasDelSistema,
   estiloDeTexto,
   fechaLarga,
   Icono,
@@ -38,6 +40,7 @@ function CuerpoLegal({ children, testID }: { children: React.ReactNode; testID?:
   const abajo = useSafeAreaInsets().bottom;
   return (
     <View style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
+      <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
       <MarcoDePantalla titulo="Legal" alVolver={() => navegador.quitar(ruta)} />
       <ScrollView testID={testID} contentContainerStyle={[estilos.cuerpo, { paddingBottom: abajo + 37.5 }]}>
         {children}

@@ -6,7 +6,7 @@ import { ControladorDeTexto } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { leerLaListaDePaises, paisPorIso, PAISES_INCORPORADOS, type PaisDeMarcacion } from '../../session';
 
-import { CampoDelCelular, filtrarPaises } from './campo-del-celular';
+import { CampoDelCelular, filtrarPaises, marcasDelDesplazamiento, tramoResaltado } from './campo-del-celular';
 
 const PAISES = leerLaListaDePaises([
   { iso: 'PE', name: 'Perú', dial_code: '51', digits: 9, groups: [3, 3, 3] },
@@ -88,4 +88,28 @@ test('picking a country from the sheet regroups the typed digits and reports it'
   await act(async () => fireEvent.press(screen.getByTestId('pais-MX')));
   expect(alCambiarDePais).toHaveBeenCalledWith(paisPorIso(PAISES, 'MX'));
   expect(controlador.texto).toBe('30 0123 4567');
+});
+
+test.each([
+  [{ desplazado: 0, contenido: 300, ventana: 400 }, { barra: null, desvanecido: false }],
+  [{ desplazado: 0, contenido: 1000, ventana: 400 }, { barra: 10, desvanecido: true }],
+  [{ desplazado: 300, contenido: 1000, ventana: 400 }, { barra: 10 + 0.5 * 316, desvanecido: true }],
+  [{ desplazado: 600, contenido: 1000, ventana: 400 }, { barra: 326, desvanecido: false }],
+  [{ desplazado: 700, contenido: 1000, ventana: 400 }, { barra: 326, desvanecido: false }],
+  [{ desplazado: -20, contenido: 1000, ventana: 60 }, { barra: 10, desvanecido: true }],
+])('the country list scrolled as %j draws %j', (metricas, marcas) => {
+  expect(marcasDelDesplazamiento(metricas)).toEqual(marcas);
+});
+
+test.each([
+  ['Colombia', 'lomb', [2, 6]],
+  ['Estados Unidos', 'dosu', [4, 9]],
+  ['Perú', 'PERU', [0, 4]],
+  ['España', 'spa n', [1, 5]],
+  ['Colombia', '+57', null],
+  ['Colombia', '57', null],
+  ['Colombia', 'xyz', null],
+  ['Colombia', '   ', null],
+] as const)('searching %j for %j highlights %j', (nombre, busqueda, tramo) => {
+  expect(tramoResaltado(nombre, busqueda)).toEqual(tramo);
 });

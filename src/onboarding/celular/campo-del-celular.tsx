@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNotificador, ValorNotificado } from '../../base';
 import {
@@ -7,6 +8,7 @@ import {
   BotonDeBorrar,
   CampoDeTexto,
   conAlfa,
+  conPeso,
   ControladorDeTexto,
   estiloDeTexto,
   Icono,
@@ -60,10 +62,48 @@ export function filtrarPaises(paises: readonly PaisDeMarcacion[], busqueda: stri
   return paises.filter((p) => plegarTexto(p.nombre).replace(/\s+/g, '').includes(buscado));
 }
 
-function FilaDelPais({ pais, elegido, alTocar }: { pais: PaisDeMarcacion; elegido: boolean; alTocar: () => void }) {
+// Rubik ships one file per weight: the matched stretch takes the file of weight 500.
+const PESO_DEL_RESALTADO = conPeso({}, 500);
+
+/**
+ * The stretch of a country's name that a name search matched, from its first to its last
+ * matched character as shown ([start, end) in the name), or null: a dial-code search or
+ * no match highlights nothing.
+ */
+export function tramoResaltado(nombre: string, busqueda: string): readonly [number, number] | null {
+  const compacta = busqueda.replace(/\s+/g, '');
+  if (/^\+?\d+$/.test(compacta)) return null;
+  const buscado = plegarTexto(busqueda).replace(/\s+/g, '');
+  if (buscado === '') return null;
+  // The folded name without white space, each of its units pointing back to its character.
+  let plegado = '';
+  const origen: number[] = [];
+  for (let i = 0; i < nombre.length; i++) {
+    if (/\s/.test(nombre[i])) continue;
+    const parte = plegarTexto(nombre[i]);
+    plegado += parte;
+    for (let k = 0; k < parte.length; k++) origen.push(i);
+  }
+  const en = plegado.indexOf(buscado);
+  if (en < 0) return null;
+  return [origen[en], origen[en + buscado.length - 1] + 1];
+}
+
+function FilaDelPais({
+  pais,
+  elegido,
+  alTocar,
+  busqueda,
+}: {
+  pais: PaisDeMarcacion;
+  elegido: boolean;
+  alTocar: () => void;
+  busqueda: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [pulsado, ponerPulsado] = useState(false);
+  const tramo = tramoResaltado(pais.nombre, busqueda);
   const fondo = pulsado ? conAlfa(paleta.texto, 0.07) : elegido ? conAlfa(VERDE_DE_LA_MARCA, 0.08) : undefined;
   return (
     <Pressable
@@ -77,7 +117,15 @@ function FilaDelPais({ pais, elegido, alTocar }: { pais: PaisDeMarcacion; elegid
     >
       <Bandera codigo={pais.iso} ancho={24} />
       <Text numberOfLines={1} style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), estilos.nombre]}>
-        {pais.nombre}
+        {tramo === null ? (
+          pais.nombre
+        ) : (
+          <>
+            {pais.nombre.slice(0, tramo[0])}
+            <Text style={PESO_DEL_RESALTADO}>{pais.nombre.slice(tramo[0], tramo[1])}</Text>
+            {pais.nombre.slice(tramo[1])}
+          </>
+        )}
       </Text>
       <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario, cifrasTabulares: true })}>{`+${pais.indicativo}`}</Text>
       {elegido ? <Icono testID="visto-del-pais" icono="visto" tamano={15} color={paleta.verdeTexto} /> : null}
@@ -104,6 +152,9 @@ function SelectorDePais({
   const lista = useRef<FlatList<PaisDeMarcacion>>(null);
   const filtrados = filtrarPaises(paises, texto);
   const enBlanco = texto.trim() === '';
+  // The list's scroll metrics, as every scroll and size change reports them.
+  const [metricas, ponerMetricas] = useState({ desplazado: 0, contenido: 0, ventana: 0 });
+  const marcas = marcasDelDesplazamiento(metricas);
   return (
     <View style={estilos.selector}>
       <CampoDeTexto
@@ -133,24 +184,66 @@ function SelectorDePais({
           No se logró encontrar ese país en la lista.
         </Text>
       ) : (
-        <FlatList
-          ref={lista}
-          testID="lista-de-paises"
-          data={filtrados}
-          keyExtractor={(p) => p.iso}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item, index }) => (
-            <View>
-              <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} />
-              {index === 0 && enBlanco && filtrados.length > 1 ? (
-                <View testID="separador-de-colombia" style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]} />
-              ) : null}
-            </View>
-          )}
-        />
+        <View style={estilos.llena}>
+          <FlatList
+            ref={lista}
+            testID="lista-de-paises"
+            data={filtrados}
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+              const n = e.nativeEvent;
+              ponerMetricas({ desplazado: n.contentOffset.y, contenido: n.contentSize.height, ventana: n.layoutMeasurement.height });
+            }}
+            onContentSizeChange={(_ancho, alto) => ponerMetricas((m) => ({ ...m, contenido: alto }))}
+            onLayout={(e) => {
+              const alto = e.nativeEvent.layout.height;
+              ponerMetricas((m) => ({ ...m, ventana: alto }));
+            }}
+            keyExtractor={(p) => p.iso}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item, index }) => (
+              <View>
+                <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} busqueda={texto} />
+                {index === 0 && enBlanco && filtrados.length > 1 ? (
+                  <View testID="separador-de-colombia" style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]} />
+                ) : null}
+              </View>
+            )}
+          />
+          {marcas.desvanecido ? (
+            <Svg testID="desvanecido-de-la-lista" pointerEvents="none" width="100%" height={46} style={estilos.desvanecido}>
+              <Defs>
+                <LinearGradient id="desvanecido-de-paises" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor={paleta.superficie} stopOpacity={0} />
+                  <Stop offset="1" stopColor={paleta.superficie} stopOpacity={1} />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="46" fill="url(#desvanecido-de-paises)" />
+            </Svg>
+          ) : null}
+          {marcas.barra !== null ? (
+            <View
+              testID="barrita-de-la-lista"
+              pointerEvents="none"
+              style={[estilos.barrita, { top: marcas.barra, backgroundColor: conAlfa(paleta.texto, 0.25) }]}
+            />
+          ) : null}
+        </View>
       )}
     </View>
   );
+}
+
+/** What the country list's scroll state draws: the thin bar's top (none when the list cannot scroll) and the bottom fade. */
+export function marcasDelDesplazamiento(m: { desplazado: number; contenido: number; ventana: number }): {
+  barra: number | null;
+  desvanecido: boolean;
+} {
+  const sobrante = m.contenido - m.ventana;
+  if (!(sobrante > 0)) return { barra: null, desvanecido: false };
+  const f = Math.min(1, Math.max(0, m.desplazado / sobrante));
+  return { barra: 10 + f * Math.max(0, m.ventana - 84), desvanecido: m.desplazado < sobrante - 0.5 };
 }
 
 export type { PropsDelCampoDelCelular };
@@ -267,6 +360,9 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
 
 const estilos = StyleSheet.create({
   selector: { flex: 1, gap: 7.5 },
+  llena: { flex: 1 },
+  barrita: { position: 'absolute', right: 4, width: 3, height: 64, borderRadius: 1.5 },
+  desvanecido: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 11.25, paddingHorizontal: 15, paddingVertical: 11.25, borderRadius: 11.25 },
   nombre: { flex: 1 },
   separador: { height: 1, marginVertical: 3.75, marginHorizontal: 15 },

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, FeGaussianBlur, Filter } from 'react-native-svg';
 
 import {
   Boton,
@@ -52,10 +53,25 @@ export function escalaDeLaInsignia(t: number): { escala: number; opacidad: numbe
   return { escala: 1.08 - 0.08 * rebote((p - 0.6) / 0.4), opacidad: 1 };
 }
 
+// The glow's circle of 135 blurred with sigma 40 reaches about 3 sigma past its edge on every side.
+const LADO_DEL_BRILLO = 135 + 6 * 40;
+
 function CelebracionDeLaCuenta({ t }: { t: number }) {
   return (
     <View style={estilos.celebracion} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <View style={estilos.brillo} />
+      <Svg width={LADO_DEL_BRILLO} height={LADO_DEL_BRILLO} style={estilos.brillo} pointerEvents="none">
+        <Filter id="desenfoque-del-brillo" x="0" y="0" width={LADO_DEL_BRILLO} height={LADO_DEL_BRILLO} filterUnits="userSpaceOnUse">
+          <FeGaussianBlur stdDeviation={40} edgeMode="none" />
+        </Filter>
+        <Circle
+          cx={LADO_DEL_BRILLO / 2}
+          cy={LADO_DEL_BRILLO / 2}
+          r={67.5}
+          fill={VERDE_DE_LA_MARCA}
+          opacity={0.2}
+          filter="url(#desenfoque-del-brillo)"
+        />
+      </Svg>
       {PIEZAS.map((pieza, i) => {
         const p = acotar((t - (pieza.demora + 120)) / 900);
         const e = salida(p);
@@ -178,7 +194,7 @@ const estilos = StyleSheet.create({
   columna: { alignSelf: 'stretch' },
   centrado: { textAlign: 'center' },
   celebracion: { height: 165, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  brillo: { position: 'absolute', width: 135, height: 135, borderRadius: 67.5, backgroundColor: VERDE_DE_LA_MARCA, opacity: 0.2 },
+  brillo: { position: 'absolute' },
   barra: { position: 'absolute', width: 5.625, height: 13.125, borderRadius: 1.875 },
   punto: { position: 'absolute', width: 9.375, height: 9.375, borderRadius: 4.6875 },
   insignia: {

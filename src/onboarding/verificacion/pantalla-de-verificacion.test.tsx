@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
 import { ProveedorDeServicios, serviciosDePrueba } from '../../base';
+import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type CorridaDelModulo, type PeticionHttp, type RespuestaHttp } from '../../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
@@ -53,6 +54,19 @@ function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Pr
       return { reporte, cerrar: () => Promise.resolve(null), soltar: () => undefined };
     },
   });
+  // The update gate over the app, which the test raises and lowers.
+  const barrera = {
+    bloquea: false,
+    oyentes: new Set<() => void>(),
+    escuchar(o: () => void) {
+      barrera.oyentes.add(o);
+      return () => barrera.oyentes.delete(o);
+    },
+    poner(bloquea: boolean) {
+      barrera.bloquea = bloquea;
+      for (const o of [...barrera.oyentes]) o();
+    },
+  };
   let ciclo: AppStateStatus = 'active';
   const oyentes = new Set<(e: AppStateStatus) => void>();
   const mover = (nuevo: AppStateStatus) => {
@@ -77,6 +91,7 @@ function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Pr
             },
             enPrimerPlano: () => ciclo === 'active',
             abrirConElNavegador: () => Promise.resolve('abierta'),
+            barrera,
           }}
         />
       ),
@@ -99,7 +114,7 @@ function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Pr
     });
   };
   const contar = (clave: string) => pedidos.filter((p) => p.clave === clave).length;
-  return { abrir, pedidos, contar, lanzados, mover, sesion, moduloEnCurso };
+  return { abrir, pedidos, contar, lanzados, mover, sesion, moduloEnCurso, navegador, barrera };
 }
 
 const asentar = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -192,4 +207,39 @@ test('no poll runs while the lock covers the page; it reads the status again onc
   expect(m.contar('POST /kyc/refresh')).toBe(lecturas + 1);
   await asentar(5000);
   expect(m.contar('POST /kyc/refresh')).toBe(lecturas + 2);
+});
+
+test.each([
+  ['another page', false],
+  ['the update gate', false],
+  ['a sheet', true],
+] as const)('with %s over the page, polls go on: %s; once it goes the status is read again unless they went on', async (encima, siguen) => {
+  const m = montar(() => pendiente(true));
+  await m.abrir();
+  expect(screen.getByTestId('verificando')).toBeTruthy();
+  let quitar: () => void = () => undefined;
+  await act(async () => {
+    if (encima === 'another page') {
+      void m.navegador.empujarConNombre('/menu');
+      quitar = () => m.navegador.sacar();
+    } else if (encima === 'the update gate') {
+      m.barrera.poner(true);
+      quitar = () => m.barrera.poner(false);
+    } else {
+      let cerrar: () => void = () => undefined;
+      void mostrarHoja(m.navegador, (hoja) => {
+        cerrar = () => hoja.cerrar();
+        return <Text>hoja</Text>;
+      }, { titulo: 'Hoja' });
+      quitar = () => cerrar();
+    }
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  const lecturas = m.contar('POST /kyc/refresh');
+  await asentar(20_000);
+  expect(m.contar('POST /kyc/refresh') > lecturas).toBe(siguen);
+  const antes = m.contar('POST /kyc/refresh');
+  act(() => quitar());
+  await asentar(1000);
+  expect(m.contar('POST /kyc/refresh')).toBe(siguen ? antes : antes + 1);
 });

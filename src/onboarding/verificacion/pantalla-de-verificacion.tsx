@@ -17,7 +17,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
-import { useNavegador, volverAlInicio } from '../../navegacion';
+import { useNavegador, useRutaCubierta, volverAlInicio } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
 import { conSesion, renovarSesion, type Sesion } from '../../session';
 import type { ModuloEnCurso } from '../modulo-en-curso';
@@ -59,6 +59,13 @@ export interface DependenciasDeLaVerificacion {
   readonly enPrimerPlano: () => boolean;
   /** The phone's browser, method "abrir". */
   readonly abrirConElNavegador: (url: string) => Promise<AperturaDelEnlace>;
+  /** The self-update gate over the app: while it blocks, the page is not active. */
+  readonly barrera?: BarreraSobreLaPagina;
+}
+
+export interface BarreraSobreLaPagina {
+  readonly bloquea: boolean;
+  escuchar(oyente: () => void): () => void;
 }
 
 const SONDEO_MS = 5000;
@@ -98,9 +105,16 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     ultimoEstado: null as EstadoDeLaVerificacion | null,
     cancelarSondeo: null as (() => void) | null,
     cancelarIda: null as (() => void) | null,
+    cubierta: false,
+    revisarLaActividad: () => undefined as void,
   }).current;
 
-  const estaActiva = useCallback(() => r.montada && d.sesion.candado === null, [d, r]);
+  // Another page over this one, the update gate or the lock screen stop its work; a sheet over it does not.
+  const cubierta = useRutaCubierta();
+  const estaActiva = useCallback(
+    () => r.montada && !r.cubierta && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null,
+    [d, r],
+  );
   const esVigente = useCallback(
     (carga: number, volverACargar = false, exigirPrimerPlano = false): boolean => {
       if (carga !== r.numeroDeCarga) return false;
@@ -384,11 +398,17 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   useEffect(() => {
     r.montada = true;
     let activa = estaActiva();
-    const quitarSesion = d.sesion.escuchar(() => {
+    r.revisarLaActividad = () => {
       const ahora = estaActiva();
       if (ahora && !activa) alVolverAEstarActiva();
+      if (!ahora) {
+        r.cancelarSondeo?.();
+        r.cancelarSondeo = null;
+      }
       activa = ahora;
-    });
+    };
+    const quitarSesion = d.sesion.escuchar(() => r.revisarLaActividad());
+    const quitarBarrera = d.barrera?.escuchar(() => r.revisarLaActividad());
     const quitarCiclo = d.ciclo.escuchar((estado) => {
       if (estado === 'active') {
         if (r.fase === 'cargando' && !r.cargandoTodo) alVolverAEstarActiva();
@@ -402,6 +422,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     return () => {
       r.montada = false;
       quitarSesion();
+      quitarBarrera?.();
       quitarCiclo();
       r.cancelarSondeo?.();
       r.cancelarIda?.();
@@ -409,6 +430,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     // The page's work starts once; the refs carry its state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    r.cubierta = cubierta;
+    r.revisarLaActividad();
+  }, [cubierta, r]);
 
   const elegir = async () => {
     const codigo = await mostrarHoja<string>(

@@ -1,0 +1,79 @@
+/*
+ * A forgotten password in the browser: from the login's "¿Olvidó su contraseña?", the
+ * e-mail and the code the stand-in sent, a new password, then a login with it to the home.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+import { abrirLaApp, origen, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+
+const uso = usarNavegador();
+// The new password stays with the stand-in's data; the next file starts from the demo data.
+after(() => reiniciarServicio());
+
+const CORREO = 'directo@quetzora.co';
+const NUEVA = 'Cordillera2027*Verde';
+
+function codigosEnviados(): Promise<{ destino: string; codigo: string }[]> {
+  const { cert } = JSON.parse(
+    readFileSync(join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'), 'utf8'),
+  ) as { cert: string };
+  return new Promise((listo, falla) => {
+    const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
+      let texto = '';
+      r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
+      r.on('end', () => listo(JSON.parse(texto) as { destino: string; codigo: string }[]));
+    });
+    pedido.on('error', falla);
+    pedido.end();
+  });
+}
+
+/** The first code sent after the `antes` codes already listed. */
+async function codigoNuevo(antes: number): Promise<{ destino: string; codigo: string }> {
+  for (let vez = 0; vez < 100; vez++) {
+    const enviados = await codigosEnviados();
+    if (enviados.length > antes) return enviados[antes];
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no llegó un código');
+}
+
+test('a forgotten password is reset with the e-mailed code, and the new password opens the home', async () => {
+  await reiniciarServicio();
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina, 'bienvenida-omitir');
+  const ingreso = porTestId(pagina, 'pantalla-de-ingreso');
+  await ingreso.waitFor({ state: 'visible', timeout: 10_000 });
+
+  await porTestId(pagina, 'olvido-la-contrasena').click();
+  const recuperar = porTestId(pagina, 'pagina-recuperar');
+  await recuperar.getByText('Recuperar su contraseña').waitFor({ state: 'visible', timeout: 10_000 });
+  const antes = (await codigosEnviados()).length;
+  await recuperar.getByRole('textbox', { name: 'Correo electrónico' }).fill(CORREO);
+  await porTestId(pagina, 'continuar-la-recuperacion').click();
+  await recuperar.getByText('Escriba el código y su contraseña nueva').waitFor({ state: 'visible', timeout: 15_000 });
+  // Without a channel asked, the code goes to the e-mail; a resend waits 30 s, and SMS is offered.
+  assert.equal(await recuperar.getByText('Enviamos un código de 6 dígitos a su correo d***@quetzora.co. Vence en unos minutos.').count(), 1);
+  assert.match((await porTestId(pagina, 'reenviar-el-codigo').textContent()) ?? '', /Reenviar código en 00:[23]\d/);
+  assert.equal(await porTestId(pagina, 'enviar-por-sms').count(), 1);
+
+  const enviado = await codigoNuevo(antes);
+  assert.equal(enviado.destino, CORREO);
+  await recuperar.getByRole('textbox', { name: 'Código recibido' }).fill(enviado.codigo);
+  await pagina.getByLabel('Contraseña nueva', { exact: true }).fill(NUEVA);
+  await pagina.getByLabel('Repita la contraseña nueva', { exact: true }).fill(NUEVA);
+  await porTestId(pagina, 'guardar-con-codigo').click();
+  await recuperar.waitFor({ state: 'detached', timeout: 15_000 });
+  await ingreso.waitFor({ state: 'visible' });
+
+  await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill(CORREO);
+  await pagina.getByLabel('Contraseña', { exact: true }).fill(NUEVA);
+  await porTestId(pagina, 'ingresar').click();
+  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
+});
