@@ -126,15 +126,16 @@ test('a new e-mail with its code, a new password, and the payment PIN under the 
   await porTestId(pagina, 'volver-a-entrar').click();
   await ingresar(pagina, CORREO_NUEVO, CLAVE_NUEVA);
 
-  // "PIN de pago": an easy PIN is refused, a good one typed twice is saved under the app's code.
+  // "PIN de pago": this account starts with one. An easy PIN is refused, a good one typed
+  // twice replaces it under the app's code.
   await irASeguridad(pagina);
   const renglonDelPin = porTestId(pagina, 'gestionar-PIN de pago').last();
-  await renglonDelPin.getByText('Crear', { exact: true }).waitFor({ state: 'visible' });
+  await renglonDelPin.getByText('Cambiar', { exact: true }).waitFor({ state: 'visible' });
   await renglonDelPin.click();
   await teclearElPin(pagina, '1234');
   await porTestId(pagina, 'error-al-crear-el-pin').waitFor({ state: 'visible' });
-  await teclearElPin(pagina, '2580');
-  await teclearElPin(pagina, '2580');
+  await teclearElPin(pagina, '7193');
+  await teclearElPin(pagina, '7193');
   await pagina.getByLabel('Código de verificación', { exact: true }).fill(await app.codigo());
   await porTestId(pagina, 'boton-de-la-confirmacion').click();
   await pagina.getByText('Su PIN de pago quedó creado.').waitFor({ state: 'visible' });
