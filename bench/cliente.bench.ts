@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { iniciarServicioLocal, type ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi } from '../src/api/cliente';
+import { lineaDeLaMeta } from './meta';
 
 const PEDIDOS = 1_000;
 const LOTE = 50;
@@ -88,7 +89,8 @@ async function sobrecosto(servicio: ServicioLocal): Promise<void> {
       `  ClienteDeLaApi.pedir   ${((tiempoCliente / PEDIDOS) * 1000).toFixed(0)} µs\n` +
       `  HTTPS de Node desnudo  ${((tiempoDesnudo / PEDIDOS) * 1000).toFixed(0)} µs\n` +
       `  solo el transporte     ${((tiempoTransporte / PEDIDOS) * 1000).toFixed(0)} µs (sin límite ni señal de cancelación)\n` +
-      `  razón                  ${razon.toFixed(3)}  (meta ≤ 1.2: ${razon <= 1.2 ? 'cumple' : 'NO cumple'})\n`,
+      `  razón                  ${razon.toFixed(3)}\n` +
+      `${lineaDeLaMeta('ratio ≤ 1.2', razon <= 1.2, `ratio ${razon.toFixed(3)}`)}\n`,
   );
 }
 

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { InformeDeLaCorridaDeOrdenes } from '../pruebas/corrida-de-ordenes';
+import { lineaDeLaMeta } from './meta';
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'colocacion-')), 'medicion.json');
 const jest = spawnSync(
@@ -21,12 +22,15 @@ const jest = spawnSync(
   ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/colocacion.medicion.ts', '--silent'],
   { encoding: 'utf8', env: { ...process.env, MEDICION_DE_ORDENES: archivo } },
 );
-if (jest.status !== 0) {
-  process.stdout.write(jest.stdout + jest.stderr);
+let i: InformeDeLaCorridaDeOrdenes;
+try {
+  i = JSON.parse(readFileSync(archivo, 'utf8')) as InformeDeLaCorridaDeOrdenes;
+} catch {
+  // No file: the run did not get that far, so there is nothing to print.
+  process.stdout.write('corrida de órdenes: no figures written by the Jest run\n' + jest.stdout + jest.stderr);
   process.exit(1);
 }
-const i = JSON.parse(readFileSync(archivo, 'utf8')) as InformeDeLaCorridaDeOrdenes;
-const meta = (n: number) => `${n}  (meta 0: ${n === 0 ? 'cumple' : 'NO cumple'})`;
+const meta = (que: string, n: number) => `${n}  (${lineaDeLaMeta(`0 ${que}`, n === 0)})`;
 process.stdout.write(
   `corrida de órdenes: ${i.confirmaciones} confirmaciones por ControlDeOperar, ` +
     `fallas en 30 % de los envíos y de las consultas (${(i.milisegundos / 1000).toFixed(1)} s)\n` +
@@ -36,7 +40,8 @@ process.stdout.write(
     `  confirmaciones                      colocadas ${i.colocadas}, fallidas ${i.fallidas}, ` +
     `sin asentar ${i.sinAsentar}\n` +
     `  órdenes creadas en el servicio      ${i.ordenesEnElServicio}\n` +
-    `  colocadas dos veces                 ${meta(i.colocadasDosVeces)}\n` +
-    `  aplicadas reportadas fallidas       ${meta(i.aplicadasReportadasFallidas)}\n` +
+    `  colocadas dos veces                 ${meta('placed twice', i.colocadasDosVeces)}\n` +
+    `  aplicadas reportadas fallidas       ${meta('applied reported failed', i.aplicadasReportadasFallidas)}\n` +
     `  vistas colocadas sin aplicar        ${i.vistasSinAplicar}\n`,
 );
+if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /*
- * Measured by bench/ordenes.bench.ts (not part of the normal test run): order placements
+ * Measured by bench/colocacion.bench.ts (not part of the normal test run): order placements
  * through the operate controller over real HTTPS against the local service, with faults.
  */
 import { writeFileSync } from 'node:fs';

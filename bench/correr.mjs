@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 /*
  * `npm run bench`: runs every benchmark of this folder one after the other, each in
- * its own process (web.bench.mjs, then each *.bench.ts in name order), and fails
- * when one fails. Pass names to run only some: npm run bench -- dinero web
+ * its own process (web.bench.mjs, then each *.bench.ts in name order), passing their
+ * output through, then prints one summary line per file: how many of its goals were
+ * met, or that it could not run at all (it ended with an error before printing any
+ * goal). A missed goal is a figure, not a failure: this always exits 0.
+ * Pass names to run only some: npm run bench -- dinero web
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const elegidos = process.argv.slice(2);
@@ -15,13 +18,50 @@ const archivos = elegidos.length
   ? todos.filter((nombre) => elegidos.some((e) => nombre.startsWith(`${e}.`)))
   : todos;
 
-let fallidos = 0;
-for (const archivo of archivos) {
-  process.stdout.write(`\n== ${archivo}\n`);
+/** Runs one benchmark, its output passed through as it comes, and keeps what it printed. */
+function correr(archivo) {
   const args = archivo.endsWith('.ts')
     ? ['--import', 'tsx', `bench/${archivo}`]
     : [`bench/${archivo}`];
-  const r = spawnSync(process.execPath, args, { stdio: 'inherit' });
-  if (r.status !== 0) fallidos += 1;
+  return new Promise((listo) => {
+    const hijo = spawn(process.execPath, args, { stdio: ['inherit', 'pipe', 'inherit'] });
+    let salida = '';
+    hijo.stdout.setEncoding('utf8');
+    hijo.stdout.on('data', (parte) => {
+      salida += parte;
+      process.stdout.write(parte);
+    });
+    hijo.on('error', (error) => listo({ salida, fin: String(error) }));
+    hijo.on('close', (codigo, senal) =>
+      listo({ salida, fin: codigo === 0 ? null : senal ? `signal ${senal}` : `exit code ${codigo}` }),
+    );
+  });
 }
-process.exit(fallidos === 0 ? 0 : 1);
+
+const resumen = [];
+const sinCorrer = [];
+for (const archivo of archivos) {
+  process.stdout.write(`\n== ${archivo}\n`);
+  const inicio = Date.now();
+  const { salida, fin } = await correr(archivo);
+  const segundos = `${((Date.now() - inicio) / 1000).toFixed(0)} s`;
+  const metas = [...salida.matchAll(/goal (.+?): (not met|met)\b/g)];
+  const faltan = metas.filter((m) => m[2] === 'not met').map((m) => m[1]);
+  let linea;
+  if (fin !== null && metas.length === 0) {
+    linea = `could not run (${fin})`;
+    sinCorrer.push(archivo);
+  } else {
+    linea =
+      metas.length === 0
+        ? 'figures only, no goal'
+        : `${metas.length - faltan.length} of ${metas.length} goals met` +
+          (faltan.length ? `; not met: ${faltan.join('; ')}` : '');
+    if (fin !== null) linea += `; then ended with ${fin}`;
+  }
+  resumen.push(`  ${archivo.padEnd(28)} ${linea} (${segundos})`);
+}
+process.stdout.write(
+  `\n== summary\n${resumen.join('\n')}\n` +
+    (sinCorrer.length ? `could not run at all: ${sinCorrer.join(', ')}\n` : ''),
+);

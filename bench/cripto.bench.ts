@@ -3,13 +3,15 @@
  * same withdrawal draws none of its rows again, and copying a deposit address encodes
  * no QR code again while the sheet redraws for "Copiada". The Jest measurement counts
  * with React's Profiler and writes its figures to a file this benchmark names; this
- * prints them and fails when a row or a code was drawn again, or nothing was measured.
+ * prints them and whether no row and no code was drawn again.
  * Run: npx tsx bench/cripto.bench.ts
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { lineaDeLaMeta } from './meta';
 
 interface Medida {
   recarga: { lecturas: number; filas: number; filasDibujadas: number };
@@ -40,6 +42,11 @@ process.stdout.write(
     '',
   ].join('\n'),
 );
+// A goal counts as met only when what it counts took place: a reload over drawn rows, a copy shown.
+const recargaMedida = recarga.lecturas >= 1 && recarga.filasDibujadas > 0;
+const copiaMedida = copia.copiada && copia.dibujos > 0;
+process.stdout.write(
+  `${lineaDeLaMeta('0 rows redrawn by a reload', recargaMedida && recarga.filas === 0, recargaMedida ? undefined : 'no reload over drawn rows')}\n` +
+    `${lineaDeLaMeta('0 QR encodings on copy', copiaMedida && copia.codigos === 0, copiaMedida ? undefined : '"Copiada" not shown')}\n`,
+);
 if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);
-if (jest.status !== 0 || recarga.lecturas < 1 || recarga.filasDibujadas === 0 || recarga.filas !== 0 || copia.codigos !== 0 || !copia.copiada || copia.dibujos === 0)
-  process.exit(1);

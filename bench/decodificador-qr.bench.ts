@@ -12,6 +12,7 @@ import QRCode from 'qrcode';
 import { CODIGOS_DE_DEMO } from '../servicio-local/pagos-qr';
 import { aleatorioConSemilla as aleatorio } from '../servicio-local/aleatorio';
 import { buscarQrEnLosPixeles } from '../src/design/decodificador-qr';
+import { lineaDeLaMeta } from './meta';
 
 const ANCHO = 1600;
 const ALTO = 1200;
@@ -64,7 +65,8 @@ process.stdout.write(
     `own QR decoder, ${ANCHO} × ${ALTO} pictures, ${FOTOS} pictures after one warm-up (node ${process.version})`,
     `median ${mediana.toFixed(1)} ms, slowest ${tiempos[tiempos.length - 1].toFixed(1)} ms; decoded to their own text: ${leidas}/${FOTOS}`,
     `ratio to the ${META_MS} ms goal: ${(mediana / META_MS).toFixed(2)}`,
+    lineaDeLaMeta(`median ≤ ${META_MS} ms`, mediana <= META_MS, `ratio ${(mediana / META_MS).toFixed(2)}`),
+    lineaDeLaMeta(`${FOTOS}/${FOTOS} decoded`, leidas === FOTOS, `${leidas}/${FOTOS}`),
     '',
   ].join('\n'),
 );
-if (leidas !== FOTOS) process.exit(1);

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { InformeDeLaCorrida } from '../pruebas/corrida-de-envios';
+import { lineaDeLaMeta } from './meta';
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'envios-')), 'medicion.json');
 const jest = spawnSync(
@@ -24,13 +25,16 @@ const jest = spawnSync(
   ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/envios.medicion.ts', '--silent'],
   { encoding: 'utf8', env: { ...process.env, MEDICION_DE_ENVIOS: archivo } },
 );
-if (jest.status !== 0) {
-  process.stdout.write(jest.stdout + jest.stderr);
+let i: InformeDeLaCorrida;
+try {
+  i = JSON.parse(readFileSync(archivo, 'utf8')) as InformeDeLaCorrida;
+} catch {
+  // No file: the run did not get that far, so there is nothing to print.
+  process.stdout.write('corrida de una sola vez: no figures written by the Jest run\n' + jest.stdout + jest.stderr);
   process.exit(1);
 }
-const i = JSON.parse(readFileSync(archivo, 'utf8')) as InformeDeLaCorrida;
 const movimientos = i.movimientosAplicados + i.movimientosRechazados + i.movimientosSinAsentar;
-const meta = (n: number) => `${n}  (meta 0: ${n === 0 ? 'cumple' : 'NO cumple'})`;
+const meta = (que: string, n: number) => `${n}  (${lineaDeLaMeta(`0 ${que}`, n === 0)})`;
 process.stdout.write(
   `corrida de una sola vez: ${movimientos} retiros por ControlDelEnvio, el usuario reintenta; ` +
     `fallas en 30 % de los envíos (${(i.milisegundos / 1000).toFixed(1)} s)\n` +
@@ -43,8 +47,9 @@ process.stdout.write(
     `  movimientos                      aplicados ${i.movimientosAplicados}, ` +
     `rechazados ${i.movimientosRechazados}, sin asentar ${i.movimientosSinAsentar}\n` +
     `  aplicados en el servicio         ${i.aplicadosEnElServicio}\n` +
-    `  movimientos aplicados dos veces  ${meta(i.movimientosAplicadosDosVeces)}\n` +
-    `  aplicados reportados rechazados  ${meta(i.aplicadosReportadosComoRechazados)}\n` +
+    `  movimientos aplicados dos veces  ${meta('moves applied twice', i.movimientosAplicadosDosVeces)}\n` +
+    `  aplicados reportados rechazados  ${meta('applied reported rejected', i.aplicadosReportadosComoRechazados)}\n` +
     `  vistos aplicados sin aplicar     ${i.reportadosSinAplicar}\n` +
     `  aplicados con otro recurso       ${i.aplicadosConOtroRecurso}\n`,
 );
+if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);

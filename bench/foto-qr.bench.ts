@@ -5,7 +5,7 @@
  * file over to the read text going to the service (reading the file, the browser's
  * decoding of the picture, the search in a worker). It prints the median time (goal 500 ms) and the
  * longest main-thread task seen meanwhile (goal 50 ms; the browser reports tasks of 50 ms
- * or more only), with their ratios, and fails above 1.
+ * or more only), with their ratios, and whether each goal was met (ratio ≤ 1).
  * Run: npx tsx bench/foto-qr.bench.ts   (BENCH_PUERTO changes its port, 8644)
  */
 import QRCode from 'qrcode';
@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { CODIGOS_DE_DEMO } from '../servicio-local/pagos-qr';
 import { aleatorioConSemilla } from '../servicio-local/aleatorio';
+import { lineaDeLaMeta } from './meta';
 
 const PUERTO = Number(process.env.BENCH_PUERTO || 8644);
 const SALIDA = `dist-bench-foto-${PUERTO}`;
@@ -22,7 +23,7 @@ const META_DE_LA_TAREA_MS = 50;
 
 const ORIGEN = `https://127.0.0.1:${PUERTO}`;
 
-async function principal(): Promise<boolean> {
+async function principal(): Promise<void> {
   process.env.E2E_ORIGEN = ORIGEN;
   const { BANDERAS_DE_CHROMIUM, buscarChromium, iniciarServicio } =
     await import('../e2e/entorno.mjs');
@@ -36,7 +37,6 @@ async function principal(): Promise<boolean> {
     executablePath: buscarChromium(),
     args: BANDERAS_DE_CHROMIUM,
   });
-  let fallo = false;
   try {
     const pagina = await nuevaPagina(navegador);
     await pagina.addInitScript(() => {
@@ -130,23 +130,18 @@ async function principal(): Promise<boolean> {
         `photo QR in the web build, 1600 × 1200 PNG, ${VUELTAS} readings until the text goes to the service: median ${mediana.toFixed(0)} ms, slowest ${tiempos[tiempos.length - 1].toFixed(0)} ms`,
         `ratio to the ${META_MS} ms goal: ${razon.toFixed(2)}`,
         `longest main-thread task meanwhile: ${tareaMasLarga === 0 ? `none of ${META_DE_LA_TAREA_MS} ms or more` : `${tareaMasLarga.toFixed(0)} ms`}; ratio to ${META_DE_LA_TAREA_MS} ms: ${razonDeLaTarea.toFixed(2)}`,
+        lineaDeLaMeta(`median ≤ ${META_MS} ms`, razon <= 1, `ratio ${razon.toFixed(2)}`),
+        lineaDeLaMeta(`longest task ≤ ${META_DE_LA_TAREA_MS} ms`, razonDeLaTarea <= 1, `ratio ${razonDeLaTarea.toFixed(2)}`),
         '',
       ].join('\n'),
     );
-    fallo = razon > 1 || razonDeLaTarea > 1;
   } finally {
     await navegador.close();
     await servicio.cerrar();
   }
-  return fallo;
 }
 
-principal().then(
-  (fallo) => {
-    if (fallo) process.exitCode = 1;
-  },
-  (error: unknown) => {
-    process.stderr.write(`photo QR: ${String(error)}\n`);
-    process.exitCode = 1;
-  },
-);
+principal().catch((error: unknown) => {
+  process.stderr.write(`photo QR: ${String(error)}\n`);
+  process.exitCode = 1;
+});

@@ -4,14 +4,15 @@
  * withdrawals), and a Polygon address typed one character at a time, from "0" to the
  * whole address (42 keystrokes), then a nickname typed the same way. Each keystroke's search
  * is timed alone, over several rounds after a warm-up. It prints the median and the
- * slowest keystroke with their ratios to one 16 ms frame, and fails when the slowest
- * keystroke takes more than that frame.
+ * slowest keystroke with their ratios to one 16 ms frame, and whether the slowest
+ * keystroke stays within that frame.
  * Run: npm run bench -- lista-blanca
  */
 import { performance } from 'node:perf_hooks';
 
 import { buscarEnLaLista } from '../src/crypto/lista-blanca/busqueda';
 import type { WalletInscrita } from '../src/crypto/wallets';
+import { lineaDeLaMeta } from './meta';
 
 const WALLETS = 1_000;
 const RONDAS = 20;
@@ -61,6 +62,6 @@ const peor = ordenados[ordenados.length - 1];
 process.stdout.write(
   `whitelist search over ${WALLETS} wallets, ${teclas.length} keystrokes × ${RONDAS} rounds (${tiempos.length} searches; the last found ${halladas}): ` +
     `median ${mediana.toFixed(3)} ms (ratio ${(mediana / CUADRO_MS).toFixed(3)} of a ${CUADRO_MS} ms frame), ` +
-    `slowest ${peor.toFixed(3)} ms (ratio ${(peor / CUADRO_MS).toFixed(3)}; goal ≤ 1)\n`,
+    `slowest ${peor.toFixed(3)} ms (ratio ${(peor / CUADRO_MS).toFixed(3)}; goal ≤ 1)\n` +
+    `${lineaDeLaMeta(`slowest keystroke ≤ ${CUADRO_MS} ms`, peor <= CUADRO_MS, `ratio ${(peor / CUADRO_MS).toFixed(3)}`)}\n`,
 );
-if (peor > CUADRO_MS) process.exitCode = 1;

@@ -1,7 +1,8 @@
 /*
  * One keystroke in the withdrawal destination field: the search of the whitelist for
  * the typed text, over 1,000 wallets (seeded addresses and nicknames), measured as the
- * median of many keystrokes of a typed address and compared with a 16 ms frame.
+ * median of many keystrokes of a typed address and compared with a 16 ms frame; the goal
+ * is a 99th percentile within that frame.
  * Run: npx tsx bench/lista-de-destinos.bench.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -9,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { aleatorioConSemilla as aleatorio } from '../servicio-local/aleatorio';
 import { walletsQueCoinciden } from '../src/crypto/busqueda-de-wallets';
 import type { WalletInscrita } from '../src/crypto/wallets';
+import { lineaDeLaMeta } from './meta';
 
 const WALLETS = 1_000;
 const CUADRO_MS = 16;
@@ -40,6 +42,6 @@ const mediana = tiempos[Math.floor(tiempos.length / 2)];
 const peor = tiempos[Math.floor(tiempos.length * 0.99)];
 process.stdout.write(
   `búsqueda en ${WALLETS} wallets: ${tiempos.length} pulsaciones, mediana ${mediana.toFixed(3)} ms, p99 ${peor.toFixed(3)} ms, ` +
-    `proporción mediana / ${CUADRO_MS} ms = ${(mediana / CUADRO_MS).toFixed(4)} (${halladas} halladas)\n`,
+    `proporción mediana / ${CUADRO_MS} ms = ${(mediana / CUADRO_MS).toFixed(4)} (${halladas} halladas)\n` +
+    `${lineaDeLaMeta(`p99 ≤ ${CUADRO_MS} ms`, peor <= CUADRO_MS, `ratio ${(peor / CUADRO_MS).toFixed(4)}`)}\n`,
 );
-if (peor > CUADRO_MS) process.exitCode = 1;

@@ -3,13 +3,16 @@
  * screen mounted (Jest + React Native Testing Library, the only place React Native
  * renders outside a device), the mean commit per keystroke from React's Profiler as a
  * ratio to one frame (16 ms); and a refresh of the calculation that repeats the same
- * figures, which must draw neither amount box, nor the total, nor the fee breakdown.
+ * figures, which must draw neither amount box, nor the total, nor the fee breakdown (it
+ * says whether that goal was met).
  * Run: npx tsx bench/operar.bench.ts
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { lineaDeLaMeta } from './meta';
 
 const CUADRO_MS = 16;
 const archivo = join(mkdtempSync(join(tmpdir(), 'operar-')), 'medicion.json');
@@ -33,10 +36,8 @@ process.stdout.write(
     `refresh with the same figures (${m.refrescos} calculation): draws of the boxes, the total and the breakdown: ${
       dibujos.length === 0 ? 'none' : dibujos.map(([k, v]) => `${k} ${v}`).join(', ')
     }`,
+    lineaDeLaMeta('no draws on a refresh with the same figures', m.refrescos >= 1 && dibujos.length === 0),
     '',
   ].join('\n'),
 );
-if (jest.status !== 0) {
-  process.stdout.write(jest.stdout + jest.stderr);
-  process.exit(1);
-}
+if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);

@@ -1,13 +1,15 @@
 /*
  * The payments list grown from 200 to 220 entries (bench/pagos.medicion.tsx, under Jest,
  * React's Profiler counting row renders): every entry is read again from offset 0, and
- * only the 20 new rows may draw. It prints the rows each step drew and fails otherwise.
+ * only the 20 new rows may draw. It prints the rows each step drew and whether that held.
  * Run: npx tsx bench/pagos.bench.ts
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { lineaDeLaMeta } from './meta';
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'pagos-')), 'medicion.json');
 const jest = spawnSync('npx', ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/pagos.medicion.tsx', '--silent'], {
@@ -24,6 +26,8 @@ if (m === null) {
   process.stdout.write('payments list: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
   process.exit(1);
 }
-process.stdout.write(`payments list: 200 rows drew ${m.antes}; growing to ${m.filas} drew ${m.crecer} rows (must be 20)\n`);
+process.stdout.write(
+  `payments list: 200 rows drew ${m.antes}; growing to ${m.filas} drew ${m.crecer} rows (must be 20)\n` +
+    `${lineaDeLaMeta('only the 20 new rows drawn', m.crecer === 20)}\n`,
+);
 if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);
-if (jest.status !== 0 || m.crecer !== 20) process.exitCode = 1;

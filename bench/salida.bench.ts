@@ -43,6 +43,7 @@ try {
 }
 if (m === null) {
   process.stdout.write('send-out sheet: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.exitCode = 1;
 } else {
   const campos = (l: Lado) => {
     const e = Object.entries(l.porCampo);

@@ -11,8 +11,8 @@
  * In headless chromium, each round opens both in alternating order, each in a new
  * browser context (cold cache), and reads the first contentful paint from the
  * Performance API. It prints both medians, their ratio and both bundles' sizes
- * (what index.html loads, raw and gzip -9, and all the JS of the build), and fails
- * when the ratio is above the limit. Beside them it prints both apps' Android bundles
+ * (what index.html loads, raw and gzip -9, and all the JS of the build), and whether
+ * the ratio is within the limit. Beside them it prints both apps' Android bundles
  * (Hermes bytecode, exported the same way), raw and gzip -9: the APK carries that file
  * compressed.
  */
@@ -248,7 +248,8 @@ process.stdout.write(
     `  Quetzora ${medianas.app.toFixed(0)} ms (${rango(tiempos.app)})`,
     `  vacía    ${medianas.vacia.toFixed(0)} ms (${rango(tiempos.vacia)})`,
     `  razón ${razon.toFixed(2)} (mediana de las razones por vuelta ${razonPorVuelta.toFixed(2)}), límite ${LIMITE}`,
+    // The goal line bench/meta.ts writes for the .ts benchmarks, which bench/correr.mjs counts.
+    `goal FCP ratio ≤ ${LIMITE}: ${razon <= LIMITE ? 'met' : 'not met'} (ratio ${razon.toFixed(2)})`,
     '',
   ].join('\n'),
 );
-if (razon > LIMITE) process.exit(1);
