@@ -14,7 +14,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { calcularTenencias, type SaldoDeBilletera } from '../src/home/modelos';
+import { calcularTenencias } from '../src/home/tenencias';
+import type { SaldoDeBilletera } from '../src/home/modelos';
 import { aleatorioConSemilla as aleatorio } from '../servicio-local/aleatorio';
 import { lineaDeLaMeta } from './meta';
 
