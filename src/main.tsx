@@ -702,6 +702,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
             catalogo,
           ),
         ).catch(reportarFallaEn('main: sharing a transfer receipt')),
+      compartirElRetiro: (retiro: Parameters<typeof comprobanteDeRetiro>[0]) => {
+        const datos = comprobanteDeRetiro(retiro, sesion.modoDemostracion.valor, catalogo);
+        return datos === null
+          ? null
+          : (navegador: Navegador) => void compartirElComprobante(navegador, fondos, () => datos).catch(reportarFallaEn('main: sharing a withdrawal receipt'));
+      },
     }),
     abrirHojaDeLaOrden: abrirLaOrden,
     detalleDelMovimiento,

@@ -400,13 +400,20 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
 
   let cuerpo;
   const pendienteAlAbrir = estadoDelEnvio.clase === 'ConsultandoIntento' && estadoDelEnvio.alAbrir;
+  const botonDeCompartir = (alCompartir: () => void) => (
+    <Pressable testID="compartir-el-comprobante" accessibilityRole="button" accessibilityLabel="Compartir" onPress={alCompartir}>
+      <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
+    </Pressable>
+  );
   if (ultimoEnvio !== null && esRetiro(ultimoEnvio)) {
+    const compartirElRetiro = salida.compartirElRetiro(ultimoEnvio);
     cuerpo = (
       <VistaDelComprobanteDeRetiro
         retiro={ultimoEnvio}
         precio={precioVigente(precio, { activo: ultimoEnvio.asset, red: ultimoEnvio.network }, reloj.ahora())}
         alEntender={() => navegador.sacar()}
         alVerMovimientos={verHistorial}
+        compartir={compartirElRetiro === null ? null : botonDeCompartir(() => compartirElRetiro(navegador))}
       />
     );
   } else if (ultimoEnvio !== null) {
@@ -416,11 +423,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
         precio={precioFresco({ activo: ultimoEnvio.asset, red: ultimoEnvio.network })}
         alEntender={() => navegador.sacar()}
         alVerMovimientos={verHistorial}
-        compartir={
-          <Pressable testID="compartir-el-comprobante" accessibilityRole="button" accessibilityLabel="Compartir" onPress={() => salida.compartirElEnvio(navegador, ultimoEnvio)}>
-            <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
-          </Pressable>
-        }
+        compartir={botonDeCompartir(() => salida.compartirElEnvio(navegador, ultimoEnvio))}
       />
     );
   } else if (pendienteAlAbrir) {

@@ -78,6 +78,8 @@ export interface DependenciasDeLaSalida {
   readonly ConfirmacionDeLaSalida: ConfirmacionDeLaSalida;
   /** Opens the share sheet of a transfer's receipt. */
   readonly compartirElEnvio: (navegador: Navegador, envio: EnvioInterno) => void;
+  /** The share action of a withdrawal's receipt; none while the withdrawal has no receipt to share. */
+  readonly compartirElRetiro: (retiro: Retiro) => ((navegador: Navegador) => void) | null;
   /** The camera QR reader of the scan sheet. */
   readonly lectorDeLaCamara: FabricaDelLector;
   /** The add-wallet sheet; the new wallet, or none when nothing was added. */
