@@ -457,42 +457,15 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
         <Boton testID="volver-a-leer" texto="Volver a intentar" variante="negro" expandido alPulsar={reintentar} />
       </ScrollView>
     );
-  } else if (pestana === 'usuario') {
-    cuerpo = (
-      <PestanaDelEnvio
-        dependencias={dependencias}
-        controlDeLaHoja={controlDeLaHoja}
-        control={control}
-        estadoDelEnvio={estadoDelEnvio}
-        moneda={moneda}
-        fueraDeLasOpciones={fueraDeLasOpciones}
-        saldo={saldo}
-        recientes={recientes}
-        precio={vigente}
-        encabezado={encabezado}
-        fijarEnviando={fijarEnviando}
-        cerrarSinFactor={cerrarSinFactor}
-      />
-    );
   } else {
-    cuerpo = (
-      <FormularioDeRetiro
-        dependencias={dependencias}
-        controlDeLaHoja={controlDeLaHoja}
-        control={control}
-        estadoDelEnvio={estadoDelEnvio}
-        moneda={moneda}
-        fueraDeLasOpciones={fueraDeLasOpciones}
-        saldo={saldo}
-        saldoExacto={saldoExactoEn(saldos, moneda.activo, moneda.red)}
-        wallets={walletsDelPar}
-        precio={vigente}
-        encabezado={encabezado}
-        recargarWallets={recargarWallets}
-        fijarEnviando={fijarEnviando}
-        cerrarSinFactor={cerrarSinFactor}
-      />
-    );
+    // What both tabs are drawn with.
+    const comunes = { dependencias, controlDeLaHoja, control, estadoDelEnvio, moneda, fueraDeLasOpciones, saldo, precio: vigente, encabezado, fijarEnviando, cerrarSinFactor };
+    cuerpo =
+      pestana === 'usuario' ? (
+        <PestanaDelEnvio {...comunes} recientes={recientes} />
+      ) : (
+        <FormularioDeRetiro {...comunes} saldoExacto={saldoExactoEn(saldos, moneda.activo, moneda.red)} wallets={walletsDelPar} recargarWallets={recargarWallets} />
+      );
   }
 
   const marco = enviando || ultimoEnvio !== null || estadoDelEnvio.clase === 'ConsultandoIntento' || estadoDelEnvio.clase === 'EnvioIncierto';
