@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { abrirElRetiroDeUsdtEnPolygon, retirarElMaximoHastaSuDetalle } from './pasos-del-retiro';
 
 /*
  * The whitelist with the demo account: from "Mis fondos", "Agregar wallet" for USDT on
@@ -45,28 +46,11 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'hidden', timeout: 10_000 });
 
   await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
-  await porTestId(pagina, 'acceso-Retirar').click();
-  await porTestId(pagina, 'selector-de-la-moneda').click();
-  await pagina.getByText('USDT | Polygon', { exact: true }).last().click();
-  await porTestId(pagina, 'retiro-formulario').waitFor({ state: 'visible', timeout: 10_000 });
+  await abrirElRetiroDeUsdtEnPolygon(pagina);
   await pagina.getByRole('button', { name: 'Elegir de su lista', exact: true }).click();
   await porTestId(pagina, `fila-de-la-wallet-${DIRECCION}`).click();
   await porTestId(pagina, 'direccion-de-la-elegida').getByText(DIRECCION).waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'monto-maximo').click();
-  await porTestId(pagina, 'vista-previa').click();
-  await porTestId(pagina, 'retiro-vista').waitFor({ state: 'visible', timeout: 10_000 });
-  await pagina.getByText('Recibe', { exact: true }).first().waitFor({ state: 'visible' });
-  await pagina.getByText('Calculando…').waitFor({ state: 'hidden', timeout: 10_000 });
-  assert.doesNotMatch(await porTestId(pagina, 'fila-recibe').innerText(), /—/);
-  await porTestId(pagina, 'confirmar-la-salida').click();
-  await pagina.getByText('Retiro solicitado', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'ver-en-movimientos').click();
-  await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
-  const primera = pagina.locator('[data-testid="lista-de-transacciones"] [data-testid^="renglon-"]').first();
-  await primera.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match((await primera.getAttribute('data-testid')) ?? '', /^renglon-withdrawal-mv_wd_[0-9a-f]+$/);
-  await primera.click();
-  await porTestId(pagina, 'detalle-del-retiro').waitFor({ state: 'visible', timeout: 10_000 });
+  await retirarElMaximoHastaSuDetalle(pagina);
   await pagina.getByText('Ledger de viaje').first().waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errores, []);
 });
