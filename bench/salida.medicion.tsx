@@ -10,14 +10,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ReactNode } from 'react';
-import { AppState, Pressable, Text } from 'react-native';
+import { AppState } from 'react-native';
 
-import { IntentosPendientes } from '../src/api';
-import { Notificador, relojDelSistema, ValorNotificado } from '../src/base';
-import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from '../src/crypto/banco-de-pruebas';
-import { CanalDelQr } from '../src/crypto/canal-del-qr';
+import { clienteDePrueba, dependenciasDeLaSalida, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from '../src/crypto/banco-de-pruebas';
 import { PantallaDeSalida, RECARGA_DEL_PRECIO_MS } from '../src/crypto/pantalla-de-salida';
-import type { FactoresDisponibles, PropsDeLaConfirmacionDeLaSalida } from '../src/crypto/piezas-de-la-salida';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../src/design';
 
 const mockDibujos = new Map<string, number>();
@@ -39,22 +35,6 @@ jest.mock('../src/design/campo-de-texto', () => {
 
 const RONDAS = 20;
 const TECLAS = 120;
-
-const factoresDemo: FactoresDisponibles = {
-  cargarLosFactores: () => Promise.resolve(true),
-  faltaUnFactor: () => false,
-  esSesionDemo: () => true,
-  huellaEnElTelefono: false,
-  soloConHuella: false,
-};
-
-function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
-  return (
-    <Pressable testID="confirmar-la-salida" onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}>
-      <Text>{p.etiqueta}</Text>
-    </Pressable>
-  );
-}
 
 const mediana = (xs: readonly number[]) => {
   const o = [...xs].sort((a, b) => a - b);
@@ -83,21 +63,7 @@ test('send-out sheet: field draws on a price reload, and keystroke commits', asy
   };
   const { cliente } = clienteDePrueba((metodo, ruta) => servicio(metodo, ruta));
   const sesion = await sesionDePrueba(cliente);
-  const fondos = {
-    sesion,
-    cliente,
-    saldosYPrecios: new Notificador() as never,
-    saldosOcultos: banderaDePrueba('saldosOcultos'),
-    sinInstruccionesDeDepositar: banderaDePrueba('sinInstruccionesDeDepositar'),
-    compartir: new CanalDelQr(),
-    imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
-  };
-  const dependencias = {
-    salida: { fondos, factores: factoresDemo, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined, lectorDeLaCamara: () => null, abrirAgregarWallet: () => Promise.resolve(null), abrirDetalleDeWallet: () => Promise.resolve() },
-    operacionesEnVuelo: new IntentosPendientes(),
-    despuesDeUnaSalida: () => undefined,
-    reloj: relojDelSistema,
-  };
+  const dependencias = dependenciasDeLaSalida(sesion, cliente);
   const catalogo = new CatalogoDeActivos();
   catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofrecido: true })));
   const commits: number[] = [];

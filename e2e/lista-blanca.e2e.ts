@@ -2,17 +2,20 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { abrirElRetiroDeUsdtEnPolygon, retirarElMaximoHastaSuDetalle } from './pasos-del-retiro';
 
 /*
  * The whitelist with the demo account: from "Mis fondos", "Agregar wallet" for USDT on
  * Polygon with a 0x address and a nickname, "Continuar" (the demo account confirms
- * without a code), the toast and the new row; then the row opens its detail sheet.
+ * without a code), the toast and the new row; the row opens its detail sheet. Then
+ * "Retirar" for USDT on Polygon picks that wallet from the list, "Max.", the offer, one
+ * confirmation, the receipt and the withdrawal's detail from the movements.
  */
 
 const uso = usarNavegador();
 const DIRECCION = '0x52908400098527886E0F7030069857D2E4169EE7';
 
-test('whitelist: a Polygon wallet added from Mis fondos shows its row and opens its detail', async () => {
+test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its detail and takes a withdrawal', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
@@ -39,5 +42,15 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row and opens 
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await porTestId(pagina, 'la-direccion').getAttribute('aria-label'), DIRECCION);
   await porTestId(pagina, 'apodo-a-la-vista').getByText('Ledger de viaje').waitFor({ state: 'visible' });
+  await pagina.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
+  await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'hidden', timeout: 10_000 });
+
+  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await abrirElRetiroDeUsdtEnPolygon(pagina);
+  await pagina.getByRole('button', { name: 'Elegir de su lista', exact: true }).click();
+  await porTestId(pagina, `fila-de-la-wallet-${DIRECCION}`).click();
+  await porTestId(pagina, 'direccion-de-la-elegida').getByText(DIRECCION).waitFor({ state: 'visible', timeout: 10_000 });
+  await retirarElMaximoHastaSuDetalle(pagina);
+  await pagina.getByText('Ledger de viaje').first().waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errores, []);
 });

@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, usarNavegador } from './arnes';
+import { abrirElRetiroDeUsdtEnPolygon, retirarElMaximoHastaSuDetalle } from './pasos-del-retiro';
 
 /*
  * A withdrawal with the demo account: "Retirar", USDT on Polygon, a pasted Polygon
@@ -16,25 +16,7 @@ test('withdrawal to a typed Polygon address: Max., the offer, the receipt and it
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
-  await porTestId(pagina, 'acceso-Retirar').click();
-  await porTestId(pagina, 'selector-de-la-moneda').click();
-  await pagina.getByText('USDT | Polygon', { exact: true }).last().click();
-  await porTestId(pagina, 'retiro-formulario').waitFor({ state: 'visible', timeout: 10_000 });
+  await abrirElRetiroDeUsdtEnPolygon(pagina);
   await pagina.getByLabel('Wallet de destino', { exact: true }).last().fill('0x52908400098527886E0F7030069857D2E4169EE7');
-  await porTestId(pagina, 'monto-maximo').click();
-  await porTestId(pagina, 'vista-previa').click();
-  await porTestId(pagina, 'retiro-vista').waitFor({ state: 'visible', timeout: 10_000 });
-  await pagina.getByText('Recibe', { exact: true }).first().waitFor({ state: 'visible' });
-  // The offer's amount received replaces "Calculando…".
-  await pagina.getByText('Calculando…').waitFor({ state: 'hidden', timeout: 10_000 });
-  assert.doesNotMatch(await porTestId(pagina, 'fila-recibe').innerText(), /—/);
-  await porTestId(pagina, 'confirmar-la-salida').click();
-  await pagina.getByText('Retiro solicitado', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'ver-en-movimientos').click();
-  await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
-  const primera = pagina.locator('[data-testid="lista-de-transacciones"] [data-testid^="renglon-"]').first();
-  await primera.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match((await primera.getAttribute('data-testid')) ?? '', /^renglon-withdrawal-mv_wd_[0-9a-f]+$/);
-  await primera.click();
-  await porTestId(pagina, 'detalle-del-retiro').waitFor({ state: 'visible', timeout: 10_000 });
+  await retirarElMaximoHastaSuDetalle(pagina);
 });

@@ -5,3 +5,8 @@ import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
 export function conToken(cliente: ClienteDeLaApi, token: string): PedidoConSesion {
   return { pedir: (metodo, ruta, opciones = {}) => cliente.pedir(metodo, ruta, { ...opciones, token }) };
 }
+
+/** The same client with a time limit on every request. */
+export function conPlazo(cliente: PedidoConSesion, plazo: number): PedidoConSesion {
+  return { pedir: (metodo, ruta, opciones = {}) => cliente.pedir(metodo, ruta, { ...opciones, plazo }) };
+}

@@ -9,11 +9,11 @@ import { ClienteDeLaApi, type RespuestaDeLaApi } from '../src/api/cliente';
 import {
   ControlDelEnvio,
   IntentosPendientes,
-  type EstadoDelEnvio,
 } from '../src/api/control-del-envio';
 import { TipoDeSalida, type ResultadoDelEnvio } from '../src/api/envio-idempotente';
 import { ErrorDelServidor } from '../src/api/errores';
 import { leerObjeto, textoRequerido } from '../src/api/lectores';
+import { cuandoElEstado } from './estado-del-envio';
 import { transporteDeNode } from './transporte-node';
 
 /*
@@ -86,21 +86,6 @@ interface Movimiento {
 const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
 const entre = ([desde, hasta]: readonly [number, number]) =>
   desde + Math.random() * (hasta - desde);
-
-/** Resolves once the controller's state passes the test (checked on every change). */
-function cuandoElEstado(
-  control: ControlDelEnvio<Retiro>,
-  prueba: (estado: EstadoDelEnvio) => boolean,
-): Promise<void> {
-  return new Promise((listo) => {
-    if (prueba(control.estadoDelEnvio)) return listo();
-    const dejar = control.suscribir(() => {
-      if (!prueba(control.estadoDelEnvio)) return;
-      dejar();
-      listo();
-    });
-  });
-}
 
 export async function correrEnvios(
   servicio: ServicioLocal,

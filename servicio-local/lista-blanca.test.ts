@@ -93,7 +93,7 @@ describe('refusals the dry run gives as the registration would', () => {
     expect(await codigoDe(comprobarWallet(como('usr_cero'), pedido()))).toEqual([403, 'kyc_level_insufficient']);
 
     const hasta = new Date(Date.now() + 3_600_000).toISOString();
-    ajustesDeLaListaBlanca(h.servicio.datos).congeladaHasta = hasta;
+    ajustesDeLaListaBlanca(h.servicio.datos).congeladas.set('usr_demo', new Date(hasta));
     const demo = como('usr_demo');
     const [primera] = await walletsInscritas(demo);
     const congelada = [403, { error: 'account_frozen', frozen_until: hasta }];

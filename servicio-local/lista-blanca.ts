@@ -3,8 +3,9 @@ import type { Datos } from './datos';
 /*
  * Each account's whitelisted wallets, in memory with the data. The demo account starts
  * with two: a Bitcoin wallet enabled for both uses and a Tron wallet whose withdrawal
- * use is switched off; every other account starts with none. While a recovery freeze of
- * the account runs (a setting of the data set here), the whitelist cannot change.
+ * use is switched off; every other account starts with none. The withdrawals read and
+ * add to these same lists. While a recovery freeze of the account runs (kept here, per
+ * account), the whitelist cannot change and withdrawals go only to whitelisted wallets.
  */
 
 export interface UsoLocal {
@@ -23,10 +24,10 @@ export interface WalletLocal {
 }
 
 export interface AjustesDeLaListaBlanca {
-  /** "frozen_until" of a recovery freeze; none: not frozen. */
-  congeladaHasta: string | null;
   /** How many wallets an account may keep. */
   tope: number;
+  /** The end of each account's recovery freeze. */
+  congeladas: Map<string, Date>;
 }
 
 interface EstadoDeLaLista {
@@ -40,7 +41,7 @@ const estados = new WeakMap<Datos, EstadoDeLaLista>();
 function estadoDe(datos: Datos): EstadoDeLaLista {
   let estado = estados.get(datos);
   if (!estado) {
-    estado = { ajustes: { congeladaHasta: null, tope: 20 }, porCuenta: new Map(), siguiente: 1 };
+    estado = { ajustes: { tope: 20, congeladas: new Map() }, porCuenta: new Map(), siguiente: 1 };
     estados.set(datos, estado);
   }
   return estado;
@@ -93,8 +94,8 @@ export function nuevoIdDeUso(datos: Datos): string {
   return `wu_${estadoDe(datos).siguiente++}`;
 }
 
-/** "frozen_until" while a recovery freeze runs at `ahora`; none otherwise. */
-export function congeladaHasta(datos: Datos, ahora: Date): string | null {
-  const hasta = estadoDe(datos).ajustes.congeladaHasta;
-  return hasta !== null && Date.parse(hasta) > ahora.getTime() ? hasta : null;
+/** The account's "frozen_until" while a recovery freeze runs at `ahora`; none otherwise. */
+export function congeladaHasta(datos: Datos, usuario: string, ahora: Date): string | null {
+  const fin = estadoDe(datos).ajustes.congeladas.get(usuario);
+  return fin !== undefined && fin.getTime() > ahora.getTime() ? fin.toISOString() : null;
 }

@@ -9,7 +9,8 @@ import { crearRetiro, leerElCongelamiento, pedirVistaPreviaDelRetiro, type Desti
 import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
 import { saldoDe } from './envios';
-import { estadoDeRetiros, walletsInscritasDe } from './retiros';
+import { ajustesDeLaListaBlanca, walletsDe } from './lista-blanca';
+import { estadoDeRetiros } from './retiros';
 
 const h = usarServicioLocal();
 
@@ -31,14 +32,14 @@ test('an offer is spent once per key: the create debits the amount, lists the wi
   expect(otraVez.id).toBe(retiro.id);
   expect(saldoDe(h.servicio.datos, 'usr_demo', 'USDT', 'polygon', new Date()).available).toBe('690');
   expect(billeteraDe(h.servicio.datos, 'usr_demo').extracto.filter((e) => e.withdrawal_id === retiro.id).map((e) => e.amount)).toEqual(['-10']);
-  expect(walletsInscritasDe(h.servicio.datos, 'usr_demo').map((w) => w.address)).toContain(libre.direccion);
+  expect(walletsDe(h.servicio.datos, 'usr_demo').map((w) => w.address)).toContain(libre.direccion);
 });
 
 test.each<[string, () => void, DestinoDelRetiro, string, unknown]>([
   ['below the minimum', () => undefined, libre, '4', [422, { code: 'withdrawal_below_minimum', minimum: '5', asset: 'USDT' }]],
   ['over the balance', () => undefined, libre, '800', [422, 'insufficient_balance']],
   ['an address of another network', () => undefined, { ...libre, direccion: 'T'.repeat(34) }, '10', [422, 'address_invalid_for_network']],
-  ['a wallet no longer enabled', () => (walletsInscritasDe(h.servicio.datos, 'usr_demo')[0].usos[0].enabled = false), enLista, '0.001', [422, 'destination_not_whitelisted']],
+  ['a wallet no longer enabled', () => (walletsDe(h.servicio.datos, 'usr_demo')[0].usos[0].enabled = false), enLista, '0.001', [422, 'destination_not_whitelisted']],
 ])('refused: %s', async (_, preparar, destino, monto, esperado) => {
   preparar();
   const cliente = comoDemo();
@@ -53,7 +54,7 @@ test.each<[string, () => void, DestinoDelRetiro, string, unknown]>([
 test('a freeze refuses typed addresses, keeps whitelisted wallets, and an expired offer is refused', async () => {
   const cliente = comoDemo();
   const fin = new Date(Date.now() + 60_000);
-  estadoDeRetiros(h.servicio.datos).congeladas.set('usr_demo', fin);
+  ajustesDeLaListaBlanca(h.servicio.datos).congeladas.set('usr_demo', fin);
   expect(await leerElCongelamiento(cliente)).toEqual(new Date(fin.toISOString()));
   expect(await fallo(pedirVistaPreviaDelRetiro(cliente, libre, '10'))).toEqual([403, { error: 'account_frozen', frozen_until: fin.toISOString() }]);
   await expect(pedirVistaPreviaDelRetiro(cliente, enLista, '0.001')).resolves.toMatchObject({ net_amount: '0.00098' });

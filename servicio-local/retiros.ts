@@ -64,17 +64,7 @@ export interface OfertaLocal {
   venceEn: number;
 }
 
-/** A whitelisted wallet as the stand-in keeps it; its withdrawal use names it as a destination. */
-export interface WalletInscritaLocal {
-  asset: string;
-  network: string;
-  address: string;
-  label: string;
-  usos: { uso: string; id: string; enabled: boolean }[];
-  created_at: string;
-}
-
-/** What tests and the withdrawal routes tune: offer life, network fees, freezes. */
+/** What tests and the withdrawal routes tune: offer life, network fees. */
 export interface EstadoDeRetiros {
   /**
    * Runs that count only the key semantics of the create: any destination and amount go
@@ -85,25 +75,9 @@ export interface EstadoDeRetiros {
   tarifaDeRed: Record<string, string>;
   tarifaDeServicio: Record<string, string>;
   ofertas: Map<string, OfertaLocal>;
-  /** The end of each user's recovery freeze. */
-  congeladas: Map<string, Date>;
-  /** Each user's whitelist; the whitelist routes may share it. */
-  inscritas: Map<string, WalletInscritaLocal[]>;
 }
 
 const estadosPorDatos = new WeakMap<Datos, EstadoDeRetiros>();
-
-const WALLET_DEMO: WalletInscritaLocal = {
-  asset: 'BTC',
-  network: 'bitcoin_mainnet',
-  address: 'bc1qdemo0wallet0quetzora0externa0000000',
-  label: 'Mi hardware',
-  usos: [
-    { uso: 'withdrawal', id: 'wu_demo_1', enabled: true },
-    { uso: 'purchase_receive', id: 'wu_demo_2', enabled: true },
-  ],
-  created_at: '2026-03-01T15:00:00Z',
-};
 
 export function estadoDeRetiros(datos: Datos): EstadoDeRetiros {
   let estado = estadosPorDatos.get(datos);
@@ -114,21 +88,8 @@ export function estadoDeRetiros(datos: Datos): EstadoDeRetiros {
       tarifaDeRed: { bitcoin_mainnet: '0.00002', polygon: '0.5', tron_trc20: '1' },
       tarifaDeServicio: { USDT: '0', BTC: '0' },
       ofertas: new Map(),
-      congeladas: new Map(),
-      inscritas: new Map([['usr_demo', [structuredClone(WALLET_DEMO)]]]),
     };
     estadosPorDatos.set(datos, estado);
   }
   return estado;
-}
-
-/** The user's whitelist, made empty at first use. */
-export function walletsInscritasDe(datos: Datos, usuario: string): WalletInscritaLocal[] {
-  const { inscritas } = estadoDeRetiros(datos);
-  let lista = inscritas.get(usuario);
-  if (!lista) {
-    lista = [];
-    inscritas.set(usuario, lista);
-  }
-  return lista;
 }

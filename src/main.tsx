@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, Text, Vibration, View } from 'react-native';
+import { Vibration } from 'react-native';
 
 import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
 import {
@@ -54,9 +54,14 @@ import {
 import {
   abrirAgregarWallet,
   abrirDeposito,
-  abrirDetalleDeWallet,
   abrirNuevaWallet,
+  CampoDeDestino,
+  crearAbrirAgregarWallet,
+  crearAbrirDetalleDeWallet,
+  leerDireccionConCamara,
   ListaBlanca,
+  type AbrirAgregarWallet,
+  type AbrirDetalleDeWallet,
   type DependenciasDeLaListaBlanca,
   type EntornoDeLasHojas,
   CanalDelNavegador,
@@ -150,7 +155,7 @@ import {
   type ServiciosDeLaApp,
   type ValorEscuchable,
 } from './base';
-import { CampoDeTexto, CatalogoDeActivos, HojaPorLlegar, leerQrDeLaFoto, mostrarHoja } from './design';
+import { CatalogoDeActivos, leerQrDeLaFoto } from './design';
 import { DespachadorDelRetroceso, irAOperar, useNavegador, type Navegador } from './navegacion';
 import {
   abrirAcercaDe,
@@ -236,32 +241,9 @@ function factoresDeLaSalida(factores: FactoresDisponibles): FactoresDeLaSalida {
   };
 }
 
-/**
- * The redirect's destination field until the withdrawal destination field lands: a plain
- * address field and the offered wallets as a list to pick from, with no camera.
- */
-function CampoDeDestinoProvisional({ wallets, controlador, walletElegida, alCambiarElTexto, alElegir, alQuitar, deshabilitado, error }: PropsDelCampoDeDestino) {
-  if (walletElegida !== null) {
-    return (
-      <Pressable testID="wallet-elegida-del-destino" accessibilityRole="button" accessibilityLabel={`Quitar ${walletElegida.label}`} disabled={deshabilitado} onPress={alQuitar}>
-        <Text>{`${walletElegida.label} | ${walletElegida.address} ✕`}</Text>
-      </Pressable>
-    );
-  }
-  return (
-    <View style={{ gap: 7.5 }}>
-      <CampoDeTexto testID="campo-de-la-wallet-del-destino" rotulo="Dirección" sinRotulo controlador={controlador} alCambiar={alCambiarElTexto} habilitado={!deshabilitado} textoDeError={error} />
-      {wallets.map((w) => (
-        <Pressable key={`${w.address}-${w.label}`} testID={`wallet-del-destino-${w.address}`} accessibilityRole="button" disabled={deshabilitado} onPress={() => alElegir(w)}>
-          <Text>{`${w.label} | ${w.address}`}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): Promise<void> {
-  return mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo }).then(() => undefined);
+/** The redirect's destination field: the withdrawal's field, without the whitelist's actions. */
+function CampoDeDestinoDeLaOrden({ walletElegida, alQuitar, alEscanear, error, ...resto }: PropsDelCampoDeDestino) {
+  return <CampoDeDestino {...resto} elegida={walletElegida} alQuitarLaElegida={alQuitar} alEscanear={alEscanear ?? (() => undefined)} error={error} texto={resto.controlador.texto} />;
 }
 
 /** The bottom bar of a page that is no tab. */
@@ -398,25 +380,42 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     imagenDeLaTarjeta,
   });
 
-  // The whitelist section and its sheets. The camera reader lands with the withdrawal
-  // form: until then a scan reads nothing.
+  // The whitelist section and its sheets; a scan opens the camera sheet.
+  const leerConLaCamara = (navegador: Navegador, red: string | null) => leerDireccionConCamara(navegador, red, sesion, fabricaDelLector);
   const listaBlanca: DependenciasDeLaListaBlanca = Object.freeze({
     fondos,
     catalogo,
     controlDeLaHuella,
-    leerConLaCamara: async () => null,
+    leerConLaCamara,
     pedirElCodigoDeVerificacion,
     exigirUnSegundoFactor,
     irAlDosPasos,
     crearLosFactores: () => new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella),
     leerElTopeDelAlias: () => leerElTopeDelAlias(new ClienteConSesion(sesion, cliente)),
   });
-  // The add and detail sheets opened from other screens share one factors store.
+  // The add and detail sheets opened from other screens share one factors store and one
+  // nickname limit, read again from the service each time one of them opens.
+  const topeDelAliasDeLasHojas = new ValorNotificado(80);
   const hojasDeLasWallets: EntornoDeLasHojas = Object.freeze({
     ...listaBlanca,
     factores: listaBlanca.crearLosFactores(),
-    topeDelAlias: new ValorNotificado(80),
+    topeDelAlias: topeDelAliasDeLasHojas,
   });
+  const releerElTopeDelAlias = () =>
+    void listaBlanca.leerElTopeDelAlias().then(
+      (tope) => (topeDelAliasDeLasHojas.valor = tope),
+      () => undefined,
+    );
+  const abrirAgregarWalletDeFuera = crearAbrirAgregarWallet(hojasDeLasWallets);
+  const abrirDetalleDeWalletDeFuera = crearAbrirDetalleDeWallet(hojasDeLasWallets);
+  const agregarWalletDeFuera: AbrirAgregarWallet = (navegador, opciones) => {
+    releerElTopeDelAlias();
+    return abrirAgregarWalletDeFuera(navegador, opciones);
+  };
+  const detalleDeWalletDeFuera: AbrirDetalleDeWallet = (navegador, wallet, alCambiar, alEliminar) => {
+    releerElTopeDelAlias();
+    return abrirDetalleDeWalletDeFuera(navegador, wallet, alCambiar, alEliminar);
+  };
 
   const contadorDeApagadas = new ContadorDeApagadas();
   canalDeLaPantalla.alRecibir('pantallaApagada', () => {
@@ -448,11 +447,11 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const factoresDelCambio = new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella);
   // A held delivery's redirect confirms with the security subsystem's factors and confirmation.
   const cambioDeDestino: PiezasDelCambioDeDestino = Object.freeze({
-    CampoDeDestino: CampoDeDestinoProvisional,
+    CampoDeDestino: CampoDeDestinoDeLaOrden,
     ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
     factores: factoresDeLaSalida(factoresDelCambio),
     exigirUnSegundoFactor: (navegador: Navegador, montada: () => boolean) => exigirUnSegundoFactor({ navegador, montada }, factoresDelCambio),
-    leerDireccionConCamara: null,
+    leerDireccionConCamara: leerConLaCamara,
   });
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
     sesion,
@@ -696,8 +695,11 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirInscripcion: (navegador, opciones) => abrirInscripcion(navegador, cuentas, opciones),
       salidasDeLaWallet: (navegador) => ({
         cargarLosFactores: () => hojasDeLasWallets.factores.cargarLosFactores(),
-        abrirAgregarWallet: (activo, red) => abrirAgregarWallet(navegador, hojasDeLasWallets, null, activo, red),
-        abrirDetalleDeWallet: (wallet, alCambiar, alBorrar) => abrirDetalleDeWallet(navegador, hojasDeLasWallets, wallet, alCambiar, alBorrar),
+        abrirAgregarWallet: (activo, red) => {
+          releerElTopeDelAlias();
+          return abrirAgregarWallet(navegador, hojasDeLasWallets, null, activo, red);
+        },
+        abrirDetalleDeWallet: (wallet, alCambiar, alBorrar) => detalleDeWalletDeFuera(navegador, wallet, alCambiar, alBorrar),
       }),
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
@@ -730,9 +732,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       factores: factoresDeLaSalida(new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella)),
       ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
       lectorDeLaCamara: fabricaDelLector,
-      // The whitelist's add and detail sheets land with the whitelist: until then they say so.
-      abrirAgregarWallet: (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-de-agregar-wallet', 'Agregar wallet').then(() => null),
-      abrirDetalleDeWallet: (navegador: Navegador) => hojaPorLlegar(navegador, 'hoja-de-la-wallet', 'Wallet'),
+      abrirAgregarWallet: agregarWalletDeFuera,
+      abrirDetalleDeWallet: detalleDeWalletDeFuera,
       compartirElEnvio: (navegador: Navegador, envio: EnvioInterno) =>
         void compartirElComprobante(navegador, fondos, () =>
           comprobanteDeEnvioAUsuario(
@@ -749,6 +750,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
             catalogo,
           ),
         ).catch(reportarFallaEn('main: sharing a transfer receipt')),
+      compartirElRetiro: (retiro: Parameters<typeof comprobanteDeRetiro>[0]) => {
+        const datos = comprobanteDeRetiro(retiro, sesion.modoDemostracion.valor, catalogo);
+        return datos === null
+          ? null
+          : (navegador: Navegador) => void compartirElComprobante(navegador, fondos, () => datos).catch(reportarFallaEn('main: sharing a withdrawal receipt'));
+      },
     }),
     abrirHojaDeLaOrden: abrirLaOrden,
     detalleDelMovimiento,

@@ -65,7 +65,7 @@ function usosDe(valor: unknown): Set<UsoLocal['uso']> | null {
 /** The refusals every whitelist change shares, before anything about the wallet. */
 function cuentaQueNoPuede(ctx: Contexto, cuenta: CuentaLocal): Respuesta | null {
   if ((cuenta.nivelKyc ?? 1) < 1) return fallo(403, 'kyc_level_insufficient');
-  const hasta = congeladaHasta(ctx.datos, ctx.ahora());
+  const hasta = congeladaHasta(ctx.datos, cuenta.id, ctx.ahora());
   if (hasta !== null) return fallo(403, { error: 'account_frozen', frozen_until: hasta });
   return null;
 }

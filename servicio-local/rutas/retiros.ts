@@ -7,7 +7,8 @@ import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../e
 import { aUnidades, deUnidades, enviosDe, saldoDe } from '../envios';
 import { idempotenciaDe } from '../idempotencia';
 import { historialDe } from '../movimientos';
-import { estadoDeRetiros, nuevoIdDeRetiro, retiroEnJson, retirosDe, walletsInscritasDe, type OfertaLocal, type RetiroLocal } from '../retiros';
+import { congeladaHasta, nuevoIdDeUso, walletsDe } from '../lista-blanca';
+import { estadoDeRetiros, nuevoIdDeRetiro, retiroEnJson, retirosDe, type OfertaLocal, type RetiroLocal } from '../retiros';
 import { comprobarElPasoExtra } from '../seguridad';
 
 /*
@@ -43,7 +44,7 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
   let destino: Destino;
   if (typeof cuerpo.whitelisted_wallet_id === 'string') {
     const id = cuerpo.whitelisted_wallet_id;
-    const wallet = walletsInscritasDe(ctx.datos, cuenta.id).find((w) => w.usos.some((u) => u.uso === 'withdrawal' && u.id === id && u.enabled));
+    const wallet = walletsDe(ctx.datos, cuenta.id).find((w) => w.usos.some((u) => u.uso === 'withdrawal' && u.id === id && u.enabled));
     if (!wallet) return fallo(422, 'destination_not_whitelisted');
     destino = { asset: wallet.asset, network: wallet.network, address: wallet.address, label: wallet.label, inscrita: true };
   } else {
@@ -53,8 +54,8 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
     if (patron ? !patron.test(address.trim()) : address.trim().length < 25) return fallo(422, 'address_invalid_for_network');
     const propias = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones;
     if (propias.some((d) => d.address.toLowerCase() === address.trim().toLowerCase())) return fallo(422, 'destination_is_own_custody');
-    const fin = estadoDeRetiros(ctx.datos).congeladas.get(cuenta.id);
-    if (fin && fin.getTime() > ctx.ahora().getTime()) return fallo(403, { error: 'account_frozen', frozen_until: fin.toISOString() });
+    const hasta = congeladaHasta(ctx.datos, cuenta.id, ctx.ahora());
+    if (hasta !== null) return fallo(403, { error: 'account_frozen', frozen_until: hasta });
     destino = { asset, network, address: address.trim(), label: null, inscrita: false };
   }
   return { destino, monto, texto: texto as string };
@@ -109,8 +110,7 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
   enrutador.get(
     '/me/recovery-freeze',
     conToken((ctx, cuenta) => {
-      const fin = estadoDeRetiros(ctx.datos).congeladas.get(cuenta.id);
-      return json({ frozen_until: fin && fin.getTime() > ctx.ahora().getTime() ? fin.toISOString() : null });
+      return json({ frozen_until: congeladaHasta(ctx.datos, cuenta.id, ctx.ahora()) });
     }),
   );
 
@@ -203,14 +203,14 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
           internal_transfer_id: null,
           pago_id: null,
         });
-        const inscritas = walletsInscritasDe(ctx.datos, cuenta.id);
+        const inscritas = walletsDe(ctx.datos, cuenta.id);
         if (!destino.inscrita && cuerpo.guardar_en_lista === true && !inscritas.some((w) => w.network === destino.network && w.address.toLowerCase() === destino.address.toLowerCase())) {
           inscritas.push({
             asset: destino.asset,
             network: destino.network,
             address: destino.address,
             label: `Wallet ${inscritas.length + 1}`,
-            usos: [{ uso: 'withdrawal', id: `wu_${randomBytes(6).toString('hex')}`, enabled: true }],
+            usos: [{ uso: 'withdrawal', id: nuevoIdDeUso(ctx.datos), enabled: true }],
             created_at: retiro.created_at,
           });
         }

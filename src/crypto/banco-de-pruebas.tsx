@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
-import { ClienteDeLaApi } from '../api';
-import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../base';
+import { ClienteDeLaApi, IntentosPendientes } from '../api';
+import { BanderaGuardada, ClaveGuardada, Notificador, relojDelSistema, ValorNotificado } from '../base';
 import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+
+import { CanalDelQr } from './canal-del-qr';
+import type { DependenciasDeLaSalida, DependenciasDeRetiroYEnvio, FactoresDisponibles, PropsDeLaConfirmacionDeLaSalida } from './piezas-de-la-salida';
 
 /*
  * The edge the crypto screen tests fake: the service, answered per "METHOD path" by a
@@ -73,4 +77,59 @@ export async function mostrarEnNavegador(
   );
   await pasar(0);
   return navegador;
+}
+
+/** The factors of a demo session: nothing to load, no factor missing. */
+export const factoresDemo: FactoresDisponibles = {
+  cargarLosFactores: () => Promise.resolve(true),
+  faltaUnFactor: () => false,
+  esSesionDemo: () => true,
+  huellaEnElTelefono: false,
+  soloConHuella: false,
+};
+
+/** Confirms with the empty value on each tap, as a demo session does. */
+export function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
+  return (
+    <Pressable testID="confirmar-la-salida" accessibilityState={{ disabled: !p.puedeConfirmar }} onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}>
+      <Text>{p.etiqueta}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The send-out sheet's dependencies over a signed-in session: a demo confirmation, no
+ * camera, and whitelist sheets and shares that do nothing unless the test gives its own.
+ */
+export function dependenciasDeLaSalida(
+  sesion: Sesion,
+  cliente: ClienteDeLaApi,
+  { factores = factoresDemo, operacionesEnVuelo = new IntentosPendientes(), ...salida }: { factores?: FactoresDisponibles; operacionesEnVuelo?: IntentosPendientes } & Partial<DependenciasDeLaSalida> = {},
+): DependenciasDeRetiroYEnvio {
+  const fondos = {
+    sesion,
+    cliente,
+    saldosYPrecios: new Notificador() as never,
+    saldosOcultos: banderaDePrueba('saldosOcultos'),
+    sinInstruccionesDeDepositar: banderaDePrueba('sinInstruccionesDeDepositar'),
+    compartir: new CanalDelQr(),
+    imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
+  };
+  return {
+    salida: {
+      fondos,
+      factores,
+      topeDelAlias: new ValorNotificado(80),
+      ConfirmacionDeLaSalida: ConfirmacionDePrueba,
+      compartirElEnvio: () => undefined,
+      compartirElRetiro: () => null,
+      lectorDeLaCamara: () => null,
+      abrirAgregarWallet: () => Promise.resolve(null),
+      abrirDetalleDeWallet: () => Promise.resolve(),
+      ...salida,
+    },
+    operacionesEnVuelo,
+    despuesDeUnaSalida: () => undefined,
+    reloj: relojDelSistema,
+  };
 }

@@ -1,6 +1,6 @@
 import { valorConCursor } from '../design';
 
-import { walletsQueCoinciden } from './busqueda-de-wallets';
+import { buscarEnLaLista } from './lista-blanca/busqueda';
 import { FormatoSinEspacios } from './campo-de-destino';
 import { mensajeDelFormato, walletConElUso } from './formulario-de-retiro';
 import type { WalletInscrita } from './wallets';
@@ -35,8 +35,8 @@ describe('the typed address', () => {
 
   test('only wallets with an enabled withdrawal use are found or named', () => {
     const apagada = wallet(`0xBBBB${HEX40.slice(4)}`, false);
-    expect(walletsQueCoinciden([inscrita, apagada], 'retiro', ` ${HEX40.slice(4, 20).toLowerCase()} `)).toEqual([inscrita]);
-    expect(walletsQueCoinciden([inscrita], 'retiro', '')).toEqual([]);
+    expect(buscarEnLaLista([inscrita, apagada], ` ${HEX40.slice(4, 20).toLowerCase()} `, 'retiro')).toEqual([inscrita]);
+    expect(buscarEnLaLista([inscrita], '', 'retiro')).toEqual([]);
     expect(walletConElUso([apagada, inscrita], inscrita.usos[0].id)).toBe(inscrita);
     expect(walletConElUso([apagada], apagada.usos[0].id)).toBeNull();
   });

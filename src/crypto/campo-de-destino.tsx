@@ -15,7 +15,7 @@ import {
   type ValorDelCampo,
 } from '../design';
 
-import { walletsQueCoinciden } from './busqueda-de-wallets';
+import { buscarEnLaLista } from './lista-blanca/busqueda';
 import { filtroSinEspacios } from './formato-de-direcciones';
 import { FilaDeInscribirWallet, ListaDeWalletsParaElegir, PanelFlotante } from './piezas-del-destino';
 import type { UsoDeWallet, WalletInscrita } from './wallets';
@@ -63,7 +63,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
     ponerPanelAbierto(false);
     accion();
   };
-  const halladas = elegida === null ? walletsQueCoinciden(wallets, uso, texto) : [];
+  const halladas = elegida === null ? buscarEnLaLista(wallets, texto, uso) : [];
   const busqueda = texto.trim().toLowerCase();
   const monoespaciado = !/\s/.test(texto) && texto.length >= 20;
 

@@ -129,11 +129,14 @@ export function VistaDelComprobanteDeRetiro({
   precio,
   alEntender,
   alVerMovimientos,
+  compartir,
 }: {
   retiro: Retiro;
   precio: PrecioDeReferencia | null;
   alEntender: () => void;
   alVerMovimientos: () => void;
+  /** The share button, only for a withdrawal that has a receipt. */
+  compartir: ReactNode;
 }) {
   const catalogo = useCatalogo();
   const [verEnUsd, ponerVerEnUsd] = useState(false);
@@ -147,6 +150,7 @@ export function VistaDelComprobanteDeRetiro({
       red={retiro.network}
       alEntender={alEntender}
       alVerMovimientos={alVerMovimientos}
+      compartir={compartir}
       cuerpo={
         <TarjetaDeFilas testID="filas-del-comprobante">
           <FilaDelComprobante etiqueta="Tipo" valor="Retiro a wallet" />

@@ -3,14 +3,15 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { conToken } from '../../pruebas/con-token';
+import { conPlazo, conToken } from '../../pruebas/con-token';
+import { cuandoElEstado } from '../../pruebas/estado-del-envio';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { emitirToken } from '../../servicio-local/autorizacion';
 import { billeteraDe } from '../../servicio-local/billetera';
 import { aUnidades, enviosDe, saldoDe } from '../../servicio-local/envios';
 import { idempotenciaDe } from '../../servicio-local/idempotencia';
 import { ingresoDe } from '../../servicio-local/rutas/ingreso';
-import { ClienteDeLaApi, ControlDelEnvio, ErrorDelServidor, IntentosPendientes, TipoDeSalida, type EstadoDelEnvio } from '../api';
+import { ClienteDeLaApi, ControlDelEnvio, ErrorDelServidor, IntentosPendientes, TipoDeSalida } from '../api';
 
 import { crearEnvioInterno, huellaDelEnvio, intentoDeEnvio, leerEnvioInterno, type EnvioInterno } from './envios-internos';
 
@@ -28,18 +29,6 @@ const TRANSFERENCIAS = 1_000;
 const USUARIOS = 50;
 const PLAZO_MS = 1_000;
 
-function cuandoElEstado(control: ControlDelEnvio<EnvioInterno>, prueba: (e: EstadoDelEnvio) => boolean): Promise<void> {
-  return new Promise((listo) => {
-    if (prueba(control.estadoDelEnvio)) return listo();
-    const dejar = control.suscribir(() => {
-      if (prueba(control.estadoDelEnvio)) {
-        dejar();
-        listo();
-      }
-    });
-  });
-}
-
 test('1,000 transfers under faults: none applied twice, none applied reported rejected, debits equal credits and fees', async () => {
   const datos = h.servicio.datos;
   ingresoDe(datos);
@@ -55,7 +44,7 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
   const token = emitirToken(datos, 'usr_demo', new Date(), 3600);
   const base = new ClienteDeLaApi({ agente: 'corrida', transporte: h.transporte, base: `${h.servicio.origen}/api` });
   const cliente = conToken(base, token);
-  const conPlazo = { pedir: (metodo: string, ruta: string, o = {}) => cliente.pedir(metodo, ruta, { ...o, plazo: PLAZO_MS }) };
+  const conPlazoMs = conPlazo(cliente, PLAZO_MS);
   const rechazadas: string[] = [];
   let sinAsentar = 0;
 
@@ -80,7 +69,7 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
           continue;
         }
         const llave = control.llaveParaEnvio(TipoDeSalida.envio, huella);
-        const resultado = await control.enviarConIntento(TipoDeSalida.envio, llave, () => crearEnvioInterno(conPlazo, '', llave, pedido), huella, () => intentoDeEnvio(conPlazo, llave));
+        const resultado = await control.enviarConIntento(TipoDeSalida.envio, llave, () => crearEnvioInterno(conPlazoMs, '', llave, pedido), huella, () => intentoDeEnvio(conPlazoMs, llave));
         if (resultado.clase === 'EnvioAplicado') return;
         if (resultado.clase === 'EnvioRechazado') {
           rechazadas.push(llave);

@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Pressable, Text } from 'react-native';
+import { AppState } from 'react-native';
 
-import { IntentosPendientes } from '../api';
-import { Notificador, relojDelSistema, ValorNotificado } from '../base';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 
-import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
-import { CanalDelQr } from './canal-del-qr';
+import { clienteDePrueba, dependenciasDeLaSalida, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
 import { PantallaDeSalida } from './pantalla-de-salida';
-import type { FactoresDisponibles, PropsDeLaConfirmacionDeLaSalida } from './piezas-de-la-salida';
+import type { DependenciasDeLaSalida } from './piezas-de-la-salida';
 
 /*
  * The withdrawal tab on the real send-out screen, the service faked at the transport and
@@ -77,22 +74,6 @@ function servicio(extra: Manejador) {
   };
 }
 
-const factoresDemo: FactoresDisponibles = {
-  cargarLosFactores: () => Promise.resolve(true),
-  faltaUnFactor: () => false,
-  esSesionDemo: () => true,
-  huellaEnElTelefono: false,
-  soloConHuella: false,
-};
-
-function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
-  return (
-    <Pressable testID="confirmar-la-salida" accessibilityState={{ disabled: !p.puedeConfirmar }} onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}>
-      <Text>{p.etiqueta}</Text>
-    </Pressable>
-  );
-}
-
 const catalogo = new CatalogoDeActivos();
 beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofrecido: true }))));
 beforeEach(() => {
@@ -104,7 +85,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function abrir(extra: Manejador = () => undefined) {
+async function abrir(extra: Manejador = () => undefined, piezas: Partial<DependenciasDeLaSalida> = {}) {
   const vistos: Visto[] = [];
   const atender = servicio(extra);
   const { cliente } = clienteDePrueba((metodo, ruta, cuerpo, cabeceras) => {
@@ -112,30 +93,7 @@ async function abrir(extra: Manejador = () => undefined) {
     return atender(metodo, ruta, cuerpo);
   });
   const sesion = await sesionDePrueba(cliente);
-  const fondos = {
-    sesion,
-    cliente,
-    saldosYPrecios: new Notificador() as never,
-    saldosOcultos: banderaDePrueba('saldosOcultos'),
-    sinInstruccionesDeDepositar: banderaDePrueba('sinInstruccionesDeDepositar'),
-    compartir: new CanalDelQr(),
-    imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
-  };
-  const dependencias = {
-    salida: {
-      fondos,
-      factores: factoresDemo,
-      topeDelAlias: new ValorNotificado(80),
-      ConfirmacionDeLaSalida: ConfirmacionDePrueba,
-      compartirElEnvio: () => undefined,
-      lectorDeLaCamara: () => null,
-      abrirAgregarWallet: () => Promise.resolve(null),
-      abrirDetalleDeWallet: () => Promise.resolve(),
-    },
-    operacionesEnVuelo: new IntentosPendientes(),
-    despuesDeUnaSalida: () => undefined,
-    reloj: relojDelSistema,
-  };
+  const dependencias = dependenciasDeLaSalida(sesion, cliente, piezas);
   const navegador = await mostrarEnNavegador(() => null, catalogo);
   const control = new ControlDeLaHoja('Retiro');
   act(() => {
@@ -189,6 +147,25 @@ test.each([
   expect(creaciones(vistos)).toHaveLength(enviados);
   if (enviados === 0) expect(screen.getByTestId('refrescar-la-cifra')).toBeTruthy();
   else expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Retiro solicitado');
+});
+
+test.each([
+  ['a withdrawal sent on chain is shared from its receipt', { status: 'sent', on_chain_tx_hash: '0xabc' }, true],
+  ['a withdrawal still in process has no share button', {}, false],
+])('%s', async (_caso, cambios, compartible) => {
+  const compartidos: unknown[] = [];
+  const retiro = { ...RETIRO, ...cambios };
+  await abrir(
+    (metodo, ruta) => (metodo === 'POST' && ruta === '/wallets/withdrawals' ? { estado: 201, cuerpo: retiro } : undefined),
+    { compartirElRetiro: (r) => (r.on_chain_tx_hash ? () => compartidos.push(r.id) : null) },
+  );
+  await haciaLaVista();
+  await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+  await pasar(0);
+  expect(screen.getByTestId('titulo-del-comprobante')).toBeTruthy();
+  expect(screen.queryByTestId('compartir-el-comprobante') !== null).toBe(compartible);
+  if (compartible) await act(async () => fireEvent.press(screen.getByTestId('compartir-el-comprobante')));
+  expect(compartidos).toEqual(compartible ? ['wd_1'] : []);
 });
 
 test('a typed address sends its pair and the save choice; a whitelisted wallet only its use', async () => {

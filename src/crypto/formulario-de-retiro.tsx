@@ -24,7 +24,6 @@ import {
 import { cantidadParaEnviar, cantidadParaMostrar, leerNumero } from '../dinero';
 import { appEnPrimerPlano, direccionesDeDeposito, type DireccionDeDeposito } from '../home';
 import { useNavegador } from '../navegacion';
-import { PaginaDeSalida } from '../onboarding';
 import { faltaElDosPasos, mensajeDelPasoExtra } from '../security';
 import { ClienteConSesion } from '../session';
 
@@ -42,6 +41,7 @@ import {
   ConfirmacionCerrada,
   ConfirmacionSinAviso,
   DisponibleDeLaSalida,
+  PideLaIdentidad,
   SuperaElSaldo,
   type DependenciasDeRetiroYEnvio,
   type ParDeActivoYRed,
@@ -605,19 +605,7 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   }, [estadoDelEnvio]);
 
   // ----- Views
-  if (e.pideIdentidad) {
-    return (
-      <ScrollView>
-        <PaginaDeSalida
-          modo="retirar"
-          alValidar={() => {
-            navegador.sacar();
-            void navegador.empujarConNombre('/verificacion');
-          }}
-        />
-      </ScrollView>
-    );
-  }
+  if (e.pideIdentidad) return <PideLaIdentidad modo="retirar" navegador={navegador} />;
 
   const deError = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error });
   const seguimiento = estadoDelEnvio.clase !== 'EnvioLibre' ? <AvisoDelSeguimiento estado={estadoDelEnvio} tipo="retiro" /> : null;

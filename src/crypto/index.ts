@@ -164,7 +164,6 @@ export {
 export { avisoDeDireccionPropia, filtroSinEspacios, formatoDeDireccionValido, formatoLibreValido } from './formato-de-direcciones';
 export { CasillaDeGuardarEnLaLista, FilaDeInscribirWallet, ListaDeWalletsParaElegir, OpcionDeWalletInscrita, PanelFlotante, TextoConCoincidencia } from './piezas-del-destino';
 export { CampoDeDestino, FormatoSinEspacios } from './campo-de-destino';
-export { walletsQueCoinciden } from './busqueda-de-wallets';
 export { HojaDeLaCamara, leerDireccionConCamara } from './hoja-de-la-camara';
 export { LectorDeCodigoQr, OLVIDO_DEL_CODIGO_MS, PausaDelLector } from './lector-de-la-camara';
 export { direccionDeLaConsulta, direccionDelCodigo, otraRedEnElCodigo, redDelCodigo, REDES_DE_LOS_ESQUEMAS } from './codigo-de-pago';

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Pressable, Text } from 'react-native';
+import { AppState } from 'react-native';
 
 import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
-import { Notificador, relojDelSistema, ValorNotificado } from '../base';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 import { Ruta } from '../navegacion';
 
-import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
-import { CanalDelQr } from './canal-del-qr';
+import { clienteDePrueba, dependenciasDeLaSalida, factoresDemo, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
 import { PantallaDeSalida } from './pantalla-de-salida';
-import type { FactoresDisponibles, PropsDeLaConfirmacionDeLaSalida } from './piezas-de-la-salida';
+import type { FactoresDisponibles } from './piezas-de-la-salida';
 
 const ENVIO = {
   id: 'it1',
@@ -43,23 +41,6 @@ function servicioBase(extra: Manejador = () => undefined) {
   };
 }
 
-const factoresDemo: FactoresDisponibles = {
-  cargarLosFactores: () => Promise.resolve(true),
-  faltaUnFactor: () => false,
-  esSesionDemo: () => true,
-  huellaEnElTelefono: false,
-  soloConHuella: false,
-};
-
-/** Confirms with the empty value on each tap, as a demo session does. */
-function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
-  return (
-    <Pressable testID="confirmar-la-salida" onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}>
-      <Text>{p.etiqueta}</Text>
-    </Pressable>
-  );
-}
-
 const catalogo = new CatalogoDeActivos();
 beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofrecido: true }))));
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
@@ -73,21 +54,7 @@ async function abrir(extra?: Manejador, intentos = new IntentosPendientes(), fac
     return servicio(metodo, ruta, cuerpo);
   });
   const sesion = await sesionDePrueba(cliente);
-  const fondos = {
-    sesion,
-    cliente,
-    saldosYPrecios: new Notificador() as never,
-    saldosOcultos: banderaDePrueba('saldosOcultos'),
-    sinInstruccionesDeDepositar: banderaDePrueba('sinInstruccionesDeDepositar'),
-    compartir: new CanalDelQr(),
-    imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
-  };
-  const dependencias = {
-    salida: { fondos, factores, topeDelAlias: new ValorNotificado(80), ConfirmacionDeLaSalida: ConfirmacionDePrueba, compartirElEnvio: () => undefined, lectorDeLaCamara: () => null, abrirAgregarWallet: () => Promise.resolve(null), abrirDetalleDeWallet: () => Promise.resolve() },
-    operacionesEnVuelo: intentos,
-    despuesDeUnaSalida: () => undefined,
-    reloj: relojDelSistema,
-  };
+  const dependencias = dependenciasDeLaSalida(sesion, cliente, { factores, operacionesEnVuelo: intentos });
   const navegador = await mostrarEnNavegador(() => null, catalogo);
   const control = new ControlDeLaHoja('Envío');
   const cierre: { valor?: unknown } = {};

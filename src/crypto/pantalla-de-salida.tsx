@@ -400,13 +400,20 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
 
   let cuerpo;
   const pendienteAlAbrir = estadoDelEnvio.clase === 'ConsultandoIntento' && estadoDelEnvio.alAbrir;
+  const botonDeCompartir = (alCompartir: () => void) => (
+    <Pressable testID="compartir-el-comprobante" accessibilityRole="button" accessibilityLabel="Compartir" onPress={alCompartir}>
+      <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
+    </Pressable>
+  );
   if (ultimoEnvio !== null && esRetiro(ultimoEnvio)) {
+    const compartirElRetiro = salida.compartirElRetiro(ultimoEnvio);
     cuerpo = (
       <VistaDelComprobanteDeRetiro
         retiro={ultimoEnvio}
         precio={precioVigente(precio, { activo: ultimoEnvio.asset, red: ultimoEnvio.network }, reloj.ahora())}
         alEntender={() => navegador.sacar()}
         alVerMovimientos={verHistorial}
+        compartir={compartirElRetiro === null ? null : botonDeCompartir(() => compartirElRetiro(navegador))}
       />
     );
   } else if (ultimoEnvio !== null) {
@@ -416,11 +423,7 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
         precio={precioFresco({ activo: ultimoEnvio.asset, red: ultimoEnvio.network })}
         alEntender={() => navegador.sacar()}
         alVerMovimientos={verHistorial}
-        compartir={
-          <Pressable testID="compartir-el-comprobante" accessibilityRole="button" accessibilityLabel="Compartir" onPress={() => salida.compartirElEnvio(navegador, ultimoEnvio)}>
-            <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
-          </Pressable>
-        }
+        compartir={botonDeCompartir(() => salida.compartirElEnvio(navegador, ultimoEnvio))}
       />
     );
   } else if (pendienteAlAbrir) {
@@ -454,42 +457,15 @@ export function PantallaDeSalida({ dependencias, controlDeLaHoja, pestanaInicial
         <Boton testID="volver-a-leer" texto="Volver a intentar" variante="negro" expandido alPulsar={reintentar} />
       </ScrollView>
     );
-  } else if (pestana === 'usuario') {
-    cuerpo = (
-      <PestanaDelEnvio
-        dependencias={dependencias}
-        controlDeLaHoja={controlDeLaHoja}
-        control={control}
-        estadoDelEnvio={estadoDelEnvio}
-        moneda={moneda}
-        fueraDeLasOpciones={fueraDeLasOpciones}
-        saldo={saldo}
-        recientes={recientes}
-        precio={vigente}
-        encabezado={encabezado}
-        fijarEnviando={fijarEnviando}
-        cerrarSinFactor={cerrarSinFactor}
-      />
-    );
   } else {
-    cuerpo = (
-      <FormularioDeRetiro
-        dependencias={dependencias}
-        controlDeLaHoja={controlDeLaHoja}
-        control={control}
-        estadoDelEnvio={estadoDelEnvio}
-        moneda={moneda}
-        fueraDeLasOpciones={fueraDeLasOpciones}
-        saldo={saldo}
-        saldoExacto={saldoExactoEn(saldos, moneda.activo, moneda.red)}
-        wallets={walletsDelPar}
-        precio={vigente}
-        encabezado={encabezado}
-        recargarWallets={recargarWallets}
-        fijarEnviando={fijarEnviando}
-        cerrarSinFactor={cerrarSinFactor}
-      />
-    );
+    // What both tabs are drawn with.
+    const comunes = { dependencias, controlDeLaHoja, control, estadoDelEnvio, moneda, fueraDeLasOpciones, saldo, precio: vigente, encabezado, fijarEnviando, cerrarSinFactor };
+    cuerpo =
+      pestana === 'usuario' ? (
+        <PestanaDelEnvio {...comunes} recientes={recientes} />
+      ) : (
+        <FormularioDeRetiro {...comunes} saldoExacto={saldoExactoEn(saldos, moneda.activo, moneda.red)} wallets={walletsDelPar} recargarWallets={recargarWallets} />
+      );
   }
 
   const marco = enviando || ultimoEnvio !== null || estadoDelEnvio.clase === 'ConsultandoIntento' || estadoDelEnvio.clase === 'EnvioIncierto';

@@ -25,7 +25,6 @@ import {
 } from '../design';
 import { formatearNumero, formatearPesos, leerNumero } from '../dinero';
 import { useNavegador } from '../navegacion';
-import { PaginaDeSalida } from '../onboarding';
 import { faltaElDosPasos, mensajeDelPasoExtra } from '../security';
 import { ClienteConSesion } from '../session';
 
@@ -55,6 +54,7 @@ import {
   AvisoEnLaConfirmacion,
   ConfirmacionCerrada,
   DisponibleDeLaSalida,
+  PideLaIdentidad,
   SuperaElSaldo,
   AvisoDelMinimoDeLaSalida,
   type DependenciasDeRetiroYEnvio,
@@ -369,19 +369,7 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     }
   };
 
-  if (pideIdentidad) {
-    return (
-      <ScrollView>
-        <PaginaDeSalida
-          modo="enviar"
-          alValidar={() => {
-            navegador.sacar();
-            void navegador.empujarConNombre('/verificacion');
-          }}
-        />
-      </ScrollView>
-    );
-  }
+  if (pideIdentidad) return <PideLaIdentidad modo="enviar" navegador={navegador} />;
 
   const secundario = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario });
   const deError = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error });

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ControlDelEnvio, EstadoDelEnvio, IntentosPendientes } from '../api';
 import type { Reloj, ValorNotificado } from '../base';
 import { CajaDeAdvertencia, espacio, estiloDeTexto, formatearCantidad, MontoConMoneda, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
 import type { DireccionDeDeposito, Retiro } from '../home';
 import type { Navegador } from '../navegacion';
+import { PaginaDeSalida } from '../onboarding';
 
 import type { DependenciasDeFondos, FabricaDelLector } from './dependencias';
 import type { WalletInscrita } from './wallets';
@@ -78,6 +79,8 @@ export interface DependenciasDeLaSalida {
   readonly ConfirmacionDeLaSalida: ConfirmacionDeLaSalida;
   /** Opens the share sheet of a transfer's receipt. */
   readonly compartirElEnvio: (navegador: Navegador, envio: EnvioInterno) => void;
+  /** The share action of a withdrawal's receipt; none while the withdrawal has no receipt to share. */
+  readonly compartirElRetiro: (retiro: Retiro) => ((navegador: Navegador) => void) | null;
   /** The camera QR reader of the scan sheet. */
   readonly lectorDeLaCamara: FabricaDelLector;
   /** The add-wallet sheet; the new wallet, or none when nothing was added. */
@@ -165,5 +168,20 @@ export function AvisoDelSeguimiento({ estado }: { estado: EstadoDelEnvio; tipo?:
         <Text style={estiloDeTexto(nivel, 13.125, { color: estado.clase === 'IntentoNoAplicado' ? paleta.error : paleta.textoSecundario })}>{texto}</Text>
       )}
     </View>
+  );
+}
+
+/** In place of a tab whose user has to validate their identity first; the button leaves for the validation. */
+export function PideLaIdentidad({ modo, navegador }: { modo: 'retirar' | 'enviar'; navegador: Navegador }) {
+  return (
+    <ScrollView>
+      <PaginaDeSalida
+        modo={modo}
+        alValidar={() => {
+          navegador.sacar();
+          void navegador.empujarConNombre('/verificacion');
+        }}
+      />
+    </ScrollView>
   );
 }

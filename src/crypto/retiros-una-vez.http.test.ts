@@ -3,13 +3,14 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { conToken } from '../../pruebas/con-token';
+import { conPlazo, conToken } from '../../pruebas/con-token';
+import { cuandoElEstado } from '../../pruebas/estado-del-envio';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { emitirToken } from '../../servicio-local/autorizacion';
 import { aUnidades, saldoDe } from '../../servicio-local/envios';
 import { idempotenciaDe } from '../../servicio-local/idempotencia';
 import { estadoDeRetiros, retirosDe } from '../../servicio-local/retiros';
-import { ClienteDeLaApi, codigoDelCuerpo, ControlDelEnvio, ErrorDelServidor, IntentosPendientes, TipoDeSalida, type EstadoDelEnvio } from '../api';
+import { ClienteDeLaApi, codigoDelCuerpo, ControlDelEnvio, ErrorDelServidor, IntentosPendientes, TipoDeSalida } from '../api';
 import { leerRetiro, type Retiro } from '../home';
 
 import { crearRetiro, huellaDelRetiro, intentoDeRetiro, ofertaVigente, pedirVistaPreviaDelRetiro, type DestinoDelRetiro } from './retiros';
@@ -32,18 +33,6 @@ const PLAZO_MS = 1_000;
 const VIDA_DE_LA_OFERTA_S = 6;
 // Above the stand-in's withdrawal minimum of 5 USDT.
 const MONTO = '6';
-
-function cuandoElEstado(control: ControlDelEnvio<Retiro>, prueba: (e: EstadoDelEnvio) => boolean): Promise<void> {
-  return new Promise((listo) => {
-    if (prueba(control.estadoDelEnvio)) return listo();
-    const dejar = control.suscribir(() => {
-      if (prueba(control.estadoDelEnvio)) {
-        dejar();
-        listo();
-      }
-    });
-  });
-}
 
 test('1,000 withdrawals under faults: none applied twice, none applied reported rejected, none sent within the grace', async () => {
   const datos = h.servicio.datos;
@@ -68,7 +57,7 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
   const token = emitirToken(datos, 'usr_demo', new Date(), 3600);
   const base = new ClienteDeLaApi({ agente: 'corrida', transporte: h.transporte, base: `${h.servicio.origen}/api` });
   const cliente = conToken(base, token);
-  const conPlazo = { pedir: (metodo: string, ruta: string, o = {}) => cliente.pedir(metodo, ruta, { ...o, plazo: PLAZO_MS }) };
+  const conPlazoMs = conPlazo(cliente, PLAZO_MS);
   const rechazadas: string[] = [];
   const finales: string[] = [];
   const cuenta = { sinAsentar: 0, enLaGracia: 0, vencidas: 0, selladas: 0, previasFallidas: 0 };
@@ -77,7 +66,7 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     for (let i = 0; i < 20; i++) {
       const t0 = Date.now();
       try {
-        const oferta = await pedirVistaPreviaDelRetiro(conPlazo, destino, MONTO);
+        const oferta = await pedirVistaPreviaDelRetiro(conPlazoMs, destino, MONTO);
         return { oferta, venceEn: t0 + oferta.offer_expires_in_seconds * 1000 };
       } catch {
         cuenta.previasFallidas += 1;
@@ -120,10 +109,10 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
           llave,
           () => {
             if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) cuenta.enLaGracia += 1;
-            return crearRetiro(conPlazo, '', destino, false, llave, MONTO, oferta);
+            return crearRetiro(conPlazoMs, '', destino, false, llave, MONTO, oferta);
           },
           huella,
-          () => intentoDeRetiro(conPlazo, llave),
+          () => intentoDeRetiro(conPlazoMs, llave),
         );
         if (resultado.clase === 'EnvioAplicado') return;
         if (resultado.clase === 'EnvioRechazado') {

@@ -12,7 +12,7 @@ export { SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './piezas-de-la-sa
 /** What the composition root gives the shell for the send-out sheet; the shell adds its own parts. */
 export type PiezasDeLaSalida = Pick<
   DependenciasDeLaSalida,
-  'factores' | 'ConfirmacionDeLaSalida' | 'compartirElEnvio' | 'lectorDeLaCamara' | 'abrirAgregarWallet' | 'abrirDetalleDeWallet'
+  'factores' | 'ConfirmacionDeLaSalida' | 'compartirElEnvio' | 'compartirElRetiro' | 'lectorDeLaCamara' | 'abrirAgregarWallet' | 'abrirDetalleDeWallet'
 >;
 
 /** The body of the withdrawal (`wallet`) or send (`usuario`) sheet. */

@@ -11,17 +11,6 @@ import {
 } from '../api';
 import type { PedidoConSesion } from '../session';
 
-import {
-  aDoble,
-  comparar,
-  CERO,
-  leerDecimal,
-  multiplicar,
-  signo,
-  sumar,
-  textoDelDecimal,
-  type DecimalExacto,
-} from '../dinero';
 
 /** What the home's reads ask with: the client as the signed-in user. */
 export type PedidoDeLaApi = PedidoConSesion;

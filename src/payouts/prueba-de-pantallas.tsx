@@ -1,11 +1,7 @@
-import type { ReactNode } from 'react';
-import { Text, TextInput } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { ClienteDeLaApi } from '../api';
 import { relojDelSistema } from '../base';
-import { AnfitrionDeLaCapaSuperior, ProveedorDeLaCapa, RegistroDeLaCapa } from '../design';
-import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria, SelectorDeArchivos, type Transporte } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
@@ -94,23 +90,4 @@ export async function pasar(ms: number) {
   });
 }
 
-/** Draws the navigator with a first page, the toasts' layer included; answers the navigator. */
-export async function montar(pagina: ReactNode = <Text>Inicio</Text>): Promise<Navegador> {
-  const navegador = new Navegador({ movimientoReducido: () => true });
-  navegador.empujar(new Ruta({ construir: () => <>{pagina}</> }));
-  render(
-    <ProveedorDeLaCapa capa={new RegistroDeLaCapa()}>
-      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
-      <AnfitrionDeLaCapaSuperior />
-    </ProveedorDeLaCapa>,
-  );
-  await act(async () => {
-    await Promise.resolve();
-  });
-  return navegador;
-}
-
-/** Types into the text field drawn under this key, as one edit. */
-export function escribir(testID: string, texto: string): void {
-  fireEvent.changeText(within(screen.getByTestId(testID)).UNSAFE_getByType(TextInput), texto);
-}
+export { escribir, montar } from '../../pruebas/pantallas';

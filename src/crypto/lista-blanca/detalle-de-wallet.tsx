@@ -29,6 +29,7 @@ import type { Navegador } from '../../navegacion';
 import { ClienteConSesion } from '../../session';
 
 import { CodigoQrEnPantalla } from '../codigo-qr';
+import { nombreDeLaRed } from '../comprobante-del-envio';
 import { compartirLaDireccion } from '../tarjeta-de-la-direccion';
 import {
   cambiarWallet,
@@ -43,7 +44,6 @@ import {
 } from '../wallets';
 
 import type { AbrirDetalleDeWallet, EntornoDeLasHojas } from './dependencias';
-import { nombreDeLaRedDe } from './piezas';
 
 /*
  * The detail of one whitelisted wallet: its address as a QR code and as text, copy and
@@ -227,7 +227,7 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
     if (otraVez && otraVezSiFalta && montada.current) await eliminarDeLaListaBlanca(false);
   };
 
-  const red = nombreDeLaRedDe(entorno.catalogo, wallet.network);
+  const red = nombreDeLaRed(wallet.network, entorno.catalogo);
   const compartible = !enfocado && !apodoCambiado && !usosCambiados && guardando === null;
   const texto = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta });
   const secundario = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });

@@ -7,7 +7,6 @@ import {
   estiloDeTexto,
   Icono,
   IconoDelActivo,
-  nombreEnElCatalogo,
   radioChico,
   radioDePildora,
   radioMediano,
@@ -17,6 +16,7 @@ import {
   type CatalogoDeActivos,
 } from '../../design';
 
+import { nombreDeLaRed } from '../comprobante-del-envio';
 import { ORDEN_DE_LOS_USOS, TEXTOS_DEL_USO, usosHabilitados, type WalletInscrita } from '../wallets';
 
 /*
@@ -103,15 +103,10 @@ export function InsigniaDeUso({ etiqueta, habilitado }: { etiqueta: string; habi
   );
 }
 
-/** The network's name in the catalogue, else its code. */
-export function nombreDeLaRedDe(catalogo: CatalogoDeActivos, red: string): string {
-  return nombreEnElCatalogo(catalogo, red) ?? red;
-}
-
 export function FilaDeWalletInscrita({ wallet, catalogo, alTocar }: { wallet: WalletInscrita; catalogo: CatalogoDeActivos; alTocar: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const red = nombreDeLaRedDe(catalogo, wallet.network);
+  const red = nombreDeLaRed(wallet.network, catalogo);
   const habilitados = usosHabilitados(wallet);
   const mono = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });
   return (

@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
-import { Text, TextInput } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { ClienteDeLaApi } from '../../api';
 import { ValorNotificado } from '../../base';
-import { AnfitrionDeLaCapaSuperior, CatalogoDeActivos, ProveedorDeLaCapa, RegistroDeLaCapa } from '../../design';
+import { CatalogoDeActivos } from '../../design';
 import type { SaldosYPrecios } from '../../home';
-import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type Transporte } from '../../platform';
 import { FactoresDisponibles } from '../../security';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
@@ -75,25 +72,6 @@ export async function prepararLaLista(transporte: Transporte, base = 'https://pr
   return { sesion, dependencias, entorno, paso };
 }
 
-/** Draws the navigator with a first page and the toasts' layer; answers the navigator. */
-export async function montar(pagina: ReactNode = <Text>Inicio</Text>): Promise<Navegador> {
-  const navegador = new Navegador({ movimientoReducido: () => true });
-  navegador.empujar(new Ruta({ construir: () => <>{pagina}</> }));
-  render(
-    <ProveedorDeLaCapa capa={new RegistroDeLaCapa()}>
-      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
-      <AnfitrionDeLaCapaSuperior />
-    </ProveedorDeLaCapa>,
-  );
-  await act(async () => {
-    await Promise.resolve();
-  });
-  return navegador;
-}
-
-/** Types into the text field drawn under this key, as one edit. */
-export function escribir(testID: string, texto: string): void {
-  fireEvent.changeText(within(screen.getByTestId(testID)).UNSAFE_getByType(TextInput), texto);
-}
+export { escribir, montar } from '../../../pruebas/pantallas';
 
 export const habilitado = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled !== true;
