@@ -79,6 +79,7 @@ import {
   IndicadorDeLaContrasena,
   ModuloEnCurso,
   OfertaDeLaValidacion,
+  PaginaDeRestablecerElDosPasos,
   pedirValidarIdentidad,
   ReglasDeLaContrasena,
   type DependenciasDeLaPruebaDeVida,
@@ -771,6 +772,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
       controlDeLaHuella={controlDeLaHuella}
       pagarConQr={() => void pagarConQrSinSesion(navegador, pagoConQr)}
+      paginaDeLaAppPerdida={(entradas) => <PaginaDeRestablecerElDosPasos key={entradas.desafio} {...entradas} />}
     />
   );
   const construirPantallaDelCandado = (motivo: MotivoDelCandado) => (

@@ -29,3 +29,4 @@ export {
 } from './recuperar/llamadas';
 export { OfertaDeLaValidacion } from './recuperar/llamadas-de-la-prueba';
 export { pedirValidarIdentidad, type DependenciasDeLaPruebaDeVida } from './recuperar/prueba-de-vida';
+export { PaginaDeRestablecerElDosPasos } from './app-perdida/pagina-de-restablecer';
