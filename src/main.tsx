@@ -76,6 +76,7 @@ import {
   armarIncorporacion,
   CampoDelCelular,
   cumpleTodosLosRequisitos,
+  HojaDeAppPerdida,
   IndicadorDeLaContrasena,
   ModuloEnCurso,
   OfertaDeLaValidacion,
@@ -610,6 +611,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     contrasena: piezasDeLaContrasena,
     campoDelTelefono: CampoDelCelular,
     reloj,
+    formularioDeRestaurar: (props) => <HojaDeAppPerdida {...props} sesion={sesion} cliente={cliente} reloj={reloj} />,
   });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
