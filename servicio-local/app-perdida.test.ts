@@ -8,7 +8,7 @@ import { ingresoDe } from './rutas/ingreso';
 import { codigosEnviados } from './rutas/registro';
 import { dosPasosDe } from './seguridad';
 import { iniciarServicioLocal, type ServicioLocal } from './servidor';
-import { abrirSesionLocal } from './sesiones';
+import { abrirSesionLocal, type SesionLocal } from './sesiones';
 
 const h = {} as { servicio: ServicioLocal; transporte: ReturnType<typeof transporteDeNode> };
 beforeAll(async () => {
@@ -18,6 +18,12 @@ beforeAll(async () => {
 beforeEach(() => h.servicio.reiniciar());
 afterAll(() => h.servicio?.cerrar());
 
+/** The Cookie header that carries a session's current refresh value. */
+function encabezadoDe(sesion: SesionLocal): string {
+  const valor = sesion.cookie;
+  return `quetzora_refresh=${valor}`;
+}
+
 /** Two sessions of the demo account; requests go with the first one's token and cookie. */
 function dosTelefonos() {
   ingresoDe(h.servicio.datos);
@@ -26,7 +32,7 @@ function dosTelefonos() {
   const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
   const pedir = (ruta: string, cuerpo: Record<string, unknown>) =>
     cliente
-      .pedir('POST', ruta, { token: este.respuesta.access_token as string, cuerpo, encabezados: { cookie: `quetzora_refresh=${este.sesion.cookie}` } })
+      .pedir('POST', ruta, { token: este.respuesta.access_token as string, cuerpo, encabezados: { cookie: encabezadoDe(este.sesion) } })
       .then(
         (r) => r.datos,
         (e: unknown) => (e instanceof ErrorDelServidor ? [e.status, e.detalle] : e),
