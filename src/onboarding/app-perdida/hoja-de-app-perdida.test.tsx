@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { relojDelSistema } from '../../base';
+import { AlmacenEnMemoria } from '../../platform';
 import { restaurarElDosPasos, type PropsDelFormularioDeRestaurar } from '../../security';
-import { controlDePrueba, montarNavegador, pasar, type RespuestaDePrueba } from '../../security/prueba-de-seguridad';
-import { CookieFijada } from '../../session';
+import { abrirSesionEnPrueba, CookieFijada, Sesion, Usuario } from '../../session';
 
 import { correoEnmascarado, finalDelTelefono } from './estado-de-app-perdida';
 import { HojaDeAppPerdida } from './hoja-de-app-perdida';
+import { montarNavegador, pasar, servicioDePrueba, type RespuestaDePrueba } from './prueba-de-app-perdida';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -15,7 +16,10 @@ const CODIGO = (id: string, reenviar = 30) => ({ estado: 200, cuerpo: { challeng
 
 /** Opens the sheet the way the two-step page does; `fin` resolves with the restored flag once it is gone. */
 async function abrir(respuestas: { contrasena?: RespuestaDePrueba; codigo?: (via: string) => RespuestaDePrueba; confirmar?: RespuestaDePrueba } = {}) {
-  const m = await controlDePrueba();
+  const servicio = servicioDePrueba();
+  const sesion = new Sesion(servicio.cliente, new AlmacenEnMemoria(), relojDelSistema);
+  await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', '+573001112233', 2, null, null, null, null, false, false), 't1');
+  const m = { servicio, sesion };
   await m.sesion.guarda.fijarCookieVigente(new CookieFijada('c0', new Date(Date.now() + 86_400_000)));
   m.servicio.en('POST /auth/totp/lost/password', () => respuestas.contrasena ?? { estado: 204 });
   m.servicio.en('POST /auth/totp/lost/code', (p) => {

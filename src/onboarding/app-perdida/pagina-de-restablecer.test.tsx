@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { relojDelSistema } from '../../base';
 import { AlmacenEnMemoria } from '../../platform';
-import { ComprobadorDePersona, PantallaDeIngreso, RecuerdoDelIngreso, type PaginaDeComprobacion } from '../../session';
-import { montarSesion, noAutorizado, SIN_RED, type RespuestaFalsa } from '../../session/servicio-falso';
+import { ComprobadorDePersona, PantallaDeIngreso, RecuerdoDelIngreso, Sesion, type PaginaDeComprobacion } from '../../session';
 
 import { PaginaDeRestablecerElDosPasos } from './pagina-de-restablecer';
+import { noAutorizado, servicioDePrueba, type RespuestaDePrueba as RespuestaFalsa } from './prueba-de-app-perdida';
+
+/** No answer at all. */
+const SIN_RED = null;
 
 const H = 'api.quetzora.co';
 const AHORA = new Date('2026-12-21T12:00:00.000Z');
@@ -34,16 +38,17 @@ const pulsar = async (testID: string) => {
 };
 
 /** The login screen with the restore page, up to its code step, with the restore page opened. */
-async function montar(respuestas: { correo?: RespuestaFalsa; sms?: RespuestaFalsa; restaurar?: RespuestaFalsa } = {}) {
-  const m = montarSesion({ registro: null });
+async function montar(respuestas: { correo?: RespuestaFalsa | null; sms?: RespuestaFalsa; restaurar?: RespuestaFalsa } = {}) {
+  const servicio = servicioDePrueba();
+  const m = { servicio, cliente: servicio.cliente, reloj: relojDelSistema, sesion: new Sesion(servicio.cliente, new AlmacenEnMemoria(), relojDelSistema) };
   m.servicio.en('GET /auth/login-options', () => ({ estado: 200, cuerpo: { trusted_device_days: 0, passkeys_enabled: false } }));
   m.servicio.en('GET /auth/phone/countries', () => ({ estado: 503 }));
   m.servicio.en('POST /auth/login', () => ({ estado: 200, cuerpo: { requires_totp: true, challenge_token: 'desafio-1', expires_at: '2026-12-21T12:05:00Z' } }));
-  m.servicio.en('POST /auth/login/second-factor/code', (p) =>
-    (p.cuerpo as { channel: string }).channel === 'email'
-      ? (respuestas.correo ?? codigoEnviado({ email_masked: 'an***@quetzora.co', freeze_hours: 36 }))
-      : (respuestas.sms ?? codigoEnviado({ phone_masked: '*** *** 4567' })),
-  );
+  m.servicio.en('POST /auth/login/second-factor/code', (p) => {
+    if ((p.cuerpo as { channel: string }).channel !== 'email') return respuestas.sms ?? codigoEnviado({ phone_masked: '*** *** 4567' });
+    if (respuestas.correo === null) throw new Error('sin red');
+    return respuestas.correo ?? codigoEnviado({ email_masked: 'an***@quetzora.co', freeze_hours: 36 });
+  });
   m.servicio.en('POST /auth/login/second-factor/restore', () => respuestas.restaurar ?? { estado: 200, cuerpo: { frozen_until: null } });
   await m.sesion.iniciarSesion();
   render(
@@ -134,7 +139,7 @@ test.each([
 
 test.each([
   ['a null freeze', { estado: 200, cuerpo: { frozen_until: null } }],
-  ['a 2xx body that is not JSON', { estado: 200, cuerpoCrudo: 'ok' }],
+  ['a 2xx body that is not JSON', { estado: 200, crudo: 'ok' }],
 ])('a restore answered with %s shows the done view without a freeze note', async (_caso, restaurar) => {
   await montar({ restaurar });
   await pulsar('enviar-los-codigos');
