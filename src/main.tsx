@@ -81,9 +81,11 @@ import {
   armarIncorporacion,
   CampoDelCelular,
   cumpleTodosLosRequisitos,
+  HojaDeAppPerdida,
   IndicadorDeLaContrasena,
   ModuloEnCurso,
   OfertaDeLaValidacion,
+  PaginaDeRestablecerElDosPasos,
   pedirValidarIdentidad,
   ReglasDeLaContrasena,
   type DependenciasDeLaPruebaDeVida,
@@ -608,6 +610,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     contrasena: piezasDeLaContrasena,
     campoDelTelefono: CampoDelCelular,
     reloj,
+    formularioDeRestaurar: (props) => <HojaDeAppPerdida {...props} sesion={sesion} cliente={cliente} reloj={reloj} />,
   });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
@@ -778,6 +781,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
       controlDeLaHuella={controlDeLaHuella}
       pagarConQr={() => void pagarConQrSinSesion(navegador, pagoConQr)}
+      paginaDeLaAppPerdida={(entradas) => <PaginaDeRestablecerElDosPasos key={entradas.desafio} {...entradas} />}
     />
   );
   const construirPantallaDelCandado = (motivo: MotivoDelCandado) => (

@@ -28,6 +28,7 @@ import { rutasDeSesion } from './sesion';
 import { rutasDeVerificacion } from './verificacion';
 import { rutasDelCongelamiento } from './congelamiento';
 import { rutasDeReabrir } from './reabrir';
+import { rutasDeLaAppPerdida } from './app-perdida';
 
 /** Every endpoint of the stand-in, one module per area of the service. */
 export function registrarRutas(enrutador: Enrutador): void {
@@ -60,4 +61,5 @@ export function registrarRutas(enrutador: Enrutador): void {
   rutasDeLasLlaves(enrutador);
   rutasDelCongelamiento(enrutador);
   rutasDeReabrir(enrutador);
+  rutasDeLaAppPerdida(enrutador);
 }

@@ -12,7 +12,8 @@ import { registroDe } from './registro';
  * codes sent, "/__control/codigos") and the reset with it, with one code of each channel
  * when the authenticator app was lost too, or with a recovery code. An unknown address
  * gets the same answer as a known one and no code, so the answer does not tell which
- * accounts exist.
+ * accounts exist. A login that asked for the second factor can also drop a lost
+ * authenticator with one code of each channel, asked with its challenge token.
  */
 
 const VIDA_DEL_CODIGO_S = 600;
@@ -40,6 +41,24 @@ function codigosDe(datos: Datos): Map<string, CodigoDeRecuperar> {
 function cuerpoDe(ctx: Contexto): Record<string, unknown> {
   const c = ctx.cuerpo;
   return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : {};
+}
+
+/** The account of a login's live second-factor challenge, or null. */
+function cuentaDelDesafio(ctx: Contexto, token: unknown): CuentaLocal | null {
+  const desafio = typeof token === 'string' ? ingresoDe(ctx.datos).desafios.get(token) : undefined;
+  if (!desafio || desafio.vence <= ctx.ahora().getTime()) return null;
+  return ctx.datos.cuentas.get(desafio.cuenta) ?? null;
+}
+
+/** Drops the account's authenticator and recovery codes and freezes it for the hours of the rule. */
+function quitarElDosPasos(ctx: Contexto, cuenta: CuentaLocal): Date {
+  const propio = dosPasosDe(ctx.datos, cuenta.id);
+  propio.activa = false;
+  propio.secreto = null;
+  propio.recuperacion = new Set();
+  ingresoDe(ctx.datos).conCodigo.delete(cuenta.id);
+  cuenta.congeladaHasta = new Date(ctx.ahora().getTime() + HORAS_DE_LA_NORMA * 3_600_000);
+  return cuenta.congeladaHasta;
 }
 
 function cuentaPorCorreo(datos: Datos, correo: unknown): CuentaLocal | null {
@@ -117,12 +136,7 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     const sms = tomarElCodigo(ctx, cuenta, 'sms', cuerpo.sms_code);
     if (!correo || !sms) return fallo(401, 'invalid_code');
     cuenta.contrasena = cuerpo.new_password as string;
-    const propio = dosPasosDe(ctx.datos, cuenta.id);
-    propio.activa = false;
-    propio.secreto = null;
-    propio.recuperacion = new Set();
-    cuenta.congeladaHasta = new Date(ctx.ahora().getTime() + HORAS_DE_LA_NORMA * 3_600_000);
-    return json({ frozen_until: cuenta.congeladaHasta.toISOString() });
+    return json({ frozen_until: quitarElDosPasos(ctx, cuenta).toISOString() });
   });
 
   enrutador.post('/auth/password/reset/recovery-code', (ctx) => {
@@ -134,5 +148,38 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     if (!cuenta || !aceptarCodigoDeRecuperacion(dosPasosDe(ctx.datos, cuenta.id), codigo)) return fallo(401, 'invalid_recovery_code');
     cuenta.contrasena = cuerpo.new_password as string;
     return sinContenido();
+  });
+
+  enrutador.post('/auth/login/second-factor/code', (ctx) => {
+    const cuerpo = cuerpoDe(ctx);
+    const cuenta = cuentaDelDesafio(ctx, cuerpo.challenge_token);
+    if (!cuenta) return fallo(401, 'challenge_invalid');
+    const canal = cuerpo.channel === 'sms' ? 'sms' : 'email';
+    if (canal === 'sms' && !cuenta.telefono) return fallo(422, 'contact_phone_missing');
+    const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const id = randomBytes(12).toString('base64url');
+    codigosDe(ctx.datos).set(`${cuenta.id}:${canal}`, { codigo, vence: ctx.ahora().getTime() + VIDA_DEL_CODIGO_S * 1000 });
+    registroDe(ctx.datos).enviados.push({ destino: canal === 'email' ? cuenta.correo : cuenta.telefono, codigo, challenge_id: id });
+    return json({
+      channel: canal,
+      email_masked: enmascararElCorreo(cuenta.correo),
+      phone_masked: enmascarar(cuenta.telefono),
+      freeze_hours: HORAS_DE_LA_NORMA,
+      challenge_id: id,
+      code_ttl_seconds: VIDA_DEL_CODIGO_S,
+      resend_after_seconds: REENVIO_S,
+    });
+  });
+
+  enrutador.post('/auth/login/second-factor/restore', (ctx) => {
+    const cuerpo = cuerpoDe(ctx);
+    const cuenta = cuentaDelDesafio(ctx, cuerpo.challenge_token);
+    if (!cuenta) return fallo(401, 'challenge_invalid');
+    const correo = tomarElCodigo(ctx, cuenta, 'email', cuerpo.email_code);
+    const sms = tomarElCodigo(ctx, cuenta, 'sms', cuerpo.sms_code);
+    if (!correo || !sms) return fallo(401, 'invalid_code');
+    // The challenge served its purpose: the user logs in again with the password.
+    ingresoDe(ctx.datos).desafios.delete(cuerpo.challenge_token as string);
+    return json({ frozen_until: quitarElDosPasos(ctx, cuenta).toISOString() });
   });
 }

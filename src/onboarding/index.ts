@@ -29,3 +29,5 @@ export {
 } from './recuperar/llamadas';
 export { OfertaDeLaValidacion } from './recuperar/llamadas-de-la-prueba';
 export { pedirValidarIdentidad, type DependenciasDeLaPruebaDeVida } from './recuperar/prueba-de-vida';
+export { PaginaDeRestablecerElDosPasos } from './app-perdida/pagina-de-restablecer';
+export { HojaDeAppPerdida, type PropsDeLaHojaDeAppPerdida } from './app-perdida/hoja-de-app-perdida';

@@ -71,7 +71,7 @@ export {
   PaginaDelCambioDeContrasena,
   validarLaContrasenaNueva,
 } from './credenciales/cambio-de-contrasena';
-export type { PiezasDeLaContrasena } from './credenciales/piezas';
+export { estilosDeLaHoja, InsigniaDeIcono, RenglonDeAviso, type PiezasDeLaContrasena } from './credenciales/piezas';
 export { abrirLaVerificacionDelContacto, PaginaDeVerificarContacto } from './credenciales/verificar-contacto';
 export { EstadoDelPin, esPinFacil, esPinValido, guardarElPin, leerEstadoDelPin, pedirElEstadoDelPin } from './pin/estado-del-pin';
 export { PuntosDelPin, TecladoDelPin } from './pin/teclado-del-pin';

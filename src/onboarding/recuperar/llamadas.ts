@@ -3,6 +3,7 @@ import {
   enteroOpcional,
   fechaOpcional,
   leerObjeto,
+  RespuestaIlegible,
   textoOpcional,
   type ClienteDeLaApi,
   type ObjetoJson,
@@ -121,4 +122,28 @@ export async function restablecerConRespaldo(
   await cliente.pedir('POST', '/auth/password/reset/recovery-code', {
     cuerpo: { email: correo.trim(), recovery_code: codigoDeRespaldo.trim(), new_password: nueva, new_password_confirmation: confirmacion },
   });
+}
+
+/** One code of a login's second-factor restore, asked with the login's challenge token and no session. */
+export async function pedirCodigoDelSegundoFactor(cliente: PedidoSinSesion, desafio: string, canal: CanalDelCodigo): Promise<CodigoEnCamino> {
+  const respuesta = await cliente.pedir('POST', '/auth/login/second-factor/code', { cuerpo: { challenge_token: desafio, channel: canal } });
+  return leerObjeto(respuesta, leerCodigoEnCamino);
+}
+
+/** Drops the lost authenticator with the two codes; a 2xx answer that is not JSON is a restore without a freeze. */
+export async function restablecerElSegundoFactor(
+  cliente: PedidoSinSesion,
+  desafio: string,
+  codigoDelCorreo: string,
+  codigoDelSms: string,
+): Promise<CuentaCongelada> {
+  try {
+    const respuesta = await cliente.pedir('POST', '/auth/login/second-factor/restore', {
+      cuerpo: { challenge_token: desafio, email_code: codigoDelCorreo.trim(), sms_code: codigoDelSms.trim() },
+    });
+    return leerObjeto(respuesta, leerCuentaCongelada);
+  } catch (falla) {
+    if (falla instanceof RespuestaIlegible) return new CuentaCongelada(null);
+    throw falla;
+  }
 }

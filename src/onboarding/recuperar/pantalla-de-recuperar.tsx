@@ -27,6 +27,7 @@ import { IndicadorDeLaContrasena, ReglasDeLaContrasena } from '../contrasena/vis
 
 import { EstadoDeRecuperar, formatoDelRespaldo, type CampoDeRecuperar } from './estado-de-recuperar';
 import { GuardaDelPasoDeRecuperar } from './paso-guardado';
+import { textoDeLaNorma, textoDeLosDestinos } from './textos-de-los-codigos';
 
 export interface PropsDeLaPantallaDeRecuperar {
   cliente: ClienteDeLaApi;
@@ -258,12 +259,8 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
     return (
       <View>
         {tituloDeLaPantalla('Restablezca su verificación en dos pasos')}
-        {parrafo(
-          `Escriba el código que le enviamos a su correo ${estado.correoEnmascarado} y el que le enviamos por SMS al teléfono ${estado.telefono}.`,
-        )}
-        {horas !== null
-          ? parrafo(`Si su identidad ya está validada, su cuenta se activa en ${horas === 1 ? '1 hora' : `${horas} horas`}.`, 'nota-de-la-norma')
-          : null}
+        {parrafo(textoDeLosDestinos(estado.correoEnmascarado, estado.telefono))}
+        {horas !== null ? parrafo(textoDeLaNorma(horas), 'nota-de-la-norma') : null}
         {avisoDeLaEntrega}
         {hueco(4)}
         <CampoDelCodigo
