@@ -24,7 +24,6 @@ import {
 import { cantidadParaEnviar, cantidadParaMostrar, leerNumero } from '../dinero';
 import { appEnPrimerPlano, direccionesDeDeposito, type DireccionDeDeposito } from '../home';
 import { useNavegador } from '../navegacion';
-import { faltaElDosPasos, mensajeDelPasoExtra } from '../security';
 import { ClienteConSesion } from '../session';
 
 import { CampoDeDestino, FormatoSinEspacios } from './campo-de-destino';
@@ -37,7 +36,6 @@ import { CasillaDeGuardarEnLaLista } from './piezas-del-destino';
 import {
   AvisoDelMinimoDeLaSalida,
   AvisoDelSeguimiento,
-  AvisoEnLaConfirmacion,
   ConfirmacionCerrada,
   ConfirmacionSinAviso,
   DisponibleDeLaSalida,
@@ -47,6 +45,7 @@ import {
   type ParDeActivoYRed,
   type RespuestaALaConfirmacion,
   type ResultadoDeLaSalida,
+  rechazoComunDeLaSalida,
 } from './piezas-de-la-salida';
 import {
   congeladaHasta,
@@ -440,14 +439,8 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
 
   // ----- Submit
   const alRechazarElRetiro = async (error: unknown): Promise<RespuestaALaConfirmacion> => {
-    if (faltaElDosPasos(error)) {
-      await factores.cargarLosFactores();
-      if (e.montada) cerrarSinFactor();
-      return new ConfirmacionSinAviso();
-    }
-    const paso = mensajeDelPasoExtra(error);
-    if (paso !== null) return new AvisoEnLaConfirmacion(paso);
-    if (!e.montada) return new ConfirmacionSinAviso();
+    const comun = await rechazoComunDeLaSalida(error, factores, () => e.montada, cerrarSinFactor);
+    if (comun !== null) return comun;
     if (error instanceof ErrorDelServidor && codigoDelCuerpo(error) === 'kyc_level_insufficient') {
       volverAlFormulario();
       e.pideIdentidad = true;

@@ -25,7 +25,6 @@ import {
 } from '../design';
 import { formatearNumero, formatearPesos, leerNumero } from '../dinero';
 import { useNavegador } from '../navegacion';
-import { faltaElDosPasos, mensajeDelPasoExtra } from '../security';
 import { ClienteConSesion } from '../session';
 
 import {
@@ -51,7 +50,6 @@ import { FilaDeMonto, FilaDelComprobante, SeparadorDeFilas, TarjetaDeFilas, type
 import {
   AvisoDelSeguimiento,
   ConfirmacionSinAviso,
-  AvisoEnLaConfirmacion,
   ConfirmacionCerrada,
   DisponibleDeLaSalida,
   PideLaIdentidad,
@@ -61,6 +59,7 @@ import {
   type ParDeActivoYRed,
   type RespuestaALaConfirmacion,
   type ResultadoDeLaSalida,
+  rechazoComunDeLaSalida,
 } from './piezas-de-la-salida';
 
 /*
@@ -302,14 +301,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   }, [precio]);
 
   const alRechazarElEnvio = async (e: unknown): Promise<RespuestaALaConfirmacion> => {
-    if (faltaElDosPasos(e)) {
-      await factores.cargarLosFactores();
-      if (montada.current) cerrarSinFactor();
-      return new ConfirmacionSinAviso();
-    }
-    const paso = mensajeDelPasoExtra(e);
-    if (paso !== null) return new AvisoEnLaConfirmacion(paso);
-    if (!montada.current) return new ConfirmacionSinAviso();
+    const comun = await rechazoComunDeLaSalida(e, factores, () => montada.current, cerrarSinFactor);
+    if (comun !== null) return comun;
     if (e instanceof ErrorDelServidor && codigoDelCuerpo(e) === 'kyc_level_insufficient') {
       volverAlFormulario();
       ponerPideIdentidad(true);

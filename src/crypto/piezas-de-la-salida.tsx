@@ -11,7 +11,7 @@ import { PaginaDeSalida } from '../onboarding';
 import type { DependenciasDeFondos, FabricaDelLector } from './dependencias';
 import type { WalletInscrita } from './wallets';
 import type { AvisoDelMinimo, EnvioInterno } from './envios-internos';
-import type { RespuestaALaConfirmacion } from '../security';
+import { AvisoEnLaConfirmacion, ConfirmacionSinAviso, faltaElDosPasos, mensajeDelPasoExtra, type RespuestaALaConfirmacion } from '../security';
 
 /*
  * What the send-out screen is made with, what it hands its forms, and the small pieces
@@ -55,6 +55,28 @@ export interface FactoresDisponibles {
 
 // The answers of the outgoing-operation confirmation are the security subsystem's own.
 export { AvisoEnLaConfirmacion, ConfirmacionCerrada, ConfirmacionSinAviso, type RespuestaALaConfirmacion } from '../security';
+
+/**
+ * What both send-out forms answer first to a refused confirmation: a missing second factor
+ * closes the form once the factors are reloaded, a step-up refusal is told in the
+ * confirmation, and a form already gone says nothing. Null: the form's own texts go on.
+ */
+export async function rechazoComunDeLaSalida(
+  error: unknown,
+  factores: Pick<FactoresDisponibles, 'cargarLosFactores'>,
+  montada: () => boolean,
+  cerrarSinFactor: () => void,
+): Promise<RespuestaALaConfirmacion | null> {
+  if (faltaElDosPasos(error)) {
+    await factores.cargarLosFactores();
+    if (montada()) cerrarSinFactor();
+    return new ConfirmacionSinAviso();
+  }
+  const paso = mensajeDelPasoExtra(error);
+  if (paso !== null) return new AvisoEnLaConfirmacion(paso);
+  if (!montada()) return new ConfirmacionSinAviso();
+  return null;
+}
 
 /** The confirming block of an outgoing operation, embedded at the bottom of its review. */
 export interface PropsDeLaConfirmacionDeLaSalida {
