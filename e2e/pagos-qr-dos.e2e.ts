@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { abrirLaApp, ingresarCon, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CODIGOS_DE_DEMO } from '../servicio-local/pagos-qr';
 
 /*
  * Paying in the browser: with the demo account a Bre-B key (looked up, its holder shown,
  * the amount typed, no PIN) and a photo of a fixed-amount code (read by the app, the
  * payment followed from "Procesando pago…" to its receipt); with directo@quetzora.co a
- * key paid with the payment PIN.
+ * key paid with the payment PIN; logged out, with this browser's passkey added first, a
+ * code paid with the fingerprint.
  */
 
 const uso = usarNavegador();
@@ -111,3 +114,45 @@ test('QR payments from a photo: a fixed-amount code read from a picked PNG is pa
   assert.match((await detalle.locator('[data-testid="comprobante-llave"]').textContent()) ?? '', /@panaderiasol/);
   assert.deepEqual(errores, []);
 });
+
+test('QR payments logged out: with this browser\'s passkey, "Pagar con QR" pays a code with the fingerprint', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarCon(pagina, 'directo@quetzora.co');
+
+  // This browser's passkey first, from the security menu, with the current password.
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-seguridad').click();
+  await pagina.getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true }).click();
+  await porTestId(pagina, 'agregar-este-dispositivo').click();
+  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'boton-de-la-contrasena').click();
+  await usarLaHuella(pagina, 'Agregar este dispositivo');
+  await porTestId(pagina, 'dispositivo-agregado').waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(pagina, 'marco-menu').last().click();
+  await porTestId(pagina, 'cerrar-sesion').click();
+
+  await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(pagina, 'pagar-con-qr').click();
+  await porTestId(pagina, 'lector-del-pago-con-qr').waitFor({ state: 'visible', timeout: 10_000 });
+  const png = await QRCode.toBuffer(CODIGOS_DE_DEMO.fijo, { errorCorrectionLevel: 'H', margin: 4, scale: 8 });
+  const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porTestId(pagina, 'lector-fotos').click()]);
+  await selector.setFiles({ name: 'cobro.png', mimeType: 'image/png', buffer: png });
+
+  await pagina.getByText('Valor del cobro', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  await porTestId(pagina, 'saludo-de-afuera').waitFor({ state: 'visible' });
+  await porTestId(pagina, 'boton-del-valor-toque').click();
+  await usarLaHuella(pagina, /^Pagar \$18\.500/);
+  await porTestId(pagina, 'confirmar-el-pago').click();
+
+  await pagina.getByText('Pago exitoso', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+  assert.match((await porTestId(pagina, 'desenlace-valor').textContent()) ?? '', /18\.500/);
+  assert.deepEqual(errores, []);
+});
+
+/** The web's trial prompt of the fingerprint: its title, then the fingerprint. */
+async function usarLaHuella(pagina: Page, titulo: string | RegExp): Promise<void> {
+  const ventana = pagina.getByRole('dialog', { name: titulo, exact: typeof titulo === 'string' });
+  await ventana.waitFor({ state: 'visible', timeout: 10_000 });
+  await ventana.getByRole('button', { name: 'Usar la huella', exact: true }).click();
+}

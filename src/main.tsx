@@ -39,7 +39,9 @@ import {
   abrirPagarAUnaLlave,
   asentarElPinConLasHojas,
   comprobanteDelPagoConQr,
+  firmarElPago,
   hojaDeLaInvitacion,
+  huellaParaPagar,
   MemoriaDelPagoConQr,
   pagarConQrSinSesion,
   RenglonDeLasMonedas,
@@ -508,10 +510,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
     memoria: new MemoriaDelPagoConQr(),
     apagadosDeLaPantalla: contadorDeApagadas,
-    // This phone's fingerprint entries and the assertion land with the passkeys: until then
-    // the logged-out "Pagar con QR" always invites to log in.
-    huellaParaPagar: () => Promise.resolve(null),
-    firmarConLaHuella: () => Promise.reject(new Error('sin huella en este teléfono todavía')),
+    // Logged out, this phone's fingerprint entry for the remembered account pays.
+    huellaParaPagar: () => huellaParaPagar(controlDeLaHuella, recuerdo),
+    firmarConLaHuella: firmarElPago(controlDeLaHuella),
     invitarAIngresar: (navegador: Navegador) => hojaDeLaInvitacion(navegador, () => <InvitacionAIngresar />),
     marcarHoraDeLaInvitacion: () => horaDeLaInvitacion.marcar(reloj),
     abrirElValorDelPago: (navegador: Navegador, flujo: FlujoDelPagoConQr, marca: MarcaParaPagar | null) =>

@@ -29,7 +29,7 @@ export type FirmarConLaHuella = (
   marca: MarcaParaPagar,
   desafio: { readonly idDelDesafio: string; readonly opciones: ObjetoJson },
   textos: { readonly titulo: string; readonly botonNegativo: string },
-) => Promise<ObjetoJson>;
+) => Promise<Readonly<Record<string, unknown>>>;
 
 /** A key the pay-to-a-key page chose: the target, its payee and its limits when known. */
 export type AlElegirLaLlave = (destino: DestinoDelPagoConQr, quienRecibe: DatosDeQuienRecibe, topes: TopesDelPago | null) => Promise<void>;

@@ -23,6 +23,7 @@ export { BarraDeLaTasa, AcuerdoDelPago, AvisoInformativo, BotonPagarConQrSinSesi
 export { CuerpoDelComprobanteDelPago, DetalleDelPagoConQr, GrupoDeRenglones, BotonDeCompartirElPago } from './detalle-del-pago';
 export { LectorDelPagoConQr, ladoDelMarco, TOPE_DE_LA_FOTO } from './lector-del-pago';
 export { conseguirElBoleto, esHuellaCancelada, type ResultadoDelBoleto } from './boleto';
+export { firmarElPago, huellaParaPagar } from './huella-del-pago';
 export { nombreDelBeneficiario, tituloDelPagoConQr, titulosDeLosPagosConQr } from './historial';
 export {
   asentarElPinConLasHojas,

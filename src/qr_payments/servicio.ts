@@ -220,7 +220,7 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
 
   async verificarElBoleto(
     destino: DestinoDelPagoConQr,
-    asercion: ObjetoJson,
+    asercion: Readonly<Record<string, unknown>>,
     idDelDesafio: string,
     valor: string | null,
   ): Promise<void> {
