@@ -256,11 +256,6 @@ function BarraSinPestana() {
   return <BarraDeNavegacion actual={null} alElegir={(destino) => irALaPestana(navegador, destino)} />;
 }
 
-/**
- * The account pages' neighbours that land with other subsystems: until then their
- * sheets and sections say they are not available yet. A step-up in a demo session runs
- * the request with the empty value.
- */
 /** What the account pages draw of the payouts and security subsystems. */
 interface VecinosReales {
   readonly cuentas: DependenciasDeCuentas;

@@ -7,7 +7,7 @@ import { PantallaDelPerfil } from './pantalla-del-perfil';
 
 type RutasDeLaCuenta = '/cuenta' | '/cuenta/perfil' | '/ajustes';
 
-/** The account, profile and settings pages; the about page lands with the self-update. */
+/** The account, profile and settings pages; the about page is the self-update's. */
 export function armarCuenta(dependencias: DependenciasDeLaCuenta): { rutas: RutasDe<RutasDeLaCuenta> } {
   return {
     rutas: {

@@ -30,7 +30,7 @@ export interface EntradasDeLaSeguridad {
   readonly cliente: ClienteDeLaApi;
   readonly control: ControlDeLaHuella;
   readonly autenticacion?: AdaptadorDeAutenticacion;
-  /** The onboarding's two-step restore form; a sheet that is not available yet until it lands. */
+  /** The onboarding's two-step restore form, handed down by the composition root. */
   readonly formularioDeRestaurar?: (props: PropsDelFormularioDeRestaurar) => ReactNode;
   /** The onboarding's password policy and views; without them "Cambiar contraseña" is not available yet. */
   readonly contrasena?: PiezasDeLaContrasena;
