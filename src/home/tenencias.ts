@@ -10,8 +10,6 @@ import {
   type DecimalExacto,
 } from '../dinero';
 
-import type { SaldoDeBilletera } from './modelos';
-
 /*
  * The valuation of the balances, on exact decimals. It imports nothing that loads native
  * modules, so it also runs outside the app (the home benchmark).
@@ -51,7 +49,7 @@ export interface ValoracionDeSaldos {
  * and makes the total unknown. Larger values come first; equal values keep their order.
  */
 export function calcularTenencias(
-  saldos: readonly SaldoDeBilletera[],
+  saldos: readonly { readonly asset: string; readonly amount: string }[],
   precios: ReadonlyMap<string, string>,
 ): ValoracionDeSaldos {
   const sumas = new Map<string, DecimalExacto | null>();
