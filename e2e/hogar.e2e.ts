@@ -39,8 +39,14 @@ test('home: total, balances and chart; hidden balances stay hidden', async () =>
   await porTestId(pagina, 'pantalla-de-mis-fondos')
     .last()
     .waitFor({ state: 'visible', timeout: 10_000 });
-  assert.ok(
-    ((await porTestId(pagina, 'cifra-del-saldo').last().textContent()) ?? '').includes('••••••'),
+  // Its figures draw once its balances are read; hidden, they draw as dots.
+  await pagina.waitForFunction(
+    () => {
+      const cifras = document.querySelectorAll('[data-testid="cifra-del-saldo"]');
+      return (cifras[cifras.length - 1]?.textContent ?? '').includes('••••••');
+    },
+    undefined,
+    { timeout: 10_000 },
   );
   await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
   await porTestId(pagina, 'pantalla-de-mis-fondos').waitFor({ state: 'detached', timeout: 5_000 });
