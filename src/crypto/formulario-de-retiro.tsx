@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, AppState, Easing, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { codigoDelCuerpo, ErrorDelServidor, TipoDeSalida, type ControlDelEnvio } from '../api';
+import { codigoDelCuerpo, ErrorDelServidor, TipoDeSalida } from '../api';
 import {
   Boton,
   BotonDePegar,
@@ -9,7 +9,6 @@ import {
   CampoDeTexto,
   conAlfa,
   ControladorDeTexto,
-  ControlDeLaHoja,
   decimalesDelActivo,
   espacio,
   estiloDeTexto,
@@ -41,11 +40,10 @@ import {
   DisponibleDeLaSalida,
   PideLaIdentidad,
   SuperaElSaldo,
-  type DependenciasDeRetiroYEnvio,
   type ParDeActivoYRed,
   type RespuestaALaConfirmacion,
-  type ResultadoDeLaSalida,
   rechazoComunDeLaSalida,
+  type PropsComunesDeLaSalida,
 } from './piezas-de-la-salida';
 import {
   congeladaHasta,
@@ -77,23 +75,12 @@ import { usoHabilitado, type WalletInscrita } from './wallets';
  * controller: the same request keeps its key until its outcome is settled.
  */
 
-export interface PropsDelFormularioDeRetiro {
-  dependencias: DependenciasDeRetiroYEnvio;
-  controlDeLaHoja: ControlDeLaHoja;
-  control: () => ControlDelEnvio<ResultadoDeLaSalida>;
-  estadoDelEnvio: ControlDelEnvio<ResultadoDeLaSalida>['estadoDelEnvio'];
-  moneda: ParDeActivoYRed;
-  fueraDeLasOpciones: boolean;
-  saldo: number;
+export interface PropsDelFormularioDeRetiro extends PropsComunesDeLaSalida {
   /** The exact available balance, for "Max." and the chips. */
   saldoExacto: string;
   /** The whitelisted wallets of the pair. */
   wallets: readonly WalletInscrita[];
-  precio: PrecioDeReferencia | null;
-  encabezado: ReactNode;
   recargarWallets: () => void;
-  fijarEnviando: (enviando: boolean) => void;
-  cerrarSinFactor: () => void;
 }
 
 type Paso = 'formulario' | 'vista';

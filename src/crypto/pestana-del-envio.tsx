@@ -1,13 +1,12 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { codigoDelCuerpo, ErrorDelServidor, TipoDeSalida, type ControlDelEnvio } from '../api';
+import { codigoDelCuerpo, ErrorDelServidor, TipoDeSalida } from '../api';
 import {
   Boton,
   BotonDeTexto,
   Cifra,
   ControladorDeTexto,
-  ControlDeLaHoja,
   decimalesDelActivo,
   espacio,
   estiloDeTexto,
@@ -55,11 +54,10 @@ import {
   PideLaIdentidad,
   SuperaElSaldo,
   AvisoDelMinimoDeLaSalida,
-  type DependenciasDeRetiroYEnvio,
   type ParDeActivoYRed,
   type RespuestaALaConfirmacion,
-  type ResultadoDeLaSalida,
   rechazoComunDeLaSalida,
+  type PropsComunesDeLaSalida,
 } from './piezas-de-la-salida';
 
 /*
@@ -86,19 +84,8 @@ interface VistaPreviaDelEnvio {
 
 export const ESPERA_DE_LA_CONSULTA_MS = 350;
 
-export interface PropsDeLaPestanaDelEnvio {
-  dependencias: DependenciasDeRetiroYEnvio;
-  controlDeLaHoja: ControlDeLaHoja;
-  control: () => ControlDelEnvio<ResultadoDeLaSalida>;
-  estadoDelEnvio: ControlDelEnvio<ResultadoDeLaSalida>['estadoDelEnvio'];
-  moneda: ParDeActivoYRed;
-  fueraDeLasOpciones: boolean;
-  saldo: number;
+export interface PropsDeLaPestanaDelEnvio extends PropsComunesDeLaSalida {
   recientes: readonly DestinatarioDelEnvio[];
-  precio: PrecioDeReferencia | null;
-  encabezado: ReactNode;
-  fijarEnviando: (enviando: boolean) => void;
-  cerrarSinFactor: () => void;
 }
 
 export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {

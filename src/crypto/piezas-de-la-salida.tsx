@@ -1,14 +1,15 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { ControlDelEnvio, EstadoDelEnvio, IntentosPendientes } from '../api';
 import type { Reloj, ValorNotificado } from '../base';
-import { CajaDeAdvertencia, espacio, estiloDeTexto, formatearCantidad, MontoConMoneda, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
+import { CajaDeAdvertencia, espacio, estiloDeTexto, formatearCantidad, MontoConMoneda, useNivelDeLaFuente, usePaleta, useCatalogo, type ControlDeLaHoja } from '../design';
 import type { DireccionDeDeposito, Retiro } from '../home';
 import type { Navegador } from '../navegacion';
 import { PaginaDeSalida } from '../onboarding';
 
 import type { DependenciasDeFondos, FabricaDelLector } from './dependencias';
+import type { PrecioDeReferencia } from './filas-de-la-salida';
 import type { WalletInscrita } from './wallets';
 import type { AvisoDelMinimo, EnvioInterno } from './envios-internos';
 import { AvisoEnLaConfirmacion, ConfirmacionSinAviso, faltaElDosPasos, mensajeDelPasoExtra, type RespuestaALaConfirmacion } from '../security';
@@ -121,6 +122,21 @@ export interface DependenciasDeRetiroYEnvio {
 }
 
 export type ControlDeLaSalida = ControlDelEnvio<ResultadoDeLaSalida>;
+
+/** What the send-out screen hands both of its tabs alike. */
+export interface PropsComunesDeLaSalida {
+  dependencias: DependenciasDeRetiroYEnvio;
+  controlDeLaHoja: ControlDeLaHoja;
+  control: () => ControlDeLaSalida;
+  estadoDelEnvio: ControlDeLaSalida['estadoDelEnvio'];
+  moneda: ParDeActivoYRed;
+  fueraDeLasOpciones: boolean;
+  saldo: number;
+  precio: PrecioDeReferencia | null;
+  encabezado: ReactNode;
+  fijarEnviando: (enviando: boolean) => void;
+  cerrarSinFactor: () => void;
+}
 
 export function DisponibleDeLaSalida({ saldo, activo }: { saldo: number; activo: string }) {
   const catalogo = useCatalogo();
