@@ -196,6 +196,8 @@ test.each([
   ['otpauth://hotp/X?secret=ABCDEFGH', false, 'ABCD EFGH'],
   ['https://totp/X?secret=ABC', false, 'ABC'],
   ['no es un enlace', false, null],
+  // A second '?' belongs to the query, so it is part of the secret.
+  ['otpauth://totp/x?secret=2? ,', true, '2? ,'],
 ])('the link %j: totp %s, key %j', (enlace, totp, clave) => {
   expect(esEnlaceTotp(enlace)).toBe(totp);
   expect(claveEnGrupos(enlace)).toBe(clave);
@@ -221,7 +223,8 @@ test('hostile provisioning links never throw; a key shown is the secret in group
       if (clave !== null) {
         expect(clave).toBe(clave.trim());
         expect(clave.length).toBeGreaterThan(0);
-        const secreto = new URLSearchParams(enlace.split('?')[1] ?? '').get('secret') ?? '';
+        const consulta = enlace.includes('?') ? enlace.slice(enlace.indexOf('?') + 1).split('#')[0] : '';
+        const secreto = new URLSearchParams(consulta).get('secret') ?? '';
         if (/^[A-Z2-7]+$/.test(secreto)) expect(clave.split(' ').map((g) => g.length).every((n, i, t) => n === 4 || i === t.length - 1)).toBe(true);
       }
     }),
