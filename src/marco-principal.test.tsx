@@ -119,30 +119,8 @@ test('the home shows the latest movements under the open orders and reloads them
   }
 });
 
-test('logged in as the demo account, the movements show receipt numbers in their demo form', async () => {
-  const movimiento = {
-    kind: 'order',
-    id: 'e1',
-    occurred_at: '2026-12-21T16:30:00Z',
-    asset: 'USDT',
-    network: 'polygon',
-    amount: '10',
-    label: 'Compra de USDT',
-    group: 'trades',
-    status_label: 'Completada',
-    status_tone: 'ok',
-    receipt_number: 1042,
-  };
-  const transporte: Transporte = {
-    enviar: async (peticion) => {
-      if (!peticion.url.includes('/wallets/statement')) throw new Error('sin red en esta prueba');
-      return {
-        estado: 200,
-        cabeceras: [['content-type', 'application/json']],
-        cuerpo: new TextEncoder().encode(JSON.stringify([movimiento])),
-      };
-    },
-  };
+/** The whole app, as its entry component draws it, with the demo account logged in. */
+async function abrirLaAppComoDemo(transporte: Transporte) {
   const almacen = new AlmacenEnMemoria();
   await almacen.escribir('bienvenidaVista', '1');
   const servicios = await main({ almacen, transporte });
@@ -178,6 +156,34 @@ test('logged in as the demo account, the movements show receipt numbers in their
     lock_after_seconds: 0,
   });
   await act(() => sesion.abrirSesion(demo, new IngresoConContrasena('demo@quetzora.co'), new Date(ahora + 900_000)));
+  return { servicios, sesion };
+}
+
+test('logged in as the demo account, the movements show receipt numbers in their demo form', async () => {
+  const movimiento = {
+    kind: 'order',
+    id: 'e1',
+    occurred_at: '2026-12-21T16:30:00Z',
+    asset: 'USDT',
+    network: 'polygon',
+    amount: '10',
+    label: 'Compra de USDT',
+    group: 'trades',
+    status_label: 'Completada',
+    status_tone: 'ok',
+    receipt_number: 1042,
+  };
+  const transporte: Transporte = {
+    enviar: async (peticion) => {
+      if (!peticion.url.includes('/wallets/statement')) throw new Error('sin red en esta prueba');
+      return {
+        estado: 200,
+        cabeceras: [['content-type', 'application/json']],
+        cuerpo: new TextEncoder().encode(JSON.stringify([movimiento])),
+      };
+    },
+  };
+  const { servicios, sesion } = await abrirLaAppComoDemo(transporte);
   const renglon = within(await screen.findByTestId('renglon-order-e1'));
   expect(renglon.getByText('DEMO-1042')).toBeTruthy();
   expect(renglon.queryByText('#1042')).toBeNull();
@@ -185,4 +191,14 @@ test('logged in as the demo account, the movements show receipt numbers in their
   // Out of the demo account the same row goes back to the plain form.
   await act(() => sesion.cerrarSesion());
   expect(servicios.modoDemostracion.valor).toBe(false);
+});
+
+test('the demo account logs out from a page over the home: the login screen comes back, with no page left over it', async () => {
+  const { sesion } = await abrirLaAppComoDemo(sinRed);
+  fireEvent.press(await screen.findByTestId('boton-del-menu'));
+  await screen.findByTestId('mosaico-seguridad');
+  await act(() => sesion.cerrarSesion());
+  await screen.findByTestId('pantalla-de-ingreso');
+  await waitFor(() => expect(screen.queryByTestId('mosaico-seguridad')).toBeNull());
+  expect(screen.queryByTestId('esperando-al-usuario')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,17 +71,19 @@ export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
 }
 
 /**
- * Around the content of every page. Out of demo mode the page alone; in demo mode the
+ * Around the content of every page. Out of demo mode the pages alone; in demo mode the
  * ribbon takes the status bar's room, and the page below sees no top inset.
  */
 export function MarcoDeLaDemostracion({ children }: { children: ReactNode }) {
   const demo = useModoDemostracion();
   const insets = useSafeAreaInsets();
-  if (!demo) return <>{children}</>;
+  const debajo = useMemo(() => (demo ? { ...insets, top: 0 } : insets), [demo, insets]);
+  // One tree in and out of demo mode: the pages under it are the app's navigator, and
+  // a change of shape here would draw them all anew, losing where each one was.
   return (
     <View style={{ flex: 1 }}>
-      <FranjaDeLaDemostracion arriba={insets.top} />
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      {demo ? <FranjaDeLaDemostracion arriba={insets.top} /> : null}
+      <SafeAreaInsetsContext.Provider value={debajo}>
         <View style={{ flex: 1 }}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </View>
