@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Boton, espacio, estiloDeTexto, fechaYHora, formatearCantidad, IconoDelActivo, MontoConMoneda, Insignia, nombreEnElCatalogo, useNivelDeLaFuente, usePaleta, type IconoQz, type TonoDeInsignia, useCatalogo, type CatalogoDeActivos } from '../design';
+import { Boton, espacio, estiloDeTexto, fechaYHora, formatearCantidad, IconoDelActivo, MontoConMoneda, Insignia, nombreOCodigo, useNivelDeLaFuente, usePaleta, type IconoQz, type TonoDeInsignia, useCatalogo } from '../design';
 
 import { leerNumero } from '../dinero';
 import type { Retiro } from '../home';
@@ -69,10 +69,6 @@ export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, c
       </View>
     </View>
   );
-}
-
-export function nombreDeLaRed(red: string, catalogo: CatalogoDeActivos): string {
-  return nombreEnElCatalogo(catalogo, red) ?? red;
 }
 
 /** The receipt of a transfer to another user. */
@@ -156,7 +152,7 @@ export function VistaDelComprobanteDeRetiro({
           <FilaDelComprobante etiqueta="Tipo" valor="Retiro a wallet" />
           {retiro.destination_label !== null ? <FilaDelComprobante etiqueta="Wallet" valor={retiro.destination_label} /> : null}
           <FilaDelComprobante etiqueta="Dirección" valor={retiro.destination_address} />
-          <FilaDelComprobante etiqueta="Red" valor={nombreDeLaRed(retiro.network, catalogo)} />
+          <FilaDelComprobante etiqueta="Red" valor={nombreOCodigo(retiro.network, catalogo)} />
           <FilaDeMonto etiqueta="Monto" monto={retiro.amount} activo={retiro.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
           <FilaDelComprobante etiqueta="Tarifa de red" valor={`− ${formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} ${retiro.asset}`} />
           {leerNumero(retiro.service_fee_amount) > 0 ? <FilaDelComprobante etiqueta="Tarifa de servicio" valor={`− ${formatearCantidad(retiro.service_fee_amount, retiro.asset, catalogo)} ${retiro.asset}`} /> : null}

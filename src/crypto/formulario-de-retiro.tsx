@@ -19,6 +19,7 @@ import {
   useCatalogo,
   useNivelDeLaFuente,
   usePaleta,
+  nombreOCodigo,
 } from '../design';
 import { cantidadParaEnviar, cantidadParaMostrar, leerNumero } from '../dinero';
 import { appEnPrimerPlano, direccionesDeDeposito, type DireccionDeDeposito } from '../home';
@@ -26,7 +27,6 @@ import { useNavegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
 import { CampoDeDestino, FormatoSinEspacios } from './campo-de-destino';
-import { nombreDeLaRed } from './comprobante-del-envio';
 import { avisoDelMinimo, debajoDelMinimo, minimosDeSalida, type MinimosDeSalida } from './envios-internos';
 import { AvisoDePerdida, FilaDeMonto, FilaDelComprobante, SeparadorDeFilas, TarjetaDeFilas, type PrecioDeReferencia } from './filas-de-la-salida';
 import { avisoDeDireccionPropia, formatoDeDireccionValido, formatoLibreValido } from './formato-de-direcciones';
@@ -801,7 +801,7 @@ export function ResumenDelRetiro({
       <View style={{ height: espacio(2) }} />
       <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }} />
       <View style={{ height: espacio(2) }} />
-      <FilaDelComprobante etiqueta="Red" valor={nombreDeLaRed(red, catalogo)} />
+      <FilaDelComprobante etiqueta="Red" valor={nombreOCodigo(red, catalogo)} />
       <FilaDeMonto etiqueta="Monto" monto={solicitud.monto} activo={activo} precio={precio} verEnUsd={verEnUsd} alternar={alternar} atenuada={cotizando} />
       <FilaDelComprobante testID="tarifa-de-red" etiqueta="Tarifa de red" valor={oferta === null ? '—' : `− ${oferta.fee_amount} ${activo}`} />
       {oferta !== null && leerNumero(oferta.service_fee_amount) > 0 ? <FilaDelComprobante testID="tarifa-de-servicio" etiqueta="Tarifa de servicio" valor={`− ${oferta.service_fee_amount} ${activo}`} /> : null}

@@ -23,14 +23,13 @@ import {
   IconoDelActivo,
   mostrarHoja,
   MontoConMoneda,
-  nombreEnElCatalogo,
+  nombreOCodigo,
   ParDeBotones,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
   useCatalogo,
-  type CatalogoDeActivos,
 } from '../design';
 import { formatearPesos, leerNumero } from '../dinero';
 import type { Navegador } from '../navegacion';
@@ -72,10 +71,6 @@ export async function abrirLaRevision(navegador: Navegador, entradas: EntradasDe
   } finally {
     dejar();
   }
-}
-
-function nombreDeLaRed(red: string, catalogo: CatalogoDeActivos): string {
-  return nombreEnElCatalogo(catalogo, red) ?? red;
 }
 
 function PanelDeLaRevision({ children, tenue = false, relleno = 12 }: { children: ReactNode; tenue?: boolean; relleno?: number }) {
@@ -256,7 +251,7 @@ export function RevisionDeLaOrden({
   if (cotizacion === null || datos === null) return <View />;
 
   const compra = cotizacion.side === 'compra';
-  const red = nombreDeLaRed(cotizacion.network, catalogo);
+  const red = nombreOCodigo(cotizacion.network, catalogo);
   const enPesos = datos.enPesos || control.cotizadaAlMinimo;
   const ajustaRecibe = compra ? enPesos : !enPesos;
   const detenida = revision.detenida;

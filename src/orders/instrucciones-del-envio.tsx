@@ -11,7 +11,7 @@ import {
   estiloDeTexto,
   IconoDelActivo,
   MontoConMoneda,
-  nombreEnElCatalogo,
+  nombreOCodigo,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
@@ -57,15 +57,11 @@ export function montoDelEnvio(datos: DatosDelEnvio, catalogo: CatalogoDeActivos)
   return redondearHaciaArriba(monto, decimalesDelActivo(datos.activo, catalogo));
 }
 
-function nombreDeLaRed(red: string, catalogo: CatalogoDeActivos): string {
-  return nombreEnElCatalogo(catalogo, red) ?? red;
-}
-
 export function textosParaCompartirElEnvio(datos: DatosDelEnvio, catalogo: CatalogoDeActivos): { titulo: string; texto: string } {
   const monto = montoDelEnvio(datos, catalogo);
   return {
     titulo: `Enviar ${monto} ${datos.activo}`,
-    texto: `Enviar ${monto} ${datos.activo} por la red ${nombreDeLaRed(datos.red, catalogo)} a:\n${datos.direccion}`,
+    texto: `Enviar ${monto} ${datos.activo} por la red ${nombreOCodigo(datos.red, catalogo)} a:\n${datos.direccion}`,
   };
 }
 
@@ -107,7 +103,7 @@ export function InstruccionesDelEnvio({
   );
   const monto = montoDelEnvio(datos, catalogo);
   const mostrado = monto === '—' ? monto : agruparSiEsUsdt(quitarCerosFinales(monto), datos.activo);
-  const red = nombreDeLaRed(datos.red, catalogo);
+  const red = nombreOCodigo(datos.red, catalogo);
   const copiar = (cual: 'monto' | 'direccion') => {
     copiarAlPortapapeles(cual === 'monto' ? monto : datos.direccion, portapapeles)
       .then(() => {

@@ -14,6 +14,7 @@ import { BotonDeCompartirElPago, DetalleDelPagoConQr } from './detalle-del-pago'
 import { enviarElPagoConReintentos, falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
 import type { FlujoDelPagoConQr } from './flujo';
 import { nombreDelBeneficiario } from './historial';
+import { textoDelPinQueNoCoincide, textoDePagosCongelados } from './pin-del-pago';
 import { RenglonDelPago } from './piezas';
 import { SinBoleto, type PagoConQr, type TramoDelPago } from './registros';
 import { PagosConQrConHuella } from './servicio';
@@ -47,25 +48,12 @@ export function textoDeLaEspera(segundos: number): string {
   return `Se espera que se complete en ${segundos} ${segundos === 1 ? 'segundo' : 'segundos'}.`;
 }
 
-function minutosEnPalabras(m: number): string {
-  if (m < 60 || m % 60 !== 0) return m === 1 ? '1 minuto' : `${m} minutos`;
-  const h = m / 60;
-  return h === 1 ? '1 hora' : `${h} horas`;
-}
-
-function textoDelPinQueNoCoincide(intentos: number | null, bloquea: boolean, minutos: number | null): string {
-  if (intentos !== null && intentos > 1) return `El PIN no coincide. Le quedan ${intentos} intentos.`;
-  if (bloquea) return 'El PIN no coincide. Último intento: si no coincide, sus pagos quedan bloqueados hasta que cree un PIN nuevo.';
-  if (minutos === null) return 'El PIN no coincide. Último intento: si no coincide, sus pagos quedan congelados.';
-  return `El PIN no coincide. Último intento: si no coincide, sus pagos quedan congelados por ${minutosEnPalabras(minutos)}.`;
-}
-
 export function detalleDelFallo(fallo: FalloDelPagoConQr): string | null {
   switch (fallo.clase) {
     case 'PagosBloqueados':
       return 'Pagos bloqueados. Si quiere volver a pagar, cree un PIN de pago nuevo.';
     case 'PagosCongelados':
-      return fallo.minutos === null ? 'Pagos congelados' : `Pagos congelados:\nvuelva a intentarlo en ${minutosEnPalabras(fallo.minutos)}`;
+      return textoDePagosCongelados(fallo.minutos);
     case 'PinIncorrecto':
       return textoDelPinQueNoCoincide(fallo.intentosRestantes, fallo.bloqueaAlSiguiente, fallo.minutosCongelado);
     default:

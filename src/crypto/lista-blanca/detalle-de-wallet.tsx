@@ -24,12 +24,12 @@ import {
   usePaleta,
   type ContextoDeLaHoja,
   type RegistroDeLaCapa,
+  nombreOCodigo,
 } from '../../design';
 import type { Navegador } from '../../navegacion';
 import { ClienteConSesion } from '../../session';
 
 import { CodigoQrEnPantalla } from '../codigo-qr';
-import { nombreDeLaRed } from '../comprobante-del-envio';
 import { compartirLaDireccion } from '../tarjeta-de-la-direccion';
 import {
   cambiarWallet,
@@ -227,7 +227,7 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
     if (otraVez && otraVezSiFalta && montada.current) await eliminarDeLaListaBlanca(false);
   };
 
-  const red = nombreDeLaRed(wallet.network, entorno.catalogo);
+  const red = nombreOCodigo(wallet.network, entorno.catalogo);
   const compartible = !enfocado && !apodoCambiado && !usosCambiados && guardando === null;
   const texto = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta });
   const secundario = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });

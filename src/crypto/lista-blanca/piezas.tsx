@@ -14,9 +14,9 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type CatalogoDeActivos,
+  nombreOCodigo,
 } from '../../design';
 
-import { nombreDeLaRed } from '../comprobante-del-envio';
 import { ORDEN_DE_LOS_USOS, TEXTOS_DEL_USO, usosHabilitados, type WalletInscrita } from '../wallets';
 
 /*
@@ -106,7 +106,7 @@ export function InsigniaDeUso({ etiqueta, habilitado }: { etiqueta: string; habi
 export function FilaDeWalletInscrita({ wallet, catalogo, alTocar }: { wallet: WalletInscrita; catalogo: CatalogoDeActivos; alTocar: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const red = nombreDeLaRed(wallet.network, catalogo);
+  const red = nombreOCodigo(wallet.network, catalogo);
   const habilitados = usosHabilitados(wallet);
   const mono = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });
   return (
