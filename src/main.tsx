@@ -500,7 +500,6 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     reloj,
     compartir,
     imagenDeLaTarjeta,
-    loRecordado: { canal: 'ultimoIngreso' },
     pedirPermisoDeAvisos: () => push.pedirPermisoDeAvisos(),
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
     memoria: new MemoriaDelPagoConQr(),

@@ -68,7 +68,6 @@ export {
   type PropsDelMarcoDelFlujo,
 } from './marco-del-flujo';
 export { MarcoDePantalla } from './marco-de-pantalla';
-export { HojaPorLlegar, PaginaPorLlegar, TEXTO_POR_LLEGAR } from './pagina-por-llegar';
 export { AnfitrionDeLaCapaSuperior, ProveedorDeLaCapa, RegistroDeLaCapa, useCapaSuperior } from './capa-superior';
 export { Cartel, DURACION_DEL_CARTEL, mostrarCartel, quitarCartel, useMostrarCartel } from './cartel';
 export { PaginaDeCarga } from './pagina-de-carga';

@@ -85,7 +85,6 @@ export interface DependenciasDelPagoConQr {
   readonly reloj: Reloj;
   readonly compartir: AdaptadorPendiente;
   readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
-  readonly loRecordado: AdaptadorPendiente;
   readonly pedirPermisoDeAvisos: () => Promise<boolean>;
   readonly abrirLosAjustesDeLaApp: () => Promise<void>;
   readonly memoria: MemoriaDelPagoConQr;

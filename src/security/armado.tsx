@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { ClienteDeLaApi } from '../api';
 import { relojDelSistema, useNotificador, type Reloj } from '../base';
-import { ControlDeLaHoja, HojaPorLlegar, mostrarHoja } from '../design';
+import { ControlDeLaHoja, mostrarHoja } from '../design';
 import { useNavegador, type Navegador, type RutasDe } from '../navegacion';
 import { AdaptadorDeAutenticacion } from '../platform';
 import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
@@ -31,30 +31,20 @@ export interface EntradasDeLaSeguridad {
   readonly control: ControlDeLaHuella;
   readonly autenticacion?: AdaptadorDeAutenticacion;
   /** The onboarding's two-step restore form, handed down by the composition root. */
-  readonly formularioDeRestaurar?: (props: PropsDelFormularioDeRestaurar) => ReactNode;
-  /** The onboarding's password policy and views; without them "Cambiar contraseña" is not available yet. */
-  readonly contrasena?: PiezasDeLaContrasena;
-  /** The contact change; it opens its sheet. */
-  readonly abrirCambioDelContacto?: (navegador: Navegador, dato: 'correo' | 'telefono', valor: string | null) => void;
-  /** The onboarding's mobile-number field; without it changing the e-mail or phone is not available yet. */
-  readonly campoDelTelefono?: CampoDelTelefono;
+  readonly formularioDeRestaurar: (props: PropsDelFormularioDeRestaurar) => ReactNode;
+  /** The onboarding's password policy and views, for "Cambiar contraseña". */
+  readonly contrasena: PiezasDeLaContrasena;
+  /** The onboarding's mobile-number field, for changing the e-mail or phone. */
+  readonly campoDelTelefono: CampoDelTelefono;
   /** The passkeys page's clock ("hoy" in the last-use line). */
   readonly reloj?: Reloj;
-}
-
-function FormularioPorLlegar({ cerrar }: PropsDelFormularioDeRestaurar) {
-  return <HojaPorLlegar testID="hoja-de-restaurar-el-dos-pasos" cerrar={cerrar} />;
-}
-
-function hojaPorLlegar(navegador: Navegador, testID: string, titulo: string): void {
-  void mostrarHoja(navegador, (hoja) => <HojaPorLlegar testID={testID} cerrar={() => hoja.cerrar()} />, { titulo });
 }
 
 /** The two-step restore in its sheet; true when it finished. A service that closed every session closes this one too. */
 export async function restaurarElDosPasos(
   navegador: Navegador,
   sesion: Sesion,
-  Formulario: (props: PropsDelFormularioDeRestaurar) => ReactNode = FormularioPorLlegar,
+  Formulario: (props: PropsDelFormularioDeRestaurar) => ReactNode,
 ): Promise<boolean> {
   const control = new ControlDeLaHoja('Restaurar la verificación en dos pasos (2FA)');
   const cierre = new MarcaDeCierre();
@@ -80,9 +70,7 @@ function SeccionDeLaCuenta({ entradas, filaExtra }: { entradas: EntradasDeLaSegu
   const contacto = (dato: 'correo' | 'telefono') => {
     const usuario = sesion.usuario;
     const valor = dato === 'correo' ? (usuario?.correo ?? null) : (usuario?.telefono ?? null);
-    if (entradas.abrirCambioDelContacto) entradas.abrirCambioDelContacto(navegador, dato, valor);
-    else if (entradas.campoDelTelefono) void abrirCambioDelContacto(navegador, valor, cliente, dato, control, sesion, entradas.campoDelTelefono);
-    else hojaPorLlegar(navegador, 'hoja-del-cambio-del-contacto', dato === 'correo' ? 'Actualizar correo' : 'Actualizar teléfono');
+    void abrirCambioDelContacto(navegador, valor, cliente, dato, control, sesion, entradas.campoDelTelefono);
   };
   return (
     <SeccionDeSeguridad
@@ -91,10 +79,7 @@ function SeccionDeLaCuenta({ entradas, filaExtra }: { entradas: EntradasDeLaSegu
       acciones={{
         llaves: () => void navegador.empujarConNombre('/seguridad/llaves'),
         dosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
-        contrasena: () =>
-          entradas.contrasena
-            ? void abrirCambioDeContrasena(navegador, cliente, sesion, entradas.contrasena)
-            : hojaPorLlegar(navegador, 'hoja-del-cambio-de-contrasena', 'Cambiar contraseña'),
+        contrasena: () => void abrirCambioDeContrasena(navegador, cliente, sesion, entradas.contrasena),
         correo: () => contacto('correo'),
         telefono: () => contacto('telefono'),
         cerrarTodas: () => void abrirCerrarTodasLasSesiones(navegador, cliente, sesion, PaginaDeCerrarSesiones),
