@@ -204,6 +204,27 @@ export class EstadoDeReabrir extends Notificador {
     }
   }
 
+  /** Typing a code takes the message away. */
+  alEscribir(): void {
+    if (this.mensaje !== null) this.cambiar(() => (this.mensaje = null));
+  }
+
+  /**
+   * The system back button: refused on the codes stage (unless the page is already
+   * leaving), where it goes back to the first stage once nothing is being sent. Answers
+   * whether it was refused; elsewhere the route may be popped.
+   */
+  rechazarElRetroceso(): boolean {
+    if (this.etapa !== 'codigos' || this.saliendo) return false;
+    if (!this.enviando) {
+      this.cambiar(() => {
+        this.etapa = 'cerrada';
+        this.mensaje = null;
+      });
+    }
+    return true;
+  }
+
   verEscribanos(): void {
     this.cambiar(() => (this.mostrarEscribanos = true));
   }

@@ -17,7 +17,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
-import { useCerrarConResultado, useNavegador, volverAlInicio } from '../../navegacion';
+import { cerrarConResultado, useCerrarConResultado, useNavegador, useRuta, volverAlInicio } from '../../navegacion';
 import { CORREO_DE_ATENCION, type ArgumentoDeLaReapertura } from '../../session';
 import { minutosYSegundos } from '../../security';
 
@@ -43,6 +43,12 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
   useNotificador(estado.campoCorreo, () => estado.campoCorreo.texto);
   useNotificador(estado.campoSms, () => estado.campoSms.texto);
   useEffect(() => () => estado.soltar(), [estado]);
+  const ruta = useRuta();
+  useEffect(() => {
+    // Refused on the codes stage; elsewhere the page leaves without a message.
+    ruta.fijarRetroceso(() => estado.rechazarElRetroceso() || cerrarConResultado(ruta));
+    return () => ruta.fijarRetroceso(null);
+  }, [ruta, estado]);
 
   const parrafo = (texto: ReactNode, testID?: string) => (
     <Text testID={testID} style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(3.5) }]}>
@@ -122,6 +128,7 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
           controlador={estado.campoCorreo}
           autoenfoque
           soloLectura={estado.enviando}
+          alCambiar={() => estado.alEscribir()}
         />
         {reenvio('email', 'Reenviar el código del correo')}
         <View style={{ marginTop: espacio(4) }}>
@@ -130,6 +137,7 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
             rotulo="Código del celular"
             controlador={estado.campoSms}
             soloLectura={estado.enviando}
+            alCambiar={() => estado.alEscribir()}
             alEnviar={() => void estado.reabrir()}
           />
         </View>

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
 import { ProveedorDeServicios, serviciosDePrueba } from '../../base';
+import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type CorridaDelModulo, type PeticionHttp, type RespuestaHttp } from '../../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
@@ -15,14 +16,16 @@ const BASE = 'https://servicio.prueba/api';
 const INICIADA = { check_id: 'p1', access_token: 'tk-vida', expires_at: '2030-01-01T00:00:00Z' };
 
 /* The sheet over a fake service edge: "METHOD /path" answers from `responder`. */
-function montar(responder: (clave: string) => { estado?: number; cuerpo?: unknown }) {
+type Respuesta = { estado?: number; cuerpo?: unknown };
+
+function montar(responder: (clave: string) => Respuesta | Promise<Respuesta>) {
   const pedidos: string[] = [];
   const transporte = {
-    enviar(p: PeticionHttp): Promise<RespuestaHttp> {
+    async enviar(p: PeticionHttp): Promise<RespuestaHttp> {
       const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
       pedidos.push(clave);
-      const r = responder(clave);
-      return Promise.resolve({ estado: r.estado ?? 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(r.cuerpo ?? {})) });
+      const r = await responder(clave);
+      return { estado: r.estado ?? 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(r.cuerpo ?? {})) };
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
@@ -71,7 +74,7 @@ function montar(responder: (clave: string) => { estado?: number; cuerpo?: unknow
       await jest.advanceTimersByTimeAsync(0);
     });
   const consultas = () => pedidos.filter((p) => p === 'POST /me/recovery-freeze/liveness/p1').length;
-  return { abrir, terminar, consultas, lanzados, renovar, pedidos, cliente, sesion };
+  return { abrir, terminar, consultas, lanzados, renovar, pedidos, cliente, sesion, navegador };
 }
 
 const asentar = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -94,6 +97,38 @@ test('the check runs the module with its own token, polls at once, and an approv
   await asentar(60_000);
   expect([m.consultas(), m.renovar.mock.calls.length]).toEqual([2, 1]);
   expect(screen.getByTestId('cerrar-la-prueba-de-vida')).toBeTruthy();
+});
+
+test('another sheet over it holds the module and the polls back; closing that sheet lets them go on', async () => {
+  let empezar: (r: Respuesta) => void = () => undefined;
+  const m = montar((clave) => (clave.endsWith('/liveness') ? new Promise<Respuesta>((listo) => (empezar = listo)) : { cuerpo: { result: 'pending' } }));
+  await m.abrir();
+  const cubrir = () =>
+    act(async () => {
+      void mostrarHoja(m.navegador, () => <Text>encima</Text>, { titulo: 'Encima' });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  const descubrir = () =>
+    act(async () => {
+      m.navegador.sacar();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  await cubrir();
+  await act(async () => {
+    empezar({ cuerpo: INICIADA });
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(m.lanzados).toHaveLength(0);
+  await descubrir();
+  expect(m.lanzados.map((l) => l.token)).toEqual(['tk-vida']);
+
+  await m.terminar({ success: true, status: 'Pending' });
+  expect(m.consultas()).toBe(1);
+  await cubrir();
+  await asentar(12_000);
+  expect(m.consultas()).toBe(1);
+  await descubrir();
+  expect(m.consultas()).toBe(2);
 });
 
 test('fifteen pending answers, 4 s apart, and no sixteenth poll; the sheet stays checking without a close button', async () => {

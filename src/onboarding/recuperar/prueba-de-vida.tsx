@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
 import { useNotificador, type Reloj } from '../../base';
 import { Boton, duracionEnPalabras, espacio, estiloDeTexto, mostrarHoja, segundosHasta, useNivelDeLaFuente, usePaleta } from '../../design';
-import { useRutaCubierta, type Navegador } from '../../navegacion';
+import { useNavegador, useRuta, type Navegador } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
 import { conSesion, renovarSesion, type Sesion } from '../../session';
 
@@ -45,14 +45,16 @@ export function pedirValidarIdentidad(navegador: Navegador, d: DependenciasDeLaP
 export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPruebaDeVida; fin: Date | null; cerrar: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const cubierta = useRutaCubierta();
+  // Any route over the sheet's own, a page or another sheet or dialog, holds its work back.
+  const navegador = useNavegador();
+  const ruta = useRuta();
+  const alFrente = useNotificador(navegador, () => navegador.cima === ruta);
   const [fase, ponerFaseVista] = useState<FaseDeLaPruebaDeVida>('cargando');
   const [, redibujar] = useState(0);
   useNotificador(d.sesion, () => d.sesion.candado);
   // What the callbacks read between renders.
   const estadoDeLaHoja = useRef({
     montada: true,
-    cubierta: false,
     fase: 'cargando' as FaseDeLaPruebaDeVida,
     prueba: null as PruebaDeVidaIniciada | null,
     pendiente: null as ResultadoDelModulo | null,
@@ -68,7 +70,8 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
   useEffect(() => {
     const r = estadoDeLaHoja.current;
     r.montada = true;
-    const puedeSeguir = () => r.montada && !r.cubierta && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null;
+    const puedeSeguir = () =>
+      r.montada && (ruta.navegador === null || ruta.navegador.cima === ruta) && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null;
     const ponerFase = (f: FaseDeLaPruebaDeVida) => {
       r.fase = f;
       if (r.montada) ponerFaseVista(f);
@@ -175,12 +178,9 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
           contarHastaActivarse();
       }
     };
+    // A poll already scheduled stays; when it fires while the sheet may not go on it is dropped, and taken up again here.
     r.revisar = () => {
       const ahora = puedeSeguir();
-      if (!ahora) {
-        r.cancelarConsulta?.();
-        r.cancelarConsulta = null;
-      }
       if (ahora && !r.podiaSeguir) seguirSegunLaFase();
       r.podiaSeguir = ahora;
     };
@@ -213,11 +213,10 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Checked once the stack's change has been drawn.
   useEffect(() => {
-    const r = estadoDeLaHoja.current;
-    r.cubierta = cubierta;
-    r.revisar();
-  }, [cubierta]);
+    estadoDeLaHoja.current.revisar();
+  }, [alFrente]);
 
   const segundos = segundosHasta(fin, d.reloj.ahora());
   const final = fase === 'aprobada' || fase === 'rechazada' || fase === 'noDisponible';
