@@ -51,18 +51,28 @@ const DURACION_DEL_OMITIR_MS = 200;
 
 const facilidad = (t: number) => curvaCubica(0.25, 0.1, 0.25, 1, t);
 
-/** A stretch of the 1.7 s welcome timeline: its value 0..1 at the timeline's value `linea`. */
-export function tramoDeLaBienvenida(
-  inicio: number,
-  largo: number,
-  curva: (t: number) => number,
-): (linea: number) => number {
+/** A stretch of the 1.7 s welcome timeline, as fractions of it, with its curve. */
+export interface TramoDeLaBienvenida {
+  readonly desde: number;
+  readonly hasta: number;
+  readonly curva: (t: number) => number;
+  /** The stretch's value 0..1 when the timeline stands at `linea`. */
+  en(linea: number): number;
+}
+
+/** The stretch from `inicio` ms lasting `largo` ms; one that would run past the timeline ends with it. */
+export function tramoDeLaBienvenida(inicio: number, largo: number, curva: (t: number) => number): TramoDeLaBienvenida {
   const desde = inicio / LARGO_DE_LA_LINEA_MS;
   const hasta = Math.min(1, Math.max(0, (inicio + largo) / LARGO_DE_LA_LINEA_MS));
-  return (linea) => {
-    if (linea <= desde) return 0;
-    if (linea >= hasta) return 1;
-    return curva((linea - desde) / (hasta - desde));
+  return {
+    desde,
+    hasta,
+    curva,
+    en: (linea) => {
+      if (linea <= desde) return 0;
+      if (linea >= hasta) return 1;
+      return curva((linea - desde) / (hasta - desde));
+    },
   };
 }
 
@@ -88,16 +98,13 @@ export function interpolarConCurva(
   });
 }
 
-/** The same stretch as an animated value driven by the timeline. */
+/** A stretch as an animated value driven by the timeline, from `salida[0]` to `salida[1]`. */
 export function tramoAnimado(
   linea: Animated.Value,
-  inicio: number,
-  largo: number,
-  curva: (t: number) => number = facilidad,
+  tramo: TramoDeLaBienvenida,
+  salida: readonly [number, number] = [0, 1],
 ): Animated.AnimatedInterpolation<number> {
-  const desde = inicio / LARGO_DE_LA_LINEA_MS;
-  const hasta = Math.min(1, Math.max(0, (inicio + largo) / LARGO_DE_LA_LINEA_MS));
-  return interpolarConCurva(linea, desde, hasta, [0, 1], curva);
+  return interpolarConCurva(linea, tramo.desde, tramo.hasta, salida, tramo.curva);
 }
 
 // ——— The pages ———
@@ -278,8 +285,8 @@ export function PaginaDeBienvenida({
   accion: ReactNode;
 }) {
   const nivel = useNivelDeLaFuente();
-  const acercamiento = useMemo(() => interpolarConCurva(linea, 150 / LARGO_DE_LA_LINEA_MS, 1, [1.07, 1], curvaDeLaEntrada), [linea]);
-  const bloque = useMemo(() => tramoAnimado(linea, 1_000, 700, curvaDeLaEntrada), [linea]);
+  const acercamiento = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_550, curvaDeLaEntrada), [1.07, 1]), [linea]);
+  const bloque = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(1_000, 700, curvaDeLaEntrada)), [linea]);
   const [altoDelBloque, ponerAltoDelBloque] = useState(0);
   // The text block rises from 6 % of its height below its place.
   const subida = bloque.interpolate({ inputRange: [0, 1], outputRange: [altoDelBloque * 0.06, 0] });
@@ -455,8 +462,8 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
   const pedidoDelCuadro = useRef(0);
   const paginas = paginasDeLaBienvenida;
   const ultima = paginaActual === paginas.length - 1;
-  const entradaDeLasPaginas = useMemo(() => tramoAnimado(linea, 150, 1_000), [linea]);
-  const entradaDelOmitir = useMemo(() => tramoAnimado(linea, 950, 500), [linea]);
+  const entradaDeLasPaginas = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_000, facilidad)), [linea]);
+  const entradaDelOmitir = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(950, 500, facilidad)), [linea]);
 
   const cambiarDePagina = (pagina: number) => {
     if (pagina === actual.current) return;
