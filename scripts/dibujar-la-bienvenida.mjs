@@ -312,7 +312,7 @@ function compreYVenda() {
   let precio = 800;
   const puntos = [];
   for (let i = 0; i < pasos.length; i++) {
-    const x = 56 + i * 40;
+    const x = 84 + i * 34;
     const abre = precio;
     const cierra = precio - pasos[i] * 1.2;
     const alto = Math.min(abre, cierra) - 18 - (i % 3) * 8;
@@ -350,8 +350,8 @@ function compreYVenda() {
   pintar(c, { distancia: circulo(...ultimo, 9), color: BLANCO });
   pintar(c, { distancia: anillo(circulo(...ultimo, 20), 3), color: VERDE, opacidad: 0.8 });
   // A price tag at the end of the line.
-  pintar(c, { distancia: cajaRedonda(ultimo[0] - 40, ultimo[1] - 62, 58, 22, 11), color: VERDE });
-  pintar(c, { distancia: cajaRedonda(ultimo[0] - 52, ultimo[1] - 62, 32, 5, 5), color: [0x0b, 0x1f, 0x12] });
+  pintar(c, { distancia: cajaRedonda(ultimo[0] - 70, ultimo[1] - 58, 58, 22, 11), color: VERDE });
+  pintar(c, { distancia: cajaRedonda(ultimo[0] - 82, ultimo[1] - 58, 32, 5, 5), color: [0x0b, 0x1f, 0x12] });
   // Two coins close to the lens, out of focus.
   moneda(c, 170, 1000, 150, [0xe2, 0xa5, 0x3c], 14);
   moneda(c, 560, 1110, 120, VERDE, 20);
@@ -375,14 +375,14 @@ function moneda(c, cx, cy, r, tono, borde) {
 function recibaConBreB() {
   const c = lienzo(ANCHO, ALTO, ESCALA);
   fondoVertical(c, [0x17, 0x1b, 0x1a], [0x0b, 0x0c, 0x0c]);
-  resplandor(c, 240, 300, 420, VERDE_HONDO, 0.4);
+  resplandor(c, 290, 300, 420, VERDE_HONDO, 0.4);
   // The bank, far behind and out of focus.
   const gris = [0x5d, 0x63, 0x66];
   const lejos = 5;
-  pintar(c, { distancia: triangulo([30, 250], [240, 150], [450, 250]), color: gris, opacidad: 0.75, borde: lejos, caja: [30, 150, 450, 250] });
-  pintar(c, { distancia: cajaRedonda(240, 264, 205, 11, 3), color: gris, opacidad: 0.75, borde: lejos });
+  pintar(c, { distancia: triangulo([100, 250], [290, 160], [480, 250]), color: gris, opacidad: 0.75, borde: lejos, caja: [100, 160, 480, 250] });
+  pintar(c, { distancia: cajaRedonda(290, 264, 186, 11, 3), color: gris, opacidad: 0.75, borde: lejos });
   for (let i = 0; i < 5; i++) {
-    const x = 80 + i * 80;
+    const x = 146 + i * 72;
     pintar(c, {
       distancia: cajaRedonda(x, 370, 17, 92, 4),
       color: (px) => mezclar([0x7b, 0x82, 0x84], [0x3a, 0x3e, 0x41], limitar((px - x + 17) / 34, 0, 1)),
@@ -391,18 +391,18 @@ function recibaConBreB() {
       caja: [x - 24, 272, x + 24, 470],
     });
   }
-  pintar(c, { distancia: cajaRedonda(240, 472, 220, 11, 3), color: gris, opacidad: 0.75, borde: lejos });
-  pintar(c, { distancia: cajaRedonda(240, 494, 240, 11, 3), color: gris, opacidad: 0.6, borde: lejos });
+  pintar(c, { distancia: cajaRedonda(290, 472, 200, 11, 3), color: gris, opacidad: 0.75, borde: lejos });
+  pintar(c, { distancia: cajaRedonda(290, 494, 218, 11, 3), color: gris, opacidad: 0.6, borde: lejos });
   // The road the money takes: dots on an arc from the bank over to the phone.
   for (let i = 0; i < 9; i++) {
     const t = i / 8;
-    const x = 400 + (500 - 400) * t + Math.sin(t * Math.PI) * 40;
+    const x = 430 + (500 - 430) * t + Math.sin(t * Math.PI) * 50;
     const y = 210 + (365 - 210) * t - Math.sin(t * Math.PI) * 70;
     pintar(c, { distancia: circulo(x, y, 4 + t * 4), color: VERDE, opacidad: 0.35 + 0.6 * t, caja: [x - 12, y - 12, x + 12, y + 12] });
   }
   pintar(c, { distancia: (_x, y) => 600 - y, borde: 30, color: (_x, y) => [...mezclar([0x22, 0x25, 0x24], [0x0c, 0x0d, 0x0d], limitar((y - 600) / 600, 0, 1)), 0.9] });
   telefono(c, {
-    cx: 470,
+    cx: 455,
     cy: 660,
     ancho: 270,
     alto: 540,

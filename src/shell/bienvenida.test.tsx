@@ -171,5 +171,7 @@ describe('the ways out', () => {
     await carrusel(haySesion);
     for (const control of hay) expect(screen.getByTestId(control)).toBeTruthy();
     expect(screen.queryByTestId(no)).toBeNull();
+    // The first choice is filled in the brand's green.
+    expect(estilo(hay[0]).backgroundColor).toBe('#23BD6B');
   });
 });

@@ -18,7 +18,6 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import {
-  Boton,
   curvaCubica,
   estiloDeTexto,
   Icono,
@@ -378,6 +377,52 @@ export function PuntosDelCarrusel({ indice, total }: { indice: number; total: nu
   );
 }
 
+const FRENTE_DEL_BOTON_VERDE = '#0B1F12';
+
+/**
+ * A full-width button of the last page: filled in the brand's green, or outlined in white.
+ * Pressed, hovered and focused, it is washed with its text colour at 10 %, 8 % and 10 %.
+ */
+function BotonFinal({
+  testID,
+  texto,
+  relleno,
+  alPulsar,
+}: {
+  testID: string;
+  texto: string;
+  relleno: boolean;
+  alPulsar: () => void;
+}) {
+  const nivel = useNivelDeLaFuente();
+  const [encima, ponerEncima] = useState(false);
+  const [enfocado, ponerEnfocado] = useState(false);
+  const frente = relleno ? FRENTE_DEL_BOTON_VERDE : BLANCO;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      onHoverIn={() => ponerEncima(true)}
+      onHoverOut={() => ponerEncima(false)}
+      onFocus={() => ponerEnfocado(true)}
+      onBlur={() => ponerEnfocado(false)}
+      style={[estilos.botonFinal, relleno ? { backgroundColor: VERDE_DE_LA_MARCA } : estilos.botonFinalDeContorno]}
+    >
+      {({ pressed }) => {
+        const velo = pressed ? 0.1 : encima ? 0.08 : enfocado ? 0.1 : 0;
+        return (
+          <>
+            {velo > 0 ? <View style={[StyleSheet.absoluteFill, { backgroundColor: frente, opacity: velo, borderRadius: 12 }]} /> : null}
+            <Text style={estiloDeTexto(nivel, 16, { peso: 600, color: frente })}>{texto}</Text>
+          </>
+        );
+      }}
+    </Pressable>
+  );
+}
+
 /** The last page's choices: "Continuar" with a session, otherwise sign-up or login. */
 export function AccionesFinalesDeLaBienvenida({
   haySesion,
@@ -387,20 +432,12 @@ export function AccionesFinalesDeLaBienvenida({
   salir: (salida: SalidaDeLaBienvenida) => void;
 }) {
   if (haySesion) {
-    return <Boton testID="bienvenida-continuar" texto="Continuar" alto={50} radio={12} expandido alPulsar={() => salir('continuar')} />;
+    return <BotonFinal testID="bienvenida-continuar" texto="Continuar" relleno alPulsar={() => salir('continuar')} />;
   }
   return (
     <View style={{ gap: 12 }}>
-      <Boton testID="bienvenida-crear-cuenta" texto="Crear cuenta" alto={50} radio={12} expandido alPulsar={() => salir('crearCuenta')} />
-      <Boton
-        testID="bienvenida-iniciar-sesion"
-        texto="Iniciar sesión"
-        alto={50}
-        radio={12}
-        expandido
-        variante="contorno"
-        alPulsar={() => salir('iniciarSesion')}
-      />
+      <BotonFinal testID="bienvenida-crear-cuenta" texto="Crear cuenta" relleno alPulsar={() => salir('crearCuenta')} />
+      <BotonFinal testID="bienvenida-iniciar-sesion" texto="Iniciar sesión" relleno={false} alPulsar={() => salir('iniciarSesion')} />
     </View>
   );
 }
@@ -414,7 +451,7 @@ export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => voi
       onPress={alPulsar}
       style={({ pressed }) => [estilos.siguiente, { opacity: pressed ? 0.85 : 1 }]}
     >
-      <Icono icono="flecha" tamano={24} grosor={1.5} unSoloColor color="#0B1F12" />
+      <Icono icono="flecha" tamano={24} grosor={1.5} unSoloColor color={FRENTE_DEL_BOTON_VERDE} />
     </Pressable>
   );
 }
@@ -588,6 +625,8 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
 }
 
 const estilos = StyleSheet.create({
+  botonFinal: { alignSelf: 'stretch', height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  botonFinalDeContorno: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
   siguiente: {
     width: 52,
     height: 52,
