@@ -487,7 +487,10 @@ export interface PropsDelCarrusel {
 }
 
 export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, reloj = relojDelSistema }: PropsDelCarrusel) {
-  const { width: ancho, height: alto } = useWindowDimensions();
+  const { width: ancho, height: altoDeLaVentana } = useWindowDimensions();
+  // The pages are as tall as the carousel really is (the window until it has been measured).
+  const [altoMedido, ponerAltoMedido] = useState<number | null>(null);
+  const alto = altoMedido ?? altoDeLaVentana;
   const insets = useSafeAreaInsets();
   const reducido = useMovimientoReducido();
   const [paginaActual, ponerPaginaActual] = useState(0);
@@ -573,7 +576,11 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
 
   return (
     <paletaDe.Provider value={PALETA_OSCURA}>
-      <View testID="bienvenida" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}>
+      <View
+        testID="bienvenida"
+        onLayout={(e) => ponerAltoMedido(e.nativeEvent.layout.height)}
+        style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}
+      >
         <Animated.ScrollView
           ref={desplazable}
           horizontal
