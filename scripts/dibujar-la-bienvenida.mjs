@@ -31,7 +31,16 @@ const BLANCO = [0xff, 0xff, 0xff];
 function lienzo(ancho, alto, escala, fondo = [0, 0, 0], opaco = true) {
   const px = { ancho: Math.round(ancho * escala), alto: Math.round(alto * escala) };
   const n = px.ancho * px.alto;
-  const c = { ancho, alto, escala, px, r: new Float32Array(n), g: new Float32Array(n), b: new Float32Array(n), a: new Float32Array(n) };
+  const c = {
+    ancho,
+    alto,
+    escala,
+    px,
+    r: new Float32Array(n),
+    g: new Float32Array(n),
+    b: new Float32Array(n),
+    a: new Float32Array(n),
+  };
   for (let i = 0; i < n; i++) {
     c.r[i] = fondo[0];
     c.g[i] = fondo[1];
@@ -43,13 +52,20 @@ function lienzo(ancho, alto, escala, fondo = [0, 0, 0], opaco = true) {
 
 const limitar = (v, a, b) => Math.max(a, Math.min(b, v));
 const suave = (t) => t * t * (3 - 2 * t);
-const mezclar = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const mezclar = (a, b, t) => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 /**
  * Paints a shape: `distancia(x, y)` below 0 inside; `color(x, y)` a colour or a fixed one;
  * `borde` the width of the soft edge in pixels; `caja` the pixels it may touch.
  */
-function pintar(c, { distancia, color, opacidad = 1, borde = 1.2, caja = [0, 0, c.ancho, c.alto] }) {
+function pintar(
+  c,
+  { distancia, color, opacidad = 1, borde = 1.2, caja = [0, 0, c.ancho, c.alto] },
+) {
   const e = c.escala;
   const [x0, y0, x1, y1] = [
     limitar(Math.floor((caja[0] - borde) * e), 0, c.px.ancho),
@@ -101,7 +117,10 @@ function segmento(ax, ay, bx, by, grosor) {
     return Math.hypot(px - dx * h, py - dy * h) - grosor / 2;
   };
 }
-const union = (...campos) => (x, y) => Math.min(...campos.map((f) => f(x, y)));
+const union =
+  (...campos) =>
+  (x, y) =>
+    Math.min(...campos.map((f) => f(x, y)));
 const interseccion = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
 const anillo = (campo, grosor) => (x, y) => Math.abs(campo(x, y)) - grosor / 2;
 function triangulo(a, b, c) {
@@ -135,7 +154,13 @@ function resplandor(c, cx, cy, radio, color, opacidad) {
 /** Out-of-focus lights: discs with soft edges and a brighter rim, as a lens draws them. */
 function desenfoque(c, luces) {
   for (const [cx, cy, r, color, opacidad] of luces) {
-    pintar(c, { distancia: circulo(cx, cy, r), color, opacidad: opacidad * 0.7, borde: r * 0.18, caja: [cx - r, cy - r, cx + r, cy + r] });
+    pintar(c, {
+      distancia: circulo(cx, cy, r),
+      color,
+      opacidad: opacidad * 0.7,
+      borde: r * 0.18,
+      caja: [cx - r, cy - r, cx + r, cy + r],
+    });
     pintar(c, {
       distancia: anillo(circulo(cx, cy, r * 0.93), r * 0.1),
       color,
@@ -178,12 +203,34 @@ function telefono(c, { cx, cy, ancho, alto, giro, desenfoque: borde = 1.2, panta
   const alcance = Math.hypot(medioAncho, medioAlto) + 40;
   const area = [cx - alcance, cy - alcance, cx + alcance, cy + alcance];
   // Shadow on the surface below it, then the green light it throws around itself.
-  pintar(c, { distancia: cajaRedonda(cx + 26, cy + 40, medioAncho, medioAlto, 60, giro), color: [0, 0, 0], opacidad: 0.55, borde: 38, caja: area });
-  pintar(c, { distancia: cajaRedonda(cx, cy, medioAncho + 10, medioAlto + 10, 60, giro), color: VERDE, opacidad: 0.16, borde: 46, caja: area });
-  pintar(c, { distancia: cajaRedonda(cx, cy, medioAncho, medioAlto, 46, giro), color: [0x2c, 0x2f, 0x33], borde, caja: area });
+  pintar(c, {
+    distancia: cajaRedonda(cx + 26, cy + 40, medioAncho, medioAlto, 60, giro),
+    color: [0, 0, 0],
+    opacidad: 0.55,
+    borde: 38,
+    caja: area,
+  });
+  pintar(c, {
+    distancia: cajaRedonda(cx, cy, medioAncho + 10, medioAlto + 10, 60, giro),
+    color: VERDE,
+    opacidad: 0.16,
+    borde: 46,
+    caja: area,
+  });
+  pintar(c, {
+    distancia: cajaRedonda(cx, cy, medioAncho, medioAlto, 46, giro),
+    color: [0x2c, 0x2f, 0x33],
+    borde,
+    caja: area,
+  });
   pintar(c, {
     distancia: cajaRedonda(cx, cy, medioAncho - 3, medioAlto - 3, 43, giro),
-    color: (x, y) => mezclar([0x16, 0x17, 0x19], [0x0a, 0x0a, 0x0b], limitar((y - cy + medioAlto) / alto + (x - cx) / ancho / 2, 0, 1)),
+    color: (x, y) =>
+      mezclar(
+        [0x16, 0x17, 0x19],
+        [0x0a, 0x0a, 0x0b],
+        limitar((y - cy + medioAlto) / alto + (x - cx) / ancho / 2, 0, 1),
+      ),
     borde,
     caja: area,
   });
@@ -200,7 +247,10 @@ function telefono(c, { cx, cy, ancho, alto, giro, desenfoque: borde = 1.2, panta
   const deLaPantalla = (x, y) => {
     const dx = x - cx;
     const dy = y - cy;
-    return [dx * cos + dy * sin + (medioAncho - margen), -dx * sin + dy * cos + (medioAlto - margen)];
+    return [
+      dx * cos + dy * sin + (medioAncho - margen),
+      -dx * sin + dy * cos + (medioAlto - margen),
+    ];
   };
   pantalla({
     pintarEn: (campoLocal, opciones) =>
@@ -209,7 +259,10 @@ function telefono(c, { cx, cy, ancho, alto, giro, desenfoque: borde = 1.2, panta
         borde: opciones.borde ?? borde,
         caja: area,
         distancia: interseccion((x, y) => campoLocal(...deLaPantalla(x, y)), campoDePantalla),
-        color: typeof opciones.color === 'function' ? (x, y) => opciones.color(...deLaPantalla(x, y)) : opciones.color,
+        color:
+          typeof opciones.color === 'function'
+            ? (x, y) => opciones.color(...deLaPantalla(x, y))
+            : opciones.color,
       }),
     ancho: ancho - 2 * margen,
     alto: alto - 2 * margen,
@@ -237,7 +290,13 @@ function pagueConQr() {
   const luces = [];
   for (let i = 0; i < 11; i++) {
     const verde = i % 3 !== 0;
-    luces.push([azar() * ANCHO, 60 + azar() * 520, 26 + azar() * 52, verde ? VERDE : [0xe8, 0xc9, 0x8a], 0.12 + azar() * 0.18]);
+    luces.push([
+      azar() * ANCHO,
+      60 + azar() * 520,
+      26 + azar() * 52,
+      verde ? VERDE : [0xe8, 0xc9, 0x8a],
+      0.12 + azar() * 0.18,
+    ]);
   }
   desenfoque(c, luces);
   resplandor(c, 520, 260, 420, VERDE_HONDO, 0.35);
@@ -245,9 +304,14 @@ function pagueConQr() {
   pintar(c, {
     distancia: (_x, y) => 760 - y,
     borde: 26,
-    color: (_x, y) => [...mezclar([0x2a, 0x2d, 0x2b], [0x0d, 0x0e, 0x0e], limitar((y - 760) / 520, 0, 1)), 0.95],
+    color: (_x, y) => [
+      ...mezclar([0x2a, 0x2d, 0x2b], [0x0d, 0x0e, 0x0e], limitar((y - 760) / 520, 0, 1)),
+      0.95,
+    ],
   });
-  const qr = QRCode.create('https://quetzora.co/pagar/tienda-la-esquina', { errorCorrectionLevel: 'H' }).modules;
+  const qr = QRCode.create('https://quetzora.co/pagar/tienda-la-esquina', {
+    errorCorrectionLevel: 'H',
+  }).modules;
   telefono(c, {
     cx: 372,
     cy: 560,
@@ -255,34 +319,58 @@ function pagueConQr() {
     alto: 660,
     giro: -0.16,
     pantalla: ({ pintarEn, ancho }) => {
-      pintarEn(() => -1000, { color: (_x, y) => mezclar([0xf6, 0xf8, 0xf7], [0xe2, 0xe8, 0xe4], y / 640) });
+      pintarEn(() => -1000, {
+        color: (_x, y) => mezclar([0xf6, 0xf8, 0xf7], [0xe2, 0xe8, 0xe4], y / 640),
+      });
       pintarEn(cajaRedonda(ancho / 2, 44, ancho / 2 - 26, 12, 6), { color: [0xcf, 0xd6, 0xd2] });
       // The code, on a white card, with the brand's square at its centre.
       const lado = 236;
       const x0 = (ancho - lado) / 2;
       const y0 = 130;
-      pintarEn(cajaRedonda(ancho / 2, y0 + lado / 2, lado / 2 + 16, lado / 2 + 16, 18), { color: BLANCO });
+      pintarEn(cajaRedonda(ancho / 2, y0 + lado / 2, lado / 2 + 16, lado / 2 + 16, 18), {
+        color: BLANCO,
+      });
       const modulo = lado / qr.size;
       const celdas = [];
       for (let fila = 0; fila < qr.size; fila++) {
         for (let col = 0; col < qr.size; col++) {
-          if (qr.get(fila, col)) celdas.push(cajaRedonda(x0 + (col + 0.5) * modulo, y0 + (fila + 0.5) * modulo, modulo / 2 + 0.3, modulo / 2 + 0.3, 0.6));
+          if (qr.get(fila, col))
+            celdas.push(
+              cajaRedonda(
+                x0 + (col + 0.5) * modulo,
+                y0 + (fila + 0.5) * modulo,
+                modulo / 2 + 0.3,
+                modulo / 2 + 0.3,
+                0.6,
+              ),
+            );
         }
       }
-      pintarEn((x, y) => {
-        const col = Math.floor((x - x0) / modulo);
-        const fila = Math.floor((y - y0) / modulo);
-        let d = 1e9;
-        for (let df = -1; df <= 1; df++) {
-          for (let dc = -1; dc <= 1; dc++) {
-            const f = fila + df;
-            const k = col + dc;
-            if (f < 0 || k < 0 || f >= qr.size || k >= qr.size || !qr.get(f, k)) continue;
-            d = Math.min(d, Math.max(Math.abs(x - (x0 + (k + 0.5) * modulo)), Math.abs(y - (y0 + (f + 0.5) * modulo))) - modulo / 2 - 0.2);
+      pintarEn(
+        (x, y) => {
+          const col = Math.floor((x - x0) / modulo);
+          const fila = Math.floor((y - y0) / modulo);
+          let d = 1e9;
+          for (let df = -1; df <= 1; df++) {
+            for (let dc = -1; dc <= 1; dc++) {
+              const f = fila + df;
+              const k = col + dc;
+              if (f < 0 || k < 0 || f >= qr.size || k >= qr.size || !qr.get(f, k)) continue;
+              d = Math.min(
+                d,
+                Math.max(
+                  Math.abs(x - (x0 + (k + 0.5) * modulo)),
+                  Math.abs(y - (y0 + (f + 0.5) * modulo)),
+                ) -
+                  modulo / 2 -
+                  0.2,
+              );
+            }
           }
-        }
-        return d;
-      }, { color: FONDO });
+          return d;
+        },
+        { color: FONDO },
+      );
       pintarEn(cajaRedonda(ancho / 2, y0 + lado / 2, 26, 26, 8), { color: BLANCO });
       pintarEn(cajaRedonda(ancho / 2, y0 + lado / 2, 20, 20, 6), { color: VERDE });
       pintarEn(cajaRedonda(ancho / 2, 440, ancho / 2 - 60, 9, 9), { color: [0xc4, 0xcb, 0xc7] });
@@ -305,8 +393,20 @@ function compreYVenda() {
   resplandor(c, 560, 300, 520, VERDE, 0.22);
   resplandor(c, 120, 700, 360, VERDE_HONDO, 0.2);
   // A faint grid, as on a trading screen.
-  for (let y = 160; y < 900; y += 92) pintar(c, { distancia: segmento(0, y, ANCHO, y, 1.4), color: BLANCO, opacidad: 0.06, caja: [0, y - 2, ANCHO, y + 2] });
-  for (let x = 40; x < ANCHO; x += 110) pintar(c, { distancia: segmento(x, 120, x, 900, 1.4), color: BLANCO, opacidad: 0.04, caja: [x - 2, 120, x + 2, 900] });
+  for (let y = 160; y < 900; y += 92)
+    pintar(c, {
+      distancia: segmento(0, y, ANCHO, y, 1.4),
+      color: BLANCO,
+      opacidad: 0.06,
+      caja: [0, y - 2, ANCHO, y + 2],
+    });
+  for (let x = 40; x < ANCHO; x += 110)
+    pintar(c, {
+      distancia: segmento(x, 120, x, 900, 1.4),
+      color: BLANCO,
+      opacidad: 0.04,
+      caja: [x - 2, 120, x + 2, 900],
+    });
   // Candles: a walk up with a few steps back.
   const pasos = [0, 18, -10, 30, 22, -16, 40, 28, -8, 46, 34, -20, 58, 40, 24, 62];
   let precio = 800;
@@ -319,10 +419,20 @@ function compreYVenda() {
     const bajo = Math.max(abre, cierra) + 16 + (i % 2) * 10;
     const sube = cierra < abre;
     const tono = sube ? VERDE : [0x6b, 0x70, 0x78];
-    pintar(c, { distancia: segmento(x, alto, x, bajo, 2.4), color: tono, opacidad: 0.55, caja: [x - 4, alto - 4, x + 4, bajo + 4] });
+    pintar(c, {
+      distancia: segmento(x, alto, x, bajo, 2.4),
+      color: tono,
+      opacidad: 0.55,
+      caja: [x - 4, alto - 4, x + 4, bajo + 4],
+    });
     const top = Math.min(abre, cierra);
     const fondo = Math.max(abre, cierra) + 4;
-    pintar(c, { distancia: cajaRedonda(x, (top + fondo) / 2, 10, (fondo - top) / 2, 3), color: tono, opacidad: sube ? 0.9 : 0.6, caja: [x - 12, top - 2, x + 12, fondo + 2] });
+    pintar(c, {
+      distancia: cajaRedonda(x, (top + fondo) / 2, 10, (fondo - top) / 2, 3),
+      color: tono,
+      opacidad: sube ? 0.9 : 0.6,
+      caja: [x - 12, top - 2, x + 12, fondo + 2],
+    });
     puntos.push([x, cierra - 70]);
     precio = cierra;
   }
@@ -351,7 +461,10 @@ function compreYVenda() {
   pintar(c, { distancia: anillo(circulo(...ultimo, 20), 3), color: VERDE, opacidad: 0.8 });
   // A price tag at the end of the line.
   pintar(c, { distancia: cajaRedonda(ultimo[0] - 70, ultimo[1] - 58, 58, 22, 11), color: VERDE });
-  pintar(c, { distancia: cajaRedonda(ultimo[0] - 82, ultimo[1] - 58, 32, 5, 5), color: [0x0b, 0x1f, 0x12] });
+  pintar(c, {
+    distancia: cajaRedonda(ultimo[0] - 82, ultimo[1] - 58, 32, 5, 5),
+    color: [0x0b, 0x1f, 0x12],
+  });
   // Two coins close to the lens, out of focus.
   moneda(c, 170, 1000, 150, [0xe2, 0xa5, 0x3c], 14);
   moneda(c, 560, 1110, 120, VERDE, 20);
@@ -361,15 +474,38 @@ function compreYVenda() {
 
 function moneda(c, cx, cy, r, tono, borde) {
   const area = [cx - r - 40, cy - r - 40, cx + r + 40, cy + r + 40];
-  pintar(c, { distancia: circulo(cx + 14, cy + 24, r), color: [0, 0, 0], opacidad: 0.5, borde: borde + 20, caja: area });
+  pintar(c, {
+    distancia: circulo(cx + 14, cy + 24, r),
+    color: [0, 0, 0],
+    opacidad: 0.5,
+    borde: borde + 20,
+    caja: area,
+  });
   pintar(c, {
     distancia: circulo(cx, cy, r),
-    color: (x, y) => mezclar(mezclar(tono, BLANCO, 0.25), mezclar(tono, [0, 0, 0], 0.55), limitar((x - cx + y - cy) / (2.4 * r) + 0.5, 0, 1)),
+    color: (x, y) =>
+      mezclar(
+        mezclar(tono, BLANCO, 0.25),
+        mezclar(tono, [0, 0, 0], 0.55),
+        limitar((x - cx + y - cy) / (2.4 * r) + 0.5, 0, 1),
+      ),
     borde,
     caja: area,
   });
-  pintar(c, { distancia: anillo(circulo(cx, cy, r * 0.78), r * 0.07), color: mezclar(tono, [0, 0, 0], 0.35), opacidad: 0.8, borde, caja: area });
-  pintar(c, { distancia: circulo(cx, cy, r * 0.36), color: mezclar(tono, BLANCO, 0.4), opacidad: 0.6, borde, caja: area });
+  pintar(c, {
+    distancia: anillo(circulo(cx, cy, r * 0.78), r * 0.07),
+    color: mezclar(tono, [0, 0, 0], 0.35),
+    opacidad: 0.8,
+    borde,
+    caja: area,
+  });
+  pintar(c, {
+    distancia: circulo(cx, cy, r * 0.36),
+    color: mezclar(tono, BLANCO, 0.4),
+    opacidad: 0.6,
+    borde,
+    caja: area,
+  });
 }
 
 function recibaConBreB() {
@@ -379,28 +515,62 @@ function recibaConBreB() {
   // The bank, far behind and out of focus.
   const gris = [0x5d, 0x63, 0x66];
   const lejos = 5;
-  pintar(c, { distancia: triangulo([100, 250], [290, 160], [480, 250]), color: gris, opacidad: 0.75, borde: lejos, caja: [100, 160, 480, 250] });
-  pintar(c, { distancia: cajaRedonda(290, 264, 186, 11, 3), color: gris, opacidad: 0.75, borde: lejos });
+  pintar(c, {
+    distancia: triangulo([100, 250], [290, 160], [480, 250]),
+    color: gris,
+    opacidad: 0.75,
+    borde: lejos,
+    caja: [100, 160, 480, 250],
+  });
+  pintar(c, {
+    distancia: cajaRedonda(290, 264, 186, 11, 3),
+    color: gris,
+    opacidad: 0.75,
+    borde: lejos,
+  });
   for (let i = 0; i < 5; i++) {
     const x = 146 + i * 72;
     pintar(c, {
       distancia: cajaRedonda(x, 370, 17, 92, 4),
-      color: (px) => mezclar([0x7b, 0x82, 0x84], [0x3a, 0x3e, 0x41], limitar((px - x + 17) / 34, 0, 1)),
+      color: (px) =>
+        mezclar([0x7b, 0x82, 0x84], [0x3a, 0x3e, 0x41], limitar((px - x + 17) / 34, 0, 1)),
       opacidad: 0.75,
       borde: lejos,
       caja: [x - 24, 272, x + 24, 470],
     });
   }
-  pintar(c, { distancia: cajaRedonda(290, 472, 200, 11, 3), color: gris, opacidad: 0.75, borde: lejos });
-  pintar(c, { distancia: cajaRedonda(290, 494, 218, 11, 3), color: gris, opacidad: 0.6, borde: lejos });
+  pintar(c, {
+    distancia: cajaRedonda(290, 472, 200, 11, 3),
+    color: gris,
+    opacidad: 0.75,
+    borde: lejos,
+  });
+  pintar(c, {
+    distancia: cajaRedonda(290, 494, 218, 11, 3),
+    color: gris,
+    opacidad: 0.6,
+    borde: lejos,
+  });
   // The road the money takes: dots on an arc from the bank over to the phone.
   for (let i = 0; i < 9; i++) {
     const t = i / 8;
     const x = 430 + (500 - 430) * t + Math.sin(t * Math.PI) * 50;
     const y = 210 + (365 - 210) * t - Math.sin(t * Math.PI) * 70;
-    pintar(c, { distancia: circulo(x, y, 4 + t * 4), color: VERDE, opacidad: 0.35 + 0.6 * t, caja: [x - 12, y - 12, x + 12, y + 12] });
+    pintar(c, {
+      distancia: circulo(x, y, 4 + t * 4),
+      color: VERDE,
+      opacidad: 0.35 + 0.6 * t,
+      caja: [x - 12, y - 12, x + 12, y + 12],
+    });
   }
-  pintar(c, { distancia: (_x, y) => 600 - y, borde: 30, color: (_x, y) => [...mezclar([0x22, 0x25, 0x24], [0x0c, 0x0d, 0x0d], limitar((y - 600) / 600, 0, 1)), 0.9] });
+  pintar(c, {
+    distancia: (_x, y) => 600 - y,
+    borde: 30,
+    color: (_x, y) => [
+      ...mezclar([0x22, 0x25, 0x24], [0x0c, 0x0d, 0x0d], limitar((y - 600) / 600, 0, 1)),
+      0.9,
+    ],
+  });
   telefono(c, {
     cx: 455,
     cy: 660,
@@ -408,13 +578,25 @@ function recibaConBreB() {
     alto: 540,
     giro: 0.12,
     pantalla: ({ pintarEn, ancho }) => {
-      pintarEn(() => -1000, { color: (_x, y) => mezclar([0x14, 0x1a, 0x17], [0x0e, 0x10, 0x0f], y / 520) });
+      pintarEn(() => -1000, {
+        color: (_x, y) => mezclar([0x14, 0x1a, 0x17], [0x0e, 0x10, 0x0f], y / 520),
+      });
       pintarEn(cajaRedonda(ancho / 2, 130, 56, 56, 56), { color: VERDE, borde: 1.5 });
-      pintarEn(union(segmento(ancho / 2, 102, ancho / 2, 154, 11), segmento(ancho / 2 - 22, 133, ancho / 2, 156, 11), segmento(ancho / 2 + 22, 133, ancho / 2, 156, 11)), { color: [0x0b, 0x1f, 0x12] });
+      pintarEn(
+        union(
+          segmento(ancho / 2, 102, ancho / 2, 154, 11),
+          segmento(ancho / 2 - 22, 133, ancho / 2, 156, 11),
+          segmento(ancho / 2 + 22, 133, ancho / 2, 156, 11),
+        ),
+        { color: [0x0b, 0x1f, 0x12] },
+      );
       pintarEn(cajaRedonda(ancho / 2, 232, 86, 15, 8), { color: BLANCO, opacidad: 0.9 });
       pintarEn(cajaRedonda(ancho / 2, 268, 60, 7, 7), { color: BLANCO, opacidad: 0.35 });
       for (let i = 0; i < 2; i++) {
-        pintarEn(cajaRedonda(ancho / 2, 340 + i * 64, ancho / 2 - 22, 24, 12), { color: BLANCO, opacidad: 0.06 });
+        pintarEn(cajaRedonda(ancho / 2, 340 + i * 64, ancho / 2 - 22, 24, 12), {
+          color: BLANCO,
+          opacidad: 0.06,
+        });
         pintarEn(cajaRedonda(48, 340 + i * 64, 11, 11, 11), { color: VERDE, opacidad: 0.7 });
         pintarEn(cajaRedonda(118, 340 + i * 64, 48, 6, 6), { color: BLANCO, opacidad: 0.4 });
       }
@@ -434,11 +616,31 @@ function marcaDeBreB() {
   const alto = 72;
   const ancho = 216;
   const c = lienzo(ancho, alto, 1, [0, 0, 0], false);
-  pintar(c, { distancia: cajaRedonda(36, 36, 34, 34, 12), color: (x, y) => mezclar(VERDE, VERDE_HONDO, (x + y) / 144), borde: 0.9 });
-  pintar(c, { distancia: union(segmento(24, 24, 46, 46, 7), segmento(46, 28, 46, 46, 7), segmento(28, 46, 46, 46, 7)), color: BLANCO, borde: 0.9 });
+  pintar(c, {
+    distancia: cajaRedonda(36, 36, 34, 34, 12),
+    color: (x, y) => mezclar(VERDE, VERDE_HONDO, (x + y) / 144),
+    borde: 0.9,
+  });
+  pintar(c, {
+    distancia: union(
+      segmento(24, 24, 46, 46, 7),
+      segmento(46, 28, 46, 46, 7),
+      segmento(28, 46, 46, 46, 7),
+    ),
+    color: BLANCO,
+    borde: 0.9,
+  });
   // A key: a ring and its bit, the way a payment alias is drawn.
   pintar(c, { distancia: anillo(circulo(104, 36, 17), 8), color: BLANCO, borde: 0.9 });
-  pintar(c, { distancia: union(segmento(121, 36, 196, 36, 8), segmento(172, 36, 172, 52, 8), segmento(190, 36, 190, 48, 8)), color: BLANCO, borde: 0.9 });
+  pintar(c, {
+    distancia: union(
+      segmento(121, 36, 196, 36, 8),
+      segmento(172, 36, 172, 52, 8),
+      segmento(190, 36, 190, 48, 8),
+    ),
+    color: BLANCO,
+    borde: 0.9,
+  });
   pintar(c, { distancia: circulo(104, 36, 5), color: VERDE, borde: 0.9 });
   return c;
 }
@@ -453,11 +655,17 @@ function escribir(c, nombre, conAlfa) {
     png.data[4 * i + 2] = Math.round(limitar(c.b[i], 0, 255));
     png.data[4 * i + 3] = conAlfa ? Math.round(limitar(c.a[i], 0, 1) * 255) : 255;
   }
-  const bytes = PNG.sync.write(png, { colorType: conAlfa ? 6 : 2, deflateLevel: 9, deflateStrategy: 0 });
+  const bytes = PNG.sync.write(png, {
+    colorType: conAlfa ? 6 : 2,
+    deflateLevel: 9,
+    deflateStrategy: 0,
+  });
   const ruta = join(CARPETA, nombre);
   mkdirSync(dirname(ruta), { recursive: true });
   writeFileSync(ruta, bytes);
-  process.stdout.write(`${nombre}: ${c.px.ancho}×${c.px.alto}, ${(bytes.length / 1024).toFixed(1)} KB\n`);
+  process.stdout.write(
+    `${nombre}: ${c.px.ancho}×${c.px.alto}, ${(bytes.length / 1024).toFixed(1)} KB\n`,
+  );
 }
 
 escribir(pagueConQr(), 'pague-con-qr.png', false);

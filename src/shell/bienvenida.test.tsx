@@ -11,7 +11,8 @@ import {
   type SalidaDeLaBienvenida,
 } from './bienvenida';
 
-const estilo = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+const estilo = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 const lineal = (t: number) => t;
 
 beforeEach(() => {
@@ -59,7 +60,9 @@ describe('a welcome page', () => {
       />,
     );
     await act(async () => {});
-    fireEvent(screen.getByTestId(`texto-de-bienvenida-${indice + 1}`), 'layout', { nativeEvent: { layout: { height: 200 } } });
+    fireEvent(screen.getByTestId(`texto-de-bienvenida-${indice + 1}`), 'layout', {
+      nativeEvent: { layout: { height: 200 } },
+    });
   }
 
   test.each([
@@ -85,11 +88,17 @@ describe('a welcome page', () => {
   test.each([
     { pagina: 1, indice: 0, abajo: 430 + 16, desdeElFondo: 36 + 16 },
     { pagina: 3, indice: 2, abajo: 500 + 16, desdeElFondo: 32 + 16 },
-  ])('page $pagina: the bottom shade and the text block sit on the bottom inset', async ({ indice, abajo, desdeElFondo }) => {
-    await pagina(indice, 1);
-    expect(screen.getByTestId(`sombra-de-abajo-${indice + 1}`, { includeHiddenElements: true }).props.height).toBe(abajo);
-    expect(estilo(`texto-de-bienvenida-${indice + 1}`).bottom).toBe(desdeElFondo);
-  });
+  ])(
+    'page $pagina: the bottom shade and the text block sit on the bottom inset',
+    async ({ indice, abajo, desdeElFondo }) => {
+      await pagina(indice, 1);
+      expect(
+        screen.getByTestId(`sombra-de-abajo-${indice + 1}`, { includeHiddenElements: true }).props
+          .height,
+      ).toBe(abajo);
+      expect(estilo(`texto-de-bienvenida-${indice + 1}`).bottom).toBe(desdeElFondo);
+    },
+  );
 
   test('page 3 is titled by the Bre-B chip, read as one title', async () => {
     await pagina(2, 1);
@@ -106,21 +115,44 @@ describe('a welcome page', () => {
 
 test.each([
   // page box, photo alignment: where the photo lands
-  { caja: { ancho: 390, alto: 844 }, alineacion: -0.4, foto: { izquierda: -42.375, arriba: 0, ancho: 474.75, alto: 844 } },
-  { caja: { ancho: 800, alto: 600 }, alineacion: -0.4, foto: { izquierda: 0, arriba: -246.667, ancho: 800, alto: 1422.222 } },
-  { caja: { ancho: 800, alto: 600 }, alineacion: -1, foto: { izquierda: 0, arriba: 0, ancho: 800, alto: 1422.222 } },
-  { caja: { ancho: 800, alto: 600 }, alineacion: 1, foto: { izquierda: 0, arriba: -822.222, ancho: 800, alto: 1422.222 } },
-])('a 540 × 960 photo covers $caja.ancho × $caja.alto at $alineacion', ({ caja, alineacion, foto }) => {
-  const puesta = fotoQueCubre(caja, { ancho: 540, alto: 960 }, alineacion);
-  for (const [lado, valor] of Object.entries(foto)) expect(puesta[lado as keyof typeof puesta]).toBeCloseTo(valor, 2);
-});
+  {
+    caja: { ancho: 390, alto: 844 },
+    alineacion: -0.4,
+    foto: { izquierda: -42.375, arriba: 0, ancho: 474.75, alto: 844 },
+  },
+  {
+    caja: { ancho: 800, alto: 600 },
+    alineacion: -0.4,
+    foto: { izquierda: 0, arriba: -246.667, ancho: 800, alto: 1422.222 },
+  },
+  {
+    caja: { ancho: 800, alto: 600 },
+    alineacion: -1,
+    foto: { izquierda: 0, arriba: 0, ancho: 800, alto: 1422.222 },
+  },
+  {
+    caja: { ancho: 800, alto: 600 },
+    alineacion: 1,
+    foto: { izquierda: 0, arriba: -822.222, ancho: 800, alto: 1422.222 },
+  },
+])(
+  'a 540 × 960 photo covers $caja.ancho × $caja.alto at $alineacion',
+  ({ caja, alineacion, foto }) => {
+    const puesta = fotoQueCubre(caja, { ancho: 540, alto: 960 }, alineacion);
+    for (const [lado, valor] of Object.entries(foto))
+      expect(puesta[lado as keyof typeof puesta]).toBeCloseTo(valor, 2);
+  },
+);
 
 test('a dot grows and turns green over 220 ms, the one it leaves shrinks back', async () => {
   const { rerender } = render(<PuntosDelCarrusel indice={0} total={3} />);
   await act(async () => {});
   rerender(<PuntosDelCarrusel indice={1} total={3} />);
   const punto = (n: number) => estilo(`punto-del-carrusel-${n}`);
-  const canales = (color: unknown) => String(color).match(/[\d.]+/g)?.map(Number);
+  const canales = (color: unknown) =>
+    String(color)
+      .match(/[\d.]+/g)
+      ?.map(Number);
   // Half way the colour is half white at 35 %, half the brand's green, channel by channel.
   const en = [
     { ms: 0, ancho: 6, color: [255, 255, 255, 0.35] },
@@ -134,7 +166,9 @@ test('a dot grows and turns green over 220 ms, the one it leaves shrinks back', 
     });
     transcurrido = ms;
     expect(punto(2).width).toBeCloseTo(ancho, 0);
-    canales(punto(2).backgroundColor)?.forEach((c, i) => expect(Math.abs(c - color[i])).toBeLessThanOrEqual(i < 3 ? 4 : 0.02));
+    canales(punto(2).backgroundColor)?.forEach((c, i) =>
+      expect(Math.abs(c - color[i])).toBeLessThanOrEqual(i < 3 ? 4 : 0.02),
+    );
     expect(canales(punto(2).backgroundColor)).toHaveLength(4);
     expect(punto(1).width).toBeCloseTo(28 - ancho, 0);
   }
@@ -145,27 +179,60 @@ describe('the ways out', () => {
   async function carrusel(haySesion: boolean) {
     const salir = jest.fn<void, [SalidaDeLaBienvenida]>();
     render(
-      <CarruselDeBienvenida controlRef={{ current: null }} linea={new Animated.Value(1)} haySesion={haySesion} salir={salir} puedeVolver={() => false} />,
+      <CarruselDeBienvenida
+        controlRef={{ current: null }}
+        linea={new Animated.Value(1)}
+        haySesion={haySesion}
+        salir={salir}
+        puedeVolver={() => false}
+      />,
     );
     await act(async () => {});
     return salir;
   }
 
   test.each([
-    { haySesion: false, control: 'bienvenida-omitir', salida: 'omitir', otro: 'bienvenida-iniciar-sesion' },
-    { haySesion: false, control: 'bienvenida-crear-cuenta', salida: 'crearCuenta', otro: 'bienvenida-iniciar-sesion' },
-    { haySesion: false, control: 'bienvenida-iniciar-sesion', salida: 'iniciarSesion', otro: 'bienvenida-crear-cuenta' },
-    { haySesion: true, control: 'bienvenida-continuar', salida: 'continuar', otro: 'bienvenida-omitir' },
-  ])('$control reports $salida once, whatever is tapped after it', async ({ haySesion, control, salida, otro }) => {
-    const salir = await carrusel(haySesion);
-    fireEvent.press(screen.getByTestId(control));
-    fireEvent.press(screen.getByTestId(control));
-    fireEvent.press(screen.getByTestId(otro));
-    expect(salir.mock.calls).toEqual([[salida]]);
-  });
+    {
+      haySesion: false,
+      control: 'bienvenida-omitir',
+      salida: 'omitir',
+      otro: 'bienvenida-iniciar-sesion',
+    },
+    {
+      haySesion: false,
+      control: 'bienvenida-crear-cuenta',
+      salida: 'crearCuenta',
+      otro: 'bienvenida-iniciar-sesion',
+    },
+    {
+      haySesion: false,
+      control: 'bienvenida-iniciar-sesion',
+      salida: 'iniciarSesion',
+      otro: 'bienvenida-crear-cuenta',
+    },
+    {
+      haySesion: true,
+      control: 'bienvenida-continuar',
+      salida: 'continuar',
+      otro: 'bienvenida-omitir',
+    },
+  ])(
+    '$control reports $salida once, whatever is tapped after it',
+    async ({ haySesion, control, salida, otro }) => {
+      const salir = await carrusel(haySesion);
+      fireEvent.press(screen.getByTestId(control));
+      fireEvent.press(screen.getByTestId(control));
+      fireEvent.press(screen.getByTestId(otro));
+      expect(salir.mock.calls).toEqual([[salida]]);
+    },
+  );
 
   test.each([
-    { haySesion: false, hay: ['bienvenida-crear-cuenta', 'bienvenida-iniciar-sesion'], no: 'bienvenida-continuar' },
+    {
+      haySesion: false,
+      hay: ['bienvenida-crear-cuenta', 'bienvenida-iniciar-sesion'],
+      no: 'bienvenida-continuar',
+    },
     { haySesion: true, hay: ['bienvenida-continuar'], no: 'bienvenida-crear-cuenta' },
   ])('with a session $haySesion the last page offers $hay', async ({ haySesion, hay, no }) => {
     await carrusel(haySesion);
