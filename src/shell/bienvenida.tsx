@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -9,14 +10,14 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import {
-  Boton,
   curvaCubica,
   estiloDeTexto,
   Icono,
@@ -28,6 +29,11 @@ import {
 } from '../design';
 
 import { relojDelSistema, type Reloj } from '../base';
+
+import logoDeBreB from '../../assets/bienvenida/breb.png';
+import fotoCompreYVenda from '../../assets/bienvenida/compre-y-venda.png';
+import fotoPagueConQr from '../../assets/bienvenida/pague-con-qr.png';
+import fotoRecibaConBreB from '../../assets/bienvenida/reciba-con-breb.png';
 
 /*
  * The welcome carousel of the first start: three pages that present the app, with
@@ -44,18 +50,28 @@ const DURACION_DEL_OMITIR_MS = 200;
 
 const facilidad = (t: number) => curvaCubica(0.25, 0.1, 0.25, 1, t);
 
-/** A stretch of the 1.7 s welcome timeline: its value 0..1 at the timeline's value `linea`. */
-export function tramoDeLaBienvenida(
-  inicio: number,
-  largo: number,
-  curva: (t: number) => number,
-): (linea: number) => number {
+/** A stretch of the 1.7 s welcome timeline, as fractions of it, with its curve. */
+export interface TramoDeLaBienvenida {
+  readonly desde: number;
+  readonly hasta: number;
+  readonly curva: (t: number) => number;
+  /** The stretch's value 0..1 when the timeline stands at `linea`. */
+  en(linea: number): number;
+}
+
+/** The stretch from `inicio` ms lasting `largo` ms; one that would run past the timeline ends with it. */
+export function tramoDeLaBienvenida(inicio: number, largo: number, curva: (t: number) => number): TramoDeLaBienvenida {
   const desde = inicio / LARGO_DE_LA_LINEA_MS;
   const hasta = Math.min(1, Math.max(0, (inicio + largo) / LARGO_DE_LA_LINEA_MS));
-  return (linea) => {
-    if (linea <= desde) return 0;
-    if (linea >= hasta) return 1;
-    return curva((linea - desde) / (hasta - desde));
+  return {
+    desde,
+    hasta,
+    curva,
+    en: (linea) => {
+      if (linea <= desde) return 0;
+      if (linea >= hasta) return 1;
+      return curva((linea - desde) / (hasta - desde));
+    },
   };
 }
 
@@ -81,130 +97,173 @@ export function interpolarConCurva(
   });
 }
 
-/** The same stretch as an animated value driven by the timeline. */
-export function tramoAnimado(linea: Animated.Value, inicio: number, largo: number): Animated.AnimatedInterpolation<number> {
-  const desde = inicio / LARGO_DE_LA_LINEA_MS;
-  const hasta = Math.min(1, Math.max(0, (inicio + largo) / LARGO_DE_LA_LINEA_MS));
-  return interpolarConCurva(linea, desde, hasta, [0, 1], facilidad);
+/** A stretch as an animated value driven by the timeline, from `salida[0]` to `salida[1]`. */
+export function tramoAnimado(
+  linea: Animated.Value,
+  tramo: TramoDeLaBienvenida,
+  salida: readonly [number, number] = [0, 1],
+): Animated.AnimatedInterpolation<number> {
+  return interpolarConCurva(linea, tramo.desde, tramo.hasta, salida, tramo.curva);
 }
 
 // ——— The pages ———
 
-type Dibujo = 'pague-con-qr' | 'compre-y-venda' | 'reciba-con-breb';
+/** A page's photo and its size in pixels (its proportions decide how it covers the page). */
+export interface FotoDeLaBienvenida {
+  fuente: ImageSourcePropType;
+  ancho: number;
+  alto: number;
+}
 
 export interface PaginaDeLaBienvenida {
-  /** Vertical place of the picture in its area, -1 top to 1 bottom. */
+  /** Vertical place of the photo on the page, -1 top to 1 bottom. */
   alineacion: number;
-  dibujo: Dibujo;
+  imagen: FotoDeLaBienvenida;
   texto: string;
-  titulo: readonly (readonly [parte: string, verde: boolean])[];
+  titulo: ReactElement;
 }
+
+const BLANCO = '#FFFFFF';
+const FONDO_DE_LA_PAGINA = '#101010';
+/** The curve of the pages' entrance: a quick start that settles gently. */
+const curvaDeLaEntrada = (t: number) => curvaCubica(0.2, 0.7, 0.2, 1, t);
+
+function useEstiloDelTitulo() {
+  const nivel = useNivelDeLaFuente();
+  return estiloDeTexto(nivel, 30, { peso: 700, altoDeLinea: 1.12, color: BLANCO, espaciado: -0.6 });
+}
+
+/** A title whose highlighted parts are drawn in the brand's green. */
+export function TituloResaltado({ partes }: { partes: readonly (readonly [parte: string, resaltada: boolean])[] }) {
+  const estilo = useEstiloDelTitulo();
+  return (
+    <Text accessibilityRole="header" style={estilo}>
+      {partes.map(([parte, resaltada]) => (
+        <Text key={parte} style={resaltada ? { color: VERDE_DE_LA_MARCA } : undefined}>
+          {parte}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+const LOGO_DE_BRE_B = { fuente: logoDeBreB, ancho: 216, alto: 72 } as const;
+const ALTO_DEL_LOGO = 24;
+
+/** "Reciba con" and the Bre-B chip, read as one title. */
+export function TituloDeBreB() {
+  const estilo = useEstiloDelTitulo();
+  return (
+    <View testID="titulo-de-breb" accessible accessibilityRole="header" accessibilityLabel="Reciba con Bre-B" style={estilos.tituloDeBreB}>
+      <Text style={estilo}>Reciba con</Text>
+      <View testID="ficha-de-breb" style={estilos.fichaDeBreB}>
+        <Image
+          source={LOGO_DE_BRE_B.fuente}
+          accessible={false}
+          style={{ height: ALTO_DEL_LOGO, width: (ALTO_DEL_LOGO * LOGO_DE_BRE_B.ancho) / LOGO_DE_BRE_B.alto }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const TAMANO_DE_LAS_FOTOS = { ancho: 540, alto: 960 } as const;
 
 export const paginasDeLaBienvenida: readonly PaginaDeLaBienvenida[] = [
   {
     alineacion: -0.4,
-    dibujo: 'pague-con-qr',
+    imagen: { fuente: fotoPagueConQr, ...TAMANO_DE_LAS_FOTOS },
     texto: 'Dele el mejor uso a sus Bitcoin y USDT, en comercios y a personas.',
-    titulo: [
-      ['Pague con ', false],
-      ['QR', true],
-    ],
+    titulo: (
+      <TituloResaltado
+        partes={[
+          ['Pague con ', false],
+          ['QR', true],
+        ]}
+      />
+    ),
   },
   {
     alineacion: -0.5,
-    dibujo: 'compre-y-venda',
+    imagen: { fuente: fotoCompreYVenda, ...TAMANO_DE_LAS_FOTOS },
     texto: 'Bitcoin y USDT, con la tarifa a la vista antes de confirmar.',
-    titulo: [
-      ['Compre y venda,\n', false],
-      ['en pesos', true],
-    ],
+    titulo: (
+      <TituloResaltado
+        partes={[
+          ['Compre y venda,\n', false],
+          ['en pesos', true],
+        ]}
+      />
+    ),
   },
   {
     alineacion: -0.7,
-    dibujo: 'reciba-con-breb',
+    imagen: { fuente: fotoRecibaConBreB, ...TAMANO_DE_LAS_FOTOS },
     texto: 'Sus pesos en su cuenta o en su llave,\nmás ágil.',
-    titulo: [
-      ['Reciba con ', false],
-      ['Bre-B', true],
-    ],
+    titulo: <TituloDeBreB />,
   },
 ];
 
-const GRIS = '#2A2C30';
-const GRIS_CLARO = '#6B7078';
-const BLANCO = '#FFFFFF';
+/**
+ * Where a photo lands when it covers a box: scaled to fill it, centred across and
+ * placed down it by `alineacion` (-1 its top edge on the box's top, 1 its bottom on the bottom).
+ */
+export function fotoQueCubre(
+  caja: { ancho: number; alto: number },
+  foto: { ancho: number; alto: number },
+  alineacion: number,
+): { izquierda: number; arriba: number; ancho: number; alto: number } {
+  const escala = Math.max(caja.ancho / foto.ancho, caja.alto / foto.alto);
+  const ancho = foto.ancho * escala;
+  const alto = foto.alto * escala;
+  return { izquierda: (caja.ancho - ancho) / 2, arriba: ((caja.alto - alto) * (1 + alineacion)) / 2, ancho, alto };
+}
 
-/** The pictures of the pages, drawn on a 240-unit square. */
-function DibujoDeLaBienvenida({ dibujo, lado }: { dibujo: Dibujo; lado: number }) {
-  let trazos: ReactNode;
-  switch (dibujo) {
-    case 'pague-con-qr':
-      trazos = (
-        <G>
-          <Rect x={70} y={20} width={100} height={190} rx={18} fill={GRIS} stroke={GRIS_CLARO} strokeWidth={3} />
-          <Rect x={88} y={62} width={64} height={64} rx={6} fill={BLANCO} />
-          {[
-            [92, 66],
-            [128, 66],
-            [92, 102],
-          ].map(([x, y]) => (
-            <G key={`${x}-${y}`}>
-              <Rect x={x} y={y} width={20} height={20} rx={3} fill="#101010" />
-              <Rect x={x + 5} y={y + 5} width={10} height={10} rx={2} fill={BLANCO} />
-            </G>
-          ))}
-          <Path d="M118 106h8v8h-8zM132 110h8v8h-8zM126 118h6v6h-6zM140 100h6v6h-6z" fill="#101010" />
-          <Rect x={96} y={150} width={48} height={8} rx={4} fill={GRIS_CLARO} />
-          <Circle cx={170} cy={172} r={30} fill={VERDE_DE_LA_MARCA} />
-          <Path d="M156 172l10 10 18-20" stroke="#101010" strokeWidth={6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-        </G>
-      );
-      break;
-    case 'compre-y-venda':
-      trazos = (
-        <G>
-          <Circle cx={86} cy={96} r={50} fill={GRIS} stroke={GRIS_CLARO} strokeWidth={3} />
-          <Path
-            d="M74 72h20a12 12 0 0 1 0 24H74zM74 96h24a12 12 0 0 1 0 24H74zM80 64v8M90 64v8M80 120v8M90 120v8"
-            stroke={BLANCO}
-            strokeWidth={5}
-            strokeLinejoin="round"
-            fill="none"
-          />
-          <Circle cx={156} cy={146} r={50} fill={VERDE_DE_LA_MARCA} />
-          <Path d="M132 126h48M156 126v46M140 146h32" stroke="#101010" strokeWidth={7} strokeLinecap="round" fill="none" />
-          <Path d="M150 36a70 70 0 0 1 54 62" stroke={GRIS_CLARO} strokeWidth={4} fill="none" strokeLinecap="round" />
-          <Path d="M196 88l8 12 10-12" stroke={GRIS_CLARO} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-          <Path d="M90 206a70 70 0 0 1 -54 -62" stroke={GRIS_CLARO} strokeWidth={4} fill="none" strokeLinecap="round" />
-          <Path d="M44 154l-8 -12 -10 12" stroke={GRIS_CLARO} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        </G>
-      );
-      break;
-    case 'reciba-con-breb':
-      trazos = (
-        <G>
-          <Path d="M30 92l70 -40 70 40z" fill={GRIS} stroke={GRIS_CLARO} strokeWidth={3} strokeLinejoin="round" />
-          {[48, 78, 108, 138].map((x) => (
-            <Rect key={x} x={x} y={100} width={14} height={60} rx={3} fill={GRIS_CLARO} />
-          ))}
-          <Rect x={30} y={166} width={140} height={12} rx={4} fill={GRIS} stroke={GRIS_CLARO} strokeWidth={3} />
-          <Circle cx={178} cy={150} r={38} fill={VERDE_DE_LA_MARCA} />
-          <Circle cx={166} cy={150} r={10} stroke="#101010" strokeWidth={6} fill="none" />
-          <Path d="M176 150h22M190 150v10M198 150v8" stroke="#101010" strokeWidth={6} strokeLinecap="round" fill="none" />
-          <Path d="M100 204h60" stroke={GRIS_CLARO} strokeWidth={4} strokeLinecap="round" />
-          <Path d="M150 194l12 10 -12 10" stroke={GRIS_CLARO} strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        </G>
-      );
-      break;
-  }
+/** The shades over the photo: the bottom one under the text, the vignette and the top one. */
+function SombrasDeLaPagina({ indice, ancho, alto, insets, ultima }: { indice: number; ancho: number; alto: number; insets: EdgeInsets; ultima: boolean }) {
+  const abajo = (ultima ? 500 : 430) + insets.bottom;
+  const arriba = 210 + insets.top;
+  const id = (nombre: string) => `${nombre}-${indice}`;
+  const pasosDeAbajo = ultima ? [0, 0.4, 0.68] : [0, 0.45, 0.75];
   return (
-    <Svg testID={`dibujo-${dibujo}`} width={lado} height={lado} viewBox="0 0 240 240">
-      {trazos}
-    </Svg>
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Svg testID={`sombra-de-abajo-${indice + 1}`} width={ancho} height={abajo} style={{ position: 'absolute', left: 0, bottom: 0 }}>
+        <Defs>
+          <LinearGradient id={id('abajo')} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset={pasosDeAbajo[0]} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0} />
+            <Stop offset={pasosDeAbajo[1]} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0.85} />
+            <Stop offset={pasosDeAbajo[2]} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={ancho} height={abajo} fill={`url(#${id('abajo')})`} />
+      </Svg>
+      <Svg width={ancho} height={alto} style={StyleSheet.absoluteFill}>
+        <Defs>
+          {/* Centred a little above the middle; the radius is measured on the page's shorter side. */}
+          <RadialGradient id={id('vineta')} gradientUnits="userSpaceOnUse" cx={ancho / 2} cy={(alto * (1 - 0.16)) / 2} r={0.95 * Math.min(ancho, alto)}>
+            <Stop offset={0} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0} />
+            <Stop offset={0.5} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0} />
+            <Stop offset={0.82} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0.55} />
+            <Stop offset={1} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0.85} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={ancho} height={alto} fill={`url(#${id('vineta')})`} />
+      </Svg>
+      <Svg width={ancho} height={arriba} style={{ position: 'absolute', left: 0, top: 0 }}>
+        <Defs>
+          <LinearGradient id={id('arriba')} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset={0} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0.88} />
+            <Stop offset={0.4} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0.55} />
+            <Stop offset={1} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={ancho} height={arriba} fill={`url(#${id('arriba')})`} />
+      </Svg>
+    </View>
   );
 }
 
-/** One welcome page: its picture, title and text, and the action placed on it. */
+/** One welcome page: its photo under three shades, then its title, sentence and controls. */
 export function PaginaDeBienvenida({
   pagina,
   indice,
@@ -212,6 +271,7 @@ export function PaginaDeBienvenida({
   linea,
   insets,
   ancho,
+  alto,
   accion,
 }: {
   pagina: PaginaDeLaBienvenida;
@@ -220,39 +280,41 @@ export function PaginaDeBienvenida({
   linea: Animated.Value;
   insets: EdgeInsets;
   ancho: number;
+  alto: number;
   accion: ReactNode;
 }) {
   const nivel = useNivelDeLaFuente();
-  // The text block rises from 6 % of its height below its place and fades in.
-  const bloque = useMemo(() => tramoAnimado(linea, 1_000, 700), [linea]);
+  const acercamiento = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_550, curvaDeLaEntrada), [1.07, 1]), [linea]);
+  const bloque = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(1_000, 700, curvaDeLaEntrada)), [linea]);
   const [altoDelBloque, ponerAltoDelBloque] = useState(0);
+  // The text block rises from 6 % of its height below its place.
   const subida = bloque.interpolate({ inputRange: [0, 1], outputRange: [altoDelBloque * 0.06, 0] });
   const ultima = indice === total - 1;
-  const lado = Math.min(ancho * 0.72, 300);
+  const foto = fotoQueCubre({ ancho, alto }, pagina.imagen, pagina.alineacion);
   return (
-    <View
-      testID={`pagina-de-bienvenida-${indice + 1}`}
-      style={{ width: ancho, flex: 1, paddingTop: insets.top + 72, paddingBottom: insets.bottom + 24 }}
-    >
-      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-        <View style={{ flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', transform: [{ translateY: pagina.alineacion * 40 }] }}>
-          <DibujoDeLaBienvenida dibujo={pagina.dibujo} lado={lado} />
-        </View>
-      </View>
+    <View testID={`pagina-de-bienvenida-${indice + 1}`} style={{ width: ancho, height: alto, backgroundColor: FONDO_DE_LA_PAGINA, overflow: 'hidden' }}>
+      <Animated.View testID={`foto-de-bienvenida-${indice + 1}`} style={[StyleSheet.absoluteFill, { transform: [{ scale: acercamiento }] }]}>
+        <Image
+          source={pagina.imagen.fuente}
+          accessible={false}
+          resizeMode="stretch"
+          style={{ position: 'absolute', left: foto.izquierda, top: foto.arriba, width: foto.ancho, height: foto.alto }}
+        />
+      </Animated.View>
+      <SombrasDeLaPagina indice={indice} ancho={ancho} alto={alto} insets={insets} ultima={ultima} />
       <Animated.View
+        testID={`texto-de-bienvenida-${indice + 1}`}
         onLayout={(e) => ponerAltoDelBloque(e.nativeEvent.layout.height)}
-        style={{ paddingHorizontal: 24, opacity: bloque, transform: [{ translateY: subida }] }}
+        style={{
+          position: 'absolute',
+          left: 24,
+          right: 24,
+          bottom: (ultima ? 32 : 36) + insets.bottom,
+          opacity: bloque,
+          transform: [{ translateY: subida }],
+        }}
       >
-        <Text
-          accessibilityRole="header"
-          style={estiloDeTexto(nivel, 30, { peso: 700, altoDeLinea: 1.12, color: BLANCO, espaciado: -0.6 })}
-        >
-          {pagina.titulo.map(([parte, verde]) => (
-            <Text key={parte} style={verde ? { color: VERDE_DE_LA_MARCA } : undefined}>
-              {parte}
-            </Text>
-          ))}
-        </Text>
+        {pagina.titulo}
         <Text style={[estiloDeTexto(nivel, 16, { altoDeLinea: 1.5, color: 'rgba(255,255,255,0.78)' }), { marginTop: 12 }]}>
           {pagina.texto}
         </Text>
@@ -272,17 +334,92 @@ export function PaginaDeBienvenida({
   );
 }
 
+const DURACION_DE_LOS_PUNTOS_MS = 220;
+const PUNTO_EN_REPOSO = 'rgba(255,255,255,0.35)';
+
+/** One bar of the dots; it stretches and turns green over 220 ms when its page comes up. */
+function PuntoDelCarrusel({ actual, indice }: { actual: boolean; indice: number }) {
+  const reducido = useMovimientoReducido();
+  const [avance] = useState(() => new Animated.Value(actual ? 1 : 0));
+  useEffect(() => {
+    const animacion = Animated.timing(avance, {
+      toValue: actual ? 1 : 0,
+      duration: reducido === true ? 0 : DURACION_DE_LOS_PUNTOS_MS,
+      easing: Easing.linear,
+      // Width and colour are layout and paint properties the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    animacion.start();
+    return () => animacion.stop();
+  }, [actual, reducido, avance]);
+  return (
+    <Animated.View
+      testID={`punto-del-carrusel-${indice + 1}`}
+      style={[
+        estilos.punto,
+        {
+          width: avance.interpolate({ inputRange: [0, 1], outputRange: [6, 22] }),
+          backgroundColor: avance.interpolate({ inputRange: [0, 1], outputRange: [PUNTO_EN_REPOSO, VERDE_DE_LA_MARCA] }),
+        },
+      ]}
+    />
+  );
+}
+
 /** One bar per page, the current one long and green. */
 export function PuntosDelCarrusel({ indice, total }: { indice: number; total: number }) {
   return (
     <View testID="puntos-del-carrusel" accessible accessibilityLabel={`Pantalla ${indice + 1} de ${total}`} style={estilos.puntos}>
       {Array.from({ length: total }, (_, i) => (
-        <View
-          key={i}
-          style={[estilos.punto, i === indice ? { width: 22, backgroundColor: VERDE_DE_LA_MARCA } : { width: 6, backgroundColor: 'rgba(255,255,255,0.35)' }]}
-        />
+        <PuntoDelCarrusel key={i} indice={i} actual={i === indice} />
       ))}
     </View>
+  );
+}
+
+const FRENTE_DEL_BOTON_VERDE = '#0B1F12';
+
+/**
+ * A full-width button of the last page: filled in the brand's green, or outlined in white.
+ * Pressed, hovered and focused, it is washed with its text colour at 10 %, 8 % and 10 %.
+ */
+function BotonFinal({
+  testID,
+  texto,
+  relleno,
+  alPulsar,
+}: {
+  testID: string;
+  texto: string;
+  relleno: boolean;
+  alPulsar: () => void;
+}) {
+  const nivel = useNivelDeLaFuente();
+  const [encima, ponerEncima] = useState(false);
+  const [enfocado, ponerEnfocado] = useState(false);
+  const frente = relleno ? FRENTE_DEL_BOTON_VERDE : BLANCO;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      onHoverIn={() => ponerEncima(true)}
+      onHoverOut={() => ponerEncima(false)}
+      onFocus={() => ponerEnfocado(true)}
+      onBlur={() => ponerEnfocado(false)}
+      style={[estilos.botonFinal, relleno ? { backgroundColor: VERDE_DE_LA_MARCA } : estilos.botonFinalDeContorno]}
+    >
+      {({ pressed }) => {
+        const velo = pressed ? 0.1 : encima ? 0.08 : enfocado ? 0.1 : 0;
+        return (
+          <>
+            {velo > 0 ? <View style={[StyleSheet.absoluteFill, { backgroundColor: frente, opacity: velo, borderRadius: 12 }]} /> : null}
+            <Text style={estiloDeTexto(nivel, 16, { peso: 600, color: frente })}>{texto}</Text>
+          </>
+        );
+      }}
+    </Pressable>
   );
 }
 
@@ -295,20 +432,12 @@ export function AccionesFinalesDeLaBienvenida({
   salir: (salida: SalidaDeLaBienvenida) => void;
 }) {
   if (haySesion) {
-    return <Boton testID="bienvenida-continuar" texto="Continuar" alto={50} radio={12} expandido alPulsar={() => salir('continuar')} />;
+    return <BotonFinal testID="bienvenida-continuar" texto="Continuar" relleno alPulsar={() => salir('continuar')} />;
   }
   return (
     <View style={{ gap: 12 }}>
-      <Boton testID="bienvenida-crear-cuenta" texto="Crear cuenta" alto={50} radio={12} expandido alPulsar={() => salir('crearCuenta')} />
-      <Boton
-        testID="bienvenida-iniciar-sesion"
-        texto="Iniciar sesión"
-        alto={50}
-        radio={12}
-        expandido
-        variante="contorno"
-        alPulsar={() => salir('iniciarSesion')}
-      />
+      <BotonFinal testID="bienvenida-crear-cuenta" texto="Crear cuenta" relleno alPulsar={() => salir('crearCuenta')} />
+      <BotonFinal testID="bienvenida-iniciar-sesion" texto="Iniciar sesión" relleno={false} alPulsar={() => salir('iniciarSesion')} />
     </View>
   );
 }
@@ -322,7 +451,7 @@ export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => voi
       onPress={alPulsar}
       style={({ pressed }) => [estilos.siguiente, { opacity: pressed ? 0.85 : 1 }]}
     >
-      <Icono icono="flecha" tamano={24} grosor={1.5} unSoloColor color="#0B1F12" />
+      <Icono icono="flecha" tamano={24} grosor={1.5} unSoloColor color={FRENTE_DEL_BOTON_VERDE} />
     </Pressable>
   );
 }
@@ -358,7 +487,10 @@ export interface PropsDelCarrusel {
 }
 
 export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, reloj = relojDelSistema }: PropsDelCarrusel) {
-  const { width: ancho } = useWindowDimensions();
+  const { width: ancho, height: altoDeLaVentana } = useWindowDimensions();
+  // The pages are as tall as the carousel really is (the window until it has been measured).
+  const [altoMedido, ponerAltoMedido] = useState<number | null>(null);
+  const alto = altoMedido ?? altoDeLaVentana;
   const insets = useSafeAreaInsets();
   const reducido = useMovimientoReducido();
   const [paginaActual, ponerPaginaActual] = useState(0);
@@ -370,8 +502,8 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
   const pedidoDelCuadro = useRef(0);
   const paginas = paginasDeLaBienvenida;
   const ultima = paginaActual === paginas.length - 1;
-  const entradaDeLasPaginas = useMemo(() => tramoAnimado(linea, 150, 1_000), [linea]);
-  const entradaDelOmitir = useMemo(() => tramoAnimado(linea, 950, 500), [linea]);
+  const entradaDeLasPaginas = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_000, facilidad)), [linea]);
+  const entradaDelOmitir = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(950, 500, facilidad)), [linea]);
 
   const cambiarDePagina = (pagina: number) => {
     if (pagina === actual.current) return;
@@ -444,7 +576,11 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
 
   return (
     <paletaDe.Provider value={PALETA_OSCURA}>
-      <View testID="bienvenida" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}>
+      <View
+        testID="bienvenida"
+        onLayout={(e) => ponerAltoMedido(e.nativeEvent.layout.height)}
+        style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}
+      >
         <Animated.ScrollView
           ref={desplazable}
           horizontal
@@ -457,13 +593,14 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
         >
           {paginas.map((pagina, i) => (
             <PaginaDeBienvenida
-              key={pagina.dibujo}
+              key={i}
               pagina={pagina}
               indice={i}
               total={paginas.length}
               linea={linea}
               insets={insets}
               ancho={ancho}
+              alto={alto}
               accion={
                 i === paginas.length - 1 ? (
                   <AccionesFinalesDeLaBienvenida haySesion={haySesion} salir={salirDeLaBienvenida} />
@@ -495,6 +632,8 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
 }
 
 const estilos = StyleSheet.create({
+  botonFinal: { alignSelf: 'stretch', height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  botonFinalDeContorno: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
   siguiente: {
     width: 52,
     height: 52,
@@ -502,6 +641,16 @@ const estilos = StyleSheet.create({
     backgroundColor: VERDE_DE_LA_MARCA,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  tituloDeBreB: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 8 },
+  fichaDeBreB: {
+    backgroundColor: '#171719',
+    borderWidth: 1,
+    borderColor: '#2A2B30',
+    borderRadius: 14,
+    paddingHorizontal: 13,
+    paddingVertical: 8,
+    boxShadow: '0px 12px 28px -14px rgba(0, 0, 0, 0.7)',
   },
   puntos: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   punto: { height: 6, borderRadius: 3 },
