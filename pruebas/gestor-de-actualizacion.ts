@@ -1,10 +1,10 @@
 import { ClienteDeLaApi } from '../src/api';
+import { canalesDePrueba } from './anfitrion-de-prueba';
 import { ClaveGuardada, relojDelSistema } from '../src/base';
 import {
   AlmacenEnMemoria,
   CanalDeActualizacion,
   FalloDelCanal,
-  ponerPuenteNativo,
   type ArchivosDelTelefono,
   type LlamadaEntrante,
   type Transporte,
@@ -71,7 +71,7 @@ export function armar(
     hayConfirmacionGuardada: false,
     abrirLaConfirmacionGuardada: false,
   };
-  ponerPuenteNativo({
+  const canales = canalesDePrueba({
     async invocar(_canal, metodo, argumentos) {
       llamadas.push(metodo);
       const r = host[metodo];
@@ -122,7 +122,7 @@ export function armar(
     opciones.pedido ? { actualizacionPedida: opciones.pedido } : {},
   );
   const gestor = new GestorDeActualizacion({
-    canal: new CanalDeActualizacion(),
+    canal: new CanalDeActualizacion(canales.actualizacion),
     cliente: new ClienteDeLaApi({ agente: 'a', transporte, base: `https://${HOST}/api` }),
     sesion: opciones.sesion ?? { estado: 'abierta', candado: null, escuchar: () => () => {} },
     abrirAcercaDe: opciones.abrirAcercaDe,

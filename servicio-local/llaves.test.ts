@@ -4,7 +4,7 @@
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { ClienteDeLaApi, ErrorDelServidor } from '../src/api';
 import type { Reloj } from '../src/base';
-import { AlmacenEnMemoria, ponerPuenteNativo } from '../src/platform';
+import { AlmacenEnMemoria } from '../src/platform';
 import { ingresar, Sesion } from '../src/session';
 import { ControlDeLaHuella, RegistroDeHuellas } from '../src/security/huellas';
 import { desbloquearConHuella, ingresarConHuella, refrescarParaDesbloquear } from '../src/security/ingreso-con-huella';
@@ -26,8 +26,6 @@ beforeAll(async () => {
 });
 beforeEach(() => h.servicio.reiniciar());
 afterAll(() => h.servicio?.cerrar());
-afterEach(() => ponerPuenteNativo(null));
-
 // Real time; only immediate work runs, the session's long timers are never armed.
 const reloj: Reloj = {
   ahora: () => new Date(),
@@ -49,7 +47,7 @@ async function telefono() {
   const sesion = new Sesion(cliente, almacen, reloj);
   await sesion.iniciarSesion();
   await ingresar(sesion, false, CLAVE_DEMO, 'directo@quetzora.co', [], '');
-  const control = new ControlDeLaHuella(cliente, new RegistroDeHuellas(almacen), sesion);
+  const control = new ControlDeLaHuella(cliente, new RegistroDeHuellas(almacen), sesion, anfitrion.canal);
   return { anfitrion, almacen, cliente, sesion, control };
 }
 

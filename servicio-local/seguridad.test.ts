@@ -3,9 +3,10 @@
  */
 import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 
+import { canalesDePrueba } from '../pruebas/anfitrion-de-prueba';
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { ClienteDeLaApi } from '../src/api/cliente';
-import { FalloDelCanal, ponerPuenteNativo, TextosDeLaHuella } from '../src/platform';
+import { FalloDelCanal, TextosDeLaHuella } from '../src/platform';
 import { DesafioDeLaLlave, firmarConLaHuella } from '../src/security/webauthn';
 import { confirmarElAlta, iniciarElAltaConContrasena, leerElEstadoDelDosPasos, pedirLaAccionDelDosPasos } from '../src/security/dos-pasos';
 import { RegistroDeHuellas } from '../src/security/registro-de-huellas';
@@ -26,8 +27,6 @@ beforeAll(async () => {
 beforeEach(() => h.servicio.reiniciar());
 afterAll(() => h.servicio?.cerrar());
 const cliente = () => new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
-
-afterEach(() => ponerPuenteNativo(null));
 
 test.each([
   [59, '94287082'],
@@ -103,7 +102,7 @@ test('a passkey confirmation built by the app is checked for real and its token 
   const { c, token, codigo } = await enrolar();
   const par = generateKeyPairSync('ec', { namedCurve: 'P-256' });
   agregarLlave(h.servicio.datos, 'usr_directo', 'bGxhdmU', par.publicKey.export({ format: 'jwk' }));
-  ponerPuenteNativo({
+  const { huella } = canalesDePrueba({
     escuchar: () => () => undefined,
     invocar: async (_canal, metodo, argumentos) => {
       const a = argumentos as { datos?: Uint8Array } | null;
@@ -113,7 +112,7 @@ test('a passkey confirmation built by the app is checked for real and its token 
       throw new FalloDelCanal('sin_parte_nativa');
     },
   });
-  const control = { registro: new RegistroDeHuellas(new AlmacenEnMemoria()) };
+  const control = { registro: new RegistroDeHuellas(new AlmacenEnMemoria()), huella };
   const confirmar = async (estropear = false) => {
     const opciones = await c.pedir('POST', '/auth/passkeys/confirm/options', { token });
     const desafio = DesafioDeLaLlave.leer(opciones.datos as never);

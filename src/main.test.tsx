@@ -9,8 +9,8 @@ import { AppRaiz } from './shell';
 import { abrirSesionEnPrueba, agenteCorto, Usuario } from './session';
 import {
   AlmacenEnMemoria,
+  AnfitrionNativo,
   FalloDelCanal,
-  ponerPuenteNativo,
   SIN_PARTE_NATIVA,
   type AlmacenDeClaves,
   type LlamadaEntrante,
@@ -46,7 +46,7 @@ class AlmacenQueAnota implements AlmacenDeClaves {
 function anfitrion(datos: () => Promise<unknown>) {
   const llamadas: string[] = [];
   let oyente: ((llamada: LlamadaEntrante) => void) | null = null;
-  ponerPuenteNativo({
+  const nativo = new AnfitrionNativo({
     invocar: (canal, metodo) => {
       llamadas.push(`${canal} ${metodo}`);
       return metodo === 'datosDelTelefono' ? datos() : Promise.resolve(null);
@@ -62,10 +62,8 @@ function anfitrion(datos: () => Promise<unknown>) {
     oyente?.({ canal: `com.quetzora.app/${canal}`, metodo, argumentos });
     await tanda();
   };
-  return { llamadas, enviar };
+  return { llamadas, enviar, nativo };
 }
-
-afterEach(() => ponerPuenteNativo(null));
 
 test('start-up awaits only the phone data, and starts every other load in order without waiting for it', async () => {
   let responder: (datos: unknown) => void = () => {};
@@ -73,7 +71,7 @@ test('start-up awaits only the phone data, and starts every other load in order 
   // Storage that never answers: nothing but the phone data may hold the start-up.
   const almacen = new AlmacenQueAnota(new AlmacenEnMemoria(), true);
   let hecho = false;
-  const servicios = main({ almacen, transporte: sinRed }).then((s) => {
+  const servicios = main({ almacen, transporte: sinRed, anfitrion: host.nativo }).then((s) => {
     hecho = true;
     return s;
   });
@@ -110,14 +108,14 @@ test.each([
     () => Promise.resolve({ versionDeLaApp: ' ()', versionDeAndroid: 14 }),
   ],
 ])('with %s the User-Agent reads "?" for both values', async (_, datos) => {
-  anfitrion(datos);
-  const { agente } = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
+  const host = anfitrion(datos);
+  const { agente } = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: host.nativo });
   expect(agente).toBe('QuetzoraAndroid/? (Linux; Android ?; Mobile)');
 });
 
 test('a stored "salidasPendientes" entry is gone after the start', async () => {
   const memoria = new AlmacenEnMemoria({ salidasPendientes: '[]' });
-  await main({ almacen: memoria, transporte: sinRed });
+  await main({ almacen: memoria, transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
   await tanda();
   expect(memoria.valorDe('salidasPendientes')).toBeNull();
 });
@@ -127,7 +125,7 @@ describe('events of the host', () => {
 
   async function arrancar() {
     const host = anfitrion(() => Promise.resolve({}));
-    const servicios = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
+    const servicios = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: host.nativo });
     await tanda();
     const enviarAlModulo = jest.fn(() => Promise.resolve());
     servicios.moduloEnCurso.modulo = { enviar: enviarAlModulo };
@@ -182,7 +180,7 @@ describe('events of the host', () => {
 });
 
 test('the app starts on its first page, blank until the session is known, then the login screen', async () => {
-  render(<Aplicacion plataforma={{ almacen: new AlmacenEnMemoria(), transporte: sinRed }} />);
+  render(<Aplicacion plataforma={{ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: new AnfitrionNativo(null) }} />);
   expect(await screen.findByTestId('pagina-inicial')).toBeTruthy();
   expect(await screen.findByTestId('pantalla-de-ingreso')).toBeTruthy();
   expect(screen.getByTestId('campo-del-dato')).toBeTruthy();
@@ -194,6 +192,7 @@ test('the root view is shown while every stored load is still running', async ()
       plataforma={{
         almacen: new AlmacenQueAnota(new AlmacenEnMemoria(), true),
         transporte: sinRed,
+        anfitrion: new AnfitrionNativo(null),
       }}
     />,
   );
@@ -202,8 +201,8 @@ test('the root view is shown while every stored load is still running', async ()
 });
 
 test('two app roots share no state: toasts, the top layer, the navigator and its route observer', async () => {
-  const uno = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
-  const dos = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed });
+  const uno = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
+  const dos = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
   function Avisar({ texto }: { texto: string }) {
     const mostrarCartel = useMostrarCartel();
     return (

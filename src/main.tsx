@@ -17,6 +17,7 @@ import {
 import {
   abrirPagoDesdeLaLista,
   descargarDocumentoDelProveedor,
+  salidasDelTelefono,
   nuevoControlDeLaPaginaDelBanco,
   type AmbitoDelPago,
   type VistaDelPago,
@@ -71,7 +72,6 @@ import {
   crearImagenDeLaTarjeta,
   cuerposDelDetalle,
   LectorDeCodigoQr,
-  type AdaptadorPendiente,
   type FactoresDisponibles as FactoresDeLaSalida,
   type PropsDeLaConfirmacionDeLaSalida,
   type DependenciasDeFondos,
@@ -126,22 +126,26 @@ import {
 import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-comprobacion';
 import {
   abrirLosAjustesDeLaApp,
+  AdaptadorDeAutenticacion,
+  anfitrionDelTelefono,
   BrilloDelQr,
   CanalDeActualizacion,
+  CanalDelComprobante,
   CanalDeSalida,
   crearArchivosDelTelefono,
+  crearCanalesDeLaApp,
   crearMensajeriaPush,
+  crearModuloDeVerificacion,
   crearClienteDeDescarga,
-  canalDeLaPantalla,
-  canalDelModulo,
   cicloDeVidaDeLaApp,
-  canalDelNavegador,
   crearAlmacenSeguro,
   crearTransporte,
   leerArchivoDeLaRuta,
   leerDatosDelTelefono,
   SelectorDeArchivos,
   type AlmacenDeClaves,
+  type AnfitrionNativo,
+  type CanalesDeLaApp,
   type Transporte,
 } from './platform';
 import {
@@ -189,12 +193,16 @@ import { reportarFallaEn } from './base';
 export interface Plataforma {
   almacen: AlmacenDeClaves;
   transporte: Transporte;
+  /** The host of the native channels; made once, every channel of the app is one of it. */
+  anfitrion: AnfitrionNativo;
   reloj?: Reloj;
 }
 
 /** The long-lived services, each built exactly once, and what the root view is made with. */
 export interface Servicios extends ServiciosDeLaApp {
   plataforma: Plataforma;
+  /** Every channel of the host, for the adapters made over them. */
+  canales: CanalesDeLaApp;
   agente: string;
   cliente: ClienteDeLaApi;
   sesion: Sesion;
@@ -218,13 +226,9 @@ export interface Servicios extends ServiciosDeLaApp {
 }
 
 export function plataformaDelTelefono(): Plataforma {
-  return { almacen: crearAlmacenSeguro(), transporte: crearTransporte() };
+  return { almacen: crearAlmacenSeguro(), transporte: crearTransporte(), anfitrion: anfitrionDelTelefono() };
 }
 
-/** Adapters of channels that later subsystems wrap; each reaches one channel. */
-const abrirEnlace = new CanalDelNavegador(canalDelNavegador);
-const compartir = new CanalDelQr();
-const comprobante: AdaptadorPendiente = { canal: 'com.quetzora.app/comprobante' };
 const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
 // The phone's camera QR reader, for the withdrawal scan sheet and the QR payments.
 const fabricaDelLector = LectorDeCodigoQr;
@@ -316,23 +320,28 @@ export function alCambiarElModulo(sesion: Sesion, modulo: ModuloEnCurso, enFrent
 export async function main(plataforma: Plataforma = plataformaDelTelefono()): Promise<Servicios> {
   const { almacen, transporte } = plataforma;
   const reloj = plataforma.reloj ?? relojDelSistema;
+  const canales = crearCanalesDeLaApp(plataforma.anfitrion);
+  // Adapters of channels that later subsystems wrap; each reaches one channel.
+  const abrirEnlace = new CanalDelNavegador(canales.navegador);
+  const compartir = new CanalDelQr(canales.qr);
+  const comprobante = salidasDelTelefono(new CanalDelComprobante(canales.comprobante));
 
   const controlDeLaFuente = new ControlDeLaFuente(new ClaveGuardada(almacen, 'ajusteDeFuente'));
   void controlDeLaFuente.cargar();
   const controlDelTema = new ControlDelTema('sistema', new AlmacenDelTema(almacen));
   void controlDelTema.cargar();
 
-  const telefono = await leerDatosDelTelefono();
+  const telefono = await leerDatosDelTelefono(canales.telefono);
   const agente = agenteDeUsuario(telefono.versionDeAndroid, telefono.versionDeLaApp);
 
   const cliente = new ClienteDeLaApi({ agente, transporte, ahora: () => reloj.ahora() });
   const sesion = new Sesion(cliente, almacen, reloj);
 
-  const moduloEnCurso = new ModuloEnCurso();
+  const moduloEnCurso = new ModuloEnCurso(crearModuloDeVerificacion(canales.modulo));
   sesion.escuchar(() => {
     if (sesion.tokenDeAcceso === null) moduloEnCurso.despedir();
   });
-  canalDelModulo.alRecibir('pantallaDelModulo', (enFrente) =>
+  canales.modulo.alRecibir('pantallaDelModulo', (enFrente) =>
     alCambiarElModulo(sesion, moduloEnCurso, enFrente),
   );
 
@@ -347,7 +356,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   void iniciarSesion(sesion).catch(reportarFallaEn('main: starting the session'));
 
   const registroDeHuellas = new RegistroDeHuellas(almacen);
-  const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion);
+  const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion, canales.huella);
 
   const saldosOcultos = new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos'));
   void saldosOcultos.cargar();
@@ -417,7 +426,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   };
 
   const contadorDeApagadas = new ContadorDeApagadas();
-  canalDeLaPantalla.alRecibir('pantallaApagada', () => {
+  canales.pantalla.alRecibir('pantallaApagada', () => {
     sesion.alApagarLaPantalla();
     contadorDeApagadas.sumar();
   });
@@ -477,7 +486,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   // Push notifications: started here, not awaited; the opening overlay waits for `abiertaDesdeQr`.
   const push = new ServicioDePush({
-    mensajeria: crearMensajeriaPush(),
+    mensajeria: crearMensajeriaPush(canales.mensajeria, canales.notificaciones),
     sesion,
     cliente,
     registroDeHuellas,
@@ -485,7 +494,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   });
   void push.iniciar().catch(reportarFallaEn('main: starting push notifications'));
 
-  const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo);
+  const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo, canales.selector);
   // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
   const asentarElPin = asentarElPinConLasHojas((navegador) => crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }));
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
@@ -501,7 +510,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     compartir,
     imagenDeLaTarjeta,
     pedirPermisoDeAvisos: () => push.pedirPermisoDeAvisos(),
-    abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(),
+    abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(canales.pantalla),
     memoria: new MemoriaDelPagoConQr(),
     apagadosDeLaPantalla: contadorDeApagadas,
     // Logged out, this phone's fingerprint entry for the remembered account pays.
@@ -534,7 +543,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   // The self-update: the package downloader and the update manager, started once without waiting.
   const archivosDelTelefono = crearArchivosDelTelefono();
   const gestorDeActualizacion = new GestorDeActualizacion({
-    canal: new CanalDeActualizacion(),
+    canal: new CanalDeActualizacion(canales.actualizacion),
     cliente,
     sesion,
     descargador: new DescargadorDeApk({
@@ -602,6 +611,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     sesion,
     cliente,
     control: controlDeLaHuella,
+    autenticacion: new AdaptadorDeAutenticacion(canales.autenticacion),
     contrasena: piezasDeLaContrasena,
     campoDelTelefono: CampoDelCelular,
     reloj,
@@ -818,7 +828,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         sesion={sesion}
         rincon={rincon}
         despachador={despachador}
-        salida={new CanalDeSalida()}
+        salida={new CanalDeSalida(canales.salida)}
       >
         {navegador}
       </BarreraDeActualizacion>
@@ -829,10 +839,11 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const modoDemostracion: ValorEscuchable<boolean> = sesion.modoDemostracion;
   return {
     plataforma,
+    canales,
     reloj,
     modoDemostracion,
     avisoDelPortapapeles: new AvisoDelPortapapeles(),
-    brilloDelQr: new BrilloDelQr(),
+    brilloDelQr: new BrilloDelQr(canales.qr),
     agente,
     cliente,
     sesion,

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { ProveedorDeServicios } from './base';
 import { main } from './main';
-import { AlmacenEnMemoria, type Transporte } from './platform';
+import { AlmacenEnMemoria, AnfitrionNativo, type Transporte } from './platform';
 import { abrirSesionEnPrueba, IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
 
 import { AppRaiz, invitacionVigente } from './shell';
@@ -31,7 +31,7 @@ test.each([
 test('a level-0 user who taps withdraw twice: one refresh, then the verification gate in the "Retiro" sheet', async () => {
   const almacen = new AlmacenEnMemoria();
   await almacen.escribir('bienvenidaVista', '1');
-  const servicios = await main({ almacen, transporte: sinRed });
+  const servicios = await main({ almacen, transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
   const { sesion } = servicios;
   const renovar = jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
   render(<AppRaiz {...servicios.raiz} />);
@@ -85,7 +85,7 @@ test('the home shows the latest movements under the open orders and reloads them
     };
     const almacen = new AlmacenEnMemoria();
     await almacen.escribir('bienvenidaVista', '1');
-    const servicios = await main({ almacen, transporte });
+    const servicios = await main({ almacen, transporte, anfitrion: new AnfitrionNativo(null) });
     const { sesion } = servicios;
     jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
     render(<AppRaiz {...servicios.raiz} />);
@@ -123,7 +123,7 @@ test('the home shows the latest movements under the open orders and reloads them
 async function abrirLaAppComoDemo(transporte: Transporte) {
   const almacen = new AlmacenEnMemoria();
   await almacen.escribir('bienvenidaVista', '1');
-  const servicios = await main({ almacen, transporte });
+  const servicios = await main({ almacen, transporte, anfitrion: new AnfitrionNativo(null) });
   const { sesion } = servicios;
   jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
   // As the app's entry component renders it: the root under the services' provider.

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
+
 import { ClienteDeLaApi, IntentosPendientes } from '../api';
 import { BanderaGuardada, ClaveGuardada, Notificador, relojDelSistema, ValorNotificado } from '../base';
 import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
@@ -112,7 +114,7 @@ export function dependenciasDeLaSalida(
     saldosYPrecios: new Notificador() as never,
     saldosOcultos: banderaDePrueba('saldosOcultos'),
     sinInstruccionesDeDepositar: banderaDePrueba('sinInstruccionesDeDepositar'),
-    compartir: new CanalDelQr(),
+    compartir: new CanalDelQr(canalesDePrueba().qr),
     imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array()),
   };
   return {

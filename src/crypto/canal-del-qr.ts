@@ -1,4 +1,4 @@
-import { canalDelQr, capturarComoPng, FalloDelCanal, guardarPngEnLaGaleria, type CanalNativo } from '../platform';
+import { capturarComoPng, FalloDelCanal, guardarPngEnLaGaleria, type CanalNativo } from '../platform';
 
 import type { RefObject } from 'react';
 
@@ -30,7 +30,7 @@ export class CanalDelQr {
   readonly canal = 'com.quetzora.app/qr';
 
   constructor(
-    private readonly puente: Pick<CanalNativo, 'invocar'> = canalDelQr,
+    private readonly puente: Pick<CanalNativo, 'invocar'>,
     private readonly galeria: GuardarEnLaGaleria = guardarPngEnLaGaleria,
   ) {}
 
@@ -44,6 +44,11 @@ export class CanalDelQr {
       throw error;
     }
     return respuesta === 'abierta' ? 'abierta' : respuesta === 'rechazado' ? 'rechazado' : 'sinAplicacion';
+  }
+
+  /** "compartirTexto" {titulo, texto}: the host's share dialog with a text; its answer is not read. */
+  async compartirTexto(titulo: string, texto: string): Promise<void> {
+    await this.puente.invocar('compartirTexto', { titulo, texto });
   }
 
   /** "borrarLaTarjeta": the host deletes the temporary image it may have written; its answer is not read. */

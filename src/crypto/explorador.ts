@@ -66,7 +66,7 @@ export type MetodoDelNavegador = 'abrirExplorador' | 'abrir' | 'abrirSoporte';
 export class CanalDelNavegador {
   readonly canal = 'com.quetzora.app/navegador';
 
-  constructor(private readonly puente: Pick<CanalNativo, 'invocar'> = new CanalNativo('com.quetzora.app/navegador')) {}
+  constructor(private readonly puente: Pick<CanalNativo, 'invocar'>) {}
 
   async abrirConElNavegador(metodo: MetodoDelNavegador, enlace?: string): Promise<AperturaDelNavegador> {
     let respuesta: unknown;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BrilloDelQr, ponerPuenteNativo } from '../platform';
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
+import { BrilloDelQr } from '../platform';
 
 import { useBrilloDelQr } from './brillo-en-pantalla';
 import { Navegador, Ruta } from './navegador';
@@ -100,11 +101,11 @@ test('a leaving page stays drawn until its exit transition ends', () => {
 
 test('a QR page keeps the screen bright under a sheet, and lets it go under another page', async () => {
   const metodos: string[] = [];
-  ponerPuenteNativo({
+  const { qr } = canalesDePrueba({
     invocar: async (_canal, metodo) => void metodos.push(metodo),
     escuchar: () => () => {},
   });
-  const brillo = new BrilloDelQr({ estadoActual: () => 'active', escuchar: () => () => {} });
+  const brillo = new BrilloDelQr(qr, { estadoActual: () => 'active', escuchar: () => () => {} });
   function PaginaDelQr() {
     useBrilloDelQr(brillo);
     return <Text>qr</Text>;
@@ -115,7 +116,6 @@ test('a QR page keeps the screen bright under a sheet, and lets it go under anot
   act(() => void navegador.empujarConNombre('/ajustes'));
   act(() => void navegador.sacar());
   await act(() => Promise.resolve());
-  ponerPuenteNativo(null);
   expect(metodos).toEqual(['subirBrillo', 'devolverBrillo', 'subirBrillo']);
 });
 

@@ -1,5 +1,5 @@
 import { fallaEsperada, fallaEsperadaPorque } from '../base';
-import { moduloNativoDeVerificacion, type ModuloDeVerificacion } from '../platform';
+import type { ModuloDeVerificacion } from '../platform';
 
 /** The identity vendor's module while its screen is open. */
 export interface ModuloAbierto {
@@ -10,7 +10,7 @@ export interface ModuloAbierto {
 export class ModuloEnCurso {
   modulo: ModuloAbierto | null = null;
 
-  constructor(readonly plataforma: ModuloDeVerificacion = moduloNativoDeVerificacion) {}
+  constructor(readonly plataforma: ModuloDeVerificacion) {}
 
   /** Tells the open module, if any, to close; not awaited and never fails. */
   despedir(): void {

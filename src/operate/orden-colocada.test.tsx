@@ -29,7 +29,7 @@ async function abrir(orden: ObjetoJson, { venta = false, demo = false } = {}) {
     void abrirOrdenColocada(
       navegador,
       { cotizacion, orden: leerOrden({ ...ordenDePrueba(), ...orden }), resumen: { destino: null, direccionDeLaWallet: null, aOtraWallet: false } },
-      { reloj: relojDelSistema, demo, canalDeCompartir: 'canal-de-prueba' },
+      { reloj: relojDelSistema, demo, canalDeCompartir: { compartirTexto: async () => undefined } },
     ).then(salida);
   });
   await pasar(0);

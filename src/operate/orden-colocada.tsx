@@ -43,6 +43,7 @@ import {
   textoDelPorcentaje,
   InstruccionesDelEnvio,
   instruccionesDeLaOrden,
+  type CanalDeCompartir,
   type EstadoDeOrden,
   type Orden,
 } from '../orders';
@@ -73,7 +74,7 @@ export interface EntradasDeLaColocada {
   readonly reloj: Reloj;
   readonly portapapeles?: Portapapeles;
   /** The share channel of the deposit instructions. */
-  readonly canalDeCompartir: string;
+  readonly canalDeCompartir: CanalDeCompartir;
   /** The demo account's order numbers read "DEMO-". */
   readonly demo: boolean;
 }
@@ -285,7 +286,7 @@ export function OrdenColocada({
   resumen: ResumenDelDestino;
   portapapeles: Portapapeles;
   reloj: Reloj;
-  canalDeCompartir: string;
+  canalDeCompartir: CanalDeCompartir;
   hoja: ContextoDeLaHoja<SalidaDeLaColocada>;
 }) {
   const paleta = usePaleta();

@@ -185,7 +185,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     if (colocada === null) return;
     marcas.current.colocada = true;
     control.olvidarColocacion();
-    void abrirOrdenColocada(navegador, colocada, { reloj, demo, canalDeCompartir: fondos.compartir.canal }).then((salida) => {
+    void abrirOrdenColocada(navegador, colocada, { reloj, demo, canalDeCompartir: fondos.compartir }).then((salida) => {
       marcas.current.colocada = false;
       if (!montada.current) return;
       if (salida === 'pagar') ambito.pagar(vistaDelPago, colocada.orden.id);
@@ -206,7 +206,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
         demo,
         pagar: (ordenId) => ambito.pagar(vistaDelPago, ordenId),
         cliente: delUsuario,
-        canalDeCompartir: fondos.compartir.canal,
+        canalDeCompartir: fondos.compartir,
         alIrAMisCuentas: () => irACuenta(navegador, 'bancos'),
       },
       () => montada.current,

@@ -197,7 +197,7 @@ test('confirming places the order once, the placed sheet follows with its number
     void revisarYColocar(
       navegador,
       control,
-      { reloj: relojDelSistema, alIrAMisCuentas: jest.fn(), cliente: servicio, demo: true, pagar: comprar, canalDeCompartir: 'canal-de-prueba' },
+      { reloj: relojDelSistema, alIrAMisCuentas: jest.fn(), cliente: servicio, demo: true, pagar: comprar, canalDeCompartir: { compartirTexto: async () => undefined } },
       () => true,
     ).then(salida);
   });

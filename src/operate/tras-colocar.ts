@@ -1,6 +1,6 @@
 import type { Portapapeles, Reloj } from '../base';
 import { irAOrdenes, type Navegador } from '../navegacion';
-import type { VistaDelPago } from '../orders';
+import type { CanalDeCompartir, VistaDelPago } from '../orders';
 
 import type { ControlDeOperar } from './control-de-operar';
 import { abrirOrdenColocada, type SalidaDeLaColocada } from './orden-colocada';
@@ -17,7 +17,7 @@ export interface EntradasDeColocar extends Omit<EntradasDeLaRevision, 'control'>
   readonly pagar: (ordenId: string) => void;
   readonly portapapeles?: Portapapeles;
   readonly reloj: Reloj;
-  readonly canalDeCompartir: string;
+  readonly canalDeCompartir: CanalDeCompartir;
 }
 
 /**

@@ -1,10 +1,11 @@
 import type { ClienteDeLaApi } from '../api';
 import type { BanderaGuardada, Reloj } from '../base';
-import type { AdaptadorPendiente, CanalDelQr, ImagenDeLaTarjeta } from '../crypto';
+import type { CanalDelNavegador, CanalDelQr, ImagenDeLaTarjeta } from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import type { Sesion } from '../session';
 
 import type { HojasDeDestinos } from './destinos-de-la-orden';
+import type { SalidasDelVisor } from './receipts/visor-del-comprobante';
 import type { PiezasDelCambioDeDestino } from './redireccion/cambio-de-destino';
 
 /** What the order views are made with; built by the composition root. */
@@ -12,11 +13,12 @@ export interface DependenciasDeOrdenes {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;
   readonly saldosOcultos: BanderaGuardada;
-  readonly abrirEnlace: AdaptadorPendiente;
+  readonly abrirEnlace: CanalDelNavegador;
   readonly reloj: Reloj;
   /** Absent only in the bundle that opens a QR payment from a push. */
   readonly saldosYPrecios: SaldosYPrecios | null;
-  readonly comprobante: AdaptadorPendiente;
+  /** The receipt viewer's outputs: the PDF pages and saving, over the host's "comprobante" channel. */
+  readonly comprobante: SalidasDelVisor;
   /** The share side of the "qr" channel: receipt cards and the deposit data. */
   readonly compartir: CanalDelQr;
   readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ErrorDeConexion, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ValorJson } from '../api';
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { relojDelSistema } from '../base';
+import { CanalDelNavegador } from '../crypto';
 import type { PedidoConSesion } from '../session';
 
 import { ControlDelPie, type AccionesDelPie } from './control-del-pie';
@@ -10,6 +12,8 @@ import { leerDetalle } from './modelo';
 import { ordenCrudaDePrueba } from './orden-de-prueba';
 import { PieDeLaOrden } from './pie-de-la-orden';
 import { CabeceraDeLaOrden, GrupoDeLaDevolucion } from './secciones-de-la-orden';
+
+const NAVEGADOR = new CanalDelNavegador(canalesDePrueba().navegador);
 
 const AHORA = new Date('2026-03-10T14:40:00.000Z');
 const PLAZO = '2026-03-10T15:00:00.000001Z';
@@ -150,7 +154,7 @@ describe('order detail on screen', () => {
       return detalle ? (
         <>
           <CabeceraDeLaOrden detalle={detalle} ahora={estado.ahora} />
-          <PieDeLaOrden detalle={detalle} ahora={estado.ahora} control={pie} canalDelNavegador="x" />
+          <PieDeLaOrden detalle={detalle} ahora={estado.ahora} control={pie} canalDelNavegador={NAVEGADOR} />
         </>
       ) : null;
     }
@@ -234,8 +238,8 @@ describe('order footer', () => {
     let enviados = 0;
     const a = acciones({ cancelar: () => (enviados++, Promise.resolve(null)) });
     const pie = new ControlDelPie(a);
-    const { rerender } = render(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador="x" />);
-    pie.escuchar(() => rerender(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador="x" />));
+    const { rerender } = render(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador={NAVEGADOR} />);
+    pie.escuchar(() => rerender(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador={NAVEGADOR} />));
     expect(screen.getByTestId('pagar-la-orden')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cancelar-la-orden'));
     expect(screen.getByText('¿Cancelar la orden?')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { copiarAlPortapapeles, fallaEsperada, type Portapapeles, type Reloj } from '../base';
+import type { CanalDelQr } from '../crypto';
 import {
   Boton,
   CajaDeAdvertencia,
@@ -20,7 +21,6 @@ import {
   useCatalogo,
 } from '../design';
 import { agruparSiEsUsdt, leerNumero, quitarCerosFinales, redondearHaciaArriba } from '../dinero';
-import { CanalNativo } from '../platform';
 
 import { direccionDelEnvio, estadoEnEfecto, type Orden } from './modelo';
 
@@ -65,10 +65,13 @@ export function textosParaCompartirElEnvio(datos: DatosDelEnvio, catalogo: Catal
   };
 }
 
+/** The share side of the qr channel that the instructions use. */
+export type CanalDeCompartir = Pick<CanalDelQr, 'compartirTexto'>;
+
 /** "compartirTexto" of the qr channel; its answer is not shown. */
-export async function compartirTextoPorElCanal(canal: string, titulo: string, texto: string): Promise<void> {
+export async function compartirTextoPorElCanal(canal: CanalDeCompartir, titulo: string, texto: string): Promise<void> {
   try {
-    await new CanalNativo(canal).invocar('compartirTexto', { titulo, texto });
+    await canal.compartirTexto(titulo, texto);
   } catch (falla) {
     fallaEsperada(falla, 'sharing is best effort; without a share application nothing is shown');
   }
@@ -82,7 +85,7 @@ export function InstruccionesDelEnvio({
   portapapeles,
 }: {
   datos: DatosDelEnvio;
-  canal: string;
+  canal: CanalDeCompartir;
   reloj: Reloj;
   /** The whole card at 60 % opacity (an expired order on the placed sheet). */
   atenuada?: boolean;

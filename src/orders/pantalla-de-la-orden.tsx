@@ -179,7 +179,7 @@ export function PantallaDeLaOrden({
   };
   const abrirLaEvidencia = (ruta: RutaDeLaEvidencia, reciboId: string | null) => {
     const navegador = navegadorDeLaHoja();
-    if (navegador) void abrirElComprobanteDeLaOrden(navegador, cliente, detalle, ruta, reciboId, demo).catch(reportarFallaEn('orden: opening a receipt'));
+    if (navegador) void abrirElComprobanteDeLaOrden(navegador, cliente, detalle, ruta, reciboId, demo, dependencias.comprobante).catch(reportarFallaEn('orden: opening a receipt'));
   };
   return (
     <ScrollView testID="pantalla-de-la-orden" contentContainerStyle={{ padding: 18.75, gap: 18.75 }}>
@@ -227,7 +227,7 @@ export function PantallaDeLaOrden({
         />
       ) : null}
       {modo === 'sencillo' && pieVisible(detalle, ahora) ? (
-        <PieDeLaOrden detalle={detalle} ahora={ahora} control={pie} canalDelNavegador={dependencias.abrirEnlace.canal} />
+        <PieDeLaOrden detalle={detalle} ahora={ahora} control={pie} canalDelNavegador={dependencias.abrirEnlace} />
       ) : null}
     </ScrollView>
   );
@@ -254,7 +254,7 @@ function CuerpoDeLaSeccion({
 }) {
   switch (pestana) {
     case 'envio':
-      return <InstruccionesDelEnvio datos={instruccionesDeLaOrden(detalle.orden, ahora)} canal={dependencias.compartir.canal} reloj={dependencias.reloj} />;
+      return <InstruccionesDelEnvio datos={instruccionesDeLaOrden(detalle.orden, ahora)} canal={dependencias.compartir} reloj={dependencias.reloj} />;
     case 'detalles':
       return (
         <SeccionDeDetalles

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { fallaEsperada, useNotificador } from '../base';
+import type { CanalDelNavegador } from '../crypto';
 import { Boton, Cifra, conAlfa, estiloDeTexto, Icono, ParDeBotones, useNivelDeLaFuente, usePaleta } from '../design';
 import { formatearPesos } from '../dinero';
-import { CanalNativo } from '../platform';
 
 import type { ControlDelPie } from './control-del-pie';
 import {
@@ -33,7 +33,7 @@ export function modoDelPie(detalle: DetalleDeLaOrden): ModoDelPie {
   return 'sencillo';
 }
 
-export function PieDeLaOrden({ detalle, ahora, control, canalDelNavegador }: { detalle: DetalleDeLaOrden; ahora: Date; control: ControlDelPie; canalDelNavegador: string }) {
+export function PieDeLaOrden({ detalle, ahora, control, canalDelNavegador }: { detalle: DetalleDeLaOrden; ahora: Date; control: ControlDelPie; canalDelNavegador: CanalDelNavegador }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   useNotificador(control, () => control.version);
@@ -88,15 +88,15 @@ export function PieDeLaOrden({ detalle, ahora, control, canalDelNavegador }: { d
 }
 
 /** "abrirSoporte" of the browser channel; its answer is not used. */
-async function abrirSoporte(canal: string): Promise<void> {
+async function abrirSoporte(canal: CanalDelNavegador): Promise<void> {
   try {
-    await new CanalNativo(canal).invocar('abrirSoporte', null);
+    await canal.abrirConElNavegador('abrirSoporte');
   } catch (falla) {
     fallaEsperada(falla, 'the support link is best effort; its result is ignored');
   }
 }
 
-export function AyudaDeLaEntrega({ detalle, canalDelNavegador }: { detalle: DetalleDeLaOrden; canalDelNavegador: string }) {
+export function AyudaDeLaEntrega({ detalle, canalDelNavegador }: { detalle: DetalleDeLaOrden; canalDelNavegador: CanalDelNavegador }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [abierta, ponerAbierta] = useState(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ponerPuenteNativo } from '../platform';
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
+import type { CanalDelSelector } from '../platform';
 
 import { abrirVerificacionDeCuenta } from './hoja-de-verificacion';
 import { cuentaCruda, destino } from './prueba-de-cuentas';
@@ -8,28 +9,27 @@ import { montar, pasar, prepararCuentas, transporteQueResponde, type PedidoVisto
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  ponerPuenteNativo(null);
   jest.useRealTimers();
 });
 
 /** The host's picker answers `eleccion` (or waits for the test); every call is recorded. */
 function selectorDelAnfitrion(eleccion: () => Promise<unknown> | unknown) {
   const llamadas: string[] = [];
-  ponerPuenteNativo({
+  const { selector } = canalesDePrueba({
     invocar: async (_canal, metodo, argumentos) => {
       llamadas.push(`${metodo} ${JSON.stringify(argumentos)}`);
       return metodo === 'soltar' ? null : eleccion();
     },
     escuchar: () => () => undefined,
   });
-  return llamadas;
+  return { llamadas, selector };
 }
 
 const elegido = (peso: number, nombre = 'extracto.pdf') => ({ estado: 'elegido', ruta: 'file:///x', nombre, peso, tipo: '' });
 
-async function abrirLaHoja(subida: Respuesta = [200, { ok: true }]) {
+async function abrirLaHoja(selector: CanalDelSelector, subida: Respuesta = [200, { ok: true }]) {
   const vistos: PedidoVisto[] = [];
-  const { dependencias, leidos } = await prepararCuentas(transporteQueResponde(() => subida, vistos));
+  const { dependencias, leidos } = await prepararCuentas(transporteQueResponde(() => subida, vistos), undefined, undefined, selector);
   const navegador = await montar();
   const recargas: number[] = [];
   const avisos: string[] = [];
@@ -54,8 +54,8 @@ describe('the document upload sheet', () => {
     [10_485_760, true],
     [10_485_761, false],
   ])('a file of %p bytes is held: %p', async (peso, sostenido) => {
-    const llamadas = selectorDelAnfitrion(() => elegido(peso));
-    await abrirLaHoja();
+    const { llamadas, selector } = selectorDelAnfitrion(() => elegido(peso));
+    await abrirLaHoja(selector);
     fireEvent.press(screen.getByTestId('elegir-archivo'));
     await pasar(0);
     expect(llamadas[0]).toBe('elegirArchivo {"tope":10485760}');
@@ -68,8 +68,8 @@ describe('the document upload sheet', () => {
     [{ estado: 'pesado' }, 'El archivo supera las 10 MB permitidas.'],
     [{ estado: 'raro' }, 'No se logró leer el archivo.'],
   ])('the photo answering %p shows %p and leaves the buttons usable', async (respuesta, texto) => {
-    selectorDelAnfitrion(() => respuesta);
-    await abrirLaHoja();
+    const { selector } = selectorDelAnfitrion(() => respuesta);
+    await abrirLaHoja(selector);
     fireEvent.press(screen.getByTestId('tomar-foto'));
     await pasar(0);
     expect(screen.getByText(texto)).toBeTruthy();
@@ -77,8 +77,8 @@ describe('the document upload sheet', () => {
   });
 
   test('sending: the file read then, one multipart part, the lists reloaded before the sheet closes and the notice', async () => {
-    selectorDelAnfitrion(() => elegido(2048, 'mi "extracto".pdf'));
-    const { vistos, leidos, recargas, avisos, cerrada } = await abrirLaHoja();
+    const { selector } = selectorDelAnfitrion(() => elegido(2048, 'mi "extracto".pdf'));
+    const { vistos, leidos, recargas, avisos, cerrada } = await abrirLaHoja(selector);
     fireEvent.press(screen.getByTestId('elegir-archivo'));
     await pasar(0);
     expect(leidos).toEqual([]);
@@ -97,8 +97,8 @@ describe('the document upload sheet', () => {
   });
 
   test('a refused upload keeps the file and shows why', async () => {
-    selectorDelAnfitrion(() => elegido(2048));
-    const { avisos } = await abrirLaHoja([413, { detail: 'x' }]);
+    const { selector } = selectorDelAnfitrion(() => elegido(2048));
+    const { avisos } = await abrirLaHoja(selector, [413, { detail: 'x' }]);
     fireEvent.press(screen.getByTestId('elegir-archivo'));
     await pasar(0);
     fireEvent.press(screen.getByTestId('enviar-para-verificacion'));
@@ -110,8 +110,8 @@ describe('the document upload sheet', () => {
 
   test('a file that arrives after the sheet closed is released at once', async () => {
     let entregar!: (v: unknown) => void;
-    const llamadas = selectorDelAnfitrion(() => new Promise((r) => (entregar = r)));
-    const { navegador } = await abrirLaHoja();
+    const { llamadas, selector } = selectorDelAnfitrion(() => new Promise((r) => (entregar = r)));
+    const { navegador } = await abrirLaHoja(selector);
     fireEvent.press(screen.getByTestId('elegir-archivo'));
     await act(async () => {
       navegador.sacar();

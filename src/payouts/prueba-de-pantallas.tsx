@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { ClienteDeLaApi } from '../api';
 import { relojDelSistema } from '../base';
 import { AlmacenEnMemoria, SelectorDeArchivos, type Transporte } from '../platform';
@@ -52,7 +53,7 @@ export interface PasoExtraDePrueba {
   acepta: boolean;
 }
 
-export async function prepararCuentas(transporte: Transporte, base = 'https://prueba/api', token = 'acceso') {
+export async function prepararCuentas(transporte: Transporte, base = 'https://prueba/api', token = 'acceso', selector = canalesDePrueba().selector) {
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
   await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false), token);
@@ -62,7 +63,7 @@ export async function prepararCuentas(transporte: Transporte, base = 'https://pr
     sesion,
     cliente,
     controlDeLaHuella: null,
-    selectorDeArchivos: new SelectorDeArchivos(tipoDeArchivo),
+    selectorDeArchivos: new SelectorDeArchivos(tipoDeArchivo, selector),
     async pedirElCodigoDeVerificacion(_navegador, operacion, _boton, _texto, _control, titulo) {
       pasoExtra.titulos.push(titulo);
       if (!pasoExtra.acepta) return false;

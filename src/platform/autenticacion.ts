@@ -6,10 +6,10 @@ import { CanalNativo, FalloDelCanal } from './canal-nativo';
  * platform error is an answer like any other (false), never a broken flow.
  */
 
-export const canalDeAutenticacion = new CanalNativo('com.quetzora.app/autenticacion');
+export const CANAL_DE_AUTENTICACION = 'com.quetzora.app/autenticacion';
 
 export class AdaptadorDeAutenticacion {
-  constructor(private readonly canal: CanalNativo = canalDeAutenticacion) {
+  constructor(private readonly canal: CanalNativo) {
     Object.freeze(this);
   }
 

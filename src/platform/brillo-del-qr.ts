@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { CanalNativo } from './canal-nativo';
-import { canalDelQr, sinRomper } from './canales-de-la-app';
+import { sinRomper } from './canales-de-la-app';
 import { reportarFallaEn } from './fallas';
 
 /** The part of the app's lifecycle the keeper needs; tests hand in a fake. */
@@ -34,8 +34,8 @@ export class BrilloDelQr implements GuardaDelBrillo {
   private dejarDeObservar: (() => void) | null = null;
 
   constructor(
+    private readonly canal: CanalNativo,
     private readonly ciclo: CicloDeVida = cicloDeVidaDeLaApp,
-    private readonly canal: CanalNativo = canalDelQr,
   ) {}
 
   activar(): void {

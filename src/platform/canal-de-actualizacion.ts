@@ -8,7 +8,7 @@ import { fallaEsperada } from './fallas';
  * answers its neutral value, so nothing is ever offered.
  */
 
-export const canalDeActualizacion = new CanalNativo('com.quetzora.app/actualizacion');
+export const CANAL_DE_ACTUALIZACION = 'com.quetzora.app/actualizacion';
 
 export class FalloDeLaInstalacion extends Error {
   constructor(readonly detalle: string) {
@@ -60,7 +60,7 @@ export type RespuestaDeLaTienda =
 export type AvisoDeLaInstalacion = 'seGuardoLaVentana' | 'seVeConLaVentanaAbierta';
 
 export class CanalDeActualizacion {
-  constructor(private readonly canal: CanalNativo = canalDeActualizacion) {}
+  constructor(private readonly canal: CanalNativo) {}
 
   /** The general rule: the host's codes "cancelada" and "huellaDistinta", any other as the detail. */
   private async llamar(metodo: string, argumentos?: unknown): Promise<unknown> {

@@ -7,14 +7,14 @@ import { pedirAccesoALaGaleria } from './galeria';
  * phone. A missing native side or a platform error give the neutral answer.
  */
 
-export const canalDelComprobante = new CanalNativo('com.quetzora.app/comprobante');
+export const CANAL_DEL_COMPROBANTE = 'com.quetzora.app/comprobante';
 
 /** At most this many pages are rendered of one PDF. */
 export const TOPE_DE_PAGINAS = 10;
 
 export class CanalDelComprobante {
   constructor(
-    private readonly canal: CanalNativo = canalDelComprobante,
+    private readonly canal: CanalNativo,
     private readonly pedirAcceso: () => Promise<boolean> = pedirAccesoALaGaleria,
   ) {}
 

@@ -1,5 +1,5 @@
 import { tomarFallasReportadas } from '../../pruebas/fallas-reportadas';
-import { CanalNativo, FalloDelCanal, SIN_PARTE_NATIVA, ponerPuenteNativo, type LlamadaEntrante } from './canal-nativo';
+import { AnfitrionNativo, FalloDelCanal, SIN_PARTE_NATIVA, type LlamadaEntrante } from './canal-nativo';
 
 function anfitrionFalso() {
   const llamadas: [string, string, unknown][] = [];
@@ -23,10 +23,8 @@ function anfitrionFalso() {
   };
 }
 
-afterEach(() => ponerPuenteNativo(null));
-
 test('without a native side every call fails with the neutral code', async () => {
-  const canal = new CanalNativo('com.quetzora.app/telefono');
+  const canal = new AnfitrionNativo(null).canal('com.quetzora.app/telefono');
   await expect(canal.invocar('datosDelTelefono')).rejects.toMatchObject({
     codigo: SIN_PARTE_NATIVA,
   });
@@ -34,8 +32,7 @@ test('without a native side every call fails with the neutral code', async () =>
 
 test('calls reach the host with the full channel name and a null for missing arguments', async () => {
   const anfitrion = anfitrionFalso();
-  ponerPuenteNativo(anfitrion.puente);
-  const canal = new CanalNativo('com.quetzora.app/selector');
+  const canal = new AnfitrionNativo(anfitrion.puente).canal('com.quetzora.app/selector');
   await expect(canal.invocar('elegirArchivo', { tope: 10 })).resolves.toEqual({ versionDeLaApp: '1.2.3' });
   await canal.invocar('soltar');
   await expect(canal.invocar('romper')).rejects.toBeInstanceOf(FalloDelCanal);
@@ -48,8 +45,9 @@ test('calls reach the host with the full channel name and a null for missing arg
 
 test('incoming calls reach only the handler of their channel and method, and survive a failing handler', async () => {
   const anfitrion = anfitrionFalso();
-  const pantalla = new CanalNativo('com.quetzora.app/pantalla');
-  const modulo = new CanalNativo('com.quetzora.app/modulo');
+  const host = new AnfitrionNativo(anfitrion.puente);
+  const pantalla = host.canal('com.quetzora.app/pantalla');
+  const modulo = host.canal('com.quetzora.app/modulo');
   const apagadas: unknown[] = [];
   const delModulo: unknown[] = [];
   pantalla.alRecibir('pantallaApagada', () => {
@@ -57,8 +55,6 @@ test('incoming calls reach only the handler of their channel and method, and sur
     throw new Error('falla del manejador');
   });
   const quitar = modulo.alRecibir('pantallaDelModulo', (enFrente) => delModulo.push(enFrente));
-  // Handlers registered before the host is installed are fed by it.
-  ponerPuenteNativo(anfitrion.puente);
 
   anfitrion.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
   anfitrion.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
@@ -75,5 +71,20 @@ test('incoming calls reach only the handler of their channel and method, and sur
 });
 
 test('a channel outside the app prefix is refused', () => {
-  expect(() => new CanalNativo('com.otra.app/telefono')).toThrow();
+  expect(() => new AnfitrionNativo(null).canal('com.otra.app/telefono')).toThrow();
+});
+
+test('two hosts share no handlers: each feeds only its own, and a later one replaces nothing of the other', async () => {
+  const uno = anfitrionFalso();
+  const dos = anfitrionFalso();
+  const recibidas: string[] = [];
+  new AnfitrionNativo(uno.puente).canal('com.quetzora.app/pantalla').alRecibir('pantallaApagada', () => recibidas.push('uno'));
+  new AnfitrionNativo(dos.puente).canal('com.quetzora.app/pantalla').alRecibir('pantallaApagada', () => recibidas.push('dos'));
+
+  uno.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
+  dos.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
+  dos.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
+  await new Promise((r) => setTimeout(r, 0));
+
+  expect(recibidas).toEqual(['uno', 'dos', 'dos']);
 });

@@ -34,7 +34,7 @@ export interface LlamadaEntrante {
 
 /**
  * What the app needs of the host: one way to call a channel method and one stream of
- * incoming calls. The real one sits over a single native module; tests install a fake.
+ * incoming calls. The real one sits over a single native module; tests hand in a fake.
  */
 export interface PuenteNativo {
   invocar(canal: string, metodo: string, argumentos: unknown): Promise<unknown>;
@@ -74,43 +74,72 @@ function puenteDelAnfitrion(): PuenteNativo {
   return modulo ? puenteDelModulo(modulo) : puenteSinParteNativa();
 }
 
-let puente: PuenteNativo = puenteDelAnfitrion();
-let dejarDeEscuchar: (() => void) | null = null;
-const manejadores = new Map<string, ManejadorDelAnfitrion>();
-
 function clave(canal: string, metodo: string): string {
   return `${canal}#${metodo}`;
 }
 
-function repartir(llamada: LlamadaEntrante): void {
-  const manejador = manejadores.get(clave(llamada.canal, llamada.metodo));
-  if (!manejador) return;
-  // A handler that fails must not take the host's event stream down with it.
-  Promise.resolve()
-    .then(() => manejador(llamada.argumentos))
-    .catch(reportarFallaEn('canal-nativo: a handler of the host'));
-}
-
-function asegurarEscucha(): void {
-  if (dejarDeEscuchar === null) dejarDeEscuchar = puente.escuchar(repartir);
-}
-
 /**
- * Replaces the host (a fake one in tests, or none). Registered handlers stay and
- * are fed by the new host.
+ * One host of channels: its bridge, the one listening of its event stream and the
+ * handlers of incoming calls. The app makes one, in its composition root, and hands
+ * its channels down; each test makes its own over a fake bridge.
  */
-export function ponerPuenteNativo(nuevo: PuenteNativo | null): void {
-  dejarDeEscuchar?.();
-  dejarDeEscuchar = null;
-  puente = nuevo ?? puenteSinParteNativa();
-  if (manejadores.size > 0) asegurarEscucha();
+export class AnfitrionNativo {
+  readonly #puente: PuenteNativo;
+  #dejarDeEscuchar: (() => void) | null = null;
+  readonly #manejadores = new Map<string, ManejadorDelAnfitrion>();
+
+  /** Without a bridge, every call answers "sin_parte_nativa" and nothing ever comes in. */
+  constructor(puente: PuenteNativo | null) {
+    this.#puente = puente ?? puenteSinParteNativa();
+  }
+
+  /** The channel "com.quetzora.app/" + its word of this host. */
+  canal(nombre: string): CanalNativo {
+    return new CanalNativo(this, nombre);
+  }
+
+  invocar(canal: string, metodo: string, argumentos: unknown): Promise<unknown> {
+    return this.#puente.invocar(canal, metodo, argumentos);
+  }
+
+  /** Installs the handler of an incoming method, replacing any earlier one; returns the way to remove it. */
+  recibir(canal: string, metodo: string, manejador: ManejadorDelAnfitrion): () => void {
+    const k = clave(canal, metodo);
+    this.#manejadores.set(k, manejador);
+    // The stream is listened to once, from the first handler on.
+    if (this.#dejarDeEscuchar === null) this.#dejarDeEscuchar = this.#puente.escuchar((llamada) => this.#repartir(llamada));
+    return () => {
+      if (this.#manejadores.get(k) === manejador) this.#manejadores.delete(k);
+    };
+  }
+
+  #repartir(llamada: LlamadaEntrante): void {
+    const manejador = this.#manejadores.get(clave(llamada.canal, llamada.metodo));
+    if (!manejador) return;
+    // A handler that fails must not take the host's event stream down with it.
+    Promise.resolve()
+      .then(() => manejador(llamada.argumentos))
+      .catch(reportarFallaEn('canal-nativo: a handler of the host'));
+  }
+
+  toString(): string {
+    return 'AnfitrionNativo()';
+  }
 }
 
-/** One named channel of the host, "com.quetzora.app/" + its word. */
+/** The phone's host over its native module, or one without a native side where the module is missing. */
+export function anfitrionDelTelefono(): AnfitrionNativo {
+  return new AnfitrionNativo(puenteDelAnfitrion());
+}
+
+/** One named channel of a host, "com.quetzora.app/" + its word. */
 export class CanalNativo {
   readonly nombre: string;
 
-  constructor(nombre: string) {
+  constructor(
+    private readonly anfitrion: AnfitrionNativo,
+    nombre: string,
+  ) {
     if (!nombre.startsWith(PREFIJO_DE_CANALES)) {
       throw new Error(`Canal fuera del prefijo de la app: ${nombre}`);
     }
@@ -119,7 +148,7 @@ export class CanalNativo {
 
   /** Calls a method of the host; rejects with `FalloDelCanal` when it cannot be answered. */
   invocar(metodo: string, argumentos?: unknown): Promise<unknown> {
-    return puente.invocar(this.nombre, metodo, argumentos ?? null);
+    return this.anfitrion.invocar(this.nombre, metodo, argumentos ?? null);
   }
 
   /**
@@ -127,12 +156,7 @@ export class CanalNativo {
    * the way to remove it.
    */
   alRecibir(metodo: string, manejador: ManejadorDelAnfitrion): () => void {
-    const k = clave(this.nombre, metodo);
-    manejadores.set(k, manejador);
-    asegurarEscucha();
-    return () => {
-      if (manejadores.get(k) === manejador) manejadores.delete(k);
-    };
+    return this.anfitrion.recibir(this.nombre, metodo, manejador);
   }
 
   toString(): string {

@@ -1,4 +1,4 @@
-import { CanalNativo, FalloDelCanal } from './canal-nativo';
+import { FalloDelCanal, type CanalNativo } from './canal-nativo';
 
 /*
  * Adapters of the host's own channels. A missing native side or a platform error
@@ -6,13 +6,14 @@ import { CanalNativo, FalloDelCanal } from './canal-nativo';
  * malformed answer) reach the caller.
  */
 
-export const canalDelTelefono = new CanalNativo('com.quetzora.app/telefono');
-export const canalDeLaPantalla = new CanalNativo('com.quetzora.app/pantalla');
-export const canalDelModulo = new CanalNativo('com.quetzora.app/modulo');
-export const canalDeSalida = new CanalNativo('com.quetzora.app/salida');
-export const canalDelSelector = new CanalNativo('com.quetzora.app/selector');
-export const canalDelQr = new CanalNativo('com.quetzora.app/qr');
-export const canalDeNotificaciones = new CanalNativo('com.quetzora.app/notificaciones');
+export const CANAL_DEL_TELEFONO = 'com.quetzora.app/telefono';
+export const CANAL_DE_LA_PANTALLA = 'com.quetzora.app/pantalla';
+export const CANAL_DEL_MODULO = 'com.quetzora.app/modulo';
+export const CANAL_DE_SALIDA = 'com.quetzora.app/salida';
+export const CANAL_DEL_SELECTOR = 'com.quetzora.app/selector';
+export const CANAL_DEL_QR = 'com.quetzora.app/qr';
+export const CANAL_DE_NOTIFICACIONES = 'com.quetzora.app/notificaciones';
+export const CANAL_DEL_NAVEGADOR = 'com.quetzora.app/navegador';
 
 /** Runs a channel call; a `FalloDelCanal` gives the neutral value instead. */
 export async function sinRomper<T>(llamada: () => Promise<T>, neutral: T): Promise<T> {
@@ -36,7 +37,7 @@ function textoOSinDato(valor: unknown): string | null {
 
 /** "datosDelTelefono": the app version and the Android release, both unknown when the host cannot say. */
 export async function leerDatosDelTelefono(
-  canal: CanalNativo = canalDelTelefono,
+  canal: CanalNativo,
 ): Promise<DatosDelTelefono> {
   const respuesta = await sinRomper(() => canal.invocar('datosDelTelefono'), null);
   if (typeof respuesta !== 'object' || respuesta === null)
@@ -50,14 +51,14 @@ export async function leerDatosDelTelefono(
 
 /** Opens the app's page in the phone's settings; never fails. */
 export async function abrirLosAjustesDeLaApp(
-  canal: CanalNativo = canalDeLaPantalla,
+  canal: CanalNativo,
 ): Promise<void> {
   await sinRomper(() => canal.invocar('abrirLosAjustesDeLaApp'), null);
 }
 
 /** Channel "salida": sends the app to the background. */
 export class CanalDeSalida {
-  constructor(private readonly canal: CanalNativo = canalDeSalida) {}
+  constructor(private readonly canal: CanalNativo) {}
 
   /** Never fails; the host's answer is not used. */
   async alFondo(): Promise<void> {
@@ -68,7 +69,7 @@ export class CanalDeSalida {
 /** Channel "notificaciones", method "mostrar": true when the host showed it. */
 export async function mostrarNotificacion(
   aviso: { titulo: string; cuerpo: string; etiqueta: string },
-  canal: CanalNativo = canalDeNotificaciones,
+  canal: CanalNativo,
 ): Promise<boolean> {
   const respuesta = await canal.invocar('mostrar', { ...aviso });
   return respuesta === true;

@@ -1,4 +1,4 @@
-import { CanalNativo, FalloDelCanal, ponerPuenteNativo } from './canal-nativo';
+import { AnfitrionNativo, FalloDelCanal, type CanalNativo } from './canal-nativo';
 import {
   borrarLaLlaveSiEsta,
   consultarLaHuella,
@@ -16,18 +16,19 @@ import {
   TocoElBotonDeLaVentana,
 } from './huella';
 
-afterEach(() => ponerPuenteNativo(null));
+const HUELLA = 'com.quetzora.app/huella';
 
-function anfitrion(responder: (metodo: string) => unknown) {
+/** The fingerprint channel of a host that answers from `responder`, and the methods it was asked. */
+function anfitrion(responder: (metodo: string) => unknown): { metodos: string[]; canal: CanalNativo } {
   const metodos: string[] = [];
-  ponerPuenteNativo({
+  const host = new AnfitrionNativo({
     escuchar: () => () => undefined,
     invocar: async (_canal, metodo) => {
       metodos.push(metodo);
       return responder(metodo);
     },
   });
-  return metodos;
+  return { metodos, canal: host.canal(HUELLA) };
 }
 
 const der = (largo1: number, largo2: number, cambios: Record<number, number> = {}) => {
@@ -59,10 +60,10 @@ test.each([
   ['raro', undefined, FalloDeLaHuella, 'FalloDeLaHuella(raro)'],
   ['CANCELADA', undefined, FalloDeLaHuella, 'FalloDeLaHuella(CANCELADA)'],
 ])('a native error %s (%s) becomes %p', async (codigo, mensaje, clase, texto) => {
-  anfitrion(() => {
+  const { canal } = anfitrion(() => {
     throw new FalloDelCanal(codigo, mensaje);
   });
-  const error = await llamarALaHuella('firmar').catch((e: unknown) => e);
+  const error = await llamarALaHuella('firmar', undefined, canal).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(clase);
   expect(String(error)).toBe(texto);
 });
@@ -78,42 +79,43 @@ test.each([
   ['DISPONIBLE', 'noAdmite'],
   [null, 'noAdmite'],
 ])('availability %j reads %s', async (respuesta, disponibilidad) => {
-  anfitrion(() => respuesta);
-  await expect(consultarLaHuella()).resolves.toBe(disponibilidad);
+  const { canal } = anfitrion(() => respuesta);
+  await expect(consultarLaHuella(canal)).resolves.toBe(disponibilidad);
 });
 
 test('without a native side: no availability, no key, deleting skipped, every other method fails "sin_parte_nativa"', async () => {
-  await expect(consultarLaHuella()).resolves.toBe('noAdmite');
-  await expect(tieneLaLlaveEnElTelefono('k')).resolves.toBe(false);
-  await expect(borrarLaLlaveSiEsta('k')).resolves.toBeUndefined();
-  await expect(resumirEnElTelefono(new Uint8Array(1))).rejects.toEqual(new FalloDeLaHuella('sin_parte_nativa'));
+  const canal = new AnfitrionNativo(null).canal(HUELLA);
+  await expect(consultarLaHuella(canal)).resolves.toBe('noAdmite');
+  await expect(tieneLaLlaveEnElTelefono('k', canal)).resolves.toBe(false);
+  await expect(borrarLaLlaveSiEsta('k', canal)).resolves.toBeUndefined();
+  await expect(resumirEnElTelefono(new Uint8Array(1), canal)).rejects.toEqual(new FalloDeLaHuella('sin_parte_nativa'));
 });
 
 test.each([
-  ['resumenSha256 with 31 bytes', () => resumirEnElTelefono(new Uint8Array(1)), () => new Uint8Array(31), 'resumenSha256:respuesta_invalida'],
-  ['crearLlave with a numeric credentialId', () => crearLaLlave(), () => ({ credentialId: 7, x: new Uint8Array(32), y: new Uint8Array(32) }), 'crearLlave:respuesta_invalida'],
-  ['crearLlave without y', () => crearLaLlave(), () => ({ credentialId: 'a', x: new Uint8Array(32) }), 'crearLlave:respuesta_invalida'],
-  ['firmar answering no DER', () => firmarEnElTelefono('k', new Uint8Array(69), new TextosDeLaHuella('t', 'c')), () => new Uint8Array(70), 'firmar:no_es_der'],
+  ['resumenSha256 with 31 bytes', (canal: CanalNativo) => resumirEnElTelefono(new Uint8Array(1), canal), () => new Uint8Array(31), 'resumenSha256:respuesta_invalida'],
+  ['crearLlave with a numeric credentialId', (canal: CanalNativo) => crearLaLlave(canal), () => ({ credentialId: 7, x: new Uint8Array(32), y: new Uint8Array(32) }), 'crearLlave:respuesta_invalida'],
+  ['crearLlave without y', (canal: CanalNativo) => crearLaLlave(canal), () => ({ credentialId: 'a', x: new Uint8Array(32) }), 'crearLlave:respuesta_invalida'],
+  ['firmar answering no DER', (canal: CanalNativo) => firmarEnElTelefono('k', new Uint8Array(69), new TextosDeLaHuella('t', 'c'), canal), () => new Uint8Array(70), 'firmar:no_es_der'],
 ])('a reply of %s fails with its own detail', async (_, llamar, respuesta, detalle) => {
-  anfitrion(respuesta);
-  await expect(llamar()).rejects.toEqual(new FalloDeLaHuella(detalle));
+  const { canal } = anfitrion(respuesta);
+  await expect(llamar(canal)).rejects.toEqual(new FalloDeLaHuella(detalle));
 });
 
 test('a failing question about a key deletes it anyway; a key that is not there is left alone', async () => {
-  const metodos = anfitrion((metodo) => {
+  const { metodos, canal } = anfitrion((metodo) => {
     if (metodo === 'tieneLaLlave') throw new FalloDelCanal('almacen_bloqueado');
     return null;
   });
-  await borrarLaLlaveSiEsta('k');
+  await borrarLaLlaveSiEsta('k', canal);
   expect(metodos).toEqual(['tieneLaLlave', 'borrar']);
   const otros = anfitrion(() => false);
-  await borrarLaLlaveSiEsta('k');
-  expect(otros).toEqual(['tieneLaLlave']);
+  await borrarLaLlaveSiEsta('k', otros.canal);
+  expect(otros.metodos).toEqual(['tieneLaLlave']);
 });
 
 test('prompt texts and arguments reach the host as the channel names them', async () => {
   const vistos: unknown[] = [];
-  ponerPuenteNativo({
+  const host = new AnfitrionNativo({
     escuchar: () => () => undefined,
     invocar: async (canal, metodo, argumentos) => {
       vistos.push([canal, metodo, argumentos]);
@@ -121,7 +123,7 @@ test('prompt texts and arguments reach the host as the channel names them', asyn
     },
   });
   const datos = new Uint8Array([1, 2]);
-  await firmarEnElTelefono('cred', datos, new TextosDeLaHuella('Confirmar con la huella', 'Usar el código'), new CanalNativo('com.quetzora.app/huella'));
+  await firmarEnElTelefono('cred', datos, new TextosDeLaHuella('Confirmar con la huella', 'Usar el código'), host.canal(HUELLA));
   expect(vistos).toEqual([
     ['com.quetzora.app/huella', 'firmar', { credentialId: 'cred', datos, accion: 'Confirmar con la huella', cancelar: 'Usar el código' }],
   ]);

@@ -8,7 +8,7 @@ import { fallaEsperada } from './fallas';
  * results, told apart by class.
  */
 
-export const canalDeLaHuella = new CanalNativo('com.quetzora.app/huella');
+export const CANAL_DE_LA_HUELLA = 'com.quetzora.app/huella';
 
 export type DisponibilidadDeLaHuella = 'disponible' | 'sinHuellaInscrita' | 'noAdmite';
 
@@ -130,8 +130,8 @@ export function resultadoDelFalloNativo(codigo: string, mensaje?: string | null)
 /** Invokes a method; native failures become their result class, other failures pass on. */
 export async function llamarALaHuella(
   metodo: string,
-  argumentos?: Record<string, unknown>,
-  canal: CanalNativo = canalDeLaHuella,
+  argumentos: Record<string, unknown> | undefined,
+  canal: CanalNativo,
 ): Promise<unknown> {
   try {
     return await canal.invocar(metodo, argumentos);
@@ -142,7 +142,7 @@ export async function llamarALaHuella(
 }
 
 /** Whether the prompt can be used now; never fails. */
-export async function consultarLaHuella(canal: CanalNativo = canalDeLaHuella): Promise<DisponibilidadDeLaHuella> {
+export async function consultarLaHuella(canal: CanalNativo): Promise<DisponibilidadDeLaHuella> {
   try {
     const respuesta = await canal.invocar('disponibilidad');
     if (respuesta === 'disponible') return 'disponible';
@@ -154,13 +154,13 @@ export async function consultarLaHuella(canal: CanalNativo = canalDeLaHuella): P
   }
 }
 
-export async function hayHuellaDisponible(canal: CanalNativo = canalDeLaHuella): Promise<boolean> {
+export async function hayHuellaDisponible(canal: CanalNativo): Promise<boolean> {
   return (await consultarLaHuella(canal)) === 'disponible';
 }
 
 const esSinParteNativa = (error: unknown) => error instanceof FalloDeLaHuella && error.detalle === SIN_PARTE_NATIVA;
 
-export async function tieneLaLlaveEnElTelefono(credencial: string, canal: CanalNativo = canalDeLaHuella): Promise<boolean> {
+export async function tieneLaLlaveEnElTelefono(credencial: string, canal: CanalNativo): Promise<boolean> {
   try {
     return (await llamarALaHuella('tieneLaLlave', { credentialId: credencial }, canal)) === true;
   } catch (error) {
@@ -169,7 +169,7 @@ export async function tieneLaLlaveEnElTelefono(credencial: string, canal: CanalN
   }
 }
 
-export async function borrarLaLlave(credencial: string, canal: CanalNativo = canalDeLaHuella): Promise<void> {
+export async function borrarLaLlave(credencial: string, canal: CanalNativo): Promise<void> {
   try {
     await llamarALaHuella('borrar', { credentialId: credencial }, canal);
   } catch (error) {
@@ -177,7 +177,7 @@ export async function borrarLaLlave(credencial: string, canal: CanalNativo = can
   }
 }
 
-export async function borrarLaLlaveSinFallar(credencial: string, canal: CanalNativo = canalDeLaHuella): Promise<void> {
+export async function borrarLaLlaveSinFallar(credencial: string, canal: CanalNativo): Promise<void> {
   try {
     await borrarLaLlave(credencial, canal);
   } catch (falla) {
@@ -186,7 +186,7 @@ export async function borrarLaLlaveSinFallar(credencial: string, canal: CanalNat
 }
 
 /** Deletes the key when the phone holds it, or when the question itself failed; never fails. */
-export async function borrarLaLlaveSiEsta(credencial: string, canal: CanalNativo = canalDeLaHuella): Promise<void> {
+export async function borrarLaLlaveSiEsta(credencial: string, canal: CanalNativo): Promise<void> {
   let esta = true;
   try {
     esta = await tieneLaLlaveEnElTelefono(credencial, canal);
@@ -212,12 +212,12 @@ function comoBytes(valor: unknown): Uint8Array | null {
 }
 
 /** The SHA-256 of the bytes, computed by the phone. */
-export async function resumirEnElTelefono(datos: Uint8Array, canal: CanalNativo = canalDeLaHuella): Promise<Uint8Array> {
+export async function resumirEnElTelefono(datos: Uint8Array, canal: CanalNativo): Promise<Uint8Array> {
   return treintaYDosBytes(await llamarALaHuella('resumenSha256', { datos }, canal), 'resumenSha256');
 }
 
 /** The SHA-256 of the certificate that signed the installed app. */
-export async function huellaDelCertificado(canal: CanalNativo = canalDeLaHuella): Promise<Uint8Array> {
+export async function huellaDelCertificado(canal: CanalNativo): Promise<Uint8Array> {
   return treintaYDosBytes(await llamarALaHuella('huellaDelCertificado', undefined, canal), 'huellaDelCertificado');
 }
 
@@ -228,7 +228,7 @@ export interface LlaveCreada {
   y: Uint8Array;
 }
 
-export async function crearLaLlave(canal: CanalNativo = canalDeLaHuella): Promise<LlaveCreada> {
+export async function crearLaLlave(canal: CanalNativo): Promise<LlaveCreada> {
   const respuesta = await llamarALaHuella('crearLlave', undefined, canal);
   if (typeof respuesta === 'object' && respuesta !== null && !Array.isArray(respuesta)) {
     const mapa = respuesta as Record<string, unknown>;
@@ -260,7 +260,7 @@ export async function firmarEnElTelefono(
   credencial: string,
   datos: Uint8Array,
   textos: TextosDeLaHuella,
-  canal: CanalNativo = canalDeLaHuella,
+  canal: CanalNativo,
 ): Promise<Uint8Array> {
   const respuesta = await llamarALaHuella('firmar', { credentialId: credencial, datos, accion: textos.titulo, cancelar: textos.cancelar }, canal);
   const firma = comoBytes(respuesta);
@@ -270,7 +270,7 @@ export async function firmarEnElTelefono(
 
 /** What the host says of the phone's name, maker and model. */
 export async function leerElNombreDelTelefono(
-  canal: CanalNativo = canalDeLaHuella,
+  canal: CanalNativo,
 ): Promise<{ nombreEnAjustes: string | null; marca: string | null; modelo: string | null } | null> {
   try {
     const respuesta = await llamarALaHuella('nombreDelTelefono', undefined, canal);

@@ -1,11 +1,12 @@
 export { AlmacenEnMemoria, type AlmacenDeClaves } from './almacen';
 export { crearAlmacenSeguro } from './almacen-seguro';
 export {
+  AnfitrionNativo,
+  anfitrionDelTelefono,
   CanalNativo,
   FalloDelCanal,
   PREFIJO_DE_CANALES,
   SIN_PARTE_NATIVA,
-  ponerPuenteNativo,
   type LlamadaEntrante,
   type ManejadorDelAnfitrion,
   type PuenteNativo,
@@ -22,13 +23,6 @@ export {
 export {
   abrirLosAjustesDeLaApp,
   CanalDeSalida,
-  canalDeLaPantalla,
-  canalDelModulo,
-  canalDelQr,
-  canalDelSelector,
-  canalDelTelefono,
-  canalDeNotificaciones,
-  canalDeSalida,
   leerDatosDelTelefono,
   mostrarNotificacion,
   sinRomper,
@@ -48,7 +42,9 @@ export {
   type TipoDeArchivo,
 } from './selector-de-archivos';
 export { leerArchivoDeLaRuta } from './lectura-de-archivos';
-export { canalDelNavegador } from './navegador-externo';
+export { type CanalDelNavegadorExterno } from './navegador-externo';
+export type { CanalDelSelector } from './selector-del-anfitrion';
+export { crearCanalesDeLaApp, type CanalesDeLaApp } from './canales-del-anfitrion';
 export { bytesDeBase64, capturarComoPng, guardarPngEnLaGaleria } from './imagenes';
 export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
@@ -63,7 +59,6 @@ export {
 } from './descargas-tipos';
 export {
   CanalDeActualizacion,
-  canalDeActualizacion,
   FalloDeLaInstalacion,
   FalloDeLaTienda,
   HuellaDistinta,
@@ -71,12 +66,11 @@ export {
   type AvisoDeLaInstalacion,
   type RespuestaDeLaTienda,
 } from './canal-de-actualizacion';
-export { AdaptadorDeAutenticacion, canalDeAutenticacion } from './autenticacion';
+export { AdaptadorDeAutenticacion } from './autenticacion';
 export {
   borrarLaLlave,
   borrarLaLlaveSiEsta,
   borrarLaLlaveSinFallar,
-  canalDeLaHuella,
   consultarLaHuella,
   CONFIRMAR_O_USAR_EL_CODIGO,
   CONFIRMAR_O_USAR_LA_CONTRASENA,
@@ -106,11 +100,11 @@ export {
 export { crearMensajeriaPush } from './mensajeria-push';
 export type { DatosDelMensaje, MensajeriaPush, NotificacionVisible } from './mensajeria-push-tipos';
 export { ControlDeLaVistaWeb, VistaWebDelBanco, type ManejadoresDeLaVistaWeb } from './vista-web-del-banco';
-export { CanalDelComprobante, canalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
+export { CanalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
 export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';
 export {
   ajustesDelModulo,
-  moduloNativoDeVerificacion,
+  crearModuloDeVerificacion,
   type AjustesDelModulo,
   type CorridaDelModulo,
   type ModuloDeVerificacion,

@@ -1,3 +1,6 @@
+/** The host's channel of push messaging, whose native side holds the messaging library. */
+export const CANAL_DE_MENSAJERIA = 'com.quetzora.app/mensajeria';
+
 /** A foreground message as the app shows it; each text is empty when the message lacks it. */
 export interface NotificacionVisible {
   titulo: string;

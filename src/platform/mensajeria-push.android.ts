@@ -1,4 +1,4 @@
-import { CanalNativo, FalloDelCanal } from './canal-nativo';
+import { FalloDelCanal, type CanalNativo } from './canal-nativo';
 import { mostrarNotificacion } from './canales-de-la-app';
 import { fallaEsperada } from './fallas';
 import type { MensajeriaPush } from './mensajeria-push-tipos';
@@ -13,8 +13,6 @@ import { leerDatosDelMensaje, leerElTokenDelPush, leerLaNotificacion } from './m
  * the push service stays off for the run.
  */
 
-export const canalDeMensajeria = new CanalNativo('com.quetzora.app/mensajeria');
-
 /** A call whose failure to reach the host gives the neutral value; other errors pass on. */
 async function sinHost<T>(llamada: () => Promise<T>, neutral: T): Promise<T> {
   try {
@@ -25,7 +23,7 @@ async function sinHost<T>(llamada: () => Promise<T>, neutral: T): Promise<T> {
   }
 }
 
-export function crearMensajeriaPush(canal: CanalNativo = canalDeMensajeria): MensajeriaPush {
+export function crearMensajeriaPush(canal: CanalNativo, notificaciones: CanalNativo): MensajeriaPush {
   return {
     async iniciar() {
       try {
@@ -56,6 +54,6 @@ export function crearMensajeriaPush(canal: CanalNativo = canalDeMensajeria): Men
     pedirPermiso: async () => {
       await sinHost(() => canal.invocar('pedirPermiso'), null);
     },
-    mostrar: (aviso) => mostrarNotificacion(aviso),
+    mostrar: (aviso) => mostrarNotificacion(aviso, notificaciones),
   };
 }

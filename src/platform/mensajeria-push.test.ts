@@ -1,8 +1,7 @@
-import { FalloDelCanal, ponerPuenteNativo, type LlamadaEntrante } from './canal-nativo';
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
+import { FalloDelCanal, type LlamadaEntrante } from './canal-nativo';
 import { crearMensajeriaPush } from './mensajeria-push.android';
 import type { DatosDelMensaje, NotificacionVisible } from './mensajeria-push-tipos';
-
-afterEach(() => ponerPuenteNativo(null));
 
 const TOKEN = 'fcm:' + 'a'.repeat(60);
 const RENOVADO = 'fcm:' + 'b'.repeat(60);
@@ -12,7 +11,7 @@ const TARDIO = 'fcm:' + 'c'.repeat(60);
 function hostDeMensajeria(respuestas: Record<string, unknown>) {
   const oyentes: ((llamada: LlamadaEntrante) => void)[] = [];
   const llamadas: string[] = [];
-  ponerPuenteNativo({
+  const canales = canalesDePrueba({
     invocar: async (canal, metodo) => {
       llamadas.push(`${canal}#${metodo}`);
       if (canal !== 'com.quetzora.app/mensajeria' || !(metodo in respuestas))
@@ -28,11 +27,12 @@ function hostDeMensajeria(respuestas: Record<string, unknown>) {
     for (const o of [...oyentes]) o({ canal: 'com.quetzora.app/mensajeria', metodo, argumentos });
     await new Promise((listo) => setTimeout(listo, 0));
   };
-  return { llamadas, llamar };
+  return { llamadas, llamar, mensajeria: crearMensajeriaPush(canales.mensajeria, canales.notificaciones) };
 }
 
 test('without a native side the start answers false and every read its neutral value', async () => {
-  const mensajeria = crearMensajeriaPush();
+  const canales = canalesDePrueba();
+  const mensajeria = crearMensajeriaPush(canales.mensajeria, canales.notificaciones);
   await expect(mensajeria.iniciar()).resolves.toBe(false);
   await expect(mensajeria.token()).resolves.toBeNull();
   await expect(mensajeria.mensajeInicial()).resolves.toBeNull();
@@ -50,7 +50,7 @@ test('the host side: start, token and launching message read; its calls reach th
     },
     pedirPermiso: null,
   });
-  const mensajeria = crearMensajeriaPush();
+  const { mensajeria } = host;
   expect(await mensajeria.iniciar()).toBe(true);
   expect(await mensajeria.token()).toBe(TOKEN);
   // Only the text entries of a data map are kept.

@@ -1,3 +1,4 @@
+import type { CanalNativo } from './canal-nativo';
 import { mostrarNotificacion } from './canales-de-la-app';
 import type { MensajeriaPush } from './mensajeria-push-tipos';
 
@@ -6,7 +7,7 @@ import type { MensajeriaPush } from './mensajeria-push-tipos';
  * library is linked): the start answers false, so the push service stays off for the
  * run; nothing else is ever called.
  */
-export function crearMensajeriaPush(): MensajeriaPush {
+export function crearMensajeriaPush(_mensajeria: CanalNativo, notificaciones: CanalNativo): MensajeriaPush {
   const nada = () => () => {};
   return {
     iniciar: () => Promise.resolve(false),
@@ -16,6 +17,6 @@ export function crearMensajeriaPush(): MensajeriaPush {
     alLlegarEnPrimerPlano: nada,
     mensajeInicial: () => Promise.resolve(null),
     pedirPermiso: () => Promise.resolve(),
-    mostrar: (aviso) => mostrarNotificacion(aviso),
+    mostrar: (aviso) => mostrarNotificacion(aviso, notificaciones),
   };
 }

@@ -1,3 +1,4 @@
+import type { CanalNativo } from './canal-nativo';
 import { ajustesDelModulo, type ModuloDeVerificacion } from './modulo-de-verificacion-tipos';
 
 export { ajustesDelModulo, type AjustesDelModulo, type CorridaDelModulo, type ModuloDeVerificacion } from './modulo-de-verificacion-tipos';
@@ -11,7 +12,7 @@ export { ajustesDelModulo, type AjustesDelModulo, type CorridaDelModulo, type Mo
  */
 const SIN_TERMINAR = Object.freeze({ success: true, status: 'Incomplete' });
 
-export const moduloNativoDeVerificacion: ModuloDeVerificacion = {
+const moduloDeLaWeb: ModuloDeVerificacion = {
   lanzar(tokenDeAcceso) {
     const corte = new AbortController();
     const reporte = fetch(new URL('/modulo/lanzar', globalThis.location.origin).href, {
@@ -38,3 +39,8 @@ export const moduloNativoDeVerificacion: ModuloDeVerificacion = {
     };
   },
 };
+
+/** The web build answers without the host's channel. */
+export function crearModuloDeVerificacion(_canal: CanalNativo): ModuloDeVerificacion {
+  return moduloDeLaWeb;
+}

@@ -1,4 +1,10 @@
-import { CanalNativo } from './canal-nativo';
+import type { AnfitrionNativo, CanalNativo } from './canal-nativo';
+import { CANAL_DEL_NAVEGADOR } from './canales-de-la-app';
+
+/** Where links open: the host's channel on the phone, the browser itself on the web. */
+export type CanalDelNavegadorExterno = Pick<CanalNativo, 'nombre' | 'invocar'>;
 
 /** The host's link opener ("abrir", "abrirExplorador", "abrirSoporte"); the phone answers. */
-export const canalDelNavegador: Pick<CanalNativo, 'nombre' | 'invocar'> = new CanalNativo('com.quetzora.app/navegador');
+export function crearCanalDelNavegador(anfitrion: AnfitrionNativo): CanalDelNavegadorExterno {
+  return anfitrion.canal(CANAL_DEL_NAVEGADOR);
+}

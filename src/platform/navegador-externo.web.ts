@@ -1,11 +1,15 @@
-import { FalloDelCanal, SIN_PARTE_NATIVA } from './canal-nativo';
+import { FalloDelCanal, SIN_PARTE_NATIVA, type AnfitrionNativo } from './canal-nativo';
+import { CANAL_DEL_NAVEGADOR } from './canales-de-la-app';
+import type { CanalDelNavegadorExterno } from './navegador-externo';
+
+export type { CanalDelNavegadorExterno } from './navegador-externo';
 
 /*
  * The browser build's link opener: a link opens in a new tab, without a way back to
  * this page; support has no page here.
  */
-export const canalDelNavegador = {
-  nombre: 'com.quetzora.app/navegador',
+const navegadorDeLaWeb: CanalDelNavegadorExterno = {
+  nombre: CANAL_DEL_NAVEGADOR,
   async invocar(metodo: string, argumentos?: unknown): Promise<unknown> {
     const enlace = typeof argumentos === 'object' && argumentos !== null ? (argumentos as { enlace?: unknown }).enlace : undefined;
     if ((metodo !== 'abrir' && metodo !== 'abrirExplorador') || typeof enlace !== 'string') {
@@ -16,3 +20,8 @@ export const canalDelNavegador = {
     return 'abierta';
   },
 };
+
+/** The web build opens links itself, without the host. */
+export function crearCanalDelNavegador(_anfitrion: AnfitrionNativo): CanalDelNavegadorExterno {
+  return navegadorDeLaWeb;
+}

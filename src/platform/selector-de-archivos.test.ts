@@ -1,4 +1,5 @@
-import { FalloDelCanal, ponerPuenteNativo, SIN_PARTE_NATIVA } from './canal-nativo';
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
+import { FalloDelCanal, SIN_PARTE_NATIVA } from './canal-nativo';
 import { BrilloDelQr, type CicloDeVida } from './brillo-del-qr';
 import {
   ArchivoElegido,
@@ -17,17 +18,15 @@ const porExtension = (nombre: string, tipo: string) =>
 
 function hostQueResponde(respuesta: () => Promise<unknown>) {
   const llamadas: [string, string, unknown][] = [];
-  ponerPuenteNativo({
+  const canales = canalesDePrueba({
     invocar: (canal, metodo, argumentos) => {
       llamadas.push([canal, metodo, argumentos]);
       return respuesta();
     },
     escuchar: () => () => {},
   });
-  return llamadas;
+  return { llamadas, canales };
 }
-
-afterEach(() => ponerPuenteNativo(null));
 
 test.each<[string, () => Promise<unknown>, ResultadoDelSelector]>([
   [
@@ -51,16 +50,16 @@ test.each<[string, () => Promise<unknown>, ResultadoDelSelector]>([
     new FalloDelSelector(),
   ],
 ])('%s', async (_, respuesta, esperado) => {
-  const llamadas = hostQueResponde(respuesta);
+  const { llamadas, canales } = hostQueResponde(respuesta);
   await expect(
-    new SelectorDeArchivos(porExtension).pedirArchivo('elegirArchivo', 10_485_760),
+    new SelectorDeArchivos(porExtension, canales.selector).pedirArchivo('elegirArchivo', 10_485_760),
   ).resolves.toEqual(esperado);
   expect(llamadas).toEqual([['com.quetzora.app/selector', 'elegirArchivo', { tope: 10_485_760 }]]);
 });
 
 test('an "elegido" answer without its path is a malformed answer and fails the call', async () => {
-  hostQueResponde(async () => ({ estado: 'elegido', nombre: 'a.pdf', peso: 3 }));
-  await expect(new SelectorDeArchivos(porExtension).pedirArchivo('tomarFoto', 1)).rejects.toThrow(
+  const { canales } = hostQueResponde(async () => ({ estado: 'elegido', nombre: 'a.pdf', peso: 3 }));
+  await expect(new SelectorDeArchivos(porExtension, canales.selector).pedirArchivo('tomarFoto', 1)).rejects.toThrow(
     'ruta',
   );
 });
@@ -88,8 +87,8 @@ function hoja(): HojaDePrueba {
 }
 
 test('a pick that fails leaves the sheet out of its picking state, so the next pick works', async () => {
-  const llamadas = hostQueResponde(async () => ({ estado: 'cancelado' }));
-  const selector = new SelectorDeArchivos(porExtension);
+  const { llamadas, canales } = hostQueResponde(async () => ({ estado: 'cancelado' }));
+  const selector = new SelectorDeArchivos(porExtension, canales.selector);
   const laHoja = hoja();
   await elegirArchivoEnHoja(laHoja, selector, () => Promise.reject(new Error('respuesta rota')));
   expect(laHoja.eligiendo).toBe(false);
@@ -99,13 +98,13 @@ test('a pick that fails leaves the sheet out of its picking state, so the next p
 });
 
 test('a sheet closed while the picker is open releases the picked file; a second pick meanwhile is ignored', async () => {
-  const llamadas = hostQueResponde(async () => ({
+  const { llamadas, canales } = hostQueResponde(async () => ({
     estado: 'elegido',
     ruta: '/a',
     nombre: 'a.pdf',
     peso: 1,
   }));
-  const selector = new SelectorDeArchivos(porExtension);
+  const selector = new SelectorDeArchivos(porExtension, canales.selector);
   const laHoja = hoja();
   const eleccion = elegirArchivoEnHoja(laHoja, selector, () =>
     selector.pedirArchivo('elegirArchivo', 5),
@@ -118,7 +117,7 @@ test('a sheet closed while the picker is open releases the picked file; a second
 });
 
 test('the screen brightness follows the visible QR codes and the app leaving the front, told only on changes', async () => {
-  const llamadas = hostQueResponde(async () => null);
+  const { llamadas, canales } = hostQueResponde(async () => null);
   let estado: 'active' | 'background' = 'active';
   const oyentes = new Set<() => void>();
   const ciclo: CicloDeVida = {
@@ -133,7 +132,7 @@ test('the screen brightness follows the visible QR codes and the app leaving the
     estado = nuevo;
     oyentes.forEach((o) => o());
   };
-  const brillo = new BrilloDelQr(ciclo);
+  const brillo = new BrilloDelQr(canales.qr, ciclo);
   brillo.activar();
   brillo.activar();
   cambiarA('background');

@@ -1,5 +1,5 @@
 import { sinRomper } from './canales-de-la-app';
-import { crearSelectorDelAnfitrion, type CanalDelSelector } from './selector-del-anfitrion';
+import type { CanalDelSelector } from './selector-del-anfitrion';
 
 /** A file the user picked, as the host keeps it. */
 export class ArchivoElegido {
@@ -57,7 +57,7 @@ function requerido(mapa: Record<string, unknown>, campo: string): unknown {
 export class SelectorDeArchivos {
   constructor(
     private readonly tipoDeArchivo: TipoDeArchivo,
-    private readonly canal: CanalDelSelector = crearSelectorDelAnfitrion(),
+    private readonly canal: CanalDelSelector,
   ) {}
 
   /** One pick with a size limit in bytes. A malformed "elegido" answer fails the call. */

@@ -1,9 +1,9 @@
-import type { CanalNativo } from './canal-nativo';
-import { canalDelSelector } from './canales-de-la-app';
+import type { AnfitrionNativo, CanalNativo } from './canal-nativo';
+import { CANAL_DEL_SELECTOR } from './canales-de-la-app';
 
 /** Where the file picker's calls go: the host's "selector" channel on the phone. */
 export type CanalDelSelector = Pick<CanalNativo, 'invocar'>;
 
-export function crearSelectorDelAnfitrion(): CanalDelSelector {
-  return canalDelSelector;
+export function crearSelectorDelAnfitrion(anfitrion: AnfitrionNativo): CanalDelSelector {
+  return anfitrion.canal(CANAL_DEL_SELECTOR);
 }

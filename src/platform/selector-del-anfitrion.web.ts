@@ -4,6 +4,7 @@
  * the file; there is no camera here, so "tomarFoto" answers "sin_camara"; "soltar"
  * frees the last address.
  */
+import type { AnfitrionNativo } from './canal-nativo';
 import type { CanalDelSelector } from './selector-del-anfitrion';
 
 export type { CanalDelSelector } from './selector-del-anfitrion';
@@ -67,7 +68,7 @@ function elegirArchivo(tope: number, recordar: (direccion: string) => void): Pro
 }
 
 /** One per picker: it remembers the last address it handed over, to free it. */
-export function crearSelectorDelAnfitrion(): CanalDelSelector {
+export function crearSelectorDelAnfitrion(_anfitrion: AnfitrionNativo): CanalDelSelector {
   let ultima: string | null = null;
   const soltar = () => {
     if (ultima !== null) (globalThis as unknown as { URL: Direcciones }).URL.revokeObjectURL(ultima);

@@ -3,12 +3,13 @@
  */
 import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { comprobarLaAsercion } from '../../servicio-local/llaves';
 import { CODIGOS_DE_DEMO } from '../../servicio-local/pagos-qr';
 import { ClienteDeLaApi } from '../api';
 import { Notificador, relojDelSistema } from '../base';
-import { AlmacenEnMemoria, FalloDelCanal, ponerPuenteNativo, type Transporte } from '../platform';
+import { AlmacenEnMemoria, FalloDelCanal, type CanalNativo, type PuenteNativo, type Transporte } from '../platform';
 import { ControlDeLaHuella, RegistroDeHuellas } from '../security';
 import { guardarLoRecordado, LoRecordado, RecuerdoDelIngreso, Sesion } from '../session';
 
@@ -39,7 +40,7 @@ function telefono() {
     },
     publica: (id: string) => publicas.get(id)!.export({ format: 'jwk' }),
   };
-  ponerPuenteNativo({
+  const puente: PuenteNativo = {
     escuchar: () => () => undefined,
     invocar: async (_canal, metodo, argumentos) => {
       const a = (argumentos ?? {}) as Record<string, unknown>;
@@ -63,11 +64,11 @@ function telefono() {
           throw new FalloDelCanal('sin_parte_nativa');
       }
     },
-  });
-  return estado;
+  };
+  return Object.assign(estado, { canal: canalesDePrueba(puente).huella });
 }
 
-function montar() {
+function montar(huella: CanalNativo) {
   const base = `${local.servicio.origen}/api`;
   const enviados: { ruta: string; cuerpo: string }[] = [];
   const transporte: Transporte = {
@@ -79,7 +80,7 @@ function montar() {
   const cliente = new ClienteDeLaApi({ agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)', transporte, base });
   const almacen = new AlmacenEnMemoria();
   const registro = new RegistroDeHuellas(almacen);
-  const control = new ControlDeLaHuella(cliente, registro, new Sesion(cliente, almacen, relojDelSistema));
+  const control = new ControlDeLaHuella(cliente, registro, new Sesion(cliente, almacen, relojDelSistema), huella);
   return { cliente, enviados, almacen, registro, control, recuerdo: new RecuerdoDelIngreso(almacen) };
 }
 
@@ -91,8 +92,9 @@ describe('the entry a logged-out payment pays with', () => {
     ['a phone without an enrolled fingerprint: none', { disponibilidad: 'sinHuellaInscrita' }, null],
     ['an empty registry: none', { marcas: 0 }, null],
   ])('%s', async (_caso, { apagadas, disponibilidad = 'disponible', marcas = 2, recordado }, esperada) => {
-    telefono().disponibilidad = disponibilidad;
-    const { registro, control, recuerdo } = montar();
+    const movil = telefono();
+    movil.disponibilidad = disponibilidad;
+    const { registro, control, recuerdo } = montar(movil.canal);
     if (marcas > 0) {
       await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null, 4821);
       await registro.renombrarLaMarcaDeLaHuella('u1', 'Ana', 4821);
@@ -111,7 +113,7 @@ describe("signing a payment's challenge", () => {
   test("the ticket is earned with an assertion of this phone's key over the service's challenge, under the payment's prompt", async () => {
     const movil = telefono();
     movil.crear(LLAVE_ANA);
-    const { cliente, enviados, registro, control, recuerdo } = montar();
+    const { cliente, enviados, registro, control, recuerdo } = montar(movil.canal);
     await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null);
     const servicio = new PagosConQrConHuella(cliente, new Notificador());
     const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnQr(CODIGOS_DE_DEMO.fijo), null, { nombre: 'Panadería Sol', detalle: '', desdeQr: true }, '18500');
@@ -137,7 +139,7 @@ describe("signing a payment's challenge", () => {
     const movil = telefono();
     movil.crear(LLAVE_ANA);
     movil.alFirmar = codigo;
-    const { cliente, registro, control, recuerdo } = montar();
+    const { cliente, registro, control, recuerdo } = montar(movil.canal);
     await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null);
     const servicio = new PagosConQrConHuella(cliente, new Notificador());
     const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnQr(CODIGOS_DE_DEMO.fijo), null, { nombre: 'Panadería Sol', detalle: '', desdeQr: true }, '18500');

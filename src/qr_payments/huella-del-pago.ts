@@ -15,17 +15,17 @@ import type { FirmarConLaHuella, MarcaParaPagar } from './dependencias';
  * known counts as on) or the phone has no fingerprint to prompt with.
  */
 export async function huellaParaPagar(
-  control: Pick<ControlDeLaHuella, 'registro' | 'llavesHabilitadas'>,
+  control: Pick<ControlDeLaHuella, 'registro' | 'llavesHabilitadas' | 'huella'>,
   recuerdo: RecuerdoDelIngreso | null,
 ): Promise<MarcaParaPagar | null> {
   const recordado = recuerdo === null ? null : await leerLoRecordado(recuerdo);
-  if (control.llavesHabilitadas.apagadas || !(await hayHuellaDisponible())) return null;
+  if (control.llavesHabilitadas.apagadas || !(await hayHuellaDisponible(control.huella))) return null;
   const marca = elegirHuellaParaIngresar(await control.registro.marcasGuardadas(), recordado);
   return marca === null ? null : Object.freeze({ idDeLaCredencial: marca.llave, nombre: marca.nombre, numero: marca.numero });
 }
 
 /** The assertion of a payment's challenge with the entry's credential. */
-export function firmarElPago(control: Pick<ControlDeLaHuella, 'registro'>): FirmarConLaHuella {
+export function firmarElPago(control: Pick<ControlDeLaHuella, 'registro' | 'huella'>): FirmarConLaHuella {
   return (marca, desafio, textos) =>
     firmarConLaHuella(
       control,

@@ -4,7 +4,7 @@ import type { ClienteDeLaApi } from '../api';
 import { relojDelSistema, useNotificador, type Reloj } from '../base';
 import { ControlDeLaHoja, mostrarHoja } from '../design';
 import { useNavegador, type Navegador, type RutasDe } from '../navegacion';
-import { AdaptadorDeAutenticacion } from '../platform';
+import type { AdaptadorDeAutenticacion } from '../platform';
 import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
 
 import { abrirCambioDeContrasena } from './credenciales/cambio-de-contrasena';
@@ -29,7 +29,7 @@ export interface EntradasDeLaSeguridad {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;
   readonly control: ControlDeLaHuella;
-  readonly autenticacion?: AdaptadorDeAutenticacion;
+  readonly autenticacion: AdaptadorDeAutenticacion;
   /** The onboarding's two-step restore form, handed down by the composition root. */
   readonly formularioDeRestaurar: (props: PropsDelFormularioDeRestaurar) => ReactNode;
   /** The onboarding's password policy and views, for "Cambiar contraseña". */
@@ -94,7 +94,7 @@ export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
   /** The section, with the account screen's payment-PIN row among its rows. */
   seccion: (filaExtra: ReactNode) => ReactNode;
 } {
-  const autenticacion = entradas.autenticacion ?? new AdaptadorDeAutenticacion();
+  const { autenticacion } = entradas;
   return {
     rutas: {
       '/seguridad/llaves': () => <PaginaDeLlavesDeAcceso control={entradas.control} cliente={entradas.cliente} reloj={entradas.reloj ?? relojDelSistema} />,

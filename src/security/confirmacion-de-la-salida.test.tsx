@@ -1,7 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ponerPuenteNativo } from '../platform';
-
 import {
   AvisoEnLaConfirmacion,
   ConfirmacionCerrada,
@@ -15,14 +13,13 @@ import { anfitrionDeLaHuella, controlDePrueba, pasar } from './prueba-de-segurid
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 /** A phone whose passkey "cred-1" the service accepts, unless told to answer otherwise. */
 async function montar(props: Partial<PropsDeLaConfirmacionDeLaSalida>, respuestas: RespuestaALaConfirmacion[] = []) {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear('cred-1');
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   await m.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);
   m.servicio.en('POST /auth/passkeys/confirm/options', () => ({
     estado: 200,

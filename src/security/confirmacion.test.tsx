@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ponerPuenteNativo } from '../platform';
 import { conSesion } from '../session';
 
 import { pedirElCodigoDeVerificacion, esCodigoDelPasoExtra } from './confirmacion';
@@ -10,7 +9,6 @@ import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 /** The operation convention: step-up refusals go back to the sheet, the rest is kept for later. */
@@ -115,7 +113,7 @@ test('a second confirmation while one is open gives false at once; cancelling gi
 
 test('a demo session runs the operation with the empty value: no step-up header, no prompt', async () => {
   const anfitrion = anfitrionDeLaHuella();
-  const m = await controlDePrueba({ esDemo: true });
+  const m = await controlDePrueba({ huella: anfitrion.canal, esDemo: true });
   m.servicio.en('POST /auth/totp/login-enable', () => ({ estado: 204 }));
   const navegador = montarNavegador();
   const { operacion } = operacionPorElServicio(m.servicio, m.sesion);
@@ -143,7 +141,7 @@ describe('with this phone\'s passkey', () => {
     const anfitrion = anfitrionDeLaHuella();
     anfitrion.crear('cred-1');
     anfitrion.alFirmar = alFirmar;
-    const m = await controlDePrueba();
+    const m = await controlDePrueba({ huella: anfitrion.canal });
     await m.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);
     m.servicio.en('POST /auth/passkeys/confirm/options', () => ({
       estado: 200,

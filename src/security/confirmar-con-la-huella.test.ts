@@ -1,5 +1,5 @@
 import { ErrorDelServidor } from '../api';
-import { CONFIRMAR_SIN_CODIGO, ponerPuenteNativo } from '../platform';
+import { CONFIRMAR_SIN_CODIGO } from '../platform';
 
 import {
   confirmarConLaHuella,
@@ -14,7 +14,6 @@ import { anfitrionDeLaHuella, controlDePrueba } from './prueba-de-seguridad';
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 const OPCIONES = { estado: 200, cuerpo: { challenge_id: 'd1', options: { rpId: 'quetzora.co', challenge: 'AAAA', allowCredentials: [{ id: 'X' }] } } };
@@ -23,7 +22,7 @@ async function preparar({ opciones = OPCIONES as { estado: number; cuerpo?: unkn
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear('X');
   anfitrion.alFirmar = alFirmar;
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   await m.registro.guardarLaMarcaDeLaHuella('u1', 'X', 'ana@correo.co', null);
   m.servicio.en('POST /auth/passkeys/confirm/options', () => opciones);
   m.servicio.en('POST /auth/passkeys/confirm/verify', () => verificar);

@@ -119,7 +119,7 @@ export async function tieneHuellaUtilizable(control: ControlDeLaHuella): Promise
     const usuario = control.sesion.usuario;
     if (usuario === null || control.sesion.tokenDeAcceso === null) return false;
     if (control.llavesHabilitadas.apagadas) return false;
-    if (!(await hayHuellaDisponible())) return false;
+    if (!(await hayHuellaDisponible(control.huella))) return false;
     return (await control.registro.huellaDeLaCuenta(usuario.id)) !== null;
   } catch (falla) {
     fallaEsperada(falla, 'what cannot be checked is not offered');
@@ -141,7 +141,7 @@ export async function confirmarConLaHuella(
   try {
     const desafio = await conSesion(control.sesion, (token) => pedirLaConfirmacion(control, token));
     permitidas = idsDeLasCredenciales(desafio, 'allowCredentials');
-    elegida = await elegirLaCredencial(guardada, permitidas);
+    elegida = await elegirLaCredencial(guardada, permitidas, control.huella);
     if (elegida === null) throw new SinLlaveEnEsteTelefono();
     if (!sigueQueriendo()) throw new HuellaCancelada();
     const credencial = await firmarConLaHuella(control, elegida, desafio, textos);
@@ -157,7 +157,7 @@ export async function confirmarConLaHuella(
       const olvidada = elegida ?? guardada;
       if (olvidada !== null) await control.olvidarLaHuella(olvidada);
       if (guardada !== null && guardada !== olvidada && permitidas !== null && !permitidas.includes(guardada)) {
-        await borrarLaLlaveSiEsta(guardada);
+        await borrarLaLlaveSiEsta(guardada, control.huella);
       }
     }
     if (llavesApagadas(error)) control.fijarLlavesHabilitadas(false);

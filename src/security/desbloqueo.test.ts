@@ -1,18 +1,16 @@
 import { CookieFijada, SinCookieDeLaSesion } from '../session';
-import { HuellaCancelada, ponerPuenteNativo } from '../platform';
+import { HuellaCancelada } from '../platform';
 
 import { aBase64Url } from './base64url';
 import { desbloquearConHuella } from './ingreso-con-huella';
 import { anfitrionDeLaHuella, controlDePrueba } from './prueba-de-seguridad';
-
-afterEach(() => ponerPuenteNativo(null));
 
 const LLAVE = aBase64Url(new Uint8Array(16).fill(4));
 
 async function bloqueada({ conCookie }: { conCookie: boolean }) {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear(LLAVE);
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   if (conCookie) await m.sesion.guarda.fijarCookieVigente(new CookieFijada('c1', new Date(Date.now() + 86_400_000)));
   await m.registro.guardarLaMarcaDeLaHuella('u1', LLAVE, null, null);
   m.servicio.en('POST /auth/passkeys/unlock/options', () => ({

@@ -1,6 +1,7 @@
 /*
  * The passkey controller: made once by the composition root with the API client,
- * the phone's fingerprint registry and the session; the bundles hand it on.
+ * the phone's fingerprint registry, the session and the host's fingerprint channel;
+ * the bundles hand it on.
  */
 import type { ClienteDeLaApi } from '../api';
 import { fallaEsperada, Notificador, ValorNotificado } from '../base';
@@ -12,6 +13,7 @@ import {
   HuellaCerradaPorElSistema,
   LlaveInvalidada,
   tieneLaLlaveEnElTelefono,
+  type CanalNativo,
   type DisponibilidadDeLaHuella,
 } from '../platform';
 import type { DesbloqueoConHuella, FallaDeLaHuella, LoRecordado, Sesion, Usuario } from '../session';
@@ -60,6 +62,8 @@ export class ControlDeLaHuella extends Notificador {
     readonly cliente: ClienteDeLaApi,
     readonly registro: RegistroDeHuellas,
     readonly sesion: Sesion,
+    /** The host's fingerprint channel, where this phone's keys live. */
+    readonly huella: CanalNativo,
   ) {
     super();
     this.llavesHabilitadas.escuchar(() => this.notificar());
@@ -81,18 +85,18 @@ export class ControlDeLaHuella extends Notificador {
   }
 
   consultarLaHuella(): Promise<DisponibilidadDeLaHuella> {
-    return consultarLaHuella();
+    return consultarLaHuella(this.huella);
   }
 
   /** The credential ids this phone still holds, for the login to send. */
   async llavesDeEsteTelefono(): Promise<readonly string[]> {
-    if (!(await hayHuellaDisponible())) return [];
+    if (!(await hayHuellaDisponible(this.huella))) return [];
     const ids = [...new Set((await this.registro.marcasGuardadas()).map((m) => m.llave))];
     const guardadas: string[] = [];
     for (const id of ids) {
       if (guardadas.length >= 16) break;
       // A question that fails keeps the id: the key may still be valid.
-      const laTiene = await tieneLaLlaveEnElTelefono(id).catch((falla: unknown) => {
+      const laTiene = await tieneLaLlaveEnElTelefono(id, this.huella).catch((falla: unknown) => {
         fallaEsperada(falla, 'a key that may be there is kept');
         return true;
       });
@@ -125,7 +129,7 @@ export class ControlDeLaHuella extends Notificador {
 
   /** Deletes the key when the phone holds it, then every registry entry with it. */
   async olvidarLaHuella(llave: string): Promise<void> {
-    await borrarLaLlaveSiEsta(llave);
+    await borrarLaLlaveSiEsta(llave, this.huella);
     await this.registro.olvidarEnElRegistro(llave);
   }
 
@@ -145,7 +149,7 @@ export class ControlDeLaHuella extends Notificador {
     const numero = usuario !== null && usuario.id === cuenta ? usuario.idPublico : null;
     await this.registro.guardarLaMarcaDeLaHuella(cuenta, llave, correo, telefono, numero);
     if (anterior !== null && anterior !== llave && delDesafio !== null && !delDesafio.includes(anterior)) {
-      await borrarLaLlaveSiEsta(anterior);
+      await borrarLaLlaveSiEsta(anterior, this.huella);
     }
   }
 

@@ -1,6 +1,6 @@
 import { cookiesDeLaRespuesta, ErrorDelServidor, leerObjeto, RespuestaIlegible, type ClienteDeLaApi, type RespuestaDeLaApi } from '../api';
 import { fallaEsperada } from '../base';
-import { HuellaCancelada, SinHuellaAqui, SinLlaveEnEsteTelefono, TextosDeLaHuella } from '../platform';
+import { HuellaCancelada, SinHuellaAqui, SinLlaveEnEsteTelefono, TextosDeLaHuella, type CanalNativo } from '../platform';
 import {
   coincideConElUsuario,
   CookieFijada,
@@ -32,6 +32,7 @@ export interface ControlDeLasCeremonias {
   readonly cliente: ClienteDeLaApi;
   readonly registro: RegistroDeHuellas;
   readonly sesion: Sesion;
+  readonly huella: CanalNativo;
   olvidarLaHuella(llave: string): Promise<void>;
   guardarTrasLaCeremonia(cuenta: string, llave: string, correo: string | null, delDesafio: readonly string[] | null, telefono: string | null): Promise<void>;
 }
@@ -187,7 +188,7 @@ export async function elegirHuellaParaDesbloquear(control: ControlDeLasCeremonia
   if (preferida === null) {
     preferida = (await control.registro.marcasGuardadas()).find((m) => permitidas.includes(m.llave))?.llave ?? null;
   }
-  return elegirLaCredencial(preferida, permitidas);
+  return elegirLaCredencial(preferida, permitidas, control.huella);
 }
 
 export interface OpcionesDelDesbloqueo {

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { relojDelSistema } from '../base';
 import { Ruta } from '../navegacion';
-import { ponerPuenteNativo } from '../platform';
 
 import { aBase64Url } from './base64url';
 import { InvitacionAAgregarEsteDispositivo } from './invitacion-a-agregar';
@@ -11,12 +10,11 @@ import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 async function montar(opciones: (cuerpo: unknown) => { estado: number; cuerpo: unknown }) {
-  anfitrionDeLaHuella();
-  const m = await controlDePrueba();
+  const anfitrion = anfitrionDeLaHuella();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   const pedidas: unknown[] = [];
   m.servicio.en('POST /auth/passkeys/register/options', (p) => {
     pedidas.push(p.cuerpo);

@@ -1,11 +1,7 @@
 import * as fc from 'fast-check';
 
-import { ponerPuenteNativo } from '../platform';
-
 import { leerLasLlaves } from './lista-de-llaves';
 import { anfitrionDeLaHuella, controlDePrueba } from './prueba-de-seguridad';
-
-afterEach(() => ponerPuenteNativo(null));
 
 const item = (credencial: string | null, id = credencial ?? 'sin') => ({
   id,
@@ -29,7 +25,7 @@ interface Caso {
 async function preparar(caso: Omit<Caso, 'marcaDespues' | 'pendientesDespues' | 'llavesDespues'>) {
   const anfitrion = anfitrionDeLaHuella();
   for (const id of caso.enElTelefono) anfitrion.crear(id);
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   if (caso.marca !== null) await m.registro.guardarLaMarcaDeLaHuella('u1', caso.marca, 'ana@correo.co', null);
   for (const p of caso.pendientes) await m.registro.anotarPendiente('u1', p);
   for (const r of caso.enRegistro ?? []) m.control.registrando.add(r);
@@ -96,7 +92,6 @@ test('whatever an incomplete list holds, no key is deleted', async () => {
         const m = await preparar({ marca: 'm1', pendientes, enElTelefono: ['m1', 'p1', 'p2'], lista: [...lista, null], enabled });
         await leerLasLlaves(m.control);
         expect(m.anfitrion.metodos('borrar')).toBe(0);
-        ponerPuenteNativo(null);
       },
     ),
     { numRuns: 40 },

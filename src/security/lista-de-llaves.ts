@@ -105,7 +105,7 @@ export async function conciliarLasHuellas(
     if (!pendientesAhora.includes(id) || ocupadas.has(id)) continue;
     if (!delServicio.includes(id)) {
       if (!completa) continue;
-      await borrarLaLlaveSiEsta(id);
+      await borrarLaLlaveSiEsta(id, control.huella);
       await registro.quitarPendiente(id);
     } else if (lista.habilitadas) {
       await control.guardarTrasLaCeremonia(usuario.id, id, usuario.correo, completa ? delServicio : null, usuario.telefono);
@@ -116,7 +116,7 @@ export async function conciliarLasHuellas(
   }
   if (lista.habilitadas && (await registro.huellaDeLaCuenta(usuario.id)) === null) {
     for (const id of delServicio) {
-      const laTiene = await tieneLaLlaveEnElTelefono(id).catch((falla: unknown) => {
+      const laTiene = await tieneLaLlaveEnElTelefono(id, control.huella).catch((falla: unknown) => {
         fallaEsperada(falla, 'a key that cannot be asked about counts as absent');
         return false;
       });

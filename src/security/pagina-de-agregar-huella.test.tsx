@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mostrarHoja } from '../design';
-import { ponerPuenteNativo } from '../platform';
 
 import { hojaDeAgregarHuella } from './pagina-de-agregar-huella';
 import { aBase64Url } from './base64url';
@@ -10,12 +9,11 @@ import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 test('a wrong password asks again; a cancelled fingerprint keeps the options; the next try adds the phone', async () => {
   const anfitrion = anfitrionDeLaHuella();
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   const claves: unknown[] = [];
   m.servicio.en('POST /auth/passkeys/register/options', (p) => {
     claves.push((p.cuerpo as { current_password: string }).current_password);

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { relojDelSistema } from '../base';
 import { Ruta } from '../navegacion';
-import { ponerPuenteNativo } from '../platform';
 
 import { aBase64Url } from './base64url';
 import { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
@@ -11,7 +10,6 @@ import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 const llave = (id: string, creada: string, usada: string | null, credencial: string | null = null) => ({
@@ -24,7 +22,7 @@ const llave = (id: string, creada: string, usada: string | null, credencial: str
 
 async function abrir(items: unknown[], { dosPasos = true, marca = null as string | null } = {}) {
   const anfitrion = anfitrionDeLaHuella();
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   if (marca !== null) await m.registro.guardarLaMarcaDeLaHuella('u1', marca, null, null);
   m.servicio.en('GET /auth/passkeys', () => ({ estado: 200, cuerpo: { enabled: true, items } }));
   m.servicio.en('GET /auth/totp/status', () => ({ estado: 200, cuerpo: { enrolled: dosPasos, recovery_codes_remaining: 10, totp_login_enabled: false } }));

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
-import { AdaptadorDeAutenticacion, FalloDelCanal, ponerPuenteNativo } from '../platform';
+import { AdaptadorDeAutenticacion, FalloDelCanal } from '../platform';
 
 import { claveEnGrupos, esEnlaceTotp } from './dos-pasos';
 import { copiarSecreto, PaginaDelDosPasos } from './pagina-del-dos-pasos';
@@ -11,7 +12,6 @@ import { controlDePrueba, pasar } from './prueba-de-seguridad';
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 const ENLACE = 'otpauth://totp/Quetzora:ana%40correo.co?secret=JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP&issuer=Quetzora';
@@ -26,7 +26,7 @@ async function abrir(inicial: { estado: number; cuerpo?: unknown }) {
   navegador.empujar(
     new Ruta({
       construir: () => (
-        <PaginaDelDosPasos sesion={m.sesion} cliente={m.servicio.cliente} control={m.control} autenticacion={new AdaptadorDeAutenticacion()} restaurarElDosPasos={restaurar} />
+        <PaginaDelDosPasos sesion={m.sesion} cliente={m.servicio.cliente} control={m.control} autenticacion={new AdaptadorDeAutenticacion(canalesDePrueba().autenticacion)} restaurarElDosPasos={restaurar} />
       ),
     }),
   );
@@ -206,11 +206,11 @@ test.each([
 test('copying a secret goes through the sensitive copy, and without a native side through the ordinary clipboard', async () => {
   const aviso = { avisar: jest.fn() };
   const copiar = jest.fn(async () => undefined);
-  await copiarSecreto(new AdaptadorDeAutenticacion(), 'SECRETO', aviso, copiar);
+  await copiarSecreto(new AdaptadorDeAutenticacion(canalesDePrueba().autenticacion), 'SECRETO', aviso, copiar);
   expect(copiar).toHaveBeenCalledWith('SECRETO');
-  ponerPuenteNativo({ escuchar: () => () => undefined, invocar: async (_c, metodo) => (metodo === 'copiarSensible' ? true : Promise.reject(new FalloDelCanal('x'))) });
+  const conParteNativa = canalesDePrueba({ escuchar: () => () => undefined, invocar: async (_c, metodo) => (metodo === 'copiarSensible' ? true : Promise.reject(new FalloDelCanal('x'))) });
   copiar.mockClear();
-  await act(async () => copiarSecreto(new AdaptadorDeAutenticacion(), 'SECRETO', aviso, copiar));
+  await act(async () => copiarSecreto(new AdaptadorDeAutenticacion(conParteNativa.autenticacion), 'SECRETO', aviso, copiar));
   expect(copiar).not.toHaveBeenCalled();
   expect(aviso.avisar).toHaveBeenCalledTimes(2);
 });

@@ -9,7 +9,8 @@ import { act, render } from '@testing-library/react-native';
 import { ClienteDeLaApi } from '../api';
 import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
-import { AlmacenEnMemoria, FalloDelCanal, ponerPuenteNativo, type PuenteNativo } from '../platform';
+import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
+import { AlmacenEnMemoria, FalloDelCanal, type CanalNativo, type PuenteNativo } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import { ControlDeLaHuella, RegistroDeHuellas } from './huellas';
@@ -68,12 +69,13 @@ export function servicioDePrueba() {
 export const usuarioDePrueba = (esDemo = false) =>
   new Usuario('u1', 4821, 'ana@correo.co', '+573001112233', 2, null, null, null, null, false, esDemo);
 
-export async function controlDePrueba({ esDemo = false, almacen = new AlmacenEnMemoria() } = {}) {
+/** A control over the given fingerprint channel; without one, a host with no native side. */
+export async function controlDePrueba({ esDemo = false, almacen = new AlmacenEnMemoria(), huella = canalesDePrueba().huella }: { esDemo?: boolean; almacen?: AlmacenEnMemoria; huella?: CanalNativo } = {}) {
   const servicio = servicioDePrueba();
   const sesion = new Sesion(servicio.cliente, almacen, relojDelSistema);
   await abrirSesionEnPrueba(sesion, usuarioDePrueba(esDemo), 't1');
   const registro = new RegistroDeHuellas(almacen);
-  const control = new ControlDeLaHuella(servicio.cliente, registro, sesion);
+  const control = new ControlDeLaHuella(servicio.cliente, registro, sesion, huella);
   return { servicio, sesion, registro, control, almacen };
 }
 
@@ -95,7 +97,8 @@ export const CERTIFICADO = new Uint8Array(32).fill(7);
 
 /**
  * The host's fingerprint side: keys made with Node's P-256, signing after a "prompt"
- * whose outcome the test sets. Every call is recorded.
+ * whose outcome the test sets. Every call is recorded. `canal` is its fingerprint
+ * channel, on a host of its own.
  */
 export function anfitrionDeLaHuella() {
   const llaves = new Map<string, { privada: KeyObject; publica: KeyObject }>();
@@ -153,6 +156,5 @@ export function anfitrionDeLaHuella() {
       }
     },
   };
-  ponerPuenteNativo(puente);
-  return anfitrion;
+  return Object.assign(anfitrion, { canal: canalesDePrueba(puente).huella });
 }

@@ -2,7 +2,7 @@ import { verifyRegistrationResponse, type RegistrationResponseJSON } from '@simp
 import * as fc from 'fast-check';
 
 import { ErrorDelServidor, type ObjetoJson } from '../api';
-import { EsteTelefonoYaLaTenia, FalloDeLaHuella, HuellaCancelada, ponerPuenteNativo } from '../platform';
+import { EsteTelefonoYaLaTenia, FalloDeLaHuella, HuellaCancelada } from '../platform';
 
 import { aBase64Url } from './base64url';
 import { anfitrionDeLaHuella, CERTIFICADO, controlDePrueba } from './prueba-de-seguridad';
@@ -16,8 +16,6 @@ import {
   registrarEsteTelefono,
 } from './registro-de-la-llave';
 import { DesafioDeLaLlave } from './webauthn';
-
-afterEach(() => ponerPuenteNativo(null));
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const bytes = (n: number, relleno = 1) => new Uint8Array(n).fill(relleno);
@@ -101,7 +99,7 @@ const opciones = (excluidas: string[] = []): ObjetoJson => ({
 
 async function preparar(verificar: (cuerpo: Record<string, unknown>) => { estado: number; cuerpo?: unknown } = () => ({ estado: 200 })) {
   const anfitrion = anfitrionDeLaHuella();
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella: anfitrion.canal });
   m.servicio.en('POST /auth/passkeys/register/verify', (p) => verificar(p.cuerpo as Record<string, unknown>));
   const pendientes = async () => (await m.registro.leerElRegistro()).pendientes.map((p) => p.llave);
   return { ...m, anfitrion, pendientes };
@@ -175,7 +173,7 @@ test('unreadable registration options make no native call', async () => {
       }),
       async (malas) => {
         anfitrion.llamadas.length = 0;
-        await expect(crearLaCredencial(malas as unknown as ObjetoJson)).rejects.toEqual(new FalloDeLaHuella('opciones_invalidas'));
+        await expect(crearLaCredencial(malas as unknown as ObjetoJson, anfitrion.canal)).rejects.toEqual(new FalloDeLaHuella('opciones_invalidas'));
         expect(anfitrion.llamadas).toHaveLength(0);
       },
     ),

@@ -11,6 +11,7 @@ import {
   resumirEnElTelefono,
   tieneLaLlaveEnElTelefono,
   TextosDeLaHuella,
+  type CanalNativo,
 } from '../platform';
 import { conSesion, encabezadoDeCookie } from '../session';
 
@@ -216,35 +217,35 @@ export async function verificarElRegistro(
 }
 
 /** One "webauthn.create" ceremony; a key made here is deleted again on any failure before it is posted. */
-export async function crearLaCredencial(opciones: ObjetoJson): Promise<Record<string, unknown>> {
+export async function crearLaCredencial(opciones: ObjetoJson, canal: CanalNativo): Promise<Record<string, unknown>> {
   const { rpId, desafio } = opcionesDelRegistro(opciones);
-  const cliente = datosDelCliente(desafio, await origenDeLaApp(), 'webauthn.create');
-  const resumenDelRpId = await resumirEnElTelefono(utf8(rpId));
-  const resumenDelCliente = await resumirEnElTelefono(cliente);
-  const llave = await crearLaLlave();
+  const cliente = datosDelCliente(desafio, await origenDeLaApp(canal), 'webauthn.create');
+  const resumenDelRpId = await resumirEnElTelefono(utf8(rpId), canal);
+  const resumenDelCliente = await resumirEnElTelefono(cliente, canal);
+  const llave = await crearLaLlave(canal);
   try {
     const bytes = deBase64(llave.credentialId);
     if (bytes === null) throw new ErrorDeFormato('credentialId no es base64url');
     const autenticador = datosDelAutenticadorConLlave(bytes, resumenDelRpId, llave.x, llave.y);
-    const firma = await firmarEnElTelefono(llave.credentialId, datosAFirmar(autenticador, resumenDelCliente), AGREGAR_ESTE_DISPOSITIVO);
+    const firma = await firmarEnElTelefono(llave.credentialId, datosAFirmar(autenticador, resumenDelCliente), AGREGAR_ESTE_DISPOSITIVO, canal);
     return registroEnJson(cliente, llave.credentialId, objetoDeAtestacion(autenticador, firma));
   } catch (error) {
-    await borrarLaLlave(llave.credentialId).catch((falla: unknown) => fallaEsperada(falla, 'the first failure is the one reported'));
+    await borrarLaLlave(llave.credentialId, canal).catch((falla: unknown) => fallaEsperada(falla, 'the first failure is the one reported'));
     throw error;
   }
 }
 
-async function laTiene(id: string): Promise<boolean> {
+async function laTiene(id: string, canal: CanalNativo): Promise<boolean> {
   try {
-    return await tieneLaLlaveEnElTelefono(id);
+    return await tieneLaLlaveEnElTelefono(id, canal);
   } catch (falla) {
     fallaEsperada(falla, 'a key the phone cannot confirm counts as not held');
     return false;
   }
 }
 
-async function pedirElNombreDelTelefono(): Promise<string | null> {
-  const datos = await leerElNombreDelTelefono();
+async function pedirElNombreDelTelefono(canal: CanalNativo): Promise<string | null> {
+  const datos = await leerElNombreDelTelefono(canal);
   return datos === null ? null : nombreParaLaLlave(datos.marca, datos.modelo, datos.nombreEnAjustes);
 }
 
@@ -255,12 +256,12 @@ export async function registrarEsteTelefono(control: ControlDeLaHuella, desafio:
   const guardada = usuario !== null ? await control.registro.huellaDeLaCuenta(usuario.id) : null;
   const candidatas = [...(guardada !== null && excluidas.includes(guardada) ? [guardada] : []), ...excluidas.filter((id) => id !== guardada)];
   for (const id of candidatas) {
-    if (!(await laTiene(id))) continue;
+    if (!(await laTiene(id, control.huella))) continue;
     if (usuario !== null) await control.guardarTrasLaCeremonia(usuario.id, id, usuario.correo, excluidas, usuario.telefono);
     throw new EsteTelefonoYaLaTenia(id);
   }
-  const nombre = await pedirElNombreDelTelefono();
-  const credencial = await crearLaCredencial(desafio.opciones);
+  const nombre = await pedirElNombreDelTelefono(control.huella);
+  const credencial = await crearLaCredencial(desafio.opciones, control.huella);
   const id = credencial.id as string;
   control.registrando.add(id);
   try {
@@ -272,7 +273,7 @@ export async function registrarEsteTelefono(control: ControlDeLaHuella, desafio:
       // A refusal means the service keeps nothing; a lost answer may have kept it, which the list read settles.
       const rechazo = error instanceof ErrorDelServidor && error.status >= 400 && error.status <= 499;
       if (rechazo || usuario === null) {
-        await borrarLaLlaveSinFallar(id);
+        await borrarLaLlaveSinFallar(id, control.huella);
         await control.registro.quitarPendiente(id);
       }
       throw error;

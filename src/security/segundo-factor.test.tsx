@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Boton } from '../design';
-import { ponerPuenteNativo } from '../platform';
 
 import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar, type Contestador } from './prueba-de-seguridad';
 import { exigirUnSegundoFactor, FactoresDisponibles, type HojaDeAgregarHuella } from './segundo-factor';
@@ -10,7 +9,6 @@ import { exigirUnSegundoFactor, FactoresDisponibles, type HojaDeAgregarHuella } 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 const estado = (enrolled: boolean) => ({ estado: 200, cuerpo: { enrolled, recovery_codes_remaining: 0, totp_login_enabled: false } });
@@ -24,7 +22,7 @@ async function preparar({
 } = {}) {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.disponibilidad = disponibilidad;
-  const m = await controlDePrueba({ esDemo });
+  const m = await controlDePrueba({ huella: anfitrion.canal, esDemo });
   if (conHuella) {
     anfitrion.crear('cred-1');
     await m.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);

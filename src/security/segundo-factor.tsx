@@ -120,7 +120,7 @@ export class FactoresDisponibles extends Notificador {
   async puedeAgregarHuella(): Promise<boolean> {
     if (this.control === null || this.agregarHuella === null || this.control.llavesHabilitadas.apagadas) return false;
     try {
-      return (await consultarLaHuella()) === 'disponible';
+      return (await consultarLaHuella(this.control.huella)) === 'disponible';
     } catch (falla) {
       fallaEsperada(falla, 'a phone that cannot be asked cannot add a fingerprint');
       return false;

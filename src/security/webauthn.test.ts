@@ -3,14 +3,12 @@ import { verifyAuthenticationResponse } from '@simplewebauthn/server';
 import * as fc from 'fast-check';
 
 import type { ObjetoJson } from '../api';
-import { AlmacenEnMemoria, FalloDeLaHuella, HuellaCancelada, LlaveInvalidada, ponerPuenteNativo, TextosDeLaHuella } from '../platform';
+import { AlmacenEnMemoria, FalloDeLaHuella, HuellaCancelada, LlaveInvalidada, TextosDeLaHuella, type CanalNativo } from '../platform';
 
 import { aBase64Url, deBase64 } from './base64url';
 import { RegistroDeHuellas } from './registro-de-huellas';
 import { anfitrionDeLaHuella, CERTIFICADO } from './prueba-de-seguridad';
 import { DesafioDeLaLlave, datosDelCliente, elegirLaCredencial, firmarConLaHuella, idsDeLasCredenciales } from './webauthn';
-
-afterEach(() => ponerPuenteNativo(null));
 
 const TEXTOS = new TextosDeLaHuella('Confirmar con la huella', 'Cancelar');
 const ORIGEN = `android:apk-key-hash:${aBase64Url(CERTIFICADO)}`;
@@ -22,14 +20,14 @@ function llaveCose(publica: ReturnType<typeof createPublicKey>): Uint8Array<Arra
   return Uint8Array.from([0xa5, 0x01, 0x02, 0x03, 0x26, 0x20, 0x01, 0x21, 0x58, 0x20, ...x, 0x22, 0x58, 0x20, ...y]);
 }
 
-const control = () => ({ registro: new RegistroDeHuellas(new AlmacenEnMemoria()) });
+const control = (huella: CanalNativo) => ({ registro: new RegistroDeHuellas(new AlmacenEnMemoria()), huella });
 const desafio = (opciones: ObjetoJson) => new DesafioDeLaLlave('d1', opciones);
 
 test('the assertion built from our own bytes is accepted by an independent verifier and by crypto.verify', async () => {
   const anfitrion = anfitrionDeLaHuella();
   const publica = anfitrion.crear('Y3JlZC0x');
   const reto = aBase64Url(new Uint8Array(32).fill(9));
-  const credencial = await firmarConLaHuella(control(), 'Y3JlZC0x', desafio({ rpId: 'quetzora.co', challenge: reto, timeout: 60000 }), TEXTOS);
+  const credencial = await firmarConLaHuella(control(anfitrion.canal), 'Y3JlZC0x', desafio({ rpId: 'quetzora.co', challenge: reto, timeout: 60000 }), TEXTOS);
 
   const respuesta = credencial.response as Record<string, string | null>;
   expect(Object.keys(credencial)).toEqual(['id', 'rawId', 'type', 'response', 'authenticatorAttachment', 'clientExtensionResults']);
@@ -64,14 +62,14 @@ test.each([
   ['a numeric challenge', { rpId: 'q.co', challenge: 12 }],
 ])('options with %s fail "opciones_invalidas" before any native call', async (_, opciones) => {
   const anfitrion = anfitrionDeLaHuella();
-  await expect(firmarConLaHuella(control(), 'k', desafio(opciones as ObjetoJson), TEXTOS)).rejects.toEqual(new FalloDeLaHuella('opciones_invalidas'));
+  await expect(firmarConLaHuella(control(anfitrion.canal), 'k', desafio(opciones as ObjetoJson), TEXTOS)).rejects.toEqual(new FalloDeLaHuella('opciones_invalidas'));
   expect(anfitrion.llamadas).toHaveLength(0);
 });
 
 test.each(['AAAA', 'AAA', 'AA==', 'ab+/', 'a_-b'])('the challenge %j is accepted and copied unchanged', async (reto) => {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear('k');
-  const credencial = await firmarConLaHuella(control(), 'k', desafio({ rpId: 'q.co', challenge: reto }), TEXTOS);
+  const credencial = await firmarConLaHuella(control(anfitrion.canal), 'k', desafio({ rpId: 'q.co', challenge: reto }), TEXTOS);
   const cliente = JSON.parse(Buffer.from(String((credencial.response as Record<string, string>).clientDataJSON), 'base64url').toString()) as Record<string, string>;
   expect(cliente.challenge).toBe(reto);
 });
@@ -86,7 +84,7 @@ test('hostile options never throw anything but "opciones_invalidas" and never re
         typeof opciones.rpId === 'string' && opciones.rpId !== '' && typeof opciones.challenge === 'string' && opciones.challenge !== '' && deBase64(opciones.challenge) !== null;
       const d = desafio(opciones as ObjetoJson);
       expect(Array.isArray(idsDeLasCredenciales(d, 'allowCredentials'))).toBe(true);
-      const resultado = await firmarConLaHuella(control(), 'k', d, TEXTOS).then(
+      const resultado = await firmarConLaHuella(control(anfitrion.canal), 'k', d, TEXTOS).then(
         () => 'firmada',
         (e: unknown) => e,
       );
@@ -103,7 +101,7 @@ test('hostile options never throw anything but "opciones_invalidas" and never re
 test('a caller that stops wanting the result after the digests gets a cancelled prompt and no prompt is shown', async () => {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear('k');
-  await expect(firmarConLaHuella(control(), 'k', desafio({ rpId: 'q.co', challenge: 'AAAA' }), TEXTOS, () => false)).rejects.toBeInstanceOf(HuellaCancelada);
+  await expect(firmarConLaHuella(control(anfitrion.canal), 'k', desafio({ rpId: 'q.co', challenge: 'AAAA' }), TEXTOS, () => false)).rejects.toBeInstanceOf(HuellaCancelada);
   expect(anfitrion.metodos('resumenSha256')).toBe(2);
   expect(anfitrion.metodos('firmar')).toBe(0);
 });
@@ -111,7 +109,7 @@ test('a caller that stops wanting the result after the digests gets a cancelled 
 test('an invalidated key leaves the registry before the failure is passed on', async () => {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.alFirmar = 'llaveInvalidada';
-  const c = control();
+  const c = control(anfitrion.canal);
   await c.registro.guardarLaMarcaDeLaHuella('u1', 'k', null, null);
   await c.registro.anotarPendiente('u2', 'k');
   await expect(firmarConLaHuella(c, 'k', desafio({ rpId: 'q.co', challenge: 'AAAA' }), TEXTOS)).rejects.toBeInstanceOf(LlaveInvalidada);
@@ -137,5 +135,5 @@ test.each([
 ])('choosing the credential: %s', async (_, guardada, permitidas, enElTelefono, elegida) => {
   const anfitrion = anfitrionDeLaHuella();
   for (const id of enElTelefono) anfitrion.crear(id);
-  await expect(elegirLaCredencial(guardada, permitidas)).resolves.toBe(elegida);
+  await expect(elegirLaCredencial(guardada, permitidas, anfitrion.canal)).resolves.toBe(elegida);
 });

@@ -7,6 +7,7 @@ import {
   LlaveInvalidada,
   resumirEnElTelefono,
   tieneLaLlaveEnElTelefono,
+  type CanalNativo,
   type TextosDeLaHuella,
 } from '../platform';
 import { fallaEsperada } from '../base';
@@ -69,8 +70,8 @@ export function origenDesdeElCertificado(resumen: Uint8Array): string {
 }
 
 /** The app's Android origin: its signing certificate's SHA-256 in base64url. */
-export async function origenDeLaApp(): Promise<string> {
-  return origenDesdeElCertificado(await huellaDelCertificado());
+export async function origenDeLaApp(canal: CanalNativo): Promise<string> {
+  return origenDesdeElCertificado(await huellaDelCertificado(canal));
 }
 
 // JSON strings escaped only for the quote, the backslash and control characters.
@@ -155,6 +156,7 @@ export function opcionesDeLaAsercion(opciones: ObjetoJson): { rpId: string; desa
 /** What an assertion needs of the passkey controller. */
 export interface FirmanteDeLaHuella {
   readonly registro: RegistroDeHuellas;
+  readonly huella: CanalNativo;
 }
 
 /** One "webauthn.get" ceremony: the options read, the digests, the prompt, the JSON credential. */
@@ -166,14 +168,14 @@ export async function firmarConLaHuella(
   sigueQueriendo?: () => boolean,
 ): Promise<Record<string, unknown>> {
   const { rpId, desafio: reto } = opcionesDeLaAsercion(desafio.opciones);
-  const origen = await origenDeLaApp();
+  const origen = await origenDeLaApp(control.huella);
   const cliente = datosDelCliente(reto, origen, 'webauthn.get');
-  const autenticador = datosDelAutenticadorParaFirmar(await resumirEnElTelefono(utf8(rpId)));
-  const firmados = datosAFirmar(autenticador, await resumirEnElTelefono(cliente));
+  const autenticador = datosDelAutenticadorParaFirmar(await resumirEnElTelefono(utf8(rpId), control.huella));
+  const firmados = datosAFirmar(autenticador, await resumirEnElTelefono(cliente, control.huella));
   if (sigueQueriendo && !sigueQueriendo()) throw new HuellaCancelada();
   let firma: Uint8Array;
   try {
-    firma = await firmarEnElTelefono(credencial, firmados, textos);
+    firma = await firmarEnElTelefono(credencial, firmados, textos, control.huella);
   } catch (error) {
     if (error instanceof LlaveInvalidada) await control.registro.olvidarEnElRegistro(credencial);
     throw error;
@@ -182,12 +184,12 @@ export async function firmarConLaHuella(
 }
 
 /** The credential to answer with: the stored one when allowed, else the first allowed one the phone holds. */
-export async function elegirLaCredencial(guardada: string | null, permitidas: readonly string[]): Promise<string | null> {
+export async function elegirLaCredencial(guardada: string | null, permitidas: readonly string[], canal: CanalNativo): Promise<string | null> {
   if (guardada !== null && (permitidas.length === 0 || permitidas.includes(guardada))) return guardada;
   for (const id of permitidas) {
     let tiene = false;
     try {
-      tiene = await tieneLaLlaveEnElTelefono(id);
+      tiene = await tieneLaLlaveEnElTelefono(id, canal);
     } catch (falla) {
       fallaEsperada(falla, 'a key the phone cannot confirm counts as not held');
       tiene = false;

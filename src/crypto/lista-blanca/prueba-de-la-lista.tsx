@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { canalesDePrueba } from '../../../pruebas/anfitrion-de-prueba';
+
 import { ClienteDeLaApi } from '../../api';
 import { ValorNotificado } from '../../base';
 import { CatalogoDeActivos } from '../../design';
@@ -40,7 +42,7 @@ export async function prepararLaLista(transporte: Transporte, base = 'https://pr
       saldosYPrecios: { saldos: [] } as unknown as SaldosYPrecios,
       saldosOcultos: banderaDePrueba('saldosOcultos'),
       sinInstruccionesDeDepositar: banderaDePrueba('sinInstruccionesDeDepositar'),
-      compartir: new CanalDelQr(),
+      compartir: new CanalDelQr(canalesDePrueba().qr),
       imagenDeLaTarjeta: async () => new Uint8Array(),
     },
     catalogo,

@@ -65,7 +65,7 @@ function abrirLaEvidencia(navegador: Navegador, dependencias: DependenciasDeOrde
   const { folio, order_id } = evidencia.entrada;
   const titulo = folio === null ? 'Comprobante de pago' : `Comprobante de pago | ${numeroVisible(folio, demo)}`;
   const cliente = new ClienteConSesion(dependencias.sesion, dependencias.cliente);
-  return abrirVisorDelDocumento(navegador, `comprobante-${folio ?? order_id}`, titulo, () => descargarLaEvidencia(cliente, evidencia));
+  return abrirVisorDelDocumento(navegador, `comprobante-${folio ?? order_id}`, titulo, () => descargarLaEvidencia(cliente, evidencia), dependencias.comprobante);
 }
 
 interface Fila {

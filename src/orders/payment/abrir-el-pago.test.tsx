@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { canalesDePrueba } from '../../../pruebas/anfitrion-de-prueba';
 import { ClienteDeLaApi, type ValorJson } from '../../api';
+import { CanalDelNavegador } from '../../crypto';
 import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
-import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp } from '../../platform';
+import { AlmacenEnMemoria, CanalDelComprobante, type PeticionHttp, type RespuestaHttp } from '../../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
 
 import { ambitoDeRespaldo, type VistaDelPago } from '../ambito';
+import { salidasDelTelefono } from '../receipts/visor-del-comprobante';
 import type { DependenciasDeOrdenes } from '../dependencias';
 
 import { abrirElPago } from './abrir-el-pago';
@@ -42,14 +45,15 @@ async function preparar(rutas: Record<string, () => ValorJson>, demo = false) {
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
   sesiones.push(sesion);
   await act(() => abrirSesionEnPrueba(sesion, new Usuario('u-1', 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, demo)));
+  const canales = canalesDePrueba();
   const dependencias = {
     sesion,
     cliente,
     reloj: relojDelSistema,
     saldosOcultos: new BanderaGuardada(new ClaveGuardada(new AlmacenEnMemoria(), 'saldosOcultos')),
     saldosYPrecios: null,
-    abrirEnlace: { canal: 'com.quetzora.app/navegador' },
-    comprobante: { canal: 'com.quetzora.app/comprobante' },
+    abrirEnlace: new CanalDelNavegador(canales.navegador),
+    comprobante: salidasDelTelefono(new CanalDelComprobante(canales.comprobante)),
     compartir: { canal: 'com.quetzora.app/qr' },
   } as unknown as DependenciasDeOrdenes;
   const navegador = new Navegador({ tabla: {}, movimientoReducido: () => true });

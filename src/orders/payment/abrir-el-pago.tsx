@@ -36,7 +36,7 @@ function clienteDe(ambito: AmbitoDelPago): ClienteConSesion {
 /** Opens a processor document in the viewer, downloaded through the scope. */
 export function abrirDocumentoDelProcesador(ambito: AmbitoDelPago, navegador: Navegador, documento: DocumentoDelProcesador): Promise<void> {
   const nombre = nombreDeArchivoSeguro('documento-' + nombreDelProcesador(documento.proveedor).toLowerCase());
-  return abrirVisorDelDocumento(navegador, nombre, tituloDelDocumento(documento), () => ambito.bajarDocumento(documento.enlace));
+  return abrirVisorDelDocumento(navegador, nombre, tituloDelDocumento(documento), () => ambito.bajarDocumento(documento.enlace), ambito.dependencias.comprobante);
 }
 
 async function mostrarPagoDeLaOrden(vista: VistaDelPago, ambito: AmbitoDelPago, ordenId: string): Promise<SalidaDeLaHojaDePago | undefined> {

@@ -12,7 +12,7 @@ import { leerDetalleDeLaOrden } from '../servicio';
 
 import { comprobanteDeLaOrden, comprobanteDelPago, pideElTitular } from './comprobantes-en-pesos';
 import { compartirElComprobante, type ConstructorDelComprobante } from './tarjeta-del-comprobante';
-import { abrirVisorDelDocumento } from './visor-del-comprobante';
+import { abrirVisorDelDocumento, type SalidasDelVisor } from './visor-del-comprobante';
 
 /*
  * The actions that share or open an order's receipts: the detail's share button, a
@@ -62,9 +62,11 @@ export function abrirElComprobanteDeLaOrden(
   ruta: RutaDeLaEvidencia,
   reciboId: string | null,
   demo: boolean,
+  salidas: SalidasDelVisor,
 ): Promise<void> {
   const orden = detalle.orden;
   return abrirVisorDelDocumento(navegador, `comprobante-${orden.receipt_number}`, `Comprobante de pago | ${numeroVisible(orden.receipt_number, demo)}`, () =>
     descargarEvidencia(cliente, ruta, orden.id, reciboId),
+    salidas,
   );
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Notificador, useNotificador } from '../../base';
 import { Boton, BotonDeIcono, conAlfa, ErrorConReintento, estiloDeTexto, Icono, IsotipoCargando, useNivelDeLaFuente, usePaleta } from '../../design';
 import { cerrarConResultado, rutaDePagina, type Navegador } from '../../navegacion';
-import { CanalDelComprobante, guardarImagenEnGaleria } from '../../platform';
+import { guardarImagenEnGaleria, type CanalDelComprobante } from '../../platform';
 
 import { anchoDeLasPaginas, mensajeDelVisor, NO_SE_ABRIO_EL_COMPROBANTE, type ArchivoDeEvidencia } from './archivos-del-visor';
 
@@ -23,7 +23,7 @@ export interface SalidasDelVisor {
   readonly guardarImagen: (imagen: Uint8Array, nombre: string) => Promise<boolean>;
 }
 
-export function salidasDelTelefono(canal: CanalDelComprobante = new CanalDelComprobante()): SalidasDelVisor {
+export function salidasDelTelefono(canal: CanalDelComprobante): SalidasDelVisor {
   return {
     paginasDelPdf: (pdf, ancho) => canal.paginasDelPdf(pdf, ancho),
     guardarPdf: (pdf, nombre) => canal.guardarPdf(pdf, nombre),
@@ -131,7 +131,7 @@ export async function abrirVisorDelDocumento(
   nombre: string,
   titulo: string,
   cargador: () => Promise<ArchivoDeEvidencia>,
-  salidas: SalidasDelVisor = salidasDelTelefono(),
+  salidas: SalidasDelVisor,
 ): Promise<void> {
   await navegador.empujar(
     rutaDePagina<undefined>((ruta) => (

@@ -2,7 +2,7 @@ import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { relojDelSistema } from '../../base';
-import { ponerPuenteNativo } from '../../platform';
+import type { CanalNativo } from '../../platform';
 import { CookieFijada } from '../../session';
 import {
   anfitrionDeLaHuella,
@@ -20,7 +20,6 @@ import {
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 const CODIGO = { challenge_id: 'r1', code_ttl_seconds: 600, resend_after_seconds: 30 };
@@ -42,8 +41,9 @@ async function abrir(
   dato: 'correo' | 'telefono',
   confirmacion: RespuestaDePrueba = { estado: 200, cuerpo: { this_session_kept: false } },
   antes: (m: Awaited<ReturnType<typeof controlDePrueba>>) => Promise<void> = async () => {},
+  huella?: CanalNativo,
 ) {
-  const m = await controlDePrueba();
+  const m = await controlDePrueba({ huella });
   await antes(m);
   await m.sesion.guarda.fijarCookieVigente(
     new CookieFijada('c0', new Date(Date.now() + 86_400_000)),
@@ -236,7 +236,7 @@ test('with this phone\'s passkey the code is asked with the fingerprint; its "Us
       estado: 200,
       cuerpo: { token: 'tk', expires_in_seconds: 120 },
     }));
-  });
+  }, anfitrion.canal);
   escribir('Correo nuevo', 'ana@nuevo.co');
   fireEvent.press(screen.getByTestId('boton-continuar'));
   await pasar();

@@ -10,11 +10,9 @@ import { archivosDeNode, clienteDeDescargaDeNode } from '../../../pruebas/descar
 import { armar, manifiesto } from '../../../pruebas/gestor-de-actualizacion';
 import { usarServicioLocal } from '../../../pruebas/servicio-local';
 import type { FallaDeLaDescarga } from '../../../servicio-local/actualizacion';
-import { ponerPuenteNativo } from '../../platform';
 import { DescargadorDeApk } from './descargador';
 
 const local = usarServicioLocal();
-afterEach(() => ponerPuenteNativo(null));
 
 const PAQUETE = Buffer.alloc(64 * 1024, 0x33);
 const HUELLA = createHash('sha256').update(PAQUETE).digest('hex');

@@ -1,4 +1,4 @@
-import { FalloDelCanal, ponerPuenteNativo } from '../../platform';
+import { FalloDelCanal } from '../../platform';
 import { armar, INICIO, manifiesto } from '../../../pruebas/gestor-de-actualizacion';
 import { FalloDeLaDescarga } from './descargador';
 
@@ -7,7 +7,6 @@ const esperar = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 beforeEach(() => jest.useFakeTimers({ now: INICIO }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 test('un toque: revalida sin caché, descarga, compara la huella, revalida e instala; el archivo se borra', async () => {

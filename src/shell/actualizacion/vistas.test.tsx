@@ -7,7 +7,7 @@ import { PantallaAcercaDe } from '../../account';
 import { ClienteDeLaApi } from '../../api';
 import { relojDelSistema } from '../../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
-import { AlmacenEnMemoria, ponerPuenteNativo, type CanalDeSalida } from '../../platform';
+import { AlmacenEnMemoria, type CanalDeSalida } from '../../platform';
 import { Sesion } from '../../session';
 import { AvisoDeVersionNueva, BarreraDeActualizacion, ContenidoDeAcercaDe } from './vistas';
 
@@ -16,7 +16,6 @@ const esperar = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => jest.useFakeTimers({ now: INICIO }));
 afterEach(() => {
   jest.useRealTimers();
-  ponerPuenteNativo(null);
 });
 
 function pintarLaBarrera(a: ReturnType<typeof armar>) {
