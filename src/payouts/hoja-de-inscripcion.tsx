@@ -255,6 +255,8 @@ interface EstadoDeLaLlave {
   readonly mandatoPublicado: boolean;
   readonly aceptaElMandato: boolean;
   readonly mandatoCambio: boolean;
+  /** The changed terms are being read again: the old version cannot be accepted meanwhile. */
+  readonly recargandoElMandato: boolean;
   readonly consultando: boolean;
   readonly error: string | null;
 }
@@ -266,6 +268,7 @@ const LLAVE_LIMPIA: EstadoDeLaLlave = {
   mandatoPublicado: false,
   aceptaElMandato: false,
   mandatoCambio: false,
+  recargandoElMandato: false,
   consultando: false,
   error: null,
 };
@@ -389,8 +392,9 @@ function FormularioDeLlave({
     );
     if (!montada.current) return;
     if (fin.mandatoCambio) {
-      cambiar({ error: null, mandatoCambio: true, aceptaElMandato: false });
+      cambiar({ error: null, mandatoCambio: true, aceptaElMandato: false, recargandoElMandato: true });
       await recargarElMandato();
+      cambiar({ recargandoElMandato: false });
     } else if (fin.recordado !== null) {
       cambiar({ error: fin.recordado });
     } else if (hecha) {
@@ -405,6 +409,7 @@ function FormularioDeLlave({
     textoDeLaLlave.trim() !== '' &&
     textoDelApodo.trim() !== '' &&
     !estado.consultando &&
+    !estado.recargandoElMandato &&
     !(vista !== null && vista.esDeTerceros && !vista.carrilDeTercerosAbierto) &&
     !(requiereMandato && !estado.aceptaElMandato) &&
     !estado.mostrarError;

@@ -65,12 +65,18 @@ test("a key of another holder: preview, terms, a changed version of the terms re
   expect(habilitado('seguir-con-la-llave')).toBe(true);
 
   ajustesDeDestinos(h.servicio.datos).hashDelMandato = 'mandato-v2';
+  // The new version of the terms is held at the service for a while.
+  h.servicio.fallas.poner('GET /payments/breb-keys/mandate', { falla: { tipo: 'demora', ms: 3000 }, veces: 1 });
   fireEvent.press(screen.getByTestId('seguir-con-la-llave'));
   await waitFor(() => expect(screen.getByTestId('terminos-actualizados')).toBeTruthy());
   expect(habilitado('seguir-con-la-llave')).toBe(false);
   expect(inscritas).toEqual([]);
 
+  // Ticked again before the new version has arrived: it cannot be sent with the old one.
   fireEvent.press(screen.getByTestId('casilla-del-mandato'));
+  expect(habilitado('seguir-con-la-llave')).toBe(false);
+  // Until the new version of the terms has been read, it cannot be accepted.
+  await waitFor(() => expect(habilitado('seguir-con-la-llave')).toBe(true));
   fireEvent.press(screen.getByTestId('seguir-con-la-llave'));
   await waitFor(() => expect(avisos).toEqual(['Llave inscrita.']));
   expect(pasoExtra.titulos).toEqual(['Inscribir llave', 'Inscribir llave']);
