@@ -155,12 +155,12 @@ function construirTabla(): Map<string, string> {
   return new Map(filas);
 }
 
-let tabla: Map<string, string> | null = null;
+// Made once, when the module loads: a few short SVG bodies.
+const TABLA: ReadonlyMap<string, string> = construirTabla();
 
 /** The flag's SVG document, or null when the code (upper case) has no flag. */
 export function svgDeLaBandera(codigo: string): string | null {
-  tabla ??= construirTabla();
-  const cuerpo = tabla.get(codigo);
+  const cuerpo = TABLA.get(codigo);
   if (cuerpo === undefined) return null;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20" preserveAspectRatio="none">${cuerpo}</svg>`;
 }

@@ -11,7 +11,7 @@ import { abrirDeposito } from '../crypto';
 import { fechaYHoraDelPago } from './comprobante';
 import type { DependenciasDelPagoConQr } from './dependencias';
 import { BotonDeCompartirElPago, DetalleDelPagoConQr } from './detalle-del-pago';
-import { enviarElPagoConReintentos, falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
+import { CODIGOS_DEL_BOLETO, enviarElPagoConReintentos, falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
 import type { FlujoDelPagoConQr } from './flujo';
 import { nombreDelBeneficiario } from './historial';
 import { textoDelPinQueNoCoincide, textoDePagosCongelados } from './pin-del-pago';
@@ -37,7 +37,6 @@ export type EntradaDelDesenlace =
 
 const SEGUNDOS_POR_DEFECTO = 8;
 const TEXTO_CONSULTANDO = 'Consultando: tras completarse, verá el estado del pago aquí.';
-const CODIGOS_DEL_BOLETO = new Set(['payment_ticket_required', 'payment_ticket_invalid', 'payment_ticket_used', 'payment_ticket_other_intent']);
 
 /** 2 s while less than the announced seconds plus a minute have passed, then 5 s. */
 export function esperaDeLaConsulta(transcurridoMs: number, segundosAnunciados: number): number {

@@ -228,7 +228,8 @@ export function mensajeDeLlaveInvalida(escrita: string): string {
 }
 
 const NO_DISPONIBLE = new Set(['pago_qr_no_disponible', 'qr_dinamico_no_disponible', 'qr_codigo_de_comercio_no_disponible']);
-const BOLETO_VENCIDO = new Set(['payment_ticket_required', 'payment_ticket_invalid', 'payment_ticket_used', 'payment_ticket_other_intent']);
+/** The service's codes for a fingerprint ticket that no longer serves this payment. */
+export const CODIGOS_DEL_BOLETO: ReadonlySet<string> = new Set(['payment_ticket_required', 'payment_ticket_invalid', 'payment_ticket_used', 'payment_ticket_other_intent']);
 const LLAVE_INVALIDA = new Set(['breb_key_invalid_format', 'breb_key_not_recognized', 'breb_key_establishment_code_invalid']);
 
 const MENSAJES_FIJOS: Readonly<Record<string, string>> = {
@@ -255,7 +256,7 @@ export function falloDelPagoConQr(
   if (codigo === null) return new FalloConMensaje(porDefecto);
   if (NO_DISPONIBLE.has(codigo)) return new FalloConMensaje('No disponible en este momento.');
   if (codigo.startsWith('qr_')) return new FalloConMensaje('No es posible pagar con este QR. Use un QR o una llave Bre-B.');
-  if (BOLETO_VENCIDO.has(codigo)) return BoletoVencido;
+  if (CODIGOS_DEL_BOLETO.has(codigo)) return BoletoVencido;
   const tope = (campo: string, prefijo: string) => {
     const valor = enteroDelDetalle(detalle, campo);
     return valor === null ? new FalloConMensaje(porDefecto) : new FalloDeTope(prefijo + formatearNumero(valor));
