@@ -168,7 +168,17 @@ test('a paused verification polls every 5 s; once approved the session is renewe
   expect(screen.getByTestId('primera')).toBeTruthy();
 });
 
-test('leaving the app before the start answers launches nothing; coming back reloads the page', async () => {
+/** Opens a sheet of some other view over the page; gives what closes it. */
+function hojaAjena(navegador: Navegador): () => void {
+  let cerrar: () => void = () => undefined;
+  void mostrarHoja(navegador, (hoja) => {
+    cerrar = () => hoja.cerrar();
+    return <Text>hoja</Text>;
+  }, { titulo: 'Hoja' });
+  return () => cerrar();
+}
+
+test.each(['leaving the app', 'a sheet of another view'] as const)('%s before the start answers launches nothing; its end reloads the page', async (salida) => {
   let responder: (v: unknown) => void = () => undefined;
   const m = montar(
     () => ({ kyc_level: 0 }),
@@ -178,15 +188,23 @@ test('leaving the app before the start answers launches nothing; coming back rel
   fireEvent.changeText(screen.getByLabelText('Número de documento'), '1020304050');
   fireEvent.press(screen.getByTestId('iniciar-verificacion'));
   await asentar();
-  act(() => m.mover('background'));
+  let volver = () => m.mover('active');
+  if (salida === 'leaving the app') act(() => m.mover('background'));
+  else {
+    await act(async () => {
+      volver = hojaAjena(m.navegador);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
   await act(async () => {
     responder({ access_token: 'tk', status: 'pending' });
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(m.lanzados).toHaveLength(0);
-  expect(screen.getByTestId('cargando-la-verificacion')).toBeTruthy();
+  // Under a sheet the page is hidden from screen readers, not gone.
+  expect(screen.getByTestId('cargando-la-verificacion', { includeHiddenElements: true })).toBeTruthy();
   const documentos = m.contar('GET /kyc/documents');
-  act(() => m.mover('active'));
+  act(() => volver());
   await asentar();
   expect(m.contar('GET /kyc/documents')).toBe(documentos + 1);
   expect(screen.getByTestId('formulario-de-la-verificacion')).toBeTruthy();
@@ -212,11 +230,12 @@ test('no poll runs while the lock covers the page; it reads the status again onc
 test.each([
   ['another page', false],
   ['the update gate', false],
-  ['a sheet', true],
+  ['a sheet of another view', false],
+  ['its own document-type sheet', true],
 ] as const)('with %s over the page, polls go on: %s; once it goes the status is read again unless they went on', async (encima, siguen) => {
-  const m = montar(() => pendiente(true));
+  // A rejected verification shows the form, which is polled too.
+  const m = montar(() => (encima === 'its own document-type sheet' ? { kyc_level: 0, verification_status: 'rejected' } : pendiente(true)));
   await m.abrir();
-  expect(screen.getByTestId('verificando')).toBeTruthy();
   let quitar: () => void = () => undefined;
   await act(async () => {
     if (encima === 'another page') {
@@ -225,13 +244,11 @@ test.each([
     } else if (encima === 'the update gate') {
       m.barrera.poner(true);
       quitar = () => m.barrera.poner(false);
+    } else if (encima === 'a sheet of another view') {
+      quitar = hojaAjena(m.navegador);
     } else {
-      let cerrar: () => void = () => undefined;
-      void mostrarHoja(m.navegador, (hoja) => {
-        cerrar = () => hoja.cerrar();
-        return <Text>hoja</Text>;
-      }, { titulo: 'Hoja' });
-      quitar = () => cerrar();
+      fireEvent.press(screen.getByTestId('tipo-de-documento'));
+      quitar = () => fireEvent.press(screen.getByTestId('documento-CC'));
     }
     await jest.advanceTimersByTimeAsync(0);
   });

@@ -17,7 +17,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
-import { useNavegador, useRutaCubierta, volverAlInicio } from '../../navegacion';
+import { useAlFrente, useNavegador, volverAlInicio, type Ruta } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
 import { conSesion, renovarSesion, type Sesion } from '../../session';
 import type { ModuloEnCurso } from '../modulo-en-curso';
@@ -105,15 +105,15 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     ultimoEstado: null as EstadoDeLaVerificacion | null,
     cancelarSondeo: null as (() => void) | null,
     cancelarIda: null as (() => void) | null,
-    cubierta: false,
+    rutaDeLaHoja: null as Ruta | null,
     revisarLaActividad: () => undefined as void,
   }).current;
 
-  // Another page over this one, the update gate or the lock screen stop its work; a sheet over it does not.
-  const cubierta = useRutaCubierta();
+  // Any route over the page but its own document-type sheet, the update gate or the lock screen stop its work.
+  const alFrente = useAlFrente(() => r.revisarLaActividad(), () => r.rutaDeLaHoja);
   const estaActiva = useCallback(
-    () => r.montada && !r.cubierta && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null,
-    [d, r],
+    () => r.montada && alFrente() && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null,
+    [d, r, alFrente],
   );
   const esVigente = useCallback(
     (carga: number, volverACargar = false, exigirPrimerPlano = false): boolean => {
@@ -431,13 +431,8 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    r.cubierta = cubierta;
-    r.revisarLaActividad();
-  }, [cubierta, r]);
-
   const elegir = async () => {
-    const codigo = await mostrarHoja<string>(
+    const hoja = mostrarHoja<string>(
       navegador,
       (hoja) => (
         <View style={{ gap: 7.5 }}>
@@ -459,6 +454,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
       ),
       { titulo: 'Tipo de documento' },
     );
+    // The sheet is on top once pushed; the page's work goes on under it.
+    r.rutaDeLaHoja = navegador.cima;
+    const codigo = await hoja;
     if (codigo !== undefined) {
       r.tipoElegido = codigo;
       siMontada(() => ponerTipoElegido(codigo));
