@@ -31,7 +31,7 @@ function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Pr
     async enviar(p: PeticionHttp): Promise<RespuestaHttp> {
       const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
       pedidos.push({ clave, cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined });
-      const cuerpo = clave.endsWith('/kyc/documents') ? DOCUMENTOS : clave.endsWith('/kyc/start') ? await inicio() : estado();
+      const cuerpo = clave.endsWith('/kyc/documents') ? DOCUMENTOS : clave.endsWith('/kyc/start') ? await inicio() : await estado();
       return { estado: 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)) };
     },
   };
@@ -208,6 +208,51 @@ test.each(['leaving the app', 'a sheet of another view'] as const)('%s before th
   await asentar();
   expect(m.contar('GET /kyc/documents')).toBe(documentos + 1);
   expect(screen.getByTestId('formulario-de-la-verificacion')).toBeTruthy();
+});
+
+test.each([
+  ['a reread after a failed start, answered while away', false],
+  ['a poll under way when the app left', true],
+] as const)('back in the app after %s, the status is read at once: %s', async (caso, deUna) => {
+  const alLeer = caso === 'a poll under way when the app left' ? pendiente(true) : { kyc_level: 0, verification_status: 'rejected' };
+  let retener = false;
+  let soltar: () => void = () => undefined;
+  let fallarElInicio: (falla: Error) => void = () => undefined;
+  const m = montar(
+    () => {
+      if (!retener) return alLeer;
+      retener = false;
+      return new Promise((listo) => (soltar = () => listo(alLeer)));
+    },
+    () => new Promise((_, rechazar) => (fallarElInicio = rechazar)),
+  );
+  await m.abrir();
+  if (caso === 'a poll under way when the app left') {
+    retener = true;
+    await asentar(5000);
+    act(() => m.mover('background'));
+    await act(async () => {
+      soltar();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  } else {
+    fireEvent.changeText(screen.getByLabelText('Número de documento'), '1020304050');
+    fireEvent.press(screen.getByTestId('iniciar-verificacion'));
+    await asentar();
+    act(() => m.mover('background'));
+    const antes = m.contar('POST /kyc/refresh');
+    await act(async () => {
+      fallarElInicio(new Error('sin red'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(m.contar('POST /kyc/refresh')).toBe(antes + 1);
+  }
+  const lecturas = m.contar('POST /kyc/refresh');
+  act(() => m.mover('active'));
+  await asentar();
+  expect(m.contar('POST /kyc/refresh')).toBe(deUna ? lecturas + 1 : lecturas);
+  await asentar(5000);
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas + (deUna ? 2 : 1));
 });
 
 test('no poll runs while the lock covers the page; it reads the status again once unlocked', async () => {

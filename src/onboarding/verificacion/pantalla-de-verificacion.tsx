@@ -103,6 +103,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     cargandoTodo: false,
     numeroDeCarga: 0,
     ultimoEstado: null as EstadoDeLaVerificacion | null,
+    documentosFallaron: false,
+    // Foreground epochs: +1 each time the app leaves the front; status calls are counted per epoch.
+    epoca: 0,
+    epocaConRespuesta: -1,
+    enVuelo: 0,
     cancelarSondeo: null as (() => void) | null,
     cancelarIda: null as (() => void) | null,
     rutaDeLaHoja: null as Ruta | null,
@@ -140,6 +145,19 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
 
   const llamar = <T,>(llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>) =>
     conSesion(d.sesion, (token) => llamada(d.cliente, token));
+
+  /** A status read or refresh, counted in the foreground epoch it started in. */
+  async function contarLlamada<T>(llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>): Promise<T> {
+    const epoca = r.epoca;
+    r.enVuelo += 1;
+    try {
+      const valor = await llamar(llamada);
+      if (epoca > r.epocaConRespuesta) r.epocaConRespuesta = epoca;
+      return valor;
+    } finally {
+      if (r.epoca === epoca) r.enVuelo -= 1;
+    }
+  }
 
   function armarIda() {
     r.cancelarIda?.();
@@ -201,7 +219,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     r.refrescando = true;
     const carga = r.numeroDeCarga;
     try {
-      const estado = await llamar(refrescarEstadoKyc);
+      const estado = await contarLlamada(refrescarEstadoKyc);
       if (!esVigente(carga)) return;
       const destino = mapeo(r.fase, estado);
       const sondeable = r.fase === 'verificando' || r.fase === 'sinTerminar' || r.fase === 'moduloConFallo' || r.fase === 'formulario';
@@ -223,11 +241,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
 
   async function leerElEstado(carga: number): Promise<EstadoDeLaVerificacion | null> {
     try {
-      return await llamar(refrescarEstadoKyc);
+      return await contarLlamada(refrescarEstadoKyc);
     } catch (falla) {
       if (falla instanceof PedidoDeOtraSesion || !esVigente(carga)) return null;
       try {
-        return await llamar(consultarEstadoKyc);
+        return await contarLlamada(consultarEstadoKyc);
       } catch {
         return null;
       }
@@ -242,6 +260,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     } catch {
       fallaron = true;
     }
+    r.documentosFallaron = fallaron;
     if (r.tipoElegido === '' && lista.length > 0) r.tipoElegido = lista[0].codigo;
     const tipo = r.tipoElegido;
     siMontada(() => {
@@ -274,7 +293,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   async function releer(carga: number, conErrorDeCarga: boolean) {
     if (!esVigente(carga, true)) return;
     try {
-      const estado = await llamar(refrescarEstadoKyc);
+      const estado = await contarLlamada(refrescarEstadoKyc);
       if (!esVigente(carga, true)) return;
       r.ultimoEstado = estado;
       aplicarFase(faseSegunElEstado(estado));
@@ -381,10 +400,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   }
 
   function alVolverAEstarActiva() {
-    siMontada(() => ponerClaveDelEnlace((k) => k + 1));
     if (!esVigente(r.numeroDeCarga)) return;
     if (r.fase !== 'cargando' && r.fase !== 'errorDeCarga') {
-      if (documentosFallaron) void cargarDocumentos();
+      if (r.documentosFallaron) void cargarDocumentos();
       const f = r.fase;
       void refrescarSiToca(faseAlVolver, f === 'formulario' || f === 'verificando' || f === 'sinTerminar' || f === 'moduloConFallo' || f === 'enRevision').then(
         () => {
@@ -400,7 +418,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     let activa = estaActiva();
     r.revisarLaActividad = () => {
       const ahora = estaActiva();
-      if (ahora && !activa) alVolverAEstarActiva();
+      if (ahora && !activa) {
+        // A new key makes the external-link block ask for a fresh link.
+        siMontada(() => ponerClaveDelEnlace((k) => k + 1));
+        alVolverAEstarActiva();
+      }
       if (!ahora) {
         r.cancelarSondeo?.();
         r.cancelarSondeo = null;
@@ -409,14 +431,23 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     };
     const quitarSesion = d.sesion.escuchar(() => r.revisarLaActividad());
     const quitarBarrera = d.barrera?.escuchar(() => r.revisarLaActividad());
+    let ciclo = d.ciclo.estadoActual() ?? 'active';
     const quitarCiclo = d.ciclo.escuchar((estado) => {
+      const antes = ciclo;
+      ciclo = estado;
       if (estado === 'active') {
         if (r.fase === 'cargando' && !r.cargandoTodo) alVolverAEstarActiva();
+        // A status call started since the app left, still under way or answered, spares the read at once.
+        else if (r.enVuelo > 0 || r.epocaConRespuesta === r.epoca) programarSondeo();
         else void sondear();
-      } else {
-        r.cancelarSondeo?.();
-        r.cancelarSondeo = null;
+        return;
       }
+      if (antes === 'active') {
+        r.epoca += 1;
+        r.enVuelo = 0;
+      }
+      r.cancelarSondeo?.();
+      r.cancelarSondeo = null;
     });
     void cargarTodo();
     return () => {
