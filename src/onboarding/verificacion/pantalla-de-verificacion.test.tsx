@@ -25,12 +25,18 @@ const pendiente = (captura: boolean | null, declarado = true) => ({
  * The page over a fake service edge (answers by "METHOD /path"), a module that
  * reports what the test says, and an app lifecycle the test moves.
  */
-function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Promise.resolve({ access_token: 'tk', status: 'pending' })) {
+function montar(
+  estado: () => unknown,
+  inicio: () => Promise<unknown> = () => Promise.resolve({ access_token: 'tk', status: 'pending' }),
+  documentosQueFallan = 0,
+) {
   const pedidos: { clave: string; cuerpo: unknown }[] = [];
+  let fallanAun = documentosQueFallan;
   const transporte = {
     async enviar(p: PeticionHttp): Promise<RespuestaHttp> {
       const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
       pedidos.push({ clave, cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined });
+      if (clave.endsWith('/kyc/documents') && fallanAun-- > 0) return { estado: 503, cabeceras: [], cuerpo: new Uint8Array() };
       const cuerpo = clave.endsWith('/kyc/documents') ? DOCUMENTOS : clave.endsWith('/kyc/start') ? await inicio() : await estado();
       return { estado: 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)) };
     },
@@ -253,6 +259,20 @@ test.each([
   expect(m.contar('POST /kyc/refresh')).toBe(deUna ? lecturas + 1 : lecturas);
   await asentar(5000);
   expect(m.contar('POST /kyc/refresh')).toBe(lecturas + (deUna ? 2 : 1));
+});
+
+test('a document list that failed is asked again when the page is active again', async () => {
+  const m = montar(() => ({ kyc_level: 0 }), undefined, 1);
+  await m.abrir();
+  expect(screen.getByTestId('catalogo-no-disponible')).toBeTruthy();
+  await act(async () => {
+    void m.navegador.empujarConNombre('/menu');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  act(() => void m.navegador.sacar());
+  await asentar();
+  expect(m.contar('GET /kyc/documents')).toBe(2);
+  expect(screen.getByTestId('tipo-de-documento')).toHaveTextContent('Cédula de ciudadanía');
 });
 
 test('no poll runs while the lock covers the page; it reads the status again once unlocked', async () => {
