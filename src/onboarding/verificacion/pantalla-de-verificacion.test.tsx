@@ -160,6 +160,7 @@ test('a paused verification polls every 5 s; once approved the session is renewe
   const m = montar(() => estado);
   await m.abrir();
   expect(screen.getByTestId('lo-declarado')).toHaveTextContent(/Cédula de ciudadanía.*1020304050/);
+  expect(screen.getByTestId('icono-de-estado-cliente', { includeHiddenElements: true })).toBeTruthy();
   const antes = m.contar('POST /kyc/refresh');
   await asentar(5000);
   expect(m.contar('POST /kyc/refresh')).toBe(antes + 1);
@@ -278,7 +279,7 @@ test('a document list that failed is asked again when the page is active again',
 test('no poll runs while the lock covers the page; it reads the status again once unlocked', async () => {
   const m = montar(() => pendiente(true));
   await m.abrir();
-  expect(screen.getByTestId('verificando')).toBeTruthy();
+  expect(screen.getByTestId('rueda-de-curso')).toBeTruthy();
   expect(screen.queryByTestId('retomar')).toBeNull();
   act(() => m.sesion.bloquearSesion('vuelta'));
   const lecturas = m.contar('POST /kyc/refresh');

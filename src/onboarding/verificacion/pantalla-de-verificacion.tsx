@@ -14,8 +14,11 @@ import {
   Icono,
   MarcoDePantalla,
   mostrarHoja,
+  RuedaDeCurso,
+  SiluetaDeTarjetas,
   useNivelDeLaFuente,
   usePaleta,
+  type IconoQz,
 } from '../../design';
 import { useAlFrente, useNavegador, volverAlInicio, type Ruta } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
@@ -526,7 +529,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   let vista: React.ReactNode = null;
   switch (fase) {
     case 'cargando':
-      vista = <Text accessibilityLabel="Cargando" testID="cargando-la-verificacion" />;
+      vista = (
+        <View testID="cargando-la-verificacion">
+          <SiluetaDeTarjetas etiqueta="Cargando" cantidad={1} lineas={3} />
+        </View>
+      );
       break;
     case 'errorDeCarga':
       vista = (
@@ -589,6 +596,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'verificando':
       vista = (
         <View testID="verificando" style={{ gap: espacio(3) }}>
+          <View style={{ width: espacio(12), height: espacio(12), alignItems: 'center', justifyContent: 'center' }}>
+            <RuedaDeCurso color={paleta.informacion} />
+          </View>
           {titulo('En proceso')}
           {parrafo('Estamos consultando el resultado de su validación con el proveedor.')}
           {lineaDeError(error)}
@@ -601,6 +611,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
       vista =
         declarado === null ? null : (
           <View testID="en-pausa" style={{ gap: espacio(3) }}>
+            <EmblemaDelEstado icono="enCurso" />
             {titulo('Verificación en pausa')}
             {parrafo('Proceso iniciado con este documento:')}
             <View testID="lo-declarado" style={{ padding: espacio(3), borderRadius: 7.5, backgroundColor: conAlfa(paleta.texto, 0.05), gap: espacio(1) }}>
@@ -630,6 +641,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'enRevision':
       vista = (
         <View testID="en-revision" style={{ gap: espacio(3) }}>
+          <EmblemaDelEstado icono="enCurso" tonoEnCurso />
           {titulo('En proceso')}
           {parrafo('Estamos revisando su verificación. En breve podrá ver su resultado.')}
           {volverAInicio}
@@ -639,7 +651,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'verificada':
       vista = (
         <View testID="verificada" style={{ gap: espacio(3), alignItems: 'center' }}>
-          <Icono icono="seguridad" tamano={espacio(12)} />
+          <EmblemaDelEstado icono="verificado" />
           {titulo('¡Identidad verificada!', paleta.verdeTexto)}
           <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>Nivel 1</Text>
           <Boton testID="ir-a-inicio" texto="Ir a Inicio ahora" expandido alPulsar={irAlInicio} />
@@ -670,6 +682,31 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
           : null}
         {vista}
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The status emblem in a 12-unit square: the verified mark in its own colours, or an
+ * icon in one colour, the information colour while the service works on it and amber
+ * while it waits on the customer.
+ */
+function EmblemaDelEstado({ icono, tonoEnCurso = false }: { icono: IconoQz; tonoEnCurso?: boolean }) {
+  const paleta = usePaleta();
+  const ambar = paleta.esOscuro ? '#FBBF24' : '#D97706';
+  return (
+    <View style={{ width: espacio(12), height: espacio(12), alignItems: 'center', justifyContent: 'center' }}>
+      {icono === 'verificado' ? (
+        <Icono icono="verificado" tamano={espacio(12)} />
+      ) : (
+        <Icono
+          icono={icono}
+          tamano={22.5}
+          unSoloColor
+          color={tonoEnCurso ? paleta.informacion : ambar}
+          testID={`icono-de-estado-${tonoEnCurso ? 'curso' : 'cliente'}`}
+        />
+      )}
     </View>
   );
 }
