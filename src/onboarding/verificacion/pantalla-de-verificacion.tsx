@@ -478,7 +478,14 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
               accessibilityLabel={doc.etiqueta}
               accessibilityState={{ selected: doc.codigo === r.tipoElegido }}
               onPress={() => hoja.cerrar(doc.codigo)}
-              style={{ minHeight: espacio(12), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+              style={({ pressed }) => ({
+                minHeight: espacio(12),
+                flexDirection: 'row',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                borderRadius: 7.5,
+                backgroundColor: pressed ? conAlfa(paleta.texto, 0.05) : 'transparent',
+              })}
             >
               <Text style={estiloDeTexto(nivel, 15, { color: paleta.tinta })}>{doc.etiqueta}</Text>
               {doc.codigo === r.tipoElegido ? <Icono icono="visto" tamano={15} unSoloColor color={paleta.verdeTexto} /> : null}
@@ -562,11 +569,20 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
               accessibilityValue={{ text: elegido?.etiqueta ?? 'Elija su documento' }}
               disabled={iniciando}
               onPress={() => void elegir()}
-              style={{ padding: espacio(3), borderRadius: 7.5, backgroundColor: conAlfa(paleta.texto, 0.05), opacity: iniciando ? 0.6 : 1 }}
+              style={({ pressed }) => ({
+                padding: espacio(3),
+                borderRadius: 7.5,
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: espacio(2),
+                backgroundColor: conAlfa(paleta.texto, pressed ? 0.1 : 0.05),
+                opacity: iniciando ? 0.6 : 1,
+              })}
             >
-              <Text numberOfLines={2} style={estiloDeTexto(nivel, 15, { color: elegido ? paleta.tinta : paleta.textoTerciario })}>
+              <Text numberOfLines={2} style={[estiloDeTexto(nivel, 15, { color: elegido ? paleta.tinta : paleta.textoTerciario }), { flex: 1 }]}>
                 {elegido?.etiqueta ?? 'Elija su documento'}
               </Text>
+              <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoSecundario} />
             </Pressable>
           )}
           <CampoDeTexto
