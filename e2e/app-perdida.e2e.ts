@@ -5,44 +5,16 @@
  * keeps its session, and is back on the two-step page to set up a new authenticator.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
-import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CORREO_DIRECTO } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, AppDeAutenticacion, ingresarCon, origen, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import { abrirLaApp, AppDeAutenticacion, codigoEnviado, codigosEnviados, ingresarCon, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
 // The account leaves without its authenticator; the next file starts from the demo data.
 after(() => reiniciarServicio());
-
-function codigosEnviados(): Promise<{ destino: string; codigo: string }[]> {
-  const { cert } = JSON.parse(
-    readFileSync(join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'), 'utf8'),
-  ) as { cert: string };
-  return new Promise((listo, falla) => {
-    const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
-      let texto = '';
-      r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
-      r.on('end', () => listo(JSON.parse(texto) as { destino: string; codigo: string }[]));
-    });
-    pedido.on('error', falla);
-    pedido.end();
-  });
-}
-
-/** The code sent in place `indice` of the list, once it is there. */
-async function codigoEnviado(indice: number): Promise<{ destino: string; codigo: string }> {
-  for (let vez = 0; vez < 100; vez++) {
-    const enviados = await codigosEnviados();
-    if (enviados.length > indice) return enviados[indice];
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no llegó un código');
-}
 
 test('a lost authenticator is restored in session with an e-mailed and a texted code, and the two-step page offers a new one', async () => {
   await reiniciarServicio();

@@ -113,18 +113,24 @@ export async function ingresarComoDemo(pagina: Page, recordado = false): Promise
 /** Where the browser tests leave their screenshots (ignored by git). */
 export const CARPETA_DE_CAPTURAS = join(__dirname, 'capturas');
 
-/** Calls the stand-in's control endpoints (faults, reset). */
-export function controlar(
-  ruta: string,
-  metodo: 'POST' | 'DELETE',
-  cuerpo?: unknown,
-): Promise<number> {
+/** The stand-in's certificate, for calls to its control endpoints. */
+function certificadoDelServicio(): string {
   const { cert } = JSON.parse(
     readFileSync(
       join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'),
       'utf8',
     ),
   ) as { cert: string };
+  return cert;
+}
+
+/** Calls the stand-in's control endpoints (faults, reset). */
+export function controlar(
+  ruta: string,
+  metodo: 'POST' | 'DELETE',
+  cuerpo?: unknown,
+): Promise<number> {
+  const cert = certificadoDelServicio();
   return new Promise((listo, falla) => {
     const pedido = request(
       `${origen}${ruta}`,
@@ -140,6 +146,36 @@ export function controlar(
 }
 
 export const reiniciarServicio = () => controlar('/__control/reiniciar', 'POST');
+
+/** A one-time code the stand-in sent, and where to. */
+export interface CodigoEnviado {
+  readonly destino: string;
+  readonly codigo: string;
+}
+
+/** The codes the stand-in has sent so far, oldest first. */
+export function codigosEnviados(): Promise<CodigoEnviado[]> {
+  const cert = certificadoDelServicio();
+  return new Promise((listo, falla) => {
+    const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
+      let texto = '';
+      r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
+      r.on('end', () => listo(JSON.parse(texto) as CodigoEnviado[]));
+    });
+    pedido.on('error', falla);
+    pedido.end();
+  });
+}
+
+/** The code sent in place `indice` of that list, once it is there. */
+export async function codigoEnviado(indice: number): Promise<CodigoEnviado> {
+  for (let vez = 0; vez < 100; vez++) {
+    const enviados = await codigosEnviados();
+    if (enviados.length > indice) return enviados[indice];
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no llegó un código');
+}
 
 /**
  * Logs in with e-mail and password from the login screen; with `codigo`, answers the

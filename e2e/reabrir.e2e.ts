@@ -4,34 +4,16 @@
  * account opens on the home.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
-import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CORREO_REABRIBLE } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, origen, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import { abrirLaApp, codigosEnviados, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
 // The account stays reopened with the stand-in's data; the next file starts from the demo data.
 after(() => reiniciarServicio());
-
-function codigosEnviados(): Promise<{ destino: string; codigo: string }[]> {
-  const { cert } = JSON.parse(
-    readFileSync(join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'), 'utf8'),
-  ) as { cert: string };
-  return new Promise((listo, falla) => {
-    const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
-      let texto = '';
-      r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
-      r.on('end', () => listo(JSON.parse(texto) as { destino: string; codigo: string }[]));
-    });
-    pedido.on('error', falla);
-    pedido.end();
-  });
-}
 
 test('a reopenable closed account is reopened with its two codes and lands on the home', async () => {
   await reiniciarServicio();

@@ -5,14 +5,11 @@
  * restore the account, which then logs in with its password alone.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
-import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { CLAVE_DEMO } from '../servicio-local/datos';
 
-import { abrirLaApp, origen, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import { abrirLaApp, codigoEnviado, codigosEnviados, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
 // The new password stays with the stand-in's data; the next file starts from the demo data.
@@ -20,31 +17,6 @@ after(() => reiniciarServicio());
 
 const CORREO = 'directo@quetzora.co';
 const NUEVA = 'Cordillera2027*Verde';
-
-function codigosEnviados(): Promise<{ destino: string; codigo: string }[]> {
-  const { cert } = JSON.parse(
-    readFileSync(join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'), 'utf8'),
-  ) as { cert: string };
-  return new Promise((listo, falla) => {
-    const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
-      let texto = '';
-      r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
-      r.on('end', () => listo(JSON.parse(texto) as { destino: string; codigo: string }[]));
-    });
-    pedido.on('error', falla);
-    pedido.end();
-  });
-}
-
-/** The first code sent after the `antes` codes already listed. */
-async function codigoNuevo(antes: number): Promise<{ destino: string; codigo: string }> {
-  for (let vez = 0; vez < 100; vez++) {
-    const enviados = await codigosEnviados();
-    if (enviados.length > antes) return enviados[antes];
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no llegó un código');
-}
 
 test('a forgotten password is reset with the e-mailed code, and the new password opens the home', async () => {
   await reiniciarServicio();
@@ -65,7 +37,7 @@ test('a forgotten password is reset with the e-mailed code, and the new password
   assert.match((await porTestId(pagina, 'reenviar-el-codigo').textContent()) ?? '', /Reenviar código en 00:[23]\d/);
   assert.equal(await porTestId(pagina, 'enviar-por-sms').count(), 1);
 
-  const enviado = await codigoNuevo(antes);
+  const enviado = await codigoEnviado(antes);
   assert.equal(enviado.destino, CORREO);
   await recuperar.getByRole('textbox', { name: 'Código recibido' }).fill(enviado.codigo);
   await pagina.getByLabel('Contraseña nueva', { exact: true }).fill(NUEVA);
@@ -98,8 +70,8 @@ test('a lost authenticator is restored at the login with an e-mailed and a texte
   await porTestId(pagina, 'enviar-los-codigos').click();
   await porTestId(pagina, 'restablecer-codigos').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await pagina.getByText('Si su identidad ya está validada, su cuenta se activa en 24 horas.').count(), 1);
-  const correo = await codigoNuevo(antes);
-  const sms = await codigoNuevo(antes + 1);
+  const correo = await codigoEnviado(antes);
+  const sms = await codigoEnviado(antes + 1);
   assert.deepEqual([correo.destino, sms.destino], ['demo@quetzora.co', '+573001234567']);
   await pagina.getByLabel('Código del correo').fill(correo.codigo);
   await pagina.getByLabel('Código del SMS').fill(sms.codigo);

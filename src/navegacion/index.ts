@@ -1,3 +1,4 @@
+export { useAlFrente } from './al-frente';
 export { useBrilloDelQr } from './brillo-en-pantalla';
 export {
   abrirRutaConNombre,

@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
 import { useNotificador, type Reloj } from '../../base';
 import { Boton, duracionEnPalabras, espacio, estiloDeTexto, mostrarHoja, segundosHasta, useNivelDeLaFuente, usePaleta } from '../../design';
-import { useNavegador, useRuta, type Navegador } from '../../navegacion';
+import { useAlFrente, type Navegador } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
 import { conSesion, renovarSesion, type Sesion } from '../../session';
 
@@ -45,10 +45,6 @@ export function pedirValidarIdentidad(navegador: Navegador, d: DependenciasDeLaP
 export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPruebaDeVida; fin: Date | null; cerrar: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  // Any route over the sheet's own, a page or another sheet or dialog, holds its work back.
-  const navegador = useNavegador();
-  const ruta = useRuta();
-  const alFrente = useNotificador(navegador, () => navegador.cima === ruta);
   const [fase, ponerFaseVista] = useState<FaseDeLaPruebaDeVida>('cargando');
   const [, redibujar] = useState(0);
   useNotificador(d.sesion, () => d.sesion.candado);
@@ -66,12 +62,14 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
     podiaSeguir: true,
     revisar: () => undefined as void,
   });
+  // Any route over the sheet's own, a page or another sheet or dialog, holds its work back.
+  const alFrente = useAlFrente(() => estadoDeLaHoja.current.revisar());
 
   useEffect(() => {
     const r = estadoDeLaHoja.current;
     r.montada = true;
     const puedeSeguir = () =>
-      r.montada && (ruta.navegador === null || ruta.navegador.cima === ruta) && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null;
+      r.montada && alFrente() && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null;
     const ponerFase = (f: FaseDeLaPruebaDeVida) => {
       r.fase = f;
       if (r.montada) ponerFaseVista(f);
@@ -212,11 +210,6 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
     // The sheet's work starts once; the refs carry its state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // Checked once the stack's change has been drawn.
-  useEffect(() => {
-    estadoDeLaHoja.current.revisar();
-  }, [alFrente]);
 
   const segundos = segundosHasta(fin, d.reloj.ahora());
   const final = fase === 'aprobada' || fase === 'rechazada' || fase === 'noDisponible';

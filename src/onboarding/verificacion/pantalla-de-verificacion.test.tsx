@@ -25,13 +25,19 @@ const pendiente = (captura: boolean | null, declarado = true) => ({
  * The page over a fake service edge (answers by "METHOD /path"), a module that
  * reports what the test says, and an app lifecycle the test moves.
  */
-function montar(estado: () => unknown, inicio: () => Promise<unknown> = () => Promise.resolve({ access_token: 'tk', status: 'pending' })) {
+function montar(
+  estado: () => unknown,
+  inicio: () => Promise<unknown> = () => Promise.resolve({ access_token: 'tk', status: 'pending' }),
+  documentosQueFallan = 0,
+) {
   const pedidos: { clave: string; cuerpo: unknown }[] = [];
+  let fallanAun = documentosQueFallan;
   const transporte = {
     async enviar(p: PeticionHttp): Promise<RespuestaHttp> {
       const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
       pedidos.push({ clave, cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined });
-      const cuerpo = clave.endsWith('/kyc/documents') ? DOCUMENTOS : clave.endsWith('/kyc/start') ? await inicio() : estado();
+      if (clave.endsWith('/kyc/documents') && fallanAun-- > 0) return { estado: 503, cabeceras: [], cuerpo: new Uint8Array() };
+      const cuerpo = clave.endsWith('/kyc/documents') ? DOCUMENTOS : clave.endsWith('/kyc/start') ? await inicio() : await estado();
       return { estado: 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)) };
     },
   };
@@ -154,6 +160,7 @@ test('a paused verification polls every 5 s; once approved the session is renewe
   const m = montar(() => estado);
   await m.abrir();
   expect(screen.getByTestId('lo-declarado')).toHaveTextContent(/Cédula de ciudadanía.*1020304050/);
+  expect(screen.getByTestId('icono-de-estado-cliente', { includeHiddenElements: true })).toBeTruthy();
   const antes = m.contar('POST /kyc/refresh');
   await asentar(5000);
   expect(m.contar('POST /kyc/refresh')).toBe(antes + 1);
@@ -168,7 +175,17 @@ test('a paused verification polls every 5 s; once approved the session is renewe
   expect(screen.getByTestId('primera')).toBeTruthy();
 });
 
-test('leaving the app before the start answers launches nothing; coming back reloads the page', async () => {
+/** Opens a sheet of some other view over the page; gives what closes it. */
+function hojaAjena(navegador: Navegador): () => void {
+  let cerrar: () => void = () => undefined;
+  void mostrarHoja(navegador, (hoja) => {
+    cerrar = () => hoja.cerrar();
+    return <Text>hoja</Text>;
+  }, { titulo: 'Hoja' });
+  return () => cerrar();
+}
+
+test.each(['leaving the app', 'a sheet of another view'] as const)('%s before the start answers launches nothing; its end reloads the page', async (salida) => {
   let responder: (v: unknown) => void = () => undefined;
   const m = montar(
     () => ({ kyc_level: 0 }),
@@ -178,24 +195,91 @@ test('leaving the app before the start answers launches nothing; coming back rel
   fireEvent.changeText(screen.getByLabelText('Número de documento'), '1020304050');
   fireEvent.press(screen.getByTestId('iniciar-verificacion'));
   await asentar();
-  act(() => m.mover('background'));
+  let volver = () => m.mover('active');
+  if (salida === 'leaving the app') act(() => m.mover('background'));
+  else {
+    await act(async () => {
+      volver = hojaAjena(m.navegador);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
   await act(async () => {
     responder({ access_token: 'tk', status: 'pending' });
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(m.lanzados).toHaveLength(0);
-  expect(screen.getByTestId('cargando-la-verificacion')).toBeTruthy();
+  // Under a sheet the page is hidden from screen readers, not gone.
+  expect(screen.getByTestId('cargando-la-verificacion', { includeHiddenElements: true })).toBeTruthy();
   const documentos = m.contar('GET /kyc/documents');
-  act(() => m.mover('active'));
+  act(() => volver());
   await asentar();
   expect(m.contar('GET /kyc/documents')).toBe(documentos + 1);
   expect(screen.getByTestId('formulario-de-la-verificacion')).toBeTruthy();
 });
 
+test.each([
+  ['a reread after a failed start, answered while away', false],
+  ['a poll under way when the app left', true],
+] as const)('back in the app after %s, the status is read at once: %s', async (caso, deUna) => {
+  const alLeer = caso === 'a poll under way when the app left' ? pendiente(true) : { kyc_level: 0, verification_status: 'rejected' };
+  let retener = false;
+  let soltar: () => void = () => undefined;
+  let fallarElInicio: (falla: Error) => void = () => undefined;
+  const m = montar(
+    () => {
+      if (!retener) return alLeer;
+      retener = false;
+      return new Promise((listo) => (soltar = () => listo(alLeer)));
+    },
+    () => new Promise((_, rechazar) => (fallarElInicio = rechazar)),
+  );
+  await m.abrir();
+  if (caso === 'a poll under way when the app left') {
+    retener = true;
+    await asentar(5000);
+    act(() => m.mover('background'));
+    await act(async () => {
+      soltar();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  } else {
+    fireEvent.changeText(screen.getByLabelText('Número de documento'), '1020304050');
+    fireEvent.press(screen.getByTestId('iniciar-verificacion'));
+    await asentar();
+    act(() => m.mover('background'));
+    const antes = m.contar('POST /kyc/refresh');
+    await act(async () => {
+      fallarElInicio(new Error('sin red'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(m.contar('POST /kyc/refresh')).toBe(antes + 1);
+  }
+  const lecturas = m.contar('POST /kyc/refresh');
+  act(() => m.mover('active'));
+  await asentar();
+  expect(m.contar('POST /kyc/refresh')).toBe(deUna ? lecturas + 1 : lecturas);
+  await asentar(5000);
+  expect(m.contar('POST /kyc/refresh')).toBe(lecturas + (deUna ? 2 : 1));
+});
+
+test('a document list that failed is asked again when the page is active again', async () => {
+  const m = montar(() => ({ kyc_level: 0 }), undefined, 1);
+  await m.abrir();
+  expect(screen.getByTestId('catalogo-no-disponible')).toBeTruthy();
+  await act(async () => {
+    void m.navegador.empujarConNombre('/menu');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  act(() => void m.navegador.sacar());
+  await asentar();
+  expect(m.contar('GET /kyc/documents')).toBe(2);
+  expect(screen.getByTestId('tipo-de-documento')).toHaveTextContent('Cédula de ciudadanía');
+});
+
 test('no poll runs while the lock covers the page; it reads the status again once unlocked', async () => {
   const m = montar(() => pendiente(true));
   await m.abrir();
-  expect(screen.getByTestId('verificando')).toBeTruthy();
+  expect(screen.getByTestId('rueda-de-curso')).toBeTruthy();
   expect(screen.queryByTestId('retomar')).toBeNull();
   act(() => m.sesion.bloquearSesion('vuelta'));
   const lecturas = m.contar('POST /kyc/refresh');
@@ -212,11 +296,12 @@ test('no poll runs while the lock covers the page; it reads the status again onc
 test.each([
   ['another page', false],
   ['the update gate', false],
-  ['a sheet', true],
+  ['a sheet of another view', false],
+  ['its own document-type sheet', true],
 ] as const)('with %s over the page, polls go on: %s; once it goes the status is read again unless they went on', async (encima, siguen) => {
-  const m = montar(() => pendiente(true));
+  // A rejected verification shows the form, which is polled too.
+  const m = montar(() => (encima === 'its own document-type sheet' ? { kyc_level: 0, verification_status: 'rejected' } : pendiente(true)));
   await m.abrir();
-  expect(screen.getByTestId('verificando')).toBeTruthy();
   let quitar: () => void = () => undefined;
   await act(async () => {
     if (encima === 'another page') {
@@ -225,13 +310,11 @@ test.each([
     } else if (encima === 'the update gate') {
       m.barrera.poner(true);
       quitar = () => m.barrera.poner(false);
+    } else if (encima === 'a sheet of another view') {
+      quitar = hojaAjena(m.navegador);
     } else {
-      let cerrar: () => void = () => undefined;
-      void mostrarHoja(m.navegador, (hoja) => {
-        cerrar = () => hoja.cerrar();
-        return <Text>hoja</Text>;
-      }, { titulo: 'Hoja' });
-      quitar = () => cerrar();
+      fireEvent.press(screen.getByTestId('tipo-de-documento'));
+      quitar = () => fireEvent.press(screen.getByTestId('documento-CC'));
     }
     await jest.advanceTimersByTimeAsync(0);
   });

@@ -14,10 +14,13 @@ import {
   Icono,
   MarcoDePantalla,
   mostrarHoja,
+  RuedaDeCurso,
+  SiluetaDeTarjetas,
   useNivelDeLaFuente,
   usePaleta,
+  type IconoQz,
 } from '../../design';
-import { useNavegador, useRutaCubierta, volverAlInicio } from '../../navegacion';
+import { useAlFrente, useNavegador, volverAlInicio, type Ruta } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
 import { conSesion, renovarSesion, type Sesion } from '../../session';
 import type { ModuloEnCurso } from '../modulo-en-curso';
@@ -103,17 +106,22 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     cargandoTodo: false,
     numeroDeCarga: 0,
     ultimoEstado: null as EstadoDeLaVerificacion | null,
+    documentosFallaron: false,
+    // Foreground epochs: +1 each time the app leaves the front; status calls are counted per epoch.
+    epoca: 0,
+    epocaConRespuesta: -1,
+    enVuelo: 0,
     cancelarSondeo: null as (() => void) | null,
     cancelarIda: null as (() => void) | null,
-    cubierta: false,
+    rutaDeLaHoja: null as Ruta | null,
     revisarLaActividad: () => undefined as void,
   }).current;
 
-  // Another page over this one, the update gate or the lock screen stop its work; a sheet over it does not.
-  const cubierta = useRutaCubierta();
+  // Any route over the page but its own document-type sheet, the update gate or the lock screen stop its work.
+  const alFrente = useAlFrente(() => r.revisarLaActividad(), () => r.rutaDeLaHoja);
   const estaActiva = useCallback(
-    () => r.montada && !r.cubierta && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null,
-    [d, r],
+    () => r.montada && alFrente() && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null,
+    [d, r, alFrente],
   );
   const esVigente = useCallback(
     (carga: number, volverACargar = false, exigirPrimerPlano = false): boolean => {
@@ -140,6 +148,19 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
 
   const llamar = <T,>(llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>) =>
     conSesion(d.sesion, (token) => llamada(d.cliente, token));
+
+  /** A status read or refresh, counted in the foreground epoch it started in. */
+  async function contarLlamada<T>(llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>): Promise<T> {
+    const epoca = r.epoca;
+    r.enVuelo += 1;
+    try {
+      const valor = await llamar(llamada);
+      if (epoca > r.epocaConRespuesta) r.epocaConRespuesta = epoca;
+      return valor;
+    } finally {
+      if (r.epoca === epoca) r.enVuelo -= 1;
+    }
+  }
 
   function armarIda() {
     r.cancelarIda?.();
@@ -201,7 +222,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     r.refrescando = true;
     const carga = r.numeroDeCarga;
     try {
-      const estado = await llamar(refrescarEstadoKyc);
+      const estado = await contarLlamada(refrescarEstadoKyc);
       if (!esVigente(carga)) return;
       const destino = mapeo(r.fase, estado);
       const sondeable = r.fase === 'verificando' || r.fase === 'sinTerminar' || r.fase === 'moduloConFallo' || r.fase === 'formulario';
@@ -223,11 +244,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
 
   async function leerElEstado(carga: number): Promise<EstadoDeLaVerificacion | null> {
     try {
-      return await llamar(refrescarEstadoKyc);
+      return await contarLlamada(refrescarEstadoKyc);
     } catch (falla) {
       if (falla instanceof PedidoDeOtraSesion || !esVigente(carga)) return null;
       try {
-        return await llamar(consultarEstadoKyc);
+        return await contarLlamada(consultarEstadoKyc);
       } catch {
         return null;
       }
@@ -242,6 +263,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     } catch {
       fallaron = true;
     }
+    r.documentosFallaron = fallaron;
     if (r.tipoElegido === '' && lista.length > 0) r.tipoElegido = lista[0].codigo;
     const tipo = r.tipoElegido;
     siMontada(() => {
@@ -274,7 +296,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   async function releer(carga: number, conErrorDeCarga: boolean) {
     if (!esVigente(carga, true)) return;
     try {
-      const estado = await llamar(refrescarEstadoKyc);
+      const estado = await contarLlamada(refrescarEstadoKyc);
       if (!esVigente(carga, true)) return;
       r.ultimoEstado = estado;
       aplicarFase(faseSegunElEstado(estado));
@@ -381,10 +403,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   }
 
   function alVolverAEstarActiva() {
-    siMontada(() => ponerClaveDelEnlace((k) => k + 1));
     if (!esVigente(r.numeroDeCarga)) return;
     if (r.fase !== 'cargando' && r.fase !== 'errorDeCarga') {
-      if (documentosFallaron) void cargarDocumentos();
+      if (r.documentosFallaron) void cargarDocumentos();
       const f = r.fase;
       void refrescarSiToca(faseAlVolver, f === 'formulario' || f === 'verificando' || f === 'sinTerminar' || f === 'moduloConFallo' || f === 'enRevision').then(
         () => {
@@ -400,7 +421,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     let activa = estaActiva();
     r.revisarLaActividad = () => {
       const ahora = estaActiva();
-      if (ahora && !activa) alVolverAEstarActiva();
+      if (ahora && !activa) {
+        // A new key makes the external-link block ask for a fresh link.
+        siMontada(() => ponerClaveDelEnlace((k) => k + 1));
+        alVolverAEstarActiva();
+      }
       if (!ahora) {
         r.cancelarSondeo?.();
         r.cancelarSondeo = null;
@@ -409,14 +434,23 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     };
     const quitarSesion = d.sesion.escuchar(() => r.revisarLaActividad());
     const quitarBarrera = d.barrera?.escuchar(() => r.revisarLaActividad());
+    let ciclo = d.ciclo.estadoActual() ?? 'active';
     const quitarCiclo = d.ciclo.escuchar((estado) => {
+      const antes = ciclo;
+      ciclo = estado;
       if (estado === 'active') {
         if (r.fase === 'cargando' && !r.cargandoTodo) alVolverAEstarActiva();
+        // A status call started since the app left, still under way or answered, spares the read at once.
+        else if (r.enVuelo > 0 || r.epocaConRespuesta === r.epoca) programarSondeo();
         else void sondear();
-      } else {
-        r.cancelarSondeo?.();
-        r.cancelarSondeo = null;
+        return;
       }
+      if (antes === 'active') {
+        r.epoca += 1;
+        r.enVuelo = 0;
+      }
+      r.cancelarSondeo?.();
+      r.cancelarSondeo = null;
     });
     void cargarTodo();
     return () => {
@@ -431,13 +465,8 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    r.cubierta = cubierta;
-    r.revisarLaActividad();
-  }, [cubierta, r]);
-
   const elegir = async () => {
-    const codigo = await mostrarHoja<string>(
+    const hoja = mostrarHoja<string>(
       navegador,
       (hoja) => (
         <View style={{ gap: 7.5 }}>
@@ -449,7 +478,14 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
               accessibilityLabel={doc.etiqueta}
               accessibilityState={{ selected: doc.codigo === r.tipoElegido }}
               onPress={() => hoja.cerrar(doc.codigo)}
-              style={{ minHeight: espacio(12), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+              style={({ pressed }) => ({
+                minHeight: espacio(12),
+                flexDirection: 'row',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                borderRadius: 7.5,
+                backgroundColor: pressed ? conAlfa(paleta.texto, 0.05) : 'transparent',
+              })}
             >
               <Text style={estiloDeTexto(nivel, 15, { color: paleta.tinta })}>{doc.etiqueta}</Text>
               {doc.codigo === r.tipoElegido ? <Icono icono="visto" tamano={15} unSoloColor color={paleta.verdeTexto} /> : null}
@@ -459,6 +495,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
       ),
       { titulo: 'Tipo de documento' },
     );
+    // The sheet is on top once pushed; the page's work goes on under it.
+    r.rutaDeLaHoja = navegador.cima;
+    const codigo = await hoja;
     if (codigo !== undefined) {
       r.tipoElegido = codigo;
       siMontada(() => ponerTipoElegido(codigo));
@@ -497,7 +536,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   let vista: React.ReactNode = null;
   switch (fase) {
     case 'cargando':
-      vista = <Text accessibilityLabel="Cargando" testID="cargando-la-verificacion" />;
+      vista = (
+        <View testID="cargando-la-verificacion">
+          <SiluetaDeTarjetas etiqueta="Cargando" cantidad={1} lineas={3} />
+        </View>
+      );
       break;
     case 'errorDeCarga':
       vista = (
@@ -526,11 +569,20 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
               accessibilityValue={{ text: elegido?.etiqueta ?? 'Elija su documento' }}
               disabled={iniciando}
               onPress={() => void elegir()}
-              style={{ padding: espacio(3), borderRadius: 7.5, backgroundColor: conAlfa(paleta.texto, 0.05), opacity: iniciando ? 0.6 : 1 }}
+              style={({ pressed }) => ({
+                padding: espacio(3),
+                borderRadius: 7.5,
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: espacio(2),
+                backgroundColor: conAlfa(paleta.texto, pressed ? 0.1 : 0.05),
+                opacity: iniciando ? 0.6 : 1,
+              })}
             >
-              <Text numberOfLines={2} style={estiloDeTexto(nivel, 15, { color: elegido ? paleta.tinta : paleta.textoTerciario })}>
+              <Text numberOfLines={2} style={[estiloDeTexto(nivel, 15, { color: elegido ? paleta.tinta : paleta.textoTerciario }), { flex: 1 }]}>
                 {elegido?.etiqueta ?? 'Elija su documento'}
               </Text>
+              <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoSecundario} />
             </Pressable>
           )}
           <CampoDeTexto
@@ -560,6 +612,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'verificando':
       vista = (
         <View testID="verificando" style={{ gap: espacio(3) }}>
+          <View style={{ width: espacio(12), height: espacio(12), alignItems: 'center', justifyContent: 'center' }}>
+            <RuedaDeCurso color={paleta.informacion} />
+          </View>
           {titulo('En proceso')}
           {parrafo('Estamos consultando el resultado de su validación con el proveedor.')}
           {lineaDeError(error)}
@@ -572,6 +627,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
       vista =
         declarado === null ? null : (
           <View testID="en-pausa" style={{ gap: espacio(3) }}>
+            <EmblemaDelEstado icono="enCurso" />
             {titulo('Verificación en pausa')}
             {parrafo('Proceso iniciado con este documento:')}
             <View testID="lo-declarado" style={{ padding: espacio(3), borderRadius: 7.5, backgroundColor: conAlfa(paleta.texto, 0.05), gap: espacio(1) }}>
@@ -601,6 +657,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'enRevision':
       vista = (
         <View testID="en-revision" style={{ gap: espacio(3) }}>
+          <EmblemaDelEstado icono="enCurso" tonoEnCurso />
           {titulo('En proceso')}
           {parrafo('Estamos revisando su verificación. En breve podrá ver su resultado.')}
           {volverAInicio}
@@ -610,7 +667,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'verificada':
       vista = (
         <View testID="verificada" style={{ gap: espacio(3), alignItems: 'center' }}>
-          <Icono icono="seguridad" tamano={espacio(12)} />
+          <EmblemaDelEstado icono="verificado" />
           {titulo('¡Identidad verificada!', paleta.verdeTexto)}
           <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>Nivel 1</Text>
           <Boton testID="ir-a-inicio" texto="Ir a Inicio ahora" expandido alPulsar={irAlInicio} />
@@ -641,6 +698,31 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
           : null}
         {vista}
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The status emblem in a 12-unit square: the verified mark in its own colours, or an
+ * icon in one colour, the information colour while the service works on it and amber
+ * while it waits on the customer.
+ */
+function EmblemaDelEstado({ icono, tonoEnCurso = false }: { icono: IconoQz; tonoEnCurso?: boolean }) {
+  const paleta = usePaleta();
+  const ambar = paleta.esOscuro ? '#FBBF24' : '#D97706';
+  return (
+    <View style={{ width: espacio(12), height: espacio(12), alignItems: 'center', justifyContent: 'center' }}>
+      {icono === 'verificado' ? (
+        <Icono icono="verificado" tamano={espacio(12)} />
+      ) : (
+        <Icono
+          icono={icono}
+          tamano={22.5}
+          unSoloColor
+          color={tonoEnCurso ? paleta.informacion : ambar}
+          testID={`icono-de-estado-${tonoEnCurso ? 'curso' : 'cliente'}`}
+        />
+      )}
     </View>
   );
 }
