@@ -264,6 +264,7 @@ export function PastillaDeNivel({ texto, grande = false, icono = 'seguridad' }: 
   const nivel = useNivelDeLaFuente();
   return (
     <View
+      testID="pastilla-de-nivel"
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -279,7 +280,7 @@ export function PastillaDeNivel({ texto, grande = false, icono = 'seguridad' }: 
     >
       <Icono icono={icono} tamano={grande ? 15 : 13.125} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[
           estiloDeTexto(nivel, grande ? 13.125 : 11.25, { altoDeLinea: grande ? 1.4286 : 1.3333, peso: 500, color: paleta.verdeTexto }),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 import { Text } from 'react-native';
 
@@ -168,6 +168,8 @@ test('a paused verification polls every 5 s; once approved the session is renewe
   estado = { ...pendiente(true), verification_status: 'approved', kyc_level: 1 };
   await asentar(5000);
   expect(screen.getByText('¡Identidad verificada!')).toBeTruthy();
+  // The level pill on top and the large one of the verified view.
+  expect(screen.getAllByTestId('pastilla-de-nivel').map((p) => within(p).getByText(/Nivel/).props.children)).toEqual(['Nivel 1 | Identidad', 'Nivel 1']);
   expect(m.sesion.restaurarSesion).toHaveBeenCalledTimes(1);
   await asentar(1900);
   expect(screen.queryByTestId('primera')).toBeNull();

@@ -19,6 +19,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  PastillaDeNivel,
 } from '../../design';
 import { useAlFrente, useNavegador, volverAlInicio, type Ruta } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
@@ -669,7 +670,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
         <View testID="verificada" style={{ gap: espacio(3), alignItems: 'center' }}>
           <EmblemaDelEstado icono="verificado" />
           {titulo('¡Identidad verificada!', paleta.verdeTexto)}
-          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>Nivel 1</Text>
+          <View style={{ flexDirection: 'row' }}>
+            <PastillaDeNivel texto="Nivel 1" grande />
+          </View>
           <Boton testID="ir-a-inicio" texto="Ir a Inicio ahora" expandido alPulsar={irAlInicio} />
         </View>
       );
@@ -686,9 +689,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
       />
       <ScrollView contentContainerStyle={{ padding: espacio(4), gap: espacio(3) }}>
         {fase === 'verificada' || nivelDelUsuario >= 1 ? (
-          <Text testID="chip-del-nivel" style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}>
-            Nivel 1 | Identidad
-          </Text>
+          <PastillaDeNivel texto="Nivel 1 | Identidad" />
         ) : (
           <ChipDelNivelPendiente />
         )}
