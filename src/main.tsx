@@ -233,7 +233,6 @@ const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
 // The phone's camera QR reader, for the withdrawal scan sheet and the QR payments.
 const fabricaDelLector = LectorDeCodigoQr;
 
-/** A sheet that says its content is on the way; completes when it closes. */
 /** The security subsystem's factors as the send-out sheet reads them. */
 function factoresDeLaSalida(factores: FactoresDisponibles): FactoresDeLaSalida {
   return {
