@@ -177,6 +177,16 @@ export async function codigoEnviado(indice: number): Promise<CodigoEnviado> {
   throw new Error('no llegó un código');
 }
 
+/** The last code the stand-in sent to an address, once there is one. */
+export async function ultimoCodigoPara(destino: string): Promise<string> {
+  for (let vez = 0; vez < 100; vez++) {
+    const enviado = (await codigosEnviados()).filter((c) => c.destino === destino).at(-1);
+    if (enviado) return enviado.codigo;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no llegó un código para ${destino}`);
+}
+
 /**
  * Logs in with e-mail and password from the login screen; with `codigo`, answers the
  * second step with it. Waits for the main shell.

@@ -4,9 +4,6 @@
  * the new address), a new password, and the payment PIN created under the step-up.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -15,9 +12,9 @@ import {
   abrirLaApp,
   AppDeAutenticacion,
   ingresarCon,
-  origen,
   pasarLaBienvenida,
   porTestId,
+  ultimoCodigoPara,
   usarNavegador,
 } from './arnes';
 import { CLAVE_DEMO } from '../servicio-local/datos';
@@ -25,34 +22,6 @@ import { CLAVE_DEMO } from '../servicio-local/datos';
 const uso = usarNavegador();
 const CORREO_NUEVO = 'directo.nuevo@example.com';
 const CLAVE_NUEVA = 'Quetzora2027*';
-
-/** The last code the stand-in sent to an address. */
-async function ultimoCodigoPara(destino: string): Promise<string> {
-  const { cert } = JSON.parse(
-    readFileSync(
-      join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'),
-      'utf8',
-    ),
-  ) as {
-    cert: string;
-  };
-  const leer = () =>
-    new Promise<{ destino: string; codigo: string }[]>((listo, falla) => {
-      const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
-        let texto = '';
-        r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
-        r.on('end', () => listo(JSON.parse(texto) as { destino: string; codigo: string }[]));
-      });
-      pedido.on('error', falla);
-      pedido.end();
-    });
-  for (let vez = 0; vez < 100; vez++) {
-    const enviado = (await leer()).filter((c) => c.destino === destino).at(-1);
-    if (enviado) return enviado.codigo;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no llegó un código para ${destino}`);
-}
 
 async function irASeguridad(pagina: Page): Promise<void> {
   await porTestId(pagina, 'boton-del-menu').click();

@@ -5,41 +5,13 @@
  * account-created view, and the new user's home.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirLaApp, origen, porTestId, usarNavegador } from './arnes';
+import { abrirLaApp, porTestId, ultimoCodigoPara, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
-
-/** The codes the stand-in has sent so far. */
-function codigosEnviados(): Promise<{ destino: string; codigo: string }[]> {
-  const { cert } = JSON.parse(
-    readFileSync(join(__dirname, '..', 'servicio-local', '.certificado', 'certificado.json'), 'utf8'),
-  ) as { cert: string };
-  return new Promise((listo, falla) => {
-    const pedido = request(`${origen}/__control/codigos`, { ca: cert }, (r) => {
-      let texto = '';
-      r.on('data', (c: Buffer) => (texto += c.toString('utf8')));
-      r.on('end', () => listo(JSON.parse(texto) as { destino: string; codigo: string }[]));
-    });
-    pedido.on('error', falla);
-    pedido.end();
-  });
-}
-
-async function ultimoCodigoPara(destino: string): Promise<string> {
-  for (let vez = 0; vez < 50; vez++) {
-    const enviado = (await codigosEnviados()).filter((c) => c.destino === destino).at(-1);
-    if (enviado) return enviado.codigo;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no llegó un código para ${destino}`);
-}
 
 async function verificarElCodigo(pagina: Page, destino: string): Promise<void> {
   await pagina.getByText('Solicitar código', { exact: true }).click();
