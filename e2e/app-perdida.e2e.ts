@@ -10,7 +10,7 @@ import { after, test } from 'node:test';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CORREO_DIRECTO } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, AppDeAutenticacion, codigoEnviado, codigosEnviados, ingresarCon, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import { abrirLaApp, activarElDosPasos, codigoEnviado, codigosEnviados, ingresarCon, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
 // The account leaves without its authenticator; the next file starts from the demo data.
@@ -24,17 +24,7 @@ test('a lost authenticator is restored in session with an e-mailed and a texted 
   await ingresarCon(pagina, CORREO_DIRECTO);
 
   // Two-step verification on, with the recovery codes saved.
-  await porTestId(pagina, 'boton-del-menu').click();
-  await porTestId(pagina, 'mosaico-seguridad').click();
-  await porTestId(pagina, 'renglon-dos-pasos').click();
-  await porTestId(pagina, 'configurar-el-2fa').click();
-  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
-  await porTestId(pagina, 'continuar-el-alta').click();
-  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
-  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
-  await porTestId(pagina, 'activar-el-2fa').click();
-  await porTestId(pagina, 'ya-los-guarde').click();
-  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
+  await activarElDosPasos(pagina);
 
   // New recovery codes ask for the app's code; the person has lost the app.
   await porTestId(pagina, 'generar-codigos-nuevos').click();

@@ -224,3 +224,19 @@ export class AppDeAutenticacion {
     return hotp(this.secreto, paso);
   }
 }
+
+/** From the home: enrols the authenticator app under "Seguridad", recovery codes saved, and hands the app back. */
+export async function activarElDosPasos(pagina: Page): Promise<AppDeAutenticacion> {
+  await porTestId(pagina, 'boton-del-menu').click();
+  await porTestId(pagina, 'mosaico-seguridad').click();
+  await porTestId(pagina, 'renglon-dos-pasos').click();
+  await porTestId(pagina, 'configurar-el-2fa').click();
+  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'continuar-el-alta').click();
+  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
+  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
+  await porTestId(pagina, 'activar-el-2fa').click();
+  await porTestId(pagina, 'ya-los-guarde').click();
+  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
+  return app;
+}

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import {
   abrirLaApp,
-  AppDeAutenticacion,
+  activarElDosPasos,
   ingresarCon,
   pasarLaBienvenida,
   porTestId,
@@ -48,16 +48,7 @@ test('a new e-mail with its code, a new password, and the payment PIN under the 
   await ingresarCon(pagina, 'directo@quetzora.co');
 
   // Two-step verification first, so that the PIN's step-up asks for the app's code.
-  await irASeguridad(pagina);
-  await porTestId(pagina, 'renglon-dos-pasos').click();
-  await porTestId(pagina, 'configurar-el-2fa').click();
-  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
-  await porTestId(pagina, 'continuar-el-alta').click();
-  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
-  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
-  await porTestId(pagina, 'activar-el-2fa').click();
-  await porTestId(pagina, 'ya-los-guarde').click();
-  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
+  const app = await activarElDosPasos(pagina);
   await pagina.goBack();
 
   // "Actualizar correo": the new address, the current password, the code sent to it.

@@ -8,28 +8,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { abrirLaApp, AppDeAutenticacion, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
-import { CLAVE_DEMO } from '../servicio-local/datos';
+import { abrirLaApp, activarElDosPasos, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
-
-/** Enrols the authenticator app from "Seguridad" and hands it back. */
-async function activarElDosPasos(pagina: Page): Promise<AppDeAutenticacion> {
-  await porTestId(pagina, 'boton-del-menu').click();
-  await porTestId(pagina, 'mosaico-seguridad').click();
-  await porTestId(pagina, 'renglon-dos-pasos').click();
-  await porTestId(pagina, 'configurar-el-2fa').click();
-  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
-  await porTestId(pagina, 'continuar-el-alta').click();
-  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
-  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
-  await porTestId(pagina, 'activar-el-2fa').click();
-  await porTestId(pagina, 'ya-los-guarde').click();
-  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
-  return app;
-}
 
 /** A one-page PDF, enough for the service to take it as a certificate. */
 const PDF = Buffer.from(

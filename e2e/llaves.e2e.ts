@@ -9,8 +9,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirLaApp, AppDeAutenticacion, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
-import { CLAVE_DEMO } from '../servicio-local/datos';
+import { abrirLaApp, activarElDosPasos, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
 
@@ -55,17 +54,7 @@ test('add this device with a code, rename it, log in and unlock with the fingerp
   await ingresarCon(pagina, 'directo@quetzora.co');
 
   // Two-step verification first, so the addition asks for a code.
-  await porTestId(pagina, 'boton-del-menu').click();
-  await porTestId(pagina, 'mosaico-seguridad').click();
-  await porTestId(pagina, 'renglon-dos-pasos').click();
-  await porTestId(pagina, 'configurar-el-2fa').click();
-  await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
-  await porTestId(pagina, 'continuar-el-alta').click();
-  const app = new AppDeAutenticacion(await porTestId(pagina, 'clave-del-alta').innerText());
-  await pagina.getByLabel('Código de su app', { exact: true }).fill(await app.codigo());
-  await porTestId(pagina, 'activar-el-2fa').click();
-  await porTestId(pagina, 'ya-los-guarde').click();
-  await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
+  const app = await activarElDosPasos(pagina);
   await pagina.goBack();
   await porTestId(pagina, 'marco-menu').last().waitFor({ state: 'visible' });
   await pagina.getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true }).click();
