@@ -13,7 +13,9 @@ import { quitarLaLlaveConContrasena, renombrarLaLlave } from '../src/security/ll
 import { opcionesDeRegistroConContrasena, registrarEsteTelefono } from '../src/security/registro-de-la-llave';
 import { anfitrionDeLaHuella } from '../src/security/prueba-de-seguridad';
 import { CLAVE_DEMO } from './datos';
-import { leerCbor } from './llaves';
+import { llaveDePrueba } from './llave-de-prueba';
+import { leerCbor, llaveDeLaCredencial, quitarLaLlave as quitarLaLlaveLocal } from './llaves';
+import { CODIGOS_DE_DEMO, pagosQrDe } from './pagos-qr';
 import { ingresoDe } from './rutas/ingreso';
 import { dosPasosDe } from './seguridad';
 import { sesionesDe } from './sesiones';
@@ -116,4 +118,55 @@ test('an account with two-step verification is asked for its code; without it, f
   await expect(detalle(cliente.pedir('POST', '/auth/passkeys/register/options', { token: sesion.tokenDeAcceso }))).resolves.toBe('403 current_password_required');
   dosPasosDe(h.servicio.datos, 'usr_directo').activa = true;
   await expect(detalle(opcionesDeRegistroConContrasena(control, CLAVE_DEMO))).resolves.toBe('403 missing_totp_code');
+});
+
+describe('a logged-out QR payment ticket', () => {
+  const cliente = () => new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const DESTINO = { qr: CODIGOS_DE_DEMO.fijo };
+  type Llaves = { directo: ReturnType<typeof llaveDePrueba>; otra: ReturnType<typeof llaveDePrueba> };
+  const voltear = (texto: string, i: number) => {
+    const bytes = Buffer.from(texto, 'base64url');
+    bytes[i] ^= 1;
+    return bytes.toString('base64url');
+  };
+  const conFirmaVolteada = (asercion: Record<string, unknown>) => {
+    const response = asercion.response as Record<string, string>;
+    return { ...asercion, response: { ...response, signature: voltear(response.signature, 10) } };
+  };
+
+  test.each<[string, (l: Llaves, reto: string) => Record<string, unknown>, unknown, string]>([
+    ['the listed passkey over the challenge: its owner’s ticket', (l, reto) => l.directo.asercion(reto), DESTINO, '200 usr_directo'],
+    ['a credential id the service never listed', (l, reto) => ({ ...l.directo.asercion(reto), id: 'otra_id', rawId: 'otra_id' }), DESTINO, '401 invalid_passkey'],
+    ['another key signing under the listed id', (l, reto) => ({ ...l.otra.asercion(reto), id: 'llave_directo', rawId: 'llave_directo' }), DESTINO, '401 invalid_passkey'],
+    ['the listed key over another challenge', (l) => l.directo.asercion('AAAA'), DESTINO, '401 invalid_passkey'],
+    ['one flipped byte in the signature', (l, reto) => conFirmaVolteada(l.directo.asercion(reto)), DESTINO, '401 invalid_passkey'],
+    ['no assertion at all', () => ({}), DESTINO, '401 invalid_passkey'],
+    ['the right assertion for another amount', (l, reto) => l.directo.asercion(reto), { ...DESTINO, amount_cop: '20000' }, '403 payment_ticket_other_intent'],
+  ])('%s', async (_caso, firmar, destinoDelVerify, esperado) => {
+    const datos = h.servicio.datos;
+    const llaves = { directo: llaveDePrueba(datos, 'usr_directo', 'llave_directo'), otra: llaveDePrueba(datos, 'usr_demo', 'llave_demo') };
+    const c = cliente();
+    const opciones = (await c.pedir('POST', '/auth/qr-payments/options', { cuerpo: DESTINO })).datos as { challenge_id: string; options: { challenge: string } };
+    const cuerpo = { ...(destinoDelVerify as object), challenge_id: opciones.challenge_id, credential: firmar(llaves, opciones.options.challenge) };
+    const respuesta = await c.pedir('POST', '/auth/qr-payments/verify', { cuerpo }).then(
+      (r) => `200 ${pagosQrDe(datos).boletos.get((r.datos as { ticket: string }).ticket)?.usuario}`,
+      (e: ErrorDelServidor) => `${e.status} ${String(e.detalle)}`,
+    );
+    expect(respuesta).toBe(esperado);
+  });
+
+  test('a removed passkey earns no ticket; the ticket pays as its owner, with his PIN', async () => {
+    const datos = h.servicio.datos;
+    const c = cliente();
+    const llave = llaveDePrueba(datos, 'usr_directo', 'llave_directo');
+    const boleto = async () => {
+      const opciones = (await c.pedir('POST', '/auth/qr-payments/options', { cuerpo: DESTINO })).datos as { challenge_id: string; options: { challenge: string } };
+      const cuerpo = { ...DESTINO, challenge_id: opciones.challenge_id, credential: llave.asercion(opciones.options.challenge) };
+      return ((await c.pedir('POST', '/auth/qr-payments/verify', { cuerpo })).datos as { ticket: string }).ticket;
+    };
+    const cotizacion = await c.pedir('POST', '/auth/qr-payments/quote', { cuerpo: DESTINO, encabezados: { 'X-Payment-Ticket': await boleto() } });
+    expect(cotizacion.datos).toMatchObject({ pin_required: true });
+    quitarLaLlaveLocal(datos, llaveDeLaCredencial(datos, 'llave_directo')!);
+    await expect(boleto()).rejects.toMatchObject({ status: 401, detalle: 'invalid_passkey' });
+  });
 });
