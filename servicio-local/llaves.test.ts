@@ -1,6 +1,10 @@
 /**
  * @jest-environment node
  */
+import { createHash, generateKeyPairSync, sign } from 'node:crypto';
+import { verifyRegistrationResponse, type RegistrationResponseJSON } from '@simplewebauthn/server';
+import * as fc from 'fast-check';
+
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { ClienteDeLaApi, ErrorDelServidor } from '../src/api';
 import type { Reloj } from '../src/base';
@@ -14,7 +18,7 @@ import { opcionesDeRegistroConContrasena, registrarEsteTelefono } from '../src/s
 import { anfitrionDeLaHuella } from '../src/security/prueba-de-seguridad';
 import { CLAVE_DEMO } from './datos';
 import { llaveDePrueba } from './llave-de-prueba';
-import { leerCbor, llaveDeLaCredencial, quitarLaLlave as quitarLaLlaveLocal } from './llaves';
+import { comprobarElRegistro, leerCbor, llaveDeLaCredencial, quitarLaLlave as quitarLaLlaveLocal } from './llaves';
 import { CODIGOS_DE_DEMO, pagosQrDe } from './pagos-qr';
 import { ingresoDe } from './rutas/ingreso';
 import { dosPasosDe } from './seguridad';
@@ -168,5 +172,73 @@ describe('a logged-out QR payment ticket', () => {
     expect(cotizacion.datos).toMatchObject({ pin_required: true });
     quitarLaLlaveLocal(datos, llaveDeLaCredencial(datos, 'llave_directo')!);
     await expect(boleto()).rejects.toMatchObject({ status: 401, detalle: 'invalid_passkey' });
+  });
+});
+
+describe('a packed self attestation built here, byte by byte, through the stand-in’s verifier', () => {
+  // As an authenticator of WebAuthn Level 3 writes it: backup flags set, a counter, an AAGUID, a 32-byte id.
+  const texto = (t: string) => Buffer.concat([Buffer.of(0x60 + t.length), Buffer.from(t)]);
+  const bytes = (b: Buffer) => Buffer.concat([b.length < 24 ? Buffer.of(0x40 + b.length) : b.length < 256 ? Buffer.of(0x58, b.length) : Buffer.of(0x59, b.length >> 8, b.length & 0xff), b]);
+  const RETO = Buffer.alloc(32, 0x2a).toString('base64url');
+  const ORIGEN = `android:apk-key-hash:${Buffer.alloc(32, 0x51).toString('base64url')}`;
+  const par = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  const jwk = par.publicKey.export({ format: 'jwk' });
+  const idDeLaCredencial = Buffer.from(Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 0xff));
+  const cose = Buffer.concat([Buffer.from('a5010203262001215820', 'hex'), Buffer.from(String(jwk.x), 'base64url'), Buffer.from('225820', 'hex'), Buffer.from(String(jwk.y), 'base64url')]);
+  const datosDelAutenticador = Buffer.concat([
+    createHash('sha256').update('quetzora.co').digest(),
+    Buffer.of(0x5d),
+    Buffer.of(0, 0, 0, 0x17),
+    Buffer.from('adce000235bcc60a648b0b25f1f05503', 'hex'),
+    Buffer.of(0, idDeLaCredencial.length),
+    idDeLaCredencial,
+    cose,
+  ]);
+  const datosDelCliente = Buffer.from(JSON.stringify({ type: 'webauthn.create', challenge: RETO, origin: ORIGEN, crossOrigin: false }));
+  const firma = sign('sha256', Buffer.concat([datosDelAutenticador, createHash('sha256').update(datosDelCliente).digest()]), par.privateKey);
+
+  const credencial = (partes: { firma: Buffer; autenticador: Buffer; cliente: Buffer }) => {
+    const atestacion = Buffer.concat([
+      Buffer.of(0xa3),
+      texto('fmt'),
+      texto('packed'),
+      texto('attStmt'),
+      Buffer.of(0xa2),
+      texto('alg'),
+      Buffer.of(0x26),
+      texto('sig'),
+      bytes(partes.firma),
+      texto('authData'),
+      bytes(partes.autenticador),
+    ]);
+    const id = idDeLaCredencial.toString('base64url');
+    return { id, rawId: id, type: 'public-key', response: { clientDataJSON: partes.cliente.toString('base64url'), attestationObject: atestacion.toString('base64url') } };
+  };
+  const original = { firma, autenticador: datosDelAutenticador, cliente: datosDelCliente };
+
+  test('it is accepted, by an independent verifier too, with the key it carries', async () => {
+    expect(cose).toHaveLength(77);
+    const aceptada = comprobarElRegistro(credencial(original), RETO);
+    expect(aceptada).toEqual({ id: idDeLaCredencial.toString('base64url'), publica: { kty: 'EC', crv: 'P-256', x: jwk.x, y: jwk.y } });
+    const independiente = await verifyRegistrationResponse({
+      response: credencial(original) as unknown as RegistrationResponseJSON,
+      expectedChallenge: RETO,
+      expectedOrigin: ORIGEN,
+      expectedRPID: 'quetzora.co',
+      requireUserVerification: true,
+    });
+    expect([independiente.verified, independiente.registrationInfo?.fmt]).toEqual([true, 'packed']);
+    expect(comprobarElRegistro(credencial(original), 'otro-reto')).toBeNull();
+  });
+
+  test('one flipped byte anywhere in the signature, the authenticator data or the client data is refused', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('firma', 'autenticador', 'cliente' as const), fc.nat(), fc.integer({ min: 1, max: 255 }), (parte, posicion, mascara) => {
+        const cambiada = Buffer.from(original[parte]);
+        cambiada[posicion % cambiada.length] ^= mascara;
+        expect(comprobarElRegistro(credencial({ ...original, [parte]: cambiada }), RETO)).toBeNull();
+      }),
+      { numRuns: 300 },
+    );
   });
 });
