@@ -2,20 +2,25 @@
  * @jest-environment node
  */
 import { createHash, generateKeyPairSync, sign } from 'node:crypto';
-import { verifyRegistrationResponse, type RegistrationResponseJSON } from '@simplewebauthn/server';
+import {
+  verifyAuthenticationResponse,
+  verifyRegistrationResponse,
+  type AuthenticationResponseJSON,
+  type RegistrationResponseJSON,
+} from '@simplewebauthn/server';
 import * as fc from 'fast-check';
 
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { ClienteDeLaApi, ErrorDelServidor } from '../src/api';
 import type { Reloj } from '../src/base';
-import { AlmacenEnMemoria, ponerPuenteNativo } from '../src/platform';
+import { AlmacenEnMemoria, ponerPuenteNativo, type Transporte } from '../src/platform';
 import { ingresar, Sesion } from '../src/session';
 import { ControlDeLaHuella, RegistroDeHuellas } from '../src/security/huellas';
 import { desbloquearConHuella, ingresarConHuella, refrescarParaDesbloquear } from '../src/security/ingreso-con-huella';
 import { leerLasLlaves } from '../src/security/lista-de-llaves';
 import { quitarLaLlaveConContrasena, renombrarLaLlave } from '../src/security/llaves-de-acceso';
 import { opcionesDeRegistroConContrasena, registrarEsteTelefono } from '../src/security/registro-de-la-llave';
-import { anfitrionDeLaHuella } from '../src/security/prueba-de-seguridad';
+import { anfitrionDeLaHuella, CERTIFICADO } from '../src/security/prueba-de-seguridad';
 import { CLAVE_DEMO } from './datos';
 import { llaveDePrueba } from './llave-de-prueba';
 import { comprobarElRegistro, leerCbor, llaveDeLaCredencial, quitarLaLlave as quitarLaLlaveLocal } from './llaves';
@@ -47,11 +52,11 @@ const reloj: Reloj = {
 const detalle = (promesa: Promise<unknown>) => promesa.then(() => 'ok', (e: { status?: number; detalle?: unknown }) => `${e.status} ${String(e.detalle)}`);
 
 /** The app's own pieces over the stand-in: a session logged in as directo@quetzora.co and its passkey controller. */
-async function telefono() {
+async function telefono(transporte: Transporte = h.transporte) {
   ingresoDe(h.servicio.datos);
   const anfitrion = anfitrionDeLaHuella();
   const almacen = new AlmacenEnMemoria();
-  const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const cliente = new ClienteDeLaApi({ agente: 'a', transporte, base: `${h.servicio.origen}/api` });
   const sesion = new Sesion(cliente, almacen, reloj);
   await sesion.iniciarSesion();
   await ingresar(sesion, false, CLAVE_DEMO, 'directo@quetzora.co', [], '');
@@ -98,6 +103,56 @@ test('this phone is added with the password, listed, renamed, logs in with the f
   expect([sesion.candado, sesion.estado, sesion.guarda.cookieVigente() !== antes]).toEqual([null, 'abierta', true]);
   // One signature registering, one logging in, two unlocking (the refused one included).
   expect(anfitrion.metodos('firmar')).toBe(4);
+});
+
+test('the registration, login and unlock the app signs pass an independent verifier, against the options the service gave', async () => {
+  // Every exchange of the passkey ceremonies, as sent and as answered.
+  const vistos = new Map<string, { enviado: unknown; contestado: unknown }>();
+  const mirar: Transporte = {
+    async enviar(peticion, cancelacion) {
+      const respuesta = await h.transporte.enviar(peticion, cancelacion);
+      const ruta = new URL(peticion.url).pathname.replace(/^\/api/, '');
+      const json = (b: string | Uint8Array | undefined) => (b === undefined || b.length === 0 ? null : (JSON.parse(typeof b === 'string' ? b : Buffer.from(b).toString('utf8')) as unknown));
+      if (ruta.startsWith('/auth/passkeys/')) vistos.set(ruta, { enviado: json(peticion.cuerpo), contestado: json(respuesta.cuerpo) });
+      return respuesta;
+    },
+  };
+  const { sesion, control } = await telefono(mirar);
+  // The origin the app claims: its signing certificate's digest, here the one the fake host gives.
+  const origen = `android:apk-key-hash:${Buffer.from(CERTIFICADO).toString('base64url')}`;
+  const opcionesDe = (ruta: string) => (vistos.get(ruta)?.contestado as { options: { challenge: string; rp?: { id: string }; rpId?: string } }).options;
+  const credencialDe = (ruta: string) => (vistos.get(ruta)?.enviado as { credential: unknown }).credential;
+
+  await registrarEsteTelefono(control, await opcionesDeRegistroConContrasena(control, CLAVE_DEMO));
+  const registro = opcionesDe('/auth/passkeys/register/options');
+  const registrada = await verifyRegistrationResponse({
+    response: credencialDe('/auth/passkeys/register/verify') as RegistrationResponseJSON,
+    expectedChallenge: registro.challenge,
+    expectedOrigin: origen,
+    expectedRPID: registro.rp?.id,
+    requireUserVerification: true,
+  });
+  expect(registrada.verified).toBe(true);
+  const { credential } = registrada.registrationInfo!;
+
+  await sesion.cerrarSesion();
+  await ingresarConHuella(control, false, null);
+  sesion.bloquearSesion('vuelta');
+  for (const s of sesionesDe(h.servicio.datos).porId.values()) s.bloqueada = true;
+  await desbloquearConHuella(control, { alObtenerElDesafio: () => undefined, sigueVigente: () => true });
+
+  for (const ceremonia of ['login', 'unlock']) {
+    const opciones = opcionesDe(`/auth/passkeys/${ceremonia}/options`);
+    const verificada = await verifyAuthenticationResponse({
+      response: credencialDe(`/auth/passkeys/${ceremonia}/verify`) as AuthenticationResponseJSON,
+      expectedChallenge: opciones.challenge,
+      expectedOrigin: origen,
+      expectedRPID: opciones.rpId!,
+      credential: { id: credential.id, publicKey: credential.publicKey, counter: 0 },
+      requireUserVerification: true,
+    });
+    expect([ceremonia, verificada.verified]).toEqual([ceremonia, true]);
+  }
 });
 
 test.each([
