@@ -13,7 +13,7 @@ import { CODIGOS_DE_DEMO } from '../servicio-local/pagos-qr';
  * the amount typed, no PIN) and a photo of a fixed-amount code (read by the app, the
  * payment followed from "Procesando pago…" to its receipt); with directo@quetzora.co a
  * key paid with the payment PIN; logged out, with this browser's passkey added first, a
- * code paid with the fingerprint.
+ * code paid with the fingerprint and that account's payment PIN.
  */
 
 const uso = usarNavegador();
@@ -143,7 +143,11 @@ test('QR payments logged out: with this browser\'s passkey, "Pagar con QR" pays 
   await porTestId(pagina, 'saludo-de-afuera').waitFor({ state: 'visible' });
   await porTestId(pagina, 'boton-del-valor-toque').click();
   await usarLaHuella(pagina, /^Pagar \$18\.500/);
+  // The ticket is the passkey owner's, so directo@quetzora.co confirms with his payment PIN.
+  await pagina.getByText('Se confirma con su PIN de pago', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'confirmar-el-pago').click();
+  await porTestId(pagina, 'teclado-del-pin').last().waitFor({ state: 'visible', timeout: 10_000 });
+  for (const d of '2580') await porTestId(pagina, `tecla-${d}`).last().click();
 
   await pagina.getByText('Pago exitoso', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
   assert.match((await porTestId(pagina, 'desenlace-valor').textContent()) ?? '', /18\.500/);

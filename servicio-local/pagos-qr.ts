@@ -135,7 +135,7 @@ export interface BoletoLocal {
 export interface PagosQrLocales {
   pagos: Map<string, { usuario: string; pago: PagoConQrLocal }>;
   cotizaciones: Map<string, CotizacionDelPagoLocal>;
-  desafios: Map<string, { destino: string; usuario: string }>;
+  desafios: Map<string, { destino: string }>;
   boletos: Map<string, BoletoLocal>;
   /** Per user and key: the outcome of the first pay call with it. */
   llaves: Map<string, Promise<Respuesta>>;

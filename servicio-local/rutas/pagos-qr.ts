@@ -4,6 +4,7 @@ import { conToken } from '../autorizacion';
 import { billeteraDe } from '../billetera';
 import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { comprobarLaAsercion, llaveDeLaCredencial, publicaDe } from '../llaves';
 import { guardarMonedasQr, monedasQrDe } from '../monedas-qr';
 import { historialDe } from '../movimientos';
 import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
@@ -35,7 +36,6 @@ const TASAS: Readonly<Record<string, TramoLocal>> = {
 };
 const VIGENCIA_S = 30;
 const BOLETO_S = 120;
-const CUENTA_DEL_BOLETO = 'usr_demo';
 const SEGUNDOS_ANUNCIADOS = 3;
 const FINAL_POR_VALOR: Readonly<Record<string, string>> = { '4040': 'in_review', '4044': 'not_paid' };
 const conPin = (usuario: string) => usuario !== 'usr_demo';
@@ -237,15 +237,6 @@ function conBoleto(manejador: (ctx: Contexto, estado: PagosQrLocales, usuario: s
   };
 }
 
-function desdeBase64Url(texto: unknown): unknown {
-  if (typeof texto !== 'string') return null;
-  try {
-    return JSON.parse(Buffer.from(texto, 'base64url').toString('utf8'));
-  } catch {
-    return null;
-  }
-}
-
 export function rutasDePagosQr(enrutador: Enrutador): void {
   const enSesion = (manejador: (ctx: Contexto, estado: PagosQrLocales, cuenta: CuentaLocal) => Respuesta | Promise<Respuesta>) =>
     conToken((ctx, cuenta) => manejador(ctx, pagosQrDe(ctx.datos), cuenta));
@@ -271,7 +262,7 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
     if (destino === null) return fallo(400, 'pago_destino_requerido');
     const id = nuevoId('ch');
     const reto = randomBytes(16).toString('base64url');
-    pagosQrDe(ctx.datos).desafios.set(id, { destino: `${destino}|${reto}`, usuario: CUENTA_DEL_BOLETO });
+    pagosQrDe(ctx.datos).desafios.set(id, { destino: `${destino}|${reto}` });
     return json({ challenge_id: id, options: { challenge: reto, rpId: 'quetzora.co', timeout: 60000, userVerification: 'required' } });
   });
   enrutador.post('/auth/qr-payments/verify', (ctx) => {
@@ -281,15 +272,14 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
     if (!desafio) return fallo(400, 'invalid_passkey');
     estado.desafios.delete(cuerpo.challenge_id as string);
     const [destino, reto] = [desafio.destino.slice(0, desafio.destino.lastIndexOf('|')), desafio.destino.slice(desafio.destino.lastIndexOf('|') + 1)];
+    // The assertion must be signed by a listed passkey over this very challenge; the ticket is its owner's.
     const credencial = cuerpo.credential as Cuerpo | null | undefined;
-    const respuesta = credencial && typeof credencial === 'object' ? (credencial.response as Cuerpo | undefined) : undefined;
-    const datosDelCliente = desdeBase64Url(respuesta?.clientDataJSON) as Cuerpo | null;
-    // The assertion must sign this very challenge, for this very target and amount.
-    if (typeof credencial?.id !== 'string' || datosDelCliente?.challenge !== reto || datosDelCliente?.type !== 'webauthn.get')
-      return fallo(400, 'invalid_passkey');
+    const llave = typeof credencial?.id === 'string' ? llaveDeLaCredencial(ctx.datos, credencial.id) : null;
+    const publica = llave ? publicaDe(ctx.datos, llave.cuenta, llave.credencial) : null;
+    if (!llave || !publica || !comprobarLaAsercion(credencial, reto, publica)) return fallo(401, 'invalid_passkey');
     if (claveDelDestino(cuerpo) !== destino) return fallo(403, 'payment_ticket_other_intent');
     const ticket = randomBytes(24).toString('base64url');
-    estado.boletos.set(ticket, { usuario: desafio.usuario, destino, vence: ctx.ahora().getTime() + BOLETO_S * 1000 });
+    estado.boletos.set(ticket, { usuario: llave.cuenta, destino, vence: ctx.ahora().getTime() + BOLETO_S * 1000 });
     return json({ ticket, valid_for_seconds: BOLETO_S });
   });
   enrutador.get(

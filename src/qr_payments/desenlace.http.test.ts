@@ -3,6 +3,7 @@
  */
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { emitirToken } from '../../servicio-local/autorizacion';
+import { llaveDePrueba } from '../../servicio-local/llave-de-prueba';
 import { CODIGOS_DE_DEMO, pagosQrDe } from '../../servicio-local/pagos-qr';
 import { ClienteDeLaApi, type ObjetoJson } from '../api';
 import { Notificador, type Reloj } from '../base';
@@ -46,10 +47,10 @@ function relojRapido(): Reloj {
 
 class Apagados extends Notificador {}
 
-function asercion(opciones: ObjetoJson): ObjetoJson {
-  const datos = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: opciones.challenge, origin: 'android:apk-key-hash:x' }));
-  return { id: 'cred_1', rawId: 'cred_1', type: 'public-key', response: { clientDataJSON: datos.toString('base64url'), authenticatorData: '', signature: '' } };
-}
+// The demo account's passkey: the stand-in tickets only what a listed key signed.
+let llave: ReturnType<typeof llaveDePrueba>;
+beforeEach(() => (llave = llaveDePrueba(local.servicio.datos, 'usr_demo', 'cred_1')));
+const asercion = (opciones: ObjetoJson) => llave.asercion(opciones.challenge) as ObjetoJson;
 
 /** The outcome page's entry for what the confirmation's pay step gave; none when the sheet stays open. */
 async function confirmar(flujo: FlujoDelPagoConQr, reloj: Reloj): Promise<EntradaDelDesenlace | null> {

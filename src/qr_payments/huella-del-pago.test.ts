@@ -5,7 +5,7 @@ import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:cryp
 
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
-import { comprobarLaAsercion } from '../../servicio-local/llaves';
+import { comprobarLaAsercion, guardarLaLlave } from '../../servicio-local/llaves';
 import { CODIGOS_DE_DEMO } from '../../servicio-local/pagos-qr';
 import { ClienteDeLaApi } from '../api';
 import { Notificador, relojDelSistema } from '../base';
@@ -113,6 +113,7 @@ describe("signing a payment's challenge", () => {
   test("the ticket is earned with an assertion of this phone's key over the service's challenge, under the payment's prompt", async () => {
     const movil = telefono();
     movil.crear(LLAVE_ANA);
+    guardarLaLlave(local.servicio.datos, 'usr_demo', LLAVE_ANA, movil.publica(LLAVE_ANA), 'Tel', new Date());
     const { cliente, enviados, registro, control, recuerdo } = montar(movil.canal);
     await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null);
     const servicio = new PagosConQrConHuella(cliente, new Notificador());

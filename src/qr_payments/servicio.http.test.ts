@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 
 import { usarServicioLocal } from '../../pruebas/servicio-local';
 import { emitirToken } from '../../servicio-local/autorizacion';
+import { llaveDePrueba } from '../../servicio-local/llave-de-prueba';
 import { CODIGOS_DE_DEMO, pagosQrDe } from '../../servicio-local/pagos-qr';
 import { ClienteDeLaApi, ErrorDelServidor, RespuestaIlegible, type ObjetoJson } from '../api';
 import { Notificador, type Reloj } from '../base';
@@ -52,11 +53,10 @@ async function enSesion(cliente: ClienteDeLaApi, plazo?: number) {
   return { sesion, servicio: new PagosConQrEnSesion(sesion, cliente, plazo) };
 }
 
-/** What the phone's key store would sign: the challenge in the client data. */
-function asercion(opciones: ObjetoJson): ObjetoJson {
-  const datos = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: opciones.challenge, origin: 'android:apk-key-hash:x' }));
-  return { id: 'cred_1', rawId: 'cred_1', type: 'public-key', response: { clientDataJSON: datos.toString('base64url'), authenticatorData: '', signature: '' } };
-}
+// The demo account's passkey: the stand-in tickets only what a listed key signed.
+let llave: ReturnType<typeof llaveDePrueba>;
+beforeEach(() => (llave = llaveDePrueba(local.servicio.datos, 'usr_demo', 'cred_1')));
+const asercion = (opciones: ObjetoJson) => llave.asercion(opciones.challenge) as ObjetoJson;
 
 async function conBoleto(servicio: PagosConQrConHuella, destino: DestinoDelPagoConQr, valor: string | null) {
   const desafio = await servicio.pedirElDesafio(destino, valor);

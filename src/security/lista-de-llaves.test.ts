@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { leerLasLlaves } from './lista-de-llaves';
-import { anfitrionDeLaHuella, controlDePrueba } from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba, type RespuestaDePrueba } from './prueba-de-seguridad';
 
 const item = (credencial: string | null, id = credencial ?? 'sin') => ({
   id,
@@ -88,12 +88,43 @@ test('whatever an incomplete list holds, no key is deleted', async () => {
       fc.array(fc.option(fc.constantFrom('p1', 'p2', 'm1', 'x'), { nil: null }), { maxLength: 5 }),
       fc.subarray(['p1', 'p2']),
       fc.boolean(),
-      async (lista, pendientes, enabled) => {
+      // The item without an id: "credential_id" missing, or of another kind.
+      fc.constantFrom<unknown>(undefined, 17, null, {}, true, ['p1']),
+      async (lista, pendientes, enabled, rara) => {
         const m = await preparar({ marca: 'm1', pendientes, enElTelefono: ['m1', 'p1', 'p2'], lista: [...lista, null], enabled });
+        if (rara !== undefined) {
+          const items = [...lista.map((c) => item(c)), { ...item(null), credential_id: rara }];
+          m.servicio.en('GET /auth/passkeys', () => ({ estado: 200, cuerpo: { enabled, items } }));
+        }
         await leerLasLlaves(m.control);
         expect(m.anfitrion.metodos('borrar')).toBe(0);
       },
     ),
     { numRuns: 40 },
+  );
+});
+
+test('an answer that is no readable list fails the read and deletes nothing, forgets nothing', async () => {
+  const valida = fc.constantFrom('p1', 'm1', 'x').map((c) => item(c));
+  const elementoRoto = fc.oneof(
+    fc.jsonValue(),
+    fc.tuple(valida, fc.constantFrom('id', 'name', 'created_at'), fc.constantFrom(undefined, 17, null, [], {})).map(([i, k, v]) => ({ ...i, [k]: v })),
+    valida.map((i) => ({ ...i, created_at: 'ayer' })),
+  );
+  const ilegible = fc.oneof(
+    fc.jsonValue().filter((v) => !(typeof v === 'object' && v !== null && !Array.isArray(v) && Array.isArray((v as Record<string, unknown>).items))).map((cuerpo): RespuestaDePrueba => ({ estado: 200, cuerpo })),
+    fc.tuple(fc.array(valida, { maxLength: 3 }), elementoRoto, fc.boolean()).map(([items, roto, enabled]): RespuestaDePrueba => ({ estado: 200, cuerpo: { enabled, items: [...items, roto] } })),
+    fc.string().map((crudo): RespuestaDePrueba => ({ estado: 200, crudo })),
+  );
+  await fc.assert(
+    fc.asyncProperty(ilegible, async (respuesta) => {
+      const m = await preparar({ marca: 'm1', pendientes: ['p1', 'p2'], enElTelefono: ['m1', 'p1', 'p2'], lista: [] });
+      m.servicio.en('GET /auth/passkeys', () => respuesta);
+      const antes = await m.registro.leerElRegistro();
+      await expect(leerLasLlaves(m.control)).rejects.toBeTruthy();
+      expect(m.anfitrion.metodos('borrar')).toBe(0);
+      expect(await m.registro.leerElRegistro()).toEqual(antes);
+    }),
+    { numRuns: 80 },
   );
 });

@@ -251,6 +251,8 @@ async function pedirElNombreDelTelefono(canal: CanalNativo): Promise<string | nu
 
 /** Adds this phone as a passkey of the account, keeping the phone's registry in step. */
 export async function registrarEsteTelefono(control: ControlDeLaHuella, desafio: DesafioDeLaLlave): Promise<LlaveDeAcceso> {
+  // Unreadable options stop here, before the phone is asked anything (its keys or its name).
+  opcionesDelRegistro(desafio.opciones);
   const usuario = control.sesion.usuario;
   const excluidas = idsDeLasCredenciales(desafio, 'excludeCredentials');
   const guardada = usuario !== null ? await control.registro.huellaDeLaCuenta(usuario.id) : null;
