@@ -57,17 +57,21 @@ async function preguntar(mensaje: MensajeAlObrero): Promise<{ respuesta: Respues
   return { respuesta, transferidos };
 }
 
-/** A browser whose worker decodes pictures: every picture decodes to the drawn code, at whatever size asked. */
-function conLienzo() {
+/** A browser whose worker decodes pictures: every picture decodes to the drawn code, its bitmap `mapa` big. */
+function conLienzo(mapa = { width: 0, height: 0 }) {
   const { rgba, ancho, alto } = codigo();
-  const createImageBitmap = jest.fn(async (..._argumentos: unknown[]) => ({ close: () => undefined }));
+  const createImageBitmap = jest.fn(async (..._argumentos: unknown[]) => ({ ...mapa, close: () => undefined }));
+  const lienzos: number[][] = [];
   global.createImageBitmap = createImageBitmap;
   global.OffscreenCanvas = class {
+    constructor(ancho: number, alto: number) {
+      lienzos.push([ancho, alto]);
+    }
     getContext() {
       return { drawImage: () => undefined, getImageData: () => ({ data: new Uint8ClampedArray(rgba.buffer) }) };
     }
   };
-  return { createImageBitmap, ancho, alto };
+  return { createImageBitmap, lienzos, ancho, alto };
 }
 
 describe('the QR worker', () => {
@@ -87,11 +91,16 @@ describe('the QR worker', () => {
   });
 
   test('a picture is decoded at its own size when it fits, scaled down to 1600 px when not, and searched', async () => {
-    const { createImageBitmap, ancho, alto } = conLienzo();
+    const { createImageBitmap, lienzos, ancho, alto } = conLienzo({ width: 1200, height: 1600 });
     expect((await preguntar({ tipo: 'archivo', archivo: png(ancho, alto) })).respuesta).toEqual({ texto: TEXTO });
     expect(createImageBitmap.mock.calls[0]).toHaveLength(1);
-    expect((await preguntar({ tipo: 'archivo', archivo: png(3200, 2400) })).respuesta).toEqual({ texto: null });
+    expect(lienzos[0]).toEqual([ancho, alto]);
+    await preguntar({ tipo: 'archivo', archivo: png(3200, 2400) });
     expect(createImageBitmap.mock.calls[1][1]).toMatchObject({ resizeWidth: 1600, resizeHeight: 1200 });
+    expect(lienzos[1]).toEqual([1600, 1200]);
+    // Turned by its orientation tag, a photo comes out with its sides swapped and is read so.
+    await preguntar({ tipo: 'archivo', archivo: png(1600, 1200) });
+    expect(lienzos[2]).toEqual([1200, 1600]);
   });
 
   test('without a worker canvas the file goes back, handed over, with the size to decode it at', async () => {

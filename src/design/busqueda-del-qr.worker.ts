@@ -28,19 +28,22 @@ async function leerElArchivo(archivo: ArrayBuffer): Promise<RespuestaDelObrero> 
   const medidas = medidasDeLaImagen(new Uint8Array(archivo));
   const tamano = medidas === null ? null : tamanoDeDecodificacion(medidas);
   if (medidas === null || tamano === null) return { texto: null };
-  const { ancho, alto } = tamano;
-  const alaPagina = { sinLienzo: true, archivo, ancho, alto } as const;
+  const alaPagina = { sinLienzo: true, archivo, ancho: tamano.ancho, alto: tamano.alto } as const;
   if (typeof ambito.OffscreenCanvas !== 'function' || typeof ambito.createImageBitmap !== 'function') return alaPagina;
   const foto = new Blob([archivo]);
   // Scaling is asked only when the picture is larger than the size read at.
-  const mapa = await (ancho === medidas.ancho && alto === medidas.alto
+  const aSuTamano = tamano.ancho === medidas.ancho && tamano.alto === medidas.alto;
+  const mapa = await (aSuTamano
     ? createImageBitmap(foto)
-    : createImageBitmap(foto, { resizeWidth: ancho, resizeHeight: alto, resizeQuality: 'high' }));
+    : createImageBitmap(foto, { resizeWidth: tamano.ancho, resizeHeight: tamano.alto, resizeQuality: 'high' }));
   try {
+    // A photo turned by its orientation tag comes out with its sides swapped: it is read
+    // as it comes out. Any other difference from the header is drawn to the size asked.
+    const { ancho, alto } = aSuTamano && mapa.width * mapa.height === tamano.ancho * tamano.alto ? { ancho: mapa.width, alto: mapa.height } : tamano;
     // A browser whose worker canvas cannot draw in 2D leaves the decoding to the page.
     const contexto = new OffscreenCanvas(ancho, alto).getContext('2d', { willReadFrequently: true });
     if (contexto === null) return alaPagina;
-    contexto.drawImage(mapa, 0, 0);
+    contexto.drawImage(mapa, 0, 0, ancho, alto);
     const datos = contexto.getImageData(0, 0, ancho, alto).data;
     return { texto: buscarQrEnLosPixeles(new Uint8Array(datos.buffer, datos.byteOffset, datos.byteLength), ancho, alto) };
   } finally {
