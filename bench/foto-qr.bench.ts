@@ -2,12 +2,20 @@
  * Reading a QR from a picked photo in the web build (headless Chromium, against the local
  * stand-in): a 1600 × 1200 picture with a soft gradient and a Bre-B code drawn at a random
  * place is handed to the reader page's "Fotos" 5 times, each time timed from handing the
- * file over to the read text going to the service (reading the file, the browser's
- * decoding of the picture, the search in a worker). It prints the median time (goal 500 ms) and the
- * longest main-thread task seen meanwhile (goal 50 ms; the browser reports tasks of 50 ms
- * or more only), with their ratios, and whether each goal was met (ratio ≤ 1).
+ * file over to the amount page showing (reading the file, the browser's decoding of the
+ * picture, the search in a worker, the service reading the code). It prints the median time
+ * (goal 500 ms) and the longest main-thread task seen meanwhile (goal 50 ms; the browser
+ * reports tasks of 50 ms or more only), with their ratios, and whether each goal was met
+ * (ratio ≤ 1).
+ * The picture is handed over as a file on disk, as a person picking it would: the browser
+ * reads it itself. Handed over as bytes, the harness would rebuild the file inside the
+ * page, on its main thread, and that work would be counted as the app's.
  * Run: npx tsx bench/foto-qr.bench.ts   (BENCH_PUERTO changes its port, 8644)
  */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import QRCode from 'qrcode';
 import { chromium } from 'playwright-core';
 
@@ -33,6 +41,8 @@ async function principal(): Promise<void> {
 
   construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
   const servicio = await iniciarServicio({ puerto: PUERTO, web: SALIDA });
+  const carpeta = mkdtempSync(join(tmpdir(), 'quetzora-foto-'));
+  const foto = join(carpeta, 'foto.png');
   const navegador = await chromium.launch({
     executablePath: buscarChromium(),
     args: BANDERAS_DE_CHROMIUM,
@@ -57,6 +67,7 @@ async function principal(): Promise<void> {
     const azar = aleatorioConSemilla(1600);
     const tiempos: number[] = [];
     let tareaMasLarga = 0;
+    let tareasLargas = 0;
     for (let vuelta = 0; vuelta < VUELTAS; vuelta++) {
       const escala = 6 + Math.floor(azar() * 10);
       const lado = modules.size * escala;
@@ -96,12 +107,9 @@ async function principal(): Promise<void> {
         pagina.waitForEvent('filechooser'),
         porTestId(pagina, 'lector-fotos').click(),
       ]);
+      writeFileSync(foto, Buffer.from(png, 'base64'));
       const desde = await pagina.evaluate(() => performance.now());
-      await selector.setFiles({
-        name: 'foto.png',
-        mimeType: 'image/png',
-        buffer: Buffer.from(png, 'base64'),
-      });
+      await selector.setFiles(foto);
       await pagina
         .getByText('Valor del cobro', { exact: true })
         .waitFor({ state: 'visible', timeout: 30_000 });
@@ -111,8 +119,10 @@ async function principal(): Promise<void> {
       }));
       tiempos.push(hasta - desde);
       for (let i = 0; i < tareas.length; i += 2)
-        if (tareas[i] >= desde && tareas[i] <= hasta)
+        if (tareas[i] >= desde && tareas[i] <= hasta) {
+          tareasLargas += 1;
           tareaMasLarga = Math.max(tareaMasLarga, tareas[i + 1]);
+        }
       await pagina.goto(ORIGEN);
       await porTestId(pagina, 'pantalla-principal')
         .waitFor({ state: 'visible', timeout: 30_000 })
@@ -127,9 +137,9 @@ async function principal(): Promise<void> {
     const razonDeLaTarea = tareaMasLarga / META_DE_LA_TAREA_MS;
     process.stdout.write(
       [
-        `photo QR in the web build, 1600 × 1200 PNG, ${VUELTAS} readings until the text goes to the service: median ${mediana.toFixed(0)} ms, slowest ${tiempos[tiempos.length - 1].toFixed(0)} ms`,
+        `photo QR in the web build, 1600 × 1200 PNG, ${VUELTAS} readings until the amount page shows: median ${mediana.toFixed(0)} ms, slowest ${tiempos[tiempos.length - 1].toFixed(0)} ms`,
         `ratio to the ${META_MS} ms goal: ${razon.toFixed(2)}`,
-        `longest main-thread task meanwhile: ${tareaMasLarga === 0 ? `none of ${META_DE_LA_TAREA_MS} ms or more` : `${tareaMasLarga.toFixed(0)} ms`}; ratio to ${META_DE_LA_TAREA_MS} ms: ${razonDeLaTarea.toFixed(2)}`,
+        `longest main-thread task meanwhile: ${tareaMasLarga === 0 ? `none of ${META_DE_LA_TAREA_MS} ms or more` : `${tareaMasLarga.toFixed(0)} ms (${tareasLargas} of 50 ms or more in all)`}; ratio to ${META_DE_LA_TAREA_MS} ms: ${razonDeLaTarea.toFixed(2)}`,
         lineaDeLaMeta(`median ≤ ${META_MS} ms`, razon <= 1, `ratio ${razon.toFixed(2)}`),
         lineaDeLaMeta(`longest task ≤ ${META_DE_LA_TAREA_MS} ms`, razonDeLaTarea <= 1, `ratio ${razonDeLaTarea.toFixed(2)}`),
         '',
@@ -138,6 +148,7 @@ async function principal(): Promise<void> {
   } finally {
     await navegador.close();
     await servicio.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
   }
 }
 

@@ -1,4 +1,4 @@
-import { buscarQrEnLosPixeles, type DecodificarElCuadro, type Medidas } from './decodificador-qr';
+import { buscarQrEnLosPixeles, type DecodificarElCuadro } from './decodificador-qr';
 
 /*
  * The own decoder's platform steps on the phone. No image decoder of this stack hands
@@ -13,6 +13,6 @@ export function buscarQrFueraDelHilo(rgba: Uint8Array, ancho: number, alto: numb
 }
 
 /** No worker here: the caller decodes on its own. */
-export function leerEnElObrero(_archivo: Uint8Array, _tamano: Medidas): Promise<string | null | undefined> {
+export function leerEnElObrero(_archivo: Uint8Array): Promise<string | null | undefined> {
   return Promise.resolve(undefined);
 }

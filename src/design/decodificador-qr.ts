@@ -70,6 +70,11 @@ export function pixelesSobreBlanco(rgba: Uint8Array, ancho: number, alto: number
   const pixeles = new Int32Array(ancho * alto);
   for (let p = 0, i = 0; p < pixeles.length; p++, i += 4) {
     const a = rgba[i + 3];
+    // Most photos are opaque throughout: their colour stands as it is.
+    if (a === 255) {
+      pixeles[p] = (0xff << 24) | (rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2];
+      continue;
+    }
     const blanco = 255 * (255 - a);
     const r = Math.floor((a * rgba[i] + blanco) / 255);
     const g = Math.floor((a * rgba[i + 1] + blanco) / 255);
@@ -88,9 +93,19 @@ const PISTAS = new Map<DecodeHintType, unknown>([
 // A second look for a code that is the whole picture, straight and sharp (a saved image).
 const PISTAS_DE_UNA_IMAGEN_PURA = new Map<DecodeHintType, unknown>([...PISTAS, [DecodeHintType.PURE_BARCODE, true]]);
 
-function leerUnaVez(pixeles: Int32Array, ancho: number, alto: number, pistas: Map<DecodeHintType, unknown>): string | null {
+/** The decoder's own grey level of each pixel, (r + 2g + b) / 4, worked out once for every look. */
+function grises(pixeles: Int32Array): Uint8ClampedArray {
+  const gris = new Uint8ClampedArray(pixeles.length);
+  for (let p = 0; p < pixeles.length; p++) {
+    const v = pixeles[p];
+    gris[p] = (((v >> 16) & 0xff) + ((v >> 7) & 0x1fe) + (v & 0xff)) >> 2;
+  }
+  return gris;
+}
+
+function leerUnaVez(gris: Uint8ClampedArray, ancho: number, alto: number, pistas: Map<DecodeHintType, unknown>): string | null {
   try {
-    const fuente = new RGBLuminanceSource(pixeles, ancho, alto);
+    const fuente = new RGBLuminanceSource(gris, ancho, alto);
     const texto = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(fuente)), pistas).getText();
     return texto === '' ? null : texto;
   } catch {
@@ -105,14 +120,14 @@ function aLaMitad(pixeles: Int32Array, ancho: number, alto: number): { pixeles: 
   const mitad = new Int32Array(a * h);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < a; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (const p of [pixeles[2 * y * ancho + 2 * x], pixeles[2 * y * ancho + 2 * x + 1], pixeles[(2 * y + 1) * ancho + 2 * x], pixeles[(2 * y + 1) * ancho + 2 * x + 1]]) {
-        r += (p >> 16) & 0xff;
-        g += (p >> 8) & 0xff;
-        b += p & 0xff;
-      }
+      const arriba = 2 * y * ancho + 2 * x;
+      const p0 = pixeles[arriba];
+      const p1 = pixeles[arriba + 1];
+      const p2 = pixeles[arriba + ancho];
+      const p3 = pixeles[arriba + ancho + 1];
+      const r = ((p0 >> 16) & 0xff) + ((p1 >> 16) & 0xff) + ((p2 >> 16) & 0xff) + ((p3 >> 16) & 0xff);
+      const g = ((p0 >> 8) & 0xff) + ((p1 >> 8) & 0xff) + ((p2 >> 8) & 0xff) + ((p3 >> 8) & 0xff);
+      const b = (p0 & 0xff) + (p1 & 0xff) + (p2 & 0xff) + (p3 & 0xff);
       mitad[y * a + x] = (0xff << 24) | ((r >> 2) << 16) | ((g >> 2) << 8) | (b >> 2);
     }
   return { pixeles: mitad, ancho: a, alto: h };
@@ -126,10 +141,11 @@ function aLaMitad(pixeles: Int32Array, ancho: number, alto: number): { pixeles: 
 export function buscarQrEnLosPixeles(rgba: Uint8Array, ancho: number, alto: number): string | null {
   if (!Number.isInteger(ancho) || !Number.isInteger(alto) || ancho <= 0 || alto <= 0 || rgba.length < 4 * ancho * alto) return null;
   const pixeles = pixelesSobreBlanco(rgba, ancho, alto);
-  const texto = leerUnaVez(pixeles, ancho, alto, PISTAS) ?? leerUnaVez(pixeles, ancho, alto, PISTAS_DE_UNA_IMAGEN_PURA);
+  const gris = grises(pixeles);
+  const texto = leerUnaVez(gris, ancho, alto, PISTAS) ?? leerUnaVez(gris, ancho, alto, PISTAS_DE_UNA_IMAGEN_PURA);
   if (texto !== null || Math.min(ancho, alto) < 84) return texto;
   const mitad = aLaMitad(pixeles, ancho, alto);
-  return leerUnaVez(mitad.pixeles, mitad.ancho, mitad.alto, PISTAS);
+  return leerUnaVez(grises(mitad.pixeles), mitad.ancho, mitad.alto, PISTAS);
 }
 
 /** Decodes the first frame of an encoded picture at a size, as straight RGBA; none when it cannot. */
