@@ -1,0 +1,27 @@
+import { type Medidas, PIXELES_MAXIMOS } from '../decodificador-qr';
+
+export type { Medidas };
+
+/** A decoded frame: straight 8-bit RGBA, row by row. */
+export interface Cuadro {
+  readonly rgba: Uint8Array;
+  readonly ancho: number;
+  readonly alto: number;
+}
+
+/** Refuses a picture with no pixels or more than the decoder takes. */
+export function comprobarMedidas(ancho: number, alto: number): void {
+  if (!(ancho > 0) || !(alto > 0) || ancho * alto > PIXELES_MAXIMOS) throw new Error('bad size');
+}
+
+/**
+ * The source index each of `destino` samples takes from `origen` (the nearest to the
+ * sample's centre), in increasing order.
+ */
+export function muestras(origen: number, destino: number): Int32Array {
+  if (!(destino > 0) || destino > origen) throw new Error('bad frame size');
+  const m = new Int32Array(destino);
+  for (let i = 0; i < destino; i++)
+    m[i] = Math.min(origen - 1, Math.floor(((i + 0.5) * origen) / destino));
+  return m;
+}
