@@ -245,6 +245,181 @@ function degradado(ancho: number, alto: number): Uint8Array {
   return rgba;
 }
 
+/**
+ * A baseline JPEG written here, for what the library's encoder never writes: chroma
+ * subsampling, restart intervals, one grey component and one scan per component. Its
+ * Huffman tables give every symbol a code of one length, which any decoder must take.
+ */
+function jpegPropio(
+  rgba: Uint8Array,
+  ancho: number,
+  alto: number,
+  o: { muestreo: [number, number][]; reinicio: number; separados: boolean },
+): Uint8Array {
+  const base = (u: number, x: number) =>
+    ((u === 0 ? Math.SQRT1_2 : 1) / 2) * Math.cos(((2 * x + 1) * u * Math.PI) / 16);
+  const zigzag = [
+    0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20,
+    13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59,
+    52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
+  ];
+  const q = 2;
+  const hMax = Math.max(...o.muestreo.map(([h]) => h));
+  const vMax = Math.max(...o.muestreo.map(([, v]) => v));
+  const canal = (k: number, x: number, y: number) => {
+    const i = (Math.min(y, alto - 1) * ancho + Math.min(x, ancho - 1)) * 4;
+    const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+    if (o.muestreo.length === 1) return 0.299 * r + 0.587 * g + 0.114 * b;
+    return [
+      0.299 * r + 0.587 * g + 0.114 * b,
+      -0.168736 * r - 0.331264 * g + 0.5 * b + 128,
+      0.5 * r - 0.418688 * g - 0.081312 * b + 128,
+    ][k];
+  };
+  // A component's sample: the mean of the pixels it covers.
+  const muestra = (k: number, cx: number, cy: number) => {
+    const [h, v] = o.muestreo[k];
+    const [sx, sy] = [hMax / h, vMax / v];
+    let suma = 0;
+    for (let y = 0; y < sy; y++)
+      for (let x = 0; x < sx; x++) suma += canal(k, cx * sx + x, cy * sy + y);
+    return suma / (sx * sy);
+  };
+  const bytes: number[] = [];
+  let acumulado = 0;
+  let cuantos = 0;
+  const poner = (valor: number, n: number) => {
+    for (let i = n - 1; i >= 0; i--) {
+      acumulado = (acumulado << 1) | ((valor >> i) & 1);
+      if (++cuantos === 8) {
+        bytes.push(acumulado);
+        if (acumulado === 0xff) bytes.push(0);
+        acumulado = cuantos = 0;
+      }
+    }
+  };
+  const rellenar = () => {
+    while (cuantos !== 0) poner(1, 1);
+  };
+  const simbolosAc = [0x00, 0xf0];
+  for (let r = 0; r < 16; r++) for (let t = 1; t <= 10; t++) simbolosAc.push((r << 4) | t);
+  const codificar = (v: number) => {
+    const t = v === 0 ? 0 : Math.floor(Math.log2(Math.abs(v))) + 1;
+    return { t, bits: v < 0 ? v + (1 << t) - 1 : v };
+  };
+  const prediccion = o.muestreo.map(() => 0);
+  const bloque = (k: number, bx: number, by: number) => {
+    const coef = new Array<number>(64);
+    for (let v = 0; v < 8; v++)
+      for (let u = 0; u < 8; u++) {
+        let f = 0;
+        for (let y = 0; y < 8; y++)
+          for (let x = 0; x < 8; x++)
+            f += base(v, y) * base(u, x) * (muestra(k, bx * 8 + x, by * 8 + y) - 128);
+        coef[v * 8 + u] = Math.round(f / q);
+      }
+    const dc = codificar(coef[0] - prediccion[k]);
+    prediccion[k] = coef[0];
+    poner(dc.t, 4);
+    poner(dc.bits, dc.t);
+    let ceros = 0;
+    for (let z = 1; z < 64; z++) {
+      const c = coef[zigzag[z]];
+      if (c === 0) {
+        ceros++;
+        continue;
+      }
+      for (; ceros > 15; ceros -= 16) poner(1, 8);
+      const ac = codificar(c);
+      poner(simbolosAc.indexOf((ceros << 4) | ac.t), 8);
+      poner(ac.bits, ac.t);
+      ceros = 0;
+    }
+    if (ceros > 0) poner(0, 8);
+  };
+  const segmento = (marca: number, cuerpo: number[]) => [
+    0xff,
+    marca,
+    (cuerpo.length + 2) >> 8,
+    (cuerpo.length + 2) & 0xff,
+    ...cuerpo,
+  ];
+  const n = o.muestreo.length;
+  const cabeza = [
+    0xff,
+    0xd8,
+    ...segmento(0xdb, [0, ...new Array<number>(64).fill(q)]),
+    ...segmento(0xc0, [
+      8,
+      alto >> 8,
+      alto & 0xff,
+      ancho >> 8,
+      ancho & 0xff,
+      n,
+      ...o.muestreo.flatMap(([h, v], k) => [k + 1, (h << 4) | v, 0]),
+    ]),
+    ...segmento(0xc4, [
+      0x00,
+      0,
+      0,
+      0,
+      12,
+      ...new Array<number>(12).fill(0),
+      ...Array.from({ length: 12 }, (_, i) => i),
+    ]),
+    ...segmento(0xc4, [
+      0x10,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      simbolosAc.length,
+      ...new Array<number>(8).fill(0),
+      ...simbolosAc,
+    ]),
+    ...(o.reinicio > 0 ? segmento(0xdd, [o.reinicio >> 8, o.reinicio & 0xff]) : []),
+  ];
+  const barrido = (ks: number[], mcus: number, mcu: (m: number) => void) => {
+    prediccion.fill(0);
+    bytes.push(...segmento(0xda, [ks.length, ...ks.flatMap((k) => [k + 1, 0]), 0, 63, 0]));
+    for (let m = 0, rst = 0; m < mcus; m++) {
+      if (o.reinicio > 0 && m > 0 && m % o.reinicio === 0) {
+        rellenar();
+        bytes.push(0xff, 0xd0 + (rst++ % 8));
+        prediccion.fill(0);
+      }
+      mcu(m);
+    }
+    rellenar();
+  };
+  const mcusX = Math.ceil(ancho / (8 * hMax));
+  const mcusY = Math.ceil(alto / (8 * vMax));
+  if (o.separados || n === 1)
+    o.muestreo.forEach(([h, v], k) => {
+      const columnas = Math.ceil(Math.ceil((ancho * h) / hMax) / 8);
+      const filas = Math.ceil(Math.ceil((alto * v) / vMax) / 8);
+      barrido([k], columnas * filas, (m) => bloque(k, m % columnas, Math.floor(m / columnas)));
+    });
+  else
+    barrido(
+      o.muestreo.map((_, k) => k),
+      mcusX * mcusY,
+      (m) => {
+        const [mx, my] = [m % mcusX, Math.floor(m / mcusX)];
+        o.muestreo.forEach(([h, v], k) => {
+          for (let y = 0; y < v; y++) for (let x = 0; x < h; x++) bloque(k, mx * h + x, my * v + y);
+        });
+      },
+    );
+  return Uint8Array.from([...cabeza, ...bytes, 0xff, 0xd9]);
+}
+
+const diferenciaMedia = (a: Uint8Array, b: Uint8Array) =>
+  a.reduce((suma, v, i) => suma + Math.abs(v - b[i]), 0) / a.length;
+
 describe('JPEG', () => {
   test.each([
     [16, 16],
@@ -258,6 +433,43 @@ describe('JPEG', () => {
     for (let i = 0; i < original.length; i++) error += Math.abs(cuadro!.rgba[i] - original[i]);
     expect(error / original.length).toBeLessThan(3);
     for (let i = 3; i < original.length; i += 4) expect(cuadro!.rgba[i]).toBe(255);
+  });
+
+  const color: [number, number][] = [
+    [1, 1],
+    [1, 1],
+    [1, 1],
+  ];
+  const a420: [number, number][] = [
+    [2, 2],
+    [1, 1],
+    [1, 1],
+  ];
+  const a422: [number, number][] = [
+    [2, 1],
+    [1, 1],
+    [1, 1],
+  ];
+  test.each([
+    ['4:4:4', color, 0, false],
+    ['4:2:0', a420, 0, false],
+    ['4:2:2 with restarts', a422, 2, false],
+    ['4:2:0, one scan a component, with restarts', a420, 3, true],
+    ['grey with restarts', [[1, 1]] as [number, number][], 1, false],
+  ])('%s decodes close to the pixels it was made from', (_, muestreo, reinicio, separados) => {
+    const [ancho, alto] = [37, 21];
+    const original = degradado(ancho, alto);
+    const cuadro = decodificarImagen(
+      jpegPropio(original, ancho, alto, { muestreo, reinicio, separados }),
+      { ancho, alto },
+    );
+    expect(cuadro).not.toBeNull();
+    if (muestreo.length === 1)
+      for (let i = 0; i < original.length; i += 4) {
+        const gris = 0.299 * original[i] + 0.587 * original[i + 1] + 0.114 * original[i + 2];
+        original[i] = original[i + 1] = original[i + 2] = Math.round(gris);
+      }
+    expect(diferenciaMedia(cuadro!.rgba, original)).toBeLessThan(4);
   });
 
   test('a progressive picture is left to the scanner', async () => {
