@@ -99,6 +99,10 @@ function leerMarco(
   const vMax = Math.max(...leidos.map((c) => c.v));
   const mcusX = Math.ceil(ancho / (8 * hMax));
   const mcusY = Math.ceil(alto / (8 * vMax));
+  // Every block takes at least two bits (its DC and its end), so a short file claiming a
+  // big picture is refused before its planes are taken.
+  const bloques = leidos.reduce((suma, c) => suma + mcusX * c.h * mcusY * c.v, 0);
+  if (bloques > 4 * b.length) throw new Error('too little data for the picture');
   const componentes = leidos.map((c): Componente => {
     if (cuantizacion[c.tq] === null) throw new Error('no quantization table');
     const porFila = mcusX * c.h * 8;
