@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../api';
-import { AlmacenDelTema, BanderaGuardada, ClaveGuardada, ControlDeLaFuente, ControlDelTema, ProveedorDeServicios, serviciosDePrueba, ValorNotificado } from '../base';
+import { AlmacenDelTema, BanderaGuardada, ClaveGuardada, ControlDeLaFuente, ControlDelTema, ProveedorDeServicios, relojDelSistema, serviciosDePrueba, ValorNotificado } from '../base';
 import { CatalogoDeActivos } from '../design';
 import { crearSaldosYPrecios } from '../home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
@@ -113,10 +113,8 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
   servicio.en('GET /auth/login-options', () => ({ estado: 200, cuerpo: { trusted_device_days: 30, passkeys_enabled: true } }));
   const almacen = opciones.almacen ?? new AlmacenEnMemoria();
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: servicio, base: BASE_FALSA });
-  const reloj = { ahora: () => new Date(), programar: (ms: number, accion: () => void) => {
-    const id = setTimeout(accion, ms);
-    return () => clearTimeout(id);
-  } };
+  // Over the timers of the test, fake or real.
+  const reloj = relojDelSistema;
   const sesion = new Sesion(cliente, almacen, reloj);
   const abiertas: string[] = [];
   const hoja = (testID: string) => () => void abiertas.push(testID);

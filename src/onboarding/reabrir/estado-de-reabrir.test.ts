@@ -1,4 +1,5 @@
 import { ClienteDeLaApi, ErrorDelServidor } from '../../api';
+import { relojDelSistema } from '../../base';
 import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp } from '../../platform';
 import { CuentaCerradaReabrible, Sesion } from '../../session';
 
@@ -19,13 +20,8 @@ function montar(respuestas: Record<string, { estado?: number; cuerpo?: unknown; 
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
-  const reloj = {
-    ahora: () => new Date(),
-    programar: (ms: number, accion: () => void) => {
-      const id = setTimeout(accion, ms);
-      return () => clearTimeout(id);
-    },
-  };
+  // Over the timers of the test, fake or real.
+  const reloj = relojDelSistema;
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
   const salidas: (string | undefined)[] = [];
   const estado = new EstadoDeReabrir({

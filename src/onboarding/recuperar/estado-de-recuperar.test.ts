@@ -1,4 +1,5 @@
 import { ClienteDeLaApi } from '../../api';
+import { relojDelSistema } from '../../base';
 import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp } from '../../platform';
 import type { ComprobadorDePersona } from '../../session';
 
@@ -34,13 +35,8 @@ function montar(almacen = new AlmacenEnMemoria()) {
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
-  const reloj = {
-    ahora: () => new Date(),
-    programar: (ms: number, accion: () => void) => {
-      const id = setTimeout(accion, ms);
-      return () => clearTimeout(id);
-    },
-  };
+  // Over the timers of the test, fake or real.
+  const reloj = relojDelSistema;
   const comprobador = {
     comprobarPersona: () => Promise.resolve('robot-ok'),
     soltarLaComprobacion: () => undefined,

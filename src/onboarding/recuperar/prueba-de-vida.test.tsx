@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
-import { ProveedorDeServicios, serviciosDePrueba } from '../../base';
+import { ProveedorDeServicios, relojDelSistema, serviciosDePrueba } from '../../base';
 import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type CorridaDelModulo, type PeticionHttp, type RespuestaHttp } from '../../platform';
@@ -29,13 +29,8 @@ function montar(responder: (clave: string) => Respuesta | Promise<Respuesta>) {
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
-  const reloj = {
-    ahora: () => new Date(),
-    programar: (ms: number, accion: () => void) => {
-      const id = setTimeout(accion, ms);
-      return () => clearTimeout(id);
-    },
-  };
+  // Over the timers of the test, fake or real.
+  const reloj = relojDelSistema;
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
   const renovar = jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue(undefined);
   const lanzados: { token: string; terminar: (reporte: unknown) => void }[] = [];

@@ -3,7 +3,7 @@ import type { AppStateStatus } from 'react-native';
 import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
-import { ProveedorDeServicios, serviciosDePrueba } from '../../base';
+import { ProveedorDeServicios, relojDelSistema, serviciosDePrueba } from '../../base';
 import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type CorridaDelModulo, type PeticionHttp, type RespuestaHttp } from '../../platform';
@@ -42,13 +42,8 @@ function montar(
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
-  const reloj = {
-    ahora: () => new Date(),
-    programar: (ms: number, accion: () => void) => {
-      const id = setTimeout(accion, ms);
-      return () => clearTimeout(id);
-    },
-  };
+  // Over the timers of the test, fake or real.
+  const reloj = relojDelSistema;
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
   jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue(undefined);
   const lanzados: { terminar: (reporte: unknown) => void }[] = [];
