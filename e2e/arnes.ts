@@ -240,3 +240,17 @@ export async function activarElDosPasos(pagina: Page): Promise<AppDeAutenticacio
   await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
   return app;
 }
+
+/** The tab goes to the background for the given milliseconds (the page's clock runs on). */
+export async function alFondo(pagina: Page, ms: number): Promise<void> {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  const visibilidad = (oculta: boolean) =>
+    pagina.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${oculta ? 'hidden' : 'visible'}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${oculta} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  await visibilidad(true);
+  await pagina.clock.fastForward(ms);
+  await visibilidad(false);
+}

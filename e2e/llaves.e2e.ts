@@ -9,23 +9,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirLaApp, activarElDosPasos, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { abrirLaApp, alFondo, activarElDosPasos, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 const uso = usarNavegador();
-
-/** The tab goes to the background for the given milliseconds (the page's clock runs on). */
-async function alFondo(pagina: Page, ms: number): Promise<void> {
-  // A text, not a function: the test runner's transform would add helpers the page lacks.
-  const visibilidad = (oculta: boolean) =>
-    pagina.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${oculta ? 'hidden' : 'visible'}' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${oculta} });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
-  await visibilidad(true);
-  await pagina.clock.fastForward(ms);
-  await visibilidad(false);
-}
 
 async function irALasLlaves(pagina: Page): Promise<void> {
   await porTestId(pagina, 'boton-del-menu').click();

@@ -32,6 +32,12 @@ export interface Respuesta {
 
 export type Manejador = (ctx: Contexto) => Respuesta | Promise<Respuesta>;
 
+/** The request's JSON body as an object; anything else (none, an array, a scalar) reads as an empty one. */
+export function cuerpoDe(ctx: Contexto): Record<string, unknown> {
+  const c = ctx.cuerpo;
+  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : {};
+}
+
 export function json(cuerpo: unknown, estado = 200, cabeceras?: Record<string, string>): Respuesta {
   return { estado, cuerpo, cabeceras };
 }

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { conToken } from '../autorizacion';
 import type { CuentaLocal, Datos } from '../datos';
-import { fallo, json, sinContenido, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta, sinContenido } from '../enrutador';
 import { dosPasosDe } from '../seguridad';
 import { cerrarSesionLocal, NOMBRE_DE_LA_COOKIE, rotarCookie, sesionesDe } from '../sesiones';
 
@@ -39,11 +39,6 @@ function retosDe(datos: Datos): Map<string, Reto> {
     retos.set(datos, mapa);
   }
   return mapa;
-}
-
-function cuerpoDe(ctx: Contexto): Record<string, unknown> {
-  const c = ctx.cuerpo;
-  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : {};
 }
 
 const conApp = (ctx: Contexto, cuenta: CuentaLocal) => dosPasosDe(ctx.datos, cuenta.id).activa || ingresoDe(ctx.datos).conCodigo.has(cuenta.id);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { conToken } from '../autorizacion';
 import type { CuentaLocal, Datos } from '../datos';
-import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta } from '../enrutador';
 import { comprobarElPasoExtra, dosPasosDe } from '../seguridad';
 import {
   cerrarSesionLocal,
@@ -55,13 +55,6 @@ function estadoDe(datos: Datos): EstadoDelContacto {
     estados.set(datos, estado);
   }
   return estado;
-}
-
-function cuerpoDe(ctx: Contexto): Record<string, unknown> {
-  const c = ctx.cuerpo;
-  return c !== null && typeof c === 'object' && !Array.isArray(c)
-    ? (c as Record<string, unknown>)
-    : {};
 }
 
 const actualDe = (cuenta: CuentaLocal, canal: Canal) =>

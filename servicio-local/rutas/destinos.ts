@@ -1,7 +1,7 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal } from '../datos';
 import { ajustesDeDestinos, destinoDe, destinosDe, nuevoIdDeDestino, type DestinoLocal } from '../destinos';
-import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta } from '../enrutador';
 import { comprobarElPasoExtra, seguridadDe } from '../seguridad';
 import { CODIGO_DE_RECUPERACION_DEMO, CODIGO_DEMO } from './ingreso';
 
@@ -33,10 +33,6 @@ const ENTIDAD_POR_TIPO: Record<string, string> = {
 
 const TOPE_DEL_ARCHIVO = 10 * 1024 * 1024;
 const TIPOS_ACEPTADOS = new Set(['application/pdf', 'image/jpeg', 'image/png']);
-
-function cuerpoDe(ctx: Contexto): Record<string, unknown> {
-  return typeof ctx.cuerpo === 'object' && ctx.cuerpo !== null ? (ctx.cuerpo as Record<string, unknown>) : {};
-}
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 

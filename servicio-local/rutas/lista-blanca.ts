@@ -1,6 +1,6 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal } from '../datos';
-import { fallo, json, sinContenido, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta, sinContenido } from '../enrutador';
 import {
   ajustesDeLaListaBlanca,
   congeladaHasta,
@@ -42,12 +42,6 @@ const FORMATOS: Readonly<Record<string, readonly RegExp[]>> = {
 /** The token contracts of USDT: a transfer to them is lost. */
 const CONTRATOS = new Set(['0xc2132d05d31c914a87c6611c10748aeb04b58e8f', 'tr7nhqjekqxgtci8q8zy4pl8otszgjlj6t']);
 
-type Objeto = Record<string, unknown>;
-
-function cuerpoDe(ctx: Contexto): Objeto {
-  const c = ctx.cuerpo;
-  return typeof c === 'object' && c !== null && !Array.isArray(c) ? (c as Objeto) : {};
-}
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { CLAVE_DEMO, type CuentaLocal, type Datos } from '../datos';
-import { fallo, json, type Contexto, type Enrutador } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json } from '../enrutador';
 import { abrirSesionLocal } from '../sesiones';
 
 import { CORREO_REABRIBLE, ingresoDe } from './ingreso';
@@ -25,11 +25,6 @@ function codigosDe(datos: Datos): Map<string, string> {
     codigos.set(datos, mapa);
   }
   return mapa;
-}
-
-function cuerpoDe(ctx: Contexto): Record<string, unknown> {
-  const c = ctx.cuerpo;
-  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : {};
 }
 
 const tokenValido = (ctx: Contexto, token: unknown) => typeof token === 'string' && ingresoDe(ctx.datos).tokensDeReapertura.has(token);

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { CuentaLocal, Datos } from '../datos';
-import { fallo, json, sinContenido, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta, sinContenido } from '../enrutador';
 import { aceptarCodigoDeRecuperacion, dosPasosDe } from '../seguridad';
 
 import { ingresoDe } from './ingreso';
@@ -36,11 +36,6 @@ function codigosDe(datos: Datos): Map<string, CodigoDeRecuperar> {
     codigos.set(datos, mapa);
   }
   return mapa;
-}
-
-function cuerpoDe(ctx: Contexto): Record<string, unknown> {
-  const c = ctx.cuerpo;
-  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : {};
 }
 
 /** The account of a login's live second-factor challenge, or null. */

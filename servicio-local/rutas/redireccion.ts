@@ -1,6 +1,6 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal } from '../datos';
-import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta } from '../enrutador';
 import { historialDe } from '../movimientos';
 import { ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
 import { comprobarElPasoExtra } from '../seguridad';
@@ -20,10 +20,6 @@ export const COSTO_DE_RED_DEL_CAMBIO = '4200';
 const COSTO_EN_CRIPTO = '0.00001';
 
 type Destino = { carril: 'custody'; direccion: string | null } | { carril: 'on_chain'; direccion: string };
-
-function cuerpoDe(ctx: Contexto): Record<string, unknown> {
-  return typeof ctx.cuerpo === 'object' && ctx.cuerpo !== null ? (ctx.cuerpo as Record<string, unknown>) : {};
-}
 
 function esperaElCambio(orden: OrdenLocal): boolean {
   return Array.isArray(orden.actions) && orden.actions.includes('redirect_delivery') && !orden.delivery_departs_at;

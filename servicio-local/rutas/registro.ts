@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import type { Datos } from '../datos';
-import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta } from '../enrutador';
 import { abrirSesionLocal } from '../sesiones';
 
 import { ingresoDe } from './ingreso';
@@ -60,11 +60,6 @@ export function codigosEnviados(datos: Datos): readonly CodigoEnviadoLocal[] {
 }
 
 const nuevoValor = () => randomBytes(18).toString('base64url');
-
-function cuerpoDe(ctx: Contexto): Record<string, unknown> {
-  const c = ctx.cuerpo;
-  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : {};
-}
 
 /** The bot check: the header must carry a token the "/robot" page handed out, used once. */
 function sinPersona(ctx: Contexto): Respuesta | null {
