@@ -11,7 +11,17 @@ const CAPAS = [
   ['design'],
   ['api'],
   ['session'],
-  ['home', 'operate', 'orders', 'crypto', 'payouts', 'qr_payments', 'security', 'onboarding', 'account'],
+  [
+    'home',
+    'operate',
+    'orders',
+    'crypto',
+    'payouts',
+    'qr_payments',
+    'security',
+    'onboarding',
+    'account',
+  ],
   ['shell'],
 ];
 
@@ -22,7 +32,12 @@ const haciaArriba = CAPAS.map((capa, i) => ({
   comment: `${capa.join(', ')} imports nothing above it: ${carpetas(CAPAS.slice(i + 1))} or main.`,
   severity: 'error',
   from: { path: `^src/(${carpetas([capa])})/` },
-  to: { path: [...(i + 1 < CAPAS.length ? [`^src/(${carpetas(CAPAS.slice(i + 1))})/`] : []), '^src/[^/]+$'] },
+  to: {
+    path: [
+      ...(i + 1 < CAPAS.length ? [`^src/(${carpetas(CAPAS.slice(i + 1))})/`] : []),
+      '^src/[^/]+$',
+    ],
+  },
 }));
 
 // The native bot-check web view is loaded by the composition root only, outside the session's index.

@@ -5,7 +5,14 @@ const sinSecretosEnTexto = require('./herramientas/regla-sin-secretos');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'coverage/**', 'e2e/capturas/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'coverage/**',
+      'e2e/capturas/**',
+    ],
   },
   {
     plugins: { quetzora: { rules: { 'sin-secretos-en-texto': sinSecretosEnTexto } } },
@@ -53,7 +60,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'expo-secure-store', message: 'Use el adaptador de src/platform/almacen-seguro.' }] },
+        {
+          paths: [
+            {
+              name: 'expo-secure-store',
+              message: 'Use el adaptador de src/platform/almacen-seguro.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -66,7 +80,8 @@ module.exports = defineConfig([
         'error',
         {
           selector: "CallExpression[callee.property.name='pedir']",
-          message: 'Una pantalla no envía pedidos: llame a una función del módulo de servicio de su subsistema.',
+          message:
+            'Una pantalla no envía pedidos: llame a una función del módulo de servicio de su subsistema.',
         },
       ],
     },

@@ -1,9 +1,18 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/servicio-local', '<rootDir>/pruebas', '<rootDir>/herramientas'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/servicio-local',
+    '<rootDir>/pruebas',
+    '<rootDir>/herramientas',
+  ],
   setupFiles: ['<rootDir>/pruebas/preparar-entorno.js'],
-  setupFilesAfterEnv: ['<rootDir>/pruebas/sin-consola.ts', '<rootDir>/pruebas/sin-fallas-calladas.ts', '<rootDir>/pruebas/esperas.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/pruebas/sin-consola.ts',
+    '<rootDir>/pruebas/sin-fallas-calladas.ts',
+    '<rootDir>/pruebas/esperas.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@noble/.*|fast-check|pure-rand))',
   ],

@@ -27,7 +27,9 @@ try {
   i = JSON.parse(readFileSync(archivo, 'utf8')) as InformeDeLaCorridaDeOrdenes;
 } catch {
   // No file: the run did not get that far, so there is nothing to print.
-  process.stdout.write('corrida de órdenes: no figures written by the Jest run\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'corrida de órdenes: no figures written by the Jest run\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 const meta = (que: string, n: number) => `${n}  (${lineaDeLaMeta(`0 ${que}`, n === 0)})`;

@@ -19,10 +19,14 @@ interface Dibujos {
 }
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'confirmacion-')), 'medicion.json');
-const jest = spawnSync('npx', ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/confirmacion.medicion.tsx', '--silent'], {
-  encoding: 'utf8',
-  env: { ...process.env, MEDICION_DE_LA_CONFIRMACION: archivo },
-});
+const jest = spawnSync(
+  'npx',
+  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/confirmacion.medicion.tsx', '--silent'],
+  {
+    encoding: 'utf8',
+    env: { ...process.env, MEDICION_DE_LA_CONFIRMACION: archivo },
+  },
+);
 let m: { primeros: Dibujos; cuenta: Dibujos } | null = null;
 try {
   m = JSON.parse(readFileSync(archivo, 'utf8'));
@@ -30,7 +34,9 @@ try {
   // No file: the measurement did not get that far.
 }
 if (m === null) {
-  process.stdout.write('QR confirmation: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'QR confirmation: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 process.stdout.write(

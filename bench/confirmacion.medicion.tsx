@@ -19,7 +19,8 @@ const mockDibujos = { renglones: 0, tramos: 0, barra: 0 };
 
 function mockPerfilado<P extends object>(Real: (props: P) => unknown, contar: () => void) {
   const { Profiler: Perfilador, createElement } = jest.requireActual('react');
-  return (props: P) => createElement(Perfilador, { id: 'perfil', onRender: contar }, createElement(Real, props));
+  return (props: P) =>
+    createElement(Perfilador, { id: 'perfil', onRender: contar }, createElement(Real, props));
 }
 
 jest.mock('../src/qr_payments/piezas', () => {
@@ -32,7 +33,10 @@ jest.mock('../src/qr_payments/piezas', () => {
 });
 jest.mock('../src/design/icono-del-activo', () => {
   const real = jest.requireActual('../src/design/icono-del-activo');
-  return { ...real, IconoDelActivo: mockPerfilado(real.IconoDelActivo, () => (mockDibujos.tramos += 1)) };
+  return {
+    ...real,
+    IconoDelActivo: mockPerfilado(real.IconoDelActivo, () => (mockDibujos.tramos += 1)),
+  };
 });
 
 test('a 30 s countdown redraws only the rate bar', async () => {
@@ -51,15 +55,35 @@ test('a 30 s countdown redraws only the rate bar', async () => {
     pinRequerido: false,
     tienePin: false,
   };
-  const servicio = { sinSesion: false, cotizar: jest.fn(), pagar: jest.fn(), pinPendiente: () => false } as unknown as ServicioDePagosConQr;
-  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, { nombre: 'Tienda La Esquina', detalle: 'Medellín | QR de Bre-B', desdeQr: true });
+  const servicio = {
+    sinSesion: false,
+    cotizar: jest.fn(),
+    pagar: jest.fn(),
+    pinPendiente: () => false,
+  } as unknown as ServicioDePagosConQr;
+  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, {
+    nombre: 'Tienda La Esquina',
+    detalle: 'Medellín | QR de Bre-B',
+    desdeQr: true,
+  });
   flujo.cotizacion = cotizacion;
   flujo.nota = 'Almuerzo';
-  const dependencias = { reloj: relojDelSistema, sesion: { modoDemostracion: new ValorNotificado(false) } } as unknown as DependenciasDelPagoConQr;
+  const dependencias = {
+    reloj: relojDelSistema,
+    sesion: { modoDemostracion: new ValorNotificado(false) },
+  } as unknown as DependenciasDelPagoConQr;
   const navegador = new Navegador({ movimientoReducido: () => true });
   navegador.empujar(
     new Ruta({
-      construir: () => <ConfirmacionDelPagoConQr dependencias={dependencias} flujo={flujo} ajustes={null} bloqueada={new ValorNotificado(false)} cerrar={() => undefined} />,
+      construir: () => (
+        <ConfirmacionDelPagoConQr
+          dependencias={dependencias}
+          flujo={flujo}
+          ajustes={null}
+          bloqueada={new ValorNotificado(false)}
+          cerrar={() => undefined}
+        />
+      ),
     }),
   );
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);

@@ -33,7 +33,10 @@ function correr(archivo) {
     });
     hijo.on('error', (error) => listo({ salida, fin: String(error) }));
     hijo.on('close', (codigo, senal) =>
-      listo({ salida, fin: codigo === 0 ? null : senal ? `signal ${senal}` : `exit code ${codigo}` }),
+      listo({
+        salida,
+        fin: codigo === 0 ? null : senal ? `signal ${senal}` : `exit code ${codigo}`,
+      }),
     );
   });
 }

@@ -19,10 +19,14 @@ interface Medida {
 }
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'cripto-')), 'medicion.json');
-const jest = spawnSync('npx', ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/cripto.medicion.tsx', '--silent'], {
-  encoding: 'utf8',
-  env: { ...process.env, MEDICION_DE_CRIPTO: archivo },
-});
+const jest = spawnSync(
+  'npx',
+  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/cripto.medicion.tsx', '--silent'],
+  {
+    encoding: 'utf8',
+    env: { ...process.env, MEDICION_DE_CRIPTO: archivo },
+  },
+);
 let m: Medida | null = null;
 try {
   m = JSON.parse(readFileSync(archivo, 'utf8'));
@@ -30,7 +34,9 @@ try {
   // No file: the measurement did not get that far.
 }
 if (m === null) {
-  process.stdout.write('crypto details: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'crypto details: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 const { recarga, copia } = m;

@@ -47,7 +47,10 @@ function foto(texto: string, azar: () => number) {
 
 const azar = aleatorio(1600);
 const textos = Object.values(CODIGOS_DE_DEMO);
-const fotos = Array.from({ length: FOTOS }, (_, i) => ({ texto: textos[i % textos.length], rgba: foto(textos[i % textos.length], azar) }));
+const fotos = Array.from({ length: FOTOS }, (_, i) => ({
+  texto: textos[i % textos.length],
+  rgba: foto(textos[i % textos.length], azar),
+}));
 buscarQrEnLosPixeles(fotos[0].rgba, ANCHO, ALTO);
 
 const tiempos: number[] = [];
@@ -65,7 +68,11 @@ process.stdout.write(
     `own QR decoder, ${ANCHO} × ${ALTO} pictures, ${FOTOS} pictures after one warm-up (node ${process.version})`,
     `median ${mediana.toFixed(1)} ms, slowest ${tiempos[tiempos.length - 1].toFixed(1)} ms; decoded to their own text: ${leidas}/${FOTOS}`,
     `ratio to the ${META_MS} ms goal: ${(mediana / META_MS).toFixed(2)}`,
-    lineaDeLaMeta(`median ≤ ${META_MS} ms`, mediana <= META_MS, `ratio ${(mediana / META_MS).toFixed(2)}`),
+    lineaDeLaMeta(
+      `median ≤ ${META_MS} ms`,
+      mediana <= META_MS,
+      `ratio ${(mediana / META_MS).toFixed(2)}`,
+    ),
     lineaDeLaMeta(`${FOTOS}/${FOTOS} decoded`, leidas === FOTOS, `${leidas}/${FOTOS}`),
     '',
   ].join('\n'),

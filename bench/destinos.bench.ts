@@ -26,7 +26,12 @@ const bytes = new Uint8Array(TAMANO);
 for (let i = 0; i < TAMANO; i++) bytes[i] = (i * 31) & 0xff;
 
 function cuerpo(): number {
-  return armarCuerpoMultiparte(bytes, 'quetzora-0123456789ab', 'extracto "marzo".pdf', 'application/pdf').length;
+  return armarCuerpoMultiparte(
+    bytes,
+    'quetzora-0123456789ab',
+    'extracto "marzo".pdf',
+    'application/pdf',
+  ).length;
 }
 
 function copia(): number {
@@ -70,7 +75,9 @@ process.stdout.write(
   `multipart body of ${TAMANO} bytes: ${mediana(tiemposDelCuerpo).toFixed(2)} ms median; ` +
     `one bare copy: ${mediana(tiemposDeLaCopia).toFixed(2)} ms median; ratio ${razon.toFixed(2)} (goal ≤ ${TOPE_DE_LA_RAZON}), ${RONDAS} rounds\n`,
 );
-process.stdout.write(`${lineaDeLaMeta(`multipart ratio ≤ ${TOPE_DE_LA_RAZON}`, razon <= TOPE_DE_LA_RAZON, `ratio ${razon.toFixed(2)}`)}\n`);
+process.stdout.write(
+  `${lineaDeLaMeta(`multipart ratio ≤ ${TOPE_DE_LA_RAZON}`, razon <= TOPE_DE_LA_RAZON, `ratio ${razon.toFixed(2)}`)}\n`,
+);
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'destinos-')), 'medicion.json');
 const jest = spawnSync(
@@ -85,11 +92,15 @@ try {
   // No file: the measurement did not get that far.
 }
 if (m === null) {
-  process.stdout.write('bank accounts view: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'bank accounts view: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 process.stdout.write(
   `bank accounts view, ${m.destinos} destinations: first load drew ${m.primeraCarga} rows; a reload of the same list drew ${m.recarga} (must be 0)\n`,
 );
-process.stdout.write(`${lineaDeLaMeta('0 rows drawn by a reload of the same list', m.recarga === 0)}\n`);
+process.stdout.write(
+  `${lineaDeLaMeta('0 rows drawn by a reload of the same list', m.recarga === 0)}\n`,
+);
 if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);

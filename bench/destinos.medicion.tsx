@@ -53,6 +53,10 @@ test('a reload of unchanged destinations redraws no row', async () => {
     await manija.current!.recargarLasCuentas();
   });
   const archivo = process.env.MEDICION_DE_DESTINOS;
-  if (archivo) writeFileSync(archivo, JSON.stringify({ destinos: DESTINOS, primeraCarga, recarga: mockDibujos.filas }));
+  if (archivo)
+    writeFileSync(
+      archivo,
+      JSON.stringify({ destinos: DESTINOS, primeraCarga, recarga: mockDibujos.filas }),
+    );
   expect(primeraCarga).toBe(DESTINOS);
 });

@@ -35,7 +35,9 @@ function montos(semilla: number): string[] {
       const mantisa = cifras.length > 1 ? `${cifras[0]}.${cifras.slice(1)}` : cifras;
       const exponente = Math.floor(azar() * 25) - 12;
       const e = azar() < 0.5 ? 'e' : 'E';
-      lista.push(`${azar() < 0.1 ? '-' : ''}${mantisa}${e}${exponente >= 0 && azar() < 0.5 ? '+' : ''}${exponente}`);
+      lista.push(
+        `${azar() < 0.1 ? '-' : ''}${mantisa}${e}${exponente >= 0 && azar() < 0.5 ? '+' : ''}${exponente}`,
+      );
       continue;
     }
     const entero = String(Number(digitos(1 + Math.floor(azar() * 12))));
@@ -101,7 +103,8 @@ for (const m of a) {
 }
 let restasDistintas = 0;
 for (let i = 0; i < CANTIDAD; i++) {
-  if (new Decimal(restarDecimales(a[i], b[i])!).cmp(new Decimal(a[i]).minus(b[i])) !== 0) restasDistintas++;
+  if (new Decimal(restarDecimales(a[i], b[i])!).cmp(new Decimal(a[i]).minus(b[i])) !== 0)
+    restasDistintas++;
 }
 
 const pesos = comparar(
@@ -129,7 +132,11 @@ const resta = comparar(
   },
 );
 
-const fila = (nombre: string, m: { nuestro: number; suyo: number; razon: number }, referencia: string) =>
+const fila = (
+  nombre: string,
+  m: { nuestro: number; suyo: number; razon: number },
+  referencia: string,
+) =>
   `${nombre.padEnd(16)} ${m.nuestro.toFixed(1).padStart(8)} ms   ${referencia.padEnd(22)} ${m.suyo
     .toFixed(1)
     .padStart(8)} ms   median ratio ${m.razon.toFixed(2)}`;

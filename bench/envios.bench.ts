@@ -30,7 +30,9 @@ try {
   i = JSON.parse(readFileSync(archivo, 'utf8')) as InformeDeLaCorrida;
 } catch {
   // No file: the run did not get that far, so there is nothing to print.
-  process.stdout.write('corrida de una sola vez: no figures written by the Jest run\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'corrida de una sola vez: no figures written by the Jest run\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 const movimientos = i.movimientosAplicados + i.movimientosRechazados + i.movimientosSinAsentar;

@@ -141,7 +141,11 @@ async function principal(): Promise<void> {
         `ratio to the ${META_MS} ms goal: ${razon.toFixed(2)}`,
         `longest main-thread task meanwhile: ${tareaMasLarga === 0 ? `none of ${META_DE_LA_TAREA_MS} ms or more` : `${tareaMasLarga.toFixed(0)} ms (${tareasLargas} of 50 ms or more in all)`}; ratio to ${META_DE_LA_TAREA_MS} ms: ${razonDeLaTarea.toFixed(2)}`,
         lineaDeLaMeta(`median ≤ ${META_MS} ms`, razon <= 1, `ratio ${razon.toFixed(2)}`),
-        lineaDeLaMeta(`longest task ≤ ${META_DE_LA_TAREA_MS} ms`, razonDeLaTarea <= 1, `ratio ${razonDeLaTarea.toFixed(2)}`),
+        lineaDeLaMeta(
+          `longest task ≤ ${META_DE_LA_TAREA_MS} ms`,
+          razonDeLaTarea <= 1,
+          `ratio ${razonDeLaTarea.toFixed(2)}`,
+        ),
         '',
       ].join('\n'),
     );

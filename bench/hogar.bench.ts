@@ -59,7 +59,11 @@ process.stdout.write(
     `calcularTenencias, ${LINEAS} balance lines of ${ACTIVOS} assets, best of ${RONDAS} rounds (node ${process.version})`,
     `${mejor.toFixed(3)} ms   ratio to one frame (${CUADRO_MS} ms) ${(mejor / CUADRO_MS).toFixed(4)}`,
     `total equals big.js: ${exacto ? 'yes' : 'NO'}`,
-    lineaDeLaMeta(`< ${CUADRO_MS} ms`, mejor < CUADRO_MS, `ratio ${(mejor / CUADRO_MS).toFixed(4)}`),
+    lineaDeLaMeta(
+      `< ${CUADRO_MS} ms`,
+      mejor < CUADRO_MS,
+      `ratio ${(mejor / CUADRO_MS).toFixed(4)}`,
+    ),
     lineaDeLaMeta('total equal to big.js', exacto),
     '',
   ].join('\n'),
@@ -88,5 +92,7 @@ process.stdout.write(
   `refresh with unchanged data (${cuentas.pedidos} requests answered): ` +
     `${cuentas.filasDeSaldo} balance row renders, ${cuentas.filasDeFavorito} favourite row renders (must be 0)\n`,
 );
-process.stdout.write(`${lineaDeLaMeta('0 rows redrawn by an unchanged refresh', redibujadas === 0)}\n`);
+process.stdout.write(
+  `${lineaDeLaMeta('0 rows redrawn by an unchanged refresh', redibujadas === 0)}\n`,
+);
 if (jest.status !== 0) process.stdout.write(jest.stdout + jest.stderr);

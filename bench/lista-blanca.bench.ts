@@ -18,7 +18,10 @@ const WALLETS = 1_000;
 const RONDAS = 20;
 const CUADRO_MS = 16;
 
-const hex = (n: number, largo: number) => Array.from({ length: largo }, (_, i) => ((n * 2654435761 + i * 40503) >>> (i % 24)) % 16).map((d) => d.toString(16)).join('');
+const hex = (n: number, largo: number) =>
+  Array.from({ length: largo }, (_, i) => ((n * 2654435761 + i * 40503) >>> (i % 24)) % 16)
+    .map((d) => d.toString(16))
+    .join('');
 const PARES = [
   ['USDT', 'polygon', (n: number) => `0x${hex(n, 40)}`],
   ['USDT', 'tron_trc20', (n: number) => `T${hex(n, 33).replace(/0/g, 'A')}`],
@@ -42,7 +45,10 @@ const wallets: WalletInscrita[] = Array.from({ length: WALLETS }, (_, n) => {
 
 const buscada = wallets[600].address;
 const apodo = wallets[601].label;
-const teclas = [...Array.from(buscada, (_, i) => buscada.slice(0, i + 1)), ...Array.from(apodo, (_, i) => apodo.slice(0, i + 1))];
+const teclas = [
+  ...Array.from(buscada, (_, i) => buscada.slice(0, i + 1)),
+  ...Array.from(apodo, (_, i) => apodo.slice(0, i + 1)),
+];
 
 let halladas = 0;
 const tiempos: number[] = [];
@@ -54,7 +60,8 @@ for (let r = -2; r < RONDAS; r++) {
     if (r >= 0) tiempos.push(ms);
   }
 }
-if (buscarEnLaLista(wallets, buscada, 'retiro').length !== 1) throw new Error('the whole address should find its one wallet');
+if (buscarEnLaLista(wallets, buscada, 'retiro').length !== 1)
+  throw new Error('the whole address should find its one wallet');
 
 const ordenados = [...tiempos].sort((a, b) => a - b);
 const mediana = ordenados[Math.floor(ordenados.length / 2)];

@@ -25,7 +25,9 @@ try {
   m = JSON.parse(readFileSync(archivo, 'utf8'));
 } catch {
   // No file: the measurement did not get that far, so there is nothing to print.
-  process.stdout.write('transactions list: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'transactions list: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 const razon = m.grande / m.chica;

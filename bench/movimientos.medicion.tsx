@@ -8,7 +8,11 @@ import { performance } from 'node:perf_hooks';
 import { writeFileSync } from 'node:fs';
 
 import { EstadoDeLasTransacciones } from '../src/home/movimientos/estado-de-la-lista';
-import { leerEntradaDelExtracto, Pagina, type EntradaDelExtracto } from '../src/home/movimientos/lecturas';
+import {
+  leerEntradaDelExtracto,
+  Pagina,
+  type EntradaDelExtracto,
+} from '../src/home/movimientos/lecturas';
 import { ListaDeTransacciones } from '../src/home/movimientos/listas';
 import type { DependenciasDeMovimientos } from '../src/home/movimientos/dependencias';
 import { Navegador, Ruta } from '../src/navegacion/navegador';
@@ -70,11 +74,17 @@ async function estadoCon(n: number) {
 
 async function primerRender(estado: Awaited<ReturnType<typeof estadoCon>>): Promise<number> {
   const navegador = new Navegador();
-  navegador.empujar(new Ruta({ construir: () => <ListaDeTransacciones estado={estado} dependencias={dependencias} /> }));
+  navegador.empujar(
+    new Ruta({
+      construir: () => <ListaDeTransacciones estado={estado} dependencias={dependencias} />,
+    }),
+  );
   let raiz: ReactTestRenderer | null = null;
   const inicio = performance.now();
   act(() => {
-    raiz = create(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+    raiz = create(
+      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />,
+    );
   });
   const ms = performance.now() - inicio;
   act(() => {
@@ -90,7 +100,12 @@ afterAll(() => jest.useRealTimers());
 test('first render of the transactions list: 10,000 against 100 loaded entries', async () => {
   await primerRender(await estadoCon(100)); // warm-up of modules and styles
   await primerRender(await estadoCon(10_000));
-  const tiempos = { chica: [] as number[], grande: [] as number[], chicaVista: [] as number[], grandeVista: [] as number[] };
+  const tiempos = {
+    chica: [] as number[],
+    grande: [] as number[],
+    chicaVista: [] as number[],
+    grandeVista: [] as number[],
+  };
   for (let r = 0; r < RONDAS; r++) {
     const chica = await estadoCon(100);
     const grande = await estadoCon(10_000);

@@ -21,7 +21,13 @@ const jest = spawnSync(
   ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/operar.medicion.tsx', '--silent'],
   { encoding: 'utf8', env: { ...process.env, MEDICION_DE_OPERAR: archivo } },
 );
-let m: { teclas: number; media: number; maxima: number; refrescos: number; dibujos: Record<string, number> };
+let m: {
+  teclas: number;
+  media: number;
+  maxima: number;
+  refrescos: number;
+  dibujos: Record<string, number>;
+};
 try {
   m = JSON.parse(readFileSync(archivo, 'utf8'));
 } catch {
@@ -36,7 +42,10 @@ process.stdout.write(
     `refresh with the same figures (${m.refrescos} calculation): draws of the boxes, the total and the breakdown: ${
       dibujos.length === 0 ? 'none' : dibujos.map(([k, v]) => `${k} ${v}`).join(', ')
     }`,
-    lineaDeLaMeta('no draws on a refresh with the same figures', m.refrescos >= 1 && dibujos.length === 0),
+    lineaDeLaMeta(
+      'no draws on a refresh with the same figures',
+      m.refrescos >= 1 && dibujos.length === 0,
+    ),
     '',
   ].join('\n'),
 );

@@ -7,7 +7,13 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { memo, Profiler, type ComponentType, type NamedExoticComponent, type ReactNode } from 'react';
+import {
+  memo,
+  Profiler,
+  type ComponentType,
+  type NamedExoticComponent,
+  type ReactNode,
+} from 'react';
 
 import { ClienteDeLaApi } from '../src/api';
 import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../src/base';
@@ -24,7 +30,10 @@ import { hojasDePrueba, ServicioDeOperarFalso } from '../src/operate/prueba-de-o
 const mockDibujos = new Map<string, number>();
 const mockContar = (id: string) => mockDibujos.set(id, (mockDibujos.get(id) ?? 0) + 1);
 
-type ConComparacion = NamedExoticComponent<object> & { type: ComponentType<object>; compare?: (a: object, b: object) => boolean };
+type ConComparacion = NamedExoticComponent<object> & {
+  type: ComponentType<object>;
+  compare?: (a: object, b: object) => boolean;
+};
 
 // Each memoised piece counts its own draws, inside its memo: a field below it that redraws
 // by itself (the loader of the field being calculated) is not a draw of the box.
@@ -39,11 +48,19 @@ function mockContado(id: string, pieza: unknown) {
 
 jest.mock('../src/operate/cajas-de-operar', () => {
   const real = jest.requireActual('../src/operate/cajas-de-operar');
-  return { ...real, CajaDeLosPesos: mockContado('caja-de-los-pesos', real.CajaDeLosPesos), CajaDeLaCripto: mockContado('caja-de-la-cripto', real.CajaDeLaCripto) };
+  return {
+    ...real,
+    CajaDeLosPesos: mockContado('caja-de-los-pesos', real.CajaDeLosPesos),
+    CajaDeLaCripto: mockContado('caja-de-la-cripto', real.CajaDeLaCripto),
+  };
 });
 jest.mock('../src/operate/totales', () => {
   const real = jest.requireActual('../src/operate/totales');
-  return { ...real, TotalDelCotizador: mockContado('total', real.TotalDelCotizador), DesgloseDeTarifas: mockContado('desglose', real.DesgloseDeTarifas) };
+  return {
+    ...real,
+    TotalDelCotizador: mockContado('total', real.TotalDelCotizador),
+    DesgloseDeTarifas: mockContado('desglose', real.DesgloseDeTarifas),
+  };
 });
 
 const TECLAS = 200;
@@ -51,9 +68,17 @@ const TECLAS = 200;
 test('operate screen: keystroke commits and draws after a refresh with the same figures', async () => {
   jest.useFakeTimers();
   const servicio = new ServicioDeOperarFalso();
-  const cliente = new ClienteDeLaApi({ agente: 'medicion', transporte: { enviar: () => Promise.reject(new Error('sin red')) } });
+  const cliente = new ClienteDeLaApi({
+    agente: 'medicion',
+    transporte: { enviar: () => Promise.reject(new Error('sin red')) },
+  });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
-  await act(() => abrirSesionEnPrueba(sesion, new Usuario('u-1', 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, false)));
+  await act(() =>
+    abrirSesionEnPrueba(
+      sesion,
+      new Usuario('u-1', 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, false),
+    ),
+  );
   const commits: number[] = [];
   const navegador = new Navegador({
     tabla: {
@@ -63,8 +88,16 @@ test('operate screen: keystroke commits and draws after a refresh with the same 
             sesion={sesion}
             cliente={cliente}
             llamadas={servicio}
-            saldosYPrecios={new SaldosYPrecios({ idDelUsuario: () => 'u-1', cliente: servicio, catalogo: () => new CatalogoDeActivos().entradas })}
-            saldosOcultos={new BanderaGuardada(new ClaveGuardada(new AlmacenEnMemoria(), 'saldosOcultos'))}
+            saldosYPrecios={
+              new SaldosYPrecios({
+                idDelUsuario: () => 'u-1',
+                cliente: servicio,
+                catalogo: () => new CatalogoDeActivos().entradas,
+              })
+            }
+            saldosOcultos={
+              new BanderaGuardada(new ClaveGuardada(new AlmacenEnMemoria(), 'saldosOcultos'))
+            }
             fondos={null as unknown as DependenciasDeFondos}
             reloj={relojDelSistema}
             memoria={new MemoriaDeOperar()}
@@ -79,7 +112,9 @@ test('operate screen: keystroke commits and draws after a refresh with the same 
     movimientoReducido: () => true,
   });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
-  const vista = render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  const vista = render(
+    <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />,
+  );
   await act(async () => {
     void navegador.empujarConNombre('/operar');
     await jest.advanceTimersByTimeAsync(0);
@@ -114,7 +149,13 @@ test('operate screen: keystroke commits and draws after a refresh with the same 
   if (medicion) {
     writeFileSync(
       medicion,
-      JSON.stringify({ teclas: TECLAS, media, maxima: Math.max(...porTecla), refrescos, dibujos: Object.fromEntries(mockDibujos) }),
+      JSON.stringify({
+        teclas: TECLAS,
+        media,
+        maxima: Math.max(...porTecla),
+        refrescos,
+        dibujos: Object.fromEntries(mockDibujos),
+      }),
     );
   }
   expect(refrescos).toBe(1);

@@ -56,10 +56,25 @@ process.stdout.write(
     `tab change drawn:  5,000 ${grande.pestana.toFixed(2)} ms (${(grande.pestana / CUADRO_MS).toFixed(2)} frames), 50 ${chica.pestana.toFixed(2)} ms, ratio ${razonPestana.toFixed(3)} (limit ${TOPE})`,
     `side change drawn: 5,000 ${grande.lado.toFixed(2)} ms (${(grande.lado / CUADRO_MS).toFixed(2)} frames), 50 ${chica.lado.toFixed(2)} ms, ratio ${razonLado.toFixed(3)} (limit ${TOPE})`,
     `one 1 s tick over 5,000: ${grande.filasDelTic} row renders of ${grande.filasDibujadas} drawn rows, ${grande.filasConPlazo} of them with a running window (must be equal)`,
-    lineaDeLaMeta(`state work ≤ ${CUADRO_MS} ms`, m.estado <= CUADRO_MS, `ratio ${(m.estado / CUADRO_MS).toFixed(3)}`),
-    lineaDeLaMeta(`tab change ratio ≤ ${TOPE}`, razonPestana <= TOPE, `ratio ${razonPestana.toFixed(3)}`),
-    lineaDeLaMeta(`side change ratio ≤ ${TOPE}`, razonLado <= TOPE, `ratio ${razonLado.toFixed(3)}`),
-    lineaDeLaMeta('a tick redraws only rows with a running window', grande.filasDelTic === grande.filasConPlazo),
+    lineaDeLaMeta(
+      `state work ≤ ${CUADRO_MS} ms`,
+      m.estado <= CUADRO_MS,
+      `ratio ${(m.estado / CUADRO_MS).toFixed(3)}`,
+    ),
+    lineaDeLaMeta(
+      `tab change ratio ≤ ${TOPE}`,
+      razonPestana <= TOPE,
+      `ratio ${razonPestana.toFixed(3)}`,
+    ),
+    lineaDeLaMeta(
+      `side change ratio ≤ ${TOPE}`,
+      razonLado <= TOPE,
+      `ratio ${razonLado.toFixed(3)}`,
+    ),
+    lineaDeLaMeta(
+      'a tick redraws only rows with a running window',
+      grande.filasDelTic === grande.filasConPlazo,
+    ),
     '',
   ].join('\n'),
 );

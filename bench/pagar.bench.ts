@@ -13,18 +13,29 @@ import { join } from 'node:path';
 import { lineaDeLaMeta } from './meta';
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'pagar-')), 'medicion.json');
-const jest = spawnSync('npx', ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/pagar.medicion.tsx', '--silent'], {
-  encoding: 'utf8',
-  env: { ...process.env, MEDICION_DEL_PAGO: archivo },
-});
-let m: { lecturas: number; veredicto: number; datos: number; primeros: { veredicto: number; datos: number } } | null = null;
+const jest = spawnSync(
+  'npx',
+  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/pagar.medicion.tsx', '--silent'],
+  {
+    encoding: 'utf8',
+    env: { ...process.env, MEDICION_DEL_PAGO: archivo },
+  },
+);
+let m: {
+  lecturas: number;
+  veredicto: number;
+  datos: number;
+  primeros: { veredicto: number; datos: number };
+} | null = null;
 try {
   m = JSON.parse(readFileSync(archivo, 'utf8'));
 } catch {
   // No file: the measurement did not get that far.
 }
 if (m === null) {
-  process.stdout.write('"Su pago": no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    '"Su pago": no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 process.stdout.write(

@@ -41,7 +41,12 @@ test('"Su pago" over unchanged reads', async () => {
   const servicio = new ServicioDePagoFalso()
     .responder('POST /me/orders/{order_id}/payment/refresh', () => null)
     .responder('GET /me/orders/{order_id}', () =>
-      ordenAPagar(AHORA, -1, { payment_method: 'nequi', payment_status: 'en_proceso', payment_method_used: 'NEQUI', payment_reference: 'REF-1' }),
+      ordenAPagar(AHORA, -1, {
+        payment_method: 'nequi',
+        payment_status: 'en_proceso',
+        payment_method_used: 'NEQUI',
+        payment_reference: 'REF-1',
+      }),
     );
   const navegador = new Navegador({ tabla: {}, movimientoReducido: () => true });
   const control = new ControlDeLaHoja('Su pago');
@@ -67,7 +72,12 @@ test('"Su pago" over unchanged reads', async () => {
   const lecturas = servicio.de('GET /me/orders/{order_id}').length - lecturasAntes;
   writeFileSync(
     process.env.MEDICION_DEL_PAGO ?? '/dev/null',
-    JSON.stringify({ lecturas, veredicto: mockDibujos.veredicto - antes.veredicto, datos: mockDibujos.datos - antes.datos, primeros: antes }),
+    JSON.stringify({
+      lecturas,
+      veredicto: mockDibujos.veredicto - antes.veredicto,
+      datos: mockDibujos.datos - antes.datos,
+      primeros: antes,
+    }),
   );
   jest.useRealTimers();
 });

@@ -12,10 +12,14 @@ import { join } from 'node:path';
 import { lineaDeLaMeta } from './meta';
 
 const archivo = join(mkdtempSync(join(tmpdir(), 'pagos-')), 'medicion.json');
-const jest = spawnSync('npx', ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/pagos.medicion.tsx', '--silent'], {
-  encoding: 'utf8',
-  env: { ...process.env, MEDICION_DE_PAGOS: archivo },
-});
+const jest = spawnSync(
+  'npx',
+  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/pagos.medicion.tsx', '--silent'],
+  {
+    encoding: 'utf8',
+    env: { ...process.env, MEDICION_DE_PAGOS: archivo },
+  },
+);
 let m: { antes: number; crecer: number; filas: number } | null = null;
 try {
   m = JSON.parse(readFileSync(archivo, 'utf8'));
@@ -23,7 +27,9 @@ try {
   // No file: the measurement did not get that far.
 }
 if (m === null) {
-  process.stdout.write('payments list: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'payments list: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exit(1);
 }
 process.stdout.write(

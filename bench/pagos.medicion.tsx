@@ -44,7 +44,13 @@ const servicio: PedidoConSesion = {
       amount_cop: '1000.00',
       occurred_at: new Date(Date.UTC(2026, 5, 1) - (offset + i) * 3_600_000).toISOString(),
     }));
-    return Promise.resolve(new RespuestaDeLaApi(items, new RespuestaCruda(200, { 'x-total-count': String(TOTAL) }, new Uint8Array()), new Date()));
+    return Promise.resolve(
+      new RespuestaDeLaApi(
+        items,
+        new RespuestaCruda(200, { 'x-total-count': String(TOTAL) }, new Uint8Array()),
+        new Date(),
+      ),
+    );
   },
 };
 
@@ -61,7 +67,10 @@ function Filas({ estado }: { estado: EstadoDeLaListaDePagos }) {
 const alTocar = () => undefined;
 
 test('growing from 200 to 220 draws only the new rows', async () => {
-  const estado = new EstadoDeLaListaDePagos({ leerPagina: (f, l, o) => traerPagos(servicio, f, l, o), reloj: relojDelSistema });
+  const estado = new EstadoDeLaListaDePagos({
+    leerPagina: (f, l, o) => traerPagos(servicio, f, l, o),
+    reloj: relojDelSistema,
+  });
   estado.pedidos = 200;
   await estado.cargar();
   render(<Filas estado={estado} />);
@@ -71,6 +80,10 @@ test('growing from 200 to 220 draws only the new rows', async () => {
     await estado.cargarMas();
   });
   const archivo = process.env.MEDICION_DE_PAGOS;
-  if (archivo) writeFileSync(archivo, JSON.stringify({ antes: primera, crecer: mockDibujos.filas, filas: estado.entradas.length }));
+  if (archivo)
+    writeFileSync(
+      archivo,
+      JSON.stringify({ antes: primera, crecer: mockDibujos.filas, filas: estado.entradas.length }),
+    );
   expect(primera).toBe(200);
 });

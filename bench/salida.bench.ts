@@ -31,10 +31,14 @@ interface Informe {
 
 const CUADRO_MS = 16;
 const archivo = join(mkdtempSync(join(tmpdir(), 'salida-')), 'medicion.json');
-const jest = spawnSync('npx', ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/salida.medicion.tsx', '--silent'], {
-  encoding: 'utf8',
-  env: { ...process.env, MEDICION_DE_SALIDA: archivo },
-});
+const jest = spawnSync(
+  'npx',
+  ['jest', '--roots', '<rootDir>/bench', '--testMatch', '**/salida.medicion.tsx', '--silent'],
+  {
+    encoding: 'utf8',
+    env: { ...process.env, MEDICION_DE_SALIDA: archivo },
+  },
+);
 let m: Informe | null = null;
 try {
   m = JSON.parse(readFileSync(archivo, 'utf8')) as Informe;
@@ -42,7 +46,9 @@ try {
   // No file: the measurement did not get that far.
 }
 if (m === null) {
-  process.stdout.write('send-out sheet: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr);
+  process.stdout.write(
+    'send-out sheet: no figures written by the Jest measurement\n' + jest.stdout + jest.stderr,
+  );
   process.exitCode = 1;
 } else {
   const campos = (l: Lado) => {

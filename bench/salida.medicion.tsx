@@ -12,7 +12,14 @@ import { writeFileSync } from 'node:fs';
 import { Profiler, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { clienteDePrueba, dependenciasDeLaSalida, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from '../src/crypto/banco-de-pruebas';
+import {
+  clienteDePrueba,
+  dependenciasDeLaSalida,
+  mostrarEnNavegador,
+  pasar,
+  sesionDePrueba,
+  type Respuesta,
+} from '../src/crypto/banco-de-pruebas';
 import { PantallaDeSalida, RECARGA_DEL_PRECIO_MS } from '../src/crypto/pantalla-de-salida';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../src/design';
 
@@ -38,7 +45,11 @@ const TECLAS = 120;
 
 const mediana = (xs: readonly number[]) => {
   const o = [...xs].sort((a, b) => a - b);
-  return o.length === 0 ? 0 : o.length % 2 ? o[(o.length - 1) / 2] : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
+  return o.length === 0
+    ? 0
+    : o.length % 2
+      ? o[(o.length - 1) / 2]
+      : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
 };
 const suma = (xs: readonly number[]) => xs.reduce((s, x) => s + x, 0);
 
@@ -50,15 +61,38 @@ test('send-out sheet: field draws on a price reload, and keystroke commits', asy
   let precioCop = 4000;
   let lecturasDelPrecio = 0;
   const servicio = (metodo: string, ruta: string): Respuesta => {
-    if (ruta === '/wallets/balances') return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }] };
+    if (ruta === '/wallets/balances')
+      return {
+        estado: 200,
+        cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }],
+      };
     if (ruta === '/pricing/market') {
       lecturasDelPrecio += 1;
-      return { estado: 200, cuerpo: { asset: 'USDT', network: 'tron_trc20', side: 'sell', price_usd: '1', price_cop: String(precioCop), captured_at: '2026-03-01T10:00:00Z', price_change_pct: '0', price_change_window_minutes: 60 } };
+      return {
+        estado: 200,
+        cuerpo: {
+          asset: 'USDT',
+          network: 'tron_trc20',
+          side: 'sell',
+          price_usd: '1',
+          price_cop: String(precioCop),
+          captured_at: '2026-03-01T10:00:00Z',
+          price_change_pct: '0',
+          price_change_window_minutes: 60,
+        },
+      };
     }
-    if (ruta === '/wallets/whitelist/wallets' || ruta === '/wallets/internal-transfers/recent-recipients') return { estado: 200, cuerpo: [] };
-    if (ruta.startsWith('/wallets/internal-transfers/recipient/')) return { estado: 200, cuerpo: { public_user_id: 42, masked_name: 'D*** Q***' } };
-    if (ruta === '/wallets/internal-transfers/fee') return { estado: 200, cuerpo: { service_fee_cop: 2000, service_fee_amount: '0.5' } };
-    if (ruta === '/wallets/minimums') return { estado: 200, cuerpo: { withdrawal: '5', internal_transfer: '1' } };
+    if (
+      ruta === '/wallets/whitelist/wallets' ||
+      ruta === '/wallets/internal-transfers/recent-recipients'
+    )
+      return { estado: 200, cuerpo: [] };
+    if (ruta.startsWith('/wallets/internal-transfers/recipient/'))
+      return { estado: 200, cuerpo: { public_user_id: 42, masked_name: 'D*** Q***' } };
+    if (ruta === '/wallets/internal-transfers/fee')
+      return { estado: 200, cuerpo: { service_fee_cop: 2000, service_fee_amount: '0.5' } };
+    if (ruta === '/wallets/minimums')
+      return { estado: 200, cuerpo: { withdrawal: '5', internal_transfer: '1' } };
     return { estado: 404, cuerpo: { detail: metodo === 'GET' ? 'no_existe' : 'no_disponible' } };
   };
   const { cliente } = clienteDePrueba((metodo, ruta) => servicio(metodo, ruta));
@@ -74,7 +108,12 @@ test('send-out sheet: field draws on a price reload, and keystroke commits', asy
       navegador,
       (hoja) => (
         <Profiler id="hoja" onRender={(_id, _fase, duracion) => commits.push(duracion)}>
-          <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />
+          <PantallaDeSalida
+            dependencias={dependencias}
+            controlDeLaHoja={control}
+            pestanaInicial="usuario"
+            cerrar={hoja.cerrar}
+          />
         </Profiler>
       ),
       { control },
@@ -92,10 +131,16 @@ test('send-out sheet: field draws on a price reload, and keystroke commits', asy
   await pasar(400);
   escribir('Monto', '100000');
   await pasar(0);
-  const equivalenteAlEmpezar = screen.getByTestId('equivalente-en-cripto').props.children !== undefined;
+  const equivalenteAlEmpezar =
+    screen.getByTestId('equivalente-en-cripto').props.children !== undefined;
 
   // 1. Price reloads, the same price and another one in turn.
-  const rondas: { lado: 'igual' | 'otro'; lecturas: number; dibujos: Record<string, number>; commits: number }[] = [];
+  const rondas: {
+    lado: 'igual' | 'otro';
+    lecturas: number;
+    dibujos: Record<string, number>;
+    commits: number;
+  }[] = [];
   for (let i = 0; i < RONDAS; i++) {
     const lado = i % 2 === 0 ? 'igual' : 'otro';
     if (lado === 'otro') precioCop = precioCop === 4000 ? 4100 : 4000;
@@ -103,7 +148,12 @@ test('send-out sheet: field draws on a price reload, and keystroke commits', asy
     commits.length = 0;
     const antes = lecturasDelPrecio;
     await pasar(RECARGA_DEL_PRECIO_MS);
-    rondas.push({ lado, lecturas: lecturasDelPrecio - antes, dibujos: Object.fromEntries(mockDibujos), commits: commits.length });
+    rondas.push({
+      lado,
+      lecturas: lecturasDelPrecio - antes,
+      dibujos: Object.fromEntries(mockDibujos),
+      commits: commits.length,
+    });
   }
 
   // 2. Keystrokes in the amount field: digits typed, then erased one by one.
@@ -123,7 +173,8 @@ test('send-out sheet: field draws on a price reload, and keystroke commits', asy
   const dibujosDe = (r: (typeof rondas)[number]) => suma(Object.values(r.dibujos));
   const porCampo = (l: 'igual' | 'otro') => {
     const total: Record<string, number> = {};
-    for (const r of lado(l)) for (const [k, v] of Object.entries(r.dibujos)) total[k] = (total[k] ?? 0) + v;
+    for (const r of lado(l))
+      for (const [k, v] of Object.entries(r.dibujos)) total[k] = (total[k] ?? 0) + v;
     return total;
   };
   const informe = {

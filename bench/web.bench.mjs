@@ -58,7 +58,9 @@ function bibliotecasDeLaApp() {
           /(?:^import\s+(type\s+)?(?:[^;]*?\s+from\s+)?|\brequire\(|\bimport\()'([^'.][^']*)'/gm,
         )) {
           if (m[1]) continue;
-          const paquete = m[2].startsWith('@') ? m[2].split('/').slice(0, 2).join('/') : m[2].split('/')[0];
+          const paquete = m[2].startsWith('@')
+            ? m[2].split('/').slice(0, 2).join('/')
+            : m[2].split('/')[0];
           if (dependencias.includes(paquete) && !['react', 'react-native'].includes(paquete))
             halladas.add(m[2]);
         }
@@ -74,7 +76,10 @@ function construirAppVacia(bibliotecas) {
   const carpeta = mkdtempSync(join(tmpdir(), 'quetzora-vacia-'));
   symlinkSync(join(RAIZ, 'node_modules'), join(carpeta, 'node_modules'), 'dir');
   const escribir = (nombre, texto) => writeFileSync(join(carpeta, nombre), texto);
-  escribir('package.json', JSON.stringify({ name: 'vacia', version: '1.0.0', private: true, main: 'index.js' }));
+  escribir(
+    'package.json',
+    JSON.stringify({ name: 'vacia', version: '1.0.0', private: true, main: 'index.js' }),
+  );
   escribir(
     'app.json',
     JSON.stringify({
@@ -112,8 +117,21 @@ function construirAppVacia(bibliotecas) {
   const salida = join(carpeta, 'dist');
   const r = spawnSync(
     process.execPath,
-    [join(RAIZ, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', salida],
-    { cwd: carpeta, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+    [
+      join(RAIZ, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      salida,
+    ],
+    {
+      cwd: carpeta,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    },
   );
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
@@ -135,14 +153,21 @@ function tamanos(salida) {
     archivos.reduce(
       (t, ruta) => {
         const contenido = readFileSync(ruta);
-        return { crudo: t.crudo + statSync(ruta).size, gzip: t.gzip + gzipSync(contenido, { level: 9 }).length };
+        return {
+          crudo: t.crudo + statSync(ruta).size,
+          gzip: t.gzip + gzipSync(contenido, { level: 9 }).length,
+        };
       },
       { crudo: 0, gzip: 0 },
     );
   const carpetaJs = join(salida, '_expo', 'static', 'js', 'web');
-  const todos = readdirSync(carpetaJs).filter((n) => n.endsWith('.js')).map((n) => join(carpetaJs, n));
+  const todos = readdirSync(carpetaJs)
+    .filter((n) => n.endsWith('.js'))
+    .map((n) => join(carpetaJs, n));
   const pagina = readFileSync(join(salida, 'index.html'), 'utf8');
-  const alAbrir = [...pagina.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => join(salida, m[1]));
+  const alAbrir = [...pagina.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) =>
+    join(salida, m[1]),
+  );
   return { alAbrir: pesar(alAbrir), todo: pesar(todos), archivos: todos.length };
 }
 
@@ -152,15 +177,29 @@ function paqueteAndroid(carpeta) {
   try {
     const r = spawnSync(
       process.execPath,
-      [join(RAIZ, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', salida],
-      { cwd: carpeta, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+      [
+        join(RAIZ, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        salida,
+      ],
+      {
+        cwd: carpeta,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, CI: '1' },
+        encoding: 'utf8',
+      },
     );
     if (r.status !== 0) {
       process.stderr.write(r.stdout + r.stderr);
       throw new Error(`la compilación Android falló en ${carpeta} (código ${r.status})`);
     }
     const js = join(salida, '_expo', 'static', 'js', 'android');
-    const archivos = readdirSync(js).filter((n) => n.endsWith('.hbc')).map((n) => readFileSync(join(js, n)));
+    const archivos = readdirSync(js)
+      .filter((n) => n.endsWith('.hbc'))
+      .map((n) => readFileSync(join(js, n)));
     return {
       crudo: archivos.reduce((t, a) => t + a.length, 0),
       gzip: archivos.reduce((t, a) => t + gzipSync(a, { level: 9 }).length, 0),
@@ -172,7 +211,10 @@ function paqueteAndroid(carpeta) {
 
 /** Milliseconds from navigation start to the first contentful paint, in a cold context. */
 async function primerPintado(navegador, origen) {
-  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+  });
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(origen, { waitUntil: 'commit' });
@@ -212,7 +254,10 @@ vacia.borrar();
 const tiempos = { app: [], vacia: [] };
 const servicio = await iniciarServicio({ puerto: PUERTO, web: SALIDA });
 const origenes = { app: `${servicio.origen}/`, vacia: `${servicio.origen}/vacia.html` };
-const navegador = await chromium.launch({ executablePath: buscarChromium(), args: BANDERAS_DE_CHROMIUM });
+const navegador = await chromium.launch({
+  executablePath: buscarChromium(),
+  args: BANDERAS_DE_CHROMIUM,
+});
 try {
   // One opening of each first, not counted: the browser and the servers warm up alike.
   await primerPintado(navegador, origenes.app);

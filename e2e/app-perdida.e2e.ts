@@ -10,7 +10,17 @@ import { after, test } from 'node:test';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CORREO_DIRECTO } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, activarElDosPasos, codigoEnviado, codigosEnviados, ingresarCon, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  activarElDosPasos,
+  codigoEnviado,
+  codigosEnviados,
+  ingresarCon,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+  usarNavegador,
+} from './arnes';
 
 const uso = usarNavegador();
 // The account leaves without its authenticator; the next file starts from the demo data.
@@ -30,7 +40,10 @@ test('a lost authenticator is restored in session with an e-mailed and a texted 
   await porTestId(pagina, 'generar-codigos-nuevos').click();
   await porTestId(pagina, 'salida-de-la-confirmacion').click();
   await porTestId(pagina, 'paso-de-la-contrasena').waitFor({ state: 'visible' });
-  await pagina.getByText('Restaurar la verificación en dos pasos (2FA)').first().waitFor({ state: 'visible' });
+  await pagina
+    .getByText('Restaurar la verificación en dos pasos (2FA)')
+    .first()
+    .waitFor({ state: 'visible' });
   await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'continuar-de-perdi-mi-app').click();
   await porTestId(pagina, 'paso-de-los-codigos').waitFor({ state: 'visible', timeout: 15_000 });
@@ -39,7 +52,10 @@ test('a lost authenticator is restored in session with an e-mailed and a texted 
   await porTestId(pagina, 'pedir-email').click();
   const correo = await codigoEnviado(antes);
   assert.equal(correo.destino, CORREO_DIRECTO);
-  assert.equal(await porTestId(pagina, 'destino-email').innerText(), 'Lo enviamos a di***@quetzora.co');
+  assert.equal(
+    await porTestId(pagina, 'destino-email').innerText(),
+    'Lo enviamos a di***@quetzora.co',
+  );
   await pagina.getByLabel('Código del correo', { exact: true }).fill(correo.codigo);
   await porTestId(pagina, 'pedir-sms').click();
   const sms = await codigoEnviado(antes + 1);

@@ -191,7 +191,11 @@ export async function ultimoCodigoPara(destino: string): Promise<string> {
  * Logs in with e-mail and password from the login screen; with `codigo`, answers the
  * second step with it. Waits for the main shell.
  */
-export async function ingresarCon(pagina: Page, correo: string, codigo?: () => Promise<string>): Promise<void> {
+export async function ingresarCon(
+  pagina: Page,
+  correo: string,
+  codigo?: () => Promise<string>,
+): Promise<void> {
   await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill(correo);
   await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'ingresar').click();

@@ -15,7 +15,9 @@ const uso = usarNavegador();
 
 /** Scrolls the orders list until the row of that order is drawn, then opens its sheet. */
 async function abrirLaOrden(pagina: Page, id: string): Promise<void> {
-  const fila = porTestId(pagina, 'pantalla-de-ordenes').last().locator(`[data-testid="orden-${id}"]`);
+  const fila = porTestId(pagina, 'pantalla-de-ordenes')
+    .last()
+    .locator(`[data-testid="orden-${id}"]`);
   for (let i = 0; i < 30 && (await fila.count()) === 0; i++) {
     await porTestId(pagina, 'lista-de-ordenes').last().hover();
     await pagina.mouse.wheel(0, 700);
@@ -55,7 +57,10 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
   await hoja.locator('[data-testid="pestana-de-la-orden-pago"]').click();
   const pago = hoja.locator('[data-testid="seccion-del-pago"]');
   await pago.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match((await pago.locator('[data-testid="fila-Pagado"]').textContent()) ?? '', /\$590\.400(,00)? COP/);
+  assert.match(
+    (await pago.locator('[data-testid="fila-Pagado"]').textContent()) ?? '',
+    /\$590\.400(,00)? COP/,
+  );
   await pago.locator('[data-testid="tarjeta-Cuenta"]').waitFor({ state: 'visible' });
   await cerrarLaHoja(pagina);
   await hoja.waitFor({ state: 'detached', timeout: 5_000 });
@@ -79,7 +84,9 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
   await renglon.waitFor({ state: 'visible', timeout: 15_000 });
   await renglon.click();
   const detalle = porTestId(pagina, 'detalle-del-pago').last();
-  await detalle.locator('[data-testid="filas-del-pago"]').waitFor({ state: 'visible', timeout: 10_000 });
+  await detalle
+    .locator('[data-testid="filas-del-pago"]')
+    .waitFor({ state: 'visible', timeout: 10_000 });
   await detalle.locator('[data-testid="fila-Orden"] [data-testid="numero-con-enlace"]').click();
   await porTestId(pagina, 'pantalla-de-la-orden').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'cabecera-de-la-orden').waitFor({ state: 'visible' });

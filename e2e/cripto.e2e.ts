@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { abrirLaApp, ingresarComoDemo, origen, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  ingresarComoDemo,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 
 /*
  * Crypto deposits with the demo account: "Depositar" for USDT on Tron, the instructions
@@ -14,13 +21,17 @@ const uso = usarNavegador();
 
 test('deposit: instructions once, the address copied, Mis fondos straight to it, a deposit timeline, a withdrawal cancelled', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
-  await pagina.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origen });
+  await pagina
+    .context()
+    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origen });
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
   await porTestId(pagina, 'acceso-Depositar').click();
   await porTestId(pagina, 'opcion-USDT|tron_trc20').last().click();
-  await pagina.getByText('Instrucciones de Tether', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina
+    .getByText('Instrucciones de Tether', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByText('No mostrar de nuevo', { exact: true }).click();
   await porTestId(pagina, 'entendido').click();
   await porTestId(pagina, 'qr-con-logo').last().waitFor({ state: 'visible', timeout: 5_000 });
@@ -46,20 +57,33 @@ test('deposit: instructions once, the address copied, Mis fondos straight to it,
   await porTestId(pagina, 'mosaico-historial').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByText('Transacciones', { exact: true }).click();
-  await pagina.locator('[data-testid="lista-de-transacciones"] [data-testid="renglon-deposit-mv_dep_detectado"]').click();
+  await pagina
+    .locator(
+      '[data-testid="lista-de-transacciones"] [data-testid="renglon-deposit-mv_dep_detectado"]',
+    )
+    .click();
   await porTestId(pagina, 'detalle-del-deposito').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByRole('link', { name: 'Ver en el explorador' }).waitFor({ state: 'visible' });
   await pagina.getByText('Línea de tiempo', { exact: true }).click();
   await pagina.getByText('Recibido en la red', { exact: true }).waitFor({ state: 'visible' });
   await pagina.getByText(/^\d\/3 confirmaciones$/).waitFor({ state: 'visible' });
-  await porTestId(pagina, 'velo-de-la-hoja').last().click({ position: { x: 20, y: 20 } });
+  await porTestId(pagina, 'velo-de-la-hoja')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await porTestId(pagina, 'detalle-del-deposito').waitFor({ state: 'detached', timeout: 5_000 });
 
   // A withdrawal in its cooling-off window, cancelled.
-  await pagina.locator('[data-testid="lista-de-transacciones"] [data-testid="renglon-withdrawal-mv_cancelable"]').click();
+  await pagina
+    .locator(
+      '[data-testid="lista-de-transacciones"] [data-testid="renglon-withdrawal-mv_cancelable"]',
+    )
+    .click();
   await porTestId(pagina, 'cancelar-retiro').click();
   await porTestId(pagina, 'si-cancelar').click();
   await porTestId(pagina, 'cancelar-retiro').waitFor({ state: 'detached', timeout: 10_000 });
-  await porTestId(pagina, 'detalle-del-retiro').getByText('Cancelado', { exact: true }).first().waitFor({ state: 'visible' });
+  await porTestId(pagina, 'detalle-del-retiro')
+    .getByText('Cancelado', { exact: true })
+    .first()
+    .waitFor({ state: 'visible' });
   assert.deepEqual(errores, []);
 });

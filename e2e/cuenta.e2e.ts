@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../servicio-local/datos';
 
-import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  ingresarComoDemo,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+  usarNavegador,
+} from './arnes';
 
 /*
  * The account in the browser: the "Cuenta" tab with its header and limits, the
@@ -16,7 +23,9 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, reiniciarSe
 const uso = usarNavegador();
 
 async function ingresarSinCodigo(pagina: Page): Promise<void> {
-  await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill('directo@quetzora.co');
+  await pagina
+    .getByRole('textbox', { name: 'Correo o teléfono', exact: true })
+    .fill('directo@quetzora.co');
   await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'ingresar').click();
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
@@ -47,7 +56,9 @@ test('the account tab, the profile, and a closure request confirmed with the pas
   await porTestId(pagina, 'cierre-de-fabrica').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'boton-cerrar-mi-cuenta').click();
   await porTestId(pagina, 'cierre-con-la-contrasena').waitFor({ state: 'visible' });
-  await porTestId(pagina, 'cierre-con-la-contrasena').getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'cierre-con-la-contrasena')
+    .getByLabel('Contraseña', { exact: true })
+    .fill(CLAVE_DEMO);
   await porTestId(pagina, 'confirmar-el-cierre-con-la-contrasena').click();
   const enviado = porTestId(pagina, 'le-enviamos-un-correo');
   await enviado.waitFor({ state: 'visible', timeout: 10_000 });

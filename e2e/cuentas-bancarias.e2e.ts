@@ -8,7 +8,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { abrirLaApp, activarElDosPasos, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  activarElDosPasos,
+  ingresarCon,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 
 const uso = usarNavegador();
 
@@ -24,14 +31,16 @@ test('a key of another holder and a bank account registered with a code, the cer
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
   await ingresarCon(pagina, 'directo@quetzora.co');
   const app = await activarElDosPasos(pagina);
-  const escribir = (testId: string, texto: string) => pagina.locator(`[data-testid="${testId}"] input`).fill(texto);
+  const escribir = (testId: string, texto: string) =>
+    pagina.locator(`[data-testid="${testId}"] input`).fill(texto);
   const conCodigo = async () => {
     const hoja = porTestId(pagina, 'hoja-del-paso-extra');
     await hoja.locator('input').fill(await app.codigo());
     await porTestId(pagina, 'boton-de-la-confirmacion').click();
     await hoja.waitFor({ state: 'detached' });
   };
-  const aviso = (texto: string) => pagina.getByText(texto, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  const aviso = (texto: string) =>
+    pagina.getByText(texto, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 
   await pagina.goBack();
   await pagina.goBack();
@@ -65,7 +74,10 @@ test('a key of another holder and a bank account registered with a code, the cer
   const renglon = pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Nómina nueva' });
   await renglon.click();
   await porTestId(pagina, 'verificar-cuenta').click();
-  const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), porTestId(pagina, 'elegir-archivo').click()]);
+  const [selector] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    porTestId(pagina, 'elegir-archivo').click(),
+  ]);
   await selector.setFiles({ name: 'certificacion.pdf', mimeType: 'application/pdf', buffer: PDF });
   await porTestId(pagina, 'enviar-para-verificacion').click();
   await aviso('Documento enviado.');
@@ -76,7 +88,9 @@ test('a key of another holder and a bank account registered with a code, the cer
   await porTestId(pagina, 'guardar-el-apodo').click();
   await aviso('Apodo actualizado.');
   await porTestId(pagina, 'detalle-del-destino').waitFor({ state: 'detached' });
-  const renombrada = pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Nómina de marzo' });
+  const renombrada = pagina
+    .locator('[data-testid^="renglon-"]')
+    .filter({ hasText: 'Nómina de marzo' });
   await renombrada.click();
   await porTestId(pagina, 'archivar').click();
   await porTestId(pagina, 'confirmar-archivar').click();

@@ -15,7 +15,9 @@ const uso = usarNavegador();
 
 /** Scrolls the orders list until the row of that order is drawn, then opens its sheet. */
 async function abrirLaOrden(pagina: Page, id: string): Promise<void> {
-  const fila = porTestId(pagina, 'pantalla-de-ordenes').last().locator(`[data-testid="orden-${id}"]`);
+  const fila = porTestId(pagina, 'pantalla-de-ordenes')
+    .last()
+    .locator(`[data-testid="orden-${id}"]`);
   for (let i = 0; i < 30 && (await fila.count()) === 0; i++) {
     await porTestId(pagina, 'lista-de-ordenes').last().hover();
     await pagina.mouse.wheel(0, 700);
@@ -39,14 +41,22 @@ test('order destinations: a refund gets its account from "Recibe en"; a refused 
     'Elija una de sus cuentas o llaves inscritas.',
   );
   await hoja.locator('[data-testid="elegir-donde-recibir"]').click();
-  await pagina.getByText('Recibe en', { exact: true }).last().waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina
+    .getByText('Recibe en', { exact: true })
+    .last()
+    .waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.locator('[data-testid="cuenta-ba_demo_1"]').click();
-  await hoja.locator('[data-testid="elegir-donde-recibir"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await hoja
+    .locator('[data-testid="elegir-donde-recibir"]')
+    .waitFor({ state: 'detached', timeout: 10_000 });
   const pestanaDetalles = hoja.locator('[data-testid="pestana-de-la-orden-detalles"]');
   if ((await pestanaDetalles.count()) > 0) await pestanaDetalles.click();
   const grupo = hoja.locator('[data-testid="grupo-de-la-devolucion"]');
   await grupo.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(await grupo.locator('[data-testid="apodo-de-la-devolucion"]').textContent(), 'Nómina');
+  assert.equal(
+    await grupo.locator('[data-testid="apodo-de-la-devolucion"]').textContent(),
+    'Nómina',
+  );
   await grupo.locator('[data-testid="cambiar-la-devolucion"]').waitFor({ state: 'visible' });
   await pagina.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
   await hoja.waitFor({ state: 'detached', timeout: 5_000 });
@@ -65,7 +75,9 @@ test('order destinations: a refund gets its account from "Recibe en"; a refused 
     /^Su pago de \$590\.400(,00)? COP se enviará a esta cuenta\.$/,
   );
   await confirmacion.locator('[data-testid="confirmar-el-destino-del-pago"]').click();
-  await hoja.locator('[data-testid="pie-del-destino-del-pago"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await hoja
+    .locator('[data-testid="pie-del-destino-del-pago"]')
+    .waitFor({ state: 'detached', timeout: 10_000 });
   assert.equal(await hoja.locator('[data-testid="aviso-del-pago-no-recibido"]').count(), 0);
   assert.deepEqual(errores, []);
 });

@@ -19,7 +19,8 @@ test('payout destinations: a key of another holder and a bank account registered
   await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
   await porTestId(pagina, 'pestana-vender').click();
   const fila = porTestId(pagina, 'fila-cuenta-de-destino');
-  const escribir = (testId: string, texto: string) => pagina.locator(`[data-testid="${testId}"] input`).fill(texto);
+  const escribir = (testId: string, texto: string) =>
+    pagina.locator(`[data-testid="${testId}"] input`).fill(texto);
 
   await fila.waitFor({ state: 'visible', timeout: 15_000 });
   await fila.click();
@@ -29,7 +30,10 @@ test('payout destinations: a key of another holder and a bank account registered
   await escribir('apodo-de-la-llave', 'Amigo');
   await porTestId(pagina, 'seguir-con-la-llave').click();
   await porTestId(pagina, 'veredicto-de-la-llave').waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match((await porTestId(pagina, 'veredicto-de-la-llave').textContent()) ?? '', /LLAVE DE TERCEROS/);
+  assert.match(
+    (await porTestId(pagina, 'veredicto-de-la-llave').textContent()) ?? '',
+    /LLAVE DE TERCEROS/,
+  );
   await porTestId(pagina, 'casilla-del-mandato').click();
   await porTestId(pagina, 'seguir-con-la-llave').click();
   await pagina.getByText('Llave inscrita.').waitFor({ state: 'visible', timeout: 10_000 });

@@ -24,13 +24,24 @@ test('send to a user: an ID, pesos in crypto, the preview, the receipt and the m
   await pagina.getByLabel('Monto', { exact: true }).last().pressSequentially('100000');
   await porTestId(pagina, 'equivalente-en-cripto').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'vista-previa').click();
-  for (const fila of ['Para', 'Monto', 'Tarifa de servicio', 'Recibe']) await pagina.getByText(fila, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+  for (const fila of ['Para', 'Monto', 'Tarifa de servicio', 'Recibe'])
+    await pagina
+      .getByText(fila, { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'confirmar-la-salida').click();
-  await pagina.getByText('Envío realizado', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina
+    .getByText('Envío realizado', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'ver-en-movimientos').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
-  const primera = pagina.locator('[data-testid="lista-de-transacciones"] [data-testid^="renglon-"]').first();
+  const primera = pagina
+    .locator('[data-testid="lista-de-transacciones"] [data-testid^="renglon-"]')
+    .first();
   await primera.waitFor({ state: 'visible', timeout: 10_000 });
   // The transfer just made, as the sender's entry, heads the list.
-  assert.match((await primera.getAttribute('data-testid')) ?? '', /^renglon-internal_transfer-mv_it_[0-9a-f]+_e$/);
+  assert.match(
+    (await primera.getAttribute('data-testid')) ?? '',
+    /^renglon-internal_transfer-mv_it_[0-9a-f]+_e$/,
+  );
 });

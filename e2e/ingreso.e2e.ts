@@ -7,7 +7,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirLaApp, alFondo, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  alFondo,
+  ingresarComoDemo,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 
 const uso = usarNavegador();
 

@@ -22,18 +22,28 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
 
   await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'lista-blanca').waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'inscrita-BTC-bitcoin_mainnet-bc1qdemo0wallet0quetzora0externa0000000').waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(
+    pagina,
+    'inscrita-BTC-bitcoin_mainnet-bc1qdemo0wallet0quetzora0externa0000000',
+  ).waitFor({ state: 'visible', timeout: 10_000 });
 
   await porTestId(pagina, 'agregar-wallet').click();
   await porTestId(pagina, 'formulario-de-wallet').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'selector-de-la-wallet').click();
   await porTestId(pagina, 'opcion-USDT|polygon').last().click();
-  await porTestId(pagina, 'selector-con-la-red').getByText('USDT | Polygon').waitFor({ state: 'visible', timeout: 5_000 });
-  await porTestId(pagina, 'campo-de-la-direccion').locator('textarea, input').first().fill(DIRECCION);
+  await porTestId(pagina, 'selector-con-la-red')
+    .getByText('USDT | Polygon')
+    .waitFor({ state: 'visible', timeout: 5_000 });
+  await porTestId(pagina, 'campo-de-la-direccion')
+    .locator('textarea, input')
+    .first()
+    .fill(DIRECCION);
   await porTestId(pagina, 'campo-del-apodo').locator('input').first().fill('Ledger de viaje');
   await porTestId(pagina, 'continuar-la-inscripcion').click();
 
-  await pagina.getByText('Wallet inscrita.', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina
+    .getByText('Wallet inscrita.', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
   const fila = porTestId(pagina, `inscrita-USDT-polygon-${DIRECCION}`);
   await fila.waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await fila.getAttribute('aria-label'), 'Ledger de viaje, USDT Polygon');
@@ -41,7 +51,9 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
   await fila.click();
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await porTestId(pagina, 'la-direccion').getAttribute('aria-label'), DIRECCION);
-  await porTestId(pagina, 'apodo-a-la-vista').getByText('Ledger de viaje').waitFor({ state: 'visible' });
+  await porTestId(pagina, 'apodo-a-la-vista')
+    .getByText('Ledger de viaje')
+    .waitFor({ state: 'visible' });
   await pagina.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'hidden', timeout: 10_000 });
 
@@ -49,7 +61,9 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
   await abrirElRetiroDeUsdtEnPolygon(pagina);
   await pagina.getByRole('button', { name: 'Elegir de su lista', exact: true }).click();
   await porTestId(pagina, `fila-de-la-wallet-${DIRECCION}`).click();
-  await porTestId(pagina, 'direccion-de-la-elegida').getByText(DIRECCION).waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(pagina, 'direccion-de-la-elegida')
+    .getByText(DIRECCION)
+    .waitFor({ state: 'visible', timeout: 10_000 });
   await retirarElMaximoHastaSuDetalle(pagina);
   await pagina.getByText('Ledger de viaje').first().waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errores, []);

@@ -9,14 +9,24 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirLaApp, alFondo, activarElDosPasos, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  alFondo,
+  activarElDosPasos,
+  ingresarCon,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 
 const uso = usarNavegador();
 
 async function irALasLlaves(pagina: Page): Promise<void> {
   await porTestId(pagina, 'boton-del-menu').click();
   await porTestId(pagina, 'mosaico-seguridad').click();
-  await pagina.getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true }).click();
+  await pagina
+    .getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true })
+    .click();
   await porTestId(pagina, 'pagina-de-llaves-de-acceso').waitFor({ state: 'visible' });
 }
 
@@ -34,7 +44,9 @@ async function cerrarSesion(pagina: Page): Promise<void> {
 }
 
 test('add this device with a code, rename it, log in and unlock with the fingerprint, remove it', async () => {
-  const { pagina, errores } = await abrirLaApp(uso.navegador, { antesDeNavegar: (p: Page) => p.clock.install() });
+  const { pagina, errores } = await abrirLaApp(uso.navegador, {
+    antesDeNavegar: (p: Page) => p.clock.install(),
+  });
   await pasarLaBienvenida(pagina);
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 20_000 });
   await ingresarCon(pagina, 'directo@quetzora.co');
@@ -43,7 +55,9 @@ test('add this device with a code, rename it, log in and unlock with the fingerp
   const app = await activarElDosPasos(pagina);
   await pagina.goBack();
   await porTestId(pagina, 'marco-menu').last().waitFor({ state: 'visible' });
-  await pagina.getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true }).click();
+  await pagina
+    .getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true })
+    .click();
   await porTestId(pagina, 'pagina-de-llaves-de-acceso').waitFor({ state: 'visible' });
 
   await porTestId(pagina, 'agregar-este-dispositivo').click();
@@ -81,7 +95,9 @@ test('add this device with a code, rename it, log in and unlock with the fingerp
   // The phone forgot the passkey: the fingerprint login finds none and says so.
   await cerrarSesion(pagina);
   await porTestId(pagina, 'ingresar-con-huella').click();
-  await pagina.getByText('Ingrese con su contraseña y su huella quedará activa.', { exact: true }).waitFor({ state: 'visible' });
+  await pagina
+    .getByText('Ingrese con su contraseña y su huella quedará activa.', { exact: true })
+    .waitFor({ state: 'visible' });
   assert.equal(await pagina.getByRole('dialog', { name: 'Ingresar con huella' }).count(), 0);
   assert.deepEqual(errores, []);
 });

@@ -22,7 +22,9 @@ async function alturaQuietaDeLaBarrita(pagina: Page): Promise<number> {
   const quieta = await pagina.waitForFunction(
     (vuelta) => {
       // Read once a frame; what was seen is kept on the page between frames.
-      const visto = window as unknown as { quietud?: { vuelta: number; arriba: number; iguales: number } };
+      const visto = window as unknown as {
+        quietud?: { vuelta: number; arriba: number; iguales: number };
+      };
       const barritas = document.querySelectorAll('[data-testid="barrita-de-la-hoja"]');
       const barrita = barritas[barritas.length - 1];
       if (!barrita) return false;
@@ -180,7 +182,10 @@ test('history rows on a phone: no title or number cut while the row has room, th
   await pagina.locator('[data-testid^="opcion-USDT|"]').last().click();
   await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
   const asientos = pagina.locator('[data-testid^="movimiento-"]');
-  await asientos.filter({ hasText: 'Envío a usuario' }).first().waitFor({ state: 'visible', timeout: 10_000 });
+  await asientos
+    .filter({ hasText: 'Envío a usuario' })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(await textosCortados(pagina, '[data-testid^="movimiento-"]'), []);
 
   // "Transacciones": where the number stands before the time, a space on each side of the bar.
@@ -193,6 +198,9 @@ test('history rows on a phone: no title or number cut while the row has room, th
     `[...document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"] div')].some((e) => e.childElementCount === 0 && /^\\s*\\|/.test(e.textContent ?? '') && e.getBoundingClientRect().width > 0)`,
   );
   const huecos = await huecosAntesDeLaBarra(pagina);
-  assert.ok(huecos.length > 0 && huecos.every((h) => h >= 2), `espacio antes de la barra: ${huecos.join(', ')}`);
+  assert.ok(
+    huecos.length > 0 && huecos.every((h) => h >= 2),
+    `espacio antes de la barra: ${huecos.join(', ')}`,
+  );
   assert.deepEqual(errores, []);
 });

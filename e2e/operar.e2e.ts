@@ -26,7 +26,9 @@ test('operate: 150000 pesos for BTC shows the amount and the fees', async () => 
 
   const cripto = porTestId(pagina, 'campo-de-la-cripto');
   await pagina.waitForFunction(
-    () => ((document.querySelector('[data-testid="campo-de-la-cripto"]') as HTMLInputElement | null)?.value ?? '') !== '',
+    () =>
+      ((document.querySelector('[data-testid="campo-de-la-cripto"]') as HTMLInputElement | null)
+        ?.value ?? '') !== '',
     undefined,
     { timeout: 15_000 },
   );
@@ -69,7 +71,8 @@ test('operate: 150000 pesos for BTC shows the amount and the fees', async () => 
   await porTestId(pagina, 'pestana-de-ordenes-abiertas').click();
   const lista = porTestId(pagina, 'lista-de-ordenes');
   await pagina.waitForFunction(
-    (n) => (document.querySelector('[data-testid="lista-de-ordenes"]')?.textContent ?? '').includes(n),
+    (n) =>
+      (document.querySelector('[data-testid="lista-de-ordenes"]')?.textContent ?? '').includes(n),
     numero,
     { timeout: 15_000 },
   );
@@ -90,7 +93,9 @@ test('operate: a USDT sale to a registered bank account is placed for that accou
   await cripto.click();
   await pagina.keyboard.type('300', { delay: 30 });
   await pagina.waitForFunction(
-    () => ((document.querySelector('[data-testid="campo-de-los-pesos"]') as HTMLInputElement | null)?.value ?? '') !== '',
+    () =>
+      ((document.querySelector('[data-testid="campo-de-los-pesos"]') as HTMLInputElement | null)
+        ?.value ?? '') !== '',
     undefined,
     { timeout: 15_000 },
   );

@@ -18,13 +18,18 @@ const uso = usarNavegador();
 test('pay: PSE through the bank page until "Pago aprobado", then the order', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
-  await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill(CORREO_DIRECTO);
+  await pagina
+    .getByRole('textbox', { name: 'Correo o teléfono', exact: true })
+    .fill(CORREO_DIRECTO);
   await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'ingresar').click();
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
 
   const bloque = porTestId(pagina, 'ordenes-abiertas-del-inicio');
-  await bloque.locator('[data-testid="pagar-desde-la-fila"]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await bloque
+    .locator('[data-testid="pagar-desde-la-fila"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
   await bloque.locator('[data-testid="pagar-desde-la-fila"]').first().click();
 
   const hoja = porTestId(pagina, 'pago-de-la-orden');
@@ -35,7 +40,10 @@ test('pay: PSE through the bank page until "Pago aprobado", then the order', asy
   await pagina.getByText('Bancolombia', { exact: true }).last().waitFor({ state: 'visible' });
   // The link in a document's sentence opens it in the viewer, downloaded from the processor.
   await porTestId(pagina, 'abrir-documento-END_USER_POLICY').click();
-  await porTestId(pagina, 'pagina-del-comprobante-0').waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(pagina, 'pagina-del-comprobante-0').waitFor({
+    state: 'visible',
+    timeout: 10_000,
+  });
   await porTestId(pagina, 'cerrar-el-comprobante').click();
   await porTestId(pagina, 'visor-del-comprobante').waitFor({ state: 'detached', timeout: 5_000 });
   // The box, not the link in the sentence.
@@ -54,7 +62,9 @@ test('pay: PSE through the bank page until "Pago aprobado", then the order', asy
   await banco.waitFor({ state: 'detached', timeout: 15_000 });
   const titulo = porTestId(pagina, 'titulo-del-comprobante');
   await pagina.waitForFunction(
-    () => document.querySelector('[data-testid="titulo-del-comprobante"]')?.textContent === 'Pago aprobado',
+    () =>
+      document.querySelector('[data-testid="titulo-del-comprobante"]')?.textContent ===
+      'Pago aprobado',
     undefined,
     { timeout: 15_000 },
   );
@@ -72,12 +82,17 @@ test('pay: the demo user\'s "Simular pago" settles the order and tells what the 
   await ingresarComoDemo(pagina);
 
   const bloque = porTestId(pagina, 'ordenes-abiertas-del-inicio');
-  await bloque.locator('[data-testid="pagar-desde-la-fila"]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await bloque
+    .locator('[data-testid="pagar-desde-la-fila"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
   await bloque.locator('[data-testid="pagar-desde-la-fila"]').first().click();
   await porTestId(pagina, 'pago-de-demostracion').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'simular-el-pago').click();
 
-  await pagina.getByText(/^Su saldo de muestra se actualizó: \+ [\d.,]+ BTC$/).waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina
+    .getByText(/^Su saldo de muestra se actualizó: \+ [\d.,]+ BTC$/)
+    .waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'pantalla-de-la-orden').waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(errores, []);
 });

@@ -30,12 +30,21 @@ test('QR payments: the reader from the home header; a two-coin payment of the hi
   await porTestId(pagina, 'mosaico-historial').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByText('Transacciones', { exact: true }).first().click();
-  await pagina.locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina
+    .locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
   // The demo's QR payments are spread over months: scroll until a two-coin one is drawn.
   const idDeLaFila = await pagina.waitForFunction(
     () => {
-      const filas = Array.from(document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-del-pago-qr_"]'));
-      const doble = filas.find((f) => new Set((f.textContent ?? '').match(/BTC|USDT|USDC/g) ?? []).size >= 2);
+      const filas = Array.from(
+        document.querySelectorAll(
+          '[data-testid="pantalla-del-historial"] [data-testid^="renglon-del-pago-qr_"]',
+        ),
+      );
+      const doble = filas.find(
+        (f) => new Set((f.textContent ?? '').match(/BTC|USDT|USDC/g) ?? []).size >= 2,
+      );
       if (doble) return doble.getAttribute('data-testid');
       const lista = document.querySelector('[data-testid="lista-de-transacciones"]');
       const candidatos = lista ? [lista, ...Array.from(lista.querySelectorAll('div'))] : [];
@@ -52,8 +61,14 @@ test('QR payments: the reader from the home header; a two-coin payment of the hi
   const detalle = porTestId(pagina, 'detalle-del-pago-con-qr');
   await detalle.waitFor({ state: 'visible', timeout: 10_000 });
   await detalle.getByText('Comprobante', { exact: true }).first().waitFor({ state: 'visible' });
-  await detalle.locator('[data-testid="comprobante-estado"]').getByText('Completado').waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match((await detalle.locator('[data-testid="comprobante-llave"]').textContent()) ?? '', /@tiendalaesquina/);
+  await detalle
+    .locator('[data-testid="comprobante-estado"]')
+    .getByText('Completado')
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  assert.match(
+    (await detalle.locator('[data-testid="comprobante-llave"]').textContent()) ?? '',
+    /@tiendalaesquina/,
+  );
   assert.deepEqual(errores, []);
 });
 

@@ -29,12 +29,19 @@ export async function retirarElMaximoHastaSuDetalle(pagina: Page): Promise<void>
   await pagina.getByText('Calculando…').waitFor({ state: 'hidden', timeout: 10_000 });
   assert.doesNotMatch(await porTestId(pagina, 'fila-recibe').innerText(), /—/);
   await porTestId(pagina, 'confirmar-la-salida').click();
-  await pagina.getByText('Retiro solicitado', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina
+    .getByText('Retiro solicitado', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'ver-en-movimientos').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
-  const primera = pagina.locator('[data-testid="lista-de-transacciones"] [data-testid^="renglon-"]').first();
+  const primera = pagina
+    .locator('[data-testid="lista-de-transacciones"] [data-testid^="renglon-"]')
+    .first();
   await primera.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match((await primera.getAttribute('data-testid')) ?? '', /^renglon-withdrawal-mv_wd_[0-9a-f]+$/);
+  assert.match(
+    (await primera.getAttribute('data-testid')) ?? '',
+    /^renglon-withdrawal-mv_wd_[0-9a-f]+$/,
+  );
   await primera.click();
   await porTestId(pagina, 'detalle-del-retiro').waitFor({ state: 'visible', timeout: 10_000 });
 }

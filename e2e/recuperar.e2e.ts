@@ -9,7 +9,15 @@ import { after, test } from 'node:test';
 
 import { CLAVE_DEMO } from '../servicio-local/datos';
 
-import { abrirLaApp, codigoEnviado, codigosEnviados, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  codigoEnviado,
+  codigosEnviados,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+  usarNavegador,
+} from './arnes';
 
 const uso = usarNavegador();
 // The new password stays with the stand-in's data; the next file starts from the demo data.
@@ -27,14 +35,28 @@ test('a forgotten password is reset with the e-mailed code, and the new password
 
   await porTestId(pagina, 'olvido-la-contrasena').click();
   const recuperar = porTestId(pagina, 'pagina-recuperar');
-  await recuperar.getByText('Recuperar su contraseña').waitFor({ state: 'visible', timeout: 10_000 });
+  await recuperar
+    .getByText('Recuperar su contraseña')
+    .waitFor({ state: 'visible', timeout: 10_000 });
   const antes = (await codigosEnviados()).length;
   await recuperar.getByRole('textbox', { name: 'Correo electrónico' }).fill(CORREO);
   await porTestId(pagina, 'continuar-la-recuperacion').click();
-  await recuperar.getByText('Escriba el código y su contraseña nueva').waitFor({ state: 'visible', timeout: 15_000 });
+  await recuperar
+    .getByText('Escriba el código y su contraseña nueva')
+    .waitFor({ state: 'visible', timeout: 15_000 });
   // Without a channel asked, the code goes to the e-mail; a resend waits 30 s, and SMS is offered.
-  assert.equal(await recuperar.getByText('Enviamos un código de 6 dígitos a su correo d***@quetzora.co. Vence en unos minutos.').count(), 1);
-  assert.match((await porTestId(pagina, 'reenviar-el-codigo').textContent()) ?? '', /Reenviar código en 00:[23]\d/);
+  assert.equal(
+    await recuperar
+      .getByText(
+        'Enviamos un código de 6 dígitos a su correo d***@quetzora.co. Vence en unos minutos.',
+      )
+      .count(),
+    1,
+  );
+  assert.match(
+    (await porTestId(pagina, 'reenviar-el-codigo').textContent()) ?? '',
+    /Reenviar código en 00:[23]\d/,
+  );
   assert.equal(await porTestId(pagina, 'enviar-por-sms').count(), 1);
 
   const enviado = await codigoEnviado(antes);
@@ -69,15 +91,25 @@ test('a lost authenticator is restored at the login with an e-mailed and a texte
   const antes = (await codigosEnviados()).length;
   await porTestId(pagina, 'enviar-los-codigos').click();
   await porTestId(pagina, 'restablecer-codigos').waitFor({ state: 'visible', timeout: 15_000 });
-  assert.equal(await pagina.getByText('Si su identidad ya está validada, su cuenta se activa en 24 horas.').count(), 1);
+  assert.equal(
+    await pagina
+      .getByText('Si su identidad ya está validada, su cuenta se activa en 24 horas.')
+      .count(),
+    1,
+  );
   const correo = await codigoEnviado(antes);
   const sms = await codigoEnviado(antes + 1);
   assert.deepEqual([correo.destino, sms.destino], ['demo@quetzora.co', '+573001234567']);
   await pagina.getByLabel('Código del correo').fill(correo.codigo);
   await pagina.getByLabel('Código del SMS').fill(sms.codigo);
   await porTestId(pagina, 'restablecer').click();
-  await pagina.getByText('Su verificación en dos pasos quedó restablecida').waitFor({ state: 'visible', timeout: 15_000 });
-  assert.equal(await porTestId(pagina, 'cuenta-congelada').textContent(), 'Su cuenta se activa en 1 día.');
+  await pagina
+    .getByText('Su verificación en dos pasos quedó restablecida')
+    .waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(
+    await porTestId(pagina, 'cuenta-congelada').textContent(),
+    'Su cuenta se activa en 1 día.',
+  );
 
   await porTestId(pagina, 'ingresar-de-nuevo').click();
   assert.equal(await pagina.getByLabel('Contraseña', { exact: true }).inputValue(), '');

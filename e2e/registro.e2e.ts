@@ -16,7 +16,9 @@ const uso = usarNavegador();
 async function verificarElCodigo(pagina: Page, destino: string): Promise<void> {
   await pagina.getByText('Solicitar código', { exact: true }).click();
   await pagina.getByText(/Le enviamos un código/).waitFor({ state: 'visible' });
-  await pagina.getByRole('textbox', { name: 'Código recibido' }).fill(await ultimoCodigoPara(destino));
+  await pagina
+    .getByRole('textbox', { name: 'Código recibido' })
+    .fill(await ultimoCodigoPara(destino));
   await porTestId(pagina, 'continuar-el-registro').click();
 }
 

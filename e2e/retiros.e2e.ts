@@ -17,6 +17,9 @@ test('withdrawal to a typed Polygon address: Max., the offer, the receipt and it
   await ingresarComoDemo(pagina);
 
   await abrirElRetiroDeUsdtEnPolygon(pagina);
-  await pagina.getByLabel('Wallet de destino', { exact: true }).last().fill('0x52908400098527886E0F7030069857D2E4169EE7');
+  await pagina
+    .getByLabel('Wallet de destino', { exact: true })
+    .last()
+    .fill('0x52908400098527886E0F7030069857D2E4169EE7');
   await retirarElMaximoHastaSuDetalle(pagina);
 });

@@ -9,7 +9,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirLaApp, AppDeAutenticacion, ingresarCon, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  AppDeAutenticacion,
+  ingresarCon,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 
 const uso = usarNavegador();
@@ -41,7 +48,9 @@ test('set up two-step verification, ask for it at login, new codes, a login with
   await porTestId(pagina, 'activar-el-2fa').click();
 
   await porTestId(pagina, 'codigos-de-recuperacion').waitFor({ state: 'visible' });
-  const codigos = (await porTestId(pagina, 'codigos-de-recuperacion').innerText()).split(/\s+/).filter((c) => /^[A-Z0-9]{4}-[A-Z0-9]{4}$/.test(c));
+  const codigos = (await porTestId(pagina, 'codigos-de-recuperacion').innerText())
+    .split(/\s+/)
+    .filter((c) => /^[A-Z0-9]{4}-[A-Z0-9]{4}$/.test(c));
   assert.equal(codigos.length, 10);
   await porTestId(pagina, 'ya-los-guarde').click();
   await porTestId(pagina, 'insignia-activa').waitFor({ state: 'visible' });
@@ -49,7 +58,9 @@ test('set up two-step verification, ask for it at login, new codes, a login with
   // "Pedir código al iniciar sesión": a wrong code is refused in place, a recovery code does it.
   await porTestId(pagina, 'fila-al-iniciar-interruptor').click();
   await confirmarCon(pagina, 'Código de verificación', '000000');
-  await pagina.getByText('Código incorrecto o vencido. Pruebe con un código nuevo.').waitFor({ state: 'visible' });
+  await pagina
+    .getByText('Código incorrecto o vencido. Pruebe con un código nuevo.')
+    .waitFor({ state: 'visible' });
   await porTestId(pagina, 'enlace-del-codigo-de-recuperacion').click();
   await confirmarCon(pagina, 'Código de recuperación', codigos[0]);
   await porTestId(pagina, 'hoja-del-paso-extra').waitFor({ state: 'detached' });

@@ -8,7 +8,14 @@ import { after, test } from 'node:test';
 
 import { CORREO_SIN_VALIDAR } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, ingresarCon, pasarLaBienvenida, porTestId, reiniciarServicio, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  ingresarCon,
+  pasarLaBienvenida,
+  porTestId,
+  reiniciarServicio,
+  usarNavegador,
+} from './arnes';
 
 const uso = usarNavegador();
 // The account stays verified with the stand-in's data; the next file starts from the demo data.

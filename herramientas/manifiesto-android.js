@@ -18,7 +18,8 @@ const PERMISOS_DE_LA_APP = {
     'mostrar las notificaciones push (Android 13 en adelante)',
   'android.permission.REQUEST_INSTALL_PACKAGES': 'instalar la versión nueva que la app descargó',
   // Saving a receipt or a card to the gallery; Android 10 and later let the app add its own images without it.
-  'android.permission.WRITE_EXTERNAL_STORAGE': 'guardar comprobantes y tarjetas en la galería (Android 9 o anterior)',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'guardar comprobantes y tarjetas en la galería (Android 9 o anterior)',
 };
 
 /* The secure store's own rules keep its values out of backups: restored on another phone

@@ -1,4 +1,9 @@
-import { AnfitrionNativo, crearCanalesDeLaApp, type CanalesDeLaApp, type PuenteNativo } from '../src/platform';
+import {
+  AnfitrionNativo,
+  crearCanalesDeLaApp,
+  type CanalesDeLaApp,
+  type PuenteNativo,
+} from '../src/platform';
 
 /**
  * Every channel of the app over a host of its own: the fake bridge given, or none

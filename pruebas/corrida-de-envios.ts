@@ -6,10 +6,7 @@ import type { Falla } from '../servicio-local/fallas';
 import { retirosDe, type RetiroLocal } from '../servicio-local/retiros';
 import type { ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi, type RespuestaDeLaApi } from '../src/api/cliente';
-import {
-  ControlDelEnvio,
-  IntentosPendientes,
-} from '../src/api/control-del-envio';
+import { ControlDelEnvio, IntentosPendientes } from '../src/api/control-del-envio';
 import { TipoDeSalida, type ResultadoDelEnvio } from '../src/api/envio-idempotente';
 import { ErrorDelServidor } from '../src/api/errores';
 import { leerObjeto, textoRequerido } from '../src/api/lectores';

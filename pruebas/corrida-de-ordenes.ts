@@ -102,7 +102,11 @@ export async function correrOrdenes(
   ];
   const rutaDelEnvio = 'POST /me/orders';
   const rutaDeLaConsulta = 'GET /me/orders/intento/{llave}';
-  servicio.fallas.poner(rutaDelEnvio, { falla: alEnviar[0], mezcla: alEnviar, probabilidad: opciones.conFalla });
+  servicio.fallas.poner(rutaDelEnvio, {
+    falla: alEnviar[0],
+    mezcla: alEnviar,
+    probabilidad: opciones.conFalla,
+  });
   servicio.fallas.poner(rutaDeLaConsulta, {
     falla: alConsultar[0],
     mezcla: alConsultar,
@@ -149,7 +153,8 @@ export async function correrOrdenes(
         }
         const recotizaciones = control.recotizaciones;
         await control.colocarLaOrden();
-        if (control.recotizaciones !== recotizaciones) await control.renovarLaCotizacion(false).catch(() => undefined);
+        if (control.recotizaciones !== recotizaciones)
+          await control.renovarLaCotizacion(false).catch(() => undefined);
         else if (control.errorDeLaOrden === TEXTO_DE_LA_DUDA) await esperar(300);
       }
       if (control.colocada !== null) vistas.set(n, control.colocada.orden.id);
@@ -163,7 +168,8 @@ export async function correrOrdenes(
   let siguiente = 0;
   const usuario = async (numero: number) => {
     const memoria = new MemoriaDeOperar();
-    while (siguiente < opciones.confirmaciones) await confirmar(siguiente++, memoria, `usr_${numero}`);
+    while (siguiente < opciones.confirmaciones)
+      await confirmar(siguiente++, memoria, `usr_${numero}`);
   };
   await Promise.all(Array.from({ length: opciones.usuarios }, (_, i) => usuario(i)));
   const milisegundos = Date.now() - inicio;
@@ -183,9 +189,12 @@ export async function correrOrdenes(
     consultas,
     fallasAplicadas: Object.fromEntries(servicio.fallas.aplicadas),
     colocadasDosVeces: llavesPorConfirmacion.filter((l) => aplicadas(l) > 1).length,
-    aplicadasReportadasFallidas: [...fallidas].filter((n) => aplicadas(llavesPorConfirmacion[n]) > 0).length,
+    aplicadasReportadasFallidas: [...fallidas].filter(
+      (n) => aplicadas(llavesPorConfirmacion[n]) > 0,
+    ).length,
     vistasSinAplicar: [...vistas.values()].filter((id) => !ordenes.has(id)).length,
-    ordenesEnElServicio: [...almacen.vecesAplicada.keys()].filter((k) => k.startsWith('ordenes|')).length,
+    ordenesEnElServicio: [...almacen.vecesAplicada.keys()].filter((k) => k.startsWith('ordenes|'))
+      .length,
     milisegundos,
   };
 }

@@ -18,7 +18,12 @@ export const montoPlano = fc
   .map(([entero, decimales]) => (decimales === undefined ? entero : entero + '.' + decimales));
 
 const exponente = fc
-  .tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.integer({ min: 0, max: 40 }), fc.boolean())
+  .tuple(
+    fc.constantFrom('e', 'E'),
+    fc.constantFrom('', '+', '-'),
+    fc.integer({ min: 0, max: 40 }),
+    fc.boolean(),
+  )
   .map(([e, signo, k, conCeros]) => e + signo + (conCeros ? '00' : '') + String(k));
 
 /** A plain amount or, as often, the same with an exponent. */

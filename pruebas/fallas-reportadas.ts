@@ -3,6 +3,8 @@
  * takes them back, so that the set-up (sin-fallas-calladas.ts) does not fail the test.
  */
 export function tomarFallasReportadas(): string[] {
-  const { mockReportadas } = jest.requireMock<{ mockReportadas: string[] }>('../src/platform/fallas');
+  const { mockReportadas } = jest.requireMock<{ mockReportadas: string[] }>(
+    '../src/platform/fallas',
+  );
   return mockReportadas.splice(0, mockReportadas.length);
 }

@@ -6,7 +6,8 @@ import { transporteDeNode } from './transporte-node';
  * faults before each test. Read the returned holder inside tests, not at load time.
  */
 export function usarServicioLocal() {
-  const holder: { servicio: ServicioLocal; transporte: ReturnType<typeof transporteDeNode> } = {} as never;
+  const holder: { servicio: ServicioLocal; transporte: ReturnType<typeof transporteDeNode> } =
+    {} as never;
   beforeAll(async () => {
     holder.servicio = await iniciarServicioLocal({ puerto: 0 });
     holder.transporte = transporteDeNode(holder.servicio.certificado.cert);

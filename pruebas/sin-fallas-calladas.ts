@@ -5,7 +5,8 @@
 const mockReportadas: string[] = [];
 
 jest.mock('../src/platform/fallas', () => {
-  const real = jest.requireActual<typeof import('../src/platform/fallas')>('../src/platform/fallas');
+  const real =
+    jest.requireActual<typeof import('../src/platform/fallas')>('../src/platform/fallas');
   const reportarFalla = (falla: unknown, dondeOcurrio: string) => {
     const texto = falla instanceof Error ? `${falla.name}: ${falla.message}` : String(falla);
     mockReportadas.push(`${dondeOcurrio}: ${texto}`);
@@ -14,7 +15,8 @@ jest.mock('../src/platform/fallas', () => {
     ...real,
     mockReportadas,
     reportarFalla,
-    reportarFallaEn: (dondeOcurrio: string) => (falla: unknown) => reportarFalla(falla, dondeOcurrio),
+    reportarFallaEn: (dondeOcurrio: string) => (falla: unknown) =>
+      reportarFalla(falla, dondeOcurrio),
   };
 });
 

@@ -20,8 +20,15 @@ export function transporteDeNode(certificado: string): Transporte {
         const cabeceras: Record<string, string> = {};
         for (const [nombre, valor] of peticion.cabeceras) cabeceras[nombre] = valor;
         // Node sends a DELETE's body unframed unless its length is given, as a browser's fetch does.
-        if (peticion.cuerpo !== undefined && !Object.keys(cabeceras).some((n) => n.toLowerCase() === 'content-length')) {
-          cabeceras['content-length'] = String(typeof peticion.cuerpo === 'string' ? Buffer.byteLength(peticion.cuerpo) : peticion.cuerpo.length);
+        if (
+          peticion.cuerpo !== undefined &&
+          !Object.keys(cabeceras).some((n) => n.toLowerCase() === 'content-length')
+        ) {
+          cabeceras['content-length'] = String(
+            typeof peticion.cuerpo === 'string'
+              ? Buffer.byteLength(peticion.cuerpo)
+              : peticion.cuerpo.length,
+          );
         }
         let terminado = false;
         const terminar = (error: FalloDelTransporte | null, respuesta?: RespuestaHttp) => {
@@ -47,7 +54,8 @@ export function transporteDeNode(certificado: string): Transporte {
             respuesta.on('end', () => {
               const lista: [string, string][] = [];
               const crudas = respuesta.rawHeaders;
-              for (let i = 0; i < crudas.length; i += 2) lista.push([crudas[i].toLowerCase(), crudas[i + 1]]);
+              for (let i = 0; i < crudas.length; i += 2)
+                lista.push([crudas[i].toLowerCase(), crudas[i + 1]]);
               terminar(null, {
                 estado: respuesta.statusCode ?? 0,
                 cabeceras: lista,
@@ -80,7 +88,9 @@ export function transporteDeNode(certificado: string): Transporte {
         }
         if (cancelacion?.aborted) alCancelar();
         cancelacion?.addEventListener('abort', alCancelar);
-        pedido.on('error', (error) => terminar(new FalloDelTransporte('sin_conexion', error.message)));
+        pedido.on('error', (error) =>
+          terminar(new FalloDelTransporte('sin_conexion', error.message)),
+        );
         if (peticion.cuerpo !== undefined) pedido.write(peticion.cuerpo);
         pedido.end();
       });

@@ -52,7 +52,12 @@ test('the home reads parse the stand-in answers; the statement is paged with its
   expect(Number(pnl.pnl_cop)).not.toBeNaN();
   const historial = await traerHistorialDelSaldo(conToken(cliente, token), 7);
   expect(historial.length).toBeGreaterThan(1);
-  const serie = await traerSerieDelMercado(conToken(cliente, token), 'BTC', 'bitcoin_mainnet', 'h24');
+  const serie = await traerSerieDelMercado(
+    conToken(cliente, token),
+    'BTC',
+    'bitcoin_mainnet',
+    'h24',
+  );
   expect(serie).toHaveLength(48);
   const extracto = await cliente.pedir('GET', '/wallets/statement', {
     token,

@@ -17,7 +17,8 @@ beforeAll(async () => {
 });
 beforeEach(() => h.servicio.reiniciar());
 afterAll(() => h.servicio?.cerrar());
-const cliente = () => new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+const cliente = () =>
+  new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
 
 function conToken(cuenta: string) {
   ingresoDe(h.servicio.datos);
@@ -33,32 +34,65 @@ const detalle = (promesa: Promise<unknown>) =>
 test('the password change refuses by policy code, then changes it', async () => {
   const token = conToken('usr_directo');
   const cambiar = (actual: string, nueva: string, repetida = nueva) =>
-    detalle(cliente().pedir('POST', '/auth/password', { token, cuerpo: { current_password: actual, new_password: nueva, new_password_confirmation: repetida } }));
+    detalle(
+      cliente().pedir('POST', '/auth/password', {
+        token,
+        cuerpo: {
+          current_password: actual,
+          new_password: nueva,
+          new_password_confirmation: repetida,
+        },
+      }),
+    );
   expect(await cambiar('otra', 'Quetzora2027*')).toEqual([400, 'current_password_invalid']);
   expect(await cambiar(CLAVE_DEMO, 'corta')).toEqual([422, 'password_too_short']);
   expect(await cambiar(CLAVE_DEMO, CLAVE_DEMO)).toEqual([422, 'password_unchanged']);
-  expect(await cambiar(CLAVE_DEMO, 'Quetzora2027*', 'Quetzora2027')).toEqual([422, 'password_confirmation_mismatch']);
+  expect(await cambiar(CLAVE_DEMO, 'Quetzora2027*', 'Quetzora2027')).toEqual([
+    422,
+    'password_confirmation_mismatch',
+  ]);
   expect(await cambiar(CLAVE_DEMO, 'Quetzora2027*')).toBe('ok');
   expect(await cambiar(CLAVE_DEMO, 'Quetzora2028*')).toEqual([400, 'current_password_invalid']);
 });
 
 test('the payment PIN: an easy one is refused, a good one is kept and the status says so', async () => {
   const token = conToken('usr_demo');
-  const guardar = (pin: string) => detalle(cliente().pedir('PUT', '/me/qr-payments/pin', { token, cuerpo: { pin } }));
-  expect((await cliente().pedir('GET', '/me/qr-payments/pin', { token })).datos).toEqual({ has_pin: false, frozen: false, blocked: false });
+  const guardar = (pin: string) =>
+    detalle(cliente().pedir('PUT', '/me/qr-payments/pin', { token, cuerpo: { pin } }));
+  expect((await cliente().pedir('GET', '/me/qr-payments/pin', { token })).datos).toEqual({
+    has_pin: false,
+    frozen: false,
+    blocked: false,
+  });
   expect(await guardar('1234')).toEqual([422, { error: 'pago_pin_facil' }]);
   expect(await guardar('25a0')).toEqual([422, { error: 'pago_pin_invalido' }]);
   expect(await guardar('2580')).toBe('ok');
-  expect((await cliente().pedir('GET', '/me/qr-payments/pin', { token })).datos).toEqual({ has_pin: true, frozen: false, blocked: false });
+  expect((await cliente().pedir('GET', '/me/qr-payments/pin', { token })).datos).toEqual({
+    has_pin: true,
+    frozen: false,
+    blocked: false,
+  });
 });
 
 test('a contact on record is verified with the code sent to it', async () => {
   const token = conToken('usr_demo');
-  const enviado = await cliente().pedir('POST', '/auth/contact/verify/code', { token, cuerpo: { channel: 'email' } });
+  const enviado = await cliente().pedir('POST', '/auth/contact/verify/code', {
+    token,
+    cuerpo: { channel: 'email' },
+  });
   const id = (enviado.datos as { challenge_id: string }).challenge_id;
   const codigo = codigosEnviados(h.servicio.datos).at(-1)!;
   expect([codigo.destino, codigo.challenge_id]).toEqual(['demo@quetzora.co', id]);
-  const confirmar = (code: string) => detalle(cliente().pedir('POST', '/auth/contact/verify/confirm', { token, cuerpo: { challenge_id: id, code } }));
-  expect(await confirmar(codigo.codigo === '000000' ? '000001' : '000000')).toEqual([400, 'contact_code_invalid']);
+  const confirmar = (code: string) =>
+    detalle(
+      cliente().pedir('POST', '/auth/contact/verify/confirm', {
+        token,
+        cuerpo: { challenge_id: id, code },
+      }),
+    );
+  expect(await confirmar(codigo.codigo === '000000' ? '000001' : '000000')).toEqual([
+    400,
+    'contact_code_invalid',
+  ]);
   expect(await confirmar(codigo.codigo)).toBe('ok');
 });

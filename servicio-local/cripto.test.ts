@@ -12,7 +12,11 @@ import { emitirToken } from './autorizacion';
 const h = usarServicioLocal();
 
 function clienteDelDemo() {
-  const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   return conToken(cliente, emitirToken(h.servicio.datos, 'usr_demo'));
 }
 
@@ -23,9 +27,17 @@ test('one address per pair: the request answers the listed address with its conf
   expect(tron).toMatchObject({ asset: 'USDT', required_confirmations: 20, min_deposit: '1' });
   const pedida = await pedirDireccionDeDeposito(cliente, 'USDT', 'tron_trc20');
   expect(pedida).toEqual(tron);
-  await expect(pedirDireccionDeDeposito(cliente, 'USDT', 'solana')).rejects.toMatchObject({ status: 422 });
-  h.servicio.fallas.poner('POST /wallets/deposit-address', { tipo: 'error', estado: 409, detail: 'custody_unavailable_for_asset' });
-  await expect(pedirDireccionDeDeposito(cliente, 'BTC', 'bitcoin_mainnet')).rejects.toMatchObject({ status: 409 });
+  await expect(pedirDireccionDeDeposito(cliente, 'USDT', 'solana')).rejects.toMatchObject({
+    status: 422,
+  });
+  h.servicio.fallas.poner('POST /wallets/deposit-address', {
+    tipo: 'error',
+    estado: 409,
+    detail: 'custody_unavailable_for_asset',
+  });
+  await expect(pedirDireccionDeDeposito(cliente, 'BTC', 'bitcoin_mainnet')).rejects.toMatchObject({
+    status: 409,
+  });
 });
 
 test('a detected deposit gains a confirmation at each read and is credited at the last', async () => {

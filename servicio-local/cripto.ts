@@ -36,13 +36,16 @@ export interface DireccionLocal {
  */
 
 /** What each pair asks of a deposit before it is credited. */
-export const REGLAS_DEL_DEPOSITO: Readonly<Record<string, { required_confirmations: number; min_deposit: string | null }>> = {
+export const REGLAS_DEL_DEPOSITO: Readonly<
+  Record<string, { required_confirmations: number; min_deposit: string | null }>
+> = {
   'BTC|bitcoin_mainnet': { required_confirmations: 3, min_deposit: '0.0001' },
   'USDT|polygon': { required_confirmations: 64, min_deposit: '5' },
   'USDT|tron_trc20': { required_confirmations: 20, min_deposit: '1' },
 };
 
-const hex64 = (semilla: number) => Array.from({ length: 64 }, (_, i) => ((semilla * 7 + i * 13) % 16).toString(16)).join('');
+const hex64 = (semilla: number) =>
+  Array.from({ length: 64 }, (_, i) => ((semilla * 7 + i * 13) % 16).toString(16)).join('');
 
 interface Piezas {
   readonly usuario: string;
@@ -87,25 +90,76 @@ export function movimientosEnCurso(p: Piezas): void {
   const [btc, , tron] = p.direcciones;
   const depositos: DepositoLocal[] = [
     {
-      id: 'dep_detectado', asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.0042', confirmations: 0, required_confirmations: 3,
-      credit_status: 'detected', tx_hash: hex64(1), detected_at: hace(12), credited_at: null, destination_address: btc.address,
-      movement_method: 'on_chain', receipt_number: null, waiting_minimum: null,
+      id: 'dep_detectado',
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      amount: '0.0042',
+      confirmations: 0,
+      required_confirmations: 3,
+      credit_status: 'detected',
+      tx_hash: hex64(1),
+      detected_at: hace(12),
+      credited_at: null,
+      destination_address: btc.address,
+      movement_method: 'on_chain',
+      receipt_number: null,
+      waiting_minimum: null,
     },
     {
-      id: 'dep_bajo_el_minimo', asset: 'USDT', network: 'tron_trc20', amount: '0.4', confirmations: 20, required_confirmations: 20,
-      credit_status: 'below_minimum', tx_hash: hex64(2), detected_at: hace(95), credited_at: null, destination_address: tron.address,
-      movement_method: 'on_chain', receipt_number: null, waiting_minimum: '0.6',
+      id: 'dep_bajo_el_minimo',
+      asset: 'USDT',
+      network: 'tron_trc20',
+      amount: '0.4',
+      confirmations: 20,
+      required_confirmations: 20,
+      credit_status: 'below_minimum',
+      tx_hash: hex64(2),
+      detected_at: hace(95),
+      credited_at: null,
+      destination_address: tron.address,
+      movement_method: 'on_chain',
+      receipt_number: null,
+      waiting_minimum: '0.6',
     },
   ];
   for (const d of depositos) {
     p.depositos.push(d);
-    p.extracto.push(entrada(d.id, d.detected_at, 'deposit', d, { label: d.credit_status === 'detected' ? 'Confirmando' : 'Esperando el mínimo', tone: 'info', pending: true }));
+    p.extracto.push(
+      entrada(d.id, d.detected_at, 'deposit', d, {
+        label: d.credit_status === 'detected' ? 'Confirmando' : 'Esperando el mínimo',
+        tone: 'info',
+        pending: true,
+      }),
+    );
   }
-  const retiro = (id: string, minutos: number, status: string, hash: string | null, extra: Partial<RetiroLocal> = {}): RetiroLocal => ({
-    id, usuario: p.usuario, llave: `demo-${id}`, asset: 'USDT', network: 'tron_trc20', amount: '15', fee_amount: '1', net_amount: '14',
-    service_fee_amount: '0', destination_address: `T${hex64(minutos).slice(0, 33)}`, destination_label: 'Billetera de ahorro', status,
-    movement_method: 'on_chain', confirmations: hash ? 4 : 0, required_confirmations: 20, created_at: hace(minutos), on_chain_tx_hash: hash,
-    auto_approved: true, receipt_number: 3000 + minutos, cancelable_for_seconds: 0, ...extra,
+  const retiro = (
+    id: string,
+    minutos: number,
+    status: string,
+    hash: string | null,
+    extra: Partial<RetiroLocal> = {},
+  ): RetiroLocal => ({
+    id,
+    usuario: p.usuario,
+    llave: `demo-${id}`,
+    asset: 'USDT',
+    network: 'tron_trc20',
+    amount: '15',
+    fee_amount: '1',
+    net_amount: '14',
+    service_fee_amount: '0',
+    destination_address: `T${hex64(minutos).slice(0, 33)}`,
+    destination_label: 'Billetera de ahorro',
+    status,
+    movement_method: 'on_chain',
+    confirmations: hash ? 4 : 0,
+    required_confirmations: 20,
+    created_at: hace(minutos),
+    on_chain_tx_hash: hash,
+    auto_approved: true,
+    receipt_number: 3000 + minutos,
+    cancelable_for_seconds: 0,
+    ...extra,
   });
   const retiros = [
     retiro('wd_pendiente', 40, 'pending', null),
@@ -114,16 +168,30 @@ export function movimientosEnCurso(p: Piezas): void {
     retiro('wd_en_vuelo', 55, 'in_flight', null),
     retiro('wd_enviado', 60, 'sent', hex64(4)),
     retiro('wd_fallido', 65, 'failed', null),
-    retiro('wd_interno', 70, 'completed', null, { movement_method: 'off_chain', fee_amount: '0', net_amount: '15' }),
+    retiro('wd_interno', 70, 'completed', null, {
+      movement_method: 'off_chain',
+      fee_amount: '0',
+      net_amount: '15',
+    }),
   ];
   const rotulos: Record<string, [string, string]> = {
-    pending: ['En proceso', 'info'], approved: ['Enviada', 'info'], in_flight: ['En proceso', 'info'], sent: ['Enviada', 'info'],
-    failed: ['Falló', 'muted'], completed: ['Completado', 'ok'],
+    pending: ['En proceso', 'info'],
+    approved: ['Enviada', 'info'],
+    in_flight: ['En proceso', 'info'],
+    sent: ['Enviada', 'info'],
+    failed: ['Falló', 'muted'],
+    completed: ['Completado', 'ok'],
   };
   for (const r of retiros) {
     p.retiros.push(r);
     const [label, tone] = rotulos[r.status];
-    p.extracto.push(entrada(r.id, r.created_at, 'withdrawal', r, { label, tone, pending: r.status !== 'failed' && r.status !== 'completed' }));
+    p.extracto.push(
+      entrada(r.id, r.created_at, 'withdrawal', r, {
+        label,
+        tone,
+        pending: r.status !== 'failed' && r.status !== 'completed',
+      }),
+    );
   }
 }
 

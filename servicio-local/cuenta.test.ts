@@ -3,7 +3,14 @@
  */
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { ClienteDeLaApi } from '../src/api/cliente';
-import { enviarElGenero, leerElCierre, leerElPerfil, leerElTopeDelAlias, leerLosDatosPersonales, pedirElCierre } from '../src/account/servicio';
+import {
+  enviarElGenero,
+  leerElCierre,
+  leerElPerfil,
+  leerElTopeDelAlias,
+  leerLosDatosPersonales,
+  pedirElCierre,
+} from '../src/account/servicio';
 import { CLAVE_DEMO } from './datos';
 import { conToken } from '../pruebas/con-token';
 import { emitirToken } from './autorizacion';
@@ -49,11 +56,21 @@ test('a saved gender is read back; the closure takes the password once, then sta
   const token = emitirToken(h.servicio.datos, 'usr_directo');
   const conSesion = conToken(cliente(), token);
   expect((await enviarElGenero(conSesion, 'otro', 'a mi manera')).otroGenero).toBe('a mi manera');
-  expect(await leerLosDatosPersonales(conSesion)).toMatchObject({ genero: 'otro', otroGenero: 'a mi manera' });
+  expect(await leerLosDatosPersonales(conSesion)).toMatchObject({
+    genero: 'otro',
+    otroGenero: 'a mi manera',
+  });
 
   const info = await leerElCierre(conSesion);
-  expect(info).toMatchObject({ puedeSolicitar: true, pasoExtra: { metodo: 'contrasena', tieneAppDeAutenticacion: false } });
-  await expect(pedirElCierre(conSesion, null, 'otra')).rejects.toMatchObject({ detalle: 'current_password_invalid' });
+  expect(info).toMatchObject({
+    puedeSolicitar: true,
+    pasoExtra: { metodo: 'contrasena', tieneAppDeAutenticacion: false },
+  });
+  await expect(pedirElCierre(conSesion, null, 'otra')).rejects.toMatchObject({
+    detalle: 'current_password_invalid',
+  });
   await expect(pedirElCierre(conSesion, null, CLAVE_DEMO)).resolves.toBe(info.correoConMascara);
-  await expect(pedirElCierre(conSesion, null, CLAVE_DEMO)).rejects.toMatchObject({ detalle: 'account_closure_pending' });
+  await expect(pedirElCierre(conSesion, null, CLAVE_DEMO)).rejects.toMatchObject({
+    detalle: 'account_closure_pending',
+  });
 });

@@ -60,7 +60,13 @@ function iniciales(usuario: string): DestinoLocal[] {
     },
   ];
   if (usuario !== 'usr_demo') return propios;
-  const cuenta = (id: string, numero: string, banco: string, apodo: string, extra: Record<string, unknown>): DestinoLocal => ({
+  const cuenta = (
+    id: string,
+    numero: string,
+    banco: string,
+    apodo: string,
+    extra: Record<string, unknown>,
+  ): DestinoLocal => ({
     id,
     destination_kind: 'bank_account',
     account_type: 'checking',
@@ -86,10 +92,20 @@ function iniciales(usuario: string): DestinoLocal[] {
     cuenta('ba_demo_requerimiento', '****5521', 'Banco Caja Social', 'Gastos', {
       verified: true,
       verification_status: 'verified',
-      compliance_hold: { due_at: '2027-01-15T17:00:00Z', closes_now: false, paused: false, in_review: false },
+      compliance_hold: {
+        due_at: '2027-01-15T17:00:00Z',
+        closes_now: false,
+        paused: false,
+        in_review: false,
+      },
     }),
     cuenta('ba_demo_retenida', '****6642', 'Banco AV Villas', 'Reserva', {
-      compliance_hold: { due_at: '2026-12-01T17:00:00Z', closes_now: true, paused: false, in_review: false },
+      compliance_hold: {
+        due_at: '2026-12-01T17:00:00Z',
+        closes_now: true,
+        paused: false,
+        in_review: false,
+      },
     }),
     {
       id: 'bk_demo_tercero',
@@ -116,7 +132,12 @@ function estadoDe(datos: Datos): EstadoDeDestinos {
   let estado = estados.get(datos);
   if (!estado) {
     estado = {
-      ajustes: { carrilDeTerceros: true, mandatoPublicado: true, hashDelMandato: 'mandato-v1', congeladaHasta: null },
+      ajustes: {
+        carrilDeTerceros: true,
+        mandatoPublicado: true,
+        hashDelMandato: 'mandato-v1',
+        congeladaHasta: null,
+      },
       porCuenta: new Map(),
       siguiente: 1,
     };

@@ -35,14 +35,20 @@ export type Manejador = (ctx: Contexto) => Respuesta | Promise<Respuesta>;
 /** The request's JSON body as an object; anything else (none, an array, a scalar) reads as an empty one. */
 export function cuerpoDe(ctx: Contexto): Record<string, unknown> {
   const c = ctx.cuerpo;
-  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : {};
+  return c !== null && typeof c === 'object' && !Array.isArray(c)
+    ? (c as Record<string, unknown>)
+    : {};
 }
 
 export function json(cuerpo: unknown, estado = 200, cabeceras?: Record<string, string>): Respuesta {
   return { estado, cuerpo, cabeceras };
 }
 
-export function fallo(estado: number, detail: unknown, cabeceras?: Record<string, string>): Respuesta {
+export function fallo(
+  estado: number,
+  detail: unknown,
+  cabeceras?: Record<string, string>,
+): Respuesta {
   return { estado, cuerpo: { detail }, cabeceras };
 }
 
@@ -111,11 +117,16 @@ export class Enrutador {
         } catch {
           return null;
         }
-        if (esperado.startsWith('{') && esperado.endsWith('}')) params[esperado.slice(1, -1)] = valor;
+        if (esperado.startsWith('{') && esperado.endsWith('}'))
+          params[esperado.slice(1, -1)] = valor;
         else coincide = esperado === valor;
       }
       if (coincide) {
-        return { clave: `${entrada.metodo} ${entrada.plantilla}`, params, manejador: entrada.manejador };
+        return {
+          clave: `${entrada.metodo} ${entrada.plantilla}`,
+          params,
+          manejador: entrada.manejador,
+        };
       }
     }
     return null;

@@ -87,7 +87,13 @@ export function nombreEnmascarado(cuenta: CuentaLocal): string {
   return `${cuenta.nombres.charAt(0)}*** ${cuenta.apellidos.charAt(0)}***`;
 }
 
-export function saldoDe(datos: Datos, usuario: string, asset: string, network: string, ahora: Date): SaldoLocal {
+export function saldoDe(
+  datos: Datos,
+  usuario: string,
+  asset: string,
+  network: string,
+  ahora: Date,
+): SaldoLocal {
   const saldos = billeteraDe(datos, usuario, ahora).saldos;
   let saldo = saldos.find((s) => s.asset === asset && s.network === network);
   if (!saldo) {
@@ -129,8 +135,14 @@ export function aplicarEnvio(datos: Datos, envio: EnvioHecho, ahora: Date): void
   const remitente = datos.cuentas.get(envio.remitente);
   const destinatario = datos.cuentas.get(envio.destinatario);
   if (!remitente || !destinatario) throw new Error('cuenta desconocida');
-  sumarAlSaldo(saldoDe(datos, envio.remitente, envio.asset, envio.network, ahora), -(aUnidades(envio.amount) ?? 0n));
-  sumarAlSaldo(saldoDe(datos, envio.destinatario, envio.asset, envio.network, ahora), aUnidades(envio.net_amount) ?? 0n);
+  sumarAlSaldo(
+    saldoDe(datos, envio.remitente, envio.asset, envio.network, ahora),
+    -(aUnidades(envio.amount) ?? 0n),
+  );
+  sumarAlSaldo(
+    saldoDe(datos, envio.destinatario, envio.asset, envio.network, ahora),
+    aUnidades(envio.net_amount) ?? 0n,
+  );
   const detalle = {
     service_fee_amount: envio.service_fee_amount,
     sender_public_user_id: idPublico(datos, remitente),
@@ -139,7 +151,10 @@ export function aplicarEnvio(datos: Datos, envio: EnvioHecho, ahora: Date): void
     recipient_masked_name: nombreEnmascarado(destinatario),
     note: envio.note,
   };
-  for (const [usuario, entra] of [[envio.remitente, false], [envio.destinatario, true]] as const) {
+  for (const [usuario, entra] of [
+    [envio.remitente, false],
+    [envio.destinatario, true],
+  ] as const) {
     historialDe(datos, usuario, ahora).envios.set(envio.id, detalle);
     billeteraDe(datos, usuario, ahora).extracto.unshift(entradaDelExtracto(envio, entra));
   }

@@ -138,8 +138,12 @@ test('the paged list counts every withdrawal in x-total-count', async () => {
   const { enviar, cliente, token } = armar();
   const total = async () =>
     Number(
-      (await cliente.pedir('GET', '/wallets/withdrawals', { token, consulta: { limit: 2, offset: 0 } }))
-        .respuesta.cabecera('x-total-count'),
+      (
+        await cliente.pedir('GET', '/wallets/withdrawals', {
+          token,
+          consulta: { limit: 2, offset: 0 },
+        })
+      ).respuesta.cabecera('x-total-count'),
     );
   // The demo history brings withdrawals of its own: count the new ones against it.
   const antes = await total();

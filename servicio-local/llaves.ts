@@ -63,15 +63,30 @@ export function llaveEnJson(llave: LlaveListada): Record<string, unknown> {
   };
 }
 
-export function nuevoDesafio(datos: Datos, tipo: DesafioLocal['tipo'], cuenta: string | null, ahora: Date): { id: string; reto: string } {
+export function nuevoDesafio(
+  datos: Datos,
+  tipo: DesafioLocal['tipo'],
+  cuenta: string | null,
+  ahora: Date,
+): { id: string; reto: string } {
   const id = randomBytes(12).toString('base64url');
   const reto = randomBytes(32).toString('base64url');
-  llavesDe(datos).desafios.set(id, { tipo, cuenta, reto, vence: ahora.getTime() + VIDA_DEL_DESAFIO_MS });
+  llavesDe(datos).desafios.set(id, {
+    tipo,
+    cuenta,
+    reto,
+    vence: ahora.getTime() + VIDA_DEL_DESAFIO_MS,
+  });
   return { id, reto };
 }
 
 /** Takes the challenge once; null when unknown, expired or of another ceremony. */
-export function tomarDesafio(datos: Datos, id: unknown, tipo: DesafioLocal['tipo'], ahora: Date): DesafioLocal | null {
+export function tomarDesafio(
+  datos: Datos,
+  id: unknown,
+  tipo: DesafioLocal['tipo'],
+  ahora: Date,
+): DesafioLocal | null {
   if (typeof id !== 'string') return null;
   const estado = llavesDe(datos);
   const desafio = estado.desafios.get(id);
@@ -90,7 +105,16 @@ class LectorCbor {
 
   private largo(adicional: number): number {
     if (adicional < 24) return adicional;
-    const ancho = adicional === 24 ? 1 : adicional === 25 ? 2 : adicional === 26 ? 4 : adicional === 27 ? 8 : -1;
+    const ancho =
+      adicional === 24
+        ? 1
+        : adicional === 25
+          ? 2
+          : adicional === 26
+            ? 4
+            : adicional === 27
+              ? 8
+              : -1;
     if (ancho < 0 || this.i + ancho > this.bytes.length) throw new Error('cbor: cabeza inválida');
     let valor = 0n;
     for (let k = 0; k < ancho; k++) valor = (valor << 8n) | BigInt(this.bytes[this.i + k]);
@@ -123,7 +147,8 @@ class LectorCbor {
       }
       case 5: {
         const mapa = new Map<Cbor, Cbor>();
-        for (let k = 0; k < n; k++) mapa.set(this.leer(profundidad + 1), this.leer(profundidad + 1));
+        for (let k = 0; k < n; k++)
+          mapa.set(this.leer(profundidad + 1), this.leer(profundidad + 1));
         return mapa;
       }
       default:
@@ -139,7 +164,8 @@ export function leerCbor(bytes: Buffer): { valor: Cbor; fin: number } {
 }
 
 type Objeto = Record<string, unknown>;
-const esObjeto = (v: unknown): v is Objeto => typeof v === 'object' && v !== null && !Array.isArray(v);
+const esObjeto = (v: unknown): v is Objeto =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const resumen = (datos: Buffer | string) => createHash('sha256').update(datos).digest();
 
 function datosDelCliente(respuesta: Objeto, tipo: string, reto: string): Buffer | null {
@@ -165,8 +191,12 @@ function firmaValida(publica: JsonWebKey, firmados: Buffer, firma: Buffer): bool
 }
 
 /** A registration checked for real; the new credential's id and public key, or null. */
-export function comprobarElRegistro(credencial: unknown, reto: string): { id: string; publica: JsonWebKey } | null {
-  if (!esObjeto(credencial) || !esObjeto(credencial.response) || credencial.type !== 'public-key') return null;
+export function comprobarElRegistro(
+  credencial: unknown,
+  reto: string,
+): { id: string; publica: JsonWebKey } | null {
+  if (!esObjeto(credencial) || !esObjeto(credencial.response) || credencial.type !== 'public-key')
+    return null;
   if (typeof credencial.id !== 'string' || credencial.rawId !== credencial.id) return null;
   const cliente = datosDelCliente(credencial.response, 'webauthn.create', reto);
   const atestacion = credencial.response.attestationObject;
@@ -177,10 +207,17 @@ export function comprobarElRegistro(credencial: unknown, reto: string): { id: st
     const objeto = leido.valor;
     const declaracion = objeto.get('attStmt');
     const autenticador = objeto.get('authData');
-    if (objeto.get('fmt') !== 'packed' || !(declaracion instanceof Map) || !Buffer.isBuffer(autenticador)) return null;
+    if (
+      objeto.get('fmt') !== 'packed' ||
+      !(declaracion instanceof Map) ||
+      !Buffer.isBuffer(autenticador)
+    )
+      return null;
     const firma = declaracion.get('sig');
-    if (declaracion.get('alg') !== -7 || !Buffer.isBuffer(firma) || declaracion.has('x5c')) return null;
-    if (autenticador.length < 55 || !autenticador.subarray(0, 32).equals(resumen(RP_ID))) return null;
+    if (declaracion.get('alg') !== -7 || !Buffer.isBuffer(firma) || declaracion.has('x5c'))
+      return null;
+    if (autenticador.length < 55 || !autenticador.subarray(0, 32).equals(resumen(RP_ID)))
+      return null;
     if ((autenticador[32] & 0x45) !== 0x45) return null;
     const largo = autenticador.readUInt16BE(53);
     const id = autenticador.subarray(55, 55 + largo);
@@ -190,8 +227,22 @@ export function comprobarElRegistro(credencial: unknown, reto: string): { id: st
     const k = cose.valor;
     const x = k.get(-2);
     const y = k.get(-3);
-    if (k.get(1) !== 2 || k.get(3) !== -7 || k.get(-1) !== 1 || !Buffer.isBuffer(x) || !Buffer.isBuffer(y) || x.length !== 32 || y.length !== 32) return null;
-    const publica: JsonWebKey = { kty: 'EC', crv: 'P-256', x: x.toString('base64url'), y: y.toString('base64url') };
+    if (
+      k.get(1) !== 2 ||
+      k.get(3) !== -7 ||
+      k.get(-1) !== 1 ||
+      !Buffer.isBuffer(x) ||
+      !Buffer.isBuffer(y) ||
+      x.length !== 32 ||
+      y.length !== 32
+    )
+      return null;
+    const publica: JsonWebKey = {
+      kty: 'EC',
+      crv: 'P-256',
+      x: x.toString('base64url'),
+      y: y.toString('base64url'),
+    };
     if (!firmaValida(publica, Buffer.concat([autenticador, resumen(cliente)]), firma)) return null;
     return { id: credencial.id, publica };
   } catch {
@@ -200,26 +251,53 @@ export function comprobarElRegistro(credencial: unknown, reto: string): { id: st
 }
 
 /** An assertion checked against the key it names; the key's id, or null. */
-export function comprobarLaAsercion(credencial: unknown, reto: string, publica: JsonWebKey): boolean {
-  if (!esObjeto(credencial) || !esObjeto(credencial.response) || credencial.type !== 'public-key') return false;
+export function comprobarLaAsercion(
+  credencial: unknown,
+  reto: string,
+  publica: JsonWebKey,
+): boolean {
+  if (!esObjeto(credencial) || !esObjeto(credencial.response) || credencial.type !== 'public-key')
+    return false;
   if (credencial.rawId !== credencial.id) return false;
   const cliente = datosDelCliente(credencial.response, 'webauthn.get', reto);
   const { authenticatorData, signature } = credencial.response;
-  if (cliente === null || typeof authenticatorData !== 'string' || typeof signature !== 'string') return false;
+  if (cliente === null || typeof authenticatorData !== 'string' || typeof signature !== 'string')
+    return false;
   const autenticador = Buffer.from(authenticatorData, 'base64url');
-  if (autenticador.length < 37 || !autenticador.subarray(0, 32).equals(resumen(RP_ID))) return false;
+  if (autenticador.length < 37 || !autenticador.subarray(0, 32).equals(resumen(RP_ID)))
+    return false;
   if ((autenticador[32] & 0x05) !== 0x05) return false;
-  return firmaValida(publica, Buffer.concat([autenticador, resumen(cliente)]), Buffer.from(signature, 'base64url'));
+  return firmaValida(
+    publica,
+    Buffer.concat([autenticador, resumen(cliente)]),
+    Buffer.from(signature, 'base64url'),
+  );
 }
 
 /** The public key the confirmations also check, by credential id. */
 export function publicaDe(datos: Datos, cuenta: string, credencial: string): JsonWebKey | null {
-  return (seguridadDe(datos).llaves.get(cuenta) ?? []).find((l) => l.id === credencial)?.publica ?? null;
+  return (
+    (seguridadDe(datos).llaves.get(cuenta) ?? []).find((l) => l.id === credencial)?.publica ?? null
+  );
 }
 
-export function guardarLaLlave(datos: Datos, cuenta: string, credencial: string, publica: JsonWebKey, nombre: string, ahora: Date): LlaveListada {
+export function guardarLaLlave(
+  datos: Datos,
+  cuenta: string,
+  credencial: string,
+  publica: JsonWebKey,
+  nombre: string,
+  ahora: Date,
+): LlaveListada {
   agregarLlave(datos, cuenta, credencial, publica);
-  const llave: LlaveListada = { id: `pk_${randomBytes(8).toString('hex')}`, cuenta, credencial, nombre, creadaEl: ahora, usadaEl: null };
+  const llave: LlaveListada = {
+    id: `pk_${randomBytes(8).toString('hex')}`,
+    cuenta,
+    credencial,
+    nombre,
+    creadaEl: ahora,
+    usadaEl: null,
+  };
   llavesDe(datos).listadas.set(llave.id, llave);
   llavesDe(datos).quitadas.delete(credencial);
   return llave;
@@ -230,10 +308,14 @@ export function quitarLaLlave(datos: Datos, llave: LlaveListada): void {
   estado.listadas.delete(llave.id);
   estado.quitadas.add(llave.credencial);
   const seguridad = seguridadDe(datos).llaves;
-  seguridad.set(llave.cuenta, (seguridad.get(llave.cuenta) ?? []).filter((l) => l.id !== llave.credencial));
+  seguridad.set(
+    llave.cuenta,
+    (seguridad.get(llave.cuenta) ?? []).filter((l) => l.id !== llave.credencial),
+  );
 }
 
 export function llaveDeLaCredencial(datos: Datos, credencial: string): LlaveListada | null {
-  for (const llave of llavesDe(datos).listadas.values()) if (llave.credencial === credencial) return llave;
+  for (const llave of llavesDe(datos).listadas.values())
+    if (llave.credencial === credencial) return llave;
   return null;
 }

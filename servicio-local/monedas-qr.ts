@@ -25,17 +25,30 @@ export function monedasQrDe(datos: Datos, usuario: string): MonedaQrLocal[] {
   const elegidas = ordenes.get(datos)?.get(usuario) ?? ['USDT', 'BTC'];
   return MONEDAS.map((m) => {
     const i = elegidas.indexOf(m.asset);
-    return { asset: m.asset, networks: [...m.networks], selected: i >= 0, position: i >= 0 ? i + 1 : null, available: true };
+    return {
+      asset: m.asset,
+      networks: [...m.networks],
+      selected: i >= 0,
+      position: i >= 0 ? i + 1 : null,
+      available: true,
+    };
   });
 }
 
 /** Stores the selected coins in their order; unknown assets are dropped. */
-export function guardarMonedasQr(datos: Datos, usuario: string, activos: readonly string[]): MonedaQrLocal[] {
+export function guardarMonedasQr(
+  datos: Datos,
+  usuario: string,
+  activos: readonly string[],
+): MonedaQrLocal[] {
   let porUsuario = ordenes.get(datos);
   if (!porUsuario) {
     porUsuario = new Map();
     ordenes.set(datos, porUsuario);
   }
-  porUsuario.set(usuario, activos.filter((a, i) => MONEDAS.some((m) => m.asset === a) && activos.indexOf(a) === i));
+  porUsuario.set(
+    usuario,
+    activos.filter((a, i) => MONEDAS.some((m) => m.asset === a) && activos.indexOf(a) === i),
+  );
   return monedasQrDe(datos, usuario);
 }

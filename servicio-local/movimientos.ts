@@ -3,7 +3,12 @@ import type { Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
-import { movimientosEnCurso, REGLAS_DEL_DEPOSITO, type DepositoLocal, type DireccionLocal } from './cripto';
+import {
+  movimientosEnCurso,
+  REGLAS_DEL_DEPOSITO,
+  type DepositoLocal,
+  type DireccionLocal,
+} from './cripto';
 import type { PagoConQrLocal, TramoLocal } from './pagos-qr';
 
 /*
@@ -92,16 +97,34 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   const direcciones: DireccionLocal[] = WALLETS.map((w, i) => ({
     asset: w.asset,
     network: w.network,
-    address: w.asset === 'BTC' ? `bc1q${hex(azar, 38)}` : w.network === 'polygon' ? `0x${hex(azar, 40)}` : `T${hex(azar, 33)}`,
+    address:
+      w.asset === 'BTC'
+        ? `bc1q${hex(azar, 38)}`
+        : w.network === 'polygon'
+          ? `0x${hex(azar, 40)}`
+          : `T${hex(azar, 33)}`,
     ...REGLAS_DEL_DEPOSITO[`${w.asset}|${w.network}`],
     created_at: new Date(ahora.getTime() - (130 - i) * 86_400_000).toISOString(),
   }));
 
   // Oldest first, so each ledger line knows the balance after it; then newest first.
-  const instantes = Array.from({ length: MOVIMIENTOS_DE_LA_DEMO }, () => ahora.getTime() - Math.floor(azar() * 120 * 86_400_000) - 3_600_000).sort(
-    (a, b) => a - b,
-  );
-  const clases: Clase[] = ['deposito', 'deposito', 'deposito', 'compra', 'compra', 'venta', 'retiro', 'envio', 'recibido', 'interno', 'qr'];
+  const instantes = Array.from(
+    { length: MOVIMIENTOS_DE_LA_DEMO },
+    () => ahora.getTime() - Math.floor(azar() * 120 * 86_400_000) - 3_600_000,
+  ).sort((a, b) => a - b);
+  const clases: Clase[] = [
+    'deposito',
+    'deposito',
+    'deposito',
+    'compra',
+    'compra',
+    'venta',
+    'retiro',
+    'envio',
+    'recibido',
+    'interno',
+    'qr',
+  ];
 
   instantes.forEach((t, n) => {
     const cuando = new Date(t).toISOString();
@@ -180,7 +203,13 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
       }
       case 'compra':
       case 'venta': {
-        const orden = ordenDeLaOperacion(ordenes, clase === 'compra' ? 'buy' : 'sell', wallet.asset, wallet.network, n);
+        const orden = ordenDeLaOperacion(
+          ordenes,
+          clase === 'compra' ? 'buy' : 'sell',
+          wallet.asset,
+          wallet.network,
+          n,
+        );
         asiento.movement_type = clase === 'compra' ? 'buy_custody_credit' : 'sell_custody_debit';
         asiento.order_id = orden;
         Object.assign(entrada, {
@@ -204,7 +233,8 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
           fee_amount: wallet.asset === 'BTC' ? '0.00002' : '1',
           net_amount: sinSigno,
           service_fee_amount: '0',
-          destination_address: wallet.asset === 'BTC' ? `bc1q${hex(azar, 38)}` : `0x${hex(azar, 40)}`,
+          destination_address:
+            wallet.asset === 'BTC' ? `bc1q${hex(azar, 38)}` : `0x${hex(azar, 40)}`,
           destination_label: 'Mi billetera',
           status: fallido ? 'rejected' : 'completed',
           movement_method: 'on_chain',
@@ -245,7 +275,9 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
           recipient_masked_name: entraAlSaldo ? 'D*** Q***' : 'M*** R***',
           note: azar() < 0.5 ? 'Arriendo' : null,
         });
-        asiento.movement_type = entraAlSaldo ? 'internal_transfer_credit' : 'internal_transfer_debit';
+        asiento.movement_type = entraAlSaldo
+          ? 'internal_transfer_credit'
+          : 'internal_transfer_debit';
         asiento.internal_transfer_id = envioId;
         asiento.note = envios.get(envioId)?.note ?? null;
         Object.assign(entrada, {
@@ -278,14 +310,25 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
         asiento.movement_type = 'internal_transfer_credit';
         asiento.internal_transfer_id = envioId;
         asiento.internal_transfer_origin = 'whitelist';
-        Object.assign(entrada, { label: `Depósito de ${wallet.asset}`, internal_transfer_id: envioId });
+        Object.assign(entrada, {
+          label: `Depósito de ${wallet.asset}`,
+          internal_transfer_id: envioId,
+        });
         break;
       }
       case 'qr': {
         const pagoId = `qr_${n}`;
         const pesos = String(Math.floor(20_000 + azar() * 200_000));
-        const tasa = (asset: string) => (asset === 'BTC' ? '405000000' : asset === 'USDT' ? '3900' : '1');
-        const tramos: TramoLocal[] = [{ asset: wallet.asset, network: wallet.network, crypto: sinSigno, rate_cop: tasa(wallet.asset) }];
+        const tasa = (asset: string) =>
+          asset === 'BTC' ? '405000000' : asset === 'USDT' ? '3900' : '1';
+        const tramos: TramoLocal[] = [
+          {
+            asset: wallet.asset,
+            network: wallet.network,
+            crypto: sinSigno,
+            rate_cop: tasa(wallet.asset),
+          },
+        ];
         pagosConQr.push({
           id: pagoId,
           receipt_number: recibo,
@@ -309,14 +352,24 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
         });
         asiento.movement_type = 'payment_debit';
         asiento.pago_id = pagoId;
-        Object.assign(entrada, { kind: 'qr_payment', label: 'Pago con QR', group: 'operations', pago_id: pagoId });
+        Object.assign(entrada, {
+          kind: 'qr_payment',
+          label: 'Pago con QR',
+          group: 'operations',
+          pago_id: pagoId,
+        });
         // Paid with two coins when the other wallet has funds: two entries, one payment.
         const otra = (w + 1) % WALLETS.length;
         const parte = saldos[otra] / 50n;
         if (parte > 0n) {
           saldos[otra] -= parte;
           const otroMonto = decimal(-parte, WALLETS[otra].decimales);
-          tramos.push({ asset: WALLETS[otra].asset, network: WALLETS[otra].network, crypto: decimal(parte, WALLETS[otra].decimales), rate_cop: tasa(WALLETS[otra].asset) });
+          tramos.push({
+            asset: WALLETS[otra].asset,
+            network: WALLETS[otra].network,
+            crypto: decimal(parte, WALLETS[otra].decimales),
+            rate_cop: tasa(WALLETS[otra].asset),
+          });
           asientos.push({
             ...asiento,
             id: `as_${n}_b`,
@@ -325,7 +378,13 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
             amount: otroMonto,
             balance_after: decimal(saldos[otra], WALLETS[otra].decimales),
           });
-          extracto.push({ ...entrada, id: `${id}_b`, asset: WALLETS[otra].asset, network: WALLETS[otra].network, amount: otroMonto });
+          extracto.push({
+            ...entrada,
+            id: `${id}_b`,
+            asset: WALLETS[otra].asset,
+            network: WALLETS[otra].network,
+            amount: otroMonto,
+          });
         }
         break;
       }
@@ -428,7 +487,10 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
         note: null,
       });
     }
-    if (e.withdrawal_id && ![...retiros, ...retirosDe(datos)].some((r) => r.id === e.withdrawal_id)) {
+    if (
+      e.withdrawal_id &&
+      ![...retiros, ...retirosDe(datos)].some((r) => r.id === e.withdrawal_id)
+    ) {
       retiros.push({
         id: e.withdrawal_id,
         usuario,
@@ -466,7 +528,11 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
 }
 
 /** The user's history, made (and joined to the statement and withdrawals) at its first use. */
-export function historialDe(datos: Datos, usuario: string, ahora: Date = new Date()): HistorialLocal {
+export function historialDe(
+  datos: Datos,
+  usuario: string,
+  ahora: Date = new Date(),
+): HistorialLocal {
   let porUsuario = historiales.get(datos);
   if (!porUsuario) {
     porUsuario = new Map();

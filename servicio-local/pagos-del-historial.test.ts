@@ -1,18 +1,35 @@
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import { conToken } from '../pruebas/con-token';
-import { descargarLaEvidencia, leerLaEvidenciaDelPago, traerPagos } from '../src/orders/pagos/servicio';
+import {
+  descargarLaEvidencia,
+  leerLaEvidenciaDelPago,
+  traerPagos,
+} from '../src/orders/pagos/servicio';
 import { emitirToken } from './autorizacion';
 
 const h = usarServicioLocal();
 
 test('the demo payments are listed with their total, read one by one, and their proof downloads as a PDF', async () => {
   const token = emitirToken(h.servicio.datos, 'usr_demo');
-  const cliente = conToken(new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` }), token);
-  const todos = await traerPagos(cliente, { outcome: 'all', kind: null, since: null, until: null }, 100, 0);
+  const cliente = conToken(
+    new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` }),
+    token,
+  );
+  const todos = await traerPagos(
+    cliente,
+    { outcome: 'all', kind: null, since: null, until: null },
+    100,
+    0,
+  );
   expect(todos.items.length).toBeGreaterThan(0);
   expect(todos.total).toBe(todos.items.length);
-  const aprobados = await traerPagos(cliente, { outcome: 'approved', kind: null, since: null, until: null }, 100, 0);
+  const aprobados = await traerPagos(
+    cliente,
+    { outcome: 'approved', kind: null, since: null, until: null },
+    100,
+    0,
+  );
   expect(aprobados.items.every((e) => e.outcome === 'approved')).toBe(true);
 
   const conPrueba = todos.items.find((e) => e.has_evidence);

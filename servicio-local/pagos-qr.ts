@@ -48,12 +48,14 @@ export function crcDelCodigo(texto: string): string {
   let crc = 0xffff;
   for (const byte of Buffer.from(texto, 'utf8')) {
     crc ^= byte << 8;
-    for (let i = 0; i < 8; i++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    for (let i = 0; i < 8; i++)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
   }
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
 
-const campo = (etiqueta: string, valor: string) => `${etiqueta}${String(valor.length).padStart(2, '0')}${valor}`;
+const campo = (etiqueta: string, valor: string) =>
+  `${etiqueta}${String(valor.length).padStart(2, '0')}${valor}`;
 
 export interface CodigoDeDemo {
   llave: string;
@@ -77,8 +79,18 @@ export function armarCodigo({ llave, comercio, ciudad, valor }: CodigoDeDemo): s
 
 /** The demo's own codes: a shop with an open amount, a fixed-amount request and one without a name. */
 export const CODIGOS_DE_DEMO = Object.freeze({
-  tienda: armarCodigo({ llave: '@tiendalaesquina', comercio: 'Tienda La Esquina', ciudad: 'Medellín', valor: null }),
-  fijo: armarCodigo({ llave: '@panaderiasol', comercio: 'Panadería Sol', ciudad: 'Bogotá', valor: '18500' }),
+  tienda: armarCodigo({
+    llave: '@tiendalaesquina',
+    comercio: 'Tienda La Esquina',
+    ciudad: 'Medellín',
+    valor: null,
+  }),
+  fijo: armarCodigo({
+    llave: '@panaderiasol',
+    comercio: 'Panadería Sol',
+    ciudad: 'Bogotá',
+    valor: '18500',
+  }),
   sinNombre: armarCodigo({ llave: '3001234567', comercio: null, ciudad: null, valor: null }),
 });
 
@@ -100,7 +112,8 @@ function campos(texto: string): Map<string, string> | null {
 export function leerCodigo(texto: string): CodigoDeDemo | string {
   if (!texto.startsWith('000201') || texto.length < 12) return 'qr_formato_invalido';
   const cuerpo = texto.slice(0, -4);
-  if (!cuerpo.endsWith('6304') || crcDelCodigo(cuerpo) !== texto.slice(-4).toUpperCase()) return 'qr_crc_invalido';
+  if (!cuerpo.endsWith('6304') || crcDelCodigo(cuerpo) !== texto.slice(-4).toUpperCase())
+    return 'qr_crc_invalido';
   const mapa = campos(cuerpo.slice(0, -4));
   if (!mapa) return 'qr_formato_invalido';
   if (mapa.get('01') === '12' && !mapa.has('54')) return 'qr_dinamico_no_disponible';
@@ -171,7 +184,11 @@ export function nuevoId(prefijo: string): string {
 }
 
 /** Runs the first call of a key; every repeat answers that call's outcome. */
-export function unaVezPorLlave(estado: PagosQrLocales, clave: string, trabajo: () => Promise<Respuesta>): Promise<Respuesta> {
+export function unaVezPorLlave(
+  estado: PagosQrLocales,
+  clave: string,
+  trabajo: () => Promise<Respuesta>,
+): Promise<Respuesta> {
   const previa = estado.llaves.get(clave);
   if (previa) return previa;
   const promesa = trabajo().catch((error: unknown) => {

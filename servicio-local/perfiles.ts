@@ -23,4 +23,3 @@ export function perfilDe(datos: Datos, cuenta: string): EstadoDelPerfil {
   }
   return estado;
 }
-

@@ -32,7 +32,14 @@ function resumenDelPin(sal: string, pin: string): string {
 
 function nuevoPin(pin: string): PinLocal {
   const sal = randomBytes(16).toString('hex');
-  return { sal, resumen: resumenDelPin(sal, pin), fallidos: 0, rondas: 0, congeladoHasta: null, bloqueado: false };
+  return {
+    sal,
+    resumen: resumenDelPin(sal, pin),
+    fallidos: 0,
+    rondas: 0,
+    congeladoHasta: null,
+    bloqueado: false,
+  };
 }
 
 function pinesDe(datos: Datos): Map<string, PinLocal> {
@@ -53,21 +60,38 @@ export function tienePinDePago(datos: Datos, cuenta: string): boolean {
   return pinesDe(datos).has(cuenta);
 }
 
-const congelado = (guardado: PinLocal, ahora: number) => guardado.congeladoHasta !== null && guardado.congeladoHasta > ahora;
+const congelado = (guardado: PinLocal, ahora: number) =>
+  guardado.congeladoHasta !== null && guardado.congeladoHasta > ahora;
 
-export function estadoDelPinDePago(datos: Datos, cuenta: string, ahora: Date): { has_pin: boolean; frozen: boolean; blocked: boolean } {
+export function estadoDelPinDePago(
+  datos: Datos,
+  cuenta: string,
+  ahora: Date,
+): { has_pin: boolean; frozen: boolean; blocked: boolean } {
   const guardado = pinesDe(datos).get(cuenta);
-  return { has_pin: guardado !== undefined, frozen: guardado ? congelado(guardado, ahora.getTime()) : false, blocked: guardado?.bloqueado ?? false };
+  return {
+    has_pin: guardado !== undefined,
+    frozen: guardado ? congelado(guardado, ahora.getTime()) : false,
+    blocked: guardado?.bloqueado ?? false,
+  };
 }
 
 /** Why a payment with this PIN is refused, or null when it may go on. */
-export function comprobarElPinDePago(datos: Datos, cuenta: string, pin: unknown, ahora: Date): Respuesta | null {
+export function comprobarElPinDePago(
+  datos: Datos,
+  cuenta: string,
+  pin: unknown,
+  ahora: Date,
+): Respuesta | null {
   const guardado = pinesDe(datos).get(cuenta);
   if (!guardado) return fallo(400, 'pago_pin_por_crear');
   if (guardado.bloqueado) return fallo(403, 'pagos_bloqueados');
   const momento = ahora.getTime();
   if (congelado(guardado, momento))
-    return fallo(403, { error: 'pagos_congelados', freeze_minutes: Math.ceil(((guardado.congeladoHasta ?? 0) - momento) / 60_000) });
+    return fallo(403, {
+      error: 'pagos_congelados',
+      freeze_minutes: Math.ceil(((guardado.congeladoHasta ?? 0) - momento) / 60_000),
+    });
   if (typeof pin !== 'string' || pin === '') return fallo(400, 'pago_pin_requerido');
   if (resumenDelPin(guardado.sal, pin) === guardado.resumen) {
     guardado.fallidos = 0;

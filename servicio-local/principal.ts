@@ -15,7 +15,10 @@ function opcion(nombre: string): string | undefined {
 async function principal(): Promise<void> {
   const puerto = Number(opcion('--puerto') ?? process.env.SERVICIO_LOCAL_PUERTO ?? 8443);
   const web = opcion('--web');
-  const servicio = await iniciarServicioLocal({ puerto, carpetaWeb: web ? resolve(web) : undefined });
+  const servicio = await iniciarServicioLocal({
+    puerto,
+    carpetaWeb: web ? resolve(web) : undefined,
+  });
   process.stdout.write(
     `servicio-local escuchando en ${servicio.origen}/\n` +
       `cuenta demo: ${cuentaDemo().correo} (contraseña: la de SERVICIO_LOCAL_CLAVE_DEMO; ver README)\n`,

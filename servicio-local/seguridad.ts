@@ -1,4 +1,11 @@
-import { createHash, createHmac, createPublicKey, randomBytes, verify, type JsonWebKey } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  createPublicKey,
+  randomBytes,
+  verify,
+  type JsonWebKey,
+} from 'node:crypto';
 
 import type { CuentaLocal, Datos } from './datos';
 import { fallo, type Contexto, type Respuesta } from './enrutador';
@@ -57,7 +64,16 @@ export function dosPasosDe(datos: Datos, cuenta: string): DosPasosLocal {
   const todos = seguridadDe(datos).dosPasos;
   let propio = todos.get(cuenta);
   if (!propio) {
-    propio = { secreto: null, activa: false, activadaEn: null, alIniciar: false, recuperacion: new Set(), ultimoPaso: -1, fallos: 0, fallosDeContrasena: 0 };
+    propio = {
+      secreto: null,
+      activa: false,
+      activadaEn: null,
+      alIniciar: false,
+      recuperacion: new Set(),
+      ultimoPaso: -1,
+      fallos: 0,
+      fallosDeContrasena: 0,
+    };
     todos.set(cuenta, propio);
   }
   return propio;
@@ -118,7 +134,8 @@ export function totp(secreto: Buffer, momento: Date, digitos = 6): string {
 /** The step a code belongs to (±1 around now), or null. */
 function pasoDelCodigo(secreto: Buffer, codigo: string, ahora: Date): number | null {
   const actual = pasoDe(ahora);
-  for (const paso of [actual - 1, actual, actual + 1]) if (hotp(secreto, paso) === codigo) return paso;
+  for (const paso of [actual - 1, actual, actual + 1])
+    if (hotp(secreto, paso) === codigo) return paso;
   return null;
 }
 
@@ -166,9 +183,17 @@ export function pideCodigoAlIngresar(datos: Datos, cuenta: string): boolean {
 }
 
 /** The second step of a login for an account with its own app: an app code or a recovery code. */
-export function codigoDelIngresoValido(datos: Datos, cuenta: string, codigo: string, ahora: Date): boolean {
+export function codigoDelIngresoValido(
+  datos: Datos,
+  cuenta: string,
+  codigo: string,
+  ahora: Date,
+): boolean {
   const propio = dosPasosDe(datos, cuenta);
-  return aceptarCodigoDeLaApp(propio, codigo, ahora) || (!/^\d{6}$/.test(codigo) && aceptarCodigoDeRecuperacion(propio, codigo));
+  return (
+    aceptarCodigoDeLaApp(propio, codigo, ahora) ||
+    (!/^\d{6}$/.test(codigo) && aceptarCodigoDeRecuperacion(propio, codigo))
+  );
 }
 
 const cabecera = (ctx: Contexto, nombre: string): string | null => ctx.cabeceras[nombre] ?? null;
@@ -177,7 +202,11 @@ const cabecera = (ctx: Contexto, nombre: string): string | null => ctx.cabeceras
  * The step-up check of every sensitive route: null when the request may go on, else
  * the refusal to answer. Demo accounts go on without a factor.
  */
-export function comprobarElPasoExtra(ctx: Contexto, cuenta: CuentaLocal, { soloLaApp = false } = {}): Respuesta | null {
+export function comprobarElPasoExtra(
+  ctx: Contexto,
+  cuenta: CuentaLocal,
+  { soloLaApp = false } = {},
+): Respuesta | null {
   if (cuenta.id === 'usr_demo') return null;
   const estado = seguridadDe(ctx.datos);
   const propio = dosPasosDe(ctx.datos, cuenta.id);
@@ -186,16 +215,20 @@ export function comprobarElPasoExtra(ctx: Contexto, cuenta: CuentaLocal, { soloL
   if (deLaHuella !== null) {
     const confirmacion = estado.confirmaciones.get(deLaHuella);
     estado.confirmaciones.delete(deLaHuella);
-    if (!confirmacion || confirmacion.cuenta !== cuenta.id || confirmacion.vence <= ahora) return fallo(403, 'invalid_passkey_confirmation');
+    if (!confirmacion || confirmacion.cuenta !== cuenta.id || confirmacion.vence <= ahora)
+      return fallo(403, 'invalid_passkey_confirmation');
     return null;
   }
   const codigo = cabecera(ctx, 'x-totp-code');
   if (codigo === null) return fallo(403, 'missing_totp_code');
   if (!propio.activa) return fallo(403, 'totp_enrollment_required');
-  if (propio.fallos >= FALLOS_ANTES_DE_FRENAR) return fallo(429, 'totp_step_up_throttled', { 'retry-after': '60' });
+  if (propio.fallos >= FALLOS_ANTES_DE_FRENAR)
+    return fallo(429, 'totp_step_up_throttled', { 'retry-after': '60' });
   const esDeLaApp = /^\d{6}$/.test(codigo);
   if (!esDeLaApp && soloLaApp) return fallo(403, 'totp_app_code_required');
-  const valido = esDeLaApp ? aceptarCodigoDeLaApp(propio, codigo, ctx.ahora()) : aceptarCodigoDeRecuperacion(propio, codigo);
+  const valido = esDeLaApp
+    ? aceptarCodigoDeLaApp(propio, codigo, ctx.ahora())
+    : aceptarCodigoDeRecuperacion(propio, codigo);
   if (!valido) {
     propio.fallos += 1;
     return fallo(401, 'invalid_totp_code');
@@ -216,18 +249,29 @@ export function desafioDeConfirmacion(ctx: Contexto, cuenta: CuentaLocal): Respu
   if (llaves.length === 0) return fallo(400, 'no_passkeys');
   const id = randomBytes(12).toString('base64url');
   const reto = randomBytes(32).toString('base64url');
-  estado.desafios.set(id, { cuenta: cuenta.id, reto, vence: ctx.ahora().getTime() + VIDA_DEL_DESAFIO_MS });
+  estado.desafios.set(id, {
+    cuenta: cuenta.id,
+    reto,
+    vence: ctx.ahora().getTime() + VIDA_DEL_DESAFIO_MS,
+  });
   return {
     estado: 200,
     cuerpo: {
       challenge_id: id,
-      options: { rpId: RP_ID, challenge: reto, timeout: 60000, userVerification: 'required', allowCredentials: llaves.map((l) => ({ id: l.id, type: 'public-key' })) },
+      options: {
+        rpId: RP_ID,
+        challenge: reto,
+        timeout: 60000,
+        userVerification: 'required',
+        allowCredentials: llaves.map((l) => ({ id: l.id, type: 'public-key' })),
+      },
     },
   };
 }
 
 type Objeto = Record<string, unknown>;
-const esObjeto = (v: unknown): v is Objeto => typeof v === 'object' && v !== null && !Array.isArray(v);
+const esObjeto = (v: unknown): v is Objeto =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The assertion checked for real: challenge, Android origin, rpId hash, flags and signature. */
 export function verificarConfirmacion(ctx: Contexto, cuenta: CuentaLocal): Respuesta {
@@ -236,7 +280,8 @@ export function verificarConfirmacion(ctx: Contexto, cuenta: CuentaLocal): Respu
   const idDelDesafio = typeof cuerpo.challenge_id === 'string' ? cuerpo.challenge_id : '';
   const desafio = estado.desafios.get(idDelDesafio);
   estado.desafios.delete(idDelDesafio);
-  if (!desafio || desafio.cuenta !== cuenta.id || desafio.vence <= ctx.ahora().getTime()) return fallo(400, 'invalid_challenge');
+  if (!desafio || desafio.cuenta !== cuenta.id || desafio.vence <= ctx.ahora().getTime())
+    return fallo(400, 'invalid_challenge');
   const credencial = esObjeto(cuerpo.credential) ? cuerpo.credential : {};
   const respuesta = esObjeto(credencial.response) ? credencial.response : {};
   const llaves = estado.llaves.get(cuenta.id) ?? [];
@@ -253,19 +298,37 @@ export function verificarConfirmacion(ctx: Contexto, cuenta: CuentaLocal): Respu
   } catch {
     return rechazo;
   }
-  if (!esObjeto(datosDelCliente) || datosDelCliente.type !== 'webauthn.get' || datosDelCliente.challenge !== desafio.reto) return rechazo;
-  if (typeof datosDelCliente.origin !== 'string' || !ORIGEN_ANDROID.test(datosDelCliente.origin)) return rechazo;
-  if (autenticador.length < 37 || !autenticador.subarray(0, 32).equals(createHash('sha256').update(RP_ID).digest())) return rechazo;
+  if (
+    !esObjeto(datosDelCliente) ||
+    datosDelCliente.type !== 'webauthn.get' ||
+    datosDelCliente.challenge !== desafio.reto
+  )
+    return rechazo;
+  if (typeof datosDelCliente.origin !== 'string' || !ORIGEN_ANDROID.test(datosDelCliente.origin))
+    return rechazo;
+  if (
+    autenticador.length < 37 ||
+    !autenticador.subarray(0, 32).equals(createHash('sha256').update(RP_ID).digest())
+  )
+    return rechazo;
   if ((autenticador[32] & 0x05) !== 0x05) return rechazo;
   const firmados = Buffer.concat([autenticador, createHash('sha256').update(cliente).digest()]);
   let valida = false;
   try {
-    valida = verify('sha256', firmados, createPublicKey({ key: llave.publica, format: 'jwk' }), firma);
+    valida = verify(
+      'sha256',
+      firmados,
+      createPublicKey({ key: llave.publica, format: 'jwk' }),
+      firma,
+    );
   } catch {
     valida = false;
   }
   if (!valida) return rechazo;
   const token = randomBytes(24).toString('base64url');
-  estado.confirmaciones.set(token, { cuenta: cuenta.id, vence: ctx.ahora().getTime() + VIDA_DE_LA_CONFIRMACION_S * 1000 });
+  estado.confirmaciones.set(token, {
+    cuenta: cuenta.id,
+    vence: ctx.ahora().getTime() + VIDA_DE_LA_CONFIRMACION_S * 1000,
+  });
   return { estado: 200, cuerpo: { token, expires_in_seconds: VIDA_DE_LA_CONFIRMACION_S } };
 }

@@ -35,7 +35,13 @@ beforeAll(async () => {
   });
   const transporte = transporteDeNode(servicio.certificado.cert);
   enviar = (p) =>
-    transporte.enviar({ metodo: 'GET', cabeceras: [], limiteMs: 5000, ...p, url: servicio.origen + p.url });
+    transporte.enviar({
+      metodo: 'GET',
+      cabeceras: [],
+      limiteMs: 5000,
+      ...p,
+      url: servicio.origen + p.url,
+    });
 });
 afterAll(() => servicio.cerrar());
 beforeEach(() => {
@@ -54,7 +60,10 @@ test('mirror headers stand for Cookie, User-Agent and Set-Cookie only when the w
     url: '/api/salud/eco',
     cabeceras: [['cookie', 'quetzora_refresh=abc']],
   });
-  expect(cabeceras(directo, 'set-cookie')).toEqual(['eco=1; Path=/; HttpOnly; Secure', 'otra=2; Max-Age=60; Path=/']);
+  expect(cabeceras(directo, 'set-cookie')).toEqual([
+    'eco=1; Path=/; HttpOnly; Secure',
+    'otra=2; Max-Age=60; Path=/',
+  ]);
   expect(cabeceras(directo, 'x-espejo-set-cookie')).toEqual([]);
 
   const espejado = await enviar({
@@ -72,7 +81,11 @@ test('mirror headers stand for Cookie, User-Agent and Set-Cookie only when the w
     cookies: ['quetzora_refresh'],
   });
 
-  const eco = await enviar({ metodo: 'POST', url: '/api/salud/eco', cabeceras: [['x-espejo', '1']] });
+  const eco = await enviar({
+    metodo: 'POST',
+    url: '/api/salud/eco',
+    cabeceras: [['x-espejo', '1']],
+  });
   expect(cabeceras(eco, 'set-cookie')).toEqual([]);
   expect(JSON.parse(cabeceras(eco, 'x-espejo-set-cookie')[0])).toHaveLength(2);
 });
@@ -108,7 +121,9 @@ describe('faults', () => {
 
   test('a delay past the client limit still does the work', async () => {
     servicio.fallas.poner(ruta, { tipo: 'demora', ms: 300 });
-    await expect(enviar({ metodo: 'POST', url, limiteMs: 50 })).rejects.toMatchObject({ tipo: 'tiempo_agotado' });
+    await expect(enviar({ metodo: 'POST', url, limiteMs: 50 })).rejects.toMatchObject({
+      tipo: 'tiempo_agotado',
+    });
     await esperarA(() => trabajos > 0, 'el trabajo demorado');
     expect(trabajos).toBe(1);
   });
@@ -148,11 +163,17 @@ test('unknown API paths are 404 and wrong methods 405, in the service error shap
 
 test('closing the stand-in drops a delay still running, so no timer outlives it', async () => {
   const otro = await iniciarServicioLocal({ puerto: 0 });
-  const temporizadores = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+  const temporizadores = () =>
+    process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
   const antes = temporizadores();
   otro.fallas.poner('GET /salud', { tipo: 'demora', ms: 60_000 });
   await expect(
-    transporteDeNode(otro.certificado.cert).enviar({ metodo: 'GET', url: `${otro.origen}/api/salud`, cabeceras: [], limiteMs: 50 }),
+    transporteDeNode(otro.certificado.cert).enviar({
+      metodo: 'GET',
+      url: `${otro.origen}/api/salud`,
+      cabeceras: [],
+      limiteMs: 50,
+    }),
   ).rejects.toMatchObject({ tipo: 'tiempo_agotado' });
   await esperarA(() => temporizadores() > antes, 'la demora en curso');
   await otro.cerrar();

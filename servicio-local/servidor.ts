@@ -86,7 +86,10 @@ function leerCookies(cabecera: string | undefined): Record<string, string> {
   return cookies;
 }
 
-function cabecerasDe(peticion: IncomingMessage): { cabeceras: Record<string, string>; espejo: boolean } {
+function cabecerasDe(peticion: IncomingMessage): {
+  cabeceras: Record<string, string>;
+  espejo: boolean;
+} {
   const cabeceras: Record<string, string> = {};
   for (const [nombre, valor] of Object.entries(peticion.headers)) {
     if (typeof valor === 'string') cabeceras[nombre] = valor;
@@ -152,12 +155,16 @@ function servirArchivo(carpeta: string, ruta: string, salida: ServerResponse): v
     });
     createReadStream(archivo).pipe(salida);
   } catch {
-    salida.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Sin compilación web');
+    salida
+      .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      .end('Sin compilación web');
   }
 }
 
 /** Starts the stand-in on loopback and answers once it listens. */
-export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): Promise<ServicioLocal> {
+export async function iniciarServicioLocal(
+  opciones: OpcionesDelServicio = {},
+): Promise<ServicioLocal> {
   const certificado = await certificadoLocal();
   const enrutador = new Enrutador();
   // A test's own routes come first, so they stand in for a stand-in route of the same path.
@@ -199,7 +206,11 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     if (falla?.tipo === 'error') {
       const extra: Record<string, string> =
         falla.retryAfter !== undefined ? { 'retry-after': String(falla.retryAfter) } : {};
-      escribir(salida, fallo(falla.estado ?? 503, falla.detail ?? 'service_unavailable', extra), espejo);
+      escribir(
+        salida,
+        fallo(falla.estado ?? 503, falla.detail ?? 'service_unavailable', extra),
+        espejo,
+      );
       return;
     }
     if (falla?.tipo === 'demora') await esperar(falla.ms);
@@ -231,18 +242,30 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
       return;
     }
     if (falla?.tipo === 'malformado') {
-      escribir(salida, { estado: 200, bytes: { contenido: Buffer.from('{"roto":'), tipo: 'application/json' } }, espejo);
+      escribir(
+        salida,
+        { estado: 200, bytes: { contenido: Buffer.from('{"roto":'), tipo: 'application/json' } },
+        espejo,
+      );
       return;
     }
     if (!salida.destroyed) escribir(salida, respuesta, espejo);
   }
 
-  async function atenderControl(peticion: IncomingMessage, salida: ServerResponse, ruta: string): Promise<void> {
+  async function atenderControl(
+    peticion: IncomingMessage,
+    salida: ServerResponse,
+    ruta: string,
+  ): Promise<void> {
     const bytes = await leerCuerpo(peticion);
     const metodo = peticion.method ?? 'GET';
     if (ruta === '/__control/fallas' && metodo === 'POST') {
       const pedido = JSON.parse(bytes.toString('utf8') || '{}') as { ruta: string } & ReglaDeFalla;
-      fallas.poner(pedido.ruta, { falla: pedido.falla, veces: pedido.veces, probabilidad: pedido.probabilidad });
+      fallas.poner(pedido.ruta, {
+        falla: pedido.falla,
+        veces: pedido.veces,
+        probabilidad: pedido.probabilidad,
+      });
       escribir(salida, { estado: 204 }, false);
     } else if (ruta === '/__control/fallas' && metodo === 'DELETE') {
       fallas.limpiar();
@@ -266,42 +289,51 @@ export async function iniciarServicioLocal(opciones: OpcionesDelServicio = {}): 
     }
   }
 
-  const servidor = createServer({ key: certificado.clave, cert: certificado.cert }, (peticion, salida) => {
-    const direccion = new URL(peticion.url ?? '/', 'https://127.0.0.1');
-    const ruta = direccion.pathname;
-    let trabajo: Promise<void>;
-    if (ruta === '/api' || ruta.startsWith('/api/')) {
-      pedidosEnCurso += 1;
-      trabajo = atenderApi(peticion, salida, ruta.slice(4) || '/', direccion.searchParams).finally(
-        () => {
+  const servidor = createServer(
+    { key: certificado.clave, cert: certificado.cert },
+    (peticion, salida) => {
+      const direccion = new URL(peticion.url ?? '/', 'https://127.0.0.1');
+      const ruta = direccion.pathname;
+      let trabajo: Promise<void>;
+      if (ruta === '/api' || ruta.startsWith('/api/')) {
+        pedidosEnCurso += 1;
+        trabajo = atenderApi(
+          peticion,
+          salida,
+          ruta.slice(4) || '/',
+          direccion.searchParams,
+        ).finally(() => {
           pedidosEnCurso -= 1;
-        },
-      );
-    } else if (ruta.startsWith('/__control/')) {
-      trabajo = atenderControl(peticion, salida, ruta);
-    } else if (ruta === '/robot' || ruta.startsWith('/robot/')) {
-      // The bot-check pages live on the service host, outside "/api".
-      escribir(salida, atenderElRobot(datos, ruta) ?? fallo(404, 'not_found'), false);
-      trabajo = Promise.resolve();
-    } else if (ruta === '/modulo/lanzar' && peticion.method === 'POST') {
-      // The identity module's stand-in of the web build lives outside "/api" too.
-      trabajo = leerCuerpo(peticion).then((bytes) => escribir(salida, atenderElModulo(datos, bytes), false));
-    } else if (ruta.startsWith('/descargas/')) {
-      // The self-update's packages live on the service host, outside "/api".
-      servirDescarga(datos.actualizacion, ruta, peticion, salida);
-      trabajo = Promise.resolve();
-    } else if (opciones.carpetaWeb) {
-      servirArchivo(opciones.carpetaWeb, ruta, salida);
-      trabajo = Promise.resolve();
-    } else {
-      escribir(salida, fallo(404, 'not_found'), false);
-      trabajo = Promise.resolve();
-    }
-    trabajo.catch(() => {
-      if (!salida.headersSent && !salida.destroyed) escribir(salida, fallo(500, 'internal_error'), false);
-      else salida.destroy();
-    });
-  });
+        });
+      } else if (ruta.startsWith('/__control/')) {
+        trabajo = atenderControl(peticion, salida, ruta);
+      } else if (ruta === '/robot' || ruta.startsWith('/robot/')) {
+        // The bot-check pages live on the service host, outside "/api".
+        escribir(salida, atenderElRobot(datos, ruta) ?? fallo(404, 'not_found'), false);
+        trabajo = Promise.resolve();
+      } else if (ruta === '/modulo/lanzar' && peticion.method === 'POST') {
+        // The identity module's stand-in of the web build lives outside "/api" too.
+        trabajo = leerCuerpo(peticion).then((bytes) =>
+          escribir(salida, atenderElModulo(datos, bytes), false),
+        );
+      } else if (ruta.startsWith('/descargas/')) {
+        // The self-update's packages live on the service host, outside "/api".
+        servirDescarga(datos.actualizacion, ruta, peticion, salida);
+        trabajo = Promise.resolve();
+      } else if (opciones.carpetaWeb) {
+        servirArchivo(opciones.carpetaWeb, ruta, salida);
+        trabajo = Promise.resolve();
+      } else {
+        escribir(salida, fallo(404, 'not_found'), false);
+        trabajo = Promise.resolve();
+      }
+      trabajo.catch(() => {
+        if (!salida.headersSent && !salida.destroyed)
+          escribir(salida, fallo(500, 'internal_error'), false);
+        else salida.destroy();
+      });
+    },
+  );
   servidor.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -110,7 +110,11 @@ export function segundosDeInactividad(sesion: SesionLocal, ahora: Date): number 
 }
 
 /** "session_locked" or "session_idle_timeout" when the idle window has run out (it locks or ends the session), else null. */
-export function vencerPorInactividad(datos: Datos, sesion: SesionLocal, ahora: Date): string | null {
+export function vencerPorInactividad(
+  datos: Datos,
+  sesion: SesionLocal,
+  ahora: Date,
+): string | null {
   if (sesion.bloqueada) return 'session_locked';
   if (segundosDeInactividad(sesion, ahora) !== 0) return null;
   if (sesion.reglas.bloqueaConHuella) {
@@ -128,7 +132,11 @@ export function cerrarSesionLocal(datos: Datos, sesion: SesionLocal): void {
 }
 
 /** A new access token for the session and the token answer that carries it. */
-export function respuestaDeToken(datos: Datos, sesion: SesionLocal, ahora: Date): Record<string, unknown> {
+export function respuestaDeToken(
+  datos: Datos,
+  sesion: SesionLocal,
+  ahora: Date,
+): Record<string, unknown> {
   const cuenta = datos.cuentas.get(sesion.cuenta);
   if (!cuenta) throw new Error(`sin cuenta ${sesion.cuenta}`);
   const token = emitirToken(datos, cuenta.id, ahora, sesion.reglas.vidaDelToken);
@@ -175,7 +183,12 @@ export function abrirSesionLocal(
   };
   sesiones.porId.set(sesion.id, sesion);
   const setCookie = rotarCookie(datos, sesion);
-  return { respuesta: respuestaDeToken(datos, sesion, ahora), setCookie, cookie: sesion.cookie, sesion };
+  return {
+    respuesta: respuestaDeToken(datos, sesion, ahora),
+    setCookie,
+    cookie: sesion.cookie,
+    sesion,
+  };
 }
 
 /**

@@ -109,7 +109,11 @@ test.each([
   ],
 ])('with %s the User-Agent reads "?" for both values', async (_, datos) => {
   const host = anfitrion(datos);
-  const { agente } = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: host.nativo });
+  const { agente } = await main({
+    almacen: new AlmacenEnMemoria(),
+    transporte: sinRed,
+    anfitrion: host.nativo,
+  });
   expect(agente).toBe('QuetzoraAndroid/? (Linux; Android ?; Mobile)');
 });
 
@@ -121,11 +125,27 @@ test('a stored "salidasPendientes" entry is gone after the start', async () => {
 });
 
 describe('events of the host', () => {
-  const USUARIO = new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false);
+  const USUARIO = new Usuario(
+    'u1',
+    4821,
+    'ana@correo.co',
+    null,
+    1,
+    null,
+    null,
+    null,
+    null,
+    false,
+    false,
+  );
 
   async function arrancar() {
     const host = anfitrion(() => Promise.resolve({}));
-    const servicios = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: host.nativo });
+    const servicios = await main({
+      almacen: new AlmacenEnMemoria(),
+      transporte: sinRed,
+      anfitrion: host.nativo,
+    });
     await tanda();
     const enviarAlModulo = jest.fn(() => Promise.resolve());
     servicios.moduloEnCurso.modulo = { enviar: enviarAlModulo };
@@ -180,7 +200,15 @@ describe('events of the host', () => {
 });
 
 test('the app starts on its first page, blank until the session is known, then the login screen', async () => {
-  render(<Aplicacion plataforma={{ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: new AnfitrionNativo(null) }} />);
+  render(
+    <Aplicacion
+      plataforma={{
+        almacen: new AlmacenEnMemoria(),
+        transporte: sinRed,
+        anfitrion: new AnfitrionNativo(null),
+      }}
+    />,
+  );
   expect(await screen.findByTestId('pagina-inicial')).toBeTruthy();
   expect(await screen.findByTestId('pantalla-de-ingreso')).toBeTruthy();
   expect(screen.getByTestId('campo-del-dato')).toBeTruthy();
@@ -201,8 +229,16 @@ test('the root view is shown while every stored load is still running', async ()
 });
 
 test('two app roots share no state: toasts, the top layer, the navigator and its route observer', async () => {
-  const uno = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
-  const dos = await main({ almacen: new AlmacenEnMemoria(), transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
+  const uno = await main({
+    almacen: new AlmacenEnMemoria(),
+    transporte: sinRed,
+    anfitrion: new AnfitrionNativo(null),
+  });
+  const dos = await main({
+    almacen: new AlmacenEnMemoria(),
+    transporte: sinRed,
+    anfitrion: new AnfitrionNativo(null),
+  });
   function Avisar({ texto }: { texto: string }) {
     const mostrarCartel = useMostrarCartel();
     return (

@@ -1,7 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Vibration } from 'react-native';
 
-import { cargarCatalogoConLaSesion, ClienteDeLaApi, agenteDeUsuario, IntentosPendientes } from './api';
+import {
+  cargarCatalogoConLaSesion,
+  ClienteDeLaApi,
+  agenteDeUsuario,
+  IntentosPendientes,
+} from './api';
 import {
   abrirDocumentoLegal,
   abrirLegal,
@@ -21,7 +26,6 @@ import {
   nuevoControlDeLaPaginaDelBanco,
   type AmbitoDelPago,
   type VistaDelPago,
-
   abrirHojaDeLaOrden,
   armarOrdenes,
   compartirElComprobante,
@@ -33,7 +37,8 @@ import {
   ListaDePagos,
   type EnvioParaElComprobante,
   type PiezasDelCambioDeDestino,
-  type PropsDelCampoDeDestino} from './orders';
+  type PropsDelCampoDeDestino,
+} from './orders';
 import {
   abrirElDetalleDelPagoConQr,
   abrirElValorDelPago,
@@ -78,7 +83,14 @@ import {
   type EnvioInterno,
   type OperacionesEnVuelo,
 } from './crypto';
-import { appEnPrimerPlano, armarInicio, ContadorDeAvisos, crearSaldosYPrecios, type ExtrasDelDetalle, type SaldosYPrecios } from './home';
+import {
+  appEnPrimerPlano,
+  armarInicio,
+  ContadorDeAvisos,
+  crearSaldosYPrecios,
+  type ExtrasDelDetalle,
+  type SaldosYPrecios,
+} from './home';
 import {
   armarIncorporacion,
   CampoDelCelular,
@@ -93,7 +105,13 @@ import {
   type DependenciasDeLaPruebaDeVida,
 } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
-import { abrirInscripcion, armarDestinos, SeccionDeBancos, tipoDeArchivo, type DependenciasDeCuentas } from './payouts';
+import {
+  abrirInscripcion,
+  armarDestinos,
+  SeccionDeBancos,
+  tipoDeArchivo,
+  type DependenciasDeCuentas,
+} from './payouts';
 import {
   abrirCambioDeContrasena,
   abrirCambioDelContacto,
@@ -226,7 +244,11 @@ export interface Servicios extends ServiciosDeLaApp {
 }
 
 export function plataformaDelTelefono(): Plataforma {
-  return { almacen: crearAlmacenSeguro(), transporte: crearTransporte(), anfitrion: anfitrionDelTelefono() };
+  return {
+    almacen: crearAlmacenSeguro(),
+    transporte: crearTransporte(),
+    anfitrion: anfitrionDelTelefono(),
+  };
 }
 
 const imagenDeLaTarjeta = crearImagenDeLaTarjeta();
@@ -249,14 +271,31 @@ function factoresDeLaSalida(factores: FactoresDisponibles): FactoresDeLaSalida {
 }
 
 /** The redirect's destination field: the withdrawal's field, without the whitelist's actions. */
-function CampoDeDestinoDeLaOrden({ walletElegida, alQuitar, alEscanear, error, ...resto }: PropsDelCampoDeDestino) {
-  return <CampoDeDestino {...resto} elegida={walletElegida} alQuitarLaElegida={alQuitar} alEscanear={alEscanear ?? (() => undefined)} error={error} texto={resto.controlador.texto} />;
+function CampoDeDestinoDeLaOrden({
+  walletElegida,
+  alQuitar,
+  alEscanear,
+  error,
+  ...resto
+}: PropsDelCampoDeDestino) {
+  return (
+    <CampoDeDestino
+      {...resto}
+      elegida={walletElegida}
+      alQuitarLaElegida={alQuitar}
+      alEscanear={alEscanear ?? (() => undefined)}
+      error={error}
+      texto={resto.controlador.texto}
+    />
+  );
 }
 
 /** The bottom bar of a page that is no tab. */
 function BarraSinPestana() {
   const navegador = useNavegador();
-  return <BarraDeNavegacion actual={null} alElegir={(destino) => irALaPestana(navegador, destino)} />;
+  return (
+    <BarraDeNavegacion actual={null} alElegir={(destino) => irALaPestana(navegador, destino)} />
+  );
 }
 
 /** What the account pages draw of the payouts and security subsystems. */
@@ -271,30 +310,60 @@ interface VecinosReales {
   readonly validacion: ValidacionDelCongelamiento;
 }
 
-function vecinosDeLaCuenta(llave: LlaveDelNavegador, fondos: DependenciasDeFondos, reales: VecinosReales): VecinosDeLaCuenta {
+function vecinosDeLaCuenta(
+  llave: LlaveDelNavegador,
+  fondos: DependenciasDeFondos,
+  reales: VecinosReales,
+): VecinosDeLaCuenta {
   return {
     seccionDeBancos: (registrarLaRecarga) => (
-      <SeccionDeBancos dependencias={reales.cuentas} manija={(m) => registrarLaRecarga(m ? () => m.recargarLasCuentas() : null)} />
+      <SeccionDeBancos
+        dependencias={reales.cuentas}
+        manija={(m) => registrarLaRecarga(m ? () => m.recargarLasCuentas() : null)}
+      />
     ),
     seccionDeSeguridad: (props) => reales.seccionDeSeguridad(props.renglonDelPin),
     renglonDelPinDePago: (construir) => (
       <RenglonDelPinDePago
-        dependencias={{ sesion: reales.sesion, cliente: reales.cliente, controlDeLaHuella: reales.controlDeLaHuella }}
+        dependencias={{
+          sesion: reales.sesion,
+          cliente: reales.cliente,
+          controlDeLaHuella: reales.controlDeLaHuella,
+        }}
         dibujar={construir}
       />
     ),
-    renglonDeLasMonedas: (construir) => <RenglonDeLasMonedas dependencias={reales.pagoConQr} construir={construir} />,
+    renglonDeLasMonedas: (construir) => (
+      <RenglonDeLasMonedas dependencias={reales.pagoConQr} construir={construir} />
+    ),
     abrirDeposito: (navegador) => abrirDeposito(navegador, fondos),
-    abrirCambioDeContrasena: (navegador) => void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),
+    abrirCambioDeContrasena: (navegador) =>
+      void abrirCambioDeContrasena(navegador, reales.cliente, reales.sesion, reales.contrasena),
     abrirCambioDelContacto: (navegador, valor, dato) =>
-      void abrirCambioDelContacto(navegador, valor === '' ? null : valor, reales.cliente, dato, reales.controlDeLaHuella, reales.sesion, CampoDelCelular),
+      void abrirCambioDelContacto(
+        navegador,
+        valor === '' ? null : valor,
+        reales.cliente,
+        dato,
+        reales.controlDeLaHuella,
+        reales.sesion,
+        CampoDelCelular,
+      ),
     abrirLaVerificacionDelContacto: (navegador, dato, valor) =>
       abrirLaVerificacionDelContacto(navegador, reales.sesion, reales.cliente, dato, valor),
     pedirElCodigoDeVerificacion: (navegador, pedido) =>
-      pedirElCodigoDeVerificacion(navegador, pedido.enviar, pedido.etiquetaDeConfirmar, pedido.texto, reales.controlDeLaHuella, pedido.titulo, {
-        alNoPoderConfirmar: pedido.sinConQueConfirmar,
-        soloConHuella: pedido.sinAppDeAutenticacion,
-      }),
+      pedirElCodigoDeVerificacion(
+        navegador,
+        pedido.enviar,
+        pedido.etiquetaDeConfirmar,
+        pedido.texto,
+        reales.controlDeLaHuella,
+        pedido.titulo,
+        {
+          alNoPoderConfirmar: pedido.sinConQueConfirmar,
+          soloConHuella: pedido.sinAppDeAutenticacion,
+        },
+      ),
     ofrecerLaValidacion: (usuarioId, fin) => reales.validacion.ofrecer(usuarioId, fin),
     pedirValidarIdentidad: (navegador, fin) => reales.validacion.validar(navegador, fin),
   };
@@ -355,7 +424,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   void iniciarSesion(sesion).catch(reportarFallaEn('main: starting the session'));
 
   const registroDeHuellas = new RegistroDeHuellas(almacen);
-  const controlDeLaHuella = new ControlDeLaHuella(cliente, registroDeHuellas, sesion, canales.huella);
+  const controlDeLaHuella = new ControlDeLaHuella(
+    cliente,
+    registroDeHuellas,
+    sesion,
+    canales.huella,
+  );
 
   const saldosOcultos = new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos'));
   void saldosOcultos.cargar();
@@ -365,7 +439,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const contadorDeAvisos = new ContadorDeAvisos(almacen, reloj);
   void contadorDeAvisos.cargarVeces();
 
-  const saldosYPrecios = crearSaldosYPrecios(sesion, cliente, { reloj, catalogo: () => catalogo.entradas });
+  const saldosYPrecios = crearSaldosYPrecios(sesion, cliente, {
+    reloj,
+    catalogo: () => catalogo.entradas,
+  });
 
   const sinInstruccionesDeDepositar = new BanderaGuardada(
     new ClaveGuardada(almacen, 'sinInstruccionesDeDepositar'),
@@ -388,7 +465,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   });
 
   // The whitelist section and its sheets; a scan opens the camera sheet.
-  const leerConLaCamara = (navegador: Navegador, red: string | null) => leerDireccionConCamara(navegador, red, sesion, fabricaDelLector);
+  const leerConLaCamara = (navegador: Navegador, red: string | null) =>
+    leerDireccionConCamara(navegador, red, sesion, fabricaDelLector);
   const listaBlanca: DependenciasDeLaListaBlanca = Object.freeze({
     fondos,
     catalogo,
@@ -397,7 +475,8 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     pedirElCodigoDeVerificacion,
     exigirUnSegundoFactor,
     irAlDosPasos,
-    crearLosFactores: () => new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella),
+    crearLosFactores: () =>
+      new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella),
     leerElTopeDelAlias: () => leerElTopeDelAlias(new ClienteConSesion(sesion, cliente)),
   });
   // The add and detail sheets opened from other screens share one factors store and one
@@ -419,7 +498,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     releerElTopeDelAlias();
     return abrirAgregarWalletDeFuera(navegador, opciones);
   };
-  const detalleDeWalletDeFuera: AbrirDetalleDeWallet = (navegador, wallet, alCambiar, alEliminar) => {
+  const detalleDeWalletDeFuera: AbrirDetalleDeWallet = (
+    navegador,
+    wallet,
+    alCambiar,
+    alEliminar,
+  ) => {
     releerElTopeDelAlias();
     return abrirDetalleDeWalletDeFuera(navegador, wallet, alCambiar, alEliminar);
   };
@@ -443,21 +527,34 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const detalleDelMovimiento: ExtrasDelDetalle = Object.freeze({
     cuerpos: cuerposDelDetalle(abrirEnlace, new ClienteConSesion(sesion, cliente)),
     piezasDelComprobante: {
-      nombreDelComprobante: (recibo: number | null, instante: Date) => nombreDelComprobante(recibo, instante, sesion.modoDemostracion.valor),
-      comprobanteDeEnvioAUsuario: (envio: EnvioParaElComprobante) => comprobanteDeEnvioAUsuario(envio, sesion.modoDemostracion.valor, catalogo),
-      comprobanteDeRetiro: (retiro: Parameters<typeof comprobanteDeRetiro>[0], demo: boolean) => comprobanteDeRetiro(retiro, demo, catalogo),
+      nombreDelComprobante: (recibo: number | null, instante: Date) =>
+        nombreDelComprobante(recibo, instante, sesion.modoDemostracion.valor),
+      comprobanteDeEnvioAUsuario: (envio: EnvioParaElComprobante) =>
+        comprobanteDeEnvioAUsuario(envio, sesion.modoDemostracion.valor, catalogo),
+      comprobanteDeRetiro: (retiro: Parameters<typeof comprobanteDeRetiro>[0], demo: boolean) =>
+        comprobanteDeRetiro(retiro, demo, catalogo),
     },
     compartirElComprobante: (navegador: Navegador, datos: ConstructorDelComprobante) =>
-      void compartirElComprobante(navegador, fondos, datos).catch(reportarFallaEn('main: sharing a receipt')),
+      void compartirElComprobante(navegador, fondos, datos).catch(
+        reportarFallaEn('main: sharing a receipt'),
+      ),
   });
 
-  const factoresDelCambio = new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella);
+  const factoresDelCambio = new FactoresDisponibles(
+    sesion,
+    cliente,
+    controlDeLaHuella,
+    hojaDeAgregarHuella,
+  );
   // A held delivery's redirect confirms with the security subsystem's factors and confirmation.
   const cambioDeDestino: PiezasDelCambioDeDestino = Object.freeze({
     CampoDeDestino: CampoDeDestinoDeLaOrden,
-    ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
+    ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => (
+      <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />
+    ),
     factores: factoresDeLaSalida(factoresDelCambio),
-    exigirUnSegundoFactor: (navegador: Navegador, montada: () => boolean) => exigirUnSegundoFactor({ navegador, montada }, factoresDelCambio),
+    exigirUnSegundoFactor: (navegador: Navegador, montada: () => boolean) =>
+      exigirUnSegundoFactor({ navegador, montada }, factoresDelCambio),
     leerDireccionConCamara: leerConLaCamara,
   });
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
@@ -476,10 +573,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   // The push service opens a tapped QR-payment notification with this.
   // A paid QR payment shares the receipt card of orders and payments, its names masked.
   const compartirElPago = (navegador: Navegador, pago: PagoConQr) =>
-    compartirElComprobante(navegador, { compartir, imagenDeLaTarjeta }, () => comprobanteDelPagoConQr(pago, sesion.modoDemostracion.valor));
+    compartirElComprobante(navegador, { compartir, imagenDeLaTarjeta }, () =>
+      comprobanteDelPagoConQr(pago, sesion.modoDemostracion.valor),
+    );
   const abrirPagoConQr = (pagoId: string): void => {
     const navegador = llaveDelNavegador.navegador;
-    if (navegador) void abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago);
+    if (navegador)
+      void abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago);
   };
   const horaDeLaInvitacion = new HoraDeLaInvitacion();
 
@@ -495,7 +595,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo, canales.selector);
   // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
-  const asentarElPin = asentarElPinConLasHojas((navegador) => crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }));
+  const asentarElPin = asentarElPinConLasHojas((navegador) =>
+    crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }),
+  );
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
     cliente,
@@ -515,15 +617,24 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     // Logged out, this phone's fingerprint entry for the remembered account pays.
     huellaParaPagar: () => huellaParaPagar(controlDeLaHuella, recuerdo),
     firmarConLaHuella: firmarElPago(controlDeLaHuella),
-    invitarAIngresar: (navegador: Navegador) => hojaDeLaInvitacion(navegador, () => <InvitacionAIngresar />),
+    invitarAIngresar: (navegador: Navegador) =>
+      hojaDeLaInvitacion(navegador, () => <InvitacionAIngresar />),
     marcarHoraDeLaInvitacion: () => horaDeLaInvitacion.marcar(reloj),
-    abrirElValorDelPago: (navegador: Navegador, flujo: FlujoDelPagoConQr, marca: MarcaParaPagar | null) =>
-      abrirElValorDelPago(navegador, pagoConQr, flujo, marca),
-    abrirPagarAUnaLlave: (navegador: Navegador, servicio: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) =>
-      abrirPagarAUnaLlave(navegador, pagoConQr, servicio, alContinuar),
+    abrirElValorDelPago: (
+      navegador: Navegador,
+      flujo: FlujoDelPagoConQr,
+      marca: MarcaParaPagar | null,
+    ) => abrirElValorDelPago(navegador, pagoConQr, flujo, marca),
+    abrirPagarAUnaLlave: (
+      navegador: Navegador,
+      servicio: ServicioDePagosConQr,
+      alContinuar: AlElegirLaLlave,
+    ) => abrirPagarAUnaLlave(navegador, pagoConQr, servicio, alContinuar),
     asentarElPin,
-    abrirDocumentoLegal: (navegador: Navegador, slug: string) => abrirDocumentoLegal(navegador, cliente, slug, sesion),
-    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
+    abrirDocumentoLegal: (navegador: Navegador, slug: string) =>
+      abrirDocumentoLegal(navegador, cliente, slug, sesion),
+    abrirLegal: (navegador: Navegador) =>
+      abrirLegal(navegador, cliente, sesion, documentosPublicados),
     vibrar: () => Vibration.vibrate(40),
     compartirElPago,
   });
@@ -535,8 +646,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     selectorDeArchivos,
     pedirElCodigoDeVerificacion,
     leerArchivo: leerArchivoDeLaRuta,
-    abrirDocumentoLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
-    abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, documentosPublicados),
+    abrirDocumentoLegal: (navegador: Navegador) =>
+      abrirLegal(navegador, cliente, sesion, documentosPublicados),
+    abrirLegal: (navegador: Navegador) =>
+      abrirLegal(navegador, cliente, sesion, documentosPublicados),
   });
 
   // The self-update: the package downloader and the update manager, started once without waiting.
@@ -598,7 +711,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   });
   const pagoDeLaColocada = Object.freeze({
     pagar: (vista: VistaDelPago, ordenId: string) =>
-      void abrirPagoDesdeLaLista(vista, ordenId).catch(reportarFallaEn('main: paying a placed order')),
+      void abrirPagoDesdeLaLista(vista, ordenId).catch(
+        reportarFallaEn('main: paying a placed order'),
+      ),
   });
   // The password policy and its views are the onboarding's; the security sheets get them from here.
   const piezasDeLaContrasena: PiezasDeLaContrasena = Object.freeze({
@@ -614,7 +729,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     contrasena: piezasDeLaContrasena,
     campoDelTelefono: CampoDelCelular,
     reloj,
-    formularioDeRestaurar: (props) => <HojaDeAppPerdida {...props} sesion={sesion} cliente={cliente} reloj={reloj} />,
+    formularioDeRestaurar: (props) => (
+      <HojaDeAppPerdida {...props} sesion={sesion} cliente={cliente} reloj={reloj} />
+    ),
   });
   // Each subsystem brings its own routes; the shell keeps only its own.
   const tablaDeRutas: PropsDeAppRaiz['tablaDeRutas'] = Object.freeze({
@@ -643,22 +760,36 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       }),
     }).rutas,
     ...seguridad.rutas,
-    ...armarIncorporacion({
-      sesion,
-      reloj,
-      rincon: <RinconDelTema control={controlDelTema} />,
-      crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
-      leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
-      abrirLaPolitica: (navegador) => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
-    }, { sesion, cliente, moduloEnCurso, reloj, ciclo: cicloDeVidaDeLaApp, enPrimerPlano: () => appEnPrimerPlano(), abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url),
-      barrera: barreraDeActualizacion,
-    }, {
-      cliente,
-      reloj,
-      almacen,
-      rincon: <RinconDelTema control={controlDelTema} />,
-      crearComprobador: () => new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
-    }).rutas,
+    ...armarIncorporacion(
+      {
+        sesion,
+        reloj,
+        rincon: <RinconDelTema control={controlDelTema} />,
+        crearComprobador: () =>
+          new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
+        leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
+        abrirLaPolitica: (navegador) =>
+          void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
+      },
+      {
+        sesion,
+        cliente,
+        moduloEnCurso,
+        reloj,
+        ciclo: cicloDeVidaDeLaApp,
+        enPrimerPlano: () => appEnPrimerPlano(),
+        abrirConElNavegador: (url) => abrirEnlace.abrirConElNavegador('abrir', url),
+        barrera: barreraDeActualizacion,
+      },
+      {
+        cliente,
+        reloj,
+        almacen,
+        rincon: <RinconDelTema control={controlDelTema} />,
+        crearComprobador: () =>
+          new ComprobadorDePersona(fabricaDePaginaDeComprobacion(agente), reloj),
+      },
+    ).rutas,
     ...armarInicio(
       {
         sesion,
@@ -669,12 +800,15 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         saldosYPrecios,
         abrirHojaDeLaOrden: abrirLaOrden,
         detalleDelMovimiento,
-        abrirElDetalleDelPagoConQr: (navegador, pagoId) => abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago),
+        abrirElDetalleDelPagoConQr: (navegador, pagoId) =>
+          abrirElDetalleDelPagoConQr(navegador, ordenesSinSaldos, pagoId, compartirElPago),
         titulosDeLosPagosConQr: () => titulosDeLosPagosConQr(sesion, cliente),
       },
       {
         historial: {
-          listaDePagos: (props) => <ListaDePagos dependencias={ordenes} abrirHojaDeLaOrden={abrirLaOrden} {...props} />,
+          listaDePagos: (props) => (
+            <ListaDePagos dependencias={ordenes} abrirHojaDeLaOrden={abrirLaOrden} {...props} />
+          ),
         },
         misFondos: {
           barraInferior: <BarraDeLaPestana propia="misFondos" />,
@@ -684,9 +818,13 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
           },
           abrirCrearWallet: (faltan) => {
             const navegador = llaveDelNavegador.navegador;
-            return navegador ? abrirNuevaWallet(navegador, fondos, faltan) : Promise.resolve(undefined);
+            return navegador
+              ? abrirNuevaWallet(navegador, fondos, faltan)
+              : Promise.resolve(undefined);
           },
-          listaBlanca: (registro, direcciones) => <ListaBlanca dependencias={listaBlanca} registro={registro} direcciones={direcciones} />,
+          listaBlanca: (registro, direcciones) => (
+            <ListaBlanca dependencias={listaBlanca} registro={registro} direcciones={direcciones} />
+          ),
         },
       },
     ).rutas,
@@ -706,14 +844,19 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
           releerElTopeDelAlias();
           return abrirAgregarWallet(navegador, hojasDeLasWallets, null, activo, red);
         },
-        abrirDetalleDeWallet: (wallet, alCambiar, alBorrar) => detalleDeWalletDeFuera(navegador, wallet, alCambiar, alBorrar),
+        abrirDetalleDeWallet: (wallet, alCambiar, alBorrar) =>
+          detalleDeWalletDeFuera(navegador, wallet, alCambiar, alBorrar),
       }),
     }).rutas,
-    ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> }).rutas,
+    ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> })
+      .rutas,
     ...armarDestinos(cuentas).rutas,
     // The about page shows the self-update's state; it replaces the account's placeholder.
     '/acerca-de': () => (
-      <PantallaAcercaDe visita={gestorDeActualizacion} contenido={<ContenidoDeAcercaDe gestor={gestorDeActualizacion} />} />
+      <PantallaAcercaDe
+        visita={gestorDeActualizacion}
+        contenido={<ContenidoDeAcercaDe gestor={gestorDeActualizacion} />}
+      />
     ),
   });
 
@@ -736,8 +879,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     operacionesEnVuelo,
     // The send-out sheet confirms with the security subsystem's factors and confirmation.
     salida: Object.freeze({
-      factores: factoresDeLaSalida(new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella)),
-      ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />,
+      factores: factoresDeLaSalida(
+        new FactoresDisponibles(sesion, cliente, controlDeLaHuella, hojaDeAgregarHuella),
+      ),
+      ConfirmacionDeLaSalida: (props: PropsDeLaConfirmacionDeLaSalida) => (
+        <ConfirmacionDeLaSalida {...props} control={controlDeLaHuella} />
+      ),
       lectorDeLaCamara: fabricaDelLector,
       abrirAgregarWallet: agregarWalletDeFuera,
       abrirDetalleDeWallet: detalleDeWalletDeFuera,
@@ -761,7 +908,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
         const datos = comprobanteDeRetiro(retiro, sesion.modoDemostracion.valor, catalogo);
         return datos === null
           ? null
-          : (navegador: Navegador) => void compartirElComprobante(navegador, fondos, () => datos).catch(reportarFallaEn('main: sharing a withdrawal receipt'));
+          : (navegador: Navegador) =>
+              void compartirElComprobante(navegador, fondos, () => datos).catch(
+                reportarFallaEn('main: sharing a withdrawal receipt'),
+              );
       },
     }),
     abrirHojaDeLaOrden: abrirLaOrden,
@@ -785,7 +935,9 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
       controlDeLaHuella={controlDeLaHuella}
       pagarConQr={() => void pagarConQrSinSesion(navegador, pagoConQr)}
-      paginaDeLaAppPerdida={(entradas) => <PaginaDeRestablecerElDosPasos key={entradas.desafio} {...entradas} />}
+      paginaDeLaAppPerdida={(entradas) => (
+        <PaginaDeRestablecerElDosPasos key={entradas.desafio} {...entradas} />
+      )}
     />
   );
   const construirPantallaDelCandado = (motivo: MotivoDelCandado) => (

@@ -31,14 +31,21 @@ test.each([
 test('a level-0 user who taps withdraw twice: one refresh, then the verification gate in the "Retiro" sheet', async () => {
   const almacen = new AlmacenEnMemoria();
   await almacen.escribir('bienvenidaVista', '1');
-  const servicios = await main({ almacen, transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
+  const servicios = await main({
+    almacen,
+    transporte: sinRed,
+    anfitrion: new AnfitrionNativo(null),
+  });
   const { sesion } = servicios;
   const renovar = jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
   render(<AppRaiz {...servicios.raiz} />);
   // The stored session is looked for first: there is none.
   await waitFor(() => expect(sesion.estado).toBe('cerrada'));
   await act(() =>
-    abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false)),
+    abrirSesionEnPrueba(
+      sesion,
+      new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false),
+    ),
   );
   expect(screen.getByTestId('pantalla-principal')).toBeTruthy();
   expect(screen.getByTestId('aviso-de-cuenta-sin-validar')).toBeTruthy();
@@ -94,7 +101,10 @@ test('the home shows the latest movements under the open orders and reloads them
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
     jest.setSystemTime(new Date('2026-12-21T17:00:00Z'));
     await act(() =>
-      abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false)),
+      abrirSesionEnPrueba(
+        sesion,
+        new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false),
+      ),
     );
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     const seccion = within(screen.getByTestId('ordenes-abiertas-del-inicio'));
@@ -155,7 +165,13 @@ async function abrirLaAppComoDemo(transporte: Transporte) {
     locks_with_passkey: false,
     lock_after_seconds: 0,
   });
-  await act(() => sesion.abrirSesion(demo, new IngresoConContrasena('demo@quetzora.co'), new Date(ahora + 900_000)));
+  await act(() =>
+    sesion.abrirSesion(
+      demo,
+      new IngresoConContrasena('demo@quetzora.co'),
+      new Date(ahora + 900_000),
+    ),
+  );
   return { servicios, sesion };
 }
 

@@ -30,7 +30,8 @@ function pruebasDe(datos: Datos): Map<string, PruebaLocal> {
   return mapa;
 }
 
-const congelada = (cuenta: CuentaLocal, ahora: Date) => cuenta.congeladaHasta !== undefined && cuenta.congeladaHasta > ahora;
+const congelada = (cuenta: CuentaLocal, ahora: Date) =>
+  cuenta.congeladaHasta !== undefined && cuenta.congeladaHasta > ahora;
 
 /** Marks the check of a module token as done when approved; false when the token is no check's. */
 export function completarLaPruebaDelToken(datos: Datos, token: string, aprobada: boolean): boolean {
@@ -48,7 +49,10 @@ export function rutasDelCongelamiento(enrutador: Enrutador): void {
     '/me/recovery-freeze',
     conToken((ctx, cuenta) => {
       const vigente = congelada(cuenta, ctx.ahora());
-      return json({ frozen_until: vigente ? cuenta.congeladaHasta!.toISOString() : null, liveness_available: vigente });
+      return json({
+        frozen_until: vigente ? cuenta.congeladaHasta!.toISOString() : null,
+        liveness_available: vigente,
+      });
     }),
   );
 
@@ -72,7 +76,11 @@ export function rutasDelCongelamiento(enrutador: Enrutador): void {
     conToken((ctx, cuenta) => {
       const prueba = pruebasDe(ctx.datos).get(ctx.params.check_id);
       if (!prueba || prueba.cuenta !== cuenta.id) return fallo(404, 'not_found');
-      if (!prueba.hecha) return json({ result: 'pending', frozen_until: cuenta.congeladaHasta?.toISOString() ?? null });
+      if (!prueba.hecha)
+        return json({
+          result: 'pending',
+          frozen_until: cuenta.congeladaHasta?.toISOString() ?? null,
+        });
       cuenta.congeladaHasta = undefined;
       return json({ result: 'approved', frozen_until: null });
     }),

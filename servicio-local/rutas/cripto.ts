@@ -14,8 +14,11 @@ export function rutasDeCripto(enrutador: Enrutador): void {
     conToken((ctx, cuenta) => {
       const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
       const { asset, network } = cuerpo;
-      if (typeof asset !== 'string' || typeof network !== 'string') return fallo(422, 'asset_and_network_required');
-      const direccion = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones.find((d) => d.asset === asset && d.network === network);
+      if (typeof asset !== 'string' || typeof network !== 'string')
+        return fallo(422, 'asset_and_network_required');
+      const direccion = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones.find(
+        (d) => d.asset === asset && d.network === network,
+      );
       return direccion ? json(direccion) : fallo(422, 'unsupported_asset_network');
     }),
   );

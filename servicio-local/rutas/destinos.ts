@@ -1,6 +1,12 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal } from '../datos';
-import { ajustesDeDestinos, destinoDe, destinosDe, nuevoIdDeDestino, type DestinoLocal } from '../destinos';
+import {
+  ajustesDeDestinos,
+  destinoDe,
+  destinosDe,
+  nuevoIdDeDestino,
+  type DestinoLocal,
+} from '../destinos';
 import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta } from '../enrutador';
 import { comprobarElPasoExtra, seguridadDe } from '../seguridad';
 import { CODIGO_DE_RECUPERACION_DEMO, CODIGO_DEMO } from './ingreso';
@@ -39,10 +45,12 @@ const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 /** The step-up of a write, or the refusal to answer instead. */
 function pasoExtra(ctx: Contexto, cuenta: CuentaLocal): Respuesta | null {
   if (cuenta.id === 'usr_demo') return null;
-  if (seguridadDe(ctx.datos).dosPasos.get(cuenta.id)?.activa) return comprobarElPasoExtra(ctx, cuenta);
+  if (seguridadDe(ctx.datos).dosPasos.get(cuenta.id)?.activa)
+    return comprobarElPasoExtra(ctx, cuenta);
   const codigo = ctx.cabeceras['x-totp-code'];
   if (codigo === undefined) return fallo(403, 'missing_totp_code');
-  if (codigo !== CODIGO_DEMO && codigo.toUpperCase() !== CODIGO_DE_RECUPERACION_DEMO) return fallo(401, 'invalid_totp_code');
+  if (codigo !== CODIGO_DEMO && codigo.toUpperCase() !== CODIGO_DE_RECUPERACION_DEMO)
+    return fallo(401, 'invalid_totp_code');
   return null;
 }
 
@@ -58,7 +66,8 @@ function esPropia(cuenta: CuentaLocal, valor: string): boolean {
 function llaveInvalida(tipo: string, valor: string): Respuesta | null {
   if (!(tipo in ENTIDAD_POR_TIPO)) return fallo(422, 'breb_key_type_unknown');
   if (valor === '') return fallo(422, 'breb_key_empty');
-  if (tipo === 'phone' && valor.replace(/[^0-9]/g, '').length < 10) return fallo(422, 'breb_key_phone_invalid');
+  if (tipo === 'phone' && valor.replace(/[^0-9]/g, '').length < 10)
+    return fallo(422, 'breb_key_phone_invalid');
   return null;
 }
 
@@ -83,12 +92,16 @@ function cuentaInvalida(cuerpo: Record<string, unknown>): Respuesta | null {
 
 function repetida(lista: DestinoLocal[], clase: string, numero: string, excepto?: string): boolean {
   return lista.some(
-    (d) => activo(d) && d.id !== excepto && d.destination_kind === clase && d.account_number === numero,
+    (d) =>
+      activo(d) && d.id !== excepto && d.destination_kind === clase && d.account_number === numero,
   );
 }
 
 export function rutasDeDestinos(enrutador: Enrutador): void {
-  enrutador.get('/payments/banks', conToken(() => json(BANCOS)));
+  enrutador.get(
+    '/payments/banks',
+    conToken(() => json(BANCOS)),
+  );
 
   enrutador.get(
     '/payments/bank-accounts',
@@ -112,7 +125,9 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       const propia = esPropia(cuenta, valor);
       return json({
         entity_name: ENTIDAD_POR_TIPO[tipo],
-        holder_name_masked: enmascarar(propia ? `${cuenta.nombres} ${cuenta.apellidos}` : 'Carolina Rojas'),
+        holder_name_masked: enmascarar(
+          propia ? `${cuenta.nombres} ${cuenta.apellidos}` : 'Carolina Rojas',
+        ),
         match_verdict: propia ? 'coincide' : 'no_coincide',
         is_third_party: !propia,
         mandate_required: !propia,
@@ -124,7 +139,9 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
 
   enrutador.get(
     '/payments/breb-keys/third-party-lane',
-    conToken((ctx) => json({ third_party_lane_open: ajustesDeDestinos(ctx.datos).carrilDeTerceros })),
+    conToken((ctx) =>
+      json({ third_party_lane_open: ajustesDeDestinos(ctx.datos).carrilDeTerceros }),
+    ),
   );
 
   enrutador.get(
@@ -132,7 +149,10 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
     conToken((ctx) => {
       const ajustes = ajustesDeDestinos(ctx.datos);
       if (!ajustes.mandatoPublicado) return fallo(404, 'breb_third_party_mandate_not_published');
-      return json({ content_hash: ajustes.hashDelMandato, title: 'Términos y condiciones de inscripción de llaves de terceros' });
+      return json({
+        content_hash: ajustes.hashDelMandato,
+        title: 'Términos y condiciones de inscripción de llaves de terceros',
+      });
     }),
   );
 
@@ -150,7 +170,8 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       const propia = esPropia(cuenta, valor);
       if (!propia) {
         if (!ajustes.carrilDeTerceros) return fallo(403, 'breb_third_party_disabled');
-        if (cuerpo.accept_third_party_mandate !== true) return fallo(422, 'breb_third_party_mandate_required');
+        if (cuerpo.accept_third_party_mandate !== true)
+          return fallo(422, 'breb_third_party_mandate_required');
         const hash = cuerpo.mandate_version_hash;
         if (ajustes.mandatoPublicado && hash !== undefined && hash !== ajustes.hashDelMandato)
           return fallo(409, 'breb_third_party_mandate_changed');
@@ -204,7 +225,8 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       destinosDe(ctx.datos, cuenta.id).push({
         id,
         destination_kind: 'bank_account',
-        account_type: banco.entity_type === 'wallet' ? 'digital_wallet' : texto(cuerpo.account_type),
+        account_type:
+          banco.entity_type === 'wallet' ? 'digital_wallet' : texto(cuerpo.account_type),
         account_number: texto(cuerpo.account_number),
         bank_name: banco.name,
         holder_name: `${cuenta.nombres} ${cuenta.apellidos}`,
@@ -219,13 +241,20 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
   );
 
   /** The handler of one destination of the account, or 404. */
-  const conDestino = (manejador: (ctx: Contexto, cuenta: CuentaLocal, destino: DestinoLocal) => Respuesta | Promise<Respuesta>) =>
+  const conDestino = (
+    manejador: (
+      ctx: Contexto,
+      cuenta: CuentaLocal,
+      destino: DestinoLocal,
+    ) => Respuesta | Promise<Respuesta>,
+  ) =>
     conToken((ctx, cuenta) => {
       const destino = destinoDe(ctx.datos, cuenta.id, ctx.params.account_id);
       return destino ? manejador(ctx, cuenta, destino) : fallo(404, 'bank_account_not_found');
     });
 
-  const clase = (d: DestinoLocal) => (d.destination_kind === 'breb_key' ? 'breb_key' : 'bank_account');
+  const clase = (d: DestinoLocal) =>
+    d.destination_kind === 'breb_key' ? 'breb_key' : 'bank_account';
 
   enrutador.post(
     '/payments/bank-accounts/{account_id}/verification',
@@ -242,8 +271,10 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
         return fallo(422, 'evidence_required');
       }
       const evidencia = formulario.get('evidencia');
-      if (evidencia === null || typeof evidencia === 'string') return fallo(422, 'evidence_required');
-      if (evidencia.size > TOPE_DEL_ARCHIVO) return fallo(413, { error: 'file_too_large', max_kb: TOPE_DEL_ARCHIVO / 1024 });
+      if (evidencia === null || typeof evidencia === 'string')
+        return fallo(422, 'evidence_required');
+      if (evidencia.size > TOPE_DEL_ARCHIVO)
+        return fallo(413, { error: 'file_too_large', max_kb: TOPE_DEL_ARCHIVO / 1024 });
       if (!TIPOS_ACEPTADOS.has(evidencia.type)) return fallo(422, 'file_format_not_accepted');
       destino.verification_submitted_at = ctx.ahora().toISOString();
       destino.verification_status = 'pending';
@@ -291,16 +322,27 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
     }),
   );
 
-  const puedeRestaurarse = (ctx: Contexto, cuenta: CuentaLocal, destino: DestinoLocal): Respuesta | null => {
+  const puedeRestaurarse = (
+    ctx: Contexto,
+    cuenta: CuentaLocal,
+    destino: DestinoLocal,
+  ): Respuesta | null => {
     if (activo(destino)) return fallo(409, `${clase(destino)}_restore_conflict`);
-    return repetida(destinosDe(ctx.datos, cuenta.id), String(destino.destination_kind), destino.account_number, destino.id)
+    return repetida(
+      destinosDe(ctx.datos, cuenta.id),
+      String(destino.destination_kind),
+      destino.account_number,
+      destino.id,
+    )
       ? fallo(409, `${clase(destino)}_restore_conflict`)
       : null;
   };
 
   enrutador.post(
     '/payments/bank-accounts/{account_id}/restaurar/comprobar',
-    conDestino((ctx, cuenta, destino) => puedeRestaurarse(ctx, cuenta, destino) ?? json({ ok: true })),
+    conDestino(
+      (ctx, cuenta, destino) => puedeRestaurarse(ctx, cuenta, destino) ?? json({ ok: true }),
+    ),
   );
 
   enrutador.post(

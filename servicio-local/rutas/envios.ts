@@ -27,7 +27,9 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
     '/wallets/internal-transfers/recipient/{public_user_id}',
     conToken((ctx, cuenta) => {
       ingresoDe(ctx.datos);
-      const id = /^\d{1,15}$/.test(ctx.params.public_user_id) ? Number(ctx.params.public_user_id) : NaN;
+      const id = /^\d{1,15}$/.test(ctx.params.public_user_id)
+        ? Number(ctx.params.public_user_id)
+        : NaN;
       const otra = Number.isFinite(id) ? cuentaPorIdPublico(ctx.datos, id) : null;
       if (!otra) return fallo(422, 'internal_transfer_recipient_not_found');
       if (otra.id === cuenta.id) return fallo(422, 'internal_transfer_same_user');
@@ -41,10 +43,14 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
       const vistos = new Set<string>();
       const lista: Record<string, unknown>[] = [];
       for (const envio of [...enviosDe(ctx.datos).hechos].reverse()) {
-        const otra = envio.remitente === cuenta.id ? ctx.datos.cuentas.get(envio.destinatario) : undefined;
+        const otra =
+          envio.remitente === cuenta.id ? ctx.datos.cuentas.get(envio.destinatario) : undefined;
         if (!otra || vistos.has(otra.id)) continue;
         vistos.add(otra.id);
-        lista.push({ public_user_id: idPublico(ctx.datos, otra), masked_name: nombreEnmascarado(otra) });
+        lista.push({
+          public_user_id: idPublico(ctx.datos, otra),
+          masked_name: nombreEnmascarado(otra),
+        });
       }
       return json(lista);
     }),
@@ -55,13 +61,19 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
     conToken((ctx) => {
       const { ajustes } = enviosDe(ctx.datos);
       const asset = ctx.query.get('asset') ?? '';
-      return json({ service_fee_cop: ajustes.tarifaCop, service_fee_amount: ajustes.tarifaCop > 0 ? (ajustes.tarifaEnElActivo[asset] ?? null) : null });
+      return json({
+        service_fee_cop: ajustes.tarifaCop,
+        service_fee_amount:
+          ajustes.tarifaCop > 0 ? (ajustes.tarifaEnElActivo[asset] ?? null) : null,
+      });
     }),
   );
 
   enrutador.get(
     '/wallets/minimums',
-    conToken((ctx) => json(enviosDe(ctx.datos).ajustes.minimos[ctx.query.get('asset') ?? ''] ?? {})),
+    conToken((ctx) =>
+      json(enviosDe(ctx.datos).ajustes.minimos[ctx.query.get('asset') ?? ''] ?? {}),
+    ),
   );
 
   enrutador.post(
@@ -76,19 +88,24 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
         const asset = typeof cuerpo.asset === 'string' ? cuerpo.asset : '';
         const network = typeof cuerpo.network === 'string' ? cuerpo.network : '';
         const monto = typeof cuerpo.amount === 'string' ? aUnidades(cuerpo.amount) : null;
-        if (monto === null || monto <= 0n || !/^\d+(\.\d+)?$/.test(cuerpo.amount as string)) return fallo(422, 'invalid_amount');
+        if (monto === null || monto <= 0n || !/^\d+(\.\d+)?$/.test(cuerpo.amount as string))
+          return fallo(422, 'invalid_amount');
         const id = cuerpo.recipient_public_user_id;
         const otra = typeof id === 'number' ? cuentaPorIdPublico(ctx.datos, id) : null;
         if (!otra) return fallo(422, 'internal_transfer_recipient_not_found');
         if (otra.id === cuenta.id) return fallo(422, 'internal_transfer_same_user');
         const esperada = cuerpo.expected_service_fee_cop;
-        if (esperada !== null && esperada !== undefined && esperada !== ajustes.tarifaCop) return fallo(409, 'internal_transfer_fee_changed');
+        if (esperada !== null && esperada !== undefined && esperada !== ajustes.tarifaCop)
+          return fallo(409, 'internal_transfer_fee_changed');
         const minimo = ajustes.minimos[asset]?.internal_transfer ?? null;
         if (minimo === null) return fallo(422, 'minimum_unavailable');
-        if (monto < (aUnidades(minimo) ?? 0n)) return fallo(422, { code: 'internal_transfer_below_minimum', minimum: minimo, asset });
-        const tarifa = ajustes.tarifaCop > 0 ? (aUnidades(ajustes.tarifaEnElActivo[asset] ?? '0') ?? 0n) : 0n;
+        if (monto < (aUnidades(minimo) ?? 0n))
+          return fallo(422, { code: 'internal_transfer_below_minimum', minimum: minimo, asset });
+        const tarifa =
+          ajustes.tarifaCop > 0 ? (aUnidades(ajustes.tarifaEnElActivo[asset] ?? '0') ?? 0n) : 0n;
         if (monto <= tarifa) return fallo(422, 'internal_transfer_amount_below_fee');
-        const disponible = aUnidades(saldoDe(ctx.datos, cuenta.id, asset, network, ctx.ahora()).available) ?? 0n;
+        const disponible =
+          aUnidades(saldoDe(ctx.datos, cuenta.id, asset, network, ctx.ahora()).available) ?? 0n;
         if (monto > disponible) return fallo(422, 'internal_transfer_insufficient_balance');
         const envio = {
           id: `it_${randomBytes(6).toString('hex')}`,

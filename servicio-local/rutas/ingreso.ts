@@ -47,7 +47,9 @@ class EstadoDelIngreso {
   /** Accounts that ask for the authenticator code. */
   readonly conCodigo = new Set<string>(['usr_demo']);
   /** Session rules per account, over the stand-in's defaults. */
-  readonly reglas = new Map<string, Partial<ReglasDeSesion>>([['usr_demo', { bloqueaConHuella: true, bloquearTras: 30 }]]);
+  readonly reglas = new Map<string, Partial<ReglasDeSesion>>([
+    ['usr_demo', { bloqueaConHuella: true, bloquearTras: 30 }],
+  ]);
 }
 
 const estados = new WeakMap<Datos, EstadoDelIngreso>();
@@ -97,7 +99,11 @@ function buscarCuenta(datos: Datos, identificador: string): CuentaLocal | null {
   const digitos = identificador.replace(/\D/g, '');
   for (const cuenta of datos.cuentas.values()) {
     if (cuenta.correo.toLowerCase() === correo) return cuenta;
-    if (!identificador.includes('@') && digitos.length >= 10 && cuenta.telefono.replace(/\D/g, '').endsWith(digitos)) {
+    if (
+      !identificador.includes('@') &&
+      digitos.length >= 10 &&
+      cuenta.telefono.replace(/\D/g, '').endsWith(digitos)
+    ) {
       return cuenta;
     }
   }
@@ -105,7 +111,12 @@ function buscarCuenta(datos: Datos, identificador: string): CuentaLocal | null {
 }
 
 function abrir(ctx: Contexto, estado: EstadoDelIngreso, cuenta: CuentaLocal): Respuesta {
-  const abierta = abrirSesionLocal(ctx.datos, cuenta.id, ctx.ahora(), estado.reglas.get(cuenta.id) ?? {});
+  const abierta = abrirSesionLocal(
+    ctx.datos,
+    cuenta.id,
+    ctx.ahora(),
+    estado.reglas.get(cuenta.id) ?? {},
+  );
   return { ...json(abierta.respuesta), cookies: [abierta.setCookie] };
 }
 
@@ -134,33 +145,132 @@ export function atenderElRobot(datos: Datos, ruta: string): Respuesta | null {
     return paginaDelRobot(token);
   }
   if (ruta === '/robot/listo') {
-    return { estado: 200, bytes: { contenido: Buffer.from('<!doctype html><title>Listo</title>'), tipo: 'text/html; charset=utf-8' } };
+    return {
+      estado: 200,
+      bytes: {
+        contenido: Buffer.from('<!doctype html><title>Listo</title>'),
+        tipo: 'text/html; charset=utf-8',
+      },
+    };
   }
   return null;
 }
 
 const PAISES = [
-  { iso: 'CO', name: 'Colombia', dial_code: '57', prefixes: ['57'], digits: 10, groups: [3, 3, 4], trunk_prefixes: ['0'], starts_with: '3', example: '300 123 4567' },
-  { iso: 'EC', name: 'Ecuador', dial_code: '593', prefixes: ['593'], digits: 9, groups: [2, 3, 4], trunk_prefixes: ['0'], starts_with: '9', example: '99 123 4567' },
-  { iso: 'ES', name: 'España', dial_code: '34', prefixes: ['34'], digits: 9, groups: [3, 3, 3], starts_with: '6', example: '612 345 678' },
-  { iso: 'MX', name: 'México', dial_code: '52', prefixes: ['52'], digits: 10, groups: [2, 4, 4], example: '55 1234 5678' },
-  { iso: 'PE', name: 'Perú', dial_code: '51', prefixes: ['51'], digits: 9, groups: [3, 3, 3], starts_with: '9', example: '912 345 678' },
-  { iso: 'US', name: 'Estados Unidos', dial_code: '1', prefixes: ['1'], digits: 10, groups: [3, 3, 4], example: '201 555 0123' },
-  { iso: 'VE', name: 'Venezuela', dial_code: '58', prefixes: ['58'], digits: 10, groups: [3, 3, 4], trunk_prefixes: ['0'], starts_with: '4', example: '412 123 4567' },
+  {
+    iso: 'CO',
+    name: 'Colombia',
+    dial_code: '57',
+    prefixes: ['57'],
+    digits: 10,
+    groups: [3, 3, 4],
+    trunk_prefixes: ['0'],
+    starts_with: '3',
+    example: '300 123 4567',
+  },
+  {
+    iso: 'EC',
+    name: 'Ecuador',
+    dial_code: '593',
+    prefixes: ['593'],
+    digits: 9,
+    groups: [2, 3, 4],
+    trunk_prefixes: ['0'],
+    starts_with: '9',
+    example: '99 123 4567',
+  },
+  {
+    iso: 'ES',
+    name: 'España',
+    dial_code: '34',
+    prefixes: ['34'],
+    digits: 9,
+    groups: [3, 3, 3],
+    starts_with: '6',
+    example: '612 345 678',
+  },
+  {
+    iso: 'MX',
+    name: 'México',
+    dial_code: '52',
+    prefixes: ['52'],
+    digits: 10,
+    groups: [2, 4, 4],
+    example: '55 1234 5678',
+  },
+  {
+    iso: 'PE',
+    name: 'Perú',
+    dial_code: '51',
+    prefixes: ['51'],
+    digits: 9,
+    groups: [3, 3, 3],
+    starts_with: '9',
+    example: '912 345 678',
+  },
+  {
+    iso: 'US',
+    name: 'Estados Unidos',
+    dial_code: '1',
+    prefixes: ['1'],
+    digits: 10,
+    groups: [3, 3, 4],
+    example: '201 555 0123',
+  },
+  {
+    iso: 'VE',
+    name: 'Venezuela',
+    dial_code: '58',
+    prefixes: ['58'],
+    digits: 10,
+    groups: [3, 3, 4],
+    trunk_prefixes: ['0'],
+    starts_with: '4',
+    example: '412 123 4567',
+  },
 ];
 
 const ACTIVOS = [
-  { asset: 'BTC', network: 'bitcoin_mainnet', asset_label: 'Bitcoin', network_label: 'Bitcoin', is_offered: true, explorer_tx_url: 'https://mempool.space/tx/', display_decimals: 8 },
-  { asset: 'USDT', network: 'polygon', asset_label: 'USDT', network_label: 'Polygon', is_offered: true, explorer_tx_url: 'https://polygonscan.com/tx/', display_decimals: 3 },
-  { asset: 'USDT', network: 'tron_trc20', asset_label: 'USDT', network_label: 'Tron (TRC20)', is_offered: true, explorer_tx_url: 'https://tronscan.org/#/transaction/', display_decimals: 3 },
+  {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    asset_label: 'Bitcoin',
+    network_label: 'Bitcoin',
+    is_offered: true,
+    explorer_tx_url: 'https://mempool.space/tx/',
+    display_decimals: 8,
+  },
+  {
+    asset: 'USDT',
+    network: 'polygon',
+    asset_label: 'USDT',
+    network_label: 'Polygon',
+    is_offered: true,
+    explorer_tx_url: 'https://polygonscan.com/tx/',
+    display_decimals: 3,
+  },
+  {
+    asset: 'USDT',
+    network: 'tron_trc20',
+    asset_label: 'USDT',
+    network_label: 'Tron (TRC20)',
+    is_offered: true,
+    explorer_tx_url: 'https://tronscan.org/#/transaction/',
+    display_decimals: 3,
+  },
 ];
 
 export function rutasDelIngreso(enrutador: Enrutador): void {
-  enrutador.get('/auth/login-options', () => json({ trusted_device_days: 30, passkeys_enabled: true }));
+  enrutador.get('/auth/login-options', () =>
+    json({ trusted_device_days: 30, passkeys_enabled: true }),
+  );
 
   enrutador.get('/auth/phone/countries', () => json(PAISES));
 
-  enrutador.get('/pricing/assets', conToken(() => json(ACTIVOS)));
+  enrutador.get(
+    '/pricing/assets',
+    conToken(() => json(ACTIVOS)),
+  );
 
   enrutador.post('/auth/login', (ctx) => {
     const estado = ingresoDe(ctx.datos);
@@ -172,7 +282,8 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
       if (!estado.tokensDelRobot.delete(comprobacion)) return fallo(403, 'human_check_failed');
     }
     const identificador = typeof cuerpo.identifier === 'string' ? cuerpo.identifier.trim() : '';
-    if (!esIdentificadorValido(identificador)) return fallo(422, [{ loc: ['body', 'identifier'], msg: 'invalid' }]);
+    if (!esIdentificadorValido(identificador))
+      return fallo(422, [{ loc: ['body', 'identifier'], msg: 'invalid' }]);
     const clave = identificador.toLowerCase();
     if ((estado.fallidos.get(clave) ?? 0) >= INTENTOS_ANTES_DE_FRENAR) {
       return esperarYReintentar(429, 'too_many_requests', 60);
@@ -198,7 +309,11 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
       const desafio = nuevoValor();
       const vence = ctx.ahora().getTime() + VIDA_DEL_DESAFIO_MS;
       estado.desafios.set(desafio, { cuenta: cuenta.id, vence });
-      return json({ requires_totp: true, challenge_token: desafio, expires_at: new Date(vence).toISOString() });
+      return json({
+        requires_totp: true,
+        challenge_token: desafio,
+        expires_at: new Date(vence).toISOString(),
+      });
     }
     return abrir(ctx, estado, cuenta);
   });
@@ -206,7 +321,10 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
   enrutador.post('/auth/login/totp', (ctx) => {
     const estado = ingresoDe(ctx.datos);
     const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
-    const desafio = typeof cuerpo.challenge_token === 'string' ? estado.desafios.get(cuerpo.challenge_token) : undefined;
+    const desafio =
+      typeof cuerpo.challenge_token === 'string'
+        ? estado.desafios.get(cuerpo.challenge_token)
+        : undefined;
     if (!desafio || desafio.vence <= ctx.ahora().getTime()) return fallo(401, 'invalid_challenge');
     const codigo = typeof cuerpo.code === 'string' ? cuerpo.code : '';
     // Accounts with their own app answer its codes; the demo account keeps its fixed ones.

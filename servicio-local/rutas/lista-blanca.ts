@@ -1,6 +1,14 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal } from '../datos';
-import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta, sinContenido } from '../enrutador';
+import {
+  type Contexto,
+  cuerpoDe,
+  type Enrutador,
+  fallo,
+  json,
+  type Respuesta,
+  sinContenido,
+} from '../enrutador';
 import {
   ajustesDeLaListaBlanca,
   congeladaHasta,
@@ -34,14 +42,20 @@ const USOS = ['withdrawal', 'purchase_receive'] as const;
 const PARES = new Set(['BTC|bitcoin_mainnet', 'USDT|polygon', 'USDT|tron_trc20']);
 
 const FORMATOS: Readonly<Record<string, readonly RegExp[]>> = {
-  bitcoin_mainnet: [/^(bc1|tb1)[02-9ac-hj-np-z]{6,87}$/, /^(BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}$/, /^[13mn2][1-9A-HJ-NP-Za-km-z]{24,34}$/],
+  bitcoin_mainnet: [
+    /^(bc1|tb1)[02-9ac-hj-np-z]{6,87}$/,
+    /^(BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}$/,
+    /^[13mn2][1-9A-HJ-NP-Za-km-z]{24,34}$/,
+  ],
   tron_trc20: [/^T[1-9A-HJ-NP-Za-km-z]{33}$/],
   polygon: [/^0x[0-9a-fA-F]{40}$/],
 };
 
 /** The token contracts of USDT: a transfer to them is lost. */
-const CONTRATOS = new Set(['0xc2132d05d31c914a87c6611c10748aeb04b58e8f', 'tr7nhqjekqxgtci8q8zy4pl8otszgjlj6t']);
-
+const CONTRATOS = new Set([
+  '0xc2132d05d31c914a87c6611c10748aeb04b58e8f',
+  'tr7nhqjekqxgtci8q8zy4pl8otszgjlj6t',
+]);
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -79,22 +93,27 @@ function rechazoDeLaInscripcion(ctx: Contexto, cuenta: CuentaLocal): Respuesta |
   const address = texto(cuerpo.address).trim();
   if (!PARES.has(`${asset}|${network}`)) return fallo(422, 'asset_network_invalid');
   const propias = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones;
-  if (propias.some((d) => d.address.toLowerCase() === address.toLowerCase())) return fallo(422, 'address_is_own_custody');
-  if (!(FORMATOS[network] ?? []).some((p) => p.test(address))) return fallo(422, 'address_invalid_for_network');
+  if (propias.some((d) => d.address.toLowerCase() === address.toLowerCase()))
+    return fallo(422, 'address_is_own_custody');
+  if (!(FORMATOS[network] ?? []).some((p) => p.test(address)))
+    return fallo(422, 'address_invalid_for_network');
   if (CONTRATOS.has(address.toLowerCase())) return fallo(422, 'address_is_token_contract');
   const apodo = apodoInvalido(texto(cuerpo.label).trim());
   if (apodo) return apodo;
   const usos = usosDe(cuerpo.usos);
   if (usos === null || usos.size === 0) return fallo(422, 'usos_required');
   const lista = walletsDe(ctx.datos, cuenta.id);
-  if (lista.some((w) => w.asset === asset && w.network === network && w.address === address)) return fallo(409, 'address_already_whitelisted');
+  if (lista.some((w) => w.asset === asset && w.network === network && w.address === address))
+    return fallo(409, 'address_already_whitelisted');
   if (lista.length >= ajustesDeLaListaBlanca(ctx.datos).tope) return fallo(409, 'whitelist_full');
   return null;
 }
 
 function walletDeLaRuta(ctx: Contexto, cuenta: CuentaLocal): WalletLocal | undefined {
   const { asset, network, address } = ctx.params;
-  return walletsDe(ctx.datos, cuenta.id).find((w) => w.asset === asset && w.network === network && w.address === address);
+  return walletsDe(ctx.datos, cuenta.id).find(
+    (w) => w.asset === asset && w.network === network && w.address === address,
+  );
 }
 
 const NO_ESTA = fallo(404, 'wallet_not_found');
@@ -122,7 +141,11 @@ export function rutasDeLaListaBlanca(enrutador: Enrutador): void {
         network: texto(cuerpo.network),
         address: texto(cuerpo.address).trim(),
         label: texto(cuerpo.label).trim(),
-        usos: USOS.filter((u) => usos.has(u)).map((uso) => ({ uso, id: nuevoIdDeUso(ctx.datos), enabled: true })),
+        usos: USOS.filter((u) => usos.has(u)).map((uso) => ({
+          uso,
+          id: nuevoIdDeUso(ctx.datos),
+          enabled: true,
+        })),
         created_at: ctx.ahora().toISOString(),
       };
       walletsDe(ctx.datos, cuenta.id).push(wallet);
@@ -150,7 +173,8 @@ export function rutasDeLaListaBlanca(enrutador: Enrutador): void {
         for (const uso of USOS) {
           const entrada = wallet.usos.find((u) => u.uso === uso);
           if (entrada) entrada.enabled = usos.has(uso);
-          else if (usos.has(uso)) wallet.usos.push({ uso, id: nuevoIdDeUso(ctx.datos), enabled: true });
+          else if (usos.has(uso))
+            wallet.usos.push({ uso, id: nuevoIdDeUso(ctx.datos), enabled: true });
         }
       }
       return json(wallet);
@@ -159,13 +183,20 @@ export function rutasDeLaListaBlanca(enrutador: Enrutador): void {
 
   enrutador.post(
     '/wallets/whitelist/wallets/{asset}/{network}/{address}/eliminar/comprobar',
-    conToken((ctx, cuenta) => cuentaQueNoPuede(ctx, cuenta) ?? (walletDeLaRuta(ctx, cuenta) ? json({ ok: true }) : NO_ESTA)),
+    conToken(
+      (ctx, cuenta) =>
+        cuentaQueNoPuede(ctx, cuenta) ??
+        (walletDeLaRuta(ctx, cuenta) ? json({ ok: true }) : NO_ESTA),
+    ),
   );
 
   enrutador.delete(
     '/wallets/whitelist/wallets/{asset}/{network}/{address}',
     conToken((ctx, cuenta) => {
-      const rechazo = cuentaQueNoPuede(ctx, cuenta) ?? (walletDeLaRuta(ctx, cuenta) ? null : NO_ESTA) ?? comprobarElPasoExtra(ctx, cuenta);
+      const rechazo =
+        cuentaQueNoPuede(ctx, cuenta) ??
+        (walletDeLaRuta(ctx, cuenta) ? null : NO_ESTA) ??
+        comprobarElPasoExtra(ctx, cuenta);
       if (rechazo) return rechazo;
       const lista = walletsDe(ctx.datos, cuenta.id);
       lista.splice(lista.indexOf(walletDeLaRuta(ctx, cuenta) as WalletLocal), 1);

@@ -1,6 +1,13 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal } from '../datos';
-import { fallo, json, sinContenido, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import {
+  fallo,
+  json,
+  sinContenido,
+  type Contexto,
+  type Enrutador,
+  type Respuesta,
+} from '../enrutador';
 import {
   comprobarElRegistro,
   comprobarLaAsercion,
@@ -37,10 +44,16 @@ const BLOQUEO_CON_LLAVE = { bloqueaConHuella: true, bloquearTras: 30 } as const;
 
 type Objeto = Record<string, unknown>;
 const cuerpoDe = (ctx: Contexto): Objeto =>
-  typeof ctx.cuerpo === 'object' && ctx.cuerpo !== null && !Array.isArray(ctx.cuerpo) ? (ctx.cuerpo as Objeto) : {};
+  typeof ctx.cuerpo === 'object' && ctx.cuerpo !== null && !Array.isArray(ctx.cuerpo)
+    ? (ctx.cuerpo as Objeto)
+    : {};
 
 /** The current password, counted: five misses close every session of the account. */
-function comprobarLaContrasena(ctx: Contexto, cuenta: CuentaLocal, contrasena: unknown): Respuesta | null {
+function comprobarLaContrasena(
+  ctx: Contexto,
+  cuenta: CuentaLocal,
+  contrasena: unknown,
+): Respuesta | null {
   const fallos = llavesDe(ctx.datos).fallosDeContrasena;
   if (contrasena === cuenta.contrasena) {
     fallos.delete(cuenta.id);
@@ -49,7 +62,8 @@ function comprobarLaContrasena(ctx: Contexto, cuenta: CuentaLocal, contrasena: u
   const n = (fallos.get(cuenta.id) ?? 0) + 1;
   if (n >= INTENTOS_DE_CONTRASENA) {
     fallos.delete(cuenta.id);
-    for (const sesion of sesionesDe(ctx.datos).porId.values()) if (sesion.cuenta === cuenta.id) cerrarSesionLocal(ctx.datos, sesion);
+    for (const sesion of sesionesDe(ctx.datos).porId.values())
+      if (sesion.cuenta === cuenta.id) cerrarSesionLocal(ctx.datos, sesion);
     return fallo(403, 'current_password_sessions_closed');
   }
   fallos.set(cuenta.id, n);
@@ -63,7 +77,10 @@ function comprobarLaContrasena(ctx: Contexto, cuenta: CuentaLocal, contrasena: u
 function comprobarLaProteccion(ctx: Contexto, cuenta: CuentaLocal): Respuesta | null {
   const cuerpo = cuerpoDe(ctx);
   const conDosPasos = dosPasosDe(ctx.datos, cuenta.id).activa;
-  if (ctx.cabeceras['x-passkey-token'] !== undefined || (conDosPasos && ctx.cabeceras['x-totp-code'] !== undefined)) {
+  if (
+    ctx.cabeceras['x-passkey-token'] !== undefined ||
+    (conDosPasos && ctx.cabeceras['x-totp-code'] !== undefined)
+  ) {
     return comprobarElPasoExtra(ctx, cuenta);
   }
   if (cuenta.id === 'usr_demo') return null;
@@ -79,25 +96,49 @@ function sesionDeLaCookie(ctx: Contexto): SesionLocal | null {
   return sesion;
 }
 
-function opcionesDeLaAsercion(ctx: Contexto, tipo: 'ingreso' | 'desbloqueo', cuenta: string | null): Respuesta {
+function opcionesDeLaAsercion(
+  ctx: Contexto,
+  tipo: 'ingreso' | 'desbloqueo',
+  cuenta: string | null,
+): Respuesta {
   const { id, reto } = nuevoDesafio(ctx.datos, tipo, cuenta, ctx.ahora());
-  const permitidas = cuenta === null ? [] : llavesDeLaCuenta(ctx.datos, cuenta).map((l) => ({ id: l.credencial, type: 'public-key' }));
-  return json({ challenge_id: id, options: { rpId: RP_ID, challenge: reto, timeout: 60000, userVerification: 'required', allowCredentials: permitidas } });
+  const permitidas =
+    cuenta === null
+      ? []
+      : llavesDeLaCuenta(ctx.datos, cuenta).map((l) => ({ id: l.credencial, type: 'public-key' }));
+  return json({
+    challenge_id: id,
+    options: {
+      rpId: RP_ID,
+      challenge: reto,
+      timeout: 60000,
+      userVerification: 'required',
+      allowCredentials: permitidas,
+    },
+  });
 }
 
 /** The assertion of a login or unlock: the listed key it names, checked; or the refusal. */
-function comprobarLaFirma(ctx: Contexto, tipo: 'ingreso' | 'desbloqueo', cuenta: string | null): { cuenta: string } | Respuesta {
+function comprobarLaFirma(
+  ctx: Contexto,
+  tipo: 'ingreso' | 'desbloqueo',
+  cuenta: string | null,
+): { cuenta: string } | Respuesta {
   const cuerpo = cuerpoDe(ctx);
   const desafio = tomarDesafio(ctx.datos, cuerpo.challenge_id, tipo, ctx.ahora());
-  if (!desafio || (cuenta !== null && desafio.cuenta !== cuenta)) return fallo(400, 'invalid_challenge');
+  if (!desafio || (cuenta !== null && desafio.cuenta !== cuenta))
+    return fallo(400, 'invalid_challenge');
   const credencial = cuerpo.credential as Objeto | undefined;
   const id = typeof credencial?.id === 'string' ? credencial.id : '';
   const llave = llaveDeLaCredencial(ctx.datos, id);
   if (!llave || (cuenta !== null && llave.cuenta !== cuenta)) {
-    return llavesDe(ctx.datos).quitadas.has(id) ? fallo(401, 'passkey_removed') : fallo(401, 'invalid_passkey');
+    return llavesDe(ctx.datos).quitadas.has(id)
+      ? fallo(401, 'passkey_removed')
+      : fallo(401, 'invalid_passkey');
   }
   const publica = publicaDe(ctx.datos, llave.cuenta, llave.credencial);
-  if (!publica || !comprobarLaAsercion(credencial, desafio.reto, publica)) return fallo(401, 'invalid_passkey');
+  if (!publica || !comprobarLaAsercion(credencial, desafio.reto, publica))
+    return fallo(401, 'invalid_passkey');
   llave.usadaEl = ctx.ahora();
   return { cuenta: llave.cuenta };
 }
@@ -113,13 +154,24 @@ export function rutasDeLasLlaves(enrutador: Enrutador): void {
         challenge_id: id,
         options: {
           rp: { id: RP_ID, name: 'Quetzora' },
-          user: { id: Buffer.from(cuenta.id).toString('base64url'), name: cuenta.correo, displayName: cuenta.correo },
+          user: {
+            id: Buffer.from(cuenta.id).toString('base64url'),
+            name: cuenta.correo,
+            displayName: cuenta.correo,
+          },
           challenge: reto,
           pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
           timeout: 60000,
           attestation: 'direct',
-          authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'required', userVerification: 'required' },
-          excludeCredentials: llavesDeLaCuenta(ctx.datos, cuenta.id).map((l) => ({ id: l.credencial, type: 'public-key' })),
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            residentKey: 'required',
+            userVerification: 'required',
+          },
+          excludeCredentials: llavesDeLaCuenta(ctx.datos, cuenta.id).map((l) => ({
+            id: l.credencial,
+            type: 'public-key',
+          })),
         },
       });
     }),
@@ -134,8 +186,18 @@ export function rutasDeLasLlaves(enrutador: Enrutador): void {
       const nueva = comprobarElRegistro(cuerpo.credential, desafio.reto);
       if (!nueva) return fallo(400, 'invalid_passkey_registration');
       if (llaveDeLaCredencial(ctx.datos, nueva.id)) return fallo(409, 'passkey_already_registered');
-      const nombre = typeof cuerpo.device_name === 'string' && cuerpo.device_name.trim() !== '' ? cuerpo.device_name.trim().slice(0, 80) : 'Teléfono Android';
-      const llave = guardarLaLlave(ctx.datos, cuenta.id, nueva.id, nueva.publica, nombre, ctx.ahora());
+      const nombre =
+        typeof cuerpo.device_name === 'string' && cuerpo.device_name.trim() !== ''
+          ? cuerpo.device_name.trim().slice(0, 80)
+          : 'Teléfono Android';
+      const llave = guardarLaLlave(
+        ctx.datos,
+        cuenta.id,
+        nueva.id,
+        nueva.publica,
+        nombre,
+        ctx.ahora(),
+      );
       const reglas = ingresoDe(ctx.datos).reglas;
       reglas.set(cuenta.id, { ...reglas.get(cuenta.id), ...BLOQUEO_CON_LLAVE });
       return json(llaveEnJson(llave), 201);
@@ -149,7 +211,13 @@ export function rutasDeLasLlaves(enrutador: Enrutador): void {
     ),
   );
 
-  const conLlave = (accion: (ctx: Contexto, cuenta: CuentaLocal, llave: ReturnType<typeof llaveDeLaCredencial> & object) => Respuesta) =>
+  const conLlave = (
+    accion: (
+      ctx: Contexto,
+      cuenta: CuentaLocal,
+      llave: ReturnType<typeof llaveDeLaCredencial> & object,
+    ) => Respuesta,
+  ) =>
     conToken((ctx, cuenta) => {
       const llave = llavesDe(ctx.datos).listadas.get(ctx.params.passkey_id);
       if (!llave || llave.cuenta !== cuenta.id) return fallo(404, 'passkey_not_found');
@@ -160,7 +228,8 @@ export function rutasDeLasLlaves(enrutador: Enrutador): void {
     '/auth/passkeys/{passkey_id}',
     conLlave((ctx, _cuenta, llave) => {
       const nombre = cuerpoDe(ctx).name;
-      if (typeof nombre !== 'string' || nombre.trim() === '' || nombre.length > 80) return fallo(422, 'invalid_name');
+      if (typeof nombre !== 'string' || nombre.trim() === '' || nombre.length > 80)
+        return fallo(422, 'invalid_name');
       llave.nombre = nombre.trim();
       return json(llaveEnJson(llave));
     }),
@@ -172,17 +241,25 @@ export function rutasDeLasLlaves(enrutador: Enrutador): void {
       const rechazo = comprobarLaProteccion(ctx, cuenta);
       if (rechazo) return rechazo;
       quitarLaLlave(ctx.datos, llave);
-      if (llavesDeLaCuenta(ctx.datos, cuenta.id).length === 0 && cuenta.id !== 'usr_demo') ingresoDe(ctx.datos).reglas.delete(cuenta.id);
+      if (llavesDeLaCuenta(ctx.datos, cuenta.id).length === 0 && cuenta.id !== 'usr_demo')
+        ingresoDe(ctx.datos).reglas.delete(cuenta.id);
       return sinContenido();
     }),
   );
 
-  enrutador.post('/auth/passkeys/login/options', (ctx) => opcionesDeLaAsercion(ctx, 'ingreso', null));
+  enrutador.post('/auth/passkeys/login/options', (ctx) =>
+    opcionesDeLaAsercion(ctx, 'ingreso', null),
+  );
 
   enrutador.post('/auth/passkeys/login/verify', (ctx) => {
     const firmada = comprobarLaFirma(ctx, 'ingreso', null);
     if ('estado' in firmada) return firmada;
-    const abierta = abrirSesionLocal(ctx.datos, firmada.cuenta, ctx.ahora(), ingresoDe(ctx.datos).reglas.get(firmada.cuenta) ?? BLOQUEO_CON_LLAVE);
+    const abierta = abrirSesionLocal(
+      ctx.datos,
+      firmada.cuenta,
+      ctx.ahora(),
+      ingresoDe(ctx.datos).reglas.get(firmada.cuenta) ?? BLOQUEO_CON_LLAVE,
+    );
     return { ...json(abierta.respuesta), cookies: [abierta.setCookie] };
   });
 

@@ -32,7 +32,8 @@ export function atenderElModulo(datos: Datos, cuerpo: Buffer): Respuesta {
   const reporte = reportes.has(datos) ? reportes.get(datos) : APROBADO;
   const estado = (reporte as { status?: unknown } | null)?.status;
   // A liveness check's token: the check is done when the run ends approved.
-  if (typeof token === 'string' && completarLaPruebaDelToken(datos, token, estado === 'Approved')) return json(reporte);
+  if (typeof token === 'string' && completarLaPruebaDelToken(datos, token, estado === 'Approved'))
+    return json(reporte);
   const cuenta = typeof token === 'string' ? cuentaDelTokenDelModulo(datos, token) : null;
   if (!cuenta) return json({ success: false, status: 'Failed', errorType: 'Unauthorized' });
   const v = verificacionDe(datos, cuenta);

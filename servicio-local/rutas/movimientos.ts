@@ -15,13 +15,17 @@ import { retiroEnJson, retirosDe } from '../retiros';
 
 const TIPOS_DEL_GRUPO: Record<string, (a: AsientoLocal) => boolean> = {
   deposits: (a) =>
-    ['deposit_credit', 'deposit_surplus_credit', 'buy_delivery_internal_credit'].includes(a.movement_type) ||
+    ['deposit_credit', 'deposit_surplus_credit', 'buy_delivery_internal_credit'].includes(
+      a.movement_type,
+    ) ||
     (a.internal_transfer_origin === 'whitelist' && a.movement_type === 'internal_transfer_credit'),
   withdrawals: (a) =>
     ['withdrawal_debit', 'withdrawal_reversal_credit'].includes(a.movement_type) ||
     (a.internal_transfer_origin === 'whitelist' && a.movement_type === 'internal_transfer_debit'),
-  operations: (a) => ['buy_custody_credit', 'sell_custody_debit', 'payment_debit'].includes(a.movement_type),
-  transfers: (a) => a.movement_type.startsWith('internal_transfer_') && a.internal_transfer_origin !== 'whitelist',
+  operations: (a) =>
+    ['buy_custody_credit', 'sell_custody_debit', 'payment_debit'].includes(a.movement_type),
+  transfers: (a) =>
+    a.movement_type.startsWith('internal_transfer_') && a.internal_transfer_origin !== 'whitelist',
 };
 
 function enElPeriodo(ctx: Contexto, instante: string): boolean {
@@ -42,7 +46,11 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
       const delGrupo = group && group !== 'all' ? TIPOS_DEL_GRUPO[group] : undefined;
       if (group && group !== 'all' && !delGrupo) return fallo(422, 'invalid_group');
       const lista = historialDe(ctx.datos, cuenta.id, ctx.ahora()).asientos.filter(
-        (a) => a.asset === asset && a.network === network && (!delGrupo || delGrupo(a)) && enElPeriodo(ctx, a.created_at),
+        (a) =>
+          a.asset === asset &&
+          a.network === network &&
+          (!delGrupo || delGrupo(a)) &&
+          enElPeriodo(ctx, a.created_at),
       );
       return paginar(ctx, lista);
     }),
@@ -79,7 +87,9 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
     '/wallets/withdrawals/{withdrawal_id}/cancel',
     conToken((ctx, cuenta) => {
       historialDe(ctx.datos, cuenta.id, ctx.ahora());
-      const retiro = retirosDe(ctx.datos).find((r) => r.id === ctx.params.withdrawal_id && r.usuario === cuenta.id);
+      const retiro = retirosDe(ctx.datos).find(
+        (r) => r.id === ctx.params.withdrawal_id && r.usuario === cuenta.id,
+      );
       if (!retiro) return fallo(404, 'withdrawal_not_found');
       if (retiro.status !== 'cooling_off' || retiro.cancelable_for_seconds <= 0) {
         return fallo(409, 'withdrawal_not_cancelable');
@@ -88,7 +98,8 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
       retiro.cancelable_for_seconds = 0;
       // Its statement entry now reads as closed, which strikes its amount through.
       for (const e of billeteraDe(ctx.datos, cuenta.id, ctx.ahora()).extracto) {
-        if (e.withdrawal_id === retiro.id) Object.assign(e, { status_label: 'Cancelado', status_tone: 'muted', pending: false });
+        if (e.withdrawal_id === retiro.id)
+          Object.assign(e, { status_label: 'Cancelado', status_tone: 'muted', pending: false });
       }
       return json(retiroEnJson(retiro));
     }),

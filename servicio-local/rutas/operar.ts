@@ -49,7 +49,11 @@ const estados = new WeakMap<Datos, EstadoDeOperar>();
 function estadoDe(datos: Datos): EstadoDeOperar {
   let estado = estados.get(datos);
   if (!estado) {
-    estado = { ajustes: { vigenciaMs: 8000, estadoDelRechazo: 422 }, cotizaciones: new Map(), siguiente: 5000 };
+    estado = {
+      ajustes: { vigenciaMs: 8000, estadoDelRechazo: 422 },
+      cotizaciones: new Map(),
+      siguiente: 5000,
+    };
     estados.set(datos, estado);
   }
   return estado;
@@ -61,10 +65,34 @@ export function ajustesDeOperar(datos: Datos): AjustesDeOperar {
 }
 
 const MINIMOS = [
-  { asset: 'BTC', network: 'bitcoin_mainnet', side: 'buy', delivery: 'custody', minimum_cop: 50000 },
-  { asset: 'BTC', network: 'bitcoin_mainnet', side: 'buy', delivery: 'onchain', minimum_cop: 100000 },
-  { asset: 'BTC', network: 'bitcoin_mainnet', side: 'sell', delivery: 'custody', minimum_cop: 50000 },
-  { asset: 'BTC', network: 'bitcoin_mainnet', side: 'sell', delivery: 'onchain', minimum_cop: 100000 },
+  {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    side: 'buy',
+    delivery: 'custody',
+    minimum_cop: 50000,
+  },
+  {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    side: 'buy',
+    delivery: 'onchain',
+    minimum_cop: 100000,
+  },
+  {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    side: 'sell',
+    delivery: 'custody',
+    minimum_cop: 50000,
+  },
+  {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    side: 'sell',
+    delivery: 'onchain',
+    minimum_cop: 100000,
+  },
   { asset: 'USDT', network: 'polygon', side: 'buy', delivery: 'custody', minimum_cop: 20000 },
   { asset: 'USDT', network: 'polygon', side: 'sell', delivery: 'custody', minimum_cop: 20000 },
   { asset: 'USDT', network: 'tron_trc20', side: 'buy', delivery: 'custody', minimum_cop: 20000 },
@@ -90,14 +118,24 @@ function cripto(x: number): string {
 }
 
 /** The calculation of a request body, or an error answer. */
-function calcular(ctx: Contexto, usuario: string, cuerpo: Record<string, unknown>): Respuesta | Record<string, unknown> {
+function calcular(
+  ctx: Contexto,
+  usuario: string,
+  cuerpo: Record<string, unknown>,
+): Respuesta | Record<string, unknown> {
   const asset = texto(cuerpo.asset) ?? '';
   const network = texto(cuerpo.network) ?? '';
   const side = cuerpo.side;
   if (side !== 'buy' && side !== 'sell') return fallo(422, 'invalid_side');
   const monto = Number(texto(cuerpo.amount) ?? NaN);
   if (!Number.isFinite(monto) || monto <= 0) return fallo(422, 'amount_not_positive');
-  const precio = precioActual(billeteraDe(ctx.datos, usuario, ctx.ahora()), asset, network, side, ctx.ahora());
+  const precio = precioActual(
+    billeteraDe(ctx.datos, usuario, ctx.ahora()),
+    asset,
+    network,
+    side,
+    ctx.ahora(),
+  );
   if (!precio) return fallo(422, 'asset_not_supported');
   const tasa = Number(precio.price_cop);
   const enPesos = cuerpo.fiat_in === true;
@@ -160,11 +198,17 @@ function calcular(ctx: Contexto, usuario: string, cuerpo: Record<string, unknown
     };
   }
   const destino = destinoDe(ctx.datos, usuario, cuerpo.payout_bank_account_id);
-  if (pesos > TOPE_DEL_CANAL) calculo.channel_limit_notice = { maximum_cop: TOPE_DEL_CANAL, remediation_path: '/cuenta/limites' };
+  if (pesos > TOPE_DEL_CANAL)
+    calculo.channel_limit_notice = {
+      maximum_cop: TOPE_DEL_CANAL,
+      remediation_path: '/cuenta/limites',
+    };
   if (pesos > TOPE_KYC)
     calculo.kyc_limit_notice = {
       error: 'kyc_limit_exceeded',
-      ...(destino && !destino.verified ? { scope: 'destination' } : { remediation: 'upgrade_kyc_level' }),
+      ...(destino && !destino.verified
+        ? { scope: 'destination' }
+        : { remediation: 'upgrade_kyc_level' }),
       window: 'per_order',
       limit_cop: TOPE_KYC,
     };
@@ -202,7 +246,11 @@ function esRespuesta(valor: Respuesta | Record<string, unknown>): valor is Respu
   return typeof (valor as Respuesta).estado === 'number' && !('asset' in valor);
 }
 
-function nuevaOrden(ctx: Contexto, estado: EstadoDeOperar, cotizacion: CotizacionLocal): OrdenLocal {
+function nuevaOrden(
+  ctx: Contexto,
+  estado: EstadoDeOperar,
+  cotizacion: CotizacionLocal,
+): OrdenLocal {
   const t = ctx.ahora().getTime();
   const c = cotizacion.calculo;
   const compra = c.side === 'buy';
@@ -255,10 +303,16 @@ export function rutasDeOperar(enrutador: Enrutador): void {
       const calculo = calcular(ctx, cuenta.id, cuerpo);
       if (esRespuesta(calculo)) return calculo;
       if (calculo.operation_minimum_notice)
-        return fallo(422, { error: 'operation_below_minimum', ...(calculo.operation_minimum_notice as object) });
+        return fallo(422, {
+          error: 'operation_below_minimum',
+          ...(calculo.operation_minimum_notice as object),
+        });
       if (calculo.kyc_limit_notice) return fallo(422, calculo.kyc_limit_notice);
       if (calculo.channel_limit_notice)
-        return fallo(422, { error: 'operation_above_channel_maximum', ...(calculo.channel_limit_notice as object) });
+        return fallo(422, {
+          error: 'operation_above_channel_maximum',
+          ...(calculo.channel_limit_notice as object),
+        });
       if (calculo.breb_limit_notice) return fallo(422, calculo.breb_limit_notice);
       if (cuerpo.side === 'sell' && typeof cuerpo.payout_bank_account_id !== 'string')
         return fallo(422, 'payout_account_required');
@@ -266,7 +320,8 @@ export function rutasDeOperar(enrutador: Enrutador): void {
       estado.siguiente += 1;
       const id = `q_${estado.siguiente}`;
       const vigencia = estado.ajustes.vigenciaMs;
-      const vence = ctx.ahora().getTime() + (vigencia === null || vigencia < 0 ? 20_000 : vigencia) + 2_000;
+      const vence =
+        ctx.ahora().getTime() + (vigencia === null || vigencia < 0 ? 20_000 : vigencia) + 2_000;
       estado.cotizaciones.set(id, { id, usuario: cuenta.id, cuerpo, calculo, vence, usada: false });
       const {
         operation_minimum_notice: _m,
@@ -279,7 +334,10 @@ export function rutasDeOperar(enrutador: Enrutador): void {
     }),
   );
 
-  enrutador.get('/pricing/operation-minimums', conToken(() => json(MINIMOS)));
+  enrutador.get(
+    '/pricing/operation-minimums',
+    conToken(() => json(MINIMOS)),
+  );
 
   enrutador.get(
     '/pricing/campaigns/available',
@@ -346,7 +404,9 @@ export function rutasDeOperar(enrutador: Enrutador): void {
         if (cotizacion.vence <= ctx.ahora().getTime()) return fallo(422, 'quote_expired');
         const promocion = texto(cotizacion.cuerpo.campaign_id);
         if (promocion?.startsWith('rechazo:'))
-          return fallo(estado.ajustes.estadoDelRechazo, { error: promocion.slice('rechazo:'.length) });
+          return fallo(estado.ajustes.estadoDelRechazo, {
+            error: promocion.slice('rechazo:'.length),
+          });
         if (cotizacion.calculo.side === 'sell' && typeof cuerpo.payout_bank_account_id !== 'string')
           return fallo(422, 'payout_account_required');
         cotizacion.usada = true;

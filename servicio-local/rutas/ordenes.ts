@@ -93,7 +93,9 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
       const destino = orden.refund_destination as Record<string, unknown> | undefined;
       if (!destino || destino.can_change !== true) return fallo(409, 'order_state_changed');
       const elegido = destinoDelCuerpo(ctx, cuenta.id);
-      const elegibles = Array.isArray(destino.eligible_bank_account_ids) ? destino.eligible_bank_account_ids : [];
+      const elegibles = Array.isArray(destino.eligible_bank_account_ids)
+        ? destino.eligible_bank_account_ids
+        : [];
       if (!elegido) return fallo(409, 'payout_account_not_available');
       if (!elegibles.includes(elegido.id)) return fallo(409, 'refund_destination_not_possible');
       Object.assign(orden, {
@@ -124,7 +126,11 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
       const rechazo = orden.payout_rejection as { id?: unknown } | undefined;
       const cuerpo = ctx.cuerpo as { rejection_id?: unknown } | null;
       const acciones = Array.isArray(orden.actions) ? orden.actions : [];
-      if (!rechazo || !acciones.includes('choose_payout_destination') || rechazo.id !== cuerpo?.rejection_id) {
+      if (
+        !rechazo ||
+        !acciones.includes('choose_payout_destination') ||
+        rechazo.id !== cuerpo?.rejection_id
+      ) {
         return fallo(409, 'order_state_changed');
       }
       const elegido = destinoDelCuerpo(ctx, cuenta.id);

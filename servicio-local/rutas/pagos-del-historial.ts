@@ -9,7 +9,13 @@ import { paginar } from '../paginas';
  * ended without its money going through. Every third entry carries a proof.
  */
 
-type EntradaLocal = Record<string, unknown> & { id: string; order_id: string; kind: string; outcome: string; occurred_at: string };
+type EntradaLocal = Record<string, unknown> & {
+  id: string;
+  order_id: string;
+  kind: string;
+  outcome: string;
+  occurred_at: string;
+};
 
 const PDF_MINIMO = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
 
@@ -36,12 +42,27 @@ function entradasDe(ordenes: readonly OrdenLocal[]): EntradaLocal[] {
       account_bank_name: 'Bancolombia',
       account_number_masked: '•••• 4321',
       account_holder_name: 'Usuario de prueba',
-      evidence: i % 3 === 0 ? { kind: venta ? 'provider' : 'client_transfer', receipt_id: `rc-${orden.id}` } : null,
+      evidence:
+        i % 3 === 0
+          ? { kind: venta ? 'provider' : 'client_transfer', receipt_id: `rc-${orden.id}` }
+          : null,
     };
     if (orden.status === 'completada' || orden.status === 'completed') {
-      entradas.push({ ...base, id: `pg-${orden.id}`, kind: venta ? 'outbound' : 'inbound', outcome: 'approved' });
+      entradas.push({
+        ...base,
+        id: `pg-${orden.id}`,
+        kind: venta ? 'outbound' : 'inbound',
+        outcome: 'approved',
+      });
     } else if (orden.status === 'cancelada' || orden.status === 'vencida') {
-      if (!venta) entradas.push({ ...base, id: `pg-${orden.id}`, kind: 'inbound', outcome: 'rejected', reason: 'Fondos insuficientes' });
+      if (!venta)
+        entradas.push({
+          ...base,
+          id: `pg-${orden.id}`,
+          kind: 'inbound',
+          outcome: 'rejected',
+          reason: 'Fondos insuficientes',
+        });
     } else if (orden.status === 'reembolsada' || orden.status === 'refunded') {
       entradas.push({ ...base, id: `pg-${orden.id}`, kind: 'inbound', outcome: 'approved' });
       entradas.push({ ...base, id: `dv-${orden.id}`, kind: 'refund', outcome: 'approved' });
@@ -66,31 +87,62 @@ function filtrar(ctx: Contexto, entradas: readonly EntradaLocal[]): EntradaLocal
   });
 }
 
-const CAMPOS_DE_LA_LISTA = ['id', 'order_id', 'folio', 'kind', 'outcome', 'amount_cop', 'occurred_at', 'payment_method', 'method_used', 'provider', 'has_evidence'];
+const CAMPOS_DE_LA_LISTA = [
+  'id',
+  'order_id',
+  'folio',
+  'kind',
+  'outcome',
+  'amount_cop',
+  'occurred_at',
+  'payment_method',
+  'method_used',
+  'provider',
+  'has_evidence',
+];
 
 function resumen(e: EntradaLocal): Record<string, unknown> {
-  return Object.fromEntries(CAMPOS_DE_LA_LISTA.filter((c) => e[c] !== null && e[c] !== undefined).map((c) => [c, e[c]]));
+  return Object.fromEntries(
+    CAMPOS_DE_LA_LISTA.filter((c) => e[c] !== null && e[c] !== undefined).map((c) => [c, e[c]]),
+  );
 }
 
 export function rutasDePagosDelHistorial(enrutador: Enrutador): void {
   enrutador.get(
     '/me/payments',
-    conToken((ctx, cuenta) => paginar(ctx, filtrar(ctx, entradasDe(ordenesDe(ctx.datos, cuenta.id, ctx.ahora()))).map(resumen))),
+    conToken((ctx, cuenta) =>
+      paginar(
+        ctx,
+        filtrar(ctx, entradasDe(ordenesDe(ctx.datos, cuenta.id, ctx.ahora()))).map(resumen),
+      ),
+    ),
   );
 
   enrutador.get(
     '/me/payments/{entry_id}',
     conToken((ctx, cuenta) => {
-      const e = entradasDe(ordenesDe(ctx.datos, cuenta.id, ctx.ahora())).find((x) => x.id === ctx.params.entry_id);
+      const e = entradasDe(ordenesDe(ctx.datos, cuenta.id, ctx.ahora())).find(
+        (x) => x.id === ctx.params.entry_id,
+      );
       if (!e) return fallo(404, 'payment_not_found');
       return json(Object.fromEntries(Object.entries(e).filter(([, v]) => v !== null)));
     }),
   );
 
   const proof = (ctx: Contexto, usuario: string) => {
-    const hay = entradasDe(ordenesDe(ctx.datos, usuario, ctx.ahora())).some((e) => e.order_id === ctx.params.order_id && e.evidence !== null);
-    return hay ? { estado: 200, bytes: { contenido: PDF_MINIMO, tipo: 'application/pdf' } } : fallo(404, 'evidence_not_found');
+    const hay = entradasDe(ordenesDe(ctx.datos, usuario, ctx.ahora())).some(
+      (e) => e.order_id === ctx.params.order_id && e.evidence !== null,
+    );
+    return hay
+      ? { estado: 200, bytes: { contenido: PDF_MINIMO, tipo: 'application/pdf' } }
+      : fallo(404, 'evidence_not_found');
   };
-  enrutador.get('/me/orders/{order_id}/payment-receipt/evidence', conToken((ctx, cuenta) => proof(ctx, cuenta.id)));
-  enrutador.get('/me/orders/{order_id}/comprobante/evidence', conToken((ctx, cuenta) => proof(ctx, cuenta.id)));
+  enrutador.get(
+    '/me/orders/{order_id}/payment-receipt/evidence',
+    conToken((ctx, cuenta) => proof(ctx, cuenta.id)),
+  );
+  enrutador.get(
+    '/me/orders/{order_id}/comprobante/evidence',
+    conToken((ctx, cuenta) => proof(ctx, cuenta.id)),
+  );
 }

@@ -37,12 +37,17 @@ const TASAS: Readonly<Record<string, TramoLocal>> = {
 const VIGENCIA_S = 30;
 const BOLETO_S = 120;
 const SEGUNDOS_ANUNCIADOS = 3;
-const FINAL_POR_VALOR: Readonly<Record<string, string>> = { '4040': 'in_review', '4044': 'not_paid' };
+const FINAL_POR_VALOR: Readonly<Record<string, string>> = {
+  '4040': 'in_review',
+  '4044': 'not_paid',
+};
 const conPin = (usuario: string) => usuario !== 'usr_demo';
 
 type Cuerpo = Record<string, unknown>;
 const cuerpoDe = (ctx: Contexto): Cuerpo =>
-  typeof ctx.cuerpo === 'object' && ctx.cuerpo !== null && !Array.isArray(ctx.cuerpo) ? (ctx.cuerpo as Cuerpo) : {};
+  typeof ctx.cuerpo === 'object' && ctx.cuerpo !== null && !Array.isArray(ctx.cuerpo)
+    ? (ctx.cuerpo as Cuerpo)
+    : {};
 
 /** The target's key and value, then the amount: what a ticket is bound to. */
 function claveDelDestino(cuerpo: Cuerpo): string | null {
@@ -74,7 +79,8 @@ function lectura(texto: unknown): Respuesta {
 }
 
 function llaveLeida(llave: unknown): Respuesta {
-  if (typeof llave !== 'string' || llave.trim() === '') return fallo(400, 'breb_key_invalid_format');
+  if (typeof llave !== 'string' || llave.trim() === '')
+    return fallo(400, 'breb_key_invalid_format');
   if (llave.trim() === '@noexiste') return fallo(404, 'breb_key_not_found');
   return json({
     key_type: llave.startsWith('@') ? 'alias' : 'phone',
@@ -94,15 +100,21 @@ function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
     fijo = codigo.valor;
   }
   const valor = fijo ?? (typeof cuerpo.amount_cop === 'string' ? cuerpo.amount_cop : null);
-  if (valor === null || !/^\d+(\.\d{1,2})?$/.test(valor)) return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  if (valor === null || !/^\d+(\.\d{1,2})?$/.test(valor))
+    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
   const pesos = Number(valor);
-  if (pesos < TOPES.minimum_cop) return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
-  if (pesos > TOPES.maximum_cop) return fallo(400, { error: 'pago_sobre_el_maximo', max_cop: TOPES.maximum_cop });
+  if (pesos < TOPES.minimum_cop)
+    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  if (pesos > TOPES.maximum_cop)
+    return fallo(400, { error: 'pago_sobre_el_maximo', max_cop: TOPES.maximum_cop });
   return valor;
 }
 
 function tramosPara(valor: string, monedas: unknown): TramoLocal[] {
-  const orden = Array.isArray(monedas) && monedas.every((m) => typeof m === 'string' && m in TASAS) ? (monedas as string[]) : ['USDT', 'BTC'];
+  const orden =
+    Array.isArray(monedas) && monedas.every((m) => typeof m === 'string' && m in TASAS)
+      ? (monedas as string[])
+      : ['USDT', 'BTC'];
   const pesos = Number(valor);
   const partes = pesos > 100_000 && orden.length > 1 ? [pesos * 0.6, pesos * 0.4] : [pesos];
   return partes.map((parte, i) => {
@@ -167,15 +179,21 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
   const llave = ctx.cabeceras['idempotency-key'];
   if (!llave) return fallo(400, 'idempotency_key_required');
   return unaVezPorLlave(estado, `${usuario}|${llave}`, async () => {
-    if (ctx.demoraDelTrabajoMs) await new Promise((listo) => setTimeout(listo, ctx.demoraDelTrabajoMs));
+    if (ctx.demoraDelTrabajoMs)
+      await new Promise((listo) => setTimeout(listo, ctx.demoraDelTrabajoMs));
     const cuerpo = cuerpoDe(ctx);
-    const cotizacion = typeof cuerpo.quote_id === 'string' ? estado.cotizaciones.get(cuerpo.quote_id) : undefined;
+    const cotizacion =
+      typeof cuerpo.quote_id === 'string' ? estado.cotizaciones.get(cuerpo.quote_id) : undefined;
     if (!cotizacion || cotizacion.usuario !== usuario) return fallo(404, 'quote_not_found');
     if (cotizacion.usada) return fallo(409, 'pago_quote_used');
     if (cotizacion.vence <= ctx.ahora().getTime()) return fallo(409, 'quote_expired');
-    if (claveDelDestino({ ...cuerpo, amount_cop: undefined }) !== claveDelDestino({ ...JSON.parse(cotizacion.destino), amount_cop: undefined }))
+    if (
+      claveDelDestino({ ...cuerpo, amount_cop: undefined }) !==
+      claveDelDestino({ ...JSON.parse(cotizacion.destino), amount_cop: undefined })
+    )
       return fallo(409, 'pago_destino_distinto');
-    if (cotizacion.valor === '7777' || cuerpo.key === '@sinfondos') return fallo(400, 'pago_saldo_insuficiente');
+    if (cotizacion.valor === '7777' || cuerpo.key === '@sinfondos')
+      return fallo(400, 'pago_saldo_insuficiente');
     if (conPin(usuario)) {
       const rechazo = comprobarElPinDePago(ctx.datos, usuario, cuerpo.pin, ctx.ahora());
       if (rechazo) return rechazo;
@@ -210,7 +228,10 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
       en: ctx.ahora().getTime() + SEGUNDOS_ANUNCIADOS * 1000,
       final: FINAL_POR_VALOR[cotizacion.valor] ?? 'paid',
     });
-    estado.vecesPagada.set(`${usuario}|${llave}`, (estado.vecesPagada.get(`${usuario}|${llave}`) ?? 0) + 1);
+    estado.vecesPagada.set(
+      `${usuario}|${llave}`,
+      (estado.vecesPagada.get(`${usuario}|${llave}`) ?? 0) + 1,
+    );
     registrarElPago(ctx, usuario, pago);
     return json(pago);
   });
@@ -220,41 +241,76 @@ function unPago(ctx: Contexto, estado: PagosQrLocales, usuario: string, id: stri
   liquidarLosPagos(estado, ctx.ahora());
   const registro = estado.pagos.get(id);
   if (registro && registro.usuario === usuario) return json(registro.pago);
-  const historico = historialDe(ctx.datos, usuario, ctx.ahora()).pagosConQr.find((p) => p.id === id);
+  const historico = historialDe(ctx.datos, usuario, ctx.ahora()).pagosConQr.find(
+    (p) => p.id === id,
+  );
   return historico ? json(historico) : fallo(404, 'pago_no_encontrado');
 }
 
 /** The ticket of the request, valid and bound to this target when one is given. */
-function conBoleto(manejador: (ctx: Contexto, estado: PagosQrLocales, usuario: string) => Respuesta | Promise<Respuesta>, atado: boolean) {
+function conBoleto(
+  manejador: (
+    ctx: Contexto,
+    estado: PagosQrLocales,
+    usuario: string,
+  ) => Respuesta | Promise<Respuesta>,
+  atado: boolean,
+) {
   return (ctx: Contexto) => {
     const estado = pagosQrDe(ctx.datos);
     const texto = ctx.cabeceras['x-payment-ticket'];
     if (!texto) return fallo(401, 'payment_ticket_required');
     const boleto = estado.boletos.get(texto);
-    if (!boleto || boleto.vence <= ctx.ahora().getTime()) return fallo(401, 'payment_ticket_invalid');
-    if (atado && claveDelDestino(cuerpoDe(ctx)) !== boleto.destino) return fallo(403, 'payment_ticket_other_intent');
+    if (!boleto || boleto.vence <= ctx.ahora().getTime())
+      return fallo(401, 'payment_ticket_invalid');
+    if (atado && claveDelDestino(cuerpoDe(ctx)) !== boleto.destino)
+      return fallo(403, 'payment_ticket_other_intent');
     return manejador(ctx, estado, boleto.usuario);
   };
 }
 
 export function rutasDePagosQr(enrutador: Enrutador): void {
-  const enSesion = (manejador: (ctx: Contexto, estado: PagosQrLocales, cuenta: CuentaLocal) => Respuesta | Promise<Respuesta>) =>
-    conToken((ctx, cuenta) => manejador(ctx, pagosQrDe(ctx.datos), cuenta));
+  const enSesion = (
+    manejador: (
+      ctx: Contexto,
+      estado: PagosQrLocales,
+      cuenta: CuentaLocal,
+    ) => Respuesta | Promise<Respuesta>,
+  ) => conToken((ctx, cuenta) => manejador(ctx, pagosQrDe(ctx.datos), cuenta));
 
-  enrutador.post('/me/qr-payments/read', enSesion((ctx) => lectura(cuerpoDe(ctx).code)));
-  enrutador.post('/me/qr-payments/key', enSesion((ctx) => llaveLeida(cuerpoDe(ctx).key)));
-  enrutador.post('/me/qr-payments/quote', enSesion((ctx, estado, cuenta) => cotizar(ctx, estado, cuenta.id)));
-  enrutador.post('/me/qr-payments', enSesion((ctx, estado, cuenta) => pagar(ctx, estado, cuenta.id)));
-  enrutador.get('/me/qr-payments/coins', enSesion((ctx, _estado, cuenta) => json(monedasQrDe(ctx.datos, cuenta.id))));
+  enrutador.post(
+    '/me/qr-payments/read',
+    enSesion((ctx) => lectura(cuerpoDe(ctx).code)),
+  );
+  enrutador.post(
+    '/me/qr-payments/key',
+    enSesion((ctx) => llaveLeida(cuerpoDe(ctx).key)),
+  );
+  enrutador.post(
+    '/me/qr-payments/quote',
+    enSesion((ctx, estado, cuenta) => cotizar(ctx, estado, cuenta.id)),
+  );
+  enrutador.post(
+    '/me/qr-payments',
+    enSesion((ctx, estado, cuenta) => pagar(ctx, estado, cuenta.id)),
+  );
+  enrutador.get(
+    '/me/qr-payments/coins',
+    enSesion((ctx, _estado, cuenta) => json(monedasQrDe(ctx.datos, cuenta.id))),
+  );
   enrutador.put(
     '/me/qr-payments/coins',
     enSesion((ctx, _estado, cuenta) => {
       const activos = cuerpoDe(ctx).assets;
-      if (!Array.isArray(activos) || !activos.every((a) => typeof a === 'string')) return fallo(422, 'validation_error');
+      if (!Array.isArray(activos) || !activos.every((a) => typeof a === 'string'))
+        return fallo(422, 'validation_error');
       return json(guardarMonedasQr(ctx.datos, cuenta.id, activos as string[]));
     }),
   );
-  enrutador.get('/me/qr-payments/{pago_id}', enSesion((ctx, estado, cuenta) => unPago(ctx, estado, cuenta.id, ctx.params.pago_id)));
+  enrutador.get(
+    '/me/qr-payments/{pago_id}',
+    enSesion((ctx, estado, cuenta) => unPago(ctx, estado, cuenta.id, ctx.params.pago_id)),
+  );
 
   enrutador.post('/auth/qr-payments/read', (ctx) => lectura(cuerpoDe(ctx).code));
   enrutador.post('/auth/qr-payments/options', (ctx) => {
@@ -263,31 +319,70 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
     const id = nuevoId('ch');
     const reto = randomBytes(16).toString('base64url');
     pagosQrDe(ctx.datos).desafios.set(id, { destino: `${destino}|${reto}` });
-    return json({ challenge_id: id, options: { challenge: reto, rpId: 'quetzora.co', timeout: 60000, userVerification: 'required' } });
+    return json({
+      challenge_id: id,
+      options: {
+        challenge: reto,
+        rpId: 'quetzora.co',
+        timeout: 60000,
+        userVerification: 'required',
+      },
+    });
   });
   enrutador.post('/auth/qr-payments/verify', (ctx) => {
     const estado = pagosQrDe(ctx.datos);
     const cuerpo = cuerpoDe(ctx);
-    const desafio = typeof cuerpo.challenge_id === 'string' ? estado.desafios.get(cuerpo.challenge_id) : undefined;
+    const desafio =
+      typeof cuerpo.challenge_id === 'string'
+        ? estado.desafios.get(cuerpo.challenge_id)
+        : undefined;
     if (!desafio) return fallo(400, 'invalid_passkey');
     estado.desafios.delete(cuerpo.challenge_id as string);
-    const [destino, reto] = [desafio.destino.slice(0, desafio.destino.lastIndexOf('|')), desafio.destino.slice(desafio.destino.lastIndexOf('|') + 1)];
+    const [destino, reto] = [
+      desafio.destino.slice(0, desafio.destino.lastIndexOf('|')),
+      desafio.destino.slice(desafio.destino.lastIndexOf('|') + 1),
+    ];
     // The assertion must be signed by a listed passkey over this very challenge; the ticket is its owner's.
     const credencial = cuerpo.credential as Cuerpo | null | undefined;
-    const llave = typeof credencial?.id === 'string' ? llaveDeLaCredencial(ctx.datos, credencial.id) : null;
+    const llave =
+      typeof credencial?.id === 'string' ? llaveDeLaCredencial(ctx.datos, credencial.id) : null;
     const publica = llave ? publicaDe(ctx.datos, llave.cuenta, llave.credencial) : null;
-    if (!llave || !publica || !comprobarLaAsercion(credencial, reto, publica)) return fallo(401, 'invalid_passkey');
+    if (!llave || !publica || !comprobarLaAsercion(credencial, reto, publica))
+      return fallo(401, 'invalid_passkey');
     if (claveDelDestino(cuerpo) !== destino) return fallo(403, 'payment_ticket_other_intent');
     const ticket = randomBytes(24).toString('base64url');
-    estado.boletos.set(ticket, { usuario: llave.cuenta, destino, vence: ctx.ahora().getTime() + BOLETO_S * 1000 });
+    estado.boletos.set(ticket, {
+      usuario: llave.cuenta,
+      destino,
+      vence: ctx.ahora().getTime() + BOLETO_S * 1000,
+    });
     return json({ ticket, valid_for_seconds: BOLETO_S });
   });
   enrutador.get(
     '/auth/qr-payments/available',
-    conBoleto(() => json({ available_cop: '2450000', coins: [{ asset: 'USDT', network: 'polygon', crypto: '628.2', value_cop: '2450000' }] }), false),
+    conBoleto(
+      () =>
+        json({
+          available_cop: '2450000',
+          coins: [{ asset: 'USDT', network: 'polygon', crypto: '628.2', value_cop: '2450000' }],
+        }),
+      false,
+    ),
   );
-  enrutador.post('/auth/qr-payments/key', conBoleto((ctx) => llaveLeida(cuerpoDe(ctx).key), true));
-  enrutador.post('/auth/qr-payments/quote', conBoleto((ctx, estado, usuario) => cotizar(ctx, estado, usuario), true));
-  enrutador.post('/auth/qr-payments/pay', conBoleto((ctx, estado, usuario) => pagar(ctx, estado, usuario), true));
-  enrutador.get('/auth/qr-payments/pay/{pago_id}', conBoleto((ctx, estado, usuario) => unPago(ctx, estado, usuario, ctx.params.pago_id), false));
+  enrutador.post(
+    '/auth/qr-payments/key',
+    conBoleto((ctx) => llaveLeida(cuerpoDe(ctx).key), true),
+  );
+  enrutador.post(
+    '/auth/qr-payments/quote',
+    conBoleto((ctx, estado, usuario) => cotizar(ctx, estado, usuario), true),
+  );
+  enrutador.post(
+    '/auth/qr-payments/pay',
+    conBoleto((ctx, estado, usuario) => pagar(ctx, estado, usuario), true),
+  );
+  enrutador.get(
+    '/auth/qr-payments/pay/{pago_id}',
+    conBoleto((ctx, estado, usuario) => unPago(ctx, estado, usuario, ctx.params.pago_id), false),
+  );
 }

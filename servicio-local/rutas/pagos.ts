@@ -82,7 +82,11 @@ function ordenDe(ctx: Contexto, usuario: string): OrdenLocal | undefined {
 
 function pagable(orden: OrdenLocal, ahora: Date): boolean {
   const acciones = Array.isArray(orden.actions) ? orden.actions : [];
-  return orden.status === 'esperando_pago' && acciones.includes('pay') && Date.parse(orden.ttl_expires_at) > ahora.getTime();
+  return (
+    orden.status === 'esperando_pago' &&
+    acciones.includes('pay') &&
+    Date.parse(orden.ttl_expires_at) > ahora.getTime()
+  );
 }
 
 function aprobar(orden: OrdenLocal, ahora: Date): void {
@@ -101,12 +105,17 @@ function abrirElPago(ctx: Contexto, usuario: string, orden: OrdenLocal): Respues
   const ahora = ctx.ahora();
   if (usuario === 'usr_demo' && cuerpo.payment_method === undefined) {
     aprobar(orden, ahora);
-    Object.assign(orden, { payment_method_used: 'PSE', net_amount_out: orden.net_amount_out ?? '0.00064' });
+    Object.assign(orden, {
+      payment_method_used: 'PSE',
+      net_amount_out: orden.net_amount_out ?? '0.00064',
+    });
     return json(resumenDeLaOrden(orden));
   }
   const metodo = cuerpo.payment_method;
-  if (typeof metodo !== 'string' || !METODOS.includes(metodo)) return fallo(422, 'el método de pago no está disponible');
-  const aviso = typeof orden.payment_warning_from === 'string' ? Date.parse(orden.payment_warning_from) : null;
+  if (typeof metodo !== 'string' || !METODOS.includes(metodo))
+    return fallo(422, 'el método de pago no está disponible');
+  const aviso =
+    typeof orden.payment_warning_from === 'string' ? Date.parse(orden.payment_warning_from) : null;
   if (aviso !== null && aviso <= ahora.getTime() && cuerpo.expiry_warning_accepted !== true)
     return fallo(409, 'payment_expiry_warning_required');
   const id = `pay_${orden.id}_${(a.aperturas.get(orden.id) ?? 0) + 1}`;
@@ -114,7 +123,8 @@ function abrirElPago(ctx: Contexto, usuario: string, orden: OrdenLocal): Respues
   const regreso = typeof cuerpo.return_url === 'string' ? cuerpo.return_url : '';
   a.pagos.set(id, { id, usuario, ordenId: orden.id, regreso, aprobado: false });
   let enlace: string;
-  if (cuerpo.bank_code === 'enlace_invalido') enlace = `http://${hostDeAfuera(ctx)}/api/banco-de-prueba?pago=${id}`;
+  if (cuerpo.bank_code === 'enlace_invalido')
+    enlace = `http://${hostDeAfuera(ctx)}/api/banco-de-prueba?pago=${id}`;
   else if (cuerpo.bank_code === 'enlace_servicio' || metodo === 'nequi' || metodo === 'daviplata')
     enlace = `https://${nombreDelServicio(ctx)}/pagos/${id}`;
   else enlace = `https://${hostDeAfuera(ctx)}/api/banco-de-prueba?pago=${id}`;
@@ -141,7 +151,10 @@ function paginaDelBanco(pago: PagoLocal, orden: OrdenLocal | undefined): Respues
 <form method="post" action="/api/banco-de-prueba/aprobar?pago=${encodeURIComponent(pago.id)}">
 <button id="pagar-en-el-banco" type="submit" style="font-size:18px;padding:12px 24px">Pagar</button></form>
 </body></html>`;
-  return { estado: 200, bytes: { contenido: Buffer.from(html, 'utf8'), tipo: 'text/html; charset=utf-8' } };
+  return {
+    estado: 200,
+    bytes: { contenido: Buffer.from(html, 'utf8'), tipo: 'text/html; charset=utf-8' },
+  };
 }
 
 export function rutasDePagos(enrutador: Enrutador): void {
@@ -158,15 +171,26 @@ export function rutasDePagos(enrutador: Enrutador): void {
     ),
   );
 
-  enrutador.get('/payments/payin-banks', conToken((ctx) => json(ctx.query.get('method') === 'pse' ? BANCOS : [])));
+  enrutador.get(
+    '/payments/payin-banks',
+    conToken((ctx) => json(ctx.query.get('method') === 'pse' ? BANCOS : [])),
+  );
 
   enrutador.get(
     '/payments/acceptance-terms',
     conToken((ctx) => {
       const afuera = hostDeAfuera(ctx);
       return json([
-        { provider: PROVEEDOR, kind: 'END_USER_POLICY', url: `https://${afuera}/api/documentos-del-procesador/terminos` },
-        { provider: PROVEEDOR, kind: 'PERSONAL_DATA_AUTH', url: `https://${afuera}/api/documentos-del-procesador/datos-personales` },
+        {
+          provider: PROVEEDOR,
+          kind: 'END_USER_POLICY',
+          url: `https://${afuera}/api/documentos-del-procesador/terminos`,
+        },
+        {
+          provider: PROVEEDOR,
+          kind: 'PERSONAL_DATA_AUTH',
+          url: `https://${afuera}/api/documentos-del-procesador/datos-personales`,
+        },
       ]);
     }),
   );
@@ -190,7 +214,8 @@ export function rutasDePagos(enrutador: Enrutador): void {
       const cuerpo = ctx.bytes.toString('utf8');
       if (clave) {
         const previa = a.llaves.get(clave);
-        if (previa) return previa.cuerpo === cuerpo ? previa.respuesta : fallo(409, 'idempotency_key_sealed');
+        if (previa)
+          return previa.cuerpo === cuerpo ? previa.respuesta : fallo(409, 'idempotency_key_sealed');
       }
       const respuesta = abrirElPago(ctx, cuenta.id, orden);
       if (clave) a.llaves.set(clave, { cuerpo, respuesta });
@@ -217,7 +242,8 @@ export function rutasDePagos(enrutador: Enrutador): void {
       if (!orden) return fallo(404, 'order_not_found');
       if (orden.payment_method !== 'daviplata') return fallo(409, 'wallet_code_send_not_supported');
       if (orden.payment_status === 'aprobado') return json({ result: 'payment_settled' });
-      const quedan = typeof orden.wallet_code_sends_left === 'number' ? orden.wallet_code_sends_left : 3;
+      const quedan =
+        typeof orden.wallet_code_sends_left === 'number' ? orden.wallet_code_sends_left : 3;
       if (quedan <= 0) return json({ result: 'cancelled', sends_left: 0 });
       const vence = conMicros(ctx.ahora().getTime() + 3 * 60_000);
       Object.assign(orden, { wallet_code_expires_at: vence, wallet_code_sends_left: quedan - 1 });
@@ -241,7 +267,9 @@ export function rutasDePagos(enrutador: Enrutador): void {
   enrutador.get('/banco-de-prueba', (ctx) => {
     const pago = ajustesDePagos(ctx.datos).pagos.get(ctx.query.get('pago') ?? '');
     if (!pago) return fallo(404, 'not_found');
-    const orden = ordenesDe(ctx.datos, pago.usuario, ctx.ahora()).find((o) => o.id === pago.ordenId);
+    const orden = ordenesDe(ctx.datos, pago.usuario, ctx.ahora()).find(
+      (o) => o.id === pago.ordenId,
+    );
     return paginaDelBanco(pago, orden);
   });
 

@@ -28,10 +28,20 @@ function infoDelCierre(datos: Datos, cuenta: CuentaLocal) {
   return {
     can_request: !perfilDe(datos, cuenta.id).cierrePedido,
     pending: [],
-    small_balances: [{ asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.00000042', value_cop: 120.5, awaiting_minimum: true }],
+    small_balances: [
+      {
+        asset: 'BTC',
+        network: 'bitcoin_mainnet',
+        amount: '0.00000042',
+        value_cop: 120.5,
+        awaiting_minimum: true,
+      },
+    ],
     deletes_immediately: false,
     reopen_until: '2027-01-25',
-    step_up: demo ? { method: 'second_factor', authenticator_app: true, password_fallback: false } : { method: 'password', authenticator_app: false },
+    step_up: demo
+      ? { method: 'second_factor', authenticator_app: true, password_fallback: false }
+      : { method: 'password', authenticator_app: false },
     email_masked: conMascara(cuenta.correo),
     verified: true,
   };
@@ -66,10 +76,12 @@ export function rutasDelPerfil(enrutador: Enrutador): void {
       if (esDemo(cuenta)) return fallo(403, 'cuenta_demo_no_disponible');
       const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
       const contrasena = cuerpo.current_password;
-      if (typeof contrasena !== 'string' || contrasena === '') return fallo(400, 'current_password_required');
+      if (typeof contrasena !== 'string' || contrasena === '')
+        return fallo(400, 'current_password_required');
       if (contrasena !== cuenta.contrasena) {
         estado.fallidas += 1;
-        if (estado.fallidas < INTENTOS_DE_LA_CONTRASENA) return fallo(400, 'current_password_invalid');
+        if (estado.fallidas < INTENTOS_DE_LA_CONTRASENA)
+          return fallo(400, 'current_password_invalid');
         estado.fallidas = 0;
         for (const sesion of sesionesDe(ctx.datos).porId.values())
           if (sesion.cuenta === cuenta.id && !sesion.cerrada) cerrarSesionLocal(ctx.datos, sesion);

@@ -27,12 +27,20 @@ function codigosDe(datos: Datos): Map<string, string> {
   return mapa;
 }
 
-const tokenValido = (ctx: Contexto, token: unknown) => typeof token === 'string' && ingresoDe(ctx.datos).tokensDeReapertura.has(token);
+const tokenValido = (ctx: Contexto, token: unknown) =>
+  typeof token === 'string' && ingresoDe(ctx.datos).tokensDeReapertura.has(token);
 
 function cuentaReabierta(datos: Datos): CuentaLocal {
   const existente = [...datos.cuentas.values()].find((c) => c.correo === CORREO_REABRIBLE);
   if (existente) return existente;
-  const cuenta: CuentaLocal = { id: 'usr_reabierta', correo: CORREO_REABRIBLE, telefono: TELEFONO, contrasena: CLAVE_DEMO, nombres: 'Reabierta', apellidos: 'Quetzora' };
+  const cuenta: CuentaLocal = {
+    id: 'usr_reabierta',
+    correo: CORREO_REABRIBLE,
+    telefono: TELEFONO,
+    contrasena: CLAVE_DEMO,
+    nombres: 'Reabierta',
+    apellidos: 'Quetzora',
+  };
   datos.cuentas.set(cuenta.id, cuenta);
   return cuenta;
 }
@@ -44,15 +52,28 @@ export function rutasDeReabrir(enrutador: Enrutador): void {
     const canal = cuerpo.channel === 'sms' ? 'sms' : 'email';
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codigosDe(ctx.datos).set(canal, codigo);
-    registroDe(ctx.datos).enviados.push({ destino: canal === 'email' ? CORREO_REABRIBLE : TELEFONO, codigo, challenge_id: `reabrir-${canal}` });
-    return json({ channel: canal, email_masked: 're***@quetzora.co', phone_masked: `*** *** ${TELEFONO.slice(-4)}`, resend_after_seconds: REENVIO_S });
+    registroDe(ctx.datos).enviados.push({
+      destino: canal === 'email' ? CORREO_REABRIBLE : TELEFONO,
+      codigo,
+      challenge_id: `reabrir-${canal}`,
+    });
+    return json({
+      channel: canal,
+      email_masked: 're***@quetzora.co',
+      phone_masked: `*** *** ${TELEFONO.slice(-4)}`,
+      resend_after_seconds: REENVIO_S,
+    });
   });
 
   enrutador.post('/auth/account/reopen', (ctx) => {
     const cuerpo = cuerpoDe(ctx);
     if (!tokenValido(ctx, cuerpo.reopen_token)) return fallo(401, 'reopen_token_invalid');
     const enviados = codigosDe(ctx.datos);
-    if (!enviados.has('email') || enviados.get('email') !== cuerpo.email_code || enviados.get('sms') !== cuerpo.sms_code) {
+    if (
+      !enviados.has('email') ||
+      enviados.get('email') !== cuerpo.email_code ||
+      enviados.get('sms') !== cuerpo.sms_code
+    ) {
       return fallo(401, 'account_reopen_code_invalid');
     }
     const estado = ingresoDe(ctx.datos);

@@ -1,7 +1,15 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { CuentaLocal, Datos } from '../datos';
-import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta, sinContenido } from '../enrutador';
+import {
+  type Contexto,
+  cuerpoDe,
+  type Enrutador,
+  fallo,
+  json,
+  type Respuesta,
+  sinContenido,
+} from '../enrutador';
 import { aceptarCodigoDeRecuperacion, dosPasosDe } from '../seguridad';
 
 import { ingresoDe } from './ingreso';
@@ -63,13 +71,20 @@ function cuentaPorCorreo(datos: Datos, correo: unknown): CuentaLocal | null {
 }
 
 const enmascarar = (telefono: string) => `*** *** ${telefono.slice(-4)}`;
-const enmascararElCorreo = (correo: string) => `${correo.slice(0, 1)}***@${correo.split('@')[1] ?? ''}`;
+const enmascararElCorreo = (correo: string) =>
+  `${correo.slice(0, 1)}***@${correo.split('@')[1] ?? ''}`;
 
 /** Takes the code of a channel when it matches and lives; a match uses it up. */
-function tomarElCodigo(ctx: Contexto, cuenta: CuentaLocal, canal: 'email' | 'sms', codigo: unknown): boolean {
+function tomarElCodigo(
+  ctx: Contexto,
+  cuenta: CuentaLocal,
+  canal: 'email' | 'sms',
+  codigo: unknown,
+): boolean {
   const llave = `${cuenta.id}:${canal}`;
   const guardado = codigosDe(ctx.datos).get(llave);
-  if (!guardado || guardado.vence <= ctx.ahora().getTime() || guardado.codigo !== codigo) return false;
+  if (!guardado || guardado.vence <= ctx.ahora().getTime() || guardado.codigo !== codigo)
+    return false;
   codigosDe(ctx.datos).delete(llave);
   return true;
 }
@@ -79,14 +94,16 @@ function falloDeLaContrasena(cuerpo: Record<string, unknown>): Respuesta | null 
   const nueva = cuerpo.new_password;
   if (typeof nueva !== 'string' || nueva.length < 10) return fallo(422, 'password_too_short');
   if (/\s/.test(nueva)) return fallo(422, 'password_contains_space');
-  if (nueva !== cuerpo.new_password_confirmation) return fallo(422, 'password_confirmation_mismatch');
+  if (nueva !== cuerpo.new_password_confirmation)
+    return fallo(422, 'password_confirmation_mismatch');
   return null;
 }
 
 export function rutasDeRecuperar(enrutador: Enrutador): void {
   enrutador.post('/auth/password/forgot', (ctx) => {
     const token = ctx.cabeceras['cf-turnstile-response'];
-    if (!token || !ingresoDe(ctx.datos).tokensDelRobot.delete(token)) return fallo(403, 'human_check_failed');
+    if (!token || !ingresoDe(ctx.datos).tokensDelRobot.delete(token))
+      return fallo(403, 'human_check_failed');
     const cuerpo = cuerpoDe(ctx);
     // Without a channel asked, the code goes by the first one the account has.
     const canal = cuerpo.channel === 'sms' ? 'sms' : 'email';
@@ -94,8 +111,15 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     const id = randomBytes(12).toString('base64url');
     if (cuenta) {
       const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      codigosDe(ctx.datos).set(`${cuenta.id}:${canal}`, { codigo, vence: ctx.ahora().getTime() + VIDA_DEL_CODIGO_S * 1000 });
-      registroDe(ctx.datos).enviados.push({ destino: canal === 'email' ? cuenta.correo : cuenta.telefono, codigo, challenge_id: id });
+      codigosDe(ctx.datos).set(`${cuenta.id}:${canal}`, {
+        codigo,
+        vence: ctx.ahora().getTime() + VIDA_DEL_CODIGO_S * 1000,
+      });
+      registroDe(ctx.datos).enviados.push({
+        destino: canal === 'email' ? cuenta.correo : cuenta.telefono,
+        codigo,
+        challenge_id: id,
+      });
     }
     return json({
       channel: canal,
@@ -114,7 +138,13 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     const cuenta = cuentaPorCorreo(ctx.datos, cuerpo.email);
     const contrasena = falloDeLaContrasena(cuerpo);
     if (contrasena) return contrasena;
-    if (!cuenta || !(tomarElCodigo(ctx, cuenta, 'email', cuerpo.code) || tomarElCodigo(ctx, cuenta, 'sms', cuerpo.code))) {
+    if (
+      !cuenta ||
+      !(
+        tomarElCodigo(ctx, cuenta, 'email', cuerpo.code) ||
+        tomarElCodigo(ctx, cuenta, 'sms', cuerpo.code)
+      )
+    ) {
       return fallo(401, 'invalid_code');
     }
     cuenta.contrasena = cuerpo.new_password as string;
@@ -140,7 +170,8 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     const contrasena = falloDeLaContrasena(cuerpo);
     if (contrasena) return contrasena;
     const codigo = typeof cuerpo.recovery_code === 'string' ? cuerpo.recovery_code : '';
-    if (!cuenta || !aceptarCodigoDeRecuperacion(dosPasosDe(ctx.datos, cuenta.id), codigo)) return fallo(401, 'invalid_recovery_code');
+    if (!cuenta || !aceptarCodigoDeRecuperacion(dosPasosDe(ctx.datos, cuenta.id), codigo))
+      return fallo(401, 'invalid_recovery_code');
     cuenta.contrasena = cuerpo.new_password as string;
     return sinContenido();
   });
@@ -153,8 +184,15 @@ export function rutasDeRecuperar(enrutador: Enrutador): void {
     if (canal === 'sms' && !cuenta.telefono) return fallo(422, 'contact_phone_missing');
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const id = randomBytes(12).toString('base64url');
-    codigosDe(ctx.datos).set(`${cuenta.id}:${canal}`, { codigo, vence: ctx.ahora().getTime() + VIDA_DEL_CODIGO_S * 1000 });
-    registroDe(ctx.datos).enviados.push({ destino: canal === 'email' ? cuenta.correo : cuenta.telefono, codigo, challenge_id: id });
+    codigosDe(ctx.datos).set(`${cuenta.id}:${canal}`, {
+      codigo,
+      vence: ctx.ahora().getTime() + VIDA_DEL_CODIGO_S * 1000,
+    });
+    registroDe(ctx.datos).enviados.push({
+      destino: canal === 'email' ? cuenta.correo : cuenta.telefono,
+      codigo,
+      challenge_id: id,
+    });
     return json({
       channel: canal,
       email_masked: enmascararElCorreo(cuenta.correo),

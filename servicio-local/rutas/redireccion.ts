@@ -13,23 +13,32 @@ import { comprobarElPasoExtra } from '../seguridad';
  */
 
 /** The demo whitelist's purchase use (the wallet that "/wallets/whitelist/wallets" lists). */
-const USOS_DE_COMPRA: Readonly<Record<string, string>> = { wu_demo_2: 'bc1qdemo0wallet0quetzora0externa0000000' };
+const USOS_DE_COMPRA: Readonly<Record<string, string>> = {
+  wu_demo_2: 'bc1qdemo0wallet0quetzora0externa0000000',
+};
 
 export const COSTO_DE_RED_DEL_CAMBIO = '4200';
 /** What the network fee takes from the delivered amount, in the asset's smallest digits shown. */
 const COSTO_EN_CRIPTO = '0.00001';
 
-type Destino = { carril: 'custody'; direccion: string | null } | { carril: 'on_chain'; direccion: string };
+type Destino =
+  { carril: 'custody'; direccion: string | null } | { carril: 'on_chain'; direccion: string };
 
 function esperaElCambio(orden: OrdenLocal): boolean {
-  return Array.isArray(orden.actions) && orden.actions.includes('redirect_delivery') && !orden.delivery_departs_at;
+  return (
+    Array.isArray(orden.actions) &&
+    orden.actions.includes('redirect_delivery') &&
+    !orden.delivery_departs_at
+  );
 }
 
 /** The order and where its delivery goes, or the refusal to answer instead. */
 type Pedido = { orden: OrdenLocal; destino: Destino } | { negado: Respuesta };
 
 function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Pedido {
-  const orden = ordenesDe(ctx.datos, cuenta.id, ctx.ahora()).find((o) => o.id === ctx.params.order_id);
+  const orden = ordenesDe(ctx.datos, cuenta.id, ctx.ahora()).find(
+    (o) => o.id === ctx.params.order_id,
+  );
   if (!orden) return { negado: fallo(404, 'order_not_found') };
   if (orden.delivery_departs_at) return { negado: fallo(409, 'delivery_on_hold') };
   if (!esperaElCambio(orden)) return { negado: fallo(409, 'order_not_awaiting_redirect') };
@@ -37,7 +46,11 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Pedido {
   return 'estado' in destino ? { negado: destino } : { orden, destino };
 }
 
-function destinoDelCuerpo(ctx: Contexto, cuenta: CuentaLocal, orden: OrdenLocal): Destino | Respuesta {
+function destinoDelCuerpo(
+  ctx: Contexto,
+  cuenta: CuentaLocal,
+  orden: OrdenLocal,
+): Destino | Respuesta {
   const cuerpo = cuerpoDe(ctx);
   if (cuerpo.to_my_funds === true) return { carril: 'custody', direccion: null };
   let direccion: string;
@@ -50,16 +63,26 @@ function destinoDelCuerpo(ctx: Contexto, cuenta: CuentaLocal, orden: OrdenLocal)
   } else {
     return fallo(422, 'destination_required');
   }
-  if (direccion.length < 25 || /\s/.test(direccion)) return fallo(422, 'address_invalid_for_network');
+  if (direccion.length < 25 || /\s/.test(direccion))
+    return fallo(422, 'address_invalid_for_network');
   const propias = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones;
-  if (propias.some((d) => d.network === orden.network && d.address.toLowerCase() === direccion.toLowerCase())) return { carril: 'custody', direccion };
+  if (
+    propias.some(
+      (d) => d.network === orden.network && d.address.toLowerCase() === direccion.toLowerCase(),
+    )
+  )
+    return { carril: 'custody', direccion };
   return { carril: 'on_chain', direccion };
 }
 
 /** The amount minus the fee, on the amount's own decimals. */
 function restar(monto: string, costo: string): string {
-  const decimales = Math.max((monto.split('.')[1] ?? '').length, (costo.split('.')[1] ?? '').length);
-  const entero = (t: string) => BigInt(t.replace('.', '') + '0'.repeat(decimales - (t.split('.')[1] ?? '').length));
+  const decimales = Math.max(
+    (monto.split('.')[1] ?? '').length,
+    (costo.split('.')[1] ?? '').length,
+  );
+  const entero = (t: string) =>
+    BigInt(t.replace('.', '') + '0'.repeat(decimales - (t.split('.')[1] ?? '').length));
   const resto = entero(monto) - entero(costo);
   if (resto <= 0n) return '0';
   const texto = resto.toString().padStart(decimales + 1, '0');
@@ -68,7 +91,14 @@ function restar(monto: string, costo: string): string {
 
 function previa(orden: OrdenLocal, destino: Destino): Record<string, unknown> {
   const neto = String(orden.net_amount_out ?? '0');
-  if (destino.carril === 'custody') return { on_chain: false, net_amount_out: neto, lane: 'custody', destination_address: destino.direccion, requires_step_up: false };
+  if (destino.carril === 'custody')
+    return {
+      on_chain: false,
+      net_amount_out: neto,
+      lane: 'custody',
+      destination_address: destino.direccion,
+      requires_step_up: false,
+    };
   return {
     on_chain: true,
     net_amount_out: restar(neto, COSTO_EN_CRIPTO),
@@ -98,7 +128,8 @@ export function rutasDeRedireccion(enrutador: Enrutador): void {
         const negado = comprobarElPasoExtra(ctx, cuenta);
         if (negado) return negado;
         const costo = cuerpoDe(ctx).network_fee_cop;
-        if (costo !== undefined && costo !== COSTO_DE_RED_DEL_CAMBIO) return fallo(409, 'network_fee_changed');
+        if (costo !== undefined && costo !== COSTO_DE_RED_DEL_CAMBIO)
+          return fallo(409, 'network_fee_changed');
         Object.assign(orden, {
           status: 'en_proceso',
           actions: [],

@@ -71,7 +71,9 @@ function sinPersona(ctx: Contexto): Respuesta | null {
 function correoDe(ctx: Contexto): string | Respuesta {
   const email = cuerpoDe(ctx).email;
   if (typeof email !== 'string' || !CORREO_VALIDO.test(email.trim())) {
-    return fallo(422, [{ loc: ['body', 'email'], msg: 'value is not a valid email address', type: 'value_error' }]);
+    return fallo(422, [
+      { loc: ['body', 'email'], msg: 'value is not a valid email address', type: 'value_error' },
+    ]);
   }
   const correo = email.trim().toLowerCase();
   for (const cuenta of ctx.datos.cuentas.values()) {
@@ -80,7 +82,11 @@ function correoDe(ctx: Contexto): string | Respuesta {
   return correo;
 }
 
-function pruebaDe(ctx: Contexto, valor: unknown, canal: Canal): { canal: Canal; contacto: string } | null {
+function pruebaDe(
+  ctx: Contexto,
+  valor: unknown,
+  canal: Canal,
+): { canal: Canal; contacto: string } | null {
   if (typeof valor !== 'string') return null;
   const prueba = registroDe(ctx.datos).pruebas.get(valor);
   return prueba && prueba.canal === canal ? prueba : null;
@@ -89,7 +95,8 @@ function pruebaDe(ctx: Contexto, valor: unknown, canal: Canal): { canal: Canal; 
 function celularDe(ctx: Contexto): string | Respuesta {
   const { phone, email_proof: prueba } = cuerpoDe(ctx);
   if (!pruebaDe(ctx, prueba, 'correo')) return fallo(400, 'signup_proof_invalid');
-  if (typeof phone !== 'string' || !/^\+\d+$/.test(phone)) return fallo(422, 'identifier_invalid_phone');
+  if (typeof phone !== 'string' || !/^\+\d+$/.test(phone))
+    return fallo(422, 'identifier_invalid_phone');
   if (!phone.startsWith('+57')) return fallo(422, 'phone_country_not_allowed');
   const nacional = phone.slice(3);
   if (nacional.length !== 10) return fallo(422, { error: 'phone_wrong_length', iso: 'CO' });
@@ -106,7 +113,13 @@ export function enviarCodigo(ctx: Contexto, canal: Canal, destino: string): Resp
   if (canal === 'correo' && destino.endsWith('@aplazado.co')) {
     const prueba = nuevoValor();
     estado.pruebas.set(prueba, { canal, contacto: destino });
-    return json({ challenge_id: id, status: 'deferred', proof: prueba, code_ttl_seconds: 0, resend_after_seconds: 0 });
+    return json({
+      challenge_id: id,
+      status: 'deferred',
+      proof: prueba,
+      code_ttl_seconds: 0,
+      resend_after_seconds: 0,
+    });
   }
   const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
   estado.retos.set(id, {
@@ -118,17 +131,34 @@ export function enviarCodigo(ctx: Contexto, canal: Canal, destino: string): Resp
     entrega: destino.includes('falla') ? 'failed' : 'delivered',
   });
   estado.enviados.push({ destino, codigo, challenge_id: id });
-  return json({ challenge_id: id, status: 'sent', code_ttl_seconds: VIDA_DEL_CODIGO_S, resend_after_seconds: REENVIO_S });
+  return json({
+    challenge_id: id,
+    status: 'sent',
+    code_ttl_seconds: VIDA_DEL_CODIGO_S,
+    resend_after_seconds: REENVIO_S,
+  });
 }
 
-function comprobarLaContrasena(contrasena: string, correo: string, telefono: string): string | null {
+function comprobarLaContrasena(
+  contrasena: string,
+  correo: string,
+  telefono: string,
+): string | null {
   if (contrasena.length < 10) return 'password_too_short';
   if (/\s/.test(contrasena)) return 'password_contains_space';
-  if (!/[a-z]/.test(contrasena) || !/[A-Z]/.test(contrasena) || !/[0-9]/.test(contrasena) || !/[^A-Za-z0-9]/.test(contrasena)) {
+  if (
+    !/[a-z]/.test(contrasena) ||
+    !/[A-Z]/.test(contrasena) ||
+    !/[0-9]/.test(contrasena) ||
+    !/[^A-Za-z0-9]/.test(contrasena)
+  ) {
     return 'password_missing_character_class';
   }
   const usuario = correo.split('@')[0];
-  if ((usuario.length >= 4 && contrasena.toLowerCase().includes(usuario)) || contrasena.includes(telefono.slice(-10))) {
+  if (
+    (usuario.length >= 4 && contrasena.toLowerCase().includes(usuario)) ||
+    contrasena.includes(telefono.slice(-10))
+  ) {
     return 'password_contains_personal_data';
   }
   return null;
@@ -174,7 +204,8 @@ const DOCUMENTOS: readonly DocumentoLocal[] = [
     slug: 'llaves-de-terceros',
     version_label: '1.1',
     published_at: '2026-01-05T05:00:00.000Z',
-    content_html: '<p>Al inscribir la llave de otra persona, usted declara que tiene su autorización.</p>',
+    content_html:
+      '<p>Al inscribir la llave de otra persona, usted declara que tiene su autorización.</p>',
   },
 ];
 
@@ -245,7 +276,12 @@ export function rutasDelRegistro(enrutador: Enrutador): void {
       return fallo(422, [{ loc: ['body'], msg: 'field required', type: 'value_error.missing' }]);
     }
     const correo = email.trim().toLowerCase();
-    if (!delCorreo || !delCelular || delCorreo.contacto !== correo || delCelular.contacto !== phone) {
+    if (
+      !delCorreo ||
+      !delCelular ||
+      delCorreo.contacto !== correo ||
+      delCelular.contacto !== phone
+    ) {
       return fallo(400, 'signup_proof_invalid');
     }
     if (politica === undefined) return fallo(422, 'privacy_policy_not_accepted');
@@ -257,7 +293,15 @@ export function rutasDelRegistro(enrutador: Enrutador): void {
     const rechazo = comprobarLaContrasena(password, correo, phone);
     if (rechazo) return fallo(422, rechazo);
     const id = `usr_${nuevoValor()}`;
-    ctx.datos.cuentas.set(id, { id, correo: email.trim(), telefono: phone, contrasena: password, nombres: '', apellidos: '', nivelKyc: 0 });
+    ctx.datos.cuentas.set(id, {
+      id,
+      correo: email.trim(),
+      telefono: phone,
+      contrasena: password,
+      nombres: '',
+      apellidos: '',
+      nivelKyc: 0,
+    });
     for (const [clave, prueba] of estado.pruebas) {
       if (prueba === delCorreo || prueba === delCelular) estado.pruebas.delete(clave);
     }
@@ -275,6 +319,8 @@ export function rutasDelRegistro(enrutador: Enrutador): void {
 
   enrutador.get('/legal/documents/{slug}', (ctx) => {
     const documento = DOCUMENTOS.find((d) => d.slug === ctx.params.slug);
-    return documento ? json({ ...publicado(documento), content_html: documento.content_html }) : fallo(404, 'document_not_found');
+    return documento
+      ? json({ ...publicado(documento), content_html: documento.content_html })
+      : fallo(404, 'document_not_found');
   });
 }

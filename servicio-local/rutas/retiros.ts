@@ -8,7 +8,14 @@ import { aUnidades, deUnidades, enviosDe, saldoDe } from '../envios';
 import { idempotenciaDe } from '../idempotencia';
 import { historialDe } from '../movimientos';
 import { congeladaHasta, nuevoIdDeUso, walletsDe } from '../lista-blanca';
-import { estadoDeRetiros, nuevoIdDeRetiro, retiroEnJson, retirosDe, type OfertaLocal, type RetiroLocal } from '../retiros';
+import {
+  estadoDeRetiros,
+  nuevoIdDeRetiro,
+  retiroEnJson,
+  retirosDe,
+  type OfertaLocal,
+  type RetiroLocal,
+} from '../retiros';
 import { comprobarElPasoExtra } from '../seguridad';
 
 /*
@@ -22,7 +29,8 @@ const DECIMAL_POSITIVO = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
 const FORMATOS: Readonly<Record<string, RegExp>> = {
   polygon: /^0x[0-9a-fA-F]{40}$/,
   tron_trc20: /^T[1-9A-HJ-NP-Za-km-z]{33}$/,
-  bitcoin_mainnet: /^(?:(?:bc1|tb1)[02-9ac-hj-np-z]{6,87}|(?:BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}|[13mn2][1-9A-HJ-NP-Za-km-z]{24,34})$/,
+  bitcoin_mainnet:
+    /^(?:(?:bc1|tb1)[02-9ac-hj-np-z]{6,87}|(?:BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}|[13mn2][1-9A-HJ-NP-Za-km-z]{24,34})$/,
 };
 
 interface Destino {
@@ -44,16 +52,32 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
   let destino: Destino;
   if (typeof cuerpo.whitelisted_wallet_id === 'string') {
     const id = cuerpo.whitelisted_wallet_id;
-    const wallet = walletsDe(ctx.datos, cuenta.id).find((w) => w.usos.some((u) => u.uso === 'withdrawal' && u.id === id && u.enabled));
+    const wallet = walletsDe(ctx.datos, cuenta.id).find((w) =>
+      w.usos.some((u) => u.uso === 'withdrawal' && u.id === id && u.enabled),
+    );
     if (!wallet) return fallo(422, 'destination_not_whitelisted');
-    destino = { asset: wallet.asset, network: wallet.network, address: wallet.address, label: wallet.label, inscrita: true };
+    destino = {
+      asset: wallet.asset,
+      network: wallet.network,
+      address: wallet.address,
+      label: wallet.label,
+      inscrita: true,
+    };
   } else {
     const { asset, network, address } = cuerpo;
-    if (typeof asset !== 'string' || typeof network !== 'string' || typeof address !== 'string' || address.trim() === '') return fallo(422, 'destination_not_available');
+    if (
+      typeof asset !== 'string' ||
+      typeof network !== 'string' ||
+      typeof address !== 'string' ||
+      address.trim() === ''
+    )
+      return fallo(422, 'destination_not_available');
     const patron = FORMATOS[network];
-    if (patron ? !patron.test(address.trim()) : address.trim().length < 25) return fallo(422, 'address_invalid_for_network');
+    if (patron ? !patron.test(address.trim()) : address.trim().length < 25)
+      return fallo(422, 'address_invalid_for_network');
     const propias = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones;
-    if (propias.some((d) => d.address.toLowerCase() === address.trim().toLowerCase())) return fallo(422, 'destination_is_own_custody');
+    if (propias.some((d) => d.address.toLowerCase() === address.trim().toLowerCase()))
+      return fallo(422, 'destination_is_own_custody');
     const hasta = congeladaHasta(ctx.datos, cuenta.id, ctx.ahora());
     if (hasta !== null) return fallo(403, { error: 'account_frozen', frozen_until: hasta });
     destino = { asset, network, address: address.trim(), label: null, inscrita: false };
@@ -65,9 +89,14 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
 function crearSinReglas(ctx: Contexto, cuenta: CuentaLocal): Respuesta {
   const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
   const monto = cuerpo.amount;
-  if (typeof monto !== 'string' || !DECIMAL_POSITIVO.test(monto) || !/[1-9]/.test(monto)) return fallo(422, 'invalid_amount');
-  const direccion = typeof cuerpo.whitelisted_wallet_id === 'string' ? `lista:${cuerpo.whitelisted_wallet_id}` : cuerpo.address;
-  if (typeof direccion !== 'string' || direccion === '') return fallo(422, 'destination_not_available');
+  if (typeof monto !== 'string' || !DECIMAL_POSITIVO.test(monto) || !/[1-9]/.test(monto))
+    return fallo(422, 'invalid_amount');
+  const direccion =
+    typeof cuerpo.whitelisted_wallet_id === 'string'
+      ? `lista:${cuerpo.whitelisted_wallet_id}`
+      : cuerpo.address;
+  if (typeof direccion !== 'string' || direccion === '')
+    return fallo(422, 'destination_not_available');
   const lista = retirosDe(ctx.datos);
   const retiro: RetiroLocal = {
     ...nuevoRetiro(ctx, cuenta, lista.length),
@@ -123,7 +152,12 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
       const estado = estadoDeRetiros(ctx.datos);
       const minimo = enviosDe(ctx.datos).ajustes.minimos[destino.asset]?.withdrawal ?? null;
       if (minimo === null) return fallo(422, 'minimum_unavailable');
-      if (monto < (aUnidades(minimo) ?? 0n)) return fallo(422, { code: 'withdrawal_below_minimum', minimum: minimo, asset: destino.asset });
+      if (monto < (aUnidades(minimo) ?? 0n))
+        return fallo(422, {
+          code: 'withdrawal_below_minimum',
+          minimum: minimo,
+          asset: destino.asset,
+        });
       const red = aUnidades(estado.tarifaDeRed[destino.network] ?? '0') ?? 0n;
       const servicio = aUnidades(estado.tarifaDeServicio[destino.asset] ?? '0') ?? 0n;
       if (monto <= red + servicio) return fallo(422, 'amount_below_network_fee');
@@ -163,10 +197,17 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
         const { destino, monto, texto } = pedido;
         const cuerpo = ctx.cuerpo as Record<string, unknown>;
         const estado = estadoDeRetiros(ctx.datos);
-        const oferta = typeof cuerpo.offer_id === 'string' ? estado.ofertas.get(cuerpo.offer_id) : undefined;
+        const oferta =
+          typeof cuerpo.offer_id === 'string' ? estado.ofertas.get(cuerpo.offer_id) : undefined;
         const mismaOferta =
-          oferta !== undefined && oferta.usuario === cuenta.id && oferta.asset === destino.asset && oferta.network === destino.network && oferta.address === destino.address && oferta.amount === texto;
-        if (!mismaOferta || oferta.venceEn <= ahora.getTime()) return fallo(409, 'withdrawal_offer_expired');
+          oferta !== undefined &&
+          oferta.usuario === cuenta.id &&
+          oferta.asset === destino.asset &&
+          oferta.network === destino.network &&
+          oferta.address === destino.address &&
+          oferta.amount === texto;
+        if (!mismaOferta || oferta.venceEn <= ahora.getTime())
+          return fallo(409, 'withdrawal_offer_expired');
         const saldo = saldoDe(ctx.datos, cuenta.id, destino.asset, destino.network, ahora);
         if (monto > (aUnidades(saldo.available) ?? 0n)) return fallo(422, 'insufficient_balance');
         saldo.amount = deUnidades((aUnidades(saldo.amount) ?? 0n) - monto);
@@ -204,7 +245,15 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
           pago_id: null,
         });
         const inscritas = walletsDe(ctx.datos, cuenta.id);
-        if (!destino.inscrita && cuerpo.guardar_en_lista === true && !inscritas.some((w) => w.network === destino.network && w.address.toLowerCase() === destino.address.toLowerCase())) {
+        if (
+          !destino.inscrita &&
+          cuerpo.guardar_en_lista === true &&
+          !inscritas.some(
+            (w) =>
+              w.network === destino.network &&
+              w.address.toLowerCase() === destino.address.toLowerCase(),
+          )
+        ) {
           inscritas.push({
             asset: destino.asset,
             network: destino.network,

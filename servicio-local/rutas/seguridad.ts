@@ -42,14 +42,19 @@ export function rutasDeSeguridad(enrutador: Enrutador): void {
         propio.fallosDeContrasena += 1;
         if (propio.fallosDeContrasena >= INTENTOS_DE_CONTRASENA) {
           propio.fallosDeContrasena = 0;
-          for (const sesion of sesionesDe(ctx.datos).porId.values()) if (sesion.cuenta === cuenta.id) cerrarSesionLocal(ctx.datos, sesion);
+          for (const sesion of sesionesDe(ctx.datos).porId.values())
+            if (sesion.cuenta === cuenta.id) cerrarSesionLocal(ctx.datos, sesion);
           return fallo(403, 'current_password_sessions_closed');
         }
         return fallo(400, 'current_password_invalid');
       }
       propio.fallosDeContrasena = 0;
       const secreto = nuevoSecreto(propio);
-      return json({ provisioning_uri: enlaceDeProvision(cuenta, secreto), issuer: 'Quetzora', account_name: cuenta.correo });
+      return json({
+        provisioning_uri: enlaceDeProvision(cuenta, secreto),
+        issuer: 'Quetzora',
+        account_name: cuenta.correo,
+      });
     }),
   );
 
@@ -59,7 +64,8 @@ export function rutasDeSeguridad(enrutador: Enrutador): void {
       const propio = dosPasosDe(ctx.datos, cuenta.id);
       if (propio.activa || propio.secreto === null) return fallo(409, 'totp_not_pending');
       const codigo = (ctx.cuerpo as { code?: unknown } | undefined)?.code;
-      if (typeof codigo !== 'string' || !aceptarCodigoDeLaApp(propio, codigo, ctx.ahora())) return fallo(401, 'invalid_totp_code');
+      if (typeof codigo !== 'string' || !aceptarCodigoDeLaApp(propio, codigo, ctx.ahora()))
+        return fallo(401, 'invalid_totp_code');
       propio.activa = true;
       propio.activadaEn = ctx.ahora();
       propio.fallos = 0;
@@ -70,7 +76,9 @@ export function rutasDeSeguridad(enrutador: Enrutador): void {
   const conPasoExtra = (ruta: string, accion: Parameters<typeof conToken>[0], soloLaApp = false) =>
     enrutador.post(
       ruta,
-      conToken((ctx, cuenta) => comprobarElPasoExtra(ctx, cuenta, { soloLaApp }) ?? accion(ctx, cuenta)),
+      conToken(
+        (ctx, cuenta) => comprobarElPasoExtra(ctx, cuenta, { soloLaApp }) ?? accion(ctx, cuenta),
+      ),
     );
 
   conPasoExtra('/auth/totp/login-enable', (ctx, cuenta) => {
@@ -83,12 +91,20 @@ export function rutasDeSeguridad(enrutador: Enrutador): void {
   });
   conPasoExtra('/auth/totp/disable', (ctx, cuenta) => {
     const propio = dosPasosDe(ctx.datos, cuenta.id);
-    Object.assign(propio, { secreto: null, activa: false, activadaEn: null, alIniciar: false, recuperacion: new Set(), ultimoPaso: -1 });
+    Object.assign(propio, {
+      secreto: null,
+      activa: false,
+      activadaEn: null,
+      alIniciar: false,
+      recuperacion: new Set(),
+      ultimoPaso: -1,
+    });
     return sinContenido();
   });
   conPasoExtra(
     '/auth/totp/recovery-codes/regenerate',
-    (ctx, cuenta) => json({ recovery_codes: nuevosCodigosDeRecuperacion(dosPasosDe(ctx.datos, cuenta.id)) }),
+    (ctx, cuenta) =>
+      json({ recovery_codes: nuevosCodigosDeRecuperacion(dosPasosDe(ctx.datos, cuenta.id)) }),
     true,
   );
 

@@ -68,7 +68,10 @@ export function rutasDeSesion(enrutador: Enrutador): void {
     const sesion = valor ? sesiones.porCookie.get(valor) : undefined;
     if (!valor || !sesion) return noAutorizado(COOKIE_INVALIDA);
     const cuerpo = ctx.cuerpo as { reason?: unknown } | undefined;
-    sesiones.cierres.push({ cookie: valor, reason: typeof cuerpo?.reason === 'string' ? cuerpo.reason : null });
+    sesiones.cierres.push({
+      cookie: valor,
+      reason: typeof cuerpo?.reason === 'string' ? cuerpo.reason : null,
+    });
     // A rotated cookie no longer opens anything; only the current one ends the session.
     if (sesion.cookie === valor) cerrarSesionLocal(ctx.datos, sesion);
     sesiones.porCookie.delete(valor);

@@ -72,9 +72,18 @@ function estadoDe(datos: Datos, cuenta: CuentaLocal) {
 }
 
 export function rutasDeVerificacion(enrutador: Enrutador): void {
-  enrutador.get('/kyc/status', conToken((ctx, cuenta) => json(estadoDe(ctx.datos, cuenta))));
-  enrutador.post('/kyc/refresh', conToken((ctx, cuenta) => json(estadoDe(ctx.datos, cuenta))));
-  enrutador.get('/kyc/documents', conToken(() => json(DOCUMENTOS)));
+  enrutador.get(
+    '/kyc/status',
+    conToken((ctx, cuenta) => json(estadoDe(ctx.datos, cuenta))),
+  );
+  enrutador.post(
+    '/kyc/refresh',
+    conToken((ctx, cuenta) => json(estadoDe(ctx.datos, cuenta))),
+  );
+  enrutador.get(
+    '/kyc/documents',
+    conToken(() => json(DOCUMENTOS)),
+  );
 
   enrutador.post(
     '/kyc/start',
@@ -82,7 +91,8 @@ export function rutasDeVerificacion(enrutador: Enrutador): void {
       const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
       const documento = DOCUMENTOS.find((d) => d.code === cuerpo.document_type);
       if (!documento) return fallo(400, 'invalid_document_type');
-      const numero = typeof cuerpo.document_number === 'string' ? cuerpo.document_number.trim() : '';
+      const numero =
+        typeof cuerpo.document_number === 'string' ? cuerpo.document_number.trim() : '';
       if (numero.length < LARGO_MINIMO) return fallo(400, 'document_number_too_short');
       if (numero.length > LARGO_MAXIMO) return fallo(400, 'document_number_too_long');
       if (documento.solo_digitos ? !/^\d+$/.test(numero) : !/^[A-Za-z0-9]+$/.test(numero))

@@ -37,7 +37,9 @@ test('choosing "Muy grande" stores "muy-grande" and the row reads it while the s
   await asentar();
   expect(await m.almacen.leer('ajusteDeFuente')).toBe('muy-grande');
   expect(screen.getByTestId('hoja-del-ajuste-de-fuente')).toBeTruthy();
-  expect(screen.getByTestId('valor-del-ajuste-de-fuente', { includeHiddenElements: true })).toHaveTextContent('Muy grande');
+  expect(
+    screen.getByTestId('valor-del-ajuste-de-fuente', { includeHiddenElements: true }),
+  ).toHaveTextContent('Muy grande');
 });
 
 test('a theme option applies and is stored under "tema"', async () => {

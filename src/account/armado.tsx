@@ -8,10 +8,14 @@ import { PantallaDelPerfil } from './pantalla-del-perfil';
 type RutasDeLaCuenta = '/cuenta' | '/cuenta/perfil' | '/ajustes';
 
 /** The account, profile and settings pages; the about page is the self-update's. */
-export function armarCuenta(dependencias: DependenciasDeLaCuenta): { rutas: RutasDe<RutasDeLaCuenta> } {
+export function armarCuenta(dependencias: DependenciasDeLaCuenta): {
+  rutas: RutasDe<RutasDeLaCuenta>;
+} {
   return {
     rutas: {
-      '/cuenta': (ruta) => <PantallaDeLaCuenta dependencias={dependencias} argumento={ruta.argumento} />,
+      '/cuenta': (ruta) => (
+        <PantallaDeLaCuenta dependencias={dependencias} argumento={ruta.argumento} />
+      ),
       '/cuenta/perfil': () => <PantallaDelPerfil dependencias={dependencias} />,
       '/ajustes': () => <PantallaDeAjustes dependencias={dependencias} />,
     },

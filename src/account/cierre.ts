@@ -10,7 +10,14 @@ import {
   textoRequerido,
   type ObjetoJson,
 } from '../api';
-import { type IconoQz, type MontoDeUnActivo, type SegmentoDeTexto, listaDeMontos, numeroVisible, type CatalogoDeActivos } from '../design';
+import {
+  type IconoQz,
+  type MontoDeUnActivo,
+  type SegmentoDeTexto,
+  listaDeMontos,
+  numeroVisible,
+  type CatalogoDeActivos,
+} from '../design';
 
 import { cifraDelCampo } from './montos';
 
@@ -46,7 +53,8 @@ export const ALAMBRE_DEL_PENDIENTE: Readonly<Record<TipoDePendiente, string>> = 
 };
 
 function tipoDePendiente(valor: unknown): TipoDePendiente | null {
-  for (const [tipo, alambre] of Object.entries(ALAMBRE_DEL_PENDIENTE)) if (alambre === valor) return tipo as TipoDePendiente;
+  for (const [tipo, alambre] of Object.entries(ALAMBRE_DEL_PENDIENTE))
+    if (alambre === valor) return tipo as TipoDePendiente;
   return null;
 }
 
@@ -159,7 +167,8 @@ export class FalloDelCierre {
     return `FalloDelCierre(${this.mensaje})`;
   }
 }
-export type ResultadoDelCierre = CorreoEnviado | CierrePendiente | CierreNoDisponible | FalloDelCierre;
+export type ResultadoDelCierre =
+  CorreoEnviado | CierrePendiente | CierreNoDisponible | FalloDelCierre;
 
 const CODIGOS_DE_CONFIRMACION: ReadonlySet<string> = new Set([
   'missing_totp_code',
@@ -181,7 +190,10 @@ export function esFalloDeConfirmacion(falla: unknown): falla is ErrorDelServidor
 }
 
 export function seCerraronLasSesiones(falla: unknown): boolean {
-  return falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'current_password_sessions_closed';
+  return (
+    falla instanceof ErrorDelServidor &&
+    codigoDelCuerpo(falla) === 'current_password_sessions_closed'
+  );
 }
 
 export function mensajeDelFalloDelCierre(falla: unknown): string {
@@ -199,7 +211,10 @@ export function mensajeDelFalloDelCierre(falla: unknown): string {
  * means the e-mail went out (to the answer's address, else the one the load gave);
  * confirmation refusals are thrown on unchanged.
  */
-export async function clasificarElCierre(envio: () => Promise<string>, correoDeLaCarga: string): Promise<ResultadoDelCierre> {
+export async function clasificarElCierre(
+  envio: () => Promise<string>,
+  correoDeLaCarga: string,
+): Promise<ResultadoDelCierre> {
   try {
     const correo = await envio();
     return new CorreoEnviado(correo !== '' ? correo : correoDeLaCarga);
@@ -229,7 +244,9 @@ const negrita = (texto: string): SegmentoDeTexto => ({ texto, negrita: true });
 /** The receipt numbers in bold, "la " before each when there are two or more. */
 export function textosDeLasOrdenes(numeros: readonly number[], demo: boolean): SegmentoDeTexto[] {
   const varias = numeros.length >= 2;
-  const cada = numeros.flatMap((n) => (varias ? [normal('la '), negrita(numeroVisible(n, demo))] : [negrita(numeroVisible(n, demo))]));
+  const cada = numeros.flatMap((n) =>
+    varias ? [normal('la '), negrita(numeroVisible(n, demo))] : [negrita(numeroVisible(n, demo))],
+  );
   if (!varias) return cada;
   const grupos = numeros.map((_, i) => cada.slice(i * 2, i * 2 + 2));
   return unirConY(grupos, (ultimo) => [normal(ultimo ? ' y ' : ', ')]).flat();
@@ -246,32 +263,102 @@ export interface RenglonDelPendiente {
 export type DestinoDelCierre = 'misFondos' | 'ordenes' | 'solicitudes';
 
 /** The row of one blocker of a known kind. */
-export function renglonDelPendiente(p: PendienteDelCierre & { tipo: TipoDePendiente }, demo: boolean, catalogo: CatalogoDeActivos): RenglonDelPendiente {
-  const fila = (icono: IconoQz, texto: SegmentoDeTexto[], enlace: string | null, destino: DestinoDelCierre) =>
-    ({ tipo: p.tipo, icono, texto, enlace, destino });
+export function renglonDelPendiente(
+  p: PendienteDelCierre & { tipo: TipoDePendiente },
+  demo: boolean,
+  catalogo: CatalogoDeActivos,
+): RenglonDelPendiente {
+  const fila = (
+    icono: IconoQz,
+    texto: SegmentoDeTexto[],
+    enlace: string | null,
+    destino: DestinoDelCierre,
+  ) => ({ tipo: p.tipo, icono, texto, enlace, destino });
   const espera = (t: string) => [normal(t)];
   switch (p.tipo) {
     case 'fondos':
-      return fila('billetera', [normal('Aún dispone de '), ...listaDeMontos(p.saldos, catalogo), normal(' en Mis fondos. Solicite un retiro o venda para dejar su cuenta en cero.')], 'Ir a Mis fondos', 'misFondos');
+      return fila(
+        'billetera',
+        [
+          normal('Aún dispone de '),
+          ...listaDeMontos(p.saldos, catalogo),
+          normal(' en Mis fondos. Solicite un retiro o venda para dejar su cuenta en cero.'),
+        ],
+        'Ir a Mis fondos',
+        'misFondos',
+      );
     case 'orden':
       return p.numerosDeRecibo.length >= 2
-        ? fila('recibo', [normal('Tiene órdenes en curso: '), ...textosDeLasOrdenes(p.numerosDeRecibo, demo), normal('. Debe esperar hasta que se completen.')], 'Ver las órdenes', 'ordenes')
-        : fila('recibo', [normal('Tiene una orden en curso, la '), ...textosDeLasOrdenes(p.numerosDeRecibo, demo), normal('. Debe esperar hasta que se complete.')], 'Ver la orden', 'ordenes');
+        ? fila(
+            'recibo',
+            [
+              normal('Tiene órdenes en curso: '),
+              ...textosDeLasOrdenes(p.numerosDeRecibo, demo),
+              normal('. Debe esperar hasta que se completen.'),
+            ],
+            'Ver las órdenes',
+            'ordenes',
+          )
+        : fila(
+            'recibo',
+            [
+              normal('Tiene una orden en curso, la '),
+              ...textosDeLasOrdenes(p.numerosDeRecibo, demo),
+              normal('. Debe esperar hasta que se complete.'),
+            ],
+            'Ver la orden',
+            'ordenes',
+          );
     case 'solicitud':
-      return fila('reporte', espera('Tiene una solicitud abierta en su cuenta. Respóndala en Solicitudes.'), null, 'solicitudes');
+      return fila(
+        'reporte',
+        espera('Tiene una solicitud abierta en su cuenta. Respóndala en Solicitudes.'),
+        null,
+        'solicitudes',
+      );
     case 'solicitudEnRevision':
-      return fila('reporte', espera('Tiene una solicitud en revisión. Debe esperar hasta que se resuelva.'), null, 'solicitudes');
+      return fila(
+        'reporte',
+        espera('Tiene una solicitud en revisión. Debe esperar hasta que se resuelva.'),
+        null,
+        'solicitudes',
+      );
     case 'retiro':
-      return fila('retirar', espera('Tiene un retiro en curso. Debe esperar hasta que se complete.'), 'Ir a Mis fondos', 'misFondos');
+      return fila(
+        'retirar',
+        espera('Tiene un retiro en curso. Debe esperar hasta que se complete.'),
+        'Ir a Mis fondos',
+        'misFondos',
+      );
     case 'pagoConQr':
-      return fila('codigoQr', espera('Tiene un pago con QR en curso. Debe esperar hasta que se complete.'), 'Ir a Mis fondos', 'misFondos');
+      return fila(
+        'codigoQr',
+        espera('Tiene un pago con QR en curso. Debe esperar hasta que se complete.'),
+        'Ir a Mis fondos',
+        'misFondos',
+      );
     case 'entrega':
     case 'entregaRetenida':
-      return fila('enviar', espera('Tiene la entrega de una compra en curso. Debe esperar hasta que se complete.'), 'Ver las órdenes', 'ordenes');
+      return fila(
+        'enviar',
+        espera('Tiene la entrega de una compra en curso. Debe esperar hasta que se complete.'),
+        'Ver las órdenes',
+        'ordenes',
+      );
     case 'devolucion':
-      return fila('restaurar', espera('Tiene una devolución en curso. Debe esperar hasta que se complete.'), 'Ver las órdenes', 'ordenes');
+      return fila(
+        'restaurar',
+        espera('Tiene una devolución en curso. Debe esperar hasta que se complete.'),
+        'Ver las órdenes',
+        'ordenes',
+      );
     case 'deposito':
-      return fila('depositar', espera('Tiene un depósito en curso. Debe esperar hasta que se acredite.'), 'Ir a Mis fondos', 'misFondos');
+      return fila(
+        'depositar',
+        espera('Tiene un depósito en curso. Debe esperar hasta que se acredite.'),
+        'Ir a Mis fondos',
+        'misFondos',
+      );
   }
 }
 

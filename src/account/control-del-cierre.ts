@@ -94,19 +94,32 @@ export class ControlDelCierre extends Notificador {
     }
   }
 
-  private solicitarElCierre(pasoExtra: string | null, contrasenaActual: string | null): Promise<ResultadoDelCierre> {
-    return clasificarElCierre(() => pedirElCierre(this.llamadas, pasoExtra, contrasenaActual), this.estado.info?.correoConMascara ?? '');
+  private solicitarElCierre(
+    pasoExtra: string | null,
+    contrasenaActual: string | null,
+  ): Promise<ResultadoDelCierre> {
+    return clasificarElCierre(
+      () => pedirElCierre(this.llamadas, pasoExtra, contrasenaActual),
+      this.estado.info?.correoConMascara ?? '',
+    );
   }
 
   private aplicarResultadoDelCierre(resultado: ResultadoDelCierre): void {
-    if (resultado instanceof CorreoEnviado) this.cambiarElMomento({ correoDelEnvio: resultado.correoConMascara, momento: 'enviado' });
+    if (resultado instanceof CorreoEnviado)
+      this.cambiarElMomento({ correoDelEnvio: resultado.correoConMascara, momento: 'enviado' });
     else if (resultado instanceof CierrePendiente) void this.cargarElCierre();
     else if (resultado instanceof CierreNoDisponible) this.cambiarElMomento({ momento: 'reserva' });
-    else if (resultado instanceof FalloDelCierre) this.cambiarElMomento({ errorGeneral: resultado.mensaje, momento: 'fabrica' });
+    else if (resultado instanceof FalloDelCierre)
+      this.cambiarElMomento({ errorGeneral: resultado.mensaje, momento: 'fabrica' });
   }
 
   private pasarALaContrasena(sinHuella: boolean): void {
-    this.cambiarElMomento({ momento: 'contrasena', sinHuella, errorDeLaContrasena: null, errorGeneral: null });
+    this.cambiarElMomento({
+      momento: 'contrasena',
+      sinHuella,
+      errorDeLaContrasena: null,
+      errorGeneral: null,
+    });
   }
 
   /** "Cerrar mi cuenta" on the summary. */
@@ -126,7 +139,8 @@ export class ControlDelCierre extends Notificador {
         resultado = await this.solicitarElCierre(valor, null);
       },
       etiquetaDeConfirmar: 'Confirmar',
-      texto: 'Para solicitar el cierre de su cuenta, confirme con un código de su app de autenticación.',
+      texto:
+        'Para solicitar el cierre de su cuenta, confirme con un código de su app de autenticación.',
       titulo: 'Cerrar mi cuenta',
       sinConQueConfirmar: () => {
         sinFactor = true;
@@ -175,13 +189,17 @@ export class ControlDelCierre extends Notificador {
     }
     const codigo = falla instanceof ErrorDelServidor ? codigoDelCuerpo(falla) : null;
     if (codigo === 'current_password_invalid')
-      this.cambiarElMomento({ errorDeLaContrasena: 'Esta no es su contraseña actual. Revísela e intente de nuevo.' });
-    else if (codigo === 'current_password_required') this.cambiarElMomento({ errorDeLaContrasena: 'Escriba su contraseña actual.' });
+      this.cambiarElMomento({
+        errorDeLaContrasena: 'Esta no es su contraseña actual. Revísela e intente de nuevo.',
+      });
+    else if (codigo === 'current_password_required')
+      this.cambiarElMomento({ errorDeLaContrasena: 'Escriba su contraseña actual.' });
     else this.cambiarElMomento({ errorGeneral: mensajeDelError(falla, ERROR_DEL_CIERRE) });
   }
 
   limpiarElErrorDeLaContrasena(): void {
-    if (this.estado.errorDeLaContrasena !== null) this.cambiarElMomento({ errorDeLaContrasena: null });
+    if (this.estado.errorDeLaContrasena !== null)
+      this.cambiarElMomento({ errorDeLaContrasena: null });
   }
 
   /** "Volver a ingresar" once the service closed every session. */

@@ -58,7 +58,10 @@ export interface NombreDeLaPersona {
 }
 
 export function leerNombreDeLaPersona(o: ObjetoJson): NombreDeLaPersona {
-  return Object.freeze({ first_name: textoRequerido(o, 'first_name'), last_name: textoRequerido(o, 'last_name') });
+  return Object.freeze({
+    first_name: textoRequerido(o, 'first_name'),
+    last_name: textoRequerido(o, 'last_name'),
+  });
 }
 
 const DOCUMENTOS: Readonly<Record<string, string>> = {
@@ -96,6 +99,8 @@ export class PerfilEnMemoria {
   }
 
   guardado(cuenta: string): { datos: DatosPersonales | null } | null {
-    return this.entrada !== null && this.entrada.cuenta === cuenta ? { datos: this.entrada.datos } : null;
+    return this.entrada !== null && this.entrada.cuenta === cuenta
+      ? { datos: this.entrada.datos }
+      : null;
   }
 }

@@ -35,9 +35,16 @@ export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
   const { fondo, tinta } = coloresDeLaMarca(paleta.esOscuro);
   const [transicion] = useState(() => new Animated.Value(paleta.esOscuro ? 1 : 0));
   useEffect(() => {
-    Animated.timing(transicion, { toValue: paleta.esOscuro ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(transicion, {
+      toValue: paleta.esOscuro ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [paleta.esOscuro, transicion]);
-  const colorDeFondo = transicion.interpolate({ inputRange: [0, 1], outputRange: ['#FFFBEB', '#451A03'] });
+  const colorDeFondo = transicion.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#FFFBEB', '#451A03'],
+  });
   return (
     <Animated.View
       testID="franja-de-la-demostracion"
@@ -62,7 +69,10 @@ export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
         numberOfLines={1}
         ellipsizeMode="tail"
         allowFontScaling={false}
-        style={[estiloDeTexto(1, 12, { peso: 500, espaciado: 0.12, color: tinta, tamanoFijo: true }), { lineHeight: 14, flexShrink: 1 }]}
+        style={[
+          estiloDeTexto(1, 12, { peso: 500, espaciado: 0.12, color: tinta, tamanoFijo: true }),
+          { lineHeight: 14, flexShrink: 1 },
+        ]}
       >
         Cuenta de demostración
       </Text>
@@ -96,14 +106,24 @@ export function PildoraDeLaDemostracion() {
   return (
     <View
       testID="pildora-de-la-demostracion"
-      style={{ height: 24.4, paddingHorizontal: 11, borderRadius: 12.2, backgroundColor: fondo, flexDirection: 'row', alignItems: 'center' }}
+      style={{
+        height: 24.4,
+        paddingHorizontal: 11,
+        borderRadius: 12.2,
+        backgroundColor: fondo,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
     >
       <Icono icono="demostracion" tamano={13} grosor={1.5} unSoloColor color={tinta} />
       <View style={{ width: 5 }} />
       <Text
         numberOfLines={1}
         allowFontScaling={false}
-        style={[estiloDeTexto(1, 12, { peso: 500, espaciado: 0.12, color: tinta, tamanoFijo: true }), { lineHeight: 14.4 }]}
+        style={[
+          estiloDeTexto(1, 12, { peso: 500, espaciado: 0.12, color: tinta, tamanoFijo: true }),
+          { lineHeight: 14.4 },
+        ]}
       >
         Wallet de demostración, no envíe fondos
       </Text>
@@ -118,14 +138,23 @@ export function ConPildoraDeLaDemostracion({ children }: { children: ReactNode }
   return (
     <View style={{ paddingBottom: 12.2 }}>
       {children}
-      <View pointerEvents="none" style={{ position: 'absolute', left: -200, right: -200, bottom: 0, alignItems: 'center' }}>
+      <View
+        pointerEvents="none"
+        style={{ position: 'absolute', left: -200, right: -200, bottom: 0, alignItems: 'center' }}
+      >
         <PildoraDeLaDemostracion />
       </View>
     </View>
   );
 }
 
-export function RecuadroDeLaWalletDeDemostracion({ arriba, estiloDelTexto }: { arriba: number; estiloDelTexto?: TextStyle }) {
+export function RecuadroDeLaWalletDeDemostracion({
+  arriba,
+  estiloDelTexto,
+}: {
+  arriba: number;
+  estiloDelTexto?: TextStyle;
+}) {
   const demo = useModoDemostracion();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -144,14 +173,27 @@ export function RecuadroDeLaWalletDeDemostracion({ arriba, estiloDelTexto }: { a
         }}
       >
         <View style={{ marginTop: espacio(0.5) }}>
-          <Icono icono="informacion" tamano={18} grosor={1.5} unSoloColor color={paleta.textoSecundario} />
+          <Icono
+            icono="informacion"
+            tamano={18}
+            grosor={1.5}
+            unSoloColor
+            color={paleta.textoSecundario}
+          />
         </View>
         <View style={{ width: espacio(2) }} />
         <Text style={[base, { flex: 1, color: paleta.textoSecundario }]}>
-          <Text style={[estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.tinta }), { fontSize: base.fontSize }]}>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.tinta }),
+              { fontSize: base.fontSize },
+            ]}
+          >
             Es una wallet de demostración.
           </Text>
-          {' Esta dirección no existe en ninguna red y ninguna billetera la acepta: no se puede enviar nada a ella.'}
+          {
+            ' Esta dirección no existe en ninguna red y ninguna billetera la acepta: no se puede enviar nada a ella.'
+          }
         </Text>
       </View>
     </View>
@@ -164,7 +206,8 @@ const LINEA_DE_LA_MARCA = 'DEMOSTRACIÓN | SIN VALOR';
 export function MarcaDeAgua() {
   const paleta = usePaleta();
   const [medida, ponerMedida] = useState<{ ancho: number; alto: number } | null>(null);
-  const medir = (e: LayoutChangeEvent) => ponerMedida({ ancho: e.nativeEvent.layout.width, alto: e.nativeEvent.layout.height });
+  const medir = (e: LayoutChangeEvent) =>
+    ponerMedida({ ancho: e.nativeEvent.layout.width, alto: e.nativeEvent.layout.height });
   const color = conAlfa(paleta.tinta, paleta.esOscuro ? 0.085 : 0.075);
   return (
     <View
@@ -173,7 +216,15 @@ export function MarcaDeAgua() {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       onLayout={medir}
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {medida ? (
         <View
@@ -190,7 +241,9 @@ export function MarcaDeAgua() {
               key={i}
               numberOfLines={1}
               allowFontScaling={false}
-              style={[estiloDeTexto(1, 18, { peso: 600, espaciado: 2.52, color, tamanoFijo: true })]}
+              style={[
+                estiloDeTexto(1, 18, { peso: 600, espaciado: 2.52, color, tamanoFijo: true }),
+              ]}
             >
               {LINEA_DE_LA_MARCA}
             </Text>
@@ -213,19 +266,49 @@ export function ConMarcaDeAgua({ children, radio = 0 }: { children: ReactNode; r
   );
 }
 
-export function AvisoDelPagoDeDemostracion({ titulo, detalle }: { titulo: string; detalle: string }) {
+export function AvisoDelPagoDeDemostracion({
+  titulo,
+  detalle,
+}: {
+  titulo: string;
+  detalle: string;
+}) {
   const paleta = usePaleta();
   const { fondo, tinta } = coloresDeLaMarca(paleta.esOscuro);
   const nivel = useNivelDeLaFuente();
   return (
     <View testID="aviso-de-la-demostracion" style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: fondo, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          backgroundColor: fondo,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icono icono="demostracion" tamano={22} grosor={1.5} unSoloColor color={tinta} />
       </View>
       <View style={{ width: espacio(3) }} />
       <View style={{ flex: 1 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, altoDeLinea: 1.43, color: paleta.tinta })}>{titulo}</Text>
-        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }), { marginTop: 3.75 }]}>{detalle}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            peso: 500,
+            altoDeLinea: 1.43,
+            color: paleta.tinta,
+          })}
+        >
+          {titulo}
+        </Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }),
+            { marginTop: 3.75 },
+          ]}
+        >
+          {detalle}
+        </Text>
       </View>
     </View>
   );

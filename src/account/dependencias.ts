@@ -9,7 +9,12 @@ import type { ControlDeLasLlaves, Sesion } from '../session';
 import type { PerfilEnMemoria } from './datos-personales';
 
 /** A row of another subsystem drawn like the account's own: title, action text, detail, action. */
-export type ConstructorDelRenglon = (titulo: string, valor: string | null, detalle: string | null, accion: () => void) => ReactNode;
+export type ConstructorDelRenglon = (
+  titulo: string,
+  valor: string | null,
+  detalle: string | null,
+  accion: () => void,
+) => ReactNode;
 
 /** What the Seguridad section is drawn with. */
 export interface PropsDeLaSeccionDeSeguridad {
@@ -50,7 +55,11 @@ export interface VecinosDeLaCuenta {
   abrirDeposito(navegador: Navegador): void;
   abrirCambioDeContrasena(navegador: Navegador): void;
   abrirCambioDelContacto(navegador: Navegador, valor: string, dato: 'correo' | 'telefono'): void;
-  abrirLaVerificacionDelContacto(navegador: Navegador, dato: 'correo' | 'telefono', valor: string): Promise<void>;
+  abrirLaVerificacionDelContacto(
+    navegador: Navegador,
+    dato: 'correo' | 'telefono',
+    valor: string,
+  ): Promise<void>;
   /** Resolves true when a confirmation was done. */
   pedirElCodigoDeVerificacion(navegador: Navegador, pedido: PedidoDelCodigo): Promise<boolean>;
   /** Whether the liveness check that lifts a recovery freeze is offered for this freeze end. */

@@ -5,7 +5,12 @@ import type { VistaDeCuenta } from '../navegacion';
 import { ClienteConSesion, type Sesion, type Usuario } from '../session';
 
 import type { DatosPersonales, PerfilEnMemoria } from './datos-personales';
-import { LIMITES_CARGANDO, LIMITES_SIN_LEER, pedirLosLimitesKyc, type EstadoDeLosLimites } from './limites';
+import {
+  LIMITES_CARGANDO,
+  LIMITES_SIN_LEER,
+  pedirLosLimitesKyc,
+  type EstadoDeLosLimites,
+} from './limites';
 import { seAbre } from './piezas';
 import { leerLosDatosPersonales } from './servicio';
 
@@ -179,7 +184,12 @@ export class EstadoDeLaCuenta extends Notificador {
 
   ofreceValidar(): boolean {
     const fin = this.congelamientoVigente();
-    return fin !== null && this.validacion !== null && this.validacion.fin.getTime() === fin.getTime() && this.validacion.ofrece;
+    return (
+      fin !== null &&
+      this.validacion !== null &&
+      this.validacion.fin.getTime() === fin.getTime() &&
+      this.validacion.ofrece
+    );
   }
 
   consultarLaValidacion(forzar = false): void {
@@ -200,8 +210,9 @@ export class EstadoDeLaCuenta extends Notificador {
     this.cancelarElTemporizador = null;
     const fin = this.congelamientoVigente();
     if (fin === null) return;
-    this.cancelarElTemporizador = this.e.reloj.programar(segundosHasta(fin, this.e.reloj.ahora()) * 1000, () =>
-      this.cambiar(() => undefined),
+    this.cancelarElTemporizador = this.e.reloj.programar(
+      segundosHasta(fin, this.e.reloj.ahora()) * 1000,
+      () => this.cambiar(() => undefined),
     );
   }
 
@@ -219,7 +230,8 @@ export class EstadoDeLaCuenta extends Notificador {
   /** Back on top: the cached name when it is good, and the limits and login options again. */
   alVolverALaCuenta(): void {
     const guardado = this.e.perfilEnMemoria.guardado(this.usuario.id);
-    if (guardado && this.datosConocidos && !this.falloRecuperable) this.cambiar(() => (this.datos = guardado.datos));
+    if (guardado && this.datosConocidos && !this.falloRecuperable)
+      this.cambiar(() => (this.datos = guardado.datos));
     void this.cargarLosLimites();
     void this.e.cargarOpcionesDeIngreso();
     void this.recargarLasCuentas?.();
@@ -233,7 +245,11 @@ export class EstadoDeLaCuenta extends Notificador {
     const desbloqueo = desbloqueos !== this.desbloqueosVistos;
     this.desbloqueosVistos = desbloqueos;
     const nivel = anterior.nivelKyc !== nuevo.nivelKyc;
-    if (nivel || anterior.peldanoKyc !== nuevo.peldanoKyc || (desbloqueo && this.vueloDeLimites.fallo)) {
+    if (
+      nivel ||
+      anterior.peldanoKyc !== nuevo.peldanoKyc ||
+      (desbloqueo && this.vueloDeLimites.fallo)
+    ) {
       this.limites = LIMITES_CARGANDO;
       void this.cargarLosLimites();
     }

@@ -25,7 +25,17 @@ import { enviarElGenero } from './servicio';
 
 export const ERROR_AL_GUARDAR_EL_GENERO = 'No se logró guardar su género. Intente de nuevo.';
 
-function OpcionDelGenero({ testID, etiqueta, elegida, alTocar }: { testID: string; etiqueta: string; elegida: boolean; alTocar: () => void }) {
+function OpcionDelGenero({
+  testID,
+  etiqueta,
+  elegida,
+  alTocar,
+}: {
+  testID: string;
+  etiqueta: string;
+  elegida: boolean;
+  alTocar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -54,7 +64,14 @@ function OpcionDelGenero({ testID, etiqueta, elegida, alTocar }: { testID: strin
         }}
       />
       <View style={{ width: espacio(3) }} />
-      <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta }), { flex: 1 }]}>{etiqueta}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta }),
+          { flex: 1 },
+        ]}
+      >
+        {etiqueta}
+      </Text>
     </Pressable>
   );
 }
@@ -92,7 +109,11 @@ export function HojaDelGenero({
     ponerGuardando(true);
     control.fijarOcupada(true);
     try {
-      const guardados = await enviarElGenero(new ClienteConSesion(sesion, cliente), elegido, elegido === 'otro' ? textoOtro.trim() : null);
+      const guardados = await enviarElGenero(
+        new ClienteConSesion(sesion, cliente),
+        elegido,
+        elegido === 'otro' ? textoOtro.trim() : null,
+      );
       siMontada(() => {
         control.fijarOcupada(false);
         hoja.cerrar(guardados);
@@ -106,8 +127,13 @@ export function HojaDelGenero({
   };
 
   return (
-    <View testID="hoja-del-genero" style={{ paddingHorizontal: espacio(4), paddingBottom: espacio(4) }}>
-      <Text style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario })}>
+    <View
+      testID="hoja-del-genero"
+      style={{ paddingHorizontal: espacio(4), paddingBottom: espacio(4) }}
+    >
+      <Text
+        style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario })}
+      >
         ¿Con qué género se identifica? Es opcional.
       </Text>
       <View accessibilityRole="radiogroup" style={{ marginTop: espacio(2) }}>
@@ -143,7 +169,9 @@ export function HojaDelGenero({
           </View>
         ))}
       </View>
-      {error !== null ? <View style={{ marginTop: espacio(3) }}>{estiloDeTextoSecundario(error)}</View> : null}
+      {error !== null ? (
+        <View style={{ marginTop: espacio(3) }}>{estiloDeTextoSecundario(error)}</View>
+      ) : null}
       <View style={{ marginTop: espacio(5) }}>
         <PieConCancelar
           ocupada={guardando}

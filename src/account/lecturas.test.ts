@@ -1,4 +1,10 @@
-import { decodificarCuerpo, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, RespuestaIlegible } from '../api';
+import {
+  decodificarCuerpo,
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  RespuestaIlegible,
+} from '../api';
 import type { PedidoConSesion } from '../session';
 
 import {
@@ -31,7 +37,9 @@ function responde(texto: string | null): PedidoConSesion & { pedidos: unknown[][
       pedidos.push(args);
       const bytes = new TextEncoder().encode(texto ?? '');
       const datos = texto === null ? null : decodificarCuerpo(bytes);
-      return Promise.resolve(new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, bytes), new Date()));
+      return Promise.resolve(
+        new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, bytes), new Date()),
+      );
     },
   };
 }
@@ -43,7 +51,12 @@ describe('identity limits', () => {
   test.each([
     ['0 as a number', ',"max_daily_cop":0', 'maximoDiario', '0'],
     ['5e6', ',"max_per_order_cop":5e6', 'porOrden', '5000000'],
-    ['more digits than a double keeps', ',"max_yearly_cop":0.123456789012345678', 'maximoAnual', '0.123456789012345678'],
+    [
+      'more digits than a double keeps',
+      ',"max_yearly_cop":0.123456789012345678',
+      'maximoAnual',
+      '0.123456789012345678',
+    ],
     ['a text', ',"max_monthly_cop":"200000000"', 'maximoMensual', '200000000'],
     ['null', ',"max_daily_cop":null', 'maximoDiario', null],
   ])('%s is read as the amount text', async (_caso, extra, campo, esperado) => {
@@ -53,8 +66,16 @@ describe('identity limits', () => {
   });
 
   test.each([
-    ['a missing used amount', '{"kyc_level":1,"cap":{"used_daily_cop":"1","used_monthly_cop":"2"}}', /used_yearly_cop/],
-    ['an amount that is a boolean', '{"kyc_level":1,"cap":{"used_daily_cop":true,"used_monthly_cop":"2","used_yearly_cop":"3"}}', /"used_daily_cop" no es un monto: true/],
+    [
+      'a missing used amount',
+      '{"kyc_level":1,"cap":{"used_daily_cop":"1","used_monthly_cop":"2"}}',
+      /used_yearly_cop/,
+    ],
+    [
+      'an amount that is a boolean',
+      '{"kyc_level":1,"cap":{"used_daily_cop":true,"used_monthly_cop":"2","used_yearly_cop":"3"}}',
+      /"used_daily_cop" no es un monto: true/,
+    ],
     ['a missing "kyc_level"', '{"cap":null}', /kyc_level/],
   ])('%s makes the answer unreadable', async (_caso, cuerpo, mensaje) => {
     const fallo = pedirLosLimitesKyc(responde(cuerpo));
@@ -79,7 +100,9 @@ describe('identity limits', () => {
     ['null', 80],
     ['0.5', 80],
   ])('"alias_max_chars": %s gives %d', async (valor, esperado) => {
-    await expect(leerElTopeDelAlias(responde(`{"alias_max_chars":${valor}}`))).resolves.toBe(esperado);
+    await expect(leerElTopeDelAlias(responde(`{"alias_max_chars":${valor}}`))).resolves.toBe(
+      esperado,
+    );
   });
 
   test('an alias answer without the key gives 80; one that is not an object fails', async () => {
@@ -104,13 +127,17 @@ describe('personal data', () => {
     const datos = await leerLosDatosPersonales(responde(JSON.stringify(perfil)));
     expect(datos).toMatchObject({ tipoDeDocumento: 'TI', nacionalidad: null, genero: 'otro' });
     expect(textoDelGenero(datos!.genero, datos!.otroGenero)).toBe('Otro');
-    expect(textoDelGenero(datosPersonalesDesdeJson({ ...perfil, declared_gender: 'nb' }).genero, null)).toBe('Sin elegir');
+    expect(
+      textoDelGenero(datosPersonalesDesdeJson({ ...perfil, declared_gender: 'nb' }).genero, null),
+    ).toBe('Sin elegir');
   });
 
   test('an answer without a body is no data; a required field missing is unreadable', async () => {
     await expect(leerLosDatosPersonales(responde(null))).resolves.toBeNull();
     const { birthdate: _sinFecha, ...resto } = perfil;
-    await expect(leerLosDatosPersonales(responde(JSON.stringify(resto)))).rejects.toThrow(/birthdate/);
+    await expect(leerLosDatosPersonales(responde(JSON.stringify(resto)))).rejects.toThrow(
+      /birthdate/,
+    );
   });
 
   test('the memory answers only for its own account, and tells "loaded without data" apart', () => {
@@ -124,13 +151,26 @@ describe('personal data', () => {
 
 describe('account closure', () => {
   const info = (extra: object) =>
-    infoDelCierreDesdeJson({ pending: [], small_balances: [], step_up: { method: 'password' }, ...extra });
+    infoDelCierreDesdeJson({
+      pending: [],
+      small_balances: [],
+      step_up: { method: 'password' },
+      ...extra,
+    });
 
   test.each([
-    ['can_request with blockers listed', { can_request: true, pending: [{ kind: 'order' }] }, 'fabrica'],
+    [
+      'can_request with blockers listed',
+      { can_request: true, pending: [{ kind: 'order' }] },
+      'fabrica',
+    ],
     ['blockers of unknown kinds only', { pending: [{ kind: 'mystery' }, {}] }, 'reserva'],
     ['no blocker at all', {}, 'reserva'],
-    ['one known blocker among unknown ones', { pending: [{ kind: 'mystery' }, { kind: 'deposit' }] }, 'pendientes'],
+    [
+      'one known blocker among unknown ones',
+      { pending: [{ kind: 'mystery' }, { kind: 'deposit' }] },
+      'pendientes',
+    ],
   ])('%s opens on %s', (_caso, extra, momento) => {
     expect(momentoTrasLaCarga(info(extra))).toBe(momento);
   });
@@ -138,20 +178,42 @@ describe('account closure', () => {
   test.each([
     ['"pending" that is not a list', { pending: {} }, /"pending"/],
     ['"step_up" that is not an object', { step_up: 'password' }, /"step_up"/],
-    ['a balance amount that is a list', { small_balances: [{ asset: 'BTC', network: 'b', amount: [] }] }, /"amount" no es una cifra/],
+    [
+      'a balance amount that is a list',
+      { small_balances: [{ asset: 'BTC', network: 'b', amount: [] }] },
+      /"amount" no es una cifra/,
+    ],
   ])('%s fails the read', (_caso, extra, mensaje) => {
     expect(() => info(extra)).toThrow(mensaje);
   });
 
-  const pendiente = (tipo: TipoDePendiente, numeros: number[]): PendienteDelCierre & { tipo: TipoDePendiente } => ({
+  const pendiente = (
+    tipo: TipoDePendiente,
+    numeros: number[],
+  ): PendienteDelCierre & { tipo: TipoDePendiente } => ({
     tipo,
     saldos: [],
     numerosDeRecibo: numeros,
   });
   test.each([
-    [[123], false, 'Tiene una orden en curso, la #123. Debe esperar hasta que se complete.', 'Ver la orden'],
-    [[1, 2, 3], false, 'Tiene órdenes en curso: la #1, la #2 y la #3. Debe esperar hasta que se completen.', 'Ver las órdenes'],
-    [[123], true, 'Tiene una orden en curso, la DEMO-123. Debe esperar hasta que se complete.', 'Ver la orden'],
+    [
+      [123],
+      false,
+      'Tiene una orden en curso, la #123. Debe esperar hasta que se complete.',
+      'Ver la orden',
+    ],
+    [
+      [1, 2, 3],
+      false,
+      'Tiene órdenes en curso: la #1, la #2 y la #3. Debe esperar hasta que se completen.',
+      'Ver las órdenes',
+    ],
+    [
+      [123],
+      true,
+      'Tiene una orden en curso, la DEMO-123. Debe esperar hasta que se complete.',
+      'Ver la orden',
+    ],
   ])('an order blocker with %j (demo %s) reads its numbers', (numeros, demo, texto, enlace) => {
     const renglon = renglonDelPendiente(pendiente('orden', numeros), demo, catalogo);
     expect(textoPlano(renglon.texto)).toBe(texto);
@@ -160,7 +222,14 @@ describe('account closure', () => {
 
   test('a funds blocker lists its amounts in bold; a request blocker has no link', () => {
     const fondos = renglonDelPendiente(
-      { tipo: 'fondos', numerosDeRecibo: [], saldos: [{ activo: 'BTC', red: 'bitcoin_mainnet', cantidad: '0.5', valorEnPesos: null }, { activo: 'USDT', red: 'polygon', cantidad: '3', valorEnPesos: null }] },
+      {
+        tipo: 'fondos',
+        numerosDeRecibo: [],
+        saldos: [
+          { activo: 'BTC', red: 'bitcoin_mainnet', cantidad: '0.5', valorEnPesos: null },
+          { activo: 'USDT', red: 'polygon', cantidad: '3', valorEnPesos: null },
+        ],
+      },
       false,
       catalogo,
     );
@@ -171,15 +240,51 @@ describe('account closure', () => {
 
   const error = (status: number, detail: string) => new ErrorDelServidor(status, detail, detail);
   test.each([
-    ['an answer with its address', () => Promise.resolve('a•••@b.co'), new CorreoEnviado('a•••@b.co')],
+    [
+      'an answer with its address',
+      () => Promise.resolve('a•••@b.co'),
+      new CorreoEnviado('a•••@b.co'),
+    ],
     ['an answer without an address', () => Promise.resolve(''), new CorreoEnviado('g•••@b.co')],
-    ['a 2xx that is not JSON', () => Promise.reject(new RespuestaIlegible('x')), new CorreoEnviado('g•••@b.co')],
-    ['"account_closure_pending"', () => Promise.reject(error(409, 'account_closure_pending')), new CierrePendiente()],
-    ['"account_closure_unavailable"', () => Promise.reject(error(409, 'account_closure_unavailable')), new CierreNoDisponible()],
-    ['a 503', () => Promise.reject(error(503, 'x')), new FalloDelCierre('No se logró enviar el correo para confirmar el cierre. Intente de nuevo en un momento.')],
-    ['a 429', () => Promise.reject(error(429, 'x')), new FalloDelCierre('No se logró solicitar el cierre en este momento. Intente de nuevo más tarde.')],
-    ['the demo account', () => Promise.reject(error(403, 'cuenta_demo_no_disponible')), new FalloDelCierre('Esta acción no está disponible en la cuenta de demostración.')],
-    ['no connection', () => Promise.reject(new TypeError('red')), new FalloDelCierre('No se logró solicitar el cierre. Intente de nuevo.')],
+    [
+      'a 2xx that is not JSON',
+      () => Promise.reject(new RespuestaIlegible('x')),
+      new CorreoEnviado('g•••@b.co'),
+    ],
+    [
+      '"account_closure_pending"',
+      () => Promise.reject(error(409, 'account_closure_pending')),
+      new CierrePendiente(),
+    ],
+    [
+      '"account_closure_unavailable"',
+      () => Promise.reject(error(409, 'account_closure_unavailable')),
+      new CierreNoDisponible(),
+    ],
+    [
+      'a 503',
+      () => Promise.reject(error(503, 'x')),
+      new FalloDelCierre(
+        'No se logró enviar el correo para confirmar el cierre. Intente de nuevo en un momento.',
+      ),
+    ],
+    [
+      'a 429',
+      () => Promise.reject(error(429, 'x')),
+      new FalloDelCierre(
+        'No se logró solicitar el cierre en este momento. Intente de nuevo más tarde.',
+      ),
+    ],
+    [
+      'the demo account',
+      () => Promise.reject(error(403, 'cuenta_demo_no_disponible')),
+      new FalloDelCierre('Esta acción no está disponible en la cuenta de demostración.'),
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('red')),
+      new FalloDelCierre('No se logró solicitar el cierre. Intente de nuevo.'),
+    ],
   ])('%s is classified', async (_caso, envio, esperado) => {
     await expect(clasificarElCierre(envio, 'g•••@b.co')).resolves.toEqual(esperado);
   });
@@ -204,12 +309,22 @@ describe('single-flight loads', () => {
       () => vistos.push('falla 1'),
       (v) => vistos.push(v),
     );
-    const segunda = cargarSinCarreras(vuelo, () => Promise.resolve('valor 2'), () => vistos.push('falla 2'), (v) => vistos.push(v));
+    const segunda = cargarSinCarreras(
+      vuelo,
+      () => Promise.resolve('valor 2'),
+      () => vistos.push('falla 2'),
+      (v) => vistos.push(v),
+    );
     fallarLaPrimera(new Error('tarde'));
     await Promise.all([primera, segunda]);
     expect(vistos).toEqual(['valor 2']);
     expect(vuelo.fallo).toBe(false);
-    await cargarSinCarreras(vuelo, () => Promise.reject(new Error('x')), () => vistos.push('falla 3'), () => undefined);
+    await cargarSinCarreras(
+      vuelo,
+      () => Promise.reject(new Error('x')),
+      () => vistos.push('falla 3'),
+      () => undefined,
+    );
     expect(vuelo.fallo).toBe(true);
   });
 });

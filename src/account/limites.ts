@@ -69,12 +69,18 @@ export interface OfertaDelNivel {
 const OFERTA_PLUS: OfertaDelNivel = Object.freeze({
   titulo: 'Aumentar límites',
   nivel: 'Plus',
-  requisitos: Object.freeze(['Todos los requisitos del nivel Básico', 'Una cuenta bancaria verificada a su nombre']),
+  requisitos: Object.freeze([
+    'Todos los requisitos del nivel Básico',
+    'Una cuenta bancaria verificada a su nombre',
+  ]),
   encabezado: 'Alcance el nivel Plus y amplíe sus límites',
 });
 
 /** The Plus offer, for the first tier unless the service says there is no next tier. */
-export function ofertaDelNivelPlus(nivel: PeldanoKyc | null, haySiguiente: boolean | null): OfertaDelNivel | null {
+export function ofertaDelNivelPlus(
+  nivel: PeldanoKyc | null,
+  haySiguiente: boolean | null,
+): OfertaDelNivel | null {
   return nivel === 'n1a' && haySiguiente !== false ? OFERTA_PLUS : null;
 }
 

@@ -13,13 +13,17 @@ test('an unverified user sees Límites, Seguridad and Solicitudes, the verificat
   act(() => void m.navegador.empujarConNombre('/cuenta', 'bancos'));
   await asentar();
   expect(screen.getByTestId('nombre-de-la-cuenta')).toHaveTextContent('Ana María Ruiz');
-  expect(screen.getByTestId('inicial-de-la-cuenta', { includeHiddenElements: true })).toHaveTextContent('A');
+  expect(
+    screen.getByTestId('inicial-de-la-cuenta', { includeHiddenElements: true }),
+  ).toHaveTextContent('A');
   expect(screen.getByTestId('nivel-cliente')).toHaveTextContent('No verificado');
   expect(screen.getByTestId('realizar-validacion')).toBeTruthy();
   expect(screen.queryByTestId('pestana-bancos')).toBeNull();
   expect(screen.getByTestId('ir-a-validar')).toBeTruthy();
   // "Solicitudes" cannot be chosen.
-  expect(screen.getByTestId('pestana-solicitudes').props.accessibilityState).toEqual({ disabled: true });
+  expect(screen.getByTestId('pestana-solicitudes').props.accessibilityState).toEqual({
+    disabled: true,
+  });
 
   await m.abrir(usuario({ nivel: 1, peldano: 'n1a' }));
   await asentar();
@@ -53,21 +57,46 @@ test('a demo user has no payment-PIN row in Seguridad; it is back when the sessi
 
 test('blank names show the e-mail, and a name opening with an emoji and its modifier keeps both in the initial', async () => {
   const m = montarLaCuenta();
-  m.servicio.en('GET /me/profile', () => ({ estado: 200, cuerpo: { first_name: ' ', last_name: '', document_type: 'CC', document_number: '1', birthdate: 'x' } }));
+  m.servicio.en('GET /me/profile', () => ({
+    estado: 200,
+    cuerpo: {
+      first_name: ' ',
+      last_name: '',
+      document_type: 'CC',
+      document_number: '1',
+      birthdate: 'x',
+    },
+  }));
   await m.abrir();
   act(() => void m.navegador.empujarConNombre('/cuenta'));
   await asentar();
   expect(screen.getByTestId('nombre-de-la-cuenta')).toHaveTextContent('ana@correo.co');
-  expect(screen.getByTestId('inicial-de-la-cuenta', { includeHiddenElements: true })).toHaveTextContent('A');
-  m.servicio.en('GET /me/profile', () => ({ estado: 200, cuerpo: { first_name: '👍🏽 Leo', last_name: '', document_type: 'CC', document_number: '1', birthdate: 'x' } }));
+  expect(
+    screen.getByTestId('inicial-de-la-cuenta', { includeHiddenElements: true }),
+  ).toHaveTextContent('A');
+  m.servicio.en('GET /me/profile', () => ({
+    estado: 200,
+    cuerpo: {
+      first_name: '👍🏽 Leo',
+      last_name: '',
+      document_type: 'CC',
+      document_number: '1',
+      birthdate: 'x',
+    },
+  }));
   await m.abrir(usuario({ nivel: 2 }));
   await asentar();
-  expect(screen.getByTestId('inicial-de-la-cuenta', { includeHiddenElements: true })).toHaveTextContent('👍🏽');
+  expect(
+    screen.getByTestId('inicial-de-la-cuenta', { includeHiddenElements: true }),
+  ).toHaveTextContent('👍🏽');
 });
 
 test('a freeze end 90 s ahead shows the validation prompt once offered, and takes it away by itself', async () => {
   const fin = new Date(Date.now() + 90_000);
-  const m = montarLaCuenta({ usuario: usuario({ congelada: fin }), vecinos: { ofrecerLaValidacion: () => Promise.resolve(true) } });
+  const m = montarLaCuenta({
+    usuario: usuario({ congelada: fin }),
+    vecinos: { ofrecerLaValidacion: () => Promise.resolve(true) },
+  });
   await m.abrir();
   act(() => void m.navegador.empujarConNombre('/cuenta'));
   await asentar();
@@ -95,7 +124,10 @@ test('a change of tier alone reloads only the limits; a change of level brings t
 test('leaving the page while the personal data load runs still writes the memory', async () => {
   const m = montarLaCuenta();
   let soltar: () => void = () => undefined;
-  m.servicio.en('GET /me/profile', () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: { ...PERFIL } }))));
+  m.servicio.en(
+    'GET /me/profile',
+    () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: { ...PERFIL } }))),
+  );
   await m.abrir();
   act(() => void m.navegador.empujarConNombre('/cuenta'));
   await asentar();
@@ -110,25 +142,74 @@ describe('the limits section', () => {
   const verificado = usuario({ peldano: 'n1a' });
   const en = (limites: object): EstadoDeLosLimites => ({
     tipo: 'enPantalla',
-    limites: { peldano: 'n1a', topeGeneral: null, topeSinVerificar: null, haySiguienteNivel: true, ...limites },
+    limites: {
+      peldano: 'n1a',
+      topeGeneral: null,
+      topeSinVerificar: null,
+      haySiguienteNivel: true,
+      ...limites,
+    },
   });
-  const topes = { porOrden: '5000000', maximoDiario: null, usadoDiario: '900', maximoMensual: '200000000', usadoMensual: '1500', maximoAnual: null, usadoAnual: '0' };
+  const topes = {
+    porOrden: '5000000',
+    maximoDiario: null,
+    usadoDiario: '900',
+    maximoMensual: '200000000',
+    usadoMensual: '1500',
+    maximoAnual: null,
+    usadoAnual: '0',
+  };
   const dibujar = (estado: EstadoDeLosLimites, u = verificado) =>
-    render(<PestanaDeLimites usuario={u} estado={estado} alVerificar={() => undefined} alIrABancos={() => undefined} />);
+    render(
+      <PestanaDeLimites
+        usuario={u}
+        estado={estado}
+        alVerificar={() => undefined}
+        alIrABancos={() => undefined}
+      />,
+    );
 
   test('the table: a cap with its cents, "Sin tope" without the used amount, used of cap', () => {
     dibujar(en({ topeGeneral: topes }));
-    expect(screen.getByTestId('ventana-Por operación')).toHaveTextContent('$5.000.000,00 COP', { exact: false });
+    expect(screen.getByTestId('ventana-Por operación')).toHaveTextContent('$5.000.000,00 COP', {
+      exact: false,
+    });
     expect(screen.getByTestId('ventana-Diario')).toHaveTextContent('DiarioSin tope');
-    expect(screen.getByTestId('ventana-Mensual')).toHaveTextContent('Mensual$1.500,00de $200.000.000,00 COP');
+    expect(screen.getByTestId('ventana-Mensual')).toHaveTextContent(
+      'Mensual$1.500,00de $200.000.000,00 COP',
+    );
   });
 
   test.each([
-    ['loading, session tier n1a', LIMITES_CARGANDO, usuario({ peldano: 'n1a' }), 'limites-cargando', true],
-    ['failed, session tier n1b', LIMITES_SIN_LEER, usuario({ peldano: 'n1b' }), 'limites-sin-leer', false],
+    [
+      'loading, session tier n1a',
+      LIMITES_CARGANDO,
+      usuario({ peldano: 'n1a' }),
+      'limites-cargando',
+      true,
+    ],
+    [
+      'failed, session tier n1b',
+      LIMITES_SIN_LEER,
+      usuario({ peldano: 'n1b' }),
+      'limites-sin-leer',
+      false,
+    ],
     ['n1a with a next tier and no "cap"', en({}), verificado, 'limites-sin-leer', true],
-    ['n1a without a next tier', en({ haySiguienteNivel: false, topeGeneral: topes }), verificado, 'tabla-del-techo', false],
-    ['n1b with a next tier', en({ peldano: 'n1b', topeGeneral: topes }), verificado, 'tabla-del-techo', false],
+    [
+      'n1a without a next tier',
+      en({ haySiguienteNivel: false, topeGeneral: topes }),
+      verificado,
+      'tabla-del-techo',
+      false,
+    ],
+    [
+      'n1b with a next tier',
+      en({ peldano: 'n1b', topeGeneral: topes }),
+      verificado,
+      'tabla-del-techo',
+      false,
+    ],
   ] as const)('%s', async (_caso, estado, u, contenido, oferta) => {
     dibujar(estado, u);
     await asentar();
@@ -145,7 +226,10 @@ describe('the limits section', () => {
 
 test('tapping "Aumentar límites" switches to the Bancos section', async () => {
   const m = montarLaCuenta({ usuario: usuario({ peldano: 'n1a' }) });
-  m.servicio.en('GET /kyc/limits', () => ({ estado: 200, cuerpo: { ...LIMITES, kyc_tier: 'n1a', next: { tier: 'n1b' } } }));
+  m.servicio.en('GET /kyc/limits', () => ({
+    estado: 200,
+    cuerpo: { ...LIMITES, kyc_tier: 'n1a', next: { tier: 'n1b' } },
+  }));
   await m.abrir();
   act(() => void m.navegador.empujarConNombre('/cuenta'));
   await asentar();

@@ -16,13 +16,25 @@ import {
   VERDE_DE_LA_MARCA,
 } from '../design';
 import { ResumenDeLaCuenta } from '../home';
-import { irAlPerfil, useNavegador, useSuscripcionALaRuta, type Navegador, type VistaDeCuenta } from '../navegacion';
+import {
+  irAlPerfil,
+  useNavegador,
+  useSuscripcionALaRuta,
+  type Navegador,
+  type VistaDeCuenta,
+} from '../navegacion';
 import { abrirCerrarTodasLasSesiones, cargarOpcionesDeIngreso, type Usuario } from '../session';
 
 import { nombreParaMostrar } from './datos-personales';
 import type { DependenciasDeLaCuenta } from './dependencias';
 import { EstadoDeLaCuenta } from './estado-de-la-cuenta';
-import { ElementoInactivo, EncabezadoDeLaCuenta, RenglonDeMenu, SECCIONES, SiluetasDeCarga } from './piezas';
+import {
+  ElementoInactivo,
+  EncabezadoDeLaCuenta,
+  RenglonDeMenu,
+  SECCIONES,
+  SiluetasDeCarga,
+} from './piezas';
 import { SoloConUsuario } from './paginas';
 import { PestanaDeLimites } from './seccion-de-limites';
 
@@ -55,7 +67,11 @@ function FilaDeSecciones({
         borderBottomColor: conAlfa(paleta.texto, 0.05),
       }}
     >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: espacio(5), flexGrow: 1 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: espacio(5), flexGrow: 1 }}
+      >
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', flexGrow: 1 }}>
           {secciones.map((v, i) => {
             const { etiqueta, abrible } = SECCIONES.find((s) => s.vista === v)!;
@@ -70,7 +86,11 @@ function FilaDeSecciones({
               >
                 <Text
                   numberOfLines={1}
-                  style={estiloDeTexto(nivel, tamano, { peso: 500, altoDeLinea: 1.5, color: elegida ? paleta.tinta : paleta.textoTerciario })}
+                  style={estiloDeTexto(nivel, tamano, {
+                    peso: 500,
+                    altoDeLinea: 1.5,
+                    color: elegida ? paleta.tinta : paleta.textoTerciario,
+                  })}
                 >
                   {etiqueta}
                 </Text>
@@ -106,7 +126,15 @@ function FilaDeSecciones({
 export function MarcoDeSeccion({ children }: { children: ReactNode }) {
   const paleta = usePaleta();
   return (
-    <View style={{ backgroundColor: paleta.superficie, borderBottomLeftRadius: 15, borderBottomRightRadius: 15, overflow: 'hidden', padding: 1 }}>
+    <View
+      style={{
+        backgroundColor: paleta.superficie,
+        borderBottomLeftRadius: 15,
+        borderBottomRightRadius: 15,
+        overflow: 'hidden',
+        padding: 1,
+      }}
+    >
       {children}
     </View>
   );
@@ -117,9 +145,16 @@ function SenalDeLaValidacion({ alValidar }: { alValidar: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID="senal-de-la-validacion" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario })}>
+    <Text
+      testID="senal-de-la-validacion"
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario })}
+    >
       Para activar su cuenta de inmediato,{' '}
-      <Text accessibilityRole="link" onPress={alValidar} style={{ color: paleta.verdeTexto, textDecorationLine: 'underline' }}>
+      <Text
+        accessibilityRole="link"
+        onPress={alValidar}
+        style={{ color: paleta.verdeTexto, textDecorationLine: 'underline' }}
+      >
         realice su validación aquí
       </Text>
       .
@@ -127,7 +162,15 @@ function SenalDeLaValidacion({ alValidar }: { alValidar: () => void }) {
   );
 }
 
-function ContenidoDeLaCuenta({ d, usuario, argumento }: { d: DependenciasDeLaCuenta; usuario: Usuario; argumento: unknown }) {
+function ContenidoDeLaCuenta({
+  d,
+  usuario,
+  argumento,
+}: {
+  d: DependenciasDeLaCuenta;
+  usuario: Usuario;
+  argumento: unknown;
+}) {
   const paleta = usePaleta();
   const navegador = useNavegador();
   const insets = useSafeAreaInsets();
@@ -166,14 +209,19 @@ function ContenidoDeLaCuenta({ d, usuario, argumento }: { d: DependenciasDeLaCue
     [d.sesion, estado],
   );
 
-  useSuscripcionALaRuta({ alDescubrirse: () => void d.reloj.programar(0, () => estado.alVolverALaCuenta()) });
+  useSuscripcionALaRuta({
+    alDescubrirse: () => void d.reloj.programar(0, () => estado.alVolverALaCuenta()),
+  });
 
   const verificar = () => void navegador.empujarConNombre('/verificacion');
   const alAbrirElPerfil = () => irAlPerfil(navegador);
-  const pedirValidar = () => d.vecinos.pedirValidarIdentidad(navegador, estado.congelamientoVigente());
+  const pedirValidar = () =>
+    d.vecinos.pedirValidarIdentidad(navegador, estado.congelamientoVigente());
   const nombre = nombreParaMostrar(estado.datos, usuario.correo);
   const verificado = usuario.nivelKyc >= 1;
-  const secciones: VistaDeCuenta[] = verificado ? ['limites', 'bancos', 'seguridad', 'solicitudes'] : ['limites', 'seguridad', 'solicitudes'];
+  const secciones: VistaDeCuenta[] = verificado
+    ? ['limites', 'bancos', 'seguridad', 'solicitudes']
+    : ['limites', 'seguridad', 'solicitudes'];
   const mostrada = estado.seccionMostrada;
 
   let cuerpo: ReactNode;
@@ -183,15 +231,31 @@ function ContenidoDeLaCuenta({ d, usuario, argumento }: { d: DependenciasDeLaCue
     cuerpo = seccionDeSeguridad(d, navegador, usuario, llavesHabilitadas, fueraDeLaDemostracion);
   } else {
     cuerpo = (
-      <PestanaDeLimites usuario={usuario} estado={estado.limites} alVerificar={verificar} alIrABancos={() => estado.cambiarDeSeccion('bancos')} />
+      <PestanaDeLimites
+        usuario={usuario}
+        estado={estado.limites}
+        alVerificar={verificar}
+        alIrABancos={() => estado.cambiarDeSeccion('bancos')}
+      />
     );
   }
 
   return (
     <View testID="pagina-cuenta" style={{ flex: 1, backgroundColor: paleta.fondo }}>
       <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
-      <View style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
-        <MarcoDePantalla titulo="Cuenta" conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+      <View
+        style={{
+          flex: 1,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        <MarcoDePantalla
+          titulo="Cuenta"
+          conMenu
+          alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+        />
         <View style={{ flex: 1 }}>
           <ArrastreParaRecargar
             reloj={d.reloj}
@@ -200,14 +264,21 @@ function ContenidoDeLaCuenta({ d, usuario, argumento }: { d: DependenciasDeLaCue
               <ScrollView
                 testID="columna-de-la-cuenta"
                 {...desplazable}
-                contentContainerStyle={{ paddingHorizontal: espacio(4), paddingTop: espacio(2), paddingBottom: espacio(8) }}
+                contentContainerStyle={{
+                  paddingHorizontal: espacio(4),
+                  paddingTop: espacio(2),
+                  paddingBottom: espacio(8),
+                }}
               >
                 <View style={{ width: '100%', maxWidth: 720, alignSelf: 'center' }}>
                   {!estado.datosConocidos ? (
                     <SiluetasDeCarga filas={5} />
                   ) : (
                     <View>
-                      <Text accessibilityRole="header" style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}>
+                      <Text
+                        accessibilityRole="header"
+                        style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}
+                      >
                         Cuenta
                       </Text>
                       <View style={{ height: espacio(6) }} />
@@ -215,13 +286,27 @@ function ContenidoDeLaCuenta({ d, usuario, argumento }: { d: DependenciasDeLaCue
                         saldos={d.saldosYPrecios}
                         saldosOcultos={d.saldosOcultos}
                         cabecera={
-                          <EncabezadoDeLaCuenta usuario={usuario} nombre={nombre} alVerificar={verificar} alAbrirElPerfil={alAbrirElPerfil} reloj={d.reloj} />
+                          <EncabezadoDeLaCuenta
+                            usuario={usuario}
+                            nombre={nombre}
+                            alVerificar={verificar}
+                            alAbrirElPerfil={alAbrirElPerfil}
+                            reloj={d.reloj}
+                          />
                         }
-                        avisoDeValidacion={estado.ofreceValidar() ? <SenalDeLaValidacion alValidar={pedirValidar} /> : null}
+                        avisoDeValidacion={
+                          estado.ofreceValidar() ? (
+                            <SenalDeLaValidacion alValidar={pedirValidar} />
+                          ) : null
+                        }
                         alDepositar={() => d.vecinos.abrirDeposito(navegador)}
                       />
                       <View style={{ height: espacio(6) }} />
-                      <FilaDeSecciones secciones={secciones} actual={mostrada} alElegir={(v) => estado.cambiarDeSeccion(v)} />
+                      <FilaDeSecciones
+                        secciones={secciones}
+                        actual={mostrada}
+                        alElegir={(v) => estado.cambiarDeSeccion(v)}
+                      />
                       <MarcoDeSeccion>{cuerpo}</MarcoDeSeccion>
                       <View style={{ height: espacio(6) }} />
                     </View>
@@ -248,7 +333,13 @@ function seccionDeSeguridad(
   const renglonDelPin = fueraDeLaDemostracion
     ? vecinos.renglonDelPinDePago(
         (titulo, valor, detalle, accion) => (
-          <RenglonDeMenu icono="llaveApi" titulo={titulo} textoDeLaAccion={valor ?? undefined} detalle={detalle} alTocar={accion} />
+          <RenglonDeMenu
+            icono="llaveApi"
+            titulo={titulo}
+            textoDeLaAccion={valor ?? undefined}
+            detalle={detalle}
+            alTocar={accion}
+          />
         ),
         'renglon-del-pin-de-pago',
       )
@@ -260,19 +351,30 @@ function seccionDeSeguridad(
     alAbrirDosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
     alCambiarContrasena: () => vecinos.abrirCambioDeContrasena(navegador),
     alActualizarCorreo: () => vecinos.abrirCambioDelContacto(navegador, usuario.correo, 'correo'),
-    alActualizarTelefono: () => vecinos.abrirCambioDelContacto(navegador, usuario.telefono ?? '', 'telefono'),
+    alActualizarTelefono: () =>
+      vecinos.abrirCambioDelContacto(navegador, usuario.telefono ?? '', 'telefono'),
     alCerrarSesiones: () =>
-      void abrirCerrarTodasLasSesiones(navegador, d.cliente, d.sesion).catch(reportarFallaEn('cuenta: closing every session')),
+      void abrirCerrarTodasLasSesiones(navegador, d.cliente, d.sesion).catch(
+        reportarFallaEn('cuenta: closing every session'),
+      ),
     enmarcar: (hijo) => <MarcoDeSeccion>{hijo}</MarcoDeSeccion>,
   });
 }
 
 /** The page of "/cuenta": the loading mark while the session has no user. */
-export function PantallaDeLaCuenta({ dependencias, argumento }: { dependencias: DependenciasDeLaCuenta; argumento: unknown }) {
+export function PantallaDeLaCuenta({
+  dependencias,
+  argumento,
+}: {
+  dependencias: DependenciasDeLaCuenta;
+  argumento: unknown;
+}) {
   const usuario = useNotificador(dependencias.sesion, () => dependencias.sesion.usuario);
   return (
     <SoloConUsuario sesion={dependencias.sesion}>
-      {usuario ? <ContenidoDeLaCuenta d={dependencias} usuario={usuario} argumento={argumento} /> : null}
+      {usuario ? (
+        <ContenidoDeLaCuenta d={dependencias} usuario={usuario} argumento={argumento} />
+      ) : null}
     </SoloConUsuario>
   );
 }

@@ -26,9 +26,20 @@ import {
   useCatalogo,
 } from '../design';
 import { useNavegador } from '../navegacion';
-import { CORREO_DE_ATENCION, SesionesCerradasPorIntentos, type MarcaDeCierre, type Sesion } from '../session';
+import {
+  CORREO_DE_ATENCION,
+  SesionesCerradasPorIntentos,
+  type MarcaDeCierre,
+  type Sesion,
+} from '../session';
 
-import { ALAMBRE_DEL_PENDIENTE, renglonDelPendiente, type DestinoDelCierre, type PendienteDelCierre, type TipoDePendiente } from './cierre';
+import {
+  ALAMBRE_DEL_PENDIENTE,
+  renglonDelPendiente,
+  type DestinoDelCierre,
+  type PendienteDelCierre,
+  type TipoDePendiente,
+} from './cierre';
 import { ControlDelCierre } from './control-del-cierre';
 import type { VecinosDeLaCuenta } from './dependencias';
 
@@ -37,14 +48,33 @@ import type { VecinosDeLaCuenta } from './dependencias';
  * confirmation by step-up or by password, and the e-mail that completes it.
  */
 
-function TextoRico({ segmentos, testID }: { segmentos: readonly SegmentoDeTexto[]; testID?: string }) {
+function TextoRico({
+  segmentos,
+  testID,
+}: {
+  segmentos: readonly SegmentoDeTexto[];
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID={testID} style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }), { flex: 1 }]}>
+    <Text
+      testID={testID}
+      style={[
+        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }),
+        { flex: 1 },
+      ]}
+    >
       {segmentos.map((s, i) =>
         s.negrita ? (
-          <Text key={i} style={estiloDeTexto(nivel, 13.125, { peso: 500, altoDeLinea: 1.43, color: paleta.tinta })}>
+          <Text
+            key={i}
+            style={estiloDeTexto(nivel, 13.125, {
+              peso: 500,
+              altoDeLinea: 1.43,
+              color: paleta.tinta,
+            })}
+          >
             {s.texto}
           </Text>
         ) : (
@@ -55,28 +85,67 @@ function TextoRico({ segmentos, testID }: { segmentos: readonly SegmentoDeTexto[
   );
 }
 
-function SeccionDelCierre({ titulo, filas }: { titulo: string; filas: readonly [IconoQz, string][] }) {
+function SeccionDelCierre({
+  titulo,
+  filas,
+}: {
+  titulo: string;
+  filas: readonly [IconoQz, string][];
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ gap: 7.5 }}>
-      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+      <Text
+        accessibilityRole="header"
+        style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+      >
         {titulo}
       </Text>
       {filas.map(([icono, texto]) => (
         <View key={texto} style={{ flexDirection: 'row', gap: espacio(2) }}>
-          <Icono icono={icono} tamano={17} grosor={1.5} unSoloColor color={paleta.textoSecundario} />
-          <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }), { flex: 1 }]}>{texto}</Text>
+          <Icono
+            icono={icono}
+            tamano={17}
+            grosor={1.5}
+            unSoloColor
+            color={paleta.textoSecundario}
+          />
+          <Text
+            style={[
+              estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }),
+              { flex: 1 },
+            ]}
+          >
+            {texto}
+          </Text>
         </View>
       ))}
     </View>
   );
 }
 
-function NotaDelCierre({ testID, icono, segmentos }: { testID?: string; icono: IconoQz; segmentos: readonly SegmentoDeTexto[] }) {
+function NotaDelCierre({
+  testID,
+  icono,
+  segmentos,
+}: {
+  testID?: string;
+  icono: IconoQz;
+  segmentos: readonly SegmentoDeTexto[];
+}) {
   const paleta = usePaleta();
   return (
-    <View testID={testID} style={{ flexDirection: 'row', gap: espacio(2), padding: espacio(3), borderRadius: 10, backgroundColor: conAlfa(paleta.texto, 0.05) }}>
+    <View
+      testID={testID}
+      style={{
+        flexDirection: 'row',
+        gap: espacio(2),
+        padding: espacio(3),
+        borderRadius: 10,
+        backgroundColor: conAlfa(paleta.texto, 0.05),
+      }}
+    >
       <Icono icono={icono} tamano={18} grosor={1.5} unSoloColor color={paleta.textoSecundario} />
       <TextoRico segmentos={segmentos} />
     </View>
@@ -123,14 +192,34 @@ export function PantallaDelCierre({
 
   const confirmarConContrasena = () => void flujo.confirmarConContrasena(contrasena.texto);
   const entendido = (testID: string, variante: 'negro' | 'secundario' = 'negro') => (
-    <Boton testID={testID} texto="Entendido" variante={variante} expandido alPulsar={() => hoja.cerrar()} />
+    <Boton
+      testID={testID}
+      texto="Entendido"
+      variante={variante}
+      expandido
+      alPulsar={() => hoja.cerrar()}
+    />
   );
   const texto = (t: string, extra?: object) => (
-    <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }), extra]}>{t}</Text>
+    <Text
+      style={[
+        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }),
+        extra,
+      ]}
+    >
+      {t}
+    </Text>
   );
-  const errorGeneral = estado.errorGeneral !== null ? estiloDeTextoSecundario(estado.errorGeneral) : null;
+  const errorGeneral =
+    estado.errorGeneral !== null ? estiloDeTextoSecundario(estado.errorGeneral) : null;
   const pie = (principal: ReactNode) => (
-    <PieConCancelar ocupada={estado.ocupada} textoDeCancelar="Cancelar" llaveDeCancelar="cancelar-la-hoja" alCancelar={() => hoja.cerrar()} botonPrincipal={<>{principal}</>} />
+    <PieConCancelar
+      ocupada={estado.ocupada}
+      textoDeCancelar="Cancelar"
+      llaveDeCancelar="cancelar-la-hoja"
+      alCancelar={() => hoja.cerrar()}
+      botonPrincipal={<>{principal}</>}
+    />
   );
 
   let vista: ReactNode;
@@ -146,16 +235,27 @@ export function PantallaDelCierre({
     case 'reserva':
       vista = (
         <View testID="cierre-reserva" style={{ gap: espacio(5) }}>
-          <Text accessible style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario })}>
+          <Text
+            accessible
+            style={estiloDeTexto(nivel, 13.125, {
+              altoDeLinea: 1.43,
+              color: paleta.textoSecundario,
+            })}
+          >
             No se logró cerrar su cuenta en este momento. Si desea, escríbanos a{' '}
-            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{CORREO_DE_ATENCION}</Text>.
+            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+              {CORREO_DE_ATENCION}
+            </Text>
+            .
           </Text>
           {entendido('entendido-del-cierre')}
         </View>
       );
       break;
     case 'pendientes': {
-      const conocidos = (info?.bloqueos ?? []).filter((b): b is PendienteDelCierre & { tipo: TipoDePendiente } => b.tipo !== null);
+      const conocidos = (info?.bloqueos ?? []).filter(
+        (b): b is PendienteDelCierre & { tipo: TipoDePendiente } => b.tipo !== null,
+      );
       vista = (
         <View testID="cierre-pendientes" style={{ gap: espacio(4) }}>
           {texto('Para cerrar su cuenta, primero:')}
@@ -167,9 +267,21 @@ export function PantallaDelCierre({
                 <View
                   key={i}
                   testID={`pendiente-${alambre}`}
-                  style={{ flexDirection: 'row', gap: espacio(3), paddingVertical: espacio(3), borderTopWidth: i === 0 ? 0 : 1, borderTopColor: conAlfa(paleta.texto, 0.05) }}
+                  style={{
+                    flexDirection: 'row',
+                    gap: espacio(3),
+                    paddingVertical: espacio(3),
+                    borderTopWidth: i === 0 ? 0 : 1,
+                    borderTopColor: conAlfa(paleta.texto, 0.05),
+                  }}
                 >
-                  <Icono icono={r.icono} tamano={20} grosor={1.5} unSoloColor color={paleta.textoSecundario} />
+                  <Icono
+                    icono={r.icono}
+                    tamano={20}
+                    grosor={1.5}
+                    unSoloColor
+                    color={paleta.textoSecundario}
+                  />
                   <View style={{ flex: 1, gap: espacio(1.5) }}>
                     <TextoRico segmentos={r.texto} />
                     {r.enlace !== null ? (
@@ -177,7 +289,10 @@ export function PantallaDelCierre({
                         testID={`enlace-${alambre}`}
                         accessibilityRole="link"
                         onPress={() => hoja.cerrar(r.destino)}
-                        style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}
+                        style={estiloDeTexto(nivel, 13.125, {
+                          peso: 500,
+                          color: paleta.verdeTexto,
+                        })}
                       >
                         {r.enlace}
                       </Text>
@@ -196,7 +311,10 @@ export function PantallaDelCierre({
       const inmediato = info?.borraDeInmediato ?? false;
       const pequenos = montosNoNulos(info?.saldosPequenos ?? [], catalogo);
       vista = (
-        <View testID={inmediato ? 'cierre-sin-plazo' : 'cierre-de-fabrica'} style={{ gap: espacio(4) }}>
+        <View
+          testID={inmediato ? 'cierre-sin-plazo' : 'cierre-de-fabrica'}
+          style={{ gap: espacio(4) }}
+        >
           {texto('Antes de cerrarla, revise lo que va a pasar:')}
           <SeccionDelCierre
             titulo="Perderá"
@@ -208,9 +326,15 @@ export function PantallaDelCierre({
                   ]
                 : [
                     ['cerrarSesion', 'El acceso total a su cuenta en la app y en la web.'],
-                    ['huella', 'Su huella, su app de autenticación y su PIN de pago: dejan de estar vinculados.'],
+                    [
+                      'huella',
+                      'Su huella, su app de autenticación y su PIN de pago: dejan de estar vinculados.',
+                    ],
                     ['billetera', 'La función de depósito.'],
-                    ['llaveApi', 'Sus cuentas bancarias, llaves Bre-B y wallets inscritas. Si vuelve, deberá validar de nuevo todas sus cuentas.'],
+                    [
+                      'llaveApi',
+                      'Sus cuentas bancarias, llaves Bre-B y wallets inscritas. Si vuelve, deberá validar de nuevo todas sus cuentas.',
+                    ],
                     ['email', 'Sus avisos y notificaciones.'],
                   ]
             }
@@ -218,7 +342,12 @@ export function PantallaDelCierre({
           {inmediato ? null : (
             <SeccionDelCierre
               titulo="Se conserva sólo lo que exige la ley"
-              filas={[['recibo', 'Sus datos de identidad y el historial de sus operaciones, por el tiempo que exige la norma.']]}
+              filas={[
+                [
+                  'recibo',
+                  'Sus datos de identidad y el historial de sus operaciones, por el tiempo que exige la norma.',
+                ],
+              ]}
             />
           )}
           {pequenos.length > 0 ? (
@@ -228,12 +357,17 @@ export function PantallaDelCierre({
               segmentos={[
                 normal('Le quedan '),
                 ...listaDeMontos(pequenos, catalogo, true),
-                normal(' en Mis fondos. Es un monto muy bajo para retirarlo o venderlo, así que no impide el cierre.'),
+                normal(
+                  ' en Mis fondos. Es un monto muy bajo para retirarlo o venderlo, así que no impide el cierre.',
+                ),
               ]}
             />
           ) : null}
           {inmediato ? (
-            <NotaDelCierre icono="informacion" segmentos={[normal('Si desea volver, puede crear una cuenta nueva cuando quiera.')]} />
+            <NotaDelCierre
+              icono="informacion"
+              segmentos={[normal('Si desea volver, puede crear una cuenta nueva cuando quiera.')]}
+            />
           ) : info?.reabrirHasta != null ? (
             <NotaDelCierre
               testID="plazo-del-cierre"
@@ -241,11 +375,18 @@ export function PantallaDelCierre({
               segmentos={[
                 normal('Podrá reabrir su cuenta hasta el '),
                 { texto: fechaIsoEnPalabras(info.reabrirHasta), negrita: true },
-                normal(' y recuperar su historial. Después del plazo, su cuenta se borra de manera definitiva y debe crear una cuenta nueva.'),
+                normal(
+                  ' y recuperar su historial. Después del plazo, su cuenta se borra de manera definitiva y debe crear una cuenta nueva.',
+                ),
               ]}
             />
           ) : null}
-          <Text style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: paleta.textoTerciario })}>
+          <Text
+            style={estiloDeTexto(nivel, 12.1875, {
+              altoDeLinea: 1.4,
+              color: paleta.textoTerciario,
+            })}
+          >
             Para terminar, le enviaremos un correo para que confirme el cierre.
           </Text>
           {errorGeneral}
@@ -256,7 +397,9 @@ export function PantallaDelCierre({
               variante="negro"
               expandido
               cargando={estado.ocupada}
-              alPulsar={() => void flujo.confirmarElCierre(navegador).catch(reportarFallaEn('cierre: confirming'))}
+              alPulsar={() =>
+                void flujo.confirmarElCierre(navegador).catch(reportarFallaEn('cierre: confirming'))
+              }
             />,
           )}
         </View>
@@ -266,8 +409,16 @@ export function PantallaDelCierre({
     case 'contrasena':
       vista = (
         <View testID="cierre-con-la-contrasena" style={{ gap: espacio(4) }}>
-          <Text testID="instruccion-de-la-contrasena" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario })}>
-            {estado.sinHuella ? '¿No tiene su huella en este equipo? Confirme con su contraseña.' : 'Ingrese su contraseña para confirmar.'}
+          <Text
+            testID="instruccion-de-la-contrasena"
+            style={estiloDeTexto(nivel, 13.125, {
+              altoDeLinea: 1.43,
+              color: paleta.textoSecundario,
+            })}
+          >
+            {estado.sinHuella
+              ? '¿No tiene su huella en este equipo? Confirme con su contraseña.'
+              : 'Ingrese su contraseña para confirmar.'}
           </Text>
           <CampoDeContrasena
             key={llaveDelCampo}
@@ -299,21 +450,49 @@ export function PantallaDelCierre({
     case 'enviado':
       vista = (
         <View testID="cierre-correo-enviado" style={{ gap: espacio(4), alignItems: 'stretch' }}>
-          <View style={{ alignSelf: 'center', width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', backgroundColor: conAlfa(paleta.texto, 0.05) }}>
+          <View
+            style={{
+              alignSelf: 'center',
+              width: 52,
+              height: 52,
+              borderRadius: 26,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: conAlfa(paleta.texto, 0.05),
+            }}
+          >
             <Icono icono="email" tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />
           </View>
-          <Text testID="le-enviamos-un-correo" style={[estiloDeTexto(nivel, 15, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta }), { textAlign: 'center' }]}>
+          <Text
+            testID="le-enviamos-un-correo"
+            style={[
+              estiloDeTexto(nivel, 15, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta }),
+              { textAlign: 'center' },
+            ]}
+          >
             {`Le enviamos un correo a ${estado.correoDelEnvio}.`}
           </Text>
-          <Text testID="para-terminar-el-cierre" style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }), { textAlign: 'center' }]}>
-            Para terminar el cierre de su cuenta, abra el correo y confirme la solicitud. Mientras no la confirme, su cuenta sigue activa.
+          <Text
+            testID="para-terminar-el-cierre"
+            style={[
+              estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }),
+              { textAlign: 'center' },
+            ]}
+          >
+            Para terminar el cierre de su cuenta, abra el correo y confirme la solicitud. Mientras
+            no la confirme, su cuenta sigue activa.
           </Text>
           {entendido('entendido-del-correo', 'secundario')}
         </View>
       );
       break;
     case 'cerradasPorIntentos':
-      vista = <SesionesCerradasPorIntentos ocupado={estado.sesionCerrada} alVolver={() => flujo.volverAIngresar()} />;
+      vista = (
+        <SesionesCerradasPorIntentos
+          ocupado={estado.sesionCerrada}
+          alVolver={() => flujo.volverAIngresar()}
+        />
+      );
       break;
   }
   return <View style={{ paddingHorizontal: espacio(4), paddingBottom: espacio(4) }}>{vista}</View>;

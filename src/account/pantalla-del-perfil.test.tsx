@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { datosPersonalesDesdeJson, PerfilEnMemoria } from './datos-personales';
 import type { PedidoDelCodigo } from './dependencias';
-import { asentar, montarLaCuenta, PERFIL, usuario, type PedidoVisto, type RespuestaFalsa } from './prueba-de-la-cuenta';
+import {
+  asentar,
+  montarLaCuenta,
+  PERFIL,
+  usuario,
+  type PedidoVisto,
+  type RespuestaFalsa,
+} from './prueba-de-la-cuenta';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,7 +20,10 @@ const conCache = (cuenta: string) => {
   return memoria;
 };
 
-async function abrirElPerfil(opciones: Parameters<typeof montarLaCuenta>[0] = {}, perfil?: () => RespuestaFalsa | Promise<RespuestaFalsa>) {
+async function abrirElPerfil(
+  opciones: Parameters<typeof montarLaCuenta>[0] = {},
+  perfil?: () => RespuestaFalsa | Promise<RespuestaFalsa>,
+) {
   const m = montarLaCuenta(opciones);
   if (perfil) m.servicio.en('GET /me/profile', perfil);
   await m.abrir();
@@ -26,7 +36,10 @@ async function abrirElPerfil(opciones: Parameters<typeof montarLaCuenta>[0] = {}
 describe('the profile cache', () => {
   test('an entry of the same account draws at once, then the reload replaces it', async () => {
     let soltar: () => void = () => undefined;
-    await abrirElPerfil({ perfilEnMemoria: conCache('u1') }, () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: PERFIL }))));
+    await abrirElPerfil(
+      { perfilEnMemoria: conCache('u1') },
+      () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: PERFIL }))),
+    );
     expect(screen.queryByTestId('siluetas-de-carga')).toBeNull();
     expect(screen.getByTestId('nombre-de-la-cuenta')).toHaveTextContent('Guardada Ruiz');
     soltar();
@@ -36,7 +49,10 @@ describe('the profile cache', () => {
 
   test('an entry of another account is ignored: the skeleton shows until the answer', async () => {
     let soltar: () => void = () => undefined;
-    await abrirElPerfil({ perfilEnMemoria: conCache('otra') }, () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: PERFIL }))));
+    await abrirElPerfil(
+      { perfilEnMemoria: conCache('otra') },
+      () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: PERFIL }))),
+    );
     expect(screen.getByTestId('siluetas-de-carga')).toBeTruthy();
     soltar();
     await asentar();
@@ -51,7 +67,10 @@ describe('the profile cache', () => {
   });
 
   test('a 503 after a cached entry: the data give way to the notice, whose retry reloads', async () => {
-    const m = await abrirElPerfil({ perfilEnMemoria: conCache('u1') }, () => ({ estado: 503, cuerpo: { detail: 'x' } }));
+    const m = await abrirElPerfil({ perfilEnMemoria: conCache('u1') }, () => ({
+      estado: 503,
+      cuerpo: { detail: 'x' },
+    }));
     await asentar();
     expect(screen.getByText('No disponible en este momento.')).toBeTruthy();
     expect(screen.getByTestId('nombre-de-la-cuenta')).toHaveTextContent('ana@correo.co');
@@ -91,7 +110,10 @@ describe('the declared gender', () => {
     ['other', '  a mi manera  ', { gender: 'other', other: 'a mi manera' }],
   ])('saving %s with the text %j sends its body', async (alambre, texto, cuerpo) => {
     const m = await abrirLaHoja(await abrirElPerfil());
-    m.servicio.en('PATCH /me/profile/gender', (p) => ({ estado: 200, cuerpo: { ...PERFIL, declared_gender: (p.cuerpo as { gender: string }).gender } }));
+    m.servicio.en('PATCH /me/profile/gender', (p) => ({
+      estado: 200,
+      cuerpo: { ...PERFIL, declared_gender: (p.cuerpo as { gender: string }).gender },
+    }));
     fireEvent.press(screen.getByTestId(`genero-${alambre}`));
     if (texto !== null) {
       expect(screen.getByTestId('guardar-el-genero')).toBeDisabled();
@@ -105,9 +127,15 @@ describe('the declared gender', () => {
 
   test('a saved gender stays on screen when an older load answers afterwards', async () => {
     let soltar: () => void = () => undefined;
-    const m = await abrirElPerfil({ perfilEnMemoria: conCache('u1') }, () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: PERFIL }))));
+    const m = await abrirElPerfil(
+      { perfilEnMemoria: conCache('u1') },
+      () => new Promise((listo) => (soltar = () => listo({ estado: 200, cuerpo: PERFIL }))),
+    );
     await abrirLaHoja(m);
-    m.servicio.en('PATCH /me/profile/gender', () => ({ estado: 200, cuerpo: { ...PERFIL, declared_gender: 'female' } }));
+    m.servicio.en('PATCH /me/profile/gender', () => ({
+      estado: 200,
+      cuerpo: { ...PERFIL, declared_gender: 'female' },
+    }));
     fireEvent.press(screen.getByTestId('genero-female'));
     fireEvent.press(screen.getByTestId('guardar-el-genero'));
     await asentar();
@@ -151,7 +179,11 @@ describe('closing the account', () => {
     return m;
   }
 
-  const conContrasena = async (m: Awaited<ReturnType<typeof abrirElCierre>>, respuesta: (p: PedidoVisto) => RespuestaFalsa, texto = 'clave') => {
+  const conContrasena = async (
+    m: Awaited<ReturnType<typeof abrirElCierre>>,
+    respuesta: (p: PedidoVisto) => RespuestaFalsa,
+    texto = 'clave',
+  ) => {
     m.servicio.en('POST /me/account-closure', respuesta);
     fireEvent.press(screen.getByTestId('boton-cerrar-mi-cuenta'));
     fireEvent.changeText(screen.getByLabelText('Contraseña'), texto);
@@ -161,10 +193,20 @@ describe('closing the account', () => {
 
   test('the summary: the reopening date shown as sent when it is no real date, then the password, then the e-mail', async () => {
     const m = await abrirElCierre({ method: 'password' });
-    expect(screen.getByTestId('plazo-del-cierre')).toHaveTextContent('2026-02-30', { exact: false });
-    await conContrasena(m, () => ({ estado: 202, cuerpo: { email_masked: 'b•••@correo.co' } }), '  ');
-    expect(m.servicio.vistos('POST /me/account-closure')[0].cuerpo).toEqual({ current_password: '  ' });
-    expect(screen.getByTestId('le-enviamos-un-correo')).toHaveTextContent('Le enviamos un correo a b•••@correo.co.');
+    expect(screen.getByTestId('plazo-del-cierre')).toHaveTextContent('2026-02-30', {
+      exact: false,
+    });
+    await conContrasena(
+      m,
+      () => ({ estado: 202, cuerpo: { email_masked: 'b•••@correo.co' } }),
+      '  ',
+    );
+    expect(m.servicio.vistos('POST /me/account-closure')[0].cuerpo).toEqual({
+      current_password: '  ',
+    });
+    expect(screen.getByTestId('le-enviamos-un-correo')).toHaveTextContent(
+      'Le enviamos un correo a b•••@correo.co.',
+    );
     fireEvent.press(screen.getByTestId('entendido-del-correo'));
     await asentar();
     expect(screen.queryByTestId('cierre-correo-enviado')).toBeNull();
@@ -173,13 +215,18 @@ describe('closing the account', () => {
   test('a 2xx that is not JSON ends on the e-mail sent to the address of the load', async () => {
     const m = await abrirElCierre({ method: 'password' });
     await conContrasena(m, () => ({ estado: 200, cuerpoCrudo: 'ok' }));
-    expect(screen.getByTestId('le-enviamos-un-correo')).toHaveTextContent('Le enviamos un correo a a•••@correo.co.');
+    expect(screen.getByTestId('le-enviamos-un-correo')).toHaveTextContent(
+      'Le enviamos un correo a a•••@correo.co.',
+    );
   });
 
   test('a refused password leaves the sheet free: the field says why and "Cancelar" closes it', async () => {
     const m = await abrirElCierre({ method: 'password' });
     await conContrasena(m, () => ({ estado: 400, cuerpo: { detail: 'current_password_invalid' } }));
-    expect(screen.getByTestId('cierre-con-la-contrasena')).toHaveTextContent('Esta no es su contraseña actual. Revísela e intente de nuevo.', { exact: false });
+    expect(screen.getByTestId('cierre-con-la-contrasena')).toHaveTextContent(
+      'Esta no es su contraseña actual. Revísela e intente de nuevo.',
+      { exact: false },
+    );
     fireEvent.press(screen.getByTestId('cancelar-la-hoja'));
     await asentar();
     expect(screen.queryByTestId('cierre-con-la-contrasena')).toBeNull();
@@ -187,7 +234,10 @@ describe('closing the account', () => {
 
   test('"current_password_sessions_closed": the sessions-closed page, and the session closes here', async () => {
     const m = await abrirElCierre({ method: 'password' });
-    await conContrasena(m, () => ({ estado: 403, cuerpo: { detail: 'current_password_sessions_closed' } }));
+    await conContrasena(m, () => ({
+      estado: 403,
+      cuerpo: { detail: 'current_password_sessions_closed' },
+    }));
     expect(screen.getByTestId('sesiones-cerradas-por-intentos')).toBeTruthy();
     fireEvent.press(screen.getByTestId('volver-a-ingresar'));
     await asentar();
@@ -195,11 +245,46 @@ describe('closing the account', () => {
   });
 
   test.each([
-    ['second factor with the fingerprint', { method: 'totp' }, false, true, { 'x-passkey-token': 'tok' }, 'cierre-correo-enviado'],
-    ['second factor with an app code', { method: 'totp', authenticator_app: true }, false, false, { 'x-totp-code': '123456' }, 'cierre-correo-enviado'],
-    ['nothing to confirm with, password fallback', { method: 'totp', password_fallback: true }, false, false, null, 'cierre-con-la-contrasena'],
-    ['nothing to confirm with, no fallback', { method: 'totp' }, false, false, null, 'cierre-reserva'],
-    ['"password" on the demo account', { method: 'password' }, true, false, {}, 'cierre-correo-enviado'],
+    [
+      'second factor with the fingerprint',
+      { method: 'totp' },
+      false,
+      true,
+      { 'x-passkey-token': 'tok' },
+      'cierre-correo-enviado',
+    ],
+    [
+      'second factor with an app code',
+      { method: 'totp', authenticator_app: true },
+      false,
+      false,
+      { 'x-totp-code': '123456' },
+      'cierre-correo-enviado',
+    ],
+    [
+      'nothing to confirm with, password fallback',
+      { method: 'totp', password_fallback: true },
+      false,
+      false,
+      null,
+      'cierre-con-la-contrasena',
+    ],
+    [
+      'nothing to confirm with, no fallback',
+      { method: 'totp' },
+      false,
+      false,
+      null,
+      'cierre-reserva',
+    ],
+    [
+      '"password" on the demo account',
+      { method: 'password' },
+      true,
+      false,
+      {},
+      'cierre-correo-enviado',
+    ],
   ])('%s', async (_caso, paso, demo, huella, cabeceras, etapa) => {
     const pedidos: PedidoDelCodigo[] = [];
     const pedirElCodigoDeVerificacion = async (_n: unknown, pedido: PedidoDelCodigo) => {
@@ -211,7 +296,10 @@ describe('closing the account', () => {
       await pedido.enviar(huella ? 'huella:tok' : demo ? '' : '123456');
       return true;
     };
-    const m = await abrirElCierre(paso, { usuario: usuario({ demo }), vecinos: { pedirElCodigoDeVerificacion } });
+    const m = await abrirElCierre(paso, {
+      usuario: usuario({ demo }),
+      vecinos: { pedirElCodigoDeVerificacion },
+    });
     m.servicio.en('POST /me/account-closure', () => ({ estado: 202, cuerpo: {} }));
     fireEvent.press(screen.getByTestId('boton-cerrar-mi-cuenta'));
     await asentar();
@@ -221,10 +309,16 @@ describe('closing the account', () => {
     if (cabeceras === null) expect(enviado).toBeUndefined();
     else {
       expect(enviado.cabeceras).toMatchObject(cabeceras);
-      expect(Object.keys(enviado.cabeceras).filter((c) => c.startsWith('x-totp') || c.startsWith('x-passkey'))).toEqual(Object.keys(cabeceras));
+      expect(
+        Object.keys(enviado.cabeceras).filter(
+          (c) => c.startsWith('x-totp') || c.startsWith('x-passkey'),
+        ),
+      ).toEqual(Object.keys(cabeceras));
     }
     if (etapa === 'cierre-con-la-contrasena')
-      expect(screen.getByTestId('instruccion-de-la-contrasena')).toHaveTextContent('¿No tiene su huella en este equipo? Confirme con su contraseña.');
+      expect(screen.getByTestId('instruccion-de-la-contrasena')).toHaveTextContent(
+        '¿No tiene su huella en este equipo? Confirme con su contraseña.',
+      );
   });
 
   test('"password" outside demo goes to the password stage without the dialog', async () => {
@@ -233,19 +327,34 @@ describe('closing the account', () => {
     fireEvent.press(screen.getByTestId('boton-cerrar-mi-cuenta'));
     await asentar();
     expect(pedirElCodigoDeVerificacion).not.toHaveBeenCalled();
-    expect(screen.getByTestId('instruccion-de-la-contrasena')).toHaveTextContent('Ingrese su contraseña para confirmar.');
+    expect(screen.getByTestId('instruccion-de-la-contrasena')).toHaveTextContent(
+      'Ingrese su contraseña para confirmar.',
+    );
   });
 
   test('a blocker link closes the sheet and goes to its destination', async () => {
     const m = await abrirElPerfil();
     m.servicio.en('GET /me/account-closure', () => ({
       estado: 200,
-      cuerpo: info({ method: 'password' }, { can_request: false, pending: [{ kind: 'mystery' }, { kind: 'order', receipt_numbers: [7] }, { kind: 'request' }] }),
+      cuerpo: info(
+        { method: 'password' },
+        {
+          can_request: false,
+          pending: [
+            { kind: 'mystery' },
+            { kind: 'order', receipt_numbers: [7] },
+            { kind: 'request' },
+          ],
+        },
+      ),
     }));
     await asentar();
     fireEvent.press(screen.getByTestId('cerrar-mi-cuenta'));
     await asentar();
-    expect(screen.getByTestId('pendiente-order')).toHaveTextContent('Tiene una orden en curso, la #7.', { exact: false });
+    expect(screen.getByTestId('pendiente-order')).toHaveTextContent(
+      'Tiene una orden en curso, la #7.',
+      { exact: false },
+    );
     expect(screen.queryByTestId('enlace-request')).toBeNull();
     fireEvent.press(screen.getByTestId('enlace-order'));
     await asentar();

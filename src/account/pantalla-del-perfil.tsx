@@ -27,7 +27,12 @@ import { irAActivos, irACuenta, irAOrdenes, useNavegador, type Navegador } from 
 import { ClienteConSesion, MarcaDeCierre, type Usuario } from '../session';
 
 import type { DestinoDelCierre } from './cierre';
-import { etiquetaDelDocumento, nombreParaMostrar, textoDelGenero, type DatosPersonales } from './datos-personales';
+import {
+  etiquetaDelDocumento,
+  nombreParaMostrar,
+  textoDelGenero,
+  type DatosPersonales,
+} from './datos-personales';
 import type { DependenciasDeLaCuenta } from './dependencias';
 import { HojaDelGenero } from './hoja-del-genero';
 import { SoloConUsuario } from './paginas';
@@ -44,13 +49,26 @@ import { leerLosDatosPersonales } from './servicio';
 function Tarjeta({ testID, children }: { testID?: string; children: ReactNode }) {
   const paleta = usePaleta();
   return (
-    <View testID={testID} style={{ backgroundColor: paleta.superficie, borderRadius: 15, overflow: 'hidden' }}>
+    <View
+      testID={testID}
+      style={{ backgroundColor: paleta.superficie, borderRadius: 15, overflow: 'hidden' }}
+    >
       {children}
     </View>
   );
 }
 
-function DatoDelPerfil({ etiqueta, valor, accion, primera }: { etiqueta: string; valor: ReactNode; accion?: ReactNode; primera: boolean }) {
+function DatoDelPerfil({
+  etiqueta,
+  valor,
+  accion,
+  primera,
+}: {
+  etiqueta: string;
+  valor: ReactNode;
+  accion?: ReactNode;
+  primera: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -66,7 +84,9 @@ function DatoDelPerfil({ etiqueta, valor, accion, primera }: { etiqueta: string;
       }}
     >
       <View style={{ flex: 1 }}>
-        <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoTerciario })}>{etiqueta}</Text>
+        <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoTerciario })}>
+          {etiqueta}
+        </Text>
         <View style={{ marginTop: espacio(0.5) }}>{valor}</View>
       </View>
       {accion}
@@ -74,7 +94,15 @@ function DatoDelPerfil({ etiqueta, valor, accion, primera }: { etiqueta: string;
   );
 }
 
-function Valor({ testID, texto, unaLinea = false }: { testID?: string; texto: string; unaLinea?: boolean }) {
+function Valor({
+  testID,
+  texto,
+  unaLinea = false,
+}: {
+  testID?: string;
+  texto: string;
+  unaLinea?: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -94,7 +122,10 @@ function NacionalidadDelPerfil({ datos }: { datos: DatosPersonales }) {
   const nombre = datos.nombreDeNacionalidad ?? '';
   if (codigo !== '' && nombre !== '') {
     return (
-      <View testID="nacionalidad" style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
+      <View
+        testID="nacionalidad"
+        style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}
+      >
         <Bandera codigo={codigo} ancho={22} />
         <Valor texto={nombre} />
       </View>
@@ -103,13 +134,23 @@ function NacionalidadDelPerfil({ datos }: { datos: DatosPersonales }) {
   return <Valor testID="nacionalidad" texto={datos.nacionalidad?.trim() || '—'} />;
 }
 
-function AcordeonDeLosDatos({ datos, alElegirGenero }: { datos: DatosPersonales; alElegirGenero: () => void }) {
+function AcordeonDeLosDatos({
+  datos,
+  alElegirGenero,
+}: {
+  datos: DatosPersonales;
+  alElegirGenero: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [abierto, ponerAbierto] = useState(false);
   const [giro] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(giro, { toValue: abierto ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(giro, {
+      toValue: abierto ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
   }, [abierto, giro]);
   const rotacion = giro.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '270deg'] });
   return (
@@ -128,22 +169,62 @@ function AcordeonDeLosDatos({ datos, alElegirGenero }: { datos: DatosPersonales;
           borderBottomColor: conAlfa(paleta.texto, 0.05),
         }}
       >
-        <Text style={[estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta }), { flex: 1 }]}>Datos personales</Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta }),
+            { flex: 1 },
+          ]}
+        >
+          Datos personales
+        </Text>
         <Animated.View style={{ transform: [{ rotate: rotacion }] }}>
-          <Icono icono="chevron" tamano={18} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+          <Icono
+            icono="chevron"
+            tamano={18}
+            grosor={1.5}
+            unSoloColor
+            color={paleta.textoTerciario}
+          />
         </Animated.View>
       </Pressable>
       {abierto ? (
         <View testID="datos-personales">
-          <DatoDelPerfil primera etiqueta="Tipo de documento" valor={<Valor texto={etiquetaDelDocumento(datos.tipoDeDocumento)} />} />
-          <DatoDelPerfil primera={false} etiqueta="Número de documento" valor={<Valor texto={datos.numeroDeDocumento} />} />
-          <DatoDelPerfil primera={false} etiqueta="Fecha de nacimiento" valor={<Valor texto={fechaIsoEnPalabras(datos.nacimiento)} />} />
-          <DatoDelPerfil primera={false} etiqueta="Nacionalidad" valor={<NacionalidadDelPerfil datos={datos} />} />
+          <DatoDelPerfil
+            primera
+            etiqueta="Tipo de documento"
+            valor={<Valor texto={etiquetaDelDocumento(datos.tipoDeDocumento)} />}
+          />
+          <DatoDelPerfil
+            primera={false}
+            etiqueta="Número de documento"
+            valor={<Valor texto={datos.numeroDeDocumento} />}
+          />
+          <DatoDelPerfil
+            primera={false}
+            etiqueta="Fecha de nacimiento"
+            valor={<Valor texto={fechaIsoEnPalabras(datos.nacimiento)} />}
+          />
+          <DatoDelPerfil
+            primera={false}
+            etiqueta="Nacionalidad"
+            valor={<NacionalidadDelPerfil datos={datos} />}
+          />
           <DatoDelPerfil
             primera={false}
             etiqueta="Género"
-            valor={<Valor testID="genero-declarado" texto={textoDelGenero(datos.genero, datos.otroGenero)} />}
-            accion={<BotonDeEnlace testID="elegir-el-genero" texto={datos.genero === null ? 'Elegir' : 'Cambiar'} alPulsar={alElegirGenero} />}
+            valor={
+              <Valor
+                testID="genero-declarado"
+                texto={textoDelGenero(datos.genero, datos.otroGenero)}
+              />
+            }
+            accion={
+              <BotonDeEnlace
+                testID="elegir-el-genero"
+                texto={datos.genero === null ? 'Elegir' : 'Cambiar'}
+                alPulsar={alElegirGenero}
+              />
+            }
           />
         </View>
       ) : null}
@@ -175,14 +256,22 @@ function ContactoDelPerfil({
           <Valor testID={`contacto-${etiqueta}`} texto={valor ?? '—'} unaLinea={unaLinea} />
           {valor !== null ? (
             <View testID={`sello-${etiqueta}`}>
-              <Insignia tono={verificado ? 'bien' : 'cliente'} texto={verificado ? 'Verificado' : 'No verificado'} />
+              <Insignia
+                tono={verificado ? 'bien' : 'cliente'}
+                texto={verificado ? 'Verificado' : 'No verificado'}
+              />
             </View>
           ) : null}
         </View>
       }
       accion={
         valor !== null && !verificado ? (
-          <BotonDeEnlace testID={`verificar-${etiqueta}`} texto="Verificar" iconoInicial="seguridad" alPulsar={alVerificar} />
+          <BotonDeEnlace
+            testID={`verificar-${etiqueta}`}
+            texto="Verificar"
+            iconoInicial="seguridad"
+            alPulsar={alVerificar}
+          />
         ) : undefined
       }
     />
@@ -238,7 +327,15 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
     try {
       guardados = await mostrarHoja<DatosPersonales>(
         navegador,
-        (hoja) => <HojaDelGenero control={control} hoja={hoja} sesion={d.sesion} cliente={d.cliente} datos={enPantalla} />,
+        (hoja) => (
+          <HojaDelGenero
+            control={control}
+            hoja={hoja}
+            sesion={d.sesion}
+            cliente={d.cliente}
+            datos={enPantalla}
+          />
+        ),
         { control, anchoMaximo: 420 },
       );
     } finally {
@@ -287,20 +384,44 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
   return (
     <View testID="pagina-del-perfil" style={{ flex: 1, backgroundColor: paleta.fondo }}>
       <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
-      <View style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
-        <MarcoDePantalla titulo="Perfil" alVolver={() => navegador.sacar()} conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+      <View
+        style={{
+          flex: 1,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        <MarcoDePantalla
+          titulo="Perfil"
+          alVolver={() => navegador.sacar()}
+          conMenu
+          alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+        />
         <View style={{ flex: 1 }}>
           <ArrastreParaRecargar
             reloj={d.reloj}
             alRecargar={recargarDatosPersonales}
             hijo={(desplazable) => (
-              <ScrollView {...desplazable} contentContainerStyle={{ paddingHorizontal: espacio(4), paddingTop: espacio(2), paddingBottom: espacio(8) }}>
-                <View style={{ width: '100%', maxWidth: 720, alignSelf: 'center', gap: espacio(4) }}>
+              <ScrollView
+                {...desplazable}
+                contentContainerStyle={{
+                  paddingHorizontal: espacio(4),
+                  paddingTop: espacio(2),
+                  paddingBottom: espacio(8),
+                }}
+              >
+                <View
+                  style={{ width: '100%', maxWidth: 720, alignSelf: 'center', gap: espacio(4) }}
+                >
                   {!cargado ? (
                     <SiluetasDeCarga filas={5} />
                   ) : (
                     <>
-                      <Text accessibilityRole="header" style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}>
+                      <Text
+                        accessibilityRole="header"
+                        style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}
+                      >
                         Perfil
                       </Text>
                       <Tarjeta>
@@ -318,13 +439,20 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
                         <Tarjeta testID="tarjeta-de-los-datos-personales">
                           <AcordeonDeLosDatos
                             datos={datos}
-                            alElegirGenero={() => void alElegirGenero(datos).catch(reportarFallaEn('perfil: choosing the gender'))}
+                            alElegirGenero={() =>
+                              void alElegirGenero(datos).catch(
+                                reportarFallaEn('perfil: choosing the gender'),
+                              )
+                            }
                           />
                         </Tarjeta>
                       ) : noDisponible ? (
                         <Tarjeta testID="tarjeta-de-los-datos-personales">
                           <TarjetaDeSeccion titulo="Datos personales" />
-                          <ErrorConReintento mensaje="No disponible en este momento." alReintentar={() => void recargarDatosPersonales()} />
+                          <ErrorConReintento
+                            mensaje="No disponible en este momento."
+                            alReintentar={() => void recargarDatosPersonales()}
+                          />
                         </Tarjeta>
                       ) : null}
                       <Tarjeta testID="tarjeta-de-las-notificaciones">
@@ -335,7 +463,13 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
                           valor={usuario.correo}
                           verificado={usuario.correoVerificadoEn !== null}
                           unaLinea={false}
-                          alVerificar={() => void d.vecinos.abrirLaVerificacionDelContacto(navegador, 'correo', usuario.correo)}
+                          alVerificar={() =>
+                            void d.vecinos.abrirLaVerificacionDelContacto(
+                              navegador,
+                              'correo',
+                              usuario.correo,
+                            )
+                          }
                         />
                         <ContactoDelPerfil
                           primera={false}
@@ -343,19 +477,36 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
                           valor={usuario.telefono}
                           verificado={usuario.telefonoVerificadoEn !== null}
                           unaLinea
-                          alVerificar={() => void d.vecinos.abrirLaVerificacionDelContacto(navegador, 'telefono', usuario.telefono ?? '')}
+                          alVerificar={() =>
+                            void d.vecinos.abrirLaVerificacionDelContacto(
+                              navegador,
+                              'telefono',
+                              usuario.telefono ?? '',
+                            )
+                          }
                         />
                       </Tarjeta>
                       <Tarjeta testID="tarjeta-del-cierre">
                         <TarjetaDeSeccion titulo="Cierre de la cuenta" />
-                        <View style={{ padding: espacio(4), gap: espacio(3), alignItems: 'flex-start' }}>
-                          <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario })}>
+                        <View
+                          style={{ padding: espacio(4), gap: espacio(3), alignItems: 'flex-start' }}
+                        >
+                          <Text
+                            style={estiloDeTexto(nivel, 13.125, {
+                              altoDeLinea: 1.43,
+                              color: paleta.textoSecundario,
+                            })}
+                          >
                             Puede solicitar el cierre de su cuenta desde aquí.
                           </Text>
                           <BotonDeEnlace
                             testID="cerrar-mi-cuenta"
                             texto="Cerrar mi cuenta"
-                            alPulsar={() => void abrirElCierreDeLaCuenta().catch(reportarFallaEn('perfil: closing the account'))}
+                            alPulsar={() =>
+                              void abrirElCierreDeLaCuenta().catch(
+                                reportarFallaEn('perfil: closing the account'),
+                              )
+                            }
                           />
                         </View>
                       </Tarjeta>
@@ -381,5 +532,9 @@ function irAlDestino(navegador: Navegador, destino: DestinoDelCierre | undefined
 /** The page of "/cuenta/perfil": the loading mark while the session has no user. */
 export function PantallaDelPerfil({ dependencias }: { dependencias: DependenciasDeLaCuenta }) {
   const usuario = useNotificador(dependencias.sesion, () => dependencias.sesion.usuario);
-  return <SoloConUsuario sesion={dependencias.sesion}>{usuario ? <VistaDelPerfil d={dependencias} usuario={usuario} /> : null}</SoloConUsuario>;
+  return (
+    <SoloConUsuario sesion={dependencias.sesion}>
+      {usuario ? <VistaDelPerfil d={dependencias} usuario={usuario} /> : null}
+    </SoloConUsuario>
+  );
 }

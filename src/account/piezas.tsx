@@ -41,7 +41,11 @@ export interface EtiquetaDelNivel {
   peldano: string | null;
 }
 
-const NOMBRE_DEL_PELDANO: Record<PeldanoKyc, string> = { n1a: 'Básico', n1b: 'Plus', n2: 'Avanzado' };
+const NOMBRE_DEL_PELDANO: Record<PeldanoKyc, string> = {
+  n1a: 'Básico',
+  n1b: 'Plus',
+  n2: 'Avanzado',
+};
 
 /** The identity-level badge and, when there is one, the tier's name. */
 export function etiquetaDelNivel(nivel: number, peldano: PeldanoKyc | null): EtiquetaDelNivel {
@@ -53,7 +57,8 @@ export function etiquetaDelNivel(nivel: number, peldano: PeldanoKyc | null): Eti
 }
 
 // A letter or symbol with its combining marks, emoji modifiers and joined parts.
-const GRAFEMA = /^\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}\uFE0F]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}\uFE0F]*)*/u;
+const GRAFEMA =
+  /^\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}\uFE0F]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}\uFE0F]*)*/u;
 
 /** The first user-perceived character, in upper case; "" for an empty text. */
 export function inicialDe(nombre: string): string {
@@ -70,10 +75,18 @@ function NumeroDeCliente({ numero, reloj }: { numero: number; reloj?: Reloj }) {
       testID="numero-de-cliente"
       accessibilityRole="button"
       accessibilityLabel={`Cliente #${numero}`}
-      onPress={() => void copiar().catch(fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'))}
+      onPress={() =>
+        void copiar().catch(
+          fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'),
+        )
+      }
       style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
     >
-      <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario, altoDeLinea: 4 / 3 })}>Cliente #{numero}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario, altoDeLinea: 4 / 3 })}
+      >
+        Cliente #{numero}
+      </Text>
       <Icono
         testID={copiado ? 'numero-copiado' : 'copiar-el-numero'}
         icono={copiado ? 'visto' : 'copiar'}
@@ -88,7 +101,14 @@ function NumeroDeCliente({ numero, reloj }: { numero: number; reloj?: Reloj }) {
 
 /** The row that leads an unverified user to identity verification. */
 export function FilaDeValidarIdentidad({ alVerificar }: { alVerificar: () => void }) {
-  return <BotonDeEnlace testID="realizar-validacion" texto="Realizar validación de identidad" iconoInicial="seguridad" alPulsar={alVerificar} />;
+  return (
+    <BotonDeEnlace
+      testID="realizar-validacion"
+      texto="Realizar validación de identidad"
+      iconoInicial="seguridad"
+      alPulsar={alVerificar}
+    />
+  );
 }
 
 export function EncabezadoDeLaCuenta({
@@ -112,9 +132,19 @@ export function EncabezadoDeLaCuenta({
       <View
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
-        style={{ width: 52, height: 52, borderRadius: 26, backgroundColor: VERDE_DE_LA_MARCA, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 52,
+          height: 52,
+          borderRadius: 26,
+          backgroundColor: VERDE_DE_LA_MARCA,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <Text testID="inicial-de-la-cuenta" style={estiloDeTexto(nivel, 18.75, { peso: 500, altoDeLinea: 1.4, color: '#101010' })}>
+        <Text
+          testID="inicial-de-la-cuenta"
+          style={estiloDeTexto(nivel, 18.75, { peso: 500, altoDeLinea: 1.4, color: '#101010' })}
+        >
           {inicialDe(nombre)}
         </Text>
       </View>
@@ -129,12 +159,31 @@ export function EncabezadoDeLaCuenta({
         >
           {nombre}
         </Text>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio(2), marginTop: espacio(0.5) }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: espacio(2),
+            marginTop: espacio(0.5),
+          }}
+        >
           <NumeroDeCliente numero={usuario.idPublico} reloj={reloj} />
-          <View style={{ width: 1, height: espacio(3), backgroundColor: conAlfa(paleta.texto, 0.2) }} />
-          <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>Persona natural</Text>
+          <View
+            style={{ width: 1, height: espacio(3), backgroundColor: conAlfa(paleta.texto, 0.2) }}
+          />
+          <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>
+            Persona natural
+          </Text>
         </View>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: espacio(1.5), marginTop: espacio(1.5) }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            gap: espacio(1.5),
+            marginTop: espacio(1.5),
+          }}
+        >
           <View testID={`nivel-${tono}`}>
             <Insignia tono={tono} texto={etiqueta} />
           </View>
@@ -158,7 +207,13 @@ export function EncabezadoDeLaCuenta({
           onPress={alAbrirElPerfil}
           style={{ marginLeft: espacio(2) }}
         >
-          <Icono icono="chevron" tamano={22} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+          <Icono
+            icono="chevron"
+            tamano={22}
+            grosor={1.5}
+            unSoloColor
+            color={paleta.textoTerciario}
+          />
         </Pressable>
       ) : null}
     </View>
@@ -215,12 +270,26 @@ export function TarjetaDeSeccion({ titulo, subtitulo }: { titulo: string; subtit
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ padding: espacio(4), borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.05) }}>
-      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}>
+    <View
+      style={{
+        padding: espacio(4),
+        borderBottomWidth: 1,
+        borderBottomColor: conAlfa(paleta.texto, 0.05),
+      }}
+    >
+      <Text
+        accessibilityRole="header"
+        style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}
+      >
         {titulo}
       </Text>
       {subtitulo ? (
-        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(1) }]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+            { marginTop: espacio(1) },
+          ]}
+        >
           {subtitulo}
         </Text>
       ) : null}
@@ -244,22 +313,48 @@ export function RenglonDeMenu({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', padding: espacio(4), gap: espacio(3) }}>
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center', padding: espacio(4), gap: espacio(3) }}
+    >
       <Icono icono={icono} tamano={20} grosor={1.5} unSoloColor color={paleta.tinta} />
       <View style={{ flex: 1 }}>
-        <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}>{titulo}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 14.0625, {
+            peso: 500,
+            altoDeLinea: 1.4,
+            color: paleta.tinta,
+          })}
+        >
+          {titulo}
+        </Text>
         {detalle ? (
-          <Text testID={`detalle-${titulo}`} style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}>
+          <Text
+            testID={`detalle-${titulo}`}
+            style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}
+          >
             {detalle}
           </Text>
         ) : null}
       </View>
-      <BotonDeEnlace testID={`gestionar-${titulo}`} texto={textoDeLaAccion ?? 'Gestionar'} iconoFinal="chevron" alPulsar={alTocar} />
+      <BotonDeEnlace
+        testID={`gestionar-${titulo}`}
+        texto={textoDeLaAccion ?? 'Gestionar'}
+        iconoFinal="chevron"
+        alPulsar={alTocar}
+      />
     </View>
   );
 }
 
-export function EnlaceConFlecha({ testID, texto, alTocar }: { testID: string; texto: string; alTocar: () => void }) {
+export function EnlaceConFlecha({
+  testID,
+  texto,
+  alTocar,
+}: {
+  testID: string;
+  texto: string;
+  alTocar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -268,16 +363,37 @@ export function EnlaceConFlecha({ testID, texto, alTocar }: { testID: string; te
       accessibilityRole="button"
       accessibilityLabel={texto}
       onPress={alTocar}
-      style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: espacio(1) }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        gap: espacio(1),
+      }}
     >
-      <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.verdeTexto })}>{texto}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 14.0625, {
+          peso: 500,
+          altoDeLinea: 1.4,
+          color: paleta.verdeTexto,
+        })}
+      >
+        {texto}
+      </Text>
       <Icono icono="flecha" tamano={15} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
     </Pressable>
   );
 }
 
 /** Content that cannot be used: drawn at 40 %, announced as a disabled button, not tappable. */
-export function ElementoInactivo({ etiqueta, children, testID }: { etiqueta: string; children: ReactNode; testID?: string }) {
+export function ElementoInactivo({
+  etiqueta,
+  children,
+  testID,
+}: {
+  etiqueta: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View
       testID={testID}

@@ -3,11 +3,26 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../api';
-import { AlmacenDelTema, BanderaGuardada, ClaveGuardada, ControlDeLaFuente, ControlDelTema, ProveedorDeServicios, relojDelSistema, serviciosDePrueba, ValorNotificado } from '../base';
+import {
+  AlmacenDelTema,
+  BanderaGuardada,
+  ClaveGuardada,
+  ControlDeLaFuente,
+  ControlDelTema,
+  ProveedorDeServicios,
+  relojDelSistema,
+  serviciosDePrueba,
+  ValorNotificado,
+} from '../base';
 import { CatalogoDeActivos } from '../design';
 import { crearSaldosYPrecios } from '../home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
-import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp, type Transporte } from '../platform';
+import {
+  AlmacenEnMemoria,
+  type PeticionHttp,
+  type RespuestaHttp,
+  type Transporte,
+} from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario, type PeldanoKyc } from '../session';
 
 import { armarCuenta } from './armado';
@@ -52,10 +67,17 @@ class ServicioDePrueba implements Transporte {
     const cabeceras: Record<string, string> = {};
     for (const [nombre, valor] of peticion.cabeceras) cabeceras[nombre.toLowerCase()] = valor;
     const texto = typeof peticion.cuerpo === 'string' ? peticion.cuerpo : undefined;
-    const pedido = { metodo: peticion.metodo, ruta: peticion.url.slice(BASE_FALSA.length), cabeceras, cuerpo: texto === undefined ? undefined : JSON.parse(texto) };
+    const pedido = {
+      metodo: peticion.metodo,
+      ruta: peticion.url.slice(BASE_FALSA.length),
+      cabeceras,
+      cuerpo: texto === undefined ? undefined : JSON.parse(texto),
+    };
     this.pedidos.push(pedido);
     const manejador = this.rutas.get(`${pedido.metodo} ${pedido.ruta}`);
-    const r = manejador ? await manejador(pedido) : { estado: 404, cuerpo: { detail: 'not_found' } };
+    const r = manejador
+      ? await manejador(pedido)
+      : { estado: 404, cuerpo: { detail: 'not_found' } };
     const cuerpo = r.cuerpoCrudo ?? (r.cuerpo === undefined ? '' : JSON.stringify(r.cuerpo));
     return { estado: r.estado, cabeceras: [], cuerpo: new TextEncoder().encode(cuerpo) };
   }
@@ -80,10 +102,25 @@ export const PERFIL = {
 export const LIMITES = {
   kyc_level: 1,
   kyc_tier: 'n1b',
-  cap: { max_per_order_cop: 5000000, used_daily_cop: '0', max_monthly_cop: '200000000', used_monthly_cop: '1500', used_yearly_cop: '0' },
+  cap: {
+    max_per_order_cop: 5000000,
+    used_daily_cop: '0',
+    max_monthly_cop: '200000000',
+    used_monthly_cop: '1500',
+    used_yearly_cop: '0',
+  },
 };
 
-export function usuario(cambios: Partial<{ id: string; nivel: number; peldano: PeldanoKyc | null; demo: boolean; congelada: Date | null; telefono: string | null }> = {}): Usuario {
+export function usuario(
+  cambios: Partial<{
+    id: string;
+    nivel: number;
+    peldano: PeldanoKyc | null;
+    demo: boolean;
+    congelada: Date | null;
+    telefono: string | null;
+  }> = {},
+): Usuario {
   return new Usuario(
     cambios.id ?? 'u1',
     100001,
@@ -110,7 +147,10 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
   const servicio = new ServicioDePrueba();
   servicio.en('GET /me/profile', () => ({ estado: 200, cuerpo: PERFIL }));
   servicio.en('GET /kyc/limits', () => ({ estado: 200, cuerpo: LIMITES }));
-  servicio.en('GET /auth/login-options', () => ({ estado: 200, cuerpo: { trusted_device_days: 30, passkeys_enabled: true } }));
+  servicio.en('GET /auth/login-options', () => ({
+    estado: 200,
+    cuerpo: { trusted_device_days: 30, passkeys_enabled: true },
+  }));
   const almacen = opciones.almacen ?? new AlmacenEnMemoria();
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: servicio, base: BASE_FALSA });
   // Over the timers of the test, fake or real.
@@ -127,7 +167,8 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
       </>
     ),
     renglonDelPinDePago: (construir) => construir('PIN de pago', 'Crear', null, hoja('pin')),
-    renglonDeLasMonedas: (construir) => construir('Monedas para pagar', null, null, hoja('monedas')),
+    renglonDeLasMonedas: (construir) =>
+      construir('Monedas para pagar', null, null, hoja('monedas')),
     abrirDeposito: hoja('deposito'),
     abrirCambioDeContrasena: hoja('contrasena'),
     abrirCambioDelContacto: hoja('contacto'),
@@ -142,7 +183,11 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
     sesion,
     cliente,
     reloj,
-    saldosYPrecios: crearSaldosYPrecios(sesion, cliente, { reloj, enPrimerPlano: () => false, catalogo: () => new CatalogoDeActivos().entradas }),
+    saldosYPrecios: crearSaldosYPrecios(sesion, cliente, {
+      reloj,
+      enPrimerPlano: () => false,
+      catalogo: () => new CatalogoDeActivos().entradas,
+    }),
     saldosOcultos: new BanderaGuardada(new ClaveGuardada(almacen, 'saldosOcultos')),
     llaves: { llavesHabilitadas: new ValorNotificado(false) },
     perfilEnMemoria: opciones.perfilEnMemoria ?? new PerfilEnMemoria(),
@@ -162,9 +207,15 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
     },
     movimientoReducido: () => true,
   });
-  navegador.empujar(new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }));
+  navegador.empujar(
+    new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }),
+  );
   const envolver = (hijo: ReactNode) => (
-    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: sesion.modoDemostracion, reloj })}>{hijo}</ProveedorDeServicios>
+    <ProveedorDeServicios
+      servicios={serviciosDePrueba({ modoDemostracion: sesion.modoDemostracion, reloj })}
+    >
+      {hijo}
+    </ProveedorDeServicios>
   );
   render(
     envolver(

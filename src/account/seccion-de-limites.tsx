@@ -1,6 +1,15 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Cifra, conAlfa, espacio, estiloDeTexto, Icono, Silueta, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  Cifra,
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  Silueta,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
 import { formatearPesos } from '../dinero';
 import type { Usuario } from '../session';
 
@@ -18,11 +27,16 @@ function AvisoDeValidarParaLimites({ alVerificar }: { alVerificar: () => void })
   const nivel = useNivelDeLaFuente();
   return (
     <View testID="validar-para-limites" style={{ padding: espacio(6) }}>
-      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}>
+      <Text
+        accessibilityRole="header"
+        style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}
+      >
         Límites de operación
       </Text>
       <View style={{ height: espacio(2) }} />
-      <Text style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario })}>
+      <Text
+        style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario })}
+      >
         Para conocer sus límites, valide su identidad.
       </Text>
       <View style={{ height: espacio(3) }} />
@@ -33,7 +47,12 @@ function AvisoDeValidarParaLimites({ alVerificar }: { alVerificar: () => void })
 
 function SiluetaDeLaTabla() {
   return (
-    <View testID="limites-cargando" accessible accessibilityLabel="Cargando" style={{ gap: espacio(3) }}>
+    <View
+      testID="limites-cargando"
+      accessible
+      accessibilityLabel="Cargando"
+      style={{ gap: espacio(3) }}
+    >
       {[0, 1, 2, 3].map((i) => (
         <View key={i} style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 15 }}>
           <Silueta ancho={90} alto={11.25} />
@@ -47,8 +66,17 @@ function SiluetaDeLaTabla() {
 function CeldaDelTope({ maximo }: { maximo: string | null }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const estilo = estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, cifrasTabulares: true, color: paleta.tinta });
-  return <Cifra texto={maximo === null ? 'Sin tope' : `$${formatearPesos(maximo)} COP`} estilo={{ ...estilo, textAlign: 'right' }} />;
+  const estilo = estiloDeTexto(nivel, 14.0625, {
+    altoDeLinea: 1.4,
+    cifrasTabulares: true,
+    color: paleta.tinta,
+  });
+  return (
+    <Cifra
+      texto={maximo === null ? 'Sin tope' : `$${formatearPesos(maximo)} COP`}
+      estilo={{ ...estilo, textAlign: 'right' }}
+    />
+  );
 }
 
 function CeldaDeConsumo({ usado, maximo }: { usado: string; maximo: string | null }) {
@@ -56,17 +84,38 @@ function CeldaDeConsumo({ usado, maximo }: { usado: string; maximo: string | nul
   const nivel = useNivelDeLaFuente();
   if (maximo === null) {
     return (
-      <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.25, cifrasTabulares: true, color: paleta.textoTerciario }), { textAlign: 'right' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 14.0625, {
+            altoDeLinea: 1.25,
+            cifrasTabulares: true,
+            color: paleta.textoTerciario,
+          }),
+          { textAlign: 'right' },
+        ]}
+      >
         Sin tope
       </Text>
     );
   }
   return (
     <View style={{ alignItems: 'flex-end' }}>
-      <Cifra texto={`$${formatearPesos(usado)}`} estilo={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, cifrasTabulares: true, color: paleta.tinta })} />
+      <Cifra
+        texto={`$${formatearPesos(usado)}`}
+        estilo={estiloDeTexto(nivel, 14.0625, {
+          peso: 500,
+          altoDeLinea: 1.4,
+          cifrasTabulares: true,
+          color: paleta.tinta,
+        })}
+      />
       <Cifra
         texto={`de $${formatearPesos(maximo)} COP`}
-        estilo={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.25, cifrasTabulares: true, color: paleta.textoTerciario })}
+        estilo={estiloDeTexto(nivel, 14.0625, {
+          altoDeLinea: 1.25,
+          cifrasTabulares: true,
+          color: paleta.textoTerciario,
+        })}
       />
     </View>
   );
@@ -75,7 +124,11 @@ function CeldaDeConsumo({ usado, maximo }: { usado: string; maximo: string | nul
 function TablaDeTopes({ topes }: { topes: TopesPorVentana }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const encabezado = estiloDeTexto(nivel, 12.1875, { peso: 500, altoDeLinea: 1.35, color: paleta.textoTerciario });
+  const encabezado = estiloDeTexto(nivel, 12.1875, {
+    peso: 500,
+    altoDeLinea: 1.35,
+    color: paleta.textoTerciario,
+  });
   const filas = [
     ['Por operación', <CeldaDelTope key="o" maximo={topes.porOrden} />],
     ['Diario', <CeldaDeConsumo key="d" usado={topes.usadoDiario} maximo={topes.maximoDiario} />],
@@ -94,9 +147,23 @@ function TablaDeTopes({ topes }: { topes: TopesPorVentana }) {
         <View
           key={etiqueta}
           testID={`ventana-${etiqueta}`}
-          style={{ flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7.5, borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05) }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'flex-start',
+            paddingVertical: 7.5,
+            borderTopWidth: 1,
+            borderTopColor: conAlfa(paleta.texto, 0.05),
+          }}
         >
-          <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}>{etiqueta}</Text>
+          <Text
+            style={estiloDeTexto(nivel, 14.0625, {
+              peso: 500,
+              altoDeLinea: 1.4,
+              color: paleta.tinta,
+            })}
+          >
+            {etiqueta}
+          </Text>
           <View style={{ width: 11.25 }} />
           <View style={{ flex: 1, alignItems: 'flex-end' }}>{celda}</View>
         </View>
@@ -105,7 +172,15 @@ function TablaDeTopes({ topes }: { topes: TopesPorVentana }) {
   );
 }
 
-function TarjetaDeAumentarLimites({ titular, requisitos, accion }: { titular: string; requisitos: readonly string[]; accion: () => void }) {
+function TarjetaDeAumentarLimites({
+  titular,
+  requisitos,
+  accion,
+}: {
+  titular: string;
+  requisitos: readonly string[];
+  accion: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -116,22 +191,59 @@ function TarjetaDeAumentarLimites({ titular, requisitos, accion }: { titular: st
         </View>
         <View style={{ width: espacio(3.5) }} />
         <View style={{ flex: 1 }}>
-          <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.verdeTexto })}>Aumentar sus límites</Text>
+          <Text
+            style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.verdeTexto })}
+          >
+            Aumentar sus límites
+          </Text>
           <View style={{ height: 3.75 }} />
-          <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}>{titular}</Text>
+          <Text
+            style={estiloDeTexto(nivel, 14.0625, {
+              peso: 500,
+              altoDeLinea: 1.4,
+              color: paleta.tinta,
+            })}
+          >
+            {titular}
+          </Text>
         </View>
       </View>
       <View style={{ height: espacio(4) }} />
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario })}>Requisitos</Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario })}
+      >
+        Requisitos
+      </Text>
       <View style={{ height: espacio(2) }} />
       <View style={{ gap: 5.625 }}>
         {requisitos.map((r) => (
           <View key={r} style={{ flexDirection: 'row' }}>
-            <View style={{ width: 15, height: 15, marginTop: 1.875, alignItems: 'center', justifyContent: 'center' }}>
-              <Icono icono="visto" tamano={9.375} grosor={3} unSoloColor color={paleta.verdeTexto} />
+            <View
+              style={{
+                width: 15,
+                height: 15,
+                marginTop: 1.875,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icono
+                icono="visto"
+                tamano={9.375}
+                grosor={3}
+                unSoloColor
+                color={paleta.verdeTexto}
+              />
             </View>
             <View style={{ width: 9.375 }} />
-            <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { flex: 1 }]}>{r}</Text>
+            <Text
+              style={[
+                estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+                { flex: 1 },
+              ]}
+            >
+              {r}
+            </Text>
           </View>
         ))}
       </View>
@@ -153,7 +265,15 @@ function TarjetaDeAumentarLimites({ titular, requisitos, accion }: { titular: st
           gap: espacio(1.5),
         }}
       >
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, altoDeLinea: 10 / 7, color: paleta.fondo })}>Aumentar límites</Text>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            peso: 500,
+            altoDeLinea: 10 / 7,
+            color: paleta.fondo,
+          })}
+        >
+          Aumentar límites
+        </Text>
         <Icono icono="flecha" tamano={15} grosor={1.5} unSoloColor color={paleta.fondo} />
       </Pressable>
     </View>
@@ -183,17 +303,33 @@ export function PestanaDeLimites({
   else if (enPantalla?.topeGeneral) contenido = <TablaDeTopes topes={enPantalla.topeGeneral} />;
   else
     contenido = (
-      <Text testID="limites-sin-leer" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 10 / 7, color: paleta.textoSecundario })}>
+      <Text
+        testID="limites-sin-leer"
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 10 / 7, color: paleta.textoSecundario })}
+      >
         No se logró cargar sus límites.
       </Text>
     );
   return (
     <View testID="pestana-de-limites">
-      <TarjetaDeSeccion titulo="Límites de operación" subtitulo="Aplica a todas sus órdenes de compra y venta, en todas las criptos." />
+      <TarjetaDeSeccion
+        titulo="Límites de operación"
+        subtitulo="Aplica a todas sus órdenes de compra y venta, en todas las criptos."
+      />
       <View style={{ padding: espacio(6) }}>{contenido}</View>
       {oferta ? (
-        <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05), padding: espacio(6) }}>
-          <TarjetaDeAumentarLimites titular={oferta.encabezado} requisitos={oferta.requisitos} accion={alIrABancos} />
+        <View
+          style={{
+            borderTopWidth: 1,
+            borderTopColor: conAlfa(paleta.texto, 0.05),
+            padding: espacio(6),
+          }}
+        >
+          <TarjetaDeAumentarLimites
+            titular={oferta.encabezado}
+            requisitos={oferta.requisitos}
+            accion={alIrABancos}
+          />
         </View>
       ) : null}
     </View>

@@ -28,7 +28,9 @@ function hayCuerpo(respuesta: RespuestaDeLaApi): boolean {
 }
 
 /** GET "/me/profile": the personal data, or none when the answer has no body. */
-export async function leerLosDatosPersonales(cliente: PedidoConSesion): Promise<DatosPersonales | null> {
+export async function leerLosDatosPersonales(
+  cliente: PedidoConSesion,
+): Promise<DatosPersonales | null> {
   const respuesta = await cliente.pedir('GET', '/me/profile');
   return hayCuerpo(respuesta) ? leerObjeto(respuesta, datosPersonalesDesdeJson) : null;
 }

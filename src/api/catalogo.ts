@@ -23,7 +23,9 @@ export interface DiferenciasDelCatalogo {
 }
 
 /** Where the developers' mismatch line goes; app code never writes to the console, so nowhere by default. */
-export const diagnosticoDelCatalogo: { alDiferir: (linea: string, diferencias: DiferenciasDelCatalogo) => void } = {
+export const diagnosticoDelCatalogo: {
+  alDiferir: (linea: string, diferencias: DiferenciasDelCatalogo) => void;
+} = {
   alDiferir: () => undefined,
 };
 
@@ -37,13 +39,15 @@ function texto(o: ObjetoJson, campo: string): string {
 export function leerActivoYRed(valor: ValorJson): ActivoYRed {
   if (!esObjetoJson(valor)) throw new TypeError('una entrada del catálogo no es un objeto');
   const ofrecido = valor.is_offered;
-  if (typeof ofrecido !== 'boolean') throw new TypeError('el campo "is_offered" del catálogo no es un booleano');
+  if (typeof ofrecido !== 'boolean')
+    throw new TypeError('el campo "is_offered" del catálogo no es un booleano');
   const enlace = valor.explorer_tx_url;
   if (enlace !== undefined && enlace !== null && typeof enlace !== 'string') {
     throw new TypeError('el campo "explorer_tx_url" del catálogo no es un texto');
   }
   const decimales = valor.display_decimals;
-  if (typeof decimales !== 'number') throw new TypeError('el campo "display_decimals" del catálogo no es un número');
+  if (typeof decimales !== 'number')
+    throw new TypeError('el campo "display_decimals" del catálogo no es un número');
   return Object.freeze({
     activo: texto(valor, 'asset'),
     red: texto(valor, 'network'),
@@ -84,7 +88,10 @@ export function diferenciasDelCatalogo(
 const lista = (items: readonly string[]) => `[${items.join(', ')}]`;
 
 /** Compares, reports a mismatch to developers, replaces the entries and tells the listeners. */
-export function reemplazarCatalogo(nueva: readonly ActivoYRed[], catalogo: CatalogoDeActivos): void {
+export function reemplazarCatalogo(
+  nueva: readonly ActivoYRed[],
+  catalogo: CatalogoDeActivos,
+): void {
   const d = diferenciasDelCatalogo(catalogo.entradas, nueva);
   if (d.faltan.length || d.sobran.length || d.decimalesDistintos.length) {
     const linea =
@@ -99,7 +106,11 @@ export function reemplazarCatalogo(nueva: readonly ActivoYRed[], catalogo: Catal
   catalogo.reemplazar(nueva);
 }
 
-export async function cargarCatalogo(cliente: ClienteDeLaApi, token: string, catalogo: CatalogoDeActivos): Promise<ActivoYRed[]> {
+export async function cargarCatalogo(
+  cliente: ClienteDeLaApi,
+  token: string,
+  catalogo: CatalogoDeActivos,
+): Promise<ActivoYRed[]> {
   const respuesta = await cliente.pedir('GET', '/pricing/assets', { token });
   const leida = leerListaDelCatalogo(respuesta.datos);
   reemplazarCatalogo(leida, catalogo);
@@ -120,7 +131,10 @@ export interface SesionDelCatalogo {
  * retry after 4 s for that token; closing the session cancels the retry. Returns the
  * function that stops listening (and cancels a pending retry).
  */
-export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo, catalogo: CatalogoDeActivos): () => void {
+export function cargarCatalogoConLaSesion(
+  sesion: SesionDelCatalogo,
+  catalogo: CatalogoDeActivos,
+): () => void {
   let cancelarReintento: (() => void) | null = null;
   const detener = () => {
     cancelarReintento?.();
@@ -134,7 +148,9 @@ export function cargarCatalogoConLaSesion(sesion: SesionDelCatalogo, catalogo: C
       const cancelar = sesion.reloj.programar(REINTENTO_DEL_CATALOGO_MS, () => {
         if (cancelarReintento === cancelar) cancelarReintento = null;
         if (sesion.tokenDeAcceso !== token) return;
-        cargarCatalogo(sesion.cliente, token, catalogo).catch(fallaEsperadaPorque('one retry only; the next opening of the session loads it again'));
+        cargarCatalogo(sesion.cliente, token, catalogo).catch(
+          fallaEsperadaPorque('one retry only; the next opening of the session loads it again'),
+        );
       });
       cancelarReintento = cancelar;
     });
@@ -169,5 +185,8 @@ export function primeraRedDelActivo(activo: string, catalogo: CatalogoDeActivos)
 }
 
 export function plantillaDelExplorador(red: string, catalogo: CatalogoDeActivos): string | null {
-  return catalogo.entradas.find((e) => e.red === red && e.enlaceDelExplorador !== undefined)?.enlaceDelExplorador ?? null;
+  return (
+    catalogo.entradas.find((e) => e.red === red && e.enlaceDelExplorador !== undefined)
+      ?.enlaceDelExplorador ?? null
+  );
 }

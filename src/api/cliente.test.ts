@@ -296,7 +296,9 @@ describe('pedir over real HTTP', () => {
       expect(error.status).toBe(401);
       expect(hook).toHaveBeenCalledTimes(veces);
       // The failing hook is reported, and the request's own error is what the caller gets.
-      expect(tomarFallasReportadas()).toEqual(Array(veces).fill('cliente: a request hook: Error: el gancho falla'));
+      expect(tomarFallasReportadas()).toEqual(
+        Array(veces).fill('cliente: a request hook: Error: el gancho falla'),
+      );
     },
   );
 

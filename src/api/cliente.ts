@@ -1,8 +1,4 @@
-import {
-  FalloDelTransporte,
-  type RespuestaHttp,
-  type Transporte,
-} from '../platform';
+import { FalloDelTransporte, type RespuestaHttp, type Transporte } from '../platform';
 import { baseDeLaApi } from './configuracion';
 import {
   codigoDelError,
@@ -12,7 +8,13 @@ import {
   RespuestaIlegible,
   TiempoAgotado,
 } from './errores';
-import { decodificarCuerpo, ErrorDeFormato, esObjetoJson, type ObjetoJson, type ValorJson } from './json';
+import {
+  decodificarCuerpo,
+  ErrorDeFormato,
+  esObjetoJson,
+  type ObjetoJson,
+  type ValorJson,
+} from './json';
 import { fallaEsperada, reportarFalla, reportarFallaEn } from '../base';
 
 export { codigoDelError };
@@ -233,9 +235,13 @@ export function cookiesDeLaRespuesta(respuesta: RespuestaDeLaApi | RespuestaCrud
  * row the reader refuses, fails the whole list as `RespuestaIlegible` with the answer's
  * cookies kept.
  */
-export function leerListaDelCuerpo<T>(respuesta: RespuestaDeLaApi, leer: (o: ObjetoJson) => T): T[] {
+export function leerListaDelCuerpo<T>(
+  respuesta: RespuestaDeLaApi,
+  leer: (o: ObjetoJson) => T,
+): T[] {
   const datos = respuesta.datos;
-  const ilegible = (mensaje: string) => new RespuestaIlegible(mensaje, cookiesDeLaRespuesta(respuesta));
+  const ilegible = (mensaje: string) =>
+    new RespuestaIlegible(mensaje, cookiesDeLaRespuesta(respuesta));
   if (!Array.isArray(datos)) throw ilegible('el cuerpo no es una lista');
   return (datos as readonly ValorJson[]).map((item, i) => {
     if (!esObjetoJson(item)) throw ilegible(`el elemento ${i} no es un objeto`);
@@ -331,7 +337,9 @@ export class ClienteDeLaApi {
     } catch (error) {
       if (error instanceof FalloDelTransporte) {
         this.caida = true;
-        throw new ErrorDeConexion(error.tipo === 'tiempo_agotado' ? new TiempoAgotado(plazo) : error);
+        throw new ErrorDeConexion(
+          error.tipo === 'tiempo_agotado' ? new TiempoAgotado(plazo) : error,
+        );
       }
       throw error;
     }
@@ -368,7 +376,12 @@ export class ClienteDeLaApi {
         ? cuerpoDelError.detail
         : null;
     // A wrong step-up code is refused with 401 too, but the session is still good.
-    if (status === 401 && detalle !== 'invalid_totp_code' && !PUBLICAS.has(ruta) && !(LEGALES.has(ruta) && token === null)) {
+    if (
+      status === 401 &&
+      detalle !== 'invalid_totp_code' &&
+      !PUBLICAS.has(ruta) &&
+      !(LEGALES.has(ruta) && token === null)
+    ) {
       avisar(this.alRecibir401);
     }
     throw new ErrorDelServidor(

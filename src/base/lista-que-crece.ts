@@ -27,7 +27,11 @@ export abstract class ListaQueCrece<T> extends Notificador {
   version = 0;
 
   protected constructor(
-    private readonly medidas: { readonly inicial: number; readonly crecimiento: number; readonly activa: boolean },
+    private readonly medidas: {
+      readonly inicial: number;
+      readonly crecimiento: number;
+      readonly activa: boolean;
+    },
     private readonly alCargarLaLista?: () => void,
   ) {
     super();

@@ -17,7 +17,9 @@ function enCola<T>(almacen: AlmacenDeClaves, clave: string, paso: () => Promise<
   }
   const anterior = colas.get(clave) ?? Promise.resolve();
   const siguiente = anterior.then(paso, paso);
-  const cola = siguiente.catch(fallaEsperadaPorque('the writer sees the failure through its own step'));
+  const cola = siguiente.catch(
+    fallaEsperadaPorque('the writer sees the failure through its own step'),
+  );
   colas.set(clave, cola);
   // Forget the tail once it is the last one, so the map does not grow with every key ever written.
   void cola.then(() => {

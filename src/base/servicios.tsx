@@ -68,7 +68,13 @@ export function serviciosDePrueba(propios: Partial<ServiciosDeLaApp> = {}): Serv
 
 const ContextoDeServicios = createContext<ServiciosDeLaApp>(SIN_PROVEEDOR);
 
-export function ProveedorDeServicios({ servicios, children }: { servicios: ServiciosDeLaApp; children: ReactNode }) {
+export function ProveedorDeServicios({
+  servicios,
+  children,
+}: {
+  servicios: ServiciosDeLaApp;
+  children: ReactNode;
+}) {
   return <ContextoDeServicios.Provider value={servicios}>{children}</ContextoDeServicios.Provider>;
 }
 

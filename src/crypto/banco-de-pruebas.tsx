@@ -5,14 +5,25 @@ import { act, render } from '@testing-library/react-native';
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 
 import { ClienteDeLaApi, IntentosPendientes } from '../api';
-import { BanderaGuardada, ClaveGuardada, Notificador, relojDelSistema, ValorNotificado } from '../base';
+import {
+  BanderaGuardada,
+  ClaveGuardada,
+  Notificador,
+  relojDelSistema,
+  ValorNotificado,
+} from '../base';
 import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import { CanalDelQr } from './canal-del-qr';
-import type { DependenciasDeLaSalida, DependenciasDeRetiroYEnvio, FactoresDisponibles, PropsDeLaConfirmacionDeLaSalida } from './piezas-de-la-salida';
+import type {
+  DependenciasDeLaSalida,
+  DependenciasDeRetiroYEnvio,
+  FactoresDisponibles,
+  PropsDeLaConfirmacionDeLaSalida,
+} from './piezas-de-la-salida';
 
 /*
  * The edge the crypto screen tests fake: the service, answered per "METHOD path" by a
@@ -23,9 +34,17 @@ export interface Respuesta {
   readonly estado: number;
   readonly cuerpo?: unknown;
 }
-export type Servicio = (metodo: string, ruta: string, cuerpo: unknown, cabeceras: ReadonlyMap<string, string>) => Respuesta | Promise<Respuesta>;
+export type Servicio = (
+  metodo: string,
+  ruta: string,
+  cuerpo: unknown,
+  cabeceras: ReadonlyMap<string, string>,
+) => Respuesta | Promise<Respuesta>;
 
-export function clienteDePrueba(servicio: Servicio): { cliente: ClienteDeLaApi; pedidos: string[] } {
+export function clienteDePrueba(servicio: Servicio): {
+  cliente: ClienteDeLaApi;
+  pedidos: string[];
+} {
   const pedidos: string[] = [];
   const cliente = new ClienteDeLaApi({
     agente: 'prueba',
@@ -34,10 +53,18 @@ export function clienteDePrueba(servicio: Servicio): { cliente: ClienteDeLaApi; 
         const url = new URL(peticion.url);
         const ruta = url.pathname.replace(/^\/api/, '');
         const c = peticion.cuerpo;
-        const texto = c === undefined ? '' : typeof c === 'string' ? c : new TextDecoder().decode(c);
+        const texto =
+          c === undefined ? '' : typeof c === 'string' ? c : new TextDecoder().decode(c);
         pedidos.push(`${peticion.metodo} ${ruta}`);
-        const cabeceras = new Map(peticion.cabeceras.map(([k, v]) => [k.toLowerCase(), v] as const));
-        const r = await servicio(peticion.metodo, ruta, texto ? JSON.parse(texto) : null, cabeceras);
+        const cabeceras = new Map(
+          peticion.cabeceras.map(([k, v]) => [k.toLowerCase(), v] as const),
+        );
+        const r = await servicio(
+          peticion.metodo,
+          ruta,
+          texto ? JSON.parse(texto) : null,
+          cabeceras,
+        );
         return {
           estado: r.estado,
           cabeceras: [['content-type', 'application/json']],
@@ -51,7 +78,10 @@ export function clienteDePrueba(servicio: Servicio): { cliente: ClienteDeLaApi; 
 
 export async function sesionDePrueba(cliente: ClienteDeLaApi, nivel = 1): Promise<Sesion> {
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
-  await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, nivel, null, null, null, null, false, false));
+  await abrirSesionEnPrueba(
+    sesion,
+    new Usuario('u1', 4821, 'ana@correo.co', null, nivel, null, null, null, null, false, false),
+  );
   return sesion;
 }
 
@@ -93,7 +123,11 @@ export const factoresDemo: FactoresDisponibles = {
 /** Confirms with the empty value on each tap, as a demo session does. */
 export function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
   return (
-    <Pressable testID="confirmar-la-salida" accessibilityState={{ disabled: !p.puedeConfirmar }} onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}>
+    <Pressable
+      testID="confirmar-la-salida"
+      accessibilityState={{ disabled: !p.puedeConfirmar }}
+      onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}
+    >
       <Text>{p.etiqueta}</Text>
     </Pressable>
   );
@@ -106,7 +140,14 @@ export function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
 export function dependenciasDeLaSalida(
   sesion: Sesion,
   cliente: ClienteDeLaApi,
-  { factores = factoresDemo, operacionesEnVuelo = new IntentosPendientes(), ...salida }: { factores?: FactoresDisponibles; operacionesEnVuelo?: IntentosPendientes } & Partial<DependenciasDeLaSalida> = {},
+  {
+    factores = factoresDemo,
+    operacionesEnVuelo = new IntentosPendientes(),
+    ...salida
+  }: {
+    factores?: FactoresDisponibles;
+    operacionesEnVuelo?: IntentosPendientes;
+  } & Partial<DependenciasDeLaSalida> = {},
 ): DependenciasDeRetiroYEnvio {
   const fondos = {
     sesion,

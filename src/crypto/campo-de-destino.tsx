@@ -17,7 +17,11 @@ import {
 
 import { buscarEnLaLista } from './lista-blanca/busqueda';
 import { filtroSinEspacios } from './formato-de-direcciones';
-import { FilaDeInscribirWallet, ListaDeWalletsParaElegir, PanelFlotante } from './piezas-del-destino';
+import {
+  FilaDeInscribirWallet,
+  ListaDeWalletsParaElegir,
+  PanelFlotante,
+} from './piezas-del-destino';
 import type { UsoDeWallet, WalletInscrita } from './wallets';
 
 /*
@@ -30,7 +34,9 @@ export const FormatoSinEspacios: FormatoDeEntrada = {
   formatear(_viejo: ValorDelCampo, nuevo: ValorDelCampo): ValorDelCampo {
     const limpio = filtroSinEspacios(nuevo.texto);
     if (limpio === nuevo.texto) return nuevo;
-    const antes = filtroSinEspacios(nuevo.texto.slice(0, Math.max(0, nuevo.seleccion.extension))).length;
+    const antes = filtroSinEspacios(
+      nuevo.texto.slice(0, Math.max(0, nuevo.seleccion.extension)),
+    ).length;
     return valorConCursor(limpio, antes);
   },
 };
@@ -54,7 +60,22 @@ export interface PropsDelCampoDeDestino {
 }
 
 export function CampoDeDestino(props: PropsDelCampoDeDestino) {
-  const { uso, wallets, controlador, elegida, alCambiarElTexto, alElegir, alQuitarLaElegida, alEscanear, alAgregar, alVerLaLista, alVerDetalle, deshabilitado, error, texto } = props;
+  const {
+    uso,
+    wallets,
+    controlador,
+    elegida,
+    alCambiarElTexto,
+    alElegir,
+    alQuitarLaElegida,
+    alEscanear,
+    alAgregar,
+    alVerLaLista,
+    alVerDetalle,
+    deshabilitado,
+    error,
+    texto,
+  } = props;
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const foco = useRef<TextInput | null>(null);
@@ -77,7 +98,11 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         disabled={deshabilitado}
         onPress={() => ponerPanelAbierto((v) => !v)}
       >
-        <Icono icono="libreta" tamano={18.75} color={panelAbierto ? paleta.verdeTexto : paleta.textoSecundario} />
+        <Icono
+          icono="libreta"
+          tamano={18.75}
+          color={panelAbierto ? paleta.verdeTexto : paleta.textoSecundario}
+        />
       </Pressable>
       <Pressable
         testID="leer-con-la-camara"
@@ -113,7 +138,16 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
           sufijo={botones}
         />
       ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: 11.25, padding: espacio(3) }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            borderWidth: 1,
+            borderColor: conAlfa(paleta.texto, 0.1),
+            borderRadius: 11.25,
+            padding: espacio(3),
+          }}
+        >
           <Pressable
             testID="wallet-elegida"
             accessibilityRole="button"
@@ -125,8 +159,16 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
             }}
             style={{ flex: 1 }}
           >
-            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{elegida.label}</Text>
-            <Text testID="direccion-de-la-elegida" style={[estiloDeTexto(nivel, 15, { color: paleta.textoSecundario }), { fontFamily: 'monospace' }]}>
+            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+              {elegida.label}
+            </Text>
+            <Text
+              testID="direccion-de-la-elegida"
+              style={[
+                estiloDeTexto(nivel, 15, { color: paleta.textoSecundario }),
+                { fontFamily: 'monospace' },
+              ]}
+            >
               {elegida.address}
             </Text>
           </Pressable>
@@ -134,24 +176,54 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         </View>
       )}
       {error ? (
-        <Text testID="error-del-destino" style={[estiloDeTexto(nivel, 11.25, { color: paleta.error }), { marginTop: espacio(1.5) }]}>
+        <Text
+          testID="error-del-destino"
+          style={[
+            estiloDeTexto(nivel, 11.25, { color: paleta.error }),
+            { marginTop: espacio(1.5) },
+          ]}
+        >
           {error}
         </Text>
       ) : null}
       {panelAbierto ? (
         <PanelFlotante testID="panel-de-la-libreta">
           {alAgregar ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-              <FilaDeInscribirWallet testID="inscribir-desde-la-salida" alTocar={antes(alAgregar)} />
+            <View
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+              }}
+            >
+              <FilaDeInscribirWallet
+                testID="inscribir-desde-la-salida"
+                alTocar={antes(alAgregar)}
+              />
               {alVerLaLista ? (
-                <Pressable testID="ver-la-lista-blanca" accessibilityRole="button" accessibilityLabel="Ver mi lista blanca de direcciones" onPress={antes(alVerLaLista)} style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1), padding: espacio(3) }}>
+                <Pressable
+                  testID="ver-la-lista-blanca"
+                  accessibilityRole="button"
+                  accessibilityLabel="Ver mi lista blanca de direcciones"
+                  onPress={antes(alVerLaLista)}
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    gap: espacio(1),
+                    padding: espacio(3),
+                  }}
+                >
                   <Icono icono="editar" tamano={13.125} color={paleta.textoSecundario} />
-                  <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>Ver mi lista blanca de direcciones</Text>
+                  <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
+                    Ver mi lista blanca de direcciones
+                  </Text>
                 </Pressable>
               ) : null}
             </View>
           ) : null}
-          {wallets.length > 0 && alAgregar ? <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08) }} /> : null}
+          {wallets.length > 0 && alAgregar ? (
+            <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08) }} />
+          ) : null}
           <ListaDeWalletsParaElegir
             wallets={wallets}
             uso={uso}
@@ -171,8 +243,18 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         </PanelFlotante>
       ) : halladas.length > 0 ? (
         <PanelFlotante testID="panel-de-la-busqueda">
-          <ListaDeWalletsParaElegir wallets={halladas} uso={uso} busqueda={busqueda} alElegir={alElegir} />
-          <Text style={[estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }), { padding: espacio(3) }]}>{`${halladas.length} de su lista`}</Text>
+          <ListaDeWalletsParaElegir
+            wallets={halladas}
+            uso={uso}
+            busqueda={busqueda}
+            alElegir={alElegir}
+          />
+          <Text
+            style={[
+              estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }),
+              { padding: espacio(3) },
+            ]}
+          >{`${halladas.length} de su lista`}</Text>
         </PanelFlotante>
       ) : null}
     </View>

@@ -1,4 +1,9 @@
-import { capturarComoPng, FalloDelCanal, guardarPngEnLaGaleria, type CanalNativo } from '../platform';
+import {
+  capturarComoPng,
+  FalloDelCanal,
+  guardarPngEnLaGaleria,
+  type CanalNativo,
+} from '../platform';
 
 import type { RefObject } from 'react';
 
@@ -19,7 +24,10 @@ export type EnvioALaAplicacion = 'abierta' | 'rechazado' | 'sinAplicacion';
 
 /** File names handed to the host or the gallery: only [A-Za-z0-9._-], no leading dot, at most 80 characters. */
 export function nombreDeArchivoSeguro(nombre: string): string {
-  const seguro = nombre.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '').slice(0, 80);
+  const seguro = nombre
+    .replace(/[^A-Za-z0-9._-]/g, '')
+    .replace(/^\.+/, '')
+    .slice(0, 80);
   return seguro === '' ? 'quetzora' : seguro;
 }
 
@@ -43,7 +51,11 @@ export class CanalDelQr {
       if (error instanceof FalloDelCanal) return 'sinAplicacion';
       throw error;
     }
-    return respuesta === 'abierta' ? 'abierta' : respuesta === 'rechazado' ? 'rechazado' : 'sinAplicacion';
+    return respuesta === 'abierta'
+      ? 'abierta'
+      : respuesta === 'rechazado'
+        ? 'rechazado'
+        : 'sinAplicacion';
   }
 
   /** "compartirTexto" {titulo, texto}: the host's share dialog with a text; its answer is not read. */
@@ -76,7 +88,11 @@ export function medidaDeLaImagen(ancho: number, alto: number): { ancho: number; 
   return { ancho: lado(ancho), alto: lado(alto) };
 }
 
-export type CapturarComoPng = (vista: LimiteDeLaTarjeta['vista'], ancho: number, alto: number) => Promise<Uint8Array>;
+export type CapturarComoPng = (
+  vista: LimiteDeLaTarjeta['vista'],
+  ancho: number,
+  alto: number,
+) => Promise<Uint8Array>;
 
 /**
  * The card as PNG bytes: its framed wrapper (drawn in the frame colour by the share

@@ -18,9 +18,15 @@ const h = usarServicioLocal();
 const CANCELACIONES = 200;
 
 function clienteDelDemo(plazo: number): PedidoConSesion {
-  const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   const conElToken = conToken(cliente, emitirToken(h.servicio.datos, 'usr_demo'));
-  return { pedir: (metodo, ruta, opciones = {}) => conElToken.pedir(metodo, ruta, { ...opciones, plazo }) };
+  return {
+    pedir: (metodo, ruta, opciones = {}) => conElToken.pedir(metodo, ruta, { ...opciones, plazo }),
+  };
 }
 
 /** `cantidad` copies of the demo's withdrawal still in its cooling-off window. */
@@ -40,7 +46,12 @@ test(`${CANCELACIONES} withdrawal cancels under 30 % lost or failed answers: eve
   h.servicio.fallas.poner('POST /wallets/withdrawals/{withdrawal_id}/cancel', {
     falla: { tipo: 'cortar' },
     probabilidad: 0.3,
-    mezcla: [{ tipo: 'error', estado: 503 }, { tipo: 'error', estado: 500 }, { tipo: 'cortar' }, { tipo: 'demora', ms: 400 }],
+    mezcla: [
+      { tipo: 'error', estado: 503 },
+      { tipo: 'error', estado: 500 },
+      { tipo: 'cortar' },
+      { tipo: 'demora', ms: 400 },
+    ],
   });
   const cliente = clienteDelDemo(200);
   const lector = clienteDelDemo(10_000);
@@ -63,11 +74,16 @@ test(`${CANCELACIONES} withdrawal cancels under 30 % lost or failed answers: eve
     // A cancel the client gave up on may still reach the service and be applied: give it the
     // injected delay's time to arrive, then read the truth once the service is idle.
     await new Promise((listo) => setTimeout(listo, 450));
-    await esperarA(() => h.servicio.pedidosEnCurso() === 0, 'el servicio sin pedidos en curso', 20_000);
+    await esperarA(
+      () => h.servicio.pedidosEnCurso() === 0,
+      'el servicio sin pedidos en curso',
+      20_000,
+    );
     const verdad = retirosDe(h.servicio.datos).find((r) => r.id === id)?.status;
     if (resultado instanceof RetiroCancelado) {
       cuentas.canceladas++;
-      if (resultado.retiro.status !== 'cancelled' || verdad !== 'cancelled') problemas.push(`${id}: cancelado sin cancelarse (${String(verdad)})`);
+      if (resultado.retiro.status !== 'cancelled' || verdad !== 'cancelled')
+        problemas.push(`${id}: cancelado sin cancelarse (${String(verdad)})`);
       await estado.alCancelar(resultado);
     } else {
       if (resultado === null) cuentas.sinResultado++;
@@ -76,11 +92,15 @@ test(`${CANCELACIONES} withdrawal cancels under 30 % lost or failed answers: eve
       if (verdad === 'cancelled') {
         h.servicio.fallas.quitar('POST /wallets/withdrawals/{withdrawal_id}/cancel');
         const otra = await intentarCancelar(lector, id);
-        if (!(otra instanceof CancelacionTardia)) problemas.push(`${id}: la repetición dio ${String(otra)}`);
+        if (!(otra instanceof CancelacionTardia))
+          problemas.push(`${id}: la repetición dio ${String(otra)}`);
         else cuentas.tardias++;
       }
     }
-    if (estado.retiroCargado?.status !== verdad) problemas.push(`${id}: el detalle muestra ${String(estado.retiroCargado?.status)}, el servicio ${String(verdad)}`);
+    if (estado.retiroCargado?.status !== verdad)
+      problemas.push(
+        `${id}: el detalle muestra ${String(estado.retiroCargado?.status)}, el servicio ${String(verdad)}`,
+      );
     estado.cerrar();
   }
 
@@ -89,12 +109,19 @@ test(`${CANCELACIONES} withdrawal cancels under 30 % lost or failed answers: eve
     h.servicio.fallas.poner('POST /wallets/withdrawals/{withdrawal_id}/cancel', {
       falla: { tipo: 'cortar' },
       probabilidad: 0.3,
-      mezcla: [{ tipo: 'error', estado: 503 }, { tipo: 'error', estado: 500 }, { tipo: 'cortar' }, { tipo: 'demora', ms: 400 }],
+      mezcla: [
+        { tipo: 'error', estado: 503 },
+        { tipo: 'error', estado: 500 },
+        { tipo: 'cortar' },
+        { tipo: 'demora', ms: 400 },
+      ],
     });
     await Promise.all(ids.slice(i, i + 25).map(cancelarUno));
   }
 
-  process.stdout.write(`withdrawal cancels: ${JSON.stringify({ ...cuentas, fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`);
+  process.stdout.write(
+    `withdrawal cancels: ${JSON.stringify({ ...cuentas, fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`,
+  );
   expect(problemas).toEqual([]);
   expect(cuentas.sinResultado).toBeGreaterThan(CANCELACIONES * 0.1);
   expect(cuentas.tardias).toBeGreaterThan(0);

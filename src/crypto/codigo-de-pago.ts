@@ -61,8 +61,16 @@ export function redDelCodigo(texto: string): string | null {
   if (i <= 0) return null;
   const esquema = s.slice(0, i).toLowerCase();
   if (!ESQUEMA.test(esquema)) return null;
-  if (esquema !== 'ethereum') return Object.prototype.hasOwnProperty.call(REDES_DE_LOS_ESQUEMAS, esquema) ? REDES_DE_LOS_ESQUEMAS[esquema] : null;
-  const cadena = /@(\d+)$/.exec(s.slice(i + 1).split('?')[0].split('/')[0]);
+  if (esquema !== 'ethereum')
+    return Object.prototype.hasOwnProperty.call(REDES_DE_LOS_ESQUEMAS, esquema)
+      ? REDES_DE_LOS_ESQUEMAS[esquema]
+      : null;
+  const cadena = /@(\d+)$/.exec(
+    s
+      .slice(i + 1)
+      .split('?')[0]
+      .split('/')[0],
+  );
   if (cadena === null) return null;
   return cadena[1] === '137' ? 'polygon' : `evm:${cadena[1]}`;
 }

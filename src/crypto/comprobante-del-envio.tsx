@@ -1,16 +1,44 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Boton, espacio, estiloDeTexto, fechaYHora, formatearCantidad, IconoDelActivo, MontoConMoneda, Insignia, nombreOCodigo, useNivelDeLaFuente, usePaleta, type IconoQz, type TonoDeInsignia, useCatalogo } from '../design';
+import {
+  Boton,
+  espacio,
+  estiloDeTexto,
+  fechaYHora,
+  formatearCantidad,
+  IconoDelActivo,
+  MontoConMoneda,
+  Insignia,
+  nombreOCodigo,
+  useNivelDeLaFuente,
+  usePaleta,
+  type IconoQz,
+  type TonoDeInsignia,
+  useCatalogo,
+} from '../design';
 
 import { leerNumero } from '../dinero';
 import type { Retiro } from '../home';
 
 import { nombreDelDestinatario, type EnvioInterno } from './envios-internos';
 import { estadoDelRetiro, tituloDelRetiro } from './estado-del-retiro';
-import { FilaDeMonto, FilaDelComprobante, FolioDelComprobante, SeparadorDeFilas, TarjetaDeFilas, type PrecioDeReferencia } from './filas-de-la-salida';
+import {
+  FilaDeMonto,
+  FilaDelComprobante,
+  FolioDelComprobante,
+  SeparadorDeFilas,
+  TarjetaDeFilas,
+  type PrecioDeReferencia,
+} from './filas-de-la-salida';
 
-const ICONO_DEL_TONO: Readonly<Record<TonoDeInsignia, IconoQz>> = Object.freeze({ bien: 'verificado', cliente: 'reloj', curso: 'enCurso', error: 'vencida', cerrada: 'vencida' });
+const ICONO_DEL_TONO: Readonly<Record<TonoDeInsignia, IconoQz>> = Object.freeze({
+  bien: 'verificado',
+  cliente: 'reloj',
+  curso: 'enCurso',
+  error: 'vencida',
+  cerrada: 'vencida',
+});
 
 /*
  * The receipt screen of an outflow: title, amount, status and the facts, with
@@ -29,14 +57,30 @@ export interface PropsDelComprobanteDelMovimiento {
   compartir?: ReactNode;
 }
 
-export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, cuerpo, alEntender, alVerMovimientos, compartir }: PropsDelComprobanteDelMovimiento) {
+export function ComprobanteDelMovimiento({
+  titulo,
+  estado,
+  monto,
+  activo,
+  red,
+  cuerpo,
+  alEntender,
+  alVerMovimientos,
+  compartir,
+}: PropsDelComprobanteDelMovimiento) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ flex: 1 }}>
       <ScrollView contentContainerStyle={{ padding: espacio(4) }}>
-        <Text testID="titulo-del-comprobante" style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>
+        <Text
+          testID="titulo-del-comprobante"
+          style={[
+            estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }),
+            { textAlign: 'center' },
+          ]}
+        >
           {titulo}
         </Text>
         <View style={{ height: 11.25 }} />
@@ -47,12 +91,25 @@ export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, c
             testID="cifra-del-comprobante"
             monto={formatearCantidad(monto, activo, catalogo)}
             activo={activo}
-            estilo={estiloDeTexto(nivel, 22.5, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}
+            estilo={estiloDeTexto(nivel, 22.5, {
+              peso: 500,
+              color: paleta.tinta,
+              cifrasTabulares: true,
+            })}
             estiloDeLaUnidad={estiloDeTexto(nivel, 15, { color: paleta.textoSecundario })}
           />
         </View>
         <View style={{ height: 7.5 }} />
-        <View testID="estado-del-comprobante" style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 6 }}>
+        <View
+          testID="estado-del-comprobante"
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            columnGap: 8,
+            rowGap: 6,
+          }}
+        >
           <Insignia tono={estado.tono} texto={estado.texto} icono={ICONO_DEL_TONO[estado.tono]} />
           {compartir}
         </View>
@@ -61,10 +118,22 @@ export function ComprobanteDelMovimiento({ titulo, estado, monto, activo, red, c
       </ScrollView>
       <View style={{ flexDirection: 'row', gap: 7.5, padding: espacio(4) }}>
         <View style={{ flex: 1 }}>
-          <Boton testID="ver-en-movimientos" texto="Ver en movimientos" variante="negro" expandido alPulsar={alVerMovimientos} />
+          <Boton
+            testID="ver-en-movimientos"
+            texto="Ver en movimientos"
+            variante="negro"
+            expandido
+            alPulsar={alVerMovimientos}
+          />
         </View>
         <View style={{ flex: 1 }}>
-          <Boton testID="comprobante-entendido" texto="Entendido" variante="secundario" expandido alPulsar={alEntender} />
+          <Boton
+            testID="comprobante-entendido"
+            texto="Entendido"
+            variante="secundario"
+            expandido
+            alPulsar={alEntender}
+          />
         </View>
       </View>
     </View>
@@ -102,17 +171,49 @@ export function VistaDelComprobanteDeEnvio({
       cuerpo={
         <TarjetaDeFilas testID="filas-del-comprobante">
           <FilaDelComprobante etiqueta="Tipo" valor="Envío a usuario" />
-          <FilaDelComprobante etiqueta="Envió a" valor={`${nombreDelDestinatario(envio.recipient_masked_name)} | #${envio.recipient_public_user_id}`} />
-          <FilaDeMonto etiqueta="Monto enviado" monto={envio.amount} activo={envio.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
+          <FilaDelComprobante
+            etiqueta="Envió a"
+            valor={`${nombreDelDestinatario(envio.recipient_masked_name)} | #${envio.recipient_public_user_id}`}
+          />
+          <FilaDeMonto
+            etiqueta="Monto enviado"
+            monto={envio.amount}
+            activo={envio.asset}
+            precio={precio}
+            verEnUsd={verEnUsd}
+            alternar={alternar}
+          />
           <FilaDelComprobante
             etiqueta="Tarifa de servicio"
-            valor={sinTarifa ? 'Sin costo' : `${formatearCantidad(envio.service_fee_amount, envio.asset, catalogo)} ${envio.asset}`}
+            valor={
+              sinTarifa
+                ? 'Sin costo'
+                : `${formatearCantidad(envio.service_fee_amount, envio.asset, catalogo)} ${envio.asset}`
+            }
           />
           <SeparadorDeFilas />
-          <FilaDeMonto etiqueta="Le llegó" monto={envio.net_amount} activo={envio.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} destacado />
-          {envio.note !== null && envio.note !== '' ? <FilaDelComprobante etiqueta="Nota" valor={envio.note} /> : null}
+          <FilaDeMonto
+            etiqueta="Le llegó"
+            monto={envio.net_amount}
+            activo={envio.asset}
+            precio={precio}
+            verEnUsd={verEnUsd}
+            alternar={alternar}
+            destacado
+          />
+          {envio.note !== null && envio.note !== '' ? (
+            <FilaDelComprobante etiqueta="Nota" valor={envio.note} />
+          ) : null}
           <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(envio.created_at)} />
-          <FilaDelComprobante etiqueta="Comprobante" elemento={envio.receipt_number !== null ? <FolioDelComprobante numero={envio.receipt_number} /> : undefined} valor="—" />
+          <FilaDelComprobante
+            etiqueta="Comprobante"
+            elemento={
+              envio.receipt_number !== null ? (
+                <FolioDelComprobante numero={envio.receipt_number} />
+              ) : undefined
+            }
+            valor="—"
+          />
         </TarjetaDeFilas>
       }
     />
@@ -150,16 +251,49 @@ export function VistaDelComprobanteDeRetiro({
       cuerpo={
         <TarjetaDeFilas testID="filas-del-comprobante">
           <FilaDelComprobante etiqueta="Tipo" valor="Retiro a wallet" />
-          {retiro.destination_label !== null ? <FilaDelComprobante etiqueta="Wallet" valor={retiro.destination_label} /> : null}
+          {retiro.destination_label !== null ? (
+            <FilaDelComprobante etiqueta="Wallet" valor={retiro.destination_label} />
+          ) : null}
           <FilaDelComprobante etiqueta="Dirección" valor={retiro.destination_address} />
           <FilaDelComprobante etiqueta="Red" valor={nombreOCodigo(retiro.network, catalogo)} />
-          <FilaDeMonto etiqueta="Monto" monto={retiro.amount} activo={retiro.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
-          <FilaDelComprobante etiqueta="Tarifa de red" valor={`− ${formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} ${retiro.asset}`} />
-          {leerNumero(retiro.service_fee_amount) > 0 ? <FilaDelComprobante etiqueta="Tarifa de servicio" valor={`− ${formatearCantidad(retiro.service_fee_amount, retiro.asset, catalogo)} ${retiro.asset}`} /> : null}
+          <FilaDeMonto
+            etiqueta="Monto"
+            monto={retiro.amount}
+            activo={retiro.asset}
+            precio={precio}
+            verEnUsd={verEnUsd}
+            alternar={alternar}
+          />
+          <FilaDelComprobante
+            etiqueta="Tarifa de red"
+            valor={`− ${formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
+          />
+          {leerNumero(retiro.service_fee_amount) > 0 ? (
+            <FilaDelComprobante
+              etiqueta="Tarifa de servicio"
+              valor={`− ${formatearCantidad(retiro.service_fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
+            />
+          ) : null}
           <SeparadorDeFilas />
-          <FilaDeMonto etiqueta="Recibe" monto={retiro.net_amount} activo={retiro.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} destacado />
+          <FilaDeMonto
+            etiqueta="Recibe"
+            monto={retiro.net_amount}
+            activo={retiro.asset}
+            precio={precio}
+            verEnUsd={verEnUsd}
+            alternar={alternar}
+            destacado
+          />
           <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />
-          <FilaDelComprobante etiqueta="Comprobante" elemento={retiro.receipt_number !== null ? <FolioDelComprobante numero={retiro.receipt_number} /> : undefined} valor="—" />
+          <FilaDelComprobante
+            etiqueta="Comprobante"
+            elemento={
+              retiro.receipt_number !== null ? (
+                <FolioDelComprobante numero={retiro.receipt_number} />
+              ) : undefined
+            }
+            valor="—"
+          />
         </TarjetaDeFilas>
       }
     />

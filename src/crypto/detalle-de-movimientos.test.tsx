@@ -17,58 +17,230 @@ import {
 } from '../home';
 import { ClienteConSesion } from '../session';
 
-import { clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
-import { HojaDeCancelarRetiro, pasosDelDeposito, pasosDelRetiro, TEXTO_SIN_CANCELAR } from './detalle-de-movimientos';
+import {
+  clienteDePrueba,
+  mostrarEnNavegador,
+  pasar,
+  sesionDePrueba,
+  type Respuesta,
+} from './banco-de-pruebas';
+import {
+  HojaDeCancelarRetiro,
+  pasosDelDeposito,
+  pasosDelRetiro,
+  TEXTO_SIN_CANCELAR,
+} from './detalle-de-movimientos';
 
 const catalogo = new CatalogoDeActivos();
 
 const DEPOSITO: Deposito = Object.freeze({
-  id: 'd1', asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.01', confirmations: 2, required_confirmations: 3, credit_status: 'detected',
-  tx_hash: 'ab'.repeat(32), detected_at: new Date('2025-03-04T21:05:09Z'), credited_at: null, destination_address: 'bc1qxyz',
-  movement_method: 'on_chain', receipt_number: null, waiting_minimum: null,
+  id: 'd1',
+  asset: 'BTC',
+  network: 'bitcoin_mainnet',
+  amount: '0.01',
+  confirmations: 2,
+  required_confirmations: 3,
+  credit_status: 'detected',
+  tx_hash: 'ab'.repeat(32),
+  detected_at: new Date('2025-03-04T21:05:09Z'),
+  credited_at: null,
+  destination_address: 'bc1qxyz',
+  movement_method: 'on_chain',
+  receipt_number: null,
+  waiting_minimum: null,
 });
 const RETIRO: Retiro = Object.freeze({
-  id: 'w1', asset: 'USDT', network: 'tron_trc20', amount: '15', fee_amount: '1', service_fee_amount: '0', net_amount: '14',
-  destination_address: 'TQ7f', destination_label: null, status: 'cooling_off', auto_approved: true, on_chain_tx_hash: null,
-  confirmations: 4, required_confirmations: 20, receipt_number: 7, movement_method: 'on_chain', created_at: new Date('2025-03-04T21:05:09Z'),
+  id: 'w1',
+  asset: 'USDT',
+  network: 'tron_trc20',
+  amount: '15',
+  fee_amount: '1',
+  service_fee_amount: '0',
+  net_amount: '14',
+  destination_address: 'TQ7f',
+  destination_label: null,
+  status: 'cooling_off',
+  auto_approved: true,
+  on_chain_tx_hash: null,
+  confirmations: 4,
+  required_confirmations: 20,
+  receipt_number: 7,
+  movement_method: 'on_chain',
+  created_at: new Date('2025-03-04T21:05:09Z'),
   cancelable_for_seconds: 600,
 });
 
-const resumen = (pasos: readonly { titulo: string; estado: string; detalle: string | null }[]) => pasos.map((p) => [p.titulo, p.estado, p.detalle]);
+const resumen = (pasos: readonly { titulo: string; estado: string; detalle: string | null }[]) =>
+  pasos.map((p) => [p.titulo, p.estado, p.detalle]);
 
 test.each([
-  ['detected, 2 of 3', {}, [['Recibido en la red', 'hecho', expect.any(String)], ['Acreditado a su saldo', 'actual', '2/3 confirmaciones']]],
-  ['credited', { credit_status: 'credited', credited_at: new Date('2025-03-04T22:00:00Z') }, [['Recibido en la red', 'hecho', expect.any(String)], ['Acreditado a su saldo', 'hecho', '04 de mar de 2025, 05:00 p. m.']]],
-  ['below the minimum, with the remainder', { credit_status: 'below_minimum', waiting_minimum: '0.0004' }, [['Recibido en la red', 'hecho', expect.any(String)], ['Esperando el mínimo', 'actual', 'Se acredita cuando sus depósitos sumen 0.0004 BTC.']]],
-  ['below the minimum, empty remainder', { credit_status: 'below_minimum', waiting_minimum: '' }, [['Recibido en la red', 'hecho', expect.any(String)], ['Esperando el mínimo', 'actual', 'Se acredita cuando sus depósitos sumen el mínimo.']]],
-  ['another status', { credit_status: 'held' }, [['Recibido en la red', 'hecho', expect.any(String)], ['En proceso', 'actual', null]]],
-  ['off-chain', { movement_method: 'off_chain', credit_status: 'credited', credited_at: null }, [['Acreditado a su saldo', 'hecho', null]]],
+  [
+    'detected, 2 of 3',
+    {},
+    [
+      ['Recibido en la red', 'hecho', expect.any(String)],
+      ['Acreditado a su saldo', 'actual', '2/3 confirmaciones'],
+    ],
+  ],
+  [
+    'credited',
+    { credit_status: 'credited', credited_at: new Date('2025-03-04T22:00:00Z') },
+    [
+      ['Recibido en la red', 'hecho', expect.any(String)],
+      ['Acreditado a su saldo', 'hecho', '04 de mar de 2025, 05:00 p. m.'],
+    ],
+  ],
+  [
+    'below the minimum, with the remainder',
+    { credit_status: 'below_minimum', waiting_minimum: '0.0004' },
+    [
+      ['Recibido en la red', 'hecho', expect.any(String)],
+      ['Esperando el mínimo', 'actual', 'Se acredita cuando sus depósitos sumen 0.0004 BTC.'],
+    ],
+  ],
+  [
+    'below the minimum, empty remainder',
+    { credit_status: 'below_minimum', waiting_minimum: '' },
+    [
+      ['Recibido en la red', 'hecho', expect.any(String)],
+      ['Esperando el mínimo', 'actual', 'Se acredita cuando sus depósitos sumen el mínimo.'],
+    ],
+  ],
+  [
+    'another status',
+    { credit_status: 'held' },
+    [
+      ['Recibido en la red', 'hecho', expect.any(String)],
+      ['En proceso', 'actual', null],
+    ],
+  ],
+  [
+    'off-chain',
+    { movement_method: 'off_chain', credit_status: 'credited', credited_at: null },
+    [['Acreditado a su saldo', 'hecho', null]],
+  ],
 ])('deposit steps: %s', (_caso, cambios, pasos) => {
   expect(resumen(pasosDelDeposito({ ...DEPOSITO, ...cambios }, catalogo))).toEqual(pasos);
 });
 
 const HASH = 'cd'.repeat(32);
 test.each([
-  ['cooling_off', {}, [['Solicitud enviada', 'hecho'], ['En proceso', 'actual']]],
-  ['cancelled', { status: 'cancelled' }, [['Solicitud enviada', 'hecho'], ['Cancelado', 'hecho']]],
-  ['rejected', { status: 'rejected' }, [['Solicitud enviada', 'hecho'], ['Rechazado', 'error']]],
-  ['pending, auto-approved', { status: 'pending' }, [['Solicitud enviada', 'hecho'], ['Aprobado', 'hecho'], ['Procesando envío', 'pendiente'], ['Completado', 'pendiente']]],
-  ['pending, in review', { status: 'pending', auto_approved: false }, [['Solicitud enviada', 'hecho'], ['En proceso', 'actual'], ['Procesando envío', 'pendiente'], ['Completado', 'pendiente']]],
-  ['in flight with a hash', { status: 'in_flight', on_chain_tx_hash: HASH }, [['Solicitud enviada', 'hecho'], ['Aprobado', 'hecho'], ['Enviada', 'actual', 'Enviada a la red | 4/20 confirmaciones'], ['Completado', 'pendiente']]],
-  ['in flight without a hash', { status: 'in_flight' }, [['Solicitud enviada', 'hecho'], ['Aprobado', 'hecho'], ['En proceso', 'actual'], ['Completado', 'pendiente']]],
-  ['failed', { status: 'failed' }, [['Solicitud enviada', 'hecho'], ['Aprobado', 'hecho'], ['Procesando envío', 'error']]],
-  ['completed with a hash', { status: 'completed', on_chain_tx_hash: HASH }, [['Solicitud enviada', 'hecho'], ['Aprobado', 'hecho'], ['Enviada', 'hecho'], ['Completado', 'hecho']]],
-  ['completed off-chain', { status: 'completed', movement_method: 'off_chain' }, [['Solicitud enviada', 'hecho'], ['Aprobado', 'hecho'], ['Completado', 'hecho']]],
+  [
+    'cooling_off',
+    {},
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['En proceso', 'actual'],
+    ],
+  ],
+  [
+    'cancelled',
+    { status: 'cancelled' },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Cancelado', 'hecho'],
+    ],
+  ],
+  [
+    'rejected',
+    { status: 'rejected' },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Rechazado', 'error'],
+    ],
+  ],
+  [
+    'pending, auto-approved',
+    { status: 'pending' },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Aprobado', 'hecho'],
+      ['Procesando envío', 'pendiente'],
+      ['Completado', 'pendiente'],
+    ],
+  ],
+  [
+    'pending, in review',
+    { status: 'pending', auto_approved: false },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['En proceso', 'actual'],
+      ['Procesando envío', 'pendiente'],
+      ['Completado', 'pendiente'],
+    ],
+  ],
+  [
+    'in flight with a hash',
+    { status: 'in_flight', on_chain_tx_hash: HASH },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Aprobado', 'hecho'],
+      ['Enviada', 'actual', 'Enviada a la red | 4/20 confirmaciones'],
+      ['Completado', 'pendiente'],
+    ],
+  ],
+  [
+    'in flight without a hash',
+    { status: 'in_flight' },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Aprobado', 'hecho'],
+      ['En proceso', 'actual'],
+      ['Completado', 'pendiente'],
+    ],
+  ],
+  [
+    'failed',
+    { status: 'failed' },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Aprobado', 'hecho'],
+      ['Procesando envío', 'error'],
+    ],
+  ],
+  [
+    'completed with a hash',
+    { status: 'completed', on_chain_tx_hash: HASH },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Aprobado', 'hecho'],
+      ['Enviada', 'hecho'],
+      ['Completado', 'hecho'],
+    ],
+  ],
+  [
+    'completed off-chain',
+    { status: 'completed', movement_method: 'off_chain' },
+    [
+      ['Solicitud enviada', 'hecho'],
+      ['Aprobado', 'hecho'],
+      ['Completado', 'hecho'],
+    ],
+  ],
 ])('withdrawal steps: %s', (_caso, cambios, pasos) => {
   const esperados = pasos.map(([t, e, d = null]) => [t, e, d]);
   expect(resumen(pasosDelRetiro({ ...RETIRO, ...cambios }))).toEqual(esperados);
 });
 
 describe('the periodic reload', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
-  const envio = new DetalleDeEnvio({ recibo: null, titulo: 'Envío', entra: true, activo: 'USDT', red: 'polygon', monto: '1', fecha: new Date() }, 'it1', null);
+  const envio = new DetalleDeEnvio(
+    {
+      recibo: null,
+      titulo: 'Envío',
+      entra: true,
+      activo: 'USDT',
+      red: 'polygon',
+      monto: '1',
+      fecha: new Date(),
+    },
+    'it1',
+    null,
+  );
   test.each<[string, DestinoDelDetalle, boolean]>([
     ['a deposit by its id', new DetalleDeDeposito(null, 'd1', null), true],
     ['a deposit by its hash', new DetalleDeDeposito(null, null, 'ab'), false],
@@ -81,8 +253,14 @@ describe('the periodic reload', () => {
     });
     let enFrente = true;
     const estado = new EstadoDelDetalle({
-      destino, cliente: { pedir }, reloj: relojDelSistema, enPrimerPlano: () => enFrente, fijarTitulo: () => undefined, demo: () => false,
-      alCambiar: () => undefined, actualizarSaldos: null,
+      destino,
+      cliente: { pedir },
+      reloj: relojDelSistema,
+      enPrimerPlano: () => enFrente,
+      fijarTitulo: () => undefined,
+      demo: () => false,
+      alCambiar: () => undefined,
+      actualizarSaldos: null,
     });
     estado.iniciar();
     await jest.advanceTimersByTimeAsync(15_000);
@@ -99,7 +277,9 @@ describe('the periodic reload', () => {
 });
 
 describe('cancelling a withdrawal', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   async function abrir(responder: () => Respuesta | Promise<Respuesta>) {
@@ -112,7 +292,15 @@ describe('cancelling a withdrawal', () => {
     await act(async () => {
       resultado = mostrarHoja<ResultadoDeCancelar>(
         navegador,
-        (hoja) => <HojaDeCancelarRetiro cliente={new ClienteConSesion(sesion, cliente)} retiro={RETIRO} ocupada={ocupada} recargar={recargar} hoja={hoja} />,
+        (hoja) => (
+          <HojaDeCancelarRetiro
+            cliente={new ClienteConSesion(sesion, cliente)}
+            retiro={RETIRO}
+            ocupada={ocupada}
+            recargar={recargar}
+            hoja={hoja}
+          />
+        ),
         { titulo: '¿Cancelar este retiro?', ocupada },
       );
     });
@@ -121,7 +309,14 @@ describe('cancelling a withdrawal', () => {
   }
 
   test.each([
-    ['cancelled', { estado: 200, cuerpo: { ...RETIRO, status: 'cancelled', created_at: RETIRO.created_at.toISOString() } }, RetiroCancelado],
+    [
+      'cancelled',
+      {
+        estado: 200,
+        cuerpo: { ...RETIRO, status: 'cancelled', created_at: RETIRO.created_at.toISOString() },
+      },
+      RetiroCancelado,
+    ],
     ['a 409', { estado: 409, cuerpo: { detail: 'withdrawal_not_cancelable' } }, CancelacionTardia],
   ])('%s closes the sheet with its result', async (_caso, respuesta, clase) => {
     const { resultado, ocupada, recargar } = await abrir(() => respuesta);
@@ -154,7 +349,10 @@ describe('cancelling a withdrawal', () => {
       encima = mostrarHoja(navegador, () => null, { titulo: 'Otra' });
     });
     await pasar(500);
-    soltar({ estado: 200, cuerpo: { ...RETIRO, status: 'cancelled', created_at: RETIRO.created_at.toISOString() } });
+    soltar({
+      estado: 200,
+      cuerpo: { ...RETIRO, status: 'cancelled', created_at: RETIRO.created_at.toISOString() },
+    });
     await pasar(500);
     expect(ocupada.valor).toBe(false);
     expect(recargar).toHaveBeenCalledTimes(1);

@@ -20,20 +20,33 @@ export class DireccionDeOtroPar extends Error {
 }
 
 /** POST "/wallets/deposit-address": the address of the pair, never one of another pair nor a blank one. */
-export async function pedirDireccionDeDeposito(cliente: PedidoConSesion, asset: string, network: string): Promise<DireccionDeDeposito> {
-  const respuesta = await cliente.pedir('POST', '/wallets/deposit-address', { cuerpo: { asset, network } });
+export async function pedirDireccionDeDeposito(
+  cliente: PedidoConSesion,
+  asset: string,
+  network: string,
+): Promise<DireccionDeDeposito> {
+  const respuesta = await cliente.pedir('POST', '/wallets/deposit-address', {
+    cuerpo: { asset, network },
+  });
   const direccion = leerObjeto(respuesta, leerDireccionDeDeposito);
-  if (direccion.asset !== asset || direccion.network !== network || direccion.address.trim() === '') throw new DireccionDeOtroPar();
+  if (direccion.asset !== asset || direccion.network !== network || direccion.address.trim() === '')
+    throw new DireccionDeOtroPar();
   return direccion;
 }
 
-const codigoDe = (error: unknown): string | null => (error instanceof ErrorDelServidor ? codigoDelCuerpo(error) : null);
+const codigoDe = (error: unknown): string | null =>
+  error instanceof ErrorDelServidor ? codigoDelCuerpo(error) : null;
 
-export const esCustodiaNoDisponible = (error: unknown): boolean => codigoDe(error) === 'custody_unavailable_for_asset';
-export const pideLaIdentidad = (error: unknown): boolean => codigoDe(error) === 'kyc_level_insufficient';
+export const esCustodiaNoDisponible = (error: unknown): boolean =>
+  codigoDe(error) === 'custody_unavailable_for_asset';
+export const pideLaIdentidad = (error: unknown): boolean =>
+  codigoDe(error) === 'kyc_level_insufficient';
 
 /** The short network names used in messages. */
-const NOMBRES_DE_LAS_REDES: Readonly<Record<string, string>> = Object.freeze({ tron_trc20: 'Tron', polygon: 'Polygon' });
+const NOMBRES_DE_LAS_REDES: Readonly<Record<string, string>> = Object.freeze({
+  tron_trc20: 'Tron',
+  polygon: 'Polygon',
+});
 
 export function nombreDeLaRed(entrada: ActivoYRed): string {
   return NOMBRES_DE_LAS_REDES[entrada.red] ?? entrada.nombreDeLaRed;

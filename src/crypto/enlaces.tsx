@@ -1,8 +1,22 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fallaEsperadaPorque, useActualizarSiMontada, useCopiarConAviso, useNotificador, useServicios } from '../base';
-import { acortarDireccion, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
+import {
+  fallaEsperadaPorque,
+  useActualizarSiMontada,
+  useCopiarConAviso,
+  useNotificador,
+  useServicios,
+} from '../base';
+import {
+  acortarDireccion,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  useCatalogo,
+} from '../design';
 
 import { abrirEnElExplorador, plantillaDelExplorador, type CanalDelNavegador } from './explorador';
 
@@ -11,31 +25,63 @@ import { abrirEnElExplorador, plantillaDelExplorador, type CanalDelNavegador } f
  */
 
 /** A value that copies on tap (the whole value, never the shortened text), marked for 1.5 s after each copy. */
-export function FilaCopiable({ valor, corto, testID }: { valor: string; corto: boolean; testID?: string }) {
+export function FilaCopiable({
+  valor,
+  corto,
+  testID,
+}: {
+  valor: string;
+  corto: boolean;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { reloj } = useServicios();
   const { copiado, copiar } = useCopiarConAviso(valor, reloj);
   const estilo = corto
-    ? [estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.tinta }), { fontFamily: 'monospace' }]
+    ? [
+        estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.tinta }),
+        { fontFamily: 'monospace' },
+      ]
     : estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta });
   return (
     <Pressable
       testID={testID ?? 'fila-copiable'}
       accessibilityRole="button"
       accessibilityLabel="Copiar"
-      onPress={() => void copiar().catch(fallaEsperadaPorque('a clipboard failure ends the tap without the mark'))}
+      onPress={() =>
+        void copiar().catch(
+          fallaEsperadaPorque('a clipboard failure ends the tap without the mark'),
+        )
+      }
       style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}
     >
-      <Text style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>{corto ? acortarDireccion(valor) : valor}</Text>
+      <Text style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>
+        {corto ? acortarDireccion(valor) : valor}
+      </Text>
       <View style={{ width: 3.75 }} />
-      <Icono icono={copiado ? 'visto' : 'copiar'} tamano={11.25} grosor={1.5} unSoloColor color={paleta.tinta} testID={copiado ? 'fila-copiada' : undefined} />
+      <Icono
+        icono={copiado ? 'visto' : 'copiar'}
+        tamano={11.25}
+        grosor={1.5}
+        unSoloColor
+        color={paleta.tinta}
+        testID={copiado ? 'fila-copiada' : undefined}
+      />
     </Pressable>
   );
 }
 
 /** "Ver en el explorador" for a hash; without a template, or once opening failed, the hash's copy row. */
-export function EnlaceDelHash({ hash, red, canal }: { hash: string; red: string; canal: CanalDelNavegador }) {
+export function EnlaceDelHash({
+  hash,
+  red,
+  canal,
+}: {
+  hash: string;
+  red: string;
+  canal: CanalDelNavegador;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const catalogo = useCatalogo();
@@ -45,7 +91,9 @@ export function EnlaceDelHash({ hash, red, canal }: { hash: string; red: string;
   const plantilla = plantillaDelExplorador(red, catalogo.entradas);
   if (plantilla === null || caida) return <FilaCopiable valor={hash} corto />;
   const abrir = async () => {
-    const apertura = await abrirEnElExplorador(canal, plantilla + hash, plantilla).catch(() => 'sinNavegador' as const);
+    const apertura = await abrirEnElExplorador(canal, plantilla + hash, plantilla).catch(
+      () => 'sinNavegador' as const,
+    );
     if (apertura !== 'abierta') siMontada(() => ponerCaida(true));
   };
   return (
@@ -56,7 +104,12 @@ export function EnlaceDelHash({ hash, red, canal }: { hash: string; red: string;
       onPress={() => void abrir()}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >
-      <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.verdeTexto }), { fontFamily: 'monospace' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.verdeTexto }),
+          { fontFamily: 'monospace' },
+        ]}
+      >
         {acortarDireccion(hash)}
       </Text>
       <View style={{ width: espacio(1) }} />

@@ -19,7 +19,8 @@ import { CatalogoDeActivos } from '../design';
 
 const catalogo = new CatalogoDeActivos();
 
-const rechazo = (status: number, detalle: unknown) => new ErrorDelServidor(status, 'x', detalle as never);
+const rechazo = (status: number, detalle: unknown) =>
+  new ErrorDelServidor(status, 'x', detalle as never);
 
 const ENVIO = {
   id: 'it1',
@@ -43,12 +44,17 @@ describe('the amount that is sent', () => {
     ['', false, 0, 'BTC', null],
     ['-1', false, 0, 'BTC', null],
     ['abc', false, 0, 'BTC', null],
-  ])('%j (in pesos: %s, price %d) of %s is sent as %j', (monto, enPesos, precio, activo, esperado) => {
-    expect(cantidadDelEnvio(monto, enPesos, precio, activo)).toBe(esperado);
-  });
+  ])(
+    '%j (in pesos: %s, price %d) of %s is sent as %j',
+    (monto, enPesos, precio, activo, esperado) => {
+      expect(cantidadDelEnvio(monto, enPesos, precio, activo)).toBe(esperado);
+    },
+  );
 
   test('the fingerprint names the pair, the recipient and the canonical amount', () => {
-    expect(huellaDelEnvio('USDT', 'tron_trc20', 42, '12.500000')).toBe('envio|USDT|tron_trc20|usuario:42|12.5');
+    expect(huellaDelEnvio('USDT', 'tron_trc20', 42, '12.500000')).toBe(
+      'envio|USDT|tron_trc20|usuario:42|12.5',
+    );
   });
 
   test.each<[string, number | null]>([
@@ -65,8 +71,14 @@ describe('the amount that is sent', () => {
 
 describe('minimums and fees', () => {
   test('minimums read missing or null members as unavailable', () => {
-    expect(leerMinimos({ withdrawal: '5', internal_transfer: null })).toEqual({ withdrawal: { monto: '5' }, internal_transfer: { monto: null } });
-    expect(leerMinimos({})).toEqual({ withdrawal: { monto: null }, internal_transfer: { monto: null } });
+    expect(leerMinimos({ withdrawal: '5', internal_transfer: null })).toEqual({
+      withdrawal: { monto: '5' },
+      internal_transfer: { monto: null },
+    });
+    expect(leerMinimos({})).toEqual({
+      withdrawal: { monto: null },
+      internal_transfer: { monto: null },
+    });
   });
 
   test.each<[string | null | undefined, number, string | null, boolean]>([
@@ -83,9 +95,23 @@ describe('minimums and fees', () => {
   });
 
   test('a free fee, a known fee with its net, and a fee that eats the amount', () => {
-    expect(estadoDeLaTarifa(leerTarifa({ service_fee_cop: 0 }), false, '5')).toEqual({ clase: 'SinCosto' });
-    expect(estadoDeLaTarifa(leerTarifa({ service_fee_cop: 2000, service_fee_amount: '0.5' }), false, '12.500000')).toMatchObject({ neto: '12' });
-    expect(estadoDeLaTarifa(leerTarifa({ service_fee_cop: 2000, service_fee_amount: '5' }), false, '5.000000')).toMatchObject({ neto: null });
+    expect(estadoDeLaTarifa(leerTarifa({ service_fee_cop: 0 }), false, '5')).toEqual({
+      clase: 'SinCosto',
+    });
+    expect(
+      estadoDeLaTarifa(
+        leerTarifa({ service_fee_cop: 2000, service_fee_amount: '0.5' }),
+        false,
+        '12.500000',
+      ),
+    ).toMatchObject({ neto: '12' });
+    expect(
+      estadoDeLaTarifa(
+        leerTarifa({ service_fee_cop: 2000, service_fee_amount: '5' }),
+        false,
+        '5.000000',
+      ),
+    ).toMatchObject({ neto: null });
     expect(estadoDeLaTarifa(null, true, '5').clase).toBe('TarifaIlegible');
     expect(estadoDeLaTarifa(null, false, '5').clase).toBe('TarifaLeyendo');
   });
@@ -94,12 +120,27 @@ describe('minimums and fees', () => {
 describe('refusal texts', () => {
   test.each<[unknown, string]>([
     [new ErrorDeConexion('sin red'), 'No se logró enviar. Intente de nuevo.'],
-    [rechazo(422, 'internal_transfer_recipient_not_found'), 'Ningún usuario encontrado con este ID.'],
-    [rechazo(422, 'internal_transfer_same_user'), 'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.'],
+    [
+      rechazo(422, 'internal_transfer_recipient_not_found'),
+      'Ningún usuario encontrado con este ID.',
+    ],
+    [
+      rechazo(422, 'internal_transfer_same_user'),
+      'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.',
+    ],
     [rechazo(409, 'internal_transfer_fee_changed'), 'La tarifa cambió. Revísela antes de enviar.'],
-    [rechazo(403, { code: 'kyc_level_insufficient' }), 'Necesita verificar su identidad para enviar.'],
-    [rechazo(422, { code: 'internal_transfer_below_minimum', minimum: '10', asset: 'USDT' }), 'El mínimo de envío es 10 USDT.'],
-    [rechazo(422, 'cuenta_demo_no_disponible'), 'Esta acción no está disponible en la cuenta de demostración.'],
+    [
+      rechazo(403, { code: 'kyc_level_insufficient' }),
+      'Necesita verificar su identidad para enviar.',
+    ],
+    [
+      rechazo(422, { code: 'internal_transfer_below_minimum', minimum: '10', asset: 'USDT' }),
+      'El mínimo de envío es 10 USDT.',
+    ],
+    [
+      rechazo(422, 'cuenta_demo_no_disponible'),
+      'Esta acción no está disponible en la cuenta de demostración.',
+    ],
     [rechazo(422, 'algo_nuevo'), 'No se logró enviar. Revise el ID y el monto.'],
   ])('refusal %# reads %j', (error, texto) => {
     expect(mensajeDelEnvioInterno(error, catalogo)).toBe(texto);
@@ -107,7 +148,10 @@ describe('refusal texts', () => {
 
   test.each<[unknown, string | null]>([
     [rechazo(422, 'minimum_unavailable'), 'No disponible en este momento.'],
-    [rechazo(422, { code: 'withdrawal_below_minimum', minimum: '0.001', asset: 'BTC' }), 'El mínimo de retiro es 0.001 BTC.'],
+    [
+      rechazo(422, { code: 'withdrawal_below_minimum', minimum: '0.001', asset: 'BTC' }),
+      'El mínimo de retiro es 0.001 BTC.',
+    ],
     [rechazo(422, { code: 'internal_transfer_below_minimum', minimum: 10, asset: 'USDT' }), null],
     [new Error('x'), null],
   ])('the minimum text of refusal %# is %j', (error, texto) => {
@@ -116,31 +160,45 @@ describe('refusal texts', () => {
 });
 
 describe('transfer requests', () => {
-  const pedido = { destinatario: { public_user_id: 42, masked_name: null }, asset: 'USDT', network: 'tron_trc20', amount: '12.500000', note: '', expected_service_fee_cop: 0 };
+  const pedido = {
+    destinatario: { public_user_id: 42, masked_name: null },
+    asset: 'USDT',
+    network: 'tron_trc20',
+    amount: '12.500000',
+    note: '',
+    expected_service_fee_cop: 0,
+  };
 
   test.each([
     ['', { 'Idempotency-Key': 'k1' }],
     ['123456', { 'X-TOTP-Code': '123456', 'Idempotency-Key': 'k1' }],
-  ])('with the step-up value %j the transfer sends %j, and an empty note as null', async (valor, cabeceras) => {
-    const { cliente, vistos } = pedidoGrabado({ 'POST /wallets/internal-transfers': ENVIO });
-    const envio = await crearEnvioInterno(cliente, valor, 'k1', pedido);
-    expect(envio.net_amount).toBe('12');
-    expect(vistos[0].opciones.encabezados).toEqual(cabeceras);
-    expect(JSON.stringify(vistos[0].opciones.cuerpo)).toBe(
-      '{"recipient_public_user_id":42,"asset":"USDT","network":"tron_trc20","amount":"12.500000","note":null,"expected_service_fee_cop":0}',
-    );
-  });
+  ])(
+    'with the step-up value %j the transfer sends %j, and an empty note as null',
+    async (valor, cabeceras) => {
+      const { cliente, vistos } = pedidoGrabado({ 'POST /wallets/internal-transfers': ENVIO });
+      const envio = await crearEnvioInterno(cliente, valor, 'k1', pedido);
+      expect(envio.net_amount).toBe('12');
+      expect(vistos[0].opciones.encabezados).toEqual(cabeceras);
+      expect(JSON.stringify(vistos[0].opciones.cuerpo)).toBe(
+        '{"recipient_public_user_id":42,"asset":"USDT","network":"tron_trc20","amount":"12.500000","note":null,"expected_service_fee_cop":0}',
+      );
+    },
+  );
 
   test.each([
     ['without an id', { ...ENVIO, id: undefined }],
     ['with a numeric id', { ...ENVIO, id: 7 }],
   ])('a created transfer %s is unreadable', async (_caso, cuerpo) => {
     const { cliente } = pedidoGrabado({ 'POST /wallets/internal-transfers': cuerpo as never });
-    await expect(crearEnvioInterno(cliente, '', 'k', pedido)).rejects.toBeInstanceOf(RespuestaIlegible);
+    await expect(crearEnvioInterno(cliente, '', 'k', pedido)).rejects.toBeInstanceOf(
+      RespuestaIlegible,
+    );
   });
 
   test('a recipient without a masked name reads as none; the id goes in the path', async () => {
-    const { cliente, vistos } = pedidoGrabado({ 'GET /wallets/internal-transfers/recipient/{public_user_id}': { public_user_id: 42 } });
+    const { cliente, vistos } = pedidoGrabado({
+      'GET /wallets/internal-transfers/recipient/{public_user_id}': { public_user_id: 42 },
+    });
     expect(await pedirDestinatario(cliente, 42)).toEqual({ public_user_id: 42, masked_name: null });
     expect(vistos[0].opciones.parametros).toEqual({ public_user_id: 42 });
   });

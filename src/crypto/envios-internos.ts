@@ -16,7 +16,14 @@ import {
   type ObjetoJson,
 } from '../api';
 import { formatearCantidad, type CatalogoDeActivos } from '../design';
-import { cantidadParaEnviar, fijarDecimales, decimalesPorDefecto, decimalSinExponente, leerNumero, restarDecimales } from '../dinero';
+import {
+  cantidadParaEnviar,
+  fijarDecimales,
+  decimalesPorDefecto,
+  decimalSinExponente,
+  leerNumero,
+  restarDecimales,
+} from '../dinero';
 import { cabecerasDelPasoExtra } from '../security';
 import type { PedidoConSesion } from '../session';
 
@@ -70,7 +77,8 @@ export interface PedidoDeEnvio {
 }
 
 /** The masked name as screens show it. */
-export const nombreDelDestinatario = (nombre: string | null): string => (nombre === null || nombre === '' ? 'Usuario' : nombre);
+export const nombreDelDestinatario = (nombre: string | null): string =>
+  nombre === null || nombre === '' ? 'Usuario' : nombre;
 
 /** Public ids longer than this would not survive as JSON numbers; the ID field keeps to it. */
 export const DIGITOS_DEL_ID = 15;
@@ -84,7 +92,10 @@ export function idDelTexto(texto: string): number | null {
 }
 
 export function leerDestinatario(o: ObjetoJson): DestinatarioDelEnvio {
-  return Object.freeze({ public_user_id: enteroRequerido(o, 'public_user_id'), masked_name: textoOpcional(o, 'masked_name') });
+  return Object.freeze({
+    public_user_id: enteroRequerido(o, 'public_user_id'),
+    masked_name: textoOpcional(o, 'masked_name'),
+  });
 }
 
 export function leerTarifa(o: ObjetoJson): TarifaDelEnvio {
@@ -130,25 +141,46 @@ export function cuerpoDelEnvio(pedido: PedidoDeEnvio): Record<string, unknown> {
   };
 }
 
-export async function pedirDestinatario(cliente: PedidoConSesion, id: number): Promise<DestinatarioDelEnvio> {
-  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/recipient/{public_user_id}', {
-    parametros: { public_user_id: id },
-  });
+export async function pedirDestinatario(
+  cliente: PedidoConSesion,
+  id: number,
+): Promise<DestinatarioDelEnvio> {
+  const respuesta = await cliente.pedir(
+    'GET',
+    '/wallets/internal-transfers/recipient/{public_user_id}',
+    {
+      parametros: { public_user_id: id },
+    },
+  );
   return leerObjeto(respuesta, leerDestinatario);
 }
 
-export async function pedirRecientesDelEnvio(cliente: PedidoConSesion): Promise<readonly DestinatarioDelEnvio[]> {
+export async function pedirRecientesDelEnvio(
+  cliente: PedidoConSesion,
+): Promise<readonly DestinatarioDelEnvio[]> {
   const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/recent-recipients');
   return Object.freeze(leerListaDelCuerpo(respuesta, leerDestinatario));
 }
 
-export async function pedirTarifaDelEnvio(cliente: PedidoConSesion, asset: string, network: string): Promise<TarifaDelEnvio> {
-  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/fee', { consulta: { asset, network } });
+export async function pedirTarifaDelEnvio(
+  cliente: PedidoConSesion,
+  asset: string,
+  network: string,
+): Promise<TarifaDelEnvio> {
+  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/fee', {
+    consulta: { asset, network },
+  });
   return leerObjeto(respuesta, leerTarifa);
 }
 
-export async function minimosDeSalida(cliente: PedidoConSesion, asset: string, network: string): Promise<MinimosDeSalida> {
-  const respuesta = await cliente.pedir('GET', '/wallets/minimums', { consulta: { asset, network } });
+export async function minimosDeSalida(
+  cliente: PedidoConSesion,
+  asset: string,
+  network: string,
+): Promise<MinimosDeSalida> {
+  const respuesta = await cliente.pedir('GET', '/wallets/minimums', {
+    consulta: { asset, network },
+  });
   return leerObjeto(respuesta, leerMinimos);
 }
 
@@ -167,21 +199,28 @@ export async function crearEnvioInterno(
 }
 
 /** The intent check of a transfer whose outcome is unclear. */
-export async function intentoDeEnvio(cliente: PedidoConSesion, llave: string): Promise<EnvioInterno> {
-  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/intento/{llave}', { parametros: { llave } });
+export async function intentoDeEnvio(
+  cliente: PedidoConSesion,
+  llave: string,
+): Promise<EnvioInterno> {
+  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/intento/{llave}', {
+    parametros: { llave },
+  });
   return leerObjeto(respuesta, leerEnvioInterno);
 }
 
 const TEXTOS_DEL_ENVIO: Readonly<Record<string, string>> = Object.freeze({
   internal_transfer_recipient_not_found: 'Ningún usuario encontrado con este ID.',
   internal_transfer_same_user: 'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.',
-  internal_transfer_recipient_cannot_receive: 'A este usuario no le es posible recibir en este momento.',
+  internal_transfer_recipient_cannot_receive:
+    'A este usuario no le es posible recibir en este momento.',
   internal_transfer_insufficient_balance: 'Saldo insuficiente para el envío.',
   internal_transfer_fee_changed: 'La tarifa cambió. Revísela antes de enviar.',
   kyc_level_insufficient: 'Necesita verificar su identidad para enviar.',
   internal_transfer_unvaluable: 'No disponible en este momento.',
   internal_transfer_limit_exceeded: 'No disponible en este momento. Intente más tarde.',
-  internal_transfer_recipient_wallet_unavailable: 'No disponible en este momento. Intente más tarde.',
+  internal_transfer_recipient_wallet_unavailable:
+    'No disponible en este momento. Intente más tarde.',
   internal_transfer_amount_below_fee: 'Monto insuficiente.',
 });
 
@@ -210,7 +249,10 @@ export function mensajeDelMinimo(error: unknown, catalogo: CatalogoDeActivos): s
   if (detalle === 'minimum_unavailable') return 'No disponible en este momento.';
   if (!esObjetoJson(detalle)) return null;
   const codigo = detalle.code;
-  const palabra = typeof codigo === 'string' && Object.prototype.hasOwnProperty.call(PALABRA_DEL_MINIMO, codigo) ? PALABRA_DEL_MINIMO[codigo] : null;
+  const palabra =
+    typeof codigo === 'string' && Object.prototype.hasOwnProperty.call(PALABRA_DEL_MINIMO, codigo)
+      ? PALABRA_DEL_MINIMO[codigo]
+      : null;
   const { minimum, asset } = detalle;
   if (palabra === null || typeof minimum !== 'string' || typeof asset !== 'string') return null;
   return `El mínimo de ${palabra} es ${formatearCantidad(minimum, asset, catalogo)} ${asset}.`;
@@ -223,7 +265,12 @@ export function mensajeDelMinimo(error: unknown, catalogo: CatalogoDeActivos): s
  * through the price. None for an empty, unreadable, zero or negative amount, or pesos
  * without a price.
  */
-export function cantidadDelEnvio(monto: string, enPesos: boolean, precioCop: number, activo: string): string | null {
+export function cantidadDelEnvio(
+  monto: string,
+  enPesos: boolean,
+  precioCop: number,
+  activo: string,
+): string | null {
   let t = monto.trim();
   if (t === '') return null;
   const v = leerNumero(t);
@@ -247,14 +294,22 @@ export interface AvisoDelMinimo {
 }
 
 /** The minimum notice under the amount; `palabra` is "envío" or "retiro". */
-export function avisoDelMinimo(minimo: MinimoDeSalida | null, cripto: number, activo: string, palabra: string, catalogo: CatalogoDeActivos): AvisoDelMinimo | null {
+export function avisoDelMinimo(
+  minimo: MinimoDeSalida | null,
+  cripto: number,
+  activo: string,
+  palabra: string,
+  catalogo: CatalogoDeActivos,
+): AvisoDelMinimo | null {
   if (minimo === null) return null;
   if (minimo.monto === null) return { esError: true, texto: 'No disponible en este momento.' };
   const m = leerNumero(minimo.monto);
   if (!(m > 0)) return null;
   const x = Number.isFinite(cripto) ? cripto : 0;
   const texto = `${formatearCantidad(minimo.monto, activo, catalogo)} ${activo}`;
-  return x > 0 && x < m ? { esError: true, texto: `El mínimo de ${palabra} es ${texto}.` } : { esError: false, texto: `Mínimo de ${palabra}: ${texto}` };
+  return x > 0 && x < m
+    ? { esError: true, texto: `El mínimo de ${palabra} es ${texto}.` }
+    : { esError: false, texto: `Mínimo de ${palabra}: ${texto}` };
 }
 
 /** Whether the minimum keeps the preview closed; minimums not loaded never do. */
@@ -270,13 +325,30 @@ export type EstadoDeLaTarifa =
   | { readonly clase: 'TarifaIlegible' }
   | { readonly clase: 'TarifaLeyendo' }
   | { readonly clase: 'SinCosto' }
-  | { readonly clase: 'TarifaConocida'; readonly pesos: number; readonly enElActivo: string | null; readonly neto: string | null };
+  | {
+      readonly clase: 'TarifaConocida';
+      readonly pesos: number;
+      readonly enElActivo: string | null;
+      readonly neto: string | null;
+    };
 
-export function estadoDeLaTarifa(tarifa: TarifaDelEnvio | null, ilegible: boolean, monto: string | null): EstadoDeLaTarifa {
+export function estadoDeLaTarifa(
+  tarifa: TarifaDelEnvio | null,
+  ilegible: boolean,
+  monto: string | null,
+): EstadoDeLaTarifa {
   if (ilegible) return { clase: 'TarifaIlegible' };
   if (tarifa === null) return { clase: 'TarifaLeyendo' };
   if (tarifa.service_fee_cop < 1) return { clase: 'SinCosto' };
-  const resta = monto !== null && tarifa.service_fee_amount !== null ? restarDecimales(monto, tarifa.service_fee_amount) : undefined;
+  const resta =
+    monto !== null && tarifa.service_fee_amount !== null
+      ? restarDecimales(monto, tarifa.service_fee_amount)
+      : undefined;
   const neto = resta !== undefined && !resta.startsWith('-') && /[1-9]/.test(resta) ? resta : null;
-  return { clase: 'TarifaConocida', pesos: tarifa.service_fee_cop, enElActivo: tarifa.service_fee_amount, neto };
+  return {
+    clase: 'TarifaConocida',
+    pesos: tarifa.service_fee_cop,
+    enElActivo: tarifa.service_fee_amount,
+    neto,
+  };
 }

@@ -11,9 +11,21 @@ import { billeteraDe } from '../../servicio-local/billetera';
 import { aUnidades, enviosDe, saldoDe } from '../../servicio-local/envios';
 import { idempotenciaDe } from '../../servicio-local/idempotencia';
 import { ingresoDe } from '../../servicio-local/rutas/ingreso';
-import { ClienteDeLaApi, ControlDelEnvio, ErrorDelServidor, IntentosPendientes, TipoDeSalida } from '../api';
+import {
+  ClienteDeLaApi,
+  ControlDelEnvio,
+  ErrorDelServidor,
+  IntentosPendientes,
+  TipoDeSalida,
+} from '../api';
 
-import { crearEnvioInterno, huellaDelEnvio, intentoDeEnvio, leerEnvioInterno, type EnvioInterno } from './envios-internos';
+import {
+  crearEnvioInterno,
+  huellaDelEnvio,
+  intentoDeEnvio,
+  leerEnvioInterno,
+  type EnvioInterno,
+} from './envios-internos';
 
 /*
  * Transfers move money exactly once while the network fails them: 1,000 transfers by 50
@@ -36,13 +48,28 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
   const remitente = saldoDe(datos, 'usr_demo', 'USDT', 'tron_trc20', ahora);
   Object.assign(remitente, { amount: '100000', available: '100000' });
   const destinatario = saldoDe(datos, 'usr_directo', 'USDT', 'tron_trc20', ahora);
-  const antes = { remitente: aUnidades(remitente.available) ?? 0n, destinatario: aUnidades(destinatario.available) ?? 0n };
+  const antes = {
+    remitente: aUnidades(remitente.available) ?? 0n,
+    destinatario: aUnidades(destinatario.available) ?? 0n,
+  };
 
-  const mezcla = [{ tipo: 'cortar' as const }, { tipo: 'error' as const, estado: 503 }, { tipo: 'lento' as const, ms: 1_500, hastaMs: 2_500 }];
-  h.servicio.fallas.poner('POST /wallets/internal-transfers', { falla: mezcla[0], mezcla, probabilidad: 0.3 });
+  const mezcla = [
+    { tipo: 'cortar' as const },
+    { tipo: 'error' as const, estado: 503 },
+    { tipo: 'lento' as const, ms: 1_500, hastaMs: 2_500 },
+  ];
+  h.servicio.fallas.poner('POST /wallets/internal-transfers', {
+    falla: mezcla[0],
+    mezcla,
+    probabilidad: 0.3,
+  });
 
   const token = emitirToken(datos, 'usr_demo', new Date(), 3600);
-  const base = new ClienteDeLaApi({ agente: 'corrida', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const base = new ClienteDeLaApi({
+    agente: 'corrida',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   const cliente = conToken(base, token);
   const conPlazoMs = conPlazo(cliente, PLAZO_MS);
   const rechazadas: string[] = [];
@@ -59,7 +86,14 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
       nuevaLlave: () => randomBytes(16).toString('hex'),
     });
     // The note names the transfer, so the service's records can be counted by transfer.
-    const pedido = { destinatario: { public_user_id: 100_002, masked_name: null }, asset: 'USDT', network: 'tron_trc20', amount: '1.500000', note: `t${n}`, expected_service_fee_cop: 2000 };
+    const pedido = {
+      destinatario: { public_user_id: 100_002, masked_name: null },
+      asset: 'USDT',
+      network: 'tron_trc20',
+      amount: '1.500000',
+      note: `t${n}`,
+      expected_service_fee_cop: 2000,
+    };
     const huella = `${huellaDelEnvio('USDT', 'tron_trc20', 100_002, '1.500000')}|${n}`;
     try {
       for (let intento = 0; intento < 20; intento++) {
@@ -69,11 +103,22 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
           continue;
         }
         const llave = control.llaveParaEnvio(TipoDeSalida.envio, huella);
-        const resultado = await control.enviarConIntento(TipoDeSalida.envio, llave, () => crearEnvioInterno(conPlazoMs, '', llave, pedido), huella, () => intentoDeEnvio(conPlazoMs, llave));
+        const resultado = await control.enviarConIntento(
+          TipoDeSalida.envio,
+          llave,
+          () => crearEnvioInterno(conPlazoMs, '', llave, pedido),
+          huella,
+          () => intentoDeEnvio(conPlazoMs, llave),
+        );
         if (resultado.clase === 'EnvioAplicado') return;
         if (resultado.clase === 'EnvioRechazado') {
           rechazadas.push(llave);
-          if (resultado.error instanceof ErrorDelServidor && resultado.error.status < 500 && resultado.error.status !== 401) return;
+          if (
+            resultado.error instanceof ErrorDelServidor &&
+            resultado.error.status < 500 &&
+            resultado.error.status !== 401
+          )
+            return;
         }
         if (resultado.clase === 'EnvioEnCurso') {
           await cuandoElEstado(control, (e) => e.clase !== 'ConsultandoIntento');
@@ -102,13 +147,25 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
   for (const e of hechos) porNota.set(e.note ?? '', (porNota.get(e.note ?? '') ?? 0) + 1);
   const almacen = idempotenciaDe(datos);
   const llavesDosVeces = [...almacen.vecesAplicada.values()].filter((v) => v > 1).length;
-  const aplicadasComoRechazadas = rechazadas.filter((llave) => almacen.aplicada('envios', 'usr_demo', llave)).length;
-  const debitos = antes.remitente - (aUnidades(saldoDe(datos, 'usr_demo', 'USDT', 'tron_trc20', ahora).available) ?? 0n);
-  const creditos = (aUnidades(saldoDe(datos, 'usr_directo', 'USDT', 'tron_trc20', ahora).available) ?? 0n) - antes.destinatario;
+  const aplicadasComoRechazadas = rechazadas.filter((llave) =>
+    almacen.aplicada('envios', 'usr_demo', llave),
+  ).length;
+  const debitos =
+    antes.remitente -
+    (aUnidades(saldoDe(datos, 'usr_demo', 'USDT', 'tron_trc20', ahora).available) ?? 0n);
+  const creditos =
+    (aUnidades(saldoDe(datos, 'usr_directo', 'USDT', 'tron_trc20', ahora).available) ?? 0n) -
+    antes.destinatario;
   const tarifas = hechos.reduce((t, e) => t + (aUnidades(e.service_fee_amount) ?? 0n), 0n);
   const fallas = h.servicio.fallas.aplicadas.get('POST /wallets/internal-transfers') ?? 0;
 
-  expect({ transferencias: porNota.size, dosVeces: [...porNota.values()].filter((v) => v > 1).length, llavesDosVeces, aplicadasComoRechazadas, sinAsentar }).toEqual({
+  expect({
+    transferencias: porNota.size,
+    dosVeces: [...porNota.values()].filter((v) => v > 1).length,
+    llavesDosVeces,
+    aplicadasComoRechazadas,
+    sinAsentar,
+  }).toEqual({
     transferencias: TRANSFERENCIAS,
     dosVeces: 0,
     llavesDosVeces: 0,
@@ -117,5 +174,12 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
   });
   expect(debitos).toBe(creditos + tarifas);
   expect(fallas).toBeGreaterThan(200);
-  expect(billeteraDe(datos, 'usr_demo').extracto.filter((e) => e.kind === 'internal_transfer' && e.internal_transfer_id?.startsWith('it_') && e.amount === '-1.5')).toHaveLength(TRANSFERENCIAS);
+  expect(
+    billeteraDe(datos, 'usr_demo').extracto.filter(
+      (e) =>
+        e.kind === 'internal_transfer' &&
+        e.internal_transfer_id?.startsWith('it_') &&
+        e.amount === '-1.5',
+    ),
+  ).toHaveLength(TRANSFERENCIAS);
 });

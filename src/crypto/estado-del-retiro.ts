@@ -4,7 +4,8 @@ import type { TonoDeInsignia } from '../design';
  * The status rules of a withdrawal: how its status and hash read on screen.
  */
 
-const conTexto = (hash: string | null | undefined): hash is string => hash !== null && hash !== undefined && hash !== '';
+const conTexto = (hash: string | null | undefined): hash is string =>
+  hash !== null && hash !== undefined && hash !== '';
 
 /** A withdrawal approved or in flight that already carries a hash has, in effect, been sent. */
 export function estadoEfectivoDelRetiro(estado: string, hash: string | null): string {
@@ -16,24 +17,36 @@ export function retiroEnviado(estado: string, hash: string | null): boolean {
   return efectivo === 'sent' || efectivo === 'completed';
 }
 
-const ESTADOS_DEL_RETIRO: Readonly<Record<string, { texto: string; tono: TonoDeInsignia }>> = Object.freeze({
-  cooling_off: { texto: 'En proceso', tono: 'curso' },
-  pending: { texto: 'En proceso', tono: 'curso' },
-  approved: { texto: 'En proceso', tono: 'curso' },
-  in_flight: { texto: 'En proceso', tono: 'curso' },
-  sent: { texto: 'Enviada', tono: 'curso' },
-  completed: { texto: 'Completado', tono: 'bien' },
-  failed: { texto: 'Falló', tono: 'error' },
-  rejected: { texto: 'Rechazado', tono: 'cerrada' },
-  cancelled: { texto: 'Cancelado', tono: 'cerrada' },
-});
+const ESTADOS_DEL_RETIRO: Readonly<Record<string, { texto: string; tono: TonoDeInsignia }>> =
+  Object.freeze({
+    cooling_off: { texto: 'En proceso', tono: 'curso' },
+    pending: { texto: 'En proceso', tono: 'curso' },
+    approved: { texto: 'En proceso', tono: 'curso' },
+    in_flight: { texto: 'En proceso', tono: 'curso' },
+    sent: { texto: 'Enviada', tono: 'curso' },
+    completed: { texto: 'Completado', tono: 'bien' },
+    failed: { texto: 'Falló', tono: 'error' },
+    rejected: { texto: 'Rechazado', tono: 'cerrada' },
+    cancelled: { texto: 'Cancelado', tono: 'cerrada' },
+  });
 
-export function estadoDelRetiro(estado: string, hash: string | null): { texto: string; tono: TonoDeInsignia } {
-  return ESTADOS_DEL_RETIRO[estadoEfectivoDelRetiro(estado, hash)] ?? { texto: 'En proceso', tono: 'curso' };
+export function estadoDelRetiro(
+  estado: string,
+  hash: string | null,
+): { texto: string; tono: TonoDeInsignia } {
+  return (
+    ESTADOS_DEL_RETIRO[estadoEfectivoDelRetiro(estado, hash)] ?? {
+      texto: 'En proceso',
+      tono: 'curso',
+    }
+  );
 }
 
 export function tituloDelRetiro(estado: string, hash: string | null): string {
   const efectivo = estadoEfectivoDelRetiro(estado, hash);
-  return efectivo === 'completed' ? 'Retiro completado' : efectivo === 'sent' ? 'Retiro enviado' : 'Retiro solicitado';
+  return efectivo === 'completed'
+    ? 'Retiro completado'
+    : efectivo === 'sent'
+      ? 'Retiro enviado'
+      : 'Retiro solicitado';
 }
-

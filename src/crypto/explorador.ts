@@ -17,7 +17,10 @@ const HEX_64 = '[0-9a-fA-F]{64}';
 
 /** The five explorer hosts the app opens, compiled in. */
 export const EXPLORADORES_PERMITIDOS: ReadonlyMap<string, ExploradorPermitido> = new Map([
-  ['mempool.space', { ruta: new RegExp(`^(/testnet4|/testnet|/signet)?/tx/${HEX_64}$`), fragmento: null }],
+  [
+    'mempool.space',
+    { ruta: new RegExp(`^(/testnet4|/testnet|/signet)?/tx/${HEX_64}$`), fragmento: null },
+  ],
   ['tronscan.org', { ruta: /^\/?$/, fragmento: new RegExp(`^/transaction/${HEX_64}$`) }],
   ['nile.tronscan.org', { ruta: /^\/?$/, fragmento: new RegExp(`^/transaction/${HEX_64}$`) }],
   ['polygonscan.com', { ruta: new RegExp(`^/tx/(0x)?${HEX_64}$`), fragmento: null }],
@@ -25,8 +28,14 @@ export const EXPLORADORES_PERMITIDOS: ReadonlyMap<string, ExploradorPermitido> =
 ]);
 
 /** The "explorer_tx_url" of the first catalogue entry of the network that has one. */
-export function plantillaDelExplorador(red: string, entradas: readonly ActivoYRed[]): string | null {
-  return entradas.find((e) => e.red === red && e.enlaceDelExplorador !== undefined)?.enlaceDelExplorador ?? null;
+export function plantillaDelExplorador(
+  red: string,
+  entradas: readonly ActivoYRed[],
+): string | null {
+  return (
+    entradas.find((e) => e.red === red && e.enlaceDelExplorador !== undefined)
+      ?.enlaceDelExplorador ?? null
+  );
 }
 
 /** Host and port of an authority; null when it names user info. */
@@ -45,7 +54,8 @@ function partirLaAutoridad(autoridad: string): { host: string; puerto: string | 
 export function enlaceDeExploradorValido(enlace: string, plantilla: string): boolean {
   if (!enlace.startsWith(plantilla)) return false;
   const partes = leerEnlaceSinFallar(enlace);
-  if (!partes || partes.esquema?.toLowerCase() !== 'https' || partes.autoridad === null) return false;
+  if (!partes || partes.esquema?.toLowerCase() !== 'https' || partes.autoridad === null)
+    return false;
   const autoridad = partirLaAutoridad(partes.autoridad);
   if (!autoridad) return false;
   if (autoridad.puerto !== null && autoridad.puerto !== '443') return false;
@@ -68,7 +78,10 @@ export class CanalDelNavegador {
 
   constructor(private readonly puente: Pick<CanalNativo, 'invocar'>) {}
 
-  async abrirConElNavegador(metodo: MetodoDelNavegador, enlace?: string): Promise<AperturaDelNavegador> {
+  async abrirConElNavegador(
+    metodo: MetodoDelNavegador,
+    enlace?: string,
+  ): Promise<AperturaDelNavegador> {
     let respuesta: unknown;
     try {
       respuesta = await this.puente.invocar(metodo, enlace === undefined ? undefined : { enlace });
@@ -83,7 +96,11 @@ export class CanalDelNavegador {
 }
 
 /** Opens an explorer link; a link the allow-list refuses never reaches the host. */
-export function abrirEnElExplorador(canal: CanalDelNavegador, enlace: string, plantilla: string): Promise<AperturaDelNavegador> {
+export function abrirEnElExplorador(
+  canal: CanalDelNavegador,
+  enlace: string,
+  plantilla: string,
+): Promise<AperturaDelNavegador> {
   if (!enlaceDeExploradorValido(enlace, plantilla)) return Promise.resolve('rechazada');
   return canal.abrirConElNavegador('abrirExplorador', enlace);
 }

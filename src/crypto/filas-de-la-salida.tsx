@@ -2,7 +2,20 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { copiarAlPortapapeles, useModoDemostracion } from '../base';
-import { Cifra, conAlfa, espacio, estiloDeTexto, formatearCantidad, Icono, MontoConMoneda, numeroVisible, radioMediano, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
+import {
+  Cifra,
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  formatearCantidad,
+  Icono,
+  MontoConMoneda,
+  numeroVisible,
+  radioMediano,
+  useNivelDeLaFuente,
+  usePaleta,
+  useCatalogo,
+} from '../design';
 import { formatearConSeparadores, formatearPesos, leerNumero } from '../dinero';
 
 /*
@@ -27,15 +40,30 @@ export function textoDeCifra(valor: number | string): string {
 }
 
 /** The equivalent text, or none without a price or a positive amount. */
-export function textoDelEquivalente(cantidad: number, precio: PrecioDeReferencia | null, verEnUsd: boolean): string | null {
+export function textoDelEquivalente(
+  cantidad: number,
+  precio: PrecioDeReferencia | null,
+  verEnUsd: boolean,
+): string | null {
   if (precio === null || !Number.isFinite(cantidad) || !(cantidad > 0)) return null;
-  return verEnUsd ? `≈ $${textoDeCifra(cantidad * precio.precioUsd)} USD` : `≈ $${formatearPesos(cantidad * precio.precioCop)} COP`;
+  return verEnUsd
+    ? `≈ $${textoDeCifra(cantidad * precio.precioUsd)} USD`
+    : `≈ $${formatearPesos(cantidad * precio.precioCop)} COP`;
 }
 
 export function TarjetaDeFilas({ children, testID }: { children: ReactNode; testID?: string }) {
   const paleta = usePaleta();
   return (
-    <View testID={testID} style={{ borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: radioMediano, padding: espacio(3), gap: espacio(2) }}>
+    <View
+      testID={testID}
+      style={{
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        borderRadius: radioMediano,
+        padding: espacio(3),
+        gap: espacio(2),
+      }}
+    >
       {children}
     </View>
   );
@@ -43,7 +71,15 @@ export function TarjetaDeFilas({ children, testID }: { children: ReactNode; test
 
 export function SeparadorDeFilas() {
   const paleta = usePaleta();
-  return <View style={{ marginVertical: espacio(1.5), height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }} />;
+  return (
+    <View
+      style={{
+        marginVertical: espacio(1.5),
+        height: 1,
+        backgroundColor: conAlfa(paleta.texto, 0.1),
+      }}
+    />
+  );
 }
 
 function useEstilos(destacado = false) {
@@ -51,30 +87,73 @@ function useEstilos(destacado = false) {
   const nivel = useNivelDeLaFuente();
   return {
     etiqueta: estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
-    valor: estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta, cifrasTabulares: true, peso: destacado ? 500 : 400 }),
-    equivalente: estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario, cifrasTabulares: true }),
+    valor: estiloDeTexto(nivel, 13.125, {
+      altoDeLinea: 1.4286,
+      color: paleta.tinta,
+      cifrasTabulares: true,
+      peso: destacado ? 500 : 400,
+    }),
+    equivalente: estiloDeTexto(nivel, 11.25, {
+      altoDeLinea: 1.3333,
+      color: paleta.textoTerciario,
+      cifrasTabulares: true,
+    }),
   };
 }
 
-export function FilaDelComprobante({ etiqueta, valor, elemento, destacado = false, testID }: { etiqueta: string; valor?: string | null; elemento?: ReactNode; destacado?: boolean; testID?: string }) {
+export function FilaDelComprobante({
+  etiqueta,
+  valor,
+  elemento,
+  destacado = false,
+  testID,
+}: {
+  etiqueta: string;
+  valor?: string | null;
+  elemento?: ReactNode;
+  destacado?: boolean;
+  testID?: string;
+}) {
   const e = useEstilos(destacado);
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
       <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
       <View style={{ width: espacio(4) }} />
-      <View style={{ flex: 1, alignItems: 'flex-end' }}>{elemento ?? <Text style={[e.valor, { textAlign: 'right' }]}>{valor ?? ''}</Text>}</View>
+      <View style={{ flex: 1, alignItems: 'flex-end' }}>
+        {elemento ?? <Text style={[e.valor, { textAlign: 'right' }]}>{valor ?? ''}</Text>}
+      </View>
     </View>
   );
 }
 
-export function EquivalenteDelMonto({ cantidad, precio, verEnUsd, alternar }: { cantidad: number; precio: PrecioDeReferencia | null; verEnUsd: boolean; alternar: () => void }) {
+export function EquivalenteDelMonto({
+  cantidad,
+  precio,
+  verEnUsd,
+  alternar,
+}: {
+  cantidad: number;
+  precio: PrecioDeReferencia | null;
+  verEnUsd: boolean;
+  alternar: () => void;
+}) {
   const e = useEstilos();
   const paleta = usePaleta();
   const texto = textoDelEquivalente(cantidad, precio, verEnUsd);
   if (texto === null) return <View />;
-  const estilo = { ...e.equivalente, textDecorationLine: 'underline' as const, textDecorationStyle: 'dotted' as const, textDecorationColor: conAlfa(paleta.textoTerciario, 0.4) };
+  const estilo = {
+    ...e.equivalente,
+    textDecorationLine: 'underline' as const,
+    textDecorationStyle: 'dotted' as const,
+    textDecorationColor: conAlfa(paleta.textoTerciario, 0.4),
+  };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={verEnUsd ? 'Ver en COP' : 'Ver en USD'} onPress={alternar} style={{ marginTop: espacio(0.5), flexDirection: 'row', alignItems: 'center' }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={verEnUsd ? 'Ver en COP' : 'Ver en USD'}
+      onPress={alternar}
+      style={{ marginTop: espacio(0.5), flexDirection: 'row', alignItems: 'center' }}
+    >
       {verEnUsd ? <Text style={estilo}>{texto}</Text> : <Cifra texto={texto} estilo={estilo} />}
       <View style={{ width: 3.75 }} />
       <Icono icono="intercambio" tamano={11.25} color={conAlfa(paleta.textoTerciario, 0.7)} />
@@ -94,7 +173,17 @@ export interface PropsDeFilaDeMonto {
   testID?: string;
 }
 
-export function FilaDeMonto({ etiqueta, monto, activo, precio, verEnUsd, alternar, destacado = false, atenuada = false, testID }: PropsDeFilaDeMonto) {
+export function FilaDeMonto({
+  etiqueta,
+  monto,
+  activo,
+  precio,
+  verEnUsd,
+  alternar,
+  destacado = false,
+  atenuada = false,
+  testID,
+}: PropsDeFilaDeMonto) {
   const catalogo = useCatalogo();
   const e = useEstilos(destacado);
   const cantidad = typeof monto === 'number' ? monto : leerNumero(monto ?? '');
@@ -103,8 +192,18 @@ export function FilaDeMonto({ etiqueta, monto, activo, precio, verEnUsd, alterna
       <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
       <View style={{ width: espacio(4) }} />
       <View style={{ flex: 1, alignItems: 'flex-end', opacity: atenuada ? 0.4 : 1 }}>
-        <MontoConMoneda monto={formatearCantidad(monto ?? '', activo, catalogo)} activo={activo} mostrarUnidad estilo={e.valor} />
-        <EquivalenteDelMonto cantidad={cantidad} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
+        <MontoConMoneda
+          monto={formatearCantidad(monto ?? '', activo, catalogo)}
+          activo={activo}
+          mostrarUnidad
+          estilo={e.valor}
+        />
+        <EquivalenteDelMonto
+          cantidad={cantidad}
+          precio={precio}
+          verEnUsd={verEnUsd}
+          alternar={alternar}
+        />
       </View>
     </View>
   );
@@ -139,18 +238,35 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
     }, 1_500);
   };
   return (
-    <Pressable testID="folio-de-la-salida" accessibilityRole="button" accessibilityLabel="Copiar" onPress={() => void copiar()} style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta })}>{numeroVisible(numero, demo)}</Text>
+    <Pressable
+      testID="folio-de-la-salida"
+      accessibilityRole="button"
+      accessibilityLabel="Copiar"
+      onPress={() => void copiar()}
+      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Text
+        style={estiloDeTexto(nivel, 13.125, {
+          altoDeLinea: 1.4286,
+          peso: 500,
+          color: paleta.tinta,
+        })}
+      >
+        {numeroVisible(numero, demo)}
+      </Text>
       <View style={{ width: espacio(1.5) }} />
       <Icono icono={copiado ? 'visto' : 'copiar'} tamano={13.125} color={paleta.textoSecundario} />
     </Pressable>
   );
 }
 
-const AVISO_DE_PERDIDA = 'Las transferencias cripto son irreversibles. Enviar a una dirección o red incorrecta resultará en la pérdida permanente de los fondos.';
+const AVISO_DE_PERDIDA =
+  'Las transferencias cripto son irreversibles. Enviar a una dirección o red incorrecta resultará en la pérdida permanente de los fondos.';
 
 export function textoDelAvisoDePerdida(red: string): string {
-  return red === 'polygon' ? `${AVISO_DE_PERDIDA} Verifique que su wallet reciba USDT en la red Polygon.` : AVISO_DE_PERDIDA;
+  return red === 'polygon'
+    ? `${AVISO_DE_PERDIDA} Verifique que su wallet reciba USDT en la red Polygon.`
+    : AVISO_DE_PERDIDA;
 }
 
 export function AvisoDePerdida({ red }: { red: string }) {
@@ -158,12 +274,23 @@ export function AvisoDePerdida({ red }: { red: string }) {
   const nivel = useNivelDeLaFuente();
   const ambar = paleta.esOscuro ? '#FBBF24' : '#B45309';
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start', backgroundColor: conAlfa(ambar, 0.1), borderRadius: radioMediano, padding: espacio(3) }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        backgroundColor: conAlfa(ambar, 0.1),
+        borderRadius: radioMediano,
+        padding: espacio(3),
+      }}
+    >
       <View style={{ marginTop: 1 }}>
         <Icono icono="alertaCirculo" tamano={15} color={ambar} />
       </View>
       <View style={{ width: espacio(2.5) }} />
-      <Text testID="aviso-de-perdida" style={[estiloDeTexto(nivel, 12, { altoDeLinea: 1.375, color: paleta.tinta }), { flex: 1 }]}>
+      <Text
+        testID="aviso-de-perdida"
+        style={[estiloDeTexto(nivel, 12, { altoDeLinea: 1.375, color: paleta.tinta }), { flex: 1 }]}
+      >
         {textoDelAvisoDePerdida(red)}
       </Text>
     </View>

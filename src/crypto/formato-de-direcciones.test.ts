@@ -1,6 +1,10 @@
 import type { DireccionDeDeposito } from '../home';
 
-import { avisoDeDireccionPropia, filtroSinEspacios, formatoDeDireccionValido } from './formato-de-direcciones';
+import {
+  avisoDeDireccionPropia,
+  filtroSinEspacios,
+  formatoDeDireccionValido,
+} from './formato-de-direcciones';
 
 const hex = (n: number) => '0x' + 'aB3'.repeat(20).slice(0, n);
 const base58 = 'A1b2C3d4E5f6G7h8J9k1M2n3P4q5R6s7T8u';
@@ -26,9 +30,17 @@ test.each([
 test('a pasted address loses every space and line break; an own address of any pair is recognised in any case', () => {
   expect(filtroSinEspacios(' 0xAB\n 12\t34 ')).toBe('0xAB1234');
   const propias: DireccionDeDeposito[] = [
-    { asset: 'BTC', network: 'bitcoin_mainnet', address: ' bc1qpropia ', required_confirmations: 2, min_deposit: null },
+    {
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      address: ' bc1qpropia ',
+      required_confirmations: 2,
+      min_deposit: null,
+    },
   ];
-  expect(avisoDeDireccionPropia('BC1QPROPIA', propias)).toBe('Esta es la dirección de sus fondos. No es necesario inscribirla.');
+  expect(avisoDeDireccionPropia('BC1QPROPIA', propias)).toBe(
+    'Esta es la dirección de sus fondos. No es necesario inscribirla.',
+  );
   expect(avisoDeDireccionPropia('bc1qotra', propias)).toBeNull();
   expect(avisoDeDireccionPropia('  ', propias)).toBeNull();
 });

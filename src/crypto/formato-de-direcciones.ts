@@ -8,7 +8,14 @@ import type { DireccionDeDeposito } from '../home';
  */
 
 const FormatosDeDireccion: ReadonlyMap<string, readonly RegExp[]> = new Map([
-  ['bitcoin_mainnet', [/^(bc1|tb1)[02-9ac-hj-np-z]{6,87}$/, /^(BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}$/, /^[13mn2][1-9A-HJ-NP-Za-km-z]{24,34}$/]],
+  [
+    'bitcoin_mainnet',
+    [
+      /^(bc1|tb1)[02-9ac-hj-np-z]{6,87}$/,
+      /^(BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}$/,
+      /^[13mn2][1-9A-HJ-NP-Za-km-z]{24,34}$/,
+    ],
+  ],
   ['tron_trc20', [/^T[1-9A-HJ-NP-Za-km-z]{33}$/]],
   ['polygon', [/^0x[0-9a-fA-F]{40}$/]],
 ]);
@@ -31,8 +38,13 @@ export function formatoDeDireccionValido(red: string, direccion: string): boolea
 }
 
 /** The own-custody text when the address is one of the user's deposit addresses of any pair, in any case. */
-export function avisoDeDireccionPropia(direccion: string, propias: readonly DireccionDeDeposito[]): string | null {
+export function avisoDeDireccionPropia(
+  direccion: string,
+  propias: readonly DireccionDeDeposito[],
+): string | null {
   const a = direccion.trim().toLowerCase();
   if (a === '') return null;
-  return propias.some((d) => d.address.trim().toLowerCase() === a) ? mensajeDelCodigo('address_is_own_custody') : null;
+  return propias.some((d) => d.address.trim().toLowerCase() === a)
+    ? mensajeDelCodigo('address_is_own_custody')
+    : null;
 }

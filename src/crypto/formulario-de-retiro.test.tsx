@@ -3,7 +3,14 @@ import { AppState } from 'react-native';
 
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 
-import { clienteDePrueba, dependenciasDeLaSalida, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
+import {
+  clienteDePrueba,
+  dependenciasDeLaSalida,
+  mostrarEnNavegador,
+  pasar,
+  sesionDePrueba,
+  type Respuesta,
+} from './banco-de-pruebas';
 import { PantallaDeSalida } from './pantalla-de-salida';
 import type { DependenciasDeLaSalida } from './piezas-de-la-salida';
 
@@ -58,18 +65,52 @@ function servicio(extra: Manejador) {
   return (metodo: string, ruta: string, cuerpo: unknown): Respuesta => {
     const propia = extra(metodo, ruta, cuerpo);
     if (propia) return propia;
-    if (ruta === '/wallets/balances') return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'polygon', amount: '734.5', available: '700' }] };
-    if (ruta === '/pricing/market') return { estado: 200, cuerpo: { asset: 'USDT', network: 'polygon', side: 'sell', price_usd: '1', price_cop: '4000', captured_at: '2026-03-01T10:00:00Z', price_change_pct: '0', price_change_window_minutes: 60 } };
+    if (ruta === '/wallets/balances')
+      return {
+        estado: 200,
+        cuerpo: [{ asset: 'USDT', network: 'polygon', amount: '734.5', available: '700' }],
+      };
+    if (ruta === '/pricing/market')
+      return {
+        estado: 200,
+        cuerpo: {
+          asset: 'USDT',
+          network: 'polygon',
+          side: 'sell',
+          price_usd: '1',
+          price_cop: '4000',
+          captured_at: '2026-03-01T10:00:00Z',
+          price_change_pct: '0',
+          price_change_window_minutes: 60,
+        },
+      };
     if (ruta === '/wallets/whitelist/wallets') return { estado: 200, cuerpo: [INSCRITA] };
-    if (ruta === '/wallets/internal-transfers/recent-recipients' || ruta === '/wallets/deposit-addresses') return { estado: 200, cuerpo: [] };
+    if (
+      ruta === '/wallets/internal-transfers/recent-recipients' ||
+      ruta === '/wallets/deposit-addresses'
+    )
+      return { estado: 200, cuerpo: [] };
     if (ruta === '/me/recovery-freeze') return { estado: 200, cuerpo: { frozen_until: null } };
-    if (ruta === '/wallets/minimums') return { estado: 200, cuerpo: { withdrawal: '5', internal_transfer: '1' } };
+    if (ruta === '/wallets/minimums')
+      return { estado: 200, cuerpo: { withdrawal: '5', internal_transfer: '1' } };
     if (ruta === '/wallets/withdrawals/preview') {
       ofertas += 1;
-      return { estado: 200, cuerpo: { amount: '100', fee_amount: '0.5', service_fee_amount: '0', net_amount: '99.5', offer_id: `of_${ofertas}`, offer_expires_in_seconds: vidaDeLaOferta } };
+      return {
+        estado: 200,
+        cuerpo: {
+          amount: '100',
+          fee_amount: '0.5',
+          service_fee_amount: '0',
+          net_amount: '99.5',
+          offer_id: `of_${ofertas}`,
+          offer_expires_in_seconds: vidaDeLaOferta,
+        },
+      };
     }
-    if (metodo === 'POST' && ruta === '/wallets/withdrawals') return { estado: 201, cuerpo: RETIRO };
-    if (ruta.startsWith('/wallets/withdrawals/intento/')) return { estado: 404, cuerpo: { detail: 'withdrawal_not_found' } };
+    if (metodo === 'POST' && ruta === '/wallets/withdrawals')
+      return { estado: 201, cuerpo: RETIRO };
+    if (ruta.startsWith('/wallets/withdrawals/intento/'))
+      return { estado: 404, cuerpo: { detail: 'withdrawal_not_found' } };
     return { estado: 404, cuerpo: { detail: 'no_existe' } };
   };
 }
@@ -79,13 +120,20 @@ beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofreci
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   // The app in front: re-quotes run only then.
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  Object.defineProperty(AppState, 'currentState', {
+    value: 'active',
+    configurable: true,
+    writable: true,
+  });
   vidaDeLaOferta = 30;
   ofertas = 0;
 });
 afterEach(() => jest.useRealTimers());
 
-async function abrir(extra: Manejador = () => undefined, piezas: Partial<DependenciasDeLaSalida> = {}) {
+async function abrir(
+  extra: Manejador = () => undefined,
+  piezas: Partial<DependenciasDeLaSalida> = {},
+) {
   const vistos: Visto[] = [];
   const atender = servicio(extra);
   const { cliente } = clienteDePrueba((metodo, ruta, cuerpo, cabeceras) => {
@@ -97,14 +145,27 @@ async function abrir(extra: Manejador = () => undefined, piezas: Partial<Depende
   const navegador = await mostrarEnNavegador(() => null, catalogo);
   const control = new ControlDeLaHoja('Retiro');
   act(() => {
-    void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="wallet" cerrar={hoja.cerrar} />, { control });
+    void mostrarHoja(
+      navegador,
+      (hoja) => (
+        <PantallaDeSalida
+          dependencias={dependencias}
+          controlDeLaHoja={control}
+          pestanaInicial="wallet"
+          cerrar={hoja.cerrar}
+        />
+      ),
+      { control },
+    );
   });
   await pasar(0);
   return vistos;
 }
 
-const previas = (vistos: Visto[]) => vistos.filter((v) => v.ruta === '/wallets/withdrawals/preview');
-const creaciones = (vistos: Visto[]) => vistos.filter((v) => v.metodo === 'POST' && v.ruta === '/wallets/withdrawals');
+const previas = (vistos: Visto[]) =>
+  vistos.filter((v) => v.ruta === '/wallets/withdrawals/preview');
+const creaciones = (vistos: Visto[]) =>
+  vistos.filter((v) => v.metodo === 'POST' && v.ruta === '/wallets/withdrawals');
 
 async function haciaLaVista(direccion = DIRECCION) {
   act(() => fireEvent.changeText(screen.getByLabelText('Wallet de destino'), direccion));
@@ -150,13 +211,20 @@ test.each([
 });
 
 test.each([
-  ['a withdrawal sent on chain is shared from its receipt', { status: 'sent', on_chain_tx_hash: '0xabc' }, true],
+  [
+    'a withdrawal sent on chain is shared from its receipt',
+    { status: 'sent', on_chain_tx_hash: '0xabc' },
+    true,
+  ],
   ['a withdrawal still in process has no share button', {}, false],
 ])('%s', async (_caso, cambios, compartible) => {
   const compartidos: unknown[] = [];
   const retiro = { ...RETIRO, ...cambios };
   await abrir(
-    (metodo, ruta) => (metodo === 'POST' && ruta === '/wallets/withdrawals' ? { estado: 201, cuerpo: retiro } : undefined),
+    (metodo, ruta) =>
+      metodo === 'POST' && ruta === '/wallets/withdrawals'
+        ? { estado: 201, cuerpo: retiro }
+        : undefined,
     { compartirElRetiro: (r) => (r.on_chain_tx_hash ? () => compartidos.push(r.id) : null) },
   );
   await haciaLaVista();
@@ -164,7 +232,8 @@ test.each([
   await pasar(0);
   expect(screen.getByTestId('titulo-del-comprobante')).toBeTruthy();
   expect(screen.queryByTestId('compartir-el-comprobante') !== null).toBe(compartible);
-  if (compartible) await act(async () => fireEvent.press(screen.getByTestId('compartir-el-comprobante')));
+  if (compartible)
+    await act(async () => fireEvent.press(screen.getByTestId('compartir-el-comprobante')));
   expect(compartidos).toEqual(compartible ? ['wd_1'] : []);
 });
 
@@ -174,8 +243,20 @@ test('a typed address sends its pair and the save choice; a whitelisted wallet o
   await act(async () => fireEvent.press(screen.getByTestId('guardar-en-la-lista')));
   await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
   await pasar(0);
-  expect(previas(vistos)[0].cuerpo).toEqual({ asset: 'USDT', network: 'polygon', address: DIRECCION, amount: '700' });
-  expect(creaciones(vistos)[0].cuerpo).toEqual({ asset: 'USDT', network: 'polygon', address: DIRECCION, amount: '700', guardar_en_lista: true, offer_id: 'of_1' });
+  expect(previas(vistos)[0].cuerpo).toEqual({
+    asset: 'USDT',
+    network: 'polygon',
+    address: DIRECCION,
+    amount: '700',
+  });
+  expect(creaciones(vistos)[0].cuerpo).toEqual({
+    asset: 'USDT',
+    network: 'polygon',
+    address: DIRECCION,
+    amount: '700',
+    guardar_en_lista: true,
+    offer_id: 'of_1',
+  });
 });
 
 test('typing a whitelisted address chooses the wallet, and the bodies name only its use', async () => {
@@ -185,7 +266,12 @@ test('typing a whitelisted address chooses the wallet, and the bodies name only 
   await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
   await pasar(0);
   expect(previas(vistos)[0].cuerpo).toEqual({ whitelisted_wallet_id: 'wu_7', amount: '700' });
-  expect(creaciones(vistos)[0].cuerpo).toEqual({ whitelisted_wallet_id: 'wu_7', amount: '700', guardar_en_lista: false, offer_id: 'of_1' });
+  expect(creaciones(vistos)[0].cuerpo).toEqual({
+    whitelisted_wallet_id: 'wu_7',
+    amount: '700',
+    guardar_en_lista: false,
+    offer_id: 'of_1',
+  });
 });
 
 test('confirming again after an unknown outcome reuses the key and the first request', async () => {

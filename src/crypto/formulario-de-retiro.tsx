@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, AppState, Easing, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  Animated,
+  AppState,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
 
 import { codigoDelCuerpo, ErrorDelServidor, TipoDeSalida } from '../api';
 import {
@@ -27,9 +36,25 @@ import { useNavegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
 import { CampoDeDestino, FormatoSinEspacios } from './campo-de-destino';
-import { avisoDelMinimo, debajoDelMinimo, minimosDeSalida, type MinimosDeSalida } from './envios-internos';
-import { AvisoDePerdida, FilaDeMonto, FilaDelComprobante, SeparadorDeFilas, TarjetaDeFilas, type PrecioDeReferencia } from './filas-de-la-salida';
-import { avisoDeDireccionPropia, formatoDeDireccionValido, formatoLibreValido } from './formato-de-direcciones';
+import {
+  avisoDelMinimo,
+  debajoDelMinimo,
+  minimosDeSalida,
+  type MinimosDeSalida,
+} from './envios-internos';
+import {
+  AvisoDePerdida,
+  FilaDeMonto,
+  FilaDelComprobante,
+  SeparadorDeFilas,
+  TarjetaDeFilas,
+  type PrecioDeReferencia,
+} from './filas-de-la-salida';
+import {
+  avisoDeDireccionPropia,
+  formatoDeDireccionValido,
+  formatoLibreValido,
+} from './formato-de-direcciones';
 import { leerDireccionConCamara } from './hoja-de-la-camara';
 import { CasillaDeGuardarEnLaLista } from './piezas-del-destino';
 import {
@@ -119,13 +144,20 @@ interface Estado {
 }
 
 /** The first wallet whose enabled withdrawal entry has the id. */
-export function walletConElUso(wallets: readonly WalletInscrita[], id: string): WalletInscrita | null {
+export function walletConElUso(
+  wallets: readonly WalletInscrita[],
+  id: string,
+): WalletInscrita | null {
   if (id === '') return null;
   return wallets.find((w) => usoHabilitado(w, 'retiro')?.id === id) ?? null;
 }
 
 /** The form's format text for a typed address: none until it looks complete and is not part of a whitelisted one. */
-export function mensajeDelFormato(red: string, direccion: string, wallets: readonly WalletInscrita[]): string | null {
+export function mensajeDelFormato(
+  red: string,
+  direccion: string,
+  wallets: readonly WalletInscrita[],
+): string | null {
   const a = direccion.trim();
   if (a === '' || formatoDeDireccionValido(red, a) || !formatoLibreValido(a)) return null;
   if (wallets.some((w) => w.address.toLowerCase().includes(a.toLowerCase()))) return null;
@@ -134,7 +166,22 @@ export function mensajeDelFormato(red: string, direccion: string, wallets: reado
 
 export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   const catalogo = useCatalogo();
-  const { dependencias, controlDeLaHoja, control, estadoDelEnvio, moneda, fueraDeLasOpciones, saldo, saldoExacto, wallets, precio, encabezado, recargarWallets, fijarEnviando, cerrarSinFactor } = props;
+  const {
+    dependencias,
+    controlDeLaHoja,
+    control,
+    estadoDelEnvio,
+    moneda,
+    fueraDeLasOpciones,
+    saldo,
+    saldoExacto,
+    wallets,
+    precio,
+    encabezado,
+    recargarWallets,
+    fijarEnviando,
+    cerrarSinFactor,
+  } = props;
   const { salida, reloj } = dependencias;
   const { sesion, cliente } = salida.fondos;
   const factores = salida.factores;
@@ -194,15 +241,25 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   const walletElegida = () => walletConElUso(vigentes.current.wallets, e.elegida);
   const direccionEscrita = () => (e.elegida !== '' ? '' : e.direccion.trim());
   const cripto = () => leerNumero(e.monto);
-  const superaElSaldo = () => !vigentes.current.fueraDeLasOpciones && cripto() > vigentes.current.saldo;
+  const superaElSaldo = () =>
+    !vigentes.current.fueraDeLasOpciones && cripto() > vigentes.current.saldo;
   const bloqueadaPorCongelamiento = () => {
     const a = direccionEscrita();
-    return a !== '' && formatoDeDireccionValido(vigentes.current.moneda.red, a) && segundosHasta(e.finDelCongelamiento, reloj.ahora()) >= 1;
+    return (
+      a !== '' &&
+      formatoDeDireccionValido(vigentes.current.moneda.red, a) &&
+      segundosHasta(e.finDelCongelamiento, reloj.ahora()) >= 1
+    );
   };
   const destinoValido = () => {
     if (walletElegida() !== null) return true;
     const a = direccionEscrita();
-    return a !== '' && formatoDeDireccionValido(vigentes.current.moneda.red, a) && !bloqueadaPorCongelamiento() && avisoDeDireccionPropia(a, e.depositos) === null;
+    return (
+      a !== '' &&
+      formatoDeDireccionValido(vigentes.current.moneda.red, a) &&
+      !bloqueadaPorCongelamiento() &&
+      avisoDeDireccionPropia(a, e.depositos) === null
+    );
   };
   const formularioValido = () => {
     const c = cripto();
@@ -217,7 +274,8 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
       !(minimo !== undefined && debajoDelMinimo(minimo, c))
     );
   };
-  const retiroOcupado = () => e.confirmacionAbierta || e.enviando || control().estadoDelEnvio.clase === 'ConsultandoIntento';
+  const retiroOcupado = () =>
+    e.confirmacionAbierta || e.enviando || control().estadoDelEnvio.clase === 'ConsultandoIntento';
 
   // ----- The offer
   const cancelarTemporizadores = () => {
@@ -288,7 +346,10 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
       programarRecotizacion(espera);
     } catch (error) {
       if (!e.montada || e.generacion !== n) return;
-      if (error instanceof ErrorDelServidor && codigoDelCuerpo(error) === 'kyc_level_insufficient') {
+      if (
+        error instanceof ErrorDelServidor &&
+        codigoDelCuerpo(error) === 'kyc_level_insufficient'
+      ) {
         volverAlFormulario();
         e.pideIdentidad = true;
         redibujar();
@@ -334,7 +395,16 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   }
 
   const reanudarRecotizacion = () => {
-    if (!e.montada || e.paso !== 'vista' || e.detenida || e.enviado || retiroOcupado() || e.oferta === null || e.proxima === null) return;
+    if (
+      !e.montada ||
+      e.paso !== 'vista' ||
+      e.detenida ||
+      e.enviado ||
+      retiroOcupado() ||
+      e.oferta === null ||
+      e.proxima === null
+    )
+      return;
     const r = e.proxima - ahora();
     if (r > 0) programarRecotizacion(r);
     else recotizarSolo();
@@ -346,7 +416,10 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
     const w = walletElegida();
     const uso = w !== null ? usoHabilitado(w, 'retiro') : null;
     const a = direccionEscrita();
-    const destino: DestinoDelRetiro = w !== null && uso !== null ? { clase: 'DestinoEnLista', idDelUso: uso.id } : { clase: 'DestinoLibre', activo, red, direccion: a };
+    const destino: DestinoDelRetiro =
+      w !== null && uso !== null
+        ? { clase: 'DestinoEnLista', idDelUso: uso.id }
+        : { clase: 'DestinoLibre', activo, red, direccion: a };
     Keyboard.dismiss();
     control().olvidarNoAplicado();
     e.solicitud = { destino, monto: t, apodo: w?.label ?? null, direccion: w?.address ?? a };
@@ -363,7 +436,9 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   const elegirWalletIgual = () => {
     const a = e.direccion.trim().toLowerCase();
     if (e.elegida !== '' || a === '') return;
-    const w = vigentes.current.wallets.find((x) => usoHabilitado(x, 'retiro') !== null && x.address.toLowerCase() === a);
+    const w = vigentes.current.wallets.find(
+      (x) => usoHabilitado(x, 'retiro') !== null && x.address.toLowerCase() === a,
+    );
     const uso = w ? usoHabilitado(w, 'retiro') : null;
     if (!uso) return;
     e.elegida = uso.id;
@@ -380,7 +455,10 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   };
 
   const pegar = (texto: string) => {
-    const limpio = FormatoSinEspacios.formatear(campoDeLaDireccion.valor, { texto, seleccion: { base: texto.length, extension: texto.length } }).texto;
+    const limpio = FormatoSinEspacios.formatear(campoDeLaDireccion.valor, {
+      texto,
+      seleccion: { base: texto.length, extension: texto.length },
+    }).texto;
     campoDeLaDireccion.fijarTexto(limpio);
     alCambiarLaDireccion(limpio);
   };
@@ -432,7 +510,10 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
       volverAlFormulario();
       e.pideIdentidad = true;
       redibujar();
-    } else if (error instanceof ErrorDelServidor && codigoDelCuerpo(error) === 'withdrawal_offer_expired') {
+    } else if (
+      error instanceof ErrorDelServidor &&
+      codigoDelCuerpo(error) === 'withdrawal_offer_expired'
+    ) {
       detenerRecotizacion();
     } else {
       const momento = reloj.ahora();
@@ -440,7 +521,8 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
       if (fin !== null) fijarCongelamiento(fin);
       e.errorDelRetiro = mensajeDelRetiro(error, momento, catalogo);
       redibujar();
-      if (fin !== null && e.paso === 'vista' && !formularioValido() && !retiroOcupado()) volverAlFormulario();
+      if (fin !== null && e.paso === 'vista' && !formularioValido() && !retiroOcupado())
+        volverAlFormulario();
     }
     return new ConfirmacionSinAviso();
   };
@@ -448,7 +530,16 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   const confirmarElRetiro = async (valor: string): Promise<RespuestaALaConfirmacion> => {
     const s = e.solicitud;
     const o = e.oferta;
-    if (!formularioValido() || e.paso !== 'vista' || o === null || e.cotizando || e.enviando || e.enviado || s === null) return new ConfirmacionSinAviso();
+    if (
+      !formularioValido() ||
+      e.paso !== 'vista' ||
+      o === null ||
+      e.cotizando ||
+      e.enviando ||
+      e.enviado ||
+      s === null
+    )
+      return new ConfirmacionSinAviso();
     if (!ofertaVigente(o, e.venceEn, ahora())) {
       detenerRecotizacion();
       return new ConfirmacionSinAviso();
@@ -553,7 +644,8 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   const fueraAnterior = useRef<boolean | null>(null);
   useEffect(() => {
     const antes = parAnterior.current;
-    const cambioElPar = antes !== null && (antes.activo !== moneda.activo || antes.red !== moneda.red);
+    const cambioElPar =
+      antes !== null && (antes.activo !== moneda.activo || antes.red !== moneda.red);
     const cambioElFuera = fueraAnterior.current !== fueraDeLasOpciones;
     parAnterior.current = moneda;
     fueraAnterior.current = fueraDeLasOpciones;
@@ -588,8 +680,16 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   if (e.pideIdentidad) return <PideLaIdentidad modo="retirar" navegador={navegador} />;
 
   const deError = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error });
-  const seguimiento = estadoDelEnvio.clase !== 'EnvioLibre' ? <AvisoDelSeguimiento estado={estadoDelEnvio} tipo="retiro" /> : null;
-  const lineaDelRetiro = e.errorDelRetiro !== null ? <Text testID="mensaje-del-retiro" style={[deError, { marginTop: espacio(3) }]}>{e.errorDelRetiro}</Text> : null;
+  const seguimiento =
+    estadoDelEnvio.clase !== 'EnvioLibre' ? (
+      <AvisoDelSeguimiento estado={estadoDelEnvio} tipo="retiro" />
+    ) : null;
+  const lineaDelRetiro =
+    e.errorDelRetiro !== null ? (
+      <Text testID="mensaje-del-retiro" style={[deError, { marginTop: espacio(3) }]}>
+        {e.errorDelRetiro}
+      </Text>
+    ) : null;
 
   if (e.paso === 'vista' && e.solicitud !== null) {
     const s = e.solicitud;
@@ -598,9 +698,22 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
     return (
       <View style={{ flex: 1 }}>
         <ScrollView testID="retiro-vista" contentContainerStyle={{ padding: espacio(4) }}>
-          <ResumenDelRetiro solicitud={s} oferta={e.oferta} cotizando={e.cotizando} activo={activo} red={red} precio={precio} verEnUsd={verEnUsd} alternar={() => ponerVerEnUsd((v) => !v)} />
+          <ResumenDelRetiro
+            solicitud={s}
+            oferta={e.oferta}
+            cotizando={e.cotizando}
+            activo={activo}
+            red={red}
+            precio={precio}
+            verEnUsd={verEnUsd}
+            alternar={() => ponerVerEnUsd((v) => !v)}
+          />
           <View style={{ height: espacio(3) }} />
-          <BarraDeVigencia key={e.vuelta} activa={e.oferta !== null && valido && !e.detenida && !retiroOcupado()} duracion={e.periodo} />
+          <BarraDeVigencia
+            key={e.vuelta}
+            activa={e.oferta !== null && valido && !e.detenida && !retiroOcupado()}
+            duracion={e.periodo}
+          />
           {s.apodo === null ? (
             <View style={{ marginTop: espacio(3) }}>
               <CasillaDeGuardarEnLaLista
@@ -615,7 +728,11 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
           <View style={{ height: espacio(3) }} />
           <AvisoDePerdida red={red} />
           {seguimiento}
-          {e.errorDeLaCifra !== null ? <Text testID="mensaje-de-la-cifra" style={[deError, { marginTop: espacio(3) }]}>{e.errorDeLaCifra}</Text> : null}
+          {e.errorDeLaCifra !== null ? (
+            <Text testID="mensaje-de-la-cifra" style={[deError, { marginTop: espacio(3) }]}>
+              {e.errorDeLaCifra}
+            </Text>
+          ) : null}
           {lineaDelRetiro}
         </ScrollView>
         <View style={{ padding: espacio(4) }}>
@@ -636,7 +753,13 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
                     : undefined
                 }
               />
-              <Boton testID="volver-de-la-salida" texto="Volver" variante="fantasma" expandido alPulsar={volverAlFormulario} />
+              <Boton
+                testID="volver-de-la-salida"
+                texto="Volver"
+                variante="fantasma"
+                expandido
+                alPulsar={volverAlFormulario}
+              />
             </View>
           ) : (
             <Confirmacion
@@ -665,14 +788,27 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
 
   const elegida = walletElegida();
   const a = direccionEscrita();
-  const errorDelDestino = a !== '' && avisoDeDireccionPropia(a, e.depositos) !== null ? 'Es la wallet de sus fondos, use otra.' : mensajeDelFormato(red, a, wallets);
+  const errorDelDestino =
+    a !== '' && avisoDeDireccionPropia(a, e.depositos) !== null
+      ? 'Es la wallet de sus fondos, use otra.'
+      : mensajeDelFormato(red, a, wallets);
   const c = cripto();
   const minimo = e.minimos === null ? undefined : e.minimos.withdrawal;
-  const aviso = fueraDeLasOpciones || minimo === undefined ? null : avisoDelMinimo(minimo, c, activo, 'retiro', catalogo);
-  const conSaldo = !fueraDeLasOpciones && leerNumero(saldoExacto) > 0 && leerNumero(montoDelPorcentaje(saldoExacto, 1, activo, catalogo)) > 0;
+  const aviso =
+    fueraDeLasOpciones || minimo === undefined
+      ? null
+      : avisoDelMinimo(minimo, c, activo, 'retiro', catalogo);
+  const conSaldo =
+    !fueraDeLasOpciones &&
+    leerNumero(saldoExacto) > 0 &&
+    leerNumero(montoDelPorcentaje(saldoExacto, 1, activo, catalogo)) > 0;
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView testID="retiro-formulario" keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: espacio(4) }}>
+      <ScrollView
+        testID="retiro-formulario"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: espacio(4) }}
+      >
         {encabezado}
         {!fueraDeLasOpciones ? (
           <>
@@ -682,11 +818,23 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
         ) : null}
         {elegida === null ? (
           <RotuloConAccion
-            rotulo={<Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Wallet de destino</Text>}
-            accion={<BotonDePegar testID="pegar-la-wallet" alPegar={pegar} activado={!fueraDeLasOpciones} />}
+            rotulo={
+              <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+                Wallet de destino
+              </Text>
+            }
+            accion={
+              <BotonDePegar
+                testID="pegar-la-wallet"
+                alPegar={pegar}
+                activado={!fueraDeLasOpciones}
+              />
+            }
           />
         ) : (
-          <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Wallet de destino</Text>
+          <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+            Wallet de destino
+          </Text>
         )}
         <View style={{ height: espacio(1.5) }} />
         <CampoDeDestino
@@ -721,7 +869,14 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
           pista={fueraDeLasOpciones ? undefined : '0'}
           controlador={campoDelMonto}
           teclado="decimal"
-          formatos={[new FormatoDeCantidad({ activo, decimales: decimalesDelActivo(activo, catalogo), montoActual: () => e.monto, alCambiar: (m) => ((e.monto = m), redibujar()) })]}
+          formatos={[
+            new FormatoDeCantidad({
+              activo,
+              decimales: decimalesDelActivo(activo, catalogo),
+              montoActual: () => e.monto,
+              alCambiar: (m) => ((e.monto = m), redibujar()),
+            }),
+          ]}
           habilitado={!fueraDeLasOpciones}
           conError={superaElSaldo()}
           sufijo={
@@ -732,9 +887,23 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
               accessibilityState={{ disabled: !conSaldo }}
               disabled={!conSaldo}
               onPress={() => fijarMonto(montoDelPorcentaje(saldoExacto, 1, activo, catalogo))}
-              style={{ opacity: conSaldo ? 1 : 0.4, backgroundColor: conAlfa('#23BD6B', 0.15), borderRadius: 999, paddingHorizontal: espacio(2), paddingVertical: espacio(0.5) }}
+              style={{
+                opacity: conSaldo ? 1 : 0.4,
+                backgroundColor: conAlfa('#23BD6B', 0.15),
+                borderRadius: 999,
+                paddingHorizontal: espacio(2),
+                paddingVertical: espacio(0.5),
+              }}
             >
-              <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color: paleta.verdeTexto })}>Max.</Text>
+              <Text
+                style={estiloDeTexto(nivel, 11.25, {
+                  altoDeLinea: 1.3333,
+                  peso: 500,
+                  color: paleta.verdeTexto,
+                })}
+              >
+                Max.
+              </Text>
             </Pressable>
           }
         />
@@ -743,8 +912,28 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
             {[0.25, 0.5, 0.75].map((f) => {
               const texto = `${Math.round(f * 100)}%`;
               return (
-                <Pressable key={texto} testID={`monto-${texto}`} accessibilityRole="button" accessibilityLabel={texto} onPress={() => fijarMonto(montoDelPorcentaje(saldoExacto, f, activo, catalogo))} style={{ flex: 1, alignItems: 'center', borderRadius: 999, paddingVertical: espacio(1), backgroundColor: conAlfa(paleta.texto, 0.05) }}>
-                  <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}>{texto}</Text>
+                <Pressable
+                  key={texto}
+                  testID={`monto-${texto}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={texto}
+                  onPress={() => fijarMonto(montoDelPorcentaje(saldoExacto, f, activo, catalogo))}
+                  style={{
+                    flex: 1,
+                    alignItems: 'center',
+                    borderRadius: 999,
+                    paddingVertical: espacio(1),
+                    backgroundColor: conAlfa(paleta.texto, 0.05),
+                  }}
+                >
+                  <Text
+                    style={estiloDeTexto(nivel, 11.25, {
+                      peso: 500,
+                      color: paleta.textoSecundario,
+                    })}
+                  >
+                    {texto}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -756,7 +945,13 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
         {lineaDelRetiro}
       </ScrollView>
       <View style={{ padding: espacio(4) }}>
-        <Boton testID="vista-previa" texto="Vista previa" variante="negro" expandido alPulsar={formularioValido() ? irALaVistaPrevia : undefined} />
+        <Boton
+          testID="vista-previa"
+          texto="Vista previa"
+          variante="negro"
+          expandido
+          alPulsar={formularioValido() ? irALaVistaPrevia : undefined}
+        />
       </View>
     </View>
   );
@@ -787,29 +982,78 @@ export function ResumenDelRetiro({
   const nivel = useNivelDeLaFuente();
   return (
     <TarjetaDeFilas testID="resumen-del-retiro">
-      <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario, espaciado: 0.28125 })}>{'Wallet de destino'.toUpperCase()}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario, espaciado: 0.28125 })}
+      >
+        {'Wallet de destino'.toUpperCase()}
+      </Text>
       <View style={{ height: 3.75 }} />
       {solicitud.apodo !== null ? (
         <>
-          <Text testID="apodo-del-destino" style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{solicitud.apodo}</Text>
+          <Text
+            testID="apodo-del-destino"
+            style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+          >
+            {solicitud.apodo}
+          </Text>
           <View style={{ height: 3.75 }} />
         </>
       ) : null}
-      <Text testID="direccion-del-destino" style={[estiloDeTexto(nivel, 11.25, { color: solicitud.apodo !== null ? paleta.textoSecundario : paleta.tinta }), { fontFamily: 'monospace' }]}>
+      <Text
+        testID="direccion-del-destino"
+        style={[
+          estiloDeTexto(nivel, 11.25, {
+            color: solicitud.apodo !== null ? paleta.textoSecundario : paleta.tinta,
+          }),
+          { fontFamily: 'monospace' },
+        ]}
+      >
         {solicitud.direccion}
       </Text>
       <View style={{ height: espacio(2) }} />
       <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }} />
       <View style={{ height: espacio(2) }} />
       <FilaDelComprobante etiqueta="Red" valor={nombreOCodigo(red, catalogo)} />
-      <FilaDeMonto etiqueta="Monto" monto={solicitud.monto} activo={activo} precio={precio} verEnUsd={verEnUsd} alternar={alternar} atenuada={cotizando} />
-      <FilaDelComprobante testID="tarifa-de-red" etiqueta="Tarifa de red" valor={oferta === null ? '—' : `− ${oferta.fee_amount} ${activo}`} />
-      {oferta !== null && leerNumero(oferta.service_fee_amount) > 0 ? <FilaDelComprobante testID="tarifa-de-servicio" etiqueta="Tarifa de servicio" valor={`− ${oferta.service_fee_amount} ${activo}`} /> : null}
+      <FilaDeMonto
+        etiqueta="Monto"
+        monto={solicitud.monto}
+        activo={activo}
+        precio={precio}
+        verEnUsd={verEnUsd}
+        alternar={alternar}
+        atenuada={cotizando}
+      />
+      <FilaDelComprobante
+        testID="tarifa-de-red"
+        etiqueta="Tarifa de red"
+        valor={oferta === null ? '—' : `− ${oferta.fee_amount} ${activo}`}
+      />
+      {oferta !== null && leerNumero(oferta.service_fee_amount) > 0 ? (
+        <FilaDelComprobante
+          testID="tarifa-de-servicio"
+          etiqueta="Tarifa de servicio"
+          valor={`− ${oferta.service_fee_amount} ${activo}`}
+        />
+      ) : null}
       <SeparadorDeFilas />
       {cotizando || oferta === null ? (
-        <FilaDelComprobante testID="fila-recibe" etiqueta="Recibe" valor={cotizando ? 'Calculando…' : '—'} destacado />
+        <FilaDelComprobante
+          testID="fila-recibe"
+          etiqueta="Recibe"
+          valor={cotizando ? 'Calculando…' : '—'}
+          destacado
+        />
       ) : (
-        <FilaDeMonto testID="fila-recibe" etiqueta="Recibe" monto={oferta.net_amount} activo={activo} precio={precio} verEnUsd={verEnUsd} alternar={alternar} destacado />
+        <FilaDeMonto
+          testID="fila-recibe"
+          etiqueta="Recibe"
+          monto={oferta.net_amount}
+          activo={activo}
+          precio={precio}
+          verEnUsd={verEnUsd}
+          alternar={alternar}
+          destacado
+        />
       )}
     </TarjetaDeFilas>
   );
@@ -821,14 +1065,33 @@ function BarraDeVigencia({ activa, duracion }: { activa: boolean; duracion: numb
   const [fraccion] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!activa || reducido !== false) return;
-    const animacion = Animated.timing(fraccion, { toValue: 0, duration: duracion, easing: Easing.linear, useNativeDriver: false });
+    const animacion = Animated.timing(fraccion, {
+      toValue: 0,
+      duration: duracion,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     animacion.start();
     return () => animacion.stop();
   }, [activa, duracion, reducido, fraccion]);
-  const ancho = !activa ? '0%' : reducido !== false ? '100%' : fraccion.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const ancho = !activa
+    ? '0%'
+    : reducido !== false
+      ? '100%'
+      : fraccion.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <View testID="barra-de-vigencia" style={{ height: espacio(0.5), borderRadius: 999, backgroundColor: 'rgba(127,127,127,0.1)', overflow: 'hidden' }}>
-      <Animated.View style={{ height: '100%', width: ancho, backgroundColor: conAlfa('#23BD6B', 0.5) }} />
+    <View
+      testID="barra-de-vigencia"
+      style={{
+        height: espacio(0.5),
+        borderRadius: 999,
+        backgroundColor: 'rgba(127,127,127,0.1)',
+        overflow: 'hidden',
+      }}
+    >
+      <Animated.View
+        style={{ height: '100%', width: ancho, backgroundColor: conAlfa('#23BD6B', 0.5) }}
+      />
     </View>
   );
 }

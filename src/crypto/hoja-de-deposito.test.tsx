@@ -3,24 +3,41 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Notificador } from '../base';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 
-import { banderaDePrueba, clienteDePrueba, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
+import {
+  banderaDePrueba,
+  clienteDePrueba,
+  mostrarEnNavegador,
+  pasar,
+  sesionDePrueba,
+  type Respuesta,
+} from './banco-de-pruebas';
 import { CanalDelQr } from './canal-del-qr';
 import type { DependenciasDeFondos } from './dependencias';
-import { DireccionParaCompartir, HojaDeDeposito, tituloDelDeposito, type ParPreelegido } from './hoja-de-deposito';
+import {
+  DireccionParaCompartir,
+  HojaDeDeposito,
+  tituloDelDeposito,
+  type ParPreelegido,
+} from './hoja-de-deposito';
 import type { DireccionDeDeposito } from '../home';
 
-const TRON: DireccionDeDeposito = { asset: 'USDT', network: 'tron_trc20', address: 'TQ7fDd9xk2', required_confirmations: 20, min_deposit: '1' };
+const TRON: DireccionDeDeposito = {
+  asset: 'USDT',
+  network: 'tron_trc20',
+  address: 'TQ7fDd9xk2',
+  required_confirmations: 20,
+  min_deposit: '1',
+};
 
 class SaldosFalsos extends Notificador {
-  saldos: readonly { asset: string; network: string; amount: string; available: string }[] | null = null;
+  saldos: readonly { asset: string; network: string; amount: string; available: string }[] | null =
+    null;
   preciosEnPesos = new Map<string, number>();
 }
 
 const catalogo = new CatalogoDeActivos();
 beforeAll(() =>
-  catalogo.reemplazar(
-    catalogo.entradas.map((e) => ({ ...e, ofrecido: e.red !== 'polygon' })),
-  ),
+  catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofrecido: e.red !== 'polygon' }))),
 );
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
@@ -62,14 +79,29 @@ async function abrir({
     compartir: new CanalDelQr({ invocar: () => Promise.resolve('abierta') }),
     imagenDeLaTarjeta: () => Promise.resolve(new Uint8Array([1])),
   } as unknown as DependenciasDeFondos;
-  if (escribir) jest.spyOn(jest.requireActual('../base').portapapelesDelTelefono, 'ponerTexto').mockImplementation(escribir as never);
+  if (escribir)
+    jest
+      .spyOn(jest.requireActual('../base').portapapelesDelTelefono, 'ponerTexto')
+      .mockImplementation(escribir as never);
   const control = new ControlDeLaHoja(tituloDelDeposito(preelegida, sinInstrucciones));
   const navegador = await mostrarEnNavegador(() => null, catalogo);
   let resultado: Promise<DireccionParaCompartir | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    resultado = mostrarHoja<DireccionParaCompartir>(navegador, (hoja) => <HojaDeDeposito fondos={fondos} control={control} hoja={hoja} preelegida={preelegida} par={par} />, {
-      control,
-    });
+    resultado = mostrarHoja<DireccionParaCompartir>(
+      navegador,
+      (hoja) => (
+        <HojaDeDeposito
+          fondos={fondos}
+          control={control}
+          hoja={hoja}
+          preelegida={preelegida}
+          par={par}
+        />
+      ),
+      {
+        control,
+      },
+    );
   });
   const volver = async () => {
     await act(async () => control.accionDelBotonVolver?.());
@@ -79,9 +111,15 @@ async function abrir({
 
 test('a preset pair that already has an address: the coin list waits disabled, then the instructions with an empty title; back shows the coins', async () => {
   let soltar: (r: Respuesta) => void = () => {};
-  const { control, volver } = await abrir({ par: { asset: 'USDT', network: 'tron_trc20' }, servicio: () => new Promise((r) => (soltar = r)) });
+  const { control, volver } = await abrir({
+    par: { asset: 'USDT', network: 'tron_trc20' },
+    servicio: () => new Promise((r) => (soltar = r)),
+  });
   await pasar(0);
-  expect(screen.getByTestId('opcion-USDT|tron_trc20').props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+  expect(screen.getByTestId('opcion-USDT|tron_trc20').props.accessibilityState).toMatchObject({
+    selected: true,
+    disabled: true,
+  });
   soltar({ estado: 200, cuerpo: [TRON] });
   await pasar(500);
   expect(screen.getByText('Instrucciones de Tether')).toBeTruthy();
@@ -89,7 +127,10 @@ test('a preset pair that already has an address: the coin list waits disabled, t
   await volver();
   expect(screen.getByTestId('paso-de-la-moneda')).toBeTruthy();
   expect(control.titulo).toBe('Seleccione moneda');
-  expect(screen.getByTestId('opcion-USDT|tron_trc20').props.accessibilityState).toMatchObject({ selected: false, disabled: false });
+  expect(screen.getByTestId('opcion-USDT|tron_trc20').props.accessibilityState).toMatchObject({
+    selected: false,
+    disabled: false,
+  });
 });
 
 test('opened from a wallet with the flag on: the address at once, titled for the asset; back shows the instructions', async () => {
@@ -104,21 +145,30 @@ test('opened from a wallet with the flag on: the address at once, titled for the
 test.each([
   [true, true],
   [false, false],
-])('"Entendido" with the box ticked %p leaves the flag %p, and goes to the address', async (marcar, guardada) => {
-  const { bandera } = await abrir({ preelegida: TRON });
-  await pasar(500);
-  if (marcar) fireEvent.press(screen.getByText('No mostrar de nuevo'));
-  fireEvent.press(screen.getByTestId('entendido'));
-  await pasar(0);
-  expect(bandera.valor).toBe(guardada);
-  expect(screen.getByTestId('vista-de-la-direccion')).toBeTruthy();
-});
+])(
+  '"Entendido" with the box ticked %p leaves the flag %p, and goes to the address',
+  async (marcar, guardada) => {
+    const { bandera } = await abrir({ preelegida: TRON });
+    await pasar(500);
+    if (marcar) fireEvent.press(screen.getByText('No mostrar de nuevo'));
+    fireEvent.press(screen.getByTestId('entendido'));
+    await pasar(0);
+    expect(bandera.valor).toBe(guardada);
+    expect(screen.getByTestId('vista-de-la-direccion')).toBeTruthy();
+  },
+);
 
 test('choosing a coin asks for its address each time; the order lists offered coins first', async () => {
-  const { pedidos } = await abrir({ servicio: (m) => ({ estado: 200, cuerpo: m === 'POST' ? TRON : [] }) });
+  const { pedidos } = await abrir({
+    servicio: (m) => ({ estado: 200, cuerpo: m === 'POST' ? TRON : [] }),
+  });
   await pasar(0);
   const ids = screen.getAllByTestId(/^opcion-/).map((o) => o.props.testID);
-  expect(ids).toEqual(['opcion-BTC|bitcoin_mainnet', 'opcion-USDT|tron_trc20', 'opcion-USDT|polygon']);
+  expect(ids).toEqual([
+    'opcion-BTC|bitcoin_mainnet',
+    'opcion-USDT|tron_trc20',
+    'opcion-USDT|polygon',
+  ]);
   expect(screen.getAllByText('—')).toHaveLength(6);
   fireEvent.press(screen.getByTestId('opcion-USDT|tron_trc20'));
   await pasar(500);
@@ -127,8 +177,18 @@ test('choosing a coin asks for its address each time; the order lists offered co
 });
 
 test.each([
-  ['custody', { estado: 409, cuerpo: { detail: 'custody_unavailable_for_asset' } }, 'no-disponible', 'El depósito de USDT por Tron (TRC20) aún no está disponible en esta cuenta.'],
-  ['a 503', { estado: 503, cuerpo: {} }, 'error-del-deposito', 'No se logró generar la dirección. Intente de nuevo.'],
+  [
+    'custody',
+    { estado: 409, cuerpo: { detail: 'custody_unavailable_for_asset' } },
+    'no-disponible',
+    'El depósito de USDT por Tron (TRC20) aún no está disponible en esta cuenta.',
+  ],
+  [
+    'a 503',
+    { estado: 503, cuerpo: {} },
+    'error-del-deposito',
+    'No se logró generar la dirección. Intente de nuevo.',
+  ],
 ])('%s keeps the coin step with its text', async (_caso, respuesta, clave, texto) => {
   await abrir({ servicio: () => respuesta });
   fireEvent.press(screen.getByTestId('opcion-USDT|tron_trc20'));
@@ -137,7 +197,9 @@ test.each([
 });
 
 test('a missing identity level shows only the identity prompt', async () => {
-  const { control } = await abrir({ servicio: () => ({ estado: 403, cuerpo: { detail: 'kyc_level_insufficient' } }) });
+  const { control } = await abrir({
+    servicio: () => ({ estado: 403, cuerpo: { detail: 'kyc_level_insufficient' } }),
+  });
   fireEvent.press(screen.getByTestId('opcion-BTC|bitcoin_mainnet'));
   await pasar(0);
   expect(screen.getByText('Para depositar, valide su identidad')).toBeTruthy();
@@ -163,7 +225,11 @@ test('closing the sheet while the address is on its way changes nothing after', 
 
 test('"Copiada" lasts 2 s after the last copy; "Compartir" closes with the address', async () => {
   const escritos: string[] = [];
-  const { resultado } = await abrir({ preelegida: TRON, sinInstrucciones: true, escribir: async (t) => void escritos.push(t) });
+  const { resultado } = await abrir({
+    preelegida: TRON,
+    sinInstrucciones: true,
+    escribir: async (t) => void escritos.push(t),
+  });
   await pasar(500);
   fireEvent.press(screen.getByTestId('copiar-la-direccion'));
   await pasar(1500);
@@ -184,6 +250,8 @@ test.each([
 ])('with balances hidden %p a coin with balance shows %p', async (oculto, textos) => {
   await abrir({ servicio: () => ({ estado: 200, cuerpo: [] }), oculto, saldosCargados: true });
   await pasar(0);
-  const saldo = within(screen.getByTestId('opcion-USDT|tron_trc20')).getByTestId('saldo-de-la-opcion-USDT');
+  const saldo = within(screen.getByTestId('opcion-USDT|tron_trc20')).getByTestId(
+    'saldo-de-la-opcion-USDT',
+  );
   expect(saldo).toHaveTextContent(textos.join(''));
 });

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { alternarBandera, copiarAlPortapapeles, useNotificador, useServicios, useModoDemostracion } from '../base';
+import {
+  alternarBandera,
+  copiarAlPortapapeles,
+  useNotificador,
+  useServicios,
+  useModoDemostracion,
+} from '../base';
 import {
   Boton,
   CasillaConExplicacion,
@@ -34,7 +40,13 @@ import { PaginaDeSalida } from '../onboarding';
 import { ClienteConSesion } from '../session';
 
 import type { DependenciasDeFondos } from './dependencias';
-import { esCustodiaNoDisponible, idDelPar, mensajeDeCustodia, pedirDireccionDeDeposito, pideLaIdentidad } from './direcciones';
+import {
+  esCustodiaNoDisponible,
+  idDelPar,
+  mensajeDeCustodia,
+  pedirDireccionDeDeposito,
+  pideLaIdentidad,
+} from './direcciones';
 import { CodigoQrEnPantalla } from './codigo-qr';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 import { TEXTO_SIN_DIRECCION } from './nueva-wallet';
@@ -73,13 +85,16 @@ export interface ParPreelegido {
   readonly network: string;
 }
 
-const tituloDepositar = (activo: string | null) => (activo === null ? 'Depositar' : `Depositar ${activo}`);
+const tituloDepositar = (activo: string | null) =>
+  activo === null ? 'Depositar' : `Depositar ${activo}`;
 
-export function tituloDelDeposito(preelegida: DireccionDeDeposito | null, sinInstrucciones: boolean): string {
+export function tituloDelDeposito(
+  preelegida: DireccionDeDeposito | null,
+  sinInstrucciones: boolean,
+): string {
   if (!preelegida) return 'Seleccione moneda';
   return sinInstrucciones ? tituloDepositar(preelegida.asset) : '';
 }
-
 
 /** Offered entries first, then the others, each group in catalogue order. */
 export function entradasParaDepositar(entradas: readonly ActivoYRed[]): ActivoYRed[] {
@@ -101,10 +116,18 @@ export function HojaDeDeposito({
 }) {
   const sinInstrucciones = fondos.sinInstruccionesDeDepositar;
   const catalogo = useCatalogo();
-  const entradaPreelegida = par ? (catalogo.entradas.find((e) => e.activo === par.asset && e.red === par.network) ?? null) : null;
-  const [paso, ponerPaso] = useState<PasoDelDeposito>(() => (preelegida ? (sinInstrucciones.valor ? 'direccion' : 'instrucciones') : 'moneda'));
+  const entradaPreelegida = par
+    ? (catalogo.entradas.find((e) => e.activo === par.asset && e.red === par.network) ?? null)
+    : null;
+  const [paso, ponerPaso] = useState<PasoDelDeposito>(() =>
+    preelegida ? (sinInstrucciones.valor ? 'direccion' : 'instrucciones') : 'moneda',
+  );
   const [direccion, ponerDireccion] = useState<DireccionDeDeposito | null>(preelegida);
-  const [elegida, ponerElegida] = useState<string | null>(() => (!preelegida && entradaPreelegida ? idDelPar(entradaPreelegida.activo, entradaPreelegida.red) : null));
+  const [elegida, ponerElegida] = useState<string | null>(() =>
+    !preelegida && entradaPreelegida
+      ? idDelPar(entradaPreelegida.activo, entradaPreelegida.red)
+      : null,
+  );
   const [generando, ponerGenerando] = useState(false);
   const [buscando, ponerBuscando] = useState(() => !preelegida && entradaPreelegida !== null);
   const [noDisponible, ponerNoDisponible] = useState<string | null>(null);
@@ -146,7 +169,8 @@ export function HojaDeDeposito({
     ponerPaso(p);
     fijarTituloDelPaso(p, d);
   };
-  const trasLaDireccion = (d: DireccionDeDeposito) => irAlPaso(sinInstrucciones.valor ? 'direccion' : 'instrucciones', d);
+  const trasLaDireccion = (d: DireccionDeDeposito) =>
+    irAlPaso(sinInstrucciones.valor ? 'direccion' : 'instrucciones', d);
 
   useEffect(() => {
     montada.current = true;
@@ -156,7 +180,10 @@ export function HojaDeDeposito({
       direccionesDeDeposito(cliente).then(
         (lista) => {
           if (!montada.current || contador.current !== n) return;
-          const hallada = lista.find((d) => d.asset === entradaPreelegida.activo && d.network === entradaPreelegida.red) ?? null;
+          const hallada =
+            lista.find(
+              (d) => d.asset === entradaPreelegida.activo && d.network === entradaPreelegida.red,
+            ) ?? null;
           ponerBuscando(false);
           ponerDireccion(hallada);
           if (hallada) trasLaDireccion(hallada);
@@ -198,7 +225,8 @@ export function HojaDeDeposito({
       if (!montada.current || contador.current !== n) return;
       ponerGenerando(false);
       ponerDireccion(null);
-      if (esCustodiaNoDisponible(falla)) ponerNoDisponible(mensajeDeCustodia(entrada.activo, entrada.nombreDeLaRed));
+      if (esCustodiaNoDisponible(falla))
+        ponerNoDisponible(mensajeDeCustodia(entrada.activo, entrada.nombreDeLaRed));
       else if (pideLaIdentidad(falla)) irAlPaso('validar', null);
       else ponerError(TEXTO_SIN_DIRECCION);
     }
@@ -255,7 +283,14 @@ export function HojaDeDeposito({
     );
   }
   if (paso === 'instrucciones') {
-    return <InstruccionesParaDepositar direccion={direccion} noMostrar={noMostrar} alCambiar={ponerNoMostrar} alEntender={entender} />;
+    return (
+      <InstruccionesParaDepositar
+        direccion={direccion}
+        noMostrar={noMostrar}
+        alCambiar={ponerNoMostrar}
+        alEntender={entender}
+      />
+    );
   }
   return (
     <VistaDeLaDireccion
@@ -292,7 +327,12 @@ function PasoDeLaMoneda({
   const saldos = fondos.saldosYPrecios.saldos;
   const oculto = fondos.saldosOcultos.valor;
   const opciones = entradas.map((e) => {
-    const saldo = saldos === null ? null : saldos.filter((s) => s.asset === e.activo && s.network === e.red).reduce((t, s) => t + leerNumero(s.amount), 0);
+    const saldo =
+      saldos === null
+        ? null
+        : saldos
+            .filter((s) => s.asset === e.activo && s.network === e.red)
+            .reduce((t, s) => t + leerNumero(s.amount), 0);
     return new Opcion(
       idDelPar(e.activo, e.red),
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -300,7 +340,12 @@ function PasoDeLaMoneda({
           <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />
         </View>
         <View style={{ width: 11.25 }} />
-        <SaldoDeLaOpcion activo={e.activo} saldo={saldo} precio={fondos.saldosYPrecios.preciosEnPesos.get(e.activo) ?? null} oculto={oculto} />
+        <SaldoDeLaOpcion
+          activo={e.activo}
+          saldo={saldo}
+          precio={fondos.saldosYPrecios.preciosEnPesos.get(e.activo) ?? null}
+          oculto={oculto}
+        />
       </View>,
       `${e.activo} ${e.nombreDeLaRed}`,
     );
@@ -308,48 +353,120 @@ function PasoDeLaMoneda({
   return (
     <View testID="paso-de-la-moneda" style={{ gap: espacio(3) }}>
       <View style={{ minHeight: 165 }}>
-        <ListaDeOpciones opciones={opciones} seleccionada={elegida ?? ''} alElegir={alElegir} deshabilitada={deshabilitada} compacta />
+        <ListaDeOpciones
+          opciones={opciones}
+          seleccionada={elegida ?? ''}
+          alElegir={alElegir}
+          deshabilitada={deshabilitada}
+          compacta
+        />
       </View>
       {generando ? (
-        <Text testID="preparando-la-direccion" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+        <Text
+          testID="preparando-la-direccion"
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
           Preparando su dirección…
         </Text>
       ) : null}
       {noDisponible !== null ? <AvisoNoDisponible texto={noDisponible} /> : null}
-      {error !== null ? <LineaDeErrorDelDeposito testID="error-del-deposito" texto={error} /> : null}
+      {error !== null ? (
+        <LineaDeErrorDelDeposito testID="error-del-deposito" texto={error} />
+      ) : null}
     </View>
   );
 }
 
 /** An option's balance: the amount on the first line, its pesos on the second. */
-export function SaldoDeLaOpcion({ activo, saldo, precio, oculto }: { activo: string; saldo: number | null; precio: number | null; oculto: boolean }) {
+export function SaldoDeLaOpcion({
+  activo,
+  saldo,
+  precio,
+  oculto,
+}: {
+  activo: string;
+  saldo: number | null;
+  precio: number | null;
+  oculto: boolean;
+}) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const cifra = estiloDeTexto(nivel, 15, { altoDeLinea: 1.25, peso: 500, color: paleta.tinta, cifrasTabulares: true });
+  const cifra = estiloDeTexto(nivel, 15, {
+    altoDeLinea: 1.25,
+    peso: 500,
+    color: paleta.tinta,
+    cifrasTabulares: true,
+  });
   const primera =
-    saldo === null ? <Text style={cifra}>—</Text> : oculto ? <Text style={cifra}>••••••</Text> : <MontoConMoneda monto={formatearCantidad(saldo, activo, catalogo)} activo={activo} estilo={cifra} />;
-  const pesos = saldo === null || precio === null ? '—' : `≈ $${formatearPesos(saldo * precio)} COP`;
+    saldo === null ? (
+      <Text style={cifra}>—</Text>
+    ) : oculto ? (
+      <Text style={cifra}>••••••</Text>
+    ) : (
+      <MontoConMoneda
+        monto={formatearCantidad(saldo, activo, catalogo)}
+        activo={activo}
+        estilo={cifra}
+      />
+    );
+  const pesos =
+    saldo === null || precio === null ? '—' : `≈ $${formatearPesos(saldo * precio)} COP`;
   return (
     <View testID={`saldo-de-la-opcion-${activo}`} style={{ alignItems: 'flex-end' }}>
       {primera}
       {oculto ? null : (
-        <Text style={estiloDeTexto(nivel, 10.5, { altoDeLinea: 1.25, peso: 300, color: paleta.textoTerciario, cifrasTabulares: true })}>{pesos}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 10.5, {
+            altoDeLinea: 1.25,
+            peso: 300,
+            color: paleta.textoTerciario,
+            cifrasTabulares: true,
+          })}
+        >
+          {pesos}
+        </Text>
       )}
     </View>
   );
 }
 
-function LineaDeInstruccion({ icono, children, testID }: { icono: IconoQz; children: ReactNode; testID?: string }) {
+function LineaDeInstruccion({
+  icono,
+  children,
+  testID,
+}: {
+  icono: IconoQz;
+  children: ReactNode;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <View style={{ width: espacio(8), height: espacio(8), alignItems: 'center', justifyContent: 'center', marginTop: espacio(0.5) }}>
+      <View
+        style={{
+          width: espacio(8),
+          height: espacio(8),
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginTop: espacio(0.5),
+        }}
+      >
         <Icono icono={icono} tamano={espacio(5)} color={paleta.tintaDeIcono} unSoloColor />
       </View>
       <View style={{ width: espacio(3) }} />
-      <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { flex: 1 }]}>{children}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+          { flex: 1 },
+        ]}
+      >
+        {children}
+      </Text>
     </View>
   );
 }
@@ -376,16 +493,27 @@ export function InstruccionesParaDepositar({
       <View style={{ alignItems: 'center' }}>
         <IconoDelActivo activo={asset} tamano={45} red={direccion.network} anilloClaro={false} />
       </View>
-      <Text accessibilityRole="header" style={[estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5556, peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>
+      <Text
+        accessibilityRole="header"
+        style={[
+          estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5556, peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
         {`Instrucciones de ${nombreDelActivo(asset)}`}
       </Text>
       <LineaDeInstruccion icono="alertaCirculo" testID="aviso-de-red-en-las-instrucciones">
-        {avisoDeDepositarSoloPorLaRed(asset, nombreDeLaRedEnElCatalogo(direccion.network, catalogo))}
+        {avisoDeDepositarSoloPorLaRed(
+          asset,
+          nombreDeLaRedEnElCatalogo(direccion.network, catalogo),
+        )}
       </LineaDeInstruccion>
       {minimo > 0 && direccion.min_deposit !== null ? (
         <LineaDeInstruccion icono="depositar" testID="instruccion-del-minimo">
           {'El depósito mínimo es de '}
-          <Text style={fuerte}>{`${formatearCantidad(direccion.min_deposit, asset, catalogo)} ${asset}`}</Text>
+          <Text
+            style={fuerte}
+          >{`${formatearCantidad(direccion.min_deposit, asset, catalogo)} ${asset}`}</Text>
           {'. Los montos menores se acumulan en espera hasta completar el mínimo requerido.'}
         </LineaDeInstruccion>
       ) : null}
@@ -394,9 +522,23 @@ export function InstruccionesParaDepositar({
         <Text style={fuerte}>{`${direccion.required_confirmations} confirmaciones`}</Text>
         {' de la red.'}
       </LineaDeInstruccion>
-      <LineaDeInstruccion icono="billetera">Envíe una cantidad pequeña primero si quiere asegurarse de que la dirección es correcta.</LineaDeInstruccion>
-      <CasillaConExplicacion testID="no-mostrar-de-nuevo" texto="No mostrar de nuevo" marcada={noMostrar} alCambiar={alCambiar} />
-      <Boton testID="entendido" texto="Entendido" variante="negro" alto={48} expandido alPulsar={alEntender} />
+      <LineaDeInstruccion icono="billetera">
+        Envíe una cantidad pequeña primero si quiere asegurarse de que la dirección es correcta.
+      </LineaDeInstruccion>
+      <CasillaConExplicacion
+        testID="no-mostrar-de-nuevo"
+        texto="No mostrar de nuevo"
+        marcada={noMostrar}
+        alCambiar={alCambiar}
+      />
+      <Boton
+        testID="entendido"
+        texto="Entendido"
+        variante="negro"
+        alto={48}
+        expandido
+        alPulsar={alEntender}
+      />
     </View>
   );
 }
@@ -420,25 +562,65 @@ export function VistaDeLaDireccion({
   const demo = useModoDemostracion();
   const { asset, network } = direccion;
   const red = nombreDeLaRedEnElCatalogo(network, catalogo);
-  const valor = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta });
+  const valor = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    peso: 500,
+    color: paleta.tinta,
+  });
   return (
     <View testID="vista-de-la-direccion" style={{ gap: espacio(3) }}>
-      <View style={{ alignSelf: 'center', backgroundColor: '#FFFFFF', padding: espacio(3), borderRadius: radioGrande }}>
+      <View
+        style={{
+          alignSelf: 'center',
+          backgroundColor: '#FFFFFF',
+          padding: espacio(3),
+          borderRadius: radioGrande,
+        }}
+      >
         <CodigoQrEnPantalla datos={direccion.address} lado={128} activo={asset} red={network} />
       </View>
-      <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }), { textAlign: 'center' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
+          { textAlign: 'center' },
+        ]}
+      >
         {`Dirección de depósito de ${asset}`}
       </Text>
-      <TextoMonoespaciado testID="la-direccion" texto={direccion.address} estilo={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500 })} />
+      <TextoMonoespaciado
+        testID="la-direccion"
+        texto={direccion.address}
+        estilo={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500 })}
+      />
       <View style={{ flexDirection: 'row', gap: espacio(3) }}>
         <View style={{ flex: 1 }}>
-          <Boton testID="copiar-la-direccion" texto={copiada ? 'Copiada' : 'Copiar'} variante="negro" icono={copiada ? 'visto' : 'copiar'} expandido alPulsar={alCopiar} />
+          <Boton
+            testID="copiar-la-direccion"
+            texto={copiada ? 'Copiada' : 'Copiar'}
+            variante="negro"
+            icono={copiada ? 'visto' : 'copiar'}
+            expandido
+            alPulsar={alCopiar}
+          />
         </View>
         <View style={{ flex: 1 }}>
-          <Boton testID="compartir-la-direccion" texto="Compartir" variante="superficie" icono="compartir" expandido alPulsar={alCompartir} />
+          <Boton
+            testID="compartir-la-direccion"
+            texto="Compartir"
+            variante="superficie"
+            icono="compartir"
+            expandido
+            alPulsar={alCompartir}
+          />
         </View>
       </View>
-      <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05), paddingTop: espacio(2) }}>
+      <View
+        style={{
+          borderTopWidth: 1,
+          borderTopColor: conAlfa(paleta.texto, 0.05),
+          paddingTop: espacio(2),
+        }}
+      >
         <FilaDeDato etiqueta="Red" elemento={<Text style={valor}>{red}</Text>} />
         {direccion.min_deposit !== null ? (
           <FilaDeDato
@@ -446,23 +628,40 @@ export function VistaDeLaDireccion({
             etiqueta="Depósito mínimo"
             elemento={
               leerNumero(direccion.min_deposit) > 0 ? (
-                <MontoConMoneda monto={formatearCantidad(direccion.min_deposit, asset, catalogo)} activo={asset} mostrarUnidad estilo={valor} />
+                <MontoConMoneda
+                  monto={formatearCantidad(direccion.min_deposit, asset, catalogo)}
+                  activo={asset}
+                  mostrarUnidad
+                  estilo={valor}
+                />
               ) : (
                 <Text style={valor}>Sin mínimo</Text>
               )
             }
           />
         ) : null}
-        <FilaDeDato etiqueta="Confirmaciones requeridas" elemento={<Text style={valor}>{String(direccion.required_confirmations)}</Text>} />
+        <FilaDeDato
+          etiqueta="Confirmaciones requeridas"
+          elemento={<Text style={valor}>{String(direccion.required_confirmations)}</Text>}
+        />
       </View>
       {demo ? (
         <AvisoDeWalletDeDemostracion />
       ) : (
         <View style={{ gap: espacio(2) }}>
-          <AvisoDeRed testID="aviso-de-red" enRecuadro texto={avisoDeDepositarSoloPorLaRed(asset, red)} />
+          <AvisoDeRed
+            testID="aviso-de-red"
+            enRecuadro
+            texto={avisoDeDepositarSoloPorLaRed(asset, red)}
+          />
           <View testID="no-ve-su-deposito" style={{ flexDirection: 'row', gap: espacio(2) }}>
             <Icono icono="ayuda" tamano={15} unSoloColor color={paleta.textoTerciario} />
-            <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }), { flex: 1 }]}>
+            <Text
+              style={[
+                estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
+                { flex: 1 },
+              ]}
+            >
               {'¿No ve su depósito? Aparece en '}
               <Text style={{ color: paleta.textoSecundario }}>Mis fondos</Text>
               {' al confirmar en la red (puede tardar unos minutos).'}
@@ -470,7 +669,14 @@ export function VistaDeLaDireccion({
           </View>
         </View>
       )}
-      <Boton testID="hecho" texto="Hecho" variante="secundario" alto={48} expandido alPulsar={alTerminar} />
+      <Boton
+        testID="hecho"
+        texto="Hecho"
+        variante="secundario"
+        alto={48}
+        expandido
+        alPulsar={alTerminar}
+      />
     </View>
   );
 }
@@ -486,12 +692,22 @@ export async function abrirDeposito(
 ): Promise<void> {
   const preelegida = opciones.direccion ?? null;
   const abridora = navegador.cima;
-  const control = new ControlDeLaHoja(tituloDelDeposito(preelegida, fondos.sinInstruccionesDeDepositar.valor));
+  const control = new ControlDeLaHoja(
+    tituloDelDeposito(preelegida, fondos.sinInstruccionesDeDepositar.valor),
+  );
   let resultado: DireccionParaCompartir | undefined;
   try {
     resultado = await mostrarHoja<DireccionParaCompartir>(
       navegador,
-      (hoja) => <HojaDeDeposito fondos={fondos} control={control} hoja={hoja} preelegida={preelegida} par={opciones.par ?? null} />,
+      (hoja) => (
+        <HojaDeDeposito
+          fondos={fondos}
+          control={control}
+          hoja={hoja}
+          preelegida={preelegida}
+          par={opciones.par ?? null}
+        />
+      ),
       { control },
     );
   } finally {
@@ -499,5 +715,6 @@ export async function abrirDeposito(
   }
   // The card's sheet opens only while the page that opened the deposit is still there.
   const sigue = abridora === null || navegador.pila.includes(abridora);
-  if (resultado instanceof DireccionParaCompartir && sigue) await compartirLaDireccion(navegador, fondos, resultado.direccion);
+  if (resultado instanceof DireccionParaCompartir && sigue)
+    await compartirLaDireccion(navegador, fondos, resultado.direccion);
 }

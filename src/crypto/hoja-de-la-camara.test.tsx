@@ -41,7 +41,14 @@ function CamaraDePrueba({ alLeer, alCambiarLaCamara }: PropsDelLector) {
 function abrir(red: string | null) {
   const sesion = new SesionDePrueba();
   const cerrar = jest.fn();
-  render(<HojaDeLaCamara Lector={CamaraDePrueba} sesion={sesion as unknown as Sesion} red={red} cerrar={cerrar} />);
+  render(
+    <HojaDeLaCamara
+      Lector={CamaraDePrueba}
+      sesion={sesion as unknown as Sesion}
+      red={red}
+      cerrar={cerrar}
+    />,
+  );
   return { sesion, cerrar };
 }
 
@@ -49,7 +56,9 @@ test('a code of another network is refused with its text and reading goes on; th
   const { cerrar } = abrir('polygon');
   act(() => leer(`ethereum:${POLYGON}@1`));
   expect(cerrar).not.toHaveBeenCalled();
-  expect(screen.getByTestId('mensaje-del-lector')).toHaveTextContent('La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.');
+  expect(screen.getByTestId('mensaje-del-lector')).toHaveTextContent(
+    'La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.',
+  );
   act(() => {
     leer(`ethereum:${POLYGON}@137`);
     leer('0x1111111111111111111111111111111111111111');
@@ -66,7 +75,9 @@ test('a bare address of any form is handed on for the form to check', () => {
 test('a locked session removes the camera and reads nothing; the unlock brings it back opening', () => {
   const { sesion, cerrar } = abrir('polygon');
   fireEvent.press(screen.getByTestId('camara-de-prueba'));
-  expect(screen.getByTestId('mensaje-del-lector')).toHaveTextContent('Apunte al código QR de la dirección.');
+  expect(screen.getByTestId('mensaje-del-lector')).toHaveTextContent(
+    'Apunte al código QR de la dirección.',
+  );
   expect(screen.getByTestId('marco-del-lector')).toBeTruthy();
   const leerAntes = camara.leer;
   act(() => sesion.bloquear('inactividad'));
@@ -82,7 +93,16 @@ test('a code that stays in view is reported once, and again only after it went u
   let ahora = 0;
   const reloj = { ahora: () => new Date(ahora), programar: () => () => undefined };
   const alLeer = jest.fn();
-  render(<LectorDeCodigoQr Camara={CamaraDePrueba} reloj={reloj} alLeer={alLeer} alCambiarLaCamara={() => undefined} linternaEncendida={false} alSaberSiHayLinterna={() => undefined} />);
+  render(
+    <LectorDeCodigoQr
+      Camara={CamaraDePrueba}
+      reloj={reloj}
+      alLeer={alLeer}
+      alCambiarLaCamara={() => undefined}
+      linternaEncendida={false}
+      alSaberSiHayLinterna={() => undefined}
+    />,
+  );
   for (const t of [0, 300, 600, 900, 1_200]) {
     ahora = t;
     leer('A');

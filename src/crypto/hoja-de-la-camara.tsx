@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { espacio, estiloDeTexto, mostrarHoja, useNivelDeLaFuente, usePaleta, type EstadoDeLaCamara } from '../design';
+import {
+  espacio,
+  estiloDeTexto,
+  mostrarHoja,
+  useNivelDeLaFuente,
+  usePaleta,
+  type EstadoDeLaCamara,
+} from '../design';
 import type { Navegador } from '../navegacion';
 import type { Sesion } from '../session';
 
@@ -15,11 +22,11 @@ import { textoDeOtraRed } from './retiros';
  * the expected network. A locked session removes the camera, so it is released.
  */
 
-
 const TEXTOS_DEL_LECTOR: Readonly<Record<EstadoDeLaCamara, string>> = Object.freeze({
   abriendo: 'Abriendo la cámara…',
   leyendo: 'Apunte al código QR de la dirección.',
-  sinPermiso: 'Si quiere leer el código, permita la cámara en los ajustes del teléfono. Si no, pegue la dirección.',
+  sinPermiso:
+    'Si quiere leer el código, permita la cámara en los ajustes del teléfono. Si no, pegue la dirección.',
   sinCamara: 'No se logró abrir una cámara en este dispositivo. Puede pegar la dirección.',
 });
 
@@ -78,18 +85,39 @@ export function HojaDeLaCamara({ Lector, sesion, red, cerrar }: PropsDeLaHojaDeL
       <View
         testID="cuadro-del-lector"
         onLayout={(e) => ponerLado(e.nativeEvent.layout.width)}
-        style={{ width: '100%', maxWidth: 360, aspectRatio: 1, borderRadius: 15, backgroundColor: '#000', overflow: 'hidden' }}
+        style={{
+          width: '100%',
+          maxWidth: 360,
+          aspectRatio: 1,
+          borderRadius: 15,
+          backgroundColor: '#000',
+          overflow: 'hidden',
+        }}
       >
         {!enCandado ? (
           <PausaDelLector.Provider value={() => sesion.candado !== null}>
-            <Lector alLeer={alLeer} alCambiarLaCamara={alCambiarLaCamara} linternaEncendida={false} alSaberSiHayLinterna={() => undefined} />
+            <Lector
+              alLeer={alLeer}
+              alCambiarLaCamara={alCambiarLaCamara}
+              linternaEncendida={false}
+              alSaberSiHayLinterna={() => undefined}
+            />
           </PausaDelLector.Provider>
         ) : null}
         {!enCandado && estado === 'leyendo' ? (
           <View
             testID="marco-del-lector"
             pointerEvents="none"
-            style={{ position: 'absolute', top: lado * 0.18, left: lado * 0.18, right: lado * 0.18, bottom: lado * 0.18, borderWidth: 2, borderRadius: 11.25, borderColor: 'rgba(255,255,255,0.8)' }}
+            style={{
+              position: 'absolute',
+              top: lado * 0.18,
+              left: lado * 0.18,
+              right: lado * 0.18,
+              bottom: lado * 0.18,
+              borderWidth: 2,
+              borderRadius: 11.25,
+              borderColor: 'rgba(255,255,255,0.8)',
+            }}
           />
         ) : null}
       </View>
@@ -97,7 +125,13 @@ export function HojaDeLaCamara({ Lector, sesion, red, cerrar }: PropsDeLaHojaDeL
       <Text
         testID="mensaje-del-lector"
         accessibilityLiveRegion="polite"
-        style={[estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color: otraRed ? paleta.error : paleta.textoSecundario }), { textAlign: 'center' }]}
+        style={[
+          estiloDeTexto(nivel, 12.1875, {
+            altoDeLinea: 1.35,
+            color: otraRed ? paleta.error : paleta.textoSecundario,
+          }),
+          { textAlign: 'center' },
+        ]}
       >
         {otraRed ? textoDeOtraRed() : TEXTOS_DEL_LECTOR[estado]}
       </Text>
@@ -106,7 +140,18 @@ export function HojaDeLaCamara({ Lector, sesion, red, cerrar }: PropsDeLaHojaDeL
 }
 
 /** Opens the camera sheet; the address it read, or none when the user dismissed it. */
-export async function leerDireccionConCamara(navegador: Navegador, red: string | null, sesion: Sesion, Lector: FabricaDelLector): Promise<string | null> {
-  const texto = await mostrarHoja<string>(navegador, (hoja) => <HojaDeLaCamara Lector={Lector} sesion={sesion} red={red} cerrar={(d) => hoja.cerrar(d)} />, { titulo: 'Leer con la cámara' });
+export async function leerDireccionConCamara(
+  navegador: Navegador,
+  red: string | null,
+  sesion: Sesion,
+  Lector: FabricaDelLector,
+): Promise<string | null> {
+  const texto = await mostrarHoja<string>(
+    navegador,
+    (hoja) => (
+      <HojaDeLaCamara Lector={Lector} sesion={sesion} red={red} cerrar={(d) => hoja.cerrar(d)} />
+    ),
+    { titulo: 'Leer con la cámara' },
+  );
   return texto ?? null;
 }

@@ -6,8 +6,18 @@ export type {
   LimiteDeLaTarjeta,
   OperacionesEnVuelo,
 } from './dependencias';
-export { HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida, type PiezasDeLaSalida } from './salidas';
-export { etiquetaDeLaOpcion, opcionesDeMoneda, PantallaDeSalida, precioVigente } from './pantalla-de-salida';
+export {
+  HojaDeRetiroOEnvio,
+  SIN_CON_QUE_CONFIRMAR,
+  type PestanaDeLaSalida,
+  type PiezasDeLaSalida,
+} from './salidas';
+export {
+  etiquetaDeLaOpcion,
+  opcionesDeMoneda,
+  PantallaDeSalida,
+  precioVigente,
+} from './pantalla-de-salida';
 export { PestanaDelEnvio } from './pestana-del-envio';
 export {
   AvisoEnLaConfirmacion,
@@ -23,7 +33,13 @@ export {
   type PropsDeLaConfirmacionDeLaSalida,
   type RespuestaALaConfirmacion,
 } from './piezas-de-la-salida';
-export { AvisoDePerdida, textoDeCifra, textoDelEquivalente, textoDelAvisoDePerdida, type PrecioDeReferencia } from './filas-de-la-salida';
+export {
+  AvisoDePerdida,
+  textoDeCifra,
+  textoDelEquivalente,
+  textoDelAvisoDePerdida,
+  type PrecioDeReferencia,
+} from './filas-de-la-salida';
 export { ComprobanteDelMovimiento, VistaDelComprobanteDeEnvio } from './comprobante-del-envio';
 export {
   monedaInicial,
@@ -113,11 +129,24 @@ export {
   type ParPreelegido,
   type PasoDelDeposito,
 } from './hoja-de-deposito';
-export { compartirLaDireccion, nombreDeLaTarjetaDeLaDireccion, TarjetaDeLaDireccion } from './tarjeta-de-la-direccion';
-export { TarjetaParaCompartir, TEXTO_SIN_COMPARTIR, TEXTO_SIN_GUARDAR } from './tarjeta-para-compartir';
+export {
+  compartirLaDireccion,
+  nombreDeLaTarjetaDeLaDireccion,
+  TarjetaDeLaDireccion,
+} from './tarjeta-de-la-direccion';
+export {
+  TarjetaParaCompartir,
+  TEXTO_SIN_COMPARTIR,
+  TEXTO_SIN_GUARDAR,
+} from './tarjeta-para-compartir';
 export { CodigoQrEnPantalla } from './codigo-qr';
 export { AvisoDeRed, avisoDeDepositarSoloPorLaRed } from './piezas-del-deposito';
-export { estadoDelRetiro, estadoEfectivoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';
+export {
+  estadoDelRetiro,
+  estadoEfectivoDelRetiro,
+  retiroEnviado,
+  tituloDelRetiro,
+} from './estado-del-retiro';
 export {
   cuerposDelDetalle,
   CuerpoDelEnvioInterno,
@@ -161,13 +190,36 @@ export {
   type PedidoDeEnvio,
   type TarifaDelEnvio,
 } from './envios-internos';
-export { avisoDeDireccionPropia, filtroSinEspacios, formatoDeDireccionValido, formatoLibreValido } from './formato-de-direcciones';
-export { CasillaDeGuardarEnLaLista, FilaDeInscribirWallet, ListaDeWalletsParaElegir, OpcionDeWalletInscrita, PanelFlotante, TextoConCoincidencia } from './piezas-del-destino';
+export {
+  avisoDeDireccionPropia,
+  filtroSinEspacios,
+  formatoDeDireccionValido,
+  formatoLibreValido,
+} from './formato-de-direcciones';
+export {
+  CasillaDeGuardarEnLaLista,
+  FilaDeInscribirWallet,
+  ListaDeWalletsParaElegir,
+  OpcionDeWalletInscrita,
+  PanelFlotante,
+  TextoConCoincidencia,
+} from './piezas-del-destino';
 export { CampoDeDestino, FormatoSinEspacios } from './campo-de-destino';
 export { HojaDeLaCamara, leerDireccionConCamara } from './hoja-de-la-camara';
 export { LectorDeCodigoQr, OLVIDO_DEL_CODIGO_MS, PausaDelLector } from './lector-de-la-camara';
-export { direccionDeLaConsulta, direccionDelCodigo, otraRedEnElCodigo, redDelCodigo, REDES_DE_LOS_ESQUEMAS } from './codigo-de-pago';
-export { FormularioDeRetiro, mensajeDelFormato, ResumenDelRetiro, walletConElUso } from './formulario-de-retiro';
+export {
+  direccionDeLaConsulta,
+  direccionDelCodigo,
+  otraRedEnElCodigo,
+  redDelCodigo,
+  REDES_DE_LOS_ESQUEMAS,
+} from './codigo-de-pago';
+export {
+  FormularioDeRetiro,
+  mensajeDelFormato,
+  ResumenDelRetiro,
+  walletConElUso,
+} from './formulario-de-retiro';
 export {
   congeladaHasta,
   crearRetiro,

@@ -22,7 +22,13 @@ export interface PropsDelLectorDeLaCamara extends PropsDelLector {
   reloj?: Reloj;
 }
 
-export function LectorDeCodigoQr({ Camara = CamaraConEscaner, reloj = relojDelSistema, alLeer, alCambiarLaCamara, ...resto }: PropsDelLectorDeLaCamara) {
+export function LectorDeCodigoQr({
+  Camara = CamaraConEscaner,
+  reloj = relojDelSistema,
+  alLeer,
+  alCambiarLaCamara,
+  ...resto
+}: PropsDelLectorDeLaCamara) {
   const pausado = useContext(PausaDelLector);
   const [encendida, ponerEncendida] = useState(true);
   const vistos = useRef(new Map<string, number>());
@@ -51,5 +57,11 @@ export function LectorDeCodigoQr({ Camara = CamaraConEscaner, reloj = relojDelSi
   };
 
   if (!encendida) return <View testID="camara-apagada" style={{ flex: 1, alignSelf: 'stretch' }} />;
-  return <Camara {...resto} alLeer={alLeerUnCodigo} alCambiarLaCamara={(e) => avisos.current.alCambiarLaCamara(e)} />;
+  return (
+    <Camara
+      {...resto}
+      alLeer={alLeerUnCodigo}
+      alCambiarLaCamara={(e) => avisos.current.alCambiarLaCamara(e)}
+    />
+  );
 }

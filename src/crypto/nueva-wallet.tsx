@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useActualizarSiMontada } from '../base';
-import { Boton, espacio, ListaDeOpciones, mostrarHoja, Opcion, PieConCancelar, type ActivoYRed, type ContextoDeLaHoja } from '../design';
+import {
+  Boton,
+  espacio,
+  ListaDeOpciones,
+  mostrarHoja,
+  Opcion,
+  PieConCancelar,
+  type ActivoYRed,
+  type ContextoDeLaHoja,
+} from '../design';
 import { ErrorDelServidor } from '../api';
 import type { DireccionDeDeposito } from '../home';
 import type { Navegador } from '../navegacion';
@@ -10,22 +19,39 @@ import { PaginaDeSalida } from '../onboarding';
 import { ClienteConSesion } from '../session';
 
 import type { DependenciasDeFondos } from './dependencias';
-import { esCustodiaNoDisponible, idDelPar, mensajeDeCustodia, nombreDeLaRed, pedirDireccionDeDeposito, pideLaIdentidad } from './direcciones';
-import { AvisoNoDisponible, EtiquetaDeActivoYRed, LineaDeErrorDelDeposito, SelectorDeActivoYRed } from './piezas-del-deposito';
+import {
+  esCustodiaNoDisponible,
+  idDelPar,
+  mensajeDeCustodia,
+  nombreDeLaRed,
+  pedirDireccionDeDeposito,
+  pideLaIdentidad,
+} from './direcciones';
+import {
+  AvisoNoDisponible,
+  EtiquetaDeActivoYRed,
+  LineaDeErrorDelDeposito,
+  SelectorDeActivoYRed,
+} from './piezas-del-deposito';
 
 /*
  * "Crear wallet de fondeo": the user picks a pair that has no deposit address yet and
  * asks the service for one; the sheet closes with the new address.
  */
 
-export const TEXTO_SIN_SERVICIO = 'El servicio no está disponible en este momento. Intente de nuevo en unos minutos.';
+export const TEXTO_SIN_SERVICIO =
+  'El servicio no está disponible en este momento. Intente de nuevo en unos minutos.';
 export const TEXTO_SIN_DIRECCION = 'No se logró generar la dirección. Intente de nuevo.';
 
 /** The options of an asset-and-network list, in the order given. */
 export function opcionesDeLosPares(pares: readonly ActivoYRed[]): Opcion[] {
   return pares.map(
     (e) =>
-      new Opcion(idDelPar(e.activo, e.red), <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />, `${e.activo} ${e.nombreDeLaRed}`),
+      new Opcion(
+        idDelPar(e.activo, e.red),
+        <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />,
+        `${e.activo} ${e.nombreDeLaRed}`,
+      ),
   );
 }
 
@@ -64,7 +90,13 @@ export function HojaDeNuevaWallet({
     if (!navegador) return;
     const id = await mostrarHoja<string>(
       navegador,
-      (h) => <ListaDeOpciones opciones={opcionesDeLosPares(pares)} seleccionada={elegida ? idDelPar(elegida.activo, elegida.red) : ''} alElegir={(v) => h.cerrar(v)} />,
+      (h) => (
+        <ListaDeOpciones
+          opciones={opcionesDeLosPares(pares)}
+          seleccionada={elegida ? idDelPar(elegida.activo, elegida.red) : ''}
+          alElegir={(v) => h.cerrar(v)}
+        />
+      ),
       { titulo: 'Activo' },
     );
     if (id === undefined) return;
@@ -88,8 +120,10 @@ export function HojaDeNuevaWallet({
       siMontada(() => {
         ponerOcupada(false);
         if (pideLaIdentidad(falla)) ponerPideIdentidad(true);
-        else if (esCustodiaNoDisponible(falla)) ponerNoDisponible(mensajeDeCustodia(elegida.activo, nombreDeLaRed(elegida)));
-        else if (falla instanceof ErrorDelServidor && falla.status === 503) ponerError(TEXTO_SIN_SERVICIO);
+        else if (esCustodiaNoDisponible(falla))
+          ponerNoDisponible(mensajeDeCustodia(elegida.activo, nombreDeLaRed(elegida)));
+        else if (falla instanceof ErrorDelServidor && falla.status === 503)
+          ponerError(TEXTO_SIN_SERVICIO);
         else ponerError(TEXTO_SIN_DIRECCION);
       });
     }
@@ -97,9 +131,15 @@ export function HojaDeNuevaWallet({
 
   return (
     <View testID="hoja-de-nueva-wallet" style={{ gap: espacio(4) }}>
-      <SelectorDeActivoYRed etiqueta="Activo" elegida={elegida} alTocar={ocupada ? undefined : () => void elegir()} />
+      <SelectorDeActivoYRed
+        etiqueta="Activo"
+        elegida={elegida}
+        alTocar={ocupada ? undefined : () => void elegir()}
+      />
       {noDisponible !== null ? <AvisoNoDisponible texto={noDisponible} /> : null}
-      {error !== null ? <LineaDeErrorDelDeposito testID="error-de-la-nueva-wallet" texto={error} /> : null}
+      {error !== null ? (
+        <LineaDeErrorDelDeposito testID="error-de-la-nueva-wallet" texto={error} />
+      ) : null}
       <PieConCancelar
         ocupada={ocupada}
         textoDeCancelar="Cancelar"
@@ -128,7 +168,11 @@ export async function abrirNuevaWallet(
   fondos: Pick<DependenciasDeFondos, 'sesion' | 'cliente'>,
   pares: readonly ActivoYRed[],
 ): Promise<DireccionDeDeposito | undefined> {
-  return mostrarHoja<DireccionDeDeposito>(navegador, (hoja) => <HojaDeNuevaWallet fondos={fondos} pares={pares} hoja={hoja} />, {
-    titulo: 'Crear wallet de fondeo',
-  });
+  return mostrarHoja<DireccionDeDeposito>(
+    navegador,
+    (hoja) => <HojaDeNuevaWallet fondos={fondos} pares={pares} hoja={hoja} />,
+    {
+      titulo: 'Crear wallet de fondeo',
+    },
+  );
 }

@@ -5,7 +5,15 @@ import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 import { Ruta } from '../navegacion';
 
-import { clienteDePrueba, dependenciasDeLaSalida, factoresDemo, mostrarEnNavegador, pasar, sesionDePrueba, type Respuesta } from './banco-de-pruebas';
+import {
+  clienteDePrueba,
+  dependenciasDeLaSalida,
+  factoresDemo,
+  mostrarEnNavegador,
+  pasar,
+  sesionDePrueba,
+  type Respuesta,
+} from './banco-de-pruebas';
 import { PantallaDeSalida } from './pantalla-de-salida';
 import type { FactoresDisponibles } from './piezas-de-la-salida';
 
@@ -23,20 +31,53 @@ const ENVIO = {
   created_at: '2026-03-01T10:00:00Z',
 };
 
-type Manejador = (metodo: string, ruta: string, cuerpo: unknown) => Respuesta | Promise<Respuesta> | undefined;
+type Manejador = (
+  metodo: string,
+  ruta: string,
+  cuerpo: unknown,
+) => Respuesta | Promise<Respuesta> | undefined;
 
 function servicioBase(extra: Manejador = () => undefined) {
   return (metodo: string, ruta: string, cuerpo: unknown): Respuesta | Promise<Respuesta> => {
     const propia = extra(metodo, ruta, cuerpo);
     if (propia) return propia;
-    if (ruta === '/wallets/balances') return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }] };
-    if (ruta === '/pricing/market') return { estado: 200, cuerpo: { asset: 'USDT', network: 'tron_trc20', side: 'sell', price_usd: '1', price_cop: '4000', captured_at: '2026-03-01T10:00:00Z', price_change_pct: '0', price_change_window_minutes: 60 } };
-    if (ruta === '/wallets/whitelist/wallets' || ruta === '/wallets/internal-transfers/recent-recipients') return { estado: 200, cuerpo: [] };
-    if (ruta.startsWith('/wallets/internal-transfers/recipient/')) return { estado: 200, cuerpo: { public_user_id: Number(ruta.split('/').pop()), masked_name: 'D*** Q***' } };
-    if (ruta === '/wallets/internal-transfers/fee') return { estado: 200, cuerpo: { service_fee_cop: 2000, service_fee_amount: '0.5' } };
-    if (ruta === '/wallets/minimums') return { estado: 200, cuerpo: { withdrawal: '5', internal_transfer: '1' } };
-    if (metodo === 'POST' && ruta === '/wallets/internal-transfers') return { estado: 201, cuerpo: ENVIO };
-    if (ruta.startsWith('/wallets/internal-transfers/intento/')) return { estado: 404, cuerpo: { detail: 'transfer_not_found' } };
+    if (ruta === '/wallets/balances')
+      return {
+        estado: 200,
+        cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }],
+      };
+    if (ruta === '/pricing/market')
+      return {
+        estado: 200,
+        cuerpo: {
+          asset: 'USDT',
+          network: 'tron_trc20',
+          side: 'sell',
+          price_usd: '1',
+          price_cop: '4000',
+          captured_at: '2026-03-01T10:00:00Z',
+          price_change_pct: '0',
+          price_change_window_minutes: 60,
+        },
+      };
+    if (
+      ruta === '/wallets/whitelist/wallets' ||
+      ruta === '/wallets/internal-transfers/recent-recipients'
+    )
+      return { estado: 200, cuerpo: [] };
+    if (ruta.startsWith('/wallets/internal-transfers/recipient/'))
+      return {
+        estado: 200,
+        cuerpo: { public_user_id: Number(ruta.split('/').pop()), masked_name: 'D*** Q***' },
+      };
+    if (ruta === '/wallets/internal-transfers/fee')
+      return { estado: 200, cuerpo: { service_fee_cop: 2000, service_fee_amount: '0.5' } };
+    if (ruta === '/wallets/minimums')
+      return { estado: 200, cuerpo: { withdrawal: '5', internal_transfer: '1' } };
+    if (metodo === 'POST' && ruta === '/wallets/internal-transfers')
+      return { estado: 201, cuerpo: ENVIO };
+    if (ruta.startsWith('/wallets/internal-transfers/intento/'))
+      return { estado: 404, cuerpo: { detail: 'transfer_not_found' } };
     return { estado: 404, cuerpo: { detail: 'no_existe' } };
   };
 }
@@ -46,7 +87,11 @@ beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofreci
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
-async function abrir(extra?: Manejador, intentos = new IntentosPendientes(), factores: FactoresDisponibles = factoresDemo) {
+async function abrir(
+  extra?: Manejador,
+  intentos = new IntentosPendientes(),
+  factores: FactoresDisponibles = factoresDemo,
+) {
   const vistos: { metodo: string; ruta: string; cuerpo: unknown }[] = [];
   const servicio = servicioBase(extra);
   const { cliente } = clienteDePrueba((metodo, ruta, cuerpo) => {
@@ -54,12 +99,26 @@ async function abrir(extra?: Manejador, intentos = new IntentosPendientes(), fac
     return servicio(metodo, ruta, cuerpo);
   });
   const sesion = await sesionDePrueba(cliente);
-  const dependencias = dependenciasDeLaSalida(sesion, cliente, { factores, operacionesEnVuelo: intentos });
+  const dependencias = dependenciasDeLaSalida(sesion, cliente, {
+    factores,
+    operacionesEnVuelo: intentos,
+  });
   const navegador = await mostrarEnNavegador(() => null, catalogo);
   const control = new ControlDeLaHoja('Envío');
   const cierre: { valor?: unknown } = {};
   act(() => {
-    void mostrarHoja(navegador, (hoja) => <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial="usuario" cerrar={hoja.cerrar} />, { control }).then((valor) => {
+    void mostrarHoja(
+      navegador,
+      (hoja) => (
+        <PantallaDeSalida
+          dependencias={dependencias}
+          controlDeLaHoja={control}
+          pestanaInicial="usuario"
+          cerrar={hoja.cerrar}
+        />
+      ),
+      { control },
+    ).then((valor) => {
       cierre.valor = valor;
     });
   });
@@ -74,32 +133,46 @@ function escribir(rotulo: string, texto: string) {
     act(() => fireEvent.changeText(campo, `${String(campo.props.value ?? '')}${c}`));
   }
 }
-const posts = (vistos: { metodo: string; ruta: string; cuerpo: unknown }[]) => vistos.filter((v) => v.metodo === 'POST');
+const posts = (vistos: { metodo: string; ruta: string; cuerpo: unknown }[]) =>
+  vistos.filter((v) => v.metodo === 'POST');
 
 test('the main road: an ID, pesos turned into crypto, a preview and one transfer for a double tap', async () => {
   const { vistos } = await abrir();
   escribir('Enviar a', '00042');
   await pasar(350);
-  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta)).toEqual(['/wallets/internal-transfers/recipient/42']);
+  expect(
+    vistos
+      .filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/'))
+      .map((v) => v.ruta),
+  ).toEqual(['/wallets/internal-transfers/recipient/42']);
   expect(screen.getByTestId('para-quien-es')).toHaveTextContent('Para: D*** Q***');
   escribir('Monto', '100000');
   expect(screen.getByTestId('equivalente-en-cripto')).toHaveTextContent('≈ 25 USDT');
   await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
-  for (const fila of ['Para', 'Monto', 'Tarifa de servicio', 'Recibe']) expect(screen.getByText(fila)).toBeTruthy();
+  for (const fila of ['Para', 'Monto', 'Tarifa de servicio', 'Recibe'])
+    expect(screen.getByText(fila)).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByTestId('confirmar-la-salida'));
     fireEvent.press(screen.getByTestId('confirmar-la-salida'));
   });
   await pasar(0);
   expect(posts(vistos)).toHaveLength(1);
-  expect(posts(vistos)[0].cuerpo).toEqual({ recipient_public_user_id: 42, asset: 'USDT', network: 'tron_trc20', amount: '25.000000', note: null, expected_service_fee_cop: 2000 });
+  expect(posts(vistos)[0].cuerpo).toEqual({
+    recipient_public_user_id: 42,
+    asset: 'USDT',
+    network: 'tron_trc20',
+    amount: '25.000000',
+    note: null,
+    expected_service_fee_cop: 2000,
+  });
   expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
 });
 
 test('a fee changed on the way is read again and the next confirmation sends the new one', async () => {
   let tarifa = 2000;
   const { vistos } = await abrir((metodo, ruta) => {
-    if (ruta === '/wallets/internal-transfers/fee') return { estado: 200, cuerpo: { service_fee_cop: tarifa, service_fee_amount: '0.5' } };
+    if (ruta === '/wallets/internal-transfers/fee')
+      return { estado: 200, cuerpo: { service_fee_cop: tarifa, service_fee_amount: '0.5' } };
     if (metodo === 'POST' && posts(vistos).length === 1) {
       tarifa = 2500;
       return { estado: 409, cuerpo: { detail: 'internal_transfer_fee_changed' } };
@@ -113,23 +186,47 @@ test('a fee changed on the way is read again and the next confirmation sends the
   await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
   await pasar(0);
   expect(posts(vistos)).toHaveLength(1);
-  expect(screen.getByTestId('mensaje-del-envio')).toHaveTextContent('La tarifa cambió. Revísela antes de enviar.');
+  expect(screen.getByTestId('mensaje-del-envio')).toHaveTextContent(
+    'La tarifa cambió. Revísela antes de enviar.',
+  );
   await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
   await pasar(0);
-  expect(posts(vistos).map((p) => (p.cuerpo as { expected_service_fee_cop: number }).expected_service_fee_cop)).toEqual([2000, 2500]);
+  expect(
+    posts(vistos).map(
+      (p) => (p.cuerpo as { expected_service_fee_cop: number }).expected_service_fee_cop,
+    ),
+  ).toEqual([2000, 2500]);
 });
 
 test.each([
   ['applied', 'titulo-del-comprobante', { estado: 200, cuerpo: ENVIO }],
-  ['unknown to the service', 'envio-formulario', { estado: 404, cuerpo: { detail: 'transfer_not_found' } }],
-])('a stored transfer intent %s is confirmed first, then %s shows', async (_caso, final, respuesta) => {
-  const intentos = new IntentosPendientes();
-  intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
-  await abrir((_m, ruta) => (ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined), intentos);
-  await pasar(3_000);
-  expect(screen.getByTestId(final)).toBeTruthy();
-  expect(screen.queryByTestId('aviso-del-seguimiento')).toBeNull();
-});
+  [
+    'unknown to the service',
+    'envio-formulario',
+    { estado: 404, cuerpo: { detail: 'transfer_not_found' } },
+  ],
+])(
+  'a stored transfer intent %s is confirmed first, then %s shows',
+  async (_caso, final, respuesta) => {
+    const intentos = new IntentosPendientes();
+    intentos.guardar(
+      'u1',
+      new IntentoPendiente(
+        TipoDeSalida.envio,
+        'a'.repeat(32),
+        'envio|USDT|tron_trc20|usuario:42|25',
+      ),
+    );
+    await abrir(
+      (_m, ruta) =>
+        ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined,
+      intentos,
+    );
+    await pasar(3_000);
+    expect(screen.getByTestId(final)).toBeTruthy();
+    expect(screen.queryByTestId('aviso-del-seguimiento')).toBeNull();
+  },
+);
 
 test('a reload with the same price keeps the price fresh; without fresh reads it goes after a minute', async () => {
   // The 20 s reload runs only with the app in front (the test platform's state is no text).
@@ -137,7 +234,9 @@ test('a reload with the same price keeps the price fresh; without fresh reads it
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   try {
     let sinRed = false;
-    const { vistos } = await abrir((_m, ruta) => (sinRed && ruta === '/pricing/market' ? { estado: 503, cuerpo: { detail: 'x' } } : undefined));
+    const { vistos } = await abrir((_m, ruta) =>
+      sinRed && ruta === '/pricing/market' ? { estado: 503, cuerpo: { detail: 'x' } } : undefined,
+    );
     escribir('Enviar a', '42');
     await pasar(350);
     escribir('Monto', '100000');
@@ -162,15 +261,42 @@ test('a reload with the same price keeps the price fresh; without fresh reads it
 
 test.each<[string, string, Respuesta | undefined, string[], string | null]>([
   ['zeros only, no lookup', '000', undefined, [], null],
-  ['not found', '7', { estado: 422, cuerpo: { detail: 'internal_transfer_recipient_not_found' } }, ['7'], 'Ningún usuario encontrado con este ID.'],
-  ['the own ID', '7', { estado: 422, cuerpo: { detail: 'internal_transfer_same_user' } }, ['7'], 'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.'],
-  ['a 404, a failed lookup', '7', { estado: 404, cuerpo: { detail: 'no_existe' } }, ['7'], 'No se logró consultar ese ID.'],
+  [
+    'not found',
+    '7',
+    { estado: 422, cuerpo: { detail: 'internal_transfer_recipient_not_found' } },
+    ['7'],
+    'Ningún usuario encontrado con este ID.',
+  ],
+  [
+    'the own ID',
+    '7',
+    { estado: 422, cuerpo: { detail: 'internal_transfer_same_user' } },
+    ['7'],
+    'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.',
+  ],
+  [
+    'a 404, a failed lookup',
+    '7',
+    { estado: 404, cuerpo: { detail: 'no_existe' } },
+    ['7'],
+    'No se logró consultar ese ID.',
+  ],
 ])('the typed ID: %s', async (_caso, texto, respuesta, consultados, linea) => {
-  const { vistos } = await abrir((_m, ruta) => (respuesta && ruta.startsWith('/wallets/internal-transfers/recipient/') ? respuesta : undefined));
+  const { vistos } = await abrir((_m, ruta) =>
+    respuesta && ruta.startsWith('/wallets/internal-transfers/recipient/') ? respuesta : undefined,
+  );
   escribir('Enviar a', texto);
   await pasar(350);
-  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta.split('/').pop())).toEqual(consultados);
-  if (linea === null) expect(screen.queryByTestId('para-quien-es') ?? screen.queryByTestId('rechazo-del-id')).toBeNull();
+  expect(
+    vistos
+      .filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/'))
+      .map((v) => v.ruta.split('/').pop()),
+  ).toEqual(consultados);
+  if (linea === null)
+    expect(
+      screen.queryByTestId('para-quien-es') ?? screen.queryByTestId('rechazo-del-id'),
+    ).toBeNull();
   else expect(screen.getByText(linea)).toBeTruthy();
 });
 
@@ -180,30 +306,62 @@ test('an ID typed on within the wait is looked up once, as typed last', async ()
   await pasar(200);
   escribir('Enviar a', '3');
   await pasar(350);
-  expect(vistos.filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/')).map((v) => v.ruta)).toEqual(['/wallets/internal-transfers/recipient/123']);
+  expect(
+    vistos
+      .filter((v) => v.ruta.startsWith('/wallets/internal-transfers/recipient/'))
+      .map((v) => v.ruta),
+  ).toEqual(['/wallets/internal-transfers/recipient/123']);
   expect(screen.getByTestId('para-quien-es')).toHaveTextContent('Para: D*** Q***');
 });
 
 test.each<[string, Respuesta | null, string | undefined]>([
   ['no stored intent: the sheet closes', null, 'sinConQueConfirmar'],
   ['a stored intent found applied: its receipt stays', { estado: 200, cuerpo: ENVIO }, undefined],
-  ['a stored intent the service cannot say: it stays', { estado: 503, cuerpo: { detail: 'x' } }, undefined],
+  [
+    'a stored intent the service cannot say: it stays',
+    { estado: 503, cuerpo: { detail: 'x' } },
+    undefined,
+  ],
 ])('without a second factor to confirm with, %s', async (_caso, respuesta, cierre) => {
   const intentos = new IntentosPendientes();
-  if (respuesta) intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
-  const sinFactor: FactoresDisponibles = { ...factoresDemo, esSesionDemo: () => false, faltaUnFactor: () => true };
-  const abierta = await abrir((_m, ruta) => (respuesta && ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined), intentos, sinFactor);
+  if (respuesta)
+    intentos.guardar(
+      'u1',
+      new IntentoPendiente(
+        TipoDeSalida.envio,
+        'a'.repeat(32),
+        'envio|USDT|tron_trc20|usuario:42|25',
+      ),
+    );
+  const sinFactor: FactoresDisponibles = {
+    ...factoresDemo,
+    esSesionDemo: () => false,
+    faltaUnFactor: () => true,
+  };
+  const abierta = await abrir(
+    (_m, ruta) =>
+      respuesta && ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined,
+    intentos,
+    sinFactor,
+  );
   await pasar(3_000);
   expect(abierta.cierre.valor).toBe(cierre);
-  if (respuesta?.estado === 200) expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
+  if (respuesta?.estado === 200)
+    expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
 });
 
 test('an intent check held at the opening says so, then the receipt shows', async () => {
   const intentos = new IntentosPendientes();
-  intentos.guardar('u1', new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'));
+  intentos.guardar(
+    'u1',
+    new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'),
+  );
   let responder: (r: Respuesta) => void = () => undefined;
   const retenida = new Promise<Respuesta>((listo) => (responder = listo));
-  await abrir((_m, ruta) => (ruta.startsWith('/wallets/internal-transfers/intento/') ? retenida : undefined), intentos);
+  await abrir(
+    (_m, ruta) => (ruta.startsWith('/wallets/internal-transfers/intento/') ? retenida : undefined),
+    intentos,
+  );
   await pasar(500);
   expect(screen.getByText('Confirmando si el envío salió…')).toBeTruthy();
   expect(screen.queryByTestId('envio-formulario')).toBeNull();
@@ -218,13 +376,16 @@ test.each([
 ])('a transfer result that %s', async (_caso, cubierta, guardado) => {
   let responder: (r: Respuesta) => void = () => undefined;
   const retenido = new Promise<Respuesta>((listo) => (responder = listo));
-  const { intentos, navegador } = await abrir((metodo, ruta) => (metodo === 'POST' && ruta === '/wallets/internal-transfers' ? retenido : undefined));
+  const { intentos, navegador } = await abrir((metodo, ruta) =>
+    metodo === 'POST' && ruta === '/wallets/internal-transfers' ? retenido : undefined,
+  );
   escribir('Enviar a', '42');
   await pasar(350);
   escribir('Monto', '100000');
   await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));
   await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
-  if (cubierta) act(() => void navegador.empujar(new Ruta({ nombre: '/encima', construir: () => null })));
+  if (cubierta)
+    act(() => void navegador.empujar(new Ruta({ nombre: '/encima', construir: () => null })));
   responder({ estado: 201, cuerpo: ENVIO });
   await pasar(0);
   expect(intentos.leer('u1')).not.toBeNull();
@@ -237,7 +398,13 @@ test("another coin's price gives no equivalents until the chosen coin's own pric
   let sinPrecio = false;
   await abrir((_m, ruta) => {
     if (ruta === '/wallets/balances')
-      return { estado: 200, cuerpo: [{ asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' }, { asset: 'BTC', network: 'bitcoin_mainnet', amount: '1', available: '1' }] };
+      return {
+        estado: 200,
+        cuerpo: [
+          { asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' },
+          { asset: 'BTC', network: 'bitcoin_mainnet', amount: '1', available: '1' },
+        ],
+      };
     if (ruta === '/pricing/market' && sinPrecio) return { estado: 503, cuerpo: { detail: 'x' } };
     return undefined;
   });
@@ -247,11 +414,15 @@ test("another coin's price gives no equivalents until the chosen coin's own pric
   sinPrecio = true;
   await act(async () => fireEvent.press(screen.getByTestId('selector-de-la-moneda')));
   await pasar(500);
-  const otra = screen.getAllByTestId(/^opcion-/).find((o) => o.props.accessibilityState?.selected !== true);
+  const otra = screen
+    .getAllByTestId(/^opcion-/)
+    .find((o) => o.props.accessibilityState?.selected !== true);
   const activo = String(otra?.props.testID).slice('opcion-'.length).split('|')[0];
   await act(async () => fireEvent.press(otra ?? screen.getByTestId('selector-de-la-moneda')));
   await pasar(500);
-  expect(screen.getByTestId('selector-de-la-moneda').props.accessibilityLabel).toContain(`Moneda: ${activo} |`);
+  expect(screen.getByTestId('selector-de-la-moneda').props.accessibilityLabel).toContain(
+    `Moneda: ${activo} |`,
+  );
   escribir('Monto', '100000');
   expect(screen.queryByTestId('equivalente-en-cripto')).toBeNull();
   expect(screen.getByTestId('solo-en-cripto')).toBeTruthy();

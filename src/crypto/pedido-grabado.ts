@@ -12,7 +12,9 @@ export interface PedidoVisto {
   readonly opciones: OpcionesConSesion;
 }
 
-export function pedidoGrabado(respuestas: Record<string, ValorJson | (() => ValorJson | Promise<never>)> = {}) {
+export function pedidoGrabado(
+  respuestas: Record<string, ValorJson | (() => ValorJson | Promise<never>)> = {},
+) {
   const vistos: PedidoVisto[] = [];
   const cliente: PedidoConSesion = {
     pedir: async (metodo, ruta, opciones = {}) => {

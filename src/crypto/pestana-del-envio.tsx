@@ -45,7 +45,13 @@ import {
   type MinimosDeSalida,
   type TarifaDelEnvio,
 } from './envios-internos';
-import { FilaDeMonto, FilaDelComprobante, SeparadorDeFilas, TarjetaDeFilas, type PrecioDeReferencia } from './filas-de-la-salida';
+import {
+  FilaDeMonto,
+  FilaDelComprobante,
+  SeparadorDeFilas,
+  TarjetaDeFilas,
+  type PrecioDeReferencia,
+} from './filas-de-la-salida';
 import {
   AvisoDelSeguimiento,
   ConfirmacionSinAviso,
@@ -90,7 +96,20 @@ export interface PropsDeLaPestanaDelEnvio extends PropsComunesDeLaSalida {
 
 export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const catalogo = useCatalogo();
-  const { dependencias, controlDeLaHoja, control, moneda, fueraDeLasOpciones, saldo, recientes, precio, encabezado, fijarEnviando, cerrarSinFactor, estadoDelEnvio } = props;
+  const {
+    dependencias,
+    controlDeLaHoja,
+    control,
+    moneda,
+    fueraDeLasOpciones,
+    saldo,
+    recientes,
+    precio,
+    encabezado,
+    fijarEnviando,
+    cerrarSinFactor,
+    estadoDelEnvio,
+  } = props;
   const { sesion, cliente } = dependencias.salida.fondos;
   const factores = dependencias.salida.factores;
   const Confirmacion = dependencias.salida.ConfirmacionDeLaSalida;
@@ -124,7 +143,11 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
 
   const precioCop = precio?.precioCop ?? 0;
   const activo = moneda.activo;
-  const cripto = !enPesos ? leerNumero(monto) : precioCop > 0 ? leerNumero(monto) / precioCop : Number.NaN;
+  const cripto = !enPesos
+    ? leerNumero(monto)
+    : precioCop > 0
+      ? leerNumero(monto) / precioCop
+      : Number.NaN;
   const cantidad = cantidadDelEnvio(monto, enPesos, precioCop, activo);
   const superaElSaldo = !fueraDeLasOpciones && Number.isFinite(cripto) && cripto > saldo;
   const minimo = minimos?.internal_transfer ?? null;
@@ -146,7 +169,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const puedeConfirmar =
     vistaPrevia !== null &&
     (ocupada || puedeVerLaVistaPrevia) &&
-    (estadoTarifa.clase === 'SinCosto' || (estadoTarifa.clase === 'TarifaConocida' && estadoTarifa.neto !== null));
+    (estadoTarifa.clase === 'SinCosto' ||
+      (estadoTarifa.clase === 'TarifaConocida' && estadoTarifa.neto !== null));
 
   const cargarLaTarifa = () => {
     const n = ++contadores.current.tarifa;
@@ -198,12 +222,18 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     temporizador.current = setTimeout(() => {
       pedirDestinatario(pedido, id).then(
         (destinatario) => {
-          if (montada.current && n === contadores.current.consulta) ponerConsulta({ clase: 'DestinatarioHallado', destinatario });
+          if (montada.current && n === contadores.current.consulta)
+            ponerConsulta({ clase: 'DestinatarioHallado', destinatario });
         },
         (e: unknown) => {
           if (!montada.current || n !== contadores.current.consulta) return;
-          if (e instanceof ErrorDelServidor && codigoDelCuerpo(e) === 'kyc_level_insufficient') ponerPideIdentidad(true);
-          else if (e instanceof ErrorDelServidor && (e.status === 422 || e.status === 403)) ponerConsulta({ clase: 'DestinatarioRechazado', texto: mensajeDelEnvioInterno(e, catalogo) });
+          if (e instanceof ErrorDelServidor && codigoDelCuerpo(e) === 'kyc_level_insufficient')
+            ponerPideIdentidad(true);
+          else if (e instanceof ErrorDelServidor && (e.status === 422 || e.status === 403))
+            ponerConsulta({
+              clase: 'DestinatarioRechazado',
+              texto: mensajeDelEnvioInterno(e, catalogo),
+            });
           else ponerConsulta({ clase: 'ConsultaFallida' });
         },
       );
@@ -239,7 +269,14 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     const nota = campoDeLaNota.texto.trim();
     Keyboard.dismiss();
     control().olvidarNoAplicado();
-    ponerVistaPrevia({ destinatario: consulta.destinatario, asset: moneda.activo, network: moneda.red, monto: cantidad, nota: nota === '' ? null : nota, enPesos });
+    ponerVistaPrevia({
+      destinatario: consulta.destinatario,
+      asset: moneda.activo,
+      network: moneda.red,
+      monto: cantidad,
+      nota: nota === '' ? null : nota,
+      enPesos,
+    });
     ponerError(null);
     ponerRecientesAbiertos(false);
     controlDeLaHoja.fijarAccionDeVolver(volverAlFormulario);
@@ -250,7 +287,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const fueraAnterior = useRef<boolean | null>(null);
   useEffect(() => {
     const antes = parAnterior.current;
-    const cambioElPar = antes === null || antes.activo !== moneda.activo || antes.red !== moneda.red;
+    const cambioElPar =
+      antes === null || antes.activo !== moneda.activo || antes.red !== moneda.red;
     const cambioElFuera = fueraAnterior.current !== fueraDeLasOpciones;
     parAnterior.current = moneda;
     // Right after this frame: the new pair's loads and the cleared amount.
@@ -277,7 +315,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const actualizarLaVistaPrevia = (precioNuevo: PrecioDeReferencia | null) => {
     if (vistaPrevia === null || !vistaPrevia.enPesos || ocupada) return;
     const nueva = cantidadDelEnvio(monto, true, precioNuevo?.precioCop ?? 0, vistaPrevia.asset);
-    if (nueva !== null && nueva !== vistaPrevia.monto) ponerVistaPrevia({ ...vistaPrevia, monto: nueva });
+    if (nueva !== null && nueva !== vistaPrevia.monto)
+      ponerVistaPrevia({ ...vistaPrevia, monto: nueva });
   };
   useEffect(() => {
     void Promise.resolve().then(() => {
@@ -295,14 +334,16 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
       ponerPideIdentidad(true);
     } else {
       ponerError(mensajeDelEnvioInterno(e, catalogo));
-      if (e instanceof ErrorDelServidor && e.detalle === 'internal_transfer_fee_changed') cargarLaTarifa();
+      if (e instanceof ErrorDelServidor && e.detalle === 'internal_transfer_fee_changed')
+        cargarLaTarifa();
     }
     return new ConfirmacionSinAviso();
   };
 
   const confirmarElEnvio = async (valor: string): Promise<RespuestaALaConfirmacion> => {
     const previa = vistaPrevia;
-    if (!puedeConfirmar || previa === null || enviandoYa.current || enviado.current) return new ConfirmacionSinAviso();
+    if (!puedeConfirmar || previa === null || enviandoYa.current || enviado.current)
+      return new ConfirmacionSinAviso();
     enviandoYa.current = true;
     const pedidoDeEnvio = {
       destinatario: previa.destinatario,
@@ -315,7 +356,12 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     ponerEnviando(true);
     ponerError(null);
     try {
-      const huella = huellaDelEnvio(previa.asset, previa.network, previa.destinatario.public_user_id, previa.monto);
+      const huella = huellaDelEnvio(
+        previa.asset,
+        previa.network,
+        previa.destinatario.public_user_id,
+        previa.monto,
+      );
       const c = control();
       const sigue = await c.retomarIntento(huella);
       if (!sigue) {
@@ -351,10 +397,21 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
 
   if (pideIdentidad) return <PideLaIdentidad modo="enviar" navegador={navegador} />;
 
-  const secundario = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario });
+  const secundario = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    color: paleta.textoSecundario,
+  });
   const deError = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error });
-  const seguimiento = estadoDelEnvio.clase !== 'EnvioLibre' ? <AvisoDelSeguimiento estado={estadoDelEnvio} tipo="envio" /> : null;
-  const lineaDeError = error !== null ? <Text testID="mensaje-del-envio" style={deError}>{error}</Text> : null;
+  const seguimiento =
+    estadoDelEnvio.clase !== 'EnvioLibre' ? (
+      <AvisoDelSeguimiento estado={estadoDelEnvio} tipo="envio" />
+    ) : null;
+  const lineaDeError =
+    error !== null ? (
+      <Text testID="mensaje-del-envio" style={deError}>
+        {error}
+      </Text>
+    ) : null;
 
   if (vistaPrevia !== null) {
     const p = vistaPrevia;
@@ -376,25 +433,58 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
         filaDeTarifa = (
           <View>
             <Text style={secundario}>No se logró leer la tarifa.</Text>
-            <BotonDeTexto testID="leer-la-tarifa" texto="Volver a intentar" alPulsar={cargarLaTarifa} />
+            <BotonDeTexto
+              testID="leer-la-tarifa"
+              texto="Volver a intentar"
+              alPulsar={cargarLaTarifa}
+            />
           </View>
         );
         break;
       case 'TarifaLeyendo':
-        filaDeTarifa = <FilaDelComprobante etiqueta="Tarifa de servicio" valor="Leyendo la tarifa…" />;
+        filaDeTarifa = (
+          <FilaDelComprobante etiqueta="Tarifa de servicio" valor="Leyendo la tarifa…" />
+        );
     }
-    const recibe = estadoTarifa.clase === 'TarifaConocida' ? estadoTarifa.neto : estadoTarifa.clase === 'SinCosto' ? p.monto : null;
+    const recibe =
+      estadoTarifa.clase === 'TarifaConocida'
+        ? estadoTarifa.neto
+        : estadoTarifa.clase === 'SinCosto'
+          ? p.monto
+          : null;
     return (
       <View style={{ flex: 1 }}>
-        <ScrollView testID="envio-vista" contentContainerStyle={{ padding: espacio(4), gap: espacio(3) }}>
+        <ScrollView
+          testID="envio-vista"
+          contentContainerStyle={{ padding: espacio(4), gap: espacio(3) }}
+        >
           <TarjetaDeFilas>
-            <FilaDelComprobante etiqueta="Para" valor={`${nombreDelDestinatario(p.destinatario.masked_name)} | #${p.destinatario.public_user_id}`} />
-            <FilaDeMonto etiqueta="Monto" monto={p.monto} activo={p.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} />
+            <FilaDelComprobante
+              etiqueta="Para"
+              valor={`${nombreDelDestinatario(p.destinatario.masked_name)} | #${p.destinatario.public_user_id}`}
+            />
+            <FilaDeMonto
+              etiqueta="Monto"
+              monto={p.monto}
+              activo={p.asset}
+              precio={precio}
+              verEnUsd={verEnUsd}
+              alternar={alternar}
+            />
             {filaDeTarifa}
             {p.nota !== null ? <FilaDelComprobante etiqueta="Nota" valor={p.nota} /> : null}
             <SeparadorDeFilas />
             {recibe !== null ? (
-              <FilaDeMonto testID="fila-recibe" etiqueta="Recibe" monto={recibe} activo={p.asset} precio={precio} verEnUsd={verEnUsd} alternar={alternar} destacado />
+              <FilaDeMonto
+                testID="fila-recibe"
+                etiqueta="Recibe"
+                monto={recibe}
+                activo={p.asset}
+                precio={precio}
+                verEnUsd={verEnUsd}
+                alternar={alternar}
+                destacado
+              />
             ) : (
               <FilaDelComprobante testID="fila-recibe" etiqueta="Recibe" valor="—" destacado />
             )}
@@ -425,35 +515,65 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     );
   }
 
-  const candidatos = recientes.slice(0, 10).filter((r) => String(r.public_user_id).startsWith(textoDelId));
+  const candidatos = recientes
+    .slice(0, 10)
+    .filter((r) => String(r.public_user_id).startsWith(textoDelId));
   let lineaDeLaConsulta: ReactNode = null;
   if (consulta.clase === 'DestinatarioHallado') {
     lineaDeLaConsulta = (
       <Text testID="para-quien-es" style={secundario}>
-        Para: <Text style={{ fontWeight: '500', color: paleta.tinta }}>{nombreDelDestinatario(consulta.destinatario.masked_name)}</Text>
+        Para:{' '}
+        <Text style={{ fontWeight: '500', color: paleta.tinta }}>
+          {nombreDelDestinatario(consulta.destinatario.masked_name)}
+        </Text>
       </Text>
     );
   } else if (consulta.clase === 'DestinatarioRechazado') {
-    lineaDeLaConsulta = <Text testID="rechazo-del-id" style={deError}>{consulta.texto}</Text>;
+    lineaDeLaConsulta = (
+      <Text testID="rechazo-del-id" style={deError}>
+        {consulta.texto}
+      </Text>
+    );
   } else if (consulta.clase === 'ConsultaFallida') {
     lineaDeLaConsulta = (
       <View>
         <Text style={secundario}>No se logró consultar ese ID.</Text>
-        <BotonDeTexto testID="consultar-otra-vez" texto="Volver a intentar" alPulsar={() => programarConsulta(textoDelId)} />
+        <BotonDeTexto
+          testID="consultar-otra-vez"
+          texto="Volver a intentar"
+          alPulsar={() => programarConsulta(textoDelId)}
+        />
       </View>
     );
   }
 
   let equivalente: ReactNode = null;
   if (enPesos && Number.isFinite(cripto) && cripto > 0) {
-    equivalente = <MontoConMoneda testID="equivalente-en-cripto" monto={`≈ ${formatearCantidad(cripto, activo, catalogo)}`} activo={activo} mostrarUnidad estilo={secundario} />;
+    equivalente = (
+      <MontoConMoneda
+        testID="equivalente-en-cripto"
+        monto={`≈ ${formatearCantidad(cripto, activo, catalogo)}`}
+        activo={activo}
+        mostrarUnidad
+        estilo={secundario}
+      />
+    );
   } else if (!enPesos && precioCop > 0 && leerNumero(monto) > 0) {
-    equivalente = <Cifra texto={`≈ $${formatearPesos(leerNumero(monto) * precioCop)} COP`} estilo={secundario} />;
+    equivalente = (
+      <Cifra
+        texto={`≈ $${formatearPesos(leerNumero(monto) * precioCop)} COP`}
+        estilo={secundario}
+      />
+    );
   }
 
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView testID="envio-formulario" keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: espacio(4), gap: espacio(2) }}>
+      <ScrollView
+        testID="envio-formulario"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: espacio(4), gap: espacio(2) }}
+      >
         {encabezado}
         {!fueraDeLasOpciones ? <DisponibleDeLaSalida saldo={saldo} activo={activo} /> : null}
         <CampoDeTexto
@@ -470,7 +590,12 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
           alCambiarElFoco={(f) => ponerRecientesAbiertos(f)}
           sufijo={
             !fueraDeLasOpciones && recientes.length > 0 ? (
-              <Pressable testID="ver-frecuentes" accessibilityRole="button" accessibilityLabel={recientesAbiertos ? 'Cerrar frecuentes' : 'Ver frecuentes'} onPress={() => ponerRecientesAbiertos((v) => !v)}>
+              <Pressable
+                testID="ver-frecuentes"
+                accessibilityRole="button"
+                accessibilityLabel={recientesAbiertos ? 'Cerrar frecuentes' : 'Ver frecuentes'}
+                onPress={() => ponerRecientesAbiertos((v) => !v)}
+              >
                 <View style={{ transform: [{ rotate: recientesAbiertos ? '180deg' : '0deg' }] }}>
                   <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
                 </View>
@@ -480,13 +605,26 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
         />
         {recientesAbiertos && candidatos.length > 0 ? (
           <View testID="ultimos-envios" style={{ gap: espacio(1.5) }}>
-            <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>ÚLTIMOS ENVÍOS</Text>
+            <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>
+              ÚLTIMOS ENVÍOS
+            </Text>
             {candidatos.map((r) => {
               const nombre = nombreDelDestinatario(r.masked_name);
               return (
-                <Pressable key={r.public_user_id} testID={`reciente-${r.public_user_id}`} accessibilityRole="button" accessibilityLabel={`${nombre}, #${r.public_user_id}`} onPress={() => elegirReciente(r)} style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
-                  <Text style={secundario}>{(r.masked_name ?? '').charAt(0).toUpperCase() || '?'}</Text>
-                  <Text style={[secundario, { flex: 1 }]} numberOfLines={2}>{nombre}</Text>
+                <Pressable
+                  key={r.public_user_id}
+                  testID={`reciente-${r.public_user_id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${nombre}, #${r.public_user_id}`}
+                  onPress={() => elegirReciente(r)}
+                  style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}
+                >
+                  <Text style={secundario}>
+                    {(r.masked_name ?? '').charAt(0).toUpperCase() || '?'}
+                  </Text>
+                  <Text style={[secundario, { flex: 1 }]} numberOfLines={2}>
+                    {nombre}
+                  </Text>
                   <Text style={secundario}>#{r.public_user_id}</Text>
                 </Pressable>
               );
@@ -501,12 +639,27 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
           pista={fueraDeLasOpciones ? undefined : enPesos ? '$0' : '0'}
           controlador={campoDelMonto}
           teclado={enPesos ? 'numero' : 'decimal'}
-          formatos={[enPesos ? new FormatoDePesos(ponerMonto) : new FormatoDeCantidad({ activo, decimales: decimalesDelActivo(activo, catalogo), montoActual: () => monto, alCambiar: ponerMonto })]}
+          formatos={[
+            enPesos
+              ? new FormatoDePesos(ponerMonto)
+              : new FormatoDeCantidad({
+                  activo,
+                  decimales: decimalesDelActivo(activo, catalogo),
+                  montoActual: () => monto,
+                  alCambiar: ponerMonto,
+                }),
+          ]}
           habilitado={!fueraDeLasOpciones}
           conError={superaElSaldo}
           sufijo={
             !fueraDeLasOpciones ? (
-              <Pressable testID="cambiar-la-moneda" accessibilityRole="button" accessibilityLabel={enPesos ? 'COP' : activo} onPress={cambiarLaMoneda} style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}>
+              <Pressable
+                testID="cambiar-la-moneda"
+                accessibilityRole="button"
+                accessibilityLabel={enPesos ? 'COP' : activo}
+                onPress={cambiarLaMoneda}
+                style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
+              >
                 <Icono icono="intercambio" tamano={11.25} color={paleta.textoSecundario} />
                 <Text style={secundario}>{enPesos ? 'COP' : activo}</Text>
               </Pressable>
@@ -525,14 +678,26 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
             <AvisoDelMinimoDeLaSalida aviso={aviso} superaElSaldo={superaElSaldo} />
           </>
         ) : null}
-        <CampoDeTexto testID="campo-de-la-nota" rotulo="Nota (opcional)" pista="Referencia para el destinatario" controlador={campoDeLaNota} formatos={[LimiteDeCaracteres]} accionDelTeclado="listo" habilitado={!fueraDeLasOpciones} />
+        <CampoDeTexto
+          testID="campo-de-la-nota"
+          rotulo="Nota (opcional)"
+          pista="Referencia para el destinatario"
+          controlador={campoDeLaNota}
+          formatos={[LimiteDeCaracteres]}
+          accionDelTeclado="listo"
+          habilitado={!fueraDeLasOpciones}
+        />
         {seguimiento}
         {lineaDeError}
       </ScrollView>
       <View style={{ padding: espacio(4) }}>
-        <Boton testID="vista-previa" texto="Vista previa" expandido alPulsar={puedeVerLaVistaPrevia ? irALaVistaPrevia : undefined} />
+        <Boton
+          testID="vista-previa"
+          texto="Vista previa"
+          expandido
+          alPulsar={puedeVerLaVistaPrevia ? irALaVistaPrevia : undefined}
+        />
       </View>
     </View>
   );
 }
-

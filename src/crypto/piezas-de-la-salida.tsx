@@ -3,7 +3,17 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { ControlDelEnvio, EstadoDelEnvio, IntentosPendientes } from '../api';
 import type { Reloj, ValorNotificado } from '../base';
-import { CajaDeAdvertencia, espacio, estiloDeTexto, formatearCantidad, MontoConMoneda, useNivelDeLaFuente, usePaleta, useCatalogo, type ControlDeLaHoja } from '../design';
+import {
+  CajaDeAdvertencia,
+  espacio,
+  estiloDeTexto,
+  formatearCantidad,
+  MontoConMoneda,
+  useNivelDeLaFuente,
+  usePaleta,
+  useCatalogo,
+  type ControlDeLaHoja,
+} from '../design';
 import type { DireccionDeDeposito, Retiro } from '../home';
 import type { Navegador } from '../navegacion';
 import { PaginaDeSalida } from '../onboarding';
@@ -12,7 +22,13 @@ import type { DependenciasDeFondos, FabricaDelLector } from './dependencias';
 import type { PrecioDeReferencia } from './filas-de-la-salida';
 import type { WalletInscrita } from './wallets';
 import type { AvisoDelMinimo, EnvioInterno } from './envios-internos';
-import { AvisoEnLaConfirmacion, ConfirmacionSinAviso, faltaElDosPasos, mensajeDelPasoExtra, type RespuestaALaConfirmacion } from '../security';
+import {
+  AvisoEnLaConfirmacion,
+  ConfirmacionSinAviso,
+  faltaElDosPasos,
+  mensajeDelPasoExtra,
+  type RespuestaALaConfirmacion,
+} from '../security';
 
 /*
  * What the send-out screen is made with, what it hands its forms, and the small pieces
@@ -32,7 +48,8 @@ export interface ParDeActivoYRed {
   readonly red: string;
 }
 
-export const mismoActivoYRed = (a: ParDeActivoYRed, b: ParDeActivoYRed): boolean => a.activo === b.activo && a.red === b.red;
+export const mismoActivoYRed = (a: ParDeActivoYRed, b: ParDeActivoYRed): boolean =>
+  a.activo === b.activo && a.red === b.red;
 
 /** What an outflow of this screen settles into. */
 export type ResultadoDeLaSalida = EnvioInterno | Retiro;
@@ -55,7 +72,12 @@ export interface FactoresDisponibles {
 }
 
 // The answers of the outgoing-operation confirmation are the security subsystem's own.
-export { AvisoEnLaConfirmacion, ConfirmacionCerrada, ConfirmacionSinAviso, type RespuestaALaConfirmacion } from '../security';
+export {
+  AvisoEnLaConfirmacion,
+  ConfirmacionCerrada,
+  ConfirmacionSinAviso,
+  type RespuestaALaConfirmacion,
+} from '../security';
 
 /**
  * What both send-out forms answer first to a refused confirmation: a missing second factor
@@ -107,9 +129,17 @@ export interface DependenciasDeLaSalida {
   /** The camera QR reader of the scan sheet. */
   readonly lectorDeLaCamara: FabricaDelLector;
   /** The add-wallet sheet; the new wallet, or none when nothing was added. */
-  readonly abrirAgregarWallet: (navegador: Navegador, opciones: { propias: readonly DireccionDeDeposito[]; activo: string; red: string }) => Promise<WalletInscrita | null>;
+  readonly abrirAgregarWallet: (
+    navegador: Navegador,
+    opciones: { propias: readonly DireccionDeDeposito[]; activo: string; red: string },
+  ) => Promise<WalletInscrita | null>;
   /** A whitelisted wallet's detail sheet. */
-  readonly abrirDetalleDeWallet: (navegador: Navegador, wallet: WalletInscrita, alCambiar: () => void, alEliminar: () => void) => Promise<void>;
+  readonly abrirDetalleDeWallet: (
+    navegador: Navegador,
+    wallet: WalletInscrita,
+    alCambiar: () => void,
+    alEliminar: () => void,
+  ) => Promise<void>;
 }
 
 /** Built once by the shell for the send-out sheet. */
@@ -143,9 +173,21 @@ export function DisponibleDeLaSalida({ saldo, activo }: { saldo: number; activo:
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID="disponible-de-la-salida" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+    <Text
+      testID="disponible-de-la-salida"
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+    >
       {'Disponible: '}
-      <MontoConMoneda monto={formatearCantidad(saldo, activo, catalogo)} activo={activo} mostrarUnidad estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta, cifrasTabulares: true })} />
+      <MontoConMoneda
+        monto={formatearCantidad(saldo, activo, catalogo)}
+        activo={activo}
+        mostrarUnidad
+        estilo={estiloDeTexto(nivel, 13.125, {
+          peso: 500,
+          color: paleta.tinta,
+          cifrasTabulares: true,
+        })}
+      />
     </Text>
   );
 }
@@ -155,28 +197,52 @@ export function SuperaElSaldo() {
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ marginTop: espacio(1.5) }}>
-      <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error })}>Supera su saldo disponible.</Text>
+      <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error })}>
+        Supera su saldo disponible.
+      </Text>
     </View>
   );
 }
 
 /** An informative minimum gives way to the over-balance line; an error one stays under it. */
-export function AvisoDelMinimoDeLaSalida({ aviso, superaElSaldo }: { aviso: AvisoDelMinimo | null; superaElSaldo: boolean }) {
+export function AvisoDelMinimoDeLaSalida({
+  aviso,
+  superaElSaldo,
+}: {
+  aviso: AvisoDelMinimo | null;
+  superaElSaldo: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   if (aviso === null || (!aviso.esError && superaElSaldo)) return null;
   return (
     <View style={{ marginTop: espacio(1.5) }}>
-      <Text testID="aviso-del-minimo" style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: aviso.esError ? paleta.error : paleta.textoTerciario })}>
+      <Text
+        testID="aviso-del-minimo"
+        style={estiloDeTexto(nivel, 11.25, {
+          altoDeLinea: 1.3333,
+          color: aviso.esError ? paleta.error : paleta.textoTerciario,
+        })}
+      >
         {aviso.texto}
       </Text>
     </View>
   );
 }
 
-const VERBO: Readonly<Record<'retiro' | 'envio', { salio: string; nuevamente: string; noAplicado: string }>> = Object.freeze({
-  retiro: { salio: 'Confirmando si el retiro salió…', nuevamente: 'retirar', noAplicado: 'No se logró procesar el retiro. Intente de nuevo.' },
-  envio: { salio: 'Confirmando si el envío salió…', nuevamente: 'enviar', noAplicado: 'No se logró enviar. Intente de nuevo.' },
+const VERBO: Readonly<
+  Record<'retiro' | 'envio', { salio: string; nuevamente: string; noAplicado: string }>
+> = Object.freeze({
+  retiro: {
+    salio: 'Confirmando si el retiro salió…',
+    nuevamente: 'retirar',
+    noAplicado: 'No se logró procesar el retiro. Intente de nuevo.',
+  },
+  envio: {
+    salio: 'Confirmando si el envío salió…',
+    nuevamente: 'enviar',
+    noAplicado: 'No se logró enviar. Intente de nuevo.',
+  },
 });
 
 /** The text of the tracking notice; none while nothing is being followed. */
@@ -193,7 +259,12 @@ export function textoDelSeguimiento(estado: EstadoDelEnvio): string | null {
   }
 }
 
-export function AvisoDelSeguimiento({ estado }: { estado: EstadoDelEnvio; tipo?: 'retiro' | 'envio' }) {
+export function AvisoDelSeguimiento({
+  estado,
+}: {
+  estado: EstadoDelEnvio;
+  tipo?: 'retiro' | 'envio';
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const texto = textoDelSeguimiento(estado);
@@ -203,14 +274,26 @@ export function AvisoDelSeguimiento({ estado }: { estado: EstadoDelEnvio; tipo?:
       {estado.clase === 'EnvioIncierto' ? (
         <CajaDeAdvertencia texto={texto} enVivo />
       ) : (
-        <Text style={estiloDeTexto(nivel, 13.125, { color: estado.clase === 'IntentoNoAplicado' ? paleta.error : paleta.textoSecundario })}>{texto}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            color: estado.clase === 'IntentoNoAplicado' ? paleta.error : paleta.textoSecundario,
+          })}
+        >
+          {texto}
+        </Text>
       )}
     </View>
   );
 }
 
 /** In place of a tab whose user has to validate their identity first; the button leaves for the validation. */
-export function PideLaIdentidad({ modo, navegador }: { modo: 'retirar' | 'enviar'; navegador: Navegador }) {
+export function PideLaIdentidad({
+  modo,
+  navegador,
+}: {
+  modo: 'retirar' | 'enviar';
+  navegador: Navegador;
+}) {
   return (
     <ScrollView>
       <PaginaDeSalida

@@ -22,22 +22,50 @@ import { nombreDeLaRed } from './direcciones';
  */
 
 /** The asset icon with the asset code and the network's name. */
-export function EtiquetaDeActivoYRed({ activo, red, nombreDeLaRed: nombre }: { activo: string; red: string; nombreDeLaRed: string }) {
+export function EtiquetaDeActivoYRed({
+  activo,
+  red,
+  nombreDeLaRed: nombre,
+}: {
+  activo: string;
+  red: string;
+  nombreDeLaRed: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2), flexShrink: 1 }}>
       <IconoDelActivo activo={activo} tamano={espacio(6)} red={red} anilloClaro={false} />
       <View style={{ flexShrink: 1 }}>
-        <Text style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta })}>{activo}</Text>
-        <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>{nombre}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 14.0625, {
+            altoDeLinea: 1.3333,
+            peso: 500,
+            color: paleta.tinta,
+          })}
+        >
+          {activo}
+        </Text>
+        <Text
+          style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}
+        >
+          {nombre}
+        </Text>
       </View>
     </View>
   );
 }
 
 /** The asset-and-network picker box; enabled exactly when it has a tap action. */
-export function SelectorDeActivoYRed({ etiqueta, elegida, alTocar }: { etiqueta: string; elegida: ActivoYRed | null; alTocar?: () => void }) {
+export function SelectorDeActivoYRed({
+  etiqueta,
+  elegida,
+  alTocar,
+}: {
+  etiqueta: string;
+  elegida: ActivoYRed | null;
+  alTocar?: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const rotulo = elegida ? `${etiqueta}: ${elegida.activo} ${elegida.nombreDeLaRed}` : etiqueta;
@@ -63,8 +91,16 @@ export function SelectorDeActivoYRed({ etiqueta, elegida, alTocar }: { etiqueta:
     >
       {elegida ? (
         <>
-          <IconoDelActivo activo={elegida.activo} tamano={espacio(5)} red={elegida.red} anilloClaro={false} />
-          <Text testID="selector-con-la-red" style={[estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta }), { flex: 1 }]}>
+          <IconoDelActivo
+            activo={elegida.activo}
+            tamano={espacio(5)}
+            red={elegida.red}
+            anilloClaro={false}
+          />
+          <Text
+            testID="selector-con-la-red"
+            style={[estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta }), { flex: 1 }]}
+          >
             {`${elegida.activo} | ${nombreDeLaRed(elegida)}`}
           </Text>
         </>
@@ -84,9 +120,18 @@ export function AvisoNoDisponible({ texto }: { texto: string }) {
     <View
       testID="no-disponible"
       accessibilityLiveRegion="polite"
-      style={{ borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: radioGrande, padding: espacio(3) }}
+      style={{
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        borderRadius: radioGrande,
+        padding: espacio(3),
+      }}
     >
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{texto}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -96,7 +141,11 @@ export function LineaDeErrorDelDeposito({ texto, testID }: { texto: string; test
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID={testID} accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}>
+    <Text
+      testID={testID}
+      accessibilityLiveRegion="polite"
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
+    >
       {texto}
     </Text>
   );
@@ -108,23 +157,50 @@ export function avisoDeDepositarSoloPorLaRed(activo: string, red: string): strin
 }
 
 /** A warning line, boxed or not; fixed sizes when a style is given (the card). */
-export function AvisoDeRed({ texto, enRecuadro, estilo, testID }: { texto: string; enRecuadro: boolean; estilo?: TextStyle; testID?: string }) {
+export function AvisoDeRed({
+  texto,
+  enRecuadro,
+  estilo,
+  testID,
+}: {
+  texto: string;
+  enRecuadro: boolean;
+  estilo?: TextStyle;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const fila = (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
       <View style={{ marginTop: espacio(0.5) }}>
-        <Icono icono="alertaCirculo" tamano={15} unSoloColor color={paleta.esOscuro ? '#FBBF24' : '#D97706'} />
+        <Icono
+          icono="alertaCirculo"
+          tamano={15}
+          unSoloColor
+          color={paleta.esOscuro ? '#FBBF24' : '#D97706'}
+        />
       </View>
       <View style={{ width: espacio(2) }} />
-      <Text style={[estilo ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333 }), { color: paleta.textoSecundario, flex: 1 }]}>{texto}</Text>
+      <Text
+        style={[
+          estilo ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333 }),
+          { color: paleta.textoSecundario, flex: 1 },
+        ]}
+      >
+        {texto}
+      </Text>
     </View>
   );
   if (!enRecuadro) return <View testID={testID}>{fila}</View>;
   return (
     <View
       testID={testID}
-      style={{ borderRadius: radioGrande, paddingHorizontal: espacio(3), paddingVertical: espacio(2.5), backgroundColor: conAlfa('#FBBF24', 0.08) }}
+      style={{
+        borderRadius: radioGrande,
+        paddingHorizontal: espacio(3),
+        paddingVertical: espacio(2.5),
+        backgroundColor: conAlfa('#FBBF24', 0.08),
+      }}
     >
       {fila}
     </View>
@@ -132,7 +208,13 @@ export function AvisoDeRed({ texto, enRecuadro, estilo, testID }: { texto: strin
 }
 
 /** In the demo account: the address exists on no network. */
-export function AvisoDeWalletDeDemostracion({ arriba = 0, estilo }: { arriba?: number; estilo?: TextStyle }) {
+export function AvisoDeWalletDeDemostracion({
+  arriba = 0,
+  estilo,
+}: {
+  arriba?: number;
+  estilo?: TextStyle;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -148,8 +230,14 @@ export function AvisoDeWalletDeDemostracion({ arriba = 0, estilo }: { arriba?: n
       }}
     >
       <Icono icono="alertaCirculo" tamano={15} unSoloColor color={paleta.informacion} />
-      <Text style={[estilo ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333 }), { color: paleta.textoSecundario, flex: 1 }]}>
-        Es una wallet de demostración. Esta dirección no existe en ninguna red y ninguna billetera la acepta: no se puede enviar nada a ella.
+      <Text
+        style={[
+          estilo ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333 }),
+          { color: paleta.textoSecundario, flex: 1 },
+        ]}
+      >
+        Es una wallet de demostración. Esta dirección no existe en ninguna red y ninguna billetera
+        la acepta: no se puede enviar nada a ella.
       </Text>
     </View>
   );

@@ -4,7 +4,14 @@ import { CasillaDeGuardarEnLaLista, ListaDeWalletsParaElegir } from './piezas-de
 import type { WalletInscrita } from './wallets';
 
 function wallet(address: string, enabled: boolean): WalletInscrita {
-  return { asset: 'USDT', network: 'polygon', address, label: `Wallet ${address.slice(-2)}`, usos: [{ uso: 'retiro', id: `wu_${address}`, enabled }], created_at: new Date(0) };
+  return {
+    asset: 'USDT',
+    network: 'polygon',
+    address,
+    label: `Wallet ${address.slice(-2)}`,
+    usos: [{ uso: 'retiro', id: `wu_${address}`, enabled }],
+    created_at: new Date(0),
+  };
 }
 
 test('a disabled wallet is dimmed, ignores taps and offers its detail; an enabled one is picked', () => {
@@ -12,7 +19,14 @@ test('a disabled wallet is dimmed, ignores taps and offers its detail; an enable
   const alVerDetalle = jest.fn();
   const apagada = wallet('0xAPAGADA01', false);
   const encendida = wallet('0xENCENDIDA02', true);
-  render(<ListaDeWalletsParaElegir wallets={[apagada, encendida]} uso="retiro" alElegir={alElegir} alVerDetalle={alVerDetalle} />);
+  render(
+    <ListaDeWalletsParaElegir
+      wallets={[apagada, encendida]}
+      uso="retiro"
+      alElegir={alElegir}
+      alVerDetalle={alVerDetalle}
+    />,
+  );
   const fila = screen.getByTestId('fila-de-la-wallet-0xAPAGADA01');
   expect(fila).toHaveStyle({ opacity: 0.4 });
   fireEvent.press(fila);
@@ -25,7 +39,14 @@ test('a disabled wallet is dimmed, ignores taps and offers its detail; an enable
 });
 
 test('a lower-case search marks the matching part of an address written in capitals, cut from the shown text', () => {
-  render(<ListaDeWalletsParaElegir wallets={[wallet('0xABCDEF99', true)]} uso="retiro" alElegir={() => undefined} busqueda="cde" />);
+  render(
+    <ListaDeWalletsParaElegir
+      wallets={[wallet('0xABCDEF99', true)]}
+      uso="retiro"
+      alElegir={() => undefined}
+      busqueda="cde"
+    />,
+  );
   expect(screen.getByTestId('coincidencia')).toHaveTextContent('CDE');
 });
 

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
-import { acortarDireccionLarga, conAlfa, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  acortarDireccionLarga,
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
 
 import { usoHabilitado, type UsoDeWallet, type WalletInscrita } from './wallets';
 
@@ -34,18 +42,42 @@ export function PanelFlotante({ children, testID }: { children: ReactNode; testI
   );
 }
 
-export function FilaDeInscribirWallet({ testID, alTocar }: { testID: string; alTocar: () => void }) {
+export function FilaDeInscribirWallet({
+  testID,
+  alTocar,
+}: {
+  testID: string;
+  alTocar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="+ Inscribir wallet" onPress={alTocar} style={{ padding: espacio(3) }}>
-      <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>+ Inscribir wallet</Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="+ Inscribir wallet"
+      onPress={alTocar}
+      style={{ padding: espacio(3) }}
+    >
+      <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>
+        + Inscribir wallet
+      </Text>
     </Pressable>
   );
 }
 
 /** The text with the first case-blind occurrence of the (lower-case) search drawn on a light accent. */
-export function TextoConCoincidencia({ texto, estilo, busqueda, lineas }: { texto: string; estilo: TextStyle | TextStyle[]; busqueda?: string | null; lineas?: number }) {
+export function TextoConCoincidencia({
+  texto,
+  estilo,
+  busqueda,
+  lineas,
+}: {
+  texto: string;
+  estilo: TextStyle | TextStyle[];
+  busqueda?: string | null;
+  lineas?: number;
+}) {
   const i = busqueda ? texto.toLowerCase().indexOf(busqueda) : -1;
   if (!busqueda || i < 0) {
     return (
@@ -73,21 +105,41 @@ export interface PropsDeLaListaDeWallets {
   busqueda?: string | null;
 }
 
-export function ListaDeWalletsParaElegir({ wallets, uso, alElegir, alVerDetalle, busqueda }: PropsDeLaListaDeWallets) {
+export function ListaDeWalletsParaElegir({
+  wallets,
+  uso,
+  alElegir,
+  alVerDetalle,
+  busqueda,
+}: PropsDeLaListaDeWallets) {
   const paleta = usePaleta();
   return (
     <View>
       {wallets.map((w, i) => (
         <View key={`${w.asset}|${w.network}|${w.address}`}>
-          {i > 0 ? <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08) }} /> : null}
-          <OpcionDeWalletInscrita wallet={w} uso={uso} alElegir={alElegir} alVerDetalle={alVerDetalle} busqueda={busqueda} />
+          {i > 0 ? (
+            <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08) }} />
+          ) : null}
+          <OpcionDeWalletInscrita
+            wallet={w}
+            uso={uso}
+            alElegir={alElegir}
+            alVerDetalle={alVerDetalle}
+            busqueda={busqueda}
+          />
         </View>
       ))}
     </View>
   );
 }
 
-export function OpcionDeWalletInscrita({ wallet, uso, alElegir, alVerDetalle, busqueda }: Omit<PropsDeLaListaDeWallets, 'wallets'> & { wallet: WalletInscrita }) {
+export function OpcionDeWalletInscrita({
+  wallet,
+  uso,
+  alElegir,
+  alVerDetalle,
+  busqueda,
+}: Omit<PropsDeLaListaDeWallets, 'wallets'> & { wallet: WalletInscrita }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const habilitada = usoHabilitado(wallet, uso) !== null;
@@ -101,25 +153,53 @@ export function OpcionDeWalletInscrita({ wallet, uso, alElegir, alVerDetalle, bu
         onPress={habilitada ? () => alElegir(wallet) : undefined}
         style={{ opacity: habilitada ? 1 : 0.4, gap: espacio(0.5) }}
       >
-        <TextoConCoincidencia texto={wallet.label} estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })} busqueda={busqueda} lineas={2} />
-        <TextoConCoincidencia texto={wallet.address} estilo={[estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }), { fontFamily: 'monospace' }]} busqueda={busqueda} />
+        <TextoConCoincidencia
+          texto={wallet.label}
+          estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+          busqueda={busqueda}
+          lineas={2}
+        />
+        <TextoConCoincidencia
+          texto={wallet.address}
+          estilo={[
+            estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }),
+            { fontFamily: 'monospace' },
+          ]}
+          busqueda={busqueda}
+        />
         {habilitada ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1) }}>
             <Icono icono="seguridad" tamano={11.25} color={paleta.textoTerciario} />
-            <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>Agregada a la lista blanca</Text>
+            <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>
+              Agregada a la lista blanca
+            </Text>
           </View>
         ) : null}
       </Pressable>
       {!habilitada && alVerDetalle ? (
-        <Pressable testID={`activar-la-wallet-${wallet.address}`} accessibilityRole="button" accessibilityLabel="Agregar para realizar retiros" onPress={() => alVerDetalle(wallet)} style={{ marginTop: espacio(1) }}>
-          <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.verdeTexto })}>Agregar para realizar retiros</Text>
+        <Pressable
+          testID={`activar-la-wallet-${wallet.address}`}
+          accessibilityRole="button"
+          accessibilityLabel="Agregar para realizar retiros"
+          onPress={() => alVerDetalle(wallet)}
+          style={{ marginTop: espacio(1) }}
+        >
+          <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.verdeTexto })}>
+            Agregar para realizar retiros
+          </Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-export function CasillaDeGuardarEnLaLista({ marcada, alCambiar }: { marcada: boolean; alCambiar: (valor: boolean) => void }) {
+export function CasillaDeGuardarEnLaLista({
+  marcada,
+  alCambiar,
+}: {
+  marcada: boolean;
+  alCambiar: (valor: boolean) => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -145,7 +225,9 @@ export function CasillaDeGuardarEnLaLista({ marcada, alCambiar }: { marcada: boo
       >
         {marcada ? <Icono icono="visto" tamano={12} color="#101010" /> : null}
       </View>
-      <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Guardar en mi lista blanca de retiro</Text>
+      <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+        Guardar en mi lista blanca de retiro
+      </Text>
     </Pressable>
   );
 }

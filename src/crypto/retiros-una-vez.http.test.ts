@@ -10,10 +10,24 @@ import { emitirToken } from '../../servicio-local/autorizacion';
 import { aUnidades, saldoDe } from '../../servicio-local/envios';
 import { idempotenciaDe } from '../../servicio-local/idempotencia';
 import { estadoDeRetiros, retirosDe } from '../../servicio-local/retiros';
-import { ClienteDeLaApi, codigoDelCuerpo, ControlDelEnvio, ErrorDelServidor, IntentosPendientes, TipoDeSalida } from '../api';
+import {
+  ClienteDeLaApi,
+  codigoDelCuerpo,
+  ControlDelEnvio,
+  ErrorDelServidor,
+  IntentosPendientes,
+  TipoDeSalida,
+} from '../api';
 import { leerRetiro, type Retiro } from '../home';
 
-import { crearRetiro, huellaDelRetiro, intentoDeRetiro, ofertaVigente, pedirVistaPreviaDelRetiro, type DestinoDelRetiro } from './retiros';
+import {
+  crearRetiro,
+  huellaDelRetiro,
+  intentoDeRetiro,
+  ofertaVigente,
+  pedirVistaPreviaDelRetiro,
+  type DestinoDelRetiro,
+} from './retiros';
 
 /*
  * Withdrawals move money exactly once while the network fails them: 1,000 withdrawals by
@@ -47,15 +61,31 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     { tipo: 'error' as const, estado: 503 },
     { tipo: 'lento' as const, ms: 1_500, hastaMs: 2_500 },
     // Held before the work until the offer has run out.
-    { tipo: 'demora' as const, ms: VIDA_DE_LA_OFERTA_S * 1000 + 500, hastaMs: VIDA_DE_LA_OFERTA_S * 1000 + 1_500 },
+    {
+      tipo: 'demora' as const,
+      ms: VIDA_DE_LA_OFERTA_S * 1000 + 500,
+      hastaMs: VIDA_DE_LA_OFERTA_S * 1000 + 1_500,
+    },
     // The service finds the offer gone.
     { tipo: 'error' as const, estado: 409, detail: 'withdrawal_offer_expired' },
   ];
-  h.servicio.fallas.poner('POST /wallets/withdrawals', { falla: mezcla[0], mezcla, probabilidad: 0.3 });
-  h.servicio.fallas.poner('POST /wallets/withdrawals/preview', { falla: mezcla[1], mezcla: mezcla.slice(1, 3), probabilidad: 0.3 });
+  h.servicio.fallas.poner('POST /wallets/withdrawals', {
+    falla: mezcla[0],
+    mezcla,
+    probabilidad: 0.3,
+  });
+  h.servicio.fallas.poner('POST /wallets/withdrawals/preview', {
+    falla: mezcla[1],
+    mezcla: mezcla.slice(1, 3),
+    probabilidad: 0.3,
+  });
 
   const token = emitirToken(datos, 'usr_demo', new Date(), 3600);
-  const base = new ClienteDeLaApi({ agente: 'corrida', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const base = new ClienteDeLaApi({
+    agente: 'corrida',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   const cliente = conToken(base, token);
   const conPlazoMs = conPlazo(cliente, PLAZO_MS);
   const rechazadas: string[] = [];
@@ -86,7 +116,12 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
       nuevaLlave: () => randomBytes(16).toString('hex'),
     });
     // The address names the withdrawal, so the service's records can be counted by withdrawal.
-    const destino: DestinoDelRetiro = { clase: 'DestinoLibre', activo: 'USDT', red: 'polygon', direccion: `0x${n.toString(16).padStart(40, '0')}` };
+    const destino: DestinoDelRetiro = {
+      clase: 'DestinoLibre',
+      activo: 'USDT',
+      red: 'polygon',
+      direccion: `0x${n.toString(16).padStart(40, '0')}`,
+    };
     const huella = huellaDelRetiro('USDT', destino, MONTO, 'polygon');
     const ofertaDeLaLlave = new Map<string, string>();
     try {
@@ -154,13 +189,19 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
   );
   while (h.servicio.pedidosEnCurso() > 0) await new Promise((listo) => setTimeout(listo, 50));
 
-  const hechos = retirosDe(datos).filter((r) => r.usuario === 'usr_demo' && r.destination_address.startsWith('0x000'));
+  const hechos = retirosDe(datos).filter(
+    (r) => r.usuario === 'usr_demo' && r.destination_address.startsWith('0x000'),
+  );
   const porDestino = new Map<string, number>();
-  for (const r of hechos) porDestino.set(r.destination_address, (porDestino.get(r.destination_address) ?? 0) + 1);
+  for (const r of hechos)
+    porDestino.set(r.destination_address, (porDestino.get(r.destination_address) ?? 0) + 1);
   const almacen = idempotenciaDe(datos);
   const llavesDosVeces = [...almacen.vecesAplicada.values()].filter((v) => v > 1).length;
-  const aplicadasComoRechazadas = rechazadas.filter((llave) => almacen.aplicada('retiros', 'usr_demo', llave)).length;
-  const debitos = antes - (aUnidades(saldoDe(datos, 'usr_demo', 'USDT', 'polygon', ahora).available) ?? 0n);
+  const aplicadasComoRechazadas = rechazadas.filter((llave) =>
+    almacen.aplicada('retiros', 'usr_demo', llave),
+  ).length;
+  const debitos =
+    antes - (aUnidades(saldoDe(datos, 'usr_demo', 'USDT', 'polygon', ahora).available) ?? 0n);
   const fallas = {
     creates: h.servicio.fallas.aplicadas.get('POST /wallets/withdrawals') ?? 0,
     previews: h.servicio.fallas.aplicadas.get('POST /wallets/withdrawals/preview') ?? 0,
@@ -172,7 +213,14 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
       `${cuenta.enLaGracia} en la gracia, ${cuenta.vencidas} ofertas vencidas, ${cuenta.selladas} llaves gastadas, ${cuenta.previasFallidas} vistas previas fallidas, fallas ${fallas.creates} creaciones y ${fallas.previews} vistas previas\n`,
   );
 
-  expect({ retiros: porDestino.size, dosVeces: [...porDestino.values()].filter((v) => v > 1).length, llavesDosVeces, aplicadasComoRechazadas, enLaGracia: cuenta.enLaGracia, sinAsentar: cuenta.sinAsentar }).toEqual({
+  expect({
+    retiros: porDestino.size,
+    dosVeces: [...porDestino.values()].filter((v) => v > 1).length,
+    llavesDosVeces,
+    aplicadasComoRechazadas,
+    enLaGracia: cuenta.enLaGracia,
+    sinAsentar: cuenta.sinAsentar,
+  }).toEqual({
     retiros: RETIROS,
     dosVeces: 0,
     llavesDosVeces: 0,

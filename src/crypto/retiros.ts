@@ -29,7 +29,12 @@ import { mensajeDelMinimo } from './envios-internos';
 
 /** A typed address, or the withdrawal use of a whitelisted wallet. */
 export type DestinoDelRetiro =
-  | { readonly clase: 'DestinoLibre'; readonly activo: string; readonly red: string; readonly direccion: string }
+  | {
+      readonly clase: 'DestinoLibre';
+      readonly activo: string;
+      readonly red: string;
+      readonly direccion: string;
+    }
   | { readonly clase: 'DestinoEnLista'; readonly idDelUso: string };
 
 /** The request under review; made once by "Vista previa". */
@@ -69,16 +74,35 @@ function destinoEnElCuerpo(destino: DestinoDelRetiro): Record<string, string> {
 }
 
 /** The preview body: a whitelisted wallet names neither asset nor network. */
-export function cuerpoDeLaVistaPrevia(destino: DestinoDelRetiro, monto: string): Record<string, string> {
+export function cuerpoDeLaVistaPrevia(
+  destino: DestinoDelRetiro,
+  monto: string,
+): Record<string, string> {
   return { ...destinoEnElCuerpo(destino), amount: monto };
 }
 
-export function cuerpoDelRetiro(destino: DestinoDelRetiro, guardar: boolean, monto: string, oferta: string): Record<string, string | boolean> {
-  return { ...destinoEnElCuerpo(destino), amount: monto, guardar_en_lista: destino.clase === 'DestinoLibre' && guardar, offer_id: oferta };
+export function cuerpoDelRetiro(
+  destino: DestinoDelRetiro,
+  guardar: boolean,
+  monto: string,
+  oferta: string,
+): Record<string, string | boolean> {
+  return {
+    ...destinoEnElCuerpo(destino),
+    amount: monto,
+    guardar_en_lista: destino.clase === 'DestinoLibre' && guardar,
+    offer_id: oferta,
+  };
 }
 
-export async function pedirVistaPreviaDelRetiro(cliente: PedidoConSesion, destino: DestinoDelRetiro, monto: string): Promise<VistaPreviaDelRetiro> {
-  const respuesta = await cliente.pedir('POST', '/wallets/withdrawals/preview', { cuerpo: cuerpoDeLaVistaPrevia(destino, monto) });
+export async function pedirVistaPreviaDelRetiro(
+  cliente: PedidoConSesion,
+  destino: DestinoDelRetiro,
+  monto: string,
+): Promise<VistaPreviaDelRetiro> {
+  const respuesta = await cliente.pedir('POST', '/wallets/withdrawals/preview', {
+    cuerpo: cuerpoDeLaVistaPrevia(destino, monto),
+  });
   return leerObjeto(respuesta, leerVistaPreviaDelRetiro);
 }
 
@@ -100,7 +124,9 @@ export async function crearRetiro(
 }
 
 export async function intentoDeRetiro(cliente: PedidoConSesion, llave: string): Promise<Retiro> {
-  const respuesta = await cliente.pedir('GET', '/wallets/withdrawals/intento/{llave}', { parametros: { llave } });
+  const respuesta = await cliente.pedir('GET', '/wallets/withdrawals/intento/{llave}', {
+    parametros: { llave },
+  });
   return leerObjeto(respuesta, leerRetiro);
 }
 
@@ -111,8 +137,16 @@ export async function leerElCongelamiento(cliente: PedidoConSesion): Promise<Dat
 }
 
 /** One text per request: the same withdrawal confirmed twice keeps its idempotency key. */
-export function huellaDelRetiro(activo: string, destino: DestinoDelRetiro, monto: string, red: string): string {
-  const donde = destino.clase === 'DestinoEnLista' ? `inscrita:${destino.idDelUso}` : `libre:${destino.direccion.replace(/\s/g, '').toLowerCase()}`;
+export function huellaDelRetiro(
+  activo: string,
+  destino: DestinoDelRetiro,
+  monto: string,
+  red: string,
+): string {
+  const donde =
+    destino.clase === 'DestinoEnLista'
+      ? `inscrita:${destino.idDelUso}`
+      : `libre:${destino.direccion.replace(/\s/g, '').toLowerCase()}`;
   return ['retiro', activo, red, donde, monto].join('|');
 }
 
@@ -145,7 +179,11 @@ export function graciaDeLaOferta(segundos: number): number {
 }
 
 /** Whether the held offer may still be confirmed: not within the grace before its expiry. */
-export function ofertaVigente(oferta: VistaPreviaDelRetiro | null, venceEn: number | null, ahora: number): boolean {
+export function ofertaVigente(
+  oferta: VistaPreviaDelRetiro | null,
+  venceEn: number | null,
+  ahora: number,
+): boolean {
   if (oferta === null || venceEn === null) return false;
   return ahora < venceEn - graciaDeLaOferta(oferta.offer_expires_in_seconds);
 }
@@ -153,16 +191,24 @@ export function ofertaVigente(oferta: VistaPreviaDelRetiro | null, venceEn: numb
 // ----- Amount actions, on the exact balance
 
 /** The fraction of the exact balance, cut (never rounded) to the asset's decimals. */
-export function montoDelPorcentaje(saldoExacto: string, fraccion: number, activo: string, catalogo: CatalogoDeActivos): string {
+export function montoDelPorcentaje(
+  saldoExacto: string,
+  fraccion: number,
+  activo: string,
+  catalogo: CatalogoDeActivos,
+): string {
   const saldo = leerDecimal(saldoExacto);
   const f = leerDecimal(String(fraccion));
   if (saldo === null || f === null) return '0';
-  return quitarCerosFinales(textoDelDecimal(truncar(multiplicar(saldo, f), decimalesDelActivo(activo, catalogo))));
+  return quitarCerosFinales(
+    textoDelDecimal(truncar(multiplicar(saldo, f), decimalesDelActivo(activo, catalogo))),
+  );
 }
 
 // ----- Texts
 
-export const TEXTO_DE_LA_CONGELADA = 'Retiros disponibles: únicamente a wallets preinscritas. Sus retiros se normalizan en poco tiempo.';
+export const TEXTO_DE_LA_CONGELADA =
+  'Retiros disponibles: únicamente a wallets preinscritas. Sus retiros se normalizan en poco tiempo.';
 export const FALLO_DEL_RETIRO = 'No se logró procesar el retiro. Intente de nuevo.';
 const FALLO_DE_LA_VISTA_PREVIA = 'No se logró estimar el retiro. Intente de nuevo.';
 const SIN_TARIFA_O_DESTINO = 'El monto no cubre la tarifa de red o el destino no es válido.';
@@ -173,7 +219,10 @@ export function congeladaHasta(error: unknown, ahora: Date): Date | null {
   if (!(error instanceof ErrorDelServidor) || error.status !== 403) return null;
   const detalle = error.detalle;
   if (!esObjetoJson(detalle) || detalle.error !== 'account_frozen') return null;
-  return leerFecha(valorEnTexto(detalle.frozen_until)) ?? new Date(ahora.getTime() + CONGELAMIENTO_SIN_FIN_MS);
+  return (
+    leerFecha(valorEnTexto(detalle.frozen_until)) ??
+    new Date(ahora.getTime() + CONGELAMIENTO_SIN_FIN_MS)
+  );
 }
 
 const CODIGOS_DE_LA_VISTA_PREVIA: ReadonlySet<string> = new Set([
@@ -194,9 +243,11 @@ const NO_DISPONIBLE = 'No disponible en este momento. Intente más tarde.';
 const TEXTOS_DEL_RETIRO: Readonly<Record<string, string>> = Object.freeze({
   destination_is_own_custody: 'Es la wallet de sus fondos, use otra.',
   internal_transfer_same_user: 'Es la wallet de sus fondos, use otra.',
-  insufficient_balance: 'No hay saldo disponible para este retiro. Puede tener una operación en curso que lo reserva.',
+  insufficient_balance:
+    'No hay saldo disponible para este retiro. Puede tener una operación en curso que lo reserva.',
   amount_below_network_fee: 'Monto insuficiente.',
-  destination_not_whitelisted: 'Esa wallet ya no está habilitada para retiros. Actívela en su lista y vuelva a intentar.',
+  destination_not_whitelisted:
+    'Esa wallet ya no está habilitada para retiros. Actívela en su lista y vuelva a intentar.',
   internal_transfer_limit_exceeded: NO_DISPONIBLE,
   internal_transfer_recipient_wallet_unavailable: NO_DISPONIBLE,
   internal_transfer_unvaluable: NO_DISPONIBLE,
@@ -212,23 +263,32 @@ export function mensajeDelRetiro(error: unknown, ahora: Date, catalogo: Catalogo
   const minimo = mensajeDelMinimo(error, catalogo);
   if (minimo !== null) return minimo;
   const codigo = error instanceof ErrorDelServidor ? (codigoDelCuerpo(error) ?? '') : '';
-  if (Object.prototype.hasOwnProperty.call(TEXTOS_DEL_RETIRO, codigo)) return TEXTOS_DEL_RETIRO[codigo];
+  if (Object.prototype.hasOwnProperty.call(TEXTOS_DEL_RETIRO, codigo))
+    return TEXTOS_DEL_RETIRO[codigo];
   return mensajeDelError(error, FALLO_DEL_RETIRO, ahora);
 }
 
 /** The text of a failed preview. */
-export function mensajeDeLaVistaPrevia(error: unknown, ahora: Date, catalogo: CatalogoDeActivos): string {
+export function mensajeDeLaVistaPrevia(
+  error: unknown,
+  ahora: Date,
+  catalogo: CatalogoDeActivos,
+): string {
   const demo = mensajeDeCuentaDemo(error);
   if (demo !== null) return demo;
   if (congeladaHasta(error, ahora) !== null) return TEXTO_DE_LA_CONGELADA;
   if (!(error instanceof ErrorDelServidor) || error.status !== 422) return FALLO_DE_LA_VISTA_PREVIA;
   const minimo = mensajeDelMinimo(error, catalogo);
   if (minimo !== null) return minimo;
-  if (typeof error.detalle === 'string' && CODIGOS_DE_LA_VISTA_PREVIA.has(error.detalle)) return mensajeDelRetiro(error, ahora, catalogo);
+  if (typeof error.detalle === 'string' && CODIGOS_DE_LA_VISTA_PREVIA.has(error.detalle))
+    return mensajeDelRetiro(error, ahora, catalogo);
   return SIN_TARIFA_O_DESTINO;
 }
 
 /** The text of an address that does not fit the network. */
 export function textoDeOtraRed(): string {
-  return mensajeDelCodigo('address_invalid_for_network') ?? 'La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.';
+  return (
+    mensajeDelCodigo('address_invalid_for_network') ??
+    'La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.'
+  );
 }

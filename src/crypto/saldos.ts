@@ -1,5 +1,14 @@
 import { cantidadDesdeNumero, decimalesDelActivo, type CatalogoDeActivos } from '../design';
-import { CERO, leerDecimal, leerNumero, quitarCerosFinales, signo, sumar, textoDelDecimal, truncarDecimales } from '../dinero';
+import {
+  CERO,
+  leerDecimal,
+  leerNumero,
+  quitarCerosFinales,
+  signo,
+  sumar,
+  textoDelDecimal,
+  truncarDecimales,
+} from '../dinero';
 import type { SaldoDeBilletera } from '../home';
 
 /*
@@ -10,7 +19,11 @@ import type { SaldoDeBilletera } from '../home';
  * The exact sum of the "available" texts of the asset on the network, as a decimal text;
  * "0" when it is not above zero. Lines whose text is not a decimal are left out.
  */
-export function saldoExactoEn(saldos: readonly SaldoDeBilletera[], activo: string, red: string): string {
+export function saldoExactoEn(
+  saldos: readonly SaldoDeBilletera[],
+  activo: string,
+  red: string,
+): string {
   let total = CERO;
   for (const s of saldos) {
     if (s.asset !== activo || s.network !== red) continue;
@@ -30,7 +43,12 @@ export function saldoEn(saldos: readonly SaldoDeBilletera[], activo: string, red
  * The whole available balance as an amount text for the asset: the exact sum cut (never
  * rounded) to the asset's decimals, without trailing zeros, so it never exceeds the balance.
  */
-export function saldoComoCantidad(saldos: readonly SaldoDeBilletera[], activo: string, red: string, catalogo: CatalogoDeActivos): string {
+export function saldoComoCantidad(
+  saldos: readonly SaldoDeBilletera[],
+  activo: string,
+  red: string,
+  catalogo: CatalogoDeActivos,
+): string {
   const exacto = saldoExactoEn(saldos, activo, red);
   return quitarCerosFinales(truncarDecimales(exacto, decimalesDelActivo(activo, catalogo)));
 }
@@ -65,4 +83,3 @@ export function monedaInicial(
   if (tieneSaldo(activoActual, saldoDelActual, catalogo)) return null;
   return ofrecidos.find((o) => tieneSaldo(o.activo, o.saldo, catalogo)) ?? null;
 }
-

@@ -1,7 +1,11 @@
 import type { ControlDeLaHoja } from '../design';
 
 import { PantallaDeSalida } from './pantalla-de-salida';
-import type { DependenciasDeLaSalida, DependenciasDeRetiroYEnvio, PestanaDeLaSalida } from './piezas-de-la-salida';
+import type {
+  DependenciasDeLaSalida,
+  DependenciasDeRetiroYEnvio,
+  PestanaDeLaSalida,
+} from './piezas-de-la-salida';
 
 /*
  * The withdrawal-or-send sheet: the send-out screen on its starting tab.
@@ -12,7 +16,13 @@ export { SIN_CON_QUE_CONFIRMAR, type PestanaDeLaSalida } from './piezas-de-la-sa
 /** What the composition root gives the shell for the send-out sheet; the shell adds its own parts. */
 export type PiezasDeLaSalida = Pick<
   DependenciasDeLaSalida,
-  'factores' | 'ConfirmacionDeLaSalida' | 'compartirElEnvio' | 'compartirElRetiro' | 'lectorDeLaCamara' | 'abrirAgregarWallet' | 'abrirDetalleDeWallet'
+  | 'factores'
+  | 'ConfirmacionDeLaSalida'
+  | 'compartirElEnvio'
+  | 'compartirElRetiro'
+  | 'lectorDeLaCamara'
+  | 'abrirAgregarWallet'
+  | 'abrirDetalleDeWallet'
 >;
 
 /** The body of the withdrawal (`wallet`) or send (`usuario`) sheet. */
@@ -27,5 +37,12 @@ export function HojaDeRetiroOEnvio({
   dependencias: DependenciasDeRetiroYEnvio;
   control: ControlDeLaHoja;
 }) {
-  return <PantallaDeSalida dependencias={dependencias} controlDeLaHoja={control} pestanaInicial={pestana} cerrar={cerrar} />;
+  return (
+    <PantallaDeSalida
+      dependencias={dependencias}
+      controlDeLaHoja={control}
+      pestanaInicial={pestana}
+      cerrar={cerrar}
+    />
+  );
 }

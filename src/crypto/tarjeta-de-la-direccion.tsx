@@ -21,7 +21,11 @@ import type { Navegador } from '../navegacion';
 
 import { CodigoQrEnPantalla } from './codigo-qr';
 import type { DependenciasDeFondos } from './dependencias';
-import { avisoDeDepositarSoloPorLaRed, AvisoDeRed, AvisoDeWalletDeDemostracion } from './piezas-del-deposito';
+import {
+  avisoDeDepositarSoloPorLaRed,
+  AvisoDeRed,
+  AvisoDeWalletDeDemostracion,
+} from './piezas-del-deposito';
 import { TarjetaParaCompartir } from './tarjeta-para-compartir';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 
@@ -39,11 +43,21 @@ const fijo = (paleta: Paleta, tamano: number, extra: TextStyle = {}): TextStyle 
 });
 
 /** The file-name base of a shared address card. */
-export function nombreDeLaTarjetaDeLaDireccion(direccion: DireccionDeDeposito, esWallet: boolean, demo: boolean): string {
+export function nombreDeLaTarjetaDeLaDireccion(
+  direccion: DireccionDeDeposito,
+  esWallet: boolean,
+  demo: boolean,
+): string {
   return `${esWallet ? 'wallet' : 'quetzora'}-${demo ? 'DEMO-' : ''}${direccion.asset.toLowerCase()}-${direccion.network}`;
 }
 
-export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccion: DireccionDeDeposito; esWallet?: boolean }) {
+export function TarjetaDeLaDireccion({
+  direccion,
+  esWallet = false,
+}: {
+  direccion: DireccionDeDeposito;
+  esWallet?: boolean;
+}) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const demo = useModoDemostracion();
@@ -51,7 +65,12 @@ export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccio
   const red = nombreDeLaRedEnElCatalogo(network, catalogo);
   const fila = (etiqueta: string, valor: ReactNode, testID?: string) => (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <Text allowFontScaling={false} style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}>{etiqueta}</Text>
+      <Text
+        allowFontScaling={false}
+        style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}
+      >
+        {etiqueta}
+      </Text>
       <View style={{ width: 16 }} />
       <View style={{ flex: 1, alignItems: 'flex-end' }}>{valor}</View>
     </View>
@@ -74,40 +93,79 @@ export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccio
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         <IconoDelActivo activo={asset} tamano={26.25} red={network} anilloClaro={false} />
         <View style={{ width: 8 }} />
-        <Text allowFontScaling={false} style={fijo(paleta, 17, { fontWeight: '500' })}>{`Envíe ${asset} a esta dirección`}</Text>
+        <Text
+          allowFontScaling={false}
+          style={fijo(paleta, 17, { fontWeight: '500' })}
+        >{`Envíe ${asset} a esta dirección`}</Text>
       </View>
       <View style={{ height: 16 }} />
-      <View style={{ alignSelf: 'center', backgroundColor: '#FFFFFF', padding: espacio(3), borderRadius: 12 }}>
+      <View
+        style={{
+          alignSelf: 'center',
+          backgroundColor: '#FFFFFF',
+          padding: espacio(3),
+          borderRadius: 12,
+        }}
+      >
         <CodigoQrEnPantalla datos={direccion.address} lado={160} activo={asset} red={network} />
       </View>
       <View style={{ height: 14 }} />
-      <Text allowFontScaling={false} style={[fijo(paleta, 12, { color: paleta.textoTerciario }), { textAlign: 'center' }]}>
+      <Text
+        allowFontScaling={false}
+        style={[fijo(paleta, 12, { color: paleta.textoTerciario }), { textAlign: 'center' }]}
+      >
         {esWallet ? `Dirección de ${asset}` : `Dirección de depósito de ${asset}`}
       </Text>
       <View style={{ height: 3 }} />
-      <TextoMonoespaciado testID="la-direccion-de-la-tarjeta" texto={direccion.address} estilo={{ fontSize: 13.5, fontWeight: '500', lineHeight: 13.5 * 1.45 }} />
+      <TextoMonoespaciado
+        testID="la-direccion-de-la-tarjeta"
+        texto={direccion.address}
+        estilo={{ fontSize: 13.5, fontWeight: '500', lineHeight: 13.5 * 1.45 }}
+      />
       <View style={{ height: 14 }} />
       {esWallet ? null : (
         <View style={{ alignItems: 'center', marginBottom: 14 }}>
           <LogoDeLaMarca alto={26.25} variante="segunElTema" />
         </View>
       )}
-      <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05), paddingTop: 14, gap: 7 }}>
-        {fila('Red', <Text allowFontScaling={false} style={valor}>{red}</Text>)}
+      <View
+        style={{
+          borderTopWidth: 1,
+          borderTopColor: conAlfa(paleta.texto, 0.05),
+          paddingTop: 14,
+          gap: 7,
+        }}
+      >
+        {fila(
+          'Red',
+          <Text allowFontScaling={false} style={valor}>
+            {red}
+          </Text>,
+        )}
         {direccion.min_deposit !== null
           ? fila(
               'Depósito mínimo',
               leerNumero(direccion.min_deposit) > 0 ? (
-                <MontoConMoneda monto={formatearCantidad(direccion.min_deposit, asset, catalogo)} activo={asset} mostrarUnidad estilo={valor} />
+                <MontoConMoneda
+                  monto={formatearCantidad(direccion.min_deposit, asset, catalogo)}
+                  activo={asset}
+                  mostrarUnidad
+                  estilo={valor}
+                />
               ) : (
-                <Text allowFontScaling={false} style={valor}>Sin mínimo</Text>
+                <Text allowFontScaling={false} style={valor}>
+                  Sin mínimo
+                </Text>
               ),
               'minimo-de-la-tarjeta',
             )
           : null}
       </View>
       {demo ? (
-        <AvisoDeWalletDeDemostracion arriba={14} estilo={fijo(paleta, 12, { lineHeight: 12 * 1.45 })} />
+        <AvisoDeWalletDeDemostracion
+          arriba={14}
+          estilo={fijo(paleta, 12, { lineHeight: 12 * 1.45 })}
+        />
       ) : (
         <View style={{ marginTop: 14 }}>
           <AvisoDeRed
@@ -122,7 +180,15 @@ export function TarjetaDeLaDireccion({ direccion, esWallet = false }: { direccio
   );
 }
 
-function HojaDeCompartirImagen({ direccion, esWallet, fondos }: { direccion: DireccionDeDeposito; esWallet: boolean; fondos: Pick<DependenciasDeFondos, 'compartir' | 'imagenDeLaTarjeta'> }) {
+function HojaDeCompartirImagen({
+  direccion,
+  esWallet,
+  fondos,
+}: {
+  direccion: DireccionDeDeposito;
+  esWallet: boolean;
+  fondos: Pick<DependenciasDeFondos, 'compartir' | 'imagenDeLaTarjeta'>;
+}) {
   const demo = useModoDemostracion();
   return (
     <TarjetaParaCompartir
@@ -143,7 +209,11 @@ export async function compartirLaDireccion(
   esWallet = false,
 ): Promise<void> {
   try {
-    await mostrarHoja(navegador, () => <HojaDeCompartirImagen direccion={direccion} esWallet={esWallet} fondos={fondos} />, { titulo: 'Compartir la dirección' });
+    await mostrarHoja(
+      navegador,
+      () => <HojaDeCompartirImagen direccion={direccion} esWallet={esWallet} fondos={fondos} />,
+      { titulo: 'Compartir la dirección' },
+    );
   } finally {
     await fondos.compartir.borrarTarjetaCompartida();
   }

@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 import { FalloDelCanal, SIN_PARTE_NATIVA } from '../platform';
 
 import { CanalDelQr, crearImagenDeLaTarjeta, nombreDeArchivoSeguro } from './canal-del-qr';
-import { TarjetaParaCompartir, TEXTO_SIN_COMPARTIR, TEXTO_SIN_GUARDAR } from './tarjeta-para-compartir';
+import {
+  TarjetaParaCompartir,
+  TEXTO_SIN_COMPARTIR,
+  TEXTO_SIN_GUARDAR,
+} from './tarjeta-para-compartir';
 import { nombreDeLaTarjetaDeLaDireccion } from './tarjeta-de-la-direccion';
 
 test('a card captured as 1008 × 1500 is asked for framed, 1080 × 1572; an empty image is a failure', async () => {
@@ -12,9 +16,12 @@ test('a card captured as 1008 × 1500 is asked for framed, 1080 × 1572; an empt
   const imagen = crearImagenDeLaTarjeta(capturar);
   await imagen({ vista: { current: null }, ancho: 1008 / 3, alto: 1500 / 3 }, '#fff');
   expect(capturar).toHaveBeenCalledWith({ current: null }, 1080, 1572);
-  await expect(crearImagenDeLaTarjeta(async () => new Uint8Array())({ vista: { current: null }, ancho: 1, alto: 1 }, '#fff')).rejects.toThrow(
-    'la tarjeta no dio una imagen',
-  );
+  await expect(
+    crearImagenDeLaTarjeta(async () => new Uint8Array())(
+      { vista: { current: null }, ancho: 1, alto: 1 },
+      '#fff',
+    ),
+  ).rejects.toThrow('la tarjeta no dio una imagen');
 });
 
 test.each([
@@ -30,16 +37,30 @@ test.each([
 });
 
 test('the address card file-name base', () => {
-  const btc = { asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q', required_confirmations: 0, min_deposit: null };
+  const btc = {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    address: 'bc1q',
+    required_confirmations: 0,
+    min_deposit: null,
+  };
   expect(nombreDeLaTarjetaDeLaDireccion(btc, true, true)).toBe('wallet-DEMO-btc-bitcoin_mainnet');
-  expect(nombreDeLaTarjetaDeLaDireccion({ ...btc, asset: 'USDT', network: 'tron_trc20' }, false, false)).toBe('quetzora-usdt-tron_trc20');
+  expect(
+    nombreDeLaTarjetaDeLaDireccion({ ...btc, asset: 'USDT', network: 'tron_trc20' }, false, false),
+  ).toBe('quetzora-usdt-tron_trc20');
 });
 
 describe('the share sheet', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
-  function montar(responder: () => Promise<unknown>, guardar: () => Promise<boolean> = async () => true, imagen = jest.fn(async () => new Uint8Array([1, 2]))) {
+  function montar(
+    responder: () => Promise<unknown>,
+    guardar: () => Promise<boolean> = async () => true,
+    imagen = jest.fn(async () => new Uint8Array([1, 2])),
+  ) {
     const invocar = jest.fn((_m: string, _a?: unknown) => responder());
     const galeria = jest.fn((_b: Uint8Array, _n: string) => guardar());
     render(
@@ -68,7 +89,10 @@ describe('the share sheet', () => {
   ])('a host reply %p to "Enviar" shows %p', async (respuesta, texto) => {
     const { invocar } = montar(() => Promise.resolve(respuesta));
     await tocar('enviar-la-imagen');
-    expect(invocar).toHaveBeenCalledWith('compartir', { imagen: new Uint8Array([1, 2]), texto: 'TQ7f' });
+    expect(invocar).toHaveBeenCalledWith('compartir', {
+      imagen: new Uint8Array([1, 2]),
+      texto: 'TQ7f',
+    });
     if (texto === null) expect(screen.queryByTestId('error-de-compartir')).toBeNull();
     else expect(screen.getByTestId('error-de-compartir')).toHaveTextContent(texto);
   });
@@ -87,8 +111,15 @@ describe('the share sheet', () => {
   });
 
   test('a refused save keeps "Guardar"; a failed capture shows the share text and the next try draws again', async () => {
-    const imagen = jest.fn().mockRejectedValueOnce(new Error('captura')).mockResolvedValue(new Uint8Array([3]));
-    const { galeria } = montar(() => Promise.resolve('abierta'), async () => false, imagen);
+    const imagen = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('captura'))
+      .mockResolvedValue(new Uint8Array([3]));
+    const { galeria } = montar(
+      () => Promise.resolve('abierta'),
+      async () => false,
+      imagen,
+    );
     await tocar('guardar-la-imagen');
     expect(screen.getByTestId('error-de-compartir')).toHaveTextContent(TEXTO_SIN_COMPARTIR);
     await tocar('guardar-la-imagen');
@@ -100,11 +131,18 @@ describe('the share sheet', () => {
 
   test('in a sheet narrower than the card it is drawn smaller, and captured at its own size', async () => {
     const { imagen } = montar(() => Promise.resolve('abierta'));
-    const capa = (ancho: number, alto: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: alto } } });
+    const capa = (ancho: number, alto: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: alto } },
+    });
     fireEvent(screen.getByTestId('tarjeta-para-compartir'), 'layout', capa(300, 600));
     fireEvent(screen.getByTestId('marco-de-la-captura'), 'layout', capa(360, 524));
-    expect(screen.getByTestId('marco-de-la-captura')).toHaveStyle({ transform: [{ scale: 300 / 360 }] });
+    expect(screen.getByTestId('marco-de-la-captura')).toHaveStyle({
+      transform: [{ scale: 300 / 360 }],
+    });
     await tocar('enviar-la-imagen');
-    expect(imagen).toHaveBeenCalledWith(expect.objectContaining({ ancho: 336, alto: 500 }), expect.any(String));
+    expect(imagen).toHaveBeenCalledWith(
+      expect.objectContaining({ ancho: 336, alto: 500 }),
+      expect.any(String),
+    );
   });
 });

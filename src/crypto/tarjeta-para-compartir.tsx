@@ -49,7 +49,10 @@ export function TarjetaParaCompartir({
   const [disponible, ponerDisponible] = useState<number | null>(null);
   const [tamano, ponerTamano] = useState<{ ancho: number; alto: number } | null>(null);
   // Narrower than the card: drawn smaller on screen; the capture keeps the card's own size.
-  const escala = disponible !== null && tamano !== null && tamano.ancho > disponible ? disponible / tamano.ancho : 1;
+  const escala =
+    disponible !== null && tamano !== null && tamano.ancho > disponible
+      ? disponible / tamano.ancho
+      : 1;
   const recorte = (lado: number) => -(lado * (1 - escala)) / 2;
 
   const imagenEnCache = (): Promise<Uint8Array> => {
@@ -89,14 +92,21 @@ export function TarjetaParaCompartir({
   };
 
   return (
-    <View testID="tarjeta-para-compartir" style={{ alignItems: 'center' }} onLayout={(e: LayoutChangeEvent) => ponerDisponible(e.nativeEvent.layout.width)}>
+    <View
+      testID="tarjeta-para-compartir"
+      style={{ alignItems: 'center' }}
+      onLayout={(e: LayoutChangeEvent) => ponerDisponible(e.nativeEvent.layout.width)}
+    >
       <View
         ref={vista}
         collapsable={false}
         testID="marco-de-la-captura"
         onLayout={(e: LayoutChangeEvent) => {
           const { width, height } = e.nativeEvent.layout;
-          medida.current = { ancho: width - 2 * MARCO_DE_LA_TARJETA, alto: height - 2 * MARCO_DE_LA_TARJETA };
+          medida.current = {
+            ancho: width - 2 * MARCO_DE_LA_TARJETA,
+            alto: height - 2 * MARCO_DE_LA_TARJETA,
+          };
           ponerTamano({ ancho: width, alto: height });
         }}
         style={{
@@ -112,7 +122,14 @@ export function TarjetaParaCompartir({
       <View style={{ height: 15 - MARCO_DE_LA_TARJETA }} />
       <View style={{ flexDirection: 'row', gap: 11.25, alignSelf: 'stretch' }}>
         <View style={{ flex: 1 }}>
-          <Boton testID="enviar-la-imagen" texto="Enviar" variante="negro" icono="compartir" expandido alPulsar={ocupada ? undefined : () => void correr(enviarLaImagen)} />
+          <Boton
+            testID="enviar-la-imagen"
+            texto="Enviar"
+            variante="negro"
+            icono="compartir"
+            expandido
+            alPulsar={ocupada ? undefined : () => void correr(enviarLaImagen)}
+          />
         </View>
         <View style={{ flex: 1 }}>
           <Boton
@@ -128,7 +145,10 @@ export function TarjetaParaCompartir({
       {mensaje !== null ? (
         <Text
           testID="error-de-compartir"
-          style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }), { textAlign: 'center', marginTop: espacio(3) }]}
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }),
+            { textAlign: 'center', marginTop: espacio(3) },
+          ]}
         >
           {mensaje}
         </Text>

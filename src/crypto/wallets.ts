@@ -78,13 +78,16 @@ export function leerWalletInscrita(objeto: ObjetoJson): WalletInscrita {
   const address = textoRequerido(objeto, 'address');
   const label = textoRequerido(objeto, 'label');
   const lista = Object.prototype.hasOwnProperty.call(objeto, 'usos') ? objeto.usos : undefined;
-  if (!Array.isArray(lista)) throw new ErrorDeFormato(`el campo "usos" no es una lista: ${valorEnTexto(lista)}`);
+  if (!Array.isArray(lista))
+    throw new ErrorDeFormato(`el campo "usos" no es una lista: ${valorEnTexto(lista)}`);
   const usos: EntradaDeUso[] = [];
   (lista as readonly ValorJson[]).forEach((item, i) => {
     if (!esObjetoJson(item)) throw new ErrorDeFormato(`el elemento ${i} de "usos" no es un objeto`);
     const uso = leerUso(item.uso);
     if (uso === null) return;
-    usos.push(Object.freeze({ uso, id: textoRequerido(item, 'id'), enabled: item.enabled === true }));
+    usos.push(
+      Object.freeze({ uso, id: textoRequerido(item, 'id'), enabled: item.enabled === true }),
+    );
   });
   return Object.freeze({
     asset,
@@ -130,7 +133,10 @@ export function cuerpoDeLaWallet(pedido: PedidoDeWallet): Record<string, unknown
 }
 
 /** The body of a change: a new nickname, a new set of uses, or both when both are given. */
-export function cuerpoDelCambio(label: string | null, usos: ReadonlySet<UsoDeWallet> | null): Record<string, unknown> {
+export function cuerpoDelCambio(
+  label: string | null,
+  usos: ReadonlySet<UsoDeWallet> | null,
+): Record<string, unknown> {
   const cuerpo: Record<string, unknown> = {};
   if (label !== null) cuerpo.label = label;
   if (usos !== null) cuerpo.usos = valoresDeLosUsos(usos);
@@ -144,14 +150,21 @@ function parametrosDe(wallet: WalletInscrita) {
 }
 
 /** GET "/wallets/whitelist/wallets". */
-export async function walletsInscritas(cliente: PedidoConSesion): Promise<readonly WalletInscrita[]> {
+export async function walletsInscritas(
+  cliente: PedidoConSesion,
+): Promise<readonly WalletInscrita[]> {
   const respuesta = await cliente.pedir('GET', '/wallets/whitelist/wallets');
   return Object.freeze(leerListaDelCuerpo(respuesta, leerWalletInscrita));
 }
 
 /** The dry run of a registration: the service answers the error the real call would give. */
-export async function comprobarWallet(cliente: PedidoConSesion, pedido: PedidoDeWallet): Promise<void> {
-  await cliente.pedir('POST', '/wallets/whitelist/wallets/comprobar', { cuerpo: cuerpoDeLaWallet(pedido) });
+export async function comprobarWallet(
+  cliente: PedidoConSesion,
+  pedido: PedidoDeWallet,
+): Promise<void> {
+  await cliente.pedir('POST', '/wallets/whitelist/wallets/comprobar', {
+    cuerpo: cuerpoDeLaWallet(pedido),
+  });
 }
 
 export async function inscribirWallet(
@@ -179,11 +192,20 @@ export async function cambiarWallet(
   return leerObjeto(respuesta, leerWalletInscrita);
 }
 
-export async function comprobarEliminarWallet(cliente: PedidoConSesion, wallet: WalletInscrita): Promise<void> {
-  await cliente.pedir('POST', `${RUTA_DE_LA_WALLET}/eliminar/comprobar`, { parametros: parametrosDe(wallet) });
+export async function comprobarEliminarWallet(
+  cliente: PedidoConSesion,
+  wallet: WalletInscrita,
+): Promise<void> {
+  await cliente.pedir('POST', `${RUTA_DE_LA_WALLET}/eliminar/comprobar`, {
+    parametros: parametrosDe(wallet),
+  });
 }
 
-export async function eliminarWallet(cliente: PedidoConSesion, valorDelPasoExtra: string, wallet: WalletInscrita): Promise<void> {
+export async function eliminarWallet(
+  cliente: PedidoConSesion,
+  valorDelPasoExtra: string,
+  wallet: WalletInscrita,
+): Promise<void> {
   await cliente.pedir('DELETE', RUTA_DE_LA_WALLET, {
     parametros: parametrosDe(wallet),
     encabezados: cabecerasDelPasoExtra(valorDelPasoExtra),

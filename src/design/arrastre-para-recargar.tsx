@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useNotificador, relojDelSistema, type Reloj } from '../base';
@@ -106,19 +113,37 @@ export function ArrastreParaRecargar({
     dedo.ponerY(e.nativeEvent.contentOffset.y);
     if (dedo.y > 0) control.desplazado(true);
   };
-  const p = valor.interpolate({ inputRange: [0, UMBRAL_DEL_REFRESCO], outputRange: [0, 1], extrapolate: 'clamp' });
-  const escala = valor.interpolate({ inputRange: [0, UMBRAL_DEL_REFRESCO], outputRange: [0.6, 1], extrapolate: 'clamp' });
+  const p = valor.interpolate({
+    inputRange: [0, UMBRAL_DEL_REFRESCO],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const escala = valor.interpolate({
+    inputRange: [0, UMBRAL_DEL_REFRESCO],
+    outputRange: [0.6, 1],
+    extrapolate: 'clamp',
+  });
 
   return (
     <View style={{ flex: 1, overflow: 'hidden' }}>
       <GestureDetector gesture={Gesture.Simultaneous(tiron, nativo)}>
         <Animated.View style={{ flex: 1, transform: [{ translateY: valor }] }}>
-          {hijo({ onScroll: alDesplazar, scrollEventThrottle: 16, overScrollMode: 'never', alwaysBounceVertical: true })}
+          {hijo({
+            onScroll: alDesplazar,
+            scrollEventThrottle: 16,
+            overScrollMode: 'never',
+            alwaysBounceVertical: true,
+          })}
         </Animated.View>
       </GestureDetector>
       {recargando || hayDesplazamiento ? (
-        <View pointerEvents="none" style={{ position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' }}>
-          <Animated.View style={recargando ? undefined : { opacity: p, transform: [{ scale: escala }] }}>
+        <View
+          pointerEvents="none"
+          style={{ position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' }}
+        >
+          <Animated.View
+            style={recargando ? undefined : { opacity: p, transform: [{ scale: escala }] }}
+          >
             <IsotipoCargando tamano={26.25} duracion={3600} testID="isotipo-del-refresco" />
           </Animated.View>
         </View>

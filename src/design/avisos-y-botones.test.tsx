@@ -2,7 +2,12 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { DireccionCopiable, lineasEquilibradas, resaltado, TextoMonoespaciado } from './avisos';
-import { BotonDePegar, PieConCancelar, RenglonDeAjuste, type LectorDelPortapapeles } from './botones-chicos';
+import {
+  BotonDePegar,
+  PieConCancelar,
+  RenglonDeAjuste,
+  type LectorDelPortapapeles,
+} from './botones-chicos';
 import { Boton } from './boton';
 import { CajaDeInformacion } from './cajas-de-aviso';
 import { partirParaCapital } from './capital';
@@ -17,16 +22,25 @@ const tras = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const leerPromesas = () => act(async () => {});
 
 describe('drop capital split', () => {
-  const lineas = (...partes: [string, number][]) => partes.map(([text, height]) => ({ text, height }));
+  const lineas = (...partes: [string, number][]) =>
+    partes.map(([text, height]) => ({ text, height }));
   test.each([
     ['two lines beside the icon', lineas(['Su orden ', 17]), ['Su orden ', ''] as const],
-    ['all lines under 35', lineas(['Uno dos ', 16.875], ['tres cuatro', 16.875]), ['Uno dos tres cuatro', ''] as const],
+    [
+      'all lines under 35',
+      lineas(['Uno dos ', 16.875], ['tres cuatro', 16.875]),
+      ['Uno dos tres cuatro', ''] as const,
+    ],
     [
       'the rest goes below, split at a line start',
       lineas(['Uno dos ', 19.6875], ['tres cuatro ', 19.6875], ['cinco seis', 19.6875]),
       ['Uno dos tres cuatro', 'cinco seis'] as const,
     ],
-    ['lines below 35 in total stay beside', lineas(['Uno ', 11], ['dos ', 11], ['tres ', 11], ['cuatro', 11]), ['Uno dos tres cuatro', ''] as const],
+    [
+      'lines below 35 in total stay beside',
+      lineas(['Uno ', 11], ['dos ', 11], ['tres ', 11], ['cuatro', 11]),
+      ['Uno dos tres cuatro', ''] as const,
+    ],
     ['35 is already below', lineas(['Uno ', 35], ['dos', 10]), ['Uno', 'dos'] as const],
   ])('%s', (_n, medidas, esperado) => {
     expect(partirParaCapital(medidas.map((l) => l.text).join(''), medidas)).toEqual(esperado);
@@ -46,7 +60,9 @@ describe('monospace text', () => {
   });
 
   test('reads the whole text as one node', () => {
-    const { getByLabelText } = render(<TextoMonoespaciado testID="t" texto="bc1qxyz" estilo={{ fontSize: 13 }} />);
+    const { getByLabelText } = render(
+      <TextoMonoespaciado testID="t" texto="bc1qxyz" estilo={{ fontSize: 13 }} />,
+    );
     expect(getByLabelText('bc1qxyz').props.accessible).toBe(true);
   });
 });
@@ -62,7 +78,9 @@ describe('information badge', () => {
   test('waves three times after 0.4 s, once more 0.2 s later, then every 8 s, and never again once opened', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     expect([esperaDeLaOnda(0), esperaDeLaOnda(3), esperaDeLaOnda(4)]).toEqual([400, 200, 6800]);
-    const { queryByTestId, getByLabelText } = render(<InsigniaDeLaCaja testID="info-x" lineas={['Tarifa de la red.']} />);
+    const { queryByTestId, getByLabelText } = render(
+      <InsigniaDeLaCaja testID="info-x" lineas={['Tarifa de la red.']} />,
+    );
     await leerPromesas();
     const onda = () => queryByTestId('onda-del-icono');
     tras(399);
@@ -94,11 +112,24 @@ describe('information badge', () => {
 
   test('the information box shows its action only with both text and action', async () => {
     const accion = jest.fn();
-    const solo = render(<CajaDeInformacion texto="Red Tron" lineas={[]} textoDeLaAccion="Cambiar" claveDeLaAccion="salida-red" />);
+    const solo = render(
+      <CajaDeInformacion
+        texto="Red Tron"
+        lineas={[]}
+        textoDeLaAccion="Cambiar"
+        claveDeLaAccion="salida-red"
+      />,
+    );
     await leerPromesas();
     expect(solo.queryByTestId('salida-red')).toBeNull();
     const ambos = render(
-      <CajaDeInformacion texto="Red Tron" lineas={[]} textoDeLaAccion="Cambiar" accion={accion} claveDeLaAccion="salida-red" />,
+      <CajaDeInformacion
+        texto="Red Tron"
+        lineas={[]}
+        textoDeLaAccion="Cambiar"
+        accion={accion}
+        claveDeLaAccion="salida-red"
+      />,
     );
     await leerPromesas();
     fireEvent.press(ambos.getByTestId('salida-red'));
@@ -110,7 +141,12 @@ describe('information badge', () => {
 test('copying twice keeps the tick until 1.5 s after the second copy; a failed copy shows none', async () => {
   const alCopiar = jest.fn().mockResolvedValue(undefined);
   const caja = (
-    <DireccionCopiable direccion="0xabc" claveDelTexto="direccion-del-destino" claveDelBoton="copiar" alCopiar={alCopiar} />
+    <DireccionCopiable
+      direccion="0xabc"
+      claveDelTexto="direccion-del-destino"
+      claveDelBoton="copiar"
+      alCopiar={alCopiar}
+    />
   );
   const { getByTestId, UNSAFE_getByProps, rerender } = render(caja);
   const icono = () => UNSAFE_getByProps({ tamano: 15 }).props.icono;
@@ -148,7 +184,14 @@ describe('paste button', () => {
         return () => {};
       },
     };
-    const { queryByTestId } = render(<BotonDePegar alPegar={jest.fn()} activado lector={portapapeles} avisoDelPortapapeles={aviso} />);
+    const { queryByTestId } = render(
+      <BotonDePegar
+        alPegar={jest.fn()}
+        activado
+        lector={portapapeles}
+        avisoDelPortapapeles={aviso}
+      />,
+    );
     await leerPromesas();
     expect(queryByTestId('pegar')).toBeNull();
     portapapeles.texto = '123456';
@@ -159,7 +202,9 @@ describe('paste button', () => {
   test('pasting after the clipboard was emptied hides the button and pastes nothing', async () => {
     const portapapeles = lector('123456');
     const alPegar = jest.fn();
-    const { getByTestId, queryByTestId } = render(<BotonDePegar alPegar={alPegar} activado lector={portapapeles} />);
+    const { getByTestId, queryByTestId } = render(
+      <BotonDePegar alPegar={alPegar} activado lector={portapapeles} />,
+    );
     await leerPromesas();
     portapapeles.texto = '';
     await act(async () => fireEvent.press(getByTestId('pegar')));
@@ -169,7 +214,9 @@ describe('paste button', () => {
 
   test('disabled: shown dimmed, taps ignored; enabled: pastes the text', async () => {
     const alPegar = jest.fn();
-    const vista = render(<BotonDePegar alPegar={alPegar} activado={false} lector={lector('987')} />);
+    const vista = render(
+      <BotonDePegar alPegar={alPegar} activado={false} lector={lector('987')} />,
+    );
     await leerPromesas();
     expect(vista.getByTestId('pegar').props.style.opacity).toBe(0.4);
     await act(async () => fireEvent.press(vista.getByTestId('pegar')));
@@ -208,7 +255,9 @@ test('a busy sheet footer disables cancel and leaves the main button alone', () 
 });
 
 test('a setting row without an action has no chevron', () => {
-  const sin = render(<RenglonDeAjuste icono="ajustes" titulo="Idioma" final={<Text>Español</Text>} />);
+  const sin = render(
+    <RenglonDeAjuste icono="ajustes" titulo="Idioma" final={<Text>Español</Text>} />,
+  );
   expect(sin.queryByTestId('chevron-del-ajuste', { includeHiddenElements: true })).toBeNull();
   const con = render(<RenglonDeAjuste icono="seguridad" titulo="Seguridad" alPulsar={() => {}} />);
   expect(con.getByTestId('chevron-del-ajuste', { includeHiddenElements: true })).toBeTruthy();

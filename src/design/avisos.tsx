@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type Insets, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  View,
+  type Insets,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { Boton } from './boton';
 import { TextoConCapital } from './capital';
@@ -13,13 +20,24 @@ import { PintorDelBordePunteado } from './pintores';
  * blue notices, the verification-step pieces and the texts that show addresses.
  */
 
-export function ErrorConReintento({ mensaje, alReintentar }: { mensaje: string; alReintentar: () => void }) {
+export function ErrorConReintento({
+  mensaje,
+  alReintentar,
+}: {
+  mensaje: string;
+  alReintentar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ padding: 37.5, alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ alignItems: 'center', gap: 15 }}>
-        <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { textAlign: 'center' }]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+            { textAlign: 'center' },
+          ]}
+        >
           {mensaje}
         </Text>
         <Boton texto="Volver a intentar" variante="fantasma" alPulsar={alReintentar} />
@@ -32,7 +50,11 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const oscuro = paleta.esOscuro;
-  const estilo = estiloDeTexto(nivel, 11.25, { peso: 600, altoDeLinea: 1.5, color: oscuro ? '#FDE68A' : '#78350F' });
+  const estilo = estiloDeTexto(nivel, 11.25, {
+    peso: 600,
+    altoDeLinea: 1.5,
+    color: oscuro ? '#FDE68A' : '#78350F',
+  });
   return (
     <View
       testID="aviso-de-la-solicitud"
@@ -45,17 +67,36 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
       }}
     >
       <View accessible accessibilityLabel={texto}>
-        <TextoConCapital texto={texto} estilo={estilo} icono={<Icono testID="alerta-del-aviso" icono="alertaCirculo" tamano={32} />} />
+        <TextoConCapital
+          texto={texto}
+          estilo={estilo}
+          icono={<Icono testID="alerta-del-aviso" icono="alertaCirculo" tamano={32} />}
+        />
       </View>
       {accion ? <View style={{ marginTop: 7.5 }}>{accion}</View> : null}
     </View>
   );
 }
 
-export function CajaPunteada({ color, contenido, margen }: { color: Color; contenido: ReactNode; margen?: Insets }) {
+export function CajaPunteada({
+  color,
+  contenido,
+  margen,
+}: {
+  color: Color;
+  contenido: ReactNode;
+  margen?: Insets;
+}) {
   return (
     <View>
-      <View style={{ paddingLeft: margen?.left, paddingTop: margen?.top, paddingRight: margen?.right, paddingBottom: margen?.bottom }}>
+      <View
+        style={{
+          paddingLeft: margen?.left,
+          paddingTop: margen?.top,
+          paddingRight: margen?.right,
+          paddingBottom: margen?.bottom,
+        }}
+      >
         {contenido}
       </View>
       <PintorDelBordePunteado color={color} radio={radioGrande} />
@@ -83,7 +124,14 @@ export function NotaAmbar({ texto }: { texto: string }) {
       <View style={{ marginTop: 1.875 }}>
         <Icono icono="alerta" tamano={13.125} grosor={1.5} unSoloColor color="#EAB308" />
       </View>
-      <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoSecundario }), { flex: 1 }]}>{texto}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoSecundario }),
+          { flex: 1 },
+        ]}
+      >
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -93,7 +141,10 @@ export function TituloDelPaso({ texto }: { texto: string }) {
   const nivel = useNivelDeLaFuente();
   const estilo = estiloDeTexto(nivel, 18.75, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta });
   return (
-    <Text accessibilityRole="header" style={[estilo, { letterSpacing: -0.025 * (estilo.fontSize ?? 15) }]}>
+    <Text
+      accessibilityRole="header"
+      style={[estilo, { letterSpacing: -0.025 * (estilo.fontSize ?? 15) }]}
+    >
       {texto}
     </Text>
   );
@@ -102,17 +153,42 @@ export function TituloDelPaso({ texto }: { texto: string }) {
 export function IconoDelPaso({ icono }: { icono: IconoQz }) {
   const paleta = usePaleta();
   return (
-    <View style={{ height: 41.25, justifyContent: 'center', alignItems: 'flex-start', marginBottom: 15 }}>
+    <View
+      style={{
+        height: 41.25,
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        marginBottom: 15,
+      }}
+    >
       <Icono icono={icono} tamano={22.5} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
     </View>
   );
 }
 
-export function CajaDeColor({ colorDeFondo, colorDelTexto, texto }: { colorDeFondo: Color; colorDelTexto: Color; texto: string }) {
+export function CajaDeColor({
+  colorDeFondo,
+  colorDelTexto,
+  texto,
+}: {
+  colorDeFondo: Color;
+  colorDelTexto: Color;
+  texto: string;
+}) {
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ alignSelf: 'stretch', paddingHorizontal: 11.25, paddingVertical: 7.5, backgroundColor: colorDeFondo, borderRadius: radioChico }}>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: colorDelTexto })}>{texto}</Text>
+    <View
+      style={{
+        alignSelf: 'stretch',
+        paddingHorizontal: 11.25,
+        paddingVertical: 7.5,
+        backgroundColor: colorDeFondo,
+        borderRadius: radioChico,
+      }}
+    >
+      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: colorDelTexto })}>
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -169,7 +245,15 @@ export function resaltado(indice: number, largo: number): boolean {
   return largo < 13 || indice < 6 || indice >= largo - 6;
 }
 
-export function TextoMonoespaciado({ testID, texto, estilo }: { testID?: string; texto: string; estilo: TextStyle }) {
+export function TextoMonoespaciado({
+  testID,
+  texto,
+  estilo,
+}: {
+  testID?: string;
+  texto: string;
+  estilo: TextStyle;
+}) {
   const paleta = usePaleta();
   const [ancho, setAncho] = useState<number | null>(null);
   const [avance, setAvance] = useState<number | null>(null);
@@ -179,7 +263,12 @@ export function TextoMonoespaciado({ testID, texto, estilo }: { testID?: string;
   const largo = Array.from(texto).length;
   let indice = 0;
   return (
-    <View testID={testID} accessible accessibilityLabel={texto} onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={texto}
+      onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}
+    >
       <Text
         style={[base, { position: 'absolute', opacity: 0 }]}
         onLayout={(e: LayoutChangeEvent) => setAvance(e.nativeEvent.layout.width / 10)}
@@ -263,12 +352,26 @@ export function DireccionCopiable({
     >
       <Text
         testID={claveDelTexto}
-        style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }), { fontFamily: 'monospace', flex: 1 }]}
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }),
+          { fontFamily: 'monospace', flex: 1 },
+        ]}
       >
         {direccion}
       </Text>
-      <Pressable testID={claveDelBoton} onPress={copiar} accessibilityRole="button" accessibilityLabel="Copiar dirección">
-        <Icono icono={copiado ? 'visto' : 'copiar'} tamano={15} grosor={1.5} unSoloColor color={paleta.textoSecundario} />
+      <Pressable
+        testID={claveDelBoton}
+        onPress={copiar}
+        accessibilityRole="button"
+        accessibilityLabel="Copiar dirección"
+      >
+        <Icono
+          icono={copiado ? 'visto' : 'copiar'}
+          tamano={15}
+          grosor={1.5}
+          unSoloColor
+          color={paleta.textoSecundario}
+        />
       </Pressable>
     </View>
   );

@@ -68,7 +68,10 @@ function arcoDeVenezuela(): string {
 function construirTabla(): Map<string, string> {
   const uruguay = Array.from({ length: 9 }, (_, j) => (j % 2 === 0 ? B : '#0038A8'));
   const filas: [string, string][] = [
-    ['CO', rect(0, 0, 30, 10, '#FCD116') + rect(0, 10, 30, 5, '#003893') + rect(0, 15, 30, 5, '#CE1126')],
+    [
+      'CO',
+      rect(0, 0, 30, 10, '#FCD116') + rect(0, 10, 30, 5, '#003893') + rect(0, 15, 30, 5, '#CE1126'),
+    ],
     ['AR', horizontales(['#74ACDF', B, '#74ACDF']) + disco(15, 10, 2.3, '#F6B40E')],
     [
       'BZ',
@@ -86,11 +89,24 @@ function construirTabla(): Map<string, string> {
         disco(15, 10, 4.4, '#002776') +
         `<path d="M10.8 9.3Q15 8 19.3 10.6" fill="none" stroke="${B}" stroke-width="0.9"/>`,
     ],
-    ['CL', rect(0, 0, 30, 10, B) + rect(0, 10, 30, 10, '#D52B1E') + rect(0, 0, 10, 10, '#0039A6') + estrella(5, 5.3, 3, B)],
-    ['CR', rect(0, 0, 30, 20, '#002B7F') + rect(0, 3.33, 30, 13.34, B) + rect(0, 6.67, 30, 6.66, '#CE1126')],
+    [
+      'CL',
+      rect(0, 0, 30, 10, B) +
+        rect(0, 10, 30, 10, '#D52B1E') +
+        rect(0, 0, 10, 10, '#0039A6') +
+        estrella(5, 5.3, 3, B),
+    ],
+    [
+      'CR',
+      rect(0, 0, 30, 20, '#002B7F') +
+        rect(0, 3.33, 30, 13.34, B) +
+        rect(0, 6.67, 30, 6.66, '#CE1126'),
+    ],
     [
       'CU',
-      horizontales(['#002A8F', B, '#002A8F', B, '#002A8F']) + poligono('0,0 17.3,10 0,20', '#CF142B') + estrella(5.8, 10.4, 3.1, B),
+      horizontales(['#002A8F', B, '#002A8F', B, '#002A8F']) +
+        poligono('0,0 17.3,10 0,20', '#CF142B') +
+        estrella(5.8, 10.4, 3.1, B),
     ],
     [
       'EC',
@@ -101,7 +117,13 @@ function construirTabla(): Map<string, string> {
     ],
     ['SV', horizontales(['#0047AB', B, '#0047AB']) + anillo(2, '#C9A227', 0.8)],
     ['GT', verticales(['#4997D0', B, '#4997D0']) + anillo(2.3, '#6CA544', 1)],
-    ['HT', rect(0, 0, 30, 10, '#00209F') + rect(0, 10, 30, 10, '#D21034') + rect(11.5, 7, 7, 6, B) + disco(15, 10, 1.3, '#5B8C3A')],
+    [
+      'HT',
+      rect(0, 0, 30, 10, '#00209F') +
+        rect(0, 10, 30, 10, '#D21034') +
+        rect(11.5, 7, 7, 6, B) +
+        disco(15, 10, 1.3, '#5B8C3A'),
+    ],
     [
       'HN',
       horizontales(['#00BCE4', B, '#00BCE4']) +
@@ -115,7 +137,12 @@ function construirTabla(): Map<string, string> {
           .map(([x, y]) => estrella(x, y, 1.2, '#00BCE4'))
           .join(''),
     ],
-    ['MX', verticales(['#006847', B, '#CE1126']) + disco(15, 10, 2.2, '#9A6B2F') + anillo(2.9, '#4E8A3E', 0.7)],
+    [
+      'MX',
+      verticales(['#006847', B, '#CE1126']) +
+        disco(15, 10, 2.2, '#9A6B2F') +
+        anillo(2.9, '#4E8A3E', 0.7),
+    ],
     [
       'NI',
       horizontales(['#0067C6', B, '#0067C6']) +
@@ -129,11 +156,18 @@ function construirTabla(): Map<string, string> {
         estrella(7.5, 5.2, 2.8, '#005293') +
         estrella(22.5, 15.2, 2.8, '#D21034'),
     ],
-    ['PY', horizontales(['#D52B1E', B, '#0038A8']) + anillo(2, '#2E7D32', 0.8) + disco(15, 10, 0.8, '#E7B416')],
+    [
+      'PY',
+      horizontales(['#D52B1E', B, '#0038A8']) +
+        anillo(2, '#2E7D32', 0.8) +
+        disco(15, 10, 0.8, '#E7B416'),
+    ],
     ['PE', verticales(['#D91023', B, '#D91023'])],
     [
       'PR',
-      horizontales(['#ED0000', B, '#ED0000', B, '#ED0000']) + poligono('0,0 17.3,10 0,20', '#0050F0') + estrella(5.8, 10.4, 3.1, B),
+      horizontales(['#ED0000', B, '#ED0000', B, '#ED0000']) +
+        poligono('0,0 17.3,10 0,20', '#0050F0') +
+        estrella(5.8, 10.4, 3.1, B),
     ],
     [
       'DO',
@@ -165,7 +199,30 @@ export function svgDeLaBandera(codigo: string): string | null {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20" preserveAspectRatio="none">${cuerpo}</svg>`;
 }
 
-export const CODIGOS_CON_BANDERA = ['CO', 'AR', 'BZ', 'BO', 'BR', 'CL', 'CR', 'CU', 'EC', 'SV', 'GT', 'HT', 'HN', 'MX', 'NI', 'PA', 'PY', 'PE', 'PR', 'DO', 'UY', 'VE'] as const;
+export const CODIGOS_CON_BANDERA = [
+  'CO',
+  'AR',
+  'BZ',
+  'BO',
+  'BR',
+  'CL',
+  'CR',
+  'CU',
+  'EC',
+  'SV',
+  'GT',
+  'HT',
+  'HN',
+  'MX',
+  'NI',
+  'PA',
+  'PY',
+  'PE',
+  'PR',
+  'DO',
+  'UY',
+  'VE',
+] as const;
 
 /** The flag of a dialling country; an unknown code shows itself in a neutral box. */
 export const Bandera = memo(function Bandera({ codigo, ancho }: { codigo: string; ancho: number }) {
@@ -182,7 +239,15 @@ export const Bandera = memo(function Bandera({ codigo, ancho }: { codigo: string
         width: ancho,
         height: alto,
         borderRadius: 3,
-        boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 0, spreadDistance: 1, color: conAlfa(paleta.texto, 0.16) }],
+        boxShadow: [
+          {
+            offsetX: 0,
+            offsetY: 0,
+            blurRadius: 0,
+            spreadDistance: 1,
+            color: conAlfa(paleta.texto, 0.16),
+          },
+        ],
       }}
     >
       <View
@@ -200,7 +265,12 @@ export const Bandera = memo(function Bandera({ codigo, ancho }: { codigo: string
         ) : (
           <Text
             numberOfLines={1}
-            style={estiloDeTexto(1, 0.6 * alto, { tamanoFijo: true, peso: 500, altoDeLinea: 1, color: paleta.textoSecundario })}
+            style={estiloDeTexto(1, 0.6 * alto, {
+              tamanoFijo: true,
+              peso: 500,
+              altoDeLinea: 1,
+              color: paleta.textoSecundario,
+            })}
           >
             {codigo}
           </Text>

@@ -11,7 +11,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const estilo = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
-const caja = (el: ReactTestInstance) => el.find((n) => typeof n.type === 'string' && n.props.jestAnimatedStyle !== undefined);
+const caja = (el: ReactTestInstance) =>
+  el.find((n) => typeof n.type === 'string' && n.props.jestAnimatedStyle !== undefined);
 const fondo = (el: ReactTestInstance) => {
   const valor = getAnimatedStyle(caja(el)).backgroundColor;
   return typeof valor === 'string' ? valor.toLowerCase().replace(/\s/g, '') : valor;
@@ -30,7 +31,9 @@ describe('Boton', () => {
     ['negro', P.tinta, conAlfa(P.tinta, 0.85), P.fondo, P.fondo],
   ] as const)('pressing a "%s" button', (variante, antes, pulsado, texto, textoPulsado) => {
     const alPulsar = jest.fn();
-    const { getByTestId, getByText } = render(<Boton testID="b" texto="Seguir" variante={variante} alPulsar={alPulsar} />);
+    const { getByTestId, getByText } = render(
+      <Boton testID="b" texto="Seguir" variante={variante} alPulsar={alPulsar} />,
+    );
     const boton = getByTestId('b');
     expect(estilo(getByText('Seguir')).color).toBe(texto);
     expect(fondo(boton)).toBe(rgba(antes));
@@ -47,13 +50,20 @@ describe('Boton', () => {
   });
 
   test('the border stays while pressed', () => {
-    const { getByTestId } = render(<Boton testID="b" texto="Seguir" variante="borde" alPulsar={() => {}} />);
+    const { getByTestId } = render(
+      <Boton testID="b" texto="Seguir" variante="borde" alPulsar={() => {}} />,
+    );
     fireEvent(getByTestId('b'), 'pressIn');
-    expect(estilo(caja(getByTestId('b')))).toMatchObject({ borderWidth: 1, borderColor: conAlfa(P.texto, 0.15) });
+    expect(estilo(caja(getByTestId('b')))).toMatchObject({
+      borderWidth: 1,
+      borderColor: conAlfa(P.texto, 0.15),
+    });
   });
 
   test('without an action it is dimmed and a touch changes nothing', () => {
-    const { getByTestId, getByText } = render(<Boton testID="b" texto="Seguir" variante="fantasma" />);
+    const { getByTestId, getByText } = render(
+      <Boton testID="b" texto="Seguir" variante="fantasma" />,
+    );
     const boton = getByTestId('b');
     expect(estilo(boton).opacity).toBe(0.5);
     expect(boton.props.accessibilityState).toMatchObject({ disabled: true });
@@ -65,7 +75,9 @@ describe('Boton', () => {
 
   test('busy: spinner and label shown, dimmed, taps ignored', () => {
     const alPulsar = jest.fn();
-    const { getByTestId, getByText } = render(<Boton testID="b" texto="Pagar" cargando alPulsar={alPulsar} icono="visto" />);
+    const { getByTestId, getByText } = render(
+      <Boton testID="b" texto="Pagar" cargando alPulsar={alPulsar} icono="visto" />,
+    );
     const boton = getByTestId('b');
     expect(getByTestId('boton-cargando')).toBeTruthy();
     expect(getByText('Pagar')).toBeTruthy();
@@ -78,7 +90,13 @@ describe('Boton', () => {
   test('a theme change moves background and border, and a new height moves too, over 150 ms', () => {
     const boton = (paleta: typeof P, compacto: boolean) => (
       <paletaDe.Provider value={paleta}>
-        <Boton testID="b" texto="Seguir" variante="superficie" compacto={compacto} alPulsar={() => {}} />
+        <Boton
+          testID="b"
+          texto="Seguir"
+          variante="superficie"
+          compacto={compacto}
+          alPulsar={() => {}}
+        />
       </paletaDe.Provider>
     );
     const { getByTestId, rerender } = render(boton(P, true));
@@ -107,7 +125,13 @@ describe('Boton', () => {
 
 test('BotonDeIcono dims its icon while pressed and reads its label', () => {
   const alPulsar = jest.fn();
-  const { getByLabelText } = render(<BotonDeIcono etiqueta="Cerrar" icono={<Icono icono="cerrar" tamano={15} />} alPulsar={alPulsar} />);
+  const { getByLabelText } = render(
+    <BotonDeIcono
+      etiqueta="Cerrar"
+      icono={<Icono icono="cerrar" tamano={15} />}
+      alPulsar={alPulsar}
+    />,
+  );
   const boton = getByLabelText('Cerrar');
   fireEvent(boton, 'pressIn');
   tras(150);

@@ -1,6 +1,19 @@
 import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
@@ -86,19 +99,27 @@ function CajaDelBoton({
   radio: number;
   children: ReactNode;
 }) {
-  const [fondoDesde, fondoHasta, fondoAvance] = useColorQueSigue(pulsado ? colores.fondoPulsado : colores.fondo);
+  const [fondoDesde, fondoHasta, fondoAvance] = useColorQueSigue(
+    pulsado ? colores.fondoPulsado : colores.fondo,
+  );
   const [bordeDesde, bordeHasta, bordeAvance] = useColorQueSigue(colores.borde ?? TRANSPARENTE);
   const alto = useNumeroQueSigue(altoMinimo);
   const conBorde = colores.borde !== null;
   const animado = useAnimatedStyle(() => {
     const estilo: ViewStyle = {
-      backgroundColor: interpolateColor(fondoAvance.value, [0, 1], [fondoDesde.value, fondoHasta.value]),
+      backgroundColor: interpolateColor(
+        fondoAvance.value,
+        [0, 1],
+        [fondoDesde.value, fondoHasta.value],
+      ),
       minHeight: alto.value,
     };
     // At rest the border is the palette's colour itself.
     if (conBorde) {
       estilo.borderColor =
-        bordeAvance.value < 1 ? interpolateColor(bordeAvance.value, [0, 1], [bordeDesde.value, bordeHasta.value]) : bordeHasta.value;
+        bordeAvance.value < 1
+          ? interpolateColor(bordeAvance.value, [0, 1], [bordeDesde.value, bordeHasta.value])
+          : bordeHasta.value;
     }
     return estilo;
   });
@@ -162,8 +183,10 @@ export function Boton({
   const mostrarPulsado = pulsado && habilitado;
   const colorDelTexto = mostrarPulsado ? colores.frentePulsado : colores.frente;
   let inicial: ReactNode = null;
-  if (cargando) inicial = <ActivityIndicator testID="boton-cargando" size={15} color={colorDelTexto} />;
-  else if (typeof icono === 'string') inicial = <Icono icono={icono} tamano={espacio(4)} unSoloColor color={colorDelTexto} />;
+  if (cargando)
+    inicial = <ActivityIndicator testID="boton-cargando" size={15} color={colorDelTexto} />;
+  else if (typeof icono === 'string')
+    inicial = <Icono icono={icono} tamano={espacio(4)} unSoloColor color={colorDelTexto} />;
   else if (isValidElement(icono)) inicial = icono;
 
   return (
@@ -176,13 +199,27 @@ export function Boton({
       accessibilityRole="button"
       accessibilityLabel={texto}
       accessibilityState={{ disabled: !habilitado, busy: cargando }}
-      style={[{ opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' }, estilo]}
+      style={[
+        { opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' },
+        estilo,
+      ]}
     >
-      <CajaDelBoton key={variante} colores={colores} pulsado={mostrarPulsado} altoMinimo={alto ?? (compacto ? 26.25 : 36)} radio={radio}>
+      <CajaDelBoton
+        key={variante}
+        colores={colores}
+        pulsado={mostrarPulsado}
+        altoMinimo={alto ?? (compacto ? 26.25 : 36)}
+        radio={radio}
+      >
         {inicial}
         <Text
           style={[
-            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: colorDelTexto, cifrasTabulares }),
+            estiloDeTexto(nivel, 13.125, {
+              altoDeLinea: 1.4286,
+              peso: 500,
+              color: colorDelTexto,
+              cifrasTabulares,
+            }),
             { flexShrink: 1, textAlign: 'center' },
           ]}
         >
@@ -233,7 +270,15 @@ export function BotonDeIcono({
 }
 
 /** A tone-coloured status badge. */
-export function Insignia({ tono, texto, icono }: { tono: TonoDeInsignia; texto: string; icono?: IconoQz }) {
+export function Insignia({
+  tono,
+  texto,
+  icono,
+}: {
+  tono: TonoDeInsignia;
+  texto: string;
+  icono?: IconoQz;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const color = paleta.colorDelTono(tono);
@@ -250,8 +295,17 @@ export function Insignia({ tono, texto, icono }: { tono: TonoDeInsignia; texto: 
         gap: icono ? espacio(1) : 0,
       }}
     >
-      {icono ? <Icono icono={icono} tamano={13.125} grosor={1.5} unSoloColor color={color} /> : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color }), { flexShrink: 1 }]}>
+      {icono ? (
+        <Icono icono={icono} tamano={13.125} grosor={1.5} unSoloColor color={color} />
+      ) : null}
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color }),
+          { flexShrink: 1 },
+        ]}
+      >
         {texto}
       </Text>
     </View>
@@ -259,7 +313,15 @@ export function Insignia({ tono, texto, icono }: { tono: TonoDeInsignia; texto: 
 }
 
 /** The green identity-level pill. */
-export function PastillaDeNivel({ texto, grande = false, icono = 'seguridad' }: { texto: string; grande?: boolean; icono?: IconoQz }) {
+export function PastillaDeNivel({
+  texto,
+  grande = false,
+  icono = 'seguridad',
+}: {
+  texto: string;
+  grande?: boolean;
+  icono?: IconoQz;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -278,12 +340,22 @@ export function PastillaDeNivel({ texto, grande = false, icono = 'seguridad' }: 
         gap: espacio(1.5),
       }}
     >
-      <Icono icono={icono} tamano={grande ? 15 : 13.125} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
+      <Icono
+        icono={icono}
+        tamano={grande ? 15 : 13.125}
+        grosor={1.5}
+        unSoloColor
+        color={paleta.verdeTexto}
+      />
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
         style={[
-          estiloDeTexto(nivel, grande ? 13.125 : 11.25, { altoDeLinea: grande ? 1.4286 : 1.3333, peso: 500, color: paleta.verdeTexto }),
+          estiloDeTexto(nivel, grande ? 13.125 : 11.25, {
+            altoDeLinea: grande ? 1.4286 : 1.3333,
+            peso: 500,
+            color: paleta.verdeTexto,
+          }),
           { flexShrink: 1 },
         ]}
       >

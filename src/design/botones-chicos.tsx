@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppState, Pressable, Text, View, type Insets } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
@@ -13,7 +21,17 @@ import { conAlfa, radioChico, usePaleta } from './paleta';
 
 export function ParDeBotones({ izquierdo, derecho }: { izquierdo: ReactNode; derecho: ReactNode }) {
   return (
-    <View testID="pie-de-dos-botones" style={{ alignSelf: 'center', width: '100%', maxWidth: 448, flexDirection: 'row', alignItems: 'stretch', gap: 7.5 }}>
+    <View
+      testID="pie-de-dos-botones"
+      style={{
+        alignSelf: 'center',
+        width: '100%',
+        maxWidth: 448,
+        flexDirection: 'row',
+        alignItems: 'stretch',
+        gap: 7.5,
+      }}
+    >
       <View style={{ flex: 1 }}>{izquierdo}</View>
       <View style={{ flex: 1, minHeight: 48 }}>{derecho}</View>
     </View>
@@ -55,7 +73,15 @@ export function PieConCancelar({
   );
 }
 
-export function BotonDeEliminar({ texto, alPulsar, testID }: { texto: string; alPulsar?: () => void; testID?: string }) {
+export function BotonDeEliminar({
+  texto,
+  alPulsar,
+  testID,
+}: {
+  texto: string;
+  alPulsar?: () => void;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const colores = paleta.coloresDelBoton('contorno');
@@ -85,7 +111,10 @@ export function BotonDeEliminar({ texto, alPulsar, testID }: { texto: string; al
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: colores.frente }), { flexShrink: 1 }]}
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: colores.frente }),
+          { flexShrink: 1 },
+        ]}
       >
         {texto}
       </Text>
@@ -109,7 +138,9 @@ export function BotonDeEnlace({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { pulsado, alBajar, alSubir } = usePulsado(alPulsar !== undefined);
-  const icono = (nombre: IconoQz) => <Icono icono={nombre} tamano={15} grosor={1.5} unSoloColor color={paleta.tinta} />;
+  const icono = (nombre: IconoQz) => (
+    <Icono icono={nombre} tamano={15} grosor={1.5} unSoloColor color={paleta.tinta} />
+  );
   const caja = (
     <View
       style={{
@@ -127,7 +158,15 @@ export function BotonDeEnlace({
       }}
     >
       {iconoInicial ? icono(iconoInicial) : null}
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta })}>{texto}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, {
+          altoDeLinea: 1.4286,
+          peso: 500,
+          color: paleta.tinta,
+        })}
+      >
+        {texto}
+      </Text>
       {iconoFinal ? icono(iconoFinal) : null}
     </View>
   );
@@ -177,14 +216,37 @@ export function RenglonDeAjuste({
       <View style={{ width: 37.5, height: 37.5, alignItems: 'center', justifyContent: 'center' }}>
         <Icono icono={icono} tamano={18.75} grosor={1.5} unSoloColor color={paleta.tinta} />
       </View>
-      <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta }), { flex: 1 }]}>{titulo}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta }),
+          { flex: 1 },
+        ]}
+      >
+        {titulo}
+      </Text>
       {final}
-      {alPulsar ? <Icono testID="chevron-del-ajuste" icono="chevron" tamano={18.75} grosor={1.5} unSoloColor color={paleta.textoTerciario} /> : null}
+      {alPulsar ? (
+        <Icono
+          testID="chevron-del-ajuste"
+          icono="chevron"
+          tamano={18.75}
+          grosor={1.5}
+          unSoloColor
+          color={paleta.textoTerciario}
+        />
+      ) : null}
     </View>
   );
   if (!alPulsar) return <View testID={testID}>{fila}</View>;
   return (
-    <Pressable testID={testID} onPress={alPulsar} onPressIn={alBajar} onPressOut={alSubir} accessibilityRole="button" accessibilityLabel={titulo}>
+    <Pressable
+      testID={testID}
+      onPress={alPulsar}
+      onPressIn={alBajar}
+      onPressOut={alSubir}
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+    >
       {fila}
     </Pressable>
   );
@@ -290,7 +352,15 @@ export function BotonDePegar({
       }}
     >
       <Icono icono="pegar" tamano={13.125} grosor={1.5} />
-      <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color: paleta.textoSecundario })}>Pegar</Text>
+      <Text
+        style={estiloDeTexto(nivel, 11.25, {
+          altoDeLinea: 1.3333,
+          peso: 500,
+          color: paleta.textoSecundario,
+        })}
+      >
+        Pegar
+      </Text>
     </Pressable>
   );
 }
@@ -308,7 +378,13 @@ export function TarjetaDeSuperficie({
 }) {
   const paleta = usePaleta();
   return (
-    <View style={{ backgroundColor: paleta.superficie, borderRadius: 15, overflow: recortar ? 'hidden' : 'visible' }}>
+    <View
+      style={{
+        backgroundColor: paleta.superficie,
+        borderRadius: 15,
+        overflow: recortar ? 'hidden' : 'visible',
+      }}
+    >
       <View style={{ padding: separarDelBorde ? 1 : 0 }}>
         <View
           style={{
@@ -342,7 +418,11 @@ export class EnlaceDelToque {
   };
   leer = () => this.centro;
   poner(centro: Punto | null) {
-    if (centro === this.centro || (centro && this.centro && centro.x === this.centro.x && centro.y === this.centro.y)) return;
+    if (
+      centro === this.centro ||
+      (centro && this.centro && centro.x === this.centro.x && centro.y === this.centro.y)
+    )
+      return;
     this.centro = centro;
     for (const oyente of [...this.oyentes]) oyente();
   }
@@ -353,7 +433,13 @@ export function useEnlaceDelToque(): EnlaceDelToque {
   return enlace;
 }
 
-export function AnclaDelToque({ enlace, children }: { enlace: EnlaceDelToque; children: ReactNode }) {
+export function AnclaDelToque({
+  enlace,
+  children,
+}: {
+  enlace: EnlaceDelToque;
+  children: ReactNode;
+}) {
   const ref = useRef<View>(null);
   useEffect(() => () => enlace.poner(null), [enlace]);
   const medir = () =>
@@ -386,7 +472,13 @@ export function AreaDeToque({
   const [origen, setOrigen] = useState<Punto | null>(null);
   const medir = () => ref.current?.measureInWindow((x, y) => setOrigen({ x, y }));
   return (
-    <View ref={ref} onLayout={medir} collapsable={false} pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0 }}>
+    <View
+      ref={ref}
+      onLayout={medir}
+      collapsable={false}
+      pointerEvents="box-none"
+      style={{ position: 'absolute', left: 0, top: 0 }}
+    >
       {centro && origen ? (
         <Pressable
           testID={testID}
@@ -394,10 +486,15 @@ export function AreaDeToque({
           accessibilityRole="button"
           accessibilityLabel={etiqueta}
           accessibilityState={activo === undefined ? undefined : { checked: activo }}
-          style={{ position: 'absolute', left: centro.x - origen.x - 22, top: centro.y - origen.y - 22, width: 44, height: 44 }}
+          style={{
+            position: 'absolute',
+            left: centro.x - origen.x - 22,
+            top: centro.y - origen.y - 22,
+            width: 44,
+            height: 44,
+          }}
         />
       ) : null}
     </View>
   );
 }
-

@@ -12,8 +12,14 @@ import { decodificarImagen } from './imagen';
 export const decodificarElCuadro: DecodificarElCuadro = (archivo, tamano) =>
   new Promise((listo) => setTimeout(() => listo(decodificarImagen(archivo, tamano)), 0));
 
-export function buscarQrFueraDelHilo(rgba: Uint8Array, ancho: number, alto: number): Promise<string | null> {
-  return new Promise((listo) => setTimeout(() => listo(buscarQrEnLosPixeles(rgba, ancho, alto)), 0));
+export function buscarQrFueraDelHilo(
+  rgba: Uint8Array,
+  ancho: number,
+  alto: number,
+): Promise<string | null> {
+  return new Promise((listo) =>
+    setTimeout(() => listo(buscarQrEnLosPixeles(rgba, ancho, alto)), 0),
+  );
 }
 
 /** No worker here: the caller decodes on its own. */

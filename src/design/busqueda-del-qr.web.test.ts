@@ -18,7 +18,8 @@ function codigo(): { rgba: Uint8ClampedArray; lado: number } {
     for (let x = 0; x < lado; x++) {
       const f = Math.floor(y / 3) - 4;
       const c = Math.floor(x / 3) - 4;
-      if (f >= 0 && c >= 0 && f < modules.size && c < modules.size && modules.get(f, c)) rgba.fill(0, (y * lado + x) * 4, (y * lado + x) * 4 + 3);
+      if (f >= 0 && c >= 0 && f < modules.size && c < modules.size && modules.get(f, c))
+        rgba.fill(0, (y * lado + x) * 4, (y * lado + x) * 4 + 3);
     }
   return { rgba, lado };
 }
@@ -33,7 +34,14 @@ function png(ancho: number, alto: number): Uint8Array {
 
 type Navegador = { obrero: 'arranca' | 'no arranca' | 'no carga'; lienzoEnElObrero: boolean };
 const alcance = globalThis as unknown as Record<string, unknown>;
-const PUESTOS = ['Worker', 'location', 'document', 'createImageBitmap', 'OffscreenCanvas', 'postMessage'];
+const PUESTOS = [
+  'Worker',
+  'location',
+  'document',
+  'createImageBitmap',
+  'OffscreenCanvas',
+  'postMessage',
+];
 afterEach(() => PUESTOS.forEach((nombre) => delete alcance[nombre]));
 
 /** Every picture decodes to the drawn code; where it is decoded is counted. */
@@ -41,12 +49,17 @@ function navegador({ obrero, lienzoEnElObrero }: Navegador) {
   const { rgba } = codigo();
   const dondeSeDecodifico: string[] = [];
   const lienzo = (donde: string) => ({
-    getContext: () => ({ drawImage: () => dondeSeDecodifico.push(donde), getImageData: () => ({ data: new Uint8ClampedArray(rgba) }) }),
+    getContext: () => ({
+      drawImage: () => dondeSeDecodifico.push(donde),
+      getImageData: () => ({ data: new Uint8ClampedArray(rgba) }),
+    }),
   });
   const enviados: unknown[][] = [];
   alcance.location = { href: 'https://127.0.0.1/' };
   alcance.createImageBitmap = async () => ({ close: () => undefined });
-  alcance.document = { createElement: () => Object.assign(lienzo('página'), { width: 0, height: 0 }) };
+  alcance.document = {
+    createElement: () => Object.assign(lienzo('página'), { width: 0, height: 0 }),
+  };
   const enElObrero = globalThis as unknown as { onmessage: (evento: { data: unknown }) => void };
   alcance.Worker = class {
     onmessage: ((evento: { data: unknown }) => void) | null = null;
@@ -58,9 +71,13 @@ function navegador({ obrero, lienzoEnElObrero }: Navegador) {
       enviados.push(transferir);
       if (obrero === 'no carga') return setImmediate(() => this.onerror?.());
       // What the worker sees: its own canvas only when this browser has one.
-      if (lienzoEnElObrero) alcance.OffscreenCanvas = class { getContext = () => lienzo('obrero').getContext() };
+      if (lienzoEnElObrero)
+        alcance.OffscreenCanvas = class {
+          getContext = () => lienzo('obrero').getContext();
+        };
       else delete alcance.OffscreenCanvas;
-      alcance.postMessage = (respuesta: unknown) => setImmediate(() => this.onmessage?.({ data: respuesta }));
+      alcance.postMessage = (respuesta: unknown) =>
+        setImmediate(() => this.onmessage?.({ data: respuesta }));
       setImmediate(() => enElObrero.onmessage({ data: mensaje }));
     }
     terminate() {}
@@ -72,10 +89,34 @@ describe('a photo read in the worker', () => {
   const lado = codigo().lado;
 
   test.each<[string, Navegador, string | null | undefined, string[], number]>([
-    ['a worker that decodes pictures reads it all', { obrero: 'arranca', lienzoEnElObrero: true }, TEXTO, ['obrero'], 1],
-    ['without a worker canvas the page decodes it and the worker searches it', { obrero: 'arranca', lienzoEnElObrero: false }, TEXTO, ['página'], 2],
-    ['no worker: the caller does it', { obrero: 'no arranca', lienzoEnElObrero: true }, undefined, [], 0],
-    ['a worker that fails to load: the caller does it', { obrero: 'no carga', lienzoEnElObrero: true }, undefined, [], 1],
+    [
+      'a worker that decodes pictures reads it all',
+      { obrero: 'arranca', lienzoEnElObrero: true },
+      TEXTO,
+      ['obrero'],
+      1,
+    ],
+    [
+      'without a worker canvas the page decodes it and the worker searches it',
+      { obrero: 'arranca', lienzoEnElObrero: false },
+      TEXTO,
+      ['página'],
+      2,
+    ],
+    [
+      'no worker: the caller does it',
+      { obrero: 'no arranca', lienzoEnElObrero: true },
+      undefined,
+      [],
+      0,
+    ],
+    [
+      'a worker that fails to load: the caller does it',
+      { obrero: 'no carga', lienzoEnElObrero: true },
+      undefined,
+      [],
+      1,
+    ],
   ])('%s', async (_caso, capacidades, esperado, dondeSeDecodifico, mensajes) => {
     const prueba = navegador(capacidades);
     const archivo = png(lado, lado);

@@ -11,7 +11,13 @@ import type { MensajeAlObrero, RespuestaDelObrero } from './busqueda-del-qr.work
  */
 
 /** One worker for one reading: its answer to each message in turn, none once it failed. */
-function abrirElObrero(): { preguntar(mensaje: MensajeAlObrero, transferir: ArrayBuffer[]): Promise<RespuestaDelObrero | null>; cerrar(): void } | null {
+function abrirElObrero(): {
+  preguntar(
+    mensaje: MensajeAlObrero,
+    transferir: ArrayBuffer[],
+  ): Promise<RespuestaDelObrero | null>;
+  cerrar(): void;
+} | null {
   let obrero: Worker;
   try {
     // The bundler puts the worker's own bundle address in place of the path; it is
@@ -36,7 +42,11 @@ function abrirElObrero(): { preguntar(mensaje: MensajeAlObrero, transferir: Arra
 }
 
 export const decodificarElCuadro: DecodificarElCuadro = async (archivo, { ancho, alto }) => {
-  const mapa = await createImageBitmap(new Blob([entero(archivo)]), { resizeWidth: ancho, resizeHeight: alto, resizeQuality: 'high' });
+  const mapa = await createImageBitmap(new Blob([entero(archivo)]), {
+    resizeWidth: ancho,
+    resizeHeight: alto,
+    resizeQuality: 'high',
+  });
   try {
     const lienzo = document.createElement('canvas');
     lienzo.width = ancho;
@@ -52,13 +62,22 @@ export const decodificarElCuadro: DecodificarElCuadro = async (archivo, { ancho,
 };
 
 /** The search over decoded pixels when no worker could take it. */
-export function buscarQrFueraDelHilo(rgba: Uint8Array, ancho: number, alto: number): Promise<string | null> {
+export function buscarQrFueraDelHilo(
+  rgba: Uint8Array,
+  ancho: number,
+  alto: number,
+): Promise<string | null> {
   return Promise.resolve(buscarQrEnLosPixeles(rgba, ancho, alto));
 }
 
 /** The bytes' whole buffer when they fill it (so it can be handed over as it is), else a copy. */
 function entero(bytes: Uint8Array): ArrayBuffer {
-  if (bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return bytes.buffer;
+  if (
+    bytes.buffer instanceof ArrayBuffer &&
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength
+  )
+    return bytes.buffer;
   const copia = new Uint8Array(bytes.byteLength);
   copia.set(bytes);
   return copia.buffer;
@@ -81,7 +100,10 @@ export async function leerEnElObrero(archivo: Uint8Array): Promise<string | null
     const cuadro = await decodificarElCuadro(new Uint8Array(respuesta.archivo), respuesta);
     if (cuadro === null) return null;
     const pixeles = entero(cuadro.rgba);
-    const busqueda = await obrero.preguntar({ tipo: 'pixeles', rgba: pixeles, ancho: cuadro.ancho, alto: cuadro.alto }, [pixeles]);
+    const busqueda = await obrero.preguntar(
+      { tipo: 'pixeles', rgba: pixeles, ancho: cuadro.ancho, alto: cuadro.alto },
+      [pixeles],
+    );
     return busqueda !== null && 'texto' in busqueda ? busqueda.texto : null;
   } finally {
     obrero.cerrar();

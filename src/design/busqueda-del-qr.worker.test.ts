@@ -16,7 +16,8 @@ function codigo(): { rgba: Uint8Array; ancho: number; alto: number } {
     for (let x = 0; x < lado; x++) {
       const f = Math.floor(y / 3) - 4;
       const c = Math.floor(x / 3) - 4;
-      if (f >= 0 && c >= 0 && f < modules.size && c < modules.size && modules.get(f, c)) rgba.fill(0, (y * lado + x) * 4, (y * lado + x) * 4 + 3);
+      if (f >= 0 && c >= 0 && f < modules.size && c < modules.size && modules.get(f, c))
+        rgba.fill(0, (y * lado + x) * 4, (y * lado + x) * 4 + 3);
     }
   return { rgba, ancho: lado, alto: lado };
 }
@@ -46,21 +47,29 @@ afterEach(() => {
   delete global.createImageBitmap;
 });
 
-async function preguntar(mensaje: MensajeAlObrero): Promise<{ respuesta: RespuestaDelObrero; transferidos: unknown }> {
+async function preguntar(
+  mensaje: MensajeAlObrero,
+): Promise<{ respuesta: RespuestaDelObrero; transferidos: unknown }> {
   ambito.postMessage.mockClear();
   ambito.onmessage?.({ data: mensaje });
   await new Promise<void>((listo) => {
     const mirar = () => (ambito.postMessage.mock.calls.length > 0 ? listo() : setImmediate(mirar));
     mirar();
   });
-  const [respuesta, transferidos] = ambito.postMessage.mock.calls[0] as [RespuestaDelObrero, unknown];
+  const [respuesta, transferidos] = ambito.postMessage.mock.calls[0] as [
+    RespuestaDelObrero,
+    unknown,
+  ];
   return { respuesta, transferidos };
 }
 
 /** A browser whose worker decodes pictures: every picture decodes to the drawn code, its bitmap `mapa` big. */
 function conLienzo(mapa = { width: 0, height: 0 }) {
   const { rgba, ancho, alto } = codigo();
-  const createImageBitmap = jest.fn(async (..._argumentos: unknown[]) => ({ ...mapa, close: () => undefined }));
+  const createImageBitmap = jest.fn(async (..._argumentos: unknown[]) => ({
+    ...mapa,
+    close: () => undefined,
+  }));
   const lienzos: number[][] = [];
   global.createImageBitmap = createImageBitmap;
   global.OffscreenCanvas = class {
@@ -68,7 +77,10 @@ function conLienzo(mapa = { width: 0, height: 0 }) {
       lienzos.push([ancho, alto]);
     }
     getContext() {
-      return { drawImage: () => undefined, getImageData: () => ({ data: new Uint8ClampedArray(rgba.buffer) }) };
+      return {
+        drawImage: () => undefined,
+        getImageData: () => ({ data: new Uint8ClampedArray(rgba.buffer) }),
+      };
     }
   };
   return { createImageBitmap, lienzos, ancho, alto };
@@ -77,8 +89,13 @@ function conLienzo(mapa = { width: 0, height: 0 }) {
 describe('the QR worker', () => {
   test('decoded pixels handed over are searched', async () => {
     const { rgba, ancho, alto } = codigo();
-    expect((await preguntar({ tipo: 'pixeles', rgba: rgba.buffer as ArrayBuffer, ancho, alto })).respuesta).toEqual({ texto: TEXTO });
-    expect((await preguntar({ tipo: 'pixeles', rgba: new ArrayBuffer(8), ancho, alto })).respuesta).toEqual({ texto: null });
+    expect(
+      (await preguntar({ tipo: 'pixeles', rgba: rgba.buffer as ArrayBuffer, ancho, alto }))
+        .respuesta,
+    ).toEqual({ texto: TEXTO });
+    expect(
+      (await preguntar({ tipo: 'pixeles', rgba: new ArrayBuffer(8), ancho, alto })).respuesta,
+    ).toEqual({ texto: null });
   });
 
   test.each([
@@ -92,11 +109,16 @@ describe('the QR worker', () => {
 
   test('a picture is decoded at its own size when it fits, scaled down to 1600 px when not, and searched', async () => {
     const { createImageBitmap, lienzos, ancho, alto } = conLienzo({ width: 1200, height: 1600 });
-    expect((await preguntar({ tipo: 'archivo', archivo: png(ancho, alto) })).respuesta).toEqual({ texto: TEXTO });
+    expect((await preguntar({ tipo: 'archivo', archivo: png(ancho, alto) })).respuesta).toEqual({
+      texto: TEXTO,
+    });
     expect(createImageBitmap.mock.calls[0]).toHaveLength(1);
     expect(lienzos[0]).toEqual([ancho, alto]);
     await preguntar({ tipo: 'archivo', archivo: png(3200, 2400) });
-    expect(createImageBitmap.mock.calls[1][1]).toMatchObject({ resizeWidth: 1600, resizeHeight: 1200 });
+    expect(createImageBitmap.mock.calls[1][1]).toMatchObject({
+      resizeWidth: 1600,
+      resizeHeight: 1200,
+    });
     expect(lienzos[1]).toEqual([1600, 1200]);
     // Turned by its orientation tag, a photo comes out with its sides swapped and is read so.
     await preguntar({ tipo: 'archivo', archivo: png(1600, 1200) });

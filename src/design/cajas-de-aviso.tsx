@@ -16,14 +16,26 @@ import { conAlfa, usePaleta, type Paleta } from './paleta';
  */
 
 export function estiloDeAdvertencia(paleta: Paleta, nivel: number, peso = 300): TextStyle {
-  return estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.5, peso, color: paleta.esOscuro ? '#FDE68A' : '#78350F' });
+  return estiloDeTexto(nivel, 11.25, {
+    altoDeLinea: 1.5,
+    peso,
+    color: paleta.esOscuro ? '#FDE68A' : '#78350F',
+  });
 }
 
 /**
  * The amber frame of a warning. `enVivo` (set only for the order-tracking notice)
  * makes the box a live region, so a changed warning is announced.
  */
-export function MarcoDeAdvertencia({ etiqueta, children, enVivo = false }: { etiqueta: string; children: ReactNode; enVivo?: boolean }) {
+export function MarcoDeAdvertencia({
+  etiqueta,
+  children,
+  enVivo = false,
+}: {
+  etiqueta: string;
+  children: ReactNode;
+  enVivo?: boolean;
+}) {
   const { esOscuro } = usePaleta();
   return (
     <View
@@ -102,7 +114,11 @@ export function CajaDeInformacion({
         color={tinte}
         colorDelAnillo={conAlfa('#3B82F6', 0.25)}
       />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDeTextoNormal(nivel, 13, { color: tinte }), { flex: 1, marginLeft: 3 }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[estiloDeTextoNormal(nivel, 13, { color: tinte }), { flex: 1, marginLeft: 3 }]}
+      >
         {texto}
       </Text>
       {textoDeLaAccion !== undefined && accion !== undefined ? (
@@ -130,7 +146,17 @@ export function CajaDeInformacion({
   );
 }
 
-function Nota({ texto, fondo, borde, color }: { texto: string; fondo: string; borde: string; color: string }) {
+function Nota({
+  texto,
+  fondo,
+  borde,
+  color,
+}: {
+  texto: string;
+  fondo: string;
+  borde: string;
+  color: string;
+}) {
   const nivel = useNivelDeLaFuente();
   return (
     <View
@@ -151,7 +177,14 @@ function Nota({ texto, fondo, borde, color }: { texto: string; fondo: string; bo
 
 export function NotaNeutra({ texto }: { texto: string }) {
   const paleta = usePaleta();
-  return <Nota texto={texto} fondo={conAlfa(paleta.texto, 0.05)} borde={conAlfa(paleta.texto, 0.1)} color={paleta.textoSecundario} />;
+  return (
+    <Nota
+      texto={texto}
+      fondo={conAlfa(paleta.texto, 0.05)}
+      borde={conAlfa(paleta.texto, 0.1)}
+      color={paleta.textoSecundario}
+    />
+  );
 }
 
 export function NotaDeError({ texto }: { texto: string }) {
@@ -174,13 +207,29 @@ export function IconoDeCabecera({ icono }: { icono: IconoQz }) {
   );
 }
 
-export function LeyendaCentrada({ texto, enfasis = false, entrada }: { texto: string; enfasis?: boolean; entrada?: string }) {
+export function LeyendaCentrada({
+  texto,
+  enfasis = false,
+  entrada,
+}: {
+  texto: string;
+  enfasis?: boolean;
+  entrada?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const estilo = estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.5, peso: 300, color: enfasis ? paleta.tinta : paleta.textoSecundario });
+  const estilo = estiloDeTexto(nivel, 12.1875, {
+    altoDeLinea: 1.5,
+    peso: 300,
+    color: enfasis ? paleta.tinta : paleta.textoSecundario,
+  });
   return (
     <Text style={[estilo, { textAlign: 'center' }]}>
-      {entrada !== undefined ? <Text style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.5, peso: 500 })}>{`${entrada} `}</Text> : null}
+      {entrada !== undefined ? (
+        <Text
+          style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.5, peso: 500 })}
+        >{`${entrada} `}</Text>
+      ) : null}
       {texto}
     </Text>
   );
@@ -218,7 +267,13 @@ export function AvisoConAccion({
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: conAlfa('#000000', 0.6) }]} />
       </Animated.View>
-      <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center', padding: 22.5 }]} pointerEvents="box-none">
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { alignItems: 'center', justifyContent: 'center', padding: 22.5 },
+        ]}
+        pointerEvents="box-none"
+      >
         <Animated.View
           testID="tarjeta-del-aviso"
           accessibilityLabel={titulo ?? etiqueta}
@@ -231,8 +286,20 @@ export function AvisoConAccion({
               padding: 22.5,
               alignItems: 'stretch',
               boxShadow: [
-                { offsetX: 0, offsetY: 20, blurRadius: 25, spreadDistance: -5, color: conAlfa('#000000', 0.1) },
-                { offsetX: 0, offsetY: 8, blurRadius: 10, spreadDistance: -6, color: conAlfa('#000000', 0.1) },
+                {
+                  offsetX: 0,
+                  offsetY: 20,
+                  blurRadius: 25,
+                  spreadDistance: -5,
+                  color: conAlfa('#000000', 0.1),
+                },
+                {
+                  offsetX: 0,
+                  offsetY: 8,
+                  blurRadius: 10,
+                  spreadDistance: -6,
+                  color: conAlfa('#000000', 0.1),
+                },
               ],
             },
             tarjeta,
@@ -242,7 +309,10 @@ export function AvisoConAccion({
           {titulo !== undefined ? (
             <Text
               accessibilityRole="header"
-              style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }), { marginTop: 15, textAlign: 'center' }]}
+              style={[
+                estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }),
+                { marginTop: 15, textAlign: 'center' },
+              ]}
             >
               {titulo}
             </Text>

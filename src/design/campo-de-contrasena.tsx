@@ -32,7 +32,13 @@ export interface PropsDelCampoDeContrasena {
 }
 
 /** The password input: hidden until the eye is tapped. */
-export function CampoDeContrasena({ visible, alAlternar, extraAlFinal, habilitado = true, ...resto }: PropsDelCampoDeContrasena) {
+export function CampoDeContrasena({
+  visible,
+  alAlternar,
+  extraAlFinal,
+  habilitado = true,
+  ...resto
+}: PropsDelCampoDeContrasena) {
   const paleta = usePaleta();
   const [mostrada, setMostrada] = useState(false);
   const mostrar = visible ?? mostrada;
@@ -49,7 +55,13 @@ export function CampoDeContrasena({ visible, alAlternar, extraAlFinal, habilitad
       onPress={alternar}
       style={{ padding: 5.625 }}
     >
-      <Icono icono={mostrar ? 'ocultar' : 'ver'} tamano={18} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+      <Icono
+        icono={mostrar ? 'ocultar' : 'ver'}
+        tamano={18}
+        grosor={1.5}
+        unSoloColor
+        color={paleta.textoTerciario}
+      />
     </Pressable>
   );
   return (
@@ -92,7 +104,9 @@ export function casilla(paleta: Paleta, marcada: boolean): ReactElement {
         borderColor: paleta.esOscuro ? '#858585' : '#767676',
       }}
     >
-      {marcada ? <Icono icono="visto" tamano={12.75} grosor={1.5} unSoloColor color="#101010" /> : null}
+      {marcada ? (
+        <Icono icono="visto" tamano={12.75} grosor={1.5} unSoloColor color="#101010" />
+      ) : null}
     </View>
   );
 }
@@ -119,12 +133,19 @@ export function CasillaConExplicacion({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const estilo = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: apagada ? paleta.textoSecundario : paleta.tinta });
+  const estilo = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    color: apagada ? paleta.textoSecundario : paleta.tinta,
+  });
   const habilitada = alCambiar !== undefined;
   const alternar = () => alCambiar?.(!marcada);
   const posicion = textoDelEnlace && alAbrirEnlace ? texto.indexOf(textoDelEnlace) : -1;
   const conEnlace = posicion >= 0 && !!textoDelEnlace;
-  const cuadro = <View style={{ marginTop: 1.875, opacity: habilitada ? 1 : 0.5 }}>{casilla(paleta, marcada)}</View>;
+  const cuadro = (
+    <View style={{ marginTop: 1.875, opacity: habilitada ? 1 : 0.5 }}>
+      {casilla(paleta, marcada)}
+    </View>
+  );
   const explicada = marcada && explicacion ? explicacion : undefined;
 
   let fila: ReactNode;
@@ -143,13 +164,23 @@ export function CasillaConExplicacion({
         >
           {cuadro}
         </Pressable>
-        <Pressable disabled={!habilitada} onPress={alternar} style={{ flex: 1, marginLeft: 9.375 }} accessible={false}>
+        <Pressable
+          disabled={!habilitada}
+          onPress={alternar}
+          style={{ flex: 1, marginLeft: 9.375 }}
+          accessible={false}
+        >
           <Text testID="texto-de-la-casilla-con-enlace" style={estilo}>
             {antes}
             <Text
               accessibilityRole="link"
               onPress={alAbrirEnlace}
-              style={{ fontFamily: estiloDeTexto(nivel, 13.125, { peso: 500 }).fontFamily, color: paleta.tinta, textDecorationLine: 'underline', textDecorationColor: paleta.tinta }}
+              style={{
+                fontFamily: estiloDeTexto(nivel, 13.125, { peso: 500 }).fontFamily,
+                color: paleta.tinta,
+                textDecorationLine: 'underline',
+                textDecorationColor: paleta.tinta,
+              }}
             >
               {textoDelEnlace}
             </Text>
@@ -183,7 +214,10 @@ export function CasillaConExplicacion({
         <Text
           importantForAccessibility="no"
           accessibilityElementsHidden
-          style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { marginTop: 5.625, marginLeft: 26 }]}
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+            { marginTop: 5.625, marginLeft: 26 },
+          ]}
         >
           {explicada}
         </Text>

@@ -24,8 +24,20 @@ import {
   type ValorDelCampo,
 } from './formatos-de-entrada';
 import { Icono, type IconoQz } from './iconos';
-import { conAlfa, radioGrande, radioMayor, radioMediano, usePaleta, VERDE_DE_LA_MARCA } from './paleta';
-import { aplicarFormatos, cortarAGrafemas, filtroDeRetornos, localizarLaEdicion } from './utilidades-de-campo';
+import {
+  conAlfa,
+  radioGrande,
+  radioMayor,
+  radioMediano,
+  usePaleta,
+  VERDE_DE_LA_MARCA,
+} from './paleta';
+import {
+  aplicarFormatos,
+  cortarAGrafemas,
+  filtroDeRetornos,
+  localizarLaEdicion,
+} from './utilidades-de-campo';
 
 /** The text and selection of a field, owned by the screen that shows it. */
 export class ControladorDeTexto extends Notificador {
@@ -46,7 +58,12 @@ export class ControladorDeTexto extends Notificador {
 
   fijar(valor: ValorDelCampo): void {
     const a = this.actual;
-    if (a.texto === valor.texto && a.seleccion.base === valor.seleccion.base && a.seleccion.extension === valor.seleccion.extension) return;
+    if (
+      a.texto === valor.texto &&
+      a.seleccion.base === valor.seleccion.base &&
+      a.seleccion.extension === valor.seleccion.extension
+    )
+      return;
     this.actual = valor;
     this.notificar();
   }
@@ -61,7 +78,8 @@ export class ControladorDeTexto extends Notificador {
   }
 }
 
-export type TecladoDelCampo = 'texto' | 'multilinea' | 'numero' | 'decimal' | 'correo' | 'contrasenaVisible';
+export type TecladoDelCampo =
+  'texto' | 'multilinea' | 'numero' | 'decimal' | 'correo' | 'contrasenaVisible';
 export type AccionDelTeclado = 'listo' | 'siguiente' | 'buscar';
 export type Mayusculas = 'ninguna' | 'oraciones' | 'caracteres';
 
@@ -74,7 +92,11 @@ const TIPO_DE_TECLADO: Record<TecladoDelCampo, KeyboardTypeOptions> = {
   contrasenaVisible: 'visible-password',
 };
 
-const TECLA_DE_ACCION: Record<AccionDelTeclado, ReturnKeyTypeOptions> = { listo: 'done', siguiente: 'next', buscar: 'search' };
+const TECLA_DE_ACCION: Record<AccionDelTeclado, ReturnKeyTypeOptions> = {
+  listo: 'done',
+  siguiente: 'next',
+  buscar: 'search',
+};
 
 const AUTOLLENADO: Record<string, TextInputProps['autoComplete']> = {
   email: 'email',
@@ -123,7 +145,10 @@ export interface PropsDelCampoDeTexto {
 }
 
 /** The formatter list the input runs: the carriage-return filter first, except before an amount formatter. */
-export function formatosDelCampo(formatos: readonly FormatoDeEntrada[] | undefined, lineas: number): FormatoDeEntrada[] {
+export function formatosDelCampo(
+  formatos: readonly FormatoDeEntrada[] | undefined,
+  lineas: number,
+): FormatoDeEntrada[] {
   const lista = formatos ?? [];
   const primero = lista[0];
   const esMonto = primero instanceof FormatoDePesos || primero instanceof FormatoDeCantidad;
@@ -154,7 +179,8 @@ export function editarConFormatos(
   }
   if (largoMaximo !== undefined) {
     const cortado = cortarAGrafemas(valor.texto, largoMaximo);
-    if (cortado !== valor.texto) return viejo.texto.length <= cortado.length ? valorConCursor(cortado, cortado.length) : viejo;
+    if (cortado !== valor.texto)
+      return viejo.texto.length <= cortado.length ? valorConCursor(cortado, cortado.length) : viejo;
   }
   return valor;
 }
@@ -213,7 +239,8 @@ export function CampoDeTexto({
   const lista = formatosDelCampo(formatos, lineas);
   const conGuardaDelSigno = formatos?.[0] instanceof FormatoDePesos;
   const error = textoDeError ? textoDeError : null;
-  const estiloDelTexto = estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
+  const estiloDelTexto =
+    estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
   const unaLinea = lineas === 1;
 
   // One selection object while the caret stays: the web input reapplies a new one on every
@@ -221,7 +248,10 @@ export function CampoDeTexto({
   // made and not yet reported (a browser's fill selects all, then focuses, then types).
   const inicioDeLaSeleccion = Math.min(valor.seleccion.base, valor.seleccion.extension);
   const finDeLaSeleccion = Math.max(valor.seleccion.base, valor.seleccion.extension);
-  const seleccion = useMemo(() => ({ start: inicioDeLaSeleccion, end: finDeLaSeleccion }), [inicioDeLaSeleccion, finDeLaSeleccion]);
+  const seleccion = useMemo(
+    () => ({ start: inicioDeLaSeleccion, end: finDeLaSeleccion }),
+    [inicioDeLaSeleccion, finDeLaSeleccion],
+  );
 
   // A refused or reshaped edit must redraw, or the native input keeps what was typed.
   const [, setRevision] = useState(0);
@@ -251,7 +281,11 @@ export function CampoDeTexto({
     <Text
       importantForAccessibility="no"
       accessibilityElementsHidden
-      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.textoSecundario })}
+      style={estiloDeTexto(nivel, 13.125, {
+        altoDeLinea: 1.4286,
+        peso: 500,
+        color: paleta.textoSecundario,
+      })}
     >
       {rotulo}
     </Text>
@@ -283,7 +317,8 @@ export function CampoDeTexto({
     arriba: 10.375,
     abajo: 10.375,
   };
-  const altoDeLinea = typeof estiloDelTexto.lineHeight === 'number' ? estiloDelTexto.lineHeight : 18.75;
+  const altoDeLinea =
+    typeof estiloDelTexto.lineHeight === 'number' ? estiloDelTexto.lineHeight : 18.75;
   const caja: ViewStyle = {
     flexDirection: 'row',
     alignItems: 'center',
@@ -296,11 +331,18 @@ export function CampoDeTexto({
     <View testID={testID} style={{ alignSelf: 'stretch' }}>
       {cabecera}
       <View style={caja}>
-        {prefijo ?? (icono ? (
-          <View style={{ width: 33.5, paddingLeft: 11.25, paddingRight: 4.25 }}>
-            <Icono icono={icono} tamano={18} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
-          </View>
-        ) : null)}
+        {prefijo ??
+          (icono ? (
+            <View style={{ width: 33.5, paddingLeft: 11.25, paddingRight: 4.25 }}>
+              <Icono
+                icono={icono}
+                tamano={18}
+                grosor={1.5}
+                unSoloColor
+                color={paleta.textoTerciario}
+              />
+            </View>
+          ) : null)}
         <TextInput
           ref={foco}
           accessibilityLabel={rotulo}
@@ -308,7 +350,9 @@ export function CampoDeTexto({
           value={valor.texto}
           selection={seleccion}
           onChangeText={editar}
-          onSelectionChange={(e) => alMoverLaSeleccion(e.nativeEvent.selection.start, e.nativeEvent.selection.end)}
+          onSelectionChange={(e) =>
+            alMoverLaSeleccion(e.nativeEvent.selection.start, e.nativeEvent.selection.end)
+          }
           onSubmitEditing={() => alEnviar?.(c.texto)}
           onFocus={() => {
             setEnfocado(true);
@@ -327,7 +371,13 @@ export function CampoDeTexto({
           importantForAutofill={habilitado && pistaPrimera ? 'yes' : 'no'}
           autoCorrect={autocorreccion}
           spellCheck={autocorreccion}
-          autoCapitalize={mayusculas === 'oraciones' ? 'sentences' : mayusculas === 'caracteres' ? 'characters' : 'none'}
+          autoCapitalize={
+            mayusculas === 'oraciones'
+              ? 'sentences'
+              : mayusculas === 'caracteres'
+                ? 'characters'
+                : 'none'
+          }
           editable={habilitado && !soloLectura}
           autoFocus={autoenfoque}
           multiline={lineas > 1}
@@ -347,13 +397,23 @@ export function CampoDeTexto({
               paddingRight: margen.derecha,
               paddingTop: margen.arriba,
               paddingBottom: margen.abajo,
-              maxHeight: lineas > 1 ? altoDeLinea * lineas + margen.arriba + margen.abajo : undefined,
+              maxHeight:
+                lineas > 1 ? altoDeLinea * lineas + margen.arriba + margen.abajo : undefined,
               textAlignVertical: lineas > 1 ? 'top' : 'center',
             },
           ]}
         />
         {sufijo ? (
-          <View style={{ minWidth: anchoDelSufijo, paddingRight: 3.75, alignItems: 'flex-end', justifyContent: 'center' }}>{sufijo}</View>
+          <View
+            style={{
+              minWidth: anchoDelSufijo,
+              paddingRight: 3.75,
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+            }}
+          >
+            {sufijo}
+          </View>
         ) : null}
         <View
           pointerEvents="none"
@@ -373,12 +433,22 @@ export function CampoDeTexto({
         <Text
           importantForAccessibility="no"
           accessibilityElementsHidden
-          style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }), { marginTop: 5.625 }]}
+          style={[
+            estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }),
+            { marginTop: 5.625 },
+          ]}
         >
           {error}
         </Text>
       ) : ayuda ? (
-        <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }), { marginTop: 5.625 }]}>{ayuda}</Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
+            { marginTop: 5.625 },
+          ]}
+        >
+          {ayuda}
+        </Text>
       ) : null}
     </View>
   );
@@ -405,24 +475,65 @@ export function CampoDeFormulario(
     | 'pegable'
   >,
 ) {
-  return <CampoDeTexto {...props} sinRotulo resaltado radio={radioMediano} habilitado oculto={false} lineas={1} mayusculas="ninguna" />;
+  return (
+    <CampoDeTexto
+      {...props}
+      sinRotulo
+      resaltado
+      radio={radioMediano}
+      habilitado
+      oculto={false}
+      lineas={1}
+      mayusculas="ninguna"
+    />
+  );
 }
 
-export function RotuloDelCampo({ texto, final, informacion }: { texto: string; final?: ReactNode; informacion?: ReactNode }) {
+export function RotuloDelCampo({
+  texto,
+  final,
+  informacion,
+}: {
+  texto: string;
+  final?: ReactNode;
+  informacion?: ReactNode;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ minHeight: 16, marginBottom: 3.75, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+    <View
+      style={{
+        minHeight: 16,
+        marginBottom: 3.75,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text
           importantForAccessibility="no"
           accessibilityElementsHidden
-          style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color: paleta.textoTerciario })}
+          style={estiloDeTexto(nivel, 11.25, {
+            altoDeLinea: 1.3333,
+            peso: 500,
+            color: paleta.textoTerciario,
+          })}
         >
           {texto}
         </Text>
         {informacion ? (
-          <View style={{ width: 22, height: 16, justifyContent: 'center', alignItems: 'center', overflow: 'visible' }}>{informacion}</View>
+          <View
+            style={{
+              width: 22,
+              height: 16,
+              justifyContent: 'center',
+              alignItems: 'center',
+              overflow: 'visible',
+            }}
+          >
+            {informacion}
+          </View>
         ) : null}
       </View>
       {final ?? null}
@@ -466,7 +577,13 @@ export function CampoDeEleccion({
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: elegido ? paleta.tinta : paleta.textoTerciario }), { flex: 1 }]}
+        style={[
+          estiloDeTexto(nivel, 14.0625, {
+            altoDeLinea: 1.4,
+            color: elegido ? paleta.tinta : paleta.textoTerciario,
+          }),
+          { flex: 1 },
+        ]}
       >
         {elegido ?? pista ?? ''}
       </Text>

@@ -63,21 +63,36 @@ export interface PropsDelCampoDelCodigo {
 const FORMATOS_DEL_CODIGO = [filtroDelCodigo];
 
 /** The six-digit code input: digits only, offered to autofill, spread over the field's width. */
-export function CampoDelCodigo({ pista = '000000', controlador, radio = radioMayor, ...resto }: PropsDelCampoDelCodigo) {
+export function CampoDelCodigo({
+  pista = '000000',
+  controlador,
+  radio = radioMayor,
+  ...resto
+}: PropsDelCampoDelCodigo) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const texto = useNotificador(controlador, () => controlador.texto);
   const [ancho, setAncho] = useState(0);
   const [avance, setAvance] = useState(TAMANO_DEL_CODIGO * 0.6);
   const esparcido = pista === '000000' || texto !== '';
-  const { estilo, margen } = esparcido ? estiloDelCodigo(ancho, avance, nivel) : estiloDeLaPistaDelCodigo(nivel);
+  const { estilo, margen } = esparcido
+    ? estiloDelCodigo(ancho, avance, nivel)
+    : estiloDeLaPistaDelCodigo(nivel);
   return (
     <View onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
       {/* The advance of "0", measured out of sight in the base style. */}
-      <View style={{ position: 'absolute', opacity: 0 }} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        style={{ position: 'absolute', opacity: 0 }}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         <Text
           numberOfLines={1}
-          style={estiloDeTexto(nivel, TAMANO_DEL_CODIGO, { altoDeLinea: 1.2, cifrasTabulares: true })}
+          style={estiloDeTexto(nivel, TAMANO_DEL_CODIGO, {
+            altoDeLinea: 1.2,
+            cifrasTabulares: true,
+          })}
           onTextLayout={(e) => {
             const linea = e.nativeEvent.lines[0];
             if (linea && linea.width > 0) setAvance(linea.width);
@@ -154,9 +169,22 @@ export function BloqueDelCodigo({
   return (
     <View style={{ alignSelf: 'stretch' }}>
       {texto ? (
-        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { marginBottom: 7.5 }]}>{texto}</Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+            { marginBottom: 7.5 },
+          ]}
+        >
+          {texto}
+        </Text>
       ) : null}
-      <CampoDelCodigo {...campo} testID="campo-del-codigo-recibido" rotulo="Código recibido" pista="000000" autoenfoque={false} />
+      <CampoDelCodigo
+        {...campo}
+        testID="campo-del-codigo-recibido"
+        rotulo="Código recibido"
+        pista="000000"
+        autoenfoque={false}
+      />
       <View style={{ height: 15 }} />
       <Boton
         texto={textoDelReenvio}
@@ -172,23 +200,43 @@ export function BloqueDelCodigo({
 }
 
 /** The e-mail address or phone number a code went to. */
-export function RenglonDelContacto({ rotulo, contacto, pais }: { rotulo: string; contacto: string; pais?: string | null }) {
+export function RenglonDelContacto({
+  rotulo,
+  contacto,
+  pais,
+}: {
+  rotulo: string;
+  contacto: string;
+  pais?: string | null;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const arroba = contacto.indexOf('@');
   // A zero-width space after the "@" lets a long address break there.
-  const dibujado = arroba >= 0 ? `${contacto.slice(0, arroba + 1)}\u200B${contacto.slice(arroba + 1)}` : contacto;
+  const dibujado =
+    arroba >= 0 ? `${contacto.slice(0, arroba + 1)}\u200B${contacto.slice(arroba + 1)}` : contacto;
   const estilo = estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta });
   return (
     <View style={{ alignSelf: 'stretch' }}>
-      <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.textoSecundario }), { marginBottom: 3.75 }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            peso: 500,
+            color: paleta.textoSecundario,
+          }),
+          { marginBottom: 3.75 },
+        ]}
+      >
         {rotulo}
       </Text>
       <View accessible accessibilityLabel={contacto}>
         {pais ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Bandera codigo={pais} ancho={20} />
-            <Text style={[estilo, { fontVariant: ['tabular-nums'], flex: 1, marginLeft: 8 }]}>{dibujado}</Text>
+            <Text style={[estilo, { fontVariant: ['tabular-nums'], flex: 1, marginLeft: 8 }]}>
+              {dibujado}
+            </Text>
           </View>
         ) : (
           <Text style={estilo}>{dibujado}</Text>

@@ -2,7 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CampoDeContrasena } from './campo-de-contrasena';
 import { CampoDelCodigo, estiloDeLaPistaDelCodigo, estiloDelCodigo } from './campo-del-codigo';
-import { CampoDeTexto, ControladorDeTexto, editarConFormatos, formatosDelCampo } from './campo-de-texto';
+import {
+  CampoDeTexto,
+  ControladorDeTexto,
+  editarConFormatos,
+  formatosDelCampo,
+} from './campo-de-texto';
 import { FormatoDePesos, valorConCursor, type FormatoDeEntrada } from './formatos-de-entrada';
 import { filtroDelCodigo } from './utilidades-de-campo';
 
@@ -16,7 +21,9 @@ describe('code field', () => {
   ])('from "%s", typing to "%s" keeps "%s"', (antes, escrito, esperado) => {
     const controlador = new ControladorDeTexto(antes);
     const alCambiar = jest.fn();
-    render(<CampoDelCodigo rotulo="Código del correo" controlador={controlador} alCambiar={alCambiar} />);
+    render(
+      <CampoDelCodigo rotulo="Código del correo" controlador={controlador} alCambiar={alCambiar} />,
+    );
     fireEvent.changeText(screen.getByLabelText('Código del correo'), escrito);
     expect(controlador.texto).toBe(esperado);
     if (esperado === antes) expect(alCambiar).not.toHaveBeenCalled();
@@ -33,7 +40,10 @@ describe('code field', () => {
       const { estilo, margen } = estiloDeLaPistaDelCodigo(nivel);
       expect(margen.arriba + margen.abajo + (estilo.fontSize ?? 0) * 1.2).toBeCloseTo(56.25, 6);
     }
-    expect(estiloDeLaPistaDelCodigo(3)).toMatchObject({ estilo: { fontSize: 18.75 }, margen: { arriba: 16.875 } });
+    expect(estiloDeLaPistaDelCodigo(3)).toMatchObject({
+      estilo: { fontSize: 18.75 },
+      margen: { arriba: 16.875 },
+    });
   });
 });
 
@@ -49,7 +59,15 @@ describe('text field', () => {
   const texto = () => formatosDelCampo(undefined, 1);
   test.each<[string, string, [number, number], string, () => FormatoDeEntrada[], string, number]>([
     ['a repeated letter', 'ab', [1, 1], 'abb', texto, 'abb', 2],
-    ['a repeated digit in a code', '1123', [1, 1], '11123', () => formatosDelCampo([filtroDelCodigo], 1), '11123', 2],
+    [
+      'a repeated digit in a code',
+      '1123',
+      [1, 1],
+      '11123',
+      () => formatosDelCampo([filtroDelCodigo], 1),
+      '11123',
+      2,
+    ],
     ['a repeated digit in a peso amount', '$1.111', [3, 3], '$1.1111', pesos, '$11.111', 4],
     ['a repeated digit that makes a group', '$111', [2, 2], '$1111', pesos, '$1.111', 4],
     ['a backspace between equal letters', 'aaa', [2, 2], 'aa', texto, 'aa', 1],
@@ -57,14 +75,37 @@ describe('text field', () => {
     ['a forward delete before equal letters', 'abb', [1, 1], 'ab', texto, 'ab', 1],
     ['a paste in the middle', 'abcd', [2, 2], 'abXYcd', texto, 'abXYcd', 4],
     ['a paste in the middle of an amount', '$1.234', [2, 2], '$155.234', pesos, '$155.234', 5],
-    ['select-all and paste', 'demo@quetzora.co', [0, 16], 'ana@correo.co', texto, 'ana@correo.co', 13],
-    ['a fill over a caret at the end', 'demo@quetzora.co', [16, 16], 'directo@quetzora.co', texto, 'directo@quetzora.co', 19],
+    [
+      'select-all and paste',
+      'demo@quetzora.co',
+      [0, 16],
+      'ana@correo.co',
+      texto,
+      'ana@correo.co',
+      13,
+    ],
+    [
+      'a fill over a caret at the end',
+      'demo@quetzora.co',
+      [16, 16],
+      'directo@quetzora.co',
+      texto,
+      'directo@quetzora.co',
+      19,
+    ],
     ['a fill of an amount over a caret', '$1.234', [6, 6], '$98.765', pesos, '$98.765', 7],
     ['a typed letter with no known selection', 'ac', [-1, -1], 'abc', texto, 'abc', 2],
-  ])('%s: %j at %j becomes %j', (_caso, antes, [base, extension], informado, formatos, esperado, cursor) => {
-    const valor = editarConFormatos({ texto: antes, seleccion: { base, extension } }, informado, formatos());
-    expect(valor).toEqual(valorConCursor(esperado, cursor));
-  });
+  ])(
+    '%s: %j at %j becomes %j',
+    (_caso, antes, [base, extension], informado, formatos, esperado, cursor) => {
+      const valor = editarConFormatos(
+        { texto: antes, seleccion: { base, extension } },
+        informado,
+        formatos(),
+      );
+      expect(valor).toEqual(valorConCursor(esperado, cursor));
+    },
+  );
 
   test('the field takes the selection it is told of, and the next key lands after the repeated letter', () => {
     const controlador = new ControladorDeTexto('ab');
@@ -78,7 +119,13 @@ describe('text field', () => {
 
   test('a refused edit keeps the value and its caret', () => {
     const controlador = new ControladorDeTexto('$1.234');
-    render(<CampoDeTexto rotulo="Monto" controlador={controlador} formatos={[new FormatoDePesos(() => undefined)]} />);
+    render(
+      <CampoDeTexto
+        rotulo="Monto"
+        controlador={controlador}
+        formatos={[new FormatoDePesos(() => undefined)]}
+      />,
+    );
     const campo = screen.getByLabelText('Monto');
     fireEvent(campo, 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
     fireEvent.changeText(campo, '$1.' + '9'.repeat(12) + '234');
@@ -91,9 +138,17 @@ describe('text field', () => {
   });
 
   test('the error line replaces the help line and is the hint of the field', () => {
-    const { rerender } = render(<CampoDeTexto rotulo="Correo" ayuda="Le enviaremos un código" textoDeError="" />);
+    const { rerender } = render(
+      <CampoDeTexto rotulo="Correo" ayuda="Le enviaremos un código" textoDeError="" />,
+    );
     expect(screen.getByText('Le enviaremos un código')).toBeTruthy();
-    rerender(<CampoDeTexto rotulo="Correo" ayuda="Le enviaremos un código" textoDeError="Correo no válido" />);
+    rerender(
+      <CampoDeTexto
+        rotulo="Correo"
+        ayuda="Le enviaremos un código"
+        textoDeError="Correo no válido"
+      />,
+    );
     expect(screen.queryByText('Le enviaremos un código')).toBeNull();
     expect(screen.getByLabelText('Correo').props.accessibilityHint).toBe('Correo no válido');
   });

@@ -57,7 +57,12 @@ describe('crypto amounts', () => {
 
   const usdtPolygon = { activo: 'USDT', red: 'polygon', cantidad: '12.5', valorEnPesos: '50000' };
   const usdtTron = { activo: 'USDT', red: 'tron_trc20', cantidad: '1', valorEnPesos: null };
-  const btc = { activo: 'BTC', red: 'bitcoin_mainnet', cantidad: '0.001', valorEnPesos: '1234567.891' };
+  const btc = {
+    activo: 'BTC',
+    red: 'bitcoin_mainnet',
+    cantidad: '0.001',
+    valorEnPesos: '1234567.891',
+  };
 
   test('listaDeMontos joins with ", " and " y " and labels repeated assets with their network', () => {
     expect(listaDeMontos([btc], catalogo)).toEqual([{ texto: '0.001 BTC', negrita: true }]);
@@ -75,7 +80,10 @@ describe('crypto amounts', () => {
   test('montosNoNulos drops amounts that cut to zero or do not read', () => {
     const polvo = { ...btc, cantidad: '0.000000001' };
     const ilegible = { ...btc, cantidad: 'n/a' };
-    expect(montosNoNulos([polvo, usdtPolygon, ilegible, btc], catalogo)).toEqual([usdtPolygon, btc]);
+    expect(montosNoNulos([polvo, usdtPolygon, ilegible, btc], catalogo)).toEqual([
+      usdtPolygon,
+      btc,
+    ]);
   });
 });
 
@@ -97,7 +105,6 @@ describe('identifiers', () => {
   });
 });
 
-
 /** A shown USDT amount back as a plain decimal text. */
 const deVuelta = (mostrado: string) => mostrado.replace(/\./g, '').replace(',', '.');
 
@@ -107,7 +114,11 @@ test('formatearCantidad cuts to the asset decimals, as an independent decimal li
     fc.property(montoConSigno, fc.constantFrom('BTC', 'USDT'), (monto, activo) => {
       const texto = formatearCantidad(monto, activo, catalogo);
       const plano = activo === 'USDT' ? deVuelta(texto) : texto;
-      expect(new Decimal(plano).eq(exacto(monto).round(decimalesDelActivo(activo, catalogo), Decimal.roundDown))).toBe(true);
+      expect(
+        new Decimal(plano).eq(
+          exacto(monto).round(decimalesDelActivo(activo, catalogo), Decimal.roundDown),
+        ),
+      ).toBe(true);
     }),
   );
 });

@@ -31,19 +31,31 @@ export function decimalesDelActivo(activo: string, catalogo: CatalogoDeActivos):
   return 8;
 }
 
-export function fijarDecimalesDelActivo(valor: ValorNumerico, activo: string, catalogo: CatalogoDeActivos): string {
+export function fijarDecimalesDelActivo(
+  valor: ValorNumerico,
+  activo: string,
+  catalogo: CatalogoDeActivos,
+): string {
   return fijarDecimales(valor, decimalesDelActivo(activo, catalogo));
 }
 
 /** A crypto amount cut to its display decimals, without trailing zeros. */
-export function formatearCantidad(valor: ValorNumerico, activo: string, catalogo: CatalogoDeActivos): string {
+export function formatearCantidad(
+  valor: ValorNumerico,
+  activo: string,
+  catalogo: CatalogoDeActivos,
+): string {
   const t = fijarDecimalesDelActivo(valor, activo, catalogo);
   if (t === SIN_VALOR) return t;
   return agruparSiEsUsdt(quitarCerosFinales(t), activo);
 }
 
 /** A double as a plain crypto amount text with ".", cut to the asset's decimals. */
-export function cantidadDesdeNumero(activo: string, x: number, catalogo: CatalogoDeActivos): string {
+export function cantidadDesdeNumero(
+  activo: string,
+  x: number,
+  catalogo: CatalogoDeActivos,
+): string {
   const fijo = fijarDecimales(decimalSinExponente(x), decimalesPorDefecto(activo));
   return quitarCerosFinales(truncarDecimales(fijo, decimalesDelActivo(activo, catalogo)));
 }
@@ -70,7 +82,10 @@ export interface MontoDeUnActivo {
 }
 
 /** The entries whose amount still reads above zero once cut to its asset's decimals. */
-export function montosNoNulos<T extends MontoDeUnActivo>(montos: readonly T[], catalogo: CatalogoDeActivos): T[] {
+export function montosNoNulos<T extends MontoDeUnActivo>(
+  montos: readonly T[],
+  catalogo: CatalogoDeActivos,
+): T[] {
   return montos.filter((m) => {
     const x = leerNumero(m.cantidad);
     return leerNumero(cantidadDesdeNumero(m.activo, Number.isNaN(x) ? 0 : x, catalogo)) > 0;
@@ -78,7 +93,11 @@ export function montosNoNulos<T extends MontoDeUnActivo>(montos: readonly T[], c
 }
 
 /** «12,5 USDT», with the network label when the list holds the asset more than once. */
-export function montoConActivo(monto: MontoDeUnActivo, todos: readonly MontoDeUnActivo[], catalogo: CatalogoDeActivos): string {
+export function montoConActivo(
+  monto: MontoDeUnActivo,
+  todos: readonly MontoDeUnActivo[],
+  catalogo: CatalogoDeActivos,
+): string {
   const base = formatearCantidad(monto.cantidad, monto.activo, catalogo) + ' ' + monto.activo;
   let mismos = 0;
   for (const otro of todos) if (otro.activo === monto.activo) mismos++;
@@ -139,4 +158,3 @@ export function acortarReferencia(texto: string): string {
 export function acortarHash(texto: string): string {
   return acortar(texto, 14, 8, 6);
 }
-

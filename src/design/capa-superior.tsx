@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 /*
@@ -68,7 +75,13 @@ export class RegistroDeLaCapa {
 const ContextoDeLaCapa = createContext<RegistroDeLaCapa | null>(null);
 
 /** Gives the pieces below the root's top layer. */
-export function ProveedorDeLaCapa({ capa, children }: { capa: RegistroDeLaCapa; children: ReactNode }) {
+export function ProveedorDeLaCapa({
+  capa,
+  children,
+}: {
+  capa: RegistroDeLaCapa;
+  children: ReactNode;
+}) {
   return <ContextoDeLaCapa.Provider value={capa}>{children}</ContextoDeLaCapa.Provider>;
 }
 
@@ -85,18 +98,25 @@ export function AnfitrionDeLaCapaSuperior() {
 }
 
 function Anfitrion({ capaSuperior }: { capaSuperior: RegistroDeLaCapa }) {
-  const entradas = useSyncExternalStore(capaSuperior.suscribir, capaSuperior.leer, capaSuperior.leer);
-  const ref = useRef<View>(null);
-  useEffect(
-    () => () => capaSuperior.ponerAnfitrion(null, null),
-    [capaSuperior],
+  const entradas = useSyncExternalStore(
+    capaSuperior.suscribir,
+    capaSuperior.leer,
+    capaSuperior.leer,
   );
+  const ref = useRef<View>(null);
+  useEffect(() => () => capaSuperior.ponerAnfitrion(null, null), [capaSuperior]);
   const alMedir = (e: LayoutChangeEvent) => {
     const { x, y, width, height } = e.nativeEvent.layout;
     capaSuperior.ponerAnfitrion(ref.current, { x, y, ancho: width, alto: height });
   };
   return (
-    <View ref={ref} testID="capa-superior" style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={alMedir}>
+    <View
+      ref={ref}
+      testID="capa-superior"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={alMedir}
+    >
       {entradas.map((e) => (
         <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {e.nodo}

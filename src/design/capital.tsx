@@ -1,5 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Text, View, type LayoutChangeEvent, type TextLayoutEventData, type NativeSyntheticEvent, type TextStyle } from 'react-native';
+import {
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextLayoutEventData,
+  type NativeSyntheticEvent,
+  type TextStyle,
+} from 'react-native';
 
 /*
  * Text that flows around a large icon like a drop capital: whole lines beside the
@@ -48,7 +55,12 @@ export function TextoConCapital({
   const alMedirLasLineas = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
     const nuevas = partirParaCapital(texto, e.nativeEvent.lines);
     setMedida((antes) =>
-      antes && antes.texto === texto && antes.partes[0] === nuevas[0] && antes.partes[1] === nuevas[1] ? antes : { texto, partes: nuevas },
+      antes &&
+      antes.texto === texto &&
+      antes.partes[0] === nuevas[0] &&
+      antes.partes[1] === nuevas[1]
+        ? antes
+        : { texto, partes: nuevas },
     );
   };
   return (
@@ -57,7 +69,14 @@ export function TextoConCapital({
         // Laid out unseen at the width beside the icon, only to find its lines.
         <Text
           onTextLayout={alMedirLasLineas}
-          style={[estilo, { position: 'absolute', opacity: 0, width: Math.max(1, ancho - ANCHO_DEL_ICONO - HUECO) }]}
+          style={[
+            estilo,
+            {
+              position: 'absolute',
+              opacity: 0,
+              width: Math.max(1, ancho - ANCHO_DEL_ICONO - HUECO),
+            },
+          ]}
           accessible={false}
           importantForAccessibility="no"
           aria-hidden

@@ -12,7 +12,14 @@ import {
   useRelojDeCuadros,
   type Fotograma,
 } from './movimiento';
-import { conAlfa, espacio, radioDePildora, usePaleta, VERDE_DE_LA_MARCA, type Color } from './paleta';
+import {
+  conAlfa,
+  espacio,
+  radioDePildora,
+  usePaleta,
+  VERDE_DE_LA_MARCA,
+  type Color,
+} from './paleta';
 import { PintorDelAnillo, PintorDelIsotipo, type CeldaDelIsotipo } from './pintores';
 
 /*
@@ -23,11 +30,16 @@ import { PintorDelAnillo, PintorDelIsotipo, type CeldaDelIsotipo } from './pinto
 
 type EscalaYOpacidad = readonly [escala: number, opacidad: number];
 
-const fotogramas = (filas: readonly (readonly [number, number, number])[]): Fotograma<EscalaYOpacidad>[] =>
-  filas.map(([t, e, o]) => [t, [e, o]] as const);
+const fotogramas = (
+  filas: readonly (readonly [number, number, number])[],
+): Fotograma<EscalaYOpacidad>[] => filas.map(([t, e, o]) => [t, [e, o]] as const);
 
 /** The large cells in drawing order: top left, top right, bottom left. */
-const CELDAS_GRANDES: readonly { x: number; y: number; fotogramas: Fotograma<EscalaYOpacidad>[] }[] = [
+const CELDAS_GRANDES: readonly {
+  x: number;
+  y: number;
+  fotogramas: Fotograma<EscalaYOpacidad>[];
+}[] = [
   {
     x: 20,
     y: 20,
@@ -77,18 +89,32 @@ const mezclar = (a: EscalaYOpacidad, b: EscalaYOpacidad, t: number): EscalaYOpac
 /** The large cells at loop position t (0..1), or still and complete when t is null. */
 export function celdasDelIsotipo(t: number | null): CeldaDelIsotipo[] {
   return CELDAS_GRANDES.map(({ x, y, fotogramas: lista }) => {
-    const [escala, opacidad] = t === null ? [1, 1] : interpolarFotogramas(lista, t, curvaDeLasCeldas, mezclar);
+    const [escala, opacidad] =
+      t === null ? [1, 1] : interpolarFotogramas(lista, t, curvaDeLasCeldas, mezclar);
     return { escala, opacidad, lado: 38, radio: 12, x, y };
   });
 }
 
-export function IsotipoCargando({ tamano = 22.5, duracion, testID }: { tamano?: number; duracion: number; testID?: string }) {
+export function IsotipoCargando({
+  tamano = 22.5,
+  duracion,
+  testID,
+}: {
+  tamano?: number;
+  duracion: number;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const reducido = useMovimientoReducido();
   const ms = useRelojDeCuadros(reducido === false);
   const t = reducido === true ? null : (ms % duracion) / duracion;
   return (
-    <View testID={testID} accessible accessibilityLabel="Calculando…" style={{ width: tamano, height: tamano }}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel="Calculando…"
+      style={{ width: tamano, height: tamano }}
+    >
       <PintorDelIsotipo
         tamano={tamano}
         celdas={celdasDelIsotipo(t)}
@@ -144,7 +170,15 @@ export function IndicadorDeCarga({
       style={{ width: ancho, height: alto, flexDirection: 'row', alignItems: 'flex-end', gap: 5 }}
     >
       {Array.from({ length: cantidad }, (_, j) => (
-        <View key={j} style={{ flex: 1, height: alto * fraccionDeLaBarra(j, t), backgroundColor: color, borderRadius: 3 }} />
+        <View
+          key={j}
+          style={{
+            flex: 1,
+            height: alto * fraccionDeLaBarra(j, t),
+            backgroundColor: color,
+            borderRadius: 3,
+          }}
+        />
       ))}
     </View>
   );
@@ -157,7 +191,15 @@ export function opacidadDeLaSilueta(v: number): number {
   return 1 - 0.5 * curvaCubica(0.4, 0, 0.6, 1, onda);
 }
 
-export function Silueta({ ancho, alto, radio = 7.5 }: { ancho?: DimensionValue; alto: number; radio?: number }) {
+export function Silueta({
+  ancho,
+  alto,
+  radio = 7.5,
+}: {
+  ancho?: DimensionValue;
+  alto: number;
+  radio?: number;
+}) {
   const paleta = usePaleta();
   const reducido = useMovimientoReducido();
   const v = useBucle(2000, reducido, 0);
@@ -175,12 +217,29 @@ export function Silueta({ ancho, alto, radio = 7.5 }: { ancho?: DimensionValue; 
   );
 }
 
-export function SiluetaDeTarjetas({ etiqueta, cantidad, lineas }: { etiqueta: string; cantidad: number; lineas: number }) {
+export function SiluetaDeTarjetas({
+  etiqueta,
+  cantidad,
+  lineas,
+}: {
+  etiqueta: string;
+  cantidad: number;
+  lineas: number;
+}) {
   const paleta = usePaleta();
   return (
     <View accessible accessibilityLabel={etiqueta} style={{ gap: 15 }}>
       {Array.from({ length: cantidad }, (_, i) => (
-        <View key={i} style={{ backgroundColor: paleta.superficie, borderRadius: 15, padding: 19.75, flexDirection: 'row', gap: 15 }}>
+        <View
+          key={i}
+          style={{
+            backgroundColor: paleta.superficie,
+            borderRadius: 15,
+            padding: 19.75,
+            flexDirection: 'row',
+            gap: 15,
+          }}
+        >
           <Silueta ancho={37.5} alto={37.5} radio={11.25} />
           <View style={{ flex: 1 }}>
             <Silueta ancho="40%" alto={13.125} />
@@ -218,7 +277,10 @@ export function RuedaDeCurso({ color }: { color: Color }) {
   const v = useBucle(1000, reducido, 0);
   const giro = useAnimatedStyle(() => ({ transform: [{ rotate: `${v.value * 360}deg` }] }));
   return (
-    <Animated.View testID="rueda-de-curso" style={[{ width: espacio(6), height: espacio(6) }, giro]}>
+    <Animated.View
+      testID="rueda-de-curso"
+      style={[{ width: espacio(6), height: espacio(6) }, giro]}
+    >
       <PintorDelAnillo color={color} ancho={espacio(6)} alto={espacio(6)} />
     </Animated.View>
   );
@@ -239,12 +301,26 @@ export function BarraIndeterminada({ alto = 4 }: { alto?: number }) {
     ancho.value = e.nativeEvent.layout.width;
     setMedido(e.nativeEvent.layout.width);
   };
-  const deslizar = useAnimatedStyle(() => ({ transform: [{ translateX: bordeDeLaBarra(v.value, ancho.value) }] }));
+  const deslizar = useAnimatedStyle(() => ({
+    transform: [{ translateX: bordeDeLaBarra(v.value, ancho.value) }],
+  }));
   return (
-    <View testID="barra-que-se-mueve" onLayout={alMedir} style={{ alignSelf: 'stretch', height: alto, overflow: 'hidden' }}>
+    <View
+      testID="barra-que-se-mueve"
+      onLayout={alMedir}
+      style={{ alignSelf: 'stretch', height: alto, overflow: 'hidden' }}
+    >
       <Animated.View
         testID="pildora-de-la-barra"
-        style={[{ width: medido * 0.4, height: '100%', borderRadius: radioDePildora, backgroundColor: VERDE_DE_LA_MARCA }, deslizar]}
+        style={[
+          {
+            width: medido * 0.4,
+            height: '100%',
+            borderRadius: radioDePildora,
+            backgroundColor: VERDE_DE_LA_MARCA,
+          },
+          deslizar,
+        ]}
       />
     </View>
   );

@@ -44,8 +44,17 @@ test('the toast sits 15 from each side, under the app bar', () => {
   const { getByTestId } = render(conCapa(capa));
   act(() => mostrarCartel(capa, 'Wallet eliminada.'));
   let nodo = getByTestId('cartel').parent;
-  while (nodo && (typeof nodo.type !== 'string' || StyleSheet.flatten(nodo.props.style)?.position !== 'absolute')) nodo = nodo.parent;
-  expect(StyleSheet.flatten(nodo?.props.style)).toMatchObject({ position: 'absolute', left: 15, right: 15, top: 52.5 + 9.375 });
+  while (
+    nodo &&
+    (typeof nodo.type !== 'string' || StyleSheet.flatten(nodo.props.style)?.position !== 'absolute')
+  )
+    nodo = nodo.parent;
+  expect(StyleSheet.flatten(nodo?.props.style)).toMatchObject({
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    top: 52.5 + 9.375,
+  });
 });
 
 test("a handler's toast lands on its own root's layer and replaces only that root's toast", () => {

@@ -40,7 +40,12 @@ export function Cartel({ mensaje, testID = 'cartel' }: { mensaje: string; testID
       }}
     >
       <Icono icono="visto" tamano={15} grosor={2.5} unSoloColor color={paleta.verdeTexto} />
-      <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta }), { flex: 1 }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta }),
+          { flex: 1 },
+        ]}
+      >
         {mensaje}
       </Text>
     </View>
@@ -81,7 +86,8 @@ export function mostrarCartel(capa: RegistroDeLaCapa, mensaje: string): void {
 export function useMostrarCartel(): (mensaje: string) => void {
   const capa = useCapaSuperior();
   return (mensaje) => {
-    if (!capa) throw new Error('mostrarCartel necesita la capa superior de la raíz (ProveedorDeLaCapa)');
+    if (!capa)
+      throw new Error('mostrarCartel necesita la capa superior de la raíz (ProveedorDeLaCapa)');
     mostrarCartel(capa, mensaje);
   };
 }

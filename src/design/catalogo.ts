@@ -82,7 +82,13 @@ class CatalogoDeFabrica extends CatalogoDeActivos {
 const ContextoDelCatalogo = createContext<CatalogoDeActivos>(new CatalogoDeFabrica());
 
 /** Hands the app's one catalogue, made by the composition root, to the pieces below. */
-export function ProveedorDelCatalogo({ catalogo, children }: { catalogo: CatalogoDeActivos; children: ReactNode }) {
+export function ProveedorDelCatalogo({
+  catalogo,
+  children,
+}: {
+  catalogo: CatalogoDeActivos;
+  children: ReactNode;
+}) {
   return createElement(ContextoDelCatalogo.Provider, { value: catalogo }, children);
 }
 

@@ -69,7 +69,10 @@ export class ControlDelRefresco extends Notificador {
     if (sobrepaso >= 0 && this.arrastre === 0) return;
     this.arrastre = Math.max(0, this.arrastre - sobrepaso);
     this.armado = this.arrastre > ZONA_MUERTA;
-    const valor = Math.min(DESPLAZAMIENTO_MAXIMO, Math.max(0, this.arrastre - ZONA_MUERTA) * PROPORCION_DEL_TIRON);
+    const valor = Math.min(
+      DESPLAZAMIENTO_MAXIMO,
+      Math.max(0, this.arrastre - ZONA_MUERTA) * PROPORCION_DEL_TIRON,
+    );
     this.mover(valor, false);
   }
 
@@ -95,7 +98,9 @@ export class ControlDelRefresco extends Notificador {
     }
     const pasado = this.reloj.ahora().getTime() - inicio;
     if (pasado < DURACION_MINIMA_DEL_REFRESCO_MS) {
-      await new Promise<void>((listo) => this.reloj.programar(DURACION_MINIMA_DEL_REFRESCO_MS - pasado, listo));
+      await new Promise<void>((listo) =>
+        this.reloj.programar(DURACION_MINIMA_DEL_REFRESCO_MS - pasado, listo),
+      );
     }
     if (!this.montado) return;
     this.recargando = false;

@@ -24,9 +24,12 @@ describe('row or column', () => {
   test.each([
     [200, 100, 11.25, 88.75, true], // exactly enough
     [199, 100, 11.25, 88.75, false], // one pixel less
-  ])('width %d with minimum %d, gap %d and second %d: in a row %s', (ancho, minimo, gap, segundo, fila) => {
-    expect(cabeEnUnaFila(ancho, minimo, gap, segundo)).toBe(fila);
-  });
+  ])(
+    'width %d with minimum %d, gap %d and second %d: in a row %s',
+    (ancho, minimo, gap, segundo, fila) => {
+      expect(cabeEnUnaFila(ancho, minimo, gap, segundo)).toBe(fila);
+    },
+  );
 
   test('a second child wider than the row leaves the first a width of 0, never less', () => {
     expect(anchoParaElPrimero(100, 11.25, 150)).toBe(0);
@@ -36,7 +39,14 @@ describe('row or column', () => {
 describe('history row', () => {
   test('is a button only with an action, and a title without a number shows "—"', () => {
     const alTocar = jest.fn();
-    const { rerender } = render(<RenglonDelHistorial testID="orden-7" titulo="Compra" alTocar={alTocar} etiqueta="Compra 7" />);
+    const { rerender } = render(
+      <RenglonDelHistorial
+        testID="orden-7"
+        titulo="Compra"
+        alTocar={alTocar}
+        etiqueta="Compra 7"
+      />,
+    );
     fireEvent.press(screen.getByLabelText('Compra 7'));
     expect(alTocar).toHaveBeenCalled();
     rerender(<RenglonDelHistorial testID="orden-7" titulo={<TituloDelRenglon texto="Venta" />} />);
@@ -48,18 +58,26 @@ describe('history row', () => {
 describe('switch', () => {
   test('an inactive switch ignores taps and reads as disabled', async () => {
     const alTocar = jest.fn();
-    render(<Interruptor testID="interruptor-btc" encendido etiqueta="BTC" alTocar={alTocar} inactivo />);
+    render(
+      <Interruptor testID="interruptor-btc" encendido etiqueta="BTC" alTocar={alTocar} inactivo />,
+    );
     await pasar(0);
     fireEvent.press(screen.getByTestId('interruptor-btc'));
     expect(alTocar).not.toHaveBeenCalled();
-    expect(screen.getByTestId('interruptor-btc').props.accessibilityState).toEqual({ checked: true, disabled: true });
+    expect(screen.getByTestId('interruptor-btc').props.accessibilityState).toEqual({
+      checked: true,
+      disabled: true,
+    });
   });
 });
 
 describe('QR reader pieces', () => {
   test('a detection hands every readable code in order and skips the others', () => {
     const alLeer = jest.fn();
-    manejarDeteccion([{ data: 'uno' }, { data: '' }, { data: null, raw: null }, { data: 'dos' }], alLeer);
+    manejarDeteccion(
+      [{ data: 'uno' }, { data: '' }, { data: null, raw: null }, { data: 'dos' }],
+      alLeer,
+    );
     expect(alLeer.mock.calls).toEqual([['uno'], ['dos']]);
   });
 

@@ -1,7 +1,13 @@
 import * as fc from 'fast-check';
 import QRCode from 'qrcode';
 
-import { buscarQrEnLosPixeles, decodificarQrDeLaImagen, medidasDeLaImagen, pixelesSobreBlanco, tamanoDeDecodificacion } from './decodificador-qr';
+import {
+  buscarQrEnLosPixeles,
+  decodificarQrDeLaImagen,
+  medidasDeLaImagen,
+  pixelesSobreBlanco,
+  tamanoDeDecodificacion,
+} from './decodificador-qr';
 
 /** A code drawn into straight RGBA: dark modules at `alfa`, everything else transparent. */
 function dibujar(texto: string, escala: number, dx: number, dy: number, alfa: number) {
@@ -28,7 +34,11 @@ describe('the own decoder', () => {
   test('random texts drawn at random scale, position and transparency decode to exactly themselves', () => {
     fc.assert(
       fc.property(
-        fc.oneof(fc.string({ maxLength: 1000 }), fc.string({ unit: 'binary', maxLength: 300 }), fc.string({ unit: 'grapheme', maxLength: 120 })),
+        fc.oneof(
+          fc.string({ maxLength: 1000 }),
+          fc.string({ unit: 'binary', maxLength: 300 }),
+          fc.string({ unit: 'grapheme', maxLength: 120 }),
+        ),
         fc.integer({ min: 2, max: 4 }),
         fc.integer({ min: 0, max: 40 }),
         fc.integer({ min: 0, max: 40 }),
@@ -45,16 +55,29 @@ describe('the own decoder', () => {
 
   test('random or short pixel buffers, and bad sizes, give none and never throw', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 4096 }), fc.integer({ min: -5, max: 80 }), fc.integer({ min: -5, max: 80 }), (rgba, ancho, alto) => {
-        expect(buscarQrEnLosPixeles(rgba, ancho, alto)).toBeNull();
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 4096 }),
+        fc.integer({ min: -5, max: 80 }),
+        fc.integer({ min: -5, max: 80 }),
+        (rgba, ancho, alto) => {
+          expect(buscarQrEnLosPixeles(rgba, ancho, alto)).toBeNull();
+        },
+      ),
     );
     expect(buscarQrEnLosPixeles(new Uint8Array(16), 2.5, 1)).toBeNull();
   });
 
   test('a transparent pixel reads as white; colour over white is composed by its alpha', () => {
-    const pixeles = pixelesSobreBlanco(new Uint8Array([0, 0, 0, 0, 0, 0, 0, 255, 200, 100, 0, 128]), 3, 1);
-    expect(Array.from(pixeles, (p) => (p >>> 0).toString(16))).toEqual(['ffffffff', 'ff000000', 'ffe3b17f']);
+    const pixeles = pixelesSobreBlanco(
+      new Uint8Array([0, 0, 0, 0, 0, 0, 0, 255, 200, 100, 0, 128]),
+      3,
+      1,
+    );
+    expect(Array.from(pixeles, (p) => (p >>> 0).toString(16))).toEqual([
+      'ffffffff',
+      'ff000000',
+      'ffe3b17f',
+    ]);
   });
 });
 
@@ -67,7 +90,29 @@ describe('sizes read before decoding', () => {
     return b;
   };
   const jpeg = (ancho: number, alto: number) =>
-    new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, alto >> 8, alto & 255, ancho >> 8, ancho & 255, 3, 0, 0, 0]);
+    new Uint8Array([
+      0xff,
+      0xd8,
+      0xff,
+      0xe0,
+      0,
+      4,
+      0,
+      0,
+      0xff,
+      0xc0,
+      0,
+      11,
+      8,
+      alto >> 8,
+      alto & 255,
+      ancho >> 8,
+      ancho & 255,
+      3,
+      0,
+      0,
+      0,
+    ]);
 
   test.each([
     [8000, 6250, { ancho: 1600, alto: 1250 }],
@@ -89,7 +134,9 @@ describe('sizes read before decoding', () => {
     expect(cuadro).not.toHaveBeenCalled();
     expect(await decodificarQrDeLaImagen(async () => png(8000, 6250), cuadro)).toBe('000201-demo');
     expect(cuadro).toHaveBeenCalledWith(expect.any(Uint8Array), { ancho: 1600, alto: 1250 });
-    expect(await decodificarQrDeLaImagen(() => Promise.reject(new Error('sin archivo')), cuadro)).toBeNull();
+    expect(
+      await decodificarQrDeLaImagen(() => Promise.reject(new Error('sin archivo')), cuadro),
+    ).toBeNull();
   });
 
   test('a JPEG header gives its frame size; cut or random files give none or a size, never a throw', () => {
@@ -98,7 +145,10 @@ describe('sizes read before decoding', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 256 }), (archivo) => {
         const medidas = medidasDeLaImagen(archivo);
-        if (medidas !== null) expect(tamanoDeDecodificacion(medidas) === null || medidas.ancho * medidas.alto <= 50_000_000).toBe(true);
+        if (medidas !== null)
+          expect(
+            tamanoDeDecodificacion(medidas) === null || medidas.ancho * medidas.alto <= 50_000_000,
+          ).toBe(true);
       }),
     );
   });

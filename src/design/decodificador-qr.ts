@@ -1,4 +1,10 @@
-import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 
 /*
  * The app's own QR decoder of pictures, for when the camera scanner finds nothing in a
@@ -18,18 +24,33 @@ export interface Medidas {
 
 const u16be = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1];
 const u16le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
-const u32be = (b: Uint8Array, i: number) => ((b[i] << 24) >>> 0) + ((b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]);
-const u32le = (b: Uint8Array, i: number) => ((b[i + 3] << 24) >>> 0) + ((b[i + 2] << 16) | (b[i + 1] << 8) | b[i]);
+const u32be = (b: Uint8Array, i: number) =>
+  ((b[i] << 24) >>> 0) + ((b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]);
+const u32le = (b: Uint8Array, i: number) =>
+  ((b[i + 3] << 24) >>> 0) + ((b[i + 2] << 16) | (b[i + 1] << 8) | b[i]);
 
 /** Width and height from a PNG, JPEG, GIF, BMP or WebP header; none for anything else or a cut file. */
 export function medidasDeLaImagen(b: Uint8Array): Medidas | null {
-  if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 && u32be(b, 12) === 0x49484452)
+  if (
+    b.length >= 24 &&
+    b[0] === 0x89 &&
+    b[1] === 0x50 &&
+    b[2] === 0x4e &&
+    b[3] === 0x47 &&
+    u32be(b, 12) === 0x49484452
+  )
     return { ancho: u32be(b, 16), alto: u32be(b, 20) };
-  if (b.length >= 10 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return { ancho: u16le(b, 6), alto: u16le(b, 8) };
-  if (b.length >= 26 && b[0] === 0x42 && b[1] === 0x4d) return { ancho: Math.abs(u32le(b, 18) | 0), alto: Math.abs(u32le(b, 22) | 0) };
+  if (b.length >= 10 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46)
+    return { ancho: u16le(b, 6), alto: u16le(b, 8) };
+  if (b.length >= 26 && b[0] === 0x42 && b[1] === 0x4d)
+    return { ancho: Math.abs(u32le(b, 18) | 0), alto: Math.abs(u32le(b, 22) | 0) };
   if (b.length >= 30 && u32be(b, 0) === 0x52494646 && u32be(b, 8) === 0x57454250) {
     const trozo = u32be(b, 12);
-    if (trozo === 0x56503858) return { ancho: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)), alto: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)) };
+    if (trozo === 0x56503858)
+      return {
+        ancho: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)),
+        alto: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)),
+      };
     if (trozo === 0x5650384c) {
       const bits = u32le(b, 21);
       return { ancho: 1 + (bits & 0x3fff), alto: 1 + ((bits >>> 14) & 0x3fff) };
@@ -62,7 +83,10 @@ export function tamanoDeDecodificacion({ ancho, alto }: Medidas): Medidas | null
   const lado = Math.max(ancho, alto);
   if (!(lado > 0) || ancho <= 0 || alto <= 0 || ancho * alto > PIXELES_MAXIMOS) return null;
   const escala = lado <= LADO_MAXIMO ? 1 : LADO_MAXIMO / lado;
-  return { ancho: Math.max(1, Math.round(ancho * escala)), alto: Math.max(1, Math.round(alto * escala)) };
+  return {
+    ancho: Math.max(1, Math.round(ancho * escala)),
+    alto: Math.max(1, Math.round(alto * escala)),
+  };
 }
 
 /** Straight RGBA composed over white into opaque ARGB values. */
@@ -91,7 +115,10 @@ const PISTAS = new Map<DecodeHintType, unknown>([
   [DecodeHintType.CHARACTER_SET, 'UTF-8'],
 ]);
 // A second look for a code that is the whole picture, straight and sharp (a saved image).
-const PISTAS_DE_UNA_IMAGEN_PURA = new Map<DecodeHintType, unknown>([...PISTAS, [DecodeHintType.PURE_BARCODE, true]]);
+const PISTAS_DE_UNA_IMAGEN_PURA = new Map<DecodeHintType, unknown>([
+  ...PISTAS,
+  [DecodeHintType.PURE_BARCODE, true],
+]);
 
 /** The decoder's own grey level of each pixel, (r + 2g + b) / 4, worked out once for every look. */
 function grises(pixeles: Int32Array): Uint8ClampedArray {
@@ -103,10 +130,17 @@ function grises(pixeles: Int32Array): Uint8ClampedArray {
   return gris;
 }
 
-function leerUnaVez(gris: Uint8ClampedArray, ancho: number, alto: number, pistas: Map<DecodeHintType, unknown>): string | null {
+function leerUnaVez(
+  gris: Uint8ClampedArray,
+  ancho: number,
+  alto: number,
+  pistas: Map<DecodeHintType, unknown>,
+): string | null {
   try {
     const fuente = new RGBLuminanceSource(gris, ancho, alto);
-    const texto = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(fuente)), pistas).getText();
+    const texto = new QRCodeReader()
+      .decode(new BinaryBitmap(new HybridBinarizer(fuente)), pistas)
+      .getText();
     return texto === '' ? null : texto;
   } catch {
     return null;
@@ -114,7 +148,11 @@ function leerUnaVez(gris: Uint8ClampedArray, ancho: number, alto: number, pistas
 }
 
 /** Half the size, each pixel the mean of a 2 × 2 block. */
-function aLaMitad(pixeles: Int32Array, ancho: number, alto: number): { pixeles: Int32Array; ancho: number; alto: number } {
+function aLaMitad(
+  pixeles: Int32Array,
+  ancho: number,
+  alto: number,
+): { pixeles: Int32Array; ancho: number; alto: number } {
   const a = ancho >> 1;
   const h = alto >> 1;
   const mitad = new Int32Array(a * h);
@@ -125,7 +163,8 @@ function aLaMitad(pixeles: Int32Array, ancho: number, alto: number): { pixeles: 
       const p1 = pixeles[arriba + 1];
       const p2 = pixeles[arriba + ancho];
       const p3 = pixeles[arriba + ancho + 1];
-      const r = ((p0 >> 16) & 0xff) + ((p1 >> 16) & 0xff) + ((p2 >> 16) & 0xff) + ((p3 >> 16) & 0xff);
+      const r =
+        ((p0 >> 16) & 0xff) + ((p1 >> 16) & 0xff) + ((p2 >> 16) & 0xff) + ((p3 >> 16) & 0xff);
       const g = ((p0 >> 8) & 0xff) + ((p1 >> 8) & 0xff) + ((p2 >> 8) & 0xff) + ((p3 >> 8) & 0xff);
       const b = (p0 & 0xff) + (p1 & 0xff) + (p2 & 0xff) + (p3 & 0xff);
       mitad[y * a + x] = (0xff << 24) | ((r >> 2) << 16) | ((g >> 2) << 8) | (b >> 2);
@@ -139,10 +178,19 @@ function aLaMitad(pixeles: Int32Array, ancho: number, alto: number): { pixeles: 
  * photographed); those are looked at again as a pure image, then at half the size.
  */
 export function buscarQrEnLosPixeles(rgba: Uint8Array, ancho: number, alto: number): string | null {
-  if (!Number.isInteger(ancho) || !Number.isInteger(alto) || ancho <= 0 || alto <= 0 || rgba.length < 4 * ancho * alto) return null;
+  if (
+    !Number.isInteger(ancho) ||
+    !Number.isInteger(alto) ||
+    ancho <= 0 ||
+    alto <= 0 ||
+    rgba.length < 4 * ancho * alto
+  )
+    return null;
   const pixeles = pixelesSobreBlanco(rgba, ancho, alto);
   const gris = grises(pixeles);
-  const texto = leerUnaVez(gris, ancho, alto, PISTAS) ?? leerUnaVez(gris, ancho, alto, PISTAS_DE_UNA_IMAGEN_PURA);
+  const texto =
+    leerUnaVez(gris, ancho, alto, PISTAS) ??
+    leerUnaVez(gris, ancho, alto, PISTAS_DE_UNA_IMAGEN_PURA);
   if (texto !== null || Math.min(ancho, alto) < 84) return texto;
   const mitad = aLaMitad(pixeles, ancho, alto);
   return leerUnaVez(grises(mitad.pixeles), mitad.ancho, mitad.alto, PISTAS);
@@ -163,7 +211,11 @@ export type DecodificarElCuadro = (
 export async function decodificarQrDeLaImagen(
   leer: () => Promise<Uint8Array>,
   decodificarElCuadro: DecodificarElCuadro,
-  buscar: (rgba: Uint8Array, ancho: number, alto: number) => Promise<string | null> = async (rgba, ancho, alto) => buscarQrEnLosPixeles(rgba, ancho, alto),
+  buscar: (rgba: Uint8Array, ancho: number, alto: number) => Promise<string | null> = async (
+    rgba,
+    ancho,
+    alto,
+  ) => buscarQrEnLosPixeles(rgba, ancho, alto),
 ): Promise<string | null> {
   try {
     const archivo = await leer();

@@ -1,5 +1,12 @@
 import { familiaDeRubik } from './fuentes';
-import { conEspaciadoApretado, conPeso, escalarTamano, estiloDeTexto, estiloDeTextoNormal, pesoEstandar } from './estilos-de-texto';
+import {
+  conEspaciadoApretado,
+  conPeso,
+  escalarTamano,
+  estiloDeTexto,
+  estiloDeTextoNormal,
+  pesoEstandar,
+} from './estilos-de-texto';
 
 describe('text scaling', () => {
   test.each([
@@ -18,8 +25,13 @@ describe('text scaling', () => {
 
   test('a fixed size ignores the level; the line height follows the drawn size', () => {
     expect(estiloDeTexto(3, 13.125, { tamanoFijo: true }).fontSize).toBe(13.125);
-    expect(estiloDeTexto(1, 13.125, { altoDeLinea: 1.4286 }).lineHeight).toBeCloseTo(15 * 1.4286, 6);
-    expect(estiloDeTexto(1, 13.125, { cifrasTabulares: true }).fontVariant).toEqual(['tabular-nums']);
+    expect(estiloDeTexto(1, 13.125, { altoDeLinea: 1.4286 }).lineHeight).toBeCloseTo(
+      15 * 1.4286,
+      6,
+    );
+    expect(estiloDeTexto(1, 13.125, { cifrasTabulares: true }).fontVariant).toEqual([
+      'tabular-nums',
+    ]);
     expect(estiloDeTexto(1, 13.125).fontVariant).toBeUndefined();
   });
 

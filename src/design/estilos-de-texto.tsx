@@ -45,10 +45,25 @@ export interface OpcionesDeTexto {
   tamanoFijo?: boolean;
 }
 
-export function estiloDeTexto(nivel: number, tamano: number, opciones: OpcionesDeTexto = {}): TextStyle {
-  const { color, peso = 400, espaciado = 0, altoDeLinea, cifrasTabulares = false, tamanoFijo = false } = opciones;
+export function estiloDeTexto(
+  nivel: number,
+  tamano: number,
+  opciones: OpcionesDeTexto = {},
+): TextStyle {
+  const {
+    color,
+    peso = 400,
+    espaciado = 0,
+    altoDeLinea,
+    cifrasTabulares = false,
+    tamanoFijo = false,
+  } = opciones;
   const dibujado = tamanoFijo ? tamano : escalarTamano(tamano, nivel);
-  const estilo: TextStyle = { fontFamily: familiaDelPeso(peso), fontSize: dibujado, letterSpacing: espaciado };
+  const estilo: TextStyle = {
+    fontFamily: familiaDelPeso(peso),
+    fontSize: dibujado,
+    letterSpacing: espaciado,
+  };
   if (altoDeLinea !== undefined) estilo.lineHeight = altoDeLinea * dibujado;
   if (color !== undefined) estilo.color = color;
   if (cifrasTabulares) estilo.fontVariant = ['tabular-nums'];
@@ -77,9 +92,14 @@ export interface OpcionesDeTextoNormal {
 }
 
 /** A style given by the size it must show at the default level 1. */
-export function estiloDeTextoNormal(nivel: number, tamano: number, opciones: OpcionesDeTextoNormal = {}): TextStyle {
+export function estiloDeTextoNormal(
+  nivel: number,
+  tamano: number,
+  opciones: OpcionesDeTextoNormal = {},
+): TextStyle {
   const { altoDeLineaEnPixeles, ...resto } = opciones;
-  const altoDeLinea = altoDeLineaEnPixeles === undefined ? undefined : altoDeLineaEnPixeles / tamano;
+  const altoDeLinea =
+    altoDeLineaEnPixeles === undefined ? undefined : altoDeLineaEnPixeles / tamano;
   if (tamano - PASO_DE_ESCALA < LIMITE_DE_ESCALA) {
     return estiloDeTexto(nivel, tamano - PASO_DE_ESCALA, { ...resto, altoDeLinea });
   }
@@ -89,7 +109,9 @@ export function estiloDeTextoNormal(nivel: number, tamano: number, opciones: Opc
 function TituloDeLaPantalla({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const estilo = conEspaciadoApretado(estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta }));
+  const estilo = conEspaciadoApretado(
+    estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta }),
+  );
   return (
     <Text accessibilityRole="header" style={estilo}>
       {texto}
@@ -101,7 +123,10 @@ function LineaDeError({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}>
+    <Text
+      accessibilityLiveRegion="polite"
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
+    >
       {texto}
     </Text>
   );

@@ -2,12 +2,21 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 /** The two children stand in one row when the width keeps the first at least `minimoDelPrimero` wide. */
-export function cabeEnUnaFila(ancho: number, minimoDelPrimero: number, separacion: number, anchoDelSegundo: number): boolean {
+export function cabeEnUnaFila(
+  ancho: number,
+  minimoDelPrimero: number,
+  separacion: number,
+  anchoDelSegundo: number,
+): boolean {
   return ancho >= minimoDelPrimero + separacion + anchoDelSegundo;
 }
 
 /** What is left for the first child beside the second, never negative. */
-export function anchoParaElPrimero(ancho: number, separacion: number, anchoDelSegundo: number): number {
+export function anchoParaElPrimero(
+  ancho: number,
+  separacion: number,
+  anchoDelSegundo: number,
+): number {
   return Math.max(0, ancho - separacion - anchoDelSegundo);
 }
 
@@ -32,11 +41,23 @@ export function FilaOColumna({
   const [ancho, setAncho] = useState<number | null>(null);
   const [anchoDelSegundo, setAnchoDelSegundo] = useState<number | null>(null);
   const medido = ancho !== null && anchoDelSegundo !== null;
-  const enFila = medido && cabeEnUnaFila(ancho, anchoMinimoDelPrimero, separacionHorizontal, anchoDelSegundo);
+  const enFila =
+    medido && cabeEnUnaFila(ancho, anchoMinimoDelPrimero, separacionHorizontal, anchoDelSegundo);
   return (
-    <View style={{ alignSelf: 'stretch', opacity: medido ? 1 : 0 }} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
+    <View
+      style={{ alignSelf: 'stretch', opacity: medido ? 1 : 0 }}
+      onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+    >
       <View
-        style={{ position: 'absolute', left: 0, top: 0, width: 100000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: 100000,
+          flexDirection: 'row',
+          alignItems: 'flex-start',
+          opacity: 0,
+        }}
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden

@@ -91,7 +91,10 @@ function campoDeCantidad(activo: string, decimales: number) {
       const nuevo = teclear(valor, texto);
       valor = formato.formatear(
         { ...valor, composicion: { inicio: -1, fin: -1 } },
-        { ...nuevo, composicion: { inicio: nuevo.texto.length - texto.length, fin: nuevo.texto.length } },
+        {
+          ...nuevo,
+          composicion: { inicio: nuevo.texto.length - texto.length, fin: nuevo.texto.length },
+        },
       );
       return campo;
     },
@@ -162,7 +165,11 @@ describe('reading pasted amounts', () => {
     expect(excedeLosDigitos('12345', '1234', 4)).toBe(true);
     expect(excedeLosDigitos('99999', '12345', 4)).toBe(false);
     // The replaced range is known and consistent.
-    expect(cambioDelTexto({ inicio: 1, fin: 2, texto: 'abc' }, 3, 'aXYc')).toEqual({ inicio: 1, fin: 2, insertado: 'XY' });
+    expect(cambioDelTexto({ inicio: 1, fin: 2, texto: 'abc' }, 3, 'aXYc')).toEqual({
+      inicio: 1,
+      fin: 2,
+      insertado: 'XY',
+    });
     // Unknown range: worked out from the caret and the common start.
     expect(cambioDelTexto({ inicio: undefined, fin: undefined, texto: 'abc' }, 4, 'abXc')).toEqual({
       inicio: 2,
@@ -296,7 +303,10 @@ type Paso =
   | { tipo: 'pegar'; texto: string };
 const pasos = fc.array(
   fc.oneof(
-    fc.record({ tipo: fc.constant('tecla' as const), texto: fc.constantFrom(...'0123456789,.,$ a9') }),
+    fc.record({
+      tipo: fc.constant('tecla' as const),
+      texto: fc.constantFrom(...'0123456789,.,$ a9'),
+    }),
     fc.record({ tipo: fc.constant('borrar' as const) }),
     fc.record({ tipo: fc.constant('seleccionar' as const), a: fc.nat(30), b: fc.nat(30) }),
     fc.record({
@@ -310,16 +320,28 @@ const pasos = fc.array(
   { maxLength: 40 },
 );
 
-function recorrer(formato: FormatoConPegado, lista: Paso[], revisar: (v: ValorDelCampo) => void): void {
+function recorrer(
+  formato: FormatoConPegado,
+  lista: Paso[],
+  revisar: (v: ValorDelCampo) => void,
+): void {
   let valor = valorConCursor('', 0);
   for (const paso of lista) {
     if (paso.tipo === 'seleccionar') {
-      valor = seleccionar(valor, Math.min(paso.a, valor.texto.length), Math.min(paso.b, valor.texto.length));
+      valor = seleccionar(
+        valor,
+        Math.min(paso.a, valor.texto.length),
+        Math.min(paso.b, valor.texto.length),
+      );
       continue;
     }
     const antes = valor;
     if (paso.tipo === 'pegar') valor = formato.pegar(valor, paso.texto) ?? valor;
-    else valor = formato.formatear(valor, paso.tipo === 'borrar' ? borrar(valor) : teclear(valor, paso.texto));
+    else
+      valor = formato.formatear(
+        valor,
+        paso.tipo === 'borrar' ? borrar(valor) : teclear(valor, paso.texto),
+      );
     // A refused edit gives the old value back, selection included; anything else is a caret.
     if (valor !== antes) expect(valor.seleccion.base).toBe(valor.seleccion.extension);
     expect(valor.seleccion.extension).toBeGreaterThanOrEqual(0);
@@ -342,16 +364,24 @@ describe('random editing', () => {
   test.each<[string, number, RegExp]>([
     ['BTC', 8, /^\d{0,8}(\.\d{0,8})?$/],
     ['USDT', 3, /^\d{0,8}(,\d{0,3})?$/],
-  ])('the %s field only ever shows a plain amount within its limits', (activo, decimales, forma) => {
-    fc.assert(
-      fc.property(pasos, (lista) => {
-        let monto = '';
-        const formato = new FormatoDeCantidad({ activo, decimales, montoActual: () => monto, alCambiar: (m) => (monto = m) });
-        recorrer(formato, lista, (v) => {
-          // Leading zeros do not count towards the 8 integer digits.
-          expect(v.texto.replace(/^0+(?=\d)/, '')).toMatch(forma);
-        });
-      }),
-    );
-  });
+  ])(
+    'the %s field only ever shows a plain amount within its limits',
+    (activo, decimales, forma) => {
+      fc.assert(
+        fc.property(pasos, (lista) => {
+          let monto = '';
+          const formato = new FormatoDeCantidad({
+            activo,
+            decimales,
+            montoActual: () => monto,
+            alCambiar: (m) => (monto = m),
+          });
+          recorrer(formato, lista, (v) => {
+            // Leading zeros do not count towards the 8 integer digits.
+            expect(v.texto.replace(/^0+(?=\d)/, '')).toMatch(forma);
+          });
+        }),
+      );
+    },
+  );
 });

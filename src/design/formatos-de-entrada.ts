@@ -1,4 +1,9 @@
-import { cantidadParaMostrar, normalizarCantidad, pesosConSigno, truncarDecimales } from '../dinero';
+import {
+  cantidadParaMostrar,
+  normalizarCantidad,
+  pesosConSigno,
+  truncarDecimales,
+} from '../dinero';
 
 /*
  * Amount fields format themselves while the user types. A formatter is a pure function
@@ -76,9 +81,15 @@ function escapar(texto: string): string {
 export function leerMontoPegado(texto: string, unidad: string): string | undefined {
   const t = texto.replace(/[\u00A0\u2007\u202F\u0085]/g, ' ').trim();
   if (/[\t\n\r]/.test(t)) return undefined;
-  const u = unidad === 'COP' ? '(?:\\$|cop|pesos?)' : '(?:' + escapar(unidad.replace(/[^A-Za-z0-9]/g, '')) + ')';
+  const u =
+    unidad === 'COP'
+      ? '(?:\\$|cop|pesos?)'
+      : '(?:' + escapar(unidad.replace(/[^A-Za-z0-9]/g, '')) + ')';
   const numero = '([\\d.,]*\\d[\\d.,]*|\\d{1,3}(?: \\d{3})+(?:[.,]\\d*)?)';
-  const m = new RegExp('^(?:' + u + '\\s?){0,2}' + numero + '(?:\\s?' + u + '){0,2}[.,]*$', 'i').exec(t);
+  const m = new RegExp(
+    '^(?:' + u + '\\s?){0,2}' + numero + '(?:\\s?' + u + '){0,2}[.,]*$',
+    'i',
+  ).exec(t);
   if (!m) return undefined;
   const nucleo = m[1].replace(/ /g, '').replace(sinSeparadorAlFinal, '');
 
@@ -169,7 +180,8 @@ export function pegarMonto(
     if (viejo.slice(s, e).includes(',')) despues = '';
     const texto = antes + digitos + despues;
     const [conDecimales, enteros] = digitosAntesDeLaComa(texto);
-    if (excedeLosDigitos(enteros, digitosAntesDeLaComa(viejo)[1], LIMITE_DE_PESOS)) return undefined;
+    if (excedeLosDigitos(enteros, digitosAntesDeLaComa(viejo)[1], LIMITE_DE_PESOS))
+      return undefined;
     return { conDecimales, cursor: antes.length + digitos.length, texto, monto: enteros };
   }
 
@@ -198,7 +210,9 @@ function estaComponiendo(valor: ValorDelCampo): boolean {
 
 /** The caret: the selection end, or the text's end when the selection is invalid. */
 function cursorDe(valor: ValorDelCampo): number {
-  return seleccionValida(valor) ? Math.max(valor.seleccion.base, valor.seleccion.extension) : valor.texto.length;
+  return seleccionValida(valor)
+    ? Math.max(valor.seleccion.base, valor.seleccion.extension)
+    : valor.texto.length;
 }
 
 export function seleccionDelValor(valor: ValorDelCampo): TramoEditado {
@@ -210,14 +224,24 @@ export function seleccionDelValor(valor: ValorDelCampo): TramoEditado {
 /** While the keyboard composes, its region of the old text; else the old selection. */
 export function tramoEditado(viejo: ValorDelCampo, nuevo: ValorDelCampo): TramoEditado {
   const c = viejo.composicion;
-  if (estaComponiendo(nuevo) && c && c.inicio >= 0 && c.inicio <= c.fin && c.fin <= viejo.texto.length) {
+  if (
+    estaComponiendo(nuevo) &&
+    c &&
+    c.inicio >= 0 &&
+    c.inicio <= c.fin &&
+    c.fin <= viejo.texto.length
+  ) {
     return { inicio: c.inicio, fin: c.fin, texto: viejo.texto };
   }
   return seleccionDelValor(viejo);
 }
 
 /** The edit as a replacement of old[inicio, fin) by an inserted text. */
-export function cambioDelTexto(tramo: TramoEditado, cursor: number | undefined, nuevo: string): CambioDelTexto {
+export function cambioDelTexto(
+  tramo: TramoEditado,
+  cursor: number | undefined,
+  nuevo: string,
+): CambioDelTexto {
   const viejo = tramo.texto;
   const { inicio, fin } = tramo;
   if (
@@ -292,7 +316,8 @@ export class FormatoDeCantidad implements FormatoConPegado {
     const cursor = c ?? nuevo.texto.length;
     const monto = this.cantidadDelTexto(nuevo.texto);
     const escrito =
-      monto !== undefined && excedeLosDigitos(monto, normalizarCantidad(viejo.texto), LIMITE_DE_CRIPTO)
+      monto !== undefined &&
+      excedeLosDigitos(monto, normalizarCantidad(viejo.texto), LIMITE_DE_CRIPTO)
         ? undefined
         : { cursor, texto: nuevo.texto, monto };
     const cambio = cambioDelTexto(tramo, c, nuevo.texto);
@@ -316,7 +341,12 @@ export class FormatoDeCantidad implements FormatoConPegado {
   }
 
   pegar(actual: ValorDelCampo, pegado: string): ValorDelCampo | undefined {
-    const r = pegarMonto(this.opciones.activo, seleccionDelValor(actual), pegado, this.opciones.decimales);
+    const r = pegarMonto(
+      this.opciones.activo,
+      seleccionDelValor(actual),
+      pegado,
+      this.opciones.decimales,
+    );
     return r === undefined ? undefined : this.aplicarCantidad(r.cursor, r.texto, r.monto);
   }
 
@@ -413,7 +443,8 @@ export class FormatoDePesos implements FormatoConPegado {
         referencia = nuevo.texto;
       }
     }
-    if (excedeLosDigitos(enteros, digitosAntesDeLaComa(viejo.texto)[1], LIMITE_DE_PESOS)) return viejo;
+    if (excedeLosDigitos(enteros, digitosAntesDeLaComa(viejo.texto)[1], LIMITE_DE_PESOS))
+      return viejo;
     return this.mostrarPesos(enteros, decimales, referencia, o, m);
   }
 
@@ -426,7 +457,13 @@ export class FormatoDePesos implements FormatoConPegado {
     if (r === undefined) return undefined;
     const coma = r.texto.indexOf(',');
     const decimales = r.conDecimales ? soloDigitos(r.texto.slice(coma + 1)).slice(0, 2) : undefined;
-    return this.mostrarPesos(r.monto, decimales, r.texto, r.cursor, coma < 0 ? r.texto.length : coma);
+    return this.mostrarPesos(
+      r.monto,
+      decimales,
+      r.texto,
+      r.cursor,
+      coma < 0 ? r.texto.length : coma,
+    );
   }
 
   /**
@@ -454,7 +491,10 @@ export class FormatoDePesos implements FormatoConPegado {
       return valorConCursor(mostrado, cursorEnLosPesos(mostrado, enteros.length - k));
     }
     const entreLaComaYElCursor = soloDigitos(referencia.slice(q, p)).length;
-    return valorConCursor(mostrado, mostrado.indexOf(',') + 1 + Math.min(entreLaComaYElCursor, decimales.length));
+    return valorConCursor(
+      mostrado,
+      mostrado.indexOf(',') + 1 + Math.min(entreLaComaYElCursor, decimales.length),
+    );
   }
 }
 

@@ -8,5 +8,9 @@ import { leerQrConElEscaner } from './lector-de-codigo-qr';
 export async function leerQrDeLaFoto(ruta: string): Promise<string | null> {
   const delEscaner = await leerQrConElEscaner(ruta);
   if (delEscaner !== null) return delEscaner;
-  return decodificarQrDeLaImagen(() => leerArchivoDeLaRuta(ruta), decodificarElCuadro, buscarQrFueraDelHilo);
+  return decodificarQrDeLaImagen(
+    () => leerArchivoDeLaRuta(ruta),
+    decodificarElCuadro,
+    buscarQrFueraDelHilo,
+  );
 }

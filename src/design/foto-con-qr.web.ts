@@ -16,7 +16,12 @@ export async function leerQrDeLaFoto(ruta: string): Promise<string | null> {
   let propio: string | null | undefined = null;
   try {
     propio = await leerEnElObrero(await leerArchivoDeLaRuta(ruta));
-    if (propio === undefined) propio = await decodificarQrDeLaImagen(() => leerArchivoDeLaRuta(ruta), decodificarElCuadro, buscarQrFueraDelHilo);
+    if (propio === undefined)
+      propio = await decodificarQrDeLaImagen(
+        () => leerArchivoDeLaRuta(ruta),
+        decodificarElCuadro,
+        buscarQrFueraDelHilo,
+      );
   } catch {
     propio = null;
   }

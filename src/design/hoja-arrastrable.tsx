@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Keyboard,
   LayoutAnimation,
@@ -37,7 +45,9 @@ import { conAlfa, radioDePildora, radioMediano, usePaleta } from './paleta';
 export function useAltoDelTeclado(): number {
   const [alto, setAlto] = useState(0);
   useEffect(() => {
-    const mostrar = Keyboard.addListener('keyboardDidShow', (e) => setAlto(e.endCoordinates.height));
+    const mostrar = Keyboard.addListener('keyboardDidShow', (e) =>
+      setAlto(e.endCoordinates.height),
+    );
     const ocultar = Keyboard.addListener('keyboardDidHide', () => setAlto(0));
     return () => {
       mostrar.remove();
@@ -109,7 +119,13 @@ export function BotonDeCabecera({
             transform: girado ? [{ rotate: '180deg' }] : undefined,
           }}
         >
-          <Icono icono={icono} tamano={18.75} grosor={1.5} unSoloColor color={pulsado ? paleta.tinta : paleta.textoSecundario} />
+          <Icono
+            icono={icono}
+            tamano={18.75}
+            grosor={1.5}
+            unSoloColor
+            color={pulsado ? paleta.tinta : paleta.textoSecundario}
+          />
         </View>
       )}
     </Presionable>
@@ -125,7 +141,15 @@ export function BotonDeVolver({ accion }: { accion?: (() => void) | null }) {
 }
 
 /** The small clear button placed at the end of a text field. */
-export function BotonDeBorrar({ etiqueta, accion, testID }: { etiqueta: string; accion: () => void; testID?: string }) {
+export function BotonDeBorrar({
+  etiqueta,
+  accion,
+  testID,
+}: {
+  etiqueta: string;
+  accion: () => void;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const [pulsado, setPulsado] = useState(false);
   return (
@@ -138,7 +162,13 @@ export function BotonDeBorrar({ etiqueta, accion, testID }: { etiqueta: string; 
       onPress={accion}
       style={{ padding: 5.625 }}
     >
-      <Icono icono="cerrar" tamano={18} grosor={1.5} unSoloColor color={pulsado ? paleta.tinta : paleta.textoTerciario} />
+      <Icono
+        icono="cerrar"
+        tamano={18}
+        grosor={1.5}
+        unSoloColor
+        color={pulsado ? paleta.tinta : paleta.textoTerciario}
+      />
     </Pressable>
   );
 }
@@ -150,10 +180,15 @@ export function CuerpoConPie({ cuerpo, pie }: { cuerpo: ReactNode; pie: ReactNod
   const teclado = useAltoDelTeclado();
   return (
     <View style={{ flex: 1 }}>
-      <DesplazableDeLaHoja style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 18.75, paddingVertical: 15 }}>
+      <DesplazableDeLaHoja
+        style={{ flex: 1 }}
+        contentContainerStyle={{ paddingHorizontal: 18.75, paddingVertical: 15 }}
+      >
         {cuerpo}
       </DesplazableDeLaHoja>
-      <View style={{ maxHeight: '75%', borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05) }}>
+      <View
+        style={{ maxHeight: '75%', borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05) }}
+      >
         <ScrollView
           contentContainerStyle={{
             paddingHorizontal: 18.75,
@@ -182,7 +217,10 @@ const ContextoDelContenido = createContext<EnlaceDelContenido | null>(null);
  * Only the outermost vertical one takes part; elsewhere it is a plain ScrollView.
  * Lists can use it as their `renderScrollComponent`.
  */
-export function DesplazableDeLaHoja({ ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+export function DesplazableDeLaHoja({
+  ref,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollView> }) {
   const enlace = useContext(ContextoDelContenido);
   if (!enlace || props.horizontal) {
     return (
@@ -270,7 +308,11 @@ class ManejoDelArrastre {
     this.altoDelPanel = alto;
   }
 
-  medirScroll(y: number | undefined, alto: number | undefined, contenido: number | undefined): void {
+  medirScroll(
+    y: number | undefined,
+    alto: number | undefined,
+    contenido: number | undefined,
+  ): void {
     if (y !== undefined) this.scroll.y = y;
     if (alto !== undefined) this.scroll.alto = alto;
     if (contenido !== undefined) this.scroll.contenido = contenido;
@@ -326,7 +368,10 @@ class ManejoDelArrastre {
     const soltura = soltarArrastre(this.estado, d.medidas, velocidad, d.alta);
     // The panel eases to its new level; with reduced motion it jumps.
     if (!d.movimientoReducido && !soltura.cerrar) {
-      LayoutAnimation.configureNext({ duration: 220, update: { type: LayoutAnimation.Types.easeOut } });
+      LayoutAnimation.configureNext({
+        duration: 220,
+        update: { type: LayoutAnimation.Types.easeOut },
+      });
     }
     this.cambiar(soltura.estado);
     if (soltura.quitarTeclado) Keyboard.dismiss();
@@ -442,7 +487,14 @@ export function HojaArrastrable({
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <View style={{ width: 37.5, height: 5.625, borderRadius: radioDePildora, backgroundColor: conAlfa(paleta.texto, 0.2) }} />
+        <View
+          style={{
+            width: 37.5,
+            height: 5.625,
+            borderRadius: radioDePildora,
+            backgroundColor: conAlfa(paleta.texto, 0.2),
+          }}
+        />
       </View>
       <View
         style={{
@@ -456,7 +508,16 @@ export function HojaArrastrable({
         }}
       >
         {conBotonVolver ? (
-          <View style={{ width: 34.625, height: 29, marginRight: 7.5, alignItems: 'flex-end', justifyContent: 'center', overflow: 'visible' }}>
+          <View
+            style={{
+              width: 34.625,
+              height: 29,
+              marginRight: 7.5,
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+              overflow: 'visible',
+            }}
+          >
             <BotonDeVolver accion={accionDelBotonVolver} />
           </View>
         ) : null}
@@ -467,7 +528,11 @@ export function HojaArrastrable({
                 accessibilityRole="header"
                 numberOfLines={2}
                 ellipsizeMode="tail"
-                style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta, tamanoFijo: true })}
+                style={estiloDeTexto(nivel, 15, {
+                  altoDeLinea: 1.5,
+                  color: paleta.tinta,
+                  tamanoFijo: true,
+                })}
               >
                 {titulo}
               </Text>
@@ -476,7 +541,13 @@ export function HojaArrastrable({
                   testID="subtitulo-de-la-hoja"
                   numberOfLines={2}
                   ellipsizeMode="tail"
-                  style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { marginTop: 1.875 }]}
+                  style={[
+                    estiloDeTexto(nivel, 13.125, {
+                      altoDeLinea: 1.4286,
+                      color: paleta.textoSecundario,
+                    }),
+                    { marginTop: 1.875 },
+                  ]}
                 >
                   {subtitulo}
                 </Text>
@@ -484,7 +555,16 @@ export function HojaArrastrable({
             </>
           )}
         </View>
-        <View style={{ width: 34.625, height: 29, marginLeft: 7.5, alignItems: 'flex-start', justifyContent: 'center', overflow: 'visible' }}>
+        <View
+          style={{
+            width: 34.625,
+            height: 29,
+            marginLeft: 7.5,
+            alignItems: 'flex-start',
+            justifyContent: 'center',
+            overflow: 'visible',
+          }}
+        >
           <BotonDeCerrar accion={estaOcupada ? null : accionDeCerrar} />
         </View>
       </View>
@@ -517,11 +597,17 @@ export function HojaArrastrable({
             <ScrollView
               style={{ flexShrink: 1 }}
               onScroll={(e) => manejo.alDesplazar(e)}
-              onLayout={(e) => manejo.medirScroll(undefined, e.nativeEvent.layout.height, undefined)}
+              onLayout={(e) =>
+                manejo.medirScroll(undefined, e.nativeEvent.layout.height, undefined)
+              }
               onContentSizeChange={(_w, h) => manejo.medirScroll(undefined, undefined, h)}
               scrollEventThrottle={16}
               keyboardShouldPersistTaps="handled"
-              contentContainerStyle={{ paddingHorizontal: 18.75, paddingTop: 15, paddingBottom: insets.bottom + 22.5 }}
+              contentContainerStyle={{
+                paddingHorizontal: 18.75,
+                paddingTop: 15,
+                paddingBottom: insets.bottom + 22.5,
+              }}
             >
               {contenido()}
             </ScrollView>

@@ -7,7 +7,13 @@ import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../
 import { ValorNotificado } from '../base';
 
 import { DesplazableDeLaHoja } from './hoja-arrastrable';
-import { AvisoAlDescartar, ControlDeLaHoja, MarcoDelFinal, mostrarHoja, ProveedorDePaginasFinales } from './hojas';
+import {
+  AvisoAlDescartar,
+  ControlDeLaHoja,
+  MarcoDelFinal,
+  mostrarHoja,
+  ProveedorDePaginasFinales,
+} from './hojas';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -56,27 +62,32 @@ const MANERAS_DE_CERRAR: [string, (m: Montaje) => void][] = [
 ];
 
 describe('a busy sheet', () => {
-  test.each(MANERAS_DE_CERRAR)('refuses %s while busy and closes by it once freed', async (_manera, cerrar) => {
-    const m = montar();
-    const ocupada = new ValorNotificado(true);
-    const resultado = jest.fn();
-    await act(async () => {
-      void mostrarHoja(m.navegador, () => <Text>Pagando</Text>, { titulo: 'Pago', ocupada }).then(resultado);
-    });
-    await pasar(400);
+  test.each(MANERAS_DE_CERRAR)(
+    'refuses %s while busy and closes by it once freed',
+    async (_manera, cerrar) => {
+      const m = montar();
+      const ocupada = new ValorNotificado(true);
+      const resultado = jest.fn();
+      await act(async () => {
+        void mostrarHoja(m.navegador, () => <Text>Pagando</Text>, { titulo: 'Pago', ocupada }).then(
+          resultado,
+        );
+      });
+      await pasar(400);
 
-    cerrar(m);
-    await pasar(400);
-    expect(screen.getByText('Pagando')).toBeTruthy();
+      cerrar(m);
+      await pasar(400);
+      expect(screen.getByText('Pagando')).toBeTruthy();
 
-    act(() => {
-      ocupada.valor = false;
-    });
-    cerrar(m);
-    await pasar(400);
-    expect(screen.queryByText('Pagando')).toBeNull();
-    expect(resultado).toHaveBeenCalledWith(undefined);
-  });
+      act(() => {
+        ocupada.valor = false;
+      });
+      cerrar(m);
+      await pasar(400);
+      expect(screen.queryByText('Pagando')).toBeNull();
+      expect(resultado).toHaveBeenCalledWith(undefined);
+    },
+  );
 });
 
 test('a plain sheet ignores the back button while it slides in, then closes with it', async () => {
@@ -97,7 +108,11 @@ test('a sheet closed with a value completes the future with it', async () => {
   const m = montar();
   let futuro: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    futuro = mostrarHoja<string>(m.navegador, (hoja) => <Text onPress={() => hoja.cerrar('elegido')}>Elegir</Text>, { titulo: 'Opciones' });
+    futuro = mostrarHoja<string>(
+      m.navegador,
+      (hoja) => <Text onPress={() => hoja.cerrar('elegido')}>Elegir</Text>,
+      { titulo: 'Opciones' },
+    );
   });
   await pasar(400);
   fireEvent.press(screen.getByText('Elegir'));
@@ -198,10 +213,26 @@ test('final pages count while shown and stop counting as soon as their sheet sli
   const { paginasFinalesAbiertas } = m;
   const antes = paginasFinalesAbiertas.valor;
   await act(async () => {
-    void mostrarHoja(m.navegador, () => <MarcoDelFinal cuentaComoAbierta><Text>Uno</Text></MarcoDelFinal>, { titulo: 'Uno' });
+    void mostrarHoja(
+      m.navegador,
+      () => (
+        <MarcoDelFinal cuentaComoAbierta>
+          <Text>Uno</Text>
+        </MarcoDelFinal>
+      ),
+      { titulo: 'Uno' },
+    );
   });
   await act(async () => {
-    void mostrarHoja(m.navegador, () => <MarcoDelFinal cuentaComoAbierta><Text>Dos</Text></MarcoDelFinal>, { titulo: 'Dos' });
+    void mostrarHoja(
+      m.navegador,
+      () => (
+        <MarcoDelFinal cuentaComoAbierta>
+          <Text>Dos</Text>
+        </MarcoDelFinal>
+      ),
+      { titulo: 'Dos' },
+    );
   });
   expect(paginasFinalesAbiertas.valor).toBe(antes + 2);
   act(() => void m.navegador.sacar());
@@ -232,7 +263,11 @@ describe('scroll hand-off', () => {
     });
     await pasar(400);
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-      nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 300 }, contentSize: { height: 900 } },
+      nativeEvent: {
+        contentOffset: { y },
+        layoutMeasurement: { height: 300 },
+        contentSize: { height: 900 },
+      },
     });
     arrastrarElContenido();
     await pasar(300);
@@ -257,7 +292,11 @@ describe('scroll hand-off', () => {
     });
     await pasar(400);
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-      nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 300 }, contentSize: { height: 900 } },
+      nativeEvent: {
+        contentOffset: { y },
+        layoutMeasurement: { height: 300 },
+        contentSize: { height: 900 },
+      },
     });
     arrastrarElContenido();
     await pasar(300);

@@ -1,9 +1,39 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cerrarConResultado, Ruta, type Navegador, useFaseDeLaRuta, useNavegador } from '../navegacion';
-import { Notificador, useNotificador, ValorFijo, type ValorEscuchable, type ValorNotificado } from '../base';
+import {
+  cerrarConResultado,
+  Ruta,
+  type Navegador,
+  useFaseDeLaRuta,
+  useNavegador,
+} from '../navegacion';
+import {
+  Notificador,
+  useNotificador,
+  ValorFijo,
+  type ValorEscuchable,
+  type ValorNotificado,
+} from '../base';
 
 import { PieConCancelar } from './botones-chicos';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -21,9 +51,17 @@ function cambiarLaCuenta(cuenta: ValorNotificado<number>, cambio: 1 | -1): void 
   cuenta.valor = cuenta.valor + cambio;
 }
 
-export function ProveedorDePaginasFinales({ cuenta, children }: { cuenta: ValorNotificado<number>; children: ReactNode }) {
+export function ProveedorDePaginasFinales({
+  cuenta,
+  children,
+}: {
+  cuenta: ValorNotificado<number>;
+  children: ReactNode;
+}) {
   const contar = useMemo(() => (cambio: 1 | -1) => cambiarLaCuenta(cuenta, cambio), [cuenta]);
-  return <ContextoDePaginasFinales.Provider value={contar}>{children}</ContextoDePaginasFinales.Provider>;
+  return (
+    <ContextoDePaginasFinales.Provider value={contar}>{children}</ContextoDePaginasFinales.Provider>
+  );
 }
 
 export const ENTRADA_DE_LA_HOJA_MS = 320;
@@ -92,7 +130,10 @@ export class ControlDeLaHoja extends Notificador {
   }
 
   fijarEnLaHoja(accion: Accion | null): void {
-    this.aplicarCambio(() => (this.accionDelBotonVolver = accion), accion !== this.accionDelBotonVolver);
+    this.aplicarCambio(
+      () => (this.accionDelBotonVolver = accion),
+      accion !== this.accionDelBotonVolver,
+    );
   }
 
   /**
@@ -166,7 +207,13 @@ export function mostrarHoja<R = unknown>(
     tipo: 'hoja',
     duracionDeEntrada: ENTRADA_DE_LA_HOJA_MS,
     duracionDeSalida: SALIDA_DE_LA_HOJA_MS,
-    construir: (r) => <VistaDeLaHoja ruta={r} contenido={contenido as (hoja: ContextoDeLaHoja) => ReactNode} opciones={opciones} />,
+    construir: (r) => (
+      <VistaDeLaHoja
+        ruta={r}
+        contenido={contenido as (hoja: ContextoDeLaHoja) => ReactNode}
+        opciones={opciones}
+      />
+    ),
   });
   return navegador.empujar(ruta);
 }
@@ -238,10 +285,19 @@ function VistaDeLaHoja({
   let cuerpo: ReactNode;
   if (opciones.control) {
     cuerpo = (
-      <HojaConControl control={opciones.control} ocupada={opciones.ocupada} alta={opciones.alta ?? false} hoja={hoja} contenido={contenido} retroceso={retroceso} />
+      <HojaConControl
+        control={opciones.control}
+        ocupada={opciones.ocupada}
+        alta={opciones.alta ?? false}
+        hoja={hoja}
+        contenido={contenido}
+        retroceso={retroceso}
+      />
     );
   } else {
-    cuerpo = <HojaSencilla opciones={opciones} hoja={hoja} contenido={contenido} retroceso={retroceso} />;
+    cuerpo = (
+      <HojaSencilla opciones={opciones} hoja={hoja} contenido={contenido} retroceso={retroceso} />
+    );
   }
 
   return (
@@ -256,7 +312,10 @@ function VistaDeLaHoja({
           onPress={() => retroceso.correr()}
         />
       </Animated.View>
-      <View style={[StyleSheet.absoluteFill, { justifyContent: 'flex-end', paddingTop: insets.top }]} pointerEvents="box-none">
+      <View
+        style={[StyleSheet.absoluteFill, { justifyContent: 'flex-end', paddingTop: insets.top }]}
+        pointerEvents="box-none"
+      >
         <Animated.View
           onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
           style={{
@@ -267,7 +326,9 @@ function VistaDeLaHoja({
             borderTopLeftRadius: radioMayor,
             borderTopRightRadius: radioMayor,
             overflow: 'hidden',
-            transform: [{ translateY: avance.interpolate({ inputRange: [0, 1], outputRange: [alto, 0] }) }],
+            transform: [
+              { translateY: avance.interpolate({ inputRange: [0, 1], outputRange: [alto, 0] }) },
+            ],
           }}
         >
           {cuerpo}
@@ -277,7 +338,13 @@ function VistaDeLaHoja({
   );
 }
 
-function ContenidoDeLaHoja({ hoja, contenido }: { hoja: ContextoDeLaHoja; contenido: (hoja: ContextoDeLaHoja) => ReactNode }) {
+function ContenidoDeLaHoja({
+  hoja,
+  contenido,
+}: {
+  hoja: ContextoDeLaHoja;
+  contenido: (hoja: ContextoDeLaHoja) => ReactNode;
+}) {
   return <>{contenido(hoja)}</>;
 }
 
@@ -365,7 +432,8 @@ function HojaConControl({
   }
   const preguntaVisible = preguntando && control.avisoAlDescartar !== null;
 
-  const capaPropia = ocupadaAhora || control.avisoAlDescartar !== null || control.accionDeVolver !== null;
+  const capaPropia =
+    ocupadaAhora || control.avisoAlDescartar !== null || control.accionDeVolver !== null;
   const alSoltar = (recorrido: number, velocidad: number, altoDeLaHoja: number) => {
     if (recorrido <= 0.25 * altoDeLaHoja && velocidad <= 600) return;
     if (control.accionDeVolver) volverEnLaHoja();
@@ -380,8 +448,12 @@ function HojaConControl({
       contenido={() => <ContenidoDeLaHoja hoja={hoja} contenido={contenido} />}
       accionDeCerrar={ocupadaAhora ? null : pedirElCierre}
       conBotonVolver={botonVolver !== null}
-      accionDelBotonVolver={botonVolver && !ocupadaAhora ? () => !estaOcupada() && botonVolver() : null}
-      accionAlArrastrar={ocupadaAhora ? null : control.accionDeVolver ? volverEnLaHoja : pedirElCierre}
+      accionDelBotonVolver={
+        botonVolver && !ocupadaAhora ? () => !estaOcupada() && botonVolver() : null
+      }
+      accionAlArrastrar={
+        ocupadaAhora ? null : control.accionDeVolver ? volverEnLaHoja : pedirElCierre
+      }
       alta={alta}
       alSoltarSinNiveles={capaPropia ? alSoltar : undefined}
       pie={
@@ -428,7 +500,13 @@ function BotonDeLaPregunta({
             backgroundColor: pulsado ? fondoPulsado : 'transparent',
           }}
         >
-          <Text numberOfLines={1} style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: pulsado ? colorPulsado : color })}>
+          <Text
+            numberOfLines={1}
+            style={estiloDeTexto(nivel, 13.125, {
+              altoDeLinea: 1.4286,
+              color: pulsado ? colorPulsado : color,
+            })}
+          >
             {texto}
           </Text>
         </View>
@@ -451,17 +529,24 @@ export function PreguntaAlSalir({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const [anchos, setAnchos] = useState<{ pregunta: number; seguir: number; salir: number } | null>(null);
+  const [anchos, setAnchos] = useState<{ pregunta: number; seguir: number; salir: number } | null>(
+    null,
+  );
   const [disponible, setDisponible] = useState(0);
   const estilo = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta });
   const medidas = useRef({ pregunta: 0, seguir: 0, salir: 0 });
   const medir = (clave: 'pregunta' | 'seguir' | 'salir', ancho: number) => {
     medidas.current[clave] = ancho;
     const m = medidas.current;
-    if (m.pregunta > 0 && m.salir > 0 && (m.seguir > 0 || !aviso.textoDeSeguir)) setAnchos({ ...m });
+    if (m.pregunta > 0 && m.salir > 0 && (m.seguir > 0 || !aviso.textoDeSeguir))
+      setAnchos({ ...m });
   };
   const necesario = anchos
-    ? anchos.pregunta + 11.25 + (aviso.textoDeSeguir ? anchos.seguir + 22.5 + 3.75 : 0) + anchos.salir + 22.5
+    ? anchos.pregunta +
+      11.25 +
+      (aviso.textoDeSeguir ? anchos.seguir + 22.5 + 3.75 : 0) +
+      anchos.salir +
+      22.5
     : 0;
   const enUnaFila = anchos !== null && disponible >= necesario;
 
@@ -487,7 +572,11 @@ export function PreguntaAlSalir({
     </View>
   );
   const pregunta = (
-    <Text style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]} importantForAccessibility="no" accessibilityElementsHidden>
+    <Text
+      style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]}
+      importantForAccessibility="no"
+      accessibilityElementsHidden
+    >
       {aviso.titulo}
     </Text>
   );
@@ -507,16 +596,33 @@ export function PreguntaAlSalir({
       }}
     >
       {/* One-line widths, measured out of sight, decide between one row and two lines. */}
-      <View style={{ position: 'absolute', opacity: 0, flexDirection: 'row' }} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Text style={estilo} numberOfLines={1} onLayout={(e) => medir('pregunta', e.nativeEvent.layout.width)}>
+      <View
+        style={{ position: 'absolute', opacity: 0, flexDirection: 'row' }}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text
+          style={estilo}
+          numberOfLines={1}
+          onLayout={(e) => medir('pregunta', e.nativeEvent.layout.width)}
+        >
           {aviso.titulo}
         </Text>
         {aviso.textoDeSeguir ? (
-          <Text style={estilo} numberOfLines={1} onLayout={(e) => medir('seguir', e.nativeEvent.layout.width)}>
+          <Text
+            style={estilo}
+            numberOfLines={1}
+            onLayout={(e) => medir('seguir', e.nativeEvent.layout.width)}
+          >
             {aviso.textoDeSeguir}
           </Text>
         ) : null}
-        <Text style={estilo} numberOfLines={1} onLayout={(e) => medir('salir', e.nativeEvent.layout.width)}>
+        <Text
+          style={estilo}
+          numberOfLines={1}
+          onLayout={(e) => medir('salir', e.nativeEvent.layout.width)}
+        >
           {aviso.textoDeSalir}
         </Text>
       </View>
@@ -540,7 +646,13 @@ export function PreguntaAlSalir({
  * session closes: it counts in its root's open final pages while it is shown and its
  * sheet is not leaving (drawn outside a root, it counts nowhere).
  */
-export function MarcoDelFinal({ cuentaComoAbierta, children }: { cuentaComoAbierta: boolean; children: ReactNode }) {
+export function MarcoDelFinal({
+  cuentaComoAbierta,
+  children,
+}: {
+  cuentaComoAbierta: boolean;
+  children: ReactNode;
+}) {
   const fase = useFaseDeLaRuta();
   const contar = useContext(ContextoDePaginasFinales);
   const contado = useRef(false);
@@ -562,7 +674,13 @@ export function MarcoDelFinal({ cuentaComoAbierta, children }: { cuentaComoAbier
 }
 
 /** The footer with "Cancelar" that closes the sheet without a value. */
-export function PieConCancelarSencillo({ boton, hoja }: { boton: ReactElement; hoja: ContextoDeLaHoja }) {
+export function PieConCancelarSencillo({
+  boton,
+  hoja,
+}: {
+  boton: ReactElement;
+  hoja: ContextoDeLaHoja;
+}) {
   return (
     <PieConCancelar
       botonPrincipal={boton}

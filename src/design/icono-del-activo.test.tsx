@@ -19,7 +19,9 @@ test.each([
     </ProveedorDelCatalogo>,
   );
   expect(screen.getByLabelText(etiqueta)).toBeTruthy();
-  expect(screen.queryByTestId(`insignia-de-la-red-${red}`, { includeHiddenElements: true }) !== null).toBe(etiqueta.includes(', red '));
+  expect(
+    screen.queryByTestId(`insignia-de-la-red-${red}`, { includeHiddenElements: true }) !== null,
+  ).toBe(etiqueta.includes(', red '));
 });
 
 test('artwork comes only from the bundled table; service text never names a file', () => {
@@ -31,7 +33,10 @@ test('artwork comes only from the bundled table; service text never names a file
 test('the bitcoin mark is a path inside its disc, never a text glyph', () => {
   const { toJSON } = render(<IconoDelActivo activo="BTC" tamano={30} anilloClaro={false} />);
   expect(JSON.stringify(toJSON())).not.toContain('₿');
-  const numeros = trazoDelBitcoin(30).match(/\d+(?:\.\d+)?/g)?.map(Number) ?? [];
+  const numeros =
+    trazoDelBitcoin(30)
+      .match(/\d+(?:\.\d+)?/g)
+      ?.map(Number) ?? [];
   expect(numeros.length).toBeGreaterThan(50);
   expect(numeros.every((n) => n > 1 && n < 29)).toBe(true);
 });

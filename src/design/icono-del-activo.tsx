@@ -75,7 +75,12 @@ interface Insignia {
 const INSIGNIAS_DE_LAS_REDES: Readonly<Record<string, Insignia>> = Object.freeze({
   tron_trc20: {
     nombre: 'Tron',
-    arte: (l) => <Path d={`M${l * 0.15} ${l * 0.2}L${l * 0.85} ${l * 0.35}L${l * 0.45} ${l * 0.85}Z`} fill="#EB0029" />,
+    arte: (l) => (
+      <Path
+        d={`M${l * 0.15} ${l * 0.2}L${l * 0.85} ${l * 0.35}L${l * 0.45} ${l * 0.85}Z`}
+        fill="#EB0029"
+      />
+    ),
   },
   polygon: {
     nombre: 'Polygon',
@@ -99,7 +104,14 @@ function arteDesconocido(activo: string): Arte {
   const desconocido: Arte = (l) => (
     <G>
       <Circle cx={l / 2} cy={l / 2} r={l / 2} fill="#9CA3AF" />
-      <TextoSvg x={l / 2} y={l * 0.6} fontSize={l * (letras.length > 2 ? 0.3 : 0.38)} fontWeight="700" fill="#FFFFFF" textAnchor="middle">
+      <TextoSvg
+        x={l / 2}
+        y={l * 0.6}
+        fontSize={l * (letras.length > 2 ? 0.3 : 0.38)}
+        fontWeight="700"
+        fill="#FFFFFF"
+        textAnchor="middle"
+      >
         {letras}
       </TextoSvg>
     </G>
@@ -110,7 +122,9 @@ function arteDesconocido(activo: string): Arte {
 /** The artwork of an asset: the bundled one for its lower-cased code, else the neutral disc. */
 export function arteDelActivo(activo: string): { arte: Arte; conocido: boolean } {
   const clave = activo.toLowerCase();
-  const arte = Object.prototype.hasOwnProperty.call(ARTE_DE_LOS_ACTIVOS, clave) ? ARTE_DE_LOS_ACTIVOS[clave] : undefined;
+  const arte = Object.prototype.hasOwnProperty.call(ARTE_DE_LOS_ACTIVOS, clave)
+    ? ARTE_DE_LOS_ACTIVOS[clave]
+    : undefined;
   return arte ? { arte, conocido: true } : { arte: arteDesconocido(activo), conocido: false };
 }
 
@@ -120,7 +134,8 @@ export function insigniaDeLaRed(
   red: string | undefined,
   catalogo: CatalogoDeActivos,
 ): Insignia | null {
-  if (red === undefined || !Object.prototype.hasOwnProperty.call(INSIGNIAS_DE_LAS_REDES, red)) return null;
+  if (red === undefined || !Object.prototype.hasOwnProperty.call(INSIGNIAS_DE_LAS_REDES, red))
+    return null;
   const redes = catalogo.entradas.filter((e) => e.activo === activo).length;
   return redes >= 2 ? INSIGNIAS_DE_LAS_REDES[red] : null;
 }
@@ -144,7 +159,13 @@ export function IconoDelActivo({ activo, tamano, red, anilloClaro }: PropsDelIco
   const { arte } = arteDelActivo(activo);
   if (!insignia) {
     return (
-      <View testID={`icono-del-activo-${activo}`} accessible accessibilityRole="image" accessibilityLabel={nombre} style={{ width: tamano, height: tamano }}>
+      <View
+        testID={`icono-del-activo-${activo}`}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={nombre}
+        style={{ width: tamano, height: tamano }}
+      >
         <Disco lado={tamano} arte={arte} />
       </View>
     );
@@ -188,7 +209,11 @@ export function IconoDelActivo({ activo, tamano, red, anilloClaro }: PropsDelIco
 /** The peso's round icon; decorative, so hidden from accessibility. */
 export function IconoDelPeso({ tamano }: { tamano: number }) {
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={{ width: tamano, height: tamano }}>
+    <View
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{ width: tamano, height: tamano }}
+    >
       <Disco lado={tamano} arte={ARTE_DE_LOS_ACTIVOS.cop} />
     </View>
   );

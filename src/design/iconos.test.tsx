@@ -4,7 +4,8 @@ import { SvgXml } from 'react-native-svg';
 import { Icono, ICONOS_QZ, cuerpoDelIcono, svgDelIcono } from './iconos';
 import { conAlfa, PALETA_OSCURA, paletaDe } from './paleta';
 
-const ENCABEZADO = '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ';
+const ENCABEZADO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ';
 
 describe('svgDelIcono', () => {
   test.each([
@@ -33,7 +34,10 @@ describe('svgDelIcono', () => {
       ENCABEZADO +
         'stroke="#161921" stroke-opacity="0.502" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">' +
         [5, 12, 19]
-          .map((cy) => `<circle cx="12" cy="${cy}" r="1.6" fill="#161921" fill-opacity="0.502" stroke="none"/>`)
+          .map(
+            (cy) =>
+              `<circle cx="12" cy="${cy}" r="1.6" fill="#161921" fill-opacity="0.502" stroke="none"/>`,
+          )
           .join('') +
         '</svg>',
     ],
@@ -55,12 +59,14 @@ describe('svgDelIcono', () => {
     const usan = (marca: string) => cuerpos.filter((c) => c.includes(marca)).length;
     expect([usan('{AS}'), usan('{AF}'), usan('{TF}')]).toEqual([46, 15, 4]);
     for (const cuerpo of cuerpos) expect(cuerpo).not.toMatch(/#|stroke=|fill=/);
-    for (const icono of ICONOS_QZ) expect(svgDelIcono(icono, '#000000', '#000000')).not.toMatch(/\{|\}/);
+    for (const icono of ICONOS_QZ)
+      expect(svgDelIcono(icono, '#000000', '#000000')).not.toMatch(/\{|\}/);
   });
 });
 
 describe('Icono', () => {
-  const xmlDe = (arbol: ReturnType<typeof render>) => arbol.UNSAFE_getByType(SvgXml).props.xml as string;
+  const xmlDe = (arbol: ReturnType<typeof render>) =>
+    arbol.UNSAFE_getByType(SvgXml).props.xml as string;
 
   test('two colours take the palette icon colours and ignore color', () => {
     const arbol = render(
@@ -75,13 +81,17 @@ describe('Icono', () => {
     expect(xmlDe(render(<Icono icono="flecha" tamano={15} unSoloColor color="#FF0000" />))).toBe(
       svgDelIcono('flecha', '#FF0000', '#FF0000'),
     );
-    expect(xmlDe(render(<Icono icono="flecha" tamano={15} unSoloColor />))).toBe(svgDelIcono('flecha', '#161921', '#161921'));
+    expect(xmlDe(render(<Icono icono="flecha" tamano={15} unSoloColor />))).toBe(
+      svgDelIcono('flecha', '#161921', '#161921'),
+    );
   });
 
   test('a label exposes the picture; without one it is hidden', () => {
     const conEtiqueta = render(<Icono icono="lock" tamano={15} etiqueta="Candado" />);
     expect(conEtiqueta.getByLabelText('Candado')).toBeTruthy();
     const sinEtiqueta = render(<Icono testID="i" icono="lock" tamano={15} />);
-    expect(sinEtiqueta.getByTestId('i', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(
+      sinEtiqueta.getByTestId('i', { includeHiddenElements: true }).props.importantForAccessibility,
+    ).toBe('no-hide-descendants');
   });
 });

@@ -63,11 +63,18 @@ export const Icono = memo(function Icono({
   const paleta = usePaleta();
   const tinta = unSoloColor ? (color ?? paleta.tinta) : paleta.tintaDeIcono;
   const acento = unSoloColor ? (color ?? paleta.tinta) : paleta.acentoDeIcono;
-  const xml = useMemo(() => svgDelIcono(icono, acento, tinta, grosor), [icono, acento, tinta, grosor]);
+  const xml = useMemo(
+    () => svgDelIcono(icono, acento, tinta, grosor),
+    [icono, acento, tinta, grosor],
+  );
   const accesibilidad =
     etiqueta !== undefined
       ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: etiqueta } as const)
-      : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+      : ({
+          accessible: false,
+          importantForAccessibility: 'no-hide-descendants',
+          accessibilityElementsHidden: true,
+        } as const);
   return (
     <View testID={testID} style={{ width: tamano, height: tamano }} {...accesibilidad}>
       <SvgXml xml={xml} width={tamano} height={tamano} />

@@ -40,10 +40,24 @@ export {
   type OpcionesDeTexto,
   type OpcionesDeTextoNormal,
 } from './estilos-de-texto';
-export { cuerpoDelIcono, Icono, ICONOS_QZ, svgDelIcono, type IconoQz, type PropsDelIcono } from './iconos';
+export {
+  cuerpoDelIcono,
+  Icono,
+  ICONOS_QZ,
+  svgDelIcono,
+  type IconoQz,
+  type PropsDelIcono,
+} from './iconos';
 export { InsigniaDeLaCaja, MarcaDePrecioEnVivo, MarcaEnVivo } from './marcas-animadas';
 export { Bandera, CODIGOS_CON_BANDERA, svgDeLaBandera } from './banderas';
-export { Boton, BotonDeIcono, Insignia, PastillaDeNivel, usePulsado, type PropsDelBoton } from './boton';
+export {
+  Boton,
+  BotonDeIcono,
+  Insignia,
+  PastillaDeNivel,
+  usePulsado,
+  type PropsDelBoton,
+} from './boton';
 export {
   ARTE_DEL_ISOTIPO_POSITIVO,
   ARTE_DEL_LOGO,
@@ -53,7 +67,13 @@ export {
   type PropsDelIconoDelActivo,
   type VarianteDelLogo,
 } from './marca';
-export { arteDelActivo, IconoDelActivo, IconoDelPeso, insigniaDeLaRed, nombreDelActivo } from './icono-del-activo';
+export {
+  arteDelActivo,
+  IconoDelActivo,
+  IconoDelPeso,
+  insigniaDeLaRed,
+  nombreDelActivo,
+} from './icono-del-activo';
 export {
   BarrasDelSistema,
   CabeceraSinSesion,
@@ -68,8 +88,19 @@ export {
   type PropsDelMarcoDelFlujo,
 } from './marco-del-flujo';
 export { MarcoDePantalla } from './marco-de-pantalla';
-export { AnfitrionDeLaCapaSuperior, ProveedorDeLaCapa, RegistroDeLaCapa, useCapaSuperior } from './capa-superior';
-export { Cartel, DURACION_DEL_CARTEL, mostrarCartel, quitarCartel, useMostrarCartel } from './cartel';
+export {
+  AnfitrionDeLaCapaSuperior,
+  ProveedorDeLaCapa,
+  RegistroDeLaCapa,
+  useCapaSuperior,
+} from './capa-superior';
+export {
+  Cartel,
+  DURACION_DEL_CARTEL,
+  mostrarCartel,
+  quitarCartel,
+  useMostrarCartel,
+} from './cartel';
 export { PaginaDeCarga } from './pagina-de-carga';
 export {
   AvisoAmbar,
@@ -306,7 +337,12 @@ export {
   type AtajoDeFecha,
 } from './rango-de-fechas';
 export { PastillaDeFecha } from './pastilla-de-fecha';
-export { BotonDeLimpiarFiltros, FilaDePastillas, ListaDeOpciones, Opcion } from './lista-de-opciones';
+export {
+  BotonDeLimpiarFiltros,
+  FilaDePastillas,
+  ListaDeOpciones,
+  Opcion,
+} from './lista-de-opciones';
 export {
   ControlDelRefresco,
   DESPLAZAMIENTO_MAXIMO,
@@ -328,7 +364,12 @@ export {
   type PropsDelCampoDeTexto,
   type TecladoDelCampo,
 } from './campo-de-texto';
-export { CampoDeContrasena, casilla, CasillaConExplicacion, type PropsDelCampoDeContrasena } from './campo-de-contrasena';
+export {
+  CampoDeContrasena,
+  casilla,
+  CasillaConExplicacion,
+  type PropsDelCampoDeContrasena,
+} from './campo-de-contrasena';
 export {
   AvisoEnLinea,
   BloqueDelCodigo,
@@ -349,7 +390,12 @@ export {
 } from './renglon-del-historial';
 export { BotonDeTexto, GrupoDeConfirmar, Interruptor } from './interruptor';
 export { ArrastreParaRecargar, type PropsDelDesplazable } from './arrastre-para-recargar';
-export { IconoDelQrAnimado, manejarDeteccion, textosDeLaDeteccion, type CodigoDetectado } from './lector-qr';
+export {
+  IconoDelQrAnimado,
+  manejarDeteccion,
+  textosDeLaDeteccion,
+  type CodigoDetectado,
+} from './lector-qr';
 export { VistaDeLaCamara } from './vista-de-la-camara';
 export {
   buscarQrEnLosPixeles,
@@ -358,5 +404,10 @@ export {
   tamanoDeDecodificacion,
   type DecodificarElCuadro,
 } from './decodificador-qr';
-export { LectorDeCodigoQr, leerQrConElEscaner, type EstadoDeLaCamara, type PropsDelLector } from './lector-de-codigo-qr';
+export {
+  LectorDeCodigoQr,
+  leerQrConElEscaner,
+  type EstadoDeLaCamara,
+  type PropsDelLector,
+} from './lector-de-codigo-qr';
 export { leerQrDeLaFoto } from './foto-con-qr';

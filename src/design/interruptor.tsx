@@ -1,6 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
@@ -38,7 +44,9 @@ export function Interruptor({
   const estiloDelRiel = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(avance.value, [0, 1], [apagado, tinta]),
   }));
-  const estiloDeLaBolita = useAnimatedStyle(() => ({ transform: [{ translateX: 20 * avance.value }] }));
+  const estiloDeLaBolita = useAnimatedStyle(() => ({
+    transform: [{ translateX: 20 * avance.value }],
+  }));
   return (
     <Pressable
       testID={testID}
@@ -48,10 +56,22 @@ export function Interruptor({
       disabled={inactivo}
       onPress={alTocar}
     >
-      <View testID="toque-del-interruptor" style={{ width: 52, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        testID="toque-del-interruptor"
+        style={{ width: 52, height: 44, alignItems: 'center', justifyContent: 'center' }}
+      >
         <Animated.View
           testID="riel-del-interruptor"
-          style={[{ width: 52, height: 32, borderRadius: radioDePildora, overflow: 'hidden', opacity: inactivo ? 0.5 : 1 }, estiloDelRiel]}
+          style={[
+            {
+              width: 52,
+              height: 32,
+              borderRadius: radioDePildora,
+              overflow: 'hidden',
+              opacity: inactivo ? 0.5 : 1,
+            },
+            estiloDelRiel,
+          ]}
         >
           <Animated.View
             testID="bolita-del-interruptor"
@@ -99,7 +119,13 @@ export function BotonDeTexto({
   const nivel = useNivelDeLaFuente();
   const [pulsado, setPulsado] = useState(false);
   const activo = pulsado && alPulsar !== undefined;
-  const color = discreto ? (activo ? (fuerte ? paleta.tinta : paleta.textoSecundario) : paleta.textoTerciario) : paleta.verdeTexto;
+  const color = discreto
+    ? activo
+      ? fuerte
+        ? paleta.tinta
+        : paleta.textoSecundario
+      : paleta.textoTerciario
+    : paleta.verdeTexto;
   const estilo = {
     ...estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: discreto ? 400 : 500, color }),
     textAlign: alineacion === 'center' ? ('center' as const) : ('left' as const),
@@ -147,10 +173,16 @@ export function GrupoDeConfirmar({
   extras?: readonly ReactNode[];
 }) {
   return (
-    <View testID="grupo-de-confirmar" style={{ width: '100%', maxWidth: 448, alignSelf: 'center', gap: 11.25 }}>
+    <View
+      testID="grupo-de-confirmar"
+      style={{ width: '100%', maxWidth: 448, alignSelf: 'center', gap: 11.25 }}
+    >
       {principal}
       {izquierdo ? (
-        <View testID="renglon-de-la-confirmacion" style={{ flexDirection: 'row', alignItems: 'stretch', gap: 11.25 }}>
+        <View
+          testID="renglon-de-la-confirmacion"
+          style={{ flexDirection: 'row', alignItems: 'stretch', gap: 11.25 }}
+        >
           <View style={{ flex: 1 }}>{izquierdo}</View>
           <View style={{ flex: 1 }}>{derecho}</View>
         </View>

@@ -1,4 +1,9 @@
-import { CameraView, scanFromURLAsync, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import {
+  CameraView,
+  scanFromURLAsync,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+} from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -19,7 +24,12 @@ export interface PropsDelLector {
   alSaberSiHayLinterna: (hay: boolean) => void;
 }
 
-export function LectorDeCodigoQr({ alLeer, alCambiarLaCamara, linternaEncendida, alSaberSiHayLinterna }: PropsDelLector) {
+export function LectorDeCodigoQr({
+  alLeer,
+  alCambiarLaCamara,
+  linternaEncendida,
+  alSaberSiHayLinterna,
+}: PropsDelLector) {
   const avisos = useRef({ alCambiarLaCamara, alSaberSiHayLinterna });
   useEffect(() => {
     avisos.current = { alCambiarLaCamara, alSaberSiHayLinterna };

@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { relojDelSistema, type Reloj } from '../base';
 
@@ -26,7 +32,13 @@ export function capasDelQr(x: number): { posicion: number; linea: number; destel
 }
 
 /** The QR icon of "Pagar con QR": a green line sweeps it every 3.6 s and it glows. */
-export function IconoDelQrAnimado({ color, reloj = relojDelSistema }: { color: Color; reloj?: Reloj }) {
+export function IconoDelQrAnimado({
+  color,
+  reloj = relojDelSistema,
+}: {
+  color: Color;
+  reloj?: Reloj;
+}) {
   const reducido = useMovimientoReducido();
   const avance = useSharedValue(0);
   const quieto = reducido !== false;
@@ -63,7 +75,16 @@ export function IconoDelQrAnimado({ color, reloj = relojDelSistema }: { color: C
 
   if (quieto) return <Icono icono="codigoQr" tamano={22} grosor={1.5} unSoloColor color={color} />;
   return (
-    <View style={{ width: 24, height: 24, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 8,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Animated.View testID="destello-del-qr" style={[{ position: 'absolute' }, estiloDelDestello]}>
         <Icono icono="codigoQr" tamano={22} grosor={1.5} unSoloColor color={VERDE_DE_LA_MARCA} />
       </Animated.View>
@@ -104,7 +125,10 @@ export function textosDeLaDeteccion(codigos: readonly CodigoDetectado[]): string
 }
 
 /** Hands every readable code of a detection to the reader's callback. */
-export function manejarDeteccion(codigos: readonly CodigoDetectado[], alLeer: (texto: string) => void): void {
+export function manejarDeteccion(
+  codigos: readonly CodigoDetectado[],
+  alLeer: (texto: string) => void,
+): void {
   for (const texto of textosDeLaDeteccion(codigos)) alLeer(texto);
 }
 

@@ -11,7 +11,11 @@ import { RangoDeFechas } from './rango-de-fechas';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const ESTADOS = [Opcion.deTexto('all', 'Todos'), Opcion.deTexto('done', 'Completadas'), Opcion.deTexto('open', 'Abiertas')];
+const ESTADOS = [
+  Opcion.deTexto('all', 'Todos'),
+  Opcion.deTexto('done', 'Completadas'),
+  Opcion.deTexto('open', 'Abiertas'),
+];
 
 /** Renders `pagina` as the first page of a navigator, where sheets can open. */
 function enUnaPagina(pagina: () => ReactNode) {
@@ -30,16 +34,27 @@ async function pasar(ms: number) {
 describe('option list', () => {
   test('marks only the chosen option and a disabled list ignores taps', () => {
     const alElegir = jest.fn();
-    const { rerender } = render(<ListaDeOpciones opciones={ESTADOS} seleccionada="done" alElegir={alElegir} />);
-    expect(screen.getByTestId('opcion-done').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('opcion-all').props.accessibilityState).toMatchObject({ selected: false });
+    const { rerender } = render(
+      <ListaDeOpciones opciones={ESTADOS} seleccionada="done" alElegir={alElegir} />,
+    );
+    expect(screen.getByTestId('opcion-done').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('opcion-all').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     fireEvent.press(screen.getByTestId('opcion-done'));
     expect(alElegir).toHaveBeenCalledWith('done');
 
-    rerender(<ListaDeOpciones opciones={ESTADOS} seleccionada="nada" alElegir={alElegir} deshabilitada />);
+    rerender(
+      <ListaDeOpciones opciones={ESTADOS} seleccionada="nada" alElegir={alElegir} deshabilitada />,
+    );
     fireEvent.press(screen.getByTestId('opcion-open'));
     expect(alElegir).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('opcion-open').props.accessibilityState).toMatchObject({ disabled: true, selected: false });
+    expect(screen.getByTestId('opcion-open').props.accessibilityState).toMatchObject({
+      disabled: true,
+      selected: false,
+    });
   });
 });
 
@@ -49,7 +64,15 @@ describe('filter pill', () => {
     ['done', 'Estado: Completadas'],
     ['otra', 'Estado'],
   ])('value %s is read as "%s"', (valor, etiqueta) => {
-    enUnaPagina(() => <FilaDePastillas titulo="Estado" valor={valor} opciones={ESTADOS} alCambiar={jest.fn()} valorPorDefecto="all" />);
+    enUnaPagina(() => (
+      <FilaDePastillas
+        titulo="Estado"
+        valor={valor}
+        opciones={ESTADOS}
+        alCambiar={jest.fn()}
+        valorPorDefecto="all"
+      />
+    ));
     expect(screen.getByTestId('pastilla-Estado').props.accessibilityLabel).toBe(etiqueta);
   });
 
@@ -57,7 +80,15 @@ describe('filter pill', () => {
     let navegador: Navegador | null = null;
     const vistos: number[] = [];
     const alCambiar = jest.fn(() => vistos.push(navegador?.pila.length ?? -1));
-    navegador = enUnaPagina(() => <FilaDePastillas titulo="Estado" valor="all" opciones={ESTADOS} alCambiar={alCambiar} valorPorDefecto="all" />);
+    navegador = enUnaPagina(() => (
+      <FilaDePastillas
+        titulo="Estado"
+        valor="all"
+        opciones={ESTADOS}
+        alCambiar={alCambiar}
+        valorPorDefecto="all"
+      />
+    ));
     fireEvent.press(screen.getByTestId('pastilla-Estado'));
     await pasar(400);
     expect(navegador.pila).toHaveLength(2);
@@ -70,10 +101,13 @@ describe('filter pill', () => {
 
 describe('date pill', () => {
   // 2025-01-20 10:00 in Colombia.
-  const reloj: Reloj = { ahora: () => new Date('2025-01-20T15:00:00Z'), programar: (ms, f) => {
-    const id = setTimeout(f, ms);
-    return () => clearTimeout(id);
-  } };
+  const reloj: Reloj = {
+    ahora: () => new Date('2025-01-20T15:00:00Z'),
+    programar: (ms, f) => {
+      const id = setTimeout(f, ms);
+      return () => clearTimeout(id);
+    },
+  };
 
   async function abrir(rango: RangoDeFechas, alCambiar = jest.fn()) {
     enUnaPagina(() => <PastillaDeFecha rango={rango} alCambiar={alCambiar} reloj={reloj} />);
@@ -83,14 +117,24 @@ describe('date pill', () => {
   }
 
   test('speaks its range', () => {
-    enUnaPagina(() => <PastillaDeFecha rango={RangoDeFechas.entre('2025-01-03', '2025-01-09')} alCambiar={jest.fn()} reloj={reloj} />);
-    expect(screen.getByTestId('pastilla-fecha').props.accessibilityLabel).toBe('Fecha: 3 – 9 de ene');
+    enUnaPagina(() => (
+      <PastillaDeFecha
+        rango={RangoDeFechas.entre('2025-01-03', '2025-01-09')}
+        alCambiar={jest.fn()}
+        reloj={reloj}
+      />
+    ));
+    expect(screen.getByTestId('pastilla-fecha').props.accessibilityLabel).toBe(
+      'Fecha: 3 – 9 de ene',
+    );
   });
 
   test('tapping 10 then 4 and applying gives 4 to 10; a shortcut is applied at once', async () => {
     const alCambiar = await abrir(RangoDeFechas.porDefecto);
     expect(screen.getByText('Enero 2025')).toBeTruthy();
-    expect(screen.getByTestId('aplicar-fechas').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('aplicar-fechas').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     fireEvent.press(screen.getByTestId('dia-2025-01-10'));
     fireEvent.press(screen.getByTestId('dia-2025-01-04'));
     expect(screen.getByText('4 – 10 de ene')).toBeTruthy();
@@ -108,8 +152,12 @@ describe('date pill', () => {
 
   test('offers no future day or month, but today and earlier months', async () => {
     await abrir(RangoDeFechas.porDefecto);
-    expect(screen.getByTestId('dia-2025-01-21').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByTestId('dia-2025-01-20').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('dia-2025-01-21').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByTestId('dia-2025-01-20').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     fireEvent.press(screen.getByLabelText('Mes siguiente'));
     expect(screen.getByText('Enero 2025')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Mes anterior'));
@@ -121,8 +169,9 @@ describe('date pill', () => {
   test('opens on the month of a custom range, with the range drawn', async () => {
     await abrir(RangoDeFechas.entre('2024-03-02', '2024-03-09'));
     expect(screen.getByText('Marzo 2024')).toBeTruthy();
-    expect(screen.getByTestId('dia-2024-03-09').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('dia-2024-03-09').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByText('2 – 9 de mar de 2024')).toBeTruthy();
   });
 });
-

@@ -52,7 +52,11 @@ export function ListaDeOpciones({
     <View style={{ alignSelf: 'stretch' }}>
       {opciones.map((o, i) => {
         const elegida = o.valor === seleccionada;
-        const estilo = estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta, peso: elegida ? 500 : 400 });
+        const estilo = estiloDeTexto(nivel, 14.0625, {
+          altoDeLinea: 1.4,
+          color: paleta.tinta,
+          peso: elegida ? 500 : 400,
+        });
         return (
           <Pressable
             key={o.valor}
@@ -84,7 +88,13 @@ export function ListaDeOpciones({
               </View>
               {elegida ? (
                 <View style={{ marginLeft: 11.25 }}>
-                  <Icono icono="verificado" tamano={18.75} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
+                  <Icono
+                    icono="verificado"
+                    tamano={18.75}
+                    grosor={1.5}
+                    unSoloColor
+                    color={paleta.verdeTexto}
+                  />
                 </View>
               ) : null}
             </View>
@@ -155,7 +165,13 @@ export function FilaDePastillas({
         <>
           <Text style={estilo}>{titulo}</Text>
           <View style={{ marginLeft: 5.625 }}>
-            <Icono icono="chevronAbajo" tamano={15} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+            <Icono
+              icono="chevronAbajo"
+              tamano={15}
+              grosor={1.5}
+              unSoloColor
+              color={paleta.textoTerciario}
+            />
           </View>
         </>
       )}
@@ -163,7 +179,13 @@ export function FilaDePastillas({
   );
 }
 
-export function BotonDeLimpiarFiltros({ accion, tamano = 36 }: { accion: () => void; tamano?: number }) {
+export function BotonDeLimpiarFiltros({
+  accion,
+  tamano = 36,
+}: {
+  accion: () => void;
+  tamano?: number;
+}) {
   const paleta = usePaleta();
   return (
     <Pressable

@@ -30,7 +30,9 @@ export const ARTE_DEL_LOGO = {
 } as const;
 
 export const ARTE_DEL_ISOTIPO_POSITIVO =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' + CELDAS('#101010') + '</svg>';
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
+  CELDAS('#101010') +
+  '</svg>';
 
 const PROPORCION_DEL_LOGO = 631 / 120;
 
@@ -41,20 +43,42 @@ export function arteDelLogo(variante: VarianteDelLogo, esOscuro: boolean): 'posi
   return variante;
 }
 
-export const LogoDeLaMarca = memo(function LogoDeLaMarca({ alto, variante = 'segunElTema' }: { alto: number; variante?: VarianteDelLogo }) {
+export const LogoDeLaMarca = memo(function LogoDeLaMarca({
+  alto,
+  variante = 'segunElTema',
+}: {
+  alto: number;
+  variante?: VarianteDelLogo;
+}) {
   const paleta = usePaleta();
   const arte = arteDelLogo(variante, paleta.esOscuro);
   const ancho = alto * PROPORCION_DEL_LOGO;
   return (
-    <View testID={`logo-${arte}`} accessible accessibilityRole="image" accessibilityLabel="quetzora" style={{ width: ancho, height: alto }}>
+    <View
+      testID={`logo-${arte}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="quetzora"
+      style={{ width: ancho, height: alto }}
+    >
       <SvgXml xml={ARTE_DEL_LOGO[arte]} width={ancho} height={alto} />
     </View>
   );
 });
 
-export const IsotipoDeLaMarca = memo(function IsotipoDeLaMarca({ tamano }: { tamano: number; variante?: 'positivo' }) {
+export const IsotipoDeLaMarca = memo(function IsotipoDeLaMarca({
+  tamano,
+}: {
+  tamano: number;
+  variante?: 'positivo';
+}) {
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel="quetzora" style={{ width: tamano, height: tamano }}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="quetzora"
+      style={{ width: tamano, height: tamano }}
+    >
       <SvgXml xml={ARTE_DEL_ISOTIPO_POSITIVO} width={tamano} height={tamano} />
     </View>
   );
@@ -119,13 +143,25 @@ export function CodigoQrConLogo({
       accessibilityElementsHidden
       style={{ width: lado, height: lado, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Svg width={lado} height={lado} viewBox={`0 0 ${qr.lado} ${qr.lado}`} style={{ position: 'absolute', left: 0, top: 0 }}>
+      <Svg
+        width={lado}
+        height={lado}
+        viewBox={`0 0 ${qr.lado} ${qr.lado}`}
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      >
         <Rect x={0} y={0} width={qr.lado} height={qr.lado} fill="#FFFFFF" />
         <Path d={qr.trazo} fill="#000000" />
       </Svg>
       <View
         testID="circulo-del-logo"
-        style={{ width: disco, height: disco, borderRadius: disco / 2, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: disco,
+          height: disco,
+          borderRadius: disco / 2,
+          backgroundColor: '#FFFFFF',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {activo !== undefined && iconoDelActivo ? (
           iconoDelActivo({ activo, tamano: marca, red, anilloClaro: true })

@@ -27,7 +27,10 @@ const DURACION_DE_LA_ONDA = 1200;
 /** Where the bubble goes on an overlay `anchoDeLaCapa` wide for a badge centred at `centro`. */
 export function posicionDelGlobo(anchoDeLaCapa: number, centro: number) {
   const ancho = Math.min(296, Math.max(0, anchoDeLaCapa - 32));
-  const izquierda = Math.min(Math.max(16, centro - ancho / 2), Math.max(16, anchoDeLaCapa - 16 - ancho));
+  const izquierda = Math.min(
+    Math.max(16, centro - ancho / 2),
+    Math.max(16, anchoDeLaCapa - 16 - ancho),
+  );
   return { ancho, izquierda, flecha: Math.max(8, centro - izquierda - 6) };
 }
 
@@ -61,8 +64,17 @@ function Globo({
 }) {
   return (
     <>
-      <Pressable testID="fuera-del-globo" style={StyleSheet.absoluteFill} onPress={alCerrar} accessible={false} />
-      <View testID={testID} style={{ position: 'absolute', left: izquierda, top: arriba, width: ancho }} accessibilityLiveRegion="polite">
+      <Pressable
+        testID="fuera-del-globo"
+        style={StyleSheet.absoluteFill}
+        onPress={alCerrar}
+        accessible={false}
+      />
+      <View
+        testID={testID}
+        style={{ position: 'absolute', left: izquierda, top: arriba, width: ancho }}
+        accessibilityLiveRegion="polite"
+      >
         <View style={{ marginLeft: flecha }}>
           <PintorDelTriangulo color={paleta.tinta} ancho={12} alto={6} />
         </View>
@@ -70,7 +82,9 @@ function Globo({
           style={{
             backgroundColor: paleta.tinta,
             borderRadius: 8,
-            boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: conAlfa('#000000', 0.18) }],
+            boxShadow: [
+              { offsetX: 0, offsetY: 6, blurRadius: 18, color: conAlfa('#000000', 0.18) },
+            ],
             paddingLeft: 12,
             paddingTop: 10,
             paddingRight: 12,
@@ -78,7 +92,13 @@ function Globo({
           }}
         >
           {lineas.map((linea, i) => (
-            <Text key={i} style={estiloDeTextoNormal(nivel, 12.5, { altoDeLineaEnPixeles: 18.5, color: paleta.fondo })}>
+            <Text
+              key={i}
+              style={estiloDeTextoNormal(nivel, 12.5, {
+                altoDeLineaEnPixeles: 18.5,
+                color: paleta.fondo,
+              })}
+            >
               {linea}
             </Text>
           ))}
@@ -130,9 +150,14 @@ class ProgramaDeOndas {
     this.alCambiarOnda(true);
     this.onda.set(0);
     this.onda.set(
-      withRepeat(withTiming(1, { duration: DURACION_DE_LA_ONDA, easing: Easing.linear }), lote, false, () => {
-        runOnJS(alTerminar)(lote);
-      }),
+      withRepeat(
+        withTiming(1, { duration: DURACION_DE_LA_ONDA, easing: Easing.linear }),
+        lote,
+        false,
+        () => {
+          runOnJS(alTerminar)(lote);
+        },
+      ),
     );
   }
 
@@ -258,7 +283,14 @@ export function InsigniaDeLaCaja({
       {mostrado && colorDelAnillo ? (
         <View
           testID="anillo-del-icono"
-          style={{ position: 'absolute', width: lado, height: lado, borderRadius: lado / 2, borderWidth: 3, borderColor: colorDelAnillo }}
+          style={{
+            position: 'absolute',
+            width: lado,
+            height: lado,
+            borderRadius: lado / 2,
+            borderWidth: 3,
+            borderColor: colorDelAnillo,
+          }}
         />
       ) : null}
       <Icono icono="informacion" tamano={tamano} grosor={1.5} unSoloColor color={colorDelIcono} />
@@ -267,7 +299,14 @@ export function InsigniaDeLaCaja({
           testID="onda-del-icono"
           pointerEvents="none"
           style={[
-            { position: 'absolute', width: lado, height: lado, borderRadius: lado / 2, borderWidth: 2, borderColor: colorDelIcono },
+            {
+              position: 'absolute',
+              width: lado,
+              height: lado,
+              borderRadius: lado / 2,
+              borderWidth: 2,
+              borderColor: colorDelIcono,
+            },
             estiloDeLaOnda,
           ]}
         />
@@ -301,11 +340,28 @@ export function MarcaEnVivo() {
       <View style={{ width: 5.625, height: 5.625 }}>
         <Animated.View
           testID="halo-en-vivo"
-          style={[StyleSheet.absoluteFill, { borderRadius: 9999, backgroundColor: VERDE_DE_LA_MARCA }, halo]}
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: 9999, backgroundColor: VERDE_DE_LA_MARCA },
+            halo,
+          ]}
         />
-        <View style={[StyleSheet.absoluteFill, { borderRadius: 9999, backgroundColor: VERDE_DE_LA_MARCA }]} />
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: 9999, backgroundColor: VERDE_DE_LA_MARCA },
+          ]}
+        />
       </View>
-      <Text style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, peso: 500, color: VERDE_DE_LA_MARCA })}>En vivo</Text>
+      <Text
+        style={estiloDeTexto(nivel, 12.1875, {
+          altoDeLinea: 1.35,
+          peso: 500,
+          color: VERDE_DE_LA_MARCA,
+        })}
+      >
+        En vivo
+      </Text>
     </View>
   );
 }
@@ -321,12 +377,20 @@ export function MarcaDePrecioEnVivo() {
     return { opacity: (1 - e) * 0.6, transform: [{ scale: 1 + 1.8 * e }] };
   });
   return (
-    <View accessible accessibilityLabel="Precio en vivo" style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }}>
+    <View
+      accessible
+      accessibilityLabel="Precio en vivo"
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }}
+    >
       <View style={{ width: 7, height: 7 }}>
         {reducido === true ? null : (
           <Animated.View
             testID="latido-en-vivo"
-            style={[StyleSheet.absoluteFill, { borderRadius: 9999, backgroundColor: VERDE_DE_LA_MARCA }, halo]}
+            style={[
+              StyleSheet.absoluteFill,
+              { borderRadius: 9999, backgroundColor: VERDE_DE_LA_MARCA },
+              halo,
+            ]}
           />
         )}
         <View
@@ -335,12 +399,23 @@ export function MarcaDePrecioEnVivo() {
             {
               borderRadius: 9999,
               backgroundColor: VERDE_DE_LA_MARCA,
-              boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 0, spreadDistance: 3, color: conAlfa(VERDE_DE_LA_MARCA, 0.2) }],
+              boxShadow: [
+                {
+                  offsetX: 0,
+                  offsetY: 0,
+                  blurRadius: 0,
+                  spreadDistance: 3,
+                  color: conAlfa(VERDE_DE_LA_MARCA, 0.2),
+                },
+              ],
             },
           ]}
         />
       </View>
-      <Text importantForAccessibility="no" style={estiloDeTextoNormal(nivel, 12, { peso: 500, color: paleta.verdeTexto })}>
+      <Text
+        importantForAccessibility="no"
+        style={estiloDeTextoNormal(nivel, 12, { peso: 500, color: paleta.verdeTexto })}
+      >
         En vivo
       </Text>
     </View>

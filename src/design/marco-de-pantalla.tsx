@@ -33,7 +33,8 @@ export function MarcoDePantalla({
     espaciado: -0.24375,
     color: paleta.tinta,
   });
-  const cabeElLogo = conLogo && anchoDelTitulo !== null && disponible >= anchoDelTitulo + ESPACIO_PARA_EL_LOGO;
+  const cabeElLogo =
+    conLogo && anchoDelTitulo !== null && disponible >= anchoDelTitulo + ESPACIO_PARA_EL_LOGO;
   return (
     <View style={estilos.marco}>
       {alVolver ? (
@@ -41,7 +42,15 @@ export function MarcoDePantalla({
           testID="marco-volver"
           etiqueta="Volver"
           alPulsar={alVolver}
-          icono={<Icono icono="flechaIzquierda" tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />}
+          icono={
+            <Icono
+              icono="flechaIzquierda"
+              tamano={22.5}
+              grosor={1.5}
+              unSoloColor
+              color={paleta.tinta}
+            />
+          }
         />
       ) : null}
       {conMenu ? (
@@ -56,11 +65,22 @@ export function MarcoDePantalla({
         <View
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
-          style={{ width: 1, height: 22.5, marginHorizontal: 3.75, backgroundColor: conAlfa(paleta.texto, 0.2) }}
+          style={{
+            width: 1,
+            height: 22.5,
+            marginHorizontal: 3.75,
+            backgroundColor: conAlfa(paleta.texto, 0.2),
+          }}
         />
       ) : null}
       <View
-        style={{ flex: 1, marginLeft: 7.5, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' }}
+        style={{
+          flex: 1,
+          marginLeft: 7.5,
+          flexDirection: 'row',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
         onLayout={(e) => ponerDisponible(e.nativeEvent.layout.width)}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden

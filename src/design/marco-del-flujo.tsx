@@ -8,7 +8,14 @@ import { Icono, type IconoQz } from './iconos';
 import { LogoDeLaMarca } from './marca';
 import { curvaCubica, useEntrada, useMovimientoReducido } from './movimiento';
 import { usePulsado } from './boton';
-import { conAlfa, DURACION_DE_LA_ENTRADA, espacio, estiloDeLasBarrasDelSistema, usePaleta, type EstiloDeLasBarras } from './paleta';
+import {
+  conAlfa,
+  DURACION_DE_LA_ENTRADA,
+  espacio,
+  estiloDeLasBarrasDelSistema,
+  usePaleta,
+  type EstiloDeLasBarras,
+} from './paleta';
 
 /*
  * The frame of the pages shown without a session: the header with the brand logo
@@ -50,12 +57,21 @@ export function BarrasDelSistema({ estilo }: { estilo: EstiloDeLasBarras }) {
         backgroundColor={estilo.colorDeLaBarraDeEstado}
         translucent
       />
-      {BarraDeNavegacion ? <BarraDeNavegacion style={estilo.iconos === 'claros' ? 'dark' : 'light'} /> : null}
+      {BarraDeNavegacion ? (
+        <BarraDeNavegacion style={estilo.iconos === 'claros' ? 'dark' : 'light'} />
+      ) : null}
       {abajo > 0 ? (
         <View
           testID="fondo-de-la-barra-de-navegacion"
           pointerEvents="none"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: abajo, backgroundColor: estilo.colorDeLaBarraDeNavegacion }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: abajo,
+            backgroundColor: estilo.colorDeLaBarraDeNavegacion,
+          }}
         />
       ) : null}
     </>
@@ -81,7 +97,11 @@ const ETIQUETA_DEL_TEMA: Record<PreferenciaDelTema, string> = {
   claro: 'Tema claro',
   oscuro: 'Tema oscuro',
 };
-const ICONO_DEL_TEMA: Record<PreferenciaDelTema, IconoQz> = { sistema: 'monitor', claro: 'sol', oscuro: 'luna' };
+const ICONO_DEL_TEMA: Record<PreferenciaDelTema, IconoQz> = {
+  sistema: 'monitor',
+  claro: 'sol',
+  oscuro: 'luna',
+};
 
 export function siguienteTema(actual: PreferenciaDelTema): PreferenciaDelTema {
   return CICLO_DEL_TEMA[(CICLO_DEL_TEMA.indexOf(actual) + 1) % CICLO_DEL_TEMA.length];
@@ -167,10 +187,19 @@ export function DivisorConO() {
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: espacio(2.5) }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'stretch',
+        gap: espacio(2.5),
+      }}
     >
       <View style={linea} />
-      <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>o</Text>
+      <Text
+        style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}
+      >
+        o
+      </Text>
       <View style={linea} />
     </View>
   );
@@ -180,9 +209,22 @@ export function PieDeDatosCifrados() {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', gap: espacio(1.5) }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: 'stretch',
+        gap: espacio(1.5),
+      }}
+    >
       <Icono icono="lock" tamano={13.125} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
-      <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }), { flexShrink: 1 }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
+          { flexShrink: 1 },
+        ]}
+      >
         Sus datos viajan cifrados.
       </Text>
     </View>
@@ -205,7 +247,9 @@ export function MarcoDelFlujo({ rincon, contenido, pie, capa }: PropsDelMarcoDel
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={{ flex: 1 }}>
         <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
           <CabeceraSinSesion rincon={rincon} />
-          <View style={{ paddingHorizontal: espacio(6), paddingTop: espacio(10), alignItems: 'center' }}>
+          <View
+            style={{ paddingHorizontal: espacio(6), paddingTop: espacio(10), alignItems: 'center' }}
+          >
             <View style={{ width: '100%', maxWidth: 360 }}>
               <EntradaSuave>
                 <View style={{ alignItems: 'stretch' }}>
@@ -216,9 +260,23 @@ export function MarcoDelFlujo({ rincon, contenido, pie, capa }: PropsDelMarcoDel
               </EntradaSuave>
             </View>
           </View>
-          <View style={{ flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: espacio(8) }}>
+          <View
+            style={{
+              flexGrow: 1,
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              paddingBottom: espacio(8),
+            }}
+          >
             {pie !== undefined && pie !== null ? (
-              <View style={{ width: '100%', maxWidth: 360 + 2 * espacio(6), paddingHorizontal: espacio(6), paddingTop: espacio(6) }}>
+              <View
+                style={{
+                  width: '100%',
+                  maxWidth: 360 + 2 * espacio(6),
+                  paddingHorizontal: espacio(6),
+                  paddingTop: espacio(6),
+                }}
+              >
                 <EntradaSuave>{pie}</EntradaSuave>
               </View>
             ) : null}

@@ -14,8 +14,19 @@ const PANTALLA: MedidasDeLaPantalla = { alto: 1000, teclado: 0, arriba: 40 };
 const CON_TECLADO: MedidasDeLaPantalla = { alto: 1000, teclado: 300, arriba: 40 };
 
 /** A drag from `nivel` at height `alto`, moved by `recorrido`, released at `velocidad`. */
-function soltar(nivel: AlturaDeLaHoja, alto: number, recorrido: number, velocidad: number, alta = false, apertura?: number) {
-  const inicio: EstadoDelPanel = { ...PANEL_EN_REPOSO, altura: nivel, alturaDeApertura: apertura ?? null };
+function soltar(
+  nivel: AlturaDeLaHoja,
+  alto: number,
+  recorrido: number,
+  velocidad: number,
+  alta = false,
+  apertura?: number,
+) {
+  const inicio: EstadoDelPanel = {
+    ...PANEL_EN_REPOSO,
+    altura: nivel,
+    alturaDeApertura: apertura ?? null,
+  };
   const arrastrado = moverArrastre(empezarArrastre(inicio, PANTALLA, alto), PANTALLA, recorrido);
   const { estado, cerrar } = soltarArrastre(arrastrado, PANTALLA, velocidad, alta);
   return cerrar ? 'cerrar' : estado.altura;
@@ -40,10 +51,15 @@ describe('release of the draggable panel', () => {
     ['subida', 920, 0, 601, 'apertura'],
     ['subida', 920, 0, -601, 'subida'],
     ['subida', 920, 20, 0, 'subida'],
-  ] as const)('%s at %d dragged %d with %d px/s -> %s', (nivel, alto, recorrido, velocidad, esperado) => {
-    // At the upper levels the opening height was measured by an earlier drag.
-    expect(soltar(nivel, alto, recorrido, velocidad, false, nivel === 'apertura' ? undefined : 500)).toBe(esperado);
-  });
+  ] as const)(
+    '%s at %d dragged %d with %d px/s -> %s',
+    (nivel, alto, recorrido, velocidad, esperado) => {
+      // At the upper levels the opening height was measured by an earlier drag.
+      expect(
+        soltar(nivel, alto, recorrido, velocidad, false, nivel === 'apertura' ? undefined : 500),
+      ).toBe(esperado);
+    },
+  );
 
   test('a tall sheet (alta) goes to the middle level on a fling down from its opening height', () => {
     expect(soltar('apertura', 500, 0, 700, true)).toBe('media');
@@ -53,7 +69,10 @@ describe('release of the draggable panel', () => {
     let estado = empezarArrastre(PANEL_EN_REPOSO, PANTALLA, 450);
     estado = soltarArrastre(estado, PANTALLA, -900, false).estado;
     expect(estado.altura).toBe('subida');
-    expect(limitesDeLaHoja(PANTALLA, estado, { alta: false })).toMatchObject({ minimo: 920, maximo: 920 });
+    expect(limitesDeLaHoja(PANTALLA, estado, { alta: false })).toMatchObject({
+      minimo: 920,
+      maximo: 920,
+    });
 
     estado = soltarArrastre(empezarArrastre(estado, PANTALLA, 920), PANTALLA, 900, false).estado;
     expect(estado.altura).toBe('apertura');
@@ -64,7 +83,11 @@ describe('release of the draggable panel', () => {
   });
 
   test('with the keyboard open a drag never resizes and a fling down only hides the keyboard', () => {
-    const estado = moverArrastre(empezarArrastre(PANEL_EN_REPOSO, CON_TECLADO, 500), CON_TECLADO, 200);
+    const estado = moverArrastre(
+      empezarArrastre(PANEL_EN_REPOSO, CON_TECLADO, 500),
+      CON_TECLADO,
+      200,
+    );
     expect(estado.alturaFijada).toBeNull();
     const suelto = soltarArrastre(estado, CON_TECLADO, 0, false);
     expect(suelto).toMatchObject({ cerrar: false, quitarTeclado: true });
@@ -83,9 +106,19 @@ describe('panel height', () => {
   });
 
   test.each([
-    ['plain sheet at opening', { alta: false }, 'apertura', { minimo: 400, maximo: 960, fija: false }],
+    [
+      'plain sheet at opening',
+      { alta: false },
+      'apertura',
+      { minimo: 400, maximo: 960, fija: false },
+    ],
     ['alta at opening', { alta: true }, 'apertura', { minimo: 920, maximo: 920, fija: true }],
-    ['fraction 0.5', { alta: false, fraccionDeAltura: 0.5 }, 'apertura', { minimo: 500, maximo: 500, fija: true }],
+    [
+      'fraction 0.5',
+      { alta: false, fraccionDeAltura: 0.5 },
+      'apertura',
+      { minimo: 500, maximo: 500, fija: true },
+    ],
     ['plain sheet at middle', { alta: false }, 'media', { minimo: 400, maximo: 600, fija: false }],
     ['alta at middle', { alta: true }, 'media', { minimo: 600, maximo: 600, fija: true }],
   ] as const)('%s', (_nombre, forma, altura, esperado) => {

@@ -66,7 +66,11 @@ export interface LimitesDeLaHoja {
 }
 
 /** The panel's height bounds for this build. */
-export function limitesDeLaHoja(m: MedidasDeLaPantalla, estado: EstadoDelPanel, forma: FormaDeLaHoja): LimitesDeLaHoja {
+export function limitesDeLaHoja(
+  m: MedidasDeLaPantalla,
+  estado: EstadoDelPanel,
+  forma: FormaDeLaHoja,
+): LimitesDeLaHoja {
   const H = m.alto;
   const D = alturaDisponible(m);
   const grande = alturaGrande(m);
@@ -100,7 +104,11 @@ export function limitesDeLaHoja(m: MedidasDeLaPantalla, estado: EstadoDelPanel, 
  * A drag begins at the panel's rendered height (without the keyboard margin). With the
  * keyboard open the panel keeps its size, so no height is fixed.
  */
-export function empezarArrastre(estado: EstadoDelPanel, m: MedidasDeLaPantalla, alturaActual: number): EstadoDelPanel {
+export function empezarArrastre(
+  estado: EstadoDelPanel,
+  m: MedidasDeLaPantalla,
+  alturaActual: number,
+): EstadoDelPanel {
   if (estado.arrastrando) return estado;
   const tecladoAlEmpezar = m.teclado > 0;
   const base = { ...estado, recorrido: 0, arrastrando: true, tecladoAlEmpezar };
@@ -114,7 +122,11 @@ export function empezarArrastre(estado: EstadoDelPanel, m: MedidasDeLaPantalla, 
 }
 
 /** A movement downward is positive; the panel follows within 40 % of the screen and the large height. */
-export function moverArrastre(estado: EstadoDelPanel, m: MedidasDeLaPantalla, movimiento: number): EstadoDelPanel {
+export function moverArrastre(
+  estado: EstadoDelPanel,
+  m: MedidasDeLaPantalla,
+  movimiento: number,
+): EstadoDelPanel {
   if (!estado.arrastrando) return estado;
   const recorrido = estado.recorrido + movimiento;
   if (estado.alturaFijada === null) return { ...estado, recorrido };
@@ -157,7 +169,12 @@ export interface Soltura {
 }
 
 /** Ends a drag with the release speed (downward positive, 0 when none was reported). */
-export function soltarArrastre(estado: EstadoDelPanel, m: MedidasDeLaPantalla, velocidad: number, alta: boolean): Soltura {
+export function soltarArrastre(
+  estado: EstadoDelPanel,
+  m: MedidasDeLaPantalla,
+  velocidad: number,
+  alta: boolean,
+): Soltura {
   if (!estado.arrastrando) return { estado, cerrar: false, quitarTeclado: false };
   const v = Number.isFinite(velocidad) ? velocidad : 0;
   const rapidoArriba = estado.recorrido < -RECORRIDO_RAPIDO || v < -VELOCIDAD_RAPIDA;
@@ -167,5 +184,9 @@ export function soltarArrastre(estado: EstadoDelPanel, m: MedidasDeLaPantalla, v
   const F = estado.alturaDeApertura ?? estado.alturaInicial;
   const destino = destinoAlSoltar(estado.altura, rapidoArriba, rapidoAbajo, F, alta, m);
   const altura = destino === 'cerrar' ? estado.altura : destino;
-  return { estado: { ...suelto, alturaFijada: null, altura }, cerrar: destino === 'cerrar', quitarTeclado: false };
+  return {
+    estado: { ...suelto, alturaFijada: null, altura },
+    cerrar: destino === 'cerrar',
+    quitarTeclado: false,
+  };
 }

@@ -5,7 +5,14 @@ import { Rect } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AvisoConAccion } from './cajas-de-aviso';
-import { AparicionDiferida, BarraIndeterminada, IndicadorDeCarga, IsotipoCargando, RuedaDeCurso, Silueta } from './cargadores';
+import {
+  AparicionDiferida,
+  BarraIndeterminada,
+  IndicadorDeCarga,
+  IsotipoCargando,
+  RuedaDeCurso,
+  Silueta,
+} from './cargadores';
 import { MarcaDePrecioEnVivo, MarcaEnVivo } from './marcas-animadas';
 import { EntradaSuave } from './marco-del-flujo';
 
@@ -13,7 +20,10 @@ let avisarCambio: (reducido: boolean) => void = () => {};
 
 function conMovimientoReducido(reducido: boolean) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reducido);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_evento: string, oyente: (v: boolean) => void) => {
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    _evento: string,
+    oyente: (v: boolean) => void,
+  ) => {
     avisarCambio = oyente;
     return { remove: jest.fn() };
   }) as unknown as typeof AccessibilityInfo.addEventListener);
@@ -34,21 +44,35 @@ type Lector = (arbol: ReturnType<typeof render>) => unknown;
 
 const ALTO = 20;
 const lecturaDelIsotipo: Lector = (arbol) =>
-  arbol.UNSAFE_getAllByType(Rect).map((r) => [r.props.width, r.props.fillOpacity ?? 1, r.props.x, r.props.y]);
+  arbol
+    .UNSAFE_getAllByType(Rect)
+    .map((r) => [r.props.width, r.props.fillOpacity ?? 1, r.props.x, r.props.y]);
 
 const bucles: [string, () => React.ReactElement, Lector, unknown][] = [
   ['Silueta', () => <Silueta alto={10} />, (a) => animado(a.getByTestId('silueta')).opacity, 1],
-  ['RuedaDeCurso', () => <RuedaDeCurso color="#23BD6B" />, (a) => giro(a.getByTestId('rueda-de-curso')), { rotate: '0deg' }],
+  [
+    'RuedaDeCurso',
+    () => <RuedaDeCurso color="#23BD6B" />,
+    (a) => giro(a.getByTestId('rueda-de-curso')),
+    { rotate: '0deg' },
+  ],
   [
     'BarraIndeterminada',
     () => <BarraIndeterminada />,
     (a) => {
-      fireEvent(a.getByTestId('barra-que-se-mueve'), 'layout', { nativeEvent: { layout: { width: 200, height: 4, x: 0, y: 0 } } });
+      fireEvent(a.getByTestId('barra-que-se-mueve'), 'layout', {
+        nativeEvent: { layout: { width: 200, height: 4, x: 0, y: 0 } },
+      });
       return giro(a.getByTestId('pildora-de-la-barra'));
     },
     { translateX: 60 },
   ],
-  ['MarcaEnVivo', () => <MarcaEnVivo />, (a) => animado(a.getByTestId('halo-en-vivo')).opacity, 0.75],
+  [
+    'MarcaEnVivo',
+    () => <MarcaEnVivo />,
+    (a) => animado(a.getByTestId('halo-en-vivo')).opacity,
+    0.75,
+  ],
   [
     'IsotipoCargando',
     () => <IsotipoCargando tamano={120} duracion={3600} />,
@@ -63,21 +87,27 @@ const bucles: [string, () => React.ReactElement, Lector, unknown][] = [
   [
     'IndicadorDeCarga',
     () => <IndicadorDeCarga color="#23BD6B" alto={ALTO} ancho={60} cantidad={4} />,
-    (a) => a.getByLabelText('Cargando…').children.map((b) => StyleSheet.flatten((b as ReactTestInstance).props.style).height),
+    (a) =>
+      a
+        .getByLabelText('Cargando…')
+        .children.map((b) => StyleSheet.flatten((b as ReactTestInstance).props.style).height),
     [0.55 * ALTO, 0.55 * ALTO, 0.55 * ALTO, 0.55 * ALTO],
   ],
 ];
 
 describe('reduced motion', () => {
-  test.each(bucles)('%s stops at its fixed value and stays there', async (_nombre, crear, leer, fijo) => {
-    conMovimientoReducido(true);
-    const arbol = render(crear());
-    await leerRespuesta();
-    tras(700);
-    expect(leer(arbol)).toEqual(fijo);
-    tras(1300);
-    expect(leer(arbol)).toEqual(fijo);
-  });
+  test.each(bucles)(
+    '%s stops at its fixed value and stays there',
+    async (_nombre, crear, leer, fijo) => {
+      conMovimientoReducido(true);
+      const arbol = render(crear());
+      await leerRespuesta();
+      tras(700);
+      expect(leer(arbol)).toEqual(fijo);
+      tras(1300);
+      expect(leer(arbol)).toEqual(fijo);
+    },
+  );
 
   test.each(bucles)('%s moves while motion is allowed', async (_nombre, crear, leer) => {
     conMovimientoReducido(false);
@@ -113,25 +143,53 @@ describe('reduced motion', () => {
   });
 
   test.each([
-    ['AvisoConAccion', () => <AvisoConAccion etiqueta="Aviso" encabezado={<Text>i</Text>} contenido={[]} />, 'tarjeta-del-aviso', 220],
-    ['AparicionDiferida', () => <AparicionDiferida retraso={140}><Text>hola</Text></AparicionDiferida>, null, 640],
-    ['EntradaSuave', () => <EntradaSuave><Text>hola</Text></EntradaSuave>, null, 300],
-  ] as const)('%s: entrances jump to their end, or play once to it', async (_n, crear, clave, duracion) => {
-    const opacidad = (a: ReturnType<typeof render>) =>
-      animado(clave ? a.getByTestId(clave) : (a.getByText('hola').parent?.parent as ReactTestInstance)).opacity;
-    conMovimientoReducido(true);
-    const quieta = render(crear());
-    await leerRespuesta();
-    tras(16);
-    expect(opacidad(quieta)).toBe(1);
-    quieta.unmount();
+    [
+      'AvisoConAccion',
+      () => <AvisoConAccion etiqueta="Aviso" encabezado={<Text>i</Text>} contenido={[]} />,
+      'tarjeta-del-aviso',
+      220,
+    ],
+    [
+      'AparicionDiferida',
+      () => (
+        <AparicionDiferida retraso={140}>
+          <Text>hola</Text>
+        </AparicionDiferida>
+      ),
+      null,
+      640,
+    ],
+    [
+      'EntradaSuave',
+      () => (
+        <EntradaSuave>
+          <Text>hola</Text>
+        </EntradaSuave>
+      ),
+      null,
+      300,
+    ],
+  ] as const)(
+    '%s: entrances jump to their end, or play once to it',
+    async (_n, crear, clave, duracion) => {
+      const opacidad = (a: ReturnType<typeof render>) =>
+        animado(
+          clave ? a.getByTestId(clave) : (a.getByText('hola').parent?.parent as ReactTestInstance),
+        ).opacity;
+      conMovimientoReducido(true);
+      const quieta = render(crear());
+      await leerRespuesta();
+      tras(16);
+      expect(opacidad(quieta)).toBe(1);
+      quieta.unmount();
 
-    conMovimientoReducido(false);
-    const movida = render(crear());
-    await leerRespuesta();
-    tras(16);
-    expect(opacidad(movida)).toBeLessThan(0.5);
-    tras(duracion + 50);
-    expect(opacidad(movida)).toBeCloseTo(1, 5);
-  });
+      conMovimientoReducido(false);
+      const movida = render(crear());
+      await leerRespuesta();
+      tras(16);
+      expect(opacidad(movida)).toBeLessThan(0.5);
+      tras(duracion + 50);
+      expect(opacidad(movida)).toBeCloseTo(1, 5);
+    },
+  );
 });

@@ -55,10 +55,13 @@ export function useMovimientoReducido(): boolean | null {
         if (vivo && !cambioVisto) setReducido(false);
       },
     );
-    const suscripcion = AccessibilityInfo.addEventListener('reduceMotionChanged', (valor: boolean) => {
-      cambioVisto = true;
-      if (vivo) setReducido(valor);
-    });
+    const suscripcion = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      (valor: boolean) => {
+        cambioVisto = true;
+        if (vivo) setReducido(valor);
+      },
+    );
     return () => {
       vivo = false;
       suscripcion?.remove();
@@ -74,7 +77,11 @@ const LINEAL = Easing.linear;
  * stopped and set to `valorFijo`; when motion is allowed again it goes on from where
  * it stood. It is started only when not already running.
  */
-export function useBucle(duracion: number, reducido: boolean | null, valorFijo: number): SharedValue<number> {
+export function useBucle(
+  duracion: number,
+  reducido: boolean | null,
+  valorFijo: number,
+): SharedValue<number> {
   const valor = useSharedValue(0);
   const corriendo = useRef(false);
   useEffect(() => {
@@ -90,7 +97,13 @@ export function useBucle(duracion: number, reducido: boolean | null, valorFijo: 
     const resto = Math.max(0, (1 - valor.value) * duracion);
     valor.value = withSequence(
       withTiming(1, { duration: resto, easing: LINEAL }),
-      withRepeat(withSequence(withTiming(0, { duration: 0 }), withTiming(1, { duration: duracion, easing: LINEAL })), -1),
+      withRepeat(
+        withSequence(
+          withTiming(0, { duration: 0 }),
+          withTiming(1, { duration: duracion, easing: LINEAL }),
+        ),
+        -1,
+      ),
     );
   }, [reducido, duracion, valor, valorFijo]);
   useEffect(
@@ -106,7 +119,11 @@ export function useBucle(duracion: number, reducido: boolean | null, valorFijo: 
  * A controller that runs once from 0 to 1 over `duracion` ms the first time the
  * reduce-motion flag is known; with reduced motion it jumps to 1.
  */
-export function useEntrada(duracion: number, reducido: boolean | null, retraso = 0): SharedValue<number> {
+export function useEntrada(
+  duracion: number,
+  reducido: boolean | null,
+  retraso = 0,
+): SharedValue<number> {
   const valor = useSharedValue(0);
   const empezada = useRef(false);
   useEffect(() => {
@@ -119,7 +136,10 @@ export function useEntrada(duracion: number, reducido: boolean | null, retraso =
     }
     if (empezada.current) return;
     empezada.current = true;
-    valor.value = withSequence(withTiming(0, { duration: retraso }), withTiming(1, { duration: duracion, easing: LINEAL }));
+    valor.value = withSequence(
+      withTiming(0, { duration: retraso }),
+      withTiming(1, { duration: duracion, easing: LINEAL }),
+    );
   }, [reducido, duracion, retraso, valor]);
   useEffect(
     () => () => {
@@ -173,7 +193,8 @@ export function interpolarFotogramas<T>(
     const [tiempo, valor] = fotogramas[i];
     if (tiempo >= x) {
       const [tiempoAnterior, valorAnterior] = fotogramas[i - 1];
-      const fraccion = tiempo === tiempoAnterior ? 1 : (x - tiempoAnterior) / (tiempo - tiempoAnterior);
+      const fraccion =
+        tiempo === tiempoAnterior ? 1 : (x - tiempoAnterior) / (tiempo - tiempoAnterior);
       return mezclar(valorAnterior, valor, curva(Math.min(1, Math.max(0, fraccion))));
     }
   }

@@ -10,7 +10,12 @@ export function PaginaDeCarga() {
   return (
     <View
       testID="pagina-de-carga"
-      style={{ flex: 1, backgroundColor: paleta.fondo, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        backgroundColor: paleta.fondo,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
       <IsotipoCargando tamano={37.5} duracion={3600} />

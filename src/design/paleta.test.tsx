@@ -47,16 +47,26 @@ describe('palette', () => {
     expect(p.coloresDelBoton('borde').fondoPulsado).toBe(conAlfa(p.texto, 0.05));
     expect(p.coloresDelBoton('orden')).toEqual(p.coloresDelBoton('negro'));
     expect(p.coloresDelBoton('venta')).toEqual(p.coloresDelBoton('negro'));
-    expect(PALETA_OSCURA.coloresDelBoton('negro')).toMatchObject({ fondo: '#F3F4F5', frente: '#0B0B0C', fondoPulsado: '#F3F4F5D9' });
+    expect(PALETA_OSCURA.coloresDelBoton('negro')).toMatchObject({
+      fondo: '#F3F4F5',
+      frente: '#0B0B0C',
+      fondoPulsado: '#F3F4F5D9',
+    });
   });
 
   test('spacing and system bars', () => {
     expect(espacio(0.5)).toBe(1.875);
     expect(espacio(7)).toBe(26.25);
     const oscuras = estiloDeLasBarrasDelSistema(PALETA_OSCURA);
-    expect(oscuras).toMatchObject({ iconos: 'claros', colorDeLaBarraDeNavegacion: '#101010', colorDeLaBarraDeEstado: TRANSPARENTE });
+    expect(oscuras).toMatchObject({
+      iconos: 'claros',
+      colorDeLaBarraDeNavegacion: '#101010',
+      colorDeLaBarraDeEstado: TRANSPARENTE,
+    });
     expect(estiloDeLasBarrasDelSistema(PALETA_CLARA).iconos).toBe('oscuros');
-    expect(oscuras.conColorDeLaBarra(PALETA_OSCURA.superficie).colorDeLaBarraDeNavegacion).toBe('#171719');
+    expect(oscuras.conColorDeLaBarra(PALETA_OSCURA.superficie).colorDeLaBarraDeNavegacion).toBe(
+      '#171719',
+    );
   });
 
   test('a tree without a provider draws with the light palette', () => {

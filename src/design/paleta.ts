@@ -21,7 +21,12 @@ export function leerColor(color: Color): Rgba {
   const m = /^#([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/.exec(color);
   if (!m) throw new Error(`color ilegible: ${color}`);
   const rgb = parseInt(m[1], 16);
-  return { r: (rgb >> 16) & 255, g: (rgb >> 8) & 255, b: rgb & 255, a: m[2] ? parseInt(m[2], 16) : 255 };
+  return {
+    r: (rgb >> 16) & 255,
+    g: (rgb >> 8) & 255,
+    b: rgb & 255,
+    a: m[2] ? parseInt(m[2], 16) : 255,
+  };
 }
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
@@ -34,14 +39,7 @@ export function conAlfa(color: Color, fraccion: number): Color {
 }
 
 export type VarianteDeBoton =
-  | 'negro'
-  | 'orden'
-  | 'venta'
-  | 'contorno'
-  | 'secundario'
-  | 'fantasma'
-  | 'superficie'
-  | 'borde';
+  'negro' | 'orden' | 'venta' | 'contorno' | 'secundario' | 'fantasma' | 'superficie' | 'borde';
 
 /** Order matters: the tone's colour is chosen by its position. */
 export const TONOS_DE_INSIGNIA = ['bien', 'cliente', 'curso', 'error', 'cerrada'] as const;
@@ -119,15 +117,45 @@ export class Paleta implements CamposDeLaPaleta {
           frentePulsado: this.fondo,
         };
       case 'contorno':
-        return { borde: conAlfa(t, 0.15), fondo: TRANSPARENTE, fondoPulsado: conAlfa(t, 0.1), frente: this.tinta, frentePulsado: this.tinta };
+        return {
+          borde: conAlfa(t, 0.15),
+          fondo: TRANSPARENTE,
+          fondoPulsado: conAlfa(t, 0.1),
+          frente: this.tinta,
+          frentePulsado: this.tinta,
+        };
       case 'secundario':
-        return { borde: null, fondo: conAlfa(t, 0.1), fondoPulsado: conAlfa(t, 0.15), frente: this.tinta, frentePulsado: this.tinta };
+        return {
+          borde: null,
+          fondo: conAlfa(t, 0.1),
+          fondoPulsado: conAlfa(t, 0.15),
+          frente: this.tinta,
+          frentePulsado: this.tinta,
+        };
       case 'fantasma':
-        return { borde: null, fondo: TRANSPARENTE, fondoPulsado: conAlfa(t, 0.1), frente: this.textoSecundario, frentePulsado: this.tinta };
+        return {
+          borde: null,
+          fondo: TRANSPARENTE,
+          fondoPulsado: conAlfa(t, 0.1),
+          frente: this.textoSecundario,
+          frentePulsado: this.tinta,
+        };
       case 'superficie':
-        return { borde: conAlfa(t, 0.1), fondo: this.superficie, fondoPulsado: conAlfa(t, 0.05), frente: this.tinta, frentePulsado: this.tinta };
+        return {
+          borde: conAlfa(t, 0.1),
+          fondo: this.superficie,
+          fondoPulsado: conAlfa(t, 0.05),
+          frente: this.tinta,
+          frentePulsado: this.tinta,
+        };
       case 'borde':
-        return { borde: conAlfa(t, 0.15), fondo: TRANSPARENTE, fondoPulsado: conAlfa(t, 0.05), frente: this.textoSecundario, frentePulsado: this.tinta };
+        return {
+          borde: conAlfa(t, 0.15),
+          fondo: TRANSPARENTE,
+          fondoPulsado: conAlfa(t, 0.05),
+          frente: this.textoSecundario,
+          frentePulsado: this.tinta,
+        };
     }
   }
 
@@ -221,7 +249,10 @@ export interface EstiloDeLasBarras {
   conColorDeLaBarra(color: Color): EstiloDeLasBarras;
 }
 
-export function estiloDeLasBarrasDelSistema(paleta: Paleta, colorDeLaBarra: Color = paleta.barra): EstiloDeLasBarras {
+export function estiloDeLasBarrasDelSistema(
+  paleta: Paleta,
+  colorDeLaBarra: Color = paleta.barra,
+): EstiloDeLasBarras {
   return {
     colorDeLaBarraDeNavegacion: colorDeLaBarra,
     divisorDeLaBarraDeNavegacion: TRANSPARENTE,

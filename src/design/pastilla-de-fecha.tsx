@@ -100,7 +100,9 @@ function HojaDeFechas({
           if (esAtajoDeFecha(v)) alElegir(RangoDeFechas.delAtajo(v));
         }}
       />
-      <View style={{ height: 1, marginVertical: 11.25, backgroundColor: conAlfa(paleta.texto, 0.1) }} />
+      <View
+        style={{ height: 1, marginVertical: 11.25, backgroundColor: conAlfa(paleta.texto, 0.1) }}
+      />
       <SelectorDeRango rango={rango} reloj={reloj} alAplicar={alElegir} />
     </View>
   );
@@ -117,12 +119,26 @@ function SelectorDeRango({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const [[desde, hasta], setPar] = useState<[string, string]>([rango.desde ?? '', rango.hasta ?? '']);
+  const [[desde, hasta], setPar] = useState<[string, string]>([
+    rango.desde ?? '',
+    rango.hasta ?? '',
+  ]);
   const candidato = rangoCandidato(desde, hasta);
-  const estilo = estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color: paleta.textoSecundario });
+  const estilo = estiloDeTexto(nivel, 12.1875, {
+    altoDeLinea: 1.35,
+    color: paleta.textoSecundario,
+  });
   return (
     <View>
-      <Text style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, peso: 500, color: paleta.textoSecundario })}>Elegir fechas</Text>
+      <Text
+        style={estiloDeTexto(nivel, 12.1875, {
+          altoDeLinea: 1.35,
+          peso: 500,
+          color: paleta.textoSecundario,
+        })}
+      >
+        Elegir fechas
+      </Text>
       <View style={{ height: 7.5 }} />
       <CalendarioDelRango desde={desde} hasta={hasta} alCambiar={setPar} reloj={reloj} />
       {candidato ? (
@@ -164,11 +180,25 @@ function CalendarioDelRango({
   return (
     <View>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <FlechaDelMes etiqueta="Mes anterior" icono="chevronIzquierda" accion={() => setMes(mesVecino(mes, -1))} />
-        <Text style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta })}>
+        <FlechaDelMes
+          etiqueta="Mes anterior"
+          icono="chevronIzquierda"
+          accion={() => setMes(mesVecino(mes, -1))}
+        />
+        <Text
+          style={estiloDeTexto(nivel, 14.0625, {
+            altoDeLinea: 1.4,
+            peso: 500,
+            color: paleta.tinta,
+          })}
+        >
           {tituloDelMes(mes)}
         </Text>
-        <FlechaDelMes etiqueta="Mes siguiente" icono="chevron" accion={enElMesActual ? null : () => setMes(mesVecino(mes, 1))} />
+        <FlechaDelMes
+          etiqueta="Mes siguiente"
+          icono="chevron"
+          accion={enElMesActual ? null : () => setMes(mesVecino(mes, 1))}
+        />
       </View>
       <View
         style={{ flexDirection: 'row', marginTop: 7.5, paddingVertical: 3.75 }}
@@ -178,7 +208,14 @@ function CalendarioDelRango({
         {INICIALES.map((l, i) => (
           <Text
             key={i}
-            style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color: paleta.textoTerciario }), { flex: 1, textAlign: 'center' }]}
+            style={[
+              estiloDeTexto(nivel, 11.25, {
+                altoDeLinea: 1.3333,
+                peso: 500,
+                color: paleta.textoTerciario,
+              }),
+              { flex: 1, textAlign: 'center' },
+            ]}
           >
             {l}
           </Text>
@@ -225,7 +262,13 @@ function DiaDelCalendario({
   if (dia === null) return <View style={{ flex: 1, height: 41.25 }} />;
   const futuro = dia > hoy;
   const { extremo, dentro } = marcaDelDia(dia, desde, hasta);
-  const color = extremo ? '#101010' : dia === hoy ? paleta.verdeTexto : futuro ? conAlfa(paleta.textoTerciario, 0.4) : paleta.tinta;
+  const color = extremo
+    ? '#101010'
+    : dia === hoy
+      ? paleta.verdeTexto
+      : futuro
+        ? conAlfa(paleta.textoTerciario, 0.4)
+        : paleta.tinta;
   const peso = extremo || dia === hoy ? 500 : 400;
   let banda = null;
   if (dentro && !extremo) {
@@ -246,9 +289,31 @@ function DiaDelCalendario({
       />
     );
   } else if (dentro && dia === desde && columna !== 6) {
-    banda = <View style={{ position: 'absolute', left: '50%', right: 0, top: 0, bottom: 0, backgroundColor: VERDE_SUAVE }} />;
+    banda = (
+      <View
+        style={{
+          position: 'absolute',
+          left: '50%',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          backgroundColor: VERDE_SUAVE,
+        }}
+      />
+    );
   } else if (dentro && dia === hasta && columna !== 0) {
-    banda = <View style={{ position: 'absolute', left: 0, right: '50%', top: 0, bottom: 0, backgroundColor: VERDE_SUAVE }} />;
+    banda = (
+      <View
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: '50%',
+          top: 0,
+          bottom: 0,
+          backgroundColor: VERDE_SUAVE,
+        }}
+      />
+    );
   }
   return (
     <Pressable
@@ -271,7 +336,14 @@ function DiaDelCalendario({
           justifyContent: 'center',
         }}
       >
-        <Text style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso, color, cifrasTabulares: true })}>
+        <Text
+          style={estiloDeTexto(nivel, 14.0625, {
+            altoDeLinea: 1.4,
+            peso,
+            color,
+            cifrasTabulares: true,
+          })}
+        >
           {String(Number(dia.slice(8)))}
         </Text>
       </View>
@@ -279,7 +351,15 @@ function DiaDelCalendario({
   );
 }
 
-function FlechaDelMes({ etiqueta, icono, accion }: { etiqueta: string; icono: IconoQz; accion: (() => void) | null }) {
+function FlechaDelMes({
+  etiqueta,
+  icono,
+  accion,
+}: {
+  etiqueta: string;
+  icono: IconoQz;
+  accion: (() => void) | null;
+}) {
   const paleta = usePaleta();
   return (
     <Pressable
@@ -288,7 +368,13 @@ function FlechaDelMes({ etiqueta, icono, accion }: { etiqueta: string; icono: Ic
       accessibilityState={{ disabled: !accion }}
       disabled={!accion}
       onPress={accion ?? undefined}
-      style={{ width: 30, height: 30, alignItems: 'center', justifyContent: 'center', opacity: accion ? 1 : 0.3 }}
+      style={{
+        width: 30,
+        height: 30,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: accion ? 1 : 0.3,
+      }}
     >
       <Icono icono={icono} tamano={15} grosor={1.5} unSoloColor color={paleta.tinta} />
     </Pressable>

@@ -15,7 +15,11 @@ interface Tamano {
   alto?: number;
 }
 
-function Lienzo({ ancho, alto, dibujar }: Tamano & { dibujar: (w: number, h: number) => ReactNode }) {
+function Lienzo({
+  ancho,
+  alto,
+  dibujar,
+}: Tamano & { dibujar: (w: number, h: number) => ReactNode }) {
   const [medido, setMedido] = useState<{ w: number; h: number } | null>(null);
   if (ancho !== undefined && alto !== undefined) {
     return (
@@ -26,7 +30,9 @@ function Lienzo({ ancho, alto, dibujar }: Tamano & { dibujar: (w: number, h: num
   }
   const alMedir = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setMedido((antes) => (antes && antes.w === width && antes.h === height ? antes : { w: width, h: height }));
+    setMedido((antes) =>
+      antes && antes.w === width && antes.h === height ? antes : { w: width, h: height },
+    );
   };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={alMedir}>
@@ -42,8 +48,16 @@ function Lienzo({ ancho, alto, dibujar }: Tamano & { dibujar: (w: number, h: num
 const n = (x: number) => String(Math.round(x * 1000) / 1000);
 
 /** A filled triangle with its apex at the top centre. */
-export const PintorDelTriangulo = memo(function PintorDelTriangulo({ color, ...tamano }: Tamano & { color: Color }) {
-  return <Lienzo {...tamano} dibujar={(w, h) => <Path d={`M0 ${n(h)}L${n(w / 2)} 0L${n(w)} ${n(h)}Z`} fill={color} />} />;
+export const PintorDelTriangulo = memo(function PintorDelTriangulo({
+  color,
+  ...tamano
+}: Tamano & { color: Color }) {
+  return (
+    <Lienzo
+      {...tamano}
+      dibujar={(w, h) => <Path d={`M0 ${n(h)}L${n(w / 2)} 0L${n(w)} ${n(h)}Z`} fill={color} />}
+    />
+  );
 });
 
 export interface CeldaDelIsotipo {
@@ -153,7 +167,8 @@ export function trazoDelMarco(
     );
   }
   const ra = redondearArriba ? r : 0;
-  const arco = (radio: number, x: number, y: number) => (radio > 0 ? `A${n(radio)} ${n(radio)} 0 0 1 ${n(x)} ${n(y)}` : `L${n(x)} ${n(y)}`);
+  const arco = (radio: number, x: number, y: number) =>
+    radio > 0 ? `A${n(radio)} ${n(radio)} 0 0 1 ${n(x)} ${n(y)}` : `L${n(x)} ${n(y)}`;
   return (
     `M${n(izq + ra)} ${n(arr)}H${n(der - ra)}${arco(ra, der, arr + ra)}` +
     `V${n(abj - rb)}${arco(rb, der - rb, abj)}` +
@@ -170,7 +185,13 @@ export const PintorDelMarco = memo(
     color,
     grosor,
     ...tamano
-  }: Tamano & { redondearArriba: boolean; redondearAbajo: boolean; cerrado: boolean; color: Color; grosor: number }) {
+  }: Tamano & {
+    redondearArriba: boolean;
+    redondearAbajo: boolean;
+    cerrado: boolean;
+    color: Color;
+    grosor: number;
+  }) {
     return (
       <Lienzo
         {...tamano}
@@ -186,11 +207,19 @@ export const PintorDelMarco = memo(
     );
   },
   // A change of only the corner flags does not repaint.
-  (a, b) => a.color === b.color && a.grosor === b.grosor && a.cerrado === b.cerrado && a.ancho === b.ancho && a.alto === b.alto,
+  (a, b) =>
+    a.color === b.color &&
+    a.grosor === b.grosor &&
+    a.cerrado === b.cerrado &&
+    a.ancho === b.ancho &&
+    a.alto === b.alto,
 );
 
 /** The spinner ring: a faint full track and a quarter arc across the top. */
-export const PintorDelAnillo = memo(function PintorDelAnillo({ color, ...tamano }: Tamano & { color: Color }) {
+export const PintorDelAnillo = memo(function PintorDelAnillo({
+  color,
+  ...tamano
+}: Tamano & { color: Color }) {
   return (
     <Lienzo
       {...tamano}
@@ -199,10 +228,19 @@ export const PintorDelAnillo = memo(function PintorDelAnillo({ color, ...tamano 
         const cy = h / 2;
         const rx = (w - 2) / 2;
         const ry = (h - 2) / 2;
-        const punto = (angulo: number) => `${n(cx + rx * Math.cos(angulo))} ${n(cy + ry * Math.sin(angulo))}`;
+        const punto = (angulo: number) =>
+          `${n(cx + rx * Math.cos(angulo))} ${n(cy + ry * Math.sin(angulo))}`;
         return (
           <>
-            <Ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill="none" stroke={conAlfa(color, 0.3)} strokeWidth={2} />
+            <Ellipse
+              cx={cx}
+              cy={cy}
+              rx={rx}
+              ry={ry}
+              fill="none"
+              stroke={conAlfa(color, 0.3)}
+              strokeWidth={2}
+            />
             <Path
               d={`M${punto((-3 * Math.PI) / 4)}A${n(rx)} ${n(ry)} 0 0 1 ${punto(-Math.PI / 4)}`}
               fill="none"

@@ -41,7 +41,9 @@ describe('deadline window', () => {
     [600_000, 0, 0],
     [600_000, -1, 0],
   ])('window %p ms with %p ms left: %p', (ventana, restante, esperado) => {
-    expect(fraccionRestante(new PlazoDeLaFila(fin, antesDelFin(ventana)), antesDelFin(restante))).toBe(esperado);
+    expect(
+      fraccionRestante(new PlazoDeLaFila(fin, antesDelFin(ventana)), antesDelFin(restante)),
+    ).toBe(esperado);
   });
 
   test('text forms and band colours', () => {
@@ -57,7 +59,10 @@ describe('deadline window', () => {
   test('the bar fills the share left in the band colour', () => {
     const plazo = new PlazoDeLaFila(fin, antesDelFin(600_000), 300);
     render(<BarraDelPlazo plazo={plazo} ahora={antesDelFin(150_000)} />);
-    expect(screen.getByTestId('barra-del-plazo-restante')).toHaveStyle({ width: '25%', backgroundColor: '#F59E0BBF' });
+    expect(screen.getByTestId('barra-del-plazo-restante')).toHaveStyle({
+      width: '25%',
+      backgroundColor: '#F59E0BBF',
+    });
   });
 });
 

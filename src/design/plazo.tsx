@@ -77,11 +77,21 @@ export const BarraDelPlazo = memo(function BarraDelPlazo({ plazo, ahora }: Props
   return (
     <View
       testID="barra-del-plazo"
-      style={{ height: 2, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: conAlfa(paleta.texto, 0.07) }}
+      style={{
+        height: 2,
+        alignSelf: 'stretch',
+        flexDirection: 'row',
+        justifyContent: 'flex-end',
+        backgroundColor: conAlfa(paleta.texto, 0.07),
+      }}
     >
       <View
         testID="barra-del-plazo-restante"
-        style={{ height: 2, width: `${fraccionRestante(plazo, ahora) * 100}%`, backgroundColor: colorDelPlazo(plazo, ahora) }}
+        style={{
+          height: 2,
+          width: `${fraccionRestante(plazo, ahora) * 100}%`,
+          backgroundColor: colorDelPlazo(plazo, ahora),
+        }}
       />
     </View>
   );
@@ -140,4 +150,3 @@ export function empezarLaCuenta(cuenta: CuentaRegresiva, hasta: Date): void {
 export function descartarLaCuenta(cuenta: CuentaRegresiva): void {
   cuenta.descartar();
 }
-

@@ -33,7 +33,9 @@ describe('range label', () => {
 
   test('the current year is Colombia’s: 1 January 03:00 UTC is still the old year', () => {
     const nochevieja = new Date('2025-01-01T03:00:00Z');
-    expect(etiquetaDelRango(RangoDeFechas.entre('2024-12-30', '2024-12-30'), nochevieja)).toBe('30 de dic');
+    expect(etiquetaDelRango(RangoDeFechas.entre('2024-12-30', '2024-12-30'), nochevieja)).toBe(
+      '30 de dic',
+    );
   });
 });
 

@@ -58,7 +58,9 @@ export class RangoDeFechas {
   static readonly porDefecto = RangoDeFechas.delAtajo('treinta');
 
   toString(): string {
-    return this.atajo ? `RangoDeFechas(${this.atajo})` : `RangoDeFechas(${this.desde ?? ''}, ${this.hasta ?? ''})`;
+    return this.atajo
+      ? `RangoDeFechas(${this.atajo})`
+      : `RangoDeFechas(${this.desde ?? ''}, ${this.hasta ?? ''})`;
   }
 }
 
@@ -87,7 +89,8 @@ export function etiquetaDelRango(rango: RangoDeFechas, ahora: Date): string {
   const hasta = leerFechaDelFiltro(rango.hasta ?? '');
   if (!desde || !hasta) return 'Fecha';
   const anioActual = horaDeColombia(ahora).getUTCFullYear();
-  const fin = hasta.anio === anioActual ? diaYMesCortos(alInicio(hasta)) : fechaCorta(alInicio(hasta));
+  const fin =
+    hasta.anio === anioActual ? diaYMesCortos(alInicio(hasta)) : fechaCorta(alInicio(hasta));
   const mismoAnio = desde.anio === hasta.anio;
   if (mismoAnio && desde.mes === hasta.mes && desde.dia === hasta.dia) return fin;
   if (mismoAnio && desde.mes === hasta.mes) return `${desde.dia} – ${fin}`;
@@ -108,7 +111,9 @@ export function mesVecino(m: MesDelCalendario, paso: 1 | -1): MesDelCalendario {
 
 /** The month shown first: the end day's, else the start day's, else today's. */
 export function mesInicial(desde: string, hasta: string, hoy: string): MesDelCalendario {
-  const f = leerFechaDelFiltro(hasta !== '' ? hasta : desde) ?? (leerFechaDelFiltro(hoy) as FechaDelCalendario);
+  const f =
+    leerFechaDelFiltro(hasta !== '' ? hasta : desde) ??
+    (leerFechaDelFiltro(hoy) as FechaDelCalendario);
   return { anio: f.anio, mes: f.mes };
 }
 

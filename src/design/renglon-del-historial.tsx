@@ -27,7 +27,10 @@ function EtiquetaDeEstado({ insignia }: { insignia: InsigniaDelRenglon }) {
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color }), { marginLeft: 3.75, flexShrink: 1 }]}
+        style={[
+          estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color }),
+          { marginLeft: 3.75, flexShrink: 1 },
+        ]}
       >
         {insignia.texto}
       </Text>
@@ -36,7 +39,15 @@ function EtiquetaDeEstado({ insignia }: { insignia: InsigniaDelRenglon }) {
 }
 
 /** A text element keeps its own style; anything else is drawn as it is. */
-function ConEstilo({ contenido, estilo, lineas }: { contenido: ReactNode; estilo: TextStyle; lineas: number }) {
+function ConEstilo({
+  contenido,
+  estilo,
+  lineas,
+}: {
+  contenido: ReactNode;
+  estilo: TextStyle;
+  lineas: number;
+}) {
   if (typeof contenido === 'string' || typeof contenido === 'number') {
     return (
       <Text numberOfLines={lineas} ellipsizeMode="tail" style={estilo}>
@@ -55,7 +66,14 @@ function useAnchoDelSubtitulo(texto: string | undefined, estilo: TextStyle) {
   const tamano = typeof estilo.fontSize === 'number' ? estilo.fontSize : 12.1875;
   const medidor = (
     <View
-      style={{ position: 'absolute', left: 0, top: 0, width: 100000, flexDirection: 'row', opacity: 0 }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: 100000,
+        flexDirection: 'row',
+        opacity: 0,
+      }}
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -109,10 +127,20 @@ export function RenglonDelHistorial({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const estiloDelTitulo = estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta });
-  const estiloSecundario = estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color: paleta.textoSecundario });
-  const medida = textoDelSubtitulo !== undefined && insignia !== undefined && extraDelSubtitulo === undefined;
-  const { ancho, medidor } = useAnchoDelSubtitulo(medida ? textoDelSubtitulo : undefined, estiloSecundario);
-  const sub = subtitulo !== undefined ? <ConEstilo contenido={subtitulo} estilo={estiloSecundario} lineas={2} /> : null;
+  const estiloSecundario = estiloDeTexto(nivel, 12.1875, {
+    altoDeLinea: 1.35,
+    color: paleta.textoSecundario,
+  });
+  const medida =
+    textoDelSubtitulo !== undefined && insignia !== undefined && extraDelSubtitulo === undefined;
+  const { ancho, medidor } = useAnchoDelSubtitulo(
+    medida ? textoDelSubtitulo : undefined,
+    estiloSecundario,
+  );
+  const sub =
+    subtitulo !== undefined ? (
+      <ConEstilo contenido={subtitulo} estilo={estiloSecundario} lineas={2} />
+    ) : null;
 
   let segunda: ReactNode;
   if (medida && insignia) {
@@ -137,7 +165,9 @@ export function RenglonDelHistorial({
             <EtiquetaDeEstado insignia={insignia} />
           </View>
         ) : null}
-        {extraDelSubtitulo ? <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>{extraDelSubtitulo}</View> : null}
+        {extraDelSubtitulo ? (
+          <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>{extraDelSubtitulo}</View>
+        ) : null}
       </View>
     );
   }
@@ -146,7 +176,17 @@ export function RenglonDelHistorial({
     <View style={{ padding: 11.25 }}>
       <View style={{ minHeight: 37.5, flexDirection: 'row', alignItems: 'center' }}>
         {marcaInicial ? (
-          <View style={{ width: 30, height: 30, marginRight: 11.25, alignItems: 'center', justifyContent: 'center' }}>{marcaInicial}</View>
+          <View
+            style={{
+              width: 30,
+              height: 30,
+              marginRight: 11.25,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {marcaInicial}
+          </View>
         ) : null}
         <View style={{ flex: 1, alignItems: 'stretch' }}>
           <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
@@ -160,7 +200,9 @@ export function RenglonDelHistorial({
             ) : null}
           </View>
           <View style={{ height: 1.875 }} />
-          {detalle !== undefined ? <ConEstilo contenido={detalle} estilo={estiloSecundario} lineas={2} /> : null}
+          {detalle !== undefined ? (
+            <ConEstilo contenido={detalle} estilo={estiloSecundario} lineas={2} />
+          ) : null}
           {segunda}
         </View>
       </View>
@@ -235,7 +277,15 @@ export function IconoDeMovimiento({
 }
 
 /** A label, a 7.5 space and the order or receipt number ("—" without one). */
-export function TituloDelRenglon({ texto, numeroDeOrden, color }: { texto: string; numeroDeOrden?: number | null; color?: Color }) {
+export function TituloDelRenglon({
+  texto,
+  numeroDeOrden,
+  color,
+}: {
+  texto: string;
+  numeroDeOrden?: number | null;
+  color?: Color;
+}) {
   const demo = useModoDemostracion();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -247,7 +297,11 @@ export function TituloDelRenglon({ texto, numeroDeOrden, color }: { texto: strin
     color: conNumero ? (color ?? paleta.tinta) : paleta.textoTerciario,
   });
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta })}>
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta })}
+    >
       {texto}
       {'\u2002'}
       <Text style={estiloDelNumero}>{conNumero ? numeroVisible(numeroDeOrden, demo) : '—'}</Text>

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ArchivoElegido } from '../platform';
-import { AvisoDelPortapapeles, ProveedorDeServicios, serviciosDePrueba, type Portapapeles, relojDelSistema } from '../base';
+import {
+  AvisoDelPortapapeles,
+  ProveedorDeServicios,
+  serviciosDePrueba,
+  type Portapapeles,
+  relojDelSistema,
+} from '../base';
 
 import {
   BotonDeCopiar,
@@ -51,7 +57,8 @@ describe('splitting amount texts', () => {
   });
 });
 
-const tamanoDe = (nodo: { props: { style?: TextStyle } }) => StyleSheet.flatten(nodo.props.style)?.fontSize;
+const tamanoDe = (nodo: { props: { style?: TextStyle } }) =>
+  StyleSheet.flatten(nodo.props.style)?.fontSize;
 
 describe('amount texts', () => {
   test('Cifra draws the cents at 75 % and reads as one label', () => {
@@ -87,7 +94,8 @@ describe('ValorCopiable', () => {
     const p: Portapapeles = { ponerTexto: async (t) => void copiados.push(t) };
     return { p, copiados };
   }
-  const iconoVisible = () => screen.UNSAFE_root.findAll((n) => typeof n.props.icono === 'string')[0].props.icono;
+  const iconoVisible = () =>
+    screen.UNSAFE_root.findAll((n) => typeof n.props.icono === 'string')[0].props.icono;
 
   test('shows a long address shortened, labels and copies it whole', async () => {
     const { p, copiados } = portapapeles();
@@ -109,7 +117,15 @@ describe('ValorCopiable', () => {
 
   test('a second tap within 1.5 s keeps the check for 1.5 s after it', async () => {
     const { p } = portapapeles();
-    render(<ValorCopiable valor="REF-123" completo portapapeles={p} reloj={relojDelSistema} testID="valor" />);
+    render(
+      <ValorCopiable
+        valor="REF-123"
+        completo
+        portapapeles={p}
+        reloj={relojDelSistema}
+        testID="valor"
+      />,
+    );
     expect(screen.getByText('REF-123')).toBeTruthy();
     expect(iconoVisible()).toBe('copiar');
     fireEvent.press(screen.getByTestId('valor'));
@@ -142,7 +158,9 @@ describe('copy button, rows and file tiles', () => {
     expect(screen.getByTestId('copiar-al-lado', { includeHiddenElements: true })).toBeTruthy();
     render(<BotonDeCopiar copiado />);
     expect(screen.getByRole('button', { name: 'Copiada' })).toBeTruthy();
-    expect(screen.getByTestId('copiar-al-lado-copiada', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('copiar-al-lado-copiada', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   test('FilaDeDato shows the value text or the given element', () => {
@@ -156,7 +174,14 @@ describe('copy button, rows and file tiles', () => {
 
   test('OpcionDeArchivo is disabled without an action', () => {
     const alPulsar = jest.fn();
-    render(<OpcionDeArchivo icono="adjuntar" etiqueta="Elegir archivo" alPulsar={alPulsar} testID="elegir-archivo" />);
+    render(
+      <OpcionDeArchivo
+        icono="adjuntar"
+        etiqueta="Elegir archivo"
+        alPulsar={alPulsar}
+        testID="elegir-archivo"
+      />,
+    );
     fireEvent.press(screen.getByTestId('elegir-archivo'));
     expect(alPulsar).toHaveBeenCalledTimes(1);
     render(<OpcionDeArchivo icono="camara" etiqueta="Tomar foto" testID="tomar-foto" />);

@@ -41,7 +41,8 @@ export function partirDecimalesUsdt(
 ): { readonly entero: string; readonly decimales: string } | undefined {
   if (activo !== 'USDT') return undefined;
   const coma = texto.lastIndexOf(',');
-  if (coma <= 0 || !/\d/.test(texto[coma - 1]) || !/^\d*$/.test(texto.slice(coma + 1))) return undefined;
+  if (coma <= 0 || !/\d/.test(texto[coma - 1]) || !/^\d*$/.test(texto.slice(coma + 1)))
+    return undefined;
   return { entero: texto.slice(0, coma), decimales: texto.slice(coma) };
 }
 
@@ -73,7 +74,9 @@ export function Cifra({ texto, estilo, testID }: PropsDeCifra) {
       {partes ? (
         <>
           {partes.entero}
-          <Text style={{ fontSize: tamanoDe(estilo) * ESCALA_DE_LOS_DECIMALES }}>{partes.centavos}</Text>
+          <Text style={{ fontSize: tamanoDe(estilo) * ESCALA_DE_LOS_DECIMALES }}>
+            {partes.centavos}
+          </Text>
           {partes.resto}
         </>
       ) : (
@@ -93,15 +96,28 @@ export interface PropsDeMontoConMoneda {
 }
 
 /** A crypto amount, USDT decimals drawn smaller, optionally followed by the asset code. */
-export function MontoConMoneda({ monto, activo, mostrarUnidad = false, estilo, estiloDeLaUnidad, testID }: PropsDeMontoConMoneda) {
+export function MontoConMoneda({
+  monto,
+  activo,
+  mostrarUnidad = false,
+  estilo,
+  estiloDeLaUnidad,
+  testID,
+}: PropsDeMontoConMoneda) {
   const conUnidad = mostrarUnidad || estiloDeLaUnidad !== undefined;
   const partes = partirDecimalesUsdt(monto, activo);
   return (
-    <Text style={estilo} accessibilityLabel={conUnidad ? `${monto} ${activo}` : monto} testID={testID}>
+    <Text
+      style={estilo}
+      accessibilityLabel={conUnidad ? `${monto} ${activo}` : monto}
+      testID={testID}
+    >
       {partes ? (
         <>
           {partes.entero}
-          <Text style={{ fontSize: tamanoDe(estilo) * ESCALA_DE_LOS_DECIMALES }}>{partes.decimales}</Text>
+          <Text style={{ fontSize: tamanoDe(estilo) * ESCALA_DE_LOS_DECIMALES }}>
+            {partes.decimales}
+          </Text>
         </>
       ) : (
         monto
@@ -124,12 +140,21 @@ export interface PropsDeValorCopiable {
 }
 
 /** A value that copies itself when tapped and shows a check for 1.5 s after the last copy. */
-export function ValorCopiable({ valor, completo = false, reloj, portapapeles, testID }: PropsDeValorCopiable) {
+export function ValorCopiable({
+  valor,
+  completo = false,
+  reloj,
+  portapapeles,
+  testID,
+}: PropsDeValorCopiable) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { copiado, copiar } = useCopiarConAviso(valor, reloj, portapapeles);
   // A clipboard failure leaves the value as it was, without the check.
-  const marcarCopiado = () => void copiar().catch(fallaEsperadaPorque('a clipboard failure leaves the value as it was, without the check'));
+  const marcarCopiado = () =>
+    void copiar().catch(
+      fallaEsperadaPorque('a clipboard failure leaves the value as it was, without the check'),
+    );
   const colorDelIcono = copiado ? paleta.verdeTexto : paleta.tinta;
   return (
     <Pressable
@@ -141,14 +166,23 @@ export function ValorCopiable({ valor, completo = false, reloj, portapapeles, te
     >
       <Text
         style={[
-          estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: completo ? paleta.verdeTexto : paleta.tinta }),
+          estiloDeTexto(nivel, 11.25, {
+            altoDeLinea: 1.3333,
+            color: completo ? paleta.verdeTexto : paleta.tinta,
+          }),
           { fontFamily: 'monospace', textAlign: 'right', flexShrink: 1 },
         ]}
       >
         {completo ? valor : acortarDireccion(valor)}
       </Text>
       <View style={{ width: espacio(1.5) }} />
-      <Icono icono={copiado ? 'visto' : 'copiar'} tamano={espacio(3)} grosor={1.5} unSoloColor color={colorDelIcono} />
+      <Icono
+        icono={copiado ? 'visto' : 'copiar'}
+        tamano={espacio(3)}
+        grosor={1.5}
+        unSoloColor
+        color={colorDelIcono}
+      />
     </Pressable>
   );
 }
@@ -197,12 +231,24 @@ export function FilaDeDato({ etiqueta, valor, elemento, testID }: PropsDeFilaDeD
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: espacio(1.5) }}>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoTerciario })}>{etiqueta}</Text>
+    <View
+      testID={testID}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: espacio(1.5) }}
+    >
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoTerciario })}
+      >
+        {etiqueta}
+      </Text>
       <View style={{ width: espacio(4) }} />
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
         {elemento ?? (
-          <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }), { textAlign: 'right' }]}>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }),
+              { textAlign: 'right' },
+            ]}
+          >
             {valor ?? ''}
           </Text>
         )}
@@ -243,7 +289,11 @@ export function OpcionDeArchivo({ icono, etiqueta, alPulsar, testID }: PropsDeOp
       <PintorDelBordePunteado color={conAlfa(paleta.texto, 0.25)} radio={radioGrande} />
       <Icono icono={icono} tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />
       <View style={{ height: espacio(2) }} />
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{etiqueta}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
+        {etiqueta}
+      </Text>
     </Pressable>
   );
 }
@@ -277,11 +327,17 @@ export function TarjetaDelArchivo({ archivo, alCambiar }: PropsDeTarjetaDelArchi
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={estiloDeTexto(nivel, 13.125, { peso: 500, altoDeLinea: 1.4286, color: paleta.tinta })}
+          style={estiloDeTexto(nivel, 13.125, {
+            peso: 500,
+            altoDeLinea: 1.4286,
+            color: paleta.tinta,
+          })}
         >
           {archivo.nombre}
         </Text>
-        <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>
+        <Text
+          style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}
+        >
           {tamanoDelArchivo(archivo.peso)}
         </Text>
       </View>
@@ -295,7 +351,13 @@ export function TarjetaDelArchivo({ archivo, alCambiar }: PropsDeTarjetaDelArchi
         accessibilityState={{ disabled: !alCambiar }}
         style={{ paddingVertical: espacio(2), opacity: alCambiar ? 1 : 0.5 }}
       >
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, altoDeLinea: 1.4286, color: paleta.verdeTexto })}>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            peso: 500,
+            altoDeLinea: 1.4286,
+            color: paleta.verdeTexto,
+          })}
+        >
           Cambiar
         </Text>
       </Pressable>

@@ -40,7 +40,9 @@ describe('clusters and pasted text', () => {
 describe('aplicarFormatos and pegarConFormatos', () => {
   test('a code field keeps the six digits of a pasted message, caret at the end', () => {
     const valor = valorConCursor('', 0);
-    const resultado = aplicarFormatos(valor, 'Su código es 123456. No lo comparta.', [filtroDelCodigo]);
+    const resultado = aplicarFormatos(valor, 'Su código es 123456. No lo comparta.', [
+      filtroDelCodigo,
+    ]);
     expect(resultado).toEqual(valorConCursor('123456', 6));
   });
 
@@ -58,10 +60,14 @@ describe('aplicarFormatos and pegarConFormatos', () => {
 
   test('a plain paste replaces the selection, runs the formatters, then the length limit', () => {
     const valor = seleccion('abXYef', 2, 4);
-    expect(pegarConFormatos(valor, 'c\nd', undefined, undefined, true)).toEqual(valorConCursor('abc def', 5));
+    expect(pegarConFormatos(valor, 'c\nd', undefined, undefined, true)).toEqual(
+      valorConCursor('abc def', 5),
+    );
     expect(pegarConFormatos(valor, 'cd', [FormatoAlfanumerico], 5, false)?.texto).toBe('abcde');
     // An invalid selection counts as a caret at the end.
-    expect(pegarConFormatos(seleccion('ab', -1, -1), 'c', [], undefined, false)).toEqual(valorConCursor('abc', 3));
+    expect(pegarConFormatos(seleccion('ab', -1, -1), 'c', [], undefined, false)).toEqual(
+      valorConCursor('abc', 3),
+    );
   });
 });
 
@@ -88,7 +94,14 @@ describe('the app paste', () => {
       alTerminarElPegadoDeLaBarra: () => registro.push('barra'),
       ...opciones,
     };
-    return { c, registro, get valor() { return valor; }, desmontar: () => (montado = false) };
+    return {
+      c,
+      registro,
+      get valor() {
+        return valor;
+      },
+      desmontar: () => (montado = false),
+    };
   }
   const lector = (texto: string | undefined) => ({
     leerTexto: async () => {
@@ -134,9 +147,15 @@ describe('the app paste', () => {
 
 describe('simple formatters', () => {
   test('filtroDelCodigo keeps digits, at most six, caret after the same digits', () => {
-    expect(filtroDelCodigo.formatear(valorConCursor('', 0), valorConCursor('12a34', 5))).toEqual(valorConCursor('1234', 4));
-    expect(filtroDelCodigo.formatear(valorConCursor('', 0), valorConCursor('1234567', 7))).toEqual(valorConCursor('123456', 6));
-    expect(filtroDelCodigo.formatear(valorConCursor('', 0), valorConCursor('1a234', 2))).toEqual(valorConCursor('1234', 1));
+    expect(filtroDelCodigo.formatear(valorConCursor('', 0), valorConCursor('12a34', 5))).toEqual(
+      valorConCursor('1234', 4),
+    );
+    expect(filtroDelCodigo.formatear(valorConCursor('', 0), valorConCursor('1234567', 7))).toEqual(
+      valorConCursor('123456', 6),
+    );
+    expect(filtroDelCodigo.formatear(valorConCursor('', 0), valorConCursor('1a234', 2))).toEqual(
+      valorConCursor('1234', 1),
+    );
     const igual = valorConCursor('12', 1);
     expect(filtroDelCodigo.formatear(valorConCursor('1', 1), igual)).toBe(igual);
   });
@@ -146,13 +165,20 @@ describe('simple formatters', () => {
     expect(FormatoDeDigitos.formatear(vacio, valorConCursor('abc', 3))).toBe(vacio);
     const limpio = valorConCursor('', 0);
     expect(FormatoDeDigitos.formatear(valorConCursor('12', 2), limpio)).toBe(limpio);
-    expect(FormatoDeDigitos.formatear(vacio, valorConCursor('1'.repeat(20), 20)).texto).toBe('1'.repeat(16));
+    expect(FormatoDeDigitos.formatear(vacio, valorConCursor('1'.repeat(20), 20)).texto).toBe(
+      '1'.repeat(16),
+    );
   });
 
   test('FormatoAlfanumerico and filtroDeRetornos', () => {
-    expect(FormatoAlfanumerico.formatear(valorConCursor('', 0), valorConCursor('ab_12-cd.99x', 12)).texto).toBe('ab12-cd99');
+    expect(
+      FormatoAlfanumerico.formatear(valorConCursor('', 0), valorConCursor('ab_12-cd.99x', 12))
+        .texto,
+    ).toBe('ab12-cd99');
     const conRetorno = seleccion('a\rb', 1, 2);
-    expect(filtroDeRetornos.formatear(valorConCursor('', 0), conRetorno)).toEqual(seleccion('a b', 1, 2));
+    expect(filtroDeRetornos.formatear(valorConCursor('', 0), conRetorno)).toEqual(
+      seleccion('a b', 1, 2),
+    );
   });
 
   test('LimiteDeCaracteres: 140 code points, cut at a cluster boundary', () => {
@@ -164,13 +190,20 @@ describe('simple formatters', () => {
     expect(LimiteDeCaracteres.formatear(lleno, valorConCursor('x'.repeat(141), 141))).toBe(lleno);
     // Replacing a selected word in a full field is allowed, and cut.
     const conPalabra = seleccion('hola ' + 'x'.repeat(135), 0, 4);
-    const resultado = LimiteDeCaracteres.formatear(conPalabra, valorConCursor('adiós!' + ' ' + 'x'.repeat(135), 6));
+    const resultado = LimiteDeCaracteres.formatear(
+      conPalabra,
+      valorConCursor('adiós!' + ' ' + 'x'.repeat(135), 6),
+    );
     expect(resultado.texto).toBe('adiós! ' + 'x'.repeat(133));
     // Astral characters count once, and a cluster is never split.
     const emoji = '\u{1F600}'.repeat(141);
-    expect(LimiteDeCaracteres.formatear(vacio, valorConCursor(emoji, emoji.length)).texto).toBe('\u{1F600}'.repeat(140));
+    expect(LimiteDeCaracteres.formatear(vacio, valorConCursor(emoji, emoji.length)).texto).toBe(
+      '\u{1F600}'.repeat(140),
+    );
     const familias = FAMILIA.repeat(29); // 5 code points each: 145
-    expect(LimiteDeCaracteres.formatear(vacio, valorConCursor(familias, familias.length)).texto).toBe(FAMILIA.repeat(28));
+    expect(
+      LimiteDeCaracteres.formatear(vacio, valorConCursor(familias, familias.length)).texto,
+    ).toBe(FAMILIA.repeat(28));
   });
 
   test('LimiteDeGrafemas: 32 clusters, caret to the end when it cuts', () => {
@@ -181,11 +214,17 @@ describe('simple formatters', () => {
   });
 
   test('borrarAntesDelEspacio removes the digit before a group space', () => {
-    expect(borrarAntesDelEspacio(valorConCursor('123 456', 4), valorConCursor('123456', 3))).toEqual({
+    expect(
+      borrarAntesDelEspacio(valorConCursor('123 456', 4), valorConCursor('123456', 3)),
+    ).toEqual({
       texto: '12456',
       cursor: 2,
     });
-    expect(borrarAntesDelEspacio(valorConCursor('123 456', 3), valorConCursor('12 456', 2))).toBeUndefined();
-    expect(borrarAntesDelEspacio(valorConCursor('123 456', 7), valorConCursor('123 45', 6))).toBeUndefined();
+    expect(
+      borrarAntesDelEspacio(valorConCursor('123 456', 3), valorConCursor('12 456', 2)),
+    ).toBeUndefined();
+    expect(
+      borrarAntesDelEspacio(valorConCursor('123 456', 7), valorConCursor('123 45', 6)),
+    ).toBeUndefined();
   });
 });

@@ -79,14 +79,21 @@ export function localizarLaEdicion(viejo: ValorDelCampo, nuevo: string): CambioD
     }
     const borrados = a.length - nuevo.length;
     if (s === e && borrados > 0) {
-      if (s - borrados >= 0 && a.slice(0, s - borrados) + a.slice(s) === nuevo) return { inicio: s - borrados, fin: s, insertado: '' };
-      if (s + borrados <= a.length && a.slice(0, s) + a.slice(s + borrados) === nuevo) return { inicio: s, fin: s + borrados, insertado: '' };
+      if (s - borrados >= 0 && a.slice(0, s - borrados) + a.slice(s) === nuevo)
+        return { inicio: s - borrados, fin: s, insertado: '' };
+      if (s + borrados <= a.length && a.slice(0, s) + a.slice(s + borrados) === nuevo)
+        return { inicio: s, fin: s + borrados, insertado: '' };
     }
   }
   let inicio = 0;
   while (inicio < a.length && inicio < nuevo.length && a[inicio] === nuevo[inicio]) inicio++;
   let fin = 0;
-  while (fin < a.length - inicio && fin < nuevo.length - inicio && a[a.length - 1 - fin] === nuevo[nuevo.length - 1 - fin]) fin++;
+  while (
+    fin < a.length - inicio &&
+    fin < nuevo.length - inicio &&
+    a[a.length - 1 - fin] === nuevo[nuevo.length - 1 - fin]
+  )
+    fin++;
   const insertado = nuevo.slice(inicio, nuevo.length - fin);
   if (conSeleccion && insertado.length > 1) return { inicio: 0, fin: a.length, insertado: nuevo };
   return { inicio, fin: a.length - fin, insertado };
@@ -100,7 +107,10 @@ function limitarGrafemas(valor: ValorDelCampo, n: number): ValorDelCampo {
   const cortado = cortarAGrafemas(valor.texto, n);
   if (cortado === valor.texto) return valor;
   const limite = (x: number) => Math.min(x, cortado.length);
-  return { texto: cortado, seleccion: { base: limite(valor.seleccion.base), extension: limite(valor.seleccion.extension) } };
+  return {
+    texto: cortado,
+    seleccion: { base: limite(valor.seleccion.base), extension: limite(valor.seleccion.extension) },
+  };
 }
 
 /** The value after a text replaced the selection, as a paste does; nothing when an amount field refuses it. */
@@ -119,8 +129,14 @@ export function pegarConFormatos(
   const largo = valor.texto.length;
   const [inicio, fin] = seleccionInvalida(valor)
     ? [largo, largo]
-    : [Math.min(valor.seleccion.base, valor.seleccion.extension), Math.max(valor.seleccion.base, valor.seleccion.extension)];
-  let resultado = valorConCursor(valor.texto.slice(0, inicio) + t + valor.texto.slice(fin), inicio + t.length);
+    : [
+        Math.min(valor.seleccion.base, valor.seleccion.extension),
+        Math.max(valor.seleccion.base, valor.seleccion.extension),
+      ];
+  let resultado = valorConCursor(
+    valor.texto.slice(0, inicio) + t + valor.texto.slice(fin),
+    inicio + t.length,
+  );
   for (const formato of lista) resultado = formato.formatear(valor, resultado);
   if (largoMaximo !== undefined) resultado = limitarGrafemas(resultado, largoMaximo);
   return resultado;
@@ -134,7 +150,10 @@ export function aplicarFormatos(
   largoMaximo?: number,
   unaLinea = false,
 ): ValorDelCampo {
-  const todo: ValorDelCampo = { texto: valor.texto, seleccion: { base: 0, extension: valor.texto.length } };
+  const todo: ValorDelCampo = {
+    texto: valor.texto,
+    seleccion: { base: 0, extension: valor.texto.length },
+  };
   const resultado = pegarConFormatos(todo, texto, formatos, largoMaximo, unaLinea);
   return resultado !== undefined && resultado.texto !== valor.texto ? resultado : valor;
 }
@@ -163,7 +182,9 @@ export interface CampoQuePega {
 }
 
 /** The clipboard's plain text; empty, unreadable or failing reads as nothing. */
-async function leerSinFallar(lector: Pick<LectorDelPortapapeles, 'leerTexto'>): Promise<string | undefined> {
+async function leerSinFallar(
+  lector: Pick<LectorDelPortapapeles, 'leerTexto'>,
+): Promise<string | undefined> {
   try {
     const texto = await lector.leerTexto();
     return typeof texto === 'string' && texto !== '' ? texto : undefined;
@@ -193,7 +214,13 @@ export async function pegarDelPortapapeles(
     const t = sanearTextoPegado(texto, campo.unaLinea);
     const inicio = Math.min(actual.seleccion.base, actual.seleccion.extension);
     const fin = Math.max(actual.seleccion.base, actual.seleccion.extension);
-    campo.editar(valorConCursor(actual.texto.slice(0, inicio) + t + actual.texto.slice(fin), inicio + t.length), causa);
+    campo.editar(
+      valorConCursor(
+        actual.texto.slice(0, inicio) + t + actual.texto.slice(fin),
+        inicio + t.length,
+      ),
+      causa,
+    );
   }
   if (causa === 'toolbar' && campo.estaMontado()) campo.alTerminarElPegadoDeLaBarra?.();
 }
@@ -202,11 +229,16 @@ export async function pegarDelPortapapeles(
 // Simple formatters
 
 function cursorDe(valor: ValorDelCampo): number {
-  return seleccionInvalida(valor) ? valor.texto.length : Math.max(valor.seleccion.base, valor.seleccion.extension);
+  return seleccionInvalida(valor)
+    ? valor.texto.length
+    : Math.max(valor.seleccion.base, valor.seleccion.extension);
 }
 
 /** A filter that keeps the caret after the same kept characters. */
-function filtro(filtrar: (texto: string) => string, rechazar?: (nuevo: string) => boolean): FormatoDeEntrada {
+function filtro(
+  filtrar: (texto: string) => string,
+  rechazar?: (nuevo: string) => boolean,
+): FormatoDeEntrada {
   return {
     formatear(viejo, nuevo) {
       if (rechazar?.(nuevo.texto)) return viejo;
@@ -239,7 +271,8 @@ export const LimiteDeCaracteres: FormatoDeEntrada = {
     const { base, extension } = viejo.seleccion;
     const quedan =
       base >= 0 && extension >= 0 && base !== extension
-        ? viejo.texto.slice(0, Math.min(base, extension)) + viejo.texto.slice(Math.max(base, extension))
+        ? viejo.texto.slice(0, Math.min(base, extension)) +
+          viejo.texto.slice(Math.max(base, extension))
         : viejo.texto;
     if (contarPuntosDeCodigo(quedan) >= MAXIMO_DE_LA_NOTA) return viejo;
     let fin = 0;
@@ -266,7 +299,9 @@ export const LimiteDeGrafemas: FormatoDeEntrada = {
 /** Single-line fields: every "\r" becomes a space (same length, so the selection stays). */
 export const filtroDeRetornos: FormatoDeEntrada = {
   formatear(_viejo, nuevo) {
-    return nuevo.texto.includes('\r') ? { ...nuevo, texto: nuevo.texto.replace(/\r/g, ' ') } : nuevo;
+    return nuevo.texto.includes('\r')
+      ? { ...nuevo, texto: nuevo.texto.replace(/\r/g, ' ') }
+      : nuevo;
   },
 };
 

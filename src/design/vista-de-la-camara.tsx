@@ -5,7 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { manejarDeteccion, MarcoSinCamara, useHayCamara } from './lector-qr';
 
 /** The camera picture of the QR reader, covering its box; every read code goes to `alLeer`. */
-export function VistaDeLaCamara({ activa, alLeer }: { activa: boolean; alLeer: (texto: string) => void }) {
+export function VistaDeLaCamara({
+  activa,
+  alLeer,
+}: {
+  activa: boolean;
+  alLeer: (texto: string) => void;
+}) {
   const comprobar = useCallback(async () => {
     try {
       return await CameraView.isAvailableAsync();

@@ -50,7 +50,9 @@ describe('against an independent decimal library', () => {
         const [x, bx] = [leido(a), exacto(a)];
         const haciaArriba = bx.gte(0) ? Decimal.roundUp : Decimal.roundDown;
         expect(textoConDecimales(truncar(x, n), n)).toBe(bx.round(n, Decimal.roundDown).toFixed(n));
-        expect(textoConDecimales(redondear(x, n, 'hacia-arriba'), n)).toBe(bx.round(n, haciaArriba).toFixed(n));
+        expect(textoConDecimales(redondear(x, n, 'hacia-arriba'), n)).toBe(
+          bx.round(n, haciaArriba).toFixed(n),
+        );
         expect(textoConDecimales(redondear(x, n, 'al-mas-cercano'), n)).toBe(
           bx.round(n, Decimal.roundHalfUp).toFixed(n),
         );
@@ -73,9 +75,13 @@ describe('against an independent decimal library', () => {
     fc.assert(
       fc.property(montoConSigno, decimales, (a, n) => {
         const bx = exacto(a);
-        expect(String(aEnteroEscalado(a, n))).toBe(bx.round(n, Decimal.roundDown).times(new Decimal(10).pow(n)).toFixed());
+        expect(String(aEnteroEscalado(a, n))).toBe(
+          bx.round(n, Decimal.roundDown).times(new Decimal(10).pow(n)).toFixed(),
+        );
         const escala = escalaDelDecimal(a);
-        expect(String(aEnteroEscalado(a, escala))).toBe(bx.times(new Decimal(10).pow(escala)).toFixed());
+        expect(String(aEnteroEscalado(a, escala))).toBe(
+          bx.times(new Decimal(10).pow(escala)).toFixed(),
+        );
       }),
     );
   });
@@ -83,7 +89,9 @@ describe('against an independent decimal library', () => {
   test('redondearHaciaArriba rounds up to exactly n decimals', () => {
     fc.assert(
       fc.property(montoSinSigno, decimales, (monto, n) => {
-        expect(redondearHaciaArriba(monto, n)).toBe(exacto(monto).round(n, Decimal.roundUp).toFixed(n));
+        expect(redondearHaciaArriba(monto, n)).toBe(
+          exacto(monto).round(n, Decimal.roundUp).toFixed(n),
+        );
       }),
     );
   });
@@ -104,12 +112,23 @@ describe('against an independent decimal library', () => {
 });
 
 describe('reading', () => {
-  test.each(['abc', '1.2.3', 'Infinity', '-Infinity', 'NaN', '0x10', '.', '-', '1e', 'e5', '1,5', '1e401', '1e-401'])(
-    '%j is not an amount',
-    (texto) => {
-      expect(leerDecimal(texto)).toBeNull();
-    },
-  );
+  test.each([
+    'abc',
+    '1.2.3',
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '0x10',
+    '.',
+    '-',
+    '1e',
+    'e5',
+    '1,5',
+    '1e401',
+    '1e-401',
+  ])('%j is not an amount', (texto) => {
+    expect(leerDecimal(texto)).toBeNull();
+  });
 
   test('an exponent form keeps every digit, and a huge exponent is refused at once', () => {
     expect(textoDelDecimal(leido('1.00000000000000000001e0'))).toBe('1.00000000000000000001');
@@ -184,12 +203,16 @@ describe('the operations on texts', () => {
     ['100', 25, '100.250000000000000000'],
     ['0.000000000000000001', 1, '0.000000000000000002'],
     ['2', -3, '2.002000000000000000'],
-    ['1234567890123456789012345678901234567890', 0, '1234567890123456789012345678901234567890.000000000000000000'],
+    [
+      '1234567890123456789012345678901234567890',
+      0,
+      '1234567890123456789012345678901234567890.000000000000000000',
+    ],
   ])('aumentarEnPuntosBasicos(%j, %p) = %j', (texto, margen, esperado) => {
     expect(aumentarEnPuntosBasicos(texto, margen)).toBe(esperado);
   });
 
-  test('rounding up an unreadable text is the caller\'s error', () => {
+  test("rounding up an unreadable text is the caller's error", () => {
     expect(() => redondearHaciaArriba('abc', 2)).toThrow(RangeError);
     expect(() => aumentarEnPuntosBasicos('1e999999999', 10)).toThrow(RangeError);
   });

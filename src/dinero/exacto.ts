@@ -69,7 +69,10 @@ export function multiplicar(a: DecimalExacto, b: DecimalExacto): DecimalExacto {
 
 /** The part of the amount a percentage stands for (25 gives a quarter), exactly. */
 export function porcentajeDe(valor: DecimalExacto, porcentaje: DecimalExacto): DecimalExacto {
-  return { mantisa: valor.mantisa * porcentaje.mantisa, escala: valor.escala + porcentaje.escala + 2 };
+  return {
+    mantisa: valor.mantisa * porcentaje.mantisa,
+    escala: valor.escala + porcentaje.escala + 2,
+  };
 }
 
 /** Negative, zero or positive as a is below, equal to or above b. */
@@ -92,7 +95,11 @@ export function signo(a: DecimalExacto): number {
 export type SentidoDelRedondeo = 'hacia-cero' | 'hacia-arriba' | 'al-mas-cercano';
 
 /** The value with at most n decimals (n ≥ 0), rounded the given way. */
-export function redondear(valor: DecimalExacto, n: number, sentido: SentidoDelRedondeo): DecimalExacto {
+export function redondear(
+  valor: DecimalExacto,
+  n: number,
+  sentido: SentidoDelRedondeo,
+): DecimalExacto {
   if (valor.escala <= n) return valor;
   const paso = 10n ** BigInt(valor.escala - n);
   // BigInt division truncates towards zero; the remainder has the mantissa's sign.
@@ -118,7 +125,10 @@ function escribir(mantisa: bigint, n: number): string {
   const negativo = mantisa < 0n;
   let digitos = (negativo ? -mantisa : mantisa).toString();
   if (digitos.length <= n) digitos = '0'.repeat(n + 1 - digitos.length) + digitos;
-  const cuerpo = n === 0 ? digitos : digitos.slice(0, digitos.length - n) + '.' + digitos.slice(digitos.length - n);
+  const cuerpo =
+    n === 0
+      ? digitos
+      : digitos.slice(0, digitos.length - n) + '.' + digitos.slice(digitos.length - n);
   return negativo ? '-' + cuerpo : cuerpo;
 }
 
@@ -131,7 +141,10 @@ export function textoDelDecimal(valor: DecimalExacto): string {
   const entero = digitos.length - n;
   let fin = digitos.length;
   while (fin > entero && digitos.charCodeAt(fin - 1) === 48) fin--;
-  const cuerpo = fin === entero ? digitos.slice(0, entero) : digitos.slice(0, entero) + '.' + digitos.slice(entero, fin);
+  const cuerpo =
+    fin === entero
+      ? digitos.slice(0, entero)
+      : digitos.slice(0, entero) + '.' + digitos.slice(entero, fin);
   return negativo && cuerpo !== '0' ? '-' + cuerpo : cuerpo;
 }
 

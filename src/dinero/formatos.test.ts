@@ -224,7 +224,9 @@ describe('against an independent decimal library', () => {
       fc.property(montoConSigno, fc.integer({ min: 0, max: 30 }), (monto, n) => {
         const esperado = exacto(monto).round(n, Decimal.roundDown);
         expect(new Decimal(fijarDecimales(monto, n)).eq(esperado)).toBe(true);
-        expect(fijarDecimales(monto, n)).toMatch(n === 0 ? /^-?\d+$/ : new RegExp(`^-?\\d+\\.\\d{${n}}$`));
+        expect(fijarDecimales(monto, n)).toMatch(
+          n === 0 ? /^-?\d+$/ : new RegExp(`^-?\\d+\\.\\d{${n}}$`),
+        );
       }),
     );
   });

@@ -87,7 +87,8 @@ export function fijarDecimales(valor: ValorNumerico, n: number): string {
   if (decimales.length < n) decimales += '0'.repeat(n - decimales.length);
   else if (decimales.length > n) decimales = decimales.slice(0, n);
 
-  const resultado = n > 0 ? (entero === '' ? '0' : entero) + '.' + decimales : entero === '' ? '0' : entero;
+  const resultado =
+    n > 0 ? (entero === '' ? '0' : entero) + '.' + decimales : entero === '' ? '0' : entero;
   return negativo && tieneDigitoNoCero(resultado) ? '-' + resultado : resultado;
 }
 
@@ -152,7 +153,9 @@ function sumarUno(digitos: string): string {
   while (i >= 0 && digitos.charCodeAt(i) === 57) i--;
   if (i < 0) return '1' + '0'.repeat(digitos.length);
   return (
-    digitos.slice(0, i) + String.fromCharCode(digitos.charCodeAt(i) + 1) + '0'.repeat(digitos.length - 1 - i)
+    digitos.slice(0, i) +
+    String.fromCharCode(digitos.charCodeAt(i) + 1) +
+    '0'.repeat(digitos.length - 1 - i)
   );
 }
 
@@ -168,7 +171,8 @@ export function agruparMiles(digitos: string, separador: string): string {
   if (largo <= 3 || separador === '') return i === 0 ? digitos : digitos.slice(i);
   const primero = largo % 3 || 3;
   let salida = digitos.slice(i, i + primero);
-  for (let j = i + primero; j < digitos.length; j += 3) salida += separador + digitos.slice(j, j + 3);
+  for (let j = i + primero; j < digitos.length; j += 3)
+    salida += separador + digitos.slice(j, j + 3);
   return salida;
 }
 

@@ -2,7 +2,11 @@ import type { ClienteDeLaApi } from '../api';
 import { rutasAlAbrir } from '../navegacion';
 import { ClienteConSesion, type Sesion } from '../session';
 
-import { rutasDeMovimientos, type EntradasDeMovimientos, type ExtrasDeMovimientos } from './movimientos';
+import {
+  rutasDeMovimientos,
+  type EntradasDeMovimientos,
+  type ExtrasDeMovimientos,
+} from './movimientos';
 import { SaldosYPrecios, type DependenciasDeLosSaldos } from './saldos-y-precios';
 import type { LlamadasDelInicio } from './vistas-comunes';
 

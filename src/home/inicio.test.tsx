@@ -191,10 +191,16 @@ test('a refresh with unchanged data redraws no balance row and no favourite row'
   const medicion = process.env.MEDICION_DEL_HOGAR;
   if (medicion) {
     const contar = (tipo: string) =>
-      [...dibujos].filter(([id]) => id.startsWith(`${tipo}-`)).reduce((suma, [, veces]) => suma + veces, 0);
+      [...dibujos]
+        .filter(([id]) => id.startsWith(`${tipo}-`))
+        .reduce((suma, [, veces]) => suma + veces, 0);
     writeFileSync(
       medicion,
-      JSON.stringify({ filasDeSaldo: contar('saldo'), filasDeFavorito: contar('favorito'), pedidos: h.pedidos.length - antes }),
+      JSON.stringify({
+        filasDeSaldo: contar('saldo'),
+        filasDeFavorito: contar('favorito'),
+        pedidos: h.pedidos.length - antes,
+      }),
     );
   }
   // Balances and two prices, today's result, two favourite prices and two series.

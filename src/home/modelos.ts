@@ -11,7 +11,6 @@ import {
 } from '../api';
 import type { PedidoConSesion } from '../session';
 
-
 /** What the home's reads ask with: the client as the signed-in user. */
 export type PedidoDeLaApi = PedidoConSesion;
 
@@ -101,9 +100,7 @@ export function leerCuerpoObjeto<T>(
   return leer(datos);
 }
 
-export async function traerSaldos(
-  cliente: PedidoDeLaApi,
-): Promise<SaldoDeBilletera[]> {
+export async function traerSaldos(cliente: PedidoDeLaApi): Promise<SaldoDeBilletera[]> {
   const respuesta = await cliente.pedir('GET', '/wallets/balances');
   return leerSaldos(respuesta.datos);
 }

@@ -216,12 +216,9 @@ export class SaldosYPrecios extends Notificador {
       // Kept from an unhandled rejection while the prices are started; awaited below.
       llamadaDeSaldos.catch(fallaEsperadaPorque('awaited below, where its failure is handled'));
       const llamadasDePrecios = redesParaPrecios(this.catalogo()).map(([activo, red]) =>
-        traerPrecioDeMercado(this.cliente, activo, 'venta', red).then(
-          (precio) => {
-            precios.set(activo, precio.price_cop);
-          },
-          fallaEsperadaPorque('a price that does not come leaves its asset without a figure'),
-        ),
+        traerPrecioDeMercado(this.cliente, activo, 'venta', red).then((precio) => {
+          precios.set(activo, precio.price_cop);
+        }, fallaEsperadaPorque('a price that does not come leaves its asset without a figure')),
       );
       const saldos = await llamadaDeSaldos;
       await Promise.all(llamadasDePrecios);

@@ -57,11 +57,7 @@ export function SeccionQueSeRefresca<E extends EntradaConFecha>(props: PropsDeLa
   const nivel = useNivelDeLaFuente();
   const oculto = useBandera(props.saldosOcultos);
   const [control] = useState(
-    () =>
-      new ControlDeMovimientos<E>(
-        { cliente: props.cliente, reloj, enPrimerPlano },
-        props.leer,
-      ),
+    () => new ControlDeMovimientos<E>({ cliente: props.cliente, reloj, enPrimerPlano }, props.leer),
   );
   useControl(control);
   const [ordenesIniciales] = useState(ordenesAbiertas);

@@ -15,7 +15,12 @@ import {
   usePaleta,
   type IconoQz,
 } from '../design';
-import { alternarBandera, type BanderaGuardada, type RefrescoCompartido, type Reloj } from '../base';
+import {
+  alternarBandera,
+  type BanderaGuardada,
+  type RefrescoCompartido,
+  type Reloj,
+} from '../base';
 import { formatearPesos } from '../dinero';
 
 import { LineaDelEncabezado } from './cifras-del-saldo';

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 
 import { Notificador, relojDelSistema, type Reloj } from '../base';
 
-import type { ArgumentoDe, ArgumentosDelEmpuje, NombreDeRuta, ResultadoDe, VistaDeCuenta } from './mapa-de-rutas';
+import type {
+  ArgumentoDe,
+  ArgumentosDelEmpuje,
+  NombreDeRuta,
+  ResultadoDe,
+  VistaDeCuenta,
+} from './mapa-de-rutas';
 
 /** What a stack entry is: a page covers the screen; sheets and dialogs lie over it. */
 export type TipoDeRuta = 'pagina' | 'hoja' | 'dialogo';

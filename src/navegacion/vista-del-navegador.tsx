@@ -13,10 +13,7 @@ import type { NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
 import { cerrarConResultado } from './navegacion';
 import type { Navegador, Ruta } from './navegador';
 import { useNotificador } from '../base';
-import {
-  type ObservadorDeRutas,
-  type SuscriptorDeRuta,
-} from './observador-de-rutas';
+import { type ObservadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 import type { DespachadorDelRetroceso } from './retroceso';
 
 interface EnLaRuta {

@@ -1,7 +1,12 @@
 export { armarIncorporacion } from './armado';
 export { ModuloEnCurso, type ModuloAbierto } from './modulo-en-curso';
 export { PaginaDeSalida } from './pagina-de-salida';
-export { CampoDelCelular, filtrarPaises, plegarTexto, type PropsDelCampoDelCelular } from './celular/campo-del-celular';
+export {
+  CampoDelCelular,
+  filtrarPaises,
+  plegarTexto,
+  type PropsDelCampoDelCelular,
+} from './celular/campo-del-celular';
 export {
   contieneSusDatos,
   contrasenasComunes,
@@ -10,12 +15,24 @@ export {
   requisitosDeLaContrasena,
 } from './contrasena/politica';
 export { IndicadorDeLaContrasena, ReglasDeLaContrasena } from './contrasena/vistas';
-export { PantallaDeRegistro, type PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
+export {
+  PantallaDeRegistro,
+  type PropsDeLaPantallaDeRegistro,
+} from './registro/pantalla-de-registro';
 export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cuenta-creada';
 export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';
 export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
-export { lanzarElModulo, ModuloConFallo, ModuloSinTerminar, ModuloTerminado, type ResultadoDelModulo } from './verificacion/modulo';
-export { PantallaDeVerificacion, type DependenciasDeLaVerificacion } from './verificacion/pantalla-de-verificacion';
+export {
+  lanzarElModulo,
+  ModuloConFallo,
+  ModuloSinTerminar,
+  ModuloTerminado,
+  type ResultadoDelModulo,
+} from './verificacion/modulo';
+export {
+  PantallaDeVerificacion,
+  type DependenciasDeLaVerificacion,
+} from './verificacion/pantalla-de-verificacion';
 export {
   CodigoEnCamino,
   CuentaCongelada,
@@ -28,6 +45,12 @@ export {
   type CanalDelCodigo,
 } from './recuperar/llamadas';
 export { OfertaDeLaValidacion } from './recuperar/llamadas-de-la-prueba';
-export { pedirValidarIdentidad, type DependenciasDeLaPruebaDeVida } from './recuperar/prueba-de-vida';
+export {
+  pedirValidarIdentidad,
+  type DependenciasDeLaPruebaDeVida,
+} from './recuperar/prueba-de-vida';
 export { PaginaDeRestablecerElDosPasos } from './app-perdida/pagina-de-restablecer';
-export { HojaDeAppPerdida, type PropsDeLaHojaDeAppPerdida } from './app-perdida/hoja-de-app-perdida';
+export {
+  HojaDeAppPerdida,
+  type PropsDeLaHojaDeAppPerdida,
+} from './app-perdida/hoja-de-app-perdida';

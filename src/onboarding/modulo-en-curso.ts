@@ -17,7 +17,9 @@ export class ModuloEnCurso {
     const modulo = this.modulo;
     if (!modulo) return;
     try {
-      void modulo.enviar('dismiss').catch(fallaEsperadaPorque('a module that cannot be reached has nothing left to close'));
+      void modulo
+        .enviar('dismiss')
+        .catch(fallaEsperadaPorque('a module that cannot be reached has nothing left to close'));
     } catch (falla) {
       fallaEsperada(falla, 'a module that cannot be reached has nothing left to close');
     }

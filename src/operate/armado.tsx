@@ -25,7 +25,10 @@ export interface EntradasDeOperar {
   /** Paying a placed order starts here. */
   readonly ambito: PagoDeLaColocada;
   /** The payout destination registration sheet; completes when it closes. */
-  readonly abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
+  readonly abrirInscripcion: (
+    navegador: Navegador,
+    opciones: OpcionesDeLaHojaDeInscripcion,
+  ) => Promise<void>;
   /** The wallet sheets the delivery-wallet picker leads to. */
   readonly salidasDeLaWallet: (navegador: Navegador) => SalidasDeLaWallet;
 }
@@ -45,7 +48,12 @@ export function armarOperar(entradas: EntradasDeOperar): { rutas: RutasDe<'/oper
   return {
     rutas: {
       '/operar': (ruta) => (
-        <PantallaDeOperar {...entradas} memoria={memoria} avisosCerrados={avisosCerrados} lado={ladoDelArgumento(ruta.argumento)} />
+        <PantallaDeOperar
+          {...entradas}
+          memoria={memoria}
+          avisosCerrados={avisosCerrados}
+          lado={ladoDelArgumento(ruta.argumento)}
+        />
       ),
     },
   };

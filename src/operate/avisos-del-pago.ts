@@ -13,14 +13,17 @@ import type { CanalNoOfrecido } from './precios';
 
 export { canalDelDestino, canalesEnOrden, puedeRecibirElPago };
 
-export type ClaseDelAvisoDelPago = 'rechazo' | 'sinLlaves' | 'sinCuenta' | 'dividir' | 'dividirOCuenta';
+export type ClaseDelAvisoDelPago =
+  'rechazo' | 'sinLlaves' | 'sinCuenta' | 'dividir' | 'dividirOCuenta';
 export type SalidaDelAvisoDelPago = 'inscribirLlave' | 'inscribirCuenta' | 'elegirLlave';
 
-export const ETIQUETA_DE_LA_SALIDA: Readonly<Record<SalidaDelAvisoDelPago, string>> = Object.freeze({
-  inscribirLlave: 'Inscribir llave',
-  inscribirCuenta: 'Inscribir cuenta',
-  elegirLlave: 'Elegir llave',
-});
+export const ETIQUETA_DE_LA_SALIDA: Readonly<Record<SalidaDelAvisoDelPago, string>> = Object.freeze(
+  {
+    inscribirLlave: 'Inscribir llave',
+    inscribirCuenta: 'Inscribir cuenta',
+    elegirLlave: 'Elegir llave',
+  },
+);
 
 export interface AvisoDelPago {
   readonly clase: ClaseDelAvisoDelPago;
@@ -41,13 +44,21 @@ function pesos(monto: string): string {
   return `$${formatearNumero(monto)}`;
 }
 
-function aviso(clase: ClaseDelAvisoDelPago, titulo: string, cuerpo: string, salida: SalidaDelAvisoDelPago | null) {
+function aviso(
+  clase: ClaseDelAvisoDelPago,
+  titulo: string,
+  cuerpo: string,
+  salida: SalidaDelAvisoDelPago | null,
+) {
   return Object.freeze<AvisoDelPago>({ clase, titulo, cuerpo, salida });
 }
 
 const BREB_AGIL = 'Pagos más ágiles con Bre-B.';
 
-export function avisoSinLlaves(minimoDeCuenta: string | null, maximoDeBreb: string | null): AvisoDelPago {
+export function avisoSinLlaves(
+  minimoDeCuenta: string | null,
+  maximoDeBreb: string | null,
+): AvisoDelPago {
   const cuerpo =
     minimoDeCuenta !== null
       ? `Las ventas por debajo de ${pesos(minimoDeCuenta)} se pagan únicamente por llave.`
@@ -76,11 +87,19 @@ export function avisoDividir(maximo: string | null): AvisoDelPago {
 export function avisoDividirOCuenta(maximo: string | null): AvisoDelPago {
   const resto =
     'Si desea recibir una cantidad superior, divida la venta o recíbala en una cuenta bancaria inscrita y verificada.';
-  const cuerpo = maximo !== null ? `Las llaves Bre-B reciben hasta ${pesos(maximo)} por operación. ${resto}` : resto;
+  const cuerpo =
+    maximo !== null
+      ? `Las llaves Bre-B reciben hasta ${pesos(maximo)} por operación. ${resto}`
+      : resto;
   return aviso('dividirOCuenta', 'Divida la venta.', cuerpo, 'inscribirCuenta');
 }
 
-const AVISO_DE_RECHAZO = aviso('rechazo', BREB_AGIL, 'Esta venta se paga únicamente por llave.', 'elegirLlave');
+const AVISO_DE_RECHAZO = aviso(
+  'rechazo',
+  BREB_AGIL,
+  'Esta venta se paga únicamente por llave.',
+  'elegirLlave',
+);
 
 /** What of the controller the derived notice reads. */
 export type VentaParaElAviso = Pick<
@@ -105,19 +124,25 @@ export function avisoDelPagoDeLaVenta(control: VentaParaElAviso): AvisoDelPago |
   const canales = control.canalesVigentes;
   const ofrecidos = control.canalesOfrecidos;
   const maximoDeBreb = tope?.maximum_cop ?? canales?.breb_maximum_cop ?? null;
-  const minimoDeCuenta = canales?.bank_account_payout_enabled === true ? canales.bank_account_payout_minimum_cop : null;
+  const minimoDeCuenta =
+    canales?.bank_account_payout_enabled === true ? canales.bank_account_payout_minimum_cop : null;
   const destinos = control.destinos;
   const hayElegible = (canal: CanalDelPago) =>
     destinos.some((d) => canalDelDestino(d.clase) === canal && puedeRecibirElPago(d, destinos));
   if (tope !== null) {
     const delTope = tope.channels ?? ofrecidos;
-    return delTope.includes('cuenta') ? avisoDividirOCuenta(maximoDeBreb) : avisoDividir(maximoDeBreb);
+    return delTope.includes('cuenta')
+      ? avisoDividirOCuenta(maximoDeBreb)
+      : avisoDividir(maximoDeBreb);
   }
   if (control.destinoDeLaVenta !== null) return null;
   if (ofrecidos.length === 0) return avisoDividir(maximoDeBreb);
-  if (soloLlave(ofrecidos) && !hayElegible('llave')) return avisoSinLlaves(minimoDeCuenta, maximoDeBreb);
+  if (soloLlave(ofrecidos) && !hayElegible('llave'))
+    return avisoSinLlaves(minimoDeCuenta, maximoDeBreb);
   if (soloCuenta(ofrecidos) && !hayElegible('cuenta'))
-    return minimoDeCuenta === null ? avisoDividirOCuenta(maximoDeBreb) : avisoSinCuenta(minimoDeCuenta);
+    return minimoDeCuenta === null
+      ? avisoDividirOCuenta(maximoDeBreb)
+      : avisoSinCuenta(minimoDeCuenta);
   return null;
 }
 

@@ -46,7 +46,14 @@ export interface PropsDeLaCajaDePesos {
 }
 
 function mismaVariacion(a: VariacionDelPrecio | null, b: VariacionDelPrecio | null): boolean {
-  return a === b || (a !== null && b !== null && a.sentido === b.sentido && a.corta === b.corta && a.larga === b.larga);
+  return (
+    a === b ||
+    (a !== null &&
+      b !== null &&
+      a.sentido === b.sentido &&
+      a.corta === b.corta &&
+      a.larga === b.larga)
+  );
 }
 
 export const CajaDeLosPesos = memo(
@@ -71,7 +78,11 @@ export const CajaDeLosPesos = memo(
         />
         <AtajosDePesos alSumar={p.sumarAtajo} />
         {p.conCasilla ? (
-          <CasillaDeTarifaAparte marcada={p.tarifaAparte} deshabilitada={p.casillaDeshabilitada} alCambiar={p.cambiarTarifaAparte} />
+          <CasillaDeTarifaAparte
+            marcada={p.tarifaAparte}
+            deshabilitada={p.casillaDeshabilitada}
+            alCambiar={p.cambiarTarifaAparte}
+          />
         ) : null}
       </ZonaDeLaCaja>
     );
@@ -112,7 +123,10 @@ export interface PropsDeLaCajaDeLaCripto {
 export const CajaDeLaCripto = memo(function CajaDeLaCripto(p: PropsDeLaCajaDeLaCripto) {
   return (
     <ZonaDeLaCaja arriba={p.arriba} foco={p.foco}>
-      <EtiquetaDeLaCaja etiqueta={p.etiqueta} final={<SelectorDelActivo activo={p.activo} red={p.red} accion={p.abrirActivo} />} />
+      <EtiquetaDeLaCaja
+        etiqueta={p.etiqueta}
+        final={<SelectorDelActivo activo={p.activo} red={p.red} accion={p.abrirActivo} />}
+      />
       <EntradaDelMonto
         clave="campo-de-la-cripto"
         controlador={p.controlador}
@@ -127,8 +141,16 @@ export const CajaDeLaCripto = memo(function CajaDeLaCripto(p: PropsDeLaCajaDeLaC
         alEnfocar={p.alEnfocar}
         alDesenfocar={p.alDesenfocar}
       />
-      {p.disponible !== null ? <DisponibleParaVender saldo={p.disponible} activo={p.activo} usarElMaximo={p.usarElMaximo} /> : null}
-      {p.nota !== null ? <NotaDelOrigen fallaron={p.nota === 'fallaron'} depositar={p.depositar} /> : null}
+      {p.disponible !== null ? (
+        <DisponibleParaVender
+          saldo={p.disponible}
+          activo={p.activo}
+          usarElMaximo={p.usarElMaximo}
+        />
+      ) : null}
+      {p.nota !== null ? (
+        <NotaDelOrigen fallaron={p.nota === 'fallaron'} depositar={p.depositar} />
+      ) : null}
     </ZonaDeLaCaja>
   );
 });

@@ -5,7 +5,9 @@ const NEUTRO = '#00000019';
 const ACENTO = '#22C55E';
 const AVISO = '#EF444499';
 
-test.each<[string, CajaEnUso | null, boolean, boolean, [string, number], [string, number, boolean]]>([
+test.each<
+  [string, CajaEnUso | null, boolean, boolean, [string, number], [string, number, boolean]]
+>([
   ['nothing in use', null, false, false, [NEUTRO, 1], [NEUTRO, 1, false]],
   ['writing below', 'abajo', false, false, [NEUTRO, 1], [ACENTO, 2, true]],
   ['a notice above while writing below', 'abajo', true, false, [AVISO, 2], [ACENTO, 2, true]],

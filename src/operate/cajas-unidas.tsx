@@ -53,11 +53,20 @@ function MarcaDeLaUnionVista({ marca }: { marca: MarcaDeLaUnion }) {
   const nivel = useNivelDeLaFuente();
   const signo =
     marca.activo === null ? (
-      <Text style={[estiloDeTexto(nivel, 15, { peso: 600, color: paleta.verdeTexto, tamanoFijo: true }), { lineHeight: 15 }]}>$</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 15, { peso: 600, color: paleta.verdeTexto, tamanoFijo: true }),
+          { lineHeight: 15 },
+        ]}
+      >
+        $
+      </Text>
     ) : (
       <IconoDelActivo activo={marca.activo} tamano={15} anilloClaro={false} />
     );
-  const flecha = <SvgXml xml={svgDeLaFlecha(paleta.verdeTexto, marca.flechaAbajo)} width={12} height={12} />;
+  const flecha = (
+    <SvgXml xml={svgDeLaFlecha(paleta.verdeTexto, marca.flechaAbajo)} width={12} height={12} />
+  );
   return (
     <View style={{ alignItems: 'center', gap: 1 }}>
       {marca.marcaPrimero ? signo : flecha}
@@ -67,12 +76,29 @@ function MarcaDeLaUnionVista({ marca }: { marca: MarcaDeLaUnion }) {
 }
 
 /** The painted background of the round mark: a ring with no box in use, else a half arc. */
-const DibujoDelCirculo = memo(function DibujoDelCirculo({ enUso, superficie, acento, texto }: { enUso: CajaEnUso | null; superficie: string; acento: string; texto: string }) {
+const DibujoDelCirculo = memo(function DibujoDelCirculo({
+  enUso,
+  superficie,
+  acento,
+  texto,
+}: {
+  enUso: CajaEnUso | null;
+  superficie: string;
+  acento: string;
+  texto: string;
+}) {
   return (
     <Svg width={40} height={40} style={{ position: 'absolute' }}>
       <Circle cx={20} cy={20} r={20} fill={superficie} />
       {enUso === null ? (
-        <Circle cx={20} cy={20} r={19.5} fill="none" stroke={conAlfa(texto, 0.28)} strokeWidth={1} />
+        <Circle
+          cx={20}
+          cy={20}
+          r={19.5}
+          fill="none"
+          stroke={conAlfa(texto, 0.28)}
+          strokeWidth={1}
+        />
       ) : (
         <Path
           d={enUso === 'arriba' ? 'M39 20 A19 19 0 0 1 1 20' : 'M1 20 A19 19 0 0 1 39 20'}
@@ -89,16 +115,31 @@ const DibujoDelCirculo = memo(function DibujoDelCirculo({ enUso, superficie, ace
 function Aparicion({ children }: { children: ReactNode }) {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const a = Animated.timing(t, { toValue: 1, duration: 150, easing: Easing.linear, useNativeDriver: false });
+    const a = Animated.timing(t, {
+      toValue: 1,
+      duration: 150,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [t]);
   const escala = t.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
-  return <Animated.View style={{ opacity: t, transform: [{ scale: escala }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={{ opacity: t, transform: [{ scale: escala }] }}>{children}</Animated.View>
+  );
 }
 
 /** The round mark on the seam between the boxes. */
-export function CirculoDeLaUnion({ enUso, marcaArriba, marcaAbajo }: { enUso: CajaEnUso | null; marcaArriba: MarcaDeLaUnion; marcaAbajo: MarcaDeLaUnion }) {
+export function CirculoDeLaUnion({
+  enUso,
+  marcaArriba,
+  marcaAbajo,
+}: {
+  enUso: CajaEnUso | null;
+  marcaArriba: MarcaDeLaUnion;
+  marcaAbajo: MarcaDeLaUnion;
+}) {
   const paleta = usePaleta();
   const etiqueta =
     enUso === 'arriba'
@@ -118,7 +159,14 @@ export function CirculoDeLaUnion({ enUso, marcaArriba, marcaAbajo }: { enUso: Ca
   return (
     <View
       pointerEvents="none"
-      style={{ position: 'absolute', top: -20 + desvio, left: 0, right: 0, alignItems: 'center', zIndex: 2 }}
+      style={{
+        position: 'absolute',
+        top: -20 + desvio,
+        left: 0,
+        right: 0,
+        alignItems: 'center',
+        zIndex: 2,
+      }}
     >
       <View
         testID="circulo-de-la-union"
@@ -126,7 +174,12 @@ export function CirculoDeLaUnion({ enUso, marcaArriba, marcaAbajo }: { enUso: Ca
         accessibilityLabel={etiqueta}
         style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
       >
-        <DibujoDelCirculo enUso={enUso} superficie={paleta.superficie} acento={paleta.acento} texto={paleta.texto} />
+        <DibujoDelCirculo
+          enUso={enUso}
+          superficie={paleta.superficie}
+          acento={paleta.acento}
+          texto={paleta.texto}
+        />
         <Aparicion key={enUso ?? 'ninguna'}>{contenido}</Aparicion>
       </View>
     </View>
@@ -151,12 +204,28 @@ export function bordesDeLasCajas(
   const luzArriba = enUso === 'arriba' || avisoArriba;
   const luzAbajo = enUso === 'abajo' || avisoAbajo;
   return {
-    arriba: { color: avisoArriba ? aviso : luzArriba ? resaltado : neutro, ancho: luzArriba ? 2 : 1, cerrado: true },
-    abajo: { color: avisoAbajo ? aviso : luzAbajo ? resaltado : neutro, ancho: luzAbajo ? 2 : 1, cerrado: luzAbajo },
+    arriba: {
+      color: avisoArriba ? aviso : luzArriba ? resaltado : neutro,
+      ancho: luzArriba ? 2 : 1,
+      cerrado: true,
+    },
+    abajo: {
+      color: avisoAbajo ? aviso : luzAbajo ? resaltado : neutro,
+      ancho: luzAbajo ? 2 : 1,
+      cerrado: luzAbajo,
+    },
   };
 }
 
-function BordeDeLaCajaVista({ borde, arriba, testID }: { borde: BordeDeLaCaja; arriba: boolean; testID: string }) {
+function BordeDeLaCajaVista({
+  borde,
+  arriba,
+  testID,
+}: {
+  borde: BordeDeLaCaja;
+  arriba: boolean;
+  testID: string;
+}) {
   const radio = RADIO;
   return (
     <View
@@ -195,9 +264,23 @@ export interface PropsDeLasCajasUnidas {
 }
 
 /** The two stacked boxes with their borders and the round mark between them. */
-export function CajasUnidas({ arriba, abajo, enUso, avisoArriba, avisoAbajo, marcaArriba, marcaAbajo }: PropsDeLasCajasUnidas) {
+export function CajasUnidas({
+  arriba,
+  abajo,
+  enUso,
+  avisoArriba,
+  avisoAbajo,
+  marcaArriba,
+  marcaAbajo,
+}: PropsDeLasCajasUnidas) {
   const paleta = usePaleta();
-  const bordes = bordesDeLasCajas(enUso, avisoArriba, avisoAbajo, conAlfa(paleta.texto, 0.1), paleta.acento);
+  const bordes = bordesDeLasCajas(
+    enUso,
+    avisoArriba,
+    avisoAbajo,
+    conAlfa(paleta.texto, 0.1),
+    paleta.acento,
+  );
   return (
     <View testID="cajas-unidas">
       <View>
@@ -214,7 +297,15 @@ export function CajasUnidas({ arriba, abajo, enUso, avisoArriba, avisoAbajo, mar
 }
 
 /** A box area: a tap on its empty space focuses its field, or shows the keyboard again. */
-export function ZonaDeLaCaja({ arriba, foco, children }: { arriba: boolean; foco: RefObject<TextInput | null>; children: ReactNode }) {
+export function ZonaDeLaCaja({
+  arriba,
+  foco,
+  children,
+}: {
+  arriba: boolean;
+  foco: RefObject<TextInput | null>;
+  children: ReactNode;
+}) {
   const alTocar = () => {
     const campo = foco.current;
     if (!campo) return;
@@ -292,7 +383,13 @@ export function EntradaDelMonto({
             selection={seleccion}
             onChangeText={editar}
             onSelectionChange={(e) =>
-              controlador.fijar({ texto: controlador.texto, seleccion: { base: e.nativeEvent.selection.start, extension: e.nativeEvent.selection.end } })
+              controlador.fijar({
+                texto: controlador.texto,
+                seleccion: {
+                  base: e.nativeEvent.selection.start,
+                  extension: e.nativeEvent.selection.end,
+                },
+              })
             }
             onFocus={alEnfocar}
             onBlur={alDesenfocar}
@@ -307,29 +404,66 @@ export function EntradaDelMonto({
                 tamanoFijo: true,
                 color: cargando ? 'transparent' : aviso !== null ? paleta.error : paleta.tinta,
               }),
-              { padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0, minWidth: 0, textAlign: 'left' },
+              {
+                padding: 0,
+                borderWidth: 0,
+                outlineStyle: 'solid',
+                outlineWidth: 0,
+                minWidth: 0,
+                textAlign: 'left',
+              },
             ]}
           />
           {valor.texto === '' && !cargando ? (
             // The hint is drawn smaller than the amount, which a native placeholder cannot do.
-            <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
+            <View
+              pointerEvents="none"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                bottom: 0,
+                justifyContent: 'center',
+              }}
+            >
               <Text
                 testID={`pista-${clave}`}
                 numberOfLines={1}
-                style={estiloDeTexto(nivel, 24, { tamanoFijo: true, color: paleta.esOscuro ? '#5E5E5E' : '#ADADAD' })}
+                style={estiloDeTexto(nivel, 24, {
+                  tamanoFijo: true,
+                  color: paleta.esOscuro ? '#5E5E5E' : '#ADADAD',
+                })}
               >
                 {pista}
               </Text>
             </View>
           ) : null}
           {cargando ? (
-            <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+            <View
+              pointerEvents="none"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                bottom: 0,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <IsotipoCargando testID="cargador-del-campo" tamano={37.5} duracion={1200} />
             </View>
           ) : null}
         </View>
         {valor.texto !== '' ? (
-          <PastillaDeAccion clave={`limpiar-${clave}`} icono="cerrar" etiquetaHablada="Limpiar" ancho={30} accion={limpiar} />
+          <PastillaDeAccion
+            clave={`limpiar-${clave}`}
+            icono="cerrar"
+            etiquetaHablada="Limpiar"
+            ancho={30}
+            accion={limpiar}
+          />
         ) : null}
       </View>
       {aviso !== null ? (

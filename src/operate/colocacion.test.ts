@@ -1,6 +1,12 @@
 import { ErrorDeConexion, ErrorDelServidor, TiempoAgotado } from '../api';
 
-import { fallaDelPaso, MemoriaDeOperar, TEXTO_DE_LA_DUDA, textoDelFallo, type ActoDeLaCotizacion } from './colocacion';
+import {
+  fallaDelPaso,
+  MemoriaDeOperar,
+  TEXTO_DE_LA_DUDA,
+  textoDelFallo,
+  type ActoDeLaCotizacion,
+} from './colocacion';
 import type { ControlDeOperar } from './control-de-operar';
 import { controlDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
 
@@ -12,13 +18,55 @@ const servidor = (status: number, detalle: unknown, mensaje = 'x') =>
 
 describe('the failure texts of the quote and order steps', () => {
   test.each<[string, ActoDeLaCotizacion, unknown, boolean, string]>([
-    ['no connection', 'colocar', new ErrorDeConexion('x'), false, 'No se logró colocar la orden. Pruebe de nuevo.'],
-    ['an unreadable answer', 'calcular', new TypeError('x'), false, 'No se logró calcular. Intente de nuevo.'],
-    ['a code without text of its own', 'cotizar', servidor(503, 'fee_table_unavailable'), false, 'No se logró cotizar. Pruebe de nuevo.'],
-    ['an expired quote renews', 'colocar', servidor(422, { error: 'quote_expired' }), true, 'Tasa actualizada'],
-    ['a changed delivery renews', 'colocar', servidor(409, 'delivery_destination_changed'), true, 'Tasa actualizada'],
-    ['a paused account', 'colocar', servidor(422, { error: 'payout_account_paused' }), false, 'Esa cuenta está pausada. Elija otra.'],
-    ['identity not current', 'cotizar', servidor(403, 'kyc_not_current'), false, 'Falta verificar su identidad para operar.'],
+    [
+      'no connection',
+      'colocar',
+      new ErrorDeConexion('x'),
+      false,
+      'No se logró colocar la orden. Pruebe de nuevo.',
+    ],
+    [
+      'an unreadable answer',
+      'calcular',
+      new TypeError('x'),
+      false,
+      'No se logró calcular. Intente de nuevo.',
+    ],
+    [
+      'a code without text of its own',
+      'cotizar',
+      servidor(503, 'fee_table_unavailable'),
+      false,
+      'No se logró cotizar. Pruebe de nuevo.',
+    ],
+    [
+      'an expired quote renews',
+      'colocar',
+      servidor(422, { error: 'quote_expired' }),
+      true,
+      'Tasa actualizada',
+    ],
+    [
+      'a changed delivery renews',
+      'colocar',
+      servidor(409, 'delivery_destination_changed'),
+      true,
+      'Tasa actualizada',
+    ],
+    [
+      'a paused account',
+      'colocar',
+      servidor(422, { error: 'payout_account_paused' }),
+      false,
+      'Esa cuenta está pausada. Elija otra.',
+    ],
+    [
+      'identity not current',
+      'cotizar',
+      servidor(403, 'kyc_not_current'),
+      false,
+      'Falta verificar su identidad para operar.',
+    ],
     [
       "the service's own remediation text",
       'actualizar',
@@ -26,7 +74,13 @@ describe('the failure texts of the quote and order steps', () => {
       false,
       'Escríbanos por el chat.',
     ],
-    ['an unknown code', 'actualizar', servidor(422, { error: 'otra_cosa' }), false, 'No se logró actualizar la tasa. Pruebe de nuevo.'],
+    [
+      'an unknown code',
+      'actualizar',
+      servidor(422, { error: 'otra_cosa' }),
+      false,
+      'No se logró actualizar la tasa. Pruebe de nuevo.',
+    ],
   ])('%s', (_caso, acto, error, renovar, texto) => {
     expect(fallaDelPaso(acto, error)).toEqual({ renovar, texto });
     expect(textoDelFallo(error, acto)).toBe(texto);
@@ -36,7 +90,12 @@ describe('the failure texts of the quote and order steps', () => {
     [{ error: 'operation_below_minimum', minimum_cop: 50000.2 }, 'Monto mínimo: $50.001 COP'],
     [{ error: 'operation_below_minimum', minimum_cop: '50000' }, 'Monto mínimo: $50.000 COP'],
     [
-      { error: 'kyc_limit_exceeded', window: 'daily', limit_cop: 5000000, remediation: 'upgrade_kyc_level' },
+      {
+        error: 'kyc_limit_exceeded',
+        window: 'daily',
+        limit_cop: 5000000,
+        remediation: 'upgrade_kyc_level',
+      },
       'Supera su límite diario de $5.000.000,00 COP. Suba al nivel Avanzado para ampliar sus límites.',
     ],
   ])('a limit or a minimum in the detail: %j', (detalle, texto) => {
@@ -51,7 +110,10 @@ describe('placing the order', () => {
 
   async function enRevision(servicio: ServicioDeOperarFalso, memoria = new MemoriaDeOperar()) {
     let n = 0;
-    const control = controlDePrueba(servicio, { memoria, nuevaLlave: () => `${++n}`.padStart(32, 'a') });
+    const control = controlDePrueba(servicio, {
+      memoria,
+      nuevaLlave: () => `${++n}`.padStart(32, 'a'),
+    });
     control.escribirPesos('150000');
     await jest.advanceTimersByTimeAsync(400);
     await control.prepararVistaPrevia();
@@ -61,7 +123,11 @@ describe('placing the order', () => {
   const llavesDe = (servicio: ServicioDeOperarFalso, ruta: string) =>
     servicio
       .de(ruta)
-      .map((l) => (ruta.startsWith('POST') ? l.opciones.encabezados?.['Idempotency-Key'] : l.opciones.parametros?.llave));
+      .map((l) =>
+        ruta.startsWith('POST')
+          ? l.opciones.encabezados?.['Idempotency-Key']
+          : l.opciones.parametros?.llave,
+      );
 
   test('a time-out whose intent check finds the order places it once; two taps send one request', async () => {
     const servicio = new ServicioDeOperarFalso()
@@ -75,7 +141,9 @@ describe('placing the order', () => {
     expect(control.motivoDelBoton).toBe('colocando');
     await Promise.all([primera, segunda]);
     expect(llavesDe(servicio, 'POST /me/orders')).toEqual(['aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1']);
-    expect(llavesDe(servicio, 'GET /me/orders/intento/{llave}')).toEqual(['aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1']);
+    expect(llavesDe(servicio, 'GET /me/orders/intento/{llave}')).toEqual([
+      'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1',
+    ]);
     expect(control.colocada?.orden.receipt_number).toBe(1234);
     expect(control.cotizacion).toBeNull();
     expect(control.hayIntentoEnDuda).toBe(false);
@@ -97,7 +165,11 @@ describe('placing the order', () => {
     await colocar;
     expect(servicio.de('GET /me/orders/intento/{llave}')).toHaveLength(2);
     expect(control.errorDeLaOrden).toBe('No se logró colocar la orden. Pruebe de nuevo.');
-    expect([control.colocando, control.confirmando, control.hayIntentoEnDuda]).toEqual([false, false, false]);
+    expect([control.colocando, control.confirmando, control.hayIntentoEnDuda]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(control.cotizacion).not.toBeNull();
     control.desechar();
   });

@@ -31,14 +31,23 @@ export async function crearOrden(
 ): Promise<Orden> {
   const respuesta = await cliente.pedir('POST', '/me/orders', {
     encabezados: { 'Idempotency-Key': llave },
-    cuerpo: { quote_id: cotizacionId, payout_bank_account_id: destinoId, delivery_wallet_id: walletId },
+    cuerpo: {
+      quote_id: cotizacionId,
+      payout_bank_account_id: destinoId,
+      delivery_wallet_id: walletId,
+    },
   });
   return leerObjeto(respuesta, leerOrden);
 }
 
 /** GET "/me/orders/intento/{llave}": the order a key created, when it did. */
-export async function consultarIntentoDeOrden(cliente: PedidoConSesion, llave: string): Promise<Orden> {
-  const respuesta = await cliente.pedir('GET', '/me/orders/intento/{llave}', { parametros: { llave } });
+export async function consultarIntentoDeOrden(
+  cliente: PedidoConSesion,
+  llave: string,
+): Promise<Orden> {
+  const respuesta = await cliente.pedir('GET', '/me/orders/intento/{llave}', {
+    parametros: { llave },
+  });
   return leerObjeto(respuesta, leerOrden);
 }
 
@@ -61,10 +70,16 @@ const SIN_IDENTIDAD = 'Falta verificar su identidad para operar.';
 const FALLAS_CONOCIDAS: ReadonlyMap<string, readonly [boolean, string]> = new Map([
   ['amount_too_low_to_operate', [false, 'Monto insuficiente.']],
   ['amount_not_positive', [false, 'Escriba un monto mayor a cero.']],
-  ['campaign_not_applicable', [false, 'Esa promoción no aplica a esta operación. Si quiere seguir, cotice sin ella.']],
+  [
+    'campaign_not_applicable',
+    [false, 'Esa promoción no aplica a esta operación. Si quiere seguir, cotice sin ella.'],
+  ],
   ['account_not_verified', [false, SIN_IDENTIDAD]],
   ['kyc_not_current', [false, SIN_IDENTIDAD]],
-  ['kyc_expired', [false, 'Su verificación venció. Si quiere operar, verifique su identidad de nuevo.']],
+  [
+    'kyc_expired',
+    [false, 'Su verificación venció. Si quiere operar, verifique su identidad de nuevo.'],
+  ],
   ['quote_not_found', [true, TASA_ACTUALIZADA]],
   ['quote_expired', [true, TASA_ACTUALIZADA]],
   ['quote_already_used', [true, TASA_ACTUALIZADA]],
@@ -77,17 +92,26 @@ const FALLAS_CONOCIDAS: ReadonlyMap<string, readonly [boolean, string]> = new Ma
   ['insufficient_balance', [false, 'Saldo insuficiente.']],
   ['delivery_wallet_required', [false, 'Elija dónde recibir su compra.']],
   ['delivery_wallet_not_found', [false, 'Esa wallet ya no está en su lista. Elija otra.']],
-  ['destination_is_own_custody', [false, 'Es la wallet de sus fondos. Si quiere recibir ahí, elija Mis fondos.']],
+  [
+    'destination_is_own_custody',
+    [false, 'Es la wallet de sus fondos. Si quiere recibir ahí, elija Mis fondos.'],
+  ],
   [
     'external_delivery_unavailable',
-    [false, 'La entrega a otra wallet no está disponible en este momento. Si quiere recibir ahora, elija Mis fondos.'],
+    [
+      false,
+      'La entrega a otra wallet no está disponible en este momento. Si quiere recibir ahora, elija Mis fondos.',
+    ],
   ],
   ['order_not_found', [false, 'No se logró encontrar la orden.']],
   ['order_state_changed', [false, 'Su orden se actualizó. Revise su estado.']],
 ]);
 
 /** Codes that say nothing the user can act on: the step's own fallback. */
-const SIN_TEXTO_PROPIO: ReadonlySet<string> = new Set(['fee_table_unavailable', 'vip_quote_not_available']);
+const SIN_TEXTO_PROPIO: ReadonlySet<string> = new Set([
+  'fee_table_unavailable',
+  'vip_quote_not_available',
+]);
 
 export interface FallaDelPaso {
   readonly renovar: boolean;

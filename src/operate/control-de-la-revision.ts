@@ -108,7 +108,8 @@ export class ControlDeLaRevision extends Notificador {
     const apagado = ocupado || (!c.hayIntentoEnDuda && this._renovacion.retomada);
     const con = (etiqueta: string, accion: () => void): BotonDeLaRevision =>
       Object.freeze({ etiqueta, accion: apagado ? null : accion, ocupado });
-    if (c.hayIntentoEnDuda) return con('Ver si quedó colocada', () => void this.verSiQuedoColocada());
+    if (c.hayIntentoEnDuda)
+      return con('Ver si quedó colocada', () => void this.verSiQuedoColocada());
     if (this.detenida) return con('Actualizar tasa', () => void this.renovarLaTasa(false));
     const venta = c.cotizacion?.side === 'venta';
     return con(venta ? 'Confirmar venta' : 'Confirmar compra', () => void c.colocarLaOrden());
@@ -218,7 +219,11 @@ export class ControlDeLaRevision extends Notificador {
       this.cancelarRetomada = this.reloj.programar(DURACION_DE_LA_RETOMADA_MS, () => {
         this.cancelarRetomada = null;
         if (!this.activa) return;
-        this._renovacion = new RenovacionDeLaTasa(this._renovacion.seguidas, this._renovacion.detenida, false);
+        this._renovacion = new RenovacionDeLaTasa(
+          this._renovacion.seguidas,
+          this._renovacion.detenida,
+          false,
+        );
         this.notificar();
       });
     }

@@ -68,25 +68,28 @@ describe('the validity refresh of a calculation', () => {
     ['absent', 20_000, undefined],
     ['-1', 20_000, -1],
     ['0', 250, 0],
-  ])('"rate_valid_for_ms" %s: asked again %d ms after the answer', async (_caso, plazo, vigencia) => {
-    const servicio = new ServicioDeOperarFalso().responder('POST /pricing/calculate', () =>
-      calculoDePrueba({ rate_valid_for_ms: vigencia ?? null }),
-    );
-    if (vigencia === undefined)
-      servicio.responder('POST /pricing/calculate', () => {
-        const { rate_valid_for_ms: _fuera, ...sin } = calculoDePrueba();
-        return sin;
-      });
-    const control = controlDePrueba(servicio);
-    control.escribirPesos('150000');
-    await jest.advanceTimersByTimeAsync(400);
-    expect(servicio.de('POST /pricing/calculate')).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(plazo - 1);
-    expect(servicio.de('POST /pricing/calculate')).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(servicio.de('POST /pricing/calculate')).toHaveLength(2);
-    control.desechar();
-  });
+  ])(
+    '"rate_valid_for_ms" %s: asked again %d ms after the answer',
+    async (_caso, plazo, vigencia) => {
+      const servicio = new ServicioDeOperarFalso().responder('POST /pricing/calculate', () =>
+        calculoDePrueba({ rate_valid_for_ms: vigencia ?? null }),
+      );
+      if (vigencia === undefined)
+        servicio.responder('POST /pricing/calculate', () => {
+          const { rate_valid_for_ms: _fuera, ...sin } = calculoDePrueba();
+          return sin;
+        });
+      const control = controlDePrueba(servicio);
+      control.escribirPesos('150000');
+      await jest.advanceTimersByTimeAsync(400);
+      expect(servicio.de('POST /pricing/calculate')).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(plazo - 1);
+      expect(servicio.de('POST /pricing/calculate')).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(servicio.de('POST /pricing/calculate')).toHaveLength(2);
+      control.desechar();
+    },
+  );
 
   test('an untouched screen refreshes four times and clears the amount at the fifth expiry', async () => {
     const servicio = new ServicioDeOperarFalso().responder('POST /pricing/calculate', () =>
@@ -125,8 +128,20 @@ describe('the validity refresh of a calculation', () => {
 
 describe('the main button', () => {
   const minimos = [
-    { asset: 'BTC', network: 'bitcoin_mainnet', side: 'buy', delivery: 'custody', minimum_cop: 50000 },
-    { asset: 'BTC', network: 'bitcoin_mainnet', side: 'sell', delivery: 'custody', minimum_cop: 50000 },
+    {
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      side: 'buy',
+      delivery: 'custody',
+      minimum_cop: 50000,
+    },
+    {
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      side: 'sell',
+      delivery: 'custody',
+      minimum_cop: 50000,
+    },
   ];
   const saldo = (available: string) => [
     { asset: 'BTC', network: 'bitcoin_mainnet', amount: available, available },
@@ -157,7 +172,11 @@ describe('the main button', () => {
         pasos: (c) => c.escribirPesos('5000'),
       },
     ],
-    ['calculando', 'typed, before the debounce ends', { pasos: (c) => c.escribirPesos('150000'), esperar: false }],
+    [
+      'calculando',
+      'typed, before the debounce ends',
+      { pasos: (c) => c.escribirPesos('150000'), esperar: false },
+    ],
     [
       'capacidadDeLaCuenta',
       'an identity limit of scope "destination"',
@@ -173,7 +192,8 @@ describe('the main button', () => {
       'supera',
       'an identity limit without scope',
       {
-        servicio: (s) => s.responder('POST /pricing/calculate', () => calculoDePrueba({ kyc_limit_notice: {} })),
+        servicio: (s) =>
+          s.responder('POST /pricing/calculate', () => calculoDePrueba({ kyc_limit_notice: {} })),
         pasos: (c) => c.escribirPesos('150000'),
       },
     ],
@@ -230,7 +250,9 @@ describe('the main button', () => {
           s.responder('GET /pricing/operation-minimums', () => minimos);
           s.responder('GET /wallets/balances', () => saldo('0.0002'));
           s.responder('GET /payments/bank-accounts', () => [destino]);
-          s.responder('POST /pricing/calculate', () => calculoDePrueba({ side: 'sell', gross_in: '0.0005' }));
+          s.responder('POST /pricing/calculate', () =>
+            calculoDePrueba({ side: 'sell', gross_in: '0.0005' }),
+          );
         },
         pasos: (c) => {
           venta(c);
@@ -245,7 +267,9 @@ describe('the main button', () => {
       {
         servicio: (s) => {
           s.responder('GET /wallets/balances', () => saldo('1'));
-          s.responder('POST /pricing/calculate', () => calculoDePrueba({ side: 'sell', gross_in: '0.0005' }));
+          s.responder('POST /pricing/calculate', () =>
+            calculoDePrueba({ side: 'sell', gross_in: '0.0005' }),
+          );
         },
         pasos: (c) => {
           venta(c);
@@ -270,7 +294,9 @@ describe('the main button', () => {
         servicio: (s) => {
           s.responder('GET /wallets/balances', () => saldo('1'));
           s.responder('GET /payments/bank-accounts', () => [destino]);
-          s.responder('POST /pricing/calculate', () => calculoDePrueba({ side: 'sell', gross_in: '0.0005' }));
+          s.responder('POST /pricing/calculate', () =>
+            calculoDePrueba({ side: 'sell', gross_in: '0.0005' }),
+          );
         },
         pasos: (c) => {
           venta(c);
@@ -308,7 +334,10 @@ describe('the main button', () => {
   });
 
   test('below the minimum, the pesos field tells the minimum with a dot between thousands', async () => {
-    const servicio = new ServicioDeOperarFalso().responder('GET /pricing/operation-minimums', () => minimos);
+    const servicio = new ServicioDeOperarFalso().responder(
+      'GET /pricing/operation-minimums',
+      () => minimos,
+    );
     const control = controlDePrueba(servicio);
     await control.cargarMinimos();
     control.escribirPesos('5000');
@@ -325,7 +354,12 @@ describe('"Max." and the whole balance', () => {
     [['0.00000001', '0.000000005', '0.000000004'], '0.00000001'],
   ])('balances %j give %s, never more than the balance', async (lineas, esperado) => {
     const servicio = new ServicioDeOperarFalso().responder('GET /wallets/balances', () =>
-      lineas.map((available) => ({ asset: 'BTC', network: 'bitcoin_mainnet', amount: available, available })),
+      lineas.map((available) => ({
+        asset: 'BTC',
+        network: 'bitcoin_mainnet',
+        amount: available,
+        available,
+      })),
     );
     const control = controlDePrueba(servicio);
     await control.recargar();
@@ -344,7 +378,10 @@ describe('a sale typed in pesos beyond the balance', () => {
         { asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.004', available: '0.004' },
       ])
       .responder('POST /pricing/calculate', (o) =>
-        calculoDePrueba({ side: 'sell', gross_in: (o.cuerpo as { fiat_in: boolean }).fiat_in ? '0.0067' : '0.004' }),
+        calculoDePrueba({
+          side: 'sell',
+          gross_in: (o.cuerpo as { fiat_in: boolean }).fiat_in ? '0.0067' : '0.004',
+        }),
       );
     const control = controlDePrueba(servicio);
     await control.recargar();
@@ -352,10 +389,11 @@ describe('a sale typed in pesos beyond the balance', () => {
     control.escribirPesos('2000000');
     await jest.advanceTimersByTimeAsync(800);
     expect([control.campo, control.monto]).toEqual(['cripto', '0.004']);
-    expect(servicio.de('POST /pricing/calculate').map((l) => (l.opciones.cuerpo as { amount: string }).amount)).toEqual([
-      '2000000',
-      '0.004',
-    ]);
+    expect(
+      servicio
+        .de('POST /pricing/calculate')
+        .map((l) => (l.opciones.cuerpo as { amount: string }).amount),
+    ).toEqual(['2000000', '0.004']);
     control.desechar();
   });
 });
@@ -377,7 +415,13 @@ describe('derived values', () => {
     ['USDT', 'polygon', '12.5', 10, 'Cantidad mínima: 12,513 USDT'],
   ])('a crypto minimum of %s %s %s with margin %p', async (activo, red, minimo, margen, texto) => {
     const control = await conCalculo(
-      { operation_minimum_notice: { minimum_cop: 50000, minimum_crypto: minimo, crypto_margin_bps: margen } },
+      {
+        operation_minimum_notice: {
+          minimum_cop: 50000,
+          minimum_crypto: minimo,
+          crypto_margin_bps: margen,
+        },
+      },
       (c) => {
         c.elegirActivo(activo, red);
         c.escribirCripto('0.5');
@@ -390,24 +434,32 @@ describe('derived values', () => {
   });
 
   test.each([
-    ['0.004', 60, { sentido: 'igual', larga: 'Sin cambio: 0,00 % en 1 hora', corta: '0,00 % | 1 h' }],
+    [
+      '0.004',
+      60,
+      { sentido: 'igual', larga: 'Sin cambio: 0,00 % en 1 hora', corta: '0,00 % | 1 h' },
+    ],
     ['-1.5', 60, { sentido: 'baja', larga: 'Baja 1,50 % en 1 hora', corta: '▼ 1,50 % | 1 h' }],
     ['2', 90, { sentido: 'sube', larga: 'Sube 2,00 % en 90 minutos', corta: '▲ 2,00 % | 90 min' }],
     ['2', 0, null],
     ['', 60, null],
   ])('a price change of %p over %p minutes', async (pct, minutos, variacion) => {
-    const control = await conCalculo({ price_change_pct: pct, price_change_window_minutes: minutos }, (c) =>
-      c.escribirPesos('150000'),
+    const control = await conCalculo(
+      { price_change_pct: pct, price_change_window_minutes: minutos },
+      (c) => c.escribirPesos('150000'),
     );
     expect(control.variacionDelPrecio).toEqual(variacion);
     control.desechar();
   });
 
   test('the rate of a sale of 0.5 BTC worth two hundred million pesos', async () => {
-    const control = await conCalculo({ side: 'sell', gross_in: '0.5', net_out: '197999999.6', asset_value_cop: '200000000' }, (c) => {
-      c.cambiarLado('venta');
-      c.escribirCripto('0.5');
-    });
+    const control = await conCalculo(
+      { side: 'sell', gross_in: '0.5', net_out: '197999999.6', asset_value_cop: '200000000' },
+      (c) => {
+        c.cambiarLado('venta');
+        c.escribirCripto('0.5');
+      },
+    );
     expect(control.tasaDelCalculo).toBe(400_000_000);
     expect(control.montoEnPesosVisible).toBe('198000000');
     control.desechar();

@@ -624,10 +624,15 @@ export class ControlDeOperar extends Notificador {
       return null;
     }
     if (aviso !== null && aviso.minimum_crypto !== null && aviso.minimum_crypto !== '') {
-      const margen = aviso.crypto_margin_bps !== null && aviso.crypto_margin_bps >= 0 ? aviso.crypto_margin_bps : 10;
+      const margen =
+        aviso.crypto_margin_bps !== null && aviso.crypto_margin_bps >= 0
+          ? aviso.crypto_margin_bps
+          : 10;
       if (leerDecimal(aviso.minimum_crypto.trim()) !== null) {
         const elevado = aumentarEnPuntosBasicos(aviso.minimum_crypto.trim(), margen);
-        let cantidad = quitarCerosFinales(redondearHaciaArriba(elevado, decimalesDelActivo(this._activo, this.catalogo)));
+        let cantidad = quitarCerosFinales(
+          redondearHaciaArriba(elevado, decimalesDelActivo(this._activo, this.catalogo)),
+        );
         if (this._activo === 'USDT') cantidad = cantidad.replace('.', ',');
         return { campo: 'cripto', texto: `Cantidad mínima: ${cantidad} ${this._activo}` };
       }
@@ -657,7 +662,11 @@ export class ControlDeOperar extends Notificador {
     const calculo = this.calculoVisible;
     if (calculo === null) return null;
     const cripto = leerNumero(
-      fijarDecimalesDelActivo(this._lado === 'compra' ? calculo.net_out : calculo.gross_in, this._activo, this.catalogo),
+      fijarDecimalesDelActivo(
+        this._lado === 'compra' ? calculo.net_out : calculo.gross_in,
+        this._activo,
+        this.catalogo,
+      ),
     );
     if (!(cripto > 0)) return null;
     const tasa = leerNumero(calculo.asset_value_cop) / cripto;
@@ -667,8 +676,11 @@ export class ControlDeOperar extends Notificador {
   get precioVigente(): PrecioDeMercado | null {
     const precio = this._precio;
     if (precio === null || this._horaDelPrecio === null) return null;
-    if (precio.asset !== this._activo || precio.network !== this._red || precio.side !== this._lado) return null;
-    return this.reloj.ahora().getTime() - this._horaDelPrecio.getTime() <= VIDA_DEL_PRECIO_MS ? precio : null;
+    if (precio.asset !== this._activo || precio.network !== this._red || precio.side !== this._lado)
+      return null;
+    return this.reloj.ahora().getTime() - this._horaDelPrecio.getTime() <= VIDA_DEL_PRECIO_MS
+      ? precio
+      : null;
   }
 
   get tasaVisible(): number | null {
@@ -710,7 +722,11 @@ export class ControlDeOperar extends Notificador {
     const sentido: SentidoDeLaVariacion = cifra === '0,00' ? 'igual' : p > 0 ? 'sube' : 'baja';
     const marca = sentido === 'sube' ? '▲ ' : sentido === 'baja' ? '▼ ' : '';
     const palabra = sentido === 'sube' ? 'Sube' : sentido === 'baja' ? 'Baja' : 'Sin cambio:';
-    return { sentido, larga: `${palabra} ${cifra} % en ${larga}`, corta: `${marca}${cifra} % | ${corta}` };
+    return {
+      sentido,
+      larga: `${palabra} ${cifra} % en ${larga}`,
+      corta: `${marca}${cifra} % | ${corta}`,
+    };
   }
 
   private get faltaCalculo(): boolean {
@@ -729,12 +745,20 @@ export class ControlDeOperar extends Notificador {
     this.origenAutomatico();
     this.recalcular();
     this.armarRelojDelPrecio();
-    await Promise.all([this.cargarMinimos(), this.recargar(), this.cargarWallets(), this.refrescarPrecio()]);
+    await Promise.all([
+      this.cargarMinimos(),
+      this.recargar(),
+      this.cargarWallets(),
+      this.refrescarPrecio(),
+    ]);
   }
 
   actualizarPrecios(precios: ReadonlyMap<string, number>): void {
     if (this._desechado) return;
-    if (precios.size === this._preciosCop.size && [...precios].every(([k, v]) => this._preciosCop.get(k) === v))
+    if (
+      precios.size === this._preciosCop.size &&
+      [...precios].every(([k, v]) => this._preciosCop.get(k) === v)
+    )
       return;
     this._preciosCop = new Map(precios);
     if (!this.enRevision && this.ajustarAlSaldo()) this.recalcular();
@@ -818,7 +842,11 @@ export class ControlDeOperar extends Notificador {
       const inicial = this.monedaInicialPara(mostrar.activo, mostrar.red, false);
       if (inicial !== null) mostrar = { activo: inicial.activo, red: inicial.red, elegido: false };
     }
-    this._activoDelOtroLado = { activo: this._activo, red: this._red, elegido: this._activoElegido };
+    this._activoDelOtroLado = {
+      activo: this._activo,
+      red: this._red,
+      elegido: this._activoElegido,
+    };
     this._activo = mostrar.activo;
     this._red = mostrar.red;
     this._activoElegido = mostrar.elegido;
@@ -899,7 +927,10 @@ export class ControlDeOperar extends Notificador {
    * Chooses a destination just registered, when it is listed, its lane is offered and it
    * can receive the payout (`puedeRecibir`, the payout sheet's rule).
    */
-  elegirDestinoInscrito(destino: DestinoInscrito, puedeRecibir: (d: DestinoInscrito) => boolean = () => true): boolean {
+  elegirDestinoInscrito(
+    destino: DestinoInscrito,
+    puedeRecibir: (d: DestinoInscrito) => boolean = () => true,
+  ): boolean {
     const listado = this._destinos.find((d) => d.id === destino.id);
     if (listado === undefined) return false;
     const canal: CanalDelPago = listado.clase === 'llaveBreb' ? 'llave' : 'cuenta';
@@ -1099,7 +1130,11 @@ export class ControlDeOperar extends Notificador {
       return;
     }
     if (!this.vigente(generacion)) return;
-    if (this.puedeAjustarAlSaldo && this._campo === 'pesos' && leerNumero(calculo.gross_in) > this.saldoDelActivo) {
+    if (
+      this.puedeAjustarAlSaldo &&
+      this._campo === 'pesos' &&
+      leerNumero(calculo.gross_in) > this.saldoDelActivo
+    ) {
       this._campo = 'cripto';
       this._monto = this.saldoComoCantidad;
       this.guardarBorrador();
@@ -1127,7 +1162,13 @@ export class ControlDeOperar extends Notificador {
     }
     let promociones: readonly Promocion[];
     try {
-      promociones = await pedirPromociones(this.cliente, pedido.activo, pedido.red, pedido.lado, calculo.asset_value_cop);
+      promociones = await pedirPromociones(
+        this.cliente,
+        pedido.activo,
+        pedido.red,
+        pedido.lado,
+        calculo.asset_value_cop,
+      );
     } catch {
       promociones = [];
     }
@@ -1146,11 +1187,15 @@ export class ControlDeOperar extends Notificador {
   private armarVigencia(): void {
     this.cancelarVigencia?.();
     this.cancelarVigencia = null;
-    if (this._calculo === null || !this.montoPositivo || this.enRevision || this.minimoPendiente) return;
-    this.cancelarVigencia = this.reloj.programar(ControlDeOperar.plazoDeVigencia(this._calculo), () => {
-      this.cancelarVigencia = null;
-      this.alVencerLaVigencia();
-    });
+    if (this._calculo === null || !this.montoPositivo || this.enRevision || this.minimoPendiente)
+      return;
+    this.cancelarVigencia = this.reloj.programar(
+      ControlDeOperar.plazoDeVigencia(this._calculo),
+      () => {
+        this.cancelarVigencia = null;
+        this.alVencerLaVigencia();
+      },
+    );
   }
 
   private alVencerLaVigencia(): void {
@@ -1181,7 +1226,8 @@ export class ControlDeOperar extends Notificador {
   private revisarPrecio(): void {
     if (this._desechado || this._pausado || !this.faltaCalculo) return;
     const hora = this._horaDelPrecio;
-    const viejo = hora === null || this.reloj.ahora().getTime() - hora.getTime() >= PERIODO_DEL_PRECIO_MS;
+    const viejo =
+      hora === null || this.reloj.ahora().getTime() - hora.getTime() >= PERIODO_DEL_PRECIO_MS;
     if (this.precioVigente === null || viejo) void this.refrescarPrecio();
   }
 
@@ -1260,7 +1306,11 @@ export class ControlDeOperar extends Notificador {
   private monedaInicialPara(activo: string, red: string, elegido: boolean) {
     const ofrecidos = this.catalogo.entradas
       .filter((e) => e.ofrecido)
-      .map((e) => ({ activo: e.activo, red: e.red, saldo: saldoEn(this._saldos, e.activo, e.red) }));
+      .map((e) => ({
+        activo: e.activo,
+        red: e.red,
+        saldo: saldoEn(this._saldos, e.activo, e.red),
+      }));
     return monedaInicial(
       activo,
       saldoEn(this._saldos, activo, red),
@@ -1286,11 +1336,17 @@ export class ControlDeOperar extends Notificador {
     const destino = this.destinoDeLaVenta;
     if (destino === null) return false;
     const canales = this._calculo.payout_channels ?? this._canales;
-    if (canales === null || !canales.bank_account_payout_enabled || canales.bank_account_payout_minimum_cop === null)
+    if (
+      canales === null ||
+      !canales.bank_account_payout_enabled ||
+      canales.bank_account_payout_minimum_cop === null
+    )
       return false;
-    const ofrecidos = this._calculo.payout_channels?.channels ?? this._canales?.channels ?? ['llave', 'cuenta'];
+    const ofrecidos = this._calculo.payout_channels?.channels ??
+      this._canales?.channels ?? ['llave', 'cuenta'];
     let limpiar: boolean;
-    if (destino.clase === 'llaveBreb') limpiar = ofrecidos.includes('cuenta') && !ofrecidos.includes('llave');
+    if (destino.clase === 'llaveBreb')
+      limpiar = ofrecidos.includes('cuenta') && !ofrecidos.includes('llave');
     else limpiar = !ofrecidos.includes('cuenta');
     if (!limpiar) return false;
     this._destinoId = '';
@@ -1350,7 +1406,10 @@ export class ControlDeOperar extends Notificador {
     if (this.motivoDelBoton !== 'listo') return;
     const generacion = ++this.generacionDeLaCotizacion;
     const firma = this.firmaDelPedido();
-    const sigue = () => !this._desechado && generacion === this.generacionDeLaCotizacion && firma === this.firmaDelPedido();
+    const sigue = () =>
+      !this._desechado &&
+      generacion === this.generacionDeLaCotizacion &&
+      firma === this.firmaDelPedido();
     this._preparando = true;
     this._errorDeLaOrden = this.hayIntentoEnDuda ? TEXTO_DE_LA_DUDA : null;
     this._avisoDeLaRevision = null;
@@ -1368,7 +1427,8 @@ export class ControlDeOperar extends Notificador {
         lado: this._lado,
         flujo: this._flujo,
         destino: this.esVenta ? this.destinoDeLaVenta : null,
-        wallet: this._lado === 'compra' && this._flujo === 'otraBilletera' ? this.walletElegida : null,
+        wallet:
+          this._lado === 'compra' && this._flujo === 'otraBilletera' ? this.walletElegida : null,
         enPesos: this._campo === 'pesos',
       });
       this._cotizadaAlMinimo = false;
@@ -1403,8 +1463,12 @@ export class ControlDeOperar extends Notificador {
         cotizacion = await pedirCotizacion(this.cliente, datos.pedido);
       } catch (error) {
         const minimo = error instanceof ErrorDelServidor ? minimoDelError(error.detalle) : null;
-        if (!alMinimo || minimo === null || datos.pedido.lado !== 'compra' || datos.pedido.enPesos) throw error;
-        cotizacion = await pedirCotizacion(this.cliente, pedidoEnPesos(datos.pedido, String(minimo)));
+        if (!alMinimo || minimo === null || datos.pedido.lado !== 'compra' || datos.pedido.enPesos)
+          throw error;
+        cotizacion = await pedirCotizacion(
+          this.cliente,
+          pedidoEnPesos(datos.pedido, String(minimo)),
+        );
         elevada = true;
       }
     } catch (error) {
@@ -1538,12 +1602,14 @@ export class ControlDeOperar extends Notificador {
       () => consultarIntentoDeOrden(this.cliente, duda.llave),
     );
     const olvidar = () => {
-      if (this.memoria.dudasPorCuenta.get(this._cuentaId) === duda) this.memoria.dudasPorCuenta.delete(this._cuentaId);
+      if (this.memoria.dudasPorCuenta.get(this._cuentaId) === duda)
+        this.memoria.dudasPorCuenta.delete(this._cuentaId);
     };
     switch (respuesta.clase) {
       case 'IntentoAplicado':
         olvidar();
-        if (!this._desechado) this.registrarColocacion(duda.cotizacion, respuesta.recurso, duda.resumen);
+        if (!this._desechado)
+          this.registrarColocacion(duda.cotizacion, respuesta.recurso, duda.resumen);
         return 'nacio';
       case 'IntentoInexistente':
         olvidar();
@@ -1556,7 +1622,11 @@ export class ControlDeOperar extends Notificador {
     }
   }
 
-  private registrarColocacion(cotizacion: Cotizacion, orden: Orden, resumen: ResumenDelDestino): void {
+  private registrarColocacion(
+    cotizacion: Cotizacion,
+    orden: Orden,
+    resumen: ResumenDelDestino,
+  ): void {
     this._cotizacion = null;
     this._datosDeLaRevision = null;
     this._cotizadaAlMinimo = false;

@@ -5,7 +5,12 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 import type { CanalDelPago } from '../orders';
 import type { DestinoInscrito } from '../payouts';
 
-import { DestinoEscogido, elegirDestinoDelPago, PedidoDeInscripcion, type EleccionDelDestino } from './hoja-del-destino';
+import {
+  DestinoEscogido,
+  elegirDestinoDelPago,
+  PedidoDeInscripcion,
+  type EleccionDelDestino,
+} from './hoja-del-destino';
 import { destinoDePrueba, llaveDePrueba } from './prueba-de-destinos';
 
 beforeEach(() => jest.useFakeTimers());
@@ -27,27 +32,40 @@ function montar() {
 async function abrir(
   canales: CanalDelPago[],
   destinos: DestinoInscrito[],
-  { fallaron = false, excluidos = new Map<string, string>(), elegido = null as DestinoInscrito | null } = {},
+  {
+    fallaron = false,
+    excluidos = new Map<string, string>(),
+    elegido = null as DestinoInscrito | null,
+  } = {},
 ) {
   const navegador = montar();
   const resultado = jest.fn<void, [EleccionDelDestino | undefined]>();
   await act(async () => {
-    void elegirDestinoDelPago(navegador, canales, destinos, elegido, fallaron, excluidos).then(resultado);
+    void elegirDestinoDelPago(navegador, canales, destinos, elegido, fallaron, excluidos).then(
+      resultado,
+    );
   });
   await pasar(0);
   return resultado;
 }
 
-const ids = () => screen.queryAllByTestId(/^(cuenta-|inscribir-|encabezado-|pie-)/).map((n) => n.props.testID as string);
+const ids = () =>
+  screen
+    .queryAllByTestId(/^(cuenta-|inscribir-|encabezado-|pie-)/)
+    .map((n) => n.props.testID as string);
 
 describe('the payout destination sheet', () => {
   test('lists keys first, each lane with its registration, header and rows, excluded ones last with their reason', async () => {
     const cierra = destinoDePrueba('c1', { compliance_hold: { closes_now: true } });
     const sinVerificar = destinoDePrueba('c2', { verified: false });
     const excluida = llaveDePrueba('k1');
-    const resultado = await abrir(['cuenta', 'llave'], [excluida, cierra, sinVerificar, llaveDePrueba('k2')], {
-      excluidos: new Map([['k1', 'Ya es el destino de la orden']]),
-    });
+    const resultado = await abrir(
+      ['cuenta', 'llave'],
+      [excluida, cierra, sinVerificar, llaveDePrueba('k2')],
+      {
+        excluidos: new Map([['k1', 'Ya es el destino de la orden']]),
+      },
+    );
     expect(screen.getByText('Seleccione cuenta')).toBeTruthy();
     expect(ids()).toEqual([
       'inscribir-llave',
@@ -83,11 +101,14 @@ describe('the payout destination sheet', () => {
   test.each([
     [true, 'No disponible en este momento.'],
     [false, 'Todavía no inscribió una cuenta de cobro.'],
-  ])('with no destination on the offered lanes (load failed: %p) it says %p', async (fallaron, texto) => {
-    await abrir(['cuenta'], [llaveDePrueba('k1')], { fallaron });
-    expect(screen.getByText(texto)).toBeTruthy();
-    expect(screen.getByTestId('inscribir-cuenta')).toBeTruthy();
-  });
+  ])(
+    'with no destination on the offered lanes (load failed: %p) it says %p',
+    async (fallaron, texto) => {
+      await abrir(['cuenta'], [llaveDePrueba('k1')], { fallaron });
+      expect(screen.getByText(texto)).toBeTruthy();
+      expect(screen.getByTestId('inscribir-cuenta')).toBeTruthy();
+    },
+  );
 
   test('with a key chosen it is titled "Llave de destino" and marks it', async () => {
     const k = llaveDePrueba('k1');

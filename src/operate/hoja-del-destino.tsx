@@ -1,6 +1,13 @@
 import { Keyboard, Text, View } from 'react-native';
 
-import { estiloDeTexto, Icono, mostrarHoja, useNivelDeLaFuente, usePaleta, type ContextoDeLaHoja } from '../design';
+import {
+  estiloDeTexto,
+  Icono,
+  mostrarHoja,
+  useNivelDeLaFuente,
+  usePaleta,
+  type ContextoDeLaHoja,
+} from '../design';
 import type { Navegador } from '../navegacion';
 import type { ClienteDeLaApi } from '../api';
 import { VALOR_DEL_CANAL, type CanalDelPago, type HojasDeDestinos } from '../orders';
@@ -42,7 +49,10 @@ export class PedidoDeInscripcion {
 
 export type EleccionDelDestino = DestinoEscogido | PedidoDeInscripcion;
 
-export function tituloDelDestino(canales: readonly CanalDelPago[], elegido: DestinoInscrito | null): string {
+export function tituloDelDestino(
+  canales: readonly CanalDelPago[],
+  elegido: DestinoInscrito | null,
+): string {
   if (elegido === null) return soloLlave(canales) ? 'Seleccione llave' : 'Seleccione cuenta';
   return elegido.clase === 'llaveBreb' ? 'Llave de destino' : 'Cuenta de destino';
 }
@@ -58,7 +68,14 @@ export function elegirDestinoDelPago(
   return mostrarHoja<EleccionDelDestino>(
     navegador,
     (hoja) => (
-      <CuerpoDelDestino canales={canales} destinos={destinos} elegido={elegido} fallaron={fallaron} excluidos={excluidos} hoja={hoja} />
+      <CuerpoDelDestino
+        canales={canales}
+        destinos={destinos}
+        elegido={elegido}
+        fallaron={fallaron}
+        excluidos={excluidos}
+        hoja={hoja}
+      />
     ),
     { titulo: tituloDelDestino(canales, elegido) },
   );
@@ -66,7 +83,9 @@ export function elegirDestinoDelPago(
 
 function estadoDelDestino(destino: DestinoInscrito): string {
   if (destino.verificada) return 'Verificada';
-  return destino.clase === 'llaveBreb' && destino.titularidad === 'terceros' ? 'Beneficiario' : 'No verificada';
+  return destino.clase === 'llaveBreb' && destino.titularidad === 'terceros'
+    ? 'Beneficiario'
+    : 'No verificada';
 }
 
 function FilaDelDestino({
@@ -88,7 +107,9 @@ function FilaDelDestino({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const accion =
-    motivo === undefined && (elegible || puedeRecibirElPago(destino, todos)) ? () => hoja.cerrar(new DestinoEscogido(destino)) : null;
+    motivo === undefined && (elegible || puedeRecibirElPago(destino, todos))
+      ? () => hoja.cerrar(new DestinoEscogido(destino))
+      : null;
   return (
     <TarjetaDeOpcion
       clave={`cuenta-${destino.id}`}
@@ -96,18 +117,34 @@ function FilaDelDestino({
       elegida={elegido}
       contenido={
         <View style={{ flexDirection: 'row', gap: 8 }}>
-          <Icono icono={destino.clase === 'llaveBreb' ? 'llaveApi' : 'banco'} tamano={18} unSoloColor color={paleta.textoTerciario} />
+          <Icono
+            icono={destino.clase === 'llaveBreb' ? 'llaveApi' : 'banco'}
+            tamano={18}
+            unSoloColor
+            color={paleta.textoTerciario}
+          />
           <View style={{ flex: 1, gap: 2 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{destino.apodo}</Text>
+              <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+                {destino.apodo}
+              </Text>
               <PastillaDeEstado texto={estadoDelDestino(destino)} positivo={destino.verificada} />
             </View>
-            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{lineaDelDestino(destino)}</Text>
-            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>{destino.numero}</Text>
+            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
+              {lineaDelDestino(destino)}
+            </Text>
+            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>
+              {destino.numero}
+            </Text>
             {motivo !== undefined ? (
-              <View testID={`motivo-${destino.id}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+              <View
+                testID={`motivo-${destino.id}`}
+                style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+              >
                 <Icono icono="informacion" tamano={14} unSoloColor color={paleta.textoTerciario} />
-                <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{motivo}</Text>
+                <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
+                  {motivo}
+                </Text>
               </View>
             ) : null}
           </View>
@@ -140,7 +177,10 @@ function CuerpoDelDestino({
     <View style={{ gap: 8 }}>
       {enOrden.map((canal) => {
         const delCanal = destinos.filter((d) => canalDelDestino(d.clase) === canal);
-        const ordenados = [...delCanal.filter((d) => !excluidos.has(d.id)), ...delCanal.filter((d) => excluidos.has(d.id))];
+        const ordenados = [
+          ...delCanal.filter((d) => !excluidos.has(d.id)),
+          ...delCanal.filter((d) => excluidos.has(d.id)),
+        ];
         const llave = canal === 'llave';
         return (
           <View key={canal} style={{ gap: 8 }}>
@@ -163,12 +203,24 @@ function CuerpoDelDestino({
               </Text>
             ) : null}
             {ordenados.map((d) => (
-              <FilaDelDestino key={d.id} destino={d} todos={destinos} elegido={d.id === elegido?.id} motivo={excluidos.get(d.id)} hoja={hoja} />
+              <FilaDelDestino
+                key={d.id}
+                destino={d}
+                todos={destinos}
+                elegido={d.id === elegido?.id}
+                motivo={excluidos.get(d.id)}
+                hoja={hoja}
+              />
             ))}
             {llave ? (
-              <View testID="pie-de-las-llaves" style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+              <View
+                testID="pie-de-las-llaves"
+                style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
+              >
                 <Icono icono="informacion" tamano={14} unSoloColor color={paleta.textoSecundario} />
-                <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>Reciba pagos más ágiles con Bre-B.</Text>
+                <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>
+                  Reciba pagos más ágiles con Bre-B.
+                </Text>
               </View>
             ) : null}
           </View>
@@ -176,7 +228,9 @@ function CuerpoDelDestino({
       })}
       {ningunoOfrecido ? (
         <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoTerciario })}>
-          {fallaron ? 'No disponible en este momento.' : 'Todavía no inscribió una cuenta de cobro.'}
+          {fallaron
+            ? 'No disponible en este momento.'
+            : 'Todavía no inscribió una cuenta de cobro.'}
         </Text>
       ) : null}
     </View>
@@ -196,7 +250,15 @@ export function hojaRecibeEn(
 ): Promise<EleccionDelDestino | undefined> {
   return mostrarHoja<EleccionDelDestino>(
     navegador,
-    (hoja) => <CuerpoDeRecibeEn elegibles={elegibles} actual={actual} cargaFallida={cargaFallida} llaves={llaves} hoja={hoja} />,
+    (hoja) => (
+      <CuerpoDeRecibeEn
+        elegibles={elegibles}
+        actual={actual}
+        cargaFallida={cargaFallida}
+        llaves={llaves}
+        hoja={hoja}
+      />
+    ),
     { titulo: 'Recibe en' },
   );
 }
@@ -241,17 +303,30 @@ function CuerpoDeRecibeEn({
         if (delCanal.length === 0) return null;
         return (
           <View key={canal} style={{ gap: 8 }}>
-            <Text testID={`encabezado-${VALOR_DEL_CANAL[canal]}`} style={estiloDeTexto(nivel, 12.5, { peso: 500, color: paleta.textoTerciario })}>
+            <Text
+              testID={`encabezado-${VALOR_DEL_CANAL[canal]}`}
+              style={estiloDeTexto(nivel, 12.5, { peso: 500, color: paleta.textoTerciario })}
+            >
               {canal === 'llave' ? 'Llaves disponibles' : 'Cuentas disponibles'}
             </Text>
             {delCanal.map((d) => (
-              <FilaDelDestino key={d.id} destino={d} todos={elegibles} elegido={d.id === actual} motivo={undefined} hoja={hoja} elegible />
+              <FilaDelDestino
+                key={d.id}
+                destino={d}
+                todos={elegibles}
+                elegido={d.id === actual}
+                motivo={undefined}
+                hoja={hoja}
+                elegible
+              />
             ))}
           </View>
         );
       })}
       {cargaFallida && elegibles.length === 0 ? (
-        <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoTerciario })}>No disponible en este momento.</Text>
+        <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoTerciario })}>
+          No disponible en este momento.
+        </Text>
       ) : null}
     </View>
   );
@@ -261,7 +336,10 @@ function CuerpoDeRecibeEn({
 export function hojasDeDestinosDeLaOrden(entradas: {
   sesion: Sesion;
   cliente: ClienteDeLaApi;
-  abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
+  abrirInscripcion: (
+    navegador: Navegador,
+    opciones: OpcionesDeLaHojaDeInscripcion,
+  ) => Promise<void>;
 }): HojasDeDestinos {
   const { sesion, abrirInscripcion } = entradas;
   const delUsuario = new ClienteConSesion(sesion, entradas.cliente);

@@ -59,8 +59,16 @@ export {
   type SalidaDelAvisoDelPago,
   type VentaParaElAviso,
 } from './avisos-del-pago';
-export { ControlDeLaRevision, type BotonDeLaRevision, type ControlParaLaRevision } from './control-de-la-revision';
-export { abrirLaRevision, RevisionDeLaOrden, type EntradasDeLaRevision } from './revision-de-la-orden';
+export {
+  ControlDeLaRevision,
+  type BotonDeLaRevision,
+  type ControlParaLaRevision,
+} from './control-de-la-revision';
+export {
+  abrirLaRevision,
+  RevisionDeLaOrden,
+  type EntradasDeLaRevision,
+} from './revision-de-la-orden';
 export { esWompi, MarcaDeQuienCobra, nombreDelProveedor } from './marca-de-quien-cobra';
 export {
   abrirOrdenColocada,
@@ -95,5 +103,9 @@ export {
   type SalidasDeLaWallet,
 } from './selectores';
 export { revisarYColocar, type EntradasDeColocar, type PagoDeLaColocada } from './tras-colocar';
-export { AvisosCerrados, PantallaDeOperar, type EntradasDeLaPantallaDeOperar } from './pantalla-de-operar';
+export {
+  AvisosCerrados,
+  PantallaDeOperar,
+  type EntradasDeLaPantallaDeOperar,
+} from './pantalla-de-operar';
 export * from './piezas-compartidas';

@@ -18,10 +18,15 @@ export function nombreDelProveedor(proveedor: string): string {
 export function MarcaDeQuienCobra({ proveedor }: { proveedor: string | null }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  if (proveedor === null || proveedor === '') return <View testID="marca-de-quien-cobra" style={{ height: 34 }} />;
+  if (proveedor === null || proveedor === '')
+    return <View testID="marca-de-quien-cobra" style={{ height: 34 }} />;
   if (!esWompi(proveedor)) {
     return (
-      <Text testID="marca-de-quien-cobra" numberOfLines={1} style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+      <Text
+        testID="marca-de-quien-cobra"
+        numberOfLines={1}
+        style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}
+      >
         {nombreDelProveedor(proveedor)}
       </Text>
     );
@@ -44,11 +49,17 @@ export function MarcaDeQuienCobra({ proveedor }: { proveedor: string | null }) {
         gap: 6,
       }}
     >
-      <Text accessibilityLabel="Wompi" style={estiloDeTexto(nivel, 13, { peso: 600, color: '#101010' })}>
+      <Text
+        accessibilityLabel="Wompi"
+        style={estiloDeTexto(nivel, 13, { peso: 600, color: '#101010' })}
+      >
         Wompi
       </Text>
       <View style={{ width: 1, height: 16, backgroundColor: 'rgba(0,0,0,0.15)' }} />
-      <Text accessibilityLabel="PCI DSS Compliant" style={estiloDeTexto(nivel, 10, { peso: 500, color: '#101010' })}>
+      <Text
+        accessibilityLabel="PCI DSS Compliant"
+        style={estiloDeTexto(nivel, 10, { peso: 500, color: '#101010' })}
+      >
         PCI DSS
       </Text>
     </View>

@@ -28,7 +28,11 @@ async function abrir(orden: ObjetoJson, { venta = false, demo = false } = {}) {
   await act(async () => {
     void abrirOrdenColocada(
       navegador,
-      { cotizacion, orden: leerOrden({ ...ordenDePrueba(), ...orden }), resumen: { destino: null, direccionDeLaWallet: null, aOtraWallet: false } },
+      {
+        cotizacion,
+        orden: leerOrden({ ...ordenDePrueba(), ...orden }),
+        resumen: { destino: null, direccionDeLaWallet: null, aOtraWallet: false },
+      },
       { reloj: relojDelSistema, demo, canalDeCompartir: { compartirTexto: async () => undefined } },
     ).then(salida);
   });
@@ -77,19 +81,33 @@ describe('the placed order', () => {
     ['a sell already in process', 'en_proceso', true, true],
     ['a buy already in process', 'en_proceso', false, false],
     ['an order in a state the app does not know', 'algo_nuevo', true, true],
-  ])('%s shows no countdown; the "preparing" notice only for a sell', async (_caso, status, venta, preparando) => {
-    await abrir({ status, side: venta ? 'sell' : 'buy', actions: [] }, { venta });
-    expect(screen.queryByTestId('plazo-de-la-colocada')).toBeNull();
-    expect(screen.queryByTestId('preparando-su-pago') !== null).toBe(preparando);
-    expect(screen.queryByTestId('pagar-la-orden')).toBeNull();
-  });
+  ])(
+    '%s shows no countdown; the "preparing" notice only for a sell',
+    async (_caso, status, venta, preparando) => {
+      await abrir({ status, side: venta ? 'sell' : 'buy', actions: [] }, { venta });
+      expect(screen.queryByTestId('plazo-de-la-colocada')).toBeNull();
+      expect(screen.queryByTestId('preparando-su-pago') !== null).toBe(preparando);
+      expect(screen.queryByTestId('pagar-la-orden')).toBeNull();
+    },
+  );
 
   test.each([
-    ['with a deposit address opens on Envío', 'bc1qdireccion', ['Envío', 'Resumen'], 'instrucciones-del-envio'],
+    [
+      'with a deposit address opens on Envío',
+      'bc1qdireccion',
+      ['Envío', 'Resumen'],
+      'instrucciones-del-envio',
+    ],
     ['without one offers only Resumen', null, ['Resumen'], 'resumen-de-la-colocada'],
   ])('an on-chain sell waiting for the deposit %s', async (_caso, direccion, pestanas, vista) => {
     await abrir(
-      { status: 'esperando_deposito', side: 'sell', movement_method: 'on_chain', deposit_address: direccion, gross_amount_in: '0.001' },
+      {
+        status: 'esperando_deposito',
+        side: 'sell',
+        movement_method: 'on_chain',
+        deposit_address: direccion,
+        gross_amount_in: '0.001',
+      },
       { venta: true },
     );
     expect(screen.queryAllByRole('tab')).toHaveLength(pestanas.length);

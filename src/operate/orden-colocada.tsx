@@ -107,7 +107,10 @@ export function pestanasDeLaColocada(orden: Orden): PestanaDeLaColocada[] {
   return orden.deposit_address !== null && enEspera ? ['envio', 'resumen'] : ['resumen'];
 }
 
-const ETIQUETA_DE_LA_PESTANA: Readonly<Record<PestanaDeLaColocada, string>> = { envio: 'Envío', resumen: 'Resumen' };
+const ETIQUETA_DE_LA_PESTANA: Readonly<Record<PestanaDeLaColocada, string>> = {
+  envio: 'Envío',
+  resumen: 'Resumen',
+};
 
 function Pestanas({
   pestanas,
@@ -121,7 +124,13 @@ function Pestanas({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ flexDirection: 'row', borderBottomWidth: 1, borderColor: conAlfa(paleta.texto, 0.08) }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        borderBottomWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.08),
+      }}
+    >
       {pestanas.map((p) => (
         <Pressable
           key={p}
@@ -129,9 +138,20 @@ function Pestanas({
           onPress={() => alElegir(p)}
           accessibilityRole="tab"
           accessibilityState={{ selected: p === elegida }}
-          style={{ flex: 1, alignItems: 'center', paddingVertical: 8, borderBottomWidth: 2, borderColor: p === elegida ? paleta.tinta : 'transparent' }}
+          style={{
+            flex: 1,
+            alignItems: 'center',
+            paddingVertical: 8,
+            borderBottomWidth: 2,
+            borderColor: p === elegida ? paleta.tinta : 'transparent',
+          }}
         >
-          <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: p === elegida ? paleta.tinta : paleta.textoTerciario })}>
+          <Text
+            style={estiloDeTexto(nivel, 14, {
+              peso: 500,
+              color: p === elegida ? paleta.tinta : paleta.textoTerciario,
+            })}
+          >
             {ETIQUETA_DE_LA_PESTANA[p]}
           </Text>
         </Pressable>
@@ -144,7 +164,11 @@ function Pesos({ monto, testID }: { monto: string; testID?: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Cifra testID={testID} texto={`$${formatearPesos(monto)} COP`} estilo={estiloDeTexto(nivel, 13.125, { color: paleta.tinta, cifrasTabulares: true })} />
+    <Cifra
+      testID={testID}
+      texto={`$${formatearPesos(monto)} COP`}
+      estilo={estiloDeTexto(nivel, 13.125, { color: paleta.tinta, cifrasTabulares: true })}
+    />
   );
 }
 
@@ -187,11 +211,18 @@ function Resumen({
     const direccion = resumen.aOtraWallet ? resumen.direccionDeLaWallet : null;
     destino = (
       <>
-        <FilaDeDato etiqueta="Recibe en" elemento={valor(resumen.aOtraWallet ? 'Billetera externa' : 'Mis fondos')} />
+        <FilaDeDato
+          etiqueta="Recibe en"
+          elemento={valor(resumen.aOtraWallet ? 'Billetera externa' : 'Mis fondos')}
+        />
         {direccion !== null ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <View style={{ flex: 1 }}>
-              <TextoMonoespaciado testID="direccion-de-la-colocada" texto={direccion} estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })} />
+              <TextoMonoespaciado
+                testID="direccion-de-la-colocada"
+                texto={direccion}
+                estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}
+              />
             </View>
             <BotonDeCopiar
               testID="copiar-la-direccion-de-la-colocada"
@@ -213,7 +244,13 @@ function Resumen({
     destino = (
       <>
         <FilaDeDato etiqueta="Recibe en" elemento={valor(d.apodo)} />
-        <Text testID="linea-de-la-cuenta" style={[estiloDeTexto(nivel, 12, { color: paleta.textoTerciario }), { textAlign: 'right' }]}>
+        <Text
+          testID="linea-de-la-cuenta"
+          style={[
+            estiloDeTexto(nivel, 12, { color: paleta.textoTerciario }),
+            { textAlign: 'right' },
+          ]}
+        >
           {linea}
         </Text>
       </>
@@ -223,21 +260,45 @@ function Resumen({
     <View testID="resumen-de-la-colocada">
       <FilaDeDato
         etiqueta={compra ? 'Paga' : 'Entrega'}
-        elemento={compra ? <Pesos monto={cotizacion.gross_in} /> : <Cripto monto={cotizacion.gross_in} activo={cotizacion.asset} />}
+        elemento={
+          compra ? (
+            <Pesos monto={cotizacion.gross_in} />
+          ) : (
+            <Cripto monto={cotizacion.gross_in} activo={cotizacion.asset} />
+          )
+        }
       />
       <FilaDeDato
         etiqueta="Recibe"
-        elemento={compra ? <Cripto monto={cotizacion.net_out} activo={cotizacion.asset} /> : <Pesos monto={cotizacion.net_out} />}
+        elemento={
+          compra ? (
+            <Cripto monto={cotizacion.net_out} activo={cotizacion.asset} />
+          ) : (
+            <Pesos monto={cotizacion.net_out} />
+          )
+        }
       />
       {destino}
-      <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08), marginVertical: 6 }} />
+      <View
+        style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08), marginVertical: 6 }}
+      />
       <FilaDeDato
         etiqueta={`Tarifa de servicio | ${textoDelPorcentaje(cotizacion.service_fee_pct)}`}
         elemento={<Pesos monto={cotizacion.service_fee_cop} />}
       />
-      {compra ? <FilaDeDato testID="fila-tarifa-de-red" etiqueta="Tarifa de red" elemento={<Pesos monto={cotizacion.network_fee_cop} />} /> : null}
+      {compra ? (
+        <FilaDeDato
+          testID="fila-tarifa-de-red"
+          etiqueta="Tarifa de red"
+          elemento={<Pesos monto={cotizacion.network_fee_cop} />}
+        />
+      ) : null}
       {gmf === 'monto' || gmf === 'ceroDeCampana' ? (
-        <FilaDeDato testID="fila-del-gmf" etiqueta="GMF (4×1000)" elemento={<Pesos monto={gmf === 'monto' ? cotizacion.gmf_cop : '0'} />} />
+        <FilaDeDato
+          testID="fila-del-gmf"
+          etiqueta="GMF (4×1000)"
+          elemento={<Pesos monto={gmf === 'monto' ? cotizacion.gmf_cop : '0'} />}
+        />
       ) : null}
     </View>
   );
@@ -251,13 +312,26 @@ function EstadoDeLaColocada({ orden, ahora }: { orden: Orden; ahora: Date }) {
   const vencida = !esAntes(ahora, orden.ttl_expires_at);
   const fin = orden.ttl_expires_at.fecha;
   return (
-    <View testID="estado-de-la-colocada" style={{ borderRadius: 10, backgroundColor: conAlfa(paleta.texto, 0.04), padding: 12, gap: 8 }}>
+    <View
+      testID="estado-de-la-colocada"
+      style={{
+        borderRadius: 10,
+        backgroundColor: conAlfa(paleta.texto, 0.04),
+        padding: 12,
+        gap: 8,
+      }}
+    >
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>{estado === null ? '' : etiquetaDelEstado(estado)}</Text>
+        <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>
+          {estado === null ? '' : etiquetaDelEstado(estado)}
+        </Text>
         {enEspera ? (
           <Text
             testID="plazo-de-la-colocada"
-            style={estiloDeTexto(nivel, 14, { color: vencida ? paleta.peligro : paleta.texto, cifrasTabulares: true })}
+            style={estiloDeTexto(nivel, 14, {
+              color: vencida ? paleta.peligro : paleta.texto,
+              cifrasTabulares: true,
+            })}
           >
             {vencida ? 'Vencida' : `Vence en ${textoDelPlazo(fin.getTime() - ahora.getTime())}`}
           </Text>
@@ -265,7 +339,12 @@ function EstadoDeLaColocada({ orden, ahora }: { orden: Orden; ahora: Date }) {
       </View>
       {enEspera && !vencida ? (
         <View testID="barra-de-la-colocada">
-          <BarraDelPlazo plazo={new PlazoDeLaFila(fin, orden.created_at, orden.deadline_warning_seconds ?? undefined)} ahora={ahora} />
+          <BarraDelPlazo
+            plazo={
+              new PlazoDeLaFila(fin, orden.created_at, orden.deadline_warning_seconds ?? undefined)
+            }
+            ahora={ahora}
+          />
         </View>
       ) : null}
     </View>
@@ -311,7 +390,9 @@ export function OrdenColocada({
   const compra = cotizacion.side === 'compra';
   const enEspera = orden.estado !== null && ESTADOS_DE_ESPERA.has(orden.estado);
   const vencida = !esAntes(ahora, orden.ttl_expires_at);
-  const resumenVista = <Resumen cotizacion={cotizacion} resumen={resumen} portapapeles={portapapeles} />;
+  const resumenVista = (
+    <Resumen cotizacion={cotizacion} resumen={resumen} portapapeles={portapapeles} />
+  );
   const estado = <EstadoDeLaColocada orden={orden} ahora={ahora} />;
 
   let cuerpo: ReactNode;
@@ -343,9 +424,17 @@ export function OrdenColocada({
         {!compra && !enEspera ? (
           <View
             testID="preparando-su-pago"
-            style={{ borderRadius: 8, borderWidth: 1, borderColor: conAlfa('#23BD6B', 0.3), backgroundColor: conAlfa('#23BD6B', 0.1), padding: 10 }}
+            style={{
+              borderRadius: 8,
+              borderWidth: 1,
+              borderColor: conAlfa('#23BD6B', 0.3),
+              backgroundColor: conAlfa('#23BD6B', 0.1),
+              padding: 10,
+            }}
           >
-            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>Ahora: estamos preparando su pago.</Text>
+            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>
+              Ahora: estamos preparando su pago.
+            </Text>
           </View>
         ) : null}
       </>
@@ -356,7 +445,12 @@ export function OrdenColocada({
   return (
     <View testID="orden-colocada" style={{ gap: 12 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        <IconoDelActivo activo={orden.asset} red={orden.network} tamano={22.5} anilloClaro={false} />
+        <IconoDelActivo
+          activo={orden.asset}
+          red={orden.network}
+          tamano={22.5}
+          anilloClaro={false}
+        />
         <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
           {`${compra ? 'Compra' : 'Venta'} de ${cotizacion.asset}`}
         </Text>
@@ -365,13 +459,33 @@ export function OrdenColocada({
       <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08) }} />
       {pagar ? (
         <ParDeBotones
-          izquierdo={<Boton testID="ver-mis-ordenes" texto="Ver mis órdenes →" variante="superficie" alto={48} alPulsar={() => hoja.cerrar('misOrdenes')} />}
+          izquierdo={
+            <Boton
+              testID="ver-mis-ordenes"
+              texto="Ver mis órdenes →"
+              variante="superficie"
+              alto={48}
+              alPulsar={() => hoja.cerrar('misOrdenes')}
+            />
+          }
           derecho={
-            <Boton testID="pagar-la-orden" texto="Pagar" variante="negro" alto={48} alPulsar={vencida ? undefined : () => hoja.cerrar('pagar')} />
+            <Boton
+              testID="pagar-la-orden"
+              texto="Pagar"
+              variante="negro"
+              alto={48}
+              alPulsar={vencida ? undefined : () => hoja.cerrar('pagar')}
+            />
           }
         />
       ) : (
-        <Boton testID="ver-mis-ordenes" texto="Ver mis órdenes →" variante="secundario" alto={44} alPulsar={() => hoja.cerrar('misOrdenes')} />
+        <Boton
+          testID="ver-mis-ordenes"
+          texto="Ver mis órdenes →"
+          variante="secundario"
+          alto={44}
+          alPulsar={() => hoja.cerrar('misOrdenes')}
+        />
       )}
     </View>
   );

@@ -10,7 +10,13 @@ import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import { IntentoEnDuda, MemoriaDeOperar, TEXTO_DE_LA_DUDA } from './colocacion';
 import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
-import { calculoDePrueba, cotizacionDePrueba, hojasDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import {
+  calculoDePrueba,
+  cotizacionDePrueba,
+  hojasDePrueba,
+  ordenDePrueba,
+  ServicioDeOperarFalso,
+} from './prueba-de-operar';
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
 import { CatalogoDeActivos } from '../design';
@@ -30,12 +36,26 @@ async function montar(
   } = {},
 ) {
   const servicio =
-    o.servicio ?? new ServicioDeOperarFalso().responder('GET /kyc/limits', () => ({ kyc_level: 1, kyc_tier: 'n1a', next: { tier: 'n1b' } }));
-  const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: { enviar: () => Promise.reject(new Error('sin red')) } });
+    o.servicio ??
+    new ServicioDeOperarFalso().responder('GET /kyc/limits', () => ({
+      kyc_level: 1,
+      kyc_tier: 'n1a',
+      next: { tier: 'n1b' },
+    }));
+  const cliente = new ClienteDeLaApi({
+    agente: 'prueba',
+    transporte: { enviar: () => Promise.reject(new Error('sin red')) },
+  });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
   await act(() => abrirSesionEnPrueba(sesion, usuario(o.id)));
-  const saldosYPrecios = new SaldosYPrecios({ idDelUsuario: () => o.id ?? 'u-1', cliente: servicio, catalogo: () => new CatalogoDeActivos().entradas });
-  const saldosOcultos = new BanderaGuardada(new ClaveGuardada(new AlmacenEnMemoria(), 'saldosOcultos'));
+  const saldosYPrecios = new SaldosYPrecios({
+    idDelUsuario: () => o.id ?? 'u-1',
+    cliente: servicio,
+    catalogo: () => new CatalogoDeActivos().entradas,
+  });
+  const saldosOcultos = new BanderaGuardada(
+    new ClaveGuardada(new AlmacenEnMemoria(), 'saldosOcultos'),
+  );
   const memoria = o.memoria ?? new MemoriaDeOperar();
   const avisos = o.avisos ?? new AvisosCerrados();
   const navegador = new Navegador({
@@ -61,7 +81,9 @@ async function montar(
     movimientoReducido: () => true,
   });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
-  const vista = render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  const vista = render(
+    <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />,
+  );
   await act(async () => {
     void navegador.empujarConNombre('/operar', ...(o.lado ? [o.lado] : []));
     await jest.advanceTimersByTimeAsync(0);
@@ -100,7 +122,9 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   expect(screen.getByTestId('total-del-cotizador').props.accessibilityLabel).toBe('$151.500,00');
   fireEvent.press(screen.getByTestId('total-plegado'));
   expect(screen.getByText('Tarifa de servicio | 100,00%')).toBeTruthy();
-  expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe('Vista previa de la orden');
+  expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe(
+    'Vista previa de la orden',
+  );
   await h.cerrar();
 });
 
@@ -190,7 +214,14 @@ test('selling from Mis fondos: "Max." while the crypto field is empty; without a
 
 test('a placement in doubt shows its red notice; a closed level banner stays closed on a new screen', async () => {
   const memoria = new MemoriaDeOperar();
-  memoria.dudasPorCuenta.set('u-1', new IntentoEnDuda('llave-1', leerCotizacion(cotizacionDePrueba()), { destino: null, direccionDeLaWallet: null, aOtraWallet: false }));
+  memoria.dudasPorCuenta.set(
+    'u-1',
+    new IntentoEnDuda('llave-1', leerCotizacion(cotizacionDePrueba()), {
+      destino: null,
+      direccionDeLaWallet: null,
+      aOtraWallet: false,
+    }),
+  );
   const avisos = new AvisosCerrados();
   let h = await montar({ memoria, avisos });
   expect(screen.getByTestId('error-de-la-orden')).toBeTruthy();
@@ -217,11 +248,17 @@ test.each([
   render(<DesgloseDeTarifas comprando={false} calculo={calculo} />);
   if (valor === null) expect(screen.queryByText('GMF (4×1000)')).toBeNull();
   else expect(screen.getByText('GMF (4×1000)')).toBeTruthy();
-  if (valor !== null) expect(screen.queryByText(valor) ?? screen.queryByLabelText(valor)).toBeTruthy();
+  if (valor !== null)
+    expect(screen.queryByText(valor) ?? screen.queryByLabelText(valor)).toBeTruthy();
 });
 
 test('buying never shows a GMF row; no calculation shows dashes and no percentage', () => {
-  render(<DesgloseDeTarifas comprando calculo={leerCalculo(calculoDePrueba({ gmf_mode: 'displayed_breakdown', gmf_cop: '900' }))} />);
+  render(
+    <DesgloseDeTarifas
+      comprando
+      calculo={leerCalculo(calculoDePrueba({ gmf_mode: 'displayed_breakdown', gmf_cop: '900' }))}
+    />,
+  );
   expect(screen.queryByText('GMF (4×1000)')).toBeNull();
   screen.unmount();
   render(<DesgloseDeTarifas comprando={false} calculo={null} />);

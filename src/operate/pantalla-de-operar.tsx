@@ -2,7 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { AppState, Keyboard, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { entradasDelCatalogo, type ClienteDeLaApi } from '../api';
-import { reportarFallaEn, useModoDemostracion, useNotificador, ValorNotificado, type BanderaGuardada, type Reloj } from '../base';
+import {
+  reportarFallaEn,
+  useModoDemostracion,
+  useNotificador,
+  ValorNotificado,
+  type BanderaGuardada,
+  type Reloj,
+} from '../base';
 import { abrirDeposito, type DependenciasDeFondos } from '../crypto';
 import {
   acortarDireccionLarga,
@@ -20,7 +27,14 @@ import {
   usePaleta,
   useCatalogo,
 } from '../design';
-import { cantidadParaMostrar, formatearNumero, formatearPesos, pesosConSigno, redondearAEntero, restarDecimales } from '../dinero';
+import {
+  cantidadParaMostrar,
+  formatearNumero,
+  formatearPesos,
+  pesosConSigno,
+  redondearAEntero,
+  restarDecimales,
+} from '../dinero';
 import type { Lado, SaldosYPrecios } from '../home';
 import { irACuenta, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
 import { textoDelLimiteSuperado, useVistaDelPago } from '../orders';
@@ -36,7 +50,13 @@ import { CajaDeLaCripto, CajaDeLosPesos } from './cajas-de-operar';
 import { CajasUnidas, type CajaEnUso, type MarcaDeLaUnion } from './cajas-unidas';
 import type { MemoriaDeOperar } from './colocacion';
 import { ControlDeOperar } from './control-de-operar';
-import { BotonDelValor, EnlaceDelRecuadro, FilaDeEleccion, IconoDeBilleteraExterna, RecuadroDeAviso } from './piezas-compartidas';
+import {
+  BotonDelValor,
+  EnlaceDelRecuadro,
+  FilaDeEleccion,
+  IconoDeBilleteraExterna,
+  RecuadroDeAviso,
+} from './piezas-compartidas';
 import { LineaDeMisFondos, PestanasDeLado } from './piezas-de-arriba';
 import {
   AvisoCuentasSinVerificar,
@@ -45,10 +65,25 @@ import {
   DesgloseDeTarifas,
   TotalDelCotizador,
 } from './totales';
-import { avisoDelCanalNoOfrecido, avisoDelPagoDeLaVenta, ETIQUETA_DE_LA_SALIDA, type AvisoDelPago } from './avisos-del-pago';
-import { abrirElegirDestino as abrirLaHojaDelDestino, inscribirDesdeOperar as inscribirParaLaVenta } from './hoja-del-destino';
+import {
+  avisoDelCanalNoOfrecido,
+  avisoDelPagoDeLaVenta,
+  ETIQUETA_DE_LA_SALIDA,
+  type AvisoDelPago,
+} from './avisos-del-pago';
+import {
+  abrirElegirDestino as abrirLaHojaDelDestino,
+  inscribirDesdeOperar as inscribirParaLaVenta,
+} from './hoja-del-destino';
 import { abrirOrdenColocada } from './orden-colocada';
-import { aplicarEleccionDeWallet, hojaDeLaWallet, hojaDelActivo, hojaDelOrigen, hojaDePromociones, type SalidasDeLaWallet } from './selectores';
+import {
+  aplicarEleccionDeWallet,
+  hojaDeLaWallet,
+  hojaDelActivo,
+  hojaDelOrigen,
+  hojaDePromociones,
+  type SalidasDeLaWallet,
+} from './selectores';
 import { revisarYColocar, type PagoDeLaColocada } from './tras-colocar';
 
 /*
@@ -82,7 +117,10 @@ export interface EntradasDeLaPantallaDeOperar {
   /** Paying a placed order starts here. */
   readonly ambito: PagoDeLaColocada;
   /** Opens the payout destination registration sheet; completes when it closes. */
-  readonly abrirInscripcion: (navegador: Navegador, opciones: OpcionesDeLaHojaDeInscripcion) => Promise<void>;
+  readonly abrirInscripcion: (
+    navegador: Navegador,
+    opciones: OpcionesDeLaHojaDeInscripcion,
+  ) => Promise<void>;
   /** The wallet sheets the delivery-wallet picker leads to. */
   readonly salidasDeLaWallet: (navegador: Navegador) => SalidasDeLaWallet;
 }
@@ -120,7 +158,10 @@ function pesosDelCampo(control: ControlDeOperar): string {
 function textoDelTope(maximo: string, ruta: string | null): { pregunta: boolean; texto: string } {
   const monto = formatearNumero(maximo);
   if (ruta !== null && ruta.startsWith('/'))
-    return { pregunta: true, texto: `Para compras superiores a $${monto} COP, el canal habilitado es nuestra sección VIP.` };
+    return {
+      pregunta: true,
+      texto: `Para compras superiores a $${monto} COP, el canal habilitado es nuestra sección VIP.`,
+    };
   return { pregunta: false, texto: `Permitido por operación $${monto}` };
 }
 
@@ -131,7 +172,19 @@ function etiquetaCortaDelDestino(d: DestinoInscrito): string {
 
 export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   const catalogo = useCatalogo();
-  const { sesion, cliente, llamadas, saldosYPrecios, saldosOcultos, fondos, reloj, memoria, avisosCerrados, barraInferior, lado } = entradas;
+  const {
+    sesion,
+    cliente,
+    llamadas,
+    saldosYPrecios,
+    saldosOcultos,
+    fondos,
+    reloj,
+    memoria,
+    avisosCerrados,
+    barraInferior,
+    lado,
+  } = entradas;
   const { ambito, abrirInscripcion, salidasDeLaWallet } = entradas;
   const vistaDelPago = useVistaDelPago();
   const navegador = useNavegador();
@@ -140,7 +193,9 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   const demo = useModoDemostracion();
   const avisar = useMostrarCartel();
 
-  const [delUsuario] = useState<PedidoConSesion>(() => llamadas ?? new ClienteConSesion(sesion, cliente));
+  const [delUsuario] = useState<PedidoConSesion>(
+    () => llamadas ?? new ClienteConSesion(sesion, cliente),
+  );
   const [control] = useState(
     () =>
       new ControlDeOperar({
@@ -175,7 +230,15 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     const cripto = control.montoEnCriptoVisible;
     if (cripto !== ultimos.cripto) {
       ultimos.anotar('cripto', cripto);
-      campoDeCripto.fijarTexto(cripto === '' ? '' : cantidadParaMostrar(cripto, control.activo, decimalesDelActivo(control.activo, catalogo)));
+      campoDeCripto.fijarTexto(
+        cripto === ''
+          ? ''
+          : cantidadParaMostrar(
+              cripto,
+              control.activo,
+              decimalesDelActivo(control.activo, catalogo),
+            ),
+      );
     }
   }, [control, campoDePesos, campoDeCripto, ultimos, catalogo]);
 
@@ -185,7 +248,11 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     if (colocada === null) return;
     marcas.current.colocada = true;
     control.olvidarColocacion();
-    void abrirOrdenColocada(navegador, colocada, { reloj, demo, canalDeCompartir: fondos.compartir }).then((salida) => {
+    void abrirOrdenColocada(navegador, colocada, {
+      reloj,
+      demo,
+      canalDeCompartir: fondos.compartir,
+    }).then((salida) => {
       marcas.current.colocada = false;
       if (!montada.current) return;
       if (salida === 'pagar') ambito.pagar(vistaDelPago, colocada.orden.id);
@@ -218,14 +285,19 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   useEffect(() => {
     montada.current = true;
     const cancelarLaSuscripcion = saldosYPrecios.suscribirALosPrecios();
-    const dejarLosPrecios = saldosYPrecios.escuchar(() => control.actualizarPrecios(saldosYPrecios.preciosEnPesos));
-    const dejarLaSesion = sesion.escuchar(() => control.actualizarPermiso(identidadVerificada(sesion)));
+    const dejarLosPrecios = saldosYPrecios.escuchar(() =>
+      control.actualizarPrecios(saldosYPrecios.preciosEnPesos),
+    );
+    const dejarLaSesion = sesion.escuchar(() =>
+      control.actualizarPermiso(identidadVerificada(sesion)),
+    );
     control.actualizarPrecios(saldosYPrecios.preciosEnPesos);
     const dejarElControl = control.escuchar(() => {
       if (!montada.current) return;
       fijarValor(cargandoDe, campoQueCarga(control));
       if (control.cotizacion !== null && !marcas.current.revision) abrirRevision();
-      if (control.colocada !== null && !marcas.current.revision && !marcas.current.colocada) mostrarColocada();
+      if (control.colocada !== null && !marcas.current.revision && !marcas.current.colocada)
+        mostrarColocada();
     });
     const ciclo = AppState.addEventListener('change', (estado) => {
       if (estado === 'active') control.reanudar();
@@ -288,9 +360,16 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       desenfocar: () => setEnfocado(null),
       alternarDesglose: () => setDesgloseAbierto((a) => !a),
       depositar: () =>
-        void abrirDeposito(navegador, fondos, { par: { asset: control.activo, network: control.red } }).catch(reportarFallaEn('operar: opening a deposit')),
+        void abrirDeposito(navegador, fondos, {
+          par: { asset: control.activo, network: control.red },
+        }).catch(reportarFallaEn('operar: opening a deposit')),
       abrirActivo: () => {
-        void hojaDelActivo(navegador, control.activo, entradasDelCatalogo(catalogo), control.red).then((e) => {
+        void hojaDelActivo(
+          navegador,
+          control.activo,
+          entradasDelCatalogo(catalogo),
+          control.red,
+        ).then((e) => {
           if (e !== undefined && montada.current) control.elegirActivo(e.activo, e.red);
         });
       },
@@ -308,15 +387,22 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     }),
     [delUsuario, abrirInscripcion, navegador, sesion, avisar],
   );
-  const inscribirDesdeOperar = useCallback((cuenta: boolean) => inscribirParaLaVenta(control, inscripcion, cuenta), [control, inscripcion]);
-  const abrirElegirDestino = useCallback(() => abrirLaHojaDelDestino(navegador, control, inscripcion), [navegador, control, inscripcion]);
+  const inscribirDesdeOperar = useCallback(
+    (cuenta: boolean) => inscribirParaLaVenta(control, inscripcion, cuenta),
+    [control, inscripcion],
+  );
+  const abrirElegirDestino = useCallback(
+    () => abrirLaHojaDelDestino(navegador, control, inscripcion),
+    [navegador, control, inscripcion],
+  );
 
   const salidaDelAviso = (aviso: AvisoDelPago) => {
     if (aviso.salida === 'elegirLlave') void abrirElegirDestino();
     else if (aviso.salida !== null) void inscribirDesdeOperar(aviso.salida === 'inscribirCuenta');
   };
 
-  const recargar = () => Promise.all([control.recargar(), saldosYPrecios.actualizarSaldosYPrecios()]);
+  const recargar = () =>
+    Promise.all([control.recargar(), saldosYPrecios.actualizarSaldosYPrecios()]);
 
   // ---------------------------------------------------------------------------
   // The body, built again on every notification.
@@ -333,11 +419,23 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   const enUsoDelCampo: 'pesos' | 'cripto' | null = enfocado ?? (monto === '' ? null : campo);
   const pesosArriba = comprando;
   const enUso: CajaEnUso | null =
-    enUsoDelCampo === null ? null : (enUsoDelCampo === 'pesos') === pesosArriba ? 'arriba' : 'abajo';
+    enUsoDelCampo === null
+      ? null
+      : (enUsoDelCampo === 'pesos') === pesosArriba
+        ? 'arriba'
+        : 'abajo';
   const avisoEnPesos = aviso !== null && aviso.campo === 'pesos';
   const avisoEnCripto = aviso !== null && aviso.campo === 'cripto';
-  const marcaPesos = (primero: boolean): MarcaDeLaUnion => ({ activo: null, marcaPrimero: primero, flechaAbajo: primero });
-  const marcaCripto = (primero: boolean): MarcaDeLaUnion => ({ activo: control.activo, marcaPrimero: primero, flechaAbajo: primero });
+  const marcaPesos = (primero: boolean): MarcaDeLaUnion => ({
+    activo: null,
+    marcaPrimero: primero,
+    flechaAbajo: primero,
+  });
+  const marcaCripto = (primero: boolean): MarcaDeLaUnion => ({
+    activo: control.activo,
+    marcaPrimero: primero,
+    flechaAbajo: primero,
+  });
 
   const cajaDePesos = (
     <CajaDeLosPesos
@@ -363,7 +461,9 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     />
   );
   const disponible =
-    vendiendo && control.flujo === 'misFondos' && control.saldosCargados && !control.saldosFallaron ? control.saldoDelActivo : null;
+    vendiendo && control.flujo === 'misFondos' && control.saldosCargados && !control.saldosFallaron
+      ? control.saldoDelActivo
+      : null;
   const nota: 'sinSaldo' | 'fallaron' | null =
     !vendiendo || !puede
       ? null
@@ -415,7 +515,13 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       clave="fila-recibe-en"
       titulo="Recibe en"
       lineaArriba
-      icono={control.flujo === 'otraBilletera' ? <IconoDeBilleteraExterna /> : <Icono icono="billetera" tamano={18} color={paleta.tinta} />}
+      icono={
+        control.flujo === 'otraBilletera' ? (
+          <IconoDeBilleteraExterna />
+        ) : (
+          <Icono icono="billetera" tamano={18} color={paleta.tinta} />
+        )
+      }
       valor={control.flujo === 'otraBilletera' ? 'Mi billetera externa' : 'Mis fondos'}
       accion={puede ? () => abrirOrigen(false) : null}
     />
@@ -438,7 +544,12 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
         codigo={wallet !== null ? acortarDireccionLarga(wallet.address) : null}
         accion={() => {
           void hojaDeLaWallet(navegador, control.walletId || null, control.wallets).then((e) =>
-            aplicarEleccionDeWallet(control, e, salidasDeLaWallet(navegador), () => montada.current),
+            aplicarEleccionDeWallet(
+              control,
+              e,
+              salidasDeLaWallet(navegador),
+              () => montada.current,
+            ),
           );
         }}
       />
@@ -448,13 +559,20 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       clave="fila-origen"
       titulo="Origen de los fondos"
       lineaAbajo
-      icono={<Icono icono={control.flujo === 'misFondos' ? 'billetera' : 'enviar'} tamano={18} color={paleta.tinta} />}
+      icono={
+        <Icono
+          icono={control.flujo === 'misFondos' ? 'billetera' : 'enviar'}
+          tamano={18}
+          color={paleta.tinta}
+        />
+      }
       valor={control.flujo === 'misFondos' ? 'Mis fondos' : 'Enviar desde otra billetera'}
       accion={puede ? () => abrirOrigen(true) : null}
     />
   ) : null;
   const destino = control.destinoDeLaVenta;
-  const soloLlave = control.canalesOfrecidos.length === 1 && control.canalesOfrecidos[0] === 'llave';
+  const soloLlave =
+    control.canalesOfrecidos.length === 1 && control.canalesOfrecidos[0] === 'llave';
   const esLlave = destino !== null ? destino.clase === 'llaveBreb' : soloLlave;
   const filaDestino = vendiendo ? (
     <FilaDeEleccion
@@ -470,7 +588,13 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
             : 'Cuenta de destino'
       }
       icono={<Icono icono={esLlave ? 'llaveApi' : 'banco'} tamano={18} color={paleta.tinta} />}
-      valor={destino === null ? (soloLlave ? 'Elija una llave' : 'Elija una cuenta') : etiquetaCortaDelDestino(destino)}
+      valor={
+        destino === null
+          ? soloLlave
+            ? 'Elija una llave'
+            : 'Elija una cuenta'
+          : etiquetaCortaDelDestino(destino)
+      }
       insignia={
         control.ventaALlave ? (
           <InsigniaDeLaCaja
@@ -495,15 +619,28 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   // The unverified-accounts card.
   let tarjetaSinVerificar: ReactNode = null;
   const tope = control.limitesKyc?.topeSinVerificar ?? null;
-  if (vendiendo && destino !== null && !destino.verificada && !esLlaveDeTerceros(destino) && tope !== null) {
+  if (
+    vendiendo &&
+    destino !== null &&
+    !destino.verificada &&
+    !esLlaveDeTerceros(destino) &&
+    tope !== null
+  ) {
     const ret = destino.retencion;
     const sinRetencion = ret === null || ret.venceEl === null || ret.cierraAhora;
     const llave = `${cuentaId}|capacidad:${destino.id}`;
     if (sinRetencion && !avisosCerrados.deCuentasSinVerificar.has(llave)) {
       // The month's remainder in exact decimals, none below zero.
-      const diferencia = tope.maximoMensual === null ? undefined : restarDecimales(tope.maximoMensual, tope.usadoMensual);
+      const diferencia =
+        tope.maximoMensual === null
+          ? undefined
+          : restarDecimales(tope.maximoMensual, tope.usadoMensual);
       const restante =
-        tope.maximoMensual === null ? null : diferencia === undefined || diferencia.startsWith('-') ? '0' : diferencia;
+        tope.maximoMensual === null
+          ? null
+          : diferencia === undefined || diferencia.startsWith('-')
+            ? '0'
+            : diferencia;
       tarjetaSinVerificar = (
         <AvisoCuentasSinVerificar
           porOperacion={`$${formatearPesos(tope.porOrden ?? '0')} COP`}
@@ -529,7 +666,9 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
           <EnlaceDelRecuadro
             key="enlace"
             texto={limite.scope === 'destination' ? 'Verificar cuenta' : 'Ver mis límites'}
-            accion={() => irACuenta(navegador, limite.scope === 'destination' ? 'bancos' : 'limites')}
+            accion={() =>
+              irACuenta(navegador, limite.scope === 'destination' ? 'bancos' : 'limites')
+            }
           />,
         ]}
       />
@@ -573,12 +712,25 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       clave={clave}
       tono="ambar"
       piezas={[
-        <Text key="t" style={estiloDeTexto(nivel, 12, { peso: 500, color: paleta.esOscuro ? '#FBBF24' : '#B45309' })}>
+        <Text
+          key="t"
+          style={estiloDeTexto(nivel, 12, {
+            peso: 500,
+            color: paleta.esOscuro ? '#FBBF24' : '#B45309',
+          })}
+        >
           {a.titulo}
         </Text>,
         a.cuerpo,
         ...(a.salida !== null
-          ? [<EnlaceDelRecuadro key="s" clave={`salida-${a.clase}`} texto={ETIQUETA_DE_LA_SALIDA[a.salida]} accion={() => salidaDelAviso(a)} />]
+          ? [
+              <EnlaceDelRecuadro
+                key="s"
+                clave={`salida-${a.clase}`}
+                texto={ETIQUETA_DE_LA_SALIDA[a.salida]}
+                accion={() => salidaDelAviso(a)}
+              />,
+            ]
           : []),
       ]}
     />
@@ -682,9 +834,13 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
         {avisoDelTecho}
         {avisoDelTope}
         {avisoDelPago !== null ? vistaDelAviso(avisoDelPago, claveDelAvisoDelPago) : null}
-        {errorDelCalculo !== null ? <RecuadroDeAviso clave="error-del-calculo" tono="rojo" piezas={[errorDelCalculo]} /> : null}
+        {errorDelCalculo !== null ? (
+          <RecuadroDeAviso clave="error-del-calculo" tono="rojo" piezas={[errorDelCalculo]} />
+        ) : null}
         {botonPrincipal}
-        {canalNoOfrecido !== null ? vistaDelAviso(avisoDelCanalNoOfrecido(canalNoOfrecido), 'aviso-del-canal') : null}
+        {canalNoOfrecido !== null
+          ? vistaDelAviso(avisoDelCanalNoOfrecido(canalNoOfrecido), 'aviso-del-canal')
+          : null}
         {errorDeLaOrden !== null ? (
           <RecuadroDeAviso
             clave="error-de-la-orden"
@@ -692,7 +848,14 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
             piezas={[
               errorDeLaOrden,
               ...(control.remedio === 'misCuentas'
-                ? [<EnlaceDelRecuadro key="r" texto="Ir a mis cuentas" color={paleta.tinta} accion={() => irACuenta(navegador, 'bancos')} />]
+                ? [
+                    <EnlaceDelRecuadro
+                      key="r"
+                      texto="Ir a mis cuentas"
+                      color={paleta.tinta}
+                      accion={() => irACuenta(navegador, 'bancos')}
+                    />,
+                  ]
                 : []),
             ]}
           />
@@ -704,13 +867,22 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
 
   return (
     <View testID="pagina-operar" style={{ flex: 1, backgroundColor: paleta.fondo }}>
-      <MarcoDePantalla titulo="Operar" conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+      <MarcoDePantalla
+        titulo="Operar"
+        conMenu
+        alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+      />
       <View style={{ flex: 1, width: '100%', maxWidth: 540, alignSelf: 'center' }}>
         <ArrastreParaRecargar
           alRecargar={recargar}
           reloj={reloj}
           hijo={(props) => (
-            <ScrollView testID="operar" {...props} keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }}>
+            <ScrollView
+              testID="operar"
+              {...props}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={{ flexGrow: 1 }}
+            >
               {cuerpo}
             </ScrollView>
           )}
@@ -720,4 +892,3 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
     </View>
   );
 }
-

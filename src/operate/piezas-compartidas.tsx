@@ -51,7 +51,11 @@ export function BotonDelValor({
   const conDeposito = textoDelDeposito !== undefined && textoDelDeposito !== null;
   const lleno = !conDeposito && (!!accion || ocupado);
   const fondo = lleno ? paleta.tinta : conAlfa(paleta.texto, paleta.esOscuro ? 0.08 : 0.07);
-  const contenido = lleno ? paleta.fondo : conDeposito ? paleta.textoSecundario : paleta.textoTerciario;
+  const contenido = lleno
+    ? paleta.fondo
+    : conDeposito
+      ? paleta.textoSecundario
+      : paleta.textoTerciario;
   const habilitado = !!accion && !ocupado;
   return (
     <View testID={claveExterna}>
@@ -91,9 +95,14 @@ export function BotonDelValor({
         {conDeposito ? (
           <>
             <Text style={estiloDeTexto(nivel, 14, { color: paleta.textoTerciario })}>|</Text>
-            <View testID="depositar-del-boton" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <View
+              testID="depositar-del-boton"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+            >
               <Icono icono="mas" tamano={16} color={paleta.verdeTexto} />
-              <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>{textoDelDeposito}</Text>
+              <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
+                {textoDelDeposito}
+              </Text>
             </View>
           </>
         ) : null}
@@ -214,14 +223,23 @@ export function FilaDeEleccion({
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>{titulo}</Text>
-          {insignia ? <View style={{ width: 22, height: 16, overflow: 'visible', alignItems: 'center' }}>{insignia}</View> : null}
+          {insignia ? (
+            <View style={{ width: 22, height: 16, overflow: 'visible', alignItems: 'center' }}>
+              {insignia}
+            </View>
+          ) : null}
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 2 }}>
-          <View style={{ width: 18, height: 18, alignItems: 'center', justifyContent: 'center' }}>{icono}</View>
+          <View style={{ width: 18, height: 18, alignItems: 'center', justifyContent: 'center' }}>
+            {icono}
+          </View>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { marginLeft: 8, flexShrink: 1 }]}
+            style={[
+              estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }),
+              { marginLeft: 8, flexShrink: 1 },
+            ]}
           >
             {valor}
           </Text>
@@ -229,9 +247,21 @@ export function FilaDeEleccion({
             <View
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
-              style={{ marginLeft: 2, paddingLeft: 8, borderLeftWidth: 1, borderColor: conAlfa(paleta.texto, 0.15), flexShrink: 1 }}
+              style={{
+                marginLeft: 2,
+                paddingLeft: 8,
+                borderLeftWidth: 1,
+                borderColor: conAlfa(paleta.texto, 0.15),
+                flexShrink: 1,
+              }}
             >
-              <Text numberOfLines={1} style={[estiloDeTexto(nivel, 13, { color: paleta.verdeTexto }), { fontFamily: 'monospace' }]}>
+              <Text
+                numberOfLines={1}
+                style={[
+                  estiloDeTexto(nivel, 13, { color: paleta.verdeTexto }),
+                  { fontFamily: 'monospace' },
+                ]}
+              >
                 {codigo}
               </Text>
             </View>
@@ -246,17 +276,32 @@ export function FilaDeEleccion({
 }
 
 /** The rate-validity box of the quote review. */
-export function VigenciaDeLaTasa({ etiqueta, segundos, fraccion }: { etiqueta: string; segundos: string; fraccion: number }) {
+export function VigenciaDeLaTasa({
+  etiqueta,
+  segundos,
+  fraccion,
+}: {
+  etiqueta: string;
+  segundos: string;
+  fraccion: number;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const parte = Math.max(0, Math.min(1, fraccion));
   return (
-    <View style={{ borderRadius: 8, overflow: 'hidden', backgroundColor: conAlfa(paleta.texto, 0.05) }}>
+    <View
+      style={{ borderRadius: 8, overflow: 'hidden', backgroundColor: conAlfa(paleta.texto, 0.05) }}
+    >
       <View style={{ flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 9 }}>
-        <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), { flex: 1 }]}>{etiqueta}</Text>
+        <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), { flex: 1 }]}>
+          {etiqueta}
+        </Text>
         <Text
           testID="segundos-de-la-tasa"
-          style={[estiloDeTexto(nivel, 14, { peso: 600, color: paleta.tinta }), { fontVariant: ['tabular-nums'] }]}
+          style={[
+            estiloDeTexto(nivel, 14, { peso: 600, color: paleta.tinta }),
+            { fontVariant: ['tabular-nums'] },
+          ]}
         >
           {segundos}
         </Text>
@@ -268,7 +313,9 @@ export function VigenciaDeLaTasa({ etiqueta, segundos, fraccion }: { etiqueta: s
   );
 }
 
-const RESPUESTA_CON_BREB = ['Con su llave Bre-B, los pagos son más ágiles: no esperan ciclos bancarios.'];
+const RESPUESTA_CON_BREB = [
+  'Con su llave Bre-B, los pagos son más ágiles: no esperan ciclos bancarios.',
+];
 const RESPUESTA_GENERAL = [
   'Si cobra en Bancolombia, Nequi o por una llave Bre-B, los pagos son más ágiles, sin esperar ciclos bancarios.',
   'A los demás bancos la llegada la definen los ciclos de compensación ACH Colombia, no Quetzora: los envíos despachados antes de las 3:00 p.m. de un día hábil se procesan ese mismo día; después de esa hora, el siguiente día hábil.',
@@ -276,7 +323,15 @@ const RESPUESTA_GENERAL = [
 const PREGUNTA = '¿Cuánto tiempo demora en llegar mi dinero?';
 
 /** The folding question about payout times. */
-export function PreguntaDeLosTiempos({ abierta, conBreb, alternar }: { abierta: boolean; conBreb: boolean; alternar: () => void }) {
+export function PreguntaDeLosTiempos({
+  abierta,
+  conBreb,
+  alternar,
+}: {
+  abierta: boolean;
+  conBreb: boolean;
+  alternar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -306,7 +361,13 @@ export function PreguntaDeLosTiempos({ abierta, conBreb, alternar }: { abierta: 
           }}
         >
           {(conBreb ? RESPUESTA_CON_BREB : RESPUESTA_GENERAL).map((p) => (
-            <Text key={p} style={[estiloDeTexto(nivel, 12, { altoDeLinea: 1.5, color: paleta.textoSecundario }), { marginBottom: 6 }]}>
+            <Text
+              key={p}
+              style={[
+                estiloDeTexto(nivel, 12, { altoDeLinea: 1.5, color: paleta.textoSecundario }),
+                { marginBottom: 6 },
+              ]}
+            >
               {p}
             </Text>
           ))}
@@ -368,12 +429,32 @@ export function ContenidoDeOpcion({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, rowGap: 6 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        columnGap: 8,
+        rowGap: 6,
+      }}
+    >
       <View style={{ flexDirection: 'row', flexShrink: 1 }}>
-        <View style={{ width: 18, height: 18, marginTop: 2, alignItems: 'center', justifyContent: 'center' }}>{icono}</View>
+        <View
+          style={{
+            width: 18,
+            height: 18,
+            marginTop: 2,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icono}
+        </View>
         <View style={{ marginLeft: 8, flexShrink: 1 }}>
           <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{titulo}</Text>
-          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{subtitulo}</Text>
+          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
+            {subtitulo}
+          </Text>
         </View>
       </View>
       {resumen ?? null}
@@ -407,7 +488,10 @@ export function SaldoDeLaOpcion({
           <MontoConMoneda
             monto={formatearCantidad(monto, activo, catalogo)}
             activo={activo}
-            estilo={{ ...estiloDeTexto(nivel, 13, { color: paleta.tinta }), fontVariant: ['tabular-nums'] }}
+            estilo={{
+              ...estiloDeTexto(nivel, 13, { color: paleta.tinta }),
+              fontVariant: ['tabular-nums'],
+            }}
           />
         ) : (
           <Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>—</Text>
@@ -436,7 +520,14 @@ export function PastillaDeEstado({ texto, positivo }: { texto: string; positivo:
         backgroundColor: positivo ? conAlfa(paleta.acento, 0.15) : conAlfa(paleta.texto, 0.1),
       }}
     >
-      <Text style={estiloDeTexto(nivel, 10, { peso: 500, color: positivo ? paleta.verdeTexto : paleta.textoTerciario })}>{texto}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 10, {
+          peso: 500,
+          color: positivo ? paleta.verdeTexto : paleta.textoTerciario,
+        })}
+      >
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -446,14 +537,22 @@ export function IconoDeBilleteraExterna() {
   const paleta = usePaleta();
   return (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <SvgXml xml={svgDelIcono('billeteraSalida', paleta.acento, paleta.textoSecundario)} width={18} height={18} />
+      <SvgXml
+        xml={svgDelIcono('billeteraSalida', paleta.acento, paleta.textoSecundario)}
+        width={18}
+        height={18}
+      />
     </View>
   );
 }
 
 export type TonoDelRecuadro = 'ambar' | 'azul' | 'rojo';
 
-function coloresDelTono(tono: TonoDelRecuadro, oscuro: boolean, error: string): { relleno: string; contenido: string } {
+function coloresDelTono(
+  tono: TonoDelRecuadro,
+  oscuro: boolean,
+  error: string,
+): { relleno: string; contenido: string } {
   switch (tono) {
     case 'ambar':
       return { relleno: conAlfa('#F59E0B', 0.1), contenido: oscuro ? '#FBBF24' : '#B45309' };
@@ -482,7 +581,14 @@ export function RecuadroDeAviso({
   return (
     <View
       testID={clave}
-      style={{ borderRadius: radioGrande, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: relleno, flexDirection: 'row', gap: 8 }}
+      style={{
+        borderRadius: radioGrande,
+        paddingHorizontal: 12,
+        paddingVertical: 8,
+        backgroundColor: relleno,
+        flexDirection: 'row',
+        gap: 8,
+      }}
     >
       {icono ? (
         <View style={{ marginTop: 1 }}>
@@ -509,13 +615,35 @@ export function RecuadroDeAviso({
 const ColorDelRecuadro = createContext<string | null>(null);
 
 /** A link inside a notice box, in its colour or the box's content colour. */
-export function EnlaceDelRecuadro({ texto, accion, color, clave }: { texto: string; accion: () => void; color?: string; clave?: string }) {
+export function EnlaceDelRecuadro({
+  texto,
+  accion,
+  color,
+  clave,
+}: {
+  texto: string;
+  accion: () => void;
+  color?: string;
+  clave?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const delRecuadro = useContext(ColorDelRecuadro);
   return (
-    <Pressable testID={clave} accessibilityRole="button" accessibilityLabel={texto} onPress={accion} hitSlop={6} style={{ paddingVertical: 4 }}>
-      <Text style={[estiloDeTexto(nivel, 12, { peso: 500, color: color ?? delRecuadro ?? paleta.tinta }), { textDecorationLine: 'underline' }]}>
+    <Pressable
+      testID={clave}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={accion}
+      hitSlop={6}
+      style={{ paddingVertical: 4 }}
+    >
+      <Text
+        style={[
+          estiloDeTexto(nivel, 12, { peso: 500, color: color ?? delRecuadro ?? paleta.tinta }),
+          { textDecorationLine: 'underline' },
+        ]}
+      >
         {texto}
       </Text>
     </Pressable>

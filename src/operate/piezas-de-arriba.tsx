@@ -29,7 +29,13 @@ import { PastillaDeAccion } from './piezas-compartidas';
  */
 
 /** "Mis fondos: ≈ $… COP" and the eye; always 24 high. */
-export function LineaDeMisFondos({ saldos, saldosOcultos }: { saldos: SaldosYPrecios; saldosOcultos: BanderaGuardada }) {
+export function LineaDeMisFondos({
+  saldos,
+  saldosOcultos,
+}: {
+  saldos: SaldosYPrecios;
+  saldosOcultos: BanderaGuardada;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const total = useNotificador(saldos, () => saldos.totalEnPesos);
@@ -38,11 +44,18 @@ export function LineaDeMisFondos({ saldos, saldosOcultos }: { saldos: SaldosYPre
   return (
     <View style={{ height: 24, justifyContent: 'center' }}>
       {total === null ? null : (
-        <View testID="mis-fondos-en-una-fila" style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <View
+          testID="mis-fondos-en-una-fila"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
+        >
           <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
             Mis fondos:{' '}
           </Text>
-          {ocultos ? <Text style={estilo}>••••••</Text> : <Cifra texto={`≈ $${formatearPesos(total)} COP`} estilo={estilo} />}
+          {ocultos ? (
+            <Text style={estilo}>••••••</Text>
+          ) : (
+            <Cifra texto={`≈ $${formatearPesos(total)} COP`} estilo={estilo} />
+          )}
           <Pressable
             testID="ojo-de-operar"
             accessibilityRole="button"
@@ -69,7 +82,12 @@ export const FormaDeLasPestanas = memo(function FormaDeLasPestanas({
   linea: string;
 }) {
   return (
-    <Svg width={196} height={42} style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
+    <Svg
+      width={196}
+      height={42}
+      style={{ position: 'absolute', left: 0, top: 0 }}
+      pointerEvents="none"
+    >
       <G transform={vendiendo ? 'translate(196 0) scale(-1 1)' : undefined}>
         <Path
           d="M86 0.5 L185.5 0.5 A10 10 0 0 1 195.5 10.5 L195.5 41.5 L112 41.5 C107 41.5 105.5 40 104 36 L96 9 C94 4 92 0.5 86 0.5 Z"
@@ -106,12 +124,23 @@ export const PestanasDeLado = memo(function PestanasDeLado({
         accessibilityLabel={texto}
         accessibilityState={{ selected: activa }}
         onPress={() => alCambiar(lado)}
-        style={{ position: 'absolute', left: izquierda, width: ancho, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          left: izquierda,
+          width: ancho,
+          top: 0,
+          bottom: 0,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Text
           numberOfLines={1}
           adjustsFontSizeToFit
-          style={estiloDeTexto(nivel, 15, { peso: activa ? 600 : 500, color: activa ? paleta.tinta : paleta.textoTerciario })}
+          style={estiloDeTexto(nivel, 15, {
+            peso: activa ? 600 : 500,
+            color: activa ? paleta.tinta : paleta.textoTerciario,
+          })}
         >
           {texto}
         </Text>
@@ -121,11 +150,24 @@ export const PestanasDeLado = memo(function PestanasDeLado({
   return (
     <View style={{ flexDirection: 'row', height: 42 }}>
       <View style={{ width: 196, height: 42 }}>
-        <FormaDeLasPestanas vendiendo={vendiendo} relleno={conAlfa(paleta.texto, paleta.esOscuro ? 0.09 : 0.06)} linea={linea} />
+        <FormaDeLasPestanas
+          vendiendo={vendiendo}
+          relleno={conAlfa(paleta.texto, paleta.esOscuro ? 0.09 : 0.06)}
+          linea={linea}
+        />
         {pestana('compra', 'Comprar', 0, 98)}
         {pestana('venta', 'Vender', 100, 96)}
       </View>
-      <View style={{ flex: 1, height: 42, borderBottomWidth: 1, borderColor: linea, alignItems: 'flex-end', justifyContent: 'center' }}>
+      <View
+        style={{
+          flex: 1,
+          height: 42,
+          borderBottomWidth: 1,
+          borderColor: linea,
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+        }}
+      >
         <MarcaEnVivo />
       </View>
     </View>
@@ -138,7 +180,9 @@ export function EtiquetaDeLaCaja({ etiqueta, final }: { etiqueta: string; final:
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ minHeight: 32, flexDirection: 'row', alignItems: 'center' }}>
-      <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), { flex: 1 }]}>{etiqueta}</Text>
+      <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), { flex: 1 }]}>
+        {etiqueta}
+      </Text>
       {final}
     </View>
   );
@@ -168,7 +212,15 @@ export function InsigniaDePesos() {
 }
 
 /** The asset chip that opens the asset sheet. */
-export function SelectorDelActivo({ activo, red, accion }: { activo: string; red?: string; accion: () => void }) {
+export function SelectorDelActivo({
+  activo,
+  red,
+  accion,
+}: {
+  activo: string;
+  red?: string;
+  accion: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -201,7 +253,11 @@ export function etiquetaDelAtajo(pesos: number): string {
 }
 
 /** The + $100K, + $500K and + $1M pills. */
-export const AtajosDePesos = memo(function AtajosDePesos({ alSumar }: { alSumar: (pesos: number) => void }) {
+export const AtajosDePesos = memo(function AtajosDePesos({
+  alSumar,
+}: {
+  alSumar: (pesos: number) => void;
+}) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
       {ATAJOS_EN_PESOS.map((p) => (
@@ -223,7 +279,15 @@ const COLORES_DE_LA_VARIACION = {
 } as const;
 
 /** "1 BTC ≈ $…" with the price-change pill; always 20 high. */
-export function LineaDeLaTasa({ tasa, activo, variacion }: { tasa: number | null; activo: string; variacion: VariacionDelPrecio | null }) {
+export function LineaDeLaTasa({
+  tasa,
+  activo,
+  variacion,
+}: {
+  tasa: number | null;
+  activo: string;
+  variacion: VariacionDelPrecio | null;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   let pastilla: ReactNode = null;
@@ -233,26 +297,42 @@ export function LineaDeLaTasa({ tasa, activo, variacion }: { tasa: number | null
     if (variacion.sentido !== 'igual') {
       const c = COLORES_DE_LA_VARIACION[variacion.sentido][paleta.esOscuro ? 'oscuro' : 'claro'];
       texto = c[0];
-      fondo = variacion.sentido === 'sube' ? conAlfa(paleta.acento, c[1]) : conAlfa('#EF4444', c[1]);
+      fondo =
+        variacion.sentido === 'sube' ? conAlfa(paleta.acento, c[1]) : conAlfa('#EF4444', c[1]);
     }
     pastilla = (
       <View
         testID={`variacion-${variacion.sentido}`}
         accessible
         accessibilityLabel={variacion.larga}
-        style={{ height: 20, borderRadius: 5, paddingHorizontal: 6, backgroundColor: fondo, justifyContent: 'center', marginLeft: 6 }}
+        style={{
+          height: 20,
+          borderRadius: 5,
+          paddingHorizontal: 6,
+          backgroundColor: fondo,
+          justifyContent: 'center',
+          marginLeft: 6,
+        }}
       >
-        <Text style={estiloDeTexto(nivel, 11, { peso: 500, color: texto, cifrasTabulares: true })}>{variacion.corta}</Text>
+        <Text style={estiloDeTexto(nivel, 11, { peso: 500, color: texto, cifrasTabulares: true })}>
+          {variacion.corta}
+        </Text>
       </View>
     );
   }
   return (
-    <View testID="tasa-del-campo" style={{ height: 20, flexDirection: 'row', alignItems: 'center' }}>
+    <View
+      testID="tasa-del-campo"
+      style={{ height: 20, flexDirection: 'row', alignItems: 'center' }}
+    >
       {tasa === null ? null : (
         <>
           <Cifra
             texto={`1 ${activo} ≈ $${formatearPesos(tasa)}`}
-            estilo={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario, cifrasTabulares: true })}
+            estilo={estiloDeTexto(nivel, 12, {
+              color: paleta.textoTerciario,
+              cifrasTabulares: true,
+            })}
           />
           {pastilla}
         </>
@@ -275,7 +355,10 @@ export function DisponibleParaVender({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="disponible-para-vender" style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 }}>
+    <View
+      testID="disponible-para-vender"
+      style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 }}
+    >
       <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
         Disponible{' '}
         <Text style={estiloDeTexto(nivel, 12, { peso: 500, color: paleta.textoSecundario })}>
@@ -283,14 +366,26 @@ export function DisponibleParaVender({
         </Text>
       </Text>
       {usarElMaximo ? (
-        <PastillaDeAccion clave="usar-el-maximo" texto="MAX." etiquetaHablada="Max." fuerte accion={usarElMaximo} />
+        <PastillaDeAccion
+          clave="usar-el-maximo"
+          texto="MAX."
+          etiquetaHablada="Max."
+          fuerte
+          accion={usarElMaximo}
+        />
       ) : null}
     </View>
   );
 }
 
 /** The note under the crypto field when selling: no balance, or balances that failed. */
-export function NotaDelOrigen({ fallaron, depositar }: { fallaron: boolean; depositar: () => void }) {
+export function NotaDelOrigen({
+  fallaron,
+  depositar,
+}: {
+  fallaron: boolean;
+  depositar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const estilo = estiloDeTexto(nivel, 12, { color: paleta.textoSecundario });

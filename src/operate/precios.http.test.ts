@@ -27,7 +27,11 @@ import {
 const h = usarServicioLocal();
 
 function armar() {
-  const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   return conToken(cliente, emitirToken(h.servicio.datos, 'usr_demo'));
 }
 
@@ -55,9 +59,11 @@ test('the reference tables and a calculation whose amounts come as JSON numbers 
   const calculo = await pedirCalculo(p, pedido());
   expect(calculo.gross_in).toBe('150000');
   expect(calculo.rate_valid_for_ms).toBe(8000);
-  expect((await pedirPromociones(p, 'BTC', 'bitcoin_mainnet', 'compra', calculo.asset_value_cop)).map((x) => x.titulo)).toEqual(
-    ['Bienvenida: sin comisión', 'QTZ2026'],
-  );
+  expect(
+    (await pedirPromociones(p, 'BTC', 'bitcoin_mainnet', 'compra', calculo.asset_value_cop)).map(
+      (x) => x.titulo,
+    ),
+  ).toEqual(['Bienvenida: sin comisión', 'QTZ2026']);
 });
 
 test.each([
@@ -72,15 +78,23 @@ test.each([
 
 test('every notice of a calculation', async () => {
   const p = armar();
-  expect((await pedirCalculo(p, pedido({ monto: '5000' }))).operation_minimum_notice?.minimum_cop).toBe('50000');
+  expect(
+    (await pedirCalculo(p, pedido({ monto: '5000' }))).operation_minimum_notice?.minimum_cop,
+  ).toBe('50000');
   const grande = await pedirCalculo(p, pedido({ monto: '60000000' }));
   expect(grande.channel_limit_notice?.maximum_cop).toBe('50000000');
   expect(grande.kyc_limit_notice?.window).toBe('per_order');
-  const aLlave = await pedirCalculo(p, pedido({ lado: 'venta', monto: '15000000', destinoId: 'bk_demo_1' }));
+  const aLlave = await pedirCalculo(
+    p,
+    pedido({ lado: 'venta', monto: '15000000', destinoId: 'bk_demo_1' }),
+  );
   expect(aLlave.breb_limit_notice?.maximum_cop).toBe('10000000');
   expect(aLlave.payout_channel_notice?.canales).toEqual(['cuenta']);
   expect(aLlave.payout_channels?.channels).toEqual(['cuenta']);
-  const sinVerificar = await pedirCalculo(p, pedido({ lado: 'venta', monto: '25000000', destinoId: 'bk_demo_1' }));
+  const sinVerificar = await pedirCalculo(
+    p,
+    pedido({ lado: 'venta', monto: '25000000', destinoId: 'bk_demo_1' }),
+  );
   expect(sinVerificar.kyc_limit_notice?.scope).toBe('destination');
 });
 
@@ -94,15 +108,22 @@ test('an order is created once per key, shows in the orders list, and its intent
   expect((await pedirOrdenesRecientes(p))[0].id).toBe(orden.id);
   const otra = crearOrden(p, cotizacion.quote_id, null, null, llave());
   await expect(otra).rejects.toMatchObject({ status: 409, detalle: 'quote_already_used' });
-  await expect(consultarIntentoDeOrden(p, llave())).rejects.toMatchObject({ status: 404, detalle: 'order_not_found' });
+  await expect(consultarIntentoDeOrden(p, llave())).rejects.toMatchObject({
+    status: 404,
+    detalle: 'order_not_found',
+  });
 });
 
 test('a refusal on demand reaches the placement with its code', async () => {
   const p = armar();
   const cotizacion = await pedirCotizacion(p, pedido({ promocionId: 'rechazo:kyc_expired' }));
-  const error = await crearOrden(p, cotizacion.quote_id, null, null, llave()).catch((e: unknown) => e);
+  const error = await crearOrden(p, cotizacion.quote_id, null, null, llave()).catch(
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(ErrorDelServidor);
-  expect(textoDelFallo(error, 'colocar')).toBe('Su verificación venció. Si quiere operar, verifique su identidad de nuevo.');
+  expect(textoDelFallo(error, 'colocar')).toBe(
+    'Su verificación venció. Si quiere operar, verifique su identidad de nuevo.',
+  );
 });
 
 test('the controller places an order over the wire with an Idempotency-Key', async () => {

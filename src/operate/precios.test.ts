@@ -22,32 +22,63 @@ describe('reading a calculation', () => {
     expect(() => leerCalculo(calculoDePrueba({ gmf_cop: null }))).toThrow(
       new ErrorDeFormato('el campo "gmf_cop" no es un monto: null'),
     );
-    expect(() => leerCalculo(calculoDePrueba({ operation_minimum_notice: {} }))).toThrow(/minimum_cop/);
+    expect(() => leerCalculo(calculoDePrueba({ operation_minimum_notice: {} }))).toThrow(
+      /minimum_cop/,
+    );
   });
 
   test('payout channels need a boolean switch; the rest of the answer still reads', () => {
-    const calculo = leerCalculo(calculoDePrueba({ payout_channels: { bank_account_payout_enabled: 'true' } }));
+    const calculo = leerCalculo(
+      calculoDePrueba({ payout_channels: { bank_account_payout_enabled: 'true' } }),
+    );
     expect(calculo.payout_channels).toBeNull();
     expect(calculo.net_out).toBe('0.0005');
-    expect(leerCanalesDelPago({ bank_account_payout_enabled: true, channels: ['breb_key', 'x', 'breb_key'] })?.channels).toEqual(
-      ['llave', 'llave'],
-    );
+    expect(
+      leerCanalesDelPago({
+        bank_account_payout_enabled: true,
+        channels: ['breb_key', 'x', 'breb_key'],
+      })?.channels,
+    ).toEqual(['llave', 'llave']);
   });
 });
 
 describe('the notices', () => {
   test.each<[string, () => unknown, unknown]>([
-    ['a fractional margin reads as none', () => leerMinimoDeLaOperacion({ minimum_cop: 1, crypto_margin_bps: 12.5 }).crypto_margin_bps, null],
-    ['a whole margin is kept', () => leerMinimoDeLaOperacion({ minimum_cop: 1, crypto_margin_bps: 12 }).crypto_margin_bps, 12],
-    ['an empty Bre-B maximum gives no notice', () => leerTopeDeBreb({ error: 'breb_above_maximum', maximum_cop: '' }), null],
+    [
+      'a fractional margin reads as none',
+      () => leerMinimoDeLaOperacion({ minimum_cop: 1, crypto_margin_bps: 12.5 }).crypto_margin_bps,
+      null,
+    ],
+    [
+      'a whole margin is kept',
+      () => leerMinimoDeLaOperacion({ minimum_cop: 1, crypto_margin_bps: 12 }).crypto_margin_bps,
+      12,
+    ],
+    [
+      'an empty Bre-B maximum gives no notice',
+      () => leerTopeDeBreb({ error: 'breb_above_maximum', maximum_cop: '' }),
+      null,
+    ],
     [
       'no lanes left advise splitting, whatever the remediation',
       () => leerCanalNoOfrecido(noOfrecido({ channels: [], remediation: 'other' }))?.dividir,
       true,
     ],
-    ['unknown lanes are skipped', () => leerCanalNoOfrecido(noOfrecido({ channels: ['breb_key', 'wire'] }))?.canales, ['llave']],
-    ['an unknown destination kind gives no notice', () => leerCanalNoOfrecido(noOfrecido({ destination_kind: 'x' })), null],
-    ['a promotion without title shows its code', () => leerPromocion({ id: 'p', code: 'QTZ' }).titulo, 'QTZ'],
+    [
+      'unknown lanes are skipped',
+      () => leerCanalNoOfrecido(noOfrecido({ channels: ['breb_key', 'wire'] }))?.canales,
+      ['llave'],
+    ],
+    [
+      'an unknown destination kind gives no notice',
+      () => leerCanalNoOfrecido(noOfrecido({ destination_kind: 'x' })),
+      null,
+    ],
+    [
+      'a promotion without title shows its code',
+      () => leerPromocion({ id: 'p', code: 'QTZ' }).titulo,
+      'QTZ',
+    ],
   ])('%s', (_caso, leer, esperado) => {
     expect(leer()).toEqual(esperado);
   });
@@ -77,8 +108,18 @@ describe('minimums', () => {
   });
 
   test('the first matching row decides, a 0 giving none; the funds origin picks the delivery', () => {
-    expect(minimoPara([fila(0), fila(50000)], 'BTC', 'bitcoin_mainnet', 'compra', 'misFondos')).toBeNull();
-    expect(minimoPara([fila(50000), fila(90000, 'onchain')], 'BTC', 'bitcoin_mainnet', 'compra', 'otraBilletera')).toBe(90000);
+    expect(
+      minimoPara([fila(0), fila(50000)], 'BTC', 'bitcoin_mainnet', 'compra', 'misFondos'),
+    ).toBeNull();
+    expect(
+      minimoPara(
+        [fila(50000), fila(90000, 'onchain')],
+        'BTC',
+        'bitcoin_mainnet',
+        'compra',
+        'otraBilletera',
+      ),
+    ).toBe(90000);
     expect(minimoPara(null, 'BTC', 'bitcoin_mainnet', 'compra', 'misFondos')).toBeNull();
   });
 
@@ -111,5 +152,7 @@ test('the body carries a delivery wallet only to another wallet, and the sale de
     payout_bank_account_id: 'd',
     fee_on_top: false,
   });
-  expect(cuerpoDelCalculo({ ...base, lado: 'compra', flujo: 'otraBilletera' }).delivery_wallet_id).toBe('w');
+  expect(
+    cuerpoDelCalculo({ ...base, lado: 'compra', flujo: 'otraBilletera' }).delivery_wallet_id,
+  ).toBe('w');
 });

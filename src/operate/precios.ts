@@ -159,7 +159,8 @@ export function leerCanalesOfrecidos(valor: ValorJson | undefined): readonly Can
   if (!Array.isArray(valor)) return null;
   const canales: CanalDelPago[] = [];
   for (const entrada of valor as readonly ValorJson[]) {
-    if (typeof entrada === 'string' && tieneLaClave(CANALES, entrada)) canales.push(CANALES[entrada]);
+    if (typeof entrada === 'string' && tieneLaClave(CANALES, entrada))
+      canales.push(CANALES[entrada]);
   }
   return Object.freeze(canales);
 }
@@ -401,7 +402,6 @@ export function minimoDelError(detalle: unknown): number | null {
 // ---------------------------------------------------------------------------
 // Calls
 
-
 export async function pedirMinimos(cliente: PedidoConSesion): Promise<readonly MinimoPorLado[]> {
   const respuesta = await cliente.pedir('GET', '/pricing/operation-minimums');
   return Object.freeze(leerListaDelCuerpo(respuesta, leerMinimoPorLado));
@@ -420,8 +420,13 @@ export async function pedirPromociones(
   return Object.freeze(leerListaDelCuerpo(respuesta, leerPromocion));
 }
 
-export async function pedirCalculo(cliente: PedidoConSesion, pedido: PedidoDeCalculo): Promise<Calculo> {
-  const respuesta = await cliente.pedir('POST', '/pricing/calculate', { cuerpo: cuerpoDelCalculo(pedido) });
+export async function pedirCalculo(
+  cliente: PedidoConSesion,
+  pedido: PedidoDeCalculo,
+): Promise<Calculo> {
+  const respuesta = await cliente.pedir('POST', '/pricing/calculate', {
+    cuerpo: cuerpoDelCalculo(pedido),
+  });
   return leerObjeto(respuesta, leerCalculo);
 }
 
@@ -429,14 +434,19 @@ export async function pedirCotizacion(
   cliente: PedidoConSesion,
   pedido: PedidoDeCalculo,
 ): Promise<Cotizacion> {
-  const respuesta = await cliente.pedir('POST', '/pricing/quotes', { cuerpo: cuerpoDelCalculo(pedido) });
+  const respuesta = await cliente.pedir('POST', '/pricing/quotes', {
+    cuerpo: cuerpoDelCalculo(pedido),
+  });
   return leerObjeto(respuesta, leerCotizacion);
 }
 
 export async function pedirCanalesDelPago(cliente: PedidoConSesion): Promise<CanalesDelPago> {
-  const respuesta = await cliente.pedir('GET', '/pricing/payout-channels', { consulta: { amount_cop: '0' } });
+  const respuesta = await cliente.pedir('GET', '/pricing/payout-channels', {
+    consulta: { amount_cop: '0' },
+  });
   const canales = leerCanalesDelPago(respuesta.datos);
-  if (canales === null) throw new ErrorDeFormato('la palanca del pago a cuentas no vino en su forma');
+  if (canales === null)
+    throw new ErrorDeFormato('la palanca del pago a cuentas no vino en su forma');
   return canales;
 }
 
@@ -444,6 +454,7 @@ export async function pedirCanalesDelPago(cliente: PedidoConSesion): Promise<Can
 export async function pedirProveedorDelPago(cliente: PedidoConSesion): Promise<string> {
   const respuesta = await cliente.pedir('GET', '/payments/methods');
   const datos = respuesta.datos;
-  if (!esObjetoJson(datos)) throw new RespuestaIlegible('el cuerpo no es un objeto', cookiesDeLaRespuesta(respuesta));
+  if (!esObjetoJson(datos))
+    throw new RespuestaIlegible('el cuerpo no es un objeto', cookiesDeLaRespuesta(respuesta));
   return typeof datos.provider === 'string' ? datos.provider : '';
 }

@@ -1,4 +1,10 @@
-import { ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ObjetoJson, type ValorJson } from '../api';
+import {
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type ObjetoJson,
+  type ValorJson,
+} from '../api';
 import { relojDelSistema } from '../base';
 import { CatalogoDeActivos } from '../design';
 import type { OpcionesConSesion, PedidoConSesion } from '../session';
@@ -94,7 +100,11 @@ export class ServicioDeOperarFalso implements PedidoConSesion {
     return this.llamadas.filter((l) => `${l.metodo} ${l.ruta}` === ruta);
   }
 
-  async pedir(metodo: string, ruta: string, opciones: OpcionesConSesion = {}): Promise<RespuestaDeLaApi> {
+  async pedir(
+    metodo: string,
+    ruta: string,
+    opciones: OpcionesConSesion = {},
+  ): Promise<RespuestaDeLaApi> {
     this.llamadas.push({ metodo, ruta, opciones });
     const manejador = this.rutas.get(`${metodo} ${ruta}`);
     if (manejador === undefined) throw new ErrorDelServidor(404, 'not_found', 'not_found');

@@ -37,16 +37,26 @@ export function tasaDetenida(r: RenovacionDeLaTasa): boolean {
   return r.detenida || r.seguidas >= RENOVACIONES_SEGUIDAS_MAXIMAS;
 }
 
-export function siguienteRenovacion(r: RenovacionDeLaTasa, ok: boolean, automatica: boolean): RenovacionDeLaTasa {
+export function siguienteRenovacion(
+  r: RenovacionDeLaTasa,
+  ok: boolean,
+  automatica: boolean,
+): RenovacionDeLaTasa {
   if (!ok) return new RenovacionDeLaTasa(r.seguidas, true, false);
   const seguidas = automatica ? r.seguidas + 1 : 0;
-  return new RenovacionDeLaTasa(seguidas, false, tasaDetenida(r) && seguidas < RENOVACIONES_SEGUIDAS_MAXIMAS);
+  return new RenovacionDeLaTasa(
+    seguidas,
+    false,
+    tasaDetenida(r) && seguidas < RENOVACIONES_SEGUIDAS_MAXIMAS,
+  );
 }
 
 /** Whole seconds of the countdown, rounded up, at least 1. */
 export function segundosDeVigencia(rateValidForMs: number | null): number {
   const ms =
-    rateValidForMs === null || rateValidForMs < 0 ? VIGENCIA_SUPUESTA_MS : rateValidForMs + HOLGURA_DE_LA_VIGENCIA_MS;
+    rateValidForMs === null || rateValidForMs < 0
+      ? VIGENCIA_SUPUESTA_MS
+      : rateValidForMs + HOLGURA_DE_LA_VIGENCIA_MS;
   return Math.max(1, Math.ceil(ms / 1000));
 }
 

@@ -5,7 +5,12 @@ import { ErrorDelServidor } from '../api';
 import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 
-import { cotizacionDePrueba, controlDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import {
+  cotizacionDePrueba,
+  controlDePrueba,
+  ordenDePrueba,
+  ServicioDeOperarFalso,
+} from './prueba-de-operar';
 import { destinoDePrueba, llaveDePrueba } from './prueba-de-destinos';
 import {
   lineaCortaDelDestino,
@@ -46,7 +51,13 @@ describe('the rate renewal rules', () => {
     ['the third automatic ok stops the rate', r(2), true, true, r(3)],
     ['a failure stops at once, whatever the count', r(0), false, true, r(0, true)],
     ['a manual ok after three brings it back, marked', r(3), true, false, r(0, false, true)],
-    ['a manual ok after a failure brings it back, marked', r(1, true), true, false, r(0, false, true)],
+    [
+      'a manual ok after a failure brings it back, marked',
+      r(1, true),
+      true,
+      false,
+      r(0, false, true),
+    ],
     ['a manual ok while counting is not marked', r(1), true, false, r(0)],
     ['a failed manual renewal stays stopped', r(3), false, false, r(3, true)],
   ])('%s', (_caso, antes, ok, automatica, despues) => {
@@ -70,9 +81,21 @@ describe('the destination and deadline texts', () => {
   test.each([
     ['an account with its holder', destinoDePrueba('a'), 'Ana Pérez'],
     ['an account without one', destinoDePrueba('a', { holder_name: '' }), null],
-    ['a key with its masked holder', llaveDePrueba('k', { breb_holder_name_masked: 'A** P****' }), 'A** P****'],
-    ['an own key without a masked holder', llaveDePrueba('k', { breb_ownership: 'own' }), 'Ana Pérez'],
-    ['a third-party key without a masked holder', llaveDePrueba('k', { breb_ownership: 'third_party' }), null],
+    [
+      'a key with its masked holder',
+      llaveDePrueba('k', { breb_holder_name_masked: 'A** P****' }),
+      'A** P****',
+    ],
+    [
+      'an own key without a masked holder',
+      llaveDePrueba('k', { breb_ownership: 'own' }),
+      'Ana Pérez',
+    ],
+    [
+      'a third-party key without a masked holder',
+      llaveDePrueba('k', { breb_ownership: 'third_party' }),
+      null,
+    ],
   ])('the holder of %s', (_caso, destino, titular) => {
     expect(titularDelDestino(destino)).toBe(titular);
   });
@@ -90,7 +113,10 @@ describe('the destination and deadline texts', () => {
 
 async function prepararCotizacion(servicio: ServicioDeOperarFalso) {
   let numero = 0;
-  servicio.responder('POST /pricing/quotes', () => ({ ...cotizacionDePrueba(`q-${++numero}`), rate_valid_for_ms: 30_000 }));
+  servicio.responder('POST /pricing/quotes', () => ({
+    ...cotizacionDePrueba(`q-${++numero}`),
+    rate_valid_for_ms: 30_000,
+  }));
   servicio.responder('GET /payments/methods', () => ({ methods: ['pse'], provider: 'stub' }));
   const control = controlDePrueba(servicio);
   await control.iniciar();
@@ -108,7 +134,12 @@ async function abrirConCotizacion(servicio: ServicioDeOperarFalso) {
   const { control, navegador } = await prepararCotizacion(servicio);
   const cerrada = jest.fn();
   await act(async () => {
-    void abrirLaRevision(navegador, { control, reloj: relojDelSistema, alIrAMisCuentas: jest.fn(), cliente: servicio }).then(cerrada);
+    void abrirLaRevision(navegador, {
+      control,
+      reloj: relojDelSistema,
+      alIrAMisCuentas: jest.fn(),
+      cliente: servicio,
+    }).then(cerrada);
   });
   await pasar(0);
   return { control, cerrada };
@@ -189,7 +220,11 @@ describe('the review of a quote valid for 30 s', () => {
 
 test('confirming places the order once, the placed sheet follows with its number, and "Pagar" starts paying', async () => {
   const servicio = new ServicioDeOperarFalso();
-  servicio.responder('POST /me/orders', () => ({ ...ordenDePrueba(), status: 'esperando_pago', actions: ['pay'] }));
+  servicio.responder('POST /me/orders', () => ({
+    ...ordenDePrueba(),
+    status: 'esperando_pago',
+    actions: ['pay'],
+  }));
   const { control, navegador } = await prepararCotizacion(servicio);
   const comprar = jest.fn();
   const salida = jest.fn();
@@ -197,7 +232,14 @@ test('confirming places the order once, the placed sheet follows with its number
     void revisarYColocar(
       navegador,
       control,
-      { reloj: relojDelSistema, alIrAMisCuentas: jest.fn(), cliente: servicio, demo: true, pagar: comprar, canalDeCompartir: { compartirTexto: async () => undefined } },
+      {
+        reloj: relojDelSistema,
+        alIrAMisCuentas: jest.fn(),
+        cliente: servicio,
+        demo: true,
+        pagar: comprar,
+        canalDeCompartir: { compartirTexto: async () => undefined },
+      },
       () => true,
     ).then(salida);
   });

@@ -39,7 +39,13 @@ import type { PedidoConSesion } from '../session';
 import { ControlDeLaRevision } from './control-de-la-revision';
 import type { ControlDeOperar } from './control-de-operar';
 import { MarcaDeQuienCobra } from './marca-de-quien-cobra';
-import { BotonDelValor, EnlaceDelRecuadro, PreguntaDeLosTiempos, RecuadroDeAviso, VigenciaDeLaTasa } from './piezas-compartidas';
+import {
+  BotonDelValor,
+  EnlaceDelRecuadro,
+  PreguntaDeLosTiempos,
+  RecuadroDeAviso,
+  VigenciaDeLaTasa,
+} from './piezas-compartidas';
 import { pedirProveedorDelPago, type Cotizacion } from './precios';
 import { lineaCortaDelDestino, titularDelDestino } from './renovacion';
 
@@ -55,7 +61,10 @@ export interface EntradasDeLaRevision {
 }
 
 /** Opens the review over the held quote; it closes by itself once the quote is gone or placed. */
-export async function abrirLaRevision(navegador: Navegador, entradas: EntradasDeLaRevision): Promise<void> {
+export async function abrirLaRevision(
+  navegador: Navegador,
+  entradas: EntradasDeLaRevision,
+): Promise<void> {
   const control = entradas.control;
   const venta = control.cotizacion?.side === 'venta';
   // While the order is being placed the sheet cannot be dismissed.
@@ -73,7 +82,15 @@ export async function abrirLaRevision(navegador: Navegador, entradas: EntradasDe
   }
 }
 
-function PanelDeLaRevision({ children, tenue = false, relleno = 12 }: { children: ReactNode; tenue?: boolean; relleno?: number }) {
+function PanelDeLaRevision({
+  children,
+  tenue = false,
+  relleno = 12,
+}: {
+  children: ReactNode;
+  tenue?: boolean;
+  relleno?: number;
+}) {
   const paleta = usePaleta();
   return (
     <View
@@ -90,21 +107,44 @@ function PanelDeLaRevision({ children, tenue = false, relleno = 12 }: { children
   );
 }
 
-function PanelConDato({ etiqueta, valor, subtitulo }: { etiqueta: string; valor: ReactNode; subtitulo?: string | null }) {
+function PanelConDato({
+  etiqueta,
+  valor,
+  subtitulo,
+}: {
+  etiqueta: string;
+  valor: ReactNode;
+  subtitulo?: string | null;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View
-      style={{ borderRadius: 12, borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), paddingHorizontal: 16, paddingVertical: 12 }}
+      style={{
+        borderRadius: 12,
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        paddingHorizontal: 16,
+        paddingVertical: 12,
+      }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario, espaciado: 0.3 })}>{etiqueta.toUpperCase()}</Text>
+        <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario, espaciado: 0.3 })}>
+          {etiqueta.toUpperCase()}
+        </Text>
         <View style={{ flex: 1, alignItems: 'flex-end' }}>
           {typeof valor === 'string' ? <TextoDelPanel texto={valor} /> : valor}
         </View>
       </View>
       {subtitulo ? (
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }), { textAlign: 'right' }]}>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[
+            estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }),
+            { textAlign: 'right' },
+          ]}
+        >
           {subtitulo}
         </Text>
       ) : null}
@@ -116,7 +156,11 @@ function TextoDelPanel({ texto, testID }: { texto: string; testID?: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID={testID} numberOfLines={1} style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { textAlign: 'right' }]}>
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { textAlign: 'right' }]}
+    >
       {texto}
     </Text>
   );
@@ -127,7 +171,14 @@ function CifraConCop({ monto, tamano = 17 }: { monto: string; tamano?: number })
   const nivel = useNivelDeLaFuente();
   return (
     <Text numberOfLines={1} adjustsFontSizeToFit>
-      <Cifra texto={`$${formatearPesos(monto)}`} estilo={estiloDeTexto(nivel, tamano, { peso: 500, color: paleta.tinta, cifrasTabulares: true })} />
+      <Cifra
+        texto={`$${formatearPesos(monto)}`}
+        estilo={estiloDeTexto(nivel, tamano, {
+          peso: 500,
+          color: paleta.tinta,
+          cifrasTabulares: true,
+        })}
+      />
       <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}> COP</Text>
     </Text>
   );
@@ -137,15 +188,27 @@ function Pesos({ monto }: { monto: string }) {
   return <Text>{`$${formatearPesos(monto)} COP`}</Text>;
 }
 
-function TarjetaDeMontos({ cotizacion, ajustaRecibe }: { cotizacion: Cotizacion; ajustaRecibe: boolean }) {
+function TarjetaDeMontos({
+  cotizacion,
+  ajustaRecibe,
+}: {
+  cotizacion: Cotizacion;
+  ajustaRecibe: boolean;
+}) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const compra = cotizacion.side === 'compra';
   const rotulo = (t: string) => (
-    <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario, espaciado: 0.3 })}>{t.toUpperCase()}</Text>
+    <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario, espaciado: 0.3 })}>
+      {t.toUpperCase()}
+    </Text>
   );
-  const ajuste = <Text style={estiloDeTexto(nivel, 11, { color: paleta.textoTerciario })}>Se ajusta con la tasa</Text>;
+  const ajuste = (
+    <Text style={estiloDeTexto(nivel, 11, { color: paleta.textoTerciario })}>
+      Se ajusta con la tasa
+    </Text>
+  );
   const cripto = (monto: string) => (
     <MontoConMoneda
       monto={formatearCantidad(monto, cotizacion.asset, catalogo)}
@@ -171,7 +234,15 @@ function TarjetaDeMontos({ cotizacion, ajustaRecibe }: { cotizacion: Cotizacion;
   );
 }
 
-function DireccionConCopia({ direccion, reloj, portapapeles }: { direccion: string; reloj: Reloj; portapapeles: Portapapeles }) {
+function DireccionConCopia({
+  direccion,
+  reloj,
+  portapapeles,
+}: {
+  direccion: string;
+  reloj: Reloj;
+  portapapeles: Portapapeles;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const siMontada = useActualizarSiMontada();
@@ -187,15 +258,34 @@ function DireccionConCopia({ direccion, reloj, portapapeles }: { direccion: stri
     );
   };
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, backgroundColor: conAlfa(paleta.texto, 0.05), paddingLeft: 10 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        borderRadius: 8,
+        backgroundColor: conAlfa(paleta.texto, 0.05),
+        paddingLeft: 10,
+      }}
+    >
       <View testID="direccion-de-la-revision" style={{ flex: 1 }}>
-        <TextoMonoespaciado texto={direccion} estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta })} />
+        <TextoMonoespaciado
+          texto={direccion}
+          estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta })}
+        />
       </View>
       <BotonDeIcono
         testID="copiar-la-direccion-de-la-revision"
         etiqueta={copiada ? 'Copiada' : 'Copiar dirección'}
         alPulsar={copiar}
-        icono={<Icono icono={copiada ? 'visto' : 'copiar'} tamano={16} unSoloColor color={paleta.tinta} />}
+        icono={
+          <Icono
+            icono={copiada ? 'visto' : 'copiar'}
+            tamano={16}
+            unSoloColor
+            color={paleta.tinta}
+          />
+        }
       />
     </View>
   );
@@ -277,14 +367,27 @@ export function RevisionDeLaOrden({
   } else {
     const wallet = datos.wallet;
     destino = (
-      <View style={{ borderRadius: 12, borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), paddingHorizontal: 16, paddingVertical: 12, gap: 8 }}>
+      <View
+        style={{
+          borderRadius: 12,
+          borderWidth: 1,
+          borderColor: conAlfa(paleta.texto, 0.1),
+          paddingHorizontal: 16,
+          paddingVertical: 12,
+          gap: 8,
+        }}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario, espaciado: 0.3 })}>RECIBE</Text>
+          <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario, espaciado: 0.3 })}>
+            RECIBE
+          </Text>
           <View style={{ flex: 1, alignItems: 'flex-end' }}>
             <TextoDelPanel texto={wallet?.label || 'Su wallet externa'} />
           </View>
         </View>
-        {wallet !== null ? <DireccionConCopia direccion={wallet.address} reloj={reloj} portapapeles={portapapeles} /> : null}
+        {wallet !== null ? (
+          <DireccionConCopia direccion={wallet.address} reloj={reloj} portapapeles={portapapeles} />
+        ) : null}
       </View>
     );
   }
@@ -293,10 +396,19 @@ export function RevisionDeLaOrden({
     <View testID="revision-de-la-orden" style={{ gap: 12 }}>
       <PanelDeLaRevision tenue>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <IconoDelActivo activo={cotizacion.asset} red={cotizacion.network} tamano={20} anilloClaro={false} />
-          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{cotizacion.asset}</Text>
+          <IconoDelActivo
+            activo={cotizacion.asset}
+            red={cotizacion.network}
+            tamano={20}
+            anilloClaro={false}
+          />
+          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+            {cotizacion.asset}
+          </Text>
           <View style={{ width: 1, height: 14, backgroundColor: conAlfa(paleta.texto, 0.15) }} />
-          <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}>{`Red ${red}`}</Text>
+          <Text
+            style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}
+          >{`Red ${red}`}</Text>
         </View>
       </PanelDeLaRevision>
       <View style={atenuado}>
@@ -311,7 +423,11 @@ export function RevisionDeLaOrden({
           subtitulo="Con certificación de seguridad | PCI nivel 1"
         />
       ) : datos.flujo === 'misFondos' ? (
-        <PanelConDato etiqueta="De dónde sale" valor="Su saldo en Quetzora" subtitulo={`Se debita al confirmar | red ${red}`} />
+        <PanelConDato
+          etiqueta="De dónde sale"
+          valor="Su saldo en Quetzora"
+          subtitulo={`Se debita al confirmar | red ${red}`}
+        />
       ) : (
         <PanelConDato
           etiqueta="De dónde sale"
@@ -320,15 +436,27 @@ export function RevisionDeLaOrden({
         />
       )}
       {destino}
-      {compra && datos.flujo === 'otraBilletera' ? <AvisoDePerdida red={cotizacion.network} /> : null}
+      {compra && datos.flujo === 'otraBilletera' ? (
+        <AvisoDePerdida red={cotizacion.network} />
+      ) : null}
       <View style={atenuado}>
         <PanelDeLaRevision relleno={12}>
-          <FilaDeDato testID="fila-de-la-tasa" etiqueta="Tasa" valor={`1 ${cotizacion.asset} = $${formatearPesos(cotizacion.rate_used)} COP`} />
+          <FilaDeDato
+            testID="fila-de-la-tasa"
+            etiqueta="Tasa"
+            valor={`1 ${cotizacion.asset} = $${formatearPesos(cotizacion.rate_used)} COP`}
+          />
           <FilaDeDato
             etiqueta={`Tarifa de servicio | ${textoDelPorcentaje(cotizacion.service_fee_pct)}`}
             elemento={<Pesos monto={cotizacion.service_fee_cop} />}
           />
-          {tarifaDeRed ? <FilaDeDato testID="fila-tarifa-de-red" etiqueta="Tarifa de red" elemento={<Pesos monto={cotizacion.network_fee_cop} />} /> : null}
+          {tarifaDeRed ? (
+            <FilaDeDato
+              testID="fila-tarifa-de-red"
+              etiqueta="Tarifa de red"
+              elemento={<Pesos monto={cotizacion.network_fee_cop} />}
+            />
+          ) : null}
           {gmf === 'monto' || gmf === 'ceroDeCampana' ? (
             <FilaDeDato
               testID="fila-del-gmf"
@@ -343,7 +471,13 @@ export function RevisionDeLaOrden({
           tono="ambar"
           clave="tasa-detenida"
           piezas={[
-            <Text key="t" style={estiloDeTexto(nivel, 12, { peso: 500, color: paleta.esOscuro ? '#FBBF24' : '#B45309' })}>
+            <Text
+              key="t"
+              style={estiloDeTexto(nivel, 12, {
+                peso: 500,
+                color: paleta.esOscuro ? '#FBBF24' : '#B45309',
+              })}
+            >
               La tasa dejó de actualizarse
             </Text>,
             `Actualice la tasa para seguir con su ${compra ? 'compra' : 'venta'}.`,
@@ -372,7 +506,14 @@ export function RevisionDeLaOrden({
           piezas={[
             control.errorDeLaOrden,
             ...(control.remedio === 'misCuentas'
-              ? [<EnlaceDelRecuadro key="r" texto="Ir a mis cuentas" accion={alIrAMisCuentas} clave="ir-a-mis-cuentas" />]
+              ? [
+                  <EnlaceDelRecuadro
+                    key="r"
+                    texto="Ir a mis cuentas"
+                    accion={alIrAMisCuentas}
+                    clave="ir-a-mis-cuentas"
+                  />,
+                ]
               : []),
           ]}
         />
@@ -388,7 +529,13 @@ export function RevisionDeLaOrden({
           />
         }
         derecho={
-          <BotonDelValor claveDelToque="confirmar-la-orden" altoMinimo={48} etiqueta={boton.etiqueta} accion={boton.accion} ocupado={boton.ocupado} />
+          <BotonDelValor
+            claveDelToque="confirmar-la-orden"
+            altoMinimo={48}
+            etiqueta={boton.etiqueta}
+            accion={boton.accion}
+            ocupado={boton.ocupado}
+          />
         }
       />
       {!compra ? (

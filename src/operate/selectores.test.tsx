@@ -78,7 +78,9 @@ describe('the funds-origin sheet', () => {
   ])('with the balances loaded %p the balance reads %p', async (saldosListos, texto) => {
     await abrir((n) => abrirOrigen(n, origen({ saldo: 0.01, saldosListos })));
     expect(screen.getByTestId('saldo-de-la-opcion')).toBeTruthy();
-    expect(screen.queryAllByLabelText(texto).length + screen.queryAllByText(texto).length).toBeGreaterThan(0);
+    expect(
+      screen.queryAllByLabelText(texto).length + screen.queryAllByText(texto).length,
+    ).toBeGreaterThan(0);
   });
 });
 
@@ -118,8 +120,13 @@ describe('the delivery-wallet sheet', () => {
 });
 
 test('the promotion sheet offers "Sin promoción" first, which answers the empty id', async () => {
-  const resultado = await abrir((n) => hojaDePromociones(n, 'p1', [{ id: 'p1', titulo: 'Diciembre' }]));
-  expect(screen.queryAllByTestId(/^promocion-/).map((n) => n.props.testID)).toEqual(['promocion-', 'promocion-p1']);
+  const resultado = await abrir((n) =>
+    hojaDePromociones(n, 'p1', [{ id: 'p1', titulo: 'Diciembre' }]),
+  );
+  expect(screen.queryAllByTestId(/^promocion-/).map((n) => n.props.testID)).toEqual([
+    'promocion-',
+    'promocion-p1',
+  ]);
   expect(screen.getByTestId('promocion-p1').props.accessibilityState.selected).toBe(true);
   await pulsar('promocion-');
   expect(resultado).toHaveBeenCalledWith('');
@@ -135,9 +142,16 @@ test('the asset sheet lists only offered entries, the current one selected', asy
     enlaceDelExplorador: undefined,
     decimales: 8,
   });
-  const entradas = [entrada('BTC', 'bitcoin_mainnet', true), entrada('USDT', 'polygon', false), entrada('USDT', 'tron', true)];
+  const entradas = [
+    entrada('BTC', 'bitcoin_mainnet', true),
+    entrada('USDT', 'polygon', false),
+    entrada('USDT', 'tron', true),
+  ];
   const resultado = await abrir((n) => hojaDelActivo(n, 'USDT', entradas, 'tron'));
-  expect(screen.queryAllByTestId(/^moneda-/).map((n) => n.props.testID)).toEqual(['moneda-BTC-bitcoin_mainnet', 'moneda-USDT-tron']);
+  expect(screen.queryAllByTestId(/^moneda-/).map((n) => n.props.testID)).toEqual([
+    'moneda-BTC-bitcoin_mainnet',
+    'moneda-USDT-tron',
+  ]);
   expect(screen.getByTestId('moneda-USDT-tron').props.accessibilityState.selected).toBe(true);
   await pulsar('moneda-BTC-bitcoin_mainnet');
   expect(resultado).toHaveBeenCalledWith(entradas[0]);

@@ -51,7 +51,10 @@ function SaldoDeLaOpcion({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="saldo-de-la-opcion" style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View
+      testID="saldo-de-la-opcion"
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
+    >
       <IconoDelActivo activo={activo} red={red} tamano={22} anilloClaro={false} />
       <View style={{ alignItems: 'flex-end' }}>
         {conMonto ? (
@@ -65,7 +68,10 @@ function SaldoDeLaOpcion({
           <Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>—</Text>
         )}
         {conMonto && precio !== null ? (
-          <Cifra texto={`≈ $${formatearPesos(monto * precio)} COP`} estilo={estiloDeTexto(nivel, 11, { color: paleta.textoTerciario })} />
+          <Cifra
+            texto={`≈ $${formatearPesos(monto * precio)} COP`}
+            estilo={estiloDeTexto(nivel, 11, { color: paleta.textoTerciario })}
+          />
         ) : null}
       </View>
     </View>
@@ -104,7 +110,13 @@ function IconoDeOpcion({ icono }: { icono: IconoQz }) {
   return <Icono icono={icono} tamano={18} unSoloColor color={paleta.textoSecundario} />;
 }
 
-function CuerpoDelOrigen({ datos, hoja }: { datos: DatosDelOrigen; hoja: ContextoDeLaHoja<Flujo> }) {
+function CuerpoDelOrigen({
+  datos,
+  hoja,
+}: {
+  datos: DatosDelOrigen;
+  hoja: ContextoDeLaHoja<Flujo>;
+}) {
   const { activo, flujo, precioCop, red, saldosListos, saldo, venta } = datos;
   // With the balances known, a sale of an asset the user does not hold cannot use the funds.
   const sinSaldo = venta && saldosListos && !(saldo > 0);
@@ -119,7 +131,15 @@ function CuerpoDelOrigen({ datos, hoja }: { datos: DatosDelOrigen; hoja: Context
             icono={<IconoDeOpcion icono="billetera" />}
             titulo={venta ? 'Usar mis fondos' : 'Mis fondos'}
             subtitulo="De su cuenta Quetzora"
-            resumen={<SaldoDeLaOpcion activo={activo} red={red} monto={saldo} conMonto={saldosListos} precio={precioCop} />}
+            resumen={
+              <SaldoDeLaOpcion
+                activo={activo}
+                red={red}
+                monto={saldo}
+                conMonto={saldosListos}
+                precio={precioCop}
+              />
+            }
           />
         }
       />
@@ -181,9 +201,13 @@ export function hojaDeLaWallet(
   elegida: string | null,
   wallets: readonly WalletInscrita[],
 ): Promise<EleccionDeWallet | undefined> {
-  return mostrarHoja<EleccionDeWallet>(navegador, (hoja) => <CuerpoDeLaWallet elegida={elegida} wallets={wallets} hoja={hoja} />, {
-    titulo: elegida === null || elegida === '' ? 'Seleccione wallet' : 'Wallet de destino',
-  });
+  return mostrarHoja<EleccionDeWallet>(
+    navegador,
+    (hoja) => <CuerpoDeLaWallet elegida={elegida} wallets={wallets} hoja={hoja} />,
+    {
+      titulo: elegida === null || elegida === '' ? 'Seleccione wallet' : 'Wallet de destino',
+    },
+  );
 }
 
 function CuerpoDeLaWallet({
@@ -205,7 +229,9 @@ function CuerpoDeLaWallet({
         accion={() => hoja.cerrar(new WalletNueva())}
         elegida={false}
         contenido={
-          <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>+ Inscribir wallet</Text>
+          <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
+            + Inscribir wallet
+          </Text>
         }
       />
       {wallets.map((w) => {
@@ -218,14 +244,27 @@ function CuerpoDeLaWallet({
             elegida={uso !== null && uso.id === elegida}
             contenido={
               <>
-                <Text numberOfLines={1} style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+                <Text
+                  numberOfLines={1}
+                  style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}
+                >
                   {w.label}
                 </Text>
-                <TextoMonoespaciado texto={w.address} estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })} />
+                <TextoMonoespaciado
+                  texto={w.address}
+                  estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}
+                />
                 {uso !== null ? (
                   <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-                    <Icono icono="seguridad" tamano={12} unSoloColor color={paleta.textoTerciario} />
-                    <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>Agregada a la lista blanca</Text>
+                    <Icono
+                      icono="seguridad"
+                      tamano={12}
+                      unSoloColor
+                      color={paleta.textoTerciario}
+                    />
+                    <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
+                      Agregada a la lista blanca
+                    </Text>
                   </View>
                 ) : null}
               </>
@@ -240,7 +279,9 @@ function CuerpoDeLaWallet({
           onPress={() => hoja.cerrar(new WalletParaActivar(w))}
           accessibilityRole="button"
         >
-          <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.verdeTexto })}>{`Agregar para recibir compras: ${w.label}`}</Text>
+          <Text
+            style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.verdeTexto })}
+          >{`Agregar para recibir compras: ${w.label}`}</Text>
         </Pressable>
       ))}
     </View>
@@ -253,7 +294,11 @@ export interface SalidasDeLaWallet {
   readonly cargarLosFactores: () => Promise<unknown>;
   readonly abrirAgregarWallet: (activo: string, red: string) => Promise<unknown>;
   /** Both callbacks reload the wallets: one is called with a value, one without. */
-  readonly abrirDetalleDeWallet: (wallet: WalletInscrita, alCambiar: () => void, alBorrar: () => void) => Promise<unknown>;
+  readonly abrirDetalleDeWallet: (
+    wallet: WalletInscrita,
+    alCambiar: () => void,
+    alBorrar: () => void,
+  ) => Promise<unknown>;
 }
 
 /** Applies the delivery-wallet sheet's result on the operate controller. */
@@ -287,9 +332,13 @@ export function hojaDePromociones(
   elegida: string,
   promociones: readonly Promocion[],
 ): Promise<string | undefined> {
-  return mostrarHoja<string>(navegador, (hoja) => <CuerpoDePromociones elegida={elegida} promociones={promociones} hoja={hoja} />, {
-    titulo: 'Promoción (elige una)',
-  });
+  return mostrarHoja<string>(
+    navegador,
+    (hoja) => <CuerpoDePromociones elegida={elegida} promociones={promociones} hoja={hoja} />,
+    {
+      titulo: 'Promoción (elige una)',
+    },
+  );
 }
 
 function CuerpoDePromociones({
@@ -334,7 +383,12 @@ export function hojaDelActivo(
         {entradas
           .filter((e) => e.ofrecido)
           .map((e) => (
-            <FilaDelActivo key={`${e.activo}-${e.red}`} entrada={e} elegida={e.activo === activo && e.red === red} hoja={hoja} />
+            <FilaDelActivo
+              key={`${e.activo}-${e.red}`}
+              entrada={e}
+              elegida={e.activo === activo && e.red === red}
+              hoja={hoja}
+            />
           ))}
       </View>
     ),
@@ -342,7 +396,15 @@ export function hojaDelActivo(
   );
 }
 
-function FilaDelActivo({ entrada, elegida, hoja }: { entrada: ActivoYRed; elegida: boolean; hoja: ContextoDeLaHoja<ActivoYRed> }) {
+function FilaDelActivo({
+  entrada,
+  elegida,
+  hoja,
+}: {
+  entrada: ActivoYRed;
+  elegida: boolean;
+  hoja: ContextoDeLaHoja<ActivoYRed>;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -352,10 +414,19 @@ function FilaDelActivo({ entrada, elegida, hoja }: { entrada: ActivoYRed; elegid
       elegida={elegida}
       contenido={
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-          <IconoDelActivo activo={entrada.activo} red={entrada.red} tamano={24} anilloClaro={false} />
+          <IconoDelActivo
+            activo={entrada.activo}
+            red={entrada.red}
+            tamano={24}
+            anilloClaro={false}
+          />
           <View>
-            <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{entrada.activo}</Text>
-            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>{entrada.nombreDeLaRed}</Text>
+            <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+              {entrada.activo}
+            </Text>
+            <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
+              {entrada.nombreDeLaRed}
+            </Text>
           </View>
         </View>
       }

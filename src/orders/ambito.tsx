@@ -4,8 +4,14 @@ import { useCapaSuperior, mostrarCartel, useCatalogo, type CatalogoDeActivos } f
 import { useNavegador, useRuta, type Navegador } from '../navegacion';
 
 import type { DependenciasDeOrdenes } from './dependencias';
-import { nuevoControlDeLaPaginaDelBanco, type ControlDeLaPaginaDelBanco } from './payment/pagina-del-banco';
-import { descargarDocumentoDelProveedor, type ArchivoDeEvidencia } from './receipts/archivos-del-visor';
+import {
+  nuevoControlDeLaPaginaDelBanco,
+  type ControlDeLaPaginaDelBanco,
+} from './payment/pagina-del-banco';
+import {
+  descargarDocumentoDelProveedor,
+  type ArchivoDeEvidencia,
+} from './receipts/archivos-del-visor';
 
 /*
  * The payment scope: what paying an order needs from the app. The composition root makes

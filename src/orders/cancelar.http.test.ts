@@ -20,9 +20,15 @@ const CANCELACIONES = 500;
 
 /** The client as the demo user; each request gives up after `plazo` ms, as a slow network would. */
 function clienteDelDemo(plazo: number): PedidoConSesion {
-  const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   const conElToken = conToken(cliente, emitirToken(h.servicio.datos, 'usr_demo'));
-  return { pedir: (metodo, ruta, opciones = {}) => conElToken.pedir(metodo, ruta, { ...opciones, plazo }) };
+  return {
+    pedir: (metodo, ruta, opciones = {}) => conElToken.pedir(metodo, ruta, { ...opciones, plazo }),
+  };
 }
 
 /** `cantidad` fresh copies of a demo order that can still be cancelled. */
@@ -39,7 +45,11 @@ function ordenesCancelables(cantidad: number): string[] {
   if (!modelo) throw new Error('sin orden cancelable en la demo');
   const ids: string[] = [];
   for (let i = 0; i < cantidad; i++) {
-    const copia: OrdenLocal = { ...structuredClone(modelo), id: `rc-${i}`, receipt_number: 900_000 + i };
+    const copia: OrdenLocal = {
+      ...structuredClone(modelo),
+      id: `rc-${i}`,
+      receipt_number: 900_000 + i,
+    };
     ordenes.push(copia);
     ids.push(copia.id);
   }
@@ -66,7 +76,13 @@ test(`${CANCELACIONES} cancels under 30 % faults: no footer left busy, no failur
   async function cancelarUna(id: string) {
     let ocupada = false;
     let cerrada = false;
-    const estado = new EstadoDeLaOrden({ ordenId: id, cliente: lector, reloj: relojDelSistema, fijarTitulo: () => undefined, numeroVisible: String });
+    const estado = new EstadoDeLaOrden({
+      ordenId: id,
+      cliente: lector,
+      reloj: relojDelSistema,
+      fijarTitulo: () => undefined,
+      numeroVisible: String,
+    });
     const pie = new ControlDelPie({
       cancelar: () => cancelarOrden(cliente, id),
       pagar: () => Promise.resolve('nada'),
@@ -84,15 +100,18 @@ test(`${CANCELACIONES} cancels under 30 % faults: no footer left busy, no failur
     const verdad = ordenesDe(h.servicio.datos, 'usr_demo').find((o) => o.id === id)?.status;
     if (cerrada) {
       cuentas.cerradas++;
-      if (verdad !== 'cancelada') problemas.push(`${id}: se cerró sin cancelarse (${String(verdad)})`);
+      if (verdad !== 'cancelada')
+        problemas.push(`${id}: se cerró sin cancelarse (${String(verdad)})`);
     } else {
       cuentas.fallidas++;
-      if (pie.error !== 'No se logró cancelar la orden.') problemas.push(`${id}: error ${String(pie.error)}`);
+      if (pie.error !== 'No se logró cancelar la orden.')
+        problemas.push(`${id}: error ${String(pie.error)}`);
       if (verdad === 'cancelada') cuentas.aplicadasSinCerrar++;
       await estado.cargar();
       const visible = estado.detalle ? estadoParaMostrar(estado.detalle.orden, new Date()) : null;
       const esperado = verdad === 'cancelada' ? 'cancelada' : 'esperandoPago';
-      if (visible !== esperado) problemas.push(`${id}: tras releer ${String(visible)}, el servicio ${String(verdad)}`);
+      if (visible !== esperado)
+        problemas.push(`${id}: tras releer ${String(visible)}, el servicio ${String(verdad)}`);
     }
     estado.cerrar();
     pie.desechar();

@@ -1,4 +1,11 @@
-import { ErrorDeConexion, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ObjetoJson, type ValorJson } from '../api';
+import {
+  ErrorDeConexion,
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type ObjetoJson,
+  type ValorJson,
+} from '../api';
 import { leerDestinoInscrito, type DestinoInscrito } from '../payouts';
 import type { PedidoConSesion } from '../session';
 
@@ -14,7 +21,12 @@ import {
   type EleccionDeDestino,
   type HojasDeDestinos,
 } from './destinos-de-la-orden';
-import { leerDetalle, leerRechazoDelDestino, type DestinoDeLaDevolucion, type DetalleDeLaOrden } from './modelo';
+import {
+  leerDetalle,
+  leerRechazoDelDestino,
+  type DestinoDeLaDevolucion,
+  type DetalleDeLaOrden,
+} from './modelo';
 import { ordenCrudaDePrueba } from './orden-de-prueba';
 
 function destino(id: string, cambios: ObjetoJson = {}): DestinoInscrito {
@@ -65,10 +77,15 @@ function detalleCrudo(cambios: Record<string, ValorJson> = {}): ObjetoJson {
   };
 }
 
-const detalleCon = (cambios: Record<string, ValorJson>): DetalleDeLaOrden => leerDetalle(detalleCrudo(cambios));
+const detalleCon = (cambios: Record<string, ValorJson>): DetalleDeLaOrden =>
+  leerDetalle(detalleCrudo(cambios));
 
 const destinoDeLaDevolucion = (cambios: ObjetoJson = {}): DestinoDeLaDevolucion =>
-  detalleCon({ status: 'accion_requerida', actions: ['indicate_refund_destination'], refund_destination: devolucion(cambios) }).refund_destination!;
+  detalleCon({
+    status: 'accion_requerida',
+    actions: ['indicate_refund_destination'],
+    refund_destination: devolucion(cambios),
+  }).refund_destination!;
 
 const rechazoCrudo = (cambios: ObjetoJson = {}): ObjetoJson => ({
   id: 'r-1',
@@ -82,10 +99,26 @@ const rechazoCrudo = (cambios: ObjetoJson = {}): ObjetoJson => ({
 describe('refund and payout texts', () => {
   test.each<[string, ObjetoJson, string]>([
     ['eligible, keys fit', {}, 'Elija una de sus cuentas o llaves inscritas.'],
-    ['eligible, over the key limit', { amount_cop: '900000', limit_cop: '500000' }, 'Elija una de sus cuentas inscritas.'],
-    ['nothing eligible, over the limit', { has_eligible_destination: false, amount_cop: 900000, limit_cop: 500000 }, 'Inscriba una cuenta para recibirla.'],
-    ['nothing eligible, amounts absent', { has_eligible_destination: false }, 'Inscriba una cuenta o una llave para recibirla.'],
-    ['nothing eligible, an amount unreadable', { has_eligible_destination: false, amount_cop: 'x', limit_cop: '1' }, 'Inscriba una cuenta o una llave para recibirla.'],
+    [
+      'eligible, over the key limit',
+      { amount_cop: '900000', limit_cop: '500000' },
+      'Elija una de sus cuentas inscritas.',
+    ],
+    [
+      'nothing eligible, over the limit',
+      { has_eligible_destination: false, amount_cop: 900000, limit_cop: 500000 },
+      'Inscriba una cuenta para recibirla.',
+    ],
+    [
+      'nothing eligible, amounts absent',
+      { has_eligible_destination: false },
+      'Inscriba una cuenta o una llave para recibirla.',
+    ],
+    [
+      'nothing eligible, an amount unreadable',
+      { has_eligible_destination: false, amount_cop: 'x', limit_cop: '1' },
+      'Inscriba una cuenta o una llave para recibirla.',
+    ],
     [
       'a closed account refused it',
       { rejection: rechazoCrudo() },
@@ -93,7 +126,10 @@ describe('refund and payout texts', () => {
     ],
     [
       'refused, nothing eligible, only accounts offered',
-      { has_eligible_destination: false, rejection: rechazoCrudo({ reason: 'breb_key_unavailable', channels: ['bank_account'] }) },
+      {
+        has_eligible_destination: false,
+        rejection: rechazoCrudo({ reason: 'breb_key_unavailable', channels: ['bank_account'] }),
+      },
       'No se logró enviar la devolución: la llave Bre-B no está activa o cambió de titular. Si quiere recibirla, inscriba una cuenta.',
     ],
     [
@@ -110,9 +146,18 @@ describe('refund and payout texts', () => {
       { reason: 'unrecognized', destination_kind: 'breb_key', channels: ['breb_key'] },
       'No se logró enviar el pago a su llave Bre-B. Si quiere recibirlo, elija otra llave.',
     ],
-    [{ reason: 'something new', channels: ['bank_account'] }, 'No se logró enviar el pago a su cuenta. Si quiere recibirlo, elija otra cuenta.'],
-    [{ reason: 'breb_amount_over_limit', channels: [] }, 'No se logró enviar el pago: supera los topes de su llave Bre-B. Si quiere recibirlo, elija otra cuenta o llave.'],
-    [{ reason: 'payout_channel_not_offered' }, 'Pagos más ágiles con Bre-B. Para recibir su pago, elija una llave.'],
+    [
+      { reason: 'something new', channels: ['bank_account'] },
+      'No se logró enviar el pago a su cuenta. Si quiere recibirlo, elija otra cuenta.',
+    ],
+    [
+      { reason: 'breb_amount_over_limit', channels: [] },
+      'No se logró enviar el pago: supera los topes de su llave Bre-B. Si quiere recibirlo, elija otra cuenta o llave.',
+    ],
+    [
+      { reason: 'payout_channel_not_offered' },
+      'Pagos más ágiles con Bre-B. Para recibir su pago, elija una llave.',
+    ],
   ])('payout: %j', (cambios, texto) => {
     expect(motivoDelPagoNoRecibido(leerRechazoDelDestino(rechazoCrudo(cambios)))).toBe(texto);
   });
@@ -120,12 +165,37 @@ describe('refund and payout texts', () => {
   const NO_SE = 'No se logró actualizar el destino. Intente de nuevo.';
   test.each<[string, unknown, boolean, string | null, boolean, string | null]>([
     ['no answer', new ErrorDeConexion('caída'), false, NO_SE, false, NO_SE],
-    ['a state change', new ErrorDelServidor(409, 'x', 'order_state_changed'), true, null, true, null],
-    ['locked', new ErrorDelServidor(409, 'x', 'refund_destination_locked'), true, 'Su devolución ya está en proceso.', true, null],
-    ['paused account', new ErrorDelServidor(422, 'x', 'payout_account_paused'), true, 'Esa cuenta está pausada. Elija otra.', false, 'Esa cuenta está pausada. Elija otra.'],
+    [
+      'a state change',
+      new ErrorDelServidor(409, 'x', 'order_state_changed'),
+      true,
+      null,
+      true,
+      null,
+    ],
+    [
+      'locked',
+      new ErrorDelServidor(409, 'x', 'refund_destination_locked'),
+      true,
+      'Su devolución ya está en proceso.',
+      true,
+      null,
+    ],
+    [
+      'paused account',
+      new ErrorDelServidor(422, 'x', 'payout_account_paused'),
+      true,
+      'Esa cuenta está pausada. Elija otra.',
+      false,
+      'Esa cuenta está pausada. Elija otra.',
+    ],
     [
       'over the Bre-B maximum',
-      new ErrorDelServidor(422, 'x', { error: 'breb_above_maximum', maximum_cop: 5000000, channels: ['bank_account', 'breb_key'] }),
+      new ErrorDelServidor(422, 'x', {
+        error: 'breb_above_maximum',
+        maximum_cop: 5000000,
+        channels: ['bank_account', 'breb_key'],
+      }),
       true,
       'Las llaves Bre-B reciben hasta $5.000.000 por operación. Si quiere recibir su devolución, elija una cuenta.',
       true,
@@ -133,7 +203,11 @@ describe('refund and payout texts', () => {
     ],
     [
       'over the Bre-B maximum, keys only',
-      new ErrorDelServidor(422, 'x', { error: 'breb_above_maximum', maximum_cop: '5000000', channels: ['breb_key'] }),
+      new ErrorDelServidor(422, 'x', {
+        error: 'breb_above_maximum',
+        maximum_cop: '5000000',
+        channels: ['breb_key'],
+      }),
       true,
       'Las llaves Bre-B reciben hasta $5.000.000 por operación.',
       true,
@@ -141,36 +215,72 @@ describe('refund and payout texts', () => {
     ],
     [
       'a lane not offered',
-      new ErrorDelServidor(422, 'x', { error: 'payout_account_not_available', reason: 'payout_channel_not_offered', destination_kind: 'breb_key', channels: ['bank_account'] }),
+      new ErrorDelServidor(422, 'x', {
+        error: 'payout_account_not_available',
+        reason: 'payout_channel_not_offered',
+        destination_kind: 'breb_key',
+        channels: ['bank_account'],
+      }),
       true,
       'Esa cuenta ya no está disponible. Elija otra.',
       true,
       NO_SE,
     ],
-  ])('a refused save (%s): refund and payout read it apart', (_caso, falla, releeDevolucion, textoDevolucion, releePago, textoPago) => {
-    expect(mensajeDelDestinoDeLaDevolucion(falla)).toEqual({ releer: releeDevolucion, mensaje: textoDevolucion });
-    expect(mensajeDelDestinoDelPago(falla)).toEqual({ releer: releePago, mensaje: textoPago });
-  });
+  ])(
+    'a refused save (%s): refund and payout read it apart',
+    (_caso, falla, releeDevolucion, textoDevolucion, releePago, textoPago) => {
+      expect(mensajeDelDestinoDeLaDevolucion(falla)).toEqual({
+        releer: releeDevolucion,
+        mensaje: textoDevolucion,
+      });
+      expect(mensajeDelDestinoDelPago(falla)).toEqual({ releer: releePago, mensaje: textoPago });
+    },
+  );
 });
 
 describe('which destinations are offered', () => {
   test('a refund lists the eligible, not archived destinations in the service order', () => {
-    const lista = [destino('c-2'), destino('l-1', { destination_kind: 'breb_key' }), destino('c-1'), destino('c-3', { archived_at: '2026-02-01T00:00:00Z' })];
+    const lista = [
+      destino('c-2'),
+      destino('l-1', { destination_kind: 'breb_key' }),
+      destino('c-1'),
+      destino('c-3', { archived_at: '2026-02-01T00:00:00Z' }),
+    ];
     const d = destinoDeLaDevolucion({ eligible_bank_account_ids: ['c-1', 'c-3', 'l-1'] });
     expect(destinosElegibles(lista, d).map((x) => x.id)).toEqual(['l-1', 'c-1']);
   });
 
   test.each<[string, ObjetoJson, Record<string, string>]>([
-    ['the refused one and the unverified', {}, { 'c-1': 'No recibió este pago', 'c-2': 'No disponible en este momento.', 't-1': 'No disponible en este momento.' }],
-    ['the same one allowed, third-party keys allowed', { same_destination_allowed: true, third_party_breb_keys: true }, { 'c-2': 'No disponible en este momento.' }],
+    [
+      'the refused one and the unverified',
+      {},
+      {
+        'c-1': 'No recibió este pago',
+        'c-2': 'No disponible en este momento.',
+        't-1': 'No disponible en este momento.',
+      },
+    ],
+    [
+      'the same one allowed, third-party keys allowed',
+      { same_destination_allowed: true, third_party_breb_keys: true },
+      { 'c-2': 'No disponible en este momento.' },
+    ],
   ])('a refused payout blocks %s', (_caso, cambios, bloqueados) => {
     const lista = [
       destino('c-1'),
       destino('c-2', { verified: false }),
-      destino('t-1', { destination_kind: 'breb_key', breb_ownership: 'third_party', verified: false }),
+      destino('t-1', {
+        destination_kind: 'breb_key',
+        breb_ownership: 'third_party',
+        verified: false,
+      }),
       destino('l-1', { destination_kind: 'breb_key' }),
     ];
-    expect(Object.fromEntries(bloqueadosPorElRechazo(leerRechazoDelDestino(rechazoCrudo(cambios)), lista))).toEqual(bloqueados);
+    expect(
+      Object.fromEntries(
+        bloqueadosPorElRechazo(leerRechazoDelDestino(rechazoCrudo(cambios)), lista),
+      ),
+    ).toEqual(bloqueados);
   });
 });
 
@@ -180,11 +290,19 @@ function servicio(respuestas: Record<string, () => ValorJson>) {
   const cliente: PedidoConSesion = {
     pedir: (metodo, ruta, opciones) => {
       const clave = `${metodo} ${ruta}`;
-      pedidos.push(opciones?.cuerpo === undefined ? clave : `${clave} ${JSON.stringify(opciones.cuerpo)}`);
+      pedidos.push(
+        opciones?.cuerpo === undefined ? clave : `${clave} ${JSON.stringify(opciones.cuerpo)}`,
+      );
       const respuesta = respuestas[clave];
       if (!respuesta) return Promise.reject(new Error('sin respuesta para ' + clave));
       try {
-        return Promise.resolve(new RespuestaDeLaApi(respuesta(), new RespuestaCruda(200, {}, new Uint8Array()), new Date()));
+        return Promise.resolve(
+          new RespuestaDeLaApi(
+            respuesta(),
+            new RespuestaCruda(200, {}, new Uint8Array()),
+            new Date(),
+          ),
+        );
       } catch (falla) {
         return Promise.reject(falla);
       }
@@ -193,16 +311,23 @@ function servicio(respuestas: Record<string, () => ValorJson>) {
   return { cliente, pedidos };
 }
 
-function hojas(eleccion: () => EleccionDeDestino | undefined, inscrito: DestinoInscrito | null = null) {
+function hojas(
+  eleccion: () => EleccionDeDestino | undefined,
+  inscrito: DestinoInscrito | null = null,
+) {
   const abiertas: string[] = [];
   const h: HojasDeDestinos = {
     recibeEn: async (_n, elegibles, actual, cargaFallida, llaves) => {
-      abiertas.push(`recibeEn ${elegibles.map((d) => d.id).join(',')} actual=${actual} fallo=${cargaFallida} llaves=${llaves}`);
+      abiertas.push(
+        `recibeEn ${elegibles.map((d) => d.id).join(',')} actual=${actual} fallo=${cargaFallida} llaves=${llaves}`,
+      );
       await Promise.resolve();
       return eleccion();
     },
     elegirDestinoDelPago: async (_n, canales, destinos, cargaFallida, excluidos) => {
-      abiertas.push(`pago ${canales.join(',')} ${destinos.map((d) => d.id).join(',')} fallo=${cargaFallida} excluidos=${[...excluidos.keys()].join(',')}`);
+      abiertas.push(
+        `pago ${canales.join(',')} ${destinos.map((d) => d.id).join(',')} fallo=${cargaFallida} excluidos=${[...excluidos.keys()].join(',')}`,
+      );
       await Promise.resolve();
       return eleccion();
     },
@@ -236,7 +361,11 @@ const montada = () => true;
 const RUTA_DE_LA_DEVOLUCION = 'POST /me/orders/{order_id}/refund-destination';
 
 describe('choosing where the refund goes', () => {
-  const detalle = detalleCon({ status: 'accion_requerida', actions: ['indicate_refund_destination'], refund_destination: devolucion() });
+  const detalle = detalleCon({
+    status: 'accion_requerida',
+    actions: ['indicate_refund_destination'],
+    refund_destination: devolucion(),
+  });
   const cuenta = destino('c-1');
 
   test('two taps open one sheet; the chosen destination is sent once and its answer replaces the detail', async () => {
@@ -247,17 +376,36 @@ describe('choosing where the refund goes', () => {
     const { h, abiertas } = hojas(() => ({ destino: cuenta }));
     const { vista: v, hechos } = vista(cliente, h);
     const control = new ControlDeLaDevolucion(v);
-    await Promise.all([control.elegir(navegador, detalle, montada), control.elegir(navegador, detalle, montada)]);
+    await Promise.all([
+      control.elegir(navegador, detalle, montada),
+      control.elegir(navegador, detalle, montada),
+    ]);
     expect(abiertas).toEqual(['recibeEn c-1 actual=null fallo=false llaves=true']);
-    expect(pedidos.filter((p) => p.startsWith('POST'))).toEqual([`${RUTA_DE_LA_DEVOLUCION} {"bank_account_id":"c-1"}`]);
+    expect(pedidos.filter((p) => p.startsWith('POST'))).toEqual([
+      `${RUTA_DE_LA_DEVOLUCION} {"bank_account_id":"c-1"}`,
+    ]);
     expect(hechos).toEqual(['ocupada', 'detalle', 'libre']);
     expect([control.eligiendo, control.enviando, control.error]).toEqual([false, false, null]);
   });
 
-  test.each<[string, () => EleccionDeDestino | undefined, DestinoInscrito | null, string[], string[]]>([
+  test.each<
+    [string, () => EleccionDeDestino | undefined, DestinoInscrito | null, string[], string[]]
+  >([
     ['dismissed: nothing is sent', () => undefined, null, [], []],
-    ['a registration closed without one reloads', () => ({ canal: 'cuenta' }), null, [], ['recargar']],
-    ['a registered destination is saved at once', () => ({ canal: 'llave' }), destino('l-9'), [`${RUTA_DE_LA_DEVOLUCION} {"bank_account_id":"l-9"}`], ['ocupada', 'detalle', 'libre']],
+    [
+      'a registration closed without one reloads',
+      () => ({ canal: 'cuenta' }),
+      null,
+      [],
+      ['recargar'],
+    ],
+    [
+      'a registered destination is saved at once',
+      () => ({ canal: 'llave' }),
+      destino('l-9'),
+      [`${RUTA_DE_LA_DEVOLUCION} {"bank_account_id":"l-9"}`],
+      ['ocupada', 'detalle', 'libre'],
+    ],
   ])('%s', async (_caso, eleccion, inscrito, posts, hechosEsperados) => {
     const { cliente, pedidos } = servicio({
       'GET /payments/bank-accounts': () => [],
@@ -288,7 +436,9 @@ describe('choosing where the refund goes', () => {
   });
 
   test('a view closed while the sheet was open is left alone', async () => {
-    const { cliente, pedidos } = servicio({ 'GET /payments/bank-accounts': () => [crudoDelDestino(cuenta)] });
+    const { cliente, pedidos } = servicio({
+      'GET /payments/bank-accounts': () => [crudoDelDestino(cuenta)],
+    });
     let control: ControlDeLaDevolucion | null = null;
     const { h } = hojas(() => {
       control?.desechar();
@@ -309,7 +459,11 @@ describe('another destination for a refused payout', () => {
 
   test('the refused one is blocked in the sheet; "Confirmar" twice sends one request and the order is applied', async () => {
     const { cliente, pedidos } = servicio({
-      'GET /payments/bank-accounts': () => [crudoDelDestino(destino('c-1')), crudoDelDestino(otra), crudoDelDestino(destino('c-3'), { enabled: false })],
+      'GET /payments/bank-accounts': () => [
+        crudoDelDestino(destino('c-1')),
+        crudoDelDestino(otra),
+        crudoDelDestino(destino('c-3'), { enabled: false }),
+      ],
       [RUTA]: () => ordenCrudaDePrueba('2026-03-10T15:00:00Z'),
     });
     const { h, abiertas } = hojas(() => ({ destino: otra }));
@@ -319,7 +473,9 @@ describe('another destination for a refused payout', () => {
     expect(abiertas).toEqual(['pago cuenta c-1,c-2 fallo=false excluidos=c-1']);
     expect(control.elegido?.id).toBe('c-2');
     await Promise.all([control.confirmar('o-1', rechazo), control.confirmar('o-1', rechazo)]);
-    expect(pedidos.filter((p) => p.startsWith('POST'))).toEqual([`${RUTA} {"bank_account_id":"c-2","rejection_id":"r-1"}`]);
+    expect(pedidos.filter((p) => p.startsWith('POST'))).toEqual([
+      `${RUTA} {"bank_account_id":"c-2","rejection_id":"r-1"}`,
+    ]);
     expect(hechos).toEqual(['ocupada', 'libre', 'orden']);
   });
 
@@ -353,7 +509,9 @@ describe('another destination for a refused payout', () => {
       [nueva, 'c-9'],
       [sinVerificar, null],
     ] as const) {
-      const { cliente } = servicio({ 'GET /payments/bank-accounts': () => [crudoDelDestino(inscrito)] });
+      const { cliente } = servicio({
+        'GET /payments/bank-accounts': () => [crudoDelDestino(inscrito)],
+      });
       const { h } = hojas(() => ({ canal: 'cuenta' }), inscrito);
       const control = new ControlDelDestinoDelPago(vista(cliente, h).vista);
       await control.abrir(navegador, rechazo, montada);

@@ -1,8 +1,21 @@
-import { codigoDelCuerpo, codigoValidoDelError, ErrorDelServidor, esObjetoJson, mensajeDelError, type ObjetoJson, type ValorJson } from '../api';
+import {
+  codigoDelCuerpo,
+  codigoValidoDelError,
+  ErrorDelServidor,
+  esObjetoJson,
+  mensajeDelError,
+  type ObjetoJson,
+  type ValorJson,
+} from '../api';
 import { Notificador } from '../base';
 import { formatearNumero, leerNumero } from '../dinero';
 import type { Navegador } from '../navegacion';
-import { cuentasActivas, puedeRecibirElPago, type ClaseDeDestino, type DestinoInscrito } from '../payouts';
+import {
+  cuentasActivas,
+  puedeRecibirElPago,
+  type ClaseDeDestino,
+  type DestinoInscrito,
+} from '../payouts';
 import type { PedidoConSesion } from '../session';
 
 import { leerLimiteSuperado, textoDelLimiteSuperado } from './limite-superado';
@@ -45,9 +58,12 @@ export interface VistaDeLaInscripcion {
 }
 
 /** What a destination sheet answered: a destination tapped, or a lane to register in. */
-export type EleccionDeDestino = { readonly destino: DestinoInscrito } | { readonly canal: CanalDelPago };
+export type EleccionDeDestino =
+  { readonly destino: DestinoInscrito } | { readonly canal: CanalDelPago };
 
-export function esDestinoEscogido(eleccion: EleccionDeDestino): eleccion is { readonly destino: DestinoInscrito } {
+export function esDestinoEscogido(
+  eleccion: EleccionDeDestino,
+): eleccion is { readonly destino: DestinoInscrito } {
   return 'destino' in eleccion;
 }
 
@@ -70,7 +86,11 @@ export interface HojasDeDestinos {
     excluidos: ReadonlyMap<string, string>,
   ) => Promise<EleccionDeDestino | undefined>;
   /** Registers a destination (a bank account, else a key); answers the new one, or none. */
-  readonly inscribir: (navegador: Navegador, cuenta: boolean, vista: VistaDeLaInscripcion) => Promise<DestinoInscrito | null>;
+  readonly inscribir: (
+    navegador: Navegador,
+    cuenta: boolean,
+    vista: VistaDeLaInscripcion,
+  ) => Promise<DestinoInscrito | null>;
 }
 
 // ---------------------------------------------------------------------------
@@ -105,7 +125,12 @@ const SOLO_LLAVE = 'Pagos más ágiles con Bre-B. Para recibir su pago, elija un
 
 export function motivoDelPagoNoRecibido(rechazo: RechazoDelDestino): string {
   if (rechazo.reason === 'canalQueNoSeOfrece') return SOLO_LLAVE;
-  return 'No se logró enviar el pago' + fraseDelMotivo(rechazo) + ' Si quiere recibirlo, ' + otraCuentaOLlave(rechazo.channels);
+  return (
+    'No se logró enviar el pago' +
+    fraseDelMotivo(rechazo) +
+    ' Si quiere recibirlo, ' +
+    otraCuentaOLlave(rechazo.channels)
+  );
 }
 
 /** Whether a Bre-B key may receive this refund. */
@@ -128,12 +153,21 @@ export function mensajeDeLaDevolucion(destino: DestinoDeLaDevolucion): string {
       : llaves
         ? 'inscriba una cuenta o una llave.'
         : 'inscriba una cuenta.';
-    return 'No se logró enviar la devolución' + fraseDelMotivo(rechazo) + ' Si quiere recibirla, ' + salida;
+    return (
+      'No se logró enviar la devolución' +
+      fraseDelMotivo(rechazo) +
+      ' Si quiere recibirla, ' +
+      salida
+    );
   }
   if (destino.has_eligible_destination) {
-    return llaves ? 'Elija una de sus cuentas o llaves inscritas.' : 'Elija una de sus cuentas inscritas.';
+    return llaves
+      ? 'Elija una de sus cuentas o llaves inscritas.'
+      : 'Elija una de sus cuentas inscritas.';
   }
-  return llaves ? 'Inscriba una cuenta o una llave para recibirla.' : 'Inscriba una cuenta para recibirla.';
+  return llaves
+    ? 'Inscriba una cuenta o una llave para recibirla.'
+    : 'Inscriba una cuenta para recibirla.';
 }
 
 /** A refused submit: whether the order changed and must be read again, and the text to show. */
@@ -181,7 +215,10 @@ function canalNoOfrecido(detalle: ValorJson): boolean {
   );
 }
 
-const RECHAZOS_DE_LA_DEVOLUCION: ReadonlyMap<string, string | null> = new Map<string, string | null>([
+const RECHAZOS_DE_LA_DEVOLUCION: ReadonlyMap<string, string | null> = new Map<
+  string,
+  string | null
+>([
   ['order_state_changed', null],
   ['refund_destination_not_possible', null],
   ['refund_destination_locked', 'Su devolución ya está en proceso.'],
@@ -203,7 +240,8 @@ export function mensajeDelDestinoDeLaDevolucion(error: unknown): RechazoDelDesti
     );
   }
   const codigo = codigoDelCuerpo(error);
-  if (codigo !== null && RECHAZOS_DE_LA_DEVOLUCION.has(codigo)) return rechazo(true, RECHAZOS_DE_LA_DEVOLUCION.get(codigo) ?? null);
+  if (codigo !== null && RECHAZOS_DE_LA_DEVOLUCION.has(codigo))
+    return rechazo(true, RECHAZOS_DE_LA_DEVOLUCION.get(codigo) ?? null);
   return rechazo(false, mensajeDelError(error, NO_SE_ACTUALIZO));
 }
 
@@ -211,13 +249,16 @@ export function mensajeDelDestinoDelPago(error: unknown): RechazoDelDestinoElegi
   if (!(error instanceof ErrorDelServidor)) return rechazo(false, NO_SE_ACTUALIZO);
   if (error.status === 409) return rechazo(true, null);
   const detalle = error.detalle;
-  if (canalNoOfrecido(detalle) || topeDeBreb(detalle) !== null) return rechazo(true, NO_SE_ACTUALIZO);
+  if (canalNoOfrecido(detalle) || topeDeBreb(detalle) !== null)
+    return rechazo(true, NO_SE_ACTUALIZO);
   if (esObjetoJson(detalle) && detalle.error === 'kyc_limit_exceeded') {
     return rechazo(false, textoDelLimiteSuperado(leerLimiteSuperado(detalle)));
   }
   const codigo = codigoValidoDelError(error);
-  if (codigo === 'payout_account_not_available') return rechazo(false, 'Esa cuenta ya no está disponible. Elija otra.');
-  if (codigo === 'payout_account_paused') return rechazo(false, 'Esa cuenta está pausada. Elija otra.');
+  if (codigo === 'payout_account_not_available')
+    return rechazo(false, 'Esa cuenta ya no está disponible. Elija otra.');
+  if (codigo === 'payout_account_paused')
+    return rechazo(false, 'Esa cuenta está pausada. Elija otra.');
   return rechazo(false, mensajeDelError(error, NO_SE_ACTUALIZO));
 }
 
@@ -225,13 +266,19 @@ export function mensajeDelDestinoDelPago(error: unknown): RechazoDelDestinoElegi
 // Which destinations are offered
 
 /** The registered destinations the refund may go to, in the service's order. */
-export function destinosElegibles(destinos: readonly DestinoInscrito[], destino: DestinoDeLaDevolucion): DestinoInscrito[] {
+export function destinosElegibles(
+  destinos: readonly DestinoInscrito[],
+  destino: DestinoDeLaDevolucion,
+): DestinoInscrito[] {
   const ids = new Set(destino.eligible_bank_account_ids);
   return destinos.filter((d) => ids.has(d.id) && d.archivadaEl === null);
 }
 
 /** The destinations a refused payout may not go to, each with the reason its row shows. */
-export function bloqueadosPorElRechazo(rechazo: RechazoDelDestino, destinos: readonly DestinoInscrito[]): Map<string, string> {
+export function bloqueadosPorElRechazo(
+  rechazo: RechazoDelDestino,
+  destinos: readonly DestinoInscrito[],
+): Map<string, string> {
   const bloqueados = new Map<string, string>();
   for (const d of destinos) {
     if (d.id === rechazo.bank_account_id && !rechazo.same_destination_allowed) {
@@ -245,7 +292,11 @@ export function bloqueadosPorElRechazo(rechazo: RechazoDelDestino, destinos: rea
   return bloqueados;
 }
 
-export function sePuedePreelegir(d: DestinoInscrito, rechazo: RechazoDelDestino, destinos: readonly DestinoInscrito[]): boolean {
+export function sePuedePreelegir(
+  d: DestinoInscrito,
+  rechazo: RechazoDelDestino,
+  destinos: readonly DestinoInscrito[],
+): boolean {
   return (
     rechazo.channels.includes(canalDelDestino(d.clase)) &&
     !bloqueadosPorElRechazo(rechazo, destinos).has(d.id) &&
@@ -298,7 +349,11 @@ export class ControlDeLaDevolucion extends ControlDeLaVista {
   eligiendo = false;
   enviando = false;
 
-  async elegir(navegador: Navegador, detalle: DetalleDeLaOrden, montada: () => boolean): Promise<void> {
+  async elegir(
+    navegador: Navegador,
+    detalle: DetalleDeLaOrden,
+    montada: () => boolean,
+  ): Promise<void> {
     const destino = detalle.refund_destination;
     if (this.eligiendo || this.cerrado || destino === null || !destino.can_change) return;
     this.cambiar(() => {
@@ -328,7 +383,10 @@ export class ControlDeLaDevolucion extends ControlDeLaVista {
         await this.indicar(detalle.orden.id, eleccion.destino.id);
         return;
       }
-      const nuevo = await hojas.inscribir(navegador, eleccion.canal === 'cuenta', { montada: sigue, mostrarCartel: this.vista.mostrarCartel });
+      const nuevo = await hojas.inscribir(navegador, eleccion.canal === 'cuenta', {
+        montada: sigue,
+        mostrarCartel: this.vista.mostrarCartel,
+      });
       if (!sigue()) return;
       if (nuevo !== null) await this.indicar(detalle.orden.id, nuevo.id);
       else this.vista.recargar();
@@ -380,7 +438,11 @@ export class ControlDelDestinoDelPago extends ControlDeLaVista {
     }
   }
 
-  async abrir(navegador: Navegador, rechazo: RechazoDelDestino, montada: () => boolean): Promise<void> {
+  async abrir(
+    navegador: Navegador,
+    rechazo: RechazoDelDestino,
+    montada: () => boolean,
+  ): Promise<void> {
     if (this.abriendo || this.enviando || this.cerrado) return;
     this.cambiar(() => (this.abriendo = true));
     const sigue = () => !this.cerrado && montada();
@@ -403,14 +465,18 @@ export class ControlDelDestinoDelPago extends ControlDeLaVista {
         this.cambiar(() => (this.elegido = eleccion.destino));
         return;
       }
-      const nuevo = await this.vista.hojas.inscribir(navegador, eleccion.canal === 'cuenta', { montada: sigue, mostrarCartel: this.vista.mostrarCartel });
+      const nuevo = await this.vista.hojas.inscribir(navegador, eleccion.canal === 'cuenta', {
+        montada: sigue,
+        mostrarCartel: this.vista.mostrarCartel,
+      });
       if (nuevo === null || !sigue()) return;
       const otra = await this.cargar();
       if (!sigue()) return;
       const encontrado = otra.find((d) => d.id === nuevo.id) ?? null;
       this.cambiar(() => {
         this.destinos = otra;
-        if (encontrado !== null && sePuedePreelegir(encontrado, rechazo, otra)) this.elegido = encontrado;
+        if (encontrado !== null && sePuedePreelegir(encontrado, rechazo, otra))
+          this.elegido = encontrado;
       });
     } finally {
       this.cambiar(() => (this.abriendo = false));
@@ -431,7 +497,12 @@ export class ControlDelDestinoDelPago extends ControlDeLaVista {
     });
     this.vista.marcarOcupada(true);
     try {
-      const orden = await cambiarDestinoDelPago(this.vista.cliente, ordenId, elegido.id, rechazo.id);
+      const orden = await cambiarDestinoDelPago(
+        this.vista.cliente,
+        ordenId,
+        elegido.id,
+        rechazo.id,
+      );
       this.vista.marcarOcupada(false);
       if (!this.cerrado) this.vista.aplicarOrden(orden);
     } catch (falla) {
@@ -447,5 +518,4 @@ export class ControlDelDestinoDelPago extends ControlDeLaVista {
       this.cambiar(() => (this.enviando = false));
     }
   }
-
 }

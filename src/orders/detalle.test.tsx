@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ErrorDeConexion, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ValorJson } from '../api';
+import {
+  ErrorDeConexion,
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type ValorJson,
+} from '../api';
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { relojDelSistema } from '../base';
 import { CanalDelNavegador } from '../crypto';
@@ -38,7 +44,9 @@ function servicio() {
       pedidos.push(`${metodo} ${ruta}`);
       try {
         const datos = siguiente();
-        return Promise.resolve(new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, new Uint8Array()), new Date()));
+        return Promise.resolve(
+          new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, new Uint8Array()), new Date()),
+        );
       } catch (falla) {
         return Promise.reject(falla);
       }
@@ -71,7 +79,13 @@ afterEach(() => jest.useRealTimers());
 describe('order detail state', () => {
   test('reloads every 15 s after each load while a delivery is scheduled, none while hidden, and stops once it is gone', async () => {
     const { pedidos, cliente, responder } = servicio();
-    responder(() => detalleCrudo({ status: 'en_proceso', actions: [], delivery_departs_at: '2026-03-10T14:50:00Z' }));
+    responder(() =>
+      detalleCrudo({
+        status: 'en_proceso',
+        actions: [],
+        delivery_departs_at: '2026-03-10T14:50:00Z',
+      }),
+    );
     const { estado, titulos } = estadoCon(cliente);
     estado.iniciar();
     await pasar(0);
@@ -107,7 +121,13 @@ describe('order detail state', () => {
     expect(primero.fallo).toBe(true);
     primero.cerrar();
 
-    responder(() => detalleCrudo({ status: 'en_proceso', actions: [], delivery_departs_at: '2026-03-10T14:50:00Z' }));
+    responder(() =>
+      detalleCrudo({
+        status: 'en_proceso',
+        actions: [],
+        delivery_departs_at: '2026-03-10T14:50:00Z',
+      }),
+    );
     const { estado } = estadoCon(cliente);
     estado.iniciar();
     await pasar(0);
@@ -127,7 +147,15 @@ describe('order detail state', () => {
     const cliente: PedidoConSesion = {
       pedir: () =>
         new Promise((listo) => {
-          soltar.push((datos) => listo(new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, new Uint8Array()), new Date())));
+          soltar.push((datos) =>
+            listo(
+              new RespuestaDeLaApi(
+                datos,
+                new RespuestaCruda(200, {}, new Uint8Array()),
+                new Date(),
+              ),
+            ),
+          );
         }),
     };
     const { estado } = estadoCon(cliente);
@@ -154,7 +182,12 @@ describe('order detail on screen', () => {
       return detalle ? (
         <>
           <CabeceraDeLaOrden detalle={detalle} ahora={estado.ahora} />
-          <PieDeLaOrden detalle={detalle} ahora={estado.ahora} control={pie} canalDelNavegador={NAVEGADOR} />
+          <PieDeLaOrden
+            detalle={detalle}
+            ahora={estado.ahora}
+            control={pie}
+            canalDelNavegador={NAVEGADOR}
+          />
         </>
       ) : null;
     }
@@ -197,16 +230,45 @@ describe('refund group of "Detalles"', () => {
     created_at: '2026-01-01T00:00:00Z',
   };
   test.each<[string, Record<string, ValorJson>, () => ValorJson, string, string]>([
-    ['the registered destination gives label and line', indicado, () => [{ ...inscrita, id: 'ba-1' }, inscrita], 'Nómina', 'Banco Uno | Ahorros | 1234567890'],
-    ['the order\'s own label wins over the registered one', { ...indicado, label: 'Mía' }, () => [inscrita], 'Mía', 'Banco Uno | Ahorros | 1234567890'],
-    ['a destination no longer registered leaves what the order carries', indicado, () => [{ ...inscrita, id: 'ba-1' }], 'Banco Uno', 'Banco Uno | ****7890'],
-    ['a failed read leaves what the order carries', indicado, () => {
-      throw new ErrorDeConexion('sin red');
-    }, 'Banco Uno', 'Banco Uno | ****7890'],
+    [
+      'the registered destination gives label and line',
+      indicado,
+      () => [{ ...inscrita, id: 'ba-1' }, inscrita],
+      'Nómina',
+      'Banco Uno | Ahorros | 1234567890',
+    ],
+    [
+      "the order's own label wins over the registered one",
+      { ...indicado, label: 'Mía' },
+      () => [inscrita],
+      'Mía',
+      'Banco Uno | Ahorros | 1234567890',
+    ],
+    [
+      'a destination no longer registered leaves what the order carries',
+      indicado,
+      () => [{ ...inscrita, id: 'ba-1' }],
+      'Banco Uno',
+      'Banco Uno | ****7890',
+    ],
+    [
+      'a failed read leaves what the order carries',
+      indicado,
+      () => {
+        throw new ErrorDeConexion('sin red');
+      },
+      'Banco Uno',
+      'Banco Uno | ****7890',
+    ],
   ])('%s', async (_caso, destino, respuesta, apodo, linea) => {
     const { pedidos, cliente, responder } = servicio();
     responder(respuesta);
-    const detalle = leerDetalle(detalleCrudo({ status: 'accion_requerida', refund_destination: { indicated: destino, can_change: true } }));
+    const detalle = leerDetalle(
+      detalleCrudo({
+        status: 'accion_requerida',
+        refund_destination: { indicated: destino, can_change: true },
+      }),
+    );
     render(<GrupoDeLaDevolucion detalle={detalle} cliente={cliente} />);
     await pasar(0);
     expect(screen.getByTestId('apodo-de-la-devolucion')).toHaveTextContent(apodo);
@@ -238,8 +300,19 @@ describe('order footer', () => {
     let enviados = 0;
     const a = acciones({ cancelar: () => (enviados++, Promise.resolve(null)) });
     const pie = new ControlDelPie(a);
-    const { rerender } = render(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador={NAVEGADOR} />);
-    pie.escuchar(() => rerender(<PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador={NAVEGADOR} />));
+    const { rerender } = render(
+      <PieDeLaOrden detalle={detalle} ahora={AHORA} control={pie} canalDelNavegador={NAVEGADOR} />,
+    );
+    pie.escuchar(() =>
+      rerender(
+        <PieDeLaOrden
+          detalle={detalle}
+          ahora={AHORA}
+          control={pie}
+          canalDelNavegador={NAVEGADOR}
+        />,
+      ),
+    );
     expect(screen.getByTestId('pagar-la-orden')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cancelar-la-orden'));
     expect(screen.getByText('¿Cancelar la orden?')).toBeTruthy();
@@ -252,15 +325,27 @@ describe('order footer', () => {
   });
 
   test.each<[string, unknown, string, boolean]>([
-    ['503: the fallback, the box stays, no reload', new ErrorDelServidor(503, 'x', 'la orden no se puede cancelar en su estado'), 'No se logró cancelar la orden.', false],
-    ['the order moved on: the box closes and the detail reloads', new ErrorDelServidor(409, 'x', 'la orden no se puede cancelar en su estado'), 'Su orden se actualizó. Revise su estado.', true],
+    [
+      '503: the fallback, the box stays, no reload',
+      new ErrorDelServidor(503, 'x', 'la orden no se puede cancelar en su estado'),
+      'No se logró cancelar la orden.',
+      false,
+    ],
+    [
+      'the order moved on: the box closes and the detail reloads',
+      new ErrorDelServidor(409, 'x', 'la orden no se puede cancelar en su estado'),
+      'Su orden se actualizó. Revise su estado.',
+      true,
+    ],
   ])('a refused cancel, %s', async (_caso, falla, mensaje, releer) => {
     const a = acciones({ cancelar: () => Promise.reject(falla) });
     const pie = new ControlDelPie(a);
     pie.abrirLaConfirmacion();
     await pie.cancelarDesdeElPie();
     expect([pie.cancelando, pie.error, pie.confirmando]).toEqual([false, mensaje, !releer]);
-    expect(a.registro).toEqual(releer ? ['ocupada true', 'ocupada false', 'recargar'] : ['ocupada true', 'ocupada false']);
+    expect(a.registro).toEqual(
+      releer ? ['ocupada true', 'ocupada false', 'recargar'] : ['ocupada true', 'ocupada false'],
+    );
   });
 
   test('a cancel whose sheet did not close clears its flag and reloads', async () => {

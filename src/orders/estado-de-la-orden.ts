@@ -23,7 +23,8 @@ import { leerDetalleDeLaOrden } from './servicio';
 
 export const PERIODO_DEL_REFRESCO_MS = 15_000;
 
-export type PestanaDeLaOrden = 'envio' | 'detalles' | 'resumen' | 'fondos' | 'tiempo' | 'pago' | 'devolucion';
+export type PestanaDeLaOrden =
+  'envio' | 'detalles' | 'resumen' | 'fondos' | 'tiempo' | 'pago' | 'devolucion';
 
 export const ETIQUETA_DE_LA_PESTANA: Readonly<Record<PestanaDeLaOrden, string>> = Object.freeze({
   envio: 'Envío',
@@ -117,7 +118,9 @@ export class EstadoDeLaOrden extends Notificador {
     try {
       const detalle = await leerDetalleDeLaOrden(this.opciones.cliente, this.opciones.ordenId);
       if (!this.montada || g !== this.generacion) return;
-      this.opciones.fijarTitulo(`Orden ${this.opciones.numeroVisible(detalle.orden.receipt_number)}`);
+      this.opciones.fijarTitulo(
+        `Orden ${this.opciones.numeroVisible(detalle.orden.receipt_number)}`,
+      );
       this.cambiar(() => {
         this.detalle = detalle;
         this.cambioPendiente = false;
@@ -170,7 +173,10 @@ export class EstadoDeLaOrden extends Notificador {
   }
 
   /** The section shown: the chosen one while it is offered, else the first. */
-  pestanaMostrada(detalle: DetalleDeLaOrden): { lista: PestanaDeLaOrden[]; mostrada: PestanaDeLaOrden } {
+  pestanaMostrada(detalle: DetalleDeLaOrden): {
+    lista: PestanaDeLaOrden[];
+    mostrada: PestanaDeLaOrden;
+  } {
     const lista = pestanasDeLaOrden(detalle, this.ahora);
     const elegida = this.pestana;
     return { lista, mostrada: elegida !== null && lista.includes(elegida) ? elegida : lista[0] };

@@ -1,5 +1,12 @@
 export { armarOrdenes, type EntradasDeOrdenes } from './armado';
-export { ambitoDeRespaldo, contextoDelAmbito, ProveedorDelAmbito, useVistaDelPago, type AmbitoDelPago, type VistaDelPago } from './ambito';
+export {
+  ambitoDeRespaldo,
+  contextoDelAmbito,
+  ProveedorDelAmbito,
+  useVistaDelPago,
+  type AmbitoDelPago,
+  type VistaDelPago,
+} from './ambito';
 export type { DependenciasDeOrdenes } from './dependencias';
 export {
   EstadoDeLasOrdenesDelInicio,
@@ -13,7 +20,12 @@ export {
   SinOrdenes,
   type PropsDeLaPantallaDeOrdenes,
 } from './pantalla-de-ordenes';
-export { BotonDePagarDesdeLaFila, RenglonDeOrdenAbierta, tiempoQueQueda, type PropsDelRenglonDeOrden } from './renglon-de-orden';
+export {
+  BotonDePagarDesdeLaFila,
+  RenglonDeOrdenAbierta,
+  tiempoQueQueda,
+  type PropsDelRenglonDeOrden,
+} from './renglon-de-orden';
 export * from './estados';
 export * from './instante';
 export * from './modelo';
@@ -22,11 +34,36 @@ export * from './servicio';
 export * from './limite-superado';
 export { abrirElPagoPorLlegar, PantallaDeLaOrden, type AbrirElPago } from './pantalla-de-la-orden';
 export * from './payment';
-export { claseDelArchivo, descargarDocumentoDelProveedor, nombreDeArchivoSeguro, type ArchivoDeEvidencia, type ClaseDeArchivo } from './receipts/archivos-del-visor';
-export { abrirVisorDelDocumento, EstadoDelVisor, salidasDelTelefono, VisorDelComprobante, type SalidasDelVisor } from './receipts/visor-del-comprobante';
+export {
+  claseDelArchivo,
+  descargarDocumentoDelProveedor,
+  nombreDeArchivoSeguro,
+  type ArchivoDeEvidencia,
+  type ClaseDeArchivo,
+} from './receipts/archivos-del-visor';
+export {
+  abrirVisorDelDocumento,
+  EstadoDelVisor,
+  salidasDelTelefono,
+  VisorDelComprobante,
+  type SalidasDelVisor,
+} from './receipts/visor-del-comprobante';
 export { ControlDelPie, type AccionesDelPie, type FinDelPago } from './control-del-pie';
-export { EstadoDeLaOrden, ETIQUETA_DE_LA_PESTANA, PERIODO_DEL_REFRESCO_MS, pestanasDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
-export { InstruccionesDelEnvio, instruccionesDeLaOrden, montoDelEnvio, textosParaCompartirElEnvio, type CanalDeCompartir, type DatosDelEnvio } from './instrucciones-del-envio';
+export {
+  EstadoDeLaOrden,
+  ETIQUETA_DE_LA_PESTANA,
+  PERIODO_DEL_REFRESCO_MS,
+  pestanasDeLaOrden,
+  type PestanaDeLaOrden,
+} from './estado-de-la-orden';
+export {
+  InstruccionesDelEnvio,
+  instruccionesDeLaOrden,
+  montoDelEnvio,
+  textosParaCompartirElEnvio,
+  type CanalDeCompartir,
+  type DatosDelEnvio,
+} from './instrucciones-del-envio';
 export { AyudaDeLaEntrega, modoDelPie, PieDeLaOrden, type ModoDelPie } from './pie-de-la-orden';
 export * from './piezas-de-la-orden';
 export * from './secciones-de-la-orden';

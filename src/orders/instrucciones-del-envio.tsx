@@ -46,7 +46,9 @@ export function instruccionesDeLaOrden(orden: Orden, ahora: Date): DatosDelEnvio
     red: orden.network,
     direccion: direccionDelEnvio(orden, ahora) ?? '',
     monto: orden.crypto_pendiente_de_envio ?? orden.gross_amount_in,
-    incompleto: estadoEnEfecto(orden, ahora) === 'depositoIncompleto' && orden.crypto_pendiente_de_envio !== null,
+    incompleto:
+      estadoEnEfecto(orden, ahora) === 'depositoIncompleto' &&
+      orden.crypto_pendiente_de_envio !== null,
   });
 }
 
@@ -57,7 +59,10 @@ export function montoDelEnvio(datos: DatosDelEnvio, catalogo: CatalogoDeActivos)
   return redondearHaciaArriba(monto, decimalesDelActivo(datos.activo, catalogo));
 }
 
-export function textosParaCompartirElEnvio(datos: DatosDelEnvio, catalogo: CatalogoDeActivos): { titulo: string; texto: string } {
+export function textosParaCompartirElEnvio(
+  datos: DatosDelEnvio,
+  catalogo: CatalogoDeActivos,
+): { titulo: string; texto: string } {
   const monto = montoDelEnvio(datos, catalogo);
   return {
     titulo: `Enviar ${monto} ${datos.activo}`,
@@ -69,7 +74,11 @@ export function textosParaCompartirElEnvio(datos: DatosDelEnvio, catalogo: Catal
 export type CanalDeCompartir = Pick<CanalDelQr, 'compartirTexto'>;
 
 /** "compartirTexto" of the qr channel; its answer is not shown. */
-export async function compartirTextoPorElCanal(canal: CanalDeCompartir, titulo: string, texto: string): Promise<void> {
+export async function compartirTextoPorElCanal(
+  canal: CanalDeCompartir,
+  titulo: string,
+  texto: string,
+): Promise<void> {
   try {
     await canal.compartirTexto(titulo, texto);
   } catch (falla) {
@@ -117,7 +126,9 @@ export function InstruccionesDelEnvio({
           if (montada.current) ponerCopiado(null);
         });
       })
-      .catch((falla: unknown) => fallaEsperada(falla, 'a clipboard failure leaves the buttons as they were'));
+      .catch((falla: unknown) =>
+        fallaEsperada(falla, 'a clipboard failure leaves the buttons as they were'),
+      );
   };
   const compartir = () => {
     const { titulo, texto } = textosParaCompartirElEnvio(datos, catalogo);
@@ -126,21 +137,52 @@ export function InstruccionesDelEnvio({
   return (
     <View
       testID="instrucciones-del-envio"
-      style={{ opacity: atenuada ? 0.6 : 1, padding: 15, gap: 15, borderRadius: 15, backgroundColor: conAlfa(VERDE_DE_LA_MARCA, 0.06), borderWidth: 1, borderColor: conAlfa(VERDE_DE_LA_MARCA, 0.3) }}
+      style={{
+        opacity: atenuada ? 0.6 : 1,
+        padding: 15,
+        gap: 15,
+        borderRadius: 15,
+        backgroundColor: conAlfa(VERDE_DE_LA_MARCA, 0.06),
+        borderWidth: 1,
+        borderColor: conAlfa(VERDE_DE_LA_MARCA, 0.3),
+      }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9.375 }}>
-        <View style={{ width: 22.5, height: 22.5, borderRadius: 11.25, backgroundColor: VERDE_DE_LA_MARCA, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            width: 22.5,
+            height: 22.5,
+            borderRadius: 11.25,
+            backgroundColor: VERDE_DE_LA_MARCA,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Text style={estiloDeTexto(nivel, 12, { peso: 500, color: '#101010' })}>1</Text>
         </View>
-        <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>{`Envíe su ${datos.activo} a esta dirección`}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}
+        >{`Envíe su ${datos.activo} a esta dirección`}</Text>
       </View>
       <View style={{ flexDirection: 'row', gap: 11.25, alignItems: 'center' }}>
         <View style={{ padding: 5.625, backgroundColor: '#FFFFFF', borderRadius: 7.5 }}>
-          <CodigoQrConLogo datos={datos.direccion} lado={96} activo={datos.activo} red={datos.red} iconoDelActivo={(p) => <IconoDelActivo {...p} />} />
+          <CodigoQrConLogo
+            datos={datos.direccion}
+            lado={96}
+            activo={datos.activo}
+            red={datos.red}
+            iconoDelActivo={(p) => <IconoDelActivo {...p} />}
+          />
         </View>
         <View style={{ flex: 1, gap: 3.75 }}>
-          <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>Dirección</Text>
-          <TextoMonoespaciado testID="direccion-del-envio" texto={datos.direccion} estilo={estiloDeTexto(nivel, 12, { color: paleta.tinta })} />
+          <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
+            Dirección
+          </Text>
+          <TextoMonoespaciado
+            testID="direccion-del-envio"
+            texto={datos.direccion}
+            estilo={estiloDeTexto(nivel, 12, { color: paleta.tinta })}
+          />
         </View>
       </View>
       <View style={{ flexDirection: 'row', gap: 7.5 }}>
@@ -154,11 +196,26 @@ export function InstruccionesDelEnvio({
           />
         </View>
         <View style={{ flex: 1 }}>
-          <Boton testID="compartir-el-envio" texto="Compartir" icono="compartir" variante="superficie" alPulsar={compartir} />
+          <Boton
+            testID="compartir-el-envio"
+            texto="Compartir"
+            icono="compartir"
+            variante="superficie"
+            alPulsar={compartir}
+          />
         </View>
       </View>
-      <View style={{ padding: 11.25, gap: 7.5, borderRadius: 11.25, backgroundColor: paleta.superficie }}>
-        <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>{datos.incompleto ? 'Pendiente por enviar' : 'Monto exacto a enviar'}</Text>
+      <View
+        style={{
+          padding: 11.25,
+          gap: 7.5,
+          borderRadius: 11.25,
+          backgroundColor: paleta.superficie,
+        }}
+      >
+        <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
+          {datos.incompleto ? 'Pendiente por enviar' : 'Monto exacto a enviar'}
+        </Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5 }}>
           <View style={{ flex: 1 }}>
             <MontoConMoneda
@@ -166,7 +223,14 @@ export function InstruccionesDelEnvio({
               monto={mostrado}
               activo={datos.activo}
               mostrarUnidad
-              estilo={{ ...estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta, cifrasTabulares: true }), fontFamily: 'monospace' }}
+              estilo={{
+                ...estiloDeTexto(nivel, 16.875, {
+                  peso: 500,
+                  color: paleta.tinta,
+                  cifrasTabulares: true,
+                }),
+                fontFamily: 'monospace',
+              }}
             />
           </View>
           <Boton

@@ -48,7 +48,10 @@ const propio = (tabla: Readonly<Record<string, string>>, clave: string): string 
   Object.prototype.hasOwnProperty.call(tabla, clave) ? tabla[clave] : undefined;
 
 export function textoDelLimiteSuperado(limite: LimiteSuperado): string {
-  const ventana = limite.window === null || limite.window === '' ? '' : ` ${propio(VENTANAS, limite.window) ?? limite.window}`;
+  const ventana =
+    limite.window === null || limite.window === ''
+      ? ''
+      : ` ${propio(VENTANAS, limite.window) ?? limite.window}`;
   const monto = limite.limit_cop === null ? '' : ` de $${formatearPesos(limite.limit_cop)} COP`;
   // Without a window the amount follows "límite" directly: one blank between words, none before the period.
   if (limite.scope === 'destination')

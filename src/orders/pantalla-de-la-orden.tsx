@@ -2,23 +2,44 @@ import { useEffect, useState } from 'react';
 import { AppState, ScrollView, View } from 'react-native';
 
 import { reportarFallaEn, useModoDemostracion, useNotificador, useServicios } from '../base';
-import { ControlDeLaHoja, ErrorConReintento, mostrarHoja, numeroVisible, useCatalogo, useMostrarCartel, type ContextoDeLaHoja } from '../design';
+import {
+  ControlDeLaHoja,
+  ErrorConReintento,
+  mostrarHoja,
+  numeroVisible,
+  useCatalogo,
+  useMostrarCartel,
+  type ContextoDeLaHoja,
+} from '../design';
 import { cerrarConResultado, type Navegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
 import { ambitoDeRespaldo, useVistaDelPago, type AmbitoDelPago, type VistaDelPago } from './ambito';
 import { ControlDelPie, type FinDelPago } from './control-del-pie';
 import type { DependenciasDeOrdenes } from './dependencias';
-import { ControlDeLaDevolucion, ControlDelDestinoDelPago, type VistaDeLosDestinos } from './destinos-de-la-orden';
+import {
+  ControlDeLaDevolucion,
+  ControlDelDestinoDelPago,
+  type VistaDeLosDestinos,
+} from './destinos-de-la-orden';
 import { EstadoDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 import { InstruccionesDelEnvio, instruccionesDeLaOrden } from './instrucciones-del-envio';
 import type { RutaDeLaEvidencia } from './pagos/servicio';
 import { AvisoDeEntregaFallida, CambioDeDestino } from './redireccion/cambio-de-destino';
-import { abrirElComprobanteDeLaOrden, compartirComprobanteDeLaOrden } from './receipts/compartir-comprobantes';
+import {
+  abrirElComprobanteDeLaOrden,
+  compartirComprobanteDeLaOrden,
+} from './receipts/compartir-comprobantes';
 import { comprobanteDeLaOrden } from './receipts/comprobantes-en-pesos';
 import { BotonDeCompartir } from './receipts/tarjeta-del-comprobante';
 import { SeccionDelPagoDeLaOrden } from './seccion-del-pago';
-import { ofreceElegirDestino, pieVisible, puedeIndicarDevolucion, type DetalleDeLaOrden, type Orden } from './modelo';
+import {
+  ofreceElegirDestino,
+  pieVisible,
+  puedeIndicarDevolucion,
+  type DetalleDeLaOrden,
+  type Orden,
+} from './modelo';
 import { PestanasDeLaOrden } from './piezas-de-la-orden';
 import { modoDelPie, PieDeLaOrden } from './pie-de-la-orden';
 import {
@@ -46,7 +67,11 @@ import { cancelarOrden } from './servicio';
  */
 
 /** Pays the order from its detail: the scope above the view, else the given fallback. */
-export type AbrirElPago = (vista: VistaDelPago, ordenId: string, respaldo: AmbitoDelPago) => Promise<FinDelPago>;
+export type AbrirElPago = (
+  vista: VistaDelPago,
+  ordenId: string,
+  respaldo: AmbitoDelPago,
+) => Promise<FinDelPago>;
 
 export const abrirElPagoPorLlegar: AbrirElPago = () => Promise.resolve('nada');
 
@@ -62,12 +87,22 @@ export async function abrirHojaDeLaOrden(
   orden?: Orden,
 ): Promise<void> {
   const control = new ControlDeLaHoja(
-    orden ? 'Orden ' + numeroVisible(orden.receipt_number, dependencias.sesion.modoDemostracion.valor) : 'Orden',
+    orden
+      ? 'Orden ' + numeroVisible(orden.receipt_number, dependencias.sesion.modoDemostracion.valor)
+      : 'Orden',
   );
   try {
     await mostrarHoja(
       navegador,
-      (hoja) => <PantallaDeLaOrden ordenId={ordenId} dependencias={dependencias} control={control} hoja={hoja} abrirElPago={abrirElPago} />,
+      (hoja) => (
+        <PantallaDeLaOrden
+          ordenId={ordenId}
+          dependencias={dependencias}
+          control={control}
+          hoja={hoja}
+          abrirElPago={abrirElPago}
+        />
+      ),
       { control, alta: true },
     );
   } finally {
@@ -127,7 +162,10 @@ export function PantallaDeLaOrden({
       marcarOcupada: (ocupada) => control.fijarOcupada(ocupada),
       mostrarCartel: avisar,
     };
-    return { devolucion: new ControlDeLaDevolucion(vista), delPago: new ControlDelDestinoDelPago(vista) };
+    return {
+      devolucion: new ControlDeLaDevolucion(vista),
+      delPago: new ControlDelDestinoDelPago(vista),
+    };
   });
   useNotificador(estado, () => estado.version);
   useNotificador(destinos.devolucion, () => destinos.devolucion.version);
@@ -151,7 +189,12 @@ export function PantallaDeLaOrden({
   const detalle = estado.detalleVisible;
   if (detalle === null) {
     if (estado.fallo) {
-      return <ErrorConReintento mensaje="No se logró cargar el detalle de la orden." alReintentar={() => estado.reintentar()} />;
+      return (
+        <ErrorConReintento
+          mensaje="No se logró cargar el detalle de la orden."
+          alReintentar={() => estado.reintentar()}
+        />
+      );
     }
     return (
       <View style={{ padding: 18.75 }}>
@@ -164,7 +207,10 @@ export function PantallaDeLaOrden({
   const montada = () => estado.estaMontada;
   const elegirLaDevolucion = () => {
     const navegador = hoja.ruta.navegador;
-    if (navegador) void destinos.devolucion.elegir(navegador, detalle, montada).catch(reportarFallaEn('orden: choosing the refund destination'));
+    if (navegador)
+      void destinos.devolucion
+        .elegir(navegador, detalle, montada)
+        .catch(reportarFallaEn('orden: choosing the refund destination'));
   };
   const rechazo = ofreceElegirDestino(detalle.orden) ? detalle.payout_rejection : null;
   const modo = modoDelPie(detalle);
@@ -174,20 +220,50 @@ export function PantallaDeLaOrden({
   const compartir = () => {
     const navegador = navegadorDeLaHoja();
     if (navegador) {
-      void compartirComprobanteDeLaOrden(navegador, dependencias, cliente, detalle, ahora, demo, catalogo).catch(reportarFallaEn('orden: sharing the receipt'));
+      void compartirComprobanteDeLaOrden(
+        navegador,
+        dependencias,
+        cliente,
+        detalle,
+        ahora,
+        demo,
+        catalogo,
+      ).catch(reportarFallaEn('orden: sharing the receipt'));
     }
   };
   const abrirLaEvidencia = (ruta: RutaDeLaEvidencia, reciboId: string | null) => {
     const navegador = navegadorDeLaHoja();
-    if (navegador) void abrirElComprobanteDeLaOrden(navegador, cliente, detalle, ruta, reciboId, demo, dependencias.comprobante).catch(reportarFallaEn('orden: opening a receipt'));
+    if (navegador)
+      void abrirElComprobanteDeLaOrden(
+        navegador,
+        cliente,
+        detalle,
+        ruta,
+        reciboId,
+        demo,
+        dependencias.comprobante,
+      ).catch(reportarFallaEn('orden: opening a receipt'));
   };
   return (
-    <ScrollView testID="pantalla-de-la-orden" contentContainerStyle={{ padding: 18.75, gap: 18.75 }}>
-      <CabeceraDeLaOrden detalle={detalle} ahora={ahora} compartir={compartible ? <BotonDeCompartir alPulsar={compartir} /> : null} />
-      {detalle.refund_destination !== null && puedeIndicarDevolucion(detalle) ? <AvisoDeLaDevolucion destino={detalle.refund_destination} /> : null}
+    <ScrollView
+      testID="pantalla-de-la-orden"
+      contentContainerStyle={{ padding: 18.75, gap: 18.75 }}
+    >
+      <CabeceraDeLaOrden
+        detalle={detalle}
+        ahora={ahora}
+        compartir={compartible ? <BotonDeCompartir alPulsar={compartir} /> : null}
+      />
+      {detalle.refund_destination !== null && puedeIndicarDevolucion(detalle) ? (
+        <AvisoDeLaDevolucion destino={detalle.refund_destination} />
+      ) : null}
       {rechazo !== null ? <AvisoDelPagoNoRecibido rechazo={rechazo} /> : null}
       {modo === 'redirigir' ? <AvisoDeEntregaFallida activo={detalle.orden.asset} /> : null}
-      <PestanasDeLaOrden pestanas={lista} elegida={mostrada} alElegir={(p) => estado.elegirPestana(p)} />
+      <PestanasDeLaOrden
+        pestanas={lista}
+        elegida={mostrada}
+        alElegir={(p) => estado.elegirPestana(p)}
+      />
       <View key={mostrada}>
         <CuerpoDeLaSeccion
           pestana={mostrada}
@@ -200,16 +276,25 @@ export function PantallaDeLaOrden({
           abrirLaEvidencia={abrirLaEvidencia}
         />
       </View>
-      {modo === 'devolucion' ? <BotonDeElegirDestino control={destinos.devolucion} alElegir={elegirLaDevolucion} /> : null}
+      {modo === 'devolucion' ? (
+        <BotonDeElegirDestino control={destinos.devolucion} alElegir={elegirLaDevolucion} />
+      ) : null}
       {modo === 'otroDestino' && rechazo !== null ? (
         <PieDelDestinoDelPago
           control={destinos.delPago}
           orden={detalle.orden}
           alElegir={() => {
             const navegador = hoja.ruta.navegador;
-            if (navegador) void destinos.delPago.abrir(navegador, rechazo, montada).catch(reportarFallaEn('orden: choosing the payout destination'));
+            if (navegador)
+              void destinos.delPago
+                .abrir(navegador, rechazo, montada)
+                .catch(reportarFallaEn('orden: choosing the payout destination'));
           }}
-          alConfirmar={() => void destinos.delPago.confirmar(detalle.orden.id, rechazo).catch(reportarFallaEn('orden: confirming the payout destination'))}
+          alConfirmar={() =>
+            void destinos.delPago
+              .confirmar(detalle.orden.id, rechazo)
+              .catch(reportarFallaEn('orden: confirming the payout destination'))
+          }
         />
       ) : null}
       {modo === 'redirigir' ? (
@@ -227,7 +312,12 @@ export function PantallaDeLaOrden({
         />
       ) : null}
       {modo === 'sencillo' && pieVisible(detalle, ahora) ? (
-        <PieDeLaOrden detalle={detalle} ahora={ahora} control={pie} canalDelNavegador={dependencias.abrirEnlace} />
+        <PieDeLaOrden
+          detalle={detalle}
+          ahora={ahora}
+          control={pie}
+          canalDelNavegador={dependencias.abrirEnlace}
+        />
       ) : null}
     </ScrollView>
   );
@@ -254,7 +344,13 @@ function CuerpoDeLaSeccion({
 }) {
   switch (pestana) {
     case 'envio':
-      return <InstruccionesDelEnvio datos={instruccionesDeLaOrden(detalle.orden, ahora)} canal={dependencias.compartir} reloj={dependencias.reloj} />;
+      return (
+        <InstruccionesDelEnvio
+          datos={instruccionesDeLaOrden(detalle.orden, ahora)}
+          canal={dependencias.compartir}
+          reloj={dependencias.reloj}
+        />
+      );
     case 'detalles':
       return (
         <SeccionDeDetalles
@@ -267,7 +363,10 @@ function CuerpoDeLaSeccion({
                 error={devolucion.error}
                 cambiar={
                   detalle.refund_destination.can_change ? (
-                    <BotonDeCambiarDevolucion ocupado={devolucion.eligiendo} alPulsar={alCambiarLaDevolucion} />
+                    <BotonDeCambiarDevolucion
+                      ocupado={devolucion.eligiendo}
+                      alPulsar={alCambiarLaDevolucion}
+                    />
                   ) : null
                 }
               />
@@ -282,7 +381,14 @@ function CuerpoDeLaSeccion({
     case 'tiempo':
       return <SeccionDeLaLinea detalle={detalle} />;
     case 'devolucion':
-      return <SeccionDeLaDevolucion detalle={detalle} alVerElComprobante={() => abrirLaEvidencia('/me/orders/{order_id}/payment-receipt/evidence', null)} />;
+      return (
+        <SeccionDeLaDevolucion
+          detalle={detalle}
+          alVerElComprobante={() =>
+            abrirLaEvidencia('/me/orders/{order_id}/payment-receipt/evidence', null)
+          }
+        />
+      );
     case 'pago':
       return <SeccionDelPagoDeLaOrden detalle={detalle} abrir={abrirLaEvidencia} />;
   }

@@ -1,9 +1,23 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useNotificador } from '../base';
-import { Boton, conAlfa, estiloDeTexto, ParDeBotones, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  Boton,
+  conAlfa,
+  estiloDeTexto,
+  ParDeBotones,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
 import { formatearPesos } from '../dinero';
-import { claseCorta, claseEnMinuscula, etiquetaDelTipoDeCuenta, tipoDelDestino, titularDelDestino, type DestinoInscrito } from '../payouts';
+import {
+  claseCorta,
+  claseEnMinuscula,
+  etiquetaDelTipoDeCuenta,
+  tipoDelDestino,
+  titularDelDestino,
+  type DestinoInscrito,
+} from '../payouts';
 
 import {
   mensajeDeLaDevolucion,
@@ -21,16 +35,38 @@ import { TarjetaDeLineas } from './piezas-de-la-orden';
 
 const AMBAR = '#F59E0B';
 
-function AvisoAmbar({ clave, titulo, claveDelMensaje, mensaje }: { clave: string; titulo: string; claveDelMensaje: string; mensaje: string }) {
+function AvisoAmbar({
+  clave,
+  titulo,
+  claveDelMensaje,
+  mensaje,
+}: {
+  clave: string;
+  titulo: string;
+  claveDelMensaje: string;
+  mensaje: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View
       testID={clave}
-      style={{ padding: 11.25, gap: 3.75, borderRadius: 11.25, borderWidth: 1, borderColor: conAlfa(AMBAR, 0.3), backgroundColor: conAlfa(AMBAR, 0.1) }}
+      style={{
+        padding: 11.25,
+        gap: 3.75,
+        borderRadius: 11.25,
+        borderWidth: 1,
+        borderColor: conAlfa(AMBAR, 0.3),
+        backgroundColor: conAlfa(AMBAR, 0.1),
+      }}
     >
-      <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>{titulo}</Text>
-      <Text testID={claveDelMensaje} style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+      <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>
+        {titulo}
+      </Text>
+      <Text
+        testID={claveDelMensaje}
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
         {mensaje}
       </Text>
     </View>
@@ -64,14 +100,23 @@ function LineaDeError({ clave, texto }: { clave: string; texto: string | null })
   const nivel = useNivelDeLaFuente();
   if (texto === null) return null;
   return (
-    <Text testID={clave} style={[estiloDeTexto(nivel, 13.125, { color: paleta.error }), { textAlign: 'center' }]}>
+    <Text
+      testID={clave}
+      style={[estiloDeTexto(nivel, 13.125, { color: paleta.error }), { textAlign: 'center' }]}
+    >
       {texto}
     </Text>
   );
 }
 
 /** The refund's footer: "Elegir dónde recibir", with the last failure above it. */
-export function BotonDeElegirDestino({ control, alElegir }: { control: ControlDeLaDevolucion; alElegir: () => void }) {
+export function BotonDeElegirDestino({
+  control,
+  alElegir,
+}: {
+  control: ControlDeLaDevolucion;
+  alElegir: () => void;
+}) {
   useNotificador(control, () => control.version);
   return (
     <View testID="pie-de-la-devolucion" style={{ gap: 7.5 }}>
@@ -90,7 +135,13 @@ export function BotonDeElegirDestino({ control, alElegir }: { control: ControlDe
 }
 
 /** "Cambiar" beside the refund's destination; half drawn and inert while busy. */
-export function BotonDeCambiarDevolucion({ ocupado, alPulsar }: { ocupado: boolean; alPulsar: () => void }) {
+export function BotonDeCambiarDevolucion({
+  ocupado,
+  alPulsar,
+}: {
+  ocupado: boolean;
+  alPulsar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -145,15 +196,31 @@ export function PieDelDestinoDelPago({
     <View testID="pie-del-destino-del-pago" style={{ gap: 11.25 }}>
       <LineaDeError clave="error-del-destino-del-pago" texto={control.error} />
       {elegido === null ? (
-        <Boton testID="elegir-otro-destino" texto="Elegir otro destino" variante="negro" alto={48} expandido alPulsar={control.abriendo ? undefined : alElegir} />
+        <Boton
+          testID="elegir-otro-destino"
+          texto="Elegir otro destino"
+          variante="negro"
+          alto={48}
+          expandido
+          alPulsar={control.abriendo ? undefined : alElegir}
+        />
       ) : (
         <View testID="confirmacion-del-destino-del-pago" style={{ gap: 11.25 }}>
-          <Text testID="su-pago-se-enviara-a" style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta })}>
+          <Text
+            testID="su-pago-se-enviara-a"
+            style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta })}
+          >
             {'Su pago de '}
-            <Text style={{ fontWeight: '500' }}>{`$${formatearPesos(orden.net_amount_out ?? '0')} COP`}</Text>
+            <Text
+              style={{ fontWeight: '500' }}
+            >{`$${formatearPesos(orden.net_amount_out ?? '0')} COP`}</Text>
             {` se enviará a esta ${claseEnMinuscula(elegido.clase)}.`}
           </Text>
-          <TarjetaDeLineas titulo={claseCorta(elegido.clase)} valor={elegido.apodo} lineas={lineasDelDestino(elegido)} />
+          <TarjetaDeLineas
+            titulo={claseCorta(elegido.clase)}
+            valor={elegido.apodo}
+            lineas={lineasDelDestino(elegido)}
+          />
           <ParDeBotones
             izquierdo={
               <Boton

@@ -1,12 +1,26 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { acortarHash, conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, ValorCopiable } from '../design';
+import {
+  acortarHash,
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  ValorCopiable,
+} from '../design';
 import { colorDelPaso, MarcaDelPaso } from '../home';
 
 import type { PestanaDeLaOrden } from './estado-de-la-orden';
 import { ETIQUETA_DE_LA_PESTANA } from './estado-de-la-orden';
-import { NotaDelDestino, NotaDelHash, NotaDelPaso, type ListaDePasos, type PasoDeLaOrden } from './linea-de-tiempo';
+import {
+  NotaDelDestino,
+  NotaDelHash,
+  NotaDelPaso,
+  type ListaDePasos,
+  type PasoDeLaOrden,
+} from './linea-de-tiempo';
 
 /*
  * The pieces the order detail is drawn with: label-and-value rows, titled groups,
@@ -29,7 +43,10 @@ export function EtiquetaDeDetalle({ texto, testID }: { texto: string; testID?: s
         alignSelf: 'flex-start',
       }}
     >
-      <Text numberOfLines={1} style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}>
+      <Text
+        numberOfLines={1}
+        style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}
+      >
         {texto}
       </Text>
     </View>
@@ -52,13 +69,36 @@ export function FilaDeDetalle({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const estiloDelValor = [
-    estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: enfasis ? 500 : 400, color: paleta.tinta, cifrasTabulares: true }),
+    estiloDeTexto(nivel, 13.125, {
+      altoDeLinea: 1.4286,
+      peso: enfasis ? 500 : 400,
+      color: paleta.tinta,
+      cifrasTabulares: true,
+    }),
     { textAlign: 'right' as const },
   ];
   return (
-    <View testID={`fila-${etiqueta}`} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 11.25 }}>
-      <View style={{ maxWidth: '55%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 5.625 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{etiqueta}</Text>
+    <View
+      testID={`fila-${etiqueta}`}
+      style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 11.25 }}
+    >
+      <View
+        style={{
+          maxWidth: '55%',
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 5.625,
+        }}
+      >
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
+          {etiqueta}
+        </Text>
         {marca !== undefined ? <EtiquetaDeDetalle texto={marca} /> : null}
       </View>
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
@@ -68,34 +108,82 @@ export function FilaDeDetalle({
   );
 }
 
-export function SeccionDeDetalle({ titulo, primera = false, children }: { titulo: string; primera?: boolean; children: ReactNode }) {
+export function SeccionDeDetalle({
+  titulo,
+  primera = false,
+  children,
+}: {
+  titulo: string;
+  primera?: boolean;
+  children: ReactNode;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View testID={`grupo-${titulo}`} style={{ alignSelf: 'stretch', gap: 9.375 }}>
-      {primera ? null : <View style={{ height: 1, backgroundColor: conAlfa(paleta.tinta, 0.1), marginTop: 7.5 }} />}
-      <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoTerciario })}>{titulo}</Text>
+      {primera ? null : (
+        <View style={{ height: 1, backgroundColor: conAlfa(paleta.tinta, 0.1), marginTop: 7.5 }} />
+      )}
+      <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoTerciario })}>
+        {titulo}
+      </Text>
       {children}
     </View>
   );
 }
 
-export function TarjetaDeLineas({ titulo, valor, lineas }: { titulo: string; valor?: string | null; lineas: readonly string[] }) {
+export function TarjetaDeLineas({
+  titulo,
+  valor,
+  lineas,
+}: {
+  titulo: string;
+  valor?: string | null;
+  lineas: readonly string[];
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View
       testID={`tarjeta-${titulo}`}
-      style={{ padding: 11.25, gap: 3.75, borderRadius: 11.25, borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), backgroundColor: conAlfa(paleta.texto, 0.05) }}
+      style={{
+        padding: 11.25,
+        gap: 3.75,
+        borderRadius: 11.25,
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        backgroundColor: conAlfa(paleta.texto, 0.05),
+      }}
     >
       <View style={{ flexDirection: 'row', gap: 7.5 }}>
-        <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, espaciado: 0.6, color: paleta.textoSecundario })}>{titulo.toUpperCase()}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 11.25, {
+            peso: 500,
+            espaciado: 0.6,
+            color: paleta.textoSecundario,
+          })}
+        >
+          {titulo.toUpperCase()}
+        </Text>
         {valor ? (
-          <Text style={[estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta }), { flex: 1, textAlign: 'right' }]}>{valor}</Text>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta }),
+              { flex: 1, textAlign: 'right' },
+            ]}
+          >
+            {valor}
+          </Text>
         ) : null}
       </View>
       {lineas.map((linea, i) => (
-        <Text key={`${i}-${linea}`} style={[estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario, cifrasTabulares: true }), { textAlign: 'right' }]}>
+        <Text
+          key={`${i}-${linea}`}
+          style={[
+            estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario, cifrasTabulares: true }),
+            { textAlign: 'right' },
+          ]}
+        >
           {linea}
         </Text>
       ))}
@@ -107,7 +195,14 @@ export function TarjetaDeLineas({ titulo, valor, lineas }: { titulo: string; val
 export function EnlaceAlComprobante({ alPulsar }: { alPulsar: () => void }) {
   const paleta = usePaleta();
   return (
-    <Pressable testID="clip-del-comprobante" accessibilityRole="button" accessibilityLabel="Ver el comprobante" onPress={alPulsar} hitSlop={7.5} style={{ padding: 3.75 }}>
+    <Pressable
+      testID="clip-del-comprobante"
+      accessibilityRole="button"
+      accessibilityLabel="Ver el comprobante"
+      onPress={alPulsar}
+      hitSlop={7.5}
+      style={{ padding: 3.75 }}
+    >
       <Icono icono="adjuntar" tamano={16.875} unSoloColor color={paleta.verdeTexto} />
     </Pressable>
   );
@@ -125,7 +220,14 @@ export function PestanasDeLaOrden({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ flexDirection: 'row', gap: 18.75, borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.tinta, 0.1) }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        gap: 18.75,
+        borderBottomWidth: 1,
+        borderBottomColor: conAlfa(paleta.tinta, 0.1),
+      }}
+    >
       {pestanas.map((p) => {
         const activa = p === elegida;
         return (
@@ -136,9 +238,18 @@ export function PestanasDeLaOrden({
             accessibilityLabel={ETIQUETA_DE_LA_PESTANA[p]}
             accessibilityState={{ selected: activa }}
             onPress={() => alElegir(p)}
-            style={{ paddingBottom: 9.375, borderBottomWidth: 2, borderBottomColor: activa ? paleta.acento : 'transparent' }}
+            style={{
+              paddingBottom: 9.375,
+              borderBottomWidth: 2,
+              borderBottomColor: activa ? paleta.acento : 'transparent',
+            }}
           >
-            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: activa ? paleta.tinta : paleta.textoTerciario })}>
+            <Text
+              style={estiloDeTexto(nivel, 13.125, {
+                peso: 500,
+                color: activa ? paleta.tinta : paleta.textoTerciario,
+              })}
+            >
               {ETIQUETA_DE_LA_PESTANA[p]}
             </Text>
           </Pressable>
@@ -153,11 +264,22 @@ function NotaDeLaLinea({ paso }: { paso: PasoDeLaOrden }) {
   const nivel = useNivelDeLaFuente();
   const nota = paso.nota;
   if (nota instanceof NotaDelPaso) {
-    return <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>{nota.texto}</Text>;
+    return (
+      <Text
+        style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}
+      >
+        {nota.texto}
+      </Text>
+    );
   }
   if (nota instanceof NotaDelDestino) {
     return (
-      <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.verdeTexto }), { fontFamily: 'monospace' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.verdeTexto }),
+          { fontFamily: 'monospace' },
+        ]}
+      >
         {nota.etiqueta}
       </Text>
     );
@@ -174,19 +296,43 @@ export function PasoDeLaLinea({ paso, ultimo }: { paso: PasoDeLaOrden; ultimo: b
   const nivel = useNivelDeLaFuente();
   const estado = paso.estado.nombre;
   return (
-    <View testID={`paso-${paso.titulo}`} accessibilityLabel={`${paso.titulo}, ${estado}`} style={{ flexDirection: 'row', alignItems: 'stretch' }}>
+    <View
+      testID={`paso-${paso.titulo}`}
+      accessibilityLabel={`${paso.titulo}, ${estado}`}
+      style={{ flexDirection: 'row', alignItems: 'stretch' }}
+    >
       <View style={{ alignItems: 'center' }}>
         <MarcaDelPaso estado={estado} />
         {ultimo ? null : (
           <View
             testID="conector-del-paso"
-            style={{ width: 1, flex: 1, backgroundColor: estado === 'hecho' ? conAlfa(paleta.acento, 0.4) : conAlfa(paleta.tinta, 0.15) }}
+            style={{
+              width: 1,
+              flex: 1,
+              backgroundColor:
+                estado === 'hecho' ? conAlfa(paleta.acento, 0.4) : conAlfa(paleta.tinta, 0.15),
+            }}
           />
         )}
       </View>
       <View style={{ width: 11.25 }} />
-      <View style={{ flex: 1, paddingBottom: ultimo ? 0 : 18.75, minHeight: ultimo ? 0 : 33.75, gap: 1.875 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: colorDelPaso(paleta, estado) })}>{paso.titulo}</Text>
+      <View
+        style={{
+          flex: 1,
+          paddingBottom: ultimo ? 0 : 18.75,
+          minHeight: ultimo ? 0 : 33.75,
+          gap: 1.875,
+        }}
+      >
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            peso: 500,
+            color: colorDelPaso(paleta, estado),
+          })}
+        >
+          {paso.titulo}
+        </Text>
         {paso.nota !== null ? <NotaDeLaLinea paso={paso} /> : null}
       </View>
     </View>
@@ -199,13 +345,26 @@ export function LineaDeTiempo({ lista }: { lista: ListaDePasos }) {
   return (
     <View
       testID="linea-de-tiempo"
-      style={{ padding: 15, backgroundColor: conAlfa(paleta.texto, 0.05), borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), borderRadius: 11.25 }}
+      style={{
+        padding: 15,
+        backgroundColor: conAlfa(paleta.texto, 0.05),
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        borderRadius: 11.25,
+      }}
     >
       {lista.pasos.map((p, i) => (
         <PasoDeLaLinea key={`${i}-${p.titulo}`} paso={p} ultimo={i === lista.pasos.length - 1} />
       ))}
       {lista.nota !== null ? (
-        <Text style={[estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario }), { marginTop: 11.25 }]}>{lista.nota}</Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario }),
+            { marginTop: 11.25 },
+          ]}
+        >
+          {lista.nota}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,13 +1,32 @@
 import { Text, View } from 'react-native';
 
-import { Cifra, conAlfa, estiloDeTexto, fechaYHora, Insignia, useNivelDeLaFuente, usePaleta, ValorCopiable, type TonoDeInsignia } from '../design';
+import {
+  Cifra,
+  conAlfa,
+  estiloDeTexto,
+  fechaYHora,
+  Insignia,
+  useNivelDeLaFuente,
+  usePaleta,
+  ValorCopiable,
+  type TonoDeInsignia,
+} from '../design';
 import { formatearPesos } from '../dinero';
 
 import { iconoDelTono } from './estados';
 import type { ComprobanteDePago, DetalleDeLaOrden } from './modelo';
-import { nombreDelMedioDeLaOrden, nombreDelMedioUsado, nombreDelProcesador } from './pagos/registros';
+import {
+  nombreDelMedioDeLaOrden,
+  nombreDelMedioUsado,
+  nombreDelProcesador,
+} from './pagos/registros';
 import type { RutaDeLaEvidencia } from './pagos/servicio';
-import { EnlaceAlComprobante, FilaDeDetalle, SeccionDeDetalle, TarjetaDeLineas } from './piezas-de-la-orden';
+import {
+  EnlaceAlComprobante,
+  FilaDeDetalle,
+  SeccionDeDetalle,
+  TarjetaDeLineas,
+} from './piezas-de-la-orden';
 import { tipoDeCuenta } from './secciones-de-la-orden';
 
 /*
@@ -33,7 +52,9 @@ const propio = (tabla: Readonly<Record<string, string>>, clave: string | null) =
   clave !== null && Object.prototype.hasOwnProperty.call(tabla, clave) ? tabla[clave] : null;
 
 export function nombreDelPasoDePago(estado: string | null): string {
-  return estado === 'aprobado' || estado === 'devuelto' || estado === 'en_revision' ? 'Pagado el' : 'Iniciado el';
+  return estado === 'aprobado' || estado === 'devuelto' || estado === 'en_revision'
+    ? 'Pagado el'
+    : 'Iniciado el';
 }
 
 /** The wallet whose approval or code the payment waits for; none unless it is in process. */
@@ -48,12 +69,20 @@ export function billeteraPendiente(detalle: DetalleDeLaOrden): 'nequi' | 'davipl
   return medio === 'nequi' || medio === 'daviplata' ? medio : null;
 }
 
-const ESPERA_DE_LA_BILLETERA = Object.freeze({ nequi: 'Pendiente de su aprobación', daviplata: 'Pendiente de su código' });
+const ESPERA_DE_LA_BILLETERA = Object.freeze({
+  nequi: 'Pendiente de su aprobación',
+  daviplata: 'Pendiente de su código',
+});
 
-export function estadoDelComprobanteSubido(comprobante: ComprobanteDePago): { texto: string; tono: TonoDeInsignia } {
+export function estadoDelComprobanteSubido(comprobante: ComprobanteDePago): {
+  texto: string;
+  tono: TonoDeInsignia;
+} {
   if (comprobante.status === 'consumed') return { texto: 'Aceptado', tono: 'bien' };
   if (comprobante.status === 'released') return { texto: 'Devuelto', tono: 'cliente' };
-  return comprobante.reported_amount_cop !== null ? { texto: 'Corroborado', tono: 'bien' } : { texto: 'En proceso', tono: 'curso' };
+  return comprobante.reported_amount_cop !== null
+    ? { texto: 'Corroborado', tono: 'bien' }
+    : { texto: 'En proceso', tono: 'curso' };
 }
 
 /** "Comprobante 1 de 2" when there are several, else "Comprobante subido". */
@@ -64,14 +93,29 @@ export function tituloDelComprobanteSubido(posicion: number, cuantos: number): s
 function CifraDelPago({ monto }: { monto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return <Cifra texto={`$${formatearPesos(monto)} COP`} estilo={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta, cifrasTabulares: true })} />;
+  return (
+    <Cifra
+      texto={`$${formatearPesos(monto)} COP`}
+      estilo={estiloDeTexto(nivel, 13.125, {
+        altoDeLinea: 1.4286,
+        color: paleta.tinta,
+        cifrasTabulares: true,
+      })}
+    />
+  );
 }
 
 function EstadoEnLaBilletera({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID="estado-del-pago-en-la-billetera" style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.aviso }), { textAlign: 'right' }]}>
+    <Text
+      testID="estado-del-pago-en-la-billetera"
+      style={[
+        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.aviso }),
+        { textAlign: 'right' },
+      ]}
+    >
       {texto}
     </Text>
   );
@@ -80,27 +124,62 @@ function EstadoEnLaBilletera({ texto }: { texto: string }) {
 function BloqueDelPago({ detalle, referencia }: { detalle: DetalleDeLaOrden; referencia: string }) {
   const usado = detalle.payment_method_used;
   const metodo = detalle.orden.payment_method;
-  const medio = usado !== null ? nombreDelMedioUsado(usado) : metodo !== null ? nombreDelMedioDeLaOrden(metodo) : '—';
+  const medio =
+    usado !== null
+      ? nombreDelMedioUsado(usado)
+      : metodo !== null
+        ? nombreDelMedioDeLaOrden(metodo)
+        : '—';
   const proveedor = detalle.payment_provider;
   const billetera = billeteraPendiente(detalle);
   const etiqueta = propio(ESTADO_DEL_PAGO, detalle.payment_status);
   return (
     <View testID="bloque-del-pago" style={{ gap: 9.375 }}>
-      <FilaDeDetalle etiqueta="Medio de pago" marca={proveedor !== null ? nombreDelProcesador(proveedor) : undefined} valor={medio} />
+      <FilaDeDetalle
+        etiqueta="Medio de pago"
+        marca={proveedor !== null ? nombreDelProcesador(proveedor) : undefined}
+        valor={medio}
+      />
       {billetera !== null ? (
-        <FilaDeDetalle etiqueta="Estado del pago" pieza={<EstadoEnLaBilletera texto={ESPERA_DE_LA_BILLETERA[billetera]} />} />
+        <FilaDeDetalle
+          etiqueta="Estado del pago"
+          pieza={<EstadoEnLaBilletera texto={ESPERA_DE_LA_BILLETERA[billetera]} />}
+        />
       ) : etiqueta !== null ? (
         <FilaDeDetalle etiqueta="Estado del pago" valor={etiqueta} />
       ) : null}
-      {detalle.paid_at !== null ? <FilaDeDetalle etiqueta={nombreDelPasoDePago(detalle.payment_status)} valor={fechaYHora(detalle.paid_at)} /> : null}
+      {detalle.paid_at !== null ? (
+        <FilaDeDetalle
+          etiqueta={nombreDelPasoDePago(detalle.payment_status)}
+          valor={fechaYHora(detalle.paid_at)}
+        />
+      ) : null}
       <FilaDeDetalle etiqueta="Referencia" pieza={<ValorCopiable valor={referencia} completo />} />
-      {detalle.provider_transaction_id !== null ? <FilaDeDetalle etiqueta="ID de pago" pieza={<ValorCopiable valor={detalle.provider_transaction_id} completo />} /> : null}
-      {detalle.payment_tracking_code !== null ? <FilaDeDetalle etiqueta="Número de rastreo" pieza={<ValorCopiable valor={detalle.payment_tracking_code} completo />} /> : null}
+      {detalle.provider_transaction_id !== null ? (
+        <FilaDeDetalle
+          etiqueta="ID de pago"
+          pieza={<ValorCopiable valor={detalle.provider_transaction_id} completo />}
+        />
+      ) : null}
+      {detalle.payment_tracking_code !== null ? (
+        <FilaDeDetalle
+          etiqueta="Número de rastreo"
+          pieza={<ValorCopiable valor={detalle.payment_tracking_code} completo />}
+        />
+      ) : null}
     </View>
   );
 }
 
-function BloqueDelDesembolso({ detalle, conEspacio, abrir }: { detalle: DetalleDeLaOrden; conEspacio: boolean; abrir: AbrirLaEvidencia }) {
+function BloqueDelDesembolso({
+  detalle,
+  conEspacio,
+  abrir,
+}: {
+  detalle: DetalleDeLaOrden;
+  conEspacio: boolean;
+  abrir: AbrirLaEvidencia;
+}) {
   const pago = detalle.payout;
   if (pago === null) return null;
   const numero = detalle.payout_account_number ?? detalle.payout_account_number_masked;
@@ -113,14 +192,25 @@ function BloqueDelDesembolso({ detalle, conEspacio, abrir }: { detalle: DetalleD
     <View testID="bloque-del-desembolso" style={{ gap: 9.375, marginTop: conEspacio ? 18.75 : 0 }}>
       <FilaDeDetalle etiqueta="Pagado" pieza={<CifraDelPago monto={pago.paid_amount_cop} />} />
       <FilaDeDetalle etiqueta="Fecha" valor={fechaYHora(pago.paid_at)} />
-      {pago.reference !== null ? <FilaDeDetalle etiqueta="Referencia" pieza={<ValorCopiable valor={pago.reference} completo />} /> : null}
+      {pago.reference !== null ? (
+        <FilaDeDetalle
+          etiqueta="Referencia"
+          pieza={<ValorCopiable valor={pago.reference} completo />}
+        />
+      ) : null}
       {pago.has_receipt ? (
         <FilaDeDetalle
           etiqueta="Comprobante de pago"
-          pieza={<EnlaceAlComprobante alPulsar={() => abrir('/me/orders/{order_id}/payment-receipt/evidence', null)} />}
+          pieza={
+            <EnlaceAlComprobante
+              alPulsar={() => abrir('/me/orders/{order_id}/payment-receipt/evidence', null)}
+            />
+          }
         />
       ) : null}
-      {detalle.payout_bank_name !== null ? <TarjetaDeLineas titulo="Cuenta" valor={detalle.payout_account_label} lineas={lineas} /> : null}
+      {detalle.payout_bank_name !== null ? (
+        <TarjetaDeLineas titulo="Cuenta" valor={detalle.payout_account_label} lineas={lineas} />
+      ) : null}
     </View>
   );
 }
@@ -141,21 +231,55 @@ export function ComprobanteSubido({
   const { texto, tono } = estadoDelComprobanteSubido(comprobante);
   return (
     <View testID={`comprobante-subido-${comprobante.id}`} style={{ gap: 9.375 }}>
-      {primero ? null : <View testID="regla-del-comprobante" style={{ height: 1, backgroundColor: conAlfa(paleta.tinta, 0.1), marginTop: 9.375 }} />}
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 7.5 }}>
-        <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, espaciado: 0.6, color: paleta.textoSecundario })}>{titulo.toUpperCase()}</Text>
+      {primero ? null : (
+        <View
+          testID="regla-del-comprobante"
+          style={{ height: 1, backgroundColor: conAlfa(paleta.tinta, 0.1), marginTop: 9.375 }}
+        />
+      )}
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 7.5,
+        }}
+      >
+        <Text
+          style={estiloDeTexto(nivel, 11.25, {
+            peso: 500,
+            espaciado: 0.6,
+            color: paleta.textoSecundario,
+          })}
+        >
+          {titulo.toUpperCase()}
+        </Text>
         <Insignia tono={tono} texto={texto} icono={iconoDelTono(tono)} />
       </View>
       <FilaDeDetalle etiqueta="N.º de comprobante" valor={comprobante.receipt_number} />
       <FilaDeDetalle etiqueta="Entidad" valor={comprobante.bank_name} />
-      {comprobante.reported_amount_cop !== null ? <FilaDeDetalle etiqueta="Monto corroborado" pieza={<CifraDelPago monto={comprobante.reported_amount_cop} />} /> : null}
+      {comprobante.reported_amount_cop !== null ? (
+        <FilaDeDetalle
+          etiqueta="Monto corroborado"
+          pieza={<CifraDelPago monto={comprobante.reported_amount_cop} />}
+        />
+      ) : null}
       <FilaDeDetalle etiqueta="Enviado" valor={fechaYHora(comprobante.submitted_at)} />
-      <FilaDeDetalle etiqueta="Comprobante de pago" pieza={<EnlaceAlComprobante alPulsar={alAbrir} />} />
+      <FilaDeDetalle
+        etiqueta="Comprobante de pago"
+        pieza={<EnlaceAlComprobante alPulsar={alAbrir} />}
+      />
     </View>
   );
 }
 
-export function SeccionDelPagoDeLaOrden({ detalle, abrir }: { detalle: DetalleDeLaOrden; abrir: AbrirLaEvidencia }) {
+export function SeccionDelPagoDeLaOrden({
+  detalle,
+  abrir,
+}: {
+  detalle: DetalleDeLaOrden;
+  abrir: AbrirLaEvidencia;
+}) {
   const referencia = detalle.payment_reference;
   const conPago = referencia !== null;
   const conDesembolso = detalle.payout !== null;
@@ -172,14 +296,23 @@ export function SeccionDelPagoDeLaOrden({ detalle, abrir }: { detalle: DetalleDe
           comprobante={c}
           titulo={tituloDelComprobanteSubido(i, cuantos)}
           primero={i === 0 && !conPago && !conDesembolso}
-          alAbrir={() => abrir('/me/orders/{order_id}/comprobante/evidence', cuantos >= 2 ? c.id : null)}
+          alAbrir={() =>
+            abrir('/me/orders/{order_id}/comprobante/evidence', cuantos >= 2 ? c.id : null)
+          }
         />
       ))}
       {detalle.payin_bank_name !== null ? (
-        <SeccionDeDetalle titulo="Cuenta de pago" primera={!conPago && !conDesembolso && cuantos === 0}>
-          {detalle.payin_holder_name !== null ? <FilaDeDetalle etiqueta="Titular" valor={detalle.payin_holder_name} /> : null}
+        <SeccionDeDetalle
+          titulo="Cuenta de pago"
+          primera={!conPago && !conDesembolso && cuantos === 0}
+        >
+          {detalle.payin_holder_name !== null ? (
+            <FilaDeDetalle etiqueta="Titular" valor={detalle.payin_holder_name} />
+          ) : null}
           <FilaDeDetalle etiqueta="Entidad" valor={detalle.payin_bank_name} />
-          {detalle.payin_account_type !== null ? <FilaDeDetalle etiqueta="Tipo" valor={tipoDeCuenta(detalle.payin_account_type)} /> : null}
+          {detalle.payin_account_type !== null ? (
+            <FilaDeDetalle etiqueta="Tipo" valor={tipoDeCuenta(detalle.payin_account_type)} />
+          ) : null}
           {numero !== null ? <FilaDeDetalle etiqueta="Número" valor={numero} /> : null}
         </SeccionDeDetalle>
       ) : null}

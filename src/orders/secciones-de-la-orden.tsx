@@ -36,7 +36,14 @@ import {
   textoDelPorcentaje,
   type DetalleDeLaOrden,
 } from './modelo';
-import { EnlaceAlComprobante, EtiquetaDeDetalle, FilaDeDetalle, LineaDeTiempo, SeccionDeDetalle, TarjetaDeLineas } from './piezas-de-la-orden';
+import {
+  EnlaceAlComprobante,
+  EtiquetaDeDetalle,
+  FilaDeDetalle,
+  LineaDeTiempo,
+  SeccionDeDetalle,
+  TarjetaDeLineas,
+} from './piezas-de-la-orden';
 
 /*
  * What the order detail draws from one detail: the head, and the bodies of the
@@ -49,10 +56,28 @@ const pesos = (monto: string) => `$${formatearPesos(monto)} COP`;
 function CifraDeFila({ monto, testID }: { monto: string; testID?: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return <Cifra texto={pesos(monto)} testID={testID} estilo={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta, cifrasTabulares: true })} />;
+  return (
+    <Cifra
+      texto={pesos(monto)}
+      testID={testID}
+      estilo={estiloDeTexto(nivel, 13.125, {
+        altoDeLinea: 1.4286,
+        color: paleta.tinta,
+        cifrasTabulares: true,
+      })}
+    />
+  );
 }
 
-export function CabeceraDeLaOrden({ detalle, ahora, compartir = null }: { detalle: DetalleDeLaOrden; ahora: Date; compartir?: ReactNode }) {
+export function CabeceraDeLaOrden({
+  detalle,
+  ahora,
+  compartir = null,
+}: {
+  detalle: DetalleDeLaOrden;
+  ahora: Date;
+  compartir?: ReactNode;
+}) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -65,29 +90,63 @@ export function CabeceraDeLaOrden({ detalle, ahora, compartir = null }: { detall
     <View testID="cabecera-de-la-orden" style={{ alignItems: 'center', gap: 11.25 }}>
       {orden.net_amount_out === null ? (
         <View style={{ alignItems: 'center', gap: 3.75 }}>
-          <Cifra texto={pesos(orden.gross_amount_in)} testID="cifra-de-la-orden" estilo={estiloDeTexto(nivel, 22.5, { peso: 500, color: paleta.tinta, cifrasTabulares: true })} />
-          <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { textAlign: 'center' }]}>
+          <Cifra
+            texto={pesos(orden.gross_amount_in)}
+            testID="cifra-de-la-orden"
+            estilo={estiloDeTexto(nivel, 22.5, {
+              peso: 500,
+              color: paleta.tinta,
+              cifrasTabulares: true,
+            })}
+          />
+          <Text
+            style={[
+              estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+              { textAlign: 'center' },
+            ]}
+          >
             {`${lado}, la cantidad de ${orden.asset} se define al acreditar`}
           </Text>
         </View>
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5 }}>
-          <IconoDelActivo activo={orden.asset} red={orden.network} tamano={30} anilloClaro={false} />
+          <IconoDelActivo
+            activo={orden.asset}
+            red={orden.network}
+            tamano={30}
+            anilloClaro={false}
+          />
           <MontoConMoneda
             testID="cifra-de-la-orden"
             monto={formatearCantidad(cripto ?? '', orden.asset, catalogo)}
             activo={orden.asset}
             mostrarUnidad
-            estilo={estiloDeTexto(nivel, 26.25, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}
+            estilo={estiloDeTexto(nivel, 26.25, {
+              peso: 500,
+              color: paleta.tinta,
+              cifrasTabulares: true,
+            })}
           />
         </View>
       )}
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 5.625 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 5.625,
+        }}
+      >
         <EtiquetaDeDetalle texto={lado} testID="lado-de-la-orden" />
         {vip !== null ? <EtiquetaDeDetalle texto={vip} testID="vip-de-la-orden" /> : null}
         {estado !== null ? (
           <View testID="estado-de-la-orden">
-            <Insignia tono={estado.tono} texto={estado.etiqueta} icono={iconoDelEstado(orden, ahora, estado.tono)} />
+            <Insignia
+              tono={estado.tono}
+              texto={estado.etiqueta}
+              icono={iconoDelEstado(orden, ahora, estado.tono)}
+            />
           </View>
         ) : null}
         {compartir}
@@ -106,10 +165,18 @@ export function SeccionDeResumen({ detalle }: { detalle: DetalleDeLaOrden }) {
         {compra ? (
           <FilaDeDetalle etiqueta="Paga" pieza={<CifraDeFila monto={orden.gross_amount_in} />} />
         ) : (
-          <FilaDeDetalle etiqueta="Recibe" pieza={<CifraDeFila monto={orden.net_amount_out ?? ''} />} />
+          <FilaDeDetalle
+            etiqueta="Recibe"
+            pieza={<CifraDeFila monto={orden.net_amount_out ?? ''} />}
+          />
         )}
         {detalle.asset_market_price_cop !== null ? (
-          <FilaDeDetalle etiqueta="Precio de mercado" pieza={<CifraDeFilaPorActivo monto={detalle.asset_market_price_cop} activo={orden.asset} />} />
+          <FilaDeDetalle
+            etiqueta="Precio de mercado"
+            pieza={
+              <CifraDeFilaPorActivo monto={detalle.asset_market_price_cop} activo={orden.asset} />
+            }
+          />
         ) : (
           <FilaDeDetalle etiqueta="Precio de mercado" valor="Se define al acreditar" />
         )}
@@ -119,9 +186,19 @@ export function SeccionDeResumen({ detalle }: { detalle: DetalleDeLaOrden }) {
           etiqueta={`Tarifa de servicio | ${textoDelPorcentaje(detalle.service_fee_pct)}`}
           pieza={<CifraDeFila monto={detalle.service_fee_total_cop} />}
         />
-        <FilaDeDetalle etiqueta="Tarifa de red" pieza={<CifraDeFila monto={detalle.network_fee_cop} />} />
-        {gmf === 'monto' ? <FilaDeDetalle etiqueta="GMF (4×1000)" pieza={<CifraDeFila monto={detalle.gmf_amount_cop} />} /> : null}
-        {gmf === 'ceroDeCampana' ? <FilaDeDetalle etiqueta="GMF (4×1000)" pieza={<CifraDeFila monto="0" />} /> : null}
+        <FilaDeDetalle
+          etiqueta="Tarifa de red"
+          pieza={<CifraDeFila monto={detalle.network_fee_cop} />}
+        />
+        {gmf === 'monto' ? (
+          <FilaDeDetalle
+            etiqueta="GMF (4×1000)"
+            pieza={<CifraDeFila monto={detalle.gmf_amount_cop} />}
+          />
+        ) : null}
+        {gmf === 'ceroDeCampana' ? (
+          <FilaDeDetalle etiqueta="GMF (4×1000)" pieza={<CifraDeFila monto="0" />} />
+        ) : null}
         {detalle.campaign_status !== null ? (
           <FilaDeDetalle
             etiqueta="Promoción"
@@ -136,16 +213,34 @@ export function SeccionDeResumen({ detalle }: { detalle: DetalleDeLaOrden }) {
 function CifraDeFilaPorActivo({ monto, activo }: { monto: string; activo: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return <Cifra texto={`$${formatearPesos(monto)} COP / ${activo}`} estilo={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta, cifrasTabulares: true })} />;
+  return (
+    <Cifra
+      texto={`$${formatearPesos(monto)} COP / ${activo}`}
+      estilo={estiloDeTexto(nivel, 13.125, {
+        altoDeLinea: 1.4286,
+        color: paleta.tinta,
+        cifrasTabulares: true,
+      })}
+    />
+  );
 }
 
-const TIPO_DE_CUENTA: Readonly<Record<string, string>> = Object.freeze({ savings: 'Ahorros', checking: 'Corriente' });
+const TIPO_DE_CUENTA: Readonly<Record<string, string>> = Object.freeze({
+  savings: 'Ahorros',
+  checking: 'Corriente',
+});
 
 export function tipoDeCuenta(tipo: string): string {
   return Object.prototype.hasOwnProperty.call(TIPO_DE_CUENTA, tipo) ? TIPO_DE_CUENTA[tipo] : tipo;
 }
 
-export function SeccionDeFondos({ detalle, dentroDeDetalles }: { detalle: DetalleDeLaOrden; dentroDeDetalles: boolean }) {
+export function SeccionDeFondos({
+  detalle,
+  dentroDeDetalles,
+}: {
+  detalle: DetalleDeLaOrden;
+  dentroDeDetalles: boolean;
+}) {
   const catalogo = useCatalogo();
   const orden = detalle.orden;
   const enCadena = orden.movement_method === 'on_chain';
@@ -161,30 +256,57 @@ export function SeccionDeFondos({ detalle, dentroDeDetalles }: { detalle: Detall
         <FilaDeDetalle etiqueta="Origen" valor={enCadena ? 'Wallet externa' : 'Mis fondos'} />
         {enCadena ? (
           <>
-            <FilaDeDetalle etiqueta="Red" valor={nombreEnElCatalogo(catalogo, orden.network) ?? orden.network} />
-            {orden.deposit_address !== null ? <FilaDeDetalle etiqueta="Envió a" pieza={<ValorCopiable valor={orden.deposit_address} />} /> : null}
-            {hashes.length === 0 ? <FilaDeDetalle etiqueta="Hash recibido" valor="Pendiente" /> : null}
+            <FilaDeDetalle
+              etiqueta="Red"
+              valor={nombreEnElCatalogo(catalogo, orden.network) ?? orden.network}
+            />
+            {orden.deposit_address !== null ? (
+              <FilaDeDetalle
+                etiqueta="Envió a"
+                pieza={<ValorCopiable valor={orden.deposit_address} />}
+              />
+            ) : null}
+            {hashes.length === 0 ? (
+              <FilaDeDetalle etiqueta="Hash recibido" valor="Pendiente" />
+            ) : null}
             {hashes.map((hash, i) => (
-              <FilaDeDetalle key={`${i}-${hash}`} etiqueta={hashes.length === 1 ? 'Hash recibido' : `Hash recibido ${i + 1}`} pieza={<ValorCopiable valor={hash} />} />
+              <FilaDeDetalle
+                key={`${i}-${hash}`}
+                etiqueta={hashes.length === 1 ? 'Hash recibido' : `Hash recibido ${i + 1}`}
+                pieza={<ValorCopiable valor={hash} />}
+              />
             ))}
           </>
         ) : null}
       </SeccionDeDetalle>
       {detalle.payout === null ? (
         <SeccionDeDetalle titulo="Cobro">
-          <FilaDeDetalle etiqueta="Recibe en" valor={detalle.payout_account_label ?? detalle.payout_bank_name ?? '—'} />
-          {detalle.payout_bank_name !== null ? <FilaDeDetalle etiqueta="Cuenta" valor={cuenta.join(' | ')} /> : null}
+          <FilaDeDetalle
+            etiqueta="Recibe en"
+            valor={detalle.payout_account_label ?? detalle.payout_bank_name ?? '—'}
+          />
+          {detalle.payout_bank_name !== null ? (
+            <FilaDeDetalle etiqueta="Cuenta" valor={cuenta.join(' | ')} />
+          ) : null}
         </SeccionDeDetalle>
       ) : null}
     </>
   );
 }
 
-export function GrupoDeFechas({ detalle, primera }: { detalle: DetalleDeLaOrden; primera: boolean }) {
+export function GrupoDeFechas({
+  detalle,
+  primera,
+}: {
+  detalle: DetalleDeLaOrden;
+  primera: boolean;
+}) {
   return (
     <SeccionDeDetalle titulo="Fechas" primera={primera}>
       <FilaDeDetalle etiqueta="Creada" valor={fechaYHora(detalle.orden.created_at)} />
-      {muestraElVencimiento(detalle) ? <FilaDeDetalle etiqueta="Vence" valor={fechaYHora(detalle.orden.ttl_expires_at.fecha)} /> : null}
+      {muestraElVencimiento(detalle) ? (
+        <FilaDeDetalle etiqueta="Vence" valor={fechaYHora(detalle.orden.ttl_expires_at.fecha)} />
+      ) : null}
     </SeccionDeDetalle>
   );
 }
@@ -224,7 +346,11 @@ export function GrupoDeLaDevolucion({
   }, [cliente, idDelDestino]);
   if (indicado === null) return null;
   const apodo = indicado.label ?? inscrito?.apodo ?? indicado.bank_name;
-  const linea = (inscrito ? [lineaDelDestino(inscrito), inscrito.numero] : [indicado.bank_name, indicado.account_number_masked])
+  const linea = (
+    inscrito
+      ? [lineaDelDestino(inscrito), inscrito.numero]
+      : [indicado.bank_name, indicado.account_number_masked]
+  )
     .filter((parte) => parte !== '')
     .join(' | ');
   return (
@@ -263,13 +389,25 @@ function TextoDelValor({ testID, texto }: { testID: string; texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID={testID} style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }), { textAlign: 'right' }]}>
+    <Text
+      testID={testID}
+      style={[
+        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }),
+        { textAlign: 'right' },
+      ]}
+    >
       {texto}
     </Text>
   );
 }
 
-export function SeccionDeDetalles({ detalle, grupoDeLaDevolucion = null }: { detalle: DetalleDeLaOrden; grupoDeLaDevolucion?: ReactNode }) {
+export function SeccionDeDetalles({
+  detalle,
+  grupoDeLaDevolucion = null,
+}: {
+  detalle: DetalleDeLaOrden;
+  grupoDeLaDevolucion?: ReactNode;
+}) {
   const orden = detalle.orden;
   const compra = orden.side === 'compra';
   const enCadena = orden.movement_method === 'on_chain';
@@ -281,13 +419,19 @@ export function SeccionDeDetalles({ detalle, grupoDeLaDevolucion = null }: { det
       {compra && !sinDestino ? (
         <SeccionDeDetalle titulo="Destino">
           <FilaDeDetalle etiqueta="Recibe en" valor={etiquetaDelDestino(detalle)} />
-          {detalle.destination_wallet !== null && (detalle.destination_wallet_label !== null || enCadena) ? (
-            <FilaDeDetalle etiqueta="Wallet" pieza={<ValorCopiable valor={detalle.destination_wallet} />} />
+          {detalle.destination_wallet !== null &&
+          (detalle.destination_wallet_label !== null || enCadena) ? (
+            <FilaDeDetalle
+              etiqueta="Wallet"
+              pieza={<ValorCopiable valor={detalle.destination_wallet} />}
+            />
           ) : null}
           {enCadena ? (
             <FilaDeDetalle
               etiqueta="ID de transacción"
-              {...(detalle.delivery_tx_hash !== null ? { pieza: <ValorCopiable valor={detalle.delivery_tx_hash} /> } : { valor: 'Pendiente' })}
+              {...(detalle.delivery_tx_hash !== null
+                ? { pieza: <ValorCopiable valor={detalle.delivery_tx_hash} /> }
+                : { valor: 'Pendiente' })}
             />
           ) : null}
         </SeccionDeDetalle>
@@ -312,7 +456,13 @@ export function SeccionDeLaLinea({ detalle }: { detalle: DetalleDeLaOrden }) {
   );
 }
 
-export function SeccionDeLaDevolucion({ detalle, alVerElComprobante }: { detalle: DetalleDeLaOrden; alVerElComprobante?: () => void }) {
+export function SeccionDeLaDevolucion({
+  detalle,
+  alVerElComprobante,
+}: {
+  detalle: DetalleDeLaOrden;
+  alVerElComprobante?: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const devolucion = detalle.refund;
@@ -324,25 +474,52 @@ export function SeccionDeLaDevolucion({ detalle, alVerElComprobante }: { detalle
   ].filter((linea): linea is string => linea !== null);
   return (
     <View style={{ gap: 9.375 }}>
-      <FilaDeDetalle etiqueta="Devuelto" pieza={<CifraDeFila monto={devolucion.refunded_amount_cop} />} />
-      <FilaDeDetalle etiqueta="Costos por procesamiento de pago" pieza={<CifraDeFila monto={devolucion.refund_cost_cop} />} />
+      <FilaDeDetalle
+        etiqueta="Devuelto"
+        pieza={<CifraDeFila monto={devolucion.refunded_amount_cop} />}
+      />
+      <FilaDeDetalle
+        etiqueta="Costos por procesamiento de pago"
+        pieza={<CifraDeFila monto={devolucion.refund_cost_cop} />}
+      />
       {devolucion.paid_from !== null ? (
         <FilaDeDetalle
           etiqueta="Medio de pago"
           pieza={
-            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: espacio(1.5) }}>
+            <View
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                justifyContent: 'flex-end',
+                gap: espacio(1.5),
+              }}
+            >
               <EtiquetaDeDetalle texto={devolucion.paid_from} />
-              <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>Transferencia bancaria</Text>
+              <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>
+                Transferencia bancaria
+              </Text>
             </View>
           }
         />
       ) : null}
-      {devolucion.reference !== null ? <FilaDeDetalle etiqueta="Referencia" pieza={<ValorCopiable valor={devolucion.reference} completo />} /> : null}
+      {devolucion.reference !== null ? (
+        <FilaDeDetalle
+          etiqueta="Referencia"
+          pieza={<ValorCopiable valor={devolucion.reference} completo />}
+        />
+      ) : null}
       {devolucion.has_receipt && alVerElComprobante !== undefined ? (
-        <FilaDeDetalle etiqueta="Comprobante de pago" pieza={<EnlaceAlComprobante alPulsar={alVerElComprobante} />} />
+        <FilaDeDetalle
+          etiqueta="Comprobante de pago"
+          pieza={<EnlaceAlComprobante alPulsar={alVerElComprobante} />}
+        />
       ) : null}
       {devolucion.account_bank !== null ? (
-        <TarjetaDeLineas titulo={devolucion.account_destination_kind === 'llave' ? 'Llave' : 'Cuenta'} valor={devolucion.account_label} lineas={lineas} />
+        <TarjetaDeLineas
+          titulo={devolucion.account_destination_kind === 'llave' ? 'Llave' : 'Cuenta'}
+          valor={devolucion.account_label}
+          lineas={lineas}
+        />
       ) : null}
     </View>
   );
@@ -350,12 +527,20 @@ export function SeccionDeLaDevolucion({ detalle, alVerElComprobante }: { detalle
 
 /** Whether "Vence" is shown: not while the order waits for a destination. */
 export function muestraElVencimiento(detalle: DetalleDeLaOrden): boolean {
-  return !ofreceLaAccion(detalle.orden, ACCIONES_DE_LA_ORDEN.elegirDestino) && !muestraLaDevolucion(detalle);
+  return (
+    !ofreceLaAccion(detalle.orden, ACCIONES_DE_LA_ORDEN.elegirDestino) &&
+    !muestraLaDevolucion(detalle)
+  );
 }
 
 export function CargaDelDetalle() {
   return (
-    <View testID="carga-del-detalle" accessible accessibilityLabel="Cargando" style={{ alignItems: 'center' }}>
+    <View
+      testID="carga-del-detalle"
+      accessible
+      accessibilityLabel="Cargando"
+      style={{ alignItems: 'center' }}
+    >
       <Silueta ancho={150} alto={30} />
       <View style={{ height: 15 }} />
       <Silueta ancho={180} alto={18.75} />
@@ -369,7 +554,13 @@ export function CargaDelDetalle() {
   );
 }
 
-export function BotonCancelarOrden({ ocupado, alPulsar }: { ocupado: boolean; alPulsar: () => void }) {
+export function BotonCancelarOrden({
+  ocupado,
+  alPulsar,
+}: {
+  ocupado: boolean;
+  alPulsar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -391,7 +582,14 @@ export function BotonCancelarOrden({ ocupado, alPulsar }: { ocupado: boolean; al
         opacity: ocupado ? 0.5 : 1,
       }}
     >
-      <Text style={[estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>Cancelar orden</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
+        Cancelar orden
+      </Text>
     </Pressable>
   );
 }

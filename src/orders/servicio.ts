@@ -22,7 +22,6 @@ export const TAMANO_DE_PAGINA_DE_ORDENES = 100;
 /** A service that repeats a page without "x-total-count" would otherwise be read forever. */
 export const PAGINAS_MAXIMAS_DE_ORDENES = 100;
 
-
 export interface ConsultaDeOrdenes {
   readonly limite: number;
   readonly offset: number;

@@ -7,7 +7,8 @@ const TIPOS_POR_EXTENSION: ReadonlyMap<string, string> = new Map([
 ]);
 
 // A plain "type/subtype" pair of tokens: no blank, no line break, no ";" parameter.
-const TIPO_MIME = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]{0,126}\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]{0,126}$/;
+const TIPO_MIME =
+  /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]{0,126}\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]{0,126}$/;
 
 /**
  * The MIME type of a picked file: the reported type, else by the name's extension. The

@@ -21,7 +21,9 @@ function PaginaDeBancos({ dependencias }: { dependencias: DependenciasDeCuentas 
 }
 
 /** "/cuenta/bancos": the registered payout destinations. */
-export function armarDestinos(dependencias: DependenciasDeCuentas): { rutas: RutasDe<'/cuenta/bancos'> } {
+export function armarDestinos(dependencias: DependenciasDeCuentas): {
+  rutas: RutasDe<'/cuenta/bancos'>;
+} {
   return { rutas: { '/cuenta/bancos': () => <PaginaDeBancos dependencias={dependencias} /> } };
 }
 

@@ -9,7 +9,10 @@ import type { DestinoInscrito } from './destinos';
  * The service's availability when it gave one; else a hold that closes now refuses, and
  * while any destination closes now only verified ones may receive.
  */
-export function puedeRecibirElPago(destino: DestinoInscrito, todos: readonly DestinoInscrito[]): boolean {
+export function puedeRecibirElPago(
+  destino: DestinoInscrito,
+  todos: readonly DestinoInscrito[],
+): boolean {
   if (destino.cobroDisponible !== null) return destino.cobroDisponible;
   if (destino.retencion?.cierraAhora === true) return false;
   if (todos.some((d) => d.retencion?.cierraAhora === true)) return destino.verificada;
@@ -19,7 +22,8 @@ export function puedeRecibirElPago(destino: DestinoInscrito, todos: readonly Des
 /** The name shown under a payout destination, when one is known. */
 export function titularDelDestino(destino: DestinoInscrito): string | null {
   if (destino.clase === 'llaveBreb') {
-    if (destino.titularEnmascarado !== null && destino.titularEnmascarado !== '') return destino.titularEnmascarado;
+    if (destino.titularEnmascarado !== null && destino.titularEnmascarado !== '')
+      return destino.titularEnmascarado;
     return destino.titularidad === 'propia' && destino.titular !== '' ? destino.titular : null;
   }
   return destino.titular !== '' ? destino.titular : null;

@@ -121,7 +121,11 @@ export function leerDestinoInscrito(o: ObjetoJson): DestinoInscrito {
     apodo: texto(o.label) ?? '',
     tipoDeLlave: tipoDeLlaveDesde(texto(o.breb_key_type)),
     titularidad:
-      o.breb_ownership === 'own' ? 'propia' : o.breb_ownership === 'third_party' ? 'terceros' : null,
+      o.breb_ownership === 'own'
+        ? 'propia'
+        : o.breb_ownership === 'third_party'
+          ? 'terceros'
+          : null,
     titularEnmascarado: texto(o.breb_holder_name_masked),
     verificada: o.verified === true,
     estadoDeVerificacion:
@@ -158,9 +162,10 @@ export function esBilletera(banco: Banco): boolean {
   return banco.tipoDeEntidad === 'wallet';
 }
 
-
 /** GET "/payments/bank-accounts": the registered destinations in the service's order. */
-export async function cuentasActivas(cliente: PedidoConSesion): Promise<readonly DestinoInscrito[]> {
+export async function cuentasActivas(
+  cliente: PedidoConSesion,
+): Promise<readonly DestinoInscrito[]> {
   const respuesta = await cliente.pedir('GET', '/payments/bank-accounts');
   return Object.freeze(leerListaDelCuerpo(respuesta, leerDestinoInscrito));
 }
@@ -176,7 +181,9 @@ export async function listaDeBancos(cliente: PedidoConSesion): Promise<readonly 
 
 export function tipoDelDestino(destino: DestinoInscrito): string {
   if (destino.clase === 'llaveBreb')
-    return destino.tipoDeLlave === null ? 'Llave Bre-B' : etiquetaLargaDeLaLlave(destino.tipoDeLlave);
+    return destino.tipoDeLlave === null
+      ? 'Llave Bre-B'
+      : etiquetaLargaDeLaLlave(destino.tipoDeLlave);
   return destino.tipoDeCuenta === null ? '' : etiquetaDelTipoDeCuenta(destino.tipoDeCuenta);
 }
 

@@ -3,7 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ObjetoJson } from '../api';
 
 import { cuentaCruda, llaveCruda } from './prueba-de-cuentas';
-import { escribir, montar, pasar, prepararCuentas, transporteQueResponde, type PedidoVisto, type Respuesta } from './prueba-de-pantallas';
+import {
+  escribir,
+  montar,
+  pasar,
+  prepararCuentas,
+  transporteQueResponde,
+  type PedidoVisto,
+  type Respuesta,
+} from './prueba-de-pantallas';
 import { SeccionDeBancos } from './seccion-de-bancos';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-01T15:00:00Z') }));
@@ -28,10 +36,12 @@ async function abrirElDetalle(
   }, vistos);
   const preparado = await prepararCuentas(transporte);
   await montar(<SeccionDeBancos dependencias={preparado.dependencias} />);
-  if (archivadas.some((d) => d.id === id)) fireEvent.press(screen.getByTestId('pestana-de-bancos-Archivadas'));
+  if (archivadas.some((d) => d.id === id))
+    fireEvent.press(screen.getByTestId('pestana-de-bancos-Archivadas'));
   fireEvent.press(screen.getByTestId(`renglon-${id}`));
   await pasar(400);
-  const escritas = () => vistos.filter((p) => p.metodo !== 'GET').map((p) => `${p.metodo} ${p.ruta}`);
+  const escritas = () =>
+    vistos.filter((p) => p.metodo !== 'GET').map((p) => `${p.metodo} ${p.ruta}`);
   const lecturas = () => vistos.filter((p) => p.ruta === '/payments/bank-accounts').length;
   return { ...preparado, vistos, escritas, lecturas };
 }
@@ -41,7 +51,9 @@ const ruta = (id: string, resto = '') => `/payments/bank-accounts/${id}${resto}`
 describe('the destination detail sheet', () => {
   test('a refused delete dry run shows its words in the sheet, asks no code and reloads nothing', async () => {
     const { escritas, lecturas, pasoExtra } = await abrirElDetalle([cuentaCruda('c1')], 'c1', {
-      escrituras: { [`POST ${ruta('c1', '/eliminar/comprobar')}`]: [409, { detail: 'bank_account_open_order' }] },
+      escrituras: {
+        [`POST ${ruta('c1', '/eliminar/comprobar')}`]: [409, { detail: 'bank_account_open_order' }],
+      },
     });
     const antes = lecturas();
     fireEvent.press(screen.getByTestId('eliminar'));
@@ -58,7 +70,10 @@ describe('the destination detail sheet', () => {
     });
     fireEvent.press(screen.getByTestId('eliminar'));
     await pasar(0);
-    expect(escritas()).toEqual([`POST ${ruta('c1', '/eliminar/comprobar')}`, `POST ${ruta('c1', '/eliminar')}`]);
+    expect(escritas()).toEqual([
+      `POST ${ruta('c1', '/eliminar/comprobar')}`,
+      `POST ${ruta('c1', '/eliminar')}`,
+    ]);
     expect(vistos.at(-1)!.cabeceras['x-totp-code']).toBe('123456');
     expect(screen.getByTestId('linea-de-error')).toBeTruthy();
     expect(screen.getByTestId('detalle-del-destino')).toBeTruthy();
@@ -66,10 +81,15 @@ describe('the destination detail sheet', () => {
 
   test('the only verified active account warns in the delete confirmation; with two verified, no warning', async () => {
     const notas: (string | null | undefined)[] = [];
-    for (const lista of [[cuentaCruda('c1', { verified: true })], [cuentaCruda('c1', { verified: true }), cuentaCruda('c2', { verified: true })]]) {
+    for (const lista of [
+      [cuentaCruda('c1', { verified: true })],
+      [cuentaCruda('c1', { verified: true }), cuentaCruda('c2', { verified: true })],
+    ]) {
       const { dependencias } = await abrirElDetalle(lista, 'c1');
       const original = dependencias.pedirElCodigoDeVerificacion;
-      (dependencias as { pedirElCodigoDeVerificacion: typeof original }).pedirElCodigoDeVerificacion = (n, o, b, t, c, ti, opciones) => {
+      (
+        dependencias as { pedirElCodigoDeVerificacion: typeof original }
+      ).pedirElCodigoDeVerificacion = (n, o, b, t, c, ti, opciones) => {
         notas.push(opciones?.nota);
         return original(n, o, b, t, c, ti, opciones);
       };
@@ -77,23 +97,35 @@ describe('the destination detail sheet', () => {
       await pasar(0);
       screen.unmount();
     }
-    expect(notas).toEqual(['Es su única cuenta verificada vigente. Si la elimina, bajará a nivel Básico.', null]);
+    expect(notas).toEqual([
+      'Es su única cuenta verificada vigente. Si la elimina, bajará a nivel Básico.',
+      null,
+    ]);
   });
 
   test('restoring an archived key: dry run, code, lists reloaded, the view back on "Activas" and "Llave restaurada."', async () => {
     const archivada = llaveCruda('k1', { archived_at: '2026-05-01T15:00:00Z', label: 'Mamá' });
-    const { escritas, pasoExtra } = await abrirElDetalle([cuentaCruda('c1')], 'k1', { archivadas: [archivada] });
+    const { escritas, pasoExtra } = await abrirElDetalle([cuentaCruda('c1')], 'k1', {
+      archivadas: [archivada],
+    });
     expect(screen.queryByTestId('cambiar-el-apodo')).toBeNull();
     expect(screen.queryByTestId('verificar-cuenta')).toBeNull();
     expect(screen.getByText('Archivada')).toBeTruthy();
-    expect(screen.getByTestId('pie-del-detalle').props.children).toBe('Restaurarla la devuelve a su lista tal como estaba.');
+    expect(screen.getByTestId('pie-del-detalle').props.children).toBe(
+      'Restaurarla la devuelve a su lista tal como estaba.',
+    );
     fireEvent.press(screen.getByText('Restaurar llave'));
     await pasar(400);
-    expect(escritas()).toEqual([`POST ${ruta('k1', '/restaurar/comprobar')}`, `POST ${ruta('k1', '/restore')}`]);
+    expect(escritas()).toEqual([
+      `POST ${ruta('k1', '/restaurar/comprobar')}`,
+      `POST ${ruta('k1', '/restore')}`,
+    ]);
     expect(pasoExtra.titulos).toEqual(['Restaurar cuenta']);
     expect(screen.queryByTestId('detalle-del-destino')).toBeNull();
     expect(screen.getByText('Llave restaurada.')).toBeTruthy();
-    expect(screen.getByTestId('pestana-de-bancos-Activas').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('pestana-de-bancos-Activas').props.accessibilityState.selected).toBe(
+      true,
+    );
   });
 
   test('a nickname that differs only by blanks cannot be saved; a new one is sent trimmed and the sheet closes', async () => {
@@ -115,7 +147,9 @@ describe('the destination detail sheet', () => {
     fireEvent.press(screen.getByTestId('archivar', oculto));
     await pasar(400);
     expect(screen.getAllByTestId('confirmar-archivar')).toHaveLength(1);
-    expect(screen.getByText('Al archivar "Nómina", dejará de estar disponible para cobrar.')).toBeTruthy();
+    expect(
+      screen.getByText('Al archivar "Nómina", dejará de estar disponible para cobrar.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirmar-archivar'));
     await pasar(400);
     expect(escritas()).toEqual([`DELETE ${ruta('c1')}`]);
@@ -123,10 +157,21 @@ describe('the destination detail sheet', () => {
   });
 
   test('a destination with a hold offers no delete and no check, and a due date shows as a notice', async () => {
-    await abrirElDetalle([cuentaCruda('c1', { compliance_hold: { closes_now: false, due_at: '2026-07-01T17:00:00Z' } })], 'c1');
+    await abrirElDetalle(
+      [
+        cuentaCruda('c1', {
+          compliance_hold: { closes_now: false, due_at: '2026-07-01T17:00:00Z' },
+        }),
+      ],
+      'c1',
+    );
     expect(screen.queryByTestId('eliminar')).toBeNull();
     expect(screen.queryByTestId('verificar-cuenta')).toBeNull();
     expect(screen.queryByTestId('nota-del-detalle')).toBeNull();
-    expect(screen.getByText('Requerimiento pendiente, vence el 1 de julio de 2026, evite restricciones en su cuenta.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Requerimiento pendiente, vence el 1 de julio de 2026, evite restricciones en su cuenta.',
+      ),
+    ).toBeTruthy();
   });
 });

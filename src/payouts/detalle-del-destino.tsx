@@ -178,7 +178,9 @@ function DetalleDeDestino({
     try {
       confirmado = await mostrarHoja<boolean>(
         navegador,
-        (h) => <ConfirmarArchivar hoja={h} apodo={destino.apodo} unica={esUnicaVerificadaVigente} />,
+        (h) => (
+          <ConfirmarArchivar hoja={h} apodo={destino.apodo} unica={esUnicaVerificadaVigente} />
+        ),
         { titulo: `Archivar ${clase}` },
       );
     } finally {
@@ -250,7 +252,9 @@ function DetalleDeDestino({
       `Al eliminar "${destino.apodo}", dejará de estar disponible para cobrar.`,
       respaldo,
       `Eliminar ${clase}`,
-      esUnicaVerificadaVigente ? 'Es su única cuenta verificada vigente. Si la elimina, bajará a nivel Básico.' : null,
+      esUnicaVerificadaVigente
+        ? 'Es su única cuenta verificada vigente. Si la elimina, bajará a nivel Básico.'
+        : null,
     );
     if (!hecha || !montada.current) return;
     marcarOcupado(true);
@@ -309,11 +313,13 @@ function DetalleDeDestino({
     renglones.push(['A nombre de', destino.titularEnmascarado, true]);
   const titularidad = textoDeTitularidad(destino);
   if (titularidad !== null) renglones.push(['Titularidad', titularidad, false]);
-  if (destino.archivadaEl !== null) renglones.push(['Archivada', fechaLarga(destino.archivadaEl), false]);
+  if (destino.archivadaEl !== null)
+    renglones.push(['Archivada', fechaLarga(destino.archivadaEl), false]);
   if (destino.estadoDeVerificacion === 'rechazada' && destino.motivoDelRechazo !== null)
     renglones.push(['Motivo', destino.motivoDelRechazo, false]);
   const apodoValido = textoDelApodo.trim() !== '' && textoDelApodo.trim() !== destino.apodo;
-  const texto = (tamano: number, color: string, peso = 400) => estiloDeTexto(nivel, tamano, { color, peso });
+  const texto = (tamano: number, color: string, peso = 400) =>
+    estiloDeTexto(nivel, tamano, { color, peso });
 
   return (
     <View testID="detalle-del-destino" style={{ gap: espacio(3), paddingBottom: espacio(4) }}>
@@ -344,12 +350,24 @@ function DetalleDeDestino({
         >
           <Icono icono={destino.clase === 'llaveBreb' ? 'llaveApi' : 'banco'} tamano={22.5} />
         </View>
-        <Text style={[texto(13.125, paleta.textoSecundario), { textAlign: 'center' }]}>{lineaDelDestino(destino)}</Text>
-        <View testID="renglon-del-numero" style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1) }}>
-          <Text testID="el-numero" style={[texto(16.875, paleta.tinta, 500), { fontFamily: 'monospace' }]}>
+        <Text style={[texto(13.125, paleta.textoSecundario), { textAlign: 'center' }]}>
+          {lineaDelDestino(destino)}
+        </Text>
+        <View
+          testID="renglon-del-numero"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1) }}
+        >
+          <Text
+            testID="el-numero"
+            style={[texto(16.875, paleta.tinta, 500), { fontFamily: 'monospace' }]}
+          >
             {destino.numero}
           </Text>
-          <BotonDeCopiar testID="copiar-del-detalle" copiado={copiada} alPulsar={() => void copiarElNumero()} />
+          <BotonDeCopiar
+            testID="copiar-del-detalle"
+            copiado={copiada}
+            alPulsar={() => void copiarElNumero()}
+          />
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
           <InsigniaDelEstado estado={estado} />
@@ -361,21 +379,51 @@ function DetalleDeDestino({
         </View>
       </View>
       {!archivada && puedeVerificarse(destino) ? (
-        <Boton testID="verificar-cuenta" texto="Verificar cuenta" variante="negro" alPulsar={ocupado ? undefined : () => cerrar('verificar')} />
+        <Boton
+          testID="verificar-cuenta"
+          texto="Verificar cuenta"
+          variante="negro"
+          alPulsar={ocupado ? undefined : () => cerrar('verificar')}
+        />
       ) : null}
       {renglones.length > 0 ? (
-        <View style={{ borderWidth: 1, borderColor: paleta.relleno, borderRadius: 11.25, padding: espacio(3), gap: espacio(2) }}>
+        <View
+          style={{
+            borderWidth: 1,
+            borderColor: paleta.relleno,
+            borderRadius: 11.25,
+            padding: espacio(3),
+            gap: espacio(2),
+          }}
+        >
           {renglones.map(([etiqueta, valor, mono]) => (
-            <View key={etiqueta} style={{ flexDirection: 'row', justifyContent: 'space-between', gap: espacio(3) }}>
+            <View
+              key={etiqueta}
+              style={{ flexDirection: 'row', justifyContent: 'space-between', gap: espacio(3) }}
+            >
               <Text style={texto(13.125, paleta.textoSecundario)}>{etiqueta}</Text>
-              <Text style={[texto(13.125, paleta.tinta), { flexShrink: 1, textAlign: 'right' }, mono ? { fontFamily: 'monospace' } : null]}>
+              <Text
+                style={[
+                  texto(13.125, paleta.tinta),
+                  { flexShrink: 1, textAlign: 'right' },
+                  mono ? { fontFamily: 'monospace' } : null,
+                ]}
+              >
                 {valor}
               </Text>
             </View>
           ))}
         </View>
       ) : null}
-      <View style={{ borderWidth: 1, borderColor: paleta.relleno, borderRadius: 11.25, padding: espacio(3), gap: espacio(2) }}>
+      <View
+        style={{
+          borderWidth: 1,
+          borderColor: paleta.relleno,
+          borderRadius: 11.25,
+          padding: espacio(3),
+          gap: espacio(2),
+        }}
+      >
         <Text style={texto(11.25, paleta.textoTerciario, 500)}>Apodo</Text>
         {editando && !archivada ? (
           <>
@@ -391,14 +439,28 @@ function DetalleDeDestino({
               soloLectura={ocupado}
               alCambiar={actualizarDescarte}
               alCambiarElFoco={(enfocado) => {
-                if (!enfocado && !ocupado && controlDelApodo.texto.trim() === destino.apodo) cancelarLaEdicion();
+                if (!enfocado && !ocupado && controlDelApodo.texto.trim() === destino.apodo)
+                  cancelarLaEdicion();
               }}
             />
-            <Text style={texto(12.1875, paleta.textoSecundario)}>{`Con este nombre identificará su ${clase}.`}</Text>
+            <Text
+              style={texto(12.1875, paleta.textoSecundario)}
+            >{`Con este nombre identificará su ${clase}.`}</Text>
             {error !== null ? <LineaDeError texto={error} /> : null}
-            <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: espacio(3) }}>
+            <View
+              style={{
+                flexDirection: 'row',
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+                gap: espacio(3),
+              }}
+            >
               <View style={{ opacity: ocupado ? 0.5 : 1 }}>
-                <BotonDeTexto testID="cancelar-el-apodo" texto="Cancelar" alPulsar={ocupado ? undefined : cancelarLaEdicion} />
+                <BotonDeTexto
+                  testID="cancelar-el-apodo"
+                  texto="Cancelar"
+                  alPulsar={ocupado ? undefined : cancelarLaEdicion}
+                />
               </View>
               <Boton
                 testID="guardar-el-apodo"
@@ -411,29 +473,60 @@ function DetalleDeDestino({
           </>
         ) : (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
-            <Text testID="apodo-a-la-vista" numberOfLines={2} ellipsizeMode="tail" style={[texto(14.0625, paleta.tinta, 500), { flex: 1 }]}>
+            <Text
+              testID="apodo-a-la-vista"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[texto(14.0625, paleta.tinta, 500), { flex: 1 }]}
+            >
               {destino.apodo}
             </Text>
-            {!archivada ? <BotonEditarApodo alPulsar={ocupado ? undefined : abrirElEditor} /> : null}
+            {!archivada ? (
+              <BotonEditarApodo alPulsar={ocupado ? undefined : abrirElEditor} />
+            ) : null}
           </View>
         )}
       </View>
-      <Text testID="pie-del-detalle" style={[texto(12.1875, paleta.textoSecundario), { textAlign: 'center' }]}>
-        {archivada ? 'Restaurarla la devuelve a su lista tal como estaba.' : textoInscritaEl(fechaLarga(destino.inscritaEl))}
+      <Text
+        testID="pie-del-detalle"
+        style={[texto(12.1875, paleta.textoSecundario), { textAlign: 'center' }]}
+      >
+        {archivada
+          ? 'Restaurarla la devuelve a su lista tal como estaba.'
+          : textoInscritaEl(fechaLarga(destino.inscritaEl))}
       </Text>
       {!archivada && destino.clase === 'cuentaBancaria' && retencion === null ? (
-        <Text testID="nota-del-detalle" style={[texto(12.1875, paleta.textoTerciario), { textAlign: 'center' }]}>
+        <Text
+          testID="nota-del-detalle"
+          style={[texto(12.1875, paleta.textoTerciario), { textAlign: 'center' }]}
+        >
           Para corregir algún dato de la cuenta, elimínela e inscríbala de nuevo.
         </Text>
       ) : null}
       {error !== null && !editando ? <LineaDeError texto={error} /> : null}
       {archivada ? (
-        <Boton testID="restaurar" texto={`Restaurar ${clase}`} variante="contorno" icono="restaurar" alPulsar={ocupado ? undefined : () => void restaurarDestino()} />
+        <Boton
+          testID="restaurar"
+          texto={`Restaurar ${clase}`}
+          variante="contorno"
+          icono="restaurar"
+          alPulsar={ocupado ? undefined : () => void restaurarDestino()}
+        />
       ) : (
-        <Boton testID="archivar" texto={`Archivar ${clase}`} variante="superficie" icono="archivar" alPulsar={ocupado ? undefined : () => void archivarDestino()} />
+        <Boton
+          testID="archivar"
+          texto={`Archivar ${clase}`}
+          variante="superficie"
+          icono="archivar"
+          alPulsar={ocupado ? undefined : () => void archivarDestino()}
+        />
       )}
       {retencion === null ? (
-        <BotonDeEliminar testID="eliminar" texto={`Eliminar ${clase}`} alPulsar={ocupado ? undefined : () => void eliminarDestino()} />
+        <BotonDeEliminar
+          testID="eliminar"
+          texto={`Eliminar ${clase}`}
+          alPulsar={ocupado ? undefined : () => void eliminarDestino()}
+        />
       ) : null}
     </View>
   );
@@ -466,7 +559,15 @@ export function BotonEditarApodo({ alPulsar }: { alPulsar?: () => void }) {
   );
 }
 
-function ConfirmarArchivar({ hoja, apodo, unica }: { hoja: ContextoDeLaHoja<boolean>; apodo: string; unica: boolean }) {
+function ConfirmarArchivar({
+  hoja,
+  apodo,
+  unica,
+}: {
+  hoja: ContextoDeLaHoja<boolean>;
+  apodo: string;
+  unica: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -474,9 +575,18 @@ function ConfirmarArchivar({ hoja, apodo, unica }: { hoja: ContextoDeLaHoja<bool
       <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.tinta })}>
         {`Al archivar "${apodo}", dejará de estar disponible para cobrar.`}
       </Text>
-      {unica ? <CajaDeAdvertencia texto="Es su única cuenta verificada vigente. Si la archiva, bajará a nivel Básico." /> : null}
+      {unica ? (
+        <CajaDeAdvertencia texto="Es su única cuenta verificada vigente. Si la archiva, bajará a nivel Básico." />
+      ) : null}
       <PieConCancelar
-        botonPrincipal={<Boton testID="confirmar-archivar" texto="Archivar" variante="negro" alPulsar={() => hoja.cerrar(true)} />}
+        botonPrincipal={
+          <Boton
+            testID="confirmar-archivar"
+            texto="Archivar"
+            variante="negro"
+            alPulsar={() => hoja.cerrar(true)}
+          />
+        }
         ocupada={false}
         textoDeCancelar="Cancelar"
         llaveDeCancelar="cancelar-la-hoja"

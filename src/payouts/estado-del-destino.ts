@@ -38,7 +38,8 @@ export function esEstadoDeSolicitud(estado: EstadoDelDestino): boolean {
 /** The badge of a list row: a hold that closes now first, then the verification status alone. */
 export function estadoDelDestino(destino: DestinoInscrito): EstadoDelDestino {
   const retencion = destino.retencion;
-  if (retencion !== null && retencion.cierraAhora) return retencion.enRevision ? 'enRevision' : 'solicitudPendiente';
+  if (retencion !== null && retencion.cierraAhora)
+    return retencion.enRevision ? 'enRevision' : 'solicitudPendiente';
   switch (destino.estadoDeVerificacion) {
     case 'rechazada':
       return 'rechazada';
@@ -96,7 +97,10 @@ export interface ColoresDelEstado {
   readonly texto: Color;
 }
 
-export function coloresDelEstadoDeCuenta(paleta: Paleta, estado: EstadoDelDestino): ColoresDelEstado {
+export function coloresDelEstadoDeCuenta(
+  paleta: Paleta,
+  estado: EstadoDelDestino,
+): ColoresDelEstado {
   const conTinte = (tinte: Color, texto: Color, borde = 0.3): ColoresDelEstado => ({
     tinte,
     fondo: conAlfa(tinte, 0.1),

@@ -20,10 +20,21 @@ import {
 import { useNavegador } from '../navegacion';
 
 import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
-import { esBilletera, etiquetaDelTipoDeCuenta, tipoDeCuentaDesde, type Banco, type TipoDeCuenta } from './destinos';
+import {
+  esBilletera,
+  etiquetaDelTipoDeCuenta,
+  tipoDeCuentaDesde,
+  type Banco,
+  type TipoDeCuenta,
+} from './destinos';
 import { NotaDelFormulario, TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
 import { esFalloDelPasoExtra } from './paso-extra';
-import { comprobarCuentaNueva, inscribirCuenta, mensajeAlInscribirCuenta, valorDelTipoDeCuenta } from './servicio';
+import {
+  comprobarCuentaNueva,
+  inscribirCuenta,
+  mensajeAlInscribirCuenta,
+  valorDelTipoDeCuenta,
+} from './servicio';
 
 /*
  * The bank-account form of the registration sheet: bank, type, number and nickname,
@@ -38,7 +49,10 @@ export const soloDigitos = (texto: string) => texto.replace(/[^0-9]/g, '');
 
 /** A refusal of the dry run that stops the registration; any other failure leaves the judging to the real call. */
 export function detieneLaInscripcion(falla: unknown): boolean {
-  return (falla instanceof ErrorDelServidor && (falla.status === 409 || falla.status === 422)) || mensajeDeCuentaCongelada(falla) !== null;
+  return (
+    (falla instanceof ErrorDelServidor && (falla.status === 409 || falla.status === 422)) ||
+    mensajeDeCuentaCongelada(falla) !== null
+  );
 }
 
 export function FormularioDeCuenta({
@@ -157,7 +171,11 @@ export function FormularioDeCuenta({
 
   const billetera = banco !== null && esBilletera(banco);
   const rotuloDelNumero = billetera ? 'Número de la billetera' : 'Número de cuenta';
-  const habilitado = banco !== null && soloDigitos(textoDelNumero).length >= 6 && textoDelApodo.trim() !== '' && !ocupado;
+  const habilitado =
+    banco !== null &&
+    soloDigitos(textoDelNumero).length >= 6 &&
+    textoDelApodo.trim() !== '' &&
+    !ocupado;
 
   return (
     <View style={{ gap: espacio(3) }}>
@@ -176,9 +194,17 @@ export function FormularioDeCuenta({
         {billetera ? (
           <View
             testID="tipo-fijo-de-billetera"
-            style={{ alignSelf: 'flex-start', backgroundColor: paleta.relleno, borderRadius: radioDePildora, paddingHorizontal: espacio(3), paddingVertical: espacio(1.5) }}
+            style={{
+              alignSelf: 'flex-start',
+              backgroundColor: paleta.relleno,
+              borderRadius: radioDePildora,
+              paddingHorizontal: espacio(3),
+              paddingVertical: espacio(1.5),
+            }}
           >
-            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>Billetera digital</Text>
+            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+              Billetera digital
+            </Text>
           </View>
         ) : (
           <CampoDeEleccion
@@ -215,7 +241,11 @@ export function FormularioDeCuenta({
       </View>
       <NotaDelFormulario texto="Solo se permiten cuentas a su nombre." />
       {error !== null ? (
-        <Text testID="error-de-la-cuenta" accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}>
+        <Text
+          testID="error-de-la-cuenta"
+          accessibilityLiveRegion="polite"
+          style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
+        >
           {error}
         </Text>
       ) : null}

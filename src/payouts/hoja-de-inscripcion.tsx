@@ -28,10 +28,26 @@ import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
 import { etiquetaCortaDeLaLlave } from './destinos';
 import { FormularioDeCuenta } from './formulario-de-cuenta';
 import type { EstadoDeLosBancos, OpcionesDeLaHojaDeInscripcion } from './inscripcion';
-import { mensajeDeLlaveInvalida, tipoDeLlaveEscrita, type MandatoDeTerceros, type VistaPreviaDeLaLlave } from './llaves';
+import {
+  mensajeDeLlaveInvalida,
+  tipoDeLlaveEscrita,
+  type MandatoDeTerceros,
+  type VistaPreviaDeLaLlave,
+} from './llaves';
 import { esFalloDelPasoExtra } from './paso-extra';
-import { LineaDeError, NotaDelFormulario, TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
-import { consultarLaLlave, inscribirLlave, leerElCarrilDeTerceros, leerElMandato, mensajeAlInscribirLlave } from './servicio';
+import {
+  LineaDeError,
+  NotaDelFormulario,
+  TituloDeLaSeccion,
+  type AccionesDeLaHoja,
+} from './piezas';
+import {
+  consultarLaLlave,
+  inscribirLlave,
+  leerElCarrilDeTerceros,
+  leerElMandato,
+  mensajeAlInscribirLlave,
+} from './servicio';
 
 /*
  * The registration sheet: a switch between a Bre-B key and a bank account, and the
@@ -52,7 +68,14 @@ export async function abrirInscripcion(
   try {
     await mostrarHoja(
       navegador,
-      (hoja) => <FormularioDeInscripcion hoja={hoja} control={control} dependencias={dependencias} opciones={opciones} />,
+      (hoja) => (
+        <FormularioDeInscripcion
+          hoja={hoja}
+          control={control}
+          dependencias={dependencias}
+          opciones={opciones}
+        />
+      ),
       { control },
     );
   } finally {
@@ -81,7 +104,10 @@ function FormularioDeInscripcion({
   }, []);
   const bancos = useNotificador(opciones.bancos, () => opciones.bancos.valor);
 
-  const marcarLoEscrito = useCallback((escrito: boolean) => control.fijarAvisoAlDescartar(escrito ? DESCARTAR : null), [control]);
+  const marcarLoEscrito = useCallback(
+    (escrito: boolean) => control.fijarAvisoAlDescartar(escrito ? DESCARTAR : null),
+    [control],
+  );
   const terminarLaInscripcion = useCallback(
     async (texto: string) => {
       await opciones.alInscribir();
@@ -114,7 +140,11 @@ function FormularioDeInscripcion({
           acciones={acciones}
         />
       ) : (
-        <FormularioDeLlave dependencias={dependencias} largoDelApodo={opciones.largoDelApodo} acciones={acciones} />
+        <FormularioDeLlave
+          dependencias={dependencias}
+          largoDelApodo={opciones.largoDelApodo}
+          acciones={acciones}
+        />
       )}
     </View>
   );
@@ -133,13 +163,27 @@ function CuentaConBancos({
   largoDelApodo: ValorNotificado<number>;
   acciones: AccionesDeLaHoja;
 }) {
-  if (estado.fallo) return <ErrorConReintento mensaje="No disponible en este momento." alReintentar={reintentar} />;
-  return <FormularioDeCuenta dependencias={dependencias} bancos={estado.bancos} largoDelApodo={largoDelApodo} acciones={acciones} />;
+  if (estado.fallo)
+    return <ErrorConReintento mensaje="No disponible en este momento." alReintentar={reintentar} />;
+  return (
+    <FormularioDeCuenta
+      dependencias={dependencias}
+      bancos={estado.bancos}
+      largoDelApodo={largoDelApodo}
+      acciones={acciones}
+    />
+  );
 }
 
 const LADOS = ['Llave Bre-B', 'Cuenta bancaria'] as const;
 
-function SelectorDelTipoDeDestino({ esCuenta, alElegir }: { esCuenta: boolean; alElegir: (cuenta: boolean) => void }) {
+function SelectorDelTipoDeDestino({
+  esCuenta,
+  alElegir,
+}: {
+  esCuenta: boolean;
+  alElegir: (cuenta: boolean) => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const reducido = useMovimientoReducido();
@@ -166,7 +210,12 @@ function SelectorDelTipoDeDestino({ esCuenta, alElegir }: { esCuenta: boolean; a
       accessibilityRole="radiogroup"
       accessibilityLabel="Tipo de destino"
       onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
-      style={{ flexDirection: 'row', borderRadius: radioDePildora, backgroundColor: paleta.relleno, padding: 3 }}
+      style={{
+        flexDirection: 'row',
+        borderRadius: radioDePildora,
+        backgroundColor: paleta.relleno,
+        padding: 3,
+      }}
     >
       <Animated.View
         style={{
@@ -177,7 +226,9 @@ function SelectorDelTipoDeDestino({ esCuenta, alElegir }: { esCuenta: boolean; a
           width: mitad,
           borderRadius: radioDePildora,
           backgroundColor: paleta.superficie,
-          transform: [{ translateX: posicion.interpolate({ inputRange: [0, 1], outputRange: [0, mitad] }) }],
+          transform: [
+            { translateX: posicion.interpolate({ inputRange: [0, 1], outputRange: [0, mitad] }) },
+          ],
         }}
       />
       {LADOS.map((lado, i) => {
@@ -192,7 +243,14 @@ function SelectorDelTipoDeDestino({ esCuenta, alElegir }: { esCuenta: boolean; a
             accessibilityState={{ selected: elegido }}
             style={{ flex: 1, alignItems: 'center', paddingVertical: espacio(2) }}
           >
-            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: elegido ? paleta.tinta : paleta.textoSecundario })}>{lado}</Text>
+            <Text
+              style={estiloDeTexto(nivel, 13.125, {
+                peso: 500,
+                color: elegido ? paleta.tinta : paleta.textoSecundario,
+              })}
+            >
+              {lado}
+            </Text>
           </Pressable>
         );
       })}
@@ -219,13 +277,22 @@ export function TarjetaDelVeredicto({ vista }: { vista: VistaPreviaDeLaLlave }) 
       }}
     >
       <View style={{ flexDirection: 'row', gap: espacio(2.5) }}>
-        <Icono icono={coincide ? 'seguridad' : 'alertaCirculo'} tamano={18.75} unSoloColor color={color} />
+        <Icono
+          icono={coincide ? 'seguridad' : 'alertaCirculo'}
+          tamano={18.75}
+          unSoloColor
+          color={color}
+        />
         <View style={{ flex: 1, gap: espacio(0.5) }}>
           <Text style={estiloDeTexto(nivel, 11.25, { peso: 600, espaciado: 0.9, color })}>
             {(coincide ? 'Llave a su nombre' : 'Llave de terceros').toUpperCase()}
           </Text>
           {vista.entidad !== '' ? (
-            <Text numberOfLines={2} ellipsizeMode="tail" style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>
+            <Text
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}
+            >
               {vista.entidad}
             </Text>
           ) : null}
@@ -235,12 +302,20 @@ export function TarjetaDelVeredicto({ vista }: { vista: VistaPreviaDeLaLlave }) 
               <Text style={{ fontFamily: 'monospace' }}>{vista.titularEnmascarado}</Text>
             </Text>
           ) : (
-            <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Confirmada con su banco.</Text>
+            <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+              Confirmada con su banco.
+            </Text>
           )}
         </View>
       </View>
       {vista.esDeTerceros && !vista.carrilDeTercerosAbierto ? (
-        <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.1), paddingTop: espacio(2) }}>
+        <View
+          style={{
+            borderTopWidth: 1,
+            borderTopColor: conAlfa(paleta.texto, 0.1),
+            paddingTop: espacio(2),
+          }}
+        >
           <NotaDelFormulario texto="Solo se permiten llaves a su nombre." />
         </View>
       ) : null}
@@ -324,7 +399,8 @@ function FormularioDeLlave({
 
   const alCambiarElFoco = (enfocado: boolean) => {
     setEnfocada(enfocado);
-    if (!enfocado && llave.texto.trim() !== '' && tipoDeLlaveEscrita(llave.texto) === null) cambiar({ mostrarError: true });
+    if (!enfocado && llave.texto.trim() !== '' && tipoDeLlaveEscrita(llave.texto) === null)
+      cambiar({ mostrarError: true });
   };
 
   const recargarElMandato = async () => {
@@ -332,7 +408,9 @@ function FormularioDeLlave({
       const mandato = await leerElMandato(pedido);
       cambiar({ mandato, mandatoPublicado: true });
     } catch (falla) {
-      const noPublicado = falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'breb_third_party_mandate_not_published';
+      const noPublicado =
+        falla instanceof ErrorDelServidor &&
+        codigoDelCuerpo(falla) === 'breb_third_party_mandate_not_published';
       cambiar(noPublicado ? { mandato: null, mandatoPublicado: false } : { mandato: null });
     }
   };
@@ -373,7 +451,10 @@ function FormularioDeLlave({
       aceptaElMandato: estado.aceptaElMandato,
       hashDelMandato: estado.mandato?.hashDelContenido ?? null,
     };
-    const fin: { mandatoCambio: boolean; recordado: string | null } = { mandatoCambio: false, recordado: null };
+    const fin: { mandatoCambio: boolean; recordado: string | null } = {
+      mandatoCambio: false,
+      recordado: null,
+    };
     const hecha = await dependencias.pedirElCodigoDeVerificacion(
       navegador,
       async (pasoExtra) => {
@@ -381,7 +462,11 @@ function FormularioDeLlave({
           await inscribirLlave(pedido, pasoExtra, datos);
         } catch (falla) {
           if (esFalloDelPasoExtra(falla)) throw falla;
-          if (falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'breb_third_party_mandate_changed') fin.mandatoCambio = true;
+          if (
+            falla instanceof ErrorDelServidor &&
+            codigoDelCuerpo(falla) === 'breb_third_party_mandate_changed'
+          )
+            fin.mandatoCambio = true;
           else fin.recordado = mensajeAlInscribirLlave(falla, valor);
         }
       },
@@ -392,7 +477,12 @@ function FormularioDeLlave({
     );
     if (!montada.current) return;
     if (fin.mandatoCambio) {
-      cambiar({ error: null, mandatoCambio: true, aceptaElMandato: false, recargandoElMandato: true });
+      cambiar({
+        error: null,
+        mandatoCambio: true,
+        aceptaElMandato: false,
+        recargandoElMandato: true,
+      });
       await recargarElMandato();
       cambiar({ recargandoElMandato: false });
     } else if (fin.recordado !== null) {
@@ -413,7 +503,11 @@ function FormularioDeLlave({
     !(vista !== null && vista.esDeTerceros && !vista.carrilDeTercerosAbierto) &&
     !(requiereMandato && !estado.aceptaElMandato) &&
     !estado.mostrarError;
-  const etiqueta = estado.consultando ? 'Consultando…' : vista === null ? 'Continuar' : 'Inscribir llave';
+  const etiqueta = estado.consultando
+    ? 'Consultando…'
+    : vista === null
+      ? 'Continuar'
+      : 'Inscribir llave';
 
   const abrirLosTerminos = () => {
     if (estado.mandatoPublicado) dependencias.abrirDocumentoLegal(navegador, 'llaves-de-terceros');
@@ -428,8 +522,22 @@ function FormularioDeLlave({
           junto={
             <>
               {tipo !== null && !enfocada ? (
-                <View testID="tipo-reconocido" style={{ backgroundColor: paleta.relleno, borderRadius: radioDePildora, paddingHorizontal: espacio(2) }}>
-                  <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}>{etiquetaCortaDeLaLlave(tipo)}</Text>
+                <View
+                  testID="tipo-reconocido"
+                  style={{
+                    backgroundColor: paleta.relleno,
+                    borderRadius: radioDePildora,
+                    paddingHorizontal: espacio(2),
+                  }}
+                >
+                  <Text
+                    style={estiloDeTexto(nivel, 11.25, {
+                      peso: 500,
+                      color: paleta.textoSecundario,
+                    })}
+                  >
+                    {etiquetaCortaDeLaLlave(tipo)}
+                  </Text>
                 </View>
               ) : null}
               <BurbujaDelLimite />
@@ -461,11 +569,16 @@ function FormularioDeLlave({
           alCambiar={marcar}
         />
       </View>
-      {vista === null && carrilAbierto === false ? <NotaDelFormulario texto="Solo se permiten llaves a su nombre." /> : null}
+      {vista === null && carrilAbierto === false ? (
+        <NotaDelFormulario texto="Solo se permiten llaves a su nombre." />
+      ) : null}
       {estado.error !== null ? <LineaDeError texto={estado.error} /> : null}
       {vista !== null ? <TarjetaDelVeredicto vista={vista} /> : null}
       {requiereMandato && estado.mandatoPublicado && estado.mandato === null ? (
-        <ErrorConReintento mensaje="No disponible en este momento." alReintentar={() => void recargarElMandato()} />
+        <ErrorConReintento
+          mensaje="No disponible en este momento."
+          alReintentar={() => void recargarElMandato()}
+        />
       ) : null}
       {requiereMandato && (estado.mandato !== null || !estado.mandatoPublicado) ? (
         <View style={{ gap: espacio(2) }}>
@@ -481,7 +594,11 @@ function FormularioDeLlave({
         testID="seguir-con-la-llave"
         texto={etiqueta}
         variante="negro"
-        alPulsar={habilitado ? () => void (vista === null ? pedirVistaPrevia() : registrarLaLlave()) : undefined}
+        alPulsar={
+          habilitado
+            ? () => void (vista === null ? pedirVistaPrevia() : registrarLaLlave())
+            : undefined
+        }
       />
     </View>
   );
@@ -517,7 +634,8 @@ function BurbujaDelLimite() {
           }}
         >
           <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.fondo })}>
-            Confirme con su banco o billetera cuánto le permite recibir por llaves Bre-B: si el monto pasa ese tope, el pago se rechaza.
+            Confirme con su banco o billetera cuánto le permite recibir por llaves Bre-B: si el
+            monto pasa ese tope, el pago se rechaza.
           </Text>
         </View>
       ) : null}
@@ -541,12 +659,15 @@ function AvisoDeTerminosActualizados() {
       }}
     >
       <Icono icono="informacion" tamano={15} unSoloColor color={paleta.informacion} />
-      <Text style={estiloDeTexto(nivel, 12.1875, { peso: 500, color: paleta.informacion })}>Términos y condiciones actualizados</Text>
+      <Text style={estiloDeTexto(nivel, 12.1875, { peso: 500, color: paleta.informacion })}>
+        Términos y condiciones actualizados
+      </Text>
     </View>
   );
 }
 
-const ETIQUETA_DEL_MANDATO = 'He leído y acepto los términos y condiciones de inscripción de llaves de terceros';
+const ETIQUETA_DEL_MANDATO =
+  'He leído y acepto los términos y condiciones de inscripción de llaves de terceros';
 
 function CasillaDelMandato({
   marcada,
@@ -569,10 +690,18 @@ function CasillaDelMandato({
       onAccessibilityAction={alCambiar}
       style={{ flexDirection: 'row', alignItems: 'flex-start', gap: espacio(2) }}
     >
-      <Pressable testID="casilla-del-mandato" onPress={alCambiar} hitSlop={8} style={{ paddingTop: 2 }}>
+      <Pressable
+        testID="casilla-del-mandato"
+        onPress={alCambiar}
+        hitSlop={8}
+        style={{ paddingTop: 2 }}
+      >
         {casilla(paleta, marcada)}
       </Pressable>
-      <Text testID="frase-del-mandato" style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}>
+      <Text
+        testID="frase-del-mandato"
+        style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}
+      >
         {'He leído y acepto los '}
         <Text onPress={alAbrirLosTerminos} style={{ color: paleta.verdeTexto, fontWeight: '500' }}>
           términos y condiciones de inscripción de llaves de terceros

@@ -5,7 +5,14 @@ import type { CanalDelSelector } from '../platform';
 
 import { abrirVerificacionDeCuenta } from './hoja-de-verificacion';
 import { cuentaCruda, destino } from './prueba-de-cuentas';
-import { montar, pasar, prepararCuentas, transporteQueResponde, type PedidoVisto, type Respuesta } from './prueba-de-pantallas';
+import {
+  montar,
+  pasar,
+  prepararCuentas,
+  transporteQueResponde,
+  type PedidoVisto,
+  type Respuesta,
+} from './prueba-de-pantallas';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -25,11 +32,22 @@ function selectorDelAnfitrion(eleccion: () => Promise<unknown> | unknown) {
   return { llamadas, selector };
 }
 
-const elegido = (peso: number, nombre = 'extracto.pdf') => ({ estado: 'elegido', ruta: 'file:///x', nombre, peso, tipo: '' });
+const elegido = (peso: number, nombre = 'extracto.pdf') => ({
+  estado: 'elegido',
+  ruta: 'file:///x',
+  nombre,
+  peso,
+  tipo: '',
+});
 
 async function abrirLaHoja(selector: CanalDelSelector, subida: Respuesta = [200, { ok: true }]) {
   const vistos: PedidoVisto[] = [];
-  const { dependencias, leidos } = await prepararCuentas(transporteQueResponde(() => subida, vistos), undefined, undefined, selector);
+  const { dependencias, leidos } = await prepararCuentas(
+    transporteQueResponde(() => subida, vistos),
+    undefined,
+    undefined,
+    selector,
+  );
   const navegador = await montar();
   const recargas: number[] = [];
   const avisos: string[] = [];
@@ -87,7 +105,9 @@ describe('the document upload sheet', () => {
     expect(leidos).toEqual(['file:///x']);
     const subida = vistos[0];
     expect(subida.ruta).toBe('/payments/bank-accounts/c1/verification');
-    expect(subida.cabeceras['content-type']).toBe('multipart/form-data; boundary=quetzora-aaaaaaaaaaaa');
+    expect(subida.cabeceras['content-type']).toBe(
+      'multipart/form-data; boundary=quetzora-aaaaaaaaaaaa',
+    );
     expect(new TextDecoder().decode(subida.cuerpo as Uint8Array)).toContain(
       'filename="mi %22extracto%22.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 prueba\r\n--quetzora-aaaaaaaaaaaa--\r\n',
     );
@@ -103,7 +123,9 @@ describe('the document upload sheet', () => {
     await pasar(0);
     fireEvent.press(screen.getByTestId('enviar-para-verificacion'));
     await pasar(0);
-    expect(screen.getByText('El archivo es muy pesado. Suba una imagen o PDF más liviano.')).toBeTruthy();
+    expect(
+      screen.getByText('El archivo es muy pesado. Suba una imagen o PDF más liviano.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('archivo-elegido')).toBeTruthy();
     expect(avisos).toEqual([]);
   });

@@ -42,12 +42,22 @@ export async function abrirVerificacionDeCuenta(
   recargar: () => Promise<void>,
   avisar: (texto: string) => void,
 ): Promise<void> {
-  const control = new ControlDeLaHoja('Verificar cuenta', `${lineaDelDestino(destino)} | ${destino.numero}`);
+  const control = new ControlDeLaHoja(
+    'Verificar cuenta',
+    `${lineaDelDestino(destino)} | ${destino.numero}`,
+  );
   try {
     await mostrarHoja(
       navegador,
       (hoja) => (
-        <HojaDeVerificacion hoja={hoja} control={control} dependencias={dependencias} destino={destino} recargar={recargar} avisar={avisar} />
+        <HojaDeVerificacion
+          hoja={hoja}
+          control={control}
+          dependencias={dependencias}
+          destino={destino}
+          recargar={recargar}
+          avisar={avisar}
+        />
       ),
       { control, anchoMaximo: 440 },
     );
@@ -59,8 +69,11 @@ export async function abrirVerificacionDeCuenta(
 const DEMASIADO_PESADO = 'El archivo supera las 10 MB permitidas.';
 
 /** What a pick leaves in the sheet: the file to hold, a message, or nothing. */
-export function efectoDeLaEleccion(resultado: ResultadoDelSelector): ArchivoElegido | string | null {
-  if (resultado instanceof ArchivoElegido) return resultado.peso <= TOPE_DEL_ARCHIVO ? resultado : DEMASIADO_PESADO;
+export function efectoDeLaEleccion(
+  resultado: ResultadoDelSelector,
+): ArchivoElegido | string | null {
+  if (resultado instanceof ArchivoElegido)
+    return resultado.peso <= TOPE_DEL_ARCHIVO ? resultado : DEMASIADO_PESADO;
   if (resultado instanceof ArchivoPesado) return DEMASIADO_PESADO;
   if (resultado instanceof SinCamara) return 'No se logró abrir la cámara.';
   if (resultado instanceof EleccionCancelada) return null;
@@ -140,7 +153,13 @@ function HojaDeVerificacion({
     setEnviando(true);
     control.fijarOcupada(true);
     try {
-      await enviarCertificacion(pedidoDe(dependencias), destino.id, archivo, dependencias.leerArchivo, fuenteDe(dependencias));
+      await enviarCertificacion(
+        pedidoDe(dependencias),
+        destino.id,
+        archivo,
+        dependencias.leerArchivo,
+        fuenteDe(dependencias),
+      );
     } catch (falla) {
       enCurso.current.enviando = false;
       if (!montada.current) return;
@@ -158,9 +177,11 @@ function HojaDeVerificacion({
 
   return (
     <View style={{ paddingBottom: espacio(4) }}>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario })}>
-        Al adjuntar la certificación bancaria o un extracto de su cuenta, podrá usarla para recibir el dinero de sus ventas, pagar por
-        transferencia y ampliar sus límites.
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario })}
+      >
+        Al adjuntar la certificación bancaria o un extracto de su cuenta, podrá usarla para recibir
+        el dinero de sus ventas, pagar por transferencia y ampliar sus límites.
       </Text>
       <View style={{ height: espacio(4) }} />
       {archivo === null ? (
@@ -207,7 +228,9 @@ function HojaDeVerificacion({
               testID="enviar-para-verificacion"
               texto={enviando ? 'Enviando…' : 'Enviar para verificación'}
               variante="negro"
-              alPulsar={archivo !== null && !enviando ? () => void enviarParaVerificacion() : undefined}
+              alPulsar={
+                archivo !== null && !enviando ? () => void enviarParaVerificacion() : undefined
+              }
             />
           }
           ocupada={enviando}

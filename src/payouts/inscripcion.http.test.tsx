@@ -26,7 +26,11 @@ afterEach(() => abiertas.splice(0).forEach((s) => s.limpiarSesion(false)));
 /** The registration sheet over the stand-in, as the directly-logged user, with its code confirmed. */
 async function abrir(esCuenta: boolean) {
   ingresoDe(h.servicio.datos);
-  const preparado = await prepararCuentas(h.transporte, `${h.servicio.origen}/api`, emitirToken(h.servicio.datos, USUARIO));
+  const preparado = await prepararCuentas(
+    h.transporte,
+    `${h.servicio.origen}/api`,
+    emitirToken(h.servicio.datos, USUARIO),
+  );
   abiertas.push(preparado.sesion);
   const bancos = new ValorNotificado<EstadoDeLosBancos>({
     bancos: await listaDeBancos(pedidoDe(preparado.dependencias)),
@@ -50,10 +54,11 @@ async function abrir(esCuenta: boolean) {
   return { ...preparado, avisos, inscritas };
 }
 
-const habilitado = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled !== true;
+const habilitado = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled !== true;
 const ultimo = () => destinosDe(h.servicio.datos, USUARIO).at(-1)!;
 
-test("a key of another holder: preview, terms, a changed version of the terms reloads them, then it is registered", async () => {
+test('a key of another holder: preview, terms, a changed version of the terms reloads them, then it is registered', async () => {
   const { avisos, inscritas, pasoExtra } = await abrir(false);
   escribir('campo-de-la-llave', '  @amigo.pagos ');
   escribir('apodo-de-la-llave', 'Amigo');
@@ -66,7 +71,10 @@ test("a key of another holder: preview, terms, a changed version of the terms re
 
   ajustesDeDestinos(h.servicio.datos).hashDelMandato = 'mandato-v2';
   // The new version of the terms is held at the service for a while.
-  h.servicio.fallas.poner('GET /payments/breb-keys/mandate', { falla: { tipo: 'demora', ms: 3000 }, veces: 1 });
+  h.servicio.fallas.poner('GET /payments/breb-keys/mandate', {
+    falla: { tipo: 'demora', ms: 3000 },
+    veces: 1,
+  });
   fireEvent.press(screen.getByTestId('seguir-con-la-llave'));
   await waitFor(() => expect(screen.getByTestId('terminos-actualizados')).toBeTruthy());
   expect(habilitado('seguir-con-la-llave')).toBe(false);
@@ -80,13 +88,18 @@ test("a key of another holder: preview, terms, a changed version of the terms re
   fireEvent.press(screen.getByTestId('seguir-con-la-llave'));
   await waitFor(() => expect(avisos).toEqual(['Llave inscrita.']));
   expect(pasoExtra.titulos).toEqual(['Inscribir llave', 'Inscribir llave']);
-  expect(ultimo()).toMatchObject({ account_number: '@amigo.pagos', breb_key_type: 'alphanumeric', breb_ownership: 'third_party', label: 'Amigo' });
+  expect(ultimo()).toMatchObject({
+    account_number: '@amigo.pagos',
+    breb_key_type: 'alphanumeric',
+    breb_ownership: 'third_party',
+    label: 'Amigo',
+  });
   // The opener's action ran while the sheet was still open, after the key was stored.
   expect(inscritas).toEqual([3]);
   expect(screen.queryByTestId('seguir-con-la-llave')).toBeNull();
 });
 
-test("an own key sends the terms as not accepted and no version", async () => {
+test('an own key sends the terms as not accepted and no version', async () => {
   const { avisos } = await abrir(false);
   escribir('campo-de-la-llave', 'directo@quetzora.co');
   escribir('apodo-de-la-llave', 'Correo');
@@ -118,5 +131,10 @@ test('a bank account refused by the dry run stops before the code; a dry run tha
   fireEvent.press(screen.getByTestId('inscribir-la-cuenta'));
   await waitFor(() => expect(avisos).toEqual(['Cuenta inscrita.']));
   expect(pasoExtra.titulos).toEqual(['Inscribir cuenta']);
-  expect(ultimo()).toMatchObject({ account_number: '3105550101', account_type: 'digital_wallet', label: 'Billetera', bank_name: 'Nequi' });
+  expect(ultimo()).toMatchObject({
+    account_number: '3105550101',
+    account_type: 'digital_wallet',
+    label: 'Billetera',
+    bank_name: 'Nequi',
+  });
 });

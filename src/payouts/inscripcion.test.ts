@@ -40,11 +40,19 @@ function servicio(antes: ValorJson[] | null, despues: ValorJson[]) {
 describe('registering a payout destination from a flow', () => {
   test.each([
     ['the first destination ever is the new one', [], [destino('n1')], 'n1'],
-    ['the one not listed before, the last such', [destino('a')], [destino('a'), destino('n1'), destino('n2')], 'n2'],
+    [
+      'the one not listed before, the last such',
+      [destino('a')],
+      [destino('a'), destino('n1'), destino('n2')],
+      'n2',
+    ],
     ['a failed read before leaves nothing to tell apart', null, [destino('n1')], null],
     ['nothing new', [destino('a')], [destino('a')], null],
   ])('%s', async (_caso, antes, despues, esperado) => {
-    const { dependencias, renovaciones } = servicio(antes as ValorJson[] | null, despues as ValorJson[]);
+    const { dependencias, renovaciones } = servicio(
+      antes as ValorJson[] | null,
+      despues as ValorJson[],
+    );
     const nueva = await inscribirDestinoDePago(dependencias, true);
     expect(nueva?.id ?? null).toBe(esperado);
     expect(renovaciones).toHaveLength(1);

@@ -1,7 +1,8 @@
 import { leerVistaPrevia, mensajeDeLlaveInvalida, tipoDeLlaveEscrita } from './llaves';
 
 const INVALIDA = 'Llave inválida';
-const CON_ARROBA = (t: string) => `Llave inválida. Si es alfanumérica, escríbala con la arroba: @${t}.`;
+const CON_ARROBA = (t: string) =>
+  `Llave inválida. Si es alfanumérica, escríbala con la arroba: @${t}.`;
 const correoLargo = `${'a'.repeat(245)}@correo.co`; // 255 characters
 
 describe('a typed Bre-B key', () => {
@@ -55,10 +56,17 @@ describe('a key preview', () => {
   test.each([
     ['coincide', 'coincide'],
     ['Coincide', 'noCoincide'],
-  ])('match_verdict %p reads as %p; a flag that is not a JSON boolean is false', (valor, veredicto) => {
-    const vista = leerVistaPrevia({ match_verdict: valor, is_third_party: 'true', mandate_required: true });
-    expect(vista.veredicto).toBe(veredicto);
-    expect(vista.esDeTerceros).toBe(false);
-    expect(vista.requiereMandato).toBe(true);
-  });
+  ])(
+    'match_verdict %p reads as %p; a flag that is not a JSON boolean is false',
+    (valor, veredicto) => {
+      const vista = leerVistaPrevia({
+        match_verdict: valor,
+        is_third_party: 'true',
+        mandate_required: true,
+      });
+      expect(vista.veredicto).toBe(veredicto);
+      expect(vista.esDeTerceros).toBe(false);
+      expect(vista.requiereMandato).toBe(true);
+    },
+  );
 });

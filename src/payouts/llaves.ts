@@ -20,7 +20,8 @@ export function tipoDeLlaveEscrita(escrita: string): TipoDeLlave | null {
     if (!SIN_ARROBA.test(texto)) return null;
     const compacto = texto.replace(/[^0-9A-Za-z]/g, '');
     if (/^[0-9]+$/.test(compacto)) {
-      const digitos = compacto.length === 12 && compacto.startsWith('57') ? compacto.slice(2) : compacto;
+      const digitos =
+        compacto.length === 12 && compacto.startsWith('57') ? compacto.slice(2) : compacto;
       if (digitos.length === 10 && digitos.startsWith('3')) return 'celular';
     }
     if (/[0-9]/.test(compacto) && compacto.length >= 5 && compacto.length <= 20) return 'documento';

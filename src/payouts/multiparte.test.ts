@@ -16,7 +16,12 @@ const enOrden = (bytes: Uint8Array) => bytes.map((_, i) => i);
 test('the body, byte for byte: head with the escaped name, the bytes unchanged, the tail', () => {
   const separador = nuevoSeparadorMultiparte(enOrden);
   expect(separador).toBe('quetzora-0123456789ab');
-  const cuerpo = armarCuerpoMultiparte(new Uint8Array([0, 13, 10, 255]), separador, 'mi "extracto"\r\nnuevo.pdf', 'application/pdf');
+  const cuerpo = armarCuerpoMultiparte(
+    new Uint8Array([0, 13, 10, 255]),
+    separador,
+    'mi "extracto"\r\nnuevo.pdf',
+    'application/pdf',
+  );
   const esperado = Buffer.concat([
     Buffer.from(
       '--quetzora-0123456789ab\r\n' +
@@ -30,12 +35,31 @@ test('the body, byte for byte: head with the escaped name, the bytes unchanged, 
 });
 
 test('a name outside ASCII stays as typed, in UTF-8', () => {
-  const cuerpo = Buffer.from(armarCuerpoMultiparte(new Uint8Array(), 'quetzora-000000000000', 'cédula ñ.png', 'image/png'));
+  const cuerpo = Buffer.from(
+    armarCuerpoMultiparte(new Uint8Array(), 'quetzora-000000000000', 'cédula ñ.png', 'image/png'),
+  );
   expect(cuerpo.includes(Buffer.from('filename="cédula ñ.png"', 'utf8'))).toBe(true);
 });
 
 const hostil = fc.string({
-  unit: fc.constantFrom('a', 'Z', '.', ' ', '\r', '\n', '"', ';', '=', ':', 'é', 'ñ', '/', '-', '\\', '%'),
+  unit: fc.constantFrom(
+    'a',
+    'Z',
+    '.',
+    ' ',
+    '\r',
+    '\n',
+    '"',
+    ';',
+    '=',
+    ':',
+    'é',
+    'ñ',
+    '/',
+    '-',
+    '\\',
+    '%',
+  ),
   maxLength: 40,
 });
 
@@ -43,7 +67,10 @@ test('whatever the name and the reported type, the body holds exactly one part "
   await fc.assert(
     fc.asyncProperty(
       hostil,
-      fc.oneof(hostil, fc.constantFrom('application/pdf', 'image/png; name="x"', 'image/png\r\nX-Otra: 1')),
+      fc.oneof(
+        hostil,
+        fc.constantFrom('application/pdf', 'image/png; name="x"', 'image/png\r\nX-Otra: 1'),
+      ),
       fc.uint8Array({ maxLength: 64 }),
       fc.uint8Array({ minLength: 12, maxLength: 12 }),
       async (nombre, informado, bytes, azar) => {

@@ -1,16 +1,36 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { espacio, estiloDeTexto, Icono, radioDePildora, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  espacio,
+  estiloDeTexto,
+  Icono,
+  radioDePildora,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
 
-import { coloresDelEstadoDeCuenta, esEstadoDeSolicitud, textoDelEstado, type EstadoDelDestino } from './estado-del-destino';
+import {
+  coloresDelEstadoDeCuenta,
+  esEstadoDeSolicitud,
+  textoDelEstado,
+  type EstadoDelDestino,
+} from './estado-del-destino';
 
 /*
  * Small pieces shared by the bank accounts view and the destination detail sheet.
  */
 
 /** An element shown dimmed and read out as one disabled element, without an action. */
-export function ElementoInactivo({ texto, testID, children }: { texto: string; testID?: string; children: ReactNode }) {
+export function ElementoInactivo({
+  texto,
+  testID,
+  children,
+}: {
+  texto: string;
+  testID?: string;
+  children: ReactNode;
+}) {
   return (
     <View
       testID={testID}
@@ -49,11 +69,16 @@ function Pildora({ estado }: { estado: EstadoDelDestino }) {
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[estiloDeTexto(nivel, 11.25, { peso: 500, color: colores.texto }), { flexShrink: 1 }]}
+        style={[
+          estiloDeTexto(nivel, 11.25, { peso: 500, color: colores.texto }),
+          { flexShrink: 1 },
+        ]}
       >
         {texto}
       </Text>
-      {esEstadoDeSolicitud(estado) ? <Icono icono="flecha" tamano={11.25} unSoloColor color={colores.texto} /> : null}
+      {esEstadoDeSolicitud(estado) ? (
+        <Icono icono="flecha" tamano={11.25} unSoloColor color={colores.texto} />
+      ) : null}
     </View>
   );
 }
@@ -70,7 +95,13 @@ export function InsigniaDelEstado({ estado }: { estado: EstadoDelDestino }) {
 }
 
 /** The narrow bar at a row's start in the tint of its badge. */
-export function FranjaDelEstado({ estado, archivada }: { estado: EstadoDelDestino; archivada: boolean }) {
+export function FranjaDelEstado({
+  estado,
+  archivada,
+}: {
+  estado: EstadoDelDestino;
+  archivada: boolean;
+}) {
   const paleta = usePaleta();
   return (
     <View
@@ -97,7 +128,14 @@ export function TituloDeLaSeccion({ texto, junto }: { texto: string; junto?: Rea
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2), marginBottom: espacio(1.5) }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: espacio(2),
+        marginBottom: espacio(1.5),
+      }}
+    >
       <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{texto}</Text>
       {junto}
     </View>
@@ -107,16 +145,21 @@ export function TituloDeLaSeccion({ texto, junto }: { texto: string; junto?: Rea
 export function NotaDelFormulario({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}>{texto}</Text>;
+  return (
+    <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}>{texto}</Text>
+  );
 }
 
 export function LineaDeError({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID="linea-de-error" accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}>
+    <Text
+      testID="linea-de-error"
+      accessibilityLiveRegion="polite"
+      style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
+    >
       {texto}
     </Text>
   );
 }
-

@@ -32,4 +32,5 @@ export function llaveCruda(id: string, cambios: ObjetoJson = {}): ObjetoJson {
   });
 }
 
-export const destino = (crudo: ValorJson): DestinoInscrito => leerDestinoInscrito(crudo as ObjetoJson);
+export const destino = (crudo: ValorJson): DestinoInscrito =>
+  leerDestinoInscrito(crudo as ObjetoJson);

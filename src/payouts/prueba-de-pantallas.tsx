@@ -32,8 +32,14 @@ export function transporteQueResponde(responder: Responder, vistos: PedidoVisto[
       const url = new URL(peticion.url);
       const cabeceras: Record<string, string> = {};
       for (const [n, v] of peticion.cabeceras) cabeceras[n.toLowerCase()] = v;
-      const cuerpo = typeof peticion.cuerpo === 'string' ? JSON.parse(peticion.cuerpo) : peticion.cuerpo;
-      const visto = { metodo: peticion.metodo, ruta: url.pathname.replace(/^\/api/, ''), cuerpo, cabeceras };
+      const cuerpo =
+        typeof peticion.cuerpo === 'string' ? JSON.parse(peticion.cuerpo) : peticion.cuerpo;
+      const visto = {
+        metodo: peticion.metodo,
+        ruta: url.pathname.replace(/^\/api/, ''),
+        cuerpo,
+        cabeceras,
+      };
       vistos.push(visto);
       const respuesta = await responder(visto);
       if (respuesta instanceof Error) throw respuesta;
@@ -53,10 +59,19 @@ export interface PasoExtraDePrueba {
   acepta: boolean;
 }
 
-export async function prepararCuentas(transporte: Transporte, base = 'https://prueba/api', token = 'acceso', selector = canalesDePrueba().selector) {
+export async function prepararCuentas(
+  transporte: Transporte,
+  base = 'https://prueba/api',
+  token = 'acceso',
+  selector = canalesDePrueba().selector,
+) {
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
-  await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false), token);
+  await abrirSesionEnPrueba(
+    sesion,
+    new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false),
+    token,
+  );
   const pasoExtra: PasoExtraDePrueba = { titulos: [], acepta: true };
   const leidos: string[] = [];
   const dependencias: DependenciasDeCuentas = {

@@ -4,14 +4,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ErrorDeConexion } from '../api';
 
 import { cuentaCruda, llaveCruda } from './prueba-de-cuentas';
-import { montar, pasar, prepararCuentas, transporteQueResponde, type PedidoVisto, type Respuesta } from './prueba-de-pantallas';
+import {
+  montar,
+  pasar,
+  prepararCuentas,
+  transporteQueResponde,
+  type PedidoVisto,
+  type Respuesta,
+} from './prueba-de-pantallas';
 import { SeccionDeBancos, TITULO_DE_BANCOS, type ManijaDeBancos } from './seccion-de-bancos';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-01T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
 /** Each read of the active list takes the next answer; the archived read answers `archivadas`. */
-async function vista(activas: (Respuesta | Promise<Respuesta>)[], archivadas: () => Respuesta = () => [200, []]) {
+async function vista(
+  activas: (Respuesta | Promise<Respuesta>)[],
+  archivadas: () => Respuesta = () => [200, []],
+) {
   const vistos: PedidoVisto[] = [];
   let lectura = 0;
   const transporte = transporteQueResponde((p) => {
@@ -53,7 +63,12 @@ describe('the bank accounts view', () => {
   test('of two reloads the newer wins, even when the older answers last, with a list or a failure', async () => {
     const primera = diferida();
     const tercera = diferida();
-    const { manija } = await vista([primera.promesa, [200, [cuentaCruda('c2')]], tercera.promesa, [200, [cuentaCruda('c4')]]]);
+    const { manija } = await vista([
+      primera.promesa,
+      [200, [cuentaCruda('c2')]],
+      tercera.promesa,
+      [200, [cuentaCruda('c4')]],
+    ]);
     expect(screen.getByTestId('bancos-cargando')).toBeTruthy();
     await act(async () => {
       await manija.current!.recargarLasCuentas();
@@ -78,14 +93,21 @@ describe('the bank accounts view', () => {
   });
 
   test('a first load that fails shows the retry until a load succeeds; a later failure keeps the lists with its message', async () => {
-    const { recargar } = await vista([new ErrorDeConexion(new Error('x')), [200, [cuentaCruda('c1')]], new ErrorDeConexion(new Error('x')), [200, [cuentaCruda('c1')]]]);
+    const { recargar } = await vista([
+      new ErrorDeConexion(new Error('x')),
+      [200, [cuentaCruda('c1')]],
+      new ErrorDeConexion(new Error('x')),
+      [200, [cuentaCruda('c1')]],
+    ]);
     expect(screen.getByText('No se logró cargar sus cuentas.')).toBeTruthy();
     fireEvent.press(screen.getByText('Volver a intentar'));
     await pasar(0);
     expect(filas()).toEqual(['destino-c1']);
     await recargar();
     expect(filas()).toEqual(['destino-c1']);
-    expect(screen.getByTestId('error-de-bancos').props.children).toBe('No se logró cargar sus cuentas.');
+    expect(screen.getByTestId('error-de-bancos').props.children).toBe(
+      'No se logró cargar sus cuentas.',
+    );
     await recargar();
     expect(screen.queryByTestId('error-de-bancos')).toBeNull();
   });
@@ -99,7 +121,10 @@ describe('the bank accounts view', () => {
   });
 
   test('only archived destinations: the tabs, no registration link, and the empty notice under "Activas"', async () => {
-    await vista([[200, []]], () => [200, [cuentaCruda('c9', { archived_at: '2026-05-01T00:00:00Z' })]]);
+    await vista([[200, []]], () => [
+      200,
+      [cuentaCruda('c9', { archived_at: '2026-05-01T00:00:00Z' })],
+    ]);
     expect(screen.getByTestId('contador-de-archivadas').props.children.props.children).toBe(1);
     expect(screen.queryByTestId('inscribir')).toBeNull();
     expect(screen.getByTestId('sin-cuentas')).toBeTruthy();
@@ -109,7 +134,10 @@ describe('the bank accounts view', () => {
 
   test('"Beneficiarios" comes with a beneficiary key and goes with it, a chosen one falling back to "Activas"', async () => {
     const tercero = llaveCruda('k1', { breb_ownership: 'third_party', label: '' });
-    const { recargar } = await vista([[200, [cuentaCruda('c1'), tercero]], [200, [cuentaCruda('c1')]]]);
+    const { recargar } = await vista([
+      [200, [cuentaCruda('c1'), tercero]],
+      [200, [cuentaCruda('c1')]],
+    ]);
     expect(screen.getByTestId('contador-de-beneficiarios').props.children.props.children).toBe(1);
     expect(screen.getByTestId('insignia-beneficiario')).toBeTruthy();
     expect(screen.getByTestId('tres-puntos-k1').props.accessibilityLabel).toBe('Ver Nequi');
@@ -121,7 +149,9 @@ describe('the bank accounts view', () => {
   });
 
   test('two fast taps on two rows open one detail sheet', async () => {
-    await vista([[200, [cuentaCruda('c1', { label: 'Nómina' }), cuentaCruda('c2', { label: 'Ahorros' })]]]);
+    await vista([
+      [200, [cuentaCruda('c1', { label: 'Nómina' }), cuentaCruda('c2', { label: 'Ahorros' })]],
+    ]);
     fireEvent.press(screen.getByTestId('renglon-c1'));
     fireEvent.press(screen.getByTestId('renglon-c2', { includeHiddenElements: true }));
     await pasar(400);

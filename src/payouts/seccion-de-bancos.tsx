@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { leerElTopeDelAlias } from '../account';
@@ -23,7 +31,12 @@ import { useNavegador } from '../navegacion';
 import { pedidoDe, renovar, type DependenciasDeCuentas } from './dependencias';
 import { cuentasActivas, esLlaveDeTerceros, type DestinoInscrito } from './destinos';
 import { abrirDetalleDelDestino } from './detalle-del-destino';
-import { enProcesoDeRevision, estadoDelDestino, puedeVerificarse, tieneRequerimientoPendiente } from './estado-del-destino';
+import {
+  enProcesoDeRevision,
+  estadoDelDestino,
+  puedeVerificarse,
+  tieneRequerimientoPendiente,
+} from './estado-del-destino';
 import { abrirVerificacionDeCuenta } from './hoja-de-verificacion';
 import { abrirInscripcion } from './hoja-de-inscripcion';
 import { cargarLosBancos, type EstadoDeLosBancos } from './inscripcion';
@@ -65,9 +78,11 @@ export function pestanasDeLaLista(
     { pestana: 'activas', contador: null },
     { pestana: 'archivadas', contador: archivados.length },
   ];
-  if (deTerceros.length > 0) pestanas.push({ pestana: 'beneficiarios', contador: deTerceros.length });
+  if (deTerceros.length > 0)
+    pestanas.push({ pestana: 'beneficiarios', contador: deTerceros.length });
   const efectiva = pestanas.some((p) => p.pestana === elegida) ? elegida : 'activas';
-  const lista = efectiva === 'archivadas' ? archivados : efectiva === 'beneficiarios' ? deTerceros : activos;
+  const lista =
+    efectiva === 'archivadas' ? archivados : efectiva === 'beneficiarios' ? deTerceros : activos;
   return { pestanas, efectiva, lista };
 }
 
@@ -83,7 +98,12 @@ interface EstadoDeLaVista {
   readonly error: string | null;
 }
 
-const AL_EMPEZAR: EstadoDeLaVista = { activos: null, archivados: [], falloDeLaCarga: false, error: null };
+const AL_EMPEZAR: EstadoDeLaVista = {
+  activos: null,
+  archivados: [],
+  falloDeLaCarga: false,
+  error: null,
+};
 
 // "Bre-B" kept whole: word joiners on both sides of its hyphen.
 export const TITULO_DE_BANCOS = 'Cuentas bancarias y llaves Bre\u2060-\u2060B';
@@ -104,7 +124,9 @@ export function SeccionDeBancos({
   const montada = useRef(true);
   const generacion = useRef(0);
   const hojaAbierta = useRef(false);
-  const [bancos] = useState(() => new ValorNotificado<EstadoDeLosBancos>({ bancos: [], fallo: false }));
+  const [bancos] = useState(
+    () => new ValorNotificado<EstadoDeLosBancos>({ bancos: [], fallo: false }),
+  );
   const [topeDelAlias] = useState(() => new ValorNotificado(80));
 
   const recargarLasCuentas = useCallback(async (): Promise<void> => {
@@ -206,7 +228,17 @@ export function SeccionDeBancos({
         });
         if (salida === 'verificar' && montada.current) await verificar(destino);
       }),
-    [unaHojaALaVez, navegador, dependencias, topeDelAlias, recargarLasCuentas, recargarYRenovar, irAActivas, mostrarAviso, verificar],
+    [
+      unaHojaALaVez,
+      navegador,
+      dependencias,
+      topeDelAlias,
+      recargarLasCuentas,
+      recargarYRenovar,
+      irAActivas,
+      mostrarAviso,
+      verificar,
+    ],
   );
 
   const abrirLaVerificacion = useCallback(
@@ -229,23 +261,48 @@ export function SeccionDeBancos({
           esCuenta: false,
         }),
       ),
-    [unaHojaALaVez, navegador, dependencias, mostrarAviso, irAActivas, recargarYRenovar, cargarBancos, bancos, topeDelAlias],
+    [
+      unaHojaALaVez,
+      navegador,
+      dependencias,
+      mostrarAviso,
+      irAActivas,
+      recargarYRenovar,
+      cargarBancos,
+      bancos,
+      topeDelAlias,
+    ],
   );
 
   let cuerpo;
   if (estado.falloDeLaCarga) {
-    cuerpo = <ErrorConReintento mensaje="No se logró cargar sus cuentas." alReintentar={() => void recargarLasCuentas()} />;
+    cuerpo = (
+      <ErrorConReintento
+        mensaje="No se logró cargar sus cuentas."
+        alReintentar={() => void recargarLasCuentas()}
+      />
+    );
   } else if (estado.activos === null) {
     cuerpo = <CuentasCargando />;
   } else if (estado.activos.length === 0 && estado.archivados.length === 0) {
     cuerpo = <SinCuentas alInscribir={inscribir} />;
   } else {
-    const { pestanas, efectiva, lista } = pestanasDeLaLista(estado.activos, estado.archivados, elegida);
+    const { pestanas, efectiva, lista } = pestanasDeLaLista(
+      estado.activos,
+      estado.archivados,
+      elegida,
+    );
     const archivada = efectiva === 'archivadas';
     cuerpo = (
       <View>
         {estado.error !== null ? (
-          <Text testID="error-de-bancos" style={[estiloDeTexto(nivel, 13.125, { color: paleta.error }), { marginBottom: espacio(3) }]}>
+          <Text
+            testID="error-de-bancos"
+            style={[
+              estiloDeTexto(nivel, 13.125, { color: paleta.error }),
+              { marginBottom: espacio(3) },
+            ]}
+          >
             {estado.error}
           </Text>
         ) : null}
@@ -256,7 +313,12 @@ export function SeccionDeBancos({
           alInscribir={estado.activos.length > 0 ? inscribir : null}
         />
         {archivada && lista.length === 0 ? (
-          <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { textAlign: 'center', marginVertical: espacio(6) }]}>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+              { textAlign: 'center', marginVertical: espacio(6) },
+            ]}
+          >
             No hay cuentas archivadas.
           </Text>
         ) : !archivada && estado.activos.length === 0 ? (
@@ -280,10 +342,18 @@ export function SeccionDeBancos({
   return (
     <View testID="seccion-de-bancos">
       <View style={{ paddingHorizontal: espacio(6), paddingTop: espacio(6) }}>
-        <Text accessibilityRole="header" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta })}>
+        <Text
+          accessibilityRole="header"
+          style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta })}
+        >
           {TITULO_DE_BANCOS}
         </Text>
-        <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { marginTop: espacio(1) }]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+            { marginTop: espacio(1) },
+          ]}
+        >
           Gestione y administre sus cuentas de pago.
         </Text>
       </View>
@@ -318,14 +388,33 @@ function SinCuentas({ alInscribir }: { alInscribir: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="sin-cuentas" style={{ alignItems: 'center', gap: espacio(3), paddingVertical: espacio(4) }}>
-      <Text style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>
+    <View
+      testID="sin-cuentas"
+      style={{ alignItems: 'center', gap: espacio(3), paddingVertical: espacio(4) }}
+    >
+      <Text
+        style={[
+          estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
         Oops, no dispone de una cuenta inscrita
       </Text>
-      <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { textAlign: 'center' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+          { textAlign: 'center' },
+        ]}
+      >
         Inscriba una cuenta o llave para recibir sus pagos.
       </Text>
-      <Boton testID="inscribir-una-cuenta" texto="Inscribir una cuenta" variante="negro" icono="tarjeta" alPulsar={alInscribir} />
+      <Boton
+        testID="inscribir-una-cuenta"
+        texto="Inscribir una cuenta"
+        variante="negro"
+        icono="tarjeta"
+        alPulsar={alInscribir}
+      />
     </View>
   );
 }
@@ -346,7 +435,8 @@ function PestanasDeBancos({
   const [anchoDisponible, setAnchoDisponible] = useState<number | null>(null);
   const [anchoDeLaTira, setAnchoDeLaTira] = useState<number | null>(null);
   const [anchoDelEnlace, setAnchoDelEnlace] = useState<number | null>(null);
-  const medir = (fijar: (n: number) => void) => (e: LayoutChangeEvent) => fijar(e.nativeEvent.layout.width);
+  const medir = (fijar: (n: number) => void) => (e: LayoutChangeEvent) =>
+    fijar(e.nativeEvent.layout.width);
   // The link's own width already holds its icon, gap and padding; 15 more is the gap before it.
   const cabe =
     anchoDisponible === null || anchoDeLaTira === null || anchoDelEnlace === null
@@ -355,11 +445,19 @@ function PestanasDeBancos({
   const enlace =
     alInscribir !== null ? (
       <View onLayout={medir(setAnchoDelEnlace)}>
-        <BotonDeEnlace testID="inscribir" texto="Inscribir" iconoInicial="tarjeta" alPulsar={alInscribir} />
+        <BotonDeEnlace
+          testID="inscribir"
+          texto="Inscribir"
+          iconoInicial="tarjeta"
+          alPulsar={alInscribir}
+        />
       </View>
     ) : null;
   const tira = (
-    <View onLayout={medir(setAnchoDeLaTira)} style={{ flexDirection: 'row', alignSelf: 'flex-start' }}>
+    <View
+      onLayout={medir(setAnchoDeLaTira)}
+      style={{ flexDirection: 'row', alignSelf: 'flex-start' }}
+    >
       {pestanas.map(({ pestana, contador }) => {
         const elegida = pestana === efectiva;
         const etiqueta = ETIQUETAS[pestana];
@@ -392,9 +490,17 @@ function PestanasDeBancos({
             {contador !== null && contador > 0 ? (
               <View
                 testID={`contador-de-${pestana}`}
-                style={{ backgroundColor: paleta.relleno, borderRadius: radioDePildora, paddingHorizontal: espacio(1.5) }}
+                style={{
+                  backgroundColor: paleta.relleno,
+                  borderRadius: radioDePildora,
+                  paddingHorizontal: espacio(1.5),
+                }}
               >
-                <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}>{contador}</Text>
+                <Text
+                  style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.textoSecundario })}
+                >
+                  {contador}
+                </Text>
               </View>
             ) : null}
           </Pressable>
@@ -403,9 +509,15 @@ function PestanasDeBancos({
     </View>
   );
   return (
-    <View testID="pestanas-de-bancos" onLayout={medir(setAnchoDisponible)} style={{ marginBottom: espacio(2) }}>
+    <View
+      testID="pestanas-de-bancos"
+      onLayout={medir(setAnchoDisponible)}
+      style={{ marginBottom: espacio(2) }}
+    >
       {cabe ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+        >
           {tira}
           {enlace}
         </View>
@@ -483,9 +595,22 @@ export const RenglonDeCuenta = memo(
           <View style={{ flex: 1, gap: espacio(1) }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1.5) }}>
               {!archivada && tieneRequerimientoPendiente(destino) ? (
-                <Icono testID="alerta-de-la-fila" icono="alertaCirculo" tamano={18} unSoloColor color={paleta.aviso} etiqueta="Solicitud pendiente" />
+                <Icono
+                  testID="alerta-de-la-fila"
+                  icono="alertaCirculo"
+                  tamano={18}
+                  unSoloColor
+                  color={paleta.aviso}
+                  etiqueta="Solicitud pendiente"
+                />
               ) : null}
-              <Text numberOfLines={1} style={[estiloDeTexto(nivel, 14.0625, { peso: 500, color: colorPrincipal }), { flexShrink: 1 }]}>
+              <Text
+                numberOfLines={1}
+                style={[
+                  estiloDeTexto(nivel, 14.0625, { peso: 500, color: colorPrincipal }),
+                  { flexShrink: 1 },
+                ]}
+              >
                 {destino.banco}
               </Text>
               <View style={{ flex: 1 }} />
@@ -494,13 +619,24 @@ export const RenglonDeCuenta = memo(
               </View>
             </View>
             <Text numberOfLines={1}>
-              <Text style={[estiloDeTexto(nivel, 13.125, { color: colorPrincipal }), { fontFamily: 'monospace' }]}>{destino.numero}</Text>
+              <Text
+                style={[
+                  estiloDeTexto(nivel, 13.125, { color: colorPrincipal }),
+                  { fontFamily: 'monospace' },
+                ]}
+              >
+                {destino.numero}
+              </Text>
               {destino.apodo !== '' ? (
-                <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoTerciario })}>{` | ${destino.apodo}`}</Text>
+                <Text
+                  style={estiloDeTexto(nivel, 13.125, { color: paleta.textoTerciario })}
+                >{` | ${destino.apodo}`}</Text>
               ) : null}
             </Text>
             {!archivada && enProcesoDeRevision(destino) ? (
-              <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.informacion })}>En proceso</Text>
+              <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.informacion })}>
+                En proceso
+              </Text>
             ) : null}
             {!archivada && puedeVerificarse(destino) ? (
               <Pressable
@@ -508,9 +644,16 @@ export const RenglonDeCuenta = memo(
                 onPress={() => alVerificar(destino)}
                 accessibilityRole="button"
                 accessibilityLabel="Verificar cuenta"
-                style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1), alignSelf: 'flex-start' }}
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: espacio(1),
+                  alignSelf: 'flex-start',
+                }}
               >
-                <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>Verificar cuenta</Text>
+                <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>
+                  Verificar cuenta
+                </Text>
                 <Icono icono="flecha" tamano={13.125} unSoloColor color={paleta.verdeTexto} />
               </Pressable>
             ) : null}

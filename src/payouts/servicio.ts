@@ -10,7 +10,12 @@ import {
 } from '../api';
 import type { PedidoConSesion } from '../session';
 
-import { leerDestinoInscrito, type DestinoInscrito, type TipoDeCuenta, type TipoDeLlave } from './destinos';
+import {
+  leerDestinoInscrito,
+  type DestinoInscrito,
+  type TipoDeCuenta,
+  type TipoDeLlave,
+} from './destinos';
 import {
   celularSinTres,
   leerVistaPrevia,
@@ -48,7 +53,9 @@ export function valorDelTipoDeCuenta(tipo: TipoDeCuenta): string {
 }
 
 /** GET "/payments/bank-accounts/archived". */
-export async function cuentasArchivadas(cliente: PedidoConSesion): Promise<readonly DestinoInscrito[]> {
+export async function cuentasArchivadas(
+  cliente: PedidoConSesion,
+): Promise<readonly DestinoInscrito[]> {
   const respuesta = await cliente.pedir('GET', '/payments/bank-accounts/archived');
   return Object.freeze(leerListaDelCuerpo(respuesta, leerDestinoInscrito));
 }
@@ -73,7 +80,9 @@ export async function leerElCarrilDeTerceros(cliente: PedidoConSesion): Promise<
 
 export async function leerElMandato(cliente: PedidoConSesion): Promise<MandatoDeTerceros> {
   const respuesta = await cliente.pedir('GET', '/payments/breb-keys/mandate');
-  return leerObjeto(respuesta, (o) => Object.freeze({ hashDelContenido: textoRequerido(o, 'content_hash') }));
+  return leerObjeto(respuesta, (o) =>
+    Object.freeze({ hashDelContenido: textoRequerido(o, 'content_hash') }),
+  );
 }
 
 export interface LlaveAInscribir {
@@ -84,14 +93,19 @@ export interface LlaveAInscribir {
   readonly hashDelMandato: string | null;
 }
 
-export async function inscribirLlave(cliente: PedidoConSesion, pasoExtra: string, llave: LlaveAInscribir): Promise<void> {
+export async function inscribirLlave(
+  cliente: PedidoConSesion,
+  pasoExtra: string,
+  llave: LlaveAInscribir,
+): Promise<void> {
   const cuerpo: Record<string, string | boolean> = {
     key_type: valorDelTipoDeLlave(llave.tipo),
     key_value: llave.valor,
     label: llave.apodo,
     accept_third_party_mandate: llave.aceptaElMandato,
   };
-  if (llave.aceptaElMandato && llave.hashDelMandato !== null) cuerpo.mandate_version_hash = llave.hashDelMandato;
+  if (llave.aceptaElMandato && llave.hashDelMandato !== null)
+    cuerpo.mandate_version_hash = llave.hashDelMandato;
   await cliente.pedir('POST', '/payments/breb-keys', {
     cuerpo,
     encabezados: cabecerasDelPasoExtra(pasoExtra),
@@ -116,11 +130,21 @@ function cuerpoDeLaCuenta(cuenta: CuentaAInscribir) {
 }
 
 /** The dry run: the service judges the account without registering it. */
-export async function comprobarCuentaNueva(cliente: PedidoConSesion, cuenta: CuentaAInscribir): Promise<void> {
-  await cliente.pedir('POST', '/payments/bank-accounts/comprobar', { cuerpo: cuerpoDeLaCuenta(cuenta), sinLeer: true });
+export async function comprobarCuentaNueva(
+  cliente: PedidoConSesion,
+  cuenta: CuentaAInscribir,
+): Promise<void> {
+  await cliente.pedir('POST', '/payments/bank-accounts/comprobar', {
+    cuerpo: cuerpoDeLaCuenta(cuenta),
+    sinLeer: true,
+  });
 }
 
-export async function inscribirCuenta(cliente: PedidoConSesion, pasoExtra: string, cuenta: CuentaAInscribir): Promise<void> {
+export async function inscribirCuenta(
+  cliente: PedidoConSesion,
+  pasoExtra: string,
+  cuenta: CuentaAInscribir,
+): Promise<void> {
   await cliente.pedir('POST', '/payments/bank-accounts', {
     cuerpo: cuerpoDeLaCuenta(cuenta),
     encabezados: cabecerasDelPasoExtra(pasoExtra),
@@ -137,10 +161,18 @@ function enviarSobreLaCuenta(
   id: string,
   opciones: { cuerpo?: unknown; encabezados?: Readonly<Record<string, string>> } = {},
 ): Promise<unknown> {
-  return cliente.pedir(metodo, RUTA_DE_LA_CUENTA + sufijo, { ...opciones, parametros: { account_id: id }, sinLeer: true });
+  return cliente.pedir(metodo, RUTA_DE_LA_CUENTA + sufijo, {
+    ...opciones,
+    parametros: { account_id: id },
+    sinLeer: true,
+  });
 }
 
-export async function cambiarApodo(cliente: PedidoConSesion, id: string, apodo: string): Promise<void> {
+export async function cambiarApodo(
+  cliente: PedidoConSesion,
+  id: string,
+  apodo: string,
+): Promise<void> {
   await enviarSobreLaCuenta(cliente, 'PATCH', '', id, { cuerpo: { label: apodo } });
 }
 
@@ -152,16 +184,28 @@ export async function comprobarEliminar(cliente: PedidoConSesion, id: string): P
   await enviarSobreLaCuenta(cliente, 'POST', '/eliminar/comprobar', id);
 }
 
-export async function eliminarCuenta(cliente: PedidoConSesion, id: string, pasoExtra: string): Promise<void> {
-  await enviarSobreLaCuenta(cliente, 'POST', '/eliminar', id, { encabezados: cabecerasDelPasoExtra(pasoExtra) });
+export async function eliminarCuenta(
+  cliente: PedidoConSesion,
+  id: string,
+  pasoExtra: string,
+): Promise<void> {
+  await enviarSobreLaCuenta(cliente, 'POST', '/eliminar', id, {
+    encabezados: cabecerasDelPasoExtra(pasoExtra),
+  });
 }
 
 export async function comprobarRestaurar(cliente: PedidoConSesion, id: string): Promise<void> {
   await enviarSobreLaCuenta(cliente, 'POST', '/restaurar/comprobar', id);
 }
 
-export async function restaurarCuenta(cliente: PedidoConSesion, id: string, pasoExtra: string): Promise<void> {
-  await enviarSobreLaCuenta(cliente, 'POST', '/restore', id, { encabezados: cabecerasDelPasoExtra(pasoExtra) });
+export async function restaurarCuenta(
+  cliente: PedidoConSesion,
+  id: string,
+  pasoExtra: string,
+): Promise<void> {
+  await enviarSobreLaCuenta(cliente, 'POST', '/restore', id, {
+    encabezados: cabecerasDelPasoExtra(pasoExtra),
+  });
 }
 
 export const TOPE_DEL_ARCHIVO = 10_485_760;
@@ -215,14 +259,20 @@ export function mensajeDeLaLlave(falla: unknown, valor: string): string | null {
   if (codigo === 'breb_key_document_invalid') {
     const minimo = numeroDelDetalle(detalleDe(falla), 'min_length');
     const maximo = numeroDelDetalle(detalleDe(falla), 'max_length');
-    return minimo !== null && maximo !== null ? `Escriba un documento de ${minimo} a ${maximo} caracteres.` : null;
+    return minimo !== null && maximo !== null
+      ? `Escriba un documento de ${minimo} a ${maximo} caracteres.`
+      : null;
   }
-  if (codigo === 'breb_key_phone_invalid' && celularSinTres(valor)) return 'Un celular de Colombia empieza por 3.';
+  if (codigo === 'breb_key_phone_invalid' && celularSinTres(valor))
+    return 'Un celular de Colombia empieza por 3.';
   return TEXTOS_DE_LA_LLAVE.get(codigo) ?? null;
 }
 
 export function mensajeAlInscribirLlave(falla: unknown, valor: string): string {
-  return mensajeDeLaLlave(falla, valor) ?? mensajeDelError(falla, 'No se logró inscribir la llave. Intente de nuevo.');
+  return (
+    mensajeDeLaLlave(falla, valor) ??
+    mensajeDelError(falla, 'No se logró inscribir la llave. Intente de nuevo.')
+  );
 }
 
 export function mensajeDeLaCuenta(falla: unknown): string | null {
@@ -232,7 +282,9 @@ export function mensajeDeLaCuenta(falla: unknown): string | null {
     case 'account_number_length_invalid': {
       const minimo = numeroDelDetalle(detalleDe(falla), 'min_digits');
       const maximo = numeroDelDetalle(detalleDe(falla), 'max_digits');
-      return minimo !== null && maximo !== null ? `Escriba un número de cuenta de ${minimo} a ${maximo} dígitos.` : null;
+      return minimo !== null && maximo !== null
+        ? `Escriba un número de cuenta de ${minimo} a ${maximo} dígitos.`
+        : null;
     }
     default:
       return null;
@@ -256,7 +308,9 @@ export function mensajeDeLaCertificacion(falla: unknown): string | null {
       return null;
     case 'file_too_large': {
       const kb = numeroDelDetalle(detalleDe(falla), 'max_kb');
-      return kb !== null && kb > 0 ? `El archivo supera las ${textoDelTope(kb)} permitidas.` : MUY_PESADO;
+      return kb !== null && kb > 0
+        ? `El archivo supera las ${textoDelTope(kb)} permitidas.`
+        : MUY_PESADO;
     }
     case 'file_format_not_accepted':
       return 'Adjunte su certificación en imagen JPG o PNG, o en PDF.';
@@ -270,5 +324,8 @@ export function mensajeDeLaCertificacion(falla: unknown): string | null {
 }
 
 export function mensajeAlEnviarCertificacion(falla: unknown): string {
-  return mensajeDeLaCertificacion(falla) ?? mensajeDelError(falla, 'No se logró enviar la solicitud. Intente de nuevo.');
+  return (
+    mensajeDeLaCertificacion(falla) ??
+    mensajeDelError(falla, 'No se logró enviar la solicitud. Intente de nuevo.')
+  );
 }

@@ -20,7 +20,10 @@ export class CanalDelComprobante {
 
   /** "paginas": the page images in order, only the byte arrays of the answer; none when there are none. */
   async paginasDelPdf(pdf: Uint8Array, ancho: number): Promise<Uint8Array[] | null> {
-    const respuesta = await sinRomper(() => this.canal.invocar('paginas', { pdf, ancho, tope: TOPE_DE_PAGINAS }), null);
+    const respuesta = await sinRomper(
+      () => this.canal.invocar('paginas', { pdf, ancho, tope: TOPE_DE_PAGINAS }),
+      null,
+    );
     if (!Array.isArray(respuesta)) return null;
     const paginas = respuesta.filter((item): item is Uint8Array => item instanceof Uint8Array);
     return paginas.length > 0 ? paginas : null;
@@ -29,7 +32,10 @@ export class CanalDelComprobante {
   /** "guardarPdf", after the gallery access; true when the host saved it. */
   async guardarPdf(pdf: Uint8Array, nombre: string): Promise<boolean> {
     if (!(await this.pedirAcceso())) return false;
-    const respuesta = await sinRomper(() => this.canal.invocar('guardarPdf', { pdf, nombre }), false);
+    const respuesta = await sinRomper(
+      () => this.canal.invocar('guardarPdf', { pdf, nombre }),
+      false,
+    );
     return respuesta === true;
   }
 }

@@ -1,5 +1,10 @@
 import { tomarFallasReportadas } from '../../pruebas/fallas-reportadas';
-import { AnfitrionNativo, FalloDelCanal, SIN_PARTE_NATIVA, type LlamadaEntrante } from './canal-nativo';
+import {
+  AnfitrionNativo,
+  FalloDelCanal,
+  SIN_PARTE_NATIVA,
+  type LlamadaEntrante,
+} from './canal-nativo';
 
 function anfitrionFalso() {
   const llamadas: [string, string, unknown][] = [];
@@ -33,7 +38,9 @@ test('without a native side every call fails with the neutral code', async () =>
 test('calls reach the host with the full channel name and a null for missing arguments', async () => {
   const anfitrion = anfitrionFalso();
   const canal = new AnfitrionNativo(anfitrion.puente).canal('com.quetzora.app/selector');
-  await expect(canal.invocar('elegirArchivo', { tope: 10 })).resolves.toEqual({ versionDeLaApp: '1.2.3' });
+  await expect(canal.invocar('elegirArchivo', { tope: 10 })).resolves.toEqual({
+    versionDeLaApp: '1.2.3',
+  });
   await canal.invocar('soltar');
   await expect(canal.invocar('romper')).rejects.toBeInstanceOf(FalloDelCanal);
   expect(anfitrion.llamadas).toEqual([
@@ -56,18 +63,36 @@ test('incoming calls reach only the handler of their channel and method, and sur
   });
   const quitar = modulo.alRecibir('pantallaDelModulo', (enFrente) => delModulo.push(enFrente));
 
-  anfitrion.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
-  anfitrion.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
-  anfitrion.enviar({ canal: 'com.quetzora.app/modulo', metodo: 'pantallaDelModulo', argumentos: true });
+  anfitrion.enviar({
+    canal: 'com.quetzora.app/pantalla',
+    metodo: 'pantallaApagada',
+    argumentos: null,
+  });
+  anfitrion.enviar({
+    canal: 'com.quetzora.app/pantalla',
+    metodo: 'pantallaApagada',
+    argumentos: null,
+  });
+  anfitrion.enviar({
+    canal: 'com.quetzora.app/modulo',
+    metodo: 'pantallaDelModulo',
+    argumentos: true,
+  });
   anfitrion.enviar({ canal: 'com.quetzora.app/modulo', metodo: 'otro', argumentos: 1 });
   quitar();
-  anfitrion.enviar({ canal: 'com.quetzora.app/modulo', metodo: 'pantallaDelModulo', argumentos: false });
+  anfitrion.enviar({
+    canal: 'com.quetzora.app/modulo',
+    metodo: 'pantallaDelModulo',
+    argumentos: false,
+  });
   await new Promise((r) => setTimeout(r, 0));
 
   expect(apagadas).toEqual(['apagada', 'apagada']);
   expect(delModulo).toEqual([true]);
   // The failing handler is a fault of its own: reported, not swallowed.
-  expect(tomarFallasReportadas()).toEqual(Array(2).fill('canal-nativo: a handler of the host: Error: falla del manejador'));
+  expect(tomarFallasReportadas()).toEqual(
+    Array(2).fill('canal-nativo: a handler of the host: Error: falla del manejador'),
+  );
 });
 
 test('a channel outside the app prefix is refused', () => {
@@ -78,8 +103,12 @@ test('two hosts share no handlers: each feeds only its own, and a later one repl
   const uno = anfitrionFalso();
   const dos = anfitrionFalso();
   const recibidas: string[] = [];
-  new AnfitrionNativo(uno.puente).canal('com.quetzora.app/pantalla').alRecibir('pantallaApagada', () => recibidas.push('uno'));
-  new AnfitrionNativo(dos.puente).canal('com.quetzora.app/pantalla').alRecibir('pantallaApagada', () => recibidas.push('dos'));
+  new AnfitrionNativo(uno.puente)
+    .canal('com.quetzora.app/pantalla')
+    .alRecibir('pantallaApagada', () => recibidas.push('uno'));
+  new AnfitrionNativo(dos.puente)
+    .canal('com.quetzora.app/pantalla')
+    .alRecibir('pantallaApagada', () => recibidas.push('dos'));
 
   uno.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });
   dos.enviar({ canal: 'com.quetzora.app/pantalla', metodo: 'pantallaApagada', argumentos: null });

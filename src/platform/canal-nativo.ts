@@ -59,7 +59,10 @@ function puenteDelModulo(modulo: AnfitrionCrudo): PuenteNativo {
             ? String((error as { code: unknown }).code)
             : 'error_de_plataforma';
         const mensaje =
-          typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string'
+          typeof error === 'object' &&
+          error !== null &&
+          'message' in error &&
+          typeof error.message === 'string'
             ? error.message
             : undefined;
         throw new FalloDelCanal(codigo, mensaje);
@@ -107,7 +110,8 @@ export class AnfitrionNativo {
     const k = clave(canal, metodo);
     this.#manejadores.set(k, manejador);
     // The stream is listened to once, from the first handler on.
-    if (this.#dejarDeEscuchar === null) this.#dejarDeEscuchar = this.#puente.escuchar((llamada) => this.#repartir(llamada));
+    if (this.#dejarDeEscuchar === null)
+      this.#dejarDeEscuchar = this.#puente.escuchar((llamada) => this.#repartir(llamada));
     return () => {
       if (this.#manejadores.get(k) === manejador) this.#manejadores.delete(k);
     };

@@ -36,9 +36,7 @@ function textoOSinDato(valor: unknown): string | null {
 }
 
 /** "datosDelTelefono": the app version and the Android release, both unknown when the host cannot say. */
-export async function leerDatosDelTelefono(
-  canal: CanalNativo,
-): Promise<DatosDelTelefono> {
+export async function leerDatosDelTelefono(canal: CanalNativo): Promise<DatosDelTelefono> {
   const respuesta = await sinRomper(() => canal.invocar('datosDelTelefono'), null);
   if (typeof respuesta !== 'object' || respuesta === null)
     return { versionDeLaApp: null, versionDeAndroid: null };
@@ -50,9 +48,7 @@ export async function leerDatosDelTelefono(
 }
 
 /** Opens the app's page in the phone's settings; never fails. */
-export async function abrirLosAjustesDeLaApp(
-  canal: CanalNativo,
-): Promise<void> {
+export async function abrirLosAjustesDeLaApp(canal: CanalNativo): Promise<void> {
   await sinRomper(() => canal.invocar('abrirLosAjustesDeLaApp'), null);
 }
 

@@ -67,7 +67,10 @@ export class ControlDeLaVistaWeb {
     const pasos: (() => void)[] = [
       () => this.cargar('about:blank'),
       () => this.vista?.clearCache?.(true),
-      () => this.vista?.injectJavaScript?.('try{localStorage.clear();sessionStorage.clear();}catch(e){}true;'),
+      () =>
+        this.vista?.injectJavaScript?.(
+          'try{localStorage.clear();sessionStorage.clear();}catch(e){}true;',
+        ),
     ];
     for (const paso of pasos) {
       try {

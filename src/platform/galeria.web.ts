@@ -4,6 +4,9 @@ export async function pedirAccesoALaGaleria(): Promise<boolean> {
   return false;
 }
 
-export async function guardarImagenEnGaleria(_bytes: Uint8Array, _nombre: string): Promise<boolean> {
+export async function guardarImagenEnGaleria(
+  _bytes: Uint8Array,
+  _nombre: string,
+): Promise<boolean> {
   return false;
 }

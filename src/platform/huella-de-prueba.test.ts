@@ -12,7 +12,8 @@ test('the web trial layer turns raw r‖s into a DER signature that verifies, sh
   for (let i = 0; i < 64; i++) {
     const datos = Buffer.from(`datos ${i}`);
     const cruda = sign('sha256', datos, { key: privateKey, dsaEncoding: 'ieee-p1363' });
-    if (cruda[0] === 0 || cruda[32] === 0 || cruda[0] >= 0x80 || cruda[32] >= 0x80) conCeroInicial += 1;
+    if (cruda[0] === 0 || cruda[32] === 0 || cruda[0] >= 0x80 || cruda[32] >= 0x80)
+      conCeroInicial += 1;
     const der = firmaEnDer(new Uint8Array(cruda));
     expect(esFirmaDer(der)).toBe(true);
     expect(verify('sha256', datos, publicKey, der)).toBe(true);
@@ -22,5 +23,7 @@ test('the web trial layer turns raw r‖s into a DER signature that verifies, sh
   const fija = new Uint8Array(64);
   fija[31] = 1;
   fija[32] = 0x80;
-  expect(Buffer.from(firmaEnDer(fija)).toString('hex')).toBe(`3026020101022100${'80'}${'00'.repeat(31)}`);
+  expect(Buffer.from(firmaEnDer(fija)).toString('hex')).toBe(
+    `3026020101022100${'80'}${'00'.repeat(31)}`,
+  );
 });

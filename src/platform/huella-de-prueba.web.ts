@@ -11,7 +11,8 @@ import type { AnfitrionCrudo } from './modulo-de-canales';
 export const CANAL_DE_LA_HUELLA = 'com.quetzora.app/huella';
 const CERTIFICADO_DE_PRUEBA = new Uint8Array(32).fill(0x51);
 
-const fallo = (code: string, message?: string) => Object.assign(new Error(message ?? code), { code });
+const fallo = (code: string, message?: string) =>
+  Object.assign(new Error(message ?? code), { code });
 
 function bytesDe(valor: unknown): Uint8Array {
   if (valor instanceof Uint8Array) return valor;
@@ -50,7 +51,8 @@ function preguntar(titulo: string, cancelar: string): Promise<boolean> {
     fondo.style.cssText =
       'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.4);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif';
     const caja = document.createElement('div');
-    caja.style.cssText = 'background:#fff;color:#111;border-radius:16px 16px 0 0;padding:24px;width:100%;max-width:420px;display:flex;flex-direction:column;gap:16px';
+    caja.style.cssText =
+      'background:#fff;color:#111;border-radius:16px 16px 0 0;padding:24px;width:100%;max-width:420px;display:flex;flex-direction:column;gap:16px';
     const texto = document.createElement('div');
     texto.textContent = titulo;
     texto.style.cssText = 'font-size:18px;font-weight:500';
@@ -60,7 +62,9 @@ function preguntar(titulo: string, cancelar: string): Promise<boolean> {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = rotulo;
-      b.style.cssText = 'padding:10px 16px;font-size:15px;border-radius:10px;border:1px solid #ccc;background:' + (valor ? '#111;color:#fff' : '#fff');
+      b.style.cssText =
+        'padding:10px 16px;font-size:15px;border-radius:10px;border:1px solid #ccc;background:' +
+        (valor ? '#111;color:#fff' : '#fff');
       b.addEventListener('click', () => {
         fondo.remove();
         resolver(valor);
@@ -96,7 +100,10 @@ export function huellaDePrueba(): AnfitrionCrudo['invocar'] {
         llaves.delete(String(a.credentialId));
         return null;
       case 'crearLlave': {
-        const par = await sutil.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign', 'verify']);
+        const par = await sutil.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, [
+          'sign',
+          'verify',
+        ]);
         const publica = new Uint8Array(await sutil.exportKey('raw', par.publicKey));
         const id = aBase64Url(globalThis.crypto.getRandomValues(new Uint8Array(16)));
         llaves.set(id, par.privateKey);
@@ -105,8 +112,15 @@ export function huellaDePrueba(): AnfitrionCrudo['invocar'] {
       case 'firmar': {
         const llave = llaves.get(String(a.credentialId));
         if (!llave) throw fallo('llaveInvalidada');
-        if (!(await preguntar(String(a.accion ?? ''), String(a.cancelar ?? 'Cancelar')))) throw fallo('botonDeLaVentana');
-        const cruda = new Uint8Array(await sutil.sign({ name: 'ECDSA', hash: 'SHA-256' }, llave, bytesDe(a.datos) as BufferSource));
+        if (!(await preguntar(String(a.accion ?? ''), String(a.cancelar ?? 'Cancelar'))))
+          throw fallo('botonDeLaVentana');
+        const cruda = new Uint8Array(
+          await sutil.sign(
+            { name: 'ECDSA', hash: 'SHA-256' },
+            llave,
+            bytesDe(a.datos) as BufferSource,
+          ),
+        );
         return firmaEnDer(cruda);
       }
       default:

@@ -26,8 +26,14 @@ export class TextosDeLaHuella {
 }
 
 export const CONFIRMAR_SIN_CODIGO = new TextosDeLaHuella('Confirmar con la huella', 'Cancelar');
-export const CONFIRMAR_O_USAR_EL_CODIGO = new TextosDeLaHuella('Confirmar con la huella', 'Usar el código');
-export const CONFIRMAR_O_USAR_LA_CONTRASENA = new TextosDeLaHuella('Confirmar con la huella', 'Usar la contraseña');
+export const CONFIRMAR_O_USAR_EL_CODIGO = new TextosDeLaHuella(
+  'Confirmar con la huella',
+  'Usar el código',
+);
+export const CONFIRMAR_O_USAR_LA_CONTRASENA = new TextosDeLaHuella(
+  'Confirmar con la huella',
+  'Usar la contraseña',
+);
 
 /** Fingerprint login finds no stored mark. */
 export class SinHuellaAqui extends Error {
@@ -158,9 +164,13 @@ export async function hayHuellaDisponible(canal: CanalNativo): Promise<boolean> 
   return (await consultarLaHuella(canal)) === 'disponible';
 }
 
-const esSinParteNativa = (error: unknown) => error instanceof FalloDeLaHuella && error.detalle === SIN_PARTE_NATIVA;
+const esSinParteNativa = (error: unknown) =>
+  error instanceof FalloDeLaHuella && error.detalle === SIN_PARTE_NATIVA;
 
-export async function tieneLaLlaveEnElTelefono(credencial: string, canal: CanalNativo): Promise<boolean> {
+export async function tieneLaLlaveEnElTelefono(
+  credencial: string,
+  canal: CanalNativo,
+): Promise<boolean> {
   try {
     return (await llamarALaHuella('tieneLaLlave', { credentialId: credencial }, canal)) === true;
   } catch (error) {
@@ -177,7 +187,10 @@ export async function borrarLaLlave(credencial: string, canal: CanalNativo): Pro
   }
 }
 
-export async function borrarLaLlaveSinFallar(credencial: string, canal: CanalNativo): Promise<void> {
+export async function borrarLaLlaveSinFallar(
+  credencial: string,
+  canal: CanalNativo,
+): Promise<void> {
   try {
     await borrarLaLlave(credencial, canal);
   } catch (falla) {
@@ -199,7 +212,11 @@ export async function borrarLaLlaveSiEsta(credencial: string, canal: CanalNativo
 
 function treintaYDosBytes(respuesta: unknown, metodo: string): Uint8Array {
   if (respuesta instanceof Uint8Array && respuesta.length === 32) return respuesta;
-  if (Array.isArray(respuesta) && respuesta.length === 32 && respuesta.every((b) => Number.isInteger(b) && b >= 0 && b < 256)) {
+  if (
+    Array.isArray(respuesta) &&
+    respuesta.length === 32 &&
+    respuesta.every((b) => Number.isInteger(b) && b >= 0 && b < 256)
+  ) {
     return Uint8Array.from(respuesta as number[]);
   }
   throw new FalloDeLaHuella(`${metodo}:respuesta_invalida`);
@@ -207,18 +224,28 @@ function treintaYDosBytes(respuesta: unknown, metodo: string): Uint8Array {
 
 function comoBytes(valor: unknown): Uint8Array | null {
   if (valor instanceof Uint8Array) return valor;
-  if (Array.isArray(valor) && valor.every((b) => Number.isInteger(b) && b >= 0 && b < 256)) return Uint8Array.from(valor as number[]);
+  if (Array.isArray(valor) && valor.every((b) => Number.isInteger(b) && b >= 0 && b < 256))
+    return Uint8Array.from(valor as number[]);
   return null;
 }
 
 /** The SHA-256 of the bytes, computed by the phone. */
-export async function resumirEnElTelefono(datos: Uint8Array, canal: CanalNativo): Promise<Uint8Array> {
-  return treintaYDosBytes(await llamarALaHuella('resumenSha256', { datos }, canal), 'resumenSha256');
+export async function resumirEnElTelefono(
+  datos: Uint8Array,
+  canal: CanalNativo,
+): Promise<Uint8Array> {
+  return treintaYDosBytes(
+    await llamarALaHuella('resumenSha256', { datos }, canal),
+    'resumenSha256',
+  );
 }
 
 /** The SHA-256 of the certificate that signed the installed app. */
 export async function huellaDelCertificado(canal: CanalNativo): Promise<Uint8Array> {
-  return treintaYDosBytes(await llamarALaHuella('huellaDelCertificado', undefined, canal), 'huellaDelCertificado');
+  return treintaYDosBytes(
+    await llamarALaHuella('huellaDelCertificado', undefined, canal),
+    'huellaDelCertificado',
+  );
 }
 
 /** A key pair the key store just created: its id and public coordinates. */
@@ -234,7 +261,8 @@ export async function crearLaLlave(canal: CanalNativo): Promise<LlaveCreada> {
     const mapa = respuesta as Record<string, unknown>;
     const x = comoBytes(mapa.x);
     const y = comoBytes(mapa.y);
-    if (typeof mapa.credentialId === 'string' && x && y) return { credentialId: mapa.credentialId, x, y };
+    if (typeof mapa.credentialId === 'string' && x && y)
+      return { credentialId: mapa.credentialId, x, y };
   }
   throw new FalloDeLaHuella('crearLlave:respuesta_invalida');
 }
@@ -262,7 +290,11 @@ export async function firmarEnElTelefono(
   textos: TextosDeLaHuella,
   canal: CanalNativo,
 ): Promise<Uint8Array> {
-  const respuesta = await llamarALaHuella('firmar', { credentialId: credencial, datos, accion: textos.titulo, cancelar: textos.cancelar }, canal);
+  const respuesta = await llamarALaHuella(
+    'firmar',
+    { credentialId: credencial, datos, accion: textos.titulo, cancelar: textos.cancelar },
+    canal,
+  );
   const firma = comoBytes(respuesta);
   if (!firma || !esFirmaDer(firma)) throw new FalloDeLaHuella('firmar:no_es_der');
   return firma;
@@ -277,7 +309,11 @@ export async function leerElNombreDelTelefono(
     if (typeof respuesta !== 'object' || respuesta === null) return null;
     const mapa = respuesta as Record<string, unknown>;
     const texto = (v: unknown) => (typeof v === 'string' ? v : null);
-    return { nombreEnAjustes: texto(mapa.nombreEnAjustes), marca: texto(mapa.marca), modelo: texto(mapa.modelo) };
+    return {
+      nombreEnAjustes: texto(mapa.nombreEnAjustes),
+      marca: texto(mapa.marca),
+      modelo: texto(mapa.modelo),
+    };
   } catch (falla) {
     fallaEsperada(falla, 'a phone without a name gets the default one');
     return null;

@@ -11,8 +11,17 @@ import { bytesDeBase64 } from './imagenes-base64';
  */
 
 /** The PNG bytes of the view, `ancho` × `alto` image pixels. */
-export async function capturarComoPng(vista: RefObject<unknown>, ancho: number, alto: number): Promise<Uint8Array> {
-  const base64 = await captureRef(vista as RefObject<never>, { format: 'png', result: 'base64', width: ancho, height: alto });
+export async function capturarComoPng(
+  vista: RefObject<unknown>,
+  ancho: number,
+  alto: number,
+): Promise<Uint8Array> {
+  const base64 = await captureRef(vista as RefObject<never>, {
+    format: 'png',
+    result: 'base64',
+    width: ancho,
+    height: alto,
+  });
   return bytesDeBase64(base64);
 }
 

@@ -5,7 +5,11 @@ import type { RefObject } from 'react';
  * save there ends with the app's own failure text.
  */
 
-export async function capturarComoPng(_vista: RefObject<unknown>, _ancho: number, _alto: number): Promise<Uint8Array> {
+export async function capturarComoPng(
+  _vista: RefObject<unknown>,
+  _ancho: number,
+  _alto: number,
+): Promise<Uint8Array> {
   throw new Error('sin captura de vistas en el navegador');
 }
 

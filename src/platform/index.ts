@@ -46,7 +46,12 @@ export { type CanalDelNavegadorExterno } from './navegador-externo';
 export type { CanalDelSelector } from './selector-del-anfitrion';
 export { crearCanalesDeLaApp, type CanalesDeLaApp } from './canales-del-anfitrion';
 export { bytesDeBase64, capturarComoPng, guardarPngEnLaGaleria } from './imagenes';
-export { BrilloDelQr, cicloDeVidaDeLaApp, type CicloDeVida, type GuardaDelBrillo } from './brillo-del-qr';
+export {
+  BrilloDelQr,
+  cicloDeVidaDeLaApp,
+  type CicloDeVida,
+  type GuardaDelBrillo,
+} from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
 export { crearArchivosDelTelefono, crearClienteDeDescarga } from './descargas';
 export {
@@ -99,7 +104,11 @@ export {
 } from './huella';
 export { crearMensajeriaPush } from './mensajeria-push';
 export type { DatosDelMensaje, MensajeriaPush, NotificacionVisible } from './mensajeria-push-tipos';
-export { ControlDeLaVistaWeb, VistaWebDelBanco, type ManejadoresDeLaVistaWeb } from './vista-web-del-banco';
+export {
+  ControlDeLaVistaWeb,
+  VistaWebDelBanco,
+  type ManejadoresDeLaVistaWeb,
+} from './vista-web-del-banco';
 export { CanalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
 export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';
 export {

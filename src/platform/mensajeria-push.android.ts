@@ -23,7 +23,10 @@ async function sinHost<T>(llamada: () => Promise<T>, neutral: T): Promise<T> {
   }
 }
 
-export function crearMensajeriaPush(canal: CanalNativo, notificaciones: CanalNativo): MensajeriaPush {
+export function crearMensajeriaPush(
+  canal: CanalNativo,
+  notificaciones: CanalNativo,
+): MensajeriaPush {
   return {
     async iniciar() {
       try {

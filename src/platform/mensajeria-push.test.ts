@@ -27,7 +27,11 @@ function hostDeMensajeria(respuestas: Record<string, unknown>) {
     for (const o of [...oyentes]) o({ canal: 'com.quetzora.app/mensajeria', metodo, argumentos });
     await new Promise((listo) => setTimeout(listo, 0));
   };
-  return { llamadas, llamar, mensajeria: crearMensajeriaPush(canales.mensajeria, canales.notificaciones) };
+  return {
+    llamadas,
+    llamar,
+    mensajeria: crearMensajeriaPush(canales.mensajeria, canales.notificaciones),
+  };
 }
 
 test('without a native side the start answers false and every read its neutral value', async () => {

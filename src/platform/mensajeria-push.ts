@@ -7,7 +7,10 @@ import type { MensajeriaPush } from './mensajeria-push-tipos';
  * library is linked): the start answers false, so the push service stays off for the
  * run; nothing else is ever called.
  */
-export function crearMensajeriaPush(_mensajeria: CanalNativo, notificaciones: CanalNativo): MensajeriaPush {
+export function crearMensajeriaPush(
+  _mensajeria: CanalNativo,
+  notificaciones: CanalNativo,
+): MensajeriaPush {
   const nada = () => () => {};
   return {
     iniciar: () => Promise.resolve(false),

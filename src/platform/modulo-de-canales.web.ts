@@ -19,6 +19,8 @@ export function anfitrionCrudo(): AnfitrionCrudo | null {
     return Promise.reject(Object.assign(new Error(''), { code: 'sin_parte_nativa' }));
   };
   const escuchar =
-    conPuesto && typeof conPuesto.escuchar === 'function' ? conPuesto.escuchar.bind(conPuesto) : () => () => {};
+    conPuesto && typeof conPuesto.escuchar === 'function'
+      ? conPuesto.escuchar.bind(conPuesto)
+      : () => () => {};
   return { invocar, escuchar };
 }

@@ -12,7 +12,12 @@ export interface AjustesDelModulo {
   readonly depuracion: false;
 }
 
-export const ajustesDelModulo: AjustesDelModulo = Object.freeze({ idioma: 'es', analitica: false, cierreTrasAprobar: 3, depuracion: false });
+export const ajustesDelModulo: AjustesDelModulo = Object.freeze({
+  idioma: 'es',
+  analitica: false,
+  cierreTrasAprobar: 3,
+  depuracion: false,
+});
 
 /** One launched module. */
 export interface CorridaDelModulo {
@@ -28,4 +33,3 @@ export interface ModuloDeVerificacion {
   /** The token stays out of every text form: it goes only into the launch's arguments. */
   lanzar(tokenDeAcceso: string, alPedirToken: () => Promise<string | null>): CorridaDelModulo;
 }
-

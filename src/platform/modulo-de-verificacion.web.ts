@@ -1,7 +1,12 @@
 import type { CanalNativo } from './canal-nativo';
 import { ajustesDelModulo, type ModuloDeVerificacion } from './modulo-de-verificacion-tipos';
 
-export { ajustesDelModulo, type AjustesDelModulo, type CorridaDelModulo, type ModuloDeVerificacion } from './modulo-de-verificacion-tipos';
+export {
+  ajustesDelModulo,
+  type AjustesDelModulo,
+  type CorridaDelModulo,
+  type ModuloDeVerificacion,
+} from './modulo-de-verificacion-tipos';
 
 /*
  * The web build's stand-in of the vendor's module, which runs on phones only: the launch

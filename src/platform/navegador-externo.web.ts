@@ -11,7 +11,10 @@ export type { CanalDelNavegadorExterno } from './navegador-externo';
 const navegadorDeLaWeb: CanalDelNavegadorExterno = {
   nombre: CANAL_DEL_NAVEGADOR,
   async invocar(metodo: string, argumentos?: unknown): Promise<unknown> {
-    const enlace = typeof argumentos === 'object' && argumentos !== null ? (argumentos as { enlace?: unknown }).enlace : undefined;
+    const enlace =
+      typeof argumentos === 'object' && argumentos !== null
+        ? (argumentos as { enlace?: unknown }).enlace
+        : undefined;
     if ((metodo !== 'abrir' && metodo !== 'abrirExplorador') || typeof enlace !== 'string') {
       throw new FalloDelCanal(SIN_PARTE_NATIVA);
     }

@@ -52,16 +52,23 @@ test.each<[string, () => Promise<unknown>, ResultadoDelSelector]>([
 ])('%s', async (_, respuesta, esperado) => {
   const { llamadas, canales } = hostQueResponde(respuesta);
   await expect(
-    new SelectorDeArchivos(porExtension, canales.selector).pedirArchivo('elegirArchivo', 10_485_760),
+    new SelectorDeArchivos(porExtension, canales.selector).pedirArchivo(
+      'elegirArchivo',
+      10_485_760,
+    ),
   ).resolves.toEqual(esperado);
   expect(llamadas).toEqual([['com.quetzora.app/selector', 'elegirArchivo', { tope: 10_485_760 }]]);
 });
 
 test('an "elegido" answer without its path is a malformed answer and fails the call', async () => {
-  const { canales } = hostQueResponde(async () => ({ estado: 'elegido', nombre: 'a.pdf', peso: 3 }));
-  await expect(new SelectorDeArchivos(porExtension, canales.selector).pedirArchivo('tomarFoto', 1)).rejects.toThrow(
-    'ruta',
-  );
+  const { canales } = hostQueResponde(async () => ({
+    estado: 'elegido',
+    nombre: 'a.pdf',
+    peso: 3,
+  }));
+  await expect(
+    new SelectorDeArchivos(porExtension, canales.selector).pedirArchivo('tomarFoto', 1),
+  ).rejects.toThrow('ruta');
 });
 
 interface HojaDePrueba extends HojaQueElige {

@@ -20,7 +20,11 @@ interface EntradaDeArchivo {
   accept: string;
   readonly files: { readonly length: number; readonly [i: number]: ArchivoDelNavegador } | null;
   style: { display: string };
-  addEventListener(tipo: 'change' | 'cancel', oyente: () => void, opciones?: { once: boolean }): void;
+  addEventListener(
+    tipo: 'change' | 'cancel',
+    oyente: () => void,
+    opciones?: { once: boolean },
+  ): void;
   click(): void;
   remove(): void;
 }
@@ -57,7 +61,13 @@ function elegirArchivo(tope: number, recordar: (direccion: string) => void): Pro
         if (archivo.size > tope) return terminar({ estado: 'pesado' });
         const ruta = direcciones.createObjectURL(archivo);
         recordar(ruta);
-        terminar({ estado: 'elegido', ruta, nombre: archivo.name, peso: archivo.size, tipo: archivo.type });
+        terminar({
+          estado: 'elegido',
+          ruta,
+          nombre: archivo.name,
+          peso: archivo.size,
+          tipo: archivo.type,
+        });
       },
       { once: true },
     );
@@ -71,7 +81,8 @@ function elegirArchivo(tope: number, recordar: (direccion: string) => void): Pro
 export function crearSelectorDelAnfitrion(_anfitrion: AnfitrionNativo): CanalDelSelector {
   let ultima: string | null = null;
   const soltar = () => {
-    if (ultima !== null) (globalThis as unknown as { URL: Direcciones }).URL.revokeObjectURL(ultima);
+    if (ultima !== null)
+      (globalThis as unknown as { URL: Direcciones }).URL.revokeObjectURL(ultima);
     ultima = null;
   };
   return {
@@ -81,7 +92,10 @@ export function crearSelectorDelAnfitrion(_anfitrion: AnfitrionNativo): CanalDel
       if (metodo !== 'elegirArchivo') return { estado: 'desconocido' };
       const tope = (argumentos as { tope?: unknown } | null)?.tope;
       soltar();
-      return elegirArchivo(typeof tope === 'number' ? tope : Number.MAX_SAFE_INTEGER, (d) => (ultima = d));
+      return elegirArchivo(
+        typeof tope === 'number' ? tope : Number.MAX_SAFE_INTEGER,
+        (d) => (ultima = d),
+      );
     },
   };
 }

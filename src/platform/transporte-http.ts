@@ -58,7 +58,10 @@ export async function conLimite<T>(
     if (error instanceof FalloDelTransporte) throw error;
     if (vencido) throw new FalloDelTransporte('tiempo_agotado');
     if (cancelacion?.aborted) throw new FalloDelTransporte('cancelado');
-    throw new FalloDelTransporte('sin_conexion', error instanceof Error ? error.message : undefined);
+    throw new FalloDelTransporte(
+      'sin_conexion',
+      error instanceof Error ? error.message : undefined,
+    );
   } finally {
     clearTimeout(reloj);
     cancelacion?.removeEventListener('abort', alCancelar);

@@ -15,10 +15,14 @@ import { PagosConQrConHuella } from './servicio';
 
 /** A fingerprint prompt the payer or the system closed: nothing to tell. */
 export function esHuellaCancelada(error: unknown): boolean {
-  return error instanceof Error && ['HuellaCancelada', 'HuellaCerradaPorElSistema', 'TocoElBotonDeLaVentana'].includes(error.name);
+  return (
+    error instanceof Error &&
+    ['HuellaCancelada', 'HuellaCerradaPorElSistema', 'TocoElBotonDeLaVentana'].includes(error.name)
+  );
 }
 
-export type ResultadoDelBoleto = { readonly sigue: true } | { readonly sigue: false; readonly fallo: FalloDelPagoConQr | null };
+export type ResultadoDelBoleto =
+  { readonly sigue: true } | { readonly sigue: false; readonly fallo: FalloDelPagoConQr | null };
 
 const SIGUE: ResultadoDelBoleto = Object.freeze({ sigue: true });
 const NO_SIGUE: ResultadoDelBoleto = Object.freeze({ sigue: false, fallo: null });
@@ -30,13 +34,17 @@ export async function conseguirElBoleto(
   paginaVigente: () => boolean,
 ): Promise<ResultadoDelBoleto> {
   const servicio = flujo.servicio;
-  if (!(servicio instanceof PagosConQrConHuella) || marca === null || firmar === null) return NO_SIGUE;
+  if (!(servicio instanceof PagosConQrConHuella) || marca === null || firmar === null)
+    return NO_SIGUE;
   const valor = flujo.valorEnviado;
   if (servicio.boletoSirvePara(flujo.destino, valor)) return SIGUE;
   servicio.olvidarElBoleto();
   try {
     const desafio = await servicio.pedirElDesafio(flujo.destino, valor);
-    const asercion = await firmar(marca, desafio, { titulo: `Pagar $${formatearPesos(flujo.valorMostrado)}`, botonNegativo: 'Cancelar' });
+    const asercion = await firmar(marca, desafio, {
+      titulo: `Pagar $${formatearPesos(flujo.valorMostrado)}`,
+      botonNegativo: 'Cancelar',
+    });
     await servicio.verificarElBoleto(flujo.destino, asercion, desafio.idDelDesafio, valor);
   } catch (error) {
     if (esHuellaCancelada(error) || !paginaVigente()) return NO_SIGUE;

@@ -4,7 +4,12 @@ import * as fc from 'fast-check';
 import type { ObjetoJson } from '../api';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 
-import { comprobanteDelPagoConQr, fechaYHoraDelPago, ocultarComercio, ocultarPersona } from './comprobante';
+import {
+  comprobanteDelPagoConQr,
+  fechaYHoraDelPago,
+  ocultarComercio,
+  ocultarPersona,
+} from './comprobante';
 import { DetalleDelPagoConQr } from './detalle-del-pago';
 import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
 import { leerPagoConQr } from './registros';
@@ -26,11 +31,18 @@ describe('masking a shared receipt', () => {
 
   test('a masked name never leaves a lone surrogate, nor shows more than three characters a word', () => {
     fc.assert(
-      fc.property(fc.array(fc.string({ unit: 'grapheme-composite', minLength: 1, maxLength: 8 }), { minLength: 1, maxLength: 4 }), (palabras) => {
-        const texto = ocultarPersona(palabras.join(' ')) ?? '';
-        expect(texto.isWellFormed()).toBe(true);
-        for (const palabra of texto.split(' ').filter((p) => p !== '')) expect(Array.from(palabra.replace(/\*+$/, '')).length).toBeLessThanOrEqual(3);
-      }),
+      fc.property(
+        fc.array(fc.string({ unit: 'grapheme-composite', minLength: 1, maxLength: 8 }), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        (palabras) => {
+          const texto = ocultarPersona(palabras.join(' ')) ?? '';
+          expect(texto.isWellFormed()).toBe(true);
+          for (const palabra of texto.split(' ').filter((p) => p !== ''))
+            expect(Array.from(palabra.replace(/\*+$/, '')).length).toBeLessThanOrEqual(3);
+        },
+      ),
     );
   });
 
@@ -54,9 +66,18 @@ describe('masking a shared receipt', () => {
   });
 
   test('a key payment is titled as one, and without a paid time it is dated by its creation', () => {
-    const datos = comprobanteDelPagoConQr(pago({ origin: 'key', paid_at: null, provider_transfer_id: '' }), true);
+    const datos = comprobanteDelPagoConQr(
+      pago({ origin: 'key', paid_at: null, provider_transfer_id: '' }),
+      true,
+    );
     expect(datos?.titulo).toBe('Pago a una llave');
-    expect(datos?.renglones.map((r) => r.etiqueta)).toEqual(['Para', 'Identificación', 'Llave Bre-B', 'Fecha', 'Comprobante']);
+    expect(datos?.renglones.map((r) => r.etiqueta)).toEqual([
+      'Para',
+      'Identificación',
+      'Llave Bre-B',
+      'Fecha',
+      'Comprobante',
+    ]);
     expect(datos?.renglones[3].valor).toBe('26 de dic de 2026, 10:04:05 a. m.');
     expect(datos?.referencia).toBe('DEMO-1042');
     expect(datos?.archivo).toBe('quetzora-comprobante-DEMO-1042');
@@ -75,14 +96,27 @@ describe('the receipt page', () => {
   function montar(consultar: () => Promise<unknown>, dado: string | ReturnType<typeof pago>) {
     const servicio = { consultarElPago: jest.fn(consultar) } as unknown as ServicioDePagosConQr;
     const navegador = new Navegador();
-    navegador.empujar(new Ruta({ construir: () => <DetalleDelPagoConQr servicio={servicio} pago={dado} compartir={() => Promise.resolve()} /> }));
+    navegador.empujar(
+      new Ruta({
+        construir: () => (
+          <DetalleDelPagoConQr
+            servicio={servicio}
+            pago={dado}
+            compartir={() => Promise.resolve()}
+          />
+        ),
+      }),
+    );
     render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
     return servicio;
   }
 
   test('shows the record at once and replaces it with the one read by its id', async () => {
     let responder: (p: unknown) => void = () => undefined;
-    const servicio = montar(() => new Promise((r) => (responder = r)), pago({ status: 'processing' }));
+    const servicio = montar(
+      () => new Promise((r) => (responder = r)),
+      pago({ status: 'processing' }),
+    );
     expect(screen.getByTestId('comprobante-estado')).toHaveTextContent('En proceso');
     expect(screen.queryByTestId('compartir-el-pago')).toBeNull();
     await act(async () => responder(pago()));
@@ -91,7 +125,9 @@ describe('the receipt page', () => {
     expect(screen.getByTestId('compartir-el-pago')).toBeTruthy();
     expect(screen.getByTestId('comprobante-valor')).toHaveTextContent('$45.000,00 COP');
     expect(screen.getByTestId('comprobante-para')).toHaveTextContent('ParaTienda La Esquina');
-    expect(screen.getByTestId('comprobante-titular')).toHaveTextContent('Titular de la llaveMaría Fernanda Gómez');
+    expect(screen.getByTestId('comprobante-titular')).toHaveTextContent(
+      'Titular de la llaveMaría Fernanda Gómez',
+    );
     expect(screen.getByTestId('comprobante-pin')).toHaveTextContent('Con PIN de pago');
   });
 
@@ -108,6 +144,8 @@ describe('the receipt page', () => {
   test('without a record, a failed read says so', async () => {
     montar(() => Promise.reject(new Error('x')), 'qrp_1');
     await act(async () => undefined);
-    expect(screen.getByTestId('comprobante-no-se-leyo')).toHaveTextContent('No se logró leer el comprobante. Intente de nuevo.');
+    expect(screen.getByTestId('comprobante-no-se-leyo')).toHaveTextContent(
+      'No se logró leer el comprobante. Intente de nuevo.',
+    );
   });
 });

@@ -1,6 +1,11 @@
 import { dosDigitos, fechaCorta, horaDeColombia, numeroVisible } from '../design';
 import { formatearPesos } from '../dinero';
-import { nombreDelComprobante, renglonDelComprobante as renglon, type DatosDelComprobante, type RenglonDelComprobante } from '../orders';
+import {
+  nombreDelComprobante,
+  renglonDelComprobante as renglon,
+  type DatosDelComprobante,
+  type RenglonDelComprobante,
+} from '../orders';
 
 import { esDesdeQr, EstadoDelPago, type PagoConQr, type TramoDelPago } from './registros';
 
@@ -67,19 +72,33 @@ export function tipoDelPago(pago: PagoConQr): string {
 }
 
 /** The shared card of a paid payment; none for any other status. */
-export function comprobanteDelPagoConQr(pago: PagoConQr, demo: boolean): DatosDelComprobante | null {
+export function comprobanteDelPagoConQr(
+  pago: PagoConQr,
+  demo: boolean,
+): DatosDelComprobante | null {
   if (pago.estado !== EstadoDelPago.pagado) return null;
   const desdeQr = esDesdeQr(pago);
   const renglones: RenglonDelComprobante[] = [];
-  const para = desdeQr ? ocultarComercio(pago.nombreDelComercio) : ocultarPersona(pago.nombreDeQuienRecibe);
-  if (presente(para)) renglones.push(renglon('Para', para, false, desdeQr && presente(pago.ciudadDelComercio) ? pago.ciudadDelComercio : null));
+  const para = desdeQr
+    ? ocultarComercio(pago.nombreDelComercio)
+    : ocultarPersona(pago.nombreDeQuienRecibe);
+  if (presente(para))
+    renglones.push(
+      renglon(
+        'Para',
+        para,
+        false,
+        desdeQr && presente(pago.ciudadDelComercio) ? pago.ciudadDelComercio : null,
+      ),
+    );
   const titular = desdeQr ? ocultarPersona(pago.nombreDeQuienRecibe) : null;
   if (presente(titular)) renglones.push(renglon('Titular de la llave', titular));
   const identificacion = identificacionDelPago(pago);
   if (identificacion !== null) renglones.push(renglon('Identificación', identificacion));
   renglones.push(renglon('Llave Bre-B', pago.llave));
   renglones.push(renglon('Fecha', fechaYHoraDelPago(fechaDelPago(pago))));
-  if (presente(pago.idDeLaTransferencia)) renglones.push(renglon('Número del pago', pago.idDeLaTransferencia));
+  if (presente(pago.idDeLaTransferencia))
+    renglones.push(renglon('Número del pago', pago.idDeLaTransferencia));
   const numero = numeroVisible(pago.numeroDelRecibo, demo);
   renglones.push(renglon('Comprobante', numero));
   return Object.freeze({

@@ -41,8 +41,18 @@ function armar({
   pinPendiente?: boolean;
   asentarElPin?: jest.Mock;
 } = {}) {
-  const servicio = { sinSesion: false, cotizar, pagar, pinPendiente: () => pinPendiente, pinUsado: jest.fn() } as unknown as ServicioDePagosConQr;
-  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, { nombre: 'Tienda', detalle: '', desdeQr: true });
+  const servicio = {
+    sinSesion: false,
+    cotizar,
+    pagar,
+    pinPendiente: () => pinPendiente,
+    pinUsado: jest.fn(),
+  } as unknown as ServicioDePagosConQr;
+  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, {
+    nombre: 'Tienda',
+    detalle: '',
+    desdeQr: true,
+  });
   flujo.cotizacion = primera;
   const dependencias = {
     reloj: relojDelSistema,
@@ -51,7 +61,13 @@ function armar({
   } as unknown as DependenciasDelPagoConQr;
   const cerrar = jest.fn();
   const bloqueada = new ValorNotificado(false);
-  const control = new ControlDeLaConfirmacion(dependencias, flujo, bloqueada, {} as Navegador, cerrar);
+  const control = new ControlDeLaConfirmacion(
+    dependencias,
+    flujo,
+    bloqueada,
+    {} as Navegador,
+    cerrar,
+  );
   const soltar = control.arrancar();
   return { control, flujo, cerrar, cotizar, pagar, asentarElPin, bloqueada, soltar };
 }
@@ -99,13 +115,19 @@ test('the rate renews by itself three times in a row, then stops until a manual 
 });
 
 test('a re-quote without a connection stops the renewal at once and shows no message; a lost balance closes with FaltaSaldo', async () => {
-  const { control, cerrar } = armar({ cotizar: jest.fn(async () => Promise.reject(new TypeError('sin red'))) });
+  const { control, cerrar } = armar({
+    cotizar: jest.fn(async () => Promise.reject(new TypeError('sin red'))),
+  });
   await jest.advanceTimersByTimeAsync(30_000);
   expect(control.activa).toBe(false);
   expect(control.mensaje).toBeNull();
   expect(cerrar).not.toHaveBeenCalled();
 
-  const otra = armar({ cotizar: jest.fn(async () => Promise.reject(new ErrorDelServidor(400, 'x', { error: 'pago_saldo_insuficiente' }))) });
+  const otra = armar({
+    cotizar: jest.fn(async () =>
+      Promise.reject(new ErrorDelServidor(400, 'x', { error: 'pago_saldo_insuficiente' })),
+    ),
+  });
   await jest.advanceTimersByTimeAsync(30_000);
   expect(otra.cerrar).toHaveBeenCalledWith(expect.objectContaining({ clase: 'FaltaSaldo' }));
 });
@@ -134,9 +156,16 @@ test.each<[string, Partial<CotizacionDelPago>, boolean, boolean, boolean]>([
 test('a typed PIN pays with it as a new attempt; a dismissed PIN sheet resets with no message', async () => {
   const pin = new PinDelPago('4821');
   const asentarElPin = jest.fn(async (): Promise<PinAsentado> => ({ clase: 'escrito', pin }));
-  const { control, pagar, cerrar, flujo } = armar({ primera: cotizacion({ pinRequerido: true, tienePin: true }), asentarElPin });
+  const { control, pagar, cerrar, flujo } = armar({
+    primera: cotizacion({ pinRequerido: true, tienePin: true }),
+    asentarElPin,
+  });
   await control.confirmarElPago();
-  expect(asentarElPin).toHaveBeenCalledWith(expect.anything(), { clase: 'pedir', fallo: null }, false);
+  expect(asentarElPin).toHaveBeenCalledWith(
+    expect.anything(),
+    { clase: 'pedir', fallo: null },
+    false,
+  );
   expect(pagar.mock.calls[0][0]).toMatchObject({ pin: '4821' });
   expect(flujo.intentosDelPin).toBe(1);
   expect(cerrar).toHaveBeenCalledWith(expect.objectContaining({ clase: 'PagoHecho' }));
@@ -150,19 +179,38 @@ test('a typed PIN pays with it as a new attempt; a dismissed PIN sheet resets wi
 });
 
 test('a wrong PIN asks again with the failure; a new PIN after the quote expired re-quotes instead of paying', async () => {
-  const incorrecto = new ErrorDelServidor(400, 'x', { error: 'pago_pin_incorrecto', attempts_left: 2 });
-  const pagar = jest.fn().mockRejectedValueOnce(incorrecto).mockResolvedValue(leerPagoConQr(cuerpoDelPagoDePrueba()));
-  const asentarElPin = jest.fn(async (): Promise<PinAsentado> => ({ clase: 'escrito', pin: new PinDelPago('1111') }));
-  const { control, flujo } = armar({ primera: cotizacion({ pinRequerido: true, tienePin: true }), pagar, asentarElPin });
+  const incorrecto = new ErrorDelServidor(400, 'x', {
+    error: 'pago_pin_incorrecto',
+    attempts_left: 2,
+  });
+  const pagar = jest
+    .fn()
+    .mockRejectedValueOnce(incorrecto)
+    .mockResolvedValue(leerPagoConQr(cuerpoDelPagoDePrueba()));
+  const asentarElPin = jest.fn(async (): Promise<PinAsentado> => ({
+    clase: 'escrito',
+    pin: new PinDelPago('1111'),
+  }));
+  const { control, flujo } = armar({
+    primera: cotizacion({ pinRequerido: true, tienePin: true }),
+    pagar,
+    asentarElPin,
+  });
   await control.confirmarElPago();
-  expect((asentarElPin.mock.calls as unknown[][])[1][1]).toMatchObject({ clase: 'pedir', fallo: { clase: 'PinIncorrecto', intentosRestantes: 2 } });
+  expect((asentarElPin.mock.calls as unknown[][])[1][1]).toMatchObject({
+    clase: 'pedir',
+    fallo: { clase: 'PinIncorrecto', intentosRestantes: 2 },
+  });
   expect(pagar).toHaveBeenCalledTimes(2);
   expect(pagar.mock.calls.map((c) => c[0].pin)).toEqual(['1111', '1111']);
   expect(flujo.llaveDeIdempotencia.huella).toBe('q1|2||false');
 
   const vencida = armar({
     primera: cotizacion({ pinRequerido: true, tienePin: false, venceEn: new Date(Date.now() - 1) }),
-    asentarElPin: jest.fn(async (): Promise<PinAsentado> => ({ clase: 'nuevo', pin: new PinDelPago('2222') })),
+    asentarElPin: jest.fn(async (): Promise<PinAsentado> => ({
+      clase: 'nuevo',
+      pin: new PinDelPago('2222'),
+    })),
   });
   await vencida.control.confirmarElPago();
   expect((vencida.asentarElPin.mock.calls as unknown[][])[0][1]).toEqual({ clase: 'crear' });
@@ -171,7 +219,9 @@ test('a wrong PIN asks again with the failure; a new PIN after the quote expired
 });
 
 test('in the demo account a PIN failure shows the plain text and the payer may try again', async () => {
-  const pagar = jest.fn(async () => Promise.reject(new ErrorDelServidor(400, 'x', { error: 'pagos_bloqueados' })));
+  const pagar = jest.fn(async () =>
+    Promise.reject(new ErrorDelServidor(400, 'x', { error: 'pagos_bloqueados' })),
+  );
   const { control, asentarElPin } = armar({ demo: true, pagar });
   await control.confirmarElPago();
   expect(asentarElPin).not.toHaveBeenCalled();
@@ -180,7 +230,9 @@ test('in the demo account a PIN failure shows the plain text and the payer may t
 });
 
 test('with a mandate nothing is paid until the agreement is ticked; the body then carries it and its version', async () => {
-  const { control, pagar } = armar({ primera: cotizacion({ mandatoRequerido: true, versionDelMandato: 'h1' }) });
+  const { control, pagar } = armar({
+    primera: cotizacion({ mandatoRequerido: true, versionDelMandato: 'h1' }),
+  });
   await control.confirmarElPago();
   expect(pagar).not.toHaveBeenCalled();
   control.fijarAcuerdo(true);
@@ -189,5 +241,7 @@ test('with a mandate nothing is paid until the agreement is ticked; the body the
 });
 
 test('a tranche of 2 at 1000.004 is worth 2000.01 pesos', () => {
-  expect(pesosDelTramo({ activo: 'USDT', red: 'polygon', cripto: '2', tasaCop: '1000.004' })).toBe('2000.01');
+  expect(pesosDelTramo({ activo: 'USDT', red: 'polygon', cripto: '2', tasaCop: '1000.004' })).toBe(
+    '2000.01',
+  );
 });

@@ -2,14 +2,36 @@ import { memo, useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { esperar, Notificador, useNotificador, type ValorNotificado } from '../base';
-import { Boton, conAlfa, estiloDeTexto, Icono, IconoDelActivo, formatearCantidad, mostrarHoja, useNivelDeLaFuente, usePaleta, useCatalogo } from '../design';
+import {
+  Boton,
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  IconoDelActivo,
+  formatearCantidad,
+  mostrarHoja,
+  useNivelDeLaFuente,
+  usePaleta,
+  useCatalogo,
+} from '../design';
 import { formatearPesos, leerDecimal, multiplicar, redondear, textoDelDecimal } from '../dinero';
 import { useNavegador, volverAlInicio, type Navegador } from '../navegacion';
-import { DURACION_DE_LA_RETOMADA_MS, RenovacionDeLaTasa, siguienteRenovacion, tasaDetenida } from '../operate';
+import {
+  DURACION_DE_LA_RETOMADA_MS,
+  RenovacionDeLaTasa,
+  siguienteRenovacion,
+  tasaDetenida,
+} from '../operate';
 
 import type { CasoDelPin, DependenciasDelPagoConQr, PinDelPago } from './dependencias';
 import { falloDelPagoConQr } from './envio';
-import { enviarElPago, FalloAlConfirmar, FaltaSaldo, type FlujoDelPagoConQr, type SalidaDeLaConfirmacion } from './flujo';
+import {
+  enviarElPago,
+  FalloAlConfirmar,
+  FaltaSaldo,
+  type FlujoDelPagoConQr,
+  type SalidaDeLaConfirmacion,
+} from './flujo';
 import { MonedasParaEstePago } from './monedas-para-este-pago';
 import { AcuerdoDelPago, BarraDeLaTasa, RenglonDelPago } from './piezas';
 import type { MonedaDeLosAjustes } from './monedas';
@@ -79,7 +101,12 @@ export class ControlDeLaConfirmacion extends Notificador {
 
   get puedeConfirmar(): boolean {
     const mandato = this.flujo.cotizacion?.mandatoRequerido === true;
-    return !this.ocupada && !this.refrescando && !this.renovacion.retomada && (!mandato || this.acuerdoAceptado);
+    return (
+      !this.ocupada &&
+      !this.refrescando &&
+      !this.renovacion.retomada &&
+      (!mandato || this.acuerdoAceptado)
+    );
   }
 
   private cambiar(): void {
@@ -158,12 +185,17 @@ export class ControlDeLaConfirmacion extends Notificador {
     const flujo = this.flujo;
     let ok = true;
     try {
-      flujo.cotizacion = await flujo.servicio.cotizar(flujo.destino, flujo.monedasElegidas, flujo.valorEnviado);
+      flujo.cotizacion = await flujo.servicio.cotizar(
+        flujo.destino,
+        flujo.monedasElegidas,
+        flujo.valorEnviado,
+      );
     } catch (error) {
       if (!this.vigente) return;
       const fallo = falloDelPagoConQr(error);
       if (fallo.clase === 'SaldoInsuficiente') return this.cerrar(new FaltaSaldo());
-      if (fallo.clase !== 'FalloConMensaje' && fallo.clase !== 'CotizacionVencida') return this.cerrar(new FalloAlConfirmar(fallo));
+      if (fallo.clase !== 'FalloConMensaje' && fallo.clase !== 'CotizacionVencida')
+        return this.cerrar(new FalloAlConfirmar(fallo));
       ok = false;
     }
     if (!this.vigente) return;
@@ -173,7 +205,11 @@ export class ControlDeLaConfirmacion extends Notificador {
       this.cancelarRetomada?.();
       this.cancelarRetomada = this.dependencias.reloj.programar(DURACION_DE_LA_RETOMADA_MS, () => {
         if (!this.vigente) return;
-        this.renovacion = new RenovacionDeLaTasa(this.renovacion.seguidas, this.renovacion.detenida, false);
+        this.renovacion = new RenovacionDeLaTasa(
+          this.renovacion.seguidas,
+          this.renovacion.detenida,
+          false,
+        );
         this.cambiar();
       });
     }
@@ -206,13 +242,18 @@ export class ControlDeLaConfirmacion extends Notificador {
     this.bloqueada.valor = true;
     this.cambiar();
     if (!this.usaPin) return this.pagar(null);
-    if (this.flujo.cotizacion?.tienePin === true) return this.asentar({ clase: 'pedir', fallo: null });
+    if (this.flujo.cotizacion?.tienePin === true)
+      return this.asentar({ clase: 'pedir', fallo: null });
     return this.asentar({ clase: 'crear' });
   }
 
   /** The PIN question, then paying with the PIN it gave; anything else resets the page. */
   private async asentar(caso: CasoDelPin): Promise<void> {
-    const asentado = await this.dependencias.asentarElPin(this.navegador, caso, this.flujo.servicio.sinSesion);
+    const asentado = await this.dependencias.asentarElPin(
+      this.navegador,
+      caso,
+      this.flujo.servicio.sinSesion,
+    );
     if (!this.vigente) return;
     if (asentado === null) return this.reiniciar();
     switch (asentado.clase) {
@@ -225,7 +266,10 @@ export class ControlDeLaConfirmacion extends Notificador {
         return this.pagar(asentado.pin);
       case 'nuevo': {
         const cotizacion = this.flujo.cotizacion;
-        if (cotizacion !== null && this.dependencias.reloj.ahora().getTime() < cotizacion.venceEn.getTime()) {
+        if (
+          cotizacion !== null &&
+          this.dependencias.reloj.ahora().getTime() < cotizacion.venceEn.getTime()
+        ) {
           this.flujo.intentosDelPin += 1;
           return this.pagar(asentado.pin);
         }
@@ -271,7 +315,13 @@ export class ControlDeLaConfirmacion extends Notificador {
   async cambiarLasMonedas(ajustes: readonly MonedaDeLosAjustes[]): Promise<void> {
     const elegidas = await mostrarHoja<readonly string[]>(
       this.navegador,
-      (hoja) => <MonedasParaEstePago ajustes={ajustes} eleccion={this.flujo.monedasElegidas} alTerminar={(lista) => hoja.cerrar(lista)} />,
+      (hoja) => (
+        <MonedasParaEstePago
+          ajustes={ajustes}
+          eleccion={this.flujo.monedasElegidas}
+          alTerminar={(lista) => hoja.cerrar(lista)}
+        />
+      ),
       { titulo: 'Monedas para este pago' },
     );
     if (!this.vigente || elegidas === undefined || elegidas.length === 0) return;
@@ -285,7 +335,8 @@ export class ControlDeLaConfirmacion extends Notificador {
       volverAlInicio(this.navegador);
       return;
     }
-    if (this.flujo.cotizacion?.versionDelMandato) void this.dependencias.abrirDocumentoLegal(this.navegador, 'llaves-de-terceros');
+    if (this.flujo.cotizacion?.versionDelMandato)
+      void this.dependencias.abrirDocumentoLegal(this.navegador, 'llaves-de-terceros');
     else void this.dependencias.abrirLegal(this.navegador);
   }
 }
@@ -313,15 +364,29 @@ export const TarjetaDelTramo = memo(function TarjetaDelTramo({
   return (
     <View
       testID={`tramo-${tramo.activo}-${tramo.red}`}
-      style={[estilos.tramo, !sinLinea && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: conAlfa(paleta.texto, 0.07) }]}
+      style={[
+        estilos.tramo,
+        !sinLinea && {
+          borderBottomWidth: StyleSheet.hairlineWidth,
+          borderBottomColor: conAlfa(paleta.texto, 0.07),
+        },
+      ]}
     >
       <IconoDelActivo activo={tramo.activo} tamano={24} anilloClaro={false} />
       <View style={{ marginLeft: 10, flex: 1 }}>
-        <Text style={estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta, cifrasTabulares: true })}>
+        <Text
+          style={estiloDeTexto(nivel, 15, {
+            peso: 600,
+            color: paleta.tinta,
+            cifrasTabulares: true,
+          })}
+        >
           {`${formatearCantidad(tramo.cripto, tramo.activo, catalogo)} ${tramo.activo}`}
         </Text>
         {conPesos && (
-          <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })}>{`≈ $${formatearPesos(pesosDelTramo(tramo))} COP`}</Text>
+          <Text
+            style={estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })}
+          >{`≈ $${formatearPesos(pesosDelTramo(tramo))} COP`}</Text>
         )}
         <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
           {`1 ${tramo.activo} ≈ $${formatearPesos(tramo.tasaCop)} COP`}
@@ -343,7 +408,13 @@ function BarraDeLaCuenta({ control }: { control: ControlDeLaConfirmacion }) {
     : !control.activa
       ? 'La tasa dejó de actualizarse'
       : 'La tasa se actualiza en';
-  return <BarraDeLaTasa etiqueta={etiqueta} segundos={quieta || segundos === null ? '' : `${segundos}s`} fraccion={quieta ? 0 : (segundos ?? 0) / total} />;
+  return (
+    <BarraDeLaTasa
+      etiqueta={etiqueta}
+      segundos={quieta || segundos === null ? '' : `${segundos}s`}
+      fraccion={quieta ? 0 : (segundos ?? 0) / total}
+    />
+  );
 }
 
 /** The payee, the amount and the details card; it does not follow the seconds. */
@@ -370,35 +441,69 @@ const Detalles = memo(function Detalles({
   return (
     <View>
       <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}>Paga a</Text>
-      <Text testID="confirmar-paga-a" style={estiloDeTexto(nivel, 17, { peso: 600, color: paleta.tinta })}>
+      <Text
+        testID="confirmar-paga-a"
+        style={estiloDeTexto(nivel, 17, { peso: 600, color: paleta.tinta })}
+      >
         {quienRecibe.nombre}
       </Text>
-      <Text testID="confirmar-valor" style={[{ marginTop: 4 }, estiloDeTexto(nivel, 28, { peso: 600, color: paleta.tinta, cifrasTabulares: true })]}>
+      <Text
+        testID="confirmar-valor"
+        style={[
+          { marginTop: 4 },
+          estiloDeTexto(nivel, 28, { peso: 600, color: paleta.tinta, cifrasTabulares: true }),
+        ]}
+      >
         {`$${formatearPesos(cotizacion.valor)} `}
-        <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.textoSecundario })}>COP</Text>
+        <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.textoSecundario })}>
+          COP
+        </Text>
       </Text>
-      <View testID="detalles-de-confirmar" style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.1), opacity: control.activa ? 1 : 0.4 }]}>
+      <View
+        testID="detalles-de-confirmar"
+        style={[
+          estilos.tarjeta,
+          { borderColor: conAlfa(paleta.texto, 0.1), opacity: control.activa ? 1 : 0.4 },
+        ]}
+      >
         <RenglonDelPago etiqueta="Método de pago" conLinea>
           <View style={estilos.fila}>
             <Icono icono="billetera" tamano={16} unSoloColor color={paleta.tinta} />
-            <Text style={[{ marginLeft: 6 }, estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })]}>Mis fondos</Text>
+            <Text
+              style={[
+                { marginLeft: 6 },
+                estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
+              ]}
+            >
+              Mis fondos
+            </Text>
           </View>
         </RenglonDelPago>
         {control.disponible !== null && (
           <View testID="disponible-de-afuera">
-            <RenglonDelPago etiqueta="Disponible para pagar" conLinea>{`≈ $${formatearPesos(control.disponible)} COP`}</RenglonDelPago>
+            <RenglonDelPago
+              etiqueta="Disponible para pagar"
+              conLinea
+            >{`≈ $${formatearPesos(control.disponible)} COP`}</RenglonDelPago>
           </View>
         )}
         <RenglonDelPago etiqueta="Moneda de pago" conLinea>
           <View style={estilos.fila}>
-            <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>{activos}</Text>
+            <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>
+              {activos}
+            </Text>
             {!flujo.servicio.sinSesion && ajustes !== null && (
               <Text
                 testID="cambiar-las-monedas"
                 accessibilityRole="link"
                 accessibilityState={{ disabled: control.ocupada }}
-                onPress={control.ocupada ? undefined : () => void control.cambiarLasMonedas(ajustes)}
-                style={[{ marginLeft: 8, textDecorationLine: 'underline' }, estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })]}
+                onPress={
+                  control.ocupada ? undefined : () => void control.cambiarLasMonedas(ajustes)
+                }
+                style={[
+                  { marginLeft: 8, textDecorationLine: 'underline' },
+                  estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto }),
+                ]}
               >
                 Cambiar
               </Text>
@@ -427,11 +532,19 @@ export interface PropsDeLaConfirmacion {
   cerrar: (salida?: SalidaDeLaConfirmacion) => void;
 }
 
-export function ConfirmacionDelPagoConQr({ dependencias, flujo, ajustes, bloqueada, cerrar }: PropsDeLaConfirmacion) {
+export function ConfirmacionDelPagoConQr({
+  dependencias,
+  flujo,
+  ajustes,
+  bloqueada,
+  cerrar,
+}: PropsDeLaConfirmacion) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
-  const [control] = useState(() => new ControlDeLaConfirmacion(dependencias, flujo, bloqueada, navegador, cerrar));
+  const [control] = useState(
+    () => new ControlDeLaConfirmacion(dependencias, flujo, bloqueada, navegador, cerrar),
+  );
   useEffect(() => control.arrancar(), [control]);
   // Everything but the seconds: the details redraw only when one of these changes.
   const version = useNotificador(
@@ -454,19 +567,36 @@ export function ConfirmacionDelPagoConQr({ dependencias, flujo, ajustes, bloquea
       )}
       <BarraDeLaCuenta control={control} />
       <View testID="linea-del-pin" style={estilos.lineaDelPin}>
-        <Icono icono={conPin ? 'lock' : 'unlock'} tamano={14} unSoloColor color={paleta.textoTerciario} />
-        <Text style={[{ marginLeft: 6 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })]}>
+        <Icono
+          icono={conPin ? 'lock' : 'unlock'}
+          tamano={14}
+          unSoloColor
+          color={paleta.textoTerciario}
+        />
+        <Text
+          style={[{ marginLeft: 6 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })]}
+        >
           {conPin ? 'Se confirma con su PIN de pago' : 'Pago sin PIN'}
         </Text>
       </View>
       {control.mensaje !== null && (
-        <Text testID="error-de-confirmar" style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 13, { color: paleta.error })]}>
+        <Text
+          testID="error-de-confirmar"
+          style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 13, { color: paleta.error })]}
+        >
           {control.mensaje}
         </Text>
       )}
       <View style={estilos.botones}>
         <View style={{ flex: 1 }}>
-          <Boton testID="volver-de-confirmar" texto="Volver" variante="contorno" alto={44} expandido alPulsar={control.ocupada ? undefined : () => cerrar()} />
+          <Boton
+            testID="volver-de-confirmar"
+            texto="Volver"
+            variante="contorno"
+            alto={44}
+            expandido
+            alPulsar={control.ocupada ? undefined : () => cerrar()}
+          />
         </View>
         <View style={{ flex: 1 }}>
           {detenida && !control.refrescando ? (
@@ -495,7 +625,13 @@ export function ConfirmacionDelPagoConQr({ dependencias, flujo, ajustes, bloquea
 
 const estilos = StyleSheet.create({
   hoja: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  tarjeta: { marginTop: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 4 },
+  tarjeta: {
+    marginTop: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
   fila: { flexDirection: 'row', alignItems: 'center' },
   tramo: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   lineaDelPin: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,11 @@
 import type { ClienteDeLaApi, ObjetoJson } from '../api';
 import type { Notificador, Reloj } from '../base';
-import type { AdaptadorPendiente, DependenciasDeFondos, FabricaDelLector, ImagenDeLaTarjeta } from '../crypto';
+import type {
+  AdaptadorPendiente,
+  DependenciasDeFondos,
+  FabricaDelLector,
+  ImagenDeLaTarjeta,
+} from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import type { Navegador } from '../navegacion';
 import type { SelectorDeArchivos } from '../platform';
@@ -32,7 +37,11 @@ export type FirmarConLaHuella = (
 ) => Promise<Readonly<Record<string, unknown>>>;
 
 /** A key the pay-to-a-key page chose: the target, its payee and its limits when known. */
-export type AlElegirLaLlave = (destino: DestinoDelPagoConQr, quienRecibe: DatosDeQuienRecibe, topes: TopesDelPago | null) => Promise<void>;
+export type AlElegirLaLlave = (
+  destino: DestinoDelPagoConQr,
+  quienRecibe: DatosDeQuienRecibe,
+  topes: TopesDelPago | null,
+) => Promise<void>;
 
 /** A payment PIN, held only for the attempt it serves; never printed. */
 export class PinDelPago {
@@ -70,7 +79,11 @@ export type PinAsentado =
   | null;
 
 /** The PIN sheet and notices, with the PIN creation behind them. */
-export type AsentarElPin = (navegador: Navegador, caso: CasoDelPin, sinSesion: boolean) => Promise<PinAsentado>;
+export type AsentarElPin = (
+  navegador: Navegador,
+  caso: CasoDelPin,
+  sinSesion: boolean,
+) => Promise<PinAsentado>;
 
 /** What the QR payment flow is made with; built once by the composition root. */
 export interface DependenciasDelPagoConQr {
@@ -97,9 +110,17 @@ export interface DependenciasDelPagoConQr {
   readonly invitarAIngresar: (navegador: Navegador) => Promise<boolean>;
   readonly marcarHoraDeLaInvitacion: () => void;
   /** The amount page, and through it the confirmation and the outcome; completes when it closes. */
-  readonly abrirElValorDelPago: (navegador: Navegador, flujo: FlujoDelPagoConQr, marca: MarcaParaPagar | null) => Promise<void>;
+  readonly abrirElValorDelPago: (
+    navegador: Navegador,
+    flujo: FlujoDelPagoConQr,
+    marca: MarcaParaPagar | null,
+  ) => Promise<void>;
   /** The pay-to-a-key page; completes when it closes. */
-  readonly abrirPagarAUnaLlave: (navegador: Navegador, servicio: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) => Promise<void>;
+  readonly abrirPagarAUnaLlave: (
+    navegador: Navegador,
+    servicio: ServicioDePagosConQr,
+    alContinuar: AlElegirLaLlave,
+  ) => Promise<void>;
   /** Settles the PIN of a payment that goes with it. */
   readonly asentarElPin: AsentarElPin;
   /** One legal document by slug, and the list of them. */

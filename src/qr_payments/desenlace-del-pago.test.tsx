@@ -5,18 +5,29 @@ import { ErrorDelServidor } from '../api';
 import { Notificador, relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 
-import { esperaDeLaConsulta, ResultadoDelPagoConQr, SeguimientoDelPago, textoDeLaEspera, type EntradaDelDesenlace } from './desenlace-del-pago';
+import {
+  esperaDeLaConsulta,
+  ResultadoDelPagoConQr,
+  SeguimientoDelPago,
+  textoDeLaEspera,
+  type EntradaDelDesenlace,
+} from './desenlace-del-pago';
 import { FlujoDelPagoConQr } from './flujo';
 import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
 import { leerPagoConQr, PagoAUnQr, type CotizacionDelPago, type PagoConQr } from './registros';
 import { PagosConQrConHuella, type ServicioDePagosConQr } from './servicio';
 import type { ClienteDeLaApi } from '../api';
 
-const pago = (status: string, announced = 12): PagoConQr => leerPagoConQr(cuerpoDelPagoDePrueba({ status, announced_seconds: announced }));
+const pago = (status: string, announced = 12): PagoConQr =>
+  leerPagoConQr(cuerpoDelPagoDePrueba({ status, announced_seconds: announced }));
 const COTIZACION = { id: 'q1', valor: '45000', tramos: [] } as unknown as CotizacionDelPago;
 
 function armar(servicio: ServicioDePagosConQr, entrada: EntradaDelDesenlace) {
-  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, { nombre: 'Tienda', detalle: '', desdeQr: true });
+  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, {
+    nombre: 'Tienda',
+    detalle: '',
+    desdeQr: true,
+  });
   flujo.cotizacion = COTIZACION;
   flujo.llaveDeIdempotencia.llave = 'k'.repeat(32);
   const vibrar = jest.fn();
@@ -51,10 +62,13 @@ test('a processing payment is checked 2 s apart until 72 s, then 5 s apart; the 
     instantes.push(Date.now() - inicio);
     return pago('processing');
   });
-  const { seguimiento, soltar } = armar({ sinSesion: false, consultarElPago } as unknown as ServicioDePagosConQr, {
-    clase: 'registro',
-    pago: pago('processing'),
-  });
+  const { seguimiento, soltar } = armar(
+    { sinSesion: false, consultarElPago } as unknown as ServicioDePagosConQr,
+    {
+      clase: 'registro',
+      pago: pago('processing'),
+    },
+  );
   expect(seguimiento.segundosRestantes).toBe(12);
   await jest.advanceTimersByTimeAsync(12_000);
   expect(seguimiento.segundosRestantes).toBe(0);
@@ -69,11 +83,17 @@ test('a processing payment is checked 2 s apart until 72 s, then 5 s apart; the 
 });
 
 test('two paid answers give one vibration, and checks stop once paid', async () => {
-  const consultarElPago = jest.fn().mockResolvedValueOnce(pago('paid')).mockResolvedValue(pago('paid'));
-  const { seguimiento, vibrar } = armar({ sinSesion: false, consultarElPago } as unknown as ServicioDePagosConQr, {
-    clase: 'registro',
-    pago: pago('processing'),
-  });
+  const consultarElPago = jest
+    .fn()
+    .mockResolvedValueOnce(pago('paid'))
+    .mockResolvedValue(pago('paid'));
+  const { seguimiento, vibrar } = armar(
+    { sinSesion: false, consultarElPago } as unknown as ServicioDePagosConQr,
+    {
+      clase: 'registro',
+      pago: pago('processing'),
+    },
+  );
   await jest.advanceTimersByTimeAsync(2_000);
   expect(seguimiento.desenlace).toBe('exitoso');
   seguimiento.aplicarElEstadoDelPago(pago('paid'));
@@ -88,18 +108,25 @@ test('an unclear attempt is sent again with the same key and PIN until the servi
     .mockRejectedValueOnce(new TypeError('sin red'))
     .mockRejectedValueOnce(new ErrorDelServidor(503, 'x', null))
     .mockResolvedValue(pago('processing'));
-  const { seguimiento } = armar({ sinSesion: false, pagar } as unknown as ServicioDePagosConQr, { clase: 'sinSaber', pin: '4821' });
+  const { seguimiento } = armar({ sinSesion: false, pagar } as unknown as ServicioDePagosConQr, {
+    clase: 'sinSaber',
+    pin: '4821',
+  });
   await jest.advanceTimersByTimeAsync(0);
   expect(pagar).toHaveBeenCalledTimes(1);
   await jest.advanceTimersByTimeAsync(4_000);
   expect(pagar).toHaveBeenCalledTimes(3);
-  for (const [datos] of pagar.mock.calls) expect(datos).toMatchObject({ llaveDeIdempotencia: 'k'.repeat(32), pin: '4821' });
+  for (const [datos] of pagar.mock.calls)
+    expect(datos).toMatchObject({ llaveDeIdempotencia: 'k'.repeat(32), pin: '4821' });
   expect(seguimiento.desenlace).toBe('procesando');
   expect(seguimiento.pagoActual?.id).toBe('qrp_1');
 });
 
 test('logged out, a status check that finds the ticket gone ends in "Pago en proceso" and stops checking', async () => {
-  const servicio = new PagosConQrConHuella({ pedir: jest.fn() } as unknown as ClienteDeLaApi, new Notificador());
+  const servicio = new PagosConQrConHuella(
+    { pedir: jest.fn() } as unknown as ClienteDeLaApi,
+    new Notificador(),
+  );
   const consultar = jest
     .spyOn(servicio, 'consultarElPago')
     .mockRejectedValueOnce(new ErrorDelServidor(503, 'x', null))
@@ -113,7 +140,11 @@ test('logged out, a status check that finds the ticket gone ends in "Pago en pro
 
 test.each<[EntradaDelDesenlace, string, string | null]>([
   [{ clase: 'faltaSaldo', moneda: 'USDT' }, 'sinSaldo', null],
-  [{ clase: 'fallo', fallo: { clase: 'PagosBloqueados' } as never }, 'noSalio', 'Pagos bloqueados. Si quiere volver a pagar, cree un PIN de pago nuevo.'],
+  [
+    { clase: 'fallo', fallo: { clase: 'PagosBloqueados' } as never },
+    'noSalio',
+    'Pagos bloqueados. Si quiere volver a pagar, cree un PIN de pago nuevo.',
+  ],
 ])('opened with %j the page shows %s and asks nothing', async (entrada, desenlace, detalle) => {
   const servicio = { sinSesion: false, pagar: jest.fn(), consultarElPago: jest.fn() };
   const { seguimiento } = armar(servicio as unknown as ServicioDePagosConQr, entrada);
@@ -126,13 +157,27 @@ test.each<[EntradaDelDesenlace, string, string | null]>([
 
 test('the system back action on the outcome page goes back to the first route', async () => {
   const servicio = { sinSesion: false } as unknown as ServicioDePagosConQr;
-  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, { nombre: 'Tienda', detalle: '', desdeQr: true });
+  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, {
+    nombre: 'Tienda',
+    detalle: '',
+    desdeQr: true,
+  });
   const navegador = new Navegador();
   const despachador = new DespachadorDelRetroceso();
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
   navegador.empujar(new Ruta({ construir: () => <Text>Valor</Text> }));
   const dependencias = { reloj: relojDelSistema, vibrar: jest.fn() } as never;
-  navegador.empujar(new Ruta({ construir: () => <ResultadoDelPagoConQr dependencias={dependencias} flujo={flujo} entrada={{ clase: 'faltaSaldo', moneda: null }} /> }));
+  navegador.empujar(
+    new Ruta({
+      construir: () => (
+        <ResultadoDelPagoConQr
+          dependencias={dependencias}
+          flujo={flujo}
+          entrada={{ clase: 'faltaSaldo', moneda: null }}
+        />
+      ),
+    }),
+  );
   render(<VistaDelNavegador navegador={navegador} despachador={despachador} />);
   await act(() => jest.advanceTimersByTimeAsync(1_000));
   act(() => void despachador.despachar());

@@ -3,15 +3,40 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { esperar, Notificador, useNotificador } from '../base';
 import { ErrorDelServidor, codigoDelCuerpo } from '../api';
-import { Boton, BotonDeTexto, conAlfa, estiloDeTexto, formatearCantidad, Icono, IsotipoCargando, useNivelDeLaFuente, usePaleta, type IconoQz, useCatalogo } from '../design';
+import {
+  Boton,
+  BotonDeTexto,
+  conAlfa,
+  estiloDeTexto,
+  formatearCantidad,
+  Icono,
+  IsotipoCargando,
+  useNivelDeLaFuente,
+  usePaleta,
+  type IconoQz,
+  useCatalogo,
+} from '../design';
 import { formatearPesos } from '../dinero';
-import { esLaPrimera, rutaDePagina, useNavegador, useRuta, volverAlInicio, volverOIrALaRuta, type Navegador } from '../navegacion';
+import {
+  esLaPrimera,
+  rutaDePagina,
+  useNavegador,
+  useRuta,
+  volverAlInicio,
+  volverOIrALaRuta,
+  type Navegador,
+} from '../navegacion';
 import { abrirDeposito } from '../crypto';
 
 import { fechaYHoraDelPago } from './comprobante';
 import type { DependenciasDelPagoConQr } from './dependencias';
 import { BotonDeCompartirElPago, DetalleDelPagoConQr } from './detalle-del-pago';
-import { CODIGOS_DEL_BOLETO, enviarElPagoConReintentos, falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
+import {
+  CODIGOS_DEL_BOLETO,
+  enviarElPagoConReintentos,
+  falloDelPagoConQr,
+  type FalloDelPagoConQr,
+} from './envio';
 import type { FlujoDelPagoConQr } from './flujo';
 import { nombreDelBeneficiario } from './historial';
 import { textoDelPinQueNoCoincide, textoDePagosCongelados } from './pin-del-pago';
@@ -26,7 +51,8 @@ import { PagosConQrConHuella } from './servicio';
  * for as long as the page is open. One timer slot serves both, so they never overlap.
  */
 
-export type DesenlaceDelPago = 'procesando' | 'exitoso' | 'noSalio' | 'sinSaldo' | 'enProceso' | 'enProcesoAlIngresar';
+export type DesenlaceDelPago =
+  'procesando' | 'exitoso' | 'noSalio' | 'sinSaldo' | 'enProceso' | 'enProcesoAlIngresar';
 
 /** What the amount page opens the outcome with. */
 export type EntradaDelDesenlace =
@@ -54,7 +80,11 @@ export function detalleDelFallo(fallo: FalloDelPagoConQr): string | null {
     case 'PagosCongelados':
       return textoDePagosCongelados(fallo.minutos);
     case 'PinIncorrecto':
-      return textoDelPinQueNoCoincide(fallo.intentosRestantes, fallo.bloqueaAlSiguiente, fallo.minutosCongelado);
+      return textoDelPinQueNoCoincide(
+        fallo.intentosRestantes,
+        fallo.bloqueaAlSiguiente,
+        fallo.minutosCongelado,
+      );
     default:
       return null;
   }
@@ -64,7 +94,12 @@ export function lineaDeLaTasa(tramo: TramoDelPago): string {
   return `1 ${tramo.activo} ≈ $${formatearPesos(tramo.tasaCop)} COP`;
 }
 
-const FASE_DEL_ESTADO = { procesando: 'procesando', pagado: 'exitoso', noPagado: 'noSalio', enRevision: 'enProceso' } as const;
+const FASE_DEL_ESTADO = {
+  procesando: 'procesando',
+  pagado: 'exitoso',
+  noPagado: 'noSalio',
+  enRevision: 'enProceso',
+} as const;
 
 /** The page's state and its two timers, outside React so that every answer checks `cerrada` first. */
 export class SeguimientoDelPago extends Notificador {
@@ -151,7 +186,10 @@ export class SeguimientoDelPago extends Notificador {
   }
 
   private programarLaConsulta(): void {
-    this.programar(esperaDeLaConsulta(this.transcurrido(), this.segundosAnunciados), () => void this.consultarElEstado());
+    this.programar(
+      esperaDeLaConsulta(this.transcurrido(), this.segundosAnunciados),
+      () => void this.consultarElEstado(),
+    );
   }
 
   /** True when the ticket is gone: the payer has to log in to follow the payment. */
@@ -160,7 +198,8 @@ export class SeguimientoDelPago extends Notificador {
     if (!(servicio instanceof PagosConQrConHuella)) return false;
     const perdido =
       error instanceof SinBoleto ||
-      (error instanceof ErrorDelServidor && (error.status === 401 || CODIGOS_DEL_BOLETO.has(codigoDelCuerpo(error) ?? '')));
+      (error instanceof ErrorDelServidor &&
+        (error.status === 401 || CODIGOS_DEL_BOLETO.has(codigoDelCuerpo(error) ?? '')));
     if (!perdido) return false;
     servicio.olvidarElBoleto();
     this.desenlace = 'enProcesoAlIngresar';
@@ -172,7 +211,8 @@ export class SeguimientoDelPago extends Notificador {
     const flujo = this.flujo;
     const cotizacion = flujo.cotizacion;
     const llave = flujo.llaveDeIdempotencia.llave;
-    if (this.cerrada || cotizacion === null || llave === null || this.entrada.clase !== 'sinSaber') return;
+    if (this.cerrada || cotizacion === null || llave === null || this.entrada.clase !== 'sinSaber')
+      return;
     const datos = Object.freeze({
       aceptaElMandato: flujo.mandatoAceptado,
       idDeLaCotizacion: cotizacion.id,
@@ -194,7 +234,8 @@ export class SeguimientoDelPago extends Notificador {
         this.aplicarElEstadoDelPago(resultado.pago);
         return;
       case 'PagoIncierto':
-        if (!this.perdioElBoleto(resultado.error)) this.programarElEnvio(esperaDeLaConsulta(this.transcurrido(), this.segundosAnunciados));
+        if (!this.perdioElBoleto(resultado.error))
+          this.programarElEnvio(esperaDeLaConsulta(this.transcurrido(), this.segundosAnunciados));
         return;
       case 'PagoRechazado':
         if (this.perdioElBoleto(resultado.error)) return;
@@ -215,7 +256,8 @@ export class SeguimientoDelPago extends Notificador {
       this.yaVibro = true;
       this.dependencias.vibrar();
     }
-    if (this.desenlace === 'procesando' || this.desenlace === 'enProceso') this.programarLaConsulta();
+    if (this.desenlace === 'procesando' || this.desenlace === 'enProceso')
+      this.programarLaConsulta();
     if (primero) this.tictac();
   }
 
@@ -253,7 +295,11 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
   const navegador = useNavegador();
   const ruta = useRuta();
   const [seguimiento] = useState(() => new SeguimientoDelPago(dependencias, flujo, entrada));
-  useNotificador(seguimiento, () => `${seguimiento.desenlace}|${seguimiento.segundosRestantes}|${seguimiento.pagoActual?.estado.nombre}`);
+  useNotificador(
+    seguimiento,
+    () =>
+      `${seguimiento.desenlace}|${seguimiento.segundosRestantes}|${seguimiento.pagoActual?.estado.nombre}`,
+  );
   useEffect(() => seguimiento.arrancar(), [seguimiento]);
   useEffect(() => {
     ruta.fijarRetroceso(() => {
@@ -267,7 +313,8 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
   const fase = seguimiento.desenlace;
   const pago = seguimiento.pagoActual;
   const valor = pago?.valor ?? flujo.cotizacion?.valor ?? flujo.valorFijo ?? flujo.valorEscrito;
-  const nombre = fase === 'exitoso' && pago !== null ? nombreDelBeneficiario(pago) : flujo.quienRecibe.nombre;
+  const nombre =
+    fase === 'exitoso' && pago !== null ? nombreDelBeneficiario(pago) : flujo.quienRecibe.nombre;
   const alInicio = () => volverAlInicio(navegador);
   const moneda = entrada.clase === 'faltaSaldo' ? entrada.moneda : null;
 
@@ -295,7 +342,14 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
           <View style={{ alignItems: 'center' }}>
             <IsotipoCargando testID="isotipo-procesando" tamano={72} duracion={3_600} />
             {seguimiento.segundosRestantes >= 1 && (
-              <Text testID="segundos-procesando" style={estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta, cifrasTabulares: true })}>
+              <Text
+                testID="segundos-procesando"
+                style={estiloDeTexto(nivel, 15, {
+                  peso: 600,
+                  color: paleta.tinta,
+                  cifrasTabulares: true,
+                })}
+              >
                 {`${seguimiento.segundosRestantes} s`}
               </Text>
             )}
@@ -313,10 +367,20 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
   })();
 
   const botones = (() => {
-    const inicioNegro = <Boton testID="volver-a-inicio" texto="Volver a Inicio" alto={44} expandido alPulsar={alInicio} />;
+    const inicioNegro = (
+      <Boton
+        testID="volver-a-inicio"
+        texto="Volver a Inicio"
+        alto={44}
+        expandido
+        alPulsar={alInicio}
+      />
+    );
     switch (fase) {
       case 'procesando':
-        return <BotonDeTexto testID="volver-a-inicio" texto="Volver a Inicio" alPulsar={alInicio} />;
+        return (
+          <BotonDeTexto testID="volver-a-inicio" texto="Volver a Inicio" alPulsar={alInicio} />
+        );
       case 'exitoso':
         return (
           <>
@@ -329,7 +393,13 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
               alPulsar={() => {
                 if (pago === null) return;
                 void navegador.empujar(
-                  rutaDePagina(() => <DetalleDelPagoConQr servicio={flujo.servicio} pago={pago} compartir={dependencias.compartirElPago} />),
+                  rutaDePagina(() => (
+                    <DetalleDelPagoConQr
+                      servicio={flujo.servicio}
+                      pago={pago}
+                      compartir={dependencias.compartirElPago}
+                    />
+                  )),
                 );
               }}
             />
@@ -339,8 +409,21 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
       case 'noSalio':
         return (
           <>
-            <Boton testID="volver-a-intentar" texto="Volver a intentar" alto={44} expandido alPulsar={() => navegador.cima === ruta && navegador.sacar(true)} />
-            <Boton testID="volver-a-inicio" texto="Volver a Inicio" variante="contorno" alto={44} expandido alPulsar={alInicio} />
+            <Boton
+              testID="volver-a-intentar"
+              texto="Volver a intentar"
+              alto={44}
+              expandido
+              alPulsar={() => navegador.cima === ruta && navegador.sacar(true)}
+            />
+            <Boton
+              testID="volver-a-inicio"
+              texto="Volver a Inicio"
+              variante="contorno"
+              alto={44}
+              expandido
+              alPulsar={alInicio}
+            />
           </>
         );
       case 'sinSaldo':
@@ -379,7 +462,15 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
           </>
         );
       case 'enProcesoAlIngresar':
-        return <Boton testID="ingresar-del-desenlace" texto="Ingresar" alto={44} expandido alPulsar={alInicio} />;
+        return (
+          <Boton
+            testID="ingresar-del-desenlace"
+            texto="Ingresar"
+            alto={44}
+            expandido
+            alPulsar={alInicio}
+          />
+        );
     }
   })();
 
@@ -391,39 +482,69 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
           testID="desenlace-titulo"
           accessibilityRole="header"
           accessibilityLiveRegion="polite"
-          style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 22, { peso: 600, color: paleta.tinta })]}
+          style={[
+            { textAlign: 'center' },
+            estiloDeTexto(nivel, 22, { peso: 600, color: paleta.tinta }),
+          ]}
         >
           {titulo}
         </Text>
         {texto !== null && (
-          <Text testID="desenlace-texto" style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>
+          <Text
+            testID="desenlace-texto"
+            style={[
+              { textAlign: 'center' },
+              estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }),
+            ]}
+          >
             {texto}
           </Text>
         )}
         {fase === 'noSalio' && seguimiento.detalleDelNo !== null && (
-          <Text testID="detalle-del-no" accessibilityLiveRegion="polite" style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.error })]}>
+          <Text
+            testID="detalle-del-no"
+            accessibilityLiveRegion="polite"
+            style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.error })]}
+          >
             {seguimiento.detalleDelNo}
           </Text>
         )}
-        <Text testID="desenlace-valor" style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 28, { peso: 600, color: paleta.tinta, cifrasTabulares: true })]}>
+        <Text
+          testID="desenlace-valor"
+          style={[
+            { textAlign: 'center' },
+            estiloDeTexto(nivel, 28, { peso: 600, color: paleta.tinta, cifrasTabulares: true }),
+          ]}
+        >
           {`$${formatearPesos(valor)} `}
           <Text style={estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })}>COP</Text>
         </Text>
-        <Text testID="desenlace-a-quien" style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>
+        <Text
+          testID="desenlace-a-quien"
+          style={[
+            { textAlign: 'center' },
+            estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }),
+          ]}
+        >
           {`a ${nombre}`}
         </Text>
         {fase === 'exitoso' && pago !== null && (
           <>
             {dependencias.compartirElPago && (
               <View style={{ alignItems: 'center' }}>
-                <BotonDeCompartirElPago alCompartir={() => void dependencias.compartirElPago?.(navegador, pago)} />
+                <BotonDeCompartirElPago
+                  alCompartir={() => void dependencias.compartirElPago?.(navegador, pago)}
+                />
               </View>
             )}
             <View style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.1) }]}>
               <RenglonDelPago etiqueta="Pagado con" conLinea>
                 <View style={{ alignItems: 'flex-end' }}>
                   {pago.tramos.map((t) => (
-                    <Text key={`${t.activo}-${t.red}`} style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>
+                    <Text
+                      key={`${t.activo}-${t.red}`}
+                      style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}
+                    >
                       {`${formatearCantidad(t.cripto, t.activo, catalogo)} ${t.activo}`}
                     </Text>
                   ))}
@@ -434,7 +555,9 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
                   {lineaDeLaTasa(pago.tramos[0])}
                 </RenglonDelPago>
               )}
-              <RenglonDelPago etiqueta="Fecha">{fechaYHoraDelPago(pago.pagadoEn ?? pago.creadoEn)}</RenglonDelPago>
+              <RenglonDelPago etiqueta="Fecha">
+                {fechaYHoraDelPago(pago.pagadoEn ?? pago.creadoEn)}
+              </RenglonDelPago>
             </View>
           </>
         )}
@@ -452,7 +575,9 @@ export async function mostrarElDesenlace(
   entrada: EntradaDelDesenlace,
 ): Promise<boolean> {
   const otraVez = await navegador.empujar(
-    rutaDePagina<boolean>(() => <ResultadoDelPagoConQr dependencias={dependencias} flujo={flujo} entrada={entrada} />),
+    rutaDePagina<boolean>(() => (
+      <ResultadoDelPagoConQr dependencias={dependencias} flujo={flujo} entrada={entrada} />
+    )),
   );
   return otraVez === true;
 }
@@ -460,7 +585,14 @@ export async function mostrarElDesenlace(
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   columna: { padding: 20, paddingTop: 48, gap: 12 },
-  circulo: { width: 72, height: 72, borderRadius: 36, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  circulo: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tarjeta: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 4 },
   pie: { padding: 16, gap: 10 },
 });

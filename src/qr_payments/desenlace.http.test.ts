@@ -10,7 +10,11 @@ import { Notificador, type Reloj } from '../base';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 import { AlmacenEnMemoria } from '../platform';
 
-import { SeguimientoDelPago, type DesenlaceDelPago, type EntradaDelDesenlace } from './desenlace-del-pago';
+import {
+  SeguimientoDelPago,
+  type DesenlaceDelPago,
+  type EntradaDelDesenlace,
+} from './desenlace-del-pago';
 import { enviarElPago, nuevoFlujoDelPagoConQr, type FlujoDelPagoConQr } from './flujo';
 import { PagoAUnQr } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } from './servicio';
@@ -29,7 +33,12 @@ const ESCALA = 10;
 const PLAZO_MS = 3_000;
 const DEMORA_MS = 6_000;
 const EN_PARALELO = 50;
-const FINALES = new Set<DesenlaceDelPago>(['exitoso', 'noSalio', 'sinSaldo', 'enProcesoAlIngresar']);
+const FINALES = new Set<DesenlaceDelPago>([
+  'exitoso',
+  'noSalio',
+  'sinSaldo',
+  'enProcesoAlIngresar',
+]);
 
 /** The app's clock, ten times faster: its timers and its "now" agree with each other. */
 function relojRapido(): Reloj {
@@ -53,7 +62,10 @@ beforeEach(() => (llave = llaveDePrueba(local.servicio.datos, 'usr_demo', 'cred_
 const asercion = (opciones: ObjetoJson) => llave.asercion(opciones.challenge) as ObjetoJson;
 
 /** The outcome page's entry for what the confirmation's pay step gave; none when the sheet stays open. */
-async function confirmar(flujo: FlujoDelPagoConQr, reloj: Reloj): Promise<EntradaDelDesenlace | null> {
+async function confirmar(
+  flujo: FlujoDelPagoConQr,
+  reloj: Reloj,
+): Promise<EntradaDelDesenlace | null> {
   const salida = await enviarElPago(flujo, {
     pin: null,
     acuerdoAceptado: false,
@@ -92,7 +104,11 @@ function hastaElFinal(seguimiento: SeguimientoDelPago): Promise<DesenlaceDelPago
 
 test('1,000 payments followed by the outcome page: none twice, none applied shown as not made, none left processing', async () => {
   const base = `${local.servicio.origen}/api`;
-  const cliente = new ClienteDeLaApi({ agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)', transporte: local.transporte, base });
+  const cliente = new ClienteDeLaApi({
+    agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)',
+    transporte: local.transporte,
+    base,
+  });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojRapido());
   await abrirSesionEnPrueba(
     sesion,
@@ -100,38 +116,77 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
     emitirToken(local.servicio.datos, 'usr_demo', new Date(), 3600),
   );
   const deLaSesion = new PagosConQrEnSesion(sesion, cliente, PLAZO_MS);
-  const mezcla = [{ tipo: 'error', estado: 503 } as const, { tipo: 'cortar' } as const, { tipo: 'demora', ms: DEMORA_MS } as const, { tipo: 'malformado' } as const];
-  for (const ruta of ['POST /me/qr-payments', 'POST /auth/qr-payments/pay']) local.servicio.fallas.poner(ruta, { falla: mezcla[0], mezcla, probabilidad: 0.3 });
+  const mezcla = [
+    { tipo: 'error', estado: 503 } as const,
+    { tipo: 'cortar' } as const,
+    { tipo: 'demora', ms: DEMORA_MS } as const,
+    { tipo: 'malformado' } as const,
+  ];
+  for (const ruta of ['POST /me/qr-payments', 'POST /auth/qr-payments/pay'])
+    local.servicio.fallas.poner(ruta, { falla: mezcla[0], mezcla, probabilidad: 0.3 });
   const deLaConsulta = [{ tipo: 'error', estado: 503 } as const, { tipo: 'cortar' } as const];
   for (const ruta of ['GET /me/qr-payments/{pago_id}', 'GET /auth/qr-payments/pay/{pago_id}'])
-    local.servicio.fallas.poner(ruta, { falla: deLaConsulta[0], mezcla: deLaConsulta, probabilidad: 0.2 });
+    local.servicio.fallas.poner(ruta, {
+      falla: deLaConsulta[0],
+      mezcla: deLaConsulta,
+      probabilidad: 0.2,
+    });
 
-  const resultados: { llave: string | null; final: DesenlaceDelPago | 'sigueAbierta'; vibraciones: number; pagoId: string | null }[] = [];
+  const resultados: {
+    llave: string | null;
+    final: DesenlaceDelPago | 'sigueAbierta';
+    vibraciones: number;
+    pagoId: string | null;
+  }[] = [];
   const unPago = async (n: number) => {
     const reloj = relojRapido();
     const apagados = new Apagados();
-    const servicio: ServicioDePagosConQr = n % 3 === 0 ? new PagosConQrConHuella(cliente, apagados, PLAZO_MS) : deLaSesion;
+    const servicio: ServicioDePagosConQr =
+      n % 3 === 0 ? new PagosConQrConHuella(cliente, apagados, PLAZO_MS) : deLaSesion;
     const destino = new PagoAUnQr(CODIGOS_DE_DEMO.tienda);
     const valor = String(2000 + n);
-    const flujo = nuevoFlujoDelPagoConQr(servicio, destino, null, { nombre: 'Tienda La Esquina', detalle: '', desdeQr: true });
+    const flujo = nuevoFlujoDelPagoConQr(servicio, destino, null, {
+      nombre: 'Tienda La Esquina',
+      detalle: '',
+      desdeQr: true,
+    });
     flujo.valorEscrito = valor;
     if (servicio instanceof PagosConQrConHuella) {
       const desafio = await servicio.pedirElDesafio(destino, valor);
-      await servicio.verificarElBoleto(destino, asercion(desafio.opciones as ObjetoJson), desafio.idDelDesafio, valor);
+      await servicio.verificarElBoleto(
+        destino,
+        asercion(desafio.opciones as ObjetoJson),
+        desafio.idDelDesafio,
+        valor,
+      );
     }
     flujo.cotizacion = await servicio.cotizar(destino, null, valor);
     const entrada = await confirmar(flujo, reloj);
     if (entrada === null) {
-      resultados.push({ llave: flujo.llaveDeIdempotencia.llave, final: 'sigueAbierta', vibraciones: 0, pagoId: null });
+      resultados.push({
+        llave: flujo.llaveDeIdempotencia.llave,
+        final: 'sigueAbierta',
+        vibraciones: 0,
+        pagoId: null,
+      });
       return;
     }
     let vibraciones = 0;
-    const seguimiento = new SeguimientoDelPago({ reloj, vibrar: () => (vibraciones += 1) }, flujo, entrada);
+    const seguimiento = new SeguimientoDelPago(
+      { reloj, vibrar: () => (vibraciones += 1) },
+      flujo,
+      entrada,
+    );
     const cerrar = seguimiento.arrancar();
     const final = await hastaElFinal(seguimiento);
     cerrar();
     if (servicio instanceof PagosConQrConHuella) servicio.soltarVigiaDelApagado();
-    resultados.push({ llave: flujo.llaveDeIdempotencia.llave, final, vibraciones, pagoId: seguimiento.pagoActual?.id ?? null });
+    resultados.push({
+      llave: flujo.llaveDeIdempotencia.llave,
+      final,
+      vibraciones,
+      pagoId: seguimiento.pagoActual?.id ?? null,
+    });
   };
   let siguiente = 0;
   const obrero = async () => {
@@ -140,17 +195,23 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
   await Promise.all(Array.from({ length: EN_PARALELO }, obrero));
 
   const estado = pagosQrDe(local.servicio.datos);
-  const veces = (llave: string | null) => (llave === null ? 0 : (estado.vecesPagada.get(`usr_demo|${llave}`) ?? 0));
+  const veces = (llave: string | null) =>
+    llave === null ? 0 : (estado.vecesPagada.get(`usr_demo|${llave}`) ?? 0);
   const cuenta = {
     pagos: resultados.length,
     exitosos: resultados.filter((r) => r.final === 'exitoso').length,
     duplicados: resultados.filter((r) => veces(r.llave) > 1).length,
-    aplicadosComoNoRealizados: resultados.filter((r) => veces(r.llave) > 0 && r.final !== 'exitoso').length,
-    exitososSinAplicar: resultados.filter((r) => r.final === 'exitoso' && veces(r.llave) === 0).length,
+    aplicadosComoNoRealizados: resultados.filter((r) => veces(r.llave) > 0 && r.final !== 'exitoso')
+      .length,
+    exitososSinAplicar: resultados.filter((r) => r.final === 'exitoso' && veces(r.llave) === 0)
+      .length,
     quedaronProcesando: resultados.filter((r) => !FINALES.has(r.final as DesenlaceDelPago)).length,
-    vibracionesDeMas: resultados.filter((r) => r.vibraciones !== (r.final === 'exitoso' ? 1 : 0)).length,
+    vibracionesDeMas: resultados.filter((r) => r.vibraciones !== (r.final === 'exitoso' ? 1 : 0))
+      .length,
   };
-  process.stdout.write(`QR payments followed to their end: ${JSON.stringify({ ...cuenta, fallas: Object.fromEntries(local.servicio.fallas.aplicadasPorTipo) })}\n`);
+  process.stdout.write(
+    `QR payments followed to their end: ${JSON.stringify({ ...cuenta, fallas: Object.fromEntries(local.servicio.fallas.aplicadasPorTipo) })}\n`,
+  );
   const { exitosos, ...invariantes } = cuenta;
   expect(invariantes).toEqual({
     pagos: 1000,

@@ -38,17 +38,34 @@ import type { ServicioDePagosConQr } from './servicio';
 export const TEXTO_SIN_COMPROBANTE = 'No se logró leer el comprobante. Intente de nuevo.';
 
 function estadoVisible(pago: PagoConQr, paleta: Paleta): { texto: string; color: Color } {
-  if (pago.estado === EstadoDelPago.pagado) return { texto: 'Completado', color: paleta.verdeTexto };
-  if (pago.estado === EstadoDelPago.noPagado) return { texto: 'No se realizó', color: paleta.error };
+  if (pago.estado === EstadoDelPago.pagado)
+    return { texto: 'Completado', color: paleta.verdeTexto };
+  if (pago.estado === EstadoDelPago.noPagado)
+    return { texto: 'No se realizó', color: paleta.error };
   return { texto: 'En proceso', color: paleta.textoSecundario };
 }
 
 const presente = (texto: string | null): texto is string => texto !== null && texto !== '';
 
 /** Rows one under the other; a line under the group unless it is the last. */
-export function GrupoDeRenglones({ children, ultimo = false }: { children: ReactNode; ultimo?: boolean }) {
+export function GrupoDeRenglones({
+  children,
+  ultimo = false,
+}: {
+  children: ReactNode;
+  ultimo?: boolean;
+}) {
   const paleta = usePaleta();
-  return <View style={[{ paddingBottom: 6 }, !ultimo && { borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) }]}>{children}</View>;
+  return (
+    <View
+      style={[
+        { paddingBottom: 6 },
+        !ultimo && { borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) },
+      ]}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** The share button of a paid payment. */
@@ -64,7 +81,13 @@ export function BotonDeCompartirElPago({ alCompartir }: { alCompartir: () => voi
   );
 }
 
-export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoConQr; alCompartir: (() => void) | null }) {
+export function CuerpoDelComprobanteDelPago({
+  pago,
+  alCompartir,
+}: {
+  pago: PagoConQr;
+  alCompartir: (() => void) | null;
+}) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -79,18 +102,41 @@ export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoC
   const chico = estiloDeTexto(nivel, 12, { color: paleta.textoTerciario });
   return (
     <View style={{ padding: 16 }}>
-      <Text testID="comprobante-valor" style={[estilos.centrado, estiloDeTexto(nivel, 29, { peso: 600, color: paleta.tinta, cifrasTabulares: true })]}>
+      <Text
+        testID="comprobante-valor"
+        style={[
+          estilos.centrado,
+          estiloDeTexto(nivel, 29, { peso: 600, color: paleta.tinta, cifrasTabulares: true }),
+        ]}
+      >
         {`$${formatearPesos(pago.valor)} `}
         <Text style={estiloDeTexto(nivel, 17, { color: paleta.textoSecundario })}>COP</Text>
       </Text>
       <View style={estilos.filaDelEstado}>
-        <View testID="comprobante-estado" style={[estilos.pastilla, { backgroundColor: conAlfa(estado.color, 0.14) }]}>
+        <View
+          testID="comprobante-estado"
+          style={[estilos.pastilla, { backgroundColor: conAlfa(estado.color, 0.14) }]}
+        >
           {pagado && <Icono icono="visto" tamano={14} unSoloColor color={estado.color} />}
-          <Text style={[pagado && { marginLeft: 5 }, estiloDeTexto(nivel, 13, { peso: 500, color: estado.color })]}>{estado.texto}</Text>
+          <Text
+            style={[
+              pagado && { marginLeft: 5 },
+              estiloDeTexto(nivel, 13, { peso: 500, color: estado.color }),
+            ]}
+          >
+            {estado.texto}
+          </Text>
         </View>
         {pagado && alCompartir && <BotonDeCompartirElPago alCompartir={alCompartir} />}
       </View>
-      <Text style={[{ marginTop: 14, marginBottom: 6 }, estiloDeTexto(nivel, 16, { peso: 600, color: paleta.tinta })]}>Detalles</Text>
+      <Text
+        style={[
+          { marginTop: 14, marginBottom: 6 },
+          estiloDeTexto(nivel, 16, { peso: 600, color: paleta.tinta }),
+        ]}
+      >
+        Detalles
+      </Text>
       <GrupoDeRenglones>
         <RenglonDelPago etiqueta="Comprobante">
           <Text style={fuerte}>{numeroVisible(pago.numeroDelRecibo, demo)}</Text>
@@ -103,7 +149,9 @@ export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoC
         )}
         {desdeQr && presente(pago.nombreDeQuienRecibe) && (
           <View testID="comprobante-titular">
-            <RenglonDelPago etiqueta="Titular de la llave">{pago.nombreDeQuienRecibe}</RenglonDelPago>
+            <RenglonDelPago etiqueta="Titular de la llave">
+              {pago.nombreDeQuienRecibe}
+            </RenglonDelPago>
           </View>
         )}
         {identificacion !== null && (
@@ -114,7 +162,9 @@ export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoC
         <View testID="comprobante-llave">
           <RenglonDelPago etiqueta="Llave Bre-B">{pago.llave}</RenglonDelPago>
         </View>
-        {presente(pago.ciudadDelComercio) && <RenglonDelPago etiqueta="Ciudad">{pago.ciudadDelComercio}</RenglonDelPago>}
+        {presente(pago.ciudadDelComercio) && (
+          <RenglonDelPago etiqueta="Ciudad">{pago.ciudadDelComercio}</RenglonDelPago>
+        )}
         {presente(pago.nota) && <RenglonDelPago etiqueta="Nota">{pago.nota}</RenglonDelPago>}
       </GrupoDeRenglones>
       <GrupoDeRenglones>
@@ -127,7 +177,9 @@ export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoC
         <RenglonDelPago etiqueta="Pagado con">
           {pago.tramos.map((tramo, i) => (
             <View key={`${tramo.activo}-${i}`} style={{ alignItems: 'flex-end' }}>
-              <Text style={fuerte}>{`${formatearCantidad(tramo.cripto, tramo.activo, catalogo)} ${tramo.activo}`}</Text>
+              <Text
+                style={fuerte}
+              >{`${formatearCantidad(tramo.cripto, tramo.activo, catalogo)} ${tramo.activo}`}</Text>
               <Text style={chico}>{lineaDeLaTasa(tramo)}</Text>
             </View>
           ))}
@@ -142,10 +194,23 @@ export function CuerpoDelComprobanteDelPago({ pago, alCompartir }: { pago: PagoC
             <Pressable
               testID="copiar-numero-del-pago"
               accessibilityRole="button"
-              onPress={() => void copiarAlPortapapeles(pago.idDeLaTransferencia ?? '', undefined, avisoDelPortapapeles)}
+              onPress={() =>
+                void copiarAlPortapapeles(
+                  pago.idDeLaTransferencia ?? '',
+                  undefined,
+                  avisoDelPortapapeles,
+                )
+              }
               style={estilos.copiar}
             >
-              <Text style={[estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }), { marginRight: 4 }]}>{pago.idDeLaTransferencia}</Text>
+              <Text
+                style={[
+                  estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
+                  { marginRight: 4 },
+                ]}
+              >
+                {pago.idDeLaTransferencia}
+              </Text>
               <Icono icono="copiar" tamano={14} unSoloColor color={paleta.textoTerciario} />
             </Pressable>
           </RenglonDelPago>
@@ -184,18 +249,35 @@ export function DetalleDelPagoConQr({
   }, [servicio, id]);
 
   return (
-    <View testID="detalle-del-pago-con-qr" style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
+    <View
+      testID="detalle-del-pago-con-qr"
+      style={[estilos.pagina, { backgroundColor: paleta.fondo }]}
+    >
       <MarcoDePantalla titulo="Comprobante" alVolver={() => navegador.sacar()} />
       {pago !== null ? (
         <ScrollView>
-          <CuerpoDelComprobanteDelPago pago={pago} alCompartir={compartir ? () => void compartir(navegador, pago) : null} />
+          <CuerpoDelComprobanteDelPago
+            pago={pago}
+            alCompartir={compartir ? () => void compartir(navegador, pago) : null}
+          />
         </ScrollView>
       ) : fallo ? (
-        <Text testID="comprobante-no-se-leyo" style={[estilos.centrado, { padding: 24 }, estiloDeTexto(nivel, 15, { color: paleta.textoSecundario })]}>
+        <Text
+          testID="comprobante-no-se-leyo"
+          style={[
+            estilos.centrado,
+            { padding: 24 },
+            estiloDeTexto(nivel, 15, { color: paleta.textoSecundario }),
+          ]}
+        >
           {TEXTO_SIN_COMPROBANTE}
         </Text>
       ) : (
-        <ActivityIndicator testID="comprobante-cargando" style={{ marginTop: 32 }} color={paleta.tinta} />
+        <ActivityIndicator
+          testID="comprobante-cargando"
+          style={{ marginTop: 32 }}
+          color={paleta.tinta}
+        />
       )}
     </View>
   );
@@ -204,7 +286,19 @@ export function DetalleDelPagoConQr({
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   centrado: { textAlign: 'center' },
-  filaDelEstado: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6, gap: 8 },
-  pastilla: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  filaDelEstado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+    gap: 8,
+  },
+  pastilla: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   copiar: { flexDirection: 'row', alignItems: 'center' },
 });

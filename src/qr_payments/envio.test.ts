@@ -10,11 +10,19 @@ import {
 } from './envio';
 import { enviarElPago, FlujoDelPagoConQr, quienRecibeDelQr } from './flujo';
 import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
-import { leerCotizacionDelPago, leerPagoConQr, PagoAUnQr, SinBoleto, type DatosDelPago, type PagoConQr } from './registros';
+import {
+  leerCotizacionDelPago,
+  leerPagoConQr,
+  PagoAUnQr,
+  SinBoleto,
+  type DatosDelPago,
+  type PagoConQr,
+} from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 
 const PAGO = leerPagoConQr(cuerpoDelPagoDePrueba());
-const error = (status: number, detail: ValorJson = null) => new ErrorDelServidor(status, 'x', detail);
+const error = (status: number, detail: ValorJson = null) =>
+  new ErrorDelServidor(status, 'x', detail);
 
 type Paso = PagoConQr | Error;
 
@@ -33,7 +41,11 @@ function servicioGuionado(guion: Paso[]) {
       pinesUsados += 1;
     },
     pagar: (datos: DatosDelPago) => {
-      llamadas.push({ llave: datos.llaveDeIdempotencia, cuerpo: JSON.stringify(datos), en: Date.now() });
+      llamadas.push({
+        llave: datos.llaveDeIdempotencia,
+        cuerpo: JSON.stringify(datos),
+        en: Date.now(),
+      });
       const paso = guion.shift();
       if (paso === undefined) throw new Error('sin guion');
       return paso instanceof Error ? Promise.reject(paso) : Promise.resolve(paso);
@@ -43,8 +55,20 @@ function servicioGuionado(guion: Paso[]) {
 }
 
 function flujoCon(servicio: ServicioDePagosConQr): FlujoDelPagoConQr {
-  const lectura = { llave: '@t', nombreDelComercio: 'Tienda', ciudadDelComercio: null, valor: '45000', topes: { minimo: 1, maximo: 9 } };
-  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), lectura.topes, quienRecibeDelQr(lectura), lectura.valor);
+  const lectura = {
+    llave: '@t',
+    nombreDelComercio: 'Tienda',
+    ciudadDelComercio: null,
+    valor: '45000',
+    topes: { minimo: 1, maximo: 9 },
+  };
+  const flujo = new FlujoDelPagoConQr(
+    servicio,
+    new PagoAUnQr('000201'),
+    lectura.topes,
+    quienRecibeDelQr(lectura),
+    lectura.valor,
+  );
   flujo.cotizacion = leerCotizacionDelPago({
     quote_id: 'q1',
     amount_cop: '45000',
@@ -65,7 +89,14 @@ beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
 async function pagar(flujo: FlujoDelPagoConQr, pin: string | null = null) {
-  const promesa = enviarElPago(flujo, { pin, acuerdoAceptado: false, esperar, paginaVigente: () => true, enDemo: () => false, nuevaLlave });
+  const promesa = enviarElPago(flujo, {
+    pin,
+    acuerdoAceptado: false,
+    esperar,
+    paginaVigente: () => true,
+    enDemo: () => false,
+    nuevaLlave,
+  });
   await jest.advanceTimersByTimeAsync(20_000);
   return promesa;
 }
@@ -77,11 +108,21 @@ describe('submitting once', () => {
     ['503 four times', () => [s503(), s503(), s503(), s503()], 'PagoSinSaber', 4],
     ['400 insufficient balance', () => [error(400, 'pago_saldo_insuficiente')], 'FaltaSaldo', 1],
     ['503, then 401', () => [s503(), error(401, 'not_authenticated')], 'PagoSinSaber', 2],
-    ['503, then 403 frozen', () => [s503(), error(403, { error: 'account_frozen' })], 'PagoSinSaber', 2],
+    [
+      '503, then 403 frozen',
+      () => [s503(), error(403, { error: 'account_frozen' })],
+      'PagoSinSaber',
+      2,
+    ],
     ['503, then 409', () => [s503(), error(409, 'pago_otra_cosa')], 'FalloEnLaConfirmacion', 2],
     ['401 first', () => [error(401, 'not_authenticated')], 'FalloEnLaConfirmacion', 1],
     ['unreadable 2xx, then paid', () => [new RespuestaIlegible('x'), PAGO], 'PagoHecho', 2],
-    ['no connection twice, then a quote used', () => [new ErrorDeConexion('x'), new ErrorDeConexion('x'), error(409, 'pago_quote_used')], 'FalloEnLaConfirmacion', 3],
+    [
+      'no connection twice, then a quote used',
+      () => [new ErrorDeConexion('x'), new ErrorDeConexion('x'), error(409, 'pago_quote_used')],
+      'FalloEnLaConfirmacion',
+      3,
+    ],
     ['no ticket', () => [new SinBoleto()], 'FalloEnLaConfirmacion', 1],
   ])('%s', async (_caso, guion, salida, intentos) => {
     const { servicio, llamadas } = servicioGuionado(guion());
@@ -95,7 +136,11 @@ describe('submitting once', () => {
   });
 
   test.each<[string, Paso[], string]>([
-    ['a call that could not go out, after one that may have', [error(503), new SinBoleto()], 'PagoIncierto'],
+    [
+      'a call that could not go out, after one that may have',
+      [error(503), new SinBoleto()],
+      'PagoIncierto',
+    ],
     ['a call that could not go out, first', [new SinBoleto()], 'PagoRechazado'],
   ])('%s', async (_caso, guion, clase) => {
     const promesa = enviarElPagoConReintentos(esperar, async () => {
@@ -110,12 +155,17 @@ describe('submitting once', () => {
   });
 
   test('the outcome page resubmission: one attempt, and a 401 there may have been applied', async () => {
-    const resultado = await enviarElPagoConReintentos(esperar, () => Promise.reject(error(401)), { reintentos: 0, quizaLlego: true });
+    const resultado = await enviarElPagoConReintentos(esperar, () => Promise.reject(error(401)), {
+      reintentos: 0,
+      quizaLlego: true,
+    });
     expect(resultado.clase).toBe('PagoIncierto');
   });
 
   test('the key stays while nothing changes and is new after a new quote, PIN attempt, note or acceptance', async () => {
-    const { servicio, llamadas } = servicioGuionado(Array.from({ length: 7 }, () => error(400, 'x')));
+    const { servicio, llamadas } = servicioGuionado(
+      Array.from({ length: 7 }, () => error(400, 'x')),
+    );
     const flujo = flujoCon(servicio);
     await pagar(flujo);
     await pagar(flujo);
@@ -128,7 +178,14 @@ describe('submitting once', () => {
     flujo.nota = 'Almuerzo';
     await pagar(flujo, '1357');
     flujo.cotizacion = { ...flujo.cotizacion!, mandatoRequerido: true };
-    await enviarElPago(flujo, { pin: '1357', acuerdoAceptado: true, esperar, paginaVigente: () => true, enDemo: () => false, nuevaLlave });
+    await enviarElPago(flujo, {
+      pin: '1357',
+      acuerdoAceptado: true,
+      esperar,
+      paginaVigente: () => true,
+      enDemo: () => false,
+      nuevaLlave,
+    });
     const claves = llamadas.map((l) => l.llave);
     expect(claves[0]).toBe(claves[1]);
     expect(new Set(claves.slice(1)).size).toBe(6);
@@ -142,14 +199,35 @@ describe('submitting once', () => {
     expect(conPin.pinesUsados()).toBe(1);
 
     const tarde = servicioGuionado([PAGO]);
-    const promesa = enviarElPago(flujoCon(tarde.servicio), { pin: null, acuerdoAceptado: false, esperar, paginaVigente: () => false, enDemo: () => false });
+    const promesa = enviarElPago(flujoCon(tarde.servicio), {
+      pin: null,
+      acuerdoAceptado: false,
+      esperar,
+      paginaVigente: () => false,
+      enDemo: () => false,
+    });
     expect(await promesa).toBeNull();
   });
 
   test('in the demo account the PIN and blocking failures are only the text', async () => {
-    const { servicio } = servicioGuionado([error(400, 'pago_pin_requerido'), error(400, 'pago_pin_requerido')]);
-    const enDemo = await enviarElPago(flujoCon(servicio), { pin: null, acuerdoAceptado: false, esperar, paginaVigente: () => true, enDemo: () => true });
-    const fuera = await enviarElPago(flujoCon(servicio), { pin: null, acuerdoAceptado: false, esperar, paginaVigente: () => true, enDemo: () => false });
+    const { servicio } = servicioGuionado([
+      error(400, 'pago_pin_requerido'),
+      error(400, 'pago_pin_requerido'),
+    ]);
+    const enDemo = await enviarElPago(flujoCon(servicio), {
+      pin: null,
+      acuerdoAceptado: false,
+      esperar,
+      paginaVigente: () => true,
+      enDemo: () => true,
+    });
+    const fuera = await enviarElPago(flujoCon(servicio), {
+      pin: null,
+      acuerdoAceptado: false,
+      esperar,
+      paginaVigente: () => true,
+      enDemo: () => false,
+    });
     expect(enDemo).toMatchObject({ clase: 'FalloEnLaConfirmacion', soloElTexto: true });
     expect(fuera).toMatchObject({ clase: 'FalloEnLaConfirmacion', soloElTexto: false });
   });
@@ -157,32 +235,93 @@ describe('submitting once', () => {
 
 describe('what the payer is told', () => {
   test.each<[string, unknown, string]>([
-    ['min_cop as text', error(400, { error: 'pago_bajo_el_minimo', min_cop: '20000' }), 'FalloDeTope(Valor mínimo: $20.000)'],
-    ['min_cop not whole', error(400, { error: 'pago_bajo_el_minimo', min_cop: '20000.5' }), 'FalloConMensaje(No se logró preparar el pago. Intente de nuevo.)'],
-    ['max_cop as number', error(400, { error: 'pago_sobre_el_maximo', max_cop: 5000000.9 }), 'FalloDeTope(Valor máximo por pago: $5.000.000)'],
-    ['daily window', error(400, { error: 'kyc_limit_exceeded', window: 'daily' }), 'FalloDeTope(Supera su límite diario)'],
-    ['odd window', error(400, { error: 'kyc_limit_exceeded', window: 5 }), 'FalloDeTope(Supera su límite disponible)'],
-    ['unknown qr_ code', error(400, 'qr_formato_raro'), 'FalloConMensaje(No es posible pagar con este QR. Use un QR o una llave Bre-B.)'],
-    ['dynamic QR', error(400, 'qr_dinamico_no_disponible'), 'FalloConMensaje(No disponible en este momento.)'],
+    [
+      'min_cop as text',
+      error(400, { error: 'pago_bajo_el_minimo', min_cop: '20000' }),
+      'FalloDeTope(Valor mínimo: $20.000)',
+    ],
+    [
+      'min_cop not whole',
+      error(400, { error: 'pago_bajo_el_minimo', min_cop: '20000.5' }),
+      'FalloConMensaje(No se logró preparar el pago. Intente de nuevo.)',
+    ],
+    [
+      'max_cop as number',
+      error(400, { error: 'pago_sobre_el_maximo', max_cop: 5000000.9 }),
+      'FalloDeTope(Valor máximo por pago: $5.000.000)',
+    ],
+    [
+      'daily window',
+      error(400, { error: 'kyc_limit_exceeded', window: 'daily' }),
+      'FalloDeTope(Supera su límite diario)',
+    ],
+    [
+      'odd window',
+      error(400, { error: 'kyc_limit_exceeded', window: 5 }),
+      'FalloDeTope(Supera su límite disponible)',
+    ],
+    [
+      'unknown qr_ code',
+      error(400, 'qr_formato_raro'),
+      'FalloConMensaje(No es posible pagar con este QR. Use un QR o una llave Bre-B.)',
+    ],
+    [
+      'dynamic QR',
+      error(400, 'qr_dinamico_no_disponible'),
+      'FalloConMensaje(No disponible en este momento.)',
+    ],
     ['ticket used', error(401, 'payment_ticket_used'), 'BoletoVencido()'],
     ['quote used', error(409, 'pago_quote_used'), 'CotizacionVencida()'],
     ['blocked', error(403, 'pagos_bloqueados'), 'PagosBloqueados()'],
-    ['frozen with minutes', error(403, { error: 'pagos_congelados', freeze_minutes: '15' }), 'PagosCongelados(15)'],
-    ['demo account', error(403, 'cuenta_demo_no_disponible'), 'FalloConMensaje(Esta acción no está disponible en la cuenta de demostración.)'],
-    ['no code', error(500, null), 'FalloConMensaje(No se logró preparar el pago. Intente de nuevo.)'],
-    ['a connection error', new ErrorDeConexion('sin red'), 'FalloConMensaje(No se logró preparar el pago. Intente de nuevo.)'],
-    ['invalid passkey', error(400, 'invalid_passkey'), 'FalloConMensaje(No se logró confirmar con la huella. Intente de nuevo.)'],
+    [
+      'frozen with minutes',
+      error(403, { error: 'pagos_congelados', freeze_minutes: '15' }),
+      'PagosCongelados(15)',
+    ],
+    [
+      'demo account',
+      error(403, 'cuenta_demo_no_disponible'),
+      'FalloConMensaje(Esta acción no está disponible en la cuenta de demostración.)',
+    ],
+    [
+      'no code',
+      error(500, null),
+      'FalloConMensaje(No se logró preparar el pago. Intente de nuevo.)',
+    ],
+    [
+      'a connection error',
+      new ErrorDeConexion('sin red'),
+      'FalloConMensaje(No se logró preparar el pago. Intente de nuevo.)',
+    ],
+    [
+      'invalid passkey',
+      error(400, 'invalid_passkey'),
+      'FalloConMensaje(No se logró confirmar con la huella. Intente de nuevo.)',
+    ],
   ])('%s', (_caso, causa, texto) => {
     expect(String(falloDelPagoConQr(causa))).toBe(texto);
   });
 
   test('a wrong PIN carries its three fields; a bad key proposes the "@" form', () => {
-    const fallo = falloDelPagoConQr(error(400, { error: 'pago_pin_incorrecto', attempts_left: 1, next_lock: 'blocked', freeze_minutes: 'x' }));
+    const fallo = falloDelPagoConQr(
+      error(400, {
+        error: 'pago_pin_incorrecto',
+        attempts_left: 1,
+        next_lock: 'blocked',
+        freeze_minutes: 'x',
+      }),
+    );
     expect(fallo).toEqual(new PinIncorrecto(1, true, null));
-    expect(falloDelPagoConQr(error(400, 'breb_key_not_recognized'), { llaveEscrita: ' tienda ' })).toEqual(
+    expect(
+      falloDelPagoConQr(error(400, 'breb_key_not_recognized'), { llaveEscrita: ' tienda ' }),
+    ).toEqual(
       new FalloConMensaje('Llave inválida. Si es alfanumérica, escríbala con la arroba: @tienda.'),
     );
-    expect(falloDelPagoConQr(error(400, 'breb_key_not_recognized'), { llaveEscrita: 'mi tienda' })).toEqual(new FalloConMensaje('Llave inválida'));
-    expect(falloDelPagoConQr(error(400, 'pago_sobre_el_maximo'), { porDefecto: 'D' })).not.toBeInstanceOf(FalloDeTope);
+    expect(
+      falloDelPagoConQr(error(400, 'breb_key_not_recognized'), { llaveEscrita: 'mi tienda' }),
+    ).toEqual(new FalloConMensaje('Llave inválida'));
+    expect(
+      falloDelPagoConQr(error(400, 'pago_sobre_el_maximo'), { porDefecto: 'D' }),
+    ).not.toBeInstanceOf(FalloDeTope);
   });
 });

@@ -37,7 +37,12 @@ export class LlaveDelPago {
 }
 
 /** "quote|PIN attempt|note|accepted"; the attempt is 0 when paid without a PIN. */
-export function huellaDelPagoConQr(idDeLaCotizacion: string | null, numeroDelIntento: number, nota: string, acepta: boolean): string {
+export function huellaDelPagoConQr(
+  idDeLaCotizacion: string | null,
+  numeroDelIntento: number,
+  nota: string,
+  acepta: boolean,
+): string {
   return `${idDeLaCotizacion ?? ''}|${numeroDelIntento}|${nota}|${acepta ? 'true' : 'false'}`;
 }
 
@@ -115,7 +120,8 @@ export async function enviarElPagoConReintentos(
       return new PagoEnviado(await pagar());
     } catch (error) {
       if (error instanceof PedidoDeOtraSesion) return new PagoRechazado(error);
-      if (error instanceof SinBoleto) return llego ? new PagoIncierto(error) : new PagoRechazado(error);
+      if (error instanceof SinBoleto)
+        return llego ? new PagoIncierto(error) : new PagoRechazado(error);
       if (error instanceof ErrorDelServidor && error.status < 500)
         return llego && quizaSeAplico(error) ? new PagoIncierto(error) : new PagoRechazado(error);
       ultimo = error;
@@ -175,7 +181,12 @@ export class PinIncorrecto {
     Object.freeze(this);
   }
   toString(): string {
-    return textoDeClase('PinIncorrecto', this.intentosRestantes, this.bloqueaAlSiguiente, this.minutosCongelado);
+    return textoDeClase(
+      'PinIncorrecto',
+      this.intentosRestantes,
+      this.bloqueaAlSiguiente,
+      this.minutosCongelado,
+    );
   }
 }
 
@@ -208,7 +219,8 @@ export const TEXTO_AL_PAGAR = 'No se logró realizar el pago.';
 function enteroDelDetalle(detalle: ObjetoJson, campo: string): number | null {
   const valor: ValorJson | undefined = detalle[campo];
   if (typeof valor === 'number' && Number.isFinite(valor)) return Math.trunc(valor);
-  if (typeof valor === 'string' && /^[+-]?\d+$/.test(valor.trim())) return Number.parseInt(valor.trim(), 10);
+  if (typeof valor === 'string' && /^[+-]?\d+$/.test(valor.trim()))
+    return Number.parseInt(valor.trim(), 10);
   return null;
 }
 
@@ -227,10 +239,23 @@ export function mensajeDeLlaveInvalida(escrita: string): string {
   return 'Llave inválida';
 }
 
-const NO_DISPONIBLE = new Set(['pago_qr_no_disponible', 'qr_dinamico_no_disponible', 'qr_codigo_de_comercio_no_disponible']);
+const NO_DISPONIBLE = new Set([
+  'pago_qr_no_disponible',
+  'qr_dinamico_no_disponible',
+  'qr_codigo_de_comercio_no_disponible',
+]);
 /** The service's codes for a fingerprint ticket that no longer serves this payment. */
-export const CODIGOS_DEL_BOLETO: ReadonlySet<string> = new Set(['payment_ticket_required', 'payment_ticket_invalid', 'payment_ticket_used', 'payment_ticket_other_intent']);
-const LLAVE_INVALIDA = new Set(['breb_key_invalid_format', 'breb_key_not_recognized', 'breb_key_establishment_code_invalid']);
+export const CODIGOS_DEL_BOLETO: ReadonlySet<string> = new Set([
+  'payment_ticket_required',
+  'payment_ticket_invalid',
+  'payment_ticket_used',
+  'payment_ticket_other_intent',
+]);
+const LLAVE_INVALIDA = new Set([
+  'breb_key_invalid_format',
+  'breb_key_not_recognized',
+  'breb_key_establishment_code_invalid',
+]);
 
 const MENSAJES_FIJOS: Readonly<Record<string, string>> = {
   pago_monedas_no_disponibles: TEXTO_AL_PAGAR,
@@ -244,7 +269,10 @@ const MENSAJES_FIJOS: Readonly<Record<string, string>> = {
 /** Any error of a QR payment call as the one failure the payer is told about. */
 export function falloDelPagoConQr(
   error: unknown,
-  { porDefecto = TEXTO_AL_PREPARAR, llaveEscrita = null }: { porDefecto?: string; llaveEscrita?: string | null } = {},
+  {
+    porDefecto = TEXTO_AL_PREPARAR,
+    llaveEscrita = null,
+  }: { porDefecto?: string; llaveEscrita?: string | null } = {},
 ): FalloDelPagoConQr {
   if (!(error instanceof ErrorDelServidor)) return new FalloConMensaje(porDefecto);
   const demo = mensajeDeCuentaDemo(error);
@@ -255,11 +283,14 @@ export function falloDelPagoConQr(
   const detalle: ObjetoJson = esObjetoJson(error.detalle) ? error.detalle : {};
   if (codigo === null) return new FalloConMensaje(porDefecto);
   if (NO_DISPONIBLE.has(codigo)) return new FalloConMensaje('No disponible en este momento.');
-  if (codigo.startsWith('qr_')) return new FalloConMensaje('No es posible pagar con este QR. Use un QR o una llave Bre-B.');
+  if (codigo.startsWith('qr_'))
+    return new FalloConMensaje('No es posible pagar con este QR. Use un QR o una llave Bre-B.');
   if (CODIGOS_DEL_BOLETO.has(codigo)) return BoletoVencido;
   const tope = (campo: string, prefijo: string) => {
     const valor = enteroDelDetalle(detalle, campo);
-    return valor === null ? new FalloConMensaje(porDefecto) : new FalloDeTope(prefijo + formatearNumero(valor));
+    return valor === null
+      ? new FalloConMensaje(porDefecto)
+      : new FalloDeTope(prefijo + formatearNumero(valor));
   };
   switch (codigo) {
     case 'pago_bajo_el_minimo':
@@ -268,7 +299,9 @@ export function falloDelPagoConQr(
       return tope('max_cop', 'Valor máximo por pago: $');
     case 'kyc_limit_exceeded': {
       const ventana = detalle.window;
-      return new FalloDeTope(`Supera su límite ${(typeof ventana === 'string' && VENTANAS[ventana]) || 'disponible'}`);
+      return new FalloDeTope(
+        `Supera su límite ${(typeof ventana === 'string' && VENTANAS[ventana]) || 'disponible'}`,
+      );
     }
     case 'pago_saldo_insuficiente':
       return SaldoInsuficiente;
@@ -292,7 +325,9 @@ export function falloDelPagoConQr(
     case 'pago_llave_no_encontrada':
       return new FalloConMensaje(mensajeDelCodigo('bank_account_not_found') ?? porDefecto);
   }
-  if (Object.prototype.hasOwnProperty.call(MENSAJES_FIJOS, codigo)) return new FalloConMensaje(MENSAJES_FIJOS[codigo]);
-  if (LLAVE_INVALIDA.has(codigo)) return new FalloConMensaje(mensajeDeLlaveInvalida(llaveEscrita ?? ''));
+  if (Object.prototype.hasOwnProperty.call(MENSAJES_FIJOS, codigo))
+    return new FalloConMensaje(MENSAJES_FIJOS[codigo]);
+  if (LLAVE_INVALIDA.has(codigo))
+    return new FalloConMensaje(mensajeDeLlaveInvalida(llaveEscrita ?? ''));
   return new FalloConMensaje(mensajeDelError(error, porDefecto));
 }

@@ -9,7 +9,13 @@ import {
   TEXTO_AL_PAGAR,
   type FalloDelPagoConQr,
 } from './envio';
-import type { CotizacionDelPago, DestinoDelPagoConQr, LecturaDelQr, PagoConQr, TopesDelPago } from './registros';
+import type {
+  CotizacionDelPago,
+  DestinoDelPagoConQr,
+  LecturaDelQr,
+  PagoConQr,
+  TopesDelPago,
+} from './registros';
 import { PagosConQrConHuella, type ServicioDePagosConQr } from './servicio';
 
 /*
@@ -33,7 +39,9 @@ export interface DatosDeQuienRecibe {
 
 export function quienRecibeDelQr(lectura: LecturaDelQr): DatosDeQuienRecibe {
   const nombre = lectura.nombreDelComercio ? lectura.nombreDelComercio : lectura.llave;
-  const detalle = [lectura.ciudadDelComercio ? lectura.ciudadDelComercio : null, 'QR de Bre-B'].filter((t) => t !== null).join(' | ');
+  const detalle = [lectura.ciudadDelComercio ? lectura.ciudadDelComercio : null, 'QR de Bre-B']
+    .filter((t) => t !== null)
+    .join(' | ');
   return Object.freeze({ nombre, detalle, desdeQr: true });
 }
 
@@ -137,7 +145,8 @@ export class FaltaSaldo {
   readonly clase = 'FaltaSaldo' as const;
 }
 
-export type SalidaDeLaConfirmacion = PagoHecho | PagoSinSaber | FalloTrasElApagado | FalloAlConfirmar | FaltaSaldo;
+export type SalidaDeLaConfirmacion =
+  PagoHecho | PagoSinSaber | FalloTrasElApagado | FalloAlConfirmar | FaltaSaldo;
 
 /** A definite failure the confirmation page itself handles (its PIN sheet, notices, re-quote). */
 export class FalloEnLaConfirmacion {
@@ -151,7 +160,13 @@ export class FalloEnLaConfirmacion {
   }
 }
 
-const SOLO_EL_TEXTO_EN_DEMO = new Set(['PagosBloqueados', 'PagosCongelados', 'PinIncorrecto', 'PinRequerido', 'PinPorCrear']);
+const SOLO_EL_TEXTO_EN_DEMO = new Set([
+  'PagosBloqueados',
+  'PagosCongelados',
+  'PinIncorrecto',
+  'PinRequerido',
+  'PinPorCrear',
+]);
 
 /**
  * Pays the flow's quote once the PIN question is settled. The key comes from the flow for
@@ -180,7 +195,12 @@ export async function enviarElPago(
   const mandato = cotizacion?.mandatoRequerido === true;
   flujo.mandatoAceptado = mandato && acuerdoAceptado;
   flujo.versionDelMandato = flujo.mandatoAceptado ? (cotizacion?.versionDelMandato ?? null) : null;
-  const huella = huellaDelPagoConQr(cotizacion?.id ?? null, pin === null ? 0 : flujo.intentosDelPin, flujo.nota, flujo.mandatoAceptado);
+  const huella = huellaDelPagoConQr(
+    cotizacion?.id ?? null,
+    pin === null ? 0 : flujo.intentosDelPin,
+    flujo.nota,
+    flujo.mandatoAceptado,
+  );
   const llave = llaveParaElPago(flujo.llaveDeIdempotencia, huella, nuevaLlave);
   const datos = Object.freeze({
     aceptaElMandato: flujo.mandatoAceptado,
@@ -212,7 +232,10 @@ export async function enviarElPago(
         case 'BoletoVencido':
           return new FalloAlConfirmar(fallo);
         default:
-          return new FalloEnLaConfirmacion(fallo, enDemo() && SOLO_EL_TEXTO_EN_DEMO.has(fallo.clase));
+          return new FalloEnLaConfirmacion(
+            fallo,
+            enDemo() && SOLO_EL_TEXTO_EN_DEMO.has(fallo.clase),
+          );
       }
     }
   }

@@ -13,7 +13,9 @@ const presente = (texto: string | null): texto is string => texto !== null && te
 
 /** The merchant for a QR payment, the key's holder otherwise; then the other; then the key. */
 export function nombreDelBeneficiario(pago: PagoConQr): string {
-  const [primero, otro] = esDesdeQr(pago) ? [pago.nombreDelComercio, pago.nombreDeQuienRecibe] : [pago.nombreDeQuienRecibe, pago.nombreDelComercio];
+  const [primero, otro] = esDesdeQr(pago)
+    ? [pago.nombreDelComercio, pago.nombreDeQuienRecibe]
+    : [pago.nombreDeQuienRecibe, pago.nombreDelComercio];
   const nombre = primero ?? otro;
   return presente(nombre) ? nombre : pago.llave;
 }
@@ -25,7 +27,10 @@ export function tituloDelPagoConQr(pago: PagoConQr | null, etiqueta: string): st
 }
 
 /** The titles of the latest 100 payments, by id, read with the session. */
-export async function titulosDeLosPagosConQr(sesion: Sesion, cliente: ClienteDeLaApi): Promise<ReadonlyMap<string, string>> {
+export async function titulosDeLosPagosConQr(
+  sesion: Sesion,
+  cliente: ClienteDeLaApi,
+): Promise<ReadonlyMap<string, string>> {
   const lista = await conSesion(sesion, (token) => pedirLosPagosConQr(cliente, token));
   return new Map(lista.items.map((pago) => [pago.id, tituloDelPagoConQr(pago, '')]));
 }

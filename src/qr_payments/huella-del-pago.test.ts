@@ -9,7 +9,13 @@ import { comprobarLaAsercion, guardarLaLlave } from '../../servicio-local/llaves
 import { CODIGOS_DE_DEMO } from '../../servicio-local/pagos-qr';
 import { ClienteDeLaApi } from '../api';
 import { Notificador, relojDelSistema } from '../base';
-import { AlmacenEnMemoria, FalloDelCanal, type CanalNativo, type PuenteNativo, type Transporte } from '../platform';
+import {
+  AlmacenEnMemoria,
+  FalloDelCanal,
+  type CanalNativo,
+  type PuenteNativo,
+  type Transporte,
+} from '../platform';
 import { ControlDeLaHuella, RegistroDeHuellas } from '../security';
 import { guardarLoRecordado, LoRecordado, RecuerdoDelIngreso, Sesion } from '../session';
 
@@ -50,7 +56,11 @@ function telefono() {
         case 'huellaDelCertificado':
           return new Uint8Array(32).fill(7);
         case 'resumenSha256':
-          return new Uint8Array(createHash('sha256').update(a.datos as Uint8Array).digest());
+          return new Uint8Array(
+            createHash('sha256')
+              .update(a.datos as Uint8Array)
+              .digest(),
+          );
         case 'tieneLaLlave':
           return llaves.has(String(a.credentialId));
         case 'firmar': {
@@ -73,60 +83,118 @@ function montar(huella: CanalNativo) {
   const enviados: { ruta: string; cuerpo: string }[] = [];
   const transporte: Transporte = {
     enviar(peticion, cancelacion) {
-      enviados.push({ ruta: peticion.url.slice(base.length), cuerpo: String(peticion.cuerpo ?? '') });
+      enviados.push({
+        ruta: peticion.url.slice(base.length),
+        cuerpo: String(peticion.cuerpo ?? ''),
+      });
       return local.transporte.enviar(peticion, cancelacion);
     },
   };
-  const cliente = new ClienteDeLaApi({ agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)', transporte, base });
+  const cliente = new ClienteDeLaApi({
+    agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)',
+    transporte,
+    base,
+  });
   const almacen = new AlmacenEnMemoria();
   const registro = new RegistroDeHuellas(almacen);
-  const control = new ControlDeLaHuella(cliente, registro, new Sesion(cliente, almacen, relojDelSistema), huella);
-  return { cliente, enviados, almacen, registro, control, recuerdo: new RecuerdoDelIngreso(almacen) };
+  const control = new ControlDeLaHuella(
+    cliente,
+    registro,
+    new Sesion(cliente, almacen, relojDelSistema),
+    huella,
+  );
+  return {
+    cliente,
+    enviados,
+    almacen,
+    registro,
+    control,
+    recuerdo: new RecuerdoDelIngreso(almacen),
+  };
 }
 
 describe('the entry a logged-out payment pays with', () => {
-  test.each<[string, { apagadas?: boolean; disponibilidad?: string; marcas?: number; recordado?: LoRecordado }, string | null]>([
-    ['the remembered account among two, with its name and number', { recordado: new LoRecordado('u1', 'correo', 'ana@correo.co') }, LLAVE_ANA],
+  test.each<
+    [
+      string,
+      { apagadas?: boolean; disponibilidad?: string; marcas?: number; recordado?: LoRecordado },
+      string | null,
+    ]
+  >([
+    [
+      'the remembered account among two, with its name and number',
+      { recordado: new LoRecordado('u1', 'correo', 'ana@correo.co') },
+      LLAVE_ANA,
+    ],
     ['nothing remembered, passkeys not known yet (counted as on): the last entry', {}, LLAVE_BETO],
     ['passkeys the service turned off: none', { apagadas: true }, null],
-    ['a phone without an enrolled fingerprint: none', { disponibilidad: 'sinHuellaInscrita' }, null],
+    [
+      'a phone without an enrolled fingerprint: none',
+      { disponibilidad: 'sinHuellaInscrita' },
+      null,
+    ],
     ['an empty registry: none', { marcas: 0 }, null],
-  ])('%s', async (_caso, { apagadas, disponibilidad = 'disponible', marcas = 2, recordado }, esperada) => {
-    const movil = telefono();
-    movil.disponibilidad = disponibilidad;
-    const { registro, control, recuerdo } = montar(movil.canal);
-    if (marcas > 0) {
-      await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null, 4821);
-      await registro.renombrarLaMarcaDeLaHuella('u1', 'Ana', 4821);
-      await registro.guardarLaMarcaDeLaHuella('u2', LLAVE_BETO, 'beto@correo.co', null);
-    }
-    if (recordado) await guardarLoRecordado(recuerdo, recordado);
-    if (apagadas !== undefined) control.fijarLlavesHabilitadas(!apagadas);
+  ])(
+    '%s',
+    async (_caso, { apagadas, disponibilidad = 'disponible', marcas = 2, recordado }, esperada) => {
+      const movil = telefono();
+      movil.disponibilidad = disponibilidad;
+      const { registro, control, recuerdo } = montar(movil.canal);
+      if (marcas > 0) {
+        await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null, 4821);
+        await registro.renombrarLaMarcaDeLaHuella('u1', 'Ana', 4821);
+        await registro.guardarLaMarcaDeLaHuella('u2', LLAVE_BETO, 'beto@correo.co', null);
+      }
+      if (recordado) await guardarLoRecordado(recuerdo, recordado);
+      if (apagadas !== undefined) control.fijarLlavesHabilitadas(!apagadas);
 
-    const marca = await huellaParaPagar(control, recuerdo);
-    expect(marca?.idDeLaCredencial ?? null).toBe(esperada);
-    if (esperada === LLAVE_ANA) expect(marca).toEqual({ idDeLaCredencial: LLAVE_ANA, nombre: 'Ana', numero: 4821 });
-  });
+      const marca = await huellaParaPagar(control, recuerdo);
+      expect(marca?.idDeLaCredencial ?? null).toBe(esperada);
+      if (esperada === LLAVE_ANA)
+        expect(marca).toEqual({ idDeLaCredencial: LLAVE_ANA, nombre: 'Ana', numero: 4821 });
+    },
+  );
 });
 
 describe("signing a payment's challenge", () => {
   test("the ticket is earned with an assertion of this phone's key over the service's challenge, under the payment's prompt", async () => {
     const movil = telefono();
     movil.crear(LLAVE_ANA);
-    guardarLaLlave(local.servicio.datos, 'usr_demo', LLAVE_ANA, movil.publica(LLAVE_ANA), 'Tel', new Date());
+    guardarLaLlave(
+      local.servicio.datos,
+      'usr_demo',
+      LLAVE_ANA,
+      movil.publica(LLAVE_ANA),
+      'Tel',
+      new Date(),
+    );
     const { cliente, enviados, registro, control, recuerdo } = montar(movil.canal);
     await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null);
     const servicio = new PagosConQrConHuella(cliente, new Notificador());
-    const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnQr(CODIGOS_DE_DEMO.fijo), null, { nombre: 'Panadería Sol', detalle: '', desdeQr: true }, '18500');
+    const flujo = nuevoFlujoDelPagoConQr(
+      servicio,
+      new PagoAUnQr(CODIGOS_DE_DEMO.fijo),
+      null,
+      { nombre: 'Panadería Sol', detalle: '', desdeQr: true },
+      '18500',
+    );
 
     const marca = await huellaParaPagar(control, recuerdo);
-    expect(await conseguirElBoleto(flujo, marca, firmarElPago(control), () => true)).toEqual({ sigue: true });
+    expect(await conseguirElBoleto(flujo, marca, firmarElPago(control), () => true)).toEqual({
+      sigue: true,
+    });
     expect(servicio.boletoSirvePara(flujo.destino, flujo.valorEnviado)).toBe(true);
-    expect(movil.avisos).toEqual([{ accion: expect.stringMatching(/^Pagar \$18\.500/), cancelar: 'Cancelar' }]);
+    expect(movil.avisos).toEqual([
+      { accion: expect.stringMatching(/^Pagar \$18\.500/), cancelar: 'Cancelar' },
+    ]);
 
     // What went to "/verify" checks, signature included, against the phone's public key.
-    const { credential } = JSON.parse(enviadoDe(enviados, '/auth/qr-payments/verify')) as { credential: { id: string; response: { clientDataJSON: string } } };
-    const { challenge } = JSON.parse(Buffer.from(credential.response.clientDataJSON, 'base64url').toString('utf8')) as { challenge: string };
+    const { credential } = JSON.parse(enviadoDe(enviados, '/auth/qr-payments/verify')) as {
+      credential: { id: string; response: { clientDataJSON: string } };
+    };
+    const { challenge } = JSON.parse(
+      Buffer.from(credential.response.clientDataJSON, 'base64url').toString('utf8'),
+    ) as { challenge: string };
     expect(credential.id).toBe(LLAVE_ANA);
     expect(comprobarLaAsercion(credential, challenge, movil.publica(LLAVE_ANA))).toBe(true);
   });
@@ -136,21 +204,35 @@ describe("signing a payment's challenge", () => {
     ['cerradaPorElSistema', false, true],
     ['cancelada', false, true],
     ['llaveInvalidada', true, false],
-  ])('a prompt ending %s: told to the payer %s, the key kept %s', async (codigo, seDice, guardada) => {
-    const movil = telefono();
-    movil.crear(LLAVE_ANA);
-    movil.alFirmar = codigo;
-    const { cliente, registro, control, recuerdo } = montar(movil.canal);
-    await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null);
-    const servicio = new PagosConQrConHuella(cliente, new Notificador());
-    const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnQr(CODIGOS_DE_DEMO.fijo), null, { nombre: 'Panadería Sol', detalle: '', desdeQr: true }, '18500');
+  ])(
+    'a prompt ending %s: told to the payer %s, the key kept %s',
+    async (codigo, seDice, guardada) => {
+      const movil = telefono();
+      movil.crear(LLAVE_ANA);
+      movil.alFirmar = codigo;
+      const { cliente, registro, control, recuerdo } = montar(movil.canal);
+      await registro.guardarLaMarcaDeLaHuella('u1', LLAVE_ANA, 'ana@correo.co', null);
+      const servicio = new PagosConQrConHuella(cliente, new Notificador());
+      const flujo = nuevoFlujoDelPagoConQr(
+        servicio,
+        new PagoAUnQr(CODIGOS_DE_DEMO.fijo),
+        null,
+        { nombre: 'Panadería Sol', detalle: '', desdeQr: true },
+        '18500',
+      );
 
-    const resultado = await conseguirElBoleto(flujo, await huellaParaPagar(control, recuerdo), firmarElPago(control), () => true);
-    expect(resultado.sigue).toBe(false);
-    expect(!resultado.sigue && resultado.fallo !== null).toBe(seDice);
-    expect(await registro.huellaDeLaCuenta('u1')).toBe(guardada ? LLAVE_ANA : null);
-    expect(servicio.boletoSirvePara(flujo.destino, flujo.valorEnviado)).toBe(false);
-  });
+      const resultado = await conseguirElBoleto(
+        flujo,
+        await huellaParaPagar(control, recuerdo),
+        firmarElPago(control),
+        () => true,
+      );
+      expect(resultado.sigue).toBe(false);
+      expect(!resultado.sigue && resultado.fallo !== null).toBe(seDice);
+      expect(await registro.huellaDeLaCuenta('u1')).toBe(guardada ? LLAVE_ANA : null);
+      expect(servicio.boletoSirvePara(flujo.destino, flujo.valorEnviado)).toBe(false);
+    },
+  );
 });
 
 function enviadoDe(enviados: readonly { ruta: string; cuerpo: string }[], ruta: string): string {

@@ -1,5 +1,10 @@
 import { hayHuellaDisponible, TextosDeLaHuella } from '../platform';
-import { DesafioDeLaLlave, elegirHuellaParaIngresar, firmarConLaHuella, type ControlDeLaHuella } from '../security';
+import {
+  DesafioDeLaLlave,
+  elegirHuellaParaIngresar,
+  firmarConLaHuella,
+  type ControlDeLaHuella,
+} from '../security';
 import { leerLoRecordado, type RecuerdoDelIngreso } from '../session';
 
 import type { FirmarConLaHuella, MarcaParaPagar } from './dependencias';
@@ -19,13 +24,18 @@ export async function huellaParaPagar(
   recuerdo: RecuerdoDelIngreso | null,
 ): Promise<MarcaParaPagar | null> {
   const recordado = recuerdo === null ? null : await leerLoRecordado(recuerdo);
-  if (control.llavesHabilitadas.apagadas || !(await hayHuellaDisponible(control.huella))) return null;
+  if (control.llavesHabilitadas.apagadas || !(await hayHuellaDisponible(control.huella)))
+    return null;
   const marca = elegirHuellaParaIngresar(await control.registro.marcasGuardadas(), recordado);
-  return marca === null ? null : Object.freeze({ idDeLaCredencial: marca.llave, nombre: marca.nombre, numero: marca.numero });
+  return marca === null
+    ? null
+    : Object.freeze({ idDeLaCredencial: marca.llave, nombre: marca.nombre, numero: marca.numero });
 }
 
 /** The assertion of a payment's challenge with the entry's credential. */
-export function firmarElPago(control: Pick<ControlDeLaHuella, 'registro' | 'huella'>): FirmarConLaHuella {
+export function firmarElPago(
+  control: Pick<ControlDeLaHuella, 'registro' | 'huella'>,
+): FirmarConLaHuella {
   return (marca, desafio, textos) =>
     firmarConLaHuella(
       control,

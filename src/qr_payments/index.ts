@@ -1,4 +1,13 @@
-export type { AlElegirLaLlave, AsentarElPin, CasoDelPin, DependenciasDelPagoConQr, FirmarConLaHuella, LeerQrDeArchivo, MarcaParaPagar, PinAsentado } from './dependencias';
+export type {
+  AlElegirLaLlave,
+  AsentarElPin,
+  CasoDelPin,
+  DependenciasDelPagoConQr,
+  FirmarConLaHuella,
+  LeerQrDeArchivo,
+  MarcaParaPagar,
+  PinAsentado,
+} from './dependencias';
 export { PinDelPago } from './dependencias';
 export { abrirElValorDelPago, ValorDelPagoConQr } from './valor-del-pago';
 export { ConfirmacionDelPagoConQr, TarjetaDelTramo } from './confirmacion-del-pago';
@@ -19,8 +28,21 @@ export * from './servicio';
 export * from './envio';
 export * from './flujo';
 export * from './comprobante';
-export { BarraDeLaTasa, AcuerdoDelPago, AvisoInformativo, BotonPagarConQrSinSesion, LlaveInscritaEnLista, QuienRecibe, RenglonDelPago } from './piezas';
-export { CuerpoDelComprobanteDelPago, DetalleDelPagoConQr, GrupoDeRenglones, BotonDeCompartirElPago } from './detalle-del-pago';
+export {
+  BarraDeLaTasa,
+  AcuerdoDelPago,
+  AvisoInformativo,
+  BotonPagarConQrSinSesion,
+  LlaveInscritaEnLista,
+  QuienRecibe,
+  RenglonDelPago,
+} from './piezas';
+export {
+  CuerpoDelComprobanteDelPago,
+  DetalleDelPagoConQr,
+  GrupoDeRenglones,
+  BotonDeCompartirElPago,
+} from './detalle-del-pago';
 export { LectorDelPagoConQr, ladoDelMarco, TOPE_DE_LA_FOTO } from './lector-del-pago';
 export { conseguirElBoleto, esHuellaCancelada, type ResultadoDelBoleto } from './boleto';
 export { firmarElPago, huellaParaPagar } from './huella-del-pago';

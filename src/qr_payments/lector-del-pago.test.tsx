@@ -5,7 +5,12 @@ import { Text } from 'react-native';
 import { ErrorDelServidor } from '../api';
 import type { PropsDelLector } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
-import { ArchivoElegido, ArchivoPesado, EleccionCancelada, type ResultadoDelSelector } from '../platform';
+import {
+  ArchivoElegido,
+  ArchivoPesado,
+  EleccionCancelada,
+  type ResultadoDelSelector,
+} from '../platform';
 import type { Sesion } from '../session';
 
 import type { DependenciasDelPagoConQr } from './dependencias';
@@ -13,7 +18,13 @@ import { ladoDelMarco, LectorDelPagoConQr, TOPE_DE_LA_FOTO } from './lector-del-
 import type { LecturaDelQr } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 
-const LECTURA: LecturaDelQr = { llave: '@t', nombreDelComercio: 'Tienda', ciudadDelComercio: null, valor: null, topes: { minimo: 1, maximo: 9 } };
+const LECTURA: LecturaDelQr = {
+  llave: '@t',
+  nombreDelComercio: 'Tienda',
+  ciudadDelComercio: null,
+  valor: null,
+  topes: { minimo: 1, maximo: 9 },
+};
 
 /** The camera reader the page builds, as the test sees it: its latest props. */
 const ultimas: { props: PropsDelLector | null } = { props: null };
@@ -24,7 +35,11 @@ function LectorDePrueba(props: PropsDelLector) {
   return <Text testID="camara-de-prueba">{props.linternaEncendida ? 'encendida' : 'apagada'}</Text>;
 }
 
-function montar({ eleccion = new EleccionCancelada() as ResultadoDelSelector, textoDeLaFoto = null as string | null, sesion = null as Sesion | null } = {}) {
+function montar({
+  eleccion = new EleccionCancelada() as ResultadoDelSelector,
+  textoDeLaFoto = null as string | null,
+  sesion = null as Sesion | null,
+} = {}) {
   const leerElQr = jest.fn<Promise<LecturaDelQr>, [string]>(() => Promise.resolve(LECTURA));
   let cerrarElValor: () => void = () => undefined;
   const alLeerElQr = jest.fn(() => new Promise<void>((listo) => (cerrarElValor = listo)));
@@ -53,7 +68,14 @@ function montar({ eleccion = new EleccionCancelada() as ResultadoDelSelector, te
     }),
   );
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
-  return { leerElQr, alLeerElQr, pedirArchivo, soltarArchivo, alPagarAUnaLlave, cerrarElValor: () => cerrarElValor() };
+  return {
+    leerElQr,
+    alLeerElQr,
+    pedirArchivo,
+    soltarArchivo,
+    alPagarAUnaLlave,
+    cerrarElValor: () => cerrarElValor(),
+  };
 }
 
 const leer = async (texto: string) => {
@@ -105,7 +127,9 @@ test('a refused code shows its text, keeps the torch, and codes are ignored unti
   await act(async () => ultimas.props?.alSaberSiHayLinterna(true));
   fireEvent.press(screen.getByTestId('linterna'));
   await leer('malo');
-  expect(screen.getByTestId('aviso-del-lector')).toHaveTextContent('No es posible pagar con este QR. Use un QR o una llave Bre-B.');
+  expect(screen.getByTestId('aviso-del-lector')).toHaveTextContent(
+    'No es posible pagar con este QR. Use un QR o una llave Bre-B.',
+  );
   expect(screen.getByTestId('camara-de-prueba')).toHaveTextContent('encendida');
   await leer('otro');
   expect(prueba.leerElQr).toHaveBeenCalledTimes(1);
@@ -116,7 +140,10 @@ test('a refused code shows its text, keeps the torch, and codes are ignored unti
 
 test('a locked session takes the camera away and reads nothing', async () => {
   const oyentes: (() => void)[] = [];
-  const sesion = { candado: 'vuelta', escuchar: (o: () => void) => (oyentes.push(o), () => undefined) } as unknown as Sesion;
+  const sesion = {
+    candado: 'vuelta',
+    escuchar: (o: () => void) => (oyentes.push(o), () => undefined),
+  } as unknown as Sesion;
   const prueba = montar({ sesion });
   expect(screen.queryByTestId('camara-de-prueba')).toBeNull();
   await leer('000201');
@@ -126,8 +153,20 @@ test('a locked session takes the camera away and reads nothing', async () => {
 test.each<[string, ResultadoDelSelector, string | null, string | null, number]>([
   ['cancelled', new EleccionCancelada(), null, null, 0],
   ['too heavy', new ArchivoPesado(), null, 'No se logró leer el archivo.', 0],
-  ['without a code', new ArchivoElegido('/tmp/f.png', 'f.png', 10, 'image/png'), null, 'No se logró leer un código QR en esa foto.', 0],
-  ['with a code', new ArchivoElegido('/tmp/f.png', 'f.png', 10, 'image/png'), '000201-foto', null, 1],
+  [
+    'without a code',
+    new ArchivoElegido('/tmp/f.png', 'f.png', 10, 'image/png'),
+    null,
+    'No se logró leer un código QR en esa foto.',
+    0,
+  ],
+  [
+    'with a code',
+    new ArchivoElegido('/tmp/f.png', 'f.png', 10, 'image/png'),
+    '000201-foto',
+    null,
+    1,
+  ],
 ])('a photo %s', async (_caso, eleccion, textoDeLaFoto, aviso, lecturas) => {
   const prueba = montar({ eleccion, textoDeLaFoto });
   await act(async () => fireEvent.press(screen.getByTestId('lector-fotos')));
@@ -141,7 +180,9 @@ test.each<[string, ResultadoDelSelector, string | null, string | null, number]>(
 test('without the camera permission the page offers the phone settings', async () => {
   montar();
   await act(async () => ultimas.props?.alCambiarLaCamara('sinPermiso'));
-  expect(screen.getByTestId('lector-sin-permiso')).toHaveTextContent(/Permita el acceso a la cámara/);
+  expect(screen.getByTestId('lector-sin-permiso')).toHaveTextContent(
+    /Permita el acceso a la cámara/,
+  );
   expect(screen.getByTestId('abrir-ajustes')).toBeTruthy();
   expect(screen.queryByTestId('nota-del-lector')).toBeNull();
 });

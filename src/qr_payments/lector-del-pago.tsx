@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import {
   Boton,
@@ -50,7 +58,17 @@ export interface PropsDelLectorDelPago {
   Lector?: ComponentType<PropsDelLector>;
 }
 
-function Mosaico({ testID, icono, texto, alPulsar }: { testID: string; icono: IconoQz; texto: string; alPulsar?: () => void }) {
+function Mosaico({
+  testID,
+  icono,
+  texto,
+  alPulsar,
+}: {
+  testID: string;
+  icono: IconoQz;
+  texto: string;
+  alPulsar?: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -60,7 +78,10 @@ function Mosaico({ testID, icono, texto, alPulsar }: { testID: string; icono: Ic
       accessibilityState={{ disabled: !alPulsar }}
       disabled={!alPulsar}
       onPress={alPulsar}
-      style={[estilos.mosaico, { backgroundColor: conAlfa(paleta.texto, 0.05), opacity: alPulsar ? 1 : 0.5 }]}
+      style={[
+        estilos.mosaico,
+        { backgroundColor: conAlfa(paleta.texto, 0.05), opacity: alPulsar ? 1 : 0.5 },
+      ]}
     >
       <Icono icono={icono} tamano={22} unSoloColor color={paleta.tinta} />
       <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta })}>{texto}</Text>
@@ -144,7 +165,10 @@ export function LectorDelPagoConQr({
     let fallido = false;
     let texto: string | null = null;
     try {
-      const eleccion = await dependencias.selectorDeArchivos.pedirArchivo('elegirArchivo', TOPE_DE_LA_FOTO);
+      const eleccion = await dependencias.selectorDeArchivos.pedirArchivo(
+        'elegirArchivo',
+        TOPE_DE_LA_FOTO,
+      );
       if (eleccion instanceof ArchivoElegido) {
         texto = await dependencias.leerQrDeArchivo(eleccion.ruta);
         if (texto === null && estado.montada) ponerAviso(SIN_QR_EN_LA_FOTO);
@@ -160,23 +184,48 @@ export function LectorDelPagoConQr({
   };
 
   const bloqueada = sesionVigilada !== null && sesionVigilada.candado !== null;
-  const alMedir = (e: LayoutChangeEvent) => ponerArea({ ancho: e.nativeEvent.layout.width, alto: e.nativeEvent.layout.height });
+  const alMedir = (e: LayoutChangeEvent) =>
+    ponerArea({ ancho: e.nativeEvent.layout.width, alto: e.nativeEvent.layout.height });
   const nota =
-    estadoDeLaCamara === 'sinCamara' ? 'No se logró abrir la cámara.' : estadoDeLaCamara === 'abriendo' ? 'Abriendo la cámara…' : 'Apunte al código QR de Bre-B.';
+    estadoDeLaCamara === 'sinCamara'
+      ? 'No se logró abrir la cámara.'
+      : estadoDeLaCamara === 'abriendo'
+        ? 'Abriendo la cámara…'
+        : 'Apunte al código QR de Bre-B.';
   const lado = area ? ladoDelMarco(area.ancho, area.alto) : 0;
 
   return (
-    <View testID="lector-del-pago-con-qr" style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
+    <View
+      testID="lector-del-pago-con-qr"
+      style={[estilos.pagina, { backgroundColor: paleta.fondo }]}
+    >
       <MarcoDePantalla titulo="Pagar con QR" alVolver={() => navegador.sacar()} />
       <View style={estilos.cuerpo}>
         {estadoDeLaCamara === 'sinPermiso' ? (
           <View testID="lector-sin-permiso" style={estilos.sinPermiso}>
             <Icono icono="camara" tamano={32} unSoloColor color={paleta.textoSecundario} />
-            <Text style={[estiloDeTexto(nivel, 16, { peso: 600, color: paleta.tinta }), estilos.centrado]}>Permita el acceso a la cámara</Text>
-            <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), estilos.centrado]}>
+            <Text
+              style={[
+                estiloDeTexto(nivel, 16, { peso: 600, color: paleta.tinta }),
+                estilos.centrado,
+              ]}
+            >
+              Permita el acceso a la cámara
+            </Text>
+            <Text
+              style={[
+                estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+                estilos.centrado,
+              ]}
+            >
               Para leer el código QR, active el permiso de la cámara en los ajustes del teléfono.
             </Text>
-            <Boton testID="abrir-ajustes" texto="Abrir ajustes" variante="negro" alPulsar={() => void dependencias.abrirLosAjustesDeLaApp()} />
+            <Boton
+              testID="abrir-ajustes"
+              texto="Abrir ajustes"
+              variante="negro"
+              alPulsar={() => void dependencias.abrirLosAjustesDeLaApp()}
+            />
           </View>
         ) : (
           <View testID="area-de-la-camara" style={estilos.area} onLayout={alMedir}>
@@ -184,11 +233,13 @@ export function LectorDelPagoConQr({
               <Lector
                 alLeer={(texto) => void alLeerUnCodigo(texto)}
                 alCambiarLaCamara={(nuevo) => {
-                  if (vigente.current.montada) ponerEstadoDeLaCamara((actual) => (actual === nuevo ? actual : nuevo));
+                  if (vigente.current.montada)
+                    ponerEstadoDeLaCamara((actual) => (actual === nuevo ? actual : nuevo));
                 }}
                 linternaEncendida={linterna}
                 alSaberSiHayLinterna={(hay) => {
-                  if (vigente.current.montada) ponerHayLinterna((actual) => (actual === hay ? actual : hay));
+                  if (vigente.current.montada)
+                    ponerHayLinterna((actual) => (actual === hay ? actual : hay));
                 }}
               />
             )}
@@ -196,7 +247,13 @@ export function LectorDelPagoConQr({
               <View pointerEvents="none" style={estilos.centro}>
                 <View
                   testID="marco-del-lector-del-pago"
-                  style={{ width: lado, height: lado, borderRadius: 16, borderWidth: 2.5, borderColor: 'rgba(255,255,255,0.85)' }}
+                  style={{
+                    width: lado,
+                    height: lado,
+                    borderRadius: 16,
+                    borderWidth: 2.5,
+                    borderColor: 'rgba(255,255,255,0.85)',
+                  }}
                 />
               </View>
             )}
@@ -212,9 +269,17 @@ export function LectorDelPagoConQr({
                 accessibilityLabel="Linterna"
                 accessibilityState={{ checked: linterna }}
                 onPress={() => ponerLinterna((l) => !l)}
-                style={[estilos.linterna, { backgroundColor: linterna ? '#FFFFFF' : 'rgba(255,255,255,0.2)' }]}
+                style={[
+                  estilos.linterna,
+                  { backgroundColor: linterna ? '#FFFFFF' : 'rgba(255,255,255,0.2)' },
+                ]}
               >
-                <Icono icono={linterna ? 'sol' : 'luna'} tamano={20} unSoloColor color={linterna ? '#000000' : '#FFFFFF'} />
+                <Icono
+                  icono={linterna ? 'sol' : 'luna'}
+                  tamano={20}
+                  unSoloColor
+                  color={linterna ? '#000000' : '#FFFFFF'}
+                />
               </Pressable>
             )}
           </View>
@@ -222,15 +287,39 @@ export function LectorDelPagoConQr({
         {aviso !== null ? (
           <AvisoInformativo testID="aviso-del-lector" texto={aviso} />
         ) : estadoDeLaCamara === 'sinPermiso' ? null : (
-          <Text testID="nota-del-lector" style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), estilos.centrado]}>
+          <Text
+            testID="nota-del-lector"
+            style={[
+              estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+              estilos.centrado,
+            ]}
+          >
             {nota}
           </Text>
         )}
         <View style={estilos.mosaicos}>
-          <Mosaico testID="lector-fotos" icono="adjuntar" texto="Fotos" alPulsar={ocupado ? undefined : () => void leerQrDeUnaFoto()} />
-          <Mosaico testID="lector-pagar-a-una-llave" icono="llaveApi" texto="Pagar a una llave" alPulsar={ocupado ? undefined : alPagarAUnaLlave} />
+          <Mosaico
+            testID="lector-fotos"
+            icono="adjuntar"
+            texto="Fotos"
+            alPulsar={ocupado ? undefined : () => void leerQrDeUnaFoto()}
+          />
+          <Mosaico
+            testID="lector-pagar-a-una-llave"
+            icono="llaveApi"
+            texto="Pagar a una llave"
+            alPulsar={ocupado ? undefined : alPagarAUnaLlave}
+          />
         </View>
-        {aviso !== null && <Boton testID="escanear-de-nuevo" texto="Escanear de nuevo" variante="negro" expandido alPulsar={() => ponerAviso(null)} />}
+        {aviso !== null && (
+          <Boton
+            testID="escanear-de-nuevo"
+            texto="Escanear de nuevo"
+            variante="negro"
+            expandido
+            alPulsar={() => ponerAviso(null)}
+          />
+        )}
       </View>
     </View>
   );
@@ -240,10 +329,35 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   cuerpo: { flex: 1, padding: 16, gap: 12 },
   area: { flex: 1, backgroundColor: '#000000', borderRadius: 18, overflow: 'hidden' },
-  centro: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centro: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sinPermiso: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   centrado: { textAlign: 'center' },
-  linterna: { position: 'absolute', bottom: 16, alignSelf: 'center', width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  linterna: {
+    position: 'absolute',
+    bottom: 16,
+    alignSelf: 'center',
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mosaicos: { flexDirection: 'row', gap: 12 },
-  mosaico: { flex: 1, minHeight: 64, borderRadius: 14, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 10 },
+  mosaico: {
+    flex: 1,
+    minHeight: 64,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    padding: 10,
+  },
 });

@@ -1,13 +1,27 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Boton, conAlfa, estiloDeTexto, Icono, IconoDelActivo, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA } from '../design';
+import {
+  Boton,
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  IconoDelActivo,
+  useNivelDeLaFuente,
+  usePaleta,
+  VERDE_DE_LA_MARCA,
+} from '../design';
 
 import { monedasDeEstePago, type MonedaDeLosAjustes } from './monedas';
 
 /** The pre-chosen coins in their order, then every other available coin of the setting. */
-export function activosDeLaHoja(ajustes: readonly MonedaDeLosAjustes[], preelegidas: readonly string[]): string[] {
-  const otras = ajustes.filter((m) => m.disponible && !preelegidas.includes(m.activo)).map((m) => m.activo);
+export function activosDeLaHoja(
+  ajustes: readonly MonedaDeLosAjustes[],
+  preelegidas: readonly string[],
+): string[] {
+  const otras = ajustes
+    .filter((m) => m.disponible && !preelegidas.includes(m.activo))
+    .map((m) => m.activo);
   return [...preelegidas, ...otras];
 }
 
@@ -37,7 +51,12 @@ export function MonedasParaEstePago({
     <View style={estilos.hoja}>
       <View style={estilos.fila}>
         <Icono icono="informacion" tamano={14} unSoloColor color={paleta.textoTerciario} />
-        <Text style={[{ flex: 1, marginLeft: 6 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })]}>
+        <Text
+          style={[
+            { flex: 1, marginLeft: 6 },
+            estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario }),
+          ]}
+        >
           Vale sólo para este pago. Para todos sus pagos, se eligen en Ajustes.
         </Text>
       </View>
@@ -54,11 +73,19 @@ export function MonedasParaEstePago({
             style={estilos.renglon}
           >
             <IconoDelActivo activo={activo} tamano={30} anilloClaro={false} />
-            <Text style={[{ flex: 1, marginLeft: 10 }, estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta })]}>{`${i + 1}. ${activo}`}</Text>
+            <Text
+              style={[
+                { flex: 1, marginLeft: 10 },
+                estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta }),
+              ]}
+            >{`${i + 1}. ${activo}`}</Text>
             <View
               style={[
                 estilos.casilla,
-                { borderColor: marcado ? VERDE_DE_LA_MARCA : conAlfa(paleta.texto, 0.4), backgroundColor: marcado ? VERDE_DE_LA_MARCA : 'transparent' },
+                {
+                  borderColor: marcado ? VERDE_DE_LA_MARCA : conAlfa(paleta.texto, 0.4),
+                  backgroundColor: marcado ? VERDE_DE_LA_MARCA : 'transparent',
+                },
               ]}
             >
               {marcado && <Icono icono="visto" tamano={16} unSoloColor color="#FFFFFF" />}
@@ -72,7 +99,9 @@ export function MonedasParaEstePago({
         texto="Listo"
         variante="negro"
         expandido
-        alPulsar={marcados.size > 0 ? () => alTerminar(activos.filter((a) => marcados.has(a))) : undefined}
+        alPulsar={
+          marcados.size > 0 ? () => alTerminar(activos.filter((a) => marcados.has(a))) : undefined
+        }
       />
       <View style={{ height: 8 }} />
     </View>
@@ -83,5 +112,12 @@ const estilos = StyleSheet.create({
   hoja: { paddingHorizontal: 16 },
   fila: { flexDirection: 'row', alignItems: 'center' },
   renglon: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  casilla: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  casilla: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

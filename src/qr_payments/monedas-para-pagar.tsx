@@ -3,13 +3,32 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useNotificador } from '../base';
-import { estiloDeTexto, formatearCantidad, Icono, IconoDelActivo, Interruptor, MarcoDePantalla, useNivelDeLaFuente, usePaleta, type CatalogoDeActivos, useCatalogo } from '../design';
+import {
+  estiloDeTexto,
+  formatearCantidad,
+  Icono,
+  IconoDelActivo,
+  Interruptor,
+  MarcoDePantalla,
+  useNivelDeLaFuente,
+  usePaleta,
+  type CatalogoDeActivos,
+  useCatalogo,
+} from '../design';
 import { rutaDePagina, useNavegador, type Navegador } from '../navegacion';
 import type { SaldoDeBilletera } from '../home';
 import { conSesion } from '../session';
 
 import type { DependenciasDelPagoConQr } from './dependencias';
-import { activosElegidos, cantidadDisponible, guardarLasMonedas, ordenarLasMonedas, pedirLasMonedas, resumenDeLasMonedas, type MonedaDeLosAjustes } from './monedas';
+import {
+  activosElegidos,
+  cantidadDisponible,
+  guardarLasMonedas,
+  ordenarLasMonedas,
+  pedirLasMonedas,
+  resumenDeLasMonedas,
+  type MonedaDeLosAjustes,
+} from './monedas';
 
 /*
  * The standing order of the coins a QR payment draws on: switched on or off and ordered
@@ -20,7 +39,11 @@ const NO_SE_LEYO = 'No se logró leer sus monedas. Intente de nuevo.';
 const NO_SE_GUARDO = 'No se logró guardar sus monedas. Intente de nuevo.';
 const NOMBRES: Readonly<Record<string, string>> = { USDT: 'Tether', BTC: 'Bitcoin' };
 
-export function textoDeDisponible(moneda: MonedaDeLosAjustes, saldos: readonly SaldoDeBilletera[] | null, catalogo: CatalogoDeActivos): string {
+export function textoDeDisponible(
+  moneda: MonedaDeLosAjustes,
+  saldos: readonly SaldoDeBilletera[] | null,
+  catalogo: CatalogoDeActivos,
+): string {
   if (!moneda.disponible) return 'No disponible en este momento.';
   if (saldos === null) return '';
   const suma = cantidadDisponible(moneda, saldos);
@@ -28,7 +51,11 @@ export function textoDeDisponible(moneda: MonedaDeLosAjustes, saldos: readonly S
 }
 
 /** The list with one coin moved to another place. */
-export function moverLaMoneda(lista: readonly MonedaDeLosAjustes[], desde: number, hasta: number): MonedaDeLosAjustes[] {
+export function moverLaMoneda(
+  lista: readonly MonedaDeLosAjustes[],
+  desde: number,
+  hasta: number,
+): MonedaDeLosAjustes[] {
   const nueva = [...lista];
   const [moneda] = nueva.splice(desde, 1);
   nueva.splice(Math.max(0, Math.min(nueva.length, hasta)), 0, moneda);
@@ -67,27 +94,56 @@ function RenglonDeMoneda({
     <View
       testID={`moneda-${moneda.activo}`}
       onLayout={(e) => ponerAlto(e.nativeEvent.layout.height || 56)}
-      style={[estilos.renglon, { opacity: moneda.disponible ? 1 : 0.6, transform: [{ translateY: corrimiento }], zIndex: corrimiento === 0 ? 0 : 1 }]}
+      style={[
+        estilos.renglon,
+        {
+          opacity: moneda.disponible ? 1 : 0.6,
+          transform: [{ translateY: corrimiento }],
+          zIndex: corrimiento === 0 ? 0 : 1,
+        },
+      ]}
     >
       <GestureDetector gesture={arrastre}>
-        <View testID={`asa-${moneda.activo}`} accessibilityLabel="Arrastrar para cambiar el orden" style={estilos.asa}>
+        <View
+          testID={`asa-${moneda.activo}`}
+          accessibilityLabel="Arrastrar para cambiar el orden"
+          style={estilos.asa}
+        >
           <Icono icono="menu" tamano={20} unSoloColor color={paleta.textoTerciario} />
         </View>
       </GestureDetector>
-      <Text style={[{ width: 18 }, estiloDeTexto(nivel, 13, { peso: 600, color: paleta.textoSecundario })]}>{numero === null ? '' : String(numero)}</Text>
+      <Text
+        style={[
+          { width: 18 },
+          estiloDeTexto(nivel, 13, { peso: 600, color: paleta.textoSecundario }),
+        ]}
+      >
+        {numero === null ? '' : String(numero)}
+      </Text>
       <IconoDelActivo activo={moneda.activo} tamano={30} anilloClaro={false} />
       <View style={{ flex: 1, marginLeft: 10 }}>
         <Text style={estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta })}>
           {`${moneda.activo} `}
-          <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>{NOMBRES[moneda.activo] ?? moneda.activo}</Text>
+          <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
+            {NOMBRES[moneda.activo] ?? moneda.activo}
+          </Text>
         </Text>
         {detalle !== '' && (
-          <Text testID={`detalle-${moneda.activo}`} style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
+          <Text
+            testID={`detalle-${moneda.activo}`}
+            style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}
+          >
             {detalle}
           </Text>
         )}
       </View>
-      <Interruptor testID={`interruptor-${moneda.activo}`} encendido={moneda.elegida} alTocar={alCambiar} etiqueta={moneda.activo} inactivo={guardando} />
+      <Interruptor
+        testID={`interruptor-${moneda.activo}`}
+        encendido={moneda.elegida}
+        alTocar={alCambiar}
+        etiqueta={moneda.activo}
+        inactivo={guardando}
+      />
     </View>
   );
 }
@@ -133,7 +189,9 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
     ponerLista(nueva);
     ponerGuardando(true);
     ponerMensaje(null);
-    conSesion(dependencias.sesion, (token) => guardarLasMonedas(dependencias.cliente, token, activosElegidos(nueva)))
+    conSesion(dependencias.sesion, (token) =>
+      guardarLasMonedas(dependencias.cliente, token, activosElegidos(nueva)),
+    )
       .then(
         (guardadas) => {
           if (vigente.current) ponerLista(ordenarLasMonedas(guardadas));
@@ -157,7 +215,14 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
       {lista === null ? (
         <View style={estilos.centro}>
           {fallo ? (
-            <Text style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>{NO_SE_LEYO}</Text>
+            <Text
+              style={[
+                { textAlign: 'center' },
+                estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }),
+              ]}
+            >
+              {NO_SE_LEYO}
+            </Text>
           ) : (
             <ActivityIndicator color={paleta.tinta} />
           )}
@@ -165,7 +230,12 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
       ) : (
         <ScrollView contentContainerStyle={estilos.columna}>
           <View style={[estilos.tarjeta, { backgroundColor: paleta.superficie }]}>
-            <Text style={[estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }), { lineHeight: 18.85 }]}>
+            <Text
+              style={[
+                estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }),
+                { lineHeight: 18.85 },
+              ]}
+            >
               Se usan en este orden. Si la primera no alcanza, el pago se completa con la siguiente.
             </Text>
             {lista.map((moneda, i) => (
@@ -175,7 +245,12 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
                 numero={moneda.elegida ? ++numero : null}
                 detalle={textoDeDisponible(moneda, lineas, catalogo)}
                 guardando={guardando}
-                alCambiar={() => guardar(lista, lista.map((m, j) => (j === i ? { ...m, elegida: !m.elegida } : m)))}
+                alCambiar={() =>
+                  guardar(
+                    lista,
+                    lista.map((m, j) => (j === i ? { ...m, elegida: !m.elegida } : m)),
+                  )
+                }
                 alSoltar={(filas) => {
                   if (filas !== 0) guardar(lista, moverLaMoneda(lista, i, i + filas));
                 }}
@@ -184,10 +259,20 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
           </View>
           <View style={[estilos.fila, { marginTop: 10 }]}>
             <Icono icono="informacion" tamano={14} unSoloColor color={paleta.textoTerciario} />
-            <Text style={[{ marginLeft: 6 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })]}>Para cambiar el orden, arrastre la moneda.</Text>
+            <Text
+              style={[
+                { marginLeft: 6 },
+                estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario }),
+              ]}
+            >
+              Para cambiar el orden, arrastre la moneda.
+            </Text>
           </View>
           {mensaje !== null && (
-            <Text testID="error-de-las-monedas" style={[{ marginTop: 10 }, estiloDeTexto(nivel, 13, { color: paleta.error })]}>
+            <Text
+              testID="error-de-las-monedas"
+              style={[{ marginTop: 10 }, estiloDeTexto(nivel, 13, { color: paleta.error })]}
+            >
               {mensaje}
             </Text>
           )}
@@ -197,14 +282,28 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
   );
 }
 
-export function abrirMonedasParaPagar(navegador: Navegador, dependencias: DependenciasDelPagoConQr): Promise<unknown> {
+export function abrirMonedasParaPagar(
+  navegador: Navegador,
+  dependencias: DependenciasDelPagoConQr,
+): Promise<unknown> {
   return navegador.empujar(rutaDePagina(() => <MonedasParaPagar dependencias={dependencias} />));
 }
 
-type ConstruirElRenglon = (titulo: string, valor: string | null, detalle: string | null, accion: () => void) => ReactNode;
+type ConstruirElRenglon = (
+  titulo: string,
+  valor: string | null,
+  detalle: string | null,
+  accion: () => void,
+) => ReactNode;
 
 /** The settings row: the selected coins in order, reloaded after every visit to the page. */
-export function RenglonDeLasMonedas({ dependencias, construir }: { dependencias: DependenciasDelPagoConQr; construir: ConstruirElRenglon }) {
+export function RenglonDeLasMonedas({
+  dependencias,
+  construir,
+}: {
+  dependencias: DependenciasDelPagoConQr;
+  construir: ConstruirElRenglon;
+}) {
   const navegador = useNavegador();
   const [resumen, ponerResumen] = useState<string | null>(null);
   const [visitas, ponerVisitas] = useState(0);

@@ -30,7 +30,9 @@ export function leerMonedaDeLosAjustes(o: ObjetoJson): MonedaDeLosAjustes {
   const redes = o.networks;
   return Object.freeze({
     activo: textoRequerido(o, 'asset'),
-    redes: Object.freeze(Array.isArray(redes) ? redes.filter((r): r is string => typeof r === 'string') : []),
+    redes: Object.freeze(
+      Array.isArray(redes) ? redes.filter((r): r is string => typeof r === 'string') : [],
+    ),
     elegida: leerSiONo(o, 'selected'),
     posicion: enteroOpcional(o, 'position'),
     disponible: leerSiONo(o, 'available'),
@@ -41,19 +43,33 @@ function leerLasMonedas(respuesta: RespuestaDeLaApi): MonedaDeLosAjustes[] {
   try {
     return leerListaDelCuerpo(respuesta, leerMonedaDeLosAjustes);
   } catch (error) {
-    if (error instanceof ErrorDeFormato || error instanceof TypeError) throw new RespuestaIlegible(error.message);
+    if (error instanceof ErrorDeFormato || error instanceof TypeError)
+      throw new RespuestaIlegible(error.message);
     throw error;
   }
 }
 
 /** GET "/me/qr-payments/coins"; the caller runs it inside `conSesion`. */
-export async function pedirLasMonedas(cliente: ClienteDeLaApi, token: string): Promise<MonedaDeLosAjustes[]> {
-  return leerLasMonedas(await cliente.pedir('GET', '/me/qr-payments/coins', { token, plazo: PLAZO_POR_DEFECTO_MS }));
+export async function pedirLasMonedas(
+  cliente: ClienteDeLaApi,
+  token: string,
+): Promise<MonedaDeLosAjustes[]> {
+  return leerLasMonedas(
+    await cliente.pedir('GET', '/me/qr-payments/coins', { token, plazo: PLAZO_POR_DEFECTO_MS }),
+  );
 }
 
 /** PUT "/me/qr-payments/coins" with the selected assets in their order; answers the setting as stored. */
-export async function guardarLasMonedas(cliente: ClienteDeLaApi, token: string, activos: readonly string[]): Promise<MonedaDeLosAjustes[]> {
-  const respuesta = await cliente.pedir('PUT', '/me/qr-payments/coins', { token, plazo: PLAZO_POR_DEFECTO_MS, cuerpo: { assets: [...activos] } });
+export async function guardarLasMonedas(
+  cliente: ClienteDeLaApi,
+  token: string,
+  activos: readonly string[],
+): Promise<MonedaDeLosAjustes[]> {
+  const respuesta = await cliente.pedir('PUT', '/me/qr-payments/coins', {
+    token,
+    plazo: PLAZO_POR_DEFECTO_MS,
+    cuerpo: { assets: [...activos] },
+  });
   return leerLasMonedas(respuesta);
 }
 
@@ -78,13 +94,19 @@ export function resumenDeLasMonedas(monedas: readonly MonedaDeLosAjustes[]): str
 }
 
 /** This payment's own choice, else the selected and available coins of the setting. */
-export function monedasDeEstePago(ajustes: readonly MonedaDeLosAjustes[], eleccion: readonly string[] | null): readonly string[] {
+export function monedasDeEstePago(
+  ajustes: readonly MonedaDeLosAjustes[],
+  eleccion: readonly string[] | null,
+): readonly string[] {
   if (eleccion !== null) return eleccion;
   return ajustes.filter((m) => m.elegida && m.disponible).map((m) => m.activo);
 }
 
 /** The available amount of a coin over its networks (every network when it lists none). */
-export function cantidadDisponible(moneda: MonedaDeLosAjustes, saldos: readonly SaldoDeBilletera[]): number {
+export function cantidadDisponible(
+  moneda: MonedaDeLosAjustes,
+  saldos: readonly SaldoDeBilletera[],
+): number {
   let suma = 0;
   for (const saldo of saldos) {
     if (saldo.asset !== moneda.activo) continue;

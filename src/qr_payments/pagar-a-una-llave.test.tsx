@@ -27,20 +27,32 @@ function armar(sinSesion: boolean, leerLaLlave: jest.Mock) {
   } as unknown as DependenciasDelPagoConQr;
   const navegador = new Navegador();
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
-  navegador.empujar(new Ruta({ construir: () => <PagarAUnaLlave dependencias={dependencias} servicio={servicio} alContinuar={alContinuar} /> }));
+  navegador.empujar(
+    new Ruta({
+      construir: () => (
+        <PagarAUnaLlave dependencias={dependencias} servicio={servicio} alContinuar={alContinuar} />
+      ),
+    }),
+  );
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
   return { alContinuar };
 }
 
-const escribir = (texto: string) => act(() => fireEvent.changeText(screen.getByPlaceholderText('Escriba o pegue la llave'), texto));
-const continuar = () => act(() => fireEvent.press(screen.getByTestId('continuar-de-la-llave-toque')));
-const habilitado = () => screen.getByTestId('continuar-de-la-llave-toque').props.accessibilityState.disabled === false;
+const escribir = (texto: string) =>
+  act(() => fireEvent.changeText(screen.getByPlaceholderText('Escriba o pegue la llave'), texto));
+const continuar = () =>
+  act(() => fireEvent.press(screen.getByTestId('continuar-de-la-llave-toque')));
+const habilitado = () =>
+  screen.getByTestId('continuar-de-la-llave-toque').props.accessibilityState.disabled === false;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('signed in: the first continue looks the key up and shows its holder; the second hands it on once', async () => {
-  const { alContinuar } = armar(false, jest.fn(async () => leida({ tipoDeLlave: 'establishment_code' })));
+  const { alContinuar } = armar(
+    false,
+    jest.fn(async () => leida({ tipoDeLlave: 'establishment_code' })),
+  );
   escribir('   ');
   expect(habilitado()).toBe(false);
   escribir('hola mundo');
@@ -62,7 +74,10 @@ test('signed in: the first continue looks the key up and shows its holder; the s
 
 test('typing while a lookup is under way stops the spinner and drops the late answer', async () => {
   let responder: (l: LlaveLeida) => void = () => undefined;
-  armar(false, jest.fn(() => new Promise<LlaveLeida>((r) => (responder = r))));
+  armar(
+    false,
+    jest.fn(() => new Promise<LlaveLeida>((r) => (responder = r))),
+  );
   escribir('@ana');
   continuar();
   expect(screen.getByTestId('rueda-del-boton')).toBeTruthy();
@@ -75,17 +90,26 @@ test('typing while a lookup is under way stops the spinner and drops the late an
 
 test.each<[unknown, string]>([
   [new ErrorDelServidor(404, 'x', { error: 'breb_key_not_recognized' }), 'Llave inválida'],
-  [new ErrorDelServidor(400, 'x', { error: 'pago_saldo_insuficiente' }), 'No se logró encontrar esta llave en Bre-B. Revísela e intente de nuevo.'],
-])('a lookup that fails with %s shows why and keeps continue off until the text changes', async (error, texto) => {
-  armar(false, jest.fn(async () => Promise.reject(error)));
-  escribir('@ana');
-  continuar();
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(screen.getByTestId('error-de-la-llave').props.children).toBe(texto);
-  expect(habilitado()).toBe(false);
-  escribir('@ana2');
-  expect(habilitado()).toBe(true);
-});
+  [
+    new ErrorDelServidor(400, 'x', { error: 'pago_saldo_insuficiente' }),
+    'No se logró encontrar esta llave en Bre-B. Revísela e intente de nuevo.',
+  ],
+])(
+  'a lookup that fails with %s shows why and keeps continue off until the text changes',
+  async (error, texto) => {
+    armar(
+      false,
+      jest.fn(async () => Promise.reject(error)),
+    );
+    escribir('@ana');
+    continuar();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('error-de-la-llave').props.children).toBe(texto);
+    expect(habilitado()).toBe(false);
+    escribir('@ana2');
+    expect(habilitado()).toBe(true);
+  },
+);
 
 test('logged out an unrecognised key goes on unchecked with an empty second line', () => {
   const leerLaLlave = jest.fn();
@@ -93,5 +117,9 @@ test('logged out an unrecognised key goes on unchecked with an empty second line
   escribir('hola mundo');
   continuar();
   expect(leerLaLlave).not.toHaveBeenCalled();
-  expect(alContinuar.mock.calls[0]).toMatchObject([{ llave: 'hola mundo' }, { nombre: 'hola mundo', detalle: '' }, null]);
+  expect(alContinuar.mock.calls[0]).toMatchObject([
+    { llave: 'hola mundo' },
+    { nombre: 'hola mundo', detalle: '' },
+    null,
+  ]);
 });

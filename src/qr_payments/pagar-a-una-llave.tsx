@@ -1,10 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CampoDeTexto, conAlfa, ControladorDeTexto, estiloDeTexto, MarcoDePantalla, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  CampoDeTexto,
+  conAlfa,
+  ControladorDeTexto,
+  estiloDeTexto,
+  MarcoDePantalla,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
 import { rutaDePagina, useNavegador, type Navegador } from '../navegacion';
 import { BotonDelValor } from '../operate';
-import { cuentasActivas, etiquetaLargaDeLaLlave, tipoDeLlaveEscrita, titularDelDestino, type DestinoInscrito } from '../payouts';
+import {
+  cuentasActivas,
+  etiquetaLargaDeLaLlave,
+  tipoDeLlaveEscrita,
+  titularDelDestino,
+  type DestinoInscrito,
+} from '../payouts';
 import { ClienteConSesion } from '../session';
 
 import type { AlElegirLaLlave, DependenciasDelPagoConQr } from './dependencias';
@@ -52,7 +66,8 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
     if (!servicio.sinSesion) {
       cuentasActivas(new ClienteConSesion(dependencias.sesion, dependencias.cliente)).then(
         (destinos) => {
-          if (vigente.current) ponerInscritas(destinos.filter((d) => d.clase === 'llaveBreb' && d.habilitada));
+          if (vigente.current)
+            ponerInscritas(destinos.filter((d) => d.clase === 'llaveBreb' && d.habilitada));
         },
         () => undefined,
       );
@@ -86,7 +101,11 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
       return;
     }
     if (servicio.sinSesion) {
-      void entregarUnaSolaVez(new PagoAUnaLlave(llave), { nombre: llave, detalle: etiquetaDeLoEscrito(llave) ?? '', desdeQr: false }, null);
+      void entregarUnaSolaVez(
+        new PagoAUnaLlave(llave),
+        { nombre: llave, detalle: etiquetaDeLoEscrito(llave) ?? '', desdeQr: false },
+        null,
+      );
       return;
     }
     Keyboard.dismiss();
@@ -110,9 +129,14 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
   };
 
   const elegirLlaveInscrita = (destino: DestinoInscrito) => {
-    const tipo = destino.tipoDeLlave === null ? 'Llave Bre-B' : etiquetaLargaDeLaLlave(destino.tipoDeLlave);
+    const tipo =
+      destino.tipoDeLlave === null ? 'Llave Bre-B' : etiquetaLargaDeLaLlave(destino.tipoDeLlave);
     const nombre = titularDelDestino(destino) ?? destino.apodo;
-    void entregarUnaSolaVez(new PagoAUnaCuenta(destino.id), { nombre, detalle: `${tipo} | ${destino.numero}`, desdeQr: false }, null);
+    void entregarUnaSolaVez(
+      new PagoAUnaCuenta(destino.id),
+      { nombre, detalle: `${tipo} | ${destino.numero}`, desdeQr: false },
+      null,
+    );
   };
 
   const alCambiar = (nuevo: string) => {
@@ -123,7 +147,8 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
     ponerBuscando(false);
   };
 
-  const tipo = leida !== null ? etiquetaDelTipoLeido(leida.tipoDeLlave) : etiquetaDeLoEscrito(texto);
+  const tipo =
+    leida !== null ? etiquetaDelTipoLeido(leida.tipoDeLlave) : etiquetaDeLoEscrito(texto);
   const conInscritas = inscritas !== null && inscritas.length > 0 && leida === null;
 
   return (
@@ -143,18 +168,39 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
           }}
         />
         {error !== null ? (
-          <Text testID="error-de-la-llave" accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 12.5, { color: paleta.error })}>
+          <Text
+            testID="error-de-la-llave"
+            accessibilityLiveRegion="polite"
+            style={estiloDeTexto(nivel, 12.5, { color: paleta.error })}
+          >
             {error}
           </Text>
         ) : tipo !== null ? (
-          <Text testID="tipo-de-la-llave" style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
+          <Text
+            testID="tipo-de-la-llave"
+            style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}
+          >
             {tipo}
           </Text>
         ) : null}
-        {leida !== null && <QuienRecibe nombre={leida.nombreDelTitular} detalle={leida.entidad} comercio={false} leyenda="A nombre de" />}
+        {leida !== null && (
+          <QuienRecibe
+            nombre={leida.nombreDelTitular}
+            detalle={leida.entidad}
+            comercio={false}
+            leyenda="A nombre de"
+          />
+        )}
         {conInscritas && (
           <View>
-            <Text style={[{ marginBottom: 8 }, estiloDeTexto(nivel, 13, { peso: 500, color: paleta.textoSecundario })]}>Sus llaves inscritas</Text>
+            <Text
+              style={[
+                { marginBottom: 8 },
+                estiloDeTexto(nivel, 13, { peso: 500, color: paleta.textoSecundario }),
+              ]}
+            >
+              Sus llaves inscritas
+            </Text>
             <View style={[estilos.grupo, { borderColor: conAlfa(paleta.texto, 0.12) }]}>
               {inscritas.map((destino, i) => (
                 <LlaveInscritaEnLista
@@ -192,7 +238,11 @@ export async function abrirPagarAUnaLlave(
   servicio: ServicioDePagosConQr,
   alContinuar: AlElegirLaLlave,
 ): Promise<void> {
-  await navegador.empujar(rutaDePagina(() => <PagarAUnaLlave dependencias={dependencias} servicio={servicio} alContinuar={alContinuar} />));
+  await navegador.empujar(
+    rutaDePagina(() => (
+      <PagarAUnaLlave dependencias={dependencias} servicio={servicio} alContinuar={alContinuar} />
+    )),
+  );
 }
 
 const estilos = StyleSheet.create({

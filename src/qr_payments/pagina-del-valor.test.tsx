@@ -11,14 +11,29 @@ import type { ServicioDePagosConQr } from './servicio';
 import { ValorDelPagoConQr } from './valor-del-pago';
 
 function armar(valorFijo: string | null, cotizar: jest.Mock) {
-  const servicio = { sinSesion: false, cotizar, pinPendiente: () => false } as unknown as ServicioDePagosConQr;
-  const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), { minimo: 1000, maximo: 80_000 }, { nombre: 'Tienda', detalle: 'Cali | QR de Bre-B', desdeQr: true }, valorFijo);
+  const servicio = {
+    sinSesion: false,
+    cotizar,
+    pinPendiente: () => false,
+  } as unknown as ServicioDePagosConQr;
+  const flujo = new FlujoDelPagoConQr(
+    servicio,
+    new PagoAUnQr('000201'),
+    { minimo: 1000, maximo: 80_000 },
+    { nombre: 'Tienda', detalle: 'Cali | QR de Bre-B', desdeQr: true },
+    valorFijo,
+  );
   const saldos = Object.assign(new Notificador(), {
-    estado: { saldos: [{ asset: 'USDT', network: 'polygon', amount: '100', available: '100' }], preciosEnPesos: new Map() },
+    estado: {
+      saldos: [{ asset: 'USDT', network: 'polygon', amount: '100', available: '100' }],
+      preciosEnPesos: new Map(),
+    },
     saldos: null,
     suscribirALosPrecios: () => () => undefined,
   });
-  const pedir = jest.fn(async () => ({ datos: [{ asset: 'USDT', selected: true, position: 1, available: true, networks: [] }] }));
+  const pedir = jest.fn(async () => ({
+    datos: [{ asset: 'USDT', selected: true, position: 1, available: true, networks: [] }],
+  }));
   const dependencias = {
     sesion: { tokenDeAcceso: 't', generacion: 0, modoDemostracion: { valor: false } },
     cliente: { pedir },
@@ -28,7 +43,11 @@ function armar(valorFijo: string | null, cotizar: jest.Mock) {
   } as unknown as DependenciasDelPagoConQr;
   const navegador = new Navegador();
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
-  navegador.empujar(new Ruta({ construir: () => <ValorDelPagoConQr dependencias={dependencias} flujo={flujo} marca={null} /> }));
+  navegador.empujar(
+    new Ruta({
+      construir: () => <ValorDelPagoConQr dependencias={dependencias} flujo={flujo} marca={null} />,
+    }),
+  );
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
   return { flujo };
 }
@@ -44,11 +63,19 @@ test('a fixed 80000.40 is shown as is and checked as 80001; a coin without a pri
   expect(screen.getByTestId('valor-del-cobro').props.children.join('')).toBe('$80.000,40');
   expect(etiqueta()).toBe('Valor máximo por pago: $80.000');
   expect(screen.queryByTestId('disponible-para-pagar')).toBeNull();
-  expect(screen.getByTestId('minimo-y-maximo').props.children).toBe('Mínimo $1.000 | Máximo $80.000');
+  expect(screen.getByTestId('minimo-y-maximo').props.children).toBe(
+    'Mínimo $1.000 | Máximo $80.000',
+  );
 });
 
 test('two quick continues quote once and open one confirmation', async () => {
-  const cotizacion = { id: 'q1', valor: '45000', segundosDeVigencia: 30, tramos: [], venceEn: new Date(Date.now() + 30_000) } as unknown as CotizacionDelPago;
+  const cotizacion = {
+    id: 'q1',
+    valor: '45000',
+    segundosDeVigencia: 30,
+    tramos: [],
+    venceEn: new Date(Date.now() + 30_000),
+  } as unknown as CotizacionDelPago;
   const cotizar = jest.fn(async () => cotizacion);
   armar('45000', cotizar);
   await act(() => jest.advanceTimersByTimeAsync(0));

@@ -10,7 +10,12 @@ import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
 
 import type { AlElegirLaLlave, DependenciasDelPagoConQr } from './dependencias';
 import { MemoriaDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';
-import { mostrarElFlujoDelPagoConQr, nombreParaSaludar, pagarConQrSinSesion, refrescarElNombreDeLaHuella } from './pago-con-qr';
+import {
+  mostrarElFlujoDelPagoConQr,
+  nombreParaSaludar,
+  pagarConQrSinSesion,
+  refrescarElNombreDeLaHuella,
+} from './pago-con-qr';
 import { PagoAUnaCuenta, type LecturaDelQr } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 
@@ -45,20 +50,30 @@ function armar(servicio: Partial<ServicioDePagosConQr> = {}) {
       flujos.push(flujo);
       return Promise.resolve();
     }),
-    abrirPagarAUnaLlave: jest.fn((_n: Navegador, _s: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) => {
-      elegir = alContinuar;
-      return Promise.resolve();
-    }),
+    abrirPagarAUnaLlave: jest.fn(
+      (_n: Navegador, _s: ServicioDePagosConQr, alContinuar: AlElegirLaLlave) => {
+        elegir = alContinuar;
+        return Promise.resolve();
+      },
+    ),
     invitarAIngresar: jest.fn(() => Promise.resolve(true)),
     marcarHoraDeLaInvitacion: jest.fn(),
     huellaParaPagar: jest.fn(() => Promise.resolve(null)),
   } as unknown as DependenciasDelPagoConQr;
-  const leerElQr = jest.fn((texto: string) => Promise.resolve(lectura({ valor: texto.endsWith('fijo') ? '18500' : null })));
+  const leerElQr = jest.fn((texto: string) =>
+    Promise.resolve(lectura({ valor: texto.endsWith('fijo') ? '18500' : null })),
+  );
   const elServicio = { sinSesion: false, leerElQr, ...servicio } as unknown as ServicioDePagosConQr;
   const navegador = new Navegador();
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
-  return { dependencias, servicio: elServicio, navegador, flujos, elegirLaLlave: () => elegir as unknown as AlElegirLaLlave };
+  return {
+    dependencias,
+    servicio: elServicio,
+    navegador,
+    flujos,
+    elegirLaLlave: () => elegir as unknown as AlElegirLaLlave,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -73,17 +88,31 @@ test('a read opens a flow with the code as target and its fixed amount; a key ch
 
   // Before any read, a registered key without limits has none.
   fireEvent.press(screen.getByTestId('lector-pagar-a-una-llave'));
-  await act(async () => prueba.elegirLaLlave()(new PagoAUnaCuenta('ba_1'), { nombre: 'Ana', detalle: '', desdeQr: false }, null));
+  await act(async () =>
+    prueba.elegirLaLlave()(
+      new PagoAUnaCuenta('ba_1'),
+      { nombre: 'Ana', detalle: '', desdeQr: false },
+      null,
+    ),
+  );
   expect(prueba.flujos[0].topes).toBeNull();
 
-  const lector = screen.UNSAFE_getByProps({ sesionVigilada: prueba.dependencias.sesion }).props as { alLeerElQr: (l: LecturaDelQr, t: string) => Promise<void> };
+  const lector = screen.UNSAFE_getByProps({ sesionVigilada: prueba.dependencias.sesion }).props as {
+    alLeerElQr: (l: LecturaDelQr, t: string) => Promise<void>;
+  };
   await act(async () => lector.alLeerElQr(lectura({ valor: '18500' }), '000201-fijo'));
   const deQr = prueba.flujos[1];
   expect(deQr.destino).toMatchObject({ clase: 'PagoAUnQr', texto: '000201-fijo' });
   deQr.valorEscrito = '99999';
   expect([deQr.valorEnviado, deQr.valorMostrado]).toEqual([null, '18500']);
 
-  await act(async () => prueba.elegirLaLlave()(new PagoAUnaCuenta('ba_1'), { nombre: 'Ana', detalle: '', desdeQr: false }, null));
+  await act(async () =>
+    prueba.elegirLaLlave()(
+      new PagoAUnaCuenta('ba_1'),
+      { nombre: 'Ana', detalle: '', desdeQr: false },
+      null,
+    ),
+  );
   expect(prueba.flujos[2].topes).toEqual(TOPES_DEL_QR);
   expect(prueba.flujos[2].valorEnviado).toBeNull();
   prueba.flujos[2].valorEscrito = '5000';
@@ -102,13 +131,16 @@ test('the logged-out reader watches no session', async () => {
 test.each([
   [true, 1],
   [false, 0],
-])('logged out without a fingerprint entry: the invitation; closed with %s marks the time %i times', async (ingresar, marcas) => {
-  const prueba = armar();
-  (prueba.dependencias.invitarAIngresar as jest.Mock).mockResolvedValue(ingresar);
-  await act(async () => pagarConQrSinSesion(prueba.navegador, prueba.dependencias));
-  expect(prueba.dependencias.invitarAIngresar).toHaveBeenCalledTimes(1);
-  expect(prueba.dependencias.marcarHoraDeLaInvitacion).toHaveBeenCalledTimes(marcas);
-});
+])(
+  'logged out without a fingerprint entry: the invitation; closed with %s marks the time %i times',
+  async (ingresar, marcas) => {
+    const prueba = armar();
+    (prueba.dependencias.invitarAIngresar as jest.Mock).mockResolvedValue(ingresar);
+    await act(async () => pagarConQrSinSesion(prueba.navegador, prueba.dependencias));
+    expect(prueba.dependencias.invitarAIngresar).toHaveBeenCalledTimes(1);
+    expect(prueba.dependencias.marcarHoraDeLaInvitacion).toHaveBeenCalledTimes(marcas);
+  },
+);
 
 test('logged out, a failure finding the fingerprint entry also ends in the invitation', async () => {
   const prueba = armar();
@@ -134,15 +166,27 @@ describe("this phone's fingerprint entry keeps the payer's first name", () => {
         enviar: async (peticion) => {
           pedidos.push(peticion.url);
           const cuerpo = JSON.stringify({ first_name: 'ANA maría', last_name: 'Gómez' });
-          return { estado: 200, cabeceras: [['content-type', 'application/json']], cuerpo: new TextEncoder().encode(cuerpo) };
+          return {
+            estado: 200,
+            cabeceras: [['content-type', 'application/json']],
+            cuerpo: new TextEncoder().encode(cuerpo),
+          };
         },
       },
     });
     const almacen = new AlmacenEnMemoria();
     const sesion = new Sesion(cliente, almacen, relojDelSistema);
-    await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 2, null, null, null, null, false, false), 't1');
+    await abrirSesionEnPrueba(
+      sesion,
+      new Usuario('u1', 4821, 'ana@correo.co', null, 2, null, null, null, null, false, false),
+      't1',
+    );
     const registro = new RegistroDeHuellas(almacen);
-    const dependencias = { sesion, cliente, controlDeLaHuella: { registro } as unknown as ControlDeLaHuella };
+    const dependencias = {
+      sesion,
+      cliente,
+      controlDeLaHuella: { registro } as unknown as ControlDeLaHuella,
+    };
 
     await refrescarElNombreDeLaHuella(dependencias);
     expect(pedidos).toEqual([]);

@@ -43,15 +43,30 @@ export async function mostrarElFlujoDelPagoConQr(
         Lector={dependencias.lectorConArgumentos}
         alLeerElQr={async (lectura, texto) => {
           memoria.ultimosTopes = lectura.topes;
-          const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnQr(texto), lectura.topes, quienRecibeDelQr(lectura), lectura.valor);
+          const flujo = nuevoFlujoDelPagoConQr(
+            servicio,
+            new PagoAUnQr(texto),
+            lectura.topes,
+            quienRecibeDelQr(lectura),
+            lectura.valor,
+          );
           await dependencias.abrirElValorDelPago(navegador, flujo, marca);
         }}
         alPagarAUnaLlave={() =>
-          void dependencias.abrirPagarAUnaLlave(navegador, servicio, async (destino, quienRecibe, topesDeLaLlave) => {
-            if (topesDeLaLlave !== null) memoria.ultimosTopes = topesDeLaLlave;
-            const flujo = nuevoFlujoDelPagoConQr(servicio, destino, topesDeLaLlave ?? memoria.ultimosTopes, quienRecibe);
-            await dependencias.abrirElValorDelPago(navegador, flujo, marca);
-          })
+          void dependencias.abrirPagarAUnaLlave(
+            navegador,
+            servicio,
+            async (destino, quienRecibe, topesDeLaLlave) => {
+              if (topesDeLaLlave !== null) memoria.ultimosTopes = topesDeLaLlave;
+              const flujo = nuevoFlujoDelPagoConQr(
+                servicio,
+                destino,
+                topesDeLaLlave ?? memoria.ultimosTopes,
+                quienRecibe,
+              );
+              await dependencias.abrirElValorDelPago(navegador, flujo, marca);
+            },
+          )
         }
       />
     )),
@@ -70,21 +85,34 @@ export function nombreParaSaludar(nombres: string): string | null {
  * Keeps the first name and the account number of this phone's fingerprint entry up to
  * date, so that a logged-out payment can greet the payer. Any failure leaves it as it was.
  */
-export async function refrescarElNombreDeLaHuella(dependencias: Pick<DependenciasDelPagoConQr, 'sesion' | 'cliente' | 'controlDeLaHuella'>): Promise<void> {
+export async function refrescarElNombreDeLaHuella(
+  dependencias: Pick<DependenciasDelPagoConQr, 'sesion' | 'cliente' | 'controlDeLaHuella'>,
+): Promise<void> {
   const { sesion, cliente, controlDeLaHuella } = dependencias;
   const usuario = sesion.usuario;
   if (usuario === null || sesion.tokenDeAcceso === null) return;
   const registro = controlDeLaHuella.registro;
   if ((await registro.huellaDeLaCuenta(usuario.id)) === null) return;
   const perfil = await leerElPerfil(new ClienteConSesion(sesion, cliente));
-  await registro.renombrarLaMarcaDeLaHuella(usuario.id, perfil === null ? null : nombreParaSaludar(perfil.first_name), usuario.idPublico);
+  await registro.renombrarLaMarcaDeLaHuella(
+    usuario.id,
+    perfil === null ? null : nombreParaSaludar(perfil.first_name),
+    usuario.idPublico,
+  );
 }
 
 /** The signed-in "Pagar con QR". */
-export async function abrirElPagoConQr(navegador: Navegador, dependencias: DependenciasDelPagoConQr): Promise<void> {
+export async function abrirElPagoConQr(
+  navegador: Navegador,
+  dependencias: DependenciasDelPagoConQr,
+): Promise<void> {
   pedirPermisoDeAvisos(dependencias);
   refrescarElNombreDeLaHuella(dependencias).catch(() => undefined);
-  await mostrarElFlujoDelPagoConQr(navegador, dependencias, new PagosConQrEnSesion(dependencias.sesion, dependencias.cliente));
+  await mostrarElFlujoDelPagoConQr(
+    navegador,
+    dependencias,
+    new PagosConQrEnSesion(dependencias.sesion, dependencias.cliente),
+  );
 }
 
 /**
@@ -117,8 +145,13 @@ export async function pagarConQrSinSesion(
 }
 
 /** The invitation sheet, for the composition root to hand in with the shell's body. */
-export function hojaDeLaInvitacion(navegador: Navegador, cuerpo: () => ReactNode): Promise<boolean> {
-  return mostrarHoja<boolean>(navegador, cuerpo, { titulo: 'Pagar con QR' }).then((si) => si === true);
+export function hojaDeLaInvitacion(
+  navegador: Navegador,
+  cuerpo: () => ReactNode,
+): Promise<boolean> {
+  return mostrarHoja<boolean>(navegador, cuerpo, { titulo: 'Pagar con QR' }).then(
+    (si) => si === true,
+  );
 }
 
 /** Opens one payment's receipt page, from the history, the movements or a push notice. */
@@ -129,7 +162,11 @@ export async function abrirElDetalleDelPagoConQr(
   compartir?: DependenciasDelPagoConQr['compartirElPago'],
 ): Promise<void> {
   const servicio = new PagosConQrEnSesion(ordenes.sesion, ordenes.cliente);
-  await navegador.empujar(rutaDePagina(() => <DetalleDelPagoConQr servicio={servicio} pago={pago} compartir={compartir} />));
+  await navegador.empujar(
+    rutaDePagina(() => (
+      <DetalleDelPagoConQr servicio={servicio} pago={pago} compartir={compartir} />
+    )),
+  );
 }
 
 export { BotonPagarConQr } from './piezas';

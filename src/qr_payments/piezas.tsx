@@ -18,16 +18,38 @@ import {
  */
 
 /** A labelled summary row: the label in two fifths, the content right-aligned in the rest. */
-export function RenglonDelPago({ etiqueta, children, conLinea = false }: { etiqueta: string; children: ReactNode; conLinea?: boolean }) {
+export function RenglonDelPago({
+  etiqueta,
+  children,
+  conLinea = false,
+}: {
+  etiqueta: string;
+  children: ReactNode;
+  conLinea?: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={[estilos.renglon, conLinea && { borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.07) }]}>
-      <Text style={[{ flex: 2 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>{etiqueta}</Text>
+    <View
+      style={[
+        estilos.renglon,
+        conLinea && { borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.07) },
+      ]}
+    >
+      <Text style={[{ flex: 2 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>
+        {etiqueta}
+      </Text>
       <View style={{ width: 12 }} />
       <View style={{ flex: 3, alignItems: 'flex-end' }}>
         {typeof children === 'string' ? (
-          <Text style={[estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }), { textAlign: 'right' }]}>{children}</Text>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
+              { textAlign: 'right' },
+            ]}
+          >
+            {children}
+          </Text>
         ) : (
           children
         )}
@@ -51,17 +73,38 @@ export function QuienRecibe({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="quien-recibe" style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.12) }]}>
+    <View
+      testID="quien-recibe"
+      style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.12) }]}
+    >
       <View style={[estilos.circulo, { backgroundColor: conAlfa(VERDE_DE_LA_MARCA, 0.14) }]}>
-        <Icono icono={comercio ? 'billetera' : 'usuario'} tamano={20} unSoloColor color={paleta.verdeTexto} />
+        <Icono
+          icono={comercio ? 'billetera' : 'usuario'}
+          tamano={20}
+          unSoloColor
+          color={paleta.verdeTexto}
+        />
       </View>
       <View style={{ flex: 1, marginLeft: 12 }}>
-        {leyenda !== null && <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>{leyenda}</Text>}
-        <Text numberOfLines={2} ellipsizeMode="tail" style={estiloDeTexto(nivel, 15.5, { peso: 600, color: paleta.tinta })}>
+        {leyenda !== null && (
+          <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
+            {leyenda}
+          </Text>
+        )}
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={estiloDeTexto(nivel, 15.5, { peso: 600, color: paleta.tinta })}
+        >
           {nombre}
         </Text>
         {detalle !== '' && (
-          <Text testID="quien-recibe-detalle" numberOfLines={4} ellipsizeMode="tail" style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
+          <Text
+            testID="quien-recibe-detalle"
+            numberOfLines={4}
+            ellipsizeMode="tail"
+            style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}
+          >
             {detalle}
           </Text>
         )}
@@ -71,20 +114,40 @@ export function QuienRecibe({
 }
 
 /** The rate's validity: a label, the seconds and a bar filled over the fraction, kept within 0..1. */
-export function BarraDeLaTasa({ etiqueta, segundos, fraccion }: { etiqueta: string; segundos: string; fraccion: number }) {
+export function BarraDeLaTasa({
+  etiqueta,
+  segundos,
+  fraccion,
+}: {
+  etiqueta: string;
+  segundos: string;
+  fraccion: number;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const llena = Number.isFinite(fraccion) ? Math.min(1, Math.max(0, fraccion)) : 0;
   return (
     <View style={[estilos.barraDeLaTasa, { backgroundColor: conAlfa(paleta.texto, 0.05) }]}>
       <View style={estilos.filaDeLaTasa}>
-        <Text style={[{ flex: 1 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>{etiqueta}</Text>
-        <Text testID="segundos-de-la-tasa-del-pago" style={estiloDeTexto(nivel, 14, { peso: 600, color: paleta.tinta, cifrasTabulares: true })}>
+        <Text style={[{ flex: 1 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>
+          {etiqueta}
+        </Text>
+        <Text
+          testID="segundos-de-la-tasa-del-pago"
+          style={estiloDeTexto(nivel, 14, {
+            peso: 600,
+            color: paleta.tinta,
+            cifrasTabulares: true,
+          })}
+        >
           {segundos}
         </Text>
       </View>
       <View style={{ height: 4, backgroundColor: conAlfa(paleta.texto, 0.1) }}>
-        <View testID="relleno-de-la-tasa" style={{ height: 4, width: `${llena * 100}%`, backgroundColor: VERDE_DE_LA_MARCA }} />
+        <View
+          testID="relleno-de-la-tasa"
+          style={{ height: 4, width: `${llena * 100}%`, backgroundColor: VERDE_DE_LA_MARCA }}
+        />
       </View>
     </View>
   );
@@ -106,7 +169,11 @@ export function AvisoInformativo({
   const nivel = useNivelDeLaFuente();
   const color = paleta.esOscuro ? '#93C5FD' : '#1D4ED8';
   return (
-    <View testID={testID} accessibilityLiveRegion="polite" style={[estilos.aviso, { backgroundColor: conAlfa('#3B82F6', 0.1) }]}>
+    <View
+      testID={testID}
+      accessibilityLiveRegion="polite"
+      style={[estilos.aviso, { backgroundColor: conAlfa('#3B82F6', 0.1) }]}
+    >
       <Icono icono="informacion" tamano={16} unSoloColor color={color} />
       <View style={{ flex: 1, marginLeft: 8 }}>
         <Text style={[estiloDeTexto(nivel, 13, { color }), { lineHeight: 19.5 }]}>{texto}</Text>
@@ -115,7 +182,10 @@ export function AvisoInformativo({
             testID="enlace-del-aviso"
             accessibilityRole="link"
             onPress={alTocarElEnlace}
-            style={[estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta }), { textAlign: 'right', textDecorationLine: 'underline' }]}
+            style={[
+              estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta }),
+              { textAlign: 'right', textDecorationLine: 'underline' },
+            ]}
           >
             {enlace}
           </Text>
@@ -131,7 +201,15 @@ function LineaDelAcuerdo({ icono, texto }: { icono: IconoQz; texto: string }) {
   return (
     <View style={estilos.lineaDelAcuerdo}>
       <Icono icono={icono} tamano={18} unSoloColor color={paleta.verdeTexto} />
-      <Text style={[{ flex: 1, marginLeft: 10 }, estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }), { lineHeight: 18.2 }]}>{texto}</Text>
+      <Text
+        style={[
+          { flex: 1, marginLeft: 10 },
+          estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }),
+          { lineHeight: 18.2 },
+        ]}
+      >
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -149,11 +227,24 @@ export function AcuerdoDelPago({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="acuerdo-del-pago" style={[estilos.acuerdo, { borderColor: conAlfa(paleta.texto, 0.1) }]}>
-      <Text style={[estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta }), { marginBottom: 8 }]}>Pagos a comercios y personas</Text>
+    <View
+      testID="acuerdo-del-pago"
+      style={[estilos.acuerdo, { borderColor: conAlfa(paleta.texto, 0.1) }]}
+    >
+      <Text
+        style={[estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta }), { marginBottom: 8 }]}
+      >
+        Pagos a comercios y personas
+      </Text>
       <LineaDelAcuerdo icono="codigoQr" texto="Escaneando el QR o ingresando la llave." />
-      <LineaDelAcuerdo icono="billetera" texto="Use sus fondos con libertad y sin costos ocultos." />
-      <LineaDelAcuerdo icono="verificado" texto="Reciba el estado de su pago en pantalla, de forma ágil." />
+      <LineaDelAcuerdo
+        icono="billetera"
+        texto="Use sus fondos con libertad y sin costos ocultos."
+      />
+      <LineaDelAcuerdo
+        icono="verificado"
+        texto="Reciba el estado de su pago en pantalla, de forma ágil."
+      />
       <View style={estilos.filaDelAcuerdo}>
         <Pressable
           testID="casilla-del-acuerdo"
@@ -163,13 +254,22 @@ export function AcuerdoDelPago({
           onPress={() => alCambiar?.(!aceptado)}
           style={[
             estilos.casilla,
-            { borderColor: aceptado ? VERDE_DE_LA_MARCA : conAlfa(paleta.texto, 0.4), backgroundColor: aceptado ? VERDE_DE_LA_MARCA : 'transparent' },
+            {
+              borderColor: aceptado ? VERDE_DE_LA_MARCA : conAlfa(paleta.texto, 0.4),
+              backgroundColor: aceptado ? VERDE_DE_LA_MARCA : 'transparent',
+            },
             !alCambiar && { opacity: 0.5 },
           ]}
         >
           {aceptado && <Icono icono="visto" tamano={16} unSoloColor color="#FFFFFF" />}
         </Pressable>
-        <Text style={[{ flex: 1, marginLeft: 8 }, estiloDeTexto(nivel, 13, { color: paleta.tinta }), { lineHeight: 18.85 }]}>
+        <Text
+          style={[
+            { flex: 1, marginLeft: 8 },
+            estiloDeTexto(nivel, 13, { color: paleta.tinta }),
+            { lineHeight: 18.85 },
+          ]}
+        >
           He leído y acepto los{' '}
           <Text
             testID="documento-del-acuerdo"
@@ -208,12 +308,17 @@ export function LlaveInscritaEnLista({
       testID={`llave-inscrita-${id}`}
       accessibilityRole="button"
       onPress={alTocar}
-      style={[estilos.llaveInscrita, lineaArriba && { borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.08) }]}
+      style={[
+        estilos.llaveInscrita,
+        lineaArriba && { borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.08) },
+      ]}
     >
       <Icono icono="llaveApi" tamano={20} unSoloColor color={VERDE_DE_LA_MARCA} />
       <View style={{ flex: 1, marginLeft: 12 }}>
         <Text style={estiloDeTexto(nivel, 14, { peso: 600, color: paleta.tinta })}>{apodo}</Text>
-        <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })}>{`${llave} | ${entidad}`}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })}
+        >{`${llave} | ${entidad}`}</Text>
       </View>
       <Icono icono="chevron" tamano={18} unSoloColor color={paleta.textoSecundario} />
     </Pressable>
@@ -248,27 +353,67 @@ export function BotonPagarConQrSinSesion({ alPulsar }: { alPulsar?: (() => void)
       accessibilityState={{ disabled: !alPulsar }}
       disabled={!alPulsar}
       onPress={alPulsar ?? undefined}
-      style={({ pressed }) => [estilos.botonDelIngreso, { borderColor: VERDE_DE_LA_MARCA, opacity: pressed ? 0.7 : alPulsar ? 1 : 0.5 }]}
+      style={({ pressed }) => [
+        estilos.botonDelIngreso,
+        { borderColor: VERDE_DE_LA_MARCA, opacity: pressed ? 0.7 : alPulsar ? 1 : 0.5 },
+      ]}
     >
       <Icono icono="codigoQr" tamano={20} unSoloColor color={paleta.verdeTexto} />
-      <Text style={[{ marginLeft: 9 }, estiloDeTexto(nivel, 15, { peso: 600, color: paleta.verdeTexto })]}>Pagar con QR</Text>
+      <Text
+        style={[
+          { marginLeft: 9 },
+          estiloDeTexto(nivel, 15, { peso: 600, color: paleta.verdeTexto }),
+        ]}
+      >
+        Pagar con QR
+      </Text>
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
   renglon: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  tarjeta: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 14 },
-  circulo: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tarjeta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
+  circulo: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barraDeLaTasa: { borderRadius: 8, overflow: 'hidden' },
-  filaDeLaTasa: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  filaDeLaTasa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   aviso: { flexDirection: 'row', borderRadius: 16, padding: 12 },
   acuerdo: { borderWidth: 1, borderRadius: 12, padding: 14 },
   lineaDelAcuerdo: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   filaDelAcuerdo: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  casilla: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  casilla: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   llaveInscrita: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  botonRedondo: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  botonRedondo: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   botonDelIngreso: {
     height: 44,
     borderRadius: 10,

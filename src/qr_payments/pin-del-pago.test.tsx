@@ -4,7 +4,15 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 
 import { PinDelPago, type CasoDelPin } from './dependencias';
 import { PinIncorrecto } from './envio';
-import { asentarElPinConLasHojas, HojaDelPin, minutosEnPalabras, OlvidoElPin, PinEscrito, textoDePagosCongelados, textoDelPinQueNoCoincide } from './pin-del-pago';
+import {
+  asentarElPinConLasHojas,
+  HojaDelPin,
+  minutosEnPalabras,
+  OlvidoElPin,
+  PinEscrito,
+  textoDePagosCongelados,
+  textoDelPinQueNoCoincide,
+} from './pin-del-pago';
 
 test.each([
   [1, '1 minuto'],
@@ -18,9 +26,24 @@ test.each([
 
 test.each([
   [2, false, null, 'El PIN no coincide. Le quedan 2 intentos.'],
-  [1, false, 60, 'El PIN no coincide. Último intento: si no coincide, sus pagos quedan congelados por 1 hora.'],
-  [null, true, 30, 'El PIN no coincide. Último intento: si no coincide, sus pagos quedan bloqueados hasta que cree un PIN nuevo.'],
-  [0, false, null, 'El PIN no coincide. Último intento: si no coincide, sus pagos quedan congelados.'],
+  [
+    1,
+    false,
+    60,
+    'El PIN no coincide. Último intento: si no coincide, sus pagos quedan congelados por 1 hora.',
+  ],
+  [
+    null,
+    true,
+    30,
+    'El PIN no coincide. Último intento: si no coincide, sus pagos quedan bloqueados hasta que cree un PIN nuevo.',
+  ],
+  [
+    0,
+    false,
+    null,
+    'El PIN no coincide. Último intento: si no coincide, sus pagos quedan congelados.',
+  ],
 ])('textoDelPinQueNoCoincide(%s, %s, %s)', (intentos, bloquea, minutos, texto) => {
   expect(textoDelPinQueNoCoincide(intentos, bloquea, minutos)).toBe(texto);
 });
@@ -82,8 +105,13 @@ describe('settling the PIN with the sheets', () => {
   };
 
   test('a wrong PIN is said on the sheet and the typed PIN comes back, never printed', async () => {
-    const { resultado } = await abrir({ clase: 'pedir', fallo: new PinIncorrecto(2, false, null) }, false);
-    expect(screen.getByTestId('error-del-pin').props.children).toBe('El PIN no coincide. Le quedan 2 intentos.');
+    const { resultado } = await abrir(
+      { clase: 'pedir', fallo: new PinIncorrecto(2, false, null) },
+      false,
+    );
+    expect(screen.getByTestId('error-del-pin').props.children).toBe(
+      'El PIN no coincide. Le quedan 2 intentos.',
+    );
     for (const d of '1357') fireEvent.press(screen.getByTestId(`tecla-${d}`));
     await pasar();
     const asentado = resultado.mock.calls[0][0] as { clase: string; pin: PinDelPago };
@@ -93,14 +121,44 @@ describe('settling the PIN with the sheets', () => {
   });
 
   test.each([
-    ['no PIN yet, signed in', { clase: 'crear' } as CasoDelPin, false, ['Crear PIN de pago'], 'nuevo'],
+    [
+      'no PIN yet, signed in',
+      { clase: 'crear' } as CasoDelPin,
+      false,
+      ['Crear PIN de pago'],
+      'nuevo',
+    ],
     ['no PIN yet, logged out', { clase: 'crear' } as CasoDelPin, true, ['Ingresar'], 'ingresar'],
     ['no PIN yet, "Volver"', { clase: 'crear' } as CasoDelPin, false, ['Volver'], null],
-    ['forgotten on the sheet', { clase: 'pedir', fallo: null } as CasoDelPin, false, ['¿Olvidó su PIN?', 'Crear un PIN nuevo'], 'nuevo'],
-    ['blocked, signed in', { clase: 'bloqueados' } as CasoDelPin, false, ['Crear un PIN nuevo'], 'nuevo'],
+    [
+      'forgotten on the sheet',
+      { clase: 'pedir', fallo: null } as CasoDelPin,
+      false,
+      ['¿Olvidó su PIN?', 'Crear un PIN nuevo'],
+      'nuevo',
+    ],
+    [
+      'blocked, signed in',
+      { clase: 'bloqueados' } as CasoDelPin,
+      false,
+      ['Crear un PIN nuevo'],
+      'nuevo',
+    ],
     ['blocked, logged out', { clase: 'bloqueados' } as CasoDelPin, true, ['Ingresar'], 'ingresar'],
-    ['frozen, "Entendido"', { clase: 'congelados', minutos: 60 } as CasoDelPin, false, ['Entendido'], null],
-    ['frozen, then forgotten', { clase: 'congelados', minutos: 60 } as CasoDelPin, false, ['¿Olvidó su PIN?', 'Crear un PIN nuevo'], 'nuevo'],
+    [
+      'frozen, "Entendido"',
+      { clase: 'congelados', minutos: 60 } as CasoDelPin,
+      false,
+      ['Entendido'],
+      null,
+    ],
+    [
+      'frozen, then forgotten',
+      { clase: 'congelados', minutos: 60 } as CasoDelPin,
+      false,
+      ['¿Olvidó su PIN?', 'Crear un PIN nuevo'],
+      'nuevo',
+    ],
   ])('%s', async (_caso, caso, sinSesion, toques, final) => {
     const { resultado, crearElPin } = await abrir(caso, sinSesion);
     for (const texto of toques) await tocar(texto);

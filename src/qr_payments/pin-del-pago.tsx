@@ -6,7 +6,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Boton, BotonDeTexto, conAlfa, estiloDeTexto, Icono, mostrarHoja, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA, type IconoQz } from '../design';
+import {
+  Boton,
+  BotonDeTexto,
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  mostrarHoja,
+  useNivelDeLaFuente,
+  usePaleta,
+  VERDE_DE_LA_MARCA,
+  type IconoQz,
+} from '../design';
 import type { Navegador } from '../navegacion';
 import { PuntosDelPin, TecladoDelPin } from '../security';
 
@@ -18,8 +29,13 @@ export function minutosEnPalabras(minutos: number): string {
   return horas === 1 ? '1 hora' : `${horas} horas`;
 }
 
-export function textoDelPinQueNoCoincide(intentos: number | null, bloqueaDespues: boolean, minutosCongelado: number | null): string {
-  if (intentos !== null && intentos > 1) return `El PIN no coincide. Le quedan ${intentos} intentos.`;
+export function textoDelPinQueNoCoincide(
+  intentos: number | null,
+  bloqueaDespues: boolean,
+  minutosCongelado: number | null,
+): string {
+  if (intentos !== null && intentos > 1)
+    return `El PIN no coincide. Le quedan ${intentos} intentos.`;
   const ultimo = 'El PIN no coincide. Último intento: si no coincide, sus pagos quedan';
   if (bloqueaDespues) return `${ultimo} bloqueados hasta que cree un PIN nuevo.`;
   if (minutosCongelado === null) return `${ultimo} congelados.`;
@@ -27,7 +43,9 @@ export function textoDelPinQueNoCoincide(intentos: number | null, bloqueaDespues
 }
 
 export function textoDePagosCongelados(minutos: number | null): string {
-  return minutos === null ? 'Pagos congelados' : `Pagos congelados:\nvuelva a intentarlo en ${minutosEnPalabras(minutos)}`;
+  return minutos === null
+    ? 'Pagos congelados'
+    : `Pagos congelados:\nvuelva a intentarlo en ${minutosEnPalabras(minutos)}`;
 }
 
 /** The four typed digits; the text form never shows them. */
@@ -42,12 +60,21 @@ export class PinEscrito {
   }
 }
 
-export const OlvidoElPin = Object.freeze({ clase: 'OlvidoElPin' as const, toString: () => 'OlvidoElPin' });
+export const OlvidoElPin = Object.freeze({
+  clase: 'OlvidoElPin' as const,
+  toString: () => 'OlvidoElPin',
+});
 
 export type ResultadoDeLaHojaDelPin = PinEscrito | typeof OlvidoElPin;
 
 /** The body of the "PIN de pago" sheet; `cerrar` is the sheet's close with a result. */
-export function HojaDelPin({ mensaje: inicial, cerrar }: { mensaje?: string | null; cerrar: (resultado: ResultadoDeLaHojaDelPin) => void }) {
+export function HojaDelPin({
+  mensaje: inicial,
+  cerrar,
+}: {
+  mensaje?: string | null;
+  cerrar: (resultado: ResultadoDeLaHojaDelPin) => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [escrito, setEscrito] = useState('');
@@ -77,14 +104,24 @@ export function HojaDelPin({ mensaje: inicial, cerrar }: { mensaje?: string | nu
 
   return (
     <View style={estilos.hoja}>
-      <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), estilos.centrado]}>Ingrese su PIN de pago</Text>
+      <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), estilos.centrado]}>
+        Ingrese su PIN de pago
+      </Text>
       <PuntosDelPin escritos={mensaje !== null ? 0 : escrito.length} conError={mensaje !== null} />
       {mensaje !== null ? (
-        <Text testID="error-del-pin" accessibilityLiveRegion="polite" style={[estiloDeTexto(nivel, 13, { color: paleta.error }), estilos.centrado]}>
+        <Text
+          testID="error-del-pin"
+          accessibilityLiveRegion="polite"
+          style={[estiloDeTexto(nivel, 13, { color: paleta.error }), estilos.centrado]}
+        >
           {mensaje}
         </Text>
       ) : null}
-      <BotonDeTexto testID="olvido-su-pin" texto="¿Olvidó su PIN?" alPulsar={() => cerrar(OlvidoElPin)} />
+      <BotonDeTexto
+        testID="olvido-su-pin"
+        texto="¿Olvidó su PIN?"
+        alPulsar={() => cerrar(OlvidoElPin)}
+      />
       <TecladoDelPin alDigito={alDigito} alBorrar={alBorrar} habilitado={!enviado} />
     </View>
   );
@@ -102,17 +139,48 @@ export interface PropsDelAvisoDelPin {
   readonly testID?: string;
 }
 
-export function AvisoDelPin({ icono, tamanoDelIcono, titulo, texto, principal, alPrincipal, segundo, alSegundo, testID }: PropsDelAvisoDelPin) {
+export function AvisoDelPin({
+  icono,
+  tamanoDelIcono,
+  titulo,
+  texto,
+  principal,
+  alPrincipal,
+  segundo,
+  alSegundo,
+  testID,
+}: PropsDelAvisoDelPin) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View testID={testID} style={estilos.aviso}>
       <View style={[estilos.circulo, { backgroundColor: conAlfa(VERDE_DE_LA_MARCA, 0.14) }]}>
-        <Icono icono={icono} tamano={tamanoDelIcono} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
+        <Icono
+          icono={icono}
+          tamano={tamanoDelIcono}
+          grosor={1.5}
+          unSoloColor
+          color={paleta.verdeTexto}
+        />
       </View>
-      <Text style={[estiloDeTexto(nivel, 16, { peso: 500, color: paleta.texto }), estilos.centrado, { marginTop: 12 }]}>{titulo}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 16, { peso: 500, color: paleta.texto }),
+          estilos.centrado,
+          { marginTop: 12 },
+        ]}
+      >
+        {titulo}
+      </Text>
       {texto ? (
-        <Text style={[estiloDeTexto(nivel, 13, { altoDeLinea: 1.5, color: paleta.textoSecundario }), estilos.centrado]}>{texto}</Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13, { altoDeLinea: 1.5, color: paleta.textoSecundario }),
+            estilos.centrado,
+          ]}
+        >
+          {texto}
+        </Text>
       ) : null}
       <View style={{ height: 14 }} />
       <Boton texto={principal} variante="negro" expandido alPulsar={alPrincipal} />
@@ -131,21 +199,39 @@ export function LineaDelPin({ conPin, texto }: { conPin: boolean; texto: string 
   const nivel = useNivelDeLaFuente();
   return (
     <View testID="linea-del-pin" style={estilos.linea}>
-      <Icono icono={conPin ? 'lock' : 'unlock'} tamano={14} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
-      <Text style={[estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario }), estilos.centrado]}>{texto}</Text>
+      <Icono
+        icono={conPin ? 'lock' : 'unlock'}
+        tamano={14}
+        grosor={1.5}
+        unSoloColor
+        color={paleta.textoTerciario}
+      />
+      <Text
+        style={[estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario }), estilos.centrado]}
+      >
+        {texto}
+      </Text>
     </View>
   );
 }
 
 const TITULO_DEL_PIN = 'PIN de pago';
-const ASIGNE_SU_PIN = 'Asigne su PIN para confirmar sus pagos desde Cuenta › Seguridad. Se usa igual que la clave de una tarjeta débito.';
+const ASIGNE_SU_PIN =
+  'Asigne su PIN para confirmar sus pagos desde Cuenta › Seguridad. Se usa igual que la clave de una tarjeta débito.';
 
 type Aviso = 'sinPin' | 'olvido' | 'bloqueados' | 'congelados';
 
 /** One notice in its sheet: true for its main action, false for the second, nothing when dismissed. */
-function mostrarElAviso(navegador: Navegador, aviso: Aviso, sinSesion: boolean, minutos: number | null = null): Promise<boolean | undefined> {
+function mostrarElAviso(
+  navegador: Navegador,
+  aviso: Aviso,
+  sinSesion: boolean,
+  minutos: number | null = null,
+): Promise<boolean | undefined> {
   const ingresarOCrear = (enSesion: string) => (sinSesion ? 'Ingresar' : enSesion);
-  const props = ((): Omit<PropsDelAvisoDelPin, 'alPrincipal' | 'alSegundo'> & { tituloDeLaHoja: string } => {
+  const props = ((): Omit<PropsDelAvisoDelPin, 'alPrincipal' | 'alSegundo'> & {
+    tituloDeLaHoja: string;
+  } => {
     switch (aviso) {
       case 'sinPin':
         return {
@@ -164,7 +250,9 @@ function mostrarElAviso(navegador: Navegador, aviso: Aviso, sinSesion: boolean, 
           icono: 'llaveApi',
           tamanoDelIcono: 28,
           titulo: 'Crear nuevo PIN',
-          texto: sinSesion ? ASIGNE_SU_PIN : 'Confirme con su huella o con el código de su app de autenticación.',
+          texto: sinSesion
+            ? ASIGNE_SU_PIN
+            : 'Confirme con su huella o con el código de su app de autenticación.',
           principal: ingresarOCrear('Crear un PIN nuevo'),
           segundo: 'Volver',
           testID: 'aviso-olvido-el-pin',
@@ -197,7 +285,13 @@ function mostrarElAviso(navegador: Navegador, aviso: Aviso, sinSesion: boolean, 
   const congelados = aviso === 'congelados';
   return mostrarHoja<boolean>(
     navegador,
-    (hoja) => <AvisoDelPin {...piezas} alPrincipal={() => hoja.cerrar(!congelados)} alSegundo={() => hoja.cerrar(congelados)} />,
+    (hoja) => (
+      <AvisoDelPin
+        {...piezas}
+        alPrincipal={() => hoja.cerrar(!congelados)}
+        alSegundo={() => hoja.cerrar(congelados)}
+      />
+    ),
     { titulo: tituloDeLaHoja },
   );
 }
@@ -208,25 +302,49 @@ function mostrarElAviso(navegador: Navegador, aviso: Aviso, sinSesion: boolean, 
  * logged-out payer to log in, and a signed-in one to create a PIN (`crearElPin`, the new
  * PIN or nothing when the payer left).
  */
-export function asentarElPinConLasHojas(crearElPin: (navegador: Navegador) => Promise<string | undefined>): AsentarElPin {
+export function asentarElPinConLasHojas(
+  crearElPin: (navegador: Navegador) => Promise<string | undefined>,
+): AsentarElPin {
   const crearOIngresar = async (navegador: Navegador, sinSesion: boolean): Promise<PinAsentado> => {
     if (sinSesion) return { clase: 'ingresar' };
     const nuevo = await crearElPin(navegador);
     return nuevo === undefined ? null : { clase: 'nuevo', pin: new PinDelPago(nuevo) };
   };
-  const trasElAviso = async (navegador: Navegador, aviso: Aviso, sinSesion: boolean): Promise<PinAsentado> =>
-    (await mostrarElAviso(navegador, aviso, sinSesion)) === true ? crearOIngresar(navegador, sinSesion) : null;
+  const trasElAviso = async (
+    navegador: Navegador,
+    aviso: Aviso,
+    sinSesion: boolean,
+  ): Promise<PinAsentado> =>
+    (await mostrarElAviso(navegador, aviso, sinSesion)) === true
+      ? crearOIngresar(navegador, sinSesion)
+      : null;
 
-  return async (navegador: Navegador, caso: CasoDelPin, sinSesion: boolean): Promise<PinAsentado> => {
+  return async (
+    navegador: Navegador,
+    caso: CasoDelPin,
+    sinSesion: boolean,
+  ): Promise<PinAsentado> => {
     switch (caso.clase) {
       case 'pedir': {
         const fallo = caso.fallo;
-        const mensaje = fallo === null ? null : textoDelPinQueNoCoincide(fallo.intentosRestantes, fallo.bloqueaAlSiguiente, fallo.minutosCongelado);
-        const resultado = await mostrarHoja<ResultadoDeLaHojaDelPin>(navegador, (hoja) => <HojaDelPin mensaje={mensaje} cerrar={(r) => hoja.cerrar(r)} />, {
-          titulo: TITULO_DEL_PIN,
-        });
+        const mensaje =
+          fallo === null
+            ? null
+            : textoDelPinQueNoCoincide(
+                fallo.intentosRestantes,
+                fallo.bloqueaAlSiguiente,
+                fallo.minutosCongelado,
+              );
+        const resultado = await mostrarHoja<ResultadoDeLaHojaDelPin>(
+          navegador,
+          (hoja) => <HojaDelPin mensaje={mensaje} cerrar={(r) => hoja.cerrar(r)} />,
+          {
+            titulo: TITULO_DEL_PIN,
+          },
+        );
         if (resultado === undefined) return null;
-        if (resultado.clase === 'PinEscrito') return { clase: 'escrito', pin: new PinDelPago(resultado.digitos) };
+        if (resultado.clase === 'PinEscrito')
+          return { clase: 'escrito', pin: new PinDelPago(resultado.digitos) };
         return trasElAviso(navegador, 'olvido', sinSesion);
       }
       case 'crear':
@@ -234,7 +352,9 @@ export function asentarElPinConLasHojas(crearElPin: (navegador: Navegador) => Pr
       case 'bloqueados':
         return trasElAviso(navegador, 'bloqueados', sinSesion);
       case 'congelados':
-        return (await mostrarElAviso(navegador, 'congelados', sinSesion, caso.minutos)) === true ? trasElAviso(navegador, 'olvido', sinSesion) : null;
+        return (await mostrarElAviso(navegador, 'congelados', sinSesion, caso.minutos)) === true
+          ? trasElAviso(navegador, 'olvido', sinSesion)
+          : null;
     }
   };
 }
@@ -242,7 +362,13 @@ export function asentarElPinConLasHojas(crearElPin: (navegador: Navegador) => Pr
 const estilos = StyleSheet.create({
   hoja: { paddingHorizontal: 22.5, paddingBottom: 22.5, gap: 15 },
   aviso: { paddingHorizontal: 22.5, paddingBottom: 22.5, alignItems: 'center' },
-  circulo: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  circulo: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   linea: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   centrado: { textAlign: 'center' },
 });

@@ -11,11 +11,16 @@ const ETIQUETAS_DEL_TIPO: Readonly<Record<string, string>> = {
 };
 
 export function etiquetaDelTipoLeido(tipo: string): string {
-  return Object.prototype.hasOwnProperty.call(ETIQUETAS_DEL_TIPO, tipo) ? ETIQUETAS_DEL_TIPO[tipo] : 'Llave Bre-B';
+  return Object.prototype.hasOwnProperty.call(ETIQUETAS_DEL_TIPO, tipo)
+    ? ETIQUETAS_DEL_TIPO[tipo]
+    : 'Llave Bre-B';
 }
 
 /** The payee of a looked-up key: its holder, then the key's kind and the key. */
 export function quienRecibeDeLaLlave(leida: LlaveLeida): DatosDeQuienRecibe {
-  return Object.freeze({ nombre: leida.nombreDelTitular, detalle: `${etiquetaDelTipoLeido(leida.tipoDeLlave)} | ${leida.llave}`, desdeQr: false });
+  return Object.freeze({
+    nombre: leida.nombreDelTitular,
+    detalle: `${etiquetaDelTipoLeido(leida.tipoDeLlave)} | ${leida.llave}`,
+    desdeQr: false,
+  });
 }
-

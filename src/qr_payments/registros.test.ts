@@ -42,7 +42,13 @@ describe('readers', () => {
 
   test('a payment keeps its fields; the receipt number is truncated and a bad paid time is none', () => {
     const pago = leerPagoConQr(cuerpoDelPagoDePrueba({ receipt_number: 12.7, paid_at: 'ayer' }));
-    expect(pago).toMatchObject({ id: 'qrp_1', numeroDelRecibo: 12, estado: EstadoDelPago.pagado, pagadoEn: null, conPin: true });
+    expect(pago).toMatchObject({
+      id: 'qrp_1',
+      numeroDelRecibo: 12,
+      estado: EstadoDelPago.pagado,
+      pagadoEn: null,
+      conPin: true,
+    });
     expect(pago.tramos.map((t) => t.activo)).toEqual(['USDT', 'BTC']);
     expect(Object.isFrozen(pago)).toBe(true);
   });
@@ -51,14 +57,19 @@ describe('readers', () => {
     ['without "key_type"', { key_type: undefined as never }],
     ['with "with_pin" as a text', { with_pin: 'true' }],
     ['with "created_at": "ayer"', { created_at: 'ayer' }],
-    ['with a tranche missing its rate', { tramos: [{ asset: 'USDT', network: 'polygon', crypto: '1' }] }],
+    [
+      'with a tranche missing its rate',
+      { tramos: [{ asset: 'USDT', network: 'polygon', crypto: '1' }] },
+    ],
   ])('a payment %s is unreadable', (_caso, cambios) => {
     const cuerpo = JSON.parse(JSON.stringify(cuerpoDelPagoDePrueba(cambios))) as ObjetoJson;
     expect(() => leerPagoConQr(cuerpo)).toThrow(ErrorDeFormato);
   });
 
   test('a history page needs "total" even though it is dropped', () => {
-    expect(leerListaDePagosConQr({ items: [cuerpoDelPagoDePrueba()], total: 1 }).items).toHaveLength(1);
+    expect(
+      leerListaDePagosConQr({ items: [cuerpoDelPagoDePrueba()], total: 1 }).items,
+    ).toHaveLength(1);
     expect(() => leerListaDePagosConQr({ items: [] })).toThrow('"total"');
   });
 
@@ -71,15 +82,30 @@ describe('readers', () => {
   });
 
   test('a reading needs its dropped fields and keeps an open amount as none', () => {
-    const lectura = { kind: 'static', key_type: 'alias', key: '@a', fingerprint: 'f', limits: { minimum_cop: 1000, maximum_cop: 5e6 } };
-    expect(leerLecturaDelQr(lectura)).toMatchObject({ llave: '@a', valor: null, nombreDelComercio: null, topes: { minimo: 1000 } });
-    expect(() => leerLecturaDelQr({ ...lectura, fingerprint: undefined as never })).toThrow(ErrorDeFormato);
+    const lectura = {
+      kind: 'static',
+      key_type: 'alias',
+      key: '@a',
+      fingerprint: 'f',
+      limits: { minimum_cop: 1000, maximum_cop: 5e6 },
+    };
+    expect(leerLecturaDelQr(lectura)).toMatchObject({
+      llave: '@a',
+      valor: null,
+      nombreDelComercio: null,
+      topes: { minimo: 1000 },
+    });
+    expect(() => leerLecturaDelQr({ ...lectura, fingerprint: undefined as never })).toThrow(
+      ErrorDeFormato,
+    );
   });
 
   test('the ticket never prints', () => {
     const boleto = leerBoletoDelPago({ ticket: 'tk-secreto', valid_for_seconds: 60 });
     // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the point: printing it shows no secret
-    expect([String(boleto), JSON.stringify({ boleto }), `${boleto}`].join()).not.toContain('tk-secreto');
+    expect([String(boleto), JSON.stringify({ boleto }), `${boleto}`].join()).not.toContain(
+      'tk-secreto',
+    );
     expect(boleto).toBeInstanceOf(BoletoDelPago);
     expect(() => leerBoletoDelPago({ ticket: 'x' })).toThrow('"valid_for_seconds"');
   });
@@ -118,7 +144,12 @@ describe('bodies', () => {
   test.each<[string, Partial<DatosDelPago>, boolean, ObjetoJson]>([
     ['plain, signed in', {}, false, { quote_id: 'q1', key: '@ana' }],
     ['plain, with a ticket', {}, true, { quote_id: 'q1', key: '@ana', amount_cop: '5000' }],
-    ['note and PIN', { nota: 'Café', pin: '1357' }, false, { quote_id: 'q1', key: '@ana', note: 'Café', pin: '1357' }],
+    [
+      'note and PIN',
+      { nota: 'Café', pin: '1357' },
+      false,
+      { quote_id: 'q1', key: '@ana', note: 'Café', pin: '1357' },
+    ],
     [
       'accepted without a version',
       { aceptaElMandato: true },

@@ -28,7 +28,10 @@ export interface TopesDelPago {
 }
 
 export function leerTopesDelPago(o: ObjetoJson): TopesDelPago {
-  return Object.freeze({ minimo: enteroRequerido(o, 'minimum_cop'), maximo: enteroRequerido(o, 'maximum_cop') });
+  return Object.freeze({
+    minimo: enteroRequerido(o, 'minimum_cop'),
+    maximo: enteroRequerido(o, 'maximum_cop'),
+  });
 }
 
 /** The answer of reading a QR code. */
@@ -228,7 +231,10 @@ export interface DesafioDelPago {
 }
 
 export function leerDesafioDelPago(o: ObjetoJson): DesafioDelPago {
-  return Object.freeze({ idDelDesafio: textoRequerido(o, 'challenge_id'), opciones: objetoRequerido(o, 'options') });
+  return Object.freeze({
+    idDelDesafio: textoRequerido(o, 'challenge_id'),
+    opciones: objetoRequerido(o, 'options'),
+  });
 }
 
 /** The payment ticket: a secret held in memory only, never printed. */
@@ -314,7 +320,10 @@ function claveYValor(destino: DestinoDelPagoConQr): [string, string] {
 }
 
 /** The target's key and value, then "amount_cop" when an amount is given. */
-export function cuerpoDelDestino(destino: DestinoDelPagoConQr, valor: string | null = null): Record<string, ValorJson> {
+export function cuerpoDelDestino(
+  destino: DestinoDelPagoConQr,
+  valor: string | null = null,
+): Record<string, ValorJson> {
   const [clave, texto] = claveYValor(destino);
   const cuerpo: Record<string, ValorJson> = { [clave]: texto };
   if (valor !== null) cuerpo.amount_cop = valor;

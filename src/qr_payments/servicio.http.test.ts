@@ -16,9 +16,25 @@ import { conseguirElBoleto } from './boleto';
 import type { FirmarConLaHuella } from './dependencias';
 import { enviarElPagoConReintentos, type EnvioDelPagoConQr } from './envio';
 import { nuevoFlujoDelPagoConQr } from './flujo';
-import { PagoAUnaLlave, PagoAUnQr, SinBoleto, type DatosDelPago, type DestinoDelPagoConQr } from './registros';
-import { guardarLasMonedas, ordenarLasMonedas, pedirLasMonedas, resumenDeLasMonedas } from './monedas';
-import { PagosConQrConHuella, PagosConQrEnSesion, pedirLosPagosConQr, type ServicioDePagosConQr } from './servicio';
+import {
+  PagoAUnaLlave,
+  PagoAUnQr,
+  SinBoleto,
+  type DatosDelPago,
+  type DestinoDelPagoConQr,
+} from './registros';
+import {
+  guardarLasMonedas,
+  ordenarLasMonedas,
+  pedirLasMonedas,
+  resumenDeLasMonedas,
+} from './monedas';
+import {
+  PagosConQrConHuella,
+  PagosConQrEnSesion,
+  pedirLosPagosConQr,
+  type ServicioDePagosConQr,
+} from './servicio';
 
 const local = usarServicioLocal();
 
@@ -34,21 +50,45 @@ class Apagados extends Notificador {
 }
 
 function montar(plazo?: number) {
-  const pedidos: { ruta: string; cabeceras: readonly (readonly [string, string])[]; cuerpo: string }[] = [];
+  const pedidos: {
+    ruta: string;
+    cabeceras: readonly (readonly [string, string])[];
+    cuerpo: string;
+  }[] = [];
   const base = `${local.servicio.origen}/api`;
   const transporte: Transporte = {
     enviar(peticion, cancelacion) {
-      pedidos.push({ ruta: peticion.url.slice(base.length), cabeceras: peticion.cabeceras, cuerpo: String(peticion.cuerpo ?? '') });
+      pedidos.push({
+        ruta: peticion.url.slice(base.length),
+        cabeceras: peticion.cabeceras,
+        cuerpo: String(peticion.cuerpo ?? ''),
+      });
       return local.transporte.enviar(peticion, cancelacion);
     },
   };
-  const cliente = new ClienteDeLaApi({ agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)', transporte, base });
+  const cliente = new ClienteDeLaApi({
+    agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)',
+    transporte,
+    base,
+  });
   return { cliente, pedidos, plazo };
 }
 
 async function enSesion(cliente: ClienteDeLaApi, plazo?: number) {
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
-  const usuario = new Usuario('usr_demo', 1, 'demo@quetzora.co', null, 2, null, null, null, null, false, false);
+  const usuario = new Usuario(
+    'usr_demo',
+    1,
+    'demo@quetzora.co',
+    null,
+    2,
+    null,
+    null,
+    null,
+    null,
+    false,
+    false,
+  );
   await abrirSesionEnPrueba(sesion, usuario, emitirToken(local.servicio.datos, 'usr_demo'));
   return { sesion, servicio: new PagosConQrEnSesion(sesion, cliente, plazo) };
 }
@@ -58,13 +98,35 @@ let llave: ReturnType<typeof llaveDePrueba>;
 beforeEach(() => (llave = llaveDePrueba(local.servicio.datos, 'usr_demo', 'cred_1')));
 const asercion = (opciones: ObjetoJson) => llave.asercion(opciones.challenge) as ObjetoJson;
 
-async function conBoleto(servicio: PagosConQrConHuella, destino: DestinoDelPagoConQr, valor: string | null) {
+async function conBoleto(
+  servicio: PagosConQrConHuella,
+  destino: DestinoDelPagoConQr,
+  valor: string | null,
+) {
   const desafio = await servicio.pedirElDesafio(destino, valor);
-  await servicio.verificarElBoleto(destino, asercion(desafio.opciones as ObjetoJson), desafio.idDelDesafio, valor);
+  await servicio.verificarElBoleto(
+    destino,
+    asercion(desafio.opciones as ObjetoJson),
+    desafio.idDelDesafio,
+    valor,
+  );
 }
 
-function datosDelPago(idDeLaCotizacion: string, destino: DestinoDelPagoConQr, valor: string | null): DatosDelPago {
-  return { aceptaElMandato: false, idDeLaCotizacion, destino, versionDelMandato: null, llaveDeIdempotencia: randomBytes(16).toString('hex'), nota: '', pin: null, valor };
+function datosDelPago(
+  idDeLaCotizacion: string,
+  destino: DestinoDelPagoConQr,
+  valor: string | null,
+): DatosDelPago {
+  return {
+    aceptaElMandato: false,
+    idDeLaCotizacion,
+    destino,
+    versionDelMandato: null,
+    llaveDeIdempotencia: randomBytes(16).toString('hex'),
+    nota: '',
+    pin: null,
+    valor,
+  };
 }
 
 const sinEspera = () => Promise.resolve();
@@ -75,7 +137,11 @@ describe('signed in', () => {
     const { sesion, servicio } = await enSesion(cliente);
     const destino = new PagoAUnQr(CODIGOS_DE_DEMO.fijo);
     const lectura = await servicio.leerElQr(CODIGOS_DE_DEMO.fijo);
-    expect(lectura).toMatchObject({ llave: '@panaderiasol', valor: '18500', nombreDelComercio: 'Panadería Sol' });
+    expect(lectura).toMatchObject({
+      llave: '@panaderiasol',
+      valor: '18500',
+      nombreDelComercio: 'Panadería Sol',
+    });
     const cotizacion = await servicio.cotizar(destino, null, null);
     const pago = await servicio.pagar(datosDelPago(cotizacion.id, destino, null));
     expect(pago).toMatchObject({ valor: '18500', origen: 'qr_breb' });
@@ -112,17 +178,27 @@ describe('with a ticket', () => {
     expect(servicio.boletoSirvePara(llave, '6000')).toBe(false);
     await servicio.leerLaLlave(llave, '5000');
     // The service refuses the ticket for another amount too.
-    await expect(servicio.cotizar(llave, null, '6000')).rejects.toMatchObject({ detalle: 'payment_ticket_other_intent' });
+    await expect(servicio.cotizar(llave, null, '6000')).rejects.toMatchObject({
+      detalle: 'payment_ticket_other_intent',
+    });
     const cotizacion = await servicio.cotizar(llave, null, '5000');
     const pago = await servicio.pagar(datosDelPago(cotizacion.id, llave, '5000'));
     expect((await servicio.consultarElPago(pago.id)).valor).toBe('5000');
-    expect(pedidos.filter((p) => p.ruta.startsWith('/auth/qr-payments/pay')).every((p) => p.cabeceras.some(([n]) => n === 'X-Payment-Ticket'))).toBe(true);
+    expect(
+      pedidos
+        .filter((p) => p.ruta.startsWith('/auth/qr-payments/pay'))
+        .every((p) => p.cabeceras.some(([n]) => n === 'X-Payment-Ticket')),
+    ).toBe(true);
   });
 
   test('continuing twice with the same target and amount asks once; a new amount asks again with its own title', async () => {
     const { cliente, pedidos } = montar();
     const servicio = new PagosConQrConHuella(cliente, new Apagados());
-    const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnaLlave('@ana'), null, { nombre: '@ana', detalle: '', desdeQr: false });
+    const flujo = nuevoFlujoDelPagoConQr(servicio, new PagoAUnaLlave('@ana'), null, {
+      nombre: '@ana',
+      detalle: '',
+      desdeQr: false,
+    });
     const titulos: string[] = [];
     const firmar: FirmarConLaHuella = async (_marca, desafio, textos) => {
       titulos.push(textos.titulo);
@@ -132,7 +208,10 @@ describe('with a ticket', () => {
     flujo.valorEscrito = '5000';
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
-    expect(flujo.quienRecibe).toMatchObject({ nombre: 'MAR*** GOM***', detalle: 'Llave Bre-B | @ana' });
+    expect(flujo.quienRecibe).toMatchObject({
+      nombre: 'MAR*** GOM***',
+      detalle: 'Llave Bre-B | @ana',
+    });
     flujo.valorEscrito = '7000';
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
     expect(titulos).toEqual(['Pagar $5.000,00', 'Pagar $7.000,00']);
@@ -140,14 +219,28 @@ describe('with a ticket', () => {
     expect(pedidos.filter((p) => p.ruta === '/auth/qr-payments/verify')).toHaveLength(2);
     const cancelada = Object.assign(new Error('x'), { name: 'HuellaCancelada' });
     flujo.valorEscrito = '8000';
-    expect(await conseguirElBoleto(flujo, marca, () => Promise.reject(cancelada), () => true)).toEqual({ sigue: false, fallo: null });
+    expect(
+      await conseguirElBoleto(
+        flujo,
+        marca,
+        () => Promise.reject(cancelada),
+        () => true,
+      ),
+    ).toEqual({ sigue: false, fallo: null });
   });
 
   test('an assertion that did not sign the challenge earns no ticket', async () => {
     const servicio = new PagosConQrConHuella(montar().cliente, new Apagados());
     const destino = new PagoAUnQr(CODIGOS_DE_DEMO.fijo);
     const desafio = await servicio.pedirElDesafio(destino, null);
-    await expect(servicio.verificarElBoleto(destino, asercion({ challenge: 'otro' }), desafio.idDelDesafio, null)).rejects.toMatchObject({ detalle: 'invalid_passkey' });
+    await expect(
+      servicio.verificarElBoleto(
+        destino,
+        asercion({ challenge: 'otro' }),
+        desafio.idDelDesafio,
+        null,
+      ),
+    ).rejects.toMatchObject({ detalle: 'invalid_passkey' });
     expect(servicio.tieneBoleto).toBe(false);
   });
 
@@ -166,7 +259,9 @@ describe('with a ticket', () => {
     const durante = new PagosConQrConHuella(cliente, apagados);
     await conBoleto(durante, destino, null);
     local.servicio.fallas.poner('POST /auth/qr-payments/pay', { tipo: 'demora', ms: 150 });
-    const enVuelo = durante.pagar(datosDelPago('qq_no_existe', destino, null)).catch((e: unknown) => e);
+    const enVuelo = durante
+      .pagar(datosDelPago('qq_no_existe', destino, null))
+      .catch((e: unknown) => e);
     apagados.apagar();
     expect(durante.tieneBoleto).toBe(true);
     expect(await enVuelo).toBeInstanceOf(ErrorDelServidor);
@@ -205,10 +300,16 @@ describe('reliability', () => {
     for (const ruta of ['POST /me/qr-payments', 'POST /auth/qr-payments/pay'])
       local.servicio.fallas.poner(ruta, { falla: mezcla[0], mezcla, probabilidad: 0.3 });
 
-    const resultados: { llave: string; usuario: string; final: EnvioDelPagoConQr['clase'] | 'sin_saber' }[] = [];
+    const resultados: {
+      llave: string;
+      usuario: string;
+      final: EnvioDelPagoConQr['clase'] | 'sin_saber';
+    }[] = [];
     const unPago = async (n: number) => {
       const conTicket = n % 3 === 0;
-      const servicio: ServicioDePagosConQr = conTicket ? new PagosConQrConHuella(cliente, new Apagados(), plazo) : deLaSesion;
+      const servicio: ServicioDePagosConQr = conTicket
+        ? new PagosConQrConHuella(cliente, new Apagados(), plazo)
+        : deLaSesion;
       const destino = new PagoAUnQr(CODIGOS_DE_DEMO.tienda);
       const valor = String(2000 + n);
       if (servicio instanceof PagosConQrConHuella) await conBoleto(servicio, destino, valor);
@@ -217,22 +318,38 @@ describe('reliability', () => {
       let envio = await enviarElPagoConReintentos(sinEspera, () => servicio.pagar(datos));
       // As the outcome page does: the same attempt under the same key until it is settled.
       for (let vuelta = 0; envio.clase === 'PagoIncierto' && vuelta < 30; vuelta++)
-        envio = await enviarElPagoConReintentos(sinEspera, () => servicio.pagar(datos), { reintentos: 0, quizaLlego: true });
-      resultados.push({ llave: datos.llaveDeIdempotencia, usuario: 'usr_demo', final: envio.clase === 'PagoIncierto' ? 'sin_saber' : envio.clase });
+        envio = await enviarElPagoConReintentos(sinEspera, () => servicio.pagar(datos), {
+          reintentos: 0,
+          quizaLlego: true,
+        });
+      resultados.push({
+        llave: datos.llaveDeIdempotencia,
+        usuario: 'usr_demo',
+        final: envio.clase === 'PagoIncierto' ? 'sin_saber' : envio.clase,
+      });
     };
-    for (let lote = 0; lote < 1000; lote += 50) await Promise.all(Array.from({ length: 50 }, (_, i) => unPago(lote + i)));
+    for (let lote = 0; lote < 1000; lote += 50)
+      await Promise.all(Array.from({ length: 50 }, (_, i) => unPago(lote + i)));
 
     const estado = pagosQrDe(local.servicio.datos);
-    const veces = (r: (typeof resultados)[number]) => estado.vecesPagada.get(`${r.usuario}|${r.llave}`) ?? 0;
+    const veces = (r: (typeof resultados)[number]) =>
+      estado.vecesPagada.get(`${r.usuario}|${r.llave}`) ?? 0;
     const aplicadas = resultados.filter((r) => veces(r) > 0);
     const cuenta = {
       pagos: resultados.length,
       duplicados: resultados.filter((r) => veces(r) > 1).length,
       aplicadosComoRechazados: aplicadas.filter((r) => r.final === 'PagoRechazado').length,
       sinSaber: resultados.filter((r) => r.final === 'sin_saber').length,
-      enviadosSinAplicar: resultados.filter((r) => r.final === 'PagoEnviado' && veces(r) === 0).length,
+      enviadosSinAplicar: resultados.filter((r) => r.final === 'PagoEnviado' && veces(r) === 0)
+        .length,
     };
-    expect(cuenta).toEqual({ pagos: 1000, duplicados: 0, aplicadosComoRechazados: 0, sinSaber: 0, enviadosSinAplicar: 0 });
+    expect(cuenta).toEqual({
+      pagos: 1000,
+      duplicados: 0,
+      aplicadosComoRechazados: 0,
+      sinSaber: 0,
+      enviadosSinAplicar: 0,
+    });
     expect(local.servicio.fallas.aplicadasPorTipo.size).toBe(4);
     expect(aplicadas.length).toBe(1000);
   });
@@ -244,14 +361,19 @@ test('an unreadable payment answer is an unreadable answer, not a crash', async 
   const destino = new PagoAUnQr(CODIGOS_DE_DEMO.fijo);
   const cotizacion = await servicio.cotizar(destino, null, null);
   local.servicio.fallas.poner('POST /me/qr-payments', { falla: { tipo: 'malformado' }, veces: 1 });
-  await expect(servicio.pagar(datosDelPago(cotizacion.id, destino, null))).rejects.toBeInstanceOf(RespuestaIlegible);
+  await expect(servicio.pagar(datosDelPago(cotizacion.id, destino, null))).rejects.toBeInstanceOf(
+    RespuestaIlegible,
+  );
 });
 
 test('the coin order is read and saved under the session; the saved answer comes back in its new order', async () => {
   const { cliente } = montar();
   const { sesion } = await enSesion(cliente);
   const token = sesion.tokenDeAcceso ?? '';
-  expect(ordenarLasMonedas(await pedirLasMonedas(cliente, token)).map((m) => m.activo)).toEqual(['USDT', 'BTC']);
+  expect(ordenarLasMonedas(await pedirLasMonedas(cliente, token)).map((m) => m.activo)).toEqual([
+    'USDT',
+    'BTC',
+  ]);
   const guardadas = await guardarLasMonedas(cliente, token, ['BTC']);
   expect(ordenarLasMonedas(guardadas).map((m) => [m.activo, m.elegida])).toEqual([
     ['BTC', true],

@@ -16,7 +16,11 @@ function armar() {
   const transporte: Transporte = {
     enviar: async (peticion) => {
       urls.push(peticion.url);
-      return { estado: 200, cabeceras: [['content-type', 'application/json']], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpoDelPagoDePrueba())) };
+      return {
+        estado: 200,
+        cabeceras: [['content-type', 'application/json']],
+        cuerpo: new TextEncoder().encode(JSON.stringify(cuerpoDelPagoDePrueba())),
+      };
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'a', transporte, base: BASE });
@@ -26,24 +30,33 @@ function armar() {
 test('payment ids from statements and notices never leave their path segment', async () => {
   const { cliente, urls } = armar();
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
-  await abrirSesionEnPrueba(sesion, new Usuario('u', 1, 'a@b.co', null, 2, null, null, null, null, false, false));
+  await abrirSesionEnPrueba(
+    sesion,
+    new Usuario('u', 1, 'a@b.co', null, 2, null, null, null, null, false, false),
+  );
   const servicio = new PagosConQrEnSesion(sesion, cliente);
   await fc.assert(
-    fc.asyncProperty(fc.oneof(fc.constantFrom('', '.', '..', '../..', '/', 'a/../b', '%2e%2e', '?x=1', '#f'), fc.string({ maxLength: 40 })), async (id) => {
-      const antes = urls.length;
-      try {
-        await servicio.consultarElPago(id);
-      } catch (error) {
-        expect(error).toBeInstanceOf(ErrorDeArgumento);
-        expect(urls.length).toBe(antes);
-        return;
-      }
-      const camino = new URL(urls[urls.length - 1]).pathname;
-      expect(camino.startsWith('/api/me/qr-payments/')).toBe(true);
-      const segmento = camino.slice('/api/me/qr-payments/'.length);
-      expect(segmento).not.toBe('');
-      expect(segmento).not.toContain('/');
-    }),
+    fc.asyncProperty(
+      fc.oneof(
+        fc.constantFrom('', '.', '..', '../..', '/', 'a/../b', '%2e%2e', '?x=1', '#f'),
+        fc.string({ maxLength: 40 }),
+      ),
+      async (id) => {
+        const antes = urls.length;
+        try {
+          await servicio.consultarElPago(id);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ErrorDeArgumento);
+          expect(urls.length).toBe(antes);
+          return;
+        }
+        const camino = new URL(urls[urls.length - 1]).pathname;
+        expect(camino.startsWith('/api/me/qr-payments/')).toBe(true);
+        const segmento = camino.slice('/api/me/qr-payments/'.length);
+        expect(segmento).not.toBe('');
+        expect(segmento).not.toContain('/');
+      },
+    ),
   );
 });
 

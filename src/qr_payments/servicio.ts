@@ -49,7 +49,11 @@ export interface ServicioDePagosConQr {
   readonly sinSesion: boolean;
   leerElQr(texto: string): Promise<LecturaDelQr>;
   leerLaLlave(destino: PagoAUnaLlave, valor: string | null): Promise<LlaveLeida>;
-  cotizar(destino: DestinoDelPagoConQr, monedas: readonly string[] | null, valor: string | null): Promise<CotizacionDelPago>;
+  cotizar(
+    destino: DestinoDelPagoConQr,
+    monedas: readonly string[] | null,
+    valor: string | null,
+  ): Promise<CotizacionDelPago>;
   pagar(datos: DatosDelPago): Promise<PagoConQr>;
   consultarElPago(pagoId: string): Promise<PagoConQr>;
   pinPendiente(): boolean;
@@ -84,22 +88,41 @@ export class PagosConQrEnSesion implements ServicioDePagosConQr {
     Object.freeze(this);
   }
 
-  private pedir(metodo: string, ruta: string, opciones: Omit<OpcionesDelPedido, 'token'> = {}): Promise<RespuestaDeLaApi> {
-    return conSesion(this.sesion, (token) => this.cliente.pedir(metodo, ruta, { plazo: this.plazo, ...opciones, token }));
+  private pedir(
+    metodo: string,
+    ruta: string,
+    opciones: Omit<OpcionesDelPedido, 'token'> = {},
+  ): Promise<RespuestaDeLaApi> {
+    return conSesion(this.sesion, (token) =>
+      this.cliente.pedir(metodo, ruta, { plazo: this.plazo, ...opciones, token }),
+    );
   }
 
   async leerElQr(texto: string): Promise<LecturaDelQr> {
-    return leer(await this.pedir('POST', `${RAIZ_EN_SESION}/read`, { cuerpo: { code: texto } }), leerLecturaDelQr);
+    return leer(
+      await this.pedir('POST', `${RAIZ_EN_SESION}/read`, { cuerpo: { code: texto } }),
+      leerLecturaDelQr,
+    );
   }
 
   /** The amount is not sent signed in: the key alone names the payee. */
   async leerLaLlave(destino: PagoAUnaLlave, _valor: string | null = null): Promise<LlaveLeida> {
-    return leer(await this.pedir('POST', `${RAIZ_EN_SESION}/key`, { cuerpo: { key: destino.llave } }), leerLlaveLeida);
+    return leer(
+      await this.pedir('POST', `${RAIZ_EN_SESION}/key`, { cuerpo: { key: destino.llave } }),
+      leerLlaveLeida,
+    );
   }
 
-  async cotizar(destino: DestinoDelPagoConQr, monedas: readonly string[] | null, valor: string | null): Promise<CotizacionDelPago> {
+  async cotizar(
+    destino: DestinoDelPagoConQr,
+    monedas: readonly string[] | null,
+    valor: string | null,
+  ): Promise<CotizacionDelPago> {
     const cuerpo = cuerpoDeLaCotizacion(destino, valor, monedas);
-    return leer(await this.pedir('POST', `${RAIZ_EN_SESION}/quote`, { cuerpo }), leerCotizacionDelPago);
+    return leer(
+      await this.pedir('POST', `${RAIZ_EN_SESION}/quote`, { cuerpo }),
+      leerCotizacionDelPago,
+    );
   }
 
   async pagar(datos: DatosDelPago): Promise<PagoConQr> {
@@ -111,7 +134,10 @@ export class PagosConQrEnSesion implements ServicioDePagosConQr {
   }
 
   async consultarElPago(pagoId: string): Promise<PagoConQr> {
-    return leer(await this.pedir('GET', `${RAIZ_EN_SESION}/{pago_id}`, { parametros: { pago_id: pagoId } }), leerPagoConQr);
+    return leer(
+      await this.pedir('GET', `${RAIZ_EN_SESION}/{pago_id}`, { parametros: { pago_id: pagoId } }),
+      leerPagoConQr,
+    );
   }
 
   pinPendiente(): boolean {
@@ -153,7 +179,9 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
     /** Each request's time limit. */
     plazo: number = PLAZO_POR_DEFECTO_MS,
   ) {
-    this.cliente = { pedir: (metodo, ruta, opciones = {}) => cliente.pedir(metodo, ruta, { plazo, ...opciones }) };
+    this.cliente = {
+      pedir: (metodo, ruta, opciones = {}) => cliente.pedir(metodo, ruta, { plazo, ...opciones }),
+    };
     this.#soltarVigia = apagados.escuchar(() => this.alApagarseConBoleto());
   }
 
@@ -172,23 +200,39 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
     return this.#boleto;
   }
 
-  private async pedirConBoleto(metodo: string, ruta: string, opciones: OpcionesDelPedido = {}): Promise<RespuestaDeLaApi> {
+  private async pedirConBoleto(
+    metodo: string,
+    ruta: string,
+    opciones: OpcionesDelPedido = {},
+  ): Promise<RespuestaDeLaApi> {
     const encabezados = { ...opciones.encabezados, ...encabezadosDelBoletoDePago(this.boleto()) };
     return this.cliente.pedir(metodo, ruta, { ...opciones, encabezados });
   }
 
   async leerElQr(texto: string): Promise<LecturaDelQr> {
-    return leer(await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/read`, { cuerpo: { code: texto } }), leerLecturaDelQr);
+    return leer(
+      await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/read`, { cuerpo: { code: texto } }),
+      leerLecturaDelQr,
+    );
   }
 
   async leerLaLlave(destino: PagoAUnaLlave, valor: string | null): Promise<LlaveLeida> {
-    const respuesta = await this.pedirConBoleto('POST', `${RAIZ_CON_HUELLA}/key`, { cuerpo: cuerpoDelDestino(destino, valor) });
+    const respuesta = await this.pedirConBoleto('POST', `${RAIZ_CON_HUELLA}/key`, {
+      cuerpo: cuerpoDelDestino(destino, valor),
+    });
     return leer(respuesta, leerLlaveLeida);
   }
 
-  async cotizar(destino: DestinoDelPagoConQr, monedas: readonly string[] | null, valor: string | null): Promise<CotizacionDelPago> {
+  async cotizar(
+    destino: DestinoDelPagoConQr,
+    monedas: readonly string[] | null,
+    valor: string | null,
+  ): Promise<CotizacionDelPago> {
     const cuerpo = cuerpoDeLaCotizacion(destino, valor, monedas);
-    return leer(await this.pedirConBoleto('POST', `${RAIZ_CON_HUELLA}/quote`, { cuerpo }), leerCotizacionDelPago);
+    return leer(
+      await this.pedirConBoleto('POST', `${RAIZ_CON_HUELLA}/quote`, { cuerpo }),
+      leerCotizacionDelPago,
+    );
   }
 
   async pagar(datos: DatosDelPago): Promise<PagoConQr> {
@@ -197,14 +241,22 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
     this.#pagando = true;
     const respuesta = await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/pay`, {
       cuerpo: cuerpoDelPago(datos, true),
-      encabezados: { ...encabezadosDelBoletoDePago(boleto), 'Idempotency-Key': datos.llaveDeIdempotencia },
+      encabezados: {
+        ...encabezadosDelBoletoDePago(boleto),
+        'Idempotency-Key': datos.llaveDeIdempotencia,
+      },
     });
     this.#pagado = true;
     return leer(respuesta, leerPagoConQr);
   }
 
   async consultarElPago(pagoId: string): Promise<PagoConQr> {
-    return leer(await this.pedirConBoleto('GET', `${RAIZ_CON_HUELLA}/pay/{pago_id}`, { parametros: { pago_id: pagoId } }), leerPagoConQr);
+    return leer(
+      await this.pedirConBoleto('GET', `${RAIZ_CON_HUELLA}/pay/{pago_id}`, {
+        parametros: { pago_id: pagoId },
+      }),
+      leerPagoConQr,
+    );
   }
 
   /** Logged out there is no session mark to honour: the ticket's fingerprint already asked. */
@@ -214,8 +266,16 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
 
   pinUsado(): void {}
 
-  async pedirElDesafio(destino: DestinoDelPagoConQr, valor: string | null): Promise<DesafioDelPago> {
-    return leer(await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/options`, { cuerpo: cuerpoDelDestino(destino, valor) }), leerDesafioDelPago);
+  async pedirElDesafio(
+    destino: DestinoDelPagoConQr,
+    valor: string | null,
+  ): Promise<DesafioDelPago> {
+    return leer(
+      await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/options`, {
+        cuerpo: cuerpoDelDestino(destino, valor),
+      }),
+      leerDesafioDelPago,
+    );
   }
 
   async verificarElBoleto(
@@ -224,8 +284,15 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
     idDelDesafio: string,
     valor: string | null,
   ): Promise<void> {
-    const cuerpo = { ...cuerpoDelDestino(destino, valor), challenge_id: idDelDesafio, credential: asercion };
-    const boleto = leer(await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/verify`, { cuerpo }), leerBoletoDelPago);
+    const cuerpo = {
+      ...cuerpoDelDestino(destino, valor),
+      challenge_id: idDelDesafio,
+      credential: asercion,
+    };
+    const boleto = leer(
+      await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/verify`, { cuerpo }),
+      leerBoletoDelPago,
+    );
     this.guardarElBoleto(boleto, claveDelDestino(destino, valor));
   }
 
@@ -250,7 +317,10 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
   }
 
   async saldoParaPagar(): Promise<SaldoParaPagar> {
-    return leer(await this.pedirConBoleto('GET', `${RAIZ_CON_HUELLA}/available`), leerSaldoParaPagar);
+    return leer(
+      await this.pedirConBoleto('GET', `${RAIZ_CON_HUELLA}/available`),
+      leerSaldoParaPagar,
+    );
   }
 
   /** After a pay call that failed for good: true when the flow must end (the screen went off meanwhile). */
@@ -282,7 +352,13 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
 }
 
 /** GET "/me/qr-payments", the latest 100; the caller runs it inside `conSesion`. */
-export async function pedirLosPagosConQr(cliente: ClienteDeLaApi, token: string): Promise<ListaDePagosConQr> {
-  const respuesta = await cliente.pedir('GET', RAIZ_EN_SESION, { token, consulta: { limit: 100, offset: 0 } });
+export async function pedirLosPagosConQr(
+  cliente: ClienteDeLaApi,
+  token: string,
+): Promise<ListaDePagosConQr> {
+  const respuesta = await cliente.pedir('GET', RAIZ_EN_SESION, {
+    token,
+    consulta: { limit: 100, offset: 0 },
+  });
   return leer(respuesta, leerListaDePagosConQr);
 }

@@ -1,4 +1,11 @@
-import { calcularMotivoDelBoton, disponibleParaPagar, leerValorDelCodigo, monedaSugerida, saludoDelPago, valorEnPesos } from './valor-del-pago';
+import {
+  calcularMotivoDelBoton,
+  disponibleParaPagar,
+  leerValorDelCodigo,
+  monedaSugerida,
+  saludoDelPago,
+  valorEnPesos,
+} from './valor-del-pago';
 import type { MonedaDeLosAjustes } from './monedas';
 
 test.each<[string, number | null]>([
@@ -17,7 +24,13 @@ test.each<[string, number | null]>([
 });
 
 const TOPES = { minimo: 1000, maximo: 5_000_000 };
-const base = { cotizando: false, topes: TOPES, sinSaldoDelServidor: false, disponible: null, mensajeDelLimite: null };
+const base = {
+  cotizando: false,
+  topes: TOPES,
+  sinSaldoDelServidor: false,
+  disponible: null,
+  mensajeDelLimite: null,
+};
 
 test.each<[number | null, string]>([
   [null, 'sinValor'],
@@ -32,15 +45,31 @@ test.each<[number | null, string]>([
 
 test('the first match wins: quoting, then limits, then balance, then the service limit; no limits allow 2^52', () => {
   expect(calcularMotivoDelBoton({ ...base, valor: 5, cotizando: true })).toBe('cotizando');
-  expect(calcularMotivoDelBoton({ ...base, valor: 999, sinSaldoDelServidor: true })).toBe('bajoElMinimo');
-  expect(calcularMotivoDelBoton({ ...base, valor: 2000, disponible: 1999.99, mensajeDelLimite: 'x' })).toBe('sinSaldo');
-  expect(calcularMotivoDelBoton({ ...base, valor: 2000, disponible: 2000, mensajeDelLimite: 'Supera su límite diario' })).toBe('limiteDelServidor');
-  expect(calcularMotivoDelBoton({ ...base, topes: null, valor: 4_503_599_627_370_496 })).toBe('listo');
-  expect(calcularMotivoDelBoton({ ...base, topes: null, valor: 4_503_599_627_370_497 })).toBe('sobreElMaximo');
+  expect(calcularMotivoDelBoton({ ...base, valor: 999, sinSaldoDelServidor: true })).toBe(
+    'bajoElMinimo',
+  );
+  expect(
+    calcularMotivoDelBoton({ ...base, valor: 2000, disponible: 1999.99, mensajeDelLimite: 'x' }),
+  ).toBe('sinSaldo');
+  expect(
+    calcularMotivoDelBoton({
+      ...base,
+      valor: 2000,
+      disponible: 2000,
+      mensajeDelLimite: 'Supera su límite diario',
+    }),
+  ).toBe('limiteDelServidor');
+  expect(calcularMotivoDelBoton({ ...base, topes: null, valor: 4_503_599_627_370_496 })).toBe(
+    'listo',
+  );
+  expect(calcularMotivoDelBoton({ ...base, topes: null, valor: 4_503_599_627_370_497 })).toBe(
+    'sobreElMaximo',
+  );
 });
 
 test('a fixed amount with a fraction is checked rounded up; a typed one as its digits', () => {
-  const motivo = (valor: number | null) => calcularMotivoDelBoton({ ...base, topes: { minimo: 0, maximo: 80_000 }, valor });
+  const motivo = (valor: number | null) =>
+    calcularMotivoDelBoton({ ...base, topes: { minimo: 0, maximo: 80_000 }, valor });
   expect(motivo(valorEnPesos({ valorFijo: '80000.40', valorEscrito: '' }))).toBe('sobreElMaximo');
   expect(valorEnPesos({ valorFijo: null, valorEscrito: '80000' })).toBe(80000);
   expect(valorEnPesos({ valorFijo: null, valorEscrito: '' })).toBeNull();
@@ -54,11 +83,20 @@ const moneda = (activo: string, cambios: Partial<MonedaDeLosAjustes> = {}): Mone
   disponible: true,
   ...cambios,
 });
-const saldo = (asset: string, available: string, network = 'polygon') => ({ asset, network, amount: available, available });
+const saldo = (asset: string, available: string, network = 'polygon') => ({
+  asset,
+  network,
+  amount: available,
+  available,
+});
 
 describe('the balance of the coins this payment uses', () => {
   const ajustes = [moneda('USDT', { redes: ['polygon'] }), moneda('BTC', { elegida: false })];
-  const saldos = [saldo('USDT', '10'), saldo('USDT', '5', 'tron'), saldo('BTC', '0.001', 'bitcoin')];
+  const saldos = [
+    saldo('USDT', '10'),
+    saldo('USDT', '5', 'tron'),
+    saldo('BTC', '0.001', 'bitcoin'),
+  ];
   const precios = new Map([
     ['USDT', 4000],
     ['BTC', 400_000_000],

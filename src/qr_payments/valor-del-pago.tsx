@@ -23,11 +23,20 @@ import { conSesion } from '../session';
 
 import { conseguirElBoleto } from './boleto';
 import { ConfirmacionDelPagoConQr } from './confirmacion-del-pago';
-import { mostrarElDesenlace as mostrarDesenlace, type EntradaDelDesenlace } from './desenlace-del-pago';
+import {
+  mostrarElDesenlace as mostrarDesenlace,
+  type EntradaDelDesenlace,
+} from './desenlace-del-pago';
 import type { DependenciasDelPagoConQr, MarcaParaPagar } from './dependencias';
 import { falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
 import type { FlujoDelPagoConQr, SalidaDeLaConfirmacion } from './flujo';
-import { monedasDeEstePago, pedirLasMonedas, valorDeLaMoneda, valorDeLasMonedas, type MonedaDeLosAjustes } from './monedas';
+import {
+  monedasDeEstePago,
+  pedirLasMonedas,
+  valorDeLaMoneda,
+  valorDeLasMonedas,
+  type MonedaDeLosAjustes,
+} from './monedas';
 import { AvisoInformativo, QuienRecibe } from './piezas';
 import type { TopesDelPago } from './registros';
 import { PagosConQrConHuella } from './servicio';
@@ -39,7 +48,8 @@ import { PagosConQrConHuella } from './servicio';
  */
 
 const TOPE_POR_DEFECTO = 4_503_599_627_370_496;
-const TEXTO_DEL_BOLETO_VENCIDO = 'El tiempo para confirmar terminó. Si desea pagar, toque Continuar.';
+const TEXTO_DEL_BOLETO_VENCIDO =
+  'El tiempo para confirmar terminó. Si desea pagar, toque Continuar.';
 const TEXTO_AL_PREPARAR = 'No se logró preparar el pago. Intente de nuevo.';
 
 /** Whole pesos of a code's amount, any fraction rounded up; a point is always a decimal point. */
@@ -51,14 +61,23 @@ export function leerValorDelCodigo(texto: string): number | null {
   return m[2] !== undefined && /[1-9]/.test(m[2]) ? entero + 1 : entero;
 }
 
-export function valorEnPesos(flujo: Pick<FlujoDelPagoConQr, 'valorFijo' | 'valorEscrito'>): number | null {
+export function valorEnPesos(
+  flujo: Pick<FlujoDelPagoConQr, 'valorFijo' | 'valorEscrito'>,
+): number | null {
   if (flujo.valorFijo !== null) return leerValorDelCodigo(flujo.valorFijo);
   if (!/^\d+$/.test(flujo.valorEscrito)) return null;
   const valor = Number.parseInt(flujo.valorEscrito, 10);
   return Number.isSafeInteger(valor) ? valor : null;
 }
 
-export type MotivoDelBotonDelValor = 'cotizando' | 'sinValor' | 'bajoElMinimo' | 'sobreElMaximo' | 'sinSaldo' | 'limiteDelServidor' | 'listo';
+export type MotivoDelBotonDelValor =
+  | 'cotizando'
+  | 'sinValor'
+  | 'bajoElMinimo'
+  | 'sobreElMaximo'
+  | 'sinSaldo'
+  | 'limiteDelServidor'
+  | 'listo';
 
 export function calcularMotivoDelBoton(p: {
   cotizando: boolean;
@@ -86,13 +105,27 @@ interface Fondos {
   precios: ReadonlyMap<string, number>;
 }
 
-export function disponibleParaPagar(sinSesion: boolean, fondos: Fondos, eleccion: readonly string[] | null): number | null {
+export function disponibleParaPagar(
+  sinSesion: boolean,
+  fondos: Fondos,
+  eleccion: readonly string[] | null,
+): number | null {
   if (sinSesion || fondos.ajustes === null || fondos.saldos === null) return null;
-  return valorDeLasMonedas(monedasDeEstePago(fondos.ajustes, eleccion), fondos.ajustes, fondos.saldos, fondos.precios);
+  return valorDeLasMonedas(
+    monedasDeEstePago(fondos.ajustes, eleccion),
+    fondos.ajustes,
+    fondos.saldos,
+    fondos.precios,
+  );
 }
 
 /** Another available coin that would cover what the current ones lack. */
-export function monedaSugerida(sinSesion: boolean, fondos: Fondos, eleccion: readonly string[] | null, valor: number | null): string | null {
+export function monedaSugerida(
+  sinSesion: boolean,
+  fondos: Fondos,
+  eleccion: readonly string[] | null,
+  valor: number | null,
+): string | null {
   if (sinSesion || fondos.ajustes === null || fondos.saldos === null || valor === null) return null;
   const actuales = monedasDeEstePago(fondos.ajustes, eleccion);
   const total = valorDeLasMonedas(actuales, fondos.ajustes, fondos.saldos, fondos.precios);
@@ -113,7 +146,9 @@ export function textoDeMinimoYMaximo(topes: TopesDelPago): string {
   return `Mínimo $${formatearNumero(topes.minimo)} | Máximo $${formatearNumero(topes.maximo)}`;
 }
 
-type CambiosDelFlujo = Partial<Pick<FlujoDelPagoConQr, 'valorEscrito' | 'nota' | 'monedasElegidas' | 'cotizacion' | 'pago'>>;
+type CambiosDelFlujo = Partial<
+  Pick<FlujoDelPagoConQr, 'valorEscrito' | 'nota' | 'monedasElegidas' | 'cotizacion' | 'pago'>
+>;
 
 /** The page writes the shared flow state only through here. */
 function anotar(flujo: FlujoDelPagoConQr, cambios: CambiosDelFlujo): void {
@@ -162,7 +197,13 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
       );
     }
     const soltarApagado = dependencias.apagadosDeLaPantalla.escuchar(() => {
-      if (!(servicio instanceof PagosConQrConHuella) || flujo.pago !== null || servicio.pagando || servicio.pagado) return;
+      if (
+        !(servicio instanceof PagosConQrConHuella) ||
+        flujo.pago !== null ||
+        servicio.pagando ||
+        servicio.pagado
+      )
+        return;
       servicio.olvidarElBoleto();
       if (vigente.current) volverAlInicio(navegador);
     });
@@ -170,21 +211,35 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
       vigente.current = false;
       soltarPrecios();
       soltarApagado();
-      if (flujo.pago === null && servicio instanceof PagosConQrConHuella) servicio.olvidarElBoleto();
+      if (flujo.pago === null && servicio instanceof PagosConQrConHuella)
+        servicio.olvidarElBoleto();
     };
     // The page's services are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const fondos: Fondos = { ajustes, saldos: estadoDeLosSaldos.saldos, precios: estadoDeLosSaldos.preciosEnPesos };
+  const fondos: Fondos = {
+    ajustes,
+    saldos: estadoDeLosSaldos.saldos,
+    precios: estadoDeLosSaldos.preciosEnPesos,
+  };
   const valor = valorEnPesos(flujo);
   const disponible = disponibleParaPagar(sinSesion, fondos, flujo.monedasElegidas);
-  const motivo = calcularMotivoDelBoton({ cotizando, valor, topes: flujo.topes, sinSaldoDelServidor, disponible, mensajeDelLimite });
-  const sugerida = motivo === 'sinSaldo' ? monedaSugerida(sinSesion, fondos, flujo.monedasElegidas, valor) : null;
+  const motivo = calcularMotivoDelBoton({
+    cotizando,
+    valor,
+    topes: flujo.topes,
+    sinSaldoDelServidor,
+    disponible,
+    mensajeDelLimite,
+  });
+  const sugerida =
+    motivo === 'sinSaldo' ? monedaSugerida(sinSesion, fondos, flujo.monedasElegidas, valor) : null;
   const monedaParaDepositar =
     ajustes === null
       ? null
-      : (monedasDeEstePago(ajustes, flujo.monedasElegidas)[0] ?? (ajustes.length > 0 ? ajustes[0].activo : null));
+      : (monedasDeEstePago(ajustes, flujo.monedasElegidas)[0] ??
+        (ajustes.length > 0 ? ajustes[0].activo : null));
 
   const formatoDePesos = useMemo(
     () =>
@@ -221,7 +276,11 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
   const depositar = () => {
     const moneda = monedaParaDepositar;
     const red = moneda === null ? undefined : ajustes?.find((m) => m.activo === moneda)?.redes[0];
-    void abrirDeposito(navegador, dependencias.fondos, moneda !== null && red !== undefined ? { par: { asset: moneda, network: red } } : {});
+    void abrirDeposito(
+      navegador,
+      dependencias.fondos,
+      moneda !== null && red !== undefined ? { par: { asset: moneda, network: red } } : {},
+    );
   };
 
   const mostrarElDesenlace = async (entrada: EntradaDelDesenlace) => {
@@ -253,7 +312,13 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
     return mostrarHoja<SalidaDeLaConfirmacion>(
       navegador,
       (hoja) => (
-        <ConfirmacionDelPagoConQr dependencias={dependencias} flujo={flujo} ajustes={ajustes} bloqueada={bloqueada} cerrar={(s) => hoja.cerrar(s)} />
+        <ConfirmacionDelPagoConQr
+          dependencias={dependencias}
+          flujo={flujo}
+          ajustes={ajustes}
+          bloqueada={bloqueada}
+          cerrar={(s) => hoja.cerrar(s)}
+        />
       ),
       { titulo: 'Confirmar pago', ocupada: bloqueada },
     );
@@ -268,14 +333,25 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
     ponerErrorDelValor(null);
     try {
       if (sinSesion) {
-        const boleto = await conseguirElBoleto(flujo, marca, dependencias.firmarConLaHuella, () => vigente.current);
+        const boleto = await conseguirElBoleto(
+          flujo,
+          marca,
+          dependencias.firmarConLaHuella,
+          () => vigente.current,
+        );
         if (!boleto.sigue) {
           if (boleto.fallo !== null && vigente.current) aplicarElFalloDelValor(boleto.fallo);
           return;
         }
       }
       try {
-        anotar(flujo, { cotizacion: await servicio.cotizar(flujo.destino, flujo.monedasElegidas, flujo.valorEnviado) });
+        anotar(flujo, {
+          cotizacion: await servicio.cotizar(
+            flujo.destino,
+            flujo.monedasElegidas,
+            flujo.valorEnviado,
+          ),
+        });
       } catch (error) {
         if (vigente.current) aplicarElFalloDelValor(falloDelPagoConQr(error));
         return;
@@ -296,7 +372,8 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
   let accion: (() => void) | null = null;
   let deposito: string | null = null;
   if (motivo === 'bajoElMinimo') etiqueta = `Valor mínimo: $${formatearNumero(topes.minimo)}`;
-  else if (motivo === 'sobreElMaximo') etiqueta = `Valor máximo por pago: $${formatearNumero(topes.maximo)}`;
+  else if (motivo === 'sobreElMaximo')
+    etiqueta = `Valor máximo por pago: $${formatearNumero(topes.maximo)}`;
   else if (motivo === 'limiteDelServidor') etiqueta = mensajeDelLimite ?? '';
   else if (motivo === 'sinSaldo') {
     etiqueta = 'Saldo insuficiente';
@@ -309,32 +386,65 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
 
   return (
     <View style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
-      <MarcoDePantalla titulo={sinSesion ? 'Pagar con QR' : 'Pagar'} alVolver={() => navegador.sacar()} />
+      <MarcoDePantalla
+        titulo={sinSesion ? 'Pagar con QR' : 'Pagar'}
+        alVolver={() => navegador.sacar()}
+      />
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         {sinSesion && marca !== null && (
-          <Text testID="saludo-de-afuera" style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+          <Text
+            testID="saludo-de-afuera"
+            style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}
+          >
             {saludoDelPago(marca.nombre, marca.numero ?? null)}
           </Text>
         )}
-        <QuienRecibe nombre={quienRecibe.nombre} detalle={quienRecibe.detalle} comercio={quienRecibe.desdeQr} />
+        <QuienRecibe
+          nombre={quienRecibe.nombre}
+          detalle={quienRecibe.detalle}
+          comercio={quienRecibe.desdeQr}
+        />
         <View style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.12) }]}>
           <View style={estilos.filaDelTitulo}>
-            <Text style={[{ flex: 1 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>
+            <Text
+              style={[{ flex: 1 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}
+            >
               {flujo.valorFijo !== null ? 'Valor del cobro' : 'Valor a pagar'}
             </Text>
             <View style={[estilos.chip, { backgroundColor: conAlfa(paleta.texto, 0.06) }]}>
               <IconoDelPeso tamano={14} />
-              <Text style={[{ marginLeft: 4 }, estiloDeTexto(nivel, 12, { peso: 600, color: paleta.tinta })]}>COP</Text>
+              <Text
+                style={[
+                  { marginLeft: 4 },
+                  estiloDeTexto(nivel, 12, { peso: 600, color: paleta.tinta }),
+                ]}
+              >
+                COP
+              </Text>
             </View>
           </View>
           {flujo.valorFijo !== null ? (
             <View>
-              <Text testID="valor-del-cobro" style={estiloDeTexto(nivel, 30, { peso: 600, color: paleta.tinta, cifrasTabulares: true })}>
+              <Text
+                testID="valor-del-cobro"
+                style={estiloDeTexto(nivel, 30, {
+                  peso: 600,
+                  color: paleta.tinta,
+                  cifrasTabulares: true,
+                })}
+              >
                 ${formatearPesos(flujo.valorFijo)}
               </Text>
               <View style={estilos.filaDelCandado}>
                 <Icono icono="lock" tamano={14} unSoloColor color={paleta.textoTerciario} />
-                <Text style={[{ marginLeft: 6 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })]}>Lo fija el código</Text>
+                <Text
+                  style={[
+                    { marginLeft: 6 },
+                    estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario }),
+                  ]}
+                >
+                  Lo fija el código
+                </Text>
               </View>
             </View>
           ) : (
@@ -345,17 +455,30 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
               pista="$0"
               teclado="numero"
               formatos={[formatoDePesos]}
-              estilo={estiloDeTexto(nivel, 28, { peso: 600, color: paleta.tinta, cifrasTabulares: true })}
+              estilo={estiloDeTexto(nivel, 28, {
+                peso: 600,
+                color: paleta.tinta,
+                cifrasTabulares: true,
+              })}
             />
           )}
           {disponible !== null && (
-            <Text testID="disponible-para-pagar" style={[{ marginTop: 8 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })]}>
+            <Text
+              testID="disponible-para-pagar"
+              style={[
+                { marginTop: 8 },
+                estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario }),
+              ]}
+            >
               {`Disponible para pagar: ≈ $${formatearPesos(disponible.toFixed(2))} COP`}
             </Text>
           )}
         </View>
         {flujo.topes !== null && (
-          <Text testID="minimo-y-maximo" style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
+          <Text
+            testID="minimo-y-maximo"
+            style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}
+          >
             {textoDeMinimoYMaximo(flujo.topes)}
           </Text>
         )}
@@ -374,14 +497,23 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
             texto={`Si desea, pague también con ${sugerida}.`}
             enlace={`Usar ${sugerida}`}
             alTocarElEnlace={() => {
-              anotar(flujo, { monedasElegidas: [...(ajustes === null ? [] : monedasDeEstePago(ajustes, flujo.monedasElegidas)), sugerida] });
+              anotar(flujo, {
+                monedasElegidas: [
+                  ...(ajustes === null ? [] : monedasDeEstePago(ajustes, flujo.monedasElegidas)),
+                  sugerida,
+                ],
+              });
               ponerSinSaldo(false);
               redibujar();
             }}
           />
         )}
         {errorDelValor !== null && (
-          <Text testID="error-del-valor" accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13, { color: paleta.error })}>
+          <Text
+            testID="error-del-valor"
+            accessibilityLiveRegion="polite"
+            style={estiloDeTexto(nivel, 13, { color: paleta.error })}
+          >
             {errorDelValor}
           </Text>
         )}
@@ -409,7 +541,11 @@ export async function abrirElValorDelPago(
   flujo: FlujoDelPagoConQr,
   marca: MarcaParaPagar | null,
 ): Promise<void> {
-  await navegador.empujar(rutaDePagina(() => <ValorDelPagoConQr dependencias={dependencias} flujo={flujo} marca={marca} />));
+  await navegador.empujar(
+    rutaDePagina(() => (
+      <ValorDelPagoConQr dependencias={dependencias} flujo={flujo} marca={marca} />
+    )),
+  );
 }
 
 const estilos = StyleSheet.create({
@@ -417,7 +553,13 @@ const estilos = StyleSheet.create({
   columna: { padding: 16, gap: 14 },
   tarjeta: { borderWidth: 1, borderRadius: 14, padding: 14 },
   filaDelTitulo: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   filaDelCandado: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   pie: { padding: 16 },
 });

@@ -8,7 +8,10 @@ import type { AdaptadorDeAutenticacion } from '../platform';
 import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
 
 import { abrirCambioDeContrasena } from './credenciales/cambio-de-contrasena';
-import { abrirCambioDelContacto, type CampoDelTelefono } from './credenciales/pagina-del-cambio-del-contacto';
+import {
+  abrirCambioDelContacto,
+  type CampoDelTelefono,
+} from './credenciales/pagina-del-cambio-del-contacto';
 import type { PiezasDeLaContrasena } from './credenciales/piezas';
 import type { ControlDeLaHuella } from './huellas';
 import { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
@@ -52,7 +55,14 @@ export async function restaurarElDosPasos(
   try {
     await mostrarHoja(
       navegador,
-      (hoja) => <Formulario control={control} cerrar={() => hoja.cerrar()} alRestaurar={() => (restaurado = true)} cierre={cierre} />,
+      (hoja) => (
+        <Formulario
+          control={control}
+          cerrar={() => hoja.cerrar()}
+          alRestaurar={() => (restaurado = true)}
+          cierre={cierre}
+        />
+      ),
       { control, anchoMaximo: 420 },
     );
   } finally {
@@ -63,14 +73,31 @@ export async function restaurarElDosPasos(
 }
 
 /** The account screen's security section, wired to the routes and sheets it opens. */
-function SeccionDeLaCuenta({ entradas, filaExtra }: { entradas: EntradasDeLaSeguridad; filaExtra: ReactNode }) {
+function SeccionDeLaCuenta({
+  entradas,
+  filaExtra,
+}: {
+  entradas: EntradasDeLaSeguridad;
+  filaExtra: ReactNode;
+}) {
   const navegador = useNavegador();
   const { sesion, cliente, control } = entradas;
-  const conLlaves = useNotificador(control.llavesHabilitadas, () => control.llavesHabilitadas.valor);
+  const conLlaves = useNotificador(
+    control.llavesHabilitadas,
+    () => control.llavesHabilitadas.valor,
+  );
   const contacto = (dato: 'correo' | 'telefono') => {
     const usuario = sesion.usuario;
     const valor = dato === 'correo' ? (usuario?.correo ?? null) : (usuario?.telefono ?? null);
-    void abrirCambioDelContacto(navegador, valor, cliente, dato, control, sesion, entradas.campoDelTelefono);
+    void abrirCambioDelContacto(
+      navegador,
+      valor,
+      cliente,
+      dato,
+      control,
+      sesion,
+      entradas.campoDelTelefono,
+    );
   };
   return (
     <SeccionDeSeguridad
@@ -79,10 +106,12 @@ function SeccionDeLaCuenta({ entradas, filaExtra }: { entradas: EntradasDeLaSegu
       acciones={{
         llaves: () => void navegador.empujarConNombre('/seguridad/llaves'),
         dosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
-        contrasena: () => void abrirCambioDeContrasena(navegador, cliente, sesion, entradas.contrasena),
+        contrasena: () =>
+          void abrirCambioDeContrasena(navegador, cliente, sesion, entradas.contrasena),
         correo: () => contacto('correo'),
         telefono: () => contacto('telefono'),
-        cerrarTodas: () => void abrirCerrarTodasLasSesiones(navegador, cliente, sesion, PaginaDeCerrarSesiones),
+        cerrarTodas: () =>
+          void abrirCerrarTodasLasSesiones(navegador, cliente, sesion, PaginaDeCerrarSesiones),
       }}
     />
   );
@@ -97,14 +126,22 @@ export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
   const { autenticacion } = entradas;
   return {
     rutas: {
-      '/seguridad/llaves': () => <PaginaDeLlavesDeAcceso control={entradas.control} cliente={entradas.cliente} reloj={entradas.reloj ?? relojDelSistema} />,
+      '/seguridad/llaves': () => (
+        <PaginaDeLlavesDeAcceso
+          control={entradas.control}
+          cliente={entradas.cliente}
+          reloj={entradas.reloj ?? relojDelSistema}
+        />
+      ),
       '/seguridad/2fa': () => (
         <PaginaDelDosPasos
           sesion={entradas.sesion}
           cliente={entradas.cliente}
           control={entradas.control}
           autenticacion={autenticacion}
-          restaurarElDosPasos={(navegador) => restaurarElDosPasos(navegador, entradas.sesion, entradas.formularioDeRestaurar)}
+          restaurarElDosPasos={(navegador) =>
+            restaurarElDosPasos(navegador, entradas.sesion, entradas.formularioDeRestaurar)
+          }
         />
       ),
     },

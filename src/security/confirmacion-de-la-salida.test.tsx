@@ -16,17 +16,32 @@ afterEach(() => {
 });
 
 /** A phone whose passkey "cred-1" the service accepts, unless told to answer otherwise. */
-async function montar(props: Partial<PropsDeLaConfirmacionDeLaSalida>, respuestas: RespuestaALaConfirmacion[] = []) {
+async function montar(
+  props: Partial<PropsDeLaConfirmacionDeLaSalida>,
+  respuestas: RespuestaALaConfirmacion[] = [],
+) {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear('cred-1');
   const m = await controlDePrueba({ huella: anfitrion.canal });
   await m.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);
   m.servicio.en('POST /auth/passkeys/confirm/options', () => ({
     estado: 200,
-    cuerpo: { challenge_id: 'd1', options: { rpId: 'quetzora.co', challenge: 'AAAA', allowCredentials: [{ id: 'cred-1', type: 'public-key' }] } },
+    cuerpo: {
+      challenge_id: 'd1',
+      options: {
+        rpId: 'quetzora.co',
+        challenge: 'AAAA',
+        allowCredentials: [{ id: 'cred-1', type: 'public-key' }],
+      },
+    },
   }));
-  m.servicio.en('POST /auth/passkeys/confirm/verify', () => ({ estado: 200, cuerpo: { token: 'tk', expires_in_seconds: 120 } }));
-  const operacion = jest.fn((_valor: string, _deLaHuella: boolean) => Promise.resolve(respuestas.shift() ?? new ConfirmacionSinAviso()));
+  m.servicio.en('POST /auth/passkeys/confirm/verify', () => ({
+    estado: 200,
+    cuerpo: { token: 'tk', expires_in_seconds: 120 },
+  }));
+  const operacion = jest.fn((_valor: string, _deLaHuella: boolean) =>
+    Promise.resolve(respuestas.shift() ?? new ConfirmacionSinAviso()),
+  );
   const alFaltarLaHuella = jest.fn();
   const ocupado: boolean[] = [];
   const todas: PropsDeLaConfirmacionDeLaSalida = {
@@ -46,8 +61,10 @@ async function montar(props: Partial<PropsDeLaConfirmacionDeLaSalida>, respuesta
   return { ...m, anfitrion, operacion, alFaltarLaHuella, ocupado, todas, vista };
 }
 
-const deshabilitado = () => screen.getByTestId('confirmar-la-salida').props.accessibilityState.disabled as boolean;
-const escribir = (texto: string) => fireEvent.changeText(screen.getByPlaceholderText('000000'), texto);
+const deshabilitado = () =>
+  screen.getByTestId('confirmar-la-salida').props.accessibilityState.disabled as boolean;
+const escribir = (texto: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('000000'), texto);
 const confirmar = async () => {
   fireEvent.press(screen.getByTestId('confirmar-la-salida'));
   await pasar(50);
@@ -78,11 +95,14 @@ test('a phone with a usable fingerprint opens on it; switching to the code needs
 test.each([
   ['huella', true],
   ['codigo', false],
-])('the caller holding confirming back keeps the button off on the method %s', async (_metodo, huellaEnElTelefono) => {
-  await montar({ puedeConfirmar: false, huellaEnElTelefono });
-  if (!huellaEnElTelefono) escribir('123456');
-  expect(deshabilitado()).toBe(true);
-});
+])(
+  'the caller holding confirming back keeps the button off on the method %s',
+  async (_metodo, huellaEnElTelefono) => {
+    await montar({ puedeConfirmar: false, huellaEnElTelefono });
+    if (!huellaEnElTelefono) escribir('123456');
+    expect(deshabilitado()).toBe(true);
+  },
+);
 
 test('without a factor (demo) there is no field and no second button, and the operation gets the empty value', async () => {
   const m = await montar({ sinSegundoFactor: true });
@@ -105,7 +125,10 @@ test('a fingerprint confirmation answered with a notice ends on the code, the me
 
 test('fingerprint only, and the service removed the passkey: the notice, no fingerprint any more, the fallback runs', async () => {
   const m = await montar({ soloConHuella: true, huellaEnElTelefono: false });
-  m.servicio.en('POST /auth/passkeys/confirm/options', () => ({ estado: 404, cuerpo: { detail: 'passkey_removed' } }));
+  m.servicio.en('POST /auth/passkeys/confirm/options', () => ({
+    estado: 404,
+    cuerpo: { detail: 'passkey_removed' },
+  }));
   expect(screen.queryByTestId('usar-el-codigo')).toBeNull();
   await confirmar();
   expect(screen.getByTestId('aviso-de-la-huella')).toBeTruthy();

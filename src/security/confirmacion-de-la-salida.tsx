@@ -3,8 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorDelServidor } from '../api';
 import { useNotificador } from '../base';
-import { AvisoEnLinea, Boton, CampoDelCodigo, ControladorDeTexto, espacio, Icono, usePaleta } from '../design';
-import { CONFIRMAR_O_USAR_EL_CODIGO, CONFIRMAR_SIN_CODIGO, HuellaCancelada, LlaveInvalidada, SinLlaveEnEsteTelefono, TocoElBotonDeLaVentana } from '../platform';
+import {
+  AvisoEnLinea,
+  Boton,
+  CampoDelCodigo,
+  ControladorDeTexto,
+  espacio,
+  Icono,
+  usePaleta,
+} from '../design';
+import {
+  CONFIRMAR_O_USAR_EL_CODIGO,
+  CONFIRMAR_SIN_CODIGO,
+  HuellaCancelada,
+  LlaveInvalidada,
+  SinLlaveEnEsteTelefono,
+  TocoElBotonDeLaVentana,
+} from '../platform';
 
 import { confirmarConLaHuella, sinLlavesDeAcceso } from './confirmar-con-la-huella';
 import type { ControlDeLaHuella } from './huellas';
@@ -37,7 +52,8 @@ export class ConfirmacionSinAviso {
     return 'ConfirmacionSinAviso()';
   }
 }
-export type RespuestaALaConfirmacion = ConfirmacionCerrada | AvisoEnLaConfirmacion | ConfirmacionSinAviso;
+export type RespuestaALaConfirmacion =
+  ConfirmacionCerrada | AvisoEnLaConfirmacion | ConfirmacionSinAviso;
 
 export type PestanaDeLaSalida = 'huella' | 'codigo';
 
@@ -59,15 +75,23 @@ const INTENTE_DE_NUEVO = 'Intente de nuevo.';
 
 /** The service or the phone says this passkey cannot confirm any more. */
 function dejaSinHuella(error: unknown): boolean {
-  return sinLlavesDeAcceso(error) || error instanceof LlaveInvalidada || error instanceof SinLlaveEnEsteTelefono;
+  return (
+    sinLlavesDeAcceso(error) ||
+    error instanceof LlaveInvalidada ||
+    error instanceof SinLlaveEnEsteTelefono
+  );
 }
 
 export function ConfirmacionDeLaSalida(props: PropsDeLaConfirmacionDeLaSalida) {
   const { sinSegundoFactor, etiqueta, puedeConfirmar, control, soloConHuella } = props;
   const [controlador] = useState(() => new ControladorDeTexto());
   const texto = useNotificador(controlador, () => controlador.texto);
-  const [huellaPermitida, setHuellaPermitida] = useState(() => control !== null && (props.huellaEnElTelefono || soloConHuella));
-  const [metodo, setMetodo] = useState<PestanaDeLaSalida>(() => (huellaPermitida ? 'huella' : 'codigo'));
+  const [huellaPermitida, setHuellaPermitida] = useState(
+    () => control !== null && (props.huellaEnElTelefono || soloConHuella),
+  );
+  const [metodo, setMetodo] = useState<PestanaDeLaSalida>(() =>
+    huellaPermitida ? 'huella' : 'codigo',
+  );
   const [mensaje, setMensaje] = useState<string | null>(null);
   const [aviso, setAviso] = useState<string | null>(null);
   const [ocupado, setOcupado] = useState(false);
@@ -131,7 +155,11 @@ export function ConfirmacionDeLaSalida(props: PropsDeLaConfirmacionDeLaSalida) {
     if (control === null) return;
     let valor: string;
     try {
-      valor = await confirmarConLaHuella(control, () => montada.current, soloConHuella ? CONFIRMAR_SIN_CODIGO : CONFIRMAR_O_USAR_EL_CODIGO);
+      valor = await confirmarConLaHuella(
+        control,
+        () => montada.current,
+        soloConHuella ? CONFIRMAR_SIN_CODIGO : CONFIRMAR_O_USAR_EL_CODIGO,
+      );
     } catch (error) {
       if (!montada.current) return;
       if (error instanceof TocoElBotonDeLaVentana) {
@@ -150,7 +178,8 @@ export function ConfirmacionDeLaSalida(props: PropsDeLaConfirmacionDeLaSalida) {
   };
 
   const confirmar = async () => {
-    if (ocupadoAhora.current || terminada.current || !ultimas.current.puedeConfirmar || !lista) return;
+    if (ocupadoAhora.current || terminada.current || !ultimas.current.puedeConfirmar || !lista)
+      return;
     ocupadoAhora.current = true;
     setAviso(null);
     setMensaje(null);
@@ -216,13 +245,33 @@ export function ConfirmacionDeLaSalida(props: PropsDeLaConfirmacionDeLaSalida) {
         texto={etiqueta}
         expandido
         cargando={ocupado}
-        icono={ocupado || sinSegundoFactor ? undefined : metodo === 'huella' ? <Marca testID="metodo-huella" icono="huella" /> : <Marca testID="metodo-codigo" icono="seguridad" />}
+        icono={
+          ocupado || sinSegundoFactor ? undefined : metodo === 'huella' ? (
+            <Marca testID="metodo-huella" icono="huella" />
+          ) : (
+            <Marca testID="metodo-codigo" icono="seguridad" />
+          )
+        }
         alPulsar={habilitado ? () => void confirmar() : undefined}
       />
       {segundo !== null ? (
-        <Boton testID={segundo.testID} texto={segundo.texto} variante="contorno" alto={48} expandido alPulsar={ocupado ? undefined : segundo.alPulsar} />
+        <Boton
+          testID={segundo.testID}
+          texto={segundo.texto}
+          variante="contorno"
+          alto={48}
+          expandido
+          alPulsar={ocupado ? undefined : segundo.alPulsar}
+        />
       ) : null}
-      <Boton testID="volver-de-la-salida" texto="Volver" variante="contorno" alto={48} expandido alPulsar={ocupado ? undefined : () => props.alVolver()} />
+      <Boton
+        testID="volver-de-la-salida"
+        texto="Volver"
+        variante="contorno"
+        alto={48}
+        expandido
+        alPulsar={ocupado ? undefined : () => props.alVolver()}
+      />
     </View>
   );
 }
@@ -232,7 +281,12 @@ function Marca({ testID, icono }: { testID: string; icono: 'huella' | 'seguridad
   const paleta = usePaleta();
   return (
     <View testID={testID}>
-      <Icono icono={icono} tamano={espacio(4)} unSoloColor color={paleta.coloresDelBoton('negro').frente} />
+      <Icono
+        icono={icono}
+        tamano={espacio(4)}
+        unSoloColor
+        color={paleta.coloresDelBoton('negro').frente}
+      />
     </View>
   );
 }

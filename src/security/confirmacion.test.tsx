@@ -4,7 +4,12 @@ import { conSesion } from '../session';
 
 import { pedirElCodigoDeVerificacion, esCodigoDelPasoExtra } from './confirmacion';
 import { cabecerasDelPasoExtra, esFalloDelPasoExtra } from './paso-extra';
-import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './prueba-de-seguridad';
+import {
+  anfitrionDeLaHuella,
+  controlDePrueba,
+  montarNavegador,
+  pasar,
+} from './prueba-de-seguridad';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
@@ -12,11 +17,19 @@ afterEach(() => {
 });
 
 /** The operation convention: step-up refusals go back to the sheet, the rest is kept for later. */
-function operacionPorElServicio(servicio: Awaited<ReturnType<typeof controlDePrueba>>['servicio'], sesion: Awaited<ReturnType<typeof controlDePrueba>>['sesion']) {
+function operacionPorElServicio(
+  servicio: Awaited<ReturnType<typeof controlDePrueba>>['servicio'],
+  sesion: Awaited<ReturnType<typeof controlDePrueba>>['sesion'],
+) {
   const guardado: { mensaje: string | null } = { mensaje: null };
   const operacion = async (valor: string) => {
     try {
-      await conSesion(sesion, (token) => servicio.cliente.pedir('POST', '/auth/totp/login-enable', { token, encabezados: cabecerasDelPasoExtra(valor) }));
+      await conSesion(sesion, (token) =>
+        servicio.cliente.pedir('POST', '/auth/totp/login-enable', {
+          token,
+          encabezados: cabecerasDelPasoExtra(valor),
+        }),
+      );
     } catch (error) {
       if (esFalloDelPasoExtra(error)) throw error;
       guardado.mensaje = String(error);
@@ -25,17 +38,29 @@ function operacionPorElServicio(servicio: Awaited<ReturnType<typeof controlDePru
   return { operacion, guardado };
 }
 
-async function abrir(opciones: Parameters<typeof pedirElCodigoDeVerificacion>[6] = {}, { esDemo = false, conControl = true } = {}) {
+async function abrir(
+  opciones: Parameters<typeof pedirElCodigoDeVerificacion>[6] = {},
+  { esDemo = false, conControl = true } = {},
+) {
   const m = await controlDePrueba({ esDemo });
   const navegador = montarNavegador();
   const { operacion, guardado } = operacionPorElServicio(m.servicio, m.sesion);
   const resultado = jest.fn<void, [boolean]>();
-  void pedirElCodigoDeVerificacion(navegador, operacion, 'Activar', 'Confirme con un código de su app de autenticación.', conControl ? m.control : null, 'Activar 2FA', opciones).then(resultado);
+  void pedirElCodigoDeVerificacion(
+    navegador,
+    operacion,
+    'Activar',
+    'Confirme con un código de su app de autenticación.',
+    conControl ? m.control : null,
+    'Activar 2FA',
+    opciones,
+  ).then(resultado);
   await pasar(400);
   return { ...m, navegador, resultado, guardado, operacion };
 }
 
-const escribir = (texto: string) => fireEvent.changeText(screen.getByPlaceholderText(/^(000000|A1B2C3D4)$/), texto);
+const escribir = (texto: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(/^(000000|A1B2C3D4)$/), texto);
 
 test.each([
   ['12345', false, false],
@@ -61,36 +86,52 @@ test('without a usable fingerprint the code sheet opens; refused codes keep it o
   expect(screen.getByTestId('hoja-del-paso-extra')).toBeTruthy();
   expect(screen.queryByTestId('usar-la-huella')).toBeNull();
   escribir('12345');
-  expect(screen.getByTestId('boton-de-la-confirmacion').props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByTestId('boton-de-la-confirmacion').props.accessibilityState.disabled).toBe(
+    true,
+  );
   escribir('123456');
   fireEvent.press(screen.getByTestId('boton-de-la-confirmacion'));
   await pasar();
   expect(screen.getByText('Código incorrecto o vencido. Pruebe con un código nuevo.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('boton-de-la-confirmacion'));
   await pasar();
-  expect(screen.getByText('Demasiados intentos. Espere un momento e intente de nuevo.')).toBeTruthy();
+  expect(
+    screen.getByText('Demasiados intentos. Espere un momento e intente de nuevo.'),
+  ).toBeTruthy();
   fireEvent.press(screen.getByTestId('boton-de-la-confirmacion'));
   await pasar(400);
   expect(m.resultado).toHaveBeenCalledWith(true);
-  expect(m.servicio.vistos('POST /auth/totp/login-enable').map((p) => p.cabeceras['x-totp-code'])).toEqual(['123456', '123456', '123456']);
-  expect(m.servicio.vistos('POST /auth/totp/login-enable').map((p) => p.cabeceras.authorization)).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t1']);
+  expect(
+    m.servicio.vistos('POST /auth/totp/login-enable').map((p) => p.cabeceras['x-totp-code']),
+  ).toEqual(['123456', '123456', '123456']);
+  expect(
+    m.servicio.vistos('POST /auth/totp/login-enable').map((p) => p.cabeceras.authorization),
+  ).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t1']);
 });
 
 test('a recovery code is sent as typed, dash included; a failure that is not a step-up one ends confirmed and is kept by the caller', async () => {
   const m = await abrir({ aceptaCodigoDeRecuperacion: true });
-  m.servicio.en('POST /auth/totp/login-enable', () => ({ estado: 409, cuerpo: { detail: 'conflict' } }));
+  m.servicio.en('POST /auth/totp/login-enable', () => ({
+    estado: 409,
+    cuerpo: { detail: 'conflict' },
+  }));
   fireEvent.press(screen.getByTestId('enlace-del-codigo-de-recuperacion'));
   escribir('A1B2-C3D4');
   fireEvent.press(screen.getByTestId('boton-de-la-confirmacion'));
   await pasar(400);
-  expect(m.servicio.vistos('POST /auth/totp/login-enable')[0].cabeceras['x-totp-code']).toBe('A1B2-C3D4');
+  expect(m.servicio.vistos('POST /auth/totp/login-enable')[0].cabeceras['x-totp-code']).toBe(
+    'A1B2-C3D4',
+  );
   expect(m.resultado).toHaveBeenCalledWith(true);
   expect(m.guardado.mensaje).toMatch(/ErrorDelServidor\(409/);
 });
 
 test('"totp_enrollment_required" turns the sheet into the activate prompt, which opens the two-step page and gives false', async () => {
   const m = await abrir();
-  m.servicio.en('POST /auth/totp/login-enable', () => ({ estado: 403, cuerpo: { detail: 'totp_enrollment_required' } }));
+  m.servicio.en('POST /auth/totp/login-enable', () => ({
+    estado: 403,
+    cuerpo: { detail: 'totp_enrollment_required' },
+  }));
   const empujar = jest.spyOn(m.navegador, 'empujarConNombre').mockResolvedValue(undefined as never);
   escribir('123456');
   fireEvent.press(screen.getByTestId('boton-de-la-confirmacion'));
@@ -103,7 +144,9 @@ test('"totp_enrollment_required" turns the sheet into the activate prompt, which
 
 test('a second confirmation while one is open gives false at once; cancelling gives false and sends nothing', async () => {
   const m = await abrir();
-  await expect(pedirElCodigoDeVerificacion(m.navegador, m.operacion, 'Otra', 'texto', null, 'Otra')).resolves.toBe(false);
+  await expect(
+    pedirElCodigoDeVerificacion(m.navegador, m.operacion, 'Otra', 'texto', null, 'Otra'),
+  ).resolves.toBe(false);
   expect(screen.getAllByTestId('hoja-del-paso-extra')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('cancelar-la-confirmacion'));
   await pasar(400);
@@ -119,12 +162,23 @@ test('a demo session runs the operation with the empty value: no step-up header,
   const { operacion } = operacionPorElServicio(m.servicio, m.sesion);
   const resultado = jest.fn<void, [boolean]>();
   await act(async () => {
-    void pedirElCodigoDeVerificacion(navegador, operacion, 'Activar', 'x', m.control, 'Activar 2FA').then(resultado);
+    void pedirElCodigoDeVerificacion(
+      navegador,
+      operacion,
+      'Activar',
+      'x',
+      m.control,
+      'Activar 2FA',
+    ).then(resultado);
   });
   await pasar(400);
   expect(resultado).toHaveBeenCalledWith(true);
   const [pedido] = m.servicio.vistos('POST /auth/totp/login-enable');
-  expect(Object.keys(pedido.cabeceras).filter((k) => k.startsWith('x-totp') || k.startsWith('x-passkey'))).toEqual([]);
+  expect(
+    Object.keys(pedido.cabeceras).filter(
+      (k) => k.startsWith('x-totp') || k.startsWith('x-passkey'),
+    ),
+  ).toEqual([]);
   expect(anfitrion.llamadas).toHaveLength(0);
 });
 
@@ -136,7 +190,7 @@ test('only the fingerprint may confirm and nothing here can: no sheet, the fallb
   expect(m.resultado).toHaveBeenCalledWith(false);
 });
 
-describe('with this phone\'s passkey', () => {
+describe("with this phone's passkey", () => {
   async function conHuella(alFirmar: string | null) {
     const anfitrion = anfitrionDeLaHuella();
     anfitrion.crear('cred-1');
@@ -145,14 +199,31 @@ describe('with this phone\'s passkey', () => {
     await m.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);
     m.servicio.en('POST /auth/passkeys/confirm/options', () => ({
       estado: 200,
-      cuerpo: { challenge_id: 'd1', options: { rpId: 'quetzora.co', challenge: 'AAAA', allowCredentials: [{ id: 'cred-1', type: 'public-key' }] } },
+      cuerpo: {
+        challenge_id: 'd1',
+        options: {
+          rpId: 'quetzora.co',
+          challenge: 'AAAA',
+          allowCredentials: [{ id: 'cred-1', type: 'public-key' }],
+        },
+      },
     }));
-    m.servicio.en('POST /auth/passkeys/confirm/verify', () => ({ estado: 200, cuerpo: { token: 'tk', expires_in_seconds: 120 } }));
+    m.servicio.en('POST /auth/passkeys/confirm/verify', () => ({
+      estado: 200,
+      cuerpo: { token: 'tk', expires_in_seconds: 120 },
+    }));
     m.servicio.en('POST /auth/totp/login-enable', () => ({ estado: 204 }));
     const navegador = montarNavegador();
     const { operacion } = operacionPorElServicio(m.servicio, m.sesion);
     const resultado = jest.fn<void, [boolean]>();
-    void pedirElCodigoDeVerificacion(navegador, operacion, 'Activar', 'x', m.control, 'Activar 2FA').then(resultado);
+    void pedirElCodigoDeVerificacion(
+      navegador,
+      operacion,
+      'Activar',
+      'x',
+      m.control,
+      'Activar 2FA',
+    ).then(resultado);
     await pasar(400);
     return { ...m, anfitrion, resultado };
   }
@@ -160,8 +231,13 @@ describe('with this phone\'s passkey', () => {
   test('the fingerprint confirms first and the operation carries its token', async () => {
     const m = await conHuella(null);
     expect(m.resultado).toHaveBeenCalledWith(true);
-    expect(m.servicio.vistos('POST /auth/totp/login-enable')[0].cabeceras['x-passkey-token']).toBe('tk');
-    expect(m.anfitrion.llamadas.find((l) => l.metodo === 'firmar')?.argumentos).toMatchObject({ accion: 'Confirmar con la huella', cancelar: 'Usar el código' });
+    expect(m.servicio.vistos('POST /auth/totp/login-enable')[0].cabeceras['x-passkey-token']).toBe(
+      'tk',
+    );
+    expect(m.anfitrion.llamadas.find((l) => l.metodo === 'firmar')?.argumentos).toMatchObject({
+      accion: 'Confirmar con la huella',
+      cancelar: 'Usar el código',
+    });
   });
 
   test('"Usar el código" opens the code sheet with "Usar la huella", which prompts again', async () => {

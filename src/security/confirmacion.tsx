@@ -22,7 +22,12 @@ import {
 import type { Navegador } from '../navegacion';
 import { EstadoDelCampoDelCodigo } from '../session';
 
-import { IntentoConfirmado, IntentoTerminado, probarLaHuellaUnaVez, tieneHuellaUtilizable } from './confirmar-con-la-huella';
+import {
+  IntentoConfirmado,
+  IntentoTerminado,
+  probarLaHuellaUnaVez,
+  tieneHuellaUtilizable,
+} from './confirmar-con-la-huella';
 import type { ControlDeLaHuella } from './huellas';
 import { esSesionDemo, FALLO_DE_LA_CONFIRMACION } from './paso-extra';
 
@@ -33,7 +38,8 @@ import { esSesionDemo, FALLO_DE_LA_CONFIRMACION } from './paso-extra';
  * operation ran.
  */
 
-export type FinDeLaHoja = 'hecha' | 'usarLaHuella' | 'activarElDosPasos' | 'salida' | 'sinConQueConfirmar';
+export type FinDeLaHoja =
+  'hecha' | 'usarLaHuella' | 'activarElDosPasos' | 'salida' | 'sinConQueConfirmar';
 
 export interface OpcionesDeLaConfirmacion {
   icono?: IconoQz | null;
@@ -78,10 +84,18 @@ export async function pedirElCodigoDeVerificacion(
     if (control !== null && esSesionDemo(control.sesion)) {
       return (await mostrarSinSegundoPaso(navegador, titulo, operacion)) === true;
     }
-    const fin = await intentarConLaHuella(navegador, operacion, { etiquetaDelBoton, texto, control, titulo, ...opciones, montada });
+    const fin = await intentarConLaHuella(navegador, operacion, {
+      etiquetaDelBoton,
+      texto,
+      control,
+      titulo,
+      ...opciones,
+      montada,
+    });
     if (fin === 'salida' && montada() && opciones.enlaceDeSalida) opciones.enlaceDeSalida();
     if (fin === 'activarElDosPasos' && montada()) void navegador.empujarConNombre('/seguridad/2fa');
-    if (fin === 'sinConQueConfirmar' && montada() && opciones.alNoPoderConfirmar) opciones.alNoPoderConfirmar();
+    if (fin === 'sinConQueConfirmar' && montada() && opciones.alNoPoderConfirmar)
+      opciones.alNoPoderConfirmar();
     return fin === 'hecha';
   } finally {
     confirmacionEnCurso.delete(navegador);
@@ -115,7 +129,13 @@ async function intentarConLaHuella(
     if (intento instanceof IntentoTerminado) return undefined;
     if (!montada()) return undefined;
     if (soloConHuella && !intento.ofrecerLaHuella) return 'sinConQueConfirmar';
-    const fin = await mostrarLaHoja(navegador, operacion, pedido, intento.ofrecerLaHuella, intento.mensaje);
+    const fin = await mostrarLaHoja(
+      navegador,
+      operacion,
+      pedido,
+      intento.ofrecerLaHuella,
+      intento.mensaje,
+    );
     if (fin === 'usarLaHuella' && montada()) continue;
     return fin;
   }
@@ -195,9 +215,17 @@ function HojaDelPasoExtra({
       hoja.cerrar('hecha');
     } catch (error) {
       if (!montada.current) return;
-      const detalle = error instanceof ErrorDelServidor && typeof error.detalle === 'string' ? error.detalle : null;
+      const detalle =
+        error instanceof ErrorDelServidor && typeof error.detalle === 'string'
+          ? error.detalle
+          : null;
       if (detalle === 'totp_enrollment_required') setActivar(true);
-      else setMensaje(detalle !== null && detalle in MENSAJES_DE_LA_HOJA ? MENSAJES_DE_LA_HOJA[detalle] : mensajeDelError(error, FALLO_DE_LA_CONFIRMACION));
+      else
+        setMensaje(
+          detalle !== null && detalle in MENSAJES_DE_LA_HOJA
+            ? MENSAJES_DE_LA_HOJA[detalle]
+            : mensajeDelError(error, FALLO_DE_LA_CONFIRMACION),
+        );
       fijarOcupada(false);
     }
   };
@@ -205,17 +233,30 @@ function HojaDelPasoExtra({
     setTexto(nuevo);
     setMensaje(null);
   };
-  const estiloDelTexto = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario });
+  const estiloDelTexto = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    color: paleta.textoSecundario,
+  });
   const linea = mensaje !== null ? <AvisoEnLinea texto={mensaje} anunciar /> : null;
 
   if (pedido.soloConHuella) {
     return (
       <View style={estilos.cuerpo} testID="hoja-del-paso-extra">
-        <Text style={estiloDelTexto}>{pedido.texto.split('con un código de su app de autenticación').join('con su huella')}</Text>
+        <Text style={estiloDelTexto}>
+          {pedido.texto.split('con un código de su app de autenticación').join('con su huella')}
+        </Text>
         {linea}
         <View style={estilos.fila}>
-          <BotonDeTexto testID="cancelar-la-confirmacion" texto="Cancelar" alPulsar={ocupado ? undefined : () => hoja.cerrar()} />
-          <Boton testID="usar-la-huella" texto="Usar la huella" alPulsar={() => hoja.cerrar('usarLaHuella')} />
+          <BotonDeTexto
+            testID="cancelar-la-confirmacion"
+            texto="Cancelar"
+            alPulsar={ocupado ? undefined : () => hoja.cerrar()}
+          />
+          <Boton
+            testID="usar-la-huella"
+            texto="Usar la huella"
+            alPulsar={() => hoja.cerrar('usarLaHuella')}
+          />
         </View>
       </View>
     );
@@ -223,9 +264,23 @@ function HojaDelPasoExtra({
   if (activar) {
     return (
       <View style={estilos.cuerpo} testID="hoja-del-paso-extra">
-        <Text style={estiloDelTexto}>Al activar la verificación en dos pasos, sumará protección extra a su cuenta.</Text>
-        <Boton testID="activar-verificacion" texto="Activar verificación" expandido alPulsar={() => hoja.cerrar('activarElDosPasos')} />
-        <Boton testID="cancelar-la-confirmacion" texto="Cancelar" variante="contorno" alto={48} expandido alPulsar={() => hoja.cerrar()} />
+        <Text style={estiloDelTexto}>
+          Al activar la verificación en dos pasos, sumará protección extra a su cuenta.
+        </Text>
+        <Boton
+          testID="activar-verificacion"
+          texto="Activar verificación"
+          expandido
+          alPulsar={() => hoja.cerrar('activarElDosPasos')}
+        />
+        <Boton
+          testID="cancelar-la-confirmacion"
+          texto="Cancelar"
+          variante="contorno"
+          alto={48}
+          expandido
+          alPulsar={() => hoja.cerrar()}
+        />
       </View>
     );
   }
@@ -308,13 +363,23 @@ function HojaDelPasoExtra({
 }
 
 /** Demo sessions: the operation runs at once with the empty value; the sheet only shows it working. */
-function mostrarSinSegundoPaso(navegador: Navegador, titulo: string, operacion: (valor: string) => Promise<void>): Promise<boolean | undefined> {
+function mostrarSinSegundoPaso(
+  navegador: Navegador,
+  titulo: string,
+  operacion: (valor: string) => Promise<void>,
+): Promise<boolean | undefined> {
   const ocupada = new ValorNotificado(true);
-  return mostrarHoja<boolean>(navegador, (hoja) => <HojaSinSegundoPaso hoja={hoja} ocupada={ocupada} titulo={titulo} operacion={operacion} />, {
-    titulo,
-    anchoMaximo: 384,
-    ocupada,
-  });
+  return mostrarHoja<boolean>(
+    navegador,
+    (hoja) => (
+      <HojaSinSegundoPaso hoja={hoja} ocupada={ocupada} titulo={titulo} operacion={operacion} />
+    ),
+    {
+      titulo,
+      anchoMaximo: 384,
+      ocupada,
+    },
+  );
 }
 
 function HojaSinSegundoPaso({

@@ -16,9 +16,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const OPCIONES = { estado: 200, cuerpo: { challenge_id: 'd1', options: { rpId: 'quetzora.co', challenge: 'AAAA', allowCredentials: [{ id: 'X' }] } } };
+const OPCIONES = {
+  estado: 200,
+  cuerpo: {
+    challenge_id: 'd1',
+    options: { rpId: 'quetzora.co', challenge: 'AAAA', allowCredentials: [{ id: 'X' }] },
+  },
+};
 
-async function preparar({ opciones = OPCIONES as { estado: number; cuerpo?: unknown }, verificar = { estado: 200, cuerpo: { token: 'T', expires_in_seconds: 60 } } as { estado: number; cuerpo?: unknown }, alFirmar = null as string | null } = {}) {
+async function preparar({
+  opciones = OPCIONES as { estado: number; cuerpo?: unknown },
+  verificar = { estado: 200, cuerpo: { token: 'T', expires_in_seconds: 60 } } as {
+    estado: number;
+    cuerpo?: unknown;
+  },
+  alFirmar = null as string | null,
+} = {}) {
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear('X');
   anfitrion.alFirmar = alFirmar;
@@ -33,17 +46,71 @@ const servicio = (status: number, detail: string) => ({ estado: status, cuerpo: 
 
 test.each([
   ['the prompt confirms and the operation runs', {}, null, false, new IntentoConfirmado()],
-  ['"Usar el código"', { alFirmar: 'botonDeLaVentana' }, null, false, new IntentoFallido(true, null)],
-  ['the negative button when only the fingerprint may confirm', { alFirmar: 'botonDeLaVentana' }, null, true, new IntentoTerminado()],
+  [
+    '"Usar el código"',
+    { alFirmar: 'botonDeLaVentana' },
+    null,
+    false,
+    new IntentoFallido(true, null),
+  ],
+  [
+    'the negative button when only the fingerprint may confirm',
+    { alFirmar: 'botonDeLaVentana' },
+    null,
+    true,
+    new IntentoTerminado(),
+  ],
   ['the user cancels', { alFirmar: 'cancelada' }, null, false, new IntentoTerminado()],
-  ['the system closes the prompt', { alFirmar: 'cerradaPorElSistema' }, null, false, new IntentoTerminado()],
-  ['the key was invalidated', { alFirmar: 'llaveInvalidada' }, null, false, new IntentoFallido(false, null)],
+  [
+    'the system closes the prompt',
+    { alFirmar: 'cerradaPorElSistema' },
+    null,
+    false,
+    new IntentoTerminado(),
+  ],
+  [
+    'the key was invalidated',
+    { alFirmar: 'llaveInvalidada' },
+    null,
+    false,
+    new IntentoFallido(false, null),
+  ],
   ['another native failure', { alFirmar: 'raro' }, null, false, new IntentoFallido(true, null)],
-  ['passkeys removed (options)', { opciones: servicio(403, 'passkey_removed') }, null, false, new IntentoFallido(false, null)],
-  ['passkeys switched off (verify)', { verificar: servicio(403, 'passkeys_clients_only') }, null, false, new IntentoFallido(false, null)],
-  ['verify refused otherwise', { verificar: servicio(400, 'bad_assertion') }, null, false, new IntentoFallido(true, 'No se logró confirmar con la huella. Intente de nuevo.')],
-  ['the operation refuses the token', {}, new ErrorDelServidor(403, 'x', 'invalid_passkey_confirmation'), false, new IntentoFallido(true, 'No se logró confirmar con la huella. Intente de nuevo.')],
-  ['the operation fails otherwise', {}, new Error('caída'), false, new IntentoFallido(true, 'No se logró completar la acción. Intente de nuevo.')],
+  [
+    'passkeys removed (options)',
+    { opciones: servicio(403, 'passkey_removed') },
+    null,
+    false,
+    new IntentoFallido(false, null),
+  ],
+  [
+    'passkeys switched off (verify)',
+    { verificar: servicio(403, 'passkeys_clients_only') },
+    null,
+    false,
+    new IntentoFallido(false, null),
+  ],
+  [
+    'verify refused otherwise',
+    { verificar: servicio(400, 'bad_assertion') },
+    null,
+    false,
+    new IntentoFallido(true, 'No se logró confirmar con la huella. Intente de nuevo.'),
+  ],
+  [
+    'the operation refuses the token',
+    {},
+    new ErrorDelServidor(403, 'x', 'invalid_passkey_confirmation'),
+    false,
+    new IntentoFallido(true, 'No se logró confirmar con la huella. Intente de nuevo.'),
+  ],
+  [
+    'the operation fails otherwise',
+    {},
+    new Error('caída'),
+    false,
+    new IntentoFallido(true, 'No se logró completar la acción. Intente de nuevo.'),
+  ],
 ])('an attempt where %s', async (_, caso, falloDeLaOperacion, soloConHuella, esperado) => {
   const m = await preparar(caso);
   const operacion = jest.fn(async (_valor: string) => {
@@ -51,20 +118,29 @@ test.each([
   });
   const resultado = await probarLaHuellaUnaVez(m.control, operacion, () => true, soloConHuella);
   expect(resultado).toEqual(esperado);
-  expect(operacion.mock.calls.map((c) => c[0])).toEqual(resultado instanceof IntentoConfirmado || falloDeLaOperacion ? ['huella:T'] : []);
+  expect(operacion.mock.calls.map((c) => c[0])).toEqual(
+    resultado instanceof IntentoConfirmado || falloDeLaOperacion ? ['huella:T'] : [],
+  );
 });
 
 test('"passkey_removed" before any credential was chosen forgets the account and deletes its stored key', async () => {
   const m = await preparar({ opciones: servicio(403, 'passkey_removed') });
-  await expect(confirmarConLaHuella(m.control, () => true, CONFIRMAR_SIN_CODIGO)).rejects.toBeInstanceOf(ErrorDelServidor);
+  await expect(
+    confirmarConLaHuella(m.control, () => true, CONFIRMAR_SIN_CODIGO),
+  ).rejects.toBeInstanceOf(ErrorDelServidor);
   expect(await m.registro.marcasGuardadas()).toEqual([]);
   expect(m.anfitrion.llaves.has('X')).toBe(false);
 });
 
-test('passkeys switched off turn the controller\'s flag off, and the fingerprint is no longer offered', async () => {
+test("passkeys switched off turn the controller's flag off, and the fingerprint is no longer offered", async () => {
   const m = await preparar({ opciones: servicio(403, 'passkeys_disabled') });
   await expect(tieneHuellaUtilizable(m.control)).resolves.toBe(true);
-  await probarLaHuellaUnaVez(m.control, async () => undefined, () => true, false);
+  await probarLaHuellaUnaVez(
+    m.control,
+    async () => undefined,
+    () => true,
+    false,
+  );
   expect(m.control.llavesHabilitadas.apagadas).toBe(true);
   await expect(tieneHuellaUtilizable(m.control)).resolves.toBe(false);
 });
@@ -81,10 +157,20 @@ test('a screen gone after the prompt sends no assertion and runs nothing', async
 });
 
 test('an empty allowed list uses the stored credential without asking the key store', async () => {
-  const m = await preparar({ opciones: { estado: 200, cuerpo: { challenge_id: 'd1', options: { rpId: 'q.co', challenge: 'AAAA' } } } });
-  await expect(confirmarConLaHuella(m.control, () => true, CONFIRMAR_SIN_CODIGO)).resolves.toBe('huella:T');
+  const m = await preparar({
+    opciones: {
+      estado: 200,
+      cuerpo: { challenge_id: 'd1', options: { rpId: 'q.co', challenge: 'AAAA' } },
+    },
+  });
+  await expect(confirmarConLaHuella(m.control, () => true, CONFIRMAR_SIN_CODIGO)).resolves.toBe(
+    'huella:T',
+  );
   expect(m.anfitrion.metodos('tieneLaLlave')).toBe(0);
-  expect(m.servicio.vistos('POST /auth/passkeys/confirm/verify')[0].cuerpo).toMatchObject({ challenge_id: 'd1', credential: { id: 'X' } });
+  expect(m.servicio.vistos('POST /auth/passkeys/confirm/verify')[0].cuerpo).toMatchObject({
+    challenge_id: 'd1',
+    credential: { id: 'X' },
+  });
 });
 
 test('a locked session has no usable fingerprint, mark and enrolled finger notwithstanding', async () => {

@@ -22,7 +22,12 @@ import { conSesion } from '../session';
 
 import type { ControlDeLaHuella } from './huellas';
 import { FALLO_DE_LA_CONFIRMACION, FALLO_DE_LA_HUELLA } from './paso-extra';
-import { DesafioDeLaLlave, elegirLaCredencial, firmarConLaHuella, idsDeLasCredenciales } from './webauthn';
+import {
+  DesafioDeLaLlave,
+  elegirLaCredencial,
+  firmarConLaHuella,
+  idsDeLasCredenciales,
+} from './webauthn';
 
 /*
  * Confirming a sensitive operation with this phone's passkey: a confirmation
@@ -37,7 +42,10 @@ export class ConfirmacionDeLaHuella {
     Object.freeze(this);
   }
   static leer(o: ObjetoJson): ConfirmacionDeLaHuella {
-    return new ConfirmacionDeLaHuella(textoRequerido(o, 'token'), enteroRequerido(o, 'expires_in_seconds'));
+    return new ConfirmacionDeLaHuella(
+      textoRequerido(o, 'token'),
+      enteroRequerido(o, 'expires_in_seconds'),
+    );
   }
   toString(): string {
     return `ConfirmacionDeLaHuella(vale: ${this.segundos} s)`;
@@ -70,11 +78,17 @@ export class IntentoFallido {
 }
 export type ResultadoDelIntento = IntentoConfirmado | IntentoTerminado | IntentoFallido;
 
-const detalleDe = (error: unknown) => (error instanceof ErrorDelServidor && typeof error.detalle === 'string' ? error.detalle : null);
+const detalleDe = (error: unknown) =>
+  error instanceof ErrorDelServidor && typeof error.detalle === 'string' ? error.detalle : null;
 
 export function sinLlavesDeAcceso(error: unknown): boolean {
   const d = detalleDe(error);
-  return d === 'no_passkeys' || d === 'passkeys_disabled' || d === 'passkeys_clients_only' || d === 'passkey_removed';
+  return (
+    d === 'no_passkeys' ||
+    d === 'passkeys_disabled' ||
+    d === 'passkeys_clients_only' ||
+    d === 'passkey_removed'
+  );
 }
 
 export function llavesApagadas(error: unknown): boolean {
@@ -95,8 +109,13 @@ export function mensajeDeLaConfirmacion(error: unknown): string {
 // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the step-up value carries the token to its one request
 export const valorDeLaHuella = (token: string) => `huella:${token}`;
 
-export async function pedirLaConfirmacion(control: ControlDeLaHuella, token: string): Promise<DesafioDeLaLlave> {
-  const respuesta = await control.cliente.pedir('POST', '/auth/passkeys/confirm/options', { token });
+export async function pedirLaConfirmacion(
+  control: ControlDeLaHuella,
+  token: string,
+): Promise<DesafioDeLaLlave> {
+  const respuesta = await control.cliente.pedir('POST', '/auth/passkeys/confirm/options', {
+    token,
+  });
   return leerObjeto(respuesta, DesafioDeLaLlave.leer);
 }
 
@@ -149,14 +168,25 @@ export async function confirmarConLaHuella(
     const confirmacion = await conSesion(control.sesion, (token) =>
       verificarLaConfirmacion(control, token, credencial, desafio.idDelDesafio),
     );
-    await control.guardarTrasLaCeremonia(usuario.id, elegida, usuario.correo, permitidas, usuario.telefono);
+    await control.guardarTrasLaCeremonia(
+      usuario.id,
+      elegida,
+      usuario.correo,
+      permitidas,
+      usuario.telefono,
+    );
     return valorDeLaHuella(confirmacion.token);
   } catch (error) {
     if (llaveQuitada(error)) {
       await control.registro.olvidarLaCuenta(usuario.id);
       const olvidada = elegida ?? guardada;
       if (olvidada !== null) await control.olvidarLaHuella(olvidada);
-      if (guardada !== null && guardada !== olvidada && permitidas !== null && !permitidas.includes(guardada)) {
+      if (
+        guardada !== null &&
+        guardada !== olvidada &&
+        permitidas !== null &&
+        !permitidas.includes(guardada)
+      ) {
         await borrarLaLlaveSiEsta(guardada, control.huella);
       }
     }
@@ -174,12 +204,18 @@ export async function probarLaHuellaUnaVez(
 ): Promise<ResultadoDelIntento> {
   let valor: string;
   try {
-    valor = await confirmarConLaHuella(control, sigueQueriendo, soloConHuella ? CONFIRMAR_SIN_CODIGO : CONFIRMAR_O_USAR_EL_CODIGO);
+    valor = await confirmarConLaHuella(
+      control,
+      sigueQueriendo,
+      soloConHuella ? CONFIRMAR_SIN_CODIGO : CONFIRMAR_O_USAR_EL_CODIGO,
+    );
   } catch (error) {
-    if (error instanceof TocoElBotonDeLaVentana) return soloConHuella ? new IntentoTerminado() : new IntentoFallido(true, null);
+    if (error instanceof TocoElBotonDeLaVentana)
+      return soloConHuella ? new IntentoTerminado() : new IntentoFallido(true, null);
     if (error instanceof HuellaCancelada) return new IntentoTerminado();
     if (sinLlavesDeAcceso(error)) return new IntentoFallido(false, null);
-    if (error instanceof LlaveInvalidada || error instanceof SinLlaveEnEsteTelefono) return new IntentoFallido(false, null);
+    if (error instanceof LlaveInvalidada || error instanceof SinLlaveEnEsteTelefono)
+      return new IntentoFallido(false, null);
     if (error instanceof ErrorDelServidor) return new IntentoFallido(true, FALLO_DE_LA_HUELLA);
     return new IntentoFallido(true, null);
   }

@@ -32,7 +32,11 @@ export class EstadoDelDosPasos {
   static leer(o: ObjetoJson): EstadoDelDosPasos {
     const activa = leerSiONo(o, 'enrolled');
     fechaOpcional(o, 'enrolled_at');
-    return new EstadoDelDosPasos(activa, enteroRequerido(o, 'recovery_codes_remaining'), leerSiONo(o, 'totp_login_enabled'));
+    return new EstadoDelDosPasos(
+      activa,
+      enteroRequerido(o, 'recovery_codes_remaining'),
+      leerSiONo(o, 'totp_login_enabled'),
+    );
   }
 
   toString(): string {
@@ -60,33 +64,71 @@ export class AltaDelDosPasos {
 /** A non-empty "recovery_codes" list of texts. */
 export function leerLosCodigos(o: ObjetoJson): readonly string[] {
   const lista: ValorJson | undefined = o.recovery_codes;
-  if (!Array.isArray(lista) || lista.length === 0 || !lista.every((c: ValorJson) => typeof c === 'string')) {
+  if (
+    !Array.isArray(lista) ||
+    lista.length === 0 ||
+    !lista.every((c: ValorJson) => typeof c === 'string')
+  ) {
     throw new ErrorDeFormato('el campo "recovery_codes" no es una lista de códigos');
   }
   return Object.freeze([...(lista as readonly string[])]);
 }
 
-export async function leerElEstadoDelDosPasos(cliente: ClienteDeLaApi, token: string): Promise<EstadoDelDosPasos> {
-  return leerObjeto(await cliente.pedir('GET', '/auth/totp/status', { token }), EstadoDelDosPasos.leer);
+export async function leerElEstadoDelDosPasos(
+  cliente: ClienteDeLaApi,
+  token: string,
+): Promise<EstadoDelDosPasos> {
+  return leerObjeto(
+    await cliente.pedir('GET', '/auth/totp/status', { token }),
+    EstadoDelDosPasos.leer,
+  );
 }
 
-export async function iniciarElAltaConContrasena(cliente: ClienteDeLaApi, token: string, contrasena: string): Promise<AltaDelDosPasos> {
-  const respuesta = await cliente.pedir('POST', '/auth/totp/enroll', { token, cuerpo: { current_password: contrasena } });
+export async function iniciarElAltaConContrasena(
+  cliente: ClienteDeLaApi,
+  token: string,
+  contrasena: string,
+): Promise<AltaDelDosPasos> {
+  const respuesta = await cliente.pedir('POST', '/auth/totp/enroll', {
+    token,
+    cuerpo: { current_password: contrasena },
+  });
   return leerObjeto(respuesta, AltaDelDosPasos.leer);
 }
 
-export async function iniciarElAltaConHuella(cliente: ClienteDeLaApi, token: string, valor: string): Promise<AltaDelDosPasos> {
-  const respuesta = await cliente.pedir('POST', '/auth/totp/enroll', { token, cuerpo: {}, encabezados: cabecerasDelPasoExtra(valor) });
+export async function iniciarElAltaConHuella(
+  cliente: ClienteDeLaApi,
+  token: string,
+  valor: string,
+): Promise<AltaDelDosPasos> {
+  const respuesta = await cliente.pedir('POST', '/auth/totp/enroll', {
+    token,
+    cuerpo: {},
+    encabezados: cabecerasDelPasoExtra(valor),
+  });
   return leerObjeto(respuesta, AltaDelDosPasos.leer);
 }
 
-export async function confirmarElAlta(cliente: ClienteDeLaApi, token: string, codigo: string): Promise<readonly string[]> {
-  return leerObjeto(await cliente.pedir('POST', '/auth/totp/verify-enrollment', { token, cuerpo: { code: codigo } }), leerLosCodigos);
+export async function confirmarElAlta(
+  cliente: ClienteDeLaApi,
+  token: string,
+  codigo: string,
+): Promise<readonly string[]> {
+  return leerObjeto(
+    await cliente.pedir('POST', '/auth/totp/verify-enrollment', {
+      token,
+      cuerpo: { code: codigo },
+    }),
+    leerLosCodigos,
+  );
 }
 
-export type AccionDelDosPasos = 'activarAlIniciar' | 'desactivarAlIniciar' | 'desactivar' | 'regenerar';
+export type AccionDelDosPasos =
+  'activarAlIniciar' | 'desactivarAlIniciar' | 'desactivar' | 'regenerar';
 
-export const TEXTOS_DE_LA_ACCION: Readonly<Record<AccionDelDosPasos, { titulo: string; texto: string; boton: string; ruta: string }>> = Object.freeze({
+export const TEXTOS_DE_LA_ACCION: Readonly<
+  Record<AccionDelDosPasos, { titulo: string; texto: string; boton: string; ruta: string }>
+> = Object.freeze({
   activarAlIniciar: {
     titulo: 'Activar 2FA al iniciar sesión',
     texto: 'Confirme con un código de su app para activar el pedido de código en cada ingreso.',
@@ -95,13 +137,15 @@ export const TEXTOS_DE_LA_ACCION: Readonly<Record<AccionDelDosPasos, { titulo: s
   },
   desactivarAlIniciar: {
     titulo: 'Desactivar 2FA al iniciar sesión',
-    texto: 'Confirme con un código de su app. Su verificación en dos pasos seguirá activa para las acciones sensibles.',
+    texto:
+      'Confirme con un código de su app. Su verificación en dos pasos seguirá activa para las acciones sensibles.',
     boton: 'Desactivar',
     ruta: '/auth/totp/login-disable',
   },
   desactivar: {
     titulo: 'Desactivar verificación en dos pasos',
-    texto: 'Confirme con un código de su app (o un código de recuperación) para retirar la verificación en dos pasos.',
+    texto:
+      'Confirme con un código de su app (o un código de recuperación) para retirar la verificación en dos pasos.',
     boton: 'Desactivar 2FA',
     ruta: '/auth/totp/disable',
   },
@@ -120,7 +164,10 @@ export async function pedirLaAccionDelDosPasos(
   accion: AccionDelDosPasos,
   valor: string,
 ): Promise<readonly string[] | null> {
-  const respuesta = await cliente.pedir('POST', TEXTOS_DE_LA_ACCION[accion].ruta, { token, encabezados: cabecerasDelPasoExtra(valor) });
+  const respuesta = await cliente.pedir('POST', TEXTOS_DE_LA_ACCION[accion].ruta, {
+    token,
+    encabezados: cabecerasDelPasoExtra(valor),
+  });
   return accion === 'regenerar' ? leerObjeto(respuesta, leerLosCodigos) : null;
 }
 
@@ -132,7 +179,9 @@ export function claveEnGrupos(enlace: string): string | null {
   return secreto.replace(/(.{4})/g, '$1 ').trim();
 }
 
-function partirElEnlace(enlace: string): { esquema: string; host: string; consulta: string } | null {
+function partirElEnlace(
+  enlace: string,
+): { esquema: string; host: string; consulta: string } | null {
   const m = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)[^?#]*(?:\?([^#]*))?(?:#.*)?$/.exec(enlace);
   if (!m) return null;
   return { esquema: m[1].toLowerCase(), host: m[2].toLowerCase(), consulta: m[3] ?? '' };

@@ -16,9 +16,20 @@ import {
   type CanalNativo,
   type DisponibilidadDeLaHuella,
 } from '../platform';
-import type { DesbloqueoConHuella, FallaDeLaHuella, LoRecordado, Sesion, Usuario } from '../session';
+import type {
+  DesbloqueoConHuella,
+  FallaDeLaHuella,
+  LoRecordado,
+  Sesion,
+  Usuario,
+} from '../session';
 
-import { desbloquearConHuella, ingresarConHuella, refrescarParaDesbloquear, type OpcionesDelDesbloqueo } from './ingreso-con-huella';
+import {
+  desbloquearConHuella,
+  ingresarConHuella,
+  refrescarParaDesbloquear,
+  type OpcionesDelDesbloqueo,
+} from './ingreso-con-huella';
 import { RegistroDeHuellas } from './registro-de-huellas';
 
 /** The one-shot request, left by a login, to add this phone's fingerprint again; the password lives only here. */
@@ -148,7 +159,12 @@ export class ControlDeLaHuella extends Notificador {
     const usuario = this.sesion.usuario;
     const numero = usuario !== null && usuario.id === cuenta ? usuario.idPublico : null;
     await this.registro.guardarLaMarcaDeLaHuella(cuenta, llave, correo, telefono, numero);
-    if (anterior !== null && anterior !== llave && delDesafio !== null && !delDesafio.includes(anterior)) {
+    if (
+      anterior !== null &&
+      anterior !== llave &&
+      delDesafio !== null &&
+      !delDesafio.includes(anterior)
+    ) {
       await borrarLaLlaveSiEsta(anterior, this.huella);
     }
   }

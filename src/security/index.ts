@@ -1,4 +1,9 @@
-export { armarSeguridad, restaurarElDosPasos, type EntradasDeLaSeguridad, type PropsDelFormularioDeRestaurar } from './armado';
+export {
+  armarSeguridad,
+  restaurarElDosPasos,
+  type EntradasDeLaSeguridad,
+  type PropsDelFormularioDeRestaurar,
+} from './armado';
 export { BanderaDeLasLlaves, ControlDeLaHuella, RegistroDeHuellas } from './huellas';
 export {
   agregarHuellaDesdeLaInvitacion,
@@ -62,18 +67,41 @@ export {
 export { MarcaDeLaHuella, type EstadoDelRegistro } from './registro-de-huellas';
 export { EstadoDelDosPasos } from './dos-pasos';
 export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
-export { PaginaDeCerrarSesiones, SeccionDeSeguridad, type AccionesDeSeguridad } from './seccion-de-seguridad';
+export {
+  PaginaDeCerrarSesiones,
+  SeccionDeSeguridad,
+  type AccionesDeSeguridad,
+} from './seccion-de-seguridad';
 export * from './codigos';
-export { enviarConLaCookie, pedirConLaSesion, type PedidoConLaCookie } from './credenciales/sesion-conservada';
+export {
+  enviarConLaCookie,
+  pedirConLaSesion,
+  type PedidoConLaCookie,
+} from './credenciales/sesion-conservada';
 export {
   abrirCambioDeContrasena,
   errorDelCambioDeContrasena,
   PaginaDelCambioDeContrasena,
   validarLaContrasenaNueva,
 } from './credenciales/cambio-de-contrasena';
-export { estilosDeLaHoja, InsigniaDeIcono, RenglonDeAviso, type PiezasDeLaContrasena } from './credenciales/piezas';
-export { abrirLaVerificacionDelContacto, PaginaDeVerificarContacto } from './credenciales/verificar-contacto';
-export { EstadoDelPin, esPinFacil, esPinValido, guardarElPin, leerEstadoDelPin, pedirElEstadoDelPin } from './pin/estado-del-pin';
+export {
+  estilosDeLaHoja,
+  InsigniaDeIcono,
+  RenglonDeAviso,
+  type PiezasDeLaContrasena,
+} from './credenciales/piezas';
+export {
+  abrirLaVerificacionDelContacto,
+  PaginaDeVerificarContacto,
+} from './credenciales/verificar-contacto';
+export {
+  EstadoDelPin,
+  esPinFacil,
+  esPinValido,
+  guardarElPin,
+  leerEstadoDelPin,
+  pedirElEstadoDelPin,
+} from './pin/estado-del-pin';
 export { PuntosDelPin, TecladoDelPin } from './pin/teclado-del-pin';
 export {
   crearElPinDePago,
@@ -83,7 +111,12 @@ export {
   type DibujoDelRenglon,
   type PasoDelPin,
 } from './pin/crear-pin';
-export { CambioDeDato, comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './credenciales/servicio';
+export {
+  CambioDeDato,
+  comprobarElDatoNuevo,
+  confirmarElCambioDelDato,
+  pedirElCodigoDelCambio,
+} from './credenciales/servicio';
 export {
   abrirCambioDelContacto,
   PaginaDelCambioDelContacto,
@@ -91,7 +124,13 @@ export {
   type PropsDelCambioDelContacto,
   type PropsDelCampoDelTelefono,
 } from './credenciales/pagina-del-cambio-del-contacto';
-export { errorDelDatoNuevo, esCorreoValido, intentoDelError, TEXTOS_DEL_CAMBIO, type TextosDelCambio } from './credenciales/cambio-del-contacto';
+export {
+  errorDelDatoNuevo,
+  esCorreoValido,
+  intentoDelError,
+  TEXTOS_DEL_CAMBIO,
+  type TextosDelCambio,
+} from './credenciales/cambio-del-contacto';
 export { LlaveDeAcceso, ListaDeLlaves, leerLasLlaves, pedirLasLlaves } from './lista-de-llaves';
 export {
   nombreParaLaLlave,
@@ -109,6 +148,12 @@ export {
   ingresarConLaLlave,
   refrescarParaDesbloquear,
 } from './ingreso-con-huella';
-export { EstadoDeLasLlaves, fechaDelDia, quitarLaLlaveConContrasena, quitarLaLlaveConPasoExtra, renombrarLaLlave } from './llaves-de-acceso';
+export {
+  EstadoDeLasLlaves,
+  fechaDelDia,
+  quitarLaLlaveConContrasena,
+  quitarLaLlaveConPasoExtra,
+  renombrarLaLlave,
+} from './llaves-de-acceso';
 export { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
 export { InvitacionAAgregarEsteDispositivo, InvitacionALaHuella } from './invitacion-a-agregar';

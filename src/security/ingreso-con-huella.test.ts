@@ -9,11 +9,31 @@ const beto = new MarcaDeLaHuella('u2', 'llaveBeto', 'beto@correo.co', '+57300999
 
 test.each<[string, MarcaDeLaHuella[], LoRecordado | null, string | null]>([
   ['an empty registry gives none', [], null, null],
-  ['the only entry, whatever account it is', [ana], new LoRecordado('u2', 'correo', 'beto@correo.co'), 'llaveAna'],
-  ['the remembered account among two', [ana, beto], new LoRecordado('u1', 'correo', 'ana@correo.co'), 'llaveAna'],
+  [
+    'the only entry, whatever account it is',
+    [ana],
+    new LoRecordado('u2', 'correo', 'beto@correo.co'),
+    'llaveAna',
+  ],
+  [
+    'the remembered account among two',
+    [ana, beto],
+    new LoRecordado('u1', 'correo', 'ana@correo.co'),
+    'llaveAna',
+  ],
   ['two and nothing remembered: the last', [ana, beto], null, 'llaveBeto'],
-  ['a ten-digit phone without an account matches "+57…"', [beto, ana], new LoRecordado(null, 'telefono', '300 111 2233'), 'llaveAna'],
-  ['a remembered e-mail of no entry: the last', [ana, beto], new LoRecordado(null, 'correo', 'otra@correo.co'), 'llaveBeto'],
+  [
+    'a ten-digit phone without an account matches "+57…"',
+    [beto, ana],
+    new LoRecordado(null, 'telefono', '300 111 2233'),
+    'llaveAna',
+  ],
+  [
+    'a remembered e-mail of no entry: the last',
+    [ana, beto],
+    new LoRecordado(null, 'correo', 'otra@correo.co'),
+    'llaveBeto',
+  ],
 ])('the fingerprint login picks: %s', (_caso, marcas, recordado, esperada) => {
   expect(elegirHuellaParaIngresar(marcas, recordado)?.llave ?? null).toBe(esperada);
 });

@@ -4,14 +4,28 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ErrorDelServidor } from '../api';
 import { fallaEsperada, type Reloj } from '../base';
-import { Boton, Cartel, conAlfa, espacio, estiloDeTexto, Icono, mostrarHoja, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  Boton,
+  Cartel,
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  mostrarHoja,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
 import { useNavegador, type Navegador } from '../navegacion';
 import { EsteTelefonoYaLaTenia } from '../platform';
 
 import { pedirElCodigoDeVerificacion } from './confirmacion';
 import type { ControlDeLaHuella } from './huellas';
 import { AGREGADO, YA_ESTABA } from './llaves-de-acceso';
-import { opcionesDeRegistroConContrasena, opcionesDeRegistroConPasoExtra, registrarEsteTelefono } from './registro-de-la-llave';
+import {
+  opcionesDeRegistroConContrasena,
+  opcionesDeRegistroConPasoExtra,
+  registrarEsteTelefono,
+} from './registro-de-la-llave';
 import type { DesafioDeLaLlave } from './webauthn';
 
 /*
@@ -27,14 +41,41 @@ export function InvitacionALaHuella({ alAceptar }: { alAceptar: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="invitacion-a-la-huella" style={{ alignItems: 'center', gap: espacio(3), paddingHorizontal: 22.5, paddingBottom: 22.5 }}>
-      <View style={{ width: 92, height: 92, borderRadius: 46, alignItems: 'center', justifyContent: 'center', backgroundColor: conAlfa(paleta.acento, 0.12) }}>
+    <View
+      testID="invitacion-a-la-huella"
+      style={{
+        alignItems: 'center',
+        gap: espacio(3),
+        paddingHorizontal: 22.5,
+        paddingBottom: 22.5,
+      }}
+    >
+      <View
+        style={{
+          width: 92,
+          height: 92,
+          borderRadius: 46,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: conAlfa(paleta.acento, 0.12),
+        }}
+      >
         <Icono icono="huella" tamano={50} grosor={1.5} />
       </View>
-      <Text accessibilityRole="header" style={[estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto }), { textAlign: 'center' }]}>
+      <Text
+        accessibilityRole="header"
+        style={[
+          estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto }),
+          { textAlign: 'center' },
+        ]}
+      >
         {TITULO}
       </Text>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>Agregue una huella.</Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
+        Agregue una huella.
+      </Text>
       <Boton testID="agregar-huella" texto="Agregar huella" expandido alPulsar={alAceptar} />
     </View>
   );
@@ -53,11 +94,16 @@ export async function actuarSobreLaInvitacion(
       opciones = await opcionesDeRegistroConContrasena(control, contrasena);
     } catch (falla) {
       // An account with two-step verification asks for its code instead.
-      if (!(falla instanceof ErrorDelServidor && falla.detalle === 'missing_totp_code')) return null;
+      if (!(falla instanceof ErrorDelServidor && falla.detalle === 'missing_totp_code'))
+        return null;
     }
   }
   if (opciones === null) {
-    const aceptada = await mostrarHoja<boolean>(navegador, (hoja) => <InvitacionALaHuella alAceptar={() => hoja.cerrar(true)} />, { titulo: TITULO });
+    const aceptada = await mostrarHoja<boolean>(
+      navegador,
+      (hoja) => <InvitacionALaHuella alAceptar={() => hoja.cerrar(true)} />,
+      { titulo: TITULO },
+    );
     if (aceptada !== true || !montada()) return null;
     await pedirElCodigoDeVerificacion(
       navegador,
@@ -82,7 +128,15 @@ export async function actuarSobreLaInvitacion(
   }
 }
 
-export function InvitacionAAgregarEsteDispositivo({ control, reloj, children }: { control: ControlDeLaHuella; reloj: Reloj; children: ReactNode }) {
+export function InvitacionAAgregarEsteDispositivo({
+  control,
+  reloj,
+  children,
+}: {
+  control: ControlDeLaHuella;
+  reloj: Reloj;
+  children: ReactNode;
+}) {
   const navegador = useNavegador();
   const margenes = useContext(SafeAreaInsetsContext);
   const [mensaje, setMensaje] = useState<string | null>(null);
@@ -103,7 +157,12 @@ export function InvitacionAAgregarEsteDispositivo({ control, reloj, children }: 
       if (invitacion === null) return;
       reloj.programar(0, () => {
         if (!montada.current) return;
-        void actuarSobreLaInvitacion(navegador, control, invitacion.contrasena, () => montada.current)
+        void actuarSobreLaInvitacion(
+          navegador,
+          control,
+          invitacion.contrasena,
+          () => montada.current,
+        )
           .then((texto) => {
             if (texto !== null) mostrar(texto);
           })
@@ -124,7 +183,12 @@ export function InvitacionAAgregarEsteDispositivo({ control, reloj, children }: 
       {mensaje !== null ? (
         <View
           pointerEvents="none"
-          style={{ position: 'absolute', left: espacio(4), right: espacio(4), bottom: ALTO_DE_LA_BARRA_INFERIOR + espacio(2.5) + (margenes?.bottom ?? 0) }}
+          style={{
+            position: 'absolute',
+            left: espacio(4),
+            right: espacio(4),
+            bottom: ALTO_DE_LA_BARRA_INFERIOR + espacio(2.5) + (margenes?.bottom ?? 0),
+          }}
         >
           <Cartel mensaje={mensaje} testID="aviso-de-la-huella" />
         </View>

@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
 
 import { leerLasLlaves } from './lista-de-llaves';
-import { anfitrionDeLaHuella, controlDePrueba, type RespuestaDePrueba } from './prueba-de-seguridad';
+import {
+  anfitrionDeLaHuella,
+  controlDePrueba,
+  type RespuestaDePrueba,
+} from './prueba-de-seguridad';
 
 const item = (credencial: string | null, id = credencial ?? 'sin') => ({
   id,
@@ -26,12 +30,16 @@ async function preparar(caso: Omit<Caso, 'marcaDespues' | 'pendientesDespues' | 
   const anfitrion = anfitrionDeLaHuella();
   for (const id of caso.enElTelefono) anfitrion.crear(id);
   const m = await controlDePrueba({ huella: anfitrion.canal });
-  if (caso.marca !== null) await m.registro.guardarLaMarcaDeLaHuella('u1', caso.marca, 'ana@correo.co', null);
+  if (caso.marca !== null)
+    await m.registro.guardarLaMarcaDeLaHuella('u1', caso.marca, 'ana@correo.co', null);
   for (const p of caso.pendientes) await m.registro.anotarPendiente('u1', p);
   for (const r of caso.enRegistro ?? []) m.control.registrando.add(r);
   m.servicio.en('GET /auth/passkeys', () => ({
     estado: 200,
-    cuerpo: { ...(caso.enabled === undefined ? {} : { enabled: caso.enabled }), items: caso.lista.map((c) => item(c)) },
+    cuerpo: {
+      ...(caso.enabled === undefined ? {} : { enabled: caso.enabled }),
+      items: caso.lista.map((c) => item(c)),
+    },
   }));
   return { ...m, anfitrion };
 }
@@ -39,27 +47,81 @@ async function preparar(caso: Omit<Caso, 'marcaDespues' | 'pendientesDespues' | 
 test.each<[string, Caso]>([
   [
     'a pending key the complete list lacks is deleted; a listed one becomes the mark',
-    { marca: null, pendientes: ['p1', 'p2'], enElTelefono: ['p1', 'p2'], lista: ['p2'], enabled: true, marcaDespues: 'p2', pendientesDespues: [], llavesDespues: ['p2'] },
+    {
+      marca: null,
+      pendientes: ['p1', 'p2'],
+      enElTelefono: ['p1', 'p2'],
+      lista: ['p2'],
+      enabled: true,
+      marcaDespues: 'p2',
+      pendientesDespues: [],
+      llavesDespues: ['p2'],
+    },
   ],
   [
     'an incomplete list deletes nothing and forgets no mark, yet a listed pending key becomes the mark',
-    { marca: 'm1', pendientes: ['p1', 'p2'], enElTelefono: ['m1', 'p1', 'p2'], lista: ['p2', null], enabled: true, marcaDespues: 'p2', pendientesDespues: ['p1'], llavesDespues: ['m1', 'p1', 'p2'] },
+    {
+      marca: 'm1',
+      pendientes: ['p1', 'p2'],
+      enElTelefono: ['m1', 'p1', 'p2'],
+      lista: ['p2', null],
+      enabled: true,
+      marcaDespues: 'p2',
+      pendientesDespues: ['p1'],
+      llavesDespues: ['m1', 'p1', 'p2'],
+    },
   ],
   [
     'with passkeys off a listed pending key stays pending',
-    { marca: null, pendientes: ['p1'], enElTelefono: ['p1'], lista: ['p1'], enabled: false, marcaDespues: null, pendientesDespues: ['p1'], llavesDespues: ['p1'] },
+    {
+      marca: null,
+      pendientes: ['p1'],
+      enElTelefono: ['p1'],
+      lista: ['p1'],
+      enabled: false,
+      marcaDespues: null,
+      pendientesDespues: ['p1'],
+      llavesDespues: ['p1'],
+    },
   ],
   [
     'a key whose registration is in flight is left alone though unlisted',
-    { marca: null, pendientes: ['p1'], enElTelefono: ['p1'], enRegistro: ['p1'], lista: [], enabled: true, marcaDespues: null, pendientesDespues: ['p1'], llavesDespues: ['p1'] },
+    {
+      marca: null,
+      pendientes: ['p1'],
+      enElTelefono: ['p1'],
+      enRegistro: ['p1'],
+      lista: [],
+      enabled: true,
+      marcaDespues: null,
+      pendientesDespues: ['p1'],
+      llavesDespues: ['p1'],
+    },
   ],
   [
     'a mark the complete list lacks is forgotten with its key, and a listed key the phone holds is adopted',
-    { marca: 'm1', pendientes: [], enElTelefono: ['m1', 'k2'], lista: ['k1', 'k2'], enabled: true, marcaDespues: 'k2', pendientesDespues: [], llavesDespues: ['k2'] },
+    {
+      marca: 'm1',
+      pendientes: [],
+      enElTelefono: ['m1', 'k2'],
+      lista: ['k1', 'k2'],
+      enabled: true,
+      marcaDespues: 'k2',
+      pendientesDespues: [],
+      llavesDespues: ['k2'],
+    },
   ],
   [
     '"enabled" absent counts as off: nothing adopted',
-    { marca: null, pendientes: [], enElTelefono: ['k1'], lista: ['k1'], marcaDespues: null, pendientesDespues: [], llavesDespues: ['k1'] },
+    {
+      marca: null,
+      pendientes: [],
+      enElTelefono: ['k1'],
+      lista: ['k1'],
+      marcaDespues: null,
+      pendientesDespues: [],
+      llavesDespues: ['k1'],
+    },
   ],
 ])('%s', async (_caso, caso) => {
   const m = await preparar(caso);
@@ -67,12 +129,20 @@ test.each<[string, Caso]>([
   expect(lista.llaves).toHaveLength(caso.lista.length);
   expect(m.control.llavesHabilitadas.apagadas).toBe(caso.enabled !== true);
   expect(await m.registro.huellaDeLaCuenta('u1')).toBe(caso.marcaDespues);
-  expect((await m.registro.leerElRegistro()).pendientes.map((p) => p.llave)).toEqual(caso.pendientesDespues);
+  expect((await m.registro.leerElRegistro()).pendientes.map((p) => p.llave)).toEqual(
+    caso.pendientesDespues,
+  );
   expect([...m.anfitrion.llaves.keys()].sort()).toEqual(caso.llavesDespues);
 });
 
 test('signing out during the read returns the list and changes nothing here', async () => {
-  const m = await preparar({ marca: 'm1', pendientes: ['p1'], enElTelefono: ['m1', 'p1'], lista: [], enabled: true });
+  const m = await preparar({
+    marca: 'm1',
+    pendientes: ['p1'],
+    enElTelefono: ['m1', 'p1'],
+    lista: [],
+    enabled: true,
+  });
   m.servicio.en('GET /auth/passkeys', async () => {
     await m.sesion.cerrarSesion(true);
     return { estado: 200, cuerpo: { enabled: true, items: [] } };
@@ -91,7 +161,13 @@ test('whatever an incomplete list holds, no key is deleted', async () => {
       // The item without an id: "credential_id" missing, or of another kind.
       fc.constantFrom<unknown>(undefined, 17, null, {}, true, ['p1']),
       async (lista, pendientes, enabled, rara) => {
-        const m = await preparar({ marca: 'm1', pendientes, enElTelefono: ['m1', 'p1', 'p2'], lista: [...lista, null], enabled });
+        const m = await preparar({
+          marca: 'm1',
+          pendientes,
+          enElTelefono: ['m1', 'p1', 'p2'],
+          lista: [...lista, null],
+          enabled,
+        });
         if (rara !== undefined) {
           const items = [...lista.map((c) => item(c)), { ...item(null), credential_id: rara }];
           m.servicio.en('GET /auth/passkeys', () => ({ estado: 200, cuerpo: { enabled, items } }));
@@ -108,17 +184,44 @@ test('an answer that is no readable list fails the read and deletes nothing, for
   const valida = fc.constantFrom('p1', 'm1', 'x').map((c) => item(c));
   const elementoRoto = fc.oneof(
     fc.jsonValue(),
-    fc.tuple(valida, fc.constantFrom('id', 'name', 'created_at'), fc.constantFrom(undefined, 17, null, [], {})).map(([i, k, v]) => ({ ...i, [k]: v })),
+    fc
+      .tuple(
+        valida,
+        fc.constantFrom('id', 'name', 'created_at'),
+        fc.constantFrom(undefined, 17, null, [], {}),
+      )
+      .map(([i, k, v]) => ({ ...i, [k]: v })),
     valida.map((i) => ({ ...i, created_at: 'ayer' })),
   );
   const ilegible = fc.oneof(
-    fc.jsonValue().filter((v) => !(typeof v === 'object' && v !== null && !Array.isArray(v) && Array.isArray((v as Record<string, unknown>).items))).map((cuerpo): RespuestaDePrueba => ({ estado: 200, cuerpo })),
-    fc.tuple(fc.array(valida, { maxLength: 3 }), elementoRoto, fc.boolean()).map(([items, roto, enabled]): RespuestaDePrueba => ({ estado: 200, cuerpo: { enabled, items: [...items, roto] } })),
+    fc
+      .jsonValue()
+      .filter(
+        (v) =>
+          !(
+            typeof v === 'object' &&
+            v !== null &&
+            !Array.isArray(v) &&
+            Array.isArray((v as Record<string, unknown>).items)
+          ),
+      )
+      .map((cuerpo): RespuestaDePrueba => ({ estado: 200, cuerpo })),
+    fc
+      .tuple(fc.array(valida, { maxLength: 3 }), elementoRoto, fc.boolean())
+      .map(([items, roto, enabled]): RespuestaDePrueba => ({
+        estado: 200,
+        cuerpo: { enabled, items: [...items, roto] },
+      })),
     fc.string().map((crudo): RespuestaDePrueba => ({ estado: 200, crudo })),
   );
   await fc.assert(
     fc.asyncProperty(ilegible, async (respuesta) => {
-      const m = await preparar({ marca: 'm1', pendientes: ['p1', 'p2'], enElTelefono: ['m1', 'p1', 'p2'], lista: [] });
+      const m = await preparar({
+        marca: 'm1',
+        pendientes: ['p1', 'p2'],
+        enElTelefono: ['m1', 'p1', 'p2'],
+        lista: [],
+      });
       m.servicio.en('GET /auth/passkeys', () => respuesta);
       const antes = await m.registro.leerElRegistro();
       await expect(leerLasLlaves(m.control)).rejects.toBeTruthy();

@@ -53,26 +53,38 @@ export class ListaDeLlaves {
     Object.freeze(this);
   }
   static leer(o: ObjetoJson): ListaDeLlaves {
-    return new ListaDeLlaves(booleanoOpcional(o, 'enabled'), Object.freeze(leerLista(o, 'items', LlaveDeAcceso.leer)));
+    return new ListaDeLlaves(
+      booleanoOpcional(o, 'enabled'),
+      Object.freeze(leerLista(o, 'items', LlaveDeAcceso.leer)),
+    );
   }
   toString(): string {
     return `ListaDeLlaves(${String(this.habilitadas)}, ${this.llaves.length})`;
   }
 }
 
-export async function pedirLasLlaves(cliente: ClienteDeLaApi, token: string): Promise<ListaDeLlaves> {
+export async function pedirLasLlaves(
+  cliente: ClienteDeLaApi,
+  token: string,
+): Promise<ListaDeLlaves> {
   return leerObjeto(await cliente.pedir('GET', '/auth/passkeys', { token }), ListaDeLlaves.leer);
 }
 
-export async function pendientesDeLaCuenta(registro: RegistroDeHuellas, cuenta: string): Promise<string[]> {
-  return (await registro.leerElRegistro()).pendientes.filter((p) => p.cuenta === cuenta).map((p) => p.llave);
+export async function pendientesDeLaCuenta(
+  registro: RegistroDeHuellas,
+  cuenta: string,
+): Promise<string[]> {
+  return (await registro.leerElRegistro()).pendientes
+    .filter((p) => p.cuenta === cuenta)
+    .map((p) => p.llave);
 }
 
 /** Reads the list; the reconciliation runs only while the same user is signed in, and its failures are swallowed. */
 export async function leerLasLlaves(control: ControlDeLaHuella): Promise<ListaDeLlaves> {
   const usuario = control.sesion.usuario;
   const marca = usuario !== null ? await control.registro.huellaDeLaCuenta(usuario.id) : null;
-  const pendientes = usuario !== null ? await pendientesDeLaCuenta(control.registro, usuario.id) : [];
+  const pendientes =
+    usuario !== null ? await pendientesDeLaCuenta(control.registro, usuario.id) : [];
   const ocupadas = new Set(control.registrando);
   const lista = await conSesion(control.sesion, (token) => pedirLasLlaves(control.cliente, token));
   control.fijarLlavesHabilitadas(lista.habilitadas);
@@ -96,7 +108,8 @@ export async function conciliarLasHuellas(
 ): Promise<void> {
   const { registro } = control;
   const delServicio: string[] = [];
-  for (const llave of lista.llaves) if (llave.idDeLaCredencial !== null) delServicio.push(llave.idDeLaCredencial);
+  for (const llave of lista.llaves)
+    if (llave.idDeLaCredencial !== null) delServicio.push(llave.idDeLaCredencial);
   const completa = delServicio.length === lista.llaves.length;
   const pendientesAhora = await pendientesDeLaCuenta(registro, usuario.id);
   // An id whose registration is in flight, then or now, is never touched.
@@ -108,11 +121,18 @@ export async function conciliarLasHuellas(
       await borrarLaLlaveSiEsta(id, control.huella);
       await registro.quitarPendiente(id);
     } else if (lista.habilitadas) {
-      await control.guardarTrasLaCeremonia(usuario.id, id, usuario.correo, completa ? delServicio : null, usuario.telefono);
+      await control.guardarTrasLaCeremonia(
+        usuario.id,
+        id,
+        usuario.correo,
+        completa ? delServicio : null,
+        usuario.telefono,
+      );
     }
   }
   if (completa && marcaAlEmpezar !== null && !delServicio.includes(marcaAlEmpezar)) {
-    if ((await registro.huellaDeLaCuenta(usuario.id)) === marcaAlEmpezar) await control.olvidarLaHuella(marcaAlEmpezar);
+    if ((await registro.huellaDeLaCuenta(usuario.id)) === marcaAlEmpezar)
+      await control.olvidarLaHuella(marcaAlEmpezar);
   }
   if (lista.habilitadas && (await registro.huellaDeLaCuenta(usuario.id)) === null) {
     for (const id of delServicio) {

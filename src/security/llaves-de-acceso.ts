@@ -1,4 +1,10 @@
-import { ErrorDelServidor, leerObjeto, mensajeDelError, RespuestaIlegible, type ClienteDeLaApi } from '../api';
+import {
+  ErrorDelServidor,
+  leerObjeto,
+  mensajeDelError,
+  RespuestaIlegible,
+  type ClienteDeLaApi,
+} from '../api';
 import { fallaEsperada, Notificador, type Reloj } from '../base';
 import { ControladorDeTexto } from '../design';
 import type { Navegador } from '../navegacion';
@@ -12,7 +18,11 @@ import { leerElEstadoDelDosPasos } from './dos-pasos';
 import type { ControlDeLaHuella } from './huellas';
 import { leerLasLlaves, LlaveDeAcceso } from './lista-de-llaves';
 import { cabecerasDelPasoExtra } from './paso-extra';
-import { opcionesDeRegistroConContrasena, opcionesDeRegistroConPasoExtra, registrarEsteTelefono } from './registro-de-la-llave';
+import {
+  opcionesDeRegistroConContrasena,
+  opcionesDeRegistroConPasoExtra,
+  registrarEsteTelefono,
+} from './registro-de-la-llave';
 import type { DesafioDeLaLlave } from './webauthn';
 
 /*
@@ -37,22 +47,50 @@ export function fechaDelDia(instante: Date): string {
 /** Runs of whitespace become one blank; the ends are trimmed. */
 export const nombreLimpio = (texto: string) => texto.split(/\s+/).filter(Boolean).join(' ');
 
-export async function renombrarLaLlave(cliente: ClienteDeLaApi, token: string, id: string, nombre: string): Promise<LlaveDeAcceso> {
+export async function renombrarLaLlave(
+  cliente: ClienteDeLaApi,
+  token: string,
+  id: string,
+  nombre: string,
+): Promise<LlaveDeAcceso> {
   return leerObjeto(
-    await cliente.pedir('PATCH', '/auth/passkeys/{passkey_id}', { token, parametros: { passkey_id: id }, cuerpo: { name: nombre } }),
+    await cliente.pedir('PATCH', '/auth/passkeys/{passkey_id}', {
+      token,
+      parametros: { passkey_id: id },
+      cuerpo: { name: nombre },
+    }),
     LlaveDeAcceso.leer,
   );
 }
 
-export async function quitarLaLlaveConPasoExtra(cliente: ClienteDeLaApi, token: string, id: string, valor: string): Promise<void> {
-  await cliente.pedir('DELETE', '/auth/passkeys/{passkey_id}', { token, parametros: { passkey_id: id }, encabezados: cabecerasDelPasoExtra(valor) });
+export async function quitarLaLlaveConPasoExtra(
+  cliente: ClienteDeLaApi,
+  token: string,
+  id: string,
+  valor: string,
+): Promise<void> {
+  await cliente.pedir('DELETE', '/auth/passkeys/{passkey_id}', {
+    token,
+    parametros: { passkey_id: id },
+    encabezados: cabecerasDelPasoExtra(valor),
+  });
 }
 
-export async function quitarLaLlaveConContrasena(cliente: ClienteDeLaApi, token: string, id: string, contrasena: string): Promise<void> {
-  await cliente.pedir('DELETE', '/auth/passkeys/{passkey_id}', { token, parametros: { passkey_id: id }, cuerpo: { current_password: contrasena } });
+export async function quitarLaLlaveConContrasena(
+  cliente: ClienteDeLaApi,
+  token: string,
+  id: string,
+  contrasena: string,
+): Promise<void> {
+  await cliente.pedir('DELETE', '/auth/passkeys/{passkey_id}', {
+    token,
+    parametros: { passkey_id: id },
+    cuerpo: { current_password: contrasena },
+  });
 }
 
-const pideLaContrasena = (falla: unknown) => falla instanceof ErrorDelServidor && falla.detalle === 'current_password_required';
+const pideLaContrasena = (falla: unknown) =>
+  falla instanceof ErrorDelServidor && falla.detalle === 'current_password_required';
 
 /** A write whose 2xx body cannot be read still happened. */
 async function sinLeerLaRespuesta(pedido: Promise<void>): Promise<void> {
@@ -111,19 +149,27 @@ export class EstadoDeLasLlaves extends Notificador {
 
   private async leerEsteTelefono(): Promise<void> {
     const usuario = this.sesion.usuario;
-    const credencial = usuario === null ? null : await this.control.registro.huellaDeLaCuenta(usuario.id);
+    const credencial =
+      usuario === null ? null : await this.control.registro.huellaDeLaCuenta(usuario.id);
     this.cambiar(() => (this.credencialDeEsteTelefono = credencial));
   }
 
   /** The three loads of the opening; each redraws when it ends. */
   iniciar(): void {
-    void this.control.consultarLaHuella().then(async (disponibilidad) => {
-      this.cambiar(() => (this.disponibilidad = disponibilidad));
-      await this.leerEsteTelefono();
-    }).catch((falla: unknown) => fallaEsperada(falla, 'without the registry the phone shows as not added'));
+    void this.control
+      .consultarLaHuella()
+      .then(async (disponibilidad) => {
+        this.cambiar(() => (this.disponibilidad = disponibilidad));
+        await this.leerEsteTelefono();
+      })
+      .catch((falla: unknown) =>
+        fallaEsperada(falla, 'without the registry the phone shows as not added'),
+      );
     void conSesion(this.sesion, async (token) => leerElEstadoDelDosPasos(this.cliente, token))
       .then((estado) => this.cambiar(() => (this.dosPasos = estado.activa)))
-      .catch((falla: unknown) => fallaEsperada(falla, 'an unknown two-step state asks for the step-up'));
+      .catch((falla: unknown) =>
+        fallaEsperada(falla, 'an unknown two-step state asks for the step-up'),
+      );
     void leerLasLlaves(this.control)
       .then(async (lista) => {
         this.cambiar(() => {
@@ -146,7 +192,13 @@ export class EstadoDeLasLlaves extends Notificador {
   }
 
   get puedeAgregar(): boolean {
-    if (this.disponibilidad !== 'disponible' || !this.habilitadas || this.llaves === null || this.yaEstaba) return false;
+    if (
+      this.disponibilidad !== 'disponible' ||
+      !this.habilitadas ||
+      this.llaves === null ||
+      this.yaEstaba
+    )
+      return false;
     const aqui = this.credencialDeEsteTelefono;
     return !this.llaves.some((l) => aqui !== null && l.idDeLaCredencial === aqui);
   }
@@ -186,7 +238,9 @@ export class EstadoDeLasLlaves extends Notificador {
       this.guardandoNombre = true;
     });
     try {
-      const nueva = await conSesion(this.sesion, (token) => renombrarLaLlave(this.cliente, token, abierto.llave.id, nombre));
+      const nueva = await conSesion(this.sesion, (token) =>
+        renombrarLaLlave(this.cliente, token, abierto.llave.id, nombre),
+      );
       this.cambiar(() => {
         this.llaves = (this.llaves ?? []).map((l) => (l.id === nueva.id ? nueva : l));
         this.renombrando = null;
@@ -235,13 +289,19 @@ export class EstadoDeLasLlaves extends Notificador {
         void this.agregar(opciones);
       } else {
         const llave = paso.llave;
-        await sinLeerLaRespuesta(conSesion(this.sesion, (token) => quitarLaLlaveConContrasena(this.cliente, token, llave.id, contrasena)));
+        await sinLeerLaRespuesta(
+          conSesion(this.sesion, (token) =>
+            quitarLaLlaveConContrasena(this.cliente, token, llave.id, contrasena),
+          ),
+        );
         this.cambiar(() => (this.pasoDeLaContrasena = null));
         await this.trasQuitar(llave);
       }
     } catch (falla) {
       if (falla instanceof ErrorDelServidor && falla.detalle === 'current_password_invalid') {
-        this.cambiar(() => (paso.error = 'Esta no es su contraseña actual. Revísela e intente de nuevo.'));
+        this.cambiar(
+          () => (paso.error = 'Esta no es su contraseña actual. Revísela e intente de nuevo.'),
+        );
       } else if (seCerraronLasSesiones(falla)) {
         this.cambiar(() => {
           this.pasoDeLaContrasena = null;
@@ -250,7 +310,10 @@ export class EstadoDeLasLlaves extends Notificador {
       } else {
         this.cambiar(() => {
           this.pasoDeLaContrasena = null;
-          this.error = mensajeDelError(falla, paso.llave === null ? NO_SE_AGREGO : 'Intente de nuevo.');
+          this.error = mensajeDelError(
+            falla,
+            paso.llave === null ? NO_SE_AGREGO : 'Intente de nuevo.',
+          );
         });
       }
     } finally {
@@ -285,7 +348,11 @@ export class EstadoDeLasLlaves extends Notificador {
       navegador,
       async (valor) => {
         try {
-          await sinLeerLaRespuesta(conSesion(this.sesion, (token) => quitarLaLlaveConPasoExtra(this.cliente, token, llave.id, valor)));
+          await sinLeerLaRespuesta(
+            conSesion(this.sesion, (token) =>
+              quitarLaLlaveConPasoExtra(this.cliente, token, llave.id, valor),
+            ),
+          );
         } catch (falla) {
           if (!pideLaContrasena(falla)) throw falla;
           conContrasena = true;
@@ -303,7 +370,9 @@ export class EstadoDeLasLlaves extends Notificador {
 
   private async trasQuitar(llave: LlaveDeAcceso): Promise<void> {
     if (llave.idDeLaCredencial !== null) {
-      await this.control.olvidarLaHuella(llave.idDeLaCredencial).catch((falla: unknown) => fallaEsperada(falla, 'the next list read settles it'));
+      await this.control
+        .olvidarLaHuella(llave.idDeLaCredencial)
+        .catch((falla: unknown) => fallaEsperada(falla, 'the next list read settles it'));
     }
     await this.leerEsteTelefono();
     this.cambiar(() => (this.llaves = (this.llaves ?? []).filter((l) => l.id !== llave.id)));
@@ -354,7 +423,9 @@ export class EstadoDeLasLlaves extends Notificador {
     try {
       const nueva = await registrarEsteTelefono(this.control, opciones);
       this.pendientes = null;
-      this.cambiar(() => (this.llaves = [nueva, ...(this.llaves ?? []).filter((l) => l.id !== nueva.id)]));
+      this.cambiar(
+        () => (this.llaves = [nueva, ...(this.llaves ?? []).filter((l) => l.id !== nueva.id)]),
+      );
       await this.leerEsteTelefono();
       this.cambiar(() => (this.agregado = true));
     } catch (falla) {

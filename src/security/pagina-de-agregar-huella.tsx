@@ -2,7 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorDelServidor, mensajeDelError } from '../api';
-import { Boton, CampoDeContrasena, ControladorDeTexto, AvisoEnLinea, estiloDeTexto, PieConCancelar, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  Boton,
+  CampoDeContrasena,
+  ControladorDeTexto,
+  AvisoEnLinea,
+  estiloDeTexto,
+  PieConCancelar,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../design';
 import { EsteTelefonoYaLaTenia } from '../platform';
 import { SesionesCerradasPorIntentos } from '../session';
 
@@ -19,7 +28,13 @@ import type { DesafioDeLaLlave } from './webauthn';
 
 const FALLO = 'No se logró agregar la huella. Intente de nuevo.';
 
-export function PaginaDeAgregarHuella({ hoja, control, sesion, fijarOcupada: avisarOcupada, alCerrarseLasSesiones }: EntradasDeAgregarHuella) {
+export function PaginaDeAgregarHuella({
+  hoja,
+  control,
+  sesion,
+  fijarOcupada: avisarOcupada,
+  alCerrarseLasSesiones,
+}: EntradasDeAgregarHuella) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [controlador] = useState(() => new ControladorDeTexto());
@@ -115,8 +130,12 @@ export function PaginaDeAgregarHuella({ hoja, control, sesion, fijarOcupada: avi
   }
   return (
     <View style={estilos.cuerpo} testID="pagina-de-agregar-huella">
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
-        {opciones !== null ? 'Al agregar su huella, sumará protección extra a su cuenta.' : 'Para agregar este dispositivo, escriba su contraseña actual.'}
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
+        {opciones !== null
+          ? 'Al agregar su huella, sumará protección extra a su cuenta.'
+          : 'Para agregar este dispositivo, escriba su contraseña actual.'}
       </Text>
       {opciones === null ? (
         <CampoDeContrasena
@@ -159,4 +178,6 @@ const estilos = StyleSheet.create({
 });
 
 /** The sheet body as the available factors open it. */
-export const hojaDeAgregarHuella: HojaDeAgregarHuella = (entradas) => <PaginaDeAgregarHuella {...entradas} />;
+export const hojaDeAgregarHuella: HojaDeAgregarHuella = (entradas) => (
+  <PaginaDeAgregarHuella {...entradas} />
+);

@@ -5,14 +5,24 @@ import { Ruta } from '../navegacion';
 
 import { aBase64Url } from './base64url';
 import { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
-import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './prueba-de-seguridad';
+import {
+  anfitrionDeLaHuella,
+  controlDePrueba,
+  montarNavegador,
+  pasar,
+} from './prueba-de-seguridad';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
   jest.useRealTimers();
 });
 
-const llave = (id: string, creada: string, usada: string | null, credencial: string | null = null) => ({
+const llave = (
+  id: string,
+  creada: string,
+  usada: string | null,
+  credencial: string | null = null,
+) => ({
   id,
   name: `Tel ${id}`,
   created_at: creada,
@@ -25,10 +35,23 @@ async function abrir(items: unknown[], { dosPasos = true, marca = null as string
   const m = await controlDePrueba({ huella: anfitrion.canal });
   if (marca !== null) await m.registro.guardarLaMarcaDeLaHuella('u1', marca, null, null);
   m.servicio.en('GET /auth/passkeys', () => ({ estado: 200, cuerpo: { enabled: true, items } }));
-  m.servicio.en('GET /auth/totp/status', () => ({ estado: 200, cuerpo: { enrolled: dosPasos, recovery_codes_remaining: 10, totp_login_enabled: false } }));
+  m.servicio.en('GET /auth/totp/status', () => ({
+    estado: 200,
+    cuerpo: { enrolled: dosPasos, recovery_codes_remaining: 10, totp_login_enabled: false },
+  }));
   const navegador = montarNavegador();
   await act(async () => {
-    void navegador.empujar(new Ruta({ construir: () => <PaginaDeLlavesDeAcceso control={m.control} cliente={m.servicio.cliente} reloj={relojDelSistema} /> }));
+    void navegador.empujar(
+      new Ruta({
+        construir: () => (
+          <PaginaDeLlavesDeAcceso
+            control={m.control}
+            cliente={m.servicio.cliente}
+            reloj={relojDelSistema}
+          />
+        ),
+      }),
+    );
   });
   for (let i = 0; i < 10; i++) await pasar(50);
   return { anfitrion, m };
@@ -53,7 +76,10 @@ test('three passkeys newest first, the count, "hoy" by Colombia’s day; no add 
   expect(filas).toEqual(['llave-c', 'llave-b', 'llave-a']);
   expect(screen.getByText('Último uso: hoy')).toBeTruthy();
   // 04:30 UTC on the 26th is 23:30 of the 25th in Colombia.
-  expect(screen.queryAllByText(/^Último uso: /).map((t) => t.props.children as string)).toEqual([expect.not.stringContaining('hoy'), 'Último uso: hoy']);
+  expect(screen.queryAllByText(/^Último uso: /).map((t) => t.props.children as string)).toEqual([
+    expect.not.stringContaining('hoy'),
+    'Último uso: hoy',
+  ]);
   expect(screen.getByTestId('sello-este-dispositivo')).toBeTruthy();
   expect(screen.queryByTestId('agregar-este-dispositivo')).toBeNull();
 });
@@ -64,16 +90,31 @@ test('without a second factor the password adds this phone; a rename sends the c
   m.servicio.en('POST /auth/passkeys/register/options', (p) => {
     claves.push((p.cuerpo as { current_password: string }).current_password);
     if (claves.length === 1) return { estado: 400, cuerpo: { detail: 'current_password_invalid' } };
-    return { estado: 200, cuerpo: { challenge_id: 'd1', options: { rp: { id: 'quetzora.co' }, challenge: aBase64Url(new Uint8Array(32)) } } };
+    return {
+      estado: 200,
+      cuerpo: {
+        challenge_id: 'd1',
+        options: { rp: { id: 'quetzora.co' }, challenge: aBase64Url(new Uint8Array(32)) },
+      },
+    };
   });
-  m.servicio.en('POST /auth/passkeys/register/verify', () => ({ estado: 200, cuerpo: llave('n', '2026-12-26T15:00:00Z', null, 'AQEBAQEBAQEBAQEBAQEBAQ') }));
+  m.servicio.en('POST /auth/passkeys/register/verify', () => ({
+    estado: 200,
+    cuerpo: llave('n', '2026-12-26T15:00:00Z', null, 'AQEBAQEBAQEBAQEBAQEBAQ'),
+  }));
   await pulsar('agregar-este-dispositivo');
   expect(screen.getByTestId('paso-de-la-contrasena')).toBeTruthy();
   await pulsar('boton-de-la-contrasena');
-  expect(screen.getByText('Escriba su contraseña actual.', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText('Escriba su contraseña actual.', { includeHiddenElements: true }),
+  ).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'mala');
   await pulsar('boton-de-la-contrasena');
-  expect(screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', {
+      includeHiddenElements: true,
+    }),
+  ).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Buena2026*');
   await pulsar('boton-de-la-contrasena');
   expect(screen.getByText('Dispositivo agregado.')).toBeTruthy();

@@ -24,7 +24,13 @@ import { useNavegador } from '../navegacion';
 import { SesionesCerradasPorIntentos } from '../session';
 
 import type { ControlDeLaHuella } from './huellas';
-import { AGREGADO, EstadoDeLasLlaves, fechaDelDia, nombreLimpio, YA_ESTABA } from './llaves-de-acceso';
+import {
+  AGREGADO,
+  EstadoDeLasLlaves,
+  fechaDelDia,
+  nombreLimpio,
+  YA_ESTABA,
+} from './llaves-de-acceso';
 import type { LlaveDeAcceso } from './lista-de-llaves';
 
 export const textoDeDispositivos = (n: number) => (n === 1 ? '1 dispositivo' : `${n} dispositivos`);
@@ -35,7 +41,15 @@ export function textoDelUltimoUso(usada: Date, ahora: Date): string {
 }
 
 /** "/seguridad/llaves": the devices holding a passkey of the account, and adding this phone. */
-export function PaginaDeLlavesDeAcceso({ control, cliente, reloj }: { control: ControlDeLaHuella; cliente: ClienteDeLaApi; reloj: Reloj }) {
+export function PaginaDeLlavesDeAcceso({
+  control,
+  cliente,
+  reloj,
+}: {
+  control: ControlDeLaHuella;
+  cliente: ClienteDeLaApi;
+  reloj: Reloj;
+}) {
   const navegador = useNavegador();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -46,11 +60,16 @@ export function PaginaDeLlavesDeAcceso({ control, cliente, reloj }: { control: C
     return () => estado.soltar();
   }, [estado]);
 
-  const secundario = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario });
+  const secundario = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    color: paleta.textoSecundario,
+  });
   const paso = estado.pasoDeLaContrasena;
   let accion = null;
   if (estado.sesionesCerradas) {
-    accion = <SesionesCerradasPorIntentos ocupado={estado.saliendo} alVolver={() => estado.salir()} />;
+    accion = (
+      <SesionesCerradasPorIntentos ocupado={estado.saliendo} alVolver={() => estado.salir()} />
+    );
   } else if (paso !== null) {
     accion = (
       <View style={estilos.columna} testID="paso-de-la-contrasena">
@@ -71,7 +90,11 @@ export function PaginaDeLlavesDeAcceso({ control, cliente, reloj }: { control: C
           alEnviar={() => void estado.continuarConLaContrasena()}
         />
         <View style={estilos.filaDerecha}>
-          <BotonDeTexto testID="cancelar-la-contrasena" texto="Cancelar" alPulsar={estado.contrasenaOcupada ? undefined : () => estado.cerrarLaContrasena()} />
+          <BotonDeTexto
+            testID="cancelar-la-contrasena"
+            texto="Cancelar"
+            alPulsar={estado.contrasenaOcupada ? undefined : () => estado.cerrarLaContrasena()}
+          />
           <Boton
             testID="boton-de-la-contrasena"
             texto={paso.llave === null ? 'Continuar' : 'Quitar'}
@@ -96,21 +119,41 @@ export function PaginaDeLlavesDeAcceso({ control, cliente, reloj }: { control: C
 
   const llaves = estado.llaves;
   return (
-    <View testID="pagina-de-llaves-de-acceso" style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
-      <MarcoDePantalla titulo="Llaves de acceso" alVolver={() => navegador.sacar()} conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+    <View
+      testID="pagina-de-llaves-de-acceso"
+      style={[estilos.pagina, { backgroundColor: paleta.fondo }]}
+    >
+      <MarcoDePantalla
+        titulo="Llaves de acceso"
+        alVolver={() => navegador.sacar()}
+        conMenu
+        alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+      />
       <ScrollView contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
+        <Text
+          accessibilityRole="header"
+          style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
+        >
           Llaves de acceso (autent. biométrica)
         </Text>
         <View style={[estilos.tarjeta, { backgroundColor: paleta.superficie }]}>
           {llaves !== null && llaves.length > 0 ? (
-            <View testID="cantidad-de-dispositivos" style={[estilos.pildora, { backgroundColor: conAlfa('#23BD6B', 0.15) }]}>
-              <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.texto })}>{textoDeDispositivos(llaves.length)}</Text>
+            <View
+              testID="cantidad-de-dispositivos"
+              style={[estilos.pildora, { backgroundColor: conAlfa('#23BD6B', 0.15) }]}
+            >
+              <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.texto })}>
+                {textoDeDispositivos(llaves.length)}
+              </Text>
             </View>
           ) : null}
           <Icono icono="huella" tamano={30} grosor={1.5} />
-          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.texto })}>Dispositivos con llave de acceso</Text>
-          <Text style={secundario}>Proteja su cuenta, sus retiros y envíos con llaves de acceso o de seguridad</Text>
+          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.texto })}>
+            Dispositivos con llave de acceso
+          </Text>
+          <Text style={secundario}>
+            Proteja su cuenta, sus retiros y envíos con llaves de acceso o de seguridad
+          </Text>
           {accion}
           {estado.agregado ? (
             <View style={estilos.fila} testID="dispositivo-agregado">
@@ -124,13 +167,23 @@ export function PaginaDeLlavesDeAcceso({ control, cliente, reloj }: { control: C
               <AvisoEnLinea texto={estado.error} anunciar />
             </View>
           ) : null}
-          {estado.disponibilidad === 'disponible' && !estado.habilitadas ? <Text style={secundario}>Por ahora no se pueden agregar huellas.</Text> : null}
+          {estado.disponibilidad === 'disponible' && !estado.habilitadas ? (
+            <Text style={secundario}>Por ahora no se pueden agregar huellas.</Text>
+          ) : null}
         </View>
         {llaves === null && estado.error === null ? <Silueta alto={90} /> : null}
         {llaves !== null && llaves.length > 0 ? (
-          <View testID="tarjeta-de-dispositivos" style={[estilos.tarjeta, { backgroundColor: paleta.superficie }]}>
+          <View
+            testID="tarjeta-de-dispositivos"
+            style={[estilos.tarjeta, { backgroundColor: paleta.superficie }]}
+          >
             {estado.ordenadas.map((llave, i) => (
-              <View key={llave.id} style={i > 0 ? [estilos.divisor, { borderTopColor: conAlfa(paleta.texto, 0.08) }] : null}>
+              <View
+                key={llave.id}
+                style={
+                  i > 0 ? [estilos.divisor, { borderTopColor: conAlfa(paleta.texto, 0.08) }] : null
+                }
+              >
                 <RenglonDeLaLlave estado={estado} llave={llave} ahora={reloj.ahora()} />
               </View>
             ))}
@@ -141,24 +194,49 @@ export function PaginaDeLlavesDeAcceso({ control, cliente, reloj }: { control: C
   );
 }
 
-function RenglonDeLaLlave({ estado, llave, ahora }: { estado: EstadoDeLasLlaves; llave: LlaveDeAcceso; ahora: Date }) {
+function RenglonDeLaLlave({
+  estado,
+  llave,
+  ahora,
+}: {
+  estado: EstadoDeLasLlaves;
+  llave: LlaveDeAcceso;
+  ahora: Date;
+}) {
   const navegador = useNavegador();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const secundario = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.4, color: paleta.textoSecundario });
+  const secundario = estiloDeTexto(nivel, 11.25, {
+    altoDeLinea: 1.4,
+    color: paleta.textoSecundario,
+  });
   const abierto = estado.renombrando?.llave.id === llave.id ? estado.renombrando : null;
-  if (abierto !== null) return <FormaDelNombre estado={estado} llave={llave} campo={abierto.campo} />;
-  const esEste = estado.credencialDeEsteTelefono !== null && llave.idDeLaCredencial === estado.credencialDeEsteTelefono;
+  if (abierto !== null)
+    return <FormaDelNombre estado={estado} llave={llave} campo={abierto.campo} />;
+  const esEste =
+    estado.credencialDeEsteTelefono !== null &&
+    llave.idDeLaCredencial === estado.credencialDeEsteTelefono;
   return (
     <View testID={`llave-${llave.id}`} style={estilos.fila}>
       <Icono icono="huella" tamano={22.5} grosor={1.5} />
       <View style={estilos.flexible}>
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.texto })}>{llave.nombre}</Text>
+        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.texto })}>
+          {llave.nombre}
+        </Text>
         <Text style={secundario}>{`Agregada: ${fechaLarga(llave.creadaEl)}`}</Text>
-        {llave.usadaPorUltimaVez !== null ? <Text style={secundario}>{`Último uso: ${textoDelUltimoUso(llave.usadaPorUltimaVez, ahora)}`}</Text> : null}
+        {llave.usadaPorUltimaVez !== null ? (
+          <Text
+            style={secundario}
+          >{`Último uso: ${textoDelUltimoUso(llave.usadaPorUltimaVez, ahora)}`}</Text>
+        ) : null}
         {esEste ? (
-          <View testID="sello-este-dispositivo" style={[estilos.pildora, { backgroundColor: conAlfa(paleta.texto, 0.08) }]}>
-            <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>Este dispositivo</Text>
+          <View
+            testID="sello-este-dispositivo"
+            style={[estilos.pildora, { backgroundColor: conAlfa(paleta.texto, 0.08) }]}
+          >
+            <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
+              Este dispositivo
+            </Text>
           </View>
         ) : null}
       </View>
@@ -178,7 +256,15 @@ function RenglonDeLaLlave({ estado, llave, ahora }: { estado: EstadoDeLasLlaves;
   );
 }
 
-function FormaDelNombre({ estado, llave, campo }: { estado: EstadoDeLasLlaves; llave: LlaveDeAcceso; campo: ControladorDeTexto }) {
+function FormaDelNombre({
+  estado,
+  llave,
+  campo,
+}: {
+  estado: EstadoDeLasLlaves;
+  llave: LlaveDeAcceso;
+  campo: ControladorDeTexto;
+}) {
   const textoDelCampo = useNotificador(campo, () => campo.texto);
   return (
     <View testID={`llave-${llave.id}`} style={estilos.columna}>
@@ -192,12 +278,18 @@ function FormaDelNombre({ estado, llave, campo }: { estado: EstadoDeLasLlaves; l
         alEnviar={() => void estado.guardarElNombre()}
       />
       <View style={estilos.filaDerecha}>
-        <BotonDeTexto testID="cancelar-el-nombre" texto="Cancelar" alPulsar={estado.guardandoNombre ? undefined : () => estado.cancelarElNombre()} />
+        <BotonDeTexto
+          testID="cancelar-el-nombre"
+          texto="Cancelar"
+          alPulsar={estado.guardandoNombre ? undefined : () => estado.cancelarElNombre()}
+        />
         <Boton
           testID="guardar-el-nombre"
           texto="Guardar"
           cargando={estado.guardandoNombre}
-          alPulsar={nombreLimpio(textoDelCampo) === '' ? undefined : () => void estado.guardarElNombre()}
+          alPulsar={
+            nombreLimpio(textoDelCampo) === '' ? undefined : () => void estado.guardarElNombre()
+          }
         />
       </View>
     </View>
@@ -210,8 +302,18 @@ const estilos = StyleSheet.create({
   tarjeta: { borderRadius: 15, padding: 18.75, gap: 11.25 },
   columna: { gap: 11.25 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 11.25 },
-  filaDerecha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 11.25 },
+  filaDerecha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 11.25,
+  },
   flexible: { flex: 1, gap: 3.75 },
-  pildora: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9.375, paddingVertical: 3.75 },
+  pildora: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 9.375,
+    paddingVertical: 3.75,
+  },
   divisor: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 11.25, marginTop: 0 },
 });

@@ -14,8 +14,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const ENLACE = 'otpauth://totp/Quetzora:ana%40correo.co?secret=JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP&issuer=Quetzora';
-const estado = (activa: boolean, codigos = 10, alIniciar = false) => ({ estado: 200, cuerpo: { enrolled: activa, recovery_codes_remaining: codigos, totp_login_enabled: alIniciar } });
+const ENLACE =
+  'otpauth://totp/Quetzora:ana%40correo.co?secret=JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP&issuer=Quetzora';
+const estado = (activa: boolean, codigos = 10, alIniciar = false) => ({
+  estado: 200,
+  cuerpo: { enrolled: activa, recovery_codes_remaining: codigos, totp_login_enabled: alIniciar },
+});
 
 async function abrir(inicial: { estado: number; cuerpo?: unknown }) {
   const m = await controlDePrueba();
@@ -26,7 +30,13 @@ async function abrir(inicial: { estado: number; cuerpo?: unknown }) {
   navegador.empujar(
     new Ruta({
       construir: () => (
-        <PaginaDelDosPasos sesion={m.sesion} cliente={m.servicio.cliente} control={m.control} autenticacion={new AdaptadorDeAutenticacion(canalesDePrueba().autenticacion)} restaurarElDosPasos={restaurar} />
+        <PaginaDelDosPasos
+          sesion={m.sesion}
+          cliente={m.servicio.cliente}
+          control={m.control}
+          autenticacion={new AdaptadorDeAutenticacion(canalesDePrueba().autenticacion)}
+          restaurarElDosPasos={restaurar}
+        />
       ),
     }),
   );
@@ -35,7 +45,8 @@ async function abrir(inicial: { estado: number; cuerpo?: unknown }) {
   return { ...m, navegador, restaurar, fijarEstado: (nuevo: typeof inicial) => (actual = nuevo) };
 }
 
-const escribir = (rotulo: string, texto: string) => fireEvent.changeText(screen.getByLabelText(rotulo), texto);
+const escribir = (rotulo: string, texto: string) =>
+  fireEvent.changeText(screen.getByLabelText(rotulo), texto);
 const pulsar = async (testID: string, ms = 0) => {
   fireEvent.press(screen.getByTestId(testID));
   await pasar(ms);
@@ -43,22 +54,47 @@ const pulsar = async (testID: string, ms = 0) => {
 
 describe('enrolment', () => {
   async function hastaElPasoDos(m: Awaited<ReturnType<typeof abrir>>) {
-    m.servicio.en('POST /auth/totp/enroll', () => ({ estado: 200, cuerpo: { provisioning_uri: ENLACE, issuer: 'Quetzora', account_name: 'ana@correo.co' } }));
+    m.servicio.en('POST /auth/totp/enroll', () => ({
+      estado: 200,
+      cuerpo: { provisioning_uri: ENLACE, issuer: 'Quetzora', account_name: 'ana@correo.co' },
+    }));
     await pulsar('configurar-el-2fa');
     await pulsar('continuar-el-alta');
-    expect(screen.getByText('Escriba su contraseña actual.', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText('Escriba su contraseña actual.', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(m.servicio.vistos('POST /auth/totp/enroll')).toHaveLength(0);
     escribir('Contraseña actual', 'Quetzora2026*');
     await pulsar('continuar-el-alta');
-    expect(m.servicio.vistos('POST /auth/totp/enroll')[0].cuerpo).toEqual({ current_password: 'Quetzora2026*' });
-    expect(screen.getByTestId('clave-del-alta').props.children).toBe('JBSW Y3DP EHPK 3PXP JBSW Y3DP EHPK 3PXP');
+    expect(m.servicio.vistos('POST /auth/totp/enroll')[0].cuerpo).toEqual({
+      current_password: 'Quetzora2026*',
+    });
+    expect(screen.getByTestId('clave-del-alta').props.children).toBe(
+      'JBSW Y3DP EHPK 3PXP JBSW Y3DP EHPK 3PXP',
+    );
   }
 
   test.each([
-    ['401', { estado: 401, cuerpo: { detail: 'invalid_totp_code' } }, 'Código incorrecto o vencido. Pruebe con un código nuevo de su app.'],
-    ['422', { estado: 422, cuerpo: { detail: [{ loc: ['body', 'code'] }] } }, 'Código incorrecto o vencido. Pruebe con un código nuevo de su app.'],
-    ['an empty code list', { estado: 200, cuerpo: { recovery_codes: [] } }, 'No se logró verificar el código. Intente de nuevo.'],
-    ['a code list with a number', { estado: 200, cuerpo: { recovery_codes: ['A1B2-C3D4', 7] } }, 'No se logró verificar el código. Intente de nuevo.'],
+    [
+      '401',
+      { estado: 401, cuerpo: { detail: 'invalid_totp_code' } },
+      'Código incorrecto o vencido. Pruebe con un código nuevo de su app.',
+    ],
+    [
+      '422',
+      { estado: 422, cuerpo: { detail: [{ loc: ['body', 'code'] }] } },
+      'Código incorrecto o vencido. Pruebe con un código nuevo de su app.',
+    ],
+    [
+      'an empty code list',
+      { estado: 200, cuerpo: { recovery_codes: [] } },
+      'No se logró verificar el código. Intente de nuevo.',
+    ],
+    [
+      'a code list with a number',
+      { estado: 200, cuerpo: { recovery_codes: ['A1B2-C3D4', 7] } },
+      'No se logró verificar el código. Intente de nuevo.',
+    ],
   ])('a verification answered %s stays on step 2 with its text', async (_, respuesta, texto) => {
     const m = await abrir(estado(false));
     await hastaElPasoDos(m);
@@ -76,7 +112,10 @@ describe('enrolment', () => {
   test('codes that could not be read still reload the status: the account is enrolled', async () => {
     const m = await abrir(estado(false));
     await hastaElPasoDos(m);
-    m.servicio.en('POST /auth/totp/verify-enrollment', () => ({ estado: 200, cuerpo: { recovery_codes: [] } }));
+    m.servicio.en('POST /auth/totp/verify-enrollment', () => ({
+      estado: 200,
+      cuerpo: { recovery_codes: [] },
+    }));
     const lecturas = m.servicio.vistos('GET /auth/totp/status').length;
     m.fijarEstado(estado(true));
     escribir('Código de su app', '123456');
@@ -90,15 +129,22 @@ describe('enrolment', () => {
     const m = await abrir(estado(false));
     await hastaElPasoDos(m);
     const codigos = Array.from({ length: 9 }, (_, i) => `C0D${i}-X${i}Y${i}`);
-    m.servicio.en('POST /auth/totp/verify-enrollment', () => ({ estado: 200, cuerpo: { recovery_codes: codigos } }));
+    m.servicio.en('POST /auth/totp/verify-enrollment', () => ({
+      estado: 200,
+      cuerpo: { recovery_codes: codigos },
+    }));
     m.fijarEstado(estado(true, 9));
     escribir('Código de su app', '654321');
     await pulsar('activar-el-2fa');
-    expect(m.servicio.vistos('POST /auth/totp/verify-enrollment')[0].cuerpo).toEqual({ code: '654321' });
+    expect(m.servicio.vistos('POST /auth/totp/verify-enrollment')[0].cuerpo).toEqual({
+      code: '654321',
+    });
     expect(screen.getByTestId('codigos-de-recuperacion').props.children).toHaveLength(5);
     for (const c of codigos) expect(screen.getByText(c)).toBeTruthy();
     await pulsar('ya-los-guarde');
-    expect(screen.getByTestId('codigos-disponibles').props.children).toBe('Códigos de recuperación disponibles: 9');
+    expect(screen.getByTestId('codigos-disponibles').props.children).toBe(
+      'Códigos de recuperación disponibles: 9',
+    );
   });
 
   test('a wrong current password and a service that closed every session each have their answer', async () => {
@@ -111,7 +157,11 @@ describe('enrolment', () => {
     await pulsar('configurar-el-2fa');
     escribir('Contraseña actual', 'mala');
     await pulsar('continuar-el-alta');
-    expect(screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     await pulsar('continuar-el-alta');
     expect(screen.getByTestId('sesiones-cerradas-por-intentos')).toBeTruthy();
   });
@@ -149,16 +199,25 @@ describe('managing an enrolled account', () => {
     await pulsar('boton-de-la-confirmacion', 400);
     const [pedido] = m.servicio.vistos('POST /auth/totp/login-disable');
     expect([pedido.cabeceras['x-totp-code'], pedido.cuerpo]).toEqual(['123456', undefined]);
-    expect(screen.getByTestId('fila-al-iniciar-interruptor').props.accessibilityState).toMatchObject({ checked: false });
+    expect(
+      screen.getByTestId('fila-al-iniciar-interruptor').props.accessibilityState,
+    ).toMatchObject({ checked: false });
   });
 
-  test('new codes take the app\'s code only, show the lost-access link and land on the codes view', async () => {
+  test("new codes take the app's code only, show the lost-access link and land on the codes view", async () => {
     const m = await abrir(estado(true, 1));
-    m.servicio.en('POST /auth/totp/recovery-codes/regenerate', () => ({ estado: 200, cuerpo: { recovery_codes: ['AAAA-BBBB', 'CCCC-DDDD'] } }));
+    m.servicio.en('POST /auth/totp/recovery-codes/regenerate', () => ({
+      estado: 200,
+      cuerpo: { recovery_codes: ['AAAA-BBBB', 'CCCC-DDDD'] },
+    }));
     await pulsar('generar-codigos-nuevos', 400);
     expect(screen.queryByTestId('enlace-del-codigo-de-recuperacion')).toBeNull();
     expect(screen.getByTestId('salida-de-la-confirmacion')).toBeTruthy();
-    expect(screen.getByText('Al generarlos, sus códigos anteriores dejarán de funcionar y los nuevos sólo se mostrarán una vez.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Al generarlos, sus códigos anteriores dejarán de funcionar y los nuevos sólo se mostrarán una vez.',
+      ),
+    ).toBeTruthy();
     escribir('Código de autenticación (2FA)', '111222');
     await pulsar('boton-de-la-confirmacion', 400);
     expect(screen.getByText('AAAA-BBBB')).toBeTruthy();
@@ -185,7 +244,9 @@ describe('managing an enrolled account', () => {
     fireEvent.press(screen.getByTestId('enlace-del-codigo-de-recuperacion'));
     escribir('Código de recuperación', 'A1B2-C3D4');
     await pulsar('boton-de-la-confirmacion', 400);
-    expect(m.servicio.vistos('POST /auth/totp/disable')[0].cabeceras['x-totp-code']).toBe('A1B2-C3D4');
+    expect(m.servicio.vistos('POST /auth/totp/disable')[0].cabeceras['x-totp-code']).toBe(
+      'A1B2-C3D4',
+    );
     expect(screen.getByTestId('configurar-el-2fa')).toBeTruthy();
   });
 });
@@ -206,28 +267,61 @@ test.each([
 test('copying a secret goes through the sensitive copy, and without a native side through the ordinary clipboard', async () => {
   const aviso = { avisar: jest.fn() };
   const copiar = jest.fn(async () => undefined);
-  await copiarSecreto(new AdaptadorDeAutenticacion(canalesDePrueba().autenticacion), 'SECRETO', aviso, copiar);
+  await copiarSecreto(
+    new AdaptadorDeAutenticacion(canalesDePrueba().autenticacion),
+    'SECRETO',
+    aviso,
+    copiar,
+  );
   expect(copiar).toHaveBeenCalledWith('SECRETO');
-  const conParteNativa = canalesDePrueba({ escuchar: () => () => undefined, invocar: async (_c, metodo) => (metodo === 'copiarSensible' ? true : Promise.reject(new FalloDelCanal('x'))) });
+  const conParteNativa = canalesDePrueba({
+    escuchar: () => () => undefined,
+    invocar: async (_c, metodo) =>
+      metodo === 'copiarSensible' ? true : Promise.reject(new FalloDelCanal('x')),
+  });
   copiar.mockClear();
-  await act(async () => copiarSecreto(new AdaptadorDeAutenticacion(conParteNativa.autenticacion), 'SECRETO', aviso, copiar));
+  await act(async () =>
+    copiarSecreto(
+      new AdaptadorDeAutenticacion(conParteNativa.autenticacion),
+      'SECRETO',
+      aviso,
+      copiar,
+    ),
+  );
   expect(copiar).not.toHaveBeenCalled();
   expect(aviso.avisar).toHaveBeenCalledTimes(2);
 });
 
 test('hostile provisioning links never throw; a key shown is the secret in groups of four', () => {
   fc.assert(
-    fc.property(fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true }), fc.string().map((s) => `otpauth://totp/x?secret=${s}`), fc.constantFrom('otpauth://totp/x?secret= ', 'otpauth://totp/x?secret=%20%20'), fc.stringMatching(/^[A-Z2-7]{1,40}$/).map((s) => `otpauth://totp/x?secret=${s}`)), (enlace) => {
-      const clave = claveEnGrupos(enlace);
-      expect(typeof esEnlaceTotp(enlace)).toBe('boolean');
-      if (clave !== null) {
-        expect(clave).toBe(clave.trim());
-        expect(clave.length).toBeGreaterThan(0);
-        const consulta = enlace.includes('?') ? enlace.slice(enlace.indexOf('?') + 1).split('#')[0] : '';
-        const secreto = new URLSearchParams(consulta).get('secret') ?? '';
-        if (/^[A-Z2-7]+$/.test(secreto)) expect(clave.split(' ').map((g) => g.length).every((n, i, t) => n === 4 || i === t.length - 1)).toBe(true);
-      }
-    }),
+    fc.property(
+      fc.oneof(
+        fc.string(),
+        fc.webUrl({ withQueryParameters: true }),
+        fc.string().map((s) => `otpauth://totp/x?secret=${s}`),
+        fc.constantFrom('otpauth://totp/x?secret= ', 'otpauth://totp/x?secret=%20%20'),
+        fc.stringMatching(/^[A-Z2-7]{1,40}$/).map((s) => `otpauth://totp/x?secret=${s}`),
+      ),
+      (enlace) => {
+        const clave = claveEnGrupos(enlace);
+        expect(typeof esEnlaceTotp(enlace)).toBe('boolean');
+        if (clave !== null) {
+          expect(clave).toBe(clave.trim());
+          expect(clave.length).toBeGreaterThan(0);
+          const consulta = enlace.includes('?')
+            ? enlace.slice(enlace.indexOf('?') + 1).split('#')[0]
+            : '';
+          const secreto = new URLSearchParams(consulta).get('secret') ?? '';
+          if (/^[A-Z2-7]+$/.test(secreto))
+            expect(
+              clave
+                .split(' ')
+                .map((g) => g.length)
+                .every((n, i, t) => n === 4 || i === t.length - 1),
+            ).toBe(true);
+        }
+      },
+    ),
     { numRuns: 300 },
   );
 });

@@ -2,7 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ErrorDelServidor, mensajeDelError, RespuestaIlegible, type ClienteDeLaApi } from '../api';
-import { copiarAlPortapapeles, fallaEsperada, relojDelSistema, useServicios, type Reloj } from '../base';
+import {
+  copiarAlPortapapeles,
+  fallaEsperada,
+  relojDelSistema,
+  useServicios,
+  type Reloj,
+} from '../base';
 import {
   AvisoEnLinea,
   Boton,
@@ -34,7 +40,11 @@ import { conSesion, SesionesCerradasPorIntentos, type Sesion } from '../session'
 
 import { seCerraronLasSesiones } from './codigos';
 import { pedirElCodigoDeVerificacion } from './confirmacion';
-import { confirmarConLaHuella, sinLlavesDeAcceso, tieneHuellaUtilizable } from './confirmar-con-la-huella';
+import {
+  confirmarConLaHuella,
+  sinLlavesDeAcceso,
+  tieneHuellaUtilizable,
+} from './confirmar-con-la-huella';
 import {
   claveEnGrupos,
   confirmarElAlta,
@@ -61,7 +71,10 @@ export interface EntradasDelDosPasos {
 }
 
 /** Opens an authenticator app with the otpauth link; false when none opened it. */
-export async function abrirLaAppDeAutenticacion(autenticacion: AdaptadorDeAutenticacion, enlace: string): Promise<boolean> {
+export async function abrirLaAppDeAutenticacion(
+  autenticacion: AdaptadorDeAutenticacion,
+  enlace: string,
+): Promise<boolean> {
   if (!esEnlaceTotp(enlace)) return false;
   return autenticacion.abrir(enlace);
 }
@@ -137,7 +150,9 @@ export function PaginaDelDosPasos(entradas: EntradasDelDosPasos) {
     await pedirElCodigoDeVerificacion(
       navegador,
       async (valor) => {
-        const nuevos = await conSesion(sesion, (token) => pedirLaAccionDelDosPasos(cliente, token, accion, valor));
+        const nuevos = await conSesion(sesion, (token) =>
+          pedirLaAccionDelDosPasos(cliente, token, accion, valor),
+        );
         if (nuevos !== null && montada.current) setCodigos(nuevos);
         await cargar();
       },
@@ -168,7 +183,14 @@ export function PaginaDelDosPasos(entradas: EntradasDelDosPasos) {
 
   let vista: ReactNode;
   if (codigos !== null) {
-    vista = <CodigosDeRecuperacion codigos={codigos} autenticacion={entradas.autenticacion} reloj={entradas.reloj ?? relojDelSistema} alGuardar={() => setCodigos(null)} />;
+    vista = (
+      <CodigosDeRecuperacion
+        codigos={codigos}
+        autenticacion={entradas.autenticacion}
+        reloj={entradas.reloj ?? relojDelSistema}
+        alGuardar={() => setCodigos(null)}
+      />
+    );
   } else if (cargando) {
     vista = <PaginaDeCarga />;
   } else if (configurando) {
@@ -188,7 +210,13 @@ export function PaginaDelDosPasos(entradas: EntradasDelDosPasos) {
   } else if (estado === null) {
     vista = (
       <TarjetaDelDosPasos texto="No se logró leer su estado. Pruebe de nuevo.">
-        <Boton testID="reintentar-el-estado" texto="Volver a intentar" variante="contorno" expandido alPulsar={() => void recargar()} />
+        <Boton
+          testID="reintentar-el-estado"
+          texto="Volver a intentar"
+          variante="contorno"
+          expandido
+          alPulsar={() => void recargar()}
+        />
       </TarjetaDelDosPasos>
     );
   } else if (estado.activa) {
@@ -196,13 +224,24 @@ export function PaginaDelDosPasos(entradas: EntradasDelDosPasos) {
   } else {
     vista = (
       <TarjetaDelDosPasos texto="Proteja su cuenta, sus retiros y envíos con Verificación en dos pasos">
-        <Boton testID="configurar-el-2fa" texto="Configurar app de autenticación" icono="llaveApi" expandido alPulsar={() => setConfigurando(true)} />
+        <Boton
+          testID="configurar-el-2fa"
+          texto="Configurar app de autenticación"
+          icono="llaveApi"
+          expandido
+          alPulsar={() => setConfigurando(true)}
+        />
       </TarjetaDelDosPasos>
     );
   }
   return (
     <View testID="pagina-seguridad-2fa" style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
-      <MarcoDePantalla titulo="Dos pasos (2FA)" alVolver={() => navegador.sacar()} conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+      <MarcoDePantalla
+        titulo="Dos pasos (2FA)"
+        alVolver={() => navegador.sacar()}
+        conMenu
+        alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+      />
       <Text accessibilityRole="header" style={estilos.oculto}>
         Verificación en dos pasos (2FA)
       </Text>
@@ -216,7 +255,12 @@ export function PaginaDelDosPasos(entradas: EntradasDelDosPasos) {
 function CuadroDelIcono({ icono = 'seguridad' as IconoQz, lado = 41.25, tamano = 22.5 }) {
   const paleta = usePaleta();
   return (
-    <View style={[estilos.cuadro, { width: lado, height: lado, backgroundColor: conAlfa(paleta.texto, 0.05) }]}>
+    <View
+      style={[
+        estilos.cuadro,
+        { width: lado, height: lado, backgroundColor: conAlfa(paleta.texto, 0.05) },
+      ]}
+    >
       <Icono icono={icono} tamano={tamano} grosor={1.5} />
     </View>
   );
@@ -228,10 +272,16 @@ function TarjetaDelDosPasos({ texto, children }: { texto: string; children: Reac
   return (
     <View style={[estilos.tarjeta, { backgroundColor: paleta.superficie }]}>
       <CuadroDelIcono />
-      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
+      <Text
+        accessibilityRole="header"
+        style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
+      >
         Verificación en dos pasos (2FA)
       </Text>
-      <Text accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
         {texto}
       </Text>
       {children}
@@ -240,7 +290,13 @@ function TarjetaDelDosPasos({ texto, children }: { texto: string; children: Reac
 }
 
 /** The management view of an enrolled account. */
-export function DosPasosActivo({ estado, realizar }: { estado: EstadoDelDosPasos; realizar: (accion: AccionDelDosPasos) => void }) {
+export function DosPasosActivo({
+  estado,
+  realizar,
+}: {
+  estado: EstadoDelDosPasos;
+  realizar: (accion: AccionDelDosPasos) => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const pocos = estado.codigos <= 2;
@@ -249,21 +305,43 @@ export function DosPasosActivo({ estado, realizar }: { estado: EstadoDelDosPasos
       <View style={[estilos.tarjeta, { backgroundColor: paleta.superficie }]}>
         <CuadroDelIcono />
         <View style={estilos.fila}>
-          <Text accessibilityRole="header" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
+          <Text
+            accessibilityRole="header"
+            style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
+          >
             Verificación en dos pasos (2FA)
           </Text>
-          <View testID="insignia-activa" style={[estilos.insignia, { backgroundColor: conAlfa(paleta.acento, 0.15) }]}>
+          <View
+            testID="insignia-activa"
+            style={[estilos.insignia, { backgroundColor: conAlfa(paleta.acento, 0.15) }]}
+          >
             <Icono icono="visto" tamano={11.25} grosor={2} />
-            <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.texto })}>Activa</Text>
+            <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.texto })}>
+              Activa
+            </Text>
           </View>
         </View>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
           App de autenticación está vinculada, se usa para acciones clasificadas como sensibles.
         </Text>
-        <Text testID="codigos-disponibles" style={estiloDeTexto(nivel, 13.125, { color: pocos ? paleta.aviso : paleta.textoSecundario })}>
+        <Text
+          testID="codigos-disponibles"
+          style={estiloDeTexto(nivel, 13.125, {
+            color: pocos ? paleta.aviso : paleta.textoSecundario,
+          })}
+        >
           {`Códigos de recuperación disponibles: ${estado.codigos}${pocos ? ', le quedan pocos' : ''}`}
         </Text>
-        <BotonDeTexto testID="generar-codigos-nuevos" texto="Generar códigos nuevos" alPulsar={() => realizar('regenerar')} />
+        <BotonDeTexto
+          testID="generar-codigos-nuevos"
+          texto="Generar códigos nuevos"
+          alPulsar={() => realizar('regenerar')}
+        />
       </View>
       <RenglonConInterruptor
         testID="fila-al-iniciar"
@@ -285,17 +363,38 @@ export function DosPasosActivo({ estado, realizar }: { estado: EstadoDelDosPasos
   );
 }
 
-function RenglonConInterruptor(props: { testID: string; icono: IconoQz; titulo: string; texto: string; encendido: boolean; alTocar: () => void }) {
+function RenglonConInterruptor(props: {
+  testID: string;
+  icono: IconoQz;
+  titulo: string;
+  texto: string;
+  encendido: boolean;
+  alTocar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View testID={props.testID} style={[estilos.renglon, { backgroundColor: paleta.superficie }]}>
       <CuadroDelIcono icono={props.icono} lado={37.5} tamano={18.75} />
       <View style={estilos.flexible}>
-        <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.texto })}>{props.titulo}</Text>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{props.texto}</Text>
+        <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.texto })}>
+          {props.titulo}
+        </Text>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
+          {props.texto}
+        </Text>
       </View>
-      <Interruptor testID={`${props.testID}-interruptor`} encendido={props.encendido} etiqueta={props.titulo} alTocar={props.alTocar} />
+      <Interruptor
+        testID={`${props.testID}-interruptor`}
+        encendido={props.encendido}
+        etiqueta={props.titulo}
+        alTocar={props.alTocar}
+      />
     </View>
   );
 }
@@ -309,7 +408,11 @@ function FormularioDelAlta({
   alTenerLosCodigos,
   alCancelar,
   alRecargarElEstado,
-}: EntradasDelDosPasos & { alTenerLosCodigos: (codigos: readonly string[]) => void; alCancelar: () => void; alRecargarElEstado: () => void }) {
+}: EntradasDelDosPasos & {
+  alTenerLosCodigos: (codigos: readonly string[]) => void;
+  alCancelar: () => void;
+  alRecargarElEstado: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const montada = useMontada();
@@ -350,7 +453,9 @@ function FormularioDelAlta({
     enCurso.current = true;
     setOcupado(true);
     try {
-      const nueva = await conSesion(sesion, (token) => iniciarElAltaConContrasena(cliente, token, escrita));
+      const nueva = await conSesion(sesion, (token) =>
+        iniciarElAltaConContrasena(cliente, token, escrita),
+      );
       if (!montada.current) return;
       contrasena.fijarTexto('');
       setAlta(nueva);
@@ -375,8 +480,14 @@ function FormularioDelAlta({
     setMensajeDelInicio(null);
     setOcupado(true);
     try {
-      const valor = await confirmarConLaHuella(control, () => montada.current, CONFIRMAR_O_USAR_LA_CONTRASENA);
-      const nueva = await conSesion(sesion, (token) => iniciarElAltaConHuella(cliente, token, valor));
+      const valor = await confirmarConLaHuella(
+        control,
+        () => montada.current,
+        CONFIRMAR_O_USAR_LA_CONTRASENA,
+      );
+      const nueva = await conSesion(sesion, (token) =>
+        iniciarElAltaConHuella(cliente, token, valor),
+      );
       if (!montada.current) return;
       contrasena.fijarTexto('');
       setAlta(nueva);
@@ -385,8 +496,14 @@ function FormularioDelAlta({
       if (error instanceof TocoElBotonDeLaVentana) focoDeLaContrasena.current?.focus();
       else if (error instanceof HuellaCancelada) {
         // The user stopped: nothing to say.
-      } else if (sinLlavesDeAcceso(error) || error instanceof LlaveInvalidada || error instanceof SinLlaveEnEsteTelefono) setConHuella(false);
-      else if (error instanceof ErrorDelServidor) setMensajeDelInicio(mensajeDelError(error, FALLO_DEL_INICIO));
+      } else if (
+        sinLlavesDeAcceso(error) ||
+        error instanceof LlaveInvalidada ||
+        error instanceof SinLlaveEnEsteTelefono
+      )
+        setConHuella(false);
+      else if (error instanceof ErrorDelServidor)
+        setMensajeDelInicio(mensajeDelError(error, FALLO_DEL_INICIO));
     } finally {
       enCurso.current = false;
       if (montada.current) setOcupado(false);
@@ -415,14 +532,22 @@ function FormularioDelAlta({
       if (!montada.current) return;
       // The service accepted the code but its codes could not be read: the account is enrolled all the same.
       if (error instanceof RespuestaIlegible) alRecargarElEstado();
-      const rechazado = error instanceof ErrorDelServidor && (error.status === 401 || error.status === 422);
-      setMensajeDelCodigo(rechazado ? 'Código incorrecto o vencido. Pruebe con un código nuevo de su app.' : 'No se logró verificar el código. Intente de nuevo.');
+      const rechazado =
+        error instanceof ErrorDelServidor && (error.status === 401 || error.status === 422);
+      setMensajeDelCodigo(
+        rechazado
+          ? 'Código incorrecto o vencido. Pruebe con un código nuevo de su app.'
+          : 'No se logró verificar el código. Intente de nuevo.',
+      );
     } finally {
       if (montada.current) setVerificando(false);
     }
   };
 
-  const texto = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario });
+  const texto = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    color: paleta.textoSecundario,
+  });
   let paso: ReactNode;
   if (alta === null && sesionesCerradas) {
     paso = (
@@ -452,12 +577,25 @@ function FormularioDelAlta({
         />
         {mensajeDelInicio !== null ? <AvisoEnLinea texto={mensajeDelInicio} anunciar /> : null}
         <View style={estilos.filaEntre}>
-          <BotonDeTexto testID="cancelar-el-alta" texto="Cancelar" alPulsar={ocupado ? undefined : alCancelar} />
-          <Boton testID="continuar-el-alta" texto="Continuar" cargando={ocupado} alPulsar={() => void continuar()} />
+          <BotonDeTexto
+            testID="cancelar-el-alta"
+            texto="Cancelar"
+            alPulsar={ocupado ? undefined : alCancelar}
+          />
+          <Boton
+            testID="continuar-el-alta"
+            texto="Continuar"
+            cargando={ocupado}
+            alPulsar={() => void continuar()}
+          />
         </View>
         {conHuella ? (
           <View style={{ opacity: ocupado ? 0.5 : 1 }}>
-            <BotonDeTexto testID="usar-la-huella-del-alta" texto="Usar la huella" alPulsar={ocupado ? undefined : () => void continuarConHuella()} />
+            <BotonDeTexto
+              testID="usar-la-huella-del-alta"
+              texto="Usar la huella"
+              alPulsar={ocupado ? undefined : () => void continuarConHuella()}
+            />
           </View>
         ) : null}
       </View>
@@ -466,18 +604,35 @@ function FormularioDelAlta({
     const clave = claveEnGrupos(alta.enlace);
     paso = (
       <View style={estilos.columna}>
-        <Boton testID="abrir-la-app-de-autenticacion" texto="Agregar a mi app de autenticación" expandido cargando={abriendo} alPulsar={() => void abrirLaApp()} />
+        <Boton
+          testID="abrir-la-app-de-autenticacion"
+          texto="Agregar a mi app de autenticación"
+          expandido
+          cargando={abriendo}
+          alPulsar={() => void abrirLaApp()}
+        />
         {sinApp ? (
           <Text testID="sin-app-de-autenticacion" accessibilityLiveRegion="polite" style={texto}>
-            No se logró abrir una app de autenticación en este teléfono. Si la tiene en otro, escanee el código QR o use la clave.
+            No se logró abrir una app de autenticación en este teléfono. Si la tiene en otro,
+            escanee el código QR o use la clave.
           </Text>
         ) : null}
         <QrDelAlta enlace={alta.enlace} />
-        <PasoNumerado numero={1} titulo="Escanee el código QR" texto="Con su app de autenticación." />
+        <PasoNumerado
+          numero={1}
+          titulo="Escanee el código QR"
+          texto="Con su app de autenticación."
+        />
         <PasoNumerado numero={2} titulo="O use la clave" texto="Ingrésela en su app:">
-          {clave !== null ? <ClaveDelAlta clave={clave} autenticacion={autenticacion} reloj={reloj} /> : null}
+          {clave !== null ? (
+            <ClaveDelAlta clave={clave} autenticacion={autenticacion} reloj={reloj} />
+          ) : null}
         </PasoNumerado>
-        <PasoNumerado numero={3} titulo="Confirme con el código" texto="Escriba los 6 dígitos que muestra su app." />
+        <PasoNumerado
+          numero={3}
+          titulo="Confirme con el código"
+          texto="Escriba los 6 dígitos que muestra su app."
+        />
         <CampoDelCodigo
           testID="codigo-del-alta"
           rotulo="Código de su app"
@@ -492,14 +647,22 @@ function FormularioDelAlta({
         {mensajeDelCodigo !== null ? <AvisoEnLinea texto={mensajeDelCodigo} anunciar /> : null}
         <View style={estilos.filaEntre}>
           <BotonDeTexto testID="cancelar-el-codigo" texto="Cancelar" alPulsar={alCancelar} />
-          <Boton testID="activar-el-2fa" texto="Activar 2FA" cargando={verificando} alPulsar={textoDelCodigo.length === 6 ? () => void verificar() : undefined} />
+          <Boton
+            testID="activar-el-2fa"
+            texto="Activar 2FA"
+            cargando={verificando}
+            alPulsar={textoDelCodigo.length === 6 ? () => void verificar() : undefined}
+          />
         </View>
       </View>
     );
   }
   return (
     <View style={estilos.columna}>
-      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
+      <Text
+        accessibilityRole="header"
+        style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
+      >
         Agregue su app de autenticación
       </Text>
       {paso}
@@ -520,17 +683,38 @@ function QrDelAlta({ enlace }: { enlace: string }) {
   );
 }
 
-function PasoNumerado({ numero, titulo, texto, children }: { numero: number; titulo: string; texto: string; children?: ReactNode }) {
+function PasoNumerado({
+  numero,
+  titulo,
+  texto,
+  children,
+}: {
+  numero: number;
+  titulo: string;
+  texto: string;
+  children?: ReactNode;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View style={estilos.paso}>
       <View style={[estilos.numero, { backgroundColor: conAlfa(paleta.acento, 0.15) }]}>
-        <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.texto })}>{numero}</Text>
+        <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.texto })}>
+          {numero}
+        </Text>
       </View>
       <View style={estilos.flexible}>
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.texto })}>{titulo}</Text>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{texto}</Text>
+        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.texto })}>
+          {titulo}
+        </Text>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
+          {texto}
+        </Text>
         {children}
       </View>
     </View>
@@ -539,7 +723,12 @@ function PasoNumerado({ numero, titulo, texto, children }: { numero: number; tit
 
 function estiloMonoespaciado(nivel: number, tamano: number) {
   const escalado = tamano * nivel;
-  return { fontFamily: 'monospace', fontSize: escalado, letterSpacing: escalado * 0.05, lineHeight: escalado * 1.4 };
+  return {
+    fontFamily: 'monospace',
+    fontSize: escalado,
+    letterSpacing: escalado * 0.05,
+    lineHeight: escalado * 1.4,
+  };
 }
 
 function useMarcaTemporal(reloj: Reloj, duracion: number): [boolean, () => void] {
@@ -554,7 +743,15 @@ function useMarcaTemporal(reloj: Reloj, duracion: number): [boolean, () => void]
   return [activa, marcar];
 }
 
-function ClaveDelAlta({ clave, autenticacion, reloj }: { clave: string; autenticacion: AdaptadorDeAutenticacion; reloj: Reloj }) {
+function ClaveDelAlta({
+  clave,
+  autenticacion,
+  reloj,
+}: {
+  clave: string;
+  autenticacion: AdaptadorDeAutenticacion;
+  reloj: Reloj;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const montada = useMontada();
@@ -571,7 +768,10 @@ function ClaveDelAlta({ clave, autenticacion, reloj }: { clave: string; autentic
   };
   return (
     <View style={estilos.clave}>
-      <Text testID="clave-del-alta" style={[estiloMonoespaciado(nivel, 11.25), estilos.flexible, { color: paleta.texto }]}>
+      <Text
+        testID="clave-del-alta"
+        style={[estiloMonoespaciado(nivel, 11.25), estilos.flexible, { color: paleta.texto }]}
+      >
         {clave}
       </Text>
       <BotonDeTexto
@@ -615,25 +815,48 @@ export function CodigosDeRecuperacion({
   return (
     <View style={estilos.columna} testID="vista-de-los-codigos">
       <Icono icono="visto" tamano={45} grosor={1.5} />
-      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
+      <Text
+        accessibilityRole="header"
+        style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
+      >
         Guarde sus códigos de recuperación
       </Text>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
-        Si pierde el acceso a su app de autenticación, estos códigos le dejan entrar. Cada uno sirve una sola vez. Guárdelos en un lugar seguro —
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
+        Si pierde el acceso a su app de autenticación, estos códigos le dejan entrar. Cada uno sirve
+        una sola vez. Guárdelos en un lugar seguro —
         <Text style={{ fontWeight: '500' }}> no los volveremos a mostrar.</Text>
       </Text>
       <View testID="codigos-de-recuperacion" style={estilos.rejilla}>
         {filas.map((fila, i) => (
           <View key={i} style={estilos.filaDeCodigos}>
             {[0, 1].map((j) => (
-              <View key={j} style={[estilos.celda, fila[j] !== undefined ? { backgroundColor: conAlfa(paleta.acento, 0.08) } : null]}>
-                {fila[j] !== undefined ? <Text style={[estiloMonoespaciado(nivel, 13.125), { color: paleta.texto }]}>{fila[j]}</Text> : null}
+              <View
+                key={j}
+                style={[
+                  estilos.celda,
+                  fila[j] !== undefined ? { backgroundColor: conAlfa(paleta.acento, 0.08) } : null,
+                ]}
+              >
+                {fila[j] !== undefined ? (
+                  <Text style={[estiloMonoespaciado(nivel, 13.125), { color: paleta.texto }]}>
+                    {fila[j]}
+                  </Text>
+                ) : null}
               </View>
             ))}
           </View>
         ))}
       </View>
-      <Boton testID="copiar-todos" texto={copiados ? 'Copiados' : 'Copiar todos'} variante="superficie" icono="copiar" expandido alPulsar={() => void copiar()} />
+      <Boton
+        testID="copiar-todos"
+        texto={copiados ? 'Copiados' : 'Copiar todos'}
+        variante="superficie"
+        icono="copiar"
+        expandido
+        alPulsar={() => void copiar()}
+      />
       <Boton testID="ya-los-guarde" texto="Ya los guardé" expandido alPulsar={alGuardar} />
     </View>
   );
@@ -648,12 +871,31 @@ const estilos = StyleSheet.create({
   columna: { gap: 15 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 7.5, flexWrap: 'wrap' },
   filaEntre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  insignia: { flexDirection: 'row', alignItems: 'center', gap: 3.75, borderRadius: 999, paddingHorizontal: 7.5, paddingVertical: 2 },
-  renglon: { flexDirection: 'row', alignItems: 'center', gap: 11.25, borderRadius: 15, padding: 15 },
+  insignia: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3.75,
+    borderRadius: 999,
+    paddingHorizontal: 7.5,
+    paddingVertical: 2,
+  },
+  renglon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 11.25,
+    borderRadius: 15,
+    padding: 15,
+  },
   flexible: { flex: 1 },
   panelDelQr: { alignSelf: 'center', backgroundColor: '#FFFFFF', borderRadius: 15, padding: 11.25 },
   paso: { flexDirection: 'row', gap: 11.25, alignItems: 'flex-start' },
-  numero: { width: 22.5, height: 22.5, borderRadius: 11.25, alignItems: 'center', justifyContent: 'center' },
+  numero: {
+    width: 22.5,
+    height: 22.5,
+    borderRadius: 11.25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clave: { flexDirection: 'row', alignItems: 'center', gap: 7.5, marginTop: 7.5 },
   rejilla: { gap: 7.5 },
   filaDeCodigos: { flexDirection: 'row', gap: 7.5 },

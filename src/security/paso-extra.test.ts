@@ -20,13 +20,19 @@ test.each([
   expect(cabecerasDelPasoExtra(valor)).toEqual(cabeceras);
 });
 
-const delServicio = (detalle: unknown, status = 401) => new ErrorDelServidor(status, 'x', detalle as never);
+const delServicio = (detalle: unknown, status = 401) =>
+  new ErrorDelServidor(status, 'x', detalle as never);
 
 test.each([
   ['invalid_totp_code', 401, true, 'Código incorrecto o vencido.'],
   ['invalid_totp_code', 500, true, 'Código incorrecto o vencido.'],
   ['totp_step_up_throttled', 429, true, 'Demasiados intentos. Espere un momento.'],
-  ['invalid_passkey_confirmation', 403, true, 'No se logró confirmar con la huella. Intente de nuevo.'],
+  [
+    'invalid_passkey_confirmation',
+    403,
+    true,
+    'No se logró confirmar con la huella. Intente de nuevo.',
+  ],
   ['totp_app_code_required', 403, true, null],
   ['totp_enrollment_required', 403, true, null],
   ['not_authenticated', 401, false, null],
@@ -39,16 +45,25 @@ test.each([
 test('a missing code is worded like any service failure, with the step-up fallback', () => {
   const error = delServicio('missing_totp_code', 403);
   expect(esFalloDelPasoExtra(error)).toBe(true);
-  expect(mensajeDelPasoExtra(error)).toBe(mensajeDelError(error, 'No se logró completar la acción. Intente de nuevo.'));
+  expect(mensajeDelPasoExtra(error)).toBe(
+    mensajeDelError(error, 'No se logró completar la acción. Intente de nuevo.'),
+  );
 });
 
 test.each([
-  ['an object detail naming a step-up code', delServicio({ error: 'invalid_totp_code', message: 'm' })],
+  [
+    'an object detail naming a step-up code',
+    delServicio({ error: 'invalid_totp_code', message: 'm' }),
+  ],
   ['no detail', delServicio(null)],
   ['a connection failure', new ErrorDeConexion('caída')],
   ['a plain error', new Error('invalid_totp_code')],
 ])('%s is no step-up failure and has no text', (_, error) => {
-  expect([esFalloDelPasoExtra(error), mensajeDelPasoExtra(error), faltaElDosPasos(error)]).toEqual([false, null, false]);
+  expect([esFalloDelPasoExtra(error), mensajeDelPasoExtra(error), faltaElDosPasos(error)]).toEqual([
+    false,
+    null,
+    false,
+  ]);
 });
 
 test('two-step verification is missing only for its own code', () => {

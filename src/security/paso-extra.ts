@@ -27,13 +27,16 @@ export const FALLO_DE_LA_HUELLA = 'No se logró confirmar con la huella. Intente
 /** The extra headers of the real request for a step-up value. */
 export function cabecerasDelPasoExtra(valor: string): Readonly<Record<string, string>> {
   if (valor === '') return SIN_CABECERAS;
-  if (valor.startsWith(PREFIJO_DE_LA_HUELLA)) return { 'X-Passkey-Token': valor.slice(PREFIJO_DE_LA_HUELLA.length) };
+  if (valor.startsWith(PREFIJO_DE_LA_HUELLA))
+    return { 'X-Passkey-Token': valor.slice(PREFIJO_DE_LA_HUELLA.length) };
   return { 'X-TOTP-Code': valor };
 }
 
 function codigoDelPasoExtra(error: unknown): string | null {
   if (!(error instanceof ErrorDelServidor) || typeof error.detalle !== 'string') return null;
-  return (CODIGOS_DEL_PASO_EXTRA as readonly string[]).includes(error.detalle) ? error.detalle : null;
+  return (CODIGOS_DEL_PASO_EXTRA as readonly string[]).includes(error.detalle)
+    ? error.detalle
+    : null;
 }
 
 /** A refused step-up, which the confirming sheet shows and lets the user retry in place. */

@@ -43,16 +43,36 @@ export function servicioDePrueba() {
         const ruta = url.pathname.replace(/^\/api/, '');
         const cabeceras: Record<string, string> = {};
         for (const [k, v] of peticion.cabeceras) cabeceras[k.toLowerCase()] = v;
-        const texto = typeof peticion.cuerpo === 'string' ? peticion.cuerpo : peticion.cuerpo ? new TextDecoder().decode(peticion.cuerpo) : '';
-        const pedido = { metodo: peticion.metodo, ruta, cabeceras, cuerpo: texto ? (JSON.parse(texto) as unknown) : undefined };
+        const texto =
+          typeof peticion.cuerpo === 'string'
+            ? peticion.cuerpo
+            : peticion.cuerpo
+              ? new TextDecoder().decode(peticion.cuerpo)
+              : '';
+        const pedido = {
+          metodo: peticion.metodo,
+          ruta,
+          cabeceras,
+          cuerpo: texto ? (JSON.parse(texto) as unknown) : undefined,
+        };
         pedidos.push(pedido);
         const contestar = rutas.get(`${peticion.metodo} ${ruta}`);
-        const respuesta: RespuestaDePrueba = contestar ? await contestar(pedido) : { estado: 404, cuerpo: { detail: 'not_found' } };
+        const respuesta: RespuestaDePrueba = contestar
+          ? await contestar(pedido)
+          : { estado: 404, cuerpo: { detail: 'not_found' } };
         const { estado, cuerpo, crudo } = respuesta;
-        const cabecerasDeLaRespuesta: [string, string][] = [['content-type', 'application/json'], ...(respuesta.cabeceras ?? [])];
-        for (const cookie of respuesta.cookies ?? []) cabecerasDeLaRespuesta.push(['set-cookie', cookie]);
+        const cabecerasDeLaRespuesta: [string, string][] = [
+          ['content-type', 'application/json'],
+          ...(respuesta.cabeceras ?? []),
+        ];
+        for (const cookie of respuesta.cookies ?? [])
+          cabecerasDeLaRespuesta.push(['set-cookie', cookie]);
         const salida = crudo ?? (cuerpo === undefined ? '' : JSON.stringify(cuerpo));
-        return { estado, cabeceras: cabecerasDeLaRespuesta, cuerpo: new TextEncoder().encode(salida) };
+        return {
+          estado,
+          cabeceras: cabecerasDeLaRespuesta,
+          cuerpo: new TextEncoder().encode(salida),
+        };
       },
     },
   });
@@ -67,10 +87,26 @@ export function servicioDePrueba() {
 }
 
 export const usuarioDePrueba = (esDemo = false) =>
-  new Usuario('u1', 4821, 'ana@correo.co', '+573001112233', 2, null, null, null, null, false, esDemo);
+  new Usuario(
+    'u1',
+    4821,
+    'ana@correo.co',
+    '+573001112233',
+    2,
+    null,
+    null,
+    null,
+    null,
+    false,
+    esDemo,
+  );
 
 /** A control over the given fingerprint channel; without one, a host with no native side. */
-export async function controlDePrueba({ esDemo = false, almacen = new AlmacenEnMemoria(), huella = canalesDePrueba().huella }: { esDemo?: boolean; almacen?: AlmacenEnMemoria; huella?: CanalNativo } = {}) {
+export async function controlDePrueba({
+  esDemo = false,
+  almacen = new AlmacenEnMemoria(),
+  huella = canalesDePrueba().huella,
+}: { esDemo?: boolean; almacen?: AlmacenEnMemoria; huella?: CanalNativo } = {}) {
   const servicio = servicioDePrueba();
   const sesion = new Sesion(servicio.cliente, almacen, relojDelSistema);
   await abrirSesionEnPrueba(sesion, usuarioDePrueba(esDemo), 't1');
@@ -131,7 +167,11 @@ export function anfitrionDeLaHuella() {
         case 'huellaDelCertificado':
           return CERTIFICADO;
         case 'resumenSha256':
-          return new Uint8Array(createHash('sha256').update(a?.datos as Uint8Array).digest());
+          return new Uint8Array(
+            createHash('sha256')
+              .update(a?.datos as Uint8Array)
+              .digest(),
+          );
         case 'tieneLaLlave':
           return llaves.has(String(a?.credentialId));
         case 'borrar':
@@ -143,7 +183,11 @@ export function anfitrionDeLaHuella() {
           anfitrion.creadas += 1;
           const id = Buffer.from(new Uint8Array(16).fill(anfitrion.creadas)).toString('base64url');
           const jwk = anfitrion.crear(id).export({ format: 'jwk' });
-          return { credentialId: id, x: new Uint8Array(Buffer.from(String(jwk.x), 'base64url')), y: new Uint8Array(Buffer.from(String(jwk.y), 'base64url')) };
+          return {
+            credentialId: id,
+            x: new Uint8Array(Buffer.from(String(jwk.x), 'base64url')),
+            y: new Uint8Array(Buffer.from(String(jwk.y), 'base64url')),
+          };
         }
         case 'firmar': {
           if (anfitrion.alFirmar !== null) throw new FalloDelCanal(anfitrion.alFirmar);

@@ -14,7 +14,8 @@ const PATRON_DE_LA_LLAVE = /^[A-Za-z0-9_-]{1,1400}$/;
 /** Secure storage keeps values of about 2 KB; a longer record goes in pieces of this size. */
 export const LARGO_DEL_TROZO = 1800;
 
-export const esLlaveBienFormada = (llave: unknown): llave is string => typeof llave === 'string' && PATRON_DE_LA_LLAVE.test(llave);
+export const esLlaveBienFormada = (llave: unknown): llave is string =>
+  typeof llave === 'string' && PATRON_DE_LA_LLAVE.test(llave);
 
 export class MarcaDeLaHuella {
   constructor(
@@ -42,10 +43,14 @@ export interface EstadoDelRegistro {
   readonly pendientes: readonly Pendiente[];
 }
 
-export const REGISTRO_VACIO: EstadoDelRegistro = Object.freeze({ marcas: Object.freeze([]), pendientes: Object.freeze([]) });
+export const REGISTRO_VACIO: EstadoDelRegistro = Object.freeze({
+  marcas: Object.freeze([]),
+  pendientes: Object.freeze([]),
+});
 
 type Objeto = Record<string, unknown>;
-const esObjeto = (v: unknown): v is Objeto => typeof v === 'object' && v !== null && !Array.isArray(v);
+const esObjeto = (v: unknown): v is Objeto =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A record's JSON text as the registry reads it; anything foreign reads as empty. */
 export function interpretarElRegistro(texto: string): EstadoDelRegistro {
@@ -58,7 +63,13 @@ export function interpretarElRegistro(texto: string): EstadoDelRegistro {
   if (!esObjeto(valor) || valor.v !== 1 || !Array.isArray(valor.marcas)) return REGISTRO_VACIO;
   let marcas: MarcaDeLaHuella[] = [];
   for (const m of valor.marcas as unknown[]) {
-    if (!esObjeto(m) || typeof m.cuenta !== 'string' || m.cuenta === '' || !esLlaveBienFormada(m.llave)) continue;
+    if (
+      !esObjeto(m) ||
+      typeof m.cuenta !== 'string' ||
+      m.cuenta === '' ||
+      !esLlaveBienFormada(m.llave)
+    )
+      continue;
     const cuenta = m.cuenta;
     marcas = marcas.filter((otra) => otra.cuenta !== cuenta);
     marcas.push(
@@ -75,7 +86,13 @@ export function interpretarElRegistro(texto: string): EstadoDelRegistro {
   let pendientes: Pendiente[] = [];
   if (Array.isArray(valor.pendientes)) {
     for (const p of valor.pendientes as unknown[]) {
-      if (!esObjeto(p) || typeof p.cuenta !== 'string' || p.cuenta === '' || !esLlaveBienFormada(p.llave)) continue;
+      if (
+        !esObjeto(p) ||
+        typeof p.cuenta !== 'string' ||
+        p.cuenta === '' ||
+        !esLlaveBienFormada(p.llave)
+      )
+        continue;
       const llave = p.llave;
       pendientes = pendientes.filter((otro) => otro.llave !== llave);
       pendientes.push(Object.freeze({ cuenta: p.cuenta, llave }));
@@ -85,7 +102,8 @@ export function interpretarElRegistro(texto: string): EstadoDelRegistro {
 }
 
 // Non-ASCII written as \u escapes: the text's length is then its size in bytes.
-const soloAscii = (texto: string) => texto.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+const soloAscii = (texto: string) =>
+  texto.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 /** The stored JSON text of a state. */
 export function textoDelRegistro(estado: EstadoDelRegistro): string {
@@ -98,7 +116,9 @@ export function textoDelRegistro(estado: EstadoDelRegistro): string {
     ...(m.numero !== null ? { numero: m.numero } : {}),
   }));
   const pendientes = estado.pendientes.map((p) => ({ cuenta: p.cuenta, llave: p.llave }));
-  return soloAscii(JSON.stringify({ v: 1, marcas, ...(pendientes.length > 0 ? { pendientes } : {}) }));
+  return soloAscii(
+    JSON.stringify({ v: 1, marcas, ...(pendientes.length > 0 ? { pendientes } : {}) }),
+  );
 }
 
 /*
@@ -117,7 +137,8 @@ function leerElPuntero(texto: string): Puntero | null {
     const valor: unknown = JSON.parse(texto);
     if (!esObjeto(valor) || (valor.serie !== '0' && valor.serie !== '1')) return null;
     const trozos = valor.trozos;
-    if (typeof trozos !== 'number' || !Number.isInteger(trozos) || trozos < 1 || trozos > 64) return null;
+    if (typeof trozos !== 'number' || !Number.isInteger(trozos) || trozos < 1 || trozos > 64)
+      return null;
     return { trozos, serie: valor.serie };
   } catch {
     return null;
@@ -146,7 +167,9 @@ async function borrarLosTrozos(almacen: AlmacenDeClaves, puntero: Puntero | null
 }
 
 async function escribirElTexto(almacen: AlmacenDeClaves, texto: string | null): Promise<void> {
-  const anterior = await almacen.leer(CLAVE_DE_LAS_HUELLAS).then((c) => (c === null ? null : leerElPuntero(c)));
+  const anterior = await almacen
+    .leer(CLAVE_DE_LAS_HUELLAS)
+    .then((c) => (c === null ? null : leerElPuntero(c)));
   if (texto === null) {
     await almacen.borrar(CLAVE_DE_LAS_HUELLAS);
   } else if (texto.length <= LARGO_DEL_TROZO) {
@@ -155,7 +178,10 @@ async function escribirElTexto(almacen: AlmacenDeClaves, texto: string | null): 
     const serie = anterior?.serie === '0' ? '1' : '0';
     const trozos = Math.ceil(texto.length / LARGO_DEL_TROZO);
     for (let i = 0; i < trozos; i++) {
-      await almacen.escribir(claveDelTrozo(serie, i), texto.slice(i * LARGO_DEL_TROZO, (i + 1) * LARGO_DEL_TROZO));
+      await almacen.escribir(
+        claveDelTrozo(serie, i),
+        texto.slice(i * LARGO_DEL_TROZO, (i + 1) * LARGO_DEL_TROZO),
+      );
     }
     await almacen.escribir(CLAVE_DE_LAS_HUELLAS, JSON.stringify({ trozos, serie }));
   }
@@ -172,7 +198,9 @@ export class RegistroDeHuellas extends Notificador {
 
   private enFila<T>(paso: () => Promise<T>): Promise<T> {
     const resultado = this.cola.then(paso, paso);
-    this.cola = resultado.catch(fallaEsperadaPorque('a failed step never stops the next one; its caller got the failure'));
+    this.cola = resultado.catch(
+      fallaEsperadaPorque('a failed step never stops the next one; its caller got the failure'),
+    );
     return resultado;
   }
 
@@ -186,7 +214,10 @@ export class RegistroDeHuellas extends Notificador {
       const vacio = estado.marcas.length === 0 && estado.pendientes.length === 0;
       await escribirElTexto(this.almacen, vacio ? null : textoDelRegistro(estado));
     } catch (falla) {
-      fallaEsperada(falla, 'a failed write leaves the last whole record; the next step writes again');
+      fallaEsperada(
+        falla,
+        'a failed write leaves the last whole record; the next step writes again',
+      );
     }
   }
 
@@ -223,11 +254,24 @@ export class RegistroDeHuellas extends Notificador {
     return (await this.marcasGuardadas()).find((m) => m.cuenta === cuenta)?.llave ?? null;
   }
 
-  guardarLaMarcaDeLaHuella(cuenta: string, llave: string, correo: string | null, telefono: string | null, numero?: number | null): Promise<void> {
+  guardarLaMarcaDeLaHuella(
+    cuenta: string,
+    llave: string,
+    correo: string | null,
+    telefono: string | null,
+    numero?: number | null,
+  ): Promise<void> {
     if (cuenta === '' || !esLlaveBienFormada(llave)) return Promise.resolve();
     return this.enFilaDeLasHuellas((estado) => {
       const anterior = estado.marcas.find((m) => m.cuenta === cuenta) ?? null;
-      const marca = new MarcaDeLaHuella(cuenta, llave, correo, telefono, anterior?.nombre ?? null, numero ?? anterior?.numero ?? null);
+      const marca = new MarcaDeLaHuella(
+        cuenta,
+        llave,
+        correo,
+        telefono,
+        anterior?.nombre ?? null,
+        numero ?? anterior?.numero ?? null,
+      );
       return {
         marcas: [...estado.marcas.filter((m) => m.cuenta !== cuenta), marca],
         pendientes: estado.pendientes.filter((p) => p.llave !== llave),
@@ -243,14 +287,23 @@ export class RegistroDeHuellas extends Notificador {
   }
 
   olvidarLaCuenta(cuenta: string): Promise<void> {
-    return this.enFilaDeLasHuellas((estado) => ({ ...estado, marcas: estado.marcas.filter((m) => m.cuenta !== cuenta) }));
+    return this.enFilaDeLasHuellas((estado) => ({
+      ...estado,
+      marcas: estado.marcas.filter((m) => m.cuenta !== cuenta),
+    }));
   }
 
-  renombrarLaMarcaDeLaHuella(cuenta: string, nombre: string | null, numero: number | null): Promise<void> {
+  renombrarLaMarcaDeLaHuella(
+    cuenta: string,
+    nombre: string | null,
+    numero: number | null,
+  ): Promise<void> {
     return this.enFilaDeLasHuellas((estado) => ({
       ...estado,
       marcas: estado.marcas.map((m) =>
-        m.cuenta === cuenta ? new MarcaDeLaHuella(m.cuenta, m.llave, m.correo, m.telefono, nombre ?? m.nombre, numero) : m,
+        m.cuenta === cuenta
+          ? new MarcaDeLaHuella(m.cuenta, m.llave, m.correo, m.telefono, nombre ?? m.nombre, numero)
+          : m,
       ),
     }));
   }
@@ -264,7 +317,10 @@ export class RegistroDeHuellas extends Notificador {
   }
 
   quitarPendiente(llave: string): Promise<void> {
-    return this.enFilaDeLasHuellas((estado) => ({ ...estado, pendientes: estado.pendientes.filter((p) => p.llave !== llave) }));
+    return this.enFilaDeLasHuellas((estado) => ({
+      ...estado,
+      pendientes: estado.pendientes.filter((p) => p.llave !== llave),
+    }));
   }
 
   toString(): string {

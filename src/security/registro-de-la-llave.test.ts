@@ -71,10 +71,18 @@ test('the authenticator data, COSE key and attestation have their fixed bytes', 
   expect(hex(largo.slice(53, 55))).toBe('012c');
   const atestacion = objetoDeAtestacion(largo, bytes(70));
   const texto = (t: string) => hex(Buffer.from(t));
-  expect(hex(atestacion).startsWith(`a363${texto('fmt')}66${texto('packed')}67${texto('attStmt')}a263${texto('alg')}2663${texto('sig')}5846`)).toBe(true);
-  expect(hex(atestacion)).toContain(`5846${'01'.repeat(70)}68${hex(Buffer.from('authData'))}5901b0`);
+  expect(
+    hex(atestacion).startsWith(
+      `a363${texto('fmt')}66${texto('packed')}67${texto('attStmt')}a263${texto('alg')}2663${texto('sig')}5846`,
+    ),
+  ).toBe(true);
+  expect(hex(atestacion)).toContain(
+    `5846${'01'.repeat(70)}68${hex(Buffer.from('authData'))}5901b0`,
+  );
   expect(hex(objetoDeAtestacion(corto, bytes(16)))).toContain(`50${'01'.repeat(16)}68`);
-  expect(() => datosDelAutenticadorConLlave(new Uint8Array(0), bytes(32), x, y)).toThrow('credentialId: de 1 a 1023 bytes');
+  expect(() => datosDelAutenticadorConLlave(new Uint8Array(0), bytes(32), x, y)).toThrow(
+    'credentialId: de 1 a 1023 bytes',
+  );
   expect(() => datosDelAutenticadorConLlave(bytes(1024), bytes(32), x, y)).toThrow('credentialId');
   expect(() => llaveCose(bytes(31), y)).toThrow('x: lleva 32 bytes');
 });
@@ -97,10 +105,16 @@ const opciones = (excluidas: string[] = []): ObjetoJson => ({
   excludeCredentials: excluidas.map((id) => ({ id, type: 'public-key' })),
 });
 
-async function preparar(verificar: (cuerpo: Record<string, unknown>) => { estado: number; cuerpo?: unknown } = () => ({ estado: 200 })) {
+async function preparar(
+  verificar: (cuerpo: Record<string, unknown>) => { estado: number; cuerpo?: unknown } = () => ({
+    estado: 200,
+  }),
+) {
   const anfitrion = anfitrionDeLaHuella();
   const m = await controlDePrueba({ huella: anfitrion.canal });
-  m.servicio.en('POST /auth/passkeys/register/verify', (p) => verificar(p.cuerpo as Record<string, unknown>));
+  m.servicio.en('POST /auth/passkeys/register/verify', (p) =>
+    verificar(p.cuerpo as Record<string, unknown>),
+  );
   const pendientes = async () => (await m.registro.leerElRegistro()).pendientes.map((p) => p.llave);
   return { ...m, anfitrion, pendientes };
 }
@@ -110,7 +124,15 @@ test('a registration from our own bytes passes an independent verifier; the new 
   const m = await preparar((cuerpo) => {
     enviado = cuerpo;
     const credencial = cuerpo.credential as { id: string };
-    return { estado: 200, cuerpo: { id: 'k1', name: 'Samsung SM-A546E', created_at: '2026-12-26T15:00:00Z', credential_id: credencial.id } };
+    return {
+      estado: 200,
+      cuerpo: {
+        id: 'k1',
+        name: 'Samsung SM-A546E',
+        created_at: '2026-12-26T15:00:00Z',
+        credential_id: credencial.id,
+      },
+    };
   });
   const llave = await registrarEsteTelefono(m.control, new DesafioDeLaLlave('d1', opciones()));
   expect(String(llave)).toBe('LlaveDeAcceso(k1)');
@@ -129,7 +151,10 @@ test('a registration from our own bytes passes an independent verifier; the new 
   expect(await m.registro.huellaDeLaCuenta('u1')).toBe(id);
   expect(await m.pendientes()).toEqual([]);
   expect(m.control.registrando.size).toBe(0);
-  expect(m.anfitrion.llamadas.find((l) => l.metodo === 'firmar')?.argumentos).toMatchObject({ accion: 'Agregar este dispositivo', cancelar: 'Cancelar' });
+  expect(m.anfitrion.llamadas.find((l) => l.metodo === 'firmar')?.argumentos).toMatchObject({
+    accion: 'Agregar este dispositivo',
+    cancelar: 'Cancelar',
+  });
 });
 
 test.each([
@@ -137,7 +162,9 @@ test.each([
   ['a 5xx keeps both for the list read to settle', 503, true],
 ])('%s', async (_caso, estado, guardada) => {
   const m = await preparar(() => ({ estado, cuerpo: { detail: 'x' } }));
-  await expect(registrarEsteTelefono(m.control, new DesafioDeLaLlave('d1', opciones()))).rejects.toBeInstanceOf(ErrorDelServidor);
+  await expect(
+    registrarEsteTelefono(m.control, new DesafioDeLaLlave('d1', opciones())),
+  ).rejects.toBeInstanceOf(ErrorDelServidor);
   const id = aBase64Url(bytes(16, 1));
   expect(m.anfitrion.llaves.has(id)).toBe(guardada);
   expect(await m.pendientes()).toEqual(guardada ? [id] : []);
@@ -147,7 +174,9 @@ test.each([
 test('a cancelled prompt deletes the new key and posts nothing', async () => {
   const m = await preparar();
   m.anfitrion.alFirmar = 'cancelada';
-  await expect(registrarEsteTelefono(m.control, new DesafioDeLaLlave('d1', opciones()))).rejects.toBeInstanceOf(HuellaCancelada);
+  await expect(
+    registrarEsteTelefono(m.control, new DesafioDeLaLlave('d1', opciones())),
+  ).rejects.toBeInstanceOf(HuellaCancelada);
   expect(m.anfitrion.llaves.size).toBe(0);
   expect(m.servicio.pedidos).toHaveLength(0);
   expect(await m.pendientes()).toEqual([]);
@@ -156,7 +185,10 @@ test('a cancelled prompt deletes the new key and posts nothing', async () => {
 test('a phone that already holds an excluded key creates none and marks that key', async () => {
   const m = await preparar();
   m.anfitrion.crear('ya-la-tenia');
-  const error = await registrarEsteTelefono(m.control, new DesafioDeLaLlave('d1', opciones(['otra', 'ya-la-tenia']))).catch((e: unknown) => e);
+  const error = await registrarEsteTelefono(
+    m.control,
+    new DesafioDeLaLlave('d1', opciones(['otra', 'ya-la-tenia'])),
+  ).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(EsteTelefonoYaLaTenia);
   expect((error as EsteTelefonoYaLaTenia).credencial).toBe('ya-la-tenia');
   expect(m.anfitrion.metodos('crearLlave')).toBe(0);
@@ -168,12 +200,23 @@ test('unreadable registration options make no native call', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.record({
-        rp: fc.oneof(fc.constant(undefined), fc.string(), fc.record({ id: fc.oneof(fc.constant(''), fc.integer(), fc.constant(null)) })),
-        challenge: fc.oneof(fc.constant(RETO), fc.constant(''), fc.constant('no base64!'), fc.integer()),
+        rp: fc.oneof(
+          fc.constant(undefined),
+          fc.string(),
+          fc.record({ id: fc.oneof(fc.constant(''), fc.integer(), fc.constant(null)) }),
+        ),
+        challenge: fc.oneof(
+          fc.constant(RETO),
+          fc.constant(''),
+          fc.constant('no base64!'),
+          fc.integer(),
+        ),
       }),
       async (malas) => {
         anfitrion.llamadas.length = 0;
-        await expect(crearLaCredencial(malas as unknown as ObjetoJson, anfitrion.canal)).rejects.toEqual(new FalloDeLaHuella('opciones_invalidas'));
+        await expect(
+          crearLaCredencial(malas as unknown as ObjetoJson, anfitrion.canal),
+        ).rejects.toEqual(new FalloDeLaHuella('opciones_invalidas'));
         expect(anfitrion.llamadas).toHaveLength(0);
       },
     ),

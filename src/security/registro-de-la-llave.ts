@@ -1,4 +1,10 @@
-import { ErrorDeFormato, ErrorDelServidor, esObjetoJson, leerObjeto, type ObjetoJson } from '../api';
+import {
+  ErrorDeFormato,
+  ErrorDelServidor,
+  esObjetoJson,
+  leerObjeto,
+  type ObjetoJson,
+} from '../api';
 import { fallaEsperada } from '../base';
 import {
   borrarLaLlave,
@@ -19,7 +25,14 @@ import { aBase64Url, deBase64, unirBytes, utf8 } from './base64url';
 import type { ControlDeLaHuella } from './huellas';
 import { LlaveDeAcceso } from './lista-de-llaves';
 import { cabecerasDelPasoExtra } from './paso-extra';
-import { datosAFirmar, datosDelCliente, DesafioDeLaLlave, idsDeLasCredenciales, leerElDesafio, origenDeLaApp } from './webauthn';
+import {
+  datosAFirmar,
+  datosDelCliente,
+  DesafioDeLaLlave,
+  idsDeLasCredenciales,
+  leerElDesafio,
+  origenDeLaApp,
+} from './webauthn';
 
 /*
  * Adding this phone as a passkey: the app is its own authenticator. The key store makes
@@ -27,7 +40,10 @@ import { datosAFirmar, datosDelCliente, DesafioDeLaLlave, idsDeLasCredenciales, 
  * attestation in CBOR byte for byte, and the service checks exactly those bytes.
  */
 
-export const AGREGAR_ESTE_DISPOSITIVO = new TextosDeLaHuella('Agregar este dispositivo', 'Cancelar');
+export const AGREGAR_ESTE_DISPOSITIVO = new TextosDeLaHuella(
+  'Agregar este dispositivo',
+  'Cancelar',
+);
 export const NOMBRE_POR_DEFECTO = 'Teléfono Android';
 
 class ErrorDeArgumento extends Error {
@@ -101,9 +117,15 @@ export function llaveCose(x: Uint8Array, y: Uint8Array): Uint8Array {
 }
 
 /** rpIdHash, flags UP+UV+AT, a zero counter, a zero AAGUID, the credential id and its key. */
-export function datosDelAutenticadorConLlave(credencial: Uint8Array, resumenDelRpId: Uint8Array, x: Uint8Array, y: Uint8Array): Uint8Array {
+export function datosDelAutenticadorConLlave(
+  credencial: Uint8Array,
+  resumenDelRpId: Uint8Array,
+  x: Uint8Array,
+  y: Uint8Array,
+): Uint8Array {
   if (resumenDelRpId.length !== 32) throw new ErrorDeArgumento('resumenDelRpId', 'lleva 32 bytes');
-  if (credencial.length < 1 || credencial.length > 1023) throw new ErrorDeArgumento('credentialId', 'de 1 a 1023 bytes');
+  if (credencial.length < 1 || credencial.length > 1023)
+    throw new ErrorDeArgumento('credentialId', 'de 1 a 1023 bytes');
   return unirBytes(
     resumenDelRpId,
     Uint8Array.of(0x45, 0, 0, 0, 0),
@@ -114,7 +136,10 @@ export function datosDelAutenticadorConLlave(credencial: Uint8Array, resumenDelR
   );
 }
 
-export function objetoDeAtestacion(datosDelAutenticador: Uint8Array, firma: Uint8Array): Uint8Array {
+export function objetoDeAtestacion(
+  datosDelAutenticador: Uint8Array,
+  firma: Uint8Array,
+): Uint8Array {
   return codificarCbor(
     new Map<ValorCbor, ValorCbor>([
       ['fmt', 'packed'],
@@ -130,7 +155,11 @@ export function objetoDeAtestacion(datosDelAutenticador: Uint8Array, firma: Uint
   );
 }
 
-export function registroEnJson(datosDelClienteEnBytes: Uint8Array, credencial: string, atestacion: Uint8Array): Record<string, unknown> {
+export function registroEnJson(
+  datosDelClienteEnBytes: Uint8Array,
+  credencial: string,
+  atestacion: Uint8Array,
+): Record<string, unknown> {
   return {
     id: credencial,
     rawId: credencial,
@@ -151,13 +180,18 @@ const conMayuscula = (texto: string) => {
 };
 
 /** The device name the passkey is listed under. */
-export function nombreParaLaLlave(marca: string | null, modelo: string | null, nombreEnAjustes: string | null): string {
+export function nombreParaLaLlave(
+  marca: string | null,
+  modelo: string | null,
+  nombreEnAjustes: string | null,
+): string {
   let nombre = (nombreEnAjustes ?? '').trim();
   if (nombre === '') {
     const m = (marca ?? '').trim();
     const d = (modelo ?? '').trim();
     if (d === '') nombre = conMayuscula(m);
-    else if (m !== '' && !d.toLowerCase().startsWith(m.toLowerCase())) nombre = `${conMayuscula(m)} ${d}`;
+    else if (m !== '' && !d.toLowerCase().startsWith(m.toLowerCase()))
+      nombre = `${conMayuscula(m)} ${d}`;
     else nombre = d;
   }
   if (nombre === '') return NOMBRE_POR_DEFECTO;
@@ -169,7 +203,8 @@ export function opcionesDelRegistro(opciones: ObjetoJson): { rpId: string; desaf
   try {
     const rp = opciones.rp;
     const rpId = esObjetoJson(rp) ? rp.id : undefined;
-    if (typeof rpId !== 'string' || rpId === '') throw new ErrorDeFormato('las opciones no traen rp.id');
+    if (typeof rpId !== 'string' || rpId === '')
+      throw new ErrorDeFormato('las opciones no traen rp.id');
     return { rpId, desafio: leerElDesafio(opciones) };
   } catch (error) {
     if (error instanceof ErrorDeFormato) throw new FalloDeLaHuella('opciones_invalidas');
@@ -177,19 +212,31 @@ export function opcionesDelRegistro(opciones: ObjetoJson): { rpId: string; desaf
   }
 }
 
-export async function opcionesDeRegistroConContrasena(control: ControlDeLaHuella, contrasena: string): Promise<DesafioDeLaLlave> {
+export async function opcionesDeRegistroConContrasena(
+  control: ControlDeLaHuella,
+  contrasena: string,
+): Promise<DesafioDeLaLlave> {
   return conSesion(control.sesion, async (token) =>
     leerObjeto(
-      await control.cliente.pedir('POST', '/auth/passkeys/register/options', { token, cuerpo: { current_password: contrasena } }),
+      await control.cliente.pedir('POST', '/auth/passkeys/register/options', {
+        token,
+        cuerpo: { current_password: contrasena },
+      }),
       DesafioDeLaLlave.leer,
     ),
   );
 }
 
-export async function opcionesDeRegistroConPasoExtra(control: ControlDeLaHuella, valor: string): Promise<DesafioDeLaLlave> {
+export async function opcionesDeRegistroConPasoExtra(
+  control: ControlDeLaHuella,
+  valor: string,
+): Promise<DesafioDeLaLlave> {
   return conSesion(control.sesion, async (token) =>
     leerObjeto(
-      await control.cliente.pedir('POST', '/auth/passkeys/register/options', { token, encabezados: cabecerasDelPasoExtra(valor) }),
+      await control.cliente.pedir('POST', '/auth/passkeys/register/options', {
+        token,
+        encabezados: cabecerasDelPasoExtra(valor),
+      }),
       DesafioDeLaLlave.leer,
     ),
   );
@@ -202,7 +249,11 @@ export async function verificarElRegistro(
   nombre: string | null,
 ): Promise<LlaveDeAcceso> {
   const recortado = nombre?.trim() ?? '';
-  const cuerpo = { challenge_id: idDelDesafio, credential: credencial, ...(recortado !== '' ? { device_name: recortado } : {}) };
+  const cuerpo = {
+    challenge_id: idDelDesafio,
+    credential: credencial,
+    ...(recortado !== '' ? { device_name: recortado } : {}),
+  };
   const cookie = control.sesion.guarda.cookieVigente();
   return conSesion(control.sesion, async (token) =>
     leerObjeto(
@@ -217,7 +268,10 @@ export async function verificarElRegistro(
 }
 
 /** One "webauthn.create" ceremony; a key made here is deleted again on any failure before it is posted. */
-export async function crearLaCredencial(opciones: ObjetoJson, canal: CanalNativo): Promise<Record<string, unknown>> {
+export async function crearLaCredencial(
+  opciones: ObjetoJson,
+  canal: CanalNativo,
+): Promise<Record<string, unknown>> {
   const { rpId, desafio } = opcionesDelRegistro(opciones);
   const cliente = datosDelCliente(desafio, await origenDeLaApp(canal), 'webauthn.create');
   const resumenDelRpId = await resumirEnElTelefono(utf8(rpId), canal);
@@ -227,10 +281,17 @@ export async function crearLaCredencial(opciones: ObjetoJson, canal: CanalNativo
     const bytes = deBase64(llave.credentialId);
     if (bytes === null) throw new ErrorDeFormato('credentialId no es base64url');
     const autenticador = datosDelAutenticadorConLlave(bytes, resumenDelRpId, llave.x, llave.y);
-    const firma = await firmarEnElTelefono(llave.credentialId, datosAFirmar(autenticador, resumenDelCliente), AGREGAR_ESTE_DISPOSITIVO, canal);
+    const firma = await firmarEnElTelefono(
+      llave.credentialId,
+      datosAFirmar(autenticador, resumenDelCliente),
+      AGREGAR_ESTE_DISPOSITIVO,
+      canal,
+    );
     return registroEnJson(cliente, llave.credentialId, objetoDeAtestacion(autenticador, firma));
   } catch (error) {
-    await borrarLaLlave(llave.credentialId, canal).catch((falla: unknown) => fallaEsperada(falla, 'the first failure is the one reported'));
+    await borrarLaLlave(llave.credentialId, canal).catch((falla: unknown) =>
+      fallaEsperada(falla, 'the first failure is the one reported'),
+    );
     throw error;
   }
 }
@@ -246,20 +307,35 @@ async function laTiene(id: string, canal: CanalNativo): Promise<boolean> {
 
 async function pedirElNombreDelTelefono(canal: CanalNativo): Promise<string | null> {
   const datos = await leerElNombreDelTelefono(canal);
-  return datos === null ? null : nombreParaLaLlave(datos.marca, datos.modelo, datos.nombreEnAjustes);
+  return datos === null
+    ? null
+    : nombreParaLaLlave(datos.marca, datos.modelo, datos.nombreEnAjustes);
 }
 
 /** Adds this phone as a passkey of the account, keeping the phone's registry in step. */
-export async function registrarEsteTelefono(control: ControlDeLaHuella, desafio: DesafioDeLaLlave): Promise<LlaveDeAcceso> {
+export async function registrarEsteTelefono(
+  control: ControlDeLaHuella,
+  desafio: DesafioDeLaLlave,
+): Promise<LlaveDeAcceso> {
   // Unreadable options stop here, before the phone is asked anything (its keys or its name).
   opcionesDelRegistro(desafio.opciones);
   const usuario = control.sesion.usuario;
   const excluidas = idsDeLasCredenciales(desafio, 'excludeCredentials');
   const guardada = usuario !== null ? await control.registro.huellaDeLaCuenta(usuario.id) : null;
-  const candidatas = [...(guardada !== null && excluidas.includes(guardada) ? [guardada] : []), ...excluidas.filter((id) => id !== guardada)];
+  const candidatas = [
+    ...(guardada !== null && excluidas.includes(guardada) ? [guardada] : []),
+    ...excluidas.filter((id) => id !== guardada),
+  ];
   for (const id of candidatas) {
     if (!(await laTiene(id, control.huella))) continue;
-    if (usuario !== null) await control.guardarTrasLaCeremonia(usuario.id, id, usuario.correo, excluidas, usuario.telefono);
+    if (usuario !== null)
+      await control.guardarTrasLaCeremonia(
+        usuario.id,
+        id,
+        usuario.correo,
+        excluidas,
+        usuario.telefono,
+      );
     throw new EsteTelefonoYaLaTenia(id);
   }
   const nombre = await pedirElNombreDelTelefono(control.huella);
@@ -273,7 +349,8 @@ export async function registrarEsteTelefono(control: ControlDeLaHuella, desafio:
       llave = await verificarElRegistro(control, credencial, desafio.idDelDesafio, nombre);
     } catch (error) {
       // A refusal means the service keeps nothing; a lost answer may have kept it, which the list read settles.
-      const rechazo = error instanceof ErrorDelServidor && error.status >= 400 && error.status <= 499;
+      const rechazo =
+        error instanceof ErrorDelServidor && error.status >= 400 && error.status <= 499;
       if (rechazo || usuario === null) {
         await borrarLaLlaveSinFallar(id, control.huella);
         await control.registro.quitarPendiente(id);
@@ -282,7 +359,13 @@ export async function registrarEsteTelefono(control: ControlDeLaHuella, desafio:
     }
     const registrada = llave.idDeLaCredencial ?? id;
     if (usuario !== null) {
-      await control.guardarTrasLaCeremonia(usuario.id, registrada, usuario.correo, excluidas, usuario.telefono);
+      await control.guardarTrasLaCeremonia(
+        usuario.id,
+        registrada,
+        usuario.correo,
+        excluidas,
+        usuario.telefono,
+      );
       if (registrada !== id) await control.registro.quitarPendiente(id);
     }
     return llave;

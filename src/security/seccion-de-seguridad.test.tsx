@@ -9,32 +9,64 @@ import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-segurid
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-const acciones = () => ({ llaves: jest.fn(), dosPasos: jest.fn(), contrasena: jest.fn(), correo: jest.fn(), telefono: jest.fn(), cerrarTodas: jest.fn() });
+const acciones = () => ({
+  llaves: jest.fn(),
+  dosPasos: jest.fn(),
+  contrasena: jest.fn(),
+  correo: jest.fn(),
+  telefono: jest.fn(),
+  cerrarTodas: jest.fn(),
+});
 
 test.each([
   [false, false, ['renglon-cambiar-contrasena', 'renglon-dos-pasos']],
   [true, false, ['renglon-cambiar-contrasena', 'renglon-dos-pasos', 'renglon-llaves']],
-  [true, true, ['renglon-cambiar-contrasena', 'renglon-dos-pasos', 'renglon-llaves', 'renglon-extra']],
-])('passkeys on: %s, an extra row: %s → the "Acceso" group holds %j', (conLlaves, conExtra, renglones) => {
-  const a = acciones();
-  render(<SeccionDeSeguridad conLlaves={conLlaves} acciones={a} filaExtra={conExtra ? <View testID="renglon-extra" /> : undefined} />);
-  const ids = screen.queryAllByTestId(/^renglon-/).map((n) => n.props.testID as string);
-  expect(ids.slice(0, ids.indexOf('renglon-actualizar-correo'))).toEqual(renglones);
-  expect(ids.slice(ids.indexOf('renglon-actualizar-correo'))).toEqual(['renglon-actualizar-correo', 'renglon-actualizar-telefono', 'renglon-cerrar-todas-las-sesiones']);
-  fireEvent.press(screen.getByTestId('renglon-dos-pasos'));
-  fireEvent.press(screen.getByTestId('renglon-cerrar-todas-las-sesiones'));
-  expect([a.dosPasos, a.cerrarTodas].map((f) => f.mock.calls.length)).toEqual([1, 1]);
-});
+  [
+    true,
+    true,
+    ['renglon-cambiar-contrasena', 'renglon-dos-pasos', 'renglon-llaves', 'renglon-extra'],
+  ],
+])(
+  'passkeys on: %s, an extra row: %s → the "Acceso" group holds %j',
+  (conLlaves, conExtra, renglones) => {
+    const a = acciones();
+    render(
+      <SeccionDeSeguridad
+        conLlaves={conLlaves}
+        acciones={a}
+        filaExtra={conExtra ? <View testID="renglon-extra" /> : undefined}
+      />,
+    );
+    const ids = screen.queryAllByTestId(/^renglon-/).map((n) => n.props.testID as string);
+    expect(ids.slice(0, ids.indexOf('renglon-actualizar-correo'))).toEqual(renglones);
+    expect(ids.slice(ids.indexOf('renglon-actualizar-correo'))).toEqual([
+      'renglon-actualizar-correo',
+      'renglon-actualizar-telefono',
+      'renglon-cerrar-todas-las-sesiones',
+    ]);
+    fireEvent.press(screen.getByTestId('renglon-dos-pasos'));
+    fireEvent.press(screen.getByTestId('renglon-cerrar-todas-las-sesiones'));
+    expect([a.dosPasos, a.cerrarTodas].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  },
+);
 
 describe('closing all sessions', () => {
   async function abrir(respuesta: { estado: number; cuerpo?: unknown }) {
     const m = await controlDePrueba();
     m.servicio.en('POST /auth/logout-all', () => respuesta);
-    m.servicio.en('POST /auth/refresh', () => ({ estado: 401, cuerpo: { detail: 'invalid_refresh_token' } }));
+    m.servicio.en('POST /auth/refresh', () => ({
+      estado: 401,
+      cuerpo: { detail: 'invalid_refresh_token' },
+    }));
     const navegador = montarNavegador();
     const cerrada = jest.fn();
     await act(async () => {
-      void abrirCerrarTodasLasSesiones(navegador, m.servicio.cliente, m.sesion, PaginaDeCerrarSesiones).then(cerrada);
+      void abrirCerrarTodasLasSesiones(
+        navegador,
+        m.servicio.cliente,
+        m.sesion,
+        PaginaDeCerrarSesiones,
+      ).then(cerrada);
     });
     await pasar(400);
     return { ...m, navegador, cerrada };
@@ -46,7 +78,11 @@ describe('closing all sessions', () => {
     fireEvent.press(screen.getByTestId('boton-cerrar-todas-las-sesiones'));
     await pasar();
     expect(m.servicio.vistos('POST /auth/logout-all')).toHaveLength(1);
-    expect(screen.getByText('Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos.',
+      ),
+    ).toBeTruthy();
     expect(m.sesion.estado).toBe('abierta');
     await act(async () => {
       m.navegador.sacar();
@@ -61,14 +97,18 @@ describe('closing all sessions', () => {
     fireEvent.press(screen.getByTestId('boton-cerrar-todas-las-sesiones'));
     await pasar(400);
     expect(m.sesion.estado).toBe('cerrada');
-    expect(screen.queryByText('No se logró cerrar sus sesiones. Intente de nuevo en un momento.')).toBeNull();
+    expect(
+      screen.queryByText('No se logró cerrar sus sesiones. Intente de nuevo en un momento.'),
+    ).toBeNull();
   });
 
   test('another failure keeps the sheet and the session, with its message', async () => {
     const m = await abrir({ estado: 503, cuerpo: { detail: 'x' } });
     fireEvent.press(screen.getByTestId('boton-cerrar-todas-las-sesiones'));
     await pasar(400);
-    expect(screen.getByText('No se logró cerrar sus sesiones. Intente de nuevo en un momento.')).toBeTruthy();
+    expect(
+      screen.getByText('No se logró cerrar sus sesiones. Intente de nuevo en un momento.'),
+    ).toBeTruthy();
     expect(m.sesion.estado).toBe('abierta');
   });
 });

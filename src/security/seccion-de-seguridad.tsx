@@ -40,13 +40,31 @@ export interface PropsDeLaSeccionDeSeguridad {
   readonly envolver?: (grupo: ReactNode) => ReactNode;
 }
 
-function RenglonDeMenu({ testID, icono, etiqueta, alPulsar }: { testID: string; icono: IconoQz; etiqueta: string; alPulsar: () => void }) {
+function RenglonDeMenu({
+  testID,
+  icono,
+  etiqueta,
+  alPulsar,
+}: {
+  testID: string;
+  icono: IconoQz;
+  etiqueta: string;
+  alPulsar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={etiqueta} onPress={alPulsar} style={estilos.renglon}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      onPress={alPulsar}
+      style={estilos.renglon}
+    >
       <Icono icono={icono} tamano={18.75} grosor={1.5} />
-      <Text style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.flexible]}>{etiqueta}</Text>
+      <Text style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.flexible]}>
+        {etiqueta}
+      </Text>
       <Icono icono="flecha" tamano={15} grosor={1.5} />
     </Pressable>
   );
@@ -57,12 +75,17 @@ function SeccionDeRenglones({ titulo, renglones }: { titulo: string; renglones: 
   const nivel = useNivelDeLaFuente();
   return (
     <View style={estilos.grupo}>
-      <Text accessibilityRole="header" style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.textoSecundario })}>
+      <Text
+        accessibilityRole="header"
+        style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.textoSecundario })}
+      >
         {titulo}
       </Text>
       {renglones.map((renglon, i) => (
         <Fragment key={i}>
-          {i > 0 ? <View style={[estilos.linea, { backgroundColor: conAlfa(paleta.texto, 0.05) }]} /> : null}
+          {i > 0 ? (
+            <View style={[estilos.linea, { backgroundColor: conAlfa(paleta.texto, 0.05) }]} />
+          ) : null}
           {renglon}
         </Fragment>
       ))}
@@ -70,13 +93,38 @@ function SeccionDeRenglones({ titulo, renglones }: { titulo: string; renglones: 
   );
 }
 
-export function SeccionDeSeguridad({ filaExtra, conLlaves, acciones, envolver = (g) => g }: PropsDeLaSeccionDeSeguridad) {
+export function SeccionDeSeguridad({
+  filaExtra,
+  conLlaves,
+  acciones,
+  envolver = (g) => g,
+}: PropsDeLaSeccionDeSeguridad) {
   const acceso: ReactNode[] = [
-    <RenglonDeMenu key="c" testID="renglon-cambiar-contrasena" icono="lock" etiqueta="Cambiar contraseña" alPulsar={acciones.contrasena} />,
-    <RenglonDeMenu key="d" testID="renglon-dos-pasos" icono="llaveApi" etiqueta="Verificación en dos pasos (2FA)" alPulsar={acciones.dosPasos} />,
+    <RenglonDeMenu
+      key="c"
+      testID="renglon-cambiar-contrasena"
+      icono="lock"
+      etiqueta="Cambiar contraseña"
+      alPulsar={acciones.contrasena}
+    />,
+    <RenglonDeMenu
+      key="d"
+      testID="renglon-dos-pasos"
+      icono="llaveApi"
+      etiqueta="Verificación en dos pasos (2FA)"
+      alPulsar={acciones.dosPasos}
+    />,
   ];
   if (conLlaves) {
-    acceso.push(<RenglonDeMenu key="l" testID="renglon-llaves" icono="huella" etiqueta="Llaves de acceso (autent. biométrica)" alPulsar={acciones.llaves} />);
+    acceso.push(
+      <RenglonDeMenu
+        key="l"
+        testID="renglon-llaves"
+        icono="huella"
+        etiqueta="Llaves de acceso (autent. biométrica)"
+        alPulsar={acciones.llaves}
+      />,
+    );
   }
   if (filaExtra) acceso.push(<Fragment key="x">{filaExtra}</Fragment>);
   return (
@@ -86,8 +134,20 @@ export function SeccionDeSeguridad({ filaExtra, conLlaves, acciones, envolver = 
         <SeccionDeRenglones
           titulo="Datos de contacto"
           renglones={[
-            <RenglonDeMenu key="e" testID="renglon-actualizar-correo" icono="email" etiqueta="Actualizar correo" alPulsar={acciones.correo} />,
-            <RenglonDeMenu key="t" testID="renglon-actualizar-telefono" icono="telefono" etiqueta="Actualizar teléfono" alPulsar={acciones.telefono} />,
+            <RenglonDeMenu
+              key="e"
+              testID="renglon-actualizar-correo"
+              icono="email"
+              etiqueta="Actualizar correo"
+              alPulsar={acciones.correo}
+            />,
+            <RenglonDeMenu
+              key="t"
+              testID="renglon-actualizar-telefono"
+              icono="telefono"
+              etiqueta="Actualizar teléfono"
+              alPulsar={acciones.telefono}
+            />,
           ]}
         />
       </View>
@@ -95,7 +155,13 @@ export function SeccionDeSeguridad({ filaExtra, conLlaves, acciones, envolver = 
         <SeccionDeRenglones
           titulo="Dispositivos y actividades"
           renglones={[
-            <RenglonDeMenu key="s" testID="renglon-cerrar-todas-las-sesiones" icono="cerrarSesion" etiqueta="Cerrar todas las sesiones" alPulsar={acciones.cerrarTodas} />,
+            <RenglonDeMenu
+              key="s"
+              testID="renglon-cerrar-todas-las-sesiones"
+              icono="cerrarSesion"
+              etiqueta="Cerrar todas las sesiones"
+              alPulsar={acciones.cerrarTodas}
+            />,
           ]}
         />
       </View>
@@ -104,7 +170,15 @@ export function SeccionDeSeguridad({ filaExtra, conLlaves, acciones, envolver = 
 }
 
 /** The body of the "Cerrar todas las sesiones" sheet. */
-export function PaginaDeCerrarSesiones({ estado, sesion, cerrar }: { estado: EstadoDeCerrarSesiones; sesion: Sesion; cerrar: () => void }) {
+export function PaginaDeCerrarSesiones({
+  estado,
+  sesion,
+  cerrar,
+}: {
+  estado: EstadoDeCerrarSesiones;
+  sesion: Sesion;
+  cerrar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { ocupado, error, terminada } = useNotificador(estado, () => estado.instantanea);
@@ -116,7 +190,10 @@ export function PaginaDeCerrarSesiones({ estado, sesion, cerrar }: { estado: Est
           <View style={[estilos.insignia, { backgroundColor: conAlfa(paleta.acento, 0.15) }]}>
             <Icono icono="verificado" tamano={22.5} grosor={1.5} />
           </View>
-          <Text accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.verdeTexto })}>
+          <Text
+            accessibilityLiveRegion="polite"
+            style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.verdeTexto })}
+          >
             Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos.
           </Text>
           <Boton
@@ -136,8 +213,14 @@ export function PaginaDeCerrarSesiones({ estado, sesion, cerrar }: { estado: Est
   }
   return (
     <View style={estilos.hoja}>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4285714, color: paleta.textoSecundario })}>
-        Esta acción cerrará su sesión actual y las de todos sus otros dispositivos. Para continuar, deberá ingresar de nuevo.
+      <Text
+        style={estiloDeTexto(nivel, 13.125, {
+          altoDeLinea: 1.4285714,
+          color: paleta.textoSecundario,
+        })}
+      >
+        Esta acción cerrará su sesión actual y las de todos sus otros dispositivos. Para continuar,
+        deberá ingresar de nuevo.
       </Text>
       {error !== null ? <AvisoEnLinea texto={error} anunciar /> : null}
       <PieConCancelar
@@ -168,5 +251,11 @@ const estilos = StyleSheet.create({
   linea: { height: 1 },
   flexible: { flex: 1 },
   hoja: { paddingHorizontal: 22.5, paddingBottom: 22.5, gap: 15 },
-  insignia: { width: 45, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
+  insignia: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -3,7 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClienteDeLaApi } from '../api';
 import { fallaEsperada, Notificador, ValorNotificado } from '../base';
-import { Boton, estiloDeTexto, mostrarCartel, mostrarHoja, useNivelDeLaFuente, usePaleta, type ContextoDeLaHoja, type RegistroDeLaCapa } from '../design';
+import {
+  Boton,
+  estiloDeTexto,
+  mostrarCartel,
+  mostrarHoja,
+  useNivelDeLaFuente,
+  usePaleta,
+  type ContextoDeLaHoja,
+  type RegistroDeLaCapa,
+} from '../design';
 import type { Navegador } from '../navegacion';
 import { consultarLaHuella } from '../platform';
 import { conSesion, type Sesion } from '../session';
@@ -84,7 +93,9 @@ export class FactoresDisponibles extends Notificador {
     let dosPasos = this._dosPasosActivo;
     let leido = false;
     try {
-      dosPasos = (await conSesion(this.sesion, (token) => leerElEstadoDelDosPasos(this.cliente, token))).activa;
+      dosPasos = (
+        await conSesion(this.sesion, (token) => leerElEstadoDelDosPasos(this.cliente, token))
+      ).activa;
       leido = true;
     } catch (falla) {
       fallaEsperada(falla, 'an unread status keeps the last one known');
@@ -118,7 +129,12 @@ export class FactoresDisponibles extends Notificador {
   }
 
   async puedeAgregarHuella(): Promise<boolean> {
-    if (this.control === null || this.agregarHuella === null || this.control.llavesHabilitadas.apagadas) return false;
+    if (
+      this.control === null ||
+      this.agregarHuella === null ||
+      this.control.llavesHabilitadas.apagadas
+    )
+      return false;
     try {
       return (await consultarLaHuella(this.control.huella)) === 'disponible';
     } catch (falla) {
@@ -133,27 +149,40 @@ export class FactoresDisponibles extends Notificador {
 }
 
 /** Offers the missing factor when the user has none; true when the caller may go on. */
-export async function exigirUnSegundoFactor(contexto: ContextoDelFactor, factores: FactoresDisponibles): Promise<boolean> {
+export async function exigirUnSegundoFactor(
+  contexto: ContextoDelFactor,
+  factores: FactoresDisponibles,
+): Promise<boolean> {
   await factores.refrescarLaHuellaDelTelefono();
   if (!contexto.montada()) return false;
   if (!factores.faltaUnFactor) return true;
   const conHuella = await factores.puedeAgregarHuella();
   if (!contexto.montada()) return false;
-  const acepto = await mostrarHoja<boolean>(contexto.navegador, (hoja) => <InvitacionAlSegundoFactor hoja={hoja} conHuella={conHuella} />, {
-    titulo: conHuella ? 'Agregar huella' : 'Activar verificación en dos pasos',
-  });
+  const acepto = await mostrarHoja<boolean>(
+    contexto.navegador,
+    (hoja) => <InvitacionAlSegundoFactor hoja={hoja} conHuella={conHuella} />,
+    {
+      titulo: conHuella ? 'Agregar huella' : 'Activar verificación en dos pasos',
+    },
+  );
   if (acepto !== true || !contexto.montada()) return false;
   if (conHuella) return agregarHuellaDesdeLaInvitacion(contexto, factores);
   await irAlDosPasos(contexto, factores);
   return false;
 }
 
-export async function irAlDosPasos(contexto: ContextoDelFactor, factores: FactoresDisponibles): Promise<void> {
+export async function irAlDosPasos(
+  contexto: ContextoDelFactor,
+  factores: FactoresDisponibles,
+): Promise<void> {
   await contexto.navegador.empujarConNombre('/seguridad/2fa');
   await factores.cargarLosFactores();
 }
 
-export async function agregarHuellaDesdeLaInvitacion(contexto: ContextoDelFactor, factores: FactoresDisponibles): Promise<boolean> {
+export async function agregarHuellaDesdeLaInvitacion(
+  contexto: ContextoDelFactor,
+  factores: FactoresDisponibles,
+): Promise<boolean> {
   const { control, agregarHuella } = factores;
   if (control === null || agregarHuella === null) return false;
   const ocupada = new ValorNotificado(false);
@@ -184,12 +213,20 @@ export async function agregarHuellaDesdeLaInvitacion(contexto: ContextoDelFactor
   return contexto.montada();
 }
 
-export function InvitacionAlSegundoFactor({ hoja, conHuella }: { hoja: ContextoDeLaHoja<boolean>; conHuella: boolean }) {
+export function InvitacionAlSegundoFactor({
+  hoja,
+  conHuella,
+}: {
+  hoja: ContextoDeLaHoja<boolean>;
+  conHuella: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View style={estilos.cuerpo} testID="invitacion-al-segundo-factor">
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
         {conHuella
           ? 'Al agregar su huella, sumará protección extra a su cuenta.'
           : 'Al activar la verificación en dos pasos, sumará protección extra a su cuenta.'}
@@ -201,7 +238,14 @@ export function InvitacionAlSegundoFactor({ hoja, conHuella }: { hoja: ContextoD
         expandido
         alPulsar={() => hoja.cerrar(true)}
       />
-      <Boton testID="cancelar-la-hoja" texto="Ahora no" variante="contorno" alto={48} expandido alPulsar={() => hoja.cerrar()} />
+      <Boton
+        testID="cancelar-la-hoja"
+        texto="Ahora no"
+        variante="contorno"
+        alto={48}
+        expandido
+        alPulsar={() => hoja.cerrar()}
+      />
     </View>
   );
 }

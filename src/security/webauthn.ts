@@ -1,4 +1,11 @@
-import { ErrorDeFormato, esObjetoJson, objetoRequerido, textoRequerido, type ObjetoJson, type ValorJson } from '../api';
+import {
+  ErrorDeFormato,
+  esObjetoJson,
+  objetoRequerido,
+  textoRequerido,
+  type ObjetoJson,
+  type ValorJson,
+} from '../api';
 import {
   FalloDeLaHuella,
   firmarEnElTelefono,
@@ -31,7 +38,10 @@ export class DesafioDeLaLlave {
   }
 
   static leer(objeto: ObjetoJson): DesafioDeLaLlave {
-    return new DesafioDeLaLlave(textoRequerido(objeto, 'challenge_id'), objetoRequerido(objeto, 'options'));
+    return new DesafioDeLaLlave(
+      textoRequerido(objeto, 'challenge_id'),
+      objetoRequerido(objeto, 'options'),
+    );
   }
 
   toString(): string {
@@ -40,7 +50,10 @@ export class DesafioDeLaLlave {
 }
 
 /** The ids under "allowCredentials" or "excludeCredentials", skipping what is not an id. */
-export function idsDeLasCredenciales(desafio: DesafioDeLaLlave, clave: 'allowCredentials' | 'excludeCredentials'): string[] {
+export function idsDeLasCredenciales(
+  desafio: DesafioDeLaLlave,
+  clave: 'allowCredentials' | 'excludeCredentials',
+): string[] {
   const lista = desafio.opciones[clave];
   if (!Array.isArray(lista)) return [];
   const ids: string[] = [];
@@ -93,8 +106,14 @@ function textoJson(texto: string): string {
 }
 
 /** The client data: exactly "type", "challenge" and "origin", compact, in that order. */
-export function datosDelCliente(desafio: string, origen: string, tipo: 'webauthn.get' | 'webauthn.create'): Uint8Array {
-  return utf8(`{"type":${textoJson(tipo)},"challenge":${textoJson(desafio)},"origin":${textoJson(origen)}}`);
+export function datosDelCliente(
+  desafio: string,
+  origen: string,
+  tipo: 'webauthn.get' | 'webauthn.create',
+): Uint8Array {
+  return utf8(
+    `{"type":${textoJson(tipo)},"challenge":${textoJson(desafio)},"origin":${textoJson(origen)}}`,
+  );
 }
 
 /** The 37 bytes of an assertion's authenticator data: rpId hash, flags UP+UV, a zero counter. */
@@ -103,7 +122,10 @@ export function datosDelAutenticadorParaFirmar(resumenDelRpId: Uint8Array): Uint
   return unirBytes(resumenDelRpId, Uint8Array.of(0x05, 0, 0, 0, 0));
 }
 
-export function datosAFirmar(datosDelAutenticador: Uint8Array, resumenDelClientData: Uint8Array): Uint8Array {
+export function datosAFirmar(
+  datosDelAutenticador: Uint8Array,
+  resumenDelClientData: Uint8Array,
+): Uint8Array {
   exigirLargo(resumenDelClientData, 32, 'resumenDelClientData', 'lleva 32 bytes');
   return unirBytes(datosDelAutenticador, resumenDelClientData);
 }
@@ -132,7 +154,8 @@ export function asercionEnJson(
 
 function textoNoVacio(opciones: ObjetoJson, clave: string): string {
   const valor = opciones[clave];
-  if (typeof valor !== 'string' || valor === '') throw new ErrorDeFormato(`las opciones no traen ${clave}`);
+  if (typeof valor !== 'string' || valor === '')
+    throw new ErrorDeFormato(`las opciones no traen ${clave}`);
   return valor;
 }
 
@@ -170,7 +193,9 @@ export async function firmarConLaHuella(
   const { rpId, desafio: reto } = opcionesDeLaAsercion(desafio.opciones);
   const origen = await origenDeLaApp(control.huella);
   const cliente = datosDelCliente(reto, origen, 'webauthn.get');
-  const autenticador = datosDelAutenticadorParaFirmar(await resumirEnElTelefono(utf8(rpId), control.huella));
+  const autenticador = datosDelAutenticadorParaFirmar(
+    await resumirEnElTelefono(utf8(rpId), control.huella),
+  );
   const firmados = datosAFirmar(autenticador, await resumirEnElTelefono(cliente, control.huella));
   if (sigueQueriendo && !sigueQueriendo()) throw new HuellaCancelada();
   let firma: Uint8Array;
@@ -184,8 +209,13 @@ export async function firmarConLaHuella(
 }
 
 /** The credential to answer with: the stored one when allowed, else the first allowed one the phone holds. */
-export async function elegirLaCredencial(guardada: string | null, permitidas: readonly string[], canal: CanalNativo): Promise<string | null> {
-  if (guardada !== null && (permitidas.length === 0 || permitidas.includes(guardada))) return guardada;
+export async function elegirLaCredencial(
+  guardada: string | null,
+  permitidas: readonly string[],
+  canal: CanalNativo,
+): Promise<string | null> {
+  if (guardada !== null && (permitidas.length === 0 || permitidas.includes(guardada)))
+    return guardada;
   for (const id of permitidas) {
     let tiene = false;
     try {

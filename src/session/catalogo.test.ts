@@ -29,7 +29,11 @@ const entrada = (asset: string, network: string, decimals: number, offered = tru
   explorer_tx_url: null,
   display_decimals: decimals,
 });
-const LISTA = [entrada('USDT', 'tron_trc20', 6), entrada('BTC', 'bitcoin_mainnet', 8.9), entrada('ETH', 'ethereum', 18, false)];
+const LISTA = [
+  entrada('USDT', 'tron_trc20', 6),
+  entrada('BTC', 'bitcoin_mainnet', 8.9),
+  entrada('ETH', 'ethereum', 18, false),
+];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: INICIO });
@@ -53,11 +57,20 @@ async function conLogin(respuestas: RespuestaFalsa[]) {
 /** A login whose token answer carries this token. */
 async function ingresar(m: ReturnType<typeof montarSesion>, token: string) {
   const cuerpo = respuestaDeToken({ token }, m.reloj.ahora());
-  const respuesta = new RespuestaDeLaApi(cuerpo, new RespuestaCruda(200, {}, new Uint8Array()), m.reloj.ahora());
-  await m.sesion.abrirLaSesionDeLaRespuesta(leerSesionAbierta(cuerpo), respuesta, new IngresoConContrasena('a@b'));
+  const respuesta = new RespuestaDeLaApi(
+    cuerpo,
+    new RespuestaCruda(200, {}, new Uint8Array()),
+    m.reloj.ahora(),
+  );
+  await m.sesion.abrirLaSesionDeLaRespuesta(
+    leerSesionAbierta(cuerpo),
+    respuesta,
+    new IngresoConContrasena('a@b'),
+  );
 }
 
-const cargas = (m: Awaited<ReturnType<typeof conLogin>>) => m.servicio.vistos('GET /pricing/assets');
+const cargas = (m: Awaited<ReturnType<typeof conLogin>>) =>
+  m.servicio.vistos('GET /pricing/assets');
 
 describe('loading the catalogue with the session', () => {
   test('a login replaces the built-in list with the service list, with the token', async () => {
@@ -71,7 +84,11 @@ describe('loading the catalogue with the session', () => {
   });
 
   test('a failed load is retried once after 4 s, and not again', async () => {
-    const m = await conLogin([{ estado: 503, cuerpo: { detail: 'x' } }, SIN_RED, { estado: 200, cuerpo: LISTA }]);
+    const m = await conLogin([
+      { estado: 503, cuerpo: { detail: 'x' } },
+      SIN_RED,
+      { estado: 200, cuerpo: LISTA },
+    ]);
     await jest.advanceTimersByTimeAsync(3_999);
     expect(cargas(m)).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -89,11 +106,17 @@ describe('loading the catalogue with the session', () => {
     expect(cargas(cerrada)).toHaveLength(1);
 
     // A new token answer loads once with its own token; the retry of the old one then finds it replaced.
-    const renovada = await conLogin([{ estado: 200, cuerpo: [{ asset: 'BTC' }] }, { estado: 200, cuerpo: LISTA }]);
+    const renovada = await conLogin([
+      { estado: 200, cuerpo: [{ asset: 'BTC' }] },
+      { estado: 200, cuerpo: LISTA },
+    ]);
     await jest.advanceTimersByTimeAsync(1_000);
     await ingresar(renovada, 'tB');
     await jest.advanceTimersByTimeAsync(5_000);
-    expect(cargas(renovada).map((p) => p.cabeceras.authorization)).toEqual(['Bearer tA', 'Bearer tB']);
+    expect(cargas(renovada).map((p) => p.cabeceras.authorization)).toEqual([
+      'Bearer tA',
+      'Bearer tB',
+    ]);
   });
 });
 
@@ -121,7 +144,10 @@ describe('replacing the list', () => {
     ['not a list', { items: [] }],
     ['an element that is no object', [entrada('BTC', 'b', 8), 'x']],
     ['"is_offered" null', [{ ...entrada('BTC', 'b', 8), is_offered: null }]],
-    ['"is_offered" absent', [{ asset: 'BTC', network: 'b', asset_label: 'B', network_label: 'B', display_decimals: 8 }]],
+    [
+      '"is_offered" absent',
+      [{ asset: 'BTC', network: 'b', asset_label: 'B', network_label: 'B', display_decimals: 8 }],
+    ],
     ['decimals as text', [{ ...entrada('BTC', 'b', 8), display_decimals: '8' }]],
   ])('a body with %s fails the whole load', (_, cuerpo) => {
     expect(() => leerListaDelCatalogo(cuerpo as never)).toThrow(TypeError);

@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { EstadoDeCerrarSesiones, MarcaDeCierre, SesionesCerradasPorIntentos } from './cerrar-sesiones';
+import {
+  EstadoDeCerrarSesiones,
+  MarcaDeCierre,
+  SesionesCerradasPorIntentos,
+} from './cerrar-sesiones';
 import { montarSesion, noAutorizado } from './servicio-falso';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-21T12:00:00.000Z') }));
@@ -33,14 +37,14 @@ test.each([
   expect([pagina.ocupado, hoja.ocupado]).toEqual([true, true]);
   await enCurso;
   await jest.advanceTimersByTimeAsync(0);
-  expect([m.sesion.estado, pagina.terminada, marca.cerrada, pagina.error, pagina.ocupado, hoja.ocupado]).toEqual([
-    estado,
-    terminada,
-    terminada,
-    error,
-    false,
-    false,
-  ]);
+  expect([
+    m.sesion.estado,
+    pagina.terminada,
+    marca.cerrada,
+    pagina.error,
+    pagina.ocupado,
+    hoja.ocupado,
+  ]).toEqual([estado, terminada, terminada, error, false, false]);
   const [pedido] = m.servicio.vistos('POST /auth/logout-all');
   expect(pedido.cabeceras.authorization).toBe('Bearer t1');
 });

@@ -20,7 +20,8 @@ import { ClienteConSesion } from './cliente-con-sesion';
 import { pedirCerrarTodasLasSesiones } from './pedido-de-cierre';
 import type { Sesion } from './sesion';
 
-export const ERROR_AL_CERRAR_LAS_SESIONES = 'No se logró cerrar sus sesiones. Intente de nuevo en un momento.';
+export const ERROR_AL_CERRAR_LAS_SESIONES =
+  'No se logró cerrar sus sesiones. Intente de nuevo en un momento.';
 
 /** Set once the service confirmed that every session was closed. */
 export class MarcaDeCierre {
@@ -53,7 +54,9 @@ export class EstadoDeCerrarSesiones extends Notificador {
     super();
   }
 
-  private cambiar(cambios: Partial<Pick<EstadoDeCerrarSesiones, 'ocupado' | 'error' | 'terminada'>>): void {
+  private cambiar(
+    cambios: Partial<Pick<EstadoDeCerrarSesiones, 'ocupado' | 'error' | 'terminada'>>,
+  ): void {
     Object.assign(this, cambios);
     this.instantanea = { ocupado: this.ocupado, error: this.error, terminada: this.terminada };
     this.hoja?.fijarOcupada(this.ocupado);
@@ -69,7 +72,8 @@ export class EstadoDeCerrarSesiones extends Notificador {
       this.cambiar({ terminada: true });
     } catch (falla) {
       if (falla instanceof RespuestaIlegible) this.cambiar({ terminada: true });
-      else if (falla instanceof ErrorDelServidor && falla.status === 401) this.sesion.cerrarSiEstaAbierta();
+      else if (falla instanceof ErrorDelServidor && falla.status === 401)
+        this.sesion.cerrarSiEstaAbierta();
       else this.cambiar({ error: ERROR_AL_CERRAR_LAS_SESIONES });
     } finally {
       this.cambiar({ ocupado: false });
@@ -78,22 +82,41 @@ export class EstadoDeCerrarSesiones extends Notificador {
 }
 
 /** What the security screens give as the sheet's body. */
-export type PaginaDeCerrarSesiones = (props: { estado: EstadoDeCerrarSesiones; sesion: Sesion; cerrar: () => void }) => ReactNode;
+export type PaginaDeCerrarSesiones = (props: {
+  estado: EstadoDeCerrarSesiones;
+  sesion: Sesion;
+  cerrar: () => void;
+}) => ReactNode;
 
 /**
  * Stand-in body until the security screens bring theirs: the confirm button, the
  * error text, and the done view with its way back to the login.
  */
-export function PaginaDeCerrarSesionesProvisional({ estado, sesion }: { estado: EstadoDeCerrarSesiones; sesion: Sesion }) {
+export function PaginaDeCerrarSesionesProvisional({
+  estado,
+  sesion,
+}: {
+  estado: EstadoDeCerrarSesiones;
+  sesion: Sesion;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { ocupado, error, terminada } = useNotificador(estado, () => estado.instantanea);
   if (terminada) {
-    return <Boton testID="volver-a-ingresar" texto="Volver a ingresar" expandido alPulsar={() => sesion.cerrarSiEstaAbierta()} />;
+    return (
+      <Boton
+        testID="volver-a-ingresar"
+        texto="Volver a ingresar"
+        expandido
+        alPulsar={() => sesion.cerrarSiEstaAbierta()}
+      />
+    );
   }
   return (
     <View>
-      {error !== null ? <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.texto })}>{error}</Text> : null}
+      {error !== null ? (
+        <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.texto })}>{error}</Text>
+      ) : null}
       <Boton
         testID="confirmar-cerrar-sesiones"
         texto="Cerrar todas las sesiones"
@@ -116,7 +139,11 @@ export async function abrirCerrarTodasLasSesiones(
   const marca = new MarcaDeCierre();
   const estado = new EstadoDeCerrarSesiones(sesion, cliente, marca, control);
   try {
-    await mostrarHoja(navegador, (hoja) => <Pagina estado={estado} sesion={sesion} cerrar={() => hoja.cerrar()} />, { control, anchoMaximo: 420 });
+    await mostrarHoja(
+      navegador,
+      (hoja) => <Pagina estado={estado} sesion={sesion} cerrar={() => hoja.cerrar()} />,
+      { control, anchoMaximo: 420 },
+    );
   } finally {
     control.soltarElControlDeLaHoja();
   }
@@ -124,7 +151,13 @@ export async function abrirCerrarTodasLasSesiones(
 }
 
 /** The notice shown when the service closed every session after too many wrong passwords. */
-export function SesionesCerradasPorIntentos({ ocupado, alVolver }: { ocupado: boolean; alVolver: () => void }) {
+export function SesionesCerradasPorIntentos({
+  ocupado,
+  alVolver,
+}: {
+  ocupado: boolean;
+  alVolver: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const ambar = paleta === PALETA_OSCURA ? '#FBBF24' : '#D97706';
@@ -135,13 +168,22 @@ export function SesionesCerradasPorIntentos({ ocupado, alVolver }: { ocupado: bo
       </View>
       <View style={{ height: espacio(4) }} />
       <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.texto, altoDeLinea: 10 / 7 })}>
-        Cerramos todas sus sesiones, incluyendo ésta y las de sus otros dispositivos, por varios intentos fallidos de
-        contraseña.
+        Cerramos todas sus sesiones, incluyendo ésta y las de sus otros dispositivos, por varios
+        intentos fallidos de contraseña.
       </Text>
       <View style={{ height: espacio(6) }} />
-      <Boton testID="volver-a-ingresar" texto="Volver a ingresar" variante="negro" expandido cargando={ocupado} alPulsar={alVolver} />
+      <Boton
+        testID="volver-a-ingresar"
+        texto="Volver a ingresar"
+        variante="negro"
+        expandido
+        cargando={ocupado}
+        alPulsar={alVolver}
+      />
     </View>
   );
 }
 
-const estilos = StyleSheet.create({ caja: { height: 41.25, alignItems: 'flex-start', justifyContent: 'center' } });
+const estilos = StyleSheet.create({
+  caja: { height: 41.25, alignItems: 'flex-start', justifyContent: 'center' },
+});

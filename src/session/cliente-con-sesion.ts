@@ -25,7 +25,9 @@ export class ClienteConSesion implements PedidoConSesion {
   }
 
   pedir(metodo: string, ruta: string, opciones: OpcionesConSesion = {}): Promise<RespuestaDeLaApi> {
-    return conSesion(this.sesion, (token) => this.cliente.pedir(metodo, ruta, { ...opciones, token }));
+    return conSesion(this.sesion, (token) =>
+      this.cliente.pedir(metodo, ruta, { ...opciones, token }),
+    );
   }
 
   toString(): string {

@@ -4,7 +4,11 @@ import { esCierrePorInactividad, esSesionBloqueada, type Sesion } from './sesion
 
 /** A 401 that means the token is no longer good (a wrong step-up code does not). */
 export function esNoAutorizado(falla: unknown): boolean {
-  return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle !== 'invalid_totp_code';
+  return (
+    falla instanceof ErrorDelServidor &&
+    falla.status === 401 &&
+    falla.detalle !== 'invalid_totp_code'
+  );
 }
 
 /** Renews an unlocked session; never fails. Only idle and lock refusals change the session. */
@@ -13,7 +17,8 @@ export async function renovarSesion(sesion: Sesion): Promise<void> {
   try {
     await sesion.restaurarSesion();
   } catch (falla) {
-    if (esCierrePorInactividad(falla) || esSesionBloqueada(falla)) sesion.alFallarLaRenovacion(falla);
+    if (esCierrePorInactividad(falla) || esSesionBloqueada(falla))
+      sesion.alFallarLaRenovacion(falla);
   }
 }
 
@@ -22,7 +27,10 @@ export async function renovarSesion(sesion: Sesion): Promise<void> {
  * repeats the request once with the new token. A request started under another
  * session (closed and reopened, or locked and unlocked) fails with `PedidoDeOtraSesion`.
  */
-export async function conSesion<T>(sesion: Sesion, llamada: (token: string) => Promise<T>): Promise<T> {
+export async function conSesion<T>(
+  sesion: Sesion,
+  llamada: (token: string) => Promise<T>,
+): Promise<T> {
   const token = sesion.tokenDeAcceso;
   if (token === null) throw new ErrorDelServidor(401, 'sin_sesion');
   const generacion = sesion.generacion;

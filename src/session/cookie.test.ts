@@ -1,6 +1,12 @@
 import { cookiesDeLaRespuesta, RespuestaCruda } from '../api';
 
-import { CookieBorrada, CookieFijada, leerCookie, leerFechaHttp, ultimoCambioDeCookie } from './cookie';
+import {
+  CookieBorrada,
+  CookieFijada,
+  leerCookie,
+  leerFechaHttp,
+  ultimoCambioDeCookie,
+} from './cookie';
 
 const AHORA = new Date('2026-12-21T12:00:00.000Z');
 
@@ -21,10 +27,16 @@ test.each([
   ['quetzora_refresh=abc; Max-Age=1.5', 'abc sin vence'],
   ['quetzora_refresh=abc; max-AGE=60', 'abc 2026-12-21T12:01:00.000Z'],
   ['quetzora_refresh=abc; Max-Age=60; Max-Age=120', 'abc 2026-12-21T12:02:00.000Z'],
-  ['quetzora_refresh=abc; Expires=Wed, 21 Oct 2015 07:28:00 GMT; Max-Age=600', 'abc 2026-12-21T12:10:00.000Z'],
+  [
+    'quetzora_refresh=abc; Expires=Wed, 21 Oct 2015 07:28:00 GMT; Max-Age=600',
+    'abc 2026-12-21T12:10:00.000Z',
+  ],
   ['quetzora_refresh=abc; Expires=Wed, 21 Oct 2015 07:28:00 GMT', 'borrada'],
   ['quetzora_refresh=abc; Expires=Tue, 22 Dec 2026 12:00:00 GMT', 'abc 2026-12-22T12:00:00.000Z'],
-  ['quetzora_refresh=abc; Expires=Tue, 22 Dec 2026 12:00:00 GMT; Expires=mañana', 'abc 2026-12-22T12:00:00.000Z'],
+  [
+    'quetzora_refresh=abc; Expires=Tue, 22 Dec 2026 12:00:00 GMT; Expires=mañana',
+    'abc 2026-12-22T12:00:00.000Z',
+  ],
   ['quetzora_refresh=abc; Expires=nunca', 'abc sin vence'],
   ['quetzora_refresh=; Max-Age=600', 'borrada'],
   ['quetzora_refresh=""', 'borrada'],
@@ -64,6 +76,8 @@ test('en varias Set-Cookie decide la última sobre la cookie, también con comas
   expect(valores).toHaveLength(4);
   expect(ultimoCambioDeCookie(valores, AHORA)).toBeInstanceOf(CookieBorrada);
   // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the text form under test is the one that hides the value
-  expect(ultimoCambioDeCookie(valores.slice(0, 2), AHORA)?.toString()).toBe('CookieFijada(vence: 2026-12-22T12:00:00.000Z)');
+  expect(ultimoCambioDeCookie(valores.slice(0, 2), AHORA)?.toString()).toBe(
+    'CookieFijada(vence: 2026-12-22T12:00:00.000Z)',
+  );
   expect(ultimoCambioDeCookie(['otra=x'], AHORA)).toBeNull();
 });

@@ -67,7 +67,14 @@ const IMF = new RegExp(`^${DIAS_CORTOS}, (\\d{2}) ${MES} (\\d{4}) ${HORA} GMT$`)
 const RFC850 = new RegExp(`^${DIAS_LARGOS}, (\\d{2})-${MES}-(\\d{2}) ${HORA} GMT$`);
 const ASCTIME = new RegExp(`^${DIAS_CORTOS} ${MES} ([ \\d]\\d) ${HORA} (\\d{4})$`);
 
-function instante(anio: number, mes: string, dia: number, h: string, m: string, s: string): Date | null {
+function instante(
+  anio: number,
+  mes: string,
+  dia: number,
+  h: string,
+  m: string,
+  s: string,
+): Date | null {
   const indice = MESES.indexOf(mes.toLowerCase());
   const [hora, minuto, segundo] = [Number(h), Number(m), Number(s)];
   if (indice < 0 || hora > 23 || minuto > 59 || segundo > 60) return null;
@@ -124,16 +131,24 @@ export function leerCookie(texto: string, ahora: Date): CambioDeCookie | null {
   if (maxAge !== null) {
     if (maxAge < 1) return new CookieBorrada();
     // A huge Max-Age is capped at the last instant a Date can hold.
-    return new CookieFijada(valor, new Date(Math.min(ahora.getTime() + maxAge * 1000, FECHA_MAXIMA_MS)));
+    return new CookieFijada(
+      valor,
+      new Date(Math.min(ahora.getTime() + maxAge * 1000, FECHA_MAXIMA_MS)),
+    );
   }
   if (expires !== null) {
-    return expires.getTime() <= ahora.getTime() ? new CookieBorrada() : new CookieFijada(valor, expires);
+    return expires.getTime() <= ahora.getTime()
+      ? new CookieBorrada()
+      : new CookieFijada(valor, expires);
   }
   return new CookieFijada(valor, null);
 }
 
 /** The last outcome about the refresh cookie among an answer's Set-Cookie values, or null. */
-export function ultimoCambioDeCookie(valores: readonly string[], ahora: Date): CambioDeCookie | null {
+export function ultimoCambioDeCookie(
+  valores: readonly string[],
+  ahora: Date,
+): CambioDeCookie | null {
   let ultimo: CambioDeCookie | null = null;
   for (const valor of valores) ultimo = leerCookie(valor, ahora) ?? ultimo;
   return ultimo;

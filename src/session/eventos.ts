@@ -28,7 +28,10 @@ export class EventoDeLaSesion<T> {
       try {
         const resultado = oyente(dato);
         // A listener's failure is a fault of that listener; it must not reach the session.
-        if (resultado) pendientes.push(resultado.catch(reportarFallaEn('sesion: a listener of a session event')));
+        if (resultado)
+          pendientes.push(
+            resultado.catch(reportarFallaEn('sesion: a listener of a session event')),
+          );
       } catch (falla) {
         reportarFalla(falla, 'sesion: a listener of a session event');
       }

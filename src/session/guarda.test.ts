@@ -55,20 +55,27 @@ test('una cookie vigente sin vencimiento vive en memoria pero se guarda como nul
 
 test('al arrancar, una cookie vencida pasa a revocarse en memoria y la próxima escritura lo guarda', async () => {
   const almacen = new AlmacenEnMemoria({
-    sesion: '{"v":1,"vigente":{"valor":"vencida","vence":"2026-12-21T11:00:00.000Z"},"porRevocar":[]}',
+    sesion:
+      '{"v":1,"vigente":{"valor":"vencida","vence":"2026-12-21T11:00:00.000Z"},"porRevocar":[]}',
   });
   const guarda = nueva(almacen);
   await guarda.cargarRegistroDeSesion();
   expect(guarda.cookieVigente()).toBeNull();
-  expect(guarda.pendientesDeRevocar().map(String)).toEqual(['CookiePorRevocar(vence: 2026-12-21T11:00:00.000Z, motivo: null)']);
+  expect(guarda.pendientesDeRevocar().map(String)).toEqual([
+    'CookiePorRevocar(vence: 2026-12-21T11:00:00.000Z, motivo: null)',
+  ]);
   expect(almacen.escrituras).toHaveLength(0);
   await guarda.guardarRegistroDeSesion();
-  expect(guardado(almacen).porRevocar).toEqual([{ valor: 'vencida', vence: '2026-12-21T11:00:00.000Z', motivo: null }]);
+  expect(guardado(almacen).porRevocar).toEqual([
+    { valor: 'vencida', vence: '2026-12-21T11:00:00.000Z', motivo: null },
+  ]);
 });
 
 test('si la lectura del arranque falla, nada se escribe mientras siga ilegible y después se une lo del disco', async () => {
   const almacen = new AlmacenEnMemoria({
-    sesion: textoDelRegistro(new CookieFijada('del-disco', manana), [new CookiePorRevocar('pendiente', null, 'inactividad')]),
+    sesion: textoDelRegistro(new CookieFijada('del-disco', manana), [
+      new CookiePorRevocar('pendiente', null, 'inactividad'),
+    ]),
   });
   almacen.fallarAlLeer('sesion');
   const guarda = nueva(almacen);
@@ -99,7 +106,9 @@ test('una escritura fallida no pierde nada: la siguiente guarda el estado más r
   expect(guarda.cookieVigente()).toBe('dos');
   almacen.fallarAlEscribir('sesion', false);
   guarda.agregarPorRevocar({ valor: 'tres', vence: null });
-  expect(await guarda.reemplazarCookieSiEsLaVigente('uno', new CookieFijada('x', manana))).toBe(false);
+  expect(await guarda.reemplazarCookieSiEsLaVigente('uno', new CookieFijada('x', manana))).toBe(
+    false,
+  );
   await guarda.cadena;
   expect(almacen.escrituras).toHaveLength(1);
   expect(guardado(almacen)).toEqual({

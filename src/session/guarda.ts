@@ -33,7 +33,8 @@ export function interpretarRegistroDeSesion(texto: string): {
   } catch {
     return { porRevocar: [], vigente: null };
   }
-  if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) return { porRevocar: [], vigente: null };
+  if (typeof datos !== 'object' || datos === null || Array.isArray(datos))
+    return { porRevocar: [], vigente: null };
   const registro = datos as Record<string, unknown>;
   if (registro.v !== 1) return { porRevocar: [], vigente: null };
   const porRevocar: CookiePorRevocar[] = [];
@@ -55,11 +56,17 @@ function textoDelInstante(fecha: Date): string {
 }
 
 /** The record as stored: compact JSON, keys in a fixed order. */
-export function textoDelRegistro(vigente: CookieFijada | null, porRevocar: readonly CookiePorRevocar[]): string {
+export function textoDelRegistro(
+  vigente: CookieFijada | null,
+  porRevocar: readonly CookiePorRevocar[],
+): string {
   return JSON.stringify({
     v: 1,
     // A cookie without an expiry lives for this run only.
-    vigente: vigente && vigente.vence ? { valor: vigente.valor, vence: textoDelInstante(vigente.vence) } : null,
+    vigente:
+      vigente && vigente.vence
+        ? { valor: vigente.valor, vence: textoDelInstante(vigente.vence) }
+        : null,
     porRevocar: porRevocar.map((c) => ({
       valor: c.valor,
       vence: c.vence ? textoDelInstante(c.vence) : null,
@@ -109,7 +116,10 @@ export class GuardaDeLaSesion {
     if (!this.porRevocar.some((c) => c.valor === entrada.valor)) this.porRevocar.push(entrada);
   }
 
-  agregarPorRevocar(cookie: { valor: string; vence: Date | null }, motivo: MotivoDelCierre | null = null): CookiePorRevocar {
+  agregarPorRevocar(
+    cookie: { valor: string; vence: Date | null },
+    motivo: MotivoDelCierre | null = null,
+  ): CookiePorRevocar {
     const entrada = new CookiePorRevocar(cookie.valor, cookie.vence, motivo);
     this.porRevocar.push(entrada);
     void this.guardarRegistroDeSesion();
@@ -125,7 +135,10 @@ export class GuardaDeLaSesion {
     await this.guardarRegistroDeSesion();
   }
 
-  async reemplazarCookieSiEsLaVigente(valorAnterior: string, nueva: CookieFijada): Promise<boolean> {
+  async reemplazarCookieSiEsLaVigente(
+    valorAnterior: string,
+    nueva: CookieFijada,
+  ): Promise<boolean> {
     if (!this.esLaCookieVigente(valorAnterior)) return false;
     this.vigente = nueva;
     await this.guardarRegistroDeSesion();
@@ -194,7 +207,10 @@ export class GuardaDeLaSesion {
     try {
       if (this.lecturaFallida && !(await this.unirRegistroAlGuardar())) return;
       this.vencerCookieVigente();
-      await this.almacen.escribir(CLAVE_DEL_REGISTRO, textoDelRegistro(this.vigente, this.porRevocar));
+      await this.almacen.escribir(
+        CLAVE_DEL_REGISTRO,
+        textoDelRegistro(this.vigente, this.porRevocar),
+      );
     } catch (falla) {
       fallaEsperada(falla, 'the state stays in memory; the next write stores it');
     }
@@ -213,7 +229,9 @@ export class GuardaDeLaSesion {
     const enDisco = interpretarRegistroDeSesion(texto);
     const actual = this.vigente?.valor ?? null;
     const encontradas = [
-      ...(enDisco.vigente ? [new CookiePorRevocar(enDisco.vigente.valor, enDisco.vigente.vence)] : []),
+      ...(enDisco.vigente
+        ? [new CookiePorRevocar(enDisco.vigente.valor, enDisco.vigente.vence)]
+        : []),
       ...enDisco.porRevocar,
     ];
     for (const cookie of encontradas) if (cookie.valor !== actual) this.agregarSiNoEsta(cookie);

@@ -10,7 +10,12 @@ export {
   ultimoCambioDeCookie,
   type MotivoDelCierre,
 } from './cookie';
-export { CLAVE_DEL_REGISTRO, GuardaDeLaSesion, interpretarRegistroDeSesion, textoDelRegistro } from './guarda';
+export {
+  CLAVE_DEL_REGISTRO,
+  GuardaDeLaSesion,
+  interpretarRegistroDeSesion,
+  textoDelRegistro,
+} from './guarda';
 export { ColaDeActividad, ESPERA_MAXIMA_MS, programarConTope } from './cola';
 export {
   ActividadDeLaSesion,
@@ -44,8 +49,18 @@ export {
 } from './sesion';
 export { abrirSesionEnPrueba } from './sesion-de-prueba';
 export { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
-export { conSesion, esNoAutorizado, llamarConSesion, renovarSesion, type ConSesionYCliente } from './con-sesion';
-export { ClienteConSesion, type OpcionesConSesion, type PedidoConSesion } from './cliente-con-sesion';
+export {
+  conSesion,
+  esNoAutorizado,
+  llamarConSesion,
+  renovarSesion,
+  type ConSesionYCliente,
+} from './con-sesion';
+export {
+  ClienteConSesion,
+  type OpcionesConSesion,
+  type PedidoConSesion,
+} from './cliente-con-sesion';
 export { VigiaDelCicloDeVida, type PropsDelVigia } from './vigia-del-ciclo-de-vida';
 export {
   ERROR_AL_CERRAR_LAS_SESIONES,

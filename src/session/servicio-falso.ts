@@ -37,7 +37,11 @@ export type ManejadorFalso = (pedido: PedidoVisto) => RespuestaFalsa | Promise<R
 export const BASE_FALSA = 'https://servicio.prueba/api';
 
 /** A handler that answers only when the test says so. */
-export function retenida(): { manejador: ManejadorFalso; soltar: (r: RespuestaFalsa) => void; llegadas: number } {
+export function retenida(): {
+  manejador: ManejadorFalso;
+  soltar: (r: RespuestaFalsa) => void;
+  llegadas: number;
+} {
   const pendientes: ((r: RespuestaFalsa) => void)[] = [];
   const control = {
     llegadas: 0,
@@ -82,7 +86,9 @@ export class ServicioFalso implements Transporte {
     return {
       estado: 200,
       cuerpo: respuestaDeToken({ token: `t${this.rotaciones}`, ...opciones }, this.reloj.ahora()),
-      cookies: [`quetzora_refresh=c${this.rotaciones}; Max-Age=2592000; Path=/api/auth; HttpOnly; Secure`],
+      cookies: [
+        `quetzora_refresh=c${this.rotaciones}; Max-Age=2592000; Path=/api/auth; HttpOnly; Secure`,
+      ],
     };
   }
 
@@ -99,12 +105,18 @@ export class ServicioFalso implements Transporte {
     };
     this.pedidos.push(pedido);
     const manejador = this.rutas.get(`${peticion.metodo} ${ruta}`);
-    if (!manejador) return { estado: 404, cabeceras: [], cuerpo: new TextEncoder().encode('{"detail":"not_found"}') };
+    if (!manejador)
+      return {
+        estado: 404,
+        cabeceras: [],
+        cuerpo: new TextEncoder().encode('{"detail":"not_found"}'),
+      };
     const r = await manejador(pedido);
     if (r.estado === 0) throw new FalloDelTransporte('sin_conexion');
     const lista: [string, string][] = [...(r.cabeceras ?? [])];
     for (const cookie of r.cookies ?? []) lista.push(['set-cookie', cookie]);
-    const cuerpoDeLaRespuesta = r.cuerpoCrudo ?? (r.cuerpo === undefined ? '' : JSON.stringify(r.cuerpo));
+    const cuerpoDeLaRespuesta =
+      r.cuerpoCrudo ?? (r.cuerpo === undefined ? '' : JSON.stringify(r.cuerpo));
     const cuerpo = new TextEncoder().encode(cuerpoDeLaRespuesta);
     return { estado: r.estado, cabeceras: lista, cuerpo };
   }
@@ -170,11 +182,15 @@ export function registroConCookie(valor: string, ahora: Date, porRevocar: unknow
 }
 
 /** A session over the fake service, with a stored cookie "c0" unless told otherwise. */
-export function montarSesion(opciones: { registro?: string | null; almacen?: AlmacenEnMemoria } = {}) {
+export function montarSesion(
+  opciones: { registro?: string | null; almacen?: AlmacenEnMemoria } = {},
+) {
   const reloj = relojDelSistema;
   const servicio = new ServicioFalso(reloj);
-  const registro = opciones.registro === undefined ? registroConCookie('c0', reloj.ahora()) : opciones.registro;
-  const almacen = opciones.almacen ?? new AlmacenEnMemoria(registro === null ? {} : { sesion: registro });
+  const registro =
+    opciones.registro === undefined ? registroConCookie('c0', reloj.ahora()) : opciones.registro;
+  const almacen =
+    opciones.almacen ?? new AlmacenEnMemoria(registro === null ? {} : { sesion: registro });
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: servicio, base: BASE_FALSA });
   const sesion = new Sesion(cliente, almacen, reloj);
   return { servicio, almacen, cliente, sesion, reloj };

@@ -35,15 +35,21 @@ function montar(almacen: AlmacenEnMemoria) {
       return local.transporte.enviar(peticion, cancelacion);
     },
   };
-  const cliente = new ClienteDeLaApi({ agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)', transporte, base });
+  const cliente = new ClienteDeLaApi({
+    agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)',
+    transporte,
+    base,
+  });
   return { sesion: new Sesion(cliente, almacen, reloj), cliente, pedidos };
 }
 
 function almacenConCookieNueva(): AlmacenEnMemoria {
   const { cookie } = abrirSesionDePrueba(local.servicio.datos, 'usr_demo');
   const vence = new Date(Date.now() + 86_400_000).toISOString();
-  // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the stored session record, as secure storage holds it
-  return new AlmacenEnMemoria({ sesion: JSON.stringify({ v: 1, vigente: { valor: cookie, vence }, porRevocar: [] }) });
+  return new AlmacenEnMemoria({
+    // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the stored session record, as secure storage holds it
+    sesion: JSON.stringify({ v: 1, vigente: { valor: cookie, vence }, porRevocar: [] }),
+  });
 }
 
 test('100 llamadas que reciben 401 a la vez causan un solo refresco y cada una repite una vez', async () => {
@@ -79,7 +85,9 @@ test('un almacén que no puede escribir no pierde la sesión; la siguiente escri
   await sesion.restaurarSesion();
   await sesion.guarda.cadena;
   expect(sesion.estado).toBe('abierta');
-  const respuesta = await conSesion(sesion, (token) => cliente.pedir('GET', '/wallets/withdrawals', { token }));
+  const respuesta = await conSesion(sesion, (token) =>
+    cliente.pedir('GET', '/wallets/withdrawals', { token }),
+  );
   expect(respuesta.respuesta.status).toBe(200);
   expect(almacen.escrituras).toHaveLength(0);
 
@@ -102,13 +110,19 @@ test('cerrar sesión revoca la cookie en el servicio y no deja ninguna guardada'
   await sesion.cerrarSesion();
   // The revocation goes out after the logout, and the stored list forgets the cookie once it is done.
   await esperarA(
-    () => sesionesDe(local.servicio.datos).cierres.length > 0 && !(almacen.valorDe('sesion') ?? '').includes(cookie ?? '\u0000'),
+    () =>
+      sesionesDe(local.servicio.datos).cierres.length > 0 &&
+      !(almacen.valorDe('sesion') ?? '').includes(cookie ?? '\u0000'),
     'la revocación',
   );
   await sesion.guarda.cadena;
   const cierres = sesionesDe(local.servicio.datos).cierres;
   expect(cierres).toEqual([{ cookie, reason: null }]);
-  expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });
+  expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({
+    v: 1,
+    vigente: null,
+    porRevocar: [],
+  });
   const otra = montar(new AlmacenEnMemoria({ sesion: almacen.valorDe('sesion') ?? '' })).sesion;
   await otra.iniciarSesion();
   expect(otra.estado).toBe('cerrada');
@@ -130,9 +144,7 @@ test('el cliente con sesión pone el token, y ante un 401 refresca una vez y rep
   expect(sesionesDe(local.servicio.datos).refrescos - refrescosAntes).toBe(1);
   const nuevo = sesion.tokenDeAcceso as string;
   expect(nuevo).not.toBe(viejo);
-  expect(pedidos.filter((p) => p.ruta === '/wallets/withdrawals').map((p) => p.autorizacion)).toEqual([
-    `Bearer ${viejo}`,
-    `Bearer ${viejo}`,
-    `Bearer ${nuevo}`,
-  ]);
+  expect(
+    pedidos.filter((p) => p.ruta === '/wallets/withdrawals').map((p) => p.autorizacion),
+  ).toEqual([`Bearer ${viejo}`, `Bearer ${viejo}`, `Bearer ${nuevo}`]);
 });

@@ -45,14 +45,22 @@ describe('arranque', () => {
   });
 
   test('una cookie vencida no se presenta: se revoca y sale del registro', async () => {
-    const registro = JSON.stringify({ v: 1, vigente: { valor: 'vieja', vence: '2026-12-01T00:00:00.000Z' }, porRevocar: [] });
+    const registro = JSON.stringify({
+      v: 1,
+      vigente: { valor: 'vieja', vence: '2026-12-01T00:00:00.000Z' },
+      porRevocar: [],
+    });
     const { sesion, servicio, almacen } = montarSesion({ registro });
     await sesion.iniciarSesion();
     await pasar(0);
     expect(sesion.estado).toBe('cerrada');
     expect(refrescos(servicio)).toBe(0);
     expect(servicio.vistos('POST /auth/logout').map(cookieDe)).toEqual(['quetzora_refresh=vieja']);
-    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });
+    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({
+      v: 1,
+      vigente: null,
+      porRevocar: [],
+    });
   });
 
   test('restaura con la cookie guardada y guarda la rotada', async () => {
@@ -122,12 +130,12 @@ describe('refresco', () => {
     const { sesion, servicio } = await abierta();
     servicio.en('POST /auth/refresh', () => noAutorizado(detalle));
     await sesion.restaurarSesion().catch((f: unknown) => sesion.alFallarLaRenovacion(f));
-    expect([sesion.estado, sesion.candado, sesion.motivoDelCierre, sesion.guarda.cookieVigente()]).toEqual([
-      estado,
-      candado,
-      motivo,
-      cookie,
-    ]);
+    expect([
+      sesion.estado,
+      sesion.candado,
+      sesion.motivoDelCierre,
+      sesion.guarda.cookieVigente(),
+    ]).toEqual([estado, candado, motivo, cookie]);
   });
 
   test('un refresco sin red cierra en el teléfono pero conserva la cookie', async () => {
@@ -228,7 +236,11 @@ describe('temporizador de renovación', () => {
 
 describe('revocación', () => {
   test('reintenta a los 15, 30, 60, 120, 240 y 300 s, y solo en primer plano', async () => {
-    const registro = JSON.stringify({ v: 1, vigente: null, porRevocar: [{ valor: 'v1', vence: null, motivo: null }] });
+    const registro = JSON.stringify({
+      v: 1,
+      vigente: null,
+      porRevocar: [{ valor: 'v1', vence: null, motivo: null }],
+    });
     const { sesion, servicio } = montarSesion({ registro });
     const momentos: number[] = [];
     servicio.en('POST /auth/logout', () => {
@@ -261,7 +273,11 @@ describe('revocación', () => {
       undefined,
       undefined,
     ]);
-    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({ v: 1, vigente: null, porRevocar: [] });
+    expect(JSON.parse(almacen.valorDe('sesion') ?? '{}')).toEqual({
+      v: 1,
+      vigente: null,
+      porRevocar: [],
+    });
   });
 
   test('un cierre por inactividad ya hecho en el servidor avisa una sola vez, sin reintentos', async () => {
@@ -291,7 +307,10 @@ describe('inactividad', () => {
     await pasar(0);
     expect(actividades(servicio)).toBe(1);
     // An answer without an idle rule leaves the window in force.
-    freno.soltar({ estado: 200, cuerpo: { idle_timeout_seconds: 0, idle_warning_seconds: 0, idle_expires_in_seconds: 0 } });
+    freno.soltar({
+      estado: 200,
+      cuerpo: { idle_timeout_seconds: 0, idle_warning_seconds: 0, idle_expires_in_seconds: 0 },
+    });
     await pasar(0);
     expect(sesion.ventana?.vence.toISOString()).toBe('2026-12-21T12:05:00.000Z');
   });
@@ -300,19 +319,24 @@ describe('inactividad', () => {
     [300, false, 285_000],
     [60, false, 54_000],
     [300, true, 285_000],
-  ])('ventana de %i s (bloquea con huella: %s) actúa a los %i ms', async (inactividad, bloquea, limite) => {
-    const { sesion, servicio } = await abierta({ inactividad, bloquea, vida: 3600 });
-    await pasar(limite - 1);
-    expect(sesion.tokenDeAcceso).not.toBeNull();
-    await pasar(1);
-    expect(sesion.tokenDeAcceso).toBeNull();
-    if (bloquea) {
-      expect([sesion.estado, sesion.candado]).toEqual(['abierta', 'inactividad']);
-    } else {
-      expect([sesion.estado, sesion.motivoDelCierre]).toEqual(['cerrada', 'inactividad']);
-      expect(servicio.vistos('POST /auth/logout').map((p) => p.cuerpo)).toEqual([{ reason: 'idle' }]);
-    }
-  });
+  ])(
+    'ventana de %i s (bloquea con huella: %s) actúa a los %i ms',
+    async (inactividad, bloquea, limite) => {
+      const { sesion, servicio } = await abierta({ inactividad, bloquea, vida: 3600 });
+      await pasar(limite - 1);
+      expect(sesion.tokenDeAcceso).not.toBeNull();
+      await pasar(1);
+      expect(sesion.tokenDeAcceso).toBeNull();
+      if (bloquea) {
+        expect([sesion.estado, sesion.candado]).toEqual(['abierta', 'inactividad']);
+      } else {
+        expect([sesion.estado, sesion.motivoDelCierre]).toEqual(['cerrada', 'inactividad']);
+        expect(servicio.vistos('POST /auth/logout').map((p) => p.cuerpo)).toEqual([
+          { reason: 'idle' },
+        ]);
+      }
+    },
+  );
 
   test('la respuesta de un aviso que llega tras el candado se ignora', async () => {
     const { sesion, servicio } = await abierta({ inactividad: 300, bloquea: true });
@@ -351,22 +375,29 @@ describe('candado y ciclo de vida', () => {
   test.each([
     [59_000, null],
     [60_000, 'vuelta'],
-  ])('el tiempo dentro del módulo no cuenta (%i ms después de cerrarlo)', async (despues, candado) => {
-    const { sesion } = await abierta({ bloquea: true, bloquearTras: 60, vida: 3600 });
-    sesion.alPasarAlFondo();
-    await pasar(20_000);
-    sesion.alMostrarseElModulo(true);
-    await pasar(600_000);
-    sesion.alMostrarseElModulo(false);
-    await pasar(despues);
-    sesion.alVolverAlFrente();
-    expect(sesion.candado).toBe(candado);
-  });
+  ])(
+    'el tiempo dentro del módulo no cuenta (%i ms después de cerrarlo)',
+    async (despues, candado) => {
+      const { sesion } = await abierta({ bloquea: true, bloquearTras: 60, vida: 3600 });
+      sesion.alPasarAlFondo();
+      await pasar(20_000);
+      sesion.alMostrarseElModulo(true);
+      await pasar(600_000);
+      sesion.alMostrarseElModulo(false);
+      await pasar(despues);
+      sesion.alVolverAlFrente();
+      expect(sesion.candado).toBe(candado);
+    },
+  );
 
   test('pantalla apagada: bloquea y pide la huella al volver solo si la sesión bloquea con huella', async () => {
     const conHuella = (await abierta({ bloquea: true })).sesion;
     conHuella.alApagarLaPantalla();
-    expect([conHuella.candado, conHuella.pedirHuellaAlVolver, conHuella.pantallaApagada]).toEqual(['vuelta', true, true]);
+    expect([conHuella.candado, conHuella.pedirHuellaAlVolver, conHuella.pantallaApagada]).toEqual([
+      'vuelta',
+      true,
+      true,
+    ]);
     conHuella.alVolverAlFrente();
     expect(conHuella.pantallaApagada).toBe(false);
 
@@ -380,10 +411,21 @@ describe('candado y ciclo de vida', () => {
     sesion.bloquearSesion('vuelta');
     sesion.bloquearSesion('inactividad');
     expect(sesion.candado).toBe('vuelta');
-    const respuesta = leerSesionAbierta(respuestaDeToken({ token: 'nuevo', bloquea: true }, new Date()));
-    await sesion.abrirSesion(respuesta, new IngresoConContrasena('ana'), new Date(Date.now() + 900_000));
+    const respuesta = leerSesionAbierta(
+      respuestaDeToken({ token: 'nuevo', bloquea: true }, new Date()),
+    );
+    await sesion.abrirSesion(
+      respuesta,
+      new IngresoConContrasena('ana'),
+      new Date(Date.now() + 900_000),
+    );
     expect(sesion.candado).toBe('vuelta');
-    await sesion.abrirSesion(respuesta, new IngresoConContrasena('ana'), new Date(Date.now() + 900_000), true);
+    await sesion.abrirSesion(
+      respuesta,
+      new IngresoConContrasena('ana'),
+      new Date(Date.now() + 900_000),
+      true,
+    );
     expect([sesion.candado, sesion.tokenDeAcceso, sesion.desbloqueos]).toEqual([null, 'nuevo', 1]);
   });
 });
@@ -398,9 +440,17 @@ describe('respuestas de ingreso', () => {
     }));
     const respuesta = await cliente.pedir('POST', '/auth/login', { cuerpo: {} });
     const abiertaDelIngreso = leerSesionAbierta(respuesta.datos as ObjetoJson);
-    await sesion.abrirLaSesionDeLaRespuesta(abiertaDelIngreso, respuesta, new IngresoConContrasena('beto'));
+    await sesion.abrirLaSesionDeLaRespuesta(
+      abiertaDelIngreso,
+      respuesta,
+      new IngresoConContrasena('beto'),
+    );
     await pasar(0);
-    expect([sesion.estado, sesion.usuario?.id, sesion.guarda.cookieVigente()]).toEqual(['abierta', 'u2', 'de-ingreso']);
+    expect([sesion.estado, sesion.usuario?.id, sesion.guarda.cookieVigente()]).toEqual([
+      'abierta',
+      'u2',
+      'de-ingreso',
+    ]);
     expect(servicio.vistos('POST /auth/logout').map(cookieDe)).toEqual(['quetzora_refresh=c1']);
   });
 
@@ -440,7 +490,11 @@ describe('eventos', () => {
     m.servicio.en('POST /auth/login', () => ({ estado: 200, cuerpo }));
     const respuesta = await m.cliente.pedir('POST', '/auth/login', { cuerpo: {} });
     // The opening settles after its listeners' pending work, and their failures stay theirs.
-    await m.sesion.abrirLaSesionDeLaRespuesta(leerSesionAbierta(cuerpo), respuesta, new IngresoConContrasena('beto'));
+    await m.sesion.abrirLaSesionDeLaRespuesta(
+      leerSesionAbierta(cuerpo),
+      respuesta,
+      new IngresoConContrasena('beto'),
+    );
 
     expect(vistos).toEqual([['u2', new IngresoConContrasena('beto'), 'tA']]);
     expect(escritura).toBe(true);
@@ -478,14 +532,19 @@ describe('conSesion', () => {
   test('sin sesión falla con 401 "sin_sesion" sin llamar', async () => {
     const { sesion } = montarSesion({ registro: null });
     const llamada = jest.fn();
-    await expect(conSesion(sesion, llamada)).rejects.toMatchObject({ status: 401, mensaje: 'sin_sesion' });
+    await expect(conSesion(sesion, llamada)).rejects.toMatchObject({
+      status: 401,
+      mensaje: 'sin_sesion',
+    });
     expect(llamada).not.toHaveBeenCalled();
   });
 
   test('un 401 renueva una vez y repite con el token nuevo', async () => {
     const m = await abierta();
     m.servicio.en('GET /me/cosa', (p) =>
-      p.cabeceras.authorization === 'Bearer t2' ? { estado: 200, cuerpo: { ok: 1 } } : noAutorizado('token_expired'),
+      p.cabeceras.authorization === 'Bearer t2'
+        ? { estado: 200, cuerpo: { ok: 1 } }
+        : noAutorizado('token_expired'),
     );
     const resultado = conSesion(m.sesion, pedirCosa(m));
     await pasar(0);
@@ -525,7 +584,12 @@ describe('conSesion', () => {
     await pasar(0);
     await m.sesion.cerrarSesion();
     const otra = leerSesionAbierta(respuestaDeToken({ token: 'otra', usuario: 'u2' }, new Date()));
-    await m.sesion.abrirSesion(otra, new IngresoConContrasena('beto'), new Date(Date.now() + 900_000), true);
+    await m.sesion.abrirSesion(
+      otra,
+      new IngresoConContrasena('beto'),
+      new Date(Date.now() + 900_000),
+      true,
+    );
     freno.soltar(noAutorizado('token_expired'));
     await pasar(0);
     expect(await resultado).toBeInstanceOf(PedidoDeOtraSesion);
@@ -557,7 +621,9 @@ describe('conSesion', () => {
   test('un código de paso extra equivocado no renueva la sesión desde la llamada', async () => {
     const m = await abierta();
     m.servicio.en('GET /me/cosa', () => noAutorizado('invalid_totp_code'));
-    await expect(conSesion(m.sesion, pedirCosa(m))).rejects.toMatchObject({ detalle: 'invalid_totp_code' });
+    await expect(conSesion(m.sesion, pedirCosa(m))).rejects.toMatchObject({
+      detalle: 'invalid_totp_code',
+    });
     expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(1);
   });
 });

@@ -22,7 +22,12 @@ import {
 } from './cookie';
 import { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
 import { GuardaDeLaSesion } from './guarda';
-import { leerActividadDeLaSesion, leerSesionAbierta, type SesionAbierta, type Usuario } from './sesion-abierta';
+import {
+  leerActividadDeLaSesion,
+  leerSesionAbierta,
+  type SesionAbierta,
+  type Usuario,
+} from './sesion-abierta';
 import { fallaEsperadaPorque } from '../base';
 
 export type EstadoDeLaSesion = 'cargando' | 'abierta' | 'cerrada';
@@ -88,7 +93,11 @@ export class VencimientoDeLaSesion {
     Object.freeze(this);
   }
   igualA(otra: VencimientoDeLaSesion): boolean {
-    return this.vence.getTime() === otra.vence.getTime() && this.plazo === otra.plazo && this.aviso === otra.aviso;
+    return (
+      this.vence.getTime() === otra.vence.getTime() &&
+      this.plazo === otra.plazo &&
+      this.aviso === otra.aviso
+    );
   }
   toString(): string {
     return `VencimientoDeLaSesion(vence: ${this.vence.toISOString()}, plazo: ${this.plazo / 1000} s, aviso: ${this.aviso / 1000} s)`;
@@ -115,11 +124,17 @@ export function momentosDeInactividad(ventana: VencimientoDeLaSesion): Date {
 }
 
 export function esSesionBloqueada(falla: unknown): boolean {
-  return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_locked';
+  return (
+    falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_locked'
+  );
 }
 
 export function esCierrePorInactividad(falla: unknown): boolean {
-  return falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_idle_timeout';
+  return (
+    falla instanceof ErrorDelServidor &&
+    falla.status === 401 &&
+    falla.detalle === 'session_idle_timeout'
+  );
 }
 
 const ANTICIPO_MAXIMO_MS = 60_000;
@@ -317,7 +332,8 @@ export class Sesion extends Notificador {
     if (this.generacion !== generacion) return null;
     const cookie = this.guarda.cookieVigente();
     if (cookie === null) throw new SinCookieDeLaSesion();
-    const sigueVigente = () => this.generacion === generacion && this.guarda.esLaCookieVigente(cookie);
+    const sigueVigente = () =>
+      this.generacion === generacion && this.guarda.esLaCookieVigente(cookie);
 
     let respuesta: RespuestaDeLaApi | null = null;
     let ilegible: RespuestaIlegible | null = null;
@@ -352,7 +368,11 @@ export class Sesion extends Notificador {
     const nueva = cambio instanceof CookieFijada ? cambio : null;
 
     // Locked meanwhile: the rotation is kept, the token answer is not applied.
-    if (this.generacion !== generacion && this.candado !== null && this.guarda.esLaCookieVigente(cookie)) {
+    if (
+      this.generacion !== generacion &&
+      this.candado !== null &&
+      this.guarda.esLaCookieVigente(cookie)
+    ) {
       if (nueva) await this.guarda.reemplazarCookieSiEsLaVigente(cookie, nueva);
       return null;
     }
@@ -396,7 +416,12 @@ export class Sesion extends Notificador {
     return enCurso;
   }
 
-  abrirSesion(abierta: SesionAbierta, origen: OrigenDeLaSesion, vence: Date, forzar = false): Promise<void> {
+  abrirSesion(
+    abierta: SesionAbierta,
+    origen: OrigenDeLaSesion,
+    vence: Date,
+    forzar = false,
+  ): Promise<void> {
     if (this.candado !== null && !forzar) return Promise.resolve();
     const ahora = this.ahora();
     this.#tokenDeAcceso = abierta.tokenDeAcceso;
@@ -407,14 +432,18 @@ export class Sesion extends Notificador {
     this.#pedirHuellaAlVolver = false;
     this.#bloqueaConHuella = abierta.bloqueaConHuella;
     this.#bloquearTras =
-      abierta.bloqueaConHuella && abierta.bloquearTrasSegundos > 0 ? abierta.bloquearTrasSegundos * 1000 : null;
+      abierta.bloqueaConHuella && abierta.bloquearTrasSegundos > 0
+        ? abierta.bloquearTrasSegundos * 1000
+        : null;
     if (estabaBloqueada) this.#desbloqueos += 1;
     this.#usuario = abierta.usuario;
     this.#estado = 'abierta';
     this.#motivoDelCierre = null;
     this.programarRenovacion(vence, ahora);
     this.avisarCambioDeSesion();
-    const avisada = this.aperturas.emitir(new AperturaDeLaSesion(abierta.usuario, origen, abierta.tokenDeAcceso));
+    const avisada = this.aperturas.emitir(
+      new AperturaDeLaSesion(abierta.usuario, origen, abierta.tokenDeAcceso),
+    );
     this.aplicarVentanaDeInactividad(
       abierta.plazoDeInactividad,
       abierta.avisoDeInactividad,
@@ -427,7 +456,9 @@ export class Sesion extends Notificador {
   venceSegunElReloj(respuesta: RespuestaDeLaApi, venceEnElServidor: Date): Date {
     const fecha = this.fechaDelServidor(respuesta);
     if (fecha === null) return venceEnElServidor;
-    return new Date(respuesta.recibidaEn.getTime() + (venceEnElServidor.getTime() - fecha.getTime()));
+    return new Date(
+      respuesta.recibidaEn.getTime() + (venceEnElServidor.getTime() - fecha.getTime()),
+    );
   }
 
   fechaDelServidor(respuesta: RespuestaDeLaApi): Date | null {
@@ -440,7 +471,11 @@ export class Sesion extends Notificador {
     const ahora = this.ahora().getTime();
     const restante = vence.getTime() - ahora;
     const anticipo = Math.min(Math.max(Math.floor(restante / 2), 0), ANTICIPO_MAXIMO_MS);
-    const espera = Math.max(restante - anticipo, ultima.getTime() + ENTRE_RENOVACIONES_MS - ahora, 0);
+    const espera = Math.max(
+      restante - anticipo,
+      ultima.getTime() + ENTRE_RENOVACIONES_MS - ahora,
+      0,
+    );
     this.cancelarRenovacion = programarConTope(this.reloj, espera, () => {
       this.cancelarRenovacion = null;
       this.restaurarSesion().catch((falla: unknown) => this.alFallarLaRenovacion(falla));
@@ -540,7 +575,12 @@ export class Sesion extends Notificador {
   ): Promise<void> {
     const cambio = ultimoCambioDeCookie(cookiesDeLaRespuesta(respuesta), this.ahora());
     if (cambio instanceof CookieFijada) await this.guarda.fijarCookieVigente(cambio);
-    const apertura = this.abrirSesion(abierta, origen, this.venceSegunElReloj(respuesta, abierta.vence), true);
+    const apertura = this.abrirSesion(
+      abierta,
+      origen,
+      this.venceSegunElReloj(respuesta, abierta.vence),
+      true,
+    );
     this.revocarPendientes();
     await apertura;
   }
@@ -567,7 +607,10 @@ export class Sesion extends Notificador {
   // ——— Logout and revocation ———
 
   /** Closes on the phone at once; the revocation goes on in the background. */
-  cerrarSesion(yaCerradaEnElServidor = false, motivo: MotivoDelCierre | null = null): Promise<void> {
+  cerrarSesion(
+    yaCerradaEnElServidor = false,
+    motivo: MotivoDelCierre | null = null,
+  ): Promise<void> {
     let tomada: CookiePorRevocar | null = null;
     let soltada: string | null = null;
     if (yaCerradaEnElServidor) soltada = this.guarda.soltarVigente();
@@ -594,7 +637,8 @@ export class Sesion extends Notificador {
     if (this.revocando.has(entrada.valor)) return;
     this.revocando.add(entrada.valor);
     try {
-      if (await this.pedirCierre(entrada.valor, entrada.motivo)) await this.guarda.quitarDeLaLista(entrada);
+      if (await this.pedirCierre(entrada.valor, entrada.motivo))
+        await this.guarda.quitarDeLaLista(entrada);
     } finally {
       this.revocando.delete(entrada.valor);
       this.reprogramarRevocaciones();
@@ -640,8 +684,17 @@ export class Sesion extends Notificador {
 
   // ——— Idle window and activity ———
 
-  aplicarVentanaDeInactividad(segundosDeInactividad: number, segundosDeAviso: number, segundosHastaElFin: number): void {
-    const nueva = ventanaDeInactividad(this.ahora(), segundosDeInactividad, segundosDeAviso, segundosHastaElFin);
+  aplicarVentanaDeInactividad(
+    segundosDeInactividad: number,
+    segundosDeAviso: number,
+    segundosHastaElFin: number,
+  ): void {
+    const nueva = ventanaDeInactividad(
+      this.ahora(),
+      segundosDeInactividad,
+      segundosDeAviso,
+      segundosHastaElFin,
+    );
     if (nueva === null) return;
     this.#ventana = nueva;
     this.revisarInactividad();
@@ -702,9 +755,14 @@ export class Sesion extends Notificador {
           return true;
         } catch (falla) {
           if (falla instanceof ErrorDelServidor) {
-            if (this.generacion === generacion && this.guarda.esLaCookieVigente(cookie) && falla.status === 401) {
+            if (
+              this.generacion === generacion &&
+              this.guarda.esLaCookieVigente(cookie) &&
+              falla.status === 401
+            ) {
               if (falla.detalle === 'session_locked') this.bloquearSesion('inactividad');
-              else await this.cerrarSesion(true, esCierrePorInactividad(falla) ? 'inactividad' : null);
+              else
+                await this.cerrarSesion(true, esCierrePorInactividad(falla) ? 'inactividad' : null);
             }
             return null;
           }
@@ -795,7 +853,11 @@ export class Sesion extends Notificador {
 }
 
 /** Makes the session over the API client; it installs its 401 and back-online hooks there. */
-export function prepararLaSesion(cliente: ClienteDeLaApi, almacen: AlmacenDeClaves, reloj: Reloj = relojDelSistema): Sesion {
+export function prepararLaSesion(
+  cliente: ClienteDeLaApi,
+  almacen: AlmacenDeClaves,
+  reloj: Reloj = relojDelSistema,
+): Sesion {
   return new Sesion(cliente, almacen, reloj);
 }
 

@@ -13,7 +13,11 @@ export interface PropsDelVigia {
 }
 
 interface DocumentoConEventos {
-  addEventListener(tipo: string, oyente: () => void, opciones: { capture: boolean; passive: boolean }): void;
+  addEventListener(
+    tipo: string,
+    oyente: () => void,
+    opciones: { capture: boolean; passive: boolean },
+  ): void;
   removeEventListener(tipo: string, oyente: () => void, opciones: { capture: boolean }): void;
 }
 
@@ -22,7 +26,11 @@ interface DocumentoConEventos {
  * and overlays alike, since touch events reach every ancestor) without taking any,
  * and of the app leaving and coming back to the screen.
  */
-export function VigiaDelCicloDeVida({ sesion, children, ciclo = cicloDeVidaDeLaApp }: PropsDelVigia) {
+export function VigiaDelCicloDeVida({
+  sesion,
+  children,
+  ciclo = cicloDeVidaDeLaApp,
+}: PropsDelVigia) {
   useEffect(() => {
     return ciclo.escuchar((estado) => {
       if (estado === 'background') sesion.alPasarAlFondo();
@@ -36,7 +44,8 @@ export function VigiaDelCicloDeVida({ sesion, children, ciclo = cicloDeVidaDeLaA
     if (Platform.OS !== 'web' || !documento) return;
     const alActuar = () => sesion.revisarActividad();
     const tipos = ['keydown', 'pointerdown', 'pointermove', 'wheel'];
-    for (const tipo of tipos) documento.addEventListener(tipo, alActuar, { capture: true, passive: true });
+    for (const tipo of tipos)
+      documento.addEventListener(tipo, alActuar, { capture: true, passive: true });
     return () => {
       for (const tipo of tipos) documento.removeEventListener(tipo, alActuar, { capture: true });
     };
@@ -44,7 +53,12 @@ export function VigiaDelCicloDeVida({ sesion, children, ciclo = cicloDeVidaDeLaA
 
   const alTocar = () => sesion.revisarActividad();
   return (
-    <View testID="vigia-del-ciclo-de-vida" style={estilos.llena} onTouchStart={alTocar} onTouchMove={alTocar}>
+    <View
+      testID="vigia-del-ciclo-de-vida"
+      style={estilos.llena}
+      onTouchStart={alTocar}
+      onTouchMove={alTocar}
+    >
       {children}
     </View>
   );

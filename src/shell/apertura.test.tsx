@@ -21,7 +21,12 @@ interface Escena {
   haySesion?: boolean;
 }
 
-async function abrir({ reducido = false, bienvenidaVista = true, desdeQr = false, haySesion = false }: Escena = {}) {
+async function abrir({
+  reducido = false,
+  bienvenidaVista = true,
+  desdeQr = false,
+  haySesion = false,
+}: Escena = {}) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reducido);
   const almacen = new AlmacenEnMemoria();
   if (bienvenidaVista) await almacen.escribir('bienvenidaVista', '1');
@@ -54,7 +59,8 @@ async function abrir({ reducido = false, bienvenidaVista = true, desdeQr = false
   return { almacen, sesion, alTerminar, irAlRegistro, despachador, hasta };
 }
 
-const saliendo = () => StyleSheet.flatten(screen.getByTestId('apertura').props.style).pointerEvents === 'none';
+const saliendo = () =>
+  StyleSheet.flatten(screen.getByTestId('apertura').props.style).pointerEvents === 'none';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -66,11 +72,20 @@ describe('the opening overlay', () => {
     // without animations: the final frame at once, the decision at 0.6 s, no fade
     { caso: 'without animations', reducido: true, cargaHasta: 0, decide: 600, fuera: 600 },
     // the session still loading after 10 s: it waits only 3 s past the pause
-    { caso: 'session still loading', reducido: false, cargaHasta: 10_000, decide: 8_250, fuera: 8_600 },
+    {
+      caso: 'session still loading',
+      reducido: false,
+      cargaHasta: 10_000,
+      decide: 8_250,
+      fuera: 8_600,
+    },
   ])('closes on time $caso', async ({ reducido, cargaHasta, decide, fuera }) => {
     const { sesion, alTerminar, hasta } = await abrir({ reducido });
     sesion.cargando = cargaHasta > 0;
-    if (reducido) expect(screen.getByTestId('palabra-de-la-apertura', { includeHiddenElements: true })).toBeTruthy();
+    if (reducido)
+      expect(
+        screen.getByTestId('palabra-de-la-apertura', { includeHiddenElements: true }),
+      ).toBeTruthy();
     await hasta(decide - 1);
     expect(saliendo()).toBe(false);
     if (decide === fuera) {
@@ -95,7 +110,9 @@ describe('the opening overlay', () => {
   });
 
   test('the welcome pages: back steps through them, "Crear cuenta" marks them seen and opens sign-up', async () => {
-    const { almacen, alTerminar, irAlRegistro, despachador, hasta } = await abrir({ bienvenidaVista: false });
+    const { almacen, alTerminar, irAlRegistro, despachador, hasta } = await abrir({
+      bienvenidaVista: false,
+    });
     await hasta(5_250);
     expect(screen.getByTestId('bienvenida')).toBeTruthy();
     await hasta(5_250 + 1_700);

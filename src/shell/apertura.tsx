@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -58,7 +67,12 @@ export type FaseDeLaApertura = 'mostrando' | 'bienvenida' | 'saliendo' | 'fuera'
 
 type EscalaYOpacidad = readonly [escala: number, opacidad: number];
 
-const celda = (inicio: number, entrada: number, pico: number, asiento: number): Fotograma<EscalaYOpacidad>[] => [
+const celda = (
+  inicio: number,
+  entrada: number,
+  pico: number,
+  asiento: number,
+): Fotograma<EscalaYOpacidad>[] => [
   [inicio, [0.4, 0]],
   [entrada, [0.4, 0]],
   [pico, [1.14, 1]],
@@ -67,7 +81,11 @@ const celda = (inicio: number, entrada: number, pico: number, asiento: number): 
 ];
 
 /** The three large cells, in the order the moving square passes them. */
-const CELDAS_DE_LA_INTRO: readonly { x: number; y: number; fotogramas: Fotograma<EscalaYOpacidad>[] }[] = [
+const CELDAS_DE_LA_INTRO: readonly {
+  x: number;
+  y: number;
+  fotogramas: Fotograma<EscalaYOpacidad>[];
+}[] = [
   { x: 20, y: 66, fotogramas: celda(0, 0.22, 0.28, 0.33) },
   { x: 20, y: 20, fotogramas: celda(0, 0.47, 0.53, 0.58) },
   { x: 66, y: 20, fotogramas: celda(0, 0.72, 0.78, 0.83) },
@@ -107,7 +125,6 @@ export function fotogramaDeLaIntro(t: number): FotogramaDeLaIntro {
   };
 }
 
-
 // The intro sampled every 20 ms: the logo is driven by one animated value, off React's renders.
 const PASO_DE_LA_MUESTRA_MS = 20;
 const TIEMPOS = Array.from(
@@ -121,7 +138,11 @@ const MAXIMO_VISIBLE = 120 + 511 - 130;
 const anchoDeLaPalabra = (f: FotogramaDeLaIntro) => Math.max(0, 120 + 511 * f.revelado - 130);
 
 function segun(tiempo: Animated.Value, valor: (f: FotogramaDeLaIntro) => number) {
-  return tiempo.interpolate({ inputRange: TIEMPOS, outputRange: MUESTRAS.map(valor), extrapolate: 'clamp' });
+  return tiempo.interpolate({
+    inputRange: TIEMPOS,
+    outputRange: MUESTRAS.map(valor),
+    extrapolate: 'clamp',
+  });
 }
 
 /**
@@ -159,7 +180,14 @@ export function LogoAnimado({
     <View testID={testID} style={{ width: ancho, height: alto, overflow: 'hidden' }}>
       <Animated.View
         testID="isotipo-de-la-apertura"
-        style={{ position: 'absolute', top: 0, left: 0, width: 120 * u, height: 120 * u, transform: [{ translateX: partes.izquierda }] }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: 120 * u,
+          height: 120 * u,
+          transform: [{ translateX: partes.izquierda }],
+        }}
       >
         {CELDAS_DE_LA_INTRO.map((celda, i) => (
           <Animated.View
@@ -207,10 +235,20 @@ export function LogoAnimado({
       >
         {/* Two clips moving against each other leave visible exactly 130 to 120 + 511 × d. */}
         <Animated.View
-          style={{ width: MAXIMO_VISIBLE * u, height: alto, overflow: 'hidden', transform: [{ translateX: partes.recorte }] }}
+          style={{
+            width: MAXIMO_VISIBLE * u,
+            height: alto,
+            overflow: 'hidden',
+            transform: [{ translateX: partes.recorte }],
+          }}
         >
           <Animated.View
-            style={{ position: 'absolute', top: 0, left: 0, transform: [{ translateX: partes.contrarrecorte }] }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              transform: [{ translateX: partes.contrarrecorte }],
+            }}
           >
             <Animated.View style={{ transform: [{ translateX: partes.corrimiento }] }}>
               <SvgXml xml={ARTE_DEL_LOGO.negativo} width={ancho} height={alto} />
@@ -243,7 +281,14 @@ interface EstadoInterno {
   abiertaDesdeQr: boolean | null;
 }
 
-export function Apertura({ sesion, sesionCargando, alTerminar, opciones, despachador, reloj = relojDelSistema }: PropsDeLaApertura) {
+export function Apertura({
+  sesion,
+  sesionCargando,
+  alTerminar,
+  opciones,
+  despachador,
+  reloj = relojDelSistema,
+}: PropsDeLaApertura) {
   const [fase, ponerFase] = useState<FaseDeLaApertura>('mostrando');
   const [mostrandoBienvenida, ponerMostrandoBienvenida] = useState(false);
   const [lineaCompleta, ponerLineaCompleta] = useState(false);
@@ -267,7 +312,9 @@ export function Apertura({ sesion, sesionCargando, alTerminar, opciones, despach
   useEffect(() => {
     ultimas.current = { sesionCargando, alTerminar, opciones };
   });
-  const acciones = useRef<{ dejarLaBienvenida: (salida: SalidaDeLaBienvenida) => void } | null>(null);
+  const acciones = useRef<{ dejarLaBienvenida: (salida: SalidaDeLaBienvenida) => void } | null>(
+    null,
+  );
 
   useEffect(() => {
     let viva = true;
@@ -352,7 +399,9 @@ export function Apertura({ sesion, sesionCargando, alTerminar, opciones, despach
         programar(DECISION_SIN_ANIMACIONES_MS, terminarLaIntro);
       } else {
         animar(tiempo, DURACION_DE_LA_INTRO_MS, DURACION_DE_LA_INTRO_MS);
-        programar(DURACION_DE_LA_INTRO_MS, () => programar(PAUSA_TRAS_LA_INTRO_MS, terminarLaIntro));
+        programar(DURACION_DE_LA_INTRO_MS, () =>
+          programar(PAUSA_TRAS_LA_INTRO_MS, terminarLaIntro),
+        );
       }
     };
 
@@ -361,7 +410,11 @@ export function Apertura({ sesion, sesionCargando, alTerminar, opciones, despach
         if (e.fase !== 'bienvenida') return;
         const { marca, haySesion, irAlRegistro } = ultimas.current.opciones;
         // Not awaited: a failed write only shows the pages again at the next start.
-        void marca.marcarVista().catch(fallaEsperadaPorque('a failed write only shows the pages again at the next start'));
+        void marca
+          .marcarVista()
+          .catch(
+            fallaEsperadaPorque('a failed write only shows the pages again at the next start'),
+          );
         if (eleccion === 'crearCuenta' && !haySesion()) irAlRegistro();
         cerrar();
       },
@@ -452,7 +505,11 @@ export function Apertura({ sesion, sesionCargando, alTerminar, opciones, despach
   return (
     <Animated.View
       testID="apertura"
-      style={[StyleSheet.absoluteFill, estilos.fondo, { opacity: opacidad, pointerEvents: fase === 'saliendo' ? 'none' : 'auto' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        estilos.fondo,
+        { opacity: opacidad, pointerEvents: fase === 'saliendo' ? 'none' : 'auto' },
+      ]}
     >
       <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
       {contenido}

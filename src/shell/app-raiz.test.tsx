@@ -15,7 +15,13 @@ import {
   type NombreSinArgumento,
 } from '../navegacion';
 import { ClaveGuardada, ControlDeLaFuente, ValorNotificado, relojDelSistema } from '../base';
-import { abrirSesionEnPrueba, Sesion, Usuario, type FlujoDeLaApertura, type MotivoDelCandado } from '../session';
+import {
+  abrirSesionEnPrueba,
+  Sesion,
+  Usuario,
+  type FlujoDeLaApertura,
+  type MotivoDelCandado,
+} from '../session';
 
 const USUARIO = new Usuario('u1', 7, 'a@b.co', null, 1, null, null, null, null, false, false);
 
@@ -126,7 +132,8 @@ test('a final page that must stay holds the way back until it has gone', () => {
 });
 
 test('a session that was locked goes back at once, final page or not', () => {
-  const { abrir, cerrar, bloquear, paginas, esperarCuadro, nombres, paginasFinales } = montarPuerta();
+  const { abrir, cerrar, bloquear, paginas, esperarCuadro, nombres, paginasFinales } =
+    montarPuerta();
   abrir();
   paginas('/ajustes');
   bloquear('vuelta');

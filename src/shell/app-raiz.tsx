@@ -2,7 +2,11 @@ import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
 import { vigilarElHistorial } from '../platform';
@@ -150,9 +154,7 @@ export function CapaDelCandado({
         {children}
       </View>
       {motivo !== null ? (
-        <View style={StyleSheet.absoluteFill}>
-          {construirPantallaDelCandado(motivo)}
-        </View>
+        <View style={StyleSheet.absoluteFill}>{construirPantallaDelCandado(motivo)}</View>
       ) : null}
     </View>
   );
@@ -369,41 +371,41 @@ export function AppRaiz(props: PropsDeAppRaiz) {
     <GestureHandlerRootView style={estilos.llena}>
       <SafeAreaProvider initialMetrics={medidas}>
         <ProveedorDelCatalogo catalogo={props.catalogo}>
-        <EscalaDeLaFuente control={props.controlDeLaFuente}>
-          {/* The back guard of the self-update gate goes here. */}
-          <TemaDeLaApp control={props.controlDelTema}>
-            <VigiaDelCicloDeVida sesion={sesion}>
-              <ProveedorDelAmbito ambito={props.ambitoDelPago}>
-                <ProveedorDeLaCapa capa={capa}>
-                  <ProveedorDePaginasFinales cuenta={paginasFinales}>
-                    <View style={estilos.capas}>
-                      <CapaDelCandado
-                        sesion={sesion}
-                        construirPantallaDelCandado={props.construirPantallaDelCandado}
-                      >
-                        {conBarrera(
-                          props.construirBarrera,
-                          <MarcoDeLaDemostracion>
-                            <VistaDelNavegador navegador={navegador} despachador={despachador} />
-                          </MarcoDeLaDemostracion>,
-                        )}
-                      </CapaDelCandado>
-                      <AnfitrionDeLaCapaSuperior />
-                      <Apertura
-                        sesion={sesion}
-                        sesionCargando={() => sesionCargando(sesion)}
-                        alTerminar={() => props.alTerminarLaApertura?.()}
-                        opciones={opcionesParaLaApertura}
-                        despachador={despachador}
-                        reloj={reloj}
-                      />
-                    </View>
-                  </ProveedorDePaginasFinales>
-                </ProveedorDeLaCapa>
-              </ProveedorDelAmbito>
-            </VigiaDelCicloDeVida>
-          </TemaDeLaApp>
-        </EscalaDeLaFuente>
+          <EscalaDeLaFuente control={props.controlDeLaFuente}>
+            {/* The back guard of the self-update gate goes here. */}
+            <TemaDeLaApp control={props.controlDelTema}>
+              <VigiaDelCicloDeVida sesion={sesion}>
+                <ProveedorDelAmbito ambito={props.ambitoDelPago}>
+                  <ProveedorDeLaCapa capa={capa}>
+                    <ProveedorDePaginasFinales cuenta={paginasFinales}>
+                      <View style={estilos.capas}>
+                        <CapaDelCandado
+                          sesion={sesion}
+                          construirPantallaDelCandado={props.construirPantallaDelCandado}
+                        >
+                          {conBarrera(
+                            props.construirBarrera,
+                            <MarcoDeLaDemostracion>
+                              <VistaDelNavegador navegador={navegador} despachador={despachador} />
+                            </MarcoDeLaDemostracion>,
+                          )}
+                        </CapaDelCandado>
+                        <AnfitrionDeLaCapaSuperior />
+                        <Apertura
+                          sesion={sesion}
+                          sesionCargando={() => sesionCargando(sesion)}
+                          alTerminar={() => props.alTerminarLaApertura?.()}
+                          opciones={opcionesParaLaApertura}
+                          despachador={despachador}
+                          reloj={reloj}
+                        />
+                      </View>
+                    </ProveedorDePaginasFinales>
+                  </ProveedorDeLaCapa>
+                </ProveedorDelAmbito>
+              </VigiaDelCicloDeVida>
+            </TemaDeLaApp>
+          </EscalaDeLaFuente>
         </ProveedorDelCatalogo>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -12,7 +12,10 @@ import {
 
 import { BarraDeLaPestana, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
 
-const PESTANAS = Object.entries(RUTA_DE_LA_PESTANA) as [Exclude<DestinoDeLaBarra, 'inicio'>, NombreSinArgumento][];
+const PESTANAS = Object.entries(RUTA_DE_LA_PESTANA) as [
+  Exclude<DestinoDeLaBarra, 'inicio'>,
+  NombreSinArgumento,
+][];
 
 /** Every tab page and "/menu" draw the bar; the first route is the home tab. */
 function montar(antes: NombreSinArgumento[]) {
@@ -57,13 +60,19 @@ test.each([
 
 test('the bar marks the current tab', () => {
   montar(['/ordenes']);
-  expect(screen.getByTestId('pestana-ordenes').props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByTestId('pestana-inicio').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('pestana-ordenes').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByTestId('pestana-inicio').props.accessibilityState).toMatchObject({
+    selected: false,
+  });
   expect(screen.getByText('Órdenes')).toBeTruthy();
 });
 
 describe('the page top bar', () => {
-  const medir = (ancho: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 30 } } });
+  const medir = (ancho: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 30 } },
+  });
 
   test.each([
     // the logo needs 117.34375 beside the measured title
@@ -77,6 +86,8 @@ describe('the page top bar', () => {
       fireEvent(visible, 'layout', medir(disponible));
       fireEvent(medida, 'layout', medir(titulo));
     });
-    expect(screen.queryByTestId('logo-de-la-barra', { includeHiddenElements: true }) !== null).toBe(logo);
+    expect(screen.queryByTestId('logo-de-la-barra', { includeHiddenElements: true }) !== null).toBe(
+      logo,
+    );
   });
 });

@@ -1,7 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, type IconoQz } from '../design';
+import {
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  type IconoQz,
+} from '../design';
 
 import {
   irAActivos,
@@ -68,7 +75,9 @@ export function irALaPestana(navegador: Navegador, destino: DestinoDeLaBarra): v
  * The bar action of a tab page: a tap on its own tab does nothing while the page
  * is that tab's route; every other tap moves to the tab.
  */
-export function useAlElegirLaPestana(propia: DestinoDeLaBarra): (destino: DestinoDeLaBarra) => void {
+export function useAlElegirLaPestana(
+  propia: DestinoDeLaBarra,
+): (destino: DestinoDeLaBarra) => void {
   const navegador = useNavegador();
   const ruta = useRuta();
   return (destino) => {
@@ -121,13 +130,24 @@ export function BarraDeNavegacion({
               onPress={habilitado ? () => alElegir(destino) : undefined}
               style={estilos.celda}
             >
-              {esActual ? <View style={[estilos.pildora, { backgroundColor: paleta.acentoDeIcono }]} /> : null}
+              {esActual ? (
+                <View style={[estilos.pildora, { backgroundColor: paleta.acentoDeIcono }]} />
+              ) : null}
               <View style={estilos.cuadro}>
-                <Icono icono={ICONO[destino]} tamano={22.5} grosor={1.5} unSoloColor={!esActual} color={color} />
+                <Icono
+                  icono={ICONO[destino]}
+                  tamano={22.5}
+                  grosor={1.5}
+                  unSoloColor={!esActual}
+                  color={color}
+                />
               </View>
               <Text
                 numberOfLines={1}
-                style={[estiloDeTexto(nivel, 11.25, { peso: 500, altoDeLinea: 15 / 11.25, color }), { marginTop: 3.75 }]}
+                style={[
+                  estiloDeTexto(nivel, 11.25, { peso: 500, altoDeLinea: 15 / 11.25, color }),
+                  { marginTop: 3.75 },
+                ]}
               >
                 {ETIQUETA[destino]}
               </Text>

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -60,7 +68,11 @@ export interface TramoDeLaBienvenida {
 }
 
 /** The stretch from `inicio` ms lasting `largo` ms; one that would run past the timeline ends with it. */
-export function tramoDeLaBienvenida(inicio: number, largo: number, curva: (t: number) => number): TramoDeLaBienvenida {
+export function tramoDeLaBienvenida(
+  inicio: number,
+  largo: number,
+  curva: (t: number) => number,
+): TramoDeLaBienvenida {
   const desde = inicio / LARGO_DE_LA_LINEA_MS;
   const hasta = Math.min(1, Math.max(0, (inicio + largo) / LARGO_DE_LA_LINEA_MS));
   return {
@@ -88,8 +100,12 @@ export function interpolarConCurva(
   salida: readonly [number, number],
   curva: (t: number) => number,
 ): Animated.AnimatedInterpolation<number> {
-  if (hasta <= desde) return valor.interpolate({ inputRange: [0, 1], outputRange: [salida[1], salida[1]] });
-  const pasos = Array.from({ length: MUESTRAS_DE_LA_CURVA + 1 }, (_, i) => i / MUESTRAS_DE_LA_CURVA);
+  if (hasta <= desde)
+    return valor.interpolate({ inputRange: [0, 1], outputRange: [salida[1], salida[1]] });
+  const pasos = Array.from(
+    { length: MUESTRAS_DE_LA_CURVA + 1 },
+    (_, i) => i / MUESTRAS_DE_LA_CURVA,
+  );
   return valor.interpolate({
     inputRange: pasos.map((p) => desde + (hasta - desde) * p),
     outputRange: pasos.map((p) => salida[0] + (salida[1] - salida[0]) * curva(p)),
@@ -134,7 +150,11 @@ function useEstiloDelTitulo() {
 }
 
 /** A title whose highlighted parts are drawn in the brand's green. */
-export function TituloResaltado({ partes }: { partes: readonly (readonly [parte: string, resaltada: boolean])[] }) {
+export function TituloResaltado({
+  partes,
+}: {
+  partes: readonly (readonly [parte: string, resaltada: boolean])[];
+}) {
   const estilo = useEstiloDelTitulo();
   return (
     <Text accessibilityRole="header" style={estilo}>
@@ -154,13 +174,22 @@ const ALTO_DEL_LOGO = 24;
 export function TituloDeBreB() {
   const estilo = useEstiloDelTitulo();
   return (
-    <View testID="titulo-de-breb" accessible accessibilityRole="header" accessibilityLabel="Reciba con Bre-B" style={estilos.tituloDeBreB}>
+    <View
+      testID="titulo-de-breb"
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel="Reciba con Bre-B"
+      style={estilos.tituloDeBreB}
+    >
       <Text style={estilo}>Reciba con</Text>
       <View testID="ficha-de-breb" style={estilos.fichaDeBreB}>
         <Image
           source={LOGO_DE_BRE_B.fuente}
           accessible={false}
-          style={{ height: ALTO_DEL_LOGO, width: (ALTO_DEL_LOGO * LOGO_DE_BRE_B.ancho) / LOGO_DE_BRE_B.alto }}
+          style={{
+            height: ALTO_DEL_LOGO,
+            width: (ALTO_DEL_LOGO * LOGO_DE_BRE_B.ancho) / LOGO_DE_BRE_B.alto,
+          }}
         />
       </View>
     </View>
@@ -216,18 +245,44 @@ export function fotoQueCubre(
   const escala = Math.max(caja.ancho / foto.ancho, caja.alto / foto.alto);
   const ancho = foto.ancho * escala;
   const alto = foto.alto * escala;
-  return { izquierda: (caja.ancho - ancho) / 2, arriba: ((caja.alto - alto) * (1 + alineacion)) / 2, ancho, alto };
+  return {
+    izquierda: (caja.ancho - ancho) / 2,
+    arriba: ((caja.alto - alto) * (1 + alineacion)) / 2,
+    ancho,
+    alto,
+  };
 }
 
 /** The shades over the photo: the bottom one under the text, the vignette and the top one. */
-function SombrasDeLaPagina({ indice, ancho, alto, insets, ultima }: { indice: number; ancho: number; alto: number; insets: EdgeInsets; ultima: boolean }) {
+function SombrasDeLaPagina({
+  indice,
+  ancho,
+  alto,
+  insets,
+  ultima,
+}: {
+  indice: number;
+  ancho: number;
+  alto: number;
+  insets: EdgeInsets;
+  ultima: boolean;
+}) {
   const abajo = (ultima ? 500 : 430) + insets.bottom;
   const arriba = 210 + insets.top;
   const id = (nombre: string) => `${nombre}-${indice}`;
   const pasosDeAbajo = ultima ? [0, 0.4, 0.68] : [0, 0.45, 0.75];
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Svg testID={`sombra-de-abajo-${indice + 1}`} width={ancho} height={abajo} style={{ position: 'absolute', left: 0, bottom: 0 }}>
+    <View
+      style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <Svg
+        testID={`sombra-de-abajo-${indice + 1}`}
+        width={ancho}
+        height={abajo}
+        style={{ position: 'absolute', left: 0, bottom: 0 }}
+      >
         <Defs>
           <LinearGradient id={id('abajo')} x1="0" y1="0" x2="0" y2="1">
             <Stop offset={pasosDeAbajo[0]} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0} />
@@ -240,7 +295,13 @@ function SombrasDeLaPagina({ indice, ancho, alto, insets, ultima }: { indice: nu
       <Svg width={ancho} height={alto} style={StyleSheet.absoluteFill}>
         <Defs>
           {/* Centred a little above the middle; the radius is measured on the page's shorter side. */}
-          <RadialGradient id={id('vineta')} gradientUnits="userSpaceOnUse" cx={ancho / 2} cy={(alto * (1 - 0.16)) / 2} r={0.95 * Math.min(ancho, alto)}>
+          <RadialGradient
+            id={id('vineta')}
+            gradientUnits="userSpaceOnUse"
+            cx={ancho / 2}
+            cy={(alto * (1 - 0.16)) / 2}
+            r={0.95 * Math.min(ancho, alto)}
+          >
             <Stop offset={0} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0} />
             <Stop offset={0.5} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0} />
             <Stop offset={0.82} stopColor={FONDO_DE_LA_PAGINA} stopOpacity={0.55} />
@@ -284,24 +345,53 @@ export function PaginaDeBienvenida({
   accion: ReactNode;
 }) {
   const nivel = useNivelDeLaFuente();
-  const acercamiento = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_550, curvaDeLaEntrada), [1.07, 1]), [linea]);
-  const bloque = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(1_000, 700, curvaDeLaEntrada)), [linea]);
+  const acercamiento = useMemo(
+    () => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_550, curvaDeLaEntrada), [1.07, 1]),
+    [linea],
+  );
+  const bloque = useMemo(
+    () => tramoAnimado(linea, tramoDeLaBienvenida(1_000, 700, curvaDeLaEntrada)),
+    [linea],
+  );
   const [altoDelBloque, ponerAltoDelBloque] = useState(0);
   // The text block rises from 6 % of its height below its place.
   const subida = bloque.interpolate({ inputRange: [0, 1], outputRange: [altoDelBloque * 0.06, 0] });
   const ultima = indice === total - 1;
   const foto = fotoQueCubre({ ancho, alto }, pagina.imagen, pagina.alineacion);
   return (
-    <View testID={`pagina-de-bienvenida-${indice + 1}`} style={{ width: ancho, height: alto, backgroundColor: FONDO_DE_LA_PAGINA, overflow: 'hidden' }}>
-      <Animated.View testID={`foto-de-bienvenida-${indice + 1}`} style={[StyleSheet.absoluteFill, { transform: [{ scale: acercamiento }] }]}>
+    <View
+      testID={`pagina-de-bienvenida-${indice + 1}`}
+      style={{
+        width: ancho,
+        height: alto,
+        backgroundColor: FONDO_DE_LA_PAGINA,
+        overflow: 'hidden',
+      }}
+    >
+      <Animated.View
+        testID={`foto-de-bienvenida-${indice + 1}`}
+        style={[StyleSheet.absoluteFill, { transform: [{ scale: acercamiento }] }]}
+      >
         <Image
           source={pagina.imagen.fuente}
           accessible={false}
           resizeMode="stretch"
-          style={{ position: 'absolute', left: foto.izquierda, top: foto.arriba, width: foto.ancho, height: foto.alto }}
+          style={{
+            position: 'absolute',
+            left: foto.izquierda,
+            top: foto.arriba,
+            width: foto.ancho,
+            height: foto.alto,
+          }}
         />
       </Animated.View>
-      <SombrasDeLaPagina indice={indice} ancho={ancho} alto={alto} insets={insets} ultima={ultima} />
+      <SombrasDeLaPagina
+        indice={indice}
+        ancho={ancho}
+        alto={alto}
+        insets={insets}
+        ultima={ultima}
+      />
       <Animated.View
         testID={`texto-de-bienvenida-${indice + 1}`}
         onLayout={(e) => ponerAltoDelBloque(e.nativeEvent.layout.height)}
@@ -315,7 +405,12 @@ export function PaginaDeBienvenida({
         }}
       >
         {pagina.titulo}
-        <Text style={[estiloDeTexto(nivel, 16, { altoDeLinea: 1.5, color: 'rgba(255,255,255,0.78)' }), { marginTop: 12 }]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 16, { altoDeLinea: 1.5, color: 'rgba(255,255,255,0.78)' }),
+            { marginTop: 12 },
+          ]}
+        >
           {pagina.texto}
         </Text>
         {ultima ? (
@@ -324,7 +419,14 @@ export function PaginaDeBienvenida({
             <View style={{ marginTop: 20 }}>{accion}</View>
           </View>
         ) : (
-          <View style={{ marginTop: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+          <View
+            style={{
+              marginTop: 30,
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
             <PuntosDelCarrusel indice={indice} total={total} />
             {accion}
           </View>
@@ -359,7 +461,10 @@ function PuntoDelCarrusel({ actual, indice }: { actual: boolean; indice: number 
         estilos.punto,
         {
           width: avance.interpolate({ inputRange: [0, 1], outputRange: [6, 22] }),
-          backgroundColor: avance.interpolate({ inputRange: [0, 1], outputRange: [PUNTO_EN_REPOSO, VERDE_DE_LA_MARCA] }),
+          backgroundColor: avance.interpolate({
+            inputRange: [0, 1],
+            outputRange: [PUNTO_EN_REPOSO, VERDE_DE_LA_MARCA],
+          }),
         },
       ]}
     />
@@ -369,7 +474,12 @@ function PuntoDelCarrusel({ actual, indice }: { actual: boolean; indice: number 
 /** One bar per page, the current one long and green. */
 export function PuntosDelCarrusel({ indice, total }: { indice: number; total: number }) {
   return (
-    <View testID="puntos-del-carrusel" accessible accessibilityLabel={`Pantalla ${indice + 1} de ${total}`} style={estilos.puntos}>
+    <View
+      testID="puntos-del-carrusel"
+      accessible
+      accessibilityLabel={`Pantalla ${indice + 1} de ${total}`}
+      style={estilos.puntos}
+    >
       {Array.from({ length: total }, (_, i) => (
         <PuntoDelCarrusel key={i} indice={i} actual={i === indice} />
       ))}
@@ -408,13 +518,23 @@ function BotonFinal({
       onHoverOut={() => ponerEncima(false)}
       onFocus={() => ponerEnfocado(true)}
       onBlur={() => ponerEnfocado(false)}
-      style={[estilos.botonFinal, relleno ? { backgroundColor: VERDE_DE_LA_MARCA } : estilos.botonFinalDeContorno]}
+      style={[
+        estilos.botonFinal,
+        relleno ? { backgroundColor: VERDE_DE_LA_MARCA } : estilos.botonFinalDeContorno,
+      ]}
     >
       {({ pressed }) => {
         const velo = pressed ? 0.1 : encima ? 0.08 : enfocado ? 0.1 : 0;
         return (
           <>
-            {velo > 0 ? <View style={[StyleSheet.absoluteFill, { backgroundColor: frente, opacity: velo, borderRadius: 12 }]} /> : null}
+            {velo > 0 ? (
+              <View
+                style={[
+                  StyleSheet.absoluteFill,
+                  { backgroundColor: frente, opacity: velo, borderRadius: 12 },
+                ]}
+              />
+            ) : null}
             <Text style={estiloDeTexto(nivel, 16, { peso: 600, color: frente })}>{texto}</Text>
           </>
         );
@@ -432,12 +552,29 @@ export function AccionesFinalesDeLaBienvenida({
   salir: (salida: SalidaDeLaBienvenida) => void;
 }) {
   if (haySesion) {
-    return <BotonFinal testID="bienvenida-continuar" texto="Continuar" relleno alPulsar={() => salir('continuar')} />;
+    return (
+      <BotonFinal
+        testID="bienvenida-continuar"
+        texto="Continuar"
+        relleno
+        alPulsar={() => salir('continuar')}
+      />
+    );
   }
   return (
     <View style={{ gap: 12 }}>
-      <BotonFinal testID="bienvenida-crear-cuenta" texto="Crear cuenta" relleno alPulsar={() => salir('crearCuenta')} />
-      <BotonFinal testID="bienvenida-iniciar-sesion" texto="Iniciar sesión" relleno={false} alPulsar={() => salir('iniciarSesion')} />
+      <BotonFinal
+        testID="bienvenida-crear-cuenta"
+        texto="Crear cuenta"
+        relleno
+        alPulsar={() => salir('crearCuenta')}
+      />
+      <BotonFinal
+        testID="bienvenida-iniciar-sesion"
+        texto="Iniciar sesión"
+        relleno={false}
+        alPulsar={() => salir('iniciarSesion')}
+      />
     </View>
   );
 }
@@ -456,10 +593,22 @@ export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => voi
   );
 }
 
-export function BotonOmitirDeLaBienvenida({ texto, alPulsar }: { texto: string; alPulsar: () => void }) {
+export function BotonOmitirDeLaBienvenida({
+  texto,
+  alPulsar,
+}: {
+  texto: string;
+  alPulsar: () => void;
+}) {
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable testID="bienvenida-omitir" accessibilityRole="button" accessibilityLabel={texto} onPress={alPulsar} style={estilos.omitir}>
+    <Pressable
+      testID="bienvenida-omitir"
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      style={estilos.omitir}
+    >
       <View style={estilos.pildoraDelOmitir}>
         <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: BLANCO })}>{texto}</Text>
       </View>
@@ -486,7 +635,13 @@ export interface PropsDelCarrusel {
   reloj?: Reloj;
 }
 
-export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, reloj = relojDelSistema }: PropsDelCarrusel) {
+export function CarruselDeBienvenida({
+  controlRef,
+  linea,
+  haySesion,
+  salir,
+  reloj = relojDelSistema,
+}: PropsDelCarrusel) {
   const { width: ancho, height: altoDeLaVentana } = useWindowDimensions();
   // The pages are as tall as the carousel really is (the window until it has been measured).
   const [altoMedido, ponerAltoMedido] = useState<number | null>(null);
@@ -502,8 +657,14 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
   const pedidoDelCuadro = useRef(0);
   const paginas = paginasDeLaBienvenida;
   const ultima = paginaActual === paginas.length - 1;
-  const entradaDeLasPaginas = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_000, facilidad)), [linea]);
-  const entradaDelOmitir = useMemo(() => tramoAnimado(linea, tramoDeLaBienvenida(950, 500, facilidad)), [linea]);
+  const entradaDeLasPaginas = useMemo(
+    () => tramoAnimado(linea, tramoDeLaBienvenida(150, 1_000, facilidad)),
+    [linea],
+  );
+  const entradaDelOmitir = useMemo(
+    () => tramoAnimado(linea, tramoDeLaBienvenida(950, 500, facilidad)),
+    [linea],
+  );
 
   const cambiarDePagina = (pagina: number) => {
     if (pagina === actual.current) return;
@@ -559,7 +720,9 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
   const alDesplazarse = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     posicion.current = e.nativeEvent.contentOffset.x;
     if (moviendo.current || ancho <= 0) return;
-    cambiarDePagina(Math.max(0, Math.min(paginas.length - 1, Math.round(posicion.current / ancho))));
+    cambiarDePagina(
+      Math.max(0, Math.min(paginas.length - 1, Math.round(posicion.current / ancho))),
+    );
   };
 
   const [visibilidadDelOmitir] = useState(() => new Animated.Value(1));
@@ -603,7 +766,10 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
               alto={alto}
               accion={
                 i === paginas.length - 1 ? (
-                  <AccionesFinalesDeLaBienvenida haySesion={haySesion} salir={salirDeLaBienvenida} />
+                  <AccionesFinalesDeLaBienvenida
+                    haySesion={haySesion}
+                    salir={salirDeLaBienvenida}
+                  />
                 ) : (
                   <BotonSiguienteDeLaBienvenida alPulsar={() => irAPagina(actual.current + 1)} />
                 )
@@ -624,7 +790,10 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
           accessibilityElementsHidden={ultima}
           aria-hidden={ultima}
         >
-          <BotonOmitirDeLaBienvenida texto="Omitir" alPulsar={() => salirDeLaBienvenida('omitir')} />
+          <BotonOmitirDeLaBienvenida
+            texto="Omitir"
+            alPulsar={() => salirDeLaBienvenida('omitir')}
+          />
         </Animated.View>
       </View>
     </paletaDe.Provider>
@@ -632,7 +801,14 @@ export function CarruselDeBienvenida({ controlRef, linea, haySesion, salir, relo
 }
 
 const estilos = StyleSheet.create({
-  botonFinal: { alignSelf: 'stretch', height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  botonFinal: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   botonFinalDeContorno: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
   siguiente: {
     width: 52,
@@ -642,7 +818,13 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tituloDeBreB: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 8 },
+  tituloDeBreB: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+    rowGap: 8,
+  },
   fichaDeBreB: {
     backgroundColor: '#171719',
     borderWidth: 1,
@@ -654,6 +836,17 @@ const estilos = StyleSheet.create({
   },
   puntos: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   punto: { height: 6, borderRadius: 3 },
-  pildoraDelOmitir: { backgroundColor: 'rgba(0,0,0,0.35)', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  omitir: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  pildoraDelOmitir: {
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  omitir: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
 });

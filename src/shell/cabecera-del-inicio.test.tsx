@@ -14,8 +14,25 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function mostrar(nivel: number, congeladaHasta: Date | null, reinscribir: boolean, validacion?: OfertaDelAviso) {
-  const usuario = new Usuario('u1', 7, 'a@b.co', null, nivel, null, null, null, congeladaHasta, reinscribir, false);
+function mostrar(
+  nivel: number,
+  congeladaHasta: Date | null,
+  reinscribir: boolean,
+  validacion?: OfertaDelAviso,
+) {
+  const usuario = new Usuario(
+    'u1',
+    7,
+    'a@b.co',
+    null,
+    nivel,
+    null,
+    null,
+    null,
+    congeladaHasta,
+    reinscribir,
+    false,
+  );
   const contadorDeAvisos = new ContadorDeAvisos(new AlmacenEnMemoria(), relojDelSistema);
   const avisos = avisosDelInicio(usuario, {
     contadorDeAvisos,
@@ -33,8 +50,7 @@ function mostrar(nivel: number, congeladaHasta: Date | null, reinscribir: boolea
   );
 }
 
-const mostrados = () =>
-  screen.queryAllByTestId(/^aviso-de-/).map((v) => v.props.testID as string);
+const mostrados = () => screen.queryAllByTestId(/^aviso-de-/).map((v) => v.props.testID as string);
 
 test('the three prompts, in their order', async () => {
   mostrar(0, new Date(Date.now() + 90_000), true);

@@ -81,7 +81,11 @@ function usePresion(opacidadPulsada: number | null, escalaPulsada: number | null
       ? { opacity: valor.interpolate({ inputRange: [0, 1], outputRange: [1, opacidadPulsada] }) }
       : {}),
     ...(escalaPulsada !== null
-      ? { transform: [{ scale: valor.interpolate({ inputRange: [0, 1], outputRange: [1, escalaPulsada] }) }] }
+      ? {
+          transform: [
+            { scale: valor.interpolate({ inputRange: [0, 1], outputRange: [1, escalaPulsada] }) },
+          ],
+        }
       : {}),
   };
   return { estilo, alBajar: () => ponerPresionado(true), alSubir: () => ponerPresionado(false) };
@@ -123,7 +127,12 @@ export function PanelSinNovedades() {
         boxShadow: '0px 20px 25px -5px #0000001A, 0px 8px 10px -6px #0000001A',
       }}
     >
-      <Text style={[estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta }), { lineHeight: 18.75, textAlign: 'center' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta }),
+          { lineHeight: 18.75, textAlign: 'center' },
+        ]}
+      >
         Sin novedades
       </Text>
       <Text
@@ -146,7 +155,10 @@ export function CampanaDeAvisos() {
   const { estilo, alBajar, alSubir } = usePresion(0.5, null);
   const campana = useRef<View>(null);
   const panel = useRef<View>(null);
-  const rectangulos = useRef<{ campana: Rectangulo | null; panel: Rectangulo | null }>({ campana: null, panel: null });
+  const rectangulos = useRef<{ campana: Rectangulo | null; panel: Rectangulo | null }>({
+    campana: null,
+    panel: null,
+  });
   const [entrada] = useState(() => new Animated.Value(0));
 
   const medir = (cual: 'campana' | 'panel', vista: View | null) => {
@@ -196,7 +208,13 @@ export function CampanaDeAvisos() {
         onPressOut={alSubir}
       >
         <Animated.View style={[estilos.cuadro, estilo]}>
-          <Icono icono="notificacion" tamano={22} grosor={2} unSoloColor color={paleta.contenidoDeLaBarra} />
+          <Icono
+            icono="notificacion"
+            tamano={22}
+            grosor={2}
+            unSoloColor
+            color={paleta.contenidoDeLaBarra}
+          />
         </Animated.View>
       </Pressable>
       {abierto ? (
@@ -209,7 +227,9 @@ export function CampanaDeAvisos() {
             right: 0,
             zIndex: 20,
             opacity: entrada,
-            transform: [{ translateY: entrada.interpolate({ inputRange: [0, 1], outputRange: [-4, 0] }) }],
+            transform: [
+              { translateY: entrada.interpolate({ inputRange: [0, 1], outputRange: [-4, 0] }) },
+            ],
           }}
         >
           <PanelSinNovedades />
@@ -247,7 +267,13 @@ export function CuentaAtrasDeLaRecuperada({
   const [, redibujar] = useState(0);
   // The latest answer with the freeze end it belongs to.
   const [respuesta, ponerRespuesta] = useState<{ fin: number; ofrecida: boolean } | null>(null);
-  const pedido = useRef({ generacion: 0, fin: null as number | null, fallo: false, desbloqueos: -1, montado: true });
+  const pedido = useRef({
+    generacion: 0,
+    fin: null as number | null,
+    fallo: false,
+    desbloqueos: -1,
+    montado: true,
+  });
   const segundos = segundosHasta(hasta, reloj.ahora());
   useEffect(() => {
     if (segundos < 1) return;
@@ -285,7 +311,8 @@ export function CuentaAtrasDeLaRecuperada({
     );
   }, [oferta, fin, desbloqueos]);
   if (segundos < 1) return null;
-  const ofrecida = oferta !== undefined && respuesta !== null && respuesta.fin === fin && respuesta.ofrecida;
+  const ofrecida =
+    oferta !== undefined && respuesta !== null && respuesta.fin === fin && respuesta.ofrecida;
   return (
     <TarjetaDeAvisoDelInicio
       testID="aviso-de-cuenta-recuperada"
@@ -312,17 +339,28 @@ export interface AccionesDeLosAvisos {
 }
 
 /** The prompts for the signed-in user, in display order; none without a user. */
-export function avisosDelInicio(usuario: Usuario | null, acciones: AccionesDeLosAvisos): ReactNode[] {
+export function avisosDelInicio(
+  usuario: Usuario | null,
+  acciones: AccionesDeLosAvisos,
+): ReactNode[] {
   if (usuario === null) return [];
   const { contadorDeAvisos, reloj } = acciones;
   const avisos: ReactNode[] = [];
-  if (usuario.nivelKyc < 1) avisos.push(<AvisoDeCuentaSinValidar alValidar={acciones.abrirVerificacion} />);
+  if (usuario.nivelKyc < 1)
+    avisos.push(<AvisoDeCuentaSinValidar alValidar={acciones.abrirVerificacion} />);
   const congelada = usuario.congeladaHasta;
   if (congelada !== null && segundosHasta(congelada, reloj.ahora()) > 0) {
     avisos.push(
       <AvisoDeCuentaRecuperada
         contador={contadorDeAvisos}
-        banner={(cerrar) => <CuentaAtrasDeLaRecuperada hasta={congelada} reloj={reloj} alCerrar={cerrar} oferta={acciones.validacion} />}
+        banner={(cerrar) => (
+          <CuentaAtrasDeLaRecuperada
+            hasta={congelada}
+            reloj={reloj}
+            alCerrar={cerrar}
+            oferta={acciones.validacion}
+          />
+        )}
       />,
     );
   }
@@ -341,7 +379,13 @@ export interface PropsDeLaCabecera {
   altoMaximo?: number;
 }
 
-export function CabeceraDelInicio({ alAbrirElMenu, alPagarConQr, desplazada, avisos, altoMaximo }: PropsDeLaCabecera) {
+export function CabeceraDelInicio({
+  alAbrirElMenu,
+  alPagarConQr,
+  desplazada,
+  avisos,
+  altoMaximo,
+}: PropsDeLaCabecera) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { top } = useSafeAreaInsets();
@@ -365,7 +409,11 @@ export function CabeceraDelInicio({ alAbrirElMenu, alPagarConQr, desplazada, avi
         </View>
         <Text
           accessibilityRole="header"
-          style={estiloDeTexto(nivel, 15, { peso: 500, altoDeLinea: 1.25, color: paleta.contenidoDeLaBarra })}
+          style={estiloDeTexto(nivel, 15, {
+            peso: 500,
+            altoDeLinea: 1.25,
+            color: paleta.contenidoDeLaBarra,
+          })}
         >
           Plataforma
         </Text>
@@ -380,7 +428,13 @@ export function CabeceraDelInicio({ alAbrirElMenu, alPagarConQr, desplazada, avi
 
 const estilos = StyleSheet.create({
   cabecera: { zIndex: 10 },
-  fila: { paddingHorizontal: 15, paddingVertical: 11.25, flexDirection: 'row', alignItems: 'center', gap: 7.5 },
+  fila: {
+    paddingHorizontal: 15,
+    paddingVertical: 11.25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7.5,
+  },
   celda: { flex: 1, flexBasis: 0 },
   derecha: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 7.5 },
   cuadro: { width: 33.75, height: 33.75, alignItems: 'center', justifyContent: 'center' },

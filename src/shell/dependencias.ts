@@ -3,7 +3,13 @@ import type { ClienteDeLaApi } from '../api';
 import type { ContadorDeAvisos, ExtrasDelDetalle, SaldosYPrecios } from '../home';
 import type { BanderaGuardada, Reloj } from '../base';
 import type { Sesion } from '../session';
-import type { AdaptadorPendiente, DependenciasDeFondos, FabricaDelLector, OperacionesEnVuelo, PiezasDeLaSalida } from '../crypto';
+import type {
+  AdaptadorPendiente,
+  DependenciasDeFondos,
+  FabricaDelLector,
+  OperacionesEnVuelo,
+  PiezasDeLaSalida,
+} from '../crypto';
 import type { ModuloEnCurso } from '../onboarding';
 import type { DependenciasDeOrdenes } from '../orders';
 import type { DependenciasDelPagoConQr } from '../qr_payments';
@@ -45,7 +51,11 @@ export interface EntradasDeLaPantallaPrincipal {
   /** The step-up factors, the outgoing confirmation and the receipt sharing of the send-out sheet. */
   readonly salida: PiezasDeLaSalida;
   /** Opens an order's sheet from the movements; it calls back once the sheet has closed. */
-  readonly abrirHojaDeLaOrden?: (navegador: Navegador, ordenId: string, alCerrar: () => void) => Promise<unknown>;
+  readonly abrirHojaDeLaOrden?: (
+    navegador: Navegador,
+    ordenId: string,
+    alCerrar: () => void,
+  ) => Promise<unknown>;
   readonly detalleDelMovimiento?: ExtrasDelDetalle;
   /** When the login screen's invitation to pay with QR was accepted. */
   readonly horaDeLaInvitacion: HoraDeLaInvitacion;

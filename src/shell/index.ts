@@ -46,8 +46,18 @@ export {
 } from './cabecera-del-inicio';
 export { InvitacionAIngresar } from './invitacion-a-ingresar';
 export type { EntradasDeLaPantallaPrincipal, ValidacionDelCongelamiento } from './dependencias';
-export { invitacionVigente, PantallaPrincipal, VIGENCIA_DE_LA_INVITACION_MS } from './marco-principal';
-export { etiquetaDelNivel, NombreDelMenu, nombreParaElMenu, PantallaDelMenu, type EtiquetaDelNivel } from './menu';
+export {
+  invitacionVigente,
+  PantallaPrincipal,
+  VIGENCIA_DE_LA_INVITACION_MS,
+} from './marco-principal';
+export {
+  etiquetaDelNivel,
+  NombreDelMenu,
+  nombreParaElMenu,
+  PantallaDelMenu,
+  type EtiquetaDelNivel,
+} from './menu';
 export { RinconDelTema } from './rincon-del-tema';
 export { rutasDelShell, type EntradasDeLasRutas } from './tabla-de-rutas';
 export {

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DespachadorDelRetroceso, Navegador, ObservadorDeRutas, Ruta, VistaDelNavegador } from '../navegacion';
+import {
+  DespachadorDelRetroceso,
+  Navegador,
+  ObservadorDeRutas,
+  Ruta,
+  VistaDelNavegador,
+} from '../navegacion';
 
 import { InvitacionAIngresar } from './invitacion-a-ingresar';
 
@@ -9,7 +15,13 @@ function montar() {
   const observador = new ObservadorDeRutas();
   const navegador = new Navegador({ tabla: {}, observadores: [observador] });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null, duracionDeEntrada: 0 }));
-  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} observador={observador} />);
+  render(
+    <VistaDelNavegador
+      navegador={navegador}
+      despachador={new DespachadorDelRetroceso()}
+      observador={observador}
+    />,
+  );
   return { navegador };
 }
 

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import {
   AparicionDiferida,
@@ -28,7 +34,12 @@ import {
 import { renovarSesion } from '../session';
 
 import { BarraDeNavegacion, useAlElegirLaPestana } from './barra-de-navegacion';
-import { avisosDelInicio, CabeceraDelInicio, contextoDeLosToques, ToquesDeLaPantalla } from './cabecera-del-inicio';
+import {
+  avisosDelInicio,
+  CabeceraDelInicio,
+  contextoDeLosToques,
+  ToquesDeLaPantalla,
+} from './cabecera-del-inicio';
 import type { EntradasDeLaPantallaPrincipal } from './dependencias';
 import {
   useNotificador,
@@ -41,7 +52,13 @@ import {
   useServicios,
 } from '../base';
 import { leerElTopeDelAlias } from '../account';
-import { abrirDeposito, HojaDeRetiroOEnvio, SIN_CON_QUE_CONFIRMAR, type DependenciasDeRetiroYEnvio, type PestanaDeLaSalida } from '../crypto';
+import {
+  abrirDeposito,
+  HojaDeRetiroOEnvio,
+  SIN_CON_QUE_CONFIRMAR,
+  type DependenciasDeRetiroYEnvio,
+  type PestanaDeLaSalida,
+} from '../crypto';
 import { PaginaDeSalida } from '../onboarding';
 import { OrdenesAbiertasDelInicio } from '../orders';
 import { abrirElPagoConQr } from '../qr_payments';
@@ -84,7 +101,15 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   // The longest alias the service accepts for a transfer; the send-out screens read it.
   const [topeDelAlias] = useState(() => new ValorNotificado(80));
   // The second factors are read only when a send-out finds nothing to confirm with.
-  const [factores] = useState(() => new FactoresDisponibles(sesion, entradas.cliente, entradas.controlDeLaHuella, hojaDeAgregarHuella));
+  const [factores] = useState(
+    () =>
+      new FactoresDisponibles(
+        sesion,
+        entradas.cliente,
+        entradas.controlDeLaHuella,
+        hojaDeAgregarHuella,
+      ),
+  );
   const capa = useCapaSuperior();
   // What the send-out sheet is made with, once; after money left, the home sections reload.
   const [retiroYEnvio] = useState<DependenciasDeRetiroYEnvio>(() => ({
@@ -140,7 +165,10 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
    * The withdrawal (`wallet`) or send (`usuario`) sheet, one at a time. A user of
    * identity level 0 is refreshed first and, still at 0, sees the verification gate.
    */
-  const abrirRetiroOEnvio = async (pestana: PestanaDeLaSalida, sinComprobar = false): Promise<void> => {
+  const abrirRetiroOEnvio = async (
+    pestana: PestanaDeLaSalida,
+    sinComprobar = false,
+  ): Promise<void> => {
     if (hojaAbierta.current) return;
     hojaAbierta.current = true;
     leerElTopeDelAlias(llamadas.cliente).then(
@@ -177,16 +205,34 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
         const control = new ControlDeLaHoja(titulo);
         let resultado: unknown;
         try {
-          resultado = await mostrarHoja(navegador, (hoja) => <HojaDeRetiroOEnvio pestana={pestana} cerrar={hoja.cerrar} dependencias={retiroYEnvio} control={control} />, {
-            control,
-          });
+          resultado = await mostrarHoja(
+            navegador,
+            (hoja) => (
+              <HojaDeRetiroOEnvio
+                pestana={pestana}
+                cerrar={hoja.cerrar}
+                dependencias={retiroYEnvio}
+                control={control}
+              />
+            ),
+            {
+              control,
+            },
+          );
         } finally {
           control.soltarElControlDeLaHoja();
         }
         // Without a second factor to confirm with, the user may set one up and go on.
         if (resultado !== SIN_CON_QUE_CONFIRMAR || !montada.current) break;
         await factores.cargarLosFactores();
-        if (montada.current && (await exigirUnSegundoFactor({ navegador, capa, montada: () => montada.current }, factores))) continue;
+        if (
+          montada.current &&
+          (await exigirUnSegundoFactor(
+            { navegador, capa, montada: () => montada.current },
+            factores,
+          ))
+        )
+          continue;
         break;
       }
     } finally {
@@ -213,13 +259,22 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
             oculto={oculto}
             alTocar={
               destino
-                ? () => void abrirElDetalleDelMovimiento(navegador, destino, movimientos, recargar, modoDemostracion.valor).catch(reportarFallaEn('marco-principal: opening a movement'))
+                ? () =>
+                    void abrirElDetalleDelMovimiento(
+                      navegador,
+                      destino,
+                      movimientos,
+                      recargar,
+                      modoDemostracion.valor,
+                    ).catch(reportarFallaEn('marco-principal: opening a movement'))
                 : null
             }
           />
         );
       }}
-      alAbrirElHistorial={() => void navegador.empujarConNombre('/activos/historial', 'transacciones')}
+      alAbrirElHistorial={() =>
+        void navegador.empujarConNombre('/activos/historial', 'transacciones')
+      }
     />
   );
 
@@ -248,13 +303,20 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
         }}
       >
         <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
-        <View style={estilos.llena} onLayout={(e) => ponerAltoDisponible(e.nativeEvent.layout.height)}>
+        <View
+          style={estilos.llena}
+          onLayout={(e) => ponerAltoDisponible(e.nativeEvent.layout.height)}
+        >
           <CabeceraDelInicio
             alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
             alPagarConQr={() => abrirElPagoConQr(navegador, pagoConQr)}
             desplazada={desplazada}
             avisos={avisos}
-            altoMaximo={altoDisponible === null ? undefined : Math.max(0, altoDisponible - CUERPO_VISIBLE_MINIMO)}
+            altoMaximo={
+              altoDisponible === null
+                ? undefined
+                : Math.max(0, altoDisponible - CUERPO_VISIBLE_MINIMO)
+            }
           />
           <View style={estilos.llena}>
             <ArrastreParaRecargar
@@ -279,17 +341,40 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                         graficoDelSaldo={entradas.graficoDelSaldo}
                         registro={refresco}
                         reloj={reloj}
-                        alDepositar={() => void abrirDeposito(navegador, entradas.fondos).catch(reportarFallaEn('marco-principal: opening a deposit'))}
-                        alRetirar={() => void abrirRetiroOEnvio('wallet').catch(reportarFallaEn('marco-principal: opening a withdrawal'))}
-                        alEnviar={() => void abrirRetiroOEnvio('usuario').catch(reportarFallaEn('marco-principal: opening a transfer'))}
-                        alAbrirElHistorial={() => void navegador.empujarConNombre('/activos/historial')}
+                        alDepositar={() =>
+                          void abrirDeposito(navegador, entradas.fondos).catch(
+                            reportarFallaEn('marco-principal: opening a deposit'),
+                          )
+                        }
+                        alRetirar={() =>
+                          void abrirRetiroOEnvio('wallet').catch(
+                            reportarFallaEn('marco-principal: opening a withdrawal'),
+                          )
+                        }
+                        alEnviar={() =>
+                          void abrirRetiroOEnvio('usuario').catch(
+                            reportarFallaEn('marco-principal: opening a transfer'),
+                          )
+                        }
+                        alAbrirElHistorial={() =>
+                          void navegador.empujarConNombre('/activos/historial')
+                        }
                       />
                     </AparicionDiferida>
                     <AparicionDiferida retraso={140}>
-                      <GraficoDelMercado {...llamadas} catalogo={entradas.catalogo} registro={refresco} reloj={reloj} />
+                      <GraficoDelMercado
+                        {...llamadas}
+                        catalogo={entradas.catalogo}
+                        registro={refresco}
+                        reloj={reloj}
+                      />
                     </AparicionDiferida>
                     <AparicionDiferida retraso={280}>
-                      <OrdenesAbiertasDelInicio ordenes={entradas.ordenes} refresco={refresco} ultimosMovimientos={ultimosMovimientos} />
+                      <OrdenesAbiertasDelInicio
+                        ordenes={entradas.ordenes}
+                        refresco={refresco}
+                        ultimosMovimientos={ultimosMovimientos}
+                      />
                     </AparicionDiferida>
                   </View>
                 </ScrollView>
@@ -305,6 +390,12 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
 
 const estilos = StyleSheet.create({
   llena: { flex: 1 },
-  contenido: { paddingLeft: 15, paddingTop: 22.5, paddingRight: 15, paddingBottom: 30, flexGrow: 1 },
+  contenido: {
+    paddingLeft: 15,
+    paddingTop: 22.5,
+    paddingRight: 15,
+    paddingBottom: 30,
+    flexGrow: 1,
+  },
   columna: { width: '100%', maxWidth: 540, alignSelf: 'center', gap: 22.5 },
 });

@@ -52,7 +52,9 @@ describe('the menu page', () => {
   function abrir(conUsuario: Usuario) {
     const cliente = new ClienteDeLaApi({
       agente: 'prueba',
-      transporte: { enviar: () => (respuestas.shift() ?? (() => Promise.reject(new Error('sin red'))))() },
+      transporte: {
+        enviar: () => (respuestas.shift() ?? (() => Promise.reject(new Error('sin red'))))(),
+      },
     });
     const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
     const nombreRecordado = new NombreDelMenu();
@@ -60,7 +62,11 @@ describe('the menu page', () => {
     abiertas.push(sesion);
     const cerrar = jest.spyOn(sesion, 'cerrarSesion').mockResolvedValue();
     const navegador = new Navegador({
-      tabla: { '/menu': () => <PantallaDelMenu sesion={sesion} cliente={cliente} nombreRecordado={nombreRecordado} /> },
+      tabla: {
+        '/menu': () => (
+          <PantallaDelMenu sesion={sesion} cliente={cliente} nombreRecordado={nombreRecordado} />
+        ),
+      },
       movimientoReducido: () => true,
     });
     navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
@@ -105,9 +111,10 @@ describe('the menu page', () => {
     expect(screen.getByTestId('nivel-cliente')).toBeTruthy();
     expect(screen.getByText('No verificado')).toBeTruthy();
     expect(screen.queryByTestId('peldano-del-nivel')).toBeNull();
-    expect(screen.getByTestId('icono-verificacion', { includeHiddenElements: true }).props.children.props.xml).toContain(
-      PALETA_CLARA.verdeTexto.toLowerCase(),
-    );
+    expect(
+      screen.getByTestId('icono-verificacion', { includeHiddenElements: true }).props.children.props
+        .xml,
+    ).toContain(PALETA_CLARA.verdeTexto.toLowerCase());
     expect(screen.getAllByTestId(/^mosaico-/)).toHaveLength(14);
 
     const pila = navegador.pila.length;

@@ -21,9 +21,31 @@ import {
   MarcoDePantalla,
 } from '../design';
 
-import { irAActivos, irACuenta, irAlPerfil, irAOperar, irAOrdenes, useNavegador, type Navegador, type NombreSinArgumento } from '../navegacion';
-import { useNotificador, useActualizarSiMontada, useCopiarConAviso, relojDelSistema, type Reloj } from '../base';
-import { abrirLegal, etiquetaDelNivel, leerElPerfil, type EtiquetaDelNivel, type NombreDeLaPersona, type PublicadosEnMemoria } from '../account';
+import {
+  irAActivos,
+  irACuenta,
+  irAlPerfil,
+  irAOperar,
+  irAOrdenes,
+  useNavegador,
+  type Navegador,
+  type NombreSinArgumento,
+} from '../navegacion';
+import {
+  useNotificador,
+  useActualizarSiMontada,
+  useCopiarConAviso,
+  relojDelSistema,
+  type Reloj,
+} from '../base';
+import {
+  abrirLegal,
+  etiquetaDelNivel,
+  leerElPerfil,
+  type EtiquetaDelNivel,
+  type NombreDeLaPersona,
+  type PublicadosEnMemoria,
+} from '../account';
 import { ClienteConSesion, type Sesion, type Usuario } from '../session';
 import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
 
@@ -37,13 +59,20 @@ import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
 export { etiquetaDelNivel, type EtiquetaDelNivel };
 
 const PARTICULAS = new Set(['de', 'del', 'la', 'las', 'los', 'san', 'santa']);
-const palabras = (texto: string) => texto.trim().split(/\s+/).filter((p) => p !== '');
+const palabras = (texto: string) =>
+  texto
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
 
 /**
  * The short name: the first given name and the first surname with the particles
  * before it ("de la Torre"); else the full name; else the e-mail.
  */
-export function nombreParaElMenu(usuario: Pick<Usuario, 'correo'>, nombre: NombreDeLaPersona | null): string {
+export function nombreParaElMenu(
+  usuario: Pick<Usuario, 'correo'>,
+  nombre: NombreDeLaPersona | null,
+): string {
   if (nombre !== null) {
     const primero = palabras(nombre.first_name)[0] ?? '';
     const apellido: string[] = [];
@@ -101,7 +130,11 @@ function MosaicoDelMenu({
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-  const colorDelIcono = inactivo ? paleta.textoTerciario : destacado ? paleta.verdeTexto : paleta.tinta;
+  const colorDelIcono = inactivo
+    ? paleta.textoTerciario
+    : destacado
+      ? paleta.verdeTexto
+      : paleta.tinta;
   return (
     <Pressable
       testID={`mosaico-${nombre}`}
@@ -115,7 +148,14 @@ function MosaicoDelMenu({
       style={estilos.mosaico}
     >
       <Animated.View style={[estilos.cuadroDelIcono, { transform: [{ scale: escala }] }]}>
-        <Icono testID={`icono-${nombre}`} icono={icono} tamano={18.75} grosor={1.5} unSoloColor color={colorDelIcono} />
+        <Icono
+          testID={`icono-${nombre}`}
+          icono={icono}
+          tamano={18.75}
+          grosor={1.5}
+          unSoloColor
+          color={colorDelIcono}
+        />
       </Animated.View>
       <Text
         style={[
@@ -159,7 +199,15 @@ function Bloque({ children, margen = 0 }: { children: ReactNode; margen?: number
   );
 }
 
-function SeccionDelMenu({ titulo, mosaicos, pie }: { titulo: string; mosaicos: readonly Mosaico[]; pie?: ReactNode }) {
+function SeccionDelMenu({
+  titulo,
+  mosaicos,
+  pie,
+}: {
+  titulo: string;
+  mosaicos: readonly Mosaico[];
+  pie?: ReactNode;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const filas: (Mosaico | null)[][] = [];
@@ -171,8 +219,18 @@ function SeccionDelMenu({ titulo, mosaicos, pie }: { titulo: string; mosaicos: r
   const linea = conAlfa(paleta.texto, 0.05);
   return (
     <Bloque>
-      <View style={{ paddingHorizontal: 18.75, paddingVertical: 11.25, borderBottomWidth: 1, borderBottomColor: linea }}>
-        <Text accessibilityRole="header" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario })}>
+      <View
+        style={{
+          paddingHorizontal: 18.75,
+          paddingVertical: 11.25,
+          borderBottomWidth: 1,
+          borderBottomColor: linea,
+        }}
+      >
+        <Text
+          accessibilityRole="header"
+          style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario })}
+        >
           {titulo}
         </Text>
       </View>
@@ -195,7 +253,9 @@ function SeccionDelMenu({ titulo, mosaicos, pie }: { titulo: string; mosaicos: r
           </View>
         ))}
       </View>
-      {pie ? <View style={{ borderTopWidth: 1, borderTopColor: linea, padding: 15 }}>{pie}</View> : null}
+      {pie ? (
+        <View style={{ borderTopWidth: 1, borderTopColor: linea, padding: 15 }}>{pie}</View>
+      ) : null}
     </Bloque>
   );
 }
@@ -210,10 +270,25 @@ function NumeroDeCliente({ numero, reloj }: { numero: number; reloj: Reloj }) {
       accessibilityRole="button"
       accessibilityLabel={`Cliente #${numero}`}
       // A failed copy changes nothing: the chip keeps its copy icon.
-      onPress={() => void copiar().catch(fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'))}
-      style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 22.5, gap: 3.75 }}
+      onPress={() =>
+        void copiar().catch(
+          fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'),
+        )
+      }
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        minHeight: 22.5,
+        gap: 3.75,
+      }}
     >
-      <Text style={[estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }), { lineHeight: 15, flexShrink: 1 }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }),
+          { lineHeight: 15, flexShrink: 1 },
+        ]}
+      >
         Cliente #{numero}
       </Text>
       <Icono
@@ -269,7 +344,10 @@ function CabeceraDelMenu({
               testID="nombre-del-menu"
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }), { lineHeight: 22.5 }]}
+              style={[
+                estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }),
+                { lineHeight: 22.5 },
+              ]}
             >
               {nombre}
             </Text>
@@ -294,21 +372,62 @@ function CabeceraDelMenu({
 
 // ——— The page ———
 
-function mosaicosDelMenu(navegador: Navegador, usuario: Usuario, sesion: Sesion, cliente: ClienteDeLaApi, publicados: PublicadosEnMemoria | null) {
+function mosaicosDelMenu(
+  navegador: Navegador,
+  usuario: Usuario,
+  sesion: Sesion,
+  cliente: ClienteDeLaApi,
+  publicados: PublicadosEnMemoria | null,
+) {
   const empujar = (nombre: NombreSinArgumento) => () => void navegador.empujarConNombre(nombre);
   const operar: Mosaico[] = [
-    { nombre: 'comprar-y-vender', icono: 'operar', etiqueta: 'Comprar y vender', accion: () => irAOperar(navegador) },
-    { nombre: 'ordenes', icono: 'recibo', etiqueta: 'Órdenes', accion: () => irAOrdenes(navegador) },
-    { nombre: 'historial', icono: 'historialRegistro', etiqueta: 'Historial', accion: empujar('/activos/historial') },
+    {
+      nombre: 'comprar-y-vender',
+      icono: 'operar',
+      etiqueta: 'Comprar y vender',
+      accion: () => irAOperar(navegador),
+    },
+    {
+      nombre: 'ordenes',
+      icono: 'recibo',
+      etiqueta: 'Órdenes',
+      accion: () => irAOrdenes(navegador),
+    },
+    {
+      nombre: 'historial',
+      icono: 'historialRegistro',
+      etiqueta: 'Historial',
+      accion: empujar('/activos/historial'),
+    },
   ];
   const fondos: Mosaico[] = [
-    { nombre: 'mis-fondos', icono: 'billetera', etiqueta: 'Mis fondos', accion: () => irAActivos(navegador) },
-    { nombre: 'cuentas-bancarias', icono: 'tarjeta', etiqueta: 'Cuentas bancarias', accion: () => irACuenta(navegador, 'bancos') },
+    {
+      nombre: 'mis-fondos',
+      icono: 'billetera',
+      etiqueta: 'Mis fondos',
+      accion: () => irAActivos(navegador),
+    },
+    {
+      nombre: 'cuentas-bancarias',
+      icono: 'tarjeta',
+      etiqueta: 'Cuentas bancarias',
+      accion: () => irACuenta(navegador, 'bancos'),
+    },
   ];
   const cuenta: Mosaico[] = [
     { nombre: 'perfil', icono: 'usuario', etiqueta: 'Perfil', accion: () => irAlPerfil(navegador) },
-    { nombre: 'limites', icono: 'alza', etiqueta: 'Límites', accion: () => irACuenta(navegador, 'limites') },
-    { nombre: 'seguridad', icono: 'lock', etiqueta: 'Seguridad', accion: () => irACuenta(navegador, 'seguridad') },
+    {
+      nombre: 'limites',
+      icono: 'alza',
+      etiqueta: 'Límites',
+      accion: () => irACuenta(navegador, 'limites'),
+    },
+    {
+      nombre: 'seguridad',
+      icono: 'lock',
+      etiqueta: 'Seguridad',
+      accion: () => irACuenta(navegador, 'seguridad'),
+    },
     {
       nombre: 'verificacion',
       icono: 'seguridad',
@@ -321,8 +440,18 @@ function mosaicosDelMenu(navegador: Navegador, usuario: Usuario, sesion: Sesion,
   ];
   const plataforma: Mosaico[] = [
     { nombre: 'ajustes', icono: 'ajustes', etiqueta: 'Ajustes', accion: empujar('/ajustes') },
-    { nombre: 'legal', icono: 'reporte', etiqueta: 'Legal', accion: () => abrirLegal(navegador, cliente, sesion, publicados) },
-    { nombre: 'acerca-de', icono: 'informacion', etiqueta: 'Acerca de', accion: empujar('/acerca-de') },
+    {
+      nombre: 'legal',
+      icono: 'reporte',
+      etiqueta: 'Legal',
+      accion: () => abrirLegal(navegador, cliente, sesion, publicados),
+    },
+    {
+      nombre: 'acerca-de',
+      icono: 'informacion',
+      etiqueta: 'Acerca de',
+      accion: empujar('/acerca-de'),
+    },
   ];
   return { operar, fondos, cuenta, plataforma };
 }
@@ -378,11 +507,23 @@ function ContenidoDelMenu({
     void sesion.cerrarSesion().catch(reportarFallaEn('menu: logging out'));
   };
 
-  const { operar, fondos, cuenta, plataforma } = mosaicosDelMenu(navegador, usuario, sesion, cliente, publicados);
+  const { operar, fondos, cuenta, plataforma } = mosaicosDelMenu(
+    navegador,
+    usuario,
+    sesion,
+    cliente,
+    publicados,
+  );
   return (
     <View
       testID="pantalla-del-menu"
-      style={{ flex: 1, backgroundColor: paleta.fondo, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+      style={{
+        flex: 1,
+        backgroundColor: paleta.fondo,
+        paddingTop: insets.top,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
     >
       <MarcoDePantalla titulo="Menú" alVolver={() => void navegador.sacar()} />
       <ArrastreParaRecargar
@@ -391,7 +532,12 @@ function ContenidoDelMenu({
         hijo={(desplazable) => (
           <ScrollView
             {...desplazable}
-            contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: insets.bottom + 37.5, gap: 15 }}
+            contentContainerStyle={{
+              paddingHorizontal: 15,
+              paddingTop: 7.5,
+              paddingBottom: insets.bottom + 37.5,
+              gap: 15,
+            }}
           >
             <Text accessibilityRole="header" style={estilos.soloLectores}>
               Menú
@@ -444,7 +590,10 @@ export function PantallaDelMenu({
   const usuario = useNotificador(sesion, () => sesion.usuario);
   if (usuario === null) {
     return (
-      <View testID="esperando-al-usuario" style={[estilos.centro, { backgroundColor: paleta.fondo }]}>
+      <View
+        testID="esperando-al-usuario"
+        style={[estilos.centro, { backgroundColor: paleta.fondo }]}
+      >
         <IsotipoCargando tamano={37.5} duracion={3600} />
       </View>
     );

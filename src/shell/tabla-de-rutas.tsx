@@ -18,12 +18,23 @@ export interface EntradasDeLasRutas {
  * The shell's own named route. The composition root merges it with the routes each
  * subsystem brings; each builder makes its page afresh.
  */
-export function rutasDelShell({ sesion, cliente, reloj, publicados }: EntradasDeLasRutas): RutasDe<'/menu'> {
+export function rutasDelShell({
+  sesion,
+  cliente,
+  reloj,
+  publicados,
+}: EntradasDeLasRutas): RutasDe<'/menu'> {
   // The menu's remembered name lives as long as these routes: one app run.
   const nombreRecordado = new NombreDelMenu();
   return {
     '/menu': () => (
-      <PantallaDelMenu sesion={sesion} cliente={cliente} reloj={reloj} nombreRecordado={nombreRecordado} publicados={publicados} />
+      <PantallaDelMenu
+        sesion={sesion}
+        cliente={cliente}
+        reloj={reloj}
+        nombreRecordado={nombreRecordado}
+        publicados={publicados}
+      />
     ),
   };
 }

@@ -61,13 +61,17 @@ export function documentoLegalDesdeJson(o: ObjetoJson): DocumentoLegal {
   );
 }
 
-export async function leerLosDocumentosLegales(cliente: ClienteDeLaApi, token: string | null = null): Promise<DocumentoPublicado[]> {
+export async function leerLosDocumentosLegales(
+  cliente: ClienteDeLaApi,
+  token: string | null = null,
+): Promise<DocumentoPublicado[]> {
   const respuesta = await cliente.pedir('GET', '/legal/documents', { token });
   const cookies = cookiesDeLaRespuesta(respuesta);
   const datos: ValorJson = respuesta.datos;
   if (!Array.isArray(datos)) throw new RespuestaIlegible('el cuerpo no es una lista', cookies);
   return (datos as readonly ValorJson[]).map((renglon) => {
-    if (!esObjetoJson(renglon)) throw new RespuestaIlegible('un renglón de la lista no es un objeto', cookies);
+    if (!esObjetoJson(renglon))
+      throw new RespuestaIlegible('un renglón de la lista no es un objeto', cookies);
     try {
       return documentoPublicadoDesdeJson(renglon);
     } catch (falla) {
@@ -77,20 +81,31 @@ export async function leerLosDocumentosLegales(cliente: ClienteDeLaApi, token: s
   });
 }
 
-export async function leerElDocumentoLegal(cliente: ClienteDeLaApi, token: string | null, slug: string): Promise<DocumentoLegal> {
-  const respuesta = await cliente.pedir('GET', '/legal/documents/{slug}', { token, parametros: { slug } });
+export async function leerElDocumentoLegal(
+  cliente: ClienteDeLaApi,
+  token: string | null,
+  slug: string,
+): Promise<DocumentoLegal> {
+  const respuesta = await cliente.pedir('GET', '/legal/documents/{slug}', {
+    token,
+    parametros: { slug },
+  });
   return leerObjeto(respuesta, documentoLegalDesdeJson);
 }
 
 /** With an open session the call carries its token (refreshed once on a 401); without one it goes bare. */
-export function conSesionSiEstaAbierta<T>(sesion: Sesion, llamada: (token: string | null) => Promise<T>): Promise<T> {
+export function conSesionSiEstaAbierta<T>(
+  sesion: Sesion,
+  llamada: (token: string | null) => Promise<T>,
+): Promise<T> {
   return sesion.estado === 'abierta' ? conSesion(sesion, llamada) : llamada(null);
 }
 
 /** The content hash of the current privacy policy: the last entry of its slug wins. */
 export function resumenDeLaPolitica(documentos: readonly DocumentoPublicado[]): string | null {
   let resumen: string | null = null;
-  for (const d of documentos) if (d.slug === 'politica-de-privacidad') resumen = d.resumenDelContenido;
+  for (const d of documentos)
+    if (d.slug === 'politica-de-privacidad') resumen = d.resumenDelContenido;
   return resumen;
 }
 
@@ -119,5 +134,6 @@ export function tituloDelDocumento(slug: string): string {
 
 /** The last published set the list page read, and whether the session was open then. */
 export class PublicadosEnMemoria {
-  registro: { sesionAbierta: boolean; publicados: ReadonlyMap<string, DocumentoPublicado> } | null = null;
+  registro: { sesionAbierta: boolean; publicados: ReadonlyMap<string, DocumentoPublicado> } | null =
+    null;
 }

@@ -7,7 +7,11 @@ import { corridas, TextoDelDocumento } from './texto-del-documento';
 
 /** The tree as a compact text: elements as tag(children), texts quoted. */
 function forma(nodos: readonly NodoHtml[]): string {
-  return nodos.map((n) => (n instanceof ElementoHtml ? `${n.etiqueta}(${forma(n.hijos)})` : JSON.stringify(n.texto))).join(' ');
+  return nodos
+    .map((n) =>
+      n instanceof ElementoHtml ? `${n.etiqueta}(${forma(n.hijos)})` : JSON.stringify(n.texto),
+    )
+    .join(' ');
 }
 
 const EXPRESION = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>|[^<]+|</g;
@@ -15,8 +19,16 @@ const EXPRESION = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>|[^
 test('the hand scanner cuts exactly the tokens of the documented expression', () => {
   fc.assert(
     fc.property(fc.stringMatching(/^[<>!\-/a-zA-Z0-9_ "=]{0,40}$/), (html) => {
-      const esperados = [...html.matchAll(EXPRESION)].map((m) => [m[0], m[2] ?? null, m[2] ? m[1] === '/' : null]);
-      const vistos = [...tokensDelHtml(html)].map((t) => [t.texto, t.nombre ?? null, t.nombre ? t.cierra === true : null]);
+      const esperados = [...html.matchAll(EXPRESION)].map((m) => [
+        m[0],
+        m[2] ?? null,
+        m[2] ? m[1] === '/' : null,
+      ]);
+      const vistos = [...tokensDelHtml(html)].map((t) => [
+        t.texto,
+        t.nombre ?? null,
+        t.nombre ? t.cierra === true : null,
+      ]);
       expect(vistos).toEqual(esperados);
     }),
     { numRuns: 3000 },
@@ -28,12 +40,24 @@ describe('analizarElHtml', () => {
     ['capitals and attributes', '<P class="x">Hola</P>', 'p("Hola")'],
     ['a p inside a p closes it', '<p>a<p>b', 'p("a") p("b")'],
     ['an li closes the open li of its list', '<ul><li>a<li>b</ul>', 'ul(li("a") li("b"))'],
-    ['an inner li does not close the outer one', '<ul><li>a<ul><li>b</ul><li>c</ul>', 'ul(li("a" ul(li("b"))) li("c"))'],
-    ['nested script and the text after it', '<script>x<script>y</script>z</script>fuera', '"fuera"'],
+    [
+      'an inner li does not close the outer one',
+      '<ul><li>a<ul><li>b</ul><li>c</ul>',
+      'ul(li("a" ul(li("b"))) li("c"))',
+    ],
+    [
+      'nested script and the text after it',
+      '<script>x<script>y</script>z</script>fuera',
+      '"fuera"',
+    ],
     ['an img starts no skip', '<img src=x>texto', '"texto"'],
     ['a stray closing script is ignored', '</script>texto', '"texto"'],
     ['other tags keep their text', '<h1>T</h1><b>n</b><a href="https://x">e</a>', '"T" "n" "e"'],
-    ['references decode once', '&lt;&gt;&amp;amp;&foo;&a;&#0;&#xD800;&#233;&#xE9;&#1114112;', '"<>&amp;&foo;&a;\uFFFD\uFFFDéé\uFFFD"'],
+    [
+      'references decode once',
+      '&lt;&gt;&amp;amp;&foo;&a;&#0;&#xD800;&#233;&#xE9;&#1114112;',
+      '"<>&amp;&foo;&a;\uFFFD\uFFFDéé\uFFFD"',
+    ],
     ['a lone < stays in the text', 'a < b', '"a " "<" " b"'],
     ['an unclosed comment hides the rest', 'a<!-- b <p>c', '"a"'],
   ])('%s', (_, html, esperado) => {
@@ -69,8 +93,24 @@ describe('hostile documents draw text only', () => {
 });
 
 test.each([
-  ['spaces collapse and trim at the ends of a paragraph', '<p>  uno   <strong> dos </strong>  tres </p>', [['uno ', false], ['dos ', true], ['tres', false]]],
-  ['a br breaks the line', '<p>a <br> b</p>', [['a', false], ['\n', false], ['b', false]]],
+  [
+    'spaces collapse and trim at the ends of a paragraph',
+    '<p>  uno   <strong> dos </strong>  tres </p>',
+    [
+      ['uno ', false],
+      ['dos ', true],
+      ['tres', false],
+    ],
+  ],
+  [
+    'a br breaks the line',
+    '<p>a <br> b</p>',
+    [
+      ['a', false],
+      ['\n', false],
+      ['b', false],
+    ],
+  ],
   ['a paragraph of only breaks gives nothing', '<br><br>', []],
 ])('corridas: %s', (_, html, esperado) => {
   const raiz = analizarElHtml(html);
@@ -79,7 +119,9 @@ test.each([
 });
 
 test('list numbering restarts in every list, and a leading h3 gets its gap', () => {
-  const { toJSON } = render(<TextoDelDocumento html="<h3>T</h3><ol><li>a</li><li>b</li></ol><ol><li>c</li></ol>" />);
+  const { toJSON } = render(
+    <TextoDelDocumento html="<h3>T</h3><ol><li>a</li><li>b</li></ol><ol><li>c</li></ol>" />,
+  );
   expect(screen.getAllByText(/^\d\.$/).map((t) => t.props.children)).toEqual(['1. ', '2. ', '1. ']);
   expect(JSON.stringify(toJSON())).toContain('"height":22.5');
 });

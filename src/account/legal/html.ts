@@ -16,24 +16,97 @@ export class TextoHtml {
 
 export type NodoHtml = ElementoHtml | TextoHtml;
 
-export const etiquetasConservadas: ReadonlySet<string> = new Set(['h2', 'h3', 'h4', 'p', 'strong', 'em', 'ol', 'ul', 'li', 'br']);
-export const etiquetasDescartadas: ReadonlySet<string> = new Set([
-  'script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select',
-  'textarea', 'img', 'svg', 'video', 'audio', 'link', 'meta', 'template', 'noscript',
+export const etiquetasConservadas: ReadonlySet<string> = new Set([
+  'h2',
+  'h3',
+  'h4',
+  'p',
+  'strong',
+  'em',
+  'ol',
+  'ul',
+  'li',
+  'br',
 ]);
-export const etiquetasVacias: ReadonlySet<string> = new Set(['br', 'img', 'input', 'embed', 'link', 'meta']);
-export const etiquetasDeBloque: ReadonlySet<string> = new Set(['h2', 'h3', 'h4', 'p', 'ol', 'ul', 'li']);
+export const etiquetasDescartadas: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'img',
+  'svg',
+  'video',
+  'audio',
+  'link',
+  'meta',
+  'template',
+  'noscript',
+]);
+export const etiquetasVacias: ReadonlySet<string> = new Set([
+  'br',
+  'img',
+  'input',
+  'embed',
+  'link',
+  'meta',
+]);
+export const etiquetasDeBloque: ReadonlySet<string> = new Set([
+  'h2',
+  'h3',
+  'h4',
+  'p',
+  'ol',
+  'ul',
+  'li',
+]);
 
 export const referenciasConNombre: Readonly<Record<string, string>> = Object.freeze({
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'",
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
   nbsp: '\u00A0',
-  aacute: 'á', eacute: 'é', iacute: 'í', oacute: 'ó', uacute: 'ú', ntilde: 'ñ', uuml: 'ü',
-  Aacute: 'Á', Eacute: 'É', Iacute: 'Í', Oacute: 'Ó', Uacute: 'Ú', Ntilde: 'Ñ', Uuml: 'Ü',
-  iexcl: '¡', iquest: '¿', laquo: '«', raquo: '»', ordm: 'º', ordf: 'ª', deg: '°',
-  ndash: '\u2013', mdash: '\u2014', hellip: '\u2026',
-  lsquo: '\u2018', rsquo: '\u2019', ldquo: '\u201C', rdquo: '\u201D',
-  middot: '\u00B7', bull: '\u2022',
-  copy: '\u00A9', reg: '\u00AE', trade: '\u2122', euro: '\u20AC',
+  aacute: 'á',
+  eacute: 'é',
+  iacute: 'í',
+  oacute: 'ó',
+  uacute: 'ú',
+  ntilde: 'ñ',
+  uuml: 'ü',
+  Aacute: 'Á',
+  Eacute: 'É',
+  Iacute: 'Í',
+  Oacute: 'Ó',
+  Uacute: 'Ú',
+  Ntilde: 'Ñ',
+  Uuml: 'Ü',
+  iexcl: '¡',
+  iquest: '¿',
+  laquo: '«',
+  raquo: '»',
+  ordm: 'º',
+  ordf: 'ª',
+  deg: '°',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  hellip: '\u2026',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201C',
+  rdquo: '\u201D',
+  middot: '\u00B7',
+  bull: '\u2022',
+  copy: '\u00A9',
+  reg: '\u00AE',
+  trade: '\u2122',
+  euro: '\u20AC',
   shy: '\u00AD',
 });
 
@@ -113,7 +186,8 @@ function caracterDelCodigo(codigo: number): string {
 export function decodificarReferencias(texto: string): string {
   if (!texto.includes('&')) return texto;
   return texto.replace(REFERENCIA, (entera, cuerpo: string) => {
-    if (cuerpo[0] !== '#') return Object.hasOwn(referenciasConNombre, cuerpo) ? referenciasConNombre[cuerpo] : entera;
+    if (cuerpo[0] !== '#')
+      return Object.hasOwn(referenciasConNombre, cuerpo) ? referenciasConNombre[cuerpo] : entera;
     const hexadecimal = cuerpo[1] === 'x' || cuerpo[1] === 'X';
     return caracterDelCodigo(parseInt(cuerpo.slice(hexadecimal ? 2 : 1), hexadecimal ? 16 : 10));
   });
@@ -123,7 +197,10 @@ function cerrarHasta(pila: ElementoHtml[], indice: number): void {
   pila.length = indice;
 }
 
-function ultimoIndice(pila: readonly ElementoHtml[], prueba: (etiqueta: string) => boolean): number {
+function ultimoIndice(
+  pila: readonly ElementoHtml[],
+  prueba: (etiqueta: string) => boolean,
+): number {
   for (let i = pila.length - 1; i >= 1; i--) if (prueba(pila[i].etiqueta)) return i;
   return -1;
 }

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ClienteDeLaApi, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ValorJson } from '../../api';
+import {
+  ClienteDeLaApi,
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type ValorJson,
+} from '../../api';
 import { relojDelSistema } from '../../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria } from '../../platform';
@@ -9,15 +15,27 @@ import { Sesion } from '../../session';
 import { PublicadosEnMemoria } from './documentos';
 import { abrirDocumentoLegal, abrirLegal } from './paginas-legales';
 
-const publicado = (slug: string) => ({ slug, version_label: '2.0', published_at: '2026-01-10T05:00:00Z', content_hash: `h-${slug}` });
+const publicado = (slug: string) => ({
+  slug,
+  version_label: '2.0',
+  published_at: '2026-01-10T05:00:00Z',
+  content_hash: `h-${slug}`,
+});
 
-function montar(contestar: (ruta: string, slug?: string) => ValorJson | Error | Promise<ValorJson | Error>) {
-  const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: { enviar: () => Promise.reject(new Error('sin red')) } });
-  const pedir = jest.fn(async (_m: string, ruta: string, o: { parametros?: Record<string, string> } = {}) => {
-    const r = await contestar(ruta, o.parametros?.slug);
-    if (r instanceof Error) throw r;
-    return new RespuestaDeLaApi(r, new RespuestaCruda(200, {}, new Uint8Array()), new Date());
+function montar(
+  contestar: (ruta: string, slug?: string) => ValorJson | Error | Promise<ValorJson | Error>,
+) {
+  const cliente = new ClienteDeLaApi({
+    agente: 'prueba',
+    transporte: { enviar: () => Promise.reject(new Error('sin red')) },
   });
+  const pedir = jest.fn(
+    async (_m: string, ruta: string, o: { parametros?: Record<string, string> } = {}) => {
+      const r = await contestar(ruta, o.parametros?.slug);
+      if (r instanceof Error) throw r;
+      return new RespuestaDeLaApi(r, new RespuestaCruda(200, {}, new Uint8Array()), new Date());
+    },
+  );
   cliente.pedir = pedir as unknown as ClienteDeLaApi['pedir'];
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
   const navegador = new Navegador({ tabla: {} as never, movimientoReducido: () => true });
@@ -26,10 +44,15 @@ function montar(contestar: (ruta: string, slug?: string) => ValorJson | Error | 
   return { cliente, sesion, navegador, pedir };
 }
 
-const abre = (i: number) => screen.getByTestId(`renglon-legal-${i}`).props.accessibilityState?.disabled === false;
+const abre = (i: number) =>
+  screen.getByTestId(`renglon-legal-${i}`).props.accessibilityState?.disabled === false;
 
 test('rows open only for published slugs of the fixed map; the set is remembered under the same session state', async () => {
-  const { cliente, sesion, navegador } = montar(() => [publicado('terminos-y-condiciones'), publicado('otro'), publicado('cierre-de-cuenta')]);
+  const { cliente, sesion, navegador } = montar(() => [
+    publicado('terminos-y-condiciones'),
+    publicado('otro'),
+    publicado('cierre-de-cuenta'),
+  ]);
   const memoria = new PublicadosEnMemoria();
   await act(async () => void abrirLegal(navegador, cliente, sesion, memoria));
   expect([0, 1, 2, 3, 4].map(abre)).toEqual([true, false, false, false, true]);
@@ -47,11 +70,15 @@ test('a document shows its fixed title, its version line and its text; a failure
     if (veces === 1) return new ErrorDelServidor(500, 'x');
     return { ...publicado(slug!), content_html: '<p>Hola <strong>mundo</strong></p>' };
   });
-  await act(async () => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion));
+  await act(
+    async () => void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
+  );
   expect(screen.getByText('No disponible en este momento.')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Volver a intentar')));
   expect(screen.getByTestId('nombre-del-documento').props.children).toBe('Política de privacidad');
-  expect(screen.getByTestId('version-del-documento').props.children).toBe('Versión 2.0 | Vigente desde el 10 de enero de 2026');
+  expect(screen.getByTestId('version-del-documento').props.children).toBe(
+    'Versión 2.0 | Vigente desde el 10 de enero de 2026',
+  );
   expect(screen.getByText('mundo')).toBeTruthy();
 
   const antes = navegador.pila.length;

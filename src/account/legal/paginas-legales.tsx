@@ -42,14 +42,25 @@ function CuerpoLegal({ children, testID }: { children: React.ReactNode; testID?:
     <View style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
       <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
       <MarcoDePantalla titulo="Legal" alVolver={() => navegador.quitar(ruta)} />
-      <ScrollView testID={testID} contentContainerStyle={[estilos.cuerpo, { paddingBottom: abajo + 37.5 }]}>
+      <ScrollView
+        testID={testID}
+        contentContainerStyle={[estilos.cuerpo, { paddingBottom: abajo + 37.5 }]}
+      >
         {children}
       </ScrollView>
     </View>
   );
 }
 
-function RenglonDeDocumento({ titulo, indice, alAbrir }: { titulo: string; indice: number; alAbrir: (() => void) | null }) {
+function RenglonDeDocumento({
+  titulo,
+  indice,
+  alAbrir,
+}: {
+  titulo: string;
+  indice: number;
+  alAbrir: (() => void) | null;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [pulsado, ponerPulsado] = useState(false);
@@ -64,12 +75,27 @@ function RenglonDeDocumento({ titulo, indice, alAbrir }: { titulo: string; indic
       onPress={alAbrir ?? undefined}
       onPressIn={() => ponerPulsado(true)}
       onPressOut={() => ponerPulsado(false)}
-      style={[estilos.renglon, pulsado && activo ? { backgroundColor: conAlfa(paleta.texto, 0.05) } : null]}
+      style={[
+        estilos.renglon,
+        pulsado && activo ? { backgroundColor: conAlfa(paleta.texto, 0.05) } : null,
+      ]}
     >
       <View style={estilos.icono}>
-        <Icono icono="reporte" tamano={18.75} color={activo ? paleta.tinta : paleta.textoTerciario} />
+        <Icono
+          icono="reporte"
+          tamano={18.75}
+          color={activo ? paleta.tinta : paleta.textoTerciario}
+        />
       </View>
-      <Text style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: activo ? paleta.tinta : paleta.textoSecundario }), estilos.titulo]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 15, {
+            altoDeLinea: 1.5,
+            color: activo ? paleta.tinta : paleta.textoSecundario,
+          }),
+          estilos.titulo,
+        ]}
+      >
         {titulo}
       </Text>
       {activo ? <Icono icono="chevron" tamano={15} color={paleta.textoTerciario} /> : null}
@@ -119,11 +145,15 @@ export function PaginaDeDocumentosLegales({
           const abre = slug !== null && publicados.has(slug);
           return (
             <View key={titulo}>
-              {i > 0 ? <View style={[estilos.divisor, { backgroundColor: conAlfa(paleta.texto, 0.05) }]} /> : null}
+              {i > 0 ? (
+                <View style={[estilos.divisor, { backgroundColor: conAlfa(paleta.texto, 0.05) }]} />
+              ) : null}
               <RenglonDeDocumento
                 titulo={titulo}
                 indice={i}
-                alAbrir={abre ? () => void abrirDocumentoLegal(navegador, cliente, slug, sesion) : null}
+                alAbrir={
+                  abre ? () => void abrirDocumentoLegal(navegador, cliente, slug, sesion) : null
+                }
               />
             </View>
           );
@@ -136,7 +166,15 @@ export function PaginaDeDocumentosLegales({
 type Etapa = 'leyendo' | 'fallida' | 'lista';
 
 /** "/legal/documento": one document with its version line and its text. */
-export function PaginaDelDocumentoLegal({ slug, sesion, cliente }: { slug: string; sesion: Sesion; cliente: ClienteDeLaApi }) {
+export function PaginaDelDocumentoLegal({
+  slug,
+  sesion,
+  cliente,
+}: {
+  slug: string;
+  sesion: Sesion;
+  cliente: ClienteDeLaApi;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
@@ -180,16 +218,29 @@ export function PaginaDelDocumentoLegal({ slug, sesion, cliente }: { slug: strin
           <Text
             testID="nombre-del-documento"
             accessibilityRole="header"
-            style={estiloDeTexto(nivel, 16.875, { peso: 500, altoDeLinea: 1.375, color: paleta.tinta })}
+            style={estiloDeTexto(nivel, 16.875, {
+              peso: 500,
+              altoDeLinea: 1.375,
+              color: paleta.tinta,
+            })}
           >
             {tituloDelDocumento(slug)}
           </Text>
           <View style={{ height: 5.625 }} />
-          <Text testID="version-del-documento" style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>
+          <Text
+            testID="version-del-documento"
+            style={estiloDeTexto(nivel, 11.25, {
+              altoDeLinea: 1.3333,
+              color: paleta.textoTerciario,
+            })}
+          >
             {`Versión ${documento.etiquetaDeVersion} | Vigente desde el ${fechaLarga(documento.publicadoEl)}`}
           </Text>
           <View style={{ height: 15 }} />
-          <View testID="texto-del-documento" style={[estilos.bloque, estilos.relleno, { backgroundColor: paleta.superficie }]}>
+          <View
+            testID="texto-del-documento"
+            style={[estilos.bloque, estilos.relleno, { backgroundColor: paleta.superficie }]}
+          >
             <TextoDelDocumento html={documento.contenidoHtml} />
           </View>
         </View>
@@ -206,12 +257,22 @@ export async function abrirLegal(
   memoria: PublicadosEnMemoria | null = null,
 ): Promise<void> {
   await navegador.empujar(
-    new Ruta({ nombre: '/legal', construir: () => <PaginaDeDocumentosLegales sesion={sesion} cliente={cliente} memoria={memoria} /> }),
+    new Ruta({
+      nombre: '/legal',
+      construir: () => (
+        <PaginaDeDocumentosLegales sesion={sesion} cliente={cliente} memoria={memoria} />
+      ),
+    }),
   );
 }
 
 /** Pushes "/legal/documento" for one slug; completes when the page is popped. */
-export async function abrirDocumentoLegal(navegador: Navegador, cliente: ClienteDeLaApi, slug: string, sesion: Sesion): Promise<void> {
+export async function abrirDocumentoLegal(
+  navegador: Navegador,
+  cliente: ClienteDeLaApi,
+  slug: string,
+  sesion: Sesion,
+): Promise<void> {
   await navegador.empujar(
     new Ruta({
       nombre: '/legal/documento',
@@ -228,7 +289,12 @@ const estilos = StyleSheet.create({
   bloque: { borderRadius: 15, overflow: 'hidden' },
   relleno: { padding: 18.75 },
   divisor: { height: 1 },
-  renglon: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18.75, paddingVertical: 15 },
+  renglon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18.75,
+    paddingVertical: 15,
+  },
   icono: { width: 37.5, height: 37.5, alignItems: 'center', justifyContent: 'center' },
   titulo: { flex: 1, marginLeft: 15, marginRight: 15 },
   cargando: { paddingVertical: 60, alignItems: 'center' },

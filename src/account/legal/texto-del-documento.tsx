@@ -15,12 +15,18 @@ interface EstilosDelDocumento {
 }
 
 function estilosDelDocumento(paleta: Paleta, nivel: number): EstilosDelDocumento {
-  const cuerpo = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.625, color: paleta.textoSecundario });
+  const cuerpo = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.625,
+    color: paleta.textoSecundario,
+  });
   return {
     cuerpo,
     h2: estiloDeTexto(nivel, 15, { peso: 500, altoDeLinea: 1.5, color: paleta.tinta }),
     h3: estiloDeTexto(nivel, 13.125, { peso: 500, altoDeLinea: 10 / 7, color: paleta.tinta }),
-    negrita: { fontFamily: estiloDeTexto(nivel, 13.125, { peso: 500 }).fontFamily, color: paleta.tinta },
+    negrita: {
+      fontFamily: estiloDeTexto(nivel, 13.125, { peso: 500 }).fontFamily,
+      color: paleta.tinta,
+    },
     cursiva: { fontStyle: 'italic' },
     altoDeLinea: Number(cuerpo.lineHeight ?? 13.125 * 1.625),
   };
@@ -39,15 +45,18 @@ export function corridas(nodos: readonly NodoHtml[]): Corrida[] {
   const salida: Corrida[] = [];
   // An explicit stack: inline elements may nest as deep as the document likes.
   const pendientes: { nodo: NodoHtml; negrita: boolean; cursiva: boolean }[] = [];
-  for (let i = nodos.length - 1; i >= 0; i--) pendientes.push({ nodo: nodos[i], negrita: false, cursiva: false });
+  for (let i = nodos.length - 1; i >= 0; i--)
+    pendientes.push({ nodo: nodos[i], negrita: false, cursiva: false });
   while (pendientes.length > 0) {
     const { nodo, negrita, cursiva } = pendientes.pop()!;
-    if (nodo instanceof TextoHtml) salida.push({ texto: nodo.texto.replace(BLANCOS, ' '), negrita, cursiva });
+    if (nodo instanceof TextoHtml)
+      salida.push({ texto: nodo.texto.replace(BLANCOS, ' '), negrita, cursiva });
     else if (nodo.etiqueta === 'br') salida.push({ texto: '\n', negrita, cursiva });
     else {
       const n = negrita || nodo.etiqueta === 'strong';
       const c = cursiva || nodo.etiqueta === 'em';
-      for (let i = nodo.hijos.length - 1; i >= 0; i--) pendientes.push({ nodo: nodo.hijos[i], negrita: n, cursiva: c });
+      for (let i = nodo.hijos.length - 1; i >= 0; i--)
+        pendientes.push({ nodo: nodo.hijos[i], negrita: n, cursiva: c });
     }
   }
   let alEmpezar = true;
@@ -73,7 +82,14 @@ export function corridas(nodos: readonly NodoHtml[]): Corrida[] {
   return quedan.every((r) => r.texto === '\n') ? [] : quedan;
 }
 
-const ESPACIO_PROPIO: Readonly<Record<string, number>> = { h3: 22.5, h4: 15, p: 7.5, ol: 7.5, ul: 7.5, li: 3.75 };
+const ESPACIO_PROPIO: Readonly<Record<string, number>> = {
+  h3: 22.5,
+  h4: 15,
+  p: 7.5,
+  ol: 7.5,
+  ul: 7.5,
+  li: 3.75,
+};
 
 function primerHijo(elemento: ElementoHtml): NodoHtml | undefined {
   return elemento.hijos.find((h) => !(h instanceof TextoHtml && h.texto.trim() === ''));
@@ -110,7 +126,10 @@ class Dibujo {
     return (
       <Text key={this.siguiente()} style={estilo}>
         {partes.map((r, i) => (
-          <Text key={i} style={[r.negrita ? this.e.negrita : null, r.cursiva ? this.e.cursiva : null]}>
+          <Text
+            key={i}
+            style={[r.negrita ? this.e.negrita : null, r.cursiva ? this.e.cursiva : null]}
+          >
             {r.texto}
           </Text>
         ))}
@@ -118,7 +137,12 @@ class Dibujo {
     );
   }
 
-  bloques(nodos: readonly NodoHtml[], estilo: TextStyle, anidado: boolean, profundidad = 0): ReactNode[] {
+  bloques(
+    nodos: readonly NodoHtml[],
+    estilo: TextStyle,
+    anidado: boolean,
+    profundidad = 0,
+  ): ReactNode[] {
     const vistas: ReactNode[] = [];
     let pendiente: NodoHtml[] = [];
     const soltar = () => {
@@ -132,7 +156,11 @@ class Dibujo {
         soltar();
         const hueco = anidado && vistas.length === 0 ? 0 : espacioAntes(nodo);
         if (hueco > 0) vistas.push(<View key={this.siguiente()} style={{ height: hueco }} />);
-        vistas.push(profundidad >= PROFUNDIDAD_MAXIMA ? this.parrafo([nodo], estilo) : this.bloque(nodo, profundidad + 1));
+        vistas.push(
+          profundidad >= PROFUNDIDAD_MAXIMA
+            ? this.parrafo([nodo], estilo)
+            : this.bloque(nodo, profundidad + 1),
+        );
       } else pendiente.push(nodo);
     }
     soltar();
@@ -142,10 +170,19 @@ class Dibujo {
   bloque(elemento: ElementoHtml, profundidad: number): ReactNode {
     const { etiqueta } = elemento;
     if (etiqueta === 'ol' || etiqueta === 'ul') return this.lista(elemento, profundidad);
-    const estilo = etiqueta === 'h2' ? this.e.h2 : etiqueta === 'h3' || etiqueta === 'h4' ? this.e.h3 : this.e.cuerpo;
+    const estilo =
+      etiqueta === 'h2'
+        ? this.e.h2
+        : etiqueta === 'h3' || etiqueta === 'h4'
+          ? this.e.h3
+          : this.e.cuerpo;
     const titulo = etiqueta === 'h2' || etiqueta === 'h3' || etiqueta === 'h4';
     return (
-      <View key={this.siguiente()} accessibilityRole={titulo ? 'header' : undefined} style={estilos.pila}>
+      <View
+        key={this.siguiente()}
+        accessibilityRole={titulo ? 'header' : undefined}
+        style={estilos.pila}
+      >
         {this.bloques(elemento.hijos, estilo, true, profundidad)}
       </View>
     );
@@ -157,7 +194,10 @@ class Dibujo {
     for (const hijo of lista.hijos) {
       if (hijo instanceof TextoHtml && hijo.texto.trim() === '') continue;
       if (hijo instanceof ElementoHtml && hijo.etiqueta === 'li') {
-        if (filas.length > 0) filas.push(<View key={this.siguiente()} style={{ height: Math.max(3.75, espacioAntes(hijo)) }} />);
+        if (filas.length > 0)
+          filas.push(
+            <View key={this.siguiente()} style={{ height: Math.max(3.75, espacioAntes(hijo)) }} />,
+          );
         cuenta += 1;
         const marca = lista.etiqueta === 'ol' ? `${cuenta}. ` : '• ';
         filas.push(
@@ -167,7 +207,9 @@ class Dibujo {
                 {marca}
               </Text>
             </View>
-            <View style={estilos.contenido}>{this.bloques(hijo.hijos, this.e.cuerpo, true, profundidad)}</View>
+            <View style={estilos.contenido}>
+              {this.bloques(hijo.hijos, this.e.cuerpo, true, profundidad)}
+            </View>
           </View>,
         );
       } else {

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
-import { codigoDelCuerpo, ErrorDelServidor, mensajeDeCuentaCongelada, mensajeDelCodigo, mensajeDelError } from '../../api';
+import {
+  codigoDelCuerpo,
+  ErrorDelServidor,
+  mensajeDeCuentaCongelada,
+  mensajeDelCodigo,
+  mensajeDelError,
+} from '../../api';
 import { fallaEsperadaPorque, useActualizarSiMontada, useValorNotificado } from '../../base';
 import {
   AvisoAlDescartar,
@@ -28,10 +34,24 @@ import { ClienteConSesion } from '../../session';
 
 import { idDelPar } from '../direcciones';
 import { AvisoDePerdida } from '../filas-de-la-salida';
-import { avisoDeDireccionPropia, filtroSinEspacios, formatoDeDireccionValido, formatoLibreValido } from '../formato-de-direcciones';
+import {
+  avisoDeDireccionPropia,
+  filtroSinEspacios,
+  formatoDeDireccionValido,
+  formatoLibreValido,
+} from '../formato-de-direcciones';
 import { opcionesDeLosPares } from '../nueva-wallet';
 import { SelectorDeActivoYRed } from '../piezas-del-deposito';
-import { comprobarWallet, inscribirWallet, ORDEN_DE_LOS_USOS, TEXTOS_DEL_USO, VALOR_DEL_USO, type PedidoDeWallet, type UsoDeWallet, type WalletInscrita } from '../wallets';
+import {
+  comprobarWallet,
+  inscribirWallet,
+  ORDEN_DE_LOS_USOS,
+  TEXTOS_DEL_USO,
+  VALOR_DEL_USO,
+  type PedidoDeWallet,
+  type UsoDeWallet,
+  type WalletInscrita,
+} from '../wallets';
 
 import type { AbrirAgregarWallet, EntornoDeLasHojas } from './dependencias';
 import { BotonDeEscanear, TarjetaDeUso } from './piezas';
@@ -44,13 +64,27 @@ import { BotonDeEscanear, TarjetaDeUso } from './piezas';
  */
 
 export const FALLO_DE_LA_INSCRIPCION = 'No se logró inscribir la wallet.';
-const TEXTO_DEL_PASO_EXTRA = 'Para inscribir la wallet, confirme con un código de su app de autenticación.';
-const AVISO_AL_DESCARTAR = new AvisoAlDescartar('¿Descartar lo escrito?', 'Descartar', 'Seguir aquí');
+const TEXTO_DEL_PASO_EXTRA =
+  'Para inscribir la wallet, confirme con un código de su app de autenticación.';
+const AVISO_AL_DESCARTAR = new AvisoAlDescartar(
+  '¿Descartar lo escrito?',
+  'Descartar',
+  'Seguir aquí',
+);
 
 /** The offered pairs in catalogue order, then those not offered that the user holds a balance of. */
-export function opcionesDeLaInscripcion(entradas: readonly ActivoYRed[], saldos: readonly SaldoDeBilletera[] | null): ActivoYRed[] {
-  const conSaldo = (e: ActivoYRed) => (saldos ?? []).some((s) => s.asset === e.activo && s.network === e.red && leerNumero(s.amount) > 0);
-  return [...entradas.filter((e) => e.ofrecido), ...entradas.filter((e) => !e.ofrecido && conSaldo(e))];
+export function opcionesDeLaInscripcion(
+  entradas: readonly ActivoYRed[],
+  saldos: readonly SaldoDeBilletera[] | null,
+): ActivoYRed[] {
+  const conSaldo = (e: ActivoYRed) =>
+    (saldos ?? []).some(
+      (s) => s.asset === e.activo && s.network === e.red && leerNumero(s.amount) > 0,
+    );
+  return [
+    ...entradas.filter((e) => e.ofrecido),
+    ...entradas.filter((e) => !e.ofrecido && conSaldo(e)),
+  ];
 }
 
 /** The address field drops every whitespace character of what is typed or pasted. */
@@ -63,7 +97,10 @@ const SIN_ESPACIOS: FormatoDeEntrada = {
 
 /** A dry-run refusal the form shows itself; any other failure goes on to the step-up. */
 function rechazoQueSeMuestra(falla: unknown): boolean {
-  return (falla instanceof ErrorDelServidor && (falla.status === 409 || falla.status === 422)) || mensajeDeCuentaCongelada(falla) !== null;
+  return (
+    (falla instanceof ErrorDelServidor && (falla.status === 409 || falla.status === 422)) ||
+    mensajeDeCuentaCongelada(falla) !== null
+  );
 }
 
 export interface PropsDelFormularioDeWallet {
@@ -75,15 +112,26 @@ export interface PropsDelFormularioDeWallet {
   red?: string | null;
 }
 
-export function FormularioDeWallet({ entorno, control, hoja, propias = null, activo = null, red = null }: PropsDelFormularioDeWallet) {
+export function FormularioDeWallet({
+  entorno,
+  control,
+  hoja,
+  propias = null,
+  activo = null,
+  red = null,
+}: PropsDelFormularioDeWallet) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const siMontada = useActualizarSiMontada();
   const montada = useRef(true);
   const { fondos } = entorno;
   const [cliente] = useState(() => new ClienteConSesion(fondos.sesion, fondos.cliente));
-  const [opciones] = useState(() => opcionesDeLaInscripcion(entorno.catalogo.entradas, fondos.saldosYPrecios.saldos));
-  const [par, ponerPar] = useState<ActivoYRed | null>(() => opciones.find((o) => o.activo === activo && o.red === red) ?? opciones[0] ?? null);
+  const [opciones] = useState(() =>
+    opcionesDeLaInscripcion(entorno.catalogo.entradas, fondos.saldosYPrecios.saldos),
+  );
+  const [par, ponerPar] = useState<ActivoYRed | null>(
+    () => opciones.find((o) => o.activo === activo && o.red === red) ?? opciones[0] ?? null,
+  );
   const [direccion] = useState(() => new ControladorDeTexto());
   const [apodo] = useState(() => new ControladorDeTexto());
   const [textoDeLaDireccion, ponerTextoDeLaDireccion] = useState('');
@@ -112,17 +160,26 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
   }, []);
 
   const actualizarElAviso = () => {
-    control.fijarAvisoAlDescartar(direccion.texto.length > 0 || apodo.texto.length > 0 ? AVISO_AL_DESCARTAR : null);
+    control.fijarAvisoAlDescartar(
+      direccion.texto.length > 0 || apodo.texto.length > 0 ? AVISO_AL_DESCARTAR : null,
+    );
   };
 
   const suyas = propias ?? cargadas;
   const propia = avisoDeDireccionPropia(textoDeLaDireccion, suyas);
   const deFormato =
-    par !== null && formatoLibreValido(textoDeLaDireccion) && !formatoDeDireccionValido(par.red, textoDeLaDireccion)
+    par !== null &&
+    formatoLibreValido(textoDeLaDireccion) &&
+    !formatoDeDireccionValido(par.red, textoDeLaDireccion)
       ? mensajeDelCodigo('address_invalid_for_network')
       : null;
   const puedeContinuar =
-    par !== null && textoDeLaDireccion.trim() !== '' && textoDelApodo.trim() !== '' && usos.size > 0 && propia === null && deFormato === null;
+    par !== null &&
+    textoDeLaDireccion.trim() !== '' &&
+    textoDelApodo.trim() !== '' &&
+    usos.size > 0 &&
+    propia === null &&
+    deFormato === null;
 
   const escribirLaDireccion = (texto: string) => {
     ponerTextoDeLaDireccion(texto);
@@ -141,7 +198,13 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
     const elegido = par ? idDelPar(par.activo, par.red) : '';
     const valor = await mostrarHoja<string>(
       navegador,
-      (h) => <ListaDeOpciones opciones={opcionesDeLosPares(opciones)} seleccionada={elegido} alElegir={(v) => h.cerrar(v)} />,
+      (h) => (
+        <ListaDeOpciones
+          opciones={opcionesDeLosPares(opciones)}
+          seleccionada={elegido}
+          alElegir={(v) => h.cerrar(v)}
+        />
+      ),
       { titulo: 'Activo y red' },
     );
     if (valor === undefined || valor === elegido || !montada.current) return;
@@ -165,7 +228,10 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
   };
 
   /** The step-up, whose action registers the wallet; without a usable factor, one offer to set one up and one more try. */
-  const confirmarLaInscripcion = async (pedido: PedidoDeWallet, otraVezSiFalta: boolean): Promise<void> => {
+  const confirmarLaInscripcion = async (
+    pedido: PedidoDeWallet,
+    otraVezSiFalta: boolean,
+  ): Promise<void> => {
     const navegador = hoja.ruta.navegador;
     if (!navegador) return;
     const { factores } = entorno;
@@ -194,7 +260,10 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
       return;
     }
     if (!sinFactor || !otraVezSiFalta) return;
-    const seguir = await entorno.exigirUnSegundoFactor({ navegador, montada: () => montada.current }, factores);
+    const seguir = await entorno.exigirUnSegundoFactor(
+      { navegador, montada: () => montada.current },
+      factores,
+    );
     if (seguir && montada.current) await confirmarLaInscripcion(pedido, false);
   };
 
@@ -220,8 +289,11 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
       if (rechazoQueSeMuestra(falla)) {
         detenida = true;
         const texto = mensajeDelError(falla, FALLO_DE_LA_INSCRIPCION);
-        const delApodo = falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'alias_too_long';
-        siMontada(() => (delApodo ? ponerMensajeDelApodo(texto) : ponerMensajeDeLaDireccion(texto)));
+        const delApodo =
+          falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'alias_too_long';
+        siMontada(() =>
+          delApodo ? ponerMensajeDelApodo(texto) : ponerMensajeDeLaDireccion(texto),
+        );
       }
     }
     control.fijarOcupada(false);
@@ -241,11 +313,19 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
     ponerUsos(nuevos);
   };
 
-  const rotulo = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta });
+  const rotulo = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    peso: 500,
+    color: paleta.tinta,
+  });
   return (
     <View testID="formulario-de-wallet" style={{ gap: espacio(4) }}>
       <Text style={rotulo}>Activo y red</Text>
-      <SelectorDeActivoYRed etiqueta="Activo y red" elegida={par} alTocar={ocupado ? undefined : () => void elegirElPar()} />
+      <SelectorDeActivoYRed
+        etiqueta="Activo y red"
+        elegida={par}
+        alTocar={ocupado ? undefined : () => void elegirElPar()}
+      />
       <CampoDeTexto
         testID="campo-de-la-direccion"
         rotulo="Dirección de la wallet"
@@ -259,7 +339,9 @@ export function FormularioDeWallet({ entorno, control, hoja, propias = null, act
         autocorreccion={false}
         pegable
         soloLectura={ocupado}
-        sufijo={<BotonDeEscanear alTocar={ocupado || par === null ? undefined : () => void escanear()} />}
+        sufijo={
+          <BotonDeEscanear alTocar={ocupado || par === null ? undefined : () => void escanear()} />
+        }
       />
       {par ? <AvisoDePerdida red={par.red} /> : null}
       <CampoDeTexto
@@ -321,7 +403,16 @@ export async function abrirAgregarWallet(
   try {
     const inscrita = await mostrarHoja<WalletInscrita>(
       navegador,
-      (hoja) => <FormularioDeWallet entorno={entorno} control={control} hoja={hoja} propias={propias} activo={activo} red={red} />,
+      (hoja) => (
+        <FormularioDeWallet
+          entorno={entorno}
+          control={control}
+          hoja={hoja}
+          propias={propias}
+          activo={activo}
+          red={red}
+        />
+      ),
       { control },
     );
     return inscrita ?? null;
@@ -332,5 +423,6 @@ export async function abrirAgregarWallet(
 
 /** The add sheet's opener with its dependencies bound in, for the withdrawal destination and the operate screen. */
 export function crearAbrirAgregarWallet(entorno: EntornoDeLasHojas): AbrirAgregarWallet {
-  return (navegador, { propias, activo, red }) => abrirAgregarWallet(navegador, entorno, propias, activo, red);
+  return (navegador, { propias, activo, red }) =>
+    abrirAgregarWallet(navegador, entorno, propias, activo, red);
 }

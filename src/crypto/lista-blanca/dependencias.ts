@@ -2,7 +2,12 @@ import type { ValorNotificado } from '../../base';
 import type { CatalogoDeActivos } from '../../design';
 import type { DireccionDeDeposito } from '../../home';
 import type { Navegador } from '../../navegacion';
-import type { ContextoDelFactor, ControlDeLaHuella, FactoresDisponibles, pedirElCodigoDeVerificacion } from '../../security';
+import type {
+  ContextoDelFactor,
+  ControlDeLaHuella,
+  FactoresDisponibles,
+  pedirElCodigoDeVerificacion,
+} from '../../security';
 
 import type { DependenciasDeFondos } from '../dependencias';
 import type { WalletInscrita } from '../wallets';
@@ -24,9 +29,15 @@ export interface DependenciasDeLaListaBlanca {
   /** The step-up confirmation of registrations and deletions. */
   readonly pedirElCodigoDeVerificacion: typeof pedirElCodigoDeVerificacion;
   /** Offers to set up a second factor when the user has none; true when the caller may go on. */
-  readonly exigirUnSegundoFactor: (contexto: ContextoDelFactor, factores: FactoresDisponibles) => Promise<boolean>;
+  readonly exigirUnSegundoFactor: (
+    contexto: ContextoDelFactor,
+    factores: FactoresDisponibles,
+  ) => Promise<boolean>;
   /** Opens the two-step setup, then reloads the factors. */
-  readonly irAlDosPasos: (contexto: ContextoDelFactor, factores: FactoresDisponibles) => Promise<void>;
+  readonly irAlDosPasos: (
+    contexto: ContextoDelFactor,
+    factores: FactoresDisponibles,
+  ) => Promise<void>;
   /** A new store of the second factors, for a section that releases it when it closes. */
   readonly crearLosFactores: () => FactoresDisponibles;
   /** GET "/me/limits": the longest nickname the service accepts. */
@@ -46,4 +57,9 @@ export type AbrirAgregarWallet = (
 ) => Promise<WalletInscrita | null>;
 
 /** The opener of a wallet's detail sheet, as the other screens call it. */
-export type AbrirDetalleDeWallet = (navegador: Navegador, wallet: WalletInscrita, alCambiar: () => void, alEliminar: () => void) => Promise<void>;
+export type AbrirDetalleDeWallet = (
+  navegador: Navegador,
+  wallet: WalletInscrita,
+  alCambiar: () => void,
+  alEliminar: () => void,
+) => Promise<void>;

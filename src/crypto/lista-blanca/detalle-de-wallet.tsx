@@ -55,12 +55,19 @@ export const FALLO_DEL_APODO = 'No se logró cambiar el apodo.';
 export const FALLO_DE_LOS_USOS = 'No se logró guardar los cambios.';
 export const FALLO_DE_LA_ELIMINACION = 'No se logró eliminar la wallet.';
 const COPIADA_MS = 2_000;
-const AVISO_AL_DESCARTAR = new AvisoAlDescartar('¿Descartar lo escrito?', 'Descartar', 'Seguir aquí');
+const AVISO_AL_DESCARTAR = new AvisoAlDescartar(
+  '¿Descartar lo escrito?',
+  'Descartar',
+  'Seguir aquí',
+);
 
 /** What the sheet closes with; leaving it otherwise gives nothing. */
-export type SalidaDeLaWallet = { readonly clase: 'eliminada' } | { readonly clase: 'compartir'; readonly wallet: WalletInscrita };
+export type SalidaDeLaWallet =
+  | { readonly clase: 'eliminada' }
+  | { readonly clase: 'compartir'; readonly wallet: WalletInscrita };
 
-const mismosUsos = (a: ReadonlySet<UsoDeWallet>, b: ReadonlySet<UsoDeWallet>) => a.size === b.size && [...a].every((u) => b.has(u));
+const mismosUsos = (a: ReadonlySet<UsoDeWallet>, b: ReadonlySet<UsoDeWallet>) =>
+  a.size === b.size && [...a].every((u) => b.has(u));
 
 export interface PropsDelDetalleDeWallet {
   entorno: EntornoDeLasHojas;
@@ -72,7 +79,14 @@ export interface PropsDelDetalleDeWallet {
   alConocerLaCapa?: (capa: RegistroDeLaCapa | null) => void;
 }
 
-export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCambiar, alConocerLaCapa }: PropsDelDetalleDeWallet) {
+export function DetalleDeWallet({
+  entorno,
+  control,
+  hoja,
+  wallet: inicial,
+  alCambiar,
+  alConocerLaCapa,
+}: PropsDelDetalleDeWallet) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { reloj, avisoDelPortapapeles } = useServicios();
@@ -84,7 +98,9 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
   const [wallet, ponerWallet] = useState(inicial);
   const [apodo] = useState(() => new ControladorDeTexto(inicial.label));
   const [textoDelApodo, ponerTextoDelApodo] = useState(inicial.label);
-  const [trabajo, ponerTrabajo] = useState<ReadonlySet<UsoDeWallet>>(() => usosHabilitados(inicial));
+  const [trabajo, ponerTrabajo] = useState<ReadonlySet<UsoDeWallet>>(() =>
+    usosHabilitados(inicial),
+  );
   const [editando, ponerEditando] = useState(false);
   const [enfocado, ponerEnfocado] = useState(false);
   const [copiada, ponerCopiada] = useState(false);
@@ -157,7 +173,10 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
     });
   };
 
-  const guardarCambiosDeWallet = async (label: string | null, usos: ReadonlySet<UsoDeWallet> | null) => {
+  const guardarCambiosDeWallet = async (
+    label: string | null,
+    usos: ReadonlySet<UsoDeWallet> | null,
+  ) => {
     ponerGuardando(label !== null ? 'apodo' : 'usos');
     ponerError(null);
     control.fijarOcupada(true);
@@ -204,7 +223,8 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
       }
       if (!montada.current) return;
       const contexto = { navegador, capa, montada: () => montada.current };
-      if (!(await entorno.exigirUnSegundoFactor(contexto, entorno.factores)) || !montada.current) return;
+      if (!(await entorno.exigirUnSegundoFactor(contexto, entorno.factores)) || !montada.current)
+        return;
       const hecha = await entorno.pedirElCodigoDeVerificacion(
         navegador,
         (valor) => eliminarWallet(cliente, valor, wallet),
@@ -230,16 +250,47 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
   const red = nombreOCodigo(wallet.network, entorno.catalogo);
   const compartible = !enfocado && !apodoCambiado && !usosCambiados && guardando === null;
   const texto = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta });
-  const secundario = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });
-  const tarjeta = { borderRadius: radioGrande, borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), padding: espacio(4) };
+  const secundario = estiloDeTexto(nivel, 11.25, {
+    altoDeLinea: 1.3333,
+    color: paleta.textoTerciario,
+  });
+  const tarjeta = {
+    borderRadius: radioGrande,
+    borderWidth: 1,
+    borderColor: conAlfa(paleta.texto, 0.1),
+    padding: espacio(4),
+  };
 
   return (
-    <Pressable testID="detalle-de-wallet" accessible={false} onPress={() => (enfocado ? foco.current?.blur() : Keyboard.dismiss())} style={{ gap: espacio(4) }}>
-      <View style={{ alignSelf: 'center', backgroundColor: '#FFFFFF', padding: espacio(3), borderRadius: radioGrande }}>
-        <CodigoQrEnPantalla datos={wallet.address} lado={128} activo={wallet.asset} red={wallet.network} />
+    <Pressable
+      testID="detalle-de-wallet"
+      accessible={false}
+      onPress={() => (enfocado ? foco.current?.blur() : Keyboard.dismiss())}
+      style={{ gap: espacio(4) }}
+    >
+      <View
+        style={{
+          alignSelf: 'center',
+          backgroundColor: '#FFFFFF',
+          padding: espacio(3),
+          borderRadius: radioGrande,
+        }}
+      >
+        <CodigoQrEnPantalla
+          datos={wallet.address}
+          lado={128}
+          activo={wallet.asset}
+          red={wallet.network}
+        />
       </View>
-      <Text style={[secundario, { textAlign: 'center' }]}>{`Dirección de ${wallet.asset} | ${red}`}</Text>
-      <TextoMonoespaciado testID="la-direccion" texto={wallet.address} estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })} />
+      <Text
+        style={[secundario, { textAlign: 'center' }]}
+      >{`Dirección de ${wallet.asset} | ${red}`}</Text>
+      <TextoMonoespaciado
+        testID="la-direccion"
+        texto={wallet.address}
+        estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+      />
       <View style={{ flexDirection: 'row', gap: espacio(2) }}>
         <View style={{ flex: 1 }}>
           <Boton
@@ -282,9 +333,20 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
               autoenfoque
               soloLectura={guardando !== null}
             />
-            <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: espacio(3) }}>
+            <View
+              style={{
+                flexDirection: 'row',
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+                gap: espacio(3),
+              }}
+            >
               <View style={{ opacity: guardando !== null ? 0.5 : 1 }}>
-                <BotonDeTexto testID="cancelar-el-apodo" texto="Cancelar" alPulsar={guardando !== null ? undefined : cancelarElApodo} />
+                <BotonDeTexto
+                  testID="cancelar-el-apodo"
+                  texto="Cancelar"
+                  alPulsar={guardando !== null ? undefined : cancelarElApodo}
+                />
               </View>
               <Boton
                 testID="guardar-el-apodo"
@@ -292,14 +354,25 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
                 variante="negro"
                 compacto
                 cargando={guardando === 'apodo'}
-                alPulsar={apodoGuardable && guardando === null ? () => void guardarCambiosDeWallet(apodo.texto.trim(), null) : undefined}
+                alPulsar={
+                  apodoGuardable && guardando === null
+                    ? () => void guardarCambiosDeWallet(apodo.texto.trim(), null)
+                    : undefined
+                }
               />
             </View>
           </View>
         ) : (
           <View style={{ gap: espacio(1) }}>
-            <Text style={[secundario, { textTransform: 'uppercase', letterSpacing: 1.2 }]}>Apodo</Text>
-            <Text testID="apodo-a-la-vista" numberOfLines={2} ellipsizeMode="tail" style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+            <Text style={[secundario, { textTransform: 'uppercase', letterSpacing: 1.2 }]}>
+              Apodo
+            </Text>
+            <Text
+              testID="apodo-a-la-vista"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}
+            >
               {textoDelApodo.trim() !== '' ? textoDelApodo.trim() : wallet.label}
             </Text>
             <BotonDeTexto
@@ -321,7 +394,9 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
         <View key={uso} style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(3) }}>
           <View style={{ flex: 1 }}>
             <Text style={texto}>{TEXTOS_DEL_USO[uso].titulo}</Text>
-            <Text style={secundario}>{trabajo.has(uso) ? TEXTOS_DEL_USO[uso].activo : TEXTOS_DEL_USO[uso].porActivar}</Text>
+            <Text style={secundario}>
+              {trabajo.has(uso) ? TEXTOS_DEL_USO[uso].activo : TEXTOS_DEL_USO[uso].porActivar}
+            </Text>
           </View>
           <Interruptor
             testID={`interruptor-${VALOR_DEL_USO[uso]}`}
@@ -333,13 +408,20 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
         </View>
       ))}
       {trabajo.size === 0 ? (
-        <Text testID="sin-usos" style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}>
+        <Text
+          testID="sin-usos"
+          style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}
+        >
           Para conservar la wallet, debe seleccionar una opción, o puede eliminarla.
         </Text>
       ) : null}
       <Text style={secundario}>{`Inscrita el ${fechaLarga(wallet.created_at)}.`}</Text>
       {error !== null ? (
-        <Text testID="error-del-detalle" accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}>
+        <Text
+          testID="error-del-detalle"
+          accessibilityLiveRegion="polite"
+          style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
+        >
           {error}
         </Text>
       ) : null}
@@ -351,7 +433,11 @@ export function DetalleDeWallet({ entorno, control, hoja, wallet: inicial, alCam
           alto={48}
           expandido
           cargando={guardando === 'usos'}
-          alPulsar={usosGuardables && guardando === null ? () => void guardarCambiosDeWallet(null, new Set(trabajo)) : undefined}
+          alPulsar={
+            usosGuardables && guardando === null
+              ? () => void guardarCambiosDeWallet(null, new Set(trabajo))
+              : undefined
+          }
         />
       ) : null}
       <BotonDeTexto
@@ -384,7 +470,16 @@ export async function abrirDetalleDeWallet(
   try {
     salida = await mostrarHoja<SalidaDeLaWallet>(
       navegador,
-      (hoja) => <DetalleDeWallet entorno={entorno} control={control} hoja={hoja} wallet={wallet} alCambiar={alCambiar} alConocerLaCapa={alConocerLaCapa} />,
+      (hoja) => (
+        <DetalleDeWallet
+          entorno={entorno}
+          control={control}
+          hoja={hoja}
+          wallet={wallet}
+          alCambiar={alCambiar}
+          alConocerLaCapa={alConocerLaCapa}
+        />
+      ),
       { control },
     );
   } finally {
@@ -395,11 +490,17 @@ export async function abrirDetalleDeWallet(
     alEliminar();
   } else if (salida?.clase === 'compartir') {
     const { asset, network, address } = salida.wallet;
-    await compartirLaDireccion(navegador, entorno.fondos, { asset, network, address, required_confirmations: 0, min_deposit: null }, true);
+    await compartirLaDireccion(
+      navegador,
+      entorno.fondos,
+      { asset, network, address, required_confirmations: 0, min_deposit: null },
+      true,
+    );
   }
 }
 
 /** The detail sheet's opener with its dependencies bound in, for the withdrawal destination and the operate screen. */
 export function crearAbrirDetalleDeWallet(entorno: EntornoDeLasHojas): AbrirDetalleDeWallet {
-  return (navegador, wallet, alCambiar, alEliminar) => abrirDetalleDeWallet(navegador, entorno, wallet, () => alCambiar(), alEliminar);
+  return (navegador, wallet, alCambiar, alEliminar) =>
+    abrirDetalleDeWallet(navegador, entorno, wallet, () => alCambiar(), alEliminar);
 }

@@ -19,7 +19,13 @@ async function pasar(ms: number) {
 
 type Respuesta = readonly [number, unknown];
 const POLYGON = '0x52908400098527886E0F7030069857D2E4169EE7';
-const PROPIA = { asset: 'USDT', network: 'tron_trc20', address: 'TQrZ9wBzhBuFA5e2rPz6V5rwLsrKwPqM1a', required_confirmations: 20, min_deposit: '1' };
+const PROPIA = {
+  asset: 'USDT',
+  network: 'tron_trc20',
+  address: 'TQrZ9wBzhBuFA5e2rPz6V5rwLsrKwPqM1a',
+  required_confirmations: 20,
+  min_deposit: '1',
+};
 const registro = (cambios: Record<string, unknown> = {}) => ({
   asset: 'USDT',
   network: 'polygon',
@@ -39,8 +45,15 @@ function servicio(responder: (clave: string, cuerpo: unknown) => Respuesta) {
       const clave = `${peticion.metodo} ${ruta}`;
       vistos.push(clave);
       const c = peticion.cuerpo;
-      const [estado, cuerpo] = responder(clave, typeof c === 'string' && c !== '' ? JSON.parse(c) : null);
-      return { estado, cabeceras: [['content-type', 'application/json']], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)) };
+      const [estado, cuerpo] = responder(
+        clave,
+        typeof c === 'string' && c !== '' ? JSON.parse(c) : null,
+      );
+      return {
+        estado,
+        cabeceras: [['content-type', 'application/json']],
+        cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)),
+      };
     },
   };
   return { transporte, vistos };
@@ -61,10 +74,30 @@ async function abrirElFormulario(responder: (clave: string, cuerpo: unknown) => 
 describe('the add-wallet form', () => {
   test.each([
     ['24 characters matching no pattern: no message', 'x'.repeat(24), null, true],
-    ['25 characters that are no Polygon address', 'x'.repeat(25), 'La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.', false],
-    ['one hex digit short', POLYGON.slice(0, -1), 'La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.', false],
-    ['an own deposit address, in another case and on another network', PROPIA.address.toLowerCase(), 'Esta es la dirección de sus fondos. No es necesario inscribirla.', false],
-    ['a Polygon address, pasted with spaces and a line break', ` 0x5290 8400098527886E0F7030069857D2E4169EE7\n`, null, true],
+    [
+      '25 characters that are no Polygon address',
+      'x'.repeat(25),
+      'La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.',
+      false,
+    ],
+    [
+      'one hex digit short',
+      POLYGON.slice(0, -1),
+      'La dirección no corresponde a la cripto y la red elegidas. Revise que corresponda a la red y la cripto de destino.',
+      false,
+    ],
+    [
+      'an own deposit address, in another case and on another network',
+      PROPIA.address.toLowerCase(),
+      'Esta es la dirección de sus fondos. No es necesario inscribirla.',
+      false,
+    ],
+    [
+      'a Polygon address, pasted with spaces and a line break',
+      ` 0x5290 8400098527886E0F7030069857D2E4169EE7\n`,
+      null,
+      true,
+    ],
   ])('%s', async (_caso, direccion, mensaje, activo) => {
     await abrirElFormulario(() => [200, {}]);
     escribir('campo-de-la-direccion', direccion);
@@ -81,10 +114,17 @@ describe('the add-wallet form', () => {
     const redes: string[] = [];
     const navegador = await montar();
     await act(async () => {
-      void abrirAgregarWallet(navegador, { ...entorno, leerConLaCamara: async (_n, red) => (redes.push(red), POLYGON) }, null, 'USDT', 'polygon');
+      void abrirAgregarWallet(
+        navegador,
+        { ...entorno, leerConLaCamara: async (_n, red) => (redes.push(red), POLYGON) },
+        null,
+        'USDT',
+        'polygon',
+      );
     });
     await pasar(500);
-    const direccion = () => screen.getByTestId('campo-de-la-direccion').findByType(TextInput).props.value;
+    const direccion = () =>
+      screen.getByTestId('campo-de-la-direccion').findByType(TextInput).props.value;
     fireEvent.press(screen.getByTestId('leer-con-la-camara'));
     await pasar(0);
     expect([redes, direccion()]).toEqual([['polygon'], POLYGON]);
@@ -113,14 +153,39 @@ describe('the add-wallet form', () => {
   });
 
   test.each<[string, Respuesta, string | null, 'direccion' | 'apodo' | null]>([
-    ['409 under the address', [409, { detail: 'address_already_whitelisted' }], 'Esa dirección ya está inscrita.', 'direccion'],
-    ['422 "alias_too_long" under the nickname', [422, { detail: { error: 'alias_too_long' } }], 'Ese nombre es muy largo. Póngale uno más corto.', 'apodo'],
-    ['403 frozen under the address', [403, { detail: { error: 'account_frozen' } }], 'Su cuenta se activa más tarde.', 'direccion'],
+    [
+      '409 under the address',
+      [409, { detail: 'address_already_whitelisted' }],
+      'Esa dirección ya está inscrita.',
+      'direccion',
+    ],
+    [
+      '422 "alias_too_long" under the nickname',
+      [422, { detail: { error: 'alias_too_long' } }],
+      'Ese nombre es muy largo. Póngale uno más corto.',
+      'apodo',
+    ],
+    [
+      '403 frozen under the address',
+      [403, { detail: { error: 'account_frozen' } }],
+      'Su cuenta se activa más tarde.',
+      'direccion',
+    ],
     ['403 of another kind: on to the step-up', [403, { detail: 'forbidden' }], null, null],
     ['500: on to the step-up', [500, {}], null, null],
   ])('a dry run answered %s', async (_caso, respuesta, texto, donde) => {
     const { vistos, paso, resultado } = await abrirElFormulario((clave) =>
-      clave.endsWith('/comprobar') ? respuesta : [201, registro({ usos: [{ uso: 'withdrawal', id: 'wu_9', enabled: true }, { uso: 'purchase_receive', id: 'wu_10', enabled: true }] })],
+      clave.endsWith('/comprobar')
+        ? respuesta
+        : [
+            201,
+            registro({
+              usos: [
+                { uso: 'withdrawal', id: 'wu_9', enabled: true },
+                { uso: 'purchase_receive', id: 'wu_10', enabled: true },
+              ],
+            }),
+          ],
     );
     escribir('campo-de-la-direccion', POLYGON);
     escribir('campo-del-apodo', ' Ledger ');
@@ -128,13 +193,21 @@ describe('the add-wallet form', () => {
     await pasar(500);
     if (donde === null) {
       expect(paso.titulos).toEqual(['Agregar wallet']);
-      expect(vistos).toEqual(['POST /wallets/whitelist/wallets/comprobar', 'POST /wallets/whitelist/wallets']);
+      expect(vistos).toEqual([
+        'POST /wallets/whitelist/wallets/comprobar',
+        'POST /wallets/whitelist/wallets',
+      ]);
       expect((await resultado())?.label).toBe('Ledger');
     } else {
       expect(paso.titulos).toEqual([]);
-      expect(screen.getByTestId(donde === 'apodo' ? 'campo-del-apodo' : 'campo-de-la-direccion')).toHaveTextContent(texto!, { exact: false });
+      expect(
+        screen.getByTestId(donde === 'apodo' ? 'campo-del-apodo' : 'campo-de-la-direccion'),
+      ).toHaveTextContent(texto!, { exact: false });
       // Editing the field clears the service's message.
-      escribir(donde === 'apodo' ? 'campo-del-apodo' : 'campo-de-la-direccion', donde === 'apodo' ? 'Otro' : POLYGON.toLowerCase());
+      escribir(
+        donde === 'apodo' ? 'campo-del-apodo' : 'campo-de-la-direccion',
+        donde === 'apodo' ? 'Otro' : POLYGON.toLowerCase(),
+      );
       expect(screen.queryByText(texto!)).toBeNull();
     }
   });
@@ -169,9 +242,22 @@ describe('the wallet detail sheet', () => {
     const navegador = await montar();
     const cambios: WalletInscrita[] = [];
     const eliminadas: number[] = [];
-    const wallet = leerWalletInscrita(registro({ usos: [{ uso: 'withdrawal', id: 'wu_9', enabled: true }, { uso: 'purchase_receive', id: 'wu_10', enabled: false }] }));
+    const wallet = leerWalletInscrita(
+      registro({
+        usos: [
+          { uso: 'withdrawal', id: 'wu_9', enabled: true },
+          { uso: 'purchase_receive', id: 'wu_10', enabled: false },
+        ],
+      }),
+    );
     await act(async () => {
-      void abrirDetalleDeWallet(navegador, entorno, wallet, (w) => cambios.push(w), () => eliminadas.push(1));
+      void abrirDetalleDeWallet(
+        navegador,
+        entorno,
+        wallet,
+        (w) => cambios.push(w),
+        () => eliminadas.push(1),
+      );
     });
     await pasar(500);
     return { vistos, paso, cambios, eliminadas };
@@ -180,7 +266,9 @@ describe('the wallet detail sheet', () => {
   test('switching the only use off asks to keep one; on again, nothing is left to save', async () => {
     await abrirElDetalle(() => [200, {}]);
     fireEvent.press(screen.getByTestId('interruptor-withdrawal'));
-    expect(screen.getByTestId('sin-usos')).toHaveTextContent('Para conservar la wallet, debe seleccionar una opción, o puede eliminarla.');
+    expect(screen.getByTestId('sin-usos')).toHaveTextContent(
+      'Para conservar la wallet, debe seleccionar una opción, o puede eliminarla.',
+    );
     expect(habilitado('guardar-cambios')).toBe(false);
     expect(habilitado('compartir-la-direccion')).toBe(false);
     fireEvent.press(screen.getByTestId('interruptor-withdrawal'));
@@ -201,7 +289,10 @@ describe('the wallet detail sheet', () => {
   });
 
   test('a nickname save sends only the label; its answer renames the sheet and reaches the opener', async () => {
-    const { vistos, cambios } = await abrirElDetalle((clave, cuerpo) => [200, registro({ ...(cuerpo as object) })]);
+    const { vistos, cambios } = await abrirElDetalle((clave, cuerpo) => [
+      200,
+      registro({ ...(cuerpo as object) }),
+    ]);
     fireEvent.press(screen.getByTestId('editar-apodo'));
     escribir('campo-del-apodo', '   ');
     expect(habilitado('guardar-el-apodo')).toBe(false);
@@ -215,10 +306,22 @@ describe('the wallet detail sheet', () => {
   });
 
   test.each<[string, Respuesta, string[], string | null]>([
-    ['409: the step-up still opens', [409, { detail: 'wallet_in_use' }], ['Eliminar de la lista blanca'], null],
-    ['403 frozen: the frozen text, no step-up', [403, { detail: { error: 'account_frozen' } }], [], 'Su cuenta se activa más tarde.'],
+    [
+      '409: the step-up still opens',
+      [409, { detail: 'wallet_in_use' }],
+      ['Eliminar de la lista blanca'],
+      null,
+    ],
+    [
+      '403 frozen: the frozen text, no step-up',
+      [403, { detail: { error: 'account_frozen' } }],
+      [],
+      'Su cuenta se activa más tarde.',
+    ],
   ])('a delete dry run answered %s', async (_caso, respuesta, titulos, error) => {
-    const { paso, eliminadas } = await abrirElDetalle((clave) => (clave.startsWith('POST') ? respuesta : [204, {}]));
+    const { paso, eliminadas } = await abrirElDetalle((clave) =>
+      clave.startsWith('POST') ? respuesta : [204, {}],
+    );
     fireEvent.press(screen.getByTestId('eliminar-de-la-lista'));
     await pasar(500);
     expect(paso.titulos).toEqual(titulos);

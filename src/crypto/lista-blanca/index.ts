@@ -1,5 +1,15 @@
-export { abrirAgregarWallet, crearAbrirAgregarWallet, FormularioDeWallet, opcionesDeLaInscripcion } from './agregar-wallet';
-export { abrirDetalleDeWallet, crearAbrirDetalleDeWallet, DetalleDeWallet, type SalidaDeLaWallet } from './detalle-de-wallet';
+export {
+  abrirAgregarWallet,
+  crearAbrirAgregarWallet,
+  FormularioDeWallet,
+  opcionesDeLaInscripcion,
+} from './agregar-wallet';
+export {
+  abrirDetalleDeWallet,
+  crearAbrirDetalleDeWallet,
+  DetalleDeWallet,
+  type SalidaDeLaWallet,
+} from './detalle-de-wallet';
 export { buscarEnLaLista } from './busqueda';
 export { ListaBlanca, type PropsDeLaListaBlanca } from './seccion';
 export {
@@ -11,4 +21,10 @@ export {
   SiluetaDeWallet,
   TarjetaDeUso,
 } from './piezas';
-export type { AbrirAgregarWallet, AbrirDetalleDeWallet, DependenciasDeLaListaBlanca, EntornoDeLasHojas, LeerConLaCamara } from './dependencias';
+export type {
+  AbrirAgregarWallet,
+  AbrirDetalleDeWallet,
+  DependenciasDeLaListaBlanca,
+  EntornoDeLasHojas,
+  LeerConLaCamara,
+} from './dependencias';

@@ -22,35 +22,67 @@ const wallet = (cambios: Record<string, unknown>) =>
 
 describe('a whitelisted wallet row', () => {
   test.each([
-    ['a network the catalogue names', 'polygon', '0123456789abcdef', 'Ledger, USDT Polygon', 'USDT | Polygon', '0123456789abcdef'],
-    ['a network it lacks, an address of 17', 'arbitrum', '0123456789abcdefg', 'Ledger, USDT arbitrum', 'USDT | arbitrum', '01234567…bcdefg'],
+    [
+      'a network the catalogue names',
+      'polygon',
+      '0123456789abcdef',
+      'Ledger, USDT Polygon',
+      'USDT | Polygon',
+      '0123456789abcdef',
+    ],
+    [
+      'a network it lacks, an address of 17',
+      'arbitrum',
+      '0123456789abcdefg',
+      'Ledger, USDT arbitrum',
+      'USDT | arbitrum',
+      '01234567…bcdefg',
+    ],
   ])('%s', (_caso, network, address, etiqueta, segunda, corta) => {
     const alTocar = jest.fn();
     const w = wallet({ network, address });
-    render(<FilaDeWalletInscrita wallet={w} catalogo={new CatalogoDeActivos()} alTocar={alTocar} />);
+    render(
+      <FilaDeWalletInscrita wallet={w} catalogo={new CatalogoDeActivos()} alTocar={alTocar} />,
+    );
     const fila = screen.getByTestId(`inscrita-USDT-${network}-${address}`);
     expect(fila.props.accessibilityLabel).toBe(etiqueta);
     expect(within(fila).getByText(segunda)).toBeTruthy();
     expect(within(fila).getByText(corta)).toBeTruthy();
     // Withdrawals off: struck through in the neutral tone; purchases on.
-    expect(screen.getByTestId('insignia-Retiro').props.accessibilityState).toEqual({ disabled: true });
-    expect(screen.getByTestId('insignia-Compras').props.accessibilityState).toEqual({ disabled: false });
-    expect(within(screen.getByTestId('insignia-Retiro')).getByText('Retiro')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByTestId('insignia-Retiro').props.accessibilityState).toEqual({
+      disabled: true,
+    });
+    expect(screen.getByTestId('insignia-Compras').props.accessibilityState).toEqual({
+      disabled: false,
+    });
+    expect(within(screen.getByTestId('insignia-Retiro')).getByText('Retiro')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
     fireEvent.press(fila);
     expect(alTocar).toHaveBeenCalledTimes(1);
   });
 
   test('the scan button without an action stays drawn, announced as disabled', () => {
     render(<BotonDeEscanear />);
-    expect(screen.getByTestId('leer-con-la-camara').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByTestId('leer-con-la-camara').props.accessibilityState).toEqual({
+      disabled: true,
+    });
   });
 });
 
 describe('searching the whitelist while typing', () => {
   const lista = [
     wallet({ label: 'Ledger de Ana' }),
-    wallet({ label: 'Frío', address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8', usos: [{ uso: 'withdrawal', id: 'c', enabled: true }] }),
-    wallet({ label: 'Casa', address: '0xABCDEF0000000000000000000000000000000001', usos: [{ uso: 'withdrawal', id: 'd', enabled: true }] }),
+    wallet({
+      label: 'Frío',
+      address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8',
+      usos: [{ uso: 'withdrawal', id: 'c', enabled: true }],
+    }),
+    wallet({
+      label: 'Casa',
+      address: '0xABCDEF0000000000000000000000000000000001',
+      usos: [{ uso: 'withdrawal', id: 'd', enabled: true }],
+    }),
   ];
   test.each<[string, UsoDeWallet, string[]]>([
     ['  ', 'retiro', []],

@@ -17,7 +17,12 @@ import {
   nombreOCodigo,
 } from '../../design';
 
-import { ORDEN_DE_LOS_USOS, TEXTOS_DEL_USO, usosHabilitados, type WalletInscrita } from '../wallets';
+import {
+  ORDEN_DE_LOS_USOS,
+  TEXTOS_DEL_USO,
+  usosHabilitados,
+  type WalletInscrita,
+} from '../wallets';
 
 /*
  * The small pieces of the whitelist and its add form: the list's failure block and
@@ -29,8 +34,16 @@ export function ErrorDeLasWallets({ reintentar }: { reintentar: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="error-de-las-wallets" style={{ alignItems: 'center', paddingVertical: espacio(6) }}>
-      <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { textAlign: 'center' }]}>
+    <View
+      testID="error-de-las-wallets"
+      style={{ alignItems: 'center', paddingVertical: espacio(6) }}
+    >
+      <Text
+        style={[
+          estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+          { textAlign: 'center' },
+        ]}
+      >
         No se logró cargar sus wallets.
       </Text>
       <View style={{ height: espacio(4) }} />
@@ -43,7 +56,17 @@ function BotonFantasma({ texto, alPulsar }: { texto: string; alPulsar: () => voi
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable testID="reintentar-las-wallets" accessibilityRole="button" accessibilityLabel={texto} onPress={alPulsar} style={{ paddingHorizontal: espacio(3), paddingVertical: espacio(2), borderRadius: radioMediano }}>
+    <Pressable
+      testID="reintentar-las-wallets"
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      style={{
+        paddingHorizontal: espacio(3),
+        paddingVertical: espacio(2),
+        borderRadius: radioMediano,
+      }}
+    >
       <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{texto}</Text>
     </Pressable>
   );
@@ -88,7 +111,12 @@ export function InsigniaDeUso({ etiqueta, habilitado }: { etiqueta: string; habi
     <View
       testID={`insignia-${etiqueta}`}
       accessibilityState={{ disabled: !habilitado }}
-      style={{ backgroundColor: paleta.fondoDelTono(tono), borderRadius: radioDePildora, paddingHorizontal: espacio(2), paddingVertical: espacio(0.5) }}
+      style={{
+        backgroundColor: paleta.fondoDelTono(tono),
+        borderRadius: radioDePildora,
+        paddingHorizontal: espacio(2),
+        paddingVertical: espacio(0.5),
+      }}
     >
       <Text
         numberOfLines={2}
@@ -103,7 +131,15 @@ export function InsigniaDeUso({ etiqueta, habilitado }: { etiqueta: string; habi
   );
 }
 
-export function FilaDeWalletInscrita({ wallet, catalogo, alTocar }: { wallet: WalletInscrita; catalogo: CatalogoDeActivos; alTocar: () => void }) {
+export function FilaDeWalletInscrita({
+  wallet,
+  catalogo,
+  alTocar,
+}: {
+  wallet: WalletInscrita;
+  catalogo: CatalogoDeActivos;
+  alTocar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const red = nombreOCodigo(wallet.network, catalogo);
@@ -117,21 +153,38 @@ export function FilaDeWalletInscrita({ wallet, catalogo, alTocar }: { wallet: Wa
       onPress={alTocar}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: espacio(4) }}
     >
-      <IconoDelActivo activo={wallet.asset} tamano={espacio(9)} red={wallet.network} anilloClaro={false} />
+      <IconoDelActivo
+        activo={wallet.asset}
+        tamano={espacio(9)}
+        red={wallet.network}
+        anilloClaro={false}
+      />
       <View style={{ width: espacio(4) }} />
       <View style={{ flex: 1, alignItems: 'flex-start' }}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}
+        >
           {wallet.label}
         </Text>
         <View style={{ height: espacio(0.5) }} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[mono, { fontFamily: 'monospace' }]}>{`${wallet.asset} | ${red}`}</Text>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[mono, { fontFamily: 'monospace' }]}
+        >{`${wallet.asset} | ${red}`}</Text>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[mono, { fontFamily: 'monospace' }]}>
           {acortarDireccionLarga(wallet.address)}
         </Text>
         <View style={{ height: espacio(1.5) }} />
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: espacio(1.5) }}>
           {ORDEN_DE_LOS_USOS.map((uso) => (
-            <InsigniaDeUso key={uso} etiqueta={TEXTOS_DEL_USO[uso].corto} habilitado={habilitados.has(uso)} />
+            <InsigniaDeUso
+              key={uso}
+              etiqueta={TEXTOS_DEL_USO[uso].corto}
+              habilitado={habilitados.has(uso)}
+            />
           ))}
         </View>
       </View>
@@ -151,7 +204,12 @@ export function BotonDeEscanear({ alTocar }: { alTocar?: () => void }) {
       accessibilityState={{ disabled: !alTocar }}
       disabled={!alTocar}
       onPress={alTocar}
-      style={{ width: espacio(9), height: espacio(9), alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: espacio(9),
+        height: espacio(9),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Icono icono="codigoQr" tamano={18.75} unSoloColor color={paleta.textoSecundario} />
     </Pressable>
@@ -209,9 +267,15 @@ export function TarjetaDeUso({
       </View>
       <View style={{ width: espacio(3) }} />
       <View style={{ flex: 1, alignItems: 'flex-start' }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta })}>{titulo}</Text>
+        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta })}>
+          {titulo}
+        </Text>
         <View style={{ height: espacio(0.5) }} />
-        <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>{descripcion}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}
+        >
+          {descripcion}
+        </Text>
       </View>
     </Pressable>
   );

@@ -28,10 +28,21 @@ export interface PasoExtraDePrueba {
   exigidos: number;
 }
 
-export async function prepararLaLista(transporte: Transporte, base = 'https://prueba/api', token = 'acceso') {
+export async function prepararLaLista(
+  transporte: Transporte,
+  base = 'https://prueba/api',
+  token = 'acceso',
+) {
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base });
-  const sesion = new Sesion(cliente, new AlmacenEnMemoria(), { ahora: () => new Date(), programar: () => () => undefined });
-  await abrirSesionEnPrueba(sesion, new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false), token);
+  const sesion = new Sesion(cliente, new AlmacenEnMemoria(), {
+    ahora: () => new Date(),
+    programar: () => () => undefined,
+  });
+  await abrirSesionEnPrueba(
+    sesion,
+    new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false),
+    token,
+  );
   const catalogo = new CatalogoDeActivos();
   catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofrecido: true })));
   const paso: PasoExtraDePrueba = { titulos: [], modo: 'confirma', exigidos: 0 };
@@ -48,7 +59,15 @@ export async function prepararLaLista(transporte: Transporte, base = 'https://pr
     catalogo,
     controlDeLaHuella: null,
     leerConLaCamara: async () => null,
-    async pedirElCodigoDeVerificacion(_navegador, operacion, _boton, _texto, _control, titulo, opciones = {}) {
+    async pedirElCodigoDeVerificacion(
+      _navegador,
+      operacion,
+      _boton,
+      _texto,
+      _control,
+      titulo,
+      opciones = {},
+    ) {
       paso.titulos.push(titulo);
       if (paso.modo === 'sale') return false;
       if (paso.modo === 'sinFactor') {
@@ -70,10 +89,15 @@ export async function prepararLaLista(transporte: Transporte, base = 'https://pr
     crearLosFactores: () => new FactoresDisponibles(sesion, cliente, null),
     leerElTopeDelAlias: async () => 80,
   };
-  const entorno: EntornoDeLasHojas = { ...dependencias, factores: dependencias.crearLosFactores(), topeDelAlias: new ValorNotificado(80) };
+  const entorno: EntornoDeLasHojas = {
+    ...dependencias,
+    factores: dependencias.crearLosFactores(),
+    topeDelAlias: new ValorNotificado(80),
+  };
   return { sesion, dependencias, entorno, paso };
 }
 
 export { escribir, montar } from '../../../pruebas/pantallas';
 
-export const habilitado = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled !== true;
+export const habilitado = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled !== true;

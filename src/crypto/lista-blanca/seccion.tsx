@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { fallaEsperadaPorque, Notificador, RefrescoCompartido, suscribirRefresco, useNotificador, ValorNotificado } from '../../base';
+import {
+  fallaEsperadaPorque,
+  Notificador,
+  RefrescoCompartido,
+  suscribirRefresco,
+  useNotificador,
+  ValorNotificado,
+} from '../../base';
 import {
   Boton,
   conAlfa,
@@ -31,7 +38,8 @@ import { CargaDeLasWallets, Divisor, ErrorDeLasWallets, FilaDeWalletInscrita } f
  * reloads with the rest of the screen; only the newest list load is applied.
  */
 
-const mismaWallet = (a: WalletInscrita, b: WalletInscrita) => a.asset === b.asset && a.network === b.network && a.address === b.address;
+const mismaWallet = (a: WalletInscrita, b: WalletInscrita) =>
+  a.asset === b.asset && a.network === b.network && a.address === b.address;
 
 export interface PropsDeLaListaBlanca {
   dependencias: DependenciasDeLaListaBlanca;
@@ -53,7 +61,11 @@ export class EstadoDeLaListaBlanca extends Notificador {
 
   constructor(private readonly dependencias: DependenciasDeLaListaBlanca) {
     super();
-    this.entorno = { ...dependencias, factores: dependencias.crearLosFactores(), topeDelAlias: new ValorNotificado(80) };
+    this.entorno = {
+      ...dependencias,
+      factores: dependencias.crearLosFactores(),
+      topeDelAlias: new ValorNotificado(80),
+    };
     this.cliente = new ClienteConSesion(dependencias.fondos.sesion, dependencias.fondos.cliente);
   }
 
@@ -91,7 +103,11 @@ export class EstadoDeLaListaBlanca extends Notificador {
 
   /** The list, the second factors and the nickname limit, together. */
   refrescar = async (): Promise<void> => {
-    await Promise.all([this.cargarLaListaBlanca(), this.entorno.factores.cargarLosFactores(), this.cargarElTope()]);
+    await Promise.all([
+      this.cargarLaListaBlanca(),
+      this.entorno.factores.cargarLosFactores(),
+      this.cargarElTope(),
+    ]);
   };
 
   reintentar(): void {
@@ -146,7 +162,11 @@ export function ListaBlanca({ dependencias, registro, direcciones }: PropsDeLaLi
     if (agregando.current) return;
     agregando.current = true;
     try {
-      if (!(await dependencias.exigirUnSegundoFactor(contexto, entorno.factores)) || !estado.abierto) return;
+      if (
+        !(await dependencias.exigirUnSegundoFactor(contexto, entorno.factores)) ||
+        !estado.abierto
+      )
+        return;
       const nueva = await abrirAgregarWallet(navegador, entorno, direcciones);
       if (!estado.abierto) return;
       if (nueva !== null && capa) mostrarCartel(capa, 'Wallet inscrita.');
@@ -157,7 +177,13 @@ export function ListaBlanca({ dependencias, registro, direcciones }: PropsDeLaLi
   };
 
   const abrir = (wallet: WalletInscrita) =>
-    void abrirDetalleDeWallet(navegador, entorno, wallet, (nueva) => estado.reemplazar(nueva), () => estado.quitar(wallet));
+    void abrirDetalleDeWallet(
+      navegador,
+      entorno,
+      wallet,
+      (nueva) => estado.reemplazar(nueva),
+      () => estado.quitar(wallet),
+    );
 
   let contenido;
   if (wallets === null)
@@ -168,36 +194,68 @@ export function ListaBlanca({ dependencias, registro, direcciones }: PropsDeLaLi
     );
   else if (wallets.length === 0)
     contenido = (
-      <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { textAlign: 'center', paddingVertical: espacio(6) }]}>
-        Oops, no tiene ninguna wallet inscrita. Podrá agilizar sus compras y retiros al agregar una wallet.
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+          { textAlign: 'center', paddingVertical: espacio(6) },
+        ]}
+      >
+        Oops, no tiene ninguna wallet inscrita. Podrá agilizar sus compras y retiros al agregar una
+        wallet.
       </Text>
     );
   else
     contenido = wallets.map((w, i) => (
       <View key={`${w.asset}-${w.network}-${w.address}`}>
         {i > 0 ? <Divisor /> : null}
-        <FilaDeWalletInscrita wallet={w} catalogo={dependencias.catalogo} alTocar={() => abrir(w)} />
+        <FilaDeWalletInscrita
+          wallet={w}
+          catalogo={dependencias.catalogo}
+          alTocar={() => abrir(w)}
+        />
       </View>
     ));
 
   return (
     <View
       testID="lista-blanca"
-      style={{ borderRadius: radioGrande, borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), backgroundColor: paleta.superficie, paddingHorizontal: espacio(5) }}
+      style={{
+        borderRadius: radioGrande,
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        backgroundColor: paleta.superficie,
+        paddingHorizontal: espacio(5),
+      }}
     >
       <View style={{ paddingVertical: espacio(5), gap: espacio(2), alignItems: 'flex-start' }}>
-        <Text accessibilityRole="header" style={estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}>
+        <Text
+          accessibilityRole="header"
+          style={estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}
+        >
           Lista Blanca de Direcciones
         </Text>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
           Gestione sus wallets inscritas. Podrá realizar retiros y recibir sus compras.
         </Text>
-        <Boton testID="agregar-wallet" texto="Agregar wallet" variante="secundario" icono="mas" alPulsar={() => void agregar()} />
+        <Boton
+          testID="agregar-wallet"
+          texto="Agregar wallet"
+          variante="secundario"
+          icono="mas"
+          alPulsar={() => void agregar()}
+        />
       </View>
       <Divisor />
       {faltaUnFactor ? (
         <>
-          <FranjaDeLaVerificacion alActivar={() => void dependencias.irAlDosPasos(contexto, entorno.factores)} />
+          <FranjaDeLaVerificacion
+            alActivar={() => void dependencias.irAlDosPasos(contexto, entorno.factores)}
+          />
           <Divisor />
         </>
       ) : null}
@@ -211,11 +269,29 @@ function FranjaDeLaVerificacion({ alActivar }: { alActivar: () => void }) {
   const nivel = useNivelDeLaFuente();
   const ambar = paleta.esOscuro ? '#FBBF24' : '#D97706';
   return (
-    <View testID="franja-de-la-verificacion" style={{ flexDirection: 'row', alignItems: 'flex-start', gap: espacio(2), paddingVertical: espacio(3) }}>
+    <View
+      testID="franja-de-la-verificacion"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: espacio(2),
+        paddingVertical: espacio(3),
+      }}
+    >
       <Icono icono="alertaCirculo" tamano={15} unSoloColor color={ambar} />
-      <Text style={[estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { flex: 1 }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+          { flex: 1 },
+        ]}
+      >
         {'Este proceso requiere verificación en dos pasos. '}
-        <Text testID="activar-dos-pasos" accessibilityRole="link" onPress={alActivar} style={estiloDeTexto(nivel, 12.1875, { peso: 500, color: paleta.verdeTexto })}>
+        <Text
+          testID="activar-dos-pasos"
+          accessibilityRole="link"
+          onPress={alActivar}
+          style={estiloDeTexto(nivel, 12.1875, { peso: 500, color: paleta.verdeTexto })}
+        >
           Activar dos pasos
         </Text>
       </Text>

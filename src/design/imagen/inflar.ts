@@ -69,7 +69,8 @@ const EXPANSION_MAXIMA = 1032;
 
 export function inflar(datos: Uint8Array, desde: number, largo: number): Uint8Array {
   // A short stream that claims a big picture is refused before its buffer is taken.
-  if (largo > EXPANSION_MAXIMA * (datos.length - desde) + 1024) throw new Error('too much data for the stream');
+  if (largo > EXPANSION_MAXIMA * (datos.length - desde) + 1024)
+    throw new Error('too much data for the stream');
   const salida = new Uint8Array(largo);
   let escrito = 0;
   let pos = desde;

@@ -42,7 +42,9 @@ export function dependenciasDeMovimientos(e: EntradasDeMovimientos): Dependencia
     actualizarSaldos: () => e.saldosYPrecios.actualizarSaldosYPrecios(),
     ...(e.abrirHojaDeLaOrden ? { abrirHojaDeLaOrden: e.abrirHojaDeLaOrden } : {}),
     ...e.detalleDelMovimiento,
-    ...(e.abrirElDetalleDelPagoConQr ? { abrirElDetalleDelPagoConQr: e.abrirElDetalleDelPagoConQr } : {}),
+    ...(e.abrirElDetalleDelPagoConQr
+      ? { abrirElDetalleDelPagoConQr: e.abrirElDetalleDelPagoConQr }
+      : {}),
     ...(e.titulosDeLosPagosConQr ? { titulosDeLosPagosConQr: e.titulosDeLosPagosConQr } : {}),
   });
 }
@@ -50,11 +52,17 @@ export function dependenciasDeMovimientos(e: EntradasDeMovimientos): Dependencia
 /** What the neighbour subsystems add to the two screens once they land. */
 export interface ExtrasDeMovimientos {
   readonly historial?: Pick<PropsDelHistorial, 'listaDePagos'>;
-  readonly misFondos?: Pick<PropsDeMisFondos, 'abrirDeposito' | 'abrirCrearWallet' | 'listaBlanca' | 'barraInferior'>;
+  readonly misFondos?: Pick<
+    PropsDeMisFondos,
+    'abrirDeposito' | 'abrirCrearWallet' | 'listaBlanca' | 'barraInferior'
+  >;
 }
 
 /** The builders of "/activos" and "/activos/historial" (its argument picks the tab). */
-export function rutasDeMovimientos(e: EntradasDeMovimientos, extras: ExtrasDeMovimientos = {}): RutasDe<'/activos' | '/activos/historial'> {
+export function rutasDeMovimientos(
+  e: EntradasDeMovimientos,
+  extras: ExtrasDeMovimientos = {},
+): RutasDe<'/activos' | '/activos/historial'> {
   const dependencias = dependenciasDeMovimientos(e);
   const suscribirALosPrecios = () => e.saldosYPrecios.suscribirALosPrecios();
   return {
@@ -64,7 +72,9 @@ export function rutasDeMovimientos(e: EntradasDeMovimientos, extras: ExtrasDeMov
         sesion={e.sesion}
         saldos={e.saldosYPrecios}
         suscribirALosPrecios={suscribirALosPrecios}
-        tarjetaDelSaldo={<TarjetaDelSaldo saldos={e.saldosYPrecios} saldosOcultos={e.saldosOcultos} cifraGrande />}
+        tarjetaDelSaldo={
+          <TarjetaDelSaldo saldos={e.saldosYPrecios} saldosOcultos={e.saldosOcultos} cifraGrande />
+        }
         {...extras.misFondos}
       />
     ),
@@ -74,7 +84,13 @@ export function rutasDeMovimientos(e: EntradasDeMovimientos, extras: ExtrasDeMov
         sesion={e.sesion}
         vistaInicial={ruta.argumento}
         suscribirALosPrecios={suscribirALosPrecios}
-        tarjetaDelSaldo={<TarjetaDelSaldo saldos={e.saldosYPrecios} saldosOcultos={e.saldosOcultos} cifraGrande={false} />}
+        tarjetaDelSaldo={
+          <TarjetaDelSaldo
+            saldos={e.saldosYPrecios}
+            saldosOcultos={e.saldosOcultos}
+            cifraGrande={false}
+          />
+        }
         {...extras.historial}
       />
     ),

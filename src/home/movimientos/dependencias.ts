@@ -7,7 +7,13 @@ import type { Navegador } from '../../navegacion';
 import type { PedidoDeLaApi } from '../modelos';
 import type { DetalleDeEnvio } from './destinos';
 import type { ResultadoDeCancelar } from './estado-del-detalle';
-import type { DatosDelComprobante, Deposito, DetalleDelEnvio, PiezasDelComprobante, Retiro } from './registros';
+import type {
+  DatosDelComprobante,
+  Deposito,
+  DetalleDelEnvio,
+  PiezasDelComprobante,
+  Retiro,
+} from './registros';
 
 /** An on/off flag that notifies when it flips ("saldosOcultos"). */
 export interface BanderaLeible extends Notificador {
@@ -29,9 +35,19 @@ export interface DependenciasDeMovimientos {
   /** Reloads the balances store; none when there is no store. */
   readonly actualizarSaldos: (() => Promise<unknown>) | null;
   readonly piezasDelComprobante?: PiezasDelComprobante;
-  readonly abrirHojaDeLaOrden?: (navegador: Navegador, idDeLaOrden: string, alCerrar: () => void) => Promise<unknown>;
-  readonly abrirElDetalleDelPagoConQr?: (navegador: Navegador, idDelPago: string) => Promise<unknown>;
-  readonly compartirElComprobante?: (navegador: Navegador, datos: () => DatosDelComprobante | null) => void;
+  readonly abrirHojaDeLaOrden?: (
+    navegador: Navegador,
+    idDeLaOrden: string,
+    alCerrar: () => void,
+  ) => Promise<unknown>;
+  readonly abrirElDetalleDelPagoConQr?: (
+    navegador: Navegador,
+    idDelPago: string,
+  ) => Promise<unknown>;
+  readonly compartirElComprobante?: (
+    navegador: Navegador,
+    datos: () => DatosDelComprobante | null,
+  ) => void;
   /** The crypto bodies of the detail; the plain views below stand in without them. */
   readonly cuerpos?: CuerposDelDetalle;
   /** The titles of the latest QR payments by id ("Pago con QR a …"); none until QR payments are composed. */
@@ -41,10 +57,28 @@ export interface DependenciasDeMovimientos {
 /** The bodies of a crypto movement's detail and the cancel confirmation, drawn by the crypto subsystem. */
 export interface CuerposDelDetalle {
   deposito(p: { deposito: Deposito; oculto: boolean; alCompartir: (() => void) | null }): ReactNode;
-  retiro(p: { retiro: Retiro; oculto: boolean; alCompartir: (() => void) | null; alCancelar: (() => void) | null }): ReactNode;
-  envio(p: { movimiento: DetalleDeEnvio; detalle: DetalleDelEnvio | null; oculto: boolean; alCompartir: (() => void) | null }): ReactNode;
-  cancelar(p: { retiro: Retiro; ocupada: ValorNotificado<boolean>; recargar: () => void; hoja: ContextoDeLaHoja<ResultadoDeCancelar> }): ReactNode;
+  retiro(p: {
+    retiro: Retiro;
+    oculto: boolean;
+    alCompartir: (() => void) | null;
+    alCancelar: (() => void) | null;
+  }): ReactNode;
+  envio(p: {
+    movimiento: DetalleDeEnvio;
+    detalle: DetalleDelEnvio | null;
+    oculto: boolean;
+    alCompartir: (() => void) | null;
+  }): ReactNode;
+  cancelar(p: {
+    retiro: Retiro;
+    ocupada: ValorNotificado<boolean>;
+    recargar: () => void;
+    hoja: ContextoDeLaHoja<ResultadoDeCancelar>;
+  }): ReactNode;
 }
 
 /** What the composition root adds to the movement detail once the crypto and receipt views are built. */
-export type ExtrasDelDetalle = Pick<DependenciasDeMovimientos, 'cuerpos' | 'piezasDelComprobante' | 'compartirElComprobante'>;
+export type ExtrasDelDetalle = Pick<
+  DependenciasDeMovimientos,
+  'cuerpos' | 'piezasDelComprobante' | 'compartirElComprobante'
+>;

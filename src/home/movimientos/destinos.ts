@@ -1,6 +1,11 @@
 import { numeroVisible } from '../../design';
 
-import { esEnvioInterno, nombreDelMovimiento, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
+import {
+  esEnvioInterno,
+  nombreDelMovimiento,
+  type AsientoDelSaldo,
+  type EntradaDelExtracto,
+} from './lecturas';
 
 /*
  * What a history row opens: a closed family of detail targets, each with the receipt
@@ -134,7 +139,8 @@ export function destinoDeLaEntrada(e: EntradaDelExtracto): DestinoDelDetalle | n
   if (e.deposit_id !== null) return new DetalleDeDeposito(e.receipt_number, e.deposit_id, null);
   if (e.internal_transfer_id !== null) {
     if (e.group === 'transfers') return new DetalleDeEnvio(datos, e.internal_transfer_id, null);
-    if (e.group === 'deposits') return new DetalleDeDepositoInterno(e.receipt_number, e.internal_transfer_id);
+    if (e.group === 'deposits')
+      return new DetalleDeDepositoInterno(e.receipt_number, e.internal_transfer_id);
   }
   return null;
 }

@@ -31,7 +31,12 @@ import {
   tituloDelDetalle,
   type DestinoDelDetalle,
 } from './destinos';
-import { CancelacionTardia, EstadoDelDetalle, RetiroCancelado, type ResultadoDeCancelar } from './estado-del-detalle';
+import {
+  CancelacionTardia,
+  EstadoDelDetalle,
+  RetiroCancelado,
+  type ResultadoDeCancelar,
+} from './estado-del-detalle';
 import { MENOS, OCULTO } from './piezas';
 import { useOculto } from './piezas-de-la-lista';
 import {
@@ -70,7 +75,15 @@ export async function abrirElDetalleDelMovimiento(
   try {
     resultado = await mostrarHoja<string>(
       navegador,
-      (hoja) => <DetalleDelMovimiento destino={destino} dependencias={dependencias} control={control} alCambiar={alCambiar} hoja={hoja} />,
+      (hoja) => (
+        <DetalleDelMovimiento
+          destino={destino}
+          dependencias={dependencias}
+          control={control}
+          alCambiar={alCambiar}
+          hoja={hoja}
+        />
+      ),
       { control },
     );
   } finally {
@@ -121,26 +134,71 @@ export function DetalleDelMovimiento({
   const navegador = navegadorDeLaHoja.navegador;
   const piezas = dependencias.piezasDelComprobante;
   const compartir = (datos: () => DatosDelComprobante | null) =>
-    dependencias.compartirElComprobante && navegador ? () => dependencias.compartirElComprobante?.(navegador, datos) : null;
+    dependencias.compartirElComprobante && navegador
+      ? () => dependencias.compartirElComprobante?.(navegador, datos)
+      : null;
   const cuerpos = dependencias.cuerpos;
 
   if (destino instanceof DetalleDeOperacion) {
-    return <VistaDeOperacion destino={destino} oculto={oculto} alAbrirLaOrden={() => hoja.cerrar(destino.idDeLaOrden)} />;
+    return (
+      <VistaDeOperacion
+        destino={destino}
+        oculto={oculto}
+        alAbrirLaOrden={() => hoja.cerrar(destino.idDeLaOrden)}
+      />
+    );
   }
   if (destino instanceof DetalleDeEnvio) {
-    const datos = piezas ? comprobanteDelEnvio(destino, estado.detalleCargado, piezas, demo, catalogo) : null;
-    if (cuerpos) return <>{cuerpos.envio({ movimiento: destino, detalle: estado.detalleCargado, oculto, alCompartir: datos ? compartir(() => datos) : null })}</>;
-    return <VistaDeEnvio destino={destino} detalle={estado.detalleCargado} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
+    const datos = piezas
+      ? comprobanteDelEnvio(destino, estado.detalleCargado, piezas, demo, catalogo)
+      : null;
+    if (cuerpos)
+      return (
+        <>
+          {cuerpos.envio({
+            movimiento: destino,
+            detalle: estado.detalleCargado,
+            oculto,
+            alCompartir: datos ? compartir(() => datos) : null,
+          })}
+        </>
+      );
+    return (
+      <VistaDeEnvio
+        destino={destino}
+        detalle={estado.detalleCargado}
+        oculto={oculto}
+        alCompartir={datos ? compartir(() => datos) : null}
+      />
+    );
   }
   if (estado.depositoCargado) {
     const deposito = estado.depositoCargado;
     const datos = piezas ? comprobanteDeDeposito(deposito, piezas, demo, catalogo) : null;
-    if (cuerpos) return <>{cuerpos.deposito({ deposito, oculto, alCompartir: datos ? compartir(() => datos) : null })}</>;
-    return <VistaDeDeposito deposito={deposito} oculto={oculto} alCompartir={datos ? compartir(() => datos) : null} />;
+    if (cuerpos)
+      return (
+        <>
+          {cuerpos.deposito({
+            deposito,
+            oculto,
+            alCompartir: datos ? compartir(() => datos) : null,
+          })}
+        </>
+      );
+    return (
+      <VistaDeDeposito
+        deposito={deposito}
+        oculto={oculto}
+        alCompartir={datos ? compartir(() => datos) : null}
+      />
+    );
   }
   if (!estado.retiroCargado) {
     return estado.fallo ? (
-      <ErrorConReintento mensaje="No se logró cargar este movimiento." alReintentar={() => void estado.reintentar()} />
+      <ErrorConReintento
+        mensaje="No se logró cargar este movimiento."
+        alReintentar={() => void estado.reintentar()}
+      />
     ) : (
       <SiluetaDelDetalle />
     );
@@ -156,7 +214,15 @@ export function DetalleDelMovimiento({
         (h) => {
           const recargar = () => void estado.recargarElDetalle();
           if (cuerpos) return cuerpos.cancelar({ retiro, ocupada, recargar, hoja: h });
-          return <HojaDeCancelarRetiro dependencias={dependencias} retiro={retiro} ocupada={ocupada} recargar={recargar} hoja={h} />;
+          return (
+            <HojaDeCancelarRetiro
+              dependencias={dependencias}
+              retiro={retiro}
+              ocupada={ocupada}
+              recargar={recargar}
+              hoja={h}
+            />
+          );
         },
         { titulo: '¿Cancelar este retiro?', ocupada },
       );
@@ -168,14 +234,28 @@ export function DetalleDelMovimiento({
   const alCancelar = estado.puedeCancelar ? () => void cancelar() : null;
   if (cuerpos) {
     const datos = piezas?.comprobanteDeRetiro?.(retiro, demo) ?? null;
-    return <>{cuerpos.retiro({ retiro, oculto, alCompartir: datos ? compartir(() => datos) : null, alCancelar })}</>;
+    return (
+      <>
+        {cuerpos.retiro({
+          retiro,
+          oculto,
+          alCompartir: datos ? compartir(() => datos) : null,
+          alCancelar,
+        })}
+      </>
+    );
   }
   return <VistaDeRetiro retiro={retiro} oculto={oculto} alCancelar={alCancelar} />;
 }
 
 export function SiluetaDelDetalle() {
   return (
-    <View testID="silueta-del-detalle" accessible accessibilityLabel="Cargando" style={{ alignItems: 'center' }}>
+    <View
+      testID="silueta-del-detalle"
+      accessible
+      accessibilityLabel="Cargando"
+      style={{ alignItems: 'center' }}
+    >
       <Silueta ancho={150} alto={30} />
       <View style={{ height: 15 }} />
       <Silueta ancho={90} alto={18.75} />
@@ -189,21 +269,57 @@ export function SiluetaDelDetalle() {
   );
 }
 
-function cifraConSigno(entra: boolean, monto: string, activo: string, catalogo: CatalogoDeActivos): string {
+function cifraConSigno(
+  entra: boolean,
+  monto: string,
+  activo: string,
+  catalogo: CatalogoDeActivos,
+): string {
   return `${entra ? '+' : MENOS} ${formatearCantidad(monto, activo, catalogo)}`;
 }
 
-export function VistaDeOperacion({ destino, oculto, alAbrirLaOrden }: { destino: DetalleDeOperacion; oculto: boolean; alAbrirLaOrden: () => void }) {
+export function VistaDeOperacion({
+  destino,
+  oculto,
+  alAbrirLaOrden,
+}: {
+  destino: DetalleDeOperacion;
+  oculto: boolean;
+  alAbrirLaOrden: () => void;
+}) {
   const catalogo = useCatalogo();
   const demo = useModoDemostracion();
   const cifra = cifraConSigno(destino.entra, destino.monto, destino.activo, catalogo);
   const filas = [
-    destino.recibo !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo, demo)} destacada /> : null,
+    destino.recibo !== null ? (
+      <FilaDelDetalle
+        key="c"
+        etiqueta="Comprobante"
+        valor={numeroVisible(destino.recibo, demo)}
+        destacada
+      />
+    ) : null,
     <FilaDelDetalle key="t" etiqueta="Tipo" valor={destino.titulo} />,
     <FilaDelDetalle key="a" etiqueta="Activo" valor={destino.activo} />,
-    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={cifra} activo={destino.activo} oculto={oculto} destacado />} destacada />,
+    <FilaDelDetalle
+      key="m"
+      etiqueta="Monto"
+      contenido={
+        <MontoDelDetalle texto={cifra} activo={destino.activo} oculto={oculto} destacado />
+      }
+      destacada
+    />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(destino.fecha)} />,
-    <FilaDelDetalle key="o" etiqueta="Orden" contenido={<Enlace texto={destino.recibo !== null ? numeroVisible(destino.recibo, demo) : 'Ver orden'} alTocar={alAbrirLaOrden} />} />,
+    <FilaDelDetalle
+      key="o"
+      etiqueta="Orden"
+      contenido={
+        <Enlace
+          texto={destino.recibo !== null ? numeroVisible(destino.recibo, demo) : 'Ver orden'}
+          alTocar={alAbrirLaOrden}
+        />
+      }
+    />,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-operacion">
@@ -229,7 +345,10 @@ function Enlace({ texto, alTocar }: { texto: string; alTocar: () => void }) {
       testID="enlace-a-la-orden"
       accessibilityRole="link"
       onPress={alTocar}
-      style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.verdeTexto }), { textDecorationLine: 'underline' }]}
+      style={[
+        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.verdeTexto }),
+        { textDecorationLine: 'underline' },
+      ]}
     >
       {texto}
     </Text>
@@ -253,24 +372,55 @@ function pasosDelDeposito(d: Deposito): PasoDelMovimiento[] {
       acreditado ? 'hecho' : 'actual',
       `${Math.min(d.confirmations, d.required_confirmations)} de ${d.required_confirmations}`,
     ),
-    new PasoDelMovimiento('Acreditado', acreditado ? 'hecho' : 'pendiente', d.credited_at ? fechaYHoraConSegundos(d.credited_at) : null),
+    new PasoDelMovimiento(
+      'Acreditado',
+      acreditado ? 'hecho' : 'pendiente',
+      d.credited_at ? fechaYHoraConSegundos(d.credited_at) : null,
+    ),
   ];
 }
 
-export function VistaDeDeposito({ deposito, oculto, alCompartir }: { deposito: Deposito; oculto: boolean; alCompartir: (() => void) | null }) {
+export function VistaDeDeposito({
+  deposito,
+  oculto,
+  alCompartir,
+}: {
+  deposito: Deposito;
+  oculto: boolean;
+  alCompartir: (() => void) | null;
+}) {
   const catalogo = useCatalogo();
   const demo = useModoDemostracion();
   const cifra = `+ ${formatearCantidad(deposito.amount, deposito.asset, catalogo)}`;
   const filas = [
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Depósito" />,
     <FilaDelDetalle key="r" etiqueta="Red" valor={nombreOCodigo(deposito.network, catalogo)} />,
-    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={cifra} activo={deposito.asset} oculto={oculto} destacado />} />,
+    <FilaDelDetalle
+      key="m"
+      etiqueta="Monto"
+      contenido={
+        <MontoDelDetalle texto={cifra} activo={deposito.asset} oculto={oculto} destacado />
+      }
+    />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(deposito.detected_at)} />,
-    deposito.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(deposito.receipt_number, demo)} /> : null,
+    deposito.receipt_number !== null ? (
+      <FilaDelDetalle
+        key="c"
+        etiqueta="Comprobante"
+        valor={numeroVisible(deposito.receipt_number, demo)}
+      />
+    ) : null,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-deposito">
-      <FichaDelMovimiento activo={deposito.asset} monto={oculto ? OCULTO : cifra} entraAlSaldo oculto={oculto} estado={estadoDelDeposito(deposito)} alCompartir={alCompartir} />
+      <FichaDelMovimiento
+        activo={deposito.asset}
+        monto={oculto ? OCULTO : cifra}
+        entraAlSaldo
+        oculto={oculto}
+        estado={estadoDelDeposito(deposito)}
+        alCompartir={alCompartir}
+      />
       <View style={{ height: 18.75 }} />
       <PestanasDelDetalle filas={filas} pasos={pasosDelDeposito(deposito)} />
     </View>
@@ -300,32 +450,96 @@ function pasosDelRetiro(r: Retiro): PasoDelMovimiento[] {
   const orden = ['cooling_off', 'pending', 'approved', 'in_flight', 'sent', 'completed'];
   const en = orden.indexOf(r.status);
   const paso = (titulo: string, desde: number, hasta: number, detalle: string | null = null) =>
-    new PasoDelMovimiento(titulo, en > hasta ? 'hecho' : en >= desde ? (r.status === 'completed' ? 'hecho' : 'actual') : 'pendiente', detalle);
-  const solicitado = new PasoDelMovimiento('Solicitado', 'hecho', fechaYHoraConSegundos(r.created_at));
+    new PasoDelMovimiento(
+      titulo,
+      en > hasta
+        ? 'hecho'
+        : en >= desde
+          ? r.status === 'completed'
+            ? 'hecho'
+            : 'actual'
+          : 'pendiente',
+      detalle,
+    );
+  const solicitado = new PasoDelMovimiento(
+    'Solicitado',
+    'hecho',
+    fechaYHoraConSegundos(r.created_at),
+  );
   if (r.status === 'cancelled') return [solicitado, new PasoDelMovimiento('Cancelado', 'cerrado')];
   if (r.status === 'rejected' || r.status === 'failed') {
-    return [solicitado, new PasoDelMovimiento(r.status === 'rejected' ? 'Rechazado' : 'Falló', 'error')];
+    return [
+      solicitado,
+      new PasoDelMovimiento(r.status === 'rejected' ? 'Rechazado' : 'Falló', 'error'),
+    ];
   }
   return [
     solicitado,
     paso('En revisión', 0, 2),
-    paso('Enviado a la red', 3, 4, r.on_chain_tx_hash ? `${Math.min(r.confirmations, r.required_confirmations)} de ${r.required_confirmations} confirmaciones` : null),
+    paso(
+      'Enviado a la red',
+      3,
+      4,
+      r.on_chain_tx_hash
+        ? `${Math.min(r.confirmations, r.required_confirmations)} de ${r.required_confirmations} confirmaciones`
+        : null,
+    ),
     paso('Completado', 5, 5),
   ];
 }
 
-export function VistaDeRetiro({ retiro, oculto, alCancelar }: { retiro: Retiro; oculto: boolean; alCancelar: (() => void) | null }) {
+export function VistaDeRetiro({
+  retiro,
+  oculto,
+  alCancelar,
+}: {
+  retiro: Retiro;
+  oculto: boolean;
+  alCancelar: (() => void) | null;
+}) {
   const catalogo = useCatalogo();
   const demo = useModoDemostracion();
   const cifra = `${MENOS} ${formatearCantidad(retiro.amount, retiro.asset, catalogo)}`;
   const filas = [
     <FilaDelDetalle key="t" etiqueta="Tipo" valor="Retiro" />,
     <FilaDelDetalle key="r" etiqueta="Red" valor={nombreOCodigo(retiro.network, catalogo)} />,
-    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={formatearCantidad(retiro.amount, retiro.asset, catalogo)} activo={retiro.asset} oculto={oculto} destacado />} />,
-    <FilaDelDetalle key="n" etiqueta="Tarifa de red" contenido={<MontoDelDetalle texto={formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} activo={retiro.asset} oculto={oculto} destacado={false} />} />,
-    <FilaDelDetalle key="d" etiqueta="Destino" valor={retiro.destination_label ?? retiro.destination_address} />,
+    <FilaDelDetalle
+      key="m"
+      etiqueta="Monto"
+      contenido={
+        <MontoDelDetalle
+          texto={formatearCantidad(retiro.amount, retiro.asset, catalogo)}
+          activo={retiro.asset}
+          oculto={oculto}
+          destacado
+        />
+      }
+    />,
+    <FilaDelDetalle
+      key="n"
+      etiqueta="Tarifa de red"
+      contenido={
+        <MontoDelDetalle
+          texto={formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)}
+          activo={retiro.asset}
+          oculto={oculto}
+          destacado={false}
+        />
+      }
+    />,
+    <FilaDelDetalle
+      key="d"
+      etiqueta="Destino"
+      valor={retiro.destination_label ?? retiro.destination_address}
+    />,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />,
-    retiro.receipt_number !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(retiro.receipt_number, demo)} /> : null,
+    retiro.receipt_number !== null ? (
+      <FilaDelDetalle
+        key="c"
+        etiqueta="Comprobante"
+        valor={numeroVisible(retiro.receipt_number, demo)}
+      />
+    ) : null,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-retiro">
@@ -341,7 +555,13 @@ export function VistaDeRetiro({ retiro, oculto, alCancelar }: { retiro: Retiro; 
       <PestanasDelDetalle filas={filas} pasos={pasosDelRetiro(retiro)} />
       {alCancelar && EN_CURSO.includes(retiro.status) ? (
         <View style={{ marginTop: 18.75 }}>
-          <Boton testID="cancelar-retiro" texto="Cancelar retiro" variante="contorno" expandido alPulsar={alCancelar} />
+          <Boton
+            testID="cancelar-retiro"
+            texto="Cancelar retiro"
+            variante="contorno"
+            expandido
+            alPulsar={alCancelar}
+          />
         </View>
       ) : null}
     </View>
@@ -370,11 +590,21 @@ export function VistaDeEnvio({
   const nota = detalle?.note ?? destino.nota;
   const filas = [
     <FilaDelDetalle key="t" etiqueta="Tipo" valor={destino.titulo} />,
-    <FilaDelDetalle key="m" etiqueta="Monto" contenido={<MontoDelDetalle texto={cifra} activo={destino.activo} oculto={oculto} destacado />} />,
-    contraparte ? <FilaDelDetalle key="u" etiqueta={destino.entra ? 'De' : 'Para'} valor={contraparte} /> : null,
+    <FilaDelDetalle
+      key="m"
+      etiqueta="Monto"
+      contenido={
+        <MontoDelDetalle texto={cifra} activo={destino.activo} oculto={oculto} destacado />
+      }
+    />,
+    contraparte ? (
+      <FilaDelDetalle key="u" etiqueta={destino.entra ? 'De' : 'Para'} valor={contraparte} />
+    ) : null,
     nota ? <FilaDelDetalle key="n" etiqueta="Nota" valor={nota} /> : null,
     <FilaDelDetalle key="f" etiqueta="Fecha" valor={fechaYHora(destino.fecha)} />,
-    destino.recibo !== null ? <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo, demo)} /> : null,
+    destino.recibo !== null ? (
+      <FilaDelDetalle key="c" etiqueta="Comprobante" valor={numeroVisible(destino.recibo, demo)} />
+    ) : null,
   ].filter((f) => f !== null);
   return (
     <View testID="vista-de-envio">
@@ -443,16 +673,32 @@ export function HojaDeCancelarRetiro({
   return (
     <View style={{ gap: 15 }}>
       {error ? (
-        <Text testID="error-al-cancelar" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}>
+        <Text
+          testID="error-al-cancelar"
+          style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
+        >
           No se logró cancelar el retiro. Intente de nuevo.
         </Text>
       ) : null}
       <View style={{ flexDirection: 'row', gap: 11.25 }}>
         <View style={{ flex: 1 }}>
-          <Boton testID="no-cancelar" texto="No" variante="contorno" expandido alPulsar={ocupado ? undefined : () => hoja.cerrar()} />
+          <Boton
+            testID="no-cancelar"
+            texto="No"
+            variante="contorno"
+            expandido
+            alPulsar={ocupado ? undefined : () => hoja.cerrar()}
+          />
         </View>
         <View style={{ flex: 1 }}>
-          <Boton testID="si-cancelar" texto="Sí, cancelar" variante="negro" expandido cargando={ocupado} alPulsar={() => void confirmar()} />
+          <Boton
+            testID="si-cancelar"
+            texto="Sí, cancelar"
+            variante="negro"
+            expandido
+            cargando={ocupado}
+            alPulsar={() => void confirmar()}
+          />
         </View>
       </View>
     </View>

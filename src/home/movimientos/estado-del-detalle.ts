@@ -33,7 +33,10 @@ export const PERIODO_DEL_DETALLE_MS = 15_000;
 
 /** Only a deposit opened by its deposit id and a withdrawal reload by themselves while they move. */
 export function seRecargaSolo(destino: DestinoDelDetalle): boolean {
-  return (destino instanceof DetalleDeDeposito && destino.idDelDeposito !== null) || destino instanceof DetalleDeRetiro;
+  return (
+    (destino instanceof DetalleDeDeposito && destino.idDelDeposito !== null) ||
+    destino instanceof DetalleDeRetiro
+  );
 }
 
 export interface OpcionesDelDetalle {
@@ -163,8 +166,15 @@ export class EstadoDelDetalle extends Notificador {
 
   private ponerElDeposito(deposito: Deposito): void {
     // A reload that brings the same deposit redraws nothing.
-    if (!this.fallo && this.depositoCargado !== null && mismoRegistro(this.depositoCargado, deposito)) return;
-    this.o.fijarTitulo(`Detalle del depósito${sufijoDelComprobante(deposito.receipt_number, this.o.demo())}`);
+    if (
+      !this.fallo &&
+      this.depositoCargado !== null &&
+      mismoRegistro(this.depositoCargado, deposito)
+    )
+      return;
+    this.o.fijarTitulo(
+      `Detalle del depósito${sufijoDelComprobante(deposito.receipt_number, this.o.demo())}`,
+    );
     this.cambiar(() => {
       this.depositoCargado = deposito;
       this.fallo = false;
@@ -172,9 +182,12 @@ export class EstadoDelDetalle extends Notificador {
   }
 
   private ponerElRetiro(retiro: Retiro): void {
-    const igual = !this.fallo && this.retiroCargado !== null && mismoRegistro(this.retiroCargado, retiro);
+    const igual =
+      !this.fallo && this.retiroCargado !== null && mismoRegistro(this.retiroCargado, retiro);
     if (!igual) {
-      this.o.fijarTitulo(`Detalle del retiro${sufijoDelComprobante(retiro.receipt_number, this.o.demo())}`);
+      this.o.fijarTitulo(
+        `Detalle del retiro${sufijoDelComprobante(retiro.receipt_number, this.o.demo())}`,
+      );
       this.cambiar(() => {
         this.retiroCargado = retiro;
         this.fallo = false;

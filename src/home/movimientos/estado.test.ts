@@ -3,15 +3,26 @@ import { RangoDeFechas } from '../../design';
 import { relojDelSistema } from '../../base';
 
 import { DetalleDeRetiro } from './destinos';
-import { EstadoDeLaLista, EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';
+import {
+  EstadoDeLaLista,
+  EstadoDeLasTransacciones,
+  EstadoDeLosAsientos,
+} from './estado-de-la-lista';
 import { CancelacionTardia, EstadoDelDetalle } from './estado-del-detalle';
 import { Pagina, type FiltroDeMovimientos } from './lecturas';
 
 /** A read whose answers the test releases one by one. */
 function lecturaControlada() {
-  const llamadas: { filtro: FiltroDeMovimientos; limite: number; responder: (p: Pagina<string>) => void; fallar: (e: Error) => void }[] = [];
+  const llamadas: {
+    filtro: FiltroDeMovimientos;
+    limite: number;
+    responder: (p: Pagina<string>) => void;
+    fallar: (e: Error) => void;
+  }[] = [];
   const leer = (filtro: FiltroDeMovimientos, limite: number) =>
-    new Promise<Pagina<string>>((responder, fallar) => llamadas.push({ filtro, limite, responder, fallar }));
+    new Promise<Pagina<string>>((responder, fallar) =>
+      llamadas.push({ filtro, limite, responder, fallar }),
+    );
   return { llamadas, leer };
 }
 
@@ -25,7 +36,12 @@ afterEach(() => jest.useRealTimers());
 describe('a history list', () => {
   test('an answer for the old filters is ignored even when it arrives last', async () => {
     const { llamadas, leer } = lecturaControlada();
-    const lista = new EstadoDeLaLista({ leer, reloj: relojDelSistema, activoPorDefecto: 'all', esDelSaldo: false });
+    const lista = new EstadoDeLaLista({
+      leer,
+      reloj: relojDelSistema,
+      activoPorDefecto: 'all',
+      esDelSaldo: false,
+    });
     void lista.cargar();
     llamadas[0].responder(new Pagina(['a'], 1));
     await tanda();
@@ -42,7 +58,12 @@ describe('a history list', () => {
 
   test('a failed reload keeps the entries silently; the same failure after a filter change shows the error', async () => {
     const { llamadas, leer } = lecturaControlada();
-    const lista = new EstadoDeLaLista({ leer, reloj: relojDelSistema, activoPorDefecto: 'all', esDelSaldo: false });
+    const lista = new EstadoDeLaLista({
+      leer,
+      reloj: relojDelSistema,
+      activoPorDefecto: 'all',
+      esDelSaldo: false,
+    });
     void lista.cargar();
     llamadas[0].responder(new Pagina(['a', 'b'], 2));
     await tanda();
@@ -84,7 +105,11 @@ describe('a history list', () => {
   test('without a total header the list stops growing once a read comes short', async () => {
     const lista = new EstadoDeLaLista({
       // Reads of limit L return L items while the service has them: total L + 1 by the header rule.
-      leer: async (_f, limite) => new Pagina(Array.from({ length: Math.min(limite, 45) }, String), Math.min(limite, 45) + (limite <= 45 ? 1 : 0)),
+      leer: async (_f, limite) =>
+        new Pagina(
+          Array.from({ length: Math.min(limite, 45) }, String),
+          Math.min(limite, 45) + (limite <= 45 ? 1 : 0),
+        ),
       reloj: relojDelSistema,
       activoPorDefecto: 'all',
       esDelSaldo: false,
@@ -109,7 +134,12 @@ describe('the ledger list', () => {
     expect(lista.cargando).toBe(true);
     llamadas[0].responder(new Pagina(['l1'], 1));
     await eleccion;
-    expect(llamadas[0].filtro).toMatchObject({ asset: 'BTC', network: 'bitcoin_mainnet', group: 'all', since: '2024-04-16T05:00:00.000Z' });
+    expect(llamadas[0].filtro).toMatchObject({
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      group: 'all',
+      since: '2024-04-16T05:00:00.000Z',
+    });
     await lista.limpiarFiltros();
     expect([lista.entradas, llamadas.length, lista.hayFiltrosActivos]).toEqual([[], 1, false]);
   });
@@ -144,7 +174,10 @@ describe('the transactions list', () => {
   });
 
   test('QR payments are joined from the newest load only; their failure changes nothing', async () => {
-    const pagos = [async () => new Map([['p1', 'pago']]), async () => Promise.reject(new Error('caída'))];
+    const pagos = [
+      async () => new Map([['p1', 'pago']]),
+      async () => Promise.reject(new Error('caída')),
+    ];
     let n = 0;
     const lista = new EstadoDeLasTransacciones<{ pago: string | null }, string>({
       leer: async () => new Pagina([{ pago: 'p1' }], 1),
@@ -191,7 +224,11 @@ describe('the cancel window of a withdrawal detail', () => {
       cliente: {
         pedir: async () => {
           const r = respuestas[Math.min(i++, respuestas.length - 1)]();
-          return new RespuestaDeLaApi([r], new RespuestaCruda(200, {}, new Uint8Array()), new Date());
+          return new RespuestaDeLaApi(
+            [r],
+            new RespuestaCruda(200, {}, new Uint8Array()),
+            new Date(),
+          );
         },
       },
       reloj: relojDelSistema,

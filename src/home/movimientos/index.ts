@@ -20,7 +20,12 @@ export * from './registros';
 export * from './fondos';
 export * from './estado-de-la-lista';
 export * from './estado-del-detalle';
-export type { BanderaLeible, CuerposDelDetalle, DependenciasDeMovimientos, ExtrasDelDetalle } from './dependencias';
+export type {
+  BanderaLeible,
+  CuerposDelDetalle,
+  DependenciasDeMovimientos,
+  ExtrasDelDetalle,
+} from './dependencias';
 export * from './piezas-de-la-lista';
 export * from './piezas-del-detalle';
 export * from './detalle-del-movimiento';

@@ -1,4 +1,10 @@
-import { expandirRuta, RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../../api';
+import {
+  expandirRuta,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type OpcionesDelPedido,
+  type ValorJson,
+} from '../../api';
 import { RangoDeFechas } from '../../design';
 
 import {

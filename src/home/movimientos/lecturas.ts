@@ -27,7 +27,6 @@ import type { PedidoDeLaApi } from '../modelos';
  * and counted by "x-total-count".
  */
 
-
 /** One page of a list read: the items in the answer's order and how many exist. */
 export class Pagina<T> {
   constructor(

@@ -1,5 +1,12 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
 
 import {
   BotonDeLimpiarFiltros,
@@ -18,7 +25,11 @@ import { useNavegador } from '../../navegacion';
 import type { DependenciasDeMovimientos } from './dependencias';
 import { destinoDeLaEntrada, destinoDelAsiento, type DestinoDelDetalle } from './destinos';
 import { abrirElDetalleDelMovimiento } from './detalle-del-movimiento';
-import type { EstadoDeLaLista, EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';
+import type {
+  EstadoDeLaLista,
+  EstadoDeLasTransacciones,
+  EstadoDeLosAsientos,
+} from './estado-de-la-lista';
 import { OPCIONES_DE_TIPO, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
 import { agruparPorDia, entradasDelPago, unaFilaPorPago } from './piezas';
 import {
@@ -40,30 +51,67 @@ import {
  * so the first render costs the same for 100 or 10,000 loaded entries.
  */
 
-export const OPCIONES_DEL_TIPO: readonly Opcion[] = OPCIONES_DE_TIPO.map(([v, t]) => Opcion.deTexto(v, t));
+export const OPCIONES_DEL_TIPO: readonly Opcion[] = OPCIONES_DE_TIPO.map(([v, t]) =>
+  Opcion.deTexto(v, t),
+);
 
 /** The asset pill's options, "Todos" first when asked, then every catalogue entry. */
 export function opcionesDeActivos(catalogo: readonly ActivoYRed[], conTodos: boolean): Opcion[] {
-  const opciones = catalogo.map((e) => new Opcion(`${e.activo}|${e.red}`, `${e.activo} · ${e.nombreDeLaRed}`, `${e.activo} ${e.nombreDeLaRed}`, e.activo));
+  const opciones = catalogo.map(
+    (e) =>
+      new Opcion(
+        `${e.activo}|${e.red}`,
+        `${e.activo} · ${e.nombreDeLaRed}`,
+        `${e.activo} ${e.nombreDeLaRed}`,
+        e.activo,
+      ),
+  );
   return conTodos ? [Opcion.deTexto('all', 'Todos'), ...opciones] : opciones;
 }
 
 export type FilaDeLaLista<T> =
-  | { readonly tipo: 'dia'; readonly clave: string; readonly fecha: Date; readonly primera: boolean }
-  | { readonly tipo: 'renglon'; readonly clave: string; readonly item: T; readonly primera: boolean; readonly ultima: boolean }
+  | {
+      readonly tipo: 'dia';
+      readonly clave: string;
+      readonly fecha: Date;
+      readonly primera: boolean;
+    }
+  | {
+      readonly tipo: 'renglon';
+      readonly clave: string;
+      readonly item: T;
+      readonly primera: boolean;
+      readonly ultima: boolean;
+    }
   | { readonly tipo: 'mas'; readonly clave: string };
 
 /**
  * Day titles and rows in one flat list, a trailing placeholder while more exist. The
  * day title is worded when its row is drawn ("Hoy" and "Ayer" follow the clock).
  */
-export function filasPorDias<T>(fechaDe: (t: T) => Date, claveDe: (t: T) => string, items: readonly T[], hayMas: boolean): FilaDeLaLista<T>[] {
+export function filasPorDias<T>(
+  fechaDe: (t: T) => Date,
+  claveDe: (t: T) => string,
+  items: readonly T[],
+  hayMas: boolean,
+): FilaDeLaLista<T>[] {
   const filas: FilaDeLaLista<T>[] = [];
   // The titles are not needed here; any instant serves for the grouping.
   agruparPorDia(new Date(0), fechaDe, items).forEach((s, i) => {
-    filas.push({ tipo: 'dia', clave: `dia-${i}-${s.clave}`, fecha: fechaDe(s.items[0]), primera: i === 0 });
+    filas.push({
+      tipo: 'dia',
+      clave: `dia-${i}-${s.clave}`,
+      fecha: fechaDe(s.items[0]),
+      primera: i === 0,
+    });
     s.items.forEach((item, j) =>
-      filas.push({ tipo: 'renglon', clave: claveDe(item), item, primera: j === 0, ultima: j === s.items.length - 1 }),
+      filas.push({
+        tipo: 'renglon',
+        clave: claveDe(item),
+        item,
+        primera: j === 0,
+        ultima: j === s.items.length - 1,
+      }),
     );
   });
   if (hayMas && filas.length > 0) filas.push({ tipo: 'mas', clave: 'mas' });
@@ -71,7 +119,12 @@ export function filasPorDias<T>(fechaDe: (t: T) => Date, claveDe: (t: T) => stri
 }
 
 /** The rows of one answer are derived once: switching tabs or redrawing reuses them. */
-function filasEnCache<T>(cache: WeakMap<readonly T[], { hayMas: boolean; filas: FilaDeLaLista<T>[] }>, items: readonly T[], hayMas: boolean, derivar: () => FilaDeLaLista<T>[]) {
+function filasEnCache<T>(
+  cache: WeakMap<readonly T[], { hayMas: boolean; filas: FilaDeLaLista<T>[] }>,
+  items: readonly T[],
+  hayMas: boolean,
+  derivar: () => FilaDeLaLista<T>[],
+) {
   const guardadas = cache.get(items);
   if (guardadas && guardadas.hayMas === hayMas) return guardadas.filas;
   const filas = derivar();
@@ -79,10 +132,24 @@ function filasEnCache<T>(cache: WeakMap<readonly T[], { hayMas: boolean; filas: 
   return filas;
 }
 
-const filasDelExtracto = new WeakMap<readonly EntradaDelExtracto[], { hayMas: boolean; filas: FilaDeLaLista<EntradaDelExtracto>[] }>();
-const filasDeLosAsientos = new WeakMap<readonly AsientoDelSaldo[], { hayMas: boolean; filas: FilaDeLaLista<AsientoDelSaldo>[] }>();
+const filasDelExtracto = new WeakMap<
+  readonly EntradaDelExtracto[],
+  { hayMas: boolean; filas: FilaDeLaLista<EntradaDelExtracto>[] }
+>();
+const filasDeLosAsientos = new WeakMap<
+  readonly AsientoDelSaldo[],
+  { hayMas: boolean; filas: FilaDeLaLista<AsientoDelSaldo>[] }
+>();
 
-function Celda({ primera, ultima, children }: { primera: boolean; ultima: boolean; children: ReactElement }) {
+function Celda({
+  primera,
+  ultima,
+  children,
+}: {
+  primera: boolean;
+  ultima: boolean;
+  children: ReactElement;
+}) {
   const paleta = usePaleta();
   return (
     <View style={{ overflow: 'hidden' }}>
@@ -120,11 +187,28 @@ function useVersion<T>(estado: EstadoDeLaLista<T>): number {
   return useNotificador(estado, () => estado.version);
 }
 
-function FilaDeFiltros<T>({ estado, dependencias, conTodos }: { estado: EstadoDeLaLista<T>; dependencias: DependenciasDeMovimientos; conTodos: boolean }) {
-  const activos = useMemo(() => opcionesDeActivos(dependencias.catalogo(), conTodos), [dependencias, conTodos]);
+function FilaDeFiltros<T>({
+  estado,
+  dependencias,
+  conTodos,
+}: {
+  estado: EstadoDeLaLista<T>;
+  dependencias: DependenciasDeMovimientos;
+  conTodos: boolean;
+}) {
+  const activos = useMemo(
+    () => opcionesDeActivos(dependencias.catalogo(), conTodos),
+    [dependencias, conTodos],
+  );
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 7.5, marginBottom: 15 }}>
-      <FilaDePastillas titulo="Tipo" valor={estado.tipo} opciones={OPCIONES_DEL_TIPO} valorPorDefecto="all" alCambiar={(tipo) => void estado.cambiarFiltros({ tipo })} />
+      <FilaDePastillas
+        titulo="Tipo"
+        valor={estado.tipo}
+        opciones={OPCIONES_DEL_TIPO}
+        valorPorDefecto="all"
+        alCambiar={(tipo) => void estado.cambiarFiltros({ tipo })}
+      />
       <FilaDePastillas
         titulo="Activo"
         valor={estado.activo}
@@ -132,8 +216,14 @@ function FilaDeFiltros<T>({ estado, dependencias, conTodos }: { estado: EstadoDe
         valorPorDefecto={conTodos ? 'all' : ''}
         alCambiar={(activo) => void estado.cambiarFiltros({ activo })}
       />
-      <PastillaDeFecha rango={estado.rango} reloj={dependencias.reloj} alCambiar={(rango) => void estado.cambiarFiltros({ rango })} />
-      {estado.hayFiltrosActivos ? <BotonDeLimpiarFiltros accion={() => void estado.limpiarFiltros()} /> : null}
+      <PastillaDeFecha
+        rango={estado.rango}
+        reloj={dependencias.reloj}
+        alCambiar={(rango) => void estado.cambiarFiltros({ rango })}
+      />
+      {estado.hayFiltrosActivos ? (
+        <BotonDeLimpiarFiltros accion={() => void estado.limpiarFiltros()} />
+      ) : null}
     </View>
   );
 }
@@ -145,9 +235,13 @@ function useAbrir(dependencias: DependenciasDeMovimientos, alCambiar: () => void
     (destino: DestinoDelDetalle | null) =>
       destino
         ? () =>
-            void abrirElDetalleDelMovimiento(navegador, destino, dependencias, alCambiar, modoDemostracion.valor).catch(
-              reportarFallaEn('listas: opening a movement'),
-            )
+            void abrirElDetalleDelMovimiento(
+              navegador,
+              destino,
+              dependencias,
+              alCambiar,
+              modoDemostracion.valor,
+            ).catch(reportarFallaEn('listas: opening a movement'))
         : null,
     [navegador, dependencias, alCambiar, modoDemostracion],
   );
@@ -161,7 +255,10 @@ export function ListaDeTransacciones({
   alCambiarElTamano,
   refresco,
   inicialesADibujar = 12,
-}: PropsDeLaVista & { estado: EstadoDeLasTransacciones<EntradaDelExtracto, string>; dependencias: DependenciasDeMovimientos }) {
+}: PropsDeLaVista & {
+  estado: EstadoDeLasTransacciones<EntradaDelExtracto, string>;
+  dependencias: DependenciasDeMovimientos;
+}) {
   const version = useVersion(estado);
   const oculto = useOculto(dependencias.saldosOcultos);
   const navegador = useNavegador();
@@ -176,7 +273,12 @@ export function ListaDeTransacciones({
     () =>
       entradas && !estado.cargando && !estado.fallo
         ? filasEnCache(filasDelExtracto, entradas, estado.hayMas, () =>
-            filasPorDias((e: EntradaDelExtracto) => e.occurred_at, (e) => `${e.kind}-${e.id}`, unaFilaPorPago(entradas), estado.hayMas),
+            filasPorDias(
+              (e: EntradaDelExtracto) => e.occurred_at,
+              (e) => `${e.kind}-${e.id}`,
+              unaFilaPorPago(entradas),
+              estado.hayMas,
+            ),
           )
         : [],
     // The version stands for every field of the state.
@@ -184,8 +286,21 @@ export function ListaDeTransacciones({
     [entradas, version],
   );
   const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<EntradaDelExtracto>>) => {
-    if (item.tipo === 'dia') return <TituloDelDia titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())} primera={item.primera} />;
-    if (item.tipo === 'mas') return <View style={{ marginTop: 7.5 }}><Celda primera ultima><RenglonDeCarga /></Celda></View>;
+    if (item.tipo === 'dia')
+      return (
+        <TituloDelDia
+          titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())}
+          primera={item.primera}
+        />
+      );
+    if (item.tipo === 'mas')
+      return (
+        <View style={{ marginTop: 7.5 }}>
+          <Celda primera ultima>
+            <RenglonDeCarga />
+          </Celda>
+        </View>
+      );
     const e = item.item;
     const pago = e.pago_id;
     const fila =
@@ -194,10 +309,19 @@ export function ListaDeTransacciones({
           entradas={entradasDelPago(entradas, pago)}
           titulo={estado.pagosConQr.get(pago) ?? null}
           oculto={oculto}
-          alTocar={dependencias.abrirElDetalleDelPagoConQr ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago) : null}
+          alTocar={
+            dependencias.abrirElDetalleDelPagoConQr
+              ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago)
+              : null
+          }
         />
       ) : (
-        <RenglonDelExtracto entrada={e} oculto={oculto} alTocar={abrir(destinoDeLaEntrada(e))} alAbrirLaOrden={abrirLaOrden(e.order_id)} />
+        <RenglonDelExtracto
+          entrada={e}
+          oculto={oculto}
+          alTocar={abrir(destinoDeLaEntrada(e))}
+          alAbrirLaOrden={abrirLaOrden(e.order_id)}
+        />
       );
     return (
       <Celda primera={item.primera} ultima={item.ultima}>
@@ -208,11 +332,20 @@ export function ListaDeTransacciones({
   const vacio = estado.cargando ? (
     <EsqueletoDeLista />
   ) : estado.fallo ? (
-    <ErrorConReintento mensaje="No se logró cargar sus movimientos." alReintentar={() => void estado.reintentar()} />
+    <ErrorConReintento
+      mensaje="No se logró cargar sus movimientos."
+      alReintentar={() => void estado.reintentar()}
+    />
   ) : estado.hayFiltrosActivos ? (
-    <AvisoDeListaVacia titulo="Oops, no encontramos ningún movimiento" subtitulo="Pruebe con otro filtro." />
+    <AvisoDeListaVacia
+      titulo="Oops, no encontramos ningún movimiento"
+      subtitulo="Pruebe con otro filtro."
+    />
   ) : (
-    <AvisoDeListaVacia titulo="Todavía no tiene movimientos" subtitulo="Acá podrá ver el historial de sus depósitos, retiros, órdenes y envíos." />
+    <AvisoDeListaVacia
+      titulo="Todavía no tiene movimientos"
+      subtitulo="Acá podrá ver el historial de sus depósitos, retiros, órdenes y envíos."
+    />
   );
   return (
     <FlatList
@@ -235,7 +368,14 @@ export function ListaDeTransacciones({
       onContentSizeChange={alCambiarElTamano}
       refreshControl={refresco}
       alwaysBounceVertical
-      contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
+      contentContainerStyle={{
+        paddingHorizontal: 15,
+        paddingTop: 7.5,
+        paddingBottom: 30,
+        maxWidth: 570,
+        width: '100%',
+        alignSelf: 'center',
+      }}
     />
   );
 }
@@ -248,7 +388,10 @@ export function ListaDeAsientos({
   alCambiarElTamano,
   refresco,
   inicialesADibujar = 12,
-}: PropsDeLaVista & { estado: EstadoDeLosAsientos<AsientoDelSaldo>; dependencias: DependenciasDeMovimientos }) {
+}: PropsDeLaVista & {
+  estado: EstadoDeLosAsientos<AsientoDelSaldo>;
+  dependencias: DependenciasDeMovimientos;
+}) {
   const version = useVersion(estado);
   const oculto = useOculto(dependencias.saldosOcultos);
   const navegador = useNavegador();
@@ -260,15 +403,33 @@ export function ListaDeAsientos({
     () =>
       asientos && !sinActivo && !estado.cargando && !estado.fallo
         ? filasEnCache(filasDeLosAsientos, asientos, estado.hayMas, () =>
-            filasPorDias((a: AsientoDelSaldo) => a.created_at, (a) => `movimiento-${a.id}`, asientos, estado.hayMas),
+            filasPorDias(
+              (a: AsientoDelSaldo) => a.created_at,
+              (a) => `movimiento-${a.id}`,
+              asientos,
+              estado.hayMas,
+            ),
           )
         : [],
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [asientos, version],
   );
   const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<AsientoDelSaldo>>) => {
-    if (item.tipo === 'dia') return <TituloDelDia titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())} primera={item.primera} />;
-    if (item.tipo === 'mas') return <View style={{ marginTop: 7.5 }}><Celda primera ultima><RenglonDeCarga /></Celda></View>;
+    if (item.tipo === 'dia')
+      return (
+        <TituloDelDia
+          titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())}
+          primera={item.primera}
+        />
+      );
+    if (item.tipo === 'mas')
+      return (
+        <View style={{ marginTop: 7.5 }}>
+          <Celda primera ultima>
+            <RenglonDeCarga />
+          </Celda>
+        </View>
+      );
     const a = item.item;
     const pago = a.pago_id;
     const alTocar =
@@ -288,9 +449,15 @@ export function ListaDeAsientos({
   ) : estado.cargando ? (
     <EsqueletoDeLista />
   ) : estado.fallo ? (
-    <ErrorConReintento mensaje="No se logró cargar sus movimientos." alReintentar={() => void estado.reintentar()} />
+    <ErrorConReintento
+      mensaje="No se logró cargar sus movimientos."
+      alReintentar={() => void estado.reintentar()}
+    />
   ) : (
-    <AvisoDeListaVacia titulo="Oops, no encontramos ningún movimiento" subtitulo="Pruebe con otro filtro." />
+    <AvisoDeListaVacia
+      titulo="Oops, no encontramos ningún movimiento"
+      subtitulo="Pruebe con otro filtro."
+    />
   );
   return (
     <FlatList
@@ -313,7 +480,14 @@ export function ListaDeAsientos({
       onContentSizeChange={alCambiarElTamano}
       refreshControl={refresco}
       alwaysBounceVertical
-      contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
+      contentContainerStyle={{
+        paddingHorizontal: 15,
+        paddingTop: 7.5,
+        paddingBottom: 30,
+        maxWidth: 570,
+        width: '100%',
+        alignSelf: 'center',
+      }}
     />
   );
 }

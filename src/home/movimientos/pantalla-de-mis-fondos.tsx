@@ -28,7 +28,13 @@ import { formatearPesos, SIN_VALOR } from '../../dinero';
 import { useNavegador } from '../../navegacion';
 
 import type { DependenciasDeMovimientos } from './dependencias';
-import { cantidadDeLaWallet, EstadoDeMisFondos, walletsQueFaltan, type DireccionDeDeposito, type LineaDeSaldo } from './fondos';
+import {
+  cantidadDeLaWallet,
+  EstadoDeMisFondos,
+  walletsQueFaltan,
+  type DireccionDeDeposito,
+  type LineaDeSaldo,
+} from './fondos';
 import type { SesionConDesbloqueos } from './pantalla-del-historial';
 import { BloqueConMargen, Divisor, useOculto } from './piezas-de-la-lista';
 import { OCULTO } from './piezas';
@@ -59,9 +65,14 @@ export interface PropsDeMisFondos {
   /** Opens the deposit sheet with the wallet preset; completes when it closed. */
   readonly abrirDeposito?: (direccion: DireccionDeDeposito) => Promise<unknown>;
   /** Opens "Crear wallet de fondeo"; the created wallet, or none. */
-  readonly abrirCrearWallet?: (faltan: readonly ActivoYRed[]) => Promise<DireccionDeDeposito | null | undefined>;
+  readonly abrirCrearWallet?: (
+    faltan: readonly ActivoYRed[],
+  ) => Promise<DireccionDeDeposito | null | undefined>;
   /** The whitelist section; it registers its own reload in the registry. */
-  readonly listaBlanca?: (registro: RefrescoCompartido, direcciones: readonly DireccionDeDeposito[] | null) => ReactNode;
+  readonly listaBlanca?: (
+    registro: RefrescoCompartido,
+    direcciones: readonly DireccionDeDeposito[] | null,
+  ) => ReactNode;
   readonly barraInferior?: ReactNode;
 }
 
@@ -137,10 +148,16 @@ export function PantallaDeMisFondos({
   };
 
   let cuerpo: ReactNode;
-  if (!verificada) cuerpo = <AvisoDeIdentidad alValidar={() => void navegador.empujarConNombre('/verificacion')} />;
+  if (!verificada)
+    cuerpo = (
+      <AvisoDeIdentidad alValidar={() => void navegador.empujarConNombre('/verificacion')} />
+    );
   else if (direcciones === null)
     cuerpo = estado.fallo ? (
-      <ErrorConReintento mensaje="No se logró cargar sus wallets." alReintentar={() => void estado.reintentar()} />
+      <ErrorConReintento
+        mensaje="No se logró cargar sus wallets."
+        alReintentar={() => void estado.reintentar()}
+      />
     ) : (
       <SiluetaDeWallets />
     );
@@ -158,12 +175,25 @@ export function PantallaDeMisFondos({
 
   return (
     <View testID="pantalla-de-mis-fondos" style={{ flex: 1, backgroundColor: paleta.fondo }}>
-      <MarcoDePantalla titulo="Mis fondos" conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+      <MarcoDePantalla
+        titulo="Mis fondos"
+        conMenu
+        alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+      />
       <ScrollView
         style={{ flex: 1 }}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} />}
-        contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
+        refreshControl={
+          <RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} />
+        }
+        contentContainerStyle={{
+          paddingHorizontal: 15,
+          paddingTop: 7.5,
+          paddingBottom: 30,
+          maxWidth: 570,
+          width: '100%',
+          alignSelf: 'center',
+        }}
       >
         <Text accessibilityRole="header" style={{ position: 'absolute', opacity: 0 }}>
           Mis fondos
@@ -171,7 +201,9 @@ export function PantallaDeMisFondos({
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
           <View style={{ flex: 1 }}>{tarjetaDelSaldo}</View>
           <View style={{ width: 22.5 }} />
-          <AccesoAlHistorial alTocar={() => void navegador.empujarConNombre('/activos/historial')} />
+          <AccesoAlHistorial
+            alTocar={() => void navegador.empujarConNombre('/activos/historial')}
+          />
         </View>
         <View style={{ height: 22.5 }} />
         {cuerpo}
@@ -197,11 +229,27 @@ export function AccesoAlHistorial({ alTocar }: { alTocar: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Historial"
         onPress={alTocar}
-        style={{ height: 37.5, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          height: 37.5,
+          alignSelf: 'stretch',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <Icono icono="historialRegistro" tamano={22} grosor={1.5} unSoloColor color={paleta.tintaDeIcono} />
+        <Icono
+          icono="historialRegistro"
+          tamano={22}
+          grosor={1.5}
+          unSoloColor
+          color={paleta.tintaDeIcono}
+        />
       </Pressable>
-      <Text numberOfLines={1} importantForAccessibility="no" accessibilityElementsHidden style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}>
+      <Text
+        numberOfLines={1}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}
+      >
         Historial
       </Text>
     </View>
@@ -258,10 +306,25 @@ export function ListaDeWallets({
             accessibilityRole="button"
             accessibilityLabel="Crear wallet"
             onPress={() => alCrear(faltan)}
-            style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 18.75, paddingVertical: 15, gap: 7.5 }}
+            style={{
+              flexDirection: 'row',
+              justifyContent: 'center',
+              alignItems: 'center',
+              paddingHorizontal: 18.75,
+              paddingVertical: 15,
+              gap: 7.5,
+            }}
           >
             <Icono icono="billetera" tamano={18.75} unSoloColor color={paleta.verdeTexto} />
-            <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.verdeTexto })}>Crear wallet</Text>
+            <Text
+              style={estiloDeTexto(nivel, 13.125, {
+                altoDeLinea: 1.4286,
+                peso: 500,
+                color: paleta.verdeTexto,
+              })}
+            >
+              Crear wallet
+            </Text>
           </Pressable>
         </>
       ) : null}
@@ -287,28 +350,80 @@ export function FilaDeWallet({
   const nivel = useNivelDeLaFuente();
   const { asset, network } = direccion;
   const red = nombreEnElCatalogo(catalogo, network) ?? network;
-  const texto = cantidad === null ? SIN_VALOR : oculto ? OCULTO : formatearCantidad(cantidad, asset, catalogo);
-  const enPesos = cantidad !== null && precio !== null && precio !== 0 && !oculto ? `≈ $${formatearPesos(cantidad * precio)} COP` : null;
+  const texto =
+    cantidad === null ? SIN_VALOR : oculto ? OCULTO : formatearCantidad(cantidad, asset, catalogo);
+  const enPesos =
+    cantidad !== null && precio !== null && precio !== 0 && !oculto
+      ? `≈ $${formatearPesos(cantidad * precio)} COP`
+      : null;
   return (
-    <View testID={`wallet-${asset}-${network}`} style={{ flexDirection: 'row', alignItems: 'center', padding: 18.75 }}>
-      <View style={{ width: 37.5, height: 37.5, borderRadius: 18.75, backgroundColor: conAlfa(paleta.texto, 0.06), alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={estiloDeTexto(nivel, 10, { peso: 600, color: paleta.tinta })}>{asset.slice(0, 4)}</Text>
+    <View
+      testID={`wallet-${asset}-${network}`}
+      style={{ flexDirection: 'row', alignItems: 'center', padding: 18.75 }}
+    >
+      <View
+        style={{
+          width: 37.5,
+          height: 37.5,
+          borderRadius: 18.75,
+          backgroundColor: conAlfa(paleta.texto, 0.06),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Text style={estiloDeTexto(nivel, 10, { peso: 600, color: paleta.tinta })}>
+          {asset.slice(0, 4)}
+        </Text>
       </View>
       <View style={{ width: 11.25 }} />
       <View style={{ flex: 1 }}>
-        <Text style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}>
-          {asset} <Text style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}>{red}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}
+        >
+          {asset}{' '}
+          <Text
+            style={estiloDeTexto(nivel, 11.25, {
+              altoDeLinea: 1.3333,
+              color: paleta.textoTerciario,
+            })}
+          >
+            {red}
+          </Text>
         </Text>
-        <Text testID={`cantidad-${asset}-${network}`} style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), { fontVariant: ['tabular-nums'] }]}>
+        <Text
+          testID={`cantidad-${asset}-${network}`}
+          style={[
+            estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }),
+            { fontVariant: ['tabular-nums'] },
+          ]}
+        >
           {texto}
-          <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoTerciario })}>{` ${asset}`}</Text>
+          <Text
+            style={estiloDeTexto(nivel, 13.125, {
+              altoDeLinea: 1.4286,
+              color: paleta.textoTerciario,
+            })}
+          >{` ${asset}`}</Text>
         </Text>
         {enPesos ? (
-          <Cifra texto={enPesos} estilo={{ ...estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color: paleta.textoTerciario }), fontVariant: ['tabular-nums'] }} />
+          <Cifra
+            texto={enPesos}
+            estilo={{
+              ...estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color: paleta.textoTerciario }),
+              fontVariant: ['tabular-nums'],
+            }}
+          />
         ) : null}
       </View>
       <View style={{ width: 7.5 }} />
-      <Boton testID={`depositar-${asset}-${network}`} texto="Depositar" variante="negro" compacto icono="mas" alPulsar={alDepositar} />
+      <Boton
+        testID={`depositar-${asset}-${network}`}
+        texto="Depositar"
+        variante="negro"
+        compacto
+        icono="mas"
+        alPulsar={alDepositar}
+      />
     </View>
   );
 }
@@ -339,19 +454,39 @@ export function AvisoDeIdentidad({ alValidar }: { alValidar: () => void }) {
   return (
     <BloqueConMargen>
       <View style={{ padding: 30, alignItems: 'center' }}>
-        <View testID="icono-de-la-persona" style={{ width: 45, height: 45, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          testID="icono-de-la-persona"
+          style={{ width: 45, height: 45, alignItems: 'center', justifyContent: 'center' }}
+        >
           <Icono icono="usuario" tamano={22.5} unSoloColor color={paleta.tintaDeIcono} />
         </View>
         <View style={{ height: 15 }} />
-        <Text style={[estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5556, peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5556, peso: 500, color: paleta.tinta }),
+            { textAlign: 'center' },
+          ]}
+        >
           Falta verificar su identidad para operar
         </Text>
         <View style={{ height: 3.75 }} />
-        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { textAlign: 'center' }]}>
-          Nivel 0: realice su validación de identidad para habilitar sus wallets de depósitos y retiros.
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+            { textAlign: 'center' },
+          ]}
+        >
+          Nivel 0: realice su validación de identidad para habilitar sus wallets de depósitos y
+          retiros.
         </Text>
         <View style={{ height: 18.75 }} />
-        <Boton testID="realizar-validacion" texto="Realizar validación de identidad" variante="negro" icono="usuario" alPulsar={alValidar} />
+        <Boton
+          testID="realizar-validacion"
+          texto="Realizar validación de identidad"
+          variante="negro"
+          icono="usuario"
+          alPulsar={alValidar}
+        />
       </View>
     </BloqueConMargen>
   );

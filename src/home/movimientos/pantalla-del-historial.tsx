@@ -1,8 +1,29 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, VERDE_DE_LA_MARCA, MarcoDePantalla } from '../../design';
-import { irAOrdenes, useNavegador, useRutaCubierta, type VistaDelHistorial } from '../../navegacion';
+import {
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  VERDE_DE_LA_MARCA,
+  MarcoDePantalla,
+} from '../../design';
+import {
+  irAOrdenes,
+  useNavegador,
+  useRutaCubierta,
+  type VistaDelHistorial,
+} from '../../navegacion';
 import {
   esperarTareasPendientes,
   RefrescoCompartido,
@@ -13,7 +34,13 @@ import {
 
 import type { DependenciasDeMovimientos } from './dependencias';
 import { EstadoDeLasTransacciones, EstadoDeLosAsientos } from './estado-de-la-lista';
-import { pedirElExtracto, pedirLosAsientos, traerTodasLasPaginas, type AsientoDelSaldo, type EntradaDelExtracto } from './lecturas';
+import {
+  pedirElExtracto,
+  pedirLosAsientos,
+  traerTodasLasPaginas,
+  type AsientoDelSaldo,
+  type EntradaDelExtracto,
+} from './lecturas';
 import { ListaDeAsientos, ListaDeTransacciones } from './listas';
 import { sincronizarLosDepositos } from './registros';
 
@@ -24,7 +51,11 @@ import { sincronizarLosDepositos } from './registros';
  */
 
 export type { VistaDelHistorial };
-export const VISTAS_DEL_HISTORIAL = ['balances', 'transacciones', 'pagos'] as const satisfies readonly VistaDelHistorial[];
+export const VISTAS_DEL_HISTORIAL = [
+  'balances',
+  'transacciones',
+  'pagos',
+] as const satisfies readonly VistaDelHistorial[];
 
 const NOMBRE_DE_LA_VISTA: Readonly<Record<VistaDelHistorial, string>> = {
   balances: 'Balances',
@@ -66,12 +97,26 @@ export interface PropsDelHistorial {
   readonly listaDePagos?: (props: PropsDeLaListaDePagos) => ReactNode;
 }
 
-export function PestanasDelHistorial({ vista, alElegir }: { vista: VistaDelHistorial; alElegir: (v: VistaDelHistorial) => void }) {
+export function PestanasDelHistorial({
+  vista,
+  alElegir,
+}: {
+  vista: VistaDelHistorial;
+  alElegir: (v: VistaDelHistorial) => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1), marginBottom: 15 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-end',
+        borderBottomWidth: 1,
+        borderBottomColor: conAlfa(paleta.texto, 0.1),
+        marginBottom: 15,
+      }}
+    >
       <View style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
         {VISTAS_DEL_HISTORIAL.map((v) => {
           const nombre = NOMBRE_DE_LA_VISTA[v];
@@ -84,9 +129,21 @@ export function PestanasDelHistorial({ vista, alElegir }: { vista: VistaDelHisto
               accessibilityLabel={nombre}
               accessibilityState={{ selected: elegida }}
               onPress={() => alElegir(v)}
-              style={{ paddingBottom: 11.25, borderBottomWidth: 2, borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent' }}
+              style={{
+                paddingBottom: 11.25,
+                borderBottomWidth: 2,
+                borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent',
+              }}
             >
-              <Text style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: elegida ? paleta.tinta : paleta.textoTerciario })}>{nombre}</Text>
+              <Text
+                style={estiloDeTexto(nivel, 15, {
+                  altoDeLinea: 1.5,
+                  peso: 500,
+                  color: elegida ? paleta.tinta : paleta.textoTerciario,
+                })}
+              >
+                {nombre}
+              </Text>
             </Pressable>
           );
         })}
@@ -96,7 +153,17 @@ export function PestanasDelHistorial({ vista, alElegir }: { vista: VistaDelHisto
         accessibilityRole="button"
         accessibilityLabel="Órdenes"
         onPress={() => irAOrdenes(navegador)}
-        style={{ width: 37.5, height: 26.25, marginLeft: 7.5, marginBottom: 7.5, borderRadius: 7.5, borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.15), alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 37.5,
+          height: 26.25,
+          marginLeft: 7.5,
+          marginBottom: 7.5,
+          borderRadius: 7.5,
+          borderWidth: 1,
+          borderColor: conAlfa(paleta.texto, 0.15),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Icono icono="recibo" tamano={15} grosor={1.5} unSoloColor color={paleta.tinta} />
       </Pressable>
@@ -137,7 +204,14 @@ class VigiaDelFinal {
   }
 }
 
-export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarjetaDelSaldo = null, suscribirALosPrecios, listaDePagos }: PropsDelHistorial) {
+export function PantallaDelHistorial({
+  dependencias,
+  sesion,
+  vistaInicial,
+  tarjetaDelSaldo = null,
+  suscribirALosPrecios,
+  listaDePagos,
+}: PropsDelHistorial) {
   const paleta = usePaleta();
   const navegador = useNavegador();
   const cubierta = useRutaCubierta();
@@ -145,16 +219,21 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
   const [pedirMas, ponerPedirMas] = useState(0);
   const [refrescando, ponerRefrescando] = useState(false);
   const [registro] = useState(() => new RefrescoCompartido());
-  const [fin] = useState(() => new VigiaDelFinal(() => ponerPedirMas((n) => n + 1), dependencias.reloj));
+  const [fin] = useState(
+    () => new VigiaDelFinal(() => ponerPedirMas((n) => n + 1), dependencias.reloj),
+  );
 
   const [transacciones] = useState(
     () =>
       new EstadoDeLasTransacciones<EntradaDelExtracto, string>({
         leer: (filtro, limite) =>
-          traerTodasLasPaginas(limite, (l, o) => pedirElExtracto(dependencias.cliente, filtro, l, o)),
+          traerTodasLasPaginas(limite, (l, o) =>
+            pedirElExtracto(dependencias.cliente, filtro, l, o),
+          ),
         reloj: dependencias.reloj,
         pagoDe: (e) => e.pago_id,
-        leerPagosConQr: () => dependencias.titulosDeLosPagosConQr?.() ?? Promise.resolve(new Map<string, string>()),
+        leerPagosConQr: () =>
+          dependencias.titulosDeLosPagosConQr?.() ?? Promise.resolve(new Map<string, string>()),
         sincronizarDepositos: () => sincronizarLosDepositos(dependencias.cliente),
         enPrimerPlano: dependencias.enPrimerPlano,
         alCargar: () => fin.revisarTrasDibujar(),
@@ -164,12 +243,13 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
     () =>
       new EstadoDeLosAsientos<AsientoDelSaldo>({
         leer: (filtro, limite) =>
-          traerTodasLasPaginas(limite, (l, o) => pedirLosAsientos(dependencias.cliente, filtro, l, o)),
+          traerTodasLasPaginas(limite, (l, o) =>
+            pedirLosAsientos(dependencias.cliente, filtro, l, o),
+          ),
         reloj: dependencias.reloj,
         alCargar: () => fin.revisarTrasDibujar(),
       }),
   );
-
 
   useEffect(() => {
     transacciones.fijarActiva(vista === 'transacciones' && !cubierta);
@@ -219,7 +299,8 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
     await esperarTareasPendientes(registro, undefined, dependencias.reloj);
     ponerRefrescando(false);
   };
-  const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => fin.alDesplazar(e.nativeEvent);
+  const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    fin.alDesplazar(e.nativeEvent);
   const alCambiarElTamano = (_ancho: number, alto: number) => fin.alCambiarElContenido(alto);
 
   const encabezado = (
@@ -237,14 +318,26 @@ export function PantallaDelHistorial({ dependencias, sesion, vistaInicial, tarje
 
   return (
     <View testID="pantalla-del-historial" style={{ flex: 1, backgroundColor: paleta.fondo }}>
-      <MarcoDePantalla titulo="Historial" alVolver={() => navegador.sacar()} conMenu alAbrirElMenu={() => void navegador.empujarConNombre('/menu')} />
+      <MarcoDePantalla
+        titulo="Historial"
+        alVolver={() => navegador.sacar()}
+        conMenu
+        alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+      />
       <View style={{ flex: 1 }}>
-        {vista === 'transacciones' ? <ListaDeTransacciones estado={transacciones} {...comunes} /> : null}
+        {vista === 'transacciones' ? (
+          <ListaDeTransacciones estado={transacciones} {...comunes} />
+        ) : null}
         {vista === 'balances' ? <ListaDeAsientos estado={asientos} {...comunes} /> : null}
         {vista === 'pagos'
-          ? (listaDePagos?.({ registro, activa: true, pedirMas, alCargar: () => fin.revisarTrasDibujar(), encabezado, refresco }) ?? (
-              <View style={{ paddingHorizontal: 15, paddingTop: 7.5 }}>{encabezado}</View>
-            ))
+          ? (listaDePagos?.({
+              registro,
+              activa: true,
+              pedirMas,
+              alCargar: () => fin.revisarTrasDibujar(),
+              encabezado,
+              refresco,
+            }) ?? <View style={{ paddingHorizontal: 15, paddingTop: 7.5 }}>{encabezado}</View>)
           : null}
       </View>
     </View>

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../../api';
+import {
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type OpcionesDelPedido,
+  type ValorJson,
+} from '../../api';
 import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../../navegacion';
 import { Notificador, relojDelSistema } from '../../base';
 
@@ -46,10 +51,48 @@ function entrada(n: number, extra: Record<string, ValorJson> = {}): Record<strin
 }
 
 const EXTRACTO: Record<string, ValorJson>[] = [
-  entrada(0, { kind: 'withdrawal', id: 'w', label: 'Retiro de USDT', group: 'withdrawals', amount: '-25', order_id: null, withdrawal_id: 'wd1', receipt_number: 4521, status_label: 'En espera', status_tone: 'warn', pending: true }),
-  entrada(1, { kind: 'withdrawal', id: 'x', label: 'Retiro rechazado', group: 'withdrawals', amount: '-7', order_id: null, withdrawal_id: 'wd2', status_label: 'Rechazado', status_tone: 'muted' }),
-  entrada(2, { kind: 'qr_payment', id: 'q1', label: 'Pago con QR', pago_id: 'p1', amount: '-3', order_id: null }),
-  entrada(3, { kind: 'qr_payment', id: 'q2', label: 'Pago con QR', pago_id: 'p1', amount: '-0.0001', asset: 'BTC', network: 'bitcoin_mainnet', order_id: null }),
+  entrada(0, {
+    kind: 'withdrawal',
+    id: 'w',
+    label: 'Retiro de USDT',
+    group: 'withdrawals',
+    amount: '-25',
+    order_id: null,
+    withdrawal_id: 'wd1',
+    receipt_number: 4521,
+    status_label: 'En espera',
+    status_tone: 'warn',
+    pending: true,
+  }),
+  entrada(1, {
+    kind: 'withdrawal',
+    id: 'x',
+    label: 'Retiro rechazado',
+    group: 'withdrawals',
+    amount: '-7',
+    order_id: null,
+    withdrawal_id: 'wd2',
+    status_label: 'Rechazado',
+    status_tone: 'muted',
+  }),
+  entrada(2, {
+    kind: 'qr_payment',
+    id: 'q1',
+    label: 'Pago con QR',
+    pago_id: 'p1',
+    amount: '-3',
+    order_id: null,
+  }),
+  entrada(3, {
+    kind: 'qr_payment',
+    id: 'q2',
+    label: 'Pago con QR',
+    pago_id: 'p1',
+    amount: '-0.0001',
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    order_id: null,
+  }),
   ...Array.from({ length: 53 }, (_, i) => entrada(4 + i)),
 ];
 
@@ -76,34 +119,62 @@ function servicioFalso() {
     pedir: async (metodo: string, ruta: string, o: OpcionesDelPedido = {}) => {
       pedidos.push(`${metodo} ${ruta}`);
       const responder = (datos: ValorJson, cabeceras: Record<string, string> = {}) =>
-        new RespuestaDeLaApi(datos, new RespuestaCruda(200, cabeceras, new Uint8Array()), new Date());
+        new RespuestaDeLaApi(
+          datos,
+          new RespuestaCruda(200, cabeceras, new Uint8Array()),
+          new Date(),
+        );
       if (ruta === '/wallets/statement') {
         const c = o.consulta ?? {};
         const limite = Number(c.limit);
         const desde = Number(c.offset);
-        return responder(EXTRACTO.slice(desde, desde + limite), { 'x-total-count': String(EXTRACTO.length) });
+        return responder(EXTRACTO.slice(desde, desde + limite), {
+          'x-total-count': String(EXTRACTO.length),
+        });
       }
       if (ruta === '/wallets/withdrawals') return responder([RETIRO]);
       if (ruta === '/wallets/withdrawals/{withdrawal_id}/cancel') {
         pedidos.push(`cancelar ${String(o.parametros?.withdrawal_id)}`);
         return responder({ ...RETIRO, status: 'cancelled', cancelable_for_seconds: 0 });
       }
-      if (ruta === '/wallets/deposit-addresses') return responder([{ asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q', required_confirmations: 3 }]);
+      if (ruta === '/wallets/deposit-addresses')
+        return responder([
+          { asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q', required_confirmations: 3 },
+        ]);
       return responder(null);
     },
   };
   return { pedidos, cliente };
 }
 
-function dependencias(cliente: DependenciasDeMovimientos['cliente'], oculto = new Bandera()): DependenciasDeMovimientos {
+function dependencias(
+  cliente: DependenciasDeMovimientos['cliente'],
+  oculto = new Bandera(),
+): DependenciasDeMovimientos {
   return {
     cliente,
     reloj: relojDelSistema,
     saldosOcultos: oculto,
     enPrimerPlano: () => true,
     catalogo: () => [
-      { activo: 'BTC', red: 'bitcoin_mainnet', nombreDelActivo: 'Bitcoin', nombreDeLaRed: 'Bitcoin', ofrecido: true, enlaceDelExplorador: undefined, decimales: 8 },
-      { activo: 'USDT', red: 'polygon', nombreDelActivo: 'USDT', nombreDeLaRed: 'Polygon', ofrecido: true, enlaceDelExplorador: undefined, decimales: 3 },
+      {
+        activo: 'BTC',
+        red: 'bitcoin_mainnet',
+        nombreDelActivo: 'Bitcoin',
+        nombreDeLaRed: 'Bitcoin',
+        ofrecido: true,
+        enlaceDelExplorador: undefined,
+        decimales: 8,
+      },
+      {
+        activo: 'USDT',
+        red: 'polygon',
+        nombreDelActivo: 'USDT',
+        nombreDeLaRed: 'Polygon',
+        ofrecido: true,
+        enlaceDelExplorador: undefined,
+        decimales: 3,
+      },
     ],
     actualizarSaldos: null,
     titulosDeLosPagosConQr: () => Promise.resolve(new Map([['p1', 'Pago con QR a Tienda']])),
@@ -129,22 +200,34 @@ afterEach(() => jest.useRealTimers());
 describe('history screen', () => {
   test('opens on "Balances" with the wallet prompt and reads no ledger', async () => {
     const { pedidos, cliente } = servicioFalso();
-    enUnaPagina(() => <PantallaDelHistorial dependencias={dependencias(cliente)} sesion={new SesionFalsa()} />);
+    enUnaPagina(() => (
+      <PantallaDelHistorial dependencias={dependencias(cliente)} sesion={new SesionFalsa()} />
+    ));
     await pasar(0);
     expect(screen.getByText('Seleccione un activo para ver sus movimientos')).toBeTruthy();
     expect(pedidos.filter((p) => p.includes('/wallets/movements'))).toEqual([]);
-    expect(screen.getByTestId('pestana-Balances').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('pestana-Balances').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   test('transactions: signed, struck and joined rows, hidden amounts, and a withdrawal detail with its timeline', async () => {
     const oculto = new Bandera();
     const { cliente } = servicioFalso();
-    enUnaPagina(() => <PantallaDelHistorial dependencias={dependencias(cliente, oculto)} sesion={new SesionFalsa()} vistaInicial="transacciones" />);
+    enUnaPagina(() => (
+      <PantallaDelHistorial
+        dependencias={dependencias(cliente, oculto)}
+        sesion={new SesionFalsa()}
+        vistaInicial="transacciones"
+      />
+    ));
     await pasar(0);
     const retiro = screen.getByTestId('renglon-withdrawal-w');
     expect(within(retiro).getByText(/^\u2212 25/)).toBeTruthy();
     const rechazado = within(screen.getByTestId('renglon-withdrawal-x')).getByText(/^7/);
-    expect(rechazado.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]));
+    expect(rechazado.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]),
+    );
     // Two entries of one QR payment: one row, both amounts, titled from the payment.
     const pago = screen.getByTestId('renglon-del-pago-p1');
     expect(within(pago).getByText('Pago con QR a Tienda')).toBeTruthy();
@@ -168,7 +251,13 @@ describe('history screen', () => {
 
 test('cancelling a withdrawal from its detail sends one cancel, shows it cancelled and reloads the list', async () => {
   const { pedidos, cliente } = servicioFalso();
-  enUnaPagina(() => <PantallaDelHistorial dependencias={dependencias(cliente)} sesion={new SesionFalsa()} vistaInicial="transacciones" />);
+  enUnaPagina(() => (
+    <PantallaDelHistorial
+      dependencias={dependencias(cliente)}
+      sesion={new SesionFalsa()}
+      vistaInicial="transacciones"
+    />
+  ));
   await pasar(0);
   fireEvent.press(screen.getByTestId('renglon-withdrawal-w'));
   await pasar(400);
@@ -188,7 +277,11 @@ test('an operation detail reads nothing and its order link hands the order to th
   const { pedidos, cliente } = servicioFalso();
   const abrirHojaDeLaOrden = jest.fn(async () => undefined);
   enUnaPagina(() => (
-    <PantallaDelHistorial dependencias={{ ...dependencias(cliente), abrirHojaDeLaOrden }} sesion={new SesionFalsa()} vistaInicial="transacciones" />
+    <PantallaDelHistorial
+      dependencias={{ ...dependencias(cliente), abrirHojaDeLaOrden }}
+      sesion={new SesionFalsa()}
+      vistaInicial="transacciones"
+    />
   ));
   await pasar(0);
   const antes = pedidos.length;
@@ -204,11 +297,20 @@ test('an operation detail reads nothing and its order link hands the order to th
 
 describe('Mis fondos', () => {
   const saldos = (): SaldosParaMisFondos =>
-    Object.assign(new Notificador(), { saldos: [{ asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.5' }], preciosEnPesos: new Map([['BTC', 400_000_000]]) });
+    Object.assign(new Notificador(), {
+      saldos: [{ asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.5' }],
+      preciosEnPesos: new Map([['BTC', 400_000_000]]),
+    });
 
   test('an unverified user sees the identity card and no wallet read', async () => {
     const { pedidos, cliente } = servicioFalso();
-    enUnaPagina(() => <PantallaDeMisFondos dependencias={dependencias(cliente)} sesion={new SesionFalsa({ nivelKyc: 0 })} saldos={saldos()} />);
+    enUnaPagina(() => (
+      <PantallaDeMisFondos
+        dependencias={dependencias(cliente)}
+        sesion={new SesionFalsa({ nivelKyc: 0 })}
+        saldos={saldos()}
+      />
+    ));
     await pasar(0);
     expect(screen.getByText('Falta verificar su identidad para operar')).toBeTruthy();
     expect(pedidos).toEqual([]);
@@ -216,7 +318,13 @@ describe('Mis fondos', () => {
 
   test('a verified user sees each wallet with its amount in COP and the missing wallets to create', async () => {
     const { cliente } = servicioFalso();
-    enUnaPagina(() => <PantallaDeMisFondos dependencias={dependencias(cliente)} sesion={new SesionFalsa()} saldos={saldos()} />);
+    enUnaPagina(() => (
+      <PantallaDeMisFondos
+        dependencias={dependencias(cliente)}
+        sesion={new SesionFalsa()}
+        saldos={saldos()}
+      />
+    ));
     await pasar(0);
     expect(screen.getByTestId('cantidad-BTC-bitcoin_mainnet')).toHaveTextContent(/^0\.5 BTC$/);
     expect(screen.getByText(/≈ \$200\.000\.000/)).toBeTruthy();

@@ -46,15 +46,25 @@ describe('the receipt number of a statement row', () => {
     [247.5, 200, 40, 80, 'alLadoDelNombre'],
     [247, 200, 40, 80, 'juntoALaHora'],
     [119, 200, 40, 80, 'debajoDelNombre'],
-  ])('column %p, label %p, number %p, time %p → %s', (disponible, nombre, numero, hora, esperada) => {
-    render(<RenglonDelExtracto entrada={entrada()} oculto={false} alTocar={null} />);
-    medir(disponible, nombre, numero, hora);
-    expect(donde()).toBe(esperada);
-  });
+  ])(
+    'column %p, label %p, number %p, time %p → %s',
+    (disponible, nombre, numero, hora, esperada) => {
+      render(<RenglonDelExtracto entrada={entrada()} oculto={false} alTocar={null} />);
+      medir(disponible, nombre, numero, hora);
+      expect(donde()).toBe(esperada);
+    },
+  );
 
   test('an order entry draws it as a link to the order, which needs 15 more pixels', () => {
     const abrir = jest.fn();
-    render(<RenglonDelExtracto entrada={entrada({ order_id: 'o1' })} oculto={false} alTocar={null} alAbrirLaOrden={abrir} />);
+    render(
+      <RenglonDelExtracto
+        entrada={entrada({ order_id: 'o1' })}
+        oculto={false}
+        alTocar={null}
+        alAbrirLaOrden={abrir}
+      />,
+    );
     medir(260, 200, 40, 80);
     // 200 + 7.5 + 40 fits 260 as plain text, but not with the link's 15.
     expect(screen.getByText(/\| 03:05/)).toBeTruthy();
@@ -63,7 +73,13 @@ describe('the receipt number of a statement row', () => {
   });
 
   test('without a number the title shows "—" and the subtitle only the time', () => {
-    render(<RenglonDelExtracto entrada={entrada({ receipt_number: null })} oculto={false} alTocar={null} />);
+    render(
+      <RenglonDelExtracto
+        entrada={entrada({ receipt_number: null })}
+        oculto={false}
+        alTocar={null}
+      />,
+    );
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('03:05 p. m.')).toBeTruthy();
   });

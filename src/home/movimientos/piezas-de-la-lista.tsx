@@ -49,7 +49,13 @@ export function Divisor() {
   return <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.05) }} />;
 }
 
-export function AvisoDeListaVacia({ titulo, subtitulo }: { titulo: string; subtitulo?: string | null }) {
+export function AvisoDeListaVacia({
+  titulo,
+  subtitulo,
+}: {
+  titulo: string;
+  subtitulo?: string | null;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -65,9 +71,21 @@ export function AvisoDeListaVacia({ titulo, subtitulo }: { titulo: string; subti
         alignItems: 'center',
       }}
     >
-      <Text style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>{titulo}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
+        {titulo}
+      </Text>
       {subtitulo ? (
-        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { textAlign: 'center', marginTop: 3.75 }]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+            { textAlign: 'center', marginTop: 3.75 },
+          ]}
+        >
           {subtitulo}
         </Text>
       ) : null}
@@ -76,7 +94,15 @@ export function AvisoDeListaVacia({ titulo, subtitulo }: { titulo: string; subti
 }
 
 /** The white block that holds a section's rows. */
-export function BloqueConMargen({ children, primera = true, ultima = true }: { children: ReactNode; primera?: boolean; ultima?: boolean }) {
+export function BloqueConMargen({
+  children,
+  primera = true,
+  ultima = true,
+}: {
+  children: ReactNode;
+  primera?: boolean;
+  ultima?: boolean;
+}) {
   const paleta = usePaleta();
   return (
     <View
@@ -146,10 +172,20 @@ export function TituloDelDia({ titulo, primera }: { titulo: string; primera: boo
 const dibujarElActivo = (props: PropsDelIconoDelActivo) => <IconoDelActivo {...props} />;
 
 /** The asset icon of a row with the in/out mark at its corner; the row's label speaks for it. */
-export function IconoDelMovimiento({ activo, entraAlSaldo }: { activo: string; entraAlSaldo: boolean }) {
+export function IconoDelMovimiento({
+  activo,
+  entraAlSaldo,
+}: {
+  activo: string;
+  entraAlSaldo: boolean;
+}) {
   return (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <IconoDeMovimiento activo={activo} esEntrada={entraAlSaldo} iconoDelActivo={dibujarElActivo} />
+      <IconoDeMovimiento
+        activo={activo}
+        esEntrada={entraAlSaldo}
+        iconoDelActivo={dibujarElActivo}
+      />
     </View>
   );
 }
@@ -158,8 +194,14 @@ export function IconoDelMovimiento({ activo, entraAlSaldo }: { activo: string; e
 export function IconosDelPago({ activos }: { activos: readonly string[] }) {
   const [primero, segundo] = activos;
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={{ width: 34, height: 34 }}>
-      {primero !== undefined ? <IconoDelActivo activo={primero} tamano={30} anilloClaro={false} /> : null}
+    <View
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{ width: 34, height: 34 }}
+    >
+      {primero !== undefined ? (
+        <IconoDelActivo activo={primero} tamano={30} anilloClaro={false} />
+      ) : null}
       {segundo !== undefined ? (
         <View style={{ position: 'absolute', left: 10, top: 4 }}>
           <IconoDelActivo activo={segundo} tamano={22} anilloClaro={false} />
@@ -193,11 +235,23 @@ export function MontoDelMovimiento({
   const nivel = useNivelDeLaFuente();
   const aspecto = aspectoDelMonto(entraAlSaldo, monto, activo, oculto, tachado, catalogo);
   const color = colorDe(paleta, aspecto.color);
-  const raya = aspecto.tachado ? ({ textDecorationLine: 'line-through', textDecorationColor: color } as const) : null;
+  const raya = aspecto.tachado
+    ? ({ textDecorationLine: 'line-through', textDecorationColor: color } as const)
+    : null;
   return (
-    <Text testID={testID} numberOfLines={1} style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color }), { fontVariant: ['tabular-nums'] }, raya]}>
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      style={[
+        estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color }),
+        { fontVariant: ['tabular-nums'] },
+        raya,
+      ]}
+    >
       {aspecto.texto}
-      <Text style={[{ color: aspecto.tachado ? color : paleta.textoTerciario }, raya]}>{` ${activo}`}</Text>
+      <Text
+        style={[{ color: aspecto.tachado ? color : paleta.textoTerciario }, raya]}
+      >{` ${activo}`}</Text>
     </Text>
   );
 }
@@ -211,7 +265,12 @@ function useEstiloDelNombre(): TextStyle {
 function useEstiloDelNumero(color?: string): TextStyle {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, cifrasTabulares: true, color: color ?? paleta.tinta });
+  return estiloDeTexto(nivel, 11.25, {
+    altoDeLinea: 1.3333,
+    peso: 500,
+    cifrasTabulares: true,
+    color: color ?? paleta.tinta,
+  });
 }
 
 /**
@@ -226,11 +285,23 @@ export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: n
   const estiloDelNombre = useEstiloDelNombre();
   const estiloDelNumero = useEstiloDelNumero(recibo === null ? paleta.textoTerciario : undefined);
   return (
-    <View style={{ flexDirection: 'row', flexWrap: recibo === null ? 'nowrap' : 'wrap', alignItems: 'baseline', columnGap: HUECO_DEL_NUMERO, flexShrink: 1 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        flexWrap: recibo === null ? 'nowrap' : 'wrap',
+        alignItems: 'baseline',
+        columnGap: HUECO_DEL_NUMERO,
+        flexShrink: 1,
+      }}
+    >
       <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
         {titulo}
       </Text>
-      <Text testID="numero-del-titulo" numberOfLines={1} style={recibo === null ? estiloDelNumero : [estiloDelNumero, { flexShrink: 0 }]}>
+      <Text
+        testID="numero-del-titulo"
+        numberOfLines={1}
+        style={recibo === null ? estiloDelNumero : [estiloDelNumero, { flexShrink: 0 }]}
+      >
         {recibo === null ? SIN_VALOR : numeroVisible(recibo, demo)}
       </Text>
     </View>
@@ -238,7 +309,13 @@ export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: n
 }
 
 /** A receipt number drawn as a link that opens its order. */
-export function ValorConEnlace({ recibo, alTocar }: { recibo: number | null; alTocar: () => void }) {
+export function ValorConEnlace({
+  recibo,
+  alTocar,
+}: {
+  recibo: number | null;
+  alTocar: () => void;
+}) {
   const demo = useModoDemostracion();
   const paleta = usePaleta();
   const estilo = useEstiloDelNumero(paleta.verdeTexto);
@@ -256,10 +333,20 @@ export function ValorConEnlace({ recibo, alTocar }: { recibo: number | null; alT
 }
 
 /** The title (one line) with the receipt number as a link in the width left. */
-export function TituloConEnlace({ titulo, recibo, alTocar }: { titulo: string; recibo: number | null; alTocar: () => void }) {
+export function TituloConEnlace({
+  titulo,
+  recibo,
+  alTocar,
+}: {
+  titulo: string;
+  recibo: number | null;
+  alTocar: () => void;
+}) {
   const estiloDelNombre = useEstiloDelNombre();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}>
+    <View
+      style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}
+    >
       <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
         {titulo}
       </Text>
@@ -269,7 +356,13 @@ export function TituloConEnlace({ titulo, recibo, alTocar }: { titulo: string; r
 }
 
 /** The receipt number of a row: plain, or a link to its order. */
-function NumeroDelRenglon({ recibo, alAbrirLaOrden }: { recibo: number; alAbrirLaOrden: (() => void) | null }) {
+function NumeroDelRenglon({
+  recibo,
+  alAbrirLaOrden,
+}: {
+  recibo: number;
+  alAbrirLaOrden: (() => void) | null;
+}) {
   const demo = useModoDemostracion();
   const estilo = useEstiloDelNumero();
   if (alAbrirLaOrden) return <ValorConEnlace recibo={recibo} alTocar={alAbrirLaOrden} />;
@@ -318,9 +411,12 @@ function TituloYSubtituloConNumero({
   // Both fit until measured; each new measure rebuilds the row with the new answer.
   const { disponible, nombre, numero, hora: anchoDeLaHora } = anchos;
   const medido = disponible !== undefined && numero !== undefined;
-  const cabeAlLado = !medido || nombre === undefined || disponible >= anchoAlLado(nombre, numero, conEnlace);
+  const cabeAlLado =
+    !medido || nombre === undefined || disponible >= anchoAlLado(nombre, numero, conEnlace);
   const cabeJuntoALaHora =
-    !medido || anchoDeLaHora === undefined || disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace);
+    !medido ||
+    anchoDeLaHora === undefined ||
+    disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace);
 
   const ubicacion = ubicacionDelNumero(true, cabeAlLado, cabeJuntoALaHora);
   const textoDeLaHora = separadorYHora(hora);
@@ -338,14 +434,19 @@ function TituloYSubtituloConNumero({
         <Text numberOfLines={2} style={estiloDelNombre}>
           {titulo}
         </Text>
-        {ubicacion === 'debajoDelNombre' ? <View style={{ flexDirection: 'row' }}>{elNumero}</View> : null}
+        {ubicacion === 'debajoDelNombre' ? (
+          <View style={{ flexDirection: 'row' }}>{elNumero}</View>
+        ) : null}
       </View>
     );
   }
   return (
     <View testID="titulo-con-numero" onLayout={medir('disponible')} style={{ gap: 1.875 }}>
       {/* A wide box so each text measures on one line, inside a clipped one of no size so it never widens the page. */}
-      <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' }}>
+      <View
+        pointerEvents="none"
+        style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' }}
+      >
         <View
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
@@ -399,7 +500,15 @@ export function RenglonDelHistorial({
   alTocar: (() => void) | null;
 }) {
   const contenido = (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 13.125, gap: 11.25 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 15,
+        paddingVertical: 13.125,
+        gap: 11.25,
+      }}
+    >
       {icono}
       <View style={{ flex: 1, gap: 1.875 }}>
         {titulo}
@@ -419,7 +528,12 @@ export function RenglonDelHistorial({
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={etiqueta} onPress={alTocar}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      onPress={alTocar}
+    >
       {contenido}
     </Pressable>
   );
@@ -510,11 +624,24 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
       etiqueta={titulo ?? primera.label}
       icono={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
       titulo={<TituloDelRenglon titulo={titulo ?? primera.label} recibo={null} />}
-      subtitulo={<Subtitulo>{primera.receipt_number === null ? hora : `${numeroVisible(primera.receipt_number, demo)} | ${hora}`}</Subtitulo>}
+      subtitulo={
+        <Subtitulo>
+          {primera.receipt_number === null
+            ? hora
+            : `${numeroVisible(primera.receipt_number, demo)} | ${hora}`}
+        </Subtitulo>
+      }
       valor={
         <View style={{ alignItems: 'flex-end' }}>
           {entradas.map((e) => (
-            <MontoDelMovimiento key={e.id} entraAlSaldo={entra(e.amount)} monto={montoSinSigno(e.amount)} activo={e.asset} oculto={oculto} tachado={false} />
+            <MontoDelMovimiento
+              key={e.id}
+              entraAlSaldo={entra(e.amount)}
+              monto={montoSinSigno(e.amount)}
+              activo={e.asset}
+              oculto={oculto}
+              tachado={false}
+            />
           ))}
         </View>
       }
@@ -537,14 +664,22 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   const nombre = nombreDelMovimiento(asiento);
   const hora = horaCorta(asiento.created_at);
   const saldo =
-    asiento.balance_after === null ? null : oculto ? OCULTO : formatearCantidad(asiento.balance_after, asiento.asset, catalogo);
+    asiento.balance_after === null
+      ? null
+      : oculto
+        ? OCULTO
+        : formatearCantidad(asiento.balance_after, asiento.asset, catalogo);
   return (
     <RenglonDelHistorial
       testID={`movimiento-${asiento.id}`}
       etiqueta={nombre}
       icono={<IconoDelMovimiento activo={asiento.asset} entraAlSaldo={entra(asiento.amount)} />}
       titulo={<TituloDelRenglon titulo={nombre} recibo={asiento.receipt_number} />}
-      subtitulo={<Subtitulo>{saldo === null ? hora : `Saldo: ${saldo} ${asiento.asset} | ${hora}`}</Subtitulo>}
+      subtitulo={
+        <Subtitulo>
+          {saldo === null ? hora : `Saldo: ${saldo} ${asiento.asset} | ${hora}`}
+        </Subtitulo>
+      }
       valor={
         <MontoDelMovimiento
           entraAlSaldo={entra(asiento.amount)}

@@ -54,7 +54,9 @@ export function colorDelPaso(paleta: Paleta, estado: EstadoDelPaso): Color {
   }
 }
 
-const ICONO_DEL_TONO: Readonly<Record<TonoDeInsignia, 'verificado' | 'reloj' | 'enCurso' | 'alerta' | 'vencida'>> = {
+const ICONO_DEL_TONO: Readonly<
+  Record<TonoDeInsignia, 'verificado' | 'reloj' | 'enCurso' | 'alerta' | 'vencida'>
+> = {
   bien: 'verificado',
   cliente: 'reloj',
   curso: 'enCurso',
@@ -82,9 +84,21 @@ export function FichaDelMovimiento({
   const color = entraAlSaldo && !oculto ? paleta.verdeTexto : paleta.tinta;
   return (
     <View style={{ alignItems: 'center' }}>
-      <Text testID="cifra-de-la-ficha" numberOfLines={1} style={[estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color }), { fontVariant: ['tabular-nums'] }]}>
+      <Text
+        testID="cifra-de-la-ficha"
+        numberOfLines={1}
+        style={[
+          estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color }),
+          { fontVariant: ['tabular-nums'] },
+        ]}
+      >
         {monto}
-        <Text style={estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5556, color: paleta.textoTerciario })}>{` ${activo}`}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 16.875, {
+            altoDeLinea: 1.5556,
+            color: paleta.textoTerciario,
+          })}
+        >{` ${activo}`}</Text>
       </Text>
       <View style={{ height: 7.5 }} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5 }}>
@@ -94,7 +108,15 @@ export function FichaDelMovimiento({
             testID="compartir-el-comprobante"
             etiqueta="Compartir el comprobante"
             alPulsar={alCompartir}
-            icono={<Icono icono="compartir" tamano={18.75} grosor={1.5} unSoloColor color={paleta.tinta} />}
+            icono={
+              <Icono
+                icono="compartir"
+                tamano={18.75}
+                grosor={1.5}
+                unSoloColor
+                color={paleta.tinta}
+              />
+            }
           />
         ) : null}
       </View>
@@ -120,11 +142,27 @@ export function FilaDelDetalle({
   const { width } = useWindowDimensions();
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { maxWidth: width * 0.4 }]}>{etiqueta}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+          { maxWidth: width * 0.4 },
+        ]}
+      >
+        {etiqueta}
+      </Text>
       <View style={{ width: 15 }} />
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
         {contenido ?? (
-          <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: destacada ? 500 : 400, color: paleta.tinta }), { textAlign: 'right' }]}>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 13.125, {
+                altoDeLinea: 1.4286,
+                peso: destacada ? 500 : 400,
+                color: paleta.tinta,
+              }),
+              { textAlign: 'right' },
+            ]}
+          >
             {valor ?? ''}
           </Text>
         )}
@@ -133,11 +171,30 @@ export function FilaDelDetalle({
   );
 }
 
-export function MontoDelDetalle({ texto, activo, oculto, destacado }: { texto: string; activo: string; oculto: boolean; destacado: boolean }) {
+export function MontoDelDetalle({
+  texto,
+  activo,
+  oculto,
+  destacado,
+}: {
+  texto: string;
+  activo: string;
+  oculto: boolean;
+  destacado: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: destacado ? 500 : 400, color: paleta.tinta }), { textAlign: 'right' }]}>
+    <Text
+      style={[
+        estiloDeTexto(nivel, 13.125, {
+          altoDeLinea: 1.4286,
+          peso: destacado ? 500 : 400,
+          color: paleta.tinta,
+        }),
+        { textAlign: 'right' },
+      ]}
+    >
       {`${oculto ? OCULTO : texto} ${activo}`}
     </Text>
   );
@@ -149,19 +206,43 @@ export function FilasDelDetalle({ filas }: { filas: readonly ReactNode[] }) {
 
 export function MarcaDelPaso({ estado }: { estado: EstadoDelPaso }) {
   const paleta = usePaleta();
-  const base = { width: 18.75, height: 18.75, borderRadius: 9.375, alignItems: 'center', justifyContent: 'center' } as const;
-  const oculto = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
+  const base = {
+    width: 18.75,
+    height: 18.75,
+    borderRadius: 9.375,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  const oculto = {
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  } as const;
   switch (estado) {
     case 'hecho':
       return (
-        <View {...oculto} testID="marca-hecho" style={[base, { backgroundColor: VERDE_DE_LA_MARCA }]}>
+        <View
+          {...oculto}
+          testID="marca-hecho"
+          style={[base, { backgroundColor: VERDE_DE_LA_MARCA }]}
+        >
           <Icono icono="visto" tamano={11.25} grosor={1.5} unSoloColor color="#101010" />
         </View>
       );
     case 'actual':
       return (
-        <View {...oculto} testID="marca-actual" style={[base, { borderWidth: 2, borderColor: VERDE_DE_LA_MARCA }]}>
-          <View style={{ width: 7.5, height: 7.5, borderRadius: 3.75, backgroundColor: VERDE_DE_LA_MARCA }} />
+        <View
+          {...oculto}
+          testID="marca-actual"
+          style={[base, { borderWidth: 2, borderColor: VERDE_DE_LA_MARCA }]}
+        >
+          <View
+            style={{
+              width: 7.5,
+              height: 7.5,
+              borderRadius: 3.75,
+              backgroundColor: VERDE_DE_LA_MARCA,
+            }}
+          />
         </View>
       );
     case 'error':
@@ -171,17 +252,33 @@ export function MarcaDelPaso({ estado }: { estado: EstadoDelPaso }) {
         </View>
       );
     case 'pendiente':
-      return <View {...oculto} testID="marca-pendiente" style={[base, { borderWidth: 2, borderColor: conAlfa(paleta.texto, 0.2) }]} />;
+      return (
+        <View
+          {...oculto}
+          testID="marca-pendiente"
+          style={[base, { borderWidth: 2, borderColor: conAlfa(paleta.texto, 0.2) }]}
+        />
+      );
     case 'cerrado':
       return (
-        <View {...oculto} testID="marca-cerrado" style={[base, { backgroundColor: paleta.fondoDelTono('cerrada') }]}>
+        <View
+          {...oculto}
+          testID="marca-cerrado"
+          style={[base, { backgroundColor: paleta.fondoDelTono('cerrada') }]}
+        >
           <Icono icono="cancelada" tamano={13.125} grosor={1.5} unSoloColor color={paleta.neutro} />
         </View>
       );
   }
 }
 
-export function FilaDelPaso({ paso, esElUltimo }: { paso: PasoDelMovimiento; esElUltimo: boolean }) {
+export function FilaDelPaso({
+  paso,
+  esElUltimo,
+}: {
+  paso: PasoDelMovimiento;
+  esElUltimo: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -191,15 +288,43 @@ export function FilaDelPaso({ paso, esElUltimo }: { paso: PasoDelMovimiento; esE
         {esElUltimo ? null : (
           <View
             testID="conector-del-paso"
-            style={{ width: 1, flex: 1, backgroundColor: paso.estado === 'hecho' ? conAlfa(VERDE_DE_LA_MARCA, 0.4) : conAlfa(paleta.texto, 0.15) }}
+            style={{
+              width: 1,
+              flex: 1,
+              backgroundColor:
+                paso.estado === 'hecho'
+                  ? conAlfa(VERDE_DE_LA_MARCA, 0.4)
+                  : conAlfa(paleta.texto, 0.15),
+            }}
           />
         )}
       </View>
       <View style={{ width: 11.25 }} />
-      <View style={{ flex: 1, paddingBottom: esElUltimo ? 0 : 18.75, minHeight: esElUltimo ? 0 : 33.75 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: colorDelPaso(paleta, paso.estado) })}>{paso.titulo}</Text>
+      <View
+        style={{
+          flex: 1,
+          paddingBottom: esElUltimo ? 0 : 18.75,
+          minHeight: esElUltimo ? 0 : 33.75,
+        }}
+      >
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            peso: 500,
+            color: colorDelPaso(paleta, paso.estado),
+          })}
+        >
+          {paso.titulo}
+        </Text>
         {paso.detalle !== null ? (
-          <Text style={[estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }), { marginTop: 1.875 }]}>{paso.detalle}</Text>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
+              { marginTop: 1.875 },
+            ]}
+          >
+            {paso.detalle}
+          </Text>
         ) : null}
       </View>
     </View>
@@ -226,7 +351,15 @@ export function LineaDeTiempo({ pasos }: { pasos: readonly PasoDelMovimiento[] }
   );
 }
 
-function Pestana({ texto, elegida, alTocar }: { texto: string; elegida: boolean; alTocar: () => void }) {
+function Pestana({
+  texto,
+  elegida,
+  alTocar,
+}: {
+  texto: string;
+  elegida: boolean;
+  alTocar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -236,20 +369,45 @@ function Pestana({ texto, elegida, alTocar }: { texto: string; elegida: boolean;
       accessibilityLabel={texto}
       accessibilityState={{ selected: elegida }}
       onPress={alTocar}
-      style={{ paddingBottom: 11.25, borderBottomWidth: 2, borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent' }}
+      style={{
+        paddingBottom: 11.25,
+        borderBottomWidth: 2,
+        borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent',
+      }}
     >
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: elegida ? paleta.tinta : paleta.textoTerciario })}>{texto}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, {
+          altoDeLinea: 1.4286,
+          peso: 500,
+          color: elegida ? paleta.tinta : paleta.textoTerciario,
+        })}
+      >
+        {texto}
+      </Text>
     </Pressable>
   );
 }
 
 /** Opens on "Detalles" and keeps the chosen tab while it stays in the tree. */
-export function PestanasDelDetalle({ filas, pasos }: { filas: readonly ReactNode[]; pasos: readonly PasoDelMovimiento[] }) {
+export function PestanasDelDetalle({
+  filas,
+  pasos,
+}: {
+  filas: readonly ReactNode[];
+  pasos: readonly PasoDelMovimiento[];
+}) {
   const paleta = usePaleta();
   const [enLaLinea, ponerEnLaLinea] = useState(false);
   return (
     <View style={{ alignSelf: 'stretch' }}>
-      <View style={{ flexDirection: 'row', gap: 22.5, borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          gap: 22.5,
+          borderBottomWidth: 1,
+          borderBottomColor: conAlfa(paleta.texto, 0.1),
+        }}
+      >
         <Pestana texto="Detalles" elegida={!enLaLinea} alTocar={() => ponerEnLaLinea(false)} />
         <Pestana texto="Línea de tiempo" elegida={enLaLinea} alTocar={() => ponerEnLaLinea(true)} />
       </View>

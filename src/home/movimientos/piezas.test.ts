@@ -139,9 +139,9 @@ describe('the amount of a row', () => {
       { texto: '••••••', color: 'tinta', tachado: false },
     ],
   ])('%s', (_caso, entra, monto, oculto, tachado, esperado) => {
-    expect(aspectoDelMonto(entra, monto, monto === '40' ? 'USDT' : 'BTC', oculto, tachado, catalogo)).toEqual(
-      esperado,
-    );
+    expect(
+      aspectoDelMonto(entra, monto, monto === '40' ? 'USDT' : 'BTC', oculto, tachado, catalogo),
+    ).toEqual(esperado);
   });
 
   test('only a closed, settled withdrawal is struck', () => {
@@ -169,17 +169,23 @@ describe('where a row puts its receipt number', () => {
     [true, true, false, 'alLadoDelNombre'],
     [true, false, true, 'juntoALaHora'],
     [true, false, false, 'debajoDelNombre'],
-  ] as const)('number %p, fits beside %p, fits by the time %p → %s', (hay, alLado, junto, esperada) => {
-    expect(ubicacionDelNumero(hay, alLado, junto)).toBe(esperada);
-  });
+  ] as const)(
+    'number %p, fits beside %p, fits by the time %p → %s',
+    (hay, alLado, junto, esperada) => {
+      expect(ubicacionDelNumero(hay, alLado, junto)).toBe(esperada);
+    },
+  );
 
   test.each([
     // label, number, link, width needed beside the title
     [100, 30, false, 137.5],
     [100, 30, true, 152.5],
-  ])('beside the title: label %p + 7.5 + number %p (link %p) = %p', (nombre, numero, enlace, ancho) => {
-    expect(anchoAlLado(nombre, numero, enlace)).toBe(ancho);
-  });
+  ])(
+    'beside the title: label %p + 7.5 + number %p (link %p) = %p',
+    (nombre, numero, enlace, ancho) => {
+      expect(anchoAlLado(nombre, numero, enlace)).toBe(ancho);
+    },
+  );
 
   test('before the time: the number (+15 as a link) and " | " + the time, which never breaks', () => {
     expect(anchoJuntoALaHora(30, 60, false)).toBe(90);
@@ -236,9 +242,15 @@ describe('what a row opens', () => {
   });
 
   test('titles carry the receipt number', () => {
-    expect(tituloDelDetalle(new DetalleDeRetiro(4521, 'w'), false)).toBe('Detalle del retiro | #4521');
-    expect(tituloDelDetalle(new DetalleDeDepositoInterno(null, 't'), false)).toBe('Detalle del depósito');
-    expect(tituloDelDetalle(new DetalleDeRetiro(4521, 'w'), true)).toBe('Detalle del retiro | DEMO-4521');
+    expect(tituloDelDetalle(new DetalleDeRetiro(4521, 'w'), false)).toBe(
+      'Detalle del retiro | #4521',
+    );
+    expect(tituloDelDetalle(new DetalleDeDepositoInterno(null, 't'), false)).toBe(
+      'Detalle del depósito',
+    );
+    expect(tituloDelDetalle(new DetalleDeRetiro(4521, 'w'), true)).toBe(
+      'Detalle del retiro | DEMO-4521',
+    );
   });
 });
 
@@ -362,17 +374,26 @@ describe('receipt data', () => {
   });
 
   test('a sent transfer subtracts the fee exactly; a negative result has no receipt', () => {
-    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('0.5'), piezas, false, catalogo)?.monto).toMatch(
-      /^10(\.0*)?$/,
-    );
-    expect(comprobanteDelEnvio(envio(false, '10.5'), detalle('11'), piezas, false, catalogo)).toBeNull();
+    expect(
+      comprobanteDelEnvio(envio(false, '10.5'), detalle('0.5'), piezas, false, catalogo)?.monto,
+    ).toMatch(/^10(\.0*)?$/);
+    expect(
+      comprobanteDelEnvio(envio(false, '10.5'), detalle('11'), piezas, false, catalogo),
+    ).toBeNull();
     expect(comprobanteDelEnvio(envio(false, '10.5'), null, piezas, false, catalogo)).toBeNull();
-    expect(comprobanteDelEnvio(envio(true, '10.5'), null, piezas, false, catalogo)?.titulo).toBe('Envío recibido');
+    expect(comprobanteDelEnvio(envio(true, '10.5'), null, piezas, false, catalogo)?.titulo).toBe(
+      'Envío recibido',
+    );
   });
 
   test('only a credited deposit has a receipt; without hash or number the reference is empty', () => {
     expect(
-      comprobanteDeDeposito(leerDeposito({ ...depositoJson, credit_status: 'detected' }), piezas, false, catalogo),
+      comprobanteDeDeposito(
+        leerDeposito({ ...depositoJson, credit_status: 'detected' }),
+        piezas,
+        false,
+        catalogo,
+      ),
     ).toBeNull();
     const datos = comprobanteDeDeposito(leerDeposito(depositoJson), piezas, false, catalogo);
     expect(datos?.referencia).toBe('');

@@ -1,4 +1,10 @@
-import { formatearCantidad, diaRelativo, dosDigitos, horaDeColombia, type CatalogoDeActivos } from '../../design';
+import {
+  formatearCantidad,
+  diaRelativo,
+  dosDigitos,
+  horaDeColombia,
+  type CatalogoDeActivos,
+} from '../../design';
 
 import type { EntradaDelExtracto, TonoDelRenglon } from './lecturas';
 
@@ -27,7 +33,11 @@ const UN_DIA_MS = 86_400_000;
 const CINCO_HORAS_MS = 5 * 3_600_000;
 
 /** Consecutive items of the same Colombian day form a section; the service's order stays. */
-export function agruparPorDia<T>(ahora: Date, fechaDe: (item: T) => Date, items: readonly T[]): SeccionDelDia<T>[] {
+export function agruparPorDia<T>(
+  ahora: Date,
+  fechaDe: (item: T) => Date,
+  items: readonly T[],
+): SeccionDelDia<T>[] {
   const secciones: { clave: string; titulo: string; items: T[] }[] = [];
   // Days compared as whole numbers since the epoch in Colombia time (long lists stay cheap).
   let diaActual = Number.NaN;
@@ -36,14 +46,21 @@ export function agruparPorDia<T>(ahora: Date, fechaDe: (item: T) => Date, items:
     const dia = Math.floor((fecha.getTime() - CINCO_HORAS_MS) / UN_DIA_MS);
     const ultima = secciones[secciones.length - 1];
     if (ultima && dia === diaActual) ultima.items.push(item);
-    else secciones.push({ clave: claveDelDia(fecha), titulo: diaRelativo(fecha, ahora), items: [item] });
+    else
+      secciones.push({
+        clave: claveDelDia(fecha),
+        titulo: diaRelativo(fecha, ahora),
+        items: [item],
+      });
     diaActual = dia;
   }
   return secciones;
 }
 
 /** Each QR payment once, where its first entry stands. */
-export function unaFilaPorPago<E extends Pick<EntradaDelExtracto, 'pago_id'>>(entradas: readonly E[]): E[] {
+export function unaFilaPorPago<E extends Pick<EntradaDelExtracto, 'pago_id'>>(
+  entradas: readonly E[],
+): E[] {
   const vistos = new Set<string>();
   return entradas.filter((e) => {
     if (e.pago_id === null) return true;
@@ -53,7 +70,10 @@ export function unaFilaPorPago<E extends Pick<EntradaDelExtracto, 'pago_id'>>(en
   });
 }
 
-export function entradasDelPago<E extends Pick<EntradaDelExtracto, 'pago_id'>>(entradas: readonly E[], id: string): E[] {
+export function entradasDelPago<E extends Pick<EntradaDelExtracto, 'pago_id'>>(
+  entradas: readonly E[],
+  id: string,
+): E[] {
   return entradas.filter((e) => e.pago_id === id);
 }
 
@@ -66,15 +86,26 @@ export interface AspectoDelMonto {
 }
 
 /** A row's amount: signed unless struck, bullets when hidden, and its palette colour. */
-export function aspectoDelMonto(entraAlSaldo: boolean, monto: string, activo: string, oculto: boolean, tachado: boolean, catalogo: CatalogoDeActivos): AspectoDelMonto {
+export function aspectoDelMonto(
+  entraAlSaldo: boolean,
+  monto: string,
+  activo: string,
+  oculto: boolean,
+  tachado: boolean,
+  catalogo: CatalogoDeActivos,
+): AspectoDelMonto {
   if (oculto) return { texto: OCULTO, color: 'tinta', tachado: false };
   const cifra = formatearCantidad(monto, activo, catalogo);
   if (tachado) return { texto: cifra, color: 'tinta', tachado: true };
-  return entraAlSaldo ? { texto: `+ ${cifra}`, color: 'verdeTexto', tachado: false } : { texto: `${MENOS} ${cifra}`, color: 'peligro', tachado: false };
+  return entraAlSaldo
+    ? { texto: `+ ${cifra}`, color: 'verdeTexto', tachado: false }
+    : { texto: `${MENOS} ${cifra}`, color: 'peligro', tachado: false };
 }
 
 /** A withdrawal that closed without happening shows its amount struck through. */
-export function montoTachado(e: Pick<EntradaDelExtracto, 'kind' | 'status_tone' | 'pending'>): boolean {
+export function montoTachado(
+  e: Pick<EntradaDelExtracto, 'kind' | 'status_tone' | 'pending'>,
+): boolean {
   return e.kind === 'withdrawal' && e.status_tone === 'cerrado' && !e.pending;
 }
 
@@ -93,7 +124,9 @@ const INSIGNIAS: Readonly<Record<TonoDelRenglon, Omit<InsigniaDelRenglon, 'texto
   cerrado: { tono: 'cerrada', icono: 'vencida' },
 };
 
-export function insigniaDelRenglon(e: Pick<EntradaDelExtracto, 'pending' | 'status_tone' | 'status_label'>): InsigniaDelRenglon {
+export function insigniaDelRenglon(
+  e: Pick<EntradaDelExtracto, 'pending' | 'status_tone' | 'status_label'>,
+): InsigniaDelRenglon {
   return { texto: e.status_label, ...INSIGNIAS[e.pending ? 'curso' : e.status_tone] };
 }
 
@@ -101,7 +134,11 @@ export function insigniaDelRenglon(e: Pick<EntradaDelExtracto, 'pending' | 'stat
 export type UbicacionDelNumero = 'alLadoDelNombre' | 'juntoALaHora' | 'debajoDelNombre';
 
 /** Beside the title while it fits (or there is none), else before the time, else under the title. */
-export function ubicacionDelNumero(hayNumero: boolean, cabeAlLado: boolean, cabeJuntoALaHora: boolean): UbicacionDelNumero {
+export function ubicacionDelNumero(
+  hayNumero: boolean,
+  cabeAlLado: boolean,
+  cabeJuntoALaHora: boolean,
+): UbicacionDelNumero {
   if (!hayNumero || cabeAlLado) return 'alLadoDelNombre';
   return cabeJuntoALaHora ? 'juntoALaHora' : 'debajoDelNombre';
 }
@@ -112,12 +149,20 @@ export const HUECO_DEL_NUMERO = 7.5;
 export const EXTRA_DEL_ENLACE = 15;
 
 /** Width the label and the number need on one line. */
-export function anchoAlLado(anchoDelNombre: number, anchoDelNumero: number, conEnlace: boolean): number {
+export function anchoAlLado(
+  anchoDelNombre: number,
+  anchoDelNumero: number,
+  conEnlace: boolean,
+): number {
   return anchoDelNombre + HUECO_DEL_NUMERO + anchoDelNumero + (conEnlace ? EXTRA_DEL_ENLACE : 0);
 }
 
 /** Width the number, " | " and the time need on one line. */
-export function anchoJuntoALaHora(anchoDelNumero: number, anchoDeLaHora: number, conEnlace: boolean): number {
+export function anchoJuntoALaHora(
+  anchoDelNumero: number,
+  anchoDeLaHora: number,
+  conEnlace: boolean,
+): number {
   return anchoDelNumero + (conEnlace ? EXTRA_DEL_ENLACE : 0) + anchoDeLaHora;
 }
 

@@ -142,17 +142,27 @@ export async function traerRetiros(cliente: PedidoDeLaApi): Promise<Retiro[]> {
 // Ids come from service answers: they go in as path parameters, percent-encoded by the
 // client, so a "/" or "?" in one can never reach another endpoint.
 export async function traerDepositoInterno(cliente: PedidoDeLaApi, id: string): Promise<Deposito> {
-  const respuesta = await cliente.pedir('GET', '/wallets/deposits/off-chain/{id}', { parametros: { id } });
+  const respuesta = await cliente.pedir('GET', '/wallets/deposits/off-chain/{id}', {
+    parametros: { id },
+  });
   return leerObjeto(respuesta, leerDeposito);
 }
 
-export async function traerDetalleDelEnvio(cliente: PedidoDeLaApi, id: string): Promise<DetalleDelEnvio> {
-  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/{id}', { parametros: { id } });
+export async function traerDetalleDelEnvio(
+  cliente: PedidoDeLaApi,
+  id: string,
+): Promise<DetalleDelEnvio> {
+  const respuesta = await cliente.pedir('GET', '/wallets/internal-transfers/{id}', {
+    parametros: { id },
+  });
   return leerObjeto(respuesta, leerDetalleDelEnvio);
 }
 
 /** POST the cancel of a withdrawal still in its cooling-off window; the withdrawal as it stands after. */
-export async function cancelarElRetiro(cliente: PedidoDeLaApi, idDelRetiro: string): Promise<Retiro> {
+export async function cancelarElRetiro(
+  cliente: PedidoDeLaApi,
+  idDelRetiro: string,
+): Promise<Retiro> {
   const respuesta = await cliente.pedir('POST', '/wallets/withdrawals/{withdrawal_id}/cancel', {
     parametros: { withdrawal_id: idDelRetiro },
   });
@@ -172,7 +182,10 @@ export class ErrorDeEstado extends Error {
   }
 }
 
-export function elegirDeposito(depositos: readonly Deposito[], destino: DetalleDeDeposito): Deposito {
+export function elegirDeposito(
+  depositos: readonly Deposito[],
+  destino: DetalleDeDeposito,
+): Deposito {
   const elegido =
     destino.idDelDeposito !== null
       ? depositos.find((d) => d.id === destino.idDelDeposito)
@@ -244,13 +257,19 @@ export interface PiezasDelComprobante {
 const renglon = (etiqueta: string, valor: string, monoespaciado = false): RenglonDelComprobante =>
   Object.freeze({ etiqueta, valor, copiar: null, monoespaciado });
 
-export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelComprobante, demo: boolean, catalogo: CatalogoDeActivos): DatosDelComprobante | null {
+export function comprobanteDeDeposito(
+  deposito: Deposito,
+  piezas: PiezasDelComprobante,
+  demo: boolean,
+  catalogo: CatalogoDeActivos,
+): DatosDelComprobante | null {
   if (deposito.credit_status !== 'credited') return null;
   const hash = deposito.tx_hash !== null && deposito.tx_hash !== '' ? deposito.tx_hash : null;
   const renglones = [renglon('Red', nombreOCodigo(deposito.network, catalogo))];
   if (hash !== null) renglones.push(renglon('ID de transacción', acortarDireccion(hash), true));
   renglones.push(renglon('Fecha', fechaYHoraConSegundos(deposito.detected_at)));
-  if (deposito.receipt_number !== null) renglones.push(renglon('Comprobante', numeroVisible(deposito.receipt_number, demo)));
+  if (deposito.receipt_number !== null)
+    renglones.push(renglon('Comprobante', numeroVisible(deposito.receipt_number, demo)));
   return Object.freeze({
     titulo: 'Depósito recibido',
     activo: deposito.asset,
@@ -259,7 +278,9 @@ export function comprobanteDeDeposito(deposito: Deposito, piezas: PiezasDelCompr
     estado: 'Acreditado',
     tono: 'bien',
     renglones: Object.freeze(renglones),
-    referencia: hash ?? (deposito.receipt_number !== null ? numeroVisible(deposito.receipt_number, demo) : ''),
+    referencia:
+      hash ??
+      (deposito.receipt_number !== null ? numeroVisible(deposito.receipt_number, demo) : ''),
     archivo: piezas.nombreDelComprobante(deposito.receipt_number, deposito.detected_at),
   });
 }
@@ -273,7 +294,8 @@ export function comprobanteDelEnvio(
 ): DatosDelComprobante | null {
   if (destino.entra) {
     const renglones = [renglon('Fecha', fechaYHoraConSegundos(destino.fecha))];
-    if (destino.recibo !== null) renglones.push(renglon('Comprobante', numeroVisible(destino.recibo, demo)));
+    if (destino.recibo !== null)
+      renglones.push(renglon('Comprobante', numeroVisible(destino.recibo, demo)));
     return Object.freeze({
       titulo: 'Envío recibido',
       activo: destino.activo,

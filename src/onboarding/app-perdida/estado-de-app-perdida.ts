@@ -5,7 +5,14 @@
  */
 import { ErrorDelServidor, mensajeDelError, type ClienteDeLaApi } from '../../api';
 import { Notificador, type Reloj } from '../../base';
-import { AvisoAlDescartar, ControladorDeTexto, CuentaRegresiva, descartarLaCuenta, empezarLaCuenta, type ControlDeLaHoja } from '../../design';
+import {
+  AvisoAlDescartar,
+  ControladorDeTexto,
+  CuentaRegresiva,
+  descartarLaCuenta,
+  empezarLaCuenta,
+  type ControlDeLaHoja,
+} from '../../design';
 import {
   armarElReenvioDelCodigo,
   codigoDelMensaje,
@@ -16,7 +23,12 @@ import {
 } from '../../security';
 import { conSesion, type MarcaDeCierre, type Sesion } from '../../session';
 
-import { confirmarAppPerdida, confirmarLaContrasenaDeAppPerdida, pedirCodigoPorAppPerdida, type ViaDelCodigo } from './llamadas-en-sesion';
+import {
+  confirmarAppPerdida,
+  confirmarLaContrasenaDeAppPerdida,
+  pedirCodigoPorAppPerdida,
+  type ViaDelCodigo,
+} from './llamadas-en-sesion';
 
 export type EtapaDeAppPerdida = 'contrasena' | 'codigos' | 'listo';
 type EnVuelo = 'continuar' | ViaDelCodigo | 'restaurar';
@@ -56,7 +68,10 @@ export interface EntradasDeAppPerdida {
 export class EstadoDeAppPerdida extends Notificador {
   etapa: EtapaDeAppPerdida = 'contrasena';
   readonly campoDeLaContrasena = new ControladorDeTexto();
-  readonly campos: Readonly<Record<ViaDelCodigo, ControladorDeTexto>> = { email: new ControladorDeTexto(), sms: new ControladorDeTexto() };
+  readonly campos: Readonly<Record<ViaDelCodigo, ControladorDeTexto>> = {
+    email: new ControladorDeTexto(),
+    sms: new ControladorDeTexto(),
+  };
   readonly cuentas: Readonly<Record<ViaDelCodigo, CuentaRegresiva>>;
   readonly desafios = new Map<ViaDelCodigo, CodigoEnviado>();
   readonly erroresDeLaVia = new Map<ViaDelCodigo, string>();
@@ -79,7 +94,10 @@ export class EstadoDeAppPerdida extends Notificador {
       this.version++;
       this.notificar();
     };
-    this.soltarLasCuentas = [this.cuentas.email.escuchar(redibujar), this.cuentas.sms.escuchar(redibujar)];
+    this.soltarLasCuentas = [
+      this.cuentas.email.escuchar(redibujar),
+      this.cuentas.sms.escuchar(redibujar),
+    ];
     for (const campo of [this.campos.email, this.campos.sms]) campo.escuchar(redibujar);
   }
 
@@ -89,12 +107,19 @@ export class EstadoDeAppPerdida extends Notificador {
     cambio();
     this.version++;
     const { control, cierre } = this.e;
-    control.fijarTitulo(this.etapa === 'listo' && !this.sesionesCerradasPorIntentos ? 'Su cuenta quedó desprotegida' : TITULO_DE_APP_PERDIDA);
+    control.fijarTitulo(
+      this.etapa === 'listo' && !this.sesionesCerradasPorIntentos
+        ? 'Su cuenta quedó desprotegida'
+        : TITULO_DE_APP_PERDIDA,
+    );
     control.fijarAvisoAlDescartar(
-      this.etapa === 'codigos' && !this.sesionesCerradasPorIntentos ? new AvisoAlDescartar('Si cierra, deberá pedir otro código.', 'Cerrar') : null,
+      this.etapa === 'codigos' && !this.sesionesCerradasPorIntentos
+        ? new AvisoAlDescartar('Si cierra, deberá pedir otro código.', 'Cerrar')
+        : null,
     );
     control.fijarOcupada(this.enVuelo !== null || this.cerrandoLaSesion);
-    cierre.cerrada = this.sesionesCerradasPorIntentos || (this.etapa === 'listo' && !this.sesionConservada);
+    cierre.cerrada =
+      this.sesionesCerradasPorIntentos || (this.etapa === 'listo' && !this.sesionConservada);
     this.notificar();
   }
 
@@ -124,7 +149,13 @@ export class EstadoDeAppPerdida extends Notificador {
   }
 
   get puedeRestaurar(): boolean {
-    return this.enVuelo === null && this.desafios.has('email') && this.desafios.has('sms') && this.codigoListo('email') && this.codigoListo('sms');
+    return (
+      this.enVuelo === null &&
+      this.desafios.has('email') &&
+      this.desafios.has('sms') &&
+      this.codigoListo('email') &&
+      this.codigoListo('sms')
+    );
   }
 
   quitarElErrorDeLaContrasena(): void {
@@ -146,14 +177,19 @@ export class EstadoDeAppPerdida extends Notificador {
     if (contrasena === '') return;
     await this.ejecutar('continuar', async () => {
       try {
-        await this.conToken((token) => confirmarLaContrasenaDeAppPerdida(this.e.cliente, token, contrasena));
+        await this.conToken((token) =>
+          confirmarLaContrasenaDeAppPerdida(this.e.cliente, token, contrasena),
+        );
         this.actualizar(() => (this.etapa = 'codigos'));
       } catch (falla) {
         const codigo = codigoDelMensaje(falla);
         if (seCerraronLasSesiones(falla)) this.actualizar(() => this.cerradasPorIntentos());
-        else if (codigo === 'current_password_invalid') this.actualizar(() => (this.errorDeLaContrasena = CONTRASENA_INCORRECTA));
-        else if (codigo === 'current_password_required') this.actualizar(() => (this.errorDeLaContrasena = ESCRIBA_LA_CONTRASENA));
-        else if (codigo === 'totp_not_enrolled') this.actualizar(() => (this.errorGeneral = SIN_APP));
+        else if (codigo === 'current_password_invalid')
+          this.actualizar(() => (this.errorDeLaContrasena = CONTRASENA_INCORRECTA));
+        else if (codigo === 'current_password_required')
+          this.actualizar(() => (this.errorDeLaContrasena = ESCRIBA_LA_CONTRASENA));
+        else if (codigo === 'totp_not_enrolled')
+          this.actualizar(() => (this.errorGeneral = SIN_APP));
         else {
           siLaSesionVencio(this.e.sesion, falla);
           this.actualizar(() => (this.errorGeneral = mensajeDelError(falla, SIN_RESTAURAR)));
@@ -174,7 +210,9 @@ export class EstadoDeAppPerdida extends Notificador {
     await this.ejecutar(via, async () => {
       try {
         const prueba = retoDelCorreo === null ? { contrasena } : { retoDelCorreo };
-        const respuesta = await this.conToken((token) => pedirCodigoPorAppPerdida(this.e.cliente, token, via, prueba));
+        const respuesta = await this.conToken((token) =>
+          pedirCodigoPorAppPerdida(this.e.cliente, token, via, prueba),
+        );
         const enviado = armarElReenvioDelCodigo(respuesta, this.e.reloj.ahora());
         this.actualizar(() => {
           this.desafios.set(via, enviado);
@@ -195,10 +233,14 @@ export class EstadoDeAppPerdida extends Notificador {
     if (!(falla instanceof ErrorDelServidor)) return enLaVia(mensajeDelError(falla, SIN_ENVIAR));
     if (seCerraronLasSesiones(falla)) return this.actualizar(() => this.cerradasPorIntentos());
     const codigo = codigoDelMensaje(falla);
-    if (codigo === 'current_password_invalid') return this.volverALaContrasena(CONTRASENA_INCORRECTA);
-    if (codigo === 'current_password_required') return this.volverALaContrasena('Para pedir otro código, confirme de nuevo que es usted.');
+    if (codigo === 'current_password_invalid')
+      return this.volverALaContrasena(CONTRASENA_INCORRECTA);
+    if (codigo === 'current_password_required')
+      return this.volverALaContrasena('Para pedir otro código, confirme de nuevo que es usted.');
     if (codigo === 'contact_phone_missing') {
-      return enLaVia('Su cuenta no tiene un número de teléfono registrado. Regístrelo en «Actualizar teléfono» y vuelva a intentarlo.');
+      return enLaVia(
+        'Su cuenta no tiene un número de teléfono registrado. Regístrelo en «Actualizar teléfono» y vuelva a intentarlo.',
+      );
     }
     if (codigo === 'contact_destination_rejected') {
       return enLaVia(
@@ -208,9 +250,14 @@ export class EstadoDeAppPerdida extends Notificador {
       );
     }
     if (codigo === 'totp_not_enrolled') return this.actualizar(() => (this.errorGeneral = SIN_APP));
-    const espera = errorAlEnviarElCodigo(falla, via === 'sms' ? 'telefono' : 'correo', this.e.reloj.ahora());
+    const espera = errorAlEnviarElCodigo(
+      falla,
+      via === 'sms' ? 'telefono' : 'correo',
+      this.e.reloj.ahora(),
+    );
     if (espera) {
-      if (espera.hasta && espera.hasta > this.cuentas[via].hasta) empezarLaCuenta(this.cuentas[via], espera.hasta);
+      if (espera.hasta && espera.hasta > this.cuentas[via].hasta)
+        empezarLaCuenta(this.cuentas[via], espera.hasta);
       if (espera.texto !== null) enLaVia(espera.texto);
       return;
     }
@@ -234,7 +281,8 @@ export class EstadoDeAppPerdida extends Notificador {
   async restaurarElDosPasos(): Promise<void> {
     const correo = this.desafios.get('email');
     const sms = this.desafios.get('sms');
-    if (this.ocupada || !correo || !sms || !this.codigoListo('email') || !this.codigoListo('sms')) return;
+    if (this.ocupada || !correo || !sms || !this.codigoListo('email') || !this.codigoListo('sms'))
+      return;
     this.actualizar(() => (this.errorGeneral = null));
     await this.ejecutar('restaurar', async () => {
       try {
@@ -254,8 +302,13 @@ export class EstadoDeAppPerdida extends Notificador {
       } catch (falla) {
         const codigo = codigoDelMensaje(falla);
         if (codigo === 'contact_code_invalid') {
-          this.actualizar(() => (this.errorGeneral = 'Uno de los dos códigos no es correcto o ya venció. Revíselos, o pida otro si hace falta.'));
-        } else if (codigo === 'totp_not_enrolled') this.actualizar(() => (this.errorGeneral = SIN_APP));
+          this.actualizar(
+            () =>
+              (this.errorGeneral =
+                'Uno de los dos códigos no es correcto o ya venció. Revíselos, o pida otro si hace falta.'),
+          );
+        } else if (codigo === 'totp_not_enrolled')
+          this.actualizar(() => (this.errorGeneral = SIN_APP));
         else {
           siLaSesionVencio(this.e.sesion, falla);
           this.actualizar(() => (this.errorGeneral = mensajeDelError(falla, SIN_RESTAURAR)));

@@ -4,7 +4,15 @@
  */
 import { ErrorDelServidor } from '../../api';
 import { Notificador, type Reloj } from '../../base';
-import { ControladorDeTexto, CuentaRegresiva, descartarLaCuenta, duracionEnPalabras, empezarLaCuenta, segundosHasta, valorConCursor } from '../../design';
+import {
+  ControladorDeTexto,
+  CuentaRegresiva,
+  descartarLaCuenta,
+  duracionEnPalabras,
+  empezarLaCuenta,
+  segundosHasta,
+  valorConCursor,
+} from '../../design';
 import { CORREO_DE_ATENCION } from '../../session';
 
 import {
@@ -27,8 +35,10 @@ export function errorDelRestablecer(falla: unknown): string {
       ? 'Su ingreso venció. Vuelva a ingresar con su contraseña.'
       : 'Uno de los códigos no es correcto o ya venció. Revíselos o pida otros.';
   }
-  if (falla.status === 422) return `Su cuenta no tiene un teléfono registrado. Escríbanos a ${CORREO_DE_ATENCION}.`;
-  if (falla.status === 429 && (falla.reintentarEn ?? 0) > 0) return `Podrá pedir otro código en ${duracionEnPalabras(falla.reintentarEn ?? 0)}.`;
+  if (falla.status === 422)
+    return `Su cuenta no tiene un teléfono registrado. Escríbanos a ${CORREO_DE_ATENCION}.`;
+  if (falla.status === 429 && (falla.reintentarEn ?? 0) > 0)
+    return `Podrá pedir otro código en ${duracionEnPalabras(falla.reintentarEn ?? 0)}.`;
   return 'No se logró completar la acción. Intente de nuevo.';
 }
 
@@ -76,7 +86,8 @@ export class EstadoDelRestablecer extends Notificador {
   fijarElResultado(resultado: CuentaCongelada | null): void {
     if (resultado === this.resultado) return;
     this.resultado = resultado;
-    if (resultado?.congeladaHasta) empezarLaCuenta(this.cuentaDeLaActivacion, resultado.congeladaHasta);
+    if (resultado?.congeladaHasta)
+      empezarLaCuenta(this.cuentaDeLaActivacion, resultado.congeladaHasta);
   }
 
   /** Seconds until the account is active again, 0 without a freeze. */
@@ -86,7 +97,9 @@ export class EstadoDelRestablecer extends Notificador {
   }
 
   get puedeRestablecer(): boolean {
-    return this.campoDelCorreo.texto.trim().length >= 6 && this.campoDelSms.texto.trim().length >= 6;
+    return (
+      this.campoDelCorreo.texto.trim().length >= 6 && this.campoDelSms.texto.trim().length >= 6
+    );
   }
 
   /** Asks the e-mail code, then (only after its answer) the SMS code. */
@@ -102,7 +115,8 @@ export class EstadoDelRestablecer extends Notificador {
         this.cambiar(() => {
           if (codigo.correoEnmascarado) this.correoMostrado = codigo.correoEnmascarado;
           if (codigo.telefonoEnmascarado) this.telefonoMostrado = codigo.telefonoEnmascarado;
-          if (codigo.horasDeCongelamiento !== null && codigo.horasDeCongelamiento > 0) this.horasDeLaNorma = codigo.horasDeCongelamiento;
+          if (codigo.horasDeCongelamiento !== null && codigo.horasDeCongelamiento > 0)
+            this.horasDeLaNorma = codigo.horasDeCongelamiento;
         });
       }
       this.cambiar(() => (this.etapa = 'codigos'));
@@ -114,7 +128,9 @@ export class EstadoDelRestablecer extends Notificador {
   }
 
   /** Sends both codes; the answer goes to the `alRestablecer` given when the request started. */
-  async restablecerConLosCodigos(alRestablecer: (resultado: CuentaCongelada) => void): Promise<void> {
+  async restablecerConLosCodigos(
+    alRestablecer: (resultado: CuentaCongelada) => void,
+  ): Promise<void> {
     if (this.enviando || !this.puedeRestablecer) return;
     this.cambiar(() => {
       this.mensaje = null;
@@ -122,7 +138,12 @@ export class EstadoDelRestablecer extends Notificador {
     });
     let resultado: CuentaCongelada;
     try {
-      resultado = await restablecerElSegundoFactor(this.e.cliente, this.e.desafio, this.campoDelCorreo.texto, this.campoDelSms.texto);
+      resultado = await restablecerElSegundoFactor(
+        this.e.cliente,
+        this.e.desafio,
+        this.campoDelCorreo.texto,
+        this.campoDelSms.texto,
+      );
     } catch (falla) {
       this.cambiar(() => {
         this.mensaje = errorDelRestablecer(falla);

@@ -15,7 +15,13 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
-import { estilosDeLaHoja, InsigniaDeIcono, RenglonDeAviso, textoDelBotonDelCodigo, type PropsDelFormularioDeRestaurar } from '../../security';
+import {
+  estilosDeLaHoja,
+  InsigniaDeIcono,
+  RenglonDeAviso,
+  textoDelBotonDelCodigo,
+  type PropsDelFormularioDeRestaurar,
+} from '../../security';
 import { SesionesCerradasPorIntentos, type Sesion } from '../../session';
 
 import { correoEnmascarado, EstadoDeAppPerdida, finalDelTelefono } from './estado-de-app-perdida';
@@ -37,11 +43,13 @@ const ADVERTENCIAS = [
 export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const [focos] = useState<Record<'contrasena' | ViaDelCodigo, RefObject<TextInput | null>>>(() => ({
-    contrasena: createRef<TextInput>(),
-    email: createRef<TextInput>(),
-    sms: createRef<TextInput>(),
-  }));
+  const [focos] = useState<Record<'contrasena' | ViaDelCodigo, RefObject<TextInput | null>>>(
+    () => ({
+      contrasena: createRef<TextInput>(),
+      email: createRef<TextInput>(),
+      sms: createRef<TextInput>(),
+    }),
+  );
   const [estado] = useState(
     () =>
       new EstadoDeAppPerdida({
@@ -57,14 +65,24 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
   const usuario = useNotificador(props.sesion, () => props.sesion.usuario);
   useEffect(() => () => estado.soltar(), [estado]);
 
-  const texto = (t: string, peso?: 500) => estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario, ...(peso ? { peso } : {}) });
+  const texto = (t: string, peso?: 500) =>
+    estiloDeTexto(nivel, 13.125, {
+      altoDeLinea: 1.4286,
+      color: paleta.textoSecundario,
+      ...(peso ? { peso } : {}),
+    });
   const libre = estado.enVuelo === null;
-  const general = estado.errorGeneral ? <AvisoEnLinea texto={estado.errorGeneral} anunciar /> : null;
+  const general = estado.errorGeneral ? (
+    <AvisoEnLinea texto={estado.errorGeneral} anunciar />
+  ) : null;
 
   if (estado.sesionesCerradasPorIntentos) {
     return (
       <View style={estilosDeLaHoja.hoja}>
-        <SesionesCerradasPorIntentos ocupado={estado.cerrandoLaSesion} alVolver={() => estado.salir()} />
+        <SesionesCerradasPorIntentos
+          ocupado={estado.cerrandoLaSesion}
+          alVolver={() => estado.salir()}
+        />
       </View>
     );
   }
@@ -88,9 +106,21 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
           soloLectura={!libre}
         />
         {general}
-        <View accessible accessibilityLabel={['Antes de continuar, tenga en cuenta:', ...ADVERTENCIAS.map((a) => `• ${a}`)].join('\n')}>
+        <View
+          accessible
+          accessibilityLabel={[
+            'Antes de continuar, tenga en cuenta:',
+            ...ADVERTENCIAS.map((a) => `• ${a}`),
+          ].join('\n')}
+        >
           <View style={{ flexDirection: 'row', gap: 7.5, alignItems: 'center' }}>
-            <Icono icono="alerta" tamano={15} grosor={1.5} unSoloColor color={paleta.textoSecundario} />
+            <Icono
+              icono="alerta"
+              tamano={15}
+              grosor={1.5}
+              unSoloColor
+              color={paleta.textoSecundario}
+            />
             <Text style={texto('')}>Antes de continuar, tenga en cuenta:</Text>
           </View>
           {ADVERTENCIAS.map((a) => (
@@ -118,19 +148,38 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
       const titulo = via === 'email' ? 'Paso 1 | Código por correo' : 'Paso 2 | Código por SMS';
       const opacidad = habilitada ? 1 : 0.42;
       let destino: [string, string | null];
-      if (via === 'email') destino = [conReto ? 'Lo enviamos a ' : 'Lo enviaremos a ', correoEnmascarado(usuario?.correo)];
+      if (via === 'email')
+        destino = [
+          conReto ? 'Lo enviamos a ' : 'Lo enviaremos a ',
+          correoEnmascarado(usuario?.correo),
+        ];
       else {
         const final = finalDelTelefono(usuario?.telefono);
         destino = final
-          ? [conReto ? 'Lo enviamos al número terminado en ' : 'Lo enviaremos al número terminado en ', final]
+          ? [
+              conReto
+                ? 'Lo enviamos al número terminado en '
+                : 'Lo enviaremos al número terminado en ',
+              final,
+            ]
           : ['Lo enviaremos por SMS a su teléfono registrado.', null];
       }
       const error = estado.erroresDeLaVia.get(via);
       return (
-        <View key={via} testID={`paso-${via}`} accessibilityRole="none" accessibilityLabel={titulo} style={{ gap: 10 }}>
+        <View
+          key={via}
+          testID={`paso-${via}`}
+          accessibilityRole="none"
+          accessibilityLabel={titulo}
+          style={{ gap: 10 }}
+        >
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5, opacity: opacidad }}>
             <View testID={`icono-del-paso-${via}`}>
-              <Icono icono={listo ? 'verificado' : via === 'email' ? 'email' : 'telefono'} tamano={22} grosor={1.5} />
+              <Icono
+                icono={listo ? 'verificado' : via === 'email' ? 'email' : 'telefono'}
+                tamano={22}
+                grosor={1.5}
+              />
             </View>
             <Text style={[texto(''), { color: paleta.tinta }]}>{titulo}</Text>
           </View>
@@ -158,7 +207,11 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
             expandido
             cifrasTabulares
             cargando={estado.enVuelo === via}
-            alPulsar={libre && habilitada && espera <= 0 ? () => void estado.pedirElCodigoDeLaVia(via) : undefined}
+            alPulsar={
+              libre && habilitada && espera <= 0
+                ? () => void estado.pedirElCodigoDeLaVia(via)
+                : undefined
+            }
           />
         </View>
       );
@@ -187,7 +240,9 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
         <InsigniaDeIcono icono="unlock" />
         <RenglonDeAviso texto="Desvinculamos su app de autenticación anterior y sus códigos de recuperación dejaron de funcionar. También cerramos sus sesiones en otros dispositivos." />
         <View>
-          <Text style={[texto('', 500), { color: paleta.tinta }]}>En este momento su cuenta no tiene verificación en dos pasos (2FA).</Text>
+          <Text style={[texto('', 500), { color: paleta.tinta }]}>
+            En este momento su cuenta no tiene verificación en dos pasos (2FA).
+          </Text>
           <RenglonDeAviso texto="Es importante que la vuelva a proteger de inmediato: sin ella no podrá retirar ni inscribir billeteras." />
         </View>
         <Boton
@@ -209,7 +264,14 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
         <InsigniaDeIcono icono="unlock" />
         <RenglonDeAviso texto="Desvinculamos su app de autenticación anterior y sus códigos de recuperación dejaron de funcionar." />
         <RenglonDeAviso texto="Por seguridad cerramos todas las sesiones abiertas —también ésta, y las de sus otros dispositivos—." />
-        <Boton testID="volver-a-entrar" texto="Volver a entrar" variante="negro" expandido cargando={estado.cerrandoLaSesion} alPulsar={() => estado.salir()} />
+        <Boton
+          testID="volver-a-entrar"
+          texto="Volver a entrar"
+          variante="negro"
+          expandido
+          cargando={estado.cerrandoLaSesion}
+          alPulsar={() => estado.salir()}
+        />
       </View>
     </MarcoDelFinal>
   );

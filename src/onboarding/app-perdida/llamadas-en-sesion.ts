@@ -6,9 +6,16 @@ import type { Sesion } from '../../session';
 /** A channel of the two codes, by its wire value. */
 export type ViaDelCodigo = 'email' | 'sms';
 
-export async function confirmarLaContrasenaDeAppPerdida(cliente: ClienteDeLaApi, token: string, contrasena: string): Promise<void> {
+export async function confirmarLaContrasenaDeAppPerdida(
+  cliente: ClienteDeLaApi,
+  token: string,
+  contrasena: string,
+): Promise<void> {
   try {
-    await cliente.pedir('POST', '/auth/totp/lost/password', { token, cuerpo: { current_password: contrasena } });
+    await cliente.pedir('POST', '/auth/totp/lost/password', {
+      token,
+      cuerpo: { current_password: contrasena },
+    });
   } catch (falla) {
     // A 2xx answer whose body is not JSON still accepted the password.
     if (!(falla instanceof RespuestaIlegible)) throw falla;
@@ -33,7 +40,12 @@ export async function pedirCodigoPorAppPerdida(
 export function confirmarAppPerdida(
   sesion: Sesion,
   cliente: ClienteDeLaApi,
-  codigos: { readonly retoDelCorreo: string; readonly codigoDelCorreo: string; readonly retoDelSms: string; readonly codigoDelSms: string },
+  codigos: {
+    readonly retoDelCorreo: string;
+    readonly codigoDelCorreo: string;
+    readonly retoDelSms: string;
+    readonly codigoDelSms: string;
+  },
 ): Promise<boolean> {
   return pedirConLaSesion(sesion, (token, encabezados) =>
     cliente.pedir('POST', '/auth/totp/lost/confirm', {

@@ -22,13 +22,21 @@ import { textoDeLaNorma, textoDeLosDestinos } from '../recuperar/textos-de-los-c
 
 import { EstadoDelRestablecer } from './estado-del-restablecer';
 
-const comoResultado = (valor: unknown): CuentaCongelada | null => (valor instanceof CuentaCongelada ? valor : null);
+const comoResultado = (valor: unknown): CuentaCongelada | null =>
+  valor instanceof CuentaCongelada ? valor : null;
 
 /** The login's restore of a lost authenticator: two codes, then the way back to the password. */
 export function PaginaDeRestablecerElDosPasos(props: EntradasDeLaAppPerdida) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const [estado] = useState(() => new EstadoDelRestablecer({ cliente: props.cliente, desafio: props.desafio, reloj: props.reloj }));
+  const [estado] = useState(
+    () =>
+      new EstadoDelRestablecer({
+        cliente: props.cliente,
+        desafio: props.desafio,
+        reloj: props.reloj,
+      }),
+  );
   useNotificador(estado, () => estado.version);
   useNotificador(estado.campoDelCorreo, () => estado.campoDelCorreo.texto);
   useNotificador(estado.campoDelSms, () => estado.campoDelSms.texto);
@@ -38,7 +46,13 @@ export function PaginaDeRestablecerElDosPasos(props: EntradasDeLaAppPerdida) {
   useEffect(() => estado.fijarElResultado(resultado), [estado, resultado]);
 
   const parrafo = (texto: string, testID?: string) => (
-    <Text testID={testID} style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(2) }]}>
+    <Text
+      testID={testID}
+      style={[
+        estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+        { marginTop: espacio(2) },
+      ]}
+    >
       {texto}
     </Text>
   );
@@ -55,7 +69,13 @@ export function PaginaDeRestablecerElDosPasos(props: EntradasDeLaAppPerdida) {
   ) : null;
   const volver = (
     <View style={{ marginTop: espacio(6) }}>
-      <BotonDeTexto testID="volver-del-restablecer" texto="Volver" icono="flechaIzquierda" alineacion="center" alPulsar={props.volver} />
+      <BotonDeTexto
+        testID="volver-del-restablecer"
+        texto="Volver"
+        icono="flechaIzquierda"
+        alineacion="center"
+        alPulsar={props.volver}
+      />
     </View>
   );
   const restablecer = () => void estado.restablecerConLosCodigos(props.alRestablecer);
@@ -69,9 +89,17 @@ export function PaginaDeRestablecerElDosPasos(props: EntradasDeLaAppPerdida) {
       <>
         {tituloDeLaPantalla('Su verificación en dos pasos quedó restablecida')}
         {parrafo('Ingrese de nuevo con su contraseña y active otra vez su app de autenticación.')}
-        {segundos > 0 ? nota(`Su cuenta se activa en ${duracionEnPalabras(segundos)}.`, 'cuenta-congelada') : null}
+        {segundos > 0
+          ? nota(`Su cuenta se activa en ${duracionEnPalabras(segundos)}.`, 'cuenta-congelada')
+          : null}
         {hueco(8)}
-        <Boton testID="ingresar-de-nuevo" texto="Ingresar" variante="negro" expandido alPulsar={props.alTerminar} />
+        <Boton
+          testID="ingresar-de-nuevo"
+          texto="Ingresar"
+          variante="negro"
+          expandido
+          alPulsar={props.alTerminar}
+        />
       </>
     );
   } else if (estado.etapa === 'inicio') {

@@ -35,11 +35,21 @@ export function servicioDePrueba() {
         const cabeceras: Record<string, string> = {};
         for (const [k, v] of peticion.cabeceras) cabeceras[k.toLowerCase()] = v;
         const texto = typeof peticion.cuerpo === 'string' ? peticion.cuerpo : '';
-        const pedido = { metodo: peticion.metodo, ruta, cabeceras, cuerpo: texto ? (JSON.parse(texto) as unknown) : undefined };
+        const pedido = {
+          metodo: peticion.metodo,
+          ruta,
+          cabeceras,
+          cuerpo: texto ? (JSON.parse(texto) as unknown) : undefined,
+        };
         pedidos.push(pedido);
         const contestar = rutas.get(`${peticion.metodo} ${ruta}`);
-        const r: RespuestaDePrueba = contestar ? contestar(pedido) : { estado: 404, cuerpo: { detail: 'not_found' } };
-        const salida: [string, string][] = [['content-type', 'application/json'], ...(r.cabeceras ?? [])];
+        const r: RespuestaDePrueba = contestar
+          ? contestar(pedido)
+          : { estado: 404, cuerpo: { detail: 'not_found' } };
+        const salida: [string, string][] = [
+          ['content-type', 'application/json'],
+          ...(r.cabeceras ?? []),
+        ];
         for (const cookie of r.cookies ?? []) salida.push(['set-cookie', cookie]);
         const cuerpo = r.crudo ?? (r.cuerpo === undefined ? '' : JSON.stringify(r.cuerpo));
         return { estado: r.estado, cabeceras: salida, cuerpo: new TextEncoder().encode(cuerpo) };
@@ -56,7 +66,10 @@ export function servicioDePrueba() {
   };
 }
 
-export const noAutorizado = (detail: string): RespuestaDePrueba => ({ estado: 401, cuerpo: { detail } });
+export const noAutorizado = (detail: string): RespuestaDePrueba => ({
+  estado: 401,
+  cuerpo: { detail },
+});
 
 /** The app's navigator with an empty page under the sheets. */
 export function montarNavegador(): Navegador {

@@ -4,15 +4,39 @@ import type { TextInput } from 'react-native';
 
 import { ControladorDeTexto } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
-import { leerLaListaDePaises, paisPorIso, PAISES_INCORPORADOS, type PaisDeMarcacion } from '../../session';
+import {
+  leerLaListaDePaises,
+  paisPorIso,
+  PAISES_INCORPORADOS,
+  type PaisDeMarcacion,
+} from '../../session';
 
-import { CampoDelCelular, filtrarPaises, marcasDelDesplazamiento, tramoResaltado } from './campo-del-celular';
+import {
+  CampoDelCelular,
+  filtrarPaises,
+  marcasDelDesplazamiento,
+  tramoResaltado,
+} from './campo-del-celular';
 
 const PAISES = leerLaListaDePaises([
   { iso: 'PE', name: 'Perú', dial_code: '51', digits: 9, groups: [3, 3, 3] },
   { iso: 'MX', name: 'México', dial_code: '52', digits: 10, groups: [2, 4, 4] },
-  { iso: 'DO', name: 'República Dominicana', dial_code: '1', prefixes: ['1809', '1829'], digits: 10 },
-  { iso: 'CO', name: 'Colombia', dial_code: '57', digits: 10, groups: [3, 3, 4], starts_with: '3', example: '300 123 4567' },
+  {
+    iso: 'DO',
+    name: 'República Dominicana',
+    dial_code: '1',
+    prefixes: ['1809', '1829'],
+    digits: 10,
+  },
+  {
+    iso: 'CO',
+    name: 'Colombia',
+    dial_code: '57',
+    digits: 10,
+    groups: [3, 3, 4],
+    starts_with: '3',
+    example: '300 123 4567',
+  },
 ]);
 
 test.each([
@@ -91,12 +115,30 @@ test('picking a country from the sheet regroups the typed digits and reports it'
 });
 
 test.each([
-  [{ desplazado: 0, contenido: 300, ventana: 400 }, { barra: null, desvanecido: false }],
-  [{ desplazado: 0, contenido: 1000, ventana: 400 }, { barra: 10, desvanecido: true }],
-  [{ desplazado: 300, contenido: 1000, ventana: 400 }, { barra: 10 + 0.5 * 316, desvanecido: true }],
-  [{ desplazado: 600, contenido: 1000, ventana: 400 }, { barra: 326, desvanecido: false }],
-  [{ desplazado: 700, contenido: 1000, ventana: 400 }, { barra: 326, desvanecido: false }],
-  [{ desplazado: -20, contenido: 1000, ventana: 60 }, { barra: 10, desvanecido: true }],
+  [
+    { desplazado: 0, contenido: 300, ventana: 400 },
+    { barra: null, desvanecido: false },
+  ],
+  [
+    { desplazado: 0, contenido: 1000, ventana: 400 },
+    { barra: 10, desvanecido: true },
+  ],
+  [
+    { desplazado: 300, contenido: 1000, ventana: 400 },
+    { barra: 10 + 0.5 * 316, desvanecido: true },
+  ],
+  [
+    { desplazado: 600, contenido: 1000, ventana: 400 },
+    { barra: 326, desvanecido: false },
+  ],
+  [
+    { desplazado: 700, contenido: 1000, ventana: 400 },
+    { barra: 326, desvanecido: false },
+  ],
+  [
+    { desplazado: -20, contenido: 1000, ventana: 60 },
+    { barra: 10, desvanecido: true },
+  ],
 ])('the country list scrolled as %j draws %j', (metricas, marcas) => {
   expect(marcasDelDesplazamiento(metricas)).toEqual(marcas);
 });

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNotificador, ValorNotificado } from '../../base';
@@ -51,11 +60,17 @@ export function plegarTexto(texto: string): string {
 }
 
 /** The countries a search keeps: by dial code when it is digits (one "+" allowed), else by name. */
-export function filtrarPaises(paises: readonly PaisDeMarcacion[], busqueda: string): readonly PaisDeMarcacion[] {
+export function filtrarPaises(
+  paises: readonly PaisDeMarcacion[],
+  busqueda: string,
+): readonly PaisDeMarcacion[] {
   const compacta = busqueda.replace(/\s+/g, '');
   const indicativo = compacta.startsWith('+') ? compacta.slice(1) : compacta;
   if (/^\d+$/.test(indicativo)) {
-    return paises.filter((p) => p.indicativo.startsWith(indicativo) || p.prefijos.some((x) => x.startsWith(indicativo)));
+    return paises.filter(
+      (p) =>
+        p.indicativo.startsWith(indicativo) || p.prefijos.some((x) => x.startsWith(indicativo)),
+    );
   }
   const buscado = plegarTexto(busqueda).replace(/\s+/g, '');
   if (buscado === '') return paises;
@@ -104,7 +119,11 @@ function FilaDelPais({
   const nivel = useNivelDeLaFuente();
   const [pulsado, ponerPulsado] = useState(false);
   const tramo = tramoResaltado(pais.nombre, busqueda);
-  const fondo = pulsado ? conAlfa(paleta.texto, 0.07) : elegido ? conAlfa(VERDE_DE_LA_MARCA, 0.08) : undefined;
+  const fondo = pulsado
+    ? conAlfa(paleta.texto, 0.07)
+    : elegido
+      ? conAlfa(VERDE_DE_LA_MARCA, 0.08)
+      : undefined;
   return (
     <Pressable
       testID={`pais-${pais.iso}`}
@@ -116,7 +135,13 @@ function FilaDelPais({
       style={[estilos.fila, { backgroundColor: fondo }]}
     >
       <Bandera codigo={pais.iso} ancho={24} />
-      <Text numberOfLines={1} style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), estilos.nombre]}>
+      <Text
+        numberOfLines={1}
+        style={[
+          estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }),
+          estilos.nombre,
+        ]}
+      >
         {tramo === null ? (
           pais.nombre
         ) : (
@@ -127,8 +152,15 @@ function FilaDelPais({
           </>
         )}
       </Text>
-      <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario, cifrasTabulares: true })}>{`+${pais.indicativo}`}</Text>
-      {elegido ? <Icono testID="visto-del-pais" icono="visto" tamano={15} color={paleta.verdeTexto} /> : null}
+      <Text
+        style={estiloDeTexto(nivel, 14.0625, {
+          color: paleta.textoSecundario,
+          cifrasTabulares: true,
+        })}
+      >{`+${pais.indicativo}`}</Text>
+      {elegido ? (
+        <Icono testID="visto-del-pais" icono="visto" tamano={15} color={paleta.verdeTexto} />
+      ) : null}
     </Pressable>
   );
 }
@@ -180,7 +212,13 @@ function SelectorDePais({
         }
       />
       {filtrados.length === 0 ? (
-        <Text testID="sin-paises" style={[estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario }), estilos.sinPaises]}>
+        <Text
+          testID="sin-paises"
+          style={[
+            estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario }),
+            estilos.sinPaises,
+          ]}
+        >
           No se logró encontrar ese país en la lista.
         </Text>
       ) : (
@@ -193,9 +231,15 @@ function SelectorDePais({
             scrollEventThrottle={16}
             onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
               const n = e.nativeEvent;
-              ponerMetricas({ desplazado: n.contentOffset.y, contenido: n.contentSize.height, ventana: n.layoutMeasurement.height });
+              ponerMetricas({
+                desplazado: n.contentOffset.y,
+                contenido: n.contentSize.height,
+                ventana: n.layoutMeasurement.height,
+              });
             }}
-            onContentSizeChange={(_ancho, alto) => ponerMetricas((m) => ({ ...m, contenido: alto }))}
+            onContentSizeChange={(_ancho, alto) =>
+              ponerMetricas((m) => ({ ...m, contenido: alto }))
+            }
             onLayout={(e) => {
               const alto = e.nativeEvent.layout.height;
               ponerMetricas((m) => ({ ...m, ventana: alto }));
@@ -204,15 +248,29 @@ function SelectorDePais({
             keyboardShouldPersistTaps="handled"
             renderItem={({ item, index }) => (
               <View>
-                <FilaDelPais pais={item} elegido={mismoPais(item, elegido)} alTocar={() => alElegir(item)} busqueda={texto} />
+                <FilaDelPais
+                  pais={item}
+                  elegido={mismoPais(item, elegido)}
+                  alTocar={() => alElegir(item)}
+                  busqueda={texto}
+                />
                 {index === 0 && enBlanco && filtrados.length > 1 ? (
-                  <View testID="separador-de-colombia" style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]} />
+                  <View
+                    testID="separador-de-colombia"
+                    style={[estilos.separador, { backgroundColor: conAlfa(paleta.texto, 0.1) }]}
+                  />
                 ) : null}
               </View>
             )}
           />
           {marcas.desvanecido ? (
-            <Svg testID="desvanecido-de-la-lista" pointerEvents="none" width="100%" height={46} style={estilos.desvanecido}>
+            <Svg
+              testID="desvanecido-de-la-lista"
+              pointerEvents="none"
+              width="100%"
+              height={46}
+              style={estilos.desvanecido}
+            >
               <Defs>
                 <LinearGradient id="desvanecido-de-paises" x1="0" y1="0" x2="0" y2="1">
                   <Stop offset="0" stopColor={paleta.superficie} stopOpacity={0} />
@@ -226,7 +284,10 @@ function SelectorDePais({
             <View
               testID="barrita-de-la-lista"
               pointerEvents="none"
-              style={[estilos.barrita, { top: marcas.barra, backgroundColor: conAlfa(paleta.texto, 0.25) }]}
+              style={[
+                estilos.barrita,
+                { top: marcas.barra, backgroundColor: conAlfa(paleta.texto, 0.25) },
+              ]}
             />
           ) : null}
         </View>
@@ -236,14 +297,21 @@ function SelectorDePais({
 }
 
 /** What the country list's scroll state draws: the thin bar's top (none when the list cannot scroll) and the bottom fade. */
-export function marcasDelDesplazamiento(m: { desplazado: number; contenido: number; ventana: number }): {
+export function marcasDelDesplazamiento(m: {
+  desplazado: number;
+  contenido: number;
+  ventana: number;
+}): {
   barra: number | null;
   desvanecido: boolean;
 } {
   const sobrante = m.contenido - m.ventana;
   if (!(sobrante > 0)) return { barra: null, desvanecido: false };
   const f = Math.min(1, Math.max(0, m.desplazado / sobrante));
-  return { barra: 10 + f * Math.max(0, m.ventana - 84), desvanecido: m.desplazado < sobrante - 0.5 };
+  return {
+    barra: 10 + f * Math.max(0, m.ventana - 84),
+    desvanecido: m.desplazado < sobrante - 0.5,
+  };
 }
 
 export type { PropsDelCampoDelCelular };
@@ -276,7 +344,8 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
   const alEditar = (nuevo: string) => {
     if (nuevo.trimStart().startsWith('+')) {
       const visto = reconocerElCelular(nuevo, ultimas.current.paises);
-      if (visto && !mismoPais(visto.pais, ultimas.current.pais)) ultimas.current.alCambiarDePais(visto.pais);
+      if (visto && !mismoPais(visto.pais, ultimas.current.pais))
+        ultimas.current.alCambiarDePais(visto.pais);
     }
     ultimas.current.alCambiar(controlador.texto);
   };
@@ -288,8 +357,14 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
     if (paises === PAISES_INCORPORADOS) props.recargarPaises();
     const elegido = await mostrarHoja<PaisDeMarcacion>(
       navegador,
-      (hoja) => <SelectorDePais vigentes={vigentes} elegido={pais} alElegir={(p) => hoja.cerrar(p)} />,
-      { titulo: 'País de su celular', fraccionDeAltura: 0.5947368421052631, opacidadDelVelo: props.veloSuave ? 0.22 : undefined },
+      (hoja) => (
+        <SelectorDePais vigentes={vigentes} elegido={pais} alElegir={(p) => hoja.cerrar(p)} />
+      ),
+      {
+        titulo: 'País de su celular',
+        fraccionDeAltura: 0.5947368421052631,
+        opacidadDelVelo: props.veloSuave ? 0.22 : undefined,
+      },
     );
     abriendo.current = false;
     if (!vivo.current) return;
@@ -300,7 +375,8 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
       const escrito = controlador.texto;
       if (!escrito.startsWith('+')) {
         const reagrupado = agruparLosDigitos(soloLosDigitos(escrito), elegido.grupos);
-        if (reagrupado !== escrito) controlador.fijar(valorConCursor(reagrupado, reagrupado.length));
+        if (reagrupado !== escrito)
+          controlador.fijar(valorConCursor(reagrupado, reagrupado.length));
       }
       actuales.alCambiarDePais(elegido);
       actuales.alCambiar(controlador.texto);
@@ -318,10 +394,20 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
         accessibilityLabel={`País de su celular: ${pais.nombre}, +${pais.indicativo}`}
         disabled={ocupado}
         onPress={() => void elegirElPais()}
-        style={[estilos.botonDelPais, abierto ? { backgroundColor: conAlfa(paleta.texto, 0.07) } : null]}
+        style={[
+          estilos.botonDelPais,
+          abierto ? { backgroundColor: conAlfa(paleta.texto, 0.07) } : null,
+        ]}
       >
         <Bandera codigo={pais.iso} ancho={22} />
-        <Text style={estiloDeTexto(nivel, 16, { peso: 500, altoDeLinea: 1.2, color: paleta.tinta, cifrasTabulares: true })}>
+        <Text
+          style={estiloDeTexto(nivel, 16, {
+            peso: 500,
+            altoDeLinea: 1.2,
+            color: paleta.tinta,
+            cifrasTabulares: true,
+          })}
+        >
           {`+${pais.indicativo}`}
         </Text>
         <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>
@@ -343,7 +429,13 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
       textoDeError={props.error}
       prefijo={boton}
       sufijo={
-        texto !== '' && !ocupado ? <BotonDeBorrar testID="borrar-el-celular" etiqueta={props.etiquetaDeBorrar} accion={props.alBorrar} /> : undefined
+        texto !== '' && !ocupado ? (
+          <BotonDeBorrar
+            testID="borrar-el-celular"
+            etiqueta={props.etiquetaDeBorrar}
+            accion={props.alBorrar}
+          />
+        ) : undefined
       }
       teclado="numero"
       accionDelTeclado="listo"
@@ -351,7 +443,11 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
       formatos={[new FormatoDelTelefono(pais, paises)]}
       soloLectura={ocupado}
       autoenfoque={props.enfocarAlEmpezar}
-      estilo={estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta, cifrasTabulares: true })}
+      estilo={estiloDeTexto(nivel, 16, {
+        altoDeLinea: 1.171875,
+        color: paleta.tinta,
+        cifrasTabulares: true,
+      })}
       alCambiar={alEditar}
       alEnviar={() => props.alEnviar()}
     />
@@ -363,11 +459,25 @@ const estilos = StyleSheet.create({
   llena: { flex: 1 },
   barrita: { position: 'absolute', right: 4, width: 3, height: 64, borderRadius: 1.5 },
   desvanecido: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 11.25, paddingHorizontal: 15, paddingVertical: 11.25, borderRadius: 11.25 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 11.25,
+    paddingHorizontal: 15,
+    paddingVertical: 11.25,
+    borderRadius: 11.25,
+  },
   nombre: { flex: 1 },
   separador: { height: 1, marginVertical: 3.75, marginHorizontal: 15 },
   sinPaises: { padding: 15, textAlign: 'center' },
   prefijo: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  botonDelPais: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
+  botonDelPais: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
   divisor: { width: 1, height: 22, marginLeft: 4 },
 });

@@ -1,6 +1,10 @@
 import { contrasenasComunes, cumpleTodosLosRequisitos, requisitosDeLaContrasena } from './politica';
 
-const cumplidas = (contrasena: string, correo: string | null = null, telefono: string | null = null) =>
+const cumplidas = (
+  contrasena: string,
+  correo: string | null = null,
+  telefono: string | null = null,
+) =>
   requisitosDeLaContrasena(contrasena, correo, telefono)
     .map((r, i) => (r.cumplido ? '' : String(i + 1)))
     .join('');

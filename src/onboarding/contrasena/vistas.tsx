@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, usePulsado, VERDE_DE_LA_MARCA } from '../../design';
+import {
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  usePulsado,
+  VERDE_DE_LA_MARCA,
+} from '../../design';
 
 import { cumpleTodosLosRequisitos, requisitosDeLaContrasena } from './politica';
 
@@ -35,7 +43,11 @@ export function IndicadorDeLaContrasena({
       onPressOut={alSubir}
       style={[estilos.indicador, pulsado ? { backgroundColor: conAlfa(paleta.texto, 0.1) } : null]}
     >
-      <Icono icono={cumple ? 'verificado' : 'alertaCirculo'} tamano={18.75} color={cumple ? paleta.exito : paleta.aviso} />
+      <Icono
+        icono={cumple ? 'verificado' : 'alertaCirculo'}
+        tamano={18.75}
+        color={cumple ? paleta.exito : paleta.aviso}
+      />
     </Pressable>
   );
 }
@@ -56,10 +68,16 @@ export function ReglasDeLaContrasena({ contrasena, correo, telefono }: PropsDeLa
           <View
             style={[
               estilos.circulo,
-              { backgroundColor: r.cumplido ? conAlfa(VERDE_DE_LA_MARCA, 0.1) : conAlfa(paleta.texto, 0.1) },
+              {
+                backgroundColor: r.cumplido
+                  ? conAlfa(VERDE_DE_LA_MARCA, 0.1)
+                  : conAlfa(paleta.texto, 0.1),
+              },
             ]}
           >
-            {r.cumplido ? <Icono icono="visto" tamano={10} grosor={2.5} color={paleta.verdeTexto} /> : null}
+            {r.cumplido ? (
+              <Icono icono="visto" tamano={10} grosor={2.5} color={paleta.verdeTexto} />
+            ) : null}
           </View>
           <Text
             style={estiloDeTexto(nivel, 11.25, {
@@ -76,8 +94,20 @@ export function ReglasDeLaContrasena({ contrasena, correo, telefono }: PropsDeLa
 }
 
 const estilos = StyleSheet.create({
-  indicador: { width: 33.75, height: 33.75, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  indicador: {
+    width: 33.75,
+    height: 33.75,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   reglas: { gap: 5.625 },
   regla: { flexDirection: 'row', alignItems: 'center', gap: 9.375 },
-  circulo: { width: 15, height: 15, borderRadius: 7.5, alignItems: 'center', justifyContent: 'center' },
+  circulo: {
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -18,7 +18,11 @@ export const INGRESO_VENCIDO = 'Su ingreso venció. Vuelva a ingresar con su con
 
 /** A 401 other than a wrong code: the reopen token is no longer good. */
 export function esIngresoVencido(falla: unknown): boolean {
-  return falla instanceof ErrorDelServidor && falla.status === 401 && codigoDelCuerpo(falla) !== 'account_reopen_code_invalid';
+  return (
+    falla instanceof ErrorDelServidor &&
+    falla.status === 401 &&
+    codigoDelCuerpo(falla) !== 'account_reopen_code_invalid'
+  );
 }
 
 export function errorDeReabrir(falla: unknown): string {
@@ -26,7 +30,8 @@ export function errorDeReabrir(falla: unknown): string {
   if (falla.status === 401 && codigoDelCuerpo(falla) === 'account_reopen_code_invalid') {
     return 'Uno de los códigos no es correcto o ya venció. Revíselos e intente de nuevo.';
   }
-  if (falla.status === 422) return `Su cuenta no tiene un teléfono registrado. Escríbanos a ${CORREO_DE_ATENCION}.`;
+  if (falla.status === 422)
+    return `Su cuenta no tiene un teléfono registrado. Escríbanos a ${CORREO_DE_ATENCION}.`;
   if (falla.status === 429 && falla.reintentarEn !== null && falla.reintentarEn > 0) {
     return `Podrá pedir otro código en ${duracionEnPalabras(falla.reintentarEn)}.`;
   }
@@ -93,11 +98,18 @@ export class EstadoDeReabrir extends Notificador {
   }
 
   get puedeReabrir(): boolean {
-    return this.campoCorreo.texto.trim().length >= 6 && this.campoSms.texto.trim().length >= 6 && this.reenvioEnCurso === null;
+    return (
+      this.campoCorreo.texto.trim().length >= 6 &&
+      this.campoSms.texto.trim().length >= 6 &&
+      this.reenvioEnCurso === null
+    );
   }
 
   private anotarLaEspera(canal: CanalDelCodigo, segundos: number | null): void {
-    this.proximoPedido.set(canal, this.d.reloj.ahora().getTime() + Math.max(0, segundos ?? 0) * 1000);
+    this.proximoPedido.set(
+      canal,
+      this.d.reloj.ahora().getTime() + Math.max(0, segundos ?? 0) * 1000,
+    );
     this.armarElTic();
   }
 
@@ -114,7 +126,11 @@ export class EstadoDeReabrir extends Notificador {
   }
 
   private async anotarElCodigo(canal: CanalDelCodigo): Promise<void> {
-    const r = await pedirCodigoParaReabrir(this.d.sesion.cliente, this.d.cuenta.tokenDeReapertura, canal);
+    const r = await pedirCodigoParaReabrir(
+      this.d.sesion.cliente,
+      this.d.cuenta.tokenDeReapertura,
+      canal,
+    );
     this.cambiar(() => {
       if (r.correoEnmascarado) this.correoMostrado = r.correoEnmascarado;
       const digitos = digitosFinales(r.telefonoEnmascarado);
@@ -142,7 +158,8 @@ export class EstadoDeReabrir extends Notificador {
           await this.anotarElCodigo(canal);
         } catch (falla) {
           if (!(falla instanceof ErrorDelServidor && falla.status === 429)) throw falla;
-          if (falla.reintentarEn !== null && falla.reintentarEn > 0 && this.montada) this.anotarLaEspera(canal, falla.reintentarEn);
+          if (falla.reintentarEn !== null && falla.reintentarEn > 0 && this.montada)
+            this.anotarLaEspera(canal, falla.reintentarEn);
         }
       }
       this.cambiar(() => {
@@ -160,7 +177,8 @@ export class EstadoDeReabrir extends Notificador {
   }
 
   async reenviar(canal: CanalDelCodigo): Promise<void> {
-    if (this.enviando || this.reenvioEnCurso !== null || this.segundosParaReenviar(canal) > 0) return;
+    if (this.enviando || this.reenvioEnCurso !== null || this.segundosParaReenviar(canal) > 0)
+      return;
     this.cambiar(() => {
       this.mensaje = null;
       this.reenvioEnCurso = canal;
@@ -172,7 +190,12 @@ export class EstadoDeReabrir extends Notificador {
       if (esIngresoVencido(falla)) this.salir(INGRESO_VENCIDO);
       else {
         this.cambiar(() => {
-          if (falla instanceof ErrorDelServidor && falla.status === 429 && falla.reintentarEn !== null && falla.reintentarEn > 0) {
+          if (
+            falla instanceof ErrorDelServidor &&
+            falla.status === 429 &&
+            falla.reintentarEn !== null &&
+            falla.reintentarEn > 0
+          ) {
             this.anotarLaEspera(canal, falla.reintentarEn);
           }
           this.mensaje = errorDeReabrir(falla);
@@ -190,7 +213,13 @@ export class EstadoDeReabrir extends Notificador {
       this.enviando = true;
     });
     try {
-      await reabrirLaCuenta(this.d.sesion, this.campoCorreo.texto.trim(), this.campoSms.texto.trim(), this.d.identificador, this.d.cuenta.tokenDeReapertura);
+      await reabrirLaCuenta(
+        this.d.sesion,
+        this.campoCorreo.texto.trim(),
+        this.campoSms.texto.trim(),
+        this.d.identificador,
+        this.d.cuenta.tokenDeReapertura,
+      );
       this.cambiar(() => {
         this.campoCorreo.fijarTexto('');
         this.campoSms.fijarTexto('');
@@ -198,7 +227,12 @@ export class EstadoDeReabrir extends Notificador {
       });
     } catch (falla) {
       if (esIngresoVencido(falla)) this.salir(INGRESO_VENCIDO);
-      else this.cambiar(() => (this.mensaje = falla instanceof RespuestaIlegible ? INGRESO_VENCIDO : errorDeReabrir(falla)));
+      else
+        this.cambiar(
+          () =>
+            (this.mensaje =
+              falla instanceof RespuestaIlegible ? INGRESO_VENCIDO : errorDeReabrir(falla)),
+        );
     } finally {
       this.cambiar(() => (this.enviando = false));
     }

@@ -10,7 +10,11 @@ import { CuentaCerradaReabrible, Sesion } from '../../session';
 import { PantallaDeCuentaCerrada } from './pantalla-de-cuenta-cerrada';
 
 const BASE = 'https://servicio.prueba/api';
-const CODIGO = { email_masked: 're***@quetzora.co', phone_masked: '*** *** 4567', resend_after_seconds: 30 };
+const CODIGO = {
+  email_masked: 're***@quetzora.co',
+  phone_masked: '*** *** 4567',
+  resend_after_seconds: 30,
+};
 const CODIGO_MALO = 'Uno de los códigos no es correcto o ya venció. Revíselos e intente de nuevo.';
 
 /* The page on its route over a fake service edge; the reopen answers a wrong code once the test opens its gate. */
@@ -25,7 +29,11 @@ function montar() {
       const codigos = clave.endsWith('/reopen/codes');
       if (!codigos) await puerta;
       const cuerpo = codigos ? CODIGO : { detail: 'account_reopen_code_invalid' };
-      return { estado: codigos ? 200 : 401, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)) };
+      return {
+        estado: codigos ? 200 : 401,
+        cabeceras: [],
+        cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)),
+      };
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
@@ -33,10 +41,14 @@ function montar() {
   const reloj = relojDelSistema;
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
   const navegador = new Navegador({
-    tabla: { '/ingreso/cuenta-cerrada': (ruta) => <PantallaDeCuentaCerrada argumento={ruta.argumento} /> },
+    tabla: {
+      '/ingreso/cuenta-cerrada': (ruta) => <PantallaDeCuentaCerrada argumento={ruta.argumento} />,
+    },
     movimientoReducido: () => true,
   });
-  navegador.empujar(new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }));
+  navegador.empujar(
+    new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }),
+  );
   const despachador = new DespachadorDelRetroceso();
   render(
     <ProveedorDeServicios servicios={serviciosDePrueba({ reloj })}>
@@ -46,7 +58,13 @@ function montar() {
   let resultado: Promise<string | undefined> = Promise.resolve(undefined);
   const cuenta = new CuentaCerradaReabrible('2026-03-05', 'tk-reabrir');
   act(() => {
-    resultado = navegador.empujarConNombre('/ingreso/cuenta-cerrada', { sesion, cliente, cuenta, identificador: 'reabrible@quetzora.co', reloj });
+    resultado = navegador.empujarConNombre('/ingreso/cuenta-cerrada', {
+      sesion,
+      cliente,
+      cuenta,
+      identificador: 'reabrible@quetzora.co',
+      reloj,
+    });
   });
   const retroceder = async () => {
     let atendido = false;
@@ -64,7 +82,8 @@ const pulsar = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await asentar();
 };
-const escribir = (rotulo: string, texto: string) => fireEvent.changeText(screen.getByLabelText(rotulo), texto);
+const escribir = (rotulo: string, texto: string) =>
+  fireEvent.changeText(screen.getByLabelText(rotulo), texto);
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -88,7 +107,10 @@ test('the back button on the codes stage returns to the first one, never while s
 
   // Once the answer is in, the back returns to the first stage, without the message.
   expect(await m.retroceder()).toBe(true);
-  expect([screen.queryByTestId('cuenta-cerrada') !== null, screen.queryByText(CODIGO_MALO)]).toEqual([true, null]);
+  expect([
+    screen.queryByTestId('cuenta-cerrada') !== null,
+    screen.queryByText(CODIGO_MALO),
+  ]).toEqual([true, null]);
   await pulsar('reabrir-mi-cuenta');
   expect(m.pedidos.filter((p) => p.endsWith('/reopen/codes'))).toHaveLength(2);
 

@@ -17,14 +17,26 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
-import { cerrarConResultado, useCerrarConResultado, useNavegador, useRuta, volverAlInicio } from '../../navegacion';
+import {
+  cerrarConResultado,
+  useCerrarConResultado,
+  useNavegador,
+  useRuta,
+  volverAlInicio,
+} from '../../navegacion';
 import { CORREO_DE_ATENCION, type ArgumentoDeLaReapertura } from '../../session';
 import { minutosYSegundos } from '../../security';
 
 import { EstadoDeReabrir } from './estado-de-reabrir';
 
 /** "/ingreso/cuenta-cerrada": a closed account reopened with a code by e-mail and one by SMS. */
-export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: ArgumentoDeLaReapertura; rincon?: ReactNode }) {
+export function PantallaDeCuentaCerrada({
+  argumento,
+  rincon,
+}: {
+  argumento: ArgumentoDeLaReapertura;
+  rincon?: ReactNode;
+}) {
   const navegador = useNavegador();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -51,11 +63,19 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
   }, [ruta, estado]);
 
   const parrafo = (texto: ReactNode, testID?: string) => (
-    <Text testID={testID} style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(3.5) }]}>
+    <Text
+      testID={testID}
+      style={[
+        estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+        { marginTop: espacio(3.5) },
+      ]}
+    >
       {texto}
     </Text>
   );
-  const fuerte = (texto: string) => <Text style={conPeso({ color: paleta.tinta }, 500)}>{texto}</Text>;
+  const fuerte = (texto: string) => (
+    <Text style={conPeso({ color: paleta.tinta }, 500)}>{texto}</Text>
+  );
   const mensaje = estado.mensaje ? (
     <View style={{ marginTop: espacio(4) }}>
       <AvisoEnLinea texto={estado.mensaje} anunciar />
@@ -76,7 +96,13 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
         <View style={{ height: espacio(7.5) }} />
         {mensaje}
         <View style={{ marginTop: espacio(4) }}>
-          <Boton testID="reabrir-mi-cuenta" texto="Reabrir mi cuenta" expandido cargando={estado.enviando} alPulsar={() => void estado.pedirLosCodigos()} />
+          <Boton
+            testID="reabrir-mi-cuenta"
+            texto="Reabrir mi cuenta"
+            expandido
+            cargando={estado.enviando}
+            alPulsar={() => void estado.pedirLosCodigos()}
+          />
         </View>
         <View style={{ marginTop: espacio(6), opacity: estado.enviando ? 0.5 : 1 }}>
           <BotonDeTexto
@@ -115,7 +141,10 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
         <Text
           testID="a-donde-se-enviaron"
           accessibilityLabel={adonde}
-          style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(3.5) }]}
+          style={[
+            estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+            { marginTop: espacio(3.5) },
+          ]}
         >
           Le enviamos un código a su correo
           {estado.correoMostrado ? <> {fuerte(estado.correoMostrado)}</> : null} y otro a su celular
@@ -161,7 +190,14 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
           />
         </View>
         {estado.mostrarEscribanos ? (
-          <Text selectable testID="escribanos-para-reabrir" style={[estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario }), estilos.centrado]}>
+          <Text
+            selectable
+            testID="escribanos-para-reabrir"
+            style={[
+              estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario }),
+              estilos.centrado,
+            ]}
+          >
             Si desea, escríbanos a {CORREO_DE_ATENCION}.
           </Text>
         ) : null}
@@ -177,7 +213,12 @@ export function PantallaDeCuentaCerrada({ argumento, rincon }: { argumento: Argu
           'Su historial quedó como estaba. Valide de nuevo sus cuentas bancarias, sus llaves Bre-B y sus wallets, y active otra vez su huella y su app de autenticación en Cuenta › Seguridad.',
         )}
         <View style={{ marginTop: espacio(7.5) }}>
-          <Boton testID="ir-al-inicio" texto="Ir al inicio" expandido alPulsar={() => volverAlInicio(navegador)} />
+          <Boton
+            testID="ir-al-inicio"
+            texto="Ir al inicio"
+            expandido
+            alPulsar={() => volverAlInicio(navegador)}
+          />
         </View>
       </View>
     );

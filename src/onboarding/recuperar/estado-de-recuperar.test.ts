@@ -24,9 +24,15 @@ function montar(almacen = new AlmacenEnMemoria()) {
   const transporte = {
     enviar(p: PeticionHttp): Promise<RespuestaHttp> {
       const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
-      pedidos.push({ clave, cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined });
+      pedidos.push({
+        clave,
+        cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined,
+      });
       const lista = respuestas.get(clave) ?? [];
-      const r = (lista.length > 1 ? lista.shift() : lista[0]) ?? { estado: 404, cuerpo: { detail: 'not_found' } };
+      const r = (lista.length > 1 ? lista.shift() : lista[0]) ?? {
+        estado: 404,
+        cuerpo: { detail: 'not_found' },
+      };
       return Promise.resolve({
         estado: r.estado ?? 200,
         cabeceras: r.cabeceras ?? [],
@@ -96,7 +102,10 @@ test('the first code moves to the code step and stores the step without code or 
   await enElCodigo(m);
   m.estado.campoCodigo.fijarTexto('123456');
   m.estado.campoContrasena.fijarTexto(CLAVE);
-  expect(m.pedidos[0]).toEqual({ clave: 'POST /auth/password/forgot', cuerpo: { email: 'ana@correo.co' } });
+  expect(m.pedidos[0]).toEqual({
+    clave: 'POST /auth/password/forgot',
+    cuerpo: { email: 'ana@correo.co' },
+  });
   expect(m.estado.paso).toBe('codigo');
   const ahora = Date.now();
   const guardado = await m.almacen.leer('pasoDeRecuperar');
@@ -118,7 +127,10 @@ test('the first code moves to the code step and stores the step without code or 
   expect(guardado).not.toMatch(/123456|Montaña/);
   m.estado.irA('respaldo');
   await pasar(0);
-  expect(JSON.parse((await m.almacen.leer('pasoDeRecuperar'))!)).toMatchObject({ paso: 'respaldo', vence: ahora + 600_000 });
+  expect(JSON.parse((await m.almacen.leer('pasoDeRecuperar'))!)).toMatchObject({
+    paso: 'respaldo',
+    vence: ahora + 600_000,
+  });
   await pasar(600_000);
   expect(await m.almacen.leer('pasoDeRecuperar')).toBeNull();
   expect(m.estado.paso).toBe('respaldo');
@@ -129,45 +141,57 @@ test.each([
   [{}, 'sms', false],
   [{ channel: 'email', code_ttl_seconds: 0, challenge_id: 'r' }, 'email', false],
   [{ channel: 'sms', code_ttl_seconds: 60 }, 'sms', true],
-])('a code answer %j: channel %s, stored %s, and a watch only with a challenge and a life', async (respuesta, canal, guardado) => {
-  const m = montar();
-  await enElCodigo(m, respuesta);
-  expect(m.estado.canal).toBe(canal);
-  expect((await m.almacen.leer('pasoDeRecuperar')) !== null).toBe(guardado);
-  await pasar(60_000);
-  expect(m.pedidos.filter((p) => p.clave.startsWith('GET /codes/'))).toEqual([]);
-  m.estado.soltar();
-});
+])(
+  'a code answer %j: channel %s, stored %s, and a watch only with a challenge and a life',
+  async (respuesta, canal, guardado) => {
+    const m = montar();
+    await enElCodigo(m, respuesta);
+    expect(m.estado.canal).toBe(canal);
+    expect((await m.almacen.leer('pasoDeRecuperar')) !== null).toBe(guardado);
+    await pasar(60_000);
+    expect(m.pedidos.filter((p) => p.clave.startsWith('GET /codes/'))).toEqual([]);
+    m.estado.soltar();
+  },
+);
 
 test.each([
   ['continuar', 30, 'Podrá pedir otro código en 30 segundos.', 0],
   ['reenviar', 30, 'Podrá pedir otro código en 30 segundos.', 30],
   ['reenviar', 0, 'Podrá pedir otro código más tarde.', 0],
-])('a 429 on %s with Retry-After %i: %s, and the email wait is %i s', async (donde, espera, texto, segundos) => {
-  const m = montar();
-  const demasiados = { estado: 429, cuerpo: { detail: 'too_many_requests' }, cabeceras: [['retry-after', String(espera)]] as [string, string][] };
-  if (donde === 'continuar') {
-    m.responder('POST /auth/password/forgot', demasiados);
-    await m.estado.empezar();
-    m.estado.campoCorreo.fijarTexto('ana@correo.co');
-    await m.estado.continuarConElCorreo();
-  } else {
-    await enElCodigo(m, { ...CODIGO_POR_CORREO, resend_after_seconds: 0 });
-    m.responder('POST /auth/password/forgot', demasiados);
-    await m.estado.reenviarElCodigo();
-  }
-  expect(m.estado.error).toBe(texto);
-  expect(m.estado.segundosParaPedir('email')).toBe(segundos);
-  if (segundos > 0) {
-    await pasar(1000);
-    expect(m.estado.segundosParaPedir('email')).toBe(segundos - 1);
-  }
-  m.estado.soltar();
-});
+])(
+  'a 429 on %s with Retry-After %i: %s, and the email wait is %i s',
+  async (donde, espera, texto, segundos) => {
+    const m = montar();
+    const demasiados = {
+      estado: 429,
+      cuerpo: { detail: 'too_many_requests' },
+      cabeceras: [['retry-after', String(espera)]] as [string, string][],
+    };
+    if (donde === 'continuar') {
+      m.responder('POST /auth/password/forgot', demasiados);
+      await m.estado.empezar();
+      m.estado.campoCorreo.fijarTexto('ana@correo.co');
+      await m.estado.continuarConElCorreo();
+    } else {
+      await enElCodigo(m, { ...CODIGO_POR_CORREO, resend_after_seconds: 0 });
+      m.responder('POST /auth/password/forgot', demasiados);
+      await m.estado.reenviarElCodigo();
+    }
+    expect(m.estado.error).toBe(texto);
+    expect(m.estado.segundosParaPedir('email')).toBe(segundos);
+    if (segundos > 0) {
+      await pasar(1000);
+      expect(m.estado.segundosParaPedir('email')).toBe(segundos - 1);
+    }
+    m.estado.soltar();
+  },
+);
 
 test('a failed delivery ends the wait of its channel at once and says why', async () => {
   const m = montar();
-  m.responder('GET /codes/reto-1/delivery', { cuerpo: { status: 'failed', resend_after_seconds: 0 } });
+  m.responder('GET /codes/reto-1/delivery', {
+    cuerpo: { status: 'failed', resend_after_seconds: 0 },
+  });
   await enElCodigo(m);
   expect(m.estado.segundosParaPedir('email')).toBe(30);
   await pasar(5000);
@@ -182,20 +206,28 @@ test('losing the app too asks an SMS code for the second factor and carries the 
   const m = montar();
   await enElCodigo(m);
   m.estado.campoCodigo.fijarTexto('111111');
-  m.responder('POST /auth/password/forgot', { cuerpo: { ...CODIGO_POR_CORREO, channel: 'sms', challenge_id: 'reto-2', freeze_hours: 1 } });
+  m.responder('POST /auth/password/forgot', {
+    cuerpo: { ...CODIGO_POR_CORREO, channel: 'sms', challenge_id: 'reto-2', freeze_hours: 1 },
+  });
   await m.estado.perdioTambienLaApp();
-  expect(m.pedidos.at(-1)?.cuerpo).toEqual({ email: 'ana@correo.co', channel: 'sms', lost_second_factor: true });
-  expect([m.estado.paso, m.estado.campoCodigoDelCorreo.texto, m.estado.campoCodigoDelSms.texto, m.estado.horasDeLaNorma]).toEqual([
-    'dos',
-    '111111',
-    '',
-    1,
-  ]);
+  expect(m.pedidos.at(-1)?.cuerpo).toEqual({
+    email: 'ana@correo.co',
+    channel: 'sms',
+    lost_second_factor: true,
+  });
+  expect([
+    m.estado.paso,
+    m.estado.campoCodigoDelCorreo.texto,
+    m.estado.campoCodigoDelSms.texto,
+    m.estado.horasDeLaNorma,
+  ]).toEqual(['dos', '111111', '', 1]);
 
   m.estado.campoCodigoDelSms.fijarTexto('222222');
   m.estado.campoContrasena.fijarTexto(CLAVE);
   m.estado.campoConfirmacion.fijarTexto(CLAVE);
-  m.responder('POST /auth/password/reset/second-factor', { cuerpo: { frozen_until: new Date(Date.now() + 7_200_000).toISOString() } });
+  m.responder('POST /auth/password/reset/second-factor', {
+    cuerpo: { frozen_until: new Date(Date.now() + 7_200_000).toISOString() },
+  });
   await m.estado.guardarConDosCodigos();
   expect([m.estado.paso, m.estado.segundosDeLaCongelacion]).toEqual(['listo', 7200]);
   await pasar(0);
@@ -204,39 +236,87 @@ test('losing the app too asks an SMS code for the second factor and carries the 
 });
 
 test.each([
-  ['codigo', 401, 'invalid_code', 'El código no es correcto o ya venció. Pida uno nuevo.', null, false],
-  ['dos', 401, 'invalid_code', 'Uno de los códigos no es correcto o ya venció. Revíselos o pida otros.', null, false],
-  ['respaldo', 401, 'invalid_recovery_code', 'El código de recuperación no es correcto o ya se usó.', null, false],
-  ['codigo', 422, 'password_confirmation_mismatch', null, 'Las dos contraseñas nuevas no coinciden.', false],
-  ['codigo', 422, 'password_too_common', 'La contraseña está entre las más comunes. Elija otra.', null, true],
+  [
+    'codigo',
+    401,
+    'invalid_code',
+    'El código no es correcto o ya venció. Pida uno nuevo.',
+    null,
+    false,
+  ],
+  [
+    'dos',
+    401,
+    'invalid_code',
+    'Uno de los códigos no es correcto o ya venció. Revíselos o pida otros.',
+    null,
+    false,
+  ],
+  [
+    'respaldo',
+    401,
+    'invalid_recovery_code',
+    'El código de recuperación no es correcto o ya se usó.',
+    null,
+    false,
+  ],
+  [
+    'codigo',
+    422,
+    'password_confirmation_mismatch',
+    null,
+    'Las dos contraseñas nuevas no coinciden.',
+    false,
+  ],
+  [
+    'codigo',
+    422,
+    'password_too_common',
+    'La contraseña está entre las más comunes. Elija otra.',
+    null,
+    true,
+  ],
   ['codigo', 422, 'otra_cosa', 'No se logró completar la acción. Intente de nuevo.', null, false],
   ['respaldo', 500, 'boom', 'No se logró completar la acción. Intente de nuevo.', null, false],
-] as const)('a refused reset in step %s (%i %s)', async (paso, status, detalle, error, confirmacion, requisitos) => {
-  const m = montar();
-  await enElCodigo(m);
-  if (paso === 'dos') {
-    m.responder('POST /auth/password/forgot', { cuerpo: { ...CODIGO_POR_CORREO, channel: 'sms' } });
-    await m.estado.perdioTambienLaApp();
-  } else if (paso === 'respaldo') m.estado.irA('respaldo');
-  m.estado.campoCodigo.fijarTexto('123456');
-  m.estado.campoCodigoDelCorreo.fijarTexto('123456');
-  m.estado.campoCodigoDelSms.fijarTexto('654321');
-  m.estado.campoRespaldo.fijarTexto('ABCD-2345');
-  m.estado.campoContrasena.fijarTexto(CLAVE);
-  m.estado.campoConfirmacion.fijarTexto(CLAVE);
-  const ruta = { codigo: '/auth/password/reset', dos: '/auth/password/reset/second-factor', respaldo: '/auth/password/reset/recovery-code' }[paso];
-  m.responder(`POST ${ruta}`, { estado: status, cuerpo: { detail: detalle } });
-  await { codigo: () => m.estado.guardarConCodigo(), dos: () => m.estado.guardarConDosCodigos(), respaldo: () => m.estado.guardarConRespaldo() }[paso]();
-  expect([m.estado.error, m.estado.errorDeLaConfirmacion, m.estado.verRequisitos, m.estado.paso, m.estado.enviando]).toEqual([
-    error,
-    confirmacion,
-    requisitos,
-    paso,
-    false,
-  ]);
-  expect(m.inicio).not.toHaveBeenCalled();
-  m.estado.soltar();
-});
+] as const)(
+  'a refused reset in step %s (%i %s)',
+  async (paso, status, detalle, error, confirmacion, requisitos) => {
+    const m = montar();
+    await enElCodigo(m);
+    if (paso === 'dos') {
+      m.responder('POST /auth/password/forgot', {
+        cuerpo: { ...CODIGO_POR_CORREO, channel: 'sms' },
+      });
+      await m.estado.perdioTambienLaApp();
+    } else if (paso === 'respaldo') m.estado.irA('respaldo');
+    m.estado.campoCodigo.fijarTexto('123456');
+    m.estado.campoCodigoDelCorreo.fijarTexto('123456');
+    m.estado.campoCodigoDelSms.fijarTexto('654321');
+    m.estado.campoRespaldo.fijarTexto('ABCD-2345');
+    m.estado.campoContrasena.fijarTexto(CLAVE);
+    m.estado.campoConfirmacion.fijarTexto(CLAVE);
+    const ruta = {
+      codigo: '/auth/password/reset',
+      dos: '/auth/password/reset/second-factor',
+      respaldo: '/auth/password/reset/recovery-code',
+    }[paso];
+    m.responder(`POST ${ruta}`, { estado: status, cuerpo: { detail: detalle } });
+    await {
+      codigo: () => m.estado.guardarConCodigo(),
+      dos: () => m.estado.guardarConDosCodigos(),
+      respaldo: () => m.estado.guardarConRespaldo(),
+    }[paso]();
+    expect([
+      m.estado.error,
+      m.estado.errorDeLaConfirmacion,
+      m.estado.verRequisitos,
+      m.estado.paso,
+      m.estado.enviando,
+    ]).toEqual([error, confirmacion, requisitos, paso, false]);
+    expect(m.inicio).not.toHaveBeenCalled();
+    m.estado.soltar();
+  },
+);
 
 test('a reset with one code leaves at once; a weak or unmatched password is caught before any request', async () => {
   const m = montar();
@@ -258,7 +338,12 @@ test('a reset with one code leaves at once; a weak or unmatched password is caug
   await m.estado.guardarConCodigo();
   expect(m.pedidos.at(-1)).toEqual({
     clave: 'POST /auth/password/reset',
-    cuerpo: { email: 'ana@correo.co', code: '123456', new_password: CLAVE, new_password_confirmation: CLAVE },
+    cuerpo: {
+      email: 'ana@correo.co',
+      code: '123456',
+      new_password: CLAVE,
+      new_password_confirmation: CLAVE,
+    },
   });
   expect(m.inicio).toHaveBeenCalledTimes(1);
   await pasar(0);
@@ -285,12 +370,12 @@ test('a stored step 10 s from its end resumes with a 10 s watch and is forgotten
   const m = montar(almacen);
   m.responder('GET /codes/reto-9/delivery', { cuerpo: { status: 'pending' } });
   await m.estado.empezar();
-  expect([m.estado.paso, m.estado.campoCorreo.texto, m.estado.segundosParaPedir('email'), m.estado.pedido?.segundos]).toEqual([
-    'dos',
-    'ana@correo.co',
-    5,
-    10,
-  ]);
+  expect([
+    m.estado.paso,
+    m.estado.campoCorreo.texto,
+    m.estado.segundosParaPedir('email'),
+    m.estado.pedido?.segundos,
+  ]).toEqual(['dos', 'ana@correo.co', 5, 10]);
   expect(await almacen.leer('pasoDeRecuperar')).toBe(texto);
   await pasar(10_000);
   expect(m.pedidos.filter((p) => p.clave === 'GET /codes/reto-9/delivery')).toHaveLength(1);
@@ -305,6 +390,9 @@ test.each([
   ['ABCD-2345X', 10, 'ABCD-2345', 9],
   ['A$B', 2, 'AB', 1],
 ])('the recovery code field keeps %j as %j', (texto, cursor, esperado, caret) => {
-  const r = formatoDelRespaldo.formatear({ texto: '', seleccion: { base: 0, extension: 0 } }, { texto, seleccion: { base: cursor, extension: cursor } });
+  const r = formatoDelRespaldo.formatear(
+    { texto: '', seleccion: { base: 0, extension: 0 } },
+    { texto, seleccion: { base: cursor, extension: cursor } },
+  );
   expect([r.texto, r.seleccion.extension]).toEqual([esperado, caret]);
 });

@@ -6,7 +6,13 @@
  */
 import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
 import { Notificador, type Reloj } from '../../base';
-import { ControladorDeTexto, duracionEnPalabras, segundosHasta, valorConCursor, type FormatoDeEntrada } from '../../design';
+import {
+  ControladorDeTexto,
+  duracionEnPalabras,
+  segundosHasta,
+  valorConCursor,
+  type FormatoDeEntrada,
+} from '../../design';
 import { SinComprobacion, type ComprobadorDePersona } from '../../session';
 import { consultarLaEntrega, TemporizadorDelReenvio, type EntregaDelCodigo } from '../../security';
 
@@ -19,20 +25,27 @@ import {
   type CanalDelCodigo,
   type CodigoEnCamino,
 } from './llamadas';
-import { GuardaDelPasoDeRecuperar, pasoGuardadoComoJson, type PasoDeRecuperarGuardado } from './paso-guardado';
+import {
+  GuardaDelPasoDeRecuperar,
+  pasoGuardadoComoJson,
+  type PasoDeRecuperarGuardado,
+} from './paso-guardado';
 
 export type PasoDeRecuperar = 'correo' | 'codigo' | 'dos' | 'respaldo' | 'listo';
 export type Reenvio = 'unoDeLosDos' | 'reenviar' | 'porSms' | 'perdioLaApp';
 export type CampoDeRecuperar = 'correo' | 'contrasena' | 'confirmacion';
 
 const SIN_CONEXION = 'No se logró conectar con el servidor.';
-const SIN_PERSONA = 'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.';
+const SIN_PERSONA =
+  'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.';
 const SIN_COMPLETAR = 'No se logró completar la acción. Intente de nuevo.';
 const NO_COINCIDEN = 'Las dos contraseñas nuevas no coinciden.';
 const TEXTOS_DE_CONTRASENA: Readonly<Record<string, string>> = Object.freeze({
   password_too_short: 'Mínimo 10 caracteres.',
-  password_contains_personal_data: 'La contraseña no puede llevar su correo ni su número de teléfono.',
-  password_missing_character_class: 'La contraseña necesita minúscula, mayúscula, número y carácter especial.',
+  password_contains_personal_data:
+    'La contraseña no puede llevar su correo ni su número de teléfono.',
+  password_missing_character_class:
+    'La contraseña necesita minúscula, mayúscula, número y carácter especial.',
   password_too_common: 'La contraseña está entre las más comunes. Elija otra.',
   password_contains_space: 'La contraseña no puede tener espacios.',
 });
@@ -53,7 +66,10 @@ export const formatoDelRespaldo: FormatoDeEntrada = {
   formatear(_viejo, nuevo) {
     const cursor = Math.max(0, Math.min(nuevo.seleccion.extension, nuevo.texto.length));
     const antes = nuevo.texto.slice(0, cursor).replace(NO_PERMITIDO_EN_EL_RESPALDO, '');
-    const todo = (antes + nuevo.texto.slice(cursor).replace(NO_PERMITIDO_EN_EL_RESPALDO, '')).slice(0, LARGO_DEL_RESPALDO);
+    const todo = (antes + nuevo.texto.slice(cursor).replace(NO_PERMITIDO_EN_EL_RESPALDO, '')).slice(
+      0,
+      LARGO_DEL_RESPALDO,
+    );
     return valorConCursor(todo, Math.min(antes.length, todo.length));
   },
 };
@@ -157,7 +173,11 @@ export class EstadoDeRecuperar extends Notificador {
     this.pedirDesde = { email: g.pedirDesde.email, sms: g.pedirDesde.sms };
     this.vence = g.vence;
     this.pedido = g.pedido
-      ? { canal: g.pedido.canal, id: g.pedido.id, segundos: Math.max(1, Math.ceil((g.vence - this.ahora()) / 1000)) }
+      ? {
+          canal: g.pedido.canal,
+          id: g.pedido.id,
+          segundos: Math.max(1, Math.ceil((g.vence - this.ahora()) / 1000)),
+        }
       : null;
     this.paso = g.paso;
   }
@@ -217,7 +237,8 @@ export class EstadoDeRecuperar extends Notificador {
     this.cancelarElVencimiento = null;
     if (this.vence === null) return;
     const faltan = this.vence - this.ahora();
-    if (faltan > 0) this.cancelarElVencimiento = this.d.reloj.programar(faltan, () => this.olvidarElPaso());
+    if (faltan > 0)
+      this.cancelarElVencimiento = this.d.reloj.programar(faltan, () => this.olvidarElPaso());
     else this.olvidarElPaso();
   }
 
@@ -234,8 +255,14 @@ export class EstadoDeRecuperar extends Notificador {
   private armarElTic(): void {
     if (this.cancelarElTic !== null) return;
     const ahora = this.d.reloj.ahora();
-    const congelada = this.congeladaHasta === null ? 0 : segundosHasta(new Date(this.congeladaHasta), ahora);
-    if (this.segundosParaPedir('email') <= 0 && this.segundosParaPedir('sms') <= 0 && congelada <= 0) return;
+    const congelada =
+      this.congeladaHasta === null ? 0 : segundosHasta(new Date(this.congeladaHasta), ahora);
+    if (
+      this.segundosParaPedir('email') <= 0 &&
+      this.segundosParaPedir('sms') <= 0 &&
+      congelada <= 0
+    )
+      return;
     this.cancelarElTic = this.d.reloj.programar(1000, () => {
       this.cancelarElTic = null;
       if (!this.montada) return;
@@ -257,7 +284,10 @@ export class EstadoDeRecuperar extends Notificador {
       this.ultimaEntrega = entrega;
       const p = this.pedido;
       if (entrega.estado === 'fallido' && p !== null) {
-        this.pedirDesde = { ...this.pedirDesde, [p.canal]: this.ahora() + Math.max(0, entrega.segundosParaReenviar) * 1000 };
+        this.pedirDesde = {
+          ...this.pedirDesde,
+          [p.canal]: this.ahora() + Math.max(0, entrega.segundosParaReenviar) * 1000,
+        };
         this.reiniciarElTic();
       }
     }
@@ -279,7 +309,9 @@ export class EstadoDeRecuperar extends Notificador {
   }
 
   get segundosDeLaCongelacion(): number {
-    return this.congeladaHasta === null ? 0 : segundosHasta(new Date(this.congeladaHasta), this.d.reloj.ahora());
+    return this.congeladaHasta === null
+      ? 0
+      : segundosHasta(new Date(this.congeladaHasta), this.d.reloj.ahora());
   }
 
   get textoDeLaEntregaFallida(): string | null {
@@ -299,7 +331,11 @@ export class EstadoDeRecuperar extends Notificador {
   }
 
   get puedeGuardarConDosCodigos(): boolean {
-    return this.campoCodigoDelCorreo.texto.length >= 6 && this.campoCodigoDelSms.texto.length >= 6 && this.reenvio === null;
+    return (
+      this.campoCodigoDelCorreo.texto.length >= 6 &&
+      this.campoCodigoDelSms.texto.length >= 6 &&
+      this.reenvio === null
+    );
   }
 
   get puedeGuardarConRespaldo(): boolean {
@@ -341,27 +377,40 @@ export class EstadoDeRecuperar extends Notificador {
 
   // ——— Code requests ———
 
-  private async solicitarElCodigo(canal: CanalDelCodigo | null, perdioElSegundoFactor = false): Promise<CodigoEnCamino | null> {
+  private async solicitarElCodigo(
+    canal: CanalDelCodigo | null,
+    perdioElSegundoFactor = false,
+  ): Promise<CodigoEnCamino | null> {
     let token: string;
     try {
       token = await this.d.comprobador.comprobarPersona();
     } catch (falla) {
-      if (!(falla instanceof SinComprobacion && falla.cancelada)) this.cambiar(() => (this.error = SIN_PERSONA));
+      if (!(falla instanceof SinComprobacion && falla.cancelada))
+        this.cambiar(() => (this.error = SIN_PERSONA));
       return null;
     }
     try {
-      const r = await pedirElCodigoDeRecuperar(this.d.cliente, this.correo, token, { canal, perdioElSegundoFactor });
+      const r = await pedirElCodigoDeRecuperar(this.d.cliente, this.correo, token, {
+        canal,
+        perdioElSegundoFactor,
+      });
       const ahora = this.ahora();
       this.cambiar(() => {
         this.telefono = r.telefonoEnmascarado;
         if (r.correoEnmascarado) this.correoEnmascarado = r.correoEnmascarado;
         if (r.canales !== null) this.canales = r.canales;
-        if (r.horasDeCongelamiento !== null && r.horasDeCongelamiento !== 0) this.horasDeLaNorma = r.horasDeCongelamiento;
+        if (r.horasDeCongelamiento !== null && r.horasDeCongelamiento !== 0)
+          this.horasDeLaNorma = r.horasDeCongelamiento;
         this.canal = r.canal ?? 'sms';
-        this.pedirDesde = { ...this.pedirDesde, [this.canal]: ahora + Math.max(0, r.segundosParaReenviar ?? 0) * 1000 };
+        this.pedirDesde = {
+          ...this.pedirDesde,
+          [this.canal]: ahora + Math.max(0, r.segundosParaReenviar ?? 0) * 1000,
+        };
         const vida = r.segundosDeVida;
         this.vence = vida !== null && vida !== 0 ? ahora + vida * 1000 : null;
-        this.pedido = r.idDelDesafio ? { canal: this.canal, id: r.idDelDesafio, segundos: vida ?? 0 } : null;
+        this.pedido = r.idDelDesafio
+          ? { canal: this.canal, id: r.idDelDesafio, segundos: vida ?? 0 }
+          : null;
       });
       this.reiniciarElTic();
       return r;
@@ -382,10 +431,15 @@ export class EstadoDeRecuperar extends Notificador {
           this.error = 'No hay una cuenta con ese correo.';
           return;
         case 429: {
-          const espera = falla.reintentarEn !== null && falla.reintentarEn > 0 ? falla.reintentarEn : 0;
+          const espera =
+            falla.reintentarEn !== null && falla.reintentarEn > 0 ? falla.reintentarEn : 0;
           const canal = pedido ?? (this.paso === 'correo' ? null : this.canalParaContar);
-          if (espera > 0 && canal !== null) this.pedirDesde = { ...this.pedirDesde, [canal]: this.ahora() + espera * 1000 };
-          this.error = espera > 0 ? `Podrá pedir otro código en ${duracionEnPalabras(espera)}.` : 'Podrá pedir otro código más tarde.';
+          if (espera > 0 && canal !== null)
+            this.pedirDesde = { ...this.pedirDesde, [canal]: this.ahora() + espera * 1000 };
+          this.error =
+            espera > 0
+              ? `Podrá pedir otro código en ${duracionEnPalabras(espera)}.`
+              : 'Podrá pedir otro código más tarde.';
           return;
         }
         case 403:
@@ -434,7 +488,9 @@ export class EstadoDeRecuperar extends Notificador {
   }
 
   reenviarElCodigo(): Promise<void> {
-    return this.reenviarCon('reenviar', this.canalElegido, false, () => this.campoCodigo.fijarTexto(''));
+    return this.reenviarCon('reenviar', this.canalElegido, false, () =>
+      this.campoCodigo.fijarTexto(''),
+    );
   }
 
   pedirPorSms(): Promise<void> {
@@ -477,7 +533,11 @@ export class EstadoDeRecuperar extends Notificador {
   private async restablecer(paso: 'codigo' | 'dos' | 'respaldo'): Promise<void> {
     if (this.enviando) return;
     const valido =
-      paso === 'codigo' ? this.puedeGuardarConCodigo : paso === 'dos' ? this.puedeGuardarConDosCodigos : this.puedeGuardarConRespaldo;
+      paso === 'codigo'
+        ? this.puedeGuardarConCodigo
+        : paso === 'dos'
+          ? this.puedeGuardarConDosCodigos
+          : this.puedeGuardarConRespaldo;
     if (!valido) return;
     const nueva = this.campoContrasena.texto;
     const confirmacion = this.campoConfirmacion.texto;
@@ -505,7 +565,14 @@ export class EstadoDeRecuperar extends Notificador {
         this.olvidarElPaso();
         if (this.montada) this.d.volverAlInicio();
       } else if (paso === 'dos') {
-        const r = await restablecerConDosCodigos(c, this.correo, this.campoCodigoDelCorreo.texto, this.campoCodigoDelSms.texto, nueva, confirmacion);
+        const r = await restablecerConDosCodigos(
+          c,
+          this.correo,
+          this.campoCodigoDelCorreo.texto,
+          this.campoCodigoDelSms.texto,
+          nueva,
+          confirmacion,
+        );
         this.olvidarElPaso();
         this.cambiar(() => {
           this.congeladaHasta = r.congeladaHasta?.getTime() ?? null;
@@ -558,7 +625,10 @@ export class EstadoDeRecuperar extends Notificador {
       this.errorDeLaConfirmacion = NO_COINCIDEN;
       return;
     }
-    const texto = falla.status === 422 && detalle !== null && Object.hasOwn(TEXTOS_DE_CONTRASENA, detalle) ? TEXTOS_DE_CONTRASENA[detalle] : null;
+    const texto =
+      falla.status === 422 && detalle !== null && Object.hasOwn(TEXTOS_DE_CONTRASENA, detalle)
+        ? TEXTOS_DE_CONTRASENA[detalle]
+        : null;
     if (texto) {
       this.error = texto;
       this.verRequisitos = true;

@@ -48,29 +48,50 @@ export class ResultadoDeLaPruebaDeVida {
 
 export function leerResultadoDeLaPrueba(o: ObjetoJson): ResultadoDeLaPruebaDeVida {
   const r = o.result;
-  if (r !== 'approved' && r !== 'rejected' && r !== 'pending') throw new ErrorDeFormato(`el campo "result" no es un resultado: ${JSON.stringify(r)}`);
+  if (r !== 'approved' && r !== 'rejected' && r !== 'pending')
+    throw new ErrorDeFormato(`el campo "result" no es un resultado: ${JSON.stringify(r)}`);
   return new ResultadoDeLaPruebaDeVida(r, fechaOpcional(o, 'frozen_until'));
 }
 
 type Pedido = Pick<ClienteDeLaApi, 'pedir'>;
 
-export async function leerElCongelamiento(cliente: Pedido, token: string): Promise<CongelamientoDeRecuperacion> {
+export async function leerElCongelamiento(
+  cliente: Pedido,
+  token: string,
+): Promise<CongelamientoDeRecuperacion> {
   return leerObjeto(
     await cliente.pedir('GET', '/me/recovery-freeze', { token }),
-    (o) => new CongelamientoDeRecuperacion(fechaOpcional(o, 'frozen_until'), booleanoOpcional(o, 'liveness_available')),
+    (o) =>
+      new CongelamientoDeRecuperacion(
+        fechaOpcional(o, 'frozen_until'),
+        booleanoOpcional(o, 'liveness_available'),
+      ),
   );
 }
 
-export async function pedirLaPruebaDeVida(cliente: Pedido, token: string): Promise<PruebaDeVidaIniciada> {
+export async function pedirLaPruebaDeVida(
+  cliente: Pedido,
+  token: string,
+): Promise<PruebaDeVidaIniciada> {
   return leerObjeto(await cliente.pedir('POST', '/me/recovery-freeze/liveness', { token }), (o) => {
     fechaRequerida(o, 'expires_at');
-    return new PruebaDeVidaIniciada(textoRequerido(o, 'check_id'), textoRequerido(o, 'access_token'));
+    return new PruebaDeVidaIniciada(
+      textoRequerido(o, 'check_id'),
+      textoRequerido(o, 'access_token'),
+    );
   });
 }
 
-export async function consultarLaPruebaDeVida(cliente: Pedido, token: string, id: string): Promise<ResultadoDeLaPruebaDeVida> {
+export async function consultarLaPruebaDeVida(
+  cliente: Pedido,
+  token: string,
+  id: string,
+): Promise<ResultadoDeLaPruebaDeVida> {
   return leerObjeto(
-    await cliente.pedir('POST', '/me/recovery-freeze/liveness/{check_id}', { token, parametros: { check_id: id } }),
+    await cliente.pedir('POST', '/me/recovery-freeze/liveness/{check_id}', {
+      token,
+      parametros: { check_id: id },
+    }),
     leerResultadoDeLaPrueba,
   );
 }
@@ -91,7 +112,9 @@ export class OfertaDeLaValidacion {
     const llave = `${usuarioId} ${fin.getTime()}`;
     const previa = this.enVuelo.get(llave);
     if (previa) return previa;
-    const futura = conSesion(this.sesion, (token) => leerElCongelamiento(this.cliente, token)).then((c) => c.pruebaDisponible);
+    const futura = conSesion(this.sesion, (token) => leerElCongelamiento(this.cliente, token)).then(
+      (c) => c.pruebaDisponible,
+    );
     this.enVuelo.set(llave, futura);
     const quitar = () => {
       if (this.enVuelo.get(llave) === futura) this.enVuelo.delete(llave);
@@ -100,4 +123,3 @@ export class OfertaDeLaValidacion {
     return futura;
   }
 }
-

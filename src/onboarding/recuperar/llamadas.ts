@@ -86,9 +86,20 @@ export async function pedirElCodigoDeRecuperar(
   return leerObjeto(respuesta, leerCodigoEnCamino);
 }
 
-export async function restablecerConCodigo(cliente: PedidoSinSesion, correo: string, codigo: string, nueva: string, confirmacion: string): Promise<void> {
+export async function restablecerConCodigo(
+  cliente: PedidoSinSesion,
+  correo: string,
+  codigo: string,
+  nueva: string,
+  confirmacion: string,
+): Promise<void> {
   await cliente.pedir('POST', '/auth/password/reset', {
-    cuerpo: { email: correo.trim(), code: codigo.trim(), new_password: nueva, new_password_confirmation: confirmacion },
+    cuerpo: {
+      email: correo.trim(),
+      code: codigo.trim(),
+      new_password: nueva,
+      new_password_confirmation: confirmacion,
+    },
   });
 }
 
@@ -120,13 +131,24 @@ export async function restablecerConRespaldo(
   confirmacion: string,
 ): Promise<void> {
   await cliente.pedir('POST', '/auth/password/reset/recovery-code', {
-    cuerpo: { email: correo.trim(), recovery_code: codigoDeRespaldo.trim(), new_password: nueva, new_password_confirmation: confirmacion },
+    cuerpo: {
+      email: correo.trim(),
+      recovery_code: codigoDeRespaldo.trim(),
+      new_password: nueva,
+      new_password_confirmation: confirmacion,
+    },
   });
 }
 
 /** One code of a login's second-factor restore, asked with the login's challenge token and no session. */
-export async function pedirCodigoDelSegundoFactor(cliente: PedidoSinSesion, desafio: string, canal: CanalDelCodigo): Promise<CodigoEnCamino> {
-  const respuesta = await cliente.pedir('POST', '/auth/login/second-factor/code', { cuerpo: { challenge_token: desafio, channel: canal } });
+export async function pedirCodigoDelSegundoFactor(
+  cliente: PedidoSinSesion,
+  desafio: string,
+  canal: CanalDelCodigo,
+): Promise<CodigoEnCamino> {
+  const respuesta = await cliente.pedir('POST', '/auth/login/second-factor/code', {
+    cuerpo: { challenge_token: desafio, channel: canal },
+  });
   return leerObjeto(respuesta, leerCodigoEnCamino);
 }
 
@@ -139,7 +161,11 @@ export async function restablecerElSegundoFactor(
 ): Promise<CuentaCongelada> {
   try {
     const respuesta = await cliente.pedir('POST', '/auth/login/second-factor/restore', {
-      cuerpo: { challenge_token: desafio, email_code: codigoDelCorreo.trim(), sms_code: codigoDelSms.trim() },
+      cuerpo: {
+        challenge_token: desafio,
+        email_code: codigoDelCorreo.trim(),
+        sms_code: codigoDelSms.trim(),
+      },
     });
     return leerObjeto(respuesta, leerCuentaCongelada);
   } catch (falla) {

@@ -20,12 +20,20 @@ import {
 } from '../../design';
 import { useNavegador, volverAlInicio } from '../../navegacion';
 import type { AlmacenDeClaves } from '../../platform';
-import { CapaDeComprobacion, VistaDeLaComprobacion, type ComprobadorDePersona } from '../../session';
+import {
+  CapaDeComprobacion,
+  VistaDeLaComprobacion,
+  type ComprobadorDePersona,
+} from '../../session';
 import { minutosYSegundos, textoDelBotonDelCodigo } from '../../security';
 
 import { IndicadorDeLaContrasena, ReglasDeLaContrasena } from '../contrasena/vistas';
 
-import { EstadoDeRecuperar, formatoDelRespaldo, type CampoDeRecuperar } from './estado-de-recuperar';
+import {
+  EstadoDeRecuperar,
+  formatoDelRespaldo,
+  type CampoDeRecuperar,
+} from './estado-de-recuperar';
 import { GuardaDelPasoDeRecuperar } from './paso-guardado';
 import { textoDeLaNorma, textoDeLosDestinos } from './textos-de-los-codigos';
 
@@ -59,7 +67,8 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
         comprobador,
         guarda: new GuardaDelPasoDeRecuperar(props.almacen),
         volverAlInicio: () => volverAlInicio(navegador),
-        enfocar: (campo: CampoDeRecuperar) => requestAnimationFrame(() => focos[campo].current?.focus()),
+        enfocar: (campo: CampoDeRecuperar) =>
+          requestAnimationFrame(() => focos[campo].current?.focus()),
       }),
   );
   useNotificador(estado, () => estado.version);
@@ -75,7 +84,13 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
   }, [estado]);
 
   const parrafo = (texto: string, testID?: string) => (
-    <Text testID={testID} style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(2) }]}>
+    <Text
+      testID={testID}
+      style={[
+        estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+        { marginTop: espacio(2) },
+      ]}
+    >
       {texto}
     </Text>
   );
@@ -86,9 +101,13 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
       <AvisoEnLinea texto={estado.error} anunciar />
     </View>
   ) : null;
-  const comprobacion = <VistaDeLaComprobacion comprobador={comprobador} espacioArriba={espacio(4)} />;
+  const comprobacion = (
+    <VistaDeLaComprobacion comprobador={comprobador} espacioArriba={espacio(4)} />
+  );
   const entregaFallida = estado.textoDeLaEntregaFallida;
-  const avisoDeLaEntrega = <View testID="avisos-de-recuperar">{entregaFallida ? parrafo(entregaFallida) : null}</View>;
+  const avisoDeLaEntrega = (
+    <View testID="avisos-de-recuperar">{entregaFallida ? parrafo(entregaFallida) : null}</View>
+  );
 
   const bloqueDeLaContrasena = (alEnviar: () => void) => {
     const correo = estado.campoCorreo.texto.trim();
@@ -157,7 +176,12 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
   );
   const enlace = (testID: string, texto: string, habilitado: boolean, accion: () => void) => (
     <View style={{ marginTop: espacio(3), opacity: habilitado ? 1 : 0.5 }}>
-      <BotonDeTexto testID={testID} texto={texto} alineacion="center" alPulsar={habilitado ? accion : undefined} />
+      <BotonDeTexto
+        testID={testID}
+        texto={texto}
+        alineacion="center"
+        alPulsar={habilitado ? accion : undefined}
+      />
     </View>
   );
 
@@ -181,7 +205,13 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
         {comprobacion}
         {error}
         <View style={{ marginTop: espacio(6) }}>
-          <Boton testID="continuar-la-recuperacion" texto="Continuar" expandido cargando={estado.enviando} alPulsar={() => void estado.continuarConElCorreo()} />
+          <Boton
+            testID="continuar-la-recuperacion"
+            texto="Continuar"
+            expandido
+            cargando={estado.enviando}
+            alPulsar={() => void estado.continuarConElCorreo()}
+          />
         </View>
       </View>
     );
@@ -233,8 +263,15 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
         {comprobacion}
         {bloqueDeLaContrasena(() => void estado.guardarConCodigo())}
         {error}
-        {guardar('guardar-con-codigo', estado.puedeGuardarConCodigo, () => estado.guardarConCodigo())}
-        {enlace('perdio-tambien-la-app', '¿Perdió también su app de autenticación y sus códigos de recuperación?', libre, () => void estado.perdioTambienLaApp())}
+        {guardar('guardar-con-codigo', estado.puedeGuardarConCodigo, () =>
+          estado.guardarConCodigo(),
+        )}
+        {enlace(
+          'perdio-tambien-la-app',
+          '¿Perdió también su app de autenticación y sus códigos de recuperación?',
+          libre,
+          () => void estado.perdioTambienLaApp(),
+        )}
         {enlace('probar-otro-metodo', 'Probar otro método', libre, () => estado.irA('respaldo'))}
       </View>
     );
@@ -271,13 +308,19 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
         />
         {reenvioDeUno('email', 'reenviar-el-codigo-del-correo', 'Reenviar el código del correo')}
         <View style={{ marginTop: espacio(4) }}>
-          <CampoDelCodigo testID="campo-del-codigo-del-sms" rotulo="Código del SMS" controlador={estado.campoCodigoDelSms} />
+          <CampoDelCodigo
+            testID="campo-del-codigo-del-sms"
+            rotulo="Código del SMS"
+            controlador={estado.campoCodigoDelSms}
+          />
         </View>
         {reenvioDeUno('sms', 'reenviar-el-codigo-del-sms', 'Reenviar el código del SMS')}
         {comprobacion}
         {bloqueDeLaContrasena(() => void estado.guardarConDosCodigos())}
         {error}
-        {guardar('guardar-con-dos-codigos', estado.puedeGuardarConDosCodigos, () => estado.guardarConDosCodigos())}
+        {guardar('guardar-con-dos-codigos', estado.puedeGuardarConDosCodigos, () =>
+          estado.guardarConDosCodigos(),
+        )}
         {enlace('volver-al-codigo', 'Volver', true, () => estado.irA('codigo'))}
       </View>
     );
@@ -287,7 +330,9 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
     return (
       <View>
         {tituloDeLaPantalla('Use un código de recuperación')}
-        {parrafo('Escriba uno de los códigos de recuperación que guardó al activar su app de autenticación. Cada código sirve una sola vez.')}
+        {parrafo(
+          'Escriba uno de los códigos de recuperación que guardó al activar su app de autenticación. Cada código sirve una sola vez.',
+        )}
         {hueco(4)}
         <CampoDeTexto
           testID="campo-del-respaldo"
@@ -303,7 +348,9 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
         />
         {bloqueDeLaContrasena(() => void estado.guardarConRespaldo())}
         {error}
-        {guardar('guardar-con-respaldo', estado.puedeGuardarConRespaldo, () => estado.guardarConRespaldo())}
+        {guardar('guardar-con-respaldo', estado.puedeGuardarConRespaldo, () =>
+          estado.guardarConRespaldo(),
+        )}
         {enlace('volver-al-codigo', 'Volver', true, () => estado.irA('codigo'))}
       </View>
     );
@@ -319,9 +366,19 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
             ? 'Al ingresar, use su app de autenticación o uno de sus otros códigos de recuperación.'
             : 'Al ingresar, active de nuevo su app de autenticación.',
         )}
-        {congelada > 0 ? parrafo(`Su cuenta se activa en ${duracionEnPalabras(congelada)}.`, 'activacion-de-la-cuenta') : null}
+        {congelada > 0
+          ? parrafo(
+              `Su cuenta se activa en ${duracionEnPalabras(congelada)}.`,
+              'activacion-de-la-cuenta',
+            )
+          : null}
         {hueco(6)}
-        <Boton testID="ingresar-tras-recuperar" texto="Ingresar" expandido alPulsar={() => volverAlInicio(navegador)} />
+        <Boton
+          testID="ingresar-tras-recuperar"
+          texto="Ingresar"
+          expandido
+          alPulsar={() => volverAlInicio(navegador)}
+        />
       </View>
     );
   }
@@ -329,12 +386,27 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
   const contenido: ReactNode[] = [];
   if (estado.cargado) {
     const paso = estado.paso;
-    const cuerpo = { correo: pasoCorreo, codigo: pasoCodigo, dos: pasoDos, respaldo: pasoRespaldo, listo: pasoListo }[paso]();
-    contenido.push(<View key={`paso-${paso}`} testID={`paso-${paso}`}>{cuerpo}</View>);
+    const cuerpo = {
+      correo: pasoCorreo,
+      codigo: pasoCodigo,
+      dos: pasoDos,
+      respaldo: pasoRespaldo,
+      listo: pasoListo,
+    }[paso]();
+    contenido.push(
+      <View key={`paso-${paso}`} testID={`paso-${paso}`}>
+        {cuerpo}
+      </View>,
+    );
     if (paso !== 'listo') {
       contenido.push(
         <View key="volver-a-ingresar" style={{ marginTop: espacio(6) }}>
-          <BotonDeTexto testID="volver-a-ingresar" texto="Volver a ingresar" alineacion="center" alPulsar={() => estado.volverAIngresar()} />
+          <BotonDeTexto
+            testID="volver-a-ingresar"
+            texto="Volver a ingresar"
+            alineacion="center"
+            alPulsar={() => estado.volverAIngresar()}
+          />
         </View>,
       );
     }
@@ -347,7 +419,6 @@ export function PantallaDeRecuperar(props: PropsDeLaPantallaDeRecuperar) {
     </View>
   );
 }
-
 
 const estilos = StyleSheet.create({
   llena: { flex: 1 },

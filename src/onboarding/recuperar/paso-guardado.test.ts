@@ -1,6 +1,11 @@
 import { AlmacenEnMemoria } from '../../platform';
 
-import { GuardaDelPasoDeRecuperar, leerPasoDeRecuperarGuardado, pasoGuardadoComoJson, type PasoDeRecuperarGuardado } from './paso-guardado';
+import {
+  GuardaDelPasoDeRecuperar,
+  leerPasoDeRecuperarGuardado,
+  pasoGuardadoComoJson,
+  type PasoDeRecuperarGuardado,
+} from './paso-guardado';
 
 const PASO: PasoDeRecuperarGuardado = {
   paso: 'codigo',
@@ -20,12 +25,18 @@ const TEXTO =
   '"canales":["email","sms"],"canalElegido":null,"horasDeLaNorma":null,"pedirDesde":{"email":1800000030000,"sms":0},' +
   '"pedido":{"id":"reto-1","canal":"email"},"vence":1800000600000}';
 
-const conCambio = (cambio: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(TEXTO), ...cambio });
+const conCambio = (cambio: Record<string, unknown>) =>
+  JSON.stringify({ ...JSON.parse(TEXTO), ...cambio });
 
 test('a step is stored as one JSON text with its keys in order and whole milliseconds, and reads back', () => {
   expect(pasoGuardadoComoJson(PASO)).toBe(TEXTO);
-  expect(leerPasoDeRecuperarGuardado(TEXTO)).toEqual({ ...PASO, pedirDesde: { email: 1_800_000_030_000, sms: 0 } });
-  expect(leerPasoDeRecuperarGuardado(conCambio({ horasDeLaNorma: 2.5, pedido: null }))).toMatchObject({ horasDeLaNorma: 2, pedido: null });
+  expect(leerPasoDeRecuperarGuardado(TEXTO)).toEqual({
+    ...PASO,
+    pedirDesde: { email: 1_800_000_030_000, sms: 0 },
+  });
+  expect(
+    leerPasoDeRecuperarGuardado(conCambio({ horasDeLaNorma: 2.5, pedido: null })),
+  ).toMatchObject({ horasDeLaNorma: 2, pedido: null });
 });
 
 test.each([

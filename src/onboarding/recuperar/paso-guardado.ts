@@ -49,7 +49,8 @@ export function pasoGuardadoComoJson(r: PasoDeRecuperarGuardado): string {
 }
 
 const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const esObjeto = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const esObjeto = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The record of a stored text, or null when any field breaks its rule. */
 export function leerPasoDeRecuperarGuardado(texto: string): PasoDeRecuperarGuardado | null {
@@ -118,7 +119,9 @@ export class GuardaDelPasoDeRecuperar {
   constructor(private readonly almacen: AlmacenDeClaves) {}
 
   private enCola(trabajo: () => Promise<void>): Promise<void> {
-    this.cadena = this.cadena.then(trabajo).catch(fallaEsperadaPorque('a step that is not stored is asked again at the next opening'));
+    this.cadena = this.cadena
+      .then(trabajo)
+      .catch(fallaEsperadaPorque('a step that is not stored is asked again at the next opening'));
     return this.cadena;
   }
 

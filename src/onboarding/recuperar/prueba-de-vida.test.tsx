@@ -5,7 +5,12 @@ import { ClienteDeLaApi } from '../../api';
 import { ProveedorDeServicios, relojDelSistema, serviciosDePrueba } from '../../base';
 import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
-import { AlmacenEnMemoria, type CorridaDelModulo, type PeticionHttp, type RespuestaHttp } from '../../platform';
+import {
+  AlmacenEnMemoria,
+  type CorridaDelModulo,
+  type PeticionHttp,
+  type RespuestaHttp,
+} from '../../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
 import { ModuloEnCurso } from '../modulo-en-curso';
 
@@ -25,7 +30,11 @@ function montar(responder: (clave: string) => Respuesta | Promise<Respuesta>) {
       const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
       pedidos.push(clave);
       const r = await responder(clave);
-      return { estado: r.estado ?? 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(r.cuerpo ?? {})) };
+      return {
+        estado: r.estado ?? 200,
+        cabeceras: [],
+        cuerpo: new TextEncoder().encode(JSON.stringify(r.cuerpo ?? {})),
+      };
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
@@ -43,20 +52,41 @@ function montar(responder: (clave: string) => Respuesta | Promise<Respuesta>) {
     },
   });
   const navegador = new Navegador({ tabla: {}, movimientoReducido: () => true });
-  navegador.empujar(new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }));
+  navegador.empujar(
+    new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }),
+  );
   render(
     <ProveedorDeServicios servicios={serviciosDePrueba({ reloj })}>
       <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
     </ProveedorDeServicios>,
   );
   const abrir = async (fin: Date | null = new Date(Date.now() + 3_600_000)) => {
-    const u = new Usuario('u1', 1, 'ana@correo.co', null, 2, null, new Date('2026-01-01T00:00:00Z'), null, fin, false, false);
+    const u = new Usuario(
+      'u1',
+      1,
+      'ana@correo.co',
+      null,
+      2,
+      null,
+      new Date('2026-01-01T00:00:00Z'),
+      null,
+      fin,
+      false,
+      false,
+    );
     await act(() => abrirSesionEnPrueba(sesion, u));
     let cerrada = false;
     await act(async () => {
       void pedirValidarIdentidad(
         navegador,
-        { sesion, cliente, moduloEnCurso, reloj, ciclo: { estadoActual: () => 'active', escuchar: () => () => undefined }, enPrimerPlano: () => true },
+        {
+          sesion,
+          cliente,
+          moduloEnCurso,
+          reloj,
+          ciclo: { estadoActual: () => 'active', escuchar: () => () => undefined },
+          enPrimerPlano: () => true,
+        },
         fin,
       ).then(() => (cerrada = true));
       await jest.advanceTimersByTimeAsync(0);
@@ -68,7 +98,8 @@ function montar(responder: (clave: string) => Respuesta | Promise<Respuesta>) {
       lanzados.at(-1)!.terminar(reporte);
       await jest.advanceTimersByTimeAsync(0);
     });
-  const consultas = () => pedidos.filter((p) => p === 'POST /me/recovery-freeze/liveness/p1').length;
+  const consultas = () =>
+    pedidos.filter((p) => p === 'POST /me/recovery-freeze/liveness/p1').length;
   return { abrir, terminar, consultas, lanzados, renovar, pedidos, cliente, sesion, navegador };
 }
 
@@ -80,7 +111,9 @@ afterEach(() => jest.useRealTimers());
 
 test('the check runs the module with its own token, polls at once, and an approval refreshes the session once', async () => {
   let resultado = 'pending';
-  const m = montar((clave) => (clave.endsWith('/liveness') ? { cuerpo: INICIADA } : { cuerpo: { result: resultado } }));
+  const m = montar((clave) =>
+    clave.endsWith('/liveness') ? { cuerpo: INICIADA } : { cuerpo: { result: resultado } },
+  );
   await m.abrir();
   expect(m.lanzados.map((l) => l.token)).toEqual(['tk-vida']);
   expect(frase()).toHaveTextContent('Para activar su cuenta de inmediato, realice su validación.');
@@ -96,7 +129,11 @@ test('the check runs the module with its own token, polls at once, and an approv
 
 test('another sheet over it holds the module and the polls back; closing that sheet lets them go on', async () => {
   let empezar: (r: Respuesta) => void = () => undefined;
-  const m = montar((clave) => (clave.endsWith('/liveness') ? new Promise<Respuesta>((listo) => (empezar = listo)) : { cuerpo: { result: 'pending' } }));
+  const m = montar((clave) =>
+    clave.endsWith('/liveness')
+      ? new Promise<Respuesta>((listo) => (empezar = listo))
+      : { cuerpo: { result: 'pending' } },
+  );
   await m.abrir();
   const cubrir = () =>
     act(async () => {
@@ -127,7 +164,9 @@ test('another sheet over it holds the module and the polls back; closing that sh
 });
 
 test('fifteen pending answers, 4 s apart, and no sixteenth poll; the sheet stays checking without a close button', async () => {
-  const m = montar((clave) => (clave.endsWith('/liveness') ? { cuerpo: INICIADA } : { cuerpo: { result: 'pending' } }));
+  const m = montar((clave) =>
+    clave.endsWith('/liveness') ? { cuerpo: INICIADA } : { cuerpo: { result: 'pending' } },
+  );
   await m.abrir();
   await m.terminar({ success: true, status: 'Approved' });
   await asentar(13 * 4000);
@@ -142,12 +181,35 @@ test('fifteen pending answers, 4 s apart, and no sixteenth poll; the sheet stays
 
 test.each([
   ['the module left before the end', { success: true, status: 'Incomplete' }, null, true, null],
-  ['the module failing', { success: false, status: 'Failed', errorType: 'NetworkError' }, null, false, 'No disponible en este momento. Su cuenta se activa en 1 hora.'],
-  ['a 409 on the poll', { success: true, status: 'Approved' }, 409, false, 'No disponible en este momento. Su cuenta se activa en 1 hora.'],
-  ['a rejection', { success: true, status: 'Approved' }, 200, false, 'No se logró completar la validación. Su cuenta se activa en 1 hora.'],
+  [
+    'the module failing',
+    { success: false, status: 'Failed', errorType: 'NetworkError' },
+    null,
+    false,
+    'No disponible en este momento. Su cuenta se activa en 1 hora.',
+  ],
+  [
+    'a 409 on the poll',
+    { success: true, status: 'Approved' },
+    409,
+    false,
+    'No disponible en este momento. Su cuenta se activa en 1 hora.',
+  ],
+  [
+    'a rejection',
+    { success: true, status: 'Approved' },
+    200,
+    false,
+    'No se logró completar la validación. Su cuenta se activa en 1 hora.',
+  ],
 ] as const)('%s', async (_caso, reporte, estadoDeLaConsulta, cierra, texto) => {
   const m = montar((clave) =>
-    clave.endsWith('/liveness') ? { cuerpo: INICIADA } : { estado: estadoDeLaConsulta ?? 200, cuerpo: estadoDeLaConsulta === 409 ? { detail: 'x' } : { result: 'rejected' } },
+    clave.endsWith('/liveness')
+      ? { cuerpo: INICIADA }
+      : {
+          estado: estadoDeLaConsulta ?? 200,
+          cuerpo: estadoDeLaConsulta === 409 ? { detail: 'x' } : { result: 'rejected' },
+        },
   );
   const hoja = await m.abrir();
   await m.terminar(reporte);
@@ -170,11 +232,21 @@ test('a check that cannot start shows only its sentence once the freeze is over'
 });
 
 test('two asks for the same account and freeze share one read; a later ask reads again', async () => {
-  const m = montar(() => ({ cuerpo: { frozen_until: '2026-12-27T13:00:00Z', liveness_available: true } }));
-  await act(() => abrirSesionEnPrueba(m.sesion, new Usuario('u1', 1, 'a@b.co', null, 2, null, new Date(), null, null, false, false)));
+  const m = montar(() => ({
+    cuerpo: { frozen_until: '2026-12-27T13:00:00Z', liveness_available: true },
+  }));
+  await act(() =>
+    abrirSesionEnPrueba(
+      m.sesion,
+      new Usuario('u1', 1, 'a@b.co', null, 2, null, new Date(), null, null, false, false),
+    ),
+  );
   const oferta = new OfertaDeLaValidacion(m.sesion, m.cliente);
   const fin = new Date('2026-12-27T13:00:00Z');
-  const [a, b] = await Promise.all([oferta.ofrecer('u1', fin), oferta.ofrecer('u1', new Date(fin.getTime()))]);
+  const [a, b] = await Promise.all([
+    oferta.ofrecer('u1', fin),
+    oferta.ofrecer('u1', new Date(fin.getTime())),
+  ]);
   expect([a, b]).toEqual([true, true]);
   await oferta.ofrecer('u1', fin);
   expect(m.pedidos.filter((p) => p === 'GET /me/recovery-freeze')).toHaveLength(2);

@@ -7,19 +7,38 @@ import { Text, View } from 'react-native';
 
 import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
 import { useNotificador, type Reloj } from '../../base';
-import { Boton, duracionEnPalabras, espacio, estiloDeTexto, mostrarHoja, segundosHasta, useNivelDeLaFuente, usePaleta } from '../../design';
+import {
+  Boton,
+  duracionEnPalabras,
+  espacio,
+  estiloDeTexto,
+  mostrarHoja,
+  segundosHasta,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../../design';
 import { useAlFrente, type Navegador } from '../../navegacion';
 import type { CicloDeVida } from '../../platform';
 import { conSesion, renovarSesion, type Sesion } from '../../session';
 
 import type { ModuloEnCurso } from '../modulo-en-curso';
-import { consultarLaPruebaDeVida, pedirLaPruebaDeVida, type PruebaDeVidaIniciada } from './llamadas-de-la-prueba';
-import { lanzarElModulo, ModuloConFallo, ModuloSinTerminar, type ResultadoDelModulo } from '../verificacion/modulo';
+import {
+  consultarLaPruebaDeVida,
+  pedirLaPruebaDeVida,
+  type PruebaDeVidaIniciada,
+} from './llamadas-de-la-prueba';
+import {
+  lanzarElModulo,
+  ModuloConFallo,
+  ModuloSinTerminar,
+  type ResultadoDelModulo,
+} from '../verificacion/modulo';
 import type { BarreraSobreLaPagina } from '../verificacion/pantalla-de-verificacion';
 
 // ——— The sheet ———
 
-export type FaseDeLaPruebaDeVida = 'cargando' | 'corriendo' | 'revisando' | 'aprobada' | 'rechazada' | 'noDisponible';
+export type FaseDeLaPruebaDeVida =
+  'cargando' | 'corriendo' | 'revisando' | 'aprobada' | 'rechazada' | 'noDisponible';
 
 export interface DependenciasDeLaPruebaDeVida {
   readonly sesion: Sesion;
@@ -35,14 +54,30 @@ const CONSULTAS_MAXIMAS = 15;
 const ENTRE_CONSULTAS_MS = 4000;
 
 /** "Valide su identidad": the sheet of the liveness check; completes when it closes. */
-export function pedirValidarIdentidad(navegador: Navegador, d: DependenciasDeLaPruebaDeVida, fin: Date | null): Promise<void> {
-  return mostrarHoja(navegador, (hoja) => <HojaDeLaPruebaDeVida d={d} fin={fin} cerrar={() => hoja.cerrar()} />, {
-    titulo: 'Valide su identidad',
-    anchoMaximo: 520,
-  }).then(() => undefined);
+export function pedirValidarIdentidad(
+  navegador: Navegador,
+  d: DependenciasDeLaPruebaDeVida,
+  fin: Date | null,
+): Promise<void> {
+  return mostrarHoja(
+    navegador,
+    (hoja) => <HojaDeLaPruebaDeVida d={d} fin={fin} cerrar={() => hoja.cerrar()} />,
+    {
+      titulo: 'Valide su identidad',
+      anchoMaximo: 520,
+    },
+  ).then(() => undefined);
 }
 
-export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPruebaDeVida; fin: Date | null; cerrar: () => void }) {
+export function HojaDeLaPruebaDeVida({
+  d,
+  fin,
+  cerrar,
+}: {
+  d: DependenciasDeLaPruebaDeVida;
+  fin: Date | null;
+  cerrar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [fase, ponerFaseVista] = useState<FaseDeLaPruebaDeVida>('cargando');
@@ -98,7 +133,9 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
       r.consultas += 1;
       let siguiente: 'otra' | null = null;
       try {
-        const resultado = await conSesion(d.sesion, (token) => consultarLaPruebaDeVida(d.cliente, token, prueba.idDeLaPrueba));
+        const resultado = await conSesion(d.sesion, (token) =>
+          consultarLaPruebaDeVida(d.cliente, token, prueba.idDeLaPrueba),
+        );
         if (!r.montada) return;
         if (resultado.resultado === 'approved') {
           ponerFase('aprobada');
@@ -127,7 +164,14 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
       if (siguiente) programarLaConsulta(ENTRE_CONSULTAS_MS);
     };
     const programarLaConsulta = (ms: number) => {
-      if (!puedeSeguir() || r.fase !== 'revisando' || r.consultando || r.cancelarConsulta !== null || r.consultas >= CONSULTAS_MAXIMAS) return;
+      if (
+        !puedeSeguir() ||
+        r.fase !== 'revisando' ||
+        r.consultando ||
+        r.cancelarConsulta !== null ||
+        r.consultas >= CONSULTAS_MAXIMAS
+      )
+        return;
       r.cancelarConsulta = d.reloj.programar(ms, () => {
         r.cancelarConsulta = null;
         if (puedeSeguir() && d.enPrimerPlano()) void consultar();
@@ -151,7 +195,9 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
       if (!puedeSeguir() || !d.enPrimerPlano() || prueba === null || r.fase !== 'cargando') return;
       ponerFase('corriendo');
       const resultado = await lanzarElModulo(d.moduloEnCurso, prueba.tokenDeAcceso, () =>
-        puedeSeguir() ? Promise.resolve(prueba.tokenDeAcceso) : Promise.reject(new Error('la hoja no puede seguir')),
+        puedeSeguir()
+          ? Promise.resolve(prueba.tokenDeAcceso)
+          : Promise.reject(new Error('la hoja no puede seguir')),
       );
       if (!r.montada) return;
       r.pendiente = resultado;
@@ -231,7 +277,8 @@ export function HojaDeLaPruebaDeVida({ d, fin, cerrar }: { d: DependenciasDeLaPr
     default:
       frase = 'No disponible en este momento.';
   }
-  if ((fase === 'rechazada' || fase === 'noDisponible') && segundos > 0) frase += ` Su cuenta se activa en ${duracionEnPalabras(segundos)}.`;
+  if ((fase === 'rechazada' || fase === 'noDisponible') && segundos > 0)
+    frase += ` Su cuenta se activa en ${duracionEnPalabras(segundos)}.`;
   const enVivo = fase !== 'cargando' && fase !== 'corriendo';
   return (
     <View>

@@ -58,9 +58,25 @@ const LADO_DEL_BRILLO = 135 + 6 * 40;
 
 function CelebracionDeLaCuenta({ t }: { t: number }) {
   return (
-    <View style={estilos.celebracion} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Svg width={LADO_DEL_BRILLO} height={LADO_DEL_BRILLO} style={estilos.brillo} pointerEvents="none">
-        <Filter id="desenfoque-del-brillo" x="0" y="0" width={LADO_DEL_BRILLO} height={LADO_DEL_BRILLO} filterUnits="userSpaceOnUse">
+    <View
+      style={estilos.celebracion}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <Svg
+        width={LADO_DEL_BRILLO}
+        height={LADO_DEL_BRILLO}
+        style={estilos.brillo}
+        pointerEvents="none"
+      >
+        <Filter
+          id="desenfoque-del-brillo"
+          x="0"
+          y="0"
+          width={LADO_DEL_BRILLO}
+          height={LADO_DEL_BRILLO}
+          filterUnits="userSpaceOnUse"
+        >
           <FeGaussianBlur stdDeviation={40} edgeMode="none" />
         </Filter>
         <Circle
@@ -98,7 +114,10 @@ function CelebracionDeLaCuenta({ t }: { t: number }) {
       {(() => {
         const { escala, opacidad } = escalaDeLaInsignia(t);
         return (
-          <View testID="insignia-de-la-cuenta" style={[estilos.insignia, { opacity: opacidad, transform: [{ scale: escala }] }]}>
+          <View
+            testID="insignia-de-la-cuenta"
+            style={[estilos.insignia, { opacity: opacidad, transform: [{ scale: escala }] }]}
+          >
             <Icono icono="visto" tamano={37.5} grosor={2.75} color="#101010" />
           </View>
         );
@@ -142,7 +161,9 @@ export function BienvenidaDeLaCuentaCreada({ alIngresar }: { alIngresar: () => v
         <Text
           accessibilityRole="header"
           style={[
-            conEspaciadoApretado(estiloDeTexto(nivel, 28.125, { peso: 500, altoDeLinea: 1.2, color: paleta.tinta })),
+            conEspaciadoApretado(
+              estiloDeTexto(nivel, 28.125, { peso: 500, altoDeLinea: 1.2, color: paleta.tinta }),
+            ),
             estilos.centrado,
           ]}
         >
@@ -151,21 +172,40 @@ export function BienvenidaDeLaCuentaCreada({ alIngresar }: { alIngresar: () => v
       </Aparecer>
       <View style={{ height: espacio(2) }} />
       <Aparecer t={t} desde={90}>
-        <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), estilos.centrado]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+            estilos.centrado,
+          ]}
+        >
           {'Cuenta creada, bienvenido a '}
-          <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.verdeTexto })}>Quetzora</Text>
+          <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.verdeTexto })}>
+            Quetzora
+          </Text>
         </Text>
       </Aparecer>
       <View style={{ height: espacio(8) }} />
       <Aparecer t={t} desde={180}>
-        <Boton testID="ingresar-tras-el-registro" texto="Ingresar" variante="negro" expandido alPulsar={alIngresar} />
+        <Boton
+          testID="ingresar-tras-el-registro"
+          texto="Ingresar"
+          variante="negro"
+          expandido
+          alPulsar={alIngresar}
+        />
       </Aparecer>
     </View>
   );
 }
 
 /** The body of the sheet "Cuenta existente". */
-export function HojaDeCuentaExistente({ alIngresar, alCancelar }: { alIngresar: () => void; alCancelar: () => void }) {
+export function HojaDeCuentaExistente({
+  alIngresar,
+  alCancelar,
+}: {
+  alIngresar: () => void;
+  alCancelar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -174,16 +214,35 @@ export function HojaDeCuentaExistente({ alIngresar, alCancelar }: { alIngresar: 
         <Icono icono="usuario" tamano={26.25} grosor={1.5} color={paleta.tinta} />
       </View>
       <View style={{ height: espacio(4) }} />
-      <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), estilos.centrado]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+          estilos.centrado,
+        ]}
+      >
         Esta cuenta ya existe. Ingrese para continuar.
       </Text>
       <View style={{ height: espacio(6) }} />
       <View style={estilos.dosBotones}>
         <View style={estilos.mitad}>
-          <Boton testID="ingresar-con-la-cuenta" texto="Ingresar" variante="negro" alto={37.5} expandido alPulsar={alIngresar} />
+          <Boton
+            testID="ingresar-con-la-cuenta"
+            texto="Ingresar"
+            variante="negro"
+            alto={37.5}
+            expandido
+            alPulsar={alIngresar}
+          />
         </View>
         <View style={estilos.mitad}>
-          <Boton testID="cancelar-cuenta-existente" texto="Cancelar" variante="secundario" alto={37.5} expandido alPulsar={alCancelar} />
+          <Boton
+            testID="cancelar-cuenta-existente"
+            texto="Cancelar"
+            variante="secundario"
+            alto={37.5}
+            expandido
+            alPulsar={alCancelar}
+          />
         </View>
       </View>
     </View>
@@ -209,7 +268,13 @@ const estilos = StyleSheet.create({
     shadowOffset: { width: 0, height: 10 },
     shadowRadius: 20,
   },
-  iconoDeUsuario: { alignSelf: 'center', width: 52.5, height: 52.5, alignItems: 'center', justifyContent: 'center' },
+  iconoDeUsuario: {
+    alignSelf: 'center',
+    width: 52.5,
+    height: 52.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dosBotones: { flexDirection: 'row', gap: espacio(3) },
   mitad: { flex: 1 },
 });

@@ -1,4 +1,10 @@
-import { ErrorDeConexion, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ValorJson } from '../../api';
+import {
+  ErrorDeConexion,
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type ValorJson,
+} from '../../api';
 import { relojDelSistema } from '../../base';
 import type { ComprobadorDePersona, Sesion } from '../../session';
 
@@ -7,7 +13,12 @@ import { EstadoDelRegistro } from './estado-del-registro';
 type Contestador = (cuerpo: Record<string, unknown>) => ValorJson | Error;
 
 const AHORA = new Date('2026-03-01T15:00:00Z');
-const CODIGO = { challenge_id: 'reto-1', status: 'sent', code_ttl_seconds: 600, resend_after_seconds: 30 };
+const CODIGO = {
+  challenge_id: 'reto-1',
+  status: 'sent',
+  code_ttl_seconds: 600,
+  resend_after_seconds: 30,
+};
 
 function armar(
   rutas: Record<string, Contestador> = {},
@@ -15,15 +26,24 @@ function armar(
   comprobarPersona: () => Promise<string> = async () => 'token',
 ) {
   const pedidos: [string, Record<string, unknown>][] = [];
-  const pedir = jest.fn(async (_metodo: string, ruta: string, opciones: { cuerpo?: Record<string, unknown> } = {}) => {
-    pedidos.push([ruta, opciones.cuerpo ?? {}]);
-    const contestar = rutas[ruta];
-    const respuesta = contestar ? contestar(opciones.cuerpo ?? {}) : {};
-    if (respuesta instanceof Error) throw respuesta;
-    return new RespuestaDeLaApi(respuesta, new RespuestaCruda(200, {}, new Uint8Array()), new Date());
-  });
+  const pedir = jest.fn(
+    async (_metodo: string, ruta: string, opciones: { cuerpo?: Record<string, unknown> } = {}) => {
+      pedidos.push([ruta, opciones.cuerpo ?? {}]);
+      const contestar = rutas[ruta];
+      const respuesta = contestar ? contestar(opciones.cuerpo ?? {}) : {};
+      if (respuesta instanceof Error) throw respuesta;
+      return new RespuestaDeLaApi(
+        respuesta,
+        new RespuestaCruda(200, {}, new Uint8Array()),
+        new Date(),
+      );
+    },
+  );
   const sesion = { cliente: { pedir } } as unknown as Sesion;
-  const comprobador = { comprobarPersona, soltarLaComprobacion: () => undefined } as unknown as ComprobadorDePersona;
+  const comprobador = {
+    comprobarPersona,
+    soltarLaComprobacion: () => undefined,
+  } as unknown as ComprobadorDePersona;
   const existente = jest.fn();
   const estado = new EstadoDelRegistro({
     sesion,
@@ -47,38 +67,116 @@ beforeEach(() => jest.useFakeTimers({ now: AHORA }));
 afterEach(() => jest.useRealTimers());
 
 describe('failures of the contact steps, by call, status, code and Retry-After', () => {
-  const e = (status: number, mensaje: string, detalle: ValorJson = null, retry: number | null = null) =>
-    new ErrorDelServidor(status, mensaje, detalle, retry);
+  const e = (
+    status: number,
+    mensaje: string,
+    detalle: ValorJson = null,
+    retry: number | null = null,
+  ) => new ErrorDelServidor(status, mensaje, detalle, retry);
   test.each([
-    ['check', new ErrorDeConexion('x'), 'correo', 'No se logró conectar con el servidor.', null, false],
-    ['check', e(409, 'email_already_registered'), 'correo', 'Correo vinculado en otra cuenta', null, true],
-    ['check', e(403, 'human_check_failed'), 'correo', 'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.', null, false],
-    ['check', e(422, 'x', [{ loc: ['email'] }]), 'correo', null, 'Escriba un correo válido, como nombre@correo.com.', false],
-    ['check', e(429, 'x', null, 90), 'correo', 'Hizo varios intentos. Podrá intentarlo de nuevo en 2 minutos.', null, false],
-    ['send', e(429, 'x', null, 90), 'codigoCorreo', 'Podrá pedir otro código en 2 minutos.', null, false],
+    [
+      'check',
+      new ErrorDeConexion('x'),
+      'correo',
+      'No se logró conectar con el servidor.',
+      null,
+      false,
+    ],
+    [
+      'check',
+      e(409, 'email_already_registered'),
+      'correo',
+      'Correo vinculado en otra cuenta',
+      null,
+      true,
+    ],
+    [
+      'check',
+      e(403, 'human_check_failed'),
+      'correo',
+      'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.',
+      null,
+      false,
+    ],
+    [
+      'check',
+      e(422, 'x', [{ loc: ['email'] }]),
+      'correo',
+      null,
+      'Escriba un correo válido, como nombre@correo.com.',
+      false,
+    ],
+    [
+      'check',
+      e(429, 'x', null, 90),
+      'correo',
+      'Hizo varios intentos. Podrá intentarlo de nuevo en 2 minutos.',
+      null,
+      false,
+    ],
+    [
+      'send',
+      e(429, 'x', null, 90),
+      'codigoCorreo',
+      'Podrá pedir otro código en 2 minutos.',
+      null,
+      false,
+    ],
     ['send', e(429, 'contact_code_wait', null, 30), 'codigoCorreo', null, null, false],
-    ['send', e(503, 'x'), 'codigoCorreo', 'No se logró enviar el código en este momento. Intente de nuevo en unos segundos.', null, false],
-    ['send', e(503, 'x', null, 45), 'codigoCorreo', 'No se logró enviar el código en este momento. Intente de nuevo en 45 segundos.', null, false],
-    ['send', e(400, 'contact_destination_rejected'), 'correo', null, 'No se logró enviar el código a ese correo. Revise que esté bien escrito.', false],
+    [
+      'send',
+      e(503, 'x'),
+      'codigoCorreo',
+      'No se logró enviar el código en este momento. Intente de nuevo en unos segundos.',
+      null,
+      false,
+    ],
+    [
+      'send',
+      e(503, 'x', null, 45),
+      'codigoCorreo',
+      'No se logró enviar el código en este momento. Intente de nuevo en 45 segundos.',
+      null,
+      false,
+    ],
+    [
+      'send',
+      e(400, 'contact_destination_rejected'),
+      'correo',
+      null,
+      'No se logró enviar el código a ese correo. Revise que esté bien escrito.',
+      false,
+    ],
     ['send', e(400, 'signup_proof_invalid'), 'correo', null, null, false],
-    ['send', e(500, 'x'), 'codigoCorreo', 'No se logró enviar el código. Intente de nuevo.', null, false],
+    [
+      'send',
+      e(500, 'x'),
+      'codigoCorreo',
+      'No se logró enviar el código. Intente de nuevo.',
+      null,
+      false,
+    ],
   ] as const)('%s → %s', async (llamada, falla, paso, pagina, campo, hoja) => {
-    const conFalla: Record<string, Contestador> = llamada === 'check' ? { '/auth/signup/email/check': () => falla } : { '/auth/signup/email/code': () => falla };
+    const conFalla: Record<string, Contestador> =
+      llamada === 'check'
+        ? { '/auth/signup/email/check': () => falla }
+        : { '/auth/signup/email/code': () => falla };
     const { estado, existente } = armar(conFalla);
     await hastaElCodigoDelCorreo(estado);
     if (llamada === 'send') await estado.pedirUnCodigo();
-    expect([estado.paso, estado.errorDeLaPagina, estado.erroresDelCampo.get('correo') ?? null, existente.mock.calls.length > 0]).toEqual([
-      paso,
-      pagina,
-      campo,
-      hoja,
-    ]);
+    expect([
+      estado.paso,
+      estado.errorDeLaPagina,
+      estado.erroresDelCampo.get('correo') ?? null,
+      existente.mock.calls.length > 0,
+    ]).toEqual([paso, pagina, campo, hoja]);
   });
 
   test('a resend refused with contact_code_wait keeps the later of the old resend time and the new wait', async () => {
     let veces = 0;
     const { estado } = armar({
-      '/auth/signup/email/code': () => (++veces === 1 ? CODIGO : new ErrorDelServidor(429, 'contact_code_wait', null, 10)),
+      '/auth/signup/email/code': () =>
+        ++veces === 1 ? CODIGO : new ErrorDelServidor(429, 'contact_code_wait', null, 10),
     });
     await hastaElCodigoDelCorreo(estado);
     await estado.pedirUnCodigo();
@@ -99,12 +197,30 @@ test('a still valid challenge of the same address is taken up again without a re
   await jest.advanceTimersByTimeAsync(60_000);
   await estado.continuarElRegistro();
   expect(pedidos.slice(antes).map(([r]) => r)).not.toContain('/auth/signup/email/check');
-  expect([estado.paso, estado.codigoActual?.id, estado.codigoActual?.segundosDeVida]).toEqual(['codigoCorreo', 'reto-1', 540]);
+  expect([estado.paso, estado.codigoActual?.id, estado.codigoActual?.segundosDeVida]).toEqual([
+    'codigoCorreo',
+    'reto-1',
+    540,
+  ]);
 });
 
 test.each([
-  [{ challenge_id: 'r', status: 'deferred', proof: 'p-correo', code_ttl_seconds: 0, resend_after_seconds: 0 }, null, true],
-  [{ challenge_id: 'r', status: 'deferred', code_ttl_seconds: 0, resend_after_seconds: 0 }, 'No se logró enviar el código. Intente de nuevo.', false],
+  [
+    {
+      challenge_id: 'r',
+      status: 'deferred',
+      proof: 'p-correo',
+      code_ttl_seconds: 0,
+      resend_after_seconds: 0,
+    },
+    null,
+    true,
+  ],
+  [
+    { challenge_id: 'r', status: 'deferred', code_ttl_seconds: 0, resend_after_seconds: 0 },
+    'No se logró enviar el código. Intente de nuevo.',
+    false,
+  ],
 ])('a deferred code %j', async (respuesta, error, conConstancia) => {
   const { estado } = armar({ '/auth/signup/email/code': () => respuesta });
   await hastaElCodigoDelCorreo(estado);
@@ -182,11 +298,24 @@ describe('the privacy policy hash', () => {
 });
 
 test.each([
-  ['a short code is refused without a request', '12345', null, 'Escriba los seis dígitos del código.'],
-  ['a wrong code', '123456', new ErrorDelServidor(401, 'contact_code_invalid'), 'El código no es correcto o ya venció. Pida uno nuevo si hace falta.'],
+  [
+    'a short code is refused without a request',
+    '12345',
+    null,
+    'Escriba los seis dígitos del código.',
+  ],
+  [
+    'a wrong code',
+    '123456',
+    new ErrorDelServidor(401, 'contact_code_invalid'),
+    'El código no es correcto o ya venció. Pida uno nuevo si hace falta.',
+  ],
 ])('%s', async (_, codigo, falla, texto) => {
   const verificar = jest.fn(() => falla ?? { proof: 'p' });
-  const { estado } = armar({ '/auth/signup/email/code': () => CODIGO, '/auth/signup/code/verify': verificar });
+  const { estado } = armar({
+    '/auth/signup/email/code': () => CODIGO,
+    '/auth/signup/code/verify': verificar,
+  });
   await hastaElCodigoDelCorreo(estado);
   await estado.pedirUnCodigo();
   estado.campoCodigo.fijarTexto(codigo);
@@ -200,9 +329,17 @@ test('one request at a time: a second tap while the first runs sends nothing, an
   const { estado, pedidos } = armar({ '/auth/signup/email/check': () => ({}) });
   estado.campoCorreo.fijarTexto('ana@correo.co');
   await estado.continuarElRegistro();
-  expect([estado.paso, estado.botonPrincipalHabilitado, pedidos.length]).toEqual(['correo', false, 0]);
+  expect([estado.paso, estado.botonPrincipalHabilitado, pedidos.length]).toEqual([
+    'correo',
+    false,
+    0,
+  ]);
 
-  const lento = armar({ '/auth/signup/email/check': () => ({}) }, undefined, () => new Promise((r) => (soltar = () => r('token'))));
+  const lento = armar(
+    { '/auth/signup/email/check': () => ({}) },
+    undefined,
+    () => new Promise((r) => (soltar = () => r('token'))),
+  );
   lento.estado.cambiarLaPrivacidad(true);
   lento.estado.campoCorreo.fijarTexto('ana@correo.co');
   const primera = lento.estado.continuarElRegistro();

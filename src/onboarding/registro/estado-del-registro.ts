@@ -42,8 +42,15 @@ import {
   type CodigoDelRegistro,
 } from './llamadas';
 
-export type PasoDelRegistro = 'correo' | 'codigoCorreo' | 'celular' | 'codigoCelular' | 'contrasena';
-export const PASOS: readonly PasoDelRegistro[] = ['correo', 'codigoCorreo', 'celular', 'codigoCelular', 'contrasena'];
+export type PasoDelRegistro =
+  'correo' | 'codigoCorreo' | 'celular' | 'codigoCelular' | 'contrasena';
+export const PASOS: readonly PasoDelRegistro[] = [
+  'correo',
+  'codigoCorreo',
+  'celular',
+  'codigoCelular',
+  'contrasena',
+];
 export type Campo = 'correo' | 'celular' | 'codigo' | 'contrasena';
 export type EnVuelo = 'principal' | 'solicitud';
 type Canal = 'correo' | 'celular';
@@ -51,9 +58,12 @@ type Canal = 'correo' | 'celular';
 export const CORREO_DE_MUESTRA = 'nombre@correo.com';
 export const CORREO_INVALIDO = `Escriba un correo válido, como ${CORREO_DE_MUESTRA}.`;
 const SIN_CONEXION = 'No se logró conectar con el servidor.';
-const EMPIECE_OTRA_VEZ = 'Necesitamos verificar sus datos de nuevo. Empiece otra vez desde su correo.';
-const SIN_PERSONA = 'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.';
-const POLITICA_VIGENTE = 'Antes de crear su cuenta, lea y acepte la Política de privacidad vigente.';
+const EMPIECE_OTRA_VEZ =
+  'Necesitamos verificar sus datos de nuevo. Empiece otra vez desde su correo.';
+const SIN_PERSONA =
+  'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.';
+const POLITICA_VIGENTE =
+  'Antes de crear su cuenta, lea y acepte la Política de privacidad vigente.';
 const CODIGOS_DE_TELEFONO = new Set([
   'phone_country_not_allowed',
   'phone_wrong_length',
@@ -64,8 +74,10 @@ const CODIGOS_DE_TELEFONO = new Set([
 ]);
 const TEXTOS_DE_CONTRASENA: Readonly<Record<string, string>> = Object.freeze({
   password_too_short: 'Mínimo 10 caracteres.',
-  password_contains_personal_data: 'La contraseña no puede llevar su correo ni su número de teléfono.',
-  password_missing_character_class: 'La contraseña necesita minúscula, mayúscula, número y carácter especial.',
+  password_contains_personal_data:
+    'La contraseña no puede llevar su correo ni su número de teléfono.',
+  password_missing_character_class:
+    'La contraseña necesita minúscula, mayúscula, número y carácter especial.',
   password_too_common: 'La contraseña está entre las más comunes. Elija otra.',
   password_contains_space: 'La contraseña no puede tener espacios.',
 });
@@ -138,7 +150,10 @@ export class EstadoDelRegistro extends Notificador {
 
   constructor(private readonly d: DependenciasDelRegistro) {
     super();
-    this.vigia = new TemporizadorDelReenvio((id) => consultarLaEntrega(d.sesion.cliente, id), d.reloj);
+    this.vigia = new TemporizadorDelReenvio(
+      (id) => consultarLaEntrega(d.sesion.cliente, id),
+      d.reloj,
+    );
     this.dejarLaEntrega = this.vigia.escuchar(() => this.alCambiarLaEntrega());
   }
 
@@ -203,14 +218,23 @@ export class EstadoDelRegistro extends Notificador {
   /** The contact the code step shows and sends to. */
   get contactoDelPaso(): string {
     if (this.codigoActual) return this.codigoActual.destino;
-    return this.paso === 'codigoCelular' ? telefonoE164(this.pais, this.campoCelular.texto) : this.campoCorreo.texto.trim();
+    return this.paso === 'codigoCelular'
+      ? telefonoE164(this.pais, this.campoCelular.texto)
+      : this.campoCorreo.texto.trim();
   }
 
   private proximoEnvioPermitido(): number | null {
     if (this.codigoActual) return this.codigoActual.reenviarDesde;
-    if (this.paso === 'codigoCorreo') return this.esperasPorContacto.get(llaveDelContacto('correo', this.campoCorreo.texto)) ?? null;
+    if (this.paso === 'codigoCorreo')
+      return (
+        this.esperasPorContacto.get(llaveDelContacto('correo', this.campoCorreo.texto)) ?? null
+      );
     if (this.paso === 'codigoCelular') {
-      return this.esperasPorContacto.get(llaveDelContacto('celular', telefonoE164(this.pais, this.campoCelular.texto))) ?? null;
+      return (
+        this.esperasPorContacto.get(
+          llaveDelContacto('celular', telefonoE164(this.pais, this.campoCelular.texto)),
+        ) ?? null
+      );
     }
     return null;
   }
@@ -245,7 +269,8 @@ export class EstadoDelRegistro extends Notificador {
   get botonPrincipalHabilitado(): boolean {
     if (this.ocupada) return false;
     if (this.paso === 'correo') return this.privacidadAceptada;
-    if (this.paso === 'codigoCorreo' || this.paso === 'codigoCelular') return this.constanciaDelPaso !== null || this.codigoActual !== null;
+    if (this.paso === 'codigoCorreo' || this.paso === 'codigoCelular')
+      return this.constanciaDelPaso !== null || this.codigoActual !== null;
     return true;
   }
 
@@ -279,7 +304,10 @@ export class EstadoDelRegistro extends Notificador {
       this.ultimaEntregaVista = entrega;
       const c = this.codigoActual;
       if (entrega.estado === 'fallido' && c) {
-        const copia = { ...c, reenviarDesde: this.ahora() + Math.max(entrega.segundosParaReenviar, 0) * 1000 };
+        const copia = {
+          ...c,
+          reenviarDesde: this.ahora() + Math.max(entrega.segundosParaReenviar, 0) * 1000,
+        };
         this.codigoActual = copia;
         this.codigosPorContacto.set(llaveDelContacto(this.canalDelPaso(), copia.destino), copia);
       }
@@ -399,7 +427,10 @@ export class EstadoDelRegistro extends Notificador {
         case 'contrasena':
           return this.crearLaCuenta();
         default:
-          if (this.constanciaDelPaso) this.actualizar(() => this.ponerPaso(this.paso === 'codigoCorreo' ? 'celular' : 'contrasena'));
+          if (this.constanciaDelPaso)
+            this.actualizar(() =>
+              this.ponerPaso(this.paso === 'codigoCorreo' ? 'celular' : 'contrasena'),
+            );
           else await this.verificarElCodigo();
       }
     });
@@ -409,7 +440,11 @@ export class EstadoDelRegistro extends Notificador {
     const destino = this.contactoDelPaso;
     const yaSeguido = this.codigoActual !== null;
     const correo = this.paso === 'codigoCorreo';
-    return this.ejecutarEnVuelo('solicitud', () => (correo ? this.enviarCodigoAlCorreo(destino, yaSeguido) : this.enviarCodigoAlCelular(destino, yaSeguido)));
+    return this.ejecutarEnVuelo('solicitud', () =>
+      correo
+        ? this.enviarCodigoAlCorreo(destino, yaSeguido)
+        : this.enviarCodigoAlCelular(destino, yaSeguido),
+    );
   }
 
   // ——— Step actions ———
@@ -429,10 +464,18 @@ export class EstadoDelRegistro extends Notificador {
 
   private async seguirDesdeElCorreo(): Promise<void> {
     const correo = this.campoCorreo.texto.trim();
-    const error = correo === '' ? 'Escriba su correo electrónico.' : /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(correo) ? null : CORREO_INVALIDO;
+    const error =
+      correo === ''
+        ? 'Escriba su correo electrónico.'
+        : /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(correo)
+          ? null
+          : CORREO_INVALIDO;
     if (!this.privacidadAceptada) return;
     if (error) return this.errorDelCampo('correo', error);
-    if (this.constanciaDelCorreo && igualesSinMayusculas(this.constanciaDelCorreo.contacto, correo)) {
+    if (
+      this.constanciaDelCorreo &&
+      igualesSinMayusculas(this.constanciaDelCorreo.contacto, correo)
+    ) {
       return this.actualizar(() => this.ponerPaso('celular'));
     }
     const vigente = this.codigoVigente('correo', correo);
@@ -445,7 +488,8 @@ export class EstadoDelRegistro extends Notificador {
     const telefono = telefonoE164(this.pais, escrito);
     if (!/\d/.test(escrito)) return this.errorDelCampo('celular', 'Escriba su celular.');
     this.telefonosEscritos.set(telefono, { pais: this.pais, texto: escrito });
-    if (this.constanciaDelCelular?.contacto === telefono) return this.actualizar(() => this.ponerPaso('contrasena'));
+    if (this.constanciaDelCelular?.contacto === telefono)
+      return this.actualizar(() => this.ponerPaso('contrasena'));
     const vigente = this.codigoVigente('celular', telefono);
     if (vigente) return this.retomarElCodigo(vigente, 'codigoCelular');
     await this.comprobarElCelular(telefono);
@@ -501,7 +545,11 @@ export class EstadoDelRegistro extends Notificador {
     if (!prueba) return this.empezarDeNuevo();
     let comprobado: TelefonoComprobado | null;
     try {
-      comprobado = await comprobarElCelularNuevo(this.d.sesion.cliente, telefono, prueba.constancia);
+      comprobado = await comprobarElCelularNuevo(
+        this.d.sesion.cliente,
+        telefono,
+        prueba.constancia,
+      );
     } catch (falla) {
       return this.tratarElFalloDelContacto(falla, 'celular', telefono, false);
     }
@@ -536,9 +584,15 @@ export class EstadoDelRegistro extends Notificador {
     this.tomarElCodigo(codigo, 'celular', telefono, yaSeguido);
   }
 
-  private tomarElCodigo(codigo: CodigoDelRegistro, canal: Canal, contacto: string, yaSeguido: boolean): void {
+  private tomarElCodigo(
+    codigo: CodigoDelRegistro,
+    canal: Canal,
+    contacto: string,
+    yaSeguido: boolean,
+  ): void {
     if (codigo.aplazado) {
-      if (codigo.prueba === null) return this.errorDePagina('No se logró enviar el código. Intente de nuevo.');
+      if (codigo.prueba === null)
+        return this.errorDePagina('No se logró enviar el código. Intente de nuevo.');
       const constancia = { constancia: codigo.prueba, contacto, aplazada: true };
       return this.actualizar(() => {
         if (canal === 'correo') this.constanciaDelCorreo = constancia;
@@ -582,18 +636,29 @@ export class EstadoDelRegistro extends Notificador {
     const c = this.codigoActual;
     if (!c) return;
     const codigo = this.campoCodigo.texto;
-    if (codigo.length !== 6) return this.errorDelCampo('codigo', 'Escriba los seis dígitos del código.');
+    if (codigo.length !== 6)
+      return this.errorDelCampo('codigo', 'Escriba los seis dígitos del código.');
     const correo = this.paso === 'codigoCorreo';
     let prueba: string;
     try {
       prueba = await verificarElCodigoDelRegistro(this.d.sesion.cliente, c.id, codigo);
     } catch (falla) {
       if (falla instanceof ErrorDelServidor && falla.status === 401) {
-        return this.errorDelCampo('codigo', 'El código no es correcto o ya venció. Pida uno nuevo si hace falta.');
+        return this.errorDelCampo(
+          'codigo',
+          'El código no es correcto o ya venció. Pida uno nuevo si hace falta.',
+        );
       }
-      if (falla instanceof ErrorDelServidor && falla.status === 429) return this.errorDePagina(textoDeDemasiadosIntentos(falla));
+      if (falla instanceof ErrorDelServidor && falla.status === 429)
+        return this.errorDePagina(textoDeDemasiadosIntentos(falla));
       if (!(falla instanceof ErrorDelServidor)) return this.errorDePagina(SIN_CONEXION);
-      return this.errorDePagina(mensajeDelError(falla, 'No se logró comprobar el código. Intente de nuevo.', this.d.reloj.ahora()));
+      return this.errorDePagina(
+        mensajeDelError(
+          falla,
+          'No se logró comprobar el código. Intente de nuevo.',
+          this.d.reloj.ahora(),
+        ),
+      );
     }
     this.actualizar(() => {
       this.codigosPorContacto.delete(llaveDelContacto(correo ? 'correo' : 'celular', c.destino));
@@ -617,7 +682,8 @@ export class EstadoDelRegistro extends Notificador {
   }
 
   private textoDelTelefono(falla: unknown): string {
-    if (codigoDelMensaje(falla) === 'phone_country_not_allowed') void this.cargarLosPaisesDelRegistro();
+    if (codigoDelMensaje(falla) === 'phone_country_not_allowed')
+      void this.cargarLosPaisesDelRegistro();
     return validarElCelular(falla, this.pais, this.paises);
   }
 
@@ -628,23 +694,34 @@ export class EstadoDelRegistro extends Notificador {
     });
   }
 
-  private tratarElFalloDelContacto(falla: unknown, canal: Canal, contacto: string, envio: boolean): void {
+  private tratarElFalloDelContacto(
+    falla: unknown,
+    canal: Canal,
+    contacto: string,
+    envio: boolean,
+  ): void {
     if (!(falla instanceof ErrorDelServidor)) return this.errorDePagina(SIN_CONEXION);
     const codigo = codigoDelMensaje(falla);
     const espera = falla.reintentarEn;
     if (envio && (falla.status === 429 || falla.status === 503) && espera !== null && espera > 0) {
-      this.actualizar(() => this.anotarLaEspera(canal, contacto, this.ahora() + Math.round(espera * 1000)));
+      this.actualizar(() =>
+        this.anotarLaEspera(canal, contacto, this.ahora() + Math.round(espera * 1000)),
+      );
       if (falla.status === 429 && codigo === 'contact_code_wait') return;
     }
     if (falla.status === 409) {
       this.alPasoDelCanal(canal, null, null);
-      this.errorDePagina(canal === 'correo' ? 'Correo vinculado en otra cuenta' : 'Número vinculado en otra cuenta');
+      this.errorDePagina(
+        canal === 'correo' ? 'Correo vinculado en otra cuenta' : 'Número vinculado en otra cuenta',
+      );
       return this.d.mostrarCuentaExistente();
     }
     if (falla.status === 403) return this.errorDePagina(SIN_PERSONA);
     if (codigo === 'signup_proof_invalid') return this.empezarDeNuevo();
     if (codigo === 'contact_code_proof_exhausted') {
-      return this.empezarDeNuevo('Pidió varios códigos por SMS. Para seguir, verifique otra vez su correo.');
+      return this.empezarDeNuevo(
+        'Pidió varios códigos por SMS. Para seguir, verifique otra vez su correo.',
+      );
     }
     if (codigo === 'contact_destination_rejected') {
       return this.alPasoDelCanal(
@@ -655,9 +732,14 @@ export class EstadoDelRegistro extends Notificador {
           : 'No se logró enviar el código a ese número. Revise que esté bien escrito.',
       );
     }
-    if (canal === 'celular' && CODIGOS_DE_TELEFONO.has(codigo)) return this.alPasoDelCanal('celular', 'celular', this.textoDelTelefono(falla));
-    if (canal === 'correo' && falla.status === 422 && Array.isArray(falla.detalle)) return this.alPasoDelCanal('correo', 'correo', CORREO_INVALIDO);
-    if (falla.status === 429) return this.errorDePagina(envio ? textoDeIntentosDelEnvio(falla) : textoDeDemasiadosIntentos(falla));
+    if (canal === 'celular' && CODIGOS_DE_TELEFONO.has(codigo))
+      return this.alPasoDelCanal('celular', 'celular', this.textoDelTelefono(falla));
+    if (canal === 'correo' && falla.status === 422 && Array.isArray(falla.detalle))
+      return this.alPasoDelCanal('correo', 'correo', CORREO_INVALIDO);
+    if (falla.status === 429)
+      return this.errorDePagina(
+        envio ? textoDeIntentosDelEnvio(falla) : textoDeDemasiadosIntentos(falla),
+      );
     if (envio && falla.status === 503) {
       return this.errorDePagina(
         espera !== null && espera > 0
@@ -666,7 +748,13 @@ export class EstadoDelRegistro extends Notificador {
       );
     }
     this.errorDePagina(
-      mensajeDelError(falla, envio ? 'No se logró enviar el código. Intente de nuevo.' : 'No se logró continuar. Intente de nuevo.', this.d.reloj.ahora()),
+      mensajeDelError(
+        falla,
+        envio
+          ? 'No se logró enviar el código. Intente de nuevo.'
+          : 'No se logró continuar. Intente de nuevo.',
+        this.d.reloj.ahora(),
+      ),
     );
   }
 
@@ -740,6 +828,12 @@ export class EstadoDelRegistro extends Notificador {
       });
     }
     if (falla.status === 429) return this.errorDePagina(textoDeDemasiadosIntentos(falla));
-    this.errorDePagina(mensajeDelError(falla, 'No se logró crear la cuenta. Intente de nuevo.', this.d.reloj.ahora()));
+    this.errorDePagina(
+      mensajeDelError(
+        falla,
+        'No se logró crear la cuenta. Intente de nuevo.',
+        this.d.reloj.ahora(),
+      ),
+    );
   }
 }

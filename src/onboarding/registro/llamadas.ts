@@ -12,7 +12,13 @@ import {
   type RespuestaDeLaApi,
   type ValorJson,
 } from '../../api';
-import { encabezadoDeLaComprobacion, IngresoConHuella, leerSesionAbierta, type Sesion, type SesionAbierta } from '../../session';
+import {
+  encabezadoDeLaComprobacion,
+  IngresoConHuella,
+  leerSesionAbierta,
+  type Sesion,
+  type SesionAbierta,
+} from '../../session';
 import { leerElTelefono, type TelefonoComprobado } from '../../security';
 
 /** The answer of a code request; a deferred code is not sent now and may carry the contact's proof. */
@@ -47,14 +53,22 @@ function objetoDe(respuesta: RespuestaDeLaApi): ObjetoJson {
   return datos;
 }
 
-export async function comprobarElCorreoNuevo(cliente: ClienteDeLaApi, correo: string, token: string): Promise<void> {
+export async function comprobarElCorreoNuevo(
+  cliente: ClienteDeLaApi,
+  correo: string,
+  token: string,
+): Promise<void> {
   await cliente.pedir('POST', '/auth/signup/email/check', {
     cuerpo: { email: correo },
     encabezados: encabezadoDeLaComprobacion(token),
   });
 }
 
-export async function pedirElCodigoDelCorreo(cliente: ClienteDeLaApi, correo: string, token: string): Promise<CodigoDelRegistro> {
+export async function pedirElCodigoDelCorreo(
+  cliente: ClienteDeLaApi,
+  correo: string,
+  token: string,
+): Promise<CodigoDelRegistro> {
   const respuesta = await cliente.pedir('POST', '/auth/signup/email/code', {
     cuerpo: { email: correo },
     encabezados: encabezadoDeLaComprobacion(token),
@@ -85,7 +99,11 @@ export async function pedirElCodigoDelCelular(
 }
 
 /** Trades a typed code for the contact's proof. */
-export async function verificarElCodigoDelRegistro(cliente: ClienteDeLaApi, idDelReto: string, codigo: string): Promise<string> {
+export async function verificarElCodigoDelRegistro(
+  cliente: ClienteDeLaApi,
+  idDelReto: string,
+  codigo: string,
+): Promise<string> {
   const respuesta = await cliente.pedir('POST', '/auth/signup/code/verify', {
     cuerpo: { challenge_id: idDelReto, code: codigo },
   });
@@ -104,7 +122,10 @@ export interface DatosDelRegistro {
   readonly politica: string | null;
 }
 
-export function pedirElRegistro(cliente: ClienteDeLaApi, datos: DatosDelRegistro): Promise<RespuestaDeLaApi> {
+export function pedirElRegistro(
+  cliente: ClienteDeLaApi,
+  datos: DatosDelRegistro,
+): Promise<RespuestaDeLaApi> {
   return cliente.pedir('POST', '/auth/signup', {
     cuerpo: {
       email: datos.correo,
@@ -131,12 +152,19 @@ export class RespuestaDelRegistro {
  * sign-up's, so the session gate leaves the sign-up page on screen. An unreadable 2xx
  * still hands its refresh cookie to revocation.
  */
-export async function registrarse(sesion: Sesion, datos: DatosDelRegistro): Promise<RespuestaDelRegistro> {
+export async function registrarse(
+  sesion: Sesion,
+  datos: DatosDelRegistro,
+): Promise<RespuestaDelRegistro> {
   let respuesta: RespuestaDeLaApi;
   let leida: RespuestaDelRegistro;
   try {
     respuesta = await pedirElRegistro(sesion.cliente, datos);
-    leida = leerObjeto(respuesta, (o) => new RespuestaDelRegistro(esObjetoJson(o.session) ? leerSesionAbierta(o.session) : null));
+    leida = leerObjeto(
+      respuesta,
+      (o) =>
+        new RespuestaDelRegistro(esObjetoJson(o.session) ? leerSesionAbierta(o.session) : null),
+    );
   } catch (falla) {
     if (falla instanceof RespuestaIlegible) await sesion.aplicarLaCookieDelError(falla.cookies);
     throw falla;

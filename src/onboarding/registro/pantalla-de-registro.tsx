@@ -24,14 +24,25 @@ import {
   type IconoQz,
 } from '../../design';
 import { useNavegador, volverAlInicio, type Navegador } from '../../navegacion';
-import { reconocerElCelular, CapaDeComprobacion, VistaDeLaComprobacion, type ComprobadorDePersona, type Sesion } from '../../session';
+import {
+  reconocerElCelular,
+  CapaDeComprobacion,
+  VistaDeLaComprobacion,
+  type ComprobadorDePersona,
+  type Sesion,
+} from '../../session';
 import { separarElIndicativo, telefonoConIndicativo, textoDelBotonDelCodigo } from '../../security';
 
 import { CampoDelCelular } from '../celular/campo-del-celular';
 import { IndicadorDeLaContrasena, ReglasDeLaContrasena } from '../contrasena/vistas';
 
 import { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './cuenta-creada';
-import { CORREO_DE_MUESTRA, EstadoDelRegistro, type Campo, type PasoDelRegistro } from './estado-del-registro';
+import {
+  CORREO_DE_MUESTRA,
+  EstadoDelRegistro,
+  type Campo,
+  type PasoDelRegistro,
+} from './estado-del-registro';
 
 export interface PropsDeLaPantallaDeRegistro {
   sesion: Sesion;
@@ -45,7 +56,9 @@ export interface PropsDeLaPantallaDeRegistro {
   abrirLaPolitica: (navegador: Navegador) => void;
 }
 
-const CABECERAS: Readonly<Record<PasoDelRegistro, { titulo: string; icono: IconoQz | null; boton: string }>> = {
+const CABECERAS: Readonly<
+  Record<PasoDelRegistro, { titulo: string; icono: IconoQz | null; boton: string }>
+> = {
   correo: { titulo: 'Bienvenido', icono: null, boton: 'Continuar' },
   codigoCorreo: { titulo: 'Verifique su correo', icono: 'email', boton: 'Verificar' },
   celular: { titulo: 'Ingrese su celular', icono: 'telefono', boton: 'Continuar' },
@@ -75,7 +88,12 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
         mostrarCuentaExistente: () => {
           void mostrarHoja(
             navegador,
-            (hoja) => <HojaDeCuentaExistente alIngresar={() => volverAlInicio(navegador)} alCancelar={() => hoja.cerrar()} />,
+            (hoja) => (
+              <HojaDeCuentaExistente
+                alIngresar={() => volverAlInicio(navegador)}
+                alCancelar={() => hoja.cerrar()}
+              />
+            ),
             { titulo: 'Cuenta existente', anchoMaximo: 384 },
           );
         },
@@ -100,7 +118,10 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
   if (estado.cuentaCreada) {
     return (
       <View testID="pantalla-de-registro" style={estilos.llena}>
-        <MarcoDelFlujo rincon={props.rincon} contenido={[<BienvenidaDeLaCuentaCreada key="creada" alIngresar={volver} />]} />
+        <MarcoDelFlujo
+          rincon={props.rincon}
+          contenido={[<BienvenidaDeLaCuentaCreada key="creada" alIngresar={volver} />]}
+        />
       </View>
     );
   }
@@ -114,19 +135,36 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
   contenido.push(
     <View key="cabecera">
       {cabecera.icono ? <IconoDelPaso icono={cabecera.icono} /> : null}
-      {cabecera.icono ? <TituloDelPaso texto={cabecera.titulo} /> : tituloDeLaPantalla(cabecera.titulo)}
+      {cabecera.icono ? (
+        <TituloDelPaso texto={cabecera.titulo} />
+      ) : (
+        tituloDeLaPantalla(cabecera.titulo)
+      )}
     </View>,
   );
   contenido.push(
     <View key="avisos" testID="avisos-del-registro">
       {aviso ? (
-        <Text style={[estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }), { marginTop: espacio(2) }]}>{aviso}</Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+            { marginTop: espacio(2) },
+          ]}
+        >
+          {aviso}
+        </Text>
       ) : null}
     </View>,
   );
   contenido.push(<View key="hueco" style={{ height: espacio(paso === 'correo' ? 8 : 6) }} />);
   contenido.push(<View key={`cuerpo-${paso}`}>{cuerpoDelPaso()}</View>);
-  contenido.push(<VistaDeLaComprobacion key="comprobacion" comprobador={comprobador} espacioArriba={espacio(4)} />);
+  contenido.push(
+    <VistaDeLaComprobacion
+      key="comprobacion"
+      comprobador={comprobador}
+      espacioArriba={espacio(4)}
+    />,
+  );
   if (estado.errorDeLaPagina) {
     contenido.push(
       <View key="error" style={{ marginTop: espacio(4) }}>
@@ -142,7 +180,9 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
         variante="negro"
         expandido
         cargando={estado.enVuelo === 'principal'}
-        alPulsar={estado.botonPrincipalHabilitado ? () => void estado.continuarElRegistro() : undefined}
+        alPulsar={
+          estado.botonPrincipalHabilitado ? () => void estado.continuarElRegistro() : undefined
+        }
       />
     </View>,
   );
@@ -162,13 +202,20 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
   if (paso === 'celular') {
     contenido.push(
       <View key="volver" style={{ marginTop: espacio(3), opacity: ocupada ? 0.5 : 1 }}>
-        <BotonDeTexto testID="volver-al-correo" texto="Volver" alineacion="center" alPulsar={ocupada ? undefined : () => estado.irAlPaso('correo')} />
+        <BotonDeTexto
+          testID="volver-al-correo"
+          texto="Volver"
+          alineacion="center"
+          alPulsar={ocupada ? undefined : () => estado.irAlPaso('correo')}
+        />
       </View>,
     );
   }
   contenido.push(
     <View key="ya-tiene" style={estilos.yaTiene}>
-      <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario })}>¿Ya tiene cuenta? </Text>
+      <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.textoSecundario })}>
+        ¿Ya tiene cuenta?{' '}
+      </Text>
       <BotonDeTexto testID="ingresar-desde-el-registro" texto="Ingresar" alPulsar={volver} />
     </View>,
   );
@@ -220,8 +267,12 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
               texto="Al crear una cuenta, acepto la Política de privacidad de Quetzora."
               marcada={estado.privacidadAceptada}
               alCambiar={ocupada ? undefined : (marcada) => estado.cambiarLaPrivacidad(marcada)}
-              textoDelEnlace={estado.politicaVigente !== null ? 'Política de privacidad' : undefined}
-              alAbrirEnlace={estado.politicaVigente !== null ? () => props.abrirLaPolitica(navegador) : undefined}
+              textoDelEnlace={
+                estado.politicaVigente !== null ? 'Política de privacidad' : undefined
+              }
+              alAbrirEnlace={
+                estado.politicaVigente !== null ? () => props.abrirLaPolitica(navegador) : undefined
+              }
             />
           </View>
         );
@@ -301,7 +352,9 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
     let bandera: string | null = null;
     if (!correo) {
       const consultado = estado.telefonosConsultados.get(contacto);
-      const partido = consultado ? separarElIndicativo(consultado, estado.paises) : reconocerElCelular(contacto, estado.paises);
+      const partido = consultado
+        ? separarElIndicativo(consultado, estado.paises)
+        : reconocerElCelular(contacto, estado.paises);
       if (partido) {
         mostrado = telefonoConIndicativo(partido.nacional, partido.pais);
         bandera = partido.pais.iso;
@@ -311,11 +364,21 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
     const segundos = estado.segundosParaPedir;
     return (
       <View>
-        <RenglonDelContacto rotulo={correo ? 'Correo electrónico' : 'Celular'} contacto={mostrado} pais={bandera} />
+        <RenglonDelContacto
+          rotulo={correo ? 'Correo electrónico' : 'Celular'}
+          contacto={mostrado}
+          pais={bandera}
+        />
         {estado.constanciaDelPaso === null ? (
           <View style={{ marginTop: espacio(4) }}>
             <BloqueDelCodigo
-              texto={seguido ? (correo ? 'Le enviamos un código a este correo.' : 'Le enviamos un código por SMS a este número.') : undefined}
+              texto={
+                seguido
+                  ? correo
+                    ? 'Le enviamos un código a este correo.'
+                    : 'Le enviamos un código por SMS a este número.'
+                  : undefined
+              }
               controlador={estado.campoCodigo}
               foco={focos.codigo}
               alCambiar={() => estado.quitarError('codigo')}
@@ -337,5 +400,11 @@ export function PantallaDeRegistro(props: PropsDeLaPantallaDeRegistro) {
 
 const estilos = StyleSheet.create({
   llena: { flex: 1 },
-  yaTiene: { marginTop: espacio(6), flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  yaTiene: {
+    marginTop: espacio(6),
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
 });

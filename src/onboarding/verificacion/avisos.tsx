@@ -1,14 +1,38 @@
 import { Text, View } from 'react-native';
 
-import { Boton, conAlfa, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../../design';
+import {
+  Boton,
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../../design';
 
 /** The body of the sheet that stops an operation reserved to verified users; its owner gives the title. */
-export function HojaDeValidarIdentidad({ accion, alValidar }: { accion: string; alValidar: () => void }) {
+export function HojaDeValidarIdentidad({
+  accion,
+  alValidar,
+}: {
+  accion: string;
+  alValidar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID="hoja-de-validar-identidad" style={{ alignItems: 'center', paddingBottom: espacio(2) }}>
-      <View style={{ width: espacio(12), height: espacio(12), alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="hoja-de-validar-identidad"
+      style={{ alignItems: 'center', paddingBottom: espacio(2) }}
+    >
+      <View
+        style={{
+          width: espacio(12),
+          height: espacio(12),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icono icono="usuario" tamano={espacio(6)} />
       </View>
       <Text
@@ -51,7 +75,15 @@ export function ChipDelNivelPendiente() {
         paddingVertical: espacio(1),
       }}
     >
-      <Text numberOfLines={2} ellipsizeMode="tail" style={estiloDeTexto(nivel, 11.25, { peso: 500, altoDeLinea: 1.333, color: paleta.textoSecundario })}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={estiloDeTexto(nivel, 11.25, {
+          peso: 500,
+          altoDeLinea: 1.333,
+          color: paleta.textoSecundario,
+        })}
+      >
         Nivel 0 → Nivel 1 | Identidad
       </Text>
     </View>

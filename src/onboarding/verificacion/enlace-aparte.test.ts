@@ -1,4 +1,10 @@
-import { abrirEnlaceAparte, enlaceDesdeRespuesta, enlaceUsable, esperaParaRenovarEnlace, HOST_DEL_PROVEEDOR } from './enlace-aparte';
+import {
+  abrirEnlaceAparte,
+  enlaceDesdeRespuesta,
+  enlaceUsable,
+  esperaParaRenovarEnlace,
+  HOST_DEL_PROVEEDOR,
+} from './enlace-aparte';
 import { EnlaceAparte } from './llamadas';
 
 const h = HOST_DEL_PROVEEDOR;
@@ -31,11 +37,14 @@ describe('a kept link', () => {
     [600, 480, false, 900],
     [600, 479, true, 900],
     [10 ** 9, 0, true, (2 ** 31 - 1) / 1000],
-  ])('living %i s, %i s later: usable %s, renewed after %d s', (vida, despues, usable, renovacion) => {
-    const enlace = enlaceDesdeRespuesta(new EnlaceAparte(`https://${h}/k`, vida), las10)!;
-    expect(enlaceUsable(enlace, new Date(las10.getTime() + despues * 1000))).toBe(usable);
-    expect(esperaParaRenovarEnlace(enlace, las10)).toBe(renovacion * 1000);
-  });
+  ])(
+    'living %i s, %i s later: usable %s, renewed after %d s',
+    (vida, despues, usable, renovacion) => {
+      const enlace = enlaceDesdeRespuesta(new EnlaceAparte(`https://${h}/k`, vida), las10)!;
+      expect(enlaceUsable(enlace, new Date(las10.getTime() + despues * 1000))).toBe(usable);
+      expect(esperaParaRenovarEnlace(enlace, las10)).toBe(renovacion * 1000);
+    },
+  );
 
   test('is none without a lifetime or a link, and never prints the link', () => {
     expect(enlaceDesdeRespuesta(new EnlaceAparte(`https://${h}/k`, null), las10)).toBeNull();

@@ -3,13 +3,21 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ClienteDeLaApi } from '../../api';
 import { leerEnlaceSinFallar, useActualizarSiMontada, type Reloj } from '../../base';
-import { conAlfa, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../../design';
+import {
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../../design';
 import { conSesion, type Sesion } from '../../session';
 
 import { mensajeDeLaFallaDelEnlace, pedirEnlaceAparte, type EnlaceAparte } from './llamadas';
 
 /** The provider's web host, the only one a verification link may open. */
-export const HOST_DEL_PROVEEDOR = process.env.EXPO_PUBLIC_QUETZORA_HOST_DE_VERIFICACION || 'verificacion.quetzora.co';
+export const HOST_DEL_PROVEEDOR =
+  process.env.EXPO_PUBLIC_QUETZORA_HOST_DE_VERIFICACION || 'verificacion.quetzora.co';
 
 const MARGEN_S = 120;
 const RENOVACION_MINIMA_S = 900;
@@ -41,7 +49,10 @@ export class EnlaceEnLaMano {
 
 export function enlaceDesdeRespuesta(respuesta: EnlaceAparte, ahora: Date): EnlaceEnLaMano | null {
   if (respuesta.url === '' || respuesta.segundosDeVida === null) return null;
-  return new EnlaceEnLaMano(respuesta.url, new Date(ahora.getTime() + respuesta.segundosDeVida * 1000));
+  return new EnlaceEnLaMano(
+    respuesta.url,
+    new Date(ahora.getTime() + respuesta.segundosDeVida * 1000),
+  );
 }
 
 /** More than 120 s left. */
@@ -76,7 +87,10 @@ export interface DependenciasDelEnlace {
   readonly abrirConElNavegador: (url: string) => Promise<AperturaDelEnlace>;
 }
 
-export function abrirEnlaceAparte(d: Pick<DependenciasDelEnlace, 'abrirConElNavegador'>, url: string): Promise<AperturaDelEnlace> {
+export function abrirEnlaceAparte(
+  d: Pick<DependenciasDelEnlace, 'abrirConElNavegador'>,
+  url: string,
+): Promise<AperturaDelEnlace> {
   if (!esEnlaceDelProveedor(url)) return Promise.resolve('rechazada');
   return d.abrirConElNavegador(url);
 }
@@ -101,7 +115,13 @@ export function BloqueDelEnlaceAparte({
   const [buscando, ponerBuscando] = useState(false);
   const [error, ponerError] = useState<string | null>(null);
   const [tieneEnlace, ponerTieneEnlace] = useState(false);
-  const r = useRef({ montado: true, buscando: false, abriendo: false, enlace: null as EnlaceEnLaMano | null, cancelar: null as (() => void) | null }).current;
+  const r = useRef({
+    montado: true,
+    buscando: false,
+    abriendo: false,
+    enlace: null as EnlaceEnLaMano | null,
+    cancelar: null as (() => void) | null,
+  }).current;
   const vivo = () => r.montado && esVigente();
   const pedir = () => conSesion(d.sesion, (token) => pedirEnlaceAparte(d.cliente, token));
 
@@ -177,11 +197,22 @@ export function BloqueDelEnlaceAparte({
   return (
     <View
       testID="verificacion-aparte"
-      style={{ marginTop: margenSuperior || undefined, padding: espacio(3), borderRadius: 7.5, backgroundColor: conAlfa(paleta.texto, 0.05), gap: espacio(1) }}
+      style={{
+        marginTop: margenSuperior || undefined,
+        padding: espacio(3),
+        borderRadius: 7.5,
+        backgroundColor: conAlfa(paleta.texto, 0.05),
+        gap: espacio(1),
+      }}
     >
       <View style={{ flexDirection: 'row', gap: espacio(2), alignItems: 'center' }}>
         <Icono icono="ayuda" tamano={15} />
-        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.tinta }), { flex: 1 }]}>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.tinta }),
+            { flex: 1 },
+          ]}
+        >
           ¿Está teniendo dificultades para realizar su validación?
         </Text>
       </View>
@@ -197,7 +228,11 @@ export function BloqueDelEnlaceAparte({
           <Text
             style={estiloDeTexto(nivel, 13.125, {
               peso: buscando ? 400 : 500,
-              color: buscando ? paleta.textoSecundario : pressed ? conAlfa(paleta.verdeTexto, 0.8) : paleta.verdeTexto,
+              color: buscando
+                ? paleta.textoSecundario
+                : pressed
+                  ? conAlfa(paleta.verdeTexto, 0.8)
+                  : paleta.verdeTexto,
             })}
           >
             {buscando ? 'Abriendo…' : 'Realice su validación aquí'}
@@ -205,7 +240,11 @@ export function BloqueDelEnlaceAparte({
         )}
       </Pressable>
       {error === null ? null : (
-        <Text testID="error-de-la-verificacion-aparte" accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 11.25, { color: paleta.error })}>
+        <Text
+          testID="error-de-la-verificacion-aparte"
+          accessibilityLiveRegion="polite"
+          style={estiloDeTexto(nivel, 11.25, { color: paleta.error })}
+        >
           {error}
         </Text>
       )}

@@ -31,8 +31,11 @@ export interface DestinoDeLaFase {
   readonly fase: FaseDeLaVerificacion;
 }
 
-const destino = (fase: FaseDeLaVerificacion, aviso: AvisoDelFormulario | null = null, declarado: DocumentoDeclarado | null = null): DestinoDeLaFase =>
-  Object.freeze({ aviso, declarado, fase });
+const destino = (
+  fase: FaseDeLaVerificacion,
+  aviso: AvisoDelFormulario | null = null,
+  declarado: DocumentoDeclarado | null = null,
+): DestinoDeLaFase => Object.freeze({ aviso, declarado, fase });
 
 /** Verified or under review, whatever the page shows now; null otherwise. */
 function faseFinal(e: EstadoDeLaVerificacion): DestinoDeLaFase | null {
@@ -45,9 +48,15 @@ export function faseSinAprobar(e: EstadoDeLaVerificacion): DestinoDeLaFase {
   switch (e.estado) {
     case 'pending': {
       const declarado =
-        e.capturaEnviada !== true && e.numeroDeclarado && e.tipoDeclarado ? { numero: e.numeroDeclarado, tipo: e.tipoDeclarado } : null;
+        e.capturaEnviada !== true && e.numeroDeclarado && e.tipoDeclarado
+          ? { numero: e.numeroDeclarado, tipo: e.tipoDeclarado }
+          : null;
       // A capture never reported as sent or not (none) is still being checked.
-      return destino(declarado !== null && e.capturaEnviada === false ? 'sinTerminar' : 'verificando', null, declarado);
+      return destino(
+        declarado !== null && e.capturaEnviada === false ? 'sinTerminar' : 'verificando',
+        null,
+        declarado,
+      );
     }
     case 'rejected':
       return destino('formulario', 'rechazada');
@@ -69,8 +78,17 @@ export function faseTrasElModulo(e: EstadoDeLaVerificacion, fallo: boolean): Des
 }
 
 /** What a poll makes of the phase on screen; null leaves it as it is. */
-export function faseDelSondeo(fase: FaseDeLaVerificacion, e: EstadoDeLaVerificacion): DestinoDeLaFase | null {
-  if (fase !== 'formulario' && fase !== 'verificando' && fase !== 'sinTerminar' && fase !== 'moduloConFallo') return null;
+export function faseDelSondeo(
+  fase: FaseDeLaVerificacion,
+  e: EstadoDeLaVerificacion,
+): DestinoDeLaFase | null {
+  if (
+    fase !== 'formulario' &&
+    fase !== 'verificando' &&
+    fase !== 'sinTerminar' &&
+    fase !== 'moduloConFallo'
+  )
+    return null;
   const final = faseFinal(e);
   if (final !== null) return final;
   switch (fase) {
@@ -85,14 +103,26 @@ export function faseDelSondeo(fase: FaseDeLaVerificacion, e: EstadoDeLaVerificac
 }
 
 /** What the page makes of a status read when it becomes active again. */
-export function faseAlVolver(fase: FaseDeLaVerificacion, e: EstadoDeLaVerificacion): DestinoDeLaFase | null {
+export function faseAlVolver(
+  fase: FaseDeLaVerificacion,
+  e: EstadoDeLaVerificacion,
+): DestinoDeLaFase | null {
   if (fase === 'formulario') return faseDelSondeo(fase, e);
-  if (fase === 'verificando' || fase === 'sinTerminar' || fase === 'moduloConFallo' || fase === 'enRevision') return faseSegunElEstado(e);
+  if (
+    fase === 'verificando' ||
+    fase === 'sinTerminar' ||
+    fase === 'moduloConFallo' ||
+    fase === 'enRevision'
+  )
+    return faseSegunElEstado(e);
   return null;
 }
 
 /** Phases that poll the status every 5 s (the form only once a status exists). */
-export function faseQueSondea(fase: FaseDeLaVerificacion, ultimo: EstadoDeLaVerificacion | null): boolean {
+export function faseQueSondea(
+  fase: FaseDeLaVerificacion,
+  ultimo: EstadoDeLaVerificacion | null,
+): boolean {
   if (fase === 'verificando' || fase === 'sinTerminar' || fase === 'moduloConFallo') return true;
   return fase === 'formulario' && ultimo !== null && ultimo.estado !== null;
 }

@@ -25,7 +25,13 @@ export type PedidoDeLaApi = Pick<ClienteDeLaApi, 'pedir'>;
 /** The verification's state by its wire value: pending, approved, rejected, expired, under review. */
 export type EstadoKyc = 'pending' | 'approved' | 'rejected' | 'expired' | 'under_review';
 
-const estadosKyc: readonly string[] = ['pending', 'approved', 'rejected', 'expired', 'under_review'];
+const estadosKyc: readonly string[] = [
+  'pending',
+  'approved',
+  'rejected',
+  'expired',
+  'under_review',
+];
 
 /** The state whose wire text is exactly this one (case and spaces count), or null. */
 export function estadoKycDeTexto(texto: string): EstadoKyc | null {
@@ -53,7 +59,10 @@ export function leerEstadoDeLaVerificacion(o: ObjetoJson): EstadoDeLaVerificacio
   let estado: EstadoKyc | null = null;
   if (crudo !== undefined && crudo !== null) {
     estado = typeof crudo === 'string' ? estadoKycDeTexto(crudo) : null;
-    if (estado === null) throw new ErrorDeFormato(`el campo "verification_status" no es un estado: ${valorEnTexto(crudo)}`);
+    if (estado === null)
+      throw new ErrorDeFormato(
+        `el campo "verification_status" no es un estado: ${valorEnTexto(crudo)}`,
+      );
   }
   const captura = typeof o.capture_submitted === 'boolean' ? o.capture_submitted : null;
   const nivel = enteroRequerido(o, 'kyc_level');
@@ -96,7 +105,11 @@ export function leerInicioDeLaVerificacion(o: ObjetoJson): InicioDeLaVerificacio
   const token = textoRequerido(o, 'access_token');
   fechaOpcional(o, 'expires_at');
   textoOpcional(o, 'level_name');
-  return new InicioDeLaVerificacion(token, estado === null ? null : estadoKycDeTexto(estado), booleanoOpcional(o, 'resumed'));
+  return new InicioDeLaVerificacion(
+    token,
+    estado === null ? null : estadoKycDeTexto(estado),
+    booleanoOpcional(o, 'resumed'),
+  );
 }
 
 export class DocumentoAceptado {
@@ -149,22 +162,39 @@ export function leerEnlaceAparte(o: ObjetoJson): EnlaceAparte {
   return new EnlaceAparte(url, enteroOpcional(o, 'expires_in'));
 }
 
-export async function consultarEstadoKyc(cliente: PedidoDeLaApi, token: string): Promise<EstadoDeLaVerificacion> {
-  return leerObjeto(await cliente.pedir('GET', '/kyc/status', { token }), leerEstadoDeLaVerificacion);
+export async function consultarEstadoKyc(
+  cliente: PedidoDeLaApi,
+  token: string,
+): Promise<EstadoDeLaVerificacion> {
+  return leerObjeto(
+    await cliente.pedir('GET', '/kyc/status', { token }),
+    leerEstadoDeLaVerificacion,
+  );
 }
 
-export async function refrescarEstadoKyc(cliente: PedidoDeLaApi, token: string): Promise<EstadoDeLaVerificacion> {
-  return leerObjeto(await cliente.pedir('POST', '/kyc/refresh', { token }), leerEstadoDeLaVerificacion);
+export async function refrescarEstadoKyc(
+  cliente: PedidoDeLaApi,
+  token: string,
+): Promise<EstadoDeLaVerificacion> {
+  return leerObjeto(
+    await cliente.pedir('POST', '/kyc/refresh', { token }),
+    leerEstadoDeLaVerificacion,
+  );
 }
 
-export async function leerDocumentosAceptados(cliente: PedidoDeLaApi, token: string): Promise<readonly DocumentoAceptado[]> {
+export async function leerDocumentosAceptados(
+  cliente: PedidoDeLaApi,
+  token: string,
+): Promise<readonly DocumentoAceptado[]> {
   const respuesta = await cliente.pedir('GET', '/kyc/documents', { token });
   const datos = respuesta.datos;
-  if (!Array.isArray(datos)) throw new RespuestaIlegible('el cuerpo no es una lista', cookiesDeLaRespuesta(respuesta));
+  if (!Array.isArray(datos))
+    throw new RespuestaIlegible('el cuerpo no es una lista', cookiesDeLaRespuesta(respuesta));
   try {
     return Object.freeze(
       datos.map((elemento) => {
-        if (!esObjetoJson(elemento)) throw new ErrorDeFormato(`un documento no es un objeto: ${valorEnTexto(elemento)}`);
+        if (!esObjetoJson(elemento))
+          throw new ErrorDeFormato(`un documento no es un objeto: ${valorEnTexto(elemento)}`);
         return leerDocumentoAceptado(elemento);
       }),
     );
@@ -190,7 +220,10 @@ export async function iniciarVerificacion(
   return leerObjeto(respuesta, leerInicioDeLaVerificacion);
 }
 
-export async function pedirEnlaceAparte(cliente: PedidoDeLaApi, token: string): Promise<EnlaceAparte> {
+export async function pedirEnlaceAparte(
+  cliente: PedidoDeLaApi,
+  token: string,
+): Promise<EnlaceAparte> {
   return leerObjeto(await cliente.pedir('POST', '/kyc/external-link', { token }), leerEnlaceAparte);
 }
 
@@ -224,20 +257,25 @@ function espera(segundos: number | null): number | null {
 
 export function fallaAlDeclarar(falla: unknown): ClaseDeLaFalla<FallaAlDeclarar> {
   if (!(falla instanceof ErrorDelServidor)) return { clase: 'sinConexion', reintentarEn: null };
-  if (falla.detalle === 'validation_throttled') return { clase: 'frenada', reintentarEn: espera(falla.reintentarEn) };
-  const porDetalle = typeof falla.detalle === 'string' ? fallasPorDetalle.get(falla.detalle) : undefined;
+  if (falla.detalle === 'validation_throttled')
+    return { clase: 'frenada', reintentarEn: espera(falla.reintentarEn) };
+  const porDetalle =
+    typeof falla.detalle === 'string' ? fallasPorDetalle.get(falla.detalle) : undefined;
   return { clase: porDetalle ?? 'otroRechazo', reintentarEn: null };
 }
 
-const ESPERE_UN_MOMENTO = 'Hizo varios intentos de verificación. Espere un momento e intente de nuevo.';
+const ESPERE_UN_MOMENTO =
+  'Hizo varios intentos de verificación. Espere un momento e intente de nuevo.';
 
 export function textoDeReintento(segundos: number): string {
   return `Hizo varios intentos de verificación. Podrá intentarlo de nuevo en ${duracionEnPalabras(segundos)}.`;
 }
 
 const textosAlDeclarar: Readonly<Record<Exclude<FallaAlDeclarar, 'frenada'>, string>> = {
-  identidadEnOtraCuenta: 'Esta identidad ya está registrada en otra cuenta. Si cree que es un error, contacte a soporte.',
-  servicioNoDisponible: 'El servicio de verificación no está disponible ahora mismo. Intente de nuevo en unos minutos.',
+  identidadEnOtraCuenta:
+    'Esta identidad ya está registrada en otra cuenta. Si cree que es un error, contacte a soporte.',
+  servicioNoDisponible:
+    'El servicio de verificación no está disponible ahora mismo. Intente de nuevo en unos minutos.',
   documentoParaRevisar: 'Revise el tipo y número de documento e intente de nuevo.',
   otroRechazo: 'No se logró iniciar la verificación. Intente de nuevo.',
   sinConexion: 'No se logró conectar con el servidor.',
@@ -247,7 +285,8 @@ export function mensajeDeLaFallaAlDeclarar(falla: unknown): string {
   const demo = mensajeDeCuentaDemo(falla);
   if (demo !== null) return demo;
   const { clase, reintentarEn } = fallaAlDeclarar(falla);
-  if (clase === 'frenada') return reintentarEn === null ? ESPERE_UN_MOMENTO : textoDeReintento(reintentarEn);
+  if (clase === 'frenada')
+    return reintentarEn === null ? ESPERE_UN_MOMENTO : textoDeReintento(reintentarEn);
   return textosAlDeclarar[clase];
 }
 
@@ -256,7 +295,8 @@ export type TrasElErrorDelFormulario = 'releerSinDecirlo' | 'decirloSinReleer' |
 
 export function trasElErrorDelFormulario(falla: unknown): TrasElErrorDelFormulario {
   if (falla instanceof ErrorDelServidor) {
-    if (falla.status === 409 && falla.detalle === 'verification_not_restartable') return 'releerSinDecirlo';
+    if (falla.status === 409 && falla.detalle === 'verification_not_restartable')
+      return 'releerSinDecirlo';
     if (falla.status === 400 || falla.status === 409) return 'decirloSinReleer';
   }
   return 'decirloYReleer';
@@ -266,7 +306,8 @@ export function trasElErrorDelFormulario(falla: unknown): TrasElErrorDelFormular
 export type FallaDelEnlace = 'tope' | 'otra';
 
 export function fallaDelEnlace(falla: unknown): ClaseDeLaFalla<FallaDelEnlace> {
-  if (falla instanceof ErrorDelServidor && falla.status === 429) return { clase: 'tope', reintentarEn: espera(falla.reintentarEn) };
+  if (falla instanceof ErrorDelServidor && falla.status === 429)
+    return { clase: 'tope', reintentarEn: espera(falla.reintentarEn) };
   return { clase: 'otra', reintentarEn: null };
 }
 

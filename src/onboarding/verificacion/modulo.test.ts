@@ -10,7 +10,10 @@ test.each([
   [{ success: true, status: 'Initial' }, 'ModuloSinTerminar()'],
   [{ success: true, status: 'Failed', errorType: 'NetworkError' }, 'ModuloConFallo(NetworkError)'],
   [{ status: 'Pending' }, 'ModuloConFallo(Pending)'],
-  [{ success: false, status: 'Failed', errorType: 'InvalidParamaters' }, 'ModuloConFallo(InvalidParameters)'],
+  [
+    { success: false, status: 'Failed', errorType: 'InvalidParamaters' },
+    'ModuloConFallo(InvalidParameters)',
+  ],
   [{ success: true, status: 'Aprobado' }, 'ModuloConFallo(excepcion)'],
   [{ success: false, status: 'Failed', errorType: 'Otro' }, 'ModuloConFallo(excepcion)'],
   [null, 'ModuloConFallo(excepcion)'],
@@ -21,7 +24,12 @@ test.each([
 
 /** A module that stays open until `terminar` and lets the test ask for a token as the module would. */
 function moduloDePrueba() {
-  const corridas: { terminar: (r: unknown) => void; pedirToken: () => Promise<string | null>; soltada: boolean; cerrada: number }[] = [];
+  const corridas: {
+    terminar: (r: unknown) => void;
+    pedirToken: () => Promise<string | null>;
+    soltada: boolean;
+    cerrada: number;
+  }[] = [];
   const plataforma: ModuloDeVerificacion = {
     lanzar(_token, alPedirToken) {
       let terminar: (r: unknown) => void = () => undefined;
@@ -45,8 +53,12 @@ function moduloDePrueba() {
 test('one run at a time; token requests are answered while it runs, and the slot is emptied and released at the end', async () => {
   const { modulo, corridas } = moduloDePrueba();
   let pedidos = 0;
-  const primera = lanzarElModulo(modulo, 't1', () => (++pedidos === 1 ? Promise.reject(new Error('sin red')) : Promise.resolve('t2')));
-  expect(String(await lanzarElModulo(modulo, 't1', () => Promise.resolve('x')))).toBe('ModuloConFallo(ya_abierto)');
+  const primera = lanzarElModulo(modulo, 't1', () =>
+    ++pedidos === 1 ? Promise.reject(new Error('sin red')) : Promise.resolve('t2'),
+  );
+  expect(String(await lanzarElModulo(modulo, 't1', () => Promise.resolve('x')))).toBe(
+    'ModuloConFallo(ya_abierto)',
+  );
   expect(corridas).toHaveLength(1);
 
   expect(await corridas[0].pedirToken()).toBeNull();
@@ -67,6 +79,8 @@ test('a launch the platform cannot make fails as "excepcion" and frees the slot'
       throw new Error('sin_parte_nativa');
     },
   });
-  expect(String(await lanzarElModulo(modulo, 't', () => Promise.resolve('x')))).toBe('ModuloConFallo(excepcion)');
+  expect(String(await lanzarElModulo(modulo, 't', () => Promise.resolve('x')))).toBe(
+    'ModuloConFallo(excepcion)',
+  );
   expect(modulo.modulo).toBeNull();
 });

@@ -34,7 +34,17 @@ export class ModuloConFallo {
 
 export type ResultadoDelModulo = ModuloTerminado | ModuloSinTerminar | ModuloConFallo;
 
-const ESTADOS = new Set(['Ready', 'Initial', 'Incomplete', 'Pending', 'Approved', 'Failed', 'FinallyRejected', 'TemporarilyDeclined', 'ActionCompleted']);
+const ESTADOS = new Set([
+  'Ready',
+  'Initial',
+  'Incomplete',
+  'Pending',
+  'Approved',
+  'Failed',
+  'FinallyRejected',
+  'TemporarilyDeclined',
+  'ActionCompleted',
+]);
 const SIN_TERMINAR = new Set(['Ready', 'Initial', 'Incomplete']);
 // The module's answer spells one error type wrongly; the app uses the right name.
 const TIPOS_DE_ERROR = new Map([
@@ -63,7 +73,8 @@ export function resultadoDelReporte(reporte: unknown): ResultadoDelModulo {
     if (tipo === undefined) return excepcion;
     tipoDeError = tipo;
   }
-  if (r.success === true && estado !== 'Failed') return SIN_TERMINAR.has(estado) ? new ModuloSinTerminar() : new ModuloTerminado(estado);
+  if (r.success === true && estado !== 'Failed')
+    return SIN_TERMINAR.has(estado) ? new ModuloSinTerminar() : new ModuloTerminado(estado);
   return new ModuloConFallo(tipoDeError ?? estado);
 }
 

@@ -6,7 +6,12 @@ import { ClienteDeLaApi } from '../../api';
 import { ProveedorDeServicios, relojDelSistema, serviciosDePrueba } from '../../base';
 import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
-import { AlmacenEnMemoria, type CorridaDelModulo, type PeticionHttp, type RespuestaHttp } from '../../platform';
+import {
+  AlmacenEnMemoria,
+  type CorridaDelModulo,
+  type PeticionHttp,
+  type RespuestaHttp,
+} from '../../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
 import { ModuloEnCurso } from '../modulo-en-curso';
 
@@ -35,10 +40,22 @@ function montar(
   const transporte = {
     async enviar(p: PeticionHttp): Promise<RespuestaHttp> {
       const clave = `${p.metodo} ${p.url.slice(BASE.length)}`;
-      pedidos.push({ clave, cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined });
-      if (clave.endsWith('/kyc/documents') && fallanAun-- > 0) return { estado: 503, cabeceras: [], cuerpo: new Uint8Array() };
-      const cuerpo = clave.endsWith('/kyc/documents') ? DOCUMENTOS : clave.endsWith('/kyc/start') ? await inicio() : await estado();
-      return { estado: 200, cabeceras: [], cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)) };
+      pedidos.push({
+        clave,
+        cuerpo: typeof p.cuerpo === 'string' ? JSON.parse(p.cuerpo) : undefined,
+      });
+      if (clave.endsWith('/kyc/documents') && fallanAun-- > 0)
+        return { estado: 503, cabeceras: [], cuerpo: new Uint8Array() };
+      const cuerpo = clave.endsWith('/kyc/documents')
+        ? DOCUMENTOS
+        : clave.endsWith('/kyc/start')
+          ? await inicio()
+          : await estado();
+      return {
+        estado: 200,
+        cabeceras: [],
+        cuerpo: new TextEncoder().encode(JSON.stringify(cuerpo)),
+      };
     },
   };
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base: BASE });
@@ -100,14 +117,28 @@ function montar(
     },
     movimientoReducido: () => true,
   });
-  navegador.empujar(new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }));
+  navegador.empujar(
+    new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }),
+  );
   render(
     <ProveedorDeServicios servicios={serviciosDePrueba({ reloj })}>
       <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
     </ProveedorDeServicios>,
   );
   const abrir = async () => {
-    const u = new Usuario('u1', 1, 'ana@correo.co', null, 0, null, new Date('2026-01-01T00:00:00Z'), null, null, false, false);
+    const u = new Usuario(
+      'u1',
+      1,
+      'ana@correo.co',
+      null,
+      0,
+      null,
+      new Date('2026-01-01T00:00:00Z'),
+      null,
+      null,
+      false,
+      false,
+    );
     await act(() => abrirSesionEnPrueba(sesion, u));
     await act(async () => {
       void navegador.empujarConNombre('/verificacion');
@@ -136,7 +167,11 @@ test('a declared start runs the module; a failed run over a pending declared doc
   fireEvent.changeText(screen.getByLabelText('Número de documento'), ' 1020304050 ');
   fireEvent.press(screen.getByTestId('iniciar-verificacion'));
   await asentar();
-  expect(m.pedidos.find((p) => p.clave === 'POST /kyc/start')?.cuerpo).toEqual({ document_type: 'CC', document_number: '1020304050', reiniciar: true });
+  expect(m.pedidos.find((p) => p.clave === 'POST /kyc/start')?.cuerpo).toEqual({
+    document_type: 'CC',
+    document_number: '1020304050',
+    reiniciar: true,
+  });
   expect(screen.getByTestId('captura')).toBeTruthy();
   expect(m.lanzados).toHaveLength(1);
 
@@ -145,7 +180,9 @@ test('a declared start runs the module; a failed run over a pending declared doc
     m.lanzados[0].terminar({ success: false, status: 'Failed', errorType: 'NetworkError' });
     await jest.advanceTimersByTimeAsync(0);
   });
-  expect(screen.getByTestId('error-de-la-verificacion')).toHaveTextContent('No se logró continuar con el módulo de verificación. Intente de nuevo.');
+  expect(screen.getByTestId('error-de-la-verificacion')).toHaveTextContent(
+    'No se logró continuar con el módulo de verificación. Intente de nuevo.',
+  );
   expect(screen.getByTestId('retomar')).toBeTruthy();
   expect(m.moduloEnCurso.modulo).toBeNull();
 });
@@ -155,7 +192,9 @@ test('a paused verification polls every 5 s; once approved the session is renewe
   const m = montar(() => estado);
   await m.abrir();
   expect(screen.getByTestId('lo-declarado')).toHaveTextContent(/Cédula de ciudadanía.*1020304050/);
-  expect(screen.getByTestId('icono-de-estado-cliente', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByTestId('icono-de-estado-cliente', { includeHiddenElements: true }),
+  ).toBeTruthy();
   const antes = m.contar('POST /kyc/refresh');
   await asentar(5000);
   expect(m.contar('POST /kyc/refresh')).toBe(antes + 1);
@@ -164,7 +203,11 @@ test('a paused verification polls every 5 s; once approved the session is renewe
   await asentar(5000);
   expect(screen.getByText('¡Identidad verificada!')).toBeTruthy();
   // The level pill on top and the large one of the verified view.
-  expect(screen.getAllByTestId('pastilla-de-nivel').map((p) => within(p).getByText(/Nivel/).props.children)).toEqual(['Nivel 1 | Identidad', 'Nivel 1']);
+  expect(
+    screen
+      .getAllByTestId('pastilla-de-nivel')
+      .map((p) => within(p).getByText(/Nivel/).props.children),
+  ).toEqual(['Nivel 1 | Identidad', 'Nivel 1']);
   expect(m.sesion.restaurarSesion).toHaveBeenCalledTimes(1);
   await asentar(1900);
   expect(screen.queryByTestId('primera')).toBeNull();
@@ -175,50 +218,62 @@ test('a paused verification polls every 5 s; once approved the session is renewe
 /** Opens a sheet of some other view over the page; gives what closes it. */
 function hojaAjena(navegador: Navegador): () => void {
   let cerrar: () => void = () => undefined;
-  void mostrarHoja(navegador, (hoja) => {
-    cerrar = () => hoja.cerrar();
-    return <Text>hoja</Text>;
-  }, { titulo: 'Hoja' });
+  void mostrarHoja(
+    navegador,
+    (hoja) => {
+      cerrar = () => hoja.cerrar();
+      return <Text>hoja</Text>;
+    },
+    { titulo: 'Hoja' },
+  );
   return () => cerrar();
 }
 
-test.each(['leaving the app', 'a sheet of another view'] as const)('%s before the start answers launches nothing; its end reloads the page', async (salida) => {
-  let responder: (v: unknown) => void = () => undefined;
-  const m = montar(
-    () => ({ kyc_level: 0 }),
-    () => new Promise((r) => (responder = r)),
-  );
-  await m.abrir();
-  fireEvent.changeText(screen.getByLabelText('Número de documento'), '1020304050');
-  fireEvent.press(screen.getByTestId('iniciar-verificacion'));
-  await asentar();
-  let volver = () => m.mover('active');
-  if (salida === 'leaving the app') act(() => m.mover('background'));
-  else {
+test.each(['leaving the app', 'a sheet of another view'] as const)(
+  '%s before the start answers launches nothing; its end reloads the page',
+  async (salida) => {
+    let responder: (v: unknown) => void = () => undefined;
+    const m = montar(
+      () => ({ kyc_level: 0 }),
+      () => new Promise((r) => (responder = r)),
+    );
+    await m.abrir();
+    fireEvent.changeText(screen.getByLabelText('Número de documento'), '1020304050');
+    fireEvent.press(screen.getByTestId('iniciar-verificacion'));
+    await asentar();
+    let volver = () => m.mover('active');
+    if (salida === 'leaving the app') act(() => m.mover('background'));
+    else {
+      await act(async () => {
+        volver = hojaAjena(m.navegador);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    }
     await act(async () => {
-      volver = hojaAjena(m.navegador);
+      responder({ access_token: 'tk', status: 'pending' });
       await jest.advanceTimersByTimeAsync(0);
     });
-  }
-  await act(async () => {
-    responder({ access_token: 'tk', status: 'pending' });
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  expect(m.lanzados).toHaveLength(0);
-  // Under a sheet the page is hidden from screen readers, not gone.
-  expect(screen.getByTestId('cargando-la-verificacion', { includeHiddenElements: true })).toBeTruthy();
-  const documentos = m.contar('GET /kyc/documents');
-  act(() => volver());
-  await asentar();
-  expect(m.contar('GET /kyc/documents')).toBe(documentos + 1);
-  expect(screen.getByTestId('formulario-de-la-verificacion')).toBeTruthy();
-});
+    expect(m.lanzados).toHaveLength(0);
+    // Under a sheet the page is hidden from screen readers, not gone.
+    expect(
+      screen.getByTestId('cargando-la-verificacion', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    const documentos = m.contar('GET /kyc/documents');
+    act(() => volver());
+    await asentar();
+    expect(m.contar('GET /kyc/documents')).toBe(documentos + 1);
+    expect(screen.getByTestId('formulario-de-la-verificacion')).toBeTruthy();
+  },
+);
 
 test.each([
   ['a reread after a failed start, answered while away', false],
   ['a poll under way when the app left', true],
 ] as const)('back in the app after %s, the status is read at once: %s', async (caso, deUna) => {
-  const alLeer = caso === 'a poll under way when the app left' ? pendiente(true) : { kyc_level: 0, verification_status: 'rejected' };
+  const alLeer =
+    caso === 'a poll under way when the app left'
+      ? pendiente(true)
+      : { kyc_level: 0, verification_status: 'rejected' };
   let retener = false;
   let soltar: () => void = () => undefined;
   let fallarElInicio: (falla: Error) => void = () => undefined;
@@ -282,7 +337,9 @@ test('no poll runs while the lock covers the page; it reads the status again onc
   const lecturas = m.contar('POST /kyc/refresh');
   await asentar(30_000);
   expect(m.contar('POST /kyc/refresh')).toBe(lecturas);
-  const u = m.sesion.usuario ?? new Usuario('u1', 1, 'ana@correo.co', null, 0, null, new Date(), null, null, false, false);
+  const u =
+    m.sesion.usuario ??
+    new Usuario('u1', 1, 'ana@correo.co', null, 0, null, new Date(), null, null, false, false);
   await act(() => abrirSesionEnPrueba(m.sesion, u));
   await asentar();
   expect(m.contar('POST /kyc/refresh')).toBe(lecturas + 1);
@@ -295,31 +352,38 @@ test.each([
   ['the update gate', false],
   ['a sheet of another view', false],
   ['its own document-type sheet', true],
-] as const)('with %s over the page, polls go on: %s; once it goes the status is read again unless they went on', async (encima, siguen) => {
-  // A rejected verification shows the form, which is polled too.
-  const m = montar(() => (encima === 'its own document-type sheet' ? { kyc_level: 0, verification_status: 'rejected' } : pendiente(true)));
-  await m.abrir();
-  let quitar: () => void = () => undefined;
-  await act(async () => {
-    if (encima === 'another page') {
-      void m.navegador.empujarConNombre('/menu');
-      quitar = () => m.navegador.sacar();
-    } else if (encima === 'the update gate') {
-      m.barrera.poner(true);
-      quitar = () => m.barrera.poner(false);
-    } else if (encima === 'a sheet of another view') {
-      quitar = hojaAjena(m.navegador);
-    } else {
-      fireEvent.press(screen.getByTestId('tipo-de-documento'));
-      quitar = () => fireEvent.press(screen.getByTestId('documento-CC'));
-    }
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  const lecturas = m.contar('POST /kyc/refresh');
-  await asentar(20_000);
-  expect(m.contar('POST /kyc/refresh') > lecturas).toBe(siguen);
-  const antes = m.contar('POST /kyc/refresh');
-  act(() => quitar());
-  await asentar(1000);
-  expect(m.contar('POST /kyc/refresh')).toBe(siguen ? antes : antes + 1);
-});
+] as const)(
+  'with %s over the page, polls go on: %s; once it goes the status is read again unless they went on',
+  async (encima, siguen) => {
+    // A rejected verification shows the form, which is polled too.
+    const m = montar(() =>
+      encima === 'its own document-type sheet'
+        ? { kyc_level: 0, verification_status: 'rejected' }
+        : pendiente(true),
+    );
+    await m.abrir();
+    let quitar: () => void = () => undefined;
+    await act(async () => {
+      if (encima === 'another page') {
+        void m.navegador.empujarConNombre('/menu');
+        quitar = () => m.navegador.sacar();
+      } else if (encima === 'the update gate') {
+        m.barrera.poner(true);
+        quitar = () => m.barrera.poner(false);
+      } else if (encima === 'a sheet of another view') {
+        quitar = hojaAjena(m.navegador);
+      } else {
+        fireEvent.press(screen.getByTestId('tipo-de-documento'));
+        quitar = () => fireEvent.press(screen.getByTestId('documento-CC'));
+      }
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const lecturas = m.contar('POST /kyc/refresh');
+    await asentar(20_000);
+    expect(m.contar('POST /kyc/refresh') > lecturas).toBe(siguen);
+    const antes = m.contar('POST /kyc/refresh');
+    act(() => quitar());
+    await asentar(1000);
+    expect(m.contar('POST /kyc/refresh')).toBe(siguen ? antes : antes + 1);
+  },
+);

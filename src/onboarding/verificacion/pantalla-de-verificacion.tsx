@@ -119,7 +119,10 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   }).current;
 
   // Any route over the page but its own document-type sheet, the update gate or the lock screen stop its work.
-  const alFrente = useAlFrente(() => r.revisarLaActividad(), () => r.rutaDeLaHoja);
+  const alFrente = useAlFrente(
+    () => r.revisarLaActividad(),
+    () => r.rutaDeLaHoja,
+  );
   const estaActiva = useCallback(
     () => r.montada && alFrente() && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null,
     [d, r, alFrente],
@@ -151,7 +154,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     conSesion(d.sesion, (token) => llamada(d.cliente, token));
 
   /** A status read or refresh, counted in the foreground epoch it started in. */
-  async function contarLlamada<T>(llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>): Promise<T> {
+  async function contarLlamada<T>(
+    llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>,
+  ): Promise<T> {
     const epoca = r.epoca;
     r.enVuelo += 1;
     try {
@@ -226,7 +231,11 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
       const estado = await contarLlamada(refrescarEstadoKyc);
       if (!esVigente(carga)) return;
       const destino = mapeo(r.fase, estado);
-      const sondeable = r.fase === 'verificando' || r.fase === 'sinTerminar' || r.fase === 'moduloConFallo' || r.fase === 'formulario';
+      const sondeable =
+        r.fase === 'verificando' ||
+        r.fase === 'sinTerminar' ||
+        r.fase === 'moduloConFallo' ||
+        r.fase === 'formulario';
       if (destino === null && !sondeable) return;
       r.ultimoEstado = estado;
       if (destino === null) return;
@@ -306,7 +315,12 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     }
   }
 
-  async function correrElModulo(carga: number, inicio: InicioDeLaVerificacion, numero: string, tipo: string) {
+  async function correrElModulo(
+    carga: number,
+    inicio: InicioDeLaVerificacion,
+    numero: string,
+    tipo: string,
+  ) {
     if (!esVigente(carga, true, true)) return;
     ponerFase('captura');
     const resultado = await lanzarElModulo(d.moduloEnCurso, inicio.tokenDeAcceso, async () => {
@@ -408,11 +422,16 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     if (r.fase !== 'cargando' && r.fase !== 'errorDeCarga') {
       if (r.documentosFallaron) void cargarDocumentos();
       const f = r.fase;
-      void refrescarSiToca(faseAlVolver, f === 'formulario' || f === 'verificando' || f === 'sinTerminar' || f === 'moduloConFallo' || f === 'enRevision').then(
-        () => {
-          if (esVigente(r.numeroDeCarga)) programarSondeo();
-        },
-      );
+      void refrescarSiToca(
+        faseAlVolver,
+        f === 'formulario' ||
+          f === 'verificando' ||
+          f === 'sinTerminar' ||
+          f === 'moduloConFallo' ||
+          f === 'enRevision',
+      ).then(() => {
+        if (esVigente(r.numeroDeCarga)) programarSondeo();
+      });
     } else if (!r.cargandoTodo) void cargarTodo();
     armarIda();
   }
@@ -489,7 +508,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
               })}
             >
               <Text style={estiloDeTexto(nivel, 15, { color: paleta.tinta })}>{doc.etiqueta}</Text>
-              {doc.codigo === r.tipoElegido ? <Icono icono="visto" tamano={15} unSoloColor color={paleta.verdeTexto} /> : null}
+              {doc.codigo === r.tipoElegido ? (
+                <Icono icono="visto" tamano={15} unSoloColor color={paleta.verdeTexto} />
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -506,21 +527,48 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
   };
 
   const titulo = (texto: string, color = paleta.tinta) => (
-    <Text accessibilityRole="header" style={estiloDeTexto(nivel, 18.75, { peso: 500, altoDeLinea: 1.3, color })}>
+    <Text
+      accessibilityRole="header"
+      style={estiloDeTexto(nivel, 18.75, { peso: 500, altoDeLinea: 1.3, color })}
+    >
       {texto}
     </Text>
   );
   const parrafo = (texto: string) => (
-    <Text style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario })}>{texto}</Text>
+    <Text
+      style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario })}
+    >
+      {texto}
+    </Text>
   );
   const lineaDeError = (texto: string | null) =>
     texto === null ? null : (
-      <Text testID="error-de-la-verificacion" accessibilityLiveRegion="polite" style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}>
+      <Text
+        testID="error-de-la-verificacion"
+        accessibilityLiveRegion="polite"
+        style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
+      >
         {texto}
       </Text>
     );
-  const volverAInicio = <Boton testID="volver-a-inicio" texto="Volver a Inicio" variante="secundario" expandido alPulsar={irAlInicio} />;
-  const botonRetomar = <Boton testID="retomar" texto="Retomar" expandido cargando={iniciando} alPulsar={() => void retomar()} />;
+  const volverAInicio = (
+    <Boton
+      testID="volver-a-inicio"
+      texto="Volver a Inicio"
+      variante="secundario"
+      expandido
+      alPulsar={irAlInicio}
+    />
+  );
+  const botonRetomar = (
+    <Boton
+      testID="retomar"
+      texto="Retomar"
+      expandido
+      cargando={iniciando}
+      alPulsar={() => void retomar()}
+    />
+  );
   const elegido = documentos.find((x) => x.codigo === tipoElegido) ?? null;
   // Keyed by phase, the capture and a failed module run counting as one: the block keeps its link between those two.
   const enlace = (soloConEnlace: boolean, margen: number) => (
@@ -546,7 +594,10 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'errorDeCarga':
       vista = (
         <View testID="no-se-logro-cargar">
-          <ErrorConReintento mensaje="No se logró cargar el estado de verificación." alReintentar={() => void cargarTodo()} />
+          <ErrorConReintento
+            mensaje="No se logró cargar el estado de verificación."
+            alReintentar={() => void cargarTodo()}
+          />
         </View>
       );
       break;
@@ -555,12 +606,19 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
         <View testID="formulario-de-la-verificacion" style={{ gap: espacio(3) }}>
           {titulo('Declare su documento')}
           {aviso === null ? null : parrafo(textoDelAviso[aviso])}
-          <Text importantForAccessibility="no" accessibilityElementsHidden style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>
+          <Text
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}
+          >
             Tipo de documento
           </Text>
           {documentosFallaron ? (
             <View testID="catalogo-no-disponible">
-              <ErrorConReintento mensaje="No disponible en este momento." alReintentar={() => void cargarDocumentos()} />
+              <ErrorConReintento
+                mensaje="No disponible en este momento."
+                alReintentar={() => void cargarDocumentos()}
+              />
             </View>
           ) : (
             <Pressable
@@ -580,7 +638,15 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
                 opacity: iniciando ? 0.6 : 1,
               })}
             >
-              <Text numberOfLines={2} style={[estiloDeTexto(nivel, 15, { color: elegido ? paleta.tinta : paleta.textoTerciario }), { flex: 1 }]}>
+              <Text
+                numberOfLines={2}
+                style={[
+                  estiloDeTexto(nivel, 15, {
+                    color: elegido ? paleta.tinta : paleta.textoTerciario,
+                  }),
+                  { flex: 1 },
+                ]}
+              >
                 {elegido?.etiqueta ?? 'Elija su documento'}
               </Text>
               <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoSecundario} />
@@ -601,10 +667,18 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
             texto="Iniciar verificación"
             expandido
             cargando={iniciando}
-            alPulsar={tipoElegido !== '' && numeroEscrito !== '' ? () => void declararYEmpezar() : undefined}
+            alPulsar={
+              tipoElegido !== '' && numeroEscrito !== '' ? () => void declararYEmpezar() : undefined
+            }
           />
           {desdeLaPausa && declarado !== null ? (
-            <Boton testID="volver-a-la-pausa" texto="Volver" variante="secundario" expandido alPulsar={iniciando ? undefined : volverALaPausa} />
+            <Boton
+              testID="volver-a-la-pausa"
+              texto="Volver"
+              variante="secundario"
+              expandido
+              alPulsar={iniciando ? undefined : volverALaPausa}
+            />
           ) : null}
           {enlace(true, espacio(3))}
         </View>
@@ -613,7 +687,14 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'verificando':
       vista = (
         <View testID="verificando" style={{ gap: espacio(3) }}>
-          <View style={{ width: espacio(12), height: espacio(12), alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              width: espacio(12),
+              height: espacio(12),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <RuedaDeCurso color={paleta.informacion} />
           </View>
           {titulo('En proceso')}
@@ -631,15 +712,34 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
             <EmblemaDelEstado icono="enCurso" />
             {titulo('Verificación en pausa')}
             {parrafo('Proceso iniciado con este documento:')}
-            <View testID="lo-declarado" style={{ padding: espacio(3), borderRadius: 7.5, backgroundColor: conAlfa(paleta.texto, 0.05), gap: espacio(1) }}>
+            <View
+              testID="lo-declarado"
+              style={{
+                padding: espacio(3),
+                borderRadius: 7.5,
+                backgroundColor: conAlfa(paleta.texto, 0.05),
+                gap: espacio(1),
+              }}
+            >
               <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.tinta })}>
                 {`Tipo: ${documentos.find((x) => x.codigo === declarado.tipo)?.etiqueta ?? declarado.tipo}`}
               </Text>
-              <Text style={estiloDeTexto(nivel, 14.0625, { color: paleta.tinta, cifrasTabulares: true })}>{`Número: ${declarado.numero}`}</Text>
+              <Text
+                style={estiloDeTexto(nivel, 14.0625, {
+                  color: paleta.tinta,
+                  cifrasTabulares: true,
+                })}
+              >{`Número: ${declarado.numero}`}</Text>
             </View>
             {lineaDeError(error)}
             {botonRetomar}
-            <Boton testID="empezar-de-nuevo" texto="Empezar de nuevo" variante="secundario" expandido alPulsar={iniciando ? undefined : empezarDeNuevo} />
+            <Boton
+              testID="empezar-de-nuevo"
+              texto="Empezar de nuevo"
+              variante="secundario"
+              expandido
+              alPulsar={iniciando ? undefined : empezarDeNuevo}
+            />
             {enlace(true, espacio(3))}
           </View>
         );
@@ -648,9 +748,15 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     case 'moduloConFallo':
       vista = (
         <View testID="captura" style={{ gap: espacio(4) }}>
-          {parrafo('El sistema le guiará paso a paso. Al finalizar, se mostrará su resultado en esta pantalla.')}
+          {parrafo(
+            'El sistema le guiará paso a paso. Al finalizar, se mostrará su resultado en esta pantalla.',
+          )}
           {enlace(false, espacio(4))}
-          {fase === 'moduloConFallo' ? lineaDeError(error ?? 'No se logró continuar con el módulo de verificación. Intente de nuevo.') : null}
+          {fase === 'moduloConFallo'
+            ? lineaDeError(
+                error ?? 'No se logró continuar con el módulo de verificación. Intente de nuevo.',
+              )
+            : null}
           {fase === 'moduloConFallo' ? botonRetomar : null}
         </View>
       );
@@ -708,11 +814,24 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
  * icon in one colour, the information colour while the service works on it and amber
  * while it waits on the customer.
  */
-function EmblemaDelEstado({ icono, tonoEnCurso = false }: { icono: IconoQz; tonoEnCurso?: boolean }) {
+function EmblemaDelEstado({
+  icono,
+  tonoEnCurso = false,
+}: {
+  icono: IconoQz;
+  tonoEnCurso?: boolean;
+}) {
   const paleta = usePaleta();
   const ambar = paleta.esOscuro ? '#FBBF24' : '#D97706';
   return (
-    <View style={{ width: espacio(12), height: espacio(12), alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      style={{
+        width: espacio(12),
+        height: espacio(12),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {icono === 'verificado' ? (
         <Icono icono="verificado" tamano={espacio(12)} />
       ) : (

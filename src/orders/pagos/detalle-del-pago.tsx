@@ -25,7 +25,15 @@ import { constructorDelPago } from '../receipts/compartir-comprobantes';
 import { BotonDeCompartir, compartirElComprobante } from '../receipts/tarjeta-del-comprobante';
 import { abrirVisorDelDocumento } from '../receipts/visor-del-comprobante';
 
-import { esComprobanteCompartible, estadoDelPago, etiquetaDelMedio, etiquetaDelTipo, nombreDelProcesador, type EntradaDePago, type EvidenciaDelPago } from './registros';
+import {
+  esComprobanteCompartible,
+  estadoDelPago,
+  etiquetaDelMedio,
+  etiquetaDelTipo,
+  nombreDelProcesador,
+  type EntradaDePago,
+  type EvidenciaDelPago,
+} from './registros';
 import { descargarLaEvidencia, leerLaEvidenciaDelPago } from './servicio';
 
 /** The payment's sheet; completes with the order id when the user asked for the order. */
@@ -45,13 +53,19 @@ export async function abrirDetalleDelPago(
         entrada={entrada}
         alVerLaOrden={() => cerrarConResultado(hoja.ruta as Ruta<string>, entrada.order_id)}
         alVerLaEvidencia={(evidencia) =>
-          void abrirLaEvidencia(navegador, dependencias, evidencia, demo).catch(reportarFallaEn('pagos: opening a proof'))
+          void abrirLaEvidencia(navegador, dependencias, evidencia, demo).catch(
+            reportarFallaEn('pagos: opening a proof'),
+          )
         }
         alCompartir={(evidencia) =>
           void compartirElComprobante(
             navegador,
             dependencias,
-            constructorDelPago(new ClienteConSesion(dependencias.sesion, dependencias.cliente), evidencia, demo),
+            constructorDelPago(
+              new ClienteConSesion(dependencias.sesion, dependencias.cliente),
+              evidencia,
+              demo,
+            ),
           ).catch(reportarFallaEn('pagos: sharing a receipt'))
         }
       />
@@ -61,11 +75,23 @@ export async function abrirDetalleDelPago(
   return resultado ?? null;
 }
 
-function abrirLaEvidencia(navegador: Navegador, dependencias: DependenciasDeOrdenes, evidencia: EvidenciaDelPago, demo: boolean): Promise<void> {
+function abrirLaEvidencia(
+  navegador: Navegador,
+  dependencias: DependenciasDeOrdenes,
+  evidencia: EvidenciaDelPago,
+  demo: boolean,
+): Promise<void> {
   const { folio, order_id } = evidencia.entrada;
-  const titulo = folio === null ? 'Comprobante de pago' : `Comprobante de pago | ${numeroVisible(folio, demo)}`;
+  const titulo =
+    folio === null ? 'Comprobante de pago' : `Comprobante de pago | ${numeroVisible(folio, demo)}`;
   const cliente = new ClienteConSesion(dependencias.sesion, dependencias.cliente);
-  return abrirVisorDelDocumento(navegador, `comprobante-${folio ?? order_id}`, titulo, () => descargarLaEvidencia(cliente, evidencia), dependencias.comprobante);
+  return abrirVisorDelDocumento(
+    navegador,
+    `comprobante-${folio ?? order_id}`,
+    titulo,
+    () => descargarLaEvidencia(cliente, evidencia),
+    dependencias.comprobante,
+  );
 }
 
 interface Fila {
@@ -80,22 +106,37 @@ export function filasDelDetalle(e: EvidenciaDelPago, demo: boolean): Fila[] {
   const t = e.textos;
   const { kind, outcome, folio } = e.entrada;
   const filas: (Fila | null)[] = [
-    folio !== null ? { etiqueta: 'Comprobante', valor: numeroVisible(folio, demo), enfasis: true } : null,
+    folio !== null
+      ? { etiqueta: 'Comprobante', valor: numeroVisible(folio, demo), enfasis: true }
+      : null,
     { etiqueta: 'Tipo', valor: etiquetaDelTipo(kind) },
     { etiqueta: 'Medio de pago', valor: etiquetaDelMedio(e.entrada) },
   ];
-  const instrumento = (t.instrument_last4 !== null ? `${t.instrument_brand ?? ''} ••••${t.instrument_last4}` : (t.instrument_bank_name ?? '')).trim();
-  const documento = t.payer_document_number !== null ? `${t.payer_document_type ?? ''} ${t.payer_document_number}`.trim() : '';
+  const instrumento = (
+    t.instrument_last4 !== null
+      ? `${t.instrument_brand ?? ''} ••••${t.instrument_last4}`
+      : (t.instrument_bank_name ?? '')
+  ).trim();
+  const documento =
+    t.payer_document_number !== null
+      ? `${t.payer_document_type ?? ''} ${t.payer_document_number}`.trim()
+      : '';
   filas.push(
     instrumento !== '' ? { etiqueta: 'Instrumento', valor: instrumento } : null,
     t.payer_name !== null ? { etiqueta: 'Pagado por', valor: t.payer_name } : null,
     documento !== '' ? { etiqueta: 'Documento', valor: documento } : null,
     kind === 'inbound' && t.bank_name !== null ? { etiqueta: 'Entidad', valor: t.bank_name } : null,
-    t.transfer_number !== null ? { etiqueta: 'N.º de comprobante', valor: t.transfer_number } : null,
+    t.transfer_number !== null
+      ? { etiqueta: 'N.º de comprobante', valor: t.transfer_number }
+      : null,
     t.reference !== null ? { etiqueta: 'Referencia', copiable: t.reference } : null,
-    t.provider_transaction_id !== null ? { etiqueta: 'ID de pago', copiable: t.provider_transaction_id } : null,
+    t.provider_transaction_id !== null
+      ? { etiqueta: 'ID de pago', copiable: t.provider_transaction_id }
+      : null,
     t.tracking_code !== null ? { etiqueta: 'Número de rastreo', copiable: t.tracking_code } : null,
-    kind === 'inbound' && outcome !== 'approved' && t.reason !== null ? { etiqueta: 'Motivo', valor: t.reason } : null,
+    kind === 'inbound' && outcome !== 'approved' && t.reason !== null
+      ? { etiqueta: 'Motivo', valor: t.reason }
+      : null,
     { etiqueta: 'Fecha', valor: fechaYHora(e.entrada.occurred_at) },
   );
   return filas.filter((f): f is Fila => f !== null);
@@ -126,7 +167,10 @@ export function DetalleDelPago({
   const [fallo, setFallo] = useState(false);
   useEffect(() => {
     let vigente = true;
-    leerLaEvidenciaDelPago(new ClienteConSesion(dependencias.sesion, dependencias.cliente), entrada.id).then(
+    leerLaEvidenciaDelPago(
+      new ClienteConSesion(dependencias.sesion, dependencias.cliente),
+      entrada.id,
+    ).then(
       (e) => vigente && setEvidencia(e),
       () => vigente && setFallo(true),
     );
@@ -139,7 +183,11 @@ export function DetalleDelPago({
   const secundario = estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario });
   let cuerpo;
   if (fallo) {
-    cuerpo = <Text style={[secundario, { textAlign: 'center', marginVertical: 22.5 }]}>No se logró cargar el detalle del pago. Intente de nuevo.</Text>;
+    cuerpo = (
+      <Text style={[secundario, { textAlign: 'center', marginVertical: 22.5 }]}>
+        No se logró cargar el detalle del pago. Intente de nuevo.
+      </Text>
+    );
   } else if (evidencia === null) {
     cuerpo = (
       <View style={{ gap: 11.25 }}>
@@ -154,12 +202,20 @@ export function DetalleDelPago({
       <View testID="filas-del-pago" style={{ gap: 11.25 }}>
         {filasDelDetalle(evidencia, demo).map((f) =>
           f.copiable !== undefined ? (
-            <FilaDeDetalle key={f.etiqueta} etiqueta={f.etiqueta} pieza={<ValorCopiable valor={f.copiable} completo reloj={dependencias.reloj} />} />
+            <FilaDeDetalle
+              key={f.etiqueta}
+              etiqueta={f.etiqueta}
+              pieza={<ValorCopiable valor={f.copiable} completo reloj={dependencias.reloj} />}
+            />
           ) : (
             <FilaDeDetalle
               key={f.etiqueta}
               etiqueta={f.etiqueta}
-              marca={f.etiqueta === 'Medio de pago' && proveedor !== null && proveedor !== '' ? proveedor : undefined}
+              marca={
+                f.etiqueta === 'Medio de pago' && proveedor !== null && proveedor !== ''
+                  ? proveedor
+                  : undefined
+              }
               valor={f.valor}
               enfasis={f.enfasis}
             />
@@ -169,20 +225,43 @@ export function DetalleDelPago({
           <FilaDeDetalle
             etiqueta="Comprobante de pago"
             pieza={
-              <Pressable testID="clip-del-comprobante" accessibilityRole="button" accessibilityLabel="Ver el comprobante" onPress={() => alVerLaEvidencia(evidencia)}>
+              <Pressable
+                testID="clip-del-comprobante"
+                accessibilityRole="button"
+                accessibilityLabel="Ver el comprobante"
+                onPress={() => alVerLaEvidencia(evidencia)}
+              >
                 <Icono icono="adjuntar" tamano={16.875} unSoloColor color={paleta.tinta} />
               </Pressable>
             }
           />
         ) : null}
-        <FilaDeDetalle etiqueta="Orden" pieza={<ValorConEnlace recibo={entrada.folio} alTocar={alVerLaOrden} />} />
-        {evidencia.textos.account_bank_name !== null || evidencia.textos.account_number_masked !== null ? (
-          <View testID="cuenta-del-pago" style={{ borderRadius: 15, backgroundColor: paleta.superficie, padding: 15, gap: 3.75 }}>
-            <Text style={secundario}>{entrada.kind === 'inbound' ? 'Cuenta de pago' : 'Cuenta'}</Text>
-            {evidencia.textos.account_holder_name !== null ? <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{evidencia.textos.account_holder_name}</Text> : null}
-            {evidencia.textos.account_bank_name !== null ? <Text style={secundario}>{evidencia.textos.account_bank_name}</Text> : null}
-            {(evidencia.textos.account_number ?? evidencia.textos.account_number_masked) !== null ? (
-              <Text style={secundario}>{evidencia.textos.account_number ?? evidencia.textos.account_number_masked}</Text>
+        <FilaDeDetalle
+          etiqueta="Orden"
+          pieza={<ValorConEnlace recibo={entrada.folio} alTocar={alVerLaOrden} />}
+        />
+        {evidencia.textos.account_bank_name !== null ||
+        evidencia.textos.account_number_masked !== null ? (
+          <View
+            testID="cuenta-del-pago"
+            style={{ borderRadius: 15, backgroundColor: paleta.superficie, padding: 15, gap: 3.75 }}
+          >
+            <Text style={secundario}>
+              {entrada.kind === 'inbound' ? 'Cuenta de pago' : 'Cuenta'}
+            </Text>
+            {evidencia.textos.account_holder_name !== null ? (
+              <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+                {evidencia.textos.account_holder_name}
+              </Text>
+            ) : null}
+            {evidencia.textos.account_bank_name !== null ? (
+              <Text style={secundario}>{evidencia.textos.account_bank_name}</Text>
+            ) : null}
+            {(evidencia.textos.account_number ?? evidencia.textos.account_number_masked) !==
+            null ? (
+              <Text style={secundario}>
+                {evidencia.textos.account_number ?? evidencia.textos.account_number_masked}
+              </Text>
             ) : null}
           </View>
         ) : null}
@@ -194,14 +273,33 @@ export function DetalleDelPago({
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' }}>
         <Cifra
           texto={`$${formatearPesos(entrada.amount_cop)}`}
-          estilo={estiloDeTexto(nivel, 28.125, { peso: 500, altoDeLinea: 1.15, cifrasTabulares: true, color: aprobado ? paleta.tinta : paleta.textoTerciario })}
+          estilo={estiloDeTexto(nivel, 28.125, {
+            peso: 500,
+            altoDeLinea: 1.15,
+            cifrasTabulares: true,
+            color: aprobado ? paleta.tinta : paleta.textoTerciario,
+          })}
         />
         <Text style={estiloDeTexto(nivel, 16.875, { color: paleta.textoTerciario })}> COP</Text>
       </View>
       {estado !== null ? (
-        <View style={{ marginTop: 7.5, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
-          <Insignia tono={estado.tono} texto={estado.texto} icono={estado.tono === 'bien' ? 'verificado' : 'vencida'} />
-          {evidencia !== null && esComprobanteCompartible(entrada) ? <BotonDeCompartir alPulsar={() => alCompartir(evidencia)} /> : null}
+        <View
+          style={{
+            marginTop: 7.5,
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
+          <Insignia
+            tono={estado.tono}
+            texto={estado.texto}
+            icono={estado.tono === 'bien' ? 'verificado' : 'vencida'}
+          />
+          {evidencia !== null && esComprobanteCompartible(entrada) ? (
+            <BotonDeCompartir alPulsar={() => alCompartir(evidencia)} />
+          ) : null}
         </View>
       ) : null}
       <View style={{ height: 18.75 }} />

@@ -10,7 +10,11 @@ export const PAGOS_POR_CRECIMIENTO = 20;
 
 export interface OpcionesDeLaListaDePagos {
   /** One authenticated page of the list. */
-  readonly leerPagina: (filtros: FiltrosDePagos, limite: number, offset: number) => Promise<Pagina<EntradaDePago>>;
+  readonly leerPagina: (
+    filtros: FiltrosDePagos,
+    limite: number,
+    offset: number,
+  ) => Promise<Pagina<EntradaDePago>>;
   readonly reloj: Reloj;
   /** Run after every load that was applied (the screen re-checks its scroll end). */
   readonly alCargar?: () => void;
@@ -34,7 +38,10 @@ function mismaEntrada(a: EntradaDePago, b: EntradaDePago): boolean {
  * A re-read brings every entry again as a new object; an entry that did not change keeps
  * the object already shown, so a memoised row draws again only when its entry changed.
  */
-export function conservarLasIguales(previas: readonly EntradaDePago[], nuevas: readonly EntradaDePago[]): readonly EntradaDePago[] {
+export function conservarLasIguales(
+  previas: readonly EntradaDePago[],
+  nuevas: readonly EntradaDePago[],
+): readonly EntradaDePago[] {
   if (previas.length === 0) return nuevas;
   const porId = new Map(previas.map((e) => [e.id, e]));
   return Object.freeze(
@@ -56,7 +63,10 @@ export class EstadoDeLaListaDePagos extends ListaQueCrece<EntradaDePago> {
   entradas: readonly EntradaDePago[] = [];
 
   constructor(private readonly opciones: OpcionesDeLaListaDePagos) {
-    super({ inicial: PAGOS_AL_INICIO, crecimiento: PAGOS_POR_CRECIMIENTO, activa: true }, opciones.alCargar);
+    super(
+      { inicial: PAGOS_AL_INICIO, crecimiento: PAGOS_POR_CRECIMIENTO, activa: true },
+      opciones.alCargar,
+    );
   }
 
   /** The count wanted from the service. */
@@ -79,7 +89,9 @@ export class EstadoDeLaListaDePagos extends ListaQueCrece<EntradaDePago> {
 
   protected leer(limite: number): Promise<Pagina<EntradaDePago>> {
     const filtros = this.filtros();
-    return traerTodasLasPaginas(limite, (l, offset) => this.opciones.leerPagina(filtros, l, offset));
+    return traerTodasLasPaginas(limite, (l, offset) =>
+      this.opciones.leerPagina(filtros, l, offset),
+    );
   }
 
   protected guardar(items: readonly EntradaDePago[]): void {

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RespuestaCruda, RespuestaDeLaApi, type ClienteDeLaApi, type OpcionesDelPedido, type ValorJson } from '../../api';
+import {
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type ClienteDeLaApi,
+  type OpcionesDelPedido,
+  type ValorJson,
+} from '../../api';
 import { RefrescoCompartido, relojDelSistema } from '../../base';
 import { CanalDelQr } from '../../crypto';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
@@ -21,14 +27,20 @@ const ENTRADA = {
   method_used: 'BANCOLOMBIA_QR',
 };
 
-function montar(detalle: () => Promise<ValorJson>, entrada: Record<string, ValorJson> = ENTRADA, otras: Record<string, ValorJson> = {}) {
+function montar(
+  detalle: () => Promise<ValorJson>,
+  entrada: Record<string, ValorJson> = ENTRADA,
+  otras: Record<string, ValorJson> = {},
+) {
   const rutas: string[] = [];
   const cliente = {
     pedir: (_m: string, ruta: string, opciones: OpcionesDelPedido = {}) => {
       rutas.push(ruta);
       const cruda = new RespuestaCruda(200, { 'x-total-count': '1' }, new Uint8Array());
-      if (ruta === '/me/payments') return Promise.resolve(new RespuestaDeLaApi([entrada], cruda, new Date()));
-      if (ruta in otras) return Promise.resolve(new RespuestaDeLaApi(otras[ruta], cruda, new Date()));
+      if (ruta === '/me/payments')
+        return Promise.resolve(new RespuestaDeLaApi([entrada], cruda, new Date()));
+      if (ruta in otras)
+        return Promise.resolve(new RespuestaDeLaApi(otras[ruta], cruda, new Date()));
       expect(opciones.parametros).toEqual({ entry_id: 'p1' });
       return detalle().then((d) => new RespuestaDeLaApi(d, cruda, new Date()));
     },
@@ -48,7 +60,15 @@ function montar(detalle: () => Promise<ValorJson>, entrada: Record<string, Valor
   void navegador.empujar(
     new Ruta({
       construir: () => (
-        <ListaDePagos dependencias={dependencias} abrirHojaDeLaOrden={abrirHojaDeLaOrden} registro={new RefrescoCompartido()} activa pedirMas={0} alCargar={() => undefined} encabezado={null} />
+        <ListaDePagos
+          dependencias={dependencias}
+          abrirHojaDeLaOrden={abrirHojaDeLaOrden}
+          registro={new RefrescoCompartido()}
+          activa
+          pedirMas={0}
+          alCargar={() => undefined}
+          encabezado={null}
+        />
       ),
     }),
   );
@@ -57,7 +77,9 @@ function montar(detalle: () => Promise<ValorJson>, entrada: Record<string, Valor
 }
 
 test('a row opens its detail; "Orden" closes the sheet, opens the order and reloads the list after it', async () => {
-  const { rutas, abrirHojaDeLaOrden } = montar(() => Promise.resolve({ ...ENTRADA, reason: 'Fondos insuficientes', reference: 'R-1' }));
+  const { rutas, abrirHojaDeLaOrden } = montar(() =>
+    Promise.resolve({ ...ENTRADA, reason: 'Fondos insuficientes', reference: 'R-1' }),
+  );
   fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
   expect(await screen.findByText('Fondos insuficientes')).toBeTruthy();
   expect(screen.getByText('Rechazado', { exact: false })).toBeTruthy();
@@ -75,7 +97,9 @@ test('a row opens its detail; "Orden" closes the sheet, opens the order and relo
 test('a failed detail read says so in the sheet', async () => {
   montar(() => Promise.reject(new Error('caída')));
   fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
-  expect(await screen.findByText('No se logró cargar el detalle del pago. Intente de nuevo.')).toBeTruthy();
+  expect(
+    await screen.findByText('No se logró cargar el detalle del pago. Intente de nuevo.'),
+  ).toBeTruthy();
 });
 
 test('an approved refund offers its receipt once its detail loaded; the card reads the order and the profile', async () => {
@@ -88,7 +112,13 @@ test('an approved refund offers its receipt once its detail loaded; the card rea
     service_fee_total_cop: '0',
     network_fee_cop: '0',
     gmf_amount_cop: '0',
-    refund: { refunded_amount_cop: '50000', refund_cost_cop: '0', refunded_at: ENTRADA.occurred_at, account_bank: 'Davivienda', account_masked: '•••• 3310' },
+    refund: {
+      refunded_amount_cop: '50000',
+      refund_cost_cop: '0',
+      refunded_at: ENTRADA.occurred_at,
+      account_bank: 'Davivienda',
+      account_masked: '•••• 3310',
+    },
   };
   const { rutas } = montar(() => Promise.resolve({ ...refund, reference: 'DEV-1' }), refund, {
     '/me/orders/{order_id}': orden,

@@ -1,7 +1,27 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Text, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+} from 'react-native';
 
-import { reportarFallaEn, suscribirRefresco, useModoDemostracion, useNotificador, type RefrescoCompartido } from '../../base';
+import {
+  reportarFallaEn,
+  suscribirRefresco,
+  useModoDemostracion,
+  useNotificador,
+  type RefrescoCompartido,
+} from '../../base';
 import {
   conAlfa,
   diaRelativo,
@@ -51,7 +71,11 @@ const OPCIONES_DEL_TIPO = [
 
 export interface PropsDeListaDePagos {
   readonly dependencias: DependenciasDeOrdenes;
-  readonly abrirHojaDeLaOrden: (navegador: Navegador, ordenId: string, alCerrar: () => void) => Promise<void>;
+  readonly abrirHojaDeLaOrden: (
+    navegador: Navegador,
+    ordenId: string,
+    alCerrar: () => void,
+  ) => Promise<void>;
   readonly registro: RefrescoCompartido;
   readonly activa: boolean;
   /** Grows whenever the history screen is scrolled near its end. */
@@ -77,23 +101,42 @@ export const RenglonDePago = memo(function RenglonDePago({
   const tipo = etiquetaDelTipo(entrada.kind);
   const estado = estadoDelPago(entrada.outcome);
   const aprobado = entrada.outcome === 'approved';
-  const terciario = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });
+  const terciario = estiloDeTexto(nivel, 11.25, {
+    altoDeLinea: 1.3333,
+    color: paleta.textoTerciario,
+  });
   return (
     <RenglonDelHistorial
       testID={`renglon-del-pago-${entrada.id}`}
       etiqueta={`${tipo} ${entrada.folio === null ? '' : numeroVisible(entrada.folio, demo)}`}
       icono={
-        <View style={{ width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: conAlfa(paleta.texto, 0.06) }}>
+        <View
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: 15,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: conAlfa(paleta.texto, 0.06),
+          }}
+        >
           <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.tinta })}>$</Text>
         </View>
       }
       titulo={
         entrada.folio === null ? (
-          <Text numberOfLines={1} style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+          <Text
+            numberOfLines={1}
+            style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+          >
             {tipo}
           </Text>
         ) : (
-          <TituloConEnlace titulo={tipo} recibo={entrada.folio} alTocar={() => alAbrirLaOrden(entrada)} />
+          <TituloConEnlace
+            titulo={tipo}
+            recibo={entrada.folio}
+            alTocar={() => alAbrirLaOrden(entrada)}
+          />
         )
       }
       subtitulo={
@@ -103,29 +146,54 @@ export const RenglonDePago = memo(function RenglonDePago({
               <Icono icono="adjuntar" tamano={13.125} unSoloColor color={paleta.textoTerciario} />
             </View>
           ) : null}
-          <Text numberOfLines={1} style={terciario}>{`${etiquetaDelMedio(entrada)} | ${horaCorta(entrada.occurred_at)}`}</Text>
+          <Text
+            numberOfLines={1}
+            style={terciario}
+          >{`${etiquetaDelMedio(entrada)} | ${horaCorta(entrada.occurred_at)}`}</Text>
         </View>
       }
       valor={
         <Text
           testID={`cifra-del-pago-${entrada.id}`}
-          style={estiloDeTexto(nivel, 14.0625, { peso: 500, cifrasTabulares: true, color: aprobado ? paleta.tinta : paleta.textoTerciario })}
+          style={estiloDeTexto(nivel, 14.0625, {
+            peso: 500,
+            cifrasTabulares: true,
+            color: aprobado ? paleta.tinta : paleta.textoTerciario,
+          })}
         >{`$${formatearPesos(entrada.amount_cop)}`}</Text>
       }
-      insignia={estado !== null ? <Insignia tono={estado.tono} texto={estado.texto} icono={estado.tono === 'bien' ? 'verificado' : 'vencida'} /> : null}
+      insignia={
+        estado !== null ? (
+          <Insignia
+            tono={estado.tono}
+            texto={estado.texto}
+            icono={estado.tono === 'bien' ? 'verificado' : 'vencida'}
+          />
+        ) : null
+      }
       alTocar={() => alTocar(entrada)}
     />
   );
 });
 
 /** The history's "Pagos" tab: peso payments of the user's orders, by day, growing by 20. */
-export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activa, pedirMas, alCargar, encabezado, refresco }: PropsDeListaDePagos) {
+export function ListaDePagos({
+  dependencias,
+  abrirHojaDeLaOrden,
+  registro,
+  activa,
+  pedirMas,
+  alCargar,
+  encabezado,
+  refresco,
+}: PropsDeListaDePagos) {
   const navegador = useNavegador();
   const demo = useModoDemostracion();
   const [estado] = useState(
     () =>
       new EstadoDeLaListaDePagos({
-        leerPagina: (f, l, o) => traerPagos(new ClienteConSesion(dependencias.sesion, dependencias.cliente), f, l, o),
+        leerPagina: (f, l, o) =>
+          traerPagos(new ClienteConSesion(dependencias.sesion, dependencias.cliente), f, l, o),
         reloj: dependencias.reloj,
         alCargar,
       }),
@@ -146,14 +214,18 @@ export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activ
 
   const recargar = useCallback(() => void estado.cargar(), [estado]);
   const abrirLaOrden = useCallback(
-    (e: EntradaDePago) => void abrirHojaDeLaOrden(navegador, e.order_id, recargar).catch(reportarFallaEn('pagos: opening an order')),
+    (e: EntradaDePago) =>
+      void abrirHojaDeLaOrden(navegador, e.order_id, recargar).catch(
+        reportarFallaEn('pagos: opening an order'),
+      ),
     [navegador, abrirHojaDeLaOrden, recargar],
   );
   const abrir = useCallback(
     (e: EntradaDePago) =>
       void abrirDetalleDelPago(navegador, dependencias, e, demo)
         .then((orden) => {
-          if (orden !== null && !estado.cerrada) return abrirHojaDeLaOrden(navegador, orden, recargar);
+          if (orden !== null && !estado.cerrada)
+            return abrirHojaDeLaOrden(navegador, orden, recargar);
           return undefined;
         })
         .catch(reportarFallaEn('pagos: opening a payment')),
@@ -161,22 +233,42 @@ export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activ
   );
   const entradas = estado.entradas;
   const filas = useMemo(
-    () => (!estado.cargando && !estado.fallo ? filasPorDias((e: EntradaDePago) => e.occurred_at, (e) => e.id, entradas, estado.hayMas) : []),
+    () =>
+      !estado.cargando && !estado.fallo
+        ? filasPorDias(
+            (e: EntradaDePago) => e.occurred_at,
+            (e) => e.id,
+            entradas,
+            estado.hayMas,
+          )
+        : [],
     // The version stands for every field of the state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [entradas, version],
   );
   const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<EntradaDePago>>) => {
-    if (item.tipo === 'dia') return <TituloDelDia titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())} primera={item.primera} />;
+    if (item.tipo === 'dia')
+      return (
+        <TituloDelDia
+          titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())}
+          primera={item.primera}
+        />
+      );
     if (item.tipo === 'mas') return <RenglonDeCarga />;
     return <RenglonDePago entrada={item.item} alTocar={abrir} alAbrirLaOrden={abrirLaOrden} />;
   };
   const vacio = estado.cargando ? (
     <EsqueletoDeLista />
   ) : estado.fallo ? (
-    <ErrorConReintento mensaje="No se logró cargar sus pagos." alReintentar={() => void estado.reintentar()} />
+    <ErrorConReintento
+      mensaje="No se logró cargar sus pagos."
+      alReintentar={() => void estado.reintentar()}
+    />
   ) : estado.hayFiltrosActivos ? (
-    <AvisoDeListaVacia titulo="Oops, no encontramos ningún pago" subtitulo="Pruebe con otro filtro." />
+    <AvisoDeListaVacia
+      titulo="Oops, no encontramos ningún pago"
+      subtitulo="Pruebe con otro filtro."
+    />
   ) : (
     <AvisoDeListaVacia titulo="Todavía no tiene pagos aprobados." />
   );
@@ -192,9 +284,25 @@ export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activ
         <View>
           {encabezado}
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 7.5, marginBottom: 15 }}>
-            <FilaDePastillas titulo="Estado" valor={estado.outcome} opciones={OPCIONES_DEL_ESTADO} valorPorDefecto="approved" alCambiar={(outcome) => void estado.cambiarFiltros({ outcome })} />
-            <FilaDePastillas titulo="Tipo" valor={estado.kind} opciones={OPCIONES_DEL_TIPO} valorPorDefecto="all" alCambiar={(kind) => void estado.cambiarFiltros({ kind })} />
-            <PastillaDeFecha rango={estado.rango} reloj={dependencias.reloj} alCambiar={(rango) => void estado.cambiarFiltros({ rango })} />
+            <FilaDePastillas
+              titulo="Estado"
+              valor={estado.outcome}
+              opciones={OPCIONES_DEL_ESTADO}
+              valorPorDefecto="approved"
+              alCambiar={(outcome) => void estado.cambiarFiltros({ outcome })}
+            />
+            <FilaDePastillas
+              titulo="Tipo"
+              valor={estado.kind}
+              opciones={OPCIONES_DEL_TIPO}
+              valorPorDefecto="all"
+              alCambiar={(kind) => void estado.cambiarFiltros({ kind })}
+            />
+            <PastillaDeFecha
+              rango={estado.rango}
+              reloj={dependencias.reloj}
+              alCambiar={(rango) => void estado.cambiarFiltros({ rango })}
+            />
           </View>
         </View>
       }
@@ -202,7 +310,14 @@ export function ListaDePagos({ dependencias, abrirHojaDeLaOrden, registro, activ
       onEndReached={() => void estado.cargarMas()}
       onEndReachedThreshold={0.5}
       refreshControl={refresco}
-      contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 7.5, paddingBottom: 30, maxWidth: 570, width: '100%', alignSelf: 'center' }}
+      contentContainerStyle={{
+        paddingHorizontal: 15,
+        paddingTop: 7.5,
+        paddingBottom: 30,
+        maxWidth: 570,
+        width: '100%',
+        alignSelf: 'center',
+      }}
     />
   );
 }

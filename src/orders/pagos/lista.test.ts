@@ -1,10 +1,23 @@
-import { ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ObjetoJson, type OpcionesDelPedido, type ValorJson } from '../../api';
+import {
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type ObjetoJson,
+  type OpcionesDelPedido,
+  type ValorJson,
+} from '../../api';
 import { Pagina } from '../../home';
 import type { Reloj } from '../../base';
 import type { PedidoConSesion } from '../../session';
 
 import { EstadoDeLaListaDePagos } from './estado-de-la-lista';
-import { etiquetaDelMedio, leerEntradaDePago, nombreDelProcesador, reconocerLaEvidencia, titularEnmascarado } from './registros';
+import {
+  etiquetaDelMedio,
+  leerEntradaDePago,
+  nombreDelProcesador,
+  reconocerLaEvidencia,
+  titularEnmascarado,
+} from './registros';
 import { traerPagos } from './servicio';
 
 const entrada = (i: number): ValorJson => ({
@@ -22,25 +35,42 @@ class ServicioDePagos implements PedidoConSesion {
   consultas: Record<string, unknown>[] = [];
   falla = false;
   constructor(public total: number) {}
-  pedir(_metodo: string, ruta: string, opciones: OpcionesDelPedido = {}): Promise<RespuestaDeLaApi> {
+  pedir(
+    _metodo: string,
+    ruta: string,
+    opciones: OpcionesDelPedido = {},
+  ): Promise<RespuestaDeLaApi> {
     const consulta = { ...(opciones.consulta ?? {}) } as Record<string, unknown>;
     this.consultas.push(consulta);
     if (this.falla) return Promise.reject(new ErrorDelServidor(500, 'falla'));
     expect(ruta).toBe('/me/payments');
     const offset = Number(consulta.offset);
     const limite = Number(consulta.limit);
-    const items = Array.from({ length: Math.max(0, Math.min(limite, this.total - offset)) }, (_, i) => entrada(offset + i));
+    const items = Array.from(
+      { length: Math.max(0, Math.min(limite, this.total - offset)) },
+      (_, i) => entrada(offset + i),
+    );
     return Promise.resolve(
-      new RespuestaDeLaApi(items, new RespuestaCruda(200, { 'x-total-count': String(this.total) }, new Uint8Array()), new Date()),
+      new RespuestaDeLaApi(
+        items,
+        new RespuestaCruda(200, { 'x-total-count': String(this.total) }, new Uint8Array()),
+        new Date(),
+      ),
     );
   }
 }
 
 // 2026-03-31 02:00 UTC is still 30 March in Colombia.
-const reloj: Reloj = { ahora: () => new Date('2026-03-31T02:00:00Z'), programar: () => () => undefined };
+const reloj: Reloj = {
+  ahora: () => new Date('2026-03-31T02:00:00Z'),
+  programar: () => () => undefined,
+};
 
 function lista(servicio: ServicioDePagos) {
-  return new EstadoDeLaListaDePagos({ leerPagina: (f, l, o) => traerPagos(servicio, f, l, o), reloj });
+  return new EstadoDeLaListaDePagos({
+    leerPagina: (f, l, o) => traerPagos(servicio, f, l, o),
+    reloj,
+  });
 }
 
 describe('the payments list', () => {
@@ -49,7 +79,14 @@ describe('the payments list', () => {
     const estado = lista(servicio);
     await estado.cargar();
     expect(servicio.consultas).toEqual([
-      { outcome: 'approved', kind: null, since: '2026-03-01T05:00:00.000Z', until: null, limit: 20, offset: 0 },
+      {
+        outcome: 'approved',
+        kind: null,
+        since: '2026-03-01T05:00:00.000Z',
+        until: null,
+        limit: 20,
+        offset: 0,
+      },
     ]);
     expect(estado.recibidos).toBe(3);
     await estado.cambiarFiltros({ outcome: 'all', kind: 'refund' });
@@ -100,7 +137,14 @@ describe('the payments list', () => {
     const estado = new EstadoDeLaListaDePagos({
       leerPagina: (f) =>
         new Promise((resolver) =>
-          detenidas.push(() => resolver(new Pagina([leerEntradaDePago(entrada(f.outcome === 'all' ? 1 : 2) as ObjetoJson)], 1))),
+          detenidas.push(() =>
+            resolver(
+              new Pagina(
+                [leerEntradaDePago(entrada(f.outcome === 'all' ? 1 : 2) as ObjetoJson)],
+                1,
+              ),
+            ),
+          ),
         ),
       reloj,
     });
@@ -115,7 +159,8 @@ describe('the payments list', () => {
 });
 
 describe('labels of a payment entry', () => {
-  const de = (cambios: object) => leerEntradaDePago({ ...(entrada(1) as ObjetoJson), ...cambios } as ObjetoJson);
+  const de = (cambios: object) =>
+    leerEntradaDePago({ ...(entrada(1) as ObjetoJson), ...cambios } as ObjetoJson);
   test.each([
     [{ kind: 'outbound', method_used: 'PSE' }, 'Transferencia bancaria'],
     [{ method_used: 'BANCOLOMBIA_QR' }, 'QR Bancolombia'],

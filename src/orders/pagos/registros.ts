@@ -80,7 +80,10 @@ function leerReferencia(valor: unknown): ReferenciaDeLaEvidencia | null {
   const kind = o.kind;
   const recibo = o.receipt_id;
   if (typeof kind !== 'string' || typeof recibo !== 'string') return null;
-  return Object.freeze({ esTransferenciaDelCliente: kind === 'client_transfer', receipt_id: recibo });
+  return Object.freeze({
+    esTransferenciaDelCliente: kind === 'client_transfer',
+    receipt_id: recibo,
+  });
 }
 
 export function leerEvidenciaDelPago(o: ObjetoJson): EvidenciaDelPago {
@@ -146,7 +149,9 @@ export function nombreDelProcesador(codigo: string): string {
 
 export type TonoDelPago = 'bien' | 'cerrada';
 
-export function estadoDelPago(outcome: string): { readonly texto: string; readonly tono: TonoDelPago } | null {
+export function estadoDelPago(
+  outcome: string,
+): { readonly texto: string; readonly tono: TonoDelPago } | null {
   if (outcome === 'approved') return { texto: 'Aprobado', tono: 'bien' };
   if (outcome === 'rejected') return { texto: 'Rechazado', tono: 'cerrada' };
   if (outcome === 'voided') return { texto: 'Anulado', tono: 'cerrada' };
@@ -154,7 +159,9 @@ export function estadoDelPago(outcome: string): { readonly texto: string; readon
 }
 
 export function esComprobanteCompartible(entrada: EntradaDePago): boolean {
-  return entrada.outcome === 'approved' && (entrada.kind === 'outbound' || entrada.kind === 'refund');
+  return (
+    entrada.outcome === 'approved' && (entrada.kind === 'outbound' || entrada.kind === 'refund')
+  );
 }
 
 export function etiquetaDelTipo(kind: string): string {
@@ -165,7 +172,8 @@ export function etiquetaDelTipo(kind: string): string {
 }
 
 /** The kind of a downloaded proof: by its content type, or by its first bytes when the type says nothing. */
-export const reconocerLaEvidencia: (tipo: string | null, bytes: Uint8Array) => ClaseDeArchivo = claseDelArchivo;
+export const reconocerLaEvidencia: (tipo: string | null, bytes: Uint8Array) => ClaseDeArchivo =
+  claseDelArchivo;
 
 export interface NombreDeLaPersona {
   readonly first_name: string;
@@ -173,13 +181,20 @@ export interface NombreDeLaPersona {
 }
 
 function primeraPalabra(texto: string): string | null {
-  return texto.trim().split(/\s+/).find((p) => p !== '') ?? null;
+  return (
+    texto
+      .trim()
+      .split(/\s+/)
+      .find((p) => p !== '') ?? null
+  );
 }
 
 /** The holder of a receipt as "MAR*** PÉR***": the first word of each name, three letters at most. */
 export function titularEnmascarado(nombre: NombreDeLaPersona | null): string | null {
   if (nombre === null) return null;
-  const palabras = [primeraPalabra(nombre.first_name), primeraPalabra(nombre.last_name)].filter((p): p is string => p !== null);
+  const palabras = [primeraPalabra(nombre.first_name), primeraPalabra(nombre.last_name)].filter(
+    (p): p is string => p !== null,
+  );
   if (palabras.length === 0) return null;
   return palabras.map((p) => `${[...p.toUpperCase()].slice(0, 3).join('')}***`).join(' ');
 }

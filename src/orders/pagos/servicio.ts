@@ -4,7 +4,12 @@ import type { PedidoConSesion } from '../../session';
 
 import { claseDelArchivo, type ArchivoDeEvidencia } from '../receipts/archivos-del-visor';
 
-import { leerEntradaDePago, leerEvidenciaDelPago, type EntradaDePago, type EvidenciaDelPago } from './registros';
+import {
+  leerEntradaDePago,
+  leerEvidenciaDelPago,
+  type EntradaDePago,
+  type EvidenciaDelPago,
+} from './registros';
 
 export interface FiltrosDePagos {
   readonly outcome: string | null;
@@ -24,18 +29,29 @@ export async function traerPagos(
     consulta: { ...filtros, limit: limite, offset },
   });
   const items = leerListaDelCuerpo(respuesta, leerEntradaDePago);
-  const total = totalDeLaCabecera(respuesta.respuesta.cabecera('x-total-count'), items.length, offset, limite);
+  const total = totalDeLaCabecera(
+    respuesta.respuesta.cabecera('x-total-count'),
+    items.length,
+    offset,
+    limite,
+  );
   return new Pagina(Object.freeze(items), total);
 }
 
 /** The evidence data of one entry. */
-export async function leerLaEvidenciaDelPago(cliente: PedidoConSesion, entradaId: string): Promise<EvidenciaDelPago> {
-  const respuesta = await cliente.pedir('GET', '/me/payments/{entry_id}', { parametros: { entry_id: entradaId } });
+export async function leerLaEvidenciaDelPago(
+  cliente: PedidoConSesion,
+  entradaId: string,
+): Promise<EvidenciaDelPago> {
+  const respuesta = await cliente.pedir('GET', '/me/payments/{entry_id}', {
+    parametros: { entry_id: entradaId },
+  });
   return leerObjeto(respuesta, leerEvidenciaDelPago);
 }
 
 /** The paths an order's proof is read from: the provider's receipt, or a client's own transfer. */
-export type RutaDeLaEvidencia = '/me/orders/{order_id}/payment-receipt/evidence' | '/me/orders/{order_id}/comprobante/evidence';
+export type RutaDeLaEvidencia =
+  '/me/orders/{order_id}/payment-receipt/evidence' | '/me/orders/{order_id}/comprobante/evidence';
 
 /** The proof of an order's payment, taken raw; a receipt id picks one of several uploaded transfers. */
 export async function descargarEvidencia(
@@ -54,9 +70,21 @@ export async function descargarEvidencia(
 }
 
 /** The proof of an entry's payment; a client's own transfer is read by its receipt id. */
-export function descargarLaEvidencia(cliente: PedidoConSesion, evidencia: EvidenciaDelPago): Promise<ArchivoDeEvidencia> {
+export function descargarLaEvidencia(
+  cliente: PedidoConSesion,
+  evidencia: EvidenciaDelPago,
+): Promise<ArchivoDeEvidencia> {
   const propia = evidencia.evidencia?.esTransferenciaDelCliente === true;
   return propia
-    ? descargarEvidencia(cliente, '/me/orders/{order_id}/comprobante/evidence', evidencia.entrada.order_id, evidencia.evidencia?.receipt_id ?? null)
-    : descargarEvidencia(cliente, '/me/orders/{order_id}/payment-receipt/evidence', evidencia.entrada.order_id);
+    ? descargarEvidencia(
+        cliente,
+        '/me/orders/{order_id}/comprobante/evidence',
+        evidencia.entrada.order_id,
+        evidencia.evidencia?.receipt_id ?? null,
+      )
+    : descargarEvidencia(
+        cliente,
+        '/me/orders/{order_id}/payment-receipt/evidence',
+        evidencia.entrada.order_id,
+      );
 }

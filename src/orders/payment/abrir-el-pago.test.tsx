@@ -5,7 +5,12 @@ import { ClienteDeLaApi, type ValorJson } from '../../api';
 import { CanalDelNavegador } from '../../crypto';
 import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
-import { AlmacenEnMemoria, CanalDelComprobante, type PeticionHttp, type RespuestaHttp } from '../../platform';
+import {
+  AlmacenEnMemoria,
+  CanalDelComprobante,
+  type PeticionHttp,
+  type RespuestaHttp,
+} from '../../platform';
 import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
 
 import { ambitoDeRespaldo, type VistaDelPago } from '../ambito';
@@ -34,7 +39,11 @@ function transporte(rutas: Record<string, () => ValorJson>, pedidos: string[]) {
       pedidos.push(clave);
       const responder = rutas[clave] as (() => ValorJson) | undefined;
       const datos = responder ? responder() : { detail: 'not_found' };
-      return { estado: responder ? 200 : 404, cabeceras: [['content-type', 'application/json']], cuerpo: new TextEncoder().encode(JSON.stringify(datos)) };
+      return {
+        estado: responder ? 200 : 404,
+        cabeceras: [['content-type', 'application/json']],
+        cuerpo: new TextEncoder().encode(JSON.stringify(datos)),
+      };
     },
   };
 }
@@ -44,7 +53,12 @@ async function preparar(rutas: Record<string, () => ValorJson>, demo = false) {
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: transporte(rutas, pedidos) });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
   sesiones.push(sesion);
-  await act(() => abrirSesionEnPrueba(sesion, new Usuario('u-1', 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, demo)));
+  await act(() =>
+    abrirSesionEnPrueba(
+      sesion,
+      new Usuario('u-1', 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, demo),
+    ),
+  );
   const canales = canalesDePrueba();
   const dependencias = {
     sesion,
@@ -59,12 +73,21 @@ async function preparar(rutas: Record<string, () => ValorJson>, demo = false) {
   const navegador = new Navegador({ tabla: {}, movimientoReducido: () => true });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
-  const vista: VistaDelPago = { navegador, ambito: ambitoDeRespaldo(dependencias), montada: () => true, nombreDeLaRuta: '/', mostrarCartel: () => undefined, catalogo: new CatalogoDeActivos() };
+  const vista: VistaDelPago = {
+    navegador,
+    ambito: ambitoDeRespaldo(dependencias),
+    montada: () => true,
+    nombreDeLaRuta: '/',
+    mostrarCartel: () => undefined,
+    catalogo: new CatalogoDeActivos(),
+  };
   const fin = jest.fn();
   await act(async () => {
     void abrirElPago(vista, false, 'o-1').then(fin);
   });
-  await waitFor(() => expect(screen.queryByTestId(demo ? 'pago-de-demostracion' : 'pago-de-la-orden')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByTestId(demo ? 'pago-de-demostracion' : 'pago-de-la-orden')).toBeTruthy(),
+  );
   return { navegador, pedidos, fin, sesion };
 }
 
@@ -76,7 +99,10 @@ const nequiAbierto = ordenAPagar(AHORA, 20, {
 });
 
 test('dismissing "Pagar orden" ends with nada and opens nothing more', async () => {
-  const { navegador, fin } = await preparar({ 'GET /me/orders/o-1': () => ordenAPagar(AHORA, 20), 'GET /payments/methods': () => ({ methods: ['pse'] }) });
+  const { navegador, fin } = await preparar({
+    'GET /me/orders/o-1': () => ordenAPagar(AHORA, 20),
+    'GET /payments/methods': () => ({ methods: ['pse'] }),
+  });
   expect(screen.getByTestId('pago-de-la-orden')).toBeTruthy();
   await act(async () => void navegador.sacar());
   await waitFor(() => expect(fin).toHaveBeenCalledWith('nada'));
@@ -86,13 +112,20 @@ test('dismissing "Pagar orden" ends with nada and opens nothing more', async () 
 test('an open payment on the service host skips the bank page; "Ver mi orden" from a list opens the order and ends only once it closed', async () => {
   const { navegador, fin } = await preparar({
     'GET /me/orders/o-1': () => nequiAbierto,
-    'GET /payments/methods': () => ({ methods: ['nequi'], requires_wallet_account: { nequi: 'nequi' } }),
+    'GET /payments/methods': () => ({
+      methods: ['nequi'],
+      requires_wallet_account: { nequi: 'nequi' },
+    }),
     'GET /payments/bank-accounts': () => [],
     'POST /me/orders/o-1/payment/refresh': () => null,
   });
   await waitFor(() => expect(screen.getByTestId('continuar-el-pago-abierto')).toBeTruthy());
   fireEvent.press(screen.getByTestId('continuar-el-pago-abierto'));
-  await waitFor(() => expect(screen.getByTestId('titulo-del-comprobante').props.children).toBe('Pago pendiente de su aprobación'));
+  await waitFor(() =>
+    expect(screen.getByTestId('titulo-del-comprobante').props.children).toBe(
+      'Pago pendiente de su aprobación',
+    ),
+  );
   expect(screen.queryByTestId('pagina-del-banco')).toBeNull();
   fireEvent.press(screen.getByTestId('ver-mi-orden'));
   await waitFor(() => expect(screen.getByTestId('pantalla-de-la-orden')).toBeTruthy());
@@ -105,7 +138,8 @@ test('the demo account never sees the real sheet: it simulates, then shows the o
   const { pedidos, fin, navegador } = await preparar(
     {
       'GET /me/orders/o-1': () => ordenAPagar(AHORA, 20),
-      'POST /me/orders/o-1/pay': () => ordenAPagar(AHORA, 20, { status: 'en_proceso', actions: [] }),
+      'POST /me/orders/o-1/pay': () =>
+        ordenAPagar(AHORA, 20, { status: 'en_proceso', actions: [] }),
     },
     true,
   );

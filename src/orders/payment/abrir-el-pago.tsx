@@ -5,14 +5,25 @@ import { ClienteConSesion } from '../../session';
 import type { AmbitoDelPago, VistaDelPago } from '../ambito';
 import type { FinDelPago } from '../control-del-pie';
 import type { Orden } from '../modelo';
-import { abrirHojaDeLaOrden as abrirLaHojaConPago, type AbrirElPago } from '../pantalla-de-la-orden';
+import {
+  abrirHojaDeLaOrden as abrirLaHojaConPago,
+  type AbrirElPago,
+} from '../pantalla-de-la-orden';
 import { abrirVisorDelDocumento } from '../receipts/visor-del-comprobante';
 import { nombreDeArchivoSeguro } from '../receipts/archivos-del-visor';
 
 import type { SalidaDeLaHojaDePago } from './estado-del-pago';
 import type { FinDelComprobante } from './estado-del-seguimiento';
-import { nombreDelProcesador, tituloDelDocumento, type DocumentoDelProcesador } from './medios-de-pago';
-import { PagoDeDemostracion, textoDelSaldoDeMuestra, type FinDelPagoDeDemostracion } from './pago-de-demostracion';
+import {
+  nombreDelProcesador,
+  tituloDelDocumento,
+  type DocumentoDelProcesador,
+} from './medios-de-pago';
+import {
+  PagoDeDemostracion,
+  textoDelSaldoDeMuestra,
+  type FinDelPagoDeDemostracion,
+} from './pago-de-demostracion';
 import { PagoDeLaOrden } from './pago-de-la-orden';
 import { abrirLaPaginaDelBanco } from './pagina-del-banco';
 import { SeguimientoDelPago } from './seguimiento-del-pago';
@@ -34,12 +45,28 @@ function clienteDe(ambito: AmbitoDelPago): ClienteConSesion {
 }
 
 /** Opens a processor document in the viewer, downloaded through the scope. */
-export function abrirDocumentoDelProcesador(ambito: AmbitoDelPago, navegador: Navegador, documento: DocumentoDelProcesador): Promise<void> {
-  const nombre = nombreDeArchivoSeguro('documento-' + nombreDelProcesador(documento.proveedor).toLowerCase());
-  return abrirVisorDelDocumento(navegador, nombre, tituloDelDocumento(documento), () => ambito.bajarDocumento(documento.enlace), ambito.dependencias.comprobante);
+export function abrirDocumentoDelProcesador(
+  ambito: AmbitoDelPago,
+  navegador: Navegador,
+  documento: DocumentoDelProcesador,
+): Promise<void> {
+  const nombre = nombreDeArchivoSeguro(
+    'documento-' + nombreDelProcesador(documento.proveedor).toLowerCase(),
+  );
+  return abrirVisorDelDocumento(
+    navegador,
+    nombre,
+    tituloDelDocumento(documento),
+    () => ambito.bajarDocumento(documento.enlace),
+    ambito.dependencias.comprobante,
+  );
 }
 
-async function mostrarPagoDeLaOrden(vista: VistaDelPago, ambito: AmbitoDelPago, ordenId: string): Promise<SalidaDeLaHojaDePago | undefined> {
+async function mostrarPagoDeLaOrden(
+  vista: VistaDelPago,
+  ambito: AmbitoDelPago,
+  ordenId: string,
+): Promise<SalidaDeLaHojaDePago | undefined> {
   const control = new ControlDeLaHoja('Pagar orden');
   try {
     return await mostrarHoja<SalidaDeLaHojaDePago>(
@@ -52,7 +79,9 @@ async function mostrarPagoDeLaOrden(vista: VistaDelPago, ambito: AmbitoDelPago, 
           control={control}
           hoja={hoja}
           numeroVisible={(n) => numeroDe(ambito, n)}
-          abrirDocumento={(navegador, documento) => abrirDocumentoDelProcesador(ambito, navegador, documento)}
+          abrirDocumento={(navegador, documento) =>
+            abrirDocumentoDelProcesador(ambito, navegador, documento)
+          }
         />
       ),
       { control },
@@ -62,7 +91,11 @@ async function mostrarPagoDeLaOrden(vista: VistaDelPago, ambito: AmbitoDelPago, 
   }
 }
 
-async function mostrarSeguimientoDelPago(vista: VistaDelPago, ambito: AmbitoDelPago, ordenId: string): Promise<FinDelComprobante> {
+async function mostrarSeguimientoDelPago(
+  vista: VistaDelPago,
+  ambito: AmbitoDelPago,
+  ordenId: string,
+): Promise<FinDelComprobante> {
   const control = new ControlDeLaHoja('Su pago');
   try {
     const fin = await mostrarHoja<FinDelComprobante>(
@@ -85,13 +118,26 @@ async function mostrarSeguimientoDelPago(vista: VistaDelPago, ambito: AmbitoDelP
   }
 }
 
-async function pagarEnDemostracion(vista: VistaDelPago, ambito: AmbitoDelPago, ordenId: string, desdeElDetalle: boolean): Promise<FinDelPago> {
+async function pagarEnDemostracion(
+  vista: VistaDelPago,
+  ambito: AmbitoDelPago,
+  ordenId: string,
+  desdeElDetalle: boolean,
+): Promise<FinDelPago> {
   const control = new ControlDeLaHoja('Pagar orden');
   let fin: FinDelPagoDeDemostracion | undefined;
   try {
     fin = await mostrarHoja<FinDelPagoDeDemostracion>(
       vista.navegador,
-      (hoja) => <PagoDeDemostracion ordenId={ordenId} cliente={clienteDe(ambito)} reloj={ambito.dependencias.reloj} control={control} hoja={hoja} />,
+      (hoja) => (
+        <PagoDeDemostracion
+          ordenId={ordenId}
+          cliente={clienteDe(ambito)}
+          reloj={ambito.dependencias.reloj}
+          control={control}
+          hoja={hoja}
+        />
+      ),
       { control },
     );
   } finally {
@@ -114,12 +160,18 @@ async function pagarEnDemostracion(vista: VistaDelPago, ambito: AmbitoDelPago, o
   return 'nada';
 }
 
-export async function abrirElPago(vista: VistaDelPago, desdeElDetalle: boolean, ordenId: string, respaldo?: AmbitoDelPago): Promise<FinDelPago> {
+export async function abrirElPago(
+  vista: VistaDelPago,
+  desdeElDetalle: boolean,
+  ordenId: string,
+  respaldo?: AmbitoDelPago,
+): Promise<FinDelPago> {
   // A scope found above the caller always wins over the one it passes.
   const ambito = vista.ambito ?? respaldo;
   if (!ambito) throw new Error(SIN_AMBITO);
   const sesion = ambito.dependencias.sesion;
-  if (sesion.estado === 'abierta' && sesion.usuario?.esDemo === true) return pagarEnDemostracion(vista, ambito, ordenId, desdeElDetalle);
+  if (sesion.estado === 'abierta' && sesion.usuario?.esDemo === true)
+    return pagarEnDemostracion(vista, ambito, ordenId, desdeElDetalle);
 
   for (;;) {
     if (!vista.montada()) return 'nada';
@@ -131,7 +183,12 @@ export async function abrirElPago(vista: VistaDelPago, desdeElDetalle: boolean, 
     }
     if (salida.clase === 'PagoYaNoDisponible' && !salida.verEstado) return 'nada';
     if (salida.clase === 'IrAlEnlaceDelPago' && salida.enlace.clase === 'externo') {
-      await abrirLaPaginaDelBanco(vista.navegador, salida.enlace.direccion, numeroDe(ambito, salida.numero), ambito.nuevoControlDelNavegador());
+      await abrirLaPaginaDelBanco(
+        vista.navegador,
+        salida.enlace.direccion,
+        numeroDe(ambito, salida.numero),
+        ambito.nuevoControlDelNavegador(),
+      );
       if (!vista.montada()) return 'nada';
     }
 
@@ -160,7 +217,8 @@ export async function abrirPagoDesdeLaLista(vista: VistaDelPago, ordenId: string
 }
 
 /** The order detail pays with the scope above it, else with one of its own. */
-export const pagarDesdeElDetalle: AbrirElPago = (vista, ordenId, respaldo) => abrirElPago(vista, true, ordenId, respaldo);
+export const pagarDesdeElDetalle: AbrirElPago = (vista, ordenId, respaldo) =>
+  abrirElPago(vista, true, ordenId, respaldo);
 
 /** The order's sheet, whose "Pagar" runs the payment flow. */
 export function abrirHojaDeLaOrden(

@@ -26,7 +26,17 @@ export class CodigoDeLaBilletera {
 
   con(cambios: Partial<Omit<CodigoDeLaBilletera, 'con' | 'toString'>>): CodigoDeLaBilletera {
     const v = { ...this, ...cambios };
-    return new CodigoDeLaBilletera(v.vence, v.quedan, v.enviado, v.sinEnvio, v.fallo, v.terminado, v.muerto, v.apagado, v.ordenVence);
+    return new CodigoDeLaBilletera(
+      v.vence,
+      v.quedan,
+      v.enviado,
+      v.sinEnvio,
+      v.fallo,
+      v.terminado,
+      v.muerto,
+      v.apagado,
+      v.ordenVence,
+    );
   }
 
   toString(): string {
@@ -39,16 +49,29 @@ export class CodigoDeLaBilletera {
   }
 }
 
-export function conElDetalle(k: CodigoDeLaBilletera, detalle: DetalleDeLaOrden): CodigoDeLaBilletera {
+export function conElDetalle(
+  k: CodigoDeLaBilletera,
+  detalle: DetalleDeLaOrden,
+): CodigoDeLaBilletera {
   const w = detalle.wallet_code_expires_at?.fecha ?? null;
   if (w === null) return k;
   // An older code in the detail is ignored, and a dead code stays dead.
   if (k.vence !== null && w.getTime() < k.vence.getTime()) return k;
   if (k.muerto && k.vence !== null && w.getTime() === k.vence.getTime()) return k;
-  return k.con({ vence: w, quedan: detalle.wallet_code_sends_left, enviado: true, fallo: false, muerto: false });
+  return k.con({
+    vence: w,
+    quedan: detalle.wallet_code_sends_left,
+    enviado: true,
+    fallo: false,
+    muerto: false,
+  });
 }
 
-export function conLaOrden(k: CodigoDeLaBilletera, detalle: DetalleDeLaOrden, ahora: Momento): CodigoDeLaBilletera {
+export function conLaOrden(
+  k: CodigoDeLaBilletera,
+  detalle: DetalleDeLaOrden,
+  ahora: Momento,
+): CodigoDeLaBilletera {
   const orden = detalle.orden;
   return k.con({
     apagado: orden.estado !== 'esperandoPago' || !esAntes(ahora, orden.ttl_expires_at),
@@ -56,11 +79,18 @@ export function conLaOrden(k: CodigoDeLaBilletera, detalle: DetalleDeLaOrden, ah
   });
 }
 
-export function codigoActual(k: CodigoDeLaBilletera, detalle: DetalleDeLaOrden, ahora: Momento): CodigoDeLaBilletera {
+export function codigoActual(
+  k: CodigoDeLaBilletera,
+  detalle: DetalleDeLaOrden,
+  ahora: Momento,
+): CodigoDeLaBilletera {
   return conLaOrden(conElDetalle(k, detalle), detalle, ahora);
 }
 
-export function codigoMuerto(k: CodigoDeLaBilletera, detalle: DetalleDeLaOrden): CodigoDeLaBilletera {
+export function codigoMuerto(
+  k: CodigoDeLaBilletera,
+  detalle: DetalleDeLaOrden,
+): CodigoDeLaBilletera {
   return conElDetalle(k, detalle).con({ enviado: true, fallo: false, muerto: true });
 }
 
@@ -80,11 +110,15 @@ export function esCodigoValido(texto: string): boolean {
 }
 
 /** Whether the resend button shows, and with what: (a code was sent, seconds to wait). */
-export function estadoDelReenvio(k: CodigoDeLaBilletera, segundos: number): { yaEnviado: boolean; segundos: number } | null {
+export function estadoDelReenvio(
+  k: CodigoDeLaBilletera,
+  segundos: number,
+): { yaEnviado: boolean; segundos: number } | null {
   if (k.sinEnvio || k.terminado || k.apagado) return null;
   if (k.vence === null) return k.fallo || k.muerto ? { yaEnviado: k.enviado, segundos: 0 } : null;
   if (k.quedan === 0) return null;
-  if (!k.muerto && k.ordenVence !== null && k.vence.getTime() >= k.ordenVence.getTime()) return null;
+  if (!k.muerto && k.ordenVence !== null && k.vence.getTime() >= k.ordenVence.getTime())
+    return null;
   return { yaEnviado: true, segundos: k.muerto ? 0 : segundos };
 }
 

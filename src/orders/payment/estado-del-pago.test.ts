@@ -38,7 +38,10 @@ function abrir(servicio: ServicioDePagoFalso) {
 function servicioConPse(orden: ObjetoJson = ordenAPagar(AHORA, 20)): ServicioDePagoFalso {
   return new ServicioDePagoFalso()
     .responder('GET /me/orders/{order_id}', () => orden)
-    .responder('GET /payments/methods', () => ({ methods: ['pse'], requires_bank_selection: ['pse'] }))
+    .responder('GET /payments/methods', () => ({
+      methods: ['pse'],
+      requires_bank_selection: ['pse'],
+    }))
     .responder('GET /payments/payin-banks', () => [{ code: '1007', name: 'Bancolombia' }]);
 }
 
@@ -46,7 +49,10 @@ test('a failed offer gives PSE, chosen at once with its banks; paying sends the 
   const servicio = servicioConPse().responder('GET /payments/methods', () => {
     throw new ErrorDeConexion('sin red');
   });
-  servicio.responder('POST /me/orders/{order_id}/pay', () => ({ ...ordenAPagar(AHORA, 20), payment_link_url: 'https://checkout.banco.co/p/1' }));
+  servicio.responder('POST /me/orders/{order_id}/pay', () => ({
+    ...ordenAPagar(AHORA, 20),
+    payment_link_url: 'https://checkout.banco.co/p/1',
+  }));
   const { estado, salidas, ocupada } = abrir(servicio);
   await pasar();
   expect(estado.medio).toBe('pse');
@@ -56,17 +62,33 @@ test('a failed offer gives PSE, chosen at once with its banks; paying sends the 
   await estado.pagarConElMedio();
   const [pago] = servicio.de('POST /me/orders/{order_id}/pay');
   expect(Object.keys(pago.opciones.cuerpo as object).sort()).toEqual(
-    ['accepted_terms', 'bank_code', 'expiry_warning_accepted', 'payin_bank_account_id', 'payment_method', 'return_url'].sort(),
+    [
+      'accepted_terms',
+      'bank_code',
+      'expiry_warning_accepted',
+      'payin_bank_account_id',
+      'payment_method',
+      'return_url',
+    ].sort(),
   );
   expect(pago.opciones.encabezados?.['Idempotency-Key']).toBe('llave-1');
-  expect(salidas).toEqual([{ clase: 'IrAlEnlaceDelPago', enlace: { clase: 'externo', direccion: 'https://checkout.banco.co/p/1' }, numero: 1042 }]);
+  expect(salidas).toEqual([
+    {
+      clase: 'IrAlEnlaceDelPago',
+      enlace: { clase: 'externo', direccion: 'https://checkout.banco.co/p/1' },
+      numero: 1042,
+    },
+  ]);
   // Busy while sending, freed once to close.
   expect(ocupada).toEqual([true, false]);
 });
 
 test('while a pay is in flight no second pay, no choice and no unforced reload; an invalid link frees the sheet with its error', async () => {
   let soltar: (v: ObjetoJson) => void = () => undefined;
-  const servicio = servicioConPse().responder('POST /me/orders/{order_id}/pay', () => new Promise((r) => (soltar = r)));
+  const servicio = servicioConPse().responder(
+    'POST /me/orders/{order_id}/pay',
+    () => new Promise((r) => (soltar = r)),
+  );
   const { estado, salidas } = abrir(servicio);
   await pasar();
   estado.elegirBanco('1007');
@@ -98,7 +120,9 @@ test('a lost answer keeps the key: the next tap repeats the same request; a clea
     },
     () => ({ ...ordenAPagar(AHORA, 20), payment_link_url: 'https://checkout.banco.co/p/1' }),
   ];
-  const servicio = servicioConPse().responder('POST /me/orders/{order_id}/pay', () => (respuestas.shift() as () => ObjetoJson)());
+  const servicio = servicioConPse().responder('POST /me/orders/{order_id}/pay', () =>
+    (respuestas.shift() as () => ObjetoJson)(),
+  );
   const { estado } = abrir(servicio);
   await pasar();
   estado.elegirBanco('1007');
@@ -107,14 +131,21 @@ test('a lost answer keeps the key: the next tap repeats the same request; a clea
   await estado.pagarConElMedio();
   expect(estado.error).toBe('Ese medio de pago no está disponible en este momento. Elija otro.');
   await estado.pagarConElMedio();
-  const llaves = servicio.de('POST /me/orders/{order_id}/pay').map((l) => l.opciones.encabezados?.['Idempotency-Key']);
+  const llaves = servicio
+    .de('POST /me/orders/{order_id}/pay')
+    .map((l) => l.opciones.encabezados?.['Idempotency-Key']);
   expect(llaves[0]).toBe(llaves[1]);
   expect(llaves[2]).not.toBe(llaves[1]);
 });
 
 test('inside the warning window the warning shows once on loading; a later pay is sent accepted without asking again', async () => {
-  const orden = ordenAPagar(AHORA, 4, { payment_warning_from: new Date(AHORA.getTime() - 60_000).toISOString() });
-  const servicio = servicioConPse(orden).responder('POST /me/orders/{order_id}/pay', () => ({ ...orden, payment_link_url: 'https://checkout.banco.co/p' }));
+  const orden = ordenAPagar(AHORA, 4, {
+    payment_warning_from: new Date(AHORA.getTime() - 60_000).toISOString(),
+  });
+  const servicio = servicioConPse(orden).responder('POST /me/orders/{order_id}/pay', () => ({
+    ...orden,
+    payment_link_url: 'https://checkout.banco.co/p',
+  }));
   const { estado } = abrir(servicio);
   await pasar();
   expect(estado.mostrarAviso).toBe(true);
@@ -123,12 +154,16 @@ test('inside the warning window the warning shows once on loading; a later pay i
   expect(servicio.de('POST /me/orders/{order_id}/pay')).toHaveLength(0);
   estado.elegirBanco('1007');
   await estado.pagarConElMedio();
-  expect((servicio.de('POST /me/orders/{order_id}/pay')[0].opciones.cuerpo as ObjetoJson).expiry_warning_accepted).toBe(true);
+  expect(
+    (servicio.de('POST /me/orders/{order_id}/pay')[0].opciones.cuerpo as ObjetoJson)
+      .expiry_warning_accepted,
+  ).toBe(true);
 });
 
 test('the service asking for the warning shows it; "Continuar pago" repeats the pay accepted', async () => {
   const servicio = servicioConPse().responder('POST /me/orders/{order_id}/pay', (o) => {
-    if ((o.cuerpo as ObjetoJson).expiry_warning_accepted !== true) throw new ErrorDelServidor(409, 'x', 'payment_expiry_warning_required');
+    if ((o.cuerpo as ObjetoJson).expiry_warning_accepted !== true)
+      throw new ErrorDelServidor(409, 'x', 'payment_expiry_warning_required');
     return { ...ordenAPagar(AHORA, 20), payment_link_url: 'https://127.0.0.1/pagos/1' };
   });
   const { estado, salidas } = abrir(servicio);
@@ -148,16 +183,23 @@ test.each<[string, ObjetoJson, boolean]>([
   ['declined', { status: 'vencida', actions: [], payment_status: 'declinado' }, true],
   ['still open', { status: 'vencida', actions: [], payment_status: 'esperando' }, false],
   ['without a payment', { status: 'cancelada', actions: [] }, false],
-])('an order that can no longer be paid closes the sheet; its status sheet follows when the payment is %s: %s', async (_caso, cambios, verEstado) => {
-  const { salidas } = abrir(servicioConPse(ordenAPagar(AHORA, 20, cambios)));
-  await pasar();
-  expect(salidas).toEqual([{ clase: 'PagoYaNoDisponible', verEstado }]);
-});
+])(
+  'an order that can no longer be paid closes the sheet; its status sheet follows when the payment is %s: %s',
+  async (_caso, cambios, verEstado) => {
+    const { salidas } = abrir(servicioConPse(ordenAPagar(AHORA, 20, cambios)));
+    await pasar();
+    expect(salidas).toEqual([{ clase: 'PagoYaNoDisponible', verEstado }]);
+  },
+);
 
 test('choosing another method drops the late banks of the first and clears its choices', async () => {
   let soltar: (v: ObjetoJson[]) => void = () => undefined;
   const servicio = servicioConPse()
-    .responder('GET /payments/methods', () => ({ methods: ['pse', 'nequi'], requires_bank_selection: ['pse'], requires_wallet_account: { nequi: 'nequi' } }))
+    .responder('GET /payments/methods', () => ({
+      methods: ['pse', 'nequi'],
+      requires_bank_selection: ['pse'],
+      requires_wallet_account: { nequi: 'nequi' },
+    }))
     .responder('GET /payments/payin-banks', () => new Promise((r) => (soltar = r)))
     .responder('GET /payments/bank-accounts', () => []);
   const { estado } = abrir(servicio);

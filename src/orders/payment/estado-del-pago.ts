@@ -37,7 +37,11 @@ import {
 
 /** How the sheet ended; none when the client dismissed it. */
 export type SalidaDeLaHojaDePago =
-  | { readonly clase: 'IrAlEnlaceDelPago'; readonly enlace: Exclude<EnlaceDelPago, { clase: 'invalido' }>; readonly numero: number }
+  | {
+      readonly clase: 'IrAlEnlaceDelPago';
+      readonly enlace: Exclude<EnlaceDelPago, { clase: 'invalido' }>;
+      readonly numero: number;
+    }
   | { readonly clase: 'MontarOtraOrden' }
   | { readonly clase: 'PagoYaNoDisponible'; readonly verEstado: boolean };
 
@@ -148,7 +152,8 @@ export class EstadoDelPago extends Notificador {
       });
     } catch (error) {
       fallaEsperada(error, 'a failed load shows its retry');
-      if (this.montado && g === this.cargaDelDetalle && this.detalle === null) this.cambiar(() => (this.falloDelDetalle = true));
+      if (this.montado && g === this.cargaDelDetalle && this.detalle === null)
+        this.cambiar(() => (this.falloDelDetalle = true));
     }
   }
 
@@ -216,15 +221,18 @@ export class EstadoDelPago extends Notificador {
     if (medios.conAceptacion.includes(codigo)) {
       pedirDocumentosDelProcesador(this.e.cliente, codigo).then(
         (documentos) => {
-          if (this.montado && e === this.eleccion) this.cambiar(() => (this.documentos = documentos));
+          if (this.montado && e === this.eleccion)
+            this.cambiar(() => (this.documentos = documentos));
         },
         (error: unknown) => {
           fallaEsperada(error, 'the documents section shows the failure');
-          if (this.montado && e === this.eleccion) this.cambiar(() => (this.falloDeDocumentos = true));
+          if (this.montado && e === this.eleccion)
+            this.cambiar(() => (this.falloDeDocumentos = true));
         },
       );
     }
-    if (Object.prototype.hasOwnProperty.call(medios.conCuenta, codigo) && this.cuentas === null) void this.cargarLasCuentas();
+    if (Object.prototype.hasOwnProperty.call(medios.conCuenta, codigo) && this.cuentas === null)
+      void this.cargarLasCuentas();
   }
 
   async cargarLasCuentas(): Promise<void> {
@@ -282,7 +290,11 @@ export class EstadoDelPago extends Notificador {
     const { medios, medio } = this;
     if (medios === null || medio === null) return false;
     if (medios.conBanco.includes(medio) && this.banco === null) return false;
-    if (Object.prototype.hasOwnProperty.call(medios.conCuenta, medio) && this.cuentaDelPago === null) return false;
+    if (
+      Object.prototype.hasOwnProperty.call(medios.conCuenta, medio) &&
+      this.cuentaDelPago === null
+    )
+      return false;
     if (medios.conAceptacion.includes(medio)) {
       const documentos = this.documentos;
       if (documentos === null || documentos.length === 0) return false;
@@ -295,7 +307,15 @@ export class EstadoDelPago extends Notificador {
 
   async pagarConElMedio(avisoYaAceptado?: boolean): Promise<void> {
     const { detalle, medios, medio } = this;
-    if (this.pagando || this.cerrando || detalle === null || medios === null || medio === null || !this.listoParaPagar) return;
+    if (
+      this.pagando ||
+      this.cerrando ||
+      detalle === null ||
+      medios === null ||
+      medio === null ||
+      !this.listoParaPagar
+    )
+      return;
     const aceptaAviso = avisoYaAceptado ?? this.avisoAceptado;
     if (!aceptaAviso && dentroDelAvisoDeVencimiento(detalle.orden, this.ahora)) {
       this.cambiar(() => {
@@ -325,11 +345,19 @@ export class EstadoDelPago extends Notificador {
         this.cambiar(() => (this.error = NO_SE_ABRIO_EL_PAGO));
         await this.cargarLaOrden(true);
       } else {
-        this.cerrarLaHoja({ clase: 'IrAlEnlaceDelPago', enlace, numero: detalle.orden.receipt_number });
+        this.cerrarLaHoja({
+          clase: 'IrAlEnlaceDelPago',
+          enlace,
+          numero: detalle.orden.receipt_number,
+        });
       }
     } catch (error) {
       if (!this.montado) return;
-      if (error instanceof ErrorDelServidor && error.status === 409 && codigoDelCuerpo(error) === 'payment_expiry_warning_required') {
+      if (
+        error instanceof ErrorDelServidor &&
+        error.status === 409 &&
+        codigoDelCuerpo(error) === 'payment_expiry_warning_required'
+      ) {
         this.cambiar(() => {
           this.avisoAlPagar = true;
           this.mostrarAviso = true;
@@ -353,7 +381,12 @@ export class EstadoDelPago extends Notificador {
     if (detalle === null || this.pagando) return;
     const enlace = clasificarElEnlace(detalle.orden.payment_link_url);
     if (enlace.clase === 'invalido') this.fijarError(NO_SE_ABRIO_EL_PAGO);
-    else this.cerrarLaHoja({ clase: 'IrAlEnlaceDelPago', enlace, numero: detalle.orden.receipt_number });
+    else
+      this.cerrarLaHoja({
+        clase: 'IrAlEnlaceDelPago',
+        enlace,
+        numero: detalle.orden.receipt_number,
+      });
   }
 
   montarOtraOrden(): void {

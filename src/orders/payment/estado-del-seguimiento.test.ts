@@ -34,7 +34,9 @@ function seguir(detalle: () => ObjetoJson) {
 const pasar = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 test('a bank payment that stays "esperando" is read 10 times 5 s apart, then "Aún sin confirmación" and no more', async () => {
-  const { servicio, estado } = seguir(() => ordenAPagar(AHORA, 60, { payment_status: 'esperando' }));
+  const { servicio, estado } = seguir(() =>
+    ordenAPagar(AHORA, 60, { payment_status: 'esperando' }),
+  );
   await pasar(0);
   expect(servicio.de(LECTURA)).toHaveLength(1);
   await pasar(4_999);
@@ -49,31 +51,53 @@ test('a bank payment that stays "esperando" is read 10 times 5 s apart, then "A�
 
 test.each<[string, ObjetoJson, string]>([
   ['approved', { status: 'en_proceso', actions: [], payment_status: 'aprobado' }, 'Pago aprobado'],
-  ['in review', { status: 'en_revision', actions: [], payment_status: 'en_revision' }, 'En proceso'],
-  ['to act on', { status: 'accion_requerida', actions: [], payment_status: 'accion_requerida' }, 'Acción requerida'],
-])('a payment %s is final on the first read: no second check, %s', async (_caso, cambios, titulo) => {
-  const { servicio, estado } = seguir(() => ordenAPagar(AHORA, 60, cambios));
-  await pasar(60_000);
-  expect(servicio.de(LECTURA)).toHaveLength(1);
-  expect(estado.veredicto.titulo).toBe(titulo);
-  estado.cerrar();
-});
+  [
+    'in review',
+    { status: 'en_revision', actions: [], payment_status: 'en_revision' },
+    'En proceso',
+  ],
+  [
+    'to act on',
+    { status: 'accion_requerida', actions: [], payment_status: 'accion_requerida' },
+    'Acción requerida',
+  ],
+])(
+  'a payment %s is final on the first read: no second check, %s',
+  async (_caso, cambios, titulo) => {
+    const { servicio, estado } = seguir(() => ordenAPagar(AHORA, 60, cambios));
+    await pasar(60_000);
+    expect(servicio.de(LECTURA)).toHaveLength(1);
+    expect(estado.veredicto.titulo).toBe(titulo);
+    estado.cerrar();
+  },
+);
 
 test('a Nequi payment whose order ran out of time goes on past 10 checks, and reads as not made', async () => {
   const { servicio, estado } = seguir(() =>
-    ordenAPagar(AHORA, -1, { payment_method: 'nequi', payment_status: 'en_proceso', payment_method_used: 'NEQUI' }),
+    ordenAPagar(AHORA, -1, {
+      payment_method: 'nequi',
+      payment_status: 'en_proceso',
+      payment_method_used: 'NEQUI',
+    }),
   );
   await pasar(100_000);
   expect(servicio.de(LECTURA).length).toBeGreaterThan(15);
   expect(estado.sinConfirmar).toBe(false);
-  expect(estado.veredicto).toMatchObject({ titulo: 'El pago no se realizó', texto: 'Orden vencida' });
+  expect(estado.veredicto).toMatchObject({
+    titulo: 'El pago no se realizó',
+    texto: 'Orden vencida',
+  });
   estado.cerrar();
 });
 
 test('a Daviplata payment past its deadline is still being confirmed once paid_at is set or while a code is confirmed', async () => {
   let pagadoEl: string | null = null;
   const { estado } = seguir(() =>
-    ordenAPagar(AHORA, -1, { payment_method: 'daviplata', payment_status: 'en_proceso', paid_at: pagadoEl }),
+    ordenAPagar(AHORA, -1, {
+      payment_method: 'daviplata',
+      payment_status: 'en_proceso',
+      paid_at: pagadoEl,
+    }),
   );
   await pasar(0);
   expect(estado.veredicto.titulo).toBe('El pago no se realizó');
@@ -130,7 +154,12 @@ test('a failed read stops the checks; "Volver a intentar" starts a new series, a
 });
 
 test('a declined payment of an order that can still be paid offers to pay again, with the Daviplata text when its code expired', async () => {
-  const { estado } = seguir(() => ordenAPagar(AHORA, 20, { payment_status: 'declinado', payment_closed_reason: 'wallet_code_expired' }));
+  const { estado } = seguir(() =>
+    ordenAPagar(AHORA, 20, {
+      payment_status: 'declinado',
+      payment_closed_reason: 'wallet_code_expired',
+    }),
+  );
   await pasar(0);
   expect(estado.veredicto).toEqual({
     titulo: 'Pago pendiente',

@@ -15,7 +15,13 @@ import type { IconoDelVeredicto } from './piezas-del-pago';
  * payment still open. A generation drops the checks of an older run.
  */
 
-export const ESTADOS_FINALES: ReadonlySet<string> = new Set(['aprobado', 'declinado', 'devuelto', 'en_revision', 'accion_requerida']);
+export const ESTADOS_FINALES: ReadonlySet<string> = new Set([
+  'aprobado',
+  'declinado',
+  'devuelto',
+  'en_revision',
+  'accion_requerida',
+]);
 export const PAUSA_ENTRE_CONSULTAS_MS = 5000;
 export const CONSULTAS_POR_RONDA = 10;
 
@@ -34,7 +40,11 @@ export function esEstadoFinal(estado: string | null): boolean {
 }
 
 /** Whether a wallet payment's order ran out of time with the payment still open. */
-export function reglaDelVencimiento(detalle: DetalleDeLaOrden, ahora: Momento, confirmando: boolean): AlVencerLaOrden {
+export function reglaDelVencimiento(
+  detalle: DetalleDeLaOrden,
+  ahora: Momento,
+  confirmando: boolean,
+): AlVencerLaOrden {
   const estado = detalle.payment_status;
   if (estado === null || esEstadoFinal(estado)) return 'sigue';
   const billetera = billeteraDelPago(detalle);
@@ -42,7 +52,9 @@ export function reglaDelVencimiento(detalle: DetalleDeLaOrden, ahora: Momento, c
   const orden = detalle.orden;
   if (orden.estado !== 'vencida' && orden.estado !== 'esperandoPago') return 'sigue';
   if (orden.estado === 'esperandoPago' && esAntes(ahora, orden.ttl_expires_at)) return 'sigue';
-  return confirmando || (billetera === 'daviplata' && detalle.paid_at !== null) ? 'confirmando' : 'vencida';
+  return confirmando || (billetera === 'daviplata' && detalle.paid_at !== null)
+    ? 'confirmando'
+    : 'vencida';
 }
 
 const CONFIRMANDO: VeredictoDelPago = {
@@ -52,20 +64,45 @@ const CONFIRMANDO: VeredictoDelPago = {
   pagarDeNuevo: false,
 };
 
-const NO_SE_REALIZO: VeredictoDelPago = { titulo: 'El pago no se realizó', texto: 'Orden vencida', icono: 'error', pagarDeNuevo: false };
+const NO_SE_REALIZO: VeredictoDelPago = {
+  titulo: 'El pago no se realizó',
+  texto: 'Orden vencida',
+  icono: 'error',
+  pagarDeNuevo: false,
+};
 
-export function veredictoDelPago(detalle: DetalleDeLaOrden | null, ahora: Momento, confirmando: boolean, sinConfirmar: boolean): VeredictoDelPago {
+export function veredictoDelPago(
+  detalle: DetalleDeLaOrden | null,
+  ahora: Momento,
+  confirmando: boolean,
+  sinConfirmar: boolean,
+): VeredictoDelPago {
   const regla = detalle === null ? 'sigue' : reglaDelVencimiento(detalle, ahora, confirmando);
   if (regla === 'confirmando') return CONFIRMANDO;
   if (regla === 'vencida') return NO_SE_REALIZO;
   const estado = detalle?.payment_status ?? null;
   const billetera = detalle === null ? null : billeteraDelPago(detalle);
   if (estado === 'en_proceso' && billetera === 'nequi')
-    return { titulo: 'Pago pendiente de su aprobación', texto: null, icono: 'aviso', pagarDeNuevo: false };
+    return {
+      titulo: 'Pago pendiente de su aprobación',
+      texto: null,
+      icono: 'aviso',
+      pagarDeNuevo: false,
+    };
   if (estado === 'en_proceso' && billetera === 'daviplata')
-    return { titulo: 'Pago pendiente de su código', texto: null, icono: 'aviso', pagarDeNuevo: false };
+    return {
+      titulo: 'Pago pendiente de su código',
+      texto: null,
+      icono: 'aviso',
+      pagarDeNuevo: false,
+    };
   if (estado === 'aprobado')
-    return { titulo: 'Pago aprobado', texto: 'Procediendo con la entrega de sus criptos.', icono: 'bien', pagarDeNuevo: false };
+    return {
+      titulo: 'Pago aprobado',
+      texto: 'Procediendo con la entrega de sus criptos.',
+      icono: 'bien',
+      pagarDeNuevo: false,
+    };
   if (estado === 'declinado' && detalle !== null) {
     if (admitePago(detalle.orden, ahora)) {
       const texto =
@@ -76,14 +113,22 @@ export function veredictoDelPago(detalle: DetalleDeLaOrden | null, ahora: Moment
     }
     return NO_SE_REALIZO;
   }
-  if (estado === 'en_revision' || estado === 'en_proceso') return { titulo: 'En proceso', texto: null, icono: 'curso', pagarDeNuevo: false };
-  if (estado === 'accion_requerida') return { titulo: 'Acción requerida', texto: null, icono: 'aviso', pagarDeNuevo: false };
+  if (estado === 'en_revision' || estado === 'en_proceso')
+    return { titulo: 'En proceso', texto: null, icono: 'curso', pagarDeNuevo: false };
+  if (estado === 'accion_requerida')
+    return { titulo: 'Acción requerida', texto: null, icono: 'aviso', pagarDeNuevo: false };
   if (estado === 'devuelto')
-    return { titulo: 'Pago devuelto', texto: 'El dinero fue enviado a la cuenta de pago.', icono: 'informacion', pagarDeNuevo: false };
+    return {
+      titulo: 'Pago devuelto',
+      texto: 'El dinero fue enviado a la cuenta de pago.',
+      icono: 'informacion',
+      pagarDeNuevo: false,
+    };
   if (sinConfirmar)
     return {
       titulo: 'Aún sin confirmación',
-      texto: 'El pago puede tardar unos minutos en reportarse. Su orden se actualizará sola apenas llegue el aviso del procesador.',
+      texto:
+        'El pago puede tardar unos minutos en reportarse. Su orden se actualizará sola apenas llegue el aviso del procesador.',
       icono: 'aviso',
       pagarDeNuevo: false,
     };
@@ -100,7 +145,9 @@ export function mismoValor(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => mismoValor((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every((k) =>
+    mismoValor((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 export interface EntradasDelSeguimiento {
@@ -210,7 +257,10 @@ export class EstadoDelSeguimiento extends Notificador {
     this.armarElPlazo(detalle);
     if (esEstadoFinal(detalle.payment_status)) return;
     this.rondas++;
-    if (this.rondas >= CONSULTAS_POR_RONDA && reglaDelVencimiento(detalle, this.ahora, false) === 'sigue') {
+    if (
+      this.rondas >= CONSULTAS_POR_RONDA &&
+      reglaDelVencimiento(detalle, this.ahora, false) === 'sigue'
+    ) {
       this.cambiar(() => (this.sinConfirmar = true));
       return;
     }
@@ -229,7 +279,8 @@ export class EstadoDelSeguimiento extends Notificador {
       this.cancelarElPlazo = null;
       if (!this.montado) return;
       const actual = this.detalle;
-      if (actual !== null && reglaDelVencimiento(actual, this.ahora, this.confirmando) !== 'sigue') this.reiniciarLaConsulta();
+      if (actual !== null && reglaDelVencimiento(actual, this.ahora, this.confirmando) !== 'sigue')
+        this.reiniciarLaConsulta();
       else {
         this.cambiar();
         if (actual !== null) this.armarElPlazo(actual);

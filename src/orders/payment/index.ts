@@ -1,8 +1,33 @@
-export { abrirDocumentoDelProcesador, abrirElPago, abrirHojaDeLaOrden, abrirPagoDesdeLaLista, pagarDesdeElDetalle } from './abrir-el-pago';
+export {
+  abrirDocumentoDelProcesador,
+  abrirElPago,
+  abrirHojaDeLaOrden,
+  abrirPagoDesdeLaLista,
+  pagarDesdeElDetalle,
+} from './abrir-el-pago';
 export { EstadoDelPago, type SalidaDeLaHojaDePago } from './estado-del-pago';
-export { EstadoDelSeguimiento, reglaDelVencimiento, veredictoDelPago, type AlVencerLaOrden, type FinDelComprobante, type VeredictoDelPago } from './estado-del-seguimiento';
+export {
+  EstadoDelSeguimiento,
+  reglaDelVencimiento,
+  veredictoDelPago,
+  type AlVencerLaOrden,
+  type FinDelComprobante,
+  type VeredictoDelPago,
+} from './estado-del-seguimiento';
 export { EnvioDelPago } from './llamadas-del-pago';
-export { clasificarElEnlace, direccionDeRegreso, mediosOfrecidos, type EnlaceDelPago, type MediosDePago } from './medios-de-pago';
+export {
+  clasificarElEnlace,
+  direccionDeRegreso,
+  mediosOfrecidos,
+  type EnlaceDelPago,
+  type MediosDePago,
+} from './medios-de-pago';
 export { mensajeDelPagoConBilletera, type ActoDelPago } from './mensaje-del-pago';
 export { textoDelSaldoDeMuestra } from './pago-de-demostracion';
-export { abrirLaPaginaDelBanco, navegacionDelBanco, nuevoControlDeLaPaginaDelBanco, type ControlDeLaPaginaDelBanco, type FinDeLaPaginaDelBanco } from './pagina-del-banco';
+export {
+  abrirLaPaginaDelBanco,
+  navegacionDelBanco,
+  nuevoControlDeLaPaginaDelBanco,
+  type ControlDeLaPaginaDelBanco,
+  type FinDeLaPaginaDelBanco,
+} from './pagina-del-banco';

@@ -29,8 +29,13 @@ export async function pedirMediosDePago(cliente: PedidoConSesion): Promise<Medio
   return leerObjeto(await cliente.pedir('GET', '/payments/methods'), leerMediosDePago);
 }
 
-export async function pedirBancosDePago(cliente: PedidoConSesion, medio: string): Promise<readonly BancoParaPagar[]> {
-  const respuesta = await cliente.pedir('GET', '/payments/payin-banks', { consulta: { method: medio } });
+export async function pedirBancosDePago(
+  cliente: PedidoConSesion,
+  medio: string,
+): Promise<readonly BancoParaPagar[]> {
+  const respuesta = await cliente.pedir('GET', '/payments/payin-banks', {
+    consulta: { method: medio },
+  });
   return Object.freeze(leerListaDelCuerpo(respuesta, leerBancoParaPagar));
 }
 
@@ -38,7 +43,9 @@ export async function pedirDocumentosDelProcesador(
   cliente: PedidoConSesion,
   medio: string,
 ): Promise<readonly DocumentoDelProcesador[]> {
-  const respuesta = await cliente.pedir('GET', '/payments/acceptance-terms', { consulta: { method: medio } });
+  const respuesta = await cliente.pedir('GET', '/payments/acceptance-terms', {
+    consulta: { method: medio },
+  });
   return Object.freeze(leerListaDelCuerpo(respuesta, leerDocumentoDelProcesador));
 }
 
@@ -98,7 +105,10 @@ function desenlaceIncierto(error: unknown): boolean {
 }
 
 /** The demo account's simulated payment: POST "…/pay" with {}. */
-export async function pagarOrdenSimulada(cliente: PedidoConSesion, ordenId: string): Promise<Orden> {
+export async function pagarOrdenSimulada(
+  cliente: PedidoConSesion,
+  ordenId: string,
+): Promise<Orden> {
   const respuesta = await cliente.pedir('POST', '/me/orders/{order_id}/pay', {
     parametros: { order_id: ordenId },
     cuerpo: {},
@@ -108,10 +118,13 @@ export async function pagarOrdenSimulada(cliente: PedidoConSesion, ordenId: stri
 
 /** POST "…/payment/refresh": asks the service to ask the processor; the answer is not read. */
 export async function refrescarElPago(cliente: PedidoConSesion, ordenId: string): Promise<void> {
-  await cliente.pedir('POST', '/me/orders/{order_id}/payment/refresh', { parametros: { order_id: ordenId } });
+  await cliente.pedir('POST', '/me/orders/{order_id}/payment/refresh', {
+    parametros: { order_id: ordenId },
+  });
 }
 
-export type ResultadoDelEnvioDelCodigo = 'enviado' | 'yaEnviado' | 'cancelado' | 'pagoTerminado' | 'otro';
+export type ResultadoDelEnvioDelCodigo =
+  'enviado' | 'yaEnviado' | 'cancelado' | 'pagoTerminado' | 'otro';
 
 const RESULTADOS: Readonly<Record<string, ResultadoDelEnvioDelCodigo>> = Object.freeze({
   sent: 'enviado',
@@ -136,7 +149,10 @@ export function leerRespuestaDelEnvio(o: ObjetoJson): RespuestaDelEnvio {
 }
 
 /** POST "…/payment/otp/send": Daviplata sends a code to the client's app. */
-export async function enviarCodigoDeLaBilletera(cliente: PedidoConSesion, ordenId: string): Promise<RespuestaDelEnvio> {
+export async function enviarCodigoDeLaBilletera(
+  cliente: PedidoConSesion,
+  ordenId: string,
+): Promise<RespuestaDelEnvio> {
   const respuesta = await cliente.pedir('POST', '/me/orders/{order_id}/payment/otp/send', {
     parametros: { order_id: ordenId },
   });
@@ -144,7 +160,11 @@ export async function enviarCodigoDeLaBilletera(cliente: PedidoConSesion, ordenI
 }
 
 /** POST "…/payment/otp" with the typed code; the answer is not read. */
-export async function confirmarCodigoDeLaBilletera(cliente: PedidoConSesion, ordenId: string, codigo: string): Promise<void> {
+export async function confirmarCodigoDeLaBilletera(
+  cliente: PedidoConSesion,
+  ordenId: string,
+  codigo: string,
+): Promise<void> {
   await cliente.pedir('POST', '/me/orders/{order_id}/payment/otp', {
     parametros: { order_id: ordenId },
     cuerpo: { code: codigo },

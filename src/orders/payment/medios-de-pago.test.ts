@@ -16,20 +16,28 @@ import {
 const BASE = 'https://api.quetzora.co/api';
 
 test('the offer shows only the methods the sheet knows, ranked, and never the bank transfer', () => {
-  const medios = leerMediosDePago({ methods: ['card', 'daviplata', 'bank_transfer', 'pse', 'crypto'] });
+  const medios = leerMediosDePago({
+    methods: ['card', 'daviplata', 'bank_transfer', 'pse', 'crypto'],
+  });
   expect(mediosOfrecidos(medios)).toEqual(['pse', 'daviplata', 'card']);
   expect(mediosOfrecidos(MEDIOS_POR_DEFECTO)).toEqual(['pse']);
 });
 
 test.each<[string, ObjetoJson]>([
   ['"methods" is not a list', { methods: 'pse' }],
-  ['"requires_bank_selection" is not a list', { methods: [], requires_bank_selection: { pse: true } }],
+  [
+    '"requires_bank_selection" is not a list',
+    { methods: [], requires_bank_selection: { pse: true } },
+  ],
 ])('the read of the offer fails when %s', (_caso, cuerpo) => {
   expect(() => leerMediosDePago(cuerpo)).toThrow(/no es una lista/);
 });
 
 test('only text values of "requires_wallet_account" are kept, and never the bank transfer', () => {
-  const medios = leerMediosDePago({ methods: null, requires_wallet_account: { nequi: 'nequi', daviplata: 3, bank_transfer: 'x' } });
+  const medios = leerMediosDePago({
+    methods: null,
+    requires_wallet_account: { nequi: 'nequi', daviplata: 3, bank_transfer: 'x' },
+  });
   expect(medios.medios).toEqual([]);
   expect(medios.conCuenta).toEqual({ nequi: 'nequi' });
   expect(leerMediosDePago({ requires_wallet_account: ['nequi'] }).conCuenta).toEqual({});
@@ -51,8 +59,12 @@ test.each<[string, string | null, string]>([
 });
 
 test('the return address is https on the service host, "/ordenes", the order and pago=1', () => {
-  expect(direccionDeRegreso('o 1', BASE)).toBe('https://api.quetzora.co/ordenes?order=o%201&pago=1');
-  expect(direccionDeRegreso('o-1', 'https://127.0.0.1:8611/api')).toBe('https://127.0.0.1:8611/ordenes?order=o-1&pago=1');
+  expect(direccionDeRegreso('o 1', BASE)).toBe(
+    'https://api.quetzora.co/ordenes?order=o%201&pago=1',
+  );
+  expect(direccionDeRegreso('o-1', 'https://127.0.0.1:8611/api')).toBe(
+    'https://127.0.0.1:8611/ordenes?order=o-1&pago=1',
+  );
 });
 
 test('the pay body always carries its six keys, null where they do not apply', () => {
@@ -66,7 +78,13 @@ test('the pay body always carries its six keys, null where they do not apply', (
     { proveedor: 'wompi', clase: 'END_USER_POLICY', enlace: 'https://d/1' },
     { proveedor: 'wompi', clase: 'PERSONAL_DATA_AUTH', enlace: 'https://d/2' },
   ];
-  const base = { banco: '1007', documentos: null, aceptados: new Set<string>(), cuenta: 'ba-9', avisoAceptado: false };
+  const base = {
+    banco: '1007',
+    documentos: null,
+    aceptados: new Set<string>(),
+    cuenta: 'ba-9',
+    avisoAceptado: false,
+  };
   expect(cuerpoDelPago('o-1', medios, { ...base, medio: 'pse' }, BASE)).toEqual({
     payment_method: 'pse',
     return_url: 'https://api.quetzora.co/ordenes?order=o-1&pago=1',
@@ -75,14 +93,19 @@ test('the pay body always carries its six keys, null where they do not apply', (
     payin_bank_account_id: null,
     expiry_warning_accepted: false,
   });
-  expect(cuerpoDelPago('o-1', medios, { ...base, medio: 'nequi', avisoAceptado: true }, BASE)).toMatchObject({
+  expect(
+    cuerpoDelPago('o-1', medios, { ...base, medio: 'nequi', avisoAceptado: true }, BASE),
+  ).toMatchObject({
     bank_code: null,
     payin_bank_account_id: 'ba-9',
     expiry_warning_accepted: true,
   });
   // The "url" of each ticked document, in the documents' order, not their kind.
   const aceptados = new Set(['https://d/2', 'https://d/1']);
-  expect(cuerpoDelPago('o-1', medios, { ...base, medio: 'card', documentos, aceptados }, BASE).accepted_terms).toEqual(['https://d/1', 'https://d/2']);
+  expect(
+    cuerpoDelPago('o-1', medios, { ...base, medio: 'card', documentos, aceptados }, BASE)
+      .accepted_terms,
+  ).toEqual(['https://d/1', 'https://d/2']);
 });
 
 function cuenta(id: string, cambios: Partial<DestinoInscrito>): DestinoInscrito {
@@ -116,7 +139,11 @@ test('the payer account: the chosen usable one, else the only usable one; archiv
     cuenta('a', {}),
     cuenta('archivada', { archivadaEl: new Date(0) }),
     cuenta('pausada', { habilitada: false }),
-    cuenta('sin-verificar', { verificada: false, estadoDeVerificacion: 'pendiente', enviadaAVerificacionEl: new Date(0) }),
+    cuenta('sin-verificar', {
+      verificada: false,
+      estadoDeVerificacion: 'pendiente',
+      enviadaAVerificacionEl: new Date(0),
+    }),
     cuenta('daviplata', { billeteraDeCobro: 'daviplata' }),
   ];
   const usables = cuentasUsables(cuentas, 'nequi');

@@ -1,4 +1,13 @@
-import { baseDeLaApi, esObjetoJson, textoOpcional, textoRequerido, valorEnTexto, ErrorDeFormato, type ObjetoJson, type ValorJson } from '../../api';
+import {
+  baseDeLaApi,
+  esObjetoJson,
+  textoOpcional,
+  textoRequerido,
+  valorEnTexto,
+  ErrorDeFormato,
+  type ObjetoJson,
+  type ValorJson,
+} from '../../api';
 import type { TonoDeInsignia } from '../../design';
 import type { DestinoInscrito } from '../../payouts';
 
@@ -36,7 +45,8 @@ export const MEDIOS_POR_DEFECTO: MediosDePago = Object.freeze({
 function listaDeCodigos(objeto: ObjetoJson, campo: string): readonly string[] {
   const valor = Object.prototype.hasOwnProperty.call(objeto, campo) ? objeto[campo] : undefined;
   if (valor === undefined || valor === null) return Object.freeze([]);
-  if (!Array.isArray(valor)) throw new ErrorDeFormato(`el campo "${campo}" no es una lista: ${valorEnTexto(valor)}`);
+  if (!Array.isArray(valor))
+    throw new ErrorDeFormato(`el campo "${campo}" no es una lista: ${valorEnTexto(valor)}`);
   return Object.freeze(
     (valor as readonly ValorJson[])
       .map((item) => (typeof item === 'string' ? item : valorEnTexto(item)))
@@ -71,7 +81,11 @@ export interface FichaDelMedio {
 export const FICHAS_DE_MEDIOS: Readonly<Record<string, FichaDelMedio>> = Object.freeze({
   card: { titulo: 'Tarjeta de crédito o débito', subtitulo: 'Crédito o débito', logo: null },
   pse: { titulo: 'PSE', subtitulo: 'Use su cuenta de ahorros o corriente', logo: 'pse' },
-  bancolombia_transfer: { titulo: 'Bancolombia', subtitulo: 'Transfiera con su cuenta Bancolombia', logo: 'bancolombia' },
+  bancolombia_transfer: {
+    titulo: 'Bancolombia',
+    subtitulo: 'Transfiera con su cuenta Bancolombia',
+    logo: 'bancolombia',
+  },
   nequi: { titulo: 'Nequi', subtitulo: 'Use su cuenta Nequi', logo: 'nequi' },
   daviplata: { titulo: 'Daviplata', subtitulo: 'Use su cuenta Daviplata', logo: 'daviplata' },
 });
@@ -79,7 +93,9 @@ export const FICHAS_DE_MEDIOS: Readonly<Record<string, FichaDelMedio>> = Object.
 const RANGO = ['bancolombia_transfer', 'pse', 'nequi', 'daviplata'];
 
 function fichaDe(codigo: string): FichaDelMedio | null {
-  return Object.prototype.hasOwnProperty.call(FICHAS_DE_MEDIOS, codigo) ? FICHAS_DE_MEDIOS[codigo] : null;
+  return Object.prototype.hasOwnProperty.call(FICHAS_DE_MEDIOS, codigo)
+    ? FICHAS_DE_MEDIOS[codigo]
+    : null;
 }
 
 /** The displayable methods of the offer, ranked; equal ranks keep the received order. */
@@ -110,7 +126,9 @@ const NOMBRES_LARGOS: Readonly<Record<string, string>> = Object.freeze({
 
 /** The long name of a method, used inside sentences. */
 export function nombreDelMedio(codigo: string): string {
-  return Object.prototype.hasOwnProperty.call(NOMBRES_LARGOS, codigo) ? NOMBRES_LARGOS[codigo] : codigo;
+  return Object.prototype.hasOwnProperty.call(NOMBRES_LARGOS, codigo)
+    ? NOMBRES_LARGOS[codigo]
+    : codigo;
 }
 
 export function etiquetaCortaDelMedio(codigo: string): string {
@@ -151,12 +169,20 @@ export function nombreDelProcesador(proveedor: string): string {
 }
 
 /** The sentence of a document's tick box: lead-in, link text, tail. */
-export function frasesDelDocumento(documento: DocumentoDelProcesador): { entrada: string; enlace: string; cola: string } {
+export function frasesDelDocumento(documento: DocumentoDelProcesador): {
+  entrada: string;
+  enlace: string;
+  cola: string;
+} {
   const cola = ' de ' + nombreDelProcesador(documento.proveedor) + '.';
   if (documento.clase === 'END_USER_POLICY')
     return { entrada: 'He leído y acepto los', enlace: 'términos y condiciones de uso', cola };
   if (documento.clase === 'PERSONAL_DATA_AUTH')
-    return { entrada: 'He leído y acepto la', enlace: 'autorización para la administración de datos personales', cola };
+    return {
+      entrada: 'He leído y acepto la',
+      enlace: 'autorización para la administración de datos personales',
+      cola,
+    };
   return { entrada: 'He leído y acepto el', enlace: 'documento', cola };
 }
 
@@ -168,24 +194,37 @@ export function tituloDelDocumento(documento: DocumentoDelProcesador): string {
 
 // ——— Payer accounts ———
 
-export function cuentasDelMedio(cuentas: readonly DestinoInscrito[], medio: string): readonly DestinoInscrito[] {
+export function cuentasDelMedio(
+  cuentas: readonly DestinoInscrito[],
+  medio: string,
+): readonly DestinoInscrito[] {
   return cuentas.filter((c) => c.billeteraDeCobro === medio && c.archivadaEl === null);
 }
 
-export function cuentasUsables(cuentas: readonly DestinoInscrito[] | null, medio: string | null): readonly DestinoInscrito[] {
+export function cuentasUsables(
+  cuentas: readonly DestinoInscrito[] | null,
+  medio: string | null,
+): readonly DestinoInscrito[] {
   if (cuentas === null || medio === null) return [];
   return cuentasDelMedio(cuentas, medio).filter((c) => c.habilitada && c.verificada);
 }
 
-export function cuentaEnVerificacion(cuentas: readonly DestinoInscrito[] | null, medio: string | null): boolean {
+export function cuentaEnVerificacion(
+  cuentas: readonly DestinoInscrito[] | null,
+  medio: string | null,
+): boolean {
   if (cuentas === null || medio === null) return false;
   return cuentasDelMedio(cuentas, medio).some(
-    (c) => !c.verificada && c.estadoDeVerificacion === 'pendiente' && c.enviadaAVerificacionEl !== null,
+    (c) =>
+      !c.verificada && c.estadoDeVerificacion === 'pendiente' && c.enviadaAVerificacionEl !== null,
   );
 }
 
 /** The chosen account while it is usable, else the only usable one, else none. */
-export function cuentaElegida(usables: readonly DestinoInscrito[], elegida: string | null): string | null {
+export function cuentaElegida(
+  usables: readonly DestinoInscrito[],
+  elegida: string | null,
+): string | null {
   if (elegida !== null && usables.some((c) => c.id === elegida)) return elegida;
   return usables.length === 1 ? usables[0].id : null;
 }
@@ -226,15 +265,24 @@ function leerDireccion(texto: string): URL | null {
 const ABSOLUTA = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 
 /** How the app goes on with a payment link the service gave. */
-export function clasificarElEnlace(texto: string | null | undefined, base: string = baseDeLaApi): EnlaceDelPago {
+export function clasificarElEnlace(
+  texto: string | null | undefined,
+  base: string = baseDeLaApi,
+): EnlaceDelPago {
   if (typeof texto !== 'string' || !ABSOLUTA.test(texto.trim())) return { clase: 'invalido' };
   const direccion = leerDireccion(texto);
-  if (direccion === null || direccion.protocol !== 'https:' || direccion.hostname === '') return { clase: 'invalido' };
-  if (direccion.username !== '' || direccion.password !== '' || /^https:\/\/[^/?#]*@/i.test(texto.trim()))
+  if (direccion === null || direccion.protocol !== 'https:' || direccion.hostname === '')
+    return { clase: 'invalido' };
+  if (
+    direccion.username !== '' ||
+    direccion.password !== '' ||
+    /^https:\/\/[^/?#]*@/i.test(texto.trim())
+  )
     return { clase: 'invalido' };
   const servicio = hostDeLaBase(base);
   // URL drops a written ":443" for https, so an absent port and 443 read the same.
-  if (direccion.hostname === servicio.hostname && direccion.port === '') return { clase: 'servicio' };
+  if (direccion.hostname === servicio.hostname && direccion.port === '')
+    return { clase: 'servicio' };
   return { clase: 'externo', direccion: direccion.href };
 }
 
@@ -250,7 +298,12 @@ export interface EleccionDelPago {
 }
 
 /** The six keys of POST "…/pay", null where a key does not apply. */
-export function cuerpoDelPago(ordenId: string, medios: MediosDePago, eleccion: EleccionDelPago, base: string = baseDeLaApi): ObjetoJson {
+export function cuerpoDelPago(
+  ordenId: string,
+  medios: MediosDePago,
+  eleccion: EleccionDelPago,
+  base: string = baseDeLaApi,
+): ObjetoJson {
   const { medio } = eleccion;
   const conAceptacion = medios.conAceptacion.includes(medio) && eleccion.documentos !== null;
   return {
@@ -258,9 +311,13 @@ export function cuerpoDelPago(ordenId: string, medios: MediosDePago, eleccion: E
     return_url: direccionDeRegreso(ordenId, base),
     bank_code: medios.conBanco.includes(medio) ? eleccion.banco : null,
     accepted_terms: conAceptacion
-      ? (eleccion.documentos ?? []).filter((d) => eleccion.aceptados.has(d.enlace)).map((d) => d.enlace)
+      ? (eleccion.documentos ?? [])
+          .filter((d) => eleccion.aceptados.has(d.enlace))
+          .map((d) => d.enlace)
       : null,
-    payin_bank_account_id: Object.prototype.hasOwnProperty.call(medios.conCuenta, medio) ? eleccion.cuenta : null,
+    payin_bank_account_id: Object.prototype.hasOwnProperty.call(medios.conCuenta, medio)
+      ? eleccion.cuenta
+      : null,
     expiry_warning_accepted: eleccion.avisoAceptado,
   };
 }
@@ -278,15 +335,25 @@ export function pagoAbierto(detalle: DetalleDeLaOrden): PagoAbiertoDescrito | nu
   if (estado === 'en_proceso') {
     const billetera = billeteraDelPago(detalle);
     if (billetera === 'nequi')
-      return { titulo: 'Pago pendiente de su aprobación', texto: 'Abra su app de Nequi, entre a Notificaciones y toque «Acepta».', tono: 'cliente' };
+      return {
+        titulo: 'Pago pendiente de su aprobación',
+        texto: 'Abra su app de Nequi, entre a Notificaciones y toque «Acepta».',
+        tono: 'cliente',
+      };
     if (billetera === 'daviplata')
       return {
         titulo: 'Pago pendiente de su código',
-        texto: 'Daviplata le envió una notificación a su app. Para escribir el código, toque «Continuar pago».',
+        texto:
+          'Daviplata le envió una notificación a su app. Para escribir el código, toque «Continuar pago».',
         tono: 'cliente',
       };
-    return { titulo: 'En proceso', texto: 'Esperando confirmación del proveedor para validar la transacción.', tono: 'curso' };
+    return {
+      titulo: 'En proceso',
+      texto: 'Esperando confirmación del proveedor para validar la transacción.',
+      tono: 'curso',
+    };
   }
-  if (estado === 'esperando') return { titulo: 'Pago iniciado', texto: 'Su pago sigue abierto.', tono: 'cliente' };
+  if (estado === 'esperando')
+    return { titulo: 'Pago iniciado', texto: 'Su pago sigue abierto.', tono: 'cliente' };
   return null;
 }

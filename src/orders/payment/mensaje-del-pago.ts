@@ -1,4 +1,9 @@
-import { ErrorDelServidor, esMensajeConocido, mensajeDeCuentaDemo, mensajeDelError } from '../../api';
+import {
+  ErrorDelServidor,
+  esMensajeConocido,
+  mensajeDeCuentaDemo,
+  mensajeDelError,
+} from '../../api';
 
 /*
  * The one text of a failed payment step (opening the payment, confirming a wallet code,
@@ -18,14 +23,21 @@ const VENCIDO = 'El código ya no está vigente. Para recibir uno nuevo, toque �
 const NO_ENCONTRADA = 'No se logró encontrar la orden.';
 const ACTUALIZADA = 'Su orden se actualizó. Revise su estado.';
 const MEDIO_NO_DISPONIBLE = 'Ese medio de pago no está disponible en este momento. Elija otro.';
-const MAXIMO_DE_COMPROBANTES = 'Su orden llegó al máximo de comprobantes. Si quiere completar el pago, escríbanos.';
+const MAXIMO_DE_COMPROBANTES =
+  'Su orden llegó al máximo de comprobantes. Si quiere completar el pago, escríbanos.';
 
 const CODIGOS_DE_LA_BILLETERA: ReadonlyMap<string, string> = new Map([
-  ['wallet_code_provider_unavailable', 'No se logró confirmar el código en este momento. Intente de nuevo en unos minutos.'],
+  [
+    'wallet_code_provider_unavailable',
+    'No se logró confirmar el código en este momento. Intente de nuevo en unos minutos.',
+  ],
   ['wallet_code_wrong', 'El código no es correcto. Revíselo e intente de nuevo.'],
   ['wallet_code_attempts_exhausted', VENCIDO],
   ['wallet_code_expired', VENCIDO],
-  ['wallet_code_send_unavailable', 'No se logró enviar el código en este momento. Intente de nuevo en unos minutos.'],
+  [
+    'wallet_code_send_unavailable',
+    'No se logró enviar el código en este momento. Intente de nuevo en unos minutos.',
+  ],
 ]);
 
 const FRASES_DEL_SERVICIO: ReadonlyMap<string, string> = new Map([
@@ -40,12 +52,18 @@ const FRASES_DEL_SERVICIO: ReadonlyMap<string, string> = new Map([
     MEDIO_NO_DISPONIBLE,
   ],
   ['el método de pago no está disponible', MEDIO_NO_DISPONIBLE],
-  ['person_compliance_hold', 'Tiene una solicitud pendiente. Si quiere pagar, resuélvala en Pendientes.'],
+  [
+    'person_compliance_hold',
+    'Tiene una solicitud pendiente. Si quiere pagar, resuélvala en Pendientes.',
+  ],
   [
     'no se logró abrir la página de pago de forma segura: elija otro medio de pago o escríbanos para ayudarle',
     'No se logró abrir el pago en este momento. Intente de nuevo en unos minutos o elija otro medio de pago.',
   ],
-  ['la cuenta elegida no existe, no es suya o está archivada', 'Esa cuenta ya no está disponible. Elija otra.'],
+  [
+    'la cuenta elegida no existe, no es suya o está archivada',
+    'Esa cuenta ya no está disponible. Elija otra.',
+  ],
   ['la cuenta elegida está pausada; elija otra', 'Esa cuenta está pausada. Elija otra.'],
   [
     'TuCompra exige los datos del titular (documento, nombre, celular, dirección) y el perfil no los tiene completos',
@@ -54,11 +72,17 @@ const FRASES_DEL_SERVICIO: ReadonlyMap<string, string> = new Map([
   ['la orden no tiene un pago abierto', ACTUALIZADA],
   ['este pago no se finaliza con un código: espere la confirmación', ACTUALIZADA],
   ['el código no fue aceptado', 'El código no fue aceptado. Revíselo e intente de nuevo.'],
-  ['número en uso', 'Ese número ya está registrado en otro comprobante. Revise el número de su transferencia.'],
+  [
+    'número en uso',
+    'Ese número ya está registrado en otro comprobante. Revise el número de su transferencia.',
+  ],
   ['la orden cambió mientras se subía el comprobante: vuelva a intentarlo', ACTUALIZADA],
   ['número de comprobante requerido', 'Escriba el número de su transferencia.'],
   ['evidencia requerida', 'Adjunte su comprobante.'],
-  ['formato de archivo no aceptado: suba una imagen JPG o PNG, o un PDF', 'Adjunte su comprobante en imagen JPG o PNG, o en PDF.'],
+  [
+    'formato de archivo no aceptado: suba una imagen JPG o PNG, o un PDF',
+    'Adjunte su comprobante en imagen JPG o PNG, o en PDF.',
+  ],
   ['el comprobante es de una compra', ACTUALIZADA],
   ['la orden no se paga por transferencia', ACTUALIZADA],
   ['la orden no está esperando la transferencia', ACTUALIZADA],
@@ -69,17 +93,27 @@ const FRASES_DEL_SERVICIO: ReadonlyMap<string, string> = new Map([
     'una llave Bre-B sirve para recibir, no para pagar; elija una cuenta bancaria suya',
     'Una llave Bre-B sirve para recibir, no para pagar. Elija una cuenta bancaria suya.',
   ],
-  ['elija una cuenta de pago suya, activa y validada', 'Elija una cuenta de pago suya, activa y validada.'],
+  [
+    'elija una cuenta de pago suya, activa y validada',
+    'Elija una cuenta de pago suya, activa y validada.',
+  ],
 ]);
 
 /** Whole-text patterns, in order; the group is the wallet's name. */
 const PATRONES: readonly (readonly [RegExp, (w: string) => string])[] = [
   [
     /^esa llave no sirve para pagar con (Nequi|Daviplata): para pagar, elija una llave suya de \1 con su celular, o su cuenta \1$/,
-    (w) => `Esa llave no sirve para pagar con ${w}. Si quiere pagar con ${w}, elija una llave suya de ${w} con su celular, o su cuenta ${w}.`,
+    (w) =>
+      `Esa llave no sirve para pagar con ${w}. Si quiere pagar con ${w}, elija una llave suya de ${w} con su celular, o su cuenta ${w}.`,
   ],
-  [/^la cuenta elegida no es una cuenta (Nequi|Daviplata)$/, (w) => `Esa cuenta no es una cuenta ${w}. Elija otra.`],
-  [/^su llave de (Nequi|Daviplata) todavía no está verificada$/, (w) => `Su llave ${w} está en verificación. Cuando la aprobemos, podrá pagar con ella.`],
+  [
+    /^la cuenta elegida no es una cuenta (Nequi|Daviplata)$/,
+    (w) => `Esa cuenta no es una cuenta ${w}. Elija otra.`,
+  ],
+  [
+    /^su llave de (Nequi|Daviplata) todavía no está verificada$/,
+    (w) => `Su llave ${w} está en verificación. Cuando la aprobemos, podrá pagar con ella.`,
+  ],
   [
     /^su cuenta (Nequi|Daviplata) todavía no está verificada: suba su certificación bancaria y espere la aprobación$/,
     (w) => `Su cuenta ${w} está en verificación. Cuando la aprobemos, podrá pagar con ella.`,

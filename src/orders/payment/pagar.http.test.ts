@@ -25,12 +25,22 @@ const CONFIRMACIONES = 500;
 const FALLAS = {
   falla: { tipo: 'cortar' },
   probabilidad: 0.3,
-  mezcla: [{ tipo: 'error', estado: 503 }, { tipo: 'error', estado: 500 }, { tipo: 'cortar' }, { tipo: 'demora', ms: 800 }, { tipo: 'malformado' }],
+  mezcla: [
+    { tipo: 'error', estado: 503 },
+    { tipo: 'error', estado: 500 },
+    { tipo: 'cortar' },
+    { tipo: 'demora', ms: 800 },
+    { tipo: 'malformado' },
+  ],
 } as const;
 
 /** The demo user's client; each request gives up after `plazo` ms, as a slow network would. */
 function clienteDelDemo(plazo: number, cuenta?: Map<string, number>): PedidoConSesion {
-  const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   const conElToken = conToken(cliente, emitirToken(h.servicio.datos, 'usr_demo'));
   return {
     pedir: (metodo, ruta, opciones = {}) => {
@@ -51,9 +61,18 @@ const relojApurado: Reloj = {
 };
 
 /** `cantidad` fresh copies of the demo's plain waiting buy, or of one with `cambios`. */
-function copias(cantidad: number, prefijo: string, cambios: Record<string, unknown> = {}): string[] {
+function copias(
+  cantidad: number,
+  prefijo: string,
+  cambios: Record<string, unknown> = {},
+): string[] {
   const ordenes = ordenesDe(h.servicio.datos, 'usr_demo');
-  const modelo = ordenes.find((o) => o.status === 'esperando_pago' && o.payment_status === undefined && o.payment_warning_from !== undefined);
+  const modelo = ordenes.find(
+    (o) =>
+      o.status === 'esperando_pago' &&
+      o.payment_status === undefined &&
+      o.payment_warning_from !== undefined,
+  );
   if (!modelo) throw new Error('sin orden a pagar en la demo');
   const ids: string[] = [];
   for (let i = 0; i < cantidad; i++) {
@@ -93,16 +112,26 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
       numeroVisible: String,
     });
     estado.iniciar();
-    await esperarA(() => estado.medios !== null && (estado.detalle !== null || estado.falloDelDetalle), `${id}: la hoja carga`, 60_000);
+    await esperarA(
+      () => estado.medios !== null && (estado.detalle !== null || estado.falloDelDetalle),
+      `${id}: la hoja carga`,
+      60_000,
+    );
     for (let intento = 0; estado.detalle === null && intento < 10; intento++) {
       estado.reintentarLaOrden();
-      await esperarA(() => estado.detalle !== null || estado.falloDelDetalle, `${id}: reintento`, 60_000);
+      await esperarA(
+        () => estado.detalle !== null || estado.falloDelDetalle,
+        `${id}: reintento`,
+        60_000,
+      );
     }
     estado.elegirMedio('pse');
     // A slow offer falls back to PSE alone, which needs no documents.
     const conDocumentos = () => estado.medios?.conAceptacion.includes('pse') === true;
     await esperarA(
-      () => (estado.bancos !== null || estado.falloDeBancos) && (!conDocumentos() || estado.documentos !== null || estado.falloDeDocumentos),
+      () =>
+        (estado.bancos !== null || estado.falloDeBancos) &&
+        (!conDocumentos() || estado.documentos !== null || estado.falloDeDocumentos),
       `${id}: banco y documentos`,
       60_000,
     );
@@ -115,7 +144,8 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
       if (estado.detalle !== null && pagoAbierto(estado.detalle) !== null) estado.continuarElPago();
       else await estado.pagarConElMedio();
       // A sheet that closed keeps its own mark; only the sheet's busy flag must be free.
-      if (ocupada || (estado.pagando && salidas.length === 0)) problemas.push(`${id}: la hoja quedó ocupada`);
+      if (ocupada || (estado.pagando && salidas.length === 0))
+        problemas.push(`${id}: la hoja quedó ocupada`);
     }
     estado.cerrar();
     // The service's truth, once a delayed pay has surely run.
@@ -131,24 +161,37 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
       cuentas.candidatas++;
       ajustesDePagos(h.servicio.datos).secuencias.set(id, ['aprobado']);
     }
-    const seguimiento = new EstadoDelSeguimiento({ ordenId: id, cliente, reloj: relojApurado, fijarTitulo: () => undefined, numeroVisible: String });
+    const seguimiento = new EstadoDelSeguimiento({
+      ordenId: id,
+      cliente,
+      reloj: relojApurado,
+      fijarTitulo: () => undefined,
+      numeroVisible: String,
+    });
     seguimiento.empezar();
     await esperarA(
-      () => seguimiento.consultaCaida || seguimiento.sinConfirmar || esEstadoFinal(seguimiento.detalle?.payment_status ?? null),
+      () =>
+        seguimiento.consultaCaida ||
+        seguimiento.sinConfirmar ||
+        esEstadoFinal(seguimiento.detalle?.payment_status ?? null),
       `${id}: el seguimiento se detiene`,
       60_000,
     );
     const verdad = ordenesDe(h.servicio.datos, 'usr_demo').find((o) => o.id === id)?.payment_status;
     if (seguimiento.veredicto.titulo === 'Pago aprobado') {
       cuentas.aprobadas++;
-      if (verdad !== 'aprobado') problemas.push(`${id}: "Pago aprobado" sin aprobación (${String(verdad)})`);
+      if (verdad !== 'aprobado')
+        problemas.push(`${id}: "Pago aprobado" sin aprobación (${String(verdad)})`);
     }
     seguimiento.cerrar();
   }
 
-  for (let i = 0; i < ids.length; i += 50) await Promise.all(ids.slice(i, i + 50).map((id, j) => pagarUna(id, i + j)));
+  for (let i = 0; i < ids.length; i += 50)
+    await Promise.all(ids.slice(i, i + 50).map((id, j) => pagarUna(id, i + j)));
 
-  process.stdout.write(`pagos: ${JSON.stringify({ ...cuentas, fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`);
+  process.stdout.write(
+    `pagos: ${JSON.stringify({ ...cuentas, fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`,
+  );
   expect(problemas).toEqual([]);
   expect(cuentas.alEnlace + cuentas.sinPagar).toBe(PAGOS);
   // Most clients reach the link within their taps; how many depends on the machine's timing
@@ -161,7 +204,12 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
 
 test(`${CONFIRMACIONES} Daviplata code confirmations under 30 % faults: each sent once and its status sheet released once`, async () => {
   const vence = new Date(Date.now() + 180_000).toISOString();
-  const ids = copias(CONFIRMACIONES, 'rc', { payment_method: 'daviplata', payment_status: 'en_proceso', wallet_code_expires_at: vence, wallet_code_sends_left: 2 });
+  const ids = copias(CONFIRMACIONES, 'rc', {
+    payment_method: 'daviplata',
+    payment_status: 'en_proceso',
+    wallet_code_expires_at: vence,
+    wallet_code_sends_left: 2,
+  });
   h.servicio.fallas.poner('POST /me/orders/{order_id}/payment/otp', FALLAS);
   const llamadas = new Map<string, number>();
   const cliente = clienteDelDemo(600, llamadas);
@@ -186,7 +234,10 @@ test(`${CONFIRMACIONES} Daviplata code confirmations under 30 % faults: each sen
     estado.cerrar();
   }
 
-  for (let i = 0; i < ids.length; i += 50) await Promise.all(ids.slice(i, i + 50).map(confirmarUna));
-  process.stdout.write(`códigos: ${JSON.stringify({ fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`);
+  for (let i = 0; i < ids.length; i += 50)
+    await Promise.all(ids.slice(i, i + 50).map(confirmarUna));
+  process.stdout.write(
+    `códigos: ${JSON.stringify({ fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`,
+  );
   expect(problemas).toEqual([]);
 }, 120_000);

@@ -1,6 +1,11 @@
 import { Navegador, Ruta } from '../../navegacion';
 
-import { FinalDeLaPagina, navegacionDelBanco, type FinDeLaPaginaDelBanco, type NavegacionDelBanco } from './pagina-del-banco';
+import {
+  FinalDeLaPagina,
+  navegacionDelBanco,
+  type FinDeLaPaginaDelBanco,
+  type NavegacionDelBanco,
+} from './pagina-del-banco';
 
 const BASE = 'https://api.quetzora.co/api';
 
@@ -31,7 +36,12 @@ describe('how a bank page ends', () => {
     void navegador.empujar(ruta);
     if (encima) void navegador.empujar(new Ruta({ tipo: 'hoja', construir: () => null }));
     const avisos = { terminada: 0 };
-    const fin = new FinalDeLaPagina(ruta, () => avisos.terminada++, () => undefined, () => undefined);
+    const fin = new FinalDeLaPagina(
+      ruta,
+      () => avisos.terminada++,
+      () => undefined,
+      () => undefined,
+    );
     return { navegador, ruta, fin, avisos };
   }
 

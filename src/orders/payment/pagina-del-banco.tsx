@@ -4,9 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { baseDeLaApi } from '../../api';
 import { leerEnlaceSinFallar } from '../../base';
-import { BotonDeIcono, conAlfa, ErrorConReintento, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../../design';
+import {
+  BotonDeIcono,
+  conAlfa,
+  ErrorConReintento,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../../design';
 import { cerrarConResultado, rutaDePagina, type Navegador, type Ruta } from '../../navegacion';
-import { ControlDeLaVistaWeb, VistaWebDelBanco, type ManejadoresDeLaVistaWeb } from '../../platform';
+import {
+  ControlDeLaVistaWeb,
+  VistaWebDelBanco,
+  type ManejadoresDeLaVistaWeb,
+} from '../../platform';
 
 /*
  * The bank's payment page, full screen, in the app's own guarded web view. It shows the
@@ -36,8 +48,14 @@ function partesDelSitio(texto: string): PartesDelSitio | null {
   const autoridad = enlace.autoridad ?? '';
   const arroba = autoridad.lastIndexOf('@');
   const sinUsuario = arroba >= 0 ? autoridad.slice(arroba + 1) : autoridad;
-  const host = sinUsuario.startsWith('[') ? sinUsuario.slice(0, sinUsuario.indexOf(']') + 1) : sinUsuario.replace(/:\d*$/, '');
-  return { esquema: enlace.esquema.toLowerCase(), host: host.toLowerCase(), conUsuario: arroba >= 0 };
+  const host = sinUsuario.startsWith('[')
+    ? sinUsuario.slice(0, sinUsuario.indexOf(']') + 1)
+    : sinUsuario.replace(/:\d*$/, '');
+  return {
+    esquema: enlace.esquema.toLowerCase(),
+    host: host.toLowerCase(),
+    conUsuario: arroba >= 0,
+  };
 }
 
 function hostDelServicio(base: string): string {
@@ -45,10 +63,14 @@ function hostDelServicio(base: string): string {
 }
 
 /** The decision for one address the web view wants to open or reports; port and path are not looked at. */
-export function navegacionDelBanco(direccion: string, base: string = baseDeLaApi): NavegacionDelBanco {
+export function navegacionDelBanco(
+  direccion: string,
+  base: string = baseDeLaApi,
+): NavegacionDelBanco {
   if (direccion === 'about:blank') return 'seguir';
   const partes = partesDelSitio(direccion);
-  if (partes === null || partes.esquema !== 'https' || partes.host === '' || partes.conUsuario) return 'frenar';
+  if (partes === null || partes.esquema !== 'https' || partes.host === '' || partes.conUsuario)
+    return 'frenar';
   if (partes.host === hostDelServicio(base)) return 'vuelta';
   return 'seguir';
 }
@@ -61,7 +83,9 @@ export async function abrirLaPaginaDelBanco(
   control: ControlDeLaPaginaDelBanco = nuevoControlDeLaPaginaDelBanco(),
 ): Promise<FinDeLaPaginaDelBanco> {
   const fin = await navegador.empujar(
-    rutaDePagina<FinDeLaPaginaDelBanco>((ruta) => <PaginaDelBanco ruta={ruta} direccion={direccion} numero={numero} control={control} />),
+    rutaDePagina<FinDeLaPaginaDelBanco>((ruta) => (
+      <PaginaDelBanco ruta={ruta} direccion={direccion} numero={numero} control={control} />
+    )),
   );
   return fin ?? 'cerrada';
 }
@@ -134,7 +158,15 @@ export function PaginaDelBanco({
   const [sitio, setSitio] = useState(() => partesDelSitio(direccion)?.host ?? '');
   const [falloDeCarga, setFalloDeCarga] = useState(false);
   const [terminada, setTerminada] = useState(false);
-  const [fin] = useState(() => new FinalDeLaPagina(ruta, () => setTerminada(true), () => setFalloDeCarga(true), setSitio));
+  const [fin] = useState(
+    () =>
+      new FinalDeLaPagina(
+        ruta,
+        () => setTerminada(true),
+        () => setFalloDeCarga(true),
+        setSitio,
+      ),
+  );
   useEffect(() => {
     control.cargar(direccion);
     ruta.fijarRetroceso(() => {
@@ -162,11 +194,25 @@ export function PaginaDelBanco({
         }}
       />
     );
-  else cuerpo = <VistaWebDelBanco testID="vista-web-del-banco" control={control} manejadores={fin} />;
+  else
+    cuerpo = <VistaWebDelBanco testID="vista-web-del-banco" control={control} manejadores={fin} />;
 
   return (
-    <View testID="pagina-del-banco" style={{ flex: 1, backgroundColor: paleta.fondo, paddingTop: insets.top }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5, paddingHorizontal: 7.5, paddingVertical: 5.625, borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) }}>
+    <View
+      testID="pagina-del-banco"
+      style={{ flex: 1, backgroundColor: paleta.fondo, paddingTop: insets.top }}
+    >
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 7.5,
+          paddingHorizontal: 7.5,
+          paddingVertical: 5.625,
+          borderBottomWidth: 1,
+          borderBottomColor: conAlfa(paleta.texto, 0.1),
+        }}
+      >
         <BotonDeIcono
           testID="cerrar-la-pagina-del-banco"
           etiqueta="Cerrar"
@@ -174,12 +220,19 @@ export function PaginaDelBanco({
           alPulsar={() => fin.terminar('cerrada')}
         />
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={2} style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+          <Text
+            numberOfLines={2}
+            style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}
+          >
             {'Pago de su orden ' + numero}
           </Text>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}>
             <Icono icono="lock" tamano={12} unSoloColor color={paleta.textoSecundario} />
-            <Text testID="sitio-de-la-pagina-del-banco" numberOfLines={2} style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>
+            <Text
+              testID="sitio-de-la-pagina-del-banco"
+              numberOfLines={2}
+              style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}
+            >
               {sitio}
             </Text>
           </View>

@@ -20,7 +20,13 @@ afterEach(() => jest.useRealTimers());
 const pasar = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 function daviplata(cambios: ObjetoJson = {}) {
-  return leerDetalle(ordenAPagar(AHORA, 20, { payment_method: 'daviplata', payment_status: 'en_proceso', ...cambios }));
+  return leerDetalle(
+    ordenAPagar(AHORA, 20, {
+      payment_method: 'daviplata',
+      payment_status: 'en_proceso',
+      ...cambios,
+    }),
+  );
 }
 
 function paso(servicio: ServicioDePagoFalso, cambios: ObjetoJson = {}) {
@@ -49,7 +55,11 @@ test.each<[string, boolean]>([
 });
 
 test('opening a Daviplata payment without a code asks for one, silently; a resend that is sent says a new code is coming', async () => {
-  const servicio = new ServicioDePagoFalso().responder(ENVIO, () => ({ result: 'sent', code_expires_at: enTres(), sends_left: 2 }));
+  const servicio = new ServicioDePagoFalso().responder(ENVIO, () => ({
+    result: 'sent',
+    code_expires_at: enTres(),
+    sends_left: 2,
+  }));
   const { estado } = paso(servicio);
   await pasar(0);
   expect(servicio.de(ENVIO)).toHaveLength(1);
@@ -110,27 +120,41 @@ test.each<[string, () => null, number, string | null]>([
     1,
     'El código ya no está vigente. Para recibir uno nuevo, toque «Reenviar código».',
   ],
-])('a code %s is sent once and releases the status sheet once', async (_caso, respuesta, reinicios, error) => {
-  const servicio = new ServicioDePagoFalso().responder(CONFIRMACION, respuesta);
-  const { estado, avisos } = paso(servicio, { wallet_code_expires_at: enTres(), wallet_code_sends_left: 2 });
-  estado.campo.fijarTexto('123456');
-  const primera = estado.confirmar();
-  void estado.confirmar();
-  await primera;
-  expect(servicio.de(CONFIRMACION)).toHaveLength(1);
-  expect(servicio.de(CONFIRMACION)[0].opciones.cuerpo).toEqual({ code: '123456' });
-  expect(avisos.marcas).toEqual([true, false]);
-  expect(avisos.reinicios).toBe(reinicios);
-  expect(estado.error).toBe(error);
-  expect(estado.ocupado).toBeNull();
-  estado.cerrar();
-});
+])(
+  'a code %s is sent once and releases the status sheet once',
+  async (_caso, respuesta, reinicios, error) => {
+    const servicio = new ServicioDePagoFalso().responder(CONFIRMACION, respuesta);
+    const { estado, avisos } = paso(servicio, {
+      wallet_code_expires_at: enTres(),
+      wallet_code_sends_left: 2,
+    });
+    estado.campo.fijarTexto('123456');
+    const primera = estado.confirmar();
+    void estado.confirmar();
+    await primera;
+    expect(servicio.de(CONFIRMACION)).toHaveLength(1);
+    expect(servicio.de(CONFIRMACION)[0].opciones.cuerpo).toEqual({ code: '123456' });
+    expect(avisos.marcas).toEqual([true, false]);
+    expect(avisos.reinicios).toBe(reinicios);
+    expect(estado.error).toBe(error);
+    expect(estado.ocupado).toBeNull();
+    estado.cerrar();
+  },
+);
 
 test('a detail with an older code than the one held does not replace it', async () => {
-  const servicio = new ServicioDePagoFalso().responder(ENVIO, () => ({ result: 'sent', code_expires_at: enTres(), sends_left: 1 }));
-  const { estado } = paso(servicio, { wallet_code_expires_at: new Date(AHORA.getTime() + 60_000).toISOString() });
+  const servicio = new ServicioDePagoFalso().responder(ENVIO, () => ({
+    result: 'sent',
+    code_expires_at: enTres(),
+    sends_left: 1,
+  }));
+  const { estado } = paso(servicio, {
+    wallet_code_expires_at: new Date(AHORA.getTime() + 60_000).toISOString(),
+  });
   await estado.enviar('reenviar');
-  estado.conDetalle(daviplata({ wallet_code_expires_at: new Date(AHORA.getTime() + 60_000).toISOString() }));
+  estado.conDetalle(
+    daviplata({ wallet_code_expires_at: new Date(AHORA.getTime() + 60_000).toISOString() }),
+  );
   expect(estado.actual.vence?.toISOString()).toBe(enTres());
   expect(estado.actual.quedan).toBe(1);
   estado.cerrar();

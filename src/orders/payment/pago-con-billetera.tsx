@@ -136,35 +136,50 @@ export class EstadoDeLaBilletera extends Notificador {
     this.cancelarElPlazo?.();
     this.cancelarElPlazo = null;
     if (this.billetera !== 'daviplata' || this.actual.apagado) return;
-    this.cancelarElPlazo = programarAlVencer(this.e.reloj, this.detalle.orden.ttl_expires_at, () => {
-      this.cancelarElPlazo = null;
-      this.redibujar();
-      this.armarElPlazo();
-    });
+    this.cancelarElPlazo = programarAlVencer(
+      this.e.reloj,
+      this.detalle.orden.ttl_expires_at,
+      () => {
+        this.cancelarElPlazo = null;
+        this.redibujar();
+        this.armarElPlazo();
+      },
+    );
   }
 
   private envioAlAbrir(): void {
     if (this.primerEnvioHecho || this.billetera !== 'daviplata') return;
     this.primerEnvioHecho = true;
-    if (!this.actual.apagado && this.detalle.wallet_code_expires_at === null) void this.enviar('abrir');
+    if (!this.actual.apagado && this.detalle.wallet_code_expires_at === null)
+      void this.enviar('abrir');
   }
 
   private programarEnvioAutomatico(): void {
-    if (!this.montado || this.billetera !== 'daviplata' || this.ocupado !== null || this.cancelarElEnvio !== null) return;
+    if (
+      !this.montado ||
+      this.billetera !== 'daviplata' ||
+      this.ocupado !== null ||
+      this.cancelarElEnvio !== null
+    )
+      return;
     const k = this.actual;
     const listo = k.muerto || this.segundos === 0;
-    if (k.apagado || k.sinEnvio || k.terminado || k.vence === null || k.quedan !== 0 || !listo) return;
+    if (k.apagado || k.sinEnvio || k.terminado || k.vence === null || k.quedan !== 0 || !listo)
+      return;
     if (k.vence.getTime() !== this.venceContado) {
       this.venceContado = k.vence.getTime();
       this.enviosAutomaticos = 0;
     }
     if (this.enviosAutomaticos >= ENVIOS_DE_CIERRE) return;
-    this.cancelarElEnvio = this.e.reloj.programar(this.enviosAutomaticos === 0 ? 0 : PAUSA_DEL_CIERRE_MS, () => {
-      this.cancelarElEnvio = null;
-      if (!this.montado) return;
-      this.enviosAutomaticos++;
-      void this.enviar('cierre');
-    });
+    this.cancelarElEnvio = this.e.reloj.programar(
+      this.enviosAutomaticos === 0 ? 0 : PAUSA_DEL_CIERRE_MS,
+      () => {
+        this.cancelarElEnvio = null;
+        if (!this.montado) return;
+        this.enviosAutomaticos++;
+        void this.enviar('cierre');
+      },
+    );
   }
 
   async enviar(motivo: MotivoDelEnvio): Promise<void> {
@@ -191,8 +206,10 @@ export class EstadoDeLaBilletera extends Notificador {
     } catch (error) {
       if (!this.montado) return;
       const detalle = error instanceof ErrorDelServidor ? error.detalle : null;
-      if (detalle === 'wallet_code_send_not_supported') this.codigo = this.codigo.con({ sinEnvio: true });
-      else if (detalle === 'order_state_changed' || detalle === 'order_not_found') this.e.reiniciarLaConsulta();
+      if (detalle === 'wallet_code_send_not_supported')
+        this.codigo = this.codigo.con({ sinEnvio: true });
+      else if (detalle === 'order_state_changed' || detalle === 'order_not_found')
+        this.e.reiniciarLaConsulta();
       else {
         this.codigo = this.codigo.con({ fallo: true });
         if (motivo !== 'cierre') this.error = mensajeDelPagoConBilletera('envio', error);
@@ -300,7 +317,15 @@ export function PagoConBilletera({
         texto={'Abra su app de Nequi, entre a Notificaciones y toque «Acepta». ' + cola}
         nota={nota}
         cuerpo={
-          sinConfirmar ? <Boton testID="consultar-de-nuevo" texto="Consultar de nuevo" variante="borde" expandido alPulsar={reiniciarLaConsulta} /> : undefined
+          sinConfirmar ? (
+            <Boton
+              testID="consultar-de-nuevo"
+              texto="Consultar de nuevo"
+              variante="borde"
+              expandido
+              alPulsar={reiniciarLaConsulta}
+            />
+          ) : undefined
         }
       />
     );
@@ -336,7 +361,10 @@ function CodigoDeDaviplata({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const [estado] = useState(() => new EstadoDeLaBilletera(detalle, { cliente, reloj, reiniciarLaConsulta, marcarConfirmando }));
+  const [estado] = useState(
+    () =>
+      new EstadoDeLaBilletera(detalle, { cliente, reloj, reiniciarLaConsulta, marcarConfirmando }),
+  );
   useNotificador(estado, () => estado.version);
   const texto = useNotificador(estado.campo, () => estado.campo.texto);
   useEffect(() => () => estado.cerrar(), [estado]);
@@ -345,7 +373,8 @@ function CodigoDeDaviplata({
   const k = estado.actual;
   const reenvio = estadoDelReenvio(k, estado.segundos);
   const ocupado = estado.ocupado;
-  const enviandoALaVista = ocupado !== null && ocupado !== 'confirmando' && ocupado.enviando !== 'cierre';
+  const enviandoALaVista =
+    ocupado !== null && ocupado !== 'confirmando' && ocupado.enviando !== 'cierre';
   return (
     <AvisoDeLaBilletera
       billetera="daviplata"
@@ -354,7 +383,10 @@ function CodigoDeDaviplata({
       cuerpo={
         <View style={{ gap: 9.375 }}>
           {estado.aviso !== null && !k.apagado ? (
-            <Text testID="aviso-del-codigo-de-daviplata" style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>
+            <Text
+              testID="aviso-del-codigo-de-daviplata"
+              style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}
+            >
               {estado.aviso}
             </Text>
           ) : null}
@@ -402,7 +434,11 @@ function CodigoDeDaviplata({
             alto={48}
             expandido
             cargando={ocupado === 'confirmando'}
-            alPulsar={!k.apagado && esCodigoValido(texto) && ocupado === null ? () => void estado.confirmar() : undefined}
+            alPulsar={
+              !k.apagado && esCodigoValido(texto) && ocupado === null
+                ? () => void estado.confirmar()
+                : undefined
+            }
           />
         </View>
       }

@@ -2,7 +2,11 @@ import { ErrorDelServidor, type ObjetoJson } from '../../api';
 import { relojDelSistema } from '../../base';
 import { leerOrden } from '../modelo';
 
-import { EstadoDelPagoDeDemostracion, textoDelSaldoDeMuestra, type FinDelPagoDeDemostracion } from './pago-de-demostracion';
+import {
+  EstadoDelPagoDeDemostracion,
+  textoDelSaldoDeMuestra,
+  type FinDelPagoDeDemostracion,
+} from './pago-de-demostracion';
 import { ordenAPagar, ServicioDePagoFalso } from './prueba-del-pago';
 import { CatalogoDeActivos } from '../../design';
 
@@ -28,14 +32,18 @@ function abrir(servicio: ServicioDePagoFalso) {
 test('"Simular pago" sends once, keeps the sheet undismissable meanwhile, and closes with the order the service gave', async () => {
   const servicio = new ServicioDePagoFalso()
     .responder('GET /me/orders/{order_id}', () => ordenAPagar(AHORA, 20))
-    .responder('POST /me/orders/{order_id}/pay', () => ordenAPagar(AHORA, 20, { status: 'en_proceso', actions: [] }));
+    .responder('POST /me/orders/{order_id}/pay', () =>
+      ordenAPagar(AHORA, 20, { status: 'en_proceso', actions: [] }),
+    );
   const { estado, fines, titulos, ocupada } = abrir(servicio);
   await estado.cargar();
   expect(titulos).toEqual(['Pagar $250.000,00 COP']);
   await Promise.all([estado.simular(), estado.simular()]);
   expect(servicio.de('POST /me/orders/{order_id}/pay')).toHaveLength(1);
   expect(servicio.de('POST /me/orders/{order_id}/pay')[0].opciones.cuerpo).toEqual({});
-  expect(fines).toEqual([{ clase: 'PagoSimulado', orden: expect.objectContaining({ status: 'en_proceso' }) }]);
+  expect(fines).toEqual([
+    { clase: 'PagoSimulado', orden: expect.objectContaining({ status: 'en_proceso' }) },
+  ]);
   expect(ocupada).toEqual([true, false]);
 });
 
@@ -52,7 +60,9 @@ test('a refused simulation stays open with its text and can be tried again; an o
   expect(estado.pagando).toBe(false);
   expect(fines).toEqual([]);
 
-  const vencida = abrir(new ServicioDePagoFalso().responder('GET /me/orders/{order_id}', () => ordenAPagar(AHORA, -1)));
+  const vencida = abrir(
+    new ServicioDePagoFalso().responder('GET /me/orders/{order_id}', () => ordenAPagar(AHORA, -1)),
+  );
   await vencida.estado.cargar();
   expect(vencida.fines).toEqual([{ clase: 'SinPagoPendiente' }]);
 });

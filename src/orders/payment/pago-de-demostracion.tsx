@@ -163,7 +163,13 @@ export function PagoDeDemostracion({
   }, [estado]);
 
   if (estado.detalle === null) {
-    if (estado.fallo) return <ErrorConReintento mensaje="No se logró cargar el detalle de la orden." alReintentar={() => estado.reintentar()} />;
+    if (estado.fallo)
+      return (
+        <ErrorConReintento
+          mensaje="No se logró cargar el detalle de la orden."
+          alReintentar={() => estado.reintentar()}
+        />
+      );
     return (
       <View style={{ gap: 18.75 }}>
         <Silueta alto={45} />
@@ -173,7 +179,11 @@ export function PagoDeDemostracion({
   }
   return (
     <View testID="pago-de-demostracion" style={{ gap: 15, paddingBottom: 7.5 }}>
-      <AvisoAzul texto={'Pago de demostración: no se abre el banco ni se mueve dinero.\nToque «Simular pago» para ver cómo termina la compra.'} />
+      <AvisoAzul
+        texto={
+          'Pago de demostración: no se abre el banco ni se mueve dinero.\nToque «Simular pago» para ver cómo termina la compra.'
+        }
+      />
       {estado.error !== null ? <NotaDeError texto={estado.error} /> : null}
       <PieConCancelar
         botonPrincipal={

@@ -23,7 +23,11 @@ import type { PedidoConSesion } from '../../session';
 
 import { esAntes } from '../instante';
 
-import { EstadoDelPago, NO_SE_ABRIO_EL_DOCUMENTO, type SalidaDeLaHojaDePago } from './estado-del-pago';
+import {
+  EstadoDelPago,
+  NO_SE_ABRIO_EL_DOCUMENTO,
+  type SalidaDeLaHojaDePago,
+} from './estado-del-pago';
 import {
   cuentaEnVerificacion,
   etiquetaCortaDelMedio,
@@ -62,7 +66,15 @@ export interface PropsDelPagoDeLaOrden {
   abrirDocumento: (navegador: Navegador, documento: DocumentoDelProcesador) => Promise<void>;
 }
 
-export function PagoDeLaOrden({ ordenId, cliente, reloj, control, hoja, numeroVisible, abrirDocumento }: PropsDelPagoDeLaOrden) {
+export function PagoDeLaOrden({
+  ordenId,
+  cliente,
+  reloj,
+  control,
+  hoja,
+  numeroVisible,
+  abrirDocumento,
+}: PropsDelPagoDeLaOrden) {
   const [estado] = useState(
     () =>
       new EstadoDelPago({
@@ -110,7 +122,15 @@ export function PagoDeLaOrden({ ordenId, cliente, reloj, control, hoja, numeroVi
     });
   };
 
-  return <CuerpoDelPago estado={estado} reloj={reloj} navegador={navegador} alElegirBanco={elegirBanco} alAbrirDocumento={abrirElDocumento} />;
+  return (
+    <CuerpoDelPago
+      estado={estado}
+      reloj={reloj}
+      navegador={navegador}
+      alElegirBanco={elegirBanco}
+      alAbrirDocumento={abrirElDocumento}
+    />
+  );
 }
 
 function CuerpoDelPago({
@@ -131,12 +151,24 @@ function CuerpoDelPago({
   const detalle = estado.detalle;
   if (detalle === null) {
     if (estado.falloDelDetalle)
-      return <ErrorConReintento mensaje="No se logró cargar el detalle de la orden." alReintentar={() => estado.reintentarLaOrden()} />;
+      return (
+        <ErrorConReintento
+          mensaje="No se logró cargar el detalle de la orden."
+          alReintentar={() => estado.reintentarLaOrden()}
+        />
+      );
     return <SiluetaDelPago />;
   }
   const orden = detalle.orden;
   if (estado.mostrarAviso) {
-    return <AvisoDeVencimiento orden={orden} reloj={reloj} alMontarOtra={() => estado.montarOtraOrden()} alContinuar={() => estado.aceptarElAviso()} />;
+    return (
+      <AvisoDeVencimiento
+        orden={orden}
+        reloj={reloj}
+        alMontarOtra={() => estado.montarOtraOrden()}
+        alContinuar={() => estado.aceptarElAviso()}
+      />
+    );
   }
   const medios = estado.medios;
   const ofrecidos = estado.ofrecidos;
@@ -178,11 +210,15 @@ function CuerpoDelPago({
             />
           );
         })}
-        {medio !== null && medios.conBanco.includes(medio) ? <SeccionDelBanco estado={estado} alElegir={alElegirBanco} /> : null}
+        {medio !== null && medios.conBanco.includes(medio) ? (
+          <SeccionDelBanco estado={estado} alElegir={alElegirBanco} />
+        ) : null}
         {medio !== null && Object.prototype.hasOwnProperty.call(medios.conCuenta, medio) ? (
           <SeccionDeCuentas estado={estado} medio={medio} navegador={navegador} />
         ) : null}
-        {medio !== null && medios.conAceptacion.includes(medio) ? <SeccionDeDocumentos estado={estado} alAbrir={alAbrirDocumento} /> : null}
+        {medio !== null && medios.conAceptacion.includes(medio) ? (
+          <SeccionDeDocumentos estado={estado} alAbrir={alAbrirDocumento} />
+        ) : null}
       </View>
     );
   }
@@ -198,25 +234,41 @@ function CuerpoDelPago({
         alto={48}
         expandido
         cargando={pagando}
-        alPulsar={ofrecidos.length > 0 && estado.listoParaPagar && !pagando ? () => void estado.pagarConElMedio() : undefined}
+        alPulsar={
+          ofrecidos.length > 0 && estado.listoParaPagar && !pagando
+            ? () => void estado.pagarConElMedio()
+            : undefined
+        }
       />
     );
   } else if (orden.payment_link_url !== null) {
     accion = (
-      <Boton testID="continuar-el-pago-abierto" texto="Continuar pago" variante="negro" alto={48} expandido alPulsar={() => estado.continuarElPago()} />
+      <Boton
+        testID="continuar-el-pago-abierto"
+        texto="Continuar pago"
+        variante="negro"
+        alto={48}
+        expandido
+        alPulsar={() => estado.continuarElPago()}
+      />
     );
   }
 
   return (
     <View testID="pago-de-la-orden" style={{ gap: 15, paddingBottom: 7.5 }}>
       <TotalAPagar monto={orden.gross_amount_in} etiqueta="Total a pagar" />
-      {medios !== null && ofrecidos.length > 0 && esAntes(ahora, orden.ttl_expires_at) ? <NotaDelPlazo orden={orden} reloj={reloj} /> : null}
+      {medios !== null && ofrecidos.length > 0 && esAntes(ahora, orden.ttl_expires_at) ? (
+        <NotaDelPlazo orden={orden} reloj={reloj} />
+      ) : null}
       {eleccion}
       {estado.error !== null ? <NotaDeError texto={estado.error} /> : null}
-      {medios !== null && ofrecidos.length > 0 ? <PagosSeguros proveedor={medios.proveedor} /> : null}
+      {medios !== null && ofrecidos.length > 0 ? (
+        <PagosSeguros proveedor={medios.proveedor} />
+      ) : null}
       {medios !== null && ofrecidos.length === 0 ? (
         <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
-          En este momento no hay medios de pago disponibles. Su orden sigue vigente hasta la hora indicada; vuelva a intentar en unos minutos.
+          En este momento no hay medios de pago disponibles. Su orden sigue vigente hasta la hora
+          indicada; vuelva a intentar en unos minutos.
         </Text>
       ) : null}
       <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }} />
@@ -228,10 +280,16 @@ function CuerpoDelPago({
 function SeccionDelBanco({ estado, alElegir }: { estado: EstadoDelPago; alElegir: () => void }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  if (estado.falloDeBancos) return <FallaDeLaSeccion texto="No se logró cargar la lista de bancos. Intente de nuevo en unos segundos." />;
+  if (estado.falloDeBancos)
+    return (
+      <FallaDeLaSeccion texto="No se logró cargar la lista de bancos. Intente de nuevo en unos segundos." />
+    );
   const bancos = estado.bancos;
   if (bancos === null) return <Silueta alto={45} />;
-  if (bancos.length === 0) return <FallaDeLaSeccion texto="En este momento no hay bancos disponibles para pagar por este medio." />;
+  if (bancos.length === 0)
+    return (
+      <FallaDeLaSeccion texto="En este momento no hay bancos disponibles para pagar por este medio." />
+    );
   const elegido = bancos.find((b) => b.code === estado.banco)?.name ?? null;
   return (
     <View style={{ gap: 7.5 }}>
@@ -252,14 +310,28 @@ function SeccionDelBanco({ estado, alElegir }: { estado: EstadoDelPago; alElegir
           borderColor: conAlfa(paleta.texto, 0.15),
         }}
       >
-        <Text style={estiloDeTexto(nivel, 14.0625, { color: elegido === null ? paleta.textoTerciario : paleta.tinta })}>{elegido ?? 'Bancos'}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 14.0625, {
+            color: elegido === null ? paleta.textoTerciario : paleta.tinta,
+          })}
+        >
+          {elegido ?? 'Bancos'}
+        </Text>
         <Icono icono="chevronAbajo" tamano={15} />
       </Pressable>
     </View>
   );
 }
 
-function SeccionDeCuentas({ estado, medio, navegador }: { estado: EstadoDelPago; medio: string; navegador: Navegador | null }) {
+function SeccionDeCuentas({
+  estado,
+  medio,
+  navegador,
+}: {
+  estado: EstadoDelPago;
+  medio: string;
+  navegador: Navegador | null;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const nombre = nombreDelMedio(medio);
@@ -277,14 +349,19 @@ function SeccionDeCuentas({ estado, medio, navegador }: { estado: EstadoDelPago;
   if (usables.length === 0) {
     if (cuentaEnVerificacion(estado.cuentas, medio)) {
       return (
-        <Text testID="cuenta-de-pago-en-verificacion" style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+        <Text
+          testID="cuenta-de-pago-en-verificacion"
+          style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}
+        >
           {`Su cuenta ${nombre} está en verificación. Cuando la aprobemos, podrá pagar con ella.`}
         </Text>
       );
     }
     return (
       <View testID="sin-cuenta-de-pago" style={{ gap: 7.5 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>{`No dispone de ninguna cuenta ${nombre} inscrita para realizar el pago.`}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}
+        >{`No dispone de ninguna cuenta ${nombre} inscrita para realizar el pago.`}</Text>
         <Pressable
           testID="inscribir-cuenta-de-pago"
           accessibilityRole="link"
@@ -292,7 +369,9 @@ function SeccionDeCuentas({ estado, medio, navegador }: { estado: EstadoDelPago;
             if (navegador) irACuenta(navegador, 'bancos');
           }}
         >
-          <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>{`Inscribir cuenta ${nombre} →`}</Text>
+          <Text
+            style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}
+          >{`Inscribir cuenta ${nombre} →`}</Text>
         </Pressable>
       </View>
     );
@@ -306,7 +385,11 @@ function SeccionDeCuentas({ estado, medio, navegador }: { estado: EstadoDelPago;
           key={c.id}
           testID={`cuenta-de-pago-${c.id}`}
           titulo={c.apodo !== '' ? c.apodo : c.banco}
-          subtitulo={c.clase === 'llaveBreb' ? `Llave ${c.numero} | ${etiquetaCortaDelMedio(medio)}` : c.numero}
+          subtitulo={
+            c.clase === 'llaveBreb'
+              ? `Llave ${c.numero} | ${etiquetaCortaDelMedio(medio)}`
+              : c.numero
+          }
           elegida={c.id === elegida}
           alPulsar={estado.pagando ? undefined : () => estado.elegirCuenta(c.id)}
         />
@@ -315,10 +398,18 @@ function SeccionDeCuentas({ estado, medio, navegador }: { estado: EstadoDelPago;
   );
 }
 
-function SeccionDeDocumentos({ estado, alAbrir }: { estado: EstadoDelPago; alAbrir: (d: DocumentoDelProcesador) => void }) {
+function SeccionDeDocumentos({
+  estado,
+  alAbrir,
+}: {
+  estado: EstadoDelPago;
+  alAbrir: (d: DocumentoDelProcesador) => void;
+}) {
   const documentos = estado.documentos;
   if (estado.falloDeDocumentos || (documentos !== null && documentos.length === 0))
-    return <FallaDeLaSeccion texto="No se logró cargar los documentos del procesador de pagos. Intente de nuevo en unos segundos." />;
+    return (
+      <FallaDeLaSeccion texto="No se logró cargar los documentos del procesador de pagos. Intente de nuevo en unos segundos." />
+    );
   if (documentos === null) return <Silueta alto={36} />;
   return (
     <View style={{ gap: 9.375 }}>

@@ -29,7 +29,12 @@ import { formatearPesos } from '../../dinero';
 import { iconoDelTono } from '../estados';
 import { plazoDeLaOrden, type DetalleDeLaOrden, type Orden } from '../modelo';
 
-import { frasesDelDocumento, nombreDelMedio, nombreDelProcesador, type DocumentoDelProcesador } from './medios-de-pago';
+import {
+  frasesDelDocumento,
+  nombreDelMedio,
+  nombreDelProcesador,
+  type DocumentoDelProcesador,
+} from './medios-de-pago';
 
 /*
  * The small views of the payment sheets. Each draws what it is given and hands taps back;
@@ -68,9 +73,20 @@ export function TotalAPagar({ monto, etiqueta }: { monto: string; etiqueta?: str
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ gap: 3.75 }}>
-      {etiqueta !== undefined ? <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>{etiqueta}</Text> : null}
+      {etiqueta !== undefined ? (
+        <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+          {etiqueta}
+        </Text>
+      ) : null}
       <Text>
-        <Text testID="total-a-pagar" style={estiloDeTexto(nivel, 26.25, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}>
+        <Text
+          testID="total-a-pagar"
+          style={estiloDeTexto(nivel, 26.25, {
+            peso: 500,
+            color: paleta.tinta,
+            cifrasTabulares: true,
+          })}
+        >
           {'$' + formatearPesos(monto)}
         </Text>
         <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}> COP</Text>
@@ -80,7 +96,13 @@ export function TotalAPagar({ monto, etiqueta }: { monto: string; etiqueta?: str
 }
 
 /** The thin bar of an order's payment window: green fading, amber and red pulsing. */
-export const BarraDeLaVigencia = memo(function BarraDeLaVigencia({ orden, reloj }: { orden: Orden; reloj: Reloj }) {
+export const BarraDeLaVigencia = memo(function BarraDeLaVigencia({
+  orden,
+  reloj,
+}: {
+  orden: Orden;
+  reloj: Reloj;
+}) {
   const paleta = usePaleta();
   const ahora = useSegundero(reloj);
   const reducido = useMovimientoReducido();
@@ -94,11 +116,23 @@ export const BarraDeLaVigencia = memo(function BarraDeLaVigencia({ orden, reloj 
   return (
     <View
       testID="barra-de-la-vigencia"
-      style={{ height: 3.75, borderRadius: 1.875, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: conAlfa(paleta.texto, 0.1) }}
+      style={{
+        height: 3.75,
+        borderRadius: 1.875,
+        flexDirection: 'row',
+        justifyContent: 'flex-end',
+        backgroundColor: conAlfa(paleta.texto, 0.1),
+      }}
     >
       <View
         testID={`relleno-de-la-barra-${tramo}`}
-        style={{ height: 3.75, borderRadius: 1.875, width: `${fraccion * 100}%`, backgroundColor: color, opacity: pulso }}
+        style={{
+          height: 3.75,
+          borderRadius: 1.875,
+          width: `${fraccion * 100}%`,
+          backgroundColor: color,
+          opacity: pulso,
+        }}
       />
     </View>
   );
@@ -123,25 +157,46 @@ export function NotaDelPlazo({ orden, reloj }: { orden: Orden; reloj: Reloj }) {
 export function RotuloDeLaLista({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.textoSecundario })}>{texto}</Text>;
+  return (
+    <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.textoSecundario })}>
+      {texto}
+    </Text>
+  );
 }
 
-const COLORES_DEL_LOGO: Readonly<Record<string, readonly [string, string, string]>> = Object.freeze({
-  pse: ['#1F4E9C', '#FFFFFF', 'PSE'],
-  bancolombia: ['#FDDA24', '#2C2A29', 'Bancolombia'],
-  nequi: ['#200020', '#DA0081', 'Nequi'],
-  daviplata: ['#ED1C24', '#FFFFFF', 'Daviplata'],
-  wompi: ['#2C2A29', '#B0F2AE', 'Wompi'],
-});
+const COLORES_DEL_LOGO: Readonly<Record<string, readonly [string, string, string]>> = Object.freeze(
+  {
+    pse: ['#1F4E9C', '#FFFFFF', 'PSE'],
+    bancolombia: ['#FDDA24', '#2C2A29', 'Bancolombia'],
+    nequi: ['#200020', '#DA0081', 'Nequi'],
+    daviplata: ['#ED1C24', '#FFFFFF', 'Daviplata'],
+    wompi: ['#2C2A29', '#B0F2AE', 'Wompi'],
+  },
+);
 
 /** Our own small drawing of a payment brand: its name on its colour. */
-export function LogoDelMedio({ logo, ancho = 60, alto = 40 }: { logo: string; ancho?: number; alto?: number }) {
+export function LogoDelMedio({
+  logo,
+  ancho = 60,
+  alto = 40,
+}: {
+  logo: string;
+  ancho?: number;
+  alto?: number;
+}) {
   const [fondo, frente, nombre] = COLORES_DEL_LOGO[logo] ?? ['#767676', '#FFFFFF', logo];
   return (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Svg width={ancho} height={alto} viewBox={`0 0 ${ancho} ${alto}`}>
         <Rect x={0} y={0} width={ancho} height={alto} rx={6} fill={fondo} />
-        <TextoSvg x={ancho / 2} y={alto / 2 + 4} fontSize={nombre.length > 6 ? 9 : 12} fontWeight="bold" fill={frente} textAnchor="middle">
+        <TextoSvg
+          x={ancho / 2}
+          y={alto / 2 + 4}
+          fontSize={nombre.length > 6 ? 9 : 12}
+          fontWeight="bold"
+          fill={frente}
+          textAnchor="middle"
+        >
           {nombre}
         </TextoSvg>
       </Svg>
@@ -203,7 +258,9 @@ export function OpcionDePago({
     >
       {logo ? <LogoDelMedio logo={logo} /> : <View style={{ width: 3.75 }} />}
       <View style={{ flex: 1, gap: 1.875 }}>
-        <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>{titulo}</Text>
+        <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>
+          {titulo}
+        </Text>
         <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>{subtitulo}</Text>
       </View>
       <CirculoDeSeleccion elegido={elegida} />
@@ -234,19 +291,46 @@ export function RecuadroDelPagoAbierto({
   return (
     <View
       testID="recuadro-del-pago-abierto"
-      style={{ borderRadius: 11.25, borderWidth: 1, borderColor: conAlfa(base, 0.3), backgroundColor: conAlfa(base, 0.1), padding: 11.25, gap: 7.5 }}
+      style={{
+        borderRadius: 11.25,
+        borderWidth: 1,
+        borderColor: conAlfa(base, 0.3),
+        backgroundColor: conAlfa(base, 0.1),
+        padding: 11.25,
+        gap: 7.5,
+      }}
     >
       <View style={{ flexDirection: 'row', gap: 7.5, alignItems: 'center' }}>
         <View testID={`icono-del-pago-abierto-${tono}`}>
           <Icono icono={iconoDelTono(tono)} tamano={16.875} unSoloColor color={colorDelTitulo} />
         </View>
-        <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: colorDelTitulo })}>{titulo}</Text>
+        <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: colorDelTitulo })}>
+          {titulo}
+        </Text>
       </View>
       <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>{texto}</Text>
-      {conDatos ? <View testID="raya-de-los-datos-del-pago" style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }} /> : null}
-      {medio !== null ? <FilaDelPago etiqueta="Medio" pieza={<Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{medio}</Text>} /> : null}
-      {referencia !== null ? <FilaDelPago etiqueta="Referencia" pieza={<ValorCopiable valor={referencia} completo />} /> : null}
-      {idDePago !== null ? <FilaDelPago etiqueta="ID de pago" pieza={<ValorCopiable valor={idDePago} completo />} /> : null}
+      {conDatos ? (
+        <View
+          testID="raya-de-los-datos-del-pago"
+          style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }}
+        />
+      ) : null}
+      {medio !== null ? (
+        <FilaDelPago
+          etiqueta="Medio"
+          pieza={
+            <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+              {medio}
+            </Text>
+          }
+        />
+      ) : null}
+      {referencia !== null ? (
+        <FilaDelPago etiqueta="Referencia" pieza={<ValorCopiable valor={referencia} completo />} />
+      ) : null}
+      {idDePago !== null ? (
+        <FilaDelPago etiqueta="ID de pago" pieza={<ValorCopiable valor={idDePago} completo />} />
+      ) : null}
     </View>
   );
 }
@@ -255,8 +339,13 @@ function FilaDelPago({ etiqueta, pieza }: { etiqueta: string; pieza: ReactNode }
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID={`fila-${etiqueta}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 11.25 }}>
-      <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>{etiqueta}</Text>
+    <View
+      testID={`fila-${etiqueta}`}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 11.25 }}
+    >
+      <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+        {etiqueta}
+      </Text>
       <View style={{ flex: 1, alignItems: 'flex-end' }}>{pieza}</View>
     </View>
   );
@@ -269,11 +358,15 @@ export function PagosSeguros({ proveedor }: { proveedor: string }) {
   return (
     <View
       accessible
-      accessibilityLabel={wompi ? 'Pagos seguros por ' + nombreDelProcesador(proveedor) : 'Pagos seguros'}
+      accessibilityLabel={
+        wompi ? 'Pagos seguros por ' + nombreDelProcesador(proveedor) : 'Pagos seguros'
+      }
       style={{ flexDirection: 'row', gap: 5.625, alignItems: 'center', justifyContent: 'center' }}
     >
       <Icono icono="seguridad" tamano={15} />
-      <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>{wompi ? 'Pagos seguros por' : 'Pagos seguros'}</Text>
+      <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>
+        {wompi ? 'Pagos seguros por' : 'Pagos seguros'}
+      </Text>
       {wompi ? (
         <View testID="logotipo-de-quien-cobra">
           <LogoDelMedio logo="wompi" ancho={52} alto={18} />
@@ -293,13 +386,35 @@ export function CuentaDelAviso({ plazo, reloj }: { plazo: PlazoDeLaFila; reloj: 
   return (
     <View style={{ gap: 5.625 }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Vence en</Text>
-        <Text testID="lo-que-falta-del-aviso" style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta, cifrasTabulares: true })}>
+        <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+          Vence en
+        </Text>
+        <Text
+          testID="lo-que-falta-del-aviso"
+          style={estiloDeTexto(nivel, 13.125, {
+            peso: 500,
+            color: paleta.tinta,
+            cifrasTabulares: true,
+          })}
+        >
           {mmss}
         </Text>
       </View>
-      <View style={{ height: 3, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: conAlfa(paleta.texto, 0.07) }}>
-        <View style={{ height: 3, width: `${fraccionRestante(plazo, ahora) * 100}%`, backgroundColor: colorDelPlazo(plazo, ahora) }} />
+      <View
+        style={{
+          height: 3,
+          flexDirection: 'row',
+          justifyContent: 'flex-end',
+          backgroundColor: conAlfa(paleta.texto, 0.07),
+        }}
+      >
+        <View
+          style={{
+            height: 3,
+            width: `${fraccionRestante(plazo, ahora) * 100}%`,
+            backgroundColor: colorDelPlazo(plazo, ahora),
+          }}
+        />
       </View>
     </View>
   );
@@ -318,27 +433,78 @@ export function AvisoDeVencimiento({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const plazo = new PlazoDeLaFila(orden.ttl_expires_at.fecha, orden.created_at, orden.deadline_warning_seconds ?? undefined);
+  const plazo = new PlazoDeLaFila(
+    orden.ttl_expires_at.fecha,
+    orden.created_at,
+    orden.deadline_warning_seconds ?? undefined,
+  );
   return (
     <View testID="aviso-de-vencimiento" style={{ gap: 15, paddingVertical: 7.5 }}>
       <CuentaDelAviso plazo={plazo} reloj={reloj} />
-      <Text style={[estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>Su orden está por vencer</Text>
-      <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { textAlign: 'center' }]}>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
+        Su orden está por vencer
+      </Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+          { textAlign: 'center' },
+        ]}
+      >
         Si el pago se acredita después del vencimiento, se reliquida la orden.
       </Text>
       <ParDeBotones
-        izquierdo={<Boton testID="montar-otra-orden" texto="Montar otra orden" variante="superficie" alto={48} expandido alPulsar={alMontarOtra} />}
-        derecho={<Boton testID="continuar-con-el-pago" texto="Continuar pago" variante="negro" alto={48} expandido alPulsar={alContinuar} />}
+        izquierdo={
+          <Boton
+            testID="montar-otra-orden"
+            texto="Montar otra orden"
+            variante="superficie"
+            alto={48}
+            expandido
+            alPulsar={alMontarOtra}
+          />
+        }
+        derecho={
+          <Boton
+            testID="continuar-con-el-pago"
+            texto="Continuar pago"
+            variante="negro"
+            alto={48}
+            expandido
+            alPulsar={alContinuar}
+          />
+        }
       />
     </View>
   );
 }
 
-export function FallaDeLaSeccion({ texto, alReintentar, testID }: { texto: string; alReintentar?: () => void; testID?: string }) {
+export function FallaDeLaSeccion({
+  texto,
+  alReintentar,
+  testID,
+}: {
+  texto: string;
+  alReintentar?: () => void;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ borderRadius: 11.25, borderWidth: 1, borderColor: conAlfa(paleta.texto, 0.1), backgroundColor: conAlfa(paleta.texto, 0.04), padding: 11.25, gap: 7.5 }}>
+    <View
+      style={{
+        borderRadius: 11.25,
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        backgroundColor: conAlfa(paleta.texto, 0.04),
+        padding: 11.25,
+        gap: 7.5,
+      }}
+    >
       <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>{texto}</Text>
       {testID !== undefined ? (
         <Pressable
@@ -350,7 +516,9 @@ export function FallaDeLaSeccion({ texto, alReintentar, testID }: { texto: strin
           onPress={alReintentar}
           style={{ alignSelf: 'flex-end' }}
         >
-          <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>Volver a intentar</Text>
+          <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>
+            Volver a intentar
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -400,12 +568,21 @@ export function CasillaDelDocumento({
       accessibilityState={{ checked: marcada, disabled: alCambiar === undefined }}
       disabled={alCambiar === undefined}
       onPress={alCambiar}
-      style={{ flexDirection: 'row', gap: 9.375, alignItems: 'flex-start', opacity: alCambiar === undefined ? 0.5 : 1 }}
+      style={{
+        flexDirection: 'row',
+        gap: 9.375,
+        alignItems: 'flex-start',
+        opacity: alCambiar === undefined ? 0.5 : 1,
+      }}
     >
       <View style={{ paddingTop: 2 }}>{casilla(paleta, marcada)}</View>
       <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { flex: 1 }]}>
         {entrada + ' '}
-        <Text testID={`abrir-documento-${documento.clase}`} onPress={alAbrir} style={{ fontWeight: '500', color: paleta.verdeTexto }}>
+        <Text
+          testID={`abrir-documento-${documento.clase}`}
+          onPress={alAbrir}
+          style={{ fontWeight: '500', color: paleta.verdeTexto }}
+        >
           {enlace}
         </Text>
         {cola}
@@ -423,19 +600,40 @@ export function MarcaDelVeredicto({ icono }: { icono: IconoDelVeredicto }) {
   const nivel = useNivelDeLaFuente();
   if (icono === 'espera') {
     return (
-      <View testID="consultando-el-pago" style={{ width: 37.5, height: 37.5, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        testID="consultando-el-pago"
+        style={{ width: 37.5, height: 37.5, alignItems: 'center', justifyContent: 'center' }}
+      >
         <RuedaDeCurso color={VERDE} />
       </View>
     );
   }
-  const fondo = { bien: VERDE, curso: paleta.informacion, error: ROJO, aviso: AMBAR, informacion: VIOLETA }[icono];
+  const fondo = {
+    bien: VERDE,
+    curso: paleta.informacion,
+    error: ROJO,
+    aviso: AMBAR,
+    informacion: VIOLETA,
+  }[icono];
   let marca: ReactNode;
   if (icono === 'bien') marca = <Icono icono="visto" tamano={20} unSoloColor color="#101010" />;
-  else if (icono === 'curso') marca = <Icono icono="enCurso" tamano={20} unSoloColor color={paleta.superficie} />;
-  else if (icono === 'error') marca = <Icono icono="cerrar" tamano={20} unSoloColor color="#FFFFFF" />;
+  else if (icono === 'curso')
+    marca = <Icono icono="enCurso" tamano={20} unSoloColor color={paleta.superficie} />;
+  else if (icono === 'error')
+    marca = <Icono icono="cerrar" tamano={20} unSoloColor color="#FFFFFF" />;
   else marca = <Text style={estiloDeTexto(nivel, 18.75, { peso: 500, color: '#FFFFFF' })}>!</Text>;
   return (
-    <View testID={`veredicto-${icono}`} style={{ width: 37.5, height: 37.5, borderRadius: 18.75, backgroundColor: fondo, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID={`veredicto-${icono}`}
+      style={{
+        width: 37.5,
+        height: 37.5,
+        borderRadius: 18.75,
+        backgroundColor: fondo,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {marca}
     </View>
   );
@@ -445,7 +643,10 @@ export function NotaConDivisoria({ children }: { children: ReactNode }) {
   const paleta = usePaleta();
   return (
     <View style={{ gap: 9.375 }}>
-      <View testID="divisoria-de-la-nota" style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }} />
+      <View
+        testID="divisoria-de-la-nota"
+        style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.1) }}
+      />
       {children}
     </View>
   );
@@ -460,29 +661,75 @@ export function DatosDelPago({ detalle, nota }: { detalle: DetalleDeLaOrden; not
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const usado = detalle.payment_method_used;
-  const medio = usado ? nombreDelMedioUsado(usado) : detalle.orden.payment_method ? nombreDelMedio(detalle.orden.payment_method) : '—';
+  const medio = usado
+    ? nombreDelMedioUsado(usado)
+    : detalle.orden.payment_method
+      ? nombreDelMedio(detalle.orden.payment_method)
+      : '—';
   const instrumento =
     detalle.payment_instrument_last4 !== null
       ? `${detalle.payment_instrument_brand ?? ''} •••• ${detalle.payment_instrument_last4}`.trim()
       : (detalle.payment_instrument_bank ?? '');
   const estado = detalle.payment_status;
   const pagado = estado === 'aprobado' || estado === 'devuelto' || estado === 'en_revision';
-  const valor = (texto: string) => <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.tinta, cifrasTabulares: true }), { textAlign: 'right' }]}>{texto}</Text>;
+  const valor = (texto: string) => (
+    <Text
+      style={[
+        estiloDeTexto(nivel, 13.125, { color: paleta.tinta, cifrasTabulares: true }),
+        { textAlign: 'right' },
+      ]}
+    >
+      {texto}
+    </Text>
+  );
   return (
-    <View testID="datos-del-pago" style={{ borderRadius: 11.25, backgroundColor: conAlfa(paleta.texto, 0.04), padding: 11.25, gap: 7.5 }}>
+    <View
+      testID="datos-del-pago"
+      style={{
+        borderRadius: 11.25,
+        backgroundColor: conAlfa(paleta.texto, 0.04),
+        padding: 11.25,
+        gap: 7.5,
+      }}
+    >
       <FilaDelPago etiqueta="Medio de pago" pieza={valor(medio)} />
-      {instrumento !== '' ? <FilaDelPago etiqueta="Instrumento" pieza={valor(instrumento)} /> : null}
-      {detalle.payer_name !== null ? <FilaDelPago etiqueta="Pagado por" pieza={valor(detalle.payer_name)} /> : null}
-      {detalle.payer_document_number !== null ? (
-        <FilaDelPago etiqueta="Documento" pieza={valor(`${detalle.payer_document_type ?? ''} ${detalle.payer_document_number}`.trim())} />
+      {instrumento !== '' ? (
+        <FilaDelPago etiqueta="Instrumento" pieza={valor(instrumento)} />
       ) : null}
-      {detalle.paid_at !== null ? <FilaDelPago etiqueta={pagado ? 'Pagado el' : 'Iniciado el'} pieza={valor(fechaYHora(detalle.paid_at))} /> : null}
-      {detalle.payment_reference !== null ? <FilaDelPago etiqueta="Referencia" pieza={<ValorCopiable valor={detalle.payment_reference} completo />} /> : null}
+      {detalle.payer_name !== null ? (
+        <FilaDelPago etiqueta="Pagado por" pieza={valor(detalle.payer_name)} />
+      ) : null}
+      {detalle.payer_document_number !== null ? (
+        <FilaDelPago
+          etiqueta="Documento"
+          pieza={valor(
+            `${detalle.payer_document_type ?? ''} ${detalle.payer_document_number}`.trim(),
+          )}
+        />
+      ) : null}
+      {detalle.paid_at !== null ? (
+        <FilaDelPago
+          etiqueta={pagado ? 'Pagado el' : 'Iniciado el'}
+          pieza={valor(fechaYHora(detalle.paid_at))}
+        />
+      ) : null}
+      {detalle.payment_reference !== null ? (
+        <FilaDelPago
+          etiqueta="Referencia"
+          pieza={<ValorCopiable valor={detalle.payment_reference} completo />}
+        />
+      ) : null}
       {detalle.provider_transaction_id !== null ? (
-        <FilaDelPago etiqueta="ID de pago" pieza={<ValorCopiable valor={detalle.provider_transaction_id} completo />} />
+        <FilaDelPago
+          etiqueta="ID de pago"
+          pieza={<ValorCopiable valor={detalle.provider_transaction_id} completo />}
+        />
       ) : null}
       {detalle.payment_tracking_code !== null ? (
-        <FilaDelPago etiqueta="Número de rastreo" pieza={<ValorCopiable valor={detalle.payment_tracking_code} completo />} />
+        <FilaDelPago
+          etiqueta="Número de rastreo"
+          pieza={<ValorCopiable valor={detalle.payment_tracking_code} completo />}
+        />
       ) : null}
       {nota !== undefined && nota !== null ? <NotaConDivisoria>{nota}</NotaConDivisoria> : null}
     </View>
@@ -503,11 +750,27 @@ export function AvisoDeLaBilletera({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View testID={`aviso-de-${billetera}`} style={{ borderRadius: 11.25, borderWidth: 1, borderColor: conAlfa(VERDE, 0.3), padding: 11.25, gap: 9.375 }}>
+    <View
+      testID={`aviso-de-${billetera}`}
+      style={{
+        borderRadius: 11.25,
+        borderWidth: 1,
+        borderColor: conAlfa(VERDE, 0.3),
+        padding: 11.25,
+        gap: 9.375,
+      }}
+    >
       <View testID={`logo-de-la-billetera-${billetera}`}>
-        {billetera === 'nequi' ? <LogoDelMedio logo="nequi" ancho={93} alto={22} /> : <LogoDelMedio logo="daviplata" ancho={68} alto={32} />}
+        {billetera === 'nequi' ? (
+          <LogoDelMedio logo="nequi" ancho={93} alto={22} />
+        ) : (
+          <LogoDelMedio logo="daviplata" ancho={68} alto={32} />
+        )}
       </View>
-      <Text testID={`texto-del-aviso-de-${billetera}`} style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>
+      <Text
+        testID={`texto-del-aviso-de-${billetera}`}
+        style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}
+      >
         {texto}
       </Text>
       {nota !== undefined && nota !== null ? <NotaConDivisoria>{nota}</NotaConDivisoria> : null}

@@ -29,7 +29,11 @@ export class ServicioDePagoFalso implements PedidoConSesion {
     return this.llamadas.filter((l) => `${l.metodo} ${l.ruta}` === ruta);
   }
 
-  async pedir(metodo: string, ruta: string, opciones: OpcionesConSesion = {}): Promise<RespuestaDeLaApi> {
+  async pedir(
+    metodo: string,
+    ruta: string,
+    opciones: OpcionesConSesion = {},
+  ): Promise<RespuestaDeLaApi> {
     this.llamadas.push({ metodo, ruta, opciones });
     const manejador = this.rutas.get(`${metodo} ${ruta}`);
     if (manejador === undefined) throw new ErrorDelServidor(404, 'not_found', 'not_found');
@@ -39,7 +43,11 @@ export class ServicioDePagoFalso implements PedidoConSesion {
 }
 
 /** A waiting buy with "pay" whose deadline is `minutos` after `ahora`, with the given changes. */
-export function ordenAPagar(ahora: Date, minutos: number, cambios: Record<string, ValorJson> = {}): Record<string, ValorJson> {
+export function ordenAPagar(
+  ahora: Date,
+  minutos: number,
+  cambios: Record<string, ValorJson> = {},
+): Record<string, ValorJson> {
   return {
     ...ordenCrudaDePrueba(new Date(ahora.getTime() + minutos * 60_000).toISOString()),
     service_fee_pct: '0.015',

@@ -19,7 +19,13 @@ import type { PedidoConSesion } from '../../session';
 import { esAntes } from '../instante';
 import { billeteraDelPago, type DetalleDeLaOrden } from '../modelo';
 
-import { EstadoDelSeguimiento, esEstadoFinal, reglaDelVencimiento, type FinDelComprobante, type VeredictoDelPago } from './estado-del-seguimiento';
+import {
+  EstadoDelSeguimiento,
+  esEstadoFinal,
+  reglaDelVencimiento,
+  type FinDelComprobante,
+  type VeredictoDelPago,
+} from './estado-del-seguimiento';
 import { PagoConBilletera } from './pago-con-billetera';
 import { DatosDelPago, MarcaDelVeredicto, NotaDelPlazo, TotalAPagar } from './piezas-del-pago';
 
@@ -39,9 +45,25 @@ export interface PropsDelSeguimiento {
   estado?: EstadoDelSeguimiento;
 }
 
-export function SeguimientoDelPago({ ordenId, cliente, reloj, control, hoja, numeroVisible, estado: dado }: PropsDelSeguimiento) {
+export function SeguimientoDelPago({
+  ordenId,
+  cliente,
+  reloj,
+  control,
+  hoja,
+  numeroVisible,
+  estado: dado,
+}: PropsDelSeguimiento) {
   const [estado] = useState(
-    () => dado ?? new EstadoDelSeguimiento({ ordenId, cliente, reloj, fijarTitulo: (t) => control.fijarTitulo(t), numeroVisible }),
+    () =>
+      dado ??
+      new EstadoDelSeguimiento({
+        ordenId,
+        cliente,
+        reloj,
+        fijarTitulo: (t) => control.fijarTitulo(t),
+        numeroVisible,
+      }),
   );
   useNotificador(estado, () => estado.version);
   useEffect(() => {
@@ -72,7 +94,13 @@ function CuerpoDelSeguimiento({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const detalle = estado.detalle;
-  if (estado.consultaCaida && detalle === null) return <ErrorConReintento mensaje="No disponible en este momento." alReintentar={estado.reiniciarLaConsulta} />;
+  if (estado.consultaCaida && detalle === null)
+    return (
+      <ErrorConReintento
+        mensaje="No disponible en este momento."
+        alReintentar={estado.reiniciarLaConsulta}
+      />
+    );
   const ahora = estado.ahora;
   const veredicto = estado.veredicto;
   let abajo: ReactNode = null;
@@ -85,7 +113,10 @@ function CuerpoDelSeguimiento({
     const conNota =
       orden.estado === 'esperandoPago' &&
       esAntes(ahora, orden.ttl_expires_at) &&
-      (estadoDelPago === null || estadoDelPago === 'esperando' || estadoDelPago === 'en_proceso' || estadoDelPago === 'declinado');
+      (estadoDelPago === null ||
+        estadoDelPago === 'esperando' ||
+        estadoDelPago === 'en_proceso' ||
+        estadoDelPago === 'declinado');
     const nota = conNota ? <NotaDelPlazo orden={orden} reloj={reloj} /> : null;
     abajo = (
       <>
@@ -111,17 +142,52 @@ function CuerpoDelSeguimiento({
       {estado.consultaCaida ? (
         <View
           testID="consulta-caida"
-          style={{ borderRadius: 11.25, backgroundColor: conAlfa(paleta.peligro, 0.08), padding: 11.25, gap: 7.5, alignItems: 'flex-start' }}
+          style={{
+            borderRadius: 11.25,
+            backgroundColor: conAlfa(paleta.peligro, 0.08),
+            padding: 11.25,
+            gap: 7.5,
+            alignItems: 'flex-start',
+          }}
         >
-          <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>No disponible en este momento.</Text>
-          <Boton texto="Volver a intentar" variante="borde" compacto alPulsar={estado.reiniciarLaConsulta} />
+          <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>
+            No disponible en este momento.
+          </Text>
+          <Boton
+            texto="Volver a intentar"
+            variante="borde"
+            compacto
+            alPulsar={estado.reiniciarLaConsulta}
+          />
         </View>
       ) : null}
-      <Veredicto veredicto={veredicto} monto={detalle?.orden.gross_amount_in ?? null} alPagar={detalle !== null ? () => cerrar('irAPagar') : null} />
+      <Veredicto
+        veredicto={veredicto}
+        monto={detalle?.orden.gross_amount_in ?? null}
+        alPagar={detalle !== null ? () => cerrar('irAPagar') : null}
+      />
       {abajo}
       <ParDeBotones
-        izquierdo={<Boton testID="volver-a-mis-ordenes" texto="Volver a mis órdenes" variante="superficie" alto={48} expandido alPulsar={() => cerrar('aLasOrdenes')} />}
-        derecho={<Boton testID="ver-mi-orden" texto="Ver mi orden" variante="negro" alto={48} expandido alPulsar={() => cerrar('verLaOrden')} />}
+        izquierdo={
+          <Boton
+            testID="volver-a-mis-ordenes"
+            texto="Volver a mis órdenes"
+            variante="superficie"
+            alto={48}
+            expandido
+            alPulsar={() => cerrar('aLasOrdenes')}
+          />
+        }
+        derecho={
+          <Boton
+            testID="ver-mi-orden"
+            texto="Ver mi orden"
+            variante="negro"
+            alto={48}
+            expandido
+            alPulsar={() => cerrar('verLaOrden')}
+          />
+        }
       />
     </View>
   );
@@ -129,7 +195,15 @@ function CuerpoDelSeguimiento({
 
 /** Drawn again only when the verdict, the amount or the retry changes. */
 const Veredicto = memo(
-  function Veredicto({ veredicto, monto, alPagar }: { veredicto: VeredictoDelPago; monto: string | null; alPagar: (() => void) | null }) {
+  function Veredicto({
+    veredicto,
+    monto,
+    alPagar,
+  }: {
+    veredicto: VeredictoDelPago;
+    monto: string | null;
+    alPagar: (() => void) | null;
+  }) {
     const paleta = usePaleta();
     const nivel = useNivelDeLaFuente();
     return (
@@ -138,16 +212,33 @@ const Veredicto = memo(
         <Text
           testID="titulo-del-comprobante"
           accessibilityRole="header"
-          style={[estiloDeTexto(nivel, 18.75, { peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}
+          style={[
+            estiloDeTexto(nivel, 18.75, { peso: 500, color: paleta.tinta }),
+            { textAlign: 'center' },
+          ]}
         >
           {veredicto.titulo}
         </Text>
         {monto !== null ? <TotalAPagar monto={monto} /> : null}
         {veredicto.texto !== null ? (
-          <Text style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { textAlign: 'center' }]}>{veredicto.texto}</Text>
+          <Text
+            style={[
+              estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+              { textAlign: 'center' },
+            ]}
+          >
+            {veredicto.texto}
+          </Text>
         ) : null}
         {veredicto.pagarDeNuevo && alPagar !== null ? (
-          <Boton testID="ir-a-pagar-de-nuevo" texto="Ir a pagar" variante="negro" alto={48} expandido alPulsar={alPagar} />
+          <Boton
+            testID="ir-a-pagar-de-nuevo"
+            texto="Ir a pagar"
+            variante="negro"
+            alto={48}
+            expandido
+            alPulsar={alPagar}
+          />
         ) : null}
       </View>
     );
@@ -162,8 +253,11 @@ const Veredicto = memo(
 );
 
 /** The payment data, drawn again only for another detail. */
-const DatosDelPagoFijos = memo(function DatosDelPagoFijos({ detalle, nota }: { detalle: DetalleDeLaOrden; nota: ReactNode }) {
-  return <DatosDelPago detalle={detalle} nota={nota} />;
-}, (a, b) => a.detalle === b.detalle && (a.nota === null) === (b.nota === null));
+const DatosDelPagoFijos = memo(
+  function DatosDelPagoFijos({ detalle, nota }: { detalle: DetalleDeLaOrden; nota: ReactNode }) {
+    return <DatosDelPago detalle={detalle} nota={nota} />;
+  },
+  (a, b) => a.detalle === b.detalle && (a.nota === null) === (b.nota === null),
+);
 
 export { type FinDelComprobante };

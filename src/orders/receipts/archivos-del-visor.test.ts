@@ -46,7 +46,12 @@ test.each<[string, string]>([
   expect(nombreDeArchivoSeguro(texto)).toBe(nombre);
 });
 
-function buscarQueContesta(estado: number, url: string, bytes: Uint8Array, tipo = 'application/pdf'): jest.MockedFunction<BuscarDocumento> {
+function buscarQueContesta(
+  estado: number,
+  url: string,
+  bytes: Uint8Array,
+  tipo = 'application/pdf',
+): jest.MockedFunction<BuscarDocumento> {
   return jest.fn<ReturnType<BuscarDocumento>, Parameters<BuscarDocumento>>(async () => ({
     status: estado,
     url,
@@ -55,23 +60,42 @@ function buscarQueContesta(estado: number, url: string, bytes: Uint8Array, tipo 
   }));
 }
 
-test.each<[string]>([['http://wompi.co/terminos.pdf'], ['https://yo@wompi.co/terminos.pdf'], ['ftp://wompi.co/x'], ['no es una dirección']])(
-  'a document at %s is refused without any request',
-  async (direccion) => {
-    const buscar = buscarQueContesta(200, direccion, PDF);
-    await expect(descargarDocumentoDelProveedor(direccion, buscar)).rejects.toThrow('el documento no es https');
-    expect(buscar).not.toHaveBeenCalled();
-  },
-);
+test.each<[string]>([
+  ['http://wompi.co/terminos.pdf'],
+  ['https://yo@wompi.co/terminos.pdf'],
+  ['ftp://wompi.co/x'],
+  ['no es una dirección'],
+])('a document at %s is refused without any request', async (direccion) => {
+  const buscar = buscarQueContesta(200, direccion, PDF);
+  await expect(descargarDocumentoDelProveedor(direccion, buscar)).rejects.toThrow(
+    'el documento no es https',
+  );
+  expect(buscar).not.toHaveBeenCalled();
+});
 
 test('a document is checked again where its redirects ended, by status and by size', async () => {
   const direccion = 'https://wompi.co/terminos.pdf';
-  await expect(descargarDocumentoDelProveedor(direccion, buscarQueContesta(200, 'http://wompi.co/terminos.pdf', PDF))).rejects.toThrow('el documento no es https');
-  await expect(descargarDocumentoDelProveedor(direccion, buscarQueContesta(404, direccion, PDF))).rejects.toThrow('el proveedor contestó 404');
   await expect(
-    descargarDocumentoDelProveedor(direccion, buscarQueContesta(200, direccion, new Uint8Array(TAMANO_MAXIMO_DEL_DOCUMENTO + 1))),
+    descargarDocumentoDelProveedor(
+      direccion,
+      buscarQueContesta(200, 'http://wompi.co/terminos.pdf', PDF),
+    ),
+  ).rejects.toThrow('el documento no es https');
+  await expect(
+    descargarDocumentoDelProveedor(direccion, buscarQueContesta(404, direccion, PDF)),
+  ).rejects.toThrow('el proveedor contestó 404');
+  await expect(
+    descargarDocumentoDelProveedor(
+      direccion,
+      buscarQueContesta(200, direccion, new Uint8Array(TAMANO_MAXIMO_DEL_DOCUMENTO + 1)),
+    ),
   ).rejects.toThrow('el documento es muy grande');
-  await expect(descargarDocumentoDelProveedor(direccion, buscarQueContesta(200, direccion, PDF, 'application/octet-stream'))).resolves.toMatchObject({
+  await expect(
+    descargarDocumentoDelProveedor(
+      direccion,
+      buscarQueContesta(200, direccion, PDF, 'application/octet-stream'),
+    ),
+  ).resolves.toMatchObject({
     clase: 'pdf',
   });
 });
@@ -79,8 +103,14 @@ test('a document is checked again where its redirects ended, by status and by si
 test.each<[unknown, string]>([
   [new Error('x'), 'No se logró abrir el comprobante. Intente de nuevo.'],
   [new ErrorDelServidor(404, 'x', 'receipt_not_found'), 'No se logró encontrar el comprobante.'],
-  [new ErrorDelServidor(409, 'x', 'receipt_ambiguous'), 'No se logró abrir el comprobante. Intente de nuevo.'],
-  [new ErrorDelServidor(403, 'x', 'cuenta_demo_no_disponible'), 'Esta acción no está disponible en la cuenta de demostración.'],
+  [
+    new ErrorDelServidor(409, 'x', 'receipt_ambiguous'),
+    'No se logró abrir el comprobante. Intente de nuevo.',
+  ],
+  [
+    new ErrorDelServidor(403, 'x', 'cuenta_demo_no_disponible'),
+    'Esta acción no está disponible en la cuenta de demostración.',
+  ],
 ])('the viewer shows %s as "%s"', (error, texto) => {
   expect(mensajeDelVisor(error)).toBe(texto);
 });

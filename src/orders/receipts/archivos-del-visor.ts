@@ -1,4 +1,10 @@
-import { codigoValidoDelError, ErrorDeArgumento, ErrorDelServidor, esMensajeConocido, mensajeDeCuentaDemo } from '../../api';
+import {
+  codigoValidoDelError,
+  ErrorDeArgumento,
+  ErrorDelServidor,
+  esMensajeConocido,
+  mensajeDeCuentaDemo,
+} from '../../api';
 
 /*
  * The files the receipt viewer shows: their kind, the download of a payment processor's
@@ -18,13 +24,17 @@ function empiezaCon(bytes: Uint8Array, firma: readonly number[]): boolean {
 }
 
 /** By the content type before ";", else (empty or octet-stream) by the leading bytes. */
-export function claseDelArchivo(tipo: string | null | undefined, bytes: Uint8Array): ClaseDeArchivo {
+export function claseDelArchivo(
+  tipo: string | null | undefined,
+  bytes: Uint8Array,
+): ClaseDeArchivo {
   const t = (tipo ?? '').split(';')[0].trim().toLowerCase();
   if (t === 'application/pdf') return 'pdf';
   if (t === 'image/jpeg' || t === 'image/png') return 'imagen';
   if (t !== '' && t !== 'application/octet-stream') return 'otra';
   if (empiezaCon(bytes, [0x25, 0x50, 0x44, 0x46])) return 'pdf';
-  if (empiezaCon(bytes, [0xff, 0xd8, 0xff]) || empiezaCon(bytes, [0x89, 0x50, 0x4e, 0x47])) return 'imagen';
+  if (empiezaCon(bytes, [0xff, 0xd8, 0xff]) || empiezaCon(bytes, [0x89, 0x50, 0x4e, 0x47]))
+    return 'imagen';
   return 'otra';
 }
 
@@ -66,12 +76,20 @@ const buscarConFetch: BuscarDocumento = (direccion, opciones) => fetch(direccion
  * GET of a processor's document. Only "https" with a host and no user part, also after
  * the redirects the client followed; a status other than 200 and a body above the cap fail.
  */
-export async function descargarDocumentoDelProveedor(direccion: string, buscar: BuscarDocumento = buscarConFetch): Promise<ArchivoDeEvidencia> {
+export async function descargarDocumentoDelProveedor(
+  direccion: string,
+  buscar: BuscarDocumento = buscarConFetch,
+): Promise<ArchivoDeEvidencia> {
   if (!esDireccionDelDocumento(direccion)) throw new ErrorDeArgumento('el documento no es https');
   const control = new AbortController();
   const plazo = setTimeout(() => control.abort(), PLAZO_DEL_DOCUMENTO_MS);
   try {
-    const respuesta = await buscar(direccion, { method: 'GET', credentials: 'omit', redirect: 'follow', signal: control.signal });
+    const respuesta = await buscar(direccion, {
+      method: 'GET',
+      credentials: 'omit',
+      redirect: 'follow',
+      signal: control.signal,
+    });
     const final = respuesta.url || direccion;
     if (!esDireccionDelDocumento(final)) throw new ErrorDeArgumento('el documento no es https');
     if (respuesta.status !== 200) throw new Error(`el proveedor contestó ${respuesta.status}`);
@@ -79,7 +97,10 @@ export async function descargarDocumentoDelProveedor(direccion: string, buscar: 
     if (largo > TAMANO_MAXIMO_DEL_DOCUMENTO) throw new Error('el documento es muy grande');
     const bytes = new Uint8Array(await respuesta.arrayBuffer());
     if (bytes.length > TAMANO_MAXIMO_DEL_DOCUMENTO) throw new Error('el documento es muy grande');
-    return Object.freeze({ bytes, clase: claseDelArchivo(respuesta.headers.get('content-type'), bytes) });
+    return Object.freeze({
+      bytes,
+      clase: claseDelArchivo(respuesta.headers.get('content-type'), bytes),
+    });
   } finally {
     // The request ends here in every case: a late body is not read.
     clearTimeout(plazo);
@@ -105,6 +126,7 @@ export function mensajeDelVisor(error: unknown): string {
   const demo = mensajeDeCuentaDemo(error);
   if (demo !== null) return demo;
   if (esMensajeConocido(error.mensaje)) return error.mensaje;
-  if (codigoValidoDelError(error) === 'receipt_not_found') return 'No se logró encontrar el comprobante.';
+  if (codigoValidoDelError(error) === 'receipt_not_found')
+    return 'No se logró encontrar el comprobante.';
   return NO_SE_ABRIO_EL_COMPROBANTE;
 }

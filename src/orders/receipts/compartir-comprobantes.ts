@@ -30,7 +30,8 @@ export function constructorDeLaOrden(
   catalogo: CatalogoDeActivos,
 ): ConstructorDelComprobante {
   if (!pideElTitular(detalle)) return () => comprobanteDeLaOrden(detalle, ahora, demo, catalogo);
-  return async () => comprobanteDeLaOrden(detalle, ahora, demo, catalogo, await leerElPerfil(cliente));
+  return async () =>
+    comprobanteDeLaOrden(detalle, ahora, demo, catalogo, await leerElPerfil(cliente));
 }
 
 /** The detail's share button: "Compartir el comprobante" with the order's receipt. */
@@ -43,13 +44,24 @@ export function compartirComprobanteDeLaOrden(
   demo: boolean,
   catalogo: CatalogoDeActivos,
 ): Promise<void> {
-  return compartirElComprobante(navegador, dependencias, constructorDeLaOrden(cliente, detalle, ahora, demo, catalogo));
+  return compartirElComprobante(
+    navegador,
+    dependencias,
+    constructorDeLaOrden(cliente, detalle, ahora, demo, catalogo),
+  );
 }
 
 /** The builder of a payment's receipt: its order and the profile, read together. */
-export function constructorDelPago(cliente: PedidoConSesion, evidencia: EvidenciaDelPago, demo: boolean): ConstructorDelComprobante {
+export function constructorDelPago(
+  cliente: PedidoConSesion,
+  evidencia: EvidenciaDelPago,
+  demo: boolean,
+): ConstructorDelComprobante {
   return async () => {
-    const [detalle, nombre] = await Promise.all([leerDetalleDeLaOrden(cliente, evidencia.entrada.order_id), leerElPerfil(cliente)]);
+    const [detalle, nombre] = await Promise.all([
+      leerDetalleDeLaOrden(cliente, evidencia.entrada.order_id),
+      leerElPerfil(cliente),
+    ]);
     return comprobanteDelPago(evidencia.entrada, evidencia.textos.reference, detalle, nombre, demo);
   };
 }
@@ -65,8 +77,11 @@ export function abrirElComprobanteDeLaOrden(
   salidas: SalidasDelVisor,
 ): Promise<void> {
   const orden = detalle.orden;
-  return abrirVisorDelDocumento(navegador, `comprobante-${orden.receipt_number}`, `Comprobante de pago | ${numeroVisible(orden.receipt_number, demo)}`, () =>
-    descargarEvidencia(cliente, ruta, orden.id, reciboId),
+  return abrirVisorDelDocumento(
+    navegador,
+    `comprobante-${orden.receipt_number}`,
+    `Comprobante de pago | ${numeroVisible(orden.receipt_number, demo)}`,
+    () => descargarEvidencia(cliente, ruta, orden.id, reciboId),
     salidas,
   );
 }

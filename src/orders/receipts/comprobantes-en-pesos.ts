@@ -12,9 +12,19 @@ import { etiquetaDelTipoDeCuenta, tipoDeCuentaDesde } from '../../payouts';
 
 import { estadoEnEfecto, type DetalleDeLaOrden } from '../modelo';
 import type { Momento } from '../instante';
-import { esComprobanteCompartible, titularEnmascarado, type EntradaDePago, type NombreDeLaPersona } from '../pagos/registros';
+import {
+  esComprobanteCompartible,
+  titularEnmascarado,
+  type EntradaDePago,
+  type NombreDeLaPersona,
+} from '../pagos/registros';
 
-import { nombreDelComprobante, renglonDelComprobante, type DatosDelComprobante, type RenglonDelComprobante } from './tarjeta-del-comprobante';
+import {
+  nombreDelComprobante,
+  renglonDelComprobante,
+  type DatosDelComprobante,
+  type RenglonDelComprobante,
+} from './tarjeta-del-comprobante';
 
 /*
  * The shareable receipts of an order: a refund or a payout in pesos, or the delivery of
@@ -50,8 +60,14 @@ function renglonDelDestino(destino: DestinoDelComprobante): RenglonDelComprobant
   }
   if (enBlanco(destino.banco)) return null;
   const tipo = tipoDeCuentaDesde(destino.tipoDeCuenta);
-  const valor = tipo === null ? destino.banco : `${destino.banco} | ${etiquetaDelTipoDeCuenta(tipo)}`;
-  return renglonDelComprobante('Cuenta', valor, false, enBlanco(destino.enmascarado) ? null : destino.enmascarado);
+  const valor =
+    tipo === null ? destino.banco : `${destino.banco} | ${etiquetaDelTipoDeCuenta(tipo)}`;
+  return renglonDelComprobante(
+    'Cuenta',
+    valor,
+    false,
+    enBlanco(destino.enmascarado) ? null : destino.enmascarado,
+  );
 }
 
 export function comprobanteEnPesos(datos: ComprobanteEnPesos, demo: boolean): DatosDelComprobante {
@@ -82,12 +98,23 @@ export function comprobanteEnPesos(datos: ComprobanteEnPesos, demo: boolean): Da
 function destinoDeLaDevolucion(detalle: DetalleDeLaOrden): DestinoDelComprobante | null {
   const d = detalle.refund;
   if (d === null) return null;
-  return { esLlave: d.account_destination_kind === 'llave', numero: d.account_number, enmascarado: d.account_masked, banco: d.account_bank, tipoDeCuenta: d.account_type };
+  return {
+    esLlave: d.account_destination_kind === 'llave',
+    numero: d.account_number,
+    enmascarado: d.account_masked,
+    banco: d.account_bank,
+    tipoDeCuenta: d.account_type,
+  };
 }
 
 /** The destination of a sell's payout; none unless the sell was paid out to a named bank. */
 function destinoDelDesembolso(detalle: DetalleDeLaOrden): DestinoDelComprobante | null {
-  if (detalle.payout === null || detalle.orden.side !== 'venta' || detalle.payout_bank_name === null) return null;
+  if (
+    detalle.payout === null ||
+    detalle.orden.side !== 'venta' ||
+    detalle.payout_bank_name === null
+  )
+    return null;
   return {
     esLlave: detalle.payout_account_type === null,
     numero: detalle.payout_account_number,
@@ -97,15 +124,26 @@ function destinoDelDesembolso(detalle: DetalleDeLaOrden): DestinoDelComprobante 
   };
 }
 
-const tituloDelDesembolso = (destino: DestinoDelComprobante) => (destino.esLlave ? 'Pago a una llave Bre-B' : 'Pago a una cuenta bancaria');
+const tituloDelDesembolso = (destino: DestinoDelComprobante) =>
+  destino.esLlave ? 'Pago a una llave Bre-B' : 'Pago a una cuenta bancaria';
 
 /** Whether the order's receipt carries the holder's name, so the profile must be read first. */
 export function pideElTitular(detalle: DetalleDeLaOrden): boolean {
   if (detalle.refund !== null) return true;
-  return detalle.orden.side === 'venta' && detalle.payout !== null && detalle.payout_bank_name !== null && detalle.payout_account_type !== null;
+  return (
+    detalle.orden.side === 'venta' &&
+    detalle.payout !== null &&
+    detalle.payout_bank_name !== null &&
+    detalle.payout_account_type !== null
+  );
 }
 
-function comprobanteDelEnvio(detalle: DetalleDeLaOrden, ahora: Momento, demo: boolean, catalogo: CatalogoDeActivos): DatosDelComprobante | null {
+function comprobanteDelEnvio(
+  detalle: DetalleDeLaOrden,
+  ahora: Momento,
+  demo: boolean,
+  catalogo: CatalogoDeActivos,
+): DatosDelComprobante | null {
   const orden = detalle.orden;
   const wallet = detalle.destination_wallet;
   const etiqueta = detalle.destination_wallet_label ?? '';
@@ -122,7 +160,9 @@ function comprobanteDelEnvio(detalle: DetalleDeLaOrden, ahora: Momento, demo: bo
     ...(etiqueta !== '' ? [renglonDelComprobante('Para', etiqueta)] : []),
     renglonDelComprobante('Wallet', acortarReferencia(wallet), true),
     renglonDelComprobante('Red', nombreOCodigo(orden.network, catalogo)),
-    ...(hash !== '' ? [renglonDelComprobante('ID de transacción', acortarDireccion(hash), true)] : []),
+    ...(hash !== ''
+      ? [renglonDelComprobante('ID de transacción', acortarDireccion(hash), true)]
+      : []),
     renglonDelComprobante('Fecha', fechaYHoraConSegundos(fecha)),
     renglonDelComprobante('Comprobante', recibo),
   ];
@@ -194,16 +234,29 @@ export function comprobanteDelPago(
   demo: boolean,
 ): DatosDelComprobante | null {
   if (!esComprobanteCompartible(entrada)) return null;
-  const comun = { fecha: entrada.occurred_at, recibo: entrada.folio, montoCop: entrada.amount_cop, referencia };
+  const comun = {
+    fecha: entrada.occurred_at,
+    recibo: entrada.folio,
+    montoCop: entrada.amount_cop,
+    referencia,
+  };
   if (entrada.kind === 'refund') {
     const destino = destinoDeLaDevolucion(detalle);
     if (destino === null) return null;
-    return comprobanteEnPesos({ ...comun, destino, titular: titularEnmascarado(nombre), titulo: 'Devolución' }, demo);
+    return comprobanteEnPesos(
+      { ...comun, destino, titular: titularEnmascarado(nombre), titulo: 'Devolución' },
+      demo,
+    );
   }
   const destino = destinoDelDesembolso(detalle);
   if (destino === null) return null;
   return comprobanteEnPesos(
-    { ...comun, destino, titular: destino.esLlave ? null : titularEnmascarado(nombre), titulo: tituloDelDesembolso(destino) },
+    {
+      ...comun,
+      destino,
+      titular: destino.esLlave ? null : titularEnmascarado(nombre),
+      titulo: tituloDelDesembolso(destino),
+    },
     demo,
   );
 }

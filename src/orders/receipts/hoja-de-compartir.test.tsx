@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { CanalDelQr } from '../../crypto';
 
-import { HojaDeCompartir, renglonDelComprobante, type ConstructorDelComprobante, type DatosDelComprobante } from './tarjeta-del-comprobante';
+import {
+  HojaDeCompartir,
+  renglonDelComprobante,
+  type ConstructorDelComprobante,
+  type DatosDelComprobante,
+} from './tarjeta-del-comprobante';
 
 const DATOS: DatosDelComprobante = Object.freeze({
   titulo: 'Devolución',
@@ -11,7 +16,10 @@ const DATOS: DatosDelComprobante = Object.freeze({
   monto: '$250.000,00',
   estado: 'Aprobado',
   tono: 'bien',
-  renglones: [renglonDelComprobante('Para', 'Bancolombia', false, '****1234'), renglonDelComprobante('Wallet', 'bc1q…abcdef', true)],
+  renglones: [
+    renglonDelComprobante('Para', 'Bancolombia', false, '****1234'),
+    renglonDelComprobante('Wallet', 'bc1q…abcdef', true),
+  ],
   referencia: 'R-1',
   archivo: 'quetzora-comprobante-1',
 });
@@ -20,14 +28,22 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 
 afterEach(() => jest.useRealTimers());
 
 function abrir(constructor: ConstructorDelComprobante) {
-  render(<HojaDeCompartir constructor={constructor} canal={new CanalDelQr({ invocar: async () => 'abierta' })} imagenDeLaTarjeta={async () => new Uint8Array([1])} />);
+  render(
+    <HojaDeCompartir
+      constructor={constructor}
+      canal={new CanalDelQr({ invocar: async () => 'abierta' })}
+      imagenDeLaTarjeta={async () => new Uint8Array([1])}
+    />,
+  );
 }
 
 test('a value given at once shows the card without a placeholder, its detail lines and a monospace row', () => {
   abrir(() => DATOS);
   expect(screen.getByTestId('tarjeta-del-comprobante')).toBeTruthy();
   expect(screen.getByText('****1234')).toBeTruthy();
-  expect(screen.getByText('bc1q…abcdef').props.style).toEqual(expect.arrayContaining([{ fontFamily: 'monospace' }]));
+  expect(screen.getByText('bc1q…abcdef').props.style).toEqual(
+    expect.arrayContaining([{ fontFamily: 'monospace' }]),
+  );
   expect(screen.getByText(' COP')).toBeTruthy();
   expect(screen.queryByLabelText('Compartir el comprobante')).toBeNull();
 });
@@ -35,15 +51,20 @@ test('a value given at once shows the card without a placeholder, its detail lin
 test.each([
   ['a pending none', () => Promise.resolve(null)],
   ['a failing constructor', () => Promise.reject(new Error('x'))],
-  ['a throwing constructor', () => {
-    throw new Error('x');
-  }],
+  [
+    'a throwing constructor',
+    () => {
+      throw new Error('x');
+    },
+  ],
 ])('%s ends on the failure text without buttons', async (_caso, constructor) => {
   abrir(constructor as ConstructorDelComprobante);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
-  expect(screen.getByTestId('compartir-no-se-preparo')).toHaveTextContent('No se logró preparar el comprobante. Intente de nuevo.');
+  expect(screen.getByTestId('compartir-no-se-preparo')).toHaveTextContent(
+    'No se logró preparar el comprobante. Intente de nuevo.',
+  );
   expect(screen.queryByTestId('enviar-la-imagen')).toBeNull();
 });
 

@@ -55,8 +55,12 @@ export interface DatosDelComprobante {
   readonly archivo: string;
 }
 
-export const renglonDelComprobante = (etiqueta: string, valor: string, monoespaciado = false, detalle: string | null = null): RenglonDelComprobante =>
-  Object.freeze({ etiqueta, valor, detalle, monoespaciado });
+export const renglonDelComprobante = (
+  etiqueta: string,
+  valor: string,
+  monoespaciado = false,
+  detalle: string | null = null,
+): RenglonDelComprobante => Object.freeze({ etiqueta, valor, detalle, monoespaciado });
 
 /** The saved image's name: the receipt number, or the Colombian date and time of the receipt. */
 export function nombreDelComprobante(recibo: number | null, instante: Date, demo: boolean): string {
@@ -67,7 +71,12 @@ export function nombreDelComprobante(recibo: number | null, instante: Date, demo
   return `${base}${dia}-${dosDigitos(c.getUTCHours())}${dosDigitos(c.getUTCMinutes())}${dosDigitos(c.getUTCSeconds())}`;
 }
 
-const fijo = (paleta: Paleta, tamano: number, extra: TextStyle = {}): TextStyle => ({ fontFamily: 'Rubik', fontSize: tamano, color: paleta.tinta, ...extra });
+const fijo = (paleta: Paleta, tamano: number, extra: TextStyle = {}): TextStyle => ({
+  fontFamily: 'Rubik',
+  fontSize: tamano,
+  color: paleta.tinta,
+  ...extra,
+});
 
 export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante }) {
   const paleta = usePaleta();
@@ -91,19 +100,46 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        {pesos ? <IconoDelPeso tamano={28} /> : <IconoDelActivo activo={datos.activo} tamano={28} red={datos.red ?? undefined} anilloClaro={false} />}
+        {pesos ? (
+          <IconoDelPeso tamano={28} />
+        ) : (
+          <IconoDelActivo
+            activo={datos.activo}
+            tamano={28}
+            red={datos.red ?? undefined}
+            anilloClaro={false}
+          />
+        )}
         <View style={{ width: 8 }} />
-        <Text allowFontScaling={false} style={[fijo(paleta, 17, { fontWeight: '500' }), { flex: 1 }]}>{datos.titulo}</Text>
+        <Text
+          allowFontScaling={false}
+          style={[fijo(paleta, 17, { fontWeight: '500' }), { flex: 1 }]}
+        >
+          {datos.titulo}
+        </Text>
       </View>
       <View style={{ height: 14 }} />
-      <Text allowFontScaling={false} testID="cifra-de-la-tarjeta" numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        allowFontScaling={false}
+        testID="cifra-de-la-tarjeta"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {pesos ? (
           <>
             <Cifra texto={datos.monto} estilo={cifra} />
-            <Text allowFontScaling={false} style={unidad}> COP</Text>
+            <Text allowFontScaling={false} style={unidad}>
+              {' '}
+              COP
+            </Text>
           </>
         ) : (
-          <MontoConMoneda monto={datos.monto} activo={datos.activo} estilo={cifra} estiloDeLaUnidad={unidad} />
+          <MontoConMoneda
+            monto={datos.monto}
+            activo={datos.activo}
+            estilo={cifra}
+            estiloDeLaUnidad={unidad}
+          />
         )}
       </Text>
       <View style={{ height: 6 }} />
@@ -120,20 +156,51 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
       >
         <Icono icono={iconoDelTono(datos.tono)} tamano={14} unSoloColor color={color} />
         <View style={{ width: 5 }} />
-        <Text allowFontScaling={false} style={fijo(paleta, 13, { fontWeight: '500', color })}>{datos.estado}</Text>
+        <Text allowFontScaling={false} style={fijo(paleta, 13, { fontWeight: '500', color })}>
+          {datos.estado}
+        </Text>
       </View>
       <View style={{ height: 16 }} />
       <LogoDeLaMarca alto={26.25} variante="segunElTema" />
       <View style={{ height: 16 }} />
-      <View style={{ borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.05), paddingTop: 14, gap: 7 }}>
+      <View
+        style={{
+          borderTopWidth: 1,
+          borderTopColor: conAlfa(paleta.texto, 0.05),
+          paddingTop: 14,
+          gap: 7,
+        }}
+      >
         {datos.renglones.map((r, i) => (
           <View key={i} testID={`renglon-del-comprobante-${i}`} style={{ flexDirection: 'row' }}>
-            <Text allowFontScaling={false} style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}>{r.etiqueta}</Text>
+            <Text
+              allowFontScaling={false}
+              style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}
+            >
+              {r.etiqueta}
+            </Text>
             <View style={{ width: 16 }} />
             <View style={{ flex: 1, alignItems: 'flex-end' }}>
-              <Text allowFontScaling={false} style={[fijo(paleta, 13, { fontWeight: '500' }), r.monoespaciado ? { fontFamily: 'monospace' } : null, { textAlign: 'right' }]}>{r.valor}</Text>
+              <Text
+                allowFontScaling={false}
+                style={[
+                  fijo(paleta, 13, { fontWeight: '500' }),
+                  r.monoespaciado ? { fontFamily: 'monospace' } : null,
+                  { textAlign: 'right' },
+                ]}
+              >
+                {r.valor}
+              </Text>
               {r.detalle ? (
-                <Text allowFontScaling={false} style={[fijo(paleta, 12, { lineHeight: 12 * 1.45, color: paleta.textoTerciario }), { textAlign: 'right' }]}>{r.detalle}</Text>
+                <Text
+                  allowFontScaling={false}
+                  style={[
+                    fijo(paleta, 12, { lineHeight: 12 * 1.45, color: paleta.textoTerciario }),
+                    { textAlign: 'right' },
+                  ]}
+                >
+                  {r.detalle}
+                </Text>
               ) : null}
             </View>
           </View>
@@ -144,7 +211,13 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
 }
 
 /** The small "Compartir" pill next to a receipt's status. */
-export function BotonDeCompartir({ alPulsar, testID = 'compartir-el-comprobante' }: { alPulsar: () => void; testID?: string }) {
+export function BotonDeCompartir({
+  alPulsar,
+  testID = 'compartir-el-comprobante',
+}: {
+  alPulsar: () => void;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -166,14 +239,18 @@ export function BotonDeCompartir({ alPulsar, testID = 'compartir-el-comprobante'
     >
       <Icono icono="compartir" tamano={16} unSoloColor color={paleta.tinta} />
       <View style={{ width: 6 }} />
-      <Text numberOfLines={1} style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+      <Text
+        numberOfLines={1}
+        style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+      >
         Compartir
       </Text>
     </Pressable>
   );
 }
 
-export type ConstructorDelComprobante = () => DatosDelComprobante | null | Promise<DatosDelComprobante | null>;
+export type ConstructorDelComprobante = () =>
+  DatosDelComprobante | null | Promise<DatosDelComprobante | null>;
 
 /** The sheet's body: the constructor runs once; a failure or none shows the failure text. */
 export function HojaDeCompartir({
@@ -204,10 +281,23 @@ export function HojaDeCompartir({
       () => siMontada(() => ponerCargando(false)),
     );
   }, [inicio, siMontada]);
-  if (datos) return <TarjetaParaCompartir tarjeta={<TarjetaDelComprobante datos={datos} />} texto={datos.referencia} nombre={datos.archivo} canal={canal} imagenDeLaTarjeta={imagenDeLaTarjeta} />;
+  if (datos)
+    return (
+      <TarjetaParaCompartir
+        tarjeta={<TarjetaDelComprobante datos={datos} />}
+        texto={datos.referencia}
+        nombre={datos.archivo}
+        canal={canal}
+        imagenDeLaTarjeta={imagenDeLaTarjeta}
+      />
+    );
   if (cargando) {
     return (
-      <View accessible accessibilityLabel="Compartir el comprobante" style={{ alignItems: 'center' }}>
+      <View
+        accessible
+        accessibilityLabel="Compartir el comprobante"
+        style={{ alignItems: 'center' }}
+      >
         <Silueta ancho={336} alto={320} radio={20} />
       </View>
     );
@@ -215,7 +305,10 @@ export function HojaDeCompartir({
   return (
     <Text
       testID="compartir-no-se-preparo"
-      style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }), { textAlign: 'center', marginVertical: 22.5 }]}
+      style={[
+        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }),
+        { textAlign: 'center', marginVertical: 22.5 },
+      ]}
     >
       No se logró preparar el comprobante. Intente de nuevo.
     </Text>
@@ -229,9 +322,19 @@ export async function compartirElComprobante(
   construir: ConstructorDelComprobante,
 ): Promise<void> {
   try {
-    await mostrarHoja(navegador, () => <HojaDeCompartir constructor={construir} canal={dependencias.compartir} imagenDeLaTarjeta={dependencias.imagenDeLaTarjeta} />, {
-      titulo: 'Compartir el comprobante',
-    });
+    await mostrarHoja(
+      navegador,
+      () => (
+        <HojaDeCompartir
+          constructor={construir}
+          canal={dependencias.compartir}
+          imagenDeLaTarjeta={dependencias.imagenDeLaTarjeta}
+        />
+      ),
+      {
+        titulo: 'Compartir el comprobante',
+      },
+    );
   } finally {
     await dependencias.compartir.borrarTarjetaCompartida();
   }

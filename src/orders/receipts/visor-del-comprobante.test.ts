@@ -6,7 +6,9 @@ import { EstadoDelVisor, type SalidasDelVisor } from './visor-del-comprobante';
 const PDF: ArchivoDeEvidencia = { bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), clase: 'pdf' };
 const JPEG: ArchivoDeEvidencia = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), clase: 'imagen' };
 
-function salidas(paginas: Uint8Array[] | null = [new Uint8Array([1])]): jest.Mocked<SalidasDelVisor> {
+function salidas(
+  paginas: Uint8Array[] | null = [new Uint8Array([1])],
+): jest.Mocked<SalidasDelVisor> {
   return {
     paginasDelPdf: jest.fn(async (_pdf: Uint8Array, _ancho: number) => paginas),
     guardarPdf: jest.fn(async (_pdf: Uint8Array, _nombre: string) => true),
@@ -46,8 +48,18 @@ test('a PDF is rendered by the host at the given width and saved as a PDF; a fai
 });
 
 test.each<[string, () => Promise<ArchivoDeEvidencia>, Uint8Array[] | null, string]>([
-  ['a PDF the host cannot render', async () => PDF, null, 'No se logró abrir el comprobante. Intente de nuevo.'],
-  ['a file of another kind', async () => ({ bytes: new Uint8Array([1]), clase: 'otra' }), null, 'No se logró abrir el comprobante. Intente de nuevo.'],
+  [
+    'a PDF the host cannot render',
+    async () => PDF,
+    null,
+    'No se logró abrir el comprobante. Intente de nuevo.',
+  ],
+  [
+    'a file of another kind',
+    async () => ({ bytes: new Uint8Array([1]), clase: 'otra' }),
+    null,
+    'No se logró abrir el comprobante. Intente de nuevo.',
+  ],
   [
     'a receipt the service does not find',
     async () => {
@@ -56,21 +68,28 @@ test.each<[string, () => Promise<ArchivoDeEvidencia>, Uint8Array[] | null, strin
     null,
     'No se logró encontrar el comprobante.',
   ],
-])('%s shows the failure with its retry, and nothing to save', async (_caso, cargador, paginas, texto) => {
-  const s = salidas(paginas);
-  const estado = new EstadoDelVisor(cargador, 'x', s);
-  await estado.cargar(1080);
-  expect(estado.fallo).toBe(true);
-  expect(estado.textoDelFallo).toBe(texto);
-  await estado.guardar();
-  expect(s.guardarPdf).not.toHaveBeenCalled();
-  expect(s.guardarImagen).not.toHaveBeenCalled();
-});
+])(
+  '%s shows the failure with its retry, and nothing to save',
+  async (_caso, cargador, paginas, texto) => {
+    const s = salidas(paginas);
+    const estado = new EstadoDelVisor(cargador, 'x', s);
+    await estado.cargar(1080);
+    expect(estado.fallo).toBe(true);
+    expect(estado.textoDelFallo).toBe(texto);
+    await estado.guardar();
+    expect(s.guardarPdf).not.toHaveBeenCalled();
+    expect(s.guardarImagen).not.toHaveBeenCalled();
+  },
+);
 
 test('only the latest load reports, and nothing after the viewer closed', async () => {
   let soltar: (a: ArchivoDeEvidencia) => void = () => undefined;
   const cargas = [() => new Promise<ArchivoDeEvidencia>((r) => (soltar = r)), async () => JPEG];
-  const estado = new EstadoDelVisor(() => (cargas.shift() as () => Promise<ArchivoDeEvidencia>)(), 'x', salidas());
+  const estado = new EstadoDelVisor(
+    () => (cargas.shift() as () => Promise<ArchivoDeEvidencia>)(),
+    'x',
+    salidas(),
+  );
   const primera = estado.cargar(1080);
   await estado.cargar(1080);
   soltar({ bytes: new Uint8Array([9]), clase: 'imagen' });

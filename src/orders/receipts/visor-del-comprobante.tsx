@@ -3,11 +3,26 @@ import { Image, PixelRatio, ScrollView, Text, useWindowDimensions, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Notificador, useNotificador } from '../../base';
-import { Boton, BotonDeIcono, conAlfa, ErrorConReintento, estiloDeTexto, Icono, IsotipoCargando, useNivelDeLaFuente, usePaleta } from '../../design';
+import {
+  Boton,
+  BotonDeIcono,
+  conAlfa,
+  ErrorConReintento,
+  estiloDeTexto,
+  Icono,
+  IsotipoCargando,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../../design';
 import { cerrarConResultado, rutaDePagina, type Navegador } from '../../navegacion';
 import { guardarImagenEnGaleria, type CanalDelComprobante } from '../../platform';
 
-import { anchoDeLasPaginas, mensajeDelVisor, NO_SE_ABRIO_EL_COMPROBANTE, type ArchivoDeEvidencia } from './archivos-del-visor';
+import {
+  anchoDeLasPaginas,
+  mensajeDelVisor,
+  NO_SE_ABRIO_EL_COMPROBANTE,
+  type ArchivoDeEvidencia,
+} from './archivos-del-visor';
 
 /*
  * The receipt viewer: one downloaded document as page images (a PDF rendered by the host,
@@ -70,7 +85,8 @@ export class EstadoDelVisor extends Notificador {
       const archivo = await this.cargador();
       let paginas: readonly Uint8Array[] | null = null;
       if (archivo.clase === 'imagen') paginas = [archivo.bytes];
-      else if (archivo.clase === 'pdf') paginas = await this.salidas.paginasDelPdf(archivo.bytes, ancho);
+      else if (archivo.clase === 'pdf')
+        paginas = await this.salidas.paginasDelPdf(archivo.bytes, ancho);
       if (!this.montado || g !== this.carga) return;
       this.cambiar(() => {
         this.pdf = archivo.clase === 'pdf' ? archivo.bytes : null;
@@ -112,7 +128,10 @@ export class EstadoDelVisor extends Notificador {
     this.cambiar(() => (this.guardado = 'guardando'));
     let hecho = false;
     try {
-      hecho = this.pdf === null ? await this.salidas.guardarImagen(paginas[0], this.nombre) : await this.salidas.guardarPdf(this.pdf, this.nombre);
+      hecho =
+        this.pdf === null
+          ? await this.salidas.guardarImagen(paginas[0], this.nombre)
+          : await this.salidas.guardarPdf(this.pdf, this.nombre);
     } catch {
       hecho = false;
     }
@@ -135,7 +154,11 @@ export async function abrirVisorDelDocumento(
 ): Promise<void> {
   await navegador.empujar(
     rutaDePagina<undefined>((ruta) => (
-      <VisorDelComprobante titulo={titulo} estado={new EstadoDelVisor(cargador, nombre, salidas)} cerrar={() => cerrarConResultado(ruta)} />
+      <VisorDelComprobante
+        titulo={titulo}
+        estado={new EstadoDelVisor(cargador, nombre, salidas)}
+        cerrar={() => cerrarConResultado(ruta)}
+      />
     )),
   );
 }
@@ -160,7 +183,15 @@ function tipoDeImagen(bytes: Uint8Array): string {
   return bytes[0] === 0x89 ? 'image/png' : 'image/jpeg';
 }
 
-export function VisorDelComprobante({ titulo, estado: dado, cerrar }: { titulo: string; estado: EstadoDelVisor; cerrar: () => void }) {
+export function VisorDelComprobante({
+  titulo,
+  estado: dado,
+  cerrar,
+}: {
+  titulo: string;
+  estado: EstadoDelVisor;
+  cerrar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const insets = useSafeAreaInsets();
@@ -178,32 +209,82 @@ export function VisorDelComprobante({ titulo, estado: dado, cerrar }: { titulo: 
     cuerpo = (
       <ScrollView contentContainerStyle={{ padding: 22.5, gap: 15 }}>
         {estado.paginas.map((pagina, i) => (
-          <PaginaDelComprobante key={i} indice={i} bytes={pagina} alFallar={() => estado.paginaIlegible()} />
+          <PaginaDelComprobante
+            key={i}
+            indice={i}
+            bytes={pagina}
+            alFallar={() => estado.paginaIlegible()}
+          />
         ))}
       </ScrollView>
     );
   } else if (estado.fallo) {
-    cuerpo = <ErrorConReintento mensaje={estado.textoDelFallo} alReintentar={() => estado.reintentar(ancho)} />;
+    cuerpo = (
+      <ErrorConReintento
+        mensaje={estado.textoDelFallo}
+        alReintentar={() => estado.reintentar(ancho)}
+      />
+    );
   } else {
     cuerpo = (
-      <View accessible accessibilityLabel="Cargando" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        accessible
+        accessibilityLabel="Cargando"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      >
         <IsotipoCargando tamano={30} duracion={3600} />
       </View>
     );
   }
   const guardado = estado.guardado;
   return (
-    <View testID="visor-del-comprobante" style={{ flex: 1, backgroundColor: paleta.fondo, paddingTop: insets.top, paddingBottom: insets.bottom }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5, padding: 7.5, borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) }}>
-        <BotonDeIcono testID="cerrar-el-comprobante" etiqueta="Cerrar" icono={<Icono icono="cerrar" tamano={22.5} />} alPulsar={cerrar} />
-        <Text numberOfLines={2} style={[estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta }), { flex: 1 }]}>
+    <View
+      testID="visor-del-comprobante"
+      style={{
+        flex: 1,
+        backgroundColor: paleta.fondo,
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+      }}
+    >
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 7.5,
+          padding: 7.5,
+          borderBottomWidth: 1,
+          borderBottomColor: conAlfa(paleta.texto, 0.1),
+        }}
+      >
+        <BotonDeIcono
+          testID="cerrar-el-comprobante"
+          etiqueta="Cerrar"
+          icono={<Icono icono="cerrar" tamano={22.5} />}
+          alPulsar={cerrar}
+        />
+        <Text
+          numberOfLines={2}
+          style={[estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta }), { flex: 1 }]}
+        >
           {titulo}
         </Text>
       </View>
       <View style={{ flex: 1 }}>{cuerpo}</View>
-      <View style={{ padding: 15, gap: 7.5, borderTopWidth: 1, borderTopColor: conAlfa(paleta.texto, 0.1) }}>
+      <View
+        style={{
+          padding: 15,
+          gap: 7.5,
+          borderTopWidth: 1,
+          borderTopColor: conAlfa(paleta.texto, 0.1),
+        }}
+      >
         {guardado === 'fallo' ? (
-          <Text style={[estiloDeTexto(nivel, 11.25, { color: paleta.error }), { textAlign: 'center' }]}>No se logró guardar el comprobante. Intente de nuevo.</Text>
+          <Text
+            style={[estiloDeTexto(nivel, 11.25, { color: paleta.error }), { textAlign: 'center' }]}
+          >
+            No se logró guardar el comprobante. Intente de nuevo.
+          </Text>
         ) : null}
         <Boton
           testID="guardar-el-comprobante"
@@ -212,25 +293,48 @@ export function VisorDelComprobante({ titulo, estado: dado, cerrar }: { titulo: 
           variante="orden"
           expandido
           cargando={guardado === 'guardando'}
-          alPulsar={estado.paginas !== null && guardado !== 'si' ? () => void estado.guardar() : undefined}
+          alPulsar={
+            estado.paginas !== null && guardado !== 'si' ? () => void estado.guardar() : undefined
+          }
         />
       </View>
     </View>
   );
 }
 
-function PaginaDelComprobante({ indice, bytes, alFallar }: { indice: number; bytes: Uint8Array; alFallar: () => void }) {
+function PaginaDelComprobante({
+  indice,
+  bytes,
+  alFallar,
+}: {
+  indice: number;
+  bytes: Uint8Array;
+  alFallar: () => void;
+}) {
   const nivel = useNivelDeLaFuente();
   const [ilegible, setIlegible] = useState(false);
   const [proporcion, setProporcion] = useState(1 / Math.SQRT2);
-  const [fuente] = useState(() => ({ uri: `data:${tipoDeImagen(bytes)};base64,${enBase64(bytes)}` }));
+  const [fuente] = useState(() => ({
+    uri: `data:${tipoDeImagen(bytes)};base64,${enBase64(bytes)}`,
+  }));
   return (
     <View
       testID={`pagina-del-comprobante-${indice}`}
-      style={{ backgroundColor: '#FFFFFF', borderRadius: 7.5, shadowColor: '#000000', shadowOpacity: 0.12, shadowOffset: { width: 0, height: 2 }, shadowRadius: 8, elevation: 2, overflow: 'hidden' }}
+      style={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: 7.5,
+        shadowColor: '#000000',
+        shadowOpacity: 0.12,
+        shadowOffset: { width: 0, height: 2 },
+        shadowRadius: 8,
+        elevation: 2,
+        overflow: 'hidden',
+      }}
     >
       {ilegible ? (
-        <Text style={[estiloDeTexto(nivel, 14.0625, { color: '#101010' }), { padding: 22.5 }]}>{NO_SE_ABRIO_EL_COMPROBANTE}</Text>
+        <Text style={[estiloDeTexto(nivel, 14.0625, { color: '#101010' }), { padding: 22.5 }]}>
+          {NO_SE_ABRIO_EL_COMPROBANTE}
+        </Text>
       ) : (
         <Image
           source={fuente}
@@ -239,7 +343,8 @@ function PaginaDelComprobante({ indice, bytes, alFallar }: { indice: number; byt
           onLoad={(e) => {
             // The web build's image event carries no size; the page keeps its A4 shape there.
             const medida = (e.nativeEvent as { source?: { width: number; height: number } }).source;
-            if (medida && medida.width > 0 && medida.height > 0) setProporcion(medida.width / medida.height);
+            if (medida && medida.width > 0 && medida.height > 0)
+              setProporcion(medida.width / medida.height);
           }}
           onError={() => {
             setIlegible(true);

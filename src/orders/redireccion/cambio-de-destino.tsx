@@ -65,9 +65,13 @@ export interface PiezasDelCambioDeDestino {
   readonly ConfirmacionDeLaSalida: ConfirmacionDeLaSalida;
   readonly factores: FactoresDisponibles;
   /** Offers to set up a second factor; true when the user may go on. */
-  readonly exigirUnSegundoFactor: (navegador: Navegador, montada: () => boolean) => Promise<boolean>;
+  readonly exigirUnSegundoFactor: (
+    navegador: Navegador,
+    montada: () => boolean,
+  ) => Promise<boolean>;
   /** Reads an address of the network with the camera; none where there is no camera reader. */
-  readonly leerDireccionConCamara: ((navegador: Navegador, red: string) => Promise<string | null>) | null;
+  readonly leerDireccionConCamara:
+    ((navegador: Navegador, red: string) => Promise<string | null>) | null;
 }
 
 export function AvisoDeEntregaFallida({ activo }: { activo: string }) {
@@ -76,24 +80,59 @@ export function AvisoDeEntregaFallida({ activo }: { activo: string }) {
   return (
     <View
       testID="aviso-del-destino-caido"
-      style={{ padding: 13.125, gap: 3.75, borderRadius: 11.25, borderWidth: 1, borderColor: 'rgba(245, 158, 11, 0.3)', backgroundColor: 'rgba(245, 158, 11, 0.1)' }}
+      style={{
+        padding: 13.125,
+        gap: 3.75,
+        borderRadius: 11.25,
+        borderWidth: 1,
+        borderColor: 'rgba(245, 158, 11, 0.3)',
+        backgroundColor: 'rgba(245, 158, 11, 0.1)',
+      }}
     >
-      <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>Actualice su destino</Text>
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+      <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>
+        Actualice su destino
+      </Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+      >
         {`No se logró enviar sus ${activo} a la wallet seleccionada. Recíbalos en «Mis fondos» y solicite el retiro, o elija otra wallet de ${activo} compatible.`}
       </Text>
     </View>
   );
 }
 
-function AvisoConReintento({ testID, mensaje, inerte, alReintentar }: { testID: string; mensaje: string; inerte: boolean; alReintentar: () => void }) {
+function AvisoConReintento({
+  testID,
+  mensaje,
+  inerte,
+  alReintentar,
+}: {
+  testID: string;
+  mensaje: string;
+  inerte: boolean;
+  alReintentar: () => void;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5 }}>
-      <Text style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}>{mensaje}</Text>
-      <Pressable accessibilityRole="button" disabled={inerte} accessibilityState={{ disabled: inerte }} onPress={alReintentar}>
-        <Text style={estiloDeTexto(nivel, 12.1875, { peso: 500, color: inerte ? paleta.textoTerciario : paleta.verdeTexto })}>Volver a intentar</Text>
+      <Text style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}>
+        {mensaje}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        disabled={inerte}
+        accessibilityState={{ disabled: inerte }}
+        onPress={alReintentar}
+      >
+        <Text
+          style={estiloDeTexto(nivel, 12.1875, {
+            peso: 500,
+            color: inerte ? paleta.textoTerciario : paleta.verdeTexto,
+          })}
+        >
+          Volver a intentar
+        </Text>
       </Pressable>
     </View>
   );
@@ -104,26 +143,54 @@ function AMisFondos({ monto, activo }: { monto: string; activo: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text testID="a-mis-fondos" style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>
+    <Text
+      testID="a-mis-fondos"
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
+    >
       {'Sus '}
-      <MontoConMoneda monto={formatearCantidad(monto, activo, catalogo)} activo={activo} mostrarUnidad estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })} />
+      <MontoConMoneda
+        monto={formatearCantidad(monto, activo, catalogo)}
+        activo={activo}
+        mostrarUnidad
+        estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+      />
       {' serán acreditados a Mis fondos.'}
     </Text>
   );
 }
 
-function CostoDeRedDelDestino({ previa, activo, compacto }: { previa: PreviaDelCambio; activo: string; compacto: boolean }) {
+function CostoDeRedDelDestino({
+  previa,
+  activo,
+  compacto,
+}: {
+  previa: PreviaDelCambio;
+  activo: string;
+  compacto: boolean;
+}) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const frase = compacto ? paleta.textoTerciario : paleta.textoSecundario;
-  const valor = estiloDeTexto(nivel, 12.1875, { peso: 500, color: compacto ? paleta.textoSecundario : paleta.tinta, cifrasTabulares: true });
+  const valor = estiloDeTexto(nivel, 12.1875, {
+    peso: 500,
+    color: compacto ? paleta.textoSecundario : paleta.tinta,
+    cifrasTabulares: true,
+  });
   return (
-    <Text testID="costo-de-red-del-destino" style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: frase })}>
+    <Text
+      testID="costo-de-red-del-destino"
+      style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: frase })}
+    >
       {'Costo de red: '}
       <Cifra texto={`$${formatearPesos(previa.costoDeRed ?? '0')} COP`} estilo={valor} />
       {'. Recibirá '}
-      <MontoConMoneda monto={formatearCantidad(previa.montoNeto, activo, catalogo)} activo={activo} mostrarUnidad estilo={valor} />
+      <MontoConMoneda
+        monto={formatearCantidad(previa.montoNeto, activo, catalogo)}
+        activo={activo}
+        mostrarUnidad
+        estilo={valor}
+      />
       {'.'}
     </Text>
   );
@@ -148,7 +215,15 @@ export interface PropsDelCambioDeDestino {
   readonly ocupar: (ocupada: boolean) => void;
 }
 
-export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrdenNueva, recargar, ocupar }: PropsDelCambioDeDestino) {
+export function CambioDeDestino({
+  detalle,
+  cliente,
+  piezas,
+  cerrar,
+  aplicarOrdenNueva,
+  recargar,
+  ocupar,
+}: PropsDelCambioDeDestino) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
@@ -193,7 +268,16 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
   const ocupada = estado.ocupada;
   const bloqueada = ocupada || estado.porReleer;
   const previa = estado.previa;
-  const volver = <Boton testID="volver-del-cambio" texto="Volver" variante="superficie" alto={48} expandido alPulsar={ocupada ? undefined : () => estado.volver()} />;
+  const volver = (
+    <Boton
+      testID="volver-del-cambio"
+      texto="Volver"
+      variante="superficie"
+      alto={48}
+      expandido
+      alPulsar={ocupada ? undefined : () => estado.volver()}
+    />
+  );
   const escanear =
     piezas.leerDireccionConCamara === null
       ? null
@@ -205,11 +289,18 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
           });
         };
   const Campo = piezas.CampoDeDestino;
-  const costo = previa !== null && estado.previaLista && previa.enCadena && previa.costoDeRed !== null;
+  const costo =
+    previa !== null && estado.previaLista && previa.enCadena && previa.costoDeRed !== null;
 
   if (estado.enCurso) {
     return (
-      <Text testID="entrega-retenida-del-cambio" style={[estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta }), { textAlign: 'center' }]}>
+      <Text
+        testID="entrega-retenida-del-cambio"
+        style={[
+          estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
         {etiquetaDelEstado('enProceso')}
       </Text>
     );
@@ -220,8 +311,26 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
   if (estado.paso === 'elegir') {
     tarjeta = (
       <ParDeBotones
-        izquierdo={<Boton testID="enviar-a-otra-wallet" texto="Enviar a otra wallet" variante="superficie" alto={48} expandido alPulsar={bloqueada ? undefined : () => estado.enviarAOtraWallet()} />}
-        derecho={<Boton testID="recibir-en-mis-fondos" texto="Recibir en Mis fondos" variante="negro" alto={48} expandido alPulsar={bloqueada ? undefined : () => estado.recibirEnMisFondos()} />}
+        izquierdo={
+          <Boton
+            testID="enviar-a-otra-wallet"
+            texto="Enviar a otra wallet"
+            variante="superficie"
+            alto={48}
+            expandido
+            alPulsar={bloqueada ? undefined : () => estado.enviarAOtraWallet()}
+          />
+        }
+        derecho={
+          <Boton
+            testID="recibir-en-mis-fondos"
+            texto="Recibir en Mis fondos"
+            variante="negro"
+            alto={48}
+            expandido
+            alPulsar={bloqueada ? undefined : () => estado.recibirEnMisFondos()}
+          />
+        }
       />
     );
   } else if (estado.paso === 'misFondos') {
@@ -231,7 +340,15 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
         <ParDeBotones
           izquierdo={volver}
           derecho={
-            <Boton testID="confirmar-mis-fondos" texto="Confirmar" variante="negro" alto={48} expandido cargando={ocupada} alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)} />
+            <Boton
+              testID="confirmar-mis-fondos"
+              texto="Confirmar"
+              variante="negro"
+              alto={48}
+              expandido
+              cargando={ocupada}
+              alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)}
+            />
           }
         />
       </View>
@@ -239,12 +356,21 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
   } else if (estado.paso === 'wallet' && propia !== null) {
     tarjeta = (
       <View testID="propia-como-mis-fondos" style={{ gap: 11.25 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>Wallet de destino</Text>
+        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+          Wallet de destino
+        </Text>
         <Campo
           uso="compras"
           wallets={estado.wallets}
           controlador={controlador}
-          walletElegida={{ asset: activo, network: red, address: propia, label: 'Mis fondos', usos: [], created_at: orden.created_at }}
+          walletElegida={{
+            asset: activo,
+            network: red,
+            address: propia,
+            label: 'Mis fondos',
+            usos: [],
+            created_at: orden.created_at,
+          }}
           alCambiarElTexto={(t) => estado.alCambiarElTexto(t)}
           alElegir={(w) => estado.elegirWallet(w)}
           alQuitar={() => estado.alCambiarElTexto('')}
@@ -255,7 +381,17 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
         <AMisFondos monto={monto} activo={activo} />
         <ParDeBotones
           izquierdo={volver}
-          derecho={<Boton testID="confirmar-la-propia" texto="Confirmar" variante="negro" alto={48} expandido cargando={ocupada} alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)} />}
+          derecho={
+            <Boton
+              testID="confirmar-la-propia"
+              texto="Confirmar"
+              variante="negro"
+              alto={48}
+              expandido
+              cargando={ocupada}
+              alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)}
+            />
+          }
         />
       </View>
     );
@@ -263,10 +399,18 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
     const continuar = estado.destino !== null && estado.previaLista && !ocupada;
     tarjeta = (
       <View style={{ gap: 11.25 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>Wallet de destino</Text>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+        >
+          <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+            Wallet de destino
+          </Text>
           {estado.walletElegida === null ? (
-            <BotonDePegar testID="pegar-la-wallet-del-destino" activado={!ocupada} alPegar={(texto) => estado.alCambiarElTexto(filtroSinEspacios(texto))} />
+            <BotonDePegar
+              testID="pegar-la-wallet-del-destino"
+              activado={!ocupada}
+              alPegar={(texto) => estado.alCambiarElTexto(filtroSinEspacios(texto))}
+            />
           ) : null}
         </View>
         <Campo
@@ -282,10 +426,26 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
           error={estado.errorDelFormato ?? estado.errorDeLaDireccion}
         />
         {costo ? <CostoDeRedDelDestino previa={previa} activo={activo} compacto /> : null}
-        {estado.previaFallida ? <AvisoConReintento testID="reintentar-la-previa" mensaje={estado.textoDeLaFalla} inerte={false} alReintentar={() => estado.reintentarLaPrevia()} /> : null}
+        {estado.previaFallida ? (
+          <AvisoConReintento
+            testID="reintentar-la-previa"
+            mensaje={estado.textoDeLaFalla}
+            inerte={false}
+            alReintentar={() => estado.reintentarLaPrevia()}
+          />
+        ) : null}
         <ParDeBotones
           izquierdo={volver}
-          derecho={<Boton testID="continuar-al-destino" texto="Continuar" variante="negro" alto={48} expandido alPulsar={continuar ? () => void estado.continuar() : undefined} />}
+          derecho={
+            <Boton
+              testID="continuar-al-destino"
+              texto="Continuar"
+              variante="negro"
+              alto={48}
+              expandido
+              alPulsar={continuar ? () => void estado.continuar() : undefined}
+            />
+          }
         />
       </View>
     );
@@ -295,7 +455,12 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
     const nombre = wallet !== null && wallet.label !== '' ? wallet.label : 'la wallet elegida';
     const direccion = previa.direccionDestino ?? wallet?.address ?? estado.texto.trim();
     const guardado = pideElPasoExtra(previa) && estado.hayPasoExtraGuardado;
-    const lista = estado.destino !== null && !ocupada && !estado.hecha && !estado.porReleer && estado.previaLista;
+    const lista =
+      estado.destino !== null &&
+      !ocupada &&
+      !estado.hecha &&
+      !estado.porReleer &&
+      estado.previaLista;
     const Confirmacion = piezas.ConfirmacionDeLaSalida;
     tarjeta = (
       <View style={{ gap: 11.25 }}>
@@ -303,7 +468,10 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
           <AMisFondos monto={previa.montoNeto} activo={activo} />
         ) : (
           <>
-            <Text testID="se-enviara-a" style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+            <Text
+              testID="se-enviara-a"
+              style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}
+            >
               {'Se enviará a '}
               <Text style={{ fontWeight: '500', color: paleta.tinta }}>{nombre}</Text>
               {'.'}
@@ -314,8 +482,21 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
           </>
         )}
         {costo ? <CostoDeRedDelDestino previa={previa} activo={activo} compacto={false} /> : null}
-        {estado.avisoDeLaCifra !== null ? <TextoChico testID="aviso-de-la-cifra" texto={estado.avisoDeLaCifra} color={paleta.textoSecundario} /> : null}
-        {estado.previaFallida ? <AvisoConReintento testID="reintentar-la-previa" mensaje={estado.textoDeLaFalla} inerte={false} alReintentar={() => estado.reintentarLaPrevia()} /> : null}
+        {estado.avisoDeLaCifra !== null ? (
+          <TextoChico
+            testID="aviso-de-la-cifra"
+            texto={estado.avisoDeLaCifra}
+            color={paleta.textoSecundario}
+          />
+        ) : null}
+        {estado.previaFallida ? (
+          <AvisoConReintento
+            testID="reintentar-la-previa"
+            mensaje={estado.textoDeLaFalla}
+            inerte={false}
+            alReintentar={() => estado.reintentarLaPrevia()}
+          />
+        ) : null}
         {custodia ? null : <AvisoDePerdida red={red} />}
         {!pideElPasoExtra(previa) || guardado ? (
           <ParDeBotones
@@ -329,7 +510,14 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
                 expandido
                 cargando={ocupada}
                 alPulsar={
-                  lista ? () => void (custodia ? estado.confirmarSinPasoExtra(true) : guardado ? estado.confirmarDeNuevo() : estado.confirmarSinPasoExtra(false)) : undefined
+                  lista
+                    ? () =>
+                        void (custodia
+                          ? estado.confirmarSinPasoExtra(true)
+                          : guardado
+                            ? estado.confirmarDeNuevo()
+                            : estado.confirmarSinPasoExtra(false))
+                    : undefined
                 }
               />
             }
@@ -345,7 +533,9 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
               operacion={(valor) => estado.confirmarConPasoExtra(valor)}
               alVolver={() => estado.volver()}
               alCambiarOcupado={(flag) => estado.marcarOcupada(flag)}
-              alFaltarLaHuella={() => void piezas.exigirUnSegundoFactor(navegador, () => estado.estaMontada)}
+              alFaltarLaHuella={() =>
+                void piezas.exigirUnSegundoFactor(navegador, () => estado.estaMontada)
+              }
             />
           </View>
         )}
@@ -357,8 +547,17 @@ export function CambioDeDestino({ detalle, cliente, piezas, cerrar, aplicarOrden
 
   return (
     <View testID="cambio-de-destino" style={{ gap: 11.25 }}>
-      {estado.error !== null ? <TextoChico testID="error-del-cambio" texto={estado.error} color={paleta.error} /> : null}
-      {estado.porReleer ? <AvisoConReintento testID="releer-la-orden" mensaje={NO_DISPONIBLE} inerte={estado.releyendo} alReintentar={() => void estado.releerLaOrden()} /> : null}
+      {estado.error !== null ? (
+        <TextoChico testID="error-del-cambio" texto={estado.error} color={paleta.error} />
+      ) : null}
+      {estado.porReleer ? (
+        <AvisoConReintento
+          testID="releer-la-orden"
+          mensaje={NO_DISPONIBLE}
+          inerte={estado.releyendo}
+          alReintentar={() => void estado.releerLaOrden()}
+        />
+      ) : null}
       {tarjeta}
     </View>
   );

@@ -1,5 +1,18 @@
-import { ErrorDeConexion, ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../../api';
-import { AvisoEnLaConfirmacion, ConfirmacionCerrada, formatoDeDireccionValido, formatoLibreValido, type WalletInscrita } from '../../crypto';
+import {
+  ErrorDeConexion,
+  ErrorDelServidor,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type OpcionesDelPedido,
+  type ValorJson,
+} from '../../api';
+import {
+  AvisoEnLaConfirmacion,
+  ConfirmacionCerrada,
+  formatoDeDireccionValido,
+  formatoLibreValido,
+  type WalletInscrita,
+} from '../../crypto';
 import type { PedidoConSesion } from '../../session';
 
 import { leerDetalle } from '../modelo';
@@ -58,26 +71,57 @@ function servicio() {
           ruta,
           cuerpo: opciones.cuerpo,
           encabezados: opciones.encabezados,
-          responder: (datos) => resolver(new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, new Uint8Array()), new Date())),
+          responder: (datos) =>
+            resolver(
+              new RespuestaDeLaApi(
+                datos,
+                new RespuestaCruda(200, {}, new Uint8Array()),
+                new Date(),
+              ),
+            ),
           fallar: rechazar,
         });
       }),
   };
   const de = (ruta: string) => pedidos.filter((p) => p.ruta.endsWith(ruta));
-  return { pedidos, cliente, previas: () => de('/preview'), cambios: () => de('/redirect-delivery') };
+  return {
+    pedidos,
+    cliente,
+    previas: () => de('/preview'),
+    cambios: () => de('/redirect-delivery'),
+  };
 }
 
-function armar(extra: { wallets?: readonly WalletInscrita[]; leerDetalle?: () => Promise<ReturnType<typeof leerDetalle>> } = {}) {
+function armar(
+  extra: {
+    wallets?: readonly WalletInscrita[];
+    leerDetalle?: () => Promise<ReturnType<typeof leerDetalle>>;
+  } = {},
+) {
   const s = servicio();
   const hechos = { cerrada: 0, ordenes: [] as unknown[], recargas: 0, ocupada: [] as boolean[] };
   const estado = new EstadoDelCambio({
     detalle: DETALLE,
     cliente: s.cliente,
     comprobacion: { formatoDeDireccionValido, formatoLibreValido },
-    factores: { cargarLosFactores: async () => true, faltaUnFactor: () => false, esSesionDemo: () => false, huellaEnElTelefono: false, soloConHuella: false },
+    factores: {
+      cargarLosFactores: async () => true,
+      faltaUnFactor: () => false,
+      esSesionDemo: () => false,
+      huellaEnElTelefono: false,
+      soloConHuella: false,
+    },
     exigirUnSegundoFactor: async () => true,
     leerWallets: async () => extra.wallets ?? [wallet(OTRA, 'Ledger'), wallet(FALLIDA, 'Vieja')],
-    leerDireccionesPropias: async () => [{ asset: 'USDT', network: 'tron_trc20', address: PROPIA, required_confirmations: 20, min_deposit: null }],
+    leerDireccionesPropias: async () => [
+      {
+        asset: 'USDT',
+        network: 'tron_trc20',
+        address: PROPIA,
+        required_confirmations: 20,
+        min_deposit: null,
+      },
+    ],
     leerDetalle: extra.leerDetalle ?? (async () => DETALLE),
     cerrar: () => (hechos.cerrada += 1),
     aplicarOrdenNueva: (orden) => hechos.ordenes.push(orden),
@@ -89,7 +133,14 @@ function armar(extra: { wallets?: readonly WalletInscrita[]; leerDetalle?: () =>
 }
 
 const paso = () => new Promise<void>((r) => setImmediate(r));
-const PREVIA = { on_chain: true, net_amount_out: '60.1', network_fee_cop: '4200', lane: 'on_chain', destination_address: TRON, requires_step_up: true };
+const PREVIA = {
+  on_chain: true,
+  net_amount_out: '60.1',
+  network_fee_cop: '4200',
+  lane: 'on_chain',
+  destination_address: TRON,
+  requires_step_up: true,
+};
 const error = (status: number, detail: ValorJson) => new ErrorDelServidor(status, 'x', detail);
 
 async function enConfirmar(a: ReturnType<typeof armar>) {
@@ -121,8 +172,16 @@ test('the failed wallet is not offered again; no quote until the text is an addr
 });
 
 test.each([
-  ['a whitelisted address typed in another case', OTRA.toLowerCase() + '  ', { to_my_funds: false, delivery_wallet_id: 'uso-Ledger' }],
-  ['an address of the network', TRON, { to_my_funds: false, delivery_wallet_id: null, address: TRON }],
+  [
+    'a whitelisted address typed in another case',
+    OTRA.toLowerCase() + '  ',
+    { to_my_funds: false, delivery_wallet_id: 'uso-Ledger' },
+  ],
+  [
+    'an address of the network',
+    TRON,
+    { to_my_funds: false, delivery_wallet_id: null, address: TRON },
+  ],
 ])('%s is quoted as %j', async (_caso, texto, cuerpo) => {
   const a = armar();
   a.estado.enviarAOtraWallet();
@@ -139,7 +198,10 @@ test('an own deposit address is not quoted; its "Confirmar" sends Mis fondos wit
   expect(a.estado.direccionPropiaEnElCampo).toBe(PROPIA);
   expect(a.previas()).toHaveLength(0);
   const fin = a.estado.confirmarSinPasoExtra(true);
-  expect(a.cambios()[0]).toMatchObject({ cuerpo: { to_my_funds: true, delivery_wallet_id: null }, encabezados: undefined });
+  expect(a.cambios()[0]).toMatchObject({
+    cuerpo: { to_my_funds: true, delivery_wallet_id: null },
+    encabezados: undefined,
+  });
   a.cambios()[0].responder(crudaDeLaOrden({ status: 'completada', actions: [] }));
   await fin;
   expect(a.hechos.cerrada).toBe(1);
@@ -150,15 +212,23 @@ test('a fee change keeps the step-up value: the new quote is flagged and sent wi
   const a = armar();
   await enConfirmar(a);
   const primera = a.estado.confirmarConPasoExtra('123456');
-  expect(a.cambios()[0]).toMatchObject({ cuerpo: { address: TRON, network_fee_cop: '4200' }, encabezados: { 'X-TOTP-Code': '123456' } });
+  expect(a.cambios()[0]).toMatchObject({
+    cuerpo: { address: TRON, network_fee_cop: '4200' },
+    encabezados: { 'X-TOTP-Code': '123456' },
+  });
   a.cambios()[0].fallar(error(409, 'network_fee_changed'));
   await primera;
-  a.previas().at(-1)!.responder({ ...PREVIA, network_fee_cop: '5100' });
+  a.previas()
+    .at(-1)!
+    .responder({ ...PREVIA, network_fee_cop: '5100' });
   await paso();
   expect(a.estado.avisoDeLaCifra).toBe('Costo de red actualizado');
   expect(a.estado.hayPasoExtraGuardado).toBe(true);
   const otra = a.estado.confirmarDeNuevo();
-  expect(a.cambios()[1]).toMatchObject({ cuerpo: { network_fee_cop: '5100' }, encabezados: { 'X-TOTP-Code': '123456' } });
+  expect(a.cambios()[1]).toMatchObject({
+    cuerpo: { network_fee_cop: '5100' },
+    encabezados: { 'X-TOTP-Code': '123456' },
+  });
   a.cambios()[1].fallar(error(401, 'invalid_totp_code'));
   await otra;
   expect(a.estado.error).toBe(CONFIRME_DE_NUEVO);
@@ -182,22 +252,34 @@ test('a wrong code keeps the confirmation open with its message; success closes 
 test.each([
   ['still waiting', crudaDeLaOrden(), NO_SE_REDIRIGIO, 0],
   ['moved on', crudaDeLaOrden({ status: 'completada', actions: [] }), null, 1],
-])('an unknown outcome is never sent again: the order is read back, and when it is %s…', async (_caso, releida, mensaje, cerrada) => {
-  const a = armar({ leerDetalle: async () => leerDetalle({ ...releida, service_fee_pct: '0', service_fee_total_cop: '0', network_fee_cop: '0', gmf_amount_cop: '0' }) });
-  await enConfirmar(a);
-  const fin = a.estado.confirmarConPasoExtra('123456');
-  a.cambios()[0].fallar(error(503, 'x'));
-  await fin;
-  await paso();
-  // Read back and moved on, the view is done and stays as it was.
-  expect(a.estado.porReleer).toBe(mensaje === null);
-  expect(a.estado.error).toBe(mensaje);
-  expect(a.hechos.cerrada).toBe(cerrada);
-  expect(a.estado.hayPasoExtraGuardado).toBe(false);
-  // Only a new tap sends again, and only while the order still waits.
-  void a.estado.confirmarSinPasoExtra(false);
-  expect(a.cambios()).toHaveLength(mensaje === null ? 1 : 2);
-});
+])(
+  'an unknown outcome is never sent again: the order is read back, and when it is %s…',
+  async (_caso, releida, mensaje, cerrada) => {
+    const a = armar({
+      leerDetalle: async () =>
+        leerDetalle({
+          ...releida,
+          service_fee_pct: '0',
+          service_fee_total_cop: '0',
+          network_fee_cop: '0',
+          gmf_amount_cop: '0',
+        }),
+    });
+    await enConfirmar(a);
+    const fin = a.estado.confirmarConPasoExtra('123456');
+    a.cambios()[0].fallar(error(503, 'x'));
+    await fin;
+    await paso();
+    // Read back and moved on, the view is done and stays as it was.
+    expect(a.estado.porReleer).toBe(mensaje === null);
+    expect(a.estado.error).toBe(mensaje);
+    expect(a.hechos.cerrada).toBe(cerrada);
+    expect(a.estado.hayPasoExtraGuardado).toBe(false);
+    // Only a new tap sends again, and only while the order still waits.
+    void a.estado.confirmarSinPasoExtra(false);
+    expect(a.cambios()).toHaveLength(mensaje === null ? 1 : 2);
+  },
+);
 
 test('a held delivery (409 "delivery_on_hold") ends the change in process without an error', async () => {
   const a = armar();
@@ -211,12 +293,36 @@ test('a held delivery (409 "delivery_on_hold") ends the change in process withou
 test.each([
   ['a network failure', new ErrorDeConexion('x'), 'sinRespuesta', null, false],
   ['a 503', error(503, 'x'), 'sinRespuesta', null, false],
-  ['an unknown fee', error(422, 'network_fee_unavailable'), 'decir', 'No se logró calcular el costo de red. Intente de nuevo en unos minutos.', true],
-  ['a changed order', error(409, 'order_state_changed'), 'releer', 'Su orden se actualizó. Revise su estado.', false],
+  [
+    'an unknown fee',
+    error(422, 'network_fee_unavailable'),
+    'decir',
+    'No se logró calcular el costo de red. Intente de nuevo en unos minutos.',
+    true,
+  ],
+  [
+    'a changed order',
+    error(409, 'order_state_changed'),
+    'releer',
+    'Su orden se actualizó. Revise su estado.',
+    false,
+  ],
   ['a held delivery', error(409, 'delivery_on_hold'), 'releer', null, false],
-  ['a held delivery that is not a conflict', error(422, 'delivery_on_hold'), 'releer', NO_SE_REDIRIGIO, false],
+  [
+    'a held delivery that is not a conflict',
+    error(422, 'delivery_on_hold'),
+    'releer',
+    NO_SE_REDIRIGIO,
+    false,
+  ],
   ['an unknown code', error(422, 'algo_nuevo'), 'decir', NO_SE_REDIRIGIO, false],
-  ['a frozen account', error(403, { error: 'account_frozen' }), 'decir', 'Retiros disponibles: únicamente a wallets preinscritas. Sus retiros se normalizan en poco tiempo.', false],
+  [
+    'a frozen account',
+    error(403, { error: 'account_frozen' }),
+    'decir',
+    'Retiros disponibles: únicamente a wallets preinscritas. Sus retiros se normalizan en poco tiempo.',
+    false,
+  ],
 ])('classifying %s', (_caso, falla, tipo, mensaje, reintentable) => {
   expect(clasificarElRechazoDelCambio(falla)).toMatchObject({ tipo, mensaje, reintentable });
 });

@@ -133,7 +133,11 @@ export class EstadoDelCambio extends Notificador {
   walletDeLaDireccion(texto: string | null): WalletInscrita | null {
     const a = (texto ?? '').trim().toLowerCase();
     if (a === '') return null;
-    return this.wallets.find((w) => w.address.toLowerCase() === a && usoHabilitado(w, 'compras') !== null) ?? null;
+    return (
+      this.wallets.find(
+        (w) => w.address.toLowerCase() === a && usoHabilitado(w, 'compras') !== null,
+      ) ?? null
+    );
   }
 
   get destino(): DestinoDeLaEntrega | null {
@@ -142,7 +146,8 @@ export class EstadoDelCambio extends Notificador {
     const uso = wallet === null ? null : usoHabilitado(wallet, 'compras');
     if (uso !== null) return { clase: 'wallet', idDelUso: uso.id };
     const a = this.texto.trim();
-    if (a !== '' && this.o.comprobacion.formatoDeDireccionValido(this.orden.network, a)) return { clase: 'direccion', direccion: a };
+    if (a !== '' && this.o.comprobacion.formatoDeDireccionValido(this.orden.network, a))
+      return { clase: 'direccion', direccion: a };
     return null;
   }
 
@@ -150,7 +155,13 @@ export class EstadoDelCambio extends Notificador {
   get errorDelFormato(): string | null {
     const a = this.texto.trim();
     const { formatoDeDireccionValido, formatoLibreValido } = this.o.comprobacion;
-    if (this.walletElegida !== null || a === '' || formatoDeDireccionValido(this.orden.network, a) || !formatoLibreValido(a)) return null;
+    if (
+      this.walletElegida !== null ||
+      a === '' ||
+      formatoDeDireccionValido(this.orden.network, a) ||
+      !formatoLibreValido(a)
+    )
+      return null;
     const bajo = a.toLowerCase();
     if (this.wallets.some((w) => w.address.toLowerCase().includes(bajo))) return null;
     return mensajeDelCodigo('address_invalid_for_network');
@@ -173,7 +184,14 @@ export class EstadoDelCambio extends Notificador {
     const { asset, network } = this.orden;
     this.o.leerWallets().then(
       (todas) => {
-        if (this.montada) this.cambiar(() => (this.wallets = todas.filter((w) => w.asset === asset && w.network === network && w.address.toLowerCase() !== fallida)));
+        if (this.montada)
+          this.cambiar(
+            () =>
+              (this.wallets = todas.filter(
+                (w) =>
+                  w.asset === asset && w.network === network && w.address.toLowerCase() !== fallida,
+              )),
+          );
       },
       (falla: unknown) => fallaEsperada(falla, 'the whitelist stays as it was'),
     );
@@ -185,7 +203,11 @@ export class EstadoDelCambio extends Notificador {
       },
       (falla: unknown) => fallaEsperada(falla, 'the own addresses stay as they were'),
     );
-    this.o.factores.cargarLosFactores().catch((falla: unknown) => fallaEsperada(falla, 'the factors are asked again before confirming'));
+    this.o.factores
+      .cargarLosFactores()
+      .catch((falla: unknown) =>
+        fallaEsperada(falla, 'the factors are asked again before confirming'),
+      );
   }
 
   recibirEnMisFondos(): void {
@@ -309,7 +331,11 @@ export class EstadoDelCambio extends Notificador {
     if (!this.montada || g !== this.generacion) return;
     this.cambiar(() => {
       const anterior = this.previa;
-      if (this.paso === 'confirmar' && anterior !== null && (anterior.costoDeRed !== previa.costoDeRed || anterior.montoNeto !== previa.montoNeto)) {
+      if (
+        this.paso === 'confirmar' &&
+        anterior !== null &&
+        (anterior.costoDeRed !== previa.costoDeRed || anterior.montoNeto !== previa.montoNeto)
+      ) {
         this.avisoDeLaCifra = CIFRA_ACTUALIZADA;
       }
       this.previa = previa;
@@ -334,7 +360,13 @@ export class EstadoDelCambio extends Notificador {
     });
     this.fijarOcupada(true);
     try {
-      const orden = await cambiarElDestino(this.o.cliente, this.orden.id, destino, this.costoDe(destino), null);
+      const orden = await cambiarElDestino(
+        this.o.cliente,
+        this.orden.id,
+        destino,
+        this.costoDe(destino),
+        null,
+      );
       this.hecha = true;
       this.terminar(orden);
     } catch (error) {
@@ -347,14 +379,21 @@ export class EstadoDelCambio extends Notificador {
   /** The confirmation sheet's callback, with the step-up value it collected. */
   async confirmarConPasoExtra(valor: string): Promise<RespuestaALaConfirmacion> {
     const destino = this.destino;
-    if (destino === null || !this.previaLista || this.hecha || this.porReleer) return new ConfirmacionSinAviso();
+    if (destino === null || !this.previaLista || this.hecha || this.porReleer)
+      return new ConfirmacionSinAviso();
     this.pasoExtraGuardado = null;
     this.cambiar(() => {
       this.error = null;
       this.avisoDeLaCifra = null;
     });
     try {
-      const orden = await cambiarElDestino(this.o.cliente, this.orden.id, destino, this.costoDe(destino), valor);
+      const orden = await cambiarElDestino(
+        this.o.cliente,
+        this.orden.id,
+        destino,
+        this.costoDe(destino),
+        valor,
+      );
       this.hecha = true;
       this.terminar(orden);
       return new ConfirmacionCerrada();
@@ -364,12 +403,19 @@ export class EstadoDelCambio extends Notificador {
         return new ConfirmacionSinAviso();
       }
       if (faltaElDosPasos(error)) {
-        await this.o.factores.cargarLosFactores().catch((falla: unknown) => fallaEsperada(falla, 'the set-up offer reads what it has'));
+        await this.o.factores
+          .cargarLosFactores()
+          .catch((falla: unknown) => fallaEsperada(falla, 'the set-up offer reads what it has'));
         if (this.montada) await this.o.exigirUnSegundoFactor();
         return new ConfirmacionSinAviso();
       }
       let aviso = mensajeDelPasoExtra(error);
-      if (aviso === null && error instanceof ErrorDelServidor && codigoDelCuerpo(error) === 'totp_app_code_required') aviso = 'Use el código de su app de autenticación.';
+      if (
+        aviso === null &&
+        error instanceof ErrorDelServidor &&
+        codigoDelCuerpo(error) === 'totp_app_code_required'
+      )
+        aviso = 'Use el código de su app de autenticación.';
       if (aviso !== null) return new AvisoEnLaConfirmacion(aviso);
       if (this.montada) this.tratarElRechazo(error, valor);
       return new ConfirmacionSinAviso();
@@ -383,7 +429,8 @@ export class EstadoDelCambio extends Notificador {
     this.fijarOcupada(true);
     try {
       const r = await this.confirmarConPasoExtra(valor);
-      if (r instanceof AvisoEnLaConfirmacion && this.montada) this.cambiar(() => (this.error = CONFIRME_DE_NUEVO));
+      if (r instanceof AvisoEnLaConfirmacion && this.montada)
+        this.cambiar(() => (this.error = CONFIRME_DE_NUEVO));
     } finally {
       this.fijarOcupada(false);
     }
@@ -457,7 +504,8 @@ export class EstadoDelCambio extends Notificador {
 
   private terminar(orden: Orden): void {
     if (!this.montada) return;
-    if (orden.delivery_departs_at !== null || orden.redireccionPendiente) this.marcarLaEntregaEnCurso(orden);
+    if (orden.delivery_departs_at !== null || orden.redireccionPendiente)
+      this.marcarLaEntregaEnCurso(orden);
     else this.o.cerrar();
   }
 
@@ -479,7 +527,8 @@ export class EstadoDelCambio extends Notificador {
     this.oculta = false;
     if (!this.montada || this.hecha || this.ocupada) return;
     if (this.porReleer) void this.releerLaOrden();
-    else if (this.previa !== null && (this.paso === 'wallet' || this.paso === 'confirmar')) this.repetirLaPrevia();
+    else if (this.previa !== null && (this.paso === 'wallet' || this.paso === 'confirmar'))
+      this.repetirLaPrevia();
   }
 
   cerrar(): void {

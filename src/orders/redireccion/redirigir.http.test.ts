@@ -19,8 +19,15 @@ const h = usarServicioLocal();
 const CAMBIOS = 500;
 
 /** The client as the demo user; each request gives up after `plazo` ms, as a slow network would. */
-function clienteDelDemo(plazo: number, alPedir: (ruta: string, id: unknown) => void = () => undefined): PedidoConSesion {
-  const cliente = new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` });
+function clienteDelDemo(
+  plazo: number,
+  alPedir: (ruta: string, id: unknown) => void = () => undefined,
+): PedidoConSesion {
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
   const conElToken = conToken(cliente, emitirToken(h.servicio.datos, 'usr_demo'));
   return {
     pedir: (metodo, ruta, opciones = {}) => {
@@ -33,11 +40,17 @@ function clienteDelDemo(plazo: number, alPedir: (ruta: string, id: unknown) => v
 /** `cantidad` fresh copies of the demo buy whose delivery waits for a new destination. */
 function entregasRetenidas(cantidad: number): string[] {
   const ordenes = ordenesDe(h.servicio.datos, 'usr_demo');
-  const modelo = ordenes.find((o) => Array.isArray(o.actions) && o.actions.includes('redirect_delivery'));
+  const modelo = ordenes.find(
+    (o) => Array.isArray(o.actions) && o.actions.includes('redirect_delivery'),
+  );
   if (!modelo) throw new Error('sin entrega retenida en la demo');
   const ids: string[] = [];
   for (let i = 0; i < cantidad; i++) {
-    const copia: OrdenLocal = { ...structuredClone(modelo), id: `rd-${i}`, receipt_number: 800_000 + i };
+    const copia: OrdenLocal = {
+      ...structuredClone(modelo),
+      id: `rd-${i}`,
+      receipt_number: 800_000 + i,
+    };
     ordenes.push(copia);
     ids.push(copia.id);
   }
@@ -51,7 +64,12 @@ test(`${CAMBIOS} redirects to Mis fondos under 30 % faults: one send each, never
   h.servicio.fallas.poner('POST /me/orders/{order_id}/redirect-delivery', {
     falla: { tipo: 'cortar' },
     probabilidad: 0.3,
-    mezcla: [{ tipo: 'error', estado: 503 }, { tipo: 'error', estado: 500 }, { tipo: 'cortar' }, { tipo: 'demora', ms: 400 }],
+    mezcla: [
+      { tipo: 'error', estado: 503 },
+      { tipo: 'error', estado: 500 },
+      { tipo: 'cortar' },
+      { tipo: 'demora', ms: 400 },
+    ],
   });
   const envios = new Map<unknown, number>();
   const cliente = clienteDelDemo(200, (ruta, id) => {
@@ -67,7 +85,13 @@ test(`${CAMBIOS} redirects to Mis fondos under 30 % faults: one send each, never
       detalle: await leerDetalleDeLaOrden(lector, id),
       cliente,
       comprobacion: { formatoDeDireccionValido, formatoLibreValido },
-      factores: { cargarLosFactores: async () => true, faltaUnFactor: () => false, esSesionDemo: () => true, huellaEnElTelefono: false, soloConHuella: false },
+      factores: {
+        cargarLosFactores: async () => true,
+        faltaUnFactor: () => false,
+        esSesionDemo: () => true,
+        huellaEnElTelefono: false,
+        soloConHuella: false,
+      },
       exigirUnSegundoFactor: async () => true,
       leerWallets: async () => [],
       leerDireccionesPropias: async () => [],
@@ -85,7 +109,8 @@ test(`${CAMBIOS} redirects to Mis fondos under 30 % faults: one send each, never
     if (ocupada) problemas.push(`${id}: la hoja quedó ocupada`);
     // The service's truth, once its delayed work has surely run.
     await esperar(450);
-    const aplicada = ordenesDe(h.servicio.datos, 'usr_demo').find((o) => o.id === id)?.status === 'completada';
+    const aplicada =
+      ordenesDe(h.servicio.datos, 'usr_demo').find((o) => o.id === id)?.status === 'completada';
     if ((envios.get(id) ?? 0) !== 1) problemas.push(`${id}: ${String(envios.get(id))} envíos`);
     if (estado.hecha) {
       cuentas.hechas++;
@@ -99,10 +124,13 @@ test(`${CAMBIOS} redirects to Mis fondos under 30 % faults: one send each, never
     estado.cerrar();
   }
 
-  for (let i = 0; i < ids.length; i += 50) await Promise.all(ids.slice(i, i + 50).map(redirigirUna));
+  for (let i = 0; i < ids.length; i += 50)
+    await Promise.all(ids.slice(i, i + 50).map(redirigirUna));
 
   // What the run counted, for whoever reads the test's output.
-  process.stdout.write(`redirects: ${JSON.stringify({ ...cuentas, fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`);
+  process.stdout.write(
+    `redirects: ${JSON.stringify({ ...cuentas, fallas: Object.fromEntries(h.servicio.fallas.aplicadasPorTipo) })}\n`,
+  );
   expect(problemas).toEqual([]);
   expect(cuentas.hechas + cuentas.fallidas).toBe(CAMBIOS);
   expect(cuentas.releidas).toBeGreaterThan(CAMBIOS * 0.2);

@@ -94,7 +94,8 @@ export class EntregaDelCodigo {
 
 export function leerEntregaDelCodigo(objeto: ObjetoJson): EntregaDelCodigo {
   const status = objeto.status;
-  const estado = typeof status === 'string' && Object.hasOwn(ESTADOS, status) ? ESTADOS[status] : 'pendiente';
+  const estado =
+    typeof status === 'string' && Object.hasOwn(ESTADOS, status) ? ESTADOS[status] : 'pendiente';
   const reenviar = objeto.resend_after_seconds;
   return new EntregaDelCodigo(
     estado,
@@ -103,8 +104,13 @@ export function leerEntregaDelCodigo(objeto: ObjetoJson): EntregaDelCodigo {
   );
 }
 
-export async function consultarLaEntrega(cliente: ClienteDeLaApi, idDelReto: string): Promise<EntregaDelCodigo> {
-  const respuesta = await cliente.pedir('GET', '/codes/{challenge_id}/delivery', { parametros: { challenge_id: idDelReto } });
+export async function consultarLaEntrega(
+  cliente: ClienteDeLaApi,
+  idDelReto: string,
+): Promise<EntregaDelCodigo> {
+  const respuesta = await cliente.pedir('GET', '/codes/{challenge_id}/delivery', {
+    parametros: { challenge_id: idDelReto },
+  });
   if (!esObjetoJson(respuesta.datos)) throw new TypeError('la entrega no es un objeto');
   return leerEntregaDelCodigo(respuesta.datos);
 }
@@ -193,7 +199,11 @@ export class TemporizadorDelReenvio extends Notificador {
   }
 }
 
-export function programarElReenvio(temporizador: TemporizadorDelReenvio, id: string | null, segundos: number | null): void {
+export function programarElReenvio(
+  temporizador: TemporizadorDelReenvio,
+  id: string | null,
+  segundos: number | null,
+): void {
   temporizador.programar(id, segundos);
 }
 
@@ -227,7 +237,9 @@ export function textoDeDemasiadosIntentosConEspera(duracion: string): string {
 
 export function textoDeDemasiadosIntentos(error: unknown): string {
   const s = segundosDeEspera(error);
-  return s === null ? INTENTE_EN_UN_MOMENTO : textoDeDemasiadosIntentosConEspera(duracionEnPalabras(s));
+  return s === null
+    ? INTENTE_EN_UN_MOMENTO
+    : textoDeDemasiadosIntentosConEspera(duracionEnPalabras(s));
 }
 
 export function textoDeOtroCodigoEn(duracion: string): string {
@@ -255,8 +267,13 @@ export class EsperaDelCodigo {
   }
 }
 
-export function errorAlEnviarElCodigo(error: unknown, dato: DatoDeContacto, ahora: Date): EsperaDelCodigo | null {
-  if (!(error instanceof ErrorDelServidor) || (error.status !== 429 && error.status !== 503)) return null;
+export function errorAlEnviarElCodigo(
+  error: unknown,
+  dato: DatoDeContacto,
+  ahora: Date,
+): EsperaDelCodigo | null {
+  if (!(error instanceof ErrorDelServidor) || (error.status !== 429 && error.status !== 503))
+    return null;
   const espera = segundosDeEspera(error) ?? 0;
   const hasta = espera > 0 ? new Date(ahora.getTime() + Math.round(espera * 1000)) : null;
   const codigo = codigoDelMensaje(error);
@@ -266,7 +283,10 @@ export function errorAlEnviarElCodigo(error: unknown, dato: DatoDeContacto, ahor
   }
   if (codigo === 'contact_channel_unavailable') {
     const canal = dato === 'telefono' ? 'SMS' : 'correo';
-    return new EsperaDelCodigo(`No disponible el envío de códigos por ${canal} en este momento. Intente más tarde.`, hasta);
+    return new EsperaDelCodigo(
+      `No disponible el envío de códigos por ${canal} en este momento. Intente más tarde.`,
+      hasta,
+    );
   }
   return new EsperaDelCodigo(
     espera > 0
@@ -278,7 +298,11 @@ export function errorAlEnviarElCodigo(error: unknown, dato: DatoDeContacto, ahor
 
 /** Too many wrong current passwords: the service closed every session of the account. */
 export function seCerraronLasSesiones(error: unknown): boolean {
-  return error instanceof ErrorDelServidor && error.status === 403 && error.detalle === 'current_password_sessions_closed';
+  return (
+    error instanceof ErrorDelServidor &&
+    error.status === 403 &&
+    error.detalle === 'current_password_sessions_closed'
+  );
 }
 
 export function siLaSesionVencio(sesion: Sesion, error: unknown): void {
@@ -291,7 +315,11 @@ export function igualesSinMayusculas(a: string, b: string): boolean {
 }
 
 /** The paragraph above a code block about the last code's delivery, or none. */
-export function avisoDeLaEntrega(ultima: EntregaDelCodigo | null, dato: DatoDeContacto, fueReenvio: boolean): string | null {
+export function avisoDeLaEntrega(
+  ultima: EntregaDelCodigo | null,
+  dato: DatoDeContacto,
+  fueReenvio: boolean,
+): string | null {
   if (ultima?.estado === 'fallido') {
     if (ultima.reenviado) {
       return 'No se logró entregar el código por SMS, así que le enviamos otro por otra vía. Puede llegarle desde un número distinto.';

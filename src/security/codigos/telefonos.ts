@@ -42,7 +42,8 @@ export function separarElIndicativo(
 ): CelularReconocido | null {
   const pais = comprobado.iso === null ? null : paisPorIso(paises, comprobado.iso);
   const digitos = soloLosDigitos(comprobado.telefono);
-  if (pais && digitos.startsWith(pais.indicativo)) return { nacional: digitos.slice(pais.indicativo.length), pais };
+  if (pais && digitos.startsWith(pais.indicativo))
+    return { nacional: digitos.slice(pais.indicativo.length), pais };
   return reconocerElCelular(comprobado.telefono, paises);
 }
 

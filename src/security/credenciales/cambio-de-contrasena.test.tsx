@@ -4,36 +4,106 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ErrorDeConexion, ErrorDelServidor } from '../../api';
 import { controlDePrueba, montarNavegador, pasar } from '../prueba-de-seguridad';
 
-import { abrirCambioDeContrasena, errorDelCambioDeContrasena, SIN_ERRORES, validarLaContrasenaNueva } from './cambio-de-contrasena';
+import {
+  abrirCambioDeContrasena,
+  errorDelCambioDeContrasena,
+  SIN_ERRORES,
+  validarLaContrasenaNueva,
+} from './cambio-de-contrasena';
 import type { PiezasDeLaContrasena } from './piezas';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-const largaYMixta = (c: string) => c.length >= 10 && /[a-z]/.test(c) && /[A-Z]/.test(c) && /\d/.test(c) && /[^\w\s]/.test(c);
+const largaYMixta = (c: string) =>
+  c.length >= 10 && /[a-z]/.test(c) && /[A-Z]/.test(c) && /\d/.test(c) && /[^\w\s]/.test(c);
 
 test.each([
-  ['three empty fields', '', '', '', { actual: 'Escriba su contraseña actual.', nueva: 'La contraseña nueva no cumple los requisitos.', repetida: null }, true],
-  ['a good new one equal to the current', 'Quetzora2026*', 'Quetzora2026*', 'Quetzora2026*', { actual: null, nueva: 'La nueva contraseña tiene que ser distinta de la actual.', repetida: null }, false],
-  ['a repeat that differs', 'vieja', 'Quetzora2027*', 'Quetzora2027', { actual: null, nueva: null, repetida: 'Las dos contraseñas nuevas no coinciden.' }, false],
+  [
+    'three empty fields',
+    '',
+    '',
+    '',
+    {
+      actual: 'Escriba su contraseña actual.',
+      nueva: 'La contraseña nueva no cumple los requisitos.',
+      repetida: null,
+    },
+    true,
+  ],
+  [
+    'a good new one equal to the current',
+    'Quetzora2026*',
+    'Quetzora2026*',
+    'Quetzora2026*',
+    {
+      actual: null,
+      nueva: 'La nueva contraseña tiene que ser distinta de la actual.',
+      repetida: null,
+    },
+    false,
+  ],
+  [
+    'a repeat that differs',
+    'vieja',
+    'Quetzora2027*',
+    'Quetzora2027',
+    { actual: null, nueva: null, repetida: 'Las dos contraseñas nuevas no coinciden.' },
+    false,
+  ],
   ['all fine', 'vieja', 'Quetzora2027*', 'Quetzora2027*', SIN_ERRORES, false],
 ])('validarLaContrasenaNueva: %s', (_, actual, nueva, repetida, errores, reglas) => {
-  expect(validarLaContrasenaNueva(actual, nueva, repetida, largaYMixta)).toEqual({ errores, reglas });
+  expect(validarLaContrasenaNueva(actual, nueva, repetida, largaYMixta)).toEqual({
+    errores,
+    reglas,
+  });
 });
 
-const servidor = (status: number, detail: unknown) => new ErrorDelServidor(status, typeof detail === 'string' ? detail : 'x', detail as never);
+const servidor = (status: number, detail: unknown) =>
+  new ErrorDelServidor(status, typeof detail === 'string' ? detail : 'x', detail as never);
 
 test.each([
   [servidor(403, 'current_password_sessions_closed'), { tipo: 'cerradas' }],
-  [servidor(400, 'current_password_invalid'), { tipo: 'campos', errores: { ...SIN_ERRORES, actual: 'Esta no es su contraseña actual. Revísela e intente de nuevo.' }, reglas: false }],
-  [servidor(422, 'password_too_common'), { tipo: 'campos', errores: { ...SIN_ERRORES, nueva: 'La contraseña está entre las más comunes. Elija otra.' }, reglas: true }],
-  [servidor(422, 'password_confirmation_mismatch'), { tipo: 'campos', errores: { ...SIN_ERRORES, repetida: 'Las dos contraseñas nuevas no coinciden.' }, reglas: false }],
+  [
+    servidor(400, 'current_password_invalid'),
+    {
+      tipo: 'campos',
+      errores: {
+        ...SIN_ERRORES,
+        actual: 'Esta no es su contraseña actual. Revísela e intente de nuevo.',
+      },
+      reglas: false,
+    },
+  ],
+  [
+    servidor(422, 'password_too_common'),
+    {
+      tipo: 'campos',
+      errores: { ...SIN_ERRORES, nueva: 'La contraseña está entre las más comunes. Elija otra.' },
+      reglas: true,
+    },
+  ],
+  [
+    servidor(422, 'password_confirmation_mismatch'),
+    {
+      tipo: 'campos',
+      errores: { ...SIN_ERRORES, repetida: 'Las dos contraseñas nuevas no coinciden.' },
+      reglas: false,
+    },
+  ],
   [
     servidor(422, 'password_policy_admin'),
-    { tipo: 'general', texto: 'Su contraseña no cumple la política de su perfil: al menos 10 caracteres, con mayúscula, minúscula, número y un carácter especial.' },
+    {
+      tipo: 'general',
+      texto:
+        'Su contraseña no cumple la política de su perfil: al menos 10 caracteres, con mayúscula, minúscula, número y un carácter especial.',
+    },
   ],
   [servidor(401, 'not_authenticated'), { tipo: 'vencida' }],
-  [new ErrorDeConexion('sin red'), { tipo: 'general', texto: 'No se logró cambiar su contraseña. Intente de nuevo.' }],
+  [
+    new ErrorDeConexion('sin red'),
+    { tipo: 'general', texto: 'No se logró cambiar su contraseña. Intente de nuevo.' },
+  ],
 ])('errorDelCambioDeContrasena(%s)', (error, fallo) => {
   expect(errorDelCambioDeContrasena(error)).toEqual(fallo);
 });
@@ -66,7 +136,11 @@ test('a refused rule opens the checklist and sends nothing', async () => {
   m.escribir('vieja', 'corta', 'corta');
   fireEvent.press(screen.getByTestId('boton-cambiar-contrasena'));
   await pasar();
-  expect(screen.getByText('La contraseña nueva no cumple los requisitos.', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText('La contraseña nueva no cumple los requisitos.', {
+      includeHiddenElements: true,
+    }),
+  ).toBeTruthy();
   expect(screen.getByTestId('reglas-de-la-contrasena')).toBeTruthy();
   expect(m.servicio.vistos('POST /auth/password')).toHaveLength(0);
 });
@@ -76,7 +150,11 @@ test('a service refusal shows its field; a 204 ends on "Volver a entrar" and dis
   m.escribir('vieja', 'Quetzora2027*', 'Quetzora2027*');
   fireEvent.press(screen.getByTestId('boton-cambiar-contrasena'));
   await pasar();
-  expect(screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', {
+      includeHiddenElements: true,
+    }),
+  ).toBeTruthy();
   expect(m.servicio.vistos('POST /auth/password')[0].cuerpo).toEqual({
     current_password: 'vieja',
     new_password: 'Quetzora2027*',

@@ -6,15 +6,35 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ErrorDelServidor, mensajeDelError, RespuestaIlegible, type ClienteDeLaApi } from '../../api';
+import {
+  ErrorDelServidor,
+  mensajeDelError,
+  RespuestaIlegible,
+  type ClienteDeLaApi,
+} from '../../api';
 import { useNotificador } from '../../base';
-import { AvisoEnLinea, Boton, CampoDeContrasena, ControladorDeTexto, ControlDeLaHoja, MarcoDelFinal, mostrarHoja, PieConCancelar } from '../../design';
+import {
+  AvisoEnLinea,
+  Boton,
+  CampoDeContrasena,
+  ControladorDeTexto,
+  ControlDeLaHoja,
+  MarcoDelFinal,
+  mostrarHoja,
+  PieConCancelar,
+} from '../../design';
 import type { Navegador } from '../../navegacion';
 import { conSesion, MarcaDeCierre, SesionesCerradasPorIntentos, type Sesion } from '../../session';
 import { seCerraronLasSesiones } from '../codigos';
 
 import { cambiarLaContrasena } from './servicio';
-import { estilosDeLaHoja, InsigniaDeIcono, NotaDeSesiones, RenglonDeAviso, type PiezasDeLaContrasena } from './piezas';
+import {
+  estilosDeLaHoja,
+  InsigniaDeIcono,
+  NotaDeSesiones,
+  RenglonDeAviso,
+  type PiezasDeLaContrasena,
+} from './piezas';
 
 /** The three lines under the fields; none where the field is fine. */
 export interface ErroresDeContrasena {
@@ -23,7 +43,11 @@ export interface ErroresDeContrasena {
   readonly nueva: string | null;
 }
 
-export const SIN_ERRORES: ErroresDeContrasena = Object.freeze({ actual: null, repetida: null, nueva: null });
+export const SIN_ERRORES: ErroresDeContrasena = Object.freeze({
+  actual: null,
+  repetida: null,
+  nueva: null,
+});
 
 /** The local checks, all at once; `reglas` says the checklist must open. */
 export function validarLaContrasenaNueva(
@@ -47,16 +71,26 @@ export function validarLaContrasenaNueva(
   };
 }
 
-const POR_MENSAJE: Readonly<Record<string, readonly [keyof ErroresDeContrasena, string]>> = Object.freeze({
-  current_password_invalid: ['actual', 'Esta no es su contraseña actual. Revísela e intente de nuevo.'],
-  password_too_short: ['nueva', 'La nueva contraseña necesita al menos 10 caracteres.'],
-  password_contains_personal_data: ['nueva', 'La contraseña no puede llevar su correo ni su número de teléfono.'],
-  password_missing_character_class: ['nueva', 'La contraseña necesita minúscula, mayúscula, número y carácter especial.'],
-  password_too_common: ['nueva', 'La contraseña está entre las más comunes. Elija otra.'],
-  password_contains_space: ['nueva', 'La contraseña no puede tener espacios.'],
-  password_unchanged: ['nueva', 'La nueva contraseña tiene que ser distinta de la actual.'],
-  password_confirmation_mismatch: ['repetida', 'Las dos contraseñas nuevas no coinciden.'],
-});
+const POR_MENSAJE: Readonly<Record<string, readonly [keyof ErroresDeContrasena, string]>> =
+  Object.freeze({
+    current_password_invalid: [
+      'actual',
+      'Esta no es su contraseña actual. Revísela e intente de nuevo.',
+    ],
+    password_too_short: ['nueva', 'La nueva contraseña necesita al menos 10 caracteres.'],
+    password_contains_personal_data: [
+      'nueva',
+      'La contraseña no puede llevar su correo ni su número de teléfono.',
+    ],
+    password_missing_character_class: [
+      'nueva',
+      'La contraseña necesita minúscula, mayúscula, número y carácter especial.',
+    ],
+    password_too_common: ['nueva', 'La contraseña está entre las más comunes. Elija otra.'],
+    password_contains_space: ['nueva', 'La contraseña no puede tener espacios.'],
+    password_unchanged: ['nueva', 'La nueva contraseña tiene que ser distinta de la actual.'],
+    password_confirmation_mismatch: ['repetida', 'Las dos contraseñas nuevas no coinciden.'],
+  });
 
 /** What a refused change leads to. */
 export type FalloDelCambio =
@@ -67,17 +101,27 @@ export type FalloDelCambio =
 
 export function errorDelCambioDeContrasena(error: unknown): FalloDelCambio {
   if (seCerraronLasSesiones(error)) return { tipo: 'cerradas' };
-  const mensaje = error instanceof ErrorDelServidor && typeof error.detalle === 'string' ? error.detalle : '';
+  const mensaje =
+    error instanceof ErrorDelServidor && typeof error.detalle === 'string' ? error.detalle : '';
   const fila = Object.hasOwn(POR_MENSAJE, mensaje) ? POR_MENSAJE[mensaje] : null;
-  if (fila) return { tipo: 'campos', errores: { ...SIN_ERRORES, [fila[0]]: fila[1] }, reglas: fila[0] === 'nueva' };
+  if (fila)
+    return {
+      tipo: 'campos',
+      errores: { ...SIN_ERRORES, [fila[0]]: fila[1] },
+      reglas: fila[0] === 'nueva',
+    };
   if (mensaje.startsWith('password_policy')) {
     return {
       tipo: 'general',
-      texto: 'Su contraseña no cumple la política de su perfil: al menos 10 caracteres, con mayúscula, minúscula, número y un carácter especial.',
+      texto:
+        'Su contraseña no cumple la política de su perfil: al menos 10 caracteres, con mayúscula, minúscula, número y un carácter especial.',
     };
   }
   if (error instanceof ErrorDelServidor && error.status === 401) return { tipo: 'vencida' };
-  return { tipo: 'general', texto: mensajeDelError(error, 'No se logró cambiar su contraseña. Intente de nuevo.') };
+  return {
+    tipo: 'general',
+    texto: mensajeDelError(error, 'No se logró cambiar su contraseña. Intente de nuevo.'),
+  };
 }
 
 type EstadoDelCambio = 'formulario' | 'cambiada' | 'cerradasPorIntentos';
@@ -92,8 +136,19 @@ export interface PropsDelCambioDeContrasena {
   readonly cerrar: () => void;
 }
 
-export function PaginaDelCambioDeContrasena({ control, sesion, cliente, fijarElCierre, contrasena, cerrar }: PropsDelCambioDeContrasena) {
-  const [campos] = useState(() => ({ actual: new ControladorDeTexto(), nueva: new ControladorDeTexto(), repetida: new ControladorDeTexto() }));
+export function PaginaDelCambioDeContrasena({
+  control,
+  sesion,
+  cliente,
+  fijarElCierre,
+  contrasena,
+  cerrar,
+}: PropsDelCambioDeContrasena) {
+  const [campos] = useState(() => ({
+    actual: new ControladorDeTexto(),
+    nueva: new ControladorDeTexto(),
+    repetida: new ControladorDeTexto(),
+  }));
   const nueva = useNotificador(campos.nueva, () => campos.nueva.texto);
   const usuario = useNotificador(sesion, () => sesion.usuario);
   const correo = usuario?.correo ?? null;
@@ -128,15 +183,23 @@ export function PaginaDelCambioDeContrasena({ control, sesion, cliente, fijarElC
   const enviar = async () => {
     if (enCurso.current || saliendo) return;
     setGeneral(null);
-    const [actual, nuevaEscrita, repetida] = [campos.actual.texto, campos.nueva.texto, campos.repetida.texto];
-    const revision = validarLaContrasenaNueva(actual, nuevaEscrita, repetida, (c) => contrasena.cumpleTodosLosRequisitos(c, correo, telefono));
+    const [actual, nuevaEscrita, repetida] = [
+      campos.actual.texto,
+      campos.nueva.texto,
+      campos.repetida.texto,
+    ];
+    const revision = validarLaContrasenaNueva(actual, nuevaEscrita, repetida, (c) =>
+      contrasena.cumpleTodosLosRequisitos(c, correo, telefono),
+    );
     setErrores(revision.errores);
     if (revision.reglas) setReglas(true);
     if (revision.errores.actual || revision.errores.nueva || revision.errores.repetida) return;
     enCurso.current = true;
     setOcupado(true);
     try {
-      await conSesion(sesion, (token) => cambiarLaContrasena(cliente, token, actual, nuevaEscrita, repetida));
+      await conSesion(sesion, (token) =>
+        cambiarLaContrasena(cliente, token, actual, nuevaEscrita, repetida),
+      );
       if (!montada.current) return;
       vaciar();
       setEstado('cambiada');
@@ -190,7 +253,14 @@ export function PaginaDelCambioDeContrasena({ control, sesion, cliente, fijarElC
           <InsigniaDeIcono icono="verificado" />
           <RenglonDeAviso exito texto="Su contraseña quedó cambiada." />
           <RenglonDeAviso texto="Por seguridad cerramos todas las sesiones abiertas —también ésta, y las de sus otros dispositivos—. Vuelva a entrar con la nueva contraseña." />
-          <Boton testID="volver-a-entrar" texto="Volver a entrar" variante="negro" expandido cargando={saliendo} alPulsar={salir} />
+          <Boton
+            testID="volver-a-entrar"
+            texto="Volver a entrar"
+            variante="negro"
+            expandido
+            cargando={saliendo}
+            alPulsar={salir}
+          />
         </View>
       </MarcoDelFinal>
     );
@@ -219,7 +289,13 @@ export function PaginaDelCambioDeContrasena({ control, sesion, cliente, fijarElC
         soloLectura={ocupado}
         textoDeError={errores.nueva}
         extraAlFinal={
-          <contrasena.Indicador contrasena={nueva} correo={correo} telefono={telefono} desplegado={reglas} alTocar={() => setReglas(!reglas)} />
+          <contrasena.Indicador
+            contrasena={nueva}
+            correo={correo}
+            telefono={telefono}
+            desplegado={reglas}
+            alTocar={() => setReglas(!reglas)}
+          />
         }
       />
       {reglas ? <contrasena.Reglas contrasena={nueva} correo={correo} telefono={telefono} /> : null}
@@ -268,7 +344,16 @@ export async function abrirCambioDeContrasena(
   try {
     await mostrarHoja(
       navegador,
-      (hoja) => <PaginaDelCambioDeContrasena control={control} sesion={sesion} cliente={cliente} fijarElCierre={(cerrar) => (cierre.cerrada = cerrar)} contrasena={contrasena} cerrar={() => hoja.cerrar()} />,
+      (hoja) => (
+        <PaginaDelCambioDeContrasena
+          control={control}
+          sesion={sesion}
+          cliente={cliente}
+          fijarElCierre={(cerrar) => (cierre.cerrada = cerrar)}
+          contrasena={contrasena}
+          cerrar={() => hoja.cerrar()}
+        />
+      ),
       { control, anchoMaximo: 420 },
     );
   } finally {

@@ -50,7 +50,8 @@ export const TEXTOS_DEL_CAMBIO: Readonly<Record<DatoDeContacto, TextosDelCambio>
     malFormado: null,
     igual: 'Ese es su número de teléfono actual.',
     enOtraCuenta: 'Número vinculado en otra cuenta',
-    rechazado: 'No se logró enviar el código a ese número de teléfono. Revise que esté bien escrito.',
+    rechazado:
+      'No se logró enviar el código a ese número de teléfono. Revise que esté bien escrito.',
     enviado: 'Le enviamos un código por SMS a este número de teléfono.',
     tituloFinal: 'Actualizar teléfono',
     listo: 'Número telefónico actualizado.',
@@ -79,11 +80,20 @@ export function errorDelDatoNuevo(
   const codigo = codigoDelMensaje(error);
   if (error.status === 409) return { texto: textos.enOtraCuenta, recargarPaises: false };
   if (codigo === 'contact_same_as_current') return { texto: textos.igual, recargarPaises: false };
-  if (codigo === 'contact_destination_rejected') return { texto: textos.rechazado, recargarPaises: false };
+  if (codigo === 'contact_destination_rejected')
+    return { texto: textos.rechazado, recargarPaises: false };
   if (dato === 'telefono' && DEL_CELULAR.has(codigo)) {
-    return { texto: validarElCelular(error, elegido, paises), recargarPaises: codigo === 'phone_country_not_allowed' };
+    return {
+      texto: validarElCelular(error, elegido, paises),
+      recargarPaises: codigo === 'phone_country_not_allowed',
+    };
   }
-  if (dato === 'correo' && error.status === 422 && Array.isArray(error.detalle) && textos.malFormado !== null) {
+  if (
+    dato === 'correo' &&
+    error.status === 422 &&
+    Array.isArray(error.detalle) &&
+    textos.malFormado !== null
+  ) {
     return { texto: textos.malFormado, recargarPaises: false };
   }
   return null;

@@ -7,7 +7,12 @@ import { useEffect, useState } from 'react';
 import type { ClienteDeLaApi } from '../../api';
 import { useNotificador, type Reloj } from '../../base';
 import { CuentaRegresiva, descartarLaCuenta, empezarLaCuenta, segundosHasta } from '../../design';
-import { consultarLaEntrega, descartarElReenvio, TemporizadorDelReenvio, type EntregaDelCodigo } from '../codigos';
+import {
+  consultarLaEntrega,
+  descartarElReenvio,
+  TemporizadorDelReenvio,
+  type EntregaDelCodigo,
+} from '../codigos';
 
 /** A countdown with nothing to wait for: its deadline is the epoch. */
 export function cuentaSinEspera(reloj: Reloj): CuentaRegresiva {
@@ -22,13 +27,18 @@ export function alFallarLaEntrega(
   ahora: Date,
 ): EntregaDelCodigo | null {
   if (ultima === null || ultima.estado !== 'fallido' || ultima === atendida) return atendida;
-  empezarLaCuenta(cuenta, new Date(ahora.getTime() + Math.max(ultima.segundosParaReenviar, 0) * 1000));
+  empezarLaCuenta(
+    cuenta,
+    new Date(ahora.getTime() + Math.max(ultima.segundosParaReenviar, 0) * 1000),
+  );
   return ultima;
 }
 
 export function useCodigoDeLaHoja(cliente: ClienteDeLaApi, reloj: Reloj) {
   const [cuenta] = useState(() => cuentaSinEspera(reloj));
-  const [vigia] = useState(() => new TemporizadorDelReenvio((id) => consultarLaEntrega(cliente, id), reloj));
+  const [vigia] = useState(
+    () => new TemporizadorDelReenvio((id) => consultarLaEntrega(cliente, id), reloj),
+  );
   useNotificador(cuenta, () => segundosHasta(cuenta.hasta, reloj.ahora()));
   const ultima = useNotificador(vigia, () => vigia.ultima);
   useEffect(() => {

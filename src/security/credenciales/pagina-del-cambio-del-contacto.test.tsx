@@ -219,24 +219,29 @@ test('with this phone\'s passkey the code is asked with the fingerprint; its "Us
   const anfitrion = anfitrionDeLaHuella();
   anfitrion.crear('cred-1');
   anfitrion.alFirmar = 'botonDeLaVentana';
-  const m = await abrir('correo', undefined, async (c) => {
-    await c.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);
-    c.servicio.en('POST /auth/passkeys/confirm/options', () => ({
-      estado: 200,
-      cuerpo: {
-        challenge_id: 'd1',
-        options: {
-          rpId: 'quetzora.co',
-          challenge: 'AAAA',
-          allowCredentials: [{ id: 'cred-1', type: 'public-key' }],
+  const m = await abrir(
+    'correo',
+    undefined,
+    async (c) => {
+      await c.registro.guardarLaMarcaDeLaHuella('u1', 'cred-1', 'ana@correo.co', null);
+      c.servicio.en('POST /auth/passkeys/confirm/options', () => ({
+        estado: 200,
+        cuerpo: {
+          challenge_id: 'd1',
+          options: {
+            rpId: 'quetzora.co',
+            challenge: 'AAAA',
+            allowCredentials: [{ id: 'cred-1', type: 'public-key' }],
+          },
         },
-      },
-    }));
-    c.servicio.en('POST /auth/passkeys/confirm/verify', () => ({
-      estado: 200,
-      cuerpo: { token: 'tk', expires_in_seconds: 120 },
-    }));
-  }, anfitrion.canal);
+      }));
+      c.servicio.en('POST /auth/passkeys/confirm/verify', () => ({
+        estado: 200,
+        cuerpo: { token: 'tk', expires_in_seconds: 120 },
+      }));
+    },
+    anfitrion.canal,
+  );
   escribir('Correo nuevo', 'ana@nuevo.co');
   fireEvent.press(screen.getByTestId('boton-continuar'));
   await pasar();

@@ -253,7 +253,6 @@ export function PaginaDelCambioDelContacto(props: PropsDelCambioDelContacto) {
     return true;
   };
 
-
   const mismoValor = (a: string, b: string) =>
     dato === 'correo' ? igualesSinMayusculas(a, b) : a === b;
 
@@ -455,7 +454,9 @@ export function PaginaDelCambioDelContacto(props: PropsDelCambioDelContacto) {
   useEffect(() => {
     control.fijarTitulo(paso === 'listo' ? textos.tituloFinal : textos.titulo);
     control.fijarEnLaHoja(paso === 'confirmar' && !cerradas && !ocupada ? volver : null);
-    control.fijarAvisoAlDescartar(paso === 'confirmar' && conCodigo && !cerradas ? AVISO_DEL_CODIGO : null);
+    control.fijarAvisoAlDescartar(
+      paso === 'confirmar' && conCodigo && !cerradas ? AVISO_DEL_CODIGO : null,
+    );
     control.fijarOcupada(ocupada);
     fijarElCierre(cerradas || (paso === 'listo' && !sigue));
   }, [control, textos, volver, fijarElCierre, paso, cerradas, ocupada, conCodigo, sigue]);

@@ -2,11 +2,22 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, type IconoQz } from '../../design';
+import {
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  type IconoQz,
+} from '../../design';
 
 /** The onboarding's password policy and its views, handed down by the composition root. */
 export interface PiezasDeLaContrasena {
-  readonly cumpleTodosLosRequisitos: (contrasena: string, correo: string | null, telefono: string | null) => boolean;
+  readonly cumpleTodosLosRequisitos: (
+    contrasena: string,
+    correo: string | null,
+    telefono: string | null,
+  ) => boolean;
   readonly Indicador: ComponentType<{
     contrasena: string;
     correo: string | null;
@@ -14,7 +25,11 @@ export interface PiezasDeLaContrasena {
     desplegado: boolean;
     alTocar: () => void;
   }>;
-  readonly Reglas: ComponentType<{ contrasena: string; correo: string | null; telefono: string | null }>;
+  readonly Reglas: ComponentType<{
+    contrasena: string;
+    correo: string | null;
+    telefono: string | null;
+  }>;
 }
 
 export function InsigniaDeIcono({ icono }: { icono: IconoQz }) {
@@ -26,14 +41,25 @@ export function InsigniaDeIcono({ icono }: { icono: IconoQz }) {
   );
 }
 
-export function RenglonDeAviso({ texto, exito = false, testID }: { texto: string; exito?: boolean; testID?: string }) {
+export function RenglonDeAviso({
+  texto,
+  exito = false,
+  testID,
+}: {
+  texto: string;
+  exito?: boolean;
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
     <Text
       testID={testID}
       accessibilityLiveRegion={exito ? 'polite' : 'none'}
-      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: exito ? paleta.verdeTexto : paleta.textoSecundario })}
+      style={estiloDeTexto(nivel, 13.125, {
+        altoDeLinea: 1.4286,
+        color: exito ? paleta.verdeTexto : paleta.textoSecundario,
+      })}
     >
       {texto}
     </Text>
@@ -45,8 +71,21 @@ export function NotaDeSesiones({ texto }: { texto: string }) {
   const nivel = useNivelDeLaFuente();
   return (
     <View style={estilos.nota}>
-      <Icono icono="informacion" tamano={15} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
-      <Text style={[estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: paleta.textoSecundario }), estilos.flexible]}>{texto}</Text>
+      <Icono
+        icono="informacion"
+        tamano={15}
+        grosor={1.5}
+        unSoloColor
+        color={paleta.textoTerciario}
+      />
+      <Text
+        style={[
+          estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+          estilos.flexible,
+        ]}
+      >
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -56,7 +95,13 @@ export const estilosDeLaHoja = StyleSheet.create({
 });
 
 const estilos = StyleSheet.create({
-  insignia: { width: 45, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
+  insignia: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   nota: { flexDirection: 'row', alignItems: 'flex-start', gap: 7.5 },
   flexible: { flex: 1 },
 });

@@ -1,25 +1,52 @@
 /* The requests of the credential and contact sheets. */
 import { leerObjeto, type ClienteDeLaApi } from '../../api';
 import { leerUsuario, type Sesion } from '../../session';
-import { leerElTelefono, leerRespuestaDelCodigo, type DatoDeContacto, type RespuestaDelCodigo, type TelefonoComprobado } from '../codigos';
+import {
+  leerElTelefono,
+  leerRespuestaDelCodigo,
+  type DatoDeContacto,
+  type RespuestaDelCodigo,
+  type TelefonoComprobado,
+} from '../codigos';
 import { cabecerasDelPasoExtra } from '../paso-extra';
 
 import { pedirConLaSesion } from './sesion-conservada';
 
-export async function cambiarLaContrasena(cliente: ClienteDeLaApi, token: string, actual: string, nueva: string, repetida: string): Promise<void> {
+export async function cambiarLaContrasena(
+  cliente: ClienteDeLaApi,
+  token: string,
+  actual: string,
+  nueva: string,
+  repetida: string,
+): Promise<void> {
   await cliente.pedir('POST', '/auth/password', {
     token,
     cuerpo: { current_password: actual, new_password: nueva, new_password_confirmation: repetida },
   });
 }
 
-export async function pedirElCodigoParaVerificar(cliente: ClienteDeLaApi, token: string, dato: DatoDeContacto): Promise<RespuestaDelCodigo> {
-  const respuesta = await cliente.pedir('POST', '/auth/contact/verify/code', { token, cuerpo: { channel: canalDelDato(dato) } });
+export async function pedirElCodigoParaVerificar(
+  cliente: ClienteDeLaApi,
+  token: string,
+  dato: DatoDeContacto,
+): Promise<RespuestaDelCodigo> {
+  const respuesta = await cliente.pedir('POST', '/auth/contact/verify/code', {
+    token,
+    cuerpo: { channel: canalDelDato(dato) },
+  });
   return leerObjeto(respuesta, leerRespuestaDelCodigo);
 }
 
-export async function confirmarLaVerificacion(cliente: ClienteDeLaApi, token: string, idDelReto: string, codigo: string): Promise<void> {
-  const respuesta = await cliente.pedir('POST', '/auth/contact/verify/confirm', { token, cuerpo: { challenge_id: idDelReto, code: codigo } });
+export async function confirmarLaVerificacion(
+  cliente: ClienteDeLaApi,
+  token: string,
+  idDelReto: string,
+  codigo: string,
+): Promise<void> {
+  const respuesta = await cliente.pedir('POST', '/auth/contact/verify/confirm', {
+    token,
+    cuerpo: { challenge_id: idDelReto, code: codigo },
+  });
   // The user it answers is read to check the answer; the session's refresh brings the record.
   leerObjeto(respuesta, leerUsuario);
 }
@@ -29,8 +56,16 @@ export function canalDelDato(dato: DatoDeContacto): 'email' | 'phone' {
 }
 
 /** The new value's check: for a phone, the number the service understood (or none). */
-export async function comprobarElDatoNuevo(cliente: ClienteDeLaApi, token: string, dato: DatoDeContacto, valor: string): Promise<TelefonoComprobado | null> {
-  const respuesta = await cliente.pedir('POST', '/auth/contact/change/check', { token, cuerpo: { channel: canalDelDato(dato), value: valor } });
+export async function comprobarElDatoNuevo(
+  cliente: ClienteDeLaApi,
+  token: string,
+  dato: DatoDeContacto,
+  valor: string,
+): Promise<TelefonoComprobado | null> {
+  const respuesta = await cliente.pedir('POST', '/auth/contact/change/check', {
+    token,
+    cuerpo: { channel: canalDelDato(dato), value: valor },
+  });
   return dato === 'telefono' ? leerElTelefono(respuesta.datos) : null;
 }
 
@@ -66,9 +101,18 @@ export class CambioDeDato {
   }
 }
 
-export async function confirmarElCambioDelDato(sesion: Sesion, cliente: ClienteDeLaApi, idDelReto: string, codigo: string): Promise<CambioDeDato> {
+export async function confirmarElCambioDelDato(
+  sesion: Sesion,
+  cliente: ClienteDeLaApi,
+  idDelReto: string,
+  codigo: string,
+): Promise<CambioDeDato> {
   const sigue = await pedirConLaSesion(sesion, (token, encabezados) =>
-    cliente.pedir('POST', '/auth/contact/change/confirm', { token, encabezados, cuerpo: { challenge_id: idDelReto, code: codigo } }),
+    cliente.pedir('POST', '/auth/contact/change/confirm', {
+      token,
+      encabezados,
+      cuerpo: { challenge_id: idDelReto, code: codigo },
+    }),
   );
   return new CambioDeDato(sigue);
 }

@@ -18,13 +18,22 @@ async function preparar(conCookie = true) {
   const montaje = await controlDePrueba();
   abiertas.push(montaje.sesion);
   const { sesion, servicio } = montaje;
-  if (conCookie) await sesion.guarda.fijarCookieVigente(new CookieFijada('c0', new Date(Date.now() + 86_400_000)));
+  if (conCookie)
+    await sesion.guarda.fijarCookieVigente(
+      new CookieFijada('c0', new Date(Date.now() + 86_400_000)),
+    );
   servicio.en('POST /auth/refresh', () => ({ estado: 503, cuerpo: { detail: 'later' } }));
   servicio.en('POST /auth/logout', () => ({ estado: 204 }));
   const confirmar = (respuesta: RespuestaDePrueba | (() => Promise<RespuestaDePrueba>)) => {
-    servicio.en('POST /auth/contact/change/confirm', () => (typeof respuesta === 'function' ? respuesta() : respuesta));
+    servicio.en('POST /auth/contact/change/confirm', () =>
+      typeof respuesta === 'function' ? respuesta() : respuesta,
+    );
     return pedirConLaSesion(sesion, (token, encabezados) =>
-      servicio.cliente.pedir('POST', '/auth/contact/change/confirm', { token, encabezados, cuerpo: { challenge_id: 'r1', code: '123456' } }),
+      servicio.cliente.pedir('POST', '/auth/contact/change/confirm', {
+        token,
+        encabezados,
+        cuerpo: { challenge_id: 'r1', code: '123456' },
+      }),
     );
   };
   const revocadas = () => servicio.vistos('POST /auth/logout').map((p) => p.cabeceras.cookie);
@@ -33,17 +42,55 @@ async function preparar(conCookie = true) {
 
 describe('pedirConLaSesion', () => {
   test.each([
-    ['kept, with a new cookie', { estado: 200, cuerpo: { this_session_kept: true }, cookies: [NUEVA] }, true, 'c1', []],
-    ['kept, without a cookie: the held one is revoked', { estado: 200, cuerpo: { this_session_kept: true } }, false, 'c0', ['quetzora_refresh=c0']],
-    ['not kept, with a new cookie: that one is revoked', { estado: 200, cuerpo: { this_session_kept: false }, cookies: [NUEVA] }, false, 'c1', ['quetzora_refresh=c1']],
+    [
+      'kept, with a new cookie',
+      { estado: 200, cuerpo: { this_session_kept: true }, cookies: [NUEVA] },
+      true,
+      'c1',
+      [],
+    ],
+    [
+      'kept, without a cookie: the held one is revoked',
+      { estado: 200, cuerpo: { this_session_kept: true } },
+      false,
+      'c0',
+      ['quetzora_refresh=c0'],
+    ],
+    [
+      'not kept, with a new cookie: that one is revoked',
+      { estado: 200, cuerpo: { this_session_kept: false }, cookies: [NUEVA] },
+      false,
+      'c1',
+      ['quetzora_refresh=c1'],
+    ],
     ['204 with a new cookie counts as kept', { estado: 204, cookies: [NUEVA] }, true, 'c1', []],
-    ['an unreadable body with a new cookie counts as kept', { estado: 200, crudo: 'ok', cookies: [NUEVA] }, true, 'c1', []],
-    ['a deleted cookie is dropped', { estado: 200, cuerpo: { this_session_kept: true }, cookies: [BORRADA] }, false, null, []],
-    ['a non-bool flag is not kept', { estado: 200, cuerpo: { this_session_kept: 'yes' } }, false, 'c0', []],
+    [
+      'an unreadable body with a new cookie counts as kept',
+      { estado: 200, crudo: 'ok', cookies: [NUEVA] },
+      true,
+      'c1',
+      [],
+    ],
+    [
+      'a deleted cookie is dropped',
+      { estado: 200, cuerpo: { this_session_kept: true }, cookies: [BORRADA] },
+      false,
+      null,
+      [],
+    ],
+    [
+      'a non-bool flag is not kept',
+      { estado: 200, cuerpo: { this_session_kept: 'yes' } },
+      false,
+      'c0',
+      [],
+    ],
   ] as const)('%s', async (_, respuesta, seQuedo, vigente, revocadas) => {
     const p = await preparar();
     await expect(p.confirmar(respuesta)).resolves.toBe(seQuedo);
-    expect(p.servicio.vistos('POST /auth/contact/change/confirm')[0].cabeceras.cookie).toBe('quetzora_refresh=c0');
+    expect(p.servicio.vistos('POST /auth/contact/change/confirm')[0].cabeceras.cookie).toBe(
+      'quetzora_refresh=c0',
+    );
     expect(p.sesion.guarda.cookieVigente()).toBe(vigente);
     await new Promise((r) => setImmediate(r));
     expect(p.revocadas()).toEqual(revocadas);
@@ -53,8 +100,12 @@ describe('pedirConLaSesion', () => {
 
   test('without a held cookie nothing extra is sent, and a cookie the answer sets is revoked', async () => {
     const p = await preparar(false);
-    await expect(p.confirmar({ estado: 200, cuerpo: { this_session_kept: true }, cookies: [NUEVA] })).resolves.toBe(false);
-    expect(p.servicio.vistos('POST /auth/contact/change/confirm')[0].cabeceras.cookie).toBeUndefined();
+    await expect(
+      p.confirmar({ estado: 200, cuerpo: { this_session_kept: true }, cookies: [NUEVA] }),
+    ).resolves.toBe(false);
+    expect(
+      p.servicio.vistos('POST /auth/contact/change/confirm')[0].cabeceras.cookie,
+    ).toBeUndefined();
     await new Promise((r) => setImmediate(r));
     expect(p.revocadas()).toEqual(['quetzora_refresh=c1']);
   });
@@ -82,14 +133,19 @@ describe('pedirConLaSesion', () => {
 
   test('a service error reaches the caller unchanged', async () => {
     const p = await preparar();
-    await expect(p.confirmar({ estado: 400, cuerpo: { detail: 'contact_code_invalid' } })).rejects.toEqual(
-      expect.objectContaining({ status: 400, mensaje: 'contact_code_invalid' }),
-    );
+    await expect(
+      p.confirmar({ estado: 400, cuerpo: { detail: 'contact_code_invalid' } }),
+    ).rejects.toEqual(expect.objectContaining({ status: 400, mensaje: 'contact_code_invalid' }));
   });
 });
 
 describe('hostile Set-Cookie headers', () => {
-  const nombre = fc.constantFrom('quetzora_refresh', 'otra', 'quetzora_refresh_x', 'Quetzora_refresh');
+  const nombre = fc.constantFrom(
+    'quetzora_refresh',
+    'otra',
+    'quetzora_refresh_x',
+    'Quetzora_refresh',
+  );
   const valor = fc.stringMatching(/^[A-Za-z0-9._-]{0,12}$/);
   const atributo = fc.constantFrom(
     'Path=/api/auth',
@@ -102,17 +158,25 @@ describe('hostile Set-Cookie headers', () => {
     'Expires=Thu, 01 Jan 1970 00:00:00 GMT',
     'Expires=not a date, really',
   );
-  const cookie = fc.tuple(nombre, valor, fc.array(atributo, { maxLength: 3 })).map(([n, v, a]) => [`${n}=${v}`, ...a].join('; '));
+  const cookie = fc
+    .tuple(nombre, valor, fc.array(atributo, { maxLength: 3 }))
+    .map(([n, v, a]) => [`${n}=${v}`, ...a].join('; '));
 
   test('never throw, and only a refresh cookie of the answer is ever stored', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(cookie, { maxLength: 5 }), fc.boolean(), async (cookies, seQueda) => {
-        const p = await preparar();
-        await p.confirmar({ estado: 200, cuerpo: { this_session_kept: seQueda }, cookies });
-        const vigente = p.sesion.guarda.cookieVigente();
-        const propias = cookies.filter((c) => c.startsWith('quetzora_refresh=')).map((c) => c.split(';')[0].slice('quetzora_refresh='.length));
-        expect(vigente === null || vigente === 'c0' || propias.includes(vigente)).toBe(true);
-      }),
+      fc.asyncProperty(
+        fc.array(cookie, { maxLength: 5 }),
+        fc.boolean(),
+        async (cookies, seQueda) => {
+          const p = await preparar();
+          await p.confirmar({ estado: 200, cuerpo: { this_session_kept: seQueda }, cookies });
+          const vigente = p.sesion.guarda.cookieVigente();
+          const propias = cookies
+            .filter((c) => c.startsWith('quetzora_refresh='))
+            .map((c) => c.split(';')[0].slice('quetzora_refresh='.length));
+          expect(vigente === null || vigente === 'c0' || propias.includes(vigente)).toBe(true);
+        },
+      ),
       { numRuns: 60 },
     );
   });

@@ -4,14 +4,34 @@
  * this phone and says "this_session_kept". The request runs on the session's activity
  * queue, so no token refresh rotates the cookie between sending and storing.
  */
-import { cookiesDeLaRespuesta, esObjetoJson, ErrorDelServidor, RespuestaIlegible, type RespuestaDeLaApi } from '../../api';
-import { conSesion, CookieBorrada, CookieFijada, encabezadoDeCookie, renovarSesion, ultimoCambioDeCookie, type Sesion } from '../../session';
+import {
+  cookiesDeLaRespuesta,
+  esObjetoJson,
+  ErrorDelServidor,
+  RespuestaIlegible,
+  type RespuestaDeLaApi,
+} from '../../api';
+import {
+  conSesion,
+  CookieBorrada,
+  CookieFijada,
+  encabezadoDeCookie,
+  renovarSesion,
+  ultimoCambioDeCookie,
+  type Sesion,
+} from '../../session';
 
 /** The request: it gets the access token and the cookie header (empty without a cookie). */
-export type PedidoConLaCookie = (token: string, encabezados: Record<string, string>) => Promise<RespuestaDeLaApi>;
+export type PedidoConLaCookie = (
+  token: string,
+  encabezados: Record<string, string>,
+) => Promise<RespuestaDeLaApi>;
 
 /** True when this phone's session survived the change. */
-export async function pedirConLaSesion(sesion: Sesion, pedido: PedidoConLaCookie): Promise<boolean> {
+export async function pedirConLaSesion(
+  sesion: Sesion,
+  pedido: PedidoConLaCookie,
+): Promise<boolean> {
   const seQuedo = await conSesion(sesion, () => {
     const generacion = sesion.generacion;
     return sesion.enFila(() => enviarConLaCookie(sesion, pedido, generacion));
@@ -20,7 +40,11 @@ export async function pedirConLaSesion(sesion: Sesion, pedido: PedidoConLaCookie
   return seQuedo;
 }
 
-function revocar(sesion: Sesion, cookie: CookieFijada | { valor: string; vence: null }, motivo: 'inactividad' | null = null): void {
+function revocar(
+  sesion: Sesion,
+  cookie: CookieFijada | { valor: string; vence: null },
+  motivo: 'inactividad' | null = null,
+): void {
   sesion.guarda.agregarPorRevocar(cookie, motivo);
   sesion.revocarPendientes();
 }
@@ -31,9 +55,14 @@ function seQuedoSegunElCuerpo(respuesta: RespuestaDeLaApi | null): boolean {
   return respuesta.datos.this_session_kept === true;
 }
 
-export async function enviarConLaCookie(sesion: Sesion, pedido: PedidoConLaCookie, generacion: number): Promise<boolean> {
+export async function enviarConLaCookie(
+  sesion: Sesion,
+  pedido: PedidoConLaCookie,
+  generacion: number,
+): Promise<boolean> {
   const token = sesion.tokenDeAcceso;
-  if (sesion.generacion !== generacion || token === null) throw new ErrorDelServidor(401, 'sin_sesion');
+  if (sesion.generacion !== generacion || token === null)
+    throw new ErrorDelServidor(401, 'sin_sesion');
   const { guarda } = sesion;
   const cookie = guarda.cookieVigente();
 

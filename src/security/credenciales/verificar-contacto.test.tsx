@@ -13,14 +13,23 @@ const CODIGO = { challenge_id: 'r1', code_ttl_seconds: 600, resend_after_seconds
 
 async function abrir(dato: 'correo' | 'telefono' = 'correo') {
   const m = await controlDePrueba();
-  await m.sesion.guarda.fijarCookieVigente(new CookieFijada('c0', new Date(Date.now() + 86_400_000)));
+  await m.sesion.guarda.fijarCookieVigente(
+    new CookieFijada('c0', new Date(Date.now() + 86_400_000)),
+  );
   m.servicio.en('POST /auth/contact/verify/code', () => ({ estado: 200, cuerpo: CODIGO }));
   m.servicio.en('GET /codes/r1/delivery', () => ({ estado: 200, cuerpo: { status: 'pending' } }));
   m.servicio.en('POST /auth/refresh', () => ({ estado: 503, cuerpo: { detail: 'later' } }));
   const navegador = montarNavegador();
   const cerrada = jest.fn();
   await act(async () => {
-    void abrirLaVerificacionDelContacto(navegador, m.sesion, m.servicio.cliente, dato, 'ana@correo.co', relojDelSistema).then(cerrada);
+    void abrirLaVerificacionDelContacto(
+      navegador,
+      m.sesion,
+      m.servicio.cliente,
+      dato,
+      'ana@correo.co',
+      relojDelSistema,
+    ).then(cerrada);
   });
   await pasar(400);
   return { ...m, cerrada };
@@ -36,14 +45,18 @@ test('opening sends nothing and "Verificar" waits for a code; the resend waits i
   fireEvent.press(boton(/^Solicitar código$/));
   await pasar();
   expect(m.servicio.vistos('POST /auth/contact/verify/code')).toHaveLength(1);
-  expect(m.servicio.vistos('POST /auth/contact/verify/code')[0].cuerpo).toEqual({ channel: 'email' });
+  expect(m.servicio.vistos('POST /auth/contact/verify/code')[0].cuerpo).toEqual({
+    channel: 'email',
+  });
   expect(screen.getByText('Le enviamos un código a este correo.')).toBeTruthy();
   expect(boton(/^Reenviar código en 00:30$/).props.accessibilityState.disabled).toBe(true);
 
   fireEvent.changeText(screen.getByLabelText('Código recibido'), '12345');
   fireEvent.press(screen.getByTestId('boton-verificar'));
   await pasar();
-  expect(screen.getByText('Escriba los seis dígitos del código.', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText('Escriba los seis dígitos del código.', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(m.servicio.vistos('POST /auth/contact/verify/confirm')).toHaveLength(0);
 
   await pasar(30_000);
@@ -55,14 +68,20 @@ test('opening sends nothing and "Verificar" waits for a code; the resend waits i
   fireEvent.changeText(screen.getByLabelText('Código recibido'), '123456');
   fireEvent.press(screen.getByTestId('boton-verificar'));
   await pasar(400);
-  expect(m.servicio.vistos('POST /auth/contact/verify/confirm')[0].cuerpo).toEqual({ challenge_id: 'r1', code: '123456' });
+  expect(m.servicio.vistos('POST /auth/contact/verify/confirm')[0].cuerpo).toEqual({
+    challenge_id: 'r1',
+    code: '123456',
+  });
   expect(m.servicio.vistos('POST /auth/refresh')).toHaveLength(1);
   expect(m.cerrada).toHaveBeenCalled();
 });
 
 test('"contact_already_verified" refreshes the session and closes without a message', async () => {
   const m = await abrir('telefono');
-  m.servicio.en('POST /auth/contact/verify/code', () => ({ estado: 409, cuerpo: { detail: 'contact_already_verified' } }));
+  m.servicio.en('POST /auth/contact/verify/code', () => ({
+    estado: 409,
+    cuerpo: { detail: 'contact_already_verified' },
+  }));
   fireEvent.press(boton(/^Solicitar código$/));
   await pasar(400);
   expect(m.servicio.vistos('POST /auth/refresh')).toHaveLength(1);
@@ -71,12 +90,21 @@ test('"contact_already_verified" refreshes the session and closes without a mess
 
 test('a failed delivery frees the resend button at once when the report says 0 s', async () => {
   const m = await abrir('telefono');
-  m.servicio.en('GET /codes/r1/delivery', () => ({ estado: 200, cuerpo: { status: 'failed', resend_after_seconds: 0 } }));
+  m.servicio.en('GET /codes/r1/delivery', () => ({
+    estado: 200,
+    cuerpo: { status: 'failed', resend_after_seconds: 0 },
+  }));
   fireEvent.press(boton(/^Solicitar código$/));
   await pasar();
   expect(boton(/^Reenviar código en 00:30$/)).toBeTruthy();
   await pasar(5000);
-  expect(screen.getByText('No se logró entregar el código por SMS. Puede pedir otro ya; este no cuenta en sus intentos.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'No se logró entregar el código por SMS. Puede pedir otro ya; este no cuenta en sus intentos.',
+    ),
+  ).toBeTruthy();
   expect(boton(/^Reenviar código$/).props.accessibilityState.disabled).toBe(false);
-  expect(m.servicio.vistos('POST /auth/contact/verify/code')[0].cuerpo).toEqual({ channel: 'phone' });
+  expect(m.servicio.vistos('POST /auth/contact/verify/code')[0].cuerpo).toEqual({
+    channel: 'phone',
+  });
 });

@@ -6,7 +6,12 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { ErrorDelServidor, mensajeDelError, RespuestaIlegible, type ClienteDeLaApi } from '../../api';
+import {
+  ErrorDelServidor,
+  mensajeDelError,
+  RespuestaIlegible,
+  type ClienteDeLaApi,
+} from '../../api';
 import { relojDelSistema, type Reloj } from '../../base';
 import {
   AvisoAlDescartar,
@@ -49,22 +54,24 @@ interface TextosDeLaVerificacion {
   readonly rechazado: string;
 }
 
-export const TEXTOS_DE_LA_VERIFICACION: Readonly<Record<DatoDeContacto, TextosDeLaVerificacion>> = Object.freeze({
-  correo: {
-    titulo: 'Verifique su correo',
-    rotulo: 'Correo',
-    antes: 'Le enviaremos un código para verificarlo.',
-    enviado: 'Le enviamos un código a este correo.',
-    rechazado: 'No se logró enviar el código a este correo. Intente más tarde o con otro correo.',
-  },
-  telefono: {
-    titulo: 'Verifique su teléfono',
-    rotulo: 'Teléfono',
-    antes: 'Le enviaremos un código por SMS para verificarlo.',
-    enviado: 'Le enviamos un código por SMS a este teléfono.',
-    rechazado: 'No se logró enviar el código a este teléfono. Intente más tarde o con otro número.',
-  },
-});
+export const TEXTOS_DE_LA_VERIFICACION: Readonly<Record<DatoDeContacto, TextosDeLaVerificacion>> =
+  Object.freeze({
+    correo: {
+      titulo: 'Verifique su correo',
+      rotulo: 'Correo',
+      antes: 'Le enviaremos un código para verificarlo.',
+      enviado: 'Le enviamos un código a este correo.',
+      rechazado: 'No se logró enviar el código a este correo. Intente más tarde o con otro correo.',
+    },
+    telefono: {
+      titulo: 'Verifique su teléfono',
+      rotulo: 'Teléfono',
+      antes: 'Le enviaremos un código por SMS para verificarlo.',
+      enviado: 'Le enviamos un código por SMS a este teléfono.',
+      rechazado:
+        'No se logró enviar el código a este teléfono. Intente más tarde o con otro número.',
+    },
+  });
 
 export interface PropsDeVerificarContacto {
   readonly control: ControlDeLaHoja;
@@ -78,7 +85,15 @@ export interface PropsDeVerificarContacto {
 
 type Accion = 'solicitud' | 'verificacion';
 
-export function PaginaDeVerificarContacto({ control, sesion, cliente, dato, valor, reloj = relojDelSistema, cerrar }: PropsDeVerificarContacto) {
+export function PaginaDeVerificarContacto({
+  control,
+  sesion,
+  cliente,
+  dato,
+  valor,
+  reloj = relojDelSistema,
+  cerrar,
+}: PropsDeVerificarContacto) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const textos = TEXTOS_DE_LA_VERIFICACION[dato];
@@ -95,7 +110,6 @@ export function PaginaDeVerificarContacto({ control, sesion, cliente, dato, valo
     control.fijarAvisoAlDescartar(codigo ? AVISO_DEL_CODIGO : null);
   }, [control, accion, codigo]);
 
-
   const terminar = async () => {
     await renovarSesion(sesion);
     cerrar();
@@ -106,7 +120,9 @@ export function PaginaDeVerificarContacto({ control, sesion, cliente, dato, valo
       const reenvio = codigo !== null;
       setGeneral(null);
       try {
-        const respuesta = await conSesion(sesion, (token) => pedirElCodigoParaVerificar(cliente, token, dato));
+        const respuesta = await conSesion(sesion, (token) =>
+          pedirElCodigoParaVerificar(cliente, token, dato),
+        );
         const enviado = armarElReenvioDelCodigo(respuesta, reloj.ahora());
         if (!montada.current) return;
         setCodigo(enviado);
@@ -118,7 +134,8 @@ export function PaginaDeVerificarContacto({ control, sesion, cliente, dato, valo
         if (!montada.current) return;
         const espera = errorAlEnviarElCodigo(falla, dato, reloj.ahora());
         if (espera) {
-          if (espera.hasta && espera.hasta.getTime() > cuenta.hasta.getTime()) empezarLaCuenta(cuenta, espera.hasta);
+          if (espera.hasta && espera.hasta.getTime() > cuenta.hasta.getTime())
+            empezarLaCuenta(cuenta, espera.hasta);
           if (espera.texto) setGeneral(espera.texto);
           return;
         }
@@ -139,16 +156,22 @@ export function PaginaDeVerificarContacto({ control, sesion, cliente, dato, valo
     void correr('verificacion', async () => {
       setGeneral(null);
       try {
-        await conSesion(sesion, (token) => confirmarLaVerificacion(cliente, token, codigo.idDelReto, escrito));
+        await conSesion(sesion, (token) =>
+          confirmarLaVerificacion(cliente, token, codigo.idDelReto, escrito),
+        );
       } catch (falla) {
         if (!(falla instanceof RespuestaIlegible)) {
           if (!montada.current) return;
           if (codigoDelMensaje(falla) === 'contact_code_invalid') {
-            setErrorDelCodigo('El código no es correcto o ya venció. Pida uno nuevo si hace falta.');
+            setErrorDelCodigo(
+              'El código no es correcto o ya venció. Pida uno nuevo si hace falta.',
+            );
           } else if (falla instanceof ErrorDelServidor && falla.status === 429) {
             setGeneral(textoDeDemasiadosIntentos(falla));
           } else {
-            setGeneral(mensajeDelError(falla, 'No se logró comprobar el código. Intente de nuevo.'));
+            setGeneral(
+              mensajeDelError(falla, 'No se logró comprobar el código. Intente de nuevo.'),
+            );
           }
           return;
         }
@@ -160,10 +183,26 @@ export function PaginaDeVerificarContacto({ control, sesion, cliente, dato, valo
   const aviso = avisoDeLaEntrega(ultima, dato, fueReenvio);
   return (
     <View style={estilosDeLaHoja.hoja}>
-      {aviso ? <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{aviso}</Text> : null}
+      {aviso ? (
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
+          {aviso}
+        </Text>
+      ) : null}
       <RenglonDelContacto rotulo={textos.rotulo} contacto={valor} />
       {codigo === null ? (
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>{textos.antes}</Text>
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
+          {textos.antes}
+        </Text>
       ) : null}
       <BloqueDelCodigo
         texto={codigo ? textos.enviado : undefined}
@@ -214,7 +253,17 @@ export async function abrirLaVerificacionDelContacto(
   try {
     await mostrarHoja(
       navegador,
-      (hoja) => <PaginaDeVerificarContacto control={control} sesion={sesion} cliente={cliente} dato={dato} valor={valor} reloj={reloj} cerrar={() => hoja.cerrar()} />,
+      (hoja) => (
+        <PaginaDeVerificarContacto
+          control={control}
+          sesion={sesion}
+          cliente={cliente}
+          dato={dato}
+          valor={valor}
+          reloj={reloj}
+          cerrar={() => hoja.cerrar()}
+        />
+      ),
       { control, anchoMaximo: 420 },
     );
   } finally {

@@ -42,7 +42,11 @@ async function abrirLaPagina() {
   const navegador = montar();
   const resultado = jest.fn();
   await act(async () => {
-    void crearElPinDePago(navegador, { sesion: m.sesion, cliente: m.servicio.cliente, controlDeLaHuella: m.control }).then(resultado);
+    void crearElPinDePago(navegador, {
+      sesion: m.sesion,
+      cliente: m.servicio.cliente,
+      controlDeLaHuella: m.control,
+    }).then(resultado);
   });
   await pasar(400);
   return { ...m, resultado };
@@ -56,11 +60,16 @@ const confirmarConCodigo = async () => {
 
 test('a weak PIN and a mismatch are refused before any call; a 422 "pago_pin_facil" starts over; then the PIN is created and handed back', async () => {
   const m = await abrirLaPagina();
-  const respuestas = [{ estado: 422, cuerpo: { detail: { error: 'pago_pin_facil' } } }, { estado: 200, cuerpo: { has_pin: true, frozen: false } }];
+  const respuestas = [
+    { estado: 422, cuerpo: { detail: { error: 'pago_pin_facil' } } },
+    { estado: 200, cuerpo: { has_pin: true, frozen: false } },
+  ];
   m.servicio.en('PUT /me/qr-payments/pin', () => respuestas.shift() ?? { estado: 500 });
 
   teclear('1234');
-  expect(screen.getByTestId('error-al-crear-el-pin').props.children).toBe('Ese PIN se adivina fácil. Elija otro, sin cuatro números iguales ni seguidos.');
+  expect(screen.getByTestId('error-al-crear-el-pin').props.children).toBe(
+    'Ese PIN se adivina fácil. Elija otro, sin cuatro números iguales ni seguidos.',
+  );
   teclear('2580');
   expect(screen.getByText('Repita su PIN')).toBeTruthy();
   teclear('2581');
@@ -71,7 +80,11 @@ test('a weak PIN and a mismatch are refused before any call; a 422 "pago_pin_fac
   teclear('2580');
   await pasar(400);
   await confirmarConCodigo();
-  expect(screen.getByText('Ese PIN se adivina fácil. Elija otro, sin cuatro números iguales ni seguidos.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Ese PIN se adivina fácil. Elija otro, sin cuatro números iguales ni seguidos.',
+    ),
+  ).toBeTruthy();
   expect(screen.getByText('Cree su PIN de pago')).toBeTruthy();
 
   teclear('2580');
@@ -118,14 +131,32 @@ describe('the PIN row', () => {
   ])('status %j draws %j', async (estado, texto) => {
     const m = await controlDePrueba();
     m.servicio.en('GET /me/qr-payments/pin', () => ({ estado: 200, cuerpo: estado }));
-    montar(() => <RenglonDelPinDePago dependencias={{ sesion: m.sesion, cliente: m.servicio.cliente, controlDeLaHuella: m.control }} dibujar={dibujar} />);
+    montar(() => (
+      <RenglonDelPinDePago
+        dependencias={{
+          sesion: m.sesion,
+          cliente: m.servicio.cliente,
+          controlDeLaHuella: m.control,
+        }}
+        dibujar={dibujar}
+      />
+    ));
     await pasar(400);
     expect(screen.getByTestId('renglon').props.children).toBe(texto);
   });
 
   test('a demo account takes no space and asks nothing', async () => {
     const m = await controlDePrueba({ esDemo: true });
-    montar(() => <RenglonDelPinDePago dependencias={{ sesion: m.sesion, cliente: m.servicio.cliente, controlDeLaHuella: m.control }} dibujar={dibujar} />);
+    montar(() => (
+      <RenglonDelPinDePago
+        dependencias={{
+          sesion: m.sesion,
+          cliente: m.servicio.cliente,
+          controlDeLaHuella: m.control,
+        }}
+        dibujar={dibujar}
+      />
+    ));
     await pasar(400);
     expect(screen.queryByTestId('renglon')).toBeNull();
     expect(m.servicio.vistos('GET /me/qr-payments/pin')).toHaveLength(0);

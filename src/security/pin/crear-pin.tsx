@@ -9,7 +9,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { codigoDelCuerpo, ErrorDelServidor, type ClienteDeLaApi } from '../../api';
 import { relojDelSistema, useNotificador, type Reloj } from '../../base';
 import { estiloDeTexto, Icono, MarcoDePantalla, useNivelDeLaFuente, usePaleta } from '../../design';
-import { cerrarConResultado, rutaDePagina, useNavegador, type Navegador, type Ruta } from '../../navegacion';
+import {
+  cerrarConResultado,
+  rutaDePagina,
+  useNavegador,
+  type Navegador,
+  type Ruta,
+} from '../../navegacion';
 import { conSesion, type Sesion } from '../../session';
 import { pedirElCodigoDeVerificacion } from '../confirmacion';
 import type { ControlDeLaHuella } from '../huellas';
@@ -33,7 +39,13 @@ const NO_COINCIDEN = 'Los dos PIN no coinciden. Cree su PIN otra vez.';
 const NO_SE_GUARDO = 'No se logró guardar su PIN de pago. Intente de nuevo.';
 const CIERRE_TRAS_CREAR_MS = 1200;
 
-export function CrearPinDePago({ dependencias, ruta }: { dependencias: DependenciasDelPin; ruta: Ruta<string, undefined> }) {
+export function CrearPinDePago({
+  dependencias,
+  ruta,
+}: {
+  dependencias: DependenciasDelPin;
+  ruta: Ruta<string, undefined>;
+}) {
   const { sesion, cliente, controlDeLaHuella } = dependencias;
   const reloj = dependencias.reloj ?? relojDelSistema;
   const navegador = useNavegador();
@@ -70,7 +82,9 @@ export function CrearPinDePago({ dependencias, ruta }: { dependencias: Dependenc
       navegador,
       async (valor) => {
         try {
-          await conSesion(sesion, (token) => guardarElPin(cliente, token, cabecerasDelPasoExtra(valor), pin));
+          await conSesion(sesion, (token) =>
+            guardarElPin(cliente, token, cabecerasDelPasoExtra(valor), pin),
+          );
         } catch (falla) {
           if (!(falla instanceof ErrorDelServidor) || falla.status !== 422) throw falla;
           mensaje = codigoDelCuerpo(falla) === 'pago_pin_facil' ? PIN_FACIL : NO_SE_GUARDO;
@@ -130,13 +144,19 @@ export function CrearPinDePago({ dependencias, ruta }: { dependencias: Dependenc
 
   const titulo = paso === 'crear' ? 'Cree su PIN de pago' : 'Repita su PIN';
   const texto =
-    paso === 'crear' ? 'Escriba 4 dígitos que recuerde, como la clave de una tarjeta débito. Con ellos confirmará sus pagos.' : 'Escríbalo otra vez para confirmarlo.';
+    paso === 'crear'
+      ? 'Escriba 4 dígitos que recuerde, como la clave de una tarjeta débito. Con ellos confirmará sus pagos.'
+      : 'Escríbalo otra vez para confirmarlo.';
   let cuerpo: ReactNode;
   if (paso === 'creado') {
     cuerpo = (
       <View style={estilos.creado}>
         <Icono icono="verificado" tamano={48} grosor={1.5} unSoloColor color={paleta.acento} />
-        <Text testID="pin-creado" accessibilityLiveRegion="polite" style={[estiloDeTexto(nivel, 16, { peso: 500, color: paleta.texto }), estilos.centrado]}>
+        <Text
+          testID="pin-creado"
+          accessibilityLiveRegion="polite"
+          style={[estiloDeTexto(nivel, 16, { peso: 500, color: paleta.texto }), estilos.centrado]}
+        >
           Su PIN de pago quedó creado.
         </Text>
       </View>
@@ -144,13 +164,28 @@ export function CrearPinDePago({ dependencias, ruta }: { dependencias: Dependenc
   } else {
     cuerpo = (
       <View style={estilos.cuerpo}>
-        <Text testID="titulo-del-pin" accessibilityRole="header" style={[estiloDeTexto(nivel, 20, { peso: 500, color: paleta.texto }), estilos.centrado]}>
+        <Text
+          testID="titulo-del-pin"
+          accessibilityRole="header"
+          style={[estiloDeTexto(nivel, 20, { peso: 500, color: paleta.texto }), estilos.centrado]}
+        >
           {titulo}
         </Text>
-        <Text style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), estilos.centrado]}>{texto}</Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+            estilos.centrado,
+          ]}
+        >
+          {texto}
+        </Text>
         <PuntosDelPin escritos={escrito.length} conError={error !== null} />
         {error !== null ? (
-          <Text testID="error-al-crear-el-pin" accessibilityLiveRegion="polite" style={[estiloDeTexto(nivel, 13, { color: paleta.error }), estilos.centrado]}>
+          <Text
+            testID="error-al-crear-el-pin"
+            accessibilityLiveRegion="polite"
+            style={[estiloDeTexto(nivel, 13, { color: paleta.error }), estilos.centrado]}
+          >
             {error}
           </Text>
         ) : null}
@@ -161,19 +196,32 @@ export function CrearPinDePago({ dependencias, ruta }: { dependencias: Dependenc
   }
   return (
     <View style={[estilos.pagina, { backgroundColor: paleta.superficie }]}>
-      <MarcoDePantalla titulo="PIN de pago" alVolver={paso === 'guardando' ? undefined : () => cerrarConResultado(ruta, undefined)} />
+      <MarcoDePantalla
+        titulo="PIN de pago"
+        alVolver={paso === 'guardando' ? undefined : () => cerrarConResultado(ruta, undefined)}
+      />
       {cuerpo}
     </View>
   );
 }
 
 /** Pushes the create page; the new PIN when it was saved, nothing when the user left. */
-export function crearElPinDePago(navegador: Navegador, dependencias: DependenciasDelPin): Promise<string | undefined> {
-  return navegador.empujar(rutaDePagina<string>((ruta) => <CrearPinDePago dependencias={dependencias} ruta={ruta} />));
+export function crearElPinDePago(
+  navegador: Navegador,
+  dependencias: DependenciasDelPin,
+): Promise<string | undefined> {
+  return navegador.empujar(
+    rutaDePagina<string>((ruta) => <CrearPinDePago dependencias={dependencias} ruta={ruta} />),
+  );
 }
 
 /** A row drawn by its section: title, action label (none while loading), badge and tap action. */
-export type DibujoDelRenglon = (titulo: string, accion: string | null, insignia: string | null, alTocar: () => void) => ReactNode;
+export type DibujoDelRenglon = (
+  titulo: string,
+  accion: string | null,
+  insignia: string | null,
+  alTocar: () => void,
+) => ReactNode;
 
 export function accionDelPin(estado: EstadoDelPin | null): string | null {
   if (estado === null) return null;
@@ -185,7 +233,13 @@ export function insigniaDelPin(estado: EstadoDelPin | null): string | null {
   return estado.bloqueado ? 'Pagos bloqueados' : estado.congelado ? 'Pagos congelados' : null;
 }
 
-export function RenglonDelPinDePago({ dependencias, dibujar }: { dependencias: DependenciasDelPin; dibujar: DibujoDelRenglon }) {
+export function RenglonDelPinDePago({
+  dependencias,
+  dibujar,
+}: {
+  dependencias: DependenciasDelPin;
+  dibujar: DibujoDelRenglon;
+}) {
   const { sesion, cliente } = dependencias;
   const navegador = useNavegador();
   const demo = useNotificador(sesion.modoDemostracion, () => sesion.modoDemostracion.valor);
@@ -221,8 +275,21 @@ export function RenglonDelPinDePago({ dependencias, dibujar }: { dependencias: D
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
-  cuerpo: { flex: 1, paddingHorizontal: 22.5, paddingTop: 22.5, paddingBottom: 22.5, gap: 15, alignItems: 'stretch' },
-  creado: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 15, paddingHorizontal: 22.5 },
+  cuerpo: {
+    flex: 1,
+    paddingHorizontal: 22.5,
+    paddingTop: 22.5,
+    paddingBottom: 22.5,
+    gap: 15,
+    alignItems: 'stretch',
+  },
+  creado: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 15,
+    paddingHorizontal: 22.5,
+  },
   centrado: { textAlign: 'center' },
   flexible: { flex: 1 },
   nada: { width: 0, height: 0 },

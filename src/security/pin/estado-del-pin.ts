@@ -1,5 +1,11 @@
 /* The payment PIN as the service keeps it: its status, the two calls, and the local rules. */
-import { booleanoOpcional, leerObjeto, leerSiONo, type ClienteDeLaApi, type ObjetoJson } from '../../api';
+import {
+  booleanoOpcional,
+  leerObjeto,
+  leerSiONo,
+  type ClienteDeLaApi,
+  type ObjetoJson,
+} from '../../api';
 
 export class EstadoDelPin {
   constructor(
@@ -16,16 +22,31 @@ export class EstadoDelPin {
 }
 
 export function leerEstadoDelPin(objeto: ObjetoJson): EstadoDelPin {
-  return new EstadoDelPin(leerSiONo(objeto, 'has_pin'), leerSiONo(objeto, 'frozen'), booleanoOpcional(objeto, 'blocked', { porDefecto: false }));
+  return new EstadoDelPin(
+    leerSiONo(objeto, 'has_pin'),
+    leerSiONo(objeto, 'frozen'),
+    booleanoOpcional(objeto, 'blocked', { porDefecto: false }),
+  );
 }
 
-export async function pedirElEstadoDelPin(cliente: ClienteDeLaApi, token: string): Promise<EstadoDelPin> {
+export async function pedirElEstadoDelPin(
+  cliente: ClienteDeLaApi,
+  token: string,
+): Promise<EstadoDelPin> {
   return leerObjeto(await cliente.pedir('GET', '/me/qr-payments/pin', { token }), leerEstadoDelPin);
 }
 
 /** The PIN travels only in this body; the extra headers carry the step-up. */
-export async function guardarElPin(cliente: ClienteDeLaApi, token: string, encabezados: Record<string, string>, pin: string): Promise<EstadoDelPin> {
-  return leerObjeto(await cliente.pedir('PUT', '/me/qr-payments/pin', { token, encabezados, cuerpo: { pin } }), leerEstadoDelPin);
+export async function guardarElPin(
+  cliente: ClienteDeLaApi,
+  token: string,
+  encabezados: Record<string, string>,
+  pin: string,
+): Promise<EstadoDelPin> {
+  return leerObjeto(
+    await cliente.pedir('PUT', '/me/qr-payments/pin', { token, encabezados, cuerpo: { pin } }),
+    leerEstadoDelPin,
+  );
 }
 
 export function esPinValido(texto: string): boolean {

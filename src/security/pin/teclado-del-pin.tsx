@@ -6,7 +6,12 @@ import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '..
 export function PuntosDelPin({ escritos, conError }: { escritos: number; conError: boolean }) {
   const paleta = usePaleta();
   return (
-    <View testID="puntos-del-pin" accessible accessibilityLabel={`${escritos} de 4`} style={estilos.puntos}>
+    <View
+      testID="puntos-del-pin"
+      accessible
+      accessibilityLabel={`${escritos} de 4`}
+      style={estilos.puntos}
+    >
       {[0, 1, 2, 3].map((i) => (
         <View
           key={i}
@@ -14,7 +19,11 @@ export function PuntosDelPin({ escritos, conError }: { escritos: number; conErro
             estilos.punto,
             {
               backgroundColor: i < escritos ? paleta.tinta : 'transparent',
-              borderColor: conError ? paleta.error : i < escritos ? paleta.tinta : conAlfa(paleta.texto, 0.35),
+              borderColor: conError
+                ? paleta.error
+                : i < escritos
+                  ? paleta.tinta
+                  : conAlfa(paleta.texto, 0.35),
             },
           ]}
         />
@@ -30,7 +39,15 @@ const FILAS: readonly (readonly (string | null)[])[] = [
   [null, '0', '<'],
 ];
 
-export function TecladoDelPin({ alDigito, alBorrar, habilitado }: { alDigito: (digito: string) => void; alBorrar: () => void; habilitado: boolean }) {
+export function TecladoDelPin({
+  alDigito,
+  alBorrar,
+  habilitado,
+}: {
+  alDigito: (digito: string) => void;
+  alBorrar: () => void;
+  habilitado: boolean;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -46,13 +63,23 @@ export function TecladoDelPin({ alDigito, alBorrar, habilitado }: { alDigito: (d
                 testID={`tecla-${tecla}`}
                 accessibilityRole="button"
                 accessibilityLabel={tecla === '<' ? 'Borrar' : tecla}
-                onPress={habilitado ? () => (tecla === '<' ? alBorrar() : alDigito(tecla)) : undefined}
+                onPress={
+                  habilitado ? () => (tecla === '<' ? alBorrar() : alDigito(tecla)) : undefined
+                }
                 style={[estilos.tecla, { backgroundColor: conAlfa(paleta.texto, 0.045) }]}
               >
                 {tecla === '<' ? (
                   <Icono icono="limpiar" tamano={24} grosor={1.5} />
                 ) : (
-                  <Text style={estiloDeTexto(nivel, 26, { peso: 500, cifrasTabulares: true, color: paleta.texto })}>{tecla}</Text>
+                  <Text
+                    style={estiloDeTexto(nivel, 26, {
+                      peso: 500,
+                      cifrasTabulares: true,
+                      color: paleta.texto,
+                    })}
+                  >
+                    {tecla}
+                  </Text>
                 )}
               </Pressable>
             ),

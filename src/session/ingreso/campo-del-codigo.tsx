@@ -27,7 +27,10 @@ export const FormatoDelCodigoDeSegundoFactor: FormatoDeEntrada = {
     if (limpio === nuevo.texto) return nuevo;
     const { extension } = nuevo.seleccion;
     const fin = extension < 0 || extension > nuevo.texto.length ? nuevo.texto.length : extension;
-    return valorConCursor(limpio, Math.min(limpiar(nuevo.texto.slice(0, fin)).length, limpio.length));
+    return valorConCursor(
+      limpio,
+      Math.min(limpiar(nuevo.texto.slice(0, fin)).length, limpio.length),
+    );
   },
 };
 const FORMATOS = [FormatoDelCodigoDeSegundoFactor];
@@ -54,7 +57,10 @@ export function EnlaceDeRecuperacion({
   alCambiarDeTipo,
   alEscribir,
   habilitado,
-}: Pick<PropsDelCampoDelCodigo, 'controlador' | 'foco' | 'conRespaldo' | 'alCambiarDeTipo' | 'alEscribir' | 'habilitado'>) {
+}: Pick<
+  PropsDelCampoDelCodigo,
+  'controlador' | 'foco' | 'conRespaldo' | 'alCambiarDeTipo' | 'alEscribir' | 'habilitado'
+>) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const texto = useNotificador(controlador, () => controlador.texto);
@@ -75,7 +81,15 @@ export function EnlaceDeRecuperacion({
       }}
       style={{ alignSelf: 'flex-start', opacity: habilitado ? 1 : 0.5, paddingVertical: 3.75 }}
     >
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta })}>{leyenda}</Text>
+      <Text
+        style={estiloDeTexto(nivel, 13.125, {
+          altoDeLinea: 1.4286,
+          peso: 500,
+          color: paleta.tinta,
+        })}
+      >
+        {leyenda}
+      </Text>
     </Pressable>
   );
 }

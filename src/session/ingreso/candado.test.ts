@@ -3,7 +3,14 @@ import { AlmacenEnMemoria } from '../../platform';
 import { montarSesion } from '../servicio-falso';
 import { SinCookieDeLaSesion } from '../sesion';
 
-import { EstadoDelCandado, identificadorEnmascarado, NO_VERIFICADA, QUITADA, SIN_CONEXION, type DesbloqueoConHuella } from './candado';
+import {
+  EstadoDelCandado,
+  identificadorEnmascarado,
+  NO_VERIFICADA,
+  QUITADA,
+  SIN_CONEXION,
+  type DesbloqueoConHuella,
+} from './candado';
 import { RecuerdoDelIngreso } from './recuerdo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-21T12:00:00.000Z') }));
@@ -13,7 +20,10 @@ class CerradaPorElSistema extends Error {}
 class Cancelada extends Error {}
 
 /** An unlock that fails with the given failures in turn, then succeeds. */
-function desbloqueoFalso(fallas: unknown[], refresco: () => Promise<void> = () => Promise.resolve()) {
+function desbloqueoFalso(
+  fallas: unknown[],
+  refresco: () => Promise<void> = () => Promise.resolve(),
+) {
   const d: DesbloqueoConHuella & { llamadas: number } = {
     llamadas: 0,
     async desbloquearConHuella({ alObtenerElDesafio }) {
@@ -23,14 +33,25 @@ function desbloqueoFalso(fallas: unknown[], refresco: () => Promise<void> = () =
       if (falla !== undefined) throw falla;
     },
     refrescarParaDesbloquear: refresco,
-    tipoDeFalla: (f) => (f instanceof CerradaPorElSistema ? 'cerradaPorElSistema' : f instanceof Cancelada ? 'cancelada' : null),
+    tipoDeFalla: (f) =>
+      f instanceof CerradaPorElSistema
+        ? 'cerradaPorElSistema'
+        : f instanceof Cancelada
+          ? 'cancelada'
+          : null,
   };
   return d;
 }
 
-async function bloqueada(desbloqueo: DesbloqueoConHuella, motivo: 'vuelta' | 'inactividad' = 'vuelta', enPrimerPlano = true) {
+async function bloqueada(
+  desbloqueo: DesbloqueoConHuella,
+  motivo: 'vuelta' | 'inactividad' = 'vuelta',
+  enPrimerPlano = true,
+) {
   const m = montarSesion();
-  m.servicio.en('POST /auth/refresh', () => m.servicio.tokenConCookie({ bloquea: true, bloquearTras: 60 }));
+  m.servicio.en('POST /auth/refresh', () =>
+    m.servicio.tokenConCookie({ bloquea: true, bloquearTras: 60 }),
+  );
   await m.sesion.iniciarSesion();
   m.sesion.bloquearSesion(motivo);
   const estado = new EstadoDelCandado({
@@ -93,9 +114,19 @@ describe('the lock screen attempts', () => {
 
   test.each<[string, unknown, string | null, string]>([
     ['passkey removed', new ErrorDelServidor(401, 'x', 'passkey_removed'), QUITADA, 'bloqueada'],
-    ['invalid passkey', new ErrorDelServidor(401, 'x', 'invalid_passkey'), NO_VERIFICADA, 'bloqueada'],
+    [
+      'invalid passkey',
+      new ErrorDelServidor(401, 'x', 'invalid_passkey'),
+      NO_VERIFICADA,
+      'bloqueada',
+    ],
     ['no connection', new ErrorDeConexion('caida'), SIN_CONEXION, 'bloqueada'],
-    ['session locked', new ErrorDelServidor(401, 'x', 'session_locked'), NO_VERIFICADA, 'bloqueada'],
+    [
+      'session locked',
+      new ErrorDelServidor(401, 'x', 'session_locked'),
+      NO_VERIFICADA,
+      'bloqueada',
+    ],
     ['other 401', new ErrorDelServidor(401, 'x', 'invalid_refresh_token'), null, 'cerrada'],
     ['missing cookie', new SinCookieDeLaSesion(), null, 'cerrada'],
   ])('a tapped attempt: %s', async (_, falla, error, fin) => {
@@ -109,7 +140,10 @@ describe('the lock screen attempts', () => {
 
   test('409 "session_not_locked" refreshes; a failed refresh shows its text and leaves the busy state', async () => {
     const refrescar = jest.fn(() => Promise.reject(new ErrorDeConexion('caida')));
-    const d = desbloqueoFalso([new Cancelada(), new ErrorDelServidor(409, 'x', 'session_not_locked')], refrescar);
+    const d = desbloqueoFalso(
+      [new Cancelada(), new ErrorDelServidor(409, 'x', 'session_not_locked')],
+      refrescar,
+    );
     const { estado } = await bloqueada(d);
     await estado.intentarDesbloqueo(false);
     expect(refrescar).toHaveBeenCalledTimes(1);

@@ -4,7 +4,8 @@ import { SinCookieDeLaSesion, type MotivoDelCandado, type Sesion } from '../sesi
 
 import { datoRecordado, type RecuerdoDelIngreso } from './recuerdo';
 
-export const NO_VERIFICADA = 'No se logró verificar la huella. Intente de nuevo o ingrese con su contraseña.';
+export const NO_VERIFICADA =
+  'No se logró verificar la huella. Intente de nuevo o ingrese con su contraseña.';
 export const SIN_CONEXION = 'No se logró conectar. Revise su conexión e intente de nuevo.';
 export const QUITADA = 'Esta huella ya se quitó de su cuenta. Ingrese con su contraseña.';
 
@@ -32,7 +33,10 @@ export type FallaDeLaHuella = 'cerradaPorElSistema' | 'cancelada' | 'llaveInvali
  * for a session the service no longer holds locked, and what its own failures mean.
  */
 export interface DesbloqueoConHuella {
-  desbloquearConHuella(opciones: { alObtenerElDesafio: () => void; sigueVigente: () => boolean }): Promise<void>;
+  desbloquearConHuella(opciones: {
+    alObtenerElDesafio: () => void;
+    sigueVigente: () => boolean;
+  }): Promise<void>;
   refrescarParaDesbloquear(): Promise<void>;
   tipoDeFalla(falla: unknown): FallaDeLaHuella | null;
 }
@@ -104,7 +108,8 @@ export class EstadoDelCandado extends Notificador {
 
   async intentarDesbloqueo(automatico: boolean): Promise<void> {
     const { sesion, desbloqueo, reloj } = this.entradas;
-    if (!desbloqueo || this.saliendo || this.pidiendoDesafio || (automatico && this.enCurso)) return;
+    if (!desbloqueo || this.saliendo || this.pidiendoDesafio || (automatico && this.enCurso))
+      return;
     const n = this.intento + 1;
     this.intento = n;
     const vigente = () => this.montada && this.intento === n && sesion.candado !== null;
@@ -148,7 +153,11 @@ export class EstadoDelCandado extends Notificador {
         sigueVigente: vigente,
       });
     } catch (falla) {
-      if (falla instanceof ErrorDelServidor && falla.status === 409 && falla.detalle === 'session_not_locked') {
+      if (
+        falla instanceof ErrorDelServidor &&
+        falla.status === 409 &&
+        falla.detalle === 'session_not_locked'
+      ) {
         if (vigente()) {
           // A failed refresh is told like any other failure of the attempt.
           try {

@@ -65,8 +65,12 @@ describe('reading a bot-check address', () => {
   });
 
   test('a local service host with a port accepts exactly that port', () => {
-    expect(leerNavegacionDelRobot('https://127.0.0.1:8443/robot/listo?t=x', '127.0.0.1:8443')).toEqual(new TokenEntregado('x'));
-    expect(leerNavegacionDelRobot('https://127.0.0.1/robot/listo?t=x', '127.0.0.1:8443')).toBeNull();
+    expect(
+      leerNavegacionDelRobot('https://127.0.0.1:8443/robot/listo?t=x', '127.0.0.1:8443'),
+    ).toEqual(new TokenEntregado('x'));
+    expect(
+      leerNavegacionDelRobot('https://127.0.0.1/robot/listo?t=x', '127.0.0.1:8443'),
+    ).toBeNull();
   });
 });
 
@@ -96,11 +100,15 @@ describe('a bot-check run', () => {
 
   function montar() {
     const paginas: PaginaFalsa[] = [];
-    const comprobador = new ComprobadorDePersona(() => {
-      const p = new PaginaFalsa();
-      paginas.push(p);
-      return p;
-    }, undefined, H);
+    const comprobador = new ComprobadorDePersona(
+      () => {
+        const p = new PaginaFalsa();
+        paginas.push(p);
+        return p;
+      },
+      undefined,
+      H,
+    );
     comprobador.anfitrion = { oscuro: true, colorDeFondo: '#000' };
     return { comprobador, paginas };
   }
@@ -129,13 +137,23 @@ describe('a bot-check run', () => {
     const token = comprobador.comprobarPersona();
     paginas[0].actual = `${S}/robot?error=fallo`;
     await jest.advanceTimersByTimeAsync(250);
-    await expect(token).rejects.toEqual(new SinComprobacion('la página no pudo comprobar (fallo)', false));
+    await expect(token).rejects.toEqual(
+      new SinComprobacion('la página no pudo comprobar (fallo)', false),
+    );
   });
 
   test.each<[string, (p: PaginaFalsa) => void, string]>([
     ['time limit', () => jest.advanceTimersByTime(60_000), 'la comprobación no llegó a tiempo'],
-    ['main-frame load error', (p) => p.manejadores?.alFallarLaCarga(), 'no se pudo cargar la comprobación'],
-    ['HTTP error of the page itself', (p) => p.manejadores?.alErrorHttp(`${S}/robot?tema=oscuro`), 'no se pudo cargar la comprobación'],
+    [
+      'main-frame load error',
+      (p) => p.manejadores?.alFallarLaCarga(),
+      'no se pudo cargar la comprobación',
+    ],
+    [
+      'HTTP error of the page itself',
+      (p) => p.manejadores?.alErrorHttp(`${S}/robot?tema=oscuro`),
+      'no se pudo cargar la comprobación',
+    ],
   ])('%s ends the run', async (_, provocar, detalle) => {
     const { comprobador, paginas } = montar();
     const token = comprobador.comprobarPersona();
@@ -160,7 +178,9 @@ describe('a bot-check run', () => {
     paginas[1].manejadores?.alPedirNavegacion(`${S}/robot/listo?t=dos`);
     await expect(segundo).resolves.toBe('dos');
     comprobador.anfitrion = null;
-    await expect(comprobador.comprobarPersona()).rejects.toEqual(new SinComprobacion('el widget no está montado', false));
+    await expect(comprobador.comprobarPersona()).rejects.toEqual(
+      new SinComprobacion('el widget no está montado', false),
+    );
   });
 });
 
@@ -176,11 +196,18 @@ describe('the web build runner', () => {
   ])('%s', async (_, respuesta, token) => {
     const pedido = jest.fn((_d: string) => Promise.resolve(respuesta as Response));
     global.fetch = pedido as unknown as typeof fetch;
-    const comprobador = new ComprobadorDePersona(fabricaWeb('QuetzoraAndroid/1.0 (x)'), undefined, H);
+    const comprobador = new ComprobadorDePersona(
+      fabricaWeb('QuetzoraAndroid/1.0 (x)'),
+      undefined,
+      H,
+    );
     comprobador.anfitrion = { oscuro: false, colorDeFondo: '#fff' };
     const resultado = comprobador.comprobarPersona();
     if (token) await expect(resultado).resolves.toBe(token);
-    else await expect(resultado).rejects.toEqual(new SinComprobacion('no se pudo cargar la comprobación', false));
+    else
+      await expect(resultado).rejects.toEqual(
+        new SinComprobacion('no se pudo cargar la comprobación', false),
+      );
     expect(pedido.mock.calls[0][0]).toBe(`${S}/robot?tema=claro`);
   });
 });

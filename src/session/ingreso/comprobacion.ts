@@ -48,7 +48,8 @@ export class OcultarLaPagina {
   }
 }
 
-export type ResultadoDelRobot = TokenEntregado | NoPudoComprobar | MostrarLaPagina | OcultarLaPagina;
+export type ResultadoDelRobot =
+  TokenEntregado | NoPudoComprobar | MostrarLaPagina | OcultarLaPagina;
 
 /** Why no token came; `cancelada` only when the person closed the check. */
 export class SinComprobacion extends Error {
@@ -105,7 +106,12 @@ function servidorDe(host: string): { host: string; puerto: number } {
 
 function esDelServidor(d: Direccion, host: string): boolean {
   const esperado = servidorDe(host);
-  return d.esquema === 'https' && !d.conUsuario && d.host === esperado.host && (d.puerto ?? 443) === esperado.puerto;
+  return (
+    d.esquema === 'https' &&
+    !d.conUsuario &&
+    d.host === esperado.host &&
+    (d.puerto ?? 443) === esperado.puerto
+  );
 }
 
 function decodificar(texto: string): string | null {
@@ -117,7 +123,10 @@ function decodificar(texto: string): string | null {
 }
 
 /** What a page address tells the app, or null when it is not a bot-check address. */
-export function leerNavegacionDelRobot(texto: string, host: string = hostDelServicio): ResultadoDelRobot | null {
+export function leerNavegacionDelRobot(
+  texto: string,
+  host: string = hostDelServicio,
+): ResultadoDelRobot | null {
   const d = leerDireccion(texto);
   if (!d || !esDelServidor(d, host)) return null;
   if (d.ruta === '/robot/listo') {
@@ -215,7 +224,9 @@ export class SesionDeComprobacion {
       this.rechazar = rechazar;
     });
     // Nobody may be waiting; a failure must not surface as unhandled.
-    this.resultado.catch(fallaEsperadaPorque('whoever waits for the result gets the failure; nobody may be waiting'));
+    this.resultado.catch(
+      fallaEsperadaPorque('whoever waits for the result gets the failure; nobody may be waiting'),
+    );
     this.pagina = fabrica(colorDeFondo);
   }
 
@@ -226,7 +237,8 @@ export class SesionDeComprobacion {
       this.terminar(new SinComprobacion('la comprobación no llegó a tiempo', false)),
     );
     this.programarSondeo();
-    const alFallar = () => this.terminar(new SinComprobacion('no se pudo cargar la comprobación', false));
+    const alFallar = () =>
+      this.terminar(new SinComprobacion('no se pudo cargar la comprobación', false));
     const manejadores: ManejadoresDeLaPagina = {
       alPedirNavegacion: (direccion) => {
         if (this.terminada) return false;

@@ -6,7 +6,11 @@ import { LlaveInvalidada, SinHuellaAqui } from '../../platform';
 import type { Sesion } from '../sesion';
 
 import { SinComprobacion, type ComprobadorDePersona } from './comprobacion';
-import { aplicarElIdentificador, identificadorParaEnviar, TextoSinFormato } from './formato-del-identificador';
+import {
+  aplicarElIdentificador,
+  identificadorParaEnviar,
+  TextoSinFormato,
+} from './formato-del-identificador';
 import {
   esCuentaCerrada,
   fijarLlavesHabilitadas,
@@ -23,13 +27,19 @@ import {
   type CuentaCerradaReabrible,
 } from './ingreso';
 import { PAIS_DE_COLOMBIA, paisesDelCelular, type PaisDeMarcacion } from './paises';
-import { datoRecordado, leerLoRecordado, olvidarElIngreso, type RecuerdoDelIngreso } from './recuerdo';
+import {
+  datoRecordado,
+  leerLoRecordado,
+  olvidarElIngreso,
+  type RecuerdoDelIngreso,
+} from './recuerdo';
 
 import { fallaEsperadaPorque, reportarFalla, reportarFallaEn } from '../../base';
 
 export const AVISO_DE_LA_HUELLA_QUITADA =
   'Esta huella ya no está agregada a su cuenta. Ingrese con su contraseña y agréguela de nuevo desde Cuenta.';
-export const NO_SE_LOGRO_CON_LA_HUELLA = 'No se logró ingresar con la huella. Ingrese con su contraseña.';
+export const NO_SE_LOGRO_CON_LA_HUELLA =
+  'No se logró ingresar con la huella. Ingrese con su contraseña.';
 
 /** What the account-reopen page ("/ingreso/cuenta-cerrada") is pushed with. */
 export interface ArgumentoDeLaReapertura {
@@ -128,7 +138,11 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
         });
         if (!this.montada || !controlDeLaHuella) return;
         fijarLlavesHabilitadas(controlDeLaHuella, opciones.llavesHabilitadas);
-        if (opciones.llavesHabilitadas && controlDeLaHuella.consultarLaHuella && controlDeLaHuella.ingresarConHuella) {
+        if (
+          opciones.llavesHabilitadas &&
+          controlDeLaHuella.consultarLaHuella &&
+          controlDeLaHuella.ingresarConHuella
+        ) {
           void controlDeLaHuella.consultarLaHuella().then((disponibilidad) => {
             this.cambiar(() => (this.ofrecerHuella = disponibilidad === 'disponible'));
           });
@@ -145,7 +159,12 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
   }
 
   private aplicar(texto: string): void {
-    const valor = aplicarElIdentificador(this.campoDelDato.texto, this.textoSinFormato, this.paises, texto);
+    const valor = aplicarElIdentificador(
+      this.campoDelDato.texto,
+      this.textoSinFormato,
+      this.paises,
+      texto,
+    );
     if (valor) this.campoDelDato.fijar(valor);
   }
 
@@ -189,7 +208,13 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
 
   private abrirLaReapertura(cuenta: CuentaCerradaReabrible): void {
     const { sesion, cliente, reloj } = this.entradas;
-    const argumento: ArgumentoDeLaReapertura = { sesion, cliente, cuenta, identificador: this.identificadorParaEnviar(), reloj };
+    const argumento: ArgumentoDeLaReapertura = {
+      sesion,
+      cliente,
+      cuenta,
+      identificador: this.identificadorParaEnviar(),
+      reloj,
+    };
     // A route that throws while being pushed must not break the login step.
     void Promise.resolve()
       .then(() => this.entradas.abrirRuta('/ingreso/cuenta-cerrada', argumento))
@@ -213,8 +238,10 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
   /** "Ingresar": the bot check, then the password login. */
   async enviar(): Promise<void> {
     if (this.ocupado) return;
-    const errorDelDato = this.campoDelDato.texto.trim() === '' ? 'Escriba su correo o celular.' : null;
-    const errorDeLaContrasena = this.campoDeLaContrasena.texto === '' ? 'Escriba su contraseña.' : null;
+    const errorDelDato =
+      this.campoDelDato.texto.trim() === '' ? 'Escriba su correo o celular.' : null;
+    const errorDeLaContrasena =
+      this.campoDeLaContrasena.texto === '' ? 'Escriba su contraseña.' : null;
     this.cambiar(() => {
       this.error = null;
       this.avisoDeHuella = null;
@@ -229,7 +256,8 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
       try {
         token = await this.comprobador.comprobarPersona();
       } catch (falla) {
-        if (!(falla instanceof SinComprobacion && falla.cancelada)) this.cambiar(() => (this.error = MENSAJE_DE_LA_COMPROBACION));
+        if (!(falla instanceof SinComprobacion && falla.cancelada))
+          this.cambiar(() => (this.error = MENSAJE_DE_LA_COMPROBACION));
         return;
       }
       const llaves = await llavesDeEsteTelefono(controlDeLaHuella);
@@ -337,7 +365,14 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
     const { sesion, reloj, controlDeLaHuella } = this.entradas;
     try {
       const llaves = await llavesDeEsteTelefono(controlDeLaHuella);
-      await ingresarConCodigo(sesion, codigo, this.confiar, this.identificadorParaEnviar(), llaves, desafio);
+      await ingresarConCodigo(
+        sesion,
+        codigo,
+        this.confiar,
+        this.identificadorParaEnviar(),
+        llaves,
+        desafio,
+      );
       if (this.huellaQuedaraActiva) controlDeLaHuella?.pedirActivarLaHuella?.(null);
     } catch (falla) {
       const reabrible = leerCuentaCerradaReabrible(falla);
@@ -400,7 +435,8 @@ export class EstadoDeLaPantallaDeIngreso extends Notificador {
   alRetroceder(): boolean {
     if (this.desafio === null) return false;
     if (!this.perdioLaApp) this.volverALaContrasena();
-    else if (this.restablecido === null || this.restablecido === undefined) this.volverDeLaAppPerdida();
+    else if (this.restablecido === null || this.restablecido === undefined)
+      this.volverDeLaAppPerdida();
     else this.terminarLaAppPerdida();
     return true;
   }

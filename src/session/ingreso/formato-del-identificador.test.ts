@@ -12,7 +12,11 @@ import { leerLaListaDePaises, PAIS_DE_COLOMBIA, type PaisDeMarcacion } from './p
 const SOLO_CO = [PAIS_DE_COLOMBIA];
 
 /** Types each character at the caret, as a keyboard does, through a fresh formatter each time. */
-function teclear(texto: string, paises: readonly PaisDeMarcacion[] = SOLO_CO, sinFormato = new TextoSinFormato()) {
+function teclear(
+  texto: string,
+  paises: readonly PaisDeMarcacion[] = SOLO_CO,
+  sinFormato = new TextoSinFormato(),
+) {
   let valor: ValorDelCampo = valorConCursor('', 0);
   const vistos: string[] = [];
   for (const letra of texto) {
@@ -32,21 +36,29 @@ describe('the identifier formatter', () => {
     expect(sinFormato.texto).toBe('3001');
     const lleno = teclear('3001234567');
     expect(lleno.valor.texto).toBe('300 123 4567');
-    expect(identificadorParaEnviar(lleno.valor.texto, lleno.sinFormato, SOLO_CO)).toBe('3001234567');
+    expect(identificadorParaEnviar(lleno.valor.texto, lleno.sinFormato, SOLO_CO)).toBe(
+      '3001234567',
+    );
   });
 
   test('a backspace right after a group space also removes the digit before it', () => {
     const { valor, sinFormato } = teclear('300123');
     expect(valor.texto).toBe('300 123');
     const viejo = valorConCursor('300 123', 4);
-    const nuevo = new FormatoDelIdentificador(SOLO_CO, sinFormato).formatear(viejo, valorConCursor('300123', 3));
+    const nuevo = new FormatoDelIdentificador(SOLO_CO, sinFormato).formatear(
+      viejo,
+      valorConCursor('300123', 3),
+    );
     expect(nuevo).toEqual(valorConCursor('301 23', 2));
   });
 
   test('an edit in the middle keeps the caret after the same digit', () => {
     const { sinFormato } = teclear('3001234567');
     const viejo = valorConCursor('300 123 4567', 3);
-    const nuevo = new FormatoDelIdentificador(SOLO_CO, sinFormato).formatear(viejo, valorConCursor('3009 123 4567', 4));
+    const nuevo = new FormatoDelIdentificador(SOLO_CO, sinFormato).formatear(
+      viejo,
+      valorConCursor('3009 123 4567', 4),
+    );
     expect(nuevo).toEqual(valorConCursor('300 912 3456 7', 5));
   });
 
@@ -76,8 +88,22 @@ describe('the identifier formatter', () => {
 
   test('more than ten digits starting with 3 belong to another country whose prefix starts with 3', () => {
     const paises = leerLaListaDePaises([
-      { iso: 'CO', name: 'Colombia', dial_code: '57', prefixes: ['57'], digits: 10, groups: [3, 3, 4] },
-      { iso: 'ES', name: 'España', dial_code: '34', prefixes: ['34'], digits: 9, groups: [3, 3, 3] },
+      {
+        iso: 'CO',
+        name: 'Colombia',
+        dial_code: '57',
+        prefixes: ['57'],
+        digits: 10,
+        groups: [3, 3, 4],
+      },
+      {
+        iso: 'ES',
+        name: 'España',
+        dial_code: '34',
+        prefixes: ['34'],
+        digits: 9,
+        groups: [3, 3, 3],
+      },
     ]);
     expect(reconocerElIdentificador('34612345678', paises)).toMatchObject({
       conIndicativo: true,

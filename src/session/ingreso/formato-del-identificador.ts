@@ -1,4 +1,9 @@
-import { borrarAntesDelEspacio, valorConCursor, type FormatoDeEntrada, type ValorDelCampo } from '../../design';
+import {
+  borrarAntesDelEspacio,
+  valorConCursor,
+  type FormatoDeEntrada,
+  type ValorDelCampo,
+} from '../../design';
 
 import {
   agruparLosDigitos,
@@ -36,20 +41,35 @@ export function reconocerElIdentificador(
   const digitos = soloLosDigitos(limpio);
   if (!conMas && digitos.startsWith('3')) {
     if (digitos.length > 10) {
-      const otros = paises.filter((p) => p.iso !== 'CO' && p.prefijos.some((x) => x.startsWith('3')));
+      const otros = paises.filter(
+        (p) => p.iso !== 'CO' && p.prefijos.some((x) => x.startsWith('3')),
+      );
       const pais = paisPorPrefijo(otros, digitos);
       if (pais) {
-        return { conIndicativo: true, conMas: false, nacional: digitos.slice(pais.indicativo.length), pais };
+        return {
+          conIndicativo: true,
+          conMas: false,
+          nacional: digitos.slice(pais.indicativo.length),
+          pais,
+        };
       }
     }
-    return { conIndicativo: false, conMas: false, nacional: digitos, pais: paisPredeterminado(paises) };
+    return {
+      conIndicativo: false,
+      conMas: false,
+      nacional: digitos,
+      pais: paisPredeterminado(paises),
+    };
   }
   const pais = paisPorPrefijo(paises, digitos);
   if (!pais) return null;
   return { conIndicativo: true, conMas, nacional: digitos.slice(pais.indicativo.length), pais };
 }
 
-export function identificadorParaMostrar(texto: string, paises: readonly PaisDeMarcacion[]): string {
+export function identificadorParaMostrar(
+  texto: string,
+  paises: readonly PaisDeMarcacion[],
+): string {
   const r = reconocerElIdentificador(texto, paises);
   if (!r) return texto;
   const grupos = agruparLosDigitos(r.nacional, r.pais.grupos);
@@ -58,7 +78,10 @@ export function identificadorParaMostrar(texto: string, paises: readonly PaisDeM
   return r.nacional === '' ? cabeza : `${cabeza} ${grupos}`;
 }
 
-export function paisDelIdentificador(texto: string, paises: readonly PaisDeMarcacion[]): PaisDeMarcacion | null {
+export function paisDelIdentificador(
+  texto: string,
+  paises: readonly PaisDeMarcacion[],
+): PaisDeMarcacion | null {
   return reconocerElIdentificador(texto, paises)?.pais ?? null;
 }
 
@@ -111,8 +134,10 @@ export class FormatoDelIdentificador implements FormatoDeEntrada {
   formatear(viejo: ValorDelCampo, nuevo: ValorDelCampo): ValorDelCampo {
     const { base, extension } = nuevo.seleccion;
     let texto = nuevo.texto;
-    let cursor = base < 0 || extension < 0 ? texto.length : Math.min(Math.max(extension, 0), texto.length);
-    const agrupado = identificadorParaMostrar(this.sinFormato.texto, this.paises) !== this.sinFormato.texto;
+    let cursor =
+      base < 0 || extension < 0 ? texto.length : Math.min(Math.max(extension, 0), texto.length);
+    const agrupado =
+      identificadorParaMostrar(this.sinFormato.texto, this.paises) !== this.sinFormato.texto;
     if (agrupado) {
       const borrado = borrarAntesDelEspacio(viejo, nuevo);
       if (borrado) {

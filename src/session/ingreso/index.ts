@@ -19,7 +19,11 @@ export {
   type PaginaDeComprobacion,
   type ResultadoDelRobot,
 } from './comprobacion';
-export { CapaDeComprobacion, VistaDeLaComprobacion, ALTO_DE_LA_COMPROBACION } from './vista-de-la-comprobacion';
+export {
+  CapaDeComprobacion,
+  VistaDeLaComprobacion,
+  ALTO_DE_LA_COMPROBACION,
+} from './vista-de-la-comprobacion';
 export {
   cargarOpcionesDeIngreso,
   CORREO_DE_ATENCION,
@@ -103,7 +107,11 @@ export {
   type Enfocable,
   type EntradasDelIngreso,
 } from './control-del-ingreso';
-export { PantallaDeIngreso, type EntradasDeLaAppPerdida, type PropsDeLaPantallaDeIngreso } from './pantalla-de-ingreso';
+export {
+  PantallaDeIngreso,
+  type EntradasDeLaAppPerdida,
+  type PropsDeLaPantallaDeIngreso,
+} from './pantalla-de-ingreso';
 export {
   EstadoDelCandado,
   identificadorEnmascarado,

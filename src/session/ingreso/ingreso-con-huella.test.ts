@@ -4,7 +4,11 @@ import { AlmacenEnMemoria, HuellaCancelada, LlaveInvalidada, SinHuellaAqui } fro
 import { montarSesion } from '../servicio-falso';
 
 import { ComprobadorDePersona } from './comprobacion';
-import { AVISO_DE_LA_HUELLA_QUITADA, EstadoDeLaPantallaDeIngreso, NO_SE_LOGRO_CON_LA_HUELLA } from './control-del-ingreso';
+import {
+  AVISO_DE_LA_HUELLA_QUITADA,
+  EstadoDeLaPantallaDeIngreso,
+  NO_SE_LOGRO_CON_LA_HUELLA,
+} from './control-del-ingreso';
 import { RecuerdoDelIngreso } from './recuerdo';
 
 function pantalla(falla: unknown, dato = '') {
@@ -20,7 +24,14 @@ function pantalla(falla: unknown, dato = '') {
     cliente: m.cliente,
     reloj: m.reloj,
     recuerdo: new RecuerdoDelIngreso(new AlmacenEnMemoria()),
-    crearComprobador: () => new ComprobadorDePersona(() => { throw new Error('sin comprobación'); }, m.reloj, 'h'),
+    crearComprobador: () =>
+      new ComprobadorDePersona(
+        () => {
+          throw new Error('sin comprobación');
+        },
+        m.reloj,
+        'h',
+      ),
     abrirRuta: () => Promise.resolve(undefined),
     controlDeLaHuella: control,
   });
@@ -31,13 +42,53 @@ function pantalla(falla: unknown, dato = '') {
   return { estado, focos, pedidos, m, control };
 }
 
-test.each<[string, unknown, string, Partial<Record<'error' | 'avisoDeHuella', string | null>> & { huellaQuedaraActiva?: boolean; foco?: string }]>([
-  ['no passkey here, identifier typed', new SinHuellaAqui(), 'ana@correo.co', { huellaQuedaraActiva: true, error: null, foco: 'contrasena' }],
-  ['an invalidated key, empty identifier', new LlaveInvalidada(), '  ', { huellaQuedaraActiva: true, error: null, foco: 'dato' }],
-  ['"passkey_removed" of any status', new ErrorDelServidor(404, 'x', 'passkey_removed'), '', { avisoDeHuella: AVISO_DE_LA_HUELLA_QUITADA, error: null }],
-  ['another refusal of the service', new ErrorDelServidor(401, 'x', 'invalid_passkey'), '', { error: NO_SE_LOGRO_CON_LA_HUELLA, avisoDeHuella: null }],
-  ['a cancelled prompt says nothing', new HuellaCancelada(), '', { error: null, avisoDeHuella: null, huellaQuedaraActiva: false }],
-  ['no connection says nothing', new ErrorDeConexion('sin_conexion'), '', { error: null, avisoDeHuella: null }],
+test.each<
+  [
+    string,
+    unknown,
+    string,
+    Partial<Record<'error' | 'avisoDeHuella', string | null>> & {
+      huellaQuedaraActiva?: boolean;
+      foco?: string;
+    },
+  ]
+>([
+  [
+    'no passkey here, identifier typed',
+    new SinHuellaAqui(),
+    'ana@correo.co',
+    { huellaQuedaraActiva: true, error: null, foco: 'contrasena' },
+  ],
+  [
+    'an invalidated key, empty identifier',
+    new LlaveInvalidada(),
+    '  ',
+    { huellaQuedaraActiva: true, error: null, foco: 'dato' },
+  ],
+  [
+    '"passkey_removed" of any status',
+    new ErrorDelServidor(404, 'x', 'passkey_removed'),
+    '',
+    { avisoDeHuella: AVISO_DE_LA_HUELLA_QUITADA, error: null },
+  ],
+  [
+    'another refusal of the service',
+    new ErrorDelServidor(401, 'x', 'invalid_passkey'),
+    '',
+    { error: NO_SE_LOGRO_CON_LA_HUELLA, avisoDeHuella: null },
+  ],
+  [
+    'a cancelled prompt says nothing',
+    new HuellaCancelada(),
+    '',
+    { error: null, avisoDeHuella: null, huellaQuedaraActiva: false },
+  ],
+  [
+    'no connection says nothing',
+    new ErrorDeConexion('sin_conexion'),
+    '',
+    { error: null, avisoDeHuella: null },
+  ],
 ])('the fingerprint login failing with %s', async (_caso, falla, dato, esperado) => {
   const { estado, focos } = pantalla(falla, dato);
   await estado.alTocarIngresarConHuella();

@@ -81,12 +81,16 @@ export interface ControlDeLasLlaves {
 }
 
 export function leerOpcionesDeIngreso(o: ObjetoJson): OpcionesDeIngreso {
-  return new OpcionesDeIngreso(enteroRequerido(o, 'trusted_device_days'), booleanoOpcional(o, 'passkeys_enabled'));
+  return new OpcionesDeIngreso(
+    enteroRequerido(o, 'trusted_device_days'),
+    booleanoOpcional(o, 'passkeys_enabled'),
+  );
 }
 
 export async function pedirOpcionesDeIngreso(cliente: ClienteDeLaApi): Promise<OpcionesDeIngreso> {
   const respuesta = await cliente.pedir('GET', '/auth/login-options');
-  if (!esObjetoJson(respuesta.datos)) throw new TypeError('las opciones de ingreso no son un objeto');
+  if (!esObjetoJson(respuesta.datos))
+    throw new TypeError('las opciones de ingreso no son un objeto');
   return leerOpcionesDeIngreso(respuesta.datos);
 }
 
@@ -96,7 +100,10 @@ export function fijarLlavesHabilitadas(control: ControlDeLasLlaves, valor: boole
 }
 
 /** For screens that refresh the account data; every failure is swallowed. */
-export async function cargarOpcionesDeIngreso(cliente: ClienteDeLaApi, control: ControlDeLasLlaves): Promise<void> {
+export async function cargarOpcionesDeIngreso(
+  cliente: ClienteDeLaApi,
+  control: ControlDeLasLlaves,
+): Promise<void> {
   try {
     fijarLlavesHabilitadas(control, (await pedirOpcionesDeIngreso(cliente)).llavesHabilitadas);
   } catch (falla) {
@@ -105,7 +112,9 @@ export async function cargarOpcionesDeIngreso(cliente: ClienteDeLaApi, control: 
 }
 
 /** The passkey credential ids to send; none until the phone's key store is wired. */
-export async function llavesDeEsteTelefono(control: ControlDeLasLlaves | null | undefined): Promise<readonly string[]> {
+export async function llavesDeEsteTelefono(
+  control: ControlDeLasLlaves | null | undefined,
+): Promise<readonly string[]> {
   if (!control?.llavesDeEsteTelefono) return [];
   try {
     return (await control.llavesDeEsteTelefono()).slice(0, 16);
@@ -147,7 +156,11 @@ export async function pedirIngreso(
   tokenDeLaComprobacion: string,
 ): Promise<RespuestaDelIngreso> {
   const respuesta = await cliente.pedir('POST', '/auth/login', {
-    cuerpo: cuerpoConConfianza({ identifier: identificador, password: contrasena }, confiar, llaves),
+    cuerpo: cuerpoConConfianza(
+      { identifier: identificador, password: contrasena },
+      confiar,
+      llaves,
+    ),
     encabezados: encabezadoDeLaComprobacion(tokenDeLaComprobacion),
   });
   return [respuesta, leerObjeto(respuesta, leerResultadoDelIngreso)];
@@ -176,9 +189,18 @@ async function conLaCookieDelError<T>(sesion: Sesion, pedido: Promise<T>): Promi
   }
 }
 
-async function abrir(sesion: Sesion, respuesta: RespuestaDeLaApi, abierta: SesionAbierta, identificador: string) {
+async function abrir(
+  sesion: Sesion,
+  respuesta: RespuestaDeLaApi,
+  abierta: SesionAbierta,
+  identificador: string,
+) {
   sesion.anotarElFlujoDeLaApertura('ingreso');
-  await sesion.abrirLaSesionDeLaRespuesta(abierta, respuesta, new IngresoConContrasena(identificador));
+  await sesion.abrirLaSesionDeLaRespuesta(
+    abierta,
+    respuesta,
+    new IngresoConContrasena(identificador),
+  );
 }
 
 /** The password login; a token answer opens the session before this returns. */
@@ -211,12 +233,14 @@ export async function ingresarConCodigo(
     sesion,
     pedirIngresoConCodigo(sesion.cliente, codigo, confiar, llaves, desafio),
   );
-  if (!(resultado instanceof SesionAbierta)) throw new Error('el segundo paso del ingreso no abrió la sesión');
+  if (!(resultado instanceof SesionAbierta))
+    throw new Error('el segundo paso del ingreso no abrió la sesión');
   await abrir(sesion, respuesta, resultado, identificador);
 }
 
 export function leerCuentaCerradaReabrible(falla: unknown): CuentaCerradaReabrible | null {
-  if (!(falla instanceof ErrorDelServidor) || falla.status !== 401 || !esObjetoJson(falla.detalle)) return null;
+  if (!(falla instanceof ErrorDelServidor) || falla.status !== 401 || !esObjetoJson(falla.detalle))
+    return null;
   const { error, reopen_until: hasta, reopen_token: token } = falla.detalle;
   if (error !== 'account_closed_reopenable' || typeof hasta !== 'string') return null;
   if (typeof token !== 'string' || token === '') return null;
@@ -224,13 +248,18 @@ export function leerCuentaCerradaReabrible(falla: unknown): CuentaCerradaReabrib
 }
 
 export function esCuentaCerrada(falla: unknown): boolean {
-  return falla instanceof ErrorDelServidor && falla.status === 401 && codigoDelCuerpo(falla) === 'account_closed';
+  return (
+    falla instanceof ErrorDelServidor &&
+    falla.status === 401 &&
+    codigoDelCuerpo(falla) === 'account_closed'
+  );
 }
 
 /** The text of a failed login (first step, fingerprint login). */
 export function mensajeDelIngreso(falla: unknown, ahora: Date = new Date()): string {
   if (!(falla instanceof ErrorDelServidor)) return 'No se logró conectar con el servidor.';
-  if (esCuentaCerrada(falla)) return `Su cuenta está cerrada. Si desea, escríbanos a ${CORREO_DE_ATENCION}.`;
+  if (esCuentaCerrada(falla))
+    return `Su cuenta está cerrada. Si desea, escríbanos a ${CORREO_DE_ATENCION}.`;
   if (falla.status === 401) return 'Credenciales inválidas.';
   if (falla.status === 403) {
     return falla.detalle === 'human_check_failed'

@@ -13,7 +13,9 @@ jest.mock('react-native-webview', () => ({
 test('the web view runs with every restriction and hands each navigation to the check', async () => {
   const pedidas: string[] = [];
   const cambios: string[] = [];
-  const pagina = fabricaDePaginaDeComprobacion('QuetzoraAndroid/1.4.0 (Linux; Android 14; Mobile)')('#101010');
+  const pagina = fabricaDePaginaDeComprobacion('QuetzoraAndroid/1.4.0 (Linux; Android 14; Mobile)')(
+    '#101010',
+  );
   expect(pagina.vista()).toBeTruthy();
   await pagina.cargar('https://api.quetzora.co/robot?tema=claro', {
     alPedirNavegacion: (d) => {
@@ -45,7 +47,9 @@ test('the web view runs with every restriction and hands each navigation to the 
     setSupportMultipleWindows: false,
   });
   expect(props.onShouldStartLoadWithRequest({ url: 'https://evil.co/' })).toBe(false);
-  expect(props.onShouldStartLoadWithRequest({ url: 'https://api.quetzora.co/robot?mostrar' })).toBe(true);
+  expect(props.onShouldStartLoadWithRequest({ url: 'https://api.quetzora.co/robot?mostrar' })).toBe(
+    true,
+  );
   props.onNavigationStateChange({ url: 'https://api.quetzora.co/robot/listo?t=x' });
   expect(pagina.direccionActual()).toBe('https://api.quetzora.co/robot/listo?t=x');
   expect(cambios).toEqual(['https://api.quetzora.co/robot/listo?t=x']);

@@ -43,7 +43,13 @@ describe('the country list of the service', () => {
         pais('MX', '52', { groups: [3, 'x', 0, 3, 4], prefixes: [] }),
         pais('CO', '57', { name: '  Colombia  ', example: '300' }),
         pais('MX', '52', { name: 'Otro' }),
-        { iso: 'DO', name: 'Dominicana', dial_code: '1', prefixes: ['1', '1809', '809', 1809], mobile_lengths: [0, 8, 9] },
+        {
+          iso: 'DO',
+          name: 'Dominicana',
+          dial_code: '1',
+          prefixes: ['1', '1809', '809', 1809],
+          mobile_lengths: [0, 8, 9],
+        },
         { iso: 'PE', name: 'Perú', dial_code: '51' },
         pais('US', '1', { trunk_prefixes: ['1', '011', 'x'] }),
       ],
@@ -56,9 +62,31 @@ describe('the country list of the service', () => {
   });
 });
 
-const DOMINICANA: PaisDeMarcacion = { ...PAIS_DE_COLOMBIA, iso: 'DO', nombre: 'Dominicana', indicativo: '1', prefijos: ['1809'], grupos: [3, 3, 4] };
-const EEUU: PaisDeMarcacion = { ...PAIS_DE_COLOMBIA, iso: 'US', nombre: 'EE. UU.', indicativo: '1', prefijos: ['1'], grupos: [3, 3, 4] };
-const MEXICO: PaisDeMarcacion = { ...PAIS_DE_COLOMBIA, iso: 'MX', nombre: 'México', indicativo: '52', prefijos: ['52'], grupos: [2, 4, 4], prefijosTroncales: [] };
+const DOMINICANA: PaisDeMarcacion = {
+  ...PAIS_DE_COLOMBIA,
+  iso: 'DO',
+  nombre: 'Dominicana',
+  indicativo: '1',
+  prefijos: ['1809'],
+  grupos: [3, 3, 4],
+};
+const EEUU: PaisDeMarcacion = {
+  ...PAIS_DE_COLOMBIA,
+  iso: 'US',
+  nombre: 'EE. UU.',
+  indicativo: '1',
+  prefijos: ['1'],
+  grupos: [3, 3, 4],
+};
+const MEXICO: PaisDeMarcacion = {
+  ...PAIS_DE_COLOMBIA,
+  iso: 'MX',
+  nombre: 'México',
+  indicativo: '52',
+  prefijos: ['52'],
+  grupos: [2, 4, 4],
+  prefijosTroncales: [],
+};
 const PAISES = [PAIS_DE_COLOMBIA, EEUU, DOMINICANA, MEXICO];
 
 describe('recognising, formatting and the caret', () => {
@@ -105,11 +133,30 @@ describe('recognising, formatting and the caret', () => {
   });
 
   const editar = (antes: string, despues: string, cursor: number) =>
-    ajustarLaEdicion(valorConCursor(antes, antes.length), valorConCursor(despues, cursor), PAIS_DE_COLOMBIA, PAISES);
+    ajustarLaEdicion(
+      valorConCursor(antes, antes.length),
+      valorConCursor(despues, cursor),
+      PAIS_DE_COLOMBIA,
+      PAISES,
+    );
 
   test.each([
-    ['backspace right after a group space takes the digit before it', '300 123', '300123', 3, '301 23', 2],
-    ['a digit typed in the middle keeps the caret after it', '300 123 456', '3009 123 456', 4, '300 912 3456', 5],
+    [
+      'backspace right after a group space takes the digit before it',
+      '300 123',
+      '300123',
+      3,
+      '301 23',
+      2,
+    ],
+    [
+      'a digit typed in the middle keeps the caret after it',
+      '300 123 456',
+      '3009 123 456',
+      4,
+      '300 912 3456',
+      5,
+    ],
     ['a digit at the end is grouped', '300 12', '300 123', 7, '300 123', 7],
   ])('%s', (_, antes, despues, cursor, texto, lugar) => {
     const valor = editar(antes, despues, cursor);
@@ -118,6 +165,8 @@ describe('recognising, formatting and the caret', () => {
 
   test('an edit that needs no change returns the same value', () => {
     const nuevo = valorConCursor('300 1', 5);
-    expect(ajustarLaEdicion(valorConCursor('300 ', 4), nuevo, PAIS_DE_COLOMBIA, PAISES)).toBe(nuevo);
+    expect(ajustarLaEdicion(valorConCursor('300 ', 4), nuevo, PAIS_DE_COLOMBIA, PAISES)).toBe(
+      nuevo,
+    );
   });
 });

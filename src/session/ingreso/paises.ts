@@ -56,7 +56,10 @@ export function agruparLosDigitos(digitos: string, grupos: readonly number[]): s
 }
 
 /** The country whose prefix is the longest that starts the digits; the first in the list wins ties. */
-export function paisPorPrefijo(paises: readonly PaisDeMarcacion[], digitos: string): PaisDeMarcacion | null {
+export function paisPorPrefijo(
+  paises: readonly PaisDeMarcacion[],
+  digitos: string,
+): PaisDeMarcacion | null {
   let mejor: PaisDeMarcacion | null = null;
   let largo = 0;
   if (digitos === '') return null;
@@ -84,7 +87,9 @@ function enteros(valor: ValorJson | undefined): number[] {
 
 function textosDeDigitos(valor: ValorJson | undefined): string[] {
   if (!Array.isArray(valor)) return [];
-  return (valor as readonly ValorJson[]).filter((v): v is string => typeof v === 'string' && SOLO_DIGITOS.test(v));
+  return (valor as readonly ValorJson[]).filter(
+    (v): v is string => typeof v === 'string' && SOLO_DIGITOS.test(v),
+  );
 }
 
 /** One country of the service's list; an entry missing what the grouping needs is dropped. */
@@ -99,7 +104,9 @@ export function leerElPaisDeMarcacion(valor: ValorJson): PaisDeMarcacion | null 
   const listados = textosDeDigitos(o.prefixes).filter((p) => p.startsWith(indicativo));
   const prefijos = listados.length > 0 ? listados : [indicativo];
   const digitos =
-    typeof o.digits === 'number' && Number.isInteger(o.digits) && o.digits >= 1 ? o.digits : enteros(o.mobile_lengths)[0];
+    typeof o.digits === 'number' && Number.isInteger(o.digits) && o.digits >= 1
+      ? o.digits
+      : enteros(o.mobile_lengths)[0];
   if (digitos === undefined) return null;
   const tamanos = enteros(o.groups);
   const grupos = tamanos.length > 0 ? tamanos : [digitos];
@@ -110,7 +117,8 @@ export function leerElPaisDeMarcacion(valor: ValorJson): PaisDeMarcacion | null 
     indicativo,
     prefijos: Object.freeze(prefijos),
     digitos,
-    empiezaCon: typeof o.starts_with === 'string' && /^\d+$/.test(o.starts_with) ? o.starts_with : null,
+    empiezaCon:
+      typeof o.starts_with === 'string' && /^\d+$/.test(o.starts_with) ? o.starts_with : null,
     ejemplo: typeof o.example === 'string' ? o.example : '',
     grupos: Object.freeze(grupos),
     prefijosTroncales: Object.freeze(troncales),
@@ -134,7 +142,9 @@ export function leerLaListaDePaises(cuerpo: ValorJson): readonly PaisDeMarcacion
 }
 
 /** The phone countries of the service, or null on any failure (callers keep the built-in record). */
-export async function paisesDelCelular(cliente: ClienteDeLaApi): Promise<readonly PaisDeMarcacion[] | null> {
+export async function paisesDelCelular(
+  cliente: ClienteDeLaApi,
+): Promise<readonly PaisDeMarcacion[] | null> {
   try {
     const respuesta = await cliente.pedir('GET', '/auth/phone/countries');
     return leerLaListaDePaises(respuesta.datos);
@@ -143,12 +153,18 @@ export async function paisesDelCelular(cliente: ClienteDeLaApi): Promise<readonl
   }
 }
 
-export function paisPorIso(paises: readonly PaisDeMarcacion[], iso: string): PaisDeMarcacion | null {
+export function paisPorIso(
+  paises: readonly PaisDeMarcacion[],
+  iso: string,
+): PaisDeMarcacion | null {
   return paises.find((p) => p.iso === iso) ?? null;
 }
 
 /** Two records are the same country when their ISO codes are equal. */
-export function mismoPais(a: PaisDeMarcacion | null | undefined, b: PaisDeMarcacion | null | undefined): boolean {
+export function mismoPais(
+  a: PaisDeMarcacion | null | undefined,
+  b: PaisDeMarcacion | null | undefined,
+): boolean {
   return !!a && !!b && a.iso === b.iso;
 }
 
@@ -161,7 +177,10 @@ export interface CelularReconocido {
  * A typed or pasted mobile number: with "+", the country of the longest prefix and the
  * digits after its dialling code; without, only a Colombian mobile (with or without 57).
  */
-export function reconocerElCelular(texto: string, paises: readonly PaisDeMarcacion[]): CelularReconocido | null {
+export function reconocerElCelular(
+  texto: string,
+  paises: readonly PaisDeMarcacion[],
+): CelularReconocido | null {
   const limpio = texto.trim();
   const digitos = soloLosDigitos(limpio);
   if (digitos === '') return null;
@@ -170,7 +189,8 @@ export function reconocerElCelular(texto: string, paises: readonly PaisDeMarcaci
     return pais ? { nacional: digitos.slice(pais.indicativo.length), pais } : null;
   }
   if (/^3\d{9}$/.test(digitos)) return { nacional: digitos, pais: paisPredeterminado(paises) };
-  if (/^573\d{9}$/.test(digitos)) return { nacional: digitos.slice(2), pais: paisPredeterminado(paises) };
+  if (/^573\d{9}$/.test(digitos))
+    return { nacional: digitos.slice(2), pais: paisPredeterminado(paises) };
   return null;
 }
 
@@ -181,10 +201,15 @@ export function digitosNacionalesPermitidos(pais: PaisDeMarcacion): number {
 }
 
 /** The display form of the phone field: grouped national digits, or "+code rest" when international. */
-export function formatearElCelular(texto: string, pais: PaisDeMarcacion, paises: readonly PaisDeMarcacion[]): string {
+export function formatearElCelular(
+  texto: string,
+  pais: PaisDeMarcacion,
+  paises: readonly PaisDeMarcacion[],
+): string {
   const internacional = texto.trimStart().startsWith('+');
   const todos = soloLosDigitos(texto);
-  if (!internacional) return agruparLosDigitos(todos.slice(0, digitosNacionalesPermitidos(pais)), pais.grupos);
+  if (!internacional)
+    return agruparLosDigitos(todos.slice(0, digitosNacionalesPermitidos(pais)), pais.grupos);
   const digitos = todos.slice(0, 15);
   const suyo = paisPorPrefijo(paises, digitos);
   if (suyo && suyo.indicativo.length < digitos.length) {

@@ -25,13 +25,36 @@ function paginaQueVaA(direccion: string): PaginaDeComprobacion {
   };
 }
 
-async function montar(opciones: { login?: RespuestaFalsa; robot?: string; dias?: number; almacen?: AlmacenEnMemoria } = {}) {
+async function montar(
+  opciones: {
+    login?: RespuestaFalsa;
+    robot?: string;
+    dias?: number;
+    almacen?: AlmacenEnMemoria;
+  } = {},
+) {
   const m = montarSesion({ registro: null });
-  m.servicio.en('GET /auth/login-options', () => ({ estado: 200, cuerpo: { trusted_device_days: opciones.dias ?? 0, passkeys_enabled: false } }));
+  m.servicio.en('GET /auth/login-options', () => ({
+    estado: 200,
+    cuerpo: { trusted_device_days: opciones.dias ?? 0, passkeys_enabled: false },
+  }));
   m.servicio.en('GET /auth/phone/countries', () => ({ estado: 503 }));
-  m.servicio.en('POST /auth/login', () => opciones.login ?? { estado: 200, cuerpo: { requires_totp: true, challenge_token: 'desafio-1', expires_at: '2026-12-21T12:05:00Z' } });
+  m.servicio.en(
+    'POST /auth/login',
+    () =>
+      opciones.login ?? {
+        estado: 200,
+        cuerpo: {
+          requires_totp: true,
+          challenge_token: 'desafio-1',
+          expires_at: '2026-12-21T12:05:00Z',
+        },
+      },
+  );
   m.servicio.en('POST /auth/login/totp', (p) =>
-    (p.cuerpo as { code: string }).code === '123456' ? m.servicio.tokenConCookie() : noAutorizado('invalid_totp_code'),
+    (p.cuerpo as { code: string }).code === '123456'
+      ? m.servicio.tokenConCookie()
+      : noAutorizado('invalid_totp_code'),
   );
   await m.sesion.iniciarSesion();
   const abrirRuta = jest.fn(() => Promise.resolve(undefined));
@@ -42,7 +65,13 @@ async function montar(opciones: { login?: RespuestaFalsa; robot?: string; dias?:
       cliente={m.cliente}
       reloj={m.reloj}
       recuerdo={new RecuerdoDelIngreso(almacen)}
-      crearComprobador={() => new ComprobadorDePersona(() => paginaQueVaA(opciones.robot ?? `https://${H}/robot/listo?t=tok`), m.reloj, H)}
+      crearComprobador={() =>
+        new ComprobadorDePersona(
+          () => paginaQueVaA(opciones.robot ?? `https://${H}/robot/listo?t=tok`),
+          m.reloj,
+          H,
+        )
+      }
       abrirRuta={abrirRuta}
     />,
   );
@@ -50,7 +79,8 @@ async function montar(opciones: { login?: RespuestaFalsa; robot?: string; dias?:
   return { ...m, abrirRuta };
 }
 
-const escribir = (rotulo: string, texto: string) => fireEvent.changeText(screen.getByLabelText(rotulo), texto);
+const escribir = (rotulo: string, texto: string) =>
+  fireEvent.changeText(screen.getByLabelText(rotulo), texto);
 const pulsar = async (texto: string) => {
   fireEvent.press(screen.getByText(texto));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -75,7 +105,10 @@ test('password, bot check and authenticator code open the session', async () => 
   expect(screen.getByText('Código incorrecto o expirado.')).toBeTruthy();
   escribir('Código de la app', '123456');
   await pulsar('Confirmar');
-  expect(m.servicio.vistos('POST /auth/login/totp').at(-1)?.cuerpo).toEqual({ challenge_token: 'desafio-1', code: '123456' });
+  expect(m.servicio.vistos('POST /auth/login/totp').at(-1)?.cuerpo).toEqual({
+    challenge_token: 'desafio-1',
+    code: '123456',
+  });
   expect(m.sesion.estado).toBe('abierta');
 });
 
@@ -94,14 +127,19 @@ test('empty fields are caught before any request; spaces-only identifier counts 
 
 test.each([
   ['a refused check shows its text', `https://${H}/robot?error=x`, BOT],
-  ['a check delivering an empty token sends no header', `https://${H}/robot/listo?t=`, 'Credenciales inválidas.'],
+  [
+    'a check delivering an empty token sends no header',
+    `https://${H}/robot/listo?t=`,
+    'Credenciales inválidas.',
+  ],
 ])('%s', async (_, robot, texto) => {
   const m = await montar({ robot, login: noAutorizado('invalid_credentials') });
   escribir('Correo o teléfono', 'ana@correo.co');
   escribir('Contraseña', 'x');
   await pulsar('Ingresar');
   expect(screen.getByText(texto)).toBeTruthy();
-  for (const p of m.servicio.vistos('POST /auth/login')) expect(p.cabeceras).not.toHaveProperty('cf-turnstile-response');
+  for (const p of m.servicio.vistos('POST /auth/login'))
+    expect(p.cabeceras).not.toHaveProperty('cf-turnstile-response');
 });
 
 test('the trust box appears with the service days and sends trust_device; Volver keeps the password', async () => {
@@ -119,17 +157,31 @@ test('the trust box appears with the service days and sends trust_device; Volver
 
 test('a closed account that can be reopened opens its page with the password cleared', async () => {
   const m = await montar({
-    login: { estado: 401, cuerpo: { detail: { error: 'account_closed_reopenable', reopen_until: '2027-01-01', reopen_token: 'r' } } },
+    login: {
+      estado: 401,
+      cuerpo: {
+        detail: {
+          error: 'account_closed_reopenable',
+          reopen_until: '2027-01-01',
+          reopen_token: 'r',
+        },
+      },
+    },
   });
   escribir('Correo o teléfono', 'ana@correo.co');
   escribir('Contraseña', 'clave');
   await pulsar('Ingresar');
-  expect(m.abrirRuta).toHaveBeenCalledWith('/ingreso/cuenta-cerrada', expect.objectContaining({ identificador: 'ana@correo.co' }));
+  expect(m.abrirRuta).toHaveBeenCalledWith(
+    '/ingreso/cuenta-cerrada',
+    expect.objectContaining({ identificador: 'ana@correo.co' }),
+  );
   expect(screen.getByLabelText('Contraseña').props.value).toBe('');
 });
 
 test('the remembered identifier is filled in, and the clear button forgets it', async () => {
-  const almacen = new AlmacenEnMemoria({ ultimoIngreso: '{"v":1,"cuenta":"u1","conQue":"telefono","dato":"3001234567"}' });
+  const almacen = new AlmacenEnMemoria({
+    ultimoIngreso: '{"v":1,"cuenta":"u1","conQue":"telefono","dato":"3001234567"}',
+  });
   await montar({ almacen });
   expect(screen.getByLabelText('Correo o teléfono').props.value).toBe('300 123 4567');
   fireEvent.press(screen.getByLabelText('Borrar el correo o teléfono'));

@@ -25,8 +25,16 @@ import {
 import { useNotificador, type Reloj } from '../../base';
 
 import { EstadoDelCampoDelCodigo, esCodigoDeRespaldo } from './campo-del-codigo';
-import { EstadoDeLaPantallaDeIngreso, type Enfocable, type EntradasDelIngreso } from './control-del-ingreso';
-import { FormatoDelIdentificador, identificadorParaEnviar, paisDelIdentificador } from './formato-del-identificador';
+import {
+  EstadoDeLaPantallaDeIngreso,
+  type Enfocable,
+  type EntradasDelIngreso,
+} from './control-del-ingreso';
+import {
+  FormatoDelIdentificador,
+  identificadorParaEnviar,
+  paisDelIdentificador,
+} from './formato-del-identificador';
 import { CapaDeComprobacion, VistaDeLaComprobacion } from './vista-de-la-comprobacion';
 
 /** What the lost-authenticator page is given; the onboarding work draws it. */
@@ -72,7 +80,11 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
   const motivoDelCierre = useNotificador(sesion, () => sesion.motivoDelCierre);
 
   useEffect(() => {
-    estado.ponerFocos(enfocable(focoDelDato), enfocable(focoDeLaContrasena), enfocable(focoDelCodigo));
+    estado.ponerFocos(
+      enfocable(focoDelDato),
+      enfocable(focoDeLaContrasena),
+      enfocable(focoDelCodigo),
+    );
     estado.iniciarElIngreso();
     return () => estado.soltar();
   }, [estado]);
@@ -84,13 +96,18 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
     return registrarRetroceso(() => estado.alRetroceder());
   }, [registrarRetroceso, conDesafio, estado]);
 
-  const error = estado.error ? <View style={{ marginTop: espacio(4) }}>{estiloDeTextoSecundario(estado.error)}</View> : null;
+  const error = estado.error ? (
+    <View style={{ marginTop: espacio(4) }}>{estiloDeTextoSecundario(estado.error)}</View>
+  ) : null;
   const enviar = () => void estado.enviar();
   const confirmar = () => void estado.confirmar();
 
   let contenido: ReactNode[];
   if (estado.desafio === null) {
-    const pais = paisDelIdentificador(identificadorParaEnviar(textoDelDato, estado.textoSinFormato, estado.paises), estado.paises);
+    const pais = paisDelIdentificador(
+      identificadorParaEnviar(textoDelDato, estado.textoSinFormato, estado.paises),
+      estado.paises,
+    );
     const n = estado.diasDeConfianza;
     contenido = [
       tituloDeLaPantalla('Iniciar sesión'),
@@ -112,13 +129,27 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
           mayusculas="ninguna"
           alCambiar={() => estado.alEditarElDato()}
           alEnviar={() => focoDeLaContrasena.current?.focus()}
-          estilo={pais ? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta, cifrasTabulares: true }) : undefined}
+          estilo={
+            pais
+              ? estiloDeTexto(nivel, 16, {
+                  altoDeLinea: 1.171875,
+                  color: paleta.tinta,
+                  cifrasTabulares: true,
+                })
+              : undefined
+          }
           prefijo={
             <View style={{ paddingLeft: 11.25, paddingRight: 7.5 }}>
               {pais ? (
                 <Bandera codigo={pais.iso} ancho={22} />
               ) : (
-                <Icono icono="usuario" tamano={18} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+                <Icono
+                  icono="usuario"
+                  tamano={18}
+                  grosor={1.5}
+                  unSoloColor
+                  color={paleta.textoTerciario}
+                />
               )}
             </View>
           }
@@ -131,7 +162,13 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
                 onPress={() => estado.limpiarElDato()}
                 style={{ padding: 5.625 }}
               >
-                <Icono icono="cerrar" tamano={15} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+                <Icono
+                  icono="cerrar"
+                  tamano={15}
+                  grosor={1.5}
+                  unSoloColor
+                  color={paleta.textoTerciario}
+                />
               </Pressable>
             ) : undefined
           }
@@ -152,7 +189,11 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
           alEnviar={enviar}
         />
       </View>,
-      <VistaDeLaComprobacion key="comprobacion" comprobador={estado.comprobador} espacioArriba={espacio(4)} />,
+      <VistaDeLaComprobacion
+        key="comprobacion"
+        comprobador={estado.comprobador}
+        espacioArriba={espacio(4)}
+      />,
       n > 0 ? (
         <View key="confianza" style={{ marginTop: espacio(4) }}>
           <CasillaConExplicacion
@@ -160,16 +201,29 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
             texto={`Confiar en este dispositivo por ${n} ${dias(n)}`}
             explicacion={`Su sesión seguirá iniciada en este dispositivo durante un máximo de ${n} ${dias(n)}. Para quitarla, cierre sesión en este dispositivo.`}
             marcada={estado.confiarEnEsteDispositivo}
-            alCambiar={estado.ocupado ? undefined : (marcada) => estado.alternarLaConfianza(marcada)}
+            alCambiar={
+              estado.ocupado ? undefined : (marcada) => estado.alternarLaConfianza(marcada)
+            }
           />
         </View>
       ) : null,
       <View key="olvido" style={{ marginTop: espacio(4), alignItems: 'flex-end' }}>
-        <BotonDeTexto testID="olvido-la-contrasena" texto="¿Olvidó su contraseña?" alPulsar={() => estado.abrirEnlace('/recuperar')} />
+        <BotonDeTexto
+          testID="olvido-la-contrasena"
+          texto="¿Olvidó su contraseña?"
+          alPulsar={() => estado.abrirEnlace('/recuperar')}
+        />
       </View>,
       error,
       <View key="ingresar" style={{ marginTop: espacio(6) }}>
-        <Boton testID="ingresar" texto="Ingresar" variante="negro" expandido cargando={estado.ocupado} alPulsar={enviar} />
+        <Boton
+          testID="ingresar"
+          texto="Ingresar"
+          variante="negro"
+          expandido
+          cargando={estado.ocupado}
+          alPulsar={enviar}
+        />
       </View>,
       estado.ofrecerHuella ? (
         <View key="huella" style={{ marginTop: espacio(6), alignItems: 'center' }}>
@@ -181,7 +235,11 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
             accessibilityState={{ disabled: estado.ocupado }}
             disabled={estado.ocupado}
             onPress={() => void estado.alTocarIngresarConHuella()}
-            style={{ alignItems: 'center', marginTop: espacio(4), opacity: estado.ocupado ? 0.5 : 1 }}
+            style={{
+              alignItems: 'center',
+              marginTop: espacio(4),
+              opacity: estado.ocupado ? 0.5 : 1,
+            }}
           >
             {({ pressed }) => (
               <>
@@ -198,7 +256,11 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
                 >
                   <Icono icono="huella" tamano={50} grosor={1.5} unSoloColor color={paleta.tinta} />
                 </View>
-                <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta })}>Ingresar con huella</Text>
+                <Text
+                  style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta })}
+                >
+                  Ingresar con huella
+                </Text>
               </>
             )}
           </Pressable>
@@ -206,12 +268,38 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
       ) : null,
       pagarConQr ? (
         <View key="qr" style={{ marginTop: espacio(estado.ofrecerHuella ? 10 : 4) }}>
-          <Boton testID="pagar-con-qr" texto="Pagar con QR" variante="contorno" icono="codigoQr" expandido alPulsar={estado.ocupado ? undefined : pagarConQr} />
+          <Boton
+            testID="pagar-con-qr"
+            texto="Pagar con QR"
+            variante="contorno"
+            icono="codigoQr"
+            expandido
+            alPulsar={estado.ocupado ? undefined : pagarConQr}
+          />
         </View>
       ) : null,
-      <View key="registro" style={{ marginTop: espacio(pagarConQr ? 10 : 6), flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}>¿No tiene cuenta? </Text>
-        <BotonDeTexto testID="crear-cuenta" texto="Crear cuenta" alPulsar={() => estado.abrirEnlace('/registro')} />
+      <View
+        key="registro"
+        style={{
+          marginTop: espacio(pagarConQr ? 10 : 6),
+          flexDirection: 'row',
+          justifyContent: 'center',
+          flexWrap: 'wrap',
+        }}
+      >
+        <Text
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoSecundario,
+          })}
+        >
+          ¿No tiene cuenta?{' '}
+        </Text>
+        <BotonDeTexto
+          testID="crear-cuenta"
+          texto="Crear cuenta"
+          alPulsar={() => estado.abrirEnlace('/registro')}
+        />
       </View>,
     ];
   } else if (estado.perdioLaApp && paginaDeLaAppPerdida) {
@@ -234,8 +322,16 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
         <Icono icono="seguridad" tamano={22.5} grosor={1.5} unSoloColor color={paleta.tinta} />
       </View>,
       tituloDeLaPantalla('Verificación en dos pasos (2FA)'),
-      <Text key="instruccion" style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }), { marginTop: espacio(2) }]}>
-        {respaldo ? 'Ingrese uno de sus códigos de recuperación.' : 'Ingrese el código de 6 dígitos de su app autenticadora.'}
+      <Text
+        key="instruccion"
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+          { marginTop: espacio(2) },
+        ]}
+      >
+        {respaldo
+          ? 'Ingrese uno de sus códigos de recuperación.'
+          : 'Ingrese el código de 6 dígitos de su app autenticadora.'}
       </Text>,
       <View key="codigo" style={{ marginTop: espacio(6) }}>
         <EstadoDelCampoDelCodigo
@@ -253,7 +349,14 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
         />
       </View>,
       <View key="confirmar" style={{ marginTop: espacio(6) }}>
-        <Boton testID="confirmar" texto="Confirmar" variante="negro" expandido cargando={estado.ocupado} alPulsar={confirmar} />
+        <Boton
+          testID="confirmar"
+          texto="Confirmar"
+          variante="negro"
+          expandido
+          cargando={estado.ocupado}
+          alPulsar={confirmar}
+        />
       </View>,
       paginaDeLaAppPerdida ? (
         <View key="perdio" style={{ marginTop: espacio(4), alignItems: 'center' }}>
@@ -266,7 +369,12 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
         </View>
       ) : null,
       <View key="volver" style={{ marginTop: espacio(4) }}>
-        <BotonDeTexto testID="volver-del-codigo" texto="Volver" icono="flechaIzquierda" alPulsar={() => estado.volverALaContrasena()} />
+        <BotonDeTexto
+          testID="volver-del-codigo"
+          texto="Volver"
+          icono="flechaIzquierda"
+          alPulsar={() => estado.volverALaContrasena()}
+        />
       </View>,
     ];
   }
@@ -275,26 +383,52 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
     estado.desafio === null && estado.avisoDeHuella !== null ? (
       <AvisoConAccion
         etiqueta={estado.avisoDeHuella}
-        encabezado={<Icono icono="lock" tamano={45} grosor={1.5} unSoloColor color={paleta.tinta} />}
+        encabezado={
+          <Icono icono="lock" tamano={45} grosor={1.5} unSoloColor color={paleta.tinta} />
+        }
         contenido={[
-          <Text key="texto" style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), { textAlign: 'center', marginTop: espacio(4) }]}>
+          <Text
+            key="texto"
+            style={[
+              estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }),
+              { textAlign: 'center', marginTop: espacio(4) },
+            ]}
+          >
             {estado.avisoDeHuella}
           </Text>,
           <View key="entendido" style={{ marginTop: espacio(6) }}>
-            <Boton testID="entendido-de-la-huella" texto="Entendido" expandido alPulsar={() => estado.olvidarElAvisoDeHuella()} />
+            <Boton
+              testID="entendido-de-la-huella"
+              texto="Entendido"
+              expandido
+              alPulsar={() => estado.olvidarElAvisoDeHuella()}
+            />
           </View>,
         ]}
       />
     ) : estado.desafio === null && motivoDelCierre === 'inactividad' ? (
       <AvisoConAccion
         etiqueta="Sesión cerrada por inactividad."
-        encabezado={<Icono icono="lock" tamano={45} grosor={1.5} unSoloColor color={paleta.tinta} />}
+        encabezado={
+          <Icono icono="lock" tamano={45} grosor={1.5} unSoloColor color={paleta.tinta} />
+        }
         contenido={[
-          <Text key="texto" style={[estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }), { textAlign: 'center', marginTop: espacio(4) }]}>
+          <Text
+            key="texto"
+            style={[
+              estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }),
+              { textAlign: 'center', marginTop: espacio(4) },
+            ]}
+          >
             Sesión cerrada por inactividad.
           </Text>,
           <View key="continuar" style={{ marginTop: espacio(6) }}>
-            <Boton testID="continuar-tras-la-inactividad" texto="Continuar" expandido alPulsar={() => sesion.olvidarMotivoDelCierre()} />
+            <Boton
+              testID="continuar-tras-la-inactividad"
+              texto="Continuar"
+              expandido
+              alPulsar={() => sesion.olvidarMotivoDelCierre()}
+            />
           </View>,
         ]}
       />
@@ -302,7 +436,11 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
 
   return (
     <View testID="pantalla-de-ingreso" style={{ flex: 1 }}>
-      <View style={{ flex: 1 }} pointerEvents={aviso ? 'none' : 'auto'} importantForAccessibility={aviso ? 'no-hide-descendants' : 'auto'}>
+      <View
+        style={{ flex: 1 }}
+        pointerEvents={aviso ? 'none' : 'auto'}
+        importantForAccessibility={aviso ? 'no-hide-descendants' : 'auto'}
+      >
         <MarcoDelFlujo
           rincon={props.rincon}
           contenido={contenido.filter((c) => c !== null && c !== undefined)}

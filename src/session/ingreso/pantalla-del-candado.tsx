@@ -72,34 +72,75 @@ export function PantallaDelCandado(props: PropsDeLaPantallaDelCandado) {
     };
   }, [estado]);
 
-  const secundario = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario });
+  const secundario = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    color: paleta.textoSecundario,
+  });
   return (
-    <View testID="pantalla-del-candado" accessibilityLabel="Bienvenido de nuevo" style={{ flex: 1, backgroundColor: paleta.superficie }}>
+    <View
+      testID="pantalla-del-candado"
+      accessibilityLabel="Bienvenido de nuevo"
+      style={{ flex: 1, backgroundColor: paleta.superficie }}
+    >
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={{ flex: 1 }}>
         <CabeceraSinSesion rincon={props.rincon} />
-        <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: espacio(6), paddingTop: espacio(10), paddingBottom: espacio(8) }}>
+        <View
+          style={{
+            flex: 1,
+            alignItems: 'center',
+            paddingHorizontal: espacio(6),
+            paddingTop: espacio(10),
+            paddingBottom: espacio(8),
+          }}
+        >
           <View style={{ flex: 1, width: '100%', maxWidth: 360 }}>
             <EntradaSuave>
               {tituloDeLaPantalla('Bienvenido de nuevo')}
-              {estado.identificador ? <Text style={[secundario, { marginTop: espacio(1) }]}>{estado.identificador}</Text> : null}
+              {estado.identificador ? (
+                <Text style={[secundario, { marginTop: espacio(1) }]}>{estado.identificador}</Text>
+              ) : null}
             </EntradaSuave>
-            <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ScrollView
+              style={{ flex: 1 }}
+              contentContainerStyle={{
+                flexGrow: 1,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {estado.conHuella ? (
                 <>
-                  <BotonDeLaHuella ocupado={estado.ocupado} alTocar={estado.saliendo ? undefined : () => void estado.intentarDesbloqueo(false)} />
-                  <Text style={[secundario, { marginTop: espacio(4), textAlign: 'center' }]}>Toque para desbloquear con la huella</Text>
+                  <BotonDeLaHuella
+                    ocupado={estado.ocupado}
+                    alTocar={
+                      estado.saliendo ? undefined : () => void estado.intentarDesbloqueo(false)
+                    }
+                  />
+                  <Text style={[secundario, { marginTop: espacio(4), textAlign: 'center' }]}>
+                    Toque para desbloquear con la huella
+                  </Text>
                 </>
               ) : null}
               {estado.error ? (
                 <Text
                   accessibilityLiveRegion="polite"
-                  style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }), { marginTop: espacio(4), textAlign: 'center' }]}
+                  style={[
+                    estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }),
+                    { marginTop: espacio(4), textAlign: 'center' },
+                  ]}
                 >
                   {estado.error}
                 </Text>
               ) : null}
             </ScrollView>
-            <View style={{ height: 44, alignItems: 'center', justifyContent: 'center', opacity: estado.saliendo ? 0.7 : 1 }}>
+            <View
+              style={{
+                height: 44,
+                alignItems: 'center',
+                justifyContent: 'center',
+                opacity: estado.saliendo ? 0.7 : 1,
+              }}
+            >
               <BotonDeTexto
                 testID="ingresar-con-la-contrasena"
                 texto="Ingresar con la contraseña"

@@ -1,5 +1,10 @@
 import { AlmacenEnMemoria } from '../../platform';
-import { IngresoConContrasena, IngresoConHuella, SesionRecuperada, type OrigenDeLaSesion } from '../sesion';
+import {
+  IngresoConContrasena,
+  IngresoConHuella,
+  SesionRecuperada,
+  type OrigenDeLaSesion,
+} from '../sesion';
 
 import {
   calcularLoRecordado,
@@ -12,21 +17,72 @@ import {
 } from './recuerdo';
 
 const USUARIO = { id: 'u1', correo: 'Ana@Quetzora.co', telefono: '+573001234567' };
-const r = (cuenta: string | null, conQue: 'correo' | 'telefono', dato: string) => new LoRecordado(cuenta, conQue, dato);
+const r = (cuenta: string | null, conQue: 'correo' | 'telefono', dato: string) =>
+  new LoRecordado(cuenta, conQue, dato);
 
 describe('the remembered login after a session opens', () => {
   test.each<[string, LoRecordado | null, OrigenDeLaSesion, LoRecordado | null]>([
-    ['password with an e-mail between spaces', null, new IngresoConContrasena('  ana@quetzora.co '), r('u1', 'correo', 'ana@quetzora.co')],
-    ['password with the phone digits', null, new IngresoConContrasena('3001234567'), r('u1', 'telefono', '3001234567')],
-    ['password with an identifier over 320 characters', r('u1', 'correo', 'a@b'), new IngresoConContrasena('a'.repeat(321)), null],
-    ['password with the same identifier and account', r('u1', 'correo', 'a@b'), new IngresoConContrasena('a@b'), null],
-    ['fingerprint without a record stores the e-mail', null, new IngresoConHuella(), r('u1', 'correo', 'Ana@Quetzora.co')],
-    ['fingerprint keeps a matching typed form', r(null, 'telefono', '300 123 4567'), new IngresoConHuella(), r('u1', 'telefono', '300 123 4567')],
-    ['fingerprint over another account', r('u2', 'correo', 'otro@x.co'), new IngresoConHuella(), r('u1', 'correo', 'Ana@Quetzora.co')],
-    ['restored session of another account', r('u2', 'correo', 'otro@x.co'), new SesionRecuperada(), null],
+    [
+      'password with an e-mail between spaces',
+      null,
+      new IngresoConContrasena('  ana@quetzora.co '),
+      r('u1', 'correo', 'ana@quetzora.co'),
+    ],
+    [
+      'password with the phone digits',
+      null,
+      new IngresoConContrasena('3001234567'),
+      r('u1', 'telefono', '3001234567'),
+    ],
+    [
+      'password with an identifier over 320 characters',
+      r('u1', 'correo', 'a@b'),
+      new IngresoConContrasena('a'.repeat(321)),
+      null,
+    ],
+    [
+      'password with the same identifier and account',
+      r('u1', 'correo', 'a@b'),
+      new IngresoConContrasena('a@b'),
+      null,
+    ],
+    [
+      'fingerprint without a record stores the e-mail',
+      null,
+      new IngresoConHuella(),
+      r('u1', 'correo', 'Ana@Quetzora.co'),
+    ],
+    [
+      'fingerprint keeps a matching typed form',
+      r(null, 'telefono', '300 123 4567'),
+      new IngresoConHuella(),
+      r('u1', 'telefono', '300 123 4567'),
+    ],
+    [
+      'fingerprint over another account',
+      r('u2', 'correo', 'otro@x.co'),
+      new IngresoConHuella(),
+      r('u1', 'correo', 'Ana@Quetzora.co'),
+    ],
+    [
+      'restored session of another account',
+      r('u2', 'correo', 'otro@x.co'),
+      new SesionRecuperada(),
+      null,
+    ],
     ['restored session without a record', null, new SesionRecuperada(), null],
-    ['restored session, phone no longer the account\'s', r('u1', 'telefono', '3109999999'), new SesionRecuperada(), r('u1', 'telefono', '+573001234567')],
-    ['restored session, e-mail no longer the account\'s', r('u1', 'correo', 'viejo@x.co'), new SesionRecuperada(), r('u1', 'correo', 'Ana@Quetzora.co')],
+    [
+      "restored session, phone no longer the account's",
+      r('u1', 'telefono', '3109999999'),
+      new SesionRecuperada(),
+      r('u1', 'telefono', '+573001234567'),
+    ],
+    [
+      "restored session, e-mail no longer the account's",
+      r('u1', 'correo', 'viejo@x.co'),
+      new SesionRecuperada(),
+      r('u1', 'correo', 'Ana@Quetzora.co'),
+    ],
   ])('%s', (_, previo, origen, esperado) => {
     expect(calcularLoRecordado(previo, origen, USUARIO)).toEqual(esperado);
   });
@@ -60,7 +116,9 @@ describe('the stored value', () => {
     const almacen = new AlmacenEnMemoria();
     const recuerdo = new RecuerdoDelIngreso(almacen);
     await guardarLoRecordado(recuerdo, r('u1', 'telefono', ' 3001234567 '));
-    expect(almacen.valorDe('ultimoIngreso')).toBe('{"v":1,"cuenta":"u1","conQue":"telefono","dato":"3001234567"}');
+    expect(almacen.valorDe('ultimoIngreso')).toBe(
+      '{"v":1,"cuenta":"u1","conQue":"telefono","dato":"3001234567"}',
+    );
     expect(String(r('u1', 'correo', 'a@b'))).toBe('LoRecordado(u1, correo)');
     almacen.fallarAlLeer('ultimoIngreso');
     await expect(leerLoRecordado(recuerdo)).resolves.toBeNull();

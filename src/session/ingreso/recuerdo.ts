@@ -1,5 +1,10 @@
 import type { AlmacenDeClaves } from '../../platform';
-import { IngresoConContrasena, IngresoConHuella, type OrigenDeLaSesion, type Sesion } from '../sesion';
+import {
+  IngresoConContrasena,
+  IngresoConHuella,
+  type OrigenDeLaSesion,
+  type Sesion,
+} from '../sesion';
 import { fallaEsperada } from '../../base';
 
 /*
@@ -22,7 +27,12 @@ export class LoRecordado {
     Object.freeze(this);
   }
   igualA(otro: LoRecordado | null): boolean {
-    return otro !== null && otro.cuenta === this.cuenta && otro.conQue === this.conQue && otro.dato === this.dato;
+    return (
+      otro !== null &&
+      otro.cuenta === this.cuenta &&
+      otro.conQue === this.conQue &&
+      otro.dato === this.dato
+    );
   }
   /** Never shows the identifier. */
   toString(): string {
@@ -84,7 +94,10 @@ export function textoDeLoRecordado(registro: LoRecordado): string | null {
   return JSON.stringify({ v: 1, cuenta: registro.cuenta, conQue: registro.conQue, dato });
 }
 
-export async function guardarLoRecordado(recuerdo: RecuerdoDelIngreso, registro: LoRecordado): Promise<void> {
+export async function guardarLoRecordado(
+  recuerdo: RecuerdoDelIngreso,
+  registro: LoRecordado,
+): Promise<void> {
   const texto = textoDeLoRecordado(registro);
   if (texto === null) return;
   try {
@@ -129,7 +142,8 @@ function conLosDatosDelUsuario(previo: LoRecordado, u: DatosDelUsuario): LoRecor
     return new LoRecordado(u.id, previo.conQue, previo.dato);
   }
   const telefono = (u.telefono ?? '').trim();
-  if (previo.conQue === 'telefono' && telefono !== '') return new LoRecordado(u.id, 'telefono', telefono);
+  if (previo.conQue === 'telefono' && telefono !== '')
+    return new LoRecordado(u.id, 'telefono', telefono);
   return new LoRecordado(u.id, 'correo', u.correo);
 }
 
@@ -147,7 +161,9 @@ export function calcularLoRecordado(
   let nuevo: LoRecordado | null;
   if (origen instanceof IngresoConContrasena) {
     const dato = origen.identificador.trim();
-    nuevo = largoValido(dato) ? new LoRecordado(usuario.id, dato.includes('@') ? 'correo' : 'telefono', dato) : null;
+    nuevo = largoValido(dato)
+      ? new LoRecordado(usuario.id, dato.includes('@') ? 'correo' : 'telefono', dato)
+      : null;
   } else if (origen instanceof IngresoConHuella) {
     nuevo =
       previo !== null && esDelUsuario(previo, usuario)
@@ -155,7 +171,10 @@ export function calcularLoRecordado(
         : new LoRecordado(usuario.id, 'correo', usuario.correo);
   } else {
     // A restored session never creates a record, nor replaces another account's.
-    nuevo = previo !== null && previo.cuenta === usuario.id ? conLosDatosDelUsuario(previo, usuario) : null;
+    nuevo =
+      previo !== null && previo.cuenta === usuario.id
+        ? conLosDatosDelUsuario(previo, usuario)
+        : null;
   }
   return nuevo !== null && nuevo.igualA(previo) ? null : nuevo;
 }

@@ -4,7 +4,11 @@ import { BackHandler, Keyboard, View } from 'react-native';
 import { usePaleta } from '../../design';
 import { Notificador, useNotificador, ValorNotificado } from '../../base';
 
-import { SinComprobacion, type AnfitrionDeLaComprobacion, type ComprobadorDePersona } from './comprobacion';
+import {
+  SinComprobacion,
+  type AnfitrionDeLaComprobacion,
+  type ComprobadorDePersona,
+} from './comprobacion';
 
 export const ALTO_DE_LA_COMPROBACION = 65;
 
@@ -60,11 +64,19 @@ export function VistaDeLaComprobacion({
       onLayout={(e) => {
         comprobador.medirElHueco(e.nativeEvent.layout.width);
       }}
-      style={{ marginTop: visible ? espacioArriba : 0, height: visible ? ALTO_DE_LA_COMPROBACION : 0, overflow: 'hidden' }}
+      style={{
+        marginTop: visible ? espacioArriba : 0,
+        height: visible ? ALTO_DE_LA_COMPROBACION : 0,
+        overflow: 'hidden',
+      }}
     >
       {vista ? (
         <View
-          style={{ height: ALTO_DE_LA_COMPROBACION, marginHorizontal: -16, opacity: visible ? 1 : 0 }}
+          style={{
+            height: ALTO_DE_LA_COMPROBACION,
+            marginHorizontal: -16,
+            opacity: visible ? 1 : 0,
+          }}
           accessibilityElementsHidden={!visible}
           importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
         >

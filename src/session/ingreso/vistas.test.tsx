@@ -55,9 +55,15 @@ describe('the second-factor code field', () => {
   });
 
   test('a pasted code keeps only letters, digits and dashes, at most 9', () => {
-    const v = FormatoDelCodigoDeSegundoFactor.formatear(valorConCursor('', 0), valorConCursor(' a1b2 -c3d4 e5 ', 15));
+    const v = FormatoDelCodigoDeSegundoFactor.formatear(
+      valorConCursor('', 0),
+      valorConCursor(' a1b2 -c3d4 e5 ', 15),
+    );
     expect(v).toEqual(valorConCursor('a1b2-c3d4', 9));
-    const enMedio = FormatoDelCodigoDeSegundoFactor.formatear(valorConCursor('ab', 1), valorConCursor('a c b', 3));
+    const enMedio = FormatoDelCodigoDeSegundoFactor.formatear(
+      valorConCursor('ab', 1),
+      valorConCursor('a c b', 3),
+    );
     expect(enMedio).toEqual(valorConCursor('acb', 2));
     render(<Campo conEnlace={false} />);
     expect(screen.queryByTestId('enlace-del-codigo-de-recuperacion')).toBeNull();
@@ -73,14 +79,18 @@ describe('the bot-check place in the form', () => {
       atras.push(manejador);
       return { remove: () => void atras.splice(atras.indexOf(manejador), 1) };
     });
-    const comprobador = new ComprobadorDePersona(() => ({
-      async cargar(_d, manejadores) {
-        m = manejadores;
-      },
-      direccionActual: () => null,
-      vaciar: () => undefined,
-      vista: () => <Text>página</Text>,
-    }), undefined, 'api.quetzora.co');
+    const comprobador = new ComprobadorDePersona(
+      () => ({
+        async cargar(_d, manejadores) {
+          m = manejadores;
+        },
+        direccionActual: () => null,
+        vaciar: () => undefined,
+        vista: () => <Text>página</Text>,
+      }),
+      undefined,
+      'api.quetzora.co',
+    );
     render(
       <>
         <CapaDeComprobacion comprobador={comprobador} />
@@ -102,7 +112,9 @@ describe('the bot-check place in the form', () => {
     await act(async () => {
       expect(atras[0]({} as never)).toBe(true);
     });
-    await expect(resultado).rejects.toEqual(new SinComprobacion('la persona canceló la casilla', true));
+    await expect(resultado).rejects.toEqual(
+      new SinComprobacion('la persona canceló la casilla', true),
+    );
     expect(lugar()).toMatchObject({ height: 0 });
     expect(atras).toHaveLength(0);
   });
