@@ -43,6 +43,15 @@ const haciaArriba = CAPAS.map((capa, i) => ({
 // The native bot-check web view is loaded by the composition root only, outside the session's index.
 const VISTA_DE_LA_COMPROBACION = '^src/session/ingreso/pagina-de-comprobacion(\\.web)?\\.tsx$';
 
+/*
+ * Test code: the tests, and the fixtures they share (`*.prueba.ts(x)` beside the code they
+ * fake, and pruebas/ at the root). Product code imports none of it; tests and fixtures may
+ * reach another folder's fixtures directly, since no index exports them.
+ */
+const FIXTURE = ['\\.prueba\\.tsx?$', '^pruebas/'];
+const CODIGO_DE_PRUEBA = '\\.(?:test|prueba)\\.tsx?$';
+const INDEX = '^src/[^/]+/index\\.tsx?$';
+
 module.exports = {
   forbidden: [
     {
@@ -54,21 +63,40 @@ module.exports = {
     },
     ...haciaArriba,
     {
+      name: 'sin-pruebas-en-el-producto',
+      comment:
+        'Product code imports no test fixture (*.prueba.ts, *.prueba.tsx, pruebas/) and no test.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: CODIGO_DE_PRUEBA },
+      to: { path: [...FIXTURE, CODIGO_DE_PRUEBA] },
+    },
+    {
       name: 'solo-por-el-index',
       comment: 'Another folder is reached only through its index.ts.',
       severity: 'error',
-      from: { path: '^src/([^/]+)/' },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.tsx?$'] },
+      from: { path: '^src/([^/]+)/', pathNot: CODIGO_DE_PRUEBA },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX] },
+    },
+    {
+      name: 'pruebas-solo-por-el-index',
+      comment: "A test reaches another folder through its index.ts, or that folder's fixtures.",
+      severity: 'error',
+      from: { path: `^src/([^/]+)/.*${CODIGO_DE_PRUEBA}` },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX, ...FIXTURE] },
     },
     {
       name: 'main-solo-por-el-index',
       comment: 'The files of src/ itself reach a folder only through its index.ts.',
       severity: 'error',
-      from: { path: '^src/[^/]+$' },
-      to: {
-        path: '^src/[^/]+/',
-        pathNot: ['^src/[^/]+/index\\.tsx?$', VISTA_DE_LA_COMPROBACION],
-      },
+      from: { path: '^src/[^/]+$', pathNot: CODIGO_DE_PRUEBA },
+      to: { path: '^src/[^/]+/', pathNot: [INDEX, VISTA_DE_LA_COMPROBACION] },
+    },
+    {
+      name: 'pruebas-de-main-solo-por-el-index',
+      comment: 'The tests of src/ itself reach a folder through its index.ts, or its fixtures.',
+      severity: 'error',
+      from: { path: `^src/[^/]+${CODIGO_DE_PRUEBA}` },
+      to: { path: '^src/[^/]+/', pathNot: [INDEX, VISTA_DE_LA_COMPROBACION, ...FIXTURE] },
     },
     {
       name: 'vista-de-la-comprobacion-solo-en-main',

@@ -16,6 +16,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@noble/.*|fast-check|pure-rand))',
   ],
+  // Only *.test files are tests; the fixtures they share (*.prueba.ts(x), pruebas/) are not.
+  testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/'],
   clearMocks: true,
   // Screen tests step through many fake-clock advances; on a loaded machine their real

@@ -26,7 +26,8 @@ import {
 } from '../src/home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../src/navegacion';
 import { AlmacenEnMemoria } from '../src/platform';
-import { abrirSesionEnPrueba, ClienteConSesion, Sesion, Usuario } from '../src/session';
+import { ClienteConSesion, Sesion, Usuario } from '../src/session';
+import { abrirSesionEnPrueba } from '../src/session/sesion.prueba';
 
 // Every detail row is one FilaDelDetalle; every QR encoding is one call of the encoder.
 const mockCuentas = { filas: 0, codigos: 0 };

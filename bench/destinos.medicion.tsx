@@ -8,8 +8,8 @@ import { writeFileSync } from 'node:fs';
 import { createRef } from 'react';
 import { act } from '@testing-library/react-native';
 
-import { cuentaCruda } from '../src/payouts/prueba-de-cuentas';
-import { montar, prepararCuentas, transporteQueResponde } from '../src/payouts/prueba-de-pantallas';
+import { cuentaCruda } from '../src/payouts/cuentas.prueba';
+import { montar, prepararCuentas, transporteQueResponde } from '../src/payouts/pantallas.prueba';
 import { SeccionDeBancos, type ManijaDeBancos } from '../src/payouts/seccion-de-bancos';
 
 // The status bar is drawn once inside each row: its profiler counts the row's own renders.

@@ -22,10 +22,11 @@ import type { DependenciasDeFondos } from '../src/crypto';
 import { SaldosYPrecios } from '../src/home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../src/navegacion';
 import { AlmacenEnMemoria } from '../src/platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../src/session';
+import { Sesion, Usuario } from '../src/session';
+import { abrirSesionEnPrueba } from '../src/session/sesion.prueba';
 import { MemoriaDeOperar } from '../src/operate/colocacion';
 import { AvisosCerrados, PantallaDeOperar } from '../src/operate/pantalla-de-operar';
-import { hojasDePrueba, ServicioDeOperarFalso } from '../src/operate/prueba-de-operar';
+import { hojasDePrueba, ServicioDeOperarFalso } from '../src/operate/operar.prueba';
 
 const mockDibujos = new Map<string, number>();
 const mockContar = (id: string) => mockDibujos.set(id, (mockDibujos.get(id) ?? 0) + 1);

@@ -17,7 +17,8 @@ import type { DependenciasDeOrdenes } from '../src/orders';
 import { EstadoDeOrdenes } from '../src/orders/estado-de-ordenes';
 import { PantallaDeOrdenes } from '../src/orders/pantalla-de-ordenes';
 import { AlmacenEnMemoria } from '../src/platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../src/session';
+import { Sesion, Usuario } from '../src/session';
+import { abrirSesionEnPrueba } from '../src/session/sesion.prueba';
 
 // The asset icon is drawn once inside each order row: its profiler counts the row's own renders.
 const mockDibujos = { filas: 0 };

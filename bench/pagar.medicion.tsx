@@ -11,7 +11,7 @@ import { relojDelSistema } from '../src/base';
 import { ControlDeLaHoja } from '../src/design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../src/navegacion';
 import { SeguimientoDelPago } from '../src/orders/payment/seguimiento-del-pago';
-import { ordenAPagar, ServicioDePagoFalso } from '../src/orders/payment/prueba-del-pago';
+import { ordenAPagar, ServicioDePagoFalso } from '../src/orders/payment/pago.prueba';
 
 const mockDibujos = { veredicto: 0, datos: 0 };
 jest.mock('../src/orders/payment/piezas-del-pago', () => {

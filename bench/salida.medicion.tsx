@@ -19,7 +19,7 @@ import {
   pasar,
   sesionDePrueba,
   type Respuesta,
-} from '../src/crypto/banco-de-pruebas';
+} from '../src/crypto/cripto.prueba';
 import { PantallaDeSalida, RECARGA_DEL_PRECIO_MS } from '../src/crypto/pantalla-de-salida';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../src/design';
 

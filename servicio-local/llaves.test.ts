@@ -27,7 +27,7 @@ import {
   opcionesDeRegistroConContrasena,
   registrarEsteTelefono,
 } from '../src/security/registro-de-la-llave';
-import { anfitrionDeLaHuella, CERTIFICADO } from '../src/security/prueba-de-seguridad';
+import { anfitrionDeLaHuella, CERTIFICADO } from '../src/security/seguridad.prueba';
 import { CLAVE_DEMO } from './datos';
 import { llaveDePrueba } from './llave-de-prueba';
 import {

@@ -6,7 +6,8 @@ import { useMostrarCartel } from './design';
 import { Aplicacion, main } from './main';
 import { Ruta } from './navegacion';
 import { AppRaiz } from './shell';
-import { abrirSesionEnPrueba, agenteCorto, Usuario } from './session';
+import { agenteCorto, Usuario } from './session';
+import { abrirSesionEnPrueba } from './session/sesion.prueba';
 import {
   AlmacenEnMemoria,
   AnfitrionNativo,

@@ -5,7 +5,8 @@ import { AppState } from 'react-native';
 import { ProveedorDeServicios } from './base';
 import { main } from './main';
 import { AlmacenEnMemoria, AnfitrionNativo, type Transporte } from './platform';
-import { abrirSesionEnPrueba, IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
+import { IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
+import { abrirSesionEnPrueba } from './session/sesion.prueba';
 
 import { AppRaiz, invitacionVigente } from './shell';
 

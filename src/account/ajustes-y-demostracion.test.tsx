@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ProveedorDeServicios, serviciosDePrueba, ValorNotificado } from '../base';
+import { ProveedorDeServicios, ValorNotificado } from '../base';
+import { serviciosDePrueba } from '../base/servicios.prueba';
 
 import { ConMarcaDeAgua } from './demostracion';
 import { leerElAjusteDeFuente } from './pantalla-de-ajustes';
-import { asentar, montarLaCuenta, usuario } from './prueba-de-la-cuenta';
+import { asentar, montarLaCuenta, usuario } from './cuenta.prueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

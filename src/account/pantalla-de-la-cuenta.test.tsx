@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LIMITES_CARGANDO, LIMITES_SIN_LEER, type EstadoDeLosLimites } from './limites';
-import { asentar, LIMITES, montarLaCuenta, PERFIL, usuario } from './prueba-de-la-cuenta';
+import { asentar, LIMITES, montarLaCuenta, PERFIL, usuario } from './cuenta.prueba';
 import { PestanaDeLimites } from './seccion-de-limites';
 
 beforeEach(() => jest.useFakeTimers());

@@ -9,7 +9,7 @@ import {
   usuario,
   type PedidoVisto,
   type RespuestaFalsa,
-} from './prueba-de-la-cuenta';
+} from './cuenta.prueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -38,7 +38,6 @@ export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } fr
 export {
   AvisoDelPortapapeles,
   ProveedorDeServicios,
-  serviciosDePrueba,
   useModoDemostracion,
   useServicios,
   ValorFijo,

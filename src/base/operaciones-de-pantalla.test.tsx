@@ -9,7 +9,8 @@ import {
   useCopiarConAviso,
   type Portapapeles,
 } from './operaciones-de-pantalla';
-import { AvisoDelPortapapeles, ProveedorDeServicios, serviciosDePrueba } from './servicios';
+import { AvisoDelPortapapeles, ProveedorDeServicios } from './servicios';
+import { serviciosDePrueba } from './servicios.prueba';
 import { relojDelSistema } from './reloj';
 
 beforeEach(() => jest.useFakeTimers());

@@ -54,17 +54,12 @@ export interface ServiciosDeLaApp {
  * Outside a provider (a piece rendered alone in a test): the system clock, never demo,
  * copies that tell nobody and no brightness. Each member is a constant that keeps no state.
  */
-const SIN_PROVEEDOR: ServiciosDeLaApp = Object.freeze({
+export const SIN_PROVEEDOR: ServiciosDeLaApp = Object.freeze({
   reloj: relojDelSistema,
   modoDemostracion: new ValorFijo(false),
   avisoDelPortapapeles: new AvisoSinOyentes(),
   brilloDelQr: Object.freeze({ activar: () => {}, desactivar: () => {} }),
 });
-
-/** The services for a piece under test: the stand-alone ones, with the given ones in their place. */
-export function serviciosDePrueba(propios: Partial<ServiciosDeLaApp> = {}): ServiciosDeLaApp {
-  return { ...SIN_PROVEEDOR, ...propios };
-}
 
 const ContextoDeServicios = createContext<ServiciosDeLaApp>(SIN_PROVEEDOR);
 

@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ProveedorDeServicios, serviciosDePrueba, ValorFijo } from '../base';
+import { ProveedorDeServicios, ValorFijo } from '../base';
+import { serviciosDePrueba } from '../base/servicios.prueba';
 import { DetalleDeEnvio, type DetalleDelEnvio } from '../home';
 
-import { mostrarEnNavegador } from './banco-de-pruebas';
+import { mostrarEnNavegador } from './cripto.prueba';
 import { CuerpoDelEnvioInterno } from './detalle-de-movimientos';
 import { TarjetaDeLaDireccion } from './tarjeta-de-la-direccion';
 

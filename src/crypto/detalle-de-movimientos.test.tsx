@@ -23,7 +23,7 @@ import {
   pasar,
   sesionDePrueba,
   type Respuesta,
-} from './banco-de-pruebas';
+} from './cripto.prueba';
 import {
   HojaDeCancelarRetiro,
   pasosDelDeposito,

@@ -14,7 +14,7 @@ import {
   mensajeDelMinimo,
   pedirDestinatario,
 } from './envios-internos';
-import { pedidoGrabado } from './pedido-grabado';
+import { pedidoGrabado } from './pedido-grabado.prueba';
 import { CatalogoDeActivos } from '../design';
 
 const catalogo = new CatalogoDeActivos();

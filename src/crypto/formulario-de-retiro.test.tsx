@@ -10,7 +10,7 @@ import {
   pasar,
   sesionDePrueba,
   type Respuesta,
-} from './banco-de-pruebas';
+} from './cripto.prueba';
 import { PantallaDeSalida } from './pantalla-de-salida';
 import type { DependenciasDeLaSalida } from './piezas-de-la-salida';
 

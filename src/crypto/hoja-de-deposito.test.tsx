@@ -10,7 +10,7 @@ import {
   pasar,
   sesionDePrueba,
   type Respuesta,
-} from './banco-de-pruebas';
+} from './cripto.prueba';
 import { CanalDelQr } from './canal-del-qr';
 import type { DependenciasDeFondos } from './dependencias';
 import {

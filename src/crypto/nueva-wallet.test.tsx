@@ -9,7 +9,7 @@ import {
   pasar,
   sesionDePrueba,
   type Respuesta,
-} from './banco-de-pruebas';
+} from './cripto.prueba';
 import { DireccionDeOtroPar, pedirDireccionDeDeposito } from './direcciones';
 import { HojaDeNuevaWallet, TEXTO_SIN_DIRECCION, TEXTO_SIN_SERVICIO } from './nueva-wallet';
 import { ClienteConSesion } from '../session';

@@ -13,7 +13,7 @@ import {
   pasar,
   sesionDePrueba,
   type Respuesta,
-} from './banco-de-pruebas';
+} from './cripto.prueba';
 import { PantallaDeSalida } from './pantalla-de-salida';
 import type { FactoresDisponibles } from './piezas-de-la-salida';
 

@@ -1,6 +1,6 @@
 import { ErrorDeFormato, RespuestaIlegible } from '../api';
 
-import { pedidoGrabado } from './pedido-grabado';
+import { pedidoGrabado } from './pedido-grabado.prueba';
 import {
   cambiarWallet,
   cuerpoDeLaWallet,

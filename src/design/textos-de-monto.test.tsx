@@ -5,10 +5,10 @@ import { ArchivoElegido } from '../platform';
 import {
   AvisoDelPortapapeles,
   ProveedorDeServicios,
-  serviciosDePrueba,
   type Portapapeles,
   relojDelSistema,
 } from '../base';
+import { serviciosDePrueba } from '../base/servicios.prueba';
 
 import {
   BotonDeCopiar,

@@ -8,7 +8,7 @@ import {
   type VentaParaElAviso,
 } from './avisos-del-pago';
 import type { CanalesDelPago, CanalNoOfrecido } from './precios';
-import { destinoDePrueba, llaveDePrueba as llave } from './prueba-de-destinos';
+import { destinoDePrueba, llaveDePrueba as llave } from './destinos.prueba';
 
 const canales = (c: Partial<CanalesDelPago> = {}): CanalesDelPago => ({
   channels: null,

@@ -8,7 +8,7 @@ import {
   type ActoDeLaCotizacion,
 } from './colocacion';
 import type { ControlDeOperar } from './control-de-operar';
-import { controlDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import { controlDePrueba, ordenDePrueba, ServicioDeOperarFalso } from './operar.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());

@@ -2,7 +2,7 @@ import { Notificador, relojDelSistema } from '../base';
 
 import { ControlDeLaRevision, type ControlParaLaRevision } from './control-de-la-revision';
 import { leerCotizacion, type Cotizacion } from './precios';
-import { cotizacionDePrueba } from './prueba-de-operar';
+import { cotizacionDePrueba } from './operar.prueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 import { ETIQUETA_DEL_BOTON, type ControlDeOperar, type MotivoDelBoton } from './control-de-operar';
 import { cuerpoDelCalculo } from './precios';
-import { calculoDePrueba, controlDePrueba, ServicioDeOperarFalso } from './prueba-de-operar';
+import { calculoDePrueba, controlDePrueba, ServicioDeOperarFalso } from './operar.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());

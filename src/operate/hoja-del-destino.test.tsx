@@ -11,7 +11,7 @@ import {
   PedidoDeInscripcion,
   type EleccionDelDestino,
 } from './hoja-del-destino';
-import { destinoDePrueba, llaveDePrueba } from './prueba-de-destinos';
+import { destinoDePrueba, llaveDePrueba } from './destinos.prueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -8,7 +8,7 @@ import { leerOrden } from '../orders';
 
 import { abrirOrdenColocada, type SalidaDeLaColocada } from './orden-colocada';
 import { leerCotizacion } from './precios';
-import { cotizacionDePrueba, ordenDePrueba } from './prueba-de-operar';
+import { cotizacionDePrueba, ordenDePrueba } from './operar.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());

@@ -6,7 +6,8 @@ import type { DependenciasDeFondos } from '../crypto';
 import { SaldosYPrecios, type Lado } from '../home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { IntentoEnDuda, MemoriaDeOperar, TEXTO_DE_LA_DUDA } from './colocacion';
 import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
@@ -16,7 +17,7 @@ import {
   hojasDePrueba,
   ordenDePrueba,
   ServicioDeOperarFalso,
-} from './prueba-de-operar';
+} from './operar.prueba';
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
 import { CatalogoDeActivos } from '../design';

@@ -13,7 +13,7 @@ import {
   textoDelMinimo,
   type MinimoPorLado,
 } from './precios';
-import { calculoDePrueba } from './prueba-de-operar';
+import { calculoDePrueba } from './operar.prueba';
 
 describe('reading a calculation', () => {
   test('amounts as JSON numbers read as their text form; null names the field', () => {

@@ -10,8 +10,8 @@ import {
   controlDePrueba,
   ordenDePrueba,
   ServicioDeOperarFalso,
-} from './prueba-de-operar';
-import { destinoDePrueba, llaveDePrueba } from './prueba-de-destinos';
+} from './operar.prueba';
+import { destinoDePrueba, llaveDePrueba } from './destinos.prueba';
 import {
   lineaCortaDelDestino,
   RenovacionDeLaTasa,

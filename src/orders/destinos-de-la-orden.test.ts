@@ -27,7 +27,7 @@ import {
   type DestinoDeLaDevolucion,
   type DetalleDeLaOrden,
 } from './modelo';
-import { ordenCrudaDePrueba } from './orden-de-prueba';
+import { ordenCrudaDePrueba } from './orden.prueba';
 
 function destino(id: string, cambios: ObjetoJson = {}): DestinoInscrito {
   return leerDestinoInscrito({

@@ -15,7 +15,7 @@ import type { PedidoConSesion } from '../session';
 import { ControlDelPie, type AccionesDelPie } from './control-del-pie';
 import { EstadoDeLaOrden } from './estado-de-la-orden';
 import { leerDetalle } from './modelo';
-import { ordenCrudaDePrueba } from './orden-de-prueba';
+import { ordenCrudaDePrueba } from './orden.prueba';
 import { PieDeLaOrden } from './pie-de-la-orden';
 import { CabeceraDeLaOrden, GrupoDeLaDevolucion } from './secciones-de-la-orden';
 

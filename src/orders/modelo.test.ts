@@ -32,7 +32,7 @@ import {
   vencidaEnEfecto,
   type Orden,
 } from './modelo';
-import { ordenCrudaDePrueba } from './orden-de-prueba';
+import { ordenCrudaDePrueba } from './orden.prueba';
 
 const PLAZO = '2026-03-10T15:00:00.000001Z';
 const fin = leerInstante(PLAZO)!;

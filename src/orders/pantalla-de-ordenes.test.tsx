@@ -6,7 +6,8 @@ import { ClienteDeLaApi, type ValorJson } from '../api';
 import { RefrescoCompartido, relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import type { DependenciasDeOrdenes } from './dependencias';
 import { OrdenesAbiertasDelInicio } from './ordenes-del-inicio';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ValorJson } from '../api';
 
 import { leerDetalle } from './modelo';
-import { ordenCrudaDePrueba } from './orden-de-prueba';
+import { ordenCrudaDePrueba } from './orden.prueba';
 import { estadoDelComprobanteSubido, SeccionDelPagoDeLaOrden } from './seccion-del-pago';
 
 function detalle(cambios: Record<string, ValorJson>) {

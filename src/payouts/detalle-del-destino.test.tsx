@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ObjetoJson } from '../api';
 
-import { cuentaCruda, llaveCruda } from './prueba-de-cuentas';
+import { cuentaCruda, llaveCruda } from './cuentas.prueba';
 import {
   escribir,
   montar,
@@ -11,7 +11,7 @@ import {
   transporteQueResponde,
   type PedidoVisto,
   type Respuesta,
-} from './prueba-de-pantallas';
+} from './pantallas.prueba';
 import { SeccionDeBancos } from './seccion-de-bancos';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-01T15:00:00Z') }));

@@ -1,6 +1,6 @@
 import { lineaDelDestino } from './destinos';
 import { estadoDelDestino, estadoEnElDetalle, puedeVerificarse } from './estado-del-destino';
-import { cuentaCruda, destino, llaveCruda } from './prueba-de-cuentas';
+import { cuentaCruda, destino, llaveCruda } from './cuentas.prueba';
 
 const cierra = (enRevision: boolean) => ({
   compliance_hold: { closes_now: true, in_review: enRevision },

@@ -4,7 +4,7 @@ import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import type { CanalDelSelector } from '../platform';
 
 import { abrirVerificacionDeCuenta } from './hoja-de-verificacion';
-import { cuentaCruda, destino } from './prueba-de-cuentas';
+import { cuentaCruda, destino } from './cuentas.prueba';
 import {
   montar,
   pasar,
@@ -12,7 +12,7 @@ import {
   transporteQueResponde,
   type PedidoVisto,
   type Respuesta,
-} from './prueba-de-pantallas';
+} from './pantallas.prueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -15,7 +15,7 @@ import { abrirInscripcion } from './hoja-de-inscripcion';
 import type { EstadoDeLosBancos } from './inscripcion';
 import { listaDeBancos } from './destinos';
 import { pedidoDe } from './dependencias';
-import { escribir, montar, prepararCuentas } from './prueba-de-pantallas';
+import { escribir, montar, prepararCuentas } from './pantallas.prueba';
 
 const h = usarServicioLocal();
 const USUARIO = 'usr_directo';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ErrorDeConexion } from '../api';
 
-import { cuentaCruda, llaveCruda } from './prueba-de-cuentas';
+import { cuentaCruda, llaveCruda } from './cuentas.prueba';
 import {
   montar,
   pasar,
@@ -11,7 +11,7 @@ import {
   transporteQueResponde,
   type PedidoVisto,
   type Respuesta,
-} from './prueba-de-pantallas';
+} from './pantallas.prueba';
 import { SeccionDeBancos, TITULO_DE_BANCOS, type ManijaDeBancos } from './seccion-de-bancos';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-01T15:00:00Z') }));

@@ -11,7 +11,7 @@ import {
   ocultarPersona,
 } from './comprobante';
 import { DetalleDelPagoConQr } from './detalle-del-pago';
-import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import { leerPagoConQr } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 

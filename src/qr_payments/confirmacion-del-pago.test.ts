@@ -7,7 +7,7 @@ import type { Navegador } from '../navegacion';
 import { ControlDeLaConfirmacion, pesosDelTramo } from './confirmacion-del-pago';
 import { PinDelPago, type DependenciasDelPagoConQr, type PinAsentado } from './dependencias';
 import { FlujoDelPagoConQr } from './flujo';
-import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import { leerPagoConQr, PagoAUnQr, type CotizacionDelPago } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 

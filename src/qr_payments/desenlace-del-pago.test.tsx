@@ -13,7 +13,7 @@ import {
   type EntradaDelDesenlace,
 } from './desenlace-del-pago';
 import { FlujoDelPagoConQr } from './flujo';
-import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import { leerPagoConQr, PagoAUnQr, type CotizacionDelPago, type PagoConQr } from './registros';
 import { PagosConQrConHuella, type ServicioDePagosConQr } from './servicio';
 import type { ClienteDeLaApi } from '../api';

@@ -7,7 +7,8 @@ import { llaveDePrueba } from '../../servicio-local/llave-de-prueba';
 import { CODIGOS_DE_DEMO, pagosQrDe } from '../../servicio-local/pagos-qr';
 import { ClienteDeLaApi, type ObjetoJson } from '../api';
 import { Notificador, type Reloj } from '../base';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 import { AlmacenEnMemoria } from '../platform';
 
 import {

@@ -9,7 +9,7 @@ import {
   type EnvioDelPagoConQr,
 } from './envio';
 import { enviarElPago, FlujoDelPagoConQr, quienRecibeDelQr } from './flujo';
-import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import {
   leerCotizacionDelPago,
   leerPagoConQr,

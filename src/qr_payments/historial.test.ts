@@ -1,7 +1,7 @@
 import type { ObjetoJson } from '../api';
 
 import { tituloDelPagoConQr } from './historial';
-import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import { leerPagoConQr } from './registros';
 
 test.each<[string, ObjetoJson | null, string]>([

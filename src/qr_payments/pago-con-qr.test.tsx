@@ -6,7 +6,8 @@ import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
 import { RegistroDeHuellas, type ControlDeLaHuella } from '../security';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import type { AlElegirLaLlave, DependenciasDelPagoConQr } from './dependencias';
 import { MemoriaDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';

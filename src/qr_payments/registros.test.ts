@@ -1,6 +1,6 @@
 import { ErrorDeFormato, type ObjetoJson } from '../api';
 
-import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import {
   BoletoDelPago,
   claveDelDestino,

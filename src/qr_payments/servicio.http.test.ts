@@ -10,7 +10,8 @@ import { CODIGOS_DE_DEMO, pagosQrDe } from '../../servicio-local/pagos-qr';
 import { ClienteDeLaApi, ErrorDelServidor, RespuestaIlegible, type ObjetoJson } from '../api';
 import { Notificador, type Reloj } from '../base';
 import { AlmacenEnMemoria, type Transporte } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { conseguirElBoleto } from './boleto';
 import type { FirmarConLaHuella } from './dependencias';

@@ -3,9 +3,10 @@ import * as fc from 'fast-check';
 import { ClienteDeLaApi, ErrorDeArgumento } from '../api';
 import { Notificador, type Reloj } from '../base';
 import { AlmacenEnMemoria, type Transporte } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
-import { cuerpoDelPagoDePrueba } from './pago-de-prueba';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import { PagosConQrConHuella, PagosConQrEnSesion } from './servicio';
 
 const reloj: Reloj = { ahora: () => new Date(), programar: () => () => undefined };

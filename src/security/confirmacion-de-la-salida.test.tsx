@@ -8,7 +8,7 @@ import {
   type PropsDeLaConfirmacionDeLaSalida,
   type RespuestaALaConfirmacion,
 } from './confirmacion-de-la-salida';
-import { anfitrionDeLaHuella, controlDePrueba, pasar } from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba, pasar } from './seguridad.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {

@@ -4,12 +4,7 @@ import { conSesion } from '../session';
 
 import { pedirElCodigoDeVerificacion, esCodigoDelPasoExtra } from './confirmacion';
 import { cabecerasDelPasoExtra, esFalloDelPasoExtra } from './paso-extra';
-import {
-  anfitrionDeLaHuella,
-  controlDePrueba,
-  montarNavegador,
-  pasar,
-} from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './seguridad.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {

@@ -9,7 +9,7 @@ import {
   probarLaHuellaUnaVez,
   tieneHuellaUtilizable,
 } from './confirmar-con-la-huella';
-import { anfitrionDeLaHuella, controlDePrueba } from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba } from './seguridad.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {

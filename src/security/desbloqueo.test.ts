@@ -3,7 +3,7 @@ import { HuellaCancelada } from '../platform';
 
 import { aBase64Url } from './base64url';
 import { desbloquearConHuella } from './ingreso-con-huella';
-import { anfitrionDeLaHuella, controlDePrueba } from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba } from './seguridad.prueba';
 
 const LLAVE = aBase64Url(new Uint8Array(16).fill(4));
 

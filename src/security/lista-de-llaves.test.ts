@@ -1,11 +1,7 @@
 import * as fc from 'fast-check';
 
 import { leerLasLlaves } from './lista-de-llaves';
-import {
-  anfitrionDeLaHuella,
-  controlDePrueba,
-  type RespuestaDePrueba,
-} from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba, type RespuestaDePrueba } from './seguridad.prueba';
 
 const item = (credencial: string | null, id = credencial ?? 'sin') => ({
   id,

@@ -4,11 +4,7 @@ import { relojDelSistema } from '../base';
 import type { Navegador } from '../navegacion';
 
 import { EstadoDeLasLlaves, NO_SE_AGREGO } from './llaves-de-acceso';
-import {
-  anfitrionDeLaHuella,
-  controlDePrueba,
-  type RespuestaDePrueba,
-} from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba, type RespuestaDePrueba } from './seguridad.prueba';
 
 const YA_AQUI = 'eWEtYXF1aQ';
 const bueno = fc

@@ -4,12 +4,7 @@ import { mostrarHoja } from '../design';
 
 import { hojaDeAgregarHuella } from './pagina-de-agregar-huella';
 import { aBase64Url } from './base64url';
-import {
-  anfitrionDeLaHuella,
-  controlDePrueba,
-  montarNavegador,
-  pasar,
-} from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './seguridad.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {

@@ -5,12 +5,7 @@ import { Ruta } from '../navegacion';
 
 import { aBase64Url } from './base64url';
 import { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
-import {
-  anfitrionDeLaHuella,
-  controlDePrueba,
-  montarNavegador,
-  pasar,
-} from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './seguridad.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {

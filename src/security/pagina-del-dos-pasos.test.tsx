@@ -7,7 +7,7 @@ import { AdaptadorDeAutenticacion, FalloDelCanal } from '../platform';
 
 import { claveEnGrupos, esEnlaceTotp } from './dos-pasos';
 import { copiarSecreto, PaginaDelDosPasos } from './pagina-del-dos-pasos';
-import { controlDePrueba, pasar } from './prueba-de-seguridad';
+import { controlDePrueba, pasar } from './seguridad.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {

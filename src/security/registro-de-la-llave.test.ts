@@ -5,7 +5,7 @@ import { ErrorDelServidor, type ObjetoJson } from '../api';
 import { EsteTelefonoYaLaTenia, FalloDeLaHuella, HuellaCancelada } from '../platform';
 
 import { aBase64Url } from './base64url';
-import { anfitrionDeLaHuella, CERTIFICADO, controlDePrueba } from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, CERTIFICADO, controlDePrueba } from './seguridad.prueba';
 import {
   codificarCbor,
   crearLaCredencial,

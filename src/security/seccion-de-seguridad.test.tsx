@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { abrirCerrarTodasLasSesiones } from '../session';
 
-import { controlDePrueba, montarNavegador, pasar } from './prueba-de-seguridad';
+import { controlDePrueba, montarNavegador, pasar } from './seguridad.prueba';
 import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));

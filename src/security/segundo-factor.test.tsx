@@ -9,7 +9,7 @@ import {
   montarNavegador,
   pasar,
   type Contestador,
-} from './prueba-de-seguridad';
+} from './seguridad.prueba';
 import {
   exigirUnSegundoFactor,
   FactoresDisponibles,

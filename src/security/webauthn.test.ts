@@ -14,7 +14,7 @@ import {
 
 import { aBase64Url, deBase64 } from './base64url';
 import { RegistroDeHuellas } from './registro-de-huellas';
-import { anfitrionDeLaHuella, CERTIFICADO } from './prueba-de-seguridad';
+import { anfitrionDeLaHuella, CERTIFICADO } from './seguridad.prueba';
 import {
   DesafioDeLaLlave,
   datosDelCliente,

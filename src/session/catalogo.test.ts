@@ -1,7 +1,7 @@
 import { CatalogoDeActivos, decimalesDelActivo } from '../design';
 import { IngresoConContrasena } from './sesion';
 import { leerSesionAbierta } from './sesion-abierta';
-import { montarSesion, respuestaDeToken, SIN_RED, type RespuestaFalsa } from './servicio-falso';
+import { montarSesion, respuestaDeToken, SIN_RED, type RespuestaFalsa } from './servicio.prueba';
 
 import {
   activosDelCatalogo,

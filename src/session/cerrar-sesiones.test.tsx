@@ -5,7 +5,7 @@ import {
   MarcaDeCierre,
   SesionesCerradasPorIntentos,
 } from './cerrar-sesiones';
-import { montarSesion, noAutorizado } from './servicio-falso';
+import { montarSesion, noAutorizado } from './servicio.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-21T12:00:00.000Z') }));
 afterEach(() => jest.useRealTimers());

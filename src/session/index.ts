@@ -47,7 +47,6 @@ export {
   type MotivoDelCandado,
   type OrigenDeLaSesion,
 } from './sesion';
-export { abrirSesionEnPrueba } from './sesion-de-prueba';
 export { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
 export {
   conSesion,

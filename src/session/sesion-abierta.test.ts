@@ -1,7 +1,7 @@
 import { ErrorDeFormato, type ObjetoJson } from '../api';
 
 import { leerSesionAbierta } from './sesion-abierta';
-import { respuestaDeToken, usuarioDePrueba } from './servicio-falso';
+import { respuestaDeToken, usuarioDePrueba } from './servicio.prueba';
 
 const AHORA = new Date('2026-12-21T12:00:00.000Z');
 const base = () =>

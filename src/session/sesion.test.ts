@@ -16,7 +16,7 @@ import {
   type OpcionesDelToken,
   type PedidoVisto,
   type ServicioFalso,
-} from './servicio-falso';
+} from './servicio.prueba';
 
 const INICIO = new Date('2026-12-21T12:00:00.000Z');
 const pasar = (ms: number) => jest.advanceTimersByTimeAsync(ms);

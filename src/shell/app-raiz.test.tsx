@@ -15,13 +15,8 @@ import {
   type NombreSinArgumento,
 } from '../navegacion';
 import { ClaveGuardada, ControlDeLaFuente, ValorNotificado, relojDelSistema } from '../base';
-import {
-  abrirSesionEnPrueba,
-  Sesion,
-  Usuario,
-  type FlujoDeLaApertura,
-  type MotivoDelCandado,
-} from '../session';
+import { Sesion, Usuario, type FlujoDeLaApertura, type MotivoDelCandado } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 const USUARIO = new Usuario('u1', 7, 'a@b.co', null, 1, null, null, null, null, false, false);
 

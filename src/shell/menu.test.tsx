@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ClienteDeLaApi } from '../api';
 import { PALETA_CLARA } from '../design';
 import { AlmacenEnMemoria, type RespuestaHttp } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario, type PeldanoKyc } from '../session';
+import { Sesion, Usuario, type PeldanoKyc } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { etiquetaDelNivel, NombreDelMenu, nombreParaElMenu, PantallaDelMenu } from './menu';
 import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';

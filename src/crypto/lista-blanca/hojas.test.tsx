@@ -5,7 +5,7 @@ import type { Transporte } from '../../platform';
 
 import { abrirAgregarWallet } from './agregar-wallet';
 import { abrirDetalleDeWallet } from './detalle-de-wallet';
-import { escribir, habilitado, montar, prepararLaLista } from './prueba-de-la-lista';
+import { escribir, habilitado, montar, prepararLaLista } from './lista.prueba';
 import { leerWalletInscrita, type WalletInscrita } from '../wallets';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));

@@ -8,7 +8,7 @@ import { emitirToken } from '../../../servicio-local/autorizacion';
 import { walletsDe } from '../../../servicio-local/lista-blanca';
 import { RefrescoCompartido, esperarTareasPendientes } from '../../base';
 
-import { escribir, montar, prepararLaLista } from './prueba-de-la-lista';
+import { escribir, montar, prepararLaLista } from './lista.prueba';
 import { ListaBlanca } from './seccion';
 
 const h = usarServicioLocal();

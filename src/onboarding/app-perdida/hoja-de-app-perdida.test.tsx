@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { relojDelSistema } from '../../base';
 import { AlmacenEnMemoria } from '../../platform';
 import { restaurarElDosPasos, type PropsDelFormularioDeRestaurar } from '../../security';
-import { abrirSesionEnPrueba, CookieFijada, Sesion, Usuario } from '../../session';
+import { CookieFijada, Sesion, Usuario } from '../../session';
+import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
 
 import { correoEnmascarado, finalDelTelefono } from './estado-de-app-perdida';
 import { HojaDeAppPerdida } from './hoja-de-app-perdida';
@@ -12,7 +13,7 @@ import {
   pasar,
   servicioDePrueba,
   type RespuestaDePrueba,
-} from './prueba-de-app-perdida';
+} from './app-perdida.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());

@@ -15,7 +15,7 @@ import {
   noAutorizado,
   servicioDePrueba,
   type RespuestaDePrueba as RespuestaFalsa,
-} from './prueba-de-app-perdida';
+} from './app-perdida.prueba';
 
 /** No answer at all. */
 const SIN_RED = null;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
-import { ProveedorDeServicios, relojDelSistema, serviciosDePrueba } from '../../base';
+import { ProveedorDeServicios, relojDelSistema } from '../../base';
+import { serviciosDePrueba } from '../../base/servicios.prueba';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp } from '../../platform';
 import { CuentaCerradaReabrible, Sesion } from '../../session';

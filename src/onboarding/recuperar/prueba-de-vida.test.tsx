@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
-import { ProveedorDeServicios, relojDelSistema, serviciosDePrueba } from '../../base';
+import { ProveedorDeServicios, relojDelSistema } from '../../base';
+import { serviciosDePrueba } from '../../base/servicios.prueba';
 import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import {
@@ -11,7 +12,8 @@ import {
   type PeticionHttp,
   type RespuestaHttp,
 } from '../../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
+import { Sesion, Usuario } from '../../session';
+import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
 import { ModuloEnCurso } from '../modulo-en-curso';
 
 import { leerResultadoDeLaPrueba, OfertaDeLaValidacion } from './llamadas-de-la-prueba';

@@ -3,7 +3,8 @@ import type { AppStateStatus } from 'react-native';
 import { Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
-import { ProveedorDeServicios, relojDelSistema, serviciosDePrueba } from '../../base';
+import { ProveedorDeServicios, relojDelSistema } from '../../base';
+import { serviciosDePrueba } from '../../base/servicios.prueba';
 import { mostrarHoja } from '../../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import {
@@ -12,7 +13,8 @@ import {
   type PeticionHttp,
   type RespuestaHttp,
 } from '../../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
+import { Sesion, Usuario } from '../../session';
+import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
 import { ModuloEnCurso } from '../modulo-en-curso';
 
 import { PantallaDeVerificacion } from './pantalla-de-verificacion';

@@ -12,7 +12,7 @@ import { CanalDelQr } from '../../crypto';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import type { DependenciasDeOrdenes } from '../dependencias';
 
-import { ordenCrudaDePrueba } from '../orden-de-prueba';
+import { ordenCrudaDePrueba } from '../orden.prueba';
 
 import { ListaDePagos } from './lista-de-pagos';
 

@@ -11,14 +11,15 @@ import {
   type PeticionHttp,
   type RespuestaHttp,
 } from '../../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
+import { Sesion, Usuario } from '../../session';
+import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
 
 import { ambitoDeRespaldo, type VistaDelPago } from '../ambito';
 import { salidasDelTelefono } from '../receipts/visor-del-comprobante';
 import type { DependenciasDeOrdenes } from '../dependencias';
 
 import { abrirElPago } from './abrir-el-pago';
-import { ordenAPagar } from './prueba-del-pago';
+import { ordenAPagar } from './pago.prueba';
 import { CatalogoDeActivos } from '../../design';
 
 /*

@@ -3,7 +3,7 @@ import { relojDelSistema } from '../../base';
 
 import { EstadoDelPago, type SalidaDeLaHojaDePago } from './estado-del-pago';
 import { EnvioDelPago } from './llamadas-del-pago';
-import { ordenAPagar, ServicioDePagoFalso } from './prueba-del-pago';
+import { ordenAPagar, ServicioDePagoFalso } from './pago.prueba';
 
 const AHORA = new Date('2026-12-26T15:00:00Z');
 

@@ -2,7 +2,7 @@ import { ErrorDeConexion, type ObjetoJson } from '../../api';
 import { relojDelSistema } from '../../base';
 
 import { EstadoDelSeguimiento } from './estado-del-seguimiento';
-import { ordenAPagar, ServicioDePagoFalso } from './prueba-del-pago';
+import { ordenAPagar, ServicioDePagoFalso } from './pago.prueba';
 
 const AHORA = new Date('2026-12-26T15:00:00Z');
 const LECTURA = 'GET /me/orders/{order_id}';

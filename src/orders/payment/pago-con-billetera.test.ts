@@ -5,7 +5,7 @@ import { leerDetalle } from '../modelo';
 
 import { esCodigoValido } from './codigo-de-la-billetera';
 import { EstadoDeLaBilletera } from './pago-con-billetera';
-import { ordenAPagar, ServicioDePagoFalso } from './prueba-del-pago';
+import { ordenAPagar, ServicioDePagoFalso } from './pago.prueba';
 
 const AHORA = new Date('2026-12-26T15:00:00Z');
 const ENVIO = 'POST /me/orders/{order_id}/payment/otp/send';

@@ -7,7 +7,7 @@ import {
   textoDelSaldoDeMuestra,
   type FinDelPagoDeDemostracion,
 } from './pago-de-demostracion';
-import { ordenAPagar, ServicioDePagoFalso } from './prueba-del-pago';
+import { ordenAPagar, ServicioDePagoFalso } from './pago.prueba';
 import { CatalogoDeActivos } from '../../design';
 
 const catalogo = new CatalogoDeActivos();

@@ -7,7 +7,7 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 import type { PedidoConSesion } from '../../session';
 
 import { leerDetalle } from '../modelo';
-import { ordenCrudaDePrueba } from '../orden-de-prueba';
+import { ordenCrudaDePrueba } from '../orden.prueba';
 
 import { CambioDeDestino, type PropsDelCampoDeDestino } from './cambio-de-destino';
 

@@ -16,7 +16,7 @@ import {
 import type { PedidoConSesion } from '../../session';
 
 import { leerDetalle } from '../modelo';
-import { ordenCrudaDePrueba } from '../orden-de-prueba';
+import { ordenCrudaDePrueba } from '../orden.prueba';
 
 import { EstadoDelCambio, NO_DISPONIBLE, CONFIRME_DE_NUEVO } from './estado-del-cambio';
 import { clasificarElRechazoDelCambio, NO_SE_REDIRIGIO } from './llamadas';

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ErrorDeConexion, ErrorDelServidor } from '../../api';
-import { controlDePrueba, montarNavegador, pasar } from '../prueba-de-seguridad';
+import { controlDePrueba, montarNavegador, pasar } from '../seguridad.prueba';
 
 import {
   abrirCambioDeContrasena,

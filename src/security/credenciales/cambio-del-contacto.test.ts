@@ -1,6 +1,6 @@
 import { ErrorDeConexion, ErrorDelServidor } from '../../api';
 import { CookieFijada, PAIS_DE_COLOMBIA, type PaisDeMarcacion, type Sesion } from '../../session';
-import { controlDePrueba } from '../prueba-de-seguridad';
+import { controlDePrueba } from '../seguridad.prueba';
 
 import { errorDelDatoNuevo, esCorreoValido, intentoDelError } from './cambio-del-contacto';
 import { comprobarElDatoNuevo, confirmarElCambioDelDato, pedirElCodigoDelCambio } from './servicio';

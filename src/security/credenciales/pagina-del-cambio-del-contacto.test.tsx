@@ -10,7 +10,7 @@ import {
   montarNavegador,
   pasar,
   type RespuestaDePrueba,
-} from '../prueba-de-seguridad';
+} from '../seguridad.prueba';
 
 import {
   abrirCambioDelContacto,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { CookieFijada, type Sesion } from '../../session';
-import { controlDePrueba, type RespuestaDePrueba } from '../prueba-de-seguridad';
+import { controlDePrueba, type RespuestaDePrueba } from '../seguridad.prueba';
 
 import { pedirConLaSesion } from './sesion-conservada';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { relojDelSistema } from '../../base';
 import { CookieFijada } from '../../session';
-import { controlDePrueba, montarNavegador, pasar } from '../prueba-de-seguridad';
+import { controlDePrueba, montarNavegador, pasar } from '../seguridad.prueba';
 
 import { abrirLaVerificacionDelContacto } from './verificar-contacto';
 

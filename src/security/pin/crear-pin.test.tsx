@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
-import { controlDePrueba, pasar } from '../prueba-de-seguridad';
+import { controlDePrueba, pasar } from '../seguridad.prueba';
 
 import { crearElPinDePago, RenglonDelPinDePago } from './crear-pin';
 import { esPinFacil } from './estado-del-pin';

@@ -1,6 +1,6 @@
 import { ErrorDeConexion, ErrorDelServidor } from '../../api';
 import { AlmacenEnMemoria } from '../../platform';
-import { montarSesion } from '../servicio-falso';
+import { montarSesion } from '../servicio.prueba';
 import { SinCookieDeLaSesion } from '../sesion';
 
 import {

@@ -1,7 +1,7 @@
 import { ErrorDeConexion, ErrorDelServidor } from '../../api';
 import { ValorNotificado } from '../../base';
 import { AlmacenEnMemoria, HuellaCancelada, LlaveInvalidada, SinHuellaAqui } from '../../platform';
-import { montarSesion } from '../servicio-falso';
+import { montarSesion } from '../servicio.prueba';
 
 import { ComprobadorDePersona } from './comprobacion';
 import {

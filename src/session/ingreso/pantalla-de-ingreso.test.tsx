@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlmacenEnMemoria } from '../../platform';
-import { montarSesion, noAutorizado, type RespuestaFalsa } from '../servicio-falso';
+import { montarSesion, noAutorizado, type RespuestaFalsa } from '../servicio.prueba';
 
 import { ComprobadorDePersona, type PaginaDeComprobacion } from './comprobacion';
 import { PantallaDeIngreso } from './pantalla-de-ingreso';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { ControladorDeTexto, valorConCursor } from '../../design';
 import { AlmacenEnMemoria } from '../../platform';
-import { montarSesion } from '../servicio-falso';
+import { montarSesion } from '../servicio.prueba';
 import {
   CapaDeComprobacion,
   ComprobadorDePersona,

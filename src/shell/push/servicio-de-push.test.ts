@@ -7,7 +7,8 @@ import {
   type NotificacionVisible,
   type Transporte,
 } from '../../platform';
-import { abrirSesionEnPrueba, iniciarSesion, Sesion, Usuario } from '../../session';
+import { iniciarSesion, Sesion, Usuario } from '../../session';
+import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
 import { pagoDelMensaje, ServicioDePush, tokenValido } from './servicio-de-push';
 
 const TOKEN = 'f'.repeat(40);

@@ -11,9 +11,9 @@ import {
   ControlDelTema,
   ProveedorDeServicios,
   relojDelSistema,
-  serviciosDePrueba,
   ValorNotificado,
 } from '../base';
+import { serviciosDePrueba } from '../base/servicios.prueba';
 import { CatalogoDeActivos } from '../design';
 import { crearSaldosYPrecios } from '../home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
@@ -23,7 +23,8 @@ import {
   type RespuestaHttp,
   type Transporte,
 } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario, type PeldanoKyc } from '../session';
+import { Sesion, Usuario, type PeldanoKyc } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { armarCuenta } from './armado';
 import { PerfilEnMemoria } from './datos-personales';

@@ -4,7 +4,8 @@ import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { ClienteDeLaApi } from '../api';
 import { relojDelSistema } from '../base';
 import { AlmacenEnMemoria, SelectorDeArchivos, type Transporte } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { tipoDeArchivo } from './archivos';
 import type { DependenciasDeCuentas } from './dependencias';

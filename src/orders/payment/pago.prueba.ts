@@ -1,7 +1,7 @@
 import { RespuestaCruda, RespuestaDeLaApi, ErrorDelServidor, type ValorJson } from '../../api';
 import type { OpcionesConSesion, PedidoConSesion } from '../../session';
 
-import { ordenCrudaDePrueba } from '../orden-de-prueba';
+import { ordenCrudaDePrueba } from '../orden.prueba';
 
 /*
  * A service of the payment calls for tests: each route answers from a handler, which may

@@ -8,9 +8,10 @@ import { CatalogoDeActivos } from '../../design';
 import type { SaldosYPrecios } from '../../home';
 import { AlmacenEnMemoria, type Transporte } from '../../platform';
 import { FactoresDisponibles } from '../../security';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../../session';
+import { Sesion, Usuario } from '../../session';
+import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
 
-import { banderaDePrueba } from '../banco-de-pruebas';
+import { banderaDePrueba } from '../cripto.prueba';
 import { CanalDelQr } from '../canal-del-qr';
 import type { DependenciasDeLaListaBlanca, EntornoDeLasHojas } from './dependencias';
 

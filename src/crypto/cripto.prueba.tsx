@@ -15,7 +15,8 @@ import {
 import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { CanalDelQr } from './canal-del-qr';
 import type {

@@ -11,7 +11,8 @@ import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { AlmacenEnMemoria, FalloDelCanal, type CanalNativo, type PuenteNativo } from '../platform';
-import { abrirSesionEnPrueba, Sesion, Usuario } from '../session';
+import { Sesion, Usuario } from '../session';
+import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { ControlDeLaHuella, RegistroDeHuellas } from './huellas';
 
