@@ -10,12 +10,12 @@ import { act, render } from '@testing-library/react-native';
 import { relojDelSistema } from '../src/base';
 import { ControlDeLaHoja } from '../src/design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../src/navegacion';
-import { SeguimientoDelPago } from '../src/orders/payment/seguimiento-del-pago';
-import { ordenAPagar, ServicioDePagoFalso } from '../src/orders/payment/pago.prueba';
+import { SeguimientoDelPago } from '../src/orders/pagar/seguimiento-del-pago';
+import { ordenAPagar, ServicioDePagoFalso } from '../src/orders/pagar/pago.prueba';
 
 const mockDibujos = { veredicto: 0, datos: 0 };
-jest.mock('../src/orders/payment/piezas-del-pago', () => {
-  const real = jest.requireActual('../src/orders/payment/piezas-del-pago');
+jest.mock('../src/orders/pagar/piezas-del-pago', () => {
+  const real = jest.requireActual('../src/orders/pagar/piezas-del-pago');
   const { Profiler: Perfilador } = jest.requireActual('react');
   return {
     ...real,

@@ -10,7 +10,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { RespuestaCruda, RespuestaDeLaApi } from '../src/api';
 import { relojDelSistema, useNotificador } from '../src/base';
-import { EstadoDeLaListaDePagos, RenglonDePago, traerPagos } from '../src/orders/pagos';
+import { EstadoDeLaListaDePagos, RenglonDePago, traerPagos } from '../src/orders/lista-de-pagos';
 import type { PedidoConSesion } from '../src/session';
 
 const mockDibujos = { filas: 0 };

@@ -5,7 +5,7 @@ import {
   descargarLaEvidencia,
   leerLaEvidenciaDelPago,
   traerPagos,
-} from '../src/orders/pagos/servicio';
+} from '../src/orders/lista-de-pagos/servicio';
 import { emitirToken } from './autorizacion';
 
 const h = usarServicioLocal();

@@ -45,5 +45,5 @@ export {
   type OfertaDelNivel,
   type TopesPorVentana,
 } from './limites';
-export { etiquetaDelNivel, RenglonDeMenu, type EtiquetaDelNivel } from './piezas';
+export { etiquetaDelNivel, NumeroDeCliente, RenglonDeMenu, type EtiquetaDelNivel } from './piezas';
 export { PantallaAcercaDe, type VisitaDeVersion } from './acerca-de';

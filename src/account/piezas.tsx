@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fallaEsperadaPorque, useCopiarConAviso, type Reloj } from '../base';
 import {
@@ -66,7 +66,19 @@ export function inicialDe(nombre: string): string {
   return (m ? m[0] : '').toUpperCase();
 }
 
-function NumeroDeCliente({ numero, reloj }: { numero: number; reloj?: Reloj }) {
+/**
+ * The client's public number as a chip that copies it on a press. Where it sits decides its
+ * layout around it (`estilo`): the menu's header keeps it to its own width and a taller row.
+ */
+export function NumeroDeCliente({
+  numero,
+  reloj,
+  estilo,
+}: {
+  numero: number;
+  reloj?: Reloj;
+  estilo?: StyleProp<ViewStyle>;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { copiado, copiar } = useCopiarConAviso(String(numero), reloj);
@@ -80,10 +92,13 @@ function NumeroDeCliente({ numero, reloj }: { numero: number; reloj?: Reloj }) {
           fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'),
         )
       }
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
+      style={[{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }, estilo]}
     >
       <Text
-        style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario, altoDeLinea: 4 / 3 })}
+        style={[
+          estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario, altoDeLinea: 4 / 3 }),
+          { flexShrink: 1 },
+        ]}
       >
         Cliente #{numero}
       </Text>

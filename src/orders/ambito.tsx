@@ -7,7 +7,7 @@ import type { DependenciasDeOrdenes } from './dependencias';
 import {
   nuevoControlDeLaPaginaDelBanco,
   type ControlDeLaPaginaDelBanco,
-} from './payment/pagina-del-banco';
+} from './pagar/pagina-del-banco';
 import {
   descargarDocumentoDelProveedor,
   type ArchivoDeEvidencia,

@@ -33,7 +33,7 @@ export * from './linea-de-tiempo';
 export * from './servicio';
 export * from './limite-superado';
 export { abrirElPagoPorLlegar, PantallaDeLaOrden, type AbrirElPago } from './pantalla-de-la-orden';
-export * from './payment';
+export * from './pagar';
 export {
   claseDelArchivo,
   descargarDocumentoDelProveedor,
@@ -100,7 +100,7 @@ export {
   usuarioNumero,
   type EnvioParaElComprobante,
 } from './receipts/comprobantes-de-salidas';
-export * from './pagos';
+export * from './lista-de-pagos';
 export {
   AvisoDeEntregaFallida,
   CambioDeDestino,

@@ -18,7 +18,7 @@ import type { DependenciasDeOrdenes } from './dependencias';
 import { programarAlVencer } from './instante';
 import { ordenesAbiertas, plazoDeLaFilaDeLaOrden, proximoVencimiento, type Orden } from './modelo';
 import { useVistaDelPago } from './ambito';
-import { abrirHojaDeLaOrden, abrirPagoDesdeLaLista } from './payment/abrir-el-pago';
+import { abrirHojaDeLaOrden, abrirPagoDesdeLaLista } from './pagar/abrir-el-pago';
 import { RenglonDeOrdenAbierta } from './renglon-de-orden';
 import { pedirOrdenesRecientes } from './servicio';
 

@@ -24,7 +24,7 @@ import {
 } from './destinos-de-la-orden';
 import { EstadoDeLaOrden, type PestanaDeLaOrden } from './estado-de-la-orden';
 import { InstruccionesDelEnvio, instruccionesDeLaOrden } from './instrucciones-del-envio';
-import type { RutaDeLaEvidencia } from './pagos/servicio';
+import type { RutaDeLaEvidencia } from './lista-de-pagos/servicio';
 import { AvisoDeEntregaFallida, CambioDeDestino } from './redireccion/cambio-de-destino';
 import {
   abrirElComprobanteDeLaOrden,

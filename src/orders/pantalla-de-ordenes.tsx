@@ -60,7 +60,7 @@ import {
 } from './estado-de-ordenes';
 import { etiquetaVip, plazoDeLaFilaDeLaOrden, type Orden } from './modelo';
 import { useVistaDelPago } from './ambito';
-import { abrirHojaDeLaOrden, abrirPagoDesdeLaLista } from './payment/abrir-el-pago';
+import { abrirHojaDeLaOrden, abrirPagoDesdeLaLista } from './pagar/abrir-el-pago';
 import { RenglonDeOrdenAbierta } from './renglon-de-orden';
 
 /*

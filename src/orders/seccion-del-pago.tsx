@@ -19,8 +19,8 @@ import {
   nombreDelMedioDeLaOrden,
   nombreDelMedioUsado,
   nombreDelProcesador,
-} from './pagos/registros';
-import type { RutaDeLaEvidencia } from './pagos/servicio';
+} from './lista-de-pagos/registros';
+import type { RutaDeLaEvidencia } from './lista-de-pagos/servicio';
 import {
   EnlaceAlComprobante,
   FilaDeDetalle,

@@ -31,23 +31,18 @@ import {
   type Navegador,
   type NombreSinArgumento,
 } from '../navegacion';
-import {
-  useNotificador,
-  useActualizarSiMontada,
-  useCopiarConAviso,
-  relojDelSistema,
-  type Reloj,
-} from '../base';
+import { useNotificador, useActualizarSiMontada, relojDelSistema, type Reloj } from '../base';
 import {
   abrirLegal,
   etiquetaDelNivel,
   leerElPerfil,
+  NumeroDeCliente,
   type EtiquetaDelNivel,
   type NombreDeLaPersona,
   type PublicadosEnMemoria,
 } from '../account';
 import { ClienteConSesion, type Sesion, type Usuario } from '../session';
-import { fallaEsperada, fallaEsperadaPorque, reportarFallaEn } from '../base';
+import { fallaEsperada, reportarFallaEn } from '../base';
 
 /*
  * The "/menu" page: tiles that reach every part of the app, in four sections,
@@ -260,49 +255,6 @@ function SeccionDelMenu({
   );
 }
 
-function NumeroDeCliente({ numero, reloj }: { numero: number; reloj: Reloj }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const { copiado, copiar } = useCopiarConAviso(String(numero), reloj);
-  return (
-    <Pressable
-      testID="numero-de-cliente"
-      accessibilityRole="button"
-      accessibilityLabel={`Cliente #${numero}`}
-      // A failed copy changes nothing: the chip keeps its copy icon.
-      onPress={() =>
-        void copiar().catch(
-          fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'),
-        )
-      }
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        alignSelf: 'flex-start',
-        minHeight: 22.5,
-        gap: 3.75,
-      }}
-    >
-      <Text
-        style={[
-          estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario }),
-          { lineHeight: 15, flexShrink: 1 },
-        ]}
-      >
-        Cliente #{numero}
-      </Text>
-      <Icono
-        testID={copiado ? 'numero-copiado' : 'copiar-el-numero'}
-        icono={copiado ? 'visto' : 'copiar'}
-        tamano={11.25}
-        grosor={copiado ? 2.5 : 1.5}
-        unSoloColor
-        color={paleta.textoTerciario}
-      />
-    </Pressable>
-  );
-}
-
 function CabeceraDelMenu({
   nombre,
   cargando,
@@ -353,7 +305,11 @@ function CabeceraDelMenu({
             </Text>
           )}
           <View style={{ height: 1.875 }} />
-          <NumeroDeCliente numero={usuario.idPublico} reloj={reloj} />
+          <NumeroDeCliente
+            numero={usuario.idPublico}
+            reloj={reloj}
+            estilo={{ alignSelf: 'flex-start', minHeight: 22.5 }}
+          />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 5.625, marginTop: 7.5 }}>
             <View testID={`nivel-${tono}`}>
               <Insignia tono={tono} texto={etiqueta} />

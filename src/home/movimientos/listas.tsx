@@ -247,14 +247,110 @@ function useAbrir(dependencias: DependenciasDeMovimientos, alCambiar: () => void
   );
 }
 
-export function ListaDeTransacciones({
+/**
+ * The frame both lists share: the header with the filter row, the day titles and the
+ * placeholder row, each row in its cell, and what shows while nothing is listed (the
+ * skeleton while loading, the retry after a failure, then the list's own empty notice).
+ */
+function MarcoDeLaLista<T>({
+  testID,
   estado,
   dependencias,
+  conTodos,
+  filas,
+  dibujarRenglon,
+  extraData,
+  vacia,
+  sinConsulta = null,
   encabezado = null,
   alDesplazar,
   alCambiarElTamano,
   refresco,
   inicialesADibujar = 12,
+}: PropsDeLaVista & {
+  testID: string;
+  estado: EstadoDeLaLista<T>;
+  dependencias: DependenciasDeMovimientos;
+  conTodos: boolean;
+  filas: readonly FilaDeLaLista<T>[];
+  dibujarRenglon: (item: T) => ReactElement;
+  extraData: unknown;
+  /** The notice of a loaded list with nothing in it. */
+  vacia: ReactElement;
+  /** Shown instead of loading or failing when the list cannot be asked for yet. */
+  sinConsulta?: ReactElement | null;
+}) {
+  const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<T>>) => {
+    if (item.tipo === 'dia')
+      return (
+        <TituloDelDia
+          titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())}
+          primera={item.primera}
+        />
+      );
+    if (item.tipo === 'mas')
+      return (
+        <View style={{ marginTop: 7.5 }}>
+          <Celda primera ultima>
+            <RenglonDeCarga />
+          </Celda>
+        </View>
+      );
+    return (
+      <Celda primera={item.primera} ultima={item.ultima}>
+        {dibujarRenglon(item.item)}
+      </Celda>
+    );
+  };
+  const vacio = sinConsulta ? (
+    sinConsulta
+  ) : estado.cargando ? (
+    <EsqueletoDeLista />
+  ) : estado.fallo ? (
+    <ErrorConReintento
+      mensaje="No se logró cargar sus movimientos."
+      alReintentar={() => void estado.reintentar()}
+    />
+  ) : (
+    vacia
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={filas}
+      keyExtractor={(f) => f.clave}
+      renderItem={dibujar}
+      extraData={extraData}
+      initialNumToRender={inicialesADibujar}
+      windowSize={7}
+      ListHeaderComponent={
+        <View>
+          {encabezado}
+          <FilaDeFiltros estado={estado} dependencias={dependencias} conTodos={conTodos} />
+        </View>
+      }
+      ListEmptyComponent={vacio}
+      onScroll={alDesplazar}
+      scrollEventThrottle={32}
+      onContentSizeChange={alCambiarElTamano}
+      refreshControl={refresco}
+      alwaysBounceVertical
+      contentContainerStyle={{
+        paddingHorizontal: 15,
+        paddingTop: 7.5,
+        paddingBottom: 30,
+        maxWidth: 570,
+        width: '100%',
+        alignSelf: 'center',
+      }}
+    />
+  );
+}
+
+export function ListaDeTransacciones({
+  estado,
+  dependencias,
+  ...vista
 }: PropsDeLaVista & {
   estado: EstadoDeLasTransacciones<EntradaDelExtracto, string>;
   dependencias: DependenciasDeMovimientos;
@@ -285,97 +381,51 @@ export function ListaDeTransacciones({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [entradas, version],
   );
-  const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<EntradaDelExtracto>>) => {
-    if (item.tipo === 'dia')
-      return (
-        <TituloDelDia
-          titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())}
-          primera={item.primera}
-        />
-      );
-    if (item.tipo === 'mas')
-      return (
-        <View style={{ marginTop: 7.5 }}>
-          <Celda primera ultima>
-            <RenglonDeCarga />
-          </Celda>
-        </View>
-      );
-    const e = item.item;
+  const dibujarRenglon = (e: EntradaDelExtracto) => {
     const pago = e.pago_id;
-    const fila =
-      pago !== null && entradas ? (
-        <RenglonDelPagoConQr
-          entradas={entradasDelPago(entradas, pago)}
-          titulo={estado.pagosConQr.get(pago) ?? null}
-          oculto={oculto}
-          alTocar={
-            dependencias.abrirElDetalleDelPagoConQr
-              ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago)
-              : null
-          }
-        />
-      ) : (
-        <RenglonDelExtracto
-          entrada={e}
-          oculto={oculto}
-          alTocar={abrir(destinoDeLaEntrada(e))}
-          alAbrirLaOrden={abrirLaOrden(e.order_id)}
-        />
-      );
-    return (
-      <Celda primera={item.primera} ultima={item.ultima}>
-        {fila}
-      </Celda>
+    return pago !== null && entradas ? (
+      <RenglonDelPagoConQr
+        entradas={entradasDelPago(entradas, pago)}
+        titulo={estado.pagosConQr.get(pago) ?? null}
+        oculto={oculto}
+        alTocar={
+          dependencias.abrirElDetalleDelPagoConQr
+            ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago)
+            : null
+        }
+      />
+    ) : (
+      <RenglonDelExtracto
+        entrada={e}
+        oculto={oculto}
+        alTocar={abrir(destinoDeLaEntrada(e))}
+        alAbrirLaOrden={abrirLaOrden(e.order_id)}
+      />
     );
   };
-  const vacio = estado.cargando ? (
-    <EsqueletoDeLista />
-  ) : estado.fallo ? (
-    <ErrorConReintento
-      mensaje="No se logró cargar sus movimientos."
-      alReintentar={() => void estado.reintentar()}
-    />
-  ) : estado.hayFiltrosActivos ? (
-    <AvisoDeListaVacia
-      titulo="Oops, no encontramos ningún movimiento"
-      subtitulo="Pruebe con otro filtro."
-    />
-  ) : (
-    <AvisoDeListaVacia
-      titulo="Todavía no tiene movimientos"
-      subtitulo="Acá podrá ver el historial de sus depósitos, retiros, órdenes y envíos."
-    />
-  );
   return (
-    <FlatList
+    <MarcoDeLaLista
       testID="lista-de-transacciones"
-      data={filas}
-      keyExtractor={(f) => f.clave}
-      renderItem={dibujar}
+      estado={estado}
+      dependencias={dependencias}
+      conTodos
+      filas={filas}
+      dibujarRenglon={dibujarRenglon}
       extraData={oculto}
-      initialNumToRender={inicialesADibujar}
-      windowSize={7}
-      ListHeaderComponent={
-        <View>
-          {encabezado}
-          <FilaDeFiltros estado={estado} dependencias={dependencias} conTodos />
-        </View>
+      vacia={
+        estado.hayFiltrosActivos ? (
+          <AvisoDeListaVacia
+            titulo="Oops, no encontramos ningún movimiento"
+            subtitulo="Pruebe con otro filtro."
+          />
+        ) : (
+          <AvisoDeListaVacia
+            titulo="Todavía no tiene movimientos"
+            subtitulo="Acá podrá ver el historial de sus depósitos, retiros, órdenes y envíos."
+          />
+        )
       }
-      ListEmptyComponent={vacio}
-      onScroll={alDesplazar}
-      scrollEventThrottle={32}
-      onContentSizeChange={alCambiarElTamano}
-      refreshControl={refresco}
-      alwaysBounceVertical
-      contentContainerStyle={{
-        paddingHorizontal: 15,
-        paddingTop: 7.5,
-        paddingBottom: 30,
-        maxWidth: 570,
-        width: '100%',
-        alignSelf: 'center',
-      }}
+      {...vista}
     />
   );
 }
@@ -383,11 +433,7 @@ export function ListaDeTransacciones({
 export function ListaDeAsientos({
   estado,
   dependencias,
-  encabezado = null,
-  alDesplazar,
-  alCambiarElTamano,
-  refresco,
-  inicialesADibujar = 12,
+  ...vista
 }: PropsDeLaVista & {
   estado: EstadoDeLosAsientos<AsientoDelSaldo>;
   dependencias: DependenciasDeMovimientos;
@@ -414,23 +460,7 @@ export function ListaDeAsientos({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [asientos, version],
   );
-  const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<AsientoDelSaldo>>) => {
-    if (item.tipo === 'dia')
-      return (
-        <TituloDelDia
-          titulo={diaRelativo(item.fecha, dependencias.reloj.ahora())}
-          primera={item.primera}
-        />
-      );
-    if (item.tipo === 'mas')
-      return (
-        <View style={{ marginTop: 7.5 }}>
-          <Celda primera ultima>
-            <RenglonDeCarga />
-          </Celda>
-        </View>
-      );
-    const a = item.item;
+  const dibujarRenglon = (a: AsientoDelSaldo) => {
     const pago = a.pago_id;
     const alTocar =
       pago !== null
@@ -438,56 +468,29 @@ export function ListaDeAsientos({
           ? () => void dependencias.abrirElDetalleDelPagoConQr?.(navegador, pago)
           : null
         : abrir(destinoDelAsiento(a));
-    return (
-      <Celda primera={item.primera} ultima={item.ultima}>
-        <RenglonDelAsiento asiento={a} oculto={oculto} alTocar={alTocar} />
-      </Celda>
-    );
+    return <RenglonDelAsiento asiento={a} oculto={oculto} alTocar={alTocar} />;
   };
-  const vacio = sinActivo ? (
-    <AvisoDeListaVacia titulo="Seleccione un activo para ver sus movimientos" />
-  ) : estado.cargando ? (
-    <EsqueletoDeLista />
-  ) : estado.fallo ? (
-    <ErrorConReintento
-      mensaje="No se logró cargar sus movimientos."
-      alReintentar={() => void estado.reintentar()}
-    />
-  ) : (
-    <AvisoDeListaVacia
-      titulo="Oops, no encontramos ningún movimiento"
-      subtitulo="Pruebe con otro filtro."
-    />
-  );
   return (
-    <FlatList
+    <MarcoDeLaLista
       testID="lista-de-asientos"
-      data={filas}
-      keyExtractor={(f) => f.clave}
-      renderItem={dibujar}
+      estado={estado}
+      dependencias={dependencias}
+      conTodos={false}
+      filas={filas}
+      dibujarRenglon={dibujarRenglon}
       extraData={oculto}
-      initialNumToRender={inicialesADibujar}
-      windowSize={7}
-      ListHeaderComponent={
-        <View>
-          {encabezado}
-          <FilaDeFiltros estado={estado} dependencias={dependencias} conTodos={false} />
-        </View>
+      sinConsulta={
+        sinActivo ? (
+          <AvisoDeListaVacia titulo="Seleccione un activo para ver sus movimientos" />
+        ) : null
       }
-      ListEmptyComponent={vacio}
-      onScroll={alDesplazar}
-      scrollEventThrottle={32}
-      onContentSizeChange={alCambiarElTamano}
-      refreshControl={refresco}
-      alwaysBounceVertical
-      contentContainerStyle={{
-        paddingHorizontal: 15,
-        paddingTop: 7.5,
-        paddingBottom: 30,
-        maxWidth: 570,
-        width: '100%',
-        alignSelf: 'center',
-      }}
+      vacia={
+        <AvisoDeListaVacia
+          titulo="Oops, no encontramos ningún movimiento"
+          subtitulo="Pruebe con otro filtro."
+        />
+      }
+      {...vista}
     />
   );
 }

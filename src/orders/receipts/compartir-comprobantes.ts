@@ -6,8 +6,8 @@ import type { PedidoConSesion } from '../../session';
 import type { DependenciasDeOrdenes } from '../dependencias';
 import type { Momento } from '../instante';
 import type { DetalleDeLaOrden } from '../modelo';
-import type { EvidenciaDelPago } from '../pagos/registros';
-import { descargarEvidencia, type RutaDeLaEvidencia } from '../pagos/servicio';
+import type { EvidenciaDelPago } from '../lista-de-pagos/registros';
+import { descargarEvidencia, type RutaDeLaEvidencia } from '../lista-de-pagos/servicio';
 import { leerDetalleDeLaOrden } from '../servicio';
 
 import { comprobanteDeLaOrden, comprobanteDelPago, pideElTitular } from './comprobantes-en-pesos';

@@ -2,7 +2,7 @@ import type { ValorJson } from '../../api';
 import { CatalogoDeActivos } from '../../design';
 import { leerDetalle } from '../modelo';
 import { ordenCrudaDePrueba } from '../orden.prueba';
-import { leerEntradaDePago } from '../pagos/registros';
+import { leerEntradaDePago } from '../lista-de-pagos/registros';
 
 import { comprobanteDeLaOrden, comprobanteDelPago, pideElTitular } from './comprobantes-en-pesos';
 

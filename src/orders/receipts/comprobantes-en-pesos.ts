@@ -17,7 +17,7 @@ import {
   titularEnmascarado,
   type EntradaDePago,
   type NombreDeLaPersona,
-} from '../pagos/registros';
+} from '../lista-de-pagos/registros';
 
 import {
   nombreDelComprobante,
