@@ -1,6 +1,7 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal, Datos } from '../datos';
 import { fallo, json, type Enrutador } from '../enrutador';
+import { billeteraDe, valorDeVentaEnPesos } from '../billetera';
 import { perfilDe } from '../perfiles';
 import { cerrarSesionLocal, sesionesDe } from '../sesiones';
 
@@ -23,20 +24,32 @@ function conMascara(correo: string): string {
 
 const esDemo = (cuenta: CuentaLocal) => cuenta.id === 'usr_demo';
 
+/** Below this value in pesos a balance is too small to withdraw or sell. */
+const SALDO_PEQUENO_COP = 10_000;
+
+/** The account's own balances worth less than the smallest withdrawal or sale. */
+function saldosPequenos(datos: Datos, cuenta: CuentaLocal) {
+  return billeteraDe(datos, cuenta.id).saldos.flatMap((s) => {
+    const valor = valorDeVentaEnPesos(s.asset, s.amount);
+    if (valor === null || !(Number(s.amount) > 0) || valor >= SALDO_PEQUENO_COP) return [];
+    return [
+      {
+        asset: s.asset,
+        network: s.network,
+        amount: s.amount,
+        value_cop: valor.toFixed(2),
+        awaiting_minimum: true,
+      },
+    ];
+  });
+}
+
 function infoDelCierre(datos: Datos, cuenta: CuentaLocal) {
   const demo = esDemo(cuenta);
   return {
     can_request: !perfilDe(datos, cuenta.id).cierrePedido,
     pending: [],
-    small_balances: [
-      {
-        asset: 'BTC',
-        network: 'bitcoin_mainnet',
-        amount: '0.00000042',
-        value_cop: 120.5,
-        awaiting_minimum: true,
-      },
-    ],
+    small_balances: saldosPequenos(datos, cuenta),
     deletes_immediately: false,
     reopen_until: '2027-01-25',
     step_up: demo
