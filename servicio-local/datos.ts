@@ -20,6 +20,8 @@ export interface CuentaLocal {
    * accounts. The accounts the stand-in starts with carry the demo's.
    */
   nueva?: boolean;
+  /** Closed by its owner: it logs in no more, and may be reopened until this day. */
+  cerradaHasta?: Date;
 }
 
 /** The demo account's password is a setting of the stand-in, not of the app. */
