@@ -7,6 +7,7 @@ import { CLAVE_DEMO } from '../servicio-local/datos';
 
 import {
   abrirLaApp,
+  controlar,
   ingresarComoDemo,
   pasarLaBienvenida,
   porTestId,
@@ -16,7 +17,8 @@ import {
 
 /*
  * The account in the browser: the "Cuenta" tab with its header and limits, the
- * profile and a closure request confirmed with the password, and the demo account's
+ * profile and a closure request confirmed with the password, waiting on its e-mail
+ * and, once that confirms it, the closed account's login; and the demo account's
  * ribbon on every page until logout.
  */
 
@@ -66,9 +68,33 @@ test('the account tab, the profile, and a closure request confirmed with the pas
   await porTestId(pagina, 'entendido-del-correo').click();
   await porTestId(pagina, 'cierre-correo-enviado').waitFor({ state: 'detached', timeout: 5_000 });
   await perfil.waitFor({ state: 'visible' });
+  // The request waits on the e-mail: the card says so and offers no second request.
+  const solicitado = perfil.getByTestId('cierre-solicitado');
+  await solicitado.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.match(await solicitado.innerText(), /^Le enviamos un correo a d•••o@quetzora\.co\. /);
+  assert.equal(await perfil.getByTestId('cerrar-mi-cuenta').count(), 0);
+
+  // The e-mail confirms it: the account closes, and its next login offers the reopening.
+  assert.equal(
+    await controlar('/__control/cierre', 'POST', { correo: 'directo@quetzora.co' }),
+    204,
+  );
+  await pagina.reload();
+  await pasarLaBienvenida(pagina);
+  await pagina
+    .getByRole('textbox', { name: 'Correo o teléfono', exact: true })
+    .fill('directo@quetzora.co');
+  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
+  await porTestId(pagina, 'ingresar').click();
+  await porTestId(pagina, 'cuenta-cerrada').waitFor({ state: 'visible', timeout: 15_000 });
+  assert.match(
+    (await porTestId(pagina, 'plazo-para-reabrir').textContent()) ?? '',
+    /^Podrá reabrir su cuenta hasta el \d{1,2} de [a-z]+ de \d{4}\./,
+  );
 
   assert.deepEqual(errores, []);
   await pagina.context().close();
+  await reiniciarServicio();
 });
 
 test('a demo session carries the ribbon on every page, and logging out takes it away', async () => {

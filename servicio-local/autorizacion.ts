@@ -45,7 +45,9 @@ export function cuentaDelPedido(ctx: Contexto): CuentaLocal | null {
   if (!m) return null;
   const registro = tokensDe(ctx.datos).get(m[1]);
   if (!registro || registro.venceEn <= ctx.ahora().getTime()) return null;
-  return ctx.datos.cuentas.get(registro.usuario) ?? null;
+  const cuenta = ctx.datos.cuentas.get(registro.usuario);
+  // A closed account's tokens die with it, those handed out outside a session too.
+  return cuenta && !cuenta.cerradaHasta ? cuenta : null;
 }
 
 export const SIN_AUTENTICAR: Respuesta = fallo(401, 'not_authenticated');

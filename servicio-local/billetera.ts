@@ -1,4 +1,4 @@
-import type { Datos } from './datos';
+import { conDatosDeMuestra, type Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe, type OrdenLocal } from './ordenes';
 
 /*
@@ -116,7 +116,7 @@ function extractoInicial(ahora: Date, ordenes: readonly OrdenLocal[]): EntradaDe
   ];
 }
 
-/** The user's wallet, made with the demo balances at its first use. */
+/** The user's wallet, made at its first use: empty for a new account, else the demo's. */
 export function billeteraDe(datos: Datos, usuario: string, ahora: Date = new Date()): Billetera {
   let porUsuario = billeteras.get(datos);
   if (!porUsuario) {
@@ -124,6 +124,10 @@ export function billeteraDe(datos: Datos, usuario: string, ahora: Date = new Dat
     billeteras.set(datos, porUsuario);
   }
   let billetera = porUsuario.get(usuario);
+  if (!billetera && !conDatosDeMuestra(datos, usuario)) {
+    billetera = { saldos: [], extracto: [], lecturas: 0 };
+    porUsuario.set(usuario, billetera);
+  }
   if (!billetera) {
     billetera = {
       saldos: [
@@ -185,6 +189,13 @@ export function precioActual(
     ),
     price_change_window_minutes: 1440,
   };
+}
+
+/** The COP value of an amount at the base sell price, or null for an asset the demo does not quote. */
+export function valorDeVentaEnPesos(asset: string, cantidad: string): number | null {
+  const base = PRECIOS_BASE[asset];
+  const x = Number(cantidad);
+  return base && Number.isFinite(x) ? x * base.cop * (1 - DIFERENCIAL) : null;
 }
 
 /** The COP value of the balances at the sell prices, for the history and today's result. */

@@ -14,7 +14,9 @@ import {
 import { CLAVE_DEMO } from './datos';
 import { conToken } from '../pruebas/con-token';
 import { emitirToken } from './autorizacion';
+import { momentoTrasLaCarga } from '../src/account/cierre';
 import { ingresoDe } from './rutas/ingreso';
+import { codigosEnviados } from './rutas/registro';
 
 const h = usarServicioLocal();
 
@@ -73,4 +75,57 @@ test('a saved gender is read back; the closure takes the password once, then sta
   await expect(pedirElCierre(conSesion, null, CLAVE_DEMO)).rejects.toMatchObject({
     detalle: 'account_closure_pending',
   });
+});
+
+test('a requested closure reads as waiting; confirmed by its e-mail, the account logs in no more until its codes reopen it', async () => {
+  ingresoDe(h.servicio.datos);
+  const conSesion = conToken(cliente(), emitirToken(h.servicio.datos, 'usr_directo'));
+  await pedirElCierre(conSesion, null, CLAVE_DEMO);
+  const info = await leerElCierre(conSesion);
+  expect(info).toMatchObject({ puedeSolicitar: false, solicitadoEl: expect.any(Date) });
+  expect(momentoTrasLaCarga(info)).toBe('enviado');
+
+  const confirmar = async (correo: string) =>
+    (
+      await h.transporte.enviar({
+        metodo: 'POST',
+        url: `${h.servicio.origen}/__control/cierre`,
+        cabeceras: [['content-type', 'application/json']],
+        cuerpo: JSON.stringify({ correo }),
+        limiteMs: 5_000,
+      })
+    ).estado;
+  expect(await confirmar('demo@quetzora.co')).toBe(404); // nothing requested there
+  expect(await confirmar('Directo@quetzora.co')).toBe(204);
+  expect(await confirmar('directo@quetzora.co')).toBe(404); // already closed
+  await expect(leerElCierre(conSesion)).rejects.toMatchObject({ status: 401 });
+
+  const ingresar = () =>
+    cliente().pedir('POST', '/auth/login', {
+      cuerpo: { identifier: 'directo@quetzora.co', password: CLAVE_DEMO },
+    });
+  const rechazo = (await ingresar().catch((e: unknown) => e)) as {
+    status: number;
+    detalle: { error: string; reopen_token: string; reopen_until: string };
+  };
+  expect(rechazo).toMatchObject({ status: 401, detalle: { error: 'account_closed_reopenable' } });
+  expect(rechazo.detalle.reopen_until).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+  const token = rechazo.detalle.reopen_token;
+  const codigos: Record<string, string> = {};
+  for (const [canal, destino] of [
+    ['email', 'directo@quetzora.co'],
+    ['sms', '+573109876543'],
+  ]) {
+    await cliente().pedir('POST', '/auth/account/reopen/codes', {
+      cuerpo: { reopen_token: token, channel: canal },
+    });
+    codigos[canal] = codigosEnviados(h.servicio.datos).findLast(
+      (c) => c.destino === destino,
+    )!.codigo;
+  }
+  await cliente().pedir('POST', '/auth/account/reopen', {
+    cuerpo: { reopen_token: token, email_code: codigos.email, sms_code: codigos.sms },
+  });
+  await expect(ingresar()).resolves.toMatchObject({ respuesta: { status: 200 } });
 });

@@ -15,6 +15,13 @@ export interface CuentaLocal {
   nivelKyc?: number;
   /** End of the freeze that follows a reset of the two-step verification. */
   congeladaHasta?: Date;
+  /**
+   * Opened by the sign-up: it starts with no balances, movements, orders or registered
+   * accounts. The accounts the stand-in starts with carry the demo's.
+   */
+  nueva?: boolean;
+  /** Closed by its owner: it logs in no more, and may be reopened until this day. */
+  cerradaHasta?: Date;
 }
 
 /** The demo account's password is a setting of the stand-in, not of the app. */
@@ -29,6 +36,11 @@ export function cuentaDemo(): CuentaLocal {
     nombres: 'Demo',
     apellidos: 'Quetzora',
   };
+}
+
+/** Whether the user's wallet, orders and history start with the demo's figures. */
+export function conDatosDeMuestra(datos: Datos, usuario: string): boolean {
+  return datos.cuentas.get(usuario)?.nueva !== true;
 }
 
 export class Datos {

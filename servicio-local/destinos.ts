@@ -1,4 +1,4 @@
-import type { Datos } from './datos';
+import { conDatosDeMuestra, type Datos } from './datos';
 
 /*
  * The payout destinations of each account, in memory with the data. Every account
@@ -156,7 +156,7 @@ export function destinosDe(datos: Datos, usuario: string): DestinoLocal[] {
   const estado = estadoDe(datos);
   let lista = estado.porCuenta.get(usuario);
   if (!lista) {
-    lista = iniciales(usuario);
+    lista = conDatosDeMuestra(datos, usuario) ? iniciales(usuario) : [];
     estado.porCuenta.set(usuario, lista);
   }
   return lista;

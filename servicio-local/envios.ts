@@ -103,7 +103,7 @@ export function saldoDe(
   return saldo;
 }
 
-function sumarAlSaldo(saldo: SaldoLocal, unidades: bigint): void {
+export function sumarAlSaldo(saldo: SaldoLocal, unidades: bigint): void {
   saldo.amount = deUnidades((aUnidades(saldo.amount) ?? 0n) + unidades);
   saldo.available = deUnidades((aUnidades(saldo.available) ?? 0n) + unidades);
 }

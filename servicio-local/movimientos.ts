@@ -1,5 +1,5 @@
 import { billeteraDe, type EntradaDelExtractoLocal } from './billetera';
-import type { Datos } from './datos';
+import { conDatosDeMuestra, type Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
@@ -527,7 +527,10 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   return { asientos, depositos, envios, direcciones, pagosConQr, sincronizaciones: 0 };
 }
 
-/** The user's history, made (and joined to the statement and withdrawals) at its first use. */
+/**
+ * The user's history, made (and joined to the statement and withdrawals) at its first use;
+ * a new account's starts empty.
+ */
 export function historialDe(
   datos: Datos,
   usuario: string,
@@ -540,7 +543,16 @@ export function historialDe(
   }
   let historial = porUsuario.get(usuario);
   if (!historial) {
-    historial = construir(datos, usuario, ahora);
+    historial = conDatosDeMuestra(datos, usuario)
+      ? construir(datos, usuario, ahora)
+      : {
+          asientos: [],
+          depositos: [],
+          envios: new Map(),
+          direcciones: [],
+          pagosConQr: [],
+          sincronizaciones: 0,
+        };
     porUsuario.set(usuario, historial);
   }
   return historial;

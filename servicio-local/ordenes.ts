@@ -1,7 +1,7 @@
-import type { Datos } from './datos';
+import { conDatosDeMuestra, type Datos } from './datos';
 
 /*
- * The orders of the stand-in: every account starts with a demo set that shows each state
+ * The orders of the stand-in: every account but a new one starts with a demo set that shows each state
  * and the awkward cases the app has to read (an unknown state, odd "actions", a VIP bank
  * transfer, a scheduled delivery, an on-chain sell waiting for its deposit, refunds,
  * payouts, deadlines with microseconds). Times are relative to the first use, so the
@@ -456,12 +456,12 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
   ];
 }
 
-/** The user's orders, newest first; the demo set at its first use. */
+/** The user's orders, newest first; the demo set at its first use, none for a new account. */
 export function ordenesDe(datos: Datos, usuario: string, ahora: Date = new Date()): OrdenLocal[] {
   const almacen = almacenDe(datos);
   let ordenes = almacen.porUsuario.get(usuario);
   if (!ordenes) {
-    ordenes = ordenesDemo(usuario, ahora);
+    ordenes = conDatosDeMuestra(datos, usuario) ? ordenesDemo(usuario, ahora) : [];
     almacen.porUsuario.set(usuario, ordenes);
   }
   vencerLasAtrasadas(ordenes, ahora);

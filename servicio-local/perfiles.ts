@@ -5,7 +5,8 @@ export interface EstadoDelPerfil {
   genero: string | null;
   otro: string | null;
   fallidas: number;
-  cierrePedido: boolean;
+  /** When the closure was requested; it waits for the e-mail's confirmation. */
+  cierrePedido: Date | null;
 }
 
 const estados = new WeakMap<Datos, Map<string, EstadoDelPerfil>>();
@@ -18,7 +19,7 @@ export function perfilDe(datos: Datos, cuenta: string): EstadoDelPerfil {
   }
   let estado = porCuenta.get(cuenta);
   if (!estado) {
-    estado = { genero: null, otro: null, fallidas: 0, cierrePedido: false };
+    estado = { genero: null, otro: null, fallidas: 0, cierrePedido: null };
     porCuenta.set(cuenta, estado);
   }
   return estado;

@@ -12,6 +12,7 @@ import { registrarRutas } from './rutas';
 import { servirDescarga } from './rutas/actualizacion';
 import { atenderElRobot } from './rutas/ingreso';
 import { atenderElModulo, fijarElReporteDelModulo } from './rutas/modulo';
+import { confirmarElCierre } from './rutas/perfil';
 import { codigosEnviados } from './rutas/registro';
 
 export interface OpcionesDelServicio {
@@ -280,6 +281,11 @@ export async function iniciarServicioLocal(
       // The final report of the identity module's next runs, set by the browser tests.
       fijarElReporteDelModulo(datos, JSON.parse(bytes.toString('utf8')));
       escribir(salida, { estado: 204 }, false);
+    } else if (ruta === '/__control/cierre' && metodo === 'POST') {
+      // The e-mail's confirmation of a requested closure, for the browser tests.
+      const { correo } = JSON.parse(bytes.toString('utf8') || '{}') as { correo?: unknown };
+      const confirmado = typeof correo === 'string' && confirmarElCierre(datos, correo, ahora());
+      escribir(salida, confirmado ? { estado: 204 } : fallo(404, 'closure_not_requested'), false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();

@@ -107,7 +107,6 @@ import {
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import {
   abrirInscripcion,
-  armarDestinos,
   SeccionDeBancos,
   tipoDeArchivo,
   type DependenciasDeCuentas,
@@ -850,7 +849,6 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     }).rutas,
     ...armarOrdenes({ dependencias: ordenes, barraInferior: <BarraDeLaPestana propia="ordenes" /> })
       .rutas,
-    ...armarDestinos(cuentas).rutas,
     // The about page shows the self-update's state; it replaces the account's placeholder.
     '/acerca-de': () => (
       <PantallaAcercaDe

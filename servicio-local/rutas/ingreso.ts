@@ -38,8 +38,11 @@ class EstadoDelIngreso {
   readonly desafios = new Map<string, Desafio>();
   readonly tokensDelRobot = new Set<string>();
   readonly fallidos = new Map<string, number>();
-  /** Reopen tokens handed out with the refusals of the reopenable closed account. */
-  readonly tokensDeReapertura = new Set<string>();
+  /**
+   * Reopen tokens handed out with the refusals of closed accounts, to the account they
+   * reopen: null for the fixed reopenable account, else the id of one its owner closed.
+   */
+  readonly tokensDeReapertura = new Map<string, string | null>();
   /** The reopenable account was reopened: it logs in as any other. */
   reabierta = false;
   /** What each login received, for tests: the body without the password, and the bot-check header. */
@@ -292,7 +295,7 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
     if (correcta && clave === CORREO_CERRADA) return fallo(401, { error: 'account_closed' });
     if (correcta && clave === CORREO_REABRIBLE && !estado.reabierta) {
       const token = nuevoValor();
-      estado.tokensDeReapertura.add(token);
+      estado.tokensDeReapertura.set(token, null);
       return fallo(401, {
         error: 'account_closed_reopenable',
         reopen_until: new Date(ctx.ahora().getTime() + 30 * 86_400_000).toISOString().slice(0, 10),
@@ -305,6 +308,15 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
       return fallo(401, 'invalid_credentials');
     }
     estado.fallidos.delete(clave);
+    if (cuenta.cerradaHasta) {
+      const token = nuevoValor();
+      estado.tokensDeReapertura.set(token, cuenta.id);
+      return fallo(401, {
+        error: 'account_closed_reopenable',
+        reopen_until: cuenta.cerradaHasta.toISOString().slice(0, 10),
+        reopen_token: token,
+      });
+    }
     if (estado.conCodigo.has(cuenta.id) || pideCodigoAlIngresar(ctx.datos, cuenta.id)) {
       const desafio = nuevoValor();
       const vence = ctx.ahora().getTime() + VIDA_DEL_DESAFIO_MS;

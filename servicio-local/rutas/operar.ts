@@ -102,6 +102,7 @@ const MINIMOS = [
 const TOPE_DE_BREB = 10_000_000;
 const TOPE_KYC = 20_000_000;
 const TOPE_DEL_CANAL = 50_000_000;
+/** The service fee as a fraction of the asset value, as the service sends it. */
 const COMISION = 0.01;
 
 function texto(valor: unknown): string | null {
@@ -178,7 +179,7 @@ function calcular(
     network,
     side,
     asset_value_cop: valor,
-    service_fee_pct: COMISION * 100,
+    service_fee_pct: String(COMISION),
     service_fee_cop: comision,
     network_fee_cop: 0,
     gmf_cop: 0,
@@ -275,7 +276,7 @@ function nuevaOrden(
     ttl_expires_at: conMicros(t + 30 * 60_000),
     ttl_window_seconds: 1800,
     deadline_warning_seconds: 300,
-    service_fee_pct: String(Number(c.service_fee_pct) / 100),
+    service_fee_pct: String(c.service_fee_pct),
     service_fee_total_cop: String(c.service_fee_cop),
     network_fee_cop: '0',
     gmf_amount_cop: '0',

@@ -1,6 +1,7 @@
 import { conToken } from '../autorizacion';
 import type { CuentaLocal, Datos } from '../datos';
 import { fallo, json, type Enrutador } from '../enrutador';
+import { billeteraDe, valorDeVentaEnPesos } from '../billetera';
 import { perfilDe } from '../perfiles';
 import { cerrarSesionLocal, sesionesDe } from '../sesiones';
 
@@ -10,8 +11,29 @@ import { datosPersonales } from './cuenta';
  * The profile's changes and the account closure. The declared gender and the closure
  * requests live with the data, so a reset forgets them. The demo account confirms with
  * its authenticator code; the others with their password. Three wrong passwords in a
- * row close every session of the account.
+ * row close every session of the account. A requested closure waits for the e-mail's
+ * confirmation (answered "requested_at"); tests and trials confirm it with
+ * `confirmarElCierre` (POST "/__control/cierre").
  */
+
+/** Days a closed account may still be reopened. */
+const DIAS_PARA_REABRIR = 30;
+
+/**
+ * The e-mail's confirmation of a requested closure: the account closes, every session of
+ * it ends, and its login answers that it may be reopened. False when nothing waits.
+ */
+export function confirmarElCierre(datos: Datos, correo: string, ahora: Date): boolean {
+  const cuenta = [...datos.cuentas.values()].find(
+    (c) => c.correo.toLowerCase() === correo.trim().toLowerCase(),
+  );
+  if (!cuenta || perfilDe(datos, cuenta.id).cierrePedido === null) return false;
+  perfilDe(datos, cuenta.id).cierrePedido = null;
+  cuenta.cerradaHasta = new Date(ahora.getTime() + DIAS_PARA_REABRIR * 86_400_000);
+  for (const sesion of sesionesDe(datos).porId.values())
+    if (sesion.cuenta === cuenta.id && !sesion.cerrada) cerrarSesionLocal(datos, sesion);
+  return true;
+}
 
 const GENEROS = new Set(['male', 'female', 'other', 'prefer_not_to_say']);
 const INTENTOS_DE_LA_CONTRASENA = 3;
@@ -23,22 +45,38 @@ function conMascara(correo: string): string {
 
 const esDemo = (cuenta: CuentaLocal) => cuenta.id === 'usr_demo';
 
-function infoDelCierre(datos: Datos, cuenta: CuentaLocal) {
-  const demo = esDemo(cuenta);
-  return {
-    can_request: !perfilDe(datos, cuenta.id).cierrePedido,
-    pending: [],
-    small_balances: [
+/** Below this value in pesos a balance is too small to withdraw or sell. */
+const SALDO_PEQUENO_COP = 10_000;
+
+/** The account's own balances worth less than the smallest withdrawal or sale. */
+function saldosPequenos(datos: Datos, cuenta: CuentaLocal) {
+  return billeteraDe(datos, cuenta.id).saldos.flatMap((s) => {
+    const valor = valorDeVentaEnPesos(s.asset, s.amount);
+    if (valor === null || !(Number(s.amount) > 0) || valor >= SALDO_PEQUENO_COP) return [];
+    return [
       {
-        asset: 'BTC',
-        network: 'bitcoin_mainnet',
-        amount: '0.00000042',
-        value_cop: 120.5,
+        asset: s.asset,
+        network: s.network,
+        amount: s.amount,
+        value_cop: valor.toFixed(2),
         awaiting_minimum: true,
       },
-    ],
+    ];
+  });
+}
+
+function infoDelCierre(datos: Datos, cuenta: CuentaLocal, ahora: Date) {
+  const demo = esDemo(cuenta);
+  const pedido = perfilDe(datos, cuenta.id).cierrePedido;
+  return {
+    can_request: pedido === null,
+    ...(pedido === null ? {} : { requested_at: pedido.toISOString() }),
+    pending: [],
+    small_balances: saldosPequenos(datos, cuenta),
     deletes_immediately: false,
-    reopen_until: '2027-01-25',
+    reopen_until: new Date(ahora.getTime() + DIAS_PARA_REABRIR * 86_400_000)
+      .toISOString()
+      .slice(0, 10),
     step_up: demo
       ? { method: 'second_factor', authenticator_app: true, password_fallback: false }
       : { method: 'password', authenticator_app: false },
@@ -65,14 +103,14 @@ export function rutasDelPerfil(enrutador: Enrutador): void {
 
   enrutador.get(
     '/me/account-closure',
-    conToken((ctx, cuenta) => json(infoDelCierre(ctx.datos, cuenta))),
+    conToken((ctx, cuenta) => json(infoDelCierre(ctx.datos, cuenta, ctx.ahora()))),
   );
 
   enrutador.post(
     '/me/account-closure',
     conToken((ctx, cuenta) => {
       const estado = perfilDe(ctx.datos, cuenta.id);
-      if (estado.cierrePedido) return fallo(409, 'account_closure_pending');
+      if (estado.cierrePedido !== null) return fallo(409, 'account_closure_pending');
       if (esDemo(cuenta)) return fallo(403, 'cuenta_demo_no_disponible');
       const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
       const contrasena = cuerpo.current_password;
@@ -88,7 +126,7 @@ export function rutasDelPerfil(enrutador: Enrutador): void {
         return fallo(403, 'current_password_sessions_closed');
       }
       estado.fallidas = 0;
-      estado.cierrePedido = true;
+      estado.cierrePedido = ctx.ahora();
       return json({ email_masked: conMascara(cuenta.correo) }, 202);
     }),
   );

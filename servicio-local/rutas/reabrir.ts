@@ -11,7 +11,8 @@ import { registroDe } from './registro';
  * Reopening the closed account reabrible@quetzora.co: with the reopen token its login
  * refusal handed out, a code by e-mail and one by SMS (listed with the other codes sent,
  * "/__control/codigos"), then the reopen with both, which opens a session. From then on
- * the account logs in as any other.
+ * the account logs in as any other. An account its owner closed (a confirmed closure) is
+ * reopened the same way, with its own e-mail and phone.
  */
 
 const TELEFONO = '+573157770199';
@@ -27,8 +28,18 @@ function codigosDe(datos: Datos): Map<string, string> {
   return mapa;
 }
 
-const tokenValido = (ctx: Contexto, token: unknown) =>
-  typeof token === 'string' && ingresoDe(ctx.datos).tokensDeReapertura.has(token);
+/** The account a reopen token reopens, or undefined for a token never handed out. */
+function cuentaDelToken(ctx: Contexto, token: unknown): CuentaLocal | undefined {
+  const tokens = ingresoDe(ctx.datos).tokensDeReapertura;
+  if (typeof token !== 'string' || !tokens.has(token)) return undefined;
+  const id = tokens.get(token);
+  return id ? ctx.datos.cuentas.get(id) : cuentaReabierta(ctx.datos);
+}
+
+function conMascara(correo: string): string {
+  const [usuario, dominio] = correo.split('@');
+  return `${usuario.slice(0, 2)}***@${dominio}`;
+}
 
 function cuentaReabierta(datos: Datos): CuentaLocal {
   const existente = [...datos.cuentas.values()].find((c) => c.correo === CORREO_REABRIBLE);
@@ -48,26 +59,28 @@ function cuentaReabierta(datos: Datos): CuentaLocal {
 export function rutasDeReabrir(enrutador: Enrutador): void {
   enrutador.post('/auth/account/reopen/codes', (ctx) => {
     const cuerpo = cuerpoDe(ctx);
-    if (!tokenValido(ctx, cuerpo.reopen_token)) return fallo(401, 'reopen_token_invalid');
+    const cuenta = cuentaDelToken(ctx, cuerpo.reopen_token);
+    if (!cuenta) return fallo(401, 'reopen_token_invalid');
     const canal = cuerpo.channel === 'sms' ? 'sms' : 'email';
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codigosDe(ctx.datos).set(canal, codigo);
     registroDe(ctx.datos).enviados.push({
-      destino: canal === 'email' ? CORREO_REABRIBLE : TELEFONO,
+      destino: canal === 'email' ? cuenta.correo : cuenta.telefono,
       codigo,
       challenge_id: `reabrir-${canal}`,
     });
     return json({
       channel: canal,
-      email_masked: 're***@quetzora.co',
-      phone_masked: `*** *** ${TELEFONO.slice(-4)}`,
+      email_masked: conMascara(cuenta.correo),
+      phone_masked: `*** *** ${cuenta.telefono.slice(-4)}`,
       resend_after_seconds: REENVIO_S,
     });
   });
 
   enrutador.post('/auth/account/reopen', (ctx) => {
     const cuerpo = cuerpoDe(ctx);
-    if (!tokenValido(ctx, cuerpo.reopen_token)) return fallo(401, 'reopen_token_invalid');
+    const cuenta = cuentaDelToken(ctx, cuerpo.reopen_token);
+    if (!cuenta) return fallo(401, 'reopen_token_invalid');
     const enviados = codigosDe(ctx.datos);
     if (
       !enviados.has('email') ||
@@ -78,9 +91,10 @@ export function rutasDeReabrir(enrutador: Enrutador): void {
     }
     const estado = ingresoDe(ctx.datos);
     estado.tokensDeReapertura.clear();
-    estado.reabierta = true;
+    if (cuenta.correo === CORREO_REABRIBLE) estado.reabierta = true;
+    delete cuenta.cerradaHasta;
     enviados.clear();
-    const abierta = abrirSesionLocal(ctx.datos, cuentaReabierta(ctx.datos).id, ctx.ahora(), {});
+    const abierta = abrirSesionLocal(ctx.datos, cuenta.id, ctx.ahora(), {});
     return { ...json(abierta.respuesta), cookies: [abierta.setCookie] };
   });
 }

@@ -301,6 +301,7 @@ export function rutasDelRegistro(enrutador: Enrutador): void {
       nombres: '',
       apellidos: '',
       nivelKyc: 0,
+      nueva: true,
     });
     for (const [clave, prueba] of estado.pruebas) {
       if (prueba === delCorreo || prueba === delCelular) estado.pruebas.delete(clave);

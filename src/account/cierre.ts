@@ -2,6 +2,7 @@ import {
   booleanoOpcional,
   codigoDelCuerpo,
   ErrorDelServidor,
+  fechaOpcional,
   leerLista,
   mensajeDeCuentaDemo,
   objetoRequerido,
@@ -87,7 +88,13 @@ export interface InfoDelCierre {
   readonly reabrirHasta: string | null;
   readonly pasoExtra: PasoExtraDelCierre;
   readonly correoConMascara: string;
+  /** When a closure was requested that still waits for the e-mail's confirmation; none otherwise. */
+  readonly solicitadoEl: Date | null;
 }
+
+/** What a requested closure still needs, said on the sheet and on the profile. */
+export const TEXTO_DEL_CIERRE_SOLICITADO =
+  'Para terminar el cierre de su cuenta, abra el correo y confirme la solicitud. Mientras no la confirme, su cuenta sigue activa.';
 
 export function saldoPequenoDesdeJson(o: ObjetoJson): SaldoPequeno {
   return Object.freeze({
@@ -123,6 +130,7 @@ export function infoDelCierreDesdeJson(o: ObjetoJson): InfoDelCierre {
     reabrirHasta: textoOpcional(o, 'reopen_until'),
     pasoExtra: pasoExtraDelCierreDesdeJson(objetoRequerido(o, 'step_up')),
     correoConMascara: textoOpcional(o, 'email_masked') ?? '',
+    solicitadoEl: fechaOpcional(o, 'requested_at'),
   });
 }
 
@@ -135,8 +143,9 @@ export type MomentoDelCierre =
   | 'enviado'
   | 'cerradasPorIntentos';
 
-/** The stage a loaded answer opens on. */
+/** The stage a loaded answer opens on: a closure already requested shows the e-mail it waits for. */
 export function momentoTrasLaCarga(info: InfoDelCierre): MomentoDelCierre {
+  if (info.solicitadoEl !== null) return 'enviado';
   if (info.puedeSolicitar) return 'fabrica';
   return info.bloqueos.some((b) => b.tipo !== null) ? 'pendientes' : 'reserva';
 }

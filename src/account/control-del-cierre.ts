@@ -88,7 +88,12 @@ export class ControlDelCierre extends Notificador {
     this.cambiarElMomento({ momento: 'leyendo' });
     try {
       const info = await leerElCierre(this.llamadas);
-      this.cambiarElMomento({ info, momento: momentoTrasLaCarga(info) });
+      const momento = momentoTrasLaCarga(info);
+      this.cambiarElMomento(
+        momento === 'enviado'
+          ? { info, momento, correoDelEnvio: info.correoConMascara }
+          : { info, momento },
+      );
     } catch {
       this.cambiarElMomento({ momento: 'reserva' });
     }

@@ -167,6 +167,16 @@ describe('account closure', () => {
     ['blockers of unknown kinds only', { pending: [{ kind: 'mystery' }, {}] }, 'reserva'],
     ['no blocker at all', {}, 'reserva'],
     [
+      'a closure already requested',
+      { can_request: false, requested_at: '2026-12-27T15:00:00Z' },
+      'enviado',
+    ],
+    [
+      'a request time that is no date',
+      { can_request: true, requested_at: '2026-02-30T15:00:00Z' },
+      'fabrica',
+    ],
+    [
       'one known blocker among unknown ones',
       { pending: [{ kind: 'mystery' }, { kind: 'deposit' }] },
       'pendientes',

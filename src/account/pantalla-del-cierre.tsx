@@ -36,6 +36,7 @@ import {
 import {
   ALAMBRE_DEL_PENDIENTE,
   renglonDelPendiente,
+  TEXTO_DEL_CIERRE_SOLICITADO,
   type DestinoDelCierre,
   type PendienteDelCierre,
   type TipoDePendiente,
@@ -479,8 +480,7 @@ export function PantallaDelCierre({
               { textAlign: 'center' },
             ]}
           >
-            Para terminar el cierre de su cuenta, abra el correo y confirme la solicitud. Mientras
-            no la confirme, su cuenta sigue activa.
+            {TEXTO_DEL_CIERRE_SOLICITADO}
           </Text>
           {entendido('entendido-del-correo', 'secundario')}
         </View>

@@ -212,6 +212,36 @@ describe('closing the account', () => {
     expect(screen.queryByTestId('cierre-correo-enviado')).toBeNull();
   });
 
+  test('a requested closure: the sheet ends on the e-mail, and the card then waits on it instead of offering a second request', async () => {
+    const m = await abrirElCierre({ method: 'password' });
+    await conContrasena(m, () => {
+      m.servicio.en('GET /me/account-closure', () => ({
+        estado: 200,
+        cuerpo: info(
+          { method: 'password' },
+          { can_request: false, requested_at: '2026-12-27T15:00:00Z' },
+        ),
+      }));
+      return { estado: 202, cuerpo: { email_masked: 'a•••@correo.co' } };
+    });
+    fireEvent.press(screen.getByTestId('entendido-del-correo'));
+    await asentar();
+    const pendiente =
+      'Le enviamos un correo a a•••@correo.co. Para terminar el cierre de su cuenta, abra el correo y confirme la solicitud. Mientras no la confirme, su cuenta sigue activa.';
+    expect(screen.getByTestId('cierre-solicitado')).toHaveTextContent(pendiente);
+    expect(screen.queryByTestId('cerrar-mi-cuenta')).toBeNull();
+
+    // Opened again later, the profile reads the request at once.
+    await act(async () => {
+      m.navegador.sacar();
+    });
+    await act(async () => {
+      void m.navegador.empujarConNombre('/cuenta/perfil');
+    });
+    await asentar();
+    expect(screen.getByTestId('cierre-solicitado')).toHaveTextContent(pendiente);
+  });
+
   test('a 2xx that is not JSON ends on the e-mail sent to the address of the load', async () => {
     const m = await abrirElCierre({ method: 'password' });
     await conContrasena(m, () => ({ estado: 200, cuerpoCrudo: 'ok' }));

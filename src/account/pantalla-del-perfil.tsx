@@ -26,7 +26,7 @@ import {
 import { irAActivos, irACuenta, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
 import { ClienteConSesion, MarcaDeCierre, type Usuario } from '../session';
 
-import type { DestinoDelCierre } from './cierre';
+import { TEXTO_DEL_CIERRE_SOLICITADO, type DestinoDelCierre } from './cierre';
 import {
   etiquetaDelDocumento,
   nombreParaMostrar,
@@ -38,7 +38,7 @@ import { HojaDelGenero } from './hoja-del-genero';
 import { SoloConUsuario } from './paginas';
 import { PantallaDelCierre } from './pantalla-del-cierre';
 import { EncabezadoDeLaCuenta, SiluetasDeCarga, TarjetaDeSeccion } from './piezas';
-import { leerLosDatosPersonales } from './servicio';
+import { leerElCierre, leerLosDatosPersonales } from './servicio';
 
 /*
  * "/cuenta/perfil": who the signed-in user is, the personal data identity verification
@@ -290,6 +290,20 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
   const [noDisponible, ponerNoDisponible] = useState(false);
   const generacion = useRef(0);
   const cuenta = useRef(usuario.id);
+  /** The masked e-mail a requested closure waits on; null while none is known to wait. */
+  const [cierreSolicitado, ponerCierreSolicitado] = useState<string | null>(null);
+
+  // A failed read leaves the card as it was: the sheet reads the closure again anyway.
+  const leerElEstadoDelCierre = async (): Promise<void> => {
+    try {
+      const info = await leerElCierre(new ClienteConSesion(d.sesion, d.cliente));
+      siMontada(() =>
+        ponerCierreSolicitado(info.solicitadoEl === null ? null : info.correoConMascara),
+      );
+    } catch {
+      // Nothing to show: the card keeps offering the closure.
+    }
+  };
 
   const recargarDatosPersonales = async (): Promise<void> => {
     const numero = ++generacion.current;
@@ -317,6 +331,7 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
 
   useEffect(() => {
     void recargarDatosPersonales();
+    void leerElEstadoDelCierre();
     // One load when the page opens; pull-to-refresh and the retry load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -377,6 +392,7 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
       d.sesion.cerrarSiEstaAbierta();
       return;
     }
+    void leerElEstadoDelCierre();
     siMontada(() => irAlDestino(navegador, destino));
   };
 
@@ -401,7 +417,9 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
         <View style={{ flex: 1 }}>
           <ArrastreParaRecargar
             reloj={d.reloj}
-            alRecargar={recargarDatosPersonales}
+            alRecargar={() =>
+              Promise.all([recargarDatosPersonales(), leerElEstadoDelCierre()]).then(() => {})
+            }
             hijo={(desplazable) => (
               <ScrollView
                 {...desplazable}
@@ -491,23 +509,37 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
                         <View
                           style={{ padding: espacio(4), gap: espacio(3), alignItems: 'flex-start' }}
                         >
-                          <Text
-                            style={estiloDeTexto(nivel, 13.125, {
-                              altoDeLinea: 1.43,
-                              color: paleta.textoSecundario,
-                            })}
-                          >
-                            Puede solicitar el cierre de su cuenta desde aquí.
-                          </Text>
-                          <BotonDeEnlace
-                            testID="cerrar-mi-cuenta"
-                            texto="Cerrar mi cuenta"
-                            alPulsar={() =>
-                              void abrirElCierreDeLaCuenta().catch(
-                                reportarFallaEn('perfil: closing the account'),
-                              )
-                            }
-                          />
+                          {cierreSolicitado !== null ? (
+                            <Text
+                              testID="cierre-solicitado"
+                              style={estiloDeTexto(nivel, 13.125, {
+                                altoDeLinea: 1.43,
+                                color: paleta.textoSecundario,
+                              })}
+                            >
+                              {`Le enviamos un correo a ${cierreSolicitado}. ${TEXTO_DEL_CIERRE_SOLICITADO}`}
+                            </Text>
+                          ) : (
+                            <>
+                              <Text
+                                style={estiloDeTexto(nivel, 13.125, {
+                                  altoDeLinea: 1.43,
+                                  color: paleta.textoSecundario,
+                                })}
+                              >
+                                Puede solicitar el cierre de su cuenta desde aquí.
+                              </Text>
+                              <BotonDeEnlace
+                                testID="cerrar-mi-cuenta"
+                                texto="Cerrar mi cuenta"
+                                alPulsar={() =>
+                                  void abrirElCierreDeLaCuenta().catch(
+                                    reportarFallaEn('perfil: closing the account'),
+                                  )
+                                }
+                              />
+                            </>
+                          )}
                         </View>
                       </Tarjeta>
                     </>

@@ -5,6 +5,7 @@ import { useModoDemostracion } from '../base';
 import {
   conAlfa,
   espacio,
+  estiloDeTexto,
   formatearCantidad,
   IconoDelActivo,
   LogoDeLaMarca,
@@ -12,6 +13,7 @@ import {
   MontoConMoneda,
   TextoMonoespaciado,
   usePaleta,
+  type OpcionesDeTexto,
   type Paleta,
   useCatalogo,
 } from '../design';
@@ -35,12 +37,8 @@ import { nombreDeLaRedEnElCatalogo } from './nombres';
  * whatever text size the user chose.
  */
 
-const fijo = (paleta: Paleta, tamano: number, extra: TextStyle = {}): TextStyle => ({
-  fontFamily: 'Rubik',
-  fontSize: tamano,
-  color: paleta.tinta,
-  ...extra,
-});
+const fijo = (paleta: Paleta, tamano: number, opciones: OpcionesDeTexto = {}): TextStyle =>
+  estiloDeTexto(1, tamano, { color: paleta.tinta, ...opciones, tamanoFijo: true });
 
 /** The file-name base of a shared address card. */
 export function nombreDeLaTarjetaDeLaDireccion(
@@ -67,7 +65,7 @@ export function TarjetaDeLaDireccion({
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center' }}>
       <Text
         allowFontScaling={false}
-        style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}
+        style={fijo(paleta, 13, { altoDeLinea: 1.45, color: paleta.textoSecundario })}
       >
         {etiqueta}
       </Text>
@@ -75,7 +73,7 @@ export function TarjetaDeLaDireccion({
       <View style={{ flex: 1, alignItems: 'flex-end' }}>{valor}</View>
     </View>
   );
-  const valor = fijo(paleta, 13, { lineHeight: 13 * 1.45, fontWeight: '500' });
+  const valor = fijo(paleta, 13, { altoDeLinea: 1.45, peso: 500 });
   return (
     <View
       testID="tarjeta-de-la-direccion"
@@ -95,7 +93,7 @@ export function TarjetaDeLaDireccion({
         <View style={{ width: 8 }} />
         <Text
           allowFontScaling={false}
-          style={fijo(paleta, 17, { fontWeight: '500' })}
+          style={fijo(paleta, 17, { peso: 500 })}
         >{`Envíe ${asset} a esta dirección`}</Text>
       </View>
       <View style={{ height: 16 }} />
@@ -162,17 +160,14 @@ export function TarjetaDeLaDireccion({
           : null}
       </View>
       {demo ? (
-        <AvisoDeWalletDeDemostracion
-          arriba={14}
-          estilo={fijo(paleta, 12, { lineHeight: 12 * 1.45 })}
-        />
+        <AvisoDeWalletDeDemostracion arriba={14} estilo={fijo(paleta, 12, { altoDeLinea: 1.45 })} />
       ) : (
         <View style={{ marginTop: 14 }}>
           <AvisoDeRed
             testID="aviso-de-red-de-la-tarjeta"
             enRecuadro={false}
             texto={avisoDeDepositarSoloPorLaRed(asset, red)}
-            estilo={fijo(paleta, 12, { lineHeight: 12 * 1.45 })}
+            estilo={fijo(paleta, 12, { altoDeLinea: 1.45 })}
           />
         </View>
       )}

@@ -24,6 +24,8 @@ test('pushes by name take only the names and arguments of the route map', () => 
   const navegador = navegadorDePrueba();
   // @ts-expect-error -- a name the route map does not have
   expect(() => navegador.empujarConNombre('/opera')).toThrow('No hay ruta con el nombre /opera');
+  // @ts-expect-error -- the banks are a section of the account screen, not a page
+  expect(() => navegador.empujarConNombre('/cuenta/bancos')).toThrow('No hay ruta con el nombre');
 
   // @ts-expect-error -- "/operar" takes a side, not any text
   void navegador.empujarConNombre('/operar', 'vender');

@@ -39,7 +39,6 @@ export interface MapaDeRutas {
   '/acerca-de': Sencilla;
   '/cuenta': { argumento: VistaDeCuenta | undefined; resultado: never };
   '/cuenta/perfil': Sencilla;
-  '/cuenta/bancos': Sencilla;
   '/seguridad/llaves': Sencilla;
   '/seguridad/2fa': Sencilla;
   '/verificacion': Sencilla;

@@ -32,7 +32,7 @@ export function calculoDePrueba(cambios: ObjetoJson = {}): ObjetoJson {
     network: 'bitcoin_mainnet',
     side: 'buy',
     asset_value_cop: '150000',
-    service_fee_pct: '1',
+    service_fee_pct: '0.01',
     service_fee_cop: '1500',
     network_fee_cop: '0',
     gmf_cop: '0',

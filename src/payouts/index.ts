@@ -8,7 +8,6 @@ export {
   type OpcionesDeLaHojaDeInscripcion,
 } from './inscripcion';
 export { puedeRecibirElPago, titularDelDestino } from './cobro';
-export { abrirBancos, armarDestinos } from './armado';
 export type { DependenciasDeCuentas } from './dependencias';
 export {
   enProcesoDeRevision,

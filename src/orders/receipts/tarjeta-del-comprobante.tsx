@@ -17,6 +17,7 @@ import {
   Silueta,
   useNivelDeLaFuente,
   usePaleta,
+  type OpcionesDeTexto,
   type Paleta,
   type TonoDeInsignia,
 } from '../../design';
@@ -71,18 +72,14 @@ export function nombreDelComprobante(recibo: number | null, instante: Date, demo
   return `${base}${dia}-${dosDigitos(c.getUTCHours())}${dosDigitos(c.getUTCMinutes())}${dosDigitos(c.getUTCSeconds())}`;
 }
 
-const fijo = (paleta: Paleta, tamano: number, extra: TextStyle = {}): TextStyle => ({
-  fontFamily: 'Rubik',
-  fontSize: tamano,
-  color: paleta.tinta,
-  ...extra,
-});
+const fijo = (paleta: Paleta, tamano: number, opciones: OpcionesDeTexto = {}): TextStyle =>
+  estiloDeTexto(1, tamano, { color: paleta.tinta, ...opciones, tamanoFijo: true });
 
 export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante }) {
   const paleta = usePaleta();
   const pesos = datos.activo === 'COP';
-  const cifra = fijo(paleta, 30, { fontWeight: '500', fontVariant: ['tabular-nums'] });
-  const unidad = fijo(paleta, 16, { fontWeight: '500', color: paleta.textoSecundario });
+  const cifra = fijo(paleta, 30, { peso: 500, cifrasTabulares: true });
+  const unidad = fijo(paleta, 16, { peso: 500, color: paleta.textoSecundario });
   const color = paleta.colorDelTono(datos.tono);
   return (
     <View
@@ -111,10 +108,7 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
           />
         )}
         <View style={{ width: 8 }} />
-        <Text
-          allowFontScaling={false}
-          style={[fijo(paleta, 17, { fontWeight: '500' }), { flex: 1 }]}
-        >
+        <Text allowFontScaling={false} style={[fijo(paleta, 17, { peso: 500 }), { flex: 1 }]}>
           {datos.titulo}
         </Text>
       </View>
@@ -156,7 +150,7 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
       >
         <Icono icono={iconoDelTono(datos.tono)} tamano={14} unSoloColor color={color} />
         <View style={{ width: 5 }} />
-        <Text allowFontScaling={false} style={fijo(paleta, 13, { fontWeight: '500', color })}>
+        <Text allowFontScaling={false} style={fijo(paleta, 13, { peso: 500, color })}>
           {datos.estado}
         </Text>
       </View>
@@ -175,7 +169,7 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
           <View key={i} testID={`renglon-del-comprobante-${i}`} style={{ flexDirection: 'row' }}>
             <Text
               allowFontScaling={false}
-              style={fijo(paleta, 13, { lineHeight: 13 * 1.45, color: paleta.textoSecundario })}
+              style={fijo(paleta, 13, { altoDeLinea: 1.45, color: paleta.textoSecundario })}
             >
               {r.etiqueta}
             </Text>
@@ -184,7 +178,7 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
               <Text
                 allowFontScaling={false}
                 style={[
-                  fijo(paleta, 13, { fontWeight: '500' }),
+                  fijo(paleta, 13, { peso: 500 }),
                   r.monoespaciado ? { fontFamily: 'monospace' } : null,
                   { textAlign: 'right' },
                 ]}
@@ -195,7 +189,7 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
                 <Text
                   allowFontScaling={false}
                   style={[
-                    fijo(paleta, 12, { lineHeight: 12 * 1.45, color: paleta.textoTerciario }),
+                    fijo(paleta, 12, { altoDeLinea: 1.45, color: paleta.textoTerciario }),
                     { textAlign: 'right' },
                   ]}
                 >
