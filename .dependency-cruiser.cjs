@@ -40,6 +40,11 @@ const haciaArriba = CAPAS.map((capa, i) => ({
   },
 }));
 
+// Leaf modules of platform that import nothing: the API client reaches them directly, not
+// through the platform and base indexes (which pull in react-native), so that it also loads
+// under plain Node for the benchmarks and the runs over real HTTPS.
+const HOJAS_DE_PLATFORM = '^src/platform/(fallas|transporte-http)\\.ts$';
+
 // The native bot-check web view is loaded by the composition root only, outside the session's index.
 const VISTA_DE_LA_COMPROBACION = '^src/session/ingreso/pagina-de-comprobacion(\\.web)?\\.tsx$';
 
@@ -58,7 +63,10 @@ module.exports = {
       comment: 'Another folder is reached only through its index.ts.',
       severity: 'error',
       from: { path: '^src/([^/]+)/' },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.tsx?$'] },
+      to: {
+        path: '^src/[^/]+/',
+        pathNot: ['^src/$1/', '^src/[^/]+/index\\.tsx?$', HOJAS_DE_PLATFORM],
+      },
     },
     {
       name: 'main-solo-por-el-index',
