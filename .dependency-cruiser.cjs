@@ -40,6 +40,11 @@ const haciaArriba = CAPAS.map((capa, i) => ({
   },
 }));
 
+// Leaf modules of platform that import nothing: the API client reaches them directly, not
+// through the platform and base indexes (which pull in react-native), so that it also loads
+// under plain Node for the benchmarks and the runs over real HTTPS.
+const HOJAS_DE_PLATFORM = '^src/platform/(fallas|transporte-http)\\.ts$';
+
 // The native bot-check web view is loaded by the composition root only, outside the session's index.
 const VISTA_DE_LA_COMPROBACION = '^src/session/ingreso/pagina-de-comprobacion(\\.web)?\\.tsx$';
 
@@ -75,14 +80,14 @@ module.exports = {
       comment: 'Another folder is reached only through its index.ts.',
       severity: 'error',
       from: { path: '^src/([^/]+)/', pathNot: CODIGO_DE_PRUEBA },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX, HOJAS_DE_PLATFORM] },
     },
     {
       name: 'pruebas-solo-por-el-index',
       comment: "A test reaches another folder through its index.ts, or that folder's fixtures.",
       severity: 'error',
       from: { path: `^src/([^/]+)/.*${CODIGO_DE_PRUEBA}` },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX, ...FIXTURE] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX, HOJAS_DE_PLATFORM, ...FIXTURE] },
     },
     {
       name: 'main-solo-por-el-index',

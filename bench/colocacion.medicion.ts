@@ -20,6 +20,10 @@ test('corrida de órdenes una sola vez', async () => {
       plazoMs: 1_000,
       trabajoLentoMs: [1_500, 4_000],
       intentosMaximos: 40,
+      // Past one price refresh, after which a failed calculation is tried again.
+      esperaMaximaMs: 30_000,
+      // Well inside the test's own limit, so the stand-in is always closed below.
+      topeMs: 600_000,
     });
     writeFileSync(process.env.MEDICION_DE_ORDENES ?? 'ordenes.json', JSON.stringify(informe));
   } finally {

@@ -1,20 +1,25 @@
 /*
- * How soon the web build paints its first page, against an empty Expo app with the
- * same libraries, built and measured side by side in the same run.
+ * How soon the web build paints its first page, against two empty Expo apps, built and
+ * measured side by side in the same run: one truly empty, and one importing the same
+ * libraries as the app.
  *
- * The empty app is generated in a temporary folder that uses this repository's
+ * Both empty apps are generated in temporary folders that use this repository's
  * node_modules (same Expo, react-native-web and libraries): one component showing one
- * text, plus one import of every library the app's own code imports. Both are
- * exported for the web the same way; the empty app's files join the app's build (its
- * page as /vacia.html, its scripts under their own hashed names), so one local
- * stand-in on 127.0.0.1 serves both from the same origin and the same server.
- * In headless chromium, each round opens both in alternating order, each in a new
+ * text; the second also imports every library the app's own code imports on that
+ * platform (a module the web build replaces by its `.web` twin does not count there, so
+ * a library only the phone loads is not imported on the web). All are exported for the
+ * web the same way; the empty apps' files join the app's build (their pages as
+ * /vacia.html and /mismas.html, their scripts under their own hashed names), so one local
+ * stand-in on 127.0.0.1 serves all three from the same origin and the same server.
+ * In headless chromium, each round opens the three in a rotating order, each in a new
  * browser context (cold cache), and reads the first contentful paint from the
- * Performance API. It prints both medians, their ratio and both bundles' sizes
- * (what index.html loads, raw and gzip -9, and all the JS of the build), and whether
- * the ratio is within the limit. Beside them it prints both apps' Android bundles
+ * Performance API; a page that throws before it paints ends the run at once with its
+ * error. It prints the medians, both ratios and the bundles' sizes (what index.html
+ * loads, raw and gzip -9, and all the JS of the build), and the goals: the ratio against
+ * the truly empty app and the gzip size at open. Beside them it prints the Android bundles
  * (Hermes bytecode, exported the same way), raw and gzip -9: the APK carries that file
- * compressed.
+ * compressed. The machine's load average is printed too: other runs share the cores, and
+ * the rotation makes all three pages share them alike.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -29,7 +34,7 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -41,29 +46,49 @@ import { construirWeb } from '../scripts/construir-web.mjs';
 const PUERTO = Number(process.env.BENCH_PUERTO || 8643);
 const SALIDA = 'dist-bench';
 const VUELTAS = Number(process.env.BENCH_VUELTAS || 15);
-const LIMITE = 1.3;
+/** Navigation → first paint against the truly empty app. */
+const LIMITE = 1.4;
+/** The same against the empty app with the same libraries (the app's own code's cost). */
+const LIMITE_CON_LAS_MISMAS = 1.3;
+/** Gzip -9 bytes of the scripts the page loads at open. */
+const LIMITE_AL_ABRIR = 700 * 1024;
 const RAIZ = resolve('.');
 
-/** Every library the app's own (non-test) code imports or requires: the empty app imports the same. */
-function bibliotecasDeLaApp() {
+/**
+ * Every library the app's own (non-test) code imports or requires on `plataforma`: a file
+ * the bundler replaces there by its platform twin (`x.web.ts` over `x.ts` on the web,
+ * `x.android.ts` or `x.native.ts` on the phone) does not count, nor another platform's file.
+ */
+function bibliotecasDeLaApp(plataforma) {
   const dependencias = Object.keys(JSON.parse(readFileSync('package.json', 'utf8')).dependencies);
+  const propios = plataforma === 'web' ? ['web'] : ['android', 'native'];
+  const ajenos = plataforma === 'web' ? ['android', 'ios', 'native'] : ['web', 'ios'];
   const halladas = new Set();
   const recorrer = (carpeta) => {
+    const nombres = new Set(readdirSync(carpeta));
     for (const entrada of readdirSync(carpeta, { withFileTypes: true })) {
       const ruta = join(carpeta, entrada.name);
-      if (entrada.isDirectory()) recorrer(ruta);
-      else if (/\.tsx?$/.test(entrada.name) && !/\.test\.tsx?$/.test(entrada.name)) {
-        const texto = readFileSync(ruta, 'utf8');
-        for (const m of texto.matchAll(
-          /(?:^import\s+(type\s+)?(?:[^;]*?\s+from\s+)?|\brequire\(|\bimport\()'([^'.][^']*)'/gm,
-        )) {
-          if (m[1]) continue;
-          const paquete = m[2].startsWith('@')
-            ? m[2].split('/').slice(0, 2).join('/')
-            : m[2].split('/')[0];
-          if (dependencias.includes(paquete) && !['react', 'react-native'].includes(paquete))
-            halladas.add(m[2]);
-        }
+      if (entrada.isDirectory()) {
+        recorrer(ruta);
+        continue;
+      }
+      const m = entrada.name.match(/^(.+?)(?:\.(web|android|ios|native))?\.(tsx?)$/);
+      if (!m || /\.test$/.test(m[1]) || ajenos.includes(m[2])) continue;
+      if (
+        !m[2] &&
+        propios.some((p) => [`${m[1]}.${p}.ts`, `${m[1]}.${p}.tsx`].some((n) => nombres.has(n)))
+      )
+        continue;
+      const texto = readFileSync(ruta, 'utf8');
+      for (const i of texto.matchAll(
+        /(?:^import\s+(type\s+)?(?:[^;]*?\s+from\s+)?|\brequire\(|\bimport\()'([^'.][^']*)'/gm,
+      )) {
+        if (i[1]) continue;
+        const paquete = i[2].startsWith('@')
+          ? i[2].split('/').slice(0, 2).join('/')
+          : i[2].split('/')[0];
+        if (dependencias.includes(paquete) && !['react', 'react-native'].includes(paquete))
+          halladas.add(i[2]);
       }
     }
   };
@@ -71,7 +96,11 @@ function bibliotecasDeLaApp() {
   return [...halladas].sort();
 }
 
-/** Writes the empty app into a temporary folder and exports it for the web. */
+/**
+ * Writes an empty app into a temporary folder and exports it for the web. `bibliotecas`
+ * holds the libraries it imports per platform ({ web, android }), none for the truly empty
+ * one; Metro picks ./bibliotecas.web.js or ./bibliotecas.js as it does the app's twins.
+ */
 function construirAppVacia(bibliotecas) {
   const carpeta = mkdtempSync(join(tmpdir(), 'quetzora-vacia-'));
   symlinkSync(join(RAIZ, 'node_modules'), join(carpeta, 'node_modules'), 'dir');
@@ -104,9 +133,12 @@ function construirAppVacia(bibliotecas) {
       "config.watchFolders = [...config.watchFolders, realpathSync(__dirname + '/node_modules')];\n" +
       'module.exports = config;\n',
   );
+  const importes = (lista) => lista.map((b) => `import '${b}';\n`).join('');
+  escribir('bibliotecas.web.js', importes(bibliotecas.web));
+  escribir('bibliotecas.js', importes(bibliotecas.android));
   escribir(
     'index.js',
-    bibliotecas.map((b) => `import '${b}';\n`).join('') +
+    "import './bibliotecas';\n" +
       "import { registerRootComponent } from 'expo';\n" +
       "import { Text, View } from 'react-native';\n" +
       'function App() {\n' +
@@ -209,7 +241,13 @@ function paqueteAndroid(carpeta) {
   }
 }
 
-/** Milliseconds from navigation start to the first contentful paint, in a cold context. */
+/** A page that threw before it painted: the run ends at once with its error. */
+class PaginaRota extends Error {}
+
+/**
+ * Milliseconds from navigation start to the first contentful paint, in a cold context. A
+ * page error before the paint ends the wait at once: an empty app that throws never paints.
+ */
 async function primerPintado(navegador, origen) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
@@ -217,12 +255,23 @@ async function primerPintado(navegador, origen) {
   });
   try {
     const pagina = await contexto.newPage();
+    let alFallar;
+    const falla = new Promise((_, rechazar) => {
+      alFallar = (error) =>
+        rechazar(
+          new PaginaRota(`${origen} falló antes de pintar: ${error.stack ?? error.message}`),
+        );
+    });
+    pagina.on('pageerror', alFallar);
     await pagina.goto(origen, { waitUntil: 'commit' });
-    const manejador = await pagina.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-      undefined,
-      { polling: 50, timeout: 30_000 },
-    );
+    const manejador = await Promise.race([
+      pagina.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+        undefined,
+        { polling: 50, timeout: 30_000 },
+      ),
+      falla,
+    ]);
     return await manejador.jsonValue();
   } finally {
     await contexto.close();
@@ -236,65 +285,114 @@ const mediana = (lista) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const carga = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
 
-const bibliotecas = bibliotecasDeLaApp();
+const APPS = ['app', 'mismas', 'vacia'];
+const NOMBRES = { app: 'Quetzora', mismas: 'mismas bibl.', vacia: 'vacía' };
+const bibliotecas = { web: bibliotecasDeLaApp('web'), android: bibliotecasDeLaApp('android') };
+const cargaAlEmpezar = carga();
 construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
-const vacia = construirAppVacia(bibliotecas);
+const vacias = {
+  mismas: construirAppVacia(bibliotecas),
+  vacia: construirAppVacia({ web: [], android: [] }),
+};
 
-const pesos = { app: tamanos(SALIDA), vacia: tamanos(vacia.salida) };
-const android = { app: paqueteAndroid(RAIZ), vacia: paqueteAndroid(vacia.carpeta) };
-cpSync(vacia.salida, SALIDA, {
-  recursive: true,
-  force: false,
-  filter: (ruta) => !/(index\.html|metadata\.json)$/.test(ruta),
-});
-copyFileSync(join(vacia.salida, 'index.html'), join(SALIDA, 'vacia.html'));
-vacia.borrar();
+const pesos = {
+  app: tamanos(SALIDA),
+  mismas: tamanos(vacias.mismas.salida),
+  vacia: tamanos(vacias.vacia.salida),
+};
+const android = {
+  app: paqueteAndroid(RAIZ),
+  mismas: paqueteAndroid(vacias.mismas.carpeta),
+  vacia: paqueteAndroid(vacias.vacia.carpeta),
+};
+for (const [cual, vacia] of Object.entries(vacias)) {
+  cpSync(vacia.salida, SALIDA, {
+    recursive: true,
+    force: false,
+    filter: (ruta) => !/(index\.html|metadata\.json)$/.test(ruta),
+  });
+  copyFileSync(join(vacia.salida, 'index.html'), join(SALIDA, `${cual}.html`));
+  vacia.borrar();
+}
 
-const tiempos = { app: [], vacia: [] };
+const tiempos = { app: [], mismas: [], vacia: [] };
 const servicio = await iniciarServicio({ puerto: PUERTO, web: SALIDA });
-const origenes = { app: `${servicio.origen}/`, vacia: `${servicio.origen}/vacia.html` };
+const origenes = {
+  app: `${servicio.origen}/`,
+  mismas: `${servicio.origen}/mismas.html`,
+  vacia: `${servicio.origen}/vacia.html`,
+};
 const navegador = await chromium.launch({
   executablePath: buscarChromium(),
   args: BANDERAS_DE_CHROMIUM,
 });
 try {
   // One opening of each first, not counted: the browser and the servers warm up alike.
-  await primerPintado(navegador, origenes.app);
-  await primerPintado(navegador, origenes.vacia);
+  for (const cual of APPS) await primerPintado(navegador, origenes[cual]);
+  // Each round takes the three in another of their six orders, so none is always first.
+  const ordenes = APPS.flatMap((a) =>
+    APPS.filter((b) => b !== a).map((b) => [a, b, APPS.find((c) => c !== a && c !== b)]),
+  );
   for (let i = 0; i < VUELTAS; i++) {
-    const orden = i % 2 === 0 ? ['app', 'vacia'] : ['vacia', 'app'];
-    for (const cual of orden) tiempos[cual].push(await primerPintado(navegador, origenes[cual]));
+    for (const cual of ordenes[i % ordenes.length])
+      tiempos[cual].push(await primerPintado(navegador, origenes[cual]));
   }
+} catch (error) {
+  process.stdout.write(
+    `primer pintado: ${error instanceof PaginaRota ? error.message : String(error)}\n` +
+      `contadas hasta aquí: ${APPS.map((c) => `${NOMBRES[c]} ${tiempos[c].length}`).join(', ')}\n`,
+  );
+  process.exitCode = 1;
 } finally {
   await navegador.close();
   await servicio.cerrar();
 }
 
-const medianas = { app: mediana(tiempos.app), vacia: mediana(tiempos.vacia) };
-const razon = medianas.app / medianas.vacia;
-const razonPorVuelta = mediana(tiempos.app.map((t, i) => t / tiempos.vacia[i]));
-const linea = (nombre, p) =>
-  `  ${nombre.padEnd(10)} al abrir ${mb(p.alAbrir.crudo)} crudo, ${kb(p.alAbrir.gzip)} gzip -9;` +
-  ` todo el JS ${mb(p.todo.crudo)} crudo, ${kb(p.todo.gzip)} gzip -9 (${p.archivos} archivos)`;
-const rango = (lista) => `${Math.min(...lista).toFixed(0)}–${Math.max(...lista).toFixed(0)} ms`;
-process.stdout.write(
-  [
-    `app vacía con las mismas bibliotecas: ${bibliotecas.join(', ')}`,
-    'paquete web (JS):',
-    linea('Quetzora', pesos.app),
-    linea('vacía', pesos.vacia),
-    'paquete Android (Hermes):',
-    ...['app', 'vacia'].map(
-      (cual) =>
-        `  ${(cual === 'app' ? 'Quetzora' : 'vacía').padEnd(10)} ${mb(android[cual].crudo)} crudo, ${kb(android[cual].gzip)} gzip -9`,
-    ),
-    `primer pintado con contenido tras navegar (FCP), mediana de ${VUELTAS} vueltas alternadas, caché fría:`,
-    `  Quetzora ${medianas.app.toFixed(0)} ms (${rango(tiempos.app)})`,
-    `  vacía    ${medianas.vacia.toFixed(0)} ms (${rango(tiempos.vacia)})`,
-    `  razón ${razon.toFixed(2)} (mediana de las razones por vuelta ${razonPorVuelta.toFixed(2)}), límite ${LIMITE}`,
-    // The goal line bench/meta.ts writes for the .ts benchmarks, which bench/correr.mjs counts.
-    `goal FCP ratio ≤ ${LIMITE}: ${razon <= LIMITE ? 'met' : 'not met'} (ratio ${razon.toFixed(2)})`,
-    '',
-  ].join('\n'),
-);
+if (process.exitCode !== 1) {
+  const medianas = Object.fromEntries(APPS.map((c) => [c, mediana(tiempos[c])]));
+  const razonContra = (otra) => medianas.app / medianas[otra];
+  const porVuelta = (otra) => mediana(tiempos.app.map((t, i) => t / tiempos[otra][i]));
+  const razon = razonContra('vacia');
+  const razonMismas = razonContra('mismas');
+  const linea = (cual) => {
+    const p = pesos[cual];
+    return (
+      `  ${NOMBRES[cual].padEnd(13)} al abrir ${mb(p.alAbrir.crudo)} crudo, ${kb(p.alAbrir.gzip)} gzip -9;` +
+      ` todo el JS ${mb(p.todo.crudo)} crudo, ${kb(p.todo.gzip)} gzip -9 (${p.archivos} archivos)`
+    );
+  };
+  const rango = (lista) => `${Math.min(...lista).toFixed(0)}–${Math.max(...lista).toFixed(0)} ms`;
+  const alAbrir = pesos.app.alAbrir.gzip;
+  process.stdout.write(
+    [
+      `carga de la máquina (1 / 5 / 15 min): al empezar ${cargaAlEmpezar}, al medir ${carga()}`,
+      `app vacía con las mismas bibliotecas, web: ${bibliotecas.web.join(', ')}`,
+      `  y en Android: ${bibliotecas.android.join(', ')}`,
+      'paquete web (JS):',
+      ...APPS.map(linea),
+      'paquete Android (Hermes):',
+      ...APPS.map(
+        (cual) =>
+          `  ${NOMBRES[cual].padEnd(13)} ${mb(android[cual].crudo)} crudo, ${kb(android[cual].gzip)} gzip -9`,
+      ),
+      `primer pintado con contenido tras navegar (FCP), mediana de ${VUELTAS} vueltas en orden rotado, caché fría:`,
+      ...APPS.map(
+        (cual) =>
+          `  ${NOMBRES[cual].padEnd(13)} ${medianas[cual].toFixed(0)} ms (${rango(tiempos[cual])})`,
+      ),
+      `  razón contra la vacía          ${razon.toFixed(2)} (mediana por vuelta ${porVuelta('vacia').toFixed(2)}), límite ${LIMITE}`,
+      `  razón contra las mismas bibl.  ${razonMismas.toFixed(2)} (mediana por vuelta ${porVuelta('mismas').toFixed(2)}), límite ${LIMITE_CON_LAS_MISMAS}`,
+      // The goal lines bench/meta.ts writes for the .ts benchmarks, which bench/correr.mjs counts.
+      `goal FCP ratio against the empty app ≤ ${LIMITE}: ${razon <= LIMITE ? 'met' : 'not met'} (ratio ${razon.toFixed(2)})`,
+      `goal FCP ratio against the empty app with the same libraries ≤ ${LIMITE_CON_LAS_MISMAS}: ` +
+        `${razonMismas <= LIMITE_CON_LAS_MISMAS ? 'met' : 'not met'} (ratio ${razonMismas.toFixed(2)})`,
+      `goal JS at open ≤ ${kb(LIMITE_AL_ABRIR)} gzip: ${alAbrir <= LIMITE_AL_ABRIR ? 'met' : 'not met'} (${kb(alAbrir)})`,
+      '',
+    ].join('\n'),
+  );
+}

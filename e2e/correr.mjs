@@ -45,7 +45,12 @@ try {
       ],
       {
         stdio: 'inherit',
-        env: { ...process.env, E2E_ORIGEN: servicio.origen, CHROMIUM_PATH: chromium },
+        env: {
+          ...process.env,
+          E2E_ORIGEN: servicio.origen,
+          E2E_WEB: salida,
+          CHROMIUM_PATH: chromium,
+        },
       },
     );
     pruebas.on('exit', (c) => listo(c ?? 1));

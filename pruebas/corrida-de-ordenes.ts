@@ -34,6 +34,13 @@ export interface OpcionesDeLaCorridaDeOrdenes {
   trabajoLentoMs: readonly [number, number];
   /** How many times a user goes on with one confirm before giving up. */
   intentosMaximos: number;
+  /**
+   * How long a confirm may wait for its button to be ready before it counts as stuck and
+   * its user moves on, ms.
+   */
+  esperaMaximaMs: number;
+  /** The whole run's limit, ms: past it no confirm starts, and those left count as not started. */
+  topeMs: number;
 }
 
 export interface InformeDeLaCorridaDeOrdenes {
@@ -49,6 +56,12 @@ export interface InformeDeLaCorridaDeOrdenes {
   colocadasDosVeces: number;
   /** Confirms reported failed although one of their keys was applied (goal 0). */
   aplicadasReportadasFallidas: number;
+  /** Confirms whose button never became ready; the run is stuck when any is (goal 0). */
+  atascadas: number;
+  /** What the stuck confirms' buttons said, with how many said it. */
+  botonesAtascados: Record<string, number>;
+  /** Confirms not started before the run's limit. */
+  sinEmpezar: number;
   /** Confirms shown placed whose order the service does not have. */
   vistasSinAplicar: number;
   ordenesEnElServicio: number;
@@ -57,7 +70,7 @@ export interface InformeDeLaCorridaDeOrdenes {
 
 const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
 
-function cuando(control: ControlDeOperar, prueba: () => boolean, tope = 60_000): Promise<boolean> {
+function cuando(control: ControlDeOperar, prueba: () => boolean, tope: number): Promise<boolean> {
   return new Promise((listo) => {
     if (prueba()) return listo(true);
     const reloj = setTimeout(() => {
@@ -117,6 +130,7 @@ export async function correrOrdenes(
   const vistas = new Map<number, string>();
   const fallidas = new Set<number>();
   let sinAsentar = 0;
+  const atascadas = new Map<string, number>();
 
   async function confirmar(n: number, memoria: MemoriaDeOperar, usuario: string): Promise<void> {
     const llaves: string[] = [];
@@ -143,7 +157,13 @@ export async function correrOrdenes(
           return;
         }
         if (control.cotizacion === null) {
-          if (!(await cuando(control, () => control.motivoDelBoton === 'listo'))) continue;
+          const listo = () => control.motivoDelBoton === 'listo';
+          if (!(await cuando(control, listo, opciones.esperaMaximaMs))) {
+            // Nothing the user can do gets it going: counted, not waited on again.
+            const boton = control.etiquetaDelBoton;
+            atascadas.set(boton, (atascadas.get(boton) ?? 0) + 1);
+            return;
+          }
           await control.prepararVistaPrevia();
           continue;
         }
@@ -168,7 +188,7 @@ export async function correrOrdenes(
   let siguiente = 0;
   const usuario = async (numero: number) => {
     const memoria = new MemoriaDeOperar();
-    while (siguiente < opciones.confirmaciones)
+    while (siguiente < opciones.confirmaciones && Date.now() - inicio < opciones.topeMs)
       await confirmar(siguiente++, memoria, `usr_${numero}`);
   };
   await Promise.all(Array.from({ length: opciones.usuarios }, (_, i) => usuario(i)));
@@ -185,6 +205,9 @@ export async function correrOrdenes(
     colocadas: vistas.size,
     fallidas: fallidas.size,
     sinAsentar,
+    atascadas: [...atascadas.values()].reduce((a, b) => a + b, 0),
+    botonesAtascados: Object.fromEntries(atascadas),
+    sinEmpezar: opciones.confirmaciones - siguiente,
     envios: llavesPorConfirmacion.reduce((n, l) => n + l.length, 0),
     consultas,
     fallasAplicadas: Object.fromEntries(servicio.fallas.aplicadas),

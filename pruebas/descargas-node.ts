@@ -40,7 +40,8 @@ export function clienteDeDescargaDeNode(certificado: string): ClienteDeDescarga 
               async next() {
                 try {
                   const r = await trozos.next();
-                  return r.done ? r : { done: false, value: new Uint8Array(r.value as Buffer) };
+                  // A Buffer is a Uint8Array already: passed on as it is, not copied.
+                  return r.done ? r : { done: false, value: r.value as Buffer };
                 } catch (error) {
                   throw new FalloDelClienteHttp((error as Error).name);
                 }

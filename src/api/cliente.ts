@@ -1,4 +1,11 @@
-import { FalloDelTransporte, type RespuestaHttp, type Transporte } from '../platform';
+// Leaf modules, not the layer indexes: those pull in react-native, and the client also runs
+// under plain Node (the benchmarks, the runs over real HTTPS).
+import { fallaEsperada, reportarFalla, reportarFallaEn } from '../platform/fallas';
+import {
+  FalloDelTransporte,
+  type RespuestaHttp,
+  type Transporte,
+} from '../platform/transporte-http';
 import { baseDeLaApi } from './configuracion';
 import {
   codigoDelError,
@@ -15,7 +22,6 @@ import {
   type ObjetoJson,
   type ValorJson,
 } from './json';
-import { fallaEsperada, reportarFalla, reportarFallaEn } from '../base';
 
 export { codigoDelError };
 

@@ -5,6 +5,7 @@ import {
   decodificarCuerpo,
   ErrorDeFormato,
   leerJson,
+  textoDelNumero,
   type ObjetoJson,
   type ValorJson,
 } from './json';
@@ -167,6 +168,95 @@ describe('our own parser against JSON.parse', () => {
         expect(new Big(texto).eq(new Big(literal))).toBe(true);
       }),
     );
+  });
+});
+
+describe('the choice of parser', () => {
+  /** The decoder as it chose before: our own parser whenever the body, strings included, matched. */
+  function decodificarComoAntes(cuerpo: string): ValorJson | ErrorDeFormato {
+    const texto = new TextDecoder().decode(bytes(cuerpo));
+    if (texto === '') return null;
+    try {
+      if (!/(?:\d\.?){16}/.test(texto) && !/[eE][+-]?\d{3}/.test(texto))
+        return JSON.parse(texto) as ValorJson;
+      return leerJson(texto);
+    } catch (error) {
+      if (error instanceof SyntaxError || error instanceof ErrorDeFormato)
+        return new ErrorDeFormato(error.message);
+      throw error;
+    }
+  }
+
+  /** Each number's decimal text as a reader gets it, normalised ("1.50" and "1.5" alike). */
+  function numerosEnTexto(valor: ValorJson): string[] {
+    const textos: string[] = [];
+    const pendientes: ValorJson[] = [valor];
+    for (let v = pendientes.pop(); v !== undefined; v = pendientes.pop()) {
+      if (v === null || typeof v !== 'object') continue;
+      for (const [clave, hijo] of Object.entries(v)) {
+        if (typeof hijo === 'number')
+          textos.push(new Big(textoDelNumero(hijo, v, clave)).toFixed());
+        else pendientes.push(hijo);
+      }
+    }
+    return textos;
+  }
+
+  /** Text literals that look like long numbers: hashes, addresses, ids, digits, exponents. */
+  const textoParecidoAUnNumero = fc
+    .oneof(
+      fc.stringMatching(/^[0-9a-f]{64}$/),
+      fc.stringMatching(/^0x[0-9a-fA-F]{40}$/),
+      fc.uuid(),
+      fc.stringMatching(/^\d{16,30}(\.\d{1,4})?$/),
+      fc.stringMatching(/^1[eE][+-]?\d{3}$/),
+      fc.stringMatching(/^(\\\\|\\"|\d){0,20}$/),
+    )
+    .map((t) => `"${t}"`);
+  const conTextosParecidos = fc
+    .tuple(documento, fc.array(fc.tuple(fc.nat(), textoParecidoAUnNumero), { maxLength: 4 }))
+    .map(([texto, textos]) => {
+      // Each text goes where a value may stand: before a "," "]" or "}" that follows a value.
+      let resultado = texto;
+      for (const [donde, literal] of textos) {
+        const huecos = [...resultado.matchAll(/\[(?=\s*\])|:(?=\s*[}\]])/g)];
+        if (huecos.length === 0) resultado = `[${literal},${resultado}]`;
+        else {
+          const k = huecos[donde % huecos.length].index + 1;
+          resultado = resultado.slice(0, k) + literal + resultado.slice(k);
+        }
+      }
+      return resultado;
+    });
+
+  test('reads every body as before: the same values and every number with the same value', () => {
+    fc.assert(
+      fc.property(fc.oneof(conTextosParecidos, documento, documentoRoto), (texto) => {
+        const antes = decodificarComoAntes(texto);
+        const ahora = decodificarOFormato(texto);
+        if (antes instanceof ErrorDeFormato) {
+          expect(ahora).toBeInstanceOf(ErrorDeFormato);
+          return;
+        }
+        expect(ahora).not.toBeInstanceOf(ErrorDeFormato);
+        expect(ahora).toStrictEqual(antes);
+        expect(numerosEnTexto(ahora as ValorJson)).toEqual(numerosEnTexto(antes));
+      }),
+      { numRuns: 2_000 },
+    );
+  });
+
+  test.each([
+    ['a hash beside a long amount', '{"h":"' + 'ab12'.repeat(16) + '","m":0.123456789012345678}'],
+    ['an escaped quote before a long amount', '{"t":"a\\"b","m":12345678901234567890}'],
+    ['a long amount in a list after strings', '["1234567890123456789","x",1234567890123456789]'],
+    ['a big exponent after a string', '["e999",1e-400]'],
+  ])('%s keeps its digits as sent', (_, texto) => {
+    const valor = decodificarCuerpo(bytes(texto));
+    const antes = leerJson(texto);
+    expect(numerosEnTexto(valor)).toEqual(numerosEnTexto(antes));
+    const literal = texto.match(/(?<=[:,])-?\d[\d.eE+-]*(?=[}\]])/)?.[0] ?? '';
+    expect(numerosEnTexto(valor)).toContain(new Big(literal).toFixed());
   });
 });
 

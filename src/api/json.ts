@@ -312,8 +312,48 @@ const decodificadorNativo: { decode(bytes: Uint8Array): string } | null = (() =>
   }
 })();
 
-// Sixteen or more digits in a row (a point in between counts as none) may not fit a double.
-const MUCHAS_CIFRAS = /(?:\d\.?){16}/;
+/**
+ * Whether a number outside the text literals of `texto` may be beyond the platform's
+ * parser: sixteen digits or more (a point in between counts as none) may not fit a double,
+ * an exponent of three digits may be out of range. Answers often hold transaction hashes,
+ * addresses and ids whose digits look like such a number but sit inside a string, so the
+ * walk jumps over each text literal with indexOf and counts digits only in between.
+ */
+function tieneNumerosDificiles(texto: string): boolean {
+  const n = texto.length;
+  let i = 0;
+  while (i < n) {
+    const c = texto.charCodeAt(i);
+    if (c === 0x22) {
+      // The literal ends at the next quote not escaped by an odd run of backslashes.
+      let fin = texto.indexOf('"', i + 1);
+      for (;;) {
+        if (fin < 0) return false; // unterminated: the parser refuses it anyway
+        let barras = 0;
+        while (texto.charCodeAt(fin - 1 - barras) === 0x5c) barras += 1;
+        if (barras % 2 === 0) break;
+        fin = texto.indexOf('"', fin + 1);
+      }
+      i = fin + 1;
+    } else if (c >= 0x30 && c <= 0x39) {
+      let cifras = 0;
+      for (let d = c; (d >= 0x30 && d <= 0x39) || d === 0x2e; d = texto.charCodeAt(++i))
+        if (d !== 0x2e && ++cifras >= 16) return true;
+      const e = texto.charCodeAt(i);
+      if (e === 0x65 || e === 0x45) {
+        i += 1;
+        const signo = texto.charCodeAt(i);
+        if (signo === 0x2b || signo === 0x2d) i += 1;
+        let exponente = 0;
+        for (let d = texto.charCodeAt(i); d >= 0x30 && d <= 0x39; d = texto.charCodeAt(++i))
+          if (++exponente >= 3) return true;
+      }
+    } else {
+      i += 1;
+    }
+  }
+  return false;
+}
 
 /**
  * Bytes of an answer body to one JSON value; empty bytes give null. It fails with its
@@ -345,7 +385,7 @@ function decodificar(bytes: Uint8Array): ValorJson {
   }
   // The platform's parser is exact when no number has more digits than a double keeps
   // and none is out of range; our own keeps the literals for everything else.
-  if (!MUCHAS_CIFRAS.test(texto) && !/[eE][+-]?\d{3}/.test(texto)) {
+  if (!tieneNumerosDificiles(texto)) {
     try {
       return JSON.parse(texto) as ValorJson;
     } catch (error) {

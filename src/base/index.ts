@@ -34,6 +34,7 @@ export {
   type PreferenciaDeTema,
 } from './preferencias';
 export { esperar, relojDelSistema, type Reloj } from './reloj';
+export { useFuncionFija } from './funcion-fija';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from '../platform';
 export {
   AvisoDelPortapapeles,

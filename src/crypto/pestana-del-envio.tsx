@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useFuncionFija } from '../base';
 import { codigoDelCuerpo, ErrorDelServidor, TipoDeSalida } from '../api';
 import {
   Boton,
@@ -93,6 +94,11 @@ export const ESPERA_DE_LA_CONSULTA_MS = 350;
 export interface PropsDeLaPestanaDelEnvio extends PropsComunesDeLaSalida {
   recientes: readonly DestinatarioDelEnvio[];
 }
+
+/** The fields drawn again only when a prop of theirs changes, not on every render of the tab. */
+const CampoFijo = memo(CampoDeTexto);
+const FORMATOS_DEL_ID = [FormatoDeDigitos];
+const FORMATOS_DE_LA_NOTA = [LimiteDeCaracteres];
 
 export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const catalogo = useCatalogo();
@@ -395,6 +401,61 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     }
   };
 
+  // The fields keep their props from one render to the next unless what they show
+  // changed: a new price redraws the lines that depend on it, not the fields.
+  const alCambiarElIdFijo = useFuncionFija(alCambiarElId);
+  const cambiarLaMonedaFija = useFuncionFija(cambiarLaMoneda);
+  const montoActual = useFuncionFija(() => monto);
+  const hayRecientes = !fueraDeLasOpciones && recientes.length > 0;
+  const sufijoDelId = useMemo(
+    () =>
+      hayRecientes ? (
+        <Pressable
+          testID="ver-frecuentes"
+          accessibilityRole="button"
+          accessibilityLabel={recientesAbiertos ? 'Cerrar frecuentes' : 'Ver frecuentes'}
+          onPress={() => ponerRecientesAbiertos((v) => !v)}
+        >
+          <View style={{ transform: [{ rotate: recientesAbiertos ? '180deg' : '0deg' }] }}>
+            <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
+          </View>
+        </Pressable>
+      ) : undefined,
+    [hayRecientes, recientesAbiertos, paleta.textoTerciario],
+  );
+  const decimales = decimalesDelActivo(activo, catalogo);
+  const formatosDelMonto = useMemo(
+    () => [
+      enPesos
+        ? new FormatoDePesos(ponerMonto)
+        : new FormatoDeCantidad({ activo, decimales, montoActual, alCambiar: ponerMonto }),
+    ],
+    [enPesos, activo, decimales, montoActual],
+  );
+  const sufijoDelMonto = useMemo(
+    () =>
+      !fueraDeLasOpciones ? (
+        <Pressable
+          testID="cambiar-la-moneda"
+          accessibilityRole="button"
+          accessibilityLabel={enPesos ? 'COP' : activo}
+          onPress={cambiarLaMonedaFija}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
+        >
+          <Icono icono="intercambio" tamano={11.25} color={paleta.textoSecundario} />
+          <Text
+            style={estiloDeTexto(nivel, 13.125, {
+              altoDeLinea: 1.4286,
+              color: paleta.textoSecundario,
+            })}
+          >
+            {enPesos ? 'COP' : activo}
+          </Text>
+        </Pressable>
+      ) : undefined,
+    [fueraDeLasOpciones, enPesos, activo, cambiarLaMonedaFija, nivel, paleta.textoSecundario],
+  );
+
   if (pideIdentidad) return <PideLaIdentidad modo="enviar" navegador={navegador} />;
 
   const secundario = estiloDeTexto(nivel, 13.125, {
@@ -576,32 +637,19 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
       >
         {encabezado}
         {!fueraDeLasOpciones ? <DisponibleDeLaSalida saldo={saldo} activo={activo} /> : null}
-        <CampoDeTexto
+        <CampoFijo
           testID="campo-del-id"
           rotulo="Enviar a"
           pista="ID de usuario Quetzora"
           controlador={campoDelId}
           teclado="numero"
-          formatos={[FormatoDeDigitos]}
+          formatos={FORMATOS_DEL_ID}
           largoMaximo={DIGITOS_DEL_ID}
           habilitado={!fueraDeLasOpciones}
           conError={consulta.clase === 'DestinatarioRechazado'}
-          alCambiar={alCambiarElId}
-          alCambiarElFoco={(f) => ponerRecientesAbiertos(f)}
-          sufijo={
-            !fueraDeLasOpciones && recientes.length > 0 ? (
-              <Pressable
-                testID="ver-frecuentes"
-                accessibilityRole="button"
-                accessibilityLabel={recientesAbiertos ? 'Cerrar frecuentes' : 'Ver frecuentes'}
-                onPress={() => ponerRecientesAbiertos((v) => !v)}
-              >
-                <View style={{ transform: [{ rotate: recientesAbiertos ? '180deg' : '0deg' }] }}>
-                  <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
-                </View>
-              </Pressable>
-            ) : undefined
-          }
+          alCambiar={alCambiarElIdFijo}
+          alCambiarElFoco={ponerRecientesAbiertos}
+          sufijo={sufijoDelId}
         />
         {recientesAbiertos && candidatos.length > 0 ? (
           <View testID="ultimos-envios" style={{ gap: espacio(1.5) }}>
@@ -632,39 +680,17 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
           </View>
         ) : null}
         {lineaDeLaConsulta}
-        <CampoDeTexto
+        <CampoFijo
           key={enPesos ? 'pesos' : activo}
           testID="campo-del-monto"
           rotulo="Monto"
           pista={fueraDeLasOpciones ? undefined : enPesos ? '$0' : '0'}
           controlador={campoDelMonto}
           teclado={enPesos ? 'numero' : 'decimal'}
-          formatos={[
-            enPesos
-              ? new FormatoDePesos(ponerMonto)
-              : new FormatoDeCantidad({
-                  activo,
-                  decimales: decimalesDelActivo(activo, catalogo),
-                  montoActual: () => monto,
-                  alCambiar: ponerMonto,
-                }),
-          ]}
+          formatos={formatosDelMonto}
           habilitado={!fueraDeLasOpciones}
           conError={superaElSaldo}
-          sufijo={
-            !fueraDeLasOpciones ? (
-              <Pressable
-                testID="cambiar-la-moneda"
-                accessibilityRole="button"
-                accessibilityLabel={enPesos ? 'COP' : activo}
-                onPress={cambiarLaMoneda}
-                style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
-              >
-                <Icono icono="intercambio" tamano={11.25} color={paleta.textoSecundario} />
-                <Text style={secundario}>{enPesos ? 'COP' : activo}</Text>
-              </Pressable>
-            ) : undefined
-          }
+          sufijo={sufijoDelMonto}
         />
         {!fueraDeLasOpciones ? (
           <>
@@ -678,12 +704,12 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
             <AvisoDelMinimoDeLaSalida aviso={aviso} superaElSaldo={superaElSaldo} />
           </>
         ) : null}
-        <CampoDeTexto
+        <CampoFijo
           testID="campo-de-la-nota"
           rotulo="Nota (opcional)"
           pista="Referencia para el destinatario"
           controlador={campoDeLaNota}
-          formatos={[LimiteDeCaracteres]}
+          formatos={FORMATOS_DE_LA_NOTA}
           accionDelTeclado="listo"
           habilitado={!fueraDeLasOpciones}
         />

@@ -1,4 +1,4 @@
-import { buscarQrEnLosPixeles, type DecodificarElCuadro } from './decodificador-qr';
+import type { DecodificarElCuadro } from './decodificador-qr';
 import type { MensajeAlObrero, RespuestaDelObrero } from './busqueda-del-qr.worker';
 
 /*
@@ -61,13 +61,17 @@ export const decodificarElCuadro: DecodificarElCuadro = async (archivo, { ancho,
   }
 };
 
-/** The search over decoded pixels when no worker could take it. */
-export function buscarQrFueraDelHilo(
+/**
+ * The search over decoded pixels when no worker could take it. The QR library is loaded
+ * here, on first use, never with the page: the worker carries its own copy.
+ */
+export async function buscarQrFueraDelHilo(
   rgba: Uint8Array,
   ancho: number,
   alto: number,
 ): Promise<string | null> {
-  return Promise.resolve(buscarQrEnLosPixeles(rgba, ancho, alto));
+  const { buscarQrEnLosPixeles } = await import('./decodificador-qr');
+  return buscarQrEnLosPixeles(rgba, ancho, alto);
 }
 
 /** The bytes' whole buffer when they fill it (so it can be handed over as it is), else a copy. */

@@ -1,7 +1,6 @@
 import { leerArchivoDeLaRuta } from '../platform';
 
 import { buscarQrFueraDelHilo, decodificarElCuadro, leerEnElObrero } from './busqueda-del-qr';
-import { decodificarQrDeLaImagen } from './decodificador-qr';
 import { leerQrConElEscaner } from './lector-de-codigo-qr';
 
 /**
@@ -16,12 +15,15 @@ export async function leerQrDeLaFoto(ruta: string): Promise<string | null> {
   let propio: string | null | undefined = null;
   try {
     propio = await leerEnElObrero(await leerArchivoDeLaRuta(ruta));
-    if (propio === undefined)
+    if (propio === undefined) {
+      // No worker did it: the decoder (and its QR library) is loaded now, not with the page.
+      const { decodificarQrDeLaImagen } = await import('./decodificador-qr');
       propio = await decodificarQrDeLaImagen(
         () => leerArchivoDeLaRuta(ruta),
         decodificarElCuadro,
         buscarQrFueraDelHilo,
       );
+    }
   } catch {
     propio = null;
   }

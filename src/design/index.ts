@@ -398,13 +398,6 @@ export {
 } from './lector-qr';
 export { VistaDeLaCamara } from './vista-de-la-camara';
 export {
-  buscarQrEnLosPixeles,
-  decodificarQrDeLaImagen,
-  medidasDeLaImagen,
-  tamanoDeDecodificacion,
-  type DecodificarElCuadro,
-} from './decodificador-qr';
-export {
   LectorDeCodigoQr,
   leerQrConElEscaner,
   type EstadoDeLaCamara,

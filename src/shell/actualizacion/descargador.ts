@@ -12,6 +12,9 @@ import { direccionValida } from './version';
 export const TOPE_DE_LA_DESCARGA = 157_286_400;
 export const ESPERA_DE_LA_RESPUESTA_MS = 30_000;
 export const ESPERA_ENTRE_TROZOS_MS = 30_000;
+/** About how many bytes go to the file in one write. */
+const TAMANO_DE_LA_ESCRITURA = 1 << 20;
+
 /** The one package file, in the folder the host gives. */
 export const NOMBRE_DEL_PAQUETE = 'quetzora-actualizacion.apk';
 
@@ -105,29 +108,44 @@ export class DescargadorDeApk {
    * The body's inactivity limit: one timer for the whole body rather than one per
    * chunk (a package comes in thousands of chunks). When it fires it looks at the time
    * of the last chunk and waits out the rest, so it fires exactly `esperaEntreTrozosMs`
-   * after the last chunk; then `alVencer` runs and `vencido` rejects with "sin_datos".
+   * after the last chunk; then `alVencer` runs, and the chunk being awaited through
+   * `esperar` (or the next one) fails with "sin_datos". Each wait holds only its own
+   * rejection: nothing piles up on a promise that lives as long as the body.
    */
   private vigiaDelSilencio(alVencer: () => void) {
     let ultimo = this.reloj.ahora().getTime();
     let cancelar: (() => void) | null = null;
-    let rechazar: (error: Error) => void = () => {};
-    const vencido = new Promise<never>((_, r) => (rechazar = r));
-    vencido.catch(fallaEsperadaPorque('read only while the body is pulled'));
+    let vencido = false;
+    let rechazarLaEspera: ((error: Error) => void) | null = null;
     const programar = (ms: number) => {
       cancelar = this.reloj.programar(ms, () => {
         const restante = this.esperaEntreTrozosMs - (this.reloj.ahora().getTime() - ultimo);
         if (restante > 0) return programar(restante);
         cancelar = null;
+        vencido = true;
         alVencer();
-        rechazar(new FalloDeLaDescarga('sin_datos'));
+        rechazarLaEspera?.(new FalloDeLaDescarga('sin_datos'));
       });
     };
     programar(this.esperaEntreTrozosMs);
     return {
-      vencido,
-      llego: () => {
-        ultimo = this.reloj.ahora().getTime();
-      },
+      esperar: <T>(valor: T | PromiseLike<T>): Promise<T> =>
+        vencido
+          ? Promise.reject(new FalloDeLaDescarga('sin_datos'))
+          : new Promise<T>((listo, falla) => {
+              rechazarLaEspera = falla;
+              Promise.resolve(valor).then(
+                (llegado) => {
+                  rechazarLaEspera = null;
+                  ultimo = this.reloj.ahora().getTime();
+                  listo(llegado);
+                },
+                (error: unknown) => {
+                  rechazarLaEspera = null;
+                  falla(error);
+                },
+              );
+            }),
       parar: () => {
         cancelar?.();
         cancelar = null;
@@ -174,18 +192,37 @@ export class DescargadorDeApk {
         abortar();
       });
       const contados = async function* (this: DescargadorDeApk) {
+        // Chunks are gathered into writes of about TAMANO_DE_LA_ESCRITURA: the body comes
+        // in thousands of small chunks, and a write per chunk costs more than the copy.
+        let juntos: Uint8Array[] = [];
+        let bytesJuntos = 0;
+        const juntar = (): Uint8Array => {
+          const escritura = juntos.length === 1 ? juntos[0] : new Uint8Array(bytesJuntos);
+          if (juntos.length > 1) {
+            let k = 0;
+            for (const parte of juntos) {
+              escritura.set(parte, k);
+              k += parte.length;
+            }
+          }
+          juntos = [];
+          bytesJuntos = 0;
+          return escritura;
+        };
         try {
           while (true) {
-            const trozo = await Promise.race([Promise.resolve(cuerpo.next()), silencio.vencido]);
-            if (trozo.done) return;
-            silencio.llego();
+            const trozo = await silencio.esperar(cuerpo.next());
+            if (trozo.done) break;
             recibidos += trozo.value.length;
             if (recibidos > this.tope || (anunciado !== null && recibidos > anunciado)) {
               throw new FalloDeLaDescarga('demasiado_grande');
             }
             alAvanzar(recibidos, anunciado);
-            yield trozo.value;
+            juntos.push(trozo.value);
+            bytesJuntos += trozo.value.length;
+            if (bytesJuntos >= TAMANO_DE_LA_ESCRITURA) yield juntar();
           }
+          if (bytesJuntos > 0) yield juntar();
         } catch (error) {
           soltarElCuerpo();
           throw error;

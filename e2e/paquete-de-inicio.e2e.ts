@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { abrirLaApp, porTestId, usarNavegador } from './arnes';
+
+const uso = usarNavegador();
+
+// Names the QR decoding library keeps in any build of it, minified or not.
+const DEL_LECTOR_QR = /QRCodeReader|ReedSolomon/;
+
+test('the scripts the app loads at open leave the QR decoding library to the photo worker', async () => {
+  const carpeta = process.env.E2E_WEB;
+  assert.ok(carpeta, 'e2e/correr.mjs names the build in E2E_WEB');
+  const js = join(carpeta, '_expo', 'static', 'js', 'web');
+  const conElLector = readdirSync(js).filter((n) =>
+    DEL_LECTOR_QR.test(readFileSync(join(js, n), 'utf8')),
+  );
+  // The library is in the build (the worker's bundle), so the names above still find it.
+  assert.ok(
+    conElLector.some((n) => n.startsWith('busqueda-del-qr')),
+    `the worker's bundle holds it: ${conElLector.join(', ')}`,
+  );
+
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await porTestId(pagina, 'pagina-inicial').waitFor({ state: 'visible', timeout: 20_000 });
+  const cargados = await pagina.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => new URL(r.name).pathname)
+      .filter((ruta) => ruta.endsWith('.js')),
+  );
+  assert.ok(cargados.length > 0);
+  const cargadosConElLector = cargados.filter((ruta) =>
+    conElLector.includes(ruta.split('/').pop() ?? ''),
+  );
+  assert.deepEqual(cargadosConElLector, []);
+  assert.deepEqual(errores, []);
+});
