@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -9,16 +9,23 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
  * What the screen tests of several subsystems draw their sheets on.
  */
 
-/** Draws the navigator with a first page, the toasts' layer included; answers the navigator. */
-export async function montar(pagina: ReactNode = <Text>Inicio</Text>): Promise<Navegador> {
+/**
+ * Draws the navigator with a first page, the toasts' layer included; answers the navigator.
+ * `estricto` draws it under React's StrictMode, which mounts every component twice.
+ */
+export async function montar(
+  pagina: ReactNode = <Text>Inicio</Text>,
+  { estricto = false }: { estricto?: boolean } = {},
+): Promise<Navegador> {
   const navegador = new Navegador({ movimientoReducido: () => true });
   navegador.empujar(new Ruta({ construir: () => <>{pagina}</> }));
-  render(
+  const arbol = (
     <ProveedorDeLaCapa capa={new RegistroDeLaCapa()}>
       <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
       <AnfitrionDeLaCapaSuperior />
-    </ProveedorDeLaCapa>,
+    </ProveedorDeLaCapa>
   );
+  render(estricto ? <StrictMode>{arbol}</StrictMode> : arbol);
   await act(async () => {
     await Promise.resolve();
   });

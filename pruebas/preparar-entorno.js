@@ -18,3 +18,10 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
+// Jest's stand-in of the native random source leaves the buffer untouched, so every key would
+// be all zeros and no test could tell a fresh key from a reused one. Real random bytes here;
+// a test that needs fixed keys passes its own source.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: (bytes) => require('node:crypto').getRandomValues(bytes),
+}));

@@ -5,12 +5,23 @@
 const metodos = ['log', 'info', 'warn', 'error', 'debug'] as const;
 const escritos: string[] = [];
 const originales = new Map<string, (...args: unknown[]) => void>();
+const toleradas: ((args: readonly unknown[]) => boolean)[] = [];
+
+/**
+ * For the rest of the current test, lets through the writes this test recognises (a
+ * library's known report, never the app's); every other write still fails the test.
+ */
+export function tolerarEnLaConsola(reconocida: (args: readonly unknown[]) => boolean): void {
+  toleradas.push(reconocida);
+}
 
 beforeEach(() => {
   escritos.length = 0;
+  toleradas.length = 0;
   for (const metodo of metodos) {
     originales.set(metodo, console[metodo]);
     console[metodo] = (...args: unknown[]) => {
+      if (toleradas.some((reconocida) => reconocida(args))) return;
       escritos.push(`console.${metodo}: ${args.map(String).join(' ')}`);
     };
   }

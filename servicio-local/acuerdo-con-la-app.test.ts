@@ -47,13 +47,13 @@ import {
   pedirProveedorDelPago,
   type PedidoDeCalculo,
 } from '../src/operate/precios';
-import { leerLaEvidenciaDelPago, traerPagos } from '../src/orders/pagos/servicio';
+import { leerLaEvidenciaDelPago, traerPagos } from '../src/orders/lista-de-pagos/servicio';
 import {
   pagarOrdenSimulada,
   pedirBancosDePago,
   pedirDocumentosDelProcesador,
   pedirMediosDePago,
-} from '../src/orders/payment/llamadas-del-pago';
+} from '../src/orders/pagar/llamadas-del-pago';
 import { leerDetalleDeLaOrden, traerTodasLasOrdenes } from '../src/orders/servicio';
 import { cuentasActivas, listaDeBancos } from '../src/payouts/destinos';
 import { cuentasArchivadas, leerElCarrilDeTerceros, leerElMandato } from '../src/payouts/servicio';

@@ -37,6 +37,11 @@ export interface ServicioLocal {
   readonly datos: Datos;
   /** API requests received and not yet answered (or dropped), late ones included. */
   pedidosEnCurso(): number;
+  /**
+   * API requests received since the last reset on a route, by method and template
+   * ("POST /payments/breb-keys"), faulted ones included.
+   */
+  pedidosRecibidos(ruta: string): number;
   reiniciar(): void;
   cerrar(): Promise<void>;
 }
@@ -176,6 +181,7 @@ export async function iniciarServicioLocal(
   let datos = new Datos();
   const sockets = new Set<Socket>();
   let pedidosEnCurso = 0;
+  const recibidos = new Map<string, number>();
   // Injected delays still running; closing the stand-in drops them, so a request the
   // client gave up on leaves no timer behind to keep the process alive.
   const demoras = new Set<ReturnType<typeof setTimeout>>();
@@ -203,6 +209,7 @@ export async function iniciarServicioLocal(
       escribir(salida, fallo(estado, estado === 404 ? 'not_found' : 'method_not_allowed'), espejo);
       return;
     }
+    recibidos.set(encontrada.clave, (recibidos.get(encontrada.clave) ?? 0) + 1);
     const falla: Falla | null = fallas.tomar(encontrada.clave);
     if (falla?.tipo === 'error') {
       const extra: Record<string, string> =
@@ -289,6 +296,7 @@ export async function iniciarServicioLocal(
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();
+      recibidos.clear();
       escribir(salida, { estado: 204 }, false);
     } else {
       escribir(salida, fallo(404, 'not_found'), false);
@@ -361,9 +369,11 @@ export async function iniciarServicioLocal(
       return datos;
     },
     pedidosEnCurso: () => pedidosEnCurso,
+    pedidosRecibidos: (ruta) => recibidos.get(ruta) ?? 0,
     reiniciar() {
       datos = new Datos();
       fallas.limpiar();
+      recibidos.clear();
     },
     cerrar() {
       return new Promise<void>((listo) => {

@@ -10,7 +10,7 @@ import {
   pasar,
   sesionDePrueba,
   type Respuesta,
-} from './banco-de-pruebas';
+} from './cripto.prueba';
 import { PantallaDeSalida, RECARGA_DEL_PRECIO_MS } from './pantalla-de-salida';
 
 const mockDibujos = new Map<string, number>();

@@ -65,12 +65,13 @@ export async function prepararCuentas(
   base = 'https://prueba/api',
   token = 'acceso',
   selector = canalesDePrueba().selector,
+  esDemo = false,
 ) {
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
   await abrirSesionEnPrueba(
     sesion,
-    new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, false),
+    new Usuario('u1', 4821, 'ana@correo.co', null, 1, null, null, null, null, false, esDemo),
     token,
   );
   const pasoExtra: PasoExtraDePrueba = { titulos: [], acepta: true };

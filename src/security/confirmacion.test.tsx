@@ -177,6 +177,34 @@ test('a demo session runs the operation with the empty value: no step-up header,
   expect(anfitrion.llamadas).toHaveLength(0);
 });
 
+test('a demo operation refused keeps the sheet open with its text; one request, and leaving answers false', async () => {
+  const m = await controlDePrueba({ esDemo: true });
+  m.servicio.en('POST /auth/totp/login-enable', () => ({
+    estado: 429,
+    cuerpo: { detail: 'totp_step_up_throttled' },
+  }));
+  const navegador = montarNavegador();
+  const { operacion } = operacionPorElServicio(m.servicio, m.sesion);
+  const resultado = jest.fn<void, [boolean]>();
+  await act(async () => {
+    void pedirElCodigoDeVerificacion(
+      navegador,
+      operacion,
+      'Activar',
+      'x',
+      m.control,
+      'Activar 2FA',
+    ).then(resultado);
+  });
+  await pasar(400);
+  expect(screen.getByTestId('error-sin-segundo-paso')).toBeTruthy();
+  expect(resultado).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Cerrar'));
+  await pasar(400);
+  expect(resultado).toHaveBeenCalledWith(false);
+  expect(m.servicio.vistos('POST /auth/totp/login-enable')).toHaveLength(1);
+});
+
 test('only the fingerprint may confirm and nothing here can: no sheet, the fallback runs, false', async () => {
   const alNoPoderConfirmar = jest.fn();
   const m = await abrir({ soloConHuella: true, alNoPoderConfirmar });

@@ -362,18 +362,40 @@ function HojaDelPasoExtra({
   );
 }
 
-/** Demo sessions: the operation runs at once with the empty value; the sheet only shows it working. */
+/** What the demo sheet shows: the operation under way, done, or failed with its text. */
+type DesenlaceSinSegundoPaso =
+  | { readonly clase: 'enCurso' }
+  | { readonly clase: 'hecha' }
+  | { readonly clase: 'fallida'; readonly mensaje: string };
+
+/**
+ * Demo sessions: the operation runs at once with the empty value, started here, from the
+ * tap that asked for it, and never by the sheet: its content may mount more than once.
+ * The sheet only shows the operation working and closes when it is done.
+ */
 function mostrarSinSegundoPaso(
   navegador: Navegador,
   titulo: string,
   operacion: (valor: string) => Promise<void>,
 ): Promise<boolean | undefined> {
   const ocupada = new ValorNotificado(true);
+  const desenlace = new ValorNotificado<DesenlaceSinSegundoPaso>({ clase: 'enCurso' });
+  operacion('').then(
+    () => {
+      ocupada.valor = false;
+      desenlace.valor = { clase: 'hecha' };
+    },
+    (falla: unknown) => {
+      ocupada.valor = false;
+      desenlace.valor = {
+        clase: 'fallida',
+        mensaje: mensajeDelError(falla, FALLO_DE_LA_CONFIRMACION),
+      };
+    },
+  );
   return mostrarHoja<boolean>(
     navegador,
-    (hoja) => (
-      <HojaSinSegundoPaso hoja={hoja} ocupada={ocupada} titulo={titulo} operacion={operacion} />
-    ),
+    (hoja) => <HojaSinSegundoPaso hoja={hoja} desenlace={desenlace} titulo={titulo} />,
     {
       titulo,
       anchoMaximo: 384,
@@ -384,42 +406,25 @@ function mostrarSinSegundoPaso(
 
 function HojaSinSegundoPaso({
   hoja,
-  ocupada,
+  desenlace,
   titulo,
-  operacion,
 }: {
   hoja: ContextoDeLaHoja<boolean>;
-  ocupada: ValorNotificado<boolean>;
+  desenlace: ValorNotificado<DesenlaceSinSegundoPaso>;
   titulo: string;
-  operacion: (valor: string) => Promise<void>;
 }) {
   const paleta = usePaleta();
-  const [error, setError] = useState<string | null>(null);
-  const hojaRef = useRef(hoja);
+  const actual = useValorNotificado(desenlace);
+  const hecha = actual.clase === 'hecha';
+  // Closing only leaves the sheet: a second call, from a second mount, finds it gone.
   useEffect(() => {
-    let vigente = true;
-    operacion('').then(
-      () => {
-        ocupada.valor = false;
-        hojaRef.current.cerrar(true);
-      },
-      (falla: unknown) => {
-        if (!vigente) return;
-        ocupada.valor = false;
-        setError(mensajeDelError(falla, FALLO_DE_LA_CONFIRMACION));
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-    // The operation runs once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (hecha) hoja.cerrar(true);
+  });
   return (
     <View style={estilos.cuerpo}>
-      {error !== null ? (
+      {actual.clase === 'fallida' ? (
         <View testID="error-sin-segundo-paso">
-          <AvisoEnLinea texto={error} anunciar />
+          <AvisoEnLinea texto={actual.mensaje} anunciar />
         </View>
       ) : (
         <View testID="accion-sin-segundo-paso" accessibilityLabel={titulo} style={estilos.centro}>

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -14,6 +15,7 @@ import {
 } from '../../platform';
 import { Sesion, Usuario } from '../../session';
 import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
+import { tolerarEnLaConsola } from '../../../pruebas/sin-consola';
 import { ModuloEnCurso } from '../modulo-en-curso';
 
 import { leerResultadoDeLaPrueba, OfertaDeLaValidacion } from './llamadas-de-la-prueba';
@@ -25,7 +27,10 @@ const INICIADA = { check_id: 'p1', access_token: 'tk-vida', expires_at: '2030-01
 /* The sheet over a fake service edge: "METHOD /path" answers from `responder`. */
 type Respuesta = { estado?: number; cuerpo?: unknown };
 
-function montar(responder: (clave: string) => Respuesta | Promise<Respuesta>) {
+function montar(
+  responder: (clave: string) => Respuesta | Promise<Respuesta>,
+  { estricto = false }: { estricto?: boolean } = {},
+) {
   const pedidos: string[] = [];
   const transporte = {
     async enviar(p: PeticionHttp): Promise<RespuestaHttp> {
@@ -57,11 +62,12 @@ function montar(responder: (clave: string) => Respuesta | Promise<Respuesta>) {
   navegador.empujar(
     new Ruta({ nombre: '/', construir: () => <Text testID="primera">primera</Text> }),
   );
-  render(
+  const arbol = (
     <ProveedorDeServicios servicios={serviciosDePrueba({ reloj })}>
       <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
-    </ProveedorDeServicios>,
+    </ProveedorDeServicios>
   );
+  render(estricto ? <StrictMode>{arbol}</StrictMode> : arbol);
   const abrir = async (fin: Date | null = new Date(Date.now() + 3_600_000)) => {
     const u = new Usuario(
       'u1',
@@ -127,6 +133,24 @@ test('the check runs the module with its own token, polls at once, and an approv
   await asentar(60_000);
   expect([m.consultas(), m.renovar.mock.calls.length]).toEqual([2, 1]);
   expect(screen.getByTestId('cerrar-la-prueba-de-vida')).toBeTruthy();
+});
+
+test('under StrictMode, which mounts the sheet twice, the tap that opens it starts one check and one module run', async () => {
+  // The gesture library's views call findNodeHandle, which React reports under StrictMode.
+  tolerarEnLaConsola(
+    (args) =>
+      String(args[0]).includes('is deprecated in StrictMode') && args[1] === 'findNodeHandle',
+  );
+  const m = montar(
+    (clave) =>
+      clave.endsWith('/liveness') ? { cuerpo: INICIADA } : { cuerpo: { result: 'pending' } },
+    { estricto: true },
+  );
+  await m.abrir();
+  expect(m.pedidos.filter((p) => p === 'POST /me/recovery-freeze/liveness')).toHaveLength(1);
+  expect(m.lanzados.map((l) => l.token)).toEqual(['tk-vida']);
+  await m.terminar({ success: true, status: 'Pending' });
+  expect([m.consultas(), frase().props.children]).toEqual([1, 'Validando su identidad…']);
 });
 
 test('another sheet over it holds the module and the polls back; closing that sheet lets them go on', async () => {

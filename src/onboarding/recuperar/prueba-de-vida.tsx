@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
-import { useNotificador, type Reloj } from '../../base';
+import { fallaEsperadaPorque, useNotificador, type Reloj } from '../../base';
 import {
   Boton,
   duracionEnPalabras,
@@ -53,15 +53,51 @@ export interface DependenciasDeLaPruebaDeVida {
 const CONSULTAS_MAXIMAS = 15;
 const ENTRE_CONSULTAS_MS = 4000;
 
+/**
+ * What one opening of the sheet starts once: the check, asked for by the tap that opened
+ * the sheet, and the vendor's module run. It lives outside the sheet's content, which may
+ * mount more than once; each mount takes up what is already under way.
+ */
+class CursoDeLaPrueba {
+  private corrida: Promise<ResultadoDelModulo> | null = null;
+  private puedeSeguir: () => boolean = () => false;
+
+  constructor(readonly inicio: Promise<PruebaDeVidaIniciada>) {
+    inicio.catch(fallaEsperadaPorque('a check that cannot start is shown by the sheet'));
+  }
+
+  /** The current mount's "may the sheet go on", for the module's token renewals. */
+  seguirCon(puedeSeguir: () => boolean): void {
+    this.puedeSeguir = puedeSeguir;
+  }
+
+  /** The module's one run for this opening. */
+  correrElModulo(modulo: ModuloEnCurso, prueba: PruebaDeVidaIniciada): Promise<ResultadoDelModulo> {
+    this.corrida ??= lanzarElModulo(modulo, prueba.tokenDeAcceso, () =>
+      this.puedeSeguir()
+        ? Promise.resolve(prueba.tokenDeAcceso)
+        : Promise.reject(new Error('la hoja no puede seguir')),
+    );
+    return this.corrida;
+  }
+
+  toString(): string {
+    return 'CursoDeLaPrueba';
+  }
+}
+
 /** "Valide su identidad": the sheet of the liveness check; completes when it closes. */
 export function pedirValidarIdentidad(
   navegador: Navegador,
   d: DependenciasDeLaPruebaDeVida,
   fin: Date | null,
 ): Promise<void> {
+  const curso = new CursoDeLaPrueba(
+    conSesion(d.sesion, (token) => pedirLaPruebaDeVida(d.cliente, token)),
+  );
   return mostrarHoja(
     navegador,
-    (hoja) => <HojaDeLaPruebaDeVida d={d} fin={fin} cerrar={() => hoja.cerrar()} />,
+    (hoja) => <HojaDeLaPruebaDeVida d={d} fin={fin} curso={curso} cerrar={() => hoja.cerrar()} />,
     {
       titulo: 'Valide su identidad',
       anchoMaximo: 520,
@@ -69,13 +105,15 @@ export function pedirValidarIdentidad(
   ).then(() => undefined);
 }
 
-export function HojaDeLaPruebaDeVida({
+function HojaDeLaPruebaDeVida({
   d,
   fin,
+  curso,
   cerrar,
 }: {
   d: DependenciasDeLaPruebaDeVida;
   fin: Date | null;
+  curso: CursoDeLaPrueba;
   cerrar: () => void;
 }) {
   const paleta = usePaleta();
@@ -105,6 +143,7 @@ export function HojaDeLaPruebaDeVida({
     r.montada = true;
     const puedeSeguir = () =>
       r.montada && alFrente() && !(d.barrera?.bloquea ?? false) && d.sesion.candado === null;
+    curso.seguirCon(puedeSeguir);
     const ponerFase = (f: FaseDeLaPruebaDeVida) => {
       r.fase = f;
       if (r.montada) ponerFaseVista(f);
@@ -194,11 +233,7 @@ export function HojaDeLaPruebaDeVida({
       const prueba = r.prueba;
       if (!puedeSeguir() || !d.enPrimerPlano() || prueba === null || r.fase !== 'cargando') return;
       ponerFase('corriendo');
-      const resultado = await lanzarElModulo(d.moduloEnCurso, prueba.tokenDeAcceso, () =>
-        puedeSeguir()
-          ? Promise.resolve(prueba.tokenDeAcceso)
-          : Promise.reject(new Error('la hoja no puede seguir')),
-      );
+      const resultado = await curso.correrElModulo(d.moduloEnCurso, prueba);
       if (!r.montada) return;
       r.pendiente = resultado;
       atenderElModulo();
@@ -235,7 +270,7 @@ export function HojaDeLaPruebaDeVida({
     });
     void (async () => {
       try {
-        const prueba = await conSesion(d.sesion, (token) => pedirLaPruebaDeVida(d.cliente, token));
+        const prueba = await curso.inicio;
         if (!r.montada) return;
         r.prueba = prueba;
         await abrirElModulo();

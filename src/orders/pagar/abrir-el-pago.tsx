@@ -25,6 +25,7 @@ import {
   type FinDelPagoDeDemostracion,
 } from './pago-de-demostracion';
 import { PagoDeLaOrden } from './pago-de-la-orden';
+import { EnvioAlAbrir } from './pago-con-billetera';
 import { abrirLaPaginaDelBanco } from './pagina-del-banco';
 import { SeguimientoDelPago } from './seguimiento-del-pago';
 
@@ -97,11 +98,14 @@ async function mostrarSeguimientoDelPago(
   ordenId: string,
 ): Promise<FinDelComprobante> {
   const control = new ControlDeLaHoja('Su pago');
+  // Once per opening: the sheet's content may mount more than once.
+  const envioAlAbrir = new EnvioAlAbrir();
   try {
     const fin = await mostrarHoja<FinDelComprobante>(
       vista.navegador,
       (hoja) => (
         <SeguimientoDelPago
+          envioAlAbrir={envioAlAbrir}
           ordenId={ordenId}
           cliente={clienteDe(ambito)}
           reloj={ambito.dependencias.reloj}

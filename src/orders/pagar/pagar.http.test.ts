@@ -16,7 +16,7 @@ import { leerDetalleDeLaOrden } from '../servicio';
 import { EstadoDelPago, type SalidaDeLaHojaDePago } from './estado-del-pago';
 import { esEstadoFinal, EstadoDelSeguimiento } from './estado-del-seguimiento';
 import { pagoAbierto } from './medios-de-pago';
-import { EstadoDeLaBilletera } from './pago-con-billetera';
+import { EnvioAlAbrir, EstadoDeLaBilletera } from './pago-con-billetera';
 
 const h = usarServicioLocal();
 
@@ -221,6 +221,7 @@ test(`${CONFIRMACIONES} Daviplata code confirmations under 30 % faults: each sen
     const marcas: boolean[] = [];
     const estado = new EstadoDeLaBilletera(detalle, {
       cliente,
+      envioAlAbrir: new EnvioAlAbrir(),
       reloj: relojApurado,
       reiniciarLaConsulta: () => undefined,
       marcarConfirmando: (b) => marcas.push(b),

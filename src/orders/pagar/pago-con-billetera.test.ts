@@ -4,7 +4,7 @@ import { relojDelSistema } from '../../base';
 import { leerDetalle } from '../modelo';
 
 import { esCodigoValido } from './codigo-de-la-billetera';
-import { EstadoDeLaBilletera } from './pago-con-billetera';
+import { EnvioAlAbrir, EstadoDeLaBilletera } from './pago-con-billetera';
 import { ordenAPagar, ServicioDePagoFalso } from './pago.prueba';
 
 const AHORA = new Date('2026-12-26T15:00:00Z');
@@ -33,6 +33,7 @@ function paso(servicio: ServicioDePagoFalso, cambios: ObjetoJson = {}) {
   const avisos = { reinicios: 0, marcas: [] as boolean[] };
   const estado = new EstadoDeLaBilletera(daviplata(cambios), {
     cliente: servicio,
+    envioAlAbrir: new EnvioAlAbrir(),
     reloj: relojDelSistema,
     reiniciarLaConsulta: () => avisos.reinicios++,
     marcarConfirmando: (b) => avisos.marcas.push(b),

@@ -52,8 +52,28 @@ const SIN_CODIGO = new Date(0);
 
 export type OcupadoDelCodigo = null | 'confirmando' | { readonly enviando: MotivoDelEnvio };
 
+/**
+ * The code sent when the status sheet opens: taken once per opening of the sheet, made by
+ * its opener, so a second mount of the sheet's content (or of the wallet step) sends nothing.
+ */
+export class EnvioAlAbrir {
+  private tomado = false;
+
+  /** True the first time only. */
+  tomar(): boolean {
+    if (this.tomado) return false;
+    this.tomado = true;
+    return true;
+  }
+
+  toString(): string {
+    return `EnvioAlAbrir(${this.tomado ? 'tomado' : 'libre'})`;
+  }
+}
+
 export interface EntradasDeLaBilletera {
   readonly cliente: PedidoConSesion;
+  readonly envioAlAbrir: EnvioAlAbrir;
   readonly reloj: Reloj;
   readonly reiniciarLaConsulta: () => void;
   readonly marcarConfirmando: (confirmando: boolean) => void;
@@ -71,7 +91,6 @@ export class EstadoDeLaBilletera extends Notificador {
   envios = 0;
 
   private detalle: DetalleDeLaOrden;
-  private primerEnvioHecho = false;
   private venceContado: number | null = null;
   private enviosAutomaticos = 0;
   private cancelarElEnvio: (() => void) | null = null;
@@ -148,8 +167,7 @@ export class EstadoDeLaBilletera extends Notificador {
   }
 
   private envioAlAbrir(): void {
-    if (this.primerEnvioHecho || this.billetera !== 'daviplata') return;
-    this.primerEnvioHecho = true;
+    if (this.billetera !== 'daviplata' || !this.e.envioAlAbrir.tomar()) return;
     if (!this.actual.apagado && this.detalle.wallet_code_expires_at === null)
       void this.enviar('abrir');
   }
@@ -291,6 +309,7 @@ export function PagoConBilletera({
   detalle,
   cliente,
   reloj,
+  envioAlAbrir,
   sinConfirmar,
   reiniciarLaConsulta,
   marcarConfirmando,
@@ -299,6 +318,7 @@ export function PagoConBilletera({
   detalle: DetalleDeLaOrden;
   cliente: PedidoConSesion;
   reloj: Reloj;
+  envioAlAbrir: EnvioAlAbrir;
   sinConfirmar: boolean;
   reiniciarLaConsulta: () => void;
   marcarConfirmando: (confirmando: boolean) => void;
@@ -336,6 +356,7 @@ export function PagoConBilletera({
         detalle={detalle}
         cliente={cliente}
         reloj={reloj}
+        envioAlAbrir={envioAlAbrir}
         reiniciarLaConsulta={reiniciarLaConsulta}
         marcarConfirmando={marcarConfirmando}
         nota={nota}
@@ -348,6 +369,7 @@ function CodigoDeDaviplata({
   detalle,
   cliente,
   reloj,
+  envioAlAbrir,
   reiniciarLaConsulta,
   marcarConfirmando,
   nota,
@@ -355,6 +377,7 @@ function CodigoDeDaviplata({
   detalle: DetalleDeLaOrden;
   cliente: PedidoConSesion;
   reloj: Reloj;
+  envioAlAbrir: EnvioAlAbrir;
   reiniciarLaConsulta: () => void;
   marcarConfirmando: (confirmando: boolean) => void;
   nota: ReactNode;
@@ -363,7 +386,13 @@ function CodigoDeDaviplata({
   const nivel = useNivelDeLaFuente();
   const [estado] = useState(
     () =>
-      new EstadoDeLaBilletera(detalle, { cliente, reloj, reiniciarLaConsulta, marcarConfirmando }),
+      new EstadoDeLaBilletera(detalle, {
+        cliente,
+        envioAlAbrir,
+        reloj,
+        reiniciarLaConsulta,
+        marcarConfirmando,
+      }),
   );
   useNotificador(estado, () => estado.version);
   const texto = useNotificador(estado.campo, () => estado.campo.texto);

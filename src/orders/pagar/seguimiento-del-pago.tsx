@@ -26,7 +26,7 @@ import {
   type FinDelComprobante,
   type VeredictoDelPago,
 } from './estado-del-seguimiento';
-import { PagoConBilletera } from './pago-con-billetera';
+import { EnvioAlAbrir, PagoConBilletera } from './pago-con-billetera';
 import { DatosDelPago, MarcaDelVeredicto, NotaDelPlazo, TotalAPagar } from './piezas-del-pago';
 
 /*
@@ -43,6 +43,11 @@ export interface PropsDelSeguimiento {
   numeroVisible: (numero: number) => string;
   /** Made for tests and the bench; a sheet makes its own. */
   estado?: EstadoDelSeguimiento;
+  /**
+   * The wallet code sent on opening, made by the sheet's opener so that it is sent once per
+   * opening however often the content mounts; without it, once per mount.
+   */
+  envioAlAbrir?: EnvioAlAbrir;
 }
 
 export function SeguimientoDelPago({
@@ -53,7 +58,10 @@ export function SeguimientoDelPago({
   hoja,
   numeroVisible,
   estado: dado,
+  envioAlAbrir: envioDado,
 }: PropsDelSeguimiento) {
+  const [envioPropio] = useState(() => new EnvioAlAbrir());
+  const envioAlAbrir = envioDado ?? envioPropio;
   const [estado] = useState(
     () =>
       dado ??
@@ -77,18 +85,28 @@ export function SeguimientoDelPago({
     };
   }, [estado]);
   const cerrar = (fin: FinDelComprobante) => void cerrarConResultado(hoja.ruta, fin);
-  return <CuerpoDelSeguimiento estado={estado} cliente={cliente} reloj={reloj} cerrar={cerrar} />;
+  return (
+    <CuerpoDelSeguimiento
+      estado={estado}
+      cliente={cliente}
+      reloj={reloj}
+      envioAlAbrir={envioAlAbrir}
+      cerrar={cerrar}
+    />
+  );
 }
 
 function CuerpoDelSeguimiento({
   estado,
   cliente,
   reloj,
+  envioAlAbrir,
   cerrar,
 }: {
   estado: EstadoDelSeguimiento;
   cliente: PedidoConSesion;
   reloj: Reloj;
+  envioAlAbrir: EnvioAlAbrir;
   cerrar: (fin: FinDelComprobante) => void;
 }) {
   const paleta = usePaleta();
@@ -126,6 +144,7 @@ function CuerpoDelSeguimiento({
               detalle={detalle}
               cliente={cliente}
               reloj={reloj}
+              envioAlAbrir={envioAlAbrir}
               sinConfirmar={estado.sinConfirmar}
               reiniciarLaConsulta={estado.reiniciarLaConsulta}
               marcarConfirmando={estado.marcarConfirmando}
