@@ -20,6 +20,7 @@ import {
   expandirRuta,
   mensajeGenerico,
   RespuestaCruda,
+  type RespuestaNoAutorizada,
   segundosDeReintento,
 } from './cliente';
 import {
@@ -252,7 +253,7 @@ describe('pedir over real HTTP', () => {
 
   test('the time limit aborts the exchange with "el servidor no contestó"; the next answer reports the connection back once', async () => {
     const vuelta = jest.fn();
-    cliente.alVolverLaConexion = vuelta;
+    cliente.escucharLaConexionDeVuelta(vuelta);
     servicio.fallas.poner('GET /prueba/eco', { falla: { tipo: 'demora', ms: 600 }, veces: 1 });
     const inicio = Date.now();
     const error = await fallaCon(cliente.pedir('GET', '/prueba/eco', { plazo: 150 }));
@@ -286,18 +287,32 @@ describe('pedir over real HTTP', () => {
     ['/prueba/privada', null, 1],
     ['/prueba/privada', 'tok', 1],
   ])(
-    'a 401 on %s with token %s calls the 401 hook %i times and still fails',
+    'a 401 on %s with token %s tells the 401 listeners %i times and still fails',
     async (ruta, token, veces) => {
-      const hook = jest.fn(() => Promise.reject(new Error('el gancho falla')));
-      cliente.alRecibir401 = hook;
+      const oyente = jest.fn((_aviso: RespuestaNoAutorizada) =>
+        Promise.reject(new Error('el oyente falla')),
+      );
+      const otro = jest.fn();
+      cliente.escucharLos401(oyente);
+      cliente.escucharLos401(otro)();
       const error = (await fallaCon(
         cliente.pedir('GET', ruta, { token, parametros: { pago_id: 'p 1' } }),
       )) as ErrorDelServidor;
       expect(error.status).toBe(401);
-      expect(hook).toHaveBeenCalledTimes(veces);
-      // The failing hook is reported, and the request's own error is what the caller gets.
+      expect(oyente).toHaveBeenCalledTimes(veces);
+      expect(otro).not.toHaveBeenCalled();
+      // The event names the path template and knows the token sent, without showing it.
+      for (const [aviso] of oyente.mock.calls) {
+        expect(aviso.ruta).toBe(ruta);
+        expect([aviso.fueConElToken('tok'), aviso.fueConElToken('otro')]).toEqual([
+          token === 'tok',
+          false,
+        ]);
+        expect(String(aviso)).toBe(`RespuestaNoAutorizada(${ruta}, (…))`);
+      }
+      // The failing listener is reported, and the request's own error is what the caller gets.
       expect(tomarFallasReportadas()).toEqual(
-        Array(veces).fill('cliente: a request hook: Error: el gancho falla'),
+        Array(veces).fill('cliente: a listener of a request event: Error: el oyente falla'),
       );
     },
   );

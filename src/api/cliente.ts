@@ -272,15 +272,27 @@ export class ClienteDeLaApi {
   private readonly transporte: Transporte;
   private readonly ahora: () => Date;
   private caida = false;
-  /** Set by the session when it is built. */
-  alRecibir401: (() => void | Promise<void>) | null = null;
-  alVolverLaConexion: (() => void | Promise<void>) | null = null;
+  private readonly noAutorizadas = new EventoDelCliente<RespuestaNoAutorizada>();
+  private readonly vueltasDeLaConexion = new EventoDelCliente<void>();
 
   constructor(opciones: OpcionesDelCliente) {
     this.agente = opciones.agente;
     this.transporte = opciones.transporte;
     this.base = opciones.base ?? baseDeLaApi;
     this.ahora = opciones.ahora ?? (() => new Date());
+  }
+
+  /**
+   * Tells `oyente` of every 401 outside the public paths, before the request fails with it;
+   * returns the function that removes exactly this listener.
+   */
+  escucharLos401(oyente: OyenteDelCliente<RespuestaNoAutorizada>): () => void {
+    return this.noAutorizadas.escuchar(oyente);
+  }
+
+  /** Tells `oyente` of the first answer after a connection failure; returns its removal. */
+  escucharLaConexionDeVuelta(oyente: OyenteDelCliente<void>): () => void {
+    return this.vueltasDeLaConexion.escuchar(oyente);
   }
 
   /** True after a connection failure until the next answer of any request. */
@@ -347,7 +359,7 @@ export class ClienteDeLaApi {
     const recibidaEn = this.ahora();
     if (this.caida) {
       this.caida = false;
-      avisar(this.alVolverLaConexion);
+      this.vueltasDeLaConexion.emitir(undefined);
     }
     const cruda = RespuestaCruda.desde(http);
     const status = cruda.status;
@@ -382,7 +394,7 @@ export class ClienteDeLaApi {
       !PUBLICAS.has(ruta) &&
       !(LEGALES.has(ruta) && token === null)
     ) {
-      avisar(this.alRecibir401);
+      this.noAutorizadas.emitir(new RespuestaNoAutorizada(ruta, token));
     }
     throw new ErrorDelServidor(
       status,
@@ -397,14 +409,56 @@ export class ClienteDeLaApi {
   }
 }
 
-/** Hooks are fire-and-forget: whatever they start or throw never reaches the request. */
-function avisar(gancho: (() => void | Promise<void>) | null): void {
-  if (!gancho) return;
-  try {
-    const resultado = gancho();
-    if (resultado && typeof resultado.then === 'function')
-      resultado.then(undefined, reportarFallaEn('cliente: a request hook'));
-  } catch (falla) {
-    reportarFalla(falla, 'cliente: a request hook');
+/** A 401 the client saw: the path template, and the token the request carried, kept unseen. */
+export class RespuestaNoAutorizada {
+  readonly #token: string | null;
+
+  constructor(
+    readonly ruta: string,
+    token: string | null,
+  ) {
+    this.#token = token;
+    Object.freeze(this);
+  }
+
+  /** Whether the refused request carried exactly this token. */
+  fueConElToken(token: string): boolean {
+    return this.#token === token;
+  }
+
+  toString(): string {
+    return `RespuestaNoAutorizada(${this.ruta}, (…))`;
+  }
+}
+
+export type OyenteDelCliente<T> = (dato: T) => void | Promise<void>;
+
+/**
+ * One event of the client. Listeners are fire-and-forget: whatever they start or throw
+ * is reported and never reaches the request that told them.
+ */
+class EventoDelCliente<T> {
+  private readonly oyentes = new Set<OyenteDelCliente<T>>();
+
+  escuchar(oyente: OyenteDelCliente<T>): () => void {
+    // A wrapper per call, so the same function added twice is removed once per removal.
+    const envoltura: OyenteDelCliente<T> = (dato) => oyente(dato);
+    this.oyentes.add(envoltura);
+    return () => {
+      this.oyentes.delete(envoltura);
+    };
+  }
+
+  emitir(dato: T): void {
+    // A snapshot: listeners that leave or join meanwhile do not change this round.
+    for (const oyente of [...this.oyentes]) {
+      try {
+        const resultado = oyente(dato);
+        if (resultado && typeof resultado.then === 'function')
+          resultado.then(undefined, reportarFallaEn('cliente: a listener of a request event'));
+      } catch (falla) {
+        reportarFalla(falla, 'cliente: a listener of a request event');
+      }
+    }
   }
 }

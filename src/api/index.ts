@@ -13,11 +13,13 @@ export {
   PLAZO_POR_DEFECTO_MS,
   RespuestaCruda,
   RespuestaDeLaApi,
+  RespuestaNoAutorizada,
   rutasLegales,
   rutasPublicas,
   segundosDeReintento,
   type OpcionesDelCliente,
   type OpcionesDelPedido,
+  type OyenteDelCliente,
   type ValorDeConsulta,
   type ValorDeParametro,
 } from './cliente';

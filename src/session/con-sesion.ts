@@ -34,26 +34,41 @@ export async function conSesion<T>(
   const token = sesion.tokenDeAcceso;
   if (token === null) throw new ErrorDelServidor(401, 'sin_sesion');
   const generacion = sesion.generacion;
+  const deOtraSesion = () => sesion.generacion !== generacion && sesion.tokenDeAcceso !== null;
   try {
-    return await llamada(token);
+    return await unIntento(sesion, token, llamada, (f) => esNoAutorizado(f) && !deOtraSesion());
   } catch (primera) {
     if (!esNoAutorizado(primera)) throw primera;
-    const deOtraSesion = () => sesion.generacion !== generacion && sesion.tokenDeAcceso !== null;
     if (deOtraSesion()) throw new PedidoDeOtraSesion();
-    sesion.atenderNoAutorizado();
     // A token newer than the one refused means the session was renewed meanwhile.
     const actual = sesion.tokenDeAcceso;
     if (actual === token || actual === null) await renovarSesion(sesion);
     if (deOtraSesion()) throw new PedidoDeOtraSesion();
     const nuevo = sesion.tokenDeAcceso;
     if (nuevo === null) throw primera;
-    try {
-      return await llamada(nuevo);
-    } catch (segunda) {
-      // Refused with a fresh token: one renewal per call, none more in the background.
-      if (esNoAutorizado(segunda)) sesion.atenderNoAutorizado();
-      throw segunda;
-    }
+    // Refused with a fresh token: one renewal per call, none more in the background.
+    return await unIntento(sesion, nuevo, llamada, esNoAutorizado);
+  }
+}
+
+/**
+ * One run of the call, known to the session while it lasts, so that the 401 it meets is
+ * renewed in the background only when `loAtiende` says this call does not answer it.
+ */
+async function unIntento<T>(
+  sesion: Sesion,
+  token: string,
+  llamada: (token: string) => Promise<T>,
+  loAtiende: (falla: unknown) => boolean,
+): Promise<T> {
+  const terminar = sesion.empezarIntento(token);
+  try {
+    const resultado = await llamada(token);
+    terminar(false);
+    return resultado;
+  } catch (falla) {
+    terminar(loAtiende(falla));
+    throw falla;
   }
 }
 

@@ -33,6 +33,8 @@ async function abierta(token: OpcionesDelToken = {}) {
   return m;
 }
 
+type Montaje = ReturnType<typeof montarSesion>;
+
 const refrescos = (s: ServicioFalso) => s.vistos('POST /auth/refresh').length;
 const cookieDe = (p: PedidoVisto) => p.cabeceras.cookie;
 
@@ -561,6 +563,27 @@ describe('conSesion', () => {
     expect(await resultado).toBeInstanceOf(ErrorDelServidor);
     expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(2);
     expect(refrescos(m.servicio)).toBe(2);
+  });
+
+  test.each([
+    [
+      'un pedido fuera de toda llamada con sesión',
+      (m: Montaje) =>
+        m.cliente.pedir('GET', '/me/cosa', { token: m.sesion.tokenDeAcceso }).catch(() => 'falló'),
+    ],
+    [
+      'una llamada con sesión que se lo guarda',
+      (m: Montaje) => conSesion(m.sesion, (t) => pedirCosa(m)(t).catch(() => 'falló')),
+    ],
+  ])('un 401 que recibe %s renueva la sesión en segundo plano, una vez', async (_, pedir) => {
+    const m = await abierta();
+    const antes = m.sesion.tokenDeAcceso;
+    m.servicio.en('GET /me/cosa', () => noAutorizado('token_expired'));
+    expect(await pedir(m)).toBe('falló');
+    await pasar(0);
+    expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(1);
+    expect(refrescos(m.servicio)).toBe(2);
+    expect(m.sesion.tokenDeAcceso).not.toBe(antes);
   });
 
   test('un 401 tras bloquearse la sesión no renueva: llega el primer 401', async () => {

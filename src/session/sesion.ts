@@ -7,6 +7,7 @@ import {
   RespuestaIlegible,
   type ClienteDeLaApi,
   type RespuestaDeLaApi,
+  type RespuestaNoAutorizada,
 } from '../api';
 import type { AlmacenDeClaves } from '../platform';
 import { Notificador, ValorNotificado, relojDelSistema, type Reloj } from '../base';
@@ -190,8 +191,11 @@ export class Sesion extends Notificador {
   private cancelarRenovacion: (() => void) | null = null;
   private cancelarInactividad: (() => void) | null = null;
   private cancelarRevocacion: (() => void) | null = null;
-  /** One mark per 401 that an authenticated call handles itself; each lasts one turn of the clock. */
-  private readonly noAutorizadosAtendidos = new Set<object>();
+  /**
+   * The attempts of authenticated calls under way, by the token each carries, with the 401s
+   * they met that none of them answered yet (`conSesion`, `empezarIntento`).
+   */
+  readonly #intentos = new Map<string, { enCurso: number; sinAtender: number }>();
 
   constructor(
     readonly cliente: ClienteDeLaApi,
@@ -200,8 +204,8 @@ export class Sesion extends Notificador {
   ) {
     super();
     this.guarda = new GuardaDeLaSesion(almacen, () => reloj.ahora());
-    cliente.alRecibir401 = () => this.alRecibir401();
-    cliente.alVolverLaConexion = () => this.alVolverLaConexion();
+    cliente.escucharLos401((aviso) => this.alRecibir401(aviso));
+    cliente.escucharLaConexionDeVuelta(() => this.alVolverLaConexion());
   }
 
   private ahora(): Date {
@@ -497,26 +501,45 @@ export class Sesion extends Notificador {
     this.limpiarSesion(porInactividad);
   }
 
-  /** A 401 outside the public paths: renew in the background (the call itself still fails). */
-  alRecibir401(): void {
-    // Deferred one turn: an authenticated call that got this 401 says so first and renews by itself.
-    this.reloj.programar(0, () => {
-      const marca = this.noAutorizadosAtendidos.values().next();
-      if (!marca.done) {
-        this.noAutorizadosAtendidos.delete(marca.value);
+  /**
+   * A 401 outside the public paths: renew in the background (the call itself still fails).
+   * A 401 met by an authenticated call under way waits for that call: it renews by itself
+   * when it can, and only what it leaves unanswered is renewed here when it ends.
+   */
+  alRecibir401(aviso: RespuestaNoAutorizada): void {
+    for (const [token, intentos] of this.#intentos) {
+      if (aviso.fueConElToken(token)) {
+        intentos.sinAtender += 1;
         return;
       }
-      if (this.candado !== null) return;
-      this.restaurarSesion().catch((falla: unknown) => this.alFallarLaRenovacion(falla));
-    });
+    }
+    this.renovarEnSegundoPlano();
   }
 
-  /** Called by the authenticated call for a 401 it handles itself. */
-  atenderNoAutorizado(): void {
-    const marca = {};
-    this.noAutorizadosAtendidos.add(marca);
-    // Its hook call came first (the client calls the hook before the call fails); an unused mark expires.
-    this.reloj.programar(0, () => this.noAutorizadosAtendidos.delete(marca));
+  private renovarEnSegundoPlano(): void {
+    if (this.candado !== null) return;
+    this.restaurarSesion().catch((falla: unknown) => this.alFallarLaRenovacion(falla));
+  }
+
+  /**
+   * For `conSesion`: one attempt of a call with this token starts. The function returned ends
+   * it, saying whether the call answered a 401 of its own (renewing or giving up by itself);
+   * a 401 the attempts of a token left unanswered is renewed once the last of them ends.
+   */
+  empezarIntento(token: string): (atendioSu401: boolean) => void {
+    const intentos = this.#intentos.get(token) ?? { enCurso: 0, sinAtender: 0 };
+    this.#intentos.set(token, intentos);
+    intentos.enCurso += 1;
+    let terminado = false;
+    return (atendioSu401) => {
+      if (terminado) return;
+      terminado = true;
+      if (atendioSu401 && intentos.sinAtender > 0) intentos.sinAtender -= 1;
+      intentos.enCurso -= 1;
+      if (intentos.enCurso > 0) return;
+      this.#intentos.delete(token);
+      if (intentos.sinAtender > 0) this.renovarEnSegundoPlano();
+    };
   }
 
   alVolverLaConexion(): void {
