@@ -92,7 +92,7 @@ test('a failed save puts the list back and says so; the body carries only the se
     suscribirALosPrecios: () => () => undefined,
   });
   const dependencias = {
-    sesion: { tokenDeAcceso: 't', generacion: 0 },
+    sesion: { tokenDeAcceso: 't', generacion: 0, empezarIntento: () => () => undefined },
     cliente: { pedir },
     saldosYPrecios: saldos,
   } as unknown as DependenciasDelPagoConQr;

@@ -46,7 +46,7 @@ function montar(
     },
   } as unknown as ClienteDeLaApi;
   const dependencias = {
-    sesion: { tokenDeAcceso: 't', generacion: 1 },
+    sesion: { tokenDeAcceso: 't', generacion: 1, empezarIntento: () => () => undefined },
     cliente,
     reloj: relojDelSistema,
     compartir: new CanalDelQr({ invocar: async () => 'abierta' }),
