@@ -180,18 +180,20 @@ function construirAppVacia(bibliotecas) {
 }
 
 /** Raw and gzip -9 bytes of the scripts index.html loads, and of all the build's JS. */
+/** Raw and gzip -9 bytes of these files. */
+const pesar = (archivos) =>
+  archivos.reduce(
+    (t, ruta) => {
+      const contenido = readFileSync(ruta);
+      return {
+        crudo: t.crudo + statSync(ruta).size,
+        gzip: t.gzip + gzipSync(contenido, { level: 9 }).length,
+      };
+    },
+    { crudo: 0, gzip: 0 },
+  );
+
 function tamanos(salida) {
-  const pesar = (archivos) =>
-    archivos.reduce(
-      (t, ruta) => {
-        const contenido = readFileSync(ruta);
-        return {
-          crudo: t.crudo + statSync(ruta).size,
-          gzip: t.gzip + gzipSync(contenido, { level: 9 }).length,
-        };
-      },
-      { crudo: 0, gzip: 0 },
-    );
   const carpetaJs = join(salida, '_expo', 'static', 'js', 'web');
   const todos = readdirSync(carpetaJs)
     .filter((n) => n.endsWith('.js'))
@@ -248,7 +250,7 @@ class PaginaRota extends Error {}
  * Milliseconds from navigation start to the first contentful paint, in a cold context. A
  * page error before the paint ends the wait at once: an empty app that throws never paints.
  */
-async function primerPintado(navegador, origen) {
+async function primerPintado(navegador, origen, scripts = null) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     ignoreHTTPSErrors: true,
@@ -272,7 +274,22 @@ async function primerPintado(navegador, origen) {
       ),
       falla,
     ]);
-    return await manejador.jsonValue();
+    const fcp = await manejador.jsonValue();
+    // The scripts the page had asked for by its first paint, index.html's own and any chunk.
+    if (scripts)
+      scripts.push(
+        ...(await pagina.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter(
+              (r) =>
+                r.startTime <= performance.getEntriesByName('first-contentful-paint')[0].startTime,
+            )
+            .map((r) => new URL(r.name).pathname)
+            .filter((ruta) => ruta.endsWith('.js')),
+        )),
+      );
+    return fcp;
   } finally {
     await contexto.close();
   }
@@ -321,6 +338,7 @@ for (const [cual, vacia] of Object.entries(vacias)) {
 }
 
 const tiempos = { app: [], mismas: [], vacia: [] };
+const scripts = { app: [], mismas: [], vacia: [] };
 const servicio = await iniciarServicio({ puerto: PUERTO, web: SALIDA });
 const origenes = {
   app: `${servicio.origen}/`,
@@ -333,7 +351,7 @@ const navegador = await chromium.launch({
 });
 try {
   // One opening of each first, not counted: the browser and the servers warm up alike.
-  for (const cual of APPS) await primerPintado(navegador, origenes[cual]);
+  for (const cual of APPS) await primerPintado(navegador, origenes[cual], scripts[cual]);
   // Each round takes the three in another of their six orders, so none is always first.
   const ordenes = APPS.flatMap((a) =>
     APPS.filter((b) => b !== a).map((b) => [a, b, APPS.find((c) => c !== a && c !== b)]),
@@ -367,7 +385,9 @@ if (process.exitCode !== 1) {
     );
   };
   const rango = (lista) => `${Math.min(...lista).toFixed(0)}–${Math.max(...lista).toFixed(0)} ms`;
-  const alAbrir = pesos.app.alAbrir.gzip;
+  const pedidos = (cual) => pesar([...new Set(scripts[cual])].map((ruta) => join(SALIDA, ruta)));
+  const alPintar = Object.fromEntries(APPS.map((c) => [c, pedidos(c)]));
+  const alAbrir = Math.max(pesos.app.alAbrir.gzip, alPintar.app.gzip);
   process.stdout.write(
     [
       `carga de la máquina (1 / 5 / 15 min): al empezar ${cargaAlEmpezar}, al medir ${carga()}`,
@@ -375,6 +395,11 @@ if (process.exitCode !== 1) {
       `  y en Android: ${bibliotecas.android.join(', ')}`,
       'paquete web (JS):',
       ...APPS.map(linea),
+      'JS pedido hasta el primer pintado (index.html y cualquier trozo):',
+      ...APPS.map(
+        (c) =>
+          `  ${NOMBRES[c].padEnd(13)} ${new Set(scripts[c]).size} archivos, ${mb(alPintar[c].crudo)} crudo, ${kb(alPintar[c].gzip)} gzip -9`,
+      ),
       'paquete Android (Hermes):',
       ...APPS.map(
         (cual) =>

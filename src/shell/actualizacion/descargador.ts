@@ -130,22 +130,23 @@ export class DescargadorDeApk {
     programar(this.esperaEntreTrozosMs);
     return {
       esperar: <T>(valor: T | PromiseLike<T>): Promise<T> =>
-        vencido
-          ? Promise.reject(new FalloDeLaDescarga('sin_datos'))
-          : new Promise<T>((listo, falla) => {
-              rechazarLaEspera = falla;
-              Promise.resolve(valor).then(
-                (llegado) => {
-                  rechazarLaEspera = null;
-                  ultimo = this.reloj.ahora().getTime();
-                  listo(llegado);
-                },
-                (error: unknown) => {
-                  rechazarLaEspera = null;
-                  falla(error);
-                },
-              );
-            }),
+        new Promise<T>((listo, falla) => {
+          rechazarLaEspera = falla;
+          Promise.resolve(valor).then(
+            (llegado) => {
+              rechazarLaEspera = null;
+              ultimo = this.reloj.ahora().getTime();
+              listo(llegado);
+            },
+            (error: unknown) => {
+              rechazarLaEspera = null;
+              falla(error);
+            },
+          );
+          // Past the limit already: it fails at once, and a late failure of the chunk asked for
+          // is still handled above rather than left unobserved.
+          if (vencido) falla(new FalloDeLaDescarga('sin_datos'));
+        }),
       parar: () => {
         cancelar?.();
         cancelar = null;
