@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Vibration } from 'react-native';
 
 import {
   cargarCatalogoConLaSesion,
@@ -155,6 +154,7 @@ import {
   crearMensajeriaPush,
   crearModuloDeVerificacion,
   crearClienteDeDescarga,
+  crearHapticos,
   cicloDeVidaDeLaApp,
   crearAlmacenSeguro,
   crearTransporte,
@@ -164,6 +164,7 @@ import {
   type AlmacenDeClaves,
   type AnfitrionNativo,
   type CanalesDeLaApp,
+  type Hapticos,
   type Transporte,
 } from './platform';
 import {
@@ -214,6 +215,7 @@ export interface Plataforma {
   /** The host of the native channels; made once, every channel of the app is one of it. */
   anfitrion: AnfitrionNativo;
   reloj?: Reloj;
+  hapticos?: Hapticos;
 }
 
 /** The long-lived services, each built exactly once, and what the root view is made with. */
@@ -329,6 +331,7 @@ function vecinosDeLaCuenta(
           sesion: reales.sesion,
           cliente: reales.cliente,
           controlDeLaHuella: reales.controlDeLaHuella,
+          hapticos: reales.pagoConQr.hapticos,
         }}
         dibujar={construir}
       />
@@ -388,6 +391,7 @@ export function alCambiarElModulo(sesion: Sesion, modulo: ModuloEnCurso, enFrent
 export async function main(plataforma: Plataforma = plataformaDelTelefono()): Promise<Servicios> {
   const { almacen, transporte } = plataforma;
   const reloj = plataforma.reloj ?? relojDelSistema;
+  const hapticos = plataforma.hapticos ?? crearHapticos();
   const canales = crearCanalesDeLaApp(plataforma.anfitrion);
   // Adapters of channels that later subsystems wrap; each reaches one channel.
   const abrirEnlace = new CanalDelNavegador(canales.navegador);
@@ -596,7 +600,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo, canales.selector);
   // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
   const asentarElPin = asentarElPinConLasHojas((navegador) =>
-    crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }),
+    crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj, hapticos }),
   );
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
@@ -635,7 +639,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirDocumentoLegal(navegador, cliente, slug, sesion),
     abrirLegal: (navegador: Navegador) =>
       abrirLegal(navegador, cliente, sesion, documentosPublicados),
-    vibrar: () => Vibration.vibrate(40),
+    hapticos,
     compartirElPago,
   });
 

@@ -54,6 +54,8 @@ export {
 } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
 export { crearArchivosDelTelefono, crearClienteDeDescarga } from './descargas';
+export { crearHapticos } from './hapticos';
+export { PERMISO_DE_LOS_HAPTICOS, type Hapticos, type ToqueHaptico } from './hapticos-tipos';
 export {
   borrarSinFallar,
   FalloDeEntradaSalida,

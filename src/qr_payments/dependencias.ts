@@ -8,7 +8,7 @@ import type {
 } from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import type { Navegador } from '../navegacion';
-import type { SelectorDeArchivos } from '../platform';
+import type { Hapticos, SelectorDeArchivos } from '../platform';
 import type { ControlDeLaHuella } from '../security';
 import type { Sesion } from '../session';
 
@@ -126,8 +126,8 @@ export interface DependenciasDelPagoConQr {
   /** One legal document by slug, and the list of them. */
   readonly abrirDocumentoLegal: (navegador: Navegador, slug: string) => Promise<void>;
   readonly abrirLegal: (navegador: Navegador) => Promise<void>;
-  /** The one strong tap of a payment that went through. */
-  readonly vibrar: () => void;
+  /** The strong tap of a payment that went through, the medium one of a refused entry. */
+  readonly hapticos: Hapticos;
   /** Shares a receipt card built from this payment. */
   readonly compartirElPago?: (navegador: Navegador, pago: PagoConQr) => Promise<void>;
 }
