@@ -274,6 +274,8 @@ export function falloDelPagoConQr(
     llaveEscrita = null,
   }: { porDefecto?: string; llaveEscrita?: string | null } = {},
 ): FalloDelPagoConQr {
+  // A ticket lost before the call is the same news as one the service refused.
+  if (error instanceof SinBoleto) return BoletoVencido;
   if (!(error instanceof ErrorDelServidor)) return new FalloConMensaje(porDefecto);
   const demo = mensajeDeCuentaDemo(error);
   if (demo !== null) return new FalloConMensaje(demo);
