@@ -113,6 +113,7 @@ export {
 export {
   enumeracion,
   hashDe,
+  INSPECCIONAR,
   largoDelSecreto,
   OCULTO,
   sonIguales,

@@ -1,4 +1,4 @@
-import type { ClienteDeLaApi, ObjetoJson } from '../api';
+import { INSPECCIONAR, type ClienteDeLaApi, type ObjetoJson } from '../api';
 import type { Notificador, Reloj } from '../base';
 import type {
   AdaptadorPendiente,
@@ -57,7 +57,10 @@ export class PinDelPago {
     return 'PinDelPago(…)';
   }
   toJSON(): string {
-    return 'PinDelPago(…)';
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

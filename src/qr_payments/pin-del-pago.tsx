@@ -6,6 +6,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { INSPECCIONAR } from '../api';
 import {
   Boton,
   BotonDeTexto,
@@ -51,12 +52,24 @@ export function textoDePagosCongelados(minutos: number | null): string {
 /** The four typed digits; the text form never shows them. */
 export class PinEscrito {
   readonly clase = 'PinEscrito' as const;
-  constructor(readonly digitos: string) {
+  readonly #digitos: string;
+  constructor(digitos: string) {
+    this.#digitos = digitos;
     Object.freeze(this);
+  }
+
+  get digitos(): string {
+    return this.#digitos;
   }
 
   toString(): string {
     return 'PinEscrito(…)';
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 
