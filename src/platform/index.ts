@@ -113,6 +113,7 @@ export {
 } from './vista-web-del-banco';
 export { CanalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
 export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';
+export { nombreDeArchivoSeguro } from './nombres-de-archivo';
 export {
   ajustesDelModulo,
   crearModuloDeVerificacion,
