@@ -13,6 +13,7 @@ import { servirDescarga } from './rutas/actualizacion';
 import { atenderElRobot } from './rutas/ingreso';
 import { atenderElModulo, fijarElReporteDelModulo } from './rutas/modulo';
 import { codigosEnviados } from './rutas/registro';
+import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
 export interface OpcionesDelServicio {
   /** 0 picks a free port. */
@@ -40,7 +41,7 @@ export interface ServicioLocal {
   cerrar(): Promise<void>;
 }
 
-const TIPOS: Record<string, string> = {
+export const TIPOS = tablaPorTexto<string>({
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -53,7 +54,7 @@ const TIPOS: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
-};
+});
 
 const ESPEJO = 'x-espejo';
 const LIMITE_DEL_CUERPO = 20 * 1024 * 1024;
@@ -149,7 +150,7 @@ function servirArchivo(carpeta: string, ruta: string, salida: ServerResponse): v
   try {
     const tamano = statSync(archivo).size;
     salida.writeHead(200, {
-      'content-type': TIPOS[extname(archivo)] ?? 'application/octet-stream',
+      'content-type': TIPOS.valor(extname(archivo)) ?? 'application/octet-stream',
       'content-length': String(tamano),
       'cache-control': 'no-cache',
     });
