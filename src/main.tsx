@@ -599,8 +599,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo, canales.selector);
   // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
-  const asentarElPin = asentarElPinConLasHojas((navegador) =>
-    crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj, hapticos }),
+  const asentarElPin = asentarElPinConLasHojas(
+    (navegador) =>
+      crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj, hapticos }),
+    hapticos,
   );
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,

@@ -20,6 +20,7 @@ import {
   type IconoQz,
 } from '../design';
 import type { Navegador } from '../navegacion';
+import type { Hapticos } from '../platform';
 import { PuntosDelPin, TecladoDelPin } from '../security';
 
 import { PinDelPago, type AsentarElPin, type CasoDelPin, type PinAsentado } from './dependencias';
@@ -84,9 +85,11 @@ export type ResultadoDeLaHojaDelPin = PinEscrito | typeof OlvidoElPin;
 export function HojaDelPin({
   mensaje: inicial,
   cerrar,
+  hapticos,
 }: {
   mensaje?: string | null;
   cerrar: (resultado: ResultadoDeLaHojaDelPin) => void;
+  hapticos: Hapticos;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -135,7 +138,12 @@ export function HojaDelPin({
         texto="¿Olvidó su PIN?"
         alPulsar={() => cerrar(OlvidoElPin)}
       />
-      <TecladoDelPin alDigito={alDigito} alBorrar={alBorrar} habilitado={!enviado} />
+      <TecladoDelPin
+        alDigito={alDigito}
+        alBorrar={alBorrar}
+        habilitado={!enviado}
+        hapticos={hapticos}
+      />
     </View>
   );
 }
@@ -317,6 +325,7 @@ function mostrarElAviso(
  */
 export function asentarElPinConLasHojas(
   crearElPin: (navegador: Navegador) => Promise<string | undefined>,
+  hapticos: Hapticos,
 ): AsentarElPin {
   const crearOIngresar = async (navegador: Navegador, sinSesion: boolean): Promise<PinAsentado> => {
     if (sinSesion) return { clase: 'ingresar' };
@@ -350,7 +359,9 @@ export function asentarElPinConLasHojas(
               );
         const resultado = await mostrarHoja<ResultadoDeLaHojaDelPin>(
           navegador,
-          (hoja) => <HojaDelPin mensaje={mensaje} cerrar={(r) => hoja.cerrar(r)} />,
+          (hoja) => (
+            <HojaDelPin mensaje={mensaje} cerrar={(r) => hoja.cerrar(r)} hapticos={hapticos} />
+          ),
           {
             titulo: TITULO_DEL_PIN,
           },

@@ -72,14 +72,18 @@ test('a weak PIN and a mismatch are refused before any call; a 422 "pago_pin_fac
   expect(screen.getByTestId('error-al-crear-el-pin').props.children).toBe(
     'Ese PIN se adivina fácil. Elija otro, sin cuatro números iguales ni seguidos.',
   );
-  expect(m.hapticos.dar.mock.calls).toEqual([['impactoMedio']]);
+  // Each key clicks before its digit; the weak PIN then gives the medium tap.
+  const click = ['seleccion'];
+  expect(m.hapticos.dar.mock.calls).toEqual([click, click, click, click, ['impactoMedio']]);
+  m.hapticos.dar.mockClear();
   teclear('2580');
   expect(screen.getByText('Repita su PIN')).toBeTruthy();
-  expect(m.hapticos.dar).toHaveBeenCalledTimes(1);
+  expect(m.hapticos.dar.mock.calls).toEqual([click, click, click, click]);
+  m.hapticos.dar.mockClear();
   teclear('2581');
   expect(screen.getByText('Los dos PIN no coinciden. Cree su PIN otra vez.')).toBeTruthy();
   expect(screen.getByText('Cree su PIN de pago')).toBeTruthy();
-  expect(m.hapticos.dar.mock.calls).toEqual([['impactoMedio'], ['impactoMedio']]);
+  expect(m.hapticos.dar.mock.calls).toEqual([click, click, click, click, ['impactoMedio']]);
 
   teclear('2580');
   teclear('2580');

@@ -195,7 +195,12 @@ export function CrearPinDePago({
           </Text>
         ) : null}
         <View style={estilos.flexible} />
-        <TecladoDelPin alDigito={alDigito} alBorrar={alBorrar} habilitado={paso !== 'guardando'} />
+        <TecladoDelPin
+          alDigito={alDigito}
+          alBorrar={alBorrar}
+          habilitado={paso !== 'guardando'}
+          hapticos={dependencias.hapticos}
+        />
       </View>
     );
   }
