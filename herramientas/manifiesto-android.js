@@ -19,7 +19,7 @@ const PERMISOS_DE_LA_APP = {
   'android.permission.REQUEST_INSTALL_PACKAGES': 'instalar la versión nueva que la app descargó',
   // Without it Android's vibrator raises a security exception and the app dies.
   'android.permission.VIBRATE':
-    'vibrar al completar un pago con QR y al rechazar un PIN de pago fácil o que no coincide',
+    'la respuesta táctil: las teclas del PIN de pago, un PIN o un QR rechazado y un pago con QR completado',
   // Saving a receipt or a card to the gallery; Android 10 and later let the app add its own images without it.
   'android.permission.WRITE_EXTERNAL_STORAGE':
     'guardar comprobantes y tarjetas en la galería (Android 9 o anterior)',
