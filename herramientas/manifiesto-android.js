@@ -17,6 +17,9 @@ const PERMISOS_DE_LA_APP = {
   'android.permission.POST_NOTIFICATIONS':
     'mostrar las notificaciones push (Android 13 en adelante)',
   'android.permission.REQUEST_INSTALL_PACKAGES': 'instalar la versión nueva que la app descargó',
+  // Without it Android's vibrator raises a security exception and the app dies.
+  'android.permission.VIBRATE':
+    'la respuesta táctil: las teclas del PIN de pago, un PIN o un QR rechazado y un pago con QR completado',
   // Saving a receipt or a card to the gallery; Android 10 and later let the app add its own images without it.
   'android.permission.WRITE_EXTERNAL_STORAGE':
     'guardar comprobantes y tarjetas en la galería (Android 9 o anterior)',
@@ -97,7 +100,10 @@ function revisarManifiesto(app, bibliotecas, necesarios = Object.keys(PERMISOS_D
     fallas.push(`usa networkSecurityConfig=${a.networkSecurityConfig}, que esta revisión no lee`);
   }
 
-  const permisos = [...origenes.keys()].sort().map((p) => `${p} (${origenes.get(p).join(', ')})`);
+  const razon = (p) => (Object.hasOwn(PERMISOS_DE_LA_APP, p) ? `: ${PERMISOS_DE_LA_APP[p]}` : '');
+  const permisos = [...origenes.keys()]
+    .sort()
+    .map((p) => `${p} (${origenes.get(p).join(', ')})${razon(p)}`);
   return {
     hallazgos: [
       `permisos: ${permisos.join('; ') || '(ninguno)'}`,

@@ -3,7 +3,10 @@
  */
 const { expect, test } = require('@jest/globals');
 
-const { leerManifiesto, revisarManifiesto } = require('./manifiesto-android');
+const { PERMISO_DE_LOS_HAPTICOS } = require('../src/platform/hapticos-tipos');
+const { expo } = require('../app.json');
+
+const { PERMISOS_DE_LA_APP, leerManifiesto, revisarManifiesto } = require('./manifiesto-android');
 
 const NECESARIOS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 const RESPALDO =
@@ -49,7 +52,8 @@ test('lo que prebuild genera hoy: los permisos de la app, los quitados y las reg
   ];
   expect(revisarManifiesto(app, libs, NECESARIOS)).toEqual({
     hallazgos: [
-      'permisos: android.permission.CAMERA (app, expo-camera); android.permission.INTERNET (app, expo-file-system)',
+      'permisos: android.permission.CAMERA (app, expo-camera): leer códigos QR; ' +
+        'android.permission.INTERNET (app, expo-file-system): hablar con el servicio',
       'quitados: android.permission.READ_EXTERNAL_STORAGE',
       'respaldo: allowBackup=true, fullBackupContent=@xml/secure_store_backup_rules, ' +
         'dataExtractionRules=@xml/secure_store_data_extraction_rules',
@@ -104,4 +108,11 @@ test.each([
   const app = await leerManifiesto(manifiesto(permisos, aplicacion));
   const leidas = await Promise.all(libs.map(([nombre, ...p]) => biblioteca(nombre, ...p)));
   expect(revisarManifiesto(app, leidas, NECESARIOS).fallas).toEqual(fallas);
+});
+
+test("app.json asks exactly the permissions the app needs, the vibrator's included, and blocks none of them", () => {
+  const necesarios = Object.keys(PERMISOS_DE_LA_APP);
+  expect(necesarios).toContain(PERMISO_DE_LOS_HAPTICOS);
+  expect([...expo.android.permissions].sort()).toEqual([...necesarios].sort());
+  expect(expo.android.blockedPermissions.filter((p) => necesarios.includes(p))).toEqual([]);
 });

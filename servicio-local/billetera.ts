@@ -1,5 +1,6 @@
 import { conDatosDeMuestra, type Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe, type OrdenLocal } from './ordenes';
+import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
 /*
  * The demo wallet: balances per asset and network, market prices that drift a little
@@ -41,10 +42,10 @@ interface Billetera {
 }
 
 /** Base prices of the demo: COP and USD per unit, for each side. */
-const PRECIOS_BASE: Record<string, { usd: number; cop: number }> = {
+export const PRECIOS_BASE = tablaPorTexto<{ usd: number; cop: number }>({
   BTC: { usd: 97_250, cop: 389_000_000 },
   USDT: { usd: 1, cop: 4_000 },
-};
+});
 const DIFERENCIAL = 0.01;
 
 const billeteras = new WeakMap<Datos, Map<string, Billetera>>();
@@ -171,7 +172,7 @@ export function precioActual(
   side: 'buy' | 'sell',
   ahora: Date,
 ): PrecioLocal | null {
-  const base = PRECIOS_BASE[asset];
+  const base = PRECIOS_BASE.valor(asset);
   if (!base) return null;
   billetera.lecturas += 1;
   const factor =
@@ -193,7 +194,7 @@ export function precioActual(
 
 /** The COP value of an amount at the base sell price, or null for an asset the demo does not quote. */
 export function valorDeVentaEnPesos(asset: string, cantidad: string): number | null {
-  const base = PRECIOS_BASE[asset];
+  const base = PRECIOS_BASE.valor(asset);
   const x = Number(cantidad);
   return base && Number.isFinite(x) ? x * base.cop * (1 - DIFERENCIAL) : null;
 }
@@ -201,24 +202,24 @@ export function valorDeVentaEnPesos(asset: string, cantidad: string): number | n
 /** The COP value of the balances at the sell prices, for the history and today's result. */
 function totalEnPesos(billetera: Billetera, factor: (asset: string) => number): number {
   return billetera.saldos.reduce((total, s) => {
-    const base = PRECIOS_BASE[s.asset];
+    const base = PRECIOS_BASE.valor(s.asset);
     return base ? total + Number(s.amount) * base.cop * (1 - DIFERENCIAL) * factor(s.asset) : total;
   }, 0);
 }
 
-const RANGOS_DE_LA_SERIE: Record<string, { puntos: number; pasoMs: number }> = {
+export const RANGOS_DE_LA_SERIE = tablaPorTexto<{ puntos: number; pasoMs: number }>({
   '24h': { puntos: 48, pasoMs: 1_800_000 },
   '7d': { puntos: 56, pasoMs: 10_800_000 },
   '30d': { puntos: 60, pasoMs: 43_200_000 },
-};
+});
 
 /** Whether the demo quotes the asset. */
 export function cotizaElActivo(asset: string): boolean {
-  return asset in PRECIOS_BASE;
+  return PRECIOS_BASE.tiene(asset);
 }
 
 export function esRangoDeLaSerie(rango: string): boolean {
-  return rango in RANGOS_DE_LA_SERIE;
+  return RANGOS_DE_LA_SERIE.tiene(rango);
 }
 
 /** Curve shape of the demo: a slow swing and a faster ripple, seeded by the asset. */
@@ -233,8 +234,11 @@ export function serieDelMercado(
   rango: string,
   ahora: Date,
 ) {
-  const base = PRECIOS_BASE[asset];
-  const { puntos, pasoMs } = RANGOS_DE_LA_SERIE[rango];
+  const base = PRECIOS_BASE.valor(asset);
+  const serie = RANGOS_DE_LA_SERIE.valor(rango);
+  // The route answers an unknown asset or range before asking for the series.
+  if (base === undefined || serie === undefined) throw new Error(`sin serie de ${asset} ${rango}`);
+  const { puntos, pasoMs } = serie;
   billetera.lecturas += 1;
   const viva = vaiven(billetera.lecturas, asset.length);
   return {

@@ -14,6 +14,7 @@ import { atenderElRobot } from './rutas/ingreso';
 import { atenderElModulo, fijarElReporteDelModulo } from './rutas/modulo';
 import { confirmarElCierre } from './rutas/perfil';
 import { codigosEnviados } from './rutas/registro';
+import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
 export interface OpcionesDelServicio {
   /** 0 picks a free port. */
@@ -46,7 +47,7 @@ export interface ServicioLocal {
   cerrar(): Promise<void>;
 }
 
-const TIPOS: Record<string, string> = {
+export const TIPOS = tablaPorTexto<string>({
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -59,7 +60,7 @@ const TIPOS: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
-};
+});
 
 const ESPEJO = 'x-espejo';
 const LIMITE_DEL_CUERPO = 20 * 1024 * 1024;
@@ -155,7 +156,7 @@ function servirArchivo(carpeta: string, ruta: string, salida: ServerResponse): v
   try {
     const tamano = statSync(archivo).size;
     salida.writeHead(200, {
-      'content-type': TIPOS[extname(archivo)] ?? 'application/octet-stream',
+      'content-type': TIPOS.valor(extname(archivo)) ?? 'application/octet-stream',
       'content-length': String(tamano),
       'cache-control': 'no-cache',
     });

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Vibration } from 'react-native';
 
 import {
   cargarCatalogoConLaSesion,
@@ -154,6 +153,7 @@ import {
   crearMensajeriaPush,
   crearModuloDeVerificacion,
   crearClienteDeDescarga,
+  crearHapticos,
   cicloDeVidaDeLaApp,
   crearAlmacenSeguro,
   crearTransporte,
@@ -163,6 +163,7 @@ import {
   type AlmacenDeClaves,
   type AnfitrionNativo,
   type CanalesDeLaApp,
+  type Hapticos,
   type Transporte,
 } from './platform';
 import {
@@ -213,6 +214,7 @@ export interface Plataforma {
   /** The host of the native channels; made once, every channel of the app is one of it. */
   anfitrion: AnfitrionNativo;
   reloj?: Reloj;
+  hapticos?: Hapticos;
 }
 
 /** The long-lived services, each built exactly once, and what the root view is made with. */
@@ -328,6 +330,7 @@ function vecinosDeLaCuenta(
           sesion: reales.sesion,
           cliente: reales.cliente,
           controlDeLaHuella: reales.controlDeLaHuella,
+          hapticos: reales.pagoConQr.hapticos,
         }}
         dibujar={construir}
       />
@@ -387,6 +390,7 @@ export function alCambiarElModulo(sesion: Sesion, modulo: ModuloEnCurso, enFrent
 export async function main(plataforma: Plataforma = plataformaDelTelefono()): Promise<Servicios> {
   const { almacen, transporte } = plataforma;
   const reloj = plataforma.reloj ?? relojDelSistema;
+  const hapticos = plataforma.hapticos ?? crearHapticos();
   const canales = crearCanalesDeLaApp(plataforma.anfitrion);
   // Adapters of channels that later subsystems wrap; each reaches one channel.
   const abrirEnlace = new CanalDelNavegador(canales.navegador);
@@ -594,8 +598,10 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
 
   const selectorDeArchivos = new SelectorDeArchivos(tipoDeArchivo, canales.selector);
   // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
-  const asentarElPin = asentarElPinConLasHojas((navegador) =>
-    crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj }),
+  const asentarElPin = asentarElPinConLasHojas(
+    (navegador) =>
+      crearElPinDePago(navegador, { sesion, cliente, controlDeLaHuella, reloj, hapticos }),
+    hapticos,
   );
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
     sesion,
@@ -634,7 +640,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       abrirDocumentoLegal(navegador, cliente, slug, sesion),
     abrirLegal: (navegador: Navegador) =>
       abrirLegal(navegador, cliente, sesion, documentosPublicados),
-    vibrar: () => Vibration.vibrate(40),
+    hapticos,
     compartirElPago,
   });
 

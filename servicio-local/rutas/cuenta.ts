@@ -2,6 +2,7 @@ import { conToken } from '../autorizacion';
 import type { CuentaLocal, Datos } from '../datos';
 import { json, type Enrutador } from '../enrutador';
 import { perfilDe } from '../perfiles';
+import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * The account's own reads: the personal data identity verification recorded, and the
@@ -11,15 +12,18 @@ import { perfilDe } from '../perfiles';
 
 const ALIAS_MAXIMO = 80;
 
-const DOCUMENTOS: Readonly<Record<string, { numero: string; nacimiento: string }>> = {
+export const DOCUMENTOS = tablaPorTexto<{ numero: string; nacimiento: string }>({
   usr_demo: { numero: '1020304050', nacimiento: '1990-05-17' },
   usr_directo: { numero: '79123456', nacimiento: '1985-11-02' },
-};
+});
 
 /** The personal data with the gender the account declared (`rutasDelPerfil` changes it). */
 export function datosPersonales(datos: Datos, cuenta: CuentaLocal) {
   const { genero, otro } = perfilDe(datos, cuenta.id);
-  const documento = DOCUMENTOS[cuenta.id] ?? { numero: '1000000000', nacimiento: '1995-01-01' };
+  const documento = DOCUMENTOS.valor(cuenta.id) ?? {
+    numero: '1000000000',
+    nacimiento: '1995-01-01',
+  };
   return {
     first_name: cuenta.nombres,
     last_name: cuenta.apellidos,

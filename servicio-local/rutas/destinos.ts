@@ -10,6 +10,7 @@ import {
 import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta } from '../enrutador';
 import { comprobarElPasoExtra, seguridadDe } from '../seguridad';
 import { CODIGO_DE_RECUPERACION_DEMO, CODIGO_DEMO } from './ingreso';
+import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * The payout destinations: the banks, the Bre-B key preview, the lane and terms for keys
@@ -30,12 +31,12 @@ const BANCOS = [
   { id: 'bk_nequi', name: 'Nequi', entity_type: 'wallet' },
 ];
 
-const ENTIDAD_POR_TIPO: Record<string, string> = {
+export const ENTIDAD_POR_TIPO = tablaPorTexto<string>({
   phone: 'Nequi',
   document: 'Davivienda',
   email: 'Bancolombia',
   alphanumeric: 'Daviplata',
-};
+});
 
 const TOPE_DEL_ARCHIVO = 10 * 1024 * 1024;
 const TIPOS_ACEPTADOS = new Set(['application/pdf', 'image/jpeg', 'image/png']);
@@ -64,7 +65,7 @@ function esPropia(cuenta: CuentaLocal, valor: string): boolean {
 }
 
 function llaveInvalida(tipo: string, valor: string): Respuesta | null {
-  if (!(tipo in ENTIDAD_POR_TIPO)) return fallo(422, 'breb_key_type_unknown');
+  if (!ENTIDAD_POR_TIPO.tiene(tipo)) return fallo(422, 'breb_key_type_unknown');
   if (valor === '') return fallo(422, 'breb_key_empty');
   if (tipo === 'phone' && valor.replace(/[^0-9]/g, '').length < 10)
     return fallo(422, 'breb_key_phone_invalid');
@@ -124,7 +125,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       const ajustes = ajustesDeDestinos(ctx.datos);
       const propia = esPropia(cuenta, valor);
       return json({
-        entity_name: ENTIDAD_POR_TIPO[tipo],
+        entity_name: ENTIDAD_POR_TIPO.valor(tipo),
         holder_name_masked: enmascarar(
           propia ? `${cuenta.nombres} ${cuenta.apellidos}` : 'Carolina Rojas',
         ),
@@ -183,7 +184,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
         id,
         destination_kind: 'breb_key',
         account_number: valor,
-        bank_name: ENTIDAD_POR_TIPO[tipo],
+        bank_name: ENTIDAD_POR_TIPO.valor(tipo),
         holder_name: propia ? `${cuenta.nombres} ${cuenta.apellidos}` : '',
         label: texto(cuerpo.label),
         breb_key_type: tipo,

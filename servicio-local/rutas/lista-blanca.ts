@@ -19,6 +19,7 @@ import {
 } from '../lista-blanca';
 import { historialDe } from '../movimientos';
 import { comprobarElPasoExtra } from '../seguridad';
+import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * The whitelist of external wallets: the list, registering a wallet (after its dry run,
@@ -41,7 +42,7 @@ const USOS = ['withdrawal', 'purchase_receive'] as const;
 
 const PARES = new Set(['BTC|bitcoin_mainnet', 'USDT|polygon', 'USDT|tron_trc20']);
 
-const FORMATOS: Readonly<Record<string, readonly RegExp[]>> = {
+export const FORMATOS = tablaPorTexto<readonly RegExp[]>({
   bitcoin_mainnet: [
     /^(bc1|tb1)[02-9ac-hj-np-z]{6,87}$/,
     /^(BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}$/,
@@ -49,7 +50,7 @@ const FORMATOS: Readonly<Record<string, readonly RegExp[]>> = {
   ],
   tron_trc20: [/^T[1-9A-HJ-NP-Za-km-z]{33}$/],
   polygon: [/^0x[0-9a-fA-F]{40}$/],
-};
+});
 
 /** The token contracts of USDT: a transfer to them is lost. */
 const CONTRATOS = new Set([
@@ -95,7 +96,7 @@ function rechazoDeLaInscripcion(ctx: Contexto, cuenta: CuentaLocal): Respuesta |
   const propias = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones;
   if (propias.some((d) => d.address.toLowerCase() === address.toLowerCase()))
     return fallo(422, 'address_is_own_custody');
-  if (!(FORMATOS[network] ?? []).some((p) => p.test(address)))
+  if (!(FORMATOS.valor(network) ?? []).some((p) => p.test(address)))
     return fallo(422, 'address_invalid_for_network');
   if (CONTRATOS.has(address.toLowerCase())) return fallo(422, 'address_is_token_contract');
   const apodo = apodoInvalido(texto(cuerpo.label).trim());

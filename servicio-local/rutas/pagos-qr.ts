@@ -18,6 +18,7 @@ import {
   type PagosQrLocales,
   type TramoLocal,
 } from '../pagos-qr';
+import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * QR and key payments, signed in under "/me/qr-payments" and logged out under
@@ -30,17 +31,17 @@ import {
  */
 
 const TOPES = Object.freeze({ minimum_cop: 2000, maximum_cop: 5_000_000 });
-const TASAS: Readonly<Record<string, TramoLocal>> = {
+export const TASAS = tablaPorTexto<TramoLocal>({
   USDT: { asset: 'USDT', network: 'polygon', crypto: '0', rate_cop: '3900' },
   BTC: { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0', rate_cop: '405000000' },
-};
+});
 const VIGENCIA_S = 30;
 const BOLETO_S = 120;
 const SEGUNDOS_ANUNCIADOS = 3;
-const FINAL_POR_VALOR: Readonly<Record<string, string>> = {
+export const FINAL_POR_VALOR = tablaPorTexto<string>({
   '4040': 'in_review',
   '4044': 'not_paid',
-};
+});
 const conPin = (usuario: string) => usuario !== 'usr_demo';
 
 type Cuerpo = Record<string, unknown>;
@@ -111,14 +112,15 @@ function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
 }
 
 function tramosPara(valor: string, monedas: unknown): TramoLocal[] {
-  const orden =
-    Array.isArray(monedas) && monedas.every((m) => typeof m === 'string' && m in TASAS)
+  const pedidas =
+    Array.isArray(monedas) && monedas.every((m) => typeof m === 'string' && TASAS.tiene(m))
       ? (monedas as string[])
       : ['USDT', 'BTC'];
+  const orden = pedidas.flatMap((m) => TASAS.valor(m) ?? []);
   const pesos = Number(valor);
   const partes = pesos > 100_000 && orden.length > 1 ? [pesos * 0.6, pesos * 0.4] : [pesos];
   return partes.map((parte, i) => {
-    const tasa = TASAS[orden[i]];
+    const tasa = orden[i];
     const decimales = tasa.asset === 'BTC' ? 8 : 2;
     return { ...tasa, crypto: (parte / Number(tasa.rate_cop)).toFixed(decimales) };
   });
@@ -226,7 +228,7 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
     estado.pagos.set(pago.id, { usuario, pago });
     estado.liquidaciones.set(pago.id, {
       en: ctx.ahora().getTime() + SEGUNDOS_ANUNCIADOS * 1000,
-      final: FINAL_POR_VALOR[cotizacion.valor] ?? 'paid',
+      final: FINAL_POR_VALOR.valor(cotizacion.valor) ?? 'paid',
     });
     estado.vecesPagada.set(
       `${usuario}|${llave}`,

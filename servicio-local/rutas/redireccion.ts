@@ -4,6 +4,7 @@ import { type Contexto, cuerpoDe, type Enrutador, fallo, json, type Respuesta } 
 import { historialDe } from '../movimientos';
 import { ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
 import { comprobarElPasoExtra } from '../seguridad';
+import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * Sending a held crypto delivery elsewhere: the quote and the change. Mis fondos (or one of
@@ -13,9 +14,9 @@ import { comprobarElPasoExtra } from '../seguridad';
  */
 
 /** The demo whitelist's purchase use (the wallet that "/wallets/whitelist/wallets" lists). */
-const USOS_DE_COMPRA: Readonly<Record<string, string>> = {
+export const USOS_DE_COMPRA = tablaPorTexto<string>({
   wu_demo_2: 'bc1qdemo0wallet0quetzora0externa0000000',
-};
+});
 
 export const COSTO_DE_RED_DEL_CAMBIO = '4200';
 /** What the network fee takes from the delivered amount, in the asset's smallest digits shown. */
@@ -55,7 +56,7 @@ function destinoDelCuerpo(
   if (cuerpo.to_my_funds === true) return { carril: 'custody', direccion: null };
   let direccion: string;
   if (typeof cuerpo.delivery_wallet_id === 'string') {
-    const deLaLista = USOS_DE_COMPRA[cuerpo.delivery_wallet_id];
+    const deLaLista = USOS_DE_COMPRA.valor(cuerpo.delivery_wallet_id);
     if (!deLaLista) return fallo(404, 'delivery_wallet_not_found');
     direccion = deLaLista;
   } else if (typeof cuerpo.address === 'string' && cuerpo.address.trim() !== '') {

@@ -17,6 +17,7 @@ import {
   type RetiroLocal,
 } from '../retiros';
 import { comprobarElPasoExtra } from '../seguridad';
+import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * Withdrawals to an external wallet: the preview answers an offer that holds for a while,
@@ -26,12 +27,12 @@ import { comprobarElPasoExtra } from '../seguridad';
  */
 
 const DECIMAL_POSITIVO = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
-const FORMATOS: Readonly<Record<string, RegExp>> = {
+export const FORMATOS = tablaPorTexto<RegExp>({
   polygon: /^0x[0-9a-fA-F]{40}$/,
   tron_trc20: /^T[1-9A-HJ-NP-Za-km-z]{33}$/,
   bitcoin_mainnet:
     /^(?:(?:bc1|tb1)[02-9ac-hj-np-z]{6,87}|(?:BC1|TB1)[02-9AC-HJ-NP-Z]{6,87}|[13mn2][1-9A-HJ-NP-Za-km-z]{24,34})$/,
-};
+});
 
 interface Destino {
   asset: string;
@@ -72,7 +73,7 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
       address.trim() === ''
     )
       return fallo(422, 'destination_not_available');
-    const patron = FORMATOS[network];
+    const patron = FORMATOS.valor(network);
     if (patron ? !patron.test(address.trim()) : address.trim().length < 25)
       return fallo(422, 'address_invalid_for_network');
     const propias = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones;

@@ -1,4 +1,5 @@
 import { textoOpcional, textoRequerido, type ObjetoJson } from '../api';
+import { tablaPorTexto } from '../base';
 
 /*
  * The personal data identity verification recorded (GET "/me/profile"), the gender the
@@ -64,14 +65,14 @@ export function leerNombreDeLaPersona(o: ObjetoJson): NombreDeLaPersona {
   });
 }
 
-const DOCUMENTOS: Readonly<Record<string, string>> = {
+export const DOCUMENTOS = tablaPorTexto<string>({
   CC: 'Cédula de Ciudadanía',
   CE: 'Cédula de Extranjería',
   PA: 'Pasaporte',
-};
+});
 
 export function etiquetaDelDocumento(codigo: string): string {
-  return Object.prototype.hasOwnProperty.call(DOCUMENTOS, codigo) ? DOCUMENTOS[codigo] : codigo;
+  return DOCUMENTOS.valor(codigo) ?? codigo;
 }
 
 export function textoDelGenero(genero: GeneroDeclarado | null, otro: string | null): string {

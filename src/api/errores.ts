@@ -1,4 +1,5 @@
 import { ErrorDeFormato, esObjetoJson, type ObjetoJson, type ValorJson } from './json';
+import { INSPECCIONAR } from './valores';
 
 /*
  * The failures of a request. Each is immutable and prints as "Clase(campos)".
@@ -65,15 +66,24 @@ export class TiempoAgotado extends Error {
  */
 export class RespuestaIlegible extends ErrorDeFormato {
   readonly mensaje: string;
-  readonly cookies: readonly string[];
+  readonly #cookies: readonly string[];
   constructor(mensaje: string, cookies: readonly string[] = []) {
     super(mensaje);
     this.name = 'RespuestaIlegible';
     this.mensaje = mensaje;
-    this.cookies = Object.freeze([...cookies]);
+    this.#cookies = Object.freeze([...cookies]);
+  }
+  get cookies(): readonly string[] {
+    return this.#cookies;
   }
   toString(): string {
     return `RespuestaIlegible(${this.mensaje})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

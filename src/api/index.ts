@@ -115,6 +115,7 @@ export {
 export {
   enumeracion,
   hashDe,
+  INSPECCIONAR,
   largoDelSecreto,
   OCULTO,
   sonIguales,

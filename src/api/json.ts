@@ -7,6 +7,8 @@
  * digits that were sent; everything else sees plain JS values.
  */
 
+import { tablaPorTexto } from '../base';
+
 export type ValorJson = null | boolean | number | string | readonly ValorJson[] | ObjetoJson;
 export interface ObjetoJson {
   readonly [clave: string]: ValorJson;
@@ -123,7 +125,7 @@ const NUMERO = /-?(0|[1-9]\d*)(?:\.(\d+))?(?:[eE]([+-]?\d+))?/y;
  * otherwise become a text of 400 million characters wherever the amount is read.
  */
 const CEROS_MAXIMOS = 400;
-const ESCAPES: Record<string, string> = {
+export const ESCAPES = tablaPorTexto<string>({
   '"': '"',
   '\\': '\\',
   '/': '/',
@@ -132,7 +134,7 @@ const ESCAPES: Record<string, string> = {
   n: '\n',
   r: '\r',
   t: '\t',
-};
+});
 
 /**
  * Parses one JSON value (RFC 8259, nothing else around it but white space). Open lists
@@ -173,7 +175,7 @@ export function leerJson(texto: string): ValorJson {
           resultado += String.fromCharCode(parseInt(hex, 16));
           i += 6;
         } else {
-          const sustituto = ESCAPES[e];
+          const sustituto = ESCAPES.valor(e);
           if (sustituto === undefined) fallar('escape inválido');
           resultado += sustituto;
           i += 2;

@@ -45,6 +45,13 @@ export function enumeracion<const M extends readonly string[]>(
 /** What a hidden secret prints as. */
 export const OCULTO = '(…)';
 
+/**
+ * The key Node's util.inspect (and so the console and Jest) looks for. A record that
+ * holds a secret keeps it in a private field and answers this, and `toJSON`, with its
+ * own text form, so no way of printing it shows the secret.
+ */
+export const INSPECCIONAR: unique symbol = Symbol.for('nodejs.util.inspect.custom');
+
 /** A secret's text form: its length only, as "(32)"; "(…)" when there is none. */
 export function largoDelSecreto(secreto: string | null | undefined): string {
   return secreto ? `(${secreto.length})` : OCULTO;

@@ -1,5 +1,6 @@
 export { Notificador, useNotificador, useValorNotificado, ValorNotificado } from './notificador';
 export { ListaQueCrece, type LecturaDeLaLista } from './lista-que-crece';
+export { TablaPorTexto, tablaPorTexto } from './tabla-por-texto';
 export {
   copiarAlPortapapeles,
   DURACION_DEL_COPIADO_MS,

@@ -22,14 +22,8 @@ export interface LimiteDeLaTarjeta {
 /** What a share call ended with. */
 export type EnvioALaAplicacion = 'abierta' | 'rechazado' | 'sinAplicacion';
 
-/** File names handed to the host or the gallery: only [A-Za-z0-9._-], no leading dot, at most 80 characters. */
-export function nombreDeArchivoSeguro(nombre: string): string {
-  const seguro = nombre
-    .replace(/[^A-Za-z0-9._-]/g, '')
-    .replace(/^\.+/, '')
-    .slice(0, 80);
-  return seguro === '' ? 'quetzora' : seguro;
-}
+// The gallery port reduces a file name itself; this is the same rule, for callers.
+export { nombreDeArchivoSeguro } from '../platform';
 
 export type GuardarEnLaGaleria = (bytes: Uint8Array, nombre: string) => Promise<boolean>;
 
@@ -74,7 +68,7 @@ export class CanalDelQr {
 
   /** Saves the PNG to the gallery under a safe form of the name. */
   guardarImagenEnGaleria(imagen: Uint8Array, nombre: string): Promise<boolean> {
-    return this.galeria(imagen, nombreDeArchivoSeguro(nombre));
+    return this.galeria(imagen, nombre);
   }
 }
 

@@ -3,10 +3,12 @@
  * Ethereum-style and others) reduced to its address, and the network its scheme names.
  */
 
+import { tablaPorTexto } from '../base';
+
 const ESQUEMA = /^[a-z][a-z0-9+.-]*$/i;
 
 /** URI scheme → network code. "ethereum" is read from its chain id instead. */
-export const REDES_DE_LOS_ESQUEMAS: Readonly<Record<string, string>> = Object.freeze({
+export const REDES_DE_LOS_ESQUEMAS = tablaPorTexto<string>({
   bitcoin: 'bitcoin_mainnet',
   tron: 'tron_trc20',
   polygon: 'polygon',
@@ -61,10 +63,7 @@ export function redDelCodigo(texto: string): string | null {
   if (i <= 0) return null;
   const esquema = s.slice(0, i).toLowerCase();
   if (!ESQUEMA.test(esquema)) return null;
-  if (esquema !== 'ethereum')
-    return Object.prototype.hasOwnProperty.call(REDES_DE_LOS_ESQUEMAS, esquema)
-      ? REDES_DE_LOS_ESQUEMAS[esquema]
-      : null;
+  if (esquema !== 'ethereum') return REDES_DE_LOS_ESQUEMAS.valor(esquema) ?? null;
   const cadena = /@(\d+)$/.exec(
     s
       .slice(i + 1)

@@ -2,6 +2,7 @@ import { codigoDelCuerpo, ErrorDelServidor, leerObjeto } from '../api';
 import type { ActivoYRed } from '../design';
 import { leerDireccionDeDeposito, type DireccionDeDeposito } from '../home';
 import type { PedidoConSesion } from '../session';
+import { tablaPorTexto } from '../base';
 
 /*
  * The deposit addresses ("wallets de fondeo") the service assigns, one per asset and
@@ -43,13 +44,13 @@ export const pideLaIdentidad = (error: unknown): boolean =>
   codigoDe(error) === 'kyc_level_insufficient';
 
 /** The short network names used in messages. */
-const NOMBRES_DE_LAS_REDES: Readonly<Record<string, string>> = Object.freeze({
+export const NOMBRES_DE_LAS_REDES = tablaPorTexto<string>({
   tron_trc20: 'Tron',
   polygon: 'Polygon',
 });
 
 export function nombreDeLaRed(entrada: ActivoYRed): string {
-  return NOMBRES_DE_LAS_REDES[entrada.red] ?? entrada.nombreDeLaRed;
+  return NOMBRES_DE_LAS_REDES.valor(entrada.red) ?? entrada.nombreDeLaRed;
 }
 
 export function mensajeDeCustodia(activo: string, red: string): string {

@@ -26,6 +26,7 @@ import {
 } from '../dinero';
 import { cabecerasDelPasoExtra } from '../security';
 import type { PedidoConSesion } from '../session';
+import { tablaPorTexto } from '../base';
 
 /*
  * Sending crypto to another user of the service: the recipient lookup, the fee, the
@@ -209,7 +210,7 @@ export async function intentoDeEnvio(
   return leerObjeto(respuesta, leerEnvioInterno);
 }
 
-const TEXTOS_DEL_ENVIO: Readonly<Record<string, string>> = Object.freeze({
+export const TEXTOS_DEL_ENVIO = tablaPorTexto<string>({
   internal_transfer_recipient_not_found: 'Ningún usuario encontrado con este ID.',
   internal_transfer_same_user: 'Ese ID es el suyo. Si quiere enviar, escriba el de otro usuario.',
   internal_transfer_recipient_cannot_receive:
@@ -233,11 +234,11 @@ export function mensajeDelEnvioInterno(error: unknown, catalogo: CatalogoDeActiv
   if (demo !== null) return demo;
   const minimo = mensajeDelMinimo(error, catalogo);
   if (minimo !== null) return minimo;
-  const texto = TEXTOS_DEL_ENVIO[codigoDelCuerpo(error) ?? ''];
+  const texto = TEXTOS_DEL_ENVIO.valor(codigoDelCuerpo(error) ?? '');
   return texto ?? mensajeDelError(error, 'No se logró enviar. Revise el ID y el monto.');
 }
 
-const PALABRA_DEL_MINIMO: Readonly<Record<string, string>> = Object.freeze({
+export const PALABRA_DEL_MINIMO = tablaPorTexto<string>({
   withdrawal_below_minimum: 'retiro',
   internal_transfer_below_minimum: 'envío',
 });
@@ -249,10 +250,7 @@ export function mensajeDelMinimo(error: unknown, catalogo: CatalogoDeActivos): s
   if (detalle === 'minimum_unavailable') return 'No disponible en este momento.';
   if (!esObjetoJson(detalle)) return null;
   const codigo = detalle.code;
-  const palabra =
-    typeof codigo === 'string' && Object.prototype.hasOwnProperty.call(PALABRA_DEL_MINIMO, codigo)
-      ? PALABRA_DEL_MINIMO[codigo]
-      : null;
+  const palabra = (typeof codigo === 'string' && PALABRA_DEL_MINIMO.valor(codigo)) || null;
   const { minimum, asset } = detalle;
   if (palabra === null || typeof minimum !== 'string' || typeof asset !== 'string') return null;
   return `El mínimo de ${palabra} es ${formatearCantidad(minimum, asset, catalogo)} ${asset}.`;

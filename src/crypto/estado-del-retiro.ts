@@ -1,4 +1,5 @@
 import type { TonoDeInsignia } from '../design';
+import { tablaPorTexto } from '../base';
 
 /*
  * The status rules of a withdrawal: how its status and hash read on screen.
@@ -17,25 +18,24 @@ export function retiroEnviado(estado: string, hash: string | null): boolean {
   return efectivo === 'sent' || efectivo === 'completed';
 }
 
-const ESTADOS_DEL_RETIRO: Readonly<Record<string, { texto: string; tono: TonoDeInsignia }>> =
-  Object.freeze({
-    cooling_off: { texto: 'En proceso', tono: 'curso' },
-    pending: { texto: 'En proceso', tono: 'curso' },
-    approved: { texto: 'En proceso', tono: 'curso' },
-    in_flight: { texto: 'En proceso', tono: 'curso' },
-    sent: { texto: 'Enviada', tono: 'curso' },
-    completed: { texto: 'Completado', tono: 'bien' },
-    failed: { texto: 'Falló', tono: 'error' },
-    rejected: { texto: 'Rechazado', tono: 'cerrada' },
-    cancelled: { texto: 'Cancelado', tono: 'cerrada' },
-  });
+export const ESTADOS_DEL_RETIRO = tablaPorTexto<{ texto: string; tono: TonoDeInsignia }>({
+  cooling_off: { texto: 'En proceso', tono: 'curso' },
+  pending: { texto: 'En proceso', tono: 'curso' },
+  approved: { texto: 'En proceso', tono: 'curso' },
+  in_flight: { texto: 'En proceso', tono: 'curso' },
+  sent: { texto: 'Enviada', tono: 'curso' },
+  completed: { texto: 'Completado', tono: 'bien' },
+  failed: { texto: 'Falló', tono: 'error' },
+  rejected: { texto: 'Rechazado', tono: 'cerrada' },
+  cancelled: { texto: 'Cancelado', tono: 'cerrada' },
+});
 
 export function estadoDelRetiro(
   estado: string,
   hash: string | null,
 ): { texto: string; tono: TonoDeInsignia } {
   return (
-    ESTADOS_DEL_RETIRO[estadoEfectivoDelRetiro(estado, hash)] ?? {
+    ESTADOS_DEL_RETIRO.valor(estadoEfectivoDelRetiro(estado, hash)) ?? {
       texto: 'En proceso',
       tono: 'curso',
     }

@@ -21,6 +21,7 @@ import { cabecerasDelPasoExtra } from '../security';
 import type { PedidoConSesion } from '../session';
 
 import { mensajeDelMinimo } from './envios-internos';
+import { tablaPorTexto } from '../base';
 
 /*
  * Withdrawals to an external wallet: the service's offer for a request, the create that
@@ -240,7 +241,7 @@ const CODIGOS_DE_LA_VISTA_PREVIA: ReadonlySet<string> = new Set([
 ]);
 
 const NO_DISPONIBLE = 'No disponible en este momento. Intente más tarde.';
-const TEXTOS_DEL_RETIRO: Readonly<Record<string, string>> = Object.freeze({
+export const TEXTOS_DEL_RETIRO = tablaPorTexto<string>({
   destination_is_own_custody: 'Es la wallet de sus fondos, use otra.',
   internal_transfer_same_user: 'Es la wallet de sus fondos, use otra.',
   insufficient_balance:
@@ -263,8 +264,8 @@ export function mensajeDelRetiro(error: unknown, ahora: Date, catalogo: Catalogo
   const minimo = mensajeDelMinimo(error, catalogo);
   if (minimo !== null) return minimo;
   const codigo = error instanceof ErrorDelServidor ? (codigoDelCuerpo(error) ?? '') : '';
-  if (Object.prototype.hasOwnProperty.call(TEXTOS_DEL_RETIRO, codigo))
-    return TEXTOS_DEL_RETIRO[codigo];
+  const texto = TEXTOS_DEL_RETIRO.valor(codigo);
+  if (texto !== undefined) return texto;
   return mensajeDelError(error, FALLO_DEL_RETIRO, ahora);
 }
 

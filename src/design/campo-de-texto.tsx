@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Notificador, useNotificador } from '../base';
+import { Notificador, useNotificador, tablaPorTexto } from '../base';
 
 import { BotonDePegar } from './botones-chicos';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -98,14 +98,14 @@ const TECLA_DE_ACCION: Record<AccionDelTeclado, ReturnKeyTypeOptions> = {
   buscar: 'search',
 };
 
-const AUTOLLENADO: Record<string, TextInputProps['autoComplete']> = {
+export const AUTOLLENADO = tablaPorTexto<TextInputProps['autoComplete']>({
   email: 'email',
   password: 'current-password',
   newPassword: 'new-password',
   oneTimeCode: 'one-time-code',
   username: 'username',
   telephoneNumberNational: 'tel-national',
-};
+});
 
 export interface PropsDelCampoDeTexto {
   testID?: string;
@@ -367,7 +367,9 @@ export function CampoDeTexto({
           secureTextEntry={oculto}
           keyboardType={TIPO_DE_TECLADO[teclado ?? (lineas > 1 ? 'multilinea' : 'texto')]}
           returnKeyType={accionDelTeclado ? TECLA_DE_ACCION[accionDelTeclado] : undefined}
-          autoComplete={habilitado && pistaPrimera ? (AUTOLLENADO[pistaPrimera] ?? 'off') : 'off'}
+          autoComplete={
+            habilitado && pistaPrimera ? (AUTOLLENADO.valor(pistaPrimera) ?? 'off') : 'off'
+          }
           importantForAutofill={habilitado && pistaPrimera ? 'yes' : 'no'}
           autoCorrect={autocorreccion}
           spellCheck={autocorreccion}

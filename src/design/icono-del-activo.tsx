@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect, Text as TextoSvg } from 'react-native-svg';
 
-import { useNotificador } from '../base';
+import { useNotificador, tablaPorTexto } from '../base';
 
 import { useCatalogo, type CatalogoDeActivos } from './catalogo';
 import type { PropsDelIconoDelActivo } from './marca';
@@ -42,7 +42,7 @@ export function trazoDelBitcoin(lado: number): string {
   );
 }
 
-const ARTE_DE_LOS_ACTIVOS: Readonly<Record<string, Arte>> = Object.freeze({
+export const ARTE_DE_LOS_ACTIVOS = tablaPorTexto<Arte>({
   btc: (l) => (
     <G>
       <Circle cx={l / 2} cy={l / 2} r={l / 2} fill="#F7931A" />
@@ -58,21 +58,26 @@ const ARTE_DE_LOS_ACTIVOS: Readonly<Record<string, Arte>> = Object.freeze({
       />
     </G>
   ),
-  cop: (l) => (
+  cop: (l) => <ArteDelPeso l={l} />,
+});
+
+function ArteDelPeso({ l }: { l: number }) {
+  return (
     <G>
       <Rect x={0} y={0} width={l} height={l / 2} fill="#FCD116" />
       <Rect x={0} y={l / 2} width={l} height={l / 4} fill="#003893" />
       <Rect x={0} y={(3 * l) / 4} width={l} height={l / 4} fill="#CE1126" />
     </G>
-  ),
-});
+  );
+}
+const ARTE_DEL_PESO: Arte = (l) => <ArteDelPeso l={l} />;
 
 interface Insignia {
   readonly nombre: string;
   readonly arte: Arte;
 }
 
-const INSIGNIAS_DE_LAS_REDES: Readonly<Record<string, Insignia>> = Object.freeze({
+export const INSIGNIAS_DE_LAS_REDES = tablaPorTexto<Insignia>({
   tron_trc20: {
     nombre: 'Tron',
     arte: (l) => (
@@ -93,10 +98,10 @@ const INSIGNIAS_DE_LAS_REDES: Readonly<Record<string, Insignia>> = Object.freeze
   },
 });
 
-const NOMBRES: Readonly<Record<string, string>> = Object.freeze({ BTC: 'Bitcoin', USDT: 'Tether' });
+export const NOMBRES = tablaPorTexto<string>({ BTC: 'Bitcoin', USDT: 'Tether' });
 
 export function nombreDelActivo(activo: string): string {
-  return NOMBRES[activo] ?? activo;
+  return NOMBRES.valor(activo) ?? activo;
 }
 
 function arteDesconocido(activo: string): Arte {
@@ -122,9 +127,7 @@ function arteDesconocido(activo: string): Arte {
 /** The artwork of an asset: the bundled one for its lower-cased code, else the neutral disc. */
 export function arteDelActivo(activo: string): { arte: Arte; conocido: boolean } {
   const clave = activo.toLowerCase();
-  const arte = Object.prototype.hasOwnProperty.call(ARTE_DE_LOS_ACTIVOS, clave)
-    ? ARTE_DE_LOS_ACTIVOS[clave]
-    : undefined;
+  const arte = ARTE_DE_LOS_ACTIVOS.valor(clave);
   return arte ? { arte, conocido: true } : { arte: arteDesconocido(activo), conocido: false };
 }
 
@@ -134,10 +137,10 @@ export function insigniaDeLaRed(
   red: string | undefined,
   catalogo: CatalogoDeActivos,
 ): Insignia | null {
-  if (red === undefined || !Object.prototype.hasOwnProperty.call(INSIGNIAS_DE_LAS_REDES, red))
-    return null;
+  const insignia = INSIGNIAS_DE_LAS_REDES.valor(red);
+  if (insignia === undefined) return null;
   const redes = catalogo.entradas.filter((e) => e.activo === activo).length;
-  return redes >= 2 ? INSIGNIAS_DE_LAS_REDES[red] : null;
+  return redes >= 2 ? insignia : null;
 }
 
 function Disco({ lado, arte }: { lado: number; arte: Arte }) {
@@ -214,7 +217,7 @@ export function IconoDelPeso({ tamano }: { tamano: number }) {
       accessibilityElementsHidden
       style={{ width: tamano, height: tamano }}
     >
-      <Disco lado={tamano} arte={ARTE_DE_LOS_ACTIVOS.cop} />
+      <Disco lado={tamano} arte={ARTE_DEL_PESO} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { CERO, leerDecimal, sumar, textoDelDecimal } from '../dinero';
 import type { TenenciaDeActivo } from './modelos';
+import { tablaPorTexto } from '../base';
 
 /** One share of the composition bar. */
 export interface SegmentoDeLaComposicion {
@@ -15,10 +16,10 @@ export interface SegmentoDeLaComposicion {
   readonly colorOscuro: string;
 }
 
-const COLORES: Readonly<Record<string, readonly [string, string]>> = {
+export const COLORES = tablaPorTexto<readonly [string, string]>({
   BTC: ['#F7931A', '#D97706'],
   USDT: ['#26A17B', '#26A17B'],
-};
+});
 const COLORES_DE_RESERVA: readonly (readonly [string, string])[] = [
   ['#2A78D6', '#3987E5'],
   ['#E34948', '#E66767'],
@@ -35,7 +36,8 @@ export function segmentosDeLaComposicion(
   const porcentaje = (valor: number) => (total > 0 ? (valor / total) * 100 : 0);
   let reserva = 0;
   const segmentos: SegmentoDeLaComposicion[] = tenencias.slice(0, CON_SEGMENTO_PROPIO).map((t) => {
-    const colores = COLORES[t.activo] ?? COLORES_DE_RESERVA[reserva++ % COLORES_DE_RESERVA.length];
+    const colores =
+      COLORES.valor(t.activo) ?? COLORES_DE_RESERVA[reserva++ % COLORES_DE_RESERVA.length];
     return {
       etiqueta: t.activo,
       activo: t.activo,

@@ -116,7 +116,7 @@ export const FilaDeFavorito = memo(
                   color: paleta.tinta,
                 })}
               >
-                {NOMBRES_DE_LOS_ACTIVOS[activo] ?? activo}
+                {NOMBRES_DE_LOS_ACTIVOS.valor(activo) ?? activo}
               </Text>
               <Text
                 style={estiloDeTexto(nivel, 11.25, {

@@ -12,6 +12,7 @@ import { leerDecimal, leerNumero, redondear, textoConDecimales } from '../dinero
 import { PuntoDelGrafico, puntosConElActual } from './geometria';
 import { leerCuerpoObjeto, type PedidoDeLaApi, type PrecioDeMercado } from './modelos';
 import type { EntradaDelCatalogo } from './saldos-y-precios';
+import { tablaPorTexto } from '../base';
 
 // ——— Balance history ———
 
@@ -157,7 +158,7 @@ export function primeraRedDelActivo(
   return entradas.find((e) => e.activo === activo)?.red ?? null;
 }
 
-export const NOMBRES_DE_LOS_ACTIVOS: Readonly<Record<string, string>> = Object.freeze({
+export const NOMBRES_DE_LOS_ACTIVOS = tablaPorTexto<string>({
   BTC: 'Bitcoin',
   USDT: 'Tether',
 });

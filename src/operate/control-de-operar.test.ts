@@ -1,3 +1,5 @@
+import { ErrorDeConexion } from '../api';
+
 import { ETIQUETA_DEL_BOTON, type ControlDeOperar, type MotivoDelBoton } from './control-de-operar';
 import { cuerpoDelCalculo } from './precios';
 import { calculoDePrueba, controlDePrueba, ServicioDeOperarFalso } from './operar.prueba';
@@ -317,6 +319,38 @@ describe('the main button', () => {
     if (caso.esperar ?? true) await jest.advanceTimersByTimeAsync(400);
     expect([control.motivoDelBoton, control.errorDelCalculo]).toEqual([motivo, null]);
     expect(control.etiquetaDelBoton).toBe(ETIQUETA_DEL_BOTON[motivo]);
+    control.desechar();
+  });
+
+  test('a failed calculation offers "Volver a intentar", which asks again; the retry does nothing in any other state', async () => {
+    const servicio = new ServicioDeOperarFalso();
+    let falla = true;
+    servicio.responder('POST /pricing/calculate', () => {
+      if (falla) throw new ErrorDeConexion('sin red');
+      return calculoDePrueba();
+    });
+    const control = controlDePrueba(servicio);
+    control.actualizarPrecios(precios);
+    await control.recargar();
+    control.escribirPesos('150000');
+    await jest.advanceTimersByTimeAsync(400);
+    expect([control.motivoDelBoton, control.etiquetaDelBoton, control.errorDelCalculo]).toEqual([
+      'calculoFallido',
+      'Volver a intentar',
+      'No se logró calcular. Intente de nuevo.',
+    ]);
+    // Nothing asks again by itself.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(servicio.de('POST /pricing/calculate')).toHaveLength(1);
+
+    falla = false;
+    control.calcularDeNuevo();
+    expect(control.motivoDelBoton).toBe('calculando');
+    await jest.advanceTimersByTimeAsync(400);
+    expect([control.motivoDelBoton, control.errorDelCalculo]).toEqual(['listo', null]);
+    control.calcularDeNuevo();
+    await jest.advanceTimersByTimeAsync(400);
+    expect(servicio.de('POST /pricing/calculate')).toHaveLength(2);
     control.desechar();
   });
 

@@ -111,6 +111,7 @@ export type MotivoDelBoton =
   | 'colocando'
   | 'sinMonto'
   | 'bajoElMinimo'
+  | 'calculoFallido'
   | 'calculando'
   | 'capacidadDeLaCuenta'
   | 'supera'
@@ -127,6 +128,7 @@ export const ETIQUETA_DEL_BOTON: Readonly<Record<MotivoDelBoton, string>> = Obje
   colocando: 'Colocando…',
   sinMonto: 'Ingrese un monto',
   bajoElMinimo: 'Vista previa de la orden',
+  calculoFallido: 'Volver a intentar',
   calculando: 'Calculando…',
   capacidadDeLaCuenta: 'Supera la capacidad de esta cuenta',
   supera: 'Supera su límite disponible',
@@ -589,6 +591,9 @@ export class ControlDeOperar extends Notificador {
       return 'depositar';
     if (!this.montoPositivo) return 'sinMonto';
     if (this.minimoPendiente && !this._calculando) return 'bajoElMinimo';
+    // A failed calculation is not one under way: the button offers to ask again.
+    if (!this._calculando && this._calculo === null && this._errorDelCalculo !== null)
+      return 'calculoFallido';
     if (this._calculando || this._calculo === null) return 'calculando';
     const limite = this._calculo.kyc_limit_notice;
     if (limite !== null && limite.scope === 'destination') return 'capacidadDeLaCuenta';
@@ -1105,6 +1110,14 @@ export class ControlDeOperar extends Notificador {
     this._promociones = [];
     this._calculando = false;
     if (bajo) this._errorDelCalculo = null;
+  }
+
+  /** The main button's retry after a failed calculation; nothing in any other state. */
+  calcularDeNuevo(): void {
+    if (this._desechado || this.motivoDelBoton !== 'calculoFallido') return;
+    this._errorDelCalculo = null;
+    this.recalcular();
+    this.notificar();
   }
 
   private vigente(generacion: number): boolean {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ClienteDeLaApi } from '../api';
+import { ClienteDeLaApi, ErrorDeConexion } from '../api';
 import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../base';
 import type { DependenciasDeFondos } from '../crypto';
 import { SaldosYPrecios, type Lado } from '../home';
@@ -126,6 +126,30 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe(
     'Vista previa de la orden',
   );
+  await h.cerrar();
+});
+
+test('after a failed calculation the main button reads "Volver a intentar" and asks again when pressed', async () => {
+  const h = await montar();
+  let falla = true;
+  h.servicio.responder('POST /pricing/calculate', () => {
+    if (falla) throw new ErrorDeConexion('sin red');
+    return calculoDePrueba();
+  });
+  teclear('campo-de-los-pesos', '150000');
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect(screen.getByTestId('error-del-calculo')).toHaveTextContent(
+    'No se logró calcular. Intente de nuevo.',
+  );
+  const boton = () => screen.getByTestId('boton-del-cotizador');
+  expect(boton().props.accessibilityLabel).toBe('Volver a intentar');
+  falla = false;
+  fireEvent.press(boton());
+  expect(boton().props.accessibilityLabel).toBe('Calculando…');
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect(h.servicio.de('POST /pricing/calculate')).toHaveLength(2);
+  expect(boton().props.accessibilityLabel).toBe('Vista previa de la orden');
+  expect(screen.queryByTestId('error-del-calculo')).toBeNull();
   await h.cerrar();
 });
 

@@ -758,7 +758,9 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
           ? () => void control.prepararVistaPrevia()
           : motivo === 'depositar'
             ? acciones.depositar
-            : null
+            : motivo === 'calculoFallido'
+              ? () => control.calcularDeNuevo()
+              : null
       }
       textoDelDeposito={motivo === 'depositar' ? `Depositar ${control.activo}` : null}
     />

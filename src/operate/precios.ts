@@ -24,6 +24,7 @@ import {
   type ModoDelGmf,
 } from '../orders';
 import type { PedidoConSesion } from '../session';
+import { tablaPorTexto } from '../base';
 
 /*
  * What the service prices: the calculation asked while the user types, the firm quote an
@@ -41,7 +42,7 @@ export const VALOR_DEL_FLUJO: Readonly<Record<Flujo, string>> = Object.freeze({
   otraBilletera: 'pull_and_go',
 });
 
-const CANALES: Readonly<Record<string, CanalDelPago>> = Object.freeze({
+export const CANALES = tablaPorTexto<CanalDelPago>({
   bank_account: 'cuenta',
   breb_key: 'llave',
 });
@@ -159,8 +160,8 @@ export function leerCanalesOfrecidos(valor: ValorJson | undefined): readonly Can
   if (!Array.isArray(valor)) return null;
   const canales: CanalDelPago[] = [];
   for (const entrada of valor as readonly ValorJson[]) {
-    if (typeof entrada === 'string' && tieneLaClave(CANALES, entrada))
-      canales.push(CANALES[entrada]);
+    const canal = typeof entrada === 'string' ? CANALES.valor(entrada) : undefined;
+    if (canal !== undefined) canales.push(canal);
   }
   return Object.freeze(canales);
 }
@@ -192,11 +193,12 @@ export function leerCanalNoOfrecido(valor: ValorJson | undefined): CanalNoOfreci
   if (valor.error !== 'payout_account_not_available') return null;
   if (valor.reason !== 'payout_channel_not_offered') return null;
   const clase = valor.destination_kind;
-  if (typeof clase !== 'string' || !tieneLaClave(CANALES, clase)) return null;
+  const canal = typeof clase === 'string' ? CANALES.valor(clase) : undefined;
+  if (canal === undefined) return null;
   const canales = leerCanalesOfrecidos(valor.channels);
   if (canales === null) return null;
   return Object.freeze({
-    canal: CANALES[clase],
+    canal,
     canales,
     dividir: valor.remediation === 'split_operation' || canales.length === 0,
     bank_account_payout_minimum_cop: montoOpcional(valor, 'bank_account_payout_minimum_cop'),

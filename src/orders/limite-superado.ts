@@ -1,5 +1,6 @@
 import { textoDelNumero, textoOpcional, type ObjetoJson } from '../api';
 import { formatearPesos } from '../dinero';
+import { tablaPorTexto } from '../base';
 
 /*
  * An identity-tier limit that an operation went over, as the service reports it in an
@@ -31,31 +32,28 @@ export function leerLimiteSuperado(objeto: ObjetoJson): LimiteSuperado {
   });
 }
 
-const VENTANAS: Readonly<Record<string, string>> = Object.freeze({
+export const VENTANAS = tablaPorTexto<string>({
   per_order: 'por operación',
   daily: 'diario',
   monthly: 'mensual',
   yearly: 'anual',
 });
 
-const CONSEJOS: Readonly<Record<string, string>> = Object.freeze({
+export const CONSEJOS = tablaPorTexto<string>({
   verify_bank_account: 'Al verificar su cuenta bancaria, alcanza el nivel Plus.',
   upgrade_kyc_level: 'Suba al nivel Avanzado para ampliar sus límites.',
   contact_support: 'Si necesita más margen, contáctenos.',
 });
 
-const propio = (tabla: Readonly<Record<string, string>>, clave: string): string | undefined =>
-  Object.prototype.hasOwnProperty.call(tabla, clave) ? tabla[clave] : undefined;
-
 export function textoDelLimiteSuperado(limite: LimiteSuperado): string {
   const ventana =
     limite.window === null || limite.window === ''
       ? ''
-      : ` ${propio(VENTANAS, limite.window) ?? limite.window}`;
+      : ` ${VENTANAS.valor(limite.window) ?? limite.window}`;
   const monto = limite.limit_cop === null ? '' : ` de $${formatearPesos(limite.limit_cop)} COP`;
   // Without a window the amount follows "límite" directly: one blank between words, none before the period.
   if (limite.scope === 'destination')
     return `La cuenta elegida no está verificada y recibe hasta el límite${ventana}${monto} de Básico. Verifíquela para recibir hasta sus límites de Plus.`;
-  const consejo = propio(CONSEJOS, limite.remediation);
+  const consejo = CONSEJOS.valor(limite.remediation);
   return `Supera su límite${ventana}${monto}.${consejo === undefined ? '' : ` ${consejo}`}`;
 }

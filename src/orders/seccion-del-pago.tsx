@@ -28,6 +28,7 @@ import {
   TarjetaDeLineas,
 } from './piezas-de-la-orden';
 import { tipoDeCuenta } from './secciones-de-la-orden';
+import { tablaPorTexto } from '../base';
 
 /*
  * The "Pago" section of an order: how its money moved. The processor's payment, a sell's
@@ -38,7 +39,7 @@ import { tipoDeCuenta } from './secciones-de-la-orden';
 /** Opens one of the order's proofs in the receipt viewer. */
 export type AbrirLaEvidencia = (ruta: RutaDeLaEvidencia, reciboId: string | null) => void;
 
-const ESTADO_DEL_PAGO: Readonly<Record<string, string>> = Object.freeze({
+export const ESTADO_DEL_PAGO = tablaPorTexto<string>({
   esperando: 'Iniciado',
   en_proceso: 'En proceso',
   aprobado: 'Aprobado',
@@ -47,9 +48,6 @@ const ESTADO_DEL_PAGO: Readonly<Record<string, string>> = Object.freeze({
   devuelto: 'Devuelto',
   accion_requerida: 'Acción requerida',
 });
-
-const propio = (tabla: Readonly<Record<string, string>>, clave: string | null) =>
-  clave !== null && Object.prototype.hasOwnProperty.call(tabla, clave) ? tabla[clave] : null;
 
 export function nombreDelPasoDePago(estado: string | null): string {
   return estado === 'aprobado' || estado === 'devuelto' || estado === 'en_revision'
@@ -132,7 +130,7 @@ function BloqueDelPago({ detalle, referencia }: { detalle: DetalleDeLaOrden; ref
         : '—';
   const proveedor = detalle.payment_provider;
   const billetera = billeteraPendiente(detalle);
-  const etiqueta = propio(ESTADO_DEL_PAGO, detalle.payment_status);
+  const etiqueta = ESTADO_DEL_PAGO.valor(detalle.payment_status) ?? null;
   return (
     <View testID="bloque-del-pago" style={{ gap: 9.375 }}>
       <FilaDeDetalle

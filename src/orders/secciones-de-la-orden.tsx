@@ -44,6 +44,7 @@ import {
   SeccionDeDetalle,
   TarjetaDeLineas,
 } from './piezas-de-la-orden';
+import { tablaPorTexto } from '../base';
 
 /*
  * What the order detail draws from one detail: the head, and the bodies of the
@@ -225,13 +226,13 @@ function CifraDeFilaPorActivo({ monto, activo }: { monto: string; activo: string
   );
 }
 
-const TIPO_DE_CUENTA: Readonly<Record<string, string>> = Object.freeze({
+export const TIPO_DE_CUENTA = tablaPorTexto<string>({
   savings: 'Ahorros',
   checking: 'Corriente',
 });
 
 export function tipoDeCuenta(tipo: string): string {
-  return Object.prototype.hasOwnProperty.call(TIPO_DE_CUENTA, tipo) ? TIPO_DE_CUENTA[tipo] : tipo;
+  return TIPO_DE_CUENTA.valor(tipo) ?? tipo;
 }
 
 export function SeccionDeFondos({

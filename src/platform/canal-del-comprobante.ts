@@ -1,6 +1,7 @@
 import { CanalNativo } from './canal-nativo';
 import { sinRomper } from './canales-de-la-app';
 import { pedirAccesoALaGaleria } from './galeria';
+import { nombreDeArchivoSeguro } from './nombres-de-archivo';
 
 /*
  * The host's receipt channel: a PDF turned into page images, and a PDF saved to the
@@ -29,11 +30,11 @@ export class CanalDelComprobante {
     return paginas.length > 0 ? paginas : null;
   }
 
-  /** "guardarPdf", after the gallery access; true when the host saved it. */
+  /** "guardarPdf", after the gallery access, under the name reduced to a bare safe one; true when the host saved it. */
   async guardarPdf(pdf: Uint8Array, nombre: string): Promise<boolean> {
     if (!(await this.pedirAcceso())) return false;
     const respuesta = await sinRomper(
-      () => this.canal.invocar('guardarPdf', { pdf, nombre }),
+      () => this.canal.invocar('guardarPdf', { pdf, nombre: nombreDeArchivoSeguro(nombre) }),
       false,
     );
     return respuesta === true;

@@ -2,6 +2,7 @@ import { fetch } from 'expo/fetch';
 import { File } from 'expo-file-system';
 
 import { fallaEsperadaPorque } from './fallas';
+import { rutaConNombreSeguro } from './nombres-de-archivo';
 import {
   FalloDeEntradaSalida,
   FalloDelClienteHttp,
@@ -53,7 +54,12 @@ export function crearClienteDeDescarga(): ClienteDeDescarga {
   };
 }
 
-const archivo = (ruta: string) => new File(ruta.startsWith('/') ? `file://${ruta}` : ruta);
+/* The folder comes from the host; the file's own name is reduced to a bare safe one. */
+const archivo = (ruta: string) => {
+  const segura = rutaConNombreSeguro(ruta);
+  if (segura === null) throw new FalloDeEntradaSalida('RutaInsegura');
+  return new File(segura.startsWith('/') ? `file://${segura}` : segura);
+};
 
 export function crearArchivosDelTelefono(): ArchivosDelTelefono {
   return {

@@ -3,11 +3,13 @@ import * as MediaLibrary from 'expo-media-library';
 
 import { FalloDelCanal } from './canal-nativo';
 import { fallaEsperada } from './fallas';
+import { nombreDeArchivoSeguro } from './nombres-de-archivo';
 
 /*
  * Saving to the phone's photo gallery. The gallery saves from a file, so the bytes are
  * written to a temporary file of the app's cache first and removed after. A refused
- * access, a gallery or platform failure give false.
+ * access, a gallery or platform failure give false. The name is reduced to a bare safe
+ * one here, whatever the caller passed.
  */
 
 /** Asks for access to the gallery itself (writing only), not to an album. */
@@ -25,7 +27,7 @@ export async function guardarImagenEnGaleria(bytes: Uint8Array, nombre: string):
   if (!(await pedirAccesoALaGaleria())) return false;
   let archivo: File | null = null;
   try {
-    archivo = new File(Paths.cache, nombre);
+    archivo = new File(Paths.cache, nombreDeArchivoSeguro(nombre));
     if (archivo.exists) archivo.delete();
     archivo.create();
     archivo.write(bytes);

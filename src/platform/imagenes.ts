@@ -4,6 +4,7 @@ import type { RefObject } from 'react';
 import { captureRef } from 'react-native-view-shot';
 
 import { bytesDeBase64 } from './imagenes-base64';
+import { nombreDeArchivoSeguro } from './nombres-de-archivo';
 
 /*
  * Pictures of the app's own views: a view captured as PNG bytes at a fixed pixel ratio,
@@ -25,12 +26,12 @@ export async function capturarComoPng(
   return bytesDeBase64(base64);
 }
 
-/** Saves the PNG to the gallery under the name (already made safe, without extension); false when access is refused or it fails. */
+/** Saves the PNG to the gallery under the name (without extension, reduced to a bare safe one); false when access is refused or it fails. */
 export async function guardarPngEnLaGaleria(bytes: Uint8Array, nombre: string): Promise<boolean> {
   try {
     const permiso = await requestPermissionsAsync(true);
     if (!permiso.granted) return false;
-    const archivo = new File(Paths.cache, `${nombre}.png`);
+    const archivo = new File(Paths.cache, `${nombreDeArchivoSeguro(nombre)}.png`);
     archivo.create({ overwrite: true });
     archivo.write(bytes);
     try {

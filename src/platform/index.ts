@@ -54,6 +54,8 @@ export {
 } from './brillo-del-qr';
 export { fallaEsperada, fallaEsperadaPorque, reportarFalla, reportarFallaEn } from './fallas';
 export { crearArchivosDelTelefono, crearClienteDeDescarga } from './descargas';
+export { crearHapticos } from './hapticos';
+export { PERMISO_DE_LOS_HAPTICOS, type Hapticos, type ToqueHaptico } from './hapticos-tipos';
 export {
   borrarSinFallar,
   FalloDeEntradaSalida,
@@ -111,6 +113,7 @@ export {
 } from './vista-web-del-banco';
 export { CanalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
 export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';
+export { nombreDeArchivoSeguro } from './nombres-de-archivo';
 export {
   ajustesDelModulo,
   crearModuloDeVerificacion,

@@ -12,10 +12,10 @@ import {
  * the service reads and writes. The browser's own cookie jar is never used.
  */
 const ESPEJO = 'x-espejo';
-const ESPEJADAS: Record<string, string> = {
-  cookie: 'x-espejo-cookie',
-  'user-agent': 'x-espejo-user-agent',
-};
+const ESPEJADAS: ReadonlyMap<string, string> = new Map([
+  ['cookie', 'x-espejo-cookie'],
+  ['user-agent', 'x-espejo-user-agent'],
+]);
 const SET_COOKIE_ESPEJADA = 'x-espejo-set-cookie';
 
 export function crearTransporte(): Transporte {
@@ -23,7 +23,7 @@ export function crearTransporte(): Transporte {
     enviar(peticion: PeticionHttp, cancelacion?: AbortSignal): Promise<RespuestaHttp> {
       const cabeceras: [string, string][] = [[ESPEJO, '1']];
       for (const [nombre, valor] of peticion.cabeceras) {
-        cabeceras.push([ESPEJADAS[nombre.toLowerCase()] ?? nombre, valor]);
+        cabeceras.push([ESPEJADAS.get(nombre.toLowerCase()) ?? nombre, valor]);
       }
       return conLimite(peticion.limiteMs, cancelacion, async (senal) => {
         const respuesta = await fetch(peticion.url, {

@@ -8,7 +8,7 @@ import { ControlDeLaConfirmacion, pesosDelTramo } from './confirmacion-del-pago'
 import { PinDelPago, type DependenciasDelPagoConQr, type PinAsentado } from './dependencias';
 import { FlujoDelPagoConQr } from './flujo';
 import { cuerpoDelPagoDePrueba } from './pago.prueba';
-import { leerPagoConQr, PagoAUnQr, type CotizacionDelPago } from './registros';
+import { leerPagoConQr, PagoAUnQr, SinBoleto, type CotizacionDelPago } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 
 const cotizacion = (cambios: Partial<CotizacionDelPago> = {}): CotizacionDelPago => ({
@@ -131,6 +131,21 @@ test('a re-quote without a connection stops the renewal at once and shows no mes
   await jest.advanceTimersByTimeAsync(30_000);
   expect(otra.cerrar).toHaveBeenCalledWith(expect.objectContaining({ clase: 'FaltaSaldo' }));
 });
+
+test.each([
+  ['no ticket held', new SinBoleto()],
+  ['the ticket refused', new ErrorDelServidor(400, 'x', { error: 'payment_ticket_used' })],
+])(
+  'a re-quote with the ticket lost (%s) closes the page with FalloAlConfirmar',
+  async (_caso, falla) => {
+    const { cerrar, cotizar } = armar({ cotizar: jest.fn(async () => Promise.reject(falla)) });
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(cotizar).toHaveBeenCalledTimes(1);
+    expect(cerrar).toHaveBeenCalledTimes(1);
+    const [salida] = cerrar.mock.calls[0];
+    expect([salida.clase, String(salida.fallo)]).toEqual(['FalloAlConfirmar', 'BoletoVencido()']);
+  },
+);
 
 test('hidden the countdown waits; shown again it renews at once, counted as automatic', async () => {
   const { control, cotizar } = armar();

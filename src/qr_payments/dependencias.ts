@@ -1,4 +1,4 @@
-import type { ClienteDeLaApi, ObjetoJson } from '../api';
+import { INSPECCIONAR, type ClienteDeLaApi, type ObjetoJson } from '../api';
 import type { Notificador, Reloj } from '../base';
 import type {
   AdaptadorPendiente,
@@ -8,7 +8,7 @@ import type {
 } from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import type { Navegador } from '../navegacion';
-import type { SelectorDeArchivos } from '../platform';
+import type { Hapticos, SelectorDeArchivos } from '../platform';
 import type { ControlDeLaHuella } from '../security';
 import type { Sesion } from '../session';
 
@@ -57,7 +57,10 @@ export class PinDelPago {
     return 'PinDelPago(…)';
   }
   toJSON(): string {
-    return 'PinDelPago(…)';
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 
@@ -126,8 +129,8 @@ export interface DependenciasDelPagoConQr {
   /** One legal document by slug, and the list of them. */
   readonly abrirDocumentoLegal: (navegador: Navegador, slug: string) => Promise<void>;
   readonly abrirLegal: (navegador: Navegador) => Promise<void>;
-  /** The one strong tap of a payment that went through. */
-  readonly vibrar: () => void;
+  /** The strong tap of a payment that went through, the medium one of a refused entry. */
+  readonly hapticos: Hapticos;
   /** Shares a receipt card built from this payment. */
   readonly compartirElPago?: (navegador: Navegador, pago: PagoConQr) => Promise<void>;
 }

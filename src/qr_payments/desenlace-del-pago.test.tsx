@@ -30,10 +30,10 @@ function armar(servicio: ServicioDePagosConQr, entrada: EntradaDelDesenlace) {
   });
   flujo.cotizacion = COTIZACION;
   flujo.llaveDeIdempotencia.llave = 'k'.repeat(32);
-  const vibrar = jest.fn();
-  const seguimiento = new SeguimientoDelPago({ reloj: relojDelSistema, vibrar }, flujo, entrada);
+  const hapticos = { dar: jest.fn() };
+  const seguimiento = new SeguimientoDelPago({ reloj: relojDelSistema, hapticos }, flujo, entrada);
   const soltar = seguimiento.arrancar();
-  return { seguimiento, vibrar, flujo, soltar };
+  return { seguimiento, hapticos, flujo, soltar };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -87,7 +87,7 @@ test('two paid answers give one vibration, and checks stop once paid', async () 
     .fn()
     .mockResolvedValueOnce(pago('paid'))
     .mockResolvedValue(pago('paid'));
-  const { seguimiento, vibrar } = armar(
+  const { seguimiento, hapticos } = armar(
     { sinSesion: false, consultarElPago } as unknown as ServicioDePagosConQr,
     {
       clase: 'registro',
@@ -97,7 +97,7 @@ test('two paid answers give one vibration, and checks stop once paid', async () 
   await jest.advanceTimersByTimeAsync(2_000);
   expect(seguimiento.desenlace).toBe('exitoso');
   seguimiento.aplicarElEstadoDelPago(pago('paid'));
-  expect(vibrar).toHaveBeenCalledTimes(1);
+  expect(hapticos.dar.mock.calls).toEqual([['impactoFuerte']]);
   await jest.advanceTimersByTimeAsync(20_000);
   expect(consultarElPago).toHaveBeenCalledTimes(1);
 });
@@ -166,7 +166,7 @@ test('the system back action on the outcome page goes back to the first route', 
   const despachador = new DespachadorDelRetroceso();
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
   navegador.empujar(new Ruta({ construir: () => <Text>Valor</Text> }));
-  const dependencias = { reloj: relojDelSistema, vibrar: jest.fn() } as never;
+  const dependencias = { reloj: relojDelSistema, hapticos: { dar: jest.fn() } } as never;
   navegador.empujar(
     new Ruta({
       construir: () => (

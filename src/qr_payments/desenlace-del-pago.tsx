@@ -115,7 +115,7 @@ export class SeguimientoDelPago extends Notificador {
   private cancelarConsulta: (() => void) | null = null;
 
   constructor(
-    private readonly dependencias: Pick<DependenciasDelPagoConQr, 'reloj' | 'vibrar'>,
+    private readonly dependencias: Pick<DependenciasDelPagoConQr, 'reloj' | 'hapticos'>,
     private readonly flujo: FlujoDelPagoConQr,
     private readonly entrada: EntradaDelDesenlace,
   ) {
@@ -254,7 +254,7 @@ export class SeguimientoDelPago extends Notificador {
     this.cambiar();
     if (this.desenlace === 'exitoso' && !this.yaVibro) {
       this.yaVibro = true;
-      this.dependencias.vibrar();
+      this.dependencias.hapticos.dar('impactoFuerte');
     }
     if (this.desenlace === 'procesando' || this.desenlace === 'enProceso')
       this.programarLaConsulta();

@@ -174,7 +174,7 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
     }
     let vibraciones = 0;
     const seguimiento = new SeguimientoDelPago(
-      { reloj, vibrar: () => (vibraciones += 1) },
+      { reloj, hapticos: { dar: () => (vibraciones += 1) } },
       flujo,
       entrada,
     );

@@ -123,7 +123,7 @@ describe('submitting once', () => {
       'FalloEnLaConfirmacion',
       3,
     ],
-    ['no ticket', () => [new SinBoleto()], 'FalloEnLaConfirmacion', 1],
+    ['no ticket', () => [new SinBoleto()], 'FalloAlConfirmar', 1],
   ])('%s', async (_caso, guion, salida, intentos) => {
     const { servicio, llamadas } = servicioGuionado(guion());
     const resultado = await pagar(flujoCon(servicio));
@@ -235,6 +235,7 @@ describe('submitting once', () => {
 
 describe('what the payer is told', () => {
   test.each<[string, unknown, string]>([
+    ['a call made without a ticket', new SinBoleto(), 'BoletoVencido()'],
     [
       'min_cop as text',
       error(400, { error: 'pago_bajo_el_minimo', min_cop: '20000' }),

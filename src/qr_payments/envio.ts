@@ -15,6 +15,7 @@ import {
 import { formatearNumero } from '../dinero';
 
 import { SinBoleto, type PagoConQr } from './registros';
+import { tablaPorTexto } from '../base';
 
 /*
  * Paying exactly once. One idempotency key per fingerprint of what is paid (quote, PIN
@@ -224,12 +225,12 @@ function enteroDelDetalle(detalle: ObjetoJson, campo: string): number | null {
   return null;
 }
 
-const VENTANAS: Readonly<Record<string, string>> = {
+export const VENTANAS = tablaPorTexto<string>({
   per_order: 'por operación',
   daily: 'diario',
   monthly: 'mensual',
   yearly: 'anual',
-};
+});
 
 /** The text under a key field that holds an unrecognised key. */
 export function mensajeDeLlaveInvalida(escrita: string): string {
@@ -257,14 +258,14 @@ const LLAVE_INVALIDA = new Set([
   'breb_key_establishment_code_invalid',
 ]);
 
-const MENSAJES_FIJOS: Readonly<Record<string, string>> = {
+export const MENSAJES_FIJOS = tablaPorTexto<string>({
   pago_monedas_no_disponibles: TEXTO_AL_PAGAR,
   pago_pin_facil: 'Ese PIN se adivina fácil. Elija otro, sin cuatro números iguales ni seguidos.',
   breb_key_not_found: 'No se logró encontrar esta llave en Bre-B. Revísela e intente de nuevo.',
   account_not_verified: 'Para pagar, valide su identidad',
   invalid_passkey: 'No se logró confirmar con la huella. Intente de nuevo.',
   payment_outside_throttled: 'Demasiados intentos. Espere un momento e intente de nuevo.',
-};
+});
 
 /** Any error of a QR payment call as the one failure the payer is told about. */
 export function falloDelPagoConQr(
@@ -274,6 +275,8 @@ export function falloDelPagoConQr(
     llaveEscrita = null,
   }: { porDefecto?: string; llaveEscrita?: string | null } = {},
 ): FalloDelPagoConQr {
+  // A ticket lost before the call is the same news as one the service refused.
+  if (error instanceof SinBoleto) return BoletoVencido;
   if (!(error instanceof ErrorDelServidor)) return new FalloConMensaje(porDefecto);
   const demo = mensajeDeCuentaDemo(error);
   if (demo !== null) return new FalloConMensaje(demo);
@@ -300,7 +303,7 @@ export function falloDelPagoConQr(
     case 'kyc_limit_exceeded': {
       const ventana = detalle.window;
       return new FalloDeTope(
-        `Supera su límite ${(typeof ventana === 'string' && VENTANAS[ventana]) || 'disponible'}`,
+        `Supera su límite ${(typeof ventana === 'string' && VENTANAS.valor(ventana)) || 'disponible'}`,
       );
     }
     case 'pago_saldo_insuficiente':
@@ -325,8 +328,8 @@ export function falloDelPagoConQr(
     case 'pago_llave_no_encontrada':
       return new FalloConMensaje(mensajeDelCodigo('bank_account_not_found') ?? porDefecto);
   }
-  if (Object.prototype.hasOwnProperty.call(MENSAJES_FIJOS, codigo))
-    return new FalloConMensaje(MENSAJES_FIJOS[codigo]);
+  const fijo = MENSAJES_FIJOS.valor(codigo);
+  if (fijo !== undefined) return new FalloConMensaje(fijo);
   if (LLAVE_INVALIDA.has(codigo))
     return new FalloConMensaje(mensajeDeLlaveInvalida(llaveEscrita ?? ''));
   return new FalloConMensaje(mensajeDelError(error, porDefecto));

@@ -1,3 +1,4 @@
+import { INSPECCIONAR } from '../api';
 import { Notificador } from '../base';
 
 import {
@@ -124,6 +125,12 @@ export class PagoSinSaber {
   }
   toString(): string {
     return 'PagoSinSaber(…)';
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

@@ -49,6 +49,7 @@ function montar({
     selectorDeArchivos: { pedirArchivo, soltarArchivo },
     leerQrDeArchivo: jest.fn(() => Promise.resolve(textoDeLaFoto)),
     abrirLosAjustesDeLaApp: jest.fn(() => Promise.resolve()),
+    hapticos: { dar: jest.fn() },
   } as unknown as DependenciasDelPagoConQr;
   const servicio = { sinSesion: false, leerElQr } as unknown as ServicioDePagosConQr;
   const alPagarAUnaLlave = jest.fn();
@@ -74,6 +75,7 @@ function montar({
     pedirArchivo,
     soltarArchivo,
     alPagarAUnaLlave,
+    hapticos: dependencias.hapticos as { dar: jest.Mock },
     cerrarElValor: () => cerrarElValor(),
   };
 }
@@ -130,6 +132,7 @@ test('a refused code shows its text, keeps the torch, and codes are ignored unti
   expect(screen.getByTestId('aviso-del-lector')).toHaveTextContent(
     'No es posible pagar con este QR. Use un QR o una llave Bre-B.',
   );
+  expect(prueba.hapticos.dar.mock.calls).toEqual([['impactoMedio']]);
   expect(screen.getByTestId('camara-de-prueba')).toHaveTextContent('encendida');
   await leer('otro');
   expect(prueba.leerElQr).toHaveBeenCalledTimes(1);

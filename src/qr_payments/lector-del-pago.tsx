@@ -151,6 +151,7 @@ export function LectorDelPagoConQr({
       if (estado.montada) {
         const fallo = falloDelPagoConQr(error);
         ponerAviso(fallo.clase === 'FalloConMensaje' ? fallo.mensaje : TEXTO_AL_PREPARAR);
+        dependencias.hapticos.dar('impactoMedio');
       }
     } finally {
       if (estado.montada) ocupar(false);

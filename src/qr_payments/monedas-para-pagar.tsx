@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useNotificador } from '../base';
+import { useNotificador, tablaPorTexto } from '../base';
 import {
   estiloDeTexto,
   formatearCantidad,
@@ -37,7 +37,7 @@ import {
 
 const NO_SE_LEYO = 'No se logró leer sus monedas. Intente de nuevo.';
 const NO_SE_GUARDO = 'No se logró guardar sus monedas. Intente de nuevo.';
-const NOMBRES: Readonly<Record<string, string>> = { USDT: 'Tether', BTC: 'Bitcoin' };
+export const NOMBRES = tablaPorTexto<string>({ USDT: 'Tether', BTC: 'Bitcoin' });
 
 export function textoDeDisponible(
   moneda: MonedaDeLosAjustes,
@@ -125,7 +125,7 @@ function RenglonDeMoneda({
         <Text style={estiloDeTexto(nivel, 15, { peso: 600, color: paleta.tinta })}>
           {`${moneda.activo} `}
           <Text style={estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario })}>
-            {NOMBRES[moneda.activo] ?? moneda.activo}
+            {NOMBRES.valor(moneda.activo) ?? moneda.activo}
           </Text>
         </Text>
         {detalle !== '' && (

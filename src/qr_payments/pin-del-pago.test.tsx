@@ -59,7 +59,14 @@ test('the PIN never shows in its text form', () => {
 
 test('a message shows empty red dots until the first digit; four quick taps close the sheet once and a fifth is ignored', () => {
   const cerrar = jest.fn();
-  render(<HojaDelPin mensaje="El PIN no coincide. Le quedan 2 intentos." cerrar={cerrar} />);
+  const hapticos = { dar: jest.fn() };
+  render(
+    <HojaDelPin
+      mensaje="El PIN no coincide. Le quedan 2 intentos."
+      cerrar={cerrar}
+      hapticos={hapticos}
+    />,
+  );
   expect(screen.getByTestId('puntos-del-pin').props.accessibilityLabel).toBe('0 de 4');
   fireEvent.press(screen.getByTestId('tecla-2'));
   expect(screen.queryByTestId('error-del-pin')).toBeNull();
@@ -67,11 +74,18 @@ test('a message shows empty red dots until the first digit; four quick taps clos
   for (const d of '5809') fireEvent.press(screen.getByTestId(`tecla-${d}`));
   expect(cerrar).toHaveBeenCalledTimes(1);
   expect((cerrar.mock.calls[0][0] as PinEscrito).digitos).toBe('2580');
+  // A click for each tap of an enabled key; the ignored fifth tap gives none.
+  expect(hapticos.dar.mock.calls).toEqual([
+    ['seleccion'],
+    ['seleccion'],
+    ['seleccion'],
+    ['seleccion'],
+  ]);
 });
 
 test('"¿Olvidó su PIN?" closes with OlvidoElPin', () => {
   const cerrar = jest.fn();
-  render(<HojaDelPin cerrar={cerrar} />);
+  render(<HojaDelPin cerrar={cerrar} hapticos={{ dar: jest.fn() }} />);
   fireEvent.press(screen.getByTestId('olvido-su-pin'));
   expect(cerrar).toHaveBeenCalledWith(OlvidoElPin);
 });
@@ -93,7 +107,9 @@ describe('settling the PIN with the sheets', () => {
     const crearElPin = jest.fn(async () => nuevo ?? undefined);
     const resultado = jest.fn();
     await act(async () => {
-      void asentarElPinConLasHojas(crearElPin)(navegador, caso, sinSesion).then(resultado);
+      void asentarElPinConLasHojas(crearElPin, { dar: jest.fn() })(navegador, caso, sinSesion).then(
+        resultado,
+      );
     });
     await pasar();
     return { crearElPin, resultado, navegador };

@@ -6,6 +6,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { INSPECCIONAR } from '../api';
 import {
   Boton,
   BotonDeTexto,
@@ -19,6 +20,7 @@ import {
   type IconoQz,
 } from '../design';
 import type { Navegador } from '../navegacion';
+import type { Hapticos } from '../platform';
 import { PuntosDelPin, TecladoDelPin } from '../security';
 
 import { PinDelPago, type AsentarElPin, type CasoDelPin, type PinAsentado } from './dependencias';
@@ -51,12 +53,24 @@ export function textoDePagosCongelados(minutos: number | null): string {
 /** The four typed digits; the text form never shows them. */
 export class PinEscrito {
   readonly clase = 'PinEscrito' as const;
-  constructor(readonly digitos: string) {
+  readonly #digitos: string;
+  constructor(digitos: string) {
+    this.#digitos = digitos;
     Object.freeze(this);
+  }
+
+  get digitos(): string {
+    return this.#digitos;
   }
 
   toString(): string {
     return 'PinEscrito(…)';
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 
@@ -71,9 +85,11 @@ export type ResultadoDeLaHojaDelPin = PinEscrito | typeof OlvidoElPin;
 export function HojaDelPin({
   mensaje: inicial,
   cerrar,
+  hapticos,
 }: {
   mensaje?: string | null;
   cerrar: (resultado: ResultadoDeLaHojaDelPin) => void;
+  hapticos: Hapticos;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -122,7 +138,12 @@ export function HojaDelPin({
         texto="¿Olvidó su PIN?"
         alPulsar={() => cerrar(OlvidoElPin)}
       />
-      <TecladoDelPin alDigito={alDigito} alBorrar={alBorrar} habilitado={!enviado} />
+      <TecladoDelPin
+        alDigito={alDigito}
+        alBorrar={alBorrar}
+        habilitado={!enviado}
+        hapticos={hapticos}
+      />
     </View>
   );
 }
@@ -304,6 +325,7 @@ function mostrarElAviso(
  */
 export function asentarElPinConLasHojas(
   crearElPin: (navegador: Navegador) => Promise<string | undefined>,
+  hapticos: Hapticos,
 ): AsentarElPin {
   const crearOIngresar = async (navegador: Navegador, sinSesion: boolean): Promise<PinAsentado> => {
     if (sinSesion) return { clase: 'ingresar' };
@@ -337,7 +359,9 @@ export function asentarElPinConLasHojas(
               );
         const resultado = await mostrarHoja<ResultadoDeLaHojaDelPin>(
           navegador,
-          (hoja) => <HojaDelPin mensaje={mensaje} cerrar={(r) => hoja.cerrar(r)} />,
+          (hoja) => (
+            <HojaDelPin mensaje={mensaje} cerrar={(r) => hoja.cerrar(r)} hapticos={hapticos} />
+          ),
           {
             titulo: TITULO_DEL_PIN,
           },

@@ -1,19 +1,18 @@
 import type { DatosDeQuienRecibe } from './flujo';
 import type { LlaveLeida } from './registros';
+import { tablaPorTexto } from '../base';
 
 /** The label of a key kind as the service names it. */
-const ETIQUETAS_DEL_TIPO: Readonly<Record<string, string>> = {
+export const ETIQUETAS_DEL_TIPO = tablaPorTexto<string>({
   phone: 'Llave de celular',
   document: 'Llave de documento',
   email: 'Llave de correo',
   alphanumeric: 'Llave alfanumérica',
   establishment_code: 'Código de comercio',
-};
+});
 
 export function etiquetaDelTipoLeido(tipo: string): string {
-  return Object.prototype.hasOwnProperty.call(ETIQUETAS_DEL_TIPO, tipo)
-    ? ETIQUETAS_DEL_TIPO[tipo]
-    : 'Llave Bre-B';
+  return ETIQUETAS_DEL_TIPO.valor(tipo) ?? 'Llave Bre-B';
 }
 
 /** The payee of a looked-up key: its holder, then the key's kind and the key. */

@@ -12,6 +12,7 @@ import {
   type MiembroDeEnumeracion,
   type ObjetoJson,
   type ValorJson,
+  INSPECCIONAR,
 } from '../api';
 
 /*
@@ -252,7 +253,10 @@ export class BoletoDelPago {
     return 'BoletoDelPago(…)';
   }
   toJSON(): string {
-    return 'BoletoDelPago(…)';
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

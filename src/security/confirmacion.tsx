@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ErrorDelServidor, mensajeDelError } from '../api';
-import { useValorNotificado, ValorNotificado } from '../base';
+import { useValorNotificado, ValorNotificado, tablaPorTexto } from '../base';
 import {
   AvisoEnLinea,
   Boton,
@@ -61,12 +61,19 @@ export function esCodigoDelPasoExtra(texto: string, aceptaRecuperacion: boolean)
   return aceptaRecuperacion && /^[A-Za-z0-9]{8}$/.test(texto.replace(/-/g, ''));
 }
 
-export const MENSAJES_DE_LA_HOJA: Readonly<Record<string, string>> = Object.freeze({
+export const MENSAJES_DE_LA_HOJA = tablaPorTexto<string>({
   totp_step_up_throttled: 'Demasiados intentos. Espere un momento e intente de nuevo.',
   totp_app_code_required:
     'Acá hace falta el código de su app: un código de recuperación no sirve para cambiar los códigos de recuperación.',
   invalid_totp_code: 'Código incorrecto o vencido. Pruebe con un código nuevo.',
 });
+
+/** What the code sheet says of a failed confirmation: its own text for the known details, else the error's. */
+export function mensajeDeLaHoja(error: unknown): string {
+  const detalle =
+    error instanceof ErrorDelServidor && typeof error.detalle === 'string' ? error.detalle : null;
+  return MENSAJES_DE_LA_HOJA.valor(detalle) ?? mensajeDelError(error, FALLO_DE_LA_CONFIRMACION);
+}
 
 export async function pedirElCodigoDeVerificacion(
   navegador: Navegador,
@@ -220,12 +227,7 @@ function HojaDelPasoExtra({
           ? error.detalle
           : null;
       if (detalle === 'totp_enrollment_required') setActivar(true);
-      else
-        setMensaje(
-          detalle !== null && detalle in MENSAJES_DE_LA_HOJA
-            ? MENSAJES_DE_LA_HOJA[detalle]
-            : mensajeDelError(error, FALLO_DE_LA_CONFIRMACION),
-        );
+      else setMensaje(mensajeDeLaHoja(error));
       fijarOcupada(false);
     }
   };

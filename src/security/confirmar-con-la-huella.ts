@@ -5,6 +5,7 @@ import {
   mensajeDelError,
   textoRequerido,
   type ObjetoJson,
+  INSPECCIONAR,
 } from '../api';
 import {
   CONFIRMAR_O_USAR_EL_CODIGO,
@@ -35,11 +36,16 @@ import {
  */
 
 export class ConfirmacionDeLaHuella {
+  readonly #token: string;
   constructor(
-    readonly token: string,
+    token: string,
     readonly segundos: number,
   ) {
+    this.#token = token;
     Object.freeze(this);
+  }
+  get token(): string {
+    return this.#token;
   }
   static leer(o: ObjetoJson): ConfirmacionDeLaHuella {
     return new ConfirmacionDeLaHuella(
@@ -49,6 +55,12 @@ export class ConfirmacionDeLaHuella {
   }
   toString(): string {
     return `ConfirmacionDeLaHuella(vale: ${this.segundos} s)`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

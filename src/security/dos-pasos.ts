@@ -8,6 +8,7 @@ import {
   type ClienteDeLaApi,
   type ObjetoJson,
   type ValorJson,
+  INSPECCIONAR,
 } from '../api';
 
 import { fallaEsperada } from '../base';
@@ -45,8 +46,15 @@ export class EstadoDelDosPasos {
 }
 
 export class AltaDelDosPasos {
-  constructor(readonly enlace: string) {
+  readonly #enlace: string;
+  constructor(enlace: string) {
+    this.#enlace = enlace;
     Object.freeze(this);
+  }
+
+  /** The provisioning URI; it holds the authenticator's secret. */
+  get enlace(): string {
+    return this.#enlace;
   }
 
   static leer(o: ObjetoJson): AltaDelDosPasos {
@@ -58,6 +66,12 @@ export class AltaDelDosPasos {
 
   toString(): string {
     return 'AltaDelDosPasos()';
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

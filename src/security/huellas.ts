@@ -3,7 +3,7 @@
  * the phone's fingerprint registry, the session and the host's fingerprint channel;
  * the bundles hand it on.
  */
-import type { ClienteDeLaApi } from '../api';
+import { INSPECCIONAR, type ClienteDeLaApi } from '../api';
 import { fallaEsperada, Notificador, ValorNotificado } from '../base';
 import {
   borrarLaLlaveSiEsta,
@@ -34,11 +34,22 @@ import { RegistroDeHuellas } from './registro-de-huellas';
 
 /** The one-shot request, left by a login, to add this phone's fingerprint again; the password lives only here. */
 export class InvitacionPendiente {
-  constructor(readonly contrasena: string | null) {
+  readonly #contrasena: string | null;
+  constructor(contrasena: string | null) {
+    this.#contrasena = contrasena;
     Object.freeze(this);
   }
+  get contrasena(): string | null {
+    return this.#contrasena;
+  }
   toString(): string {
-    return `InvitacionPendiente(${this.contrasena === null ? 'sin contraseña' : '(…)'})`;
+    return `InvitacionPendiente(${this.#contrasena === null ? 'sin contraseña' : '(…)'})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

@@ -3,6 +3,8 @@
  * jar: only "quetzora_refresh" matters, and its value never appears in a text form.
  */
 
+import { INSPECCIONAR } from '../api';
+
 export const NOMBRE_DE_LA_COOKIE = 'quetzora_refresh';
 
 /** Why a session ended, as the service must hear it; written "idle" on the wire and in the record. */
@@ -16,15 +18,26 @@ function textoDelVence(vence: Date | null): string {
 export abstract class CambioDeCookie {}
 
 export class CookieFijada extends CambioDeCookie {
+  readonly #valor: string;
   constructor(
-    readonly valor: string,
+    valor: string,
     readonly vence: Date | null,
   ) {
     super();
+    this.#valor = valor;
     Object.freeze(this);
+  }
+  get valor(): string {
+    return this.#valor;
   }
   toString(): string {
     return `CookieFijada(vence: ${textoDelVence(this.vence)})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 
@@ -40,15 +53,26 @@ export class CookieBorrada extends CambioDeCookie {
 
 /** A cookie the app no longer uses and the service must still be told to revoke. */
 export class CookiePorRevocar {
+  readonly #valor: string;
   constructor(
-    readonly valor: string,
+    valor: string,
     readonly vence: Date | null,
     readonly motivo: MotivoDelCierre | null = null,
   ) {
+    this.#valor = valor;
     Object.freeze(this);
+  }
+  get valor(): string {
+    return this.#valor;
   }
   toString(): string {
     return `CookiePorRevocar(vence: ${textoDelVence(this.vence)}, motivo: ${this.motivo ?? 'null'})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

@@ -4,6 +4,7 @@ import {
   enteroRequerido,
   fechaOpcional,
   fechaRequerida,
+  INSPECCIONAR,
   objetoRequerido,
   textoOpcional,
   textoRequerido,
@@ -77,8 +78,9 @@ export abstract class ResultadoDelIngreso {}
 
 /** The token answer of every login-type request and of the refresh. The token never prints. */
 export class SesionAbierta extends ResultadoDelIngreso {
+  readonly #tokenDeAcceso: string;
   constructor(
-    readonly tokenDeAcceso: string,
+    tokenDeAcceso: string,
     /** By the service's clock. */
     readonly vence: Date,
     readonly usuario: Usuario,
@@ -89,11 +91,22 @@ export class SesionAbierta extends ResultadoDelIngreso {
     readonly bloquearTrasSegundos: number,
   ) {
     super();
+    this.#tokenDeAcceso = tokenDeAcceso;
     Object.freeze(this);
+  }
+
+  get tokenDeAcceso(): string {
+    return this.#tokenDeAcceso;
   }
 
   toString(): string {
     return `SesionAbierta(usuario: ${this.usuario.id}, vence: ${this.vence.toISOString()})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

@@ -8,6 +8,7 @@ import {
   type ClienteDeLaApi,
   type RespuestaDeLaApi,
   type RespuestaNoAutorizada,
+  INSPECCIONAR,
 } from '../api';
 import type { AlmacenDeClaves } from '../platform';
 import { Notificador, ValorNotificado, relojDelSistema, type Reloj } from '../base';
@@ -59,15 +60,26 @@ export type OrigenDeLaSesion = IngresoConContrasena | IngresoConHuella | SesionR
 
 /** A session that opened: told to everyone who listens for openings. */
 export class AperturaDeLaSesion {
+  readonly #tokenDeAcceso: string;
   constructor(
     readonly usuario: Usuario,
     readonly origen: OrigenDeLaSesion,
-    readonly tokenDeAcceso: string,
+    tokenDeAcceso: string,
   ) {
+    this.#tokenDeAcceso = tokenDeAcceso;
     Object.freeze(this);
+  }
+  get tokenDeAcceso(): string {
+    return this.#tokenDeAcceso;
   }
   toString(): string {
     return `AperturaDeLaSesion(usuario: ${this.usuario.id}, origen: ${String(this.origen)}, tokenDeAcceso: (…))`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

@@ -12,6 +12,7 @@ import {
   type ValorJson,
 } from '../../api';
 import { conSesion, type Sesion } from '../../session';
+import { tablaPorTexto } from '../../base';
 
 export class DocumentoPublicado {
   constructor(
@@ -117,7 +118,7 @@ export const renglonesDeLegal: readonly string[] = Object.freeze([
   'Cómo cerrar su cuenta',
 ]);
 
-export const titulosDeDocumentos: Readonly<Record<string, string>> = Object.freeze({
+export const titulosDeDocumentos = tablaPorTexto<string>({
   'llaves-de-terceros': 'Términos y condiciones de inscripción de llaves de terceros',
   'terminos-y-condiciones': 'Términos y condiciones',
   'politica-de-privacidad': 'Política de privacidad',
@@ -125,11 +126,11 @@ export const titulosDeDocumentos: Readonly<Record<string, string>> = Object.free
 });
 
 export function slugDelRenglon(titulo: string): string | null {
-  return Object.entries(titulosDeDocumentos).find(([, t]) => t === titulo)?.[0] ?? null;
+  return titulosDeDocumentos.entradas.find(([, t]) => t === titulo)?.[0] ?? null;
 }
 
 export function tituloDelDocumento(slug: string): string {
-  return Object.hasOwn(titulosDeDocumentos, slug) ? titulosDeDocumentos[slug] : '';
+  return titulosDeDocumentos.valor(slug) ?? '';
 }
 
 /** The last published set the list page read, and whether the session was open then. */

@@ -5,6 +5,8 @@
  * over tokens with an explicit stack, so no nesting depth can overflow the call stack.
  */
 
+import { tablaPorTexto } from '../../base';
+
 export class ElementoHtml {
   readonly hijos: NodoHtml[] = [];
   constructor(readonly etiqueta: string) {}
@@ -66,7 +68,7 @@ export const etiquetasDeBloque: ReadonlySet<string> = new Set([
   'li',
 ]);
 
-export const referenciasConNombre: Readonly<Record<string, string>> = Object.freeze({
+export const referenciasConNombre = tablaPorTexto<string>({
   amp: '&',
   lt: '<',
   gt: '>',
@@ -186,8 +188,7 @@ function caracterDelCodigo(codigo: number): string {
 export function decodificarReferencias(texto: string): string {
   if (!texto.includes('&')) return texto;
   return texto.replace(REFERENCIA, (entera, cuerpo: string) => {
-    if (cuerpo[0] !== '#')
-      return Object.hasOwn(referenciasConNombre, cuerpo) ? referenciasConNombre[cuerpo] : entera;
+    if (cuerpo[0] !== '#') return referenciasConNombre.valor(cuerpo) ?? entera;
     const hexadecimal = cuerpo[1] === 'x' || cuerpo[1] === 'X';
     return caracterDelCodigo(parseInt(cuerpo.slice(hexadecimal ? 2 : 1), hexadecimal ? 16 : 10));
   });

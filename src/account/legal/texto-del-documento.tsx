@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { estiloDeTexto, useNivelDeLaFuente, usePaleta, type Paleta } from '../../design';
 
 import { analizarElHtml, ElementoHtml, etiquetasDeBloque, TextoHtml, type NodoHtml } from './html';
+import { tablaPorTexto } from '../../base';
 
 interface EstilosDelDocumento {
   cuerpo: TextStyle;
@@ -82,14 +83,14 @@ export function corridas(nodos: readonly NodoHtml[]): Corrida[] {
   return quedan.every((r) => r.texto === '\n') ? [] : quedan;
 }
 
-const ESPACIO_PROPIO: Readonly<Record<string, number>> = {
+export const ESPACIO_PROPIO = tablaPorTexto<number>({
   h3: 22.5,
   h4: 15,
   p: 7.5,
   ol: 7.5,
   ul: 7.5,
   li: 3.75,
-};
+});
 
 function primerHijo(elemento: ElementoHtml): NodoHtml | undefined {
   return elemento.hijos.find((h) => !(h instanceof TextoHtml && h.texto.trim() === ''));
@@ -100,10 +101,10 @@ export function espacioAntes(elemento: ElementoHtml): number {
   let mayor = 0;
   let actual: NodoHtml | undefined = elemento;
   while (actual instanceof ElementoHtml && etiquetasDeBloque.has(actual.etiqueta)) {
-    mayor = Math.max(mayor, ESPACIO_PROPIO[actual.etiqueta] ?? 0);
+    mayor = Math.max(mayor, ESPACIO_PROPIO.valor(actual.etiqueta) ?? 0);
     actual = primerHijo(actual);
   }
-  return Math.max(mayor, ESPACIO_PROPIO[elemento.etiqueta] ?? 0);
+  return Math.max(mayor, ESPACIO_PROPIO.valor(elemento.etiqueta) ?? 0);
 }
 
 /*

@@ -20,6 +20,7 @@ import {
   type RangoDeFechas,
 } from '../../design';
 import type { PedidoDeLaApi } from '../modelos';
+import { tablaPorTexto } from '../../base';
 
 /*
  * The data side of the movement history: the statement ("/wallets/statement") and the
@@ -138,7 +139,7 @@ export function leerAsientoDelSaldo(o: ObjetoJson): AsientoDelSaldo {
   });
 }
 
-const NOMBRES_DEL_TIPO: Readonly<Record<string, string>> = {
+export const NOMBRES_DEL_TIPO = tablaPorTexto<string>({
   deposit_credit: 'Depósito',
   deposit_surplus_credit: 'Depósito',
   buy_custody_credit: 'Compra',
@@ -150,7 +151,7 @@ const NOMBRES_DEL_TIPO: Readonly<Record<string, string>> = {
   internal_transfer_credit: 'Envío recibido',
   opening_balance_adjustment: 'Conciliación',
   payment_debit: 'Pago',
-};
+});
 
 /** The Spanish name of a ledger line. */
 export function nombreDelMovimiento(
@@ -159,9 +160,7 @@ export function nombreDelMovimiento(
   if (a.internal_transfer_origin === 'whitelist') {
     return a.movement_type === 'internal_transfer_debit' ? 'Retiro' : 'Depósito';
   }
-  return Object.prototype.hasOwnProperty.call(NOMBRES_DEL_TIPO, a.movement_type)
-    ? NOMBRES_DEL_TIPO[a.movement_type]
-    : 'Movimiento';
+  return NOMBRES_DEL_TIPO.valor(a.movement_type) ?? 'Movimiento';
 }
 
 export function esEnvioInterno(a: Pick<AsientoDelSaldo, 'movement_type'>): boolean {

@@ -30,6 +30,7 @@ import {
   pasoGuardadoComoJson,
   type PasoDeRecuperarGuardado,
 } from './paso-guardado';
+import { tablaPorTexto } from '../../base';
 
 export type PasoDeRecuperar = 'correo' | 'codigo' | 'dos' | 'respaldo' | 'listo';
 export type Reenvio = 'unoDeLosDos' | 'reenviar' | 'porSms' | 'perdioLaApp';
@@ -40,7 +41,7 @@ const SIN_PERSONA =
   'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.';
 const SIN_COMPLETAR = 'No se logró completar la acción. Intente de nuevo.';
 const NO_COINCIDEN = 'Las dos contraseñas nuevas no coinciden.';
-const TEXTOS_DE_CONTRASENA: Readonly<Record<string, string>> = Object.freeze({
+export const TEXTOS_DE_CONTRASENA = tablaPorTexto<string>({
   password_too_short: 'Mínimo 10 caracteres.',
   password_contains_personal_data:
     'La contraseña no puede llevar su correo ni su número de teléfono.',
@@ -625,10 +626,7 @@ export class EstadoDeRecuperar extends Notificador {
       this.errorDeLaConfirmacion = NO_COINCIDEN;
       return;
     }
-    const texto =
-      falla.status === 422 && detalle !== null && Object.hasOwn(TEXTOS_DE_CONTRASENA, detalle)
-        ? TEXTOS_DE_CONTRASENA[detalle]
-        : null;
+    const texto = falla.status === 422 ? (TEXTOS_DE_CONTRASENA.valor(detalle) ?? null) : null;
     if (texto) {
       this.error = texto;
       this.verRequisitos = true;

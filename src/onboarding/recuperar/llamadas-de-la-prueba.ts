@@ -8,6 +8,7 @@ import {
   textoRequerido,
   type ClienteDeLaApi,
   type ObjetoJson,
+  INSPECCIONAR,
 } from '../../api';
 import { conSesion, type Sesion } from '../../session';
 
@@ -21,14 +22,25 @@ export class CongelamientoDeRecuperacion {
 }
 
 export class PruebaDeVidaIniciada {
+  readonly #tokenDeAcceso: string;
   constructor(
     readonly idDeLaPrueba: string,
-    readonly tokenDeAcceso: string,
+    tokenDeAcceso: string,
   ) {
+    this.#tokenDeAcceso = tokenDeAcceso;
     Object.freeze(this);
+  }
+  get tokenDeAcceso(): string {
+    return this.#tokenDeAcceso;
   }
   toString(): string {
     return `PruebaDeVidaIniciada(${this.idDeLaPrueba})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

@@ -41,6 +41,7 @@ import {
   verificarElCodigoDelRegistro,
   type CodigoDelRegistro,
 } from './llamadas';
+import { tablaPorTexto } from '../../base';
 
 export type PasoDelRegistro =
   'correo' | 'codigoCorreo' | 'celular' | 'codigoCelular' | 'contrasena';
@@ -72,7 +73,7 @@ const CODIGOS_DE_TELEFONO = new Set([
   'identifier_invalid_phone',
   'identifier_empty',
 ]);
-const TEXTOS_DE_CONTRASENA: Readonly<Record<string, string>> = Object.freeze({
+export const TEXTOS_DE_CONTRASENA = tablaPorTexto<string>({
   password_too_short: 'Mínimo 10 caracteres.',
   password_contains_personal_data:
     'La contraseña no puede llevar su correo ni su número de teléfono.',
@@ -813,9 +814,10 @@ export class EstadoDelRegistro extends Notificador {
       void this.cargarLaPoliticaVigente();
       return;
     }
-    if (Object.hasOwn(TEXTOS_DE_CONTRASENA, codigo)) {
+    const textoDeContrasena = TEXTOS_DE_CONTRASENA.valor(codigo);
+    if (textoDeContrasena !== undefined) {
       return this.actualizar(() => {
-        this.erroresDelCampo.set('contrasena', TEXTOS_DE_CONTRASENA[codigo]);
+        this.erroresDelCampo.set('contrasena', textoDeContrasena);
         this.reglasVisibles = true;
       });
     }

@@ -11,6 +11,7 @@ import {
   type ObjetoJson,
   type RespuestaDeLaApi,
   type ValorJson,
+  INSPECCIONAR,
 } from '../../api';
 import {
   encabezadoDeLaComprobacion,
@@ -23,16 +24,30 @@ import { leerElTelefono, type TelefonoComprobado } from '../../security';
 
 /** The answer of a code request; a deferred code is not sent now and may carry the contact's proof. */
 export class CodigoDelRegistro {
+  readonly #prueba: string | null;
   constructor(
     readonly id: string,
     readonly aplazado: boolean,
-    readonly prueba: string | null,
+    prueba: string | null,
     readonly segundosDeVida: number,
     readonly segundosParaReenviar: number,
-  ) {}
+  ) {
+    this.#prueba = prueba;
+  }
+
+  /** The proof of a deferred check, sent with the sign-up in place of a code. */
+  get prueba(): string | null {
+    return this.#prueba;
+  }
 
   toString(): string {
     return `CodigoDelRegistro(${this.id}, aplazado: ${this.aplazado})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

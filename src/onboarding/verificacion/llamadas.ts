@@ -16,6 +16,7 @@ import {
   valorEnTexto,
   type ClienteDeLaApi,
   type ObjetoJson,
+  INSPECCIONAR,
 } from '../../api';
 import { duracionEnPalabras } from '../../design';
 
@@ -96,6 +97,9 @@ export class InicioDeLaVerificacion {
   }
 
   toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
     return this.toString();
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '../../api';
 
 import { claseDelArchivo, type ClaseDeArchivo } from '../receipts/archivos-del-visor';
+import { tablaPorTexto } from '../../base';
 
 /** One movement of pesos tied to an order, as GET "/me/payments" lists it. */
 export interface EntradaDePago {
@@ -96,7 +97,7 @@ export function leerEvidenciaDelPago(o: ObjetoJson): EvidenciaDelPago {
   });
 }
 
-const MEDIO_USADO: Readonly<Record<string, string>> = {
+export const MEDIO_USADO = tablaPorTexto<string>({
   PSE: 'Débito bancario (PSE)',
   CARD: 'Tarjeta',
   NEQUI: 'Nequi',
@@ -107,29 +108,25 @@ const MEDIO_USADO: Readonly<Record<string, string>> = {
   BANCOLOMBIA_BNPL: 'Bancolombia a cuotas',
   SU_PLUS: 'Su+',
   CARD_POS: 'Tarjeta presencial',
-};
+});
 
-const MEDIO_DE_LA_ORDEN: Readonly<Record<string, string>> = {
+export const MEDIO_DE_LA_ORDEN = tablaPorTexto<string>({
   card: 'Tarjeta',
   pse: 'PSE',
   bancolombia_transfer: 'Transferencia Bancolombia',
   nequi: 'Nequi',
   daviplata: 'Daviplata',
   bank_transfer: 'Transferencia bancaria',
-};
-
-function propio(tabla: Readonly<Record<string, string>>, clave: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(tabla, clave) ? tabla[clave] : undefined;
-}
+});
 
 /** The method the processor reports ("BANCOLOMBIA_QR" …); an unknown code as it comes. */
 export function nombreDelMedioUsado(usado: string): string {
-  return propio(MEDIO_USADO, usado) ?? usado;
+  return MEDIO_USADO.valor(usado) ?? usado;
 }
 
 /** The method an order was paid with ("pse" …); an unknown code reads "—". */
 export function nombreDelMedioDeLaOrden(medio: string): string {
-  return propio(MEDIO_DE_LA_ORDEN, medio) ?? '—';
+  return MEDIO_DE_LA_ORDEN.valor(medio) ?? '—';
 }
 
 export function etiquetaDelMedio(entrada: EntradaDePago): string {
@@ -139,10 +136,10 @@ export function etiquetaDelMedio(entrada: EntradaDePago): string {
   return '—';
 }
 
-const PROCESADORES: Readonly<Record<string, string>> = { wompi: 'Wompi', stub: 'Simulador' };
+export const PROCESADORES = tablaPorTexto<string>({ wompi: 'Wompi', stub: 'Simulador' });
 
 export function nombreDelProcesador(codigo: string): string {
-  const conocido = propio(PROCESADORES, codigo.toLowerCase());
+  const conocido = PROCESADORES.valor(codigo.toLowerCase());
   if (conocido !== undefined) return conocido;
   return codigo === '' ? '' : codigo[0].toUpperCase() + codigo.slice(1);
 }

@@ -19,6 +19,7 @@ import {
   type DocumentoDelProcesador,
   type MediosDePago,
 } from './medios-de-pago';
+import { tablaPorTexto } from '../../base';
 
 /*
  * The payment calls. Each goes through the session with the client's default time limit;
@@ -126,7 +127,7 @@ export async function refrescarElPago(cliente: PedidoConSesion, ordenId: string)
 export type ResultadoDelEnvioDelCodigo =
   'enviado' | 'yaEnviado' | 'cancelado' | 'pagoTerminado' | 'otro';
 
-const RESULTADOS: Readonly<Record<string, ResultadoDelEnvioDelCodigo>> = Object.freeze({
+export const RESULTADOS = tablaPorTexto<ResultadoDelEnvioDelCodigo>({
   sent: 'enviado',
   already_sent: 'yaEnviado',
   cancelled: 'cancelado',
@@ -142,7 +143,7 @@ export interface RespuestaDelEnvio {
 export function leerRespuestaDelEnvio(o: ObjetoJson): RespuestaDelEnvio {
   const texto = textoRequerido(o, 'result');
   return Object.freeze({
-    resultado: Object.prototype.hasOwnProperty.call(RESULTADOS, texto) ? RESULTADOS[texto] : 'otro',
+    resultado: RESULTADOS.valor(texto) ?? 'otro',
     vence: fechaOpcional(o, 'code_expires_at'),
     quedan: enteroOpcional(o, 'sends_left'),
   });

@@ -13,6 +13,7 @@ import type { DestinoInscrito } from '../../payouts';
 
 import { esAntes, type Momento } from '../instante';
 import { billeteraDelPago, type DetalleDeLaOrden, type Orden } from '../modelo';
+import { tablaPorTexto } from '../../base';
 
 /*
  * What the "Pagar orden" sheet reads and decides without drawing: the offer of
@@ -78,7 +79,7 @@ export interface FichaDelMedio {
 }
 
 /** The methods the sheet can show; a code not here is never offered. */
-export const FICHAS_DE_MEDIOS: Readonly<Record<string, FichaDelMedio>> = Object.freeze({
+export const FICHAS_DE_MEDIOS = tablaPorTexto<FichaDelMedio>({
   card: { titulo: 'Tarjeta de crédito o débito', subtitulo: 'Crédito o débito', logo: null },
   pse: { titulo: 'PSE', subtitulo: 'Use su cuenta de ahorros o corriente', logo: 'pse' },
   bancolombia_transfer: {
@@ -93,9 +94,7 @@ export const FICHAS_DE_MEDIOS: Readonly<Record<string, FichaDelMedio>> = Object.
 const RANGO = ['bancolombia_transfer', 'pse', 'nequi', 'daviplata'];
 
 function fichaDe(codigo: string): FichaDelMedio | null {
-  return Object.prototype.hasOwnProperty.call(FICHAS_DE_MEDIOS, codigo)
-    ? FICHAS_DE_MEDIOS[codigo]
-    : null;
+  return FICHAS_DE_MEDIOS.valor(codigo) ?? null;
 }
 
 /** The displayable methods of the offer, ranked; equal ranks keep the received order. */
@@ -115,7 +114,7 @@ export function fichaDelMedio(codigo: string): FichaDelMedio | null {
   return fichaDe(codigo);
 }
 
-const NOMBRES_LARGOS: Readonly<Record<string, string>> = Object.freeze({
+export const NOMBRES_LARGOS = tablaPorTexto<string>({
   card: 'Tarjeta de crédito o débito',
   pse: 'Débito bancario (PSE)',
   bancolombia_transfer: 'Transferencia Bancolombia',
@@ -126,9 +125,7 @@ const NOMBRES_LARGOS: Readonly<Record<string, string>> = Object.freeze({
 
 /** The long name of a method, used inside sentences. */
 export function nombreDelMedio(codigo: string): string {
-  return Object.prototype.hasOwnProperty.call(NOMBRES_LARGOS, codigo)
-    ? NOMBRES_LARGOS[codigo]
-    : codigo;
+  return NOMBRES_LARGOS.valor(codigo) ?? codigo;
 }
 
 export function etiquetaCortaDelMedio(codigo: string): string {

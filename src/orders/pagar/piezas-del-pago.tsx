@@ -35,6 +35,7 @@ import {
   nombreDelProcesador,
   type DocumentoDelProcesador,
 } from './medios-de-pago';
+import { tablaPorTexto } from '../../base';
 
 /*
  * The small views of the payment sheets. Each draws what it is given and hands taps back;
@@ -164,15 +165,13 @@ export function RotuloDeLaLista({ texto }: { texto: string }) {
   );
 }
 
-const COLORES_DEL_LOGO: Readonly<Record<string, readonly [string, string, string]>> = Object.freeze(
-  {
-    pse: ['#1F4E9C', '#FFFFFF', 'PSE'],
-    bancolombia: ['#FDDA24', '#2C2A29', 'Bancolombia'],
-    nequi: ['#200020', '#DA0081', 'Nequi'],
-    daviplata: ['#ED1C24', '#FFFFFF', 'Daviplata'],
-    wompi: ['#2C2A29', '#B0F2AE', 'Wompi'],
-  },
-);
+export const COLORES_DEL_LOGO = tablaPorTexto<readonly [string, string, string]>({
+  pse: ['#1F4E9C', '#FFFFFF', 'PSE'],
+  bancolombia: ['#FDDA24', '#2C2A29', 'Bancolombia'],
+  nequi: ['#200020', '#DA0081', 'Nequi'],
+  daviplata: ['#ED1C24', '#FFFFFF', 'Daviplata'],
+  wompi: ['#2C2A29', '#B0F2AE', 'Wompi'],
+});
 
 /** Our own small drawing of a payment brand: its name on its colour. */
 export function LogoDelMedio({
@@ -184,7 +183,7 @@ export function LogoDelMedio({
   ancho?: number;
   alto?: number;
 }) {
-  const [fondo, frente, nombre] = COLORES_DEL_LOGO[logo] ?? ['#767676', '#FFFFFF', logo];
+  const [fondo, frente, nombre] = COLORES_DEL_LOGO.valor(logo) ?? ['#767676', '#FFFFFF', logo];
   return (
     <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Svg width={ancho} height={alto} viewBox={`0 0 ${ancho} ${alto}`}>

@@ -108,11 +108,8 @@ export async function descargarDocumentoDelProveedor(
   }
 }
 
-/** A file name from service text: only [A-Za-z0-9._-], no leading dot, at most 80 characters. */
-export function nombreDeArchivoSeguro(texto: string): string {
-  const limpio = texto.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '');
-  return (limpio === '' ? 'archivo' : limpio).slice(0, 80);
-}
+// The ports that save a file reduce its name themselves; this is the same rule, for callers.
+export { nombreDeArchivoSeguro } from '../../platform';
 
 /** Page images at the screen's physical width, within 600 to 1600 pixels. */
 export function anchoDeLasPaginas(anchoLogico: number, densidad: number): number {

@@ -14,6 +14,7 @@ import {
 import { Notificador, type Reloj } from '../../base';
 import { duracionEnPalabras } from '../../design';
 import type { Sesion } from '../../session';
+import { tablaPorTexto } from '../../base';
 
 /** The answer of a code request. */
 export class RespuestaDelCodigo {
@@ -74,7 +75,7 @@ export function textoDelBotonDelCodigo(yaPedido: boolean, segundos: number): str
 
 export type EstadoDeLaEntrega = 'pendiente' | 'entregado' | 'fallido';
 
-const ESTADOS: Readonly<Record<string, EstadoDeLaEntrega>> = Object.freeze({
+export const ESTADOS = tablaPorTexto<EstadoDeLaEntrega>({
   pending: 'pendiente',
   delivered: 'entregado',
   failed: 'fallido',
@@ -94,8 +95,7 @@ export class EntregaDelCodigo {
 
 export function leerEntregaDelCodigo(objeto: ObjetoJson): EntregaDelCodigo {
   const status = objeto.status;
-  const estado =
-    typeof status === 'string' && Object.hasOwn(ESTADOS, status) ? ESTADOS[status] : 'pendiente';
+  const estado = (typeof status === 'string' && ESTADOS.valor(status)) || 'pendiente';
   const reenviar = objeto.resend_after_seconds;
   return new EntregaDelCodigo(
     estado,

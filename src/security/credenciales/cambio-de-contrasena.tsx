@@ -12,7 +12,7 @@ import {
   RespuestaIlegible,
   type ClienteDeLaApi,
 } from '../../api';
-import { useNotificador } from '../../base';
+import { useNotificador, tablaPorTexto } from '../../base';
 import {
   AvisoEnLinea,
   Boton,
@@ -71,26 +71,25 @@ export function validarLaContrasenaNueva(
   };
 }
 
-const POR_MENSAJE: Readonly<Record<string, readonly [keyof ErroresDeContrasena, string]>> =
-  Object.freeze({
-    current_password_invalid: [
-      'actual',
-      'Esta no es su contraseña actual. Revísela e intente de nuevo.',
-    ],
-    password_too_short: ['nueva', 'La nueva contraseña necesita al menos 10 caracteres.'],
-    password_contains_personal_data: [
-      'nueva',
-      'La contraseña no puede llevar su correo ni su número de teléfono.',
-    ],
-    password_missing_character_class: [
-      'nueva',
-      'La contraseña necesita minúscula, mayúscula, número y carácter especial.',
-    ],
-    password_too_common: ['nueva', 'La contraseña está entre las más comunes. Elija otra.'],
-    password_contains_space: ['nueva', 'La contraseña no puede tener espacios.'],
-    password_unchanged: ['nueva', 'La nueva contraseña tiene que ser distinta de la actual.'],
-    password_confirmation_mismatch: ['repetida', 'Las dos contraseñas nuevas no coinciden.'],
-  });
+export const POR_MENSAJE = tablaPorTexto<readonly [keyof ErroresDeContrasena, string]>({
+  current_password_invalid: [
+    'actual',
+    'Esta no es su contraseña actual. Revísela e intente de nuevo.',
+  ],
+  password_too_short: ['nueva', 'La nueva contraseña necesita al menos 10 caracteres.'],
+  password_contains_personal_data: [
+    'nueva',
+    'La contraseña no puede llevar su correo ni su número de teléfono.',
+  ],
+  password_missing_character_class: [
+    'nueva',
+    'La contraseña necesita minúscula, mayúscula, número y carácter especial.',
+  ],
+  password_too_common: ['nueva', 'La contraseña está entre las más comunes. Elija otra.'],
+  password_contains_space: ['nueva', 'La contraseña no puede tener espacios.'],
+  password_unchanged: ['nueva', 'La nueva contraseña tiene que ser distinta de la actual.'],
+  password_confirmation_mismatch: ['repetida', 'Las dos contraseñas nuevas no coinciden.'],
+});
 
 /** What a refused change leads to. */
 export type FalloDelCambio =
@@ -103,7 +102,7 @@ export function errorDelCambioDeContrasena(error: unknown): FalloDelCambio {
   if (seCerraronLasSesiones(error)) return { tipo: 'cerradas' };
   const mensaje =
     error instanceof ErrorDelServidor && typeof error.detalle === 'string' ? error.detalle : '';
-  const fila = Object.hasOwn(POR_MENSAJE, mensaje) ? POR_MENSAJE[mensaje] : null;
+  const fila = POR_MENSAJE.valor(mensaje) ?? null;
   if (fila)
     return {
       tipo: 'campos',

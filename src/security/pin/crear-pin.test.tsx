@@ -39,6 +39,7 @@ const teclear = (pin: string) => {
 
 async function abrirLaPagina() {
   const m = await controlDePrueba();
+  const hapticos = { dar: jest.fn() };
   const navegador = montar();
   const resultado = jest.fn();
   await act(async () => {
@@ -46,10 +47,11 @@ async function abrirLaPagina() {
       sesion: m.sesion,
       cliente: m.servicio.cliente,
       controlDeLaHuella: m.control,
+      hapticos,
     }).then(resultado);
   });
   await pasar(400);
-  return { ...m, resultado };
+  return { ...m, resultado, hapticos };
 }
 
 const confirmarConCodigo = async () => {
@@ -70,11 +72,18 @@ test('a weak PIN and a mismatch are refused before any call; a 422 "pago_pin_fac
   expect(screen.getByTestId('error-al-crear-el-pin').props.children).toBe(
     'Ese PIN se adivina fácil. Elija otro, sin cuatro números iguales ni seguidos.',
   );
+  // Each key clicks before its digit; the weak PIN then gives the medium tap.
+  const click = ['seleccion'];
+  expect(m.hapticos.dar.mock.calls).toEqual([click, click, click, click, ['impactoMedio']]);
+  m.hapticos.dar.mockClear();
   teclear('2580');
   expect(screen.getByText('Repita su PIN')).toBeTruthy();
+  expect(m.hapticos.dar.mock.calls).toEqual([click, click, click, click]);
+  m.hapticos.dar.mockClear();
   teclear('2581');
   expect(screen.getByText('Los dos PIN no coinciden. Cree su PIN otra vez.')).toBeTruthy();
   expect(screen.getByText('Cree su PIN de pago')).toBeTruthy();
+  expect(m.hapticos.dar.mock.calls).toEqual([click, click, click, click, ['impactoMedio']]);
 
   teclear('2580');
   teclear('2580');
@@ -137,6 +146,7 @@ describe('the PIN row', () => {
           sesion: m.sesion,
           cliente: m.servicio.cliente,
           controlDeLaHuella: m.control,
+          hapticos: { dar: jest.fn() },
         }}
         dibujar={dibujar}
       />
@@ -153,6 +163,7 @@ describe('the PIN row', () => {
           sesion: m.sesion,
           cliente: m.servicio.cliente,
           controlDeLaHuella: m.control,
+          hapticos: { dar: jest.fn() },
         }}
         dibujar={dibujar}
       />

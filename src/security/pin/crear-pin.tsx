@@ -16,6 +16,7 @@ import {
   type Navegador,
   type Ruta,
 } from '../../navegacion';
+import type { Hapticos } from '../../platform';
 import { conSesion, type Sesion } from '../../session';
 import { pedirElCodigoDeVerificacion } from '../confirmacion';
 import type { ControlDeLaHuella } from '../huellas';
@@ -30,6 +31,8 @@ export interface DependenciasDelPin {
   readonly cliente: ClienteDeLaApi;
   readonly controlDeLaHuella: ControlDeLaHuella;
   readonly reloj?: Reloj;
+  /** The medium tap of a refused PIN. */
+  readonly hapticos: Hapticos;
 }
 
 export type PasoDelPin = 'crear' | 'repetir' | 'guardando' | 'creado';
@@ -112,6 +115,7 @@ export function CrearPinDePago({
     if (pasoActual.current === 'crear') {
       escribir('');
       if (esPinFacil(pin)) {
+        dependencias.hapticos.dar('impactoMedio');
         setError(PIN_FACIL);
         return;
       }
@@ -123,6 +127,7 @@ export function CrearPinDePago({
       void guardar(pin);
       return;
     }
+    dependencias.hapticos.dar('impactoMedio');
     primero.current = '';
     escribir('');
     setError(NO_COINCIDEN);
@@ -190,7 +195,12 @@ export function CrearPinDePago({
           </Text>
         ) : null}
         <View style={estilos.flexible} />
-        <TecladoDelPin alDigito={alDigito} alBorrar={alBorrar} habilitado={paso !== 'guardando'} />
+        <TecladoDelPin
+          alDigito={alDigito}
+          alBorrar={alBorrar}
+          habilitado={paso !== 'guardando'}
+          hapticos={dependencias.hapticos}
+        />
       </View>
     );
   }

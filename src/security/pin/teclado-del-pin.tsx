@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../../design';
+import type { Hapticos } from '../../platform';
 
 export function PuntosDelPin({ escritos, conError }: { escritos: number; conError: boolean }) {
   const paleta = usePaleta();
@@ -43,10 +44,13 @@ export function TecladoDelPin({
   alDigito,
   alBorrar,
   habilitado,
+  hapticos,
 }: {
   alDigito: (digito: string) => void;
   alBorrar: () => void;
   habilitado: boolean;
+  /** Each tap of an enabled key clicks first. */
+  hapticos: Hapticos;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -64,7 +68,13 @@ export function TecladoDelPin({
                 accessibilityRole="button"
                 accessibilityLabel={tecla === '<' ? 'Borrar' : tecla}
                 onPress={
-                  habilitado ? () => (tecla === '<' ? alBorrar() : alDigito(tecla)) : undefined
+                  habilitado
+                    ? () => {
+                        hapticos.dar('seleccion');
+                        if (tecla === '<') alBorrar();
+                        else alDigito(tecla);
+                      }
+                    : undefined
                 }
                 style={[estilos.tecla, { backgroundColor: conAlfa(paleta.texto, 0.045) }]}
               >

@@ -44,7 +44,11 @@ describe('reading a bot-check address', () => {
     [`https://${H}.otro.co/robot/listo?t=abc`, null],
     ['no es una dirección', null],
   ])('%s', (direccion, esperado) => {
-    expect(leerNavegacionDelRobot(direccion, H)).toEqual(esperado);
+    const leido = leerNavegacionDelRobot(direccion, H);
+    expect(leido).toEqual(esperado);
+    // The token is private: equality does not see it.
+    if (esperado instanceof TokenEntregado)
+      expect((leido as TokenEntregado).token).toBe(esperado.token);
   });
 
   test.each([
@@ -65,9 +69,12 @@ describe('reading a bot-check address', () => {
   });
 
   test('a local service host with a port accepts exactly that port', () => {
-    expect(
-      leerNavegacionDelRobot('https://127.0.0.1:8443/robot/listo?t=x', '127.0.0.1:8443'),
-    ).toEqual(new TokenEntregado('x'));
+    const entregado = leerNavegacionDelRobot(
+      'https://127.0.0.1:8443/robot/listo?t=x',
+      '127.0.0.1:8443',
+    );
+    expect(entregado).toBeInstanceOf(TokenEntregado);
+    expect((entregado as TokenEntregado).token).toBe('x');
     expect(
       leerNavegacionDelRobot('https://127.0.0.1/robot/listo?t=x', '127.0.0.1:8443'),
     ).toBeNull();

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { hostDelServicio } from '../../api';
+import { hostDelServicio, INSPECCIONAR } from '../../api';
 import { Notificador, ValorNotificado, relojDelSistema, type Reloj } from '../../base';
 import { fallaEsperadaPorque, reportarFalla } from '../../base';
 
@@ -19,11 +19,22 @@ export const SONDEO_DE_LA_COMPROBACION_MS = 250;
 const LARGO_MAXIMO_DEL_TOKEN = 2048;
 
 export class TokenEntregado {
-  constructor(readonly token: string) {
+  readonly #token: string;
+  constructor(token: string) {
+    this.#token = token;
     Object.freeze(this);
   }
+  get token(): string {
+    return this.#token;
+  }
   toString(): string {
-    return `TokenEntregado(${this.token.length} caracteres)`;
+    return `TokenEntregado(${this.#token.length} caracteres)`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

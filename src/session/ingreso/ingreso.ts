@@ -12,6 +12,7 @@ import {
   type ClienteDeLaApi,
   type ObjetoJson,
   type RespuestaDeLaApi,
+  INSPECCIONAR,
 } from '../../api';
 import type { ValorNotificado } from '../../base';
 import { leerSesionAbierta, ResultadoDelIngreso, SesionAbierta } from '../sesion-abierta';
@@ -54,14 +55,25 @@ export class PideElCodigo extends ResultadoDelIngreso {
 
 /** A closed account that can still be reopened; the token never prints. */
 export class CuentaCerradaReabrible {
+  readonly #tokenDeReapertura: string;
   constructor(
     readonly hasta: string,
-    readonly tokenDeReapertura: string,
+    tokenDeReapertura: string,
   ) {
+    this.#tokenDeReapertura = tokenDeReapertura;
     Object.freeze(this);
+  }
+  get tokenDeReapertura(): string {
+    return this.#tokenDeReapertura;
   }
   toString(): string {
     return `CuentaCerradaReabrible(hasta: ${this.hasta})`;
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  [INSPECCIONAR](): string {
+    return this.toString();
   }
 }
 

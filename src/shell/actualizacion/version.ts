@@ -9,6 +9,7 @@ import {
   type ObjetoJson,
   type ValorJson,
 } from '../../api';
+import { tablaPorTexto } from '../../base';
 
 /*
  * What the service offers (the version manifest), what the host says is installed, and
@@ -219,11 +220,11 @@ export function esValida(version: VersionParaEsteTelefono, host?: string): boole
   );
 }
 
-const CODIGO_DEL_ABI: Readonly<Record<string, number>> = {
+export const CODIGO_DEL_ABI = tablaPorTexto<number>({
   'armeabi-v7a': 1,
   'arm64-v8a': 2,
   x86_64: 4,
-};
+});
 
 /** The package of the latest version that fits this phone, or none. */
 export function elegirApk(
@@ -232,7 +233,7 @@ export function elegirApk(
   host?: string,
 ): VersionParaEsteTelefono | null {
   for (const abi of instalada.abis) {
-    const codigo = CODIGO_DEL_ABI[abi];
+    const codigo = CODIGO_DEL_ABI.valor(abi);
     if (codigo === undefined || codigo * 1000 + ultima.numero <= instalada.codigoDeVersion)
       continue;
     const apk = ultima.apks.get(abi);
