@@ -169,6 +169,7 @@ test('reliability: users sending again after faults on 30 % of submits, delays p
     invalidos: 0.1,
     intentosMaximos: 20,
     pausaMs: [50, 200],
+    graciaMs: 6_000,
   });
   expect(informe.movimientosAplicadosDosVeces).toBe(0);
   expect(informe.aplicadosReportadosComoRechazados).toBe(0);

@@ -5,7 +5,8 @@ import {
   cargarCatalogoConLaSesion,
   ClienteDeLaApi,
   agenteDeUsuario,
-  IntentosPendientes,
+  CLAVE_DEL_LIBRO,
+  LibroDeEnvios,
 } from './api';
 import {
   abrirDocumentoLegal,
@@ -449,7 +450,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   );
   void sinInstruccionesDeDepositar.cargar();
 
-  const operacionesEnVuelo: OperacionesEnVuelo = new IntentosPendientes();
+  // The one ledger of money submits: its pending entries survive a restart.
+  const operacionesEnVuelo: OperacionesEnVuelo = new LibroDeEnvios(
+    new ClaveGuardada(almacen, CLAVE_DEL_LIBRO),
+    { ahora: () => reloj.ahora() },
+  );
+  void operacionesEnVuelo.cargar();
 
   // Nothing reads this entry any more; it is removed at every start.
   void new ClaveGuardada(almacen, 'salidasPendientes').borrar();

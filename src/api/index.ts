@@ -102,14 +102,25 @@ export {
   EnvioIncierto,
   EnvioLibre,
   IntentoNoAplicado,
-  IntentoPendiente,
-  IntentosPendientes,
-  GRACIA_DEL_ENVIO_INCIERTO_MS,
   type ConSesion,
   type DependenciasDelEnvio,
   type EstadoDelEnvio,
   type SesionDelEnvio,
 } from './control-del-envio';
+export {
+  asentarPorConsulta,
+  AsientoDeEnvio,
+  CLAVE_DEL_LIBRO,
+  enviarPorElLibro,
+  esLlaveUsada,
+  GRACIA_DEL_ENVIO_INCIERTO_MS,
+  LibroDeEnvios,
+  VIDA_MAXIMA_DEL_ASIENTO_MS,
+  type EnvioPorElLibro,
+  type EstadoDelAsiento,
+  type IntentoDelAsiento,
+  type OpcionesDelLibro,
+} from './libro-de-envios';
 export {
   enumeracion,
   hashDe,
