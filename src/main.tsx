@@ -837,6 +837,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...armarOperar({
       sesion,
       cliente,
+      libroDeEnvios: operacionesEnVuelo,
       saldosYPrecios,
       saldosOcultos,
       fondos,

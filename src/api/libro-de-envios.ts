@@ -294,7 +294,10 @@ export class LibroDeEnvios extends Notificador {
    * body are kept), else a new one with a new key. Null when another intent of the same
    * account and kind is still pending: that one is settled first.
    */
-  async asentar(intento: IntentoDelAsiento): Promise<AsientoDeEnvio | null> {
+  async asentar(
+    intento: IntentoDelAsiento,
+    nuevaLlave: () => string = this.llaveNueva,
+  ): Promise<AsientoDeEnvio | null> {
     await this.cargar();
     const previo = this.asientoDe(intento.cuenta, intento.tipo);
     if (previo !== null && !previo.asentado)
@@ -302,7 +305,7 @@ export class LibroDeEnvios extends Notificador {
     const nuevo = new AsientoDeEnvio(
       intento.cuenta,
       intento.tipo,
-      this.llaveNueva(),
+      nuevaLlave(),
       intento.huella,
       intento.cuerpo,
       intento.pasoExtra ?? null,
