@@ -564,6 +564,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     leerDireccionConCamara: leerConLaCamara,
   });
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
+    libroDeEnvios: operacionesEnVuelo,
     sesion,
     cliente,
     saldosOcultos,

@@ -59,9 +59,11 @@ test('a pending entry is found by a new ledger over the same store; a settled on
   expect(await otra.asentar({ ...intento, huella: 'h2' })).toBeNull();
 
   const aplicados: string[] = [];
-  otra.escucharAplicados((a) => aplicados.push(a.llave));
+  otra.escucharAplicados((a) => aplicados.push(a?.llave ?? 'fuera del libro'));
   await otra.asentarAplicado('k1', { id: 'o1' });
-  expect(aplicados).toEqual(['k1']);
+  await otra.asentarAplicado('k1', { id: 'o1' });
+  otra.anunciarMovimiento();
+  expect(aplicados).toEqual(['k1', 'fuera del libro']);
   expect(almacen.valorDe(CLAVE_DEL_LIBRO)).toBeNull();
   expect((await otra.asentar({ ...intento, huella: 'h2' }))?.llave).toBe('k2');
 });

@@ -205,7 +205,7 @@ export interface IntentoDelAsiento {
 export class LibroDeEnvios extends Notificador {
   private readonly asientos = new Map<string, AsientoDeEnvio>();
   private carga: Promise<void> | null = null;
-  private readonly oyentesDeAplicados = new Set<(asiento: AsientoDeEnvio) => void>();
+  private readonly oyentesDeAplicados = new Set<(asiento: AsientoDeEnvio | null) => void>();
   private readonly ahora: () => Date;
   private readonly llaveNueva: () => string;
   readonly graciaMs: number;
@@ -365,10 +365,21 @@ export class LibroDeEnvios extends Notificador {
     const a = this.porLlave(llave);
     if (a === null || a.estado === 'aplicado') return;
     const asentado = await this.cambiar(llave, { estado: 'aplicado', recurso, porLlegar: false });
-    if (asentado === null) return;
+    if (asentado !== null) this.avisarAplicado(asentado);
+  }
+
+  /**
+   * Tells the listeners of applied moves about a move made outside the ledger (an order
+   * cancelled), so every screen that shows money reloads the same way.
+   */
+  anunciarMovimiento(): void {
+    this.avisarAplicado(null);
+  }
+
+  private avisarAplicado(asiento: AsientoDeEnvio | null): void {
     for (const oyente of [...this.oyentesDeAplicados]) {
       try {
-        oyente(asentado);
+        oyente(asiento);
       } catch (falla) {
         reportarFalla(falla, 'libro-de-envios: a listener of applied moves');
       }
@@ -390,9 +401,12 @@ export class LibroDeEnvios extends Notificador {
     this.notificar();
   }
 
-  /** Listens to every move settled as applied; returns the function that stops. */
-  escucharAplicados(oyente: (asiento: AsientoDeEnvio) => void): () => void {
-    const envoltura = (a: AsientoDeEnvio) => oyente(a);
+  /**
+   * Listens to every move settled as applied (none: a move made outside the ledger);
+   * returns the function that stops.
+   */
+  escucharAplicados(oyente: (asiento: AsientoDeEnvio | null) => void): () => void {
+    const envoltura = (a: AsientoDeEnvio | null) => oyente(a);
     this.oyentesDeAplicados.add(envoltura);
     return () => {
       this.oyentesDeAplicados.delete(envoltura);
