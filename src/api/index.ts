@@ -82,7 +82,6 @@ export {
   EnvioEnCurso,
   EnvioRechazado,
   EnvioSinSaber,
-  enviarYClasificar,
   IntentoAplicado,
   IntentoDeOrden,
   IntentoEnCurso,
