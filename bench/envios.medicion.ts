@@ -25,6 +25,7 @@ test('corrida de una sola vez', async () => {
       invalidos: 0.03,
       intentosMaximos: 30,
       pausaMs: [200, 1_000],
+      graciaMs: 15_000,
     });
     writeFileSync(process.env.MEDICION_DE_ENVIOS ?? 'envios.json', JSON.stringify(informe));
   } finally {

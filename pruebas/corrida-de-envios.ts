@@ -6,9 +6,11 @@ import type { Falla } from '../servicio-local/fallas';
 import { retirosDe, type RetiroLocal } from '../servicio-local/retiros';
 import type { ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi, type RespuestaDeLaApi } from '../src/api/cliente';
-import { ControlDelEnvio, IntentosPendientes } from '../src/api/control-del-envio';
+import { ControlDelEnvio } from '../src/api/control-del-envio';
+import { LibroDeEnvios } from '../src/api/libro-de-envios';
 import { TipoDeSalida, type ResultadoDelEnvio } from '../src/api/envio-idempotente';
 import { ErrorDelServidor } from '../src/api/errores';
+import type { ObjetoJson } from '../src/api/json';
 import { leerObjeto, textoRequerido } from '../src/api/lectores';
 import { cuandoElEstado } from './estado-del-envio';
 import { transporteDeNode } from './transporte-node';
@@ -46,6 +48,11 @@ export interface OpcionesDeLaCorrida {
   intentosMaximos: number;
   /** The user's pause before sending again, ms (from, to). */
   pausaMs: readonly [number, number];
+  /**
+   * How long a "never applied" answer is not believed after an unanswered request, ms:
+   * scaled down with the client's limit, past the longest delay.
+   */
+  graciaMs: number;
 }
 
 type Clase = ResultadoDelEnvio<unknown>['clase'];
@@ -117,30 +124,21 @@ export async function correrEnvios(
   const leer = (r: RespuestaDeLaApi) => leerObjeto(r, (o) => ({ id: textoRequerido(o, 'id') }));
   // What the withdrawal screen sends and checks, through the session's call.
   const conSesion = <T>(llamada: (t: string) => Promise<T>) => llamada(token);
-  const enviar = (m: Movimiento, llave: string) => () =>
+  const cuerpoDe = (m: Movimiento): ObjetoJson => ({
+    asset: 'USDT',
+    network: 'polygon',
+    address: m.destino,
+    amount: m.monto,
+    guardar_en_lista: false,
+    offer_id: 'of_1',
+  });
+  const enviar = (cuerpo: ObjetoJson, llave: string) =>
     conSesion(async (t) =>
       leer(
         await cliente.pedir('POST', '/wallets/withdrawals', {
           token: t,
           encabezados: { 'Idempotency-Key': llave },
-          cuerpo: {
-            asset: 'USDT',
-            network: 'polygon',
-            address: m.destino,
-            amount: m.monto,
-            guardar_en_lista: false,
-            offer_id: 'of_1',
-          },
-          plazo: opciones.plazoMs,
-        }),
-      ),
-    );
-  const consultar = (llave: string) => () =>
-    conSesion(async (t) =>
-      leer(
-        await cliente.pedir('GET', TipoDeSalida.retiro.rutaDelIntento, {
-          token: t,
-          parametros: { llave },
+          cuerpo,
           plazo: opciones.plazoMs,
         }),
       ),
@@ -159,16 +157,14 @@ export async function correrEnvios(
   let sinAsentar = 0;
 
   /** One user making one move: retries until it is applied, plainly refused, or given up. */
-  async function hacerMovimiento(m: Movimiento, intentos: IntentosPendientes, usuario: string) {
+  async function hacerMovimiento(m: Movimiento, libro: LibroDeEnvios, usuario: string) {
     const control = new ControlDelEnvio<Retiro>({
       sesion: { usuario: { id: usuario }, tokenDeAcceso: token },
       conSesion,
       cliente,
-      intentos,
+      libro,
       leerRecurso: (o) => ({ id: textoRequerido(o, 'id') }),
       enPrimerPlano: () => true,
-      // Node's secure random source in place of the phone's, which Jest's node set-up lacks.
-      nuevaLlave: () => randomBytes(16).toString('hex'),
     });
     const huella = `retiro|USDT|polygon|${m.destino}|${m.monto}`;
     const aplicado = () => {
@@ -183,14 +179,12 @@ export async function correrEnvios(
           await cuandoElEstado(control, (e) => e.clase !== 'ConsultandoIntento');
           continue;
         }
-        const llave = control.llaveParaEnvio(TipoDeSalida.retiro, huella);
+        const asiento = await control.asientoParaEnvio(TipoDeSalida.retiro, huella, cuerpoDe(m));
+        if (asiento === null) continue;
+        const llave = asiento.llave;
         envios += 1;
-        const resultado = await control.enviarConIntento(
-          TipoDeSalida.retiro,
-          llave,
-          enviar(m, llave),
-          huella,
-          consultar(llave),
+        const resultado = await control.enviarConIntento(asiento, (cuerpo) =>
+          enviar(cuerpo, llave),
         );
         porResultado[resultado.clase] += 1;
         if (resultado.clase === 'EnvioAplicado' && aplicado()) return;
@@ -218,7 +212,11 @@ export async function correrEnvios(
   const inicio = Date.now();
   let siguiente = 0;
   const usuario = async (numero: number) => {
-    const intentos = new IntentosPendientes();
+    // Node's secure random source in place of the phone's, which Jest's node set-up lacks.
+    const libro = new LibroDeEnvios(null, {
+      nuevaLlave: () => randomBytes(16).toString('hex'),
+      graciaMs: opciones.graciaMs,
+    });
     while (siguiente < opciones.movimientos) {
       const n = siguiente++;
       await hacerMovimiento(
@@ -230,7 +228,7 @@ export async function correrEnvios(
               ? '0'
               : '10.5',
         },
-        intentos,
+        libro,
         `usr_${numero}`,
       );
     }

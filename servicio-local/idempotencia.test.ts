@@ -5,9 +5,10 @@ import { correrEnvios } from '../pruebas/corrida-de-envios';
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { esperarA } from '../pruebas/esperar';
 import { ClienteDeLaApi } from '../src/api/cliente';
-import { enviarYClasificar, TipoDeSalida } from '../src/api/envio-idempotente';
+import { consultarIntento, TipoDeSalida } from '../src/api/envio-idempotente';
 import { ErrorDelServidor } from '../src/api/errores';
 import { leerObjeto, textoRequerido } from '../src/api/lectores';
+import { enviarPorElLibro, LibroDeEnvios } from '../src/api/libro-de-envios';
 import { emitirToken } from './autorizacion';
 import type { Falla } from './fallas';
 import { idempotenciaDe } from './idempotencia';
@@ -57,23 +58,44 @@ function armar() {
   return { enviar, consultar, esperar, cliente, token };
 }
 
+/** One first submit of a withdrawal through the ledger, its key already chosen by the test. */
+async function porElLibro<R>(
+  enviar: () => Promise<R>,
+  esperar: (ms: number) => Promise<void>,
+  consultar: () => Promise<R>,
+) {
+  const libro = new LibroDeEnvios(null);
+  const asiento = (await libro.asentar({
+    cuenta: 'usr_demo',
+    tipo: 'retiro',
+    huella: 'h',
+    cuerpo: CUERPO,
+  }))!;
+  return enviarPorElLibro({
+    libro,
+    asiento,
+    enviar: () => enviar(),
+    esperar,
+    consultar: () => consultarIntento(TipoDeSalida.retiro, consultar),
+  });
+}
+
 // Limits are generous where no time-out is meant, so a loaded machine does not turn a
 // plain answer into a time-out.
 test.each<[string, Falla | null, string, number]>([
   ['no fault', null, 'EnvioAplicado', 1],
   ['answer dropped after the work', { tipo: 'cortar' }, 'EnvioAplicado', 1],
   ['unreadable answer after the work', { tipo: 'malformado' }, 'EnvioAplicado', 1],
-  ['503 before the work', { tipo: 'error', estado: 503 }, 'EnvioRechazado', 0],
+  // Not seen, yet it may still arrive: "never applied" is not believed within the grace.
+  ['503 before the work', { tipo: 'error', estado: 503 }, 'EnvioSinSaber', 0],
   ['time-out while the work is still to come', { tipo: 'demora', ms: 250 }, 'EnvioAplicado', 1],
 ])('%s', async (_, falla, clase, aplicados) => {
   const { enviar, consultar, esperar } = armar();
   if (falla) h.servicio.fallas.poner('POST /wallets/withdrawals', falla);
-  const r = await enviarYClasificar(
-    TipoDeSalida.retiro,
+  const r = await porElLibro(
     enviar('k1', { plazo: falla?.tipo === 'demora' ? 100 : 2_000 }),
     esperar,
     consultar('k1'),
-    () => undefined,
   );
   expect(r.clase).toBe(clase);
   await esperarA(() => retirosDe(h.servicio.datos).length >= aplicados, 'el retiro aplicado');
@@ -93,13 +115,7 @@ test('a key is applied once: a repeat gets the same withdrawal, another body the
   expect(retirosDe(h.servicio.datos)).toHaveLength(1);
 
   idempotenciaDe(h.servicio.datos).demoraDelTrabajoMs = 300;
-  const r = await enviarYClasificar(
-    TipoDeSalida.retiro,
-    enviar('k2', { plazo: 100 }),
-    esperar,
-    consultar('k2'),
-    () => undefined,
-  );
+  const r = await porElLibro(enviar('k2', { plazo: 100 }), esperar, consultar('k2'));
   expect(r.clase).toBe('EnvioEnCurso');
   await esperarA(() => retirosDe(h.servicio.datos).length === 2, 'el trabajo en curso');
   expect(await consultar('k2')()).toEqual({ id: retirosDe(h.servicio.datos)[1].id });
@@ -169,6 +185,7 @@ test('reliability: users sending again after faults on 30 % of submits, delays p
     invalidos: 0.1,
     intentosMaximos: 20,
     pausaMs: [50, 200],
+    graciaMs: 6_000,
   });
   expect(informe.movimientosAplicadosDosVeces).toBe(0);
   expect(informe.aplicadosReportadosComoRechazados).toBe(0);

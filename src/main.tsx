@@ -4,7 +4,8 @@ import {
   cargarCatalogoConLaSesion,
   ClienteDeLaApi,
   agenteDeUsuario,
-  IntentosPendientes,
+  CLAVE_DEL_LIBRO,
+  LibroDeEnvios,
 } from './api';
 import {
   abrirDocumentoLegal,
@@ -452,7 +453,12 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   );
   void sinInstruccionesDeDepositar.cargar();
 
-  const operacionesEnVuelo: OperacionesEnVuelo = new IntentosPendientes();
+  // The one ledger of money submits: its pending entries survive a restart.
+  const operacionesEnVuelo: OperacionesEnVuelo = new LibroDeEnvios(
+    new ClaveGuardada(almacen, CLAVE_DEL_LIBRO),
+    { ahora: () => reloj.ahora() },
+  );
+  void operacionesEnVuelo.cargar();
 
   // Nothing reads this entry any more; it is removed at every start.
   void new ClaveGuardada(almacen, 'salidasPendientes').borrar();
@@ -561,6 +567,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     leerDireccionConCamara: leerConLaCamara,
   });
   const ordenesSinSaldos: DependenciasDeOrdenes = Object.freeze({
+    libroDeEnvios: operacionesEnVuelo,
     sesion,
     cliente,
     saldosOcultos,
@@ -836,6 +843,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     ...armarOperar({
       sesion,
       cliente,
+      libroDeEnvios: operacionesEnVuelo,
       saldosYPrecios,
       saldosOcultos,
       fondos,

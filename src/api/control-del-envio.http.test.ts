@@ -8,9 +8,11 @@ import { emitirToken } from '../../servicio-local/autorizacion';
 import { idempotenciaDe } from '../../servicio-local/idempotencia';
 import { estadoDeRetiros, retirosDe } from '../../servicio-local/retiros';
 import { ClienteDeLaApi, type RespuestaDeLaApi } from './cliente';
-import { ControlDelEnvio, EnvioIncierto, IntentosPendientes } from './control-del-envio';
+import type { ObjetoJson } from './json';
+import { ControlDelEnvio, EnvioIncierto } from './control-del-envio';
 import { TipoDeSalida } from './envio-idempotente';
 import { leerObjeto, textoRequerido } from './lectores';
+import { LibroDeEnvios } from './libro-de-envios';
 
 const h = usarServicioLocal();
 const HUELLA = 'retiro|USDT|polygon|0xabc|25';
@@ -32,43 +34,32 @@ function armar() {
     sesion: { usuario: { id: 'usr_demo' }, tokenDeAcceso: token },
     conSesion,
     cliente,
-    intentos: new IntentosPendientes(),
+    libro: new LibroDeEnvios(null, { nuevaLlave: () => randomBytes(16).toString('hex') }),
     leerRecurso: (o) => ({ id: textoRequerido(o, 'id') }),
     enPrimerPlano: () => true,
-    nuevaLlave: () => randomBytes(16).toString('hex'),
   });
-  const enviar = (llave: string) => () =>
+  const enviar = (cuerpo: ObjetoJson, llave: string) =>
     conSesion(async (t) =>
       leer(
         await cliente.pedir('POST', '/wallets/withdrawals', {
           token: t,
           encabezados: { 'Idempotency-Key': llave },
-          cuerpo: { asset: 'USDT', network: 'polygon', address: '0xabc', amount: '25' },
+          cuerpo,
           plazo: 300,
-        }),
-      ),
-    );
-  const consultar = (llave: string) => () =>
-    conSesion(async (t) =>
-      leer(
-        await cliente.pedir('GET', TipoDeSalida.retiro.rutaDelIntento, {
-          token: t,
-          parametros: { llave },
         }),
       ),
     );
   /** What the screen does when the user presses send. */
   const pulsarEnviar = async () => {
     expect(await control.retomarIntento(HUELLA)).toBe(true);
-    const llave = control.llaveParaEnvio(TipoDeSalida.retiro, HUELLA);
-    const resultado = await control.enviarConIntento(
-      TipoDeSalida.retiro,
-      llave,
-      enviar(llave),
-      HUELLA,
-      consultar(llave),
-    );
-    return { llave, resultado };
+    const asiento = await control.asientoParaEnvio(TipoDeSalida.retiro, HUELLA, {
+      asset: 'USDT',
+      network: 'polygon',
+      address: '0xabc',
+      amount: '25',
+    });
+    const resultado = await control.enviarConIntento(asiento!, enviar);
+    return { llave: asiento!.llave, resultado };
   };
   return { control, pulsarEnviar };
 }

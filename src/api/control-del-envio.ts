@@ -1,71 +1,34 @@
 import type { ClienteDeLaApi } from './cliente';
-import { ErrorDelServidor, PedidoDeOtraSesion } from './errores';
 import {
-  consultarIntentoConfirmado,
-  EnvioAplicado,
-  EnvioSinSaber,
-  enviarYClasificar,
+  consultarIntento,
+  type EnvioAplicado,
+  type RespuestaDelIntento,
   type ResultadoDelEnvio,
+  TipoDeSalida as TipoSalida,
   type MiembroDeTipoDeSalida as TipoDeSalida,
 } from './envio-idempotente';
 import type { ObjetoJson } from './json';
 import { leerObjeto } from './lectores';
-import { nuevaLlaveDeIdempotencia } from './llave-de-idempotencia';
+import {
+  asentarPorConsulta,
+  enviarPorElLibro,
+  type AsientoDeEnvio,
+  type LibroDeEnvios,
+} from './libro-de-envios';
 import { textoDeClase } from './valores';
 
 /*
- * Exactly-once submits of withdrawals and internal transfers. The controller reuses the
- * key when the same request is sent again, keeps a submit of unknown outcome in a record
- * that outlives the screen, and polls the intent endpoint until the outcome is known.
- *
- * "Never applied" from the intent endpoint only says the service has not seen the key
- * yet. After a submit whose answer said nothing (time-out, dropped connection, 5xx,
- * unreadable), the request may still reach the service later than any check, so for a
- * grace period such an answer is not believed: the intent stays stored and the same
- * request keeps its key, and the service's idempotency answers a repeat. Dropping the
- * intent there would give the user's retry a new key and move the money twice.
+ * Exactly-once submits of withdrawals and internal transfers, through the ledger of money
+ * submits. The same request sent again goes out with its stored key and body; a submit of
+ * unknown outcome stays in the ledger, which outlives the screen and the app, and the
+ * intent endpoint is polled until the outcome is known. One user has at most one pending
+ * withdrawal or transfer: another one waits until it is settled.
  */
 
-/** A submit whose outcome is not known yet. */
-export class IntentoPendiente {
-  constructor(
-    readonly tipo: TipoDeSalida,
-    readonly llave: string,
-    /** Made by the screen from what is sent: the same request gives the same text. */
-    readonly huella: string,
-    /**
-     * Until this instant a "never applied" answer is not believed: the key was sent
-     * with an unclear outcome and may still reach the service. None: believed at once.
-     */
-    readonly graciaHasta: Date | null = null,
-  ) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return textoDeClase('IntentoPendiente', this.tipo, this.llave, this.huella, this.graciaHasta);
-  }
-}
+const TIPOS_DE_SALIDA = ['retiro', 'envio'] as const;
 
-/** The pending submit of each user, in memory only, for as long as the app runs. */
-export class IntentosPendientes {
-  private readonly porUsuario = new Map<string, IntentoPendiente>();
-
-  leer(usuario: string): IntentoPendiente | null {
-    return this.porUsuario.get(usuario) ?? null;
-  }
-
-  guardar(usuario: string, intento: IntentoPendiente): void {
-    this.porUsuario.set(usuario, intento);
-  }
-
-  /** Removes the user's intent only when it is the one with this key. */
-  borrar(usuario: string, llave: string): void {
-    if (this.porUsuario.get(usuario)?.llave === llave) this.porUsuario.delete(usuario);
-  }
-
-  toString(): string {
-    return `IntentosPendientes(${this.porUsuario.size})`;
-  }
+function tipoDelAsiento(asiento: AsientoDeEnvio): TipoDeSalida {
+  return asiento.tipo === 'envio' ? TipoSalida.envio : TipoSalida.retiro;
 }
 
 // ----- What the screen shows
@@ -134,24 +97,17 @@ export interface DependenciasDelEnvio<R> {
   sesion: SesionDelEnvio;
   conSesion: ConSesion;
   cliente: ClienteDeLaApi;
-  intentos: IntentosPendientes;
+  /** The app's one ledger of money submits. */
+  libro: LibroDeEnvios;
   /** Reads the resource that the submit and its intent endpoint answer. */
   leerRecurso: (objeto: ObjetoJson, tipo: TipoDeSalida) => R;
   /** The app's lifecycle state is resumed, or not reported yet. */
   enPrimerPlano: () => boolean;
-  nuevaLlave?: () => string;
-  /** The app clock's current instant. */
-  ahora?: () => Date;
 }
 
 export const PRIMERA_ESPERA_DEL_SONDEO_MS = 2_000;
 export const ESPERA_MAXIMA_DEL_SONDEO_MS = 30_000;
 export const RECONSULTA_DEL_INCIERTO_MS = 30_000;
-/**
- * How long after an unclear submit its request may still reach the service: well past
- * the client's own 100 s limit for the request.
- */
-export const GRACIA_DEL_ENVIO_INCIERTO_MS = 5 * 60_000;
 
 export class ControlDelEnvio<R> {
   private readonly dep: DependenciasDelEnvio<R>;
@@ -162,15 +118,17 @@ export class ControlDelEnvio<R> {
   private generacionDelSondeo = 0;
   private generacionDeLaReconsulta = 0;
   private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>();
-  private readonly llavesEnviadas = new Set<string>();
   private readonly oyentes = new Set<() => void>();
   private llaveAplicadaActual: string | null = null;
   private aplicado: R | null = null;
-  private incierto: IntentoPendiente | null = null;
+  private incierto: AsientoDeEnvio | null = null;
+  private readonly soltarDelLibro: () => void;
 
   constructor(dependencias: DependenciasDelEnvio<R>) {
     this.dep = dependencias;
     this.usuario = dependencias.sesion.usuario?.id ?? '';
+    // The ledger's phase of the submit in flight is what the screen shows while it asks.
+    this.soltarDelLibro = dependencias.libro.escuchar(() => this.alCambiarElLibro());
   }
 
   get estadoDelEnvio(): EstadoDelEnvio {
@@ -186,7 +144,7 @@ export class ControlDelEnvio<R> {
   get ultimoAplicado(): R | null {
     return this.aplicado;
   }
-  get intentoIncierto(): IntentoPendiente | null {
+  get intentoIncierto(): AsientoDeEnvio | null {
     return this.incierto;
   }
 
@@ -209,6 +167,15 @@ export class ControlDelEnvio<R> {
     this.notificar();
   }
 
+  private enviandoAhora: string | null = null;
+
+  private alCambiarElLibro(): void {
+    if (this.cerrado || this.enviandoAhora === null) return;
+    const asiento = this.dep.libro.porLlave(this.enviandoAhora);
+    if (asiento?.estado === 'consultando' && this.estado.clase !== 'ConsultandoIntento')
+      this.fijarEstadoDelEnvio(new ConsultandoIntento(tipoDelAsiento(asiento), false));
+  }
+
   /** A wait that closing the controller cancels: it then never completes. */
   private esperarEnElControl(ms: number): Promise<void> {
     return new Promise((listo) => {
@@ -223,50 +190,22 @@ export class ControlDelEnvio<R> {
 
   private readonly esperar = (ms: number) => this.esperarEnElControl(ms);
 
-  private intentoGuardado(): IntentoPendiente | null {
-    return this.dep.intentos.leer(this.usuario);
-  }
-
-  private borrarIntento(llave: string): void {
-    this.dep.intentos.borrar(this.usuario, llave);
-  }
-
-  private ahora(): Date {
-    return this.dep.ahora?.() ?? new Date();
-  }
-
-  /** The submit of this key had an unclear outcome: stores the intent with its grace period. */
-  private darGracia(tipo: TipoDeSalida, llave: string, huella: string): void {
-    const hasta = new Date(this.ahora().getTime() + GRACIA_DEL_ENVIO_INCIERTO_MS);
-    this.dep.intentos.guardar(this.usuario, new IntentoPendiente(tipo, llave, huella, hasta));
-  }
-
-  /** Whether a "never applied" answer for this intent must not be believed yet. */
-  private enGracia(intento: IntentoPendiente): boolean {
-    const guardado = this.intentoGuardado();
-    const hastas = [
-      intento.graciaHasta,
-      guardado?.llave === intento.llave ? guardado.graciaHasta : null,
-    ];
-    const ahora = this.ahora().getTime();
-    return hastas.some((hasta) => hasta !== null && ahora < hasta.getTime());
-  }
-
-  /** The intent as stored for this key (with its grace period), else a new one. */
-  private intentoDe(tipo: TipoDeSalida, llave: string, huella: string): IntentoPendiente {
-    const guardado = this.intentoGuardado();
-    return guardado?.llave === llave ? guardado : new IntentoPendiente(tipo, llave, huella);
+  private intentoGuardado(): AsientoDeEnvio | null {
+    return this.dep.libro.pendienteDe(this.usuario, TIPOS_DE_SALIDA);
   }
 
   /** Asks the kind's intent endpoint about a remembered key. */
-  private consultarIntentoDelControl(intento: IntentoPendiente): Promise<R> {
-    return this.dep.conSesion(async (token) => {
-      const respuesta = await this.dep.cliente.pedir('GET', intento.tipo.rutaDelIntento, {
-        token,
-        parametros: { llave: intento.llave },
-      });
-      return leerObjeto(respuesta, (objeto) => this.dep.leerRecurso(objeto, intento.tipo));
-    });
+  private consultarIntentoDelControl(intento: AsientoDeEnvio): Promise<RespuestaDelIntento<R>> {
+    const tipo = tipoDelAsiento(intento);
+    return consultarIntento(tipo, () =>
+      this.dep.conSesion(async (token) => {
+        const respuesta = await this.dep.cliente.pedir('GET', tipo.rutaDelIntento, {
+          token,
+          parametros: { llave: intento.llave },
+        });
+        return leerObjeto(respuesta, (objeto) => this.dep.leerRecurso(objeto, tipo));
+      }),
+    );
   }
 
   private guardarAplicado(llave: string, recurso: R): void {
@@ -277,9 +216,10 @@ export class ControlDelEnvio<R> {
     this.fijarEstadoDelEnvio(new EnvioLibre());
   }
 
-  private marcarIncierto(intento: IntentoPendiente, porLlegar = false): void {
-    this.incierto = intento;
-    this.fijarEstadoDelEnvio(new EnvioIncierto(intento.tipo, porLlegar));
+  private marcarIncierto(intento: AsientoDeEnvio): void {
+    const actual = this.dep.libro.porLlave(intento.llave) ?? intento;
+    this.incierto = actual;
+    this.fijarEstadoDelEnvio(new EnvioIncierto(tipoDelAsiento(actual), actual.porLlegar));
     void this.reintentarSondeo();
   }
 
@@ -293,7 +233,7 @@ export class ControlDelEnvio<R> {
   }
 
   private async sondearIntento(
-    intento: IntentoPendiente,
+    intento: AsientoDeEnvio,
     alAbrir: boolean,
     esperarPrimero: boolean,
   ): Promise<void> {
@@ -303,31 +243,29 @@ export class ControlDelEnvio<R> {
       await this.esperar(PRIMERA_ESPERA_DEL_SONDEO_MS);
       espera = 2 * PRIMERA_ESPERA_DEL_SONDEO_MS;
     }
+    const tipo = tipoDelAsiento(intento);
     while (!this.cerrado && generacion === this.generacionDelSondeo) {
-      const respuesta = await consultarIntentoConfirmado(intento.tipo, this.esperar, () =>
-        this.consultarIntentoDelControl(intento),
+      const resultado = await asentarPorConsulta(
+        this.dep.libro,
+        intento,
+        () => this.consultarIntentoDelControl(intento),
+        this.esperar,
       );
       if (this.cerrado || generacion !== this.generacionDelSondeo) return;
-      switch (respuesta.clase) {
-        case 'IntentoAplicado':
-          this.guardarAplicado(intento.llave, respuesta.recurso);
+      switch (resultado.clase) {
+        case 'EnvioAplicado':
+          this.guardarAplicado(intento.llave, resultado.recurso);
           return;
-        case 'IntentoInexistente':
-          if (this.enGracia(intento)) {
-            this.marcarIncierto(intento, true);
-            return;
-          }
-          this.borrarIntento(intento.llave);
+        case 'EnvioRechazado':
+          this.dep.libro.olvidar(intento.llave);
           this.incierto = null;
-          this.fijarEstadoDelEnvio(
-            alAbrir ? new EnvioLibre() : new IntentoNoAplicado(intento.tipo),
-          );
+          this.fijarEstadoDelEnvio(alAbrir ? new EnvioLibre() : new IntentoNoAplicado(tipo));
           return;
-        case 'IntentoSinRespuesta':
+        case 'EnvioSinSaber':
           this.marcarIncierto(intento);
           return;
-        case 'IntentoEnCurso':
-          this.fijarEstadoDelEnvio(new ConsultandoIntento(intento.tipo, alAbrir));
+        case 'EnvioEnCurso':
+          this.fijarEstadoDelEnvio(new ConsultandoIntento(tipo, alAbrir));
           await this.esperar(espera);
           espera = Math.min(2 * espera, ESPERA_MAXIMA_DEL_SONDEO_MS);
       }
@@ -336,6 +274,7 @@ export class ControlDelEnvio<R> {
 
   /** When the screen opens: a remembered intent of this user is checked first. */
   async arrancarElControl(): Promise<void> {
+    await this.dep.libro.cargar();
     const guardado = this.intentoGuardado();
     if (this.cerrado) return;
     this.preparado = true;
@@ -343,7 +282,7 @@ export class ControlDelEnvio<R> {
       this.notificar();
       return;
     }
-    this.fijarEstadoDelEnvio(new ConsultandoIntento(guardado.tipo, true));
+    this.fijarEstadoDelEnvio(new ConsultandoIntento(tipoDelAsiento(guardado), true));
     await this.sondearIntento(guardado, true, false);
   }
 
@@ -351,105 +290,102 @@ export class ControlDelEnvio<R> {
   async reanudarSondeo(): Promise<void> {
     if (this.cerrado || !this.incierto || this.estado.clase !== 'EnvioIncierto') return;
     const guardado = this.intentoGuardado();
-    if (
-      this.estado.clase === 'EnvioIncierto' &&
-      guardado &&
-      guardado.llave === this.incierto.llave
-    ) {
+    if (guardado && guardado.llave === this.incierto.llave)
       await this.sondearIntento(guardado, false, false);
-    }
   }
 
   /**
-   * Before a new submit: a remembered submit of another request is resolved first.
+   * Before a new submit: a remembered submit of another request is settled first.
    * True when the new submit may go on.
    */
   async retomarIntento(huella: string): Promise<boolean> {
+    await this.dep.libro.cargar();
     const guardado = this.intentoGuardado();
     if (!guardado || guardado.huella === huella) return !this.cerrado;
-    this.fijarEstadoDelEnvio(new ConsultandoIntento(guardado.tipo, false));
-    const respuesta = await consultarIntentoConfirmado(guardado.tipo, this.esperar, () =>
-      this.consultarIntentoDelControl(guardado),
+    const tipo = tipoDelAsiento(guardado);
+    this.fijarEstadoDelEnvio(new ConsultandoIntento(tipo, false));
+    const resultado = await asentarPorConsulta(
+      this.dep.libro,
+      guardado,
+      () => this.consultarIntentoDelControl(guardado),
+      this.esperar,
     );
     if (this.cerrado) return false;
-    switch (respuesta.clase) {
-      case 'IntentoAplicado':
-        this.guardarAplicado(guardado.llave, respuesta.recurso);
+    switch (resultado.clase) {
+      case 'EnvioAplicado':
+        this.guardarAplicado(guardado.llave, resultado.recurso);
         return false;
-      case 'IntentoInexistente':
-        if (this.enGracia(guardado)) {
-          this.marcarIncierto(guardado, true);
-          return false;
-        }
-        this.borrarIntento(guardado.llave);
+      case 'EnvioRechazado':
+        this.dep.libro.olvidar(guardado.llave);
         this.fijarEstadoDelEnvio(new EnvioLibre());
         return true;
-      case 'IntentoEnCurso':
+      case 'EnvioEnCurso':
         void this.sondearIntento(guardado, false, true);
         return false;
-      case 'IntentoSinRespuesta':
+      case 'EnvioSinSaber':
         this.marcarIncierto(guardado);
         return false;
     }
   }
 
-  /** The key for a submit: the remembered one when the same request is sent again, else a new one. */
-  llaveParaEnvio(tipo: TipoDeSalida, huella: string): string {
+  /**
+   * The ledger's entry for a submit: the remembered one when the same request is sent
+   * again (its key and the body it first went out with), else a new one with this body.
+   * Null when another request of this user is still pending.
+   */
+  async asientoParaEnvio(
+    tipo: TipoDeSalida,
+    huella: string,
+    cuerpo: ObjetoJson,
+  ): Promise<AsientoDeEnvio | null> {
+    await this.dep.libro.cargar();
     const guardado = this.intentoGuardado();
-    if (guardado && guardado.huella === huella) return guardado.llave;
-    const llave = (this.dep.nuevaLlave ?? nuevaLlaveDeIdempotencia)();
-    this.dep.intentos.guardar(this.usuario, new IntentoPendiente(tipo, llave, huella));
-    return llave;
+    if (guardado && guardado.huella !== huella) return null;
+    return this.dep.libro.asentar({
+      cuenta: this.usuario,
+      tipo: tipo.nombre,
+      huella,
+      cuerpo,
+      pasoExtra: 'paso_extra',
+    });
   }
 
+  /** Sends the entry's stored body under its key; the outcome is also the controller's state. */
   async enviarConIntento(
-    tipo: TipoDeSalida,
-    llave: string,
-    enviar: () => Promise<R>,
-    huella: string,
-    consultar: () => Promise<R>,
+    asiento: AsientoDeEnvio,
+    enviar: (cuerpo: ObjetoJson, llave: string) => Promise<R>,
   ): Promise<ResultadoDelEnvio<R>> {
     this.generacionDelSondeo += 1;
     this.generacionDeLaReconsulta += 1;
-    const yaEnviada = this.llavesEnviadas.has(llave);
-    this.llavesEnviadas.add(llave);
+    const tipo = tipoDelAsiento(asiento);
     if (this.estado.clase !== 'EnvioLibre') this.fijarEstadoDelEnvio(new EnvioLibre());
-    let dudoso = false;
-    const resultado = await enviarYClasificar(tipo, enviar, this.esperar, consultar, () => {
-      // Only an unclear failure leads here: the request may still reach the service.
-      dudoso = true;
-      this.darGracia(tipo, llave, huella);
-      this.fijarEstadoDelEnvio(new ConsultandoIntento(tipo, false));
-    });
+    this.enviandoAhora = asiento.llave;
+    let resultado: ResultadoDelEnvio<R>;
+    try {
+      resultado = await enviarPorElLibro({
+        libro: this.dep.libro,
+        asiento,
+        enviar,
+        consultar: () => this.consultarIntentoDelControl(asiento),
+        esperar: this.esperar,
+      });
+    } finally {
+      this.enviandoAhora = null;
+    }
     switch (resultado.clase) {
       case 'EnvioAplicado':
-        this.guardarAplicado(llave, (resultado as EnvioAplicado<R>).recurso);
+        this.guardarAplicado(asiento.llave, (resultado as EnvioAplicado<R>).recurso);
         break;
-      case 'EnvioRechazado': {
-        const error = resultado.error;
-        const otraSesion =
-          error instanceof PedidoDeOtraSesion ||
-          (error instanceof ErrorDelServidor && error.status === 401);
-        if (dudoso) {
-          // Rejected only because the service has not seen it yet: not a rejection.
-          this.marcarIncierto(this.intentoDe(tipo, llave, huella), true);
-          return new EnvioSinSaber();
-        }
-        if (yaEnviada && otraSesion) {
-          // An earlier attempt with this key may have gone through.
-          this.marcarIncierto(this.intentoDe(tipo, llave, huella));
-        } else {
-          this.borrarIntento(llave);
-          this.fijarEstadoDelEnvio(new EnvioLibre());
-        }
+      case 'EnvioRechazado':
+        this.dep.libro.olvidar(asiento.llave);
+        this.fijarEstadoDelEnvio(new EnvioLibre());
         break;
-      }
       case 'EnvioEnCurso':
         this.fijarEstadoDelEnvio(new ConsultandoIntento(tipo, false));
-        void this.sondearIntento(this.intentoDe(tipo, llave, huella), false, true);
+        void this.sondearIntento(asiento, false, true);
         break;
       case 'EnvioSinSaber':
-        this.marcarIncierto(this.intentoDe(tipo, llave, huella));
+        this.marcarIncierto(asiento);
         break;
     }
     return resultado;
@@ -460,19 +396,20 @@ export class ControlDelEnvio<R> {
     if (this.estado.clase === 'IntentoNoAplicado') this.fijarEstadoDelEnvio(new EnvioLibre());
   }
 
-  /** The screen closes after showing a result: the applied intent is no longer needed. */
+  /** The screen closes after showing a result: the applied entry is no longer needed. */
   olvidarAplicado(): void {
     const llave = this.llaveAplicadaActual;
     if (llave === null) return;
     const sesion = this.dep.sesion;
     if (sesion.tokenDeAcceso === null || sesion.usuario?.id !== this.usuario) return;
     this.llaveAplicadaActual = null;
-    this.borrarIntento(llave);
+    this.dep.libro.olvidar(llave);
   }
 
   /** Stops every loop and timer; no further state changes or notifications. */
   cerrarElControl(): void {
     this.cerrado = true;
+    this.soltarDelLibro();
     for (const temporizador of this.temporizadores) clearTimeout(temporizador);
     this.temporizadores.clear();
     this.oyentes.clear();

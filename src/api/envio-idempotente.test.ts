@@ -10,11 +10,11 @@ import {
   EnvioEnCurso,
   EnvioRechazado,
   EnvioSinSaber,
-  enviarYClasificar,
   IntentoDeOrden,
   TipoDeSalida,
   type ResultadoDelEnvio,
 } from './envio-idempotente';
+import { enviarPorElLibro, LibroDeEnvios } from './libro-de-envios';
 import { nuevaLlaveDeIdempotencia } from './llave-de-idempotencia';
 
 // Jest's stand-in of the native module leaves the buffer untouched; the real one fills it.
@@ -32,28 +32,38 @@ const enCurso = error(409, 'withdrawal_in_progress');
 
 type Paso = typeof RETIRO | Error;
 
-/** Runs one submit against scripted answers; records checks, waits and the about-to-check call. */
+/**
+ * Runs one first submit through the ledger against scripted answers; records checks,
+ * waits, and the ledger's "asking" phase ("aviso") as the screen would read it.
+ */
 async function correr(envio: Paso, consultas: Paso[]) {
   const registro: string[] = [];
-  const resultado = await enviarYClasificar(
-    TipoDeSalida.retiro,
-    async () => {
+  const libro = new LibroDeEnvios(null, { nuevaLlave: () => 'k1' });
+  const asiento = (await libro.asentar({ cuenta: 'u1', tipo: 'retiro', huella: 'h', cuerpo: {} }))!;
+  libro.escuchar(() => {
+    if (libro.porLlave('k1')?.estado === 'consultando' && registro.at(-1) !== 'aviso')
+      registro.push('aviso');
+  });
+  const resultado = await enviarPorElLibro({
+    libro,
+    asiento,
+    enviar: async () => {
       registro.push('envio');
       if (envio instanceof Error) throw envio;
       return envio;
     },
-    async (ms) => {
+    esperar: async (ms) => {
       registro.push(`espera ${ms}`);
     },
-    async () => {
-      registro.push('consulta');
-      const siguiente = consultas.shift();
-      if (siguiente === undefined) throw new Error('consulta de más');
-      if (siguiente instanceof Error) throw siguiente;
-      return siguiente;
-    },
-    () => registro.push('aviso'),
-  );
+    consultar: () =>
+      consultarIntento(TipoDeSalida.retiro, async () => {
+        registro.push('consulta');
+        const siguiente = consultas.shift();
+        if (siguiente === undefined) throw new Error('consulta de más');
+        if (siguiente instanceof Error) throw siguiente;
+        return siguiente;
+      }),
+  });
   return { resultado, registro };
 }
 
@@ -64,7 +74,7 @@ const describir = (r: ResultadoDelEnvio<typeof RETIRO>) =>
       ? 'EnvioAplicado'
       : r.clase;
 
-describe('enviarYClasificar', () => {
+describe('a first submit through the ledger', () => {
   const e503 = error(503);
   const e422 = error(422, 'operation_below_minimum');
   test.each<[string, Paso, Paso[], string, string]>([
@@ -77,11 +87,11 @@ describe('enviarYClasificar', () => {
       'envio',
     ],
     [
-      '409 sealed key is rejected without a check',
+      '409 sealed key is unclear: the intent is asked',
       error(409, 'idempotency_key_sealed'),
-      [],
-      'EnvioRechazado(ErrorDelServidor(409, idempotency_key_sealed))',
-      'envio',
+      [RETIRO],
+      'EnvioAplicado',
+      'envio aviso consulta',
     ],
     [
       'another session is rejected without a check',
@@ -106,10 +116,10 @@ describe('enviarYClasificar', () => {
       'envio consulta',
     ],
     [
-      '503 then not found twice, 3 s apart',
+      '503 then not found twice, 3 s apart: not believed within the grace',
       e503,
       [noExiste, noExiste],
-      'EnvioRechazado(ErrorDelServidor(503, x))',
+      'EnvioSinSaber',
       'envio aviso consulta espera 3000 consulta',
     ],
     [

@@ -1,11 +1,11 @@
-import { codigoDelCuerpo, ErrorDelServidor, PedidoDeOtraSesion } from './errores';
+import { codigoDelCuerpo, ErrorDelServidor } from './errores';
 import { enumeracion, textoDeClase, type MiembroDeEnumeracion } from './valores';
-import { reportarFalla } from '../base';
 
 /*
  * Money-moving requests take effect at most once. Each carries an "Idempotency-Key";
  * when its answer says nothing (time-out, dropped connection, 5xx, unreadable body),
- * the kind's intent endpoint tells whether the service applied that key.
+ * the kind's intent endpoint tells whether the service applied that key. The submit
+ * itself goes through the ledger of money submits (libro-de-envios.ts).
  */
 
 /** What the intent check of a kind of submit recognises. */
@@ -176,48 +176,4 @@ export async function consultarIntentoConfirmado<R>(
     return new IntentoSinRespuesta();
   }
   return consultarIntento(tipo, consultar);
-}
-
-/**
- * Runs one submit and classifies it: applied, rejected, in progress, or unknown.
- * An unclear failure is resolved through the intent endpoint. Never fails.
- */
-export async function enviarYClasificar<R>(
-  tipo: TipoDeIntento,
-  enviar: () => Promise<R>,
-  esperar: Esperar,
-  consultar: () => Promise<R>,
-  antesDeConsultar: () => void,
-): Promise<ResultadoDelEnvio<R>> {
-  let fallo: unknown;
-  try {
-    return new EnvioAplicado(await enviar());
-  } catch (error) {
-    fallo = error;
-  }
-  let intento: RespuestaDelIntento<R>;
-  if (fallo instanceof PedidoDeOtraSesion) return new EnvioRechazado(fallo);
-  if (fallo instanceof ErrorDelServidor && fallo.status < 500) {
-    if (fallo.status === 401) return new EnvioRechazado(fallo);
-    if (fallo.status === 409 && codigoDelCuerpo(fallo) === 'idempotency_key_sealed')
-      return new EnvioRechazado(fallo);
-    intento = await consultarIntento(tipo, consultar);
-  } else {
-    try {
-      antesDeConsultar();
-    } catch (falla) {
-      reportarFalla(falla, 'envio-idempotente: the screen callback');
-    }
-    intento = await consultarIntentoConfirmado(tipo, esperar, consultar);
-  }
-  switch (intento.clase) {
-    case 'IntentoAplicado':
-      return new EnvioAplicado(intento.recurso);
-    case 'IntentoInexistente':
-      return new EnvioRechazado(fallo);
-    case 'IntentoEnCurso':
-      return new EnvioEnCurso();
-    case 'IntentoSinRespuesta':
-      return new EnvioSinSaber();
-  }
 }

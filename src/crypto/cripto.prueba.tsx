@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 
-import { ClienteDeLaApi, IntentosPendientes } from '../api';
+import { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import {
   BanderaGuardada,
   ClaveGuardada,
@@ -143,11 +143,11 @@ export function dependenciasDeLaSalida(
   cliente: ClienteDeLaApi,
   {
     factores = factoresDemo,
-    operacionesEnVuelo = new IntentosPendientes(),
+    operacionesEnVuelo = new LibroDeEnvios(null),
     ...salida
   }: {
     factores?: FactoresDisponibles;
-    operacionesEnVuelo?: IntentosPendientes;
+    operacionesEnVuelo?: LibroDeEnvios;
   } & Partial<DependenciasDeLaSalida> = {},
 ): DependenciasDeRetiroYEnvio {
   const fondos = {

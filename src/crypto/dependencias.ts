@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ClienteDeLaApi, IntentosPendientes } from '../api';
+import type { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import type { BanderaGuardada } from '../base';
 import type { PropsDelLector } from '../design';
 import type { SaldosYPrecios } from '../home';
@@ -16,7 +16,8 @@ export interface AdaptadorPendiente {
 }
 
 /** Each user's idempotent withdrawal or transfer whose outcome is not settled yet, in memory only. */
-export type OperacionesEnVuelo = IntentosPendientes;
+/** The ledger of money submits, through which every outflow goes. */
+export type OperacionesEnVuelo = LibroDeEnvios;
 
 /** Renders a card to PNG bytes framed in the given colour. */
 export type ImagenDeLaTarjeta = (tarjeta: LimiteDeLaTarjeta, fondo: string) => Promise<Uint8Array>;

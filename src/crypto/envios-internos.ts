@@ -131,7 +131,7 @@ export function leerEnvioInterno(o: ObjetoJson): EnvioInterno {
 }
 
 /** The JSON body of a transfer, keys in this order; an empty note and an unknown fee go as null. */
-export function cuerpoDelEnvio(pedido: PedidoDeEnvio): Record<string, unknown> {
+export function cuerpoDelEnvio(pedido: PedidoDeEnvio): ObjetoJson {
   return {
     recipient_public_user_id: pedido.destinatario.public_user_id,
     asset: pedido.asset,
@@ -186,14 +186,24 @@ export async function minimosDeSalida(
 }
 
 /** The transfer, once: the key names it to the service; retries belong to the submit controller. */
-export async function crearEnvioInterno(
+export function crearEnvioInterno(
   cliente: PedidoConSesion,
   valorDelPasoExtra: string,
   llave: string,
   pedido: PedidoDeEnvio,
 ): Promise<EnvioInterno> {
+  return enviarElEnvioInterno(cliente, valorDelPasoExtra, llave, cuerpoDelEnvio(pedido));
+}
+
+/** The transfer with the exact body its key was first sent with. */
+export async function enviarElEnvioInterno(
+  cliente: PedidoConSesion,
+  valorDelPasoExtra: string,
+  llave: string,
+  cuerpo: ObjetoJson,
+): Promise<EnvioInterno> {
   const respuesta = await cliente.pedir('POST', '/wallets/internal-transfers', {
-    cuerpo: cuerpoDelEnvio(pedido),
+    cuerpo,
     encabezados: { ...cabecerasDelPasoExtra(valorDelPasoExtra), 'Idempotency-Key': llave },
   });
   return leerObjeto(respuesta, leerEnvioInterno);
@@ -281,9 +291,21 @@ export function cantidadDelEnvio(
   return /[1-9]/.test(t) && !t.startsWith('-') ? t : null;
 }
 
-/** The request fingerprint of a transfer: the same transfer gives the same text. */
-export function huellaDelEnvio(activo: string, red: string, id: number, monto: string): string {
-  return `envio|${activo}|${red}|usuario:${id}|${cantidadParaEnviar(monto, activo) ?? monto}`;
+/**
+ * The request fingerprint of a transfer: the same transfer gives the same text; another
+ * note or another expected fee is another request.
+ */
+export function huellaDelEnvio(
+  activo: string,
+  red: string,
+  id: number,
+  monto: string,
+  nota: string | null = null,
+  tarifaCop: number | null = null,
+): string {
+  const base = `envio|${activo}|${red}|usuario:${id}|${cantidadParaEnviar(monto, activo) ?? monto}`;
+  const nuevaNota = nota === null || nota === '' ? '' : `|nota:${JSON.stringify(nota)}`;
+  return `${base}${nuevaNota}${tarifaCop === null ? '' : `|tarifa:${tarifaCop}`}`;
 }
 
 export interface AvisoDelMinimo {

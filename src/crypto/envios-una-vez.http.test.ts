@@ -15,14 +15,14 @@ import {
   ClienteDeLaApi,
   ControlDelEnvio,
   ErrorDelServidor,
-  IntentosPendientes,
+  LibroDeEnvios,
   TipoDeSalida,
 } from '../api';
 
 import {
-  crearEnvioInterno,
+  cuerpoDelEnvio,
+  enviarElEnvioInterno,
   huellaDelEnvio,
-  intentoDeEnvio,
   leerEnvioInterno,
   type EnvioInterno,
 } from './envios-internos';
@@ -75,15 +75,14 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
   const rechazadas: string[] = [];
   let sinAsentar = 0;
 
-  async function transferir(n: number, intentos: IntentosPendientes, usuario: string) {
+  async function transferir(n: number, libro: LibroDeEnvios, usuario: string) {
     const control = new ControlDelEnvio<EnvioInterno>({
       sesion: { usuario: { id: usuario }, tokenDeAcceso: token },
       conSesion: (llamada) => llamada(token),
       cliente: base,
-      intentos,
+      libro,
       leerRecurso: leerEnvioInterno,
       enPrimerPlano: () => true,
-      nuevaLlave: () => randomBytes(16).toString('hex'),
     });
     // The note names the transfer, so the service's records can be counted by transfer.
     const pedido = {
@@ -94,7 +93,7 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
       note: `t${n}`,
       expected_service_fee_cop: 2000,
     };
-    const huella = `${huellaDelEnvio('USDT', 'tron_trc20', 100_002, '1.500000')}|${n}`;
+    const huella = huellaDelEnvio('USDT', 'tron_trc20', 100_002, '1.500000', pedido.note, 2000);
     try {
       for (let intento = 0; intento < 20; intento++) {
         if (!(await control.retomarIntento(huella))) {
@@ -102,13 +101,15 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
           if (control.ultimoAplicado) return;
           continue;
         }
-        const llave = control.llaveParaEnvio(TipoDeSalida.envio, huella);
-        const resultado = await control.enviarConIntento(
+        const asiento = await control.asientoParaEnvio(
           TipoDeSalida.envio,
-          llave,
-          () => crearEnvioInterno(conPlazoMs, '', llave, pedido),
           huella,
-          () => intentoDeEnvio(conPlazoMs, llave),
+          cuerpoDelEnvio(pedido),
+        );
+        if (asiento === null) continue;
+        const llave = asiento.llave;
+        const resultado = await control.enviarConIntento(asiento, (cuerpo) =>
+          enviarElEnvioInterno(conPlazoMs, '', llave, cuerpo),
         );
         if (resultado.clase === 'EnvioAplicado') return;
         if (resultado.clase === 'EnvioRechazado') {
@@ -136,8 +137,8 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
   let siguiente = 0;
   await Promise.all(
     Array.from({ length: USUARIOS }, async (_, u) => {
-      const intentos = new IntentosPendientes();
-      while (siguiente < TRANSFERENCIAS) await transferir(siguiente++, intentos, `usr_${u}`);
+      const libro = new LibroDeEnvios(null, { nuevaLlave: () => randomBytes(16).toString('hex') });
+      while (siguiente < TRANSFERENCIAS) await transferir(siguiente++, libro, `usr_${u}`);
     }),
   );
   while (h.servicio.pedidosEnCurso() > 0) await new Promise((listo) => setTimeout(listo, 50));

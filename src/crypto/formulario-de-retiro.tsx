@@ -72,11 +72,11 @@ import {
 } from './piezas-de-la-salida';
 import {
   congeladaHasta,
-  crearRetiro,
+  cuerpoDelRetiro,
+  enviarElRetiro,
   ESPERA_DE_LA_COTIZACION_MS,
   esperaDeLaRecotizacion,
   huellaDelRetiro,
-  intentoDeRetiro,
   leerElCongelamiento,
   mensajeDelRetiro,
   mensajeDeLaVistaPrevia,
@@ -228,7 +228,6 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
   }).current;
   // What each idempotency key was first sent with: a repeat of the same key must be the
   // same request, or the service refuses it even when the first one went through.
-  const enviadoConLaLlave = useRef(new Map<string, { oferta: string; guardar: boolean }>()).current;
   // The latest props, for timers and awaited steps.
   const vigentes = useRef(props);
   vigentes.current = props;
@@ -548,7 +547,7 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
     e.enviando = true;
     e.errorDelRetiro = null;
     redibujar();
-    const h = huellaDelRetiro(activo, s.destino, s.monto, red);
+    const h = huellaDelRetiro(activo, s.destino, s.monto, red, guardar);
     const c = control();
     const sigue = await c.retomarIntento(h);
     if (!sigue) {
@@ -564,15 +563,21 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
       detenerRecotizacion();
       return new ConfirmacionSinAviso();
     }
-    const llave = c.llaveParaEnvio(TipoDeSalida.retiro, h);
-    const cuerpo = enviadoConLaLlave.get(llave) ?? { oferta: o.offer_id, guardar };
-    enviadoConLaLlave.set(llave, cuerpo);
-    const resultado = await c.enviarConIntento(
+    // The same withdrawal again goes out with the body its key was first sent with.
+    const asiento = await c.asientoParaEnvio(
       TipoDeSalida.retiro,
-      llave,
-      () => crearRetiro(pedido, valor, s.destino, cuerpo.guardar, llave, s.monto, cuerpo.oferta),
       h,
-      () => intentoDeRetiro(pedido, llave),
+      cuerpoDelRetiro(s.destino, guardar, s.monto, o.offer_id),
+    );
+    if (asiento === null || !e.montada) {
+      if (e.montada) {
+        e.enviando = false;
+        redibujar();
+      }
+      return new ConfirmacionSinAviso();
+    }
+    const resultado = await c.enviarConIntento(asiento, (cuerpo, llave) =>
+      enviarElRetiro(pedido, valor, llave, cuerpo),
     );
     if (!e.montada) return new ConfirmacionSinAviso();
     e.enviando = false;

@@ -162,6 +162,7 @@ export {
   avisoDelMinimo,
   cantidadDelEnvio,
   crearEnvioInterno,
+  enviarElEnvioInterno,
   cuerpoDelEnvio,
   debajoDelMinimo,
   DIGITOS_DEL_ID,
@@ -223,6 +224,7 @@ export {
 export {
   congeladaHasta,
   crearRetiro,
+  enviarElRetiro,
   huellaDelRetiro,
   intentoDeRetiro,
   leerElCongelamiento,

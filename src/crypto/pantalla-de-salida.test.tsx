@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { IntentoPendiente, IntentosPendientes, TipoDeSalida } from '../api';
+import { CLAVE_DEL_LIBRO, LibroDeEnvios } from '../api';
+import { ClaveGuardada } from '../base';
+import { AlmacenEnMemoria } from '../platform';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 import { Ruta } from '../navegacion';
 
@@ -87,9 +89,26 @@ beforeAll(() => catalogo.reemplazar(catalogo.entradas.map((e) => ({ ...e, ofreci
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
+/** A ledger over a secure store that already holds a transfer of user u1, never answered. */
+function libroConUnEnvio(): LibroDeEnvios {
+  const guardado = {
+    cuenta: 'u1',
+    tipo: 'envio',
+    llave: 'a'.repeat(32),
+    huella: 'envio|USDT|tron_trc20|usuario:42|25',
+    cuerpo: { recipient_public_user_id: 42, asset: 'USDT', amount: '25' },
+    paso_extra: 'paso_extra',
+    creado: new Date().toISOString(),
+    enviado: null,
+    estado: 'enviado',
+  };
+  const almacen = new AlmacenEnMemoria({ [CLAVE_DEL_LIBRO]: JSON.stringify([guardado]) });
+  return new LibroDeEnvios(new ClaveGuardada(almacen, CLAVE_DEL_LIBRO));
+}
+
 async function abrir(
   extra?: Manejador,
-  intentos = new IntentosPendientes(),
+  intentos = new LibroDeEnvios(null),
   factores: FactoresDisponibles = factoresDemo,
 ) {
   const vistos: { metodo: string; ruta: string; cuerpo: unknown }[] = [];
@@ -208,15 +227,7 @@ test.each([
 ])(
   'a stored transfer intent %s is confirmed first, then %s shows',
   async (_caso, final, respuesta) => {
-    const intentos = new IntentosPendientes();
-    intentos.guardar(
-      'u1',
-      new IntentoPendiente(
-        TipoDeSalida.envio,
-        'a'.repeat(32),
-        'envio|USDT|tron_trc20|usuario:42|25',
-      ),
-    );
+    const intentos = libroConUnEnvio();
     await abrir(
       (_m, ruta) =>
         ruta.startsWith('/wallets/internal-transfers/intento/') ? respuesta : undefined,
@@ -323,16 +334,7 @@ test.each<[string, Respuesta | null, string | undefined]>([
     undefined,
   ],
 ])('without a second factor to confirm with, %s', async (_caso, respuesta, cierre) => {
-  const intentos = new IntentosPendientes();
-  if (respuesta)
-    intentos.guardar(
-      'u1',
-      new IntentoPendiente(
-        TipoDeSalida.envio,
-        'a'.repeat(32),
-        'envio|USDT|tron_trc20|usuario:42|25',
-      ),
-    );
+  const intentos = respuesta ? libroConUnEnvio() : new LibroDeEnvios(null);
   const sinFactor: FactoresDisponibles = {
     ...factoresDemo,
     esSesionDemo: () => false,
@@ -351,11 +353,7 @@ test.each<[string, Respuesta | null, string | undefined]>([
 });
 
 test('an intent check held at the opening says so, then the receipt shows', async () => {
-  const intentos = new IntentosPendientes();
-  intentos.guardar(
-    'u1',
-    new IntentoPendiente(TipoDeSalida.envio, 'a'.repeat(32), 'envio|USDT|tron_trc20|usuario:42|25'),
-  );
+  const intentos = libroConUnEnvio();
   let responder: (r: Respuesta) => void = () => undefined;
   const retenida = new Promise<Respuesta>((listo) => (responder = listo));
   await abrir(
@@ -388,10 +386,10 @@ test.each([
     act(() => void navegador.empujar(new Ruta({ nombre: '/encima', construir: () => null })));
   responder({ estado: 201, cuerpo: ENVIO });
   await pasar(0);
-  expect(intentos.leer('u1')).not.toBeNull();
+  expect(intentos.asientoDe('u1', 'envio')).not.toBeNull();
   act(() => navegador.sacarHasta((r) => r.nombre === '/activos'));
   await pasar(1_000);
-  expect(intentos.leer('u1') !== null).toBe(guardado);
+  expect(intentos.asientoDe('u1', 'envio') !== null).toBe(guardado);
 });
 
 test("another coin's price gives no equivalents until the chosen coin's own price arrives", async () => {

@@ -198,11 +198,10 @@ export function PantallaDeSalida({
         sesion,
         conSesion: (llamada) => conSesion(sesion, llamada),
         cliente,
-        intentos: operacionesEnVuelo,
+        libro: operacionesEnVuelo,
         leerRecurso: (objeto: ObjetoJson, tipo) =>
           tipo === TipoDeSalida.retiro ? leerRetiro(objeto) : leerEnvioInterno(objeto),
         enPrimerPlano: appEnPrimerPlano,
-        ahora: () => reloj.ahora(),
       }),
   );
   const control = (): ControlDeLaSalida => elControl;

@@ -30,12 +30,12 @@ import { ClienteConSesion } from '../session';
 import {
   avisoDelMinimo,
   cantidadDelEnvio,
-  crearEnvioInterno,
+  cuerpoDelEnvio,
+  enviarElEnvioInterno,
   debajoDelMinimo,
   estadoDeLaTarifa,
   huellaDelEnvio,
   idDelTexto,
-  intentoDeEnvio,
   minimosDeSalida,
   mensajeDelEnvioInterno,
   nombreDelDestinatario,
@@ -367,6 +367,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
         previa.network,
         previa.destinatario.public_user_id,
         previa.monto,
+        previa.nota,
+        pedidoDeEnvio.expected_service_fee_cop,
       );
       const c = control();
       const sigue = await c.retomarIntento(huella);
@@ -375,13 +377,18 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
         return c.ultimoAplicado !== null ? new ConfirmacionCerrada() : new ConfirmacionSinAviso();
       }
       if (!montada.current) return new ConfirmacionSinAviso();
-      const llave = c.llaveParaEnvio(TipoDeSalida.envio, huella);
-      const resultado = await c.enviarConIntento(
+      // The same transfer again goes out with the body its key was first sent with.
+      const asiento = await c.asientoParaEnvio(
         TipoDeSalida.envio,
-        llave,
-        () => crearEnvioInterno(pedido, valor, llave, pedidoDeEnvio),
         huella,
-        () => intentoDeEnvio(pedido, llave),
+        cuerpoDelEnvio(pedidoDeEnvio),
+      );
+      if (asiento === null || !montada.current) {
+        if (montada.current) ponerEnviando(false);
+        return new ConfirmacionSinAviso();
+      }
+      const resultado = await c.enviarConIntento(asiento, (cuerpo, llave) =>
+        enviarElEnvioInterno(pedido, valor, llave, cuerpo),
       );
       if (!montada.current) return new ConfirmacionSinAviso();
       ponerEnviando(false);

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import type { ControlDelEnvio, EstadoDelEnvio, IntentosPendientes } from '../api';
+import type { ControlDelEnvio, EstadoDelEnvio, LibroDeEnvios } from '../api';
 import type { Reloj, ValorNotificado } from '../base';
 import {
   CajaDeAdvertencia,
@@ -145,7 +145,7 @@ export interface DependenciasDeLaSalida {
 /** Built once by the shell for the send-out sheet. */
 export interface DependenciasDeRetiroYEnvio {
   readonly salida: DependenciasDeLaSalida;
-  readonly operacionesEnVuelo: IntentosPendientes;
+  readonly operacionesEnVuelo: LibroDeEnvios;
   /** Refreshes what the shell shows after money left. */
   readonly despuesDeUnaSalida: () => void;
   readonly reloj: Reloj;

@@ -15,15 +15,15 @@ import {
   codigoDelCuerpo,
   ControlDelEnvio,
   ErrorDelServidor,
-  IntentosPendientes,
+  LibroDeEnvios,
   TipoDeSalida,
 } from '../api';
 import { leerRetiro, type Retiro } from '../home';
 
 import {
-  crearRetiro,
+  cuerpoDelRetiro,
+  enviarElRetiro,
   huellaDelRetiro,
-  intentoDeRetiro,
   ofertaVigente,
   pedirVistaPreviaDelRetiro,
   type DestinoDelRetiro,
@@ -45,6 +45,7 @@ const USUARIOS = 50;
 // Well above a loaded machine's answer time, below the injected holds.
 const PLAZO_MS = 1_000;
 const VIDA_DE_LA_OFERTA_S = 6;
+const GRACIA_MS = 12_000;
 // Above the stand-in's withdrawal minimum of 5 USDT.
 const MONTO = '6';
 
@@ -105,15 +106,14 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     return null;
   }
 
-  async function retirar(n: number, intentos: IntentosPendientes, usuario: string) {
+  async function retirar(n: number, libro: LibroDeEnvios, usuario: string) {
     const control = new ControlDelEnvio<Retiro>({
       sesion: { usuario: { id: usuario }, tokenDeAcceso: token },
       conSesion: (llamada) => llamada(token),
       cliente: base,
-      intentos,
+      libro,
       leerRecurso: leerRetiro,
       enPrimerPlano: () => true,
-      nuevaLlave: () => randomBytes(16).toString('hex'),
     });
     // The address names the withdrawal, so the service's records can be counted by withdrawal.
     const destino: DestinoDelRetiro = {
@@ -123,7 +123,6 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
       direccion: `0x${n.toString(16).padStart(40, '0')}`,
     };
     const huella = huellaDelRetiro('USDT', destino, MONTO, 'polygon');
-    const ofertaDeLaLlave = new Map<string, string>();
     try {
       for (let intento = 0; intento < 20; intento++) {
         if (!(await control.retomarIntento(huella))) {
@@ -135,20 +134,18 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
         if (tenida === null) continue;
         // As the form does, before and after the pending intent is resolved.
         if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) continue;
-        const llave = control.llaveParaEnvio(TipoDeSalida.retiro, huella);
-        // As the form does: a key is always sent again with the offer it was first sent with.
-        const oferta = ofertaDeLaLlave.get(llave) ?? tenida.oferta.offer_id;
-        ofertaDeLaLlave.set(llave, oferta);
-        const resultado = await control.enviarConIntento(
+        // As the form does: the same withdrawal goes out again with the body it was first sent with.
+        const asiento = await control.asientoParaEnvio(
           TipoDeSalida.retiro,
-          llave,
-          () => {
-            if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) cuenta.enLaGracia += 1;
-            return crearRetiro(conPlazoMs, '', destino, false, llave, MONTO, oferta);
-          },
           huella,
-          () => intentoDeRetiro(conPlazoMs, llave),
+          cuerpoDelRetiro(destino, false, MONTO, tenida.oferta.offer_id),
         );
+        if (asiento === null) continue;
+        const llave = asiento.llave;
+        const resultado = await control.enviarConIntento(asiento, (cuerpo) => {
+          if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) cuenta.enLaGracia += 1;
+          return enviarElRetiro(conPlazoMs, '', llave, cuerpo);
+        });
         if (resultado.clase === 'EnvioAplicado') return;
         if (resultado.clase === 'EnvioRechazado') {
           rechazadas.push(llave);
@@ -183,8 +180,12 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
   let siguiente = 0;
   await Promise.all(
     Array.from({ length: USUARIOS }, async (_, u) => {
-      const intentos = new IntentosPendientes();
-      while (siguiente < RETIROS) await retirar(siguiente++, intentos, `usr_${u}`);
+      // The grace scaled down with the client's limit: past the longest hold, not minutes.
+      const libro = new LibroDeEnvios(null, {
+        nuevaLlave: () => randomBytes(16).toString('hex'),
+        graciaMs: GRACIA_MS,
+      });
+      while (siguiente < RETIROS) await retirar(siguiente++, libro, `usr_${u}`);
     }),
   );
   while (h.servicio.pedidosEnCurso() > 0) await new Promise((listo) => setTimeout(listo, 50));

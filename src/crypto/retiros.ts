@@ -108,7 +108,7 @@ export async function pedirVistaPreviaDelRetiro(
 }
 
 /** The withdrawal, once: the key names it to the service; retries belong to the submit controller. */
-export async function crearRetiro(
+export function crearRetiro(
   cliente: PedidoConSesion,
   valorDelPasoExtra: string,
   destino: DestinoDelRetiro,
@@ -117,8 +117,23 @@ export async function crearRetiro(
   monto: string,
   oferta: string,
 ): Promise<Retiro> {
+  return enviarElRetiro(
+    cliente,
+    valorDelPasoExtra,
+    llave,
+    cuerpoDelRetiro(destino, guardar, monto, oferta),
+  );
+}
+
+/** The withdrawal with the exact body its key was first sent with. */
+export async function enviarElRetiro(
+  cliente: PedidoConSesion,
+  valorDelPasoExtra: string,
+  llave: string,
+  cuerpo: ObjetoJson,
+): Promise<Retiro> {
   const respuesta = await cliente.pedir('POST', '/wallets/withdrawals', {
-    cuerpo: cuerpoDelRetiro(destino, guardar, monto, oferta),
+    cuerpo,
     encabezados: { ...cabecerasDelPasoExtra(valorDelPasoExtra), 'Idempotency-Key': llave },
   });
   return leerObjeto(respuesta, leerRetiro);
@@ -143,12 +158,16 @@ export function huellaDelRetiro(
   destino: DestinoDelRetiro,
   monto: string,
   red: string,
+  guardar = false,
 ): string {
   const donde =
     destino.clase === 'DestinoEnLista'
       ? `inscrita:${destino.idDelUso}`
       : `libre:${destino.direccion.replace(/\s/g, '').toLowerCase()}`;
-  return ['retiro', activo, red, donde, monto].join('|');
+  const partes = ['retiro', activo, red, donde, monto];
+  // Saving a typed address to the list is part of the request.
+  if (guardar && destino.clase === 'DestinoLibre') partes.push('guardar');
+  return partes.join('|');
 }
 
 // ----- Timing of the offer

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { BanderaGuardada, Reloj } from '../base';
-import type { ClienteDeLaApi } from '../api';
+import type { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import type { DependenciasDeFondos } from '../crypto';
 import type { SaldosYPrecios } from '../home';
 import { esLado, type Navegador, type RutasDe, type Lado } from '../navegacion';
@@ -31,6 +31,8 @@ export interface EntradasDeOperar {
   ) => Promise<void>;
   /** The wallet sheets the delivery-wallet picker leads to. */
   readonly salidasDeLaWallet: (navegador: Navegador) => SalidasDeLaWallet;
+  /** The app's ledger of money submits; placements go through it. */
+  readonly libroDeEnvios?: LibroDeEnvios;
 }
 
 /** "/operar" opens on the side given, when it is one. */
@@ -43,7 +45,7 @@ export function ladoDelArgumento(argumento: unknown): Lado | null {
  * once for the app run, and shared by every operate screen it opens.
  */
 export function armarOperar(entradas: EntradasDeOperar): { rutas: RutasDe<'/operar'> } {
-  const memoria = new MemoriaDeOperar();
+  const memoria = new MemoriaDeOperar(entradas.libroDeEnvios);
   const avisosCerrados = new AvisosCerrados();
   return {
     rutas: {

@@ -150,7 +150,7 @@ describe('placing the order', () => {
     control.desechar();
   });
 
-  test('not found twice, 3 s apart, is a failed placement and keeps no doubt', async () => {
+  test('not found twice, 3 s apart, after a 5xx is not believed: the placement stays in doubt', async () => {
     const servicio = new ServicioDeOperarFalso()
       .responder('POST /me/orders', () => {
         throw servidor(503, 'unavailable');
@@ -164,11 +164,12 @@ describe('placing the order', () => {
     await jest.advanceTimersByTimeAsync(1);
     await colocar;
     expect(servicio.de('GET /me/orders/intento/{llave}')).toHaveLength(2);
-    expect(control.errorDeLaOrden).toBe('No se logró colocar la orden. Pruebe de nuevo.');
+    // The request may still reach the service: "never applied" is not believed yet.
+    expect(control.errorDeLaOrden).toBe(TEXTO_DE_LA_DUDA);
     expect([control.colocando, control.confirmando, control.hayIntentoEnDuda]).toEqual([
       false,
       false,
-      false,
+      true,
     ]);
     expect(control.cotizacion).not.toBeNull();
     control.desechar();
@@ -189,9 +190,12 @@ describe('placing the order', () => {
     expect(control.errorDeLaOrden).toBe(TEXTO_DE_LA_DUDA);
     expect(memoria.dudasPorCuenta.get('u-1')?.llave).toBe('aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1');
 
-    // The next confirm only asks about the held key.
+    // The next confirm of the same quote sends the same body under the held key.
     await control.colocarLaOrden();
     expect(control.errorDeLaOrden).toBe(TEXTO_DE_LA_DUDA);
+    expect(new Set(llavesDe(servicio, 'POST /me/orders'))).toEqual(
+      new Set(['aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1']),
+    );
     control.desechar();
 
     // A new operate screen starts with the doubt; its preview settles it first, with the same key.
@@ -205,7 +209,7 @@ describe('placing the order', () => {
     expect(nueva.colocada?.orden.id).toBe('o-9');
     expect(nueva.cotizacion).toBeNull();
     expect(memoria.dudasPorCuenta.size).toBe(0);
-    expect(llavesDe(servicio, 'POST /me/orders')).toHaveLength(1);
+    expect(llavesDe(servicio, 'POST /me/orders')).toHaveLength(2);
     expect(new Set(llavesDe(servicio, 'GET /me/orders/intento/{llave}'))).toEqual(
       new Set(['aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1']),
     );

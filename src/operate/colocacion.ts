@@ -3,7 +3,9 @@ import {
   ErrorDelServidor,
   esObjetoJson,
   leerObjeto,
+  LibroDeEnvios,
   mensajeDelError,
+  type ObjetoJson,
 } from '../api';
 import { leerLimiteSuperado, leerOrden, textoDelLimiteSuperado, type Orden } from '../orders';
 import type { DestinoInscrito } from '../payouts';
@@ -22,20 +24,37 @@ import { minimoDelError, textoDelMinimo, type Cotizacion } from './precios';
 // Calls
 
 /** POST "/me/orders" under the given key; answers the placed order. */
-export async function crearOrden(
+export function cuerpoDeLaOrden(
+  cotizacionId: string,
+  destinoId: string | null,
+  walletId: string | null,
+): ObjetoJson {
+  return {
+    quote_id: cotizacionId,
+    payout_bank_account_id: destinoId,
+    delivery_wallet_id: walletId,
+  };
+}
+
+export function crearOrden(
   cliente: PedidoConSesion,
   cotizacionId: string,
   destinoId: string | null,
   walletId: string | null,
   llave: string,
 ): Promise<Orden> {
+  return enviarLaOrden(cliente, cuerpoDeLaOrden(cotizacionId, destinoId, walletId), llave);
+}
+
+/** The placement with the exact body its key was first sent with. */
+export async function enviarLaOrden(
+  cliente: PedidoConSesion,
+  cuerpo: ObjetoJson,
+  llave: string,
+): Promise<Orden> {
   const respuesta = await cliente.pedir('POST', '/me/orders', {
     encabezados: { 'Idempotency-Key': llave },
-    cuerpo: {
-      quote_id: cotizacionId,
-      payout_bank_account_id: destinoId,
-      delivery_wallet_id: walletId,
-    },
+    cuerpo,
   });
   return leerObjeto(respuesta, leerOrden);
 }
@@ -188,14 +207,32 @@ export type ResolucionDeLaDuda = 'nacio' | 'noNacio' | 'sigueEnDuda';
 export const TEXTO_DE_LA_DUDA =
   'No se logró confirmar si la orden quedó colocada. Revise Mis órdenes antes de intentarlo otra vez.';
 
+/** The ledger kind of a placement. */
+export const TIPO_DE_LA_ORDEN = 'orden';
+
+/** The same quote to the same destination or wallet is the same placement. */
+export function huellaDeLaOrden(
+  cotizacionId: string,
+  destinoId: string | null,
+  walletId: string | null,
+): string {
+  return `orden|${cotizacionId}|${destinoId ?? ''}|${walletId ?? ''}`;
+}
+
+export const TEXTO_DE_LA_ORDEN_YA_HECHA =
+  'Ya se hizo su orden anterior: quedó colocada. Revísela en Mis órdenes.';
+
 /**
- * What the operate screens keep for the whole app run, in memory only: the saved choices
- * (one slot) and, per account, at most one placement in doubt. The composition root makes
- * one and hands it to every operate controller.
+ * What the operate screens keep for the whole app run: the saved choices (one slot) and,
+ * per account, at most one placement in doubt, with what its receipt shows. The keys and
+ * bodies of placements live in the app's ledger of money submits, which outlives the run.
+ * The composition root makes one and hands it to every operate controller.
  */
 export class MemoriaDeOperar {
   borrador: BorradorDeOperar | null = null;
   readonly dudasPorCuenta = new Map<string, IntentoEnDuda>();
+
+  constructor(readonly libro: LibroDeEnvios = new LibroDeEnvios(null)) {}
 
   toString(): string {
     return `MemoriaDeOperar(${this.dudasPorCuenta.size})`;

@@ -1,10 +1,12 @@
 import {
-  enviarYClasificar,
+  asentarPorConsulta,
+  consultarIntento,
+  enviarPorElLibro,
   ErrorDelServidor,
   IntentoDeOrden,
-  consultarIntentoConfirmado,
   nuevaLlaveDeIdempotencia,
   primeraRedDelActivo,
+  type AsientoDeEnvio,
   type ResultadoDelEnvio,
 } from '../api';
 import type { LimitesDeVerificacion } from '../account';
@@ -52,8 +54,12 @@ import type { PedidoConSesion } from '../session';
 import type { ActivoRecordado, BorradorDeOperar, CampoDelMonto } from './borrador';
 import {
   consultarIntentoDeOrden,
-  crearOrden,
+  cuerpoDeLaOrden,
+  enviarLaOrden,
   fallaDelPaso,
+  huellaDeLaOrden,
+  TIPO_DE_LA_ORDEN,
+  TEXTO_DE_LA_ORDEN_YA_HECHA,
   IntentoEnDuda,
   remedioDelFallo,
   TEXTO_DE_LA_DUDA,
@@ -449,7 +455,10 @@ export class ControlDeOperar extends Notificador {
     return this.memoria.dudasPorCuenta.get(this._cuentaId) ?? null;
   }
   get hayIntentoEnDuda(): boolean {
-    return this.memoria.dudasPorCuenta.has(this._cuentaId);
+    return (
+      this.memoria.dudasPorCuenta.has(this._cuentaId) ||
+      this.memoria.libro.pendienteDe(this._cuentaId, [TIPO_DE_LA_ORDEN]) !== null
+    );
   }
 
   // -------------------------------------------------------------------------
@@ -1429,8 +1438,8 @@ export class ControlDeOperar extends Notificador {
     this._remedio = null;
     this.notificar();
     try {
-      const duda = this.intentoEnDuda;
-      if (duda !== null && (await this.consultarLaDuda(duda)) !== 'noNacio') return;
+      if (this.hayIntentoEnDuda && (await this.consultarLaDuda(this.intentoEnDuda)) !== 'noNacio')
+        return;
       if (!sigue()) return;
       const pedido = this.pedidoActual();
       const cotizacion = await pedirCotizacion(this.cliente, pedido);
@@ -1516,12 +1525,25 @@ export class ControlDeOperar extends Notificador {
     this.notificar();
   }
 
-  /** Places the order under review, once: a fresh key, and an unclear outcome only asked about. */
+  /**
+   * Places the order under review, once: through the ledger of money submits, so the same
+   * placement tapped again goes out with its stored key and body, and a placement of
+   * another quote waits until the one in doubt is settled.
+   */
   async colocarLaOrden(): Promise<void> {
     const cotizacion = this._cotizacion;
     const datos = this._datosDeLaRevision;
     if (cotizacion === null || datos === null || this._colocando) return;
-    if (this.hayIntentoEnDuda) {
+    const destinoId = datos.lado === 'venta' ? (datos.destino?.id ?? null) : null;
+    const walletId =
+      datos.lado === 'compra' && datos.flujo === 'otraBilletera' && datos.wallet !== null
+        ? (usoHabilitado(datos.wallet, 'compras')?.id ?? null)
+        : null;
+    const cuenta = this._cuentaId;
+    const libro = this.memoria.libro;
+    const huella = huellaDeLaOrden(cotizacion.quote_id, destinoId, walletId);
+    const pendiente = libro.pendienteDe(cuenta, [TIPO_DE_LA_ORDEN]);
+    if ((pendiente !== null && pendiente.huella !== huella) || this.dudaSinAsiento()) {
       await this.resolverLaDuda();
       return;
     }
@@ -1530,28 +1552,30 @@ export class ControlDeOperar extends Notificador {
     this._avisoDeLaRevision = null;
     this._remedio = null;
     this.notificar();
-    const llave = this.nuevaLlave();
     const resumen = this.resumenDe(datos);
-    const destinoId = datos.lado === 'venta' ? (datos.destino?.id ?? null) : null;
-    const walletId =
-      datos.lado === 'compra' && datos.flujo === 'otraBilletera' && datos.wallet !== null
-        ? (usoHabilitado(datos.wallet, 'compras')?.id ?? null)
-        : null;
-    const cuenta = this._cuentaId;
-    const resultado: ResultadoDelEnvio<Orden> = await enviarYClasificar(
-      IntentoDeOrden,
-      () => crearOrden(this.cliente, cotizacion.quote_id, destinoId, walletId, llave),
-      (ms) => esperar(this.reloj, ms),
-      () => consultarIntentoDeOrden(this.cliente, llave),
-      () => {
-        if (this._desechado) return;
-        this._confirmando = true;
-        this.notificar();
+    await libro.cargar();
+    const asiento = await libro.asentar(
+      {
+        cuenta,
+        tipo: TIPO_DE_LA_ORDEN,
+        huella,
+        cuerpo: cuerpoDeLaOrden(cotizacion.quote_id, destinoId, walletId),
       },
+      this.nuevaLlave,
     );
+    if (asiento === null) {
+      this._colocando = false;
+      this.notificar();
+      return;
+    }
+    const resultado = await this.enviarElAsiento(asiento);
     // Kept before the disposal check: a closed screen must not lose an unknown outcome.
     if (resultado.clase === 'EnvioEnCurso' || resultado.clase === 'EnvioSinSaber')
-      this.memoria.dudasPorCuenta.set(cuenta, new IntentoEnDuda(llave, cotizacion, resumen));
+      this.memoria.dudasPorCuenta.set(
+        cuenta,
+        new IntentoEnDuda(asiento.llave, cotizacion, resumen),
+      );
+    else this.olvidarLaDuda(asiento.llave);
     if (this._desechado) return;
     this._colocando = false;
     this._confirmando = false;
@@ -1591,15 +1615,53 @@ export class ControlDeOperar extends Notificador {
     this.notificar();
   }
 
+  /** Sends a ledger entry's stored body; while its intent is asked, the review says so. */
+  private async enviarElAsiento(asiento: AsientoDeEnvio): Promise<ResultadoDelEnvio<Orden>> {
+    const libro = this.memoria.libro;
+    const soltar = libro.escuchar(() => {
+      if (this._desechado || this._confirmando) return;
+      if (libro.porLlave(asiento.llave)?.estado !== 'consultando') return;
+      this._confirmando = true;
+      this.notificar();
+    });
+    try {
+      return await enviarPorElLibro({
+        libro,
+        asiento,
+        enviar: (cuerpo, llave) => enviarLaOrden(this.cliente, cuerpo, llave),
+        consultar: () => this.consultarElAsiento(asiento),
+        esperar: (ms) => esperar(this.reloj, ms),
+      });
+    } finally {
+      soltar();
+    }
+  }
+
+  private consultarElAsiento(asiento: AsientoDeEnvio) {
+    return consultarIntento(IntentoDeOrden, () =>
+      consultarIntentoDeOrden(this.cliente, asiento.llave),
+    );
+  }
+
+  /** A doubt held in memory whose entry the ledger no longer has. */
+  private dudaSinAsiento(): boolean {
+    const duda = this.intentoEnDuda;
+    return duda !== null && this.memoria.libro.porLlave(duda.llave) === null;
+  }
+
+  private olvidarLaDuda(llave: string): void {
+    if (this.memoria.dudasPorCuenta.get(this._cuentaId)?.llave === llave)
+      this.memoria.dudasPorCuenta.delete(this._cuentaId);
+  }
+
   /** Settles the held doubt with its own key; none when there is none or a placement runs. */
   async resolverLaDuda(): Promise<ResolucionDeLaDuda | null> {
-    const duda = this.intentoEnDuda;
-    if (duda === null || this._colocando) return null;
+    if (!this.hayIntentoEnDuda || this._colocando) return null;
     this._colocando = true;
     this._confirmando = true;
     this._remedio = null;
     this.notificar();
-    const resolucion = await this.consultarLaDuda(duda);
+    const resolucion = await this.consultarLaDuda(this.intentoEnDuda, true);
     if (!this._desechado) {
       this._colocando = false;
       this._confirmando = false;
@@ -1608,31 +1670,64 @@ export class ControlDeOperar extends Notificador {
     return resolucion;
   }
 
-  private async consultarLaDuda(duda: IntentoEnDuda): Promise<ResolucionDeLaDuda> {
-    const respuesta = await consultarIntentoConfirmado(
-      IntentoDeOrden,
+  /** `reenviar`: the user asked to settle it, and the stored request may go out again. */
+  private async consultarLaDuda(
+    duda: IntentoEnDuda | null,
+    reenviar = false,
+  ): Promise<ResolucionDeLaDuda> {
+    const libro = this.memoria.libro;
+    await libro.cargar();
+    const asiento =
+      duda !== null
+        ? libro.porLlave(duda.llave)
+        : libro.pendienteDe(this._cuentaId, [TIPO_DE_LA_ORDEN]);
+    if (asiento === null || asiento.asentado) {
+      if (duda !== null) this.olvidarLaDuda(duda.llave);
+      if (asiento?.estado === 'aplicado') return this.yaNacio(duda, asiento.recurso as Orden);
+      if (!this._desechado) this._errorDeLaOrden = null;
+      return 'noNacio';
+    }
+    let resultado = await asentarPorConsulta(
+      libro,
+      asiento,
+      () => this.consultarElAsiento(asiento),
       (ms) => esperar(this.reloj, ms),
-      () => consultarIntentoDeOrden(this.cliente, duda.llave),
     );
-    const olvidar = () => {
-      if (this.memoria.dudasPorCuenta.get(this._cuentaId) === duda)
-        this.memoria.dudasPorCuenta.delete(this._cuentaId);
-    };
-    switch (respuesta.clase) {
-      case 'IntentoAplicado':
-        olvidar();
-        if (!this._desechado)
-          this.registrarColocacion(duda.cotizacion, respuesta.recurso, duda.resumen);
-        return 'nacio';
-      case 'IntentoInexistente':
-        olvidar();
+    // Not seen yet, and it may still arrive: the same body under the same key, sent again,
+    // is placed at most once and tells at last.
+    if (reenviar && resultado.clase === 'EnvioSinSaber' && libro.porLlave(asiento.llave)?.porLlegar)
+      resultado = await enviarPorElLibro({
+        libro,
+        asiento,
+        enviar: (cuerpo, llave) => enviarLaOrden(this.cliente, cuerpo, llave),
+        consultar: () => this.consultarElAsiento(asiento),
+        esperar: (ms) => esperar(this.reloj, ms),
+      });
+    switch (resultado.clase) {
+      case 'EnvioAplicado':
+        this.olvidarLaDuda(asiento.llave);
+        return this.yaNacio(duda, resultado.recurso);
+      case 'EnvioRechazado':
+        this.olvidarLaDuda(asiento.llave);
+        libro.olvidar(asiento.llave);
         if (!this._desechado) this._errorDeLaOrden = null;
         return 'noNacio';
-      case 'IntentoEnCurso':
-      case 'IntentoSinRespuesta':
+      case 'EnvioEnCurso':
+      case 'EnvioSinSaber':
         if (!this._desechado) this._errorDeLaOrden = TEXTO_DE_LA_DUDA;
         return 'sigueEnDuda';
     }
+  }
+
+  /** The placement in doubt was made: its receipt when the run still has it. */
+  private yaNacio(duda: IntentoEnDuda | null, orden: Orden): ResolucionDeLaDuda {
+    if (this._desechado) return 'nacio';
+    if (duda !== null) this.registrarColocacion(duda.cotizacion, orden, duda.resumen);
+    else {
+      this._errorDeLaOrden = TEXTO_DE_LA_ORDEN_YA_HECHA;
+      void this.recargar();
+    }
+    return 'nacio';
   }
 
   private registrarColocacion(

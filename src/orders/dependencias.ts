@@ -1,4 +1,4 @@
-import type { ClienteDeLaApi } from '../api';
+import type { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import type { BanderaGuardada, Reloj } from '../base';
 import type { CanalDelNavegador, CanalDelQr, ImagenDeLaTarjeta } from '../crypto';
 import type { SaldosYPrecios } from '../home';
@@ -26,4 +26,6 @@ export interface DependenciasDeOrdenes {
   readonly hojasDeDestinos: HojasDeDestinos;
   /** The destination field, the step-up and the camera of a held delivery's redirect. */
   readonly cambioDeDestino: PiezasDelCambioDeDestino;
+  /** The app's ledger of money submits: its settled moves reload the orders; a cancel is told to it. */
+  readonly libroDeEnvios?: LibroDeEnvios;
 }

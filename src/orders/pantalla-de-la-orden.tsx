@@ -141,7 +141,12 @@ export function PantallaDeLaOrden({
   const [pie] = useState(
     () =>
       new ControlDelPie({
-        cancelar: () => cancelarOrden(cliente, ordenId),
+        cancelar: async () => {
+          const cancelada = await cancelarOrden(cliente, ordenId);
+          // The home's open orders, the orders tab and the balances reload.
+          dependencias.libroDeEnvios?.anunciarMovimiento();
+          return cancelada;
+        },
         pagar: () => abrirElPago(vista, ordenId, ambitoDeRespaldo(dependencias)),
         marcarHojaOcupada: (ocupada) => control.fijarOcupada(ocupada),
         cerrarLaHoja: () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ClienteDeLaApi, type ValorJson } from '../api';
+import { ClienteDeLaApi, LibroDeEnvios, type ValorJson } from '../api';
 import { RefrescoCompartido, relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
@@ -209,4 +209,26 @@ test('the home lists its open orders with a "Pagar" countdown and drops one at i
   fireEvent.press(screen.getByTestId('orden-o2'));
   await pasar(0);
   expect(screen.getByRole('header', { name: 'Orden #1002' })).toBeTruthy();
+});
+
+test('a move the ledger settles as applied, or a cancel told to it, reads the orders again', async () => {
+  const { consultas, sesion, dependencias } = preparar();
+  const libro = new LibroDeEnvios(null, { nuevaLlave: () => 'k1' });
+  await mostrar(sesion, () => (
+    <PantallaDeOrdenes
+      dependencias={{ ...dependencias, libroDeEnvios: libro }}
+      barraInferior={null}
+    />
+  ));
+  const lecturas = consultas.length;
+  await act(async () => {
+    await libro.asentar({ cuenta: 'u1', tipo: 'orden', huella: 'h', cuerpo: {} });
+    await libro.asentarAplicado('k1', { id: 'o9' });
+  });
+  await pasar(0);
+  expect(consultas.length).toBeGreaterThan(lecturas);
+  const trasAplicar = consultas.length;
+  act(() => libro.anunciarMovimiento());
+  await pasar(0);
+  expect(consultas.length).toBeGreaterThan(trasAplicar);
 });

@@ -260,6 +260,10 @@ export function PantallaDeOrdenes({
 
   useEffect(() => {
     const quitarRefresco = suscribirRefresco(refresco, () => estado.cargarLasOrdenes());
+    // A move settled anywhere in the app (placed, paid, cancelled) shows here at once.
+    const dejarElLibro =
+      dependencias.libroDeEnvios?.escucharAplicados(() => void estado.cargarLasOrdenes()) ??
+      (() => undefined);
     let desbloqueosVistos = sesion.desbloqueos;
     const dejarLaSesion = sesion.escuchar(() => {
       if (sesion.desbloqueos === desbloqueosVistos) return;
@@ -274,8 +278,11 @@ export function PantallaDeOrdenes({
       estado.cerrar();
       ciclo.remove();
       quitarRefresco();
+      dejarElLibro();
       dejarLaSesion();
     };
+    // The ledger is the app's one, for the screen's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [estado, refresco, sesion]);
 
   const vistaDelPago = useVistaDelPago();

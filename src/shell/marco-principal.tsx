@@ -127,6 +127,15 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
       factores.cerrar();
     };
   }, [factores]);
+  // A move settled anywhere (a withdrawal, an order placed or cancelled): the home's
+  // balances, open orders and latest movements reload.
+  useEffect(
+    () =>
+      entradas.operacionesEnVuelo.escucharAplicados(() => {
+        if (montada.current) void esperarTareasPendientes(refresco, undefined, reloj);
+      }),
+    [entradas.operacionesEnVuelo, refresco, reloj],
+  );
   const usuario = useNotificador(sesion, () => sesion.usuario);
   const [llamadas] = useState(() => llamadasDeLaSesion(sesion, entradas.cliente));
   const [movimientos] = useState(() => dependenciasDeMovimientos(entradas));
