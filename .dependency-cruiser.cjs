@@ -40,10 +40,10 @@ const haciaArriba = CAPAS.map((capa, i) => ({
   },
 }));
 
-// Leaf modules of platform that import nothing: the API client reaches them directly, not
-// through the platform and base indexes (which pull in react-native), so that it also loads
-// under plain Node for the benchmarks and the runs over real HTTPS.
-const HOJAS_DE_PLATFORM = '^src/platform/(fallas|transporte-http)\\.ts$';
+// Leaf modules of platform and base that import nothing: the API client reaches them
+// directly, not through the platform and base indexes (which pull in react-native), so that
+// it also loads under plain Node for the benchmarks and the runs over real HTTPS.
+const HOJAS_DE_PLATFORM = '^src/(platform/(fallas|transporte-http)|base/tabla-por-texto)\\.ts$';
 
 // The native bot-check web view is loaded by the composition root only, outside the session's index.
 const VISTA_DE_LA_COMPROBACION = '^src/session/ingreso/pagina-de-comprobacion(\\.web)?\\.tsx$';

@@ -127,7 +127,7 @@ test('no plain object is looked up by a key the code does not write', () => {
     'src/orders/destinos-de-la-orden.ts: FRASE_DEL_MOTIVO',
     'src/orders/estados.ts: DATOS_DEL_ESTADO',
     'src/orders/estados.ts: ICONO_DEL_TONO',
-    'src/orders/payment/mensaje-del-pago.ts: POR_DEFECTO',
+    'src/orders/pagar/mensaje-del-pago.ts: POR_DEFECTO',
     'src/orders/seccion-del-pago.tsx: ESPERA_DE_LA_BILLETERA',
     'src/payouts/estado-del-destino.ts: TEXTOS',
     'src/payouts/seccion-de-bancos.tsx: ETIQUETAS',

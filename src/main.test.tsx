@@ -95,6 +95,7 @@ test('start-up awaits only the phone data, and starts every other load in order 
     'leer graficoDelSaldo',
     'leer vecesDeLosAvisos',
     'leer sinInstruccionesDeDepositar',
+    'leer libroDeEnvios',
     'borrar salidasPendientes',
     'leer actualizacionPedida',
   ]);

@@ -7,7 +7,7 @@
  * digits that were sent; everything else sees plain JS values.
  */
 
-import { tablaPorTexto } from '../base';
+import { tablaPorTexto } from '../base/tabla-por-texto';
 
 export type ValorJson = null | boolean | number | string | readonly ValorJson[] | ObjetoJson;
 export interface ObjetoJson {
