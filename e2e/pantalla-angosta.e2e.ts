@@ -157,21 +157,6 @@ test("on a new customer's roads no label is cut, clipped or drawn twice, and the
   await porTestId(pagina, 'marco-volver').last().click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'detached', timeout: 10_000 });
 
-  // A Bre-B key to receive payouts: each section names its field once.
-  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
-  await porTestId(pagina, 'pestana-bancos').click();
-  await porTestId(pagina, 'inscribir').click();
-  await porTestId(pagina, 'campo-de-la-llave').waitFor({ state: 'visible', timeout: 10_000 });
-  assert.deepEqual(
-    [await vecesDibujado(pagina, 'Su llave'), await vecesDibujado(pagina, 'Apodo')],
-    [1, 1],
-  );
-  assert.ok(await pagina.getByRole('textbox', { name: 'Su llave', exact: true }).isVisible());
-  await porTestId(pagina, 'velo-de-la-hoja')
-    .last()
-    .click({ position: { x: 20, y: 20 } });
-  await porTestId(pagina, 'campo-de-la-llave').waitFor({ state: 'detached', timeout: 10_000 });
-
   // The QR reader without the camera: its settings button says it cannot open them here.
   await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
   await porTestId(pagina, 'icono-pagar-con-qr').click();
@@ -196,6 +181,23 @@ test("on a new customer's roads no label is cut, clipped or drawn twice, and the
   await porTestId(pagina, 'campo-del-valor').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await vecesDibujado(pagina, 'Valor a pagar'), 1);
   assert.ok(await pagina.getByRole('textbox', { name: 'Valor a pagar', exact: true }).isVisible());
+
+  assert.deepEqual(errores, []);
+});
+
+test('registering a Bre-B key at 390 px: each section names its field once', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await porTestId(pagina, 'pestana-bancos').click();
+  await porTestId(pagina, 'inscribir').click();
+  await porTestId(pagina, 'campo-de-la-llave').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(
+    [await vecesDibujado(pagina, 'Su llave'), await vecesDibujado(pagina, 'Apodo')],
+    [1, 1],
+  );
+  assert.ok(await pagina.getByRole('textbox', { name: 'Su llave', exact: true }).isVisible());
 
   assert.deepEqual(errores, []);
 });
