@@ -6,13 +6,15 @@ import type { Page } from 'playwright-core';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
  * What a new user meets on a 390 × 844 phone: nothing on the second-factor screen or
  * the home reaches past the screen's width (so nothing slides sideways), the code field
  * shows no browser focus ring, the bitcoin icon is drawn without a text glyph, and the
- * stand-in answers every read the menu makes.
+ * stand-in answers every read the menu makes. Then, on the roads a new customer takes,
+ * no label is cut or clipped, none is drawn twice, and the QR reader says when it cannot
+ * open the phone's settings.
  */
 
 const uso = usarNavegador();
@@ -25,6 +27,42 @@ function desbordes(pagina: Page): Promise<string[]> {
       .filter((e) => e.clientWidth > 0 && (e.scrollLeft !== 0 || (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible')))
       .map((e) => (e.getAttribute('data-testid') || e.tagName) + ': ' + e.scrollWidth + ' > ' + e.clientWidth)
   `) as Promise<string[]>;
+}
+
+/**
+ * Texts inside `dentro` that do not show whole: cut by their own box (an ellipsis), or
+ * reaching past a box that clips them (a card's edge). Hidden measuring copies are left out.
+ */
+function recortados(pagina: Page, dentro: string): Promise<string[]> {
+  return pagina.evaluate(`
+    [...document.querySelectorAll(${JSON.stringify(dentro)})].flatMap((caja) =>
+      [...caja.querySelectorAll('div, span')]
+        .filter((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '')
+        .filter((e) => { const r = e.getBoundingClientRect(); return r.width > 0 && r.width < 1000; })
+        .filter((e) => { for (let a = e; a; a = a.parentElement) if (getComputedStyle(a).opacity === '0') return false; return true; })
+        .filter((e) => {
+          if (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1) return true;
+          const r = e.getBoundingClientRect();
+          for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
+            if (getComputedStyle(a).overflow === 'visible') continue;
+            const b = a.getBoundingClientRect();
+            if (r.left < b.left - 1 || r.right > b.right + 1) return true;
+          }
+          return false;
+        })
+        .map((e) => (caja.getAttribute('data-testid') || caja.tagName) + ': ' + e.textContent))
+  `) as Promise<string[]>;
+}
+
+/** How many times the text is drawn on screen as a whole label (not as a field's spoken name). */
+function vecesDibujado(pagina: Page, texto: string): Promise<number> {
+  return pagina.evaluate(`
+    [...document.querySelectorAll('div, span')]
+      .filter((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() === ${JSON.stringify(texto)})
+      .filter((e) => { const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0; })
+      .filter((e) => { for (let a = e; a; a = a.parentElement) if (getComputedStyle(a).opacity === '0') return false; return true; })
+      .length
+  `) as Promise<number>;
 }
 
 test('second factor and home fit the phone; code field has no focus ring; BTC has no glyph; no 404', async () => {
@@ -77,5 +115,89 @@ test('second factor and home fit the phone; code field has no focus ring; BTC ha
     await porTestId(pagina, 'mosaico-historial').waitFor({ state: 'detached', timeout: 5_000 });
   }
   assert.deepEqual(fallidos, []);
+  assert.deepEqual(errores, []);
+});
+
+test("on a new customer's roads no label is cut, clipped or drawn twice, and the QR reader says what the web cannot do", async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+
+  // The buy review: its fee as the rate it is, and the main button whole.
+  await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
+  const pesos = porTestId(pagina, 'campo-de-los-pesos');
+  await pesos.waitFor({ state: 'visible', timeout: 15_000 });
+  await pesos.click();
+  await pagina.keyboard.type('150000', { delay: 30 });
+  const vistaPrevia = pagina.getByRole('button', { name: 'Vista previa de la orden', exact: true });
+  await vistaPrevia.waitFor({ state: 'visible', timeout: 15_000 });
+  await vistaPrevia.click();
+  const revision = porTestId(pagina, 'revision-de-la-orden');
+  await revision.waitFor({ state: 'visible', timeout: 15_000 });
+  await revision.getByText('Tarifa de servicio | 1,00%').waitFor({ state: 'visible' });
+  assert.equal(await porTestId(pagina, 'confirmar-la-orden').innerText(), 'Confirmar compra');
+  assert.deepEqual(await recortados(pagina, '[data-testid="pie-de-dos-botones"]'), []);
+  await porTestId(pagina, 'volver-de-la-revision').click();
+  await revision.waitFor({ state: 'detached', timeout: 10_000 });
+
+  // The history of deposits: a long status beside a title without a number.
+  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await porTestId(pagina, 'acceso-al-historial').last().click();
+  await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina.getByText('Transacciones', { exact: true }).click();
+  await porTestId(pagina, 'pastilla-Tipo').click();
+  await pagina.locator('[data-testid="opcion-deposits"]').last().click();
+  await porTestId(pagina, 'barrita-de-la-hoja').waitFor({ state: 'detached', timeout: 5_000 });
+  const bajoElMinimo = pagina
+    .locator('[data-testid^="renglon-deposit-"]')
+    .filter({ hasText: 'Esperando el mínimo' })
+    .first();
+  await bajoElMinimo.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(await recortados(pagina, '[data-testid^="renglon-deposit-"]'), []);
+  await porTestId(pagina, 'marco-volver').last().click();
+  await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'detached', timeout: 10_000 });
+
+  // The QR reader without the camera: its settings button says it cannot open them here.
+  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await porTestId(pagina, 'icono-pagar-con-qr').click();
+  await porTestId(pagina, 'lector-sin-permiso').waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(pagina, 'abrir-ajustes').click();
+  await porTestId(pagina, 'sin-ajustes-del-telefono').waitFor({ state: 'visible', timeout: 5_000 });
+  assert.match(
+    await porTestId(pagina, 'sin-ajustes-del-telefono').innerText(),
+    /^No se logró abrir los ajustes desde aquí\. Permita la cámara en los ajustes de su navegador/,
+  );
+
+  // Paying a key: the amount's card names its field once.
+  await porTestId(pagina, 'lector-pagar-a-una-llave').click();
+  const campoDeLaLlave = porTestId(pagina, 'campo-de-la-llave').locator('input');
+  await campoDeLaLlave.waitFor({ state: 'visible', timeout: 10_000 });
+  await campoDeLaLlave.fill('@tiendalaesquina');
+  await porTestId(pagina, 'continuar-de-la-llave-toque').click();
+  await pagina
+    .getByText('A nombre de', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  await porTestId(pagina, 'continuar-de-la-llave-toque').click();
+  await porTestId(pagina, 'campo-del-valor').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await vecesDibujado(pagina, 'Valor a pagar'), 1);
+  assert.ok(await pagina.getByRole('textbox', { name: 'Valor a pagar', exact: true }).isVisible());
+
+  assert.deepEqual(errores, []);
+});
+
+test('registering a Bre-B key at 390 px: each section names its field once', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await porTestId(pagina, 'pestana-bancos').click();
+  await porTestId(pagina, 'inscribir').click();
+  await porTestId(pagina, 'campo-de-la-llave').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(
+    [await vecesDibujado(pagina, 'Su llave'), await vecesDibujado(pagina, 'Apodo')],
+    [1, 1],
+  );
+  assert.ok(await pagina.getByRole('textbox', { name: 'Su llave', exact: true }).isVisible());
+
   assert.deepEqual(errores, []);
 });

@@ -11,6 +11,7 @@ import {
   leerLosDatosPersonales,
   pedirElCierre,
 } from '../src/account/servicio';
+import { billeteraDe } from './billetera';
 import { CLAVE_DEMO } from './datos';
 import { conToken } from '../pruebas/con-token';
 import { emitirToken } from './autorizacion';
@@ -128,4 +129,23 @@ test('a requested closure reads as waiting; confirmed by its e-mail, the account
     cuerpo: { reopen_token: token, email_code: codigos.email, sms_code: codigos.sms },
   });
   await expect(ingresar()).resolves.toMatchObject({ respuesta: { status: 200 } });
+});
+
+test("the closure's small balances are the account's own: none for the demo's large ones, a dust balance with its value", async () => {
+  ingresoDe(h.servicio.datos);
+  const cierre = (usuario: string) =>
+    leerElCierre(conToken(cliente(), emitirToken(h.servicio.datos, usuario)));
+  expect((await cierre('usr_demo')).saldosPequenos).toEqual([]);
+
+  billeteraDe(h.servicio.datos, 'usr_directo').saldos.splice(0, Infinity, {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    amount: '0.00000042',
+    available: '0.00000042',
+  });
+  const [polvo, ...otros] = (await cierre('usr_directo')).saldosPequenos;
+  expect(otros).toEqual([]);
+  expect(polvo).toMatchObject({ activo: 'BTC', red: 'bitcoin_mainnet', cantidad: '0.00000042' });
+  expect(Number(polvo.valorEnPesos)).toBeGreaterThan(0);
+  expect(Number(polvo.valorEnPesos)).toBeLessThan(1_000);
 });

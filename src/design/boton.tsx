@@ -274,10 +274,13 @@ export function Insignia({
   tono,
   texto,
   icono,
+  lineas = 1,
 }: {
   tono: TonoDeInsignia;
   texto: string;
   icono?: IconoQz;
+  /** Lines before the text is cut; a narrow column may give a long status a second one. */
+  lineas?: number;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -288,6 +291,8 @@ export function Insignia({
         flexDirection: 'row',
         alignItems: 'center',
         alignSelf: 'flex-start',
+        // Never wider than its column: a long text is cut inside it, not past a card's edge.
+        maxWidth: '100%',
         backgroundColor: paleta.fondoDelTono(tono),
         paddingHorizontal: espacio(2.5),
         paddingVertical: espacio(0.5),
@@ -299,7 +304,7 @@ export function Insignia({
         <Icono icono={icono} tamano={13.125} grosor={1.5} unSoloColor color={color} />
       ) : null}
       <Text
-        numberOfLines={1}
+        numberOfLines={lineas}
         ellipsizeMode="tail"
         style={[
           estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, peso: 500, color }),

@@ -85,10 +85,14 @@ export function BotonDelValor({
         ) : icono ? (
           <Icono icono={icono} tamano={16} color={contenido} />
         ) : null}
+        {/* Two lines before an ellipsis: half a narrow phone is too little for "Confirmar compra". */}
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           adjustsFontSizeToFit
-          style={estiloDeTexto(nivel, icono ? 14 : 15, { peso: 500, color: contenido })}
+          style={[
+            estiloDeTexto(nivel, icono ? 14 : 15, { peso: 500, color: contenido }),
+            { textAlign: 'center', flexShrink: 1 },
+          ]}
         >
           {etiqueta}
         </Text>

@@ -220,6 +220,7 @@ export function FormularioDeCuenta({
         <CampoDeTexto
           testID="numero-de-la-cuenta"
           rotulo={rotuloDelNumero}
+          sinRotulo
           pista="Solo números"
           teclado="numero"
           controlador={numero}
@@ -232,6 +233,7 @@ export function FormularioDeCuenta({
         <CampoDeTexto
           testID="apodo-de-la-cuenta"
           rotulo="Apodo"
+          sinRotulo
           pista="Mi cuenta de nómina"
           ayuda="Con este nombre identificará su cuenta."
           controlador={apodo}

@@ -547,6 +547,7 @@ function FormularioDeLlave({
         <CampoDeTexto
           testID="campo-de-la-llave"
           rotulo="Su llave"
+          sinRotulo
           pista="Correo, celular, cédula o @llave"
           ayuda="Las llaves alfanuméricas, como @sullave, empiezan con arroba."
           controlador={llave}
@@ -562,6 +563,7 @@ function FormularioDeLlave({
         <CampoDeTexto
           testID="apodo-de-la-llave"
           rotulo="Apodo"
+          sinRotulo
           pista="Mi llave del celular"
           ayuda="Con este nombre identificará su llave."
           controlador={apodo}

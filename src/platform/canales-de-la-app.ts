@@ -47,9 +47,12 @@ export async function leerDatosDelTelefono(canal: CanalNativo): Promise<DatosDel
   };
 }
 
-/** Opens the app's page in the phone's settings; never fails. */
-export async function abrirLosAjustesDeLaApp(canal: CanalNativo): Promise<void> {
-  await sinRomper(() => canal.invocar('abrirLosAjustesDeLaApp'), null);
+/** Opens the app's page in the phone's settings; false when there is no host to do it. Never fails. */
+export async function abrirLosAjustesDeLaApp(canal: CanalNativo): Promise<boolean> {
+  return sinRomper(async () => {
+    await canal.invocar('abrirLosAjustesDeLaApp');
+    return true;
+  }, false);
 }
 
 /** Channel "salida": sends the app to the background. */

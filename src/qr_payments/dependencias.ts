@@ -102,7 +102,8 @@ export interface DependenciasDelPagoConQr {
   readonly compartir: AdaptadorPendiente;
   readonly imagenDeLaTarjeta: ImagenDeLaTarjeta;
   readonly pedirPermisoDeAvisos: () => Promise<boolean>;
-  readonly abrirLosAjustesDeLaApp: () => Promise<void>;
+  /** False when the settings could not be opened from here (the web build has no host). */
+  readonly abrirLosAjustesDeLaApp: () => Promise<boolean>;
   readonly memoria: MemoriaDelPagoConQr;
   /** The app-wide count of screen-off events. */
   readonly apagadosDeLaPantalla: Pick<Notificador, 'escuchar'>;

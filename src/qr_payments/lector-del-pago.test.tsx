@@ -14,7 +14,12 @@ import {
 import type { Sesion } from '../session';
 
 import type { DependenciasDelPagoConQr } from './dependencias';
-import { ladoDelMarco, LectorDelPagoConQr, TOPE_DE_LA_FOTO } from './lector-del-pago';
+import {
+  ladoDelMarco,
+  LectorDelPagoConQr,
+  SIN_AJUSTES_DEL_TELEFONO,
+  TOPE_DE_LA_FOTO,
+} from './lector-del-pago';
 import type { LecturaDelQr } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 
@@ -39,6 +44,7 @@ function montar({
   eleccion = new EleccionCancelada() as ResultadoDelSelector,
   textoDeLaFoto = null as string | null,
   sesion = null as Sesion | null,
+  ajustesAbiertos = true,
 } = {}) {
   const leerElQr = jest.fn<Promise<LecturaDelQr>, [string]>(() => Promise.resolve(LECTURA));
   let cerrarElValor: () => void = () => undefined;
@@ -48,7 +54,7 @@ function montar({
   const dependencias = {
     selectorDeArchivos: { pedirArchivo, soltarArchivo },
     leerQrDeArchivo: jest.fn(() => Promise.resolve(textoDeLaFoto)),
-    abrirLosAjustesDeLaApp: jest.fn(() => Promise.resolve()),
+    abrirLosAjustesDeLaApp: jest.fn(() => Promise.resolve(ajustesAbiertos)),
     hapticos: { dar: jest.fn() },
   } as unknown as DependenciasDelPagoConQr;
   const servicio = { sinSesion: false, leerElQr } as unknown as ServicioDePagosConQr;
@@ -180,12 +186,20 @@ test.each<[string, ResultadoDelSelector, string | null, string | null, number]>(
   expect(prueba.leerElQr).toHaveBeenCalledTimes(lecturas);
 });
 
-test('without the camera permission the page offers the phone settings', async () => {
-  montar();
-  await act(async () => ultimas.props?.alCambiarLaCamara('sinPermiso'));
-  expect(screen.getByTestId('lector-sin-permiso')).toHaveTextContent(
-    /Permita el acceso a la cámara/,
-  );
-  expect(screen.getByTestId('abrir-ajustes')).toBeTruthy();
-  expect(screen.queryByTestId('nota-del-lector')).toBeNull();
-});
+test.each([
+  ['opened', true, null],
+  ['not opened from here (the web build)', false, SIN_AJUSTES_DEL_TELEFONO],
+])(
+  'without the camera permission the page offers the phone settings: %s',
+  async (_caso, ajustesAbiertos, aviso) => {
+    montar({ ajustesAbiertos });
+    await act(async () => ultimas.props?.alCambiarLaCamara('sinPermiso'));
+    expect(screen.getByTestId('lector-sin-permiso')).toHaveTextContent(
+      /Permita el acceso a la cámara/,
+    );
+    expect(screen.queryByTestId('nota-del-lector')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('abrir-ajustes')));
+    if (aviso === null) expect(screen.queryByTestId('sin-ajustes-del-telefono')).toBeNull();
+    else expect(screen.getByTestId('sin-ajustes-del-telefono')).toHaveTextContent(aviso);
+  },
+);

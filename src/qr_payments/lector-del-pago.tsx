@@ -41,6 +41,9 @@ import type { ServicioDePagosConQr } from './servicio';
 export const TOPE_DE_LA_FOTO = 15_728_640;
 const SIN_QR_EN_LA_FOTO = 'No se logró leer un código QR en esa foto.';
 const SIN_ARCHIVO = 'No se logró leer el archivo.';
+/** Where nothing can open the phone's settings (the web build): how to give the permission instead. */
+export const SIN_AJUSTES_DEL_TELEFONO =
+  'No se logró abrir los ajustes desde aquí. Permita la cámara en los ajustes de su navegador y vuelva a intentar.';
 
 /** The side of the aiming frame: 62 % of the area's shorter side, within 120 and 240. */
 export function ladoDelMarco(ancho: number, alto: number): number {
@@ -105,6 +108,7 @@ export function LectorDelPagoConQr({
   const [hayLinterna, ponerHayLinterna] = useState(false);
   const [aviso, ponerElAviso] = useState<string | null>(null);
   const [ocupado, ponerOcupado] = useState(false);
+  const [sinAjustes, ponerSinAjustes] = useState(false);
   const [, redibujar] = useState(0);
   const [area, ponerArea] = useState<{ ancho: number; alto: number } | null>(null);
   // What the callbacks read between draws: a second code may arrive before the next one.
@@ -225,8 +229,24 @@ export function LectorDelPagoConQr({
               testID="abrir-ajustes"
               texto="Abrir ajustes"
               variante="negro"
-              alPulsar={() => void dependencias.abrirLosAjustesDeLaApp()}
+              alPulsar={() =>
+                void dependencias.abrirLosAjustesDeLaApp().then((abiertos) => {
+                  if (vigente.current.montada) ponerSinAjustes(!abiertos);
+                })
+              }
             />
+            {sinAjustes ? (
+              <Text
+                testID="sin-ajustes-del-telefono"
+                accessibilityLiveRegion="polite"
+                style={[
+                  estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+                  estilos.centrado,
+                ]}
+              >
+                {SIN_AJUSTES_DEL_TELEFONO}
+              </Text>
+            ) : null}
           </View>
         ) : (
           <View testID="area-de-la-camara" style={estilos.area} onLayout={alMedir}>

@@ -451,6 +451,7 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
             <CampoDeTexto
               testID="campo-del-valor"
               rotulo="Valor a pagar"
+              sinRotulo
               controlador={controlDelValor}
               pista="$0"
               teclado="numero"

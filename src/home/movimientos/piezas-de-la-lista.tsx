@@ -294,13 +294,14 @@ export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: n
         flexShrink: 1,
       }}
     >
-      <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
+      {/* Two lines before an ellipsis: a wide status beside it leaves a narrow row little room. */}
+      <Text numberOfLines={2} style={[estiloDelNombre, { flexShrink: 1 }]}>
         {titulo}
       </Text>
       <Text
         testID="numero-del-titulo"
         numberOfLines={1}
-        style={recibo === null ? estiloDelNumero : [estiloDelNumero, { flexShrink: 0 }]}
+        style={[estiloDelNumero, { flexShrink: 0 }]}
       >
         {recibo === null ? SIN_VALOR : numeroVisible(recibo, demo)}
       </Text>
@@ -596,7 +597,9 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
           tachado={montoTachado(entrada)}
         />
       }
-      insignia={<Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} />}
+      insignia={
+        <Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} lineas={2} />
+      }
       alTocar={alTocar}
     />
   );
@@ -645,7 +648,9 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
           ))}
         </View>
       }
-      insignia={<Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} />}
+      insignia={
+        <Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} lineas={2} />
+      }
       alTocar={alTocar}
     />
   );
