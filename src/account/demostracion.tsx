@@ -49,7 +49,7 @@ export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
     <Animated.View
       testID="franja-de-la-demostracion"
       accessible
-      accessibilityLabel="Cuenta de demostración"
+      aria-label="Cuenta de demostración"
       style={{
         backgroundColor: colorDeFondo,
         paddingTop: arriba + 5,
@@ -213,8 +213,8 @@ export function MarcaDeAgua() {
     <View
       testID="marca-de-agua"
       pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+
+      aria-hidden
       onLayout={medir}
       style={{
         position: 'absolute',

@@ -58,7 +58,7 @@ function FilaDeSecciones({
   const tamano = Math.min(13.125, Math.max(12, width * 0.034));
   return (
     <View
-      accessibilityLabel="Secciones de su cuenta"
+      aria-label="Secciones de su cuenta"
       style={{
         backgroundColor: paleta.superficie,
         borderTopLeftRadius: 15,
@@ -101,9 +101,9 @@ function FilaDeSecciones({
               <Pressable
                 key={v}
                 testID={`pestana-${v}`}
-                accessibilityRole="button"
-                accessibilityLabel={etiqueta}
-                accessibilityState={{ selected: elegida }}
+                role="button"
+                aria-label={etiqueta}
+                aria-selected={elegida}
                 onPress={() => alElegir(v)}
                 style={margen}
               >
@@ -151,7 +151,7 @@ function SenalDeLaValidacion({ alValidar }: { alValidar: () => void }) {
     >
       Para activar su cuenta de inmediato,{' '}
       <Text
-        accessibilityRole="link"
+        role="link"
         onPress={alValidar}
         style={{ color: paleta.verdeTexto, textDecorationLine: 'underline' }}
       >
@@ -276,7 +276,7 @@ function ContenidoDeLaCuenta({
                   ) : (
                     <View>
                       <Text
-                        accessibilityRole="header"
+                        role="heading"
                         style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}
                       >
                         Cuenta

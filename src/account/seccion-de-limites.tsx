@@ -28,7 +28,7 @@ function AvisoDeValidarParaLimites({ alVerificar }: { alVerificar: () => void })
   return (
     <View testID="validar-para-limites" style={{ padding: espacio(6) }}>
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}
       >
         Límites de operación
@@ -47,12 +47,7 @@ function AvisoDeValidarParaLimites({ alVerificar }: { alVerificar: () => void })
 
 function SiluetaDeLaTabla() {
   return (
-    <View
-      testID="limites-cargando"
-      accessible
-      accessibilityLabel="Cargando"
-      style={{ gap: espacio(3) }}
-    >
+    <View testID="limites-cargando" accessible aria-label="Cargando" style={{ gap: espacio(3) }}>
       {[0, 1, 2, 3].map((i) => (
         <View key={i} style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 15 }}>
           <Silueta ancho={90} alto={11.25} />
@@ -250,8 +245,8 @@ function TarjetaDeAumentarLimites({
       <View style={{ height: espacio(4) }} />
       <Pressable
         testID="aumentar-limites"
-        accessibilityRole="button"
-        accessibilityLabel="Aumentar límites"
+        role="button"
+        aria-label="Aumentar límites"
         onPress={accion}
         style={{
           alignSelf: 'flex-start',

@@ -149,8 +149,8 @@ export function EquivalenteDelMonto({
   };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={verEnUsd ? 'Ver en COP' : 'Ver en USD'}
+      role="button"
+      aria-label={verEnUsd ? 'Ver en COP' : 'Ver en USD'}
       onPress={alternar}
       style={{ marginTop: espacio(0.5), flexDirection: 'row', alignItems: 'center' }}
     >
@@ -240,8 +240,8 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
   return (
     <Pressable
       testID="folio-de-la-salida"
-      accessibilityRole="button"
-      accessibilityLabel="Copiar"
+      role="button"
+      aria-label="Copiar"
       onPress={() => void copiar()}
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
     >

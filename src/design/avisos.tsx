@@ -66,7 +66,7 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
         backgroundColor: oscuro ? conAlfa('#F59E0B', 0.12) : '#FFFBEB',
       }}
     >
-      <View accessible accessibilityLabel={texto}>
+      <View accessible aria-label={texto}>
         <TextoConCapital
           texto={texto}
           estilo={estilo}
@@ -141,10 +141,7 @@ export function TituloDelPaso({ texto }: { texto: string }) {
   const nivel = useNivelDeLaFuente();
   const estilo = estiloDeTexto(nivel, 18.75, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta });
   return (
-    <Text
-      accessibilityRole="header"
-      style={[estilo, { letterSpacing: -0.025 * (estilo.fontSize ?? 15) }]}
-    >
+    <Text role="heading" style={[estilo, { letterSpacing: -0.025 * (estilo.fontSize ?? 15) }]}>
       {texto}
     </Text>
   );
@@ -222,7 +219,7 @@ export function AvisoAzul({ texto }: { texto: string }) {
 /** An amber notice that screen readers announce as soon as it shows or changes. */
 export function AvisoVivo({ texto }: { texto?: string | null }) {
   return (
-    <View accessibilityLiveRegion="polite" style={{ alignSelf: 'stretch' }}>
+    <View aria-live="polite" style={{ alignSelf: 'stretch' }}>
       {texto ? <AvisoAmbar texto={texto} /> : <View style={{ alignSelf: 'stretch' }} />}
     </View>
   );
@@ -266,7 +263,7 @@ export function TextoMonoespaciado({
     <View
       testID={testID}
       accessible
-      accessibilityLabel={texto}
+      aria-label={texto}
       onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}
     >
       <Text
@@ -362,8 +359,8 @@ export function DireccionCopiable({
       <Pressable
         testID={claveDelBoton}
         onPress={copiar}
-        accessibilityRole="button"
-        accessibilityLabel="Copiar dirección"
+        role="button"
+        aria-label="Copiar dirección"
       >
         <Icono
           icono={copiado ? 'visto' : 'copiar'}

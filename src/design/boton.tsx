@@ -196,9 +196,10 @@ export function Boton({
       onPressIn={alBajar}
       onPressOut={alSubir}
       disabled={!habilitado}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      accessibilityState={{ disabled: !habilitado, busy: cargando }}
+      role="button"
+      aria-label={texto}
+      aria-disabled={!habilitado}
+      aria-busy={cargando}
       style={[
         { opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' },
         estilo,
@@ -253,15 +254,15 @@ export function BotonDeIcono({
       onPressIn={alBajar}
       onPressOut={alSubir}
       disabled={!habilitado}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !habilitado }}
+      role="button"
+      aria-label={etiqueta}
+      aria-disabled={!habilitado}
       style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
     >
       <Animated.View
         style={estiloDelIcono}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+
+        aria-hidden
       >
         {icono}
       </Animated.View>

@@ -41,8 +41,8 @@ export function MarcoDeAdvertencia({
     <View
       testID="caja-de-la-advertencia"
       accessible
-      accessibilityLabel={etiqueta}
-      accessibilityLiveRegion={enVivo ? 'polite' : 'none'}
+      aria-label={etiqueta}
+      aria-live={enVivo ? 'polite' : 'off'}
       style={{
         alignSelf: 'stretch',
         paddingHorizontal: 11.25,
@@ -126,8 +126,8 @@ export function CajaDeInformacion({
           testID={claveDeLaAccion}
           onPress={accion}
           hitSlop={{ top: 8, bottom: 8 }}
-          accessibilityRole="button"
-          accessibilityLabel={textoDeLaAccion}
+          role="button"
+          aria-label={textoDeLaAccion}
           style={{ marginLeft: 4, maxWidth: '55%' }}
         >
           <Text
@@ -276,7 +276,7 @@ export function AvisoConAccion({
       >
         <Animated.View
           testID="tarjeta-del-aviso"
-          accessibilityLabel={titulo ?? etiqueta}
+          aria-label={titulo ?? etiqueta}
           style={[
             {
               width: '100%',
@@ -308,7 +308,7 @@ export function AvisoConAccion({
           <View style={{ alignItems: 'center' }}>{encabezado}</View>
           {titulo !== undefined ? (
             <Text
-              accessibilityRole="header"
+              role="heading"
               style={[
                 estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }),
                 { marginTop: 15, textAlign: 'center' },

@@ -84,8 +84,8 @@ export function CampoDelCodigo({
       <View
         style={{ position: 'absolute', opacity: 0 }}
         pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+
+        aria-hidden
       >
         <Text
           numberOfLines={1}
@@ -128,7 +128,7 @@ export function AvisoEnLinea({ texto, anunciar = false }: { texto: string; anunc
   const nivel = useNivelDeLaFuente();
   return (
     <Text
-      accessibilityLiveRegion={anunciar ? 'polite' : 'none'}
+      aria-live={anunciar ? 'polite' : 'off'}
       role={anunciar ? 'alert' : undefined}
       style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
     >
@@ -230,7 +230,7 @@ export function RenglonDelContacto({
       >
         {rotulo}
       </Text>
-      <View accessible accessibilityLabel={contacto}>
+      <View accessible aria-label={contacto}>
         {pais ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Bandera codigo={pais} ancho={20} />

@@ -113,7 +113,7 @@ function TituloDeLaPantalla({ texto }: { texto: string }) {
     estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta }),
   );
   return (
-    <Text accessibilityRole="header" style={estilo}>
+    <Text role="heading" style={estilo}>
       {texto}
     </Text>
   );
@@ -124,7 +124,7 @@ function LineaDeError({ texto }: { texto: string }) {
   const nivel = useNivelDeLaFuente();
   return (
     <Text
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
     >
       {texto}

@@ -77,9 +77,9 @@ export function Presionable({
     <Pressable
       testID={testID}
       accessible
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !habilitado }}
+      role="button"
+      aria-label={etiqueta}
+      aria-disabled={!habilitado}
       disabled={!habilitado}
       onPressIn={() => habilitado && setPulsado(true)}
       onPressOut={() => setPulsado(false)}
@@ -155,8 +155,8 @@ export function BotonDeBorrar({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      role="button"
+      aria-label={etiqueta}
       onPressIn={() => setPulsado(true)}
       onPressOut={() => setPulsado(false)}
       onPress={accion}
@@ -484,8 +484,8 @@ export function HojaArrastrable({
     <View testID="barrita-de-la-hoja">
       <View
         style={{ height: 18.75, alignItems: 'center', justifyContent: 'flex-end' }}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+
+        aria-hidden
       >
         <View
           style={{
@@ -525,7 +525,7 @@ export function HojaArrastrable({
           {sinTitulo ? null : (
             <>
               <Text
-                accessibilityRole="header"
+                role="heading"
                 numberOfLines={2}
                 ellipsizeMode="tail"
                 style={estiloDeTexto(nivel, 15, {
@@ -576,7 +576,6 @@ export function HojaArrastrable({
       <View
         onLayout={alMedir}
         accessible={false}
-        accessibilityLabel={titulo}
         role="region"
         aria-label={titulo}
         style={{

@@ -75,8 +75,8 @@ function useAnchoDelSubtitulo(texto: string | undefined, estilo: TextStyle) {
         opacity: 0,
       }}
       pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+
+      aria-hidden
     >
       <Text style={estilo} numberOfLines={1} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
         {partes ? (
@@ -222,8 +222,8 @@ export function RenglonDelHistorial({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      role="button"
+      aria-label={etiqueta}
       onPress={alTocar}
       android_ripple={{ borderless: false }}
     >
@@ -248,8 +248,7 @@ export function IconoDeMovimiento({
     <View style={{ width: 30, height: 30 }}>
       {iconoDelActivo ? iconoDelActivo({ activo, tamano: 30, anilloClaro: false }) : null}
       <View
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
         style={{
           position: 'absolute',
           right: -1.875,

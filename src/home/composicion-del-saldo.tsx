@@ -46,7 +46,7 @@ export const ComposicionDelSaldo = memo(
         </Text>
         <View
           accessible
-          accessibilityLabel={descripcionDeLaComposicion(segmentos)}
+          aria-label={descripcionDeLaComposicion(segmentos)}
           onLayout={(e) => ponerAncho(e.nativeEvent.layout.width)}
           style={{
             marginTop: 7.5,

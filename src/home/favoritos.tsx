@@ -220,7 +220,7 @@ export function SelectorDeRango({
   const nivel = useNivelDeLaFuente();
   return (
     <View
-      accessibilityLabel="Periodo del gráfico"
+      aria-label="Periodo del gráfico"
       style={{
         padding: 1.875,
         borderRadius: 9999,
@@ -236,9 +236,9 @@ export function SelectorDeRango({
               key={r.rango}
               testID={`serie-${r.texto}`}
               onPress={() => alCambiar(r.rango)}
-              accessibilityRole="button"
-              accessibilityLabel={r.etiqueta}
-              accessibilityState={{ selected: elegido }}
+              role="button"
+              aria-label={r.etiqueta}
+              aria-selected={elegido}
               style={{
                 paddingHorizontal: 7.5,
                 paddingVertical: 1.875,
@@ -368,7 +368,7 @@ export function GraficoDelMercado({
         }}
       >
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 15, {
             altoDeLinea: 1.5,
             peso: 500,

@@ -57,7 +57,7 @@ export function CabeceraDeSeccion({
       }}
     >
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={[
           estiloDeTexto(nivel, 15, {
             altoDeLinea: 1.5,
@@ -71,12 +71,7 @@ export function CabeceraDeSeccion({
         {titulo}
       </Text>
       {accion !== null ? (
-        <Text
-          testID="ver-todos-arriba"
-          accessibilityRole="button"
-          accessibilityLabel={accion}
-          onPress={alTocar}
-        >
+        <Text testID="ver-todos-arriba" role="button" aria-label={accion} onPress={alTocar}>
           <Icono icono="masOpcionesHorizontal" tamano={22.5} />
         </Text>
       ) : null}

@@ -136,8 +136,6 @@ function VistaDeLaRuta({
       style={StyleSheet.absoluteFill}
       pointerEvents={saliendo ? 'none' : alFrente ? 'box-none' : 'none'}
       // Routes under the top one are out of reach of screen readers and keyboards.
-      importantForAccessibility={alFrente ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!alFrente}
       aria-hidden={!alFrente}
     >
       {capa}

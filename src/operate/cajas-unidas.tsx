@@ -171,7 +171,7 @@ export function CirculoDeLaUnion({
       <View
         testID="circulo-de-la-union"
         accessible={etiqueta !== undefined}
-        accessibilityLabel={etiqueta}
+        aria-label={etiqueta}
         style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
       >
         <DibujoDelCirculo

@@ -136,8 +136,8 @@ function Pestanas({
           key={p}
           testID={`pestana-${p}`}
           onPress={() => alElegir(p)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: p === elegida }}
+          role="tab"
+          aria-selected={p === elegida}
           style={{
             flex: 1,
             alignItems: 'center',

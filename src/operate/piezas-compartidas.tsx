@@ -61,9 +61,10 @@ export function BotonDelValor({
     <View testID={claveExterna}>
       <Pressable
         testID={claveDelToque}
-        accessibilityRole="button"
-        accessibilityLabel={conDeposito ? `${etiqueta} ${textoDelDeposito}` : etiqueta}
-        accessibilityState={{ disabled: !habilitado, busy: ocupado }}
+        role="button"
+        aria-label={conDeposito ? `${etiqueta} ${textoDelDeposito}` : etiqueta}
+        aria-disabled={!habilitado}
+        aria-busy={ocupado}
         disabled={!habilitado}
         onPress={() => {
           if (!ocupado) accion?.();
@@ -138,8 +139,8 @@ export function PastillaDeAccion({
   return (
     <Pressable
       testID={clave}
-      accessibilityRole="button"
-      accessibilityLabel={etiquetaHablada}
+      role="button"
+      aria-label={etiquetaHablada}
       onPress={accion}
       style={{ paddingVertical: margenVertical }}
     >
@@ -204,8 +205,8 @@ export function FilaDeEleccion({
     <Pressable
       testID={clave}
       accessible={insignia === undefined}
-      accessibilityRole="button"
-      accessibilityLabel={`${titulo}: ${valor}`}
+      role="button"
+      aria-label={`${titulo}: ${valor}`}
       onPress={accion ?? undefined}
       style={{
         minHeight: 58,
@@ -245,8 +246,7 @@ export function FilaDeEleccion({
           </Text>
           {codigo ? (
             <View
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
+              aria-hidden
               style={{
                 marginLeft: 2,
                 paddingLeft: 8,
@@ -338,9 +338,9 @@ export function PreguntaDeLosTiempos({
     <View>
       <Pressable
         testID="pregunta-de-los-tiempos"
-        accessibilityRole="button"
-        accessibilityLabel={PREGUNTA}
-        accessibilityState={{ expanded: abierta }}
+        role="button"
+        aria-label={PREGUNTA}
+        aria-expanded={abierta}
         onPress={alternar}
         style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 6 }}
       >
@@ -393,8 +393,9 @@ export function TarjetaDeOpcion({
   return (
     <Pressable
       testID={clave}
-      accessibilityRole="button"
-      accessibilityState={{ selected: elegida, disabled: !accion }}
+      role="button"
+      aria-selected={elegida}
+      aria-disabled={!accion}
       disabled={!accion}
       onPress={accion ?? undefined}
       style={{
@@ -536,7 +537,7 @@ export function PastillaDeEstado({ texto, positivo }: { texto: string; positivo:
 export function IconoDeBilleteraExterna() {
   const paleta = usePaleta();
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View aria-hidden>
       <SvgXml
         xml={svgDelIcono('billeteraSalida', paleta.acento, paleta.textoSecundario)}
         width={18}
@@ -632,8 +633,8 @@ export function EnlaceDelRecuadro({
   return (
     <Pressable
       testID={clave}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       onPress={accion}
       hitSlop={6}
       style={{ paddingVertical: 4 }}

@@ -107,9 +107,9 @@ export function CabeceraDeOrdenes({
             <Pressable
               key={p}
               testID={`pestana-de-ordenes-${p}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${nombre} ${cuentas[p]}`}
-              accessibilityState={{ selected: elegida }}
+              role="button"
+              aria-label={`${nombre} ${cuentas[p]}`}
+              aria-selected={elegida}
               onPress={() => alElegir(p)}
               style={{
                 paddingBottom: 11.25,
@@ -148,8 +148,8 @@ export function CabeceraDeOrdenes({
       ) : null}
       <Pressable
         testID="atajo-al-historial"
-        accessibilityRole="button"
-        accessibilityLabel="Historial"
+        role="button"
+        aria-label="Historial"
         onPress={alAbrirElHistorial}
         style={{
           width: 37.5,
@@ -357,7 +357,7 @@ export function PantallaDeOrdenes({
   const opcionesDelEstado = estado.opcionesDelEstado;
   const encabezado = (
     <View>
-      <Text accessibilityRole="header" style={{ position: 'absolute', opacity: 0 }}>
+      <Text role="heading" style={{ position: 'absolute', opacity: 0 }}>
         Órdenes
       </Text>
       <CabeceraDeOrdenes

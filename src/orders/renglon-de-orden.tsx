@@ -69,8 +69,8 @@ export function BotonDePagarDesdeLaFila({
   return (
     <Pressable
       testID="pagar-desde-la-fila"
-      accessibilityRole="button"
-      accessibilityLabel={`Pagar. Quedan ${tiempo}`}
+      role="button"
+      aria-label={`Pagar. Quedan ${tiempo}`}
       onPress={alPagar}
       style={{
         flexDirection: 'row',

@@ -193,7 +193,7 @@ export function CuerpoDelComprobanteDelPago({
           <RenglonDelPago etiqueta="Número del pago">
             <Pressable
               testID="copiar-numero-del-pago"
-              accessibilityRole="button"
+              role="button"
               onPress={() =>
                 void copiarAlPortapapeles(
                   pago.idDeLaTransferencia ?? '',

@@ -74,8 +74,8 @@ function Mosaico({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !alPulsar }}
+      role="button"
+      aria-disabled={!alPulsar}
       disabled={!alPulsar}
       onPress={alPulsar}
       style={[
@@ -265,9 +265,9 @@ export function LectorDelPagoConQr({
             {hayLinterna && (
               <Pressable
                 testID="linterna"
-                accessibilityRole="togglebutton"
-                accessibilityLabel="Linterna"
-                accessibilityState={{ checked: linterna }}
+                role="button"
+                aria-label="Linterna"
+                aria-checked={linterna}
                 onPress={() => ponerLinterna((l) => !l)}
                 style={[
                   estilos.linterna,

@@ -422,7 +422,7 @@ function HojaSinSegundoPaso({
           <AvisoEnLinea texto={error} anunciar />
         </View>
       ) : (
-        <View testID="accion-sin-segundo-paso" accessibilityLabel={titulo} style={estilos.centro}>
+        <View testID="accion-sin-segundo-paso" aria-label={titulo} style={estilos.centro}>
           <RuedaDeCurso color={paleta.tinta} />
         </View>
       )}

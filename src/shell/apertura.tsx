@@ -220,8 +220,8 @@ export function LogoAnimado({
       </Animated.View>
       <Animated.View
         testID="palabra-de-la-apertura"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+
+        aria-hidden
         style={{
           position: 'absolute',
           top: 0,
@@ -469,8 +469,8 @@ export function Apertura({
     contenido = (
       <View
         style={[StyleSheet.absoluteFill, estilos.centro]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+
+        aria-hidden
       >
         <LogoAnimado ancho={ancho} tiempo={tiempo} />
       </View>
@@ -480,7 +480,7 @@ export function Apertura({
       <View style={StyleSheet.absoluteFill}>
         <View
           style={[StyleSheet.absoluteFill, { pointerEvents: lineaCompleta ? 'auto' : 'none' }]}
-          accessibilityViewIsModal
+          aria-modal
         >
           <CarruselDeBienvenida
             controlRef={carrusel}
@@ -542,8 +542,8 @@ function VueloDelLogo({
   return (
     <View
       style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+
+      aria-hidden
     >
       <Animated.View
         style={{

@@ -146,8 +146,6 @@ export function CapaDelCandado({
         ref={contenido}
         testID="contenido-bajo-el-candado"
         style={estilos.llena}
-        importantForAccessibility={bloqueada ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={bloqueada}
         aria-hidden={bloqueada}
         pointerEvents={bloqueada ? 'none' : 'auto'}
       >

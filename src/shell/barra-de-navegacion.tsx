@@ -105,7 +105,7 @@ export function BarraDeNavegacion({
   return (
     <View
       testID="barra-de-navegacion"
-      accessibilityLabel="Navegación principal"
+      aria-label="Navegación principal"
       style={{
         backgroundColor: paleta.barra,
         borderTopWidth: 1,
@@ -124,9 +124,10 @@ export function BarraDeNavegacion({
             <Pressable
               key={destino}
               testID={`pestana-${destino}`}
-              accessibilityRole="button"
-              accessibilityLabel={ETIQUETA[destino]}
-              accessibilityState={{ selected: esActual, disabled: !habilitado }}
+              role="button"
+              aria-label={ETIQUETA[destino]}
+              aria-selected={esActual}
+              aria-disabled={!habilitado}
               onPress={habilitado ? () => alElegir(destino) : undefined}
               style={estilos.celda}
             >

@@ -138,9 +138,9 @@ function MosaicoDelMenu({
   return (
     <Pressable
       testID={`mosaico-${nombre}`}
-      accessibilityRole={inactivo ? undefined : 'button'}
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: inactivo }}
+      role={inactivo ? undefined : 'button'}
+      aria-label={etiqueta}
+      aria-disabled={inactivo}
       disabled={inactivo}
       onPress={alPulsar ?? undefined}
       onPressIn={() => presionar(true)}
@@ -228,7 +228,7 @@ function SeccionDelMenu({
         }}
       >
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario })}
         >
           {titulo}
@@ -267,8 +267,8 @@ function NumeroDeCliente({ numero, reloj }: { numero: number; reloj: Reloj }) {
   return (
     <Pressable
       testID="numero-de-cliente"
-      accessibilityRole="button"
-      accessibilityLabel={`Cliente #${numero}`}
+      role="button"
+      aria-label={`Cliente #${numero}`}
       // A failed copy changes nothing: the chip keeps its copy icon.
       onPress={() =>
         void copiar().catch(
@@ -320,11 +320,7 @@ function CabeceraDelMenu({
   return (
     <Bloque margen={18.75}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          style={estilos.circulo}
-        >
+        <View aria-hidden style={estilos.circulo}>
           <Text
             style={[
               estiloDeTexto(nivel, 16.875, { peso: 500, color: '#101010' }),
@@ -539,7 +535,7 @@ function ContenidoDelMenu({
               gap: 15,
             }}
           >
-            <Text accessibilityRole="header" style={estilos.soloLectores}>
+            <Text role="heading" style={estilos.soloLectores}>
               Menú
             </Text>
             <CabeceraDelMenu

@@ -49,12 +49,8 @@ describe('a whitelisted wallet row', () => {
     expect(within(fila).getByText(segunda)).toBeTruthy();
     expect(within(fila).getByText(corta)).toBeTruthy();
     // Withdrawals off: struck through in the neutral tone; purchases on.
-    expect(screen.getByTestId('insignia-Retiro').props.accessibilityState).toEqual({
-      disabled: true,
-    });
-    expect(screen.getByTestId('insignia-Compras').props.accessibilityState).toEqual({
-      disabled: false,
-    });
+    expect(screen.getByTestId('insignia-Retiro').props['aria-disabled']).toBe(true);
+    expect(screen.getByTestId('insignia-Compras').props['aria-disabled']).toBe(false);
     expect(within(screen.getByTestId('insignia-Retiro')).getByText('Retiro')).toHaveStyle({
       textDecorationLine: 'line-through',
     });

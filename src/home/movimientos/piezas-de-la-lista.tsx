@@ -140,7 +140,7 @@ export function RenglonDeCarga() {
 
 export function EsqueletoDeLista() {
   return (
-    <View testID="esqueleto-de-lista" accessible accessibilityLabel="Cargando">
+    <View testID="esqueleto-de-lista" accessible aria-label="Cargando">
       <BloqueConMargen>
         {Array.from({ length: 6 }, (_, i) => (
           <View key={i}>
@@ -158,7 +158,7 @@ export function TituloDelDia({ titulo, primera }: { titulo: string; primera: boo
   const nivel = useNivelDeLaFuente();
   return (
     <Text
-      accessibilityRole="header"
+      role="heading"
       style={[
         estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario }),
         { paddingHorizontal: 3.75, marginBottom: 5.625, marginTop: primera ? 0 : 18.75 },
@@ -180,7 +180,7 @@ export function IconoDelMovimiento({
   entraAlSaldo: boolean;
 }) {
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View aria-hidden>
       <IconoDeMovimiento
         activo={activo}
         esEntrada={entraAlSaldo}
@@ -194,11 +194,7 @@ export function IconoDelMovimiento({
 export function IconosDelPago({ activos }: { activos: readonly string[] }) {
   const [primero, segundo] = activos;
   return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={{ width: 34, height: 34 }}
-    >
+    <View aria-hidden style={{ width: 34, height: 34 }}>
       {primero !== undefined ? (
         <IconoDelActivo activo={primero} tamano={30} anilloClaro={false} />
       ) : null}
@@ -322,7 +318,7 @@ export function ValorConEnlace({
   return (
     <Text
       testID="numero-con-enlace"
-      accessibilityRole="link"
+      role="link"
       numberOfLines={1}
       onPress={alTocar}
       style={[estilo, { textDecorationLine: 'underline', flexShrink: 1 }]}
@@ -449,8 +445,8 @@ function TituloYSubtituloConNumero({
       >
         <View
           pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+
+          aria-hidden
           style={{ width: 10_000, opacity: 0, alignItems: 'flex-start' }}
         >
           <Text testID="medida-del-nombre" onLayout={medir('nombre')} style={estiloDelNombre}>
@@ -522,18 +518,13 @@ export function RenglonDelHistorial({
   );
   if (!alTocar) {
     return (
-      <View testID={testID} accessible accessibilityLabel={etiqueta}>
+      <View testID={testID} accessible aria-label={etiqueta}>
         {contenido}
       </View>
     );
   }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      onPress={alTocar}
-    >
+    <Pressable testID={testID} role="button" aria-label={etiqueta} onPress={alTocar}>
       {contenido}
     </Pressable>
   );

@@ -60,8 +60,8 @@ function CelebracionDeLaCuenta({ t }: { t: number }) {
   return (
     <View
       style={estilos.celebracion}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+
+      aria-hidden
     >
       <Svg
         width={LADO_DEL_BRILLO}
@@ -159,7 +159,7 @@ export function BienvenidaDeLaCuentaCreada({ alIngresar }: { alIngresar: () => v
       <View style={{ height: espacio(4) }} />
       <Aparecer t={t} desde={0}>
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={[
             conEspaciadoApretado(
               estiloDeTexto(nivel, 28.125, { peso: 500, altoDeLinea: 1.2, color: paleta.tinta }),

@@ -229,7 +229,7 @@ export function VisorDelComprobante({
     cuerpo = (
       <View
         accessible
-        accessibilityLabel="Cargando"
+        aria-label="Cargando"
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
       >
         <IsotipoCargando tamano={30} duracion={3600} />

@@ -6,12 +6,7 @@ import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '..
 export function PuntosDelPin({ escritos, conError }: { escritos: number; conError: boolean }) {
   const paleta = usePaleta();
   return (
-    <View
-      testID="puntos-del-pin"
-      accessible
-      accessibilityLabel={`${escritos} de 4`}
-      style={estilos.puntos}
-    >
+    <View testID="puntos-del-pin" accessible aria-label={`${escritos} de 4`} style={estilos.puntos}>
       {[0, 1, 2, 3].map((i) => (
         <View
           key={i}
@@ -61,8 +56,8 @@ export function TecladoDelPin({
               <Pressable
                 key={t}
                 testID={`tecla-${tecla}`}
-                accessibilityRole="button"
-                accessibilityLabel={tecla === '<' ? 'Borrar' : tecla}
+                role="button"
+                aria-label={tecla === '<' ? 'Borrar' : tecla}
                 onPress={
                   habilitado ? () => (tecla === '<' ? alBorrar() : alDigito(tecla)) : undefined
                 }
