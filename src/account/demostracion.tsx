@@ -213,7 +213,6 @@ export function MarcaDeAgua() {
     <View
       testID="marca-de-agua"
       pointerEvents="none"
-
       aria-hidden
       onLayout={medir}
       style={{

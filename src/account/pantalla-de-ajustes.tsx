@@ -82,9 +82,9 @@ function SelectorDeTema({ control }: { control: ControlDelTema }) {
           <Pressable
             key={p}
             testID={`tema-${ALAMBRE_DEL_TEMA[p]}`}
-            role="button"
+            role="radio"
             aria-label={ETIQUETA_DEL_TEMA[p]}
-            aria-selected={elegido}
+            aria-checked={elegido}
             onPress={() =>
               void cambiarTema(control, p).catch(reportarFallaEn('ajustes: storing the theme'))
             }

@@ -58,6 +58,7 @@ function FilaDeSecciones({
   const tamano = Math.min(13.125, Math.max(12, width * 0.034));
   return (
     <View
+      role="tablist"
       aria-label="Secciones de su cuenta"
       style={{
         backgroundColor: paleta.superficie,
@@ -101,7 +102,7 @@ function FilaDeSecciones({
               <Pressable
                 key={v}
                 testID={`pestana-${v}`}
-                role="button"
+                role="tab"
                 aria-label={etiqueta}
                 aria-selected={elegida}
                 onPress={() => alElegir(v)}
@@ -111,7 +112,7 @@ function FilaDeSecciones({
               </Pressable>
             ) : (
               <View key={v} style={margen}>
-                <ElementoInactivo testID={`pestana-${v}`} etiqueta={etiqueta}>
+                <ElementoInactivo testID={`pestana-${v}`} etiqueta={etiqueta} rol="tab">
                   {pestana}
                 </ElementoInactivo>
               </View>

@@ -388,16 +388,19 @@ export function ElementoInactivo({
   etiqueta,
   children,
   testID,
+  rol = 'button',
 }: {
   etiqueta: string;
   children: ReactNode;
   testID?: string;
+  /** A tab that cannot be chosen yet reads as a tab. */
+  rol?: 'button' | 'tab';
 }) {
   return (
     <View
       testID={testID}
       accessible
-      role="button"
+      role={rol}
       aria-label={etiqueta}
       aria-disabled={true}
       style={{ opacity: 0.4 }}

@@ -94,7 +94,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         testID="abrir-la-libreta"
         role="button"
         aria-label="Elegir de su lista"
-        aria-selected={panelAbierto}
+        aria-expanded={panelAbierto}
         aria-disabled={deshabilitado}
         disabled={deshabilitado}
         onPress={() => ponerPanelAbierto((v) => !v)}

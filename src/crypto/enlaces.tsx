@@ -48,7 +48,7 @@ export function FilaCopiable({
     <Pressable
       testID={testID ?? 'fila-copiable'}
       role="button"
-      aria-label="Copiar"
+      aria-label={`Copiar ${valor}`}
       onPress={() =>
         void copiar().catch(
           fallaEsperadaPorque('a clipboard failure ends the tap without the mark'),
@@ -56,7 +56,7 @@ export function FilaCopiable({
       }
       style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}
     >
-      <Text style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>
+      <Text aria-hidden={corto} style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>
         {corto ? acortarDireccion(valor) : valor}
       </Text>
       <View style={{ width: 3.75 }} />

@@ -416,7 +416,7 @@ test("another coin's price gives no equivalents until the chosen coin's own pric
   await pasar(500);
   const otra = screen
     .getAllByTestId(/^opcion-/)
-    .find((o) => o.props.accessibilityState?.selected !== true);
+    .find((o) => o.props.accessibilityState?.checked !== true);
   const activo = String(otra?.props.testID).slice('opcion-'.length).split('|')[0];
   await act(async () => fireEvent.press(otra ?? screen.getByTestId('selector-de-la-moneda')));
   await pasar(500);

@@ -517,6 +517,7 @@ export function PantallaDeSalida({
       </Pressable>
       <View style={{ height: espacio(3) }} />
       <View
+        role="tablist"
         style={{
           flexDirection: 'row',
           gap: espacio(4),
@@ -528,7 +529,7 @@ export function PantallaDeSalida({
           <Pressable
             key={p}
             testID={`pestana-${p}`}
-            role="button"
+            role="tab"
             aria-selected={p === pestana}
             onPress={() => cambiarPestana(p)}
             style={{

@@ -233,7 +233,6 @@ export const Bandera = memo(function Bandera({ codigo, ancho }: { codigo: string
     <View
       testID={`bandera-${codigo}`}
       accessible={false}
-
       aria-hidden
       style={{
         width: ancho,

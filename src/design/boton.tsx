@@ -184,7 +184,14 @@ export function Boton({
   const colorDelTexto = mostrarPulsado ? colores.frentePulsado : colores.frente;
   let inicial: ReactNode = null;
   if (cargando)
-    inicial = <ActivityIndicator testID="boton-cargando" size={15} color={colorDelTexto} />;
+    inicial = (
+      <ActivityIndicator
+        testID="boton-cargando"
+        size={15}
+        color={colorDelTexto}
+        aria-label="Cargando"
+      />
+    );
   else if (typeof icono === 'string')
     inicial = <Icono icono={icono} tamano={espacio(4)} unSoloColor color={colorDelTexto} />;
   else if (isValidElement(icono)) inicial = icono;
@@ -259,11 +266,7 @@ export function BotonDeIcono({
       aria-disabled={!habilitado}
       style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Animated.View
-        style={estiloDelIcono}
-
-        aria-hidden
-      >
+      <Animated.View style={estiloDelIcono} aria-hidden>
         {icono}
       </Animated.View>
     </Pressable>

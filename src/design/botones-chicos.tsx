@@ -483,7 +483,8 @@ export function AreaDeToque({
         <Pressable
           testID={testID}
           onPress={alPulsar}
-          role="button"
+          // With an on and off state it is a switch; a plain action is a button.
+          role={activo === undefined ? 'button' : 'switch'}
           aria-label={etiqueta}
           aria-checked={activo}
           style={{

@@ -50,7 +50,6 @@ export function CampoDeContrasena({
     <Pressable
       role="button"
       aria-label={mostrar ? 'Ocultar la contraseña' : 'Ver la contraseña'}
-      aria-checked={mostrar}
       aria-disabled={!habilitado}
       disabled={!habilitado}
       onPress={alternar}

@@ -81,12 +81,7 @@ export function CampoDelCodigo({
   return (
     <View onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
       {/* The advance of "0", measured out of sight in the base style. */}
-      <View
-        style={{ position: 'absolute', opacity: 0 }}
-        pointerEvents="none"
-
-        aria-hidden
-      >
+      <View style={{ position: 'absolute', opacity: 0 }} pointerEvents="none" aria-hidden>
         <Text
           numberOfLines={1}
           style={estiloDeTexto(nivel, TAMANO_DEL_CODIGO, {

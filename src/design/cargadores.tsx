@@ -112,6 +112,7 @@ export function IsotipoCargando({
     <View
       testID={testID}
       accessible
+      role="progressbar"
       aria-label="Calculando…"
       style={{ width: tamano, height: tamano }}
     >

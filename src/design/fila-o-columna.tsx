@@ -59,7 +59,6 @@ export function FilaOColumna({
           opacity: 0,
         }}
         pointerEvents="none"
-
         aria-hidden
       >
         <View onLayout={(e) => setAnchoDelSegundo(e.nativeEvent.layout.width)}>{segundo}</View>

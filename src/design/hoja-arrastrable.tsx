@@ -482,11 +482,7 @@ export function HojaArrastrable({
 
   const cabecera = (
     <View testID="barrita-de-la-hoja">
-      <View
-        style={{ height: 18.75, alignItems: 'center', justifyContent: 'flex-end' }}
-
-        aria-hidden
-      >
+      <View style={{ height: 18.75, alignItems: 'center', justifyContent: 'flex-end' }} aria-hidden>
         <View
           style={{
             width: 37.5,

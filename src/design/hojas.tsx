@@ -595,7 +595,6 @@ export function PreguntaAlSalir({
       <View
         style={{ position: 'absolute', opacity: 0, flexDirection: 'row' }}
         pointerEvents="none"
-
         aria-hidden
       >
         <Text

@@ -49,7 +49,7 @@ export function ListaDeOpciones({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ alignSelf: 'stretch' }}>
+    <View role="radiogroup" style={{ alignSelf: 'stretch' }}>
       {opciones.map((o, i) => {
         const elegida = o.valor === seleccionada;
         const estilo = estiloDeTexto(nivel, 14.0625, {
@@ -61,9 +61,9 @@ export function ListaDeOpciones({
           <Pressable
             key={o.valor}
             testID={`opcion-${o.valor}`}
-            role="button"
+            role="radio"
             aria-label={o.textoPlano}
-            aria-selected={elegida}
+            aria-checked={elegida}
             aria-disabled={deshabilitada}
             disabled={deshabilitada}
             onPress={() => alElegir(o.valor)}

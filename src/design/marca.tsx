@@ -134,7 +134,6 @@ export function CodigoQrConLogo({
     <View
       testID="qr-con-logo"
       accessible={false}
-
       aria-hidden
       style={{ width: lado, height: lado, alignItems: 'center', justifyContent: 'center' }}
     >

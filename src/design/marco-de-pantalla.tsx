@@ -81,7 +81,6 @@ export function MarcoDePantalla({
           overflow: 'hidden',
         }}
         onLayout={(e) => ponerDisponible(e.nativeEvent.layout.width)}
-
         aria-hidden
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDelTitulo, { flexShrink: 1 }]}>

@@ -185,7 +185,6 @@ export function DivisorConO() {
   return (
     <View
       accessible={false}
-
       aria-hidden
       style={{
         flexDirection: 'row',

@@ -200,11 +200,7 @@ function CalendarioDelRango({
           accion={enElMesActual ? null : () => setMes(mesVecino(mes, 1))}
         />
       </View>
-      <View
-        style={{ flexDirection: 'row', marginTop: 7.5, paddingVertical: 3.75 }}
-
-        aria-hidden
-      >
+      <View style={{ flexDirection: 'row', marginTop: 7.5, paddingVertical: 3.75 }} aria-hidden>
         {INICIALES.map((l, i) => (
           <Text
             key={i}
@@ -318,9 +314,9 @@ function DiaDelCalendario({
   return (
     <Pressable
       testID={`dia-${dia}`}
-      role="button"
+      role="checkbox"
       aria-label={dia}
-      aria-selected={extremo}
+      aria-checked={extremo}
       aria-disabled={futuro}
       disabled={futuro}
       onPress={() => alTocar(dia)}

@@ -107,7 +107,8 @@ describe('ValorCopiable', () => {
         <ValorCopiable valor={direccion} portapapeles={p} reloj={relojDelSistema} testID="valor" />
       </ProveedorDeServicios>,
     );
-    expect(screen.getByText('0xab12ab…12ab12')).toBeTruthy();
+    expect(screen.getByText('0xab12ab…12ab12', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('0xab12ab…12ab12')).toBeNull();
     expect(screen.getByTestId('valor')).toHaveProp('accessibilityLabel', `Copiar ${direccion}`);
     fireEvent.press(screen.getByTestId('valor'));
     await act(async () => {});

@@ -161,6 +161,8 @@ export function ValorCopiable({
       style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}
     >
       <Text
+        // The label reads the whole value; the shortened one drawn here would only contradict it.
+        aria-hidden={!completo}
         style={[
           estiloDeTexto(nivel, 11.25, {
             altoDeLinea: 1.3333,

@@ -46,6 +46,7 @@ export const ComposicionDelSaldo = memo(
         </Text>
         <View
           accessible
+          role="img"
           aria-label={descripcionDeLaComposicion(segmentos)}
           onLayout={(e) => ponerAncho(e.nativeEvent.layout.width)}
           style={{

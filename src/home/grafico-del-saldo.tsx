@@ -159,8 +159,8 @@ function PastillaDeRango({
     <Pressable
       testID={`rango-${etiqueta}`}
       onPress={alTocar}
-      role="button"
-      aria-selected={elegida}
+      role="radio"
+      aria-checked={elegida}
       style={{
         minWidth: 41.25,
         paddingHorizontal: 9.375,

@@ -125,6 +125,7 @@ function Pestanas({
   const nivel = useNivelDeLaFuente();
   return (
     <View
+      role="tablist"
       style={{
         flexDirection: 'row',
         borderBottomWidth: 1,

@@ -82,7 +82,12 @@ export function BotonDelValor({
         }}
       >
         {ocupado ? (
-          <ActivityIndicator testID="rueda-del-boton" size={16} color={contenido} />
+          <ActivityIndicator
+            testID="rueda-del-boton"
+            size={16}
+            color={contenido}
+            aria-label="Cargando"
+          />
         ) : icono ? (
           <Icono icono={icono} tamano={16} color={contenido} />
         ) : null}
@@ -205,8 +210,8 @@ export function FilaDeEleccion({
     <Pressable
       testID={clave}
       accessible={insignia === undefined}
+      // Named by what it shows: the title, then the chosen value.
       role="button"
-      aria-label={`${titulo}: ${valor}`}
       onPress={accion ?? undefined}
       style={{
         minHeight: 58,
@@ -393,8 +398,8 @@ export function TarjetaDeOpcion({
   return (
     <Pressable
       testID={clave}
-      role="button"
-      aria-selected={elegida}
+      role="radio"
+      aria-checked={elegida}
       aria-disabled={!accion}
       disabled={!accion}
       onPress={accion ?? undefined}

@@ -120,7 +120,7 @@ export const PestanasDeLado = memo(function PestanasDeLado({
     return (
       <Pressable
         testID={lado === 'compra' ? 'pestana-comprar' : 'pestana-vender'}
-        role="button"
+        role="tab"
         aria-label={texto}
         aria-selected={activa}
         onPress={() => alCambiar(lado)}
@@ -149,7 +149,7 @@ export const PestanasDeLado = memo(function PestanasDeLado({
   };
   return (
     <View style={{ flexDirection: 'row', height: 42 }}>
-      <View style={{ width: 196, height: 42 }}>
+      <View role="tablist" style={{ width: 196, height: 42 }}>
         <FormaDeLasPestanas
           vendiendo={vendiendo}
           relleno={conAlfa(paleta.texto, paleta.esOscuro ? 0.09 : 0.06)}

@@ -99,7 +99,7 @@ export function CabeceraDeOrdenes({
         marginBottom: 15,
       }}
     >
-      <View style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
+      <View role="tablist" style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
         {(['todas', 'abiertas'] as const).map((p) => {
           const nombre = NOMBRE_DE_LA_PESTANA[p];
           const elegida = p === pestana;
@@ -107,7 +107,7 @@ export function CabeceraDeOrdenes({
             <Pressable
               key={p}
               testID={`pestana-de-ordenes-${p}`}
-              role="button"
+              role="tab"
               aria-label={`${nombre} ${cuentas[p]}`}
               aria-selected={elegida}
               onPress={() => alElegir(p)}

@@ -221,6 +221,7 @@ export function PestanasDeLaOrden({
   const nivel = useNivelDeLaFuente();
   return (
     <View
+      role="tablist"
       style={{
         flexDirection: 'row',
         gap: 18.75,
@@ -234,7 +235,7 @@ export function PestanasDeLaOrden({
           <Pressable
             key={p}
             testID={`pestana-de-la-orden-${p}`}
-            role="button"
+            role="tab"
             aria-label={ETIQUETA_DE_LA_PESTANA[p]}
             aria-selected={activa}
             onPress={() => alElegir(p)}

@@ -218,7 +218,18 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
           <BotonDePagarDesdeLaFila plazo={plazo} ahora={ahora} alPagar={() => alPagar(orden)} />
         ) : undefined
       }
-      etiqueta={`${compra ? 'Compra' : 'Venta'} ${numeroVisible(orden.receipt_number, demo)}`}
+      etiqueta={[
+        `${compra ? 'Compra' : 'Venta'} ${numeroVisible(orden.receipt_number, demo)}`,
+        etiqueta,
+        cantidad === null
+          ? null
+          : `${compra ? '+' : MENOS} ${formatearCantidad(cantidad, orden.asset, catalogo)} ${orden.asset}`,
+        pesos,
+        estado?.etiqueta ?? null,
+        horaCorta(orden.created_at),
+      ]
+        .filter((parte) => parte)
+        .join(', ')}
       alTocar={() => alAbrir(orden)}
       franjaInferior={plazo ? <BarraDelPlazo plazo={plazo} ahora={ahora} /> : undefined}
     />

@@ -240,7 +240,7 @@ function SelectorDelTipoDeDestino({
             onPress={() => alElegir(i === 1)}
             role="radio"
             aria-label={lado}
-            aria-selected={elegido}
+            aria-checked={elegido}
             style={{ flex: 1, alignItems: 'center', paddingVertical: espacio(2) }}
           >
             <Text

@@ -35,6 +35,7 @@ export function ElementoInactivo({
     <View
       testID={testID}
       accessible
+      role="button"
       aria-label={texto}
       aria-disabled={true}
       style={{ opacity: 0.4, alignSelf: 'flex-start' }}

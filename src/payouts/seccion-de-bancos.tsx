@@ -455,6 +455,7 @@ function PestanasDeBancos({
     ) : null;
   const tira = (
     <View
+      role="tablist"
       onLayout={medir(setAnchoDeLaTira)}
       style={{ flexDirection: 'row', alignSelf: 'flex-start' }}
     >

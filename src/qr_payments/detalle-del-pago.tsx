@@ -275,6 +275,7 @@ export function DetalleDelPagoConQr({
       ) : (
         <ActivityIndicator
           testID="comprobante-cargando"
+          aria-label="Cargando"
           style={{ marginTop: 32 }}
           color={paleta.tinta}
         />

@@ -259,13 +259,13 @@ export function LectorDelPagoConQr({
             )}
             {ocupado && (
               <View pointerEvents="none" style={estilos.centro}>
-                <ActivityIndicator testID="lector-ocupado" color="#FFFFFF" />
+                <ActivityIndicator testID="lector-ocupado" color="#FFFFFF" aria-label="Cargando" />
               </View>
             )}
             {hayLinterna && (
               <Pressable
                 testID="linterna"
-                role="button"
+                role="switch"
                 aria-label="Linterna"
                 aria-checked={linterna}
                 onPress={() => ponerLinterna((l) => !l)}

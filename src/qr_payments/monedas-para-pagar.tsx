@@ -224,7 +224,7 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
               {NO_SE_LEYO}
             </Text>
           ) : (
-            <ActivityIndicator color={paleta.tinta} />
+            <ActivityIndicator color={paleta.tinta} aria-label="Cargando" />
           )}
         </View>
       ) : (

@@ -105,6 +105,7 @@ export function BarraDeNavegacion({
   return (
     <View
       testID="barra-de-navegacion"
+      role="navigation"
       aria-label="Navegación principal"
       style={{
         backgroundColor: paleta.barra,
@@ -113,7 +114,7 @@ export function BarraDeNavegacion({
         paddingBottom: bottom,
       }}
     >
-      <View style={estilos.fila}>
+      <View role="tablist" style={estilos.fila}>
         {DESTINOS_DE_LA_BARRA.map((destino) => {
           const esActual = destino === actual;
           const habilitado = habilitados.has(destino);
@@ -124,7 +125,7 @@ export function BarraDeNavegacion({
             <Pressable
               key={destino}
               testID={`pestana-${destino}`}
-              role="button"
+              role="tab"
               aria-label={ETIQUETA[destino]}
               aria-selected={esActual}
               aria-disabled={!habilitado}

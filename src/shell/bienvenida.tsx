@@ -272,11 +272,7 @@ function SombrasDeLaPagina({
   const id = (nombre: string) => `${nombre}-${indice}`;
   const pasosDeAbajo = ultima ? [0, 0.4, 0.68] : [0, 0.45, 0.75];
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}
-
-      aria-hidden
-    >
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]} aria-hidden>
       <Svg
         testID={`sombra-de-abajo-${indice + 1}`}
         width={ancho}
@@ -477,6 +473,7 @@ export function PuntosDelCarrusel({ indice, total }: { indice: number; total: nu
     <View
       testID="puntos-del-carrusel"
       accessible
+      role="img"
       aria-label={`Pantalla ${indice + 1} de ${total}`}
       style={estilos.puntos}
     >

@@ -148,8 +148,8 @@ export function FilaDeWalletInscrita({
   return (
     <Pressable
       testID={`inscrita-${wallet.asset}-${wallet.network}-${wallet.address}`}
+      // Named by what it shows: the name, the network, the address and the uses.
       role="button"
-      aria-label={`${wallet.label}, ${wallet.asset} ${red}`}
       onPress={alTocar}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: espacio(4) }}
     >

@@ -117,7 +117,7 @@ export function PestanasDelHistorial({
         marginBottom: 15,
       }}
     >
-      <View style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
+      <View role="tablist" style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
         {VISTAS_DEL_HISTORIAL.map((v) => {
           const nombre = NOMBRE_DE_LA_VISTA[v];
           const elegida = v === vista;
@@ -125,7 +125,7 @@ export function PestanasDelHistorial({
             <Pressable
               key={v}
               testID={`pestana-${nombre}`}
-              role="button"
+              role="tab"
               aria-label={nombre}
               aria-selected={elegida}
               onPress={() => alElegir(v)}

@@ -445,7 +445,6 @@ function TituloYSubtituloConNumero({
       >
         <View
           pointerEvents="none"
-
           aria-hidden
           style={{ width: 10_000, opacity: 0, alignItems: 'flex-start' }}
         >

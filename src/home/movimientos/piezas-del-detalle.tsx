@@ -364,7 +364,7 @@ function Pestana({
   return (
     <Pressable
       testID={`pestana-${texto}`}
-      role="button"
+      role="tab"
       aria-label={texto}
       aria-selected={elegida}
       onPress={alTocar}
@@ -400,6 +400,7 @@ export function PestanasDelDetalle({
   return (
     <View style={{ alignSelf: 'stretch' }}>
       <View
+        role="tablist"
         style={{
           flexDirection: 'row',
           gap: 22.5,

@@ -58,11 +58,7 @@ const LADO_DEL_BRILLO = 135 + 6 * 40;
 
 function CelebracionDeLaCuenta({ t }: { t: number }) {
   return (
-    <View
-      style={estilos.celebracion}
-
-      aria-hidden
-    >
+    <View style={estilos.celebracion} aria-hidden>
       <Svg
         width={LADO_DEL_BRILLO}
         height={LADO_DEL_BRILLO}

@@ -489,14 +489,14 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     const hoja = mostrarHoja<string>(
       navegador,
       (hoja) => (
-        <View style={{ gap: 7.5 }}>
+        <View role="radiogroup" style={{ gap: 7.5 }}>
           {documentos.map((doc) => (
             <Pressable
               key={doc.codigo}
               testID={`documento-${doc.codigo}`}
-              role="button"
+              role="radio"
               aria-label={doc.etiqueta}
-              aria-selected={doc.codigo === r.tipoElegido}
+              aria-checked={doc.codigo === r.tipoElegido}
               onPress={() => hoja.cerrar(doc.codigo)}
               style={({ pressed }) => ({
                 minHeight: espacio(12),

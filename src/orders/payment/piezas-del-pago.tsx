@@ -240,9 +240,8 @@ export function OpcionDePago({
   return (
     <Pressable
       testID={testID}
-      role="button"
-      aria-label={`${titulo}. ${subtitulo}`}
-      aria-selected={elegida}
+      role="radio"
+      aria-checked={elegida}
       aria-disabled={alPulsar === undefined}
       onPress={alPulsar}
       disabled={alPulsar === undefined}

@@ -6,7 +6,13 @@ import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '..
 export function PuntosDelPin({ escritos, conError }: { escritos: number; conError: boolean }) {
   const paleta = usePaleta();
   return (
-    <View testID="puntos-del-pin" accessible aria-label={`${escritos} de 4`} style={estilos.puntos}>
+    <View
+      testID="puntos-del-pin"
+      accessible
+      role="img"
+      aria-label={`${escritos} de 4`}
+      style={estilos.puntos}
+    >
       {[0, 1, 2, 3].map((i) => (
         <View
           key={i}

@@ -55,6 +55,7 @@ export function BarraDeDescarga({
     <View style={{ alignSelf: 'stretch', alignItems: alinear === 'stretch' ? 'stretch' : alinear }}>
       <View
         role="progressbar"
+        aria-label="Descarga"
         aria-valuetext={p === null ? undefined : textoDelAvance(p)}
         style={[estilos.pista, { backgroundColor: conAlfa(paleta.texto, 0.1) }]}
       >
