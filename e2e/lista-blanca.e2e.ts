@@ -20,7 +20,7 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
-  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'lista-blanca').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(
     pagina,
@@ -57,7 +57,7 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
   await pagina.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'hidden', timeout: 10_000 });
 
-  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await abrirElRetiroDeUsdtEnPolygon(pagina);
   await pagina.getByRole('button', { name: 'Elegir de su lista', exact: true }).click();
   await porTestId(pagina, `fila-de-la-wallet-${DIRECCION}`).click();

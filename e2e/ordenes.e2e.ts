@@ -35,7 +35,7 @@ test('orders: open orders on the home with a moving countdown; "Abiertas" and "V
     { timeout: 5_000 },
   );
 
-  await pagina.getByRole('button', { name: 'Órdenes', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Órdenes', exact: true }).click();
   const pantalla = porTestId(pagina, 'pantalla-de-ordenes').last();
   await pantalla.waitFor({ state: 'visible', timeout: 10_000 });
   const filas = pantalla.locator('[data-testid^="orden-"]');
