@@ -49,6 +49,7 @@ export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
     <Animated.View
       testID="franja-de-la-demostracion"
       accessible
+      role="region"
       aria-label="Cuenta de demostración"
       style={{
         backgroundColor: colorDeFondo,

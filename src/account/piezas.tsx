@@ -229,7 +229,7 @@ export function EncabezadoDeLaCuenta({
 export function SiluetasDeCarga({ filas }: { filas: number }) {
   const paleta = usePaleta();
   return (
-    <View testID="siluetas-de-carga" accessible aria-label="Cargando">
+    <View testID="siluetas-de-carga" accessible role="progressbar" aria-label="Cargando">
       <Silueta ancho={espacio(40)} alto={espacio(7)} />
       <View style={{ height: espacio(6) }} />
       <View style={{ maxWidth: espacio(64) }}>

@@ -47,7 +47,13 @@ function AvisoDeValidarParaLimites({ alVerificar }: { alVerificar: () => void })
 
 function SiluetaDeLaTabla() {
   return (
-    <View testID="limites-cargando" accessible aria-label="Cargando" style={{ gap: espacio(3) }}>
+    <View
+      testID="limites-cargando"
+      accessible
+      role="progressbar"
+      aria-label="Cargando"
+      style={{ gap: espacio(3) }}
+    >
       {[0, 1, 2, 3].map((i) => (
         <View key={i} style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 15 }}>
           <Silueta ancho={90} alto={11.25} />

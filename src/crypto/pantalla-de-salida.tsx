@@ -610,6 +610,7 @@ export function PantallaDeSalida({
       <View
         testID="silueta-de-la-salida"
         accessible
+        role="progressbar"
         aria-label="Cargando"
         style={{ padding: espacio(4), gap: espacio(3) }}
       >

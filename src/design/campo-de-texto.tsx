@@ -558,7 +558,8 @@ export function CampoDeEleccion({
     <Pressable
       testID={testID}
       role="button"
-      aria-label={elegido ? `${rotulo}: ${elegido}` : rotulo}
+      // The name holds what the field shows: the choice, or the hint while there is none.
+      aria-label={elegido ? `${rotulo}: ${elegido}` : pista ? `${rotulo}: ${pista}` : rotulo}
       onPress={alTocar}
       style={{
         paddingHorizontal: 11.25,

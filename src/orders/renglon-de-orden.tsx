@@ -81,7 +81,8 @@ export function BotonDePagarDesdeLaFila({
         backgroundColor: paleta.tinta,
       }}
     >
-      <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
+      {/* The label says "Pagar. Quedan …"; the bar drawn between the words is not read. */}
+      <Text numberOfLines={1} adjustsFontSizeToFit style={estilo} aria-hidden>
         Pagar |{' '}
       </Text>
       <Icono icono="reloj" tamano={15} unSoloColor color={paleta.superficie} />

@@ -538,6 +538,7 @@ export function CargaDelDetalle() {
     <View
       testID="carga-del-detalle"
       accessible
+      role="progressbar"
       aria-label="Cargando"
       style={{ alignItems: 'center' }}
     >

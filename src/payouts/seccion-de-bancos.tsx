@@ -365,7 +365,7 @@ export function SeccionDeBancos({
 function CuentasCargando() {
   const paleta = usePaleta();
   return (
-    <View testID="bancos-cargando" accessible aria-label="Cargando">
+    <View testID="bancos-cargando" accessible role="progressbar" aria-label="Cargando">
       {[0, 1, 2].map((i) => (
         <View
           key={i}
@@ -467,8 +467,8 @@ function PestanasDeBancos({
             key={pestana}
             testID={`pestana-de-bancos-${etiqueta}`}
             onPress={() => alElegir(pestana)}
+            // Named by what it shows: the title and its count.
             role="tab"
-            aria-label={etiqueta}
             aria-selected={elegida}
             style={{
               flexDirection: 'row',

@@ -94,7 +94,7 @@ export function Divisor() {
 
 export function CargaDeLasWallets() {
   return (
-    <View testID="carga-de-las-wallets" accessible aria-label="Cargando">
+    <View testID="carga-de-las-wallets" accessible role="progressbar" aria-label="Cargando">
       <SiluetaDeWallet />
       <Divisor />
       <SiluetaDeWallet />

@@ -253,6 +253,7 @@ export function SiluetaDelDetalle() {
     <View
       testID="silueta-del-detalle"
       accessible
+      role="progressbar"
       aria-label="Cargando"
       style={{ alignItems: 'center' }}
     >

@@ -429,7 +429,7 @@ export function FilaDeWallet({
 
 export function SiluetaDeWallets() {
   return (
-    <View accessible aria-label="Cargando" testID="silueta-de-wallets">
+    <View accessible role="progressbar" aria-label="Cargando" testID="silueta-de-wallets">
       <BloqueConMargen>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 18.75 }}>
           <Silueta ancho={37.5} alto={37.5} radio={18.75} />

@@ -140,7 +140,7 @@ export function RenglonDeCarga() {
 
 export function EsqueletoDeLista() {
   return (
-    <View testID="esqueleto-de-lista" accessible aria-label="Cargando">
+    <View testID="esqueleto-de-lista" accessible role="progressbar" aria-label="Cargando">
       <BloqueConMargen>
         {Array.from({ length: 6 }, (_, i) => (
           <View key={i}>
@@ -477,23 +477,30 @@ function TituloYSubtituloConNumero({
 /** The row of every history list: leading icon, title and subtitle, amount and badge. */
 export function RenglonDelHistorial({
   testID,
-  etiqueta,
   icono,
   titulo,
   subtitulo,
   valor,
   insignia,
   alTocar,
+  conEnlace = false,
 }: {
   testID: string;
-  etiqueta: string;
   icono: ReactNode;
   titulo: ReactNode;
   subtitulo: ReactNode;
   valor: ReactNode;
   insignia?: ReactNode;
   alTocar: (() => void) | null;
+  /** The title holds a link of its own. */
+  conEnlace?: boolean;
 }) {
+  const valorEInsignia = (
+    <>
+      {valor}
+      {insignia}
+    </>
+  );
   const contenido = (
     <View
       style={{
@@ -509,21 +516,39 @@ export function RenglonDelHistorial({
         {titulo}
         {subtitulo}
       </View>
-      <View style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}>
-        {valor}
-        {insignia}
-      </View>
+      {alTocar && conEnlace ? (
+        // A row whose title holds a link is no button around it: the amount and state open it.
+        <Pressable
+          role="button"
+          onPress={alTocar}
+          style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}
+        >
+          {valorEInsignia}
+        </Pressable>
+      ) : (
+        <View style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}>{valorEInsignia}</View>
+      )}
     </View>
   );
   if (!alTocar) {
     return (
-      <View testID={testID} accessible aria-label={etiqueta}>
+      // Read as one text, made of what it shows.
+      <View testID={testID} accessible>
         {contenido}
       </View>
     );
   }
+  if (conEnlace) {
+    // The whole row still takes a tap; assistive tools reach its link and its button one by one.
+    return (
+      <Pressable testID={testID} accessible={false} focusable={false} onPress={alTocar}>
+        {contenido}
+      </Pressable>
+    );
+  }
+  // Named by what it shows: the title, the number, the date, the amount and the state.
   return (
-    <Pressable testID={testID} role="button" aria-label={etiqueta} onPress={alTocar}>
+    <Pressable testID={testID} role="button" onPress={alTocar}>
       {contenido}
     </Pressable>
   );
@@ -562,7 +587,6 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
   return (
     <RenglonDelHistorial
       testID={`renglon-${entrada.kind}-${entrada.id}`}
-      etiqueta={entrada.label}
       icono={<IconoDelMovimiento activo={entrada.asset} entraAlSaldo={entra(entrada.amount)} />}
       titulo={
         recibo === null ? (
@@ -588,6 +612,7 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
       }
       insignia={<Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} />}
       alTocar={alTocar}
+      conEnlace={recibo !== null && entrada.order_id !== null && alAbrirLaOrden !== null}
     />
   );
 });
@@ -611,7 +636,6 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
   return (
     <RenglonDelHistorial
       testID={`renglon-del-pago-${primera.pago_id ?? ''}`}
-      etiqueta={titulo ?? primera.label}
       icono={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
       titulo={<TituloDelRenglon titulo={titulo ?? primera.label} recibo={null} />}
       subtitulo={
@@ -662,7 +686,6 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   return (
     <RenglonDelHistorial
       testID={`movimiento-${asiento.id}`}
-      etiqueta={nombre}
       icono={<IconoDelMovimiento activo={asiento.asset} entraAlSaldo={entra(asiento.amount)} />}
       titulo={<TituloDelRenglon titulo={nombre} recibo={asiento.receipt_number} />}
       subtitulo={

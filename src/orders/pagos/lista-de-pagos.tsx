@@ -31,7 +31,6 @@ import {
   horaCorta,
   Icono,
   Insignia,
-  numeroVisible,
   Opcion,
   PastillaDeFecha,
   useNivelDeLaFuente,
@@ -97,7 +96,6 @@ export const RenglonDePago = memo(function RenglonDePago({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const demo = useModoDemostracion();
   const tipo = etiquetaDelTipo(entrada.kind);
   const estado = estadoDelPago(entrada.outcome);
   const aprobado = entrada.outcome === 'approved';
@@ -108,7 +106,6 @@ export const RenglonDePago = memo(function RenglonDePago({
   return (
     <RenglonDelHistorial
       testID={`renglon-del-pago-${entrada.id}`}
-      etiqueta={`${tipo} ${entrada.folio === null ? '' : numeroVisible(entrada.folio, demo)}`}
       icono={
         <View
           style={{

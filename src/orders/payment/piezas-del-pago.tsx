@@ -534,7 +534,12 @@ export function SiluetaDeLaLista() {
 
 export function SiluetaDelPago() {
   return (
-    <View accessible aria-label="Cargando" style={{ alignItems: 'center', gap: 15 }}>
+    <View
+      accessible
+      role="progressbar"
+      aria-label="Cargando"
+      style={{ alignItems: 'center', gap: 15 }}
+    >
       <Silueta ancho={112.5} alto={15} />
       <Silueta ancho={180} alto={30} />
       <View style={{ alignSelf: 'stretch' }}>

@@ -229,6 +229,7 @@ export function VisorDelComprobante({
     cuerpo = (
       <View
         accessible
+        role="progressbar"
         aria-label="Cargando"
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
       >
