@@ -149,7 +149,8 @@ function useFocoDeLaRuta(capa: { current: View | null }, alFrente: boolean, prim
     let vivo = true;
     const desde = Date.now();
     const intentar = () => {
-      if (!vivo) return;
+      // The user may have moved on (a tap in a field) before the title was drawn.
+      if (!vivo || focoDentroDe(vista) !== null) return;
       const titulo = tituloDentroDe(vista);
       if (titulo !== null && enfocarLaVista(titulo)) return;
       if (Date.now() - desde < ESPERA_DEL_TITULO_MS) requestAnimationFrame(intentar);
