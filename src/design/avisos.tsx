@@ -8,6 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useMarcaDelTitulo } from '../navegacion';
+
 import { Boton } from './boton';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -137,11 +139,16 @@ export function NotaAmbar({ texto }: { texto: string }) {
 }
 
 export function TituloDelPaso({ texto }: { texto: string }) {
+  const marca = useMarcaDelTitulo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const estilo = estiloDeTexto(nivel, 18.75, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta });
   return (
-    <Text role="heading" style={[estilo, { letterSpacing: -0.025 * (estilo.fontSize ?? 15) }]}>
+    <Text
+      ref={marca}
+      role="heading"
+      style={[estilo, { letterSpacing: -0.025 * (estilo.fontSize ?? 15) }]}
+    >
       {texto}
     </Text>
   );

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
+import { useMarcaDelTitulo } from '../navegacion';
+
 import { familiaDeRubik, type PesoDeRubik } from './fuentes';
 import { usePaleta, type Color } from './paleta';
 
@@ -113,7 +115,7 @@ function TituloDeLaPantalla({ texto }: { texto: string }) {
     estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta }),
   );
   return (
-    <Text role="heading" style={estilo}>
+    <Text ref={useMarcaDelTitulo()} role="heading" style={estilo}>
       {texto}
     </Text>
   );

@@ -26,6 +26,7 @@ import { Gesture, GestureDetector, type SimultaneousGesture } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotificador, ValorNotificado } from '../base';
+import { useMarcaDelTitulo } from '../navegacion';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
@@ -431,6 +432,7 @@ export function HojaArrastrable({
   alSoltarSinNiveles,
 }: PropsDeLaHojaArrastrable) {
   const paleta = usePaleta();
+  const marcaDelTitulo = useMarcaDelTitulo();
   const nivel = useNivelDeLaFuente();
   const { height: alto } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -521,6 +523,7 @@ export function HojaArrastrable({
           {sinTitulo ? null : (
             <>
               <Text
+                ref={marcaDelTitulo}
                 role="heading"
                 numberOfLines={2}
                 ellipsizeMode="tail"

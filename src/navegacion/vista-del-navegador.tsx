@@ -26,6 +26,19 @@ interface EnLaRuta {
 
 const contextoDeLaRuta = createContext<EnLaRuta | null>(null);
 
+/** Where a route's title view is kept once drawn, for focus to go to. */
+type MarcaDelTitulo = (vista: unknown) => void;
+const contextoDelTitulo = createContext<MarcaDelTitulo | null>(null);
+const sinRuta: MarcaDelTitulo = () => {};
+
+/**
+ * A ref for the view that titles this route: focus goes there when the route comes to
+ * the front (on the phone, the only way to find it). The first one drawn counts.
+ */
+export function useMarcaDelTitulo(): MarcaDelTitulo {
+  return useContext(contextoDelTitulo) ?? sinRuta;
+}
+
 function useEnLaRuta(): EnLaRuta {
   const enLaRuta = useContext(contextoDeLaRuta);
   if (!enLaRuta) throw new Error('Esta vista necesita estar dentro de una ruta del navegador');
@@ -128,7 +141,12 @@ const ESPERA_DEL_TITULO_MS = 1500;
  * gives it back to what held it when it was covered, the control that opened the
  * route above it.
  */
-function useFocoDeLaRuta(capa: { current: View | null }, alFrente: boolean, primera: boolean) {
+function useFocoDeLaRuta(
+  capa: { current: View | null },
+  titulo: { current: unknown },
+  alFrente: boolean,
+  primera: boolean,
+) {
   const recordado = useRef<unknown>(null);
   const yaAlFrente = useRef(false);
   useLayoutEffect(() => {
@@ -151,8 +169,8 @@ function useFocoDeLaRuta(capa: { current: View | null }, alFrente: boolean, prim
     const intentar = () => {
       // The user may have moved on (a tap in a field) before the title was drawn.
       if (!vivo || focoDentroDe(vista) !== null) return;
-      const titulo = tituloDentroDe(vista);
-      if (titulo !== null && enfocarLaVista(titulo)) return;
+      const elTitulo = titulo.current ?? tituloDentroDe(vista);
+      if (elTitulo !== null && enfocarLaVista(elTitulo)) return;
       if (Date.now() - desde < ESPERA_DEL_TITULO_MS) requestAnimationFrame(intentar);
       else enfocarLaVista(vista);
     };
@@ -160,7 +178,7 @@ function useFocoDeLaRuta(capa: { current: View | null }, alFrente: boolean, prim
     return () => {
       vivo = false;
     };
-  }, [capa, alFrente, primera]);
+  }, [capa, titulo, alFrente, primera]);
 }
 
 function VistaDeLaRuta({
@@ -174,10 +192,24 @@ function VistaDeLaRuta({
   const enLaRuta = useMemo(() => ({ navegador, ruta, observador }), [navegador, ruta, observador]);
   const saliendo = ruta.fase === 'saliendo';
   const capa = useRef<View>(null);
-  useFocoDeLaRuta(capa, alFrente, primera);
+  const titulo = useRef<unknown>(null);
+  const [marcarElTitulo] = useState(() => {
+    const marcar: MarcaDelTitulo = (vista) => {
+      if (vista === null) titulo.current = null;
+      else titulo.current ??= vista;
+    };
+    return marcar;
+  });
+  useFocoDeLaRuta(capa, titulo, alFrente, primera);
   const dibujo = (
     <contextoDeLaRuta.Provider value={enLaRuta}>
-      {ruta.esPagina ? <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina> : contenido}
+      <contextoDelTitulo.Provider value={marcarElTitulo}>
+        {ruta.esPagina ? (
+          <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina>
+        ) : (
+          contenido
+        )}
+      </contextoDelTitulo.Provider>
     </contextoDeLaRuta.Provider>
   );
   return (
