@@ -92,6 +92,8 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
       <Pressable
         testID="abrir-la-libreta"
+        hitSlop={12}
+        style={ESTILO_DEL_ICONO}
         role="button"
         aria-label="Elegir de su lista"
         aria-expanded={panelAbierto}
@@ -107,6 +109,8 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
       </Pressable>
       <Pressable
         testID="leer-con-la-camara"
+        hitSlop={12}
+        style={ESTILO_DEL_ICONO}
         role="button"
         aria-label="Escanear código QR"
         aria-disabled={deshabilitado}
@@ -261,3 +265,11 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
     </View>
   );
 }
+
+/** An icon button at least 24 × 24 in the browser; its slop takes it to 48 under a finger. */
+const ESTILO_DEL_ICONO = {
+  minWidth: 24,
+  minHeight: 24,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

@@ -150,7 +150,8 @@ export function EquivalenteDelMonto({
   return (
     <Pressable
       role="button"
-      aria-label={verEnUsd ? 'Ver en COP' : 'Ver en USD'}
+      // The amount it shows, then what a tap does.
+      aria-label={`${texto}. ${verEnUsd ? 'Ver en COP' : 'Ver en USD'}`}
       onPress={alternar}
       style={{ marginTop: espacio(0.5), flexDirection: 'row', alignItems: 'center' }}
     >

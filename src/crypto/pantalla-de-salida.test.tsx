@@ -250,10 +250,10 @@ test('a reload with the same price keeps the price fresh; without fresh reads it
     await pasar(0);
     // The receipt values its amounts with the last read, 80 s after the first one.
     expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
-    expect(screen.getAllByLabelText('Ver en USD').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText(/\. Ver en USD$/).length).toBeGreaterThan(0);
     sinRed = true;
     await pasar(61_000);
-    expect(screen.queryAllByLabelText('Ver en USD')).toHaveLength(0);
+    expect(screen.queryAllByLabelText(/\. Ver en USD$/)).toHaveLength(0);
   } finally {
     if (estado) Object.defineProperty(AppState, 'currentState', estado);
   }

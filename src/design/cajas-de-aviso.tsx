@@ -263,7 +263,11 @@ export function AvisoConAccion({
   });
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View testID="velo-de-la-ventana" style={[StyleSheet.absoluteFill, velo]}>
+      <Animated.View
+        testID="velo-de-la-ventana"
+        aria-hidden
+        style={[StyleSheet.absoluteFill, velo]}
+      >
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: conAlfa('#000000', 0.6) }]} />
       </Animated.View>
@@ -276,6 +280,8 @@ export function AvisoConAccion({
       >
         <Animated.View
           testID="tarjeta-del-aviso"
+          role="dialog"
+          aria-modal
           aria-label={titulo ?? etiqueta}
           style={[
             {
