@@ -81,8 +81,7 @@ export function BotonDePagarDesdeLaFila({
         backgroundColor: paleta.tinta,
       }}
     >
-      {/* The label says "Pagar. Quedan …"; the bar drawn between the words is not read. */}
-      <Text numberOfLines={1} adjustsFontSizeToFit style={estilo} aria-hidden>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
         Pagar |{' '}
       </Text>
       <Icono icono="reloj" tamano={15} unSoloColor color={paleta.superficie} />
