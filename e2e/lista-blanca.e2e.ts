@@ -46,7 +46,9 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
     .waitFor({ state: 'visible', timeout: 10_000 });
   const fila = porTestId(pagina, `inscrita-USDT-polygon-${DIRECCION}`);
   await fila.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(await fila.getAttribute('aria-label'), 'Ledger de viaje, USDT Polygon');
+  // The row is named by what it shows: the name, then the coin and its network.
+  assert.equal(await fila.getAttribute('aria-label'), null);
+  assert.match((await fila.textContent()) ?? '', /^Ledger de viaje\s*USDT \| Polygon/);
 
   await fila.click();
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'visible', timeout: 10_000 });
