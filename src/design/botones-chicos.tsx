@@ -245,7 +245,8 @@ export function RenglonDeAjuste({
       onPressIn={alBajar}
       onPressOut={alSubir}
       role="button"
-      aria-label={titulo}
+      // With a value drawn at its end, the row is named by both, as they read.
+      aria-label={final === undefined ? titulo : undefined}
     >
       {fila}
     </Pressable>

@@ -184,6 +184,8 @@ export function CartelObligatorio({
   return (
     <View
       testID="cartel-obligatorio"
+      role="alertdialog"
+      aria-modal
       aria-label="Actualice la app"
       style={[StyleSheet.absoluteFill, { backgroundColor: paleta.superficie }]}
     >
