@@ -61,6 +61,8 @@ const VIGIA = `
     return titulos.join(' | ') + ' #' + capas;
   };
   const escanear = async () => {
+    // Only the app's own document: not the bank's or another site's page it shows in a frame.
+    if (window.top !== window || !document.getElementById('root')) return;
     const actual = pantalla();
     if (actual === ultima) return;
     ultima = actual;
@@ -68,6 +70,7 @@ const VIGIA = `
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
       resultTypes: ['violations'],
       elementRef: true,
+      iframes: false,
     });
     const exenta = (regla, n) =>
       EXENTAS.some((e) => e.regla === regla && n.element && n.element.matches(e.selector));
