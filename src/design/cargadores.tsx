@@ -167,6 +167,7 @@ export function IndicadorDeCarga({
     <View
       testID={testID}
       accessible
+      role="progressbar"
       aria-label="Cargando…"
       style={{ width: ancho, height: alto, flexDirection: 'row', alignItems: 'flex-end', gap: 5 }}
     >
