@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -9,6 +9,7 @@ import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
 import { deBase32, hotp, pasoDe } from '../servicio-local/seguridad';
 
+import { faltasGravesDeLaPrueba, vigilarLaAccesibilidad } from './accesibilidad';
 import { BANDERAS_DE_CHROMIUM } from './entorno.mjs';
 
 /** The stand-in the harness started (see e2e/correr.mjs). */
@@ -36,15 +37,24 @@ export async function nuevaPagina(
     timezoneId: 'America/Bogota',
     ignoreHTTPSErrors: true,
   });
+  await vigilarLaAccesibilidad(contexto);
   return contexto.newPage();
 }
 
-/** One browser for the test file, with the stand-in reset before its first test. */
+/**
+ * One browser for the test file, with the stand-in reset before its first test.
+ * Every screen a test shows is scanned by axe; a test fails on a serious or
+ * critical fault, or on content outside every landmark.
+ */
 export function usarNavegador(): { readonly navegador: Browser } {
   const uso = {} as { navegador: Browser };
   before(async () => {
     uso.navegador = await abrirNavegador();
     await reiniciarServicio();
+  });
+  afterEach(async () => {
+    const faltas = await faltasGravesDeLaPrueba();
+    if (faltas.length > 0) throw new Error(`axe:\n${faltas.join('\n')}`);
   });
   after(() => uso.navegador?.close());
   return uso;

@@ -35,7 +35,7 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
-  await pagina.getByRole('button', { name: 'Órdenes', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Órdenes', exact: true }).click();
   await porTestId(pagina, 'lista-de-ordenes').last().waitFor({ state: 'visible', timeout: 15_000 });
 
   // A completed on-chain buy: its receipt names the wallet and ends with the order number.
@@ -75,7 +75,7 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
 
   // "Historial", "Pagos": a payment's detail, then its order.
   await porTestId(pagina, 'velo-de-la-hoja').last().waitFor({ state: 'detached', timeout: 5_000 });
-  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await porTestId(pagina, 'boton-del-menu').last().click();
   await porTestId(pagina, 'mosaico-historial').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });

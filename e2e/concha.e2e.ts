@@ -34,7 +34,7 @@ test('with a session from the local service the five tabs are reached and popped
   await ingresarComoDemo(pagina);
 
   // Only the top page is reachable by role: the pages below are hidden from assistive tools.
-  const pestana = (nombre: string) => pagina.getByRole('button', { name: nombre, exact: true });
+  const pestana = (nombre: string) => pagina.getByRole('tab', { name: nombre, exact: true });
   const paginaArriba = async (testId: string) => {
     await porTestId(pagina, testId).last().waitFor({ state: 'visible', timeout: 10_000 });
   };

@@ -44,7 +44,7 @@ test('deposit: instructions once, the address copied, Mis fondos straight to it,
   await porTestId(pagina, 'vista-de-la-direccion').waitFor({ state: 'detached', timeout: 5_000 });
 
   // From "Mis fondos" the same wallet goes straight to its address.
-  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'depositar-USDT-tron_trc20').click();
   await porTestId(pagina, 'vista-de-la-direccion').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await porTestId(pagina, 'la-direccion').getAttribute('aria-label'), direccion);
@@ -52,7 +52,7 @@ test('deposit: instructions once, the address copied, Mis fondos straight to it,
   await porTestId(pagina, 'vista-de-la-direccion').waitFor({ state: 'detached', timeout: 5_000 });
 
   // The history: a deposit still confirming, its timeline and its explorer link.
-  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await porTestId(pagina, 'boton-del-menu').click();
   await porTestId(pagina, 'mosaico-historial').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });

@@ -39,7 +39,7 @@ test('the account tab, the profile, and a closure request confirmed with the pas
   await pasarLaBienvenida(pagina);
   await ingresarSinCodigo(pagina);
 
-  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   const cuenta = porTestId(pagina, 'pagina-cuenta');
   await porTestId(pagina, 'tabla-del-techo').waitFor({ state: 'visible', timeout: 10_000 });
   assert.match(await cuenta.getByTestId('nombre-de-la-cuenta').innerText(), /^Directo /);
@@ -105,7 +105,7 @@ test('a demo session carries the ribbon on every page, and logging out takes it 
   await franja.waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await franja.innerText(), 'Cuenta de demostración');
 
-  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await franja.count(), 1);
   await porTestId(pagina, 'marco-menu').last().click();

@@ -45,7 +45,7 @@ test('a key of another holder and a bank account registered with a code, the cer
   await pagina.goBack();
   await pagina.goBack();
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
-  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await porTestId(pagina, 'pestana-bancos').click();
   await porTestId(pagina, 'seccion-de-bancos').waitFor({ state: 'visible', timeout: 10_000 });
 

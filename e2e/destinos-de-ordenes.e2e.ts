@@ -31,7 +31,7 @@ test('order destinations: a refund gets its account from "Recibe en"; a refused 
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
-  await pagina.getByRole('button', { name: 'Órdenes', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Órdenes', exact: true }).click();
   await porTestId(pagina, 'lista-de-ordenes').last().waitFor({ state: 'visible', timeout: 15_000 });
 
   await abrirLaOrden(pagina, 'ord_srdemo_1023');

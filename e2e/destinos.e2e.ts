@@ -16,7 +16,7 @@ test('payout destinations: a key of another holder and a bank account registered
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
-  await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Operar', exact: true }).click();
   await porTestId(pagina, 'pestana-vender').click();
   const fila = porTestId(pagina, 'fila-cuenta-de-destino');
   const escribir = (testId: string, texto: string) =>

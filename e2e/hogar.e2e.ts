@@ -35,7 +35,7 @@ test('home: total, balances and chart; hidden balances stay hidden', async () =>
   );
 
   // Away to "Mis fondos" and back: still hidden there and here.
-  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'pantalla-de-mis-fondos')
     .last()
     .waitFor({ state: 'visible', timeout: 10_000 });
@@ -48,7 +48,7 @@ test('home: total, balances and chart; hidden balances stay hidden', async () =>
     undefined,
     { timeout: 10_000 },
   );
-  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await porTestId(pagina, 'pantalla-de-mis-fondos').waitFor({ state: 'detached', timeout: 5_000 });
   assert.ok(((await cifra.textContent()) ?? '').includes('••••••'));
   assert.deepEqual(errores, []);

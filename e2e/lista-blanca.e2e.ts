@@ -20,7 +20,7 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
-  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'lista-blanca').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(
     pagina,
@@ -46,7 +46,9 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
     .waitFor({ state: 'visible', timeout: 10_000 });
   const fila = porTestId(pagina, `inscrita-USDT-polygon-${DIRECCION}`);
   await fila.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(await fila.getAttribute('aria-label'), 'Ledger de viaje, USDT Polygon');
+  // The row is named by what it shows: the name, then the coin and its network.
+  assert.equal(await fila.getAttribute('aria-label'), null);
+  assert.match((await fila.textContent()) ?? '', /^Ledger de viaje\s*USDT \| Polygon/);
 
   await fila.click();
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'visible', timeout: 10_000 });
@@ -57,7 +59,7 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
   await pagina.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'hidden', timeout: 10_000 });
 
-  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await abrirElRetiroDeUsdtEnPolygon(pagina);
   await pagina.getByRole('button', { name: 'Elegir de su lista', exact: true }).click();
   await porTestId(pagina, `fila-de-la-wallet-${DIRECCION}`).click();

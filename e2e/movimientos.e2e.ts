@@ -172,7 +172,7 @@ test('history rows on a phone: no title or number cut while the row has room, th
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
-  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'acceso-al-historial').last().click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
 

@@ -17,7 +17,7 @@ test('operate: 150000 pesos for BTC shows the amount and the fees', async () => 
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
-  await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Operar', exact: true }).click();
   const pesos = porTestId(pagina, 'campo-de-los-pesos');
   await pesos.waitFor({ state: 'visible', timeout: 15_000 });
   await pesos.click();
@@ -85,7 +85,7 @@ test('operate: a USDT sale to a registered bank account is placed for that accou
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
 
-  await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Operar', exact: true }).click();
   await porTestId(pagina, 'pestana-vender').click();
   await porTestId(pagina, 'selector-del-activo').click();
   await pagina.getByText('Polygon', { exact: true }).click();

@@ -35,7 +35,7 @@ test('orders: open orders on the home with a moving countdown; "Abiertas" and "V
     { timeout: 5_000 },
   );
 
-  await pagina.getByRole('button', { name: 'Órdenes', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Órdenes', exact: true }).click();
   const pantalla = porTestId(pagina, 'pantalla-de-ordenes').last();
   await pantalla.waitFor({ state: 'visible', timeout: 10_000 });
   const filas = pantalla.locator('[data-testid^="orden-"]');
@@ -52,14 +52,17 @@ test('orders: open orders on the home with a moving countdown; "Abiertas" and "V
       );
       return (
         filas.length > 0 &&
-        Array.from(filas).every((n) => (n.getAttribute('aria-label') ?? '').startsWith('Venta '))
+        // A row is named by what it shows, its title first.
+        Array.from(filas).every((n) =>
+          (n.textContent ?? '').replace(/\u2002/g, ' ').startsWith('Venta '),
+        )
       );
     },
     undefined,
     { timeout: 10_000 },
   );
   const titulos = await filas.evaluateAll((nodos) =>
-    nodos.map((n) => n.getAttribute('aria-label') ?? ''),
+    nodos.map((n) => (n.textContent ?? '').replace(/\u2002/g, ' ')),
   );
   assert.ok(titulos.length > 0, 'hay ventas abiertas');
   for (const t of titulos) assert.match(t, /^Venta /);
@@ -67,7 +70,10 @@ test('orders: open orders on the home with a moving countdown; "Abiertas" and "V
   // A sell's sheet: its title takes the order number, "Línea de tiempo" shows the steps
   // (a sell has them once its deposit is on its way: the one that came short).
   const venta = filas.filter({ hasText: 'Envío incompleto' }).first();
-  const numeroDeLaVenta = ((await venta.getAttribute('aria-label')) ?? '').replace(/^Venta /, '');
+  const numeroDeLaVenta =
+    ((await venta.textContent()) ?? '')
+      .replace(/\u2002/g, ' ')
+      .match(/^Venta (DEMO-\d+|#\d+)/)?.[1] ?? '';
   await venta.click();
   const hoja = porTestId(pagina, 'pantalla-de-la-orden');
   await hoja.waitFor({ state: 'visible', timeout: 10_000 });

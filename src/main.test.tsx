@@ -201,6 +201,9 @@ describe('events of the host', () => {
   });
 });
 
+/** What lies under the opening, drawn but out of reach of assistive tools while it covers it. */
+const DEBAJO = { includeHiddenElements: true };
+
 test('the app starts on its first page, blank until the session is known, then the login screen', async () => {
   render(
     <Aplicacion
@@ -211,9 +214,11 @@ test('the app starts on its first page, blank until the session is known, then t
       }}
     />,
   );
-  expect(await screen.findByTestId('pagina-inicial')).toBeTruthy();
-  expect(await screen.findByTestId('pantalla-de-ingreso')).toBeTruthy();
-  expect(screen.getByTestId('campo-del-dato')).toBeTruthy();
+  // The opening lies over them: drawn, but out of reach of screen readers until it ends.
+  expect(await screen.findByTestId('pagina-inicial', DEBAJO)).toBeTruthy();
+  expect(await screen.findByTestId('pantalla-de-ingreso', DEBAJO)).toBeTruthy();
+  expect(screen.getByTestId('campo-del-dato', DEBAJO)).toBeTruthy();
+  expect(screen.queryByTestId('campo-del-dato')).toBeNull();
 });
 
 test('the root view is shown while every stored load is still running', async () => {
@@ -258,7 +263,7 @@ test('two app roots share no state: toasts, the top layer, the navigator and its
       ))}
     </>,
   );
-  await waitFor(() => expect(screen.getAllByTestId('pantalla-de-ingreso')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByTestId('pantalla-de-ingreso', DEBAJO)).toHaveLength(2));
   const [navegadorUno, navegadorDos] = [uno, dos].map((s) => s.raiz.llaveDelNavegador.navegador);
   if (!navegadorUno || !navegadorDos) throw new Error('sin navegador');
   expect(navegadorUno).not.toBe(navegadorDos);
@@ -275,20 +280,20 @@ test('two app roots share no state: toasts, the top layer, the navigator and its
 
   // The toasts' timers run on Jest's clock from here.
   jest.useFakeTimers();
-  fireEvent.press(screen.getByTestId('avisar-Uno'));
-  const [capaUno, capaDos] = screen.getAllByTestId('capa-superior');
-  expect(within(capaUno).getByText('Uno')).toBeTruthy();
-  expect(within(capaDos).queryByTestId('cartel')).toBeNull();
+  fireEvent.press(screen.getByTestId('avisar-Uno', DEBAJO));
+  const [capaUno, capaDos] = screen.getAllByTestId('capa-superior', DEBAJO);
+  expect(within(capaUno).getByText('Uno', DEBAJO)).toBeTruthy();
+  expect(within(capaDos).queryByTestId('cartel', DEBAJO)).toBeNull();
   // A toast in the second root leaves the first root's toast in place.
   act(() => jest.advanceTimersByTime(1000));
-  fireEvent.press(screen.getByTestId('avisar-Dos'));
-  expect(within(capaUno).getByText('Uno')).toBeTruthy();
-  expect(within(capaDos).getByText('Dos')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('avisar-Dos', DEBAJO));
+  expect(within(capaUno).getByText('Uno', DEBAJO)).toBeTruthy();
+  expect(within(capaDos).getByText('Dos', DEBAJO)).toBeTruthy();
   act(() => jest.advanceTimersByTime(3000));
-  expect(within(capaUno).queryByTestId('cartel')).toBeNull();
-  expect(within(capaDos).getByText('Dos')).toBeTruthy();
+  expect(within(capaUno).queryByTestId('cartel', DEBAJO)).toBeNull();
+  expect(within(capaDos).getByText('Dos', DEBAJO)).toBeTruthy();
   act(() => jest.advanceTimersByTime(1000));
-  expect(within(capaDos).queryByTestId('cartel')).toBeNull();
+  expect(within(capaDos).queryByTestId('cartel', DEBAJO)).toBeNull();
   jest.useRealTimers();
   for (const s of [uno, dos]) s.sesion.limpiarSesion(false);
 });

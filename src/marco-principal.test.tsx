@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { AppState } from 'react-native';
 
@@ -17,6 +25,13 @@ const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en 
 // immediate in a static field) corrupts Node's count of immediates and the worker spins.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+afterEach(() => configure({ defaultIncludeHiddenElements: false }));
+
+/**
+ * For a test that looks at the app while its opening still lies over it: what is drawn
+ * there is out of reach of screen readers until the opening ends.
+ */
+const mirarBajoLaApertura = () => configure({ defaultIncludeHiddenElements: true });
 
 test.each([
   ['exactly 300 s ago', -300_000, true],
@@ -30,6 +45,7 @@ test.each([
 });
 
 test('a level-0 user who taps withdraw twice: one refresh, then the verification gate in the "Retiro" sheet', async () => {
+  mirarBajoLaApertura();
   const almacen = new AlmacenEnMemoria();
   await almacen.escribir('bienvenidaVista', '1');
   const servicios = await main({
@@ -64,6 +80,7 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
 });
 
 test('the home shows the latest movements under the open orders and reloads them every 15 s', async () => {
+  mirarBajoLaApertura();
   const estadoDeLaApp = Object.getOwnPropertyDescriptor(AppState, 'currentState');
   try {
     const entrada = (id: string, label: string) => ({

@@ -71,7 +71,7 @@ export function PantallaAcercaDe({
           alignItems: 'stretch',
         }}
       >
-        <Text accessibilityRole="header" style={estilos.invisible}>
+        <Text role="heading" style={estilos.invisible}>
           Acerca de
         </Text>
         {contenido}

@@ -87,7 +87,7 @@ test('the watermark lets a tap through to the button under it, and is hidden fro
   );
   const marca = screen.getByTestId('marca-de-agua', { includeHiddenElements: true });
   expect(marca.props.pointerEvents).toBe('none');
-  expect(marca.props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(marca.props['aria-hidden']).toBe(true);
   fireEvent.press(screen.getByTestId('debajo'));
   expect(alPulsar).toHaveBeenCalledTimes(1);
   act(() => (demo.valor = false));

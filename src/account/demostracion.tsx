@@ -49,7 +49,8 @@ export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
     <Animated.View
       testID="franja-de-la-demostracion"
       accessible
-      accessibilityLabel="Cuenta de demostración"
+      role="region"
+      aria-label="Cuenta de demostración"
       style={{
         backgroundColor: colorDeFondo,
         paddingTop: arriba + 5,
@@ -213,8 +214,7 @@ export function MarcaDeAgua() {
     <View
       testID="marca-de-agua"
       pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
       onLayout={medir}
       style={{
         position: 'absolute',

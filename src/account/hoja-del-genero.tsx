@@ -41,9 +41,9 @@ function OpcionDelGenero({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ checked: elegida }}
+      role="radio"
+      aria-label={etiqueta}
+      aria-checked={elegida}
       onPress={alTocar}
       style={{
         minHeight: 44,
@@ -136,7 +136,7 @@ export function HojaDelGenero({
       >
         ¿Con qué género se identifica? Es opcional.
       </Text>
-      <View accessibilityRole="radiogroup" style={{ marginTop: espacio(2) }}>
+      <View role="radiogroup" style={{ marginTop: espacio(2) }}>
         {GENEROS.map((g) => (
           <View key={g.genero}>
             <OpcionDelGenero

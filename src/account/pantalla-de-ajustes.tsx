@@ -64,8 +64,8 @@ function SelectorDeTema({ control }: { control: ControlDelTema }) {
   const actual = useNotificador(control, () => control.tema);
   return (
     <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Tema de la aplicación"
+      role="radiogroup"
+      aria-label="Tema de la aplicación"
       style={{
         flexDirection: 'row',
         gap: 1.875,
@@ -82,9 +82,9 @@ function SelectorDeTema({ control }: { control: ControlDelTema }) {
           <Pressable
             key={p}
             testID={`tema-${ALAMBRE_DEL_TEMA[p]}`}
-            accessibilityRole="button"
-            accessibilityLabel={ETIQUETA_DEL_TEMA[p]}
-            accessibilityState={{ selected: elegido }}
+            role="radio"
+            aria-label={ETIQUETA_DEL_TEMA[p]}
+            aria-checked={elegido}
             onPress={() =>
               void cambiarTema(control, p).catch(reportarFallaEn('ajustes: storing the theme'))
             }
@@ -148,7 +148,7 @@ function SeccionDeAjustes({
     <View style={{ backgroundColor: paleta.superficie, borderRadius: 15, overflow: 'hidden' }}>
       <View style={{ paddingHorizontal: 18.75, paddingTop: espacio(4), paddingBottom: espacio(2) }}>
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 14.0625, {
             peso: 500,
             altoDeLinea: 1.4,
@@ -271,10 +271,7 @@ export function PantallaDeAjustes({ dependencias: d }: { dependencias: Dependenc
           }}
         >
           <View style={{ width: '100%', maxWidth: 720, alignSelf: 'center', gap: espacio(4) }}>
-            <Text
-              accessibilityRole="header"
-              style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}
-            >
+            <Text role="heading" style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}>
               Ajustes
             </Text>
             <SeccionDeAjustes

@@ -21,9 +21,7 @@ test('an unverified user sees Límites, Seguridad and Solicitudes, the verificat
   expect(screen.queryByTestId('pestana-bancos')).toBeNull();
   expect(screen.getByTestId('ir-a-validar')).toBeTruthy();
   // "Solicitudes" cannot be chosen.
-  expect(screen.getByTestId('pestana-solicitudes').props.accessibilityState).toEqual({
-    disabled: true,
-  });
+  expect(screen.getByTestId('pestana-solicitudes').props['aria-disabled']).toBe(true);
 
   await m.abrir(usuario({ nivel: 1, peldano: 'n1a' }));
   await asentar();

@@ -58,7 +58,8 @@ function FilaDeSecciones({
   const tamano = Math.min(13.125, Math.max(12, width * 0.034));
   return (
     <View
-      accessibilityLabel="Secciones de su cuenta"
+      role="tablist"
+      aria-label="Secciones de su cuenta"
       style={{
         backgroundColor: paleta.superficie,
         borderTopLeftRadius: 15,
@@ -101,9 +102,9 @@ function FilaDeSecciones({
               <Pressable
                 key={v}
                 testID={`pestana-${v}`}
-                accessibilityRole="button"
-                accessibilityLabel={etiqueta}
-                accessibilityState={{ selected: elegida }}
+                role="tab"
+                aria-label={etiqueta}
+                aria-selected={elegida}
                 onPress={() => alElegir(v)}
                 style={margen}
               >
@@ -111,7 +112,7 @@ function FilaDeSecciones({
               </Pressable>
             ) : (
               <View key={v} style={margen}>
-                <ElementoInactivo testID={`pestana-${v}`} etiqueta={etiqueta}>
+                <ElementoInactivo testID={`pestana-${v}`} etiqueta={etiqueta} rol="tab">
                   {pestana}
                 </ElementoInactivo>
               </View>
@@ -151,7 +152,7 @@ function SenalDeLaValidacion({ alValidar }: { alValidar: () => void }) {
     >
       Para activar su cuenta de inmediato,{' '}
       <Text
-        accessibilityRole="link"
+        role="link"
         onPress={alValidar}
         style={{ color: paleta.verdeTexto, textDecorationLine: 'underline' }}
       >
@@ -276,7 +277,7 @@ function ContenidoDeLaCuenta({
                   ) : (
                     <View>
                       <Text
-                        accessibilityRole="header"
+                        role="heading"
                         style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}
                       >
                         Cuenta

@@ -97,10 +97,7 @@ function SeccionDelCierre({
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ gap: 7.5 }}>
-      <Text
-        accessibilityRole="header"
-        style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
-      >
+      <Text role="heading" style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
         {titulo}
       </Text>
       {filas.map(([icono, texto]) => (
@@ -288,7 +285,7 @@ export function PantallaDelCierre({
                     {r.enlace !== null ? (
                       <Text
                         testID={`enlace-${alambre}`}
-                        accessibilityRole="link"
+                        role="link"
                         onPress={() => hoja.cerrar(r.destino)}
                         style={estiloDeTexto(nivel, 13.125, {
                           peso: 500,

@@ -157,9 +157,9 @@ function AcordeonDeLosDatos({
     <View>
       <Pressable
         testID="acordeon-de-los-datos"
-        accessibilityRole="button"
-        accessibilityLabel="Datos personales"
-        accessibilityState={{ expanded: abierto }}
+        role="button"
+        aria-label="Datos personales"
+        aria-expanded={abierto}
         onPress={() => ponerAbierto(!abierto)}
         style={{
           flexDirection: 'row',
@@ -437,7 +437,7 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
                   ) : (
                     <>
                       <Text
-                        accessibilityRole="header"
+                        role="heading"
                         style={{ position: 'absolute', width: 0, height: 0, opacity: 0 }}
                       >
                         Perfil

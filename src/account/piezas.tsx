@@ -85,8 +85,8 @@ export function NumeroDeCliente({
   return (
     <Pressable
       testID="numero-de-cliente"
-      accessibilityRole="button"
-      accessibilityLabel={`Cliente #${numero}`}
+      role="button"
+      aria-label={`Cliente #${numero}`}
       onPress={() =>
         void copiar().catch(
           fallaEsperadaPorque('a failed copy changes nothing: the chip keeps its copy icon'),
@@ -145,8 +145,7 @@ export function EncabezadoDeLaCuenta({
   const fila = (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
         style={{
           width: 52,
           height: 52,
@@ -167,7 +166,7 @@ export function EncabezadoDeLaCuenta({
       <View style={{ flex: 1 }}>
         <Text
           testID="nombre-de-la-cuenta"
-          accessibilityRole="header"
+          role="heading"
           numberOfLines={1}
           ellipsizeMode="tail"
           style={estiloDeTexto(nivel, 15, { peso: 500, altoDeLinea: 1.5, color: paleta.tinta })}
@@ -217,8 +216,8 @@ export function EncabezadoDeLaCuenta({
       {alAbrirElPerfil ? (
         <Pressable
           testID="flecha-del-perfil"
-          accessibilityRole="button"
-          accessibilityLabel="Perfil"
+          role="button"
+          aria-label="Perfil"
           onPress={alAbrirElPerfil}
           style={{ marginLeft: espacio(2) }}
         >
@@ -245,7 +244,7 @@ export function EncabezadoDeLaCuenta({
 export function SiluetasDeCarga({ filas }: { filas: number }) {
   const paleta = usePaleta();
   return (
-    <View testID="siluetas-de-carga" accessible accessibilityLabel="Cargando">
+    <View testID="siluetas-de-carga" accessible role="progressbar" aria-label="Cargando">
       <Silueta ancho={espacio(40)} alto={espacio(7)} />
       <View style={{ height: espacio(6) }} />
       <View style={{ maxWidth: espacio(64) }}>
@@ -293,7 +292,7 @@ export function TarjetaDeSeccion({ titulo, subtitulo }: { titulo: string; subtit
       }}
     >
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}
       >
         {titulo}
@@ -375,8 +374,8 @@ export function EnlaceConFlecha({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       onPress={alTocar}
       style={{
         flexDirection: 'row',
@@ -404,18 +403,21 @@ export function ElementoInactivo({
   etiqueta,
   children,
   testID,
+  rol = 'button',
 }: {
   etiqueta: string;
   children: ReactNode;
   testID?: string;
+  /** A tab that cannot be chosen yet reads as a tab. */
+  rol?: 'button' | 'tab';
 }) {
   return (
     <View
       testID={testID}
       accessible
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: true }}
+      role={rol}
+      aria-label={etiqueta}
+      aria-disabled={true}
       style={{ opacity: 0.4 }}
     >
       {children}

@@ -28,7 +28,7 @@ function AvisoDeValidarParaLimites({ alVerificar }: { alVerificar: () => void })
   return (
     <View testID="validar-para-limites" style={{ padding: espacio(6) }}>
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}
       >
         Límites de operación
@@ -50,7 +50,8 @@ function SiluetaDeLaTabla() {
     <View
       testID="limites-cargando"
       accessible
-      accessibilityLabel="Cargando"
+      role="progressbar"
+      aria-label="Cargando"
       style={{ gap: espacio(3) }}
     >
       {[0, 1, 2, 3].map((i) => (
@@ -250,8 +251,8 @@ function TarjetaDeAumentarLimites({
       <View style={{ height: espacio(4) }} />
       <Pressable
         testID="aumentar-limites"
-        accessibilityRole="button"
-        accessibilityLabel="Aumentar límites"
+        role="button"
+        aria-label="Aumentar límites"
         onPress={accion}
         style={{
           alignSelf: 'flex-start',

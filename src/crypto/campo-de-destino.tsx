@@ -92,9 +92,12 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
       <Pressable
         testID="abrir-la-libreta"
-        accessibilityRole="button"
-        accessibilityLabel="Elegir de su lista"
-        accessibilityState={{ selected: panelAbierto, disabled: deshabilitado }}
+        hitSlop={12}
+        style={ESTILO_DEL_ICONO}
+        role="button"
+        aria-label="Elegir de su lista"
+        aria-expanded={panelAbierto}
+        aria-disabled={deshabilitado}
         disabled={deshabilitado}
         onPress={() => ponerPanelAbierto((v) => !v)}
       >
@@ -106,9 +109,11 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
       </Pressable>
       <Pressable
         testID="leer-con-la-camara"
-        accessibilityRole="button"
-        accessibilityLabel="Escanear código QR"
-        accessibilityState={{ disabled: deshabilitado }}
+        hitSlop={12}
+        style={ESTILO_DEL_ICONO}
+        role="button"
+        aria-label="Escanear código QR"
+        aria-disabled={deshabilitado}
         disabled={deshabilitado}
         onPress={antes(alEscanear)}
       >
@@ -150,8 +155,8 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         >
           <Pressable
             testID="wallet-elegida"
-            accessibilityRole="button"
-            accessibilityLabel={`Wallet de destino: ${elegida.label}`}
+            role="button"
+            aria-label={`Wallet de destino: ${elegida.label}`}
             disabled={deshabilitado}
             onPress={() => {
               alQuitarLaElegida();
@@ -203,8 +208,8 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
               {alVerLaLista ? (
                 <Pressable
                   testID="ver-la-lista-blanca"
-                  accessibilityRole="button"
-                  accessibilityLabel="Ver mi lista blanca de direcciones"
+                  role="button"
+                  aria-label="Ver mi lista blanca de direcciones"
                   onPress={antes(alVerLaLista)}
                   style={{
                     flexDirection: 'row',
@@ -260,3 +265,11 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
     </View>
   );
 }
+
+/** An icon button at least 24 × 24 in the browser; its slop takes it to 48 under a finger. */
+const ESTILO_DEL_ICONO = {
+  minWidth: 24,
+  minHeight: 24,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

@@ -126,7 +126,7 @@ export function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
   return (
     <Pressable
       testID="confirmar-la-salida"
-      accessibilityState={{ disabled: !p.puedeConfirmar }}
+      aria-disabled={!p.puedeConfirmar}
       onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}
     >
       <Text>{p.etiqueta}</Text>

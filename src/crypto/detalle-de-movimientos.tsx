@@ -472,7 +472,7 @@ export function HojaDeCancelarRetiro({
       {fallo ? (
         <Text
           testID="error-al-cancelar"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
         >
           {TEXTO_SIN_CANCELAR}

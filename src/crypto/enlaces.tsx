@@ -47,8 +47,8 @@ export function FilaCopiable({
   return (
     <Pressable
       testID={testID ?? 'fila-copiable'}
-      accessibilityRole="button"
-      accessibilityLabel="Copiar"
+      role="button"
+      aria-label={`Copiar ${valor}`}
       onPress={() =>
         void copiar().catch(
           fallaEsperadaPorque('a clipboard failure ends the tap without the mark'),
@@ -56,7 +56,7 @@ export function FilaCopiable({
       }
       style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}
     >
-      <Text style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>
+      <Text aria-hidden={corto} style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>
         {corto ? acortarDireccion(valor) : valor}
       </Text>
       <View style={{ width: 3.75 }} />
@@ -99,8 +99,8 @@ export function EnlaceDelHash({
   return (
     <Pressable
       testID="enlace-del-hash"
-      accessibilityRole="link"
-      accessibilityLabel="Ver en el explorador"
+      role="link"
+      aria-label="Ver en el explorador"
       onPress={() => void abrir()}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >

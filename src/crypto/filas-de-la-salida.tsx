@@ -149,8 +149,9 @@ export function EquivalenteDelMonto({
   };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={verEnUsd ? 'Ver en COP' : 'Ver en USD'}
+      role="button"
+      // The amount it shows, then what a tap does.
+      aria-label={`${texto}. ${verEnUsd ? 'Ver en COP' : 'Ver en USD'}`}
       onPress={alternar}
       style={{ marginTop: espacio(0.5), flexDirection: 'row', alignItems: 'center' }}
     >
@@ -240,8 +241,8 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
   return (
     <Pressable
       testID="folio-de-la-salida"
-      accessibilityRole="button"
-      accessibilityLabel="Copiar"
+      role="button"
+      aria-label="Copiar"
       onPress={() => void copiar()}
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
     >

@@ -887,9 +887,9 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
           sufijo={
             <Pressable
               testID="monto-maximo"
-              accessibilityRole="button"
-              accessibilityLabel="Max."
-              accessibilityState={{ disabled: !conSaldo }}
+              role="button"
+              aria-label="Max."
+              aria-disabled={!conSaldo}
               disabled={!conSaldo}
               onPress={() => fijarMonto(montoDelPorcentaje(saldoExacto, 1, activo, catalogo))}
               style={{
@@ -920,8 +920,8 @@ export function FormularioDeRetiro(props: PropsDelFormularioDeRetiro) {
                 <Pressable
                   key={texto}
                   testID={`monto-${texto}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={texto}
+                  role="button"
+                  aria-label={texto}
                   onPress={() => fijarMonto(montoDelPorcentaje(saldoExacto, f, activo, catalogo))}
                   style={{
                     flex: 1,

@@ -117,7 +117,7 @@ test('a preset pair that already has an address: the coin list waits disabled, t
   });
   await pasar(0);
   expect(screen.getByTestId('opcion-USDT|tron_trc20').props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
     disabled: true,
   });
   soltar({ estado: 200, cuerpo: [TRON] });
@@ -128,7 +128,7 @@ test('a preset pair that already has an address: the coin list waits disabled, t
   expect(screen.getByTestId('paso-de-la-moneda')).toBeTruthy();
   expect(control.titulo).toBe('Seleccione moneda');
   expect(screen.getByTestId('opcion-USDT|tron_trc20').props.accessibilityState).toMatchObject({
-    selected: false,
+    checked: false,
     disabled: false,
   });
 });
@@ -136,7 +136,7 @@ test('a preset pair that already has an address: the coin list waits disabled, t
 test('opened from a wallet with the flag on: the address at once, titled for the asset; back shows the instructions', async () => {
   const { control, volver } = await abrir({ preelegida: TRON, sinInstrucciones: true });
   await pasar(500);
-  expect(screen.getByTestId('la-direccion').props.accessibilityLabel).toBe(TRON.address);
+  expect(screen.getByTestId('la-direccion').props['aria-label']).toBe(TRON.address);
   expect(control.titulo).toBe('Depositar USDT');
   await volver();
   expect(screen.getByTestId('instrucciones-para-depositar')).toBeTruthy();

@@ -494,7 +494,7 @@ export function InstruccionesParaDepositar({
         <IconoDelActivo activo={asset} tamano={45} red={direccion.network} anilloClaro={false} />
       </View>
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={[
           estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5556, peso: 500, color: paleta.tinta }),
           { textAlign: 'center' },

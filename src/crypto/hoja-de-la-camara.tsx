@@ -124,7 +124,7 @@ export function HojaDeLaCamara({ Lector, sesion, red, cerrar }: PropsDeLaHojaDeL
       <View style={{ height: espacio(3) }} />
       <Text
         testID="mensaje-del-lector"
-        accessibilityLiveRegion="polite"
+        aria-live="polite"
         style={[
           estiloDeTexto(nivel, 12.1875, {
             altoDeLinea: 1.35,

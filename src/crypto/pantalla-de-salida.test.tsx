@@ -261,10 +261,10 @@ test('a reload with the same price keeps the price fresh; without fresh reads it
     await pasar(0);
     // The receipt values its amounts with the last read, 80 s after the first one.
     expect(screen.getByTestId('titulo-del-comprobante')).toHaveTextContent('Envío realizado');
-    expect(screen.getAllByLabelText('Ver en USD').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText(/\. Ver en USD$/).length).toBeGreaterThan(0);
     sinRed = true;
     await pasar(61_000);
-    expect(screen.queryAllByLabelText('Ver en USD')).toHaveLength(0);
+    expect(screen.queryAllByLabelText(/\. Ver en USD$/)).toHaveLength(0);
   } finally {
     if (estado) Object.defineProperty(AppState, 'currentState', estado);
   }
@@ -414,7 +414,7 @@ test("another coin's price gives no equivalents until the chosen coin's own pric
   await pasar(500);
   const otra = screen
     .getAllByTestId(/^opcion-/)
-    .find((o) => o.props.accessibilityState?.selected !== true);
+    .find((o) => o.props.accessibilityState?.checked !== true);
   const activo = String(otra?.props.testID).slice('opcion-'.length).split('|')[0];
   await act(async () => fireEvent.press(otra ?? screen.getByTestId('selector-de-la-moneda')));
   await pasar(500);

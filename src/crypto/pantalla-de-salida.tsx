@@ -479,8 +479,8 @@ export function PantallaDeSalida({
       <View style={{ height: espacio(1.5) }} />
       <Pressable
         testID="selector-de-la-moneda"
-        accessibilityRole="button"
-        accessibilityLabel={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}`}
+        role="button"
+        aria-label={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}`}
         onPress={() => void elegirMoneda()}
         style={{
           flexDirection: 'row',
@@ -516,6 +516,7 @@ export function PantallaDeSalida({
       </Pressable>
       <View style={{ height: espacio(3) }} />
       <View
+        role="tablist"
         style={{
           flexDirection: 'row',
           gap: espacio(4),
@@ -527,8 +528,8 @@ export function PantallaDeSalida({
           <Pressable
             key={p}
             testID={`pestana-${p}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: p === pestana }}
+            role="tab"
+            aria-selected={p === pestana}
             onPress={() => cambiarPestana(p)}
             style={{
               paddingBottom: espacio(1.5),
@@ -556,8 +557,8 @@ export function PantallaDeSalida({
   const botonDeCompartir = (alCompartir: () => void) => (
     <Pressable
       testID="compartir-el-comprobante"
-      accessibilityRole="button"
-      accessibilityLabel="Compartir"
+      role="button"
+      aria-label="Compartir"
       onPress={alCompartir}
     >
       <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
@@ -608,7 +609,8 @@ export function PantallaDeSalida({
       <View
         testID="silueta-de-la-salida"
         accessible
-        accessibilityLabel="Cargando"
+        role="progressbar"
+        aria-label="Cargando"
         style={{ padding: espacio(4), gap: espacio(3) }}
       >
         <Silueta ancho="30%" alto={13} />

@@ -419,8 +419,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
       hayRecientes ? (
         <Pressable
           testID="ver-frecuentes"
-          accessibilityRole="button"
-          accessibilityLabel={recientesAbiertos ? 'Cerrar frecuentes' : 'Ver frecuentes'}
+          role="button"
+          aria-label={recientesAbiertos ? 'Cerrar frecuentes' : 'Ver frecuentes'}
           onPress={() => ponerRecientesAbiertos((v) => !v)}
         >
           <View style={{ transform: [{ rotate: recientesAbiertos ? '180deg' : '0deg' }] }}>
@@ -444,8 +444,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
       !fueraDeLasOpciones ? (
         <Pressable
           testID="cambiar-la-moneda"
-          accessibilityRole="button"
-          accessibilityLabel={enPesos ? 'COP' : activo}
+          role="button"
+          aria-label={enPesos ? 'COP' : activo}
           onPress={cambiarLaMonedaFija}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
         >
@@ -669,8 +669,8 @@ export function PestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
                 <Pressable
                   key={r.public_user_id}
                   testID={`reciente-${r.public_user_id}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${nombre}, #${r.public_user_id}`}
+                  role="button"
+                  aria-label={`${nombre}, #${r.public_user_id}`}
                   onPress={() => elegirReciente(r)}
                   style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}
                 >

@@ -72,9 +72,9 @@ export function SelectorDeActivoYRed({
   return (
     <Pressable
       testID="selector-de-la-wallet"
-      accessibilityRole="button"
-      accessibilityLabel={rotulo}
-      accessibilityState={{ disabled: !alTocar }}
+      role="button"
+      aria-label={rotulo}
+      aria-disabled={!alTocar}
       disabled={!alTocar}
       onPress={alTocar}
       style={{
@@ -119,7 +119,7 @@ export function AvisoNoDisponible({ texto }: { texto: string }) {
   return (
     <View
       testID="no-disponible"
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={{
         borderWidth: 1,
         borderColor: conAlfa(paleta.texto, 0.1),
@@ -143,7 +143,7 @@ export function LineaDeErrorDelDeposito({ texto, testID }: { texto: string; test
   return (
     <Text
       testID={testID}
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
     >
       {texto}

@@ -54,8 +54,8 @@ export function FilaDeInscribirWallet({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="+ Inscribir wallet"
+      role="button"
+      aria-label="+ Inscribir wallet"
       onPress={alTocar}
       style={{ padding: espacio(3) }}
     >
@@ -147,9 +147,9 @@ export function OpcionDeWalletInscrita({
     <View style={{ padding: espacio(3) }}>
       <Pressable
         testID={`fila-de-la-wallet-${wallet.address}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${wallet.label}, ${acortarDireccionLarga(wallet.address)}`}
-        accessibilityState={{ disabled: !habilitada }}
+        role="button"
+        aria-label={`${wallet.label}, ${acortarDireccionLarga(wallet.address)}`}
+        aria-disabled={!habilitada}
         onPress={habilitada ? () => alElegir(wallet) : undefined}
         style={{ opacity: habilitada ? 1 : 0.4, gap: espacio(0.5) }}
       >
@@ -179,8 +179,8 @@ export function OpcionDeWalletInscrita({
       {!habilitada && alVerDetalle ? (
         <Pressable
           testID={`activar-la-wallet-${wallet.address}`}
-          accessibilityRole="button"
-          accessibilityLabel="Agregar para realizar retiros"
+          role="button"
+          aria-label="Agregar para realizar retiros"
           onPress={() => alVerDetalle(wallet)}
           style={{ marginTop: espacio(1) }}
         >
@@ -205,9 +205,9 @@ export function CasillaDeGuardarEnLaLista({
   return (
     <Pressable
       testID="guardar-en-la-lista"
-      accessibilityRole="checkbox"
-      accessibilityLabel="Guardar en mi lista blanca de retiro"
-      accessibilityState={{ checked: marcada }}
+      role="checkbox"
+      aria-label="Guardar en mi lista blanca de retiro"
+      aria-checked={marcada}
       onPress={() => alCambiar(!marcada)}
       style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}
     >

@@ -8,6 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useMarcaDelTitulo } from '../navegacion';
+
 import { Boton } from './boton';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -66,7 +68,7 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
         backgroundColor: oscuro ? conAlfa('#F59E0B', 0.12) : '#FFFBEB',
       }}
     >
-      <View accessible accessibilityLabel={texto}>
+      <View accessible aria-label={texto}>
         <TextoConCapital
           texto={texto}
           estilo={estilo}
@@ -137,12 +139,14 @@ export function NotaAmbar({ texto }: { texto: string }) {
 }
 
 export function TituloDelPaso({ texto }: { texto: string }) {
+  const marca = useMarcaDelTitulo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const estilo = estiloDeTexto(nivel, 18.75, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta });
   return (
     <Text
-      accessibilityRole="header"
+      ref={marca}
+      role="heading"
       style={[estilo, { letterSpacing: -0.025 * (estilo.fontSize ?? 15) }]}
     >
       {texto}
@@ -222,7 +226,7 @@ export function AvisoAzul({ texto }: { texto: string }) {
 /** An amber notice that screen readers announce as soon as it shows or changes. */
 export function AvisoVivo({ texto }: { texto?: string | null }) {
   return (
-    <View accessibilityLiveRegion="polite" style={{ alignSelf: 'stretch' }}>
+    <View aria-live="polite" style={{ alignSelf: 'stretch' }}>
       {texto ? <AvisoAmbar texto={texto} /> : <View style={{ alignSelf: 'stretch' }} />}
     </View>
   );
@@ -266,7 +270,7 @@ export function TextoMonoespaciado({
     <View
       testID={testID}
       accessible
-      accessibilityLabel={texto}
+      aria-label={texto}
       onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}
     >
       <Text
@@ -362,8 +366,8 @@ export function DireccionCopiable({
       <Pressable
         testID={claveDelBoton}
         onPress={copiar}
-        accessibilityRole="button"
-        accessibilityLabel="Copiar dirección"
+        role="button"
+        aria-label="Copiar dirección"
       >
         <Icono
           icono={copiado ? 'visto' : 'copiar'}

@@ -233,8 +233,7 @@ export const Bandera = memo(function Bandera({ codigo, ancho }: { codigo: string
     <View
       testID={`bandera-${codigo}`}
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
       style={{
         width: ancho,
         height: alto,

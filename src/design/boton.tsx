@@ -184,7 +184,14 @@ export function Boton({
   const colorDelTexto = mostrarPulsado ? colores.frentePulsado : colores.frente;
   let inicial: ReactNode = null;
   if (cargando)
-    inicial = <ActivityIndicator testID="boton-cargando" size={15} color={colorDelTexto} />;
+    inicial = (
+      <ActivityIndicator
+        testID="boton-cargando"
+        size={15}
+        color={colorDelTexto}
+        aria-label="Cargando"
+      />
+    );
   else if (typeof icono === 'string')
     inicial = <Icono icono={icono} tamano={espacio(4)} unSoloColor color={colorDelTexto} />;
   else if (isValidElement(icono)) inicial = icono;
@@ -196,9 +203,10 @@ export function Boton({
       onPressIn={alBajar}
       onPressOut={alSubir}
       disabled={!habilitado}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      accessibilityState={{ disabled: !habilitado, busy: cargando }}
+      role="button"
+      aria-label={texto}
+      aria-disabled={!habilitado}
+      aria-busy={cargando}
       style={[
         { opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' },
         estilo,
@@ -253,16 +261,12 @@ export function BotonDeIcono({
       onPressIn={alBajar}
       onPressOut={alSubir}
       disabled={!habilitado}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !habilitado }}
+      role="button"
+      aria-label={etiqueta}
+      aria-disabled={!habilitado}
       style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Animated.View
-        style={estiloDelIcono}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <Animated.View style={estiloDelIcono} aria-hidden>
         {icono}
       </Animated.View>
     </Pressable>

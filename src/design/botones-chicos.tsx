@@ -91,9 +91,9 @@ export function BotonDeEliminar({
       testID={testID}
       onPress={alPulsar}
       disabled={!habilitado}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      accessibilityState={{ disabled: !habilitado }}
+      role="button"
+      aria-label={texto}
+      aria-disabled={!habilitado}
       style={{
         height: 36,
         alignSelf: 'stretch',
@@ -177,8 +177,8 @@ export function BotonDeEnlace({
       onPress={alPulsar}
       onPressIn={alBajar}
       onPressOut={alSubir}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       style={{ alignSelf: 'flex-start' }}
     >
       {caja}
@@ -244,8 +244,9 @@ export function RenglonDeAjuste({
       onPress={alPulsar}
       onPressIn={alBajar}
       onPressOut={alSubir}
-      accessibilityRole="button"
-      accessibilityLabel={titulo}
+      role="button"
+      // With a value drawn at its end, the row is named by both, as they read.
+      aria-label={final === undefined ? titulo : undefined}
     >
       {fila}
     </Pressable>
@@ -334,9 +335,9 @@ export function BotonDePegar({
       testID={testID}
       onPress={pegar}
       disabled={!activado}
-      accessibilityRole="button"
-      accessibilityLabel="Pegar"
-      accessibilityState={{ disabled: !activado }}
+      role="button"
+      aria-label="Pegar"
+      aria-disabled={!activado}
       style={{
         alignSelf: 'flex-start',
         flexDirection: 'row',
@@ -483,9 +484,10 @@ export function AreaDeToque({
         <Pressable
           testID={testID}
           onPress={alPulsar}
-          accessibilityRole="button"
-          accessibilityLabel={etiqueta}
-          accessibilityState={activo === undefined ? undefined : { checked: activo }}
+          // With an on and off state it is a switch; a plain action is a button.
+          role={activo === undefined ? 'button' : 'switch'}
+          aria-label={etiqueta}
+          aria-checked={activo}
           style={{
             position: 'absolute',
             left: centro.x - origen.x - 22,

@@ -41,8 +41,8 @@ export function MarcoDeAdvertencia({
     <View
       testID="caja-de-la-advertencia"
       accessible
-      accessibilityLabel={etiqueta}
-      accessibilityLiveRegion={enVivo ? 'polite' : 'none'}
+      aria-label={etiqueta}
+      aria-live={enVivo ? 'polite' : 'off'}
       style={{
         alignSelf: 'stretch',
         paddingHorizontal: 11.25,
@@ -126,8 +126,8 @@ export function CajaDeInformacion({
           testID={claveDeLaAccion}
           onPress={accion}
           hitSlop={{ top: 8, bottom: 8 }}
-          accessibilityRole="button"
-          accessibilityLabel={textoDeLaAccion}
+          role="button"
+          aria-label={textoDeLaAccion}
           style={{ marginLeft: 4, maxWidth: '55%' }}
         >
           <Text
@@ -263,7 +263,11 @@ export function AvisoConAccion({
   });
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View testID="velo-de-la-ventana" style={[StyleSheet.absoluteFill, velo]}>
+      <Animated.View
+        testID="velo-de-la-ventana"
+        aria-hidden
+        style={[StyleSheet.absoluteFill, velo]}
+      >
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: conAlfa('#000000', 0.6) }]} />
       </Animated.View>
@@ -276,7 +280,9 @@ export function AvisoConAccion({
       >
         <Animated.View
           testID="tarjeta-del-aviso"
-          accessibilityLabel={titulo ?? etiqueta}
+          role="dialog"
+          aria-modal
+          aria-label={titulo ?? etiqueta}
           style={[
             {
               width: '100%',
@@ -308,7 +314,7 @@ export function AvisoConAccion({
           <View style={{ alignItems: 'center' }}>{encabezado}</View>
           {titulo !== undefined ? (
             <Text
-              accessibilityRole="header"
+              role="heading"
               style={[
                 estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta }),
                 { marginTop: 15, textAlign: 'center' },

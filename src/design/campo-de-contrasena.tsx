@@ -48,9 +48,9 @@ export function CampoDeContrasena({
   };
   const ojo = (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={mostrar ? 'Ocultar la contraseña' : 'Ver la contraseña'}
-      accessibilityState={{ checked: mostrar, disabled: !habilitado }}
+      role="button"
+      aria-label={mostrar ? 'Ocultar la contraseña' : 'Ver la contraseña'}
+      aria-disabled={!habilitado}
       disabled={!habilitado}
       onPress={alternar}
       style={{ padding: 5.625 }}
@@ -155,10 +155,11 @@ export function CasillaConExplicacion({
     fila = (
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={texto}
+          role="checkbox"
+          aria-label={texto}
           accessibilityHint={explicada}
-          accessibilityState={{ checked: marcada, disabled: !habilitada }}
+          aria-checked={marcada}
+          aria-disabled={!habilitada}
           disabled={!habilitada}
           onPress={alternar}
         >
@@ -173,7 +174,7 @@ export function CasillaConExplicacion({
           <Text testID="texto-de-la-casilla-con-enlace" style={estilo}>
             {antes}
             <Text
-              accessibilityRole="link"
+              role="link"
               onPress={alAbrirEnlace}
               style={{
                 fontFamily: estiloDeTexto(nivel, 13.125, { peso: 500 }).fontFamily,
@@ -192,10 +193,11 @@ export function CasillaConExplicacion({
   } else {
     fila = (
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={texto}
+        role="checkbox"
+        aria-label={texto}
         accessibilityHint={explicada}
-        accessibilityState={{ checked: marcada, disabled: !habilitada }}
+        aria-checked={marcada}
+        aria-disabled={!habilitada}
         disabled={!habilitada}
         onPress={alternar}
         style={{ flexDirection: 'row', alignItems: 'flex-start' }}
@@ -212,8 +214,7 @@ export function CasillaConExplicacion({
       {fila}
       {explicada ? (
         <Text
-          importantForAccessibility="no"
-          accessibilityElementsHidden
+          aria-hidden
           style={[
             estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
             { marginTop: 5.625, marginLeft: 26 },

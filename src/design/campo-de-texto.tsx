@@ -279,8 +279,7 @@ export function CampoDeTexto({
 
   const etiqueta = (
     <Text
-      importantForAccessibility="no"
-      accessibilityElementsHidden
+      aria-hidden
       style={estiloDeTexto(nivel, 13.125, {
         altoDeLinea: 1.4286,
         peso: 500,
@@ -345,7 +344,7 @@ export function CampoDeTexto({
           ) : null)}
         <TextInput
           ref={foco}
-          accessibilityLabel={rotulo}
+          aria-label={rotulo}
           accessibilityHint={error ?? undefined}
           value={valor.texto}
           selection={seleccion}
@@ -433,8 +432,7 @@ export function CampoDeTexto({
       </View>
       {error !== null ? (
         <Text
-          importantForAccessibility="no"
-          accessibilityElementsHidden
+          aria-hidden
           style={[
             estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }),
             { marginTop: 5.625 },
@@ -514,8 +512,7 @@ export function RotuloDelCampo({
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text
-          importantForAccessibility="no"
-          accessibilityElementsHidden
+          aria-hidden
           style={estiloDeTexto(nivel, 11.25, {
             altoDeLinea: 1.3333,
             peso: 500,
@@ -562,8 +559,9 @@ export function CampoDeEleccion({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={elegido ? `${rotulo}: ${elegido}` : rotulo}
+      role="button"
+      // The name holds what the field shows: the choice, or the hint while there is none.
+      aria-label={elegido ? `${rotulo}: ${elegido}` : pista ? `${rotulo}: ${pista}` : rotulo}
       onPress={alTocar}
       style={{
         paddingHorizontal: 11.25,

@@ -81,12 +81,7 @@ export function CampoDelCodigo({
   return (
     <View onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
       {/* The advance of "0", measured out of sight in the base style. */}
-      <View
-        style={{ position: 'absolute', opacity: 0 }}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={{ position: 'absolute', opacity: 0 }} pointerEvents="none" aria-hidden>
         <Text
           numberOfLines={1}
           style={estiloDeTexto(nivel, TAMANO_DEL_CODIGO, {
@@ -128,7 +123,7 @@ export function AvisoEnLinea({ texto, anunciar = false }: { texto: string; anunc
   const nivel = useNivelDeLaFuente();
   return (
     <Text
-      accessibilityLiveRegion={anunciar ? 'polite' : 'none'}
+      aria-live={anunciar ? 'polite' : 'off'}
       role={anunciar ? 'alert' : undefined}
       style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
     >
@@ -230,7 +225,7 @@ export function RenglonDelContacto({
       >
         {rotulo}
       </Text>
-      <View accessible accessibilityLabel={contacto}>
+      <View accessible aria-label={contacto}>
         {pais ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Bandera codigo={pais} ancho={20} />

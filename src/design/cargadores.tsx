@@ -112,7 +112,8 @@ export function IsotipoCargando({
     <View
       testID={testID}
       accessible
-      accessibilityLabel="Calculando…"
+      role="progressbar"
+      aria-label="Calculando…"
       style={{ width: tamano, height: tamano }}
     >
       <PintorDelIsotipo
@@ -166,7 +167,8 @@ export function IndicadorDeCarga({
     <View
       testID={testID}
       accessible
-      accessibilityLabel="Cargando…"
+      role="progressbar"
+      aria-label="Cargando…"
       style={{ width: ancho, height: alto, flexDirection: 'row', alignItems: 'flex-end', gap: 5 }}
     >
       {Array.from({ length: cantidad }, (_, j) => (
@@ -228,7 +230,7 @@ export function SiluetaDeTarjetas({
 }) {
   const paleta = usePaleta();
   return (
-    <View accessible accessibilityLabel={etiqueta} style={{ gap: 15 }}>
+    <View accessible aria-label={etiqueta} style={{ gap: 15 }}>
       {Array.from({ length: cantidad }, (_, i) => (
         <View
           key={i}

@@ -26,7 +26,7 @@ const conCapa = (c: RegistroDeLaCapa, hijos?: ReactNode) => (
 test('a new toast replaces the one on screen and stays its own full 4 s', () => {
   const { queryByText, getByTestId } = render(conCapa(capa));
   act(() => mostrarCartel(capa, 'Cambios guardados.'));
-  expect(getByTestId('cartel').props.accessibilityLiveRegion).toBe('polite');
+  expect(getByTestId('cartel').props['aria-live']).toBe('polite');
   tras(3000);
   act(() => mostrarCartel(capa, 'Wallet inscrita.'));
   expect(queryByText('Cambios guardados.')).toBeNull();

@@ -1,4 +1,4 @@
-import { ScrollView, Text, AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Pressable, ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -47,11 +47,39 @@ describe('history row', () => {
         etiqueta="Compra 7"
       />,
     );
-    fireEvent.press(screen.getByLabelText('Compra 7'));
+    // Named by what it shows, not by a shorter label of its own.
+    expect(screen.getByTestId('orden-7').props.accessibilityLabel).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Compra' }));
     expect(alTocar).toHaveBeenCalled();
     rerender(<RenglonDelHistorial testID="orden-7" titulo={<TituloDelRenglon texto="Venta" />} />);
     expect(screen.getByTestId('orden-7').props.accessibilityRole).toBeUndefined();
     expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  test('a row holding its own button is not a button around it: its title opens it', () => {
+    const alTocar = jest.fn();
+    const alPagar = jest.fn();
+    render(
+      <RenglonDelHistorial
+        testID="orden-8"
+        titulo="Compra"
+        alTocar={alTocar}
+        etiqueta="Compra 8, + 0,1 BTC"
+        extraDelSubtitulo={
+          <Pressable role="button" onPress={alPagar}>
+            <Text>Pagar</Text>
+          </Pressable>
+        }
+      />,
+    );
+    const fila = screen.getByTestId('orden-8');
+    expect(fila.props.accessible).toBe(false);
+    expect(fila.props.accessibilityRole).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Compra 8, + 0,1 BTC' }));
+    expect(alTocar).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Pagar' }));
+    expect(alPagar).toHaveBeenCalledTimes(1);
+    expect(alTocar).toHaveBeenCalledTimes(1);
   });
 });
 

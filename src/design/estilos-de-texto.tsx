@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
+import { useMarcaDelTitulo } from '../navegacion';
+
 import { familiaDeRubik, type PesoDeRubik } from './fuentes';
 import { usePaleta, type Color } from './paleta';
 
@@ -113,7 +115,7 @@ function TituloDeLaPantalla({ texto }: { texto: string }) {
     estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta }),
   );
   return (
-    <Text accessibilityRole="header" style={estilo}>
+    <Text ref={useMarcaDelTitulo()} role="heading" style={estilo}>
       {texto}
     </Text>
   );
@@ -124,7 +126,7 @@ function LineaDeError({ texto }: { texto: string }) {
   const nivel = useNivelDeLaFuente();
   return (
     <Text
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
     >
       {texto}

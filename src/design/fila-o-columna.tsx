@@ -59,8 +59,7 @@ export function FilaOColumna({
           opacity: 0,
         }}
         pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
       >
         <View onLayout={(e) => setAnchoDelSegundo(e.nativeEvent.layout.width)}>{segundo}</View>
       </View>

@@ -26,6 +26,7 @@ import { Gesture, GestureDetector, type SimultaneousGesture } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotificador, ValorNotificado } from '../base';
+import { useMarcaDelTitulo } from '../navegacion';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
@@ -77,9 +78,9 @@ export function Presionable({
     <Pressable
       testID={testID}
       accessible
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !habilitado }}
+      role="button"
+      aria-label={etiqueta}
+      aria-disabled={!habilitado}
       disabled={!habilitado}
       onPressIn={() => habilitado && setPulsado(true)}
       onPressOut={() => setPulsado(false)}
@@ -155,8 +156,8 @@ export function BotonDeBorrar({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      role="button"
+      aria-label={etiqueta}
       onPressIn={() => setPulsado(true)}
       onPressOut={() => setPulsado(false)}
       onPress={accion}
@@ -431,6 +432,7 @@ export function HojaArrastrable({
   alSoltarSinNiveles,
 }: PropsDeLaHojaArrastrable) {
   const paleta = usePaleta();
+  const marcaDelTitulo = useMarcaDelTitulo();
   const nivel = useNivelDeLaFuente();
   const { height: alto } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -482,11 +484,7 @@ export function HojaArrastrable({
 
   const cabecera = (
     <View testID="barrita-de-la-hoja">
-      <View
-        style={{ height: 18.75, alignItems: 'center', justifyContent: 'flex-end' }}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={{ height: 18.75, alignItems: 'center', justifyContent: 'flex-end' }} aria-hidden>
         <View
           style={{
             width: 37.5,
@@ -525,7 +523,8 @@ export function HojaArrastrable({
           {sinTitulo ? null : (
             <>
               <Text
-                accessibilityRole="header"
+                ref={marcaDelTitulo}
+                role="heading"
                 numberOfLines={2}
                 ellipsizeMode="tail"
                 style={estiloDeTexto(nivel, 15, {
@@ -576,7 +575,6 @@ export function HojaArrastrable({
       <View
         onLayout={alMedir}
         accessible={false}
-        accessibilityLabel={titulo}
         role="region"
         aria-label={titulo}
         style={{

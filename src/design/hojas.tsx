@@ -572,11 +572,7 @@ export function PreguntaAlSalir({
     </View>
   );
   const pregunta = (
-    <Text
-      style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]}
-      importantForAccessibility="no"
-      accessibilityElementsHidden
-    >
+    <Text style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]} aria-hidden>
       {aviso.titulo}
     </Text>
   );
@@ -584,8 +580,8 @@ export function PreguntaAlSalir({
   return (
     <View
       testID="pregunta-al-salir"
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={aviso.titulo}
+      aria-live="polite"
+      aria-label={aviso.titulo}
       onLayout={(e) => setDisponible(e.nativeEvent.layout.width - 37.5)}
       style={{
         backgroundColor: paleta.relleno,
@@ -599,8 +595,7 @@ export function PreguntaAlSalir({
       <View
         style={{ position: 'absolute', opacity: 0, flexDirection: 'row' }}
         pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
       >
         <Text
           style={estilo}

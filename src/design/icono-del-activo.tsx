@@ -165,8 +165,8 @@ export function IconoDelActivo({ activo, tamano, red, anilloClaro }: PropsDelIco
       <View
         testID={`icono-del-activo-${activo}`}
         accessible
-        accessibilityRole="image"
-        accessibilityLabel={nombre}
+        role="img"
+        aria-label={nombre}
         style={{ width: tamano, height: tamano }}
       >
         <Disco lado={tamano} arte={arte} />
@@ -179,8 +179,8 @@ export function IconoDelActivo({ activo, tamano, red, anilloClaro }: PropsDelIco
     <View
       testID={`icono-del-activo-${activo}`}
       accessible
-      accessibilityRole="image"
-      accessibilityLabel={`${nombre}, red ${insignia.nombre}`}
+      role="img"
+      aria-label={`${nombre}, red ${insignia.nombre}`}
       style={{ width: tamano, height: tamano }}
     >
       <Disco lado={tamano} arte={arte} />
@@ -212,11 +212,7 @@ export function IconoDelActivo({ activo, tamano, red, anilloClaro }: PropsDelIco
 /** The peso's round icon; decorative, so hidden from accessibility. */
 export function IconoDelPeso({ tamano }: { tamano: number }) {
   return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={{ width: tamano, height: tamano }}
-    >
+    <View aria-hidden style={{ width: tamano, height: tamano }}>
       <Disco lado={tamano} arte={ARTE_DEL_PESO} />
     </View>
   );

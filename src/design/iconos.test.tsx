@@ -90,8 +90,8 @@ describe('Icono', () => {
     const conEtiqueta = render(<Icono icono="lock" tamano={15} etiqueta="Candado" />);
     expect(conEtiqueta.getByLabelText('Candado')).toBeTruthy();
     const sinEtiqueta = render(<Icono testID="i" icono="lock" tamano={15} />);
-    expect(
-      sinEtiqueta.getByTestId('i', { includeHiddenElements: true }).props.importantForAccessibility,
-    ).toBe('no-hide-descendants');
+    expect(sinEtiqueta.getByTestId('i', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
   });
 });

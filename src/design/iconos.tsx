@@ -69,11 +69,10 @@ export const Icono = memo(function Icono({
   );
   const accesibilidad =
     etiqueta !== undefined
-      ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: etiqueta } as const)
+      ? ({ accessible: true, role: 'img', 'aria-label': etiqueta } as const)
       : ({
           accessible: false,
-          importantForAccessibility: 'no-hide-descendants',
-          accessibilityElementsHidden: true,
+          'aria-hidden': true,
         } as const);
   return (
     <View testID={testID} style={{ width: tamano, height: tamano }} {...accesibilidad}>

@@ -50,9 +50,10 @@ export function Interruptor({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ checked: encendido, disabled: inactivo }}
+      role="switch"
+      aria-label={etiqueta}
+      aria-checked={encendido}
+      aria-disabled={inactivo}
       disabled={inactivo}
       onPress={alTocar}
     >
@@ -134,7 +135,7 @@ export function BotonDeTexto({
   };
   const tamano = typeof estilo.fontSize === 'number' ? estilo.fontSize : 13.125;
   const contenido: ReactNode = (
-    <Text style={estilo} accessibilityLabel={texto}>
+    <Text style={estilo} aria-label={texto}>
       {icono ? (
         <>
           <Icono icono={icono} tamano={tamano} grosor={1.5} unSoloColor color={color} />{' '}
@@ -148,8 +149,8 @@ export function BotonDeTexto({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       onPressIn={() => !pulsado && setPulsado(true)}
       onPressOut={() => pulsado && setPulsado(false)}
       onPress={alPulsar}

@@ -37,11 +37,13 @@ describe('option list', () => {
     const { rerender } = render(
       <ListaDeOpciones opciones={ESTADOS} seleccionada="done" alElegir={alElegir} />,
     );
+    // One choice of a group: radios, checked on the phone and in the browser alike.
+    expect(screen.getByTestId('opcion-done').props.role).toBe('radio');
     expect(screen.getByTestId('opcion-done').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     expect(screen.getByTestId('opcion-all').props.accessibilityState).toMatchObject({
-      selected: false,
+      checked: false,
     });
     fireEvent.press(screen.getByTestId('opcion-done'));
     expect(alElegir).toHaveBeenCalledWith('done');
@@ -53,7 +55,7 @@ describe('option list', () => {
     expect(alElegir).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('opcion-open').props.accessibilityState).toMatchObject({
       disabled: true,
-      selected: false,
+      checked: false,
     });
   });
 });
@@ -170,7 +172,7 @@ describe('date pill', () => {
     await abrir(RangoDeFechas.entre('2024-03-02', '2024-03-09'));
     expect(screen.getByText('Marzo 2024')).toBeTruthy();
     expect(screen.getByTestId('dia-2024-03-09').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     expect(screen.getByText('2 – 9 de mar de 2024')).toBeTruthy();
   });

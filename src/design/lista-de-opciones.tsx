@@ -49,7 +49,7 @@ export function ListaDeOpciones({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <View style={{ alignSelf: 'stretch' }}>
+    <View role="radiogroup" style={{ alignSelf: 'stretch' }}>
       {opciones.map((o, i) => {
         const elegida = o.valor === seleccionada;
         const estilo = estiloDeTexto(nivel, 14.0625, {
@@ -61,9 +61,10 @@ export function ListaDeOpciones({
           <Pressable
             key={o.valor}
             testID={`opcion-${o.valor}`}
-            accessibilityRole="button"
-            accessibilityLabel={o.textoPlano}
-            accessibilityState={{ selected: elegida, disabled: deshabilitada }}
+            role="radio"
+            aria-label={o.textoPlano}
+            aria-checked={elegida}
+            aria-disabled={deshabilitada}
             disabled={deshabilitada}
             onPress={() => alElegir(o.valor)}
             android_ripple={{ borderless: false }}
@@ -145,8 +146,8 @@ export function FilaDePastillas({
   return (
     <Pressable
       testID={`pastilla-${titulo}`}
-      accessibilityRole="button"
-      accessibilityLabel={activa ? `${titulo}: ${elegida.textoPlano}` : titulo}
+      role="button"
+      aria-label={activa ? `${titulo}: ${elegida.textoPlano}` : titulo}
       onPress={abrir}
       style={{
         height: 36,
@@ -190,8 +191,8 @@ export function BotonDeLimpiarFiltros({
   return (
     <Pressable
       testID="limpiar-filtros"
-      accessibilityRole="button"
-      accessibilityLabel="Limpiar filtros"
+      role="button"
+      aria-label="Limpiar filtros"
       onPress={accion}
       android_ripple={{ borderless: false }}
       style={{

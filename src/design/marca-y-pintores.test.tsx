@@ -75,9 +75,9 @@ describe('QR code with the mark', () => {
       width: 53,
       height: 53,
     });
-    expect(
-      getByTestId('qr-con-logo', { includeHiddenElements: true }).props.importantForAccessibility,
-    ).toBe('no-hide-descendants');
+    expect(getByTestId('qr-con-logo', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
   });
 
   test('the matrix is level H without a quiet zone', () => {

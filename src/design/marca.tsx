@@ -57,8 +57,8 @@ export const LogoDeLaMarca = memo(function LogoDeLaMarca({
     <View
       testID={`logo-${arte}`}
       accessible
-      accessibilityRole="image"
-      accessibilityLabel="quetzora"
+      role="img"
+      aria-label="quetzora"
       style={{ width: ancho, height: alto }}
     >
       <SvgXml xml={ARTE_DEL_LOGO[arte]} width={ancho} height={alto} />
@@ -73,12 +73,7 @@ export const IsotipoDeLaMarca = memo(function IsotipoDeLaMarca({
   variante?: 'positivo';
 }) {
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="quetzora"
-      style={{ width: tamano, height: tamano }}
-    >
+    <View accessible role="img" aria-label="quetzora" style={{ width: tamano, height: tamano }}>
       <SvgXml xml={ARTE_DEL_ISOTIPO_POSITIVO} width={tamano} height={tamano} />
     </View>
   );
@@ -139,8 +134,7 @@ export function CodigoQrConLogo({
     <View
       testID="qr-con-logo"
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
       style={{ width: lado, height: lado, alignItems: 'center', justifyContent: 'center' }}
     >
       <Svg

@@ -73,7 +73,7 @@ function Globo({
       <View
         testID={testID}
         style={{ position: 'absolute', left: izquierda, top: arriba, width: ancho }}
-        accessibilityLiveRegion="polite"
+        aria-live="polite"
       >
         <View style={{ marginLeft: flecha }}>
           <PintorDelTriangulo color={paleta.tinta} ancho={12} alto={6} />
@@ -275,9 +275,9 @@ export function InsigniaDeLaCaja({
       ref={ref}
       testID={testID}
       onPress={alternar}
-      accessibilityRole="button"
-      accessibilityLabel="Más información"
-      accessibilityState={{ expanded: mostrado }}
+      role="button"
+      aria-label="Más información"
+      aria-expanded={mostrado}
       style={{ width: lado, height: lado, alignItems: 'center', justifyContent: 'center' }}
     >
       {mostrado && colorDelAnillo ? (
@@ -379,7 +379,7 @@ export function MarcaDePrecioEnVivo() {
   return (
     <View
       accessible
-      accessibilityLabel="Precio en vivo"
+      aria-label="Precio en vivo"
       style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }}
     >
       <View style={{ width: 7, height: 7 }}>

@@ -63,8 +63,7 @@ export function MarcoDePantalla({
       ) : null}
       {alVolver || conMenu ? (
         <View
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          aria-hidden
           style={{
             width: 1,
             height: 22.5,
@@ -82,8 +81,7 @@ export function MarcoDePantalla({
           overflow: 'hidden',
         }}
         onLayout={(e) => ponerDisponible(e.nativeEvent.layout.width)}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDelTitulo, { flexShrink: 1 }]}>
           {titulo}

@@ -130,8 +130,8 @@ export function RinconDeLaCabecera({
       onPress={() => alCambiar(siguienteTema(preferencia))}
       onPressIn={alBajar}
       onPressOut={alSubir}
-      accessibilityRole="button"
-      accessibilityLabel={etiquetaDelRincon(preferencia)}
+      role="button"
+      aria-label={etiquetaDelRincon(preferencia)}
       style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
     >
       <View
@@ -185,8 +185,7 @@ export function DivisorConO() {
   return (
     <View
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
       style={{
         flexDirection: 'row',
         alignItems: 'center',

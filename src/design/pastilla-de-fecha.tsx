@@ -62,8 +62,8 @@ export function PastillaDeFecha({
   return (
     <Pressable
       testID="pastilla-fecha"
-      accessibilityRole="button"
-      accessibilityLabel={`Fecha: ${etiquetaDelRango(rango, reloj.ahora())}`}
+      role="button"
+      aria-label={`Fecha: ${etiquetaDelRango(rango, reloj.ahora())}`}
       onPress={abrir}
       android_ripple={{ borderless: false }}
       style={{
@@ -200,11 +200,7 @@ function CalendarioDelRango({
           accion={enElMesActual ? null : () => setMes(mesVecino(mes, 1))}
         />
       </View>
-      <View
-        style={{ flexDirection: 'row', marginTop: 7.5, paddingVertical: 3.75 }}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={{ flexDirection: 'row', marginTop: 7.5, paddingVertical: 3.75 }} aria-hidden>
         {INICIALES.map((l, i) => (
           <Text
             key={i}
@@ -318,9 +314,10 @@ function DiaDelCalendario({
   return (
     <Pressable
       testID={`dia-${dia}`}
-      accessibilityRole="button"
-      accessibilityLabel={dia}
-      accessibilityState={{ selected: extremo, disabled: futuro }}
+      role="checkbox"
+      aria-label={dia}
+      aria-checked={extremo}
+      aria-disabled={futuro}
       disabled={futuro}
       onPress={() => alTocar(dia)}
       style={{ flex: 1, height: 41.25, alignItems: 'center', justifyContent: 'center' }}
@@ -363,9 +360,9 @@ function FlechaDelMes({
   const paleta = usePaleta();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !accion }}
+      role="button"
+      aria-label={etiqueta}
+      aria-disabled={!accion}
       disabled={!accion}
       onPress={accion ?? undefined}
       style={{

@@ -75,8 +75,7 @@ function useAnchoDelSubtitulo(texto: string | undefined, estilo: TextStyle) {
         opacity: 0,
       }}
       pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
     >
       <Text style={estilo} numberOfLines={1} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
         {partes ? (
@@ -102,6 +101,7 @@ export interface PropsDelRenglonDelHistorial {
   subtitulo?: ReactNode;
   insignia?: InsigniaDelRenglon;
   alTocar?: () => void;
+  /** The name of the title's button, in a row that holds a button of its own. */
   etiqueta?: string;
   franjaInferior?: ReactNode;
   extraDelSubtitulo?: ReactNode;
@@ -191,7 +191,14 @@ export function RenglonDelHistorial({
         <View style={{ flex: 1, alignItems: 'stretch' }}>
           <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
             <View style={{ flex: 1 }}>
-              <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
+              {alTocar && extraDelSubtitulo ? (
+                // The row holds its own button, so its title is the button that opens it.
+                <Pressable role="button" aria-label={etiqueta} onPress={alTocar}>
+                  <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
+                </Pressable>
+              ) : (
+                <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
+              )}
             </View>
             {importe !== undefined ? (
               <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>
@@ -219,11 +226,26 @@ export function RenglonDelHistorial({
   );
 
   if (!alTocar) return <View testID={testID}>{conFranja}</View>;
+  if (extraDelSubtitulo) {
+    // Not a button around a button: the whole row still takes a tap, but assistive tools
+    // reach its title and its own button one by one.
+    return (
+      <Pressable
+        testID={testID}
+        accessible={false}
+        focusable={false}
+        onPress={alTocar}
+        android_ripple={{ borderless: false }}
+      >
+        {conFranja}
+      </Pressable>
+    );
+  }
+  // Named by what it shows (title, amount, state, date), as a sighted user reads it.
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      role="button"
       onPress={alTocar}
       android_ripple={{ borderless: false }}
     >
@@ -248,8 +270,7 @@ export function IconoDeMovimiento({
     <View style={{ width: 30, height: 30 }}>
       {iconoDelActivo ? iconoDelActivo({ activo, tamano: 30, anilloClaro: false }) : null}
       <View
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
         style={{
           position: 'absolute',
           right: -1.875,

@@ -70,7 +70,7 @@ export interface PropsDeCifra {
 export function Cifra({ texto, estilo, testID }: PropsDeCifra) {
   const partes = partirCentavos(texto);
   return (
-    <Text style={estilo} accessibilityLabel={texto} testID={testID}>
+    <Text style={estilo} aria-label={texto} testID={testID}>
       {partes ? (
         <>
           {partes.entero}
@@ -107,11 +107,7 @@ export function MontoConMoneda({
   const conUnidad = mostrarUnidad || estiloDeLaUnidad !== undefined;
   const partes = partirDecimalesUsdt(monto, activo);
   return (
-    <Text
-      style={estilo}
-      accessibilityLabel={conUnidad ? `${monto} ${activo}` : monto}
-      testID={testID}
-    >
+    <Text style={estilo} aria-label={conUnidad ? `${monto} ${activo}` : monto} testID={testID}>
       {partes ? (
         <>
           {partes.entero}
@@ -160,11 +156,13 @@ export function ValorCopiable({
     <Pressable
       testID={testID}
       onPress={marcarCopiado}
-      accessibilityRole="button"
-      accessibilityLabel={`Copiar ${valor}`}
+      role="button"
+      aria-label={`Copiar ${valor}`}
       style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}
     >
       <Text
+        // The label reads the whole value; the shortened one drawn here would only contradict it.
+        aria-hidden={!completo}
         style={[
           estiloDeTexto(nivel, 11.25, {
             altoDeLinea: 1.3333,
@@ -200,8 +198,8 @@ export function BotonDeCopiar({ copiado, alPulsar, testID }: PropsDelBotonDeCopi
     <Pressable
       testID={testID}
       onPress={alPulsar}
-      accessibilityRole="button"
-      accessibilityLabel={copiado ? 'Copiada' : 'Copiar'}
+      role="button"
+      aria-label={copiado ? 'Copiada' : 'Copiar'}
       style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
     >
       <Icono
@@ -275,9 +273,9 @@ export function OpcionDeArchivo({ icono, etiqueta, alPulsar, testID }: PropsDeOp
       testID={testID}
       onPress={alPulsar}
       disabled={!alPulsar}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !alPulsar }}
+      role="button"
+      aria-label={etiqueta}
+      aria-disabled={!alPulsar}
       style={{
         alignItems: 'center',
         justifyContent: 'center',
@@ -346,9 +344,9 @@ export function TarjetaDelArchivo({ archivo, alCambiar }: PropsDeTarjetaDelArchi
         testID="cambiar-el-archivo"
         onPress={alCambiar}
         disabled={!alCambiar}
-        accessibilityRole="button"
-        accessibilityLabel="Cambiar"
-        accessibilityState={{ disabled: !alCambiar }}
+        role="button"
+        aria-label="Cambiar"
+        aria-disabled={!alCambiar}
         style={{ paddingVertical: espacio(2), opacity: alCambiar ? 1 : 0.5 }}
       >
         <Text

@@ -90,8 +90,8 @@ export function TarjetaDeAvisoDelInicio({
           <Pressable
             testID={llaveDeCerrar ?? undefined}
             onPress={alDescartar}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
+            role="button"
+            aria-label="Cerrar"
             style={{
               position: 'absolute',
               top: 7.5,

@@ -165,12 +165,7 @@ export function CifraDeLaCuenta({ texto }: { texto: string }) {
   const base = estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta });
   const partes = partirCentavos(texto);
   return (
-    <Text
-      testID="cifra-de-cuenta"
-      accessibilityLabel={`${texto} COP`}
-      style={base}
-      numberOfLines={1}
-    >
+    <Text testID="cifra-de-cuenta" aria-label={`${texto} COP`} style={base} numberOfLines={1}>
       {partes ? (
         <>
           {partes.entero}
@@ -245,8 +240,8 @@ export function SaldoDeLaCuenta({
       <Pressable
         testID="depositar"
         onPress={alDepositar}
-        accessibilityRole="button"
-        accessibilityLabel="Depositar"
+        role="button"
+        aria-label="Depositar"
         style={{ width: 84, alignItems: 'center' }}
       >
         <Icono icono="mas" tamano={18.75} />

@@ -46,7 +46,8 @@ export const ComposicionDelSaldo = memo(
         </Text>
         <View
           accessible
-          accessibilityLabel={descripcionDeLaComposicion(segmentos)}
+          role="img"
+          aria-label={descripcionDeLaComposicion(segmentos)}
           onLayout={(e) => ponerAncho(e.nativeEvent.layout.width)}
           style={{
             marginTop: 7.5,

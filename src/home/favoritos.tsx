@@ -220,7 +220,7 @@ export function SelectorDeRango({
   const nivel = useNivelDeLaFuente();
   return (
     <View
-      accessibilityLabel="Periodo del gráfico"
+      aria-label="Periodo del gráfico"
       style={{
         padding: 1.875,
         borderRadius: 9999,
@@ -228,7 +228,7 @@ export function SelectorDeRango({
         alignSelf: 'flex-start',
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View role="radiogroup" style={{ flexDirection: 'row', alignItems: 'center' }}>
         {RANGOS_DE_LA_SERIE.map((r) => {
           const elegido = r.rango === rango;
           return (
@@ -236,10 +236,14 @@ export function SelectorDeRango({
               key={r.rango}
               testID={`serie-${r.texto}`}
               onPress={() => alCambiar(r.rango)}
-              accessibilityRole="button"
-              accessibilityLabel={r.etiqueta}
-              accessibilityState={{ selected: elegido }}
+              role="radio"
+              aria-label={r.etiqueta}
+              aria-checked={elegido}
+              // 24 high in the browser; the slop takes it to 48 under a finger.
+              hitSlop={{ top: 12, bottom: 12 }}
               style={{
+                minHeight: 24,
+                justifyContent: 'center',
                 paddingHorizontal: 7.5,
                 paddingVertical: 1.875,
                 borderRadius: 9999,
@@ -368,7 +372,7 @@ export function GraficoDelMercado({
         }}
       >
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 15, {
             altoDeLinea: 1.5,
             peso: 500,

@@ -159,8 +159,8 @@ function PastillaDeRango({
     <Pressable
       testID={`rango-${etiqueta}`}
       onPress={alTocar}
-      accessibilityRole="button"
-      accessibilityState={{ selected: elegida }}
+      role="radio"
+      aria-checked={elegida}
       style={{
         minWidth: 41.25,
         paddingHorizontal: 9.375,
@@ -238,7 +238,7 @@ export function GraficoDelSaldo({
         </View>
       )}
       <View
-        accessibilityLabel="Periodo del gráfico del saldo"
+        aria-label="Periodo del gráfico del saldo"
         style={{
           marginTop: 11.25,
           flexDirection: 'row',

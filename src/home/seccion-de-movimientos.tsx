@@ -83,7 +83,7 @@ export function SeccionQueSeRefresca<E extends EntradaConFecha>(props: PropsDeLa
   let contenido: ReactNode;
   if (aspecto === 'cargando') {
     contenido = (
-      <View accessible accessibilityLabel="Cargando" style={{ paddingHorizontal: 7.5 }}>
+      <View accessible role="progressbar" aria-label="Cargando" style={{ paddingHorizontal: 7.5 }}>
         {Array.from({ length: 6 }, (_, i) => (
           <View key={i}>
             {i > 0 ? <Divisor /> : null}

@@ -160,8 +160,8 @@ function BotonDeAcceso({
       onPress={alPulsar}
       onPressIn={() => pulsar(true)}
       onPressOut={() => pulsar(false)}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      role="button"
+      aria-label={etiqueta}
       style={{ flex: 1, alignItems: 'center' }}
     >
       <Animated.View

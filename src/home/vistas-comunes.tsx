@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
 import { useNotificador, type BanderaGuardada } from '../base';
@@ -57,7 +57,7 @@ export function CabeceraDeSeccion({
       }}
     >
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={[
           estiloDeTexto(nivel, 15, {
             altoDeLinea: 1.5,
@@ -71,14 +71,17 @@ export function CabeceraDeSeccion({
         {titulo}
       </Text>
       {accion !== null ? (
-        <Text
+        // At least 24 × 24 in the browser, and 48 with its slop under a finger.
+        <Pressable
           testID="ver-todos-arriba"
-          accessibilityRole="button"
-          accessibilityLabel={accion}
+          role="button"
+          aria-label={accion}
           onPress={alTocar}
+          hitSlop={12}
+          style={{ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
         >
           <Icono icono="masOpcionesHorizontal" tamano={22.5} />
-        </Text>
+        </Pressable>
       ) : null}
     </View>
   );

@@ -56,6 +56,7 @@ export {
 export {
   useCerrarConResultado,
   useFaseDeLaRuta,
+  useMarcaDelTitulo,
   useNavegador,
   useRuta,
   useRutaCubierta,

@@ -3,12 +3,18 @@ import { Text } from 'react-native';
 
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { BrilloDelQr } from '../platform';
+import * as alcance from '../platform/alcance';
 
 import { useBrilloDelQr } from './brillo-en-pantalla';
 import { Navegador, Ruta } from './navegador';
 import { ObservadorDeRutas } from './observador-de-rutas';
 import { DespachadorDelRetroceso } from './retroceso';
-import { useCerrarConResultado, useRutaCubierta, VistaDelNavegador } from './vista-del-navegador';
+import {
+  useCerrarConResultado,
+  useMarcaDelTitulo,
+  useRutaCubierta,
+  VistaDelNavegador,
+} from './vista-del-navegador';
 
 test('the back button goes to the fixed priorities, whatever the order of registration', () => {
   const despachador = new DespachadorDelRetroceso();
@@ -88,6 +94,27 @@ test('back closes the top sheet (or lets it refuse), then pops pages, and leaves
     manejado = despachador.despachar();
   });
   expect(manejado).toBe(false);
+});
+
+test('a page coming to the front moves focus to the view marked as its title; the first page does not', () => {
+  // The phone's port has no native views to focus under Jest: what it is handed is the point.
+  const enfocar = jest.spyOn(alcance, 'enfocarLaVista').mockReturnValue(true);
+  function PaginaConTitulo() {
+    return (
+      <Text ref={useMarcaDelTitulo()} role="heading" testID="titulo-de-la-pagina">
+        Ajustes
+      </Text>
+    );
+  }
+  const { navegador } = montar();
+  act(() => void jest.runAllTimers());
+  expect(enfocar).not.toHaveBeenCalled();
+
+  act(() => void navegador.empujar(new Ruta({ construir: () => <PaginaConTitulo /> })));
+  act(() => void jest.advanceTimersByTime(50));
+  expect(enfocar).toHaveBeenCalledTimes(1);
+  expect(enfocar.mock.calls[0][0]).toMatchObject({ props: { testID: 'titulo-de-la-pagina' } });
+  enfocar.mockRestore();
 });
 
 test('a leaving page stays drawn until its exit transition ends', () => {

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,6 +14,7 @@ import type { NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
 import { cerrarConResultado } from './navegacion';
 import type { Navegador, Ruta } from './navegador';
 import { useNotificador } from '../base';
+import { enfocarLaVista, focoDentroDe, ponerFueraDeAlcance, tituloDentroDe } from '../platform';
 import { type ObservadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 import type { DespachadorDelRetroceso } from './retroceso';
 
@@ -23,6 +25,19 @@ interface EnLaRuta {
 }
 
 const contextoDeLaRuta = createContext<EnLaRuta | null>(null);
+
+/** Where a route's title view is kept once drawn, for focus to go to. */
+type MarcaDelTitulo = (vista: unknown) => void;
+const contextoDelTitulo = createContext<MarcaDelTitulo | null>(null);
+const sinRuta: MarcaDelTitulo = () => {};
+
+/**
+ * A ref for the view that titles this route: focus goes there when the route comes to
+ * the front (on the phone, the only way to find it). The first one drawn counts.
+ */
+export function useMarcaDelTitulo(): MarcaDelTitulo {
+  return useContext(contextoDelTitulo) ?? sinRuta;
+}
 
 function useEnLaRuta(): EnLaRuta {
   const enLaRuta = useContext(contextoDeLaRuta);
@@ -117,30 +132,97 @@ function TransicionDePagina({ ruta, children }: { ruta: Ruta; children: ReactNod
   return <Animated.View style={[StyleSheet.absoluteFill, estilo]}>{children}</Animated.View>;
 }
 
+/** How long a route that just came to the front waits for its title to be drawn. */
+const ESPERA_DEL_TITULO_MS = 1500;
+
+/**
+ * Focus follows the top route: a route that comes to the front for the first time
+ * moves focus to its title (or to itself while it has none); a route uncovered again
+ * gives it back to what held it when it was covered, the control that opened the
+ * route above it.
+ */
+function useFocoDeLaRuta(
+  capa: { current: View | null },
+  titulo: { current: unknown },
+  alFrente: boolean,
+  primera: boolean,
+) {
+  const recordado = useRef<unknown>(null);
+  const yaAlFrente = useRef(false);
+  useLayoutEffect(() => {
+    const vista = capa.current;
+    if (!alFrente) {
+      // Read before the route turns inert, which takes the focus away from it.
+      recordado.current = focoDentroDe(vista) ?? recordado.current;
+      ponerFueraDeAlcance(vista, true);
+      return;
+    }
+    ponerFueraDeAlcance(vista, false);
+    const devuelto = yaAlFrente.current && enfocarLaVista(recordado.current);
+    recordado.current = null;
+    const nueva = !yaAlFrente.current;
+    yaAlFrente.current = true;
+    // The app's first page takes no focus: nothing opened it.
+    if (devuelto || (nueva && primera)) return;
+    let vivo = true;
+    const desde = Date.now();
+    const intentar = () => {
+      // The user may have moved on (a tap in a field) before the title was drawn.
+      if (!vivo || focoDentroDe(vista) !== null) return;
+      const elTitulo = titulo.current ?? tituloDentroDe(vista);
+      if (elTitulo !== null && enfocarLaVista(elTitulo)) return;
+      if (Date.now() - desde < ESPERA_DEL_TITULO_MS) requestAnimationFrame(intentar);
+      else enfocarLaVista(vista);
+    };
+    requestAnimationFrame(intentar);
+    return () => {
+      vivo = false;
+    };
+  }, [capa, titulo, alFrente, primera]);
+}
+
 function VistaDeLaRuta({
   navegador,
   ruta,
   observador,
   alFrente,
-}: EnLaRuta & { alFrente: boolean }) {
+  primera,
+}: EnLaRuta & { alFrente: boolean; primera: boolean }) {
   const contenido = useMemo(() => ruta.construir(ruta), [ruta]);
   const enLaRuta = useMemo(() => ({ navegador, ruta, observador }), [navegador, ruta, observador]);
   const saliendo = ruta.fase === 'saliendo';
-  const capa = (
+  const capa = useRef<View>(null);
+  const titulo = useRef<unknown>(null);
+  const [marcarElTitulo] = useState(() => {
+    const marcar: MarcaDelTitulo = (vista) => {
+      if (vista === null) titulo.current = null;
+      else titulo.current ??= vista;
+    };
+    return marcar;
+  });
+  useFocoDeLaRuta(capa, titulo, alFrente, primera);
+  const dibujo = (
     <contextoDeLaRuta.Provider value={enLaRuta}>
-      {ruta.esPagina ? <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina> : contenido}
+      <contextoDelTitulo.Provider value={marcarElTitulo}>
+        {ruta.esPagina ? (
+          <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina>
+        ) : (
+          contenido
+        )}
+      </contextoDelTitulo.Provider>
     </contextoDeLaRuta.Provider>
   );
   return (
     <View
+      ref={capa}
       style={StyleSheet.absoluteFill}
       pointerEvents={saliendo ? 'none' : alFrente ? 'box-none' : 'none'}
+      // A page is the screen's main content; a sheet or dialog names its own panel.
+      role={ruta.esPagina ? 'main' : undefined}
       // Routes under the top one are out of reach of screen readers and keyboards.
-      importantForAccessibility={alFrente ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!alFrente}
       aria-hidden={!alFrente}
     >
-      {capa}
+      {dibujo}
     </View>
   );
 }
@@ -186,13 +268,14 @@ export function VistaDelNavegador({
   const cima = pila[pila.length - 1];
   return (
     <View style={estilos.pila}>
-      {pila.map((ruta) => (
+      {pila.map((ruta, i) => (
         <VistaDeLaRuta
           key={ruta.id}
           navegador={navegador}
           ruta={ruta}
           observador={observador}
           alFrente={ruta === cima}
+          primera={i === 0}
         />
       ))}
       {navegador.saliendo.map((ruta) => (
@@ -202,6 +285,7 @@ export function VistaDelNavegador({
           ruta={ruta}
           observador={observador}
           alFrente={false}
+          primera={false}
         />
       ))}
     </View>

@@ -64,6 +64,7 @@ export const CajaDeLosPesos = memo(
         <EtiquetaDeLaCaja etiqueta={p.etiqueta} final={<InsigniaDePesos />} />
         <EntradaDelMonto
           clave="campo-de-los-pesos"
+          nombre={`${p.etiqueta}, en COP`}
           controlador={p.controlador}
           foco={p.foco}
           grande={p.arriba}
@@ -129,6 +130,7 @@ export const CajaDeLaCripto = memo(function CajaDeLaCripto(p: PropsDeLaCajaDeLaC
       />
       <EntradaDelMonto
         clave="campo-de-la-cripto"
+        nombre={`${p.etiqueta}, en ${p.activo}`}
         controlador={p.controlador}
         foco={p.foco}
         grande={p.arriba}

@@ -171,7 +171,8 @@ export function CirculoDeLaUnion({
       <View
         testID="circulo-de-la-union"
         accessible={etiqueta !== undefined}
-        accessibilityLabel={etiqueta}
+        role={etiqueta !== undefined ? 'img' : undefined}
+        aria-label={etiqueta}
         style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
       >
         <DibujoDelCirculo
@@ -330,6 +331,8 @@ export function ZonaDeLaCaja({
 
 export interface PropsDeLaEntradaDelMonto {
   clave: string;
+  /** What the field holds, for screen readers: "Paga, en COP". */
+  nombre: string;
   controlador: ControladorDeTexto;
   foco: RefObject<TextInput | null>;
   grande: boolean;
@@ -347,6 +350,7 @@ export interface PropsDeLaEntradaDelMonto {
 /** An amount field with its hint, loader, minimum notice and clear pill. */
 export function EntradaDelMonto({
   clave,
+  nombre,
   controlador,
   foco,
   grande,
@@ -378,6 +382,7 @@ export function EntradaDelMonto({
         <View style={{ flex: 1, justifyContent: 'center' }}>
           <TextInput
             testID={clave}
+            aria-label={nombre}
             ref={foco}
             value={valor.texto}
             selection={seleccion}

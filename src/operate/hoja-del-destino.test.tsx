@@ -114,6 +114,6 @@ describe('the payout destination sheet', () => {
     const k = llaveDePrueba('k1');
     await abrir(['llave'], [k], { elegido: k });
     expect(screen.getByText('Llave de destino')).toBeTruthy();
-    expect(screen.getByTestId('cuenta-k1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('cuenta-k1').props.accessibilityState.checked).toBe(true);
   });
 });

@@ -49,15 +49,12 @@ export function MarcaDeQuienCobra({ proveedor }: { proveedor: string | null }) {
         gap: 6,
       }}
     >
-      <Text
-        accessibilityLabel="Wompi"
-        style={estiloDeTexto(nivel, 13, { peso: 600, color: '#101010' })}
-      >
+      <Text aria-label="Wompi" style={estiloDeTexto(nivel, 13, { peso: 600, color: '#101010' })}>
         Wompi
       </Text>
       <View style={{ width: 1, height: 16, backgroundColor: 'rgba(0,0,0,0.15)' }} />
       <Text
-        accessibilityLabel="PCI DSS Compliant"
+        aria-label="PCI DSS Compliant"
         style={estiloDeTexto(nivel, 10, { peso: 500, color: '#101010' })}
       >
         PCI DSS

@@ -125,6 +125,7 @@ function Pestanas({
   const nivel = useNivelDeLaFuente();
   return (
     <View
+      role="tablist"
       style={{
         flexDirection: 'row',
         borderBottomWidth: 1,
@@ -136,8 +137,8 @@ function Pestanas({
           key={p}
           testID={`pestana-${p}`}
           onPress={() => alElegir(p)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: p === elegida }}
+          role="tab"
+          aria-selected={p === elegida}
           style={{
             flex: 1,
             alignItems: 'center',

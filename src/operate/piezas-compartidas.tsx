@@ -61,9 +61,10 @@ export function BotonDelValor({
     <View testID={claveExterna}>
       <Pressable
         testID={claveDelToque}
-        accessibilityRole="button"
-        accessibilityLabel={conDeposito ? `${etiqueta} ${textoDelDeposito}` : etiqueta}
-        accessibilityState={{ disabled: !habilitado, busy: ocupado }}
+        role="button"
+        aria-label={conDeposito ? `${etiqueta} ${textoDelDeposito}` : etiqueta}
+        aria-disabled={!habilitado}
+        aria-busy={ocupado}
         disabled={!habilitado}
         onPress={() => {
           if (!ocupado) accion?.();
@@ -81,7 +82,12 @@ export function BotonDelValor({
         }}
       >
         {ocupado ? (
-          <ActivityIndicator testID="rueda-del-boton" size={16} color={contenido} />
+          <ActivityIndicator
+            testID="rueda-del-boton"
+            size={16}
+            color={contenido}
+            aria-label="Cargando"
+          />
         ) : icono ? (
           <Icono icono={icono} tamano={16} color={contenido} />
         ) : null}
@@ -142,8 +148,8 @@ export function PastillaDeAccion({
   return (
     <Pressable
       testID={clave}
-      accessibilityRole="button"
-      accessibilityLabel={etiquetaHablada}
+      role="button"
+      aria-label={etiquetaHablada}
       onPress={accion}
       style={{ paddingVertical: margenVertical }}
     >
@@ -208,8 +214,8 @@ export function FilaDeEleccion({
     <Pressable
       testID={clave}
       accessible={insignia === undefined}
-      accessibilityRole="button"
-      accessibilityLabel={`${titulo}: ${valor}`}
+      // Named by what it shows: the title, then the chosen value.
+      role="button"
       onPress={accion ?? undefined}
       style={{
         minHeight: 58,
@@ -249,8 +255,7 @@ export function FilaDeEleccion({
           </Text>
           {codigo ? (
             <View
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
+              aria-hidden
               style={{
                 marginLeft: 2,
                 paddingLeft: 8,
@@ -342,9 +347,9 @@ export function PreguntaDeLosTiempos({
     <View>
       <Pressable
         testID="pregunta-de-los-tiempos"
-        accessibilityRole="button"
-        accessibilityLabel={PREGUNTA}
-        accessibilityState={{ expanded: abierta }}
+        role="button"
+        aria-label={PREGUNTA}
+        aria-expanded={abierta}
         onPress={alternar}
         style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 6 }}
       >
@@ -397,8 +402,9 @@ export function TarjetaDeOpcion({
   return (
     <Pressable
       testID={clave}
-      accessibilityRole="button"
-      accessibilityState={{ selected: elegida, disabled: !accion }}
+      role="radio"
+      aria-checked={elegida}
+      aria-disabled={!accion}
       disabled={!accion}
       onPress={accion ?? undefined}
       style={{
@@ -540,7 +546,7 @@ export function PastillaDeEstado({ texto, positivo }: { texto: string; positivo:
 export function IconoDeBilleteraExterna() {
   const paleta = usePaleta();
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View aria-hidden>
       <SvgXml
         xml={svgDelIcono('billeteraSalida', paleta.acento, paleta.textoSecundario)}
         width={18}
@@ -636,8 +642,8 @@ export function EnlaceDelRecuadro({
   return (
     <Pressable
       testID={clave}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       onPress={accion}
       hitSlop={6}
       style={{ paddingVertical: 4 }}

@@ -58,8 +58,8 @@ export function LineaDeMisFondos({
           )}
           <Pressable
             testID="ojo-de-operar"
-            accessibilityRole="button"
-            accessibilityLabel={ocultos ? 'Mostrar saldo' : 'Ocultar saldo'}
+            role="button"
+            aria-label={ocultos ? 'Mostrar saldo' : 'Ocultar saldo'}
             hitSlop={8}
             onPress={() => void alternarBandera(saldosOcultos)}
           >
@@ -120,9 +120,9 @@ export const PestanasDeLado = memo(function PestanasDeLado({
     return (
       <Pressable
         testID={lado === 'compra' ? 'pestana-comprar' : 'pestana-vender'}
-        accessibilityRole="button"
-        accessibilityLabel={texto}
-        accessibilityState={{ selected: activa }}
+        role="tab"
+        aria-label={texto}
+        aria-selected={activa}
         onPress={() => alCambiar(lado)}
         style={{
           position: 'absolute',
@@ -149,7 +149,7 @@ export const PestanasDeLado = memo(function PestanasDeLado({
   };
   return (
     <View style={{ flexDirection: 'row', height: 42 }}>
-      <View style={{ width: 196, height: 42 }}>
+      <View role="tablist" style={{ width: 196, height: 42 }}>
         <FormaDeLasPestanas
           vendiendo={vendiendo}
           relleno={conAlfa(paleta.texto, paleta.esOscuro ? 0.09 : 0.06)}
@@ -226,8 +226,8 @@ export function SelectorDelActivo({
   return (
     <Pressable
       testID="selector-del-activo"
-      accessibilityRole="button"
-      accessibilityLabel={`Activo: ${activo}`}
+      role="button"
+      aria-label={`Activo: ${activo}`}
       onPress={accion}
       style={{
         height: 32,
@@ -304,7 +304,7 @@ export function LineaDeLaTasa({
       <View
         testID={`variacion-${variacion.sentido}`}
         accessible
-        accessibilityLabel={variacion.larga}
+        aria-label={variacion.larga}
         style={{
           height: 20,
           borderRadius: 5,
@@ -398,7 +398,7 @@ export function NotaDelOrigen({
           Saldo insuficiente.{' '}
           <Text
             testID="depositar-desde-operar"
-            accessibilityRole="link"
+            role="link"
             onPress={depositar}
             style={estiloDeTexto(nivel, 12, { peso: 500, color: paleta.verdeTexto })}
           >

@@ -114,7 +114,7 @@ describe('the delivery-wallet sheet', () => {
   test('without a wallet chosen it is titled "Seleccione wallet" and marks none', async () => {
     await abrir((n) => hojaDeLaWallet(n, null, wallets));
     expect(screen.getByText('Seleccione wallet')).toBeTruthy();
-    expect(screen.getByTestId('wallet-bc1a').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('wallet-bc1a').props.accessibilityState.checked).toBe(false);
     expect(screen.getByText('Agregar para recibir compras: Mi bc1b')).toBeTruthy();
   });
 });
@@ -127,7 +127,7 @@ test('the promotion sheet offers "Sin promoción" first, which answers the empty
     'promocion-',
     'promocion-p1',
   ]);
-  expect(screen.getByTestId('promocion-p1').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('promocion-p1').props.accessibilityState.checked).toBe(true);
   await pulsar('promocion-');
   expect(resultado).toHaveBeenCalledWith('');
 });
@@ -152,7 +152,7 @@ test('the asset sheet lists only offered entries, the current one selected', asy
     'moneda-BTC-bitcoin_mainnet',
     'moneda-USDT-tron',
   ]);
-  expect(screen.getByTestId('moneda-USDT-tron').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('moneda-USDT-tron').props.accessibilityState.checked).toBe(true);
   await pulsar('moneda-BTC-bitcoin_mainnet');
   expect(resultado).toHaveBeenCalledWith(entradas[0]);
 });

@@ -277,7 +277,7 @@ function CuerpoDeLaWallet({
           key={w.address}
           testID={`activar-${w.address}`}
           onPress={() => hoja.cerrar(new WalletParaActivar(w))}
-          accessibilityRole="button"
+          role="button"
         >
           <Text
             style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.verdeTexto })}

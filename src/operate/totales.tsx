@@ -104,9 +104,9 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
   return (
     <Pressable
       testID="total-plegado"
-      accessibilityRole="button"
-      accessibilityLabel={titulo}
-      accessibilityState={{ expanded: abierto }}
+      role="button"
+      aria-label={titulo}
+      aria-expanded={abierto}
       onPress={alternar}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}
     >
@@ -253,9 +253,10 @@ export function CasillaDeTarifaAparte({
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 }}>
       <Pressable
         testID="casilla-tarifa-aparte"
-        accessibilityRole="checkbox"
-        accessibilityLabel="Pagar tarifa aparte"
-        accessibilityState={{ checked: marcada, disabled: deshabilitada }}
+        role="checkbox"
+        aria-label="Pagar tarifa aparte"
+        aria-checked={marcada}
+        aria-disabled={deshabilitada}
         // A disabled row swallows the tap instead of passing it to the box behind it.
         onPress={() => {
           if (!deshabilitada) alCambiar(!marcada);
@@ -333,7 +334,7 @@ export function AvisoDeNivel({
         </Text>
         <Pressable
           testID="aumentar-limites"
-          accessibilityRole="button"
+          role="button"
           onPress={aumentar}
           style={{ marginTop: 4 }}
         >
@@ -344,8 +345,8 @@ export function AvisoDeNivel({
       </View>
       <Pressable
         testID="cerrar-aviso-de-nivel"
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
+        role="button"
+        aria-label="Cerrar"
         hitSlop={8}
         onPress={cerrar}
       >
@@ -424,8 +425,8 @@ export function AvisoCuentasSinVerificar({
       </View>
       <Pressable
         testID="cerrar-aviso-cuentas-sin-verificar"
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
+        role="button"
+        aria-label="Cerrar"
         onPress={cerrar}
         hitSlop={8}
         style={{ position: 'absolute', top: 4, right: 4, padding: 6 }}

@@ -208,7 +208,7 @@ test('the home lists its open orders with a "Pagar" countdown and drops one at i
   // The row hands its order to the sheet: its detail never answers here, yet the title has the number.
   fireEvent.press(screen.getByTestId('orden-o2'));
   await pasar(0);
-  expect(screen.getByRole('header', { name: 'Orden #1002' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Orden #1002' })).toBeTruthy();
 });
 
 test('a move the ledger settles as applied, or a cancel told to it, reads the orders again', async () => {

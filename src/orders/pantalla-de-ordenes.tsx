@@ -99,7 +99,7 @@ export function CabeceraDeOrdenes({
         marginBottom: 15,
       }}
     >
-      <View style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
+      <View role="tablist" style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
         {(['todas', 'abiertas'] as const).map((p) => {
           const nombre = NOMBRE_DE_LA_PESTANA[p];
           const elegida = p === pestana;
@@ -107,9 +107,9 @@ export function CabeceraDeOrdenes({
             <Pressable
               key={p}
               testID={`pestana-de-ordenes-${p}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${nombre} ${cuentas[p]}`}
-              accessibilityState={{ selected: elegida }}
+              role="tab"
+              aria-label={`${nombre} ${cuentas[p]}`}
+              aria-selected={elegida}
               onPress={() => alElegir(p)}
               style={{
                 paddingBottom: 11.25,
@@ -148,8 +148,8 @@ export function CabeceraDeOrdenes({
       ) : null}
       <Pressable
         testID="atajo-al-historial"
-        accessibilityRole="button"
-        accessibilityLabel="Historial"
+        role="button"
+        aria-label="Historial"
         onPress={alAbrirElHistorial}
         style={{
           width: 37.5,
@@ -364,7 +364,7 @@ export function PantallaDeOrdenes({
   const opcionesDelEstado = estado.opcionesDelEstado;
   const encabezado = (
     <View>
-      <Text accessibilityRole="header" style={{ position: 'absolute', opacity: 0 }}>
+      <Text role="heading" style={{ position: 'absolute', opacity: 0 }}>
         Órdenes
       </Text>
       <CabeceraDeOrdenes

@@ -162,9 +162,9 @@ export function AyudaDeLaEntrega({
     <View style={{ gap: 9.375 }}>
       <Pressable
         testID="pregunta-de-la-entrega"
-        accessibilityRole="button"
-        accessibilityLabel="¿Y si mi entrega no llega a tiempo?"
-        accessibilityState={{ expanded: abierta }}
+        role="button"
+        aria-label="¿Y si mi entrega no llega a tiempo?"
+        aria-expanded={abierta}
         onPress={() => ponerAbierta((a) => !a)}
         style={{
           flexDirection: 'row',
@@ -218,8 +218,8 @@ export function AyudaDeLaEntrega({
           </Text>
           <Pressable
             testID="escribir-a-soporte"
-            accessibilityRole="button"
-            accessibilityLabel="Escribir a Soporte"
+            role="button"
+            aria-label="Escribir a Soporte"
             onPress={() => void abrirSoporte(canalDelNavegador)}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 5.625 }}
           >

@@ -147,9 +147,9 @@ export function BotonDeCambiarDevolucion({
   return (
     <Pressable
       testID="cambiar-la-devolucion"
-      accessibilityRole="button"
-      accessibilityLabel="Cambiar"
-      accessibilityState={{ disabled: ocupado }}
+      role="button"
+      aria-label="Cambiar"
+      aria-disabled={ocupado}
       disabled={ocupado}
       onPress={alPulsar}
       hitSlop={6}

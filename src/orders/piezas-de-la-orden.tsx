@@ -197,8 +197,8 @@ export function EnlaceAlComprobante({ alPulsar }: { alPulsar: () => void }) {
   return (
     <Pressable
       testID="clip-del-comprobante"
-      accessibilityRole="button"
-      accessibilityLabel="Ver el comprobante"
+      role="button"
+      aria-label="Ver el comprobante"
       onPress={alPulsar}
       hitSlop={7.5}
       style={{ padding: 3.75 }}
@@ -221,6 +221,7 @@ export function PestanasDeLaOrden({
   const nivel = useNivelDeLaFuente();
   return (
     <View
+      role="tablist"
       style={{
         flexDirection: 'row',
         gap: 18.75,
@@ -234,9 +235,9 @@ export function PestanasDeLaOrden({
           <Pressable
             key={p}
             testID={`pestana-de-la-orden-${p}`}
-            accessibilityRole="button"
-            accessibilityLabel={ETIQUETA_DE_LA_PESTANA[p]}
-            accessibilityState={{ selected: activa }}
+            role="tab"
+            aria-label={ETIQUETA_DE_LA_PESTANA[p]}
+            aria-selected={activa}
             onPress={() => alElegir(p)}
             style={{
               paddingBottom: 9.375,
@@ -298,7 +299,7 @@ export function PasoDeLaLinea({ paso, ultimo }: { paso: PasoDeLaOrden; ultimo: b
   return (
     <View
       testID={`paso-${paso.titulo}`}
-      accessibilityLabel={`${paso.titulo}, ${estado}`}
+      aria-label={`${paso.titulo}, ${estado}`}
       style={{ flexDirection: 'row', alignItems: 'stretch' }}
     >
       <View style={{ alignItems: 'center' }}>

@@ -69,8 +69,8 @@ export function BotonDePagarDesdeLaFila({
   return (
     <Pressable
       testID="pagar-desde-la-fila"
-      accessibilityRole="button"
-      accessibilityLabel={`Pagar. Quedan ${tiempo}`}
+      role="button"
+      aria-label={`Pagar. Quedan ${tiempo}`}
       onPress={alPagar}
       style={{
         flexDirection: 'row',
@@ -218,7 +218,18 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
           <BotonDePagarDesdeLaFila plazo={plazo} ahora={ahora} alPagar={() => alPagar(orden)} />
         ) : undefined
       }
-      etiqueta={`${compra ? 'Compra' : 'Venta'} ${numeroVisible(orden.receipt_number, demo)}`}
+      etiqueta={[
+        `${compra ? 'Compra' : 'Venta'} ${numeroVisible(orden.receipt_number, demo)}`,
+        etiqueta,
+        cantidad === null
+          ? null
+          : `${compra ? '+' : MENOS} ${formatearCantidad(cantidad, orden.asset, catalogo)} ${orden.asset}`,
+        pesos,
+        estado?.etiqueta ?? null,
+        horaCorta(orden.created_at),
+      ]
+        .filter((parte) => parte)
+        .join(', ')}
       alTocar={() => alAbrir(orden)}
       franjaInferior={plazo ? <BarraDelPlazo plazo={plazo} ahora={ahora} /> : undefined}
     />

@@ -539,7 +539,8 @@ export function CargaDelDetalle() {
     <View
       testID="carga-del-detalle"
       accessible
-      accessibilityLabel="Cargando"
+      role="progressbar"
+      aria-label="Cargando"
       style={{ alignItems: 'center' }}
     >
       <Silueta ancho={150} alto={30} />
@@ -567,9 +568,9 @@ export function BotonCancelarOrden({
   return (
     <Pressable
       testID="cancelar-la-orden"
-      accessibilityRole="button"
-      accessibilityLabel="Cancelar orden"
-      accessibilityState={{ disabled: ocupado }}
+      role="button"
+      aria-label="Cancelar orden"
+      aria-disabled={ocupado}
       disabled={ocupado}
       onPress={alPulsar}
       style={{

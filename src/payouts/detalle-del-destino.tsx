@@ -540,9 +540,9 @@ export function BotonEditarApodo({ alPulsar }: { alPulsar?: () => void }) {
       testID="cambiar-el-apodo"
       onPress={alPulsar}
       disabled={alPulsar === undefined}
-      accessibilityRole="button"
-      accessibilityLabel="Editar apodo"
-      accessibilityState={{ disabled: alPulsar === undefined }}
+      role="button"
+      aria-label="Editar apodo"
+      aria-disabled={alPulsar === undefined}
       style={{
         width: 33.75,
         height: 33.75,

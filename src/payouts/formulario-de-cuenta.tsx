@@ -245,7 +245,7 @@ export function FormularioDeCuenta({
       {error !== null ? (
         <Text
           testID="error-de-la-cuenta"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
         >
           {error}

@@ -207,8 +207,8 @@ function SelectorDelTipoDeDestino({
   const mitad = Math.max(0, ancho / 2 - 3);
   return (
     <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Tipo de destino"
+      role="radiogroup"
+      aria-label="Tipo de destino"
       onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
       style={{
         flexDirection: 'row',
@@ -238,9 +238,9 @@ function SelectorDelTipoDeDestino({
             key={lado}
             testID={`lado-${lado}`}
             onPress={() => alElegir(i === 1)}
-            accessibilityRole="radio"
-            accessibilityLabel={lado}
-            accessibilityState={{ selected: elegido }}
+            role="radio"
+            aria-label={lado}
+            aria-checked={elegido}
             style={{ flex: 1, alignItems: 'center', paddingVertical: espacio(2) }}
           >
             <Text
@@ -615,8 +615,8 @@ function BurbujaDelLimite() {
       <Pressable
         testID="info-limite-de-breb"
         onPress={() => setAbierta((a) => !a)}
-        accessibilityRole="button"
-        accessibilityLabel="Límite de Bre-B"
+        role="button"
+        aria-label="Límite de Bre-B"
         hitSlop={8}
       >
         <Icono icono="informacion" tamano={15} unSoloColor color={paleta.textoTerciario} />
@@ -685,9 +685,9 @@ function CasillaDelMandato({
   return (
     <View
       accessible
-      accessibilityRole="checkbox"
-      accessibilityLabel={ETIQUETA_DEL_MANDATO}
-      accessibilityState={{ checked: marcada }}
+      role="checkbox"
+      aria-label={ETIQUETA_DEL_MANDATO}
+      aria-checked={marcada}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={alCambiar}
       style={{ flexDirection: 'row', alignItems: 'flex-start', gap: espacio(2) }}

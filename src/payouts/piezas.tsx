@@ -35,8 +35,9 @@ export function ElementoInactivo({
     <View
       testID={testID}
       accessible
-      accessibilityLabel={texto}
-      accessibilityState={{ disabled: true }}
+      role="button"
+      aria-label={texto}
+      aria-disabled={true}
       style={{ opacity: 0.4, alignSelf: 'flex-start' }}
     >
       {children}
@@ -53,7 +54,7 @@ function Pildora({ estado }: { estado: EstadoDelDestino }) {
     <View
       testID={`insignia-${estado}`}
       accessible
-      accessibilityLabel={texto}
+      aria-label={texto}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -156,7 +157,7 @@ export function LineaDeError({ texto }: { texto: string }) {
   return (
     <Text
       testID="linea-de-error"
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
     >
       {texto}

@@ -343,7 +343,7 @@ export function SeccionDeBancos({
     <View testID="seccion-de-bancos">
       <View style={{ paddingHorizontal: espacio(6), paddingTop: espacio(6) }}>
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta })}
         >
           {TITULO_DE_BANCOS}
@@ -365,7 +365,7 @@ export function SeccionDeBancos({
 function CuentasCargando() {
   const paleta = usePaleta();
   return (
-    <View testID="bancos-cargando" accessible accessibilityLabel="Cargando">
+    <View testID="bancos-cargando" accessible role="progressbar" aria-label="Cargando">
       {[0, 1, 2].map((i) => (
         <View
           key={i}
@@ -455,6 +455,7 @@ function PestanasDeBancos({
     ) : null;
   const tira = (
     <View
+      role="tablist"
       onLayout={medir(setAnchoDeLaTira)}
       style={{ flexDirection: 'row', alignSelf: 'flex-start' }}
     >
@@ -466,9 +467,9 @@ function PestanasDeBancos({
             key={pestana}
             testID={`pestana-de-bancos-${etiqueta}`}
             onPress={() => alElegir(pestana)}
-            accessibilityRole="tab"
-            accessibilityLabel={etiqueta}
-            accessibilityState={{ selected: elegida }}
+            // Named by what it shows: the title and its count.
+            role="tab"
+            aria-selected={elegida}
             style={{
               flexDirection: 'row',
               alignItems: 'center',
@@ -642,8 +643,8 @@ export const RenglonDeCuenta = memo(
               <Pressable
                 testID={`verificar-${destino.id}`}
                 onPress={() => alVerificar(destino)}
-                accessibilityRole="button"
-                accessibilityLabel="Verificar cuenta"
+                role="button"
+                aria-label="Verificar cuenta"
                 style={{
                   flexDirection: 'row',
                   alignItems: 'center',
@@ -661,8 +662,8 @@ export const RenglonDeCuenta = memo(
           <Pressable
             testID={`tres-puntos-${destino.id}`}
             onPress={abrir}
-            accessibilityRole="button"
-            accessibilityLabel={`Ver ${nombre}`}
+            role="button"
+            aria-label={`Ver ${nombre}`}
             hitSlop={8}
             style={{ alignSelf: 'flex-start' }}
           >

@@ -121,3 +121,4 @@ export {
   type CorridaDelModulo,
   type ModuloDeVerificacion,
 } from './modulo-de-verificacion';
+export { enfocarLaVista, focoDentroDe, ponerFueraDeAlcance, tituloDentroDe } from './alcance';

@@ -495,8 +495,8 @@ const Detalles = memo(function Detalles({
             {!flujo.servicio.sinSesion && ajustes !== null && (
               <Text
                 testID="cambiar-las-monedas"
-                accessibilityRole="link"
-                accessibilityState={{ disabled: control.ocupada }}
+                role="link"
+                aria-disabled={control.ocupada}
                 onPress={
                   control.ocupada ? undefined : () => void control.cambiarLasMonedas(ajustes)
                 }

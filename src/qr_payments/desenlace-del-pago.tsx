@@ -480,8 +480,8 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
         {marca}
         <Text
           testID="desenlace-titulo"
-          accessibilityRole="header"
-          accessibilityLiveRegion="polite"
+          role="heading"
+          aria-live="polite"
           style={[
             { textAlign: 'center' },
             estiloDeTexto(nivel, 22, { peso: 600, color: paleta.tinta }),
@@ -503,7 +503,7 @@ export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDel
         {fase === 'noSalio' && seguimiento.detalleDelNo !== null && (
           <Text
             testID="detalle-del-no"
-            accessibilityLiveRegion="polite"
+            aria-live="polite"
             style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.error })]}
           >
             {seguimiento.detalleDelNo}

@@ -193,7 +193,7 @@ export function CuerpoDelComprobanteDelPago({
           <RenglonDelPago etiqueta="Número del pago">
             <Pressable
               testID="copiar-numero-del-pago"
-              accessibilityRole="button"
+              role="button"
               onPress={() =>
                 void copiarAlPortapapeles(
                   pago.idDeLaTransferencia ?? '',
@@ -275,6 +275,7 @@ export function DetalleDelPagoConQr({
       ) : (
         <ActivityIndicator
           testID="comprobante-cargando"
+          aria-label="Cargando"
           style={{ marginTop: 32 }}
           color={paleta.tinta}
         />

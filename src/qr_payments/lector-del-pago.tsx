@@ -77,8 +77,8 @@ function Mosaico({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !alPulsar }}
+      role="button"
+      aria-disabled={!alPulsar}
       disabled={!alPulsar}
       onPress={alPulsar}
       style={[
@@ -280,15 +280,15 @@ export function LectorDelPagoConQr({
             )}
             {ocupado && (
               <View pointerEvents="none" style={estilos.centro}>
-                <ActivityIndicator testID="lector-ocupado" color="#FFFFFF" />
+                <ActivityIndicator testID="lector-ocupado" color="#FFFFFF" aria-label="Cargando" />
               </View>
             )}
             {hayLinterna && (
               <Pressable
                 testID="linterna"
-                accessibilityRole="togglebutton"
-                accessibilityLabel="Linterna"
-                accessibilityState={{ checked: linterna }}
+                role="switch"
+                aria-label="Linterna"
+                aria-checked={linterna}
                 onPress={() => ponerLinterna((l) => !l)}
                 style={[
                   estilos.linterna,

@@ -67,8 +67,8 @@ export function MonedasParaEstePago({
           <Pressable
             key={activo}
             testID={`moneda-de-este-pago-${activo}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: marcado }}
+            role="checkbox"
+            aria-checked={marcado}
             onPress={() => alternar(activo)}
             style={estilos.renglon}
           >

@@ -106,7 +106,7 @@ function RenglonDeMoneda({
       <GestureDetector gesture={arrastre}>
         <View
           testID={`asa-${moneda.activo}`}
-          accessibilityLabel="Arrastrar para cambiar el orden"
+          aria-label="Arrastrar para cambiar el orden"
           style={estilos.asa}
         >
           <Icono icono="menu" tamano={20} unSoloColor color={paleta.textoTerciario} />
@@ -224,7 +224,7 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
               {NO_SE_LEYO}
             </Text>
           ) : (
-            <ActivityIndicator color={paleta.tinta} />
+            <ActivityIndicator color={paleta.tinta} aria-label="Cargando" />
           )}
         </View>
       ) : (

@@ -170,7 +170,7 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
         {error !== null ? (
           <Text
             testID="error-de-la-llave"
-            accessibilityLiveRegion="polite"
+            aria-live="polite"
             style={estiloDeTexto(nivel, 12.5, { color: paleta.error })}
           >
             {error}

@@ -171,7 +171,7 @@ export function AvisoInformativo({
   return (
     <View
       testID={testID}
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={[estilos.aviso, { backgroundColor: conAlfa('#3B82F6', 0.1) }]}
     >
       <Icono icono="informacion" tamano={16} unSoloColor color={color} />
@@ -180,7 +180,7 @@ export function AvisoInformativo({
         {enlace !== null && (
           <Text
             testID="enlace-del-aviso"
-            accessibilityRole="link"
+            role="link"
             onPress={alTocarElEnlace}
             style={[
               estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta }),
@@ -248,8 +248,9 @@ export function AcuerdoDelPago({
       <View style={estilos.filaDelAcuerdo}>
         <Pressable
           testID="casilla-del-acuerdo"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: aceptado, disabled: !alCambiar }}
+          role="checkbox"
+          aria-checked={aceptado}
+          aria-disabled={!alCambiar}
           disabled={!alCambiar}
           onPress={() => alCambiar?.(!aceptado)}
           style={[
@@ -273,7 +274,7 @@ export function AcuerdoDelPago({
           He leído y acepto los{' '}
           <Text
             testID="documento-del-acuerdo"
-            accessibilityRole="link"
+            role="link"
             onPress={alAbrirLosTerminos}
             style={{ color: paleta.verdeTexto, textDecorationLine: 'underline' }}
           >
@@ -306,7 +307,7 @@ export function LlaveInscritaEnLista({
   return (
     <Pressable
       testID={`llave-inscrita-${id}`}
-      accessibilityRole="button"
+      role="button"
       onPress={alTocar}
       style={[
         estilos.llaveInscrita,
@@ -331,8 +332,8 @@ export function BotonPagarConQr({ alPulsar }: { alPulsar: () => void }) {
   return (
     <Pressable
       testID="icono-pagar-con-qr"
-      accessibilityRole="button"
-      accessibilityLabel="Pagar con QR"
+      role="button"
+      aria-label="Pagar con QR"
       onPress={alPulsar}
       style={[estilos.botonRedondo, { backgroundColor: conAlfa(paleta.contenidoDeLaBarra, 0.08) }]}
     >
@@ -348,9 +349,9 @@ export function BotonPagarConQrSinSesion({ alPulsar }: { alPulsar?: (() => void)
   return (
     <Pressable
       testID="pagar-con-qr-del-ingreso"
-      accessibilityRole="button"
-      accessibilityLabel="Pagar con QR"
-      accessibilityState={{ disabled: !alPulsar }}
+      role="button"
+      aria-label="Pagar con QR"
+      aria-disabled={!alPulsar}
       disabled={!alPulsar}
       onPress={alPulsar ?? undefined}
       style={({ pressed }) => [

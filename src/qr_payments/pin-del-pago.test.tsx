@@ -67,10 +67,10 @@ test('a message shows empty red dots until the first digit; four quick taps clos
       hapticos={hapticos}
     />,
   );
-  expect(screen.getByTestId('puntos-del-pin').props.accessibilityLabel).toBe('0 de 4');
+  expect(screen.getByTestId('puntos-del-pin').props['aria-label']).toBe('0 de 4');
   fireEvent.press(screen.getByTestId('tecla-2'));
   expect(screen.queryByTestId('error-del-pin')).toBeNull();
-  expect(screen.getByTestId('puntos-del-pin').props.accessibilityLabel).toBe('1 de 4');
+  expect(screen.getByTestId('puntos-del-pin').props['aria-label']).toBe('1 de 4');
   for (const d of '5809') fireEvent.press(screen.getByTestId(`tecla-${d}`));
   expect(cerrar).toHaveBeenCalledTimes(1);
   expect((cerrar.mock.calls[0][0] as PinEscrito).digitos).toBe('2580');

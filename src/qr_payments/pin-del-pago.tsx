@@ -127,7 +127,7 @@ export function HojaDelPin({
       {mensaje !== null ? (
         <Text
           testID="error-del-pin"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={[estiloDeTexto(nivel, 13, { color: paleta.error }), estilos.centrado]}
         >
           {mensaje}

@@ -512,7 +512,7 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
         {errorDelValor !== null && (
           <Text
             testID="error-del-valor"
-            accessibilityLiveRegion="polite"
+            aria-live="polite"
             style={estiloDeTexto(nivel, 13, { color: paleta.error })}
           >
             {errorDelValor}

@@ -236,7 +236,7 @@ export function ConfirmacionDeLaSalida(props: PropsDeLaConfirmacionDeLaSalida) {
           {mensaje !== null ? <AvisoEnLinea texto={mensaje} anunciar /> : null}
         </View>
       ) : aviso !== null ? (
-        <View testID="aviso-de-la-huella" accessibilityLiveRegion="polite">
+        <View testID="aviso-de-la-huella" aria-live="polite">
           <AvisoEnLinea texto={aviso} anunciar />
         </View>
       ) : null}

@@ -54,7 +54,7 @@ test('with the password the phone is added without a sheet, once for two notific
   });
   for (let i = 0; i < 20; i++) await pasar(20);
   expect(pedidas).toEqual([{ current_password: 'Buena2026*' }]);
-  expect(screen.getByTestId('aviso-de-la-huella').props.accessibilityLabel).toBe(
+  expect(screen.getByTestId('aviso-de-la-huella').props['aria-label']).toBe(
     'Dispositivo agregado.',
   );
   expect(m.control.tomarLaInvitacion()).toBeNull();

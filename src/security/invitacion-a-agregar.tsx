@@ -63,7 +63,7 @@ export function InvitacionALaHuella({ alAceptar }: { alAceptar: () => void }) {
         <Icono icono="huella" tamano={50} grosor={1.5} />
       </View>
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={[
           estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto }),
           { textAlign: 'center' },

@@ -131,7 +131,7 @@ export function PaginaDeLlavesDeAcceso({
       />
       <ScrollView contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
         >
           Llaves de acceso (autent. biométrica)

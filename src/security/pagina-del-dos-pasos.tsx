@@ -242,7 +242,7 @@ export function PaginaDelDosPasos(entradas: EntradasDelDosPasos) {
         conMenu
         alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
       />
-      <Text accessibilityRole="header" style={estilos.oculto}>
+      <Text role="heading" style={estilos.oculto}>
         Verificación en dos pasos (2FA)
       </Text>
       <ScrollView contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
@@ -272,14 +272,11 @@ function TarjetaDelDosPasos({ texto, children }: { texto: string; children: Reac
   return (
     <View style={[estilos.tarjeta, { backgroundColor: paleta.superficie }]}>
       <CuadroDelIcono />
-      <Text
-        accessibilityRole="header"
-        style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
-      >
+      <Text role="heading" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
         Verificación en dos pasos (2FA)
       </Text>
       <Text
-        accessibilityLiveRegion="polite"
+        aria-live="polite"
         style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario })}
       >
         {texto}
@@ -306,7 +303,7 @@ export function DosPasosActivo({
         <CuadroDelIcono />
         <View style={estilos.fila}>
           <Text
-            accessibilityRole="header"
+            role="heading"
             style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
           >
             Verificación en dos pasos (2FA)
@@ -612,7 +609,7 @@ function FormularioDelAlta({
           alPulsar={() => void abrirLaApp()}
         />
         {sinApp ? (
-          <Text testID="sin-app-de-autenticacion" accessibilityLiveRegion="polite" style={texto}>
+          <Text testID="sin-app-de-autenticacion" aria-live="polite" style={texto}>
             No se logró abrir una app de autenticación en este teléfono. Si la tiene en otro,
             escanee el código QR o use la clave.
           </Text>
@@ -659,10 +656,7 @@ function FormularioDelAlta({
   }
   return (
     <View style={estilos.columna}>
-      <Text
-        accessibilityRole="header"
-        style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
-      >
+      <Text role="heading" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
         Agregue su app de autenticación
       </Text>
       {paso}
@@ -815,10 +809,7 @@ export function CodigosDeRecuperacion({
   return (
     <View style={estilos.columna} testID="vista-de-los-codigos">
       <Icono icono="visto" tamano={45} grosor={1.5} />
-      <Text
-        accessibilityRole="header"
-        style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}
-      >
+      <Text role="heading" style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.texto })}>
         Guarde sus códigos de recuperación
       </Text>
       <Text

@@ -56,8 +56,8 @@ function RenglonDeMenu({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      role="button"
+      aria-label={etiqueta}
       onPress={alPulsar}
       style={estilos.renglon}
     >
@@ -76,7 +76,7 @@ function SeccionDeRenglones({ titulo, renglones }: { titulo: string; renglones: 
   return (
     <View style={estilos.grupo}>
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.textoSecundario })}
       >
         {titulo}
@@ -191,7 +191,7 @@ export function PaginaDeCerrarSesiones({
             <Icono icono="verificado" tamano={22.5} grosor={1.5} />
           </View>
           <Text
-            accessibilityLiveRegion="polite"
+            aria-live="polite"
             style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.verdeTexto })}
           >
             Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos.

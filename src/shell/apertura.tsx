@@ -220,8 +220,7 @@ export function LogoAnimado({
       </Animated.View>
       <Animated.View
         testID="palabra-de-la-apertura"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
         style={{
           position: 'absolute',
           top: 0,
@@ -467,11 +466,7 @@ export function Apertura({
   let contenido;
   if (!mostrandoBienvenida) {
     contenido = (
-      <View
-        style={[StyleSheet.absoluteFill, estilos.centro]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={[StyleSheet.absoluteFill, estilos.centro]} aria-hidden>
         <LogoAnimado ancho={ancho} tiempo={tiempo} />
       </View>
     );
@@ -480,7 +475,8 @@ export function Apertura({
       <View style={StyleSheet.absoluteFill}>
         <View
           style={[StyleSheet.absoluteFill, { pointerEvents: lineaCompleta ? 'auto' : 'none' }]}
-          accessibilityViewIsModal
+          // The app below is out of reach while the welcome pages cover it.
+          role="main"
         >
           <CarruselDeBienvenida
             controlRef={carrusel}
@@ -540,11 +536,7 @@ function VueloDelLogo({
   const centro = { x: pantalla.ancho / 2, y: pantalla.alto / 2 };
   const destino = { x: final.izquierda + final.ancho / 2, y: final.arriba + final.alto / 2 };
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]} aria-hidden>
       <Animated.View
         style={{
           position: 'absolute',

@@ -9,7 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
-import { vigilarElHistorial } from '../platform';
+import { ponerFueraDeAlcance, vigilarElHistorial } from '../platform';
 import {
   AnfitrionDeLaCapaSuperior,
   ARCHIVOS_DE_RUBIK,
@@ -122,6 +122,19 @@ function TemaDeLaApp({ control, children }: { control: ControlDelTema; children:
 }
 
 /** While the session is locked, the app below is out of reach and the lock screen lies on top. */
+/** What lies under the opening and the welcome pages, out of reach while they cover it. */
+function CapaBajoLaApertura({ cubierta, children }: { cubierta: boolean; children: ReactNode }) {
+  const capa = useRef<View>(null);
+  useEffect(() => {
+    ponerFueraDeAlcance(capa.current, cubierta);
+  }, [cubierta]);
+  return (
+    <View ref={capa} style={estilos.llena} aria-hidden={cubierta}>
+      {children}
+    </View>
+  );
+}
+
 export function CapaDelCandado({
   sesion,
   construirPantallaDelCandado,
@@ -135,10 +148,8 @@ export function CapaDelCandado({
   const bloqueada = motivo !== null;
   const contenido = useRef<View>(null);
   useEffect(() => {
-    // On the web, inert keeps the keyboard and assistive tools out of the page below.
-    if (Platform.OS !== 'web') return;
-    const nodo = contenido.current as unknown as { inert?: boolean } | null;
-    if (nodo) nodo.inert = bloqueada;
+    // Inert keeps the keyboard and assistive tools out of the page below.
+    ponerFueraDeAlcance(contenido.current, bloqueada);
   }, [bloqueada]);
   return (
     <View style={estilos.llena}>
@@ -146,8 +157,6 @@ export function CapaDelCandado({
         ref={contenido}
         testID="contenido-bajo-el-candado"
         style={estilos.llena}
-        importantForAccessibility={bloqueada ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={bloqueada}
         aria-hidden={bloqueada}
         pointerEvents={bloqueada ? 'none' : 'auto'}
       >
@@ -366,6 +375,8 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   }, []);
 
   const [medidas] = useState(medidasIniciales);
+  // The opening and the welcome pages cover the app until they end.
+  const [aperturaEncima, ponerAperturaEncima] = useState(true);
 
   return (
     <GestureHandlerRootView style={estilos.llena}>
@@ -379,22 +390,30 @@ export function AppRaiz(props: PropsDeAppRaiz) {
                   <ProveedorDeLaCapa capa={capa}>
                     <ProveedorDePaginasFinales cuenta={paginasFinales}>
                       <View style={estilos.capas}>
-                        <CapaDelCandado
-                          sesion={sesion}
-                          construirPantallaDelCandado={props.construirPantallaDelCandado}
-                        >
-                          {conBarrera(
-                            props.construirBarrera,
-                            <MarcoDeLaDemostracion>
-                              <VistaDelNavegador navegador={navegador} despachador={despachador} />
-                            </MarcoDeLaDemostracion>,
-                          )}
-                        </CapaDelCandado>
-                        <AnfitrionDeLaCapaSuperior />
+                        <CapaBajoLaApertura cubierta={aperturaEncima}>
+                          <CapaDelCandado
+                            sesion={sesion}
+                            construirPantallaDelCandado={props.construirPantallaDelCandado}
+                          >
+                            {conBarrera(
+                              props.construirBarrera,
+                              <MarcoDeLaDemostracion>
+                                <VistaDelNavegador
+                                  navegador={navegador}
+                                  despachador={despachador}
+                                />
+                              </MarcoDeLaDemostracion>,
+                            )}
+                          </CapaDelCandado>
+                          <AnfitrionDeLaCapaSuperior />
+                        </CapaBajoLaApertura>
                         <Apertura
                           sesion={sesion}
                           sesionCargando={() => sesionCargando(sesion)}
-                          alTerminar={() => props.alTerminarLaApertura?.()}
+                          alTerminar={() => {
+                            ponerAperturaEncima(false);
+                            props.alTerminarLaApertura?.();
+                          }}
                           opciones={opcionesParaLaApertura}
                           despachador={despachador}
                           reloj={reloj}

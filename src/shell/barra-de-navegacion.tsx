@@ -105,7 +105,8 @@ export function BarraDeNavegacion({
   return (
     <View
       testID="barra-de-navegacion"
-      accessibilityLabel="Navegación principal"
+      role="navigation"
+      aria-label="Navegación principal"
       style={{
         backgroundColor: paleta.barra,
         borderTopWidth: 1,
@@ -113,7 +114,7 @@ export function BarraDeNavegacion({
         paddingBottom: bottom,
       }}
     >
-      <View style={estilos.fila}>
+      <View role="tablist" style={estilos.fila}>
         {DESTINOS_DE_LA_BARRA.map((destino) => {
           const esActual = destino === actual;
           const habilitado = habilitados.has(destino);
@@ -124,9 +125,10 @@ export function BarraDeNavegacion({
             <Pressable
               key={destino}
               testID={`pestana-${destino}`}
-              accessibilityRole="button"
-              accessibilityLabel={ETIQUETA[destino]}
-              accessibilityState={{ selected: esActual, disabled: !habilitado }}
+              role="tab"
+              aria-label={ETIQUETA[destino]}
+              aria-selected={esActual}
+              aria-disabled={!habilitado}
               onPress={habilitado ? () => alElegir(destino) : undefined}
               style={estilos.celda}
             >

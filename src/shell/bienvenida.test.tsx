@@ -103,7 +103,7 @@ describe('a welcome page', () => {
   test('page 3 is titled by the Bre-B chip, read as one title', async () => {
     await pagina(2, 1);
     const titulo = screen.getByLabelText('Reciba con Bre-B');
-    expect(titulo.props.accessibilityRole).toBe('header');
+    expect(titulo.props.role).toBe('heading');
     expect(screen.queryByText('Bre-B')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('ficha-de-breb').props.style)).toMatchObject({
       backgroundColor: '#171719',

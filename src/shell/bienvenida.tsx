@@ -157,7 +157,7 @@ export function TituloResaltado({
 }) {
   const estilo = useEstiloDelTitulo();
   return (
-    <Text accessibilityRole="header" style={estilo}>
+    <Text role="heading" style={estilo}>
       {partes.map(([parte, resaltada]) => (
         <Text key={parte} style={resaltada ? { color: VERDE_DE_LA_MARCA } : undefined}>
           {parte}
@@ -177,8 +177,8 @@ export function TituloDeBreB() {
     <View
       testID="titulo-de-breb"
       accessible
-      accessibilityRole="header"
-      accessibilityLabel="Reciba con Bre-B"
+      role="heading"
+      aria-label="Reciba con Bre-B"
       style={estilos.tituloDeBreB}
     >
       <Text style={estilo}>Reciba con</Text>
@@ -272,11 +272,7 @@ function SombrasDeLaPagina({
   const id = (nombre: string) => `${nombre}-${indice}`;
   const pasosDeAbajo = ultima ? [0, 0.4, 0.68] : [0, 0.45, 0.75];
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]} aria-hidden>
       <Svg
         testID={`sombra-de-abajo-${indice + 1}`}
         width={ancho}
@@ -477,7 +473,8 @@ export function PuntosDelCarrusel({ indice, total }: { indice: number; total: nu
     <View
       testID="puntos-del-carrusel"
       accessible
-      accessibilityLabel={`Pantalla ${indice + 1} de ${total}`}
+      role="img"
+      aria-label={`Pantalla ${indice + 1} de ${total}`}
       style={estilos.puntos}
     >
       {Array.from({ length: total }, (_, i) => (
@@ -511,8 +508,8 @@ function BotonFinal({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       onPress={alPulsar}
       onHoverIn={() => ponerEncima(true)}
       onHoverOut={() => ponerEncima(false)}
@@ -583,8 +580,8 @@ export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => voi
   return (
     <Pressable
       testID="bienvenida-siguiente"
-      accessibilityRole="button"
-      accessibilityLabel="Siguiente"
+      role="button"
+      aria-label="Siguiente"
       onPress={alPulsar}
       style={({ pressed }) => [estilos.siguiente, { opacity: pressed ? 0.85 : 1 }]}
     >
@@ -604,8 +601,8 @@ export function BotonOmitirDeLaBienvenida({
   return (
     <Pressable
       testID="bienvenida-omitir"
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       onPress={alPulsar}
       style={estilos.omitir}
     >
@@ -786,8 +783,6 @@ export function CarruselDeBienvenida({
             opacity: Animated.multiply(visibilidadDelOmitir, entradaDelOmitir),
             pointerEvents: ultima ? 'none' : 'auto',
           }}
-          importantForAccessibility={ultima ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={ultima}
           aria-hidden={ultima}
         >
           <BotonOmitirDeLaBienvenida

@@ -96,8 +96,8 @@ export function BotonDelMenu({ alPulsar }: { alPulsar: () => void }) {
   return (
     <Pressable
       testID="boton-del-menu"
-      accessibilityRole="button"
-      accessibilityLabel="Abrir el menú"
+      role="button"
+      aria-label="Abrir el menú"
       onPress={alPulsar}
       onPressIn={alBajar}
       onPressOut={alSubir}
@@ -200,9 +200,9 @@ export function CampanaDeAvisos() {
     <View ref={campana} onLayout={() => medir('campana', campana.current)}>
       <Pressable
         testID="campana-de-avisos"
-        accessibilityRole="button"
-        accessibilityLabel="Notificaciones"
-        accessibilityState={{ expanded: abierto }}
+        role="button"
+        aria-label="Notificaciones"
+        aria-expanded={abierto}
         onPress={() => ponerAbierto((antes) => !antes)}
         onPressIn={alBajar}
         onPressOut={alSubir}
@@ -408,7 +408,7 @@ export function CabeceraDelInicio({
           <BotonDelMenu alPulsar={alAbrirElMenu} />
         </View>
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 15, {
             peso: 500,
             altoDeLinea: 1.25,

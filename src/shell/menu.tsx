@@ -133,9 +133,9 @@ function MosaicoDelMenu({
   return (
     <Pressable
       testID={`mosaico-${nombre}`}
-      accessibilityRole={inactivo ? undefined : 'button'}
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: inactivo }}
+      role={inactivo ? undefined : 'button'}
+      aria-label={etiqueta}
+      aria-disabled={inactivo}
       disabled={inactivo}
       onPress={alPulsar ?? undefined}
       onPressIn={() => presionar(true)}
@@ -223,7 +223,7 @@ function SeccionDelMenu({
         }}
       >
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario })}
         >
           {titulo}
@@ -272,11 +272,7 @@ function CabeceraDelMenu({
   return (
     <Bloque margen={18.75}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          style={estilos.circulo}
-        >
+        <View aria-hidden style={estilos.circulo}>
           <Text
             style={[
               estiloDeTexto(nivel, 16.875, { peso: 500, color: '#101010' }),
@@ -495,7 +491,7 @@ function ContenidoDelMenu({
               gap: 15,
             }}
           >
-            <Text accessibilityRole="header" style={estilos.soloLectores}>
+            <Text role="heading" style={estilos.soloLectores}>
               Menú
             </Text>
             <CabeceraDelMenu

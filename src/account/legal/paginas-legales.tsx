@@ -68,9 +68,9 @@ function RenglonDeDocumento({
   return (
     <Pressable
       testID={`renglon-legal-${indice}`}
-      accessibilityRole={activo ? 'button' : undefined}
-      accessibilityLabel={titulo}
-      accessibilityState={{ disabled: !activo }}
+      role={activo ? 'button' : undefined}
+      aria-label={titulo}
+      aria-disabled={!activo}
       disabled={!activo}
       onPress={alAbrir ?? undefined}
       onPressIn={() => ponerPulsado(true)}
@@ -135,7 +135,7 @@ export function PaginaDeDocumentosLegales({
 
   return (
     <CuerpoLegal>
-      <Text accessibilityRole="header" style={estilos.invisible}>
+      <Text role="heading" style={estilos.invisible}>
         Legal
       </Text>
       <View style={{ height: 22.5 }} />
@@ -217,7 +217,7 @@ export function PaginaDelDocumentoLegal({
         <View>
           <Text
             testID="nombre-del-documento"
-            accessibilityRole="header"
+            role="heading"
             style={estiloDeTexto(nivel, 16.875, {
               peso: 500,
               altoDeLinea: 1.375,

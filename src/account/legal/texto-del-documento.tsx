@@ -179,11 +179,7 @@ class Dibujo {
           : this.e.cuerpo;
     const titulo = etiqueta === 'h2' || etiqueta === 'h3' || etiqueta === 'h4';
     return (
-      <View
-        key={this.siguiente()}
-        accessibilityRole={titulo ? 'header' : undefined}
-        style={estilos.pila}
-      >
+      <View key={this.siguiente()} role={titulo ? 'heading' : undefined} style={estilos.pila}>
         {this.bloques(elemento.hijos, estilo, true, profundidad)}
       </View>
     );

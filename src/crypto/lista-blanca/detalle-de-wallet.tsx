@@ -419,7 +419,7 @@ export function DetalleDeWallet({
       {error !== null ? (
         <Text
           testID="error-del-detalle"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
         >
           {error}

@@ -26,7 +26,7 @@ describe('a whitelisted wallet row', () => {
       'a network the catalogue names',
       'polygon',
       '0123456789abcdef',
-      'Ledger, USDT Polygon',
+      ['Ledger', 'USDT | Polygon', '0123456789abcdef', 'Retiro', 'Compras'],
       'USDT | Polygon',
       '0123456789abcdef',
     ],
@@ -34,7 +34,7 @@ describe('a whitelisted wallet row', () => {
       'a network it lacks, an address of 17',
       'arbitrum',
       '0123456789abcdefg',
-      'Ledger, USDT arbitrum',
+      ['Ledger', 'USDT | arbitrum', '01234567…bcdefg', 'Retiro', 'Compras'],
       'USDT | arbitrum',
       '01234567…bcdefg',
     ],
@@ -45,16 +45,15 @@ describe('a whitelisted wallet row', () => {
       <FilaDeWalletInscrita wallet={w} catalogo={new CatalogoDeActivos()} alTocar={alTocar} />,
     );
     const fila = screen.getByTestId(`inscrita-USDT-${network}-${address}`);
-    expect(fila.props.accessibilityLabel).toBe(etiqueta);
+    // Named by what it shows, with no shorter label of its own.
+    expect(fila.props.accessibilityLabel).toBeUndefined();
+    const escapar = (t: string) => t.replace(/[|.*+?^${}()[\]\\]/g, '\\$&');
+    expect(fila).toHaveAccessibleName(new RegExp(`^${etiqueta.map(escapar).join('\\s*')}$`));
     expect(within(fila).getByText(segunda)).toBeTruthy();
     expect(within(fila).getByText(corta)).toBeTruthy();
     // Withdrawals off: struck through in the neutral tone; purchases on.
-    expect(screen.getByTestId('insignia-Retiro').props.accessibilityState).toEqual({
-      disabled: true,
-    });
-    expect(screen.getByTestId('insignia-Compras').props.accessibilityState).toEqual({
-      disabled: false,
-    });
+    expect(screen.getByTestId('insignia-Retiro').props['aria-disabled']).toBe(true);
+    expect(screen.getByTestId('insignia-Compras').props['aria-disabled']).toBe(false);
     expect(within(screen.getByTestId('insignia-Retiro')).getByText('Retiro')).toHaveStyle({
       textDecorationLine: 'line-through',
     });

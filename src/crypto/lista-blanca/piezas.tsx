@@ -58,8 +58,8 @@ function BotonFantasma({ texto, alPulsar }: { texto: string; alPulsar: () => voi
   return (
     <Pressable
       testID="reintentar-las-wallets"
-      accessibilityRole="button"
-      accessibilityLabel={texto}
+      role="button"
+      aria-label={texto}
       onPress={alPulsar}
       style={{
         paddingHorizontal: espacio(3),
@@ -94,7 +94,7 @@ export function Divisor() {
 
 export function CargaDeLasWallets() {
   return (
-    <View testID="carga-de-las-wallets" accessible accessibilityLabel="Cargando">
+    <View testID="carga-de-las-wallets" accessible role="progressbar" aria-label="Cargando">
       <SiluetaDeWallet />
       <Divisor />
       <SiluetaDeWallet />
@@ -110,7 +110,7 @@ export function InsigniaDeUso({ etiqueta, habilitado }: { etiqueta: string; habi
   return (
     <View
       testID={`insignia-${etiqueta}`}
-      accessibilityState={{ disabled: !habilitado }}
+      aria-disabled={!habilitado}
       style={{
         backgroundColor: paleta.fondoDelTono(tono),
         borderRadius: radioDePildora,
@@ -148,8 +148,8 @@ export function FilaDeWalletInscrita({
   return (
     <Pressable
       testID={`inscrita-${wallet.asset}-${wallet.network}-${wallet.address}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${wallet.label}, ${wallet.asset} ${red}`}
+      // Named by what it shows: the name, the network, the address and the uses.
+      role="button"
       onPress={alTocar}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: espacio(4) }}
     >
@@ -199,9 +199,9 @@ export function BotonDeEscanear({ alTocar }: { alTocar?: () => void }) {
   return (
     <Pressable
       testID="leer-con-la-camara"
-      accessibilityRole="button"
-      accessibilityLabel="Escanear código QR"
-      accessibilityState={{ disabled: !alTocar }}
+      role="button"
+      aria-label="Escanear código QR"
+      aria-disabled={!alTocar}
       disabled={!alTocar}
       onPress={alTocar}
       style={{
@@ -234,10 +234,11 @@ export function TarjetaDeUso({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={titulo}
+      role="checkbox"
+      aria-label={titulo}
       accessibilityHint={descripcion}
-      accessibilityState={{ checked: elegido, disabled: !alTocar }}
+      aria-checked={elegido}
+      aria-disabled={!alTocar}
       disabled={!alTocar}
       onPress={alTocar}
       style={{

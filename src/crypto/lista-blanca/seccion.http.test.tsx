@@ -41,9 +41,8 @@ test('the demo whitelist over the stand-in: rows, add, rename, delete and a refr
   expect(irAlDosPasos).toHaveBeenCalledTimes(1);
   // The Tron wallet's withdrawal use is off: its badge reads as disabled.
   expect(
-    within(screen.getByTestId(fila(celular))).getByTestId('insignia-Retiro').props
-      .accessibilityState,
-  ).toEqual({ disabled: true });
+    within(screen.getByTestId(fila(celular))).getByTestId('insignia-Retiro').props['aria-disabled'],
+  ).toBe(true);
 
   fireEvent.press(screen.getByTestId('agregar-wallet'));
   fireEvent.press(screen.getByTestId('agregar-wallet'));

@@ -229,7 +229,7 @@ export function ListaBlanca({ dependencias, registro, direcciones }: PropsDeLaLi
     >
       <View style={{ paddingVertical: espacio(5), gap: espacio(2), alignItems: 'flex-start' }}>
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={estiloDeTexto(nivel, 16.875, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}
         >
           Lista Blanca de Direcciones
@@ -288,7 +288,7 @@ function FranjaDeLaVerificacion({ alActivar }: { alActivar: () => void }) {
         {'Este proceso requiere verificación en dos pasos. '}
         <Text
           testID="activar-dos-pasos"
-          accessibilityRole="link"
+          role="link"
           onPress={alActivar}
           style={estiloDeTexto(nivel, 12.1875, { peso: 500, color: paleta.verdeTexto })}
         >

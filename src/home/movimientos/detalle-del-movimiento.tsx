@@ -253,7 +253,8 @@ export function SiluetaDelDetalle() {
     <View
       testID="silueta-del-detalle"
       accessible
-      accessibilityLabel="Cargando"
+      role="progressbar"
+      aria-label="Cargando"
       style={{ alignItems: 'center' }}
     >
       <Silueta ancho={150} alto={30} />
@@ -343,7 +344,7 @@ function Enlace({ texto, alTocar }: { texto: string; alTocar: () => void }) {
   return (
     <Text
       testID="enlace-a-la-orden"
-      accessibilityRole="link"
+      role="link"
       onPress={alTocar}
       style={[
         estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.verdeTexto }),

@@ -195,7 +195,7 @@ export function PantallaDeMisFondos({
           alignSelf: 'center',
         }}
       >
-        <Text accessibilityRole="header" style={{ position: 'absolute', opacity: 0 }}>
+        <Text role="heading" style={{ position: 'absolute', opacity: 0 }}>
           Mis fondos
         </Text>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -226,8 +226,8 @@ export function AccesoAlHistorial({ alTocar }: { alTocar: () => void }) {
     <View style={{ width: 60, alignItems: 'center' }}>
       <Pressable
         testID="acceso-al-historial"
-        accessibilityRole="button"
-        accessibilityLabel="Historial"
+        role="button"
+        aria-label="Historial"
         onPress={alTocar}
         style={{
           height: 37.5,
@@ -246,8 +246,7 @@ export function AccesoAlHistorial({ alTocar }: { alTocar: () => void }) {
       </Pressable>
       <Text
         numberOfLines={1}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
+        aria-hidden
         style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}
       >
         Historial
@@ -303,8 +302,8 @@ export function ListaDeWallets({
           {direcciones.length > 0 ? <Divisor /> : null}
           <Pressable
             testID="crear-wallet"
-            accessibilityRole="button"
-            accessibilityLabel="Crear wallet"
+            role="button"
+            aria-label="Crear wallet"
             onPress={() => alCrear(faltan)}
             style={{
               flexDirection: 'row',
@@ -430,7 +429,7 @@ export function FilaDeWallet({
 
 export function SiluetaDeWallets() {
   return (
-    <View accessible accessibilityLabel="Cargando" testID="silueta-de-wallets">
+    <View accessible role="progressbar" aria-label="Cargando" testID="silueta-de-wallets">
       <BloqueConMargen>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 18.75 }}>
           <Silueta ancho={37.5} alto={37.5} radio={18.75} />

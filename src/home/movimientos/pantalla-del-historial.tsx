@@ -117,7 +117,7 @@ export function PestanasDelHistorial({
         marginBottom: 15,
       }}
     >
-      <View style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
+      <View role="tablist" style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
         {VISTAS_DEL_HISTORIAL.map((v) => {
           const nombre = NOMBRE_DE_LA_VISTA[v];
           const elegida = v === vista;
@@ -125,9 +125,9 @@ export function PestanasDelHistorial({
             <Pressable
               key={v}
               testID={`pestana-${nombre}`}
-              accessibilityRole="button"
-              accessibilityLabel={nombre}
-              accessibilityState={{ selected: elegida }}
+              role="tab"
+              aria-label={nombre}
+              aria-selected={elegida}
               onPress={() => alElegir(v)}
               style={{
                 paddingBottom: 11.25,
@@ -150,8 +150,8 @@ export function PestanasDelHistorial({
       </View>
       <Pressable
         testID="atajo-a-ordenes"
-        accessibilityRole="button"
-        accessibilityLabel="Órdenes"
+        role="button"
+        aria-label="Órdenes"
         onPress={() => irAOrdenes(navegador)}
         style={{
           width: 37.5,
@@ -305,7 +305,7 @@ export function PantallaDelHistorial({
 
   const encabezado = (
     <View>
-      <Text accessibilityRole="header" style={{ position: 'absolute', opacity: 0 }}>
+      <Text role="heading" style={{ position: 'absolute', opacity: 0 }}>
         Historial
       </Text>
       {tarjetaDelSaldo}

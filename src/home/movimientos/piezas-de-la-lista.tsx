@@ -140,7 +140,7 @@ export function RenglonDeCarga() {
 
 export function EsqueletoDeLista() {
   return (
-    <View testID="esqueleto-de-lista" accessible accessibilityLabel="Cargando">
+    <View testID="esqueleto-de-lista" accessible role="progressbar" aria-label="Cargando">
       <BloqueConMargen>
         {Array.from({ length: 6 }, (_, i) => (
           <View key={i}>
@@ -158,7 +158,7 @@ export function TituloDelDia({ titulo, primera }: { titulo: string; primera: boo
   const nivel = useNivelDeLaFuente();
   return (
     <Text
-      accessibilityRole="header"
+      role="heading"
       style={[
         estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.3, color: paleta.textoTerciario }),
         { paddingHorizontal: 3.75, marginBottom: 5.625, marginTop: primera ? 0 : 18.75 },
@@ -180,7 +180,7 @@ export function IconoDelMovimiento({
   entraAlSaldo: boolean;
 }) {
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View aria-hidden>
       <IconoDeMovimiento
         activo={activo}
         esEntrada={entraAlSaldo}
@@ -194,11 +194,7 @@ export function IconoDelMovimiento({
 export function IconosDelPago({ activos }: { activos: readonly string[] }) {
   const [primero, segundo] = activos;
   return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={{ width: 34, height: 34 }}
-    >
+    <View aria-hidden style={{ width: 34, height: 34 }}>
       {primero !== undefined ? (
         <IconoDelActivo activo={primero} tamano={30} anilloClaro={false} />
       ) : null}
@@ -323,7 +319,7 @@ export function ValorConEnlace({
   return (
     <Text
       testID="numero-con-enlace"
-      accessibilityRole="link"
+      role="link"
       numberOfLines={1}
       onPress={alTocar}
       style={[estilo, { textDecorationLine: 'underline', flexShrink: 1 }]}
@@ -450,8 +446,7 @@ function TituloYSubtituloConNumero({
       >
         <View
           pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          aria-hidden
           style={{ width: 10_000, opacity: 0, alignItems: 'flex-start' }}
         >
           <Text testID="medida-del-nombre" onLayout={medir('nombre')} style={estiloDelNombre}>
@@ -483,23 +478,30 @@ function TituloYSubtituloConNumero({
 /** The row of every history list: leading icon, title and subtitle, amount and badge. */
 export function RenglonDelHistorial({
   testID,
-  etiqueta,
   icono,
   titulo,
   subtitulo,
   valor,
   insignia,
   alTocar,
+  conEnlace = false,
 }: {
   testID: string;
-  etiqueta: string;
   icono: ReactNode;
   titulo: ReactNode;
   subtitulo: ReactNode;
   valor: ReactNode;
   insignia?: ReactNode;
   alTocar: (() => void) | null;
+  /** The title holds a link of its own. */
+  conEnlace?: boolean;
 }) {
+  const valorEInsignia = (
+    <>
+      {valor}
+      {insignia}
+    </>
+  );
   const contenido = (
     <View
       style={{
@@ -515,26 +517,39 @@ export function RenglonDelHistorial({
         {titulo}
         {subtitulo}
       </View>
-      <View style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}>
-        {valor}
-        {insignia}
-      </View>
+      {alTocar && conEnlace ? (
+        // A row whose title holds a link is no button around it: the amount and state open it.
+        <Pressable
+          role="button"
+          onPress={alTocar}
+          style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}
+        >
+          {valorEInsignia}
+        </Pressable>
+      ) : (
+        <View style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}>{valorEInsignia}</View>
+      )}
     </View>
   );
   if (!alTocar) {
     return (
-      <View testID={testID} accessible accessibilityLabel={etiqueta}>
+      // Read as one text, made of what it shows.
+      <View testID={testID} accessible>
         {contenido}
       </View>
     );
   }
+  if (conEnlace) {
+    // The whole row still takes a tap; assistive tools reach its link and its button one by one.
+    return (
+      <Pressable testID={testID} accessible={false} focusable={false} onPress={alTocar}>
+        {contenido}
+      </Pressable>
+    );
+  }
+  // Named by what it shows: the title, the number, the date, the amount and the state.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      onPress={alTocar}
-    >
+    <Pressable testID={testID} role="button" onPress={alTocar}>
       {contenido}
     </Pressable>
   );
@@ -573,7 +588,6 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
   return (
     <RenglonDelHistorial
       testID={`renglon-${entrada.kind}-${entrada.id}`}
-      etiqueta={entrada.label}
       icono={<IconoDelMovimiento activo={entrada.asset} entraAlSaldo={entra(entrada.amount)} />}
       titulo={
         recibo === null ? (
@@ -601,6 +615,7 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
         <Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} lineas={2} />
       }
       alTocar={alTocar}
+      conEnlace={recibo !== null && entrada.order_id !== null && alAbrirLaOrden !== null}
     />
   );
 });
@@ -624,7 +639,6 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
   return (
     <RenglonDelHistorial
       testID={`renglon-del-pago-${primera.pago_id ?? ''}`}
-      etiqueta={titulo ?? primera.label}
       icono={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
       titulo={<TituloDelRenglon titulo={titulo ?? primera.label} recibo={null} />}
       subtitulo={
@@ -677,7 +691,6 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   return (
     <RenglonDelHistorial
       testID={`movimiento-${asiento.id}`}
-      etiqueta={nombre}
       icono={<IconoDelMovimiento activo={asiento.asset} entraAlSaldo={entra(asiento.amount)} />}
       titulo={<TituloDelRenglon titulo={nombre} recibo={asiento.receipt_number} />}
       subtitulo={

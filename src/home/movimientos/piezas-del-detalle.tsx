@@ -214,8 +214,7 @@ export function MarcaDelPaso({ estado }: { estado: EstadoDelPaso }) {
     justifyContent: 'center',
   } as const;
   const oculto = {
-    importantForAccessibility: 'no-hide-descendants',
-    accessibilityElementsHidden: true,
+    'aria-hidden': true,
   } as const;
   switch (estado) {
     case 'hecho':
@@ -365,9 +364,9 @@ function Pestana({
   return (
     <Pressable
       testID={`pestana-${texto}`}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      accessibilityState={{ selected: elegida }}
+      role="tab"
+      aria-label={texto}
+      aria-selected={elegida}
       onPress={alTocar}
       style={{
         paddingBottom: 11.25,
@@ -401,6 +400,7 @@ export function PestanasDelDetalle({
   return (
     <View style={{ alignSelf: 'stretch' }}>
       <View
+        role="tablist"
         style={{
           flexDirection: 'row',
           gap: 22.5,

@@ -108,7 +108,7 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
         {general}
         <View
           accessible
-          accessibilityLabel={[
+          aria-label={[
             'Antes de continuar, tenga en cuenta:',
             ...ADVERTENCIAS.map((a) => `• ${a}`),
           ].join('\n')}
@@ -166,13 +166,7 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
       }
       const error = estado.erroresDeLaVia.get(via);
       return (
-        <View
-          key={via}
-          testID={`paso-${via}`}
-          accessibilityRole="none"
-          accessibilityLabel={titulo}
-          style={{ gap: 10 }}
-        >
+        <View key={via} testID={`paso-${via}`} role="none" aria-label={titulo} style={{ gap: 10 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5, opacity: opacidad }}>
             <View testID={`icono-del-paso-${via}`}>
               <Icono

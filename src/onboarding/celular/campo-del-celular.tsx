@@ -127,8 +127,8 @@ function FilaDelPais({
   return (
     <Pressable
       testID={`pais-${pais.iso}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${pais.nombre}, +${pais.indicativo}`}
+      role="button"
+      aria-label={`${pais.nombre}, +${pais.indicativo}`}
       onPress={alTocar}
       onPressIn={() => ponerPulsado(true)}
       onPressOut={() => ponerPulsado(false)}
@@ -390,8 +390,8 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
     <View style={estilos.prefijo}>
       <Pressable
         testID="pais-del-celular"
-        accessibilityRole="button"
-        accessibilityLabel={`País de su celular: ${pais.nombre}, +${pais.indicativo}`}
+        role="button"
+        aria-label={`País de su celular: ${pais.nombre}, +${pais.indicativo}`}
         disabled={ocupado}
         onPress={() => void elegirElPais()}
         style={[

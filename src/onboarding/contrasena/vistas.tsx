@@ -36,8 +36,8 @@ export function IndicadorDeLaContrasena({
   return (
     <Pressable
       testID="indicador-de-la-contrasena"
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      role="button"
+      aria-label={etiqueta}
       onPress={alTocar}
       onPressIn={alBajar}
       onPressOut={alSubir}
@@ -62,7 +62,7 @@ export function ReglasDeLaContrasena({ contrasena, correo, telefono }: PropsDeLa
         <View
           key={r.texto}
           accessible
-          accessibilityLabel={`${r.texto}: ${r.cumplido ? 'cumplido' : 'falta'}`}
+          aria-label={`${r.texto}: ${r.cumplido ? 'cumplido' : 'falta'}`}
           style={estilos.regla}
         >
           <View

@@ -140,7 +140,7 @@ export function PantallaDeCuentaCerrada({
         {tituloDeLaPantalla('Confirme que es usted')}
         <Text
           testID="a-donde-se-enviaron"
-          accessibilityLabel={adonde}
+          aria-label={adonde}
           style={[
             estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
             { marginTop: espacio(3.5) },

@@ -319,7 +319,7 @@ function HojaDeLaPruebaDeVida({
     <View>
       <Text
         testID="frase-de-la-prueba-de-vida"
-        accessibilityLiveRegion={enVivo ? 'polite' : 'none'}
+        aria-live={enVivo ? 'polite' : 'off'}
         style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.4, color: paleta.tinta })}
       >
         {frase}

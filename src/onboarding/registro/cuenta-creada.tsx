@@ -58,11 +58,7 @@ const LADO_DEL_BRILLO = 135 + 6 * 40;
 
 function CelebracionDeLaCuenta({ t }: { t: number }) {
   return (
-    <View
-      style={estilos.celebracion}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <View style={estilos.celebracion} aria-hidden>
       <Svg
         width={LADO_DEL_BRILLO}
         height={LADO_DEL_BRILLO}
@@ -159,7 +155,7 @@ export function BienvenidaDeLaCuentaCreada({ alIngresar }: { alIngresar: () => v
       <View style={{ height: espacio(4) }} />
       <Aparecer t={t} desde={0}>
         <Text
-          accessibilityRole="header"
+          role="heading"
           style={[
             conEspaciadoApretado(
               estiloDeTexto(nivel, 28.125, { peso: 500, altoDeLinea: 1.2, color: paleta.tinta }),

@@ -36,7 +36,7 @@ export function HojaDeValidarIdentidad({
         <Icono icono="usuario" tamano={espacio(6)} />
       </View>
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={[
           estiloDeTexto(nivel, 16.875, { peso: 500, altoDeLinea: 1.556, color: paleta.tinta }),
           { marginTop: espacio(3), textAlign: 'center' },

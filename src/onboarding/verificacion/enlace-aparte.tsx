@@ -218,9 +218,9 @@ export function BloqueDelEnlaceAparte({
       </View>
       <Pressable
         testID="abrir-la-verificacion-aparte"
-        accessibilityRole="button"
-        accessibilityLabel={buscando ? 'Abriendo…' : 'Realice su validación aquí'}
-        accessibilityState={{ disabled: buscando }}
+        role="button"
+        aria-label={buscando ? 'Abriendo…' : 'Realice su validación aquí'}
+        aria-disabled={buscando}
         disabled={buscando}
         onPress={() => void alTocar()}
       >
@@ -242,7 +242,7 @@ export function BloqueDelEnlaceAparte({
       {error === null ? null : (
         <Text
           testID="error-de-la-verificacion-aparte"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={estiloDeTexto(nivel, 11.25, { color: paleta.error })}
         >
           {error}

@@ -489,14 +489,14 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     const hoja = mostrarHoja<string>(
       navegador,
       (hoja) => (
-        <View style={{ gap: 7.5 }}>
+        <View role="radiogroup" style={{ gap: 7.5 }}>
           {documentos.map((doc) => (
             <Pressable
               key={doc.codigo}
               testID={`documento-${doc.codigo}`}
-              accessibilityRole="button"
-              accessibilityLabel={doc.etiqueta}
-              accessibilityState={{ selected: doc.codigo === r.tipoElegido }}
+              role="radio"
+              aria-label={doc.etiqueta}
+              aria-checked={doc.codigo === r.tipoElegido}
               onPress={() => hoja.cerrar(doc.codigo)}
               style={({ pressed }) => ({
                 minHeight: espacio(12),
@@ -528,7 +528,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
 
   const titulo = (texto: string, color = paleta.tinta) => (
     <Text
-      accessibilityRole="header"
+      role="heading"
       style={estiloDeTexto(nivel, 18.75, { peso: 500, altoDeLinea: 1.3, color })}
     >
       {texto}
@@ -545,7 +545,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
     texto === null ? null : (
       <Text
         testID="error-de-la-verificacion"
-        accessibilityLiveRegion="polite"
+        aria-live="polite"
         style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
       >
         {texto}
@@ -606,11 +606,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
         <View testID="formulario-de-la-verificacion" style={{ gap: espacio(3) }}>
           {titulo('Declare su documento')}
           {aviso === null ? null : parrafo(textoDelAviso[aviso])}
-          <Text
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-            style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}
-          >
+          <Text aria-hidden style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>
             Tipo de documento
           </Text>
           {documentosFallaron ? (
@@ -623,9 +619,9 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
           ) : (
             <Pressable
               testID="tipo-de-documento"
-              accessibilityRole="button"
-              accessibilityLabel="Tipo de documento"
-              accessibilityValue={{ text: elegido?.etiqueta ?? 'Elija su documento' }}
+              role="button"
+              aria-label="Tipo de documento"
+              aria-valuetext={elegido?.etiqueta ?? 'Elija su documento'}
               disabled={iniciando}
               onPress={() => void elegir()}
               style={({ pressed }) => ({
@@ -799,7 +795,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
         ) : (
           <ChipDelNivelPendiente />
         )}
-        <View accessibilityRole="header" accessibilityLabel="Verificación de identidad" />
+        <View role="heading" aria-label="Verificación de identidad" />
         {fase === 'formulario' || fase === 'sinTerminar'
           ? parrafo('Necesita su documento de identidad a la mano y un video corto de su rostro.')
           : null}

@@ -227,8 +227,8 @@ export function DetalleDelPago({
             pieza={
               <Pressable
                 testID="clip-del-comprobante"
-                accessibilityRole="button"
-                accessibilityLabel="Ver el comprobante"
+                role="button"
+                aria-label="Ver el comprobante"
                 onPress={() => alVerLaEvidencia(evidencia)}
               >
                 <Icono icono="adjuntar" tamano={16.875} unSoloColor color={paleta.tinta} />

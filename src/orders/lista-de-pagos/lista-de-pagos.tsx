@@ -31,7 +31,6 @@ import {
   horaCorta,
   Icono,
   Insignia,
-  numeroVisible,
   Opcion,
   PastillaDeFecha,
   useNivelDeLaFuente,
@@ -97,7 +96,6 @@ export const RenglonDePago = memo(function RenglonDePago({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const demo = useModoDemostracion();
   const tipo = etiquetaDelTipo(entrada.kind);
   const estado = estadoDelPago(entrada.outcome);
   const aprobado = entrada.outcome === 'approved';
@@ -108,7 +106,6 @@ export const RenglonDePago = memo(function RenglonDePago({
   return (
     <RenglonDelHistorial
       testID={`renglon-del-pago-${entrada.id}`}
-      etiqueta={`${tipo} ${entrada.folio === null ? '' : numeroVisible(entrada.folio, demo)}`}
       icono={
         <View
           style={{
@@ -142,7 +139,7 @@ export const RenglonDePago = memo(function RenglonDePago({
       subtitulo={
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}>
           {entrada.has_evidence ? (
-            <View testID="clip-de-la-fila" accessible accessibilityLabel="Con comprobante">
+            <View testID="clip-de-la-fila" accessible aria-label="Con comprobante">
               <Icono icono="adjuntar" tamano={13.125} unSoloColor color={paleta.textoTerciario} />
             </View>
           ) : null}

@@ -296,8 +296,8 @@ function SeccionDelBanco({ estado, alElegir }: { estado: EstadoDelPago; alElegir
       <RotuloDeLaLista texto="Elija su banco" />
       <Pressable
         testID="elegir-el-banco"
-        accessibilityRole="button"
-        accessibilityLabel={'Elija su banco: ' + (elegido ?? 'Bancos')}
+        role="button"
+        aria-label={'Elija su banco: ' + (elegido ?? 'Bancos')}
         onPress={estado.pagando ? undefined : alElegir}
         style={{
           flexDirection: 'row',
@@ -364,7 +364,7 @@ function SeccionDeCuentas({
         >{`No dispone de ninguna cuenta ${nombre} inscrita para realizar el pago.`}</Text>
         <Pressable
           testID="inscribir-cuenta-de-pago"
-          accessibilityRole="link"
+          role="link"
           onPress={() => {
             if (navegador) irACuenta(navegador, 'bancos');
           }}

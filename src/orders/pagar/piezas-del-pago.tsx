@@ -185,7 +185,7 @@ export function LogoDelMedio({
 }) {
   const [fondo, frente, nombre] = COLORES_DEL_LOGO.valor(logo) ?? ['#767676', '#FFFFFF', logo];
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View aria-hidden>
       <Svg width={ancho} height={alto} viewBox={`0 0 ${ancho} ${alto}`}>
         <Rect x={0} y={0} width={ancho} height={alto} rx={6} fill={fondo} />
         <TextoSvg
@@ -239,9 +239,9 @@ export function OpcionDePago({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${titulo}. ${subtitulo}`}
-      accessibilityState={{ selected: elegida, disabled: alPulsar === undefined }}
+      role="radio"
+      aria-checked={elegida}
+      aria-disabled={alPulsar === undefined}
       onPress={alPulsar}
       disabled={alPulsar === undefined}
       style={{
@@ -357,9 +357,7 @@ export function PagosSeguros({ proveedor }: { proveedor: string }) {
   return (
     <View
       accessible
-      accessibilityLabel={
-        wompi ? 'Pagos seguros por ' + nombreDelProcesador(proveedor) : 'Pagos seguros'
-      }
+      aria-label={wompi ? 'Pagos seguros por ' + nombreDelProcesador(proveedor) : 'Pagos seguros'}
       style={{ flexDirection: 'row', gap: 5.625, alignItems: 'center', justifyContent: 'center' }}
     >
       <Icono icono="seguridad" tamano={15} />
@@ -508,9 +506,9 @@ export function FallaDeLaSeccion({
       {testID !== undefined ? (
         <Pressable
           testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel="Volver a intentar"
-          accessibilityState={{ disabled: alReintentar === undefined }}
+          role="button"
+          aria-label="Volver a intentar"
+          aria-disabled={alReintentar === undefined}
           disabled={alReintentar === undefined}
           onPress={alReintentar}
           style={{ alignSelf: 'flex-end' }}
@@ -535,7 +533,12 @@ export function SiluetaDeLaLista() {
 
 export function SiluetaDelPago() {
   return (
-    <View accessible accessibilityLabel="Cargando" style={{ alignItems: 'center', gap: 15 }}>
+    <View
+      accessible
+      role="progressbar"
+      aria-label="Cargando"
+      style={{ alignItems: 'center', gap: 15 }}
+    >
       <Silueta ancho={112.5} alto={15} />
       <Silueta ancho={180} alto={30} />
       <View style={{ alignSelf: 'stretch' }}>
@@ -562,9 +565,10 @@ export function CasillaDelDocumento({
   return (
     <Pressable
       testID={`documento-${documento.clase}`}
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${entrada} ${enlace}${cola}`}
-      accessibilityState={{ checked: marcada, disabled: alCambiar === undefined }}
+      role="checkbox"
+      aria-label={`${entrada} ${enlace}${cola}`}
+      aria-checked={marcada}
+      aria-disabled={alCambiar === undefined}
       disabled={alCambiar === undefined}
       onPress={alCambiar}
       style={{

@@ -230,7 +230,7 @@ const Veredicto = memo(
         <MarcaDelVeredicto icono={veredicto.icono} />
         <Text
           testID="titulo-del-comprobante"
-          accessibilityRole="header"
+          role="heading"
           style={[
             estiloDeTexto(nivel, 18.75, { peso: 500, color: paleta.tinta }),
             { textAlign: 'center' },

@@ -217,8 +217,8 @@ export function BotonDeCompartir({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="Compartir"
+      role="button"
+      aria-label="Compartir"
       onPress={alPulsar}
       style={{
         minHeight: 32,
@@ -287,11 +287,7 @@ export function HojaDeCompartir({
     );
   if (cargando) {
     return (
-      <View
-        accessible
-        accessibilityLabel="Compartir el comprobante"
-        style={{ alignItems: 'center' }}
-      >
+      <View accessible aria-label="Compartir el comprobante" style={{ alignItems: 'center' }}>
         <Silueta ancho={336} alto={320} radio={20} />
       </View>
     );

@@ -229,7 +229,8 @@ export function VisorDelComprobante({
     cuerpo = (
       <View
         accessible
-        accessibilityLabel="Cargando"
+        role="progressbar"
+        aria-label="Cargando"
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
       >
         <IsotipoCargando tamano={30} duracion={3600} />

@@ -119,12 +119,7 @@ function AvisoConReintento({
       <Text style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}>
         {mensaje}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        disabled={inerte}
-        accessibilityState={{ disabled: inerte }}
-        onPress={alReintentar}
-      >
+      <Pressable role="button" disabled={inerte} aria-disabled={inerte} onPress={alReintentar}>
         <Text
           style={estiloDeTexto(nivel, 12.1875, {
             peso: 500,

@@ -55,7 +55,7 @@ export function RenglonDeAviso({
   return (
     <Text
       testID={testID}
-      accessibilityLiveRegion={exito ? 'polite' : 'none'}
+      aria-live={exito ? 'polite' : 'off'}
       style={estiloDeTexto(nivel, 13.125, {
         altoDeLinea: 1.4286,
         color: exito ? paleta.verdeTexto : paleta.textoSecundario,

@@ -122,7 +122,7 @@ test('cancelling the step-up returns to the first step with empty dots and no me
   await pasar(400);
   expect(screen.getByText('Cree su PIN de pago')).toBeTruthy();
   expect(screen.queryByTestId('error-al-crear-el-pin')).toBeNull();
-  expect(screen.getByTestId('puntos-del-pin').props.accessibilityLabel).toBe('0 de 4');
+  expect(screen.getByTestId('puntos-del-pin').props['aria-label']).toBe('0 de 4');
   expect(m.servicio.vistos('PUT /me/qr-payments/pin')).toHaveLength(0);
 });
 

@@ -159,7 +159,7 @@ export function CrearPinDePago({
         <Icono icono="verificado" tamano={48} grosor={1.5} unSoloColor color={paleta.acento} />
         <Text
           testID="pin-creado"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={[estiloDeTexto(nivel, 16, { peso: 500, color: paleta.texto }), estilos.centrado]}
         >
           Su PIN de pago quedó creado.
@@ -171,7 +171,7 @@ export function CrearPinDePago({
       <View style={estilos.cuerpo}>
         <Text
           testID="titulo-del-pin"
-          accessibilityRole="header"
+          role="heading"
           style={[estiloDeTexto(nivel, 20, { peso: 500, color: paleta.texto }), estilos.centrado]}
         >
           {titulo}
@@ -188,7 +188,7 @@ export function CrearPinDePago({
         {error !== null ? (
           <Text
             testID="error-al-crear-el-pin"
-            accessibilityLiveRegion="polite"
+            aria-live="polite"
             style={[estiloDeTexto(nivel, 13, { color: paleta.error }), estilos.centrado]}
           >
             {error}

@@ -10,7 +10,8 @@ export function PuntosDelPin({ escritos, conError }: { escritos: number; conErro
     <View
       testID="puntos-del-pin"
       accessible
-      accessibilityLabel={`${escritos} de 4`}
+      role="img"
+      aria-label={`${escritos} de 4`}
       style={estilos.puntos}
     >
       {[0, 1, 2, 3].map((i) => (
@@ -65,8 +66,8 @@ export function TecladoDelPin({
               <Pressable
                 key={t}
                 testID={`tecla-${tecla}`}
-                accessibilityRole="button"
-                accessibilityLabel={tecla === '<' ? 'Borrar' : tecla}
+                role="button"
+                aria-label={tecla === '<' ? 'Borrar' : tecla}
                 onPress={
                   habilitado
                     ? () => {

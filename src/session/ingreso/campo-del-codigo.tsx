@@ -69,9 +69,9 @@ export function EnlaceDeRecuperacion({
   return (
     <Pressable
       testID="enlace-del-codigo-de-recuperacion"
-      accessibilityRole="button"
-      accessibilityLabel={leyenda}
-      accessibilityState={{ disabled: !habilitado }}
+      role="button"
+      aria-label={leyenda}
+      aria-disabled={!habilitado}
       disabled={!habilitado}
       onPress={() => {
         controlador.fijarTexto('');

@@ -157,8 +157,8 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
             textoDelDato !== '' && !estado.ocupado ? (
               <Pressable
                 testID="borrar-el-dato"
-                accessibilityRole="button"
-                accessibilityLabel="Borrar el correo o teléfono"
+                role="button"
+                aria-label="Borrar el correo o teléfono"
                 onPress={() => estado.limpiarElDato()}
                 style={{ padding: 5.625 }}
               >
@@ -230,9 +230,9 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
           <DivisorConO />
           <Pressable
             testID="ingresar-con-huella"
-            accessibilityRole="button"
-            accessibilityLabel="Ingresar con huella"
-            accessibilityState={{ disabled: estado.ocupado }}
+            role="button"
+            aria-label="Ingresar con huella"
+            aria-disabled={estado.ocupado}
             disabled={estado.ocupado}
             onPress={() => void estado.alTocarIngresarConHuella()}
             style={{

@@ -30,9 +30,10 @@ function BotonDeLaHuella({ ocupado, alTocar }: { ocupado: boolean; alTocar?: () 
   return (
     <Pressable
       testID="huella-del-candado"
-      accessibilityRole="button"
-      accessibilityLabel="Desbloquear con la huella"
-      accessibilityState={{ disabled: !alTocar, busy: ocupado }}
+      role="button"
+      aria-label="Desbloquear con la huella"
+      aria-disabled={!alTocar}
+      aria-busy={ocupado}
       disabled={!alTocar}
       onPress={alTocar}
       onPressIn={() => setPulsado(true)}
@@ -79,7 +80,7 @@ export function PantallaDelCandado(props: PropsDeLaPantallaDelCandado) {
   return (
     <View
       testID="pantalla-del-candado"
-      accessibilityLabel="Bienvenido de nuevo"
+      aria-label="Bienvenido de nuevo"
       style={{ flex: 1, backgroundColor: paleta.superficie }}
     >
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={{ flex: 1 }}>
@@ -123,7 +124,7 @@ export function PantallaDelCandado(props: PropsDeLaPantallaDelCandado) {
               ) : null}
               {estado.error ? (
                 <Text
-                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
                   style={[
                     estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }),
                     { marginTop: espacio(4), textAlign: 'center' },

@@ -77,8 +77,7 @@ export function VistaDeLaComprobacion({
             marginHorizontal: -16,
             opacity: visible ? 1 : 0,
           }}
-          accessibilityElementsHidden={!visible}
-          importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!visible}
         >
           {vista}
         </View>

@@ -54,8 +54,9 @@ export function BarraDeDescarga({
   return (
     <View style={{ alignSelf: 'stretch', alignItems: alinear === 'stretch' ? 'stretch' : alinear }}>
       <View
-        accessibilityRole="progressbar"
-        accessibilityValue={p === null ? undefined : { text: textoDelAvance(p) }}
+        role="progressbar"
+        aria-label="Descarga"
+        aria-valuetext={p === null ? undefined : textoDelAvance(p)}
         style={[estilos.pista, { backgroundColor: conAlfa(paleta.texto, 0.1) }]}
       >
         {p === null ? (
@@ -69,8 +70,7 @@ export function BarraDeDescarga({
       </View>
       {p === null ? null : (
         <Text
-          importantForAccessibility="no"
-          accessibilityElementsHidden
+          aria-hidden
           style={[
             estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario }),
             { marginTop: espacio(2) },
@@ -184,14 +184,16 @@ export function CartelObligatorio({
   return (
     <View
       testID="cartel-obligatorio"
-      accessibilityLabel="Actualice la app"
+      role="alertdialog"
+      aria-modal
+      aria-label="Actualice la app"
       style={[StyleSheet.absoluteFill, { backgroundColor: paleta.superficie }]}
     >
       <CabeceraSinSesion rincon={rincon} />
       <View style={estilos.columna}>
         <EntradaSuave>
           <Text
-            accessibilityRole="header"
+            role="heading"
             style={[
               estiloDeTexto(nivel, 22.5, { peso: 500, color: paleta.texto }),
               estilos.centrado,
@@ -223,7 +225,7 @@ export function CartelObligatorio({
           ) : null}
           {instalando ? (
             <Text
-              accessibilityLiveRegion="polite"
+              aria-live="polite"
               style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.centrado]}
             >
               {`Instalando la versión ${enCurso?.nombre ?? nombre ?? ''}…`}
@@ -231,7 +233,7 @@ export function CartelObligatorio({
           ) : null}
           {fallo && !ocupado ? (
             <Text
-              accessibilityLiveRegion="polite"
+              aria-live="polite"
               style={[estiloDeTexto(nivel, 15, { color: paleta.error }), estilos.centrado]}
             >
               {MENSAJE_DEL_FALLO[fallo]}
@@ -384,7 +386,7 @@ export function VistaDeLaFila({
           </View>
           {fila.fallo ? (
             <Text
-              accessibilityLiveRegion="polite"
+              aria-live="polite"
               style={[
                 estiloDeTexto(nivel, 13.125, { color: paleta.error }),
                 { marginTop: espacio(3) },
@@ -406,7 +408,7 @@ export function VistaDeLaFila({
       );
     case 'instalando':
       return (
-        <Text accessibilityLiveRegion="polite" style={fuerte}>
+        <Text aria-live="polite" style={fuerte}>
           {`Instalando la versión ${fila.nombre}…`}
         </Text>
       );
@@ -520,13 +522,7 @@ export function BarreraDeActualizacion({
 
   return (
     <View style={estilos.barrera}>
-      <View
-        ref={debajo}
-        style={{ flex: 1 }}
-        importantForAccessibility={bloquea ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={bloquea}
-        aria-hidden={bloquea}
-      >
+      <View ref={debajo} style={{ flex: 1 }} aria-hidden={bloquea}>
         {children}
       </View>
       {!obligatoria && avisoVisible && hayCandidata ? (

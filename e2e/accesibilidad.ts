@@ -1,0 +1,163 @@
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** One rule an axe scan found broken on a screen. */
+export interface Falta {
+  readonly regla: string;
+  readonly impacto: string;
+  readonly nodos: number;
+  readonly donde: string[];
+}
+
+/** One axe scan of one screen; `exentas` are the faults the design's own names make (below). */
+export interface Escaneo {
+  readonly pantalla: string;
+  readonly faltas: Falta[];
+  readonly exentas: Falta[];
+}
+
+/*
+ * Names the design fixes that differ from the text drawn: a copy control names the
+ * whole value it shows shortened ("Copiar " + the value), and the row's pay button
+ * is "Pagar. Quedan mm:ss" under "Pagar | mm:ss". They are counted apart, by rule and
+ * element, not let through.
+ */
+const EXENTAS: readonly { regla: string; selector: string }[] = [
+  { regla: 'label-content-name-mismatch', selector: '[role="button"][aria-label^="Copiar "]' },
+  { regla: 'label-content-name-mismatch', selector: '[data-testid="pagar-desde-la-fila"]' },
+];
+
+/** What a screen may not have: a serious or critical fault, or content outside every landmark. */
+export function esGrave(falta: Falta): boolean {
+  return falta.impacto === 'serious' || falta.impacto === 'critical' || falta.regla === 'region';
+}
+
+const FUENTE_DE_AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/*
+ * Runs in the page. A screen is the set of open layers and the titles a screen
+ * reader can reach; when it changes and the page has been still for a moment (or
+ * has kept moving for too long), axe scans the document and the report goes to the
+ * harness. A text, not a function: the test runner's transform would add helpers
+ * the page lacks.
+ */
+const VIGIA = `
+(() => {
+  const EXENTAS = ${JSON.stringify(EXENTAS)};
+  const QUIETO_MS = 350;
+  const A_LO_SUMO_MS = 2500;
+  let ultima = null;
+  let espera = null;
+  let desde = 0;
+  let corriendo = null;
+  const oculto = (e) => e.closest('[aria-hidden="true"], [inert]') !== null;
+  const pantalla = () => {
+    const titulos = [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6, [role="dialog"], [role="alertdialog"]')]
+      .filter((e) => !oculto(e) && e.getClientRects().length > 0)
+      .map((e) => (e.getAttribute('aria-label') || e.textContent || '').trim().slice(0, 60));
+    const capas = document.querySelectorAll('[aria-hidden="true"], [inert]').length;
+    return titulos.join(' | ') + ' #' + capas;
+  };
+  const escanear = async () => {
+    // Only the app's own document: not the bank's or another site's page it shows in a frame.
+    if (window.top !== window || !document.getElementById('root')) return;
+    const actual = pantalla();
+    if (actual === ultima) return;
+    ultima = actual;
+    const r = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+      resultTypes: ['violations'],
+      elementRef: true,
+      iframes: false,
+    });
+    const exenta = (regla, n) =>
+      EXENTAS.some((e) => e.regla === regla && n.element && n.element.matches(e.selector));
+    const falta = (v, nodos) => ({
+      regla: v.id,
+      impacto: v.impact || 'minor',
+      nodos: nodos.length,
+      donde: nodos.slice(0, 4).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+    });
+    const faltas = [];
+    const exentas = [];
+    for (const v of r.violations) {
+      const propias = v.nodes.filter((n) => !exenta(v.id, n));
+      const apartadas = v.nodes.filter((n) => exenta(v.id, n));
+      if (propias.length) faltas.push(falta(v, propias));
+      if (apartadas.length) exentas.push(falta(v, apartadas));
+    }
+    await window.__informeDeAxe({ pantalla: actual, faltas, exentas });
+  };
+  const luego = () => {
+    const ahora = Date.now();
+    if (desde === 0) desde = ahora;
+    // A page that never stops moving (a countdown, a spinner) is scanned anyway.
+    if (espera !== null && ahora - desde >= A_LO_SUMO_MS) return;
+    if (espera !== null) clearTimeout(espera);
+    espera = setTimeout(() => {
+      espera = null;
+      desde = 0;
+      corriendo = (corriendo || Promise.resolve()).then(escanear).catch(() => {});
+    }, QUIETO_MS);
+  };
+  window.__escanearAhora = () => {
+    if (espera !== null) { clearTimeout(espera); espera = null; desde = 0; }
+    corriendo = (corriendo || Promise.resolve()).then(escanear).catch(() => {});
+    return corriendo;
+  };
+  const empezar = () => {
+    new MutationObserver(luego).observe(document.documentElement, {
+      subtree: true, childList: true, attributes: true, characterData: true,
+    });
+    luego();
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', empezar);
+  else empezar();
+})();
+`;
+
+/** The scans of the test now running, and of the whole file. */
+const escaneos: Escaneo[] = [];
+let desdeLaPrueba = 0;
+const paginas = new Set<Page>();
+
+const ARCHIVO_DE_ESCANEOS = join(__dirname, '..', '.resultados', 'axe.jsonl');
+
+/** Every page of the context gets axe and the watcher before the app loads. */
+export async function vigilarLaAccesibilidad(contexto: BrowserContext): Promise<void> {
+  await contexto.exposeBinding('__informeDeAxe', (_fuente, escaneo: Escaneo) => {
+    escaneos.push(escaneo);
+    mkdirSync(join(__dirname, '..', '.resultados'), { recursive: true });
+    appendFileSync(ARCHIVO_DE_ESCANEOS, JSON.stringify(escaneo) + '\n');
+  });
+  await contexto.addInitScript({ content: FUENTE_DE_AXE + VIGIA });
+  contexto.on('page', (pagina) => {
+    paginas.add(pagina);
+    pagina.on('close', () => paginas.delete(pagina));
+  });
+}
+
+/** Scans the screen each open page shows now, if it was not scanned yet. */
+export async function escanearLoQueQueda(): Promise<void> {
+  for (const pagina of paginas) {
+    await pagina
+      .evaluate('window.__escanearAhora && window.__escanearAhora()')
+      .catch(() => undefined);
+  }
+}
+
+/** The screens the running test showed that broke a rule they may not break. */
+export async function faltasGravesDeLaPrueba(): Promise<string[]> {
+  await escanearLoQueQueda();
+  const propios = escaneos.slice(desdeLaPrueba);
+  desdeLaPrueba = escaneos.length;
+  return propios.flatMap((e) =>
+    e.faltas
+      .filter(esGrave)
+      .map(
+        (f) => `${f.regla} (${f.impacto}, ${f.nodos}) en «${e.pantalla}»: ${f.donde.join(' ; ')}`,
+      ),
+  );
+}
