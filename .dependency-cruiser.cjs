@@ -84,10 +84,15 @@ module.exports = {
     },
     {
       name: 'pruebas-solo-por-el-index',
-      comment: "A test reaches another folder through its index.ts, or that folder's fixtures.",
+      comment:
+        "A test reaches another folder through its index.ts, or that folder's fixtures; " +
+        'platform modules too, since a test fakes the outermost edge where it stands.',
       severity: 'error',
       from: { path: `^src/([^/]+)/.*${CODIGO_DE_PRUEBA}` },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX, HOJAS_DE_PLATFORM, ...FIXTURE] },
+      to: {
+        path: '^src/[^/]+/',
+        pathNot: ['^src/$1/', INDEX, '^src/platform/', HOJAS_DE_PLATFORM, ...FIXTURE],
+      },
     },
     {
       name: 'main-solo-por-el-index',
