@@ -238,7 +238,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 const bibliotecas = bibliotecasDeLaApp();
-construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
+await construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
 const vacia = construirAppVacia(bibliotecas);
 
 const pesos = { app: tamanos(SALIDA), vacia: tamanos(vacia.salida) };
