@@ -39,7 +39,7 @@ async function principal(): Promise<void> {
   const { ingresarComoDemo, nuevaPagina, pasarLaBienvenida, porTestId } =
     await import('../e2e/arnes');
 
-  construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
+  await construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
   const servicio = await iniciarServicio({ puerto: PUERTO, web: SALIDA });
   const carpeta = mkdtempSync(join(tmpdir(), 'quetzora-foto-'));
   const foto = join(carpeta, 'foto.png');

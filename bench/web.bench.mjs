@@ -311,7 +311,7 @@ const APPS = ['app', 'mismas', 'vacia'];
 const NOMBRES = { app: 'Quetzora', mismas: 'mismas bibl.', vacia: 'vacía' };
 const bibliotecas = { web: bibliotecasDeLaApp('web'), android: bibliotecasDeLaApp('android') };
 const cargaAlEmpezar = carga();
-construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
+await construirWeb({ host: `127.0.0.1:${PUERTO}`, salida: SALIDA });
 const vacias = {
   mismas: construirAppVacia(bibliotecas),
   vacia: construirAppVacia({ web: [], android: [] }),

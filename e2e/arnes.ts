@@ -1,13 +1,19 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { join } from 'node:path';
-import { after, afterEach, before } from 'node:test';
+import { basename, join, relative } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
-import { deBase32, hotp, pasoDe } from '../servicio-local/seguridad';
+import { deBase32, hotp, PASO_S, pasoDe } from '../servicio-local/seguridad';
 
 import { faltasGravesDeLaPrueba, vigilarLaAccesibilidad } from './accesibilidad';
 import { BANDERAS_DE_CHROMIUM } from './entorno.mjs';
@@ -41,19 +47,72 @@ export async function nuevaPagina(
   return contexto.newPage();
 }
 
+/** Where a failing test leaves what its pages showed (npm run test:browser names the folder). */
+const CARPETA_DE_EVIDENCIA =
+  process.env.E2E_EVIDENCIA ?? join(__dirname, '..', '.resultados', 'e2e-fallas');
+
+const nombreDeArchivo = (texto: string) =>
+  texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+
+/**
+ * Saves a screenshot and the text of each page, as they are now, under the test's name;
+ * answers the files written. A page that cannot be read any more (closed, crashed)
+ * says so in its text file.
+ */
+async function guardarEvidencia(paginas: readonly Page[], prueba: string): Promise<string[]> {
+  mkdirSync(CARPETA_DE_EVIDENCIA, { recursive: true });
+  const base = `${nombreDeArchivo(basename(process.argv[1] ?? 'e2e', '.e2e.ts'))}--${nombreDeArchivo(prueba)}`;
+  const escritos: string[] = [];
+  for (const [i, pagina] of paginas.entries()) {
+    const ruta = join(CARPETA_DE_EVIDENCIA, `${base}${paginas.length > 1 ? `-${i + 1}` : ''}`);
+    let texto: string;
+    try {
+      await pagina.screenshot({ path: `${ruta}.png`, fullPage: true, timeout: 10_000 });
+      escritos.push(`${ruta}.png`);
+      texto = `${pagina.url()}\n\n${await pagina.locator('body').innerText({ timeout: 10_000 })}`;
+    } catch (error) {
+      texto = `No se pudo leer la página: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    writeFileSync(`${ruta}.txt`, texto);
+    escritos.push(`${ruta}.txt`);
+  }
+  return escritos;
+}
+
 /**
  * One browser for the test file, with the stand-in reset before its first test.
  * Every screen a test shows is scanned by axe; a test fails on a serious or
- * critical fault, or on content outside every landmark.
+ * critical fault, or on content outside every landmark. When a test fails, the pages
+ * it opened leave their picture and text in the evidence folder.
  */
 export function usarNavegador(): { readonly navegador: Browser } {
   const uso = {} as { navegador: Browser };
+  let anteriores = new Set<BrowserContext>();
   before(async () => {
     uso.navegador = await abrirNavegador();
     await reiniciarServicio();
   });
-  afterEach(async () => {
+  beforeEach(() => {
+    anteriores = new Set(uso.navegador?.contexts() ?? []);
+  });
+  afterEach(async (t) => {
     const faltas = await faltasGravesDeLaPrueba();
+    // Node tells a hook whether its test passed (20.12 on); its types do not say so yet.
+    const fallo = (t as { passed?: boolean }).passed === false || faltas.length > 0;
+    if (fallo && uso.navegador) {
+      const paginas = uso.navegador
+        .contexts()
+        .filter((c) => !anteriores.has(c))
+        .flatMap((c) => c.pages());
+      const escritos = await guardarEvidencia(paginas, t.name);
+      for (const archivo of escritos)
+        process.stderr.write(`Evidencia de la falla: ${relative(process.cwd(), archivo)}\n`);
+    }
     if (faltas.length > 0) throw new Error(`axe:\n${faltas.join('\n')}`);
   });
   after(() => uso.navegador?.close());
@@ -217,9 +276,10 @@ export async function ingresarCon(
 }
 
 /**
- * The authenticator app of an enrolled account, from the key its enrolment showed:
- * each code it gives belongs to a 30 s step after the last one it gave (the service
- * refuses a step used once), waiting for that step to come within reach.
+ * The authenticator app of an enrolled account, from the key its enrolment showed: it
+ * gives the code of the 30 s step it is in, as a phone's app does. The service takes a
+ * step once, so a step already given is never given again: the app waits until the
+ * next step begins.
  */
 export class AppDeAutenticacion {
   private readonly secreto: Buffer;
@@ -230,14 +290,20 @@ export class AppDeAutenticacion {
   }
 
   async codigo(): Promise<string> {
-    const ahora = () => pasoDe(new Date());
-    const paso = Math.max(ahora() - 1, this.ultimo + 1);
-    // The service takes one step either side of its own.
-    while (paso > ahora() + 1) await new Promise((listo) => setTimeout(listo, 500));
+    const paso = Math.max(pasoDe(new Date()), this.ultimo + 1);
+    // Waits until that step has begun by the clock, not a fixed time.
+    for (
+      let falta = inicioDelPaso(paso) - Date.now();
+      falta > 0;
+      falta = inicioDelPaso(paso) - Date.now()
+    )
+      await new Promise((listo) => setTimeout(listo, falta));
     this.ultimo = paso;
     return hotp(this.secreto, paso);
   }
 }
+
+const inicioDelPaso = (paso: number) => paso * PASO_S * 1000;
 
 /** From the home: enrols the authenticator app under "Seguridad", recovery codes saved, and hands the app back. */
 export async function activarElDosPasos(pagina: Page): Promise<AppDeAutenticacion> {
@@ -267,4 +333,27 @@ export async function alFondo(pagina: Page, ms: number): Promise<void> {
   await visibilidad(true);
   await pagina.clock.fastForward(ms);
   await visibilidad(false);
+}
+
+/**
+ * Waits until the element and everything around it stand still at full opacity: a page
+ * slides and fades in, and a click in a frame it holds lands where the frame was a
+ * moment ago (the frame's own content has not moved, so the click's own checks pass).
+ */
+export async function esperarQueSeAsiente(pagina: Page, testId: string): Promise<void> {
+  // A text, not a function: the test runner's transform would add helpers the page lacks.
+  await pagina.waitForFunction(
+    `(() => {
+      const elemento = document.querySelector('[data-testid="${testId}"]');
+      if (!elemento) return false;
+      for (let e = elemento; e; e = e.parentElement) {
+        const estilo = getComputedStyle(e);
+        if (estilo.opacity !== '1') return false;
+        if (estilo.transform !== 'none' && estilo.transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+      }
+      return true;
+    })()`,
+    undefined,
+    { polling: 'raf' },
+  );
 }

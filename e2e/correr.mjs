@@ -2,22 +2,28 @@
 /*
  * `npm run test:browser`: builds the web app for the harness's stand-in, starts it,
  * runs every e2e/*.e2e.ts in headless chromium, stops it, and leaves the counts in
- * .resultados/e2e.json.
+ * .resultados/e2e.json. A failing test leaves a screenshot and the text of its pages
+ * in .resultados/e2e-<port>-fallas/, and the run says where.
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
+import { exigirLaVersionDeNode } from '../scripts/comprobar-node.mjs';
 import { construirWeb } from '../scripts/construir-web.mjs';
 import { buscarChromium, iniciarServicio } from './entorno.mjs';
 
+exigirLaVersionDeNode();
 const puerto = Number(process.env.E2E_PUERTO || 8543);
 const chromium = buscarChromium();
 mkdirSync('.resultados', { recursive: true });
+const evidencia = `.resultados/e2e-${puerto}-fallas`;
+rmSync(evidencia, { recursive: true, force: true });
 
 process.stdout.write(`Compilando la app web para las pruebas (127.0.0.1:${puerto}) …\n`);
 // Another port gets its own build, so two runs side by side never share one.
 const salida = process.env.E2E_PUERTO ? `dist-e2e-${puerto}` : 'dist-e2e';
-construirWeb({ host: `127.0.0.1:${puerto}`, salida });
+await construirWeb({ host: `127.0.0.1:${puerto}`, salida });
 const servicio = await iniciarServicio({ puerto, web: salida });
 
 const archivos = readdirSync('e2e')
@@ -49,6 +55,7 @@ try {
           ...process.env,
           E2E_ORIGEN: servicio.origen,
           E2E_WEB: salida,
+          E2E_EVIDENCIA: resolve(evidencia),
           CHROMIUM_PATH: chromium,
         },
       },
@@ -63,4 +70,15 @@ const informe = readFileSync(tap, 'utf8');
 const contar = (clave) => Number(informe.match(new RegExp(`^# ${clave} (\\d+)$`, 'm'))?.[1] ?? 0);
 const cuentas = { passed: contar('pass'), failed: contar('fail') + contar('cancelled') };
 writeFileSync('.resultados/e2e.json', JSON.stringify(cuentas));
+let dejadas = [];
+try {
+  dejadas = readdirSync(evidencia);
+} catch {
+  // no test failed
+}
+if (dejadas.length > 0)
+  process.stdout.write(
+    `Lo que mostraban las pruebas fallidas (${dejadas.length} archivos) está en ${evidencia}/\n`,
+  );
+process.stdout.write(`${cuentas.passed} passed, ${cuentas.failed} failed\n`);
 process.exit(codigo === 0 && cuentas.failed === 0 && cuentas.passed > 0 ? 0 : 1);

@@ -42,8 +42,11 @@ test('a key of another holder and a bank account registered with a code, the cer
   const aviso = (texto: string) =>
     pagina.getByText(texto, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 
+  // Two browser backs in a row: both stay in the app and leave the home; the account
+  // page slides out before a new one opens, so only one is drawn.
   await pagina.goBack();
   await pagina.goBack();
+  await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'detached' });
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
   await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await porTestId(pagina, 'pestana-bancos').click();

@@ -4,7 +4,14 @@ import { test } from 'node:test';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CORREO_DIRECTO } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  esperarQueSeAsiente,
+  ingresarComoDemo,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 
 /*
  * Paying a waiting buy: PSE, a bank and the processor's documents, "Ir a pagar", the
@@ -53,6 +60,7 @@ test('pay: PSE through the bank page until "Pago aprobado", then the order', asy
 
   const banco = porTestId(pagina, 'pagina-del-banco');
   await banco.waitFor({ state: 'visible', timeout: 10_000 });
+  await esperarQueSeAsiente(pagina, 'pagina-del-banco');
   assert.equal(await porTestId(pagina, 'sitio-de-la-pagina-del-banco').textContent(), 'localhost');
   const sitioDelBanco = pagina.frameLocator('[data-testid="vista-web-del-banco"]');
   await sitioDelBanco.getByText('Banco de pruebas').waitFor({ state: 'visible', timeout: 10_000 });

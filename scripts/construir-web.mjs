@@ -3,33 +3,77 @@
  * Builds the web bundle with the service host compiled in.
  *   node scripts/construir-web.mjs [--host 127.0.0.1:8443] [--salida dist]
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export function construirWeb({ host, salida }) {
-  const resultado = spawnSync(
-    'npx',
-    // The host is inlined by the transformer, whose cache does not key on the
-    // environment: a build for another host must not reuse it.
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_PUBLIC_QUETZORA_HOST: host, CI: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (resultado.status !== 0) {
-    process.stderr.write(resultado.stdout + resultado.stderr);
-    throw new Error(`la compilación web falló (código ${resultado.status})`);
-  }
+/**
+ * Builds for `host` into `salida`; resolves once the bundle names that host. With
+ * `senal`, aborting it stops the build and everything it started.
+ * @param {{ host: string, salida: string, senal?: AbortSignal }} opciones
+ * @returns {Promise<void>}
+ */
+export function construirWeb({ host, salida, senal }) {
+  return new Promise((listo, falla) => {
+    const proceso = spawn(
+      'npx',
+      // The host is inlined by the transformer, whose cache does not key on the
+      // environment: a build for another host must not reuse it.
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, EXPO_PUBLIC_QUETZORA_HOST: host, CI: '1' },
+        // Its own process group: stopping the build stops npx's children with it.
+        detached: true,
+      },
+    );
+    let salidaDelProceso = '';
+    proceso.stdout.on('data', (c) => (salidaDelProceso += c));
+    proceso.stderr.on('data', (c) => (salidaDelProceso += c));
+    const detener = () => {
+      try {
+        process.kill(-proceso.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    if (senal?.aborted) detener();
+    senal?.addEventListener('abort', detener, { once: true });
+    proceso.on('error', falla);
+    proceso.on('close', (codigo, senalDeFin) => {
+      senal?.removeEventListener('abort', detener);
+      if (senal?.aborted) return falla(new Error('la compilación web se detuvo'));
+      if (codigo !== 0) {
+        process.stderr.write(salidaDelProceso);
+        return falla(new Error(`la compilación web falló (código ${codigo ?? senalDeFin})`));
+      }
+      try {
+        comprobarElHost(salida, host);
+        listo();
+      } catch (error) {
+        falla(error);
+      }
+    });
+  });
+}
+
+/**
+ * The script the page loads, as text.
+ * @param {string} salida
+ * @returns {string}
+ */
+export function leerElPaquete(salida) {
   const pagina = join(salida, 'index.html');
   if (!existsSync(pagina)) throw new Error(`la compilación no dejó ${pagina}`);
-  // The host is inlined at build time: make sure the bundle names the one asked for.
   const guion = readFileSync(pagina, 'utf8').match(/src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/);
-  if (!guion || !readFileSync(join(salida, guion[1]), 'utf8').includes(host)) {
+  if (!guion) throw new Error(`${pagina} no carga ningún paquete`);
+  return readFileSync(join(salida, guion[1]), 'utf8');
+}
+
+// The host is inlined at build time: make sure the bundle names the one asked for.
+function comprobarElHost(salida, host) {
+  if (!leerElPaquete(salida).includes(host))
     throw new Error(`el paquete web no lleva el host ${host}`);
-  }
 }
 
 function opcion(nombre, porDefecto) {
@@ -37,9 +81,17 @@ function opcion(nombre, porDefecto) {
   return i >= 0 ? process.argv[i + 1] : porDefecto;
 }
 
+// No top-level await: the browser tests load this module from CommonJS too.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const host = opcion('--host', '127.0.0.1:8443');
   const salida = opcion('--salida', 'dist');
-  construirWeb({ host, salida });
-  process.stdout.write(`web compilada en ${salida}/ para https://${host}/api\n`);
+  const parar = new AbortController();
+  for (const senal of ['SIGINT', 'SIGTERM']) process.once(senal, () => parar.abort());
+  construirWeb({ host, salida, senal: parar.signal }).then(
+    () => process.stdout.write(`web compilada en ${salida}/ para https://${host}/api\n`),
+    (error) => {
+      process.stderr.write(`${error.message}\n`);
+      process.exit(1);
+    },
+  );
 }

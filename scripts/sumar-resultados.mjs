@@ -1,24 +1,32 @@
 #!/usr/bin/env node
-/* Adds up what Jest, the Android checks and the browser tests left in .resultados/ into one closing line. */
+/*
+ * Adds up what CI's runs left in .resultados/ into one closing line: every Jest run
+ * (the whole suite and the time-zone runs), the Android checks and the browser tests.
+ */
 import { existsSync, readFileSync } from 'node:fs';
+
+const leer = (archivo) => JSON.parse(readFileSync(`.resultados/${archivo}`, 'utf8'));
 
 let aprobadas = 0;
 let fallidas = 0;
-if (existsSync('.resultados/jest.json')) {
-  const jest = JSON.parse(readFileSync('.resultados/jest.json', 'utf8'));
+// Each Jest run CI makes; one that left no results counts as one failure.
+for (const archivo of ['jest.json', 'jest-tokio.json', 'jest-bogota.json']) {
+  if (!existsSync(`.resultados/${archivo}`)) {
+    fallidas += 1;
+    continue;
+  }
+  const jest = leer(archivo);
   aprobadas += jest.numPassedTests;
   fallidas += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
-} else {
-  fallidas += 1;
 }
 // The Android checks write theirs only when they run (.ci/run runs them).
 if (existsSync('.resultados/android.json')) {
-  const android = JSON.parse(readFileSync('.resultados/android.json', 'utf8'));
+  const android = leer('android.json');
   aprobadas += android.passed;
   fallidas += android.failed;
 }
 if (existsSync('.resultados/e2e.json')) {
-  const e2e = JSON.parse(readFileSync('.resultados/e2e.json', 'utf8'));
+  const e2e = leer('e2e.json');
   aprobadas += e2e.passed;
   fallidas += e2e.failed;
 } else {

@@ -17,7 +17,8 @@ import { fallo, type Contexto, type Respuesta } from './enrutador';
  * check, `comprobarElPasoExtra`, serves every sensitive route.
  */
 
-const PASO_S = 30;
+/** How long one code of the authenticator app lasts, in seconds. */
+export const PASO_S = 30;
 export const FALLOS_ANTES_DE_FRENAR = 5;
 const VIDA_DE_LA_CONFIRMACION_S = 120;
 const VIDA_DEL_DESAFIO_MS = 5 * 60_000;

@@ -1,3 +1,4 @@
+export { atarElHistorial } from './atar-el-historial';
 export { useAlFrente } from './al-frente';
 export { useBrilloDelQr } from './brillo-en-pantalla';
 export {

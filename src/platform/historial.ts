@@ -5,8 +5,11 @@
 
 /** Ties the browser's back to the app's own back. */
 export interface HistorialDelNavegador {
-  /** Makes the browser's next back stay in the app; called whenever the app has somewhere to go back to. */
-  retener(): void;
+  /**
+   * Tells how many backs the app has somewhere to go with (0 at its first page), so that
+   * as many browser backs stay in the app, however fast they come.
+   */
+  retener(atras: number): void;
   /** Stops listening. */
   soltar(): void;
 }

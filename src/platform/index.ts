@@ -13,6 +13,7 @@ export {
 } from './canal-nativo';
 export { crearTransporte } from './transporte';
 export { vigilarElHistorial, type HistorialDelNavegador } from './historial';
+export { vigilarLaVentana, type VentanaConHistorial } from './historial-de-la-ventana';
 export {
   FalloDelTransporte,
   type PeticionHttp,

@@ -102,6 +102,16 @@ export const usuarioDePrueba = (esDemo = false) =>
     esDemo,
   );
 
+/*
+ * The sessions opened here run their renewal timer on the system clock: a test on real
+ * timers would leave it armed after the file ends. Each one is closed after its test.
+ */
+const sesionesAbiertas = new Set<Sesion>();
+afterEach(() => {
+  for (const sesion of sesionesAbiertas) act(() => sesion.limpiarSesion(false));
+  sesionesAbiertas.clear();
+});
+
 /** A control over the given fingerprint channel; without one, a host with no native side. */
 export async function controlDePrueba({
   esDemo = false,
@@ -110,6 +120,7 @@ export async function controlDePrueba({
 }: { esDemo?: boolean; almacen?: AlmacenEnMemoria; huella?: CanalNativo } = {}) {
   const servicio = servicioDePrueba();
   const sesion = new Sesion(servicio.cliente, almacen, relojDelSistema);
+  sesionesAbiertas.add(sesion);
   await abrirSesionEnPrueba(sesion, usuarioDePrueba(esDemo), 't1');
   const registro = new RegistroDeHuellas(almacen);
   const control = new ControlDeLaHuella(servicio.cliente, registro, sesion, huella);

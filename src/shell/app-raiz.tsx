@@ -9,7 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
-import { ponerFueraDeAlcance, vigilarElHistorial } from '../platform';
+import { ponerFueraDeAlcance } from '../platform';
 import {
   AnfitrionDeLaCapaSuperior,
   ARCHIVOS_DE_RUBIK,
@@ -27,6 +27,7 @@ import {
 
 import { Apertura, type OpcionesDeLaApertura } from './apertura';
 import {
+  atarElHistorial,
   volverAlInicio,
   Navegador,
   Ruta,
@@ -354,16 +355,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   useEffect(() => despachador.instalar(), [despachador]);
 
   // On the web build, the browser's back stays in the app while the app has somewhere to go back to.
-  useEffect(() => {
-    const historial = vigilarElHistorial(() => despachador.despachar());
-    const dejarDeEscuchar = navegador.escuchar(() => {
-      if (navegador.puedeVolver()) historial.retener();
-    });
-    return () => {
-      dejarDeEscuchar();
-      historial.soltar();
-    };
-  }, [despachador, navegador]);
+  useEffect(() => atarElHistorial(navegador, despachador), [despachador, navegador]);
 
   const [opcionesParaLaApertura] = useState(() =>
     opcionesDeLaApertura(llaveDelNavegador, sesion, props.marca, props.abiertaDesdeQr),

@@ -122,7 +122,9 @@ test('a quote asking a step-up confirms in the confirmation; after a fee change 
   await act(async () => fireEvent.press(screen.getByTestId('continuar-al-destino')));
   expect(screen.getByTestId('se-enviara-a')).toHaveTextContent('Se enviará a la wallet elegida.');
   costo = '5100';
-  await act(async () => fireEvent.press(await screen.findByTestId('confirmar-con-codigo')));
+  // Found before the act: a wait inside it turns React's act environment off while it polls.
+  const confirmar = await screen.findByTestId('confirmar-con-codigo');
+  await act(async () => fireEvent.press(confirmar));
   expect(await screen.findByTestId('aviso-de-la-cifra')).toHaveTextContent(
     'Costo de red actualizado',
   );
