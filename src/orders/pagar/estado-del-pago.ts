@@ -138,8 +138,9 @@ export class EstadoDelPago extends Notificador {
     this.cambiar(() => (this.confirmando = true));
     const resultado = await this.pago.asentarPendiente();
     this.cambiar(() => (this.confirmando = false));
-    if (resultado !== null && this.montado && !this.pagando)
-      await this.mostrarElResultado(resultado);
+    // One never applied leaves the sheet as it was: nothing to tell.
+    if (resultado === null || resultado.clase === 'EnvioRechazado') return;
+    if (this.montado && !this.pagando) await this.mostrarElResultado(resultado);
   }
 
   /** The app came back to the front. */
