@@ -21,6 +21,8 @@ import { CLAVE_DEL_LIBRO, LibroDeEnvios } from '../src/api/libro-de-envios';
 import { ClaveGuardada } from '../src/base/preferencias';
 import { AlmacenEnMemoria, type Transporte } from '../src/platform';
 
+import { filasDeOrdenes } from './una-vez-ordenes';
+
 /*
  * Every money flow on the ledger, as users retry, through the real submit controller over
  * real HTTPS against the stand-in. 30 % of the submits meet a fault at the service: the
@@ -323,6 +325,9 @@ test('una vez por flujo', async () => {
       filas.push(
         await correrFlujo(servicio, flujo, Number(process.env.INTENTOS_POR_FLUJO ?? 1_000)),
       );
+    filas.push(
+      ...(await filasDeOrdenes(servicio, Number(process.env.INTENTOS_POR_FLUJO ?? 1_000))),
+    );
   } finally {
     writeFileSync(process.env.MEDICION_UNA_VEZ ?? 'una-vez.json', JSON.stringify(filas));
     await servicio.cerrar();

@@ -64,6 +64,8 @@ export interface InformeDeLaCorridaDeOrdenes {
   sinEmpezar: number;
   /** Confirms shown placed whose order the service does not have. */
   vistasSinAplicar: number;
+  /** Confirms applied, never shown, and held by no ledger to be shown later (goal 0). */
+  perdidas: number;
   ordenesEnElServicio: number;
   milisegundos: number;
 }
@@ -186,8 +188,10 @@ export async function correrOrdenes(
 
   const inicio = Date.now();
   let siguiente = 0;
+  const memorias: MemoriaDeOperar[] = [];
   const usuario = async (numero: number) => {
     const memoria = new MemoriaDeOperar();
+    memorias.push(memoria);
     while (siguiente < opciones.confirmaciones && Date.now() - inicio < opciones.topeMs)
       await confirmar(siguiente++, memoria, `usr_${numero}`);
   };
@@ -200,6 +204,10 @@ export async function correrOrdenes(
   const aplicadas = (llaves: readonly string[]) =>
     llaves.filter((l) => almacen.aplicada('ordenes', 'usr_demo', l)).length;
   const ordenes = new Set(ordenesDe(servicio.datos, 'usr_demo').map((o) => o.id));
+  const retenidas = new Set(memorias.flatMap((m) => m.libro.pendientes.map((a) => a.llave)));
+  const perdidas = llavesPorConfirmacion.filter(
+    (llaves, n) => !vistas.has(n) && aplicadas(llaves) > 0 && !llaves.some((l) => retenidas.has(l)),
+  ).length;
   return {
     confirmaciones: opciones.confirmaciones,
     colocadas: vistas.size,
@@ -216,6 +224,7 @@ export async function correrOrdenes(
       (n) => aplicadas(llavesPorConfirmacion[n]) > 0,
     ).length,
     vistasSinAplicar: [...vistas.values()].filter((id) => !ordenes.has(id)).length,
+    perdidas,
     ordenesEnElServicio: [...almacen.vecesAplicada.keys()].filter((k) => k.startsWith('ordenes|'))
       .length,
     milisegundos,

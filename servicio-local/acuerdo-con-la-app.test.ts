@@ -275,7 +275,7 @@ const REGISTROS_DE_LA_DEMO: readonly Fila[] = [
       const cotizacion = await pedirCotizacion(pedido, compra);
       const orden = await crearOrden(pedido, cotizacion.quote_id, null, null, 'llave-acuerdo');
       await consultarIntentoDeOrden(pedido, 'llave-acuerdo');
-      return pagarOrdenSimulada(pedido, orden.id);
+      return pagarOrdenSimulada(pedido, orden.id, 'llave-acuerdo-pago');
     },
   ],
 ];
@@ -430,7 +430,7 @@ test("the demo's simulated payment ends the purchase: the order completes and th
   const colocada = await crearOrden(pedido, cotizacion.quote_id, null, null, 'llave-de-muestra');
   expect(colocada.status).toBe('esperando_pago');
 
-  const pagada = await pagarOrdenSimulada(pedido, colocada.id);
+  const pagada = await pagarOrdenSimulada(pedido, colocada.id, 'llave-de-muestra-pago');
   expect(pagada.status).toBe('completada');
   expect((await leerDetalleDeLaOrden(pedido, colocada.id)).orden.status).toBe('completada');
   const comprado = aUnidades(pagada.net_amount_out!)!;

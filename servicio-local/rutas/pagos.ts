@@ -8,7 +8,8 @@ import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../orde
 
 /*
  * Paying an order: the offer of methods, the pay-in banks, the processor's documents,
- * opening the payment once per "Idempotency-Key", the processor refresh, the Daviplata
+ * opening the payment once per "Idempotency-Key" (a repeated key with its body answers
+ * the first answer, before the order's state is looked at), the processor refresh, the Daviplata
  * code, and a bank page of our own that approves the payment and sends the browser back
  * to the return address. The bank page and the documents live on a second loopback host
  * ("localhost"), so the app sees them as outside the service.
@@ -268,16 +269,18 @@ export function rutasDePagos(enrutador: Enrutador): void {
     conToken((ctx, cuenta) => {
       const orden = ordenDe(ctx, cuenta.id);
       if (!orden) return fallo(404, 'orden no encontrada');
-      if (!pagable(orden, ctx.ahora())) return fallo(409, 'la orden no está en borrador');
       const a = ajustesDePagos(ctx.datos);
       const llave = ctx.cabeceras['idempotency-key'];
       const clave = llave ? `${cuenta.id}|${orden.id}|${llave}` : null;
       const cuerpo = ctx.bytes.toString('utf8');
+      // A key seen before answers what it answered then, even once the order moved on
+      // (the demo payment completes it): the repeat of a paid request is no new payment.
       if (clave) {
         const previa = a.llaves.get(clave);
         if (previa)
           return previa.cuerpo === cuerpo ? previa.respuesta : fallo(409, 'idempotency_key_sealed');
       }
+      if (!pagable(orden, ctx.ahora())) return fallo(409, 'la orden no está en borrador');
       const respuesta = abrirElPago(ctx, cuenta.id, orden);
       if (clave) a.llaves.set(clave, { cuerpo, respuesta });
       return respuesta;

@@ -45,6 +45,11 @@ function clienteDe(ambito: AmbitoDelPago): ClienteConSesion {
   return new ClienteConSesion(ambito.dependencias.sesion, ambito.dependencias.cliente);
 }
 
+/** The signed-in account whose pay entries the ledger holds. */
+function cuentaDe(ambito: AmbitoDelPago): string {
+  return ambito.dependencias.sesion.usuario?.id ?? '';
+}
+
 /** Opens a processor document in the viewer, downloaded through the scope. */
 export function abrirDocumentoDelProcesador(
   ambito: AmbitoDelPago,
@@ -80,6 +85,8 @@ async function mostrarPagoDeLaOrden(
           control={control}
           hoja={hoja}
           numeroVisible={(n) => numeroDe(ambito, n)}
+          libro={ambito.dependencias.libroDeEnvios}
+          cuenta={cuentaDe(ambito)}
           abrirDocumento={(navegador, documento) =>
             abrirDocumentoDelProcesador(ambito, navegador, documento)
           }
@@ -138,6 +145,8 @@ async function pagarEnDemostracion(
           ordenId={ordenId}
           cliente={clienteDe(ambito)}
           reloj={ambito.dependencias.reloj}
+          libro={ambito.dependencias.libroDeEnvios}
+          cuenta={cuentaDe(ambito)}
           control={control}
           hoja={hoja}
         />

@@ -1,8 +1,8 @@
-import { ErrorDeConexion, ErrorDelServidor, type ObjetoJson } from '../../api';
+import { ErrorDeConexion, ErrorDelServidor, LibroDeEnvios, type ObjetoJson } from '../../api';
 import { relojDelSistema } from '../../base';
 
 import { EstadoDelPago, type SalidaDeLaHojaDePago } from './estado-del-pago';
-import { EnvioDelPago } from './llamadas-del-pago';
+import { TEXTO_DEL_PAGO_INCIERTO } from './pago-por-el-libro';
 import { ordenAPagar, ServicioDePagoFalso } from './pago.prueba';
 
 const AHORA = new Date('2026-12-26T15:00:00Z');
@@ -29,7 +29,8 @@ function abrir(servicio: ServicioDePagoFalso) {
     fijarOcupada: (o) => ocupada.push(o),
     cerrar: (s) => salidas.push(s),
     numeroVisible: (n) => `#${n}`,
-    envio: new EnvioDelPago(servicio, 'o-1', () => `llave-${++llaves}`),
+    libro: new LibroDeEnvios(null, { nuevaLlave: () => `llave-${++llaves}` }),
+    cuenta: 'usr_1',
   });
   estado.iniciar();
   return { estado, salidas, ocupada };
@@ -110,7 +111,7 @@ test('while a pay is in flight no second pay, no choice and no unforced reload; 
   expect(servicio.de('GET /me/orders/{order_id}')).toHaveLength(2);
 });
 
-test('a lost answer keeps the key: the next tap repeats the same request; a clear refusal frees it', async () => {
+test('a lost answer keeps the key: the next taps repeat the same request, a refusal is believed only after the grace, then a new key', async () => {
   const respuestas: (() => ObjetoJson)[] = [
     () => {
       throw new ErrorDelServidor(502, 'bad_gateway', null);
@@ -118,24 +119,37 @@ test('a lost answer keeps the key: the next tap repeats the same request; a clea
     () => {
       throw new ErrorDelServidor(422, 'x', 'el método de pago no está disponible');
     },
+    () => {
+      throw new ErrorDelServidor(422, 'x', 'el método de pago no está disponible');
+    },
     () => ({ ...ordenAPagar(AHORA, 20), payment_link_url: 'https://checkout.banco.co/p/1' }),
   ];
-  const servicio = servicioConPse().responder('POST /me/orders/{order_id}/pay', () =>
-    (respuestas.shift() as () => ObjetoJson)(),
+  const servicio = servicioConPse(ordenAPagar(AHORA, 60)).responder(
+    'POST /me/orders/{order_id}/pay',
+    () => (respuestas.shift() as () => ObjetoJson)(),
   );
-  const { estado } = abrir(servicio);
+  const { estado, salidas } = abrir(servicio);
   await pasar();
   estado.elegirBanco('1007');
-  await estado.pagarConElMedio();
-  expect(estado.error).toBe('No se logró abrir el pago. Intente de nuevo.');
-  await estado.pagarConElMedio();
+  const tocar = async () => {
+    const toque = estado.pagarConElMedio();
+    await pasar(5_000);
+    await toque;
+  };
+  await tocar();
+  expect(estado.error).toBe(TEXTO_DEL_PAGO_INCIERTO);
+  // The earlier request may still arrive: its refusal now says nothing.
+  await tocar();
+  expect(estado.error).toBe(TEXTO_DEL_PAGO_INCIERTO);
+  await pasar(5 * 60_000);
+  await tocar();
   expect(estado.error).toBe('Ese medio de pago no está disponible en este momento. Elija otro.');
-  await estado.pagarConElMedio();
+  await tocar();
   const llaves = servicio
     .de('POST /me/orders/{order_id}/pay')
     .map((l) => l.opciones.encabezados?.['Idempotency-Key']);
-  expect(llaves[0]).toBe(llaves[1]);
-  expect(llaves[2]).not.toBe(llaves[1]);
+  expect(llaves).toEqual(['llave-1', 'llave-1', 'llave-1', 'llave-2']);
+  expect(salidas).toHaveLength(1);
 });
 
 test('inside the warning window the warning shows once on loading; a later pay is sent accepted without asking again', async () => {

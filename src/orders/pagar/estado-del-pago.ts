@@ -1,19 +1,24 @@
-import { codigoDelCuerpo, ErrorDelServidor } from '../../api';
+import {
+  codigoDelCuerpo,
+  ErrorDelServidor,
+  LibroDeEnvios,
+  type ResultadoDelEnvio,
+} from '../../api';
 import { fallaEsperada, Notificador, type Reloj } from '../../base';
 import { cuentasActivas, type DestinoInscrito } from '../../payouts';
 import type { PedidoConSesion } from '../../session';
 
 import { esAntes, programarAlVencer } from '../instante';
-import { admitePago, type DetalleDeLaOrden } from '../modelo';
+import { admitePago, type DetalleDeLaOrden, type Orden } from '../modelo';
 import { leerDetalleDeLaOrden } from '../servicio';
 
 import {
-  EnvioDelPago,
   pedirBancosDePago,
   pedirDocumentosDelProcesador,
   pedirMediosDePago,
 } from './llamadas-del-pago';
 import { mensajeDelPagoConBilletera } from './mensaje-del-pago';
+import { PagoPorElLibro, TEXTO_DEL_PAGO_INCIERTO } from './pago-por-el-libro';
 import {
   clasificarElEnlace,
   cuentaElegida,
@@ -57,8 +62,10 @@ export interface EntradasDelPago {
   /** Pops the sheet with its result while it is the current route. */
   readonly cerrar: (salida: SalidaDeLaHojaDePago) => void;
   readonly numeroVisible: (numero: number) => string;
-  /** The pay request; a sheet of its own keeps one key per unclear outcome. */
-  readonly envio?: EnvioDelPago;
+  /** The app's ledger of money submits; none: one of the sheet's own (tests). */
+  readonly libro?: LibroDeEnvios;
+  /** The signed-in account whose entries the ledger holds. */
+  readonly cuenta: string;
 }
 
 export class EstadoDelPago extends Notificador {
@@ -78,6 +85,8 @@ export class EstadoDelPago extends Notificador {
   mostrarAviso = false;
   avisoAceptado = false;
   pagando = false;
+  /** An earlier pay of this order is being confirmed before the sheet offers another. */
+  confirmando = false;
   cerrando = false;
   error: string | null = null;
   version = 0;
@@ -89,11 +98,17 @@ export class EstadoDelPago extends Notificador {
   private avisoAlPagar = false;
   private montado = true;
   private cancelarElPlazo: (() => void) | null = null;
-  private readonly envio: EnvioDelPago;
+  private readonly pago: PagoPorElLibro;
 
   constructor(private readonly e: EntradasDelPago) {
     super();
-    this.envio = e.envio ?? new EnvioDelPago(e.cliente, e.ordenId);
+    this.pago = new PagoPorElLibro({
+      cliente: e.cliente,
+      libro: e.libro ?? new LibroDeEnvios(null),
+      cuenta: e.cuenta,
+      ordenId: e.ordenId,
+      reloj: e.reloj,
+    });
   }
 
   get ahora(): Date {
@@ -108,8 +123,24 @@ export class EstadoDelPago extends Notificador {
   }
 
   iniciar(): void {
+    void this.confirmarElPagoAnterior();
     void this.cargarLaOrden();
     void this.cargarLosMedios();
+  }
+
+  /**
+   * An earlier pay of this order whose outcome is unknown (a lost answer, a closed sheet,
+   * a restarted app) is confirmed first: when it opened the payment, the sheet goes on
+   * with it instead of offering a second one.
+   */
+  private async confirmarElPagoAnterior(): Promise<void> {
+    if ((await this.pago.pendiente()) === null || !this.montado) return;
+    this.cambiar(() => (this.confirmando = true));
+    const resultado = await this.pago.asentarPendiente();
+    this.cambiar(() => (this.confirmando = false));
+    // One never applied leaves the sheet as it was: nothing to tell.
+    if (resultado === null || resultado.clase === 'EnvioRechazado') return;
+    if (this.montado && !this.pagando) await this.mostrarElResultado(resultado);
   }
 
   /** The app came back to the front. */
@@ -338,34 +369,9 @@ export class EstadoDelPago extends Notificador {
     });
     this.e.fijarOcupada(true);
     try {
-      const orden = await this.envio.pagar(cuerpo);
+      const resultado = await this.pago.pagar(cuerpo);
       if (!this.montado) return;
-      const enlace = clasificarElEnlace(orden.payment_link_url);
-      if (enlace.clase === 'invalido') {
-        this.cambiar(() => (this.error = NO_SE_ABRIO_EL_PAGO));
-        await this.cargarLaOrden(true);
-      } else {
-        this.cerrarLaHoja({
-          clase: 'IrAlEnlaceDelPago',
-          enlace,
-          numero: detalle.orden.receipt_number,
-        });
-      }
-    } catch (error) {
-      if (!this.montado) return;
-      if (
-        error instanceof ErrorDelServidor &&
-        error.status === 409 &&
-        codigoDelCuerpo(error) === 'payment_expiry_warning_required'
-      ) {
-        this.cambiar(() => {
-          this.avisoAlPagar = true;
-          this.mostrarAviso = true;
-        });
-      } else {
-        this.cambiar(() => (this.error = mensajeDelPagoConBilletera('pagar', error)));
-        await this.cargarLaOrden(true);
-      }
+      await this.mostrarElResultado(resultado);
     } finally {
       // The sheet's own mark stays set once it closes; only an open sheet is freed.
       if (this.montado && !this.cerrando) {
@@ -373,6 +379,47 @@ export class EstadoDelPago extends Notificador {
         this.cambiar(() => (this.pagando = false));
       }
     }
+  }
+
+  private async mostrarElResultado(resultado: ResultadoDelEnvio<Orden>): Promise<void> {
+    switch (resultado.clase) {
+      case 'EnvioAplicado': {
+        const orden = resultado.recurso;
+        const enlace = clasificarElEnlace(orden.payment_link_url);
+        if (enlace.clase !== 'invalido') {
+          this.cerrarLaHoja({ clase: 'IrAlEnlaceDelPago', enlace, numero: orden.receipt_number });
+          return;
+        }
+        // A payment opened without a usable link, or one already paid: the order tells.
+        if (!admitePago(orden, this.ahora)) {
+          this.cerrarLaHoja({ clase: 'PagoYaNoDisponible', verEstado: true });
+          return;
+        }
+        this.cambiar(() => (this.error = NO_SE_ABRIO_EL_PAGO));
+        break;
+      }
+      case 'EnvioRechazado': {
+        const error = resultado.error;
+        if (
+          error instanceof ErrorDelServidor &&
+          error.status === 409 &&
+          codigoDelCuerpo(error) === 'payment_expiry_warning_required'
+        ) {
+          this.cambiar(() => {
+            this.avisoAlPagar = true;
+            this.mostrarAviso = true;
+          });
+          return;
+        }
+        this.cambiar(() => (this.error = mensajeDelPagoConBilletera('pagar', error)));
+        break;
+      }
+      case 'EnvioEnCurso':
+      case 'EnvioSinSaber':
+        this.cambiar(() => (this.error = TEXTO_DEL_PAGO_INCIERTO));
+        break;
+    }
+    await this.cargarLaOrden(true);
   }
 
   /** "Continuar pago" on an open payment: its stored link, without a call. */

@@ -14,7 +14,6 @@ export {
   type FinDelComprobante,
   type VeredictoDelPago,
 } from './estado-del-seguimiento';
-export { EnvioDelPago } from './llamadas-del-pago';
 export {
   clasificarElEnlace,
   direccionDeRegreso,

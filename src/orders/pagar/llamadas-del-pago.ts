@@ -3,7 +3,6 @@ import {
   fechaOpcional,
   leerListaDelCuerpo,
   leerObjeto,
-  nuevaLlaveDeIdempotencia,
   textoRequerido,
   type ObjetoJson,
 } from '../../api';
@@ -51,70 +50,30 @@ export async function pedirDocumentosDelProcesador(
 }
 
 /**
- * The pay request of one sheet. The "Idempotency-Key" is kept while the outcome is unknown
- * (no answer, 5xx, an unreadable body), so a second tap after a lost answer repeats the same
- * request instead of opening a second payment; a clear answer frees it.
+ * POST "…/pay" with the pay body under its "Idempotency-Key": the same key and body
+ * answer the payment the first request opened.
  */
-export class EnvioDelPago {
-  private llave: string | null = null;
-  private cuerpoDeLaLlave: string | null = null;
-
-  constructor(
-    private readonly cliente: PedidoConSesion,
-    private readonly ordenId: string,
-    private readonly crearLlave: () => string = nuevaLlaveDeIdempotencia,
-  ) {}
-
-  async pagar(cuerpo: ObjetoJson): Promise<Orden> {
-    const texto = JSON.stringify(cuerpo);
-    if (this.llave === null || this.cuerpoDeLaLlave !== texto) {
-      this.llave = this.crearLlave();
-      this.cuerpoDeLaLlave = texto;
-    }
-    const llave = this.llave;
-    try {
-      const respuesta = await this.cliente.pedir('POST', '/me/orders/{order_id}/pay', {
-        parametros: { order_id: this.ordenId },
-        cuerpo,
-        encabezados: { 'Idempotency-Key': llave },
-      });
-      const orden = leerObjeto(respuesta, leerOrden);
-      this.soltar(llave);
-      return orden;
-    } catch (error) {
-      if (!desenlaceIncierto(error)) this.soltar(llave);
-      throw error;
-    }
-  }
-
-  private soltar(llave: string): void {
-    if (this.llave === llave) {
-      this.llave = null;
-      this.cuerpoDeLaLlave = null;
-    }
-  }
-
-  toString(): string {
-    return 'EnvioDelPago(…)';
-  }
-}
-
-/** A failure that does not say whether the service applied the request. */
-function desenlaceIncierto(error: unknown): boolean {
-  const estado = (error as { status?: unknown } | null)?.status;
-  return typeof estado !== 'number' || estado >= 500;
-}
-
-/** The demo account's simulated payment: POST "…/pay" with {}. */
-export async function pagarOrdenSimulada(
+export async function pagarLaOrden(
   cliente: PedidoConSesion,
   ordenId: string,
+  cuerpo: ObjetoJson,
+  llave: string,
 ): Promise<Orden> {
   const respuesta = await cliente.pedir('POST', '/me/orders/{order_id}/pay', {
     parametros: { order_id: ordenId },
-    cuerpo: {},
+    cuerpo,
+    encabezados: { 'Idempotency-Key': llave },
   });
   return leerObjeto(respuesta, leerOrden);
+}
+
+/** The demo account's simulated payment: POST "…/pay" with {}. */
+export function pagarOrdenSimulada(
+  cliente: PedidoConSesion,
+  ordenId: string,
+  llave: string,
+): Promise<Orden> {
+  return pagarLaOrden(cliente, ordenId, {}, llave);
 }
 
 /** POST "…/payment/refresh": asks the service to ask the processor; the answer is not read. */

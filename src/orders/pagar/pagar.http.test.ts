@@ -110,6 +110,7 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
       fijarOcupada: (o) => (ocupada = o),
       cerrar: (s) => salidas.push(s),
       numeroVisible: String,
+      cuenta: 'usr_demo',
     });
     estado.iniciar();
     await esperarA(

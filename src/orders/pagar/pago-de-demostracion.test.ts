@@ -25,6 +25,7 @@ function abrir(servicio: ServicioDePagoFalso) {
     fijarTitulo: (t) => titulos.push(t),
     fijarOcupada: (o) => ocupada.push(o),
     cerrar: (f) => fines.push(f),
+    cuenta: 'usr_1',
   });
   return { estado, fines, titulos, ocupada };
 }

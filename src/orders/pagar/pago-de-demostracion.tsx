@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { LibroDeEnvios } from '../../api';
 import { fallaEsperada, Notificador, useNotificador, type Reloj } from '../../base';
 import {
   AvisoAzul,
@@ -21,8 +22,8 @@ import type { PedidoConSesion } from '../../session';
 import { admitePago, type DetalleDeLaOrden, type Orden } from '../modelo';
 import { leerDetalleDeLaOrden } from '../servicio';
 
-import { pagarOrdenSimulada } from './llamadas-del-pago';
 import { mensajeDelPagoConBilletera } from './mensaje-del-pago';
+import { PagoPorElLibro, TEXTO_DEL_PAGO_INCIERTO } from './pago-por-el-libro';
 
 /*
  * The demo account pays nothing real: the sheet explains it, asks the service to simulate
@@ -52,6 +53,7 @@ export class EstadoDelPagoDeDemostracion extends Notificador {
   version = 0;
   private hojaCerrada = false;
   private montado = true;
+  private readonly pago: PagoPorElLibro;
 
   constructor(
     private readonly e: {
@@ -61,9 +63,19 @@ export class EstadoDelPagoDeDemostracion extends Notificador {
       readonly fijarTitulo: (titulo: string) => void;
       readonly fijarOcupada: (ocupada: boolean) => void;
       readonly cerrar: (fin: FinDelPagoDeDemostracion) => void;
+      /** The app's ledger of money submits; none: one of the sheet's own (tests). */
+      readonly libro?: LibroDeEnvios;
+      readonly cuenta: string;
     },
   ) {
     super();
+    this.pago = new PagoPorElLibro({
+      cliente: e.cliente,
+      libro: e.libro ?? new LibroDeEnvios(null),
+      cuenta: e.cuenta,
+      ordenId: e.ordenId,
+      reloj: e.reloj,
+    });
   }
 
   private cambiar(cambio: () => void): void {
@@ -74,6 +86,13 @@ export class EstadoDelPagoDeDemostracion extends Notificador {
   }
 
   async cargar(): Promise<void> {
+    // A simulation whose answer was lost: the order tells whether it was made.
+    const previo = await this.pago.asentarPendiente();
+    if (!this.montado) return;
+    if (previo?.clase === 'EnvioAplicado') {
+      this.terminar({ clase: 'PagoSimulado', orden: previo.recurso });
+      return;
+    }
     try {
       const detalle = await leerDetalleDeLaOrden(this.e.cliente, this.e.ordenId);
       if (!this.montado) return;
@@ -105,11 +124,13 @@ export class EstadoDelPagoDeDemostracion extends Notificador {
     });
     this.e.fijarOcupada(true);
     try {
-      const orden = await pagarOrdenSimulada(this.e.cliente, this.e.ordenId);
+      const resultado = await this.pago.pagar({});
       if (!this.montado) return;
-      this.terminar({ clase: 'PagoSimulado', orden });
-    } catch (error) {
-      this.cambiar(() => (this.error = mensajeDelPagoConBilletera('pagar', error)));
+      if (resultado.clase === 'EnvioAplicado')
+        this.terminar({ clase: 'PagoSimulado', orden: resultado.recurso });
+      else if (resultado.clase === 'EnvioRechazado')
+        this.cambiar(() => (this.error = mensajeDelPagoConBilletera('pagar', resultado.error)));
+      else this.cambiar(() => (this.error = TEXTO_DEL_PAGO_INCIERTO));
     } finally {
       if (this.montado && !this.hojaCerrada) {
         this.e.fijarOcupada(false);
@@ -136,12 +157,16 @@ export function PagoDeDemostracion({
   ordenId,
   cliente,
   reloj,
+  libro,
+  cuenta,
   control,
   hoja,
 }: {
   ordenId: string;
   cliente: PedidoConSesion;
   reloj: Reloj;
+  libro?: LibroDeEnvios;
+  cuenta: string;
   control: ControlDeLaHoja;
   hoja: ContextoDeLaHoja<FinDelPagoDeDemostracion>;
 }) {
@@ -154,6 +179,8 @@ export function PagoDeDemostracion({
         fijarTitulo: (titulo) => control.fijarTitulo(titulo),
         fijarOcupada: (ocupada) => control.fijarOcupada(ocupada),
         cerrar: (fin) => void cerrarConResultado(hoja.ruta, fin),
+        libro,
+        cuenta,
       }),
   );
   useNotificador(estado, () => estado.version);

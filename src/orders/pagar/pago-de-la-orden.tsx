@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, Text, View } from 'react-native';
 
+import type { LibroDeEnvios } from '../../api';
 import { useNotificador, type Reloj } from '../../base';
 import {
   Boton,
@@ -62,6 +63,9 @@ export interface PropsDelPagoDeLaOrden {
   control: ControlDeLaHoja;
   hoja: ContextoDeLaHoja<SalidaDeLaHojaDePago>;
   numeroVisible: (numero: number) => string;
+  /** The app's ledger of money submits and the account whose entries it holds. */
+  libro?: LibroDeEnvios;
+  cuenta: string;
   /** Opens a processor document in the viewer; completes when it closes. */
   abrirDocumento: (navegador: Navegador, documento: DocumentoDelProcesador) => Promise<void>;
 }
@@ -73,6 +77,8 @@ export function PagoDeLaOrden({
   control,
   hoja,
   numeroVisible,
+  libro,
+  cuenta,
   abrirDocumento,
 }: PropsDelPagoDeLaOrden) {
   const [estado] = useState(
@@ -85,6 +91,8 @@ export function PagoDeLaOrden({
         fijarOcupada: (ocupada) => control.fijarOcupada(ocupada),
         cerrar: (salida) => void cerrarConResultado(hoja.ruta, salida),
         numeroVisible,
+        libro,
+        cuenta,
       }),
   );
   useNotificador(estado, () => estado.version);

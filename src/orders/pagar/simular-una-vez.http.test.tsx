@@ -38,6 +38,7 @@ test('the demo payment sheet: two quick taps on "simulate" send one payment, and
           ordenId={orden.id}
           cliente={cliente}
           reloj={relojDelSistema}
+          cuenta="usr_demo"
           control={control}
           hoja={hoja}
         />
