@@ -657,6 +657,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     controlDeLaHuella,
     selectorDeArchivos,
     pedirElCodigoDeVerificacion,
+    libroDeEnvios: operacionesEnVuelo,
     leerArchivo: leerArchivoDeLaRuta,
     abrirDocumentoLegal: (navegador: Navegador) =>
       abrirLegal(navegador, cliente, sesion, documentosPublicados),
