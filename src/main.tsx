@@ -625,6 +625,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     pedirPermisoDeAvisos: () => push.pedirPermisoDeAvisos(),
     abrirLosAjustesDeLaApp: () => abrirLosAjustesDeLaApp(canales.pantalla),
     memoria: new MemoriaDelPagoConQr(),
+    libroDeEnvios: operacionesEnVuelo,
     apagadosDeLaPantalla: contadorDeApagadas,
     // Logged out, this phone's fingerprint entry for the remembered account pays.
     huellaParaPagar: () => huellaParaPagar(controlDeLaHuella, recuerdo),
@@ -657,6 +658,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
     controlDeLaHuella,
     selectorDeArchivos,
     pedirElCodigoDeVerificacion,
+    libroDeEnvios: operacionesEnVuelo,
     leerArchivo: leerArchivoDeLaRuta,
     abrirDocumentoLegal: (navegador: Navegador) =>
       abrirLegal(navegador, cliente, sesion, documentosPublicados),

@@ -471,6 +471,11 @@ export interface EnvioPorElLibro<R> {
    * reads the resource. None: every refusal is read as a refusal.
    */
   esRechazoDeLoYaHecho?: (error: unknown) => boolean;
+  /**
+   * For kinds whose service answers a repeated key with the outcome of its first call:
+   * whether this refusal is that outcome, so the key is settled as not applied at once.
+   */
+  esRechazoFinal?: (error: unknown) => boolean;
 }
 
 /** A "never applied" answer is believed only when seen twice, 3 s apart. Never fails. */
@@ -552,6 +557,10 @@ export async function enviarPorElLibro<R>(
     return yaEnviada ? new EnvioSinSaber() : new EnvioRechazado(fallo);
   }
   const yaHecho = yaEnviada && (envio.esRechazoDeLoYaHecho?.(fallo) ?? false);
+  if (esRechazoDelServicio(fallo) && (envio.esRechazoFinal?.(fallo) ?? false)) {
+    await libro.asentarNoAplicado(asiento.llave, fallo);
+    return new EnvioRechazado(fallo);
+  }
   if (esRechazoDelServicio(fallo) && !esLlaveUsada(fallo) && !yaHecho) {
     // A refusal of this attempt: it is believed unless the kind says the key is there.
     const respuesta = await consultar();

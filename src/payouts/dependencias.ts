@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
-import type { ClienteDeLaApi, FuenteAleatoria } from '../api';
+import type { ClienteDeLaApi, FuenteAleatoria, LibroDeEnvios } from '../api';
 import type { Navegador } from '../navegacion';
 import type { SelectorDeArchivos } from '../platform';
 import type { ControlDeLaHuella } from '../security';
@@ -22,6 +22,8 @@ export interface DependenciasDeCuentas {
   readonly abrirDocumentoLegal: (navegador: Navegador, slug: string) => void;
   /** Pushes the list of legal documents. */
   readonly abrirLegal: (navegador: Navegador) => void;
+  /** The app's one ledger of submits: registrations go through it. */
+  readonly libroDeEnvios: LibroDeEnvios;
   /** The secure random source behind the upload's boundary; the platform's unless given. */
   readonly fuenteAleatoria?: FuenteAleatoria;
 }

@@ -28,13 +28,13 @@ import {
   type TipoDeCuenta,
 } from './destinos';
 import { NotaDelFormulario, TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
-import { esFalloDelPasoExtra } from './paso-extra';
 import {
-  comprobarCuentaNueva,
-  inscribirCuenta,
-  mensajeAlInscribirCuenta,
-  valorDelTipoDeCuenta,
-} from './servicio';
+  inscribirUnaVez,
+  inscripcionDeCuenta,
+  mensajeDelFin,
+  textoDeLaAnterior,
+} from './inscripcion-unica';
+import { comprobarCuentaNueva, mensajeAlInscribirCuenta, valorDelTipoDeCuenta } from './servicio';
 
 /*
  * The bank-account form of the registration sheet: bank, type, number and nickname,
@@ -148,16 +148,22 @@ export function FormularioDeCuenta({
     }
     if (!montada.current) return;
     setOcupado(false);
-    const fin: { recordado: string | null } = { recordado: null };
+    const fin: { recordado: string | null; anterior: string | null } = {
+      recordado: null,
+      anterior: null,
+    };
     const hecha = await dependencias.pedirElCodigoDeVerificacion(
       navegador,
       async (pasoExtra) => {
-        try {
-          await inscribirCuenta(pedido, pasoExtra, cuenta);
-        } catch (falla) {
-          if (esFalloDelPasoExtra(falla)) throw falla;
-          fin.recordado = mensajeAlInscribirCuenta(falla);
-        }
+        // A refused step-up is thrown on for the confirmation to show.
+        const hecho = await inscribirUnaVez(
+          dependencias,
+          pedido,
+          inscripcionDeCuenta(cuenta),
+          pasoExtra,
+        );
+        fin.recordado = mensajeDelFin(hecho, mensajeAlInscribirCuenta);
+        if (hecho.clase === 'AnteriorHecha') fin.anterior = textoDeLaAnterior(hecho.destino);
       },
       'Inscribir',
       'Para inscribir la cuenta, confirme con un código de su app de autenticación.',
@@ -166,7 +172,7 @@ export function FormularioDeCuenta({
     );
     if (!montada.current) return;
     if (fin.recordado !== null) setError(fin.recordado);
-    else if (hecha) await acciones.terminarLaInscripcion('Cuenta inscrita.');
+    else if (hecha) await acciones.terminarLaInscripcion(fin.anterior ?? 'Cuenta inscrita.');
   };
 
   const billetera = banco !== null && esBilletera(banco);

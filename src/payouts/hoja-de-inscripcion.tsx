@@ -34,7 +34,12 @@ import {
   type MandatoDeTerceros,
   type VistaPreviaDeLaLlave,
 } from './llaves';
-import { esFalloDelPasoExtra } from './paso-extra';
+import {
+  inscribirUnaVez,
+  inscripcionDeLlave,
+  mensajeDelFin,
+  textoDeLaAnterior,
+} from './inscripcion-unica';
 import {
   LineaDeError,
   NotaDelFormulario,
@@ -43,7 +48,6 @@ import {
 } from './piezas';
 import {
   consultarLaLlave,
-  inscribirLlave,
   leerElCarrilDeTerceros,
   leerElMandato,
   mensajeAlInscribirLlave,
@@ -451,24 +455,29 @@ function FormularioDeLlave({
       aceptaElMandato: estado.aceptaElMandato,
       hashDelMandato: estado.mandato?.hashDelContenido ?? null,
     };
-    const fin: { mandatoCambio: boolean; recordado: string | null } = {
+    const fin: { mandatoCambio: boolean; recordado: string | null; anterior: string | null } = {
       mandatoCambio: false,
       recordado: null,
+      anterior: null,
     };
     const hecha = await dependencias.pedirElCodigoDeVerificacion(
       navegador,
       async (pasoExtra) => {
-        try {
-          await inscribirLlave(pedido, pasoExtra, datos);
-        } catch (falla) {
-          if (esFalloDelPasoExtra(falla)) throw falla;
-          if (
-            falla instanceof ErrorDelServidor &&
-            codigoDelCuerpo(falla) === 'breb_third_party_mandate_changed'
-          )
-            fin.mandatoCambio = true;
-          else fin.recordado = mensajeAlInscribirLlave(falla, valor);
-        }
+        // A refused step-up is thrown on for the confirmation to show.
+        const hecho = await inscribirUnaVez(
+          dependencias,
+          pedido,
+          inscripcionDeLlave(datos),
+          pasoExtra,
+        );
+        if (
+          hecho.clase === 'EnvioRechazado' &&
+          hecho.error instanceof ErrorDelServidor &&
+          codigoDelCuerpo(hecho.error) === 'breb_third_party_mandate_changed'
+        )
+          fin.mandatoCambio = true;
+        else fin.recordado = mensajeDelFin(hecho, (falla) => mensajeAlInscribirLlave(falla, valor));
+        if (hecho.clase === 'AnteriorHecha') fin.anterior = textoDeLaAnterior(hecho.destino);
       },
       'Inscribir',
       'Para inscribir la llave, confirme con un código de su app de autenticación.',
@@ -488,7 +497,7 @@ function FormularioDeLlave({
     } else if (fin.recordado !== null) {
       cambiar({ error: fin.recordado });
     } else if (hecha) {
-      await acciones.terminarLaInscripcion('Llave inscrita.');
+      await acciones.terminarLaInscripcion(fin.anterior ?? 'Llave inscrita.');
     }
   };
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
-import { ClienteDeLaApi } from '../api';
+import { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import { relojDelSistema } from '../base';
 import { AlmacenEnMemoria, SelectorDeArchivos, type Transporte } from '../platform';
 import { Sesion, Usuario } from '../session';
@@ -66,6 +66,7 @@ export async function prepararCuentas(
   token = 'acceso',
   selector = canalesDePrueba().selector,
   esDemo = false,
+  libro = new LibroDeEnvios(null),
 ) {
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
@@ -98,6 +99,7 @@ export async function prepararCuentas(
     abrirDocumentoLegal: () => undefined,
     abrirLegal: () => undefined,
     fuenteAleatoria: (bytes) => bytes.fill(10),
+    libroDeEnvios: libro,
   };
   return { sesion, dependencias, pasoExtra, leidos };
 }

@@ -93,11 +93,8 @@ export interface LlaveAInscribir {
   readonly hashDelMandato: string | null;
 }
 
-export async function inscribirLlave(
-  cliente: PedidoConSesion,
-  pasoExtra: string,
-  llave: LlaveAInscribir,
-): Promise<void> {
+/** The body of a key's registration. */
+export function cuerpoDeLaLlave(llave: LlaveAInscribir): Record<string, string | boolean> {
   const cuerpo: Record<string, string | boolean> = {
     key_type: valorDelTipoDeLlave(llave.tipo),
     key_value: llave.valor,
@@ -106,8 +103,16 @@ export async function inscribirLlave(
   };
   if (llave.aceptaElMandato && llave.hashDelMandato !== null)
     cuerpo.mandate_version_hash = llave.hashDelMandato;
+  return cuerpo;
+}
+
+export async function inscribirLlave(
+  cliente: PedidoConSesion,
+  pasoExtra: string,
+  llave: LlaveAInscribir,
+): Promise<void> {
   await cliente.pedir('POST', '/payments/breb-keys', {
-    cuerpo,
+    cuerpo: cuerpoDeLaLlave(llave),
     encabezados: cabecerasDelPasoExtra(pasoExtra),
     sinLeer: true,
   });
@@ -120,7 +125,8 @@ export interface CuentaAInscribir {
   readonly apodo: string;
 }
 
-function cuerpoDeLaCuenta(cuenta: CuentaAInscribir) {
+/** The body of a bank account's registration (and of its dry run). */
+export function cuerpoDeLaCuenta(cuenta: CuentaAInscribir): Record<string, string> {
   return {
     bank_id: cuenta.bancoId,
     account_type: valorDelTipoDeCuenta(cuenta.tipo),

@@ -1,4 +1,4 @@
-import { INSPECCIONAR, type ClienteDeLaApi, type ObjetoJson } from '../api';
+import { INSPECCIONAR, type ClienteDeLaApi, type LibroDeEnvios, type ObjetoJson } from '../api';
 import type { Notificador, Reloj } from '../base';
 import type {
   AdaptadorPendiente,
@@ -105,6 +105,8 @@ export interface DependenciasDelPagoConQr {
   /** False when the settings could not be opened from here (the web build has no host). */
   readonly abrirLosAjustesDeLaApp: () => Promise<boolean>;
   readonly memoria: MemoriaDelPagoConQr;
+  /** The app's one ledger of submits; a flow without it keeps its payments in memory. */
+  readonly libroDeEnvios?: LibroDeEnvios;
   /** The app-wide count of screen-off events. */
   readonly apagadosDeLaPantalla: Pick<Notificador, 'escuchar'>;
   /** This phone's fingerprint entry to pay without a session, or none. */

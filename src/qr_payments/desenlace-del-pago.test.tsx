@@ -13,6 +13,7 @@ import {
   type EntradaDelDesenlace,
 } from './desenlace-del-pago';
 import { FlujoDelPagoConQr } from './flujo';
+import { TIPO_DEL_PAGO_EN_SESION } from './pago-por-el-libro';
 import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import { leerPagoConQr, PagoAUnQr, type CotizacionDelPago, type PagoConQr } from './registros';
 import { PagosConQrConHuella, type ServicioDePagosConQr } from './servicio';
@@ -30,6 +31,11 @@ function armar(servicio: ServicioDePagosConQr, entrada: EntradaDelDesenlace) {
   });
   flujo.cotizacion = COTIZACION;
   flujo.llaveDeIdempotencia.llave = 'k'.repeat(32);
+  // The confirmation left this payment's entry in the ledger.
+  void flujo.libro.asentar(
+    { cuenta: '', tipo: TIPO_DEL_PAGO_EN_SESION, huella: 'h', cuerpo: { quote_id: 'q1' } },
+    () => 'k'.repeat(32),
+  );
   const hapticos = { dar: jest.fn() };
   const seguimiento = new SeguimientoDelPago({ reloj: relojDelSistema, hapticos }, flujo, entrada);
   const soltar = seguimiento.arrancar();
@@ -167,13 +173,16 @@ test('the system back action on the outcome page goes back to the first route', 
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
   navegador.empujar(new Ruta({ construir: () => <Text>Valor</Text> }));
   const dependencias = { reloj: relojDelSistema, hapticos: { dar: jest.fn() } } as never;
+  const entrada = { clase: 'faltaSaldo', moneda: null } as const;
+  const seguimiento = new SeguimientoDelPago(dependencias, flujo, entrada);
   navegador.empujar(
     new Ruta({
       construir: () => (
         <ResultadoDelPagoConQr
           dependencias={dependencias}
           flujo={flujo}
-          entrada={{ clase: 'faltaSaldo', moneda: null }}
+          entrada={entrada}
+          seguimiento={seguimiento}
         />
       ),
     }),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { esperar, Notificador, useNotificador } from '../base';
@@ -31,17 +31,13 @@ import { abrirDeposito } from '../crypto';
 import { fechaYHoraDelPago } from './comprobante';
 import type { DependenciasDelPagoConQr } from './dependencias';
 import { BotonDeCompartirElPago, DetalleDelPagoConQr } from './detalle-del-pago';
-import {
-  CODIGOS_DEL_BOLETO,
-  enviarElPagoConReintentos,
-  falloDelPagoConQr,
-  type FalloDelPagoConQr,
-} from './envio';
+import { CODIGOS_DEL_BOLETO, falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
 import type { FlujoDelPagoConQr } from './flujo';
 import { nombreDelBeneficiario } from './historial';
 import { textoDelPinQueNoCoincide, textoDePagosCongelados } from './pin-del-pago';
 import { RenglonDelPago } from './piezas';
 import { SinBoleto, type PagoConQr, type TramoDelPago } from './registros';
+import { pagarPorElLibro } from './pago-por-el-libro';
 import { PagosConQrConHuella } from './servicio';
 
 /*
@@ -209,24 +205,30 @@ export class SeguimientoDelPago extends Notificador {
 
   private async reenviarElPago(): Promise<void> {
     const flujo = this.flujo;
-    const cotizacion = flujo.cotizacion;
     const llave = flujo.llaveDeIdempotencia.llave;
-    if (this.cerrada || cotizacion === null || llave === null || this.entrada.clase !== 'sinSaber')
-      return;
-    const datos = Object.freeze({
-      aceptaElMandato: flujo.mandatoAceptado,
-      idDeLaCotizacion: cotizacion.id,
-      destino: flujo.destino,
-      versionDelMandato: flujo.versionDelMandato,
-      llaveDeIdempotencia: llave,
-      nota: flujo.nota,
-      pin: this.entrada.pin,
-      valor: flujo.valorEnviado,
-    });
-    const resultado = await enviarElPagoConReintentos(
-      (ms) => esperar(this.dependencias.reloj, ms),
-      () => flujo.servicio.pagar(datos),
-      { reintentos: 0, quizaLlego: true },
+    if (this.cerrada || llave === null || this.entrada.clase !== 'sinSaber') return;
+    // The ledger's entry of this payment: its stored body goes out again under its key.
+    const asiento = flujo.libro.porLlave(llave);
+    if (asiento === null) return;
+    const resultado = await pagarPorElLibro(
+      {
+        libro: flujo.libro,
+        servicio: flujo.servicio,
+        esperar: (ms) => esperar(this.dependencias.reloj, ms),
+        pin: this.entrada.pin,
+        datos: {
+          aceptaElMandato: flujo.mandatoAceptado,
+          idDeLaCotizacion: flujo.cotizacion?.id ?? '',
+          destino: flujo.destino,
+          versionDelMandato: flujo.versionDelMandato,
+          llaveDeIdempotencia: llave,
+          nota: flujo.nota,
+          pin: this.entrada.pin,
+          valor: flujo.valorEnviado,
+        },
+        reintentos: 0,
+      },
+      asiento,
     );
     if (this.cerrada) return;
     switch (resultado.clase) {
@@ -286,21 +288,26 @@ export interface PropsDelDesenlace {
   dependencias: DependenciasDelPagoConQr;
   flujo: FlujoDelPagoConQr;
   entrada: EntradaDelDesenlace;
+  /** The follow-up, started by whoever opened the page: the page only shows it. */
+  seguimiento: SeguimientoDelPago;
 }
 
-export function ResultadoDelPagoConQr({ dependencias, flujo, entrada }: PropsDelDesenlace) {
+export function ResultadoDelPagoConQr({
+  dependencias,
+  flujo,
+  entrada,
+  seguimiento,
+}: PropsDelDesenlace) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
   const ruta = useRuta();
-  const [seguimiento] = useState(() => new SeguimientoDelPago(dependencias, flujo, entrada));
   useNotificador(
     seguimiento,
     () =>
       `${seguimiento.desenlace}|${seguimiento.segundosRestantes}|${seguimiento.pagoActual?.estado.nombre}`,
   );
-  useEffect(() => seguimiento.arrancar(), [seguimiento]);
   useEffect(() => {
     ruta.fijarRetroceso(() => {
       volverAlInicio(navegador);
@@ -574,12 +581,25 @@ export async function mostrarElDesenlace(
   flujo: FlujoDelPagoConQr,
   entrada: EntradaDelDesenlace,
 ): Promise<boolean> {
-  const otraVez = await navegador.empujar(
-    rutaDePagina<boolean>(() => (
-      <ResultadoDelPagoConQr dependencias={dependencias} flujo={flujo} entrada={entrada} />
-    )),
-  );
-  return otraVez === true;
+  // The follow-up (and the resend of an unclear payment) starts here, from the payer's
+  // confirmation, and stops when the page leaves; the page's mount starts nothing.
+  const seguimiento = new SeguimientoDelPago(dependencias, flujo, entrada);
+  const parar = seguimiento.arrancar();
+  try {
+    const otraVez = await navegador.empujar(
+      rutaDePagina<boolean>(() => (
+        <ResultadoDelPagoConQr
+          dependencias={dependencias}
+          flujo={flujo}
+          entrada={entrada}
+          seguimiento={seguimiento}
+        />
+      )),
+    );
+    return otraVez === true;
+  } finally {
+    parar();
+  }
 }
 
 const estilos = StyleSheet.create({

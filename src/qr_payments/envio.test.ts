@@ -162,7 +162,7 @@ describe('submitting once', () => {
     expect(resultado.clase).toBe('PagoIncierto');
   });
 
-  test('the key stays while nothing changes and is new after a new quote, PIN attempt, note or acceptance', async () => {
+  test('after a refusal the next tap, a new quote, PIN attempt, note or acceptance each get a new key', async () => {
     const { servicio, llamadas } = servicioGuionado(
       Array.from({ length: 7 }, () => error(400, 'x')),
     );
@@ -187,8 +187,8 @@ describe('submitting once', () => {
       nuevaLlave,
     });
     const claves = llamadas.map((l) => l.llave);
-    expect(claves[0]).toBe(claves[1]);
-    expect(new Set(claves.slice(1)).size).toBe(6);
+    // A refused key is settled: the service would answer it with the same refusal.
+    expect(new Set(claves).size).toBe(7);
   });
 
   test('a payment with the PIN clears the screen-off mark; a page gone by the answer gets nothing', async () => {

@@ -1,16 +1,18 @@
-import { INSPECCIONAR } from '../api';
+import { INSPECCIONAR, LibroDeEnvios } from '../api';
 import { Notificador } from '../base';
 
 import {
-  enviarElPagoConReintentos,
+  FalloConMensaje,
   falloDelPagoConQr,
+  type EnvioDelPagoConQr,
   huellaDelPagoConQr,
-  llaveParaElPago,
   LlaveDelPago,
   TEXTO_AL_PAGAR,
   type FalloDelPagoConQr,
 } from './envio';
+import { cuerpoGuardadoDelPago, pagarPorElLibro, tipoDelPago } from './pago-por-el-libro';
 import type {
+  DatosDelPago,
   CotizacionDelPago,
   DestinoDelPagoConQr,
   LecturaDelQr,
@@ -57,6 +59,9 @@ export class FlujoDelPagoConQr extends Notificador {
   mandatoAceptado = false;
   versionDelMandato: string | null = null;
   pago: PagoConQr | null = null;
+  /** The app's ledger of submits, and the account whose payments it holds ("" logged out). */
+  libro: LibroDeEnvios = new LibroDeEnvios(null);
+  cuenta = '';
 
   constructor(
     readonly servicio: ServicioDePagosConQr,
@@ -208,18 +213,45 @@ export async function enviarElPago(
     flujo.nota,
     flujo.mandatoAceptado,
   );
-  const llave = llaveParaElPago(flujo.llaveDeIdempotencia, huella, nuevaLlave);
-  const datos = Object.freeze({
+  const datos: DatosDelPago = Object.freeze({
     aceptaElMandato: flujo.mandatoAceptado,
     idDeLaCotizacion: cotizacion?.id ?? '',
     destino: flujo.destino,
     versionDelMandato: flujo.versionDelMandato,
-    llaveDeIdempotencia: llave,
+    llaveDeIdempotencia: '',
     nota: flujo.nota,
     pin,
     valor: flujo.valorEnviado,
   });
-  const resultado = await enviarElPagoConReintentos(esperar, () => flujo.servicio.pagar(datos));
+  const tipo = tipoDelPago(flujo.servicio);
+  const intento = {
+    cuenta: flujo.cuenta,
+    tipo,
+    // The target and amount are part of what is paid: another payee is another intent.
+    huella: `${huella}|${String(flujo.destino)}|${flujo.valorEnviado ?? ''}`,
+    cuerpo: cuerpoGuardadoDelPago(datos, flujo.servicio.sinSesion),
+    pasoExtra: pin === null ? null : 'pin',
+  };
+  let asiento = await flujo.libro.asentar(intento, nuevaLlave);
+  if (asiento === null) {
+    // Another payment of this account is still unclear: it is settled first.
+    const anterior = await asentarElPagoPendiente(flujo, esperar);
+    if (anterior !== null) {
+      if (!paginaVigente()) return null;
+      if (anterior.clase === 'PagoEnviado') return new PagoHecho(anterior.pago);
+      if (anterior.clase === 'PagoIncierto')
+        return new FalloEnLaConfirmacion(new FalloConMensaje(TEXTO_PAGO_ANTERIOR), false);
+    }
+    asiento = await flujo.libro.asentar(intento, nuevaLlave);
+    if (asiento === null)
+      return new FalloEnLaConfirmacion(new FalloConMensaje(TEXTO_PAGO_ANTERIOR), false);
+  }
+  flujo.llaveDeIdempotencia.llave = asiento.llave;
+  flujo.llaveDeIdempotencia.huella = huella;
+  const resultado = await pagarPorElLibro(
+    { libro: flujo.libro, servicio: flujo.servicio, esperar, pin, datos },
+    asiento,
+  );
   if (!paginaVigente()) return null;
   switch (resultado.clase) {
     case 'PagoEnviado':
@@ -246,4 +278,35 @@ export async function enviarElPago(
       }
     }
   }
+}
+
+export const TEXTO_PAGO_ANTERIOR =
+  'Aún se está confirmando un pago anterior. Espere un momento e intente de nuevo.';
+
+/**
+ * Settles the unclear payment this flow's account left in the ledger by resending its
+ * stored body under its key; none when there is none. Run when a flow opens and before
+ * another payment. Never fails.
+ */
+export async function asentarElPagoPendiente(
+  flujo: Pick<FlujoDelPagoConQr, 'libro' | 'cuenta' | 'servicio' | 'pago'>,
+  esperar: (ms: number) => Promise<void>,
+  pin: string | null = null,
+): Promise<EnvioDelPagoConQr | null> {
+  await flujo.libro.cargar();
+  const pendiente = flujo.libro.pendienteDe(flujo.cuenta, [tipoDelPago(flujo.servicio)]);
+  if (pendiente === null) return null;
+  const resultado = await pagarPorElLibro(
+    {
+      libro: flujo.libro,
+      servicio: flujo.servicio,
+      esperar,
+      pin,
+      datos: null,
+      reintentos: 0,
+    },
+    pendiente,
+  );
+  if (resultado.clase === 'PagoEnviado') flujo.pago = resultado.pago;
+  return resultado;
 }

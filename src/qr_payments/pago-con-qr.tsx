@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { leerElPerfil } from '../account';
+import { esperar } from '../base';
 import { mostrarHoja } from '../design';
 import { rutaDePagina, type Navegador } from '../navegacion';
 import type { DependenciasDeOrdenes } from '../orders';
@@ -8,7 +9,12 @@ import { ClienteConSesion } from '../session';
 
 import type { DependenciasDelPagoConQr, MarcaParaPagar } from './dependencias';
 import { DetalleDelPagoConQr } from './detalle-del-pago';
-import { nuevoFlujoDelPagoConQr, quienRecibeDelQr } from './flujo';
+import {
+  asentarElPagoPendiente,
+  nuevoFlujoDelPagoConQr,
+  quienRecibeDelQr,
+  type FlujoDelPagoConQr,
+} from './flujo';
 import { LectorDelPagoConQr } from './lector-del-pago';
 import { PagoAUnQr, type PagoConQr } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } from './servicio';
@@ -34,6 +40,13 @@ export async function mostrarElFlujoDelPagoConQr(
   marca: MarcaParaPagar | null = null,
 ): Promise<void> {
   const memoria = dependencias.memoria;
+  /** Puts the flow on the app's ledger, and settles an unclear payment of this account first. */
+  const alLedger = async (flujo: FlujoDelPagoConQr) => {
+    if (dependencias.libroDeEnvios !== undefined) flujo.libro = dependencias.libroDeEnvios;
+    flujo.cuenta = servicio.sinSesion ? '' : (dependencias.sesion.usuario?.id ?? '');
+    await asentarElPagoPendiente(flujo, (ms) => esperar(dependencias.reloj, ms));
+    return flujo;
+  };
   await navegador.empujar(
     rutaDePagina(() => (
       <LectorDelPagoConQr
@@ -43,12 +56,14 @@ export async function mostrarElFlujoDelPagoConQr(
         Lector={dependencias.lectorConArgumentos}
         alLeerElQr={async (lectura, texto) => {
           memoria.ultimosTopes = lectura.topes;
-          const flujo = nuevoFlujoDelPagoConQr(
-            servicio,
-            new PagoAUnQr(texto),
-            lectura.topes,
-            quienRecibeDelQr(lectura),
-            lectura.valor,
+          const flujo = await alLedger(
+            nuevoFlujoDelPagoConQr(
+              servicio,
+              new PagoAUnQr(texto),
+              lectura.topes,
+              quienRecibeDelQr(lectura),
+              lectura.valor,
+            ),
           );
           await dependencias.abrirElValorDelPago(navegador, flujo, marca);
         }}
@@ -58,11 +73,13 @@ export async function mostrarElFlujoDelPagoConQr(
             servicio,
             async (destino, quienRecibe, topesDeLaLlave) => {
               if (topesDeLaLlave !== null) memoria.ultimosTopes = topesDeLaLlave;
-              const flujo = nuevoFlujoDelPagoConQr(
-                servicio,
-                destino,
-                topesDeLaLlave ?? memoria.ultimosTopes,
-                quienRecibe,
+              const flujo = await alLedger(
+                nuevoFlujoDelPagoConQr(
+                  servicio,
+                  destino,
+                  topesDeLaLlave ?? memoria.ultimosTopes,
+                  quienRecibe,
+                ),
               );
               await dependencias.abrirElValorDelPago(navegador, flujo, marca);
             },

@@ -55,6 +55,8 @@ export interface ServicioDePagosConQr {
     valor: string | null,
   ): Promise<CotizacionDelPago>;
   pagar(datos: DatosDelPago): Promise<PagoConQr>;
+  /** Pays with a stored body (no PIN in it) under its key; the PIN of this attempt, if any, is added. */
+  pagarConCuerpo?(cuerpo: ObjetoJson, llave: string, pin: string | null): Promise<PagoConQr>;
   consultarElPago(pagoId: string): Promise<PagoConQr>;
   pinPendiente(): boolean;
   pinUsado(): void;
@@ -126,9 +128,13 @@ export class PagosConQrEnSesion implements ServicioDePagosConQr {
   }
 
   async pagar(datos: DatosDelPago): Promise<PagoConQr> {
+    return this.pagarConCuerpo(cuerpoDelPago(datos, false), datos.llaveDeIdempotencia, null);
+  }
+
+  async pagarConCuerpo(cuerpo: ObjetoJson, llave: string, pin: string | null): Promise<PagoConQr> {
     const respuesta = await this.pedir('POST', RAIZ_EN_SESION, {
-      cuerpo: cuerpoDelPago(datos, false),
-      encabezados: { 'Idempotency-Key': datos.llaveDeIdempotencia },
+      cuerpo: pin === null ? cuerpo : { ...cuerpo, pin },
+      encabezados: { 'Idempotency-Key': llave },
     });
     return leer(respuesta, leerPagoConQr);
   }
@@ -236,14 +242,18 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
   }
 
   async pagar(datos: DatosDelPago): Promise<PagoConQr> {
+    return this.pagarConCuerpo(cuerpoDelPago(datos, true), datos.llaveDeIdempotencia, null);
+  }
+
+  async pagarConCuerpo(cuerpo: ObjetoJson, llave: string, pin: string | null): Promise<PagoConQr> {
     // Checked before "paying" is set: a call that cannot go out leaves nothing under way.
     const boleto = this.boleto();
     this.#pagando = true;
     const respuesta = await this.cliente.pedir('POST', `${RAIZ_CON_HUELLA}/pay`, {
-      cuerpo: cuerpoDelPago(datos, true),
+      cuerpo: pin === null ? cuerpo : { ...cuerpo, pin },
       encabezados: {
         ...encabezadosDelBoletoDePago(boleto),
-        'Idempotency-Key': datos.llaveDeIdempotencia,
+        'Idempotency-Key': llave,
       },
     });
     this.#pagado = true;
