@@ -124,7 +124,7 @@ test("on a new customer's roads no label is cut, clipped or drawn twice, and the
   await ingresarComoDemo(pagina);
 
   // The buy review: its fee as the rate it is, and the main button whole.
-  await pagina.getByRole('button', { name: 'Operar', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Operar', exact: true }).click();
   const pesos = porTestId(pagina, 'campo-de-los-pesos');
   await pesos.waitFor({ state: 'visible', timeout: 15_000 });
   await pesos.click();
@@ -141,7 +141,7 @@ test("on a new customer's roads no label is cut, clipped or drawn twice, and the
   await revision.waitFor({ state: 'detached', timeout: 10_000 });
 
   // The history of deposits: a long status beside a title without a number.
-  await pagina.getByRole('button', { name: 'Mis fondos', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'acceso-al-historial').last().click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByText('Transacciones', { exact: true }).click();
@@ -158,7 +158,7 @@ test("on a new customer's roads no label is cut, clipped or drawn twice, and the
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'detached', timeout: 10_000 });
 
   // The QR reader without the camera: its settings button says it cannot open them here.
-  await pagina.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await porTestId(pagina, 'icono-pagar-con-qr').click();
   await porTestId(pagina, 'lector-sin-permiso').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'abrir-ajustes').click();
@@ -189,7 +189,7 @@ test('registering a Bre-B key at 390 px: each section names its field once', asy
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
-  await pagina.getByRole('button', { name: 'Cuenta', exact: true }).click();
+  await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await porTestId(pagina, 'pestana-bancos').click();
   await porTestId(pagina, 'inscribir').click();
   await porTestId(pagina, 'campo-de-la-llave').waitFor({ state: 'visible', timeout: 10_000 });
