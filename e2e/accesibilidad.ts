@@ -21,12 +21,14 @@ export interface Escaneo {
 /*
  * Names the design fixes that differ from the text drawn: a copy control names the
  * whole value it shows shortened ("Copiar " + the value), and the row's pay button
- * is "Pagar. Quedan mm:ss" under "Pagar | mm:ss". They are counted apart, by rule and
+ * is "Pagar. Quedan mm:ss" under "Pagar | mm:ss", and operate's folded total is spoken
+ * by its title alone, with the amount beside it. They are counted apart, by rule and
  * element, not let through.
  */
 const EXENTAS: readonly { regla: string; selector: string }[] = [
   { regla: 'label-content-name-mismatch', selector: '[role="button"][aria-label^="Copiar "]' },
   { regla: 'label-content-name-mismatch', selector: '[data-testid="pagar-desde-la-fila"]' },
+  { regla: 'label-content-name-mismatch', selector: '[data-testid="total-plegado"]' },
 ];
 
 /** What a screen may not have: a serious or critical fault, or content outside every landmark. */
