@@ -6,7 +6,9 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 /*
  * The demo user, selling on "Operar", registers payout destinations from the destination
  * sheet: a key of another holder (recognised, previewed, with the terms ticked) and a
- * bank account after the service's dry run. A demo session confirms without a code.
+ * bank account after the service's dry run. A demo session confirms without a code, and
+ * each registration reaches the service once although the confirmation sheet's content
+ * mounts again when it is measured.
  */
 
 const uso = usarNavegador();
@@ -15,6 +17,12 @@ test('payout destinations: a key of another holder and a bank account registered
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
   await ingresarComoDemo(pagina);
+  const enviados = new Map<string, number>();
+  pagina.on('request', (pedido) => {
+    const ruta = new URL(pedido.url()).pathname;
+    if (pedido.method() !== 'POST' || !ruta.startsWith('/api/payments/')) return;
+    enviados.set(ruta, (enviados.get(ruta) ?? 0) + 1);
+  });
 
   await pagina.getByRole('tab', { name: 'Operar', exact: true }).click();
   await porTestId(pagina, 'pestana-vender').click();
@@ -37,6 +45,7 @@ test('payout destinations: a key of another holder and a bank account registered
   await porTestId(pagina, 'casilla-del-mandato').click();
   await porTestId(pagina, 'seguir-con-la-llave').click();
   await pagina.getByText('Llave inscrita.').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(enviados.get('/api/payments/breb-keys'), 1);
 
   await fila.click();
   await porTestId(pagina, 'inscribir-cuenta').click();
@@ -46,5 +55,6 @@ test('payout destinations: a key of another holder and a bank account registered
   await escribir('apodo-de-la-cuenta', 'Nómina nueva');
   await porTestId(pagina, 'inscribir-la-cuenta').click();
   await pagina.getByText('Cuenta inscrita.').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(enviados.get('/api/payments/bank-accounts'), 1);
   assert.deepEqual(errores, []);
 });
