@@ -620,8 +620,7 @@ export function PantallaDeVerificacion({ d }: { d: DependenciasDeLaVerificacion 
             <Pressable
               testID="tipo-de-documento"
               role="button"
-              aria-label="Tipo de documento"
-              aria-valuetext={elegido?.etiqueta ?? 'Elija su documento'}
+              aria-label={`Tipo de documento: ${elegido?.etiqueta ?? 'Elija su documento'}`}
               disabled={iniciando}
               onPress={() => void elegir()}
               style={({ pressed }) => ({
