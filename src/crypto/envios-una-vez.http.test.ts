@@ -95,7 +95,10 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
     };
     const huella = huellaDelEnvio('USDT', 'tron_trc20', 100_002, '1.500000', pedido.note, 2000);
     try {
-      for (let intento = 0; intento < 20; intento++) {
+      // An unclear outcome is the ledger holding the key through its grace, which each
+      // unanswered resend starts again: those attempts are bounded apart from the others.
+      let sinSaber = 0;
+      for (let intento = 0; intento - sinSaber < 20 && sinSaber < 100; intento++) {
         if (!(await control.retomarIntento(huella))) {
           await cuandoElEstado(control, (e) => e.clase !== 'ConsultandoIntento');
           if (control.ultimoAplicado) return;
@@ -112,6 +115,7 @@ test('1,000 transfers under faults: none applied twice, none applied reported re
           enviarElEnvioInterno(conPlazoMs, '', llave, cuerpo),
         );
         if (resultado.clase === 'EnvioAplicado') return;
+        if (resultado.clase === 'EnvioSinSaber') sinSaber += 1;
         if (resultado.clase === 'EnvioRechazado') {
           rechazadas.push(llave);
           if (

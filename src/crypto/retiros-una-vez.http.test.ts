@@ -92,6 +92,8 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
   const rechazadas: string[] = [];
   const finales: string[] = [];
   const cuenta = { sinAsentar: 0, enLaGracia: 0, vencidas: 0, selladas: 0, previasFallidas: 0 };
+  // What each unsettled withdrawal went through, one word per attempt, to tell why it ran out.
+  const rastrosSinAsentar: string[] = [];
 
   async function ofertaPara(destino: DestinoDelRetiro) {
     for (let i = 0; i < 20; i++) {
@@ -123,30 +125,51 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
       direccion: `0x${n.toString(16).padStart(40, '0')}`,
     };
     const huella = huellaDelRetiro('USDT', destino, MONTO, 'polygon');
+    const rastro: string[] = [];
     try {
-      for (let intento = 0; intento < 20; intento++) {
+      // An unclear outcome is the ledger holding the key through its grace: each unanswered
+      // resend starts the grace again, so those attempts are bounded apart from the others.
+      // Each attempt leaves one word in the trail.
+      for (;;) {
+        const sinSaber = rastro.filter((paso) => paso === 'EnvioSinSaber').length;
+        if (rastro.length - sinSaber >= 20 || sinSaber >= 100) break;
         if (!(await control.retomarIntento(huella))) {
           await cuandoElEstado(control, (e) => e.clase !== 'ConsultandoIntento');
           if (control.ultimoAplicado) return;
+          rastro.push(`retomar:${control.estadoDelEnvio.clase}`);
           continue;
         }
         const tenida = await ofertaPara(destino);
-        if (tenida === null) continue;
+        if (tenida === null) {
+          rastro.push('sin-oferta');
+          continue;
+        }
         // As the form does, before and after the pending intent is resolved.
-        if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) continue;
+        if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) {
+          rastro.push('oferta-vencida-al-llegar');
+          continue;
+        }
         // As the form does: the same withdrawal goes out again with the body it was first sent with.
         const asiento = await control.asientoParaEnvio(
           TipoDeSalida.retiro,
           huella,
           cuerpoDelRetiro(destino, false, MONTO, tenida.oferta.offer_id),
         );
-        if (asiento === null) continue;
+        if (asiento === null) {
+          rastro.push('sin-asiento');
+          continue;
+        }
         const llave = asiento.llave;
         const resultado = await control.enviarConIntento(asiento, (cuerpo) => {
           if (!ofertaVigente(tenida.oferta, tenida.venceEn, Date.now())) cuenta.enLaGracia += 1;
           return enviarElRetiro(conPlazoMs, '', llave, cuerpo);
         });
         if (resultado.clase === 'EnvioAplicado') return;
+        rastro.push(
+          resultado.clase === 'EnvioRechazado' && resultado.error instanceof ErrorDelServidor
+            ? `${resultado.clase}:${resultado.error.status}:${codigoDelCuerpo(resultado.error)}`
+            : resultado.clase,
+        );
         if (resultado.clase === 'EnvioRechazado') {
           rechazadas.push(llave);
           const e = resultado.error;
@@ -171,6 +194,7 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
         }
       }
       cuenta.sinAsentar += 1;
+      rastrosSinAsentar.push(`${n}: ${rastro.join(' ')}`);
     } finally {
       control.olvidarAplicado();
       control.cerrarElControl();
@@ -221,6 +245,7 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     aplicadasComoRechazadas,
     enLaGracia: cuenta.enLaGracia,
     sinAsentar: cuenta.sinAsentar,
+    rastrosSinAsentar,
   }).toEqual({
     retiros: RETIROS,
     dosVeces: 0,
@@ -228,6 +253,7 @@ test('1,000 withdrawals under faults: none applied twice, none applied reported 
     aplicadasComoRechazadas: 0,
     enLaGracia: 0,
     sinAsentar: 0,
+    rastrosSinAsentar: [],
   });
   expect(debitos).toBe(aUnidades(MONTO)! * BigInt(RETIROS));
   expect(fallas.creates).toBeGreaterThan(RETIROS / 5);
