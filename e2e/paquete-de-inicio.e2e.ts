@@ -10,6 +10,17 @@ const uso = usarNavegador();
 // Names the QR decoding library keeps in any build of it, minified or not.
 const DEL_LECTOR_QR = /QRCodeReader|ReedSolomon/;
 
+// A testID only each page opened later draws, kept as text in whatever script holds it.
+const PAGINAS_DE_DESPUES = [
+  'pagina-operar',
+  'sin-ordenes',
+  'pantalla-de-registro',
+  'campo-de-la-contrasena-nueva',
+  'error-de-la-verificacion',
+  'pagina-cuenta',
+  'codigos-disponibles',
+];
+
 test('the scripts the app loads at open leave the QR decoding library to the photo worker', async () => {
   const carpeta = process.env.E2E_WEB;
   assert.ok(carpeta, 'e2e/correr.mjs names the build in E2E_WEB');
@@ -37,4 +48,24 @@ test('the scripts the app loads at open leave the QR decoding library to the pho
   );
   assert.deepEqual(cargadosConElLector, []);
   assert.deepEqual(errores, []);
+});
+
+test('the script the app loads at open leaves the pages opened later to chunks of their own', () => {
+  const carpeta = process.env.E2E_WEB;
+  assert.ok(carpeta, 'e2e/correr.mjs names the build in E2E_WEB');
+  const js = join(carpeta, '_expo', 'static', 'js', 'web');
+  const pagina = readFileSync(join(carpeta, 'index.html'), 'utf8');
+  const alAbrir = [...pagina.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) =>
+    readFileSync(join(carpeta, m[1]), 'utf8'),
+  );
+  assert.equal(alAbrir.length, 1);
+  const trozos = readdirSync(js).map((n) => readFileSync(join(js, n), 'utf8'));
+  for (const id of PAGINAS_DE_DESPUES) {
+    const marca = `"${id}"`;
+    assert.ok(
+      trozos.some((t) => t.includes(marca)),
+      `the build holds ${id}`,
+    );
+    assert.ok(!alAbrir[0].includes(marca), `${id} is not in the script loaded at open`);
+  }
 });

@@ -1,9 +1,7 @@
+import { pantallaDiferida } from '../design';
 import type { RutasDe } from '../navegacion';
 
 import type { DependenciasDeLaCuenta } from './dependencias';
-import { PantallaDeAjustes } from './pantalla-de-ajustes';
-import { PantallaDeLaCuenta } from './pantalla-de-la-cuenta';
-import { PantallaDelPerfil } from './pantalla-del-perfil';
 
 type RutasDeLaCuenta = '/cuenta' | '/cuenta/perfil' | '/ajustes';
 
@@ -11,6 +9,18 @@ type RutasDeLaCuenta = '/cuenta' | '/cuenta/perfil' | '/ajustes';
 export function armarCuenta(dependencias: DependenciasDeLaCuenta): {
   rutas: RutasDe<RutasDeLaCuenta>;
 } {
+  const PantallaDeLaCuenta = pantallaDiferida(
+    () => import('./pantalla-de-la-cuenta'),
+    (m) => m.PantallaDeLaCuenta,
+  );
+  const PantallaDelPerfil = pantallaDiferida(
+    () => import('./pantalla-del-perfil'),
+    (m) => m.PantallaDelPerfil,
+  );
+  const PantallaDeAjustes = pantallaDiferida(
+    () => import('./pantalla-de-ajustes'),
+    (m) => m.PantallaDeAjustes,
+  );
   return {
     rutas: {
       '/cuenta': (ruta) => (

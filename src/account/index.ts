@@ -16,7 +16,6 @@ export {
   RecuadroDeLaWalletDeDemostracion,
 } from './demostracion';
 export { SoloConUsuario } from './paginas';
-export { leerElAjusteDeFuente } from './pantalla-de-ajustes';
 export { leerElPerfil, leerElTopeDelAlias } from './servicio';
 export { PerfilEnMemoria, type NombreDeLaPersona } from './datos-personales';
 export {

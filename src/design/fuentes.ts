@@ -19,7 +19,7 @@ const FAMILIAS: Record<PesoDeRubik, string> = {
   700: 'Rubik_700Bold',
 };
 
-/** The font files to load at start-up, by family name. */
+/** Every font file, by family name. */
 export const ARCHIVOS_DE_RUBIK: Record<string, number> = {
   [FAMILIAS[300]]: Rubik_300Light,
   [FAMILIAS[400]]: Rubik_400Regular,
@@ -27,6 +27,23 @@ export const ARCHIVOS_DE_RUBIK: Record<string, number> = {
   [FAMILIAS[600]]: Rubik_600SemiBold,
   [FAMILIAS[700]]: Rubik_700Bold,
 };
+
+/*
+ * The faces the first screens draw (the opening, the welcome pages, the login and the
+ * lock): loaded at start-up, and on the web preloaded by the page itself
+ * (scripts/construir-web.mjs names the same files). The others load once the opening
+ * overlay has gone.
+ */
+const PESOS_DEL_PRIMER_PINTADO: readonly PesoDeRubik[] = [400, 500, 600, 700];
+
+/** The font files of the first paint, or of the rest, by family name. */
+export function archivosDeRubik(delPrimerPintado: boolean): Record<string, number> {
+  return Object.fromEntries(
+    (Object.keys(FAMILIAS).map(Number) as PesoDeRubik[])
+      .filter((peso) => PESOS_DEL_PRIMER_PINTADO.includes(peso) === delPrimerPintado)
+      .map((peso) => [FAMILIAS[peso], ARCHIVOS_DE_RUBIK[FAMILIAS[peso]]]),
+  );
+}
 
 export function familiaDeRubik(peso: PesoDeRubik): string {
   return FAMILIAS[peso];

@@ -1,4 +1,4 @@
-export { ARCHIVOS_DE_RUBIK, familiaDeRubik, type PesoDeRubik } from './fuentes';
+export { ARCHIVOS_DE_RUBIK, archivosDeRubik, familiaDeRubik, type PesoDeRubik } from './fuentes';
 export {
   conAlfa,
   DURACION_DE_LA_ENTRADA,
@@ -102,6 +102,7 @@ export {
   useMostrarCartel,
 } from './cartel';
 export { PaginaDeCarga } from './pagina-de-carga';
+export { FALLA_AL_CARGAR_LA_PAGINA, pantallaDiferida } from './pantalla-diferida';
 export {
   AvisoAmbar,
   AvisoAzul,

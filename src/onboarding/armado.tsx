@@ -1,18 +1,9 @@
+import { pantallaDiferida } from '../design';
 import type { RutasDe } from '../navegacion';
 
-import { PantallaDeCuentaCerrada } from './reabrir/pantalla-de-cuenta-cerrada';
-import {
-  PantallaDeRecuperar,
-  type PropsDeLaPantallaDeRecuperar,
-} from './recuperar/pantalla-de-recuperar';
-import {
-  PantallaDeRegistro,
-  type PropsDeLaPantallaDeRegistro,
-} from './registro/pantalla-de-registro';
-import {
-  PantallaDeVerificacion,
-  type DependenciasDeLaVerificacion,
-} from './verificacion/pantalla-de-verificacion';
+import type { PropsDeLaPantallaDeRecuperar } from './recuperar/pantalla-de-recuperar';
+import type { PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
+import type { DependenciasDeLaVerificacion } from './verificacion/pantalla-de-verificacion';
 
 /** "/verificacion", "/registro", "/recuperar" and "/ingreso/cuenta-cerrada". */
 export function armarIncorporacion(
@@ -20,6 +11,22 @@ export function armarIncorporacion(
   verificacion: DependenciasDeLaVerificacion,
   recuperar: PropsDeLaPantallaDeRecuperar,
 ): { rutas: RutasDe<'/verificacion' | '/registro' | '/recuperar' | '/ingreso/cuenta-cerrada'> } {
+  const PantallaDeVerificacion = pantallaDiferida(
+    () => import('./verificacion/pantalla-de-verificacion'),
+    (m) => m.PantallaDeVerificacion,
+  );
+  const PantallaDeRegistro = pantallaDiferida(
+    () => import('./registro/pantalla-de-registro'),
+    (m) => m.PantallaDeRegistro,
+  );
+  const PantallaDeRecuperar = pantallaDiferida(
+    () => import('./recuperar/pantalla-de-recuperar'),
+    (m) => m.PantallaDeRecuperar,
+  );
+  const PantallaDeCuentaCerrada = pantallaDiferida(
+    () => import('./reabrir/pantalla-de-cuenta-cerrada'),
+    (m) => m.PantallaDeCuentaCerrada,
+  );
   return {
     rutas: {
       '/verificacion': () => <PantallaDeVerificacion d={verificacion} />,

@@ -15,10 +15,7 @@ export {
   requisitosDeLaContrasena,
 } from './contrasena/politica';
 export { IndicadorDeLaContrasena, ReglasDeLaContrasena } from './contrasena/vistas';
-export {
-  PantallaDeRegistro,
-  type PropsDeLaPantallaDeRegistro,
-} from './registro/pantalla-de-registro';
+export type { PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
 export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cuenta-creada';
 export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';
 export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
@@ -29,10 +26,7 @@ export {
   ModuloTerminado,
   type ResultadoDelModulo,
 } from './verificacion/modulo';
-export {
-  PantallaDeVerificacion,
-  type DependenciasDeLaVerificacion,
-} from './verificacion/pantalla-de-verificacion';
+export type { DependenciasDeLaVerificacion } from './verificacion/pantalla-de-verificacion';
 export {
   CodigoEnCamino,
   CuentaCongelada,

@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import type { BanderaGuardada, Reloj } from '../base';
 import type { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import type { DependenciasDeFondos } from '../crypto';
+import { pantallaDiferida } from '../design';
 import type { SaldosYPrecios } from '../home';
 import { esLado, type Navegador, type RutasDe, type Lado } from '../navegacion';
 import type { OpcionesDeLaHojaDeInscripcion } from '../payouts';
 import type { Sesion } from '../session';
 
 import { MemoriaDeOperar } from './colocacion';
-import { AvisosCerrados, PantallaDeOperar } from './pantalla-de-operar';
+import { AvisosCerrados } from './avisos-cerrados';
 import type { SalidasDeLaWallet } from './selectores';
 import type { PagoDeLaColocada } from './tras-colocar';
 
@@ -47,6 +48,10 @@ export function ladoDelArgumento(argumento: unknown): Lado | null {
 export function armarOperar(entradas: EntradasDeOperar): { rutas: RutasDe<'/operar'> } {
   const memoria = new MemoriaDeOperar(entradas.libroDeEnvios);
   const avisosCerrados = new AvisosCerrados();
+  const PantallaDeOperar = pantallaDiferida(
+    () => import('./pantalla-de-operar'),
+    (m) => m.PantallaDeOperar,
+  );
   return {
     rutas: {
       '/operar': (ruta) => (

@@ -103,9 +103,6 @@ export {
   type SalidasDeLaWallet,
 } from './selectores';
 export { revisarYColocar, type EntradasDeColocar, type PagoDeLaColocada } from './tras-colocar';
-export {
-  AvisosCerrados,
-  PantallaDeOperar,
-  type EntradasDeLaPantallaDeOperar,
-} from './pantalla-de-operar';
+export { AvisosCerrados } from './avisos-cerrados';
+export type { EntradasDeLaPantallaDeOperar } from './pantalla-de-operar';
 export * from './piezas-compartidas';

@@ -85,6 +85,7 @@ import {
   type SalidasDeLaWallet,
 } from './selectores';
 import { revisarYColocar, type PagoDeLaColocada } from './tras-colocar';
+import { AvisosCerrados } from './avisos-cerrados';
 
 /*
  * The buy/sell screen. It owns one operate controller, the two amount fields and their
@@ -93,11 +94,7 @@ import { revisarYColocar, type PagoDeLaColocada } from './tras-colocar';
  * value changed, so the field being typed in keeps exactly what the user typed.
  */
 
-/** The notices closed on an operate screen; they stay closed for the app run, never stored. */
-export class AvisosCerrados {
-  readonly deNivel = new Set<string>();
-  readonly deCuentasSinVerificar = new Set<string>();
-}
+export { AvisosCerrados };
 
 export interface EntradasDeLaPantallaDeOperar {
   readonly sesion: Sesion;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { pantallaDiferida } from '../design';
 import type { RutasDe } from '../navegacion';
 
 import type { DependenciasDeOrdenes } from './dependencias';
-import { PantallaDeOrdenes } from './pantalla-de-ordenes';
 
 export interface EntradasDeOrdenes {
   readonly dependencias: DependenciasDeOrdenes;
@@ -15,6 +15,10 @@ export interface EntradasDeOrdenes {
 export function armarOrdenes({ dependencias, barraInferior }: EntradasDeOrdenes): {
   rutas: RutasDe<'/ordenes'>;
 } {
+  const PantallaDeOrdenes = pantallaDiferida(
+    () => import('./pantalla-de-ordenes'),
+    (m) => m.PantallaDeOrdenes,
+  );
   return {
     rutas: {
       '/ordenes': () => (

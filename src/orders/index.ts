@@ -14,12 +14,7 @@ export {
   type UltimosMovimientosDelInicio,
 } from './ordenes-del-inicio';
 export * from './estado-de-ordenes';
-export {
-  CabeceraDeOrdenes,
-  PantallaDeOrdenes,
-  SinOrdenes,
-  type PropsDeLaPantallaDeOrdenes,
-} from './pantalla-de-ordenes';
+export type { PropsDeLaPantallaDeOrdenes } from './pantalla-de-ordenes';
 export {
   BotonDePagarDesdeLaFila,
   RenglonDeOrdenAbierta,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { ClienteDeLaApi } from '../api';
 import { relojDelSistema, useNotificador, type Reloj } from '../base';
-import { ControlDeLaHoja, mostrarHoja } from '../design';
+import { ControlDeLaHoja, mostrarHoja, pantallaDiferida } from '../design';
 import { useNavegador, type Navegador, type RutasDe } from '../navegacion';
 import type { AdaptadorDeAutenticacion } from '../platform';
 import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
@@ -14,8 +14,6 @@ import {
 } from './credenciales/pagina-del-cambio-del-contacto';
 import type { PiezasDeLaContrasena } from './credenciales/piezas';
 import type { ControlDeLaHuella } from './huellas';
-import { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
-import { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
 
 /** What the lost-authenticator restore form gets from its sheet. */
@@ -124,6 +122,14 @@ export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
   seccion: (filaExtra: ReactNode) => ReactNode;
 } {
   const { autenticacion } = entradas;
+  const PaginaDeLlavesDeAcceso = pantallaDiferida(
+    () => import('./pagina-de-llaves-de-acceso'),
+    (m) => m.PaginaDeLlavesDeAcceso,
+  );
+  const PaginaDelDosPasos = pantallaDiferida(
+    () => import('./pagina-del-dos-pasos'),
+    (m) => m.PaginaDelDosPasos,
+  );
   return {
     rutas: {
       '/seguridad/llaves': () => (

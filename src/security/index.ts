@@ -66,7 +66,6 @@ export {
 } from './webauthn';
 export { MarcaDeLaHuella, type EstadoDelRegistro } from './registro-de-huellas';
 export { EstadoDelDosPasos } from './dos-pasos';
-export { PaginaDelDosPasos } from './pagina-del-dos-pasos';
 export {
   PaginaDeCerrarSesiones,
   SeccionDeSeguridad,
@@ -155,5 +154,4 @@ export {
   quitarLaLlaveConPasoExtra,
   renombrarLaLlave,
 } from './llaves-de-acceso';
-export { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
 export { InvitacionAAgregarEsteDispositivo, InvitacionALaHuella } from './invitacion-a-agregar';

@@ -1,4 +1,4 @@
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync as cargarFuentes, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,7 +12,7 @@ import type { ClienteDeLaApi } from '../api';
 import { ponerFueraDeAlcance } from '../platform';
 import {
   AnfitrionDeLaCapaSuperior,
-  ARCHIVOS_DE_RUBIK,
+  archivosDeRubik,
   nivelDeLaFuente,
   PALETA_CLARA,
   PALETA_OSCURA,
@@ -38,6 +38,7 @@ import {
   type DespachadorDelRetroceso,
 } from '../navegacion';
 import {
+  fallaEsperadaPorque,
   useNotificador,
   ValorNotificado,
   modoDelTema,
@@ -277,12 +278,15 @@ const TITULO_DE_LA_APP = 'Quetzora';
  * The browser draws text in the system font while Rubik downloads ("swap"), instead
  * of keeping it invisible until the files arrive; the phone ignores the setting.
  */
-const RUBIK_SIN_ESPERA: Record<string, FontSource> = Object.fromEntries(
-  Object.entries(ARCHIVOS_DE_RUBIK).map(([familia, archivo]) => [
-    familia,
-    { uri: archivo, display: FontDisplay.SWAP },
-  ]),
-);
+const sinEspera = (archivos: Record<string, number>): Record<string, FontSource> =>
+  Object.fromEntries(
+    Object.entries(archivos).map(([familia, archivo]) => [
+      familia,
+      { uri: archivo, display: FontDisplay.SWAP },
+    ]),
+  );
+const RUBIK_DEL_PRIMER_PINTADO = sinEspera(archivosDeRubik(true));
+const RUBIK_DE_DESPUES = sinEspera(archivosDeRubik(false));
 
 /**
  * The safe area the first frame is drawn with: the phone's own figures, or on the web
@@ -303,7 +307,7 @@ const conBarrera = (construir: PropsDeAppRaiz['construirBarrera'], hijo: ReactNo
 export function AppRaiz(props: PropsDeAppRaiz) {
   const { sesion, llaveDelNavegador, despachador, reloj } = props;
   // The text shows in the system font until Rubik has loaded; nothing waits for it.
-  useFonts(RUBIK_SIN_ESPERA);
+  useFonts(RUBIK_DEL_PRIMER_PINTADO);
   // Page transitions take no time while the platform asks to reduce motion.
   const movimientoReducido = useMovimientoReducido();
   const reducido = useRef(false);
@@ -369,6 +373,13 @@ export function AppRaiz(props: PropsDeAppRaiz) {
   const [medidas] = useState(medidasIniciales);
   // The opening and the welcome pages cover the app until they end.
   const [aperturaEncima, ponerAperturaEncima] = useState(true);
+  // The faces no first screen draws load once the opening has gone.
+  useEffect(() => {
+    if (!aperturaEncima)
+      void cargarFuentes(RUBIK_DE_DESPUES).catch(
+        fallaEsperadaPorque('a face that does not load leaves its text in the system font'),
+      );
+  }, [aperturaEncima]);
 
   return (
     <GestureHandlerRootView style={estilos.llena}>

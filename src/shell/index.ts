@@ -51,13 +51,8 @@ export {
   PantallaPrincipal,
   VIGENCIA_DE_LA_INVITACION_MS,
 } from './marco-principal';
-export {
-  etiquetaDelNivel,
-  NombreDelMenu,
-  nombreParaElMenu,
-  PantallaDelMenu,
-  type EtiquetaDelNivel,
-} from './menu';
+export { NombreDelMenu } from './nombre-del-menu';
+export type { EtiquetaDelNivel } from './menu';
 export { RinconDelTema } from './rincon-del-tema';
 export { rutasDelShell, type EntradasDeLasRutas } from './tabla-de-rutas';
 export {

@@ -43,6 +43,7 @@ import {
 } from '../account';
 import { ClienteConSesion, type Sesion, type Usuario } from '../session';
 import { fallaEsperada, reportarFallaEn } from '../base';
+import { NombreDelMenu } from './nombre-del-menu';
 
 /*
  * The "/menu" page: tiles that reach every part of the app, in four sections,
@@ -83,21 +84,7 @@ export function nombreParaElMenu(
   return usuario.correo;
 }
 
-/**
- * The last profile name read in this run, for one user: a new opening of the menu shows
- * it at once. The shell's routes hold one for the app's life.
- */
-export class NombreDelMenu {
-  private ultimo: { usuarioId: string; nombre: NombreDeLaPersona } | null = null;
-
-  de(usuarioId: string): NombreDeLaPersona | null {
-    return this.ultimo?.usuarioId === usuarioId ? this.ultimo.nombre : null;
-  }
-
-  recordar(usuarioId: string, nombre: NombreDeLaPersona): void {
-    this.ultimo = { usuarioId, nombre };
-  }
-}
+export { NombreDelMenu };
 
 // ——— Pieces ———
 

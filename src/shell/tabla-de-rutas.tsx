@@ -2,9 +2,10 @@ import type { ClienteDeLaApi } from '../api';
 import type { Reloj } from '../base';
 import type { RutasDe } from '../navegacion';
 import type { PublicadosEnMemoria } from '../account';
+import { pantallaDiferida } from '../design';
 import type { Sesion } from '../session';
 
-import { NombreDelMenu, PantallaDelMenu } from './menu';
+import { NombreDelMenu } from './nombre-del-menu';
 
 /** What the shell's own pages are made with. */
 export interface EntradasDeLasRutas {
@@ -26,6 +27,10 @@ export function rutasDelShell({
 }: EntradasDeLasRutas): RutasDe<'/menu'> {
   // The menu's remembered name lives as long as these routes: one app run.
   const nombreRecordado = new NombreDelMenu();
+  const PantallaDelMenu = pantallaDiferida(
+    () => import('./menu'),
+    (m) => m.PantallaDelMenu,
+  );
   return {
     '/menu': () => (
       <PantallaDelMenu

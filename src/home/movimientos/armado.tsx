@@ -2,13 +2,13 @@ import type { ClienteDeLaApi } from '../../api';
 import { ClienteConSesion, type Sesion } from '../../session';
 import type { RutasDe } from '../../navegacion';
 import type { BanderaGuardada, Reloj } from '../../base';
-import type { CatalogoDeActivos } from '../../design';
+import { pantallaDiferida, type CatalogoDeActivos } from '../../design';
 import { TarjetaDelSaldo } from '../cifras-del-saldo';
 import { appEnPrimerPlano, type SaldosYPrecios } from '../saldos-y-precios';
 
 import type { DependenciasDeMovimientos, ExtrasDelDetalle } from './dependencias';
-import { PantallaDeMisFondos, type PropsDeMisFondos } from './pantalla-de-mis-fondos';
-import { PantallaDelHistorial, type PropsDelHistorial } from './pantalla-del-historial';
+import type { PropsDeMisFondos } from './pantalla-de-mis-fondos';
+import type { PropsDelHistorial } from './pantalla-del-historial';
 
 /*
  * The movement screens bound to the app's services, for the route table: the
@@ -65,6 +65,14 @@ export function rutasDeMovimientos(
 ): RutasDe<'/activos' | '/activos/historial'> {
   const dependencias = dependenciasDeMovimientos(e);
   const suscribirALosPrecios = () => e.saldosYPrecios.suscribirALosPrecios();
+  const PantallaDeMisFondos = pantallaDiferida(
+    () => import('./pantalla-de-mis-fondos'),
+    (m) => m.PantallaDeMisFondos,
+  );
+  const PantallaDelHistorial = pantallaDiferida(
+    () => import('./pantalla-del-historial'),
+    (m) => m.PantallaDelHistorial,
+  );
   return {
     '/activos': () => (
       <PantallaDeMisFondos

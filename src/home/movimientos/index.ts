@@ -30,6 +30,14 @@ export * from './piezas-de-la-lista';
 export * from './piezas-del-detalle';
 export * from './detalle-del-movimiento';
 export * from './listas';
-export * from './pantalla-del-historial';
-export * from './pantalla-de-mis-fondos';
+export type {
+  PropsDeLaListaDePagos,
+  PropsDelHistorial,
+  SesionConDesbloqueos,
+} from './pantalla-del-historial';
+export type {
+  PropsDeMisFondos,
+  SaldosParaMisFondos,
+  SesionDeMisFondos,
+} from './pantalla-de-mis-fondos';
 export * from './armado';
