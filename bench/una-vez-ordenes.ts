@@ -10,7 +10,8 @@ import type { FilaDelFlujo } from './una-vez.medicion';
  */
 
 const PLAZO_MS = 1_000;
-const USUARIOS = 50;
+const USUARIOS = 100;
+const GRACIA_MS = 15_000;
 
 async function filaDeColocar(servicio: ServicioLocal, intentos: number): Promise<FilaDelFlujo> {
   servicio.reiniciar();
@@ -23,6 +24,8 @@ async function filaDeColocar(servicio: ServicioLocal, intentos: number): Promise
     intentosMaximos: 40,
     esperaMaximaMs: 30_000,
     topeMs: 900_000,
+    reintentos: ['tocar', 'corregir', 'reabrir', 'reiniciar'],
+    graciaMs: GRACIA_MS,
   });
   servicio.fallas.limpiar();
   return {
@@ -41,5 +44,5 @@ async function filaDeColocar(servicio: ServicioLocal, intentos: number): Promise
 
 /** The placement row, on a fresh stand-in data set. */
 export function filaDeColocacion(servicio: ServicioLocal, intentos: number): Promise<FilaDelFlujo> {
-  return filaDeColocar(servicio, Math.max(200, Math.min(intentos, 400)));
+  return filaDeColocar(servicio, intentos);
 }
