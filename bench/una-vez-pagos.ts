@@ -78,7 +78,10 @@ function clienteContado(servicio: ServicioLocal): {
   const cliente: PedidoConSesion = {
     pedir: (metodo, ruta, o = {}) => {
       if (metodo === 'POST' && ruta === '/me/orders/{order_id}/pay') envios++;
-      return api.pedir(metodo, ruta, { ...o, token, plazo: PLAZO_MS });
+      // The lowered limit on the submit and on the order read that checks it; the other
+      // reads keep the app's, so a loaded machine does not fail the sheet's lists.
+      const conPlazo = ruta === '/me/orders/{order_id}/pay' || ruta === '/me/orders/{order_id}';
+      return api.pedir(metodo, ruta, { ...o, token, ...(conPlazo ? { plazo: PLAZO_MS } : {}) });
     },
   };
   return { cliente, envios: () => envios };
@@ -203,8 +206,17 @@ export const PAGAR_POR_PSE = flujoDeLaHojaDePago(
   'uv',
   () => undefined,
   async (estado, version) => {
-    estado.elegirMedio('pse');
-    await cuando(() => estado.bancos !== null && estado.documentos !== null);
+    for (let vez = 0; vez < 3; vez++) {
+      estado.elegirMedio('pse');
+      await cuando(
+        () =>
+          (estado.bancos !== null || estado.falloDeBancos) &&
+          (estado.documentos !== null || estado.falloDeDocumentos),
+      );
+      if (!estado.falloDeBancos && !estado.falloDeDocumentos) break;
+      // "Intente de nuevo en unos segundos": the user picks another method and comes back.
+      estado.elegirMedio('card');
+    }
     estado.elegirBanco(version % 2 === 0 ? '1007' : '1051');
     for (const d of estado.documentos ?? [])
       if (!estado.aceptados.has(d.enlace)) estado.alternarDocumento(d.enlace);

@@ -41,7 +41,7 @@ export interface OpcionesDeLaCorridaDeOrdenes {
   usuarios: number;
   /** Share of the submits and of the intent checks that meet a fault, 0 to 1. */
   conFalla: number;
-  /** The client's limit for each request, ms. */
+  /** The client's limit for each submit and intent check, ms. */
   plazoMs: number;
   /** Work held past the limit, ms (from, to). */
   trabajoLentoMs: readonly [number, number];
@@ -119,7 +119,14 @@ export async function correrOrdenes(
   const pedido: PedidoConSesion = {
     pedir: (metodo, ruta, o = {}) => {
       if (ruta === '/me/orders/intento/{llave}') consultas++;
-      return cliente.pedir(metodo, ruta, { ...o, token, plazo: opciones.plazoMs });
+      // The lowered limit stands for the phone's own on the submit and its checks; the
+      // other reads keep the app's, so a loaded machine does not fail the calculations.
+      const conPlazo = ruta === '/me/orders' || ruta === '/me/orders/intento/{llave}';
+      return cliente.pedir(metodo, ruta, {
+        ...o,
+        token,
+        ...(conPlazo ? { plazo: opciones.plazoMs } : {}),
+      });
     },
   };
   const alEnviar: Falla[] = [
@@ -221,15 +228,31 @@ export async function correrOrdenes(
         control.escribirPesos(pesos());
       }
     };
+    /**
+     * A placed order on the screen: the one the ledger's entry made when that entry is
+     * another confirm's (the doubt of an earlier confirm, settled first). True when it is
+     * this confirm's.
+     */
+    const colocada = (): boolean => {
+      const orden = control.colocada?.orden;
+      if (orden === undefined) return false;
+      const asiento = app.memoria.libro.asientoDe(usuario, TIPO_DE_LA_ORDEN);
+      const deLaLlave =
+        asiento?.estado === 'aplicado' &&
+        (asiento.recurso as { id: string } | null)?.id === orden.id
+          ? confirmacionDeLaLlave.get(asiento.llave)
+          : undefined;
+      const suya = deLaLlave ?? n;
+      vistas.set(suya, orden.id);
+      if (suya === n) return true;
+      control.olvidarColocacion();
+      return false;
+    };
     try {
       // A doubt of an earlier confirm of this user is settled by the preview first.
       control.escribirPesos(pesos());
       for (let intento = 0; intento < opciones.intentosMaximos; intento++) {
-        if (control.colocada !== null) {
-          vistas.set(n, control.colocada.orden.id);
-          return;
-        }
-        if (yaHecha()) return;
+        if (colocada() || yaHecha()) return;
         if (control.cotizacion === null) {
           const listo = () =>
             control.motivoDelBoton === 'listo' || control.motivoDelBoton === 'calculoFallido';
@@ -265,8 +288,7 @@ export async function correrOrdenes(
         }
         if (control.errorDeLaOrden === TEXTO_DE_LA_DUDA) await reintentar();
       }
-      if (control.colocada !== null) vistas.set(n, control.colocada.orden.id);
-      else if (!yaHecha()) sinAsentar++;
+      if (!colocada() && !yaHecha()) sinAsentar++;
     } finally {
       control.desechar();
     }
