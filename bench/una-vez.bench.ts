@@ -1,14 +1,17 @@
 /*
  * Money moves exactly once in every flow on the submit ledger: each flow's intents made
- * by 100 users at once through the real submit controller over real HTTPS against the
- * stand-in (bench/una-vez.medicion.ts, run under Jest), with 30 % of the submits meeting a
+ * by 100 users at once through the app's own controllers and sheet states (withdrawals,
+ * transfers to users, order placement, paying an order by PSE, by wallet and by the demo
+ * payment, QR payments, Bre-B keys and bank accounts registered) over real HTTPS against
+ * the stand-in (bench/una-vez.medicion.ts, run under Jest), with 30 % of the submits meeting a
  * fault (late arrival 3–10 s past the client's 1 s limit, answer dropped after the work,
  * 503, unreadable 2xx) and 30 % of the intent checks answering 502, while users tap
  * again, correct a field, reopen the sheet or restart the app. Per flow it prints the
  * intents, the submits sent, the faults met and, counted at the service by move, the
  * moves applied, applied twice (goal 0), applied yet reported failed (goal 0), lost
  * (applied, never shown, held by no ledger: goal 0) and left unsettled.
- * Run: npm run bench -- una-vez   (INTENTOS_POR_FLUJO=200 for a shorter run)
+ * Run: npm run bench -- una-vez   (INTENTOS_POR_FLUJO=200 for a shorter run; UNA_VEZ_SOLO=<part
+ * of a row's name> for some rows only)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';

@@ -21,7 +21,10 @@ import { CLAVE_DEL_LIBRO, LibroDeEnvios } from '../src/api/libro-de-envios';
 import { ClaveGuardada } from '../src/base/preferencias';
 import { AlmacenEnMemoria, type Transporte } from '../src/platform';
 
-import { filasDeOrdenes } from './una-vez-ordenes';
+import { correrHojas } from './una-vez-hojas';
+import { filaDeColocacion } from './una-vez-ordenes';
+import { PAGAR_CON_BILLETERA, PAGAR_POR_PSE, PAGO_DE_DEMOSTRACION } from './una-vez-pagos';
+import { INSCRIBIR_CUENTAS, INSCRIBIR_LLAVES, PAGOS_CON_QR } from './una-vez-qr-y-destinos';
 
 /*
  * Every money flow on the ledger, as users retry, through the real submit controller over
@@ -320,14 +323,23 @@ test('una vez por flujo', async () => {
     puerto: Number(process.env.BENCH_PUERTO ?? 0) || 0,
   });
   const filas: FilaDelFlujo[] = [];
+  const intentos = Number(process.env.INTENTOS_POR_FLUJO ?? 1_000);
+  // UNA_VEZ_SOLO=<part of a row's name> runs only the rows that match.
+  const solo = process.env.UNA_VEZ_SOLO ?? '';
+  const toca = (nombre: string) => nombre.includes(solo);
   try {
     for (const flujo of FLUJOS)
-      filas.push(
-        await correrFlujo(servicio, flujo, Number(process.env.INTENTOS_POR_FLUJO ?? 1_000)),
-      );
-    filas.push(
-      ...(await filasDeOrdenes(servicio, Number(process.env.INTENTOS_POR_FLUJO ?? 1_000))),
-    );
+      if (toca(flujo.nombre)) filas.push(await correrFlujo(servicio, flujo, intentos));
+    if (toca('colocar órdenes')) filas.push(await filaDeColocacion(servicio, intentos));
+    for (const flujo of [
+      PAGAR_POR_PSE,
+      PAGAR_CON_BILLETERA,
+      PAGO_DE_DEMOSTRACION,
+      PAGOS_CON_QR,
+      INSCRIBIR_LLAVES,
+      INSCRIBIR_CUENTAS,
+    ])
+      if (toca(flujo.nombre)) filas.push(await correrHojas(servicio, flujo, intentos));
   } finally {
     writeFileSync(process.env.MEDICION_UNA_VEZ ?? 'una-vez.json', JSON.stringify(filas));
     await servicio.cerrar();

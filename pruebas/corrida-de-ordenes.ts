@@ -6,10 +6,18 @@ import { idempotenciaDe } from '../servicio-local/idempotencia';
 import { ordenesDe } from '../servicio-local/ordenes';
 import type { ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi } from '../src/api/cliente';
+import { CLAVE_DEL_LIBRO, LibroDeEnvios } from '../src/api/libro-de-envios';
+import { ClaveGuardada } from '../src/base/preferencias';
 import { relojDelSistema } from '../src/base/reloj';
 import { CatalogoDeActivos } from '../src/design/catalogo';
-import { MemoriaDeOperar, TEXTO_DE_LA_DUDA } from '../src/operate/colocacion';
+import {
+  MemoriaDeOperar,
+  TEXTO_DE_LA_DUDA,
+  TEXTO_DE_LA_ORDEN_YA_HECHA,
+  TIPO_DE_LA_ORDEN,
+} from '../src/operate/colocacion';
 import { ControlDeOperar } from '../src/operate/control-de-operar';
+import { AlmacenEnMemoria } from '../src/platform';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
 import { transporteDeNode } from './transporte-node';
 
@@ -17,10 +25,15 @@ import { transporteDeNode } from './transporte-node';
  * The exactly-once run of order placements: users confirm orders through the real
  * `ControlDeOperar` over real HTTPS against the local service, while a share of the
  * requests to "POST /me/orders" and to its intent endpoint meet a fault (a 5xx, the answer
- * dropped after the work, a time-out). After an unknown outcome the user confirms again,
- * which only asks about the held key; after a refused quote the review renews it. Each
- * confirm's keys are recorded, and the service's own key store tells which were applied.
+ * dropped after the work, a time-out). After an unknown outcome the user, at random among
+ * the retries given, confirms again (which only asks about the held key), goes back and
+ * corrects the amount, closes and reopens the screen, or restarts the app (a new ledger
+ * over the same secure store); after a refused quote the review renews it, and after a
+ * failed calculation the user taps "Volver a intentar". Each confirm's keys are recorded,
+ * and the service's own key store tells which were applied.
  */
+
+export type ReintentoDeOrden = 'tocar' | 'corregir' | 'reabrir' | 'reiniciar';
 
 export interface OpcionesDeLaCorridaDeOrdenes {
   /** Confirms users mean to make, each once. */
@@ -28,7 +41,7 @@ export interface OpcionesDeLaCorridaDeOrdenes {
   usuarios: number;
   /** Share of the submits and of the intent checks that meet a fault, 0 to 1. */
   conFalla: number;
-  /** The client's limit for each request, ms. */
+  /** The client's limit for each submit and intent check, ms. */
   plazoMs: number;
   /** Work held past the limit, ms (from, to). */
   trabajoLentoMs: readonly [number, number];
@@ -41,6 +54,10 @@ export interface OpcionesDeLaCorridaDeOrdenes {
   esperaMaximaMs: number;
   /** The whole run's limit, ms: past it no confirm starts, and those left count as not started. */
   topeMs: number;
+  /** How users retry after an unknown outcome; only confirming again when absent. */
+  reintentos?: readonly ReintentoDeOrden[];
+  /** The ledger's grace for an unclear placement, ms; the app's own when absent. */
+  graciaMs?: number;
 }
 
 export interface InformeDeLaCorridaDeOrdenes {
@@ -56,7 +73,7 @@ export interface InformeDeLaCorridaDeOrdenes {
   colocadasDosVeces: number;
   /** Confirms reported failed although one of their keys was applied (goal 0). */
   aplicadasReportadasFallidas: number;
-  /** Confirms whose button never became ready; the run is stuck when any is (goal 0). */
+  /** Confirms whose button never became ready, tapped "Volver a intentar" as it might be (goal 0). */
   atascadas: number;
   /** What the stuck confirms' buttons said, with how many said it. */
   botonesAtascados: Record<string, number>;
@@ -102,7 +119,14 @@ export async function correrOrdenes(
   const pedido: PedidoConSesion = {
     pedir: (metodo, ruta, o = {}) => {
       if (ruta === '/me/orders/intento/{llave}') consultas++;
-      return cliente.pedir(metodo, ruta, { ...o, token, plazo: opciones.plazoMs });
+      // The lowered limit stands for the phone's own on the submit and its checks; the
+      // other reads keep the app's, so a loaded machine does not fail the calculations.
+      const conPlazo = ruta === '/me/orders' || ruta === '/me/orders/intento/{llave}';
+      return cliente.pedir(metodo, ruta, {
+        ...o,
+        token,
+        ...(conPlazo ? { plazo: opciones.plazoMs } : {}),
+      });
     },
   };
   const alEnviar: Falla[] = [
@@ -129,58 +153,142 @@ export async function correrOrdenes(
   });
 
   const llavesPorConfirmacion: string[][] = [];
+  const confirmacionDeLaLlave = new Map<string, number>();
   const vistas = new Map<number, string>();
   const fallidas = new Set<number>();
   let sinAsentar = 0;
   const atascadas = new Map<string, number>();
+  const reintentos = opciones.reintentos ?? ['tocar'];
+  const memorias: MemoriaDeOperar[] = [];
 
-  async function confirmar(n: number, memoria: MemoriaDeOperar, usuario: string): Promise<void> {
+  /** One user's phone: the secure store outlives every restart of the app. */
+  function telefono() {
+    const almacen = new AlmacenEnMemoria();
+    return () => {
+      const memoria = new MemoriaDeOperar(
+        new LibroDeEnvios(new ClaveGuardada(almacen, CLAVE_DEL_LIBRO), {
+          graciaMs: opciones.graciaMs,
+        }),
+      );
+      memorias.push(memoria);
+      return memoria;
+    };
+  }
+
+  async function confirmar(
+    n: number,
+    app: { memoria: MemoriaDeOperar; abrir: () => MemoriaDeOperar },
+    usuario: string,
+  ): Promise<void> {
     const llaves: string[] = [];
     llavesPorConfirmacion[n] = llaves;
-    const control = new ControlDeOperar({
-      cliente: pedido,
-      cuentaId: usuario,
-      puedeOperar: true,
-      reloj: relojDelSistema,
-      memoria,
-      nuevaLlave: () => {
-        const llave = randomBytes(16).toString('hex');
-        llaves.push(llave);
-        return llave;
-      },
-      catalogo: new CatalogoDeActivos(),
-    });
+    const abrirOperar = () =>
+      new ControlDeOperar({
+        cliente: pedido,
+        cuentaId: usuario,
+        puedeOperar: true,
+        reloj: relojDelSistema,
+        memoria: app.memoria,
+        nuevaLlave: () => {
+          const llave = randomBytes(16).toString('hex');
+          llaves.push(llave);
+          confirmacionDeLaLlave.set(llave, n);
+          return llave;
+        },
+        catalogo: new CatalogoDeActivos(),
+      });
+    let control = abrirOperar();
+    let version = 0;
+    const pesos = () => String(150_000 + 1_000 * version);
+    /**
+     * "Ya se hizo su orden anterior": the placement settled by the ledger's entry was made.
+     * True when it was this confirm's; another's counts as seen for that one.
+     */
+    const yaHecha = (): boolean => {
+      if (control.errorDeLaOrden !== TEXTO_DE_LA_ORDEN_YA_HECHA) return false;
+      const asiento = app.memoria.libro.asientoDe(usuario, TIPO_DE_LA_ORDEN);
+      const suya = asiento === null ? undefined : confirmacionDeLaLlave.get(asiento.llave);
+      if (asiento?.estado !== 'aplicado' || suya === undefined) return false;
+      vistas.set(suya, (asiento.recurso as { id: string }).id);
+      return suya === n;
+    };
+    /** After an outcome left unknown, the user waits a moment and retries one way or another. */
+    const reintentar = async () => {
+      await esperar(200 + Math.random() * 800);
+      const como = reintentos[Math.floor(Math.random() * reintentos.length)];
+      if (como === 'corregir') {
+        // Back from the review to the amount, corrected.
+        version += 1;
+        control.cancelarRevision();
+        control.escribirPesos(pesos());
+      } else if (como === 'reabrir' || como === 'reiniciar') {
+        control.desechar();
+        if (como === 'reiniciar') app.memoria = app.abrir();
+        control = abrirOperar();
+        control.escribirPesos(pesos());
+      }
+    };
+    /**
+     * A placed order on the screen: the one the ledger's entry made when that entry is
+     * another confirm's (the doubt of an earlier confirm, settled first). True when it is
+     * this confirm's.
+     */
+    const colocada = (): boolean => {
+      const orden = control.colocada?.orden;
+      if (orden === undefined) return false;
+      const asiento = app.memoria.libro.asientoDe(usuario, TIPO_DE_LA_ORDEN);
+      const deLaLlave =
+        asiento?.estado === 'aplicado' &&
+        (asiento.recurso as { id: string } | null)?.id === orden.id
+          ? confirmacionDeLaLlave.get(asiento.llave)
+          : undefined;
+      const suya = deLaLlave ?? n;
+      vistas.set(suya, orden.id);
+      if (suya === n) return true;
+      control.olvidarColocacion();
+      return false;
+    };
     try {
       // A doubt of an earlier confirm of this user is settled by the preview first.
-      control.escribirPesos('150000');
+      control.escribirPesos(pesos());
       for (let intento = 0; intento < opciones.intentosMaximos; intento++) {
-        if (control.colocada !== null) {
-          vistas.set(n, control.colocada.orden.id);
-          return;
-        }
+        if (colocada() || yaHecha()) return;
         if (control.cotizacion === null) {
-          const listo = () => control.motivoDelBoton === 'listo';
+          const listo = () =>
+            control.motivoDelBoton === 'listo' || control.motivoDelBoton === 'calculoFallido';
           if (!(await cuando(control, listo, opciones.esperaMaximaMs))) {
             // Nothing the user can do gets it going: counted, not waited on again.
             const boton = control.etiquetaDelBoton;
             atascadas.set(boton, (atascadas.get(boton) ?? 0) + 1);
             return;
           }
-          await control.prepararVistaPrevia();
+          // "Volver a intentar" after a failed calculation.
+          if (control.motivoDelBoton === 'calculoFallido') control.calcularDeNuevo();
+          else {
+            await control.prepararVistaPrevia();
+            // The preview first asked about a placement in doubt, and it is still unknown.
+            if (control.cotizacion === null && control.errorDeLaOrden === TEXTO_DE_LA_DUDA)
+              await reintentar();
+          }
           continue;
         }
-        if (control.errorDeLaOrden !== null && control.errorDeLaOrden !== TEXTO_DE_LA_DUDA) {
+        if (
+          control.errorDeLaOrden !== null &&
+          control.errorDeLaOrden !== TEXTO_DE_LA_DUDA &&
+          control.errorDeLaOrden !== TEXTO_DE_LA_ORDEN_YA_HECHA
+        ) {
           fallidas.add(n);
           return;
         }
         const recotizaciones = control.recotizaciones;
         await control.colocarLaOrden();
-        if (control.recotizaciones !== recotizaciones)
+        if (control.recotizaciones !== recotizaciones) {
           await control.renovarLaCotizacion(false).catch(() => undefined);
-        else if (control.errorDeLaOrden === TEXTO_DE_LA_DUDA) await esperar(300);
+          continue;
+        }
+        if (control.errorDeLaOrden === TEXTO_DE_LA_DUDA) await reintentar();
       }
-      if (control.colocada !== null) vistas.set(n, control.colocada.orden.id);
-      else sinAsentar++;
+      if (!colocada() && !yaHecha()) sinAsentar++;
     } finally {
       control.desechar();
     }
@@ -188,12 +296,11 @@ export async function correrOrdenes(
 
   const inicio = Date.now();
   let siguiente = 0;
-  const memorias: MemoriaDeOperar[] = [];
   const usuario = async (numero: number) => {
-    const memoria = new MemoriaDeOperar();
-    memorias.push(memoria);
+    const abrir = telefono();
+    const app = { memoria: abrir(), abrir };
     while (siguiente < opciones.confirmaciones && Date.now() - inicio < opciones.topeMs)
-      await confirmar(siguiente++, memoria, `usr_${numero}`);
+      await confirmar(siguiente++, app, `usr_${numero}`);
   };
   await Promise.all(Array.from({ length: opciones.usuarios }, (_, i) => usuario(i)));
   const milisegundos = Date.now() - inicio;

@@ -1,0 +1,331 @@
+import { emitirToken } from '../servicio-local/autorizacion';
+import { billeteraDe } from '../servicio-local/billetera';
+import { destinosDe } from '../servicio-local/destinos';
+import { ordenesDe, type OrdenLocal } from '../servicio-local/ordenes';
+import { ajustesDePagos } from '../servicio-local/rutas/pagos';
+import type { ServicioLocal } from '../servicio-local/servidor';
+import { ClienteDeLaApi } from '../src/api/cliente';
+import type { LibroDeEnvios } from '../src/api/libro-de-envios';
+import type { Reloj } from '../src/base/reloj';
+import { EstadoDelPago, type SalidaDeLaHojaDePago } from '../src/orders/pagar/estado-del-pago';
+import {
+  EstadoDelPagoDeDemostracion,
+  type FinDelPagoDeDemostracion,
+} from '../src/orders/pagar/pago-de-demostracion';
+import { TEXTO_DEL_PAGO_INCIERTO } from '../src/orders/pagar/pago-por-el-libro';
+import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
+import { transporteDeNode } from '../pruebas/transporte-node';
+
+import {
+  cuando,
+  NADA,
+  PLAZO_MS,
+  type Corrida,
+  type FlujoDeHojas,
+  type Vista,
+} from './una-vez-hojas';
+
+/*
+ * The exactly-once rows of paying an order through the real sheets' state: by the bank
+ * page (PSE) and by a wallet (Nequi, Daviplata) on the "Pagar orden" sheet, and the demo
+ * account's simulated payment on its own sheet. Each move is one order of the demo
+ * account; the service counts the payments it opened (or, for the demo, made) per order.
+ */
+
+/** Real time; the 3 s confirmation of the pay checks is kept. */
+const reloj: Reloj = {
+  ahora: () => new Date(),
+  programar: (ms, accion) => {
+    const id = setTimeout(accion, ms);
+    return () => clearTimeout(id);
+  },
+};
+
+const RUTA_DEL_PAGO = 'POST /me/orders/{order_id}/pay';
+const RUTA_DE_LA_ORDEN = 'GET /me/orders/{order_id}';
+
+/** Copies of a payable order of the demo account, one per move, named by the prefix. */
+function ordenesAPagar(servicio: ServicioLocal, prefijo: string, cuantas: number): void {
+  const ordenes = ordenesDe(servicio.datos, 'usr_demo');
+  const modelo = ordenes.find(
+    (o) => o.status === 'esperando_pago' && o.payment_status === undefined,
+  );
+  if (!modelo) throw new Error('sin orden a pagar en la demo');
+  for (let n = 0; n < cuantas; n++) {
+    const copia: OrdenLocal = {
+      ...structuredClone(modelo),
+      id: `${prefijo}-${n}`,
+      receipt_number: 700_000 + n,
+      payment_warning_from: undefined,
+      ttl_expires_at: new Date(Date.now() + 60 * 60_000).toISOString(),
+    };
+    ordenes.push(copia);
+  }
+}
+
+/** The session's calls with the lowered limit, counting the pay submits. */
+function clienteContado(servicio: ServicioLocal): {
+  cliente: PedidoConSesion;
+  envios: () => number;
+} {
+  const token = emitirToken(servicio.datos, 'usr_demo', new Date(), 3600);
+  const api = new ClienteDeLaApi({
+    agente: 'QuetzoraAndroid/una-vez (Linux; Android ?; Mobile)',
+    transporte: transporteDeNode(servicio.certificado.cert),
+    base: `${servicio.origen}/api`,
+  });
+  let envios = 0;
+  const cliente: PedidoConSesion = {
+    pedir: (metodo, ruta, o = {}) => {
+      if (metodo === 'POST' && ruta === '/me/orders/{order_id}/pay') envios++;
+      // The lowered limit on the submit and on the order read that checks it; the other
+      // reads keep the app's, so a loaded machine does not fail the sheet's lists.
+      const conPlazo = ruta === '/me/orders/{order_id}/pay' || ruta === '/me/orders/{order_id}';
+      return api.pedir(metodo, ruta, { ...o, token, ...(conPlazo ? { plazo: PLAZO_MS } : {}) });
+    },
+  };
+  return { cliente, envios: () => envios };
+}
+
+const movidaDelTipo = (prefijo: string) => (tipo: string) => {
+  const m = new RegExp(`^pago\\|${prefijo}-(\\d+)$`).exec(tipo);
+  return m ? Number(m[1]) : null;
+};
+
+/** The "Pagar orden" sheet of one order, paid by one method; a correction picks the other choice. */
+function hojaDePago(
+  cliente: PedidoConSesion,
+  libro: LibroDeEnvios,
+  n: number,
+  prefijo: string,
+  elegir: (estado: EstadoDelPago, version: number) => Promise<void>,
+): {
+  estado: EstadoDelPago;
+  abierta: Promise<Vista>;
+  hoja: { confirmar(v: number): Promise<Vista>; cerrar(): void };
+} {
+  const salidas: SalidaDeLaHojaDePago[] = [];
+  const estado = new EstadoDelPago({
+    ordenId: `${prefijo}-${n}`,
+    cliente,
+    reloj,
+    fijarTitulo: () => undefined,
+    fijarOcupada: () => undefined,
+    cerrar: (s) => salidas.push(s),
+    numeroVisible: String,
+    libro,
+    cuenta: 'usr_demo',
+  });
+  // Leaving the sheet for the bank or wallet, or closed as no longer payable: the user sees
+  // the payment as opened (or the order's state).
+  const visto = () => salidas.length > 0;
+  const vista = (): Vista => (visto() ? { vistos: [n], fallido: false } : NADA);
+  estado.iniciar();
+  /** The sheet ready for a choice: the order and offer loaded, nothing being confirmed. */
+  const lista = async (): Promise<boolean> => {
+    await cuando(
+      () =>
+        visto() ||
+        (!estado.confirmando &&
+          estado.medios !== null &&
+          (estado.detalle !== null || estado.falloDelDetalle)),
+    );
+    if (visto()) return false;
+    if (estado.detalle === null) {
+      estado.reintentarLaOrden();
+      await cuando(() => visto() || estado.detalle !== null || estado.falloDelDetalle);
+    }
+    return !visto() && estado.detalle !== null;
+  };
+  const abierta = (async () => {
+    if ((await lista()) && estado.detalle?.orden.payment_link_url != null) estado.continuarElPago();
+    return vista();
+  })();
+  return {
+    estado,
+    abierta,
+    hoja: {
+      async confirmar(version) {
+        if (!(await lista())) return vista();
+        if (estado.detalle?.orden.payment_link_url != null) {
+          estado.continuarElPago();
+          return vista();
+        }
+        await elegir(estado, version);
+        await estado.pagarConElMedio();
+        const error = estado.error;
+        return visto()
+          ? vista()
+          : { vistos: [], fallido: error !== null && error !== TEXTO_DEL_PAGO_INCIERTO };
+      },
+      cerrar: () => estado.cerrar(),
+    },
+  };
+}
+
+function flujoDeLaHojaDePago(
+  nombre: string,
+  prefijo: string,
+  preparar: (servicio: ServicioLocal) => void,
+  elegir: (estado: EstadoDelPago, version: number) => Promise<void>,
+): FlujoDeHojas {
+  return {
+    nombre,
+    reintentos: ['tocar', 'corregir', 'reabrir', 'reiniciar'],
+    rutaDelEnvio: RUTA_DEL_PAGO,
+    rutaDeLaConsulta: RUTA_DE_LA_ORDEN,
+    usuarios: 100,
+    preparar: (servicio, movimientos): Promise<Corrida> => {
+      ordenesAPagar(servicio, prefijo, movimientos);
+      preparar(servicio);
+      const { cliente, envios } = clienteContado(servicio);
+      const movida = movidaDelTipo(prefijo);
+      return Promise.resolve({
+        async abrir(libro, _usuario, n) {
+          const { abierta, hoja } = hojaDePago(cliente, libro, n, prefijo, elegir);
+          return { hoja, vista: await abierta };
+        },
+        movidaDelAsiento: (a) => movida(a.tipo),
+        hechos: () => {
+          const cuenta = new Map<number, number>();
+          for (const [orden, veces] of ajustesDePagos(servicio.datos).aperturas) {
+            const n = movida(`pago|${orden}`);
+            if (n !== null) cuenta.set(n, veces);
+          }
+          return cuenta;
+        },
+        envios,
+      });
+    },
+  };
+}
+
+/** PSE: a correction picks another bank. */
+export const PAGAR_POR_PSE = flujoDeLaHojaDePago(
+  'pagar órdenes (PSE)',
+  'uv',
+  () => undefined,
+  async (estado, version) => {
+    for (let vez = 0; vez < 3; vez++) {
+      estado.elegirMedio('pse');
+      await cuando(
+        () =>
+          (estado.bancos !== null || estado.falloDeBancos) &&
+          (estado.documentos !== null || estado.falloDeDocumentos),
+      );
+      if (!estado.falloDeBancos && !estado.falloDeDocumentos) break;
+      // "Intente de nuevo en unos segundos": the user picks another method and comes back.
+      estado.elegirMedio('card');
+    }
+    estado.elegirBanco(version % 2 === 0 ? '1007' : '1051');
+    for (const d of estado.documentos ?? [])
+      if (!estado.aceptados.has(d.enlace)) estado.alternarDocumento(d.enlace);
+  },
+);
+
+/** Nequi or Daviplata with the payer's verified wallet account: a correction switches the wallet. */
+export const PAGAR_CON_BILLETERA = flujoDeLaHojaDePago(
+  'pagar órdenes (billeteras)',
+  'uw',
+  (servicio) => {
+    const lista = destinosDe(servicio.datos, 'usr_demo');
+    for (const [id, billetera, banco, numero] of [
+      ['ba_nequi_uv', 'nequi', 'Nequi', '3001112233'],
+      ['ba_daviplata_uv', 'daviplata', 'Daviplata', '3004445566'],
+    ])
+      lista.push({
+        id,
+        destination_kind: 'bank_account',
+        account_type: 'digital_wallet',
+        account_number: numero,
+        bank_name: banco,
+        holder_name: 'Demo Quetzora',
+        label: banco,
+        verified: true,
+        verification_status: 'verified',
+        created_at: '2026-03-01T15:00:00Z',
+        enabled: true,
+        payin_wallet: billetera,
+      });
+  },
+  async (estado, version) => {
+    estado.elegirMedio(version % 2 === 0 ? 'nequi' : 'daviplata');
+    await cuando(() => estado.cuentas !== null || estado.falloDeCuentas);
+    if (estado.falloDeCuentas) {
+      await estado.cargarLasCuentas();
+    }
+  },
+);
+
+/** The demo account's "Simular pago": no field to correct. */
+export const PAGO_DE_DEMOSTRACION: FlujoDeHojas = {
+  nombre: 'pago de demostración',
+  reintentos: ['tocar', 'reabrir', 'reiniciar'],
+  rutaDelEnvio: RUTA_DEL_PAGO,
+  rutaDeLaConsulta: RUTA_DE_LA_ORDEN,
+  usuarios: 100,
+  preparar: (servicio, movimientos): Promise<Corrida> => {
+    const prefijo = 'ud';
+    ordenesAPagar(servicio, prefijo, movimientos);
+    const { cliente, envios } = clienteContado(servicio);
+    const movida = movidaDelTipo(prefijo);
+    return Promise.resolve({
+      async abrir(libro: LibroDeEnvios, _usuario: number, n: number) {
+        const fines: FinDelPagoDeDemostracion[] = [];
+        const estado = new EstadoDelPagoDeDemostracion({
+          ordenId: `${prefijo}-${n}`,
+          cliente,
+          reloj,
+          fijarTitulo: () => undefined,
+          fijarOcupada: () => undefined,
+          cerrar: (f) => fines.push(f),
+          libro,
+          cuenta: 'usr_demo',
+        });
+        // Closed with the simulated payment, or as having no payment pending: either way the
+        // user sees the order as it is.
+        const vista = (): Vista => (fines.length > 0 ? { vistos: [n], fallido: false } : NADA);
+        const cargada = async () => {
+          for (let t = 0; t < 3 && estado.detalle === null && fines.length === 0; t++) {
+            if (t === 0) await estado.cargar();
+            else {
+              estado.reintentar();
+              await cuando(() => fines.length > 0 || estado.detalle !== null || estado.fallo);
+            }
+          }
+          return fines.length === 0 && estado.detalle !== null;
+        };
+        await cargada();
+        return {
+          vista: vista(),
+          hoja: {
+            async confirmar() {
+              if (!(await cargada())) return vista();
+              await estado.simular();
+              const error = estado.error;
+              return fines.length > 0
+                ? vista()
+                : { vistos: [], fallido: error !== null && error !== TEXTO_DEL_PAGO_INCIERTO };
+            },
+            cerrar: () => estado.cerrar(),
+          },
+        };
+      },
+      movidaDelAsiento: (a) => movida(a.tipo),
+      hechos: () => {
+        // The demo payment completes the order and credits the purchase once per payment.
+        const cuenta = new Map<number, number>();
+        const extracto = billeteraDe(servicio.datos, 'usr_demo', new Date()).extracto;
+        for (const o of ordenesDe(servicio.datos, 'usr_demo')) {
+          const n = movida(`pago|${o.id}`);
+          if (n === null) continue;
+          const abonos = extracto.filter((e) => e.id === `mv_${o.id}`).length;
+          const veces = Math.max(abonos, o.status === 'completada' ? 1 : 0);
+          if (veces > 0) cuenta.set(n, veces);
+        }
+        return cuenta;
+      },
+      envios,
+    });
+  },
+};
