@@ -8,6 +8,7 @@ import type { ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import { relojDelSistema } from '../src/base/reloj';
 import { CatalogoDeActivos } from '../src/design/catalogo';
+import { SaldosYPrecios } from '../src/home/saldos-y-precios';
 import { MemoriaDeOperar, TEXTO_DE_LA_DUDA } from '../src/operate/colocacion';
 import { ControlDeOperar } from '../src/operate/control-de-operar';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
@@ -137,6 +138,7 @@ export async function correrOrdenes(
   async function confirmar(n: number, memoria: MemoriaDeOperar, usuario: string): Promise<void> {
     const llaves: string[] = [];
     llavesPorConfirmacion[n] = llaves;
+    const catalogo = new CatalogoDeActivos();
     const control = new ControlDeOperar({
       cliente: pedido,
       cuentaId: usuario,
@@ -148,7 +150,13 @@ export async function correrOrdenes(
         llaves.push(llave);
         return llave;
       },
-      catalogo: new CatalogoDeActivos(),
+      catalogo,
+      // Purchases only: the balances are never asked, so the store is never subscribed.
+      saldosYPrecios: new SaldosYPrecios({
+        idDelUsuario: () => usuario,
+        cliente: pedido,
+        catalogo: () => catalogo.entradas,
+      }),
     });
     try {
       // A doubt of an earlier confirm of this user is settled by the preview first.

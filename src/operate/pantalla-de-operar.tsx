@@ -205,6 +205,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
         reloj,
         memoria,
         catalogo,
+        saldosYPrecios,
       }),
   );
   const [campoDePesos] = useState(() => new ControladorDeTexto());
@@ -285,13 +286,9 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
   useEffect(() => {
     montada.current = true;
     const cancelarLaSuscripcion = saldosYPrecios.suscribirALosPrecios();
-    const dejarLosPrecios = saldosYPrecios.escuchar(() =>
-      control.actualizarPrecios(saldosYPrecios.preciosEnPesos),
-    );
     const dejarLaSesion = sesion.escuchar(() =>
       control.actualizarPermiso(identidadVerificada(sesion)),
     );
-    control.actualizarPrecios(saldosYPrecios.preciosEnPesos);
     const dejarElControl = control.escuchar(() => {
       if (!montada.current) return;
       fijarValor(cargandoDe, campoQueCarga(control));
@@ -312,7 +309,6 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
       ciclo.remove();
       dejarElControl();
       control.desechar();
-      dejarLosPrecios();
       dejarLaSesion();
       cancelarLaSuscripcion();
     };
