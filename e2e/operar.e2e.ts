@@ -102,7 +102,10 @@ test('operate: a USDT sale to a registered bank account is placed for that accou
 
   await porTestId(pagina, 'fila-cuenta-de-destino').click();
   await pagina.getByText('Nómina', { exact: true }).click();
-  await pagina.getByText('****4821').first().waitFor({ state: 'visible', timeout: 5_000 });
+  // The sheet closes on the tap; the chosen account shows in its row on the screen.
+  await porTestId(pagina, 'fila-cuenta-de-destino')
+    .getByText('Nómina | •••4821', { exact: true })
+    .waitFor({ state: 'visible', timeout: 5_000 });
 
   await pagina.getByRole('button', { name: 'Vista previa de la orden', exact: true }).click();
   await porTestId(pagina, 'revision-de-la-orden').waitFor({ state: 'visible', timeout: 15_000 });

@@ -10,6 +10,7 @@ import { CLAVE_DEL_LIBRO, LibroDeEnvios } from '../src/api/libro-de-envios';
 import { ClaveGuardada } from '../src/base/preferencias';
 import { relojDelSistema } from '../src/base/reloj';
 import { CatalogoDeActivos } from '../src/design/catalogo';
+import { SaldosYPrecios } from '../src/home/saldos-y-precios';
 import {
   MemoriaDeOperar,
   TEXTO_DE_LA_DUDA,
@@ -182,6 +183,7 @@ export async function correrOrdenes(
   ): Promise<void> {
     const llaves: string[] = [];
     llavesPorConfirmacion[n] = llaves;
+    const catalogo = new CatalogoDeActivos();
     const abrirOperar = () =>
       new ControlDeOperar({
         cliente: pedido,
@@ -195,7 +197,13 @@ export async function correrOrdenes(
           confirmacionDeLaLlave.set(llave, n);
           return llave;
         },
-        catalogo: new CatalogoDeActivos(),
+        catalogo,
+        // Purchases only: the balances are never asked, so the store is never subscribed.
+        saldosYPrecios: new SaldosYPrecios({
+          idDelUsuario: () => usuario,
+          cliente: pedido,
+          catalogo: () => catalogo.entradas,
+        }),
       });
     let control = abrirOperar();
     let version = 0;

@@ -284,19 +284,26 @@ describe('SaldosYPrecios', () => {
     soltar();
   });
 
-  test('a failed load publishes the last figures again, no longer loading', async () => {
+  test('a failed load publishes the last figures again, no longer loading, marked failed until a load succeeds', async () => {
     const p = armar();
     p.tienda.suscribirALosPrecios()();
     await p.contestar(SALDOS);
     const antes = p.tienda.estado;
+    expect(antes.saldosFallaron).toBe(false);
     const carga = p.tienda.actualizarSaldosYPrecios();
     const avisos = p.avisos();
     await p.contestar(new ErrorDeConexion(new Error('sin red')));
     await expect(carga).resolves.toBeUndefined();
     expect(p.avisos()).toBe(avisos + 1);
     expect(p.tienda.tenencias).toBe(antes.tenencias);
+    expect(p.tienda.saldos).toBe(antes.saldos);
     expect(p.tienda.totalEnTexto).toBe('4060000');
     expect(p.tienda.cargandoSaldos).toBe(false);
+    expect(p.tienda.estado.saldosFallaron).toBe(true);
+    const otra = p.tienda.actualizarSaldosYPrecios();
+    await p.contestar(SALDOS);
+    await otra;
+    expect(p.tienda.estado.saldosFallaron).toBe(false);
   });
 
   test('a failed price leaves that asset out and the total unknown', async () => {

@@ -30,6 +30,8 @@ export interface EstadoDeLosSaldos {
   /** The same prices as the service's decimal texts. */
   readonly preciosEnTexto: ReadonlyMap<string, string>;
   readonly saldos: readonly SaldoDeBilletera[] | null;
+  /** The last load of the balances failed; the last known ones stay in `saldos`. */
+  readonly saldosFallaron: boolean;
   readonly totalEnPesos: number | null;
   readonly totalEnTexto: string | null;
 }
@@ -40,6 +42,7 @@ const VACIO: EstadoDeLosSaldos = Object.freeze({
   preciosEnPesos: mapaFijo(new Map<string, number>()),
   preciosEnTexto: mapaFijo(new Map<string, string>()),
   saldos: null,
+  saldosFallaron: false,
   totalEnPesos: null,
   totalEnTexto: null,
 });
@@ -234,6 +237,7 @@ export class SaldosYPrecios extends Notificador {
           preciosEnPesos: mapaFijo(enPesos),
           preciosEnTexto: mapaFijo(precios),
           saldos: Object.freeze([...saldos]),
+          saldosFallaron: false,
           totalEnPesos,
           totalEnTexto,
         }),
@@ -241,7 +245,9 @@ export class SaldosYPrecios extends Notificador {
     } catch {
       if (this.usuarioDeLosDatos !== usuario) return;
       // The last known figures stay, and screens leave their loading look.
-      this.publicarSaldos(Object.freeze({ ...this.actual, cargandoSaldos: false }));
+      this.publicarSaldos(
+        Object.freeze({ ...this.actual, cargandoSaldos: false, saldosFallaron: true }),
+      );
     }
   }
 }

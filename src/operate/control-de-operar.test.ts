@@ -2,7 +2,12 @@ import { ErrorDeConexion } from '../api';
 
 import { ETIQUETA_DEL_BOTON, type ControlDeOperar, type MotivoDelBoton } from './control-de-operar';
 import { cuerpoDelCalculo } from './precios';
-import { calculoDePrueba, controlDePrueba, ServicioDeOperarFalso } from './operar.prueba';
+import {
+  calculoDePrueba,
+  controlDePrueba,
+  saldosDePrueba,
+  ServicioDeOperarFalso,
+} from './operar.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -154,12 +159,12 @@ describe('the main button', () => {
     account_number: '123',
     created_at: '2026-01-01T00:00:00Z',
   };
-  const precios = new Map([['BTC', 300_000_000]]);
+  // The balances store reads every asset's sell price from the fake service: 300,000,000
+  // pesos, so a balance of 0.0001 BTC is worth 30,000 pesos.
 
   interface Caso {
     servicio?: (s: ServicioDeOperarFalso) => void;
     pasos: (c: ControlDeOperar) => void;
-    precios?: ReadonlyMap<string, number>;
     /** Wait past the debounce and the answer. */
     esperar?: boolean;
   }
@@ -247,8 +252,10 @@ describe('the main button', () => {
       'sinSaldo',
       'a sale from Mis fondos needing more than the balance, its worth unknown',
       {
-        precios: new Map(),
         servicio: (s) => {
+          s.responder('GET /pricing/market', () => {
+            throw new ErrorDeConexion('sin red');
+          });
           s.responder('GET /pricing/operation-minimums', () => minimos);
           s.responder('GET /wallets/balances', () => saldo('0.0002'));
           s.responder('GET /payments/bank-accounts', () => [destino]);
@@ -313,7 +320,6 @@ describe('the main button', () => {
     const servicio = new ServicioDeOperarFalso();
     caso.servicio?.(servicio);
     const control = controlDePrueba(servicio);
-    control.actualizarPrecios(caso.precios ?? precios);
     await control.recargar();
     caso.pasos(control);
     if (caso.esperar ?? true) await jest.advanceTimersByTimeAsync(400);
@@ -330,7 +336,6 @@ describe('the main button', () => {
       return calculoDePrueba();
     });
     const control = controlDePrueba(servicio);
-    control.actualizarPrecios(precios);
     await control.recargar();
     control.escribirPesos('150000');
     await jest.advanceTimersByTimeAsync(400);
@@ -359,7 +364,6 @@ describe('the main button', () => {
     servicio.responder('GET /wallets/balances', () => saldo('0.0001'));
     servicio.responder('GET /pricing/operation-minimums', () => minimos);
     const control = controlDePrueba(servicio);
-    control.actualizarPrecios(precios);
     await control.recargar();
     control.cambiarLado('venta');
     control.elegirOrigen('otraBilletera');
@@ -401,6 +405,31 @@ describe('"Max." and the whole balance', () => {
     control.usarTodoElSaldo();
     expect(control.campo).toBe('cripto');
     expect(control.monto).toBe(esperado);
+    control.desechar();
+  });
+});
+
+describe("the balances are the app store's", () => {
+  test('one balance request serves both; a reload that lowers the balance lowers a typed sale to it; the same figures again tell nothing', async () => {
+    let disponible = '1';
+    const servicio = new ServicioDeOperarFalso().responder('GET /wallets/balances', () => [
+      { asset: 'BTC', network: 'bitcoin_mainnet', amount: disponible, available: disponible },
+    ]);
+    const saldos = saldosDePrueba(servicio);
+    const control = controlDePrueba(servicio, { saldosYPrecios: saldos });
+    await control.iniciar();
+    expect(servicio.de('GET /wallets/balances')).toHaveLength(1);
+    control.cambiarLado('venta');
+    control.escribirCripto('0.5');
+    expect([control.saldoDelActivo, control.monto]).toEqual([1, '0.5']);
+
+    disponible = '0.2';
+    await saldos.actualizarSaldosYPrecios();
+    expect([control.saldoDelActivo, control.campo, control.monto]).toEqual([0.2, 'cripto', '0.2']);
+
+    const version = control.version;
+    await saldos.actualizarSaldosYPrecios();
+    expect(control.version).toBe(version);
     control.desechar();
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '../api';
 import { relojDelSistema } from '../base';
 import { CatalogoDeActivos } from '../design';
+import { SaldosYPrecios } from '../home';
 import type { OpcionesConSesion, PedidoConSesion } from '../session';
 
 import { MemoriaDeOperar } from './colocacion';
@@ -113,18 +114,36 @@ export class ServicioDeOperarFalso implements PedidoConSesion {
   }
 }
 
+/**
+ * The app's balances store over the fake service, subscribed as the operate screen does
+ * while it is shown, so that its loads run.
+ */
+export function saldosDePrueba(servicio: ServicioDeOperarFalso, cuentaId = 'u-1'): SaldosYPrecios {
+  const saldos = new SaldosYPrecios({
+    idDelUsuario: () => cuentaId,
+    cliente: servicio,
+    catalogo: () => new CatalogoDeActivos().entradas,
+    reloj: relojDelSistema,
+    enPrimerPlano: () => true,
+  });
+  saldos.suscribirALosPrecios();
+  return saldos;
+}
+
 /** A controller over the fake service, on the system clock (Jest's fake timers in tests). */
 export function controlDePrueba(
   servicio: ServicioDeOperarFalso,
   cambios: Partial<DependenciasDeOperar> = {},
 ): ControlDeOperar {
+  const cuentaId = cambios.cuentaId ?? 'u-1';
   return new ControlDeOperar({
     cliente: servicio,
-    cuentaId: 'u-1',
+    cuentaId,
     puedeOperar: true,
     reloj: relojDelSistema,
     memoria: new MemoriaDeOperar(),
     catalogo: new CatalogoDeActivos(),
+    saldosYPrecios: cambios.saldosYPrecios ?? saldosDePrueba(servicio, cuentaId),
     ...cambios,
   });
 }

@@ -10,6 +10,7 @@ import { ajustesDeOperar } from '../../servicio-local/rutas/operar';
 import { ClienteDeLaApi, ErrorDelServidor } from '../api';
 import { relojDelSistema } from '../base';
 import { CatalogoDeActivos } from '../design';
+import { SaldosYPrecios } from '../home';
 import { pedirOrdenesRecientes } from '../orders';
 
 import { consultarIntentoDeOrden, crearOrden, MemoriaDeOperar, textoDelFallo } from './colocacion';
@@ -127,14 +128,21 @@ test('a refusal on demand reaches the placement with its code', async () => {
 });
 
 test('the controller places an order over the wire with an Idempotency-Key', async () => {
+  const cliente = armar();
+  const catalogo = new CatalogoDeActivos();
   const control = new ControlDeOperar({
-    cliente: armar(),
+    cliente,
     cuentaId: 'usr_demo',
     puedeOperar: true,
     reloj: relojDelSistema,
     memoria: new MemoriaDeOperar(),
     nuevaLlave: llave,
-    catalogo: new CatalogoDeActivos(),
+    catalogo,
+    saldosYPrecios: new SaldosYPrecios({
+      idDelUsuario: () => 'usr_demo',
+      cliente,
+      catalogo: () => catalogo.entradas,
+    }),
   });
   control.escribirPesos('150000');
   await new Promise<void>((listo) => {
