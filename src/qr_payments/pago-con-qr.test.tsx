@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ClienteDeLaApi } from '../api';
+import { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import { relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
@@ -10,6 +10,7 @@ import { Sesion, Usuario } from '../session';
 import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import type { AlElegirLaLlave, DependenciasDelPagoConQr } from './dependencias';
+import { TEXTO_DEL_PAGO_ANTERIOR_HECHO } from './desenlace-del-pago';
 import { MemoriaDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';
 import {
   mostrarElFlujoDelPagoConQr,
@@ -17,7 +18,8 @@ import {
   pagarConQrSinSesion,
   refrescarElNombreDeLaHuella,
 } from './pago-con-qr';
-import { PagoAUnaCuenta, type LecturaDelQr } from './registros';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
+import { leerPagoConQr, PagoAUnaCuenta, type LecturaDelQr } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
 
 const LLAVE = 'Y3JlZF91MQ';
@@ -200,4 +202,48 @@ describe("this phone's fingerprint entry keeps the payer's first name", () => {
     expect(marcas.find((m) => m.cuenta === 'otra')?.nombre ?? null).toBeNull();
     expect(pedidos).toEqual(['https://servicio.prueba/api/me/profile']);
   });
+});
+
+test('a flow that opens on an unclear payment found made shows that payment as already done and starts no new one', async () => {
+  const libro = new LibroDeEnvios(null);
+  const anterior = await libro.asentar({
+    cuenta: 'usr_1',
+    tipo: 'pago_con_qr',
+    huella: 'anterior',
+    cuerpo: { quote_id: 'q_1', qr: '000201-anterior' },
+  });
+  await libro.marcarEnviado(anterior!.llave);
+  await libro.marcarIncierto(anterior!.llave);
+  // The service answers the repeated key with the payment its first call made.
+  const pagarConCuerpo = jest.fn(() => Promise.resolve(leerPagoConQr(cuerpoDelPagoDePrueba())));
+  const prueba = armar({ pagarConCuerpo });
+  Object.assign(prueba.dependencias, {
+    libroDeEnvios: libro,
+    sesion: { candado: null, escuchar: () => () => undefined, usuario: { id: 'usr_1' } },
+    reloj: relojDelSistema,
+    hapticos: { dar: jest.fn() },
+  });
+  await act(async () => {
+    void mostrarElFlujoDelPagoConQr(prueba.navegador, prueba.dependencias, prueba.servicio);
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  const lector = screen.UNSAFE_getByProps({ sesionVigilada: prueba.dependencias.sesion }).props as {
+    alLeerElQr: (l: LecturaDelQr, t: string) => Promise<void>;
+  };
+  await act(async () => {
+    void lector.alLeerElQr(lectura(), '000201-nuevo');
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+  expect(pagarConCuerpo).toHaveBeenCalledWith(
+    { quote_id: 'q_1', qr: '000201-anterior' },
+    anterior!.llave,
+    null,
+  );
+  expect(screen.getByTestId('pago-anterior-hecho')).toHaveTextContent(
+    TEXTO_DEL_PAGO_ANTERIOR_HECHO,
+  );
+  expect(screen.getByTestId('desenlace-a-quien')).toHaveTextContent('a Tienda La Esquina');
+  expect(prueba.flujos).toEqual([]);
+  expect(libro.pendientes).toEqual([]);
 });
