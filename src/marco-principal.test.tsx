@@ -236,3 +236,47 @@ test('the demo account logs out from a page over the home: the login screen come
   await waitFor(() => expect(screen.queryByTestId('mosaico-seguridad')).toBeNull());
   expect(screen.queryByTestId('esperando-al-usuario')).toBeNull();
 });
+
+test('a move the ledger settles as applied, or a cancel it is told of, reloads the home: balances, open orders and latest movements', async () => {
+  mirarBajoLaApertura();
+  const pedidas: string[] = [];
+  const transporte: Transporte = {
+    enviar: (peticion) => {
+      pedidas.push(peticion.url);
+      return Promise.reject(new Error('sin red en esta prueba'));
+    },
+  };
+  const { servicios } = await abrirLaAppComoDemo(transporte);
+  await screen.findByTestId('ordenes-abiertas-del-inicio');
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  const libro = servicios.pagoConQr.libroDeEnvios!;
+  const cuenta = (ruta: RegExp) => pedidas.filter((u) => ruta.test(u)).length;
+  const lecturas = () => ({
+    saldos: cuenta(/\/wallets\/balances/),
+    ordenesAbiertas: cuenta(/\/me\/orders\?/),
+    movimientos: cuenta(/\/wallets\/statement/),
+  });
+
+  for (const aviso of [
+    async () => {
+      const asiento = await libro.asentar({
+        cuenta: 'usr_demo',
+        tipo: 'x',
+        huella: 'h',
+        cuerpo: {},
+      });
+      await libro.asentarAplicado(asiento!.llave, {});
+    },
+    () => libro.anunciarMovimiento(),
+  ]) {
+    const antes = lecturas();
+    await act(async () => {
+      await aviso();
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    const despues = lecturas();
+    expect(despues.saldos).toBeGreaterThan(antes.saldos);
+    expect(despues.ordenesAbiertas).toBeGreaterThan(antes.ordenesAbiertas);
+    expect(despues.movimientos).toBeGreaterThan(antes.movimientos);
+  }
+});
