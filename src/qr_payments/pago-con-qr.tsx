@@ -18,6 +18,7 @@ import {
 } from './flujo';
 import { nombreDelBeneficiario } from './historial';
 import { LectorDelPagoConQr } from './lector-del-pago';
+import { boletoDelPagoAnterior } from './pago-anterior-sin-sesion';
 import { esDesdeQr, PagoAUnQr, type PagoConQr } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } from './servicio';
 
@@ -50,6 +51,8 @@ export async function mostrarElFlujoDelPagoConQr(
   const alLedger = async (flujo: FlujoDelPagoConQr, seguir: () => Promise<void>) => {
     if (dependencias.libroDeEnvios !== undefined) flujo.libro = dependencias.libroDeEnvios;
     flujo.cuenta = servicio.sinSesion ? '' : (dependencias.sesion.usuario?.id ?? '');
+    // Logged out, the resend needs a ticket for the earlier payment's own target.
+    await boletoDelPagoAnterior(flujo, marca, dependencias.firmarConLaHuella, () => true);
     const anterior = await asentarElPagoPendiente(flujo, (ms) => esperar(dependencias.reloj, ms));
     if (anterior?.clase !== 'PagoEnviado') return seguir();
     await mostrarElDesenlace(navegador, dependencias, flujoDelPagoAnterior(flujo, anterior.pago), {
