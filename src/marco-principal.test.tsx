@@ -11,6 +11,7 @@ import {
 import { AppState } from 'react-native';
 
 import { ProveedorDeServicios } from './base';
+import { ordenCrudaDePrueba } from './orders/orden.prueba';
 import { main } from './main';
 import { AlmacenEnMemoria, AnfitrionNativo, type Transporte } from './platform';
 import { IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
@@ -235,4 +236,98 @@ test('the demo account logs out from a page over the home: the login screen come
   await screen.findByTestId('pantalla-de-ingreso');
   await waitFor(() => expect(screen.queryByTestId('mosaico-seguridad')).toBeNull());
   expect(screen.queryByTestId('esperando-al-usuario')).toBeNull();
+});
+
+test('a move the ledger settles as applied, or a cancel it is told of, reloads the home: balances, open orders and latest movements', async () => {
+  mirarBajoLaApertura();
+  const pedidas: string[] = [];
+  const transporte: Transporte = {
+    enviar: (peticion) => {
+      pedidas.push(peticion.url);
+      return Promise.reject(new Error('sin red en esta prueba'));
+    },
+  };
+  const { servicios } = await abrirLaAppComoDemo(transporte);
+  await screen.findByTestId('ordenes-abiertas-del-inicio');
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  const libro = servicios.pagoConQr.libroDeEnvios!;
+  const cuenta = (ruta: RegExp) => pedidas.filter((u) => ruta.test(u)).length;
+  const lecturas = () => ({
+    saldos: cuenta(/\/wallets\/balances/),
+    ordenesAbiertas: cuenta(/\/me\/orders\?/),
+    movimientos: cuenta(/\/wallets\/statement/),
+  });
+
+  for (const aviso of [
+    async () => {
+      const asiento = await libro.asentar({
+        cuenta: 'usr_demo',
+        tipo: 'x',
+        huella: 'h',
+        cuerpo: {},
+      });
+      await libro.asentarAplicado(asiento!.llave, {});
+    },
+    () => libro.anunciarMovimiento(),
+  ]) {
+    const antes = lecturas();
+    await act(async () => {
+      await aviso();
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    const despues = lecturas();
+    expect(despues.saldos).toBeGreaterThan(antes.saldos);
+    expect(despues.ordenesAbiertas).toBeGreaterThan(antes.ordenesAbiertas);
+    expect(despues.movimientos).toBeGreaterThan(antes.movimientos);
+  }
+});
+
+test('a cancel from an order sheet opened on the home tells the ledger, and the home reloads its balances', async () => {
+  mirarBajoLaApertura();
+  const plazo = new Date(Date.now() + 30 * 60_000).toISOString();
+  let estado = 'esperando_pago';
+  const orden = () => ({
+    ...ordenCrudaDePrueba(plazo),
+    status: estado,
+    actions: estado === 'esperando_pago' ? ['pay', 'cancel'] : [],
+    service_fee_pct: '0.015',
+    service_fee_total_cop: '3750',
+    network_fee_cop: '0',
+    gmf_amount_cop: '0',
+  });
+  const pedidas: string[] = [];
+  const responder = (datos: unknown, cabeceras: [string, string][] = []) => ({
+    estado: 200,
+    cabeceras: [['content-type', 'application/json'], ...cabeceras] as [string, string][],
+    cuerpo: new TextEncoder().encode(JSON.stringify(datos)),
+  });
+  const transporte: Transporte = {
+    enviar: async (peticion) => {
+      const ruta = new URL(peticion.url).pathname;
+      pedidas.push(`${peticion.metodo} ${ruta}`);
+      if (ruta.endsWith('/me/orders'))
+        return responder(estado === 'esperando_pago' ? [orden()] : [], [
+          ['x-total-count', estado === 'esperando_pago' ? '1' : '0'],
+        ]);
+      if (ruta.endsWith('/me/orders/o-1')) return responder(orden());
+      if (ruta.endsWith('/me/orders/o-1/cancel')) {
+        estado = 'cancelada';
+        return responder(orden());
+      }
+      throw new Error('sin red en esta prueba');
+    },
+  };
+  await abrirLaAppComoDemo(transporte);
+  // The opening lies over the home until it ends.
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  fireEvent.press(await screen.findByTestId('orden-o-1'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  fireEvent.press(screen.getByTestId('cancelar-la-orden'));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  const saldos = () => pedidas.filter((p) => p === 'GET /api/wallets/balances').length;
+  const antes = saldos();
+  fireEvent.press(screen.getByTestId('si-cancelar'));
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  expect(pedidas.filter((p) => p === 'POST /api/me/orders/o-1/cancel')).toHaveLength(1);
+  expect(saldos()).toBeGreaterThan(antes);
 });

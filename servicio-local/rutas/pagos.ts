@@ -18,7 +18,9 @@ import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../orde
  * - `secuencias`: per order, the payment statuses the next refreshes give, one each;
  * - the bank codes "enlace_invalido" and "enlace_servicio" answer a plain-HTTP link and a
  *   link on the service host;
- * - `aperturas`: how many payments were really opened per order (a second one is a fault).
+ * - `aperturas`: how many payments were really opened per order (a second one is a fault);
+ * - `cobrosConCodigo`: how many Daviplata codes were accepted per order, each one a debit
+ *   of the client's wallet (a second one is a fault).
  * The demo account's empty body settles the order at once: it completes, and a purchase
  * delivered to the user's funds credits the balance, with its statement entry and ledger
  * line. The Daviplata code is "123456".
@@ -35,6 +37,7 @@ export interface PagoLocal {
 export interface AjustesDePagos {
   secuencias: Map<string, string[]>;
   aperturas: Map<string, number>;
+  cobrosConCodigo: Map<string, number>;
   pagos: Map<string, PagoLocal>;
   /** Answers by "Idempotency-Key", per user and order. */
   llaves: Map<string, { cuerpo: string; respuesta: Respuesta }>;
@@ -45,7 +48,13 @@ const ajustes = new WeakMap<Datos, AjustesDePagos>();
 export function ajustesDePagos(datos: Datos): AjustesDePagos {
   let a = ajustes.get(datos);
   if (!a) {
-    a = { secuencias: new Map(), aperturas: new Map(), pagos: new Map(), llaves: new Map() };
+    a = {
+      secuencias: new Map(),
+      aperturas: new Map(),
+      cobrosConCodigo: new Map(),
+      pagos: new Map(),
+      llaves: new Map(),
+    };
     ajustes.set(datos, a);
   }
   return a;
@@ -320,10 +329,23 @@ export function rutasDePagos(enrutador: Enrutador): void {
     conToken((ctx, cuenta) => {
       const orden = ordenDe(ctx, cuenta.id);
       if (!orden) return fallo(404, 'orden no encontrada');
+      const a = ajustesDePagos(ctx.datos);
+      const llave = ctx.cabeceras['idempotency-key'];
+      const clave = llave ? `${cuenta.id}|${orden.id}|codigo|${llave}` : null;
+      // A key seen before answers what its first call answered, whatever code it carries
+      // now: that call's outcome is the key's outcome.
+      const previa = clave ? a.llaves.get(clave) : undefined;
+      if (previa) return previa.respuesta;
       const codigo = (ctx.cuerpo as { code?: unknown } | undefined)?.code;
-      if (codigo !== CODIGO_DE_DAVIPLATA) return fallo(422, 'wallet_code_wrong');
-      aprobar(orden, ctx.ahora());
-      return { estado: 204 };
+      let respuesta: Respuesta;
+      if (codigo !== CODIGO_DE_DAVIPLATA) respuesta = fallo(422, 'wallet_code_wrong');
+      else {
+        aprobar(orden, ctx.ahora());
+        a.cobrosConCodigo.set(orden.id, (a.cobrosConCodigo.get(orden.id) ?? 0) + 1);
+        respuesta = { estado: 204 };
+      }
+      if (clave) a.llaves.set(clave, { cuerpo: ctx.bytes.toString('utf8'), respuesta });
+      return respuesta;
     }),
   );
 

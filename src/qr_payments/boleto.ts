@@ -32,6 +32,7 @@ export async function conseguirElBoleto(
   marca: MarcaParaPagar | null,
   firmar: FirmarConLaHuella | null,
   paginaVigente: () => boolean,
+  titulo = `Pagar $${formatearPesos(flujo.valorMostrado)}`,
 ): Promise<ResultadoDelBoleto> {
   const servicio = flujo.servicio;
   if (!(servicio instanceof PagosConQrConHuella) || marca === null || firmar === null)
@@ -41,10 +42,7 @@ export async function conseguirElBoleto(
   servicio.olvidarElBoleto();
   try {
     const desafio = await servicio.pedirElDesafio(flujo.destino, valor);
-    const asercion = await firmar(marca, desafio, {
-      titulo: `Pagar $${formatearPesos(flujo.valorMostrado)}`,
-      botonNegativo: 'Cancelar',
-    });
+    const asercion = await firmar(marca, desafio, { titulo, botonNegativo: 'Cancelar' });
     await servicio.verificarElBoleto(flujo.destino, asercion, desafio.idDelDesafio, valor);
   } catch (error) {
     if (esHuellaCancelada(error) || !paginaVigente()) return NO_SIGUE;

@@ -52,7 +52,8 @@ export type DesenlaceDelPago =
 
 /** What the amount page opens the outcome with. */
 export type EntradaDelDesenlace =
-  | { readonly clase: 'registro'; readonly pago: PagoConQr }
+  /** With `anterior`: an earlier payment found made when another one was about to start. */
+  | { readonly clase: 'registro'; readonly pago: PagoConQr; readonly anterior?: boolean }
   | { readonly clase: 'sinSaber'; readonly pin: string | null }
   | { readonly clase: 'fallo'; readonly fallo: FalloDelPagoConQr }
   | { readonly clase: 'faltaSaldo'; readonly moneda: string | null };
@@ -96,6 +97,9 @@ const FASE_DEL_ESTADO = {
   noPagado: 'noSalio',
   enRevision: 'enProceso',
 } as const;
+
+export const TEXTO_DEL_PAGO_ANTERIOR_HECHO =
+  'Ya se hizo su pago anterior: salió. Revíselo en su historial antes de pagar de nuevo.';
 
 /** The page's state and its two timers, outside React so that every answer checks `cerrada` first. */
 export class SeguimientoDelPago extends Notificador {
@@ -496,6 +500,18 @@ export function ResultadoDelPagoConQr({
         >
           {titulo}
         </Text>
+        {entrada.clase === 'registro' && entrada.anterior === true && (
+          <Text
+            testID="pago-anterior-hecho"
+            aria-live="polite"
+            style={[
+              { textAlign: 'center' },
+              estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
+            ]}
+          >
+            {TEXTO_DEL_PAGO_ANTERIOR_HECHO}
+          </Text>
+        )}
         {texto !== null && (
           <Text
             testID="desenlace-texto"

@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ClienteDeLaApi } from '../api';
-import { relojDelSistema } from '../base';
+import {
+  ClienteDeLaApi,
+  LibroDeEnvios,
+  RespuestaCruda,
+  RespuestaDeLaApi,
+  type OpcionesDelPedido,
+  type ValorJson,
+} from '../api';
+import { Notificador, relojDelSistema } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
 import { RegistroDeHuellas, type ControlDeLaHuella } from '../security';
@@ -10,6 +17,7 @@ import { Sesion, Usuario } from '../session';
 import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import type { AlElegirLaLlave, DependenciasDelPagoConQr } from './dependencias';
+import { TEXTO_DEL_PAGO_ANTERIOR_HECHO } from './desenlace-del-pago';
 import { MemoriaDelPagoConQr, quienRecibeDelQr, type FlujoDelPagoConQr } from './flujo';
 import {
   mostrarElFlujoDelPagoConQr,
@@ -17,8 +25,9 @@ import {
   pagarConQrSinSesion,
   refrescarElNombreDeLaHuella,
 } from './pago-con-qr';
-import { PagoAUnaCuenta, type LecturaDelQr } from './registros';
-import type { ServicioDePagosConQr } from './servicio';
+import { cuerpoDelPagoDePrueba } from './pago.prueba';
+import { leerPagoConQr, PagoAUnaCuenta, type LecturaDelQr } from './registros';
+import { PagosConQrConHuella, type ServicioDePagosConQr } from './servicio';
 
 const LLAVE = 'Y3JlZF91MQ';
 const LLAVE_DE_OTRA = 'Y3JlZF9vdHJh';
@@ -200,4 +209,117 @@ describe("this phone's fingerprint entry keeps the payer's first name", () => {
     expect(marcas.find((m) => m.cuenta === 'otra')?.nombre ?? null).toBeNull();
     expect(pedidos).toEqual(['https://servicio.prueba/api/me/profile']);
   });
+});
+
+test('a flow that opens on an unclear payment found made shows that payment as already done and starts no new one', async () => {
+  const libro = new LibroDeEnvios(null);
+  const anterior = await libro.asentar({
+    cuenta: 'usr_1',
+    tipo: 'pago_con_qr',
+    huella: 'anterior',
+    cuerpo: { quote_id: 'q_1', qr: '000201-anterior' },
+  });
+  await libro.marcarEnviado(anterior!.llave);
+  await libro.marcarIncierto(anterior!.llave);
+  // The service answers the repeated key with the payment its first call made.
+  const pagarConCuerpo = jest.fn(() => Promise.resolve(leerPagoConQr(cuerpoDelPagoDePrueba())));
+  const prueba = armar({ pagarConCuerpo });
+  Object.assign(prueba.dependencias, {
+    libroDeEnvios: libro,
+    sesion: { candado: null, escuchar: () => () => undefined, usuario: { id: 'usr_1' } },
+    reloj: relojDelSistema,
+    hapticos: { dar: jest.fn() },
+  });
+  await act(async () => {
+    void mostrarElFlujoDelPagoConQr(prueba.navegador, prueba.dependencias, prueba.servicio);
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  const lector = screen.UNSAFE_getByProps({ sesionVigilada: prueba.dependencias.sesion }).props as {
+    alLeerElQr: (l: LecturaDelQr, t: string) => Promise<void>;
+  };
+  await act(async () => {
+    void lector.alLeerElQr(lectura(), '000201-nuevo');
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+  expect(pagarConCuerpo).toHaveBeenCalledWith(
+    { quote_id: 'q_1', qr: '000201-anterior' },
+    anterior!.llave,
+    null,
+  );
+  expect(screen.getByTestId('pago-anterior-hecho')).toHaveTextContent(
+    TEXTO_DEL_PAGO_ANTERIOR_HECHO,
+  );
+  expect(screen.getByTestId('desenlace-a-quien')).toHaveTextContent('a Tienda La Esquina');
+  expect(prueba.flujos).toEqual([]);
+  expect(libro.pendientes).toEqual([]);
+});
+
+test('logged out, a flow that opens on an unclear payment asks the fingerprint for that payment, resends it, and shows it as already done', async () => {
+  const libro = new LibroDeEnvios(null);
+  const cuerpo = { quote_id: 'q_1', key: '@ana', amount_cop: '5000' };
+  const anterior = await libro.asentar({
+    cuenta: '',
+    tipo: 'pago_con_qr_con_huella',
+    huella: 'anterior',
+    cuerpo,
+  });
+  await libro.marcarEnviado(anterior!.llave);
+  await libro.marcarIncierto(anterior!.llave);
+  const pedidos: { ruta: string; opciones: OpcionesDelPedido }[] = [];
+  const respuestas: Record<string, ValorJson> = {
+    '/auth/qr-payments/options': { challenge_id: 'ch_1', options: { challenge: 'r' } },
+    '/auth/qr-payments/verify': { ticket: 't_1', valid_for_seconds: 300 },
+    '/auth/qr-payments/key': { key: '@ana', recipient_name: 'Ana' },
+    '/auth/qr-payments/pay': cuerpoDelPagoDePrueba(),
+  };
+  const cliente = {
+    pedir: (_metodo: string, ruta: string, opciones: OpcionesDelPedido = {}) => {
+      pedidos.push({ ruta, opciones });
+      const datos = respuestas[ruta];
+      if (datos === undefined) return Promise.reject(new Error(`sin ruta ${ruta}`));
+      return Promise.resolve(
+        new RespuestaDeLaApi(datos, new RespuestaCruda(200, {}, new Uint8Array()), new Date()),
+      );
+    },
+  } as unknown as ClienteDeLaApi;
+  const servicio = new PagosConQrConHuella(cliente, new Notificador());
+  const prueba = armar();
+  const firmarConLaHuella = jest.fn(() => Promise.resolve({ id: 'cred_1' }));
+  Object.assign(prueba.dependencias, {
+    libroDeEnvios: libro,
+    reloj: relojDelSistema,
+    hapticos: { dar: jest.fn() },
+    firmarConLaHuella,
+  });
+  await act(async () => {
+    void mostrarElFlujoDelPagoConQr(prueba.navegador, prueba.dependencias, servicio, {
+      idDeLaCredencial: 'cred_1',
+      nombre: 'Ana',
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  const lector = screen.UNSAFE_getByProps({ sesionVigilada: null }).props as {
+    alLeerElQr: (l: LecturaDelQr, t: string) => Promise<void>;
+  };
+  await act(async () => {
+    void lector.alLeerElQr(lectura(), '000201-nuevo');
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+  expect(firmarConLaHuella).toHaveBeenCalledTimes(1);
+  expect(firmarConLaHuella.mock.calls[0]).toContainEqual({
+    titulo: 'Confirmar su pago anterior de $5.000,00',
+    botonNegativo: 'Cancelar',
+  });
+  const pago = pedidos.filter((p) => p.ruta === '/auth/qr-payments/pay');
+  expect(pago).toHaveLength(1);
+  expect(pago[0].opciones.cuerpo).toEqual(cuerpo);
+  expect(pago[0].opciones.encabezados).toMatchObject({
+    'X-Payment-Ticket': 't_1',
+    'Idempotency-Key': anterior!.llave,
+  });
+  expect(screen.getByTestId('pago-anterior-hecho')).toBeTruthy();
+  expect(prueba.flujos).toEqual([]);
+  expect(libro.pendientes).toEqual([]);
 });

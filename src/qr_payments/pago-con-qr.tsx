@@ -8,6 +8,7 @@ import type { DependenciasDeOrdenes } from '../orders';
 import { ClienteConSesion } from '../session';
 
 import type { DependenciasDelPagoConQr, MarcaParaPagar } from './dependencias';
+import { mostrarElDesenlace } from './desenlace-del-pago';
 import { DetalleDelPagoConQr } from './detalle-del-pago';
 import {
   asentarElPagoPendiente,
@@ -15,8 +16,10 @@ import {
   quienRecibeDelQr,
   type FlujoDelPagoConQr,
 } from './flujo';
+import { nombreDelBeneficiario } from './historial';
 import { LectorDelPagoConQr } from './lector-del-pago';
-import { PagoAUnQr, type PagoConQr } from './registros';
+import { boletoDelPagoAnterior } from './pago-anterior-sin-sesion';
+import { esDesdeQr, PagoAUnQr, type PagoConQr } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } from './servicio';
 
 /*
@@ -40,12 +43,23 @@ export async function mostrarElFlujoDelPagoConQr(
   marca: MarcaParaPagar | null = null,
 ): Promise<void> {
   const memoria = dependencias.memoria;
-  /** Puts the flow on the app's ledger, and settles an unclear payment of this account first. */
-  const alLedger = async (flujo: FlujoDelPagoConQr) => {
+  /**
+   * Puts the flow on the app's ledger and settles an unclear payment of this account
+   * first. One found made is shown on its own outcome page, as already done, and the new
+   * payment does not start: the payer decides on it knowing the first one went.
+   */
+  const alLedger = async (flujo: FlujoDelPagoConQr, seguir: () => Promise<void>) => {
     if (dependencias.libroDeEnvios !== undefined) flujo.libro = dependencias.libroDeEnvios;
     flujo.cuenta = servicio.sinSesion ? '' : (dependencias.sesion.usuario?.id ?? '');
-    await asentarElPagoPendiente(flujo, (ms) => esperar(dependencias.reloj, ms));
-    return flujo;
+    // Logged out, the resend needs a ticket for the earlier payment's own target.
+    await boletoDelPagoAnterior(flujo, marca, dependencias.firmarConLaHuella, () => true);
+    const anterior = await asentarElPagoPendiente(flujo, (ms) => esperar(dependencias.reloj, ms));
+    if (anterior?.clase !== 'PagoEnviado') return seguir();
+    await mostrarElDesenlace(navegador, dependencias, flujoDelPagoAnterior(flujo, anterior.pago), {
+      clase: 'registro',
+      pago: anterior.pago,
+      anterior: true,
+    });
   };
   await navegador.empujar(
     rutaDePagina(() => (
@@ -56,16 +70,14 @@ export async function mostrarElFlujoDelPagoConQr(
         Lector={dependencias.lectorConArgumentos}
         alLeerElQr={async (lectura, texto) => {
           memoria.ultimosTopes = lectura.topes;
-          const flujo = await alLedger(
-            nuevoFlujoDelPagoConQr(
-              servicio,
-              new PagoAUnQr(texto),
-              lectura.topes,
-              quienRecibeDelQr(lectura),
-              lectura.valor,
-            ),
+          const flujo = nuevoFlujoDelPagoConQr(
+            servicio,
+            new PagoAUnQr(texto),
+            lectura.topes,
+            quienRecibeDelQr(lectura),
+            lectura.valor,
           );
-          await dependencias.abrirElValorDelPago(navegador, flujo, marca);
+          await alLedger(flujo, () => dependencias.abrirElValorDelPago(navegador, flujo, marca));
         }}
         alPagarAUnaLlave={() =>
           void dependencias.abrirPagarAUnaLlave(
@@ -73,21 +85,34 @@ export async function mostrarElFlujoDelPagoConQr(
             servicio,
             async (destino, quienRecibe, topesDeLaLlave) => {
               if (topesDeLaLlave !== null) memoria.ultimosTopes = topesDeLaLlave;
-              const flujo = await alLedger(
-                nuevoFlujoDelPagoConQr(
-                  servicio,
-                  destino,
-                  topesDeLaLlave ?? memoria.ultimosTopes,
-                  quienRecibe,
-                ),
+              const flujo = nuevoFlujoDelPagoConQr(
+                servicio,
+                destino,
+                topesDeLaLlave ?? memoria.ultimosTopes,
+                quienRecibe,
               );
-              await dependencias.abrirElValorDelPago(navegador, flujo, marca);
+              await alLedger(flujo, () =>
+                dependencias.abrirElValorDelPago(navegador, flujo, marca),
+              );
             },
           )
         }
       />
     )),
   );
+}
+
+/** The flow the outcome page of an earlier payment reads: that payment and its payee. */
+function flujoDelPagoAnterior(flujo: FlujoDelPagoConQr, pago: PagoConQr): FlujoDelPagoConQr {
+  const anterior = nuevoFlujoDelPagoConQr(flujo.servicio, flujo.destino, null, {
+    nombre: nombreDelBeneficiario(pago),
+    detalle: '',
+    desdeQr: esDesdeQr(pago),
+  });
+  anterior.libro = flujo.libro;
+  anterior.cuenta = flujo.cuenta;
+  anterior.pago = pago;
+  return anterior;
 }
 
 /** The first word of a first name, as "Ana" however it was typed; none without a word. */

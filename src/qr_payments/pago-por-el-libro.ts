@@ -1,4 +1,5 @@
 import {
+  codigoDelCuerpo,
   enviarPorElLibro,
   ErrorDelServidor,
   IntentoSinRespuesta,
@@ -40,9 +41,28 @@ export function cuerpoGuardadoDelPago(datos: DatosDelPago, sinSesion: boolean): 
   return cuerpoDelPago({ ...datos, pin: null }, sinSesion);
 }
 
+/**
+ * A refusal of the ticket the call carried (none, expired, or one of another target): the
+ * service gave it before it looked at the key, so it says nothing of the key's outcome.
+ */
+function esRechazoDelBoleto(error: unknown): boolean {
+  if (!(error instanceof ErrorDelServidor)) return false;
+  const codigo = codigoDelCuerpo(error);
+  return (
+    codigo === 'payment_ticket_required' ||
+    codigo === 'payment_ticket_invalid' ||
+    codigo === 'payment_ticket_other_intent'
+  );
+}
+
 /** A refusal that is the key's own outcome (not one that may hide an applied payment). */
 function esRechazoFinal(error: unknown): boolean {
-  return error instanceof ErrorDelServidor && error.status < 500 && !quizaSeAplico(error);
+  return (
+    error instanceof ErrorDelServidor &&
+    error.status < 500 &&
+    !quizaSeAplico(error) &&
+    !esRechazoDelBoleto(error)
+  );
 }
 
 /** A failure that ends the attempts at once: a service answer, another session, no ticket. */
@@ -99,6 +119,8 @@ export async function pagarPorElLibro(
       esperar: p.esperar,
       consultar: () => Promise.resolve(new IntentoSinRespuesta()),
       esRechazoFinal,
+      // After an earlier send, a ticket refusal leaves the payment unclear.
+      esRechazoDeLoYaHecho: esRechazoDelBoleto,
       enviar: async (cuerpo, llave) => {
         try {
           return await pagarUnaVez(p, cuerpo, llave);

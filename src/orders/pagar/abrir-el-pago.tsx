@@ -113,6 +113,8 @@ async function mostrarSeguimientoDelPago(
       (hoja) => (
         <SeguimientoDelPago
           envioAlAbrir={envioAlAbrir}
+          libro={ambito.dependencias.libroDeEnvios}
+          cuenta={cuentaDe(ambito)}
           ordenId={ordenId}
           cliente={clienteDe(ambito)}
           reloj={ambito.dependencias.reloj}

@@ -1,10 +1,12 @@
 import { fallaEsperada, Notificador, type Reloj } from '../../base';
+import type { LibroDeEnvios } from '../../api';
 import type { PedidoConSesion } from '../../session';
 
 import { esAntes, Instante, programarAlVencer, type Momento } from '../instante';
 import { admitePago, billeteraDelPago, type DetalleDeLaOrden } from '../modelo';
 import { leerDetalleDeLaOrden } from '../servicio';
 
+import { CodigoPorElLibro } from './codigo-por-el-libro';
 import { refrescarElPago } from './llamadas-del-pago';
 import type { IconoDelVeredicto } from './piezas-del-pago';
 
@@ -156,6 +158,9 @@ export interface EntradasDelSeguimiento {
   readonly reloj: Reloj;
   readonly fijarTitulo: (titulo: string) => void;
   readonly numeroVisible: (numero: number) => string;
+  /** The ledger of the wallet code confirmations, and its account. */
+  readonly libro?: LibroDeEnvios;
+  readonly cuenta?: string;
 }
 
 export class EstadoDelSeguimiento extends Notificador {
@@ -174,9 +179,20 @@ export class EstadoDelSeguimiento extends Notificador {
   private cancelarLaConsulta: (() => void) | null = null;
   private cancelarElPlazo: (() => void) | null = null;
   private montado = true;
+  private readonly codigo: CodigoPorElLibro | null;
 
   constructor(private readonly e: EntradasDelSeguimiento) {
     super();
+    this.codigo =
+      e.libro === undefined
+        ? null
+        : new CodigoPorElLibro({
+            cliente: e.cliente,
+            libro: e.libro,
+            cuenta: e.cuenta ?? '',
+            ordenId: e.ordenId,
+            reloj: e.reloj,
+          });
   }
 
   get ahora(): Date {
@@ -255,6 +271,9 @@ export class EstadoDelSeguimiento extends Notificador {
       });
     }
     this.armarElPlazo(detalle);
+    // A wallet confirmation left unclear (before a restart, on another opening) is settled
+    // by the read that shows the order paid.
+    if (this.codigo !== null) void this.codigo.asentarConLaOrden(detalle);
     if (esEstadoFinal(detalle.payment_status)) return;
     this.rondas++;
     if (

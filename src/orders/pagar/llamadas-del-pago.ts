@@ -119,14 +119,19 @@ export async function enviarCodigoDeLaBilletera(
   return leerObjeto(respuesta, leerRespuestaDelEnvio);
 }
 
-/** POST "…/payment/otp" with the typed code; the answer is not read. */
+/**
+ * POST "…/payment/otp" with the body (the typed code) under its "Idempotency-Key"; the
+ * answer is not read.
+ */
 export async function confirmarCodigoDeLaBilletera(
   cliente: PedidoConSesion,
   ordenId: string,
-  codigo: string,
+  cuerpo: ObjetoJson,
+  llave: string,
 ): Promise<void> {
   await cliente.pedir('POST', '/me/orders/{order_id}/payment/otp', {
     parametros: { order_id: ordenId },
-    cuerpo: { code: codigo },
+    cuerpo,
+    encabezados: { 'Idempotency-Key': llave },
   });
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { ErrorDelServidor } from '../../api';
+import { ErrorDelServidor, LibroDeEnvios } from '../../api';
 import { Notificador, useNotificador, type Reloj } from '../../base';
 import {
   aplicarFormatos,
@@ -33,7 +33,8 @@ import {
   textoDelBotonDelCodigo,
   type MotivoDelEnvio,
 } from './codigo-de-la-billetera';
-import { confirmarCodigoDeLaBilletera, enviarCodigoDeLaBilletera } from './llamadas-del-pago';
+import { CodigoPorElLibro, TEXTO_DEL_CODIGO_INCIERTO } from './codigo-por-el-libro';
+import { enviarCodigoDeLaBilletera } from './llamadas-del-pago';
 import { mensajeDelPagoConBilletera } from './mensaje-del-pago';
 import { AvisoDeLaBilletera } from './piezas-del-pago';
 
@@ -77,6 +78,10 @@ export interface EntradasDeLaBilletera {
   readonly reloj: Reloj;
   readonly reiniciarLaConsulta: () => void;
   readonly marcarConfirmando: (confirmando: boolean) => void;
+  /** The ledger the code confirmations go through; a memory one without it. */
+  readonly libro?: LibroDeEnvios;
+  /** The signed-in account the ledger's entries belong to. */
+  readonly cuenta?: string;
 }
 
 export class EstadoDeLaBilletera extends Notificador {
@@ -98,6 +103,10 @@ export class EstadoDeLaBilletera extends Notificador {
   private sincronizando = false;
   private montado = true;
   private readonly soltarLaCuenta: () => void;
+  private readonly porElLibro: CodigoPorElLibro;
+  private pendienteVisto = false;
+  /** A confirmation was applied: the step takes no other until the order shows it. */
+  private confirmado = false;
 
   constructor(
     detalle: DetalleDeLaOrden,
@@ -105,6 +114,13 @@ export class EstadoDeLaBilletera extends Notificador {
   ) {
     super();
     this.detalle = detalle;
+    this.porElLibro = new CodigoPorElLibro({
+      cliente: e.cliente,
+      libro: e.libro ?? new LibroDeEnvios(null),
+      cuenta: e.cuenta ?? '',
+      ordenId: detalle.orden.id,
+      reloj: e.reloj,
+    });
     this.cuentaAtras = new CuentaRegresiva(e.reloj);
     this.soltarLaCuenta = this.cuentaAtras.escuchar(() => {
       if (this.sincronizando || !this.montado) return;
@@ -138,8 +154,28 @@ export class EstadoDeLaBilletera extends Notificador {
     queueMicrotask(() => {
       if (!this.montado) return;
       this.armarElPlazo();
+      this.asentarAlAbrir();
       this.envioAlAbrir();
       this.programarEnvioAutomatico();
+    });
+  }
+
+  /**
+   * A confirmation left unclear (on another opening, before a restart) is settled from the
+   * order once per step, before the client confirms again: only the order is read.
+   */
+  private asentarAlAbrir(): void {
+    if (this.billetera !== 'daviplata' || this.pendienteVisto) return;
+    this.pendienteVisto = true;
+    void this.porElLibro.asentarPendiente().then((resultado) => {
+      if (resultado === null || !this.montado) return;
+      if (resultado.clase === 'EnvioAplicado') {
+        this.confirmado = true;
+        this.e.reiniciarLaConsulta();
+      } else if (resultado.clase !== 'EnvioRechazado' && this.ocupado === null) {
+        this.error = TEXTO_DEL_CODIGO_INCIERTO;
+        this.redibujar();
+      }
     });
   }
 
@@ -244,7 +280,8 @@ export class EstadoDeLaBilletera extends Notificador {
 
   async confirmar(): Promise<void> {
     const codigo = this.campo.texto;
-    if (this.ocupado !== null || this.actual.apagado || !esCodigoValido(codigo)) return;
+    if (this.ocupado !== null || this.confirmado || this.actual.apagado || !esCodigoValido(codigo))
+      return;
     this.ocupado = 'confirmando';
     this.aviso = null;
     this.error = null;
@@ -258,25 +295,43 @@ export class EstadoDeLaBilletera extends Notificador {
     this.e.marcarConfirmando(true);
     this.envios++;
     try {
-      await confirmarCodigoDeLaBilletera(this.e.cliente, this.detalle.orden.id, codigo);
+      const resultado = await this.porElLibro.confirmar(
+        this.detalle.provider_transaction_id,
+        codigo,
+      );
       liberar();
-      this.e.reiniciarLaConsulta();
-    } catch (error) {
-      liberar();
-      if (!this.montado) return;
-      const detalle = error instanceof ErrorDelServidor ? error.detalle : null;
-      if (detalle === 'wallet_code_attempts_exhausted' || detalle === 'wallet_code_expired') {
-        this.codigo = codigoMuerto(this.codigo, this.detalle);
-        const k = this.actual;
-        this.error = !k.apagado && estadoDelReenvio(k, 0) !== null ? VENCIDO : null;
+      if (resultado.clase === 'EnvioAplicado') {
+        this.confirmado = true;
         this.e.reiniciarLaConsulta();
-      } else {
-        this.error = mensajeDelPagoConBilletera('codigo', error);
+        return;
+      }
+      if (!this.montado) return;
+      switch (resultado.clase) {
+        case 'EnvioRechazado':
+          this.tratarElRechazo(resultado.error);
+          break;
+        case 'EnvioEnCurso':
+        case 'EnvioSinSaber':
+          // The payment may have gone through: the status checks follow the order.
+          this.error = TEXTO_DEL_CODIGO_INCIERTO;
+          this.e.reiniciarLaConsulta();
       }
     } finally {
       this.ocupado = null;
       liberar();
       this.redibujar();
+    }
+  }
+
+  private tratarElRechazo(error: unknown): void {
+    const detalle = error instanceof ErrorDelServidor ? error.detalle : null;
+    if (detalle === 'wallet_code_attempts_exhausted' || detalle === 'wallet_code_expired') {
+      this.codigo = codigoMuerto(this.codigo, this.detalle);
+      const k = this.actual;
+      this.error = !k.apagado && estadoDelReenvio(k, 0) !== null ? VENCIDO : null;
+      this.e.reiniciarLaConsulta();
+    } else {
+      this.error = mensajeDelPagoConBilletera('codigo', error);
     }
   }
 
@@ -310,6 +365,8 @@ export function PagoConBilletera({
   cliente,
   reloj,
   envioAlAbrir,
+  libro,
+  cuenta,
   sinConfirmar,
   reiniciarLaConsulta,
   marcarConfirmando,
@@ -319,6 +376,8 @@ export function PagoConBilletera({
   cliente: PedidoConSesion;
   reloj: Reloj;
   envioAlAbrir: EnvioAlAbrir;
+  libro?: LibroDeEnvios;
+  cuenta?: string;
   sinConfirmar: boolean;
   reiniciarLaConsulta: () => void;
   marcarConfirmando: (confirmando: boolean) => void;
@@ -357,6 +416,8 @@ export function PagoConBilletera({
         cliente={cliente}
         reloj={reloj}
         envioAlAbrir={envioAlAbrir}
+        libro={libro}
+        cuenta={cuenta}
         reiniciarLaConsulta={reiniciarLaConsulta}
         marcarConfirmando={marcarConfirmando}
         nota={nota}
@@ -370,6 +431,8 @@ function CodigoDeDaviplata({
   cliente,
   reloj,
   envioAlAbrir,
+  libro,
+  cuenta,
   reiniciarLaConsulta,
   marcarConfirmando,
   nota,
@@ -378,6 +441,8 @@ function CodigoDeDaviplata({
   cliente: PedidoConSesion;
   reloj: Reloj;
   envioAlAbrir: EnvioAlAbrir;
+  libro: LibroDeEnvios | undefined;
+  cuenta: string | undefined;
   reiniciarLaConsulta: () => void;
   marcarConfirmando: (confirmando: boolean) => void;
   nota: ReactNode;
@@ -392,6 +457,8 @@ function CodigoDeDaviplata({
         reloj,
         reiniciarLaConsulta,
         marcarConfirmando,
+        libro,
+        cuenta,
       }),
   );
   useNotificador(estado, () => estado.version);

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AppState, Text, View } from 'react-native';
 
+import type { LibroDeEnvios } from '../../api';
 import { useNotificador, type Reloj } from '../../base';
 import {
   Boton,
@@ -48,6 +49,9 @@ export interface PropsDelSeguimiento {
    * opening however often the content mounts; without it, once per mount.
    */
   envioAlAbrir?: EnvioAlAbrir;
+  /** The ledger the wallet code confirmations go through, and its account. */
+  libro?: LibroDeEnvios;
+  cuenta?: string;
 }
 
 export function SeguimientoDelPago({
@@ -59,6 +63,8 @@ export function SeguimientoDelPago({
   numeroVisible,
   estado: dado,
   envioAlAbrir: envioDado,
+  libro,
+  cuenta,
 }: PropsDelSeguimiento) {
   const [envioPropio] = useState(() => new EnvioAlAbrir());
   const envioAlAbrir = envioDado ?? envioPropio;
@@ -71,6 +77,8 @@ export function SeguimientoDelPago({
         reloj,
         fijarTitulo: (t) => control.fijarTitulo(t),
         numeroVisible,
+        libro,
+        cuenta,
       }),
   );
   useNotificador(estado, () => estado.version);
@@ -91,6 +99,8 @@ export function SeguimientoDelPago({
       cliente={cliente}
       reloj={reloj}
       envioAlAbrir={envioAlAbrir}
+      libro={libro}
+      cuenta={cuenta}
       cerrar={cerrar}
     />
   );
@@ -101,12 +111,16 @@ function CuerpoDelSeguimiento({
   cliente,
   reloj,
   envioAlAbrir,
+  libro,
+  cuenta,
   cerrar,
 }: {
   estado: EstadoDelSeguimiento;
   cliente: PedidoConSesion;
   reloj: Reloj;
   envioAlAbrir: EnvioAlAbrir;
+  libro: LibroDeEnvios | undefined;
+  cuenta: string | undefined;
   cerrar: (fin: FinDelComprobante) => void;
 }) {
   const paleta = usePaleta();
@@ -145,6 +159,8 @@ function CuerpoDelSeguimiento({
               cliente={cliente}
               reloj={reloj}
               envioAlAbrir={envioAlAbrir}
+              libro={libro}
+              cuenta={cuenta}
               sinConfirmar={estado.sinConfirmar}
               reiniciarLaConsulta={estado.reiniciarLaConsulta}
               marcarConfirmando={estado.marcarConfirmando}
