@@ -19,13 +19,21 @@ const FAMILIAS: Record<PesoDeRubik, string> = {
   700: 'Rubik_700Bold',
 };
 
+const ARCHIVOS: Record<PesoDeRubik, number> = {
+  300: Rubik_300Light,
+  400: Rubik_400Regular,
+  500: Rubik_500Medium,
+  600: Rubik_600SemiBold,
+  700: Rubik_700Bold,
+};
+
 /** Every font file, by family name. */
 export const ARCHIVOS_DE_RUBIK: Record<string, number> = {
-  [FAMILIAS[300]]: Rubik_300Light,
-  [FAMILIAS[400]]: Rubik_400Regular,
-  [FAMILIAS[500]]: Rubik_500Medium,
-  [FAMILIAS[600]]: Rubik_600SemiBold,
-  [FAMILIAS[700]]: Rubik_700Bold,
+  [FAMILIAS[300]]: ARCHIVOS[300],
+  [FAMILIAS[400]]: ARCHIVOS[400],
+  [FAMILIAS[500]]: ARCHIVOS[500],
+  [FAMILIAS[600]]: ARCHIVOS[600],
+  [FAMILIAS[700]]: ARCHIVOS[700],
 };
 
 /*
@@ -41,7 +49,7 @@ export function archivosDeRubik(delPrimerPintado: boolean): Record<string, numbe
   return Object.fromEntries(
     (Object.keys(FAMILIAS).map(Number) as PesoDeRubik[])
       .filter((peso) => PESOS_DEL_PRIMER_PINTADO.includes(peso) === delPrimerPintado)
-      .map((peso) => [FAMILIAS[peso], ARCHIVOS_DE_RUBIK[FAMILIAS[peso]]]),
+      .map((peso) => [FAMILIAS[peso], ARCHIVOS[peso]]),
   );
 }
 
