@@ -2,31 +2,42 @@ import { useEffect, useState } from 'react';
 
 import { armarCuenta } from './account';
 import { AvisoDelPortapapeles, ProveedorDeServicios, type ServiciosDeLaApp } from './base';
-import { armarCripto } from './crypto';
-import { armarInicio } from './home';
-import { armarIncorporacion } from './onboarding';
+import { armarCripto, type DependenciasDeFondos } from './crypto';
+import { armarInicio, type ContadorDeAvisos, type SaldosYPrecios } from './home';
+import { armarIncorporacion, type ModuloEnCurso } from './onboarding';
 import { armarOperar, hojasDeDestinosDeLaOrden } from './operate';
 import { armarOrdenes } from './orders';
 import { armarCobros } from './payouts';
 import { BrilloDelQr } from './platform';
-import { abrirPagoConQrDesdeUnAviso, armarPagosConQr } from './qr_payments';
-import { armarSeguridad } from './security';
+import {
+  abrirPagoConQrDesdeUnAviso,
+  armarPagosConQr,
+  type DependenciasDelPagoConQr,
+} from './qr_payments';
+import { armarSeguridad, type ControlDeLaHuella } from './security';
 import { crearEntorno, plataformaDelTelefono, type Entorno, type Plataforma } from './session';
 import { fabricaDePaginaDeComprobacion } from './session/ingreso/pagina-de-comprobacion';
-import { AppRaiz, armarConcha, armarRaiz, rutasDeLaConcha, type PropsDeAppRaiz } from './shell';
+import {
+  AppRaiz,
+  armarConcha,
+  armarRaiz,
+  rutasDeLaConcha,
+  type ContadorDeApagadas,
+  type PropsDeAppRaiz,
+} from './shell';
 
 export { plataformaDelTelefono, type Plataforma };
 
 /** The long-lived services, each built exactly once, and what the root view is made with. */
 export interface Servicios extends ServiciosDeLaApp, Entorno {
-  readonly moduloEnCurso: ReturnType<typeof armarIncorporacion>['moduloEnCurso'];
-  readonly controlDeLaHuella: ReturnType<typeof armarSeguridad>['controlDeLaHuella'];
-  readonly contadorDeAvisos: ReturnType<typeof armarInicio>['contadorDeAvisos'];
+  readonly moduloEnCurso: ModuloEnCurso;
+  readonly controlDeLaHuella: ControlDeLaHuella;
+  readonly contadorDeAvisos: ContadorDeAvisos;
   /** The host's screen-off events, counted. */
-  readonly contadorDeApagadas: ReturnType<typeof armarConcha>['contadorDeApagadas'];
-  readonly saldosYPrecios: ReturnType<typeof armarInicio>['saldosYPrecios'];
-  readonly fondos: ReturnType<typeof armarCripto>['fondos'];
-  readonly pagoConQr: ReturnType<typeof armarPagosConQr>['pagoConQr'];
+  readonly contadorDeApagadas: ContadorDeApagadas;
+  readonly saldosYPrecios: SaldosYPrecios;
+  readonly fondos: DependenciasDeFondos;
+  readonly pagoConQr: DependenciasDelPagoConQr;
   /** Opens one QR payment's detail from a push. */
   readonly abrirPagoConQr: (pagoId: string) => void;
   readonly raiz: PropsDeAppRaiz;
