@@ -106,8 +106,7 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
       rincon: concha.rincon,
       abrirConElNavegador: cripto.abrirConElNavegador,
       leerLaPolitica: cuenta.leerLaPolitica,
-      abrirLaPolitica: (navegador) =>
-        void cuenta.abrirDocumentoLegal(navegador, 'politica-de-privacidad'),
+      abrirLaPolitica: cuenta.abrirLaPolitica,
     }),
     ...inicio.rutas({
       abrirHojaDeLaOrden: ordenes.abrirLaOrden,

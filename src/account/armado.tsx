@@ -116,7 +116,10 @@ export function armarCuenta(entorno: Entorno) {
     abrirLegal: (navegador: Navegador) => abrirLegal(navegador, cliente, sesion, publicados),
     abrirDocumentoLegal: (navegador: Navegador, slug: string) =>
       abrirDocumentoLegal(navegador, cliente, slug, sesion),
+    /** The privacy policy's summary, and its page. */
     leerLaPolitica: async () => resumenDeLaPolitica(await leerLosDocumentosLegales(cliente)),
+    abrirLaPolitica: (navegador: Navegador) =>
+      void abrirDocumentoLegal(navegador, cliente, 'politica-de-privacidad', sesion),
     /** GET "/me/limits": the longest wallet nickname the service accepts. */
     leerElTopeDelAlias: () => leerElTopeDelAlias(new ClienteConSesion(sesion, cliente)),
     rutas: (vecinos: VecinosDeLasPaginas) =>
