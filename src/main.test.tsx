@@ -93,10 +93,10 @@ test('start-up awaits only the phone data, and starts every other load in order 
     'leer sesion',
     'leer saldosOcultos',
     'leer graficoDelSaldo',
-    'leer vecesDeLosAvisos',
     'leer sinInstruccionesDeDepositar',
     'leer libroDeEnvios',
     'borrar salidasPendientes',
+    'leer vecesDeLosAvisos',
     'leer actualizacionPedida',
   ]);
 });

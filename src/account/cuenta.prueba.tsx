@@ -26,7 +26,7 @@ import {
 import { Sesion, Usuario, type PeldanoKyc } from '../session';
 import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
-import { armarCuenta } from './armado';
+import { rutasDeLaCuenta } from './armado';
 import { PerfilEnMemoria } from './datos-personales';
 import type { DependenciasDeLaCuenta, VecinosDeLaCuenta } from './dependencias';
 import { MarcoDeLaDemostracion } from './demostracion';
@@ -200,7 +200,7 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
   };
   const navegador = new Navegador({
     tabla: {
-      ...armarCuenta(dependencias).rutas,
+      ...rutasDeLaCuenta(dependencias),
       '/menu': () => <Text testID="pagina-menu">menu</Text>,
       '/ordenes': () => <Text testID="pagina-ordenes">ordenes</Text>,
       '/activos': () => <Text testID="pagina-activos">activos</Text>,

@@ -1,4 +1,4 @@
-export { armarCuenta } from './armado';
+export { armarCuenta, rutasDeLaCuenta, type VecinosDeLasPaginas } from './armado';
 export type {
   ConstructorDelRenglon,
   DependenciasDeLaCuenta,

@@ -24,7 +24,7 @@ export type ImagenDeLaTarjeta = (tarjeta: LimiteDeLaTarjeta, fondo: string) => P
 /** Makes the camera QR reader from its callbacks; the app's reader runs the phone's camera. */
 export type FabricaDelLector = ComponentType<PropsDelLector>;
 
-/** What the funds views (deposit, new wallet, whitelist) are made with; built once by the composition root. */
+/** What the funds views (deposit, new wallet, whitelist) are made with; built once by `armarCripto`. */
 export interface DependenciasDeFondos {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;

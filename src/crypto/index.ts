@@ -237,3 +237,10 @@ export {
   type SolicitudDeRetiro,
   type VistaPreviaDelRetiro,
 } from './retiros';
+export {
+  armarCripto,
+  envioParaElComprobante,
+  factoresDeLaSalida,
+  type Cripto,
+  type VecinosDeCripto,
+} from './armado';

@@ -1,6 +1,8 @@
 import type { ClienteDeLaApi } from '../api';
 import { rutasAlAbrir } from '../navegacion';
-import { ClienteConSesion, type Sesion } from '../session';
+import { ClienteConSesion, type Entorno, type Sesion } from '../session';
+
+import { ContadorDeAvisos } from './contador-de-avisos';
 
 import {
   rutasDeMovimientos,
@@ -28,12 +30,42 @@ export function crearSaldosYPrecios(
   });
 }
 
-/** What the home brings to the route table: "/activos" and "/activos/historial". */
-export function armarInicio(entradas: EntradasDeMovimientos, extras: ExtrasDeMovimientos = {}) {
+/** What the home's pages draw of the subsystems above it, handed in once those are made. */
+export type VecinosDelInicio = Pick<
+  EntradasDeMovimientos,
+  | 'abrirHojaDeLaOrden'
+  | 'detalleDelMovimiento'
+  | 'abrirElDetalleDelPagoConQr'
+  | 'titulosDeLosPagosConQr'
+> & { readonly extras: ExtrasDeMovimientos };
+
+/**
+ * The home: the app's one balances-and-prices store and notice counter, and the routes
+ * "/activos" and "/activos/historial", drawn with the neighbours' pieces once they exist.
+ */
+export function armarInicio(entorno: Entorno) {
+  const { sesion, cliente, reloj, catalogo } = entorno;
+  const contadorDeAvisos = new ContadorDeAvisos(entorno.almacen, reloj);
+  void contadorDeAvisos.cargarVeces();
+  const saldosYPrecios = crearSaldosYPrecios(sesion, cliente, {
+    reloj,
+    catalogo: () => catalogo.entradas,
+  });
+  const entradas = {
+    sesion,
+    cliente,
+    reloj,
+    catalogo,
+    saldosOcultos: entorno.saldosOcultos,
+    saldosYPrecios,
+  };
   return {
-    rutas: rutasAlAbrir(() => rutasDeMovimientos(entradas, extras), {
-      '/activos': true,
-      '/activos/historial': true,
-    }),
+    saldosYPrecios,
+    contadorDeAvisos,
+    rutas: ({ extras, ...vecinos }: VecinosDelInicio) =>
+      rutasAlAbrir(() => rutasDeMovimientos({ ...entradas, ...vecinos }, extras), {
+        '/activos': true,
+        '/activos/historial': true,
+      }),
   };
 }

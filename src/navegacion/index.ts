@@ -46,6 +46,7 @@ export {
   type TablaDeRutas,
   type TipoDeRuta,
 } from './navegador';
+export { LlaveDelNavegador } from './llave-del-navegador';
 export { rutasAlAbrir } from './rutas-al-abrir';
 export { ObservadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 export {

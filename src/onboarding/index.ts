@@ -1,4 +1,9 @@
-export { armarIncorporacion } from './armado';
+export {
+  alCambiarElModulo,
+  armarIncorporacion,
+  rutasDeLaIncorporacion,
+  type VecinosDeLaIncorporacion,
+} from './armado';
 export { ModuloEnCurso, type ModuloAbierto } from './modulo-en-curso';
 export { PaginaDeSalida } from './pagina-de-salida';
 export {

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 
-import type { BanderaGuardada, Reloj } from '../base';
+import { reportarFallaEn, type BanderaGuardada, type Reloj } from '../base';
 import type { ClienteDeLaApi, LibroDeEnvios } from '../api';
-import type { DependenciasDeFondos } from '../crypto';
+import type { Cripto, DependenciasDeFondos } from '../crypto';
 import { pantallaDiferida } from '../design';
 import type { SaldosYPrecios } from '../home';
 import { esLado, type Navegador, type RutasDe, type Lado } from '../navegacion';
-import type { OpcionesDeLaHojaDeInscripcion } from '../payouts';
-import type { Sesion } from '../session';
+import { abrirPagoDesdeLaLista, type VistaDelPago } from '../orders';
+import type { Cobros, OpcionesDeLaHojaDeInscripcion } from '../payouts';
+import type { Entorno, Sesion } from '../session';
 
 import { MemoriaDeOperar } from './colocacion';
 import { AvisosCerrados } from './avisos-cerrados';
@@ -41,27 +42,71 @@ export function ladoDelArgumento(argumento: unknown): Lado | null {
   return esLado(argumento) ? argumento : null;
 }
 
+/** What operate takes from the subsystems around it. */
+export interface VecinosDeOperar {
+  readonly saldosYPrecios: SaldosYPrecios;
+  readonly cripto: Pick<
+    Cripto,
+    | 'fondos'
+    | 'cargarLosFactoresDeLasHojas'
+    | 'abrirAgregarWalletEn'
+    | 'abrirDetalleDeWalletDeFuera'
+  >;
+  readonly cobros: Pick<Cobros, 'abrirInscripcion'>;
+}
+
 /**
  * "/operar". The choices, the placements in doubt and the closed notices are made here,
- * once for the app run, and shared by every operate screen it opens.
+ * once for the app run, and shared by every operate screen it opens; the tab's bottom bar
+ * is the shell's. A placed order is paid with the orders' own flow.
  */
-export function armarOperar(entradas: EntradasDeOperar): { rutas: RutasDe<'/operar'> } {
-  const memoria = new MemoriaDeOperar(entradas.libroDeEnvios);
+export function armarOperar(
+  entorno: Entorno,
+  { saldosYPrecios, cripto, cobros }: VecinosDeOperar,
+): { rutas: (barraInferior: ReactNode) => RutasDe<'/operar'> } {
+  const memoria = new MemoriaDeOperar(entorno.libroDeEnvios);
   const avisosCerrados = new AvisosCerrados();
   const PantallaDeOperar = pantallaDiferida(
     () => import('./pantalla-de-operar'),
     (m) => m.PantallaDeOperar,
   );
-  return {
-    rutas: {
-      '/operar': (ruta) => (
-        <PantallaDeOperar
-          {...entradas}
-          memoria={memoria}
-          avisosCerrados={avisosCerrados}
-          lado={ladoDelArgumento(ruta.argumento)}
-        />
+  const ambito: PagoDeLaColocada = Object.freeze({
+    pagar: (vista: VistaDelPago, ordenId: string) =>
+      void abrirPagoDesdeLaLista(vista, ordenId).catch(
+        reportarFallaEn('main: paying a placed order'),
       ),
+  });
+  const salidasDeLaWallet = (navegador: Navegador): SalidasDeLaWallet => ({
+    cargarLosFactores: () => cripto.cargarLosFactoresDeLasHojas(),
+    abrirAgregarWallet: (activo, red) => cripto.abrirAgregarWalletEn(navegador, activo, red),
+    abrirDetalleDeWallet: (wallet, alCambiar, alBorrar) =>
+      cripto.abrirDetalleDeWalletDeFuera(navegador, wallet, alCambiar, alBorrar),
+  });
+  return {
+    rutas: (barraInferior) => {
+      const entradas: EntradasDeOperar = {
+        sesion: entorno.sesion,
+        cliente: entorno.cliente,
+        libroDeEnvios: entorno.libroDeEnvios,
+        saldosYPrecios,
+        saldosOcultos: entorno.saldosOcultos,
+        fondos: cripto.fondos,
+        reloj: entorno.reloj,
+        barraInferior,
+        ambito,
+        abrirInscripcion: cobros.abrirInscripcion,
+        salidasDeLaWallet,
+      };
+      return {
+        '/operar': (ruta) => (
+          <PantallaDeOperar
+            {...entradas}
+            memoria={memoria}
+            avisosCerrados={avisosCerrados}
+            lado={ladoDelArgumento(ruta.argumento)}
+          />
+        ),
+      };
     },
   };
 }

@@ -1,4 +1,9 @@
-export { armarOperar, ladoDelArgumento, type EntradasDeOperar } from './armado';
+export {
+  armarOperar,
+  ladoDelArgumento,
+  type EntradasDeOperar,
+  type VecinosDeOperar,
+} from './armado';
 export type { ActivoRecordado, BorradorDeOperar, CampoDelMonto } from './borrador';
 export {
   consultarIntentoDeOrden,

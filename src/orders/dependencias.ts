@@ -8,7 +8,7 @@ import type { HojasDeDestinos } from './destinos-de-la-orden';
 import type { SalidasDelVisor } from './receipts/visor-del-comprobante';
 import type { PiezasDelCambioDeDestino } from './redireccion/cambio-de-destino';
 
-/** What the order views are made with; built by the composition root. */
+/** What the order views are made with; built once by `armarOrdenes`. */
 export interface DependenciasDeOrdenes {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;

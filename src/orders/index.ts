@@ -1,4 +1,4 @@
-export { armarOrdenes, type EntradasDeOrdenes } from './armado';
+export { armarOrdenes, rutasDeOrdenes, type Ordenes, type VecinosDeOrdenes } from './armado';
 export {
   ambitoDeRespaldo,
   contextoDelAmbito,

@@ -8,7 +8,7 @@ import { ClienteConSesion, renovarSesion, type PedidoConSesion, type Sesion } fr
 
 import type { PedirElCodigoDeVerificacion } from './paso-extra';
 
-/** What the bank accounts view and its sheets are made with, once, by the composition root. */
+/** What the bank accounts view and its sheets are made with, once, by `armarCobros`. */
 export interface DependenciasDeCuentas {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;

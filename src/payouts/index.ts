@@ -25,3 +25,4 @@ export { mensajeDeLlaveInvalida, tipoDeLlaveEscrita } from './llaves';
 export type { OpcionesDelPasoExtra, PedirElCodigoDeVerificacion } from './paso-extra';
 export { cuentasArchivadas } from './servicio';
 export { SeccionDeBancos, type ManijaDeBancos } from './seccion-de-bancos';
+export { armarCobros, type Cobros, type VecinosDeLosCobros } from './armado';

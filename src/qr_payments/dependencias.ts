@@ -88,7 +88,7 @@ export type AsentarElPin = (
   sinSesion: boolean,
 ) => Promise<PinAsentado>;
 
-/** What the QR payment flow is made with; built once by the composition root. */
+/** What the QR payment flow is made with; built once by `armarPagosConQr`. */
 export interface DependenciasDelPagoConQr {
   readonly sesion: Sesion;
   readonly cliente: ClienteDeLaApi;

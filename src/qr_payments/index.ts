@@ -60,3 +60,9 @@ export {
   type ResultadoDeLaHojaDelPin,
 } from './pin-del-pago';
 export { PuntosDelPin, TecladoDelPin } from '../security';
+export {
+  abrirPagoConQrDesdeUnAviso,
+  armarPagosConQr,
+  type PagosConQr,
+  type VecinosDelPagoConQr,
+} from './armado';

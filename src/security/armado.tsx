@@ -4,8 +4,8 @@ import type { ClienteDeLaApi } from '../api';
 import { relojDelSistema, useNotificador, type Reloj } from '../base';
 import { ControlDeLaHoja, mostrarHoja, pantallaDiferida } from '../design';
 import { useNavegador, type Navegador, type RutasDe } from '../navegacion';
-import type { AdaptadorDeAutenticacion } from '../platform';
-import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Sesion } from '../session';
+import { AdaptadorDeAutenticacion } from '../platform';
+import { abrirCerrarTodasLasSesiones, MarcaDeCierre, type Entorno, type Sesion } from '../session';
 
 import { abrirCambioDeContrasena } from './credenciales/cambio-de-contrasena';
 import {
@@ -13,7 +13,10 @@ import {
   type CampoDelTelefono,
 } from './credenciales/pagina-del-cambio-del-contacto';
 import type { PiezasDeLaContrasena } from './credenciales/piezas';
-import type { ControlDeLaHuella } from './huellas';
+import { ControlDeLaHuella, RegistroDeHuellas } from './huellas';
+import { hojaDeAgregarHuella } from './pagina-de-agregar-huella';
+import { crearElPinDePago } from './pin/crear-pin';
+import { FactoresDisponibles } from './segundo-factor';
 import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
 
 /** What the lost-authenticator restore form gets from its sheet. */
@@ -115,8 +118,52 @@ function SeccionDeLaCuenta({
   );
 }
 
+/** What the onboarding lends the security pages: its password policy, phone field and restore form. */
+export type PiezasDeLaIncorporacion = Pick<
+  EntradasDeLaSeguridad,
+  'formularioDeRestaurar' | 'contrasena' | 'campoDelTelefono'
+>;
+
+/**
+ * The security pages, the section the account screen shows under "Seguridad", and the
+ * fingerprint control and second factors every other subsystem confirms with.
+ */
+export function armarSeguridad(entorno: Entorno, piezas: PiezasDeLaIncorporacion) {
+  const { sesion, cliente, reloj, canales } = entorno;
+  const registroDeHuellas = new RegistroDeHuellas(entorno.almacen);
+  const control = new ControlDeLaHuella(cliente, registroDeHuellas, sesion, canales.huella);
+  const entradas: EntradasDeLaSeguridad = {
+    ...piezas,
+    sesion,
+    cliente,
+    control,
+    autenticacion: new AdaptadorDeAutenticacion(canales.autenticacion),
+    reloj,
+  };
+  return {
+    ...rutasDeLaSeguridad(entradas),
+    controlDeLaHuella: control,
+    registroDeHuellas,
+    contrasena: piezas.contrasena,
+    campoDelTelefono: piezas.campoDelTelefono,
+    /** A new store of the second factors, for a view that releases it when it closes. */
+    crearLosFactores: () => new FactoresDisponibles(sesion, cliente, control, hojaDeAgregarHuella),
+    /** The payment-PIN page; resolves with the new PIN. */
+    crearElPinDePago: (navegador: Navegador) =>
+      crearElPinDePago(navegador, {
+        sesion,
+        cliente,
+        controlDeLaHuella: control,
+        reloj,
+        hapticos: entorno.hapticos,
+      }),
+  };
+}
+
+export type Seguridad = ReturnType<typeof armarSeguridad>;
+
 /** The security pages, and the section the account screen shows under "Seguridad". */
-export function armarSeguridad(entradas: EntradasDeLaSeguridad): {
+export function rutasDeLaSeguridad(entradas: EntradasDeLaSeguridad): {
   rutas: RutasDe<'/seguridad/llaves' | '/seguridad/2fa'>;
   /** The section, with the account screen's payment-PIN row among its rows. */
   seccion: (filaExtra: ReactNode) => ReactNode;

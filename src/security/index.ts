@@ -1,5 +1,8 @@
 export {
   armarSeguridad,
+  rutasDeLaSeguridad,
+  type PiezasDeLaIncorporacion,
+  type Seguridad,
   restaurarElDosPasos,
   type EntradasDeLaSeguridad,
   type PropsDelFormularioDeRestaurar,

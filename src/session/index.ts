@@ -73,3 +73,4 @@ export {
 } from './cerrar-sesiones';
 export { pedirCerrarTodasLasSesiones } from './pedido-de-cierre';
 export * from './ingreso';
+export { crearEntorno, plataformaDelTelefono, type Entorno, type Plataforma } from './entorno';

@@ -28,6 +28,7 @@ import {
 import { Apertura, type OpcionesDeLaApertura } from './apertura';
 import {
   atarElHistorial,
+  LlaveDelNavegador,
   volverAlInicio,
   Navegador,
   Ruta,
@@ -59,22 +60,8 @@ function mantieneLasPaginas(sesion: Sesion): boolean {
 /** The routes the root adds to the table; `main` hands it every other one. */
 export type NombresDeLaRaiz = never;
 
-/** Holds the app's one navigator once the root view has made it. */
-export class LlaveDelNavegador {
-  private actual: Navegador | null = null;
-
-  get navegador(): Navegador | null {
-    return this.actual;
-  }
-
-  poner(navegador: Navegador): void {
-    this.actual = navegador;
-  }
-
-  soltar(navegador: Navegador): void {
-    if (this.actual === navegador) this.actual = null;
-  }
-}
+// The navigator's holder lives with the navigator; the shell still hands it on by this name.
+export { LlaveDelNavegador };
 
 /** The session is still being restored (and not locked). */
 export function sesionCargando(sesion: Sesion): boolean {

@@ -20,7 +20,7 @@ import type { CatalogoDeActivos } from '../design';
 import type { HoraDeLaInvitacion } from './vigia-del-apagado';
 
 /*
- * What the composition root hands to the main shell: a plain immutable record of
+ * What `armarRaiz` hands to the main shell: a plain immutable record of
  * references to the long-lived services, platform adapters and the subsystems' bundles.
  */
 

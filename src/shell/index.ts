@@ -69,3 +69,11 @@ export {
   GestorDeActualizacion,
 } from './actualizacion';
 export { pagoDelMensaje, ServicioDePush, tokenValido } from './push/servicio-de-push';
+export {
+  armarConcha,
+  armarRaiz,
+  rutasDeLaConcha,
+  type Concha,
+  type SubsistemasDeLaRaiz,
+  type VecinosDeLaConcha,
+} from './armado';
