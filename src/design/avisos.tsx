@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  Text,
-  View,
-  type Insets,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { Text, View, type Insets, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { useMarcaDelTitulo } from '../navegacion';
 
@@ -16,6 +9,7 @@ import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, radioChico, radioGrande, radioMediano, usePaleta, type Color } from './paleta';
 import { PintorDelBordePunteado } from './pintores';
+import { Pulsable } from './pulsable';
 
 /*
  * Small blocks that screens place in their bodies: the failed-load state, amber and
@@ -363,12 +357,7 @@ export function DireccionCopiable({
       >
         {direccion}
       </Text>
-      <Pressable
-        testID={claveDelBoton}
-        onPress={copiar}
-        role="button"
-        aria-label="Copiar dirección"
-      >
+      <Pulsable testID={claveDelBoton} onPress={copiar} role="button" aria-label="Copiar dirección">
         <Icono
           icono={copiado ? 'visto' : 'copiar'}
           tamano={15}
@@ -376,7 +365,7 @@ export function DireccionCopiable({
           unSoloColor
           color={paleta.textoSecundario}
         />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

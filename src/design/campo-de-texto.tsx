@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Pressable,
   Text,
   TextInput,
   View,
@@ -38,6 +37,7 @@ import {
   filtroDeRetornos,
   localizarLaEdicion,
 } from './utilidades-de-campo';
+import { Pulsable } from './pulsable';
 
 /** The text and selection of a field, owned by the screen that shows it. */
 export class ControladorDeTexto extends Notificador {
@@ -557,7 +557,7 @@ export function CampoDeEleccion({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       // The name holds what the field shows: the choice, or the hint while there is none.
@@ -590,6 +590,6 @@ export function CampoDeEleccion({
       <View style={{ marginLeft: 7.5 }}>
         <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoTerciario} />
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }

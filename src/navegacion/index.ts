@@ -57,6 +57,7 @@ export {
 export {
   useCerrarConResultado,
   useFaseDeLaRuta,
+  useMarcaDelActivador,
   useMarcaDelTitulo,
   useNavegador,
   useRuta,

@@ -39,6 +39,19 @@ export function useMarcaDelTitulo(): MarcaDelTitulo {
   return useContext(contextoDelTitulo) ?? sinRuta;
 }
 
+/** Where a control of a route notes itself as the last one used, for focus to come back to. */
+const contextoDelActivador = createContext<MarcaDelTitulo | null>(null);
+
+/**
+ * What a control calls with its own view when it is used: when the route is next
+ * covered (the control opened a page, sheet or dialog over it), that view is where
+ * focus returns once the route is on top again. The browser knows what had focus; the
+ * phone does not, so there this mark is all there is. Outside a route it does nothing.
+ */
+export function useMarcaDelActivador(): MarcaDelTitulo {
+  return useContext(contextoDelActivador) ?? sinRuta;
+}
+
 function useEnLaRuta(): EnLaRuta {
   const enLaRuta = useContext(contextoDeLaRuta);
   if (!enLaRuta) throw new Error('Esta vista necesita estar dentro de una ruta del navegador');
@@ -144,6 +157,7 @@ const ESPERA_DEL_TITULO_MS = 1500;
 function useFocoDeLaRuta(
   capa: { current: View | null },
   titulo: { current: unknown },
+  tomarElActivador: () => unknown,
   alFrente: boolean,
   primera: boolean,
 ) {
@@ -153,7 +167,7 @@ function useFocoDeLaRuta(
     const vista = capa.current;
     if (!alFrente) {
       // Read before the route turns inert, which takes the focus away from it.
-      recordado.current = focoDentroDe(vista) ?? recordado.current;
+      recordado.current = focoDentroDe(vista) ?? tomarElActivador() ?? recordado.current;
       ponerFueraDeAlcance(vista, true);
       return;
     }
@@ -178,7 +192,7 @@ function useFocoDeLaRuta(
     return () => {
       vivo = false;
     };
-  }, [capa, titulo, alFrente, primera]);
+  }, [capa, titulo, tomarElActivador, alFrente, primera]);
 }
 
 function VistaDeLaRuta({
@@ -200,15 +214,30 @@ function VistaDeLaRuta({
     };
     return marcar;
   });
-  useFocoDeLaRuta(capa, titulo, alFrente, primera);
+  // The last control used in the route; taken (and forgotten) when the route is covered.
+  const [activador] = useState(() => {
+    let ultimo: unknown = null;
+    const marcar: MarcaDelTitulo = (vista) => {
+      ultimo = vista;
+    };
+    const tomar = () => {
+      const vista = ultimo;
+      ultimo = null;
+      return vista;
+    };
+    return { marcar, tomar };
+  });
+  useFocoDeLaRuta(capa, titulo, activador.tomar, alFrente, primera);
   const dibujo = (
     <contextoDeLaRuta.Provider value={enLaRuta}>
       <contextoDelTitulo.Provider value={marcarElTitulo}>
-        {ruta.esPagina ? (
-          <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina>
-        ) : (
-          contenido
-        )}
+        <contextoDelActivador.Provider value={activador.marcar}>
+          {ruta.esPagina ? (
+            <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina>
+          ) : (
+            contenido
+          )}
+        </contextoDelActivador.Provider>
       </contextoDelTitulo.Provider>
     </contextoDeLaRuta.Provider>
   );
