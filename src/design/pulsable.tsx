@@ -28,7 +28,7 @@ export function Pulsable({ ref, onPress, ...props }: PropsDelPulsable) {
   );
   const alPulsar = onPress
     ? (evento: GestureResponderEvent) => {
-        marcar(propia.current);
+        marcar(() => propia.current);
         onPress(evento);
       }
     : undefined;

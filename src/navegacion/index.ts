@@ -58,6 +58,7 @@ export {
   useCerrarConResultado,
   useFaseDeLaRuta,
   useMarcaDelActivador,
+  type VistaDelControl,
   useMarcaDelTitulo,
   useNavegador,
   useRuta,
