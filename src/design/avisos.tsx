@@ -62,7 +62,7 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
         backgroundColor: oscuro ? conAlfa('#F59E0B', 0.12) : '#FFFBEB',
       }}
     >
-      <View accessible aria-label={texto}>
+      <View accessible role="note" aria-label={texto}>
         <TextoConCapital
           texto={texto}
           estilo={estilo}
@@ -264,17 +264,16 @@ export function TextoMonoespaciado({
     <View
       testID={testID}
       accessible
-      aria-label={texto}
       onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}
     >
       <Text
         style={[base, { position: 'absolute', opacity: 0 }]}
         onLayout={(e: LayoutChangeEvent) => setAvance(e.nativeEvent.layout.width / 10)}
-        importantForAccessibility="no"
+        aria-hidden
       >
         0000000000
       </Text>
-      <Text style={[base, { textAlign: 'center' }]} importantForAccessibility="no-hide-descendants">
+      <Text style={[base, { textAlign: 'center' }]}>
         {lineas.map((linea, l) => (
           <Text key={l}>
             {l > 0 ? '\n' : ''}

@@ -42,6 +42,7 @@ export function MarcoDeAdvertencia({
     <View
       testID="caja-de-la-advertencia"
       accessible
+      role="note"
       aria-label={etiqueta}
       aria-live={enVivo ? 'polite' : 'off'}
       style={{

@@ -572,16 +572,14 @@ export function PreguntaAlSalir({
     </View>
   );
   const pregunta = (
-    <Text style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]} aria-hidden>
-      {aviso.titulo}
-    </Text>
+    <Text style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]}>{aviso.titulo}</Text>
   );
 
   return (
     <View
       testID="pregunta-al-salir"
+      // Announced as it appears: the question, then its buttons.
       aria-live="polite"
-      aria-label={aviso.titulo}
       onLayout={(e) => setDisponible(e.nativeEvent.layout.width - 37.5)}
       style={{
         backgroundColor: paleta.relleno,

@@ -136,7 +136,7 @@ export function BotonDeTexto({
   };
   const tamano = typeof estilo.fontSize === 'number' ? estilo.fontSize : 13.125;
   const contenido: ReactNode = (
-    <Text style={estilo} aria-label={texto}>
+    <Text style={estilo}>
       {icono ? (
         <>
           <Icono icono={icono} tamano={tamano} grosor={1.5} unSoloColor color={color} />{' '}

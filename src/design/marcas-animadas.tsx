@@ -380,6 +380,7 @@ export function MarcaDePrecioEnVivo() {
   return (
     <View
       accessible
+      role="img"
       aria-label="Precio en vivo"
       style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }}
     >

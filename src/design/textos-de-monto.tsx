@@ -71,7 +71,7 @@ export interface PropsDeCifra {
 export function Cifra({ texto, estilo, testID }: PropsDeCifra) {
   const partes = partirCentavos(texto);
   return (
-    <Text style={estilo} aria-label={texto} testID={testID}>
+    <Text style={estilo} testID={testID}>
       {partes ? (
         <>
           {partes.entero}
@@ -108,7 +108,7 @@ export function MontoConMoneda({
   const conUnidad = mostrarUnidad || estiloDeLaUnidad !== undefined;
   const partes = partirDecimalesUsdt(monto, activo);
   return (
-    <Text style={estilo} aria-label={conUnidad ? `${monto} ${activo}` : monto} testID={testID}>
+    <Text style={estilo} testID={testID}>
       {partes ? (
         <>
           {partes.entero}
