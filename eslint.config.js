@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const sinSecretosEnTexto = require('./herramientas/regla-sin-secretos');
+const nombreConRol = require('./herramientas/regla-nombre-con-rol');
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,8 +16,16 @@ module.exports = defineConfig([
     ],
   },
   {
-    plugins: { quetzora: { rules: { 'sin-secretos-en-texto': sinSecretosEnTexto } } },
+    plugins: {
+      quetzora: {
+        rules: { 'sin-secretos-en-texto': sinSecretosEnTexto, 'nombre-con-rol': nombreConRol },
+      },
+    },
     rules: { 'quetzora/sin-secretos-en-texto': 'error' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'quetzora/nombre-con-rol': 'error' },
   },
   {
     files: ['pruebas/**/*.js'],

@@ -139,6 +139,18 @@ export function porTestId(pagina: Page, testId: string): Locator {
   return pagina.locator(`[data-testid="${testId}"]`);
 }
 
+/** The text a screen reader reads from a node: its hidden parts left out, line breaks dropped. */
+export function textoLeido(nodo: Locator): Promise<string> {
+  return nodo.evaluate((raiz) => {
+    const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
+    let texto = '';
+    for (let n = recorrido.nextNode(); n !== null; n = recorrido.nextNode()) {
+      if (n.parentElement?.closest('[aria-hidden="true"]') == null) texto += n.textContent ?? '';
+    }
+    return texto.replace(/\n/g, '');
+  });
+}
+
 /**
  * A first start (nothing stored survives a page load on the web): the opening
  * overlay, then the welcome pages, left by their skip control or by walking them

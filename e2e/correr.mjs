@@ -19,6 +19,8 @@ const chromium = buscarChromium();
 mkdirSync('.resultados', { recursive: true });
 const evidencia = `.resultados/e2e-${puerto}-fallas`;
 rmSync(evidencia, { recursive: true, force: true });
+// Each run's accessibility scans start a new log (e2e/accesibilidad.ts appends to it).
+rmSync('.resultados/axe.jsonl', { force: true });
 
 process.stdout.write(`Compilando la app web para las pruebas (127.0.0.1:${puerto}) …\n`);
 // Another port gets its own build, so two runs side by side never share one.

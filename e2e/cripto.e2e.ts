@@ -7,6 +7,7 @@ import {
   origen,
   pasarLaBienvenida,
   porTestId,
+  textoLeido,
   usarNavegador,
 } from './arnes';
 
@@ -35,7 +36,7 @@ test('deposit: instructions once, the address copied, Mis fondos straight to it,
   await pagina.getByText('No mostrar de nuevo', { exact: true }).click();
   await porTestId(pagina, 'entendido').click();
   await porTestId(pagina, 'qr-con-logo').last().waitFor({ state: 'visible', timeout: 5_000 });
-  const direccion = (await porTestId(pagina, 'la-direccion').getAttribute('aria-label')) ?? '';
+  const direccion = await textoLeido(porTestId(pagina, 'la-direccion'));
   assert.match(direccion, /^T[0-9a-f]{33}$/);
   await porTestId(pagina, 'copiar-la-direccion').click();
   await pagina.getByText('Copiada', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
@@ -47,7 +48,7 @@ test('deposit: instructions once, the address copied, Mis fondos straight to it,
   await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
   await porTestId(pagina, 'depositar-USDT-tron_trc20').click();
   await porTestId(pagina, 'vista-de-la-direccion').waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(await porTestId(pagina, 'la-direccion').getAttribute('aria-label'), direccion);
+  assert.equal(await textoLeido(porTestId(pagina, 'la-direccion')), direccion);
   await porTestId(pagina, 'hecho').click();
   await porTestId(pagina, 'vista-de-la-direccion').waitFor({ state: 'detached', timeout: 5_000 });
 

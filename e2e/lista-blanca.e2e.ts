@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  ingresarComoDemo,
+  pasarLaBienvenida,
+  porTestId,
+  textoLeido,
+  usarNavegador,
+} from './arnes';
 import { abrirElRetiroDeUsdtEnPolygon, retirarElMaximoHastaSuDetalle } from './pasos-del-retiro';
 
 /*
@@ -52,7 +59,7 @@ test('whitelist: a Polygon wallet added from Mis fondos shows its row, opens its
 
   await fila.click();
   await porTestId(pagina, 'detalle-de-wallet').waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(await porTestId(pagina, 'la-direccion').getAttribute('aria-label'), DIRECCION);
+  assert.equal(await textoLeido(porTestId(pagina, 'la-direccion')), DIRECCION);
   await porTestId(pagina, 'apodo-a-la-vista')
     .getByText('Ledger de viaje')
     .waitFor({ state: 'visible' });

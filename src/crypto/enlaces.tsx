@@ -100,7 +100,8 @@ export function EnlaceDelHash({
     <Pressable
       testID="enlace-del-hash"
       role="link"
-      aria-label="Ver en el explorador"
+      // The name begins with the hash it shows, then says where it leads.
+      aria-label={`${acortarDireccion(hash)}. Ver en el explorador`}
       onPress={() => void abrir()}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >

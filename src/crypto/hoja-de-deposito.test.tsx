@@ -136,7 +136,7 @@ test('a preset pair that already has an address: the coin list waits disabled, t
 test('opened from a wallet with the flag on: the address at once, titled for the asset; back shows the instructions', async () => {
   const { control, volver } = await abrir({ preelegida: TRON, sinInstrucciones: true });
   await pasar(500);
-  expect(screen.getByTestId('la-direccion').props['aria-label']).toBe(TRON.address);
+  expect(within(screen.getByTestId('la-direccion')).getByText(TRON.address)).toBeTruthy();
   expect(control.titulo).toBe('Depositar USDT');
   await volver();
   expect(screen.getByTestId('instrucciones-para-depositar')).toBeTruthy();

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
-import {
-  acortarDireccionLarga,
-  conAlfa,
-  espacio,
-  estiloDeTexto,
-  Icono,
-  useNivelDeLaFuente,
-  usePaleta,
-} from '../design';
+import { conAlfa, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
 
 import { usoHabilitado, type UsoDeWallet, type WalletInscrita } from './wallets';
 
@@ -148,7 +140,7 @@ export function OpcionDeWalletInscrita({
       <Pressable
         testID={`fila-de-la-wallet-${wallet.address}`}
         role="button"
-        aria-label={`${wallet.label}, ${acortarDireccionLarga(wallet.address)}`}
+        // Named by what it shows: the name, the whole address and whether it is on the list.
         aria-disabled={!habilitada}
         onPress={habilitada ? () => alElegir(wallet) : undefined}
         style={{ opacity: habilitada ? 1 : 0.4, gap: espacio(0.5) }}

@@ -59,11 +59,13 @@ describe('monospace text', () => {
     expect(lineasEquilibradas('abcdefg', 0)).toHaveLength(7);
   });
 
-  test('reads the whole text as one node', () => {
-    const { getByLabelText } = render(
+  test('reads the whole text as one node, without the measuring sample', () => {
+    const { getByTestId, getByText, queryByText } = render(
       <TextoMonoespaciado testID="t" texto="bc1qxyz" estilo={{ fontSize: 13 }} />,
     );
-    expect(getByLabelText('bc1qxyz').props.accessible).toBe(true);
+    expect(getByTestId('t').props.accessible).toBe(true);
+    expect(getByText('bc1qxyz')).toBeTruthy();
+    expect(queryByText('0000000000')).toBeNull();
   });
 });
 

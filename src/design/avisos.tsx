@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  Text,
-  View,
-  type Insets,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { Text, View, type Insets, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { useMarcaDelTitulo } from '../navegacion';
 
@@ -16,6 +9,7 @@ import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, radioChico, radioGrande, radioMediano, usePaleta, type Color } from './paleta';
 import { PintorDelBordePunteado } from './pintores';
+import { Pulsable } from './pulsable';
 
 /*
  * Small blocks that screens place in their bodies: the failed-load state, amber and
@@ -68,7 +62,7 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
         backgroundColor: oscuro ? conAlfa('#F59E0B', 0.12) : '#FFFBEB',
       }}
     >
-      <View accessible aria-label={texto}>
+      <View accessible role="note" aria-label={texto}>
         <TextoConCapital
           texto={texto}
           estilo={estilo}
@@ -270,17 +264,16 @@ export function TextoMonoespaciado({
     <View
       testID={testID}
       accessible
-      aria-label={texto}
       onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}
     >
       <Text
         style={[base, { position: 'absolute', opacity: 0 }]}
         onLayout={(e: LayoutChangeEvent) => setAvance(e.nativeEvent.layout.width / 10)}
-        importantForAccessibility="no"
+        aria-hidden
       >
         0000000000
       </Text>
-      <Text style={[base, { textAlign: 'center' }]} importantForAccessibility="no-hide-descendants">
+      <Text style={[base, { textAlign: 'center' }]}>
         {lineas.map((linea, l) => (
           <Text key={l}>
             {l > 0 ? '\n' : ''}
@@ -363,12 +356,7 @@ export function DireccionCopiable({
       >
         {direccion}
       </Text>
-      <Pressable
-        testID={claveDelBoton}
-        onPress={copiar}
-        role="button"
-        aria-label="Copiar dirección"
-      >
+      <Pulsable testID={claveDelBoton} onPress={copiar} role="button" aria-label="Copiar dirección">
         <Icono
           icono={copiado ? 'visto' : 'copiar'}
           tamano={15}
@@ -376,7 +364,7 @@ export function DireccionCopiable({
           unSoloColor
           color={paleta.textoSecundario}
         />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

@@ -1,12 +1,5 @@
 import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -31,6 +24,7 @@ import {
   type TonoDeInsignia,
   type VarianteDeBoton,
 } from './paleta';
+import { Pulsable } from './pulsable';
 
 /** A press flag that is written only when it changes; a cancelled touch always clears it. */
 export function usePulsado(habilitado: boolean) {
@@ -197,7 +191,7 @@ export function Boton({
   else if (isValidElement(icono)) inicial = icono;
 
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={habilitado ? alPulsar : undefined}
       onPressIn={alBajar}
@@ -234,7 +228,7 @@ export function Boton({
           {texto}
         </Text>
       </CajaDelBoton>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -255,7 +249,7 @@ export function BotonDeIcono({
   const progreso = useTransicion(pulsado ? 1 : 0);
   const estiloDelIcono = useAnimatedStyle(() => ({ opacity: 1 - 0.5 * progreso.value }));
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={alPulsar}
       onPressIn={alBajar}
@@ -269,7 +263,7 @@ export function BotonDeIcono({
       <Animated.View style={estiloDelIcono} aria-hidden>
         {icono}
       </Animated.View>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -7,13 +7,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, Pressable, Text, View, type Insets } from 'react-native';
+import { AppState, Text, View, type Insets } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { Boton, usePulsado } from './boton';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, radioChico, usePaleta } from './paleta';
+import { Pulsable } from './pulsable';
 
 /*
  * The small interactive pieces that screens combine around `Boton`.
@@ -87,7 +88,7 @@ export function BotonDeEliminar({
   const colores = paleta.coloresDelBoton('contorno');
   const habilitado = alPulsar !== undefined;
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={alPulsar}
       disabled={!habilitado}
@@ -118,7 +119,7 @@ export function BotonDeEliminar({
       >
         {texto}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -172,7 +173,7 @@ export function BotonDeEnlace({
   );
   if (!alPulsar) return <View testID={testID}>{caja}</View>;
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={alPulsar}
       onPressIn={alBajar}
@@ -182,7 +183,7 @@ export function BotonDeEnlace({
       style={{ alignSelf: 'flex-start' }}
     >
       {caja}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -239,7 +240,7 @@ export function RenglonDeAjuste({
   );
   if (!alPulsar) return <View testID={testID}>{fila}</View>;
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={alPulsar}
       onPressIn={alBajar}
@@ -249,7 +250,7 @@ export function RenglonDeAjuste({
       aria-label={final === undefined ? titulo : undefined}
     >
       {fila}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -331,7 +332,7 @@ export function BotonDePegar({
 
   if (!visible) return null;
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={pegar}
       disabled={!activado}
@@ -362,7 +363,7 @@ export function BotonDePegar({
       >
         Pegar
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -481,7 +482,7 @@ export function AreaDeToque({
       style={{ position: 'absolute', left: 0, top: 0 }}
     >
       {centro && origen ? (
-        <Pressable
+        <Pulsable
           testID={testID}
           onPress={alPulsar}
           // With an on and off state it is a switch; a plain action is a button.

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { BlurView } from 'expo-blur';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -9,6 +9,7 @@ import { Icono, type IconoQz } from './iconos';
 import { InsigniaDeLaCaja } from './marcas-animadas';
 import { curvaCubica, useEntrada, useMovimientoReducido } from './movimiento';
 import { conAlfa, usePaleta, type Paleta } from './paleta';
+import { Pulsable } from './pulsable';
 
 /*
  * Boxes and notices that carry a message inside a page, and the full-screen notice
@@ -41,6 +42,7 @@ export function MarcoDeAdvertencia({
     <View
       testID="caja-de-la-advertencia"
       accessible
+      role="note"
       aria-label={etiqueta}
       aria-live={enVivo ? 'polite' : 'off'}
       style={{
@@ -122,7 +124,7 @@ export function CajaDeInformacion({
         {texto}
       </Text>
       {textoDeLaAccion !== undefined && accion !== undefined ? (
-        <Pressable
+        <Pulsable
           testID={claveDeLaAccion}
           onPress={accion}
           hitSlop={{ top: 8, bottom: 8 }}
@@ -140,7 +142,7 @@ export function CajaDeInformacion({
           >
             {textoDeLaAccion}
           </Text>
-        </Pressable>
+        </Pulsable>
       ) : null}
     </View>
   );

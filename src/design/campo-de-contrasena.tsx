@@ -1,10 +1,11 @@
 import { useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import { CampoDeTexto, type AccionDelTeclado, type ControladorDeTexto } from './campo-de-texto';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { usePaleta, VERDE_DE_LA_MARCA, type Paleta } from './paleta';
+import { Pulsable } from './pulsable';
 
 export interface PropsDelCampoDeContrasena {
   testID?: string;
@@ -47,7 +48,7 @@ export function CampoDeContrasena({
     else alAlternar?.(!visible);
   };
   const ojo = (
-    <Pressable
+    <Pulsable
       role="button"
       aria-label={mostrar ? 'Ocultar la contraseña' : 'Ver la contraseña'}
       aria-disabled={!habilitado}
@@ -62,7 +63,7 @@ export function CampoDeContrasena({
         unSoloColor
         color={paleta.textoTerciario}
       />
-    </Pressable>
+    </Pulsable>
   );
   return (
     <CampoDeTexto
@@ -154,7 +155,7 @@ export function CasillaConExplicacion({
     const despues = texto.slice(posicion + textoDelEnlace.length);
     fila = (
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <Pressable
+        <Pulsable
           role="checkbox"
           aria-label={texto}
           accessibilityHint={explicada}
@@ -164,8 +165,8 @@ export function CasillaConExplicacion({
           onPress={alternar}
         >
           {cuadro}
-        </Pressable>
-        <Pressable
+        </Pulsable>
+        <Pulsable
           disabled={!habilitada}
           onPress={alternar}
           style={{ flex: 1, marginLeft: 9.375 }}
@@ -187,12 +188,12 @@ export function CasillaConExplicacion({
             </Text>
             {despues}
           </Text>
-        </Pressable>
+        </Pulsable>
       </View>
     );
   } else {
     fila = (
-      <Pressable
+      <Pulsable
         role="checkbox"
         aria-label={texto}
         accessibilityHint={explicada}
@@ -206,7 +207,7 @@ export function CasillaConExplicacion({
         <Text style={[estilo, { flex: 1, marginLeft: 9.375 }]} importantForAccessibility="no">
           {texto}
         </Text>
-      </Pressable>
+      </Pulsable>
     );
   }
   return (

@@ -1,6 +1,5 @@
-import { useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { useId, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Pressable,
   Text,
   TextInput,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Notificador, useNotificador, tablaPorTexto } from '../base';
+import { nombreDelCampo } from '../platform';
 
 import { BotonDePegar } from './botones-chicos';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -38,6 +38,7 @@ import {
   filtroDeRetornos,
   localizarLaEdicion,
 } from './utilidades-de-campo';
+import { Pulsable } from './pulsable';
 
 /** The text and selection of a field, owned by the screen that shows it. */
 export class ControladorDeTexto extends Notificador {
@@ -239,6 +240,7 @@ export function CampoDeTexto({
   const lista = formatosDelCampo(formatos, lineas);
   const conGuardaDelSigno = formatos?.[0] instanceof FormatoDePesos;
   const error = textoDeError ? textoDeError : null;
+  const idDelError = useId();
   const estiloDelTexto =
     estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
   const unaLinea = lineas === 1;
@@ -344,8 +346,9 @@ export function CampoDeTexto({
           ) : null)}
         <TextInput
           ref={foco}
-          aria-label={rotulo}
-          accessibilityHint={error ?? undefined}
+          aria-label={nombreDelCampo(rotulo, error)}
+          aria-invalid={error !== null || conError}
+          aria-describedby={error !== null ? idDelError : undefined}
           value={valor.texto}
           selection={seleccion}
           onChangeText={editar}
@@ -430,26 +433,29 @@ export function CampoDeTexto({
           }}
         />
       </View>
-      {error !== null ? (
-        <Text
-          aria-hidden
-          style={[
-            estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }),
-            { marginTop: 5.625 },
-          ]}
-        >
-          {error}
-        </Text>
-      ) : ayuda ? (
-        <Text
-          style={[
-            estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
-            { marginTop: 5.625 },
-          ]}
-        >
-          {ayuda}
-        </Text>
-      ) : null}
+      {/* Always there, so that an error appearing in it is announced. */}
+      <View aria-live="polite">
+        {error !== null ? (
+          <Text
+            nativeID={idDelError}
+            style={[
+              estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }),
+              { marginTop: 5.625 },
+            ]}
+          >
+            {error}
+          </Text>
+        ) : ayuda ? (
+          <Text
+            style={[
+              estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
+              { marginTop: 5.625 },
+            ]}
+          >
+            {ayuda}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -557,7 +563,7 @@ export function CampoDeEleccion({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       // The name holds what the field shows: the choice, or the hint while there is none.
@@ -590,6 +596,6 @@ export function CampoDeEleccion({
       <View style={{ marginLeft: 7.5 }}>
         <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoTerciario} />
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }

@@ -225,7 +225,7 @@ export function RenglonDelContacto({
       >
         {rotulo}
       </Text>
-      <View accessible aria-label={contacto}>
+      <View accessible>
         {pais ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Bandera codigo={pais} ancho={20} />

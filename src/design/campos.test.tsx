@@ -137,11 +137,14 @@ describe('text field', () => {
     expect(editarConFormatos(valorConCursor('abc', 3), 'abcd', lista, 3).texto).toBe('abc');
   });
 
-  test('the error line replaces the help line and is the hint of the field', () => {
+  test('the error line replaces the help line in a live region, marks the field invalid and describes it', () => {
     const { rerender } = render(
       <CampoDeTexto rotulo="Correo" ayuda="Le enviaremos un código" textoDeError="" />,
     );
-    expect(screen.getByText('Le enviaremos un código')).toBeTruthy();
+    const ayuda = screen.getByText('Le enviaremos un código');
+    expect(ayuda.parent?.parent?.props['aria-live']).toBe('polite');
+    expect(screen.getByLabelText('Correo').props['aria-invalid']).toBe(false);
+    expect(screen.getByLabelText('Correo').props['aria-describedby']).toBeUndefined();
     rerender(
       <CampoDeTexto
         rotulo="Correo"
@@ -150,7 +153,15 @@ describe('text field', () => {
       />,
     );
     expect(screen.queryByText('Le enviaremos un código')).toBeNull();
-    expect(screen.getByLabelText('Correo').props.accessibilityHint).toBe('Correo no válido');
+    const error = screen.getByText('Correo no válido');
+    // The same live region, now holding the error: its coming is announced.
+    expect(error.parent?.parent?.props['aria-live']).toBe('polite');
+    // On the phone the error is heard as part of the field's name; the browser reads the
+    // description the field points to.
+    const campo = screen.getByLabelText('Correo. Correo no válido');
+    expect(campo.props['aria-invalid']).toBe(true);
+    expect(error.props.nativeID).toEqual(expect.any(String));
+    expect(campo.props['aria-describedby']).toBe(error.props.nativeID);
   });
 });
 

@@ -230,7 +230,7 @@ export function SiluetaDeTarjetas({
 }) {
   const paleta = usePaleta();
   return (
-    <View accessible aria-label={etiqueta} style={{ gap: 15 }}>
+    <View accessible role="progressbar" aria-label={etiqueta} style={{ gap: 15 }}>
       {Array.from({ length: cantidad }, (_, i) => (
         <View
           key={i}

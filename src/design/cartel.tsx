@@ -23,8 +23,8 @@ export function Cartel({ mensaje, testID = 'cartel' }: { mensaje: string; testID
     <View
       testID={testID}
       accessible
+      role="status"
       aria-live="polite"
-      aria-label={mensaje}
       pointerEvents="none"
       style={{
         backgroundColor: paleta.superficie,

@@ -10,7 +10,6 @@ import {
 import {
   Keyboard,
   LayoutAnimation,
-  Pressable,
   ScrollView,
   Text,
   View,
@@ -41,6 +40,7 @@ import {
 } from './medidas-de-la-hoja';
 import { useMovimientoReducido } from './movimiento';
 import { conAlfa, radioDePildora, radioMediano, usePaleta } from './paleta';
+import { Pulsable } from './pulsable';
 
 /** The bottom inset the keyboard takes, 0 while it is closed. */
 export function useAltoDelTeclado(): number {
@@ -75,7 +75,7 @@ export function Presionable({
   const habilitado = !!accion;
   const [pulsado, setPulsado] = useState(false);
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       accessible
       role="button"
@@ -88,7 +88,7 @@ export function Presionable({
       style={[{ opacity: habilitado ? 1 : 0.5 }, estilo]}
     >
       {children(pulsado && habilitado)}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -154,7 +154,7 @@ export function BotonDeBorrar({
   const paleta = usePaleta();
   const [pulsado, setPulsado] = useState(false);
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-label={etiqueta}
@@ -170,7 +170,7 @@ export function BotonDeBorrar({
         unSoloColor
         color={pulsado ? paleta.tinta : paleta.textoTerciario}
       />
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -12,7 +12,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -40,6 +39,7 @@ import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { HojaArrastrable, Presionable } from './hoja-arrastrable';
 import { useMovimientoReducido } from './movimiento';
 import { conAlfa, radioMayor, radioMediano, usePaleta } from './paleta';
+import { Pulsable } from './pulsable';
 
 /**
  * The count of open final pages that keep the session gate from going back while the
@@ -304,7 +304,7 @@ function VistaDeLaHoja({
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: avance }]}>
         {/* Screen readers close with the header's "Cerrar" or the back gesture; the veil is not a second node. */}
-        <Pressable
+        <Pulsable
           testID="velo-de-la-hoja"
           accessible={false}
           importantForAccessibility="no"
@@ -572,16 +572,14 @@ export function PreguntaAlSalir({
     </View>
   );
   const pregunta = (
-    <Text style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]} aria-hidden>
-      {aviso.titulo}
-    </Text>
+    <Text style={[estilo, enUnaFila ? { flex: 1 } : { marginTop: 7.5 }]}>{aviso.titulo}</Text>
   );
 
   return (
     <View
       testID="pregunta-al-salir"
+      // Announced as it appears: the question, then its buttons.
       aria-live="polite"
-      aria-label={aviso.titulo}
       onLayout={(e) => setDisponible(e.nativeEvent.layout.width - 37.5)}
       style={{
         backgroundColor: paleta.relleno,

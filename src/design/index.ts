@@ -58,6 +58,7 @@ export {
   usePulsado,
   type PropsDelBoton,
 } from './boton';
+export { Pulsable, type PropsDelPulsable } from './pulsable';
 export {
   ARTE_DEL_ISOTIPO_POSITIVO,
   ARTE_DEL_LOGO,

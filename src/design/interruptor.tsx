@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -12,6 +12,7 @@ import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { useMovimientoReducido } from './movimiento';
 import { conAlfa, radioDePildora, usePaleta } from './paleta';
+import { Pulsable } from './pulsable';
 
 const DURACION_DEL_INTERRUPTOR = 200;
 const CURVA_DEL_INTERRUPTOR = Easing.bezier(0.4, 0, 0.2, 1);
@@ -48,7 +49,7 @@ export function Interruptor({
     transform: [{ translateX: 20 * avance.value }],
   }));
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="switch"
       aria-label={etiqueta}
@@ -92,7 +93,7 @@ export function Interruptor({
           />
         </Animated.View>
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -135,7 +136,7 @@ export function BotonDeTexto({
   };
   const tamano = typeof estilo.fontSize === 'number' ? estilo.fontSize : 13.125;
   const contenido: ReactNode = (
-    <Text style={estilo} aria-label={texto}>
+    <Text style={estilo}>
       {icono ? (
         <>
           <Icono icono={icono} tamano={tamano} grosor={1.5} unSoloColor color={color} />{' '}
@@ -147,7 +148,7 @@ export function BotonDeTexto({
   const caja = expandido ? <View style={{ alignSelf: 'stretch' }}>{contenido}</View> : contenido;
   if (!alPulsar) return <View testID={testID}>{caja}</View>;
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-label={texto}
@@ -157,7 +158,7 @@ export function BotonDeTexto({
       style={expandido ? { alignSelf: 'stretch' } : undefined}
     >
       {caja}
-    </Pressable>
+    </Pulsable>
   );
 }
 

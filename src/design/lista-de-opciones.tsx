@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useNavegador } from '../navegacion';
 
@@ -7,6 +7,7 @@ import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { mostrarHoja } from './hojas';
 import { Icono } from './iconos';
 import { conAlfa, radioGrande, radioMediano, usePaleta, VERDE_DE_LA_MARCA } from './paleta';
+import { Pulsable } from './pulsable';
 
 /** One choice of a list: its identifier, what the list shows, what a pill shows, what is read aloud. */
 export class Opcion {
@@ -58,7 +59,7 @@ export function ListaDeOpciones({
           peso: elegida ? 500 : 400,
         });
         return (
-          <Pressable
+          <Pulsable
             key={o.valor}
             testID={`opcion-${o.valor}`}
             role="radio"
@@ -99,7 +100,7 @@ export function ListaDeOpciones({
                 </View>
               ) : null}
             </View>
-          </Pressable>
+          </Pulsable>
         );
       })}
     </View>
@@ -144,7 +145,7 @@ export function FilaDePastillas({
     );
   };
   return (
-    <Pressable
+    <Pulsable
       testID={`pastilla-${titulo}`}
       role="button"
       aria-label={activa ? `${titulo}: ${elegida.textoPlano}` : titulo}
@@ -176,7 +177,7 @@ export function FilaDePastillas({
           </View>
         </>
       )}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -189,7 +190,7 @@ export function BotonDeLimpiarFiltros({
 }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID="limpiar-filtros"
       role="button"
       aria-label="Limpiar filtros"
@@ -206,6 +207,6 @@ export function BotonDeLimpiarFiltros({
       }}
     >
       <Icono icono="limpiar" tamano={18.75} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
-    </Pressable>
+    </Pulsable>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -17,6 +17,7 @@ import { Icono } from './iconos';
 import { curvaCubica, useBucle, useMovimientoReducido } from './movimiento';
 import { conAlfa, usePaleta, VERDE_DE_LA_MARCA, type Color, type Paleta } from './paleta';
 import { PintorDelTriangulo } from './pintores';
+import { Pulsable } from './pulsable';
 
 /*
  * The information badge with its bubble, and the two "En vivo" marks of live prices.
@@ -64,7 +65,7 @@ function Globo({
 }) {
   return (
     <>
-      <Pressable
+      <Pulsable
         testID="fuera-del-globo"
         style={StyleSheet.absoluteFill}
         onPress={alCerrar}
@@ -271,7 +272,7 @@ export function InsigniaDeLaCaja({
   });
 
   return (
-    <Pressable
+    <Pulsable
       ref={ref}
       testID={testID}
       onPress={alternar}
@@ -311,7 +312,7 @@ export function InsigniaDeLaCaja({
           ]}
         />
       ) : null}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -379,6 +380,7 @@ export function MarcaDePrecioEnVivo() {
   return (
     <View
       accessible
+      role="img"
       aria-label="Precio en vivo"
       style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }}
     >

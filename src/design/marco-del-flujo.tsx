@@ -1,5 +1,5 @@
 import { useContext, type ComponentType, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import {
   usePaleta,
   type EstiloDeLasBarras,
 } from './paleta';
+import { Pulsable } from './pulsable';
 
 /*
  * The frame of the pages shown without a session: the header with the brand logo
@@ -125,7 +126,7 @@ export function RinconDeLaCabecera({
   const paleta = usePaleta();
   const { pulsado, alBajar, alSubir } = usePulsado(true);
   return (
-    <Pressable
+    <Pulsable
       testID="rincon-del-tema"
       onPress={() => alCambiar(siguienteTema(preferencia))}
       onPressIn={alBajar}
@@ -154,7 +155,7 @@ export function RinconDeLaCabecera({
           color={pulsado ? paleta.tinta : paleta.textoSecundario}
         />
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Reloj } from '../base';
 import { useNavegador } from '../navegacion';
@@ -27,6 +27,7 @@ import {
   tocarDia,
   type MesDelCalendario,
 } from './rango-de-fechas';
+import { Pulsable } from './pulsable';
 
 const VERDE_SUAVE = conAlfa(VERDE_DE_LA_MARCA, 0.15);
 const OPCIONES_DE_ATAJO = ATAJOS_DE_FECHA.map((a) => Opcion.deTexto(a, ETIQUETA_DEL_ATAJO[a]));
@@ -60,7 +61,7 @@ export function PastillaDeFecha({
     );
   };
   return (
-    <Pressable
+    <Pulsable
       testID="pastilla-fecha"
       role="button"
       aria-label={`Fecha: ${etiquetaDelRango(rango, reloj.ahora())}`}
@@ -77,7 +78,7 @@ export function PastillaDeFecha({
       }}
     >
       <Icono icono="calendario" tamano={18.75} grosor={1.5} unSoloColor color={paleta.tinta} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -312,7 +313,7 @@ function DiaDelCalendario({
     );
   }
   return (
-    <Pressable
+    <Pulsable
       testID={`dia-${dia}`}
       role="checkbox"
       aria-label={dia}
@@ -344,7 +345,7 @@ function DiaDelCalendario({
           {String(Number(dia.slice(8)))}
         </Text>
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -359,7 +360,7 @@ function FlechaDelMes({
 }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       role="button"
       aria-label={etiqueta}
       aria-disabled={!accion}
@@ -374,6 +375,6 @@ function FlechaDelMes({
       }}
     >
       <Icono icono={icono} tamano={15} grosor={1.5} unSoloColor color={paleta.tinta} />
-    </Pressable>
+    </Pulsable>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { useModoDemostracion } from '../base';
 import { numeroVisible } from './cantidades';
@@ -9,6 +9,7 @@ import { Icono, type IconoQz } from './iconos';
 import type { PropsDelIconoDelActivo } from './marca';
 import { usePaleta, VERDE_DE_LA_MARCA, type Color, type TonoDeInsignia } from './paleta';
 import { partirCentavos } from './textos-de-monto';
+import { Pulsable } from './pulsable';
 
 /** The status label of a row: its text, tone and icon. */
 export interface InsigniaDelRenglon {
@@ -193,9 +194,9 @@ export function RenglonDelHistorial({
             <View style={{ flex: 1 }}>
               {alTocar && extraDelSubtitulo ? (
                 // The row holds its own button, so its title is the button that opens it.
-                <Pressable role="button" aria-label={etiqueta} onPress={alTocar}>
+                <Pulsable role="button" aria-label={etiqueta} onPress={alTocar}>
                   <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
-                </Pressable>
+                </Pulsable>
               ) : (
                 <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
               )}
@@ -230,7 +231,7 @@ export function RenglonDelHistorial({
     // Not a button around a button: the whole row still takes a tap, but assistive tools
     // reach its title and its own button one by one.
     return (
-      <Pressable
+      <Pulsable
         testID={testID}
         accessible={false}
         focusable={false}
@@ -238,19 +239,19 @@ export function RenglonDelHistorial({
         android_ripple={{ borderless: false }}
       >
         {conFranja}
-      </Pressable>
+      </Pulsable>
     );
   }
   // Named by what it shows (title, amount, state, date), as a sighted user reads it.
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       onPress={alTocar}
       android_ripple={{ borderless: false }}
     >
       {conFranja}
-    </Pressable>
+    </Pulsable>
   );
 }
 

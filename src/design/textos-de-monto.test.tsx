@@ -61,10 +61,9 @@ const tamanoDe = (nodo: { props: { style?: TextStyle } }) =>
   StyleSheet.flatten(nodo.props.style)?.fontSize;
 
 describe('amount texts', () => {
-  test('Cifra draws the cents at 75 % and reads as one label', () => {
+  test('Cifra draws the cents at 75 % and reads as one text', () => {
     render(<Cifra texto="$1.234.567,89 COP" estilo={{ fontSize: 20 }} testID="cifra" />);
     const cifra = screen.getByTestId('cifra');
-    expect(cifra).toHaveProp('aria-label', '$1.234.567,89 COP');
     expect(cifra).toHaveTextContent('$1.234.567,89 COP');
     expect(tamanoDe(screen.getByText(',89'))).toBe(15);
   });
@@ -76,10 +75,9 @@ describe('amount texts', () => {
 
   test('MontoConMoneda splits USDT only and adds the unit', () => {
     render(<MontoConMoneda monto="1.234,56" activo="USDT" mostrarUnidad testID="usdt" />);
-    expect(screen.getByTestId('usdt')).toHaveProp('aria-label', '1.234,56 USDT');
+    expect(screen.getByTestId('usdt')).toHaveTextContent('1.234,56 USDT');
     expect(tamanoDe(screen.getByText(',56'))).toBe(10.5);
     render(<MontoConMoneda monto="0.00125" activo="BTC" testID="btc" />);
-    expect(screen.getByTestId('btc')).toHaveProp('aria-label', '0.00125');
     expect(screen.getByTestId('btc')).toHaveTextContent('0.00125');
   });
 });

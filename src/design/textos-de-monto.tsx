@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ArchivoElegido } from '../platform';
 import { useCopiarConAviso, type Portapapeles, type Reloj } from '../base';
@@ -10,6 +10,7 @@ import { Icono, type IconoQz } from './iconos';
 import { conAlfa, espacio, radioGrande, usePaleta } from './paleta';
 import { PintorDelBordePunteado } from './pintores';
 import { fallaEsperadaPorque } from '../base';
+import { Pulsable } from './pulsable';
 
 /*
  * Small display pieces shared by many screens: amounts with their decimals drawn
@@ -70,7 +71,7 @@ export interface PropsDeCifra {
 export function Cifra({ texto, estilo, testID }: PropsDeCifra) {
   const partes = partirCentavos(texto);
   return (
-    <Text style={estilo} aria-label={texto} testID={testID}>
+    <Text style={estilo} testID={testID}>
       {partes ? (
         <>
           {partes.entero}
@@ -107,7 +108,7 @@ export function MontoConMoneda({
   const conUnidad = mostrarUnidad || estiloDeLaUnidad !== undefined;
   const partes = partirDecimalesUsdt(monto, activo);
   return (
-    <Text style={estilo} aria-label={conUnidad ? `${monto} ${activo}` : monto} testID={testID}>
+    <Text style={estilo} testID={testID}>
       {partes ? (
         <>
           {partes.entero}
@@ -153,7 +154,7 @@ export function ValorCopiable({
     );
   const colorDelIcono = copiado ? paleta.verdeTexto : paleta.tinta;
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={marcarCopiado}
       role="button"
@@ -181,7 +182,7 @@ export function ValorCopiable({
         unSoloColor
         color={colorDelIcono}
       />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -195,7 +196,7 @@ export interface PropsDelBotonDeCopiar {
 export function BotonDeCopiar({ copiado, alPulsar, testID }: PropsDelBotonDeCopiar) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={alPulsar}
       role="button"
@@ -210,7 +211,7 @@ export function BotonDeCopiar({ copiado, alPulsar, testID }: PropsDelBotonDeCopi
         color={paleta.textoTerciario}
         testID={copiado ? 'copiar-al-lado-copiada' : 'copiar-al-lado'}
       />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -269,7 +270,7 @@ export function OpcionDeArchivo({ icono, etiqueta, alPulsar, testID }: PropsDeOp
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       onPress={alPulsar}
       disabled={!alPulsar}
@@ -292,7 +293,7 @@ export function OpcionDeArchivo({ icono, etiqueta, alPulsar, testID }: PropsDeOp
       >
         {etiqueta}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -340,7 +341,7 @@ export function TarjetaDelArchivo({ archivo, alCambiar }: PropsDeTarjetaDelArchi
         </Text>
       </View>
       <View style={{ width: espacio(3) }} />
-      <Pressable
+      <Pulsable
         testID="cambiar-el-archivo"
         onPress={alCambiar}
         disabled={!alCambiar}
@@ -358,7 +359,7 @@ export function TarjetaDelArchivo({ archivo, alCambiar }: PropsDeTarjetaDelArchi
         >
           Cambiar
         </Text>
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

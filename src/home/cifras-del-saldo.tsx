@@ -158,14 +158,14 @@ export function TarjetaDelSaldo({
   );
 }
 
-/** The account card's figure: cents smaller, then "COP"; announced with " COP". */
+/** The account card's figure: cents smaller, then "COP"; the one text reads both. */
 export function CifraDeLaCuenta({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const base = estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta });
   const partes = partirCentavos(texto);
   return (
-    <Text testID="cifra-de-cuenta" aria-label={`${texto} COP`} style={base} numberOfLines={1}>
+    <Text testID="cifra-de-cuenta" style={base} numberOfLines={1}>
       {partes ? (
         <>
           {partes.entero}

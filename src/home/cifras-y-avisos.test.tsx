@@ -36,7 +36,7 @@ describe('balance figures outside the home', () => {
       totalEnTexto: '1234567.891',
     });
     render(<TarjetaDelSaldo saldos={tienda} saldosOcultos={bandera()} cifraGrande={cifraGrande} />);
-    expect(screen.getByTestId('cifra-del-saldo').props['aria-label']).toBe(texto);
+    expect(screen.getByTestId('cifra-del-saldo')).toHaveTextContent(texto);
   });
 
   test('loading and missing totals', () => {
@@ -65,7 +65,7 @@ describe('balance figures outside the home', () => {
       />,
     );
     expect(tienda.cantidadDeSuscriptores).toBe(1);
-    expect(screen.getByTestId('cifra-de-cuenta').props['aria-label']).toBe('•••••• COP');
+    expect(screen.getByTestId('cifra-de-cuenta')).toHaveTextContent('•••••• COP');
     fireEvent.press(screen.getByTestId('depositar'));
     expect(alDepositar).toHaveBeenCalledTimes(1);
     unmount();

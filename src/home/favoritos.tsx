@@ -220,7 +220,6 @@ export function SelectorDeRango({
   const nivel = useNivelDeLaFuente();
   return (
     <View
-      aria-label="Periodo del gráfico"
       style={{
         padding: 1.875,
         borderRadius: 9999,
@@ -228,7 +227,11 @@ export function SelectorDeRango({
         alignSelf: 'flex-start',
       }}
     >
-      <View role="radiogroup" style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View
+        role="radiogroup"
+        aria-label="Periodo del gráfico"
+        style={{ flexDirection: 'row', alignItems: 'center' }}
+      >
         {RANGOS_DE_LA_SERIE.map((r) => {
           const elegido = r.rango === rango;
           return (

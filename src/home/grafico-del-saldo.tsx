@@ -238,6 +238,7 @@ export function GraficoDelSaldo({
         </View>
       )}
       <View
+        role="radiogroup"
         aria-label="Periodo del gráfico del saldo"
         style={{
           marginTop: 11.25,

@@ -111,8 +111,8 @@ describe('TableroDeInicio', () => {
     expect(screen.getByTestId('saldo-cargando')).toBeTruthy();
     expect(screen.getByTestId('silueta-del-pnl')).toBeTruthy();
     await asentar();
-    expect(screen.getByTestId('cifra-del-saldo').props['aria-label']).toBe('$4.060.000,00');
-    expect(screen.getByLabelText('+$1.500,00')).toBeTruthy();
+    expect(screen.getByTestId('cifra-del-saldo')).toHaveTextContent('$4.060.000,00');
+    expect(screen.getByText('+$1.500,00')).toBeTruthy();
     expect(screen.getByText(/\(\+2,50%\)/)).toBeTruthy();
     expect(screen.getByTestId('leyenda-BTC')).toHaveTextContent(/BTC.*99%/);
     expect(screen.getByTestId('leyenda-USDT')).toHaveTextContent(/USDT.*1.5%/);
@@ -125,7 +125,7 @@ describe('TableroDeInicio', () => {
     render(h.tablero());
     await asentar();
     await act(() => alternarBandera(h.saldosOcultos));
-    expect(screen.getByTestId('cifra-del-saldo').props['aria-label']).toBe('••••••');
+    expect(screen.getByTestId('cifra-del-saldo')).toHaveTextContent('••••••');
     expect(screen.getByTestId('valor-del-pnl')).toHaveTextContent('••••••COP ••••••');
     expect(screen.queryByTestId('composicion-del-saldo')).toBeNull();
     expect(await h.almacen.leer('saldosOcultos')).toBe('1');

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import {
   AnclaDelToque,
@@ -14,6 +14,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  Pulsable,
 } from '../design';
 import {
   alternarBandera,
@@ -155,7 +156,7 @@ function BotonDeAcceso({
       useNativeDriver: false,
     }).start();
   return (
-    <Pressable
+    <Pulsable
       testID={`acceso-${etiqueta}`}
       onPress={alPulsar}
       onPressIn={() => pulsar(true)}
@@ -184,7 +185,7 @@ function BotonDeAcceso({
       >
         {etiqueta}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

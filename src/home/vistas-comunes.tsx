@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
+import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, Pulsable } from '../design';
 import { useNotificador, type BanderaGuardada } from '../base';
 
 import type { ControlConVersion } from './controles';
@@ -72,7 +72,7 @@ export function CabeceraDeSeccion({
       </Text>
       {accion !== null ? (
         // At least 24 × 24 in the browser, and 48 with its slop under a finger.
-        <Pressable
+        <Pulsable
           testID="ver-todos-arriba"
           role="button"
           aria-label={accion}
@@ -81,7 +81,7 @@ export function CabeceraDeSeccion({
           style={{ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
         >
           <Icono icono="masOpcionesHorizontal" tamano={22.5} />
-        </Pressable>
+        </Pulsable>
       ) : null}
     </View>
   );

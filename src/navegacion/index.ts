@@ -58,6 +58,8 @@ export {
 export {
   useCerrarConResultado,
   useFaseDeLaRuta,
+  useMarcaDelActivador,
+  type VistaDelControl,
   useMarcaDelTitulo,
   useNavegador,
   useRuta,

@@ -39,6 +39,24 @@ export function useMarcaDelTitulo(): MarcaDelTitulo {
   return useContext(contextoDelTitulo) ?? sinRuta;
 }
 
+/** A control's view as it is now: null once the control is gone. */
+export type VistaDelControl = () => unknown;
+
+/** Where a control of a route notes itself as the last one used, for focus to come back to. */
+type MarcaDelActivador = (vista: VistaDelControl) => void;
+const contextoDelActivador = createContext<MarcaDelActivador | null>(null);
+const sinActivador: MarcaDelActivador = () => {};
+
+/**
+ * What a control calls with its own view when it is used: when the route is next
+ * covered (the control opened a page, sheet or dialog over it), that view is where
+ * focus returns once the route is on top again. The browser knows what had focus; the
+ * phone does not, so there this mark is all there is. Outside a route it does nothing.
+ */
+export function useMarcaDelActivador(): MarcaDelActivador {
+  return useContext(contextoDelActivador) ?? sinActivador;
+}
+
 function useEnLaRuta(): EnLaRuta {
   const enLaRuta = useContext(contextoDeLaRuta);
   if (!enLaRuta) throw new Error('Esta vista necesita estar dentro de una ruta del navegador');
@@ -144,21 +162,26 @@ const ESPERA_DEL_TITULO_MS = 1500;
 function useFocoDeLaRuta(
   capa: { current: View | null },
   titulo: { current: unknown },
+  tomarElActivador: () => VistaDelControl | null,
   alFrente: boolean,
   primera: boolean,
 ) {
-  const recordado = useRef<unknown>(null);
+  // Read when the route is on top again, since the control may be gone by then.
+  const recordado = useRef<VistaDelControl | null>(null);
   const yaAlFrente = useRef(false);
   useLayoutEffect(() => {
     const vista = capa.current;
     if (!alFrente) {
       // Read before the route turns inert, which takes the focus away from it.
-      recordado.current = focoDentroDe(vista) ?? recordado.current;
+      const enfocada = focoDentroDe(vista);
+      const usado = tomarElActivador();
+      if (enfocada !== null) recordado.current = () => enfocada;
+      else if (usado !== null) recordado.current = usado;
       ponerFueraDeAlcance(vista, true);
       return;
     }
     ponerFueraDeAlcance(vista, false);
-    const devuelto = yaAlFrente.current && enfocarLaVista(recordado.current);
+    const devuelto = yaAlFrente.current && enfocarLaVista(recordado.current?.() ?? null);
     recordado.current = null;
     const nueva = !yaAlFrente.current;
     yaAlFrente.current = true;
@@ -178,7 +201,7 @@ function useFocoDeLaRuta(
     return () => {
       vivo = false;
     };
-  }, [capa, titulo, alFrente, primera]);
+  }, [capa, titulo, tomarElActivador, alFrente, primera]);
 }
 
 function VistaDeLaRuta({
@@ -200,15 +223,30 @@ function VistaDeLaRuta({
     };
     return marcar;
   });
-  useFocoDeLaRuta(capa, titulo, alFrente, primera);
+  // The last control used in the route; taken (and forgotten) when the route is covered.
+  const [activador] = useState(() => {
+    let ultimo: VistaDelControl | null = null;
+    const marcar: MarcaDelActivador = (vista) => {
+      ultimo = vista;
+    };
+    const tomar = () => {
+      const vista = ultimo;
+      ultimo = null;
+      return vista;
+    };
+    return { marcar, tomar };
+  });
+  useFocoDeLaRuta(capa, titulo, activador.tomar, alFrente, primera);
   const dibujo = (
     <contextoDeLaRuta.Provider value={enLaRuta}>
       <contextoDelTitulo.Provider value={marcarElTitulo}>
-        {ruta.esPagina ? (
-          <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina>
-        ) : (
-          contenido
-        )}
+        <contextoDelActivador.Provider value={activador.marcar}>
+          {ruta.esPagina ? (
+            <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina>
+          ) : (
+            contenido
+          )}
+        </contextoDelActivador.Provider>
       </contextoDelTitulo.Provider>
     </contextoDeLaRuta.Provider>
   );

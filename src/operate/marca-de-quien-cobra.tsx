@@ -35,6 +35,9 @@ export function MarcaDeQuienCobra({ proveedor }: { proveedor: string | null }) {
   return (
     <View
       testID="marca-de-quien-cobra"
+      accessible
+      role="img"
+      aria-label="Wompi, PCI DSS Compliant"
       style={{
         alignSelf: 'flex-end',
         flexDirection: 'row',
@@ -49,16 +52,9 @@ export function MarcaDeQuienCobra({ proveedor }: { proveedor: string | null }) {
         gap: 6,
       }}
     >
-      <Text aria-label="Wompi" style={estiloDeTexto(nivel, 13, { peso: 600, color: '#101010' })}>
-        Wompi
-      </Text>
+      <Text style={estiloDeTexto(nivel, 13, { peso: 600, color: '#101010' })}>Wompi</Text>
       <View style={{ width: 1, height: 16, backgroundColor: 'rgba(0,0,0,0.15)' }} />
-      <Text
-        aria-label="PCI DSS Compliant"
-        style={estiloDeTexto(nivel, 10, { peso: 500, color: '#101010' })}
-      >
-        PCI DSS
-      </Text>
+      <Text style={estiloDeTexto(nivel, 10, { peso: 500, color: '#101010' })}>PCI DSS</Text>
     </View>
   );
 }

@@ -120,7 +120,7 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   expect(screen.getByTestId('campo-de-la-cripto').props.value).toBe('0.0005');
   // The typed field keeps exactly what was typed.
   expect(screen.getByTestId('campo-de-los-pesos').props.value).toBe('$150.000');
-  expect(screen.getByTestId('total-del-cotizador').props['aria-label']).toBe('$151.500,00');
+  expect(screen.getByTestId('total-del-cotizador')).toHaveTextContent('$151.500,00');
   fireEvent.press(screen.getByTestId('total-plegado'));
   expect(screen.getByText('Tarifa de servicio | 1,00%')).toBeTruthy();
   expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe(

@@ -304,6 +304,7 @@ export function LineaDeLaTasa({
       <View
         testID={`variacion-${variacion.sentido}`}
         accessible
+        role="img"
         aria-label={variacion.larga}
         style={{
           height: 20,

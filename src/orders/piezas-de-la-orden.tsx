@@ -297,13 +297,12 @@ export function PasoDeLaLinea({ paso, ultimo }: { paso: PasoDeLaOrden; ultimo: b
   const nivel = useNivelDeLaFuente();
   const estado = paso.estado.nombre;
   return (
-    <View
-      testID={`paso-${paso.titulo}`}
-      aria-label={`${paso.titulo}, ${estado}`}
-      style={{ flexDirection: 'row', alignItems: 'stretch' }}
-    >
+    <View testID={`paso-${paso.titulo}`} style={{ flexDirection: 'row', alignItems: 'stretch' }}>
       <View style={{ alignItems: 'center' }}>
-        <MarcaDelPaso estado={estado} />
+        {/* The mark is the step's state; the title beside it reads itself. */}
+        <View testID="estado-del-paso" accessible role="img" aria-label={estado}>
+          <MarcaDelPaso estado={estado} />
+        </View>
         {ultimo ? null : (
           <View
             testID="conector-del-paso"

@@ -54,7 +54,6 @@ function Pildora({ estado }: { estado: EstadoDelDestino }) {
     <View
       testID={`insignia-${estado}`}
       accessible
-      aria-label={texto}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

@@ -24,6 +24,14 @@ export function tituloDentroDe(_vista: unknown): unknown {
   return null;
 }
 
+/**
+ * A text field's name as the screen reader says it. The phone has no description of a
+ * field by another view, so its error joins the name and is heard each time the field is.
+ */
+export function nombreDelCampo(rotulo: string, error: string | null): string {
+  return error === null ? rotulo : `${rotulo}. ${error}`;
+}
+
 /** What holds the focus now, inside the view; unknown to the phone. */
 export function focoDentroDe(_vista: unknown): unknown {
   return null;

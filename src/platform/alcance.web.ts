@@ -34,6 +34,11 @@ export function enfocarLaVista(vista: unknown): boolean {
   return documento()?.activeElement === vista;
 }
 
+/** A text field's name: in the browser its error describes it from its own line (aria-describedby). */
+export function nombreDelCampo(rotulo: string, _error: string | null): string {
+  return rotulo;
+}
+
 const TITULOS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 
 /** The first title inside the element that is drawn and not hidden from assistive tools. */

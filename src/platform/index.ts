@@ -122,4 +122,10 @@ export {
   type CorridaDelModulo,
   type ModuloDeVerificacion,
 } from './modulo-de-verificacion';
-export { enfocarLaVista, focoDentroDe, ponerFueraDeAlcance, tituloDentroDe } from './alcance';
+export {
+  enfocarLaVista,
+  focoDentroDe,
+  nombreDelCampo,
+  ponerFueraDeAlcance,
+  tituloDentroDe,
+} from './alcance';

@@ -106,6 +106,7 @@ function RenglonDeMoneda({
       <GestureDetector gesture={arrastre}>
         <View
           testID={`asa-${moneda.activo}`}
+          role="img"
           aria-label="Arrastrar para cambiar el orden"
           style={estilos.asa}
         >

@@ -429,7 +429,13 @@ function HojaSinSegundoPaso({
           <AvisoEnLinea texto={actual.mensaje} anunciar />
         </View>
       ) : (
-        <View testID="accion-sin-segundo-paso" aria-label={titulo} style={estilos.centro}>
+        <View
+          testID="accion-sin-segundo-paso"
+          accessible
+          role="progressbar"
+          aria-label={titulo}
+          style={estilos.centro}
+        >
           <RuedaDeCurso color={paleta.tinta} />
         </View>
       )}

@@ -54,9 +54,7 @@ test('with the password the phone is added without a sheet, once for two notific
   });
   for (let i = 0; i < 20; i++) await pasar(20);
   expect(pedidas).toEqual([{ current_password: 'Buena2026*' }]);
-  expect(screen.getByTestId('aviso-de-la-huella').props['aria-label']).toBe(
-    'Dispositivo agregado.',
-  );
+  expect(screen.getByTestId('aviso-de-la-huella')).toHaveTextContent('Dispositivo agregado.');
   expect(m.control.tomarLaInvitacion()).toBeNull();
   await pasar(4000);
   expect(screen.queryByTestId('aviso-de-la-huella')).toBeNull();

@@ -5,6 +5,7 @@ import { mostrarHoja } from '../design';
 import { hojaDeAgregarHuella } from './pagina-de-agregar-huella';
 import { aBase64Url } from './base64url';
 import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './seguridad.prueba';
+import { nombreDelCampo } from '../../pruebas/nombre-del-campo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
@@ -56,14 +57,14 @@ test('a wrong password asks again; a cancelled fingerprint keeps the options; th
   expect(
     screen.getByText('Escriba su contraseña actual.', { includeHiddenElements: true }),
   ).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'mala');
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo('Contraseña actual')), 'mala');
   await pulsar();
   expect(
     screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', {
       includeHiddenElements: true,
     }),
   ).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Buena2026*');
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo('Contraseña actual')), 'Buena2026*');
   anfitrion.alFirmar = 'cancelada';
   await pulsar();
   expect(screen.getByTestId('error-de-agregar-huella')).toBeTruthy();

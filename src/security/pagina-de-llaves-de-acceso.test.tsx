@@ -6,6 +6,7 @@ import { Ruta } from '../navegacion';
 import { aBase64Url } from './base64url';
 import { PaginaDeLlavesDeAcceso } from './pagina-de-llaves-de-acceso';
 import { anfitrionDeLaHuella, controlDePrueba, montarNavegador, pasar } from './seguridad.prueba';
+import { nombreDelCampo } from '../../pruebas/nombre-del-campo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
@@ -103,14 +104,14 @@ test('without a second factor the password adds this phone; a rename sends the c
   expect(
     screen.getByText('Escriba su contraseña actual.', { includeHiddenElements: true }),
   ).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'mala');
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo('Contraseña actual')), 'mala');
   await pulsar('boton-de-la-contrasena');
   expect(
     screen.getByText('Esta no es su contraseña actual. Revísela e intente de nuevo.', {
       includeHiddenElements: true,
     }),
   ).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'Buena2026*');
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo('Contraseña actual')), 'Buena2026*');
   await pulsar('boton-de-la-contrasena');
   expect(screen.getByText('Dispositivo agregado.')).toBeTruthy();
   expect(screen.getByText('2 dispositivos')).toBeTruthy();

@@ -8,6 +8,7 @@ import { AdaptadorDeAutenticacion, FalloDelCanal } from '../platform';
 import { claveEnGrupos, esEnlaceTotp } from './dos-pasos';
 import { copiarSecreto, PaginaDelDosPasos } from './pagina-del-dos-pasos';
 import { controlDePrueba, pasar } from './seguridad.prueba';
+import { nombreDelCampo } from '../../pruebas/nombre-del-campo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
@@ -46,7 +47,7 @@ async function abrir(inicial: { estado: number; cuerpo?: unknown }) {
 }
 
 const escribir = (rotulo: string, texto: string) =>
-  fireEvent.changeText(screen.getByLabelText(rotulo), texto);
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo(rotulo)), texto);
 const pulsar = async (testID: string, ms = 0) => {
   fireEvent.press(screen.getByTestId(testID));
   await pasar(ms);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClienteDeLaApi } from '../api';
@@ -19,6 +19,7 @@ import {
   type IconoQz,
   ArrastreParaRecargar,
   MarcoDePantalla,
+  Pulsable,
 } from '../design';
 
 import {
@@ -118,9 +119,9 @@ function MosaicoDelMenu({
       ? paleta.verdeTexto
       : paleta.tinta;
   return (
-    <Pressable
+    <Pulsable
       testID={`mosaico-${nombre}`}
-      role={inactivo ? undefined : 'button'}
+      role="button"
       aria-label={etiqueta}
       aria-disabled={inactivo}
       disabled={inactivo}
@@ -151,7 +152,7 @@ function MosaicoDelMenu({
       >
         {etiqueta}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

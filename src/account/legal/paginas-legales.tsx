@@ -68,7 +68,7 @@ function RenglonDeDocumento({
   return (
     <Pressable
       testID={`renglon-legal-${indice}`}
-      role={activo ? 'button' : undefined}
+      role="button"
       aria-label={titulo}
       aria-disabled={!activo}
       disabled={!activo}

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import {
   conAlfa,
@@ -16,6 +16,7 @@ import {
   type Paleta,
   type PropsDelIconoDelActivo,
   useCatalogo,
+  Pulsable,
 } from '../../design';
 import { SIN_VALOR } from '../../dinero';
 import { useModoDemostracion, useNotificador } from '../../base';
@@ -519,13 +520,13 @@ export function RenglonDelHistorial({
       </View>
       {alTocar && conEnlace ? (
         // A row whose title holds a link is no button around it: the amount and state open it.
-        <Pressable
+        <Pulsable
           role="button"
           onPress={alTocar}
           style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}
         >
           {valorEInsignia}
-        </Pressable>
+        </Pulsable>
       ) : (
         <View style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}>{valorEInsignia}</View>
       )}
@@ -542,16 +543,16 @@ export function RenglonDelHistorial({
   if (conEnlace) {
     // The whole row still takes a tap; assistive tools reach its link and its button one by one.
     return (
-      <Pressable testID={testID} accessible={false} focusable={false} onPress={alTocar}>
+      <Pulsable testID={testID} accessible={false} focusable={false} onPress={alTocar}>
         {contenido}
-      </Pressable>
+      </Pulsable>
     );
   }
   // Named by what it shows: the title, the number, the date, the amount and the state.
   return (
-    <Pressable testID={testID} role="button" onPress={alTocar}>
+    <Pulsable testID={testID} role="button" onPress={alTocar}>
       {contenido}
-    </Pressable>
+    </Pulsable>
   );
 }
 

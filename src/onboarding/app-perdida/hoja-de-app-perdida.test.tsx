@@ -14,6 +14,7 @@ import {
   servicioDePrueba,
   type RespuestaDePrueba,
 } from './app-perdida.prueba';
+import { nombreDelCampo } from '../../../pruebas/nombre-del-campo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -85,7 +86,7 @@ async function abrir(
 }
 
 const escribir = (rotulo: string, texto: string) =>
-  fireEvent.changeText(screen.getByLabelText(rotulo), texto);
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo(rotulo)), texto);
 const pulsar = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await pasar();
@@ -220,12 +221,12 @@ test.each([
     await pulsar('pedir-sms');
     expect(screen.getByTestId('paso-de-la-contrasena')).toBeTruthy();
     expect(visible(mensaje)).toBeTruthy();
-    expect(screen.getByLabelText('Contraseña actual').props.value).toBe('');
+    expect(screen.getByLabelText(nombreDelCampo('Contraseña actual')).props.value).toBe('');
     // A new start asks the first code with the password again.
     escribir('Contraseña actual', 'otra');
     await pulsar('continuar-de-perdi-mi-app');
     expect(screen.getByTestId('campo-email')).toBeTruthy();
-    expect(screen.getByLabelText('Código del correo').props.value).toBe('');
+    expect(screen.getByLabelText(nombreDelCampo('Código del correo')).props.value).toBe('');
     expect(m.cuerpos('POST /auth/totp/lost/code')).toHaveLength(2);
   },
 );

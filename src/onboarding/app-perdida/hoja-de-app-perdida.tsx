@@ -106,13 +106,7 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
           soloLectura={!libre}
         />
         {general}
-        <View
-          accessible
-          aria-label={[
-            'Antes de continuar, tenga en cuenta:',
-            ...ADVERTENCIAS.map((a) => `• ${a}`),
-          ].join('\n')}
-        >
+        <View accessible>
           <View style={{ flexDirection: 'row', gap: 7.5, alignItems: 'center' }}>
             <Icono
               icono="alerta"
@@ -166,7 +160,7 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
       }
       const error = estado.erroresDeLaVia.get(via);
       return (
-        <View key={via} testID={`paso-${via}`} role="none" aria-label={titulo} style={{ gap: 10 }}>
+        <View key={via} testID={`paso-${via}`} role="group" aria-label={titulo} style={{ gap: 10 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5, opacity: opacidad }}>
             <View testID={`icono-del-paso-${via}`}>
               <Icono

@@ -59,13 +59,12 @@ export function ReglasDeLaContrasena({ contrasena, correo, telefono }: PropsDeLa
   return (
     <View testID="requisitos-de-la-contrasena" style={estilos.reglas}>
       {requisitosDeLaContrasena(contrasena, correo, telefono).map((r) => (
-        <View
-          key={r.texto}
-          accessible
-          aria-label={`${r.texto}: ${r.cumplido ? 'cumplido' : 'falta'}`}
-          style={estilos.regla}
-        >
+        <View key={r.texto} accessible style={estilos.regla}>
+          {/* The mark says whether the rule is met; the rule's text reads itself. */}
           <View
+            accessible
+            role="img"
+            aria-label={r.cumplido ? 'Cumplido' : 'Falta'}
             style={[
               estilos.circulo,
               {

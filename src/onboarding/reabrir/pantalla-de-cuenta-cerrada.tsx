@@ -128,19 +128,11 @@ export function PantallaDeCuentaCerrada({
         </View>
       );
     };
-    const adonde = [
-      'Le enviamos un código a su correo',
-      estado.correoMostrado ? ` ${estado.correoMostrado}` : '',
-      ' y otro a su celular',
-      estado.finalDelCelular ? ` terminado en ${estado.finalDelCelular}` : '',
-      '.',
-    ].join('');
     cuerpo = (
       <View testID="confirme-que-es-usted">
         {tituloDeLaPantalla('Confirme que es usted')}
         <Text
           testID="a-donde-se-enviaron"
-          aria-label={adonde}
           style={[
             estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
             { marginTop: espacio(3.5) },

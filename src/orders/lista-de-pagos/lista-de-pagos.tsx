@@ -139,7 +139,7 @@ export const RenglonDePago = memo(function RenglonDePago({
       subtitulo={
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}>
           {entrada.has_evidence ? (
-            <View testID="clip-de-la-fila" accessible aria-label="Con comprobante">
+            <View testID="clip-de-la-fila" accessible role="img" aria-label="Con comprobante">
               <Icono icono="adjuntar" tamano={13.125} unSoloColor color={paleta.textoTerciario} />
             </View>
           ) : null}

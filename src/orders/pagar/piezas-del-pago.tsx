@@ -357,6 +357,8 @@ export function PagosSeguros({ proveedor }: { proveedor: string }) {
   return (
     <View
       accessible
+      // A seal, read by its name: the processor's logo beside the text says nothing itself.
+      role="img"
       aria-label={wompi ? 'Pagos seguros por ' + nombreDelProcesador(proveedor) : 'Pagos seguros'}
       style={{ flexDirection: 'row', gap: 5.625, alignItems: 'center', justifyContent: 'center' }}
     >

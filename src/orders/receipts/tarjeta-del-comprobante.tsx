@@ -287,7 +287,12 @@ export function HojaDeCompartir({
     );
   if (cargando) {
     return (
-      <View accessible aria-label="Compartir el comprobante" style={{ alignItems: 'center' }}>
+      <View
+        accessible
+        role="progressbar"
+        aria-label="Compartir el comprobante"
+        style={{ alignItems: 'center' }}
+      >
         <Silueta ancho={336} alto={320} radio={20} />
       </View>
     );

@@ -16,6 +16,7 @@ import {
   abrirCambioDelContacto,
   type PropsDelCampoDelTelefono,
 } from './pagina-del-cambio-del-contacto';
+import { nombreDelCampo } from '../../../pruebas/nombre-del-campo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
@@ -79,7 +80,7 @@ async function abrir(
 const boton = (texto: RegExp) => screen.getByRole('button', { name: texto });
 const texto = (t: string) => screen.getByText(t, { includeHiddenElements: true });
 const escribir = (rotulo: string, valor: string) =>
-  fireEvent.changeText(screen.getByLabelText(rotulo), valor);
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo(rotulo)), valor);
 
 test('a new e-mail: local refusals send nothing; password, code, "Volver a entrar", and dismissing the sheet logs out', async () => {
   const m = await abrir('correo');
@@ -113,7 +114,7 @@ test('a new e-mail: local refusals send nothing; password, code, "Volver a entra
     current_password: 'Clave2026*',
   });
   expect(texto('Le enviamos un código a este correo.')).toBeTruthy();
-  expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+  expect(screen.queryByLabelText(nombreDelCampo('Contraseña actual'))).toBeNull();
   expect(boton(/^Reenviar código en 00:30$/).props.accessibilityState.disabled).toBe(true);
 
   escribir('Código recibido', '12345');
@@ -160,7 +161,7 @@ test('a refused password leaves an attempt: back and the same number again asks 
   fireEvent.press(boton(/^Solicitar código$/));
   await pasar();
   // The attempt proves who the user is: the password field goes.
-  expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+  expect(screen.queryByLabelText(nombreDelCampo('Contraseña actual'))).toBeNull();
 
   // The sheet's back action returns to the number; continuing with it skips the check.
   fireEvent.press(screen.getByLabelText('Volver'));
@@ -170,7 +171,7 @@ test('a refused password leaves an attempt: back and the same number again asks 
   fireEvent.press(screen.getByTestId('boton-continuar'));
   await pasar();
   expect(m.servicio.vistos('POST /auth/contact/change/check')).toHaveLength(1);
-  expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+  expect(screen.queryByLabelText(nombreDelCampo('Contraseña actual'))).toBeNull();
   m.servicio.en('POST /auth/contact/change/code', () => ({ estado: 200, cuerpo: CODIGO }));
   fireEvent.press(boton(/^Solicitar código$/));
   await pasar();
@@ -245,7 +246,7 @@ test('with this phone\'s passkey the code is asked with the fingerprint; its "Us
   escribir('Correo nuevo', 'ana@nuevo.co');
   fireEvent.press(screen.getByTestId('boton-continuar'));
   await pasar();
-  expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+  expect(screen.queryByLabelText(nombreDelCampo('Contraseña actual'))).toBeNull();
   expect(screen.getByText('Usar la contraseña')).toBeTruthy();
 
   fireEvent.press(boton(/^Solicitar código$/));
@@ -254,7 +255,7 @@ test('with this phone\'s passkey the code is asked with the fingerprint; its "Us
     accion: 'Confirmar con la huella',
     cancelar: 'Usar la contraseña',
   });
-  expect(screen.getByLabelText('Contraseña actual')).toBeTruthy();
+  expect(screen.getByLabelText(nombreDelCampo('Contraseña actual'))).toBeTruthy();
   expect(m.servicio.vistos('POST /auth/contact/change/code')).toHaveLength(0);
 
   fireEvent.press(screen.getByText('Usar la huella'));

@@ -5,6 +5,7 @@ import { CookieFijada } from '../../session';
 import { controlDePrueba, montarNavegador, pasar } from '../seguridad.prueba';
 
 import { abrirLaVerificacionDelContacto } from './verificar-contacto';
+import { nombreDelCampo } from '../../../pruebas/nombre-del-campo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -51,7 +52,7 @@ test('opening sends nothing and "Verificar" waits for a code; the resend waits i
   expect(screen.getByText('Le enviamos un código a este correo.')).toBeTruthy();
   expect(boton(/^Reenviar código en 00:30$/).props.accessibilityState.disabled).toBe(true);
 
-  fireEvent.changeText(screen.getByLabelText('Código recibido'), '12345');
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo('Código recibido')), '12345');
   fireEvent.press(screen.getByTestId('boton-verificar'));
   await pasar();
   expect(
@@ -65,7 +66,7 @@ test('opening sends nothing and "Verificar" waits for a code; the resend waits i
   expect(screen.getByText('Le enviamos un código nuevo.')).toBeTruthy();
 
   m.servicio.en('POST /auth/contact/verify/confirm', () => ({ estado: 204 }));
-  fireEvent.changeText(screen.getByLabelText('Código recibido'), '123456');
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo('Código recibido')), '123456');
   fireEvent.press(screen.getByTestId('boton-verificar'));
   await pasar(400);
   expect(m.servicio.vistos('POST /auth/contact/verify/confirm')[0].cuerpo).toEqual({

@@ -6,6 +6,7 @@ import { montarSesion, noAutorizado, type RespuestaFalsa } from '../servicio.pru
 import { ComprobadorDePersona, type PaginaDeComprobacion } from './comprobacion';
 import { PantallaDeIngreso } from './pantalla-de-ingreso';
 import { RecuerdoDelIngreso } from './recuerdo';
+import { nombreDelCampo } from '../../../pruebas/nombre-del-campo';
 
 const H = 'api.quetzora.co';
 const BOT = 'No se logró comprobar que la solicitud viene de una persona. Intente de nuevo.';
@@ -80,7 +81,7 @@ async function montar(
 }
 
 const escribir = (rotulo: string, texto: string) =>
-  fireEvent.changeText(screen.getByLabelText(rotulo), texto);
+  fireEvent.changeText(screen.getByLabelText(nombreDelCampo(rotulo)), texto);
 const pulsar = async (texto: string) => {
   fireEvent.press(screen.getByText(texto));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -116,13 +117,11 @@ test('empty fields are caught before any request; spaces-only identifier counts 
   const m = await montar();
   escribir('Correo o teléfono', '   ');
   await pulsar('Ingresar');
-  // The field error lines are read through the field, so they are hidden from accessibility.
-  const oculto = { includeHiddenElements: true };
-  expect(screen.getByText('Escriba su correo o celular.', oculto)).toBeTruthy();
-  expect(screen.getByText('Escriba su contraseña.', oculto)).toBeTruthy();
+  expect(screen.getByText('Escriba su correo o celular.')).toBeTruthy();
+  expect(screen.getByText('Escriba su contraseña.')).toBeTruthy();
   expect(m.servicio.vistos('POST /auth/login')).toHaveLength(0);
   escribir('Contraseña', 'x');
-  expect(screen.queryByText('Escriba su contraseña.', oculto)).toBeNull();
+  expect(screen.queryByText('Escriba su contraseña.', { includeHiddenElements: true })).toBeNull();
 });
 
 test.each([

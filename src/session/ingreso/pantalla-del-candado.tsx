@@ -78,11 +78,7 @@ export function PantallaDelCandado(props: PropsDeLaPantallaDelCandado) {
     color: paleta.textoSecundario,
   });
   return (
-    <View
-      testID="pantalla-del-candado"
-      aria-label="Bienvenido de nuevo"
-      style={{ flex: 1, backgroundColor: paleta.superficie }}
-    >
+    <View testID="pantalla-del-candado" style={{ flex: 1, backgroundColor: paleta.superficie }}>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={{ flex: 1 }}>
         <CabeceraSinSesion rincon={props.rincon} />
         <View

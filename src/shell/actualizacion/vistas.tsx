@@ -115,6 +115,9 @@ export function AvisoDeVersionNueva({
     <PressableAnimado
       testID="aviso-de-version-nueva"
       accessible={false}
+      // Drawn over the pages, outside their main landmark: a region of its own.
+      role="region"
+      aria-label="Hay una versión nueva"
       onLayout={(evento) => {
         alto.value = evento.nativeEvent.layout.height;
         setMedido(true);
