@@ -20,7 +20,6 @@ const EN_OBRA = ['src/main.tsx', 'src/operate/'];
 const POR_PARTIR = [
   'src/account/pantalla-del-cierre.tsx',
   'src/account/pantalla-del-perfil.tsx',
-  'src/crypto/formulario-de-retiro.tsx',
   'src/crypto/lista-blanca/agregar-wallet.tsx',
   'src/crypto/lista-blanca/detalle-de-wallet.tsx',
   'src/crypto/pantalla-de-salida.tsx',
