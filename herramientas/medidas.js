@@ -41,7 +41,6 @@ const POR_PARTIR = [
   'src/security/credenciales/pagina-del-cambio-del-contacto.tsx',
   'src/security/pagina-del-dos-pasos.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
-  'src/session/sesion.ts',
   'src/shell/bienvenida.tsx',
   'src/shell/marco-principal.tsx',
 ];
