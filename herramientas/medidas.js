@@ -28,7 +28,6 @@ const POR_PARTIR = [
   'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
   'src/onboarding/registro/estado-del-registro.ts',
   'src/onboarding/registro/pantalla-de-registro.tsx',
-  'src/onboarding/verificacion/pantalla-de-verificacion.tsx',
   'src/orders/pantalla-de-ordenes.tsx',
   'src/orders/redireccion/cambio-de-destino.tsx',
   'src/payouts/detalle-del-destino.tsx',
