@@ -26,7 +26,6 @@ const POR_PARTIR = [
   'src/crypto/pestana-del-envio.tsx',
   'src/design/campo-de-texto.tsx',
   'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
-  'src/onboarding/registro/estado-del-registro.ts',
   'src/onboarding/registro/pantalla-de-registro.tsx',
   'src/orders/pantalla-de-ordenes.tsx',
   'src/orders/redireccion/cambio-de-destino.tsx',
