@@ -34,7 +34,6 @@ const POR_PARTIR = [
   'src/qr_payments/desenlace-del-pago.tsx',
   'src/qr_payments/lector-del-pago.tsx',
   'src/qr_payments/valor-del-pago.tsx',
-  'src/security/credenciales/pagina-del-cambio-del-contacto.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
   'src/shell/marco-principal.tsx',
 ];
