@@ -18,7 +18,6 @@ const MAXIMO_DE_LA_FUNCION = 250;
  */
 const EN_OBRA = ['src/main.tsx', 'src/operate/'];
 const POR_PARTIR = [
-  'src/account/pantalla-del-perfil.tsx',
   'src/crypto/lista-blanca/agregar-wallet.tsx',
   'src/crypto/lista-blanca/detalle-de-wallet.tsx',
   'src/crypto/pantalla-de-salida.tsx',
