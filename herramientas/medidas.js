@@ -28,7 +28,6 @@ const POR_PARTIR = [
   'src/orders/redireccion/cambio-de-destino.tsx',
   'src/payouts/hoja-de-inscripcion.tsx',
   'src/payouts/seccion-de-bancos.tsx',
-  'src/qr_payments/desenlace-del-pago.tsx',
   'src/qr_payments/lector-del-pago.tsx',
   'src/qr_payments/valor-del-pago.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
