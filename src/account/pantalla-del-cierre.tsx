@@ -38,6 +38,7 @@ import {
   renglonDelPendiente,
   TEXTO_DEL_CIERRE_SOLICITADO,
   type DestinoDelCierre,
+  type InfoDelCierre,
   type PendienteDelCierre,
   type TipoDePendiente,
 } from './cierre';
@@ -167,7 +168,6 @@ export function PantallaDelCierre({
   marca: MarcaDeCierre;
   pedirElCodigoDeVerificacion: VecinosDeLaCuenta['pedirElCodigoDeVerificacion'];
 }) {
-  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
@@ -197,16 +197,6 @@ export function PantallaDelCierre({
       expandido
       alPulsar={() => hoja.cerrar()}
     />
-  );
-  const texto = (t: string, extra?: object) => (
-    <Text
-      style={[
-        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario }),
-        extra,
-      ]}
-    >
-      {t}
-    </Text>
   );
   const errorGeneral =
     estado.errorGeneral !== null ? estiloDeTextoSecundario(estado.errorGeneral) : null;
@@ -251,55 +241,9 @@ export function PantallaDelCierre({
       );
       break;
     case 'pendientes': {
-      const conocidos = (info?.bloqueos ?? []).filter(
-        (b): b is PendienteDelCierre & { tipo: TipoDePendiente } => b.tipo !== null,
-      );
       vista = (
         <View testID="cierre-pendientes" style={{ gap: espacio(4) }}>
-          {texto('Para cerrar su cuenta, primero:')}
-          <View>
-            {conocidos.map((b, i) => {
-              const r = renglonDelPendiente(b, demo, catalogo);
-              const alambre = ALAMBRE_DEL_PENDIENTE[r.tipo];
-              return (
-                <View
-                  key={i}
-                  testID={`pendiente-${alambre}`}
-                  style={{
-                    flexDirection: 'row',
-                    gap: espacio(3),
-                    paddingVertical: espacio(3),
-                    borderTopWidth: i === 0 ? 0 : 1,
-                    borderTopColor: conAlfa(paleta.texto, 0.05),
-                  }}
-                >
-                  <Icono
-                    icono={r.icono}
-                    tamano={20}
-                    grosor={1.5}
-                    unSoloColor
-                    color={paleta.textoSecundario}
-                  />
-                  <View style={{ flex: 1, gap: espacio(1.5) }}>
-                    <TextoRico segmentos={r.texto} />
-                    {r.enlace !== null ? (
-                      <Text
-                        testID={`enlace-${alambre}`}
-                        role="link"
-                        onPress={() => hoja.cerrar(r.destino)}
-                        style={estiloDeTexto(nivel, 13.125, {
-                          peso: 500,
-                          color: paleta.verdeTexto,
-                        })}
-                      >
-                        {r.enlace}
-                      </Text>
-                    ) : null}
-                  </View>
-                </View>
-              );
-            })}
-          </View>
+          <ListaDePendientes info={info} demo={demo} alIr={(destino) => hoja.cerrar(destino)} />
           {entendido('entendido-del-cierre')}
         </View>
       );
@@ -307,86 +251,12 @@ export function PantallaDelCierre({
     }
     case 'fabrica': {
       const inmediato = info?.borraDeInmediato ?? false;
-      const pequenos = montosNoNulos(info?.saldosPequenos ?? [], catalogo);
       vista = (
         <View
           testID={inmediato ? 'cierre-sin-plazo' : 'cierre-de-fabrica'}
           style={{ gap: espacio(4) }}
         >
-          {texto('Antes de cerrarla, revise lo que va a pasar:')}
-          <SeccionDelCierre
-            titulo="Perderá"
-            filas={
-              inmediato
-                ? [
-                    ['cerrarSesion', 'El acceso total a su cuenta en la app y en la web.'],
-                    ['email', 'Su correo y su teléfono: se borran de Quetzora.'],
-                  ]
-                : [
-                    ['cerrarSesion', 'El acceso total a su cuenta en la app y en la web.'],
-                    [
-                      'huella',
-                      'Su huella, su app de autenticación y su PIN de pago: dejan de estar vinculados.',
-                    ],
-                    ['billetera', 'La función de depósito.'],
-                    [
-                      'llaveApi',
-                      'Sus cuentas bancarias, llaves Bre-B y wallets inscritas. Si vuelve, deberá validar de nuevo todas sus cuentas.',
-                    ],
-                    ['email', 'Sus avisos y notificaciones.'],
-                  ]
-            }
-          />
-          {inmediato ? null : (
-            <SeccionDelCierre
-              titulo="Se conserva sólo lo que exige la ley"
-              filas={[
-                [
-                  'recibo',
-                  'Sus datos de identidad y el historial de sus operaciones, por el tiempo que exige la norma.',
-                ],
-              ]}
-            />
-          )}
-          {pequenos.length > 0 ? (
-            <NotaDelCierre
-              testID="saldo-muy-pequeno"
-              icono="billetera"
-              segmentos={[
-                normal('Le quedan '),
-                ...listaDeMontos(pequenos, catalogo, true),
-                normal(
-                  ' en Mis fondos. Es un monto muy bajo para retirarlo o venderlo, así que no impide el cierre.',
-                ),
-              ]}
-            />
-          ) : null}
-          {inmediato ? (
-            <NotaDelCierre
-              icono="informacion"
-              segmentos={[normal('Si desea volver, puede crear una cuenta nueva cuando quiera.')]}
-            />
-          ) : info?.reabrirHasta != null ? (
-            <NotaDelCierre
-              testID="plazo-del-cierre"
-              icono="informacion"
-              segmentos={[
-                normal('Podrá reabrir su cuenta hasta el '),
-                { texto: fechaIsoEnPalabras(info.reabrirHasta), negrita: true },
-                normal(
-                  ' y recuperar su historial. Después del plazo, su cuenta se borra de manera definitiva y debe crear una cuenta nueva.',
-                ),
-              ]}
-            />
-          ) : null}
-          <Text
-            style={estiloDeTexto(nivel, 12.1875, {
-              altoDeLinea: 1.4,
-              color: paleta.textoTerciario,
-            })}
-          >
-            Para terminar, le enviaremos un correo para que confirme el cierre.
-          </Text>
+          <LoQueVaAPasar info={info} />
           {errorGeneral}
           {pie(
             <Boton
@@ -493,4 +363,171 @@ export function PantallaDelCierre({
       break;
   }
   return <View style={{ paddingHorizontal: espacio(4), paddingBottom: espacio(4) }}>{vista}</View>;
+}
+
+/** What closing the account takes first: one row per pending item, with its way there. */
+function ListaDePendientes({
+  info,
+  demo,
+  alIr,
+}: {
+  info: InfoDelCierre | null;
+  demo: boolean;
+  alIr: (destino: DestinoDelCierre) => void;
+}) {
+  const catalogo = useCatalogo();
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const texto = (t: string) => (
+    <Text
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario })}
+    >
+      {t}
+    </Text>
+  );
+  const conocidos = (info?.bloqueos ?? []).filter(
+    (b): b is PendienteDelCierre & { tipo: TipoDePendiente } => b.tipo !== null,
+  );
+  return (
+    <>
+      {texto('Para cerrar su cuenta, primero:')}
+      <View>
+        {conocidos.map((b, i) => {
+          const r = renglonDelPendiente(b, demo, catalogo);
+          const alambre = ALAMBRE_DEL_PENDIENTE[r.tipo];
+          return (
+            <View
+              key={i}
+              testID={`pendiente-${alambre}`}
+              style={{
+                flexDirection: 'row',
+                gap: espacio(3),
+                paddingVertical: espacio(3),
+                borderTopWidth: i === 0 ? 0 : 1,
+                borderTopColor: conAlfa(paleta.texto, 0.05),
+              }}
+            >
+              <Icono
+                icono={r.icono}
+                tamano={20}
+                grosor={1.5}
+                unSoloColor
+                color={paleta.textoSecundario}
+              />
+              <View style={{ flex: 1, gap: espacio(1.5) }}>
+                <TextoRico segmentos={r.texto} />
+                {r.enlace !== null ? (
+                  <Text
+                    testID={`enlace-${alambre}`}
+                    role="link"
+                    onPress={() => alIr(r.destino)}
+                    style={estiloDeTexto(nivel, 13.125, {
+                      peso: 500,
+                      color: paleta.verdeTexto,
+                    })}
+                  >
+                    {r.enlace}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </View>
+    </>
+  );
+}
+
+/** What closing the account does: what is lost, what the law keeps, and the notes that apply. */
+function LoQueVaAPasar({ info }: { info: InfoDelCierre | null }) {
+  const catalogo = useCatalogo();
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const texto = (t: string) => (
+    <Text
+      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.textoSecundario })}
+    >
+      {t}
+    </Text>
+  );
+  const inmediato = info?.borraDeInmediato ?? false;
+  const pequenos = montosNoNulos(info?.saldosPequenos ?? [], catalogo);
+  return (
+    <>
+      {texto('Antes de cerrarla, revise lo que va a pasar:')}
+      <SeccionDelCierre
+        titulo="Perderá"
+        filas={
+          inmediato
+            ? [
+                ['cerrarSesion', 'El acceso total a su cuenta en la app y en la web.'],
+                ['email', 'Su correo y su teléfono: se borran de Quetzora.'],
+              ]
+            : [
+                ['cerrarSesion', 'El acceso total a su cuenta en la app y en la web.'],
+                [
+                  'huella',
+                  'Su huella, su app de autenticación y su PIN de pago: dejan de estar vinculados.',
+                ],
+                ['billetera', 'La función de depósito.'],
+                [
+                  'llaveApi',
+                  'Sus cuentas bancarias, llaves Bre-B y wallets inscritas. Si vuelve, deberá validar de nuevo todas sus cuentas.',
+                ],
+                ['email', 'Sus avisos y notificaciones.'],
+              ]
+        }
+      />
+      {inmediato ? null : (
+        <SeccionDelCierre
+          titulo="Se conserva sólo lo que exige la ley"
+          filas={[
+            [
+              'recibo',
+              'Sus datos de identidad y el historial de sus operaciones, por el tiempo que exige la norma.',
+            ],
+          ]}
+        />
+      )}
+      {pequenos.length > 0 ? (
+        <NotaDelCierre
+          testID="saldo-muy-pequeno"
+          icono="billetera"
+          segmentos={[
+            normal('Le quedan '),
+            ...listaDeMontos(pequenos, catalogo, true),
+            normal(
+              ' en Mis fondos. Es un monto muy bajo para retirarlo o venderlo, así que no impide el cierre.',
+            ),
+          ]}
+        />
+      ) : null}
+      {inmediato ? (
+        <NotaDelCierre
+          icono="informacion"
+          segmentos={[normal('Si desea volver, puede crear una cuenta nueva cuando quiera.')]}
+        />
+      ) : info?.reabrirHasta != null ? (
+        <NotaDelCierre
+          testID="plazo-del-cierre"
+          icono="informacion"
+          segmentos={[
+            normal('Podrá reabrir su cuenta hasta el '),
+            { texto: fechaIsoEnPalabras(info.reabrirHasta), negrita: true },
+            normal(
+              ' y recuperar su historial. Después del plazo, su cuenta se borra de manera definitiva y debe crear una cuenta nueva.',
+            ),
+          ]}
+        />
+      ) : null}
+      <Text
+        style={estiloDeTexto(nivel, 12.1875, {
+          altoDeLinea: 1.4,
+          color: paleta.textoTerciario,
+        })}
+      >
+        Para terminar, le enviaremos un correo para que confirme el cierre.
+      </Text>
+    </>
+  );
 }

@@ -278,11 +278,12 @@ function ContactoDelPerfil({
   );
 }
 
-function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Usuario }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
+/**
+ * The profile's personal data: shown from memory at once, read again on opening, and
+ * kept when the gender sheet saves; and whether a closure of the account waits.
+ */
+function useDatosDelPerfil(d: DependenciasDeLaCuenta, usuario: Usuario) {
   const navegador = useNavegador();
-  const insets = useSafeAreaInsets();
   const siMontada = useActualizarSiMontada();
   const [inicial] = useState(() => d.perfilEnMemoria.guardado(usuario.id));
   const [datos, ponerDatos] = useState<DatosPersonales | null>(inicial?.datos ?? null);
@@ -365,6 +366,27 @@ function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Us
       ponerDatos(nuevos);
     });
   };
+
+  return {
+    siMontada,
+    datos,
+    cargado,
+    noDisponible,
+    cierreSolicitado,
+    leerElEstadoDelCierre,
+    recargarDatosPersonales,
+    alElegirGenero,
+  };
+}
+
+function VistaDelPerfil({ d, usuario }: { d: DependenciasDeLaCuenta; usuario: Usuario }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const navegador = useNavegador();
+  const insets = useSafeAreaInsets();
+  const perfil = useDatosDelPerfil(d, usuario);
+  const { siMontada, datos, cargado, noDisponible, cierreSolicitado } = perfil;
+  const { leerElEstadoDelCierre, recargarDatosPersonales, alElegirGenero } = perfil;
 
   const abrirElCierreDeLaCuenta = async () => {
     const control = new ControlDeLaHoja('Cerrar mi cuenta');

@@ -86,21 +86,22 @@ export async function abrirDetalleDelDestino(
 
 const DESCARTAR = new AvisoAlDescartar('¿Descartar lo escrito?', 'Descartar', 'Seguir aquí');
 
-function DetalleDeDestino({
+type PropsDelDetalle = ArgumentosDelDetalle & {
+  hoja: ContextoDeLaHoja<SalidaDelDetalle>;
+  control: ControlDeLaHoja;
+};
+
+/** The detail's state: the nickname being edited, the copied number, and how it closes. */
+function useDetalleDeDestino({
   hoja,
   control,
   dependencias,
   destino,
   topeDelAlias,
-  esUnicaVerificadaVigente,
   recargarLasCuentas,
-  recargarYRenovar,
-  irAActivas,
   mostrarAviso,
-}: ArgumentosDelDetalle & { hoja: ContextoDeLaHoja<SalidaDelDetalle>; control: ControlDeLaHoja }) {
+}: PropsDelDetalle) {
   const navegador = useNavegador();
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
   const tope = useNotificador(topeDelAlias, () => topeDelAlias.valor);
   const [editando, setEditando] = useState(false);
   const [ocupado, setOcupado] = useState(false);
@@ -110,7 +111,6 @@ function DetalleDeDestino({
   const textoDelApodo = useNotificador(controlDelApodo, () => controlDelApodo.texto);
   const foco = useRef<TextInput | null>(null);
   const montada = useRef(true);
-  const confirmandoArchivar = useRef(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pedido = pedidoDe(dependencias);
   const clase = claseEnMinuscula(destino.clase);
@@ -169,6 +169,64 @@ function DetalleDeDestino({
     cerrar();
     mostrarAviso('Apodo actualizado.');
   };
+
+  const copiarElNumero = async () => {
+    try {
+      await copiarAlPortapapeles(destino.numero);
+    } catch {
+      return;
+    }
+    if (!montada.current) return;
+    setCopiada(true);
+    if (temporizador.current !== null) clearTimeout(temporizador.current);
+    temporizador.current = setTimeout(() => {
+      temporizador.current = null;
+      if (montada.current) setCopiada(false);
+    }, 2000);
+  };
+
+  return {
+    navegador,
+    tope,
+    editando,
+    ocupado,
+    error,
+    setError,
+    copiada,
+    controlDelApodo,
+    textoDelApodo,
+    foco,
+    montada,
+    pedido,
+    clase,
+    archivada,
+    estado,
+    marcarOcupado,
+    fijarError,
+    cerrar,
+    actualizarDescarte,
+    abrirElEditor,
+    cancelarLaEdicion,
+    guardarApodo,
+    copiarElNumero,
+  };
+}
+
+/** Archiving, deleting and restoring the destination, the last two behind the step-up. */
+function useAccionesDelDestino(
+  {
+    dependencias,
+    destino,
+    esUnicaVerificadaVigente,
+    recargarYRenovar,
+    irAActivas,
+    mostrarAviso,
+  }: PropsDelDetalle,
+  detalle: ReturnType<typeof useDetalleDeDestino>,
+) {
+  const { navegador, setError, montada, pedido, clase, marcarOcupado, fijarError, cerrar } =
+    detalle;
+  const confirmandoArchivar = useRef(false);
 
   const archivarDestino = async () => {
     if (confirmandoArchivar.current) return;
@@ -291,21 +349,20 @@ function DetalleDeDestino({
     mostrarAviso(`${claseCorta(destino.clase)} restaurada.`);
   };
 
-  const copiarElNumero = async () => {
-    try {
-      await copiarAlPortapapeles(destino.numero);
-    } catch {
-      return;
-    }
-    if (!montada.current) return;
-    setCopiada(true);
-    if (temporizador.current !== null) clearTimeout(temporizador.current);
-    temporizador.current = setTimeout(() => {
-      temporizador.current = null;
-      if (montada.current) setCopiada(false);
-    }, 2000);
-  };
+  return { archivarDestino, eliminarDestino, restaurarDestino };
+}
 
+function DetalleDeDestino(props: PropsDelDetalle) {
+  const { destino } = props;
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const detalle = useDetalleDeDestino(props);
+  const { editando, ocupado, error, copiada, archivada, estado, clase, cerrar } = detalle;
+  const { copiarElNumero } = detalle;
+  const { archivarDestino, eliminarDestino, restaurarDestino } = useAccionesDelDestino(
+    props,
+    detalle,
+  );
   const retencion = destino.retencion;
   const renglones: [string, string, boolean][] = [];
   if (destino.clase === 'cuentaBancaria') renglones.push(['Titular', destino.titular, false]);
@@ -317,7 +374,6 @@ function DetalleDeDestino({
     renglones.push(['Archivada', fechaLarga(destino.archivadaEl), false]);
   if (destino.estadoDeVerificacion === 'rechazada' && destino.motivoDelRechazo !== null)
     renglones.push(['Motivo', destino.motivoDelRechazo, false]);
-  const apodoValido = textoDelApodo.trim() !== '' && textoDelApodo.trim() !== destino.apodo;
   const texto = (tamano: number, color: string, peso = 400) =>
     estiloDeTexto(nivel, tamano, { color, peso });
 
@@ -415,78 +471,7 @@ function DetalleDeDestino({
           ))}
         </View>
       ) : null}
-      <View
-        style={{
-          borderWidth: 1,
-          borderColor: paleta.relleno,
-          borderRadius: 11.25,
-          padding: espacio(3),
-          gap: espacio(2),
-        }}
-      >
-        <Text style={texto(11.25, paleta.textoTerciario, 500)}>Apodo</Text>
-        {editando && !archivada ? (
-          <>
-            <CampoDeTexto
-              testID="campo-del-apodo"
-              rotulo="Apodo"
-              sinRotulo
-              pista={`Cómo quiere ver esta ${clase}`}
-              controlador={controlDelApodo}
-              foco={foco}
-              largoMaximo={tope}
-              autoenfoque
-              soloLectura={ocupado}
-              alCambiar={actualizarDescarte}
-              alCambiarElFoco={(enfocado) => {
-                if (!enfocado && !ocupado && controlDelApodo.texto.trim() === destino.apodo)
-                  cancelarLaEdicion();
-              }}
-            />
-            <Text
-              style={texto(12.1875, paleta.textoSecundario)}
-            >{`Con este nombre identificará su ${clase}.`}</Text>
-            {error !== null ? <LineaDeError texto={error} /> : null}
-            <View
-              style={{
-                flexDirection: 'row',
-                justifyContent: 'flex-end',
-                alignItems: 'center',
-                gap: espacio(3),
-              }}
-            >
-              <View style={{ opacity: ocupado ? 0.5 : 1 }}>
-                <BotonDeTexto
-                  testID="cancelar-el-apodo"
-                  texto="Cancelar"
-                  alPulsar={ocupado ? undefined : cancelarLaEdicion}
-                />
-              </View>
-              <Boton
-                testID="guardar-el-apodo"
-                texto="Guardar"
-                variante="negro"
-                cargando={ocupado}
-                alPulsar={apodoValido && !ocupado ? () => void guardarApodo() : undefined}
-              />
-            </View>
-          </>
-        ) : (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
-            <Text
-              testID="apodo-a-la-vista"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={[texto(14.0625, paleta.tinta, 500), { flex: 1 }]}
-            >
-              {destino.apodo}
-            </Text>
-            {!archivada ? (
-              <BotonEditarApodo alPulsar={ocupado ? undefined : abrirElEditor} />
-            ) : null}
-          </View>
-        )}
-      </View>
+      <SeccionDelApodo destino={destino} detalle={detalle} />
       <Text
         testID="pie-del-detalle"
         style={[texto(12.1875, paleta.textoSecundario), { textAlign: 'center' }]}
@@ -528,6 +513,95 @@ function DetalleDeDestino({
           alPulsar={ocupado ? undefined : () => void eliminarDestino()}
         />
       ) : null}
+    </View>
+  );
+}
+
+/** "Apodo": the nickname, and its editor while it is being changed. */
+function SeccionDelApodo({
+  destino,
+  detalle,
+}: {
+  destino: DestinoInscrito;
+  detalle: ReturnType<typeof useDetalleDeDestino>;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const { tope, editando, ocupado, error, controlDelApodo, textoDelApodo, foco, clase } = detalle;
+  const { archivada, actualizarDescarte, abrirElEditor, cancelarLaEdicion, guardarApodo } = detalle;
+  const apodoValido = textoDelApodo.trim() !== '' && textoDelApodo.trim() !== destino.apodo;
+  const texto = (tamano: number, color: string, peso = 400) =>
+    estiloDeTexto(nivel, tamano, { color, peso });
+  return (
+    <View
+      style={{
+        borderWidth: 1,
+        borderColor: paleta.relleno,
+        borderRadius: 11.25,
+        padding: espacio(3),
+        gap: espacio(2),
+      }}
+    >
+      <Text style={texto(11.25, paleta.textoTerciario, 500)}>Apodo</Text>
+      {editando && !archivada ? (
+        <>
+          <CampoDeTexto
+            testID="campo-del-apodo"
+            rotulo="Apodo"
+            sinRotulo
+            pista={`Cómo quiere ver esta ${clase}`}
+            controlador={controlDelApodo}
+            foco={foco}
+            largoMaximo={tope}
+            autoenfoque
+            soloLectura={ocupado}
+            alCambiar={actualizarDescarte}
+            alCambiarElFoco={(enfocado) => {
+              if (!enfocado && !ocupado && controlDelApodo.texto.trim() === destino.apodo)
+                cancelarLaEdicion();
+            }}
+          />
+          <Text
+            style={texto(12.1875, paleta.textoSecundario)}
+          >{`Con este nombre identificará su ${clase}.`}</Text>
+          {error !== null ? <LineaDeError texto={error} /> : null}
+          <View
+            style={{
+              flexDirection: 'row',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: espacio(3),
+            }}
+          >
+            <View style={{ opacity: ocupado ? 0.5 : 1 }}>
+              <BotonDeTexto
+                testID="cancelar-el-apodo"
+                texto="Cancelar"
+                alPulsar={ocupado ? undefined : cancelarLaEdicion}
+              />
+            </View>
+            <Boton
+              testID="guardar-el-apodo"
+              texto="Guardar"
+              variante="negro"
+              cargando={ocupado}
+              alPulsar={apodoValido && !ocupado ? () => void guardarApodo() : undefined}
+            />
+          </View>
+        </>
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
+          <Text
+            testID="apodo-a-la-vista"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[texto(14.0625, paleta.tinta, 500), { flex: 1 }]}
+          >
+            {destino.apodo}
+          </Text>
+          {!archivada ? <BotonEditarApodo alPulsar={ocupado ? undefined : abrirElEditor} /> : null}
+        </View>
+      )}
     </View>
   );
 }

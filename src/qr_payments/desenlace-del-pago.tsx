@@ -320,14 +320,11 @@ export function ResultadoDelPagoConQr({
     return () => ruta.fijarRetroceso(null);
   }, [ruta, navegador]);
 
-  const sinSesion = flujo.servicio.sinSesion;
   const fase = seguimiento.desenlace;
   const pago = seguimiento.pagoActual;
   const valor = pago?.valor ?? flujo.cotizacion?.valor ?? flujo.valorFijo ?? flujo.valorEscrito;
   const nombre =
     fase === 'exitoso' && pago !== null ? nombreDelBeneficiario(pago) : flujo.quienRecibe.nombre;
-  const alInicio = () => volverAlInicio(navegador);
-  const moneda = entrada.clase === 'faltaSaldo' ? entrada.moneda : null;
 
   const titulo = {
     procesando: 'Procesando pago…',
@@ -374,114 +371,6 @@ export function ResultadoDelPagoConQr({
         return <Marca icono="billetera" color={paleta.textoSecundario} />;
       default:
         return <Marca icono="reloj" color="#3B82F6" />;
-    }
-  })();
-
-  const botones = (() => {
-    const inicioNegro = (
-      <Boton
-        testID="volver-a-inicio"
-        texto="Volver a Inicio"
-        alto={44}
-        expandido
-        alPulsar={alInicio}
-      />
-    );
-    switch (fase) {
-      case 'procesando':
-        return (
-          <BotonDeTexto testID="volver-a-inicio" texto="Volver a Inicio" alPulsar={alInicio} />
-        );
-      case 'exitoso':
-        return (
-          <>
-            <Boton
-              testID="ver-comprobante"
-              texto="Ver comprobante"
-              variante="contorno"
-              alto={44}
-              expandido
-              alPulsar={() => {
-                if (pago === null) return;
-                void navegador.empujar(
-                  rutaDePagina(() => (
-                    <DetalleDelPagoConQr
-                      servicio={flujo.servicio}
-                      pago={pago}
-                      compartir={dependencias.compartirElPago}
-                    />
-                  )),
-                );
-              }}
-            />
-            {inicioNegro}
-          </>
-        );
-      case 'noSalio':
-        return (
-          <>
-            <Boton
-              testID="volver-a-intentar"
-              texto="Volver a intentar"
-              alto={44}
-              expandido
-              alPulsar={() => navegador.cima === ruta && navegador.sacar(true)}
-            />
-            <Boton
-              testID="volver-a-inicio"
-              texto="Volver a Inicio"
-              variante="contorno"
-              alto={44}
-              expandido
-              alPulsar={alInicio}
-            />
-          </>
-        );
-      case 'sinSaldo':
-        return (
-          <>
-            {!sinSesion && moneda !== null && (
-              <Boton
-                testID="depositar-del-desenlace"
-                texto={`+ Depositar ${moneda}`}
-                variante="contorno"
-                alto={44}
-                expandido
-                alPulsar={() => void abrirDeposito(navegador, dependencias.fondos)}
-              />
-            )}
-            {inicioNegro}
-          </>
-        );
-      case 'enProceso':
-        return (
-          <>
-            {!sinSesion && (
-              <Boton
-                testID="ver-en-historial"
-                texto="Ver en Historial"
-                variante="contorno"
-                alto={44}
-                expandido
-                alPulsar={() => {
-                  volverOIrALaRuta(navegador, esLaPrimera);
-                  void navegador.empujarConNombre('/activos/historial');
-                }}
-              />
-            )}
-            {inicioNegro}
-          </>
-        );
-      case 'enProcesoAlIngresar':
-        return (
-          <Boton
-            testID="ingresar-del-desenlace"
-            texto="Ingresar"
-            alto={44}
-            expandido
-            alPulsar={alInicio}
-          />
-        );
     }
   })();
 
@@ -585,7 +474,15 @@ export function ResultadoDelPagoConQr({
           </>
         )}
       </ScrollView>
-      <View style={estilos.pie}>{botones}</View>
+      <View style={estilos.pie}>
+        <BotonesDelDesenlace
+          dependencias={dependencias}
+          flujo={flujo}
+          entrada={entrada}
+          fase={fase}
+          pago={pago}
+        />
+      </View>
     </View>
   );
 }
@@ -632,3 +529,124 @@ const estilos = StyleSheet.create({
   tarjeta: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 4 },
   pie: { padding: 16, gap: 10 },
 });
+
+/** The outcome's actions: the way home, and what each outcome offers beside it. */
+function BotonesDelDesenlace({
+  dependencias,
+  flujo,
+  entrada,
+  fase,
+  pago,
+}: Omit<PropsDelDesenlace, 'seguimiento'> & {
+  fase: SeguimientoDelPago['desenlace'];
+  pago: SeguimientoDelPago['pagoActual'];
+}) {
+  const navegador = useNavegador();
+  const ruta = useRuta();
+  const sinSesion = flujo.servicio.sinSesion;
+  const alInicio = () => volverAlInicio(navegador);
+  const moneda = entrada.clase === 'faltaSaldo' ? entrada.moneda : null;
+  const inicioNegro = (
+    <Boton
+      testID="volver-a-inicio"
+      texto="Volver a Inicio"
+      alto={44}
+      expandido
+      alPulsar={alInicio}
+    />
+  );
+  switch (fase) {
+    case 'procesando':
+      return <BotonDeTexto testID="volver-a-inicio" texto="Volver a Inicio" alPulsar={alInicio} />;
+    case 'exitoso':
+      return (
+        <>
+          <Boton
+            testID="ver-comprobante"
+            texto="Ver comprobante"
+            variante="contorno"
+            alto={44}
+            expandido
+            alPulsar={() => {
+              if (pago === null) return;
+              void navegador.empujar(
+                rutaDePagina(() => (
+                  <DetalleDelPagoConQr
+                    servicio={flujo.servicio}
+                    pago={pago}
+                    compartir={dependencias.compartirElPago}
+                  />
+                )),
+              );
+            }}
+          />
+          {inicioNegro}
+        </>
+      );
+    case 'noSalio':
+      return (
+        <>
+          <Boton
+            testID="volver-a-intentar"
+            texto="Volver a intentar"
+            alto={44}
+            expandido
+            alPulsar={() => navegador.cima === ruta && navegador.sacar(true)}
+          />
+          <Boton
+            testID="volver-a-inicio"
+            texto="Volver a Inicio"
+            variante="contorno"
+            alto={44}
+            expandido
+            alPulsar={alInicio}
+          />
+        </>
+      );
+    case 'sinSaldo':
+      return (
+        <>
+          {!sinSesion && moneda !== null && (
+            <Boton
+              testID="depositar-del-desenlace"
+              texto={`+ Depositar ${moneda}`}
+              variante="contorno"
+              alto={44}
+              expandido
+              alPulsar={() => void abrirDeposito(navegador, dependencias.fondos)}
+            />
+          )}
+          {inicioNegro}
+        </>
+      );
+    case 'enProceso':
+      return (
+        <>
+          {!sinSesion && (
+            <Boton
+              testID="ver-en-historial"
+              texto="Ver en Historial"
+              variante="contorno"
+              alto={44}
+              expandido
+              alPulsar={() => {
+                volverOIrALaRuta(navegador, esLaPrimera);
+                void navegador.empujarConNombre('/activos/historial');
+              }}
+            />
+          )}
+          {inicioNegro}
+        </>
+      );
+    case 'enProcesoAlIngresar':
+      return (
+        <Boton
+          testID="ingresar-del-desenlace"
+          texto="Ingresar"
+          alto={44}
+          expandido
+          alPulsar={alInicio}
+        />
+      );
+  }
+}

@@ -8,7 +8,6 @@ import {
   type ClienteDeLaApi,
   type RespuestaDeLaApi,
   type RespuestaNoAutorizada,
-  INSPECCIONAR,
 } from '../api';
 import type { AlmacenDeClaves } from '../platform';
 import { Notificador, ValorNotificado, relojDelSistema, type Reloj } from '../base';
@@ -24,131 +23,28 @@ import {
 } from './cookie';
 import { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
 import { GuardaDeLaSesion } from './guarda';
-import {
-  leerActividadDeLaSesion,
-  leerSesionAbierta,
-  type SesionAbierta,
-  type Usuario,
-} from './sesion-abierta';
+import { refrescarLaSesion } from './refresco';
+import { leerActividadDeLaSesion, type SesionAbierta, type Usuario } from './sesion-abierta';
 import { fallaEsperadaPorque } from '../base';
 
-export type EstadoDeLaSesion = 'cargando' | 'abierta' | 'cerrada';
-export type MotivoDelCandado = 'inactividad' | 'vuelta';
-/** The login-type flow about to open a session; sign-up and reopen lead the user on themselves. */
-export type FlujoDeLaApertura = 'ingreso' | 'registro' | 'reapertura';
+import {
+  AperturaDeLaSesion,
+  SesionRecuperada,
+  type EstadoDeLaSesion,
+  type FlujoDeLaApertura,
+  type MotivoDelCandado,
+  type OrigenDeLaSesion,
+} from './apertura';
+import {
+  esCierrePorInactividad,
+  esSesionBloqueada,
+  momentosDeInactividad,
+  ventanaDeInactividad,
+  VencimientoDeLaSesion,
+} from './ventana-de-inactividad';
 
-/** How a session was opened; only the remembered login reads it. */
-export class IngresoConContrasena {
-  constructor(readonly identificador: string) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return 'IngresoConContrasena()';
-  }
-}
-export class IngresoConHuella {
-  toString(): string {
-    return 'IngresoConHuella()';
-  }
-}
-export class SesionRecuperada {
-  toString(): string {
-    return 'SesionRecuperada()';
-  }
-}
-export type OrigenDeLaSesion = IngresoConContrasena | IngresoConHuella | SesionRecuperada;
-
-/** A session that opened: told to everyone who listens for openings. */
-export class AperturaDeLaSesion {
-  readonly #tokenDeAcceso: string;
-  constructor(
-    readonly usuario: Usuario,
-    readonly origen: OrigenDeLaSesion,
-    tokenDeAcceso: string,
-  ) {
-    this.#tokenDeAcceso = tokenDeAcceso;
-    Object.freeze(this);
-  }
-  get tokenDeAcceso(): string {
-    return this.#tokenDeAcceso;
-  }
-  toString(): string {
-    return `AperturaDeLaSesion(usuario: ${this.usuario.id}, origen: ${String(this.origen)}, tokenDeAcceso: (…))`;
-  }
-  toJSON(): string {
-    return this.toString();
-  }
-  [INSPECCIONAR](): string {
-    return this.toString();
-  }
-}
-
-/** A refresh was asked with no unexpired refresh cookie stored. */
-export class SinCookieDeLaSesion extends Error {
-  constructor() {
-    super('SinCookieDeLaSesion');
-    this.name = 'SinCookieDeLaSesion';
-  }
-  toString(): string {
-    return 'SinCookieDeLaSesion()';
-  }
-}
-
-/** The service's idle window, in local time. */
-export class VencimientoDeLaSesion {
-  constructor(
-    readonly vence: Date,
-    /** Milliseconds. */
-    readonly plazo: number,
-    /** Milliseconds; kept, not acted on. */
-    readonly aviso: number,
-  ) {
-    Object.freeze(this);
-  }
-  igualA(otra: VencimientoDeLaSesion): boolean {
-    return (
-      this.vence.getTime() === otra.vence.getTime() &&
-      this.plazo === otra.plazo &&
-      this.aviso === otra.aviso
-    );
-  }
-  toString(): string {
-    return `VencimientoDeLaSesion(vence: ${this.vence.toISOString()}, plazo: ${this.plazo / 1000} s, aviso: ${this.aviso / 1000} s)`;
-  }
-}
-
-export function ventanaDeInactividad(
-  ahora: Date,
-  segundosDeInactividad: number,
-  segundosDeAviso: number,
-  segundosHastaElFin: number,
-): VencimientoDeLaSesion | null {
-  if (segundosDeInactividad < 1) return null;
-  return new VencimientoDeLaSesion(
-    new Date(ahora.getTime() + segundosHastaElFin * 1000),
-    segundosDeInactividad * 1000,
-    segundosDeAviso * 1000,
-  );
-}
-
-/** The phone acts a little before the service: 15 s ahead, or a tenth of short windows. */
-export function momentosDeInactividad(ventana: VencimientoDeLaSesion): Date {
-  return new Date(ventana.vence.getTime() - Math.min(15_000, ventana.plazo / 10));
-}
-
-export function esSesionBloqueada(falla: unknown): boolean {
-  return (
-    falla instanceof ErrorDelServidor && falla.status === 401 && falla.detalle === 'session_locked'
-  );
-}
-
-export function esCierrePorInactividad(falla: unknown): boolean {
-  return (
-    falla instanceof ErrorDelServidor &&
-    falla.status === 401 &&
-    falla.detalle === 'session_idle_timeout'
-  );
-}
+export * from './apertura';
+export * from './ventana-de-inactividad';
 
 const ANTICIPO_MAXIMO_MS = 60_000;
 const ENTRE_RENOVACIONES_MS = 30_000;
@@ -335,83 +231,13 @@ export class Sesion extends Notificador {
   refrescarEnFila(): Promise<[SesionAbierta, Date] | null> {
     if (this.refrescoEnCurso) return this.refrescoEnCurso;
     const generacion = this.generacion;
-    const enCurso = this.enFila(() => this.refrescarSesion(generacion));
+    const enCurso = this.enFila(() => refrescarLaSesion(this, generacion));
     this.refrescoEnCurso = enCurso;
     const soltar = () => {
       if (this.refrescoEnCurso === enCurso) this.refrescoEnCurso = null;
     };
     enCurso.then(soltar, soltar);
     return enCurso;
-  }
-
-  private async refrescarSesion(generacion: number): Promise<[SesionAbierta, Date] | null> {
-    if (this.generacion !== generacion) return null;
-    const cookie = this.guarda.cookieVigente();
-    if (cookie === null) throw new SinCookieDeLaSesion();
-    const sigueVigente = () =>
-      this.generacion === generacion && this.guarda.esLaCookieVigente(cookie);
-
-    let respuesta: RespuestaDeLaApi | null = null;
-    let ilegible: RespuestaIlegible | null = null;
-    let valores: readonly string[];
-    try {
-      respuesta = await this.cliente.pedir('POST', '/auth/refresh', {
-        encabezados: encabezadoDeCookie(cookie),
-        token: this.tokenDeAcceso,
-        cuerpo: { activity: false },
-      });
-      valores = cookiesDeLaRespuesta(respuesta);
-    } catch (falla) {
-      if (falla instanceof RespuestaIlegible) {
-        ilegible = falla;
-        valores = falla.cookies;
-      } else if (falla instanceof ErrorDelServidor) {
-        const aplicable = sigueVigente();
-        if (falla.status === 401 && falla.detalle !== 'session_locked') {
-          await this.guarda.olvidarCookieSiEsLaVigente(cookie);
-        }
-        if (aplicable) throw falla;
-        return null;
-      } else if (falla instanceof ErrorDeConexion) {
-        if (sigueVigente()) throw falla;
-        return null;
-      } else {
-        throw falla;
-      }
-    }
-
-    const cambio = ultimoCambioDeCookie(valores, this.ahora());
-    const nueva = cambio instanceof CookieFijada ? cambio : null;
-
-    // Locked meanwhile: the rotation is kept, the token answer is not applied.
-    if (
-      this.generacion !== generacion &&
-      this.candado !== null &&
-      this.guarda.esLaCookieVigente(cookie)
-    ) {
-      if (nueva) await this.guarda.reemplazarCookieSiEsLaVigente(cookie, nueva);
-      return null;
-    }
-
-    if (sigueVigente()) {
-      let usada = cookie;
-      if (nueva) {
-        await this.guarda.reemplazarCookieSiEsLaVigente(cookie, nueva);
-        usada = nueva.valor;
-      }
-      if (this.generacion !== generacion || !this.guarda.esLaCookieVigente(usada)) return null;
-      if (ilegible) throw ilegible;
-      const abierta = leerObjeto(respuesta as RespuestaDeLaApi, leerSesionAbierta);
-      this.revocarPendientes();
-      return [abierta, this.venceSegunElReloj(respuesta as RespuestaDeLaApi, abierta.vence)];
-    }
-
-    // Closed meanwhile, or the cookie was replaced: a cookie this answer set must not stay valid.
-    if (nueva) {
-      this.guarda.agregarPorRevocar(nueva, this.cerradaPorInactividad ? 'inactividad' : null);
-      this.revocarPendientes();
-    }
-    return null;
   }
 
   /**

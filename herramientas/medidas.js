@@ -1,0 +1,141 @@
+/*
+ * Measures of the product sources: files over 800 lines and functions over 250 lines
+ * are rooms too big to change safely. `node herramientas/medidas.js` lists them and
+ * fails when there is any; herramientas/medidas.test.js holds the tree to it.
+ */
+/* global __dirname */
+const { readdirSync, readFileSync } = require('node:fs');
+const { join, relative, sep } = require('node:path');
+
+const ts = require('typescript');
+
+const MAXIMO_DEL_ARCHIVO = 800;
+const MAXIMO_DE_LA_FUNCION = 250;
+
+/*
+ * TEMPORARY, left out of both measures while they are split: EN_OBRA on other branches
+ * (emptied once those are merged), POR_PARTIR on this one (each leaves with its split).
+ */
+const EN_OBRA = ['src/main.tsx', 'src/operate/'];
+const POR_PARTIR = [
+  'src/crypto/lista-blanca/agregar-wallet.tsx',
+  'src/crypto/lista-blanca/detalle-de-wallet.tsx',
+  'src/crypto/pantalla-de-salida.tsx',
+  'src/design/campo-de-texto.tsx',
+  'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
+  'src/onboarding/registro/pantalla-de-registro.tsx',
+  'src/orders/pantalla-de-ordenes.tsx',
+  'src/orders/redireccion/cambio-de-destino.tsx',
+  'src/payouts/hoja-de-inscripcion.tsx',
+  'src/payouts/seccion-de-bancos.tsx',
+  'src/qr_payments/lector-del-pago.tsx',
+  'src/qr_payments/valor-del-pago.tsx',
+  'src/session/ingreso/pantalla-de-ingreso.tsx',
+  'src/shell/marco-principal.tsx',
+];
+
+/** Tests and the fixtures they share are not product code. */
+function esDePrueba(ruta) {
+  return (
+    /\.(test|prueba)\.[jt]sx?$/.test(ruta) ||
+    ruta.split('/').some((parte) => parte === 'pruebas' || parte === '__pruebas__')
+  );
+}
+
+function enObra(ruta, enObraAhora) {
+  return enObraAhora.some((p) => (p.endsWith('/') ? ruta.startsWith(p) : ruta === p));
+}
+
+function fuentes(raiz, carpeta) {
+  return readdirSync(join(raiz, carpeta), { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.[jt]sx?$/.test(e.name))
+    .map((e) => relative(raiz, join(e.parentPath, e.name)).split(sep).join('/'))
+    .filter((ruta) => !esDePrueba(ruta))
+    .sort();
+}
+
+/** The name a reader would look for: the function's own, or what it is assigned to. */
+function nombreDe(nodo, fuente) {
+  if (nodo.name && ts.isIdentifier(nodo.name)) {
+    const clase = nodo.parent && ts.isClassLike(nodo.parent) && nodo.parent.name;
+    return clase ? `${clase.text}.${nodo.name.text}` : nodo.name.text;
+  }
+  let arriba = nodo.parent;
+  // memo(function …), forwardRef((…) => …): named by the variable that holds the call.
+  while (arriba && (ts.isCallExpression(arriba) || ts.isParenthesizedExpression(arriba))) {
+    arriba = arriba.parent;
+  }
+  if (
+    arriba &&
+    (ts.isVariableDeclaration(arriba) ||
+      ts.isPropertyAssignment(arriba) ||
+      ts.isPropertyDeclaration(arriba)) &&
+    ts.isIdentifier(arriba.name)
+  ) {
+    return arriba.name.text;
+  }
+  if (arriba && ts.isExportAssignment(arriba)) return 'default';
+  const { line } = fuente.getLineAndCharacterOfPosition(nodo.getStart(fuente));
+  return `(anónima, línea ${line + 1})`;
+}
+
+/** Every function of one source, with the lines it spans (its comments left out). */
+function funcionesDe(ruta, texto) {
+  const fuente = ts.createSourceFile(ruta, texto, ts.ScriptTarget.Latest, true);
+  const halladas = [];
+  const visitar = (nodo) => {
+    if (ts.isFunctionLike(nodo) && 'body' in nodo && nodo.body) {
+      const desde = fuente.getLineAndCharacterOfPosition(nodo.getStart(fuente)).line;
+      const hasta = fuente.getLineAndCharacterOfPosition(nodo.getEnd()).line;
+      halladas.push({
+        ruta,
+        nombre: nombreDe(nodo, fuente),
+        linea: desde + 1,
+        lineas: hasta - desde + 1,
+      });
+    }
+    ts.forEachChild(nodo, visitar);
+  };
+  visitar(fuente);
+  return halladas;
+}
+
+function lineasDe(texto) {
+  return texto.split('\n').length - (texto.endsWith('\n') ? 1 : 0);
+}
+
+/** What is over the limits in `src/` of the tree at `raiz`, leaving out what is in `enObra`. */
+function medir(raiz = join(__dirname, '..'), enObraAhora = [...EN_OBRA, ...POR_PARTIR]) {
+  const archivos = [];
+  const funciones = [];
+  for (const ruta of fuentes(raiz, 'src')) {
+    if (enObra(ruta, enObraAhora)) continue;
+    const texto = readFileSync(join(raiz, ruta), 'utf8');
+    const lineas = lineasDe(texto);
+    if (lineas > MAXIMO_DEL_ARCHIVO) archivos.push({ ruta, lineas });
+    funciones.push(...funcionesDe(ruta, texto).filter((f) => f.lineas > MAXIMO_DE_LA_FUNCION));
+  }
+  return { archivos, funciones };
+}
+
+module.exports = {
+  EN_OBRA,
+  POR_PARTIR,
+  MAXIMO_DEL_ARCHIVO,
+  MAXIMO_DE_LA_FUNCION,
+  esDePrueba,
+  funcionesDe,
+  medir,
+};
+
+if (require.main === module) {
+  const { archivos, funciones } = medir();
+  for (const a of archivos)
+    console.log(`${a.ruta}: ${a.lineas} líneas (máximo ${MAXIMO_DEL_ARCHIVO})`);
+  for (const f of funciones) {
+    console.log(
+      `${f.ruta}:${f.linea} ${f.nombre}: ${f.lineas} líneas (máximo ${MAXIMO_DE_LA_FUNCION})`,
+    );
+  }
+  if (archivos.length + funciones.length > 0) process.exitCode = 1;
+}
