@@ -13,10 +13,9 @@ const MAXIMO_DEL_ARCHIVO = 800;
 const MAXIMO_DE_LA_FUNCION = 250;
 
 /*
- * TEMPORARY, left out of both measures while they are split: EN_OBRA on other branches
- * (emptied once those are merged), POR_PARTIR on this one (each leaves with its split).
+ * TEMPORARY: the files still to be split, left out of both measures; each leaves the list
+ * with its split, and a test fails on an entry that is no longer over a limit.
  */
-const EN_OBRA = ['src/main.tsx', 'src/operate/'];
 const POR_PARTIR = [
   'src/crypto/lista-blanca/agregar-wallet.tsx',
   'src/crypto/lista-blanca/detalle-de-wallet.tsx',
@@ -105,7 +104,7 @@ function lineasDe(texto) {
 }
 
 /** What is over the limits in `src/` of the tree at `raiz`, leaving out what is in `enObra`. */
-function medir(raiz = join(__dirname, '..'), enObraAhora = [...EN_OBRA, ...POR_PARTIR]) {
+function medir(raiz = join(__dirname, '..'), enObraAhora = POR_PARTIR) {
   const archivos = [];
   const funciones = [];
   for (const ruta of fuentes(raiz, 'src')) {
@@ -119,7 +118,6 @@ function medir(raiz = join(__dirname, '..'), enObraAhora = [...EN_OBRA, ...POR_P
 }
 
 module.exports = {
-  EN_OBRA,
   POR_PARTIR,
   MAXIMO_DEL_ARCHIVO,
   MAXIMO_DE_LA_FUNCION,
