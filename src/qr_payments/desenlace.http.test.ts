@@ -125,7 +125,10 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
   await abrirSesionEnPrueba(
     sesion,
     new Usuario('usr_demo', 1, 'demo@quetzora.co', null, 2, null, null, null, null, false, false),
-    emitirToken(local.servicio.datos, 'usr_demo', new Date(), 3600),
+    emitirToken(local.servicio.datos, 'usr_demo', new Date(), 24 * 3600),
+    // A day on the app's clock, ten times faster: however long a loaded machine makes the
+    // run, it never meets the renewal, which this session has nothing to renew with.
+    24 * 60,
   );
   const deLaSesion = new PagosConQrEnSesion(sesion, cliente);
   const mezcla = [
@@ -200,11 +203,18 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
       pagoId: seguimiento.pagoActual?.id ?? null,
     });
   };
+  // A payer that fails stops the others taking new payments, and the run ends only when none
+  // is in flight, so a failure leaves no payer running on into the next test file.
   let siguiente = 0;
+  let falla: { error: unknown } | null = null;
   const obrero = async () => {
-    while (siguiente < 1000) await unPago(siguiente++);
+    while (falla === null && siguiente < 1000)
+      await unPago(siguiente++).catch((error: unknown) => {
+        falla ??= { error };
+      });
   };
   await Promise.all(Array.from({ length: EN_PARALELO }, obrero));
+  if (falla !== null) throw (falla as { error: unknown }).error;
 
   const estado = pagosQrDe(local.servicio.datos);
   const veces = (llave: string | null) =>

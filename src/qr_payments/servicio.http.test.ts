@@ -338,13 +338,19 @@ describe('reliability', () => {
       });
     };
     // Fifty payers at a time, each taking the next payment when its own is settled, so a held
-    // call delays only its own payer.
+    // call delays only its own payer. A payer that fails stops the others taking new ones, and
+    // the run ends only when none is in flight, so a failure leaves nothing running on.
     let siguiente = 0;
+    let falla: { error: unknown } | null = null;
     await Promise.all(
       Array.from({ length: 50 }, async () => {
-        while (siguiente < 1000) await unPago(siguiente++);
+        while (falla === null && siguiente < 1000)
+          await unPago(siguiente++).catch((error: unknown) => {
+            falla ??= { error };
+          });
       }),
     );
+    if (falla !== null) throw (falla as { error: unknown }).error;
 
     const estado = pagosQrDe(local.servicio.datos);
     const veces = (r: (typeof resultados)[number]) =>
