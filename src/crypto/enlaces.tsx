@@ -100,7 +100,8 @@ export function EnlaceDelHash({
     <Pressable
       testID="enlace-del-hash"
       role="link"
-      aria-label="Ver en el explorador"
+      // Named by what it does and the hash it shows, so the spoken name holds the drawn one.
+      aria-label={`Ver en el explorador ${acortarDireccion(hash)}`}
       onPress={() => void abrir()}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >

@@ -230,7 +230,8 @@ export function SiluetaDeTarjetas({
 }) {
   const paleta = usePaleta();
   return (
-    <View accessible aria-label={etiqueta} style={{ gap: 15 }}>
+    // A name needs a role on the web: a loading placeholder is a progress bar.
+    <View accessible role="progressbar" aria-label={etiqueta} style={{ gap: 15 }}>
       {Array.from({ length: cantidad }, (_, i) => (
         <View
           key={i}

@@ -115,6 +115,9 @@ export function AvisoDeVersionNueva({
     <PressableAnimado
       testID="aviso-de-version-nueva"
       accessible={false}
+      // A landmark of its own: it is drawn over the page, outside the page's main region.
+      role="region"
+      aria-label="Hay una versión nueva"
       onLayout={(evento) => {
         alto.value = evento.nativeEvent.layout.height;
         setMedido(true);
