@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
-import {
-  acortarDireccionLarga,
-  conAlfa,
-  espacio,
-  estiloDeTexto,
-  Icono,
-  useNivelDeLaFuente,
-  usePaleta,
-} from '../design';
+import { conAlfa, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
 
 import { usoHabilitado, type UsoDeWallet, type WalletInscrita } from './wallets';
 
@@ -147,8 +139,9 @@ export function OpcionDeWalletInscrita({
     <View style={{ padding: espacio(3) }}>
       <Pressable
         testID={`fila-de-la-wallet-${wallet.address}`}
+        // Named by what it draws (the name, the whole address, the list mark), so the spoken
+        // name never leaves out the drawn one.
         role="button"
-        aria-label={`${wallet.label}, ${acortarDireccionLarga(wallet.address)}`}
         aria-disabled={!habilitada}
         onPress={habilitada ? () => alElegir(wallet) : undefined}
         style={{ opacity: habilitada ? 1 : 0.4, gap: espacio(0.5) }}
