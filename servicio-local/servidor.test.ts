@@ -167,15 +167,12 @@ test('closing the stand-in drops a delay still running, so no timer outlives it'
     process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
   const antes = temporizadores();
   otro.fallas.poner('GET /salud', { tipo: 'demora', ms: 60_000 });
-  await expect(
-    transporteDeNode(otro.certificado.cert).enviar({
-      metodo: 'GET',
-      url: `${otro.origen}/api/salud`,
-      cabeceras: [],
-      limiteMs: 50,
-    }),
-  ).rejects.toMatchObject({ tipo: 'tiempo_agotado' });
-  await esperarA(() => temporizadores() > antes, 'la demora en curso');
+  // The request waits in the stand-in's hold until the close ends it, however slow the machine.
+  const pedido = transporteDeNode(otro.certificado.cert)
+    .enviar({ metodo: 'GET', url: `${otro.origen}/api/salud`, cabeceras: [], limiteMs: 30_000 })
+    .catch((error: unknown) => error);
+  await esperarA(() => otro.fallas.aplicadasPorTipo.has('demora'), 'la demora en curso');
   await otro.cerrar();
+  expect(await pedido).toBeInstanceOf(Error);
   expect(temporizadores()).toBe(antes);
 });

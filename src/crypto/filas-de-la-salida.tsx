@@ -242,7 +242,7 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
     <Pressable
       testID="folio-de-la-salida"
       role="button"
-      aria-label="Copiar"
+      aria-label={`Copiar ${numeroVisible(numero, demo)}`}
       onPress={() => void copiar()}
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
     >

@@ -139,8 +139,9 @@ export function OpcionDeWalletInscrita({
     <View style={{ padding: espacio(3) }}>
       <Pressable
         testID={`fila-de-la-wallet-${wallet.address}`}
+        // Named by what it draws (the name, the whole address, the list mark), so the spoken
+        // name never leaves out the drawn one.
         role="button"
-        // Named by what it shows: the name, the whole address and whether it is on the list.
         aria-disabled={!habilitada}
         onPress={habilitada ? () => alElegir(wallet) : undefined}
         style={{ opacity: habilitada ? 1 : 0.4, gap: espacio(0.5) }}

@@ -70,6 +70,14 @@ export class RegistroDeLaCapa {
     this.entradas = this.entradas.filter((e) => e.id !== id);
     this.avisar();
   }
+  /** Removes the toast and cancels its timer; nothing when there is none. */
+  quitarCartel(): void {
+    const actual = this.cartel;
+    if (!actual) return;
+    clearTimeout(actual.temporizador);
+    this.cartel = null;
+    this.quitar(actual.entrada);
+  }
 }
 
 const ContextoDeLaCapa = createContext<RegistroDeLaCapa | null>(null);
@@ -104,7 +112,14 @@ function Anfitrion({ capaSuperior }: { capaSuperior: RegistroDeLaCapa }) {
     capaSuperior.leer,
   );
   const ref = useRef<View>(null);
-  useEffect(() => () => capaSuperior.ponerAnfitrion(null, null), [capaSuperior]);
+  // A toast goes with the host it is drawn in, so its timer never outlives the root.
+  useEffect(
+    () => () => {
+      capaSuperior.quitarCartel();
+      capaSuperior.ponerAnfitrion(null, null);
+    },
+    [capaSuperior],
+  );
   const alMedir = (e: LayoutChangeEvent) => {
     const { x, y, width, height } = e.nativeEvent.layout;
     capaSuperior.ponerAnfitrion(ref.current, { x, y, ancho: width, alto: height });

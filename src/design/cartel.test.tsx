@@ -81,3 +81,12 @@ test("a handler's toast lands on its own root's layer and replaces only that roo
   expect(capa.leer()).toHaveLength(0);
   expect(otra.leer()).toHaveLength(0);
 });
+
+test('a toast goes with its host: unmounting the root leaves no timer behind', () => {
+  const { unmount } = render(conCapa(capa));
+  act(() => mostrarCartel(capa, 'Wallet eliminada.'));
+  expect(jest.getTimerCount()).toBe(1);
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+  expect(capa.leer()).toHaveLength(0);
+});

@@ -64,11 +64,7 @@ function EntradaDelCartel({ mensaje }: { mensaje: string }) {
 
 /** Removes the toast on this layer and cancels its timer; nothing when there is none. */
 export function quitarCartel(capa: RegistroDeLaCapa): void {
-  const actual = capa.cartel;
-  if (!actual) return;
-  clearTimeout(actual.temporizador);
-  capa.quitar(actual.entrada);
-  capa.cartel = null;
+  capa.quitarCartel();
 }
 
 /** Shows a toast above everything for 4 s, replacing any toast already shown on this layer. */

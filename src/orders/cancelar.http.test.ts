@@ -108,10 +108,18 @@ test(`${CANCELACIONES} cancels under 30 % faults: no footer left busy, no failur
         problemas.push(`${id}: error ${String(pie.error)}`);
       if (verdad === 'cancelada') cuentas.aplicadasSinCerrar++;
       await estado.cargar();
+      const despues = ordenesDe(h.servicio.datos, 'usr_demo').find((o) => o.id === id)?.status;
       const visible = estado.detalle ? estadoParaMostrar(estado.detalle.orden, new Date()) : null;
-      const esperado = verdad === 'cancelada' ? 'cancelada' : 'esperandoPago';
-      if (visible !== esperado)
-        problemas.push(`${id}: tras releer ${String(visible)}, el servicio ${String(verdad)}`);
+      // On a loaded machine a cancel can still be in the service's hands after the wait and
+      // land during the reload: then the page may show either side, never one the service
+      // was not in.
+      const posibles = new Set<string | null>(
+        [verdad, despues].map((v) => (v === 'cancelada' ? 'cancelada' : 'esperandoPago')),
+      );
+      if (!posibles.has(visible))
+        problemas.push(
+          `${id}: tras releer ${String(visible)}, el servicio ${String(verdad)} y luego ${String(despues)}`,
+        );
     }
     estado.cerrar();
     pie.desechar();

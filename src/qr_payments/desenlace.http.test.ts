@@ -24,9 +24,10 @@ import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } fr
  * 1,000 payments over real HTTP, each confirmed once and then followed by the outcome
  * page's own state (its resubmission under the same key and its status checks), with
  * faults on 30 % of the pay calls and 20 % of the status checks. The page's waits run ten
- * times faster than their nominal time; the client's time limit (3 s) is far above a
- * loaded machine's latency to the stand-in and below the injected delay (6 s), so the
- * run does not depend on how fast the machine is.
+ * times faster than their nominal time; the client gives up on a pay call after 3 s, far
+ * above a loaded machine's latency to the stand-in and below the injected delay (6 s), and
+ * every other call keeps the app's own limit, so the run does not depend on how fast the
+ * machine is.
  */
 
 const local = usarServicioLocal();
@@ -56,6 +57,8 @@ function relojRapido(): Reloj {
 }
 
 class Apagados extends Notificador {}
+
+const RUTAS_DEL_PAGO = new Set(['/me/qr-payments', '/auth/qr-payments/pay']);
 
 // The demo account's passkey: the stand-in tickets only what a listed key signed.
 let llave: ReturnType<typeof llaveDePrueba>;
@@ -107,16 +110,27 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
   const base = `${local.servicio.origen}/api`;
   const cliente = new ClienteDeLaApi({
     agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)',
-    transporte: local.transporte,
+    transporte: {
+      enviar: (peticion, cancelacion) =>
+        local.transporte.enviar(
+          RUTAS_DEL_PAGO.has(peticion.url.slice(base.length))
+            ? { ...peticion, limiteMs: PLAZO_MS, limiteDeConexionMs: PLAZO_MS }
+            : peticion,
+          cancelacion,
+        ),
+    },
     base,
   });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojRapido());
   await abrirSesionEnPrueba(
     sesion,
     new Usuario('usr_demo', 1, 'demo@quetzora.co', null, 2, null, null, null, null, false, false),
-    emitirToken(local.servicio.datos, 'usr_demo', new Date(), 3600),
+    emitirToken(local.servicio.datos, 'usr_demo', new Date(), 24 * 3600),
+    // A day on the app's clock, ten times faster: however long a loaded machine makes the
+    // run, it never meets the renewal, which this session has nothing to renew with.
+    24 * 60,
   );
-  const deLaSesion = new PagosConQrEnSesion(sesion, cliente, PLAZO_MS);
+  const deLaSesion = new PagosConQrEnSesion(sesion, cliente);
   const mezcla = [
     { tipo: 'error', estado: 503 } as const,
     { tipo: 'cortar' } as const,
@@ -143,7 +157,7 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
     const reloj = relojRapido();
     const apagados = new Apagados();
     const servicio: ServicioDePagosConQr =
-      n % 3 === 0 ? new PagosConQrConHuella(cliente, apagados, PLAZO_MS) : deLaSesion;
+      n % 3 === 0 ? new PagosConQrConHuella(cliente, apagados) : deLaSesion;
     const destino = new PagoAUnQr(CODIGOS_DE_DEMO.tienda);
     const valor = String(2000 + n);
     const flujo = nuevoFlujoDelPagoConQr(servicio, destino, null, {
@@ -189,11 +203,18 @@ test('1,000 payments followed by the outcome page: none twice, none applied show
       pagoId: seguimiento.pagoActual?.id ?? null,
     });
   };
+  // A payer that fails stops the others taking new payments, and the run ends only when none
+  // is in flight, so a failure leaves no payer running on into the next test file.
   let siguiente = 0;
+  let falla: { error: unknown } | null = null;
   const obrero = async () => {
-    while (siguiente < 1000) await unPago(siguiente++);
+    while (falla === null && siguiente < 1000)
+      await unPago(siguiente++).catch((error: unknown) => {
+        falla ??= { error };
+      });
   };
   await Promise.all(Array.from({ length: EN_PARALELO }, obrero));
+  if (falla !== null) throw (falla as { error: unknown }).error;
 
   const estado = pagosQrDe(local.servicio.datos);
   const veces = (llave: string | null) =>

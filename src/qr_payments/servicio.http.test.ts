@@ -50,7 +50,14 @@ class Apagados extends Notificador {
   }
 }
 
-function montar(plazo?: number) {
+const RUTAS_DEL_PAGO = new Set(['/me/qr-payments', '/auth/qr-payments/pay']);
+
+/**
+ * A client of the stand-in that records what it sends. With `plazoDelPago`, it gives up on a
+ * pay call after that long, as a payer's phone may; every other call keeps the app's own
+ * limit, so a busy machine's slow quote is not taken for a held payment.
+ */
+function montar(plazoDelPago?: number) {
   const pedidos: {
     ruta: string;
     cabeceras: readonly (readonly [string, string])[];
@@ -59,12 +66,13 @@ function montar(plazo?: number) {
   const base = `${local.servicio.origen}/api`;
   const transporte: Transporte = {
     enviar(peticion, cancelacion) {
-      pedidos.push({
-        ruta: peticion.url.slice(base.length),
-        cabeceras: peticion.cabeceras,
-        cuerpo: String(peticion.cuerpo ?? ''),
-      });
-      return local.transporte.enviar(peticion, cancelacion);
+      const ruta = peticion.url.slice(base.length);
+      pedidos.push({ ruta, cabeceras: peticion.cabeceras, cuerpo: String(peticion.cuerpo ?? '') });
+      const plazo = plazoDelPago !== undefined && RUTAS_DEL_PAGO.has(ruta) ? plazoDelPago : null;
+      return local.transporte.enviar(
+        plazo === null ? peticion : { ...peticion, limiteMs: plazo, limiteDeConexionMs: plazo },
+        cancelacion,
+      );
     },
   };
   const cliente = new ClienteDeLaApi({
@@ -72,10 +80,10 @@ function montar(plazo?: number) {
     transporte,
     base,
   });
-  return { cliente, pedidos, plazo };
+  return { cliente, pedidos };
 }
 
-async function enSesion(cliente: ClienteDeLaApi, plazo?: number) {
+async function enSesion(cliente: ClienteDeLaApi) {
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), reloj);
   const usuario = new Usuario(
     'usr_demo',
@@ -91,7 +99,7 @@ async function enSesion(cliente: ClienteDeLaApi, plazo?: number) {
     false,
   );
   await abrirSesionEnPrueba(sesion, usuario, emitirToken(local.servicio.datos, 'usr_demo'));
-  return { sesion, servicio: new PagosConQrEnSesion(sesion, cliente, plazo) };
+  return { sesion, servicio: new PagosConQrEnSesion(sesion, cliente) };
 }
 
 // The demo account's passkey: the stand-in tickets only what a listed key signed.
@@ -288,14 +296,14 @@ describe('reliability', () => {
   jest.setTimeout(180_000);
 
   test('1,000 payments with faults on 30 % of pay calls: none twice, none applied but reported rejected, none left unknown', async () => {
-    // Well above a busy machine's answers, so that only the held ones pass it.
-    const plazo = 1_000;
-    const { cliente } = montar();
-    const { servicio: deLaSesion } = await enSesion(cliente, plazo);
+    // Well above a busy machine's answers to a pay call, so that only the held ones pass it.
+    const plazo = 3_000;
+    const { cliente } = montar(plazo);
+    const { servicio: deLaSesion } = await enSesion(cliente);
     const mezcla = [
       { tipo: 'error', estado: 503 } as const,
       { tipo: 'cortar' } as const,
-      { tipo: 'demora', ms: plazo + 300 } as const,
+      { tipo: 'demora', ms: plazo + 500 } as const,
       { tipo: 'malformado' } as const,
     ];
     for (const ruta of ['POST /me/qr-payments', 'POST /auth/qr-payments/pay'])
@@ -309,7 +317,7 @@ describe('reliability', () => {
     const unPago = async (n: number) => {
       const conTicket = n % 3 === 0;
       const servicio: ServicioDePagosConQr = conTicket
-        ? new PagosConQrConHuella(cliente, new Apagados(), plazo)
+        ? new PagosConQrConHuella(cliente, new Apagados())
         : deLaSesion;
       const destino = new PagoAUnQr(CODIGOS_DE_DEMO.tienda);
       const valor = String(2000 + n);
@@ -329,8 +337,20 @@ describe('reliability', () => {
         final: envio.clase === 'PagoIncierto' ? 'sin_saber' : envio.clase,
       });
     };
-    for (let lote = 0; lote < 1000; lote += 50)
-      await Promise.all(Array.from({ length: 50 }, (_, i) => unPago(lote + i)));
+    // Fifty payers at a time, each taking the next payment when its own is settled, so a held
+    // call delays only its own payer. A payer that fails stops the others taking new ones, and
+    // the run ends only when none is in flight, so a failure leaves nothing running on.
+    let siguiente = 0;
+    let falla: { error: unknown } | null = null;
+    await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        while (falla === null && siguiente < 1000)
+          await unPago(siguiente++).catch((error: unknown) => {
+            falla ??= { error };
+          });
+      }),
+    );
+    if (falla !== null) throw (falla as { error: unknown }).error;
 
     const estado = pagosQrDe(local.servicio.datos);
     const veces = (r: (typeof resultados)[number]) =>

@@ -22,6 +22,9 @@ const h = usarServicioLocal();
 
 const PAGOS = 1_000;
 const CONFIRMACIONES = 500;
+// A held answer comes after the client's limit; the limit is far above a busy machine's answers.
+const PLAZO_MS = 1_200;
+const DEMORA_MS = 1_500;
 const FALLAS = {
   falla: { tipo: 'cortar' },
   probabilidad: 0.3,
@@ -29,13 +32,21 @@ const FALLAS = {
     { tipo: 'error', estado: 503 },
     { tipo: 'error', estado: 500 },
     { tipo: 'cortar' },
-    { tipo: 'demora', ms: 800 },
+    { tipo: 'demora', ms: DEMORA_MS },
     { tipo: 'malformado' },
   ],
 } as const;
 
-/** The demo user's client; each request gives up after `plazo` ms, as a slow network would. */
-function clienteDelDemo(plazo: number, cuenta?: Map<string, number>): PedidoConSesion {
+/**
+ * The demo user's client; a request gives up after `plazo` ms, as a slow network would: every
+ * request, or only those `soloEn` names ("GET /me/orders/{order_id}"), the others keeping the
+ * app's own limit.
+ */
+function clienteDelDemo(
+  plazo: number,
+  cuenta?: Map<string, number>,
+  soloEn?: ReadonlySet<string>,
+): PedidoConSesion {
   const cliente = new ClienteDeLaApi({
     agente: 'a',
     transporte: h.transporte,
@@ -46,6 +57,8 @@ function clienteDelDemo(plazo: number, cuenta?: Map<string, number>): PedidoConS
     pedir: (metodo, ruta, opciones = {}) => {
       const clave = `${metodo} ${ruta} ${String(opciones.parametros?.order_id)}`;
       cuenta?.set(clave, (cuenta.get(clave) ?? 0) + 1);
+      if (soloEn && !soloEn.has(`${metodo} ${ruta}`))
+        return conElToken.pedir(metodo, ruta, opciones);
       return conElToken.pedir(metodo, ruta, { ...opciones, plazo });
     },
   };
@@ -92,10 +105,10 @@ function copias(
 
 test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet left busy, no second payment, no approval the service did not give`, async () => {
   const ids = copias(PAGOS, 'rp');
-  h.servicio.fallas.poner('POST /me/orders/{order_id}/pay', FALLAS);
-  h.servicio.fallas.poner('GET /me/orders/{order_id}', FALLAS);
-  // Long enough that only the held answers pass it on a busy machine, not every answer.
-  const cliente = clienteDelDemo(600);
+  const conFallas = new Set(['POST /me/orders/{order_id}/pay', 'GET /me/orders/{order_id}']);
+  for (const ruta of conFallas) h.servicio.fallas.poner(ruta, FALLAS);
+  // Only the calls under faults give up early, so a slow list of banks is not taken for a fault.
+  const cliente = clienteDelDemo(PLAZO_MS, undefined, conFallas);
   const problemas: string[] = [];
   const cuentas = { alEnlace: 0, sinPagar: 0, candidatas: 0, aprobadas: 0, toques: 0 };
 
@@ -150,7 +163,7 @@ test(`${PAGOS} "Ir a pagar" under 30 % faults on the pay and the reads: no sheet
     }
     estado.cerrar();
     // The service's truth, once a delayed pay has surely run.
-    await new Promise((listo) => setTimeout(listo, 850));
+    await new Promise((listo) => setTimeout(listo, DEMORA_MS + 100));
     const aperturas = ajustesDePagos(h.servicio.datos).aperturas.get(id) ?? 0;
     if (aperturas > 1) problemas.push(`${id}: ${aperturas} pagos abiertos`);
     if (salidas.length > 0) {
@@ -213,7 +226,7 @@ test(`${CONFIRMACIONES} Daviplata code confirmations under 30 % faults: each sen
   });
   h.servicio.fallas.poner('POST /me/orders/{order_id}/payment/otp', FALLAS);
   const llamadas = new Map<string, number>();
-  const cliente = clienteDelDemo(600, llamadas);
+  const cliente = clienteDelDemo(PLAZO_MS, llamadas);
   const lector = clienteDelDemo(10_000);
   const problemas: string[] = [];
 
