@@ -7,18 +7,17 @@ import {
   IntentoSinRespuesta,
   type AsientoDeEnvio,
   type Esperar,
-  type LibroDeEnvios,
   type ObjetoJson,
   type RespuestaDelIntento,
   type ResultadoDelEnvio,
 } from '../../api';
-import { fallaEsperada, type Reloj } from '../../base';
-import type { PedidoConSesion } from '../../session';
+import { fallaEsperada } from '../../base';
 
 import type { DetalleDeLaOrden } from '../modelo';
 import { leerDetalleDeLaOrden } from '../servicio';
 
 import { confirmarCodigoDeLaBilletera } from './llamadas-del-pago';
+import type { EntradasDelPagoPorElLibro } from './pago-por-el-libro';
 
 /*
  * Confirming a Daviplata code is what takes the money from the client's wallet, so it goes
@@ -54,14 +53,8 @@ export function pagoAprobado(detalle: DetalleDeLaOrden): boolean {
   return detalle.paid_at !== null || detalle.payment_status === 'aprobado';
 }
 
-export interface EntradasDelCodigoPorElLibro {
-  readonly cliente: PedidoConSesion;
-  readonly libro: LibroDeEnvios;
-  /** The signed-in account the entry belongs to. */
-  readonly cuenta: string;
-  readonly ordenId: string;
-  readonly reloj: Reloj;
-}
+/** What the wallet confirmations need: the same as the order's pay request. */
+export type EntradasDelCodigoPorElLibro = EntradasDelPagoPorElLibro;
 
 /**
  * The wallet confirmations of one order on the ledger. An applied one holds the order as
