@@ -156,7 +156,8 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
           <Pressable
             testID="wallet-elegida"
             role="button"
-            aria-label={`Wallet de destino: ${elegida.label}`}
+            // Named by all it draws: the wallet's name and its whole address.
+            aria-label={`Wallet de destino: ${elegida.label}, ${elegida.address}`}
             disabled={deshabilitado}
             onPress={() => {
               alQuitarLaElegida();

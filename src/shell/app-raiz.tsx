@@ -152,7 +152,10 @@ export function CapaDelCandado({
         {children}
       </View>
       {motivo !== null ? (
-        <View style={StyleSheet.absoluteFill}>{construirPantallaDelCandado(motivo)}</View>
+        // The lock is the page while it stands: the one main landmark in reach.
+        <View style={StyleSheet.absoluteFill} role="main">
+          {construirPantallaDelCandado(motivo)}
+        </View>
       ) : null}
     </View>
   );
