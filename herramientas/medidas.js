@@ -18,7 +18,6 @@ const MAXIMO_DE_LA_FUNCION = 250;
  */
 const POR_PARTIR = [
   'src/crypto/lista-blanca/agregar-wallet.tsx',
-  'src/crypto/lista-blanca/detalle-de-wallet.tsx',
   'src/design/campo-de-texto.tsx',
   'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
   'src/onboarding/registro/pantalla-de-registro.tsx',
