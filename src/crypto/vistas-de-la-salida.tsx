@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import {
   Boton,
@@ -9,6 +9,7 @@ import {
   Icono,
   IconoDelActivo,
   MontoConMoneda,
+  Pulsable,
   Silueta,
   useCatalogo,
   useNivelDeLaFuente,
@@ -43,7 +44,7 @@ export function EncabezadoDeLaSalida({
     <View>
       <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>Moneda</Text>
       <View style={{ height: espacio(1.5) }} />
-      <Pressable
+      <Pulsable
         testID="selector-de-la-moneda"
         role="button"
         aria-label={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}`}
@@ -79,7 +80,7 @@ export function EncabezadoDeLaSalida({
           {fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}
         </Text>
         <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
-      </Pressable>
+      </Pulsable>
       <View style={{ height: espacio(3) }} />
       <View
         role="tablist"
@@ -91,7 +92,7 @@ export function EncabezadoDeLaSalida({
         }}
       >
         {(['wallet', 'usuario'] as const).map((p) => (
-          <Pressable
+          <Pulsable
             key={p}
             testID={`pestana-${p}`}
             role="tab"
@@ -111,7 +112,7 @@ export function EncabezadoDeLaSalida({
             >
               {p === 'wallet' ? 'Wallet de destino' : 'Usuario Quetzora'}
             </Text>
-          </Pressable>
+          </Pulsable>
         ))}
       </View>
       <View style={{ height: espacio(3) }} />
@@ -122,14 +123,14 @@ export function EncabezadoDeLaSalida({
 export function BotonDeCompartirElComprobante({ alCompartir }: { alCompartir: () => void }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID="compartir-el-comprobante"
       role="button"
       aria-label="Compartir"
       onPress={alCompartir}
     >
       <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

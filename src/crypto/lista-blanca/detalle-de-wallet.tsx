@@ -315,6 +315,8 @@ export function DetalleDeWallet(props: PropsDelDetalleDeWallet) {
   });
 
   return (
+    // The sheet's background only puts the keyboard away: it is no control and opens
+    // nothing, so it must not note itself as where focus comes back to (as Pulsable would).
     <Pressable
       testID="detalle-de-wallet"
       accessible={false}
