@@ -17,9 +17,6 @@ const MAXIMO_DE_LA_FUNCION = 250;
  * with its split, and a test fails on an entry that is no longer over a limit.
  */
 const POR_PARTIR = [
-  'src/crypto/lista-blanca/agregar-wallet.tsx',
-  'src/crypto/lista-blanca/detalle-de-wallet.tsx',
-  'src/crypto/pantalla-de-salida.tsx',
   'src/design/campo-de-texto.tsx',
   'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
   'src/onboarding/registro/pantalla-de-registro.tsx',

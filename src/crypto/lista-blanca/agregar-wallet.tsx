@@ -112,7 +112,11 @@ export interface PropsDelFormularioDeWallet {
   red?: string | null;
 }
 
-export function FormularioDeWallet({
+/**
+ * The form's state: the pair, the address and nickname typed, the uses chosen, the
+ * user's own deposit addresses for the own-address check, and what each input changes.
+ */
+function useFormularioDeWallet({
   entorno,
   control,
   hoja,
@@ -120,8 +124,6 @@ export function FormularioDeWallet({
   activo = null,
   red = null,
 }: PropsDelFormularioDeWallet) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
   const siMontada = useActualizarSiMontada();
   const montada = useRef(true);
   const { fondos } = entorno;
@@ -139,10 +141,8 @@ export function FormularioDeWallet({
   const [usos, ponerUsos] = useState<ReadonlySet<UsoDeWallet>>(() => new Set(ORDEN_DE_LOS_USOS));
   const [cargadas, ponerCargadas] = useState<readonly DireccionDeDeposito[]>([]);
   const [ocupado, ponerOcupado] = useState(false);
-  const enCurso = useRef(false);
   const [mensajeDeLaDireccion, ponerMensajeDeLaDireccion] = useState<string | null>(null);
   const [mensajeDelApodo, ponerMensajeDelApodo] = useState<string | null>(null);
-  const tope = useValorNotificado(entorno.topeDelAlias);
 
   useEffect(() => {
     montada.current = true;
@@ -227,6 +227,49 @@ export function FormularioDeWallet({
     actualizarElAviso();
   };
 
+  const alternarUso = (uso: UsoDeWallet) => {
+    const nuevos = new Set(usos);
+    if (nuevos.has(uso)) nuevos.delete(uso);
+    else nuevos.add(uso);
+    ponerUsos(nuevos);
+  };
+
+  return {
+    siMontada,
+    montada,
+    cliente,
+    par,
+    direccion,
+    apodo,
+    usos,
+    ocupado,
+    ponerOcupado,
+    mensajeDeLaDireccion,
+    ponerMensajeDeLaDireccion,
+    mensajeDelApodo,
+    ponerMensajeDelApodo,
+    propia,
+    deFormato,
+    puedeContinuar,
+    escribirLaDireccion,
+    escribirElApodo,
+    elegirElPar,
+    escanear,
+    alternarUso,
+  };
+}
+
+/**
+ * "Continuar": the dry run, then the step-up whose action registers the wallet; the
+ * sheet closes with it.
+ */
+function useInscripcionDeLaWallet(
+  { entorno, control, hoja }: PropsDelFormularioDeWallet,
+  f: ReturnType<typeof useFormularioDeWallet>,
+) {
+  const { siMontada, montada, cliente, par, direccion, apodo, usos, puedeContinuar } = f;
+  const enCurso = useRef(false);
+
   /** The step-up, whose action registers the wallet; without a usable factor, one offer to set one up and one more try. */
   const confirmarLaInscripcion = async (
     pedido: PedidoDeWallet,
@@ -278,9 +321,9 @@ export function FormularioDeWallet({
     };
     Keyboard.dismiss();
     enCurso.current = true;
-    ponerOcupado(true);
-    ponerMensajeDeLaDireccion(null);
-    ponerMensajeDelApodo(null);
+    f.ponerOcupado(true);
+    f.ponerMensajeDeLaDireccion(null);
+    f.ponerMensajeDelApodo(null);
     control.fijarOcupada(true);
     let detenida = false;
     try {
@@ -292,13 +335,13 @@ export function FormularioDeWallet({
         const delApodo =
           falla instanceof ErrorDelServidor && codigoDelCuerpo(falla) === 'alias_too_long';
         siMontada(() =>
-          delApodo ? ponerMensajeDelApodo(texto) : ponerMensajeDeLaDireccion(texto),
+          delApodo ? f.ponerMensajeDelApodo(texto) : f.ponerMensajeDeLaDireccion(texto),
         );
       }
     }
     control.fijarOcupada(false);
     if (!montada.current) return;
-    ponerOcupado(false);
+    f.ponerOcupado(false);
     try {
       if (!detenida) await confirmarLaInscripcion(pedido, true);
     } finally {
@@ -306,12 +349,17 @@ export function FormularioDeWallet({
     }
   };
 
-  const alternarUso = (uso: UsoDeWallet) => {
-    const nuevos = new Set(usos);
-    if (nuevos.has(uso)) nuevos.delete(uso);
-    else nuevos.add(uso);
-    ponerUsos(nuevos);
-  };
+  return { continuar };
+}
+
+export function FormularioDeWallet(props: PropsDelFormularioDeWallet) {
+  const { entorno, hoja } = props;
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const tope = useValorNotificado(entorno.topeDelAlias);
+  const f = useFormularioDeWallet(props);
+  const { continuar } = useInscripcionDeLaWallet(props, f);
+  const { par, ocupado } = f;
 
   const rotulo = estiloDeTexto(nivel, 13.125, {
     altoDeLinea: 1.4286,
@@ -324,15 +372,15 @@ export function FormularioDeWallet({
       <SelectorDeActivoYRed
         etiqueta="Activo y red"
         elegida={par}
-        alTocar={ocupado ? undefined : () => void elegirElPar()}
+        alTocar={ocupado ? undefined : () => void f.elegirElPar()}
       />
       <CampoDeTexto
         testID="campo-de-la-direccion"
         rotulo="Dirección de la wallet"
         pista={par ? `Dirección ${par.activo} de destino` : undefined}
-        controlador={direccion}
-        alCambiar={escribirLaDireccion}
-        textoDeError={propia ?? deFormato ?? mensajeDeLaDireccion}
+        controlador={f.direccion}
+        alCambiar={f.escribirLaDireccion}
+        textoDeError={f.propia ?? f.deFormato ?? f.mensajeDeLaDireccion}
         formatos={[SIN_ESPACIOS]}
         lineas={3}
         accionDelTeclado="siguiente"
@@ -340,7 +388,9 @@ export function FormularioDeWallet({
         pegable
         soloLectura={ocupado}
         sufijo={
-          <BotonDeEscanear alTocar={ocupado || par === null ? undefined : () => void escanear()} />
+          <BotonDeEscanear
+            alTocar={ocupado || par === null ? undefined : () => void f.escanear()}
+          />
         }
       />
       {par ? <AvisoDePerdida red={par.red} /> : null}
@@ -350,9 +400,9 @@ export function FormularioDeWallet({
         rotulo="Apodo"
         pista="Mi wallet personal"
         ayuda="Con este nombre identificará su wallet."
-        controlador={apodo}
-        alCambiar={escribirElApodo}
-        textoDeError={mensajeDelApodo}
+        controlador={f.apodo}
+        alCambiar={f.escribirElApodo}
+        textoDeError={f.mensajeDelApodo}
         largoMaximo={tope}
         accionDelTeclado="listo"
         soloLectura={ocupado}
@@ -365,8 +415,8 @@ export function FormularioDeWallet({
             testID={`uso-${VALOR_DEL_USO[uso]}`}
             titulo={TEXTOS_DEL_USO[uso].titulo}
             descripcion={TEXTOS_DEL_USO[uso].porActivar}
-            elegido={usos.has(uso)}
-            alTocar={ocupado ? undefined : () => alternarUso(uso)}
+            elegido={f.usos.has(uso)}
+            alTocar={ocupado ? undefined : () => f.alternarUso(uso)}
           />
         ))}
       </View>
@@ -383,7 +433,7 @@ export function FormularioDeWallet({
             alto={48}
             expandido
             cargando={ocupado}
-            alPulsar={puedeContinuar && !ocupado ? () => void continuar() : undefined}
+            alPulsar={f.puedeContinuar && !ocupado ? () => void continuar() : undefined}
           />
         }
       />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, Pressable, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, Text, type TextInput } from 'react-native';
 
 import { mensajeDeCuentaCongelada, mensajeDelError } from '../../api';
 import { copiarAlPortapapeles, useServicios, useValorNotificado } from '../../base';
@@ -7,18 +7,13 @@ import {
   AvisoAlDescartar,
   Boton,
   BotonDeTexto,
-  CampoDeTexto,
   ControlDeLaHoja,
   ControladorDeTexto,
-  conAlfa,
   espacio,
   estiloDeTexto,
   fechaLarga,
-  Interruptor,
   mostrarCartel,
   mostrarHoja,
-  radioGrande,
-  TextoMonoespaciado,
   useCapaSuperior,
   useNivelDeLaFuente,
   usePaleta,
@@ -29,21 +24,18 @@ import {
 import type { Navegador } from '../../navegacion';
 import { ClienteConSesion } from '../../session';
 
-import { CodigoQrEnPantalla } from '../codigo-qr';
 import { compartirLaDireccion } from '../tarjeta-de-la-direccion';
 import {
   cambiarWallet,
   comprobarEliminarWallet,
   eliminarWallet,
-  ORDEN_DE_LOS_USOS,
-  TEXTOS_DEL_USO,
   usosHabilitados,
-  VALOR_DEL_USO,
   type UsoDeWallet,
   type WalletInscrita,
 } from '../wallets';
 
 import type { AbrirDetalleDeWallet, EntornoDeLasHojas } from './dependencias';
+import { DireccionDeLaWallet, TarjetaDelApodo, UsosDeLaWallet } from './partes-del-detalle';
 
 /*
  * The detail of one whitelisted wallet: its address as a QR code and as text, copy and
@@ -79,17 +71,49 @@ export interface PropsDelDetalleDeWallet {
   alConocerLaCapa?: (capa: RegistroDeLaCapa | null) => void;
 }
 
-export function DetalleDeWallet({
+/** "Copiar" copies the address and reads "Copiada" for 2 s. */
+function useCopiaDeLaDireccion(direccion: string) {
+  const { reloj, avisoDelPortapapeles } = useServicios();
+  const montada = useRef(true);
+  const [copiada, ponerCopiada] = useState(false);
+  const cancelarLaCopia = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+      cancelarLaCopia.current?.();
+    };
+  }, []);
+
+  const copiar = async () => {
+    try {
+      await copiarAlPortapapeles(direccion, undefined, avisoDelPortapapeles);
+    } catch {
+      return;
+    }
+    if (!montada.current) return;
+    ponerCopiada(true);
+    cancelarLaCopia.current?.();
+    cancelarLaCopia.current = reloj.programar(COPIADA_MS, () => {
+      if (montada.current) ponerCopiada(false);
+    });
+  };
+
+  return { copiada, copiar };
+}
+
+/**
+ * The detail's state: the wallet as last saved, the nickname and uses being changed,
+ * and saving them, each on its own, with the leave question while something is unsaved.
+ */
+function useDetalleDeWallet({
   entorno,
   control,
-  hoja,
   wallet: inicial,
   alCambiar,
   alConocerLaCapa,
 }: PropsDelDetalleDeWallet) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const { reloj, avisoDelPortapapeles } = useServicios();
   const capa = useCapaSuperior();
   useEffect(() => alConocerLaCapa?.(capa), [alConocerLaCapa, capa]);
   const montada = useRef(true);
@@ -103,26 +127,19 @@ export function DetalleDeWallet({
   );
   const [editando, ponerEditando] = useState(false);
   const [enfocado, ponerEnfocado] = useState(false);
-  const [copiada, ponerCopiada] = useState(false);
   const [guardando, ponerGuardando] = useState<'apodo' | 'usos' | null>(null);
   const [error, ponerError] = useState<string | null>(null);
   const foco = useRef<TextInput | null>(null) as RefObject<TextInput | null>;
-  const cancelarLaCopia = useRef<(() => void) | null>(null);
-  const eliminando = useRef(false);
-  const tope = useValorNotificado(entorno.topeDelAlias);
 
   useEffect(() => {
     montada.current = true;
     return () => {
       montada.current = false;
-      cancelarLaCopia.current?.();
     };
   }, []);
 
   const apodoCambiado = textoDelApodo.trim() !== wallet.label;
   const usosCambiados = !mismosUsos(trabajo, usosHabilitados(wallet));
-  const apodoGuardable = apodoCambiado && textoDelApodo.trim() !== '';
-  const usosGuardables = usosCambiados && trabajo.size > 0;
 
   // The leave question follows the unsaved changes.
   useEffect(() => {
@@ -132,6 +149,16 @@ export function DetalleDeWallet({
   const volverAlApodo = (label: string) => {
     apodo.fijarTexto(label);
     ponerTextoDelApodo(label);
+  };
+
+  const escribirElApodo = (t: string) => {
+    ponerTextoDelApodo(t);
+    ponerError(null);
+  };
+
+  const editarElApodo = () => {
+    ponerEditando(true);
+    ponerEnfocado(true);
   };
 
   const alCambiarElFoco = (ahora: boolean) => {
@@ -157,20 +184,6 @@ export function DetalleDeWallet({
     if (nuevos.has(uso)) nuevos.delete(uso);
     else nuevos.add(uso);
     ponerTrabajo(nuevos);
-  };
-
-  const copiar = async () => {
-    try {
-      await copiarAlPortapapeles(wallet.address, undefined, avisoDelPortapapeles);
-    } catch {
-      return;
-    }
-    if (!montada.current) return;
-    ponerCopiada(true);
-    cancelarLaCopia.current?.();
-    cancelarLaCopia.current = reloj.programar(COPIADA_MS, () => {
-      if (montada.current) ponerCopiada(false);
-    });
   };
 
   const guardarCambiosDeWallet = async (
@@ -206,7 +219,40 @@ export function DetalleDeWallet({
     alCambiar(nueva);
   };
 
-  /** Dry run, second factor, step-up; without a usable factor, one more try at most per tap. */
+  return {
+    capa,
+    montada,
+    cliente,
+    wallet,
+    apodo,
+    textoDelApodo,
+    trabajo,
+    editando,
+    enfocado,
+    guardando,
+    error,
+    ponerError,
+    foco,
+    apodoCambiado,
+    usosCambiados,
+    escribirElApodo,
+    editarElApodo,
+    alCambiarElFoco,
+    cancelarElApodo,
+    alternarUso,
+    guardarCambiosDeWallet,
+  };
+}
+
+/**
+ * Deleting the wallet: dry run, second factor, step-up; without a usable factor, one
+ * more try at most per tap.
+ */
+function useEliminacionDeLaWallet(
+  { entorno, hoja }: PropsDelDetalleDeWallet,
+  { capa, montada, cliente, wallet, guardando, ponerError }: ReturnType<typeof useDetalleDeWallet>,
+) {
+  const eliminando = useRef(false);
   const eliminarDeLaListaBlanca = async (otraVezSiFalta: boolean): Promise<void> => {
     const navegador = hoja.ruta.navegador;
     if (guardando !== null || eliminando.current || !navegador) return;
@@ -246,167 +292,60 @@ export function DetalleDeWallet({
     }
     if (otraVez && otraVezSiFalta && montada.current) await eliminarDeLaListaBlanca(false);
   };
+  return { eliminarDeLaListaBlanca };
+}
 
+export function DetalleDeWallet(props: PropsDelDetalleDeWallet) {
+  const { entorno, hoja } = props;
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const tope = useValorNotificado(entorno.topeDelAlias);
+  const d = useDetalleDeWallet(props);
+  const { wallet, trabajo, guardando, enfocado, foco } = d;
+  const { copiada, copiar } = useCopiaDeLaDireccion(wallet.address);
+  const { eliminarDeLaListaBlanca } = useEliminacionDeLaWallet(props, d);
+
+  const apodoGuardable = d.apodoCambiado && d.textoDelApodo.trim() !== '';
+  const usosGuardables = d.usosCambiados && trabajo.size > 0;
   const red = nombreOCodigo(wallet.network, entorno.catalogo);
-  const compartible = !enfocado && !apodoCambiado && !usosCambiados && guardando === null;
-  const texto = estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta });
+  const compartible = !enfocado && !d.apodoCambiado && !d.usosCambiados && guardando === null;
   const secundario = estiloDeTexto(nivel, 11.25, {
     altoDeLinea: 1.3333,
     color: paleta.textoTerciario,
   });
-  const tarjeta = {
-    borderRadius: radioGrande,
-    borderWidth: 1,
-    borderColor: conAlfa(paleta.texto, 0.1),
-    padding: espacio(4),
-  };
 
   return (
+    // The sheet's background only puts the keyboard away: it is no control and opens
+    // nothing, so it must not note itself as where focus comes back to (as Pulsable would).
     <Pressable
       testID="detalle-de-wallet"
       accessible={false}
       onPress={() => (enfocado ? foco.current?.blur() : Keyboard.dismiss())}
       style={{ gap: espacio(4) }}
     >
-      <View
-        style={{
-          alignSelf: 'center',
-          backgroundColor: '#FFFFFF',
-          padding: espacio(3),
-          borderRadius: radioGrande,
-        }}
-      >
-        <CodigoQrEnPantalla
-          datos={wallet.address}
-          lado={128}
-          activo={wallet.asset}
-          red={wallet.network}
-        />
-      </View>
-      <Text
-        style={[secundario, { textAlign: 'center' }]}
-      >{`Dirección de ${wallet.asset} | ${red}`}</Text>
-      <TextoMonoespaciado
-        testID="la-direccion"
-        texto={wallet.address}
-        estilo={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+      <DireccionDeLaWallet
+        wallet={wallet}
+        red={red}
+        copiada={copiada}
+        alCopiar={() => void copiar()}
+        alCompartir={compartible ? () => hoja.cerrar({ clase: 'compartir', wallet }) : undefined}
       />
-      <View style={{ flexDirection: 'row', gap: espacio(2) }}>
-        <View style={{ flex: 1 }}>
-          <Boton
-            testID="copiar-la-direccion"
-            texto={copiada ? 'Copiada' : 'Copiar'}
-            icono={copiada ? 'visto' : 'copiar'}
-            variante="negro"
-            expandido
-            alPulsar={() => void copiar()}
-          />
-        </View>
-        <View style={{ flex: 1 }}>
-          <Boton
-            testID="compartir-la-direccion"
-            texto="Compartir"
-            icono="compartir"
-            variante="superficie"
-            expandido
-            alPulsar={compartible ? () => hoja.cerrar({ clase: 'compartir', wallet }) : undefined}
-          />
-        </View>
-      </View>
-      <View style={tarjeta}>
-        {editando ? (
-          <View style={{ gap: espacio(2) }}>
-            <CampoDeTexto
-              key={tope}
-              testID="campo-del-apodo"
-              rotulo="Apodo"
-              ayuda="Con este nombre identificará su wallet."
-              controlador={apodo}
-              foco={foco}
-              alCambiar={(t) => {
-                ponerTextoDelApodo(t);
-                ponerError(null);
-              }}
-              alCambiarElFoco={alCambiarElFoco}
-              largoMaximo={tope}
-              accionDelTeclado="listo"
-              autoenfoque
-              soloLectura={guardando !== null}
-            />
-            <View
-              style={{
-                flexDirection: 'row',
-                justifyContent: 'flex-end',
-                alignItems: 'center',
-                gap: espacio(3),
-              }}
-            >
-              <View style={{ opacity: guardando !== null ? 0.5 : 1 }}>
-                <BotonDeTexto
-                  testID="cancelar-el-apodo"
-                  texto="Cancelar"
-                  alPulsar={guardando !== null ? undefined : cancelarElApodo}
-                />
-              </View>
-              <Boton
-                testID="guardar-el-apodo"
-                texto="Guardar"
-                variante="negro"
-                compacto
-                cargando={guardando === 'apodo'}
-                alPulsar={
-                  apodoGuardable && guardando === null
-                    ? () => void guardarCambiosDeWallet(apodo.texto.trim(), null)
-                    : undefined
-                }
-              />
-            </View>
-          </View>
-        ) : (
-          <View style={{ gap: espacio(1) }}>
-            <Text style={[secundario, { textTransform: 'uppercase', letterSpacing: 1.2 }]}>
-              Apodo
-            </Text>
-            <Text
-              testID="apodo-a-la-vista"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}
-            >
-              {textoDelApodo.trim() !== '' ? textoDelApodo.trim() : wallet.label}
-            </Text>
-            <BotonDeTexto
-              testID="editar-apodo"
-              texto="Editar apodo"
-              alPulsar={
-                guardando !== null
-                  ? undefined
-                  : () => {
-                      ponerEditando(true);
-                      ponerEnfocado(true);
-                    }
-              }
-            />
-          </View>
-        )}
-      </View>
-      {ORDEN_DE_LOS_USOS.map((uso) => (
-        <View key={uso} style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(3) }}>
-          <View style={{ flex: 1 }}>
-            <Text style={texto}>{TEXTOS_DEL_USO[uso].titulo}</Text>
-            <Text style={secundario}>
-              {trabajo.has(uso) ? TEXTOS_DEL_USO[uso].activo : TEXTOS_DEL_USO[uso].porActivar}
-            </Text>
-          </View>
-          <Interruptor
-            testID={`interruptor-${VALOR_DEL_USO[uso]}`}
-            encendido={trabajo.has(uso)}
-            etiqueta={TEXTOS_DEL_USO[uso].titulo}
-            inactivo={guardando !== null}
-            alTocar={() => alternarUso(uso)}
-          />
-        </View>
-      ))}
+      <TarjetaDelApodo
+        wallet={wallet}
+        editando={d.editando}
+        textoDelApodo={d.textoDelApodo}
+        apodo={d.apodo}
+        foco={foco}
+        tope={tope}
+        guardando={guardando}
+        apodoGuardable={apodoGuardable}
+        alEscribir={d.escribirElApodo}
+        alCambiarElFoco={d.alCambiarElFoco}
+        alEditar={d.editarElApodo}
+        alCancelar={d.cancelarElApodo}
+        alGuardar={() => void d.guardarCambiosDeWallet(d.apodo.texto.trim(), null)}
+      />
+      <UsosDeLaWallet trabajo={trabajo} inactivos={guardando !== null} alAlternar={d.alternarUso} />
       {trabajo.size === 0 ? (
         <Text
           testID="sin-usos"
@@ -416,16 +355,16 @@ export function DetalleDeWallet({
         </Text>
       ) : null}
       <Text style={secundario}>{`Inscrita el ${fechaLarga(wallet.created_at)}.`}</Text>
-      {error !== null ? (
+      {d.error !== null ? (
         <Text
           testID="error-del-detalle"
           aria-live="polite"
           style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
         >
-          {error}
+          {d.error}
         </Text>
       ) : null}
-      {usosCambiados ? (
+      {d.usosCambiados ? (
         <Boton
           testID="guardar-cambios"
           texto="Guardar cambios"
@@ -435,7 +374,7 @@ export function DetalleDeWallet({
           cargando={guardando === 'usos'}
           alPulsar={
             usosGuardables && guardando === null
-              ? () => void guardarCambiosDeWallet(null, new Set(trabajo))
+              ? () => void d.guardarCambiosDeWallet(null, new Set(trabajo))
               : undefined
           }
         />
