@@ -29,7 +29,6 @@ const POR_PARTIR = [
   'src/payouts/seccion-de-bancos.tsx',
   'src/qr_payments/lector-del-pago.tsx',
   'src/qr_payments/valor-del-pago.tsx',
-  'src/session/ingreso/pantalla-de-ingreso.tsx',
   'src/shell/marco-principal.tsx',
 ];
 
