@@ -21,7 +21,6 @@ const POR_PARTIR = [
   'src/crypto/lista-blanca/detalle-de-wallet.tsx',
   'src/crypto/pantalla-de-salida.tsx',
   'src/design/campo-de-texto.tsx',
-  'src/onboarding/registro/pantalla-de-registro.tsx',
   'src/orders/pantalla-de-ordenes.tsx',
   'src/orders/redireccion/cambio-de-destino.tsx',
   'src/payouts/hoja-de-inscripcion.tsx',
