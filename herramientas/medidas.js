@@ -20,7 +20,6 @@ const POR_PARTIR = [
   'src/crypto/lista-blanca/agregar-wallet.tsx',
   'src/crypto/lista-blanca/detalle-de-wallet.tsx',
   'src/crypto/pantalla-de-salida.tsx',
-  'src/design/campo-de-texto.tsx',
   'src/orders/pantalla-de-ordenes.tsx',
   'src/orders/redireccion/cambio-de-destino.tsx',
   'src/payouts/hoja-de-inscripcion.tsx',
