@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import {
   AvisoConAccion,
@@ -15,6 +15,7 @@ import {
   estiloDeTexto,
   estiloDeTextoSecundario,
   Icono,
+  Pulsable,
   tituloDeLaPantalla,
   useNivelDeLaFuente,
   usePaleta,
@@ -189,7 +190,7 @@ function FilaDelDato({
         }
         sufijo={
           textoDelDato !== '' && !estado.ocupado ? (
-            <Pressable
+            <Pulsable
               testID="borrar-el-dato"
               role="button"
               aria-label="Borrar el correo o teléfono"
@@ -203,7 +204,7 @@ function FilaDelDato({
                 unSoloColor
                 color={paleta.textoTerciario}
               />
-            </Pressable>
+            </Pulsable>
           ) : undefined
         }
       />
@@ -218,7 +219,7 @@ function FilaDeLaHuella({ estado }: { estado: Estado }) {
   return (
     <View style={{ marginTop: espacio(6), alignItems: 'center' }}>
       <DivisorConO />
-      <Pressable
+      <Pulsable
         testID="ingresar-con-huella"
         role="button"
         aria-label="Ingresar con huella"
@@ -253,7 +254,7 @@ function FilaDeLaHuella({ estado }: { estado: Estado }) {
             </Text>
           </>
         )}
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }
