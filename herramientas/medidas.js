@@ -17,16 +17,12 @@ const MAXIMO_DE_LA_FUNCION = 250;
  * with its split, and a test fails on an entry that is no longer over a limit.
  */
 const POR_PARTIR = [
-  'src/design/campo-de-texto.tsx',
-  'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
-  'src/onboarding/registro/pantalla-de-registro.tsx',
   'src/orders/pantalla-de-ordenes.tsx',
   'src/orders/redireccion/cambio-de-destino.tsx',
   'src/payouts/hoja-de-inscripcion.tsx',
   'src/payouts/seccion-de-bancos.tsx',
   'src/qr_payments/lector-del-pago.tsx',
   'src/qr_payments/valor-del-pago.tsx',
-  'src/session/ingreso/pantalla-de-ingreso.tsx',
   'src/shell/marco-principal.tsx',
 ];
 

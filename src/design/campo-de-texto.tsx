@@ -196,6 +196,185 @@ export function RotuloConAccion({ rotulo, accion }: { rotulo?: ReactNode; accion
   );
 }
 
+/**
+ * The field's value and edits: its own controller when the screen gives none, the
+ * selection kept as one object while the caret stays, and the typed, pasted and moved
+ * selections run through the formatters.
+ */
+function useEdicionDelCampo({
+  controlador,
+  formatos,
+  lineas,
+  largoMaximo,
+  alCambiar,
+}: Pick<PropsDelCampoDeTexto, 'controlador' | 'formatos' | 'largoMaximo' | 'alCambiar'> & {
+  lineas: number;
+}) {
+  const [propio] = useState(() => new ControladorDeTexto());
+  const c = controlador ?? propio;
+  const valor = useNotificador(c, () => c.valor);
+  const lista = formatosDelCampo(formatos, lineas);
+  const conGuardaDelSigno = formatos?.[0] instanceof FormatoDePesos;
+
+  // One selection object while the caret stays: the web input reapplies a new one on every
+  // render, and the render a focus causes would undo a selection the platform has just
+  // made and not yet reported (a browser's fill selects all, then focuses, then types).
+  const inicioDeLaSeleccion = Math.min(valor.seleccion.base, valor.seleccion.extension);
+  const finDeLaSeleccion = Math.max(valor.seleccion.base, valor.seleccion.extension);
+  const seleccion = useMemo(
+    () => ({ start: inicioDeLaSeleccion, end: finDeLaSeleccion }),
+    [inicioDeLaSeleccion, finDeLaSeleccion],
+  );
+
+  // A refused or reshaped edit must redraw, or the native input keeps what was typed.
+  const [, setRevision] = useState(0);
+  const editar = (texto: string) => {
+    const nuevo = editarConFormatos(c.valor, texto, lista, largoMaximo);
+    const cambio = nuevo.texto !== c.valor.texto;
+    c.fijar(nuevo);
+    if (nuevo.texto !== texto) setRevision((n) => n + 1);
+    if (cambio) alCambiar?.(nuevo.texto);
+  };
+
+  const pegarConElBoton = (texto: string) => {
+    const nuevo = aplicarFormatos(c.valor, texto, lista, largoMaximo, lineas === 1);
+    c.fijar(valorConCursor(nuevo.texto, nuevo.texto.length));
+    alCambiar?.(nuevo.texto);
+  };
+
+  const alMoverLaSeleccion = (inicio: number, fin: number) => {
+    // In a peso field the caret never stands before the "$".
+    const guardar = conGuardaDelSigno && c.texto.startsWith('$');
+    const base = guardar && inicio < 1 ? 1 : inicio;
+    const extension = guardar && fin < 1 ? 1 : fin;
+    c.fijar({ texto: c.texto, seleccion: { base, extension } });
+  };
+
+  return { c, valor, seleccion, editar, pegarConElBoton, alMoverLaSeleccion };
+}
+
+/** The label over the field, with the paste button at its right in a pasteable field. */
+function CabeceraDelCampo({
+  rotulo,
+  conPegar,
+  sinRotulo,
+  pegarActivado,
+  alPegar,
+}: {
+  rotulo: string;
+  conPegar: boolean;
+  sinRotulo: boolean;
+  pegarActivado: boolean;
+  alPegar: (texto: string) => void;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const etiqueta = (
+    <Text
+      aria-hidden
+      style={estiloDeTexto(nivel, 13.125, {
+        altoDeLinea: 1.4286,
+        peso: 500,
+        color: paleta.textoSecundario,
+      })}
+    >
+      {rotulo}
+    </Text>
+  );
+  if (conPegar) {
+    return (
+      <View style={{ marginBottom: sinRotulo ? 3.75 : 5.625 }}>
+        <RotuloConAccion
+          rotulo={sinRotulo ? null : etiqueta}
+          accion={<BotonDePegar alPegar={alPegar} activado={pegarActivado} />}
+        />
+      </View>
+    );
+  }
+  return sinRotulo ? null : <View style={{ marginBottom: 5.625 }}>{etiqueta}</View>;
+}
+
+function IconoDelCampo({ icono }: { icono: IconoQz }) {
+  const paleta = usePaleta();
+  return (
+    <View style={{ width: 33.5, paddingLeft: 11.25, paddingRight: 4.25 }}>
+      <Icono icono={icono} tamano={18} grosor={1.5} unSoloColor color={paleta.textoTerciario} />
+    </View>
+  );
+}
+
+/** The border drawn over the box: the brand's green while focused, red on an error. */
+function BordeDelCampo({
+  radio,
+  enfocado,
+  color,
+}: {
+  radio: number;
+  enfocado: boolean;
+  color: string;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: 0,
+        borderRadius: radio,
+        borderWidth: enfocado ? 2 : 1,
+        borderColor: color,
+      }}
+    />
+  );
+}
+
+/** The error or the help under the field. */
+function PieDelCampo({
+  error,
+  ayuda,
+  idDelError,
+}: {
+  error: string | null;
+  ayuda?: string;
+  idDelError: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    // Always there, so that an error appearing in it is announced.
+    <View aria-live="polite">
+      {error !== null ? (
+        <Text
+          nativeID={idDelError}
+          style={[
+            estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }),
+            { marginTop: 5.625 },
+          ]}
+        >
+          {error}
+        </Text>
+      ) : ayuda ? (
+        <Text
+          style={[
+            estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
+            { marginTop: 5.625 },
+          ]}
+        >
+          {ayuda}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const MAYUSCULAS: Record<Mayusculas, TextInputProps['autoCapitalize']> = {
+  ninguna: 'none',
+  oraciones: 'sentences',
+  caracteres: 'characters',
+};
+
 export function CampoDeTexto({
   testID,
   pegable = false,
@@ -233,77 +412,18 @@ export function CampoDeTexto({
 }: PropsDelCampoDeTexto) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const [propio] = useState(() => new ControladorDeTexto());
-  const c = controlador ?? propio;
-  const valor = useNotificador(c, () => c.valor);
+  const { c, valor, seleccion, editar, pegarConElBoton, alMoverLaSeleccion } = useEdicionDelCampo({
+    controlador,
+    formatos,
+    lineas,
+    largoMaximo,
+    alCambiar,
+  });
   const [enfocado, setEnfocado] = useState(false);
-  const lista = formatosDelCampo(formatos, lineas);
-  const conGuardaDelSigno = formatos?.[0] instanceof FormatoDePesos;
   const error = textoDeError ? textoDeError : null;
   const idDelError = useId();
   const estiloDelTexto =
     estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
-  const unaLinea = lineas === 1;
-
-  // One selection object while the caret stays: the web input reapplies a new one on every
-  // render, and the render a focus causes would undo a selection the platform has just
-  // made and not yet reported (a browser's fill selects all, then focuses, then types).
-  const inicioDeLaSeleccion = Math.min(valor.seleccion.base, valor.seleccion.extension);
-  const finDeLaSeleccion = Math.max(valor.seleccion.base, valor.seleccion.extension);
-  const seleccion = useMemo(
-    () => ({ start: inicioDeLaSeleccion, end: finDeLaSeleccion }),
-    [inicioDeLaSeleccion, finDeLaSeleccion],
-  );
-
-  // A refused or reshaped edit must redraw, or the native input keeps what was typed.
-  const [, setRevision] = useState(0);
-  const editar = (texto: string) => {
-    const nuevo = editarConFormatos(c.valor, texto, lista, largoMaximo);
-    const cambio = nuevo.texto !== c.valor.texto;
-    c.fijar(nuevo);
-    if (nuevo.texto !== texto) setRevision((n) => n + 1);
-    if (cambio) alCambiar?.(nuevo.texto);
-  };
-
-  const pegarConElBoton = (texto: string) => {
-    const nuevo = aplicarFormatos(c.valor, texto, lista, largoMaximo, unaLinea);
-    c.fijar(valorConCursor(nuevo.texto, nuevo.texto.length));
-    alCambiar?.(nuevo.texto);
-  };
-
-  const alMoverLaSeleccion = (inicio: number, fin: number) => {
-    // In a peso field the caret never stands before the "$".
-    const guardar = conGuardaDelSigno && c.texto.startsWith('$');
-    const base = guardar && inicio < 1 ? 1 : inicio;
-    const extension = guardar && fin < 1 ? 1 : fin;
-    c.fijar({ texto: c.texto, seleccion: { base, extension } });
-  };
-
-  const etiqueta = (
-    <Text
-      aria-hidden
-      style={estiloDeTexto(nivel, 13.125, {
-        altoDeLinea: 1.4286,
-        peso: 500,
-        color: paleta.textoSecundario,
-      })}
-    >
-      {rotulo}
-    </Text>
-  );
-  let cabecera: ReactNode = null;
-  if (pegable && !oculto) {
-    cabecera = (
-      <View style={{ marginBottom: sinRotulo ? 3.75 : 5.625 }}>
-        <RotuloConAccion
-          rotulo={sinRotulo ? null : etiqueta}
-          accion={<BotonDePegar alPegar={pegarConElBoton} activado={habilitado && !soloLectura} />}
-        />
-      </View>
-    );
-  } else if (!sinRotulo) {
-    cabecera = <View style={{ marginBottom: 5.625 }}>{etiqueta}</View>;
-  }
 
   const colorDelBorde = enfocado
     ? VERDE_DE_LA_MARCA
@@ -330,20 +450,15 @@ export function CampoDeTexto({
 
   return (
     <View testID={testID} style={{ alignSelf: 'stretch' }}>
-      {cabecera}
+      <CabeceraDelCampo
+        rotulo={rotulo}
+        conPegar={pegable && !oculto}
+        sinRotulo={sinRotulo}
+        pegarActivado={habilitado && !soloLectura}
+        alPegar={pegarConElBoton}
+      />
       <View style={caja}>
-        {prefijo ??
-          (icono ? (
-            <View style={{ width: 33.5, paddingLeft: 11.25, paddingRight: 4.25 }}>
-              <Icono
-                icono={icono}
-                tamano={18}
-                grosor={1.5}
-                unSoloColor
-                color={paleta.textoTerciario}
-              />
-            </View>
-          ) : null)}
+        {prefijo ?? (icono ? <IconoDelCampo icono={icono} /> : null)}
         <TextInput
           ref={foco}
           aria-label={nombreDelCampo(rotulo, error)}
@@ -375,13 +490,7 @@ export function CampoDeTexto({
           importantForAutofill={habilitado && pistaPrimera ? 'yes' : 'no'}
           autoCorrect={autocorreccion}
           spellCheck={autocorreccion}
-          autoCapitalize={
-            mayusculas === 'oraciones'
-              ? 'sentences'
-              : mayusculas === 'caracteres'
-                ? 'characters'
-                : 'none'
-          }
+          autoCapitalize={MAYUSCULAS[mayusculas]}
           editable={habilitado && !soloLectura}
           autoFocus={autoenfoque}
           multiline={lineas > 1}
@@ -419,43 +528,9 @@ export function CampoDeTexto({
             {sufijo}
           </View>
         ) : null}
-        <View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            bottom: 0,
-            borderRadius: radio,
-            borderWidth: enfocado ? 2 : 1,
-            borderColor: colorDelBorde,
-          }}
-        />
+        <BordeDelCampo radio={radio} enfocado={enfocado} color={colorDelBorde} />
       </View>
-      {/* Always there, so that an error appearing in it is announced. */}
-      <View aria-live="polite">
-        {error !== null ? (
-          <Text
-            nativeID={idDelError}
-            style={[
-              estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.error }),
-              { marginTop: 5.625 },
-            ]}
-          >
-            {error}
-          </Text>
-        ) : ayuda ? (
-          <Text
-            style={[
-              estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
-              { marginTop: 5.625 },
-            ]}
-          >
-            {ayuda}
-          </Text>
-        ) : null}
-      </View>
+      <PieDelCampo error={error} ayuda={ayuda} idDelError={idDelError} />
     </View>
   );
 }
