@@ -165,8 +165,10 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
             }}
             style={{ flex: 1 }}
           >
+            {/* The space after the name keeps the name and the address two words for a
+                reader that joins the lines' texts as they stand. */}
             <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
-              {elegida.label}
+              {`${elegida.label} `}
             </Text>
             <Text
               testID="direccion-de-la-elegida"
