@@ -30,7 +30,6 @@ const POR_PARTIR = [
   'src/qr_payments/lector-del-pago.tsx',
   'src/qr_payments/valor-del-pago.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
-  'src/shell/marco-principal.tsx',
 ];
 
 /** Tests and the fixtures they share are not product code. */
