@@ -25,7 +25,6 @@ const POR_PARTIR = [
   'src/onboarding/registro/pantalla-de-registro.tsx',
   'src/orders/pantalla-de-ordenes.tsx',
   'src/orders/redireccion/cambio-de-destino.tsx',
-  'src/payouts/seccion-de-bancos.tsx',
   'src/qr_payments/lector-del-pago.tsx',
   'src/qr_payments/valor-del-pago.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
