@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { useNotificador, type ValorNotificado } from '../base';
 import {
@@ -14,6 +14,7 @@ import {
   estiloDeTexto,
   Icono,
   mostrarHoja,
+  Pulsable,
   radioDePildora,
   useMovimientoReducido,
   useNivelDeLaFuente,
@@ -220,7 +221,7 @@ function SelectorDelTipoDeDestino({
       {LADOS.map((lado, i) => {
         const elegido = (i === 1) === esCuenta;
         return (
-          <Pressable
+          <Pulsable
             key={lado}
             testID={`lado-${lado}`}
             onPress={() => alElegir(i === 1)}
@@ -237,7 +238,7 @@ function SelectorDelTipoDeDestino({
             >
               {lado}
             </Text>
-          </Pressable>
+          </Pulsable>
         );
       })}
     </View>
@@ -459,7 +460,7 @@ function BurbujaDelLimite() {
   const [abierta, setAbierta] = useState(false);
   return (
     <View>
-      <Pressable
+      <Pulsable
         testID="info-limite-de-breb"
         onPress={() => setAbierta((a) => !a)}
         role="button"
@@ -467,7 +468,7 @@ function BurbujaDelLimite() {
         hitSlop={8}
       >
         <Icono icono="informacion" tamano={15} unSoloColor color={paleta.textoTerciario} />
-      </Pressable>
+      </Pulsable>
       {abierta ? (
         <View
           testID="globo-limite-de-breb"
@@ -539,14 +540,14 @@ function CasillaDelMandato({
       onAccessibilityAction={alCambiar}
       style={{ flexDirection: 'row', alignItems: 'flex-start', gap: espacio(2) }}
     >
-      <Pressable
+      <Pulsable
         testID="casilla-del-mandato"
         onPress={alCambiar}
         hitSlop={8}
         style={{ paddingTop: 2 }}
       >
         {casilla(paleta, marcada)}
-      </Pressable>
+      </Pulsable>
       <Text
         testID="frase-del-mandato"
         style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}

@@ -7,7 +7,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { leerElTopeDelAlias } from '../account';
 import { mensajeDelError } from '../api';
@@ -19,6 +19,7 @@ import {
   espacio,
   estiloDeTexto,
   Icono,
+  Pulsable,
   radioDePildora,
   Silueta,
   useMostrarCartel,
@@ -539,7 +540,7 @@ function PestanasDeBancos({
         const elegida = pestana === efectiva;
         const etiqueta = ETIQUETAS[pestana];
         return (
-          <Pressable
+          <Pulsable
             key={pestana}
             testID={`pestana-de-bancos-${etiqueta}`}
             onPress={() => alElegir(pestana)}
@@ -580,7 +581,7 @@ function PestanasDeBancos({
                 </Text>
               </View>
             ) : null}
-          </Pressable>
+          </Pulsable>
         );
       })}
     </View>
@@ -663,7 +664,7 @@ export const RenglonDeCuenta = memo(
         testID={`destino-${destino.id}`}
         style={{ borderTopWidth: primero ? 0 : 1, borderTopColor: paleta.relleno }}
       >
-        <Pressable
+        <Pulsable
           testID={`renglon-${destino.id}`}
           onPress={abrir}
           style={{ flexDirection: 'row', gap: espacio(3), paddingVertical: espacio(3) }}
@@ -716,7 +717,7 @@ export const RenglonDeCuenta = memo(
               </Text>
             ) : null}
             {!archivada && puedeVerificarse(destino) ? (
-              <Pressable
+              <Pulsable
                 testID={`verificar-${destino.id}`}
                 onPress={() => alVerificar(destino)}
                 role="button"
@@ -732,10 +733,10 @@ export const RenglonDeCuenta = memo(
                   Verificar cuenta
                 </Text>
                 <Icono icono="flecha" tamano={13.125} unSoloColor color={paleta.verdeTexto} />
-              </Pressable>
+              </Pulsable>
             ) : null}
           </View>
-          <Pressable
+          <Pulsable
             testID={`tres-puntos-${destino.id}`}
             onPress={abrir}
             role="button"
@@ -744,8 +745,8 @@ export const RenglonDeCuenta = memo(
             style={{ alignSelf: 'flex-start' }}
           >
             <Icono icono="masOpciones" tamano={18} unSoloColor color={paleta.textoTerciario} />
-          </Pressable>
-        </Pressable>
+          </Pulsable>
+        </Pulsable>
       </View>
     );
   },
