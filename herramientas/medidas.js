@@ -19,11 +19,8 @@ const MAXIMO_DE_LA_FUNCION = 250;
 const POR_PARTIR = [
   'src/orders/pantalla-de-ordenes.tsx',
   'src/orders/redireccion/cambio-de-destino.tsx',
-  'src/payouts/hoja-de-inscripcion.tsx',
-  'src/payouts/seccion-de-bancos.tsx',
   'src/qr_payments/lector-del-pago.tsx',
   'src/qr_payments/valor-del-pago.tsx',
-  'src/shell/marco-principal.tsx',
 ];
 
 /** Tests and the fixtures they share are not product code. */

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
-import { codigoDelCuerpo, ErrorDelServidor } from '../api';
 import { useNotificador, type ValorNotificado } from '../base';
 import {
   AvisoAlDescartar,
@@ -9,49 +8,33 @@ import {
   casilla,
   CampoDeTexto,
   ControlDeLaHoja,
-  ControladorDeTexto,
   conAlfa,
   ErrorConReintento,
   espacio,
   estiloDeTexto,
   Icono,
   mostrarHoja,
+  Pulsable,
   radioDePildora,
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
 } from '../design';
-import { useNavegador, type Navegador } from '../navegacion';
+import type { Navegador } from '../navegacion';
 
-import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
-import { etiquetaCortaDeLaLlave } from './destinos';
+import type { DependenciasDeCuentas } from './dependencias';
+import { etiquetaCortaDeLaLlave, type TipoDeLlave } from './destinos';
 import { FormularioDeCuenta } from './formulario-de-cuenta';
 import type { EstadoDeLosBancos, OpcionesDeLaHojaDeInscripcion } from './inscripcion';
-import {
-  mensajeDeLlaveInvalida,
-  tipoDeLlaveEscrita,
-  type MandatoDeTerceros,
-  type VistaPreviaDeLaLlave,
-} from './llaves';
-import {
-  inscribirUnaVez,
-  inscripcionDeLlave,
-  mensajeDelFin,
-  textoDeLaAnterior,
-} from './inscripcion-unica';
+import { useLlaveEnInscripcion } from './llave-en-inscripcion';
+import { mensajeDeLlaveInvalida, tipoDeLlaveEscrita, type VistaPreviaDeLaLlave } from './llaves';
 import {
   LineaDeError,
   NotaDelFormulario,
   TituloDeLaSeccion,
   type AccionesDeLaHoja,
 } from './piezas';
-import {
-  consultarLaLlave,
-  leerElCarrilDeTerceros,
-  leerElMandato,
-  mensajeAlInscribirLlave,
-} from './servicio';
 
 /*
  * The registration sheet: a switch between a Bre-B key and a bank account, and the
@@ -238,7 +221,7 @@ function SelectorDelTipoDeDestino({
       {LADOS.map((lado, i) => {
         const elegido = (i === 1) === esCuenta;
         return (
-          <Pressable
+          <Pulsable
             key={lado}
             testID={`lado-${lado}`}
             onPress={() => alElegir(i === 1)}
@@ -255,7 +238,7 @@ function SelectorDelTipoDeDestino({
             >
               {lado}
             </Text>
-          </Pressable>
+          </Pulsable>
         );
       })}
     </View>
@@ -327,31 +310,6 @@ export function TarjetaDelVeredicto({ vista }: { vista: VistaPreviaDeLaLlave }) 
   );
 }
 
-interface EstadoDeLaLlave {
-  readonly mostrarError: boolean;
-  readonly vistaPrevia: VistaPreviaDeLaLlave | null;
-  readonly mandato: MandatoDeTerceros | null;
-  readonly mandatoPublicado: boolean;
-  readonly aceptaElMandato: boolean;
-  readonly mandatoCambio: boolean;
-  /** The changed terms are being read again: the old version cannot be accepted meanwhile. */
-  readonly recargandoElMandato: boolean;
-  readonly consultando: boolean;
-  readonly error: string | null;
-}
-
-const LLAVE_LIMPIA: EstadoDeLaLlave = {
-  mostrarError: false,
-  vistaPrevia: null,
-  mandato: null,
-  mandatoPublicado: false,
-  aceptaElMandato: false,
-  mandatoCambio: false,
-  recargandoElMandato: false,
-  consultando: false,
-  error: null,
-};
-
 function FormularioDeLlave({
   dependencias,
   largoDelApodo,
@@ -361,145 +319,24 @@ function FormularioDeLlave({
   largoDelApodo: ValorNotificado<number>;
   acciones: AccionesDeLaHoja;
 }) {
-  const navegador = useNavegador();
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const tope = useNotificador(largoDelApodo, () => largoDelApodo.valor);
-  const [llave] = useState(() => new ControladorDeTexto());
-  const [apodo] = useState(() => new ControladorDeTexto());
-  const textoDeLaLlave = useNotificador(llave, () => llave.texto);
-  const textoDelApodo = useNotificador(apodo, () => apodo.texto);
-  const [enfocada, setEnfocada] = useState(false);
-  const [estado, setEstado] = useState<EstadoDeLaLlave>(LLAVE_LIMPIA);
-  const [carrilAbierto, setCarrilAbierto] = useState<boolean | null>(null);
-  const consulta = useRef(0);
-  const montada = useRef(true);
-  const pedido = pedidoDe(dependencias);
-
-  const cambiar = (cambio: Partial<EstadoDeLaLlave>) => {
-    if (montada.current) setEstado((previo) => ({ ...previo, ...cambio }));
-  };
-
-  useEffect(() => {
-    montada.current = true;
-    leerElCarrilDeTerceros(pedidoDe(dependencias)).then(
-      (abierto) => {
-        if (montada.current) setCarrilAbierto(abierto);
-      },
-      () => undefined,
-    );
-    return () => {
-      montada.current = false;
-    };
-  }, [dependencias]);
-
-  const marcar = () => acciones.marcarLoEscrito(llave.texto !== '' || apodo.texto !== '');
-
-  const alCambiarLaLlave = () => {
-    consulta.current++;
-    setEstado(LLAVE_LIMPIA);
-    marcar();
-  };
-
-  const alCambiarElFoco = (enfocado: boolean) => {
-    setEnfocada(enfocado);
-    if (!enfocado && llave.texto.trim() !== '' && tipoDeLlaveEscrita(llave.texto) === null)
-      cambiar({ mostrarError: true });
-  };
-
-  const recargarElMandato = async () => {
-    try {
-      const mandato = await leerElMandato(pedido);
-      cambiar({ mandato, mandatoPublicado: true });
-    } catch (falla) {
-      const noPublicado =
-        falla instanceof ErrorDelServidor &&
-        codigoDelCuerpo(falla) === 'breb_third_party_mandate_not_published';
-      cambiar(noPublicado ? { mandato: null, mandatoPublicado: false } : { mandato: null });
-    }
-  };
-
-  const pedirVistaPrevia = async () => {
-    const tipo = tipoDeLlaveEscrita(llave.texto);
-    if (tipo === null) {
-      cambiar({ mostrarError: true });
-      return;
-    }
-    const esta = ++consulta.current;
-    const valor = llave.texto.trim();
-    const vigente = () => consulta.current === esta && montada.current;
-    cambiar({ consultando: true, error: null });
-    try {
-      const vista = await consultarLaLlave(pedido, tipo, valor);
-      if (!vigente()) return;
-      cambiar({ vistaPrevia: vista, mandatoPublicado: vista.mandatoPublicado });
-      if (vista.requiereMandato && vista.mandatoPublicado) {
-        const mandato = await leerElMandato(pedido);
-        if (vigente()) cambiar({ mandato });
-      }
-    } catch (falla) {
-      if (vigente()) cambiar({ error: mensajeAlInscribirLlave(falla, valor) });
-    } finally {
-      if (vigente()) cambiar({ consultando: false });
-    }
-  };
-
-  const registrarLaLlave = async () => {
-    const tipo = tipoDeLlaveEscrita(llave.texto);
-    if (tipo === null) return;
-    const valor = llave.texto.trim();
-    const datos = {
-      tipo,
-      valor,
-      apodo: apodo.texto.trim(),
-      aceptaElMandato: estado.aceptaElMandato,
-      hashDelMandato: estado.mandato?.hashDelContenido ?? null,
-    };
-    const fin: { mandatoCambio: boolean; recordado: string | null; anterior: string | null } = {
-      mandatoCambio: false,
-      recordado: null,
-      anterior: null,
-    };
-    const hecha = await dependencias.pedirElCodigoDeVerificacion(
-      navegador,
-      async (pasoExtra) => {
-        // A refused step-up is thrown on for the confirmation to show.
-        const hecho = await inscribirUnaVez(
-          dependencias,
-          pedido,
-          inscripcionDeLlave(datos),
-          pasoExtra,
-        );
-        if (
-          hecho.clase === 'EnvioRechazado' &&
-          hecho.error instanceof ErrorDelServidor &&
-          codigoDelCuerpo(hecho.error) === 'breb_third_party_mandate_changed'
-        )
-          fin.mandatoCambio = true;
-        else fin.recordado = mensajeDelFin(hecho, (falla) => mensajeAlInscribirLlave(falla, valor));
-        if (hecho.clase === 'AnteriorHecha') fin.anterior = textoDeLaAnterior(hecho.destino);
-      },
-      'Inscribir',
-      'Para inscribir la llave, confirme con un código de su app de autenticación.',
-      dependencias.controlDeLaHuella,
-      'Inscribir llave',
-    );
-    if (!montada.current) return;
-    if (fin.mandatoCambio) {
-      cambiar({
-        error: null,
-        mandatoCambio: true,
-        aceptaElMandato: false,
-        recargandoElMandato: true,
-      });
-      await recargarElMandato();
-      cambiar({ recargandoElMandato: false });
-    } else if (fin.recordado !== null) {
-      cambiar({ error: fin.recordado });
-    } else if (hecha) {
-      await acciones.terminarLaInscripcion(fin.anterior ?? 'Llave inscrita.');
-    }
-  };
+  const {
+    llave,
+    apodo,
+    tope,
+    textoDeLaLlave,
+    textoDelApodo,
+    enfocada,
+    estado,
+    carrilAbierto,
+    cambiar,
+    marcar,
+    alCambiarLaLlave,
+    alCambiarElFoco,
+    recargarElMandato,
+    pedirVistaPrevia,
+    registrarLaLlave,
+    abrirLosTerminos,
+  } = useLlaveEnInscripcion(dependencias, largoDelApodo, acciones);
 
   const tipo = tipoDeLlaveEscrita(textoDeLaLlave);
   const vista = estado.vistaPrevia;
@@ -518,11 +355,6 @@ function FormularioDeLlave({
       ? 'Continuar'
       : 'Inscribir llave';
 
-  const abrirLosTerminos = () => {
-    if (estado.mandatoPublicado) dependencias.abrirDocumentoLegal(navegador, 'llaves-de-terceros');
-    else dependencias.abrirLegal(navegador);
-  };
-
   return (
     <View style={{ gap: espacio(3) }}>
       <View>
@@ -530,25 +362,7 @@ function FormularioDeLlave({
           texto="Su llave"
           junto={
             <>
-              {tipo !== null && !enfocada ? (
-                <View
-                  testID="tipo-reconocido"
-                  style={{
-                    backgroundColor: paleta.relleno,
-                    borderRadius: radioDePildora,
-                    paddingHorizontal: espacio(2),
-                  }}
-                >
-                  <Text
-                    style={estiloDeTexto(nivel, 11.25, {
-                      peso: 500,
-                      color: paleta.textoSecundario,
-                    })}
-                  >
-                    {etiquetaCortaDeLaLlave(tipo)}
-                  </Text>
-                </View>
-              ) : null}
+              {tipo !== null && !enfocada ? <TipoReconocido tipo={tipo} /> : null}
               <BurbujaDelLimite />
             </>
           }
@@ -615,13 +429,38 @@ function FormularioDeLlave({
   );
 }
 
+/** The kind of key the typed text is recognised as, beside the field's title. */
+function TipoReconocido({ tipo }: { tipo: TipoDeLlave }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID="tipo-reconocido"
+      style={{
+        backgroundColor: paleta.relleno,
+        borderRadius: radioDePildora,
+        paddingHorizontal: espacio(2),
+      }}
+    >
+      <Text
+        style={estiloDeTexto(nivel, 11.25, {
+          peso: 500,
+          color: paleta.textoSecundario,
+        })}
+      >
+        {etiquetaCortaDeLaLlave(tipo)}
+      </Text>
+    </View>
+  );
+}
+
 function BurbujaDelLimite() {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [abierta, setAbierta] = useState(false);
   return (
     <View>
-      <Pressable
+      <Pulsable
         testID="info-limite-de-breb"
         onPress={() => setAbierta((a) => !a)}
         role="button"
@@ -629,7 +468,7 @@ function BurbujaDelLimite() {
         hitSlop={8}
       >
         <Icono icono="informacion" tamano={15} unSoloColor color={paleta.textoTerciario} />
-      </Pressable>
+      </Pulsable>
       {abierta ? (
         <View
           testID="globo-limite-de-breb"
@@ -701,14 +540,14 @@ function CasillaDelMandato({
       onAccessibilityAction={alCambiar}
       style={{ flexDirection: 'row', alignItems: 'flex-start', gap: espacio(2) }}
     >
-      <Pressable
+      <Pulsable
         testID="casilla-del-mandato"
         onPress={alCambiar}
         hitSlop={8}
         style={{ paddingTop: 2 }}
       >
         {casilla(paleta, marcada)}
-      </Pressable>
+      </Pulsable>
       <Text
         testID="frase-del-mandato"
         style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}

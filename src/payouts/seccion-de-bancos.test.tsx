@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ErrorDeConexion } from '../api';
+import * as alcance from '../platform/alcance';
 
 import { cuentaCruda, llaveCruda } from './cuentas.prueba';
 import {
@@ -33,13 +34,13 @@ async function vista(
   }, vistos);
   const { dependencias } = await prepararCuentas(transporte);
   const manija = createRef<ManijaDeBancos>();
-  await montar(<SeccionDeBancos dependencias={dependencias} manija={manija} />);
+  const navegador = await montar(<SeccionDeBancos dependencias={dependencias} manija={manija} />);
   const recargar = async () => {
     await act(async () => {
       await manija.current!.recargarLasCuentas();
     });
   };
-  return { vistos, recargar, manija };
+  return { vistos, recargar, manija, navegador };
 }
 
 const filas = () => screen.queryAllByTestId(/^destino-/).map((n) => n.props.testID as string);
@@ -158,4 +159,21 @@ describe('the bank accounts view', () => {
     expect(screen.getAllByTestId('detalle-del-destino')).toHaveLength(1);
     expect(screen.getAllByText('Nómina').length).toBeGreaterThan(0);
   });
+
+  test.each(['renglon-c1', 'tres-puntos-c1'])(
+    'closing the detail sheet opened from %s gives the focus back to that control',
+    async (control) => {
+      // The phone's port has no native views to focus under Jest: what it is handed is the point.
+      const enfocar = jest.spyOn(alcance, 'enfocarLaVista').mockReturnValue(true);
+      const { navegador } = await vista([[200, [cuentaCruda('c1')]]]);
+      fireEvent.press(screen.getByTestId(control));
+      await pasar(400);
+      expect(screen.getByTestId('detalle-del-destino')).toBeTruthy();
+      act(() => void navegador.sacar());
+      await pasar(400);
+      expect(screen.queryByTestId('detalle-del-destino')).toBeNull();
+      expect(enfocar.mock.lastCall?.[0]).toMatchObject({ props: { testID: control } });
+      enfocar.mockRestore();
+    },
+  );
 });

@@ -7,7 +7,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { leerElTopeDelAlias } from '../account';
 import { mensajeDelError } from '../api';
@@ -19,6 +19,7 @@ import {
   espacio,
   estiloDeTexto,
   Icono,
+  Pulsable,
   radioDePildora,
   Silueta,
   useMostrarCartel,
@@ -115,15 +116,52 @@ export function SeccionDeBancos({
   dependencias: DependenciasDeCuentas;
   manija?: Ref<ManijaDeBancos>;
 }) {
-  const navegador = useNavegador();
-  const mostrarCartel = useMostrarCartel();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  const cuentas = useCuentasDeBancos(dependencias, manija);
+  const hojas = useHojasDeBancos(dependencias, cuentas);
+  return (
+    <View testID="seccion-de-bancos">
+      <View style={{ paddingHorizontal: espacio(6), paddingTop: espacio(6) }}>
+        <Text
+          role="heading"
+          style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta })}
+        >
+          {TITULO_DE_BANCOS}
+        </Text>
+        <Text
+          style={[
+            estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+            { marginTop: espacio(1) },
+          ]}
+        >
+          Gestione y administre sus cuentas de pago.
+        </Text>
+      </View>
+      <View style={{ padding: espacio(6) }}>
+        <CuerpoDeBancos
+          estado={cuentas.estado}
+          elegida={cuentas.elegida}
+          alElegir={cuentas.setElegida}
+          reintentar={() => void cuentas.recargarLasCuentas()}
+          {...hojas}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The registered destinations and what reloads them: the active and archived lists, the
+ * chosen tab, the banks and the alias cap the sheets read. Loads once on mounting; the
+ * account screen reloads through `manija`.
+ */
+function useCuentasDeBancos(dependencias: DependenciasDeCuentas, manija?: Ref<ManijaDeBancos>) {
+  const mostrarCartel = useMostrarCartel();
   const [estado, setEstado] = useState<EstadoDeLaVista>(AL_EMPEZAR);
   const [elegida, setElegida] = useState<PestanaDeBancos>('activas');
   const montada = useRef(true);
   const generacion = useRef(0);
-  const hojaAbierta = useRef(false);
   const [bancos] = useState(
     () => new ValorNotificado<EstadoDeLosBancos>({ bancos: [], fallo: false }),
   );
@@ -176,6 +214,11 @@ export function SeccionDeBancos({
 
   useImperativeHandle(manija, () => ({ recargarLasCuentas }), [recargarLasCuentas]);
 
+  // Refs keep the row callbacks stable, so an unchanged reload redraws no row.
+  const cuentasVerificadas = (estado.activos ?? []).filter((d) => d.verificada).length;
+  const verificadasRef = useRef(cuentasVerificadas);
+  verificadasRef.current = cuentasVerificadas;
+
   useEffect(() => {
     montada.current = true;
     void recargarLasCuentas();
@@ -190,6 +233,50 @@ export function SeccionDeBancos({
       montada.current = false;
     };
   }, [recargarLasCuentas, cargarBancos, dependencias, topeDelAlias]);
+
+  return {
+    estado,
+    elegida,
+    setElegida,
+    montada,
+    verificadasRef,
+    bancos,
+    topeDelAlias,
+    recargarLasCuentas,
+    recargarYRenovar,
+    mostrarAviso,
+    irAActivas,
+    cargarBancos,
+  };
+}
+
+type CuentasDeBancos = ReturnType<typeof useCuentasDeBancos>;
+
+/** What the section's controls open: the registration, a destination's detail and its check. */
+interface HojasDeBancos {
+  readonly inscribir: () => void;
+  readonly abrirElDetalle: (destino: DestinoInscrito, enActivas: boolean) => void;
+  readonly abrirLaVerificacion: (destino: DestinoInscrito) => void;
+}
+
+/** The sheets opened from the section, one at a time; each callback stays the same function. */
+function useHojasDeBancos(
+  dependencias: DependenciasDeCuentas,
+  cuentas: CuentasDeBancos,
+): HojasDeBancos {
+  const navegador = useNavegador();
+  const hojaAbierta = useRef(false);
+  const {
+    montada,
+    verificadasRef,
+    bancos,
+    topeDelAlias,
+    recargarLasCuentas,
+    recargarYRenovar,
+    mostrarAviso,
+    irAActivas,
+    cargarBancos,
+  } = cuentas;
 
   /** One sheet at a time: a tap while one is being opened or shown is dropped. */
   const unaHojaALaVez = useCallback(async (accion: () => Promise<void>) => {
@@ -207,11 +294,6 @@ export function SeccionDeBancos({
       abrirVerificacionDeCuenta(navegador, dependencias, destino, recargarLasCuentas, mostrarAviso),
     [navegador, dependencias, recargarLasCuentas, mostrarAviso],
   );
-
-  // Refs keep the row callbacks stable, so an unchanged reload redraws no row.
-  const cuentasVerificadas = (estado.activos ?? []).filter((d) => d.verificada).length;
-  const verificadasRef = useRef(cuentasVerificadas);
-  verificadasRef.current = cuentasVerificadas;
 
   const abrirElDetalle = useCallback(
     (destino: DestinoInscrito, enActivas: boolean) =>
@@ -238,6 +320,8 @@ export function SeccionDeBancos({
       irAActivas,
       mostrarAviso,
       verificar,
+      montada,
+      verificadasRef,
     ],
   );
 
@@ -274,90 +358,83 @@ export function SeccionDeBancos({
     ],
   );
 
-  let cuerpo;
+  return { inscribir, abrirElDetalle, abrirLaVerificacion };
+}
+
+/** The section's body: loading, failed, empty, or the tabs over the chosen list. */
+function CuerpoDeBancos({
+  estado,
+  elegida,
+  alElegir,
+  reintentar,
+  inscribir,
+  abrirElDetalle,
+  abrirLaVerificacion,
+}: HojasDeBancos & {
+  estado: EstadoDeLaVista;
+  elegida: PestanaDeBancos;
+  alElegir: (pestana: PestanaDeBancos) => void;
+  reintentar: () => void;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
   if (estado.falloDeLaCarga) {
-    cuerpo = (
-      <ErrorConReintento
-        mensaje="No se logró cargar sus cuentas."
-        alReintentar={() => void recargarLasCuentas()}
-      />
-    );
-  } else if (estado.activos === null) {
-    cuerpo = <CuentasCargando />;
-  } else if (estado.activos.length === 0 && estado.archivados.length === 0) {
-    cuerpo = <SinCuentas alInscribir={inscribir} />;
-  } else {
-    const { pestanas, efectiva, lista } = pestanasDeLaLista(
-      estado.activos,
-      estado.archivados,
-      elegida,
-    );
-    const archivada = efectiva === 'archivadas';
-    cuerpo = (
-      <View>
-        {estado.error !== null ? (
-          <Text
-            testID="error-de-bancos"
-            style={[
-              estiloDeTexto(nivel, 13.125, { color: paleta.error }),
-              { marginBottom: espacio(3) },
-            ]}
-          >
-            {estado.error}
-          </Text>
-        ) : null}
-        <PestanasDeBancos
-          pestanas={pestanas}
-          efectiva={efectiva}
-          alElegir={setElegida}
-          alInscribir={estado.activos.length > 0 ? inscribir : null}
-        />
-        {archivada && lista.length === 0 ? (
-          <Text
-            style={[
-              estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
-              { textAlign: 'center', marginVertical: espacio(6) },
-            ]}
-          >
-            No hay cuentas archivadas.
-          </Text>
-        ) : !archivada && estado.activos.length === 0 ? (
-          <SinCuentas alInscribir={inscribir} />
-        ) : (
-          lista.map((destino, i) => (
-            <RenglonDeCuenta
-              key={destino.id}
-              destino={destino}
-              archivada={archivada}
-              primero={i === 0}
-              alAbrir={abrirElDetalle}
-              alVerificar={abrirLaVerificacion}
-            />
-          ))
-        )}
-      </View>
+    return (
+      <ErrorConReintento mensaje="No se logró cargar sus cuentas." alReintentar={reintentar} />
     );
   }
-
+  if (estado.activos === null) return <CuentasCargando />;
+  if (estado.activos.length === 0 && estado.archivados.length === 0) {
+    return <SinCuentas alInscribir={inscribir} />;
+  }
+  const { pestanas, efectiva, lista } = pestanasDeLaLista(
+    estado.activos,
+    estado.archivados,
+    elegida,
+  );
+  const archivada = efectiva === 'archivadas';
   return (
-    <View testID="seccion-de-bancos">
-      <View style={{ paddingHorizontal: espacio(6), paddingTop: espacio(6) }}>
+    <View>
+      {estado.error !== null ? (
         <Text
-          role="heading"
-          style={estiloDeTexto(nivel, 16.875, { peso: 500, color: paleta.tinta })}
+          testID="error-de-bancos"
+          style={[
+            estiloDeTexto(nivel, 13.125, { color: paleta.error }),
+            { marginBottom: espacio(3) },
+          ]}
         >
-          {TITULO_DE_BANCOS}
+          {estado.error}
         </Text>
+      ) : null}
+      <PestanasDeBancos
+        pestanas={pestanas}
+        efectiva={efectiva}
+        alElegir={alElegir}
+        alInscribir={estado.activos.length > 0 ? inscribir : null}
+      />
+      {archivada && lista.length === 0 ? (
         <Text
           style={[
             estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
-            { marginTop: espacio(1) },
+            { textAlign: 'center', marginVertical: espacio(6) },
           ]}
         >
-          Gestione y administre sus cuentas de pago.
+          No hay cuentas archivadas.
         </Text>
-      </View>
-      <View style={{ padding: espacio(6) }}>{cuerpo}</View>
+      ) : !archivada && estado.activos.length === 0 ? (
+        <SinCuentas alInscribir={inscribir} />
+      ) : (
+        lista.map((destino, i) => (
+          <RenglonDeCuenta
+            key={destino.id}
+            destino={destino}
+            archivada={archivada}
+            primero={i === 0}
+            alAbrir={abrirElDetalle}
+            alVerificar={abrirLaVerificacion}
+          />
+        ))
+      )}
     </View>
   );
 }
@@ -463,7 +540,7 @@ function PestanasDeBancos({
         const elegida = pestana === efectiva;
         const etiqueta = ETIQUETAS[pestana];
         return (
-          <Pressable
+          <Pulsable
             key={pestana}
             testID={`pestana-de-bancos-${etiqueta}`}
             onPress={() => alElegir(pestana)}
@@ -504,7 +581,7 @@ function PestanasDeBancos({
                 </Text>
               </View>
             ) : null}
-          </Pressable>
+          </Pulsable>
         );
       })}
     </View>
@@ -587,7 +664,7 @@ export const RenglonDeCuenta = memo(
         testID={`destino-${destino.id}`}
         style={{ borderTopWidth: primero ? 0 : 1, borderTopColor: paleta.relleno }}
       >
-        <Pressable
+        <Pulsable
           testID={`renglon-${destino.id}`}
           onPress={abrir}
           style={{ flexDirection: 'row', gap: espacio(3), paddingVertical: espacio(3) }}
@@ -640,7 +717,7 @@ export const RenglonDeCuenta = memo(
               </Text>
             ) : null}
             {!archivada && puedeVerificarse(destino) ? (
-              <Pressable
+              <Pulsable
                 testID={`verificar-${destino.id}`}
                 onPress={() => alVerificar(destino)}
                 role="button"
@@ -656,10 +733,10 @@ export const RenglonDeCuenta = memo(
                   Verificar cuenta
                 </Text>
                 <Icono icono="flecha" tamano={13.125} unSoloColor color={paleta.verdeTexto} />
-              </Pressable>
+              </Pulsable>
             ) : null}
           </View>
-          <Pressable
+          <Pulsable
             testID={`tres-puntos-${destino.id}`}
             onPress={abrir}
             role="button"
@@ -668,8 +745,8 @@ export const RenglonDeCuenta = memo(
             style={{ alignSelf: 'flex-start' }}
           >
             <Icono icono="masOpciones" tamano={18} unSoloColor color={paleta.textoTerciario} />
-          </Pressable>
-        </Pressable>
+          </Pulsable>
+        </Pulsable>
       </View>
     );
   },

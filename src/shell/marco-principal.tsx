@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,12 +10,9 @@ import {
 import {
   AparicionDiferida,
   BarrasDelSistema,
-  ControlDeLaHoja,
   estiloDeLasBarrasDelSistema,
-  mostrarHoja,
   usePaleta,
   ArrastreParaRecargar,
-  useCapaSuperior,
 } from '../design';
 import {
   abrirElDetalleDelMovimiento,
@@ -30,8 +27,9 @@ import {
   TableroDeInicio,
   type EntradaDelExtracto,
   type LeerUltimosMovimientos,
+  type LlamadasDelInicio,
 } from '../home';
-import { renovarSesion } from '../session';
+import type { Sesion, Usuario } from '../session';
 
 import { BarraDeNavegacion, useAlElegirLaPestana } from './barra-de-navegacion';
 import {
@@ -41,29 +39,20 @@ import {
   ToquesDeLaPantalla,
 } from './cabecera-del-inicio';
 import type { EntradasDeLaPantallaPrincipal } from './dependencias';
+import { useRetiroOEnvio, type AbrirRetiroOEnvio } from './salidas-del-inicio';
 import {
   useNotificador,
-  ValorNotificado,
   esperarTareasPendientes,
-  fallaEsperadaPorque,
   RefrescoCompartido,
   reportarFallaEn,
   useActualizarSiMontada,
   useServicios,
+  type Reloj,
 } from '../base';
-import { leerElTopeDelAlias } from '../account';
-import {
-  abrirDeposito,
-  HojaDeRetiroOEnvio,
-  SIN_CON_QUE_CONFIRMAR,
-  type DependenciasDeRetiroYEnvio,
-  type PestanaDeLaSalida,
-} from '../crypto';
-import { PaginaDeSalida } from '../onboarding';
-import { OrdenesAbiertasDelInicio } from '../orders';
+import { abrirDeposito } from '../crypto';
+import { OrdenesAbiertasDelInicio, type UltimosMovimientosDelInicio } from '../orders';
 import { abrirElPagoConQr } from '../qr_payments';
-import { exigirUnSegundoFactor, FactoresDisponibles, hojaDeAgregarHuella } from '../security';
-import { useNavegador, useRutaCubierta } from '../navegacion';
+import { useNavegador, useRutaCubierta, type Navegador } from '../navegacion';
 
 /** An invitation to pay with QR accepted up to this long before the shell starts still opens the flow. */
 export const VIGENCIA_DE_LA_INVITACION_MS = 300_000;
@@ -86,47 +75,17 @@ export function invitacionVigente(hora: Date | null, ahora: Date): boolean {
  * scrolling column of the home sections, and the bottom bar.
  */
 export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantallaPrincipal }) {
-  const { sesion, reloj, contadorDeAvisos, pagoConQr } = entradas;
+  const { sesion, reloj, pagoConQr } = entradas;
   const paleta = usePaleta();
   const navegador = useNavegador();
-  const { modoDemostracion } = useServicios();
   const siMontada = useActualizarSiMontada();
   const alElegir = useAlElegirLaPestana('inicio');
   const [refresco] = useState(() => new RefrescoCompartido());
   const [toques] = useState(() => new ToquesDeLaPantalla());
   const [desplazada, ponerDesplazada] = useState(false);
   const [altoDisponible, ponerAltoDisponible] = useState<number | null>(null);
-  const hojaAbierta = useRef(false);
-  const montada = useRef(true);
-  // The longest alias the service accepts for a transfer; the send-out screens read it.
-  const [topeDelAlias] = useState(() => new ValorNotificado(80));
-  // The second factors are read only when a send-out finds nothing to confirm with.
-  const [factores] = useState(
-    () =>
-      new FactoresDisponibles(
-        sesion,
-        entradas.cliente,
-        entradas.controlDeLaHuella,
-        hojaDeAgregarHuella,
-      ),
-  );
-  const capa = useCapaSuperior();
-  // What the send-out sheet is made with, once; after money left, the home sections reload.
-  const [retiroYEnvio] = useState<DependenciasDeRetiroYEnvio>(() => ({
-    salida: { ...entradas.salida, fondos: entradas.fondos, topeDelAlias },
-    operacionesEnVuelo: entradas.operacionesEnVuelo,
-    despuesDeUnaSalida: () => {
-      if (montada.current) void esperarTareasPendientes(refresco, undefined, reloj);
-    },
-    reloj,
-  }));
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-      factores.cerrar();
-    };
-  }, [factores]);
+  const [llamadas] = useState(() => llamadasDeLaSesion(sesion, entradas.cliente));
+  const { abrirRetiroOEnvio, montada } = useRetiroOEnvio(entradas, refresco, llamadas, siMontada);
   // A move settled anywhere (a withdrawal, an order placed or cancelled): the home's
   // balances, open orders and latest movements reload.
   useEffect(
@@ -134,15 +93,78 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
       entradas.operacionesEnVuelo.escucharAplicados(() => {
         if (montada.current) void esperarTareasPendientes(refresco, undefined, reloj);
       }),
-    [entradas.operacionesEnVuelo, refresco, reloj],
+    [entradas.operacionesEnVuelo, refresco, reloj, montada],
   );
   const usuario = useNotificador(sesion, () => sesion.usuario);
-  const [llamadas] = useState(() => llamadasDeLaSesion(sesion, entradas.cliente));
-  const [movimientos] = useState(() => dependenciasDeMovimientos(entradas));
-  // The latest movements pause their reloads while another page lies over the home.
-  const cubierta = useRutaCubierta();
+  const ultimosMovimientos = useUltimosMovimientos(entradas, llamadas, refresco);
+  useRecargaTrasDesbloquear(sesion, refresco, reloj);
+  useInvitacionAPagarConQr(entradas, siMontada);
 
-  // After an unlock the home sections reload; the first notification only sets the count.
+  const alDesplazarse = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const nueva = e.nativeEvent.contentOffset.y > 4;
+    if (nueva !== desplazada) ponerDesplazada(nueva);
+  };
+
+  return (
+    <contextoDeLosToques.Provider value={toques}>
+      <View
+        testID="pantalla-principal"
+        style={[estilos.llena, { backgroundColor: paleta.fondo }]}
+        onStartShouldSetResponderCapture={(e) => {
+          toques.avisar(e.nativeEvent.pageX, e.nativeEvent.pageY);
+          return false;
+        }}
+      >
+        <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
+        <View
+          style={estilos.llena}
+          onLayout={(e) => ponerAltoDisponible(e.nativeEvent.layout.height)}
+        >
+          <CabeceraDelInicio
+            alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
+            alPagarConQr={() => abrirElPagoConQr(navegador, pagoConQr)}
+            desplazada={desplazada}
+            avisos={avisosDeLaPantalla(entradas, usuario, navegador)}
+            altoMaximo={
+              altoDisponible === null
+                ? undefined
+                : Math.max(0, altoDisponible - CUERPO_VISIBLE_MINIMO)
+            }
+          />
+          <View style={estilos.llena}>
+            <ArrastreParaRecargar
+              reloj={reloj}
+              alRecargar={() => esperarTareasPendientes(refresco, undefined, reloj)}
+              hijo={(desplazable) => (
+                <ScrollView
+                  testID="columna-del-inicio"
+                  {...desplazable}
+                  onScroll={(e) => {
+                    desplazable.onScroll(e);
+                    alDesplazarse(e);
+                  }}
+                  contentContainerStyle={estilos.contenido}
+                >
+                  <SeccionesDelInicio
+                    entradas={entradas}
+                    llamadas={llamadas}
+                    refresco={refresco}
+                    abrirRetiroOEnvio={abrirRetiroOEnvio}
+                    ultimosMovimientos={ultimosMovimientos}
+                  />
+                </ScrollView>
+              )}
+            />
+          </View>
+        </View>
+        <BarraDeNavegacion actual="inicio" alElegir={alElegir} />
+      </View>
+    </contextoDeLosToques.Provider>
+  );
+}
+
+/** After an unlock the home sections reload; the first notification only sets the count. */
+function useRecargaTrasDesbloquear(sesion: Sesion, refresco: RefrescoCompartido, reloj: Reloj) {
   useEffect(() => {
     let visto: number | null = null;
     return sesion.escuchar(() => {
@@ -155,107 +177,65 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
       void esperarTareasPendientes(refresco, undefined, reloj);
     });
   }, [sesion, refresco, reloj]);
+}
 
-  // The QR payment the user agreed to on the login screen shortly before logging in.
+/** The QR payment the user agreed to on the login screen shortly before logging in. */
+function useInvitacionAPagarConQr(
+  entradas: EntradasDeLaPantallaPrincipal,
+  siMontada: (cambio: () => void) => void,
+) {
+  const navegador = useNavegador();
   useEffect(() => {
+    const { reloj } = entradas;
     const hora = entradas.horaDeLaInvitacion.tomar();
     if (!invitacionVigente(hora, reloj.ahora())) return;
-    return reloj.programar(0, () => siMontada(() => abrirElPagoConQr(navegador, pagoConQr)));
+    return reloj.programar(0, () =>
+      siMontada(() => abrirElPagoConQr(navegador, entradas.pagoConQr)),
+    );
     // Taken once, when the shell starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
 
-  const alDesplazarse = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const nueva = e.nativeEvent.contentOffset.y > 4;
-    if (nueva !== desplazada) ponerDesplazada(nueva);
-  };
+/** The notices of the home header, for the signed-in user. */
+function avisosDeLaPantalla(
+  entradas: EntradasDeLaPantallaPrincipal,
+  usuario: Usuario | null,
+  navegador: Navegador,
+): ReactNode[] {
+  const { sesion, contadorDeAvisos, reloj } = entradas;
+  return avisosDelInicio(usuario, {
+    contadorDeAvisos,
+    reloj,
+    abrirVerificacion: () => void navegador.empujarConNombre('/verificacion'),
+    abrirDosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
+    validacion: entradas.validacion
+      ? {
+          ofrecer: (fin) => entradas.validacion!.ofrecer(usuario!.id, fin),
+          validar: (fin) => entradas.validacion!.validar(navegador, fin),
+          desbloqueos: () => sesion.desbloqueos,
+        }
+      : undefined,
+  });
+}
 
-  /**
-   * The withdrawal (`wallet`) or send (`usuario`) sheet, one at a time. A user of
-   * identity level 0 is refreshed first and, still at 0, sees the verification gate.
-   */
-  const abrirRetiroOEnvio = async (
-    pestana: PestanaDeLaSalida,
-    sinComprobar = false,
-  ): Promise<void> => {
-    if (hojaAbierta.current) return;
-    hojaAbierta.current = true;
-    leerElTopeDelAlias(llamadas.cliente).then(
-      (tope) => siMontada(() => (topeDelAlias.valor = tope)),
-      fallaEsperadaPorque('without the cap the sheet shows no cap'),
-    );
-    const titulo = pestana === 'wallet' ? 'Retiro' : 'Envío';
-    try {
-      if (!sinComprobar) {
-        // A missing user counts as level 1.
-        const nivel = () => sesion.usuario?.nivelKyc ?? 1;
-        if (nivel() < 1) {
-          await renovarSesion(sesion);
-          if (!montada.current) return;
-        }
-        if (sesion.usuario !== null && nivel() < 1) {
-          await mostrarHoja(
-            navegador,
-            (hoja) => (
-              <PaginaDeSalida
-                modo={pestana === 'wallet' ? 'retirar' : 'enviar'}
-                alValidar={() => {
-                  hoja.cerrar();
-                  void navegador.empujarConNombre('/verificacion');
-                }}
-              />
-            ),
-            { titulo },
-          );
-          return;
-        }
-      }
-      while (montada.current) {
-        const control = new ControlDeLaHoja(titulo);
-        let resultado: unknown;
-        try {
-          resultado = await mostrarHoja(
-            navegador,
-            (hoja) => (
-              <HojaDeRetiroOEnvio
-                pestana={pestana}
-                cerrar={hoja.cerrar}
-                dependencias={retiroYEnvio}
-                control={control}
-              />
-            ),
-            {
-              control,
-            },
-          );
-        } finally {
-          control.soltarElControlDeLaHoja();
-        }
-        // Without a second factor to confirm with, the user may set one up and go on.
-        if (resultado !== SIN_CON_QUE_CONFIRMAR || !montada.current) break;
-        await factores.cargarLosFactores();
-        if (
-          montada.current &&
-          (await exigirUnSegundoFactor(
-            { navegador, capa, montada: () => montada.current },
-            factores,
-          ))
-        )
-          continue;
-        break;
-      }
-    } finally {
-      hojaAbierta.current = false;
-    }
-  };
-
-  /** "Mis últimos movimientos", under the open orders; a tapped row opens its detail. */
-  const ultimosMovimientos = (ordenesAbiertas: readonly string[] | null, alCambiar: () => void) => (
+/** "Mis últimos movimientos", under the open orders; a tapped row opens its detail. */
+function useUltimosMovimientos(
+  entradas: EntradasDeLaPantallaPrincipal,
+  llamadas: LlamadasDelInicio,
+  refresco: RefrescoCompartido,
+): UltimosMovimientosDelInicio {
+  const navegador = useNavegador();
+  const { modoDemostracion } = useServicios();
+  const [movimientos] = useState(() => dependenciasDeMovimientos(entradas));
+  // The latest movements pause their reloads while another page lies over the home.
+  const cubierta = useRutaCubierta();
+  const seccion: UltimosMovimientosDelInicio = (ordenesAbiertas, alCambiar) => (
     <SeccionQueSeRefresca<EntradaDelExtracto>
       {...llamadas}
       saldosOcultos={entradas.saldosOcultos}
       registro={refresco}
-      reloj={reloj}
+      reloj={entradas.reloj}
       ordenesAbiertas={ordenesAbiertas}
       alCambiar={alCambiar}
       cubierta={cubierta}
@@ -286,114 +266,69 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
       }
     />
   );
+  return seccion;
+}
 
-  const avisos: ReactNode[] = avisosDelInicio(usuario, {
-    contadorDeAvisos,
-    reloj,
-    abrirVerificacion: () => void navegador.empujarConNombre('/verificacion'),
-    abrirDosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
-    validacion: entradas.validacion
-      ? {
-          ofrecer: (fin) => entradas.validacion!.ofrecer(usuario!.id, fin),
-          validar: (fin) => entradas.validacion!.validar(navegador, fin),
-          desbloqueos: () => sesion.desbloqueos,
-        }
-      : undefined,
-  });
-
+/** The column of the home sections, each appearing a little after the one above it. */
+function SeccionesDelInicio({
+  entradas,
+  llamadas,
+  refresco,
+  abrirRetiroOEnvio,
+  ultimosMovimientos,
+}: {
+  entradas: EntradasDeLaPantallaPrincipal;
+  llamadas: LlamadasDelInicio;
+  refresco: RefrescoCompartido;
+  abrirRetiroOEnvio: AbrirRetiroOEnvio;
+  ultimosMovimientos: UltimosMovimientosDelInicio;
+}) {
+  const navegador = useNavegador();
+  const { reloj } = entradas;
   return (
-    <contextoDeLosToques.Provider value={toques}>
-      <View
-        testID="pantalla-principal"
-        style={[estilos.llena, { backgroundColor: paleta.fondo }]}
-        onStartShouldSetResponderCapture={(e) => {
-          toques.avisar(e.nativeEvent.pageX, e.nativeEvent.pageY);
-          return false;
-        }}
-      >
-        <BarrasDelSistema estilo={estiloDeLasBarrasDelSistema(paleta)} />
-        <View
-          style={estilos.llena}
-          onLayout={(e) => ponerAltoDisponible(e.nativeEvent.layout.height)}
-        >
-          <CabeceraDelInicio
-            alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
-            alPagarConQr={() => abrirElPagoConQr(navegador, pagoConQr)}
-            desplazada={desplazada}
-            avisos={avisos}
-            altoMaximo={
-              altoDisponible === null
-                ? undefined
-                : Math.max(0, altoDisponible - CUERPO_VISIBLE_MINIMO)
-            }
-          />
-          <View style={estilos.llena}>
-            <ArrastreParaRecargar
-              reloj={reloj}
-              alRecargar={() => esperarTareasPendientes(refresco, undefined, reloj)}
-              hijo={(desplazable) => (
-                <ScrollView
-                  testID="columna-del-inicio"
-                  {...desplazable}
-                  onScroll={(e) => {
-                    desplazable.onScroll(e);
-                    alDesplazarse(e);
-                  }}
-                  contentContainerStyle={estilos.contenido}
-                >
-                  <View style={estilos.columna}>
-                    <AparicionDiferida retraso={0}>
-                      <TableroDeInicio
-                        {...llamadas}
-                        saldos={entradas.saldosYPrecios}
-                        saldosOcultos={entradas.saldosOcultos}
-                        graficoDelSaldo={entradas.graficoDelSaldo}
-                        registro={refresco}
-                        reloj={reloj}
-                        alDepositar={() =>
-                          void abrirDeposito(navegador, entradas.fondos).catch(
-                            reportarFallaEn('marco-principal: opening a deposit'),
-                          )
-                        }
-                        alRetirar={() =>
-                          void abrirRetiroOEnvio('wallet').catch(
-                            reportarFallaEn('marco-principal: opening a withdrawal'),
-                          )
-                        }
-                        alEnviar={() =>
-                          void abrirRetiroOEnvio('usuario').catch(
-                            reportarFallaEn('marco-principal: opening a transfer'),
-                          )
-                        }
-                        alAbrirElHistorial={() =>
-                          void navegador.empujarConNombre('/activos/historial')
-                        }
-                      />
-                    </AparicionDiferida>
-                    <AparicionDiferida retraso={140}>
-                      <GraficoDelMercado
-                        {...llamadas}
-                        catalogo={entradas.catalogo}
-                        registro={refresco}
-                        reloj={reloj}
-                      />
-                    </AparicionDiferida>
-                    <AparicionDiferida retraso={280}>
-                      <OrdenesAbiertasDelInicio
-                        ordenes={entradas.ordenes}
-                        refresco={refresco}
-                        ultimosMovimientos={ultimosMovimientos}
-                      />
-                    </AparicionDiferida>
-                  </View>
-                </ScrollView>
-              )}
-            />
-          </View>
-        </View>
-        <BarraDeNavegacion actual="inicio" alElegir={alElegir} />
-      </View>
-    </contextoDeLosToques.Provider>
+    <View style={estilos.columna}>
+      <AparicionDiferida retraso={0}>
+        <TableroDeInicio
+          {...llamadas}
+          saldos={entradas.saldosYPrecios}
+          saldosOcultos={entradas.saldosOcultos}
+          graficoDelSaldo={entradas.graficoDelSaldo}
+          registro={refresco}
+          reloj={reloj}
+          alDepositar={() =>
+            void abrirDeposito(navegador, entradas.fondos).catch(
+              reportarFallaEn('marco-principal: opening a deposit'),
+            )
+          }
+          alRetirar={() =>
+            void abrirRetiroOEnvio('wallet').catch(
+              reportarFallaEn('marco-principal: opening a withdrawal'),
+            )
+          }
+          alEnviar={() =>
+            void abrirRetiroOEnvio('usuario').catch(
+              reportarFallaEn('marco-principal: opening a transfer'),
+            )
+          }
+          alAbrirElHistorial={() => void navegador.empujarConNombre('/activos/historial')}
+        />
+      </AparicionDiferida>
+      <AparicionDiferida retraso={140}>
+        <GraficoDelMercado
+          {...llamadas}
+          catalogo={entradas.catalogo}
+          registro={refresco}
+          reloj={reloj}
+        />
+      </AparicionDiferida>
+      <AparicionDiferida retraso={280}>
+        <OrdenesAbiertasDelInicio
+          ordenes={entradas.ordenes}
+          refresco={refresco}
+          ultimosMovimientos={ultimosMovimientos}
+        />
+      </AparicionDiferida>
+    </View>
   );
 }
 
