@@ -28,7 +28,6 @@ const POR_PARTIR = [
   'src/payouts/hoja-de-inscripcion.tsx',
   'src/payouts/seccion-de-bancos.tsx',
   'src/qr_payments/lector-del-pago.tsx',
-  'src/qr_payments/valor-del-pago.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
   'src/shell/marco-principal.tsx',
 ];
