@@ -24,7 +24,6 @@ const POR_PARTIR = [
   'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
   'src/onboarding/registro/pantalla-de-registro.tsx',
   'src/orders/pantalla-de-ordenes.tsx',
-  'src/orders/redireccion/cambio-de-destino.tsx',
   'src/payouts/hoja-de-inscripcion.tsx',
   'src/payouts/seccion-de-bancos.tsx',
   'src/qr_payments/lector-del-pago.tsx',
