@@ -26,7 +26,6 @@ const POR_PARTIR = [
   'src/orders/pantalla-de-ordenes.tsx',
   'src/payouts/hoja-de-inscripcion.tsx',
   'src/payouts/seccion-de-bancos.tsx',
-  'src/qr_payments/lector-del-pago.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
   'src/shell/marco-principal.tsx',
 ];
