@@ -23,7 +23,6 @@ const POR_PARTIR = [
   'src/design/campo-de-texto.tsx',
   'src/onboarding/recuperar/pantalla-de-recuperar.tsx',
   'src/onboarding/registro/pantalla-de-registro.tsx',
-  'src/orders/pantalla-de-ordenes.tsx',
   'src/payouts/hoja-de-inscripcion.tsx',
   'src/payouts/seccion-de-bancos.tsx',
   'src/session/ingreso/pantalla-de-ingreso.tsx',
