@@ -32,6 +32,7 @@ import {
   Icono,
   MarcoDePantalla,
   PastillaDeFecha,
+  Pulsable,
   useNivelDeLaFuente,
   usePaleta,
   VERDE_DE_LA_MARCA,
@@ -104,6 +105,8 @@ export function CabeceraDeOrdenes({
           const nombre = NOMBRE_DE_LA_PESTANA[p];
           const elegida = p === pestana;
           return (
+            // A tab opens nothing: noted as the last control used, it would take the focus
+            // back from the order a row opens, since the rows do not note themselves yet.
             <Pressable
               key={p}
               testID={`pestana-de-ordenes-${p}`}
@@ -146,7 +149,7 @@ export function CabeceraDeOrdenes({
           <BotonDeLimpiarFiltros accion={alLimpiar} tamano={26.25} />
         </View>
       ) : null}
-      <Pressable
+      <Pulsable
         testID="atajo-al-historial"
         role="button"
         aria-label="Historial"
@@ -170,7 +173,7 @@ export function CabeceraDeOrdenes({
           unSoloColor
           color={paleta.tinta}
         />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

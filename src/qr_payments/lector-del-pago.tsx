@@ -16,6 +16,7 @@ import {
   Icono,
   LectorDeCodigoQr,
   MarcoDePantalla,
+  Pulsable,
   useNivelDeLaFuente,
   usePaleta,
   type EstadoDeLaCamara,
@@ -75,7 +76,7 @@ function Mosaico({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-disabled={!alPulsar}
@@ -88,7 +89,7 @@ function Mosaico({
     >
       <Icono icono={icono} tamano={22} unSoloColor color={paleta.tinta} />
       <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta })}>{texto}</Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -301,6 +302,8 @@ function AreaDeLaCamara({
         </View>
       )}
       {lector.hayLinterna && (
+        // A switch that opens nothing: noted as the last control used, it would take the
+        // focus back when the amount page that a read code opens closes.
         <Pressable
           testID="linterna"
           role="switch"

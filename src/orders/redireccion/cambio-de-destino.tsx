@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { AppState, Keyboard, Pressable, Text, View } from 'react-native';
+import { AppState, Keyboard, Text, View } from 'react-native';
 
 import { useNotificador } from '../../base';
 import {
@@ -22,6 +22,7 @@ import {
   formatearCantidad,
   MontoConMoneda,
   ParDeBotones,
+  Pulsable,
   useCatalogo,
   useNivelDeLaFuente,
   usePaleta,
@@ -119,7 +120,7 @@ function AvisoConReintento({
       <Text style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}>
         {mensaje}
       </Text>
-      <Pressable role="button" disabled={inerte} aria-disabled={inerte} onPress={alReintentar}>
+      <Pulsable role="button" disabled={inerte} aria-disabled={inerte} onPress={alReintentar}>
         <Text
           style={estiloDeTexto(nivel, 12.1875, {
             peso: 500,
@@ -128,7 +129,7 @@ function AvisoConReintento({
         >
           Volver a intentar
         </Text>
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }
