@@ -12,27 +12,12 @@ const ts = require('typescript');
 const MAXIMO_DEL_ARCHIVO = 800;
 const MAXIMO_DE_LA_FUNCION = 250;
 
-/*
- * TEMPORARY: the files still to be split, left out of both measures; each leaves the list
- * with its split, and a test fails on an entry that is no longer over a limit.
- */
-const POR_PARTIR = [
-  'src/orders/pantalla-de-ordenes.tsx',
-  'src/orders/redireccion/cambio-de-destino.tsx',
-  'src/qr_payments/lector-del-pago.tsx',
-  'src/qr_payments/valor-del-pago.tsx',
-];
-
 /** Tests and the fixtures they share are not product code. */
 function esDePrueba(ruta) {
   return (
     /\.(test|prueba)\.[jt]sx?$/.test(ruta) ||
     ruta.split('/').some((parte) => parte === 'pruebas' || parte === '__pruebas__')
   );
-}
-
-function enObra(ruta, enObraAhora) {
-  return enObraAhora.some((p) => (p.endsWith('/') ? ruta.startsWith(p) : ruta === p));
 }
 
 function fuentes(raiz, carpeta) {
@@ -93,12 +78,11 @@ function lineasDe(texto) {
   return texto.split('\n').length - (texto.endsWith('\n') ? 1 : 0);
 }
 
-/** What is over the limits in `src/` of the tree at `raiz`, leaving out what is in `enObra`. */
-function medir(raiz = join(__dirname, '..'), enObraAhora = POR_PARTIR) {
+/** What is over the limits in `src/` of the tree at `raiz`. */
+function medir(raiz = join(__dirname, '..')) {
   const archivos = [];
   const funciones = [];
   for (const ruta of fuentes(raiz, 'src')) {
-    if (enObra(ruta, enObraAhora)) continue;
     const texto = readFileSync(join(raiz, ruta), 'utf8');
     const lineas = lineasDe(texto);
     if (lineas > MAXIMO_DEL_ARCHIVO) archivos.push({ ruta, lineas });
@@ -108,7 +92,6 @@ function medir(raiz = join(__dirname, '..'), enObraAhora = POR_PARTIR) {
 }
 
 module.exports = {
-  POR_PARTIR,
   MAXIMO_DEL_ARCHIVO,
   MAXIMO_DE_LA_FUNCION,
   esDePrueba,

@@ -3,16 +3,10 @@
  */
 const { expect, test } = require('@jest/globals');
 
-const { POR_PARTIR, funcionesDe, medir } = require('./medidas');
+const { funcionesDe, medir } = require('./medidas');
 
 test('no product file of src/ is over 800 lines, and no function over 250', () => {
   expect(medir()).toEqual({ archivos: [], funciones: [] });
-});
-
-test('a path waiting for its split on this branch is still over a limit', () => {
-  const { archivos, funciones } = medir(undefined, []);
-  const grandes = new Set([...archivos, ...funciones].map((m) => m.ruta));
-  expect(POR_PARTIR.filter((ruta) => !grandes.has(ruta))).toEqual([]);
 });
 
 test('functions are measured under the name a reader looks for, from first to last line', () => {

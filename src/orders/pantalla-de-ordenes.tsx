@@ -32,6 +32,7 @@ import {
   Icono,
   MarcoDePantalla,
   PastillaDeFecha,
+  Pulsable,
   useNivelDeLaFuente,
   usePaleta,
   VERDE_DE_LA_MARCA,
@@ -48,7 +49,7 @@ import {
   TituloDelDia,
   type FilaDeLaLista,
 } from '../home';
-import { useNavegador } from '../navegacion';
+import { useNavegador, type Navegador } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
 import type { DependenciasDeOrdenes } from './dependencias';
@@ -104,6 +105,8 @@ export function CabeceraDeOrdenes({
           const nombre = NOMBRE_DE_LA_PESTANA[p];
           const elegida = p === pestana;
           return (
+            // A tab opens nothing: noted as the last control used, it would take the focus
+            // back from the order a row opens, since the rows do not note themselves yet.
             <Pressable
               key={p}
               testID={`pestana-de-ordenes-${p}`}
@@ -146,7 +149,7 @@ export function CabeceraDeOrdenes({
           <BotonDeLimpiarFiltros accion={alLimpiar} tamano={26.25} />
         </View>
       ) : null}
-      <Pressable
+      <Pulsable
         testID="atajo-al-historial"
         role="button"
         aria-label="Historial"
@@ -170,7 +173,7 @@ export function CabeceraDeOrdenes({
           unSoloColor
           color={paleta.tinta}
         />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }
@@ -219,6 +222,27 @@ function revisarElFinal(estado: EstadoDeOrdenes, medidas: MedidasDeLaLista): voi
   estado.mostrarMas(Math.max(medidas.contenido - medidas.alto - medidas.desplazamiento, 0));
 }
 
+function anotarElDesplazamiento(
+  estado: EstadoDeOrdenes,
+  medidas: MedidasDeLaLista,
+  n: NativeScrollEvent,
+): void {
+  medidas.contenido = n.contentSize.height;
+  medidas.alto = n.layoutMeasurement.height;
+  medidas.desplazamiento = n.contentOffset.y;
+  medidas.medida = true;
+  revisarElFinal(estado, medidas);
+}
+
+function anotarElAlto(medidas: MedidasDeLaLista, alto: number): void {
+  medidas.alto = alto;
+  medidas.medida = true;
+}
+
+function anotarElContenido(medidas: MedidasDeLaLista, alto: number): void {
+  medidas.contenido = alto;
+}
+
 function useEstadoDeOrdenes(estado: EstadoDeOrdenes): number {
   return useNotificador(estado, () => estado.version);
 }
@@ -230,14 +254,12 @@ export interface PropsDeLaPantallaDeOrdenes {
   readonly inicialesADibujar?: number;
 }
 
-export function PantallaDeOrdenes({
-  dependencias,
-  barraInferior,
-  inicialesADibujar = 12,
-}: PropsDeLaPantallaDeOrdenes) {
-  const catalogo = useCatalogo();
-  const paleta = usePaleta();
-  const navegador = useNavegador();
+/**
+ * The screen's orders and their life: the first load, a refresh, a move settled anywhere in
+ * the app, an unlock and the app coming back to the front each load them again; opening and
+ * paying an order load them when done. The list's measures live outside React's render.
+ */
+function useOrdenesDeLaPantalla(dependencias: DependenciasDeOrdenes, navegador: Navegador) {
   const { reloj, sesion } = dependencias;
   const [medidas] = useState<MedidasDeLaLista>(() => ({
     contenido: 0,
@@ -302,24 +324,22 @@ export function PantallaDeOrdenes({
     [vistaDelPago, recargar],
   );
 
-  const visibles = estado.ordenesVisibles;
-  const cuantas = Math.min(estado.visibles, visibles.length);
-  const cargado = estado.ordenesDelRango !== null && !estado.recargando && !estado.fallo;
-  const filas = useMemo(
-    () =>
-      cargado
-        ? filasPorDias(
-            (o: Orden) => o.created_at,
-            (o) => `orden-${o.id}`,
-            visibles.slice(0, cuantas),
-            cuantas < visibles.length,
-          )
-        : [],
-    [cargado, visibles, cuantas],
-  );
-  const activos = useMemo(() => opcionesDeActivos(catalogo.entradas, true), [catalogo]);
+  const alDesplazar = (n: NativeScrollEvent) => anotarElDesplazamiento(estado, medidas, n);
+  const alMedirLaLista = (alto: number) => anotarElAlto(medidas, alto);
+  const alMedirElContenido = (alto: number) => anotarElContenido(medidas, alto);
 
-  const { ahora, ahoraQuieto } = estado;
+  return { estado, refresco, alAbrir, alPagar, alDesplazar, alMedirLaLista, alMedirElContenido };
+}
+
+/** How the list draws its rows: a day's title, the loading row, or an order in its card. */
+function dibujarLasFilas(p: {
+  paleta: ReturnType<typeof usePaleta>;
+  ahora: Date;
+  ahoraQuieto: Date;
+  alAbrir: (orden: Orden) => void;
+  alPagar: (orden: Orden) => void;
+}) {
+  const { paleta, ahora, ahoraQuieto, alAbrir, alPagar } = p;
   const dibujar = ({ item }: ListRenderItemInfo<FilaDeLaLista<Orden>>) => {
     if (item.tipo === 'dia')
       return <TituloDelDia titulo={diaRelativo(item.fecha, ahoraQuieto)} primera={item.primera} />;
@@ -360,9 +380,22 @@ export function PantallaDeOrdenes({
       </View>
     );
   };
+  return dibujar;
+}
 
+/** The list's header: the hidden heading, the tabs and, once there are orders, the filters. */
+function EncabezadoDeOrdenes({
+  estado,
+  activos,
+  reloj,
+}: {
+  estado: EstadoDeOrdenes;
+  activos: ReturnType<typeof opcionesDeActivos>;
+  reloj: DependenciasDeOrdenes['reloj'];
+}) {
+  const navegador = useNavegador();
   const opcionesDelEstado = estado.opcionesDelEstado;
-  const encabezado = (
+  return (
     <View>
       <Text role="heading" style={{ position: 'absolute', opacity: 0 }}>
         Órdenes
@@ -410,6 +443,45 @@ export function PantallaDeOrdenes({
       ) : null}
     </View>
   );
+}
+
+export function PantallaDeOrdenes({
+  dependencias,
+  barraInferior,
+  inicialesADibujar = 12,
+}: PropsDeLaPantallaDeOrdenes) {
+  const catalogo = useCatalogo();
+  const paleta = usePaleta();
+  const navegador = useNavegador();
+  const { reloj } = dependencias;
+  const ordenes = useOrdenesDeLaPantalla(dependencias, navegador);
+  const { estado, refresco } = ordenes;
+
+  const visibles = estado.ordenesVisibles;
+  const cuantas = Math.min(estado.visibles, visibles.length);
+  const cargado = estado.ordenesDelRango !== null && !estado.recargando && !estado.fallo;
+  const filas = useMemo(
+    () =>
+      cargado
+        ? filasPorDias(
+            (o: Orden) => o.created_at,
+            (o) => `orden-${o.id}`,
+            visibles.slice(0, cuantas),
+            cuantas < visibles.length,
+          )
+        : [],
+    [cargado, visibles, cuantas],
+  );
+  const activos = useMemo(() => opcionesDeActivos(catalogo.entradas, true), [catalogo]);
+
+  const { ahora, ahoraQuieto } = estado;
+  const dibujar = dibujarLasFilas({
+    paleta,
+    ahora,
+    ahoraQuieto,
+    alAbrir: ordenes.alAbrir,
+    alPagar: ordenes.alPagar,
+  });
   const vacio = estado.fallo ? (
     <ErrorConReintento
       mensaje="No se logró cargar sus órdenes."
@@ -448,24 +520,16 @@ export function PantallaDeOrdenes({
               extraData={ahora}
               initialNumToRender={inicialesADibujar}
               windowSize={7}
-              ListHeaderComponent={encabezado}
+              ListHeaderComponent={
+                <EncabezadoDeOrdenes estado={estado} activos={activos} reloj={reloj} />
+              }
               ListEmptyComponent={vacio}
               onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
                 desplazable.onScroll(e);
-                const n = e.nativeEvent;
-                medidas.contenido = n.contentSize.height;
-                medidas.alto = n.layoutMeasurement.height;
-                medidas.desplazamiento = n.contentOffset.y;
-                medidas.medida = true;
-                revisarElFinal(estado, medidas);
+                ordenes.alDesplazar(e.nativeEvent);
               }}
-              onLayout={(e) => {
-                medidas.alto = e.nativeEvent.layout.height;
-                medidas.medida = true;
-              }}
-              onContentSizeChange={(_ancho, alto) => {
-                medidas.contenido = alto;
-              }}
+              onLayout={(e) => ordenes.alMedirLaLista(e.nativeEvent.layout.height)}
+              onContentSizeChange={(_ancho, alto) => ordenes.alMedirElContenido(alto)}
               contentContainerStyle={{
                 paddingHorizontal: 15,
                 paddingTop: 15,

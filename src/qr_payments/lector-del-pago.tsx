@@ -16,6 +16,7 @@ import {
   Icono,
   LectorDeCodigoQr,
   MarcoDePantalla,
+  Pulsable,
   useNivelDeLaFuente,
   usePaleta,
   type EstadoDeLaCamara,
@@ -75,7 +76,7 @@ function Mosaico({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-disabled={!alPulsar}
@@ -88,21 +89,20 @@ function Mosaico({
     >
       <Icono icono={icono} tamano={22} unSoloColor color={paleta.tinta} />
       <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta })}>{texto}</Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 
-export function LectorDelPagoConQr({
+/**
+ * The reader's state: the camera, the torch, the notice and the busy mark, and what a read
+ * code or a picked photo does. A locked session reads nothing.
+ */
+function useLectorDelPago({
   dependencias,
   servicio,
   sesionVigilada,
   alLeerElQr,
-  alPagarAUnaLlave,
-  Lector = LectorDeCodigoQr,
-}: PropsDelLectorDelPago) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const navegador = useNavegador();
+}: Omit<PropsDelLectorDelPago, 'alPagarAUnaLlave' | 'Lector'>) {
   const [estadoDeLaCamara, ponerEstadoDeLaCamara] = useState<EstadoDeLaCamara>('abriendo');
   const [linterna, ponerLinterna] = useState(false);
   const [hayLinterna, ponerHayLinterna] = useState(false);
@@ -188,16 +188,164 @@ export function LectorDelPagoConQr({
     else if (texto !== null) await alLeerUnCodigo(texto);
   };
 
-  const bloqueada = sesionVigilada !== null && sesionVigilada.candado !== null;
+  const abrirLosAjustes = () =>
+    void dependencias.abrirLosAjustesDeLaApp().then((abiertos) => {
+      if (vigente.current.montada) ponerSinAjustes(!abiertos);
+    });
+  const alCambiarLaCamara = (nuevo: EstadoDeLaCamara) => {
+    if (vigente.current.montada)
+      ponerEstadoDeLaCamara((actual) => (actual === nuevo ? actual : nuevo));
+  };
+  const alSaberSiHayLinterna = (hay: boolean) => {
+    if (vigente.current.montada) ponerHayLinterna((actual) => (actual === hay ? actual : hay));
+  };
   const alMedir = (e: LayoutChangeEvent) =>
     ponerArea({ ancho: e.nativeEvent.layout.width, alto: e.nativeEvent.layout.height });
+
+  return {
+    estadoDeLaCamara,
+    linterna,
+    cambiarLaLinterna: () => ponerLinterna((l) => !l),
+    hayLinterna,
+    aviso,
+    quitarElAviso: () => ponerAviso(null),
+    ocupado,
+    sinAjustes,
+    bloqueada: sesionVigilada !== null && sesionVigilada.candado !== null,
+    lado: area ? ladoDelMarco(area.ancho, area.alto) : 0,
+    alLeerUnCodigo,
+    leerQrDeUnaFoto,
+    abrirLosAjustes,
+    alCambiarLaCamara,
+    alSaberSiHayLinterna,
+    alMedir,
+  };
+}
+
+type LectorEnUso = ReturnType<typeof useLectorDelPago>;
+
+/** The camera is not allowed: how to allow it, and a way to the phone's settings. */
+function SinPermisoDeLaCamara({ lector }: { lector: LectorEnUso }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View testID="lector-sin-permiso" style={estilos.sinPermiso}>
+      <Icono icono="camara" tamano={32} unSoloColor color={paleta.textoSecundario} />
+      <Text
+        style={[estiloDeTexto(nivel, 16, { peso: 600, color: paleta.tinta }), estilos.centrado]}
+      >
+        Permita el acceso a la cámara
+      </Text>
+      <Text
+        style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), estilos.centrado]}
+      >
+        Para leer el código QR, active el permiso de la cámara en los ajustes del teléfono.
+      </Text>
+      <Boton
+        testID="abrir-ajustes"
+        texto="Abrir ajustes"
+        variante="negro"
+        alPulsar={lector.abrirLosAjustes}
+      />
+      {lector.sinAjustes ? (
+        <Text
+          testID="sin-ajustes-del-telefono"
+          accessibilityLiveRegion="polite"
+          style={[
+            estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
+            estilos.centrado,
+          ]}
+        >
+          {SIN_AJUSTES_DEL_TELEFONO}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The camera's area: the reader, the aiming frame, the busy mark and the torch. */
+function AreaDeLaCamara({
+  lector,
+  Lector,
+}: {
+  lector: LectorEnUso;
+  Lector: ComponentType<PropsDelLector>;
+}) {
+  const { bloqueada, linterna, lado } = lector;
+  return (
+    <View testID="area-de-la-camara" style={estilos.area} onLayout={lector.alMedir}>
+      {!bloqueada && (
+        <Lector
+          alLeer={(texto) => void lector.alLeerUnCodigo(texto)}
+          alCambiarLaCamara={lector.alCambiarLaCamara}
+          linternaEncendida={linterna}
+          alSaberSiHayLinterna={lector.alSaberSiHayLinterna}
+        />
+      )}
+      {lector.estadoDeLaCamara === 'leyendo' && lector.aviso === null && !bloqueada && lado > 0 && (
+        <View pointerEvents="none" style={estilos.centro}>
+          <View
+            testID="marco-del-lector-del-pago"
+            style={{
+              width: lado,
+              height: lado,
+              borderRadius: 16,
+              borderWidth: 2.5,
+              borderColor: 'rgba(255,255,255,0.85)',
+            }}
+          />
+        </View>
+      )}
+      {lector.ocupado && (
+        <View pointerEvents="none" style={estilos.centro}>
+          <ActivityIndicator testID="lector-ocupado" color="#FFFFFF" aria-label="Cargando" />
+        </View>
+      )}
+      {lector.hayLinterna && (
+        // A switch that opens nothing: noted as the last control used, it would take the
+        // focus back when the amount page that a read code opens closes.
+        <Pressable
+          testID="linterna"
+          role="switch"
+          aria-label="Linterna"
+          aria-checked={linterna}
+          onPress={lector.cambiarLaLinterna}
+          style={[
+            estilos.linterna,
+            { backgroundColor: linterna ? '#FFFFFF' : 'rgba(255,255,255,0.2)' },
+          ]}
+        >
+          <Icono
+            icono={linterna ? 'sol' : 'luna'}
+            tamano={20}
+            unSoloColor
+            color={linterna ? '#000000' : '#FFFFFF'}
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function LectorDelPagoConQr({
+  dependencias,
+  servicio,
+  sesionVigilada,
+  alLeerElQr,
+  alPagarAUnaLlave,
+  Lector = LectorDeCodigoQr,
+}: PropsDelLectorDelPago) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const navegador = useNavegador();
+  const lector = useLectorDelPago({ dependencias, servicio, sesionVigilada, alLeerElQr });
+  const { estadoDeLaCamara, aviso, ocupado } = lector;
   const nota =
     estadoDeLaCamara === 'sinCamara'
       ? 'No se logró abrir la cámara.'
       : estadoDeLaCamara === 'abriendo'
         ? 'Abriendo la cámara…'
         : 'Apunte al código QR de Bre-B.';
-  const lado = area ? ladoDelMarco(area.ancho, area.alto) : 0;
 
   return (
     <View
@@ -207,103 +355,9 @@ export function LectorDelPagoConQr({
       <MarcoDePantalla titulo="Pagar con QR" alVolver={() => navegador.sacar()} />
       <View style={estilos.cuerpo}>
         {estadoDeLaCamara === 'sinPermiso' ? (
-          <View testID="lector-sin-permiso" style={estilos.sinPermiso}>
-            <Icono icono="camara" tamano={32} unSoloColor color={paleta.textoSecundario} />
-            <Text
-              style={[
-                estiloDeTexto(nivel, 16, { peso: 600, color: paleta.tinta }),
-                estilos.centrado,
-              ]}
-            >
-              Permita el acceso a la cámara
-            </Text>
-            <Text
-              style={[
-                estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
-                estilos.centrado,
-              ]}
-            >
-              Para leer el código QR, active el permiso de la cámara en los ajustes del teléfono.
-            </Text>
-            <Boton
-              testID="abrir-ajustes"
-              texto="Abrir ajustes"
-              variante="negro"
-              alPulsar={() =>
-                void dependencias.abrirLosAjustesDeLaApp().then((abiertos) => {
-                  if (vigente.current.montada) ponerSinAjustes(!abiertos);
-                })
-              }
-            />
-            {sinAjustes ? (
-              <Text
-                testID="sin-ajustes-del-telefono"
-                accessibilityLiveRegion="polite"
-                style={[
-                  estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
-                  estilos.centrado,
-                ]}
-              >
-                {SIN_AJUSTES_DEL_TELEFONO}
-              </Text>
-            ) : null}
-          </View>
+          <SinPermisoDeLaCamara lector={lector} />
         ) : (
-          <View testID="area-de-la-camara" style={estilos.area} onLayout={alMedir}>
-            {!bloqueada && (
-              <Lector
-                alLeer={(texto) => void alLeerUnCodigo(texto)}
-                alCambiarLaCamara={(nuevo) => {
-                  if (vigente.current.montada)
-                    ponerEstadoDeLaCamara((actual) => (actual === nuevo ? actual : nuevo));
-                }}
-                linternaEncendida={linterna}
-                alSaberSiHayLinterna={(hay) => {
-                  if (vigente.current.montada)
-                    ponerHayLinterna((actual) => (actual === hay ? actual : hay));
-                }}
-              />
-            )}
-            {estadoDeLaCamara === 'leyendo' && aviso === null && !bloqueada && lado > 0 && (
-              <View pointerEvents="none" style={estilos.centro}>
-                <View
-                  testID="marco-del-lector-del-pago"
-                  style={{
-                    width: lado,
-                    height: lado,
-                    borderRadius: 16,
-                    borderWidth: 2.5,
-                    borderColor: 'rgba(255,255,255,0.85)',
-                  }}
-                />
-              </View>
-            )}
-            {ocupado && (
-              <View pointerEvents="none" style={estilos.centro}>
-                <ActivityIndicator testID="lector-ocupado" color="#FFFFFF" aria-label="Cargando" />
-              </View>
-            )}
-            {hayLinterna && (
-              <Pressable
-                testID="linterna"
-                role="switch"
-                aria-label="Linterna"
-                aria-checked={linterna}
-                onPress={() => ponerLinterna((l) => !l)}
-                style={[
-                  estilos.linterna,
-                  { backgroundColor: linterna ? '#FFFFFF' : 'rgba(255,255,255,0.2)' },
-                ]}
-              >
-                <Icono
-                  icono={linterna ? 'sol' : 'luna'}
-                  tamano={20}
-                  unSoloColor
-                  color={linterna ? '#000000' : '#FFFFFF'}
-                />
-              </Pressable>
-            )}
-          </View>
+          <AreaDeLaCamara lector={lector} Lector={Lector} />
         )}
         {aviso !== null ? (
           <AvisoInformativo testID="aviso-del-lector" texto={aviso} />
@@ -323,7 +377,7 @@ export function LectorDelPagoConQr({
             testID="lector-fotos"
             icono="adjuntar"
             texto="Fotos"
-            alPulsar={ocupado ? undefined : () => void leerQrDeUnaFoto()}
+            alPulsar={ocupado ? undefined : () => void lector.leerQrDeUnaFoto()}
           />
           <Mosaico
             testID="lector-pagar-a-una-llave"
@@ -338,7 +392,7 @@ export function LectorDelPagoConQr({
             texto="Escanear de nuevo"
             variante="negro"
             expandido
-            alPulsar={() => ponerAviso(null)}
+            alPulsar={lector.quitarElAviso}
           />
         )}
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNotificador, ValorNotificado } from '../base';
@@ -161,30 +161,25 @@ export interface PropsDelValorDelPago {
   marca: MarcaParaPagar | null;
 }
 
-export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorDelPago) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const navegador = useNavegador();
+/** Drops the logged-out payment's ticket, if this flow holds one. */
+function olvidarElBoleto(servicio: FlujoDelPagoConQr['servicio']): void {
+  if (servicio instanceof PagosConQrConHuella) servicio.olvidarElBoleto();
+}
+
+/**
+ * The page's life: the prices while it stands, the coins of the settings, and the screen
+ * turning off, which forgets an unused ticket and goes home. Answers whether it stands.
+ */
+function useVidaDelValor(
+  dependencias: DependenciasDelPagoConQr,
+  flujo: FlujoDelPagoConQr,
+  navegador: Navegador,
+  ponerAjustes: (monedas: readonly MonedaDeLosAjustes[]) => void,
+): RefObject<boolean> {
+  const vigente = useRef(true);
   const servicio = flujo.servicio;
   const sinSesion = servicio.sinSesion;
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const quienRecibe = useNotificador(flujo, () => flujo.quienRecibe);
   const saldos = dependencias.saldosYPrecios;
-  const estadoDeLosSaldos = useNotificador(saldos, () => saldos.estado);
-  const [controlDelValor] = useState(() => new ControladorDeTexto());
-  const [controlDeLaNota] = useState(() => new ControladorDeTexto());
-  const [ajustes, ponerAjustes] = useState<readonly MonedaDeLosAjustes[] | null>(null);
-  const [cotizando, ponerCotizando] = useState(false);
-  const [sinSaldoDelServidor, ponerSinSaldo] = useState(false);
-  const [mensajeDelLimite, ponerMensajeDelLimite] = useState<string | null>(null);
-  const [errorDelValor, ponerErrorDelValor] = useState<string | null>(null);
-  const vigente = useRef(true);
-  const cotizandoAhora = useRef(false);
-
-  const olvidarElBoleto = () => {
-    if (servicio instanceof PagosConQrConHuella) servicio.olvidarElBoleto();
-  };
-
   useEffect(() => {
     vigente.current = true;
     const soltarPrecios = sinSesion ? () => undefined : saldos.suscribirALosPrecios();
@@ -217,59 +212,50 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
     // The page's services are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return vigente;
+}
 
-  const fondos: Fondos = {
-    ajustes,
-    saldos: estadoDeLosSaldos.saldos,
-    precios: estadoDeLosSaldos.preciosEnPesos,
-  };
-  const valor = valorEnPesos(flujo);
-  const disponible = disponibleParaPagar(sinSesion, fondos, flujo.monedasElegidas);
-  const motivo = calcularMotivoDelBoton({
-    cotizando,
-    valor,
-    topes: flujo.topes,
-    sinSaldoDelServidor,
-    disponible,
-    mensajeDelLimite,
-  });
-  const sugerida =
-    motivo === 'sinSaldo' ? monedaSugerida(sinSesion, fondos, flujo.monedasElegidas, valor) : null;
-  const monedaParaDepositar =
-    ajustes === null
-      ? null
-      : (monedasDeEstePago(ajustes, flujo.monedasElegidas)[0] ??
-        (ajustes.length > 0 ? ajustes[0].activo : null));
+/** What the amount page's actions read and set; handed in fresh on every draw. */
+interface PiezasDeLasAcciones {
+  dependencias: DependenciasDelPagoConQr;
+  flujo: FlujoDelPagoConQr;
+  marca: MarcaParaPagar | null;
+  navegador: Navegador;
+  ajustes: readonly MonedaDeLosAjustes[] | null;
+  monedaParaDepositar: string | null;
+  controlDeLaNota: ControladorDeTexto;
+  vigente: RefObject<boolean>;
+  redibujar: () => void;
+  ponerCotizando: (cotizando: boolean) => void;
+  ponerSinSaldo: (sinSaldo: boolean) => void;
+  ponerMensajeDelLimite: (mensaje: string | null) => void;
+  ponerErrorDelValor: (error: string | null) => void;
+}
 
-  const formatoDePesos = useMemo(
-    () =>
-      new FormatoDePesos((digitos) => {
-        anotar(flujo, { valorEscrito: digitos });
-        ponerSinSaldo(false);
-        ponerMensajeDelLimite(null);
-        ponerErrorDelValor(null);
-        redibujar();
-      }),
-    [flujo],
-  );
+/** Depositing the missing coin, and "Continuar": ticket, quote, confirmation, outcome. */
+function useAccionesDelValor(p: PiezasDeLasAcciones) {
+  const { dependencias, flujo, marca, navegador, ajustes, monedaParaDepositar, vigente } = p;
+  const cotizandoAhora = useRef(false);
+  const servicio = flujo.servicio;
+  const sinSesion = servicio.sinSesion;
 
   const aplicarElFalloDelValor = (fallo: FalloDelPagoConQr) => {
     switch (fallo.clase) {
       case 'FalloDeTope':
-        ponerMensajeDelLimite(fallo.mensaje);
+        p.ponerMensajeDelLimite(fallo.mensaje);
         return;
       case 'SaldoInsuficiente':
-        ponerSinSaldo(true);
+        p.ponerSinSaldo(true);
         return;
       case 'BoletoVencido':
-        olvidarElBoleto();
-        ponerErrorDelValor(TEXTO_DEL_BOLETO_VENCIDO);
+        olvidarElBoleto(servicio);
+        p.ponerErrorDelValor(TEXTO_DEL_BOLETO_VENCIDO);
         return;
       case 'FalloConMensaje':
-        ponerErrorDelValor(fallo.mensaje);
+        p.ponerErrorDelValor(fallo.mensaje);
         return;
       default:
-        ponerErrorDelValor(TEXTO_AL_PREPARAR);
+        p.ponerErrorDelValor(TEXTO_AL_PREPARAR);
     }
   };
 
@@ -287,8 +273,8 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
     const otraVez = await mostrarDesenlace(navegador, dependencias, flujo, entrada);
     if (otraVez && vigente.current) {
       anotar(flujo, { cotizacion: null, pago: null });
-      olvidarElBoleto();
-      redibujar();
+      olvidarElBoleto(servicio);
+      p.redibujar();
     }
   };
 
@@ -328,9 +314,9 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
     if (cotizandoAhora.current) return;
     cotizandoAhora.current = true;
     Keyboard.dismiss();
-    anotar(flujo, { nota: controlDeLaNota.texto });
-    ponerCotizando(true);
-    ponerErrorDelValor(null);
+    anotar(flujo, { nota: p.controlDeLaNota.texto });
+    p.ponerCotizando(true);
+    p.ponerErrorDelValor(null);
     try {
       if (sinSesion) {
         const boleto = await conseguirElBoleto(
@@ -357,38 +343,251 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
         return;
       }
       if (!vigente.current) return;
-      ponerCotizando(false);
+      p.ponerCotizando(false);
       const salida = await mostrarLaConfirmacion();
       if (salida !== undefined && vigente.current) await abrirElDesenlace(salida);
     } finally {
       cotizandoAhora.current = false;
-      if (vigente.current) ponerCotizando(false);
+      if (vigente.current) p.ponerCotizando(false);
     }
   };
 
-  const topes = flujo.topes ?? { minimo: 0, maximo: TOPE_POR_DEFECTO };
-  const conDeposito = !sinSesion && monedaParaDepositar !== null;
+  return { depositar, continuarElPago };
+}
+
+/** What the amount button says and does for a reason it cannot or can go on. */
+function botonDelValor(p: {
+  motivo: MotivoDelBotonDelValor;
+  topes: TopesDelPago | null;
+  mensajeDelLimite: string | null;
+  sinSesion: boolean;
+  monedaParaDepositar: string | null;
+  depositar: () => void;
+  continuar: () => void;
+}): { etiqueta: string; accion: (() => void) | null; deposito: string | null; conHuella: boolean } {
+  const { motivo, monedaParaDepositar } = p;
+  const topes = p.topes ?? { minimo: 0, maximo: TOPE_POR_DEFECTO };
+  const conDeposito = !p.sinSesion && monedaParaDepositar !== null;
   let etiqueta = 'Continuar';
   let accion: (() => void) | null = null;
   let deposito: string | null = null;
   if (motivo === 'bajoElMinimo') etiqueta = `Valor mínimo: $${formatearNumero(topes.minimo)}`;
   else if (motivo === 'sobreElMaximo')
     etiqueta = `Valor máximo por pago: $${formatearNumero(topes.maximo)}`;
-  else if (motivo === 'limiteDelServidor') etiqueta = mensajeDelLimite ?? '';
+  else if (motivo === 'limiteDelServidor') etiqueta = p.mensajeDelLimite ?? '';
   else if (motivo === 'sinSaldo') {
     etiqueta = 'Saldo insuficiente';
     if (conDeposito) {
-      accion = depositar;
+      accion = p.depositar;
       deposito = `Depositar ${monedaParaDepositar}`;
     }
-  } else if (motivo === 'listo' || motivo === 'cotizando') accion = () => void continuarElPago();
-  const conHuella = sinSesion && (motivo === 'listo' || motivo === 'cotizando');
+  } else if (motivo === 'listo' || motivo === 'cotizando') accion = p.continuar;
+  const conHuella = p.sinSesion && (motivo === 'listo' || motivo === 'cotizando');
+  return { etiqueta, accion, deposito, conHuella };
+}
+
+/** The amount page's state: the flow's amount, the balances, and why the button waits. */
+function useValorDelPago({ dependencias, flujo, marca }: PropsDelValorDelPago) {
+  const navegador = useNavegador();
+  const servicio = flujo.servicio;
+  const sinSesion = servicio.sinSesion;
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const quienRecibe = useNotificador(flujo, () => flujo.quienRecibe);
+  const saldos = dependencias.saldosYPrecios;
+  const estadoDeLosSaldos = useNotificador(saldos, () => saldos.estado);
+  const [controlDelValor] = useState(() => new ControladorDeTexto());
+  const [controlDeLaNota] = useState(() => new ControladorDeTexto());
+  const [ajustes, ponerAjustes] = useState<readonly MonedaDeLosAjustes[] | null>(null);
+  const [cotizando, ponerCotizando] = useState(false);
+  const [sinSaldoDelServidor, ponerSinSaldo] = useState(false);
+  const [mensajeDelLimite, ponerMensajeDelLimite] = useState<string | null>(null);
+  const [errorDelValor, ponerErrorDelValor] = useState<string | null>(null);
+
+  const vigente = useVidaDelValor(dependencias, flujo, navegador, ponerAjustes);
+
+  const fondos: Fondos = {
+    ajustes,
+    saldos: estadoDeLosSaldos.saldos,
+    precios: estadoDeLosSaldos.preciosEnPesos,
+  };
+  const valor = valorEnPesos(flujo);
+  const disponible = disponibleParaPagar(sinSesion, fondos, flujo.monedasElegidas);
+  const motivo = calcularMotivoDelBoton({
+    cotizando,
+    valor,
+    topes: flujo.topes,
+    sinSaldoDelServidor,
+    disponible,
+    mensajeDelLimite,
+  });
+  const sugerida =
+    motivo === 'sinSaldo' ? monedaSugerida(sinSesion, fondos, flujo.monedasElegidas, valor) : null;
+  const monedaParaDepositar =
+    ajustes === null
+      ? null
+      : (monedasDeEstePago(ajustes, flujo.monedasElegidas)[0] ??
+        (ajustes.length > 0 ? ajustes[0].activo : null));
+
+  const formatoDePesos = useMemo(
+    () =>
+      new FormatoDePesos((digitos) => {
+        anotar(flujo, { valorEscrito: digitos });
+        ponerSinSaldo(false);
+        ponerMensajeDelLimite(null);
+        ponerErrorDelValor(null);
+        redibujar();
+      }),
+    [flujo],
+  );
+
+  const { depositar, continuarElPago } = useAccionesDelValor({
+    dependencias,
+    flujo,
+    marca,
+    navegador,
+    ajustes,
+    monedaParaDepositar,
+    controlDeLaNota,
+    vigente,
+    redibujar,
+    ponerCotizando,
+    ponerSinSaldo,
+    ponerMensajeDelLimite,
+    ponerErrorDelValor,
+  });
+
+  const usarLaSugerida = (moneda: string) => {
+    anotar(flujo, {
+      monedasElegidas: [
+        ...(ajustes === null ? [] : monedasDeEstePago(ajustes, flujo.monedasElegidas)),
+        moneda,
+      ],
+    });
+    ponerSinSaldo(false);
+    redibujar();
+  };
+
+  const boton = botonDelValor({
+    motivo,
+    topes: flujo.topes,
+    mensajeDelLimite,
+    sinSesion,
+    monedaParaDepositar,
+    depositar,
+    continuar: () => void continuarElPago(),
+  });
+
+  return {
+    navegador,
+    sinSesion,
+    quienRecibe,
+    controlDelValor,
+    controlDeLaNota,
+    formatoDePesos,
+    disponible,
+    sugerida,
+    usarLaSugerida,
+    errorDelValor,
+    motivo,
+    boton,
+  };
+}
+
+/** The card of the amount: typed in its field, or fixed by the code under a lock. */
+function TarjetaDelValor({
+  flujo,
+  controlDelValor,
+  formatoDePesos,
+  disponible,
+}: {
+  flujo: FlujoDelPagoConQr;
+  controlDelValor: ControladorDeTexto;
+  formatoDePesos: FormatoDePesos;
+  disponible: number | null;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.12) }]}>
+      <View style={estilos.filaDelTitulo}>
+        <Text style={[{ flex: 1 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}>
+          {flujo.valorFijo !== null ? 'Valor del cobro' : 'Valor a pagar'}
+        </Text>
+        <View style={[estilos.chip, { backgroundColor: conAlfa(paleta.texto, 0.06) }]}>
+          <IconoDelPeso tamano={14} />
+          <Text
+            style={[
+              { marginLeft: 4 },
+              estiloDeTexto(nivel, 12, { peso: 600, color: paleta.tinta }),
+            ]}
+          >
+            COP
+          </Text>
+        </View>
+      </View>
+      {flujo.valorFijo !== null ? (
+        <View>
+          <Text
+            testID="valor-del-cobro"
+            style={estiloDeTexto(nivel, 30, {
+              peso: 600,
+              color: paleta.tinta,
+              cifrasTabulares: true,
+            })}
+          >
+            ${formatearPesos(flujo.valorFijo)}
+          </Text>
+          <View style={estilos.filaDelCandado}>
+            <Icono icono="lock" tamano={14} unSoloColor color={paleta.textoTerciario} />
+            <Text
+              style={[
+                { marginLeft: 6 },
+                estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario }),
+              ]}
+            >
+              Lo fija el código
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <CampoDeTexto
+          testID="campo-del-valor"
+          rotulo="Valor a pagar"
+          sinRotulo
+          controlador={controlDelValor}
+          pista="$0"
+          teclado="numero"
+          formatos={[formatoDePesos]}
+          estilo={estiloDeTexto(nivel, 28, {
+            peso: 600,
+            color: paleta.tinta,
+            cifrasTabulares: true,
+          })}
+        />
+      )}
+      {disponible !== null && (
+        <Text
+          testID="disponible-para-pagar"
+          style={[{ marginTop: 8 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })]}
+        >
+          {`Disponible para pagar: ≈ $${formatearPesos(disponible.toFixed(2))} COP`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorDelPago) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const v = useValorDelPago({ dependencias, flujo, marca });
+  const { sinSesion, quienRecibe, sugerida, errorDelValor, boton } = v;
 
   return (
     <View style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
       <MarcoDePantalla
         titulo={sinSesion ? 'Pagar con QR' : 'Pagar'}
-        alVolver={() => navegador.sacar()}
+        alVolver={() => v.navegador.sacar()}
       />
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         {sinSesion && marca !== null && (
@@ -404,77 +603,12 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
           detalle={quienRecibe.detalle}
           comercio={quienRecibe.desdeQr}
         />
-        <View style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.12) }]}>
-          <View style={estilos.filaDelTitulo}>
-            <Text
-              style={[{ flex: 1 }, estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })]}
-            >
-              {flujo.valorFijo !== null ? 'Valor del cobro' : 'Valor a pagar'}
-            </Text>
-            <View style={[estilos.chip, { backgroundColor: conAlfa(paleta.texto, 0.06) }]}>
-              <IconoDelPeso tamano={14} />
-              <Text
-                style={[
-                  { marginLeft: 4 },
-                  estiloDeTexto(nivel, 12, { peso: 600, color: paleta.tinta }),
-                ]}
-              >
-                COP
-              </Text>
-            </View>
-          </View>
-          {flujo.valorFijo !== null ? (
-            <View>
-              <Text
-                testID="valor-del-cobro"
-                style={estiloDeTexto(nivel, 30, {
-                  peso: 600,
-                  color: paleta.tinta,
-                  cifrasTabulares: true,
-                })}
-              >
-                ${formatearPesos(flujo.valorFijo)}
-              </Text>
-              <View style={estilos.filaDelCandado}>
-                <Icono icono="lock" tamano={14} unSoloColor color={paleta.textoTerciario} />
-                <Text
-                  style={[
-                    { marginLeft: 6 },
-                    estiloDeTexto(nivel, 12.5, { color: paleta.textoTerciario }),
-                  ]}
-                >
-                  Lo fija el código
-                </Text>
-              </View>
-            </View>
-          ) : (
-            <CampoDeTexto
-              testID="campo-del-valor"
-              rotulo="Valor a pagar"
-              sinRotulo
-              controlador={controlDelValor}
-              pista="$0"
-              teclado="numero"
-              formatos={[formatoDePesos]}
-              estilo={estiloDeTexto(nivel, 28, {
-                peso: 600,
-                color: paleta.tinta,
-                cifrasTabulares: true,
-              })}
-            />
-          )}
-          {disponible !== null && (
-            <Text
-              testID="disponible-para-pagar"
-              style={[
-                { marginTop: 8 },
-                estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario }),
-              ]}
-            >
-              {`Disponible para pagar: ≈ $${formatearPesos(disponible.toFixed(2))} COP`}
-            </Text>
-          )}
-        </View>
+        <TarjetaDelValor
+          flujo={flujo}
+          controlDelValor={v.controlDelValor}
+          formatoDePesos={v.formatoDePesos}
+          disponible={v.disponible}
+        />
         {flujo.topes !== null && (
           <Text
             testID="minimo-y-maximo"
@@ -486,7 +620,7 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
         <CampoDeTexto
           testID="campo-de-la-nota"
           rotulo="Nota (opcional)"
-          controlador={controlDeLaNota}
+          controlador={v.controlDeLaNota}
           pista="Para qué es este pago"
           accionDelTeclado="listo"
           largoMaximo={140}
@@ -497,16 +631,7 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
             testID="aviso-d1"
             texto={`Si desea, pague también con ${sugerida}.`}
             enlace={`Usar ${sugerida}`}
-            alTocarElEnlace={() => {
-              anotar(flujo, {
-                monedasElegidas: [
-                  ...(ajustes === null ? [] : monedasDeEstePago(ajustes, flujo.monedasElegidas)),
-                  sugerida,
-                ],
-              });
-              ponerSinSaldo(false);
-              redibujar();
-            }}
+            alTocarElEnlace={() => v.usarLaSugerida(sugerida)}
           />
         )}
         {errorDelValor !== null && (
@@ -524,11 +649,11 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
           claveExterna="boton-del-valor"
           claveDelToque="boton-del-valor-toque"
           altoMinimo={44}
-          etiqueta={etiqueta}
-          accion={accion}
-          icono={conHuella ? 'huella' : undefined}
-          ocupado={motivo === 'cotizando'}
-          textoDelDeposito={deposito}
+          etiqueta={boton.etiqueta}
+          accion={boton.accion}
+          icono={boton.conHuella ? 'huella' : undefined}
+          ocupado={v.motivo === 'cotizando'}
+          textoDelDeposito={boton.deposito}
         />
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { AppState, Keyboard, Pressable, Text, View } from 'react-native';
+import { AppState, Keyboard, Text, View } from 'react-native';
 
 import { useNotificador } from '../../base';
 import {
@@ -22,6 +22,7 @@ import {
   formatearCantidad,
   MontoConMoneda,
   ParDeBotones,
+  Pulsable,
   useCatalogo,
   useNivelDeLaFuente,
   usePaleta,
@@ -119,7 +120,7 @@ function AvisoConReintento({
       <Text style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}>
         {mensaje}
       </Text>
-      <Pressable role="button" disabled={inerte} aria-disabled={inerte} onPress={alReintentar}>
+      <Pulsable role="button" disabled={inerte} aria-disabled={inerte} onPress={alReintentar}>
         <Text
           style={estiloDeTexto(nivel, 12.1875, {
             peso: 500,
@@ -128,7 +129,7 @@ function AvisoConReintento({
         >
           Volver a intentar
         </Text>
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }
@@ -210,7 +211,18 @@ export interface PropsDelCambioDeDestino {
   readonly ocupar: (ocupada: boolean) => void;
 }
 
-export function CambioDeDestino({
+/** What each step of the footer is drawn from. */
+interface PropsDeUnPaso {
+  readonly estado: EstadoDelCambio;
+  readonly orden: Orden;
+  readonly piezas: PiezasDelCambioDeDestino;
+  readonly controlador: ControladorDeTexto;
+  /** None where this phone cannot read a code with its camera. */
+  readonly escanear: (() => void) | null;
+}
+
+/** The state of one redirect, its field kept in step, and the app going to the background. */
+function useCambioDeDestino({
   detalle,
   cliente,
   piezas,
@@ -219,8 +231,6 @@ export function CambioDeDestino({
   recargar,
   ocupar,
 }: PropsDelCambioDeDestino) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
   const [controlador] = useState(() => new ControladorDeTexto());
   const [estado] = useState(() => {
@@ -257,22 +267,7 @@ export function CambioDeDestino({
     if (controlador.texto !== estado.texto) controlador.fijarTexto(estado.texto);
   });
 
-  const orden = detalle.orden;
-  const { asset: activo, network: red } = orden;
-  const monto = orden.net_amount_out ?? '0';
-  const ocupada = estado.ocupada;
-  const bloqueada = ocupada || estado.porReleer;
-  const previa = estado.previa;
-  const volver = (
-    <Boton
-      testID="volver-del-cambio"
-      texto="Volver"
-      variante="superficie"
-      alto={48}
-      expandido
-      alPulsar={ocupada ? undefined : () => estado.volver()}
-    />
-  );
+  const red = detalle.orden.network;
   const escanear =
     piezas.leerDireccionConCamara === null
       ? null
@@ -283,9 +278,314 @@ export function CambioDeDestino({
             if (texto) estado.alLeerDireccion(texto);
           });
         };
+  return { estado, controlador, escanear };
+}
+
+/** Whether the quote's network cost is known and worth a line. */
+function conCostoDeRed(estado: EstadoDelCambio): boolean {
+  const previa = estado.previa;
+  return previa !== null && estado.previaLista && previa.enCadena && previa.costoDeRed !== null;
+}
+
+function VolverDelCambio({ estado }: { estado: EstadoDelCambio }) {
+  return (
+    <Boton
+      testID="volver-del-cambio"
+      texto="Volver"
+      variante="superficie"
+      alto={48}
+      expandido
+      alPulsar={estado.ocupada ? undefined : () => estado.volver()}
+    />
+  );
+}
+
+/** The first step: another wallet, or Mis fondos. */
+function PasoDeElegir({ estado }: { estado: EstadoDelCambio }) {
+  const bloqueada = estado.ocupada || estado.porReleer;
+  return (
+    <ParDeBotones
+      izquierdo={
+        <Boton
+          testID="enviar-a-otra-wallet"
+          texto="Enviar a otra wallet"
+          variante="superficie"
+          alto={48}
+          expandido
+          alPulsar={bloqueada ? undefined : () => estado.enviarAOtraWallet()}
+        />
+      }
+      derecho={
+        <Boton
+          testID="recibir-en-mis-fondos"
+          texto="Recibir en Mis fondos"
+          variante="negro"
+          alto={48}
+          expandido
+          alPulsar={bloqueada ? undefined : () => estado.recibirEnMisFondos()}
+        />
+      }
+    />
+  );
+}
+
+/** Mis fondos chosen: what will be credited, and the confirmation. */
+function PasoDeMisFondos({ estado, orden }: { estado: EstadoDelCambio; orden: Orden }) {
+  const ocupada = estado.ocupada;
+  const bloqueada = ocupada || estado.porReleer;
+  return (
+    <View style={{ gap: 11.25 }}>
+      <AMisFondos monto={orden.net_amount_out ?? '0'} activo={orden.asset} />
+      <ParDeBotones
+        izquierdo={<VolverDelCambio estado={estado} />}
+        derecho={
+          <Boton
+            testID="confirmar-mis-fondos"
+            texto="Confirmar"
+            variante="negro"
+            alto={48}
+            expandido
+            cargando={ocupada}
+            alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+/**
+ * Another wallet: the field, its quote's network cost, and "Continuar"; or, where the field
+ * holds one of the user's own deposit addresses, that address taken as Mis fondos. Both are
+ * drawn by this one part so that the field stays the same (and keeps its focus) between them.
+ */
+function PasoDeLaWallet({ estado, orden, piezas, controlador, escanear }: PropsDeUnPaso) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const ocupada = estado.ocupada;
+  const bloqueada = ocupada || estado.porReleer;
+  const propia = estado.direccionPropiaEnElCampo;
+  const previa = estado.previa;
   const Campo = piezas.CampoDeDestino;
-  const costo =
-    previa !== null && estado.previaLista && previa.enCadena && previa.costoDeRed !== null;
+  if (propia !== null) {
+    return (
+      <View testID="propia-como-mis-fondos" style={{ gap: 11.25 }}>
+        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+          Wallet de destino
+        </Text>
+        <Campo
+          uso="compras"
+          wallets={estado.wallets}
+          controlador={controlador}
+          walletElegida={{
+            asset: orden.asset,
+            network: orden.network,
+            address: propia,
+            label: 'Mis fondos',
+            usos: [],
+            created_at: orden.created_at,
+          }}
+          alCambiarElTexto={(t) => estado.alCambiarElTexto(t)}
+          alElegir={(w) => estado.elegirWallet(w)}
+          alQuitar={() => estado.alCambiarElTexto('')}
+          alEscanear={escanear}
+          deshabilitado={ocupada}
+          error={null}
+        />
+        <AMisFondos monto={orden.net_amount_out ?? '0'} activo={orden.asset} />
+        <ParDeBotones
+          izquierdo={<VolverDelCambio estado={estado} />}
+          derecho={
+            <Boton
+              testID="confirmar-la-propia"
+              texto="Confirmar"
+              variante="negro"
+              alto={48}
+              expandido
+              cargando={ocupada}
+              alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)}
+            />
+          }
+        />
+      </View>
+    );
+  }
+  const continuar = estado.destino !== null && estado.previaLista && !ocupada;
+  return (
+    <View style={{ gap: 11.25 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+          Wallet de destino
+        </Text>
+        {estado.walletElegida === null ? (
+          <BotonDePegar
+            testID="pegar-la-wallet-del-destino"
+            activado={!ocupada}
+            alPegar={(texto) => estado.alCambiarElTexto(filtroSinEspacios(texto))}
+          />
+        ) : null}
+      </View>
+      <Campo
+        uso="compras"
+        wallets={estado.wallets}
+        controlador={controlador}
+        walletElegida={estado.walletElegida}
+        alCambiarElTexto={(t) => estado.alCambiarElTexto(t)}
+        alElegir={(w) => estado.elegirWallet(w)}
+        alQuitar={() => estado.quitarWallet()}
+        alEscanear={escanear}
+        deshabilitado={ocupada}
+        error={estado.errorDelFormato ?? estado.errorDeLaDireccion}
+      />
+      {previa !== null && conCostoDeRed(estado) ? (
+        <CostoDeRedDelDestino previa={previa} activo={orden.asset} compacto />
+      ) : null}
+      {estado.previaFallida ? (
+        <AvisoConReintento
+          testID="reintentar-la-previa"
+          mensaje={estado.textoDeLaFalla}
+          inerte={false}
+          alReintentar={() => estado.reintentarLaPrevia()}
+        />
+      ) : null}
+      <ParDeBotones
+        izquierdo={<VolverDelCambio estado={estado} />}
+        derecho={
+          <Boton
+            testID="continuar-al-destino"
+            texto="Continuar"
+            variante="negro"
+            alto={48}
+            expandido
+            alPulsar={continuar ? () => void estado.continuar() : undefined}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+/** The quote of the new destination: where it goes, its cost, and the confirmation. */
+function PasoDeLaPrevia({
+  estado,
+  orden,
+  piezas,
+  previa,
+}: Omit<PropsDeUnPaso, 'controlador' | 'escanear'> & { previa: PreviaDelCambio }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const navegador = useNavegador();
+  const { asset: activo, network: red } = orden;
+  const ocupada = estado.ocupada;
+  const custodia = esCustodia(previa);
+  const wallet = estado.walletDeLaDireccion(previa.direccionDestino) ?? estado.walletElegida;
+  const nombre = wallet !== null && wallet.label !== '' ? wallet.label : 'la wallet elegida';
+  const direccion = previa.direccionDestino ?? wallet?.address ?? estado.texto.trim();
+  const guardado = pideElPasoExtra(previa) && estado.hayPasoExtraGuardado;
+  const lista =
+    estado.destino !== null && !ocupada && !estado.hecha && !estado.porReleer && estado.previaLista;
+  const Confirmacion = piezas.ConfirmacionDeLaSalida;
+  return (
+    <View style={{ gap: 11.25 }}>
+      {custodia ? (
+        <AMisFondos monto={previa.montoNeto} activo={activo} />
+      ) : (
+        <>
+          <Text
+            testID="se-enviara-a"
+            style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}
+          >
+            {'Se enviará a '}
+            <Text style={{ fontWeight: '500', color: paleta.tinta }}>{nombre}</Text>
+            {'.'}
+          </Text>
+          <View testID="direccion-del-destino">
+            <ValorCopiable valor={direccion} completo testID="copiar-la-direccion-del-destino" />
+          </View>
+        </>
+      )}
+      {conCostoDeRed(estado) ? (
+        <CostoDeRedDelDestino previa={previa} activo={activo} compacto={false} />
+      ) : null}
+      {estado.avisoDeLaCifra !== null ? (
+        <TextoChico
+          testID="aviso-de-la-cifra"
+          texto={estado.avisoDeLaCifra}
+          color={paleta.textoSecundario}
+        />
+      ) : null}
+      {estado.previaFallida ? (
+        <AvisoConReintento
+          testID="reintentar-la-previa"
+          mensaje={estado.textoDeLaFalla}
+          inerte={false}
+          alReintentar={() => estado.reintentarLaPrevia()}
+        />
+      ) : null}
+      {custodia ? null : <AvisoDePerdida red={red} />}
+      {!pideElPasoExtra(previa) || guardado ? (
+        <ParDeBotones
+          izquierdo={<VolverDelCambio estado={estado} />}
+          derecho={
+            <Boton
+              testID={guardado ? 'confirmar-de-nuevo' : 'confirmar-el-envio'}
+              texto={custodia ? 'Confirmar' : 'Confirmar envío'}
+              variante="negro"
+              alto={48}
+              expandido
+              cargando={ocupada}
+              alPulsar={
+                lista
+                  ? () =>
+                      void (custodia
+                        ? estado.confirmarSinPasoExtra(true)
+                        : guardado
+                          ? estado.confirmarDeNuevo()
+                          : estado.confirmarSinPasoExtra(false))
+                  : undefined
+              }
+            />
+          }
+        />
+      ) : (
+        <View testID="confirmacion-del-destino">
+          <Confirmacion
+            etiqueta="Confirmar envío"
+            puedeConfirmar={lista || ocupada}
+            sinSegundoFactor={piezas.factores.esSesionDemo()}
+            huellaEnElTelefono={piezas.factores.huellaEnElTelefono}
+            soloConHuella={piezas.factores.soloConHuella}
+            operacion={(valor) => estado.confirmarConPasoExtra(valor)}
+            alVolver={() => estado.volver()}
+            alCambiarOcupado={(flag) => estado.marcarOcupada(flag)}
+            alFaltarLaHuella={() =>
+              void piezas.exigirUnSegundoFactor(navegador, () => estado.estaMontada)
+            }
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The step the state stands on, or nothing. */
+function PasoDelCambio(props: PropsDeUnPaso) {
+  const { estado } = props;
+  const previa = estado.previa;
+  if (estado.paso === 'elegir') return <PasoDeElegir estado={estado} />;
+  if (estado.paso === 'misFondos') return <PasoDeMisFondos estado={estado} orden={props.orden} />;
+  if (estado.paso === 'wallet') return <PasoDeLaWallet {...props} />;
+  if (previa !== null)
+    return (
+      <PasoDeLaPrevia estado={estado} orden={props.orden} piezas={props.piezas} previa={previa} />
+    );
+  return null;
+}
+
+export function CambioDeDestino(props: PropsDelCambioDeDestino) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  const { estado, controlador, escanear } = useCambioDeDestino(props);
 
   if (estado.enCurso) {
     return (
@@ -301,245 +601,6 @@ export function CambioDeDestino({
     );
   }
 
-  let tarjeta;
-  const propia = estado.direccionPropiaEnElCampo;
-  if (estado.paso === 'elegir') {
-    tarjeta = (
-      <ParDeBotones
-        izquierdo={
-          <Boton
-            testID="enviar-a-otra-wallet"
-            texto="Enviar a otra wallet"
-            variante="superficie"
-            alto={48}
-            expandido
-            alPulsar={bloqueada ? undefined : () => estado.enviarAOtraWallet()}
-          />
-        }
-        derecho={
-          <Boton
-            testID="recibir-en-mis-fondos"
-            texto="Recibir en Mis fondos"
-            variante="negro"
-            alto={48}
-            expandido
-            alPulsar={bloqueada ? undefined : () => estado.recibirEnMisFondos()}
-          />
-        }
-      />
-    );
-  } else if (estado.paso === 'misFondos') {
-    tarjeta = (
-      <View style={{ gap: 11.25 }}>
-        <AMisFondos monto={monto} activo={activo} />
-        <ParDeBotones
-          izquierdo={volver}
-          derecho={
-            <Boton
-              testID="confirmar-mis-fondos"
-              texto="Confirmar"
-              variante="negro"
-              alto={48}
-              expandido
-              cargando={ocupada}
-              alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)}
-            />
-          }
-        />
-      </View>
-    );
-  } else if (estado.paso === 'wallet' && propia !== null) {
-    tarjeta = (
-      <View testID="propia-como-mis-fondos" style={{ gap: 11.25 }}>
-        <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
-          Wallet de destino
-        </Text>
-        <Campo
-          uso="compras"
-          wallets={estado.wallets}
-          controlador={controlador}
-          walletElegida={{
-            asset: activo,
-            network: red,
-            address: propia,
-            label: 'Mis fondos',
-            usos: [],
-            created_at: orden.created_at,
-          }}
-          alCambiarElTexto={(t) => estado.alCambiarElTexto(t)}
-          alElegir={(w) => estado.elegirWallet(w)}
-          alQuitar={() => estado.alCambiarElTexto('')}
-          alEscanear={escanear}
-          deshabilitado={ocupada}
-          error={null}
-        />
-        <AMisFondos monto={monto} activo={activo} />
-        <ParDeBotones
-          izquierdo={volver}
-          derecho={
-            <Boton
-              testID="confirmar-la-propia"
-              texto="Confirmar"
-              variante="negro"
-              alto={48}
-              expandido
-              cargando={ocupada}
-              alPulsar={bloqueada ? undefined : () => void estado.confirmarSinPasoExtra(true)}
-            />
-          }
-        />
-      </View>
-    );
-  } else if (estado.paso === 'wallet') {
-    const continuar = estado.destino !== null && estado.previaLista && !ocupada;
-    tarjeta = (
-      <View style={{ gap: 11.25 }}>
-        <View
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
-        >
-          <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
-            Wallet de destino
-          </Text>
-          {estado.walletElegida === null ? (
-            <BotonDePegar
-              testID="pegar-la-wallet-del-destino"
-              activado={!ocupada}
-              alPegar={(texto) => estado.alCambiarElTexto(filtroSinEspacios(texto))}
-            />
-          ) : null}
-        </View>
-        <Campo
-          uso="compras"
-          wallets={estado.wallets}
-          controlador={controlador}
-          walletElegida={estado.walletElegida}
-          alCambiarElTexto={(t) => estado.alCambiarElTexto(t)}
-          alElegir={(w) => estado.elegirWallet(w)}
-          alQuitar={() => estado.quitarWallet()}
-          alEscanear={escanear}
-          deshabilitado={ocupada}
-          error={estado.errorDelFormato ?? estado.errorDeLaDireccion}
-        />
-        {costo ? <CostoDeRedDelDestino previa={previa} activo={activo} compacto /> : null}
-        {estado.previaFallida ? (
-          <AvisoConReintento
-            testID="reintentar-la-previa"
-            mensaje={estado.textoDeLaFalla}
-            inerte={false}
-            alReintentar={() => estado.reintentarLaPrevia()}
-          />
-        ) : null}
-        <ParDeBotones
-          izquierdo={volver}
-          derecho={
-            <Boton
-              testID="continuar-al-destino"
-              texto="Continuar"
-              variante="negro"
-              alto={48}
-              expandido
-              alPulsar={continuar ? () => void estado.continuar() : undefined}
-            />
-          }
-        />
-      </View>
-    );
-  } else if (previa !== null) {
-    const custodia = esCustodia(previa);
-    const wallet = estado.walletDeLaDireccion(previa.direccionDestino) ?? estado.walletElegida;
-    const nombre = wallet !== null && wallet.label !== '' ? wallet.label : 'la wallet elegida';
-    const direccion = previa.direccionDestino ?? wallet?.address ?? estado.texto.trim();
-    const guardado = pideElPasoExtra(previa) && estado.hayPasoExtraGuardado;
-    const lista =
-      estado.destino !== null &&
-      !ocupada &&
-      !estado.hecha &&
-      !estado.porReleer &&
-      estado.previaLista;
-    const Confirmacion = piezas.ConfirmacionDeLaSalida;
-    tarjeta = (
-      <View style={{ gap: 11.25 }}>
-        {custodia ? (
-          <AMisFondos monto={previa.montoNeto} activo={activo} />
-        ) : (
-          <>
-            <Text
-              testID="se-enviara-a"
-              style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}
-            >
-              {'Se enviará a '}
-              <Text style={{ fontWeight: '500', color: paleta.tinta }}>{nombre}</Text>
-              {'.'}
-            </Text>
-            <View testID="direccion-del-destino">
-              <ValorCopiable valor={direccion} completo testID="copiar-la-direccion-del-destino" />
-            </View>
-          </>
-        )}
-        {costo ? <CostoDeRedDelDestino previa={previa} activo={activo} compacto={false} /> : null}
-        {estado.avisoDeLaCifra !== null ? (
-          <TextoChico
-            testID="aviso-de-la-cifra"
-            texto={estado.avisoDeLaCifra}
-            color={paleta.textoSecundario}
-          />
-        ) : null}
-        {estado.previaFallida ? (
-          <AvisoConReintento
-            testID="reintentar-la-previa"
-            mensaje={estado.textoDeLaFalla}
-            inerte={false}
-            alReintentar={() => estado.reintentarLaPrevia()}
-          />
-        ) : null}
-        {custodia ? null : <AvisoDePerdida red={red} />}
-        {!pideElPasoExtra(previa) || guardado ? (
-          <ParDeBotones
-            izquierdo={volver}
-            derecho={
-              <Boton
-                testID={guardado ? 'confirmar-de-nuevo' : 'confirmar-el-envio'}
-                texto={custodia ? 'Confirmar' : 'Confirmar envío'}
-                variante="negro"
-                alto={48}
-                expandido
-                cargando={ocupada}
-                alPulsar={
-                  lista
-                    ? () =>
-                        void (custodia
-                          ? estado.confirmarSinPasoExtra(true)
-                          : guardado
-                            ? estado.confirmarDeNuevo()
-                            : estado.confirmarSinPasoExtra(false))
-                    : undefined
-                }
-              />
-            }
-          />
-        ) : (
-          <View testID="confirmacion-del-destino">
-            <Confirmacion
-              etiqueta="Confirmar envío"
-              puedeConfirmar={lista || ocupada}
-              sinSegundoFactor={piezas.factores.esSesionDemo()}
-              huellaEnElTelefono={piezas.factores.huellaEnElTelefono}
-              soloConHuella={piezas.factores.soloConHuella}
-              operacion={(valor) => estado.confirmarConPasoExtra(valor)}
-              alVolver={() => estado.volver()}
-              alCambiarOcupado={(flag) => estado.marcarOcupada(flag)}
-              alFaltarLaHuella={() =>
-                void piezas.exigirUnSegundoFactor(navegador, () => estado.estaMontada)
-              }
-            />
-          </View>
-        )}
-      </View>
-    );
-  } else {
-    tarjeta = null;
-  }
-
   return (
     <View testID="cambio-de-destino" style={{ gap: 11.25 }}>
       {estado.error !== null ? (
@@ -553,7 +614,13 @@ export function CambioDeDestino({
           alReintentar={() => void estado.releerLaOrden()}
         />
       ) : null}
-      {tarjeta}
+      <PasoDelCambio
+        estado={estado}
+        orden={props.detalle.orden}
+        piezas={props.piezas}
+        controlador={controlador}
+        escanear={escanear}
+      />
     </View>
   );
 }
