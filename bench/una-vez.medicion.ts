@@ -23,7 +23,12 @@ import { AlmacenEnMemoria, type Transporte } from '../src/platform';
 
 import { correrHojas } from './una-vez-hojas';
 import { filaDeColocacion } from './una-vez-ordenes';
-import { PAGAR_CON_BILLETERA, PAGAR_POR_PSE, PAGO_DE_DEMOSTRACION } from './una-vez-pagos';
+import {
+  PAGAR_CON_BILLETERA,
+  PAGAR_CON_CODIGO,
+  PAGAR_POR_PSE,
+  PAGO_DE_DEMOSTRACION,
+} from './una-vez-pagos';
 import { INSCRIBIR_CUENTAS, INSCRIBIR_LLAVES, PAGOS_CON_QR } from './una-vez-qr-y-destinos';
 
 /*
@@ -334,6 +339,7 @@ test('una vez por flujo', async () => {
     for (const flujo of [
       PAGAR_POR_PSE,
       PAGAR_CON_BILLETERA,
+      PAGAR_CON_CODIGO,
       PAGO_DE_DEMOSTRACION,
       PAGOS_CON_QR,
       INSCRIBIR_LLAVES,
