@@ -29,7 +29,12 @@ import {
   PAGAR_POR_PSE,
   PAGO_DE_DEMOSTRACION,
 } from './una-vez-pagos';
-import { INSCRIBIR_CUENTAS, INSCRIBIR_LLAVES, PAGOS_CON_QR } from './una-vez-qr-y-destinos';
+import {
+  INSCRIBIR_CUENTAS,
+  INSCRIBIR_LLAVES,
+  PAGOS_CON_QR,
+  PAGOS_CON_QR_SIN_SESION,
+} from './una-vez-qr-y-destinos';
 
 /*
  * Every money flow on the ledger, as users retry, through the real submit controller over
@@ -342,6 +347,7 @@ test('una vez por flujo', async () => {
       PAGAR_CON_CODIGO,
       PAGO_DE_DEMOSTRACION,
       PAGOS_CON_QR,
+      PAGOS_CON_QR_SIN_SESION,
       INSCRIBIR_LLAVES,
       INSCRIBIR_CUENTAS,
     ])

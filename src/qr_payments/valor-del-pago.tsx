@@ -318,6 +318,7 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
           ajustes={ajustes}
           bloqueada={bloqueada}
           cerrar={(s) => hoja.cerrar(s)}
+          marca={marca}
         />
       ),
       { titulo: 'Confirmar pago', ocupada: bloqueada },
