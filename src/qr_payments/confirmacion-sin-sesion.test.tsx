@@ -150,7 +150,7 @@ afterEach(() => {
 const titulo = (firmar: jest.Mock) =>
   (firmar.mock.calls as unknown[][]).map((c) => (c[2] as { titulo: string }).titulo);
 
-test('the confirm earns the earlier payment its ticket with one prompt, and one found made is shown instead of paying again', async () => {
+test('the confirm earns the earlier payment its ticket with one prompt, and one found made is shown as the earlier one instead of paying again', async () => {
   const { anterior, pagos, firmar, cerrar, libro, confirmar } = await armar(() =>
     cuerpoDelPagoDePrueba({ id: 'qrp_anterior', key: '@ana', amount_cop: '5000' }),
   );
@@ -162,6 +162,7 @@ test('the confirm earns the earlier payment its ticket with one prompt, and one 
     expect.objectContaining({
       clase: 'PagoHecho',
       pago: expect.objectContaining({ id: 'qrp_anterior' }),
+      anterior: true,
     }),
   );
   expect(libro.pendientes).toEqual([]);
@@ -182,6 +183,7 @@ test('an earlier payment found not made lets this one go with its own ticket, af
     expect.objectContaining({
       clase: 'PagoHecho',
       pago: expect.objectContaining({ id: 'qrp_nuevo' }),
+      anterior: false,
     }),
   );
 });

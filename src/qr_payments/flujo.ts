@@ -112,7 +112,11 @@ export function nuevoFlujoDelPagoConQr(
 
 export class PagoHecho {
   readonly clase = 'PagoHecho' as const;
-  constructor(readonly pago: PagoConQr) {
+  constructor(
+    readonly pago: PagoConQr,
+    /** An earlier unclear payment found made instead: this one was not sent. */
+    readonly anterior = false,
+  ) {
     Object.freeze(this);
   }
 }
@@ -241,7 +245,7 @@ export async function enviarElPago(
     const anterior = await asentarElAnterior();
     if (anterior !== null) {
       if (!paginaVigente()) return null;
-      if (anterior.clase === 'PagoEnviado') return new PagoHecho(anterior.pago);
+      if (anterior.clase === 'PagoEnviado') return new PagoHecho(anterior.pago, true);
       if (anterior.clase === 'PagoIncierto')
         return new FalloEnLaConfirmacion(new FalloConMensaje(TEXTO_PAGO_ANTERIOR), false);
     }

@@ -295,7 +295,11 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
   const abrirElDesenlace = async (salida: SalidaDeLaConfirmacion) => {
     switch (salida.clase) {
       case 'PagoHecho':
-        return mostrarElDesenlace({ clase: 'registro', pago: salida.pago });
+        return mostrarElDesenlace({
+          clase: 'registro',
+          pago: salida.pago,
+          anterior: salida.anterior,
+        });
       case 'PagoSinSaber':
         return mostrarElDesenlace({ clase: 'sinSaber', pin: salida.pinUsado });
       case 'FaltaSaldo':
