@@ -277,7 +277,8 @@ export const INSCRIBIR_CUENTAS = flujoDeDestinos(
  * ticket its fingerprint earns for one target and amount, with no session. Each move pays
  * its own amount (so each has its own ticket) with its note; an opening of the flow is a
  * new service holding no ticket, as the login screen's "Pagar con QR" makes, and first
- * settles an unclear payment of the phone with that payment's own ticket (one prompt).
+ * settles an unclear payment of the phone with that payment's own ticket (one prompt,
+ * which the payer closes one time in four: the next confirm then settles it).
  */
 export const PAGOS_CON_QR_SIN_SESION: FlujoDeHojas = {
   nombre: 'pagos con QR sin sesión',
@@ -305,8 +306,15 @@ export const PAGOS_CON_QR_SIN_SESION: FlujoDeHojas = {
       async abrir(libro: LibroDeEnvios, usuario: number, n: number, version: number) {
         const llave = llaveDe(usuario);
         const marca = { idDeLaCredencial: `cred_uv_${usuario}`, nombre: 'Demo' };
+        let abriendo = true;
         const firmar: FirmarConLaHuella = (_marca, desafio) =>
-          Promise.resolve(llave.asercion((desafio.opciones as ObjetoJson).challenge) as ObjetoJson);
+          // On opening, the payer closes the earlier payment's prompt one time in four: its
+          // settling then comes from the next confirm.
+          abriendo && Math.random() < 0.25
+            ? Promise.reject(Object.assign(new Error('cerrada'), { name: 'HuellaCancelada' }))
+            : Promise.resolve(
+                llave.asercion((desafio.opciones as ObjetoJson).challenge) as ObjetoJson,
+              );
         const pagos = new PagosConQrConHuella(cliente, new Notificador(), PLAZO_MS);
         const flujo = nuevoFlujoDelPagoConQr(pagos, destino, null, quien);
         flujo.libro = libro;
@@ -320,6 +328,7 @@ export const PAGOS_CON_QR_SIN_SESION: FlujoDeHojas = {
         await boletoDelPagoAnterior(flujo, marca, firmar, () => true);
         const previo = await asentarElPagoPendiente(flujo, esperar);
         const vista = previo?.clase === 'PagoEnviado' ? vistaDe(previo.pago) : NADA;
+        abriendo = false;
         /** "Continuar" on the amount page: this payment's ticket (one prompt) and its quote. */
         const continuar = async () => {
           for (let vez = 0; vez < 2 && flujo.cotizacion === null; vez++) {
