@@ -394,7 +394,7 @@ function hojaDelCodigo(cliente: PedidoConSesion, libro: LibroDeEnvios, ordenId: 
   };
   const soltar = seguimiento.escuchar(seguir);
   seguimiento.empezar();
-  /** Waits for the checks to show the payment approved, tapping "Volver a intentar" when they stop. */
+  /** Waits for the checks to show the payment approved, tapping "Volver a intentar" if they stop. */
   const mostrada = async (topeMs: number): Promise<boolean> => {
     const fin = Date.now() + topeMs;
     while (Date.now() < fin) {

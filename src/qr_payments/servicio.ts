@@ -333,7 +333,10 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
     this.olvidarElBoleto();
   }
 
-  /** Holds the ticket set aside again; none when the screen went off meanwhile, as then any held ticket is dropped. */
+  /**
+   * Holds the ticket set aside again; none when the screen went off meanwhile, as any
+   * ticket held then is dropped.
+   */
   retomarElBoleto(): void {
     const apartado = this.#apartado;
     this.#apartado = null;
