@@ -2,12 +2,16 @@ import { emitirToken } from '../servicio-local/autorizacion';
 import { billeteraDe } from '../servicio-local/billetera';
 import { destinosDe } from '../servicio-local/destinos';
 import { ordenesDe, type OrdenLocal } from '../servicio-local/ordenes';
-import { ajustesDePagos } from '../servicio-local/rutas/pagos';
+import { ajustesDePagos, CODIGO_DE_DAVIPLATA } from '../servicio-local/rutas/pagos';
 import type { ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import type { LibroDeEnvios } from '../src/api/libro-de-envios';
 import type { Reloj } from '../src/base/reloj';
+import type { DetalleDeLaOrden } from '../src/orders/modelo';
+import { TEXTO_DEL_CODIGO_INCIERTO, tipoDelCodigo } from '../src/orders/pagar/codigo-por-el-libro';
 import { EstadoDelPago, type SalidaDeLaHojaDePago } from '../src/orders/pagar/estado-del-pago';
+import { esEstadoFinal, EstadoDelSeguimiento } from '../src/orders/pagar/estado-del-seguimiento';
+import { EnvioAlAbrir, EstadoDeLaBilletera } from '../src/orders/pagar/pago-con-billetera';
 import {
   EstadoDelPagoDeDemostracion,
   type FinDelPagoDeDemostracion,
@@ -18,6 +22,7 @@ import { transporteDeNode } from '../pruebas/transporte-node';
 
 import {
   cuando,
+  esperar,
   NADA,
   PLAZO_MS,
   type Corrida,
@@ -27,8 +32,8 @@ import {
 
 /*
  * The exactly-once rows of paying an order through the real sheets' state: by the bank
- * page (PSE) and by a wallet (Nequi, Daviplata) on the "Pagar orden" sheet, and the demo
- * account's simulated payment on its own sheet. Each move is one order of the demo
+ * page (PSE) and by a wallet (Nequi, Daviplata) on the "Pagar orden" sheet, the Daviplata
+ * code confirmed on "Su pago", and the demo account's simulated payment on its own sheet. Each move is one order of the demo
  * account; the service counts the payments it opened (or, for the demo, made) per order.
  */
 
@@ -63,8 +68,11 @@ function ordenesAPagar(servicio: ServicioLocal, prefijo: string, cuantas: number
   }
 }
 
-/** The session's calls with the lowered limit, counting the pay submits. */
-function clienteContado(servicio: ServicioLocal): {
+/** The session's calls with the lowered limit, counting the money submits (the pay request unless told). */
+function clienteContado(
+  servicio: ServicioLocal,
+  rutaDelEnvio = '/me/orders/{order_id}/pay',
+): {
   cliente: PedidoConSesion;
   envios: () => number;
 } {
@@ -77,10 +85,10 @@ function clienteContado(servicio: ServicioLocal): {
   let envios = 0;
   const cliente: PedidoConSesion = {
     pedir: (metodo, ruta, o = {}) => {
-      if (metodo === 'POST' && ruta === '/me/orders/{order_id}/pay') envios++;
+      if (metodo === 'POST' && ruta === rutaDelEnvio) envios++;
       // The lowered limit on the submit and on the order read that checks it; the other
       // reads keep the app's, so a loaded machine does not fail the sheet's lists.
-      const conPlazo = ruta === '/me/orders/{order_id}/pay' || ruta === '/me/orders/{order_id}';
+      const conPlazo = ruta === rutaDelEnvio || ruta === '/me/orders/{order_id}';
       return api.pedir(metodo, ruta, { ...o, token, ...(conPlazo ? { plazo: PLAZO_MS } : {}) });
     },
   };
@@ -322,6 +330,167 @@ export const PAGO_DE_DEMOSTRACION: FlujoDeHojas = {
           const abonos = extracto.filter((e) => e.id === `mv_${o.id}`).length;
           const veces = Math.max(abonos, o.status === 'completada' ? 1 : 0);
           if (veces > 0) cuenta.set(n, veces);
+        }
+        return cuenta;
+      },
+      envios,
+    });
+  },
+};
+
+/** Copies of a demo buy whose Daviplata payment waits for its code (one already sent), one per move. */
+function ordenesConCodigo(servicio: ServicioLocal, prefijo: string, cuantas: number): void {
+  ordenesAPagar(servicio, prefijo, cuantas);
+  for (const o of ordenesDe(servicio.datos, 'usr_demo'))
+    if (o.id.startsWith(`${prefijo}-`))
+      Object.assign(o, {
+        payment_method: 'daviplata',
+        payment_status: 'en_proceso',
+        provider_transaction_id: `pay_${o.id}_1`,
+        wallet_code_expires_at: new Date(Date.now() + 60 * 60_000).toISOString(),
+        wallet_code_sends_left: 2,
+      });
+}
+
+/**
+ * The "Su pago" sheet of one order paid by Daviplata: the status checks and, while the
+ * payment is open, the wallet step fed with each new read, as the sheet wires them. The
+ * user sees the move once the checks show the payment approved.
+ */
+function hojaDelCodigo(cliente: PedidoConSesion, libro: LibroDeEnvios, ordenId: string) {
+  const seguimiento = new EstadoDelSeguimiento({
+    ordenId,
+    cliente,
+    reloj,
+    fijarTitulo: () => undefined,
+    numeroVisible: String,
+    libro,
+    cuenta: 'usr_demo',
+  });
+  let paso: EstadoDeLaBilletera | null = null;
+  let visto: DetalleDeLaOrden | null = null;
+  const aprobada = () => seguimiento.detalle?.payment_status === 'aprobado';
+  // The sheet's wallet step: made with the first read of an open payment, fed every new
+  // one, gone once the payment is no longer open.
+  const seguir = () => {
+    const detalle = seguimiento.detalle;
+    if (detalle === null || detalle === visto) return;
+    visto = detalle;
+    if (esEstadoFinal(detalle.payment_status)) {
+      paso?.cerrar();
+      paso = null;
+      return;
+    }
+    paso ??= new EstadoDeLaBilletera(detalle, {
+      cliente,
+      envioAlAbrir: new EnvioAlAbrir(),
+      reloj,
+      reiniciarLaConsulta: seguimiento.reiniciarLaConsulta,
+      marcarConfirmando: seguimiento.marcarConfirmando,
+      libro,
+      cuenta: 'usr_demo',
+    });
+    paso.conDetalle(detalle);
+  };
+  const soltar = seguimiento.escuchar(seguir);
+  seguimiento.empezar();
+  /** Waits for the checks to show the payment approved, tapping "Volver a intentar" if they stop. */
+  const mostrada = async (topeMs: number): Promise<boolean> => {
+    const fin = Date.now() + topeMs;
+    while (Date.now() < fin) {
+      if (aprobada()) return true;
+      if (seguimiento.consultaCaida) seguimiento.reiniciarLaConsulta();
+      await esperar(100);
+    }
+    return aprobada();
+  };
+  return {
+    seguimiento,
+    paso: () => paso,
+    aprobada,
+    mostrada,
+    cerrar() {
+      soltar();
+      paso?.cerrar();
+      seguimiento.cerrar();
+    },
+  };
+}
+
+/**
+ * Confirming the Daviplata code on "Su pago": the confirmation is the money move (the
+ * service debits the wallet once per accepted code). A correction clears the field and
+ * pastes the code again; after a restart the user types it again, as the code is never
+ * stored.
+ */
+export const PAGAR_CON_CODIGO: FlujoDeHojas = {
+  nombre: 'código de Daviplata',
+  reintentos: ['tocar', 'corregir', 'reabrir', 'reiniciar'],
+  rutaDelEnvio: 'POST /me/orders/{order_id}/payment/otp',
+  rutaDeLaConsulta: RUTA_DE_LA_ORDEN,
+  usuarios: 100,
+  preparar: (servicio, movimientos): Promise<Corrida> => {
+    const prefijo = 'uc';
+    ordenesConCodigo(servicio, prefijo, movimientos);
+    const { cliente, envios } = clienteContado(servicio, '/me/orders/{order_id}/payment/otp');
+    const movida = (tipo: string) => {
+      const m = new RegExp(`^codigo_de_billetera\\|${prefijo}-(\\d+)$`).exec(tipo);
+      return m ? Number(m[1]) : null;
+    };
+    return Promise.resolve({
+      async abrir(libro: LibroDeEnvios, _usuario: number, n: number) {
+        const ordenId = `${prefijo}-${n}`;
+        const hoja = hojaDelCodigo(cliente, libro, ordenId);
+        const visto = (): Vista => (hoja.aprobada() ? { vistos: [n], fallido: false } : NADA);
+        // Opening reads the order; the wallet step, shown while the payment is open,
+        // settles a confirmation left unclear before.
+        await cuando(() => hoja.seguimiento.detalle !== null || hoja.seguimiento.consultaCaida);
+        for (let t = 0; t < 3 && hoja.seguimiento.detalle === null; t++) {
+          hoja.seguimiento.reiniciarLaConsulta();
+          await cuando(() => hoja.seguimiento.detalle !== null || hoja.seguimiento.consultaCaida);
+        }
+        await cuando(
+          () =>
+            hoja.aprobada() ||
+            libro.pendienteDe('usr_demo', [tipoDelCodigo(ordenId)]) === null ||
+            hoja.paso()?.error != null,
+        );
+        if (libro.pendienteDe('usr_demo', [tipoDelCodigo(ordenId)]) === null)
+          await hoja.mostrada(3_000);
+        return {
+          vista: visto(),
+          hoja: {
+            async confirmar(version: number): Promise<Vista> {
+              if (hoja.aprobada() || (await hoja.mostrada(0))) return visto();
+              if (hoja.paso() === null) {
+                hoja.seguimiento.reiniciarLaConsulta();
+                await cuando(() => hoja.paso() !== null || hoja.aprobada(), 10_000);
+              }
+              const paso = hoja.paso();
+              if (paso === null) return visto();
+              if (version > 0 && paso.campo.texto !== '') {
+                paso.campo.fijarTexto('');
+                paso.pegar(CODIGO_DE_DAVIPLATA);
+              } else paso.campo.fijarTexto(CODIGO_DE_DAVIPLATA);
+              await cuando(() => paso.ocupado === null);
+              await paso.confirmar();
+              const error = paso.error;
+              if (error !== null && error !== TEXTO_DEL_CODIGO_INCIERTO)
+                return { vistos: [], fallido: true };
+              // Confirmed, or unclear: the checks follow the order either way.
+              await hoja.mostrada(error === null ? 20_000 : 2_000);
+              return visto();
+            },
+            cerrar: () => hoja.cerrar(),
+          },
+        };
+      },
+      movidaDelAsiento: (a) => movida(a.tipo),
+      hechos: () => {
+        const cuenta = new Map<number, number>();
+        for (const [orden, veces] of ajustesDePagos(servicio.datos).cobrosConCodigo) {
+          const n = movida(tipoDelCodigo(orden));
+          if (n !== null) cuenta.set(n, veces);
         }
         return cuenta;
       },

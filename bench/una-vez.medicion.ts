@@ -23,8 +23,18 @@ import { AlmacenEnMemoria, type Transporte } from '../src/platform';
 
 import { correrHojas } from './una-vez-hojas';
 import { filaDeColocacion } from './una-vez-ordenes';
-import { PAGAR_CON_BILLETERA, PAGAR_POR_PSE, PAGO_DE_DEMOSTRACION } from './una-vez-pagos';
-import { INSCRIBIR_CUENTAS, INSCRIBIR_LLAVES, PAGOS_CON_QR } from './una-vez-qr-y-destinos';
+import {
+  PAGAR_CON_BILLETERA,
+  PAGAR_CON_CODIGO,
+  PAGAR_POR_PSE,
+  PAGO_DE_DEMOSTRACION,
+} from './una-vez-pagos';
+import {
+  INSCRIBIR_CUENTAS,
+  INSCRIBIR_LLAVES,
+  PAGOS_CON_QR,
+  PAGOS_CON_QR_SIN_SESION,
+} from './una-vez-qr-y-destinos';
 
 /*
  * Every money flow on the ledger, as users retry, through the real submit controller over
@@ -334,8 +344,10 @@ test('una vez por flujo', async () => {
     for (const flujo of [
       PAGAR_POR_PSE,
       PAGAR_CON_BILLETERA,
+      PAGAR_CON_CODIGO,
       PAGO_DE_DEMOSTRACION,
       PAGOS_CON_QR,
+      PAGOS_CON_QR_SIN_SESION,
       INSCRIBIR_LLAVES,
       INSCRIBIR_CUENTAS,
     ])

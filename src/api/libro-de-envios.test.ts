@@ -145,3 +145,17 @@ test.each([
   await libro.cargar();
   expect(libro.pendientes).toEqual([]);
 });
+
+test('an entry settled as applied while a check of it was running stays applied, and answers a once-only intent', async () => {
+  const { libro } = armar();
+  const asiento = (await libro.asentar({ ...intento, unaSolaVez: true }))!;
+  // The check starts; meanwhile another read settles the entry as applied.
+  await libro.marcarConsultando(asiento.llave);
+  await libro.asentarAplicado(asiento.llave, { id: 'o1' });
+  await libro.marcarIncierto(asiento.llave);
+  expect(libro.asientoDe('u1', 'orden')?.estado).toBe('aplicado');
+
+  expect((await libro.asentar({ ...intento, unaSolaVez: true }))?.llave).toBe('k1');
+  // Another intent, or one not marked once-only, gets its own key.
+  expect((await libro.asentar({ ...intento, huella: 'h2', unaSolaVez: true }))?.llave).toBe('k2');
+});

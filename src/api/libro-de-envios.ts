@@ -196,6 +196,11 @@ export interface IntentoDelAsiento {
   huella: string;
   cuerpo: ObjetoJson;
   pasoExtra?: string | null;
+  /**
+   * The intent can be made only once (one payment of an order): while its entry settled
+   * as applied is held, that entry answers it and no new key is made.
+   */
+  unaSolaVez?: boolean;
 }
 
 /**
@@ -302,6 +307,13 @@ export class LibroDeEnvios extends Notificador {
     const previo = this.asientoDe(intento.cuenta, intento.tipo);
     if (previo !== null && !previo.asentado)
       return previo.huella === intento.huella ? previo : null;
+    if (
+      previo !== null &&
+      previo.estado === 'aplicado' &&
+      intento.unaSolaVez === true &&
+      previo.huella === intento.huella
+    )
+      return previo;
     const nuevo = new AsientoDeEnvio(
       intento.cuenta,
       intento.tipo,
@@ -330,6 +342,8 @@ export class LibroDeEnvios extends Notificador {
   ): Promise<AsientoDeEnvio | null> {
     const a = this.porLlave(llave);
     if (a === null) return null;
+    // Applied stays applied: a check that started before it was settled says no more.
+    if (a.estado === 'aplicado') return a;
     const nuevo = a.con(cambios);
     await this.poner(nuevo);
     return nuevo;

@@ -23,7 +23,12 @@ import {
   tasaDetenida,
 } from '../operate';
 
-import type { CasoDelPin, DependenciasDelPagoConQr, PinDelPago } from './dependencias';
+import type {
+  CasoDelPin,
+  DependenciasDelPagoConQr,
+  MarcaParaPagar,
+  PinDelPago,
+} from './dependencias';
 import { falloDelPagoConQr } from './envio';
 import {
   enviarElPago,
@@ -33,6 +38,7 @@ import {
   type SalidaDeLaConfirmacion,
 } from './flujo';
 import { MonedasParaEstePago } from './monedas-para-este-pago';
+import { asentarElPagoAnteriorSinSesion } from './pago-anterior-sin-sesion';
 import { AcuerdoDelPago, BarraDeLaTasa, RenglonDelPago } from './piezas';
 import type { MonedaDeLosAjustes } from './monedas';
 import type { TramoDelPago } from './registros';
@@ -81,6 +87,8 @@ export class ControlDeLaConfirmacion extends Notificador {
     private readonly bloqueada: ValorNotificado<boolean>,
     private readonly navegador: Navegador,
     private readonly cerrarLaHoja: (salida?: SalidaDeLaConfirmacion) => void,
+    /** Logged out: this phone's fingerprint entry, for an earlier payment's ticket. */
+    private readonly marca: MarcaParaPagar | null = null,
   ) {
     super();
   }
@@ -280,12 +288,27 @@ export class ControlDeLaConfirmacion extends Notificador {
   }
 
   private async pagar(pin: PinDelPago | null): Promise<void> {
+    const espera = (ms: number) => esperar(this.dependencias.reloj, ms);
     const resultado = await enviarElPago(this.flujo, {
       pin: pin === null ? null : pin.digitos,
       acuerdoAceptado: this.acuerdoAceptado,
-      esperar: (ms) => esperar(this.dependencias.reloj, ms),
+      esperar: espera,
       paginaVigente: () => this.vigente,
       enDemo: () => this.enDemo,
+      // Logged out, an earlier unclear payment whose prompt was closed when the flow opened
+      // gets its ticket from this confirm, with one prompt.
+      ...(this.flujo.servicio.sinSesion && this.marca !== null
+        ? {
+            asentarElAnterior: () =>
+              asentarElPagoAnteriorSinSesion(
+                this.flujo,
+                this.marca,
+                this.dependencias.firmarConLaHuella,
+                () => this.vigente,
+                espera,
+              ),
+          }
+        : {}),
     });
     if (resultado === null || !this.vigente) return;
     if (resultado.clase !== 'FalloEnLaConfirmacion') return this.cerrar(resultado);
@@ -530,6 +553,8 @@ export interface PropsDeLaConfirmacion {
   ajustes: readonly MonedaDeLosAjustes[] | null;
   bloqueada: ValorNotificado<boolean>;
   cerrar: (salida?: SalidaDeLaConfirmacion) => void;
+  /** Logged out: this phone's fingerprint entry. */
+  marca?: MarcaParaPagar | null;
 }
 
 export function ConfirmacionDelPagoConQr({
@@ -538,12 +563,13 @@ export function ConfirmacionDelPagoConQr({
   ajustes,
   bloqueada,
   cerrar,
+  marca = null,
 }: PropsDeLaConfirmacion) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
   const [control] = useState(
-    () => new ControlDeLaConfirmacion(dependencias, flujo, bloqueada, navegador, cerrar),
+    () => new ControlDeLaConfirmacion(dependencias, flujo, bloqueada, navegador, cerrar, marca),
   );
   useEffect(() => control.arrancar(), [control]);
   // Everything but the seconds: the details redraw only when one of these changes.

@@ -112,7 +112,11 @@ export function nuevoFlujoDelPagoConQr(
 
 export class PagoHecho {
   readonly clase = 'PagoHecho' as const;
-  constructor(readonly pago: PagoConQr) {
+  constructor(
+    readonly pago: PagoConQr,
+    /** An earlier unclear payment found made instead: this one was not sent. */
+    readonly anterior = false,
+  ) {
     Object.freeze(this);
   }
 }
@@ -194,6 +198,7 @@ export async function enviarElPago(
     paginaVigente,
     enDemo,
     nuevaLlave,
+    asentarElAnterior = () => asentarElPagoPendiente(flujo, esperar),
   }: {
     pin: string | null;
     acuerdoAceptado: boolean;
@@ -201,6 +206,8 @@ export async function enviarElPago(
     paginaVigente: () => boolean;
     enDemo: () => boolean;
     nuevaLlave?: () => string;
+    /** Settles the unclear payment that holds this one back; the plain resend unless told. */
+    asentarElAnterior?: () => Promise<EnvioDelPagoConQr | null>;
   },
 ): Promise<SalidaDeLaConfirmacion | FalloEnLaConfirmacion | null> {
   const cotizacion = flujo.cotizacion;
@@ -235,10 +242,10 @@ export async function enviarElPago(
   let asiento = await flujo.libro.asentar(intento, nuevaLlave);
   if (asiento === null) {
     // Another payment of this account is still unclear: it is settled first.
-    const anterior = await asentarElPagoPendiente(flujo, esperar);
+    const anterior = await asentarElAnterior();
     if (anterior !== null) {
       if (!paginaVigente()) return null;
-      if (anterior.clase === 'PagoEnviado') return new PagoHecho(anterior.pago);
+      if (anterior.clase === 'PagoEnviado') return new PagoHecho(anterior.pago, true);
       if (anterior.clase === 'PagoIncierto')
         return new FalloEnLaConfirmacion(new FalloConMensaje(TEXTO_PAGO_ANTERIOR), false);
     }

@@ -2,7 +2,8 @@ import { formatearPesos } from '../dinero';
 
 import { conseguirElBoleto } from './boleto';
 import type { FirmarConLaHuella, MarcaParaPagar } from './dependencias';
-import { nuevoFlujoDelPagoConQr, type FlujoDelPagoConQr } from './flujo';
+import { PagoIncierto, type EnvioDelPagoConQr } from './envio';
+import { asentarElPagoPendiente, nuevoFlujoDelPagoConQr, type FlujoDelPagoConQr } from './flujo';
 import { TIPO_DEL_PAGO_CON_HUELLA } from './pago-por-el-libro';
 import { PagoAUnaCuenta, PagoAUnaLlave, PagoAUnQr, type DestinoDelPagoConQr } from './registros';
 import { PagosConQrConHuella } from './servicio';
@@ -11,7 +12,8 @@ import { PagosConQrConHuella } from './servicio';
  * A logged-out payment left unclear is resent under its key with a ticket of its own
  * target and amount; a new opening of the logged-out flow holds no ticket yet, or one of
  * another target, which the service refuses before it looks at the key. So before the
- * resend the flow earns the earlier payment's ticket with one fingerprint prompt.
+ * resend the flow earns the earlier payment's ticket with one fingerprint prompt: when the
+ * flow opens and, if that prompt was closed, at the payer's next confirm.
  */
 
 /** The target and amount a stored logged-out pay body was sent to; none when unreadable. */
@@ -56,4 +58,36 @@ export async function boletoDelPagoAnterior(
       : `Confirmar su pago anterior de $${formatearPesos(anterior.valor)}`;
   const boleto = await conseguirElBoleto(otro, marca, firmar, paginaVigente, titulo);
   return boleto.sigue;
+}
+
+/**
+ * From the payer's confirm of another payment: settles the unclear logged-out payment by
+ * its resend, first earning its ticket with one prompt when the ticket held is another
+ * target's. The held ticket (the payment being confirmed) is set aside meanwhile and held
+ * again after, so that payment needs no second prompt. None when there is nothing to
+ * settle; unclear when the prompt was closed or failed. Never fails.
+ */
+export async function asentarElPagoAnteriorSinSesion(
+  flujo: FlujoDelPagoConQr,
+  marca: MarcaParaPagar | null,
+  firmar: FirmarConLaHuella | null,
+  paginaVigente: () => boolean,
+  esperar: (ms: number) => Promise<void>,
+): Promise<EnvioDelPagoConQr | null> {
+  const servicio = flujo.servicio;
+  if (!(servicio instanceof PagosConQrConHuella)) return asentarElPagoPendiente(flujo, esperar);
+  await flujo.libro.cargar();
+  const pendiente = flujo.libro.pendienteDe(flujo.cuenta, [TIPO_DEL_PAGO_CON_HUELLA]);
+  if (pendiente === null) return null;
+  const anterior = destinoDelCuerpoGuardado(pendiente.cuerpo);
+  if (anterior !== null && servicio.boletoSirvePara(anterior.destino, anterior.valor))
+    return asentarElPagoPendiente(flujo, esperar);
+  servicio.apartarElBoleto();
+  try {
+    if (!(await boletoDelPagoAnterior(flujo, marca, firmar, paginaVigente)))
+      return new PagoIncierto(null);
+    return await asentarElPagoPendiente(flujo, esperar);
+  } finally {
+    servicio.retomarElBoleto();
+  }
 }

@@ -7,6 +7,7 @@ import { Sesion, Usuario } from '../session';
 import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 import { cuerpoDelPagoDePrueba } from './pago.prueba';
+import { PagoAUnaLlave } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion } from './servicio';
 
 const reloj: Reloj = { ahora: () => new Date(), programar: () => () => undefined };
@@ -68,4 +69,36 @@ test('a ticket-bound call without a ticket sends nothing', async () => {
   await expect(servicio.saldoParaPagar()).rejects.toMatchObject({ name: 'SinBoleto' });
   expect(urls).toEqual([]);
   expect(servicio.pagando).toBe(false);
+});
+
+test.each([
+  ['held again after the call under another ticket', false, true],
+  ['not held again when the screen went off meanwhile', true, false],
+])('a ticket set aside is %s', async (_caso, apagar, sigue) => {
+  const transporte: Transporte = {
+    enviar: async () => ({
+      estado: 200,
+      cabeceras: [['content-type', 'application/json']],
+      cuerpo: new TextEncoder().encode('{"ticket": "t", "valid_for_seconds": 120}'),
+    }),
+  };
+  let apagarLaPantalla: () => void = () => undefined;
+  const servicio = new PagosConQrConHuella(
+    new ClienteDeLaApi({ agente: 'a', transporte, base: BASE }),
+    {
+      escuchar: (oyente) => {
+        apagarLaPantalla = oyente;
+        return () => undefined;
+      },
+    },
+  );
+  const destino = new PagoAUnaLlave('@luis');
+  await servicio.verificarElBoleto(destino, { id: 'cred' }, 'ch_1', '7000');
+  servicio.apartarElBoleto();
+  expect(servicio.tieneBoleto).toBe(false);
+  await servicio.verificarElBoleto(new PagoAUnaLlave('@ana'), { id: 'cred' }, 'ch_2', '5000');
+  if (apagar) apagarLaPantalla();
+  servicio.retomarElBoleto();
+  expect(servicio.boletoSirvePara(destino, '7000')).toBe(sigue);
+  expect(servicio.tieneBoleto).toBe(sigue);
 });

@@ -176,6 +176,9 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
   #pagando = false;
   #finPedido = false;
   #soltarVigia: (() => void) | null;
+  /** Screen-off events seen, so a ticket set aside over one is not held again. */
+  #apagados = 0;
+  #apartado: { boleto: BoletoDelPago; clave: string | null; apagados: number } | null = null;
 
   private readonly cliente: Pick<ClienteDeLaApi, 'pedir'>;
 
@@ -318,6 +321,32 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
     return this.#boleto !== null && this.#claveDelBoleto === claveDelDestino(destino, valor);
   }
 
+  /**
+   * Sets the held ticket aside while a call goes out under a ticket of another target (an
+   * earlier payment's resend); `retomarElBoleto` holds it again.
+   */
+  apartarElBoleto(): void {
+    this.#apartado =
+      this.#boleto === null
+        ? null
+        : { boleto: this.#boleto, clave: this.#claveDelBoleto, apagados: this.#apagados };
+    this.olvidarElBoleto();
+  }
+
+  /**
+   * Holds the ticket set aside again; none when the screen went off meanwhile, as any
+   * ticket held then is dropped.
+   */
+  retomarElBoleto(): void {
+    const apartado = this.#apartado;
+    this.#apartado = null;
+    if (apartado === null || apartado.apagados !== this.#apagados || apartado.clave === null) {
+      this.olvidarElBoleto();
+      return;
+    }
+    this.guardarElBoleto(apartado.boleto, apartado.clave);
+  }
+
   olvidarElBoleto(): void {
     this.#boleto = null;
     this.#claveDelBoleto = null;
@@ -344,6 +373,7 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
   }
 
   private alApagarseConBoleto(): void {
+    this.#apagados++;
     if (this.#pagado) return;
     if (this.#pagando) this.#finPedido = true;
     else this.olvidarElBoleto();
@@ -353,6 +383,7 @@ export class PagosConQrConHuella implements ServicioDePagosConQr {
   soltarVigiaDelApagado(): void {
     this.#soltarVigia?.();
     this.#soltarVigia = null;
+    this.#apartado = null;
     this.olvidarElBoleto();
   }
 

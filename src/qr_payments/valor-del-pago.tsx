@@ -281,7 +281,11 @@ function useAccionesDelValor(p: PiezasDeLasAcciones) {
   const abrirElDesenlace = async (salida: SalidaDeLaConfirmacion) => {
     switch (salida.clase) {
       case 'PagoHecho':
-        return mostrarElDesenlace({ clase: 'registro', pago: salida.pago });
+        return mostrarElDesenlace({
+          clase: 'registro',
+          pago: salida.pago,
+          anterior: salida.anterior,
+        });
       case 'PagoSinSaber':
         return mostrarElDesenlace({ clase: 'sinSaber', pin: salida.pinUsado });
       case 'FaltaSaldo':
@@ -304,6 +308,7 @@ function useAccionesDelValor(p: PiezasDeLasAcciones) {
           ajustes={ajustes}
           bloqueada={bloqueada}
           cerrar={(s) => hoja.cerrar(s)}
+          marca={marca}
         />
       ),
       { titulo: 'Confirmar pago', ocupada: bloqueada },

@@ -151,3 +151,24 @@ test('the demo account never sees the real sheet: it simulates, then shows the o
   await act(async () => void navegador.sacar());
   await waitFor(() => expect(fin).toHaveBeenCalledWith('nada'));
 });
+
+test('a bank list that failed to load is asked for again, once, from its "Volver a intentar"', async () => {
+  let caida = true;
+  const { pedidos } = await preparar({
+    'GET /me/orders/o-1': () => ordenAPagar(AHORA, 20),
+    'GET /payments/methods': () => ({ methods: ['pse'], requires_bank_selection: ['pse'] }),
+    'GET /payments/payin-banks': () => {
+      if (caida) throw new Error('sin red');
+      return [{ code: '1007', name: 'Bancolombia' }];
+    },
+  });
+  await waitFor(() => expect(screen.getByTestId('reintentar-los-bancos')).toBeTruthy());
+  const bancos = () => pedidos.filter((p) => p === 'GET /payments/payin-banks').length;
+  const antes = bancos();
+
+  caida = false;
+  fireEvent.press(screen.getByTestId('reintentar-los-bancos'));
+  await waitFor(() => expect(screen.getByTestId('elegir-el-banco')).toBeTruthy());
+  expect(bancos()).toBe(antes + 1);
+  expect(screen.queryByTestId('reintentar-los-bancos')).toBeNull();
+});

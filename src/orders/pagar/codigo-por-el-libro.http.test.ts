@@ -17,7 +17,12 @@ import type { PedidoConSesion } from '../../session';
 
 import { leerDetalleDeLaOrden } from '../servicio';
 
-import { pagoAprobado, TEXTO_DEL_CODIGO_INCIERTO, tipoDelCodigo } from './codigo-por-el-libro';
+import {
+  CodigoPorElLibro,
+  pagoAprobado,
+  TEXTO_DEL_CODIGO_INCIERTO,
+  tipoDelCodigo,
+} from './codigo-por-el-libro';
 import { EstadoDelSeguimiento } from './estado-del-seguimiento';
 import { EnvioAlAbrir, EstadoDeLaBilletera } from './pago-con-billetera';
 
@@ -166,6 +171,56 @@ describe.each([
     expect(libro.pendientes).toEqual([]);
     paso.estado.cerrar();
   });
+});
+
+test('the status checks settling the unclear confirmation while a second tap is checking it leave that tap no new key to send', async () => {
+  const ordenId = ordenConDaviplata();
+  const llaves: string[] = [];
+  const cliente = clienteDelDemo(llaves);
+  const libro = new LibroDeEnvios(null, { nuevaLlave: () => randomBytes(16).toString('hex') });
+  const seguimiento = new CodigoPorElLibro({
+    cliente,
+    libro,
+    cuenta: 'usr_demo',
+    ordenId,
+    reloj: relojApurado,
+  });
+  // The first tap's answer is lost after the debit and its check fails: unclear.
+  h.servicio.fallas.poner(CONFIRMACION, CORTADA);
+  h.servicio.fallas.poner(DETALLE, LECTURA_FALLIDA);
+  let leer: (() => Promise<void>) | null = null;
+  const conLaLectura: PedidoConSesion = {
+    pedir: async (metodo, ruta, opciones) => {
+      const antes = leer;
+      leer = null;
+      // The status checks read the paid order first; the tap's own read then fails.
+      if (`${metodo} ${ruta}` === DETALLE && antes !== null) await antes();
+      return cliente.pedir(metodo, ruta, opciones);
+    },
+  };
+  const tap = new CodigoPorElLibro({
+    cliente: conLaLectura,
+    libro,
+    cuenta: 'usr_demo',
+    ordenId,
+    reloj: relojApurado,
+  });
+  expect((await tap.confirmar('pay_1', CODIGO_DE_DAVIPLATA)).clase).toBe('EnvioSinSaber');
+
+  leer = async () => {
+    await seguimiento.asentarConLaOrden(await leerDetalleDeLaOrden(cliente, ordenId));
+    h.servicio.fallas.poner(DETALLE, LECTURA_FALLIDA);
+  };
+  const segunda = await tap.confirmar('pay_1', CODIGO_DE_DAVIPLATA);
+  await esperarA(() => h.servicio.pedidosEnCurso() === 0, 'nada en curso');
+
+  expect(ajustesDePagos(h.servicio.datos).cobrosConCodigo.get(ordenId)).toBe(1);
+  expect(new Set(llaves).size).toBe(1);
+  expect(segunda.clase).not.toBe('EnvioRechazado');
+  // The step, asked again, answers from the settled entry without a request.
+  const enviadas = llaves.length;
+  expect((await tap.confirmar('pay_1', CODIGO_DE_DAVIPLATA)).clase).toBe('EnvioAplicado');
+  expect(llaves).toHaveLength(enviadas);
 });
 
 test('a wrong code is told at once and leaves nothing pending; the right one then gets a new key', async () => {

@@ -26,7 +26,10 @@ import type { EntradasDelPagoPorElLibro } from './pago-por-el-libro';
  * typed code is a one-time secret and is never stored: the entry keeps the body without
  * it, and each attempt adds the code the field holds then (after a restart the client
  * types it again). The service has no intent endpoint for this call: the order itself
- * tells, by being paid, whether a confirmation was applied.
+ * tells, by being paid, whether a confirmation was applied. The status checks may settle
+ * an entry while a tap is checking it, so an applied entry is kept (in memory) and answers
+ * every later confirmation of the same payment: an applied confirmation never goes out
+ * again under a new key.
  *
  * Asking for a code moves no money and stays off the ledger; the wallet step sends one
  * request per tap.
@@ -91,7 +94,8 @@ export class CodigoPorElLibro {
 
   /**
    * Settles an unsettled confirmation of this order by reading the order; none when there
-   * is none. A settled one is forgotten: its outcome is the answer. Never fails.
+   * is none. A refused one is forgotten (its outcome is the answer); an applied one is
+   * kept. Never fails.
    */
   async asentarPendiente(): Promise<ResultadoDelEnvio<DetalleDeLaOrden | null> | null> {
     const asiento = await this.pendiente();
@@ -102,8 +106,8 @@ export class CodigoPorElLibro {
       this.consultar,
       this.esperar,
     );
-    if (resultado.clase === 'EnvioAplicado' || resultado.clase === 'EnvioRechazado')
-      this.e.libro.olvidar(asiento.llave);
+    // An applied one is kept in memory: it answers any later confirmation of this payment.
+    if (resultado.clase === 'EnvioRechazado') this.e.libro.olvidar(asiento.llave);
     return resultado;
   }
 
@@ -117,7 +121,6 @@ export class CodigoPorElLibro {
       const asiento = await this.pendiente();
       if (asiento === null) return;
       await this.e.libro.asentarAplicado(asiento.llave, detalle);
-      this.e.libro.olvidar(asiento.llave);
     } catch (falla) {
       fallaEsperada(falla, 'the confirmation is settled on a later read');
     }
@@ -141,6 +144,7 @@ export class CodigoPorElLibro {
       huella: huellaDelCodigo(this.e.ordenId, pagoId),
       cuerpo,
       pasoExtra: PASO_DEL_CODIGO,
+      unaSolaVez: true,
     });
     // Another payment of this order is still unclear: nothing is sent over it.
     if (asiento === null) return new EnvioSinSaber();
@@ -159,8 +163,7 @@ export class CodigoPorElLibro {
       consultar: this.consultar,
       esperar: this.esperar,
     });
-    if (resultado.clase === 'EnvioAplicado' || resultado.clase === 'EnvioRechazado')
-      this.e.libro.olvidar(asiento.llave);
+    if (resultado.clase === 'EnvioRechazado') this.e.libro.olvidar(asiento.llave);
     return resultado;
   }
 

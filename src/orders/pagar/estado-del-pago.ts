@@ -93,6 +93,7 @@ export class EstadoDelPago extends Notificador {
 
   private cargaDelDetalle = 0;
   private eleccion = 0;
+  private cargaDeBancos = 0;
   private cargandoCuentas = false;
   private avisoDecidido = false;
   private avisoAlPagar = false;
@@ -238,17 +239,7 @@ export class EstadoDelPago extends Notificador {
       this.aceptados = new Set();
       this.error = null;
     });
-    if (medios.conBanco.includes(codigo)) {
-      pedirBancosDePago(this.e.cliente, codigo).then(
-        (bancos) => {
-          if (this.montado && e === this.eleccion) this.cambiar(() => (this.bancos = bancos));
-        },
-        (error: unknown) => {
-          fallaEsperada(error, 'the bank section shows the failure');
-          if (this.montado && e === this.eleccion) this.cambiar(() => (this.falloDeBancos = true));
-        },
-      );
-    }
+    if (medios.conBanco.includes(codigo)) this.pedirLosBancos(codigo);
     if (medios.conAceptacion.includes(codigo)) {
       pedirDocumentosDelProcesador(this.e.cliente, codigo).then(
         (documentos) => {
@@ -264,6 +255,30 @@ export class EstadoDelPago extends Notificador {
     }
     if (Object.prototype.hasOwnProperty.call(medios.conCuenta, codigo) && this.cuentas === null)
       void this.cargarLasCuentas();
+  }
+
+  /** Asks for the banks of this method; another choice or reload meanwhile drops the answer. */
+  private pedirLosBancos(medio: string): void {
+    const e = this.eleccion;
+    const carga = ++this.cargaDeBancos;
+    const vigente = () => this.montado && e === this.eleccion && carga === this.cargaDeBancos;
+    pedirBancosDePago(this.e.cliente, medio).then(
+      (bancos) => {
+        if (vigente()) this.cambiar(() => (this.bancos = bancos));
+      },
+      (error: unknown) => {
+        fallaEsperada(error, 'the bank section shows the failure');
+        if (vigente()) this.cambiar(() => (this.falloDeBancos = true));
+      },
+    );
+  }
+
+  /** "Volver a intentar" on a bank list that failed to load: asks for it again. */
+  reintentarLosBancos(): void {
+    const medio = this.medio;
+    if (this.pagando || !this.falloDeBancos || medio === null) return;
+    this.cambiar(() => (this.falloDeBancos = false));
+    this.pedirLosBancos(medio);
   }
 
   async cargarLasCuentas(): Promise<void> {

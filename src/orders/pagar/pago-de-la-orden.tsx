@@ -290,7 +290,11 @@ function SeccionDelBanco({ estado, alElegir }: { estado: EstadoDelPago; alElegir
   const nivel = useNivelDeLaFuente();
   if (estado.falloDeBancos)
     return (
-      <FallaDeLaSeccion texto="No se logró cargar la lista de bancos. Intente de nuevo en unos segundos." />
+      <FallaDeLaSeccion
+        texto="No se logró cargar la lista de bancos. Intente de nuevo en unos segundos."
+        testID="reintentar-los-bancos"
+        alReintentar={estado.pagando ? undefined : () => estado.reintentarLosBancos()}
+      />
     );
   const bancos = estado.bancos;
   if (bancos === null) return <Silueta alto={45} />;
