@@ -112,6 +112,7 @@ test('no plain object is looked up by a key the code does not write', () => {
     'src/design/imagen/png.ts: PROFUNDIDADES',
     'src/design/marca.tsx: ARTE_DEL_LOGO',
     'src/design/marco-del-flujo.tsx: ETIQUETA_DEL_TEMA',
+    'src/design/campo-de-texto.tsx: MAYUSCULAS',
     'src/design/marco-del-flujo.tsx: ICONO_DEL_TEMA',
     'src/design/plazo.tsx: COLORES_DEL_TRAMO',
     'src/design/rango-de-fechas.ts: ETIQUETA_DEL_ATAJO',
