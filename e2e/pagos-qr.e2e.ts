@@ -23,7 +23,8 @@ test('QR payments: the reader from the home header; a two-coin payment of the hi
   await lector.getByText('Pagar con QR', { exact: true }).waitFor({ state: 'visible' });
   assert.ok(await porTestId(pagina, 'lector-fotos').isVisible());
   assert.ok(await porTestId(pagina, 'lector-pagar-a-una-llave').isVisible());
-  await lector.locator('[data-testid="marco-volver"]').click();
+  // The page's header is its banner, drawn by the route before the page's main landmark.
+  await porTestId(pagina, 'marco-volver').last().click();
   await lector.waitFor({ state: 'detached', timeout: 10_000 });
 
   await porTestId(pagina, 'boton-del-menu').click();
