@@ -14,7 +14,14 @@ import type { NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
 import { cerrarConResultado } from './navegacion';
 import type { Navegador, Ruta } from './navegador';
 import { useNotificador } from '../base';
-import { enfocarLaVista, focoDentroDe, ponerFueraDeAlcance, tituloDentroDe } from '../platform';
+import {
+  enfocarLaVista,
+  focoDentroDe,
+  ponerFueraDeAlcance,
+  ponerLaMarca,
+  propsDeLaMarca,
+  tituloDentroDe,
+} from '../platform';
 import { type ObservadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 import type { DespachadorDelRetroceso } from './retroceso';
 
@@ -303,6 +310,8 @@ function VistaDeLaRuta({
   });
   useFocoDeLaRuta(capa, titulo, activador.tomar, alFrente, primera);
   const { ranura, cabecera, lugar, conMarcasPropias, cuerpo } = useRanura();
+  const marcaDelCuerpo = conMarcasPropias ? null : 'main';
+  useLayoutEffect(() => ponerLaMarca(cuerpo.current, marcaDelCuerpo), [cuerpo, marcaDelCuerpo]);
   // A page is the screen's main content, its header the banner before it (drawn where
   // the page keeps its place); a sheet or dialog names its own panel.
   const pagina = (
@@ -321,11 +330,7 @@ function VistaDeLaRuta({
           {cabecera}
         </View>
       ) : null}
-      <View
-        ref={cuerpo}
-        style={StyleSheet.absoluteFill}
-        role={conMarcasPropias ? undefined : 'main'}
-      >
+      <View ref={cuerpo} style={StyleSheet.absoluteFill} {...propsDeLaMarca(marcaDelCuerpo)}>
         <contextoDeLaRanura.Provider value={ranura}>{contenido}</contextoDeLaRanura.Provider>
       </View>
     </TransicionDePagina>
