@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const sinSecretosEnTexto = require('./herramientas/regla-sin-secretos');
 const nombreConRol = require('./herramientas/regla-nombre-con-rol');
+const pulsableDelKit = require('./herramientas/regla-pulsable-del-kit');
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,7 +19,11 @@ module.exports = defineConfig([
   {
     plugins: {
       quetzora: {
-        rules: { 'sin-secretos-en-texto': sinSecretosEnTexto, 'nombre-con-rol': nombreConRol },
+        rules: {
+          'sin-secretos-en-texto': sinSecretosEnTexto,
+          'nombre-con-rol': nombreConRol,
+          'pulsable-del-kit': pulsableDelKit,
+        },
       },
     },
     rules: { 'quetzora/sin-secretos-en-texto': 'error' },
@@ -26,6 +31,28 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.tsx'],
     rules: { 'quetzora/nombre-con-rol': 'error' },
+  },
+  {
+    // The kit draws its controls on Pressable; the layers under it cannot reach the kit.
+    // The files listed last still import Pressable and are to move to Pulsable.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.tsx',
+      'src/design/**',
+      'src/platform/**',
+      'src/base/**',
+      'src/navegacion/**',
+      'src/dinero/**',
+      'src/crypto/lista-blanca/detalle-de-wallet.tsx',
+      'src/crypto/pantalla-de-salida.tsx',
+      'src/orders/pantalla-de-ordenes.tsx',
+      'src/orders/redireccion/cambio-de-destino.tsx',
+      'src/payouts/hoja-de-inscripcion.tsx',
+      'src/payouts/seccion-de-bancos.tsx',
+      'src/qr_payments/lector-del-pago.tsx',
+      'src/session/ingreso/pantalla-de-ingreso.tsx',
+    ],
+    rules: { 'quetzora/pulsable-del-kit': 'error' },
   },
   {
     files: ['pruebas/**/*.js'],

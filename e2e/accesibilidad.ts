@@ -31,9 +31,25 @@ const EXENTAS: readonly { regla: string; selector: string }[] = [
   { regla: 'label-content-name-mismatch', selector: '[data-testid="total-plegado"]' },
 ];
 
-/** What a screen may not have: a serious or critical fault, or content outside every landmark. */
+/** The landmark rules a page's banner and main must keep: one of each, neither inside another. */
+const MARCAS_DE_LA_PAGINA = new Set([
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-main',
+]);
+
+/**
+ * What a screen may not have: a serious or critical fault, content outside every
+ * landmark, or a page's banner or main out of place.
+ */
 export function esGrave(falta: Falta): boolean {
-  return falta.impacto === 'serious' || falta.impacto === 'critical' || falta.regla === 'region';
+  return (
+    falta.impacto === 'serious' ||
+    falta.impacto === 'critical' ||
+    falta.regla === 'region' ||
+    MARCAS_DE_LA_PAGINA.has(falta.regla)
+  );
 }
 
 const FUENTE_DE_AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

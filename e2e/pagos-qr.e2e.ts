@@ -20,10 +20,15 @@ test('QR payments: the reader from the home header; a two-coin payment of the hi
   await porTestId(pagina, 'icono-pagar-con-qr').click();
   const lector = porTestId(pagina, 'lector-del-pago-con-qr');
   await lector.waitFor({ state: 'visible', timeout: 10_000 });
-  await lector.getByText('Pagar con QR', { exact: true }).waitFor({ state: 'visible' });
+  // The title is in the page's banner, which the route draws apart from the page.
+  await pagina
+    .getByRole('banner')
+    .getByText('Pagar con QR', { exact: true })
+    .waitFor({ state: 'visible' });
   assert.ok(await porTestId(pagina, 'lector-fotos').isVisible());
   assert.ok(await porTestId(pagina, 'lector-pagar-a-una-llave').isVisible());
-  await lector.locator('[data-testid="marco-volver"]').click();
+  // The page's header is its banner, drawn by the route before the page's main landmark.
+  await porTestId(pagina, 'marco-volver').last().click();
   await lector.waitFor({ state: 'detached', timeout: 10_000 });
 
   await porTestId(pagina, 'boton-del-menu').click();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { mensajeDelError } from '../api';
 import { useActualizarSiMontada } from '../base';
@@ -16,6 +16,7 @@ import {
   usePaleta,
   type ContextoDeLaHoja,
   type ControlDeLaHoja,
+  Pulsable,
 } from '../design';
 import { ClienteConSesion, type Sesion } from '../session';
 import type { ClienteDeLaApi } from '../api';
@@ -39,7 +40,7 @@ function OpcionDelGenero({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="radio"
       aria-label={etiqueta}
@@ -72,7 +73,7 @@ function OpcionDelGenero({
       >
         {etiqueta}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

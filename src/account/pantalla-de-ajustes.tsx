@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -31,6 +31,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  Pulsable,
 } from '../design';
 import { irACuenta, irAlPerfil, useNavegador } from '../navegacion';
 
@@ -79,7 +80,7 @@ function SelectorDeTema({ control }: { control: ControlDelTema }) {
       {PREFERENCIAS_DE_TEMA.map((p) => {
         const elegido = p === actual;
         return (
-          <Pressable
+          <Pulsable
             key={p}
             testID={`tema-${ALAMBRE_DEL_TEMA[p]}`}
             role="radio"
@@ -106,7 +107,7 @@ function SelectorDeTema({ control }: { control: ControlDelTema }) {
               unSoloColor
               color={elegido ? paleta.tinta : paleta.textoTerciario}
             />
-          </Pressable>
+          </Pulsable>
         );
       })}
     </View>

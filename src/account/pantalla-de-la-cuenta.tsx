@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportarFallaEn, useModoDemostracion, useNotificador, useValorNotificado } from '../base';
@@ -14,6 +14,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   VERDE_DE_LA_MARCA,
+  Pulsable,
 } from '../design';
 import { ResumenDeLaCuenta } from '../home';
 import {
@@ -99,7 +100,7 @@ function FilaDeSecciones({
             );
             const margen = i < secciones.length - 1 ? { marginRight: 11.25 } : null;
             return abrible ? (
-              <Pressable
+              <Pulsable
                 key={v}
                 testID={`pestana-${v}`}
                 role="tab"
@@ -109,7 +110,7 @@ function FilaDeSecciones({
                 style={margen}
               >
                 {pestana}
-              </Pressable>
+              </Pulsable>
             ) : (
               <View key={v} style={margen}>
                 <ElementoInactivo testID={`pestana-${v}`} etiqueta={etiqueta} rol="tab">

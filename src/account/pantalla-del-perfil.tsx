@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorDelServidor } from '../api';
@@ -22,6 +22,7 @@ import {
   mostrarHoja,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../design';
 import { irAActivos, irACuenta, irAOrdenes, useNavegador, type Navegador } from '../navegacion';
 import { ClienteConSesion, MarcaDeCierre, type Usuario } from '../session';
@@ -155,7 +156,7 @@ function AcordeonDeLosDatos({
   const rotacion = giro.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '270deg'] });
   return (
     <View>
-      <Pressable
+      <Pulsable
         testID="acordeon-de-los-datos"
         role="button"
         aria-label="Datos personales"
@@ -186,7 +187,7 @@ function AcordeonDeLosDatos({
             color={paleta.textoTerciario}
           />
         </Animated.View>
-      </Pressable>
+      </Pulsable>
       {abierto ? (
         <View testID="datos-personales">
           <DatoDelPerfil

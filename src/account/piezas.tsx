@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fallaEsperadaPorque, useCopiarConAviso, type Reloj } from '../base';
 import {
@@ -15,6 +15,7 @@ import {
   VERDE_DE_LA_MARCA,
   type IconoQz,
   type TonoDeInsignia,
+  Pulsable,
 } from '../design';
 import type { VistaDeCuenta } from '../navegacion';
 import type { PeldanoKyc, Usuario } from '../session';
@@ -83,7 +84,7 @@ export function NumeroDeCliente({
   const nivel = useNivelDeLaFuente();
   const { copiado, copiar } = useCopiarConAviso(String(numero), reloj);
   return (
-    <Pressable
+    <Pulsable
       testID="numero-de-cliente"
       role="button"
       aria-label={`Cliente #${numero}`}
@@ -110,7 +111,7 @@ export function NumeroDeCliente({
         unSoloColor
         color={paleta.textoTerciario}
       />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -214,7 +215,7 @@ export function EncabezadoDeLaCuenta({
         ) : null}
       </View>
       {alAbrirElPerfil ? (
-        <Pressable
+        <Pulsable
           testID="flecha-del-perfil"
           role="button"
           aria-label="Perfil"
@@ -228,15 +229,15 @@ export function EncabezadoDeLaCuenta({
             unSoloColor
             color={paleta.textoTerciario}
           />
-        </Pressable>
+        </Pulsable>
       ) : null}
     </View>
   );
   if (!alAbrirElPerfil) return fila;
   return (
-    <Pressable testID="abrir-el-perfil" onPress={alAbrirElPerfil}>
+    <Pulsable testID="abrir-el-perfil" onPress={alAbrirElPerfil}>
       {fila}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -372,7 +373,7 @@ export function EnlaceConFlecha({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-label={texto}
@@ -394,7 +395,7 @@ export function EnlaceConFlecha({
         {texto}
       </Text>
       <Icono icono="flecha" tamano={15} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

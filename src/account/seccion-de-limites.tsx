@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   Cifra,
@@ -9,6 +9,7 @@ import {
   Silueta,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Usuario } from '../session';
@@ -249,7 +250,7 @@ function TarjetaDeAumentarLimites({
         ))}
       </View>
       <View style={{ height: espacio(4) }} />
-      <Pressable
+      <Pulsable
         testID="aumentar-limites"
         role="button"
         aria-label="Aumentar límites"
@@ -276,7 +277,7 @@ function TarjetaDeAumentarLimites({
           Aumentar límites
         </Text>
         <Icono icono="flecha" tamano={15} grosor={1.5} unSoloColor color={paleta.fondo} />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

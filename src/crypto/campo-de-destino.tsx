@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import {
   CampoDeTexto,
@@ -13,6 +13,7 @@ import {
   valorConCursor,
   type FormatoDeEntrada,
   type ValorDelCampo,
+  Pulsable,
 } from '../design';
 
 import { buscarEnLaLista } from './lista-blanca/busqueda';
@@ -90,7 +91,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
 
   const botones = (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}>
-      <Pressable
+      <Pulsable
         testID="abrir-la-libreta"
         hitSlop={12}
         style={ESTILO_DEL_ICONO}
@@ -106,8 +107,8 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
           tamano={18.75}
           color={panelAbierto ? paleta.verdeTexto : paleta.textoSecundario}
         />
-      </Pressable>
-      <Pressable
+      </Pulsable>
+      <Pulsable
         testID="leer-con-la-camara"
         hitSlop={12}
         style={ESTILO_DEL_ICONO}
@@ -118,7 +119,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         onPress={antes(alEscanear)}
       >
         <Icono icono="codigoQr" tamano={18.75} color={paleta.textoSecundario} />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 
@@ -153,7 +154,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
             padding: espacio(3),
           }}
         >
-          <Pressable
+          <Pulsable
             testID="wallet-elegida"
             role="button"
             // Named by all it draws: the wallet's name and its whole address.
@@ -179,7 +180,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
             >
               {elegida.address}
             </Text>
-          </Pressable>
+          </Pulsable>
           {botones}
         </View>
       )}
@@ -209,7 +210,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                 alTocar={antes(alAgregar)}
               />
               {alVerLaLista ? (
-                <Pressable
+                <Pulsable
                   testID="ver-la-lista-blanca"
                   role="button"
                   aria-label="Ver mi lista blanca de direcciones"
@@ -225,7 +226,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                   <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
                     Ver mi lista blanca de direcciones
                   </Text>
-                </Pressable>
+                </Pulsable>
               ) : null}
             </View>
           ) : null}

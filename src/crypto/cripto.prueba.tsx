@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
@@ -12,7 +12,7 @@ import {
   relojDelSistema,
   ValorNotificado,
 } from '../base';
-import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
+import { CatalogoDeActivos, ProveedorDelCatalogo, Pulsable } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AlmacenEnMemoria } from '../platform';
 import { Sesion, Usuario } from '../session';
@@ -124,13 +124,13 @@ export const factoresDemo: FactoresDisponibles = {
 /** Confirms with the empty value on each tap, as a demo session does. */
 export function ConfirmacionDePrueba(p: PropsDeLaConfirmacionDeLaSalida) {
   return (
-    <Pressable
+    <Pulsable
       testID="confirmar-la-salida"
       aria-disabled={!p.puedeConfirmar}
       onPress={() => (p.puedeConfirmar ? void p.operacion('', false) : undefined)}
     >
       <Text>{p.etiqueta}</Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   fallaEsperadaPorque,
@@ -16,6 +16,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   useCatalogo,
+  Pulsable,
 } from '../design';
 
 import { abrirEnElExplorador, plantillaDelExplorador, type CanalDelNavegador } from './explorador';
@@ -45,7 +46,7 @@ export function FilaCopiable({
       ]
     : estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.tinta });
   return (
-    <Pressable
+    <Pulsable
       testID={testID ?? 'fila-copiable'}
       role="button"
       aria-label={`Copiar ${valor}`}
@@ -68,7 +69,7 @@ export function FilaCopiable({
         color={paleta.tinta}
         testID={copiado ? 'fila-copiada' : undefined}
       />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -97,7 +98,7 @@ export function EnlaceDelHash({
     if (apertura !== 'abierta') siMontada(() => ponerCaida(true));
   };
   return (
-    <Pressable
+    <Pulsable
       testID="enlace-del-hash"
       role="link"
       // The name begins with the hash it shows, then says where it leads.
@@ -117,6 +118,6 @@ export function EnlaceDelHash({
       <View style={{ transform: [{ rotate: '-45deg' }] }}>
         <Icono icono="flecha" tamano={11.25} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { copiarAlPortapapeles, useModoDemostracion } from '../base';
 import {
@@ -15,6 +15,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearConSeparadores, formatearPesos, leerNumero } from '../dinero';
 
@@ -148,7 +149,7 @@ export function EquivalenteDelMonto({
     textDecorationColor: conAlfa(paleta.textoTerciario, 0.4),
   };
   return (
-    <Pressable
+    <Pulsable
       role="button"
       // The amount it shows, then what a tap does.
       aria-label={`${texto}. ${verEnUsd ? 'Ver en COP' : 'Ver en USD'}`}
@@ -158,7 +159,7 @@ export function EquivalenteDelMonto({
       {verEnUsd ? <Text style={estilo}>{texto}</Text> : <Cifra texto={texto} estilo={estilo} />}
       <View style={{ width: 3.75 }} />
       <Icono icono="intercambio" tamano={11.25} color={conAlfa(paleta.textoTerciario, 0.7)} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -239,7 +240,7 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
     }, 1_500);
   };
   return (
-    <Pressable
+    <Pulsable
       testID="folio-de-la-salida"
       role="button"
       aria-label={`Copiar ${numeroVisible(numero, demo)}`}
@@ -257,7 +258,7 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
       </Text>
       <View style={{ width: espacio(1.5) }} />
       <Icono icono={copiado ? 'visto' : 'copiar'} tamano={13.125} color={paleta.textoSecundario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   conAlfa,
@@ -11,6 +11,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
+  Pulsable,
 } from '../design';
 import type { TextStyle } from 'react-native';
 
@@ -70,7 +71,7 @@ export function SelectorDeActivoYRed({
   const nivel = useNivelDeLaFuente();
   const rotulo = elegida ? `${etiqueta}: ${elegida.activo} ${elegida.nombreDeLaRed}` : etiqueta;
   return (
-    <Pressable
+    <Pulsable
       testID="selector-de-la-wallet"
       role="button"
       aria-label={rotulo}
@@ -108,7 +109,7 @@ export function SelectorDeActivoYRed({
         <View style={{ flex: 1 }} />
       )}
       <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoTerciario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

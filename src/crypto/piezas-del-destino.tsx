@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
-import { conAlfa, espacio, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  Pulsable,
+} from '../design';
 
 import { usoHabilitado, type UsoDeWallet, type WalletInscrita } from './wallets';
 
@@ -44,7 +52,7 @@ export function FilaDeInscribirWallet({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-label="+ Inscribir wallet"
@@ -54,7 +62,7 @@ export function FilaDeInscribirWallet({
       <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>
         + Inscribir wallet
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -137,7 +145,7 @@ export function OpcionDeWalletInscrita({
   const habilitada = usoHabilitado(wallet, uso) !== null;
   return (
     <View style={{ padding: espacio(3) }}>
-      <Pressable
+      <Pulsable
         testID={`fila-de-la-wallet-${wallet.address}`}
         // Named by what it draws (the name, the whole address, the list mark), so the spoken
         // name never leaves out the drawn one.
@@ -168,9 +176,9 @@ export function OpcionDeWalletInscrita({
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </Pulsable>
       {!habilitada && alVerDetalle ? (
-        <Pressable
+        <Pulsable
           testID={`activar-la-wallet-${wallet.address}`}
           role="button"
           aria-label="Agregar para realizar retiros"
@@ -180,7 +188,7 @@ export function OpcionDeWalletInscrita({
           <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.verdeTexto })}>
             Agregar para realizar retiros
           </Text>
-        </Pressable>
+        </Pulsable>
       ) : null}
     </View>
   );
@@ -196,7 +204,7 @@ export function CasillaDeGuardarEnLaLista({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="guardar-en-la-lista"
       role="checkbox"
       aria-label="Guardar en mi lista blanca de retiro"
@@ -221,6 +229,6 @@ export function CasillaDeGuardarEnLaLista({
       <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
         Guardar en mi lista blanca de retiro
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }

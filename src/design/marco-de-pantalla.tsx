@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { useRanuraDeLaCabecera, type RanuraDeLaCabecera } from '../navegacion';
 
 import { BotonDeIcono } from './boton';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -9,20 +11,47 @@ import { conAlfa, usePaleta } from './paleta';
 
 const ESPACIO_PARA_EL_LOGO = 11.25 + 98.59375 + 7.5;
 
-/** The top bar of a page: back and menu buttons, the title, and the logo when it fits. */
-export function MarcoDePantalla({
-  titulo,
-  alVolver,
-  alAbrirElMenu,
-  conMenu = false,
-  conLogo = false,
-}: {
+interface PropsDelMarco {
   titulo: string;
   alVolver?: () => void;
   alAbrirElMenu?: () => void;
   conMenu?: boolean;
   conLogo?: boolean;
-}) {
+}
+
+/**
+ * The top bar of a page: back and menu buttons, the title, and the logo when it fits.
+ * In a page of the navigator it is the page's banner: the route draws it before the
+ * page's main landmark, over the place it keeps here.
+ */
+export function MarcoDePantalla(props: PropsDelMarco) {
+  const ranura = useRanuraDeLaCabecera();
+  const barra = <BarraDelMarco {...props} />;
+  return ranura === null ? barra : <LugarDelMarco ranura={ranura} barra={barra} />;
+}
+
+/** The bar's place in the page, of its size, and what hands the bar to the route. */
+function LugarDelMarco({ ranura, barra }: { ranura: RanuraDeLaCabecera; barra: ReactNode }) {
+  const lugar = useRef<View>(null);
+  // Before paint, so the bar is never missing from a frame.
+  useLayoutEffect(() => ranura.poner(barra));
+  useLayoutEffect(() => () => ranura.poner(null), [ranura]);
+  const medir = () => {
+    const vista = lugar.current;
+    const referencia = ranura.referencia.current;
+    if (vista === null || referencia === null || typeof vista.measureLayout !== 'function') return;
+    vista.measureLayout(referencia, (x, y, ancho, alto) => ranura.ubicar({ x, y, ancho, alto }));
+  };
+  return <View ref={lugar} style={estilos.marco} onLayout={medir} />;
+}
+
+function BarraDelMarco({
+  titulo,
+  alVolver,
+  alAbrirElMenu,
+  conMenu = false,
+  conLogo = false,
+}: PropsDelMarco) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const [disponible, ponerDisponible] = useState(0);

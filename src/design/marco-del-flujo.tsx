@@ -1,4 +1,4 @@
-import { useContext, type ComponentType, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import {
   type EstiloDeLasBarras,
 } from './paleta';
 import { Pulsable } from './pulsable';
+import { useRanuraDeLaCabecera } from '../navegacion';
 
 /*
  * The frame of the pages shown without a session: the header with the brand logo
@@ -238,48 +239,67 @@ export interface PropsDelMarcoDelFlujo {
   capa?: ReactNode;
 }
 
+/**
+ * In a page of the navigator the header scrolls with the page, so the frame draws the
+ * page's banner and main itself: the header, then the rest.
+ */
+function useMarcasPropias(): boolean {
+  const ranura = useRanuraDeLaCabecera();
+  useLayoutEffect(() => ranura?.tomarLasMarcas(), [ranura]);
+  return ranura !== null;
+}
+
 export function MarcoDelFlujo({ rincon, contenido, pie, capa }: PropsDelMarcoDelFlujo) {
   const paleta = usePaleta();
   const barras = estiloDeLasBarrasDelSistema(paleta).conColorDeLaBarra(paleta.superficie);
+  const marcas = useMarcasPropias();
   return (
     <View testID="marco-del-flujo" style={{ flex: 1, backgroundColor: paleta.superficie }}>
       <BarrasDelSistema estilo={barras} />
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={{ flex: 1 }}>
         <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
-          <CabeceraSinSesion rincon={rincon} />
-          <View
-            style={{ paddingHorizontal: espacio(6), paddingTop: espacio(10), alignItems: 'center' }}
-          >
-            <View style={{ width: '100%', maxWidth: 360 }}>
-              <EntradaSuave>
-                <View style={{ alignItems: 'stretch' }}>
-                  {contenido.map((nodo, i) => (
-                    <View key={i}>{nodo}</View>
-                  ))}
-                </View>
-              </EntradaSuave>
-            </View>
+          <View role={marcas ? 'banner' : undefined}>
+            <CabeceraSinSesion rincon={rincon} />
           </View>
-          <View
-            style={{
-              flexGrow: 1,
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              paddingBottom: espacio(8),
-            }}
-          >
-            {pie !== undefined && pie !== null ? (
-              <View
-                style={{
-                  width: '100%',
-                  maxWidth: 360 + 2 * espacio(6),
-                  paddingHorizontal: espacio(6),
-                  paddingTop: espacio(6),
-                }}
-              >
-                <EntradaSuave>{pie}</EntradaSuave>
+          <View role={marcas ? 'main' : undefined} style={{ flexGrow: 1 }}>
+            <View
+              style={{
+                paddingHorizontal: espacio(6),
+                paddingTop: espacio(10),
+                alignItems: 'center',
+              }}
+            >
+              <View style={{ width: '100%', maxWidth: 360 }}>
+                <EntradaSuave>
+                  <View style={{ alignItems: 'stretch' }}>
+                    {contenido.map((nodo, i) => (
+                      <View key={i}>{nodo}</View>
+                    ))}
+                  </View>
+                </EntradaSuave>
               </View>
-            ) : null}
+            </View>
+            <View
+              style={{
+                flexGrow: 1,
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+                paddingBottom: espacio(8),
+              }}
+            >
+              {pie !== undefined && pie !== null ? (
+                <View
+                  style={{
+                    width: '100%',
+                    maxWidth: 360 + 2 * espacio(6),
+                    paddingHorizontal: espacio(6),
+                    paddingTop: espacio(6),
+                  }}
+                >
+                  <EntradaSuave>{pie}</EntradaSuave>
+                </View>
+              ) : null}
+            </View>
           </View>
         </ScrollView>
       </SafeAreaView>

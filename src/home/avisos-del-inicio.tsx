@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   Boton,
@@ -9,6 +9,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  Pulsable,
 } from '../design';
 import type { AvisoConVeces, ContadorDeAvisos } from './contador-de-avisos';
 import { useNotificador } from '../base';
@@ -87,7 +88,7 @@ export function TarjetaDeAvisoDelInicio({
           </View>
         ) : null}
         {alDescartar ? (
-          <Pressable
+          <Pulsable
             testID={llaveDeCerrar ?? undefined}
             onPress={alDescartar}
             role="button"
@@ -103,7 +104,7 @@ export function TarjetaDeAvisoDelInicio({
             }}
           >
             <Icono icono="cerrar" tamano={18.75} />
-          </Pressable>
+          </Pulsable>
         ) : null}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   AnclaDelToque,
@@ -14,6 +14,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type EnlaceDelToque,
+  Pulsable,
 } from '../design';
 import { alternarBandera, type BanderaGuardada } from '../base';
 import { formatearPesos } from '../dinero';
@@ -237,7 +238,7 @@ export function SaldoDeLaCuenta({
         )}
       </View>
       <View style={{ width: 11.25 }} />
-      <Pressable
+      <Pulsable
         testID="depositar"
         onPress={alDepositar}
         role="button"
@@ -254,7 +255,7 @@ export function SaldoDeLaCuenta({
         >
           Depositar
         </Text>
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

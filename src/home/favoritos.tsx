@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -16,6 +16,7 @@ import {
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../design';
 import type { RefrescoCompartido, Reloj } from '../base';
 import { formatearPesos } from '../dinero';
@@ -235,7 +236,7 @@ export function SelectorDeRango({
         {RANGOS_DE_LA_SERIE.map((r) => {
           const elegido = r.rango === rango;
           return (
-            <Pressable
+            <Pulsable
               key={r.rango}
               testID={`serie-${r.texto}`}
               onPress={() => alCambiar(r.rango)}
@@ -264,7 +265,7 @@ export function SelectorDeRango({
               >
                 {r.etiqueta}
               </Text>
-            </Pressable>
+            </Pulsable>
           );
         })}
       </View>

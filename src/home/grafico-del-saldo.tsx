@@ -1,8 +1,16 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { Cifra, conAlfa, estiloDeTexto, Silueta, useNivelDeLaFuente, usePaleta } from '../design';
+import {
+  Cifra,
+  conAlfa,
+  estiloDeTexto,
+  Silueta,
+  useNivelDeLaFuente,
+  usePaleta,
+  Pulsable,
+} from '../design';
 import { formatearPesos } from '../dinero';
 import type { RefrescoCompartido, Reloj } from '../base';
 
@@ -156,7 +164,7 @@ function PastillaDeRango({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={`rango-${etiqueta}`}
       onPress={alTocar}
       role="radio"
@@ -180,7 +188,7 @@ function PastillaDeRango({
       >
         {etiqueta}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -56,12 +56,15 @@ export {
   type PrioridadDelRetroceso,
 } from './retroceso';
 export {
+  type LugarDeLaCabecera,
+  type RanuraDeLaCabecera,
   useCerrarConResultado,
   useFaseDeLaRuta,
   useMarcaDelActivador,
   type VistaDelControl,
   useMarcaDelTitulo,
   useNavegador,
+  useRanuraDeLaCabecera,
   useRuta,
   useRutaCubierta,
   useSuscripcionALaRuta,

@@ -14,7 +14,14 @@ import type { NombreDeRuta, ResultadoDe } from './mapa-de-rutas';
 import { cerrarConResultado } from './navegacion';
 import type { Navegador, Ruta } from './navegador';
 import { useNotificador } from '../base';
-import { enfocarLaVista, focoDentroDe, ponerFueraDeAlcance, tituloDentroDe } from '../platform';
+import {
+  enfocarLaVista,
+  focoDentroDe,
+  ponerFueraDeAlcance,
+  ponerLaMarca,
+  propsDeLaMarca,
+  tituloDentroDe,
+} from '../platform';
 import { type ObservadorDeRutas, type SuscriptorDeRuta } from './observador-de-rutas';
 import type { DespachadorDelRetroceso } from './retroceso';
 
@@ -55,6 +62,71 @@ const sinActivador: MarcaDelActivador = () => {};
  */
 export function useMarcaDelActivador(): MarcaDelActivador {
   return useContext(contextoDelActivador) ?? sinActivador;
+}
+
+/** Where a page's header sits in the page, measured against the page's main view. */
+export interface LugarDeLaCabecera {
+  x: number;
+  y: number;
+  ancho: number;
+  alto: number;
+}
+
+/**
+ * Where a page's header is drawn as the page's banner: before the page's main landmark
+ * and out of it, over the place the header keeps in the page, so it looks where it was.
+ */
+export interface RanuraDeLaCabecera {
+  /** The header to draw there; null takes it away. */
+  poner(dibujo: ReactNode | null): void;
+  /** The header's place in the page, as measured against `referencia`. */
+  ubicar(lugar: LugarDeLaCabecera): void;
+  /** The page's main view, which the place is measured against. */
+  readonly referencia: { readonly current: View | null };
+  /**
+   * For a page that draws its own banner and main (a header that scrolls with the
+   * page): the route drops its main landmark until the returned call gives it back.
+   */
+  tomarLasMarcas(): () => void;
+}
+
+const contextoDeLaRanura = createContext<RanuraDeLaCabecera | null>(null);
+
+/** The header slot of this view's page; null outside a page (a sheet, a dialog, no route). */
+export function useRanuraDeLaCabecera(): RanuraDeLaCabecera | null {
+  return useContext(contextoDeLaRanura);
+}
+
+const mismoLugar = (a: LugarDeLaCabecera | null, b: LugarDeLaCabecera) =>
+  a !== null && a.x === b.x && a.y === b.y && a.ancho === b.ancho && a.alto === b.alto;
+
+/** The page's banner and main: the header drawn over its place, then the page. */
+function useRanura(): {
+  ranura: RanuraDeLaCabecera;
+  cabecera: ReactNode | null;
+  lugar: LugarDeLaCabecera | null;
+  conMarcasPropias: boolean;
+  cuerpo: { current: View | null };
+} {
+  const [cabecera, ponerCabecera] = useState<ReactNode | null>(null);
+  const [lugar, ponerLugar] = useState<LugarDeLaCabecera | null>(null);
+  const [marcasPropias, ponerMarcasPropias] = useState(0);
+  const cuerpo = useRef<View>(null);
+  const [ranura] = useState<RanuraDeLaCabecera>(() => ({
+    poner: (dibujo) => ponerCabecera(() => dibujo),
+    ubicar: (nuevo) => ponerLugar((antes) => (mismoLugar(antes, nuevo) ? antes : nuevo)),
+    referencia: cuerpo,
+    tomarLasMarcas: () => {
+      ponerMarcasPropias((n) => n + 1);
+      let devueltas = false;
+      return () => {
+        if (devueltas) return;
+        devueltas = true;
+        ponerMarcasPropias((n) => n - 1);
+      };
+    },
+  }));
+  return { ranura, cabecera, lugar, conMarcasPropias: marcasPropias > 0, cuerpo };
 }
 
 function useEnLaRuta(): EnLaRuta {
@@ -237,15 +309,37 @@ function VistaDeLaRuta({
     return { marcar, tomar };
   });
   useFocoDeLaRuta(capa, titulo, activador.tomar, alFrente, primera);
+  const { ranura, cabecera, lugar, conMarcasPropias, cuerpo } = useRanura();
+  const marcaDelCuerpo = conMarcasPropias ? null : 'main';
+  useLayoutEffect(() => ponerLaMarca(cuerpo.current, marcaDelCuerpo), [cuerpo, marcaDelCuerpo]);
+  // A page is the screen's main content, its header the banner before it (drawn where
+  // the page keeps its place); a sheet or dialog names its own panel.
+  const pagina = (
+    <TransicionDePagina ruta={ruta}>
+      {cabecera !== null ? (
+        <View
+          role="banner"
+          pointerEvents="box-none"
+          style={[
+            estilos.cabecera,
+            lugar === null
+              ? estilos.cabeceraSinMedir
+              : { left: lugar.x, top: lugar.y, width: lugar.ancho, height: lugar.alto },
+          ]}
+        >
+          {cabecera}
+        </View>
+      ) : null}
+      <View ref={cuerpo} style={StyleSheet.absoluteFill} {...propsDeLaMarca(marcaDelCuerpo)}>
+        <contextoDeLaRanura.Provider value={ranura}>{contenido}</contextoDeLaRanura.Provider>
+      </View>
+    </TransicionDePagina>
+  );
   const dibujo = (
     <contextoDeLaRuta.Provider value={enLaRuta}>
       <contextoDelTitulo.Provider value={marcarElTitulo}>
         <contextoDelActivador.Provider value={activador.marcar}>
-          {ruta.esPagina ? (
-            <TransicionDePagina ruta={ruta}>{contenido}</TransicionDePagina>
-          ) : (
-            contenido
-          )}
+          {ruta.esPagina ? pagina : contenido}
         </contextoDelActivador.Provider>
       </contextoDelTitulo.Provider>
     </contextoDeLaRuta.Provider>
@@ -255,8 +349,6 @@ function VistaDeLaRuta({
       ref={capa}
       style={StyleSheet.absoluteFill}
       pointerEvents={saliendo ? 'none' : alFrente ? 'box-none' : 'none'}
-      // A page is the screen's main content; a sheet or dialog names its own panel.
-      role={ruta.esPagina ? 'main' : undefined}
       // Routes under the top one are out of reach of screen readers and keyboards.
       aria-hidden={!alFrente}
     >
@@ -332,4 +424,8 @@ export function VistaDelNavegador({
 
 const estilos = StyleSheet.create({
   pila: { flex: 1, overflow: 'hidden' },
+  // Over the page, whose place for it stays empty.
+  cabecera: { position: 'absolute', zIndex: 1 },
+  // Until its place is measured: the top of the page, where headers are.
+  cabeceraSinMedir: { left: 0, right: 0, top: 0 },
 });

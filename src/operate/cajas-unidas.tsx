@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, Pressable, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, SvgXml } from 'react-native-svg';
 
 import { useNotificador, type ValorEscuchable } from '../base';
@@ -15,6 +15,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type FormatoDeEntrada,
+  Pulsable,
 } from '../design';
 
 import { PastillaDeAccion } from './piezas-compartidas';
@@ -319,13 +320,13 @@ export function ZonaDeLaCaja({
     }
   };
   return (
-    <Pressable
+    <Pulsable
       accessible={false}
       onPress={alTocar}
       style={{ paddingHorizontal: 14, paddingBottom: 18, paddingTop: arriba ? 16 : 20 }}
     >
       {children}
-    </Pressable>
+    </Pulsable>
   );
 }
 

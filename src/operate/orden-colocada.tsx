@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   copiarAlPortapapeles,
@@ -29,6 +29,7 @@ import {
   usePaleta,
   type ContextoDeLaHoja,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Navegador } from '../navegacion';
@@ -133,7 +134,7 @@ function Pestanas({
       }}
     >
       {pestanas.map((p) => (
-        <Pressable
+        <Pulsable
           key={p}
           testID={`pestana-${p}`}
           onPress={() => alElegir(p)}
@@ -155,7 +156,7 @@ function Pestanas({
           >
             {ETIQUETA_DE_LA_PESTANA[p]}
           </Text>
-        </Pressable>
+        </Pulsable>
       ))}
     </View>
   );

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import {
@@ -16,6 +16,7 @@ import {
   usePaleta,
   type IconoQz,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 
@@ -59,7 +60,7 @@ export function BotonDelValor({
   const habilitado = !!accion && !ocupado;
   return (
     <View testID={claveExterna}>
-      <Pressable
+      <Pulsable
         testID={claveDelToque}
         role="button"
         aria-label={conDeposito ? `${etiqueta} ${textoDelDeposito}` : etiqueta}
@@ -116,7 +117,7 @@ export function BotonDelValor({
             </View>
           </>
         ) : null}
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }
@@ -146,7 +147,7 @@ export function PastillaDeAccion({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={clave}
       role="button"
       aria-label={etiquetaHablada}
@@ -179,7 +180,7 @@ export function PastillaDeAccion({
           </Text>
         )}
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -211,7 +212,7 @@ export function FilaDeEleccion({
   const nivel = useNivelDeLaFuente();
   const linea = conAlfa(paleta.texto, 0.08);
   return (
-    <Pressable
+    <Pulsable
       testID={clave}
       accessible={insignia === undefined}
       // Named by what it shows: the title, then the chosen value.
@@ -280,7 +281,7 @@ export function FilaDeEleccion({
       <View style={{ marginLeft: 10 }}>
         <Icono icono="chevron" tamano={18} color={paleta.textoTerciario} />
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -345,7 +346,7 @@ export function PreguntaDeLosTiempos({
   const nivel = useNivelDeLaFuente();
   return (
     <View>
-      <Pressable
+      <Pulsable
         testID="pregunta-de-los-tiempos"
         role="button"
         aria-label={PREGUNTA}
@@ -357,7 +358,7 @@ export function PreguntaDeLosTiempos({
         <View style={{ transform: [{ rotate: abierta ? '180deg' : '0deg' }] }}>
           <Icono icono="chevronAbajo" tamano={14} color={paleta.textoTerciario} />
         </View>
-      </Pressable>
+      </Pulsable>
       {abierta ? (
         <View
           style={{
@@ -400,7 +401,7 @@ export function TarjetaDeOpcion({
 }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID={clave}
       role="radio"
       aria-checked={elegida}
@@ -420,7 +421,7 @@ export function TarjetaDeOpcion({
       }}
     >
       {contenido}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -640,7 +641,7 @@ export function EnlaceDelRecuadro({
   const nivel = useNivelDeLaFuente();
   const delRecuadro = useContext(ColorDelRecuadro);
   return (
-    <Pressable
+    <Pulsable
       testID={clave}
       role="button"
       aria-label={texto}
@@ -656,6 +657,6 @@ export function EnlaceDelRecuadro({
       >
         {texto}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { alternarBandera, useNotificador, type BanderaGuardada } from '../base';
@@ -15,6 +15,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Lado, SaldosYPrecios } from '../home';
@@ -56,7 +57,7 @@ export function LineaDeMisFondos({
           ) : (
             <Cifra texto={`≈ $${formatearPesos(total)} COP`} estilo={estilo} />
           )}
-          <Pressable
+          <Pulsable
             testID="ojo-de-operar"
             role="button"
             aria-label={ocultos ? 'Mostrar saldo' : 'Ocultar saldo'}
@@ -64,7 +65,7 @@ export function LineaDeMisFondos({
             onPress={() => void alternarBandera(saldosOcultos)}
           >
             <Icono icono={ocultos ? 'ocultar' : 'ver'} tamano={16} color={paleta.textoTerciario} />
-          </Pressable>
+          </Pulsable>
         </View>
       )}
     </View>
@@ -118,7 +119,7 @@ export const PestanasDeLado = memo(function PestanasDeLado({
   const pestana = (lado: Lado, texto: string, izquierda: number, ancho: number) => {
     const activa = (lado === 'venta') === vendiendo;
     return (
-      <Pressable
+      <Pulsable
         testID={lado === 'compra' ? 'pestana-comprar' : 'pestana-vender'}
         role="tab"
         aria-label={texto}
@@ -144,7 +145,7 @@ export const PestanasDeLado = memo(function PestanasDeLado({
         >
           {texto}
         </Text>
-      </Pressable>
+      </Pulsable>
     );
   };
   return (
@@ -224,7 +225,7 @@ export function SelectorDelActivo({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="selector-del-activo"
       role="button"
       aria-label={`Activo: ${activo}`}
@@ -242,7 +243,7 @@ export function SelectorDelActivo({
       <IconoDelActivo activo={activo} red={red} tamano={24} anilloClaro={false} />
       <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>{activo}</Text>
       <Icono icono="chevronAbajo" tamano={14} color={paleta.textoSecundario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

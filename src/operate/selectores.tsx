@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { usoHabilitado, type WalletInscrita } from '../crypto';
 import {
@@ -16,6 +16,7 @@ import {
   type ContextoDeLaHoja,
   type IconoQz,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import type { Navegador } from '../navegacion';
@@ -273,7 +274,7 @@ function CuerpoDeLaWallet({
         );
       })}
       {sinUso.map((w) => (
-        <Pressable
+        <Pulsable
           key={w.address}
           testID={`activar-${w.address}`}
           onPress={() => hoja.cerrar(new WalletParaActivar(w))}
@@ -282,7 +283,7 @@ function CuerpoDeLaWallet({
           <Text
             style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.verdeTexto })}
           >{`Agregar para recibir compras: ${w.label}`}</Text>
-        </Pressable>
+        </Pulsable>
       ))}
     </View>
   );

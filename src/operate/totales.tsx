@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import {
   Boton,
@@ -12,6 +12,7 @@ import {
   radioGrande,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import { filaDelGmf, textoDelPorcentaje } from '../orders';
@@ -102,7 +103,7 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="total-plegado"
       role="button"
       aria-label={titulo}
@@ -131,7 +132,7 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
       <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>
         <Icono icono="chevronAbajo" tamano={18} color={paleta.textoSecundario} />
       </View>
-    </Pressable>
+    </Pulsable>
   );
 });
 
@@ -251,7 +252,7 @@ export function CasillaDeTarifaAparte({
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 }}>
-      <Pressable
+      <Pulsable
         testID="casilla-tarifa-aparte"
         role="checkbox"
         aria-label="Pagar tarifa aparte"
@@ -286,7 +287,7 @@ export function CasillaDeTarifaAparte({
           casilla(paleta, false)
         )}
         <Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>Pagar tarifa aparte</Text>
-      </Pressable>
+      </Pulsable>
       <InsigniaDeLaCaja
         testID="info-tarifa-aparte"
         claveDelGlobo="globo-tarifa-aparte"
@@ -332,7 +333,7 @@ export function AvisoDeNivel({
         >
           {texto}
         </Text>
-        <Pressable
+        <Pulsable
           testID="aumentar-limites"
           role="button"
           onPress={aumentar}
@@ -341,9 +342,9 @@ export function AvisoDeNivel({
           <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta })}>
             Aumentar límites →
           </Text>
-        </Pressable>
+        </Pulsable>
       </View>
-      <Pressable
+      <Pulsable
         testID="cerrar-aviso-de-nivel"
         role="button"
         aria-label="Cerrar"
@@ -351,7 +352,7 @@ export function AvisoDeNivel({
         onPress={cerrar}
       >
         <Icono icono="cerrar" tamano={14} color={paleta.textoTerciario} />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }
@@ -423,7 +424,7 @@ export function AvisoCuentasSinVerificar({
           alPulsar={verificar}
         />
       </View>
-      <Pressable
+      <Pulsable
         testID="cerrar-aviso-cuentas-sin-verificar"
         role="button"
         aria-label="Cerrar"
@@ -432,7 +433,7 @@ export function AvisoCuentasSinVerificar({
         style={{ position: 'absolute', top: 4, right: 4, padding: 6 }}
       >
         <Icono icono="cerrar" tamano={14} color={paleta.textoTerciario} />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fallaEsperada, useNotificador } from '../base';
 import type { CanalDelNavegador } from '../crypto';
@@ -12,6 +12,7 @@ import {
   ParDeBotones,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 
@@ -160,7 +161,7 @@ export function AyudaDeLaEntrega({
   });
   return (
     <View style={{ gap: 9.375 }}>
-      <Pressable
+      <Pulsable
         testID="pregunta-de-la-entrega"
         role="button"
         aria-label="¿Y si mi entrega no llega a tiempo?"
@@ -182,7 +183,7 @@ export function AyudaDeLaEntrega({
         >
           <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoSecundario} />
         </View>
-      </Pressable>
+      </Pulsable>
       {abierta ? (
         <View
           testID="respuesta-de-la-entrega"
@@ -216,7 +217,7 @@ export function AyudaDeLaEntrega({
           <Text style={parrafo}>
             La devolución se envía a la cuenta o llave a su nombre que usted elija en la orden.
           </Text>
-          <Pressable
+          <Pulsable
             testID="escribir-a-soporte"
             role="button"
             aria-label="Escribir a Soporte"
@@ -227,7 +228,7 @@ export function AyudaDeLaEntrega({
               Escribir a Soporte
             </Text>
             <Icono icono="flecha" tamano={13.125} unSoloColor color={paleta.verdeTexto} />
-          </Pressable>
+          </Pulsable>
         </View>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useNotificador } from '../base';
 import {
@@ -8,6 +8,7 @@ import {
   ParDeBotones,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import {
@@ -145,7 +146,7 @@ export function BotonDeCambiarDevolucion({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="cambiar-la-devolucion"
       role="button"
       aria-label="Cambiar"
@@ -156,7 +157,7 @@ export function BotonDeCambiarDevolucion({
       style={{ opacity: ocupado ? 0.5 : 1 }}
     >
       <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>Cambiar</Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

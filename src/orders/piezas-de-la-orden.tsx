@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   acortarHash,
@@ -9,6 +9,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   ValorCopiable,
+  Pulsable,
 } from '../design';
 import { colorDelPaso, MarcaDelPaso } from '../home';
 
@@ -195,7 +196,7 @@ export function TarjetaDeLineas({
 export function EnlaceAlComprobante({ alPulsar }: { alPulsar: () => void }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID="clip-del-comprobante"
       role="button"
       aria-label="Ver el comprobante"
@@ -204,7 +205,7 @@ export function EnlaceAlComprobante({ alPulsar }: { alPulsar: () => void }) {
       style={{ padding: 3.75 }}
     >
       <Icono icono="adjuntar" tamano={16.875} unSoloColor color={paleta.verdeTexto} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -232,7 +233,7 @@ export function PestanasDeLaOrden({
       {pestanas.map((p) => {
         const activa = p === elegida;
         return (
-          <Pressable
+          <Pulsable
             key={p}
             testID={`pestana-de-la-orden-${p}`}
             role="tab"
@@ -253,7 +254,7 @@ export function PestanasDeLaOrden({
             >
               {ETIQUETA_DE_LA_PESTANA[p]}
             </Text>
-          </Pressable>
+          </Pulsable>
         );
       })}
     </View>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useModoDemostracion } from '../base';
 import {
@@ -20,6 +20,7 @@ import {
   type InsigniaDelRenglon,
   type PlazoDeLaFila,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 
@@ -67,7 +68,7 @@ export function BotonDePagarDesdeLaFila({
     color: paleta.superficie,
   });
   return (
-    <Pressable
+    <Pulsable
       testID="pagar-desde-la-fila"
       role="button"
       aria-label={`Pagar. Quedan ${tiempo}`}
@@ -89,7 +90,7 @@ export function BotonDePagarDesdeLaFila({
       <Text testID="plazo-del-pagar" numberOfLines={1} style={estilo}>
         {tiempo}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   Cifra,
@@ -17,6 +17,7 @@ import {
   usePaleta,
   ValorCopiable,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import { cuentasActivas, lineaDelDestino, type DestinoInscrito } from '../payouts';
@@ -566,7 +567,7 @@ export function BotonCancelarOrden({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="cancelar-la-orden"
       role="button"
       aria-label="Cancelar orden"
@@ -592,6 +593,6 @@ export function BotonCancelarOrden({
       >
         Cancelar orden
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }

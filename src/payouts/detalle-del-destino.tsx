@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import { mensajeDelError } from '../api';
 import { copiarAlPortapapeles, useNotificador, type ValorNotificado } from '../base';
@@ -23,6 +23,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
+  Pulsable,
 } from '../design';
 import { useNavegador, type Navegador } from '../navegacion';
 
@@ -610,7 +611,7 @@ function SeccionDelApodo({
 export function BotonEditarApodo({ alPulsar }: { alPulsar?: () => void }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID="cambiar-el-apodo"
       onPress={alPulsar}
       disabled={alPulsar === undefined}
@@ -629,7 +630,7 @@ export function BotonEditarApodo({ alPulsar }: { alPulsar?: () => void }) {
       }}
     >
       <Icono icono="editar" tamano={15} unSoloColor color={paleta.textoSecundario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

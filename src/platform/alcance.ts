@@ -11,6 +11,17 @@ type Vista = Parameters<typeof findNodeHandle>[0];
 /** Nothing to do on the phone: `aria-hidden` on the view already hides it. */
 export function ponerFueraDeAlcance(_vista: unknown, _fuera: boolean): void {}
 
+/** A landmark role that a view takes and drops while it stays drawn (a page's main). */
+export type MarcaDeLaVista = 'main' | null;
+
+/** On the phone the role is the view's own prop. */
+export function propsDeLaMarca(marca: MarcaDeLaVista): { role?: 'main' } {
+  return marca === null ? {} : { role: marca };
+}
+
+/** Nothing to do on the phone: the props carry the role. */
+export function ponerLaMarca(_vista: unknown, _marca: MarcaDeLaVista): void {}
+
 /** The screen reader's focus goes to the view; false when it has no native view yet. */
 export function enfocarLaVista(vista: unknown): boolean {
   const etiqueta = findNodeHandle(vista as Vista);

@@ -10,6 +10,7 @@ interface Nodo {
   focus(opciones?: { preventScroll?: boolean }): void;
   hasAttribute(nombre: string): boolean;
   setAttribute(nombre: string, valor: string): void;
+  removeAttribute(nombre: string): void;
   contains(otro: unknown): boolean;
   closest(selector: string): Nodo | null;
   querySelectorAll(selector: string): ArrayLike<Nodo>;
@@ -24,6 +25,24 @@ function esNodo(vista: unknown): vista is Nodo {
 
 export function ponerFueraDeAlcance(vista: unknown, fuera: boolean): void {
   if (esNodo(vista)) vista.inert = fuera;
+}
+
+/** A landmark role that a view takes and drops while it stays drawn (a page's main). */
+export type MarcaDeLaVista = 'main' | null;
+
+/*
+ * In the browser a view's role prop picks its element (main, div), and another element
+ * makes React draw everything inside anew, losing its state: a role that comes and goes
+ * is an attribute of the same element instead.
+ */
+export function propsDeLaMarca(_marca: MarcaDeLaVista): { role?: 'main' } {
+  return {};
+}
+
+export function ponerLaMarca(vista: unknown, marca: MarcaDeLaVista): void {
+  if (!esNodo(vista)) return;
+  if (marca === null) vista.removeAttribute('role');
+  else vista.setAttribute('role', marca);
 }
 
 /** Focus goes to the element, which takes it from a script only (tabindex -1) if it had no tab stop. */

@@ -127,5 +127,8 @@ export {
   focoDentroDe,
   nombreDelCampo,
   ponerFueraDeAlcance,
+  ponerLaMarca,
+  propsDeLaMarca,
   tituloDentroDe,
+  type MarcaDeLaVista,
 } from './alcance';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copiarAlPortapapeles, useModoDemostracion, useServicios } from '../base';
 import {
@@ -15,6 +15,7 @@ import {
   type Color,
   type Paleta,
   useCatalogo,
+  Pulsable,
 } from '../design';
 import { formatearPesos } from '../dinero';
 import { useNavegador, type Navegador } from '../navegacion';
@@ -191,7 +192,7 @@ export function CuerpoDelComprobanteDelPago({
         </View>
         {presente(pago.idDeLaTransferencia) && (
           <RenglonDelPago etiqueta="Número del pago">
-            <Pressable
+            <Pulsable
               testID="copiar-numero-del-pago"
               role="button"
               onPress={() =>
@@ -212,7 +213,7 @@ export function CuerpoDelComprobanteDelPago({
                 {pago.idDeLaTransferencia}
               </Text>
               <Icono icono="copiar" tamano={14} unSoloColor color={paleta.textoTerciario} />
-            </Pressable>
+            </Pulsable>
           </RenglonDelPago>
         )}
       </GrupoDeRenglones>

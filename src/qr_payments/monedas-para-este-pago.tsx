@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Boton,
@@ -10,6 +10,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   VERDE_DE_LA_MARCA,
+  Pulsable,
 } from '../design';
 
 import { monedasDeEstePago, type MonedaDeLosAjustes } from './monedas';
@@ -64,7 +65,7 @@ export function MonedasParaEstePago({
       {activos.map((activo, i) => {
         const marcado = marcados.has(activo);
         return (
-          <Pressable
+          <Pulsable
             key={activo}
             testID={`moneda-de-este-pago-${activo}`}
             role="checkbox"
@@ -90,7 +91,7 @@ export function MonedasParaEstePago({
             >
               {marcado && <Icono icono="visto" tamano={16} unSoloColor color="#FFFFFF" />}
             </View>
-          </Pressable>
+          </Pulsable>
         );
       })}
       <View style={{ height: 12 }} />

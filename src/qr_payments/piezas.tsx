@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   conAlfa,
@@ -10,6 +10,7 @@ import {
   usePaleta,
   VERDE_DE_LA_MARCA,
   type IconoQz,
+  Pulsable,
 } from '../design';
 
 /*
@@ -246,7 +247,7 @@ export function AcuerdoDelPago({
         texto="Reciba el estado de su pago en pantalla, de forma ágil."
       />
       <View style={estilos.filaDelAcuerdo}>
-        <Pressable
+        <Pulsable
           testID="casilla-del-acuerdo"
           role="checkbox"
           aria-checked={aceptado}
@@ -263,7 +264,7 @@ export function AcuerdoDelPago({
           ]}
         >
           {aceptado && <Icono icono="visto" tamano={16} unSoloColor color="#FFFFFF" />}
-        </Pressable>
+        </Pulsable>
         <Text
           style={[
             { flex: 1, marginLeft: 8 },
@@ -305,7 +306,7 @@ export function LlaveInscritaEnLista({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={`llave-inscrita-${id}`}
       role="button"
       onPress={alTocar}
@@ -322,7 +323,7 @@ export function LlaveInscritaEnLista({
         >{`${llave} | ${entidad}`}</Text>
       </View>
       <Icono icono="chevron" tamano={18} unSoloColor color={paleta.textoSecundario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -330,7 +331,7 @@ export function LlaveInscritaEnLista({
 export function BotonPagarConQr({ alPulsar }: { alPulsar: () => void }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID="icono-pagar-con-qr"
       role="button"
       aria-label="Pagar con QR"
@@ -338,7 +339,7 @@ export function BotonPagarConQr({ alPulsar }: { alPulsar: () => void }) {
       style={[estilos.botonRedondo, { backgroundColor: conAlfa(paleta.contenidoDeLaBarra, 0.08) }]}
     >
       <IconoDelQrAnimado color={paleta.contenidoDeLaBarra} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -347,7 +348,7 @@ export function BotonPagarConQrSinSesion({ alPulsar }: { alPulsar?: (() => void)
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="pagar-con-qr-del-ingreso"
       role="button"
       aria-label="Pagar con QR"
@@ -368,7 +369,7 @@ export function BotonPagarConQrSinSesion({ alPulsar }: { alPulsar?: (() => void)
       >
         Pagar con QR
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotificador } from '../base';
 import {
@@ -13,6 +13,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  Pulsable,
 } from '../design';
 import type { EstadoDeCerrarSesiones, Sesion } from '../session';
 
@@ -54,7 +55,7 @@ function RenglonDeMenu({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-label={etiqueta}
@@ -66,7 +67,7 @@ function RenglonDeMenu({
         {etiqueta}
       </Text>
       <Icono icono="flecha" tamano={15} grosor={1.5} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

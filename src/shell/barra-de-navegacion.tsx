@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -8,6 +8,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  Pulsable,
 } from '../design';
 
 import {
@@ -122,7 +123,7 @@ export function BarraDeNavegacion({
             ? paleta.contenidoDeLaBarra
             : conAlfa(paleta.contenidoDeLaBarra, habilitado ? 0.55 : 0.3);
           return (
-            <Pressable
+            <Pulsable
               key={destino}
               testID={`pestana-${destino}`}
               role="tab"
@@ -153,7 +154,7 @@ export function BarraDeNavegacion({
               >
                 {ETIQUETA[destino]}
               </Text>
-            </Pressable>
+            </Pulsable>
           );
         })}
       </View>

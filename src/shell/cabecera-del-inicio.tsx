@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +13,7 @@ import {
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../design';
 
 import {
@@ -94,7 +95,7 @@ function usePresion(opacidadPulsada: number | null, escalaPulsada: number | null
 export function BotonDelMenu({ alPulsar }: { alPulsar: () => void }) {
   const { estilo, alBajar, alSubir } = usePresion(null, 0.95);
   return (
-    <Pressable
+    <Pulsable
       testID="boton-del-menu"
       role="button"
       aria-label="Abrir el menú"
@@ -105,7 +106,7 @@ export function BotonDelMenu({ alPulsar }: { alPulsar: () => void }) {
       <Animated.View style={[estilos.cuadro, estilo]}>
         <Icono icono="aplicaciones" tamano={26.25} grosor={1.5} />
       </Animated.View>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -198,7 +199,7 @@ export function CampanaDeAvisos() {
 
   return (
     <View ref={campana} onLayout={() => medir('campana', campana.current)}>
-      <Pressable
+      <Pulsable
         testID="campana-de-avisos"
         role="button"
         aria-label="Notificaciones"
@@ -216,7 +217,7 @@ export function CampanaDeAvisos() {
             color={paleta.contenidoDeLaBarra}
           />
         </Animated.View>
-      </Pressable>
+      </Pulsable>
       {abierto ? (
         <Animated.View
           ref={panel}

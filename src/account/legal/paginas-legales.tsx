@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorDelServidor, type ClienteDeLaApi } from '../../api';
@@ -16,6 +16,7 @@ import {
   MarcoDePantalla,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../../design';
 import { Ruta, useNavegador, useRuta, type Navegador } from '../../navegacion';
 import type { Sesion } from '../../session';
@@ -66,7 +67,7 @@ function RenglonDeDocumento({
   const [pulsado, ponerPulsado] = useState(false);
   const activo = alAbrir !== null;
   return (
-    <Pressable
+    <Pulsable
       testID={`renglon-legal-${indice}`}
       role="button"
       aria-label={titulo}
@@ -99,7 +100,7 @@ function RenglonDeDocumento({
         {titulo}
       </Text>
       {activo ? <Icono icono="chevron" tamano={15} color={paleta.textoTerciario} /> : null}
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useFuncionFija } from '../../base';
 import {
@@ -20,6 +20,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   useCatalogo,
+  Pulsable,
 } from '../../design';
 import { formatearPesos, leerNumero } from '../../dinero';
 
@@ -96,7 +97,7 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
   const sufijoDelId = useMemo(
     () =>
       hayRecientes ? (
-        <Pressable
+        <Pulsable
           testID="ver-frecuentes"
           role="button"
           aria-label={recientesAbiertos ? 'Cerrar frecuentes' : 'Ver frecuentes'}
@@ -105,7 +106,7 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
           <View style={{ transform: [{ rotate: recientesAbiertos ? '180deg' : '0deg' }] }}>
             <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
           </View>
-        </Pressable>
+        </Pulsable>
       ) : undefined,
     [hayRecientes, recientesAbiertos, ponerRecientesAbiertos, paleta.textoTerciario],
   );
@@ -170,7 +171,7 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
           {candidatos.map((r) => {
             const nombre = nombreDelDestinatario(r.masked_name);
             return (
-              <Pressable
+              <Pulsable
                 key={r.public_user_id}
                 testID={`reciente-${r.public_user_id}`}
                 role="button"
@@ -185,7 +186,7 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
                   {nombre}
                 </Text>
                 <Text style={secundario}>#{r.public_user_id}</Text>
-              </Pressable>
+              </Pulsable>
             );
           })}
         </View>
@@ -220,7 +221,7 @@ function SeccionDelMonto({ props, envio }: PropsDeLasPartes) {
   const sufijoDelMonto = useMemo(
     () =>
       !fueraDeLasOpciones ? (
-        <Pressable
+        <Pulsable
           testID="cambiar-la-moneda"
           role="button"
           aria-label={enPesos ? 'COP' : activo}
@@ -236,7 +237,7 @@ function SeccionDelMonto({ props, envio }: PropsDeLasPartes) {
           >
             {enPesos ? 'COP' : activo}
           </Text>
-        </Pressable>
+        </Pulsable>
       ) : undefined,
     [fueraDeLasOpciones, enPesos, activo, cambiarLaMonedaFija, nivel, paleta.textoSecundario],
   );

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   acortarDireccionLarga,
@@ -15,6 +15,7 @@ import {
   usePaleta,
   type CatalogoDeActivos,
   nombreOCodigo,
+  Pulsable,
 } from '../../design';
 
 import {
@@ -56,7 +57,7 @@ function BotonFantasma({ texto, alPulsar }: { texto: string; alPulsar: () => voi
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="reintentar-las-wallets"
       role="button"
       aria-label={texto}
@@ -68,7 +69,7 @@ function BotonFantasma({ texto, alPulsar }: { texto: string; alPulsar: () => voi
       }}
     >
       <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{texto}</Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -146,7 +147,7 @@ export function FilaDeWalletInscrita({
   const habilitados = usosHabilitados(wallet);
   const mono = estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });
   return (
-    <Pressable
+    <Pulsable
       testID={`inscrita-${wallet.asset}-${wallet.network}-${wallet.address}`}
       // Named by what it shows: the name, the network, the address and the uses.
       role="button"
@@ -190,14 +191,14 @@ export function FilaDeWalletInscrita({
       </View>
       <View style={{ width: espacio(4) }} />
       <Icono icono="masOpciones" tamano={espacio(4)} unSoloColor color={paleta.textoTerciario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
 export function BotonDeEscanear({ alTocar }: { alTocar?: () => void }) {
   const paleta = usePaleta();
   return (
-    <Pressable
+    <Pulsable
       testID="leer-con-la-camara"
       role="button"
       aria-label="Escanear código QR"
@@ -212,7 +213,7 @@ export function BotonDeEscanear({ alTocar }: { alTocar?: () => void }) {
       }}
     >
       <Icono icono="codigoQr" tamano={18.75} unSoloColor color={paleta.textoSecundario} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -232,7 +233,7 @@ export function TarjetaDeUso({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="checkbox"
       aria-label={titulo}
@@ -278,6 +279,6 @@ export function TarjetaDeUso({
           {descripcion}
         </Text>
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import {
   Boton,
@@ -14,6 +14,7 @@ import {
   useCatalogo,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../../design';
 import { leerNumero } from '../../dinero';
 
@@ -174,7 +175,7 @@ function SeccionDelMonto({ props, retiro }: PropsDeLasPartes) {
         habilitado={!fueraDeLasOpciones}
         conError={l.superaElSaldo()}
         sufijo={
-          <Pressable
+          <Pulsable
             testID="monto-maximo"
             role="button"
             aria-label="Max."
@@ -198,7 +199,7 @@ function SeccionDelMonto({ props, retiro }: PropsDeLasPartes) {
             >
               Max.
             </Text>
-          </Pressable>
+          </Pulsable>
         }
       />
       {conSaldo ? (
@@ -206,7 +207,7 @@ function SeccionDelMonto({ props, retiro }: PropsDeLasPartes) {
           {[0.25, 0.5, 0.75].map((f) => {
             const texto = `${Math.round(f * 100)}%`;
             return (
-              <Pressable
+              <Pulsable
                 key={texto}
                 testID={`monto-${texto}`}
                 role="button"
@@ -230,7 +231,7 @@ function SeccionDelMonto({ props, retiro }: PropsDeLasPartes) {
                 >
                   {texto}
                 </Text>
-              </Pressable>
+              </Pulsable>
             );
           })}
         </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import {
   Boton,
@@ -16,6 +16,7 @@ import {
   type ActivoYRed,
   MarcoDePantalla,
   useCatalogo,
+  Pulsable,
 } from '../../design';
 import {
   useNotificador,
@@ -224,7 +225,7 @@ export function AccesoAlHistorial({ alTocar }: { alTocar: () => void }) {
   const nivel = useNivelDeLaFuente();
   return (
     <View style={{ width: 60, alignItems: 'center' }}>
-      <Pressable
+      <Pulsable
         testID="acceso-al-historial"
         role="button"
         aria-label="Historial"
@@ -243,7 +244,7 @@ export function AccesoAlHistorial({ alTocar }: { alTocar: () => void }) {
           unSoloColor
           color={paleta.tintaDeIcono}
         />
-      </Pressable>
+      </Pulsable>
       <Text
         numberOfLines={1}
         aria-hidden
@@ -300,7 +301,7 @@ export function ListaDeWallets({
       {faltan.length > 0 ? (
         <>
           {direcciones.length > 0 ? <Divisor /> : null}
-          <Pressable
+          <Pulsable
             testID="crear-wallet"
             role="button"
             aria-label="Crear wallet"
@@ -324,7 +325,7 @@ export function ListaDeWallets({
             >
               Crear wallet
             </Text>
-          </Pressable>
+          </Pulsable>
         </>
       ) : null}
     </BloqueConMargen>

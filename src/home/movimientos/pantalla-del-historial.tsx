@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  Pressable,
   RefreshControl,
   Text,
   View,
@@ -17,6 +16,7 @@ import {
   usePaleta,
   VERDE_DE_LA_MARCA,
   MarcoDePantalla,
+  Pulsable,
 } from '../../design';
 import {
   irAOrdenes,
@@ -122,7 +122,7 @@ export function PestanasDelHistorial({
           const nombre = NOMBRE_DE_LA_VISTA[v];
           const elegida = v === vista;
           return (
-            <Pressable
+            <Pulsable
               key={v}
               testID={`pestana-${nombre}`}
               role="tab"
@@ -144,11 +144,11 @@ export function PestanasDelHistorial({
               >
                 {nombre}
               </Text>
-            </Pressable>
+            </Pulsable>
           );
         })}
       </View>
-      <Pressable
+      <Pulsable
         testID="atajo-a-ordenes"
         role="button"
         aria-label="Órdenes"
@@ -166,7 +166,7 @@ export function PestanasDelHistorial({
         }}
       >
         <Icono icono="recibo" tamano={15} grosor={1.5} unSoloColor color={paleta.tinta} />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import {
   BotonDeIcono,
@@ -13,6 +13,7 @@ import {
   type Color,
   type Paleta,
   type TonoDeInsignia,
+  Pulsable,
 } from '../../design';
 
 import { OCULTO } from './piezas';
@@ -362,7 +363,7 @@ function Pestana({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={`pestana-${texto}`}
       role="tab"
       aria-label={texto}
@@ -383,7 +384,7 @@ function Pestana({
       >
         {texto}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

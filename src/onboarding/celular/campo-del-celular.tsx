@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -26,6 +25,7 @@ import {
   usePaleta,
   valorConCursor,
   VERDE_DE_LA_MARCA,
+  Pulsable,
 } from '../../design';
 import { useNavegador } from '../../navegacion';
 import {
@@ -125,7 +125,7 @@ function FilaDelPais({
       ? conAlfa(VERDE_DE_LA_MARCA, 0.08)
       : undefined;
   return (
-    <Pressable
+    <Pulsable
       testID={`pais-${pais.iso}`}
       role="button"
       aria-label={`${pais.nombre}, +${pais.indicativo}`}
@@ -161,7 +161,7 @@ function FilaDelPais({
       {elegido ? (
         <Icono testID="visto-del-pais" icono="visto" tamano={15} color={paleta.verdeTexto} />
       ) : null}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -388,7 +388,7 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
 
   const boton = (
     <View style={estilos.prefijo}>
-      <Pressable
+      <Pulsable
         testID="pais-del-celular"
         role="button"
         aria-label={`País de su celular: ${pais.nombre}, +${pais.indicativo}`}
@@ -413,7 +413,7 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
         <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>
           <Icono icono="chevronAbajo" tamano={14} color={paleta.textoSecundario} />
         </View>
-      </Pressable>
+      </Pulsable>
       <View style={[estilos.divisor, { backgroundColor: conAlfa(paleta.texto, 0.16) }]} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   conAlfa,
@@ -8,6 +8,7 @@ import {
   usePaleta,
   usePulsado,
   VERDE_DE_LA_MARCA,
+  Pulsable,
 } from '../../design';
 
 import { cumpleTodosLosRequisitos, requisitosDeLaContrasena } from './politica';
@@ -34,7 +35,7 @@ export function IndicadorDeLaContrasena({
     desplegado ? 'Ocultar' : 'Ver'
   } los requisitos`;
   return (
-    <Pressable
+    <Pulsable
       testID="indicador-de-la-contrasena"
       role="button"
       aria-label={etiqueta}
@@ -48,7 +49,7 @@ export function IndicadorDeLaContrasena({
         tamano={18.75}
         color={cumple ? paleta.exito : paleta.aviso}
       />
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,6 +1,14 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { conAlfa, espacio, estiloDeTexto, Icono, mostrarHoja, usePaleta } from '../../design';
+import {
+  conAlfa,
+  espacio,
+  estiloDeTexto,
+  Icono,
+  mostrarHoja,
+  usePaleta,
+  Pulsable,
+} from '../../design';
 
 import { faseTrasElModulo } from './fases';
 import {
@@ -136,7 +144,7 @@ export function declaracionDeLaVerificacion(
       (hoja) => (
         <View role="radiogroup" style={{ gap: 7.5 }}>
           {documentos.map((doc) => (
-            <Pressable
+            <Pulsable
               key={doc.codigo}
               testID={`documento-${doc.codigo}`}
               role="radio"
@@ -156,7 +164,7 @@ export function declaracionDeLaVerificacion(
               {doc.codigo === r.tipoElegido ? (
                 <Icono icono="visto" tamano={15} unSoloColor color={paleta.verdeTexto} />
               ) : null}
-            </Pressable>
+            </Pulsable>
           ))}
         </View>
       ),

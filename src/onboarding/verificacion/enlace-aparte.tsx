@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ClienteDeLaApi } from '../../api';
 import { leerEnlaceSinFallar, useActualizarSiMontada, type Reloj } from '../../base';
@@ -10,6 +10,7 @@ import {
   Icono,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../../design';
 import { conSesion, type Sesion } from '../../session';
 
@@ -216,7 +217,7 @@ export function BloqueDelEnlaceAparte({
           ¿Está teniendo dificultades para realizar su validación?
         </Text>
       </View>
-      <Pressable
+      <Pulsable
         testID="abrir-la-verificacion-aparte"
         role="button"
         aria-label={buscando ? 'Abriendo…' : 'Realice su validación aquí'}
@@ -238,7 +239,7 @@ export function BloqueDelEnlaceAparte({
             {buscando ? 'Abriendo…' : 'Realice su validación aquí'}
           </Text>
         )}
-      </Pressable>
+      </Pulsable>
       {error === null ? null : (
         <Text
           testID="error-de-la-verificacion-aparte"

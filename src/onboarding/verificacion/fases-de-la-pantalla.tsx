@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   Boton,
@@ -13,6 +13,7 @@ import {
   usePaleta,
   type IconoQz,
   PastillaDeNivel,
+  Pulsable,
 } from '../../design';
 
 import { BloqueDelEnlaceAparte } from './enlace-aparte';
@@ -134,7 +135,7 @@ export function FaseDelFormulario({ v }: ConLaPagina) {
           />
         </View>
       ) : (
-        <Pressable
+        <Pulsable
           testID="tipo-de-documento"
           role="button"
           aria-label={`Tipo de documento: ${elegido?.etiqueta ?? 'Elija su documento'}`}
@@ -162,7 +163,7 @@ export function FaseDelFormulario({ v }: ConLaPagina) {
             {elegido?.etiqueta ?? 'Elija su documento'}
           </Text>
           <Icono icono="chevronAbajo" tamano={15} unSoloColor color={paleta.textoSecundario} />
-        </Pressable>
+        </Pulsable>
       )}
       <CampoDeTexto
         testID="numero-de-documento"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { reportarFallaEn, useModoDemostracion } from '../../base';
 import {
@@ -14,6 +14,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   ValorCopiable,
+  Pulsable,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import { ValorConEnlace } from '../../home';
@@ -225,14 +226,14 @@ export function DetalleDelPago({
           <FilaDeDetalle
             etiqueta="Comprobante de pago"
             pieza={
-              <Pressable
+              <Pulsable
                 testID="clip-del-comprobante"
                 role="button"
                 aria-label="Ver el comprobante"
                 onPress={() => alVerLaEvidencia(evidencia)}
               >
                 <Icono icono="adjuntar" tamano={16.875} unSoloColor color={paleta.tinta} />
-              </Pressable>
+              </Pulsable>
             }
           />
         ) : null}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState, Pressable, Text, View } from 'react-native';
+import { AppState, Text, View } from 'react-native';
 
 import type { LibroDeEnvios } from '../../api';
 import { useNotificador, type Reloj } from '../../base';
@@ -18,6 +18,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
+  Pulsable,
 } from '../../design';
 import { cerrarConResultado, irACuenta, type Navegador } from '../../navegacion';
 import type { PedidoConSesion } from '../../session';
@@ -306,7 +307,7 @@ function SeccionDelBanco({ estado, alElegir }: { estado: EstadoDelPago; alElegir
   return (
     <View style={{ gap: 7.5 }}>
       <RotuloDeLaLista texto="Elija su banco" />
-      <Pressable
+      <Pulsable
         testID="elegir-el-banco"
         role="button"
         aria-label={'Elija su banco: ' + (elegido ?? 'Bancos')}
@@ -330,7 +331,7 @@ function SeccionDelBanco({ estado, alElegir }: { estado: EstadoDelPago; alElegir
           {elegido ?? 'Bancos'}
         </Text>
         <Icono icono="chevronAbajo" tamano={15} />
-      </Pressable>
+      </Pulsable>
     </View>
   );
 }
@@ -374,7 +375,7 @@ function SeccionDeCuentas({
         <Text
           style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}
         >{`No dispone de ninguna cuenta ${nombre} inscrita para realizar el pago.`}</Text>
-        <Pressable
+        <Pulsable
           testID="inscribir-cuenta-de-pago"
           role="link"
           onPress={() => {
@@ -384,7 +385,7 @@ function SeccionDeCuentas({
           <Text
             style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}
           >{`Inscribir cuenta ${nombre} →`}</Text>
-        </Pressable>
+        </Pulsable>
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { Rect, Text as TextoSvg } from 'react-native-svg';
 
 import type { Reloj } from '../../base';
@@ -23,6 +23,7 @@ import {
   usePaleta,
   ValorCopiable,
   type TonoDeInsignia,
+  Pulsable,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 
@@ -237,7 +238,7 @@ export function OpcionDePago({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="radio"
       aria-checked={elegida}
@@ -263,7 +264,7 @@ export function OpcionDePago({
         <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}>{subtitulo}</Text>
       </View>
       <CirculoDeSeleccion elegido={elegida} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -506,7 +507,7 @@ export function FallaDeLaSeccion({
     >
       <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>{texto}</Text>
       {testID !== undefined ? (
-        <Pressable
+        <Pulsable
           testID={testID}
           role="button"
           aria-label="Volver a intentar"
@@ -518,7 +519,7 @@ export function FallaDeLaSeccion({
           <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.verdeTexto })}>
             Volver a intentar
           </Text>
-        </Pressable>
+        </Pulsable>
       ) : null}
     </View>
   );
@@ -565,7 +566,7 @@ export function CasillaDelDocumento({
   const nivel = useNivelDeLaFuente();
   const { entrada, enlace, cola } = frasesDelDocumento(documento);
   return (
-    <Pressable
+    <Pulsable
       testID={`documento-${documento.clase}`}
       role="checkbox"
       aria-label={`${entrada} ${enlace}${cola}`}
@@ -592,7 +593,7 @@ export function CasillaDelDocumento({
         </Text>
         {cola}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { useActualizarSiMontada } from '../../base';
 import {
@@ -20,6 +20,7 @@ import {
   type OpcionesDeTexto,
   type Paleta,
   type TonoDeInsignia,
+  Pulsable,
 } from '../../design';
 import { TarjetaParaCompartir, type CanalDelQr, type ImagenDeLaTarjeta } from '../../crypto';
 import type { Navegador } from '../../navegacion';
@@ -215,7 +216,7 @@ export function BotonDeCompartir({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-label="Compartir"
@@ -239,7 +240,7 @@ export function BotonDeCompartir({
       >
         Compartir
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,7 +1,14 @@
 /* The four dots and the keypad of the payment PIN, shared with the payment's PIN sheet. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../../design';
+import {
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  Pulsable,
+} from '../../design';
 import type { Hapticos } from '../../platform';
 
 export function PuntosDelPin({ escritos, conError }: { escritos: number; conError: boolean }) {
@@ -63,7 +70,7 @@ export function TecladoDelPin({
             tecla === null ? (
               <View key={t} style={estilos.tecla} />
             ) : (
-              <Pressable
+              <Pulsable
                 key={t}
                 testID={`tecla-${tecla}`}
                 role="button"
@@ -92,7 +99,7 @@ export function TecladoDelPin({
                     {tecla}
                   </Text>
                 )}
-              </Pressable>
+              </Pulsable>
             ),
           )}
         </View>

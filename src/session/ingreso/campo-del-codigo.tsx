@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import {
   CampoDeTexto,
@@ -10,6 +10,7 @@ import {
   valorConCursor,
   type FormatoDeEntrada,
   usePaleta,
+  Pulsable,
 } from '../../design';
 import { useNotificador } from '../../base';
 
@@ -67,7 +68,7 @@ export function EnlaceDeRecuperacion({
   const respaldo = esCodigoDeRespaldo(texto, conRespaldo);
   const leyenda = respaldo ? 'Usar el código de la app' : 'Usar un código de recuperación';
   return (
-    <Pressable
+    <Pulsable
       testID="enlace-del-codigo-de-recuperacion"
       role="button"
       aria-label={leyenda}
@@ -90,7 +91,7 @@ export function EnlaceDeRecuperacion({
       >
         {leyenda}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, Pressable, ScrollView, Text, View } from 'react-native';
+import { AppState, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +13,7 @@ import {
   conAlfa,
   espacio,
   usePaleta,
+  Pulsable,
 } from '../../design';
 import { useNotificador } from '../../base';
 
@@ -28,7 +29,7 @@ function BotonDeLaHuella({ ocupado, alTocar }: { ocupado: boolean; alTocar?: () 
   const paleta = usePaleta();
   const [pulsado, setPulsado] = useState(false);
   return (
-    <Pressable
+    <Pulsable
       testID="huella-del-candado"
       role="button"
       aria-label="Desbloquear con la huella"
@@ -51,7 +52,7 @@ function BotonDeLaHuella({ ocupado, alTocar }: { ocupado: boolean; alTocar?: () 
       }}
     >
       <Icono icono="huella" tamano={50} grosor={1.5} unSoloColor color={paleta.tinta} />
-    </Pressable>
+    </Pulsable>
   );
 }
 

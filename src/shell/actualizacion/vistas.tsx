@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
@@ -23,6 +23,7 @@ import {
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
+  Pulsable,
 } from '../../design';
 import type { DespachadorDelRetroceso } from '../../navegacion';
 import type { CanalDeSalida } from '../../platform';
@@ -83,7 +84,7 @@ export function BarraDeDescarga({
   );
 }
 
-const PressableAnimado = Animated.createAnimatedComponent(Pressable);
+const PulsableAnimado = Animated.createAnimatedComponent(Pulsable);
 
 /** How long the banner takes to slide down into place. */
 export const ENTRADA_DEL_AVISO_MS = 300;
@@ -112,7 +113,7 @@ export function AvisoDeVersionNueva({
     return { opacity: 1, transform: [{ translateY: -(1 - e) * alto.value }] };
   });
   return (
-    <PressableAnimado
+    <PulsableAnimado
       testID="aviso-de-version-nueva"
       accessible={false}
       // Drawn over the pages, outside their main landmark: a region of its own.
@@ -157,7 +158,7 @@ export function AvisoDeVersionNueva({
       <View testID="cerrar-el-aviso" style={estilos.cierre}>
         <BotonDeCerrar accion={alCerrar} />
       </View>
-    </PressableAnimado>
+    </PulsableAnimado>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import {
   estiloDeTexto,
@@ -7,6 +7,7 @@ import {
   useMovimientoReducido,
   useNivelDeLaFuente,
   VERDE_DE_LA_MARCA,
+  Pulsable,
 } from '../../design';
 
 import { BLANCO, SalidaDeLaBienvenida } from './comunes';
@@ -87,7 +88,7 @@ function BotonFinal({
   const [enfocado, ponerEnfocado] = useState(false);
   const frente = relleno ? FRENTE_DEL_BOTON_VERDE : BLANCO;
   return (
-    <Pressable
+    <Pulsable
       testID={testID}
       role="button"
       aria-label={texto}
@@ -117,7 +118,7 @@ function BotonFinal({
           </>
         );
       }}
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -159,7 +160,7 @@ export function AccionesFinalesDeLaBienvenida({
 
 export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => void }) {
   return (
-    <Pressable
+    <Pulsable
       testID="bienvenida-siguiente"
       role="button"
       aria-label="Siguiente"
@@ -167,7 +168,7 @@ export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => voi
       style={({ pressed }) => [estilos.siguiente, { opacity: pressed ? 0.85 : 1 }]}
     >
       <Icono icono="flecha" tamano={24} grosor={1.5} unSoloColor color={FRENTE_DEL_BOTON_VERDE} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
@@ -180,7 +181,7 @@ export function BotonOmitirDeLaBienvenida({
 }) {
   const nivel = useNivelDeLaFuente();
   return (
-    <Pressable
+    <Pulsable
       testID="bienvenida-omitir"
       role="button"
       aria-label={texto}
@@ -190,7 +191,7 @@ export function BotonOmitirDeLaBienvenida({
       <View style={estilos.pildoraDelOmitir}>
         <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: BLANCO })}>{texto}</Text>
       </View>
-    </Pressable>
+    </Pulsable>
   );
 }
 
