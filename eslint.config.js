@@ -34,7 +34,9 @@ module.exports = defineConfig([
   },
   {
     // The kit draws its controls on Pressable; the layers under it cannot reach the kit.
-    // The files listed last still import Pressable and are to move to Pulsable.
+    // The two files listed last keep a Pressable that is not a control to come back to:
+    // the wallet detail's backdrop (it only hides the keyboard) and the reader's torch (a
+    // code the camera reads, not a press, opens the next page).
     files: ['src/**/*.tsx'],
     ignores: [
       'src/**/*.test.tsx',
@@ -44,13 +46,7 @@ module.exports = defineConfig([
       'src/navegacion/**',
       'src/dinero/**',
       'src/crypto/lista-blanca/detalle-de-wallet.tsx',
-      'src/crypto/pantalla-de-salida.tsx',
-      'src/orders/pantalla-de-ordenes.tsx',
-      'src/orders/redireccion/cambio-de-destino.tsx',
-      'src/payouts/hoja-de-inscripcion.tsx',
-      'src/payouts/seccion-de-bancos.tsx',
       'src/qr_payments/lector-del-pago.tsx',
-      'src/session/ingreso/pantalla-de-ingreso.tsx',
     ],
     rules: { 'quetzora/pulsable-del-kit': 'error' },
   },

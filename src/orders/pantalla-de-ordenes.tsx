@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import {
   AppState,
   FlatList,
-  Pressable,
   Text,
   View,
   type ListRenderItemInfo,
@@ -105,9 +104,7 @@ export function CabeceraDeOrdenes({
           const nombre = NOMBRE_DE_LA_PESTANA[p];
           const elegida = p === pestana;
           return (
-            // A tab opens nothing: noted as the last control used, it would take the focus
-            // back from the order a row opens, since the rows do not note themselves yet.
-            <Pressable
+            <Pulsable
               key={p}
               testID={`pestana-de-ordenes-${p}`}
               role="tab"
@@ -140,7 +137,7 @@ export function CabeceraDeOrdenes({
                   {cuentas[p]}
                 </Text>
               </Text>
-            </Pressable>
+            </Pulsable>
           );
         })}
       </View>
