@@ -197,3 +197,19 @@ test('pushing a name that is not in the table is refused', () => {
     'No hay ruta con el nombre /no-existe',
   );
 });
+
+test('ending the transitions at once leaves no timer and the stack as they would have left it', () => {
+  const { navegador } = pila([A, B]);
+  navegador.sacar();
+  expect(navegador.cima?.fase).toBe('entrando');
+  expect(nombres(navegador.saliendo)).toEqual([B]);
+  navegador.terminarLasTransiciones();
+  expect(jest.getTimerCount()).toBe(0);
+  expect(navegador.cima?.fase).toBe('presente');
+  expect(navegador.saliendo).toEqual([]);
+  // Still usable: a later push runs its transition on the clock as before.
+  void navegador.empujarConNombre(C);
+  expect(navegador.cima?.fase).toBe('entrando');
+  jest.runAllTimers();
+  expect(navegador.cima?.fase).toBe('presente');
+});

@@ -170,6 +170,8 @@ export class Navegador extends Notificador {
   readonly observadorDeRutas: ObservadorDeRutas;
   private readonly reloj: Reloj;
   private readonly movimientoReducido: () => boolean;
+  /** The transitions still running: how to cancel each timer and what its end does. */
+  private readonly transiciones = new Set<{ cancelar: () => void; fin: () => void }>();
   private ultimoId = 0;
   /** The open account screen registers itself here, so `irACuenta` can change its section. */
   readonly registroDeLaCuenta: { actual: { mostrarSeccion(vista: VistaDeCuenta): void } | null } = {
@@ -214,6 +216,29 @@ export class Navegador extends Notificador {
     return this.movimientoReducido() ? 0 : ms;
   }
 
+  /** Runs a transition's end after its milliseconds, unless it is ended sooner. */
+  private alTerminar(ms: number, fin: () => void): void {
+    const transicion = { cancelar: () => {}, fin };
+    this.transiciones.add(transicion);
+    transicion.cancelar = this.reloj.programar(ms, () => {
+      this.transiciones.delete(transicion);
+      fin();
+    });
+  }
+
+  /**
+   * Ends every transition still running at once, its timer cancelled: what the owner
+   * calls when it goes away, so that no timer of this navigator outlives it. The stack
+   * is left as the transitions would have left it, and the navigator stays usable.
+   */
+  terminarLasTransiciones(): void {
+    for (const transicion of [...this.transiciones]) {
+      this.transiciones.delete(transicion);
+      transicion.cancelar();
+      transicion.fin();
+    }
+  }
+
   /** Pushes a route; the future completes with the value it is closed with. */
   empujar<R, A>(ruta: Ruta<R, A>): Promise<R | undefined> {
     if (ruta.navegador) throw new Error(`${ruta.toString()} ya está en un navegador`);
@@ -224,7 +249,7 @@ export class Navegador extends Notificador {
     const entrada = this.duracion(ruta.duracionDeEntrada);
     if (entrada === 0) ruta.ponerFase('presente');
     else
-      this.reloj.programar(entrada, () => {
+      this.alTerminar(entrada, () => {
         if (ruta.fase === 'entrando') ruta.ponerFase('presente');
       });
     for (const o of this.observadores) o.alEmpujar?.(ruta as Ruta, anterior);
@@ -260,7 +285,7 @@ export class Navegador extends Notificador {
     if (salida > 0) {
       this.rutasSaliendo.push(ruta);
       ruta.ponerFase('saliendo');
-      this.reloj.programar(salida, () => {
+      this.alTerminar(salida, () => {
         const i = this.rutasSaliendo.indexOf(ruta);
         if (i >= 0) {
           this.rutasSaliendo.splice(i, 1);

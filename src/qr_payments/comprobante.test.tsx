@@ -93,9 +93,14 @@ describe('masking a shared receipt', () => {
 });
 
 describe('the receipt page', () => {
+  // The page slides in on the real clock; each test ends the slide it started.
+  const navegadores: Navegador[] = [];
+  afterEach(() => act(() => navegadores.splice(0).forEach((n) => n.terminarLasTransiciones())));
+
   function montar(consultar: () => Promise<unknown>, dado: string | ReturnType<typeof pago>) {
     const servicio = { consultarElPago: jest.fn(consultar) } as unknown as ServicioDePagosConQr;
     const navegador = new Navegador();
+    navegadores.push(navegador);
     navegador.empujar(
       new Ruta({
         construir: () => (

@@ -346,6 +346,9 @@ export function AppRaiz(props: PropsDeAppRaiz) {
     return () => llaveDelNavegador.soltar(navegador);
   }, [llaveDelNavegador, navegador]);
 
+  // The root owns its navigator: when it goes away, no page transition is left running.
+  useEffect(() => () => navegador.terminarLasTransiciones(), [navegador]);
+
   useEffect(() => despachador.instalar(), [despachador]);
 
   // On the web build, the browser's back stays in the app while the app has somewhere to go back to.

@@ -27,6 +27,10 @@ const ENTRADA = {
   method_used: 'BANCOLOMBIA_QR',
 };
 
+// The pages and sheets slide on the real clock; each test ends the slides it started.
+const navegadores: Navegador[] = [];
+afterEach(() => act(() => navegadores.splice(0).forEach((n) => n.terminarLasTransiciones())));
+
 function montar(
   detalle: () => Promise<ValorJson>,
   entrada: Record<string, ValorJson> = ENTRADA,
@@ -57,6 +61,7 @@ function montar(
     return Promise.resolve();
   });
   const navegador = new Navegador();
+  navegadores.push(navegador);
   void navegador.empujar(
     new Ruta({
       construir: () => (

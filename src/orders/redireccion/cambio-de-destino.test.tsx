@@ -45,6 +45,10 @@ function Confirmacion(p: PropsDeLaConfirmacionDeLaSalida) {
   );
 }
 
+// The pages and sheets slide on the real clock; each test ends the slides it started.
+const navegadores: Navegador[] = [];
+afterEach(() => act(() => navegadores.splice(0).forEach((n) => n.terminarLasTransiciones())));
+
 function montar(
   responder: (
     ruta: string,
@@ -65,6 +69,7 @@ function montar(
   };
   const cerrar = jest.fn();
   const navegador = new Navegador();
+  navegadores.push(navegador);
   void navegador.empujar(
     new Ruta({
       construir: () => (
