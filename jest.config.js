@@ -23,4 +23,8 @@ module.exports = {
   // Screen tests step through many fake-clock advances; on a loaded machine their real
   // time can pass Jest's 5 s default although nothing is wrong.
   testTimeout: 30_000,
+  // A worker that has grown past this is replaced between files. Left to grow, a worker
+  // of the whole suite reaches about 900 MB, and on a loaded machine such a process takes
+  // longer to end than Jest waits for it, so Jest reports it as not exiting gracefully.
+  workerIdleMemoryLimit: '500MB',
 };
