@@ -15,19 +15,22 @@ import {
   espacio,
   estiloDeTexto,
   Icono,
-  mostrarHoja,
   radioDePildora,
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
 } from '../design';
-import { useNavegador, type Navegador } from '../navegacion';
+import { useNavegador } from '../navegacion';
 
 import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
 import { etiquetaCortaDeLaLlave } from './destinos';
 import { FormularioDeCuenta } from './formulario-de-cuenta';
-import type { EstadoDeLosBancos, OpcionesDeLaHojaDeInscripcion } from './inscripcion';
+import {
+  tituloDeLaInscripcion,
+  type EstadoDeLosBancos,
+  type OpcionesDeLaHojaDeInscripcion,
+} from './inscripcion';
 import {
   mensajeDeLlaveInvalida,
   tipoDeLlaveEscrita,
@@ -61,33 +64,7 @@ import {
 
 const DESCARTAR = new AvisoAlDescartar('¿Descartar lo escrito?', 'Descartar', 'Seguir aquí');
 
-const titulo = (esCuenta: boolean) => (esCuenta ? 'Inscribir cuenta' : 'Inscribir llave');
-
-export async function abrirInscripcion(
-  navegador: Navegador,
-  dependencias: DependenciasDeCuentas,
-  opciones: OpcionesDeLaHojaDeInscripcion,
-): Promise<void> {
-  const control = new ControlDeLaHoja(titulo(opciones.esCuenta));
-  try {
-    await mostrarHoja(
-      navegador,
-      (hoja) => (
-        <FormularioDeInscripcion
-          hoja={hoja}
-          control={control}
-          dependencias={dependencias}
-          opciones={opciones}
-        />
-      ),
-      { control },
-    );
-  } finally {
-    control.soltarElControlDeLaHoja();
-  }
-}
-
-function FormularioDeInscripcion({
+export function FormularioDeInscripcion({
   hoja,
   control,
   dependencias,
@@ -127,7 +104,7 @@ function FormularioDeInscripcion({
   const cambiarTipoDeDestino = (cuenta: boolean) => {
     if (cuenta === esCuenta) return;
     setEsCuenta(cuenta);
-    control.fijarTitulo(titulo(cuenta));
+    control.fijarTitulo(tituloDeLaInscripcion(cuenta));
     control.fijarAvisoAlDescartar(null);
   };
 

@@ -38,7 +38,7 @@ import {
   tieneRequerimientoPendiente,
 } from './estado-del-destino';
 import { abrirVerificacionDeCuenta } from './hoja-de-verificacion';
-import { abrirInscripcion } from './hoja-de-inscripcion';
+import { abrirInscripcion } from './apertura-de-la-inscripcion';
 import { cargarLosBancos, type EstadoDeLosBancos } from './inscripcion';
 import { FranjaDelEstado, InsigniaDelEstado } from './piezas';
 import { cuentasArchivadas } from './servicio';
