@@ -125,7 +125,7 @@ export function armarOrdenes(entorno: Entorno, vecinos: VecinosDeOrdenes) {
 
   // The history's payments tab: its code arrives the first time the tab shows.
   const ListaDePagos = hojaDiferida(
-    () => import('./lista-de-pagos/lista-de-pagos'),
+    () => import('./vistas-de-la-orden'),
     (m) => m.ListaDePagos,
   );
 

@@ -11,7 +11,7 @@ export const abrirElPagoPorLlegar: AbrirElPago = () => Promise.resolve('nada');
 
 // The detail's code arrives the first time an order's sheet opens.
 const PantallaDeLaOrden = hojaDiferida(
-  () => import('./pantalla-de-la-orden'),
+  () => import('./vistas-de-la-orden'),
   (m) => m.PantallaDeLaOrden,
 );
 

@@ -32,7 +32,7 @@ export function armarCobros(entorno: Entorno, vecinos: VecinosDeLosCobros) {
   });
   // The account page's bank accounts: their code arrives the first time the page shows them.
   const SeccionDeBancos = hojaDiferida(
-    () => import('./seccion-de-bancos'),
+    () => import('./vistas-de-cuentas'),
     (m) => m.SeccionDeBancos,
   );
   return {

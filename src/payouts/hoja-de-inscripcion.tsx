@@ -8,7 +8,6 @@ import {
   Boton,
   casilla,
   CampoDeTexto,
-  ControlDeLaHoja,
   ControladorDeTexto,
   conAlfa,
   ErrorConReintento,
@@ -19,18 +18,14 @@ import {
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
-  type ContextoDeLaHoja,
 } from '../design';
 import { useNavegador } from '../navegacion';
 
+import type { PropsDelFormularioDeInscripcion } from './abrir-la-inscripcion';
 import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
 import { etiquetaCortaDeLaLlave } from './destinos';
 import { FormularioDeCuenta } from './formulario-de-cuenta';
-import {
-  tituloDeLaInscripcion,
-  type EstadoDeLosBancos,
-  type OpcionesDeLaHojaDeInscripcion,
-} from './inscripcion';
+import { tituloDeLaInscripcion, type EstadoDeLosBancos } from './inscripcion';
 import {
   mensajeDeLlaveInvalida,
   tipoDeLlaveEscrita,
@@ -69,12 +64,7 @@ export function FormularioDeInscripcion({
   control,
   dependencias,
   opciones,
-}: {
-  hoja: ContextoDeLaHoja;
-  control: ControlDeLaHoja;
-  dependencias: DependenciasDeCuentas;
-  opciones: OpcionesDeLaHojaDeInscripcion;
-}) {
+}: PropsDelFormularioDeInscripcion) {
   const [esCuenta, setEsCuenta] = useState(opciones.esCuenta);
   const montada = useRef(true);
   useEffect(() => {

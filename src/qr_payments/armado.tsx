@@ -74,15 +74,15 @@ export function armarPagosConQr(entorno: Entorno, vecinos: VecinosDelPagoConQr) 
   // The amount and key pages and the account page's coins row: their code arrives the
   // first time each shows.
   const ValorDelPagoConQr = pantallaDiferida(
-    () => import('./valor-del-pago'),
+    () => import('./paginas-del-pago'),
     (m) => m.ValorDelPagoConQr,
   );
   const PagarAUnaLlave = pantallaDiferida(
-    () => import('./pagar-a-una-llave'),
+    () => import('./paginas-del-pago'),
     (m) => m.PagarAUnaLlave,
   );
   const RenglonDeLasMonedasDiferido = hojaDiferida(
-    () => import('./monedas-para-pagar'),
+    () => import('./paginas-del-pago'),
     (m) => m.RenglonDeLasMonedas,
   );
   // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.

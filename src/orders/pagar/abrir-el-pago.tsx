@@ -31,15 +31,15 @@ const SIN_AMBITO = 'abrirElPago necesita el AmbitoDelPago de la app (lib/main)';
 
 // The sheets' code arrives the first time each opens.
 const PagoDeLaOrden = hojaDiferida(
-  () => import('./pago-de-la-orden'),
+  () => import('./hojas-del-pago'),
   (m) => m.PagoDeLaOrden,
 );
 const SeguimientoDelPago = hojaDiferida(
-  () => import('./seguimiento-del-pago'),
+  () => import('./hojas-del-pago'),
   (m) => m.SeguimientoDelPago,
 );
 const PagoDeDemostracion = hojaDiferida(
-  () => import('./pago-de-demostracion'),
+  () => import('./hojas-del-pago'),
   (m) => m.PagoDeDemostracion,
 );
 
