@@ -13,7 +13,7 @@ import { ClienteConSesion, type Entorno } from '../session';
 
 import { CanalDelQr, crearImagenDeLaTarjeta } from './canal-del-qr';
 import type { DependenciasDeFondos } from './dependencias';
-import { cuerposDelDetalle } from './detalle-de-movimientos';
+import { cuerposDelDetalle } from './cuerpos-del-detalle';
 import type { EnvioInterno } from './envios-internos';
 import { CanalDelNavegador } from './explorador';
 import { abrirDeposito } from './hoja-de-deposito';

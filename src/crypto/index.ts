@@ -48,7 +48,7 @@ export { CanalDelQr } from './canal-del-qr';
 export { abrirDeposito, HojaDeDeposito } from './hoja-de-deposito';
 export { TarjetaParaCompartir } from './tarjeta-para-compartir';
 export { estadoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';
-export { cuerposDelDetalle } from './detalle-de-movimientos';
+export { cuerposDelDetalle } from './cuerpos-del-detalle';
 export type { EnvioInterno } from './envios-internos';
 export {
   filtroSinEspacios,
