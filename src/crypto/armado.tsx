@@ -16,7 +16,7 @@ import type { DependenciasDeFondos } from './dependencias';
 import { cuerposDelDetalle } from './cuerpos-del-detalle';
 import type { EnvioInterno } from './envios-internos';
 import { CanalDelNavegador } from './explorador';
-import { abrirDeposito } from './hoja-de-deposito';
+import { abrirDeposito } from './apertura-del-deposito';
 import { leerDireccionConCamara } from './hoja-de-la-camara';
 import { LectorDeCodigoQr } from './lector-de-la-camara';
 import { abrirAgregarWallet, crearAbrirAgregarWallet } from './lista-blanca/agregar-wallet';

@@ -45,7 +45,7 @@ export {
 } from './wallets';
 export { CanalDelNavegador } from './explorador';
 export { CanalDelQr } from './canal-del-qr';
-export { abrirDeposito, HojaDeDeposito } from './hoja-de-deposito';
+export { abrirDeposito } from './apertura-del-deposito';
 export { TarjetaParaCompartir } from './tarjeta-para-compartir';
 export { estadoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';
 export { cuerposDelDetalle } from './cuerpos-del-detalle';
