@@ -30,6 +30,8 @@ const PAGINAS_DE_DESPUES = [
   'valor-del-cobro',
   'error-de-la-llave',
   'error-de-las-monedas',
+  'paso-de-la-moneda',
+  'cuerpo-del-envio-interno',
 ];
 
 test('the scripts the app loads at open leave the QR decoding library to the photo worker', async () => {
