@@ -32,6 +32,7 @@ const PAGINAS_DE_DESPUES = [
   'error-de-las-monedas',
   'paso-de-la-moneda',
   'cuerpo-del-envio-interno',
+  'contrasena-de-perdi-mi-app',
 ];
 
 test('the scripts the app loads at open leave the QR decoding library to the photo worker', async () => {
