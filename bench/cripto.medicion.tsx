@@ -15,9 +15,9 @@ import {
   CanalDelNavegador,
   CanalDelQr,
   cuerposDelDetalle,
-  HojaDeDeposito,
   type DependenciasDeFondos,
 } from '../src/crypto';
+import { HojaDeDeposito } from '../src/crypto/hoja-de-deposito';
 import { ControlDeLaHoja, mostrarHoja } from '../src/design';
 import {
   abrirElDetalleDelMovimiento,

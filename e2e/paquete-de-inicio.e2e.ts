@@ -19,6 +19,20 @@ const PAGINAS_DE_DESPUES = [
   'error-de-la-verificacion',
   'pagina-cuenta',
   'codigos-disponibles',
+  // Sheets, sections and pages their openers load on first use.
+  'pantalla-de-la-orden',
+  'pago-de-la-orden',
+  'seguimiento-del-pago',
+  'lista-de-pagos',
+  'silueta-de-la-salida',
+  'veredicto-de-la-llave',
+  'seccion-de-bancos',
+  'valor-del-cobro',
+  'error-de-la-llave',
+  'error-de-las-monedas',
+  'paso-de-la-moneda',
+  'cuerpo-del-envio-interno',
+  'contrasena-de-perdi-mi-app',
 ];
 
 test('the scripts the app loads at open leave the QR decoding library to the photo worker', async () => {

@@ -13,10 +13,10 @@ import { ClienteConSesion, type Entorno } from '../session';
 
 import { CanalDelQr, crearImagenDeLaTarjeta } from './canal-del-qr';
 import type { DependenciasDeFondos } from './dependencias';
-import { cuerposDelDetalle } from './detalle-de-movimientos';
+import { cuerposDelDetalle } from './cuerpos-del-detalle';
 import type { EnvioInterno } from './envios-internos';
 import { CanalDelNavegador } from './explorador';
-import { abrirDeposito } from './hoja-de-deposito';
+import { abrirDeposito } from './apertura-del-deposito';
 import { leerDireccionConCamara } from './hoja-de-la-camara';
 import { LectorDeCodigoQr } from './lector-de-la-camara';
 import { abrirAgregarWallet, crearAbrirAgregarWallet } from './lista-blanca/agregar-wallet';

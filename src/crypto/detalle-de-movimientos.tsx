@@ -29,7 +29,6 @@ import {
   PasoDelMovimiento,
   PestanasDelDetalle,
   RetiroCancelado,
-  type CuerposDelDetalle,
   type Deposito,
   type DetalleDeEnvio,
   type DetalleDelEnvio,
@@ -503,18 +502,4 @@ export function HojaDeCancelarRetiro({
       />
     </View>
   );
-}
-
-/** The bodies the movement detail draws for crypto movements. */
-export function cuerposDelDetalle(
-  canal: CanalDelNavegador,
-  cliente: PedidoConSesion,
-): CuerposDelDetalle {
-  const cuerpos: CuerposDelDetalle = {
-    deposito: (p) => <DetalleDelDeposito {...p} canal={canal} />,
-    retiro: (p) => <DetalleDelRetiro {...p} canal={canal} />,
-    envio: (p) => <CuerpoDelEnvioInterno {...p} />,
-    cancelar: (p) => <HojaDeCancelarRetiro {...p} cliente={cliente} />,
-  };
-  return Object.freeze(cuerpos);
 }

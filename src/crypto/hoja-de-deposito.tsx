@@ -21,7 +21,6 @@ import {
   IconoDelActivo,
   ListaDeOpciones,
   MontoConMoneda,
-  mostrarHoja,
   nombreDelActivo,
   Opcion,
   radioGrande,
@@ -35,11 +34,11 @@ import {
 } from '../design';
 import { formatearPesos, leerNumero } from '../dinero';
 import { direccionesDeDeposito, type DireccionDeDeposito } from '../home';
-import type { Navegador } from '../navegacion';
 import { PaginaDeSalida } from '../onboarding';
 import { ClienteConSesion } from '../session';
 
 import type { DependenciasDeFondos } from './dependencias';
+import { DireccionParaCompartir, tituloDepositar, type ParPreelegido } from './deposito-comun';
 import {
   esCustodiaNoDisponible,
   idDelPar,
@@ -50,7 +49,6 @@ import {
 import { CodigoQrEnPantalla } from './codigo-qr';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 import { TEXTO_SIN_DIRECCION } from './nueva-wallet';
-import { compartirLaDireccion } from './tarjeta-de-la-direccion';
 import {
   AvisoDeRed,
   AvisoDeWalletDeDemostracion,
@@ -66,35 +64,11 @@ import {
  * shares the address. The sheet has no route of its own.
  */
 
+export { DireccionParaCompartir, tituloDelDeposito, type ParPreelegido } from './deposito-comun';
+
 export type PasoDelDeposito = 'moneda' | 'instrucciones' | 'direccion' | 'validar';
 
-/** What the sheet closes with when the user taps "Compartir". */
-export class DireccionParaCompartir {
-  constructor(readonly direccion: DireccionDeDeposito) {
-    Object.freeze(this);
-  }
-  toString(): string {
-    return `DireccionParaCompartir(${this.direccion.asset}, ${this.direccion.network})`;
-  }
-}
-
 export const DURACION_DE_COPIADA_MS = 2_000;
-
-export interface ParPreelegido {
-  readonly asset: string;
-  readonly network: string;
-}
-
-const tituloDepositar = (activo: string | null) =>
-  activo === null ? 'Depositar' : `Depositar ${activo}`;
-
-export function tituloDelDeposito(
-  preelegida: DireccionDeDeposito | null,
-  sinInstrucciones: boolean,
-): string {
-  if (!preelegida) return 'Seleccione moneda';
-  return sinInstrucciones ? tituloDepositar(preelegida.asset) : '';
-}
 
 /** Offered entries first, then the others, each group in catalogue order. */
 export function entradasParaDepositar(entradas: readonly ActivoYRed[]): ActivoYRed[] {
@@ -679,42 +653,4 @@ export function VistaDeLaDireccion({
       />
     </View>
   );
-}
-
-/**
- * Opens the deposit sheet; with a preset address it starts on it, with a preset pair it
- * looks that pair's address up. "Compartir" then opens the address card's sheet.
- */
-export async function abrirDeposito(
-  navegador: Navegador,
-  fondos: DependenciasDeFondos,
-  opciones: { par?: ParPreelegido; direccion?: DireccionDeDeposito } = {},
-): Promise<void> {
-  const preelegida = opciones.direccion ?? null;
-  const abridora = navegador.cima;
-  const control = new ControlDeLaHoja(
-    tituloDelDeposito(preelegida, fondos.sinInstruccionesDeDepositar.valor),
-  );
-  let resultado: DireccionParaCompartir | undefined;
-  try {
-    resultado = await mostrarHoja<DireccionParaCompartir>(
-      navegador,
-      (hoja) => (
-        <HojaDeDeposito
-          fondos={fondos}
-          control={control}
-          hoja={hoja}
-          preelegida={preelegida}
-          par={opciones.par ?? null}
-        />
-      ),
-      { control },
-    );
-  } finally {
-    control.soltarElControlDeLaHoja();
-  }
-  // The card's sheet opens only while the page that opened the deposit is still there.
-  const sigue = abridora === null || navegador.pila.includes(abridora);
-  if (resultado instanceof DireccionParaCompartir && sigue)
-    await compartirLaDireccion(navegador, fondos, resultado.direccion);
 }

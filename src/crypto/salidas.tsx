@@ -1,6 +1,5 @@
-import type { ControlDeLaHoja } from '../design';
+import { hojaDiferida, type ControlDeLaHoja } from '../design';
 
-import { PantallaDeSalida } from './pantalla-de-salida';
 import type {
   DependenciasDeLaSalida,
   DependenciasDeRetiroYEnvio,
@@ -24,6 +23,12 @@ export type PiezasDeLaSalida = Pick<
   | 'abrirAgregarWallet'
   | 'abrirDetalleDeWallet'
 >;
+
+// The send-out screen's code arrives the first time the sheet opens.
+const PantallaDeSalida = hojaDiferida(
+  () => import('./pantalla-de-salida'),
+  (m) => m.PantallaDeSalida,
+);
 
 /** The body of the withdrawal (`wallet`) or send (`usuario`) sheet. */
 export function HojaDeRetiroOEnvio({

@@ -103,7 +103,12 @@ export {
   useMostrarCartel,
 } from './cartel';
 export { PaginaDeCarga } from './pagina-de-carga';
-export { FALLA_AL_CARGAR_LA_PAGINA, pantallaDiferida } from './pantalla-diferida';
+export {
+  FALLA_AL_CARGAR_LA_HOJA,
+  FALLA_AL_CARGAR_LA_PAGINA,
+  hojaDiferida,
+  pantallaDiferida,
+} from './pantalla-diferida';
 export {
   AvisoAmbar,
   AvisoAzul,

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FALLA_AL_CARGAR_LA_PAGINA, pantallaDiferida } from './pantalla-diferida';
+import {
+  FALLA_AL_CARGAR_LA_HOJA,
+  FALLA_AL_CARGAR_LA_PAGINA,
+  hojaDiferida,
+  pantallaDiferida,
+} from './pantalla-diferida';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -77,4 +82,29 @@ test('two openings while the module is on its way share one fetch', async () => 
   pendientes[0].resolver();
   await asentar();
   expect(screen.getAllByTestId('pagina').map((n) => n.props.children)).toEqual(['a', 'b']);
+});
+
+test('a deferred sheet body: the loading mark, then the body; a failed fetch says so in the sheet and retries', async () => {
+  const { cargar, pendientes } = cargadorEnMano();
+  const Diferida = hojaDiferida(cargar, (m) => m.Pagina);
+
+  const primera = render(<Diferida nombre="Pagar orden" />);
+  expect(screen.getByTestId('hoja-en-carga')).toBeTruthy();
+  pendientes[0].fallar();
+  await asentar();
+  expect(screen.getByTestId('hoja-sin-cargar')).toBeTruthy();
+  expect(screen.getByText(FALLA_AL_CARGAR_LA_HOJA)).toBeTruthy();
+  expect(screen.queryByTestId('pagina-sin-cargar')).toBeNull();
+
+  fireEvent.press(screen.getByText('Volver a intentar'));
+  await asentar();
+  expect(screen.getByTestId('hoja-en-carga')).toBeTruthy();
+  pendientes[1].resolver();
+  await asentar();
+  expect(screen.getByTestId('pagina')).toHaveTextContent('Pagar orden');
+  primera.unmount();
+
+  render(<Diferida nombre="Otra vez" />);
+  expect(screen.getByTestId('pagina')).toHaveTextContent('Otra vez');
+  expect(cargar).toHaveBeenCalledTimes(2);
 });

@@ -1,5 +1,3 @@
-import Graphemer from 'graphemer';
-
 import { lectorDelTelefono, type LectorDelPortapapeles } from './botones-chicos';
 import {
   esFormatoConPegado,
@@ -8,6 +6,7 @@ import {
   type FormatoDeEntrada,
   type ValorDelCampo,
 } from './formatos-de-entrada';
+import { siguienteCorte } from './grafemas';
 
 /*
  * Text utilities of the app's fields: the app's own paste (amount fields read a paste
@@ -24,7 +23,7 @@ export function cortarAGrafemas(texto: string, n: number): string {
   let i = 0;
   for (let k = 0; k < n; k++) {
     if (i >= texto.length) return texto;
-    i = Graphemer.nextBreak(texto, i);
+    i = siguienteCorte(texto, i);
   }
   return i >= texto.length ? texto : texto.slice(0, i);
 }
@@ -278,7 +277,7 @@ export const LimiteDeCaracteres: FormatoDeEntrada = {
     let fin = 0;
     let cuenta = 0;
     while (fin < nuevo.texto.length) {
-      const siguiente = Graphemer.nextBreak(nuevo.texto, fin);
+      const siguiente = siguienteCorte(nuevo.texto, fin);
       const mas = contarPuntosDeCodigo(nuevo.texto.slice(fin, siguiente));
       if (cuenta + mas > MAXIMO_DE_LA_NOTA) break;
       cuenta += mas;

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { pantallaDiferida } from '../design';
+import { hojaDiferida, pantallaDiferida } from '../design';
 import { appEnPrimerPlano } from '../home';
 import type { Navegador, RutasDe } from '../navegacion';
 import { cicloDeVidaDeLaApp, crearModuloDeVerificacion } from '../platform';
 import type { PiezasDeLaIncorporacion } from '../security';
 import type { Entorno, Sesion } from '../session';
 
-import { HojaDeAppPerdida } from './app-perdida/hoja-de-app-perdida';
 import { CampoDelCelular } from './celular/campo-del-celular';
 import { cumpleTodosLosRequisitos } from './contrasena/politica';
 import { IndicadorDeLaContrasena, ReglasDeLaContrasena } from './contrasena/vistas';
@@ -84,6 +83,11 @@ export interface VecinosDeLaIncorporacion {
 export function armarIncorporacion(entorno: Entorno) {
   const { sesion, cliente, reloj } = entorno;
   const moduloEnCurso = new ModuloEnCurso(crearModuloDeVerificacion(entorno.canales.modulo));
+  // The lost-app sheet's code arrives the first time it opens.
+  const HojaDeAppPerdida = hojaDiferida(
+    () => import('./app-perdida/hoja-de-app-perdida'),
+    (m) => m.HojaDeAppPerdida,
+  );
   sesion.escuchar(() => {
     if (sesion.tokenDeAcceso === null) moduloEnCurso.despedir();
   });

@@ -49,7 +49,3 @@ export {
   type DependenciasDeLaPruebaDeVida,
 } from './recuperar/prueba-de-vida';
 export { PaginaDeRestablecerElDosPasos } from './app-perdida/pagina-de-restablecer';
-export {
-  HojaDeAppPerdida,
-  type PropsDeLaHojaDeAppPerdida,
-} from './app-perdida/hoja-de-app-perdida';

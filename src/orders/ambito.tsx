@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode }
 import { useCapaSuperior, mostrarCartel, useCatalogo, type CatalogoDeActivos } from '../design';
 import { useNavegador, useRuta, type Navegador } from '../navegacion';
 
+import type { FinDelPago } from './control-del-pie';
 import type { DependenciasDeOrdenes } from './dependencias';
 import {
   nuevoControlDeLaPaginaDelBanco,
@@ -67,6 +68,13 @@ export interface VistaDelPago {
   /** The app's catalogue, for the amounts the payment's messages show. */
   readonly catalogo: CatalogoDeActivos;
 }
+
+/** Pays the order from its detail: the scope above the view, else the given fallback. */
+export type AbrirElPago = (
+  vista: VistaDelPago,
+  ordenId: string,
+  respaldo: AmbitoDelPago,
+) => Promise<FinDelPago>;
 
 export function useVistaDelPago(): VistaDelPago {
   const navegador = useNavegador();

@@ -8,7 +8,7 @@ import {
   type Cripto,
   type EnvioInterno,
 } from '../crypto';
-import { pantallaDiferida } from '../design';
+import { hojaDiferida, pantallaDiferida } from '../design';
 import type { ExtrasDelDetalle, SaldosYPrecios } from '../home';
 import { irAOperar, type Navegador, type RutasDe } from '../navegacion';
 import { CanalDelComprobante } from '../platform';
@@ -18,7 +18,7 @@ import type { Entorno } from '../session';
 import type { AmbitoDelPago } from './ambito';
 import type { DependenciasDeOrdenes } from './dependencias';
 import type { HojasDeDestinos } from './destinos-de-la-orden';
-import { ListaDePagos, type PropsDeListaDePagos } from './lista-de-pagos/lista-de-pagos';
+import type { PropsDeListaDePagos } from './lista-de-pagos/lista-de-pagos';
 import { abrirHojaDeLaOrden } from './pagar/abrir-el-pago';
 import { nuevoControlDeLaPaginaDelBanco } from './pagar/pagina-del-banco';
 import { descargarDocumentoDelProveedor } from './receipts/archivos-del-visor';
@@ -122,6 +122,12 @@ export function armarOrdenes(entorno: Entorno, vecinos: VecinosDeOrdenes) {
   const demo = () => sesion.modoDemostracion.valor;
   const compartir = (navegador: Navegador, datos: ConstructorDelComprobante, donde: string) =>
     void compartirElComprobante(navegador, cripto.fondos, datos).catch(reportarFallaEn(donde));
+
+  // The history's payments tab: its code arrives the first time the tab shows.
+  const ListaDePagos = hojaDiferida(
+    () => import('./vistas-de-la-orden'),
+    (m) => m.ListaDePagos,
+  );
 
   // The movements open an order's sheet and reload once it has closed.
   const abrirLaOrden = (navegador: Navegador, ordenId: string, alCerrar: () => void) =>

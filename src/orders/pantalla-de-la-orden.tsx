@@ -5,17 +5,16 @@ import { reportarFallaEn, useModoDemostracion, useNotificador, useServicios } fr
 import {
   ControlDeLaHoja,
   ErrorConReintento,
-  mostrarHoja,
   numeroVisible,
   useCatalogo,
   useMostrarCartel,
   type ContextoDeLaHoja,
 } from '../design';
-import { cerrarConResultado, type Navegador } from '../navegacion';
+import { cerrarConResultado } from '../navegacion';
 import { ClienteConSesion } from '../session';
 
-import { ambitoDeRespaldo, useVistaDelPago, type AmbitoDelPago, type VistaDelPago } from './ambito';
-import { ControlDelPie, type FinDelPago } from './control-del-pie';
+import { ambitoDeRespaldo, useVistaDelPago, type AbrirElPago } from './ambito';
+import { ControlDelPie } from './control-del-pie';
 import type { DependenciasDeOrdenes } from './dependencias';
 import {
   ControlDeLaDevolucion,
@@ -38,7 +37,6 @@ import {
   pieVisible,
   puedeIndicarDevolucion,
   type DetalleDeLaOrden,
-  type Orden,
 } from './modelo';
 import { PestanasDeLaOrden } from './piezas-de-la-orden';
 import { modoDelPie, PieDeLaOrden } from './pie-de-la-orden';
@@ -65,50 +63,6 @@ import { cancelarOrden } from './servicio';
  * The detail of one order, always inside its own sheet: the head, the sections the order
  * offers and the footer with what the client can do next.
  */
-
-/** Pays the order from its detail: the scope above the view, else the given fallback. */
-export type AbrirElPago = (
-  vista: VistaDelPago,
-  ordenId: string,
-  respaldo: AmbitoDelPago,
-) => Promise<FinDelPago>;
-
-export const abrirElPagoPorLlegar: AbrirElPago = () => Promise.resolve('nada');
-
-/**
- * Opens the order's sheet; it completes when the sheet has closed. An opener that already
- * holds the order hands it in so the title shows its number before the detail arrives.
- */
-export async function abrirHojaDeLaOrden(
-  navegador: Navegador,
-  dependencias: DependenciasDeOrdenes,
-  ordenId: string,
-  abrirElPago: AbrirElPago = abrirElPagoPorLlegar,
-  orden?: Orden,
-): Promise<void> {
-  const control = new ControlDeLaHoja(
-    orden
-      ? 'Orden ' + numeroVisible(orden.receipt_number, dependencias.sesion.modoDemostracion.valor)
-      : 'Orden',
-  );
-  try {
-    await mostrarHoja(
-      navegador,
-      (hoja) => (
-        <PantallaDeLaOrden
-          ordenId={ordenId}
-          dependencias={dependencias}
-          control={control}
-          hoja={hoja}
-          abrirElPago={abrirElPago}
-        />
-      ),
-      { control, alta: true },
-    );
-  } finally {
-    control.soltarElControlDeLaHoja();
-  }
-}
 
 export function PantallaDeLaOrden({
   ordenId,

@@ -1,3 +1,4 @@
+import { hojaDiferida } from '../design';
 import type { Navegador } from '../navegacion';
 import { leerArchivoDeLaRuta, SelectorDeArchivos } from '../platform';
 import { pedirElCodigoDeVerificacion, type ControlDeLaHuella } from '../security';
@@ -5,9 +6,8 @@ import type { Entorno } from '../session';
 
 import { tipoDeArchivo } from './archivos';
 import type { DependenciasDeCuentas } from './dependencias';
-import { abrirInscripcion } from './hoja-de-inscripcion';
+import { abrirInscripcion } from './apertura-de-la-inscripcion';
 import type { OpcionesDeLaHojaDeInscripcion } from './inscripcion';
-import { SeccionDeBancos } from './seccion-de-bancos';
 
 /** What the payout destinations take from the subsystems below them. */
 export interface VecinosDeLosCobros {
@@ -30,6 +30,11 @@ export function armarCobros(entorno: Entorno, vecinos: VecinosDeLosCobros) {
     abrirDocumentoLegal: (navegador: Navegador) => vecinos.abrirLegal(navegador),
     abrirLegal: vecinos.abrirLegal,
   });
+  // The account page's bank accounts: their code arrives the first time the page shows them.
+  const SeccionDeBancos = hojaDiferida(
+    () => import('./vistas-de-cuentas'),
+    (m) => m.SeccionDeBancos,
+  );
   return {
     cuentas,
     selectorDeArchivos,

@@ -17,7 +17,7 @@ import type { Sesion } from '../session';
 
 import { listaDeBancos } from './destinos';
 import { pedidoDe } from './dependencias';
-import { abrirInscripcion } from './hoja-de-inscripcion';
+import { abrirInscripcion } from './apertura-de-la-inscripcion';
 import type { EstadoDeLosBancos } from './inscripcion';
 import { escribir, montar, prepararCuentas } from './pantallas.prueba';
 

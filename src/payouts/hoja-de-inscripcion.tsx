@@ -7,26 +7,22 @@ import {
   Boton,
   casilla,
   CampoDeTexto,
-  ControlDeLaHoja,
   conAlfa,
   ErrorConReintento,
   espacio,
   estiloDeTexto,
   Icono,
-  mostrarHoja,
   Pulsable,
   radioDePildora,
   useMovimientoReducido,
   useNivelDeLaFuente,
   usePaleta,
-  type ContextoDeLaHoja,
 } from '../design';
-import type { Navegador } from '../navegacion';
-
+import type { PropsDelFormularioDeInscripcion } from './abrir-la-inscripcion';
 import type { DependenciasDeCuentas } from './dependencias';
 import { etiquetaCortaDeLaLlave, type TipoDeLlave } from './destinos';
 import { FormularioDeCuenta } from './formulario-de-cuenta';
-import type { EstadoDeLosBancos, OpcionesDeLaHojaDeInscripcion } from './inscripcion';
+import { tituloDeLaInscripcion, type EstadoDeLosBancos } from './inscripcion';
 import { useLlaveEnInscripcion } from './llave-en-inscripcion';
 import { mensajeDeLlaveInvalida, tipoDeLlaveEscrita, type VistaPreviaDeLaLlave } from './llaves';
 import {
@@ -44,43 +40,12 @@ import {
 
 const DESCARTAR = new AvisoAlDescartar('¿Descartar lo escrito?', 'Descartar', 'Seguir aquí');
 
-const titulo = (esCuenta: boolean) => (esCuenta ? 'Inscribir cuenta' : 'Inscribir llave');
-
-export async function abrirInscripcion(
-  navegador: Navegador,
-  dependencias: DependenciasDeCuentas,
-  opciones: OpcionesDeLaHojaDeInscripcion,
-): Promise<void> {
-  const control = new ControlDeLaHoja(titulo(opciones.esCuenta));
-  try {
-    await mostrarHoja(
-      navegador,
-      (hoja) => (
-        <FormularioDeInscripcion
-          hoja={hoja}
-          control={control}
-          dependencias={dependencias}
-          opciones={opciones}
-        />
-      ),
-      { control },
-    );
-  } finally {
-    control.soltarElControlDeLaHoja();
-  }
-}
-
-function FormularioDeInscripcion({
+export function FormularioDeInscripcion({
   hoja,
   control,
   dependencias,
   opciones,
-}: {
-  hoja: ContextoDeLaHoja;
-  control: ControlDeLaHoja;
-  dependencias: DependenciasDeCuentas;
-  opciones: OpcionesDeLaHojaDeInscripcion;
-}) {
+}: PropsDelFormularioDeInscripcion) {
   const [esCuenta, setEsCuenta] = useState(opciones.esCuenta);
   const montada = useRef(true);
   useEffect(() => {
@@ -110,7 +75,7 @@ function FormularioDeInscripcion({
   const cambiarTipoDeDestino = (cuenta: boolean) => {
     if (cuenta === esCuenta) return;
     setEsCuenta(cuenta);
-    control.fijarTitulo(titulo(cuenta));
+    control.fijarTitulo(tituloDeLaInscripcion(cuenta));
     control.fijarAvisoAlDescartar(null);
   };
 

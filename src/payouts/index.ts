@@ -20,9 +20,7 @@ export {
   textoInscritaEl,
   type EstadoDelDestino,
 } from './estado-del-destino';
-export { abrirInscripcion } from './hoja-de-inscripcion';
 export { mensajeDeLlaveInvalida, tipoDeLlaveEscrita } from './llaves';
 export type { OpcionesDelPasoExtra, PedirElCodigoDeVerificacion } from './paso-extra';
 export { cuentasArchivadas } from './servicio';
-export { SeccionDeBancos, type ManijaDeBancos } from './seccion-de-bancos';
 export { armarCobros, type Cobros, type VecinosDeLosCobros } from './armado';

@@ -11,7 +11,7 @@ import { ValorNotificado } from '../base';
 import type { Navegador } from '../navegacion';
 import type { Sesion } from '../session';
 
-import { abrirInscripcion } from './hoja-de-inscripcion';
+import { abrirInscripcion } from './apertura-de-la-inscripcion';
 import type { EstadoDeLosBancos } from './inscripcion';
 import { listaDeBancos } from './destinos';
 import { pedidoDe } from './dependencias';

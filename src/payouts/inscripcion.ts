@@ -112,3 +112,7 @@ export async function inscribirDestinoDePago(
   }
   return nueva;
 }
+
+/** The registration sheet's title for the kind of destination it registers. */
+export const tituloDeLaInscripcion = (esCuenta: boolean) =>
+  esCuenta ? 'Inscribir cuenta' : 'Inscribir llave';

@@ -39,10 +39,14 @@ import {
   tieneRequerimientoPendiente,
 } from './estado-del-destino';
 import { abrirVerificacionDeCuenta } from './hoja-de-verificacion';
-import { abrirInscripcion } from './hoja-de-inscripcion';
+import { crearAbrirInscripcion } from './abrir-la-inscripcion';
 import { cargarLosBancos, type EstadoDeLosBancos } from './inscripcion';
 import { FranjaDelEstado, InsigniaDelEstado } from './piezas';
 import { cuentasArchivadas } from './servicio';
+import { FormularioDeInscripcion } from './hoja-de-inscripcion';
+
+// The form comes in the same chunk as this section: its sheet draws it at once.
+const abrirInscripcion = crearAbrirInscripcion(FormularioDeInscripcion);
 
 /*
  * "Cuentas bancarias y llaves Bre-B": the registered payout destinations in tabs, with

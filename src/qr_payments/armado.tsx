@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import type { Notificador } from '../base';
 import type { Cripto } from '../crypto';
-import { leerQrDeLaFoto } from '../design';
+import { hojaDiferida, leerQrDeLaFoto, pantallaDiferida } from '../design';
 import type { SaldosYPrecios } from '../home';
-import type { Navegador } from '../navegacion';
+import { rutaDePagina, type Navegador } from '../navegacion';
 import { compartirElComprobante, type Ordenes } from '../orders';
 import { abrirLosAjustesDeLaApp, type SelectorDeArchivos } from '../platform';
 import type { Seguridad } from '../security';
@@ -15,13 +15,11 @@ import type { AlElegirLaLlave, DependenciasDelPagoConQr, MarcaParaPagar } from '
 import { MemoriaDelPagoConQr, type FlujoDelPagoConQr } from './flujo';
 import { titulosDeLosPagosConQr } from './historial';
 import { firmarElPago, huellaParaPagar } from './huella-del-pago';
-import { RenglonDeLasMonedas } from './monedas-para-pagar';
-import { abrirPagarAUnaLlave } from './pagar-a-una-llave';
+import type { RenglonDeLasMonedas } from './monedas-para-pagar';
 import { abrirElDetalleDelPagoConQr, hojaDeLaInvitacion, pagarConQrSinSesion } from './pago-con-qr';
 import { asentarElPinConLasHojas } from './pin-del-pago';
 import type { PagoConQr } from './registros';
 import type { ServicioDePagosConQr } from './servicio';
-import { abrirElValorDelPago } from './valor-del-pago';
 
 type Compartidos = Pick<Cripto, 'compartir' | 'imagenDeLaTarjeta'>;
 
@@ -73,6 +71,20 @@ export function armarPagosConQr(entorno: Entorno, vecinos: VecinosDelPagoConQr) 
   const { controlDeLaHuella } = vecinos.seguridad;
   const { cripto, concha } = vecinos;
   const compartirElPago = compartirElPagoCon(entorno, cripto);
+  // The amount and key pages and the account page's coins row: their code arrives the
+  // first time each shows.
+  const ValorDelPagoConQr = pantallaDiferida(
+    () => import('./paginas-del-pago'),
+    (m) => m.ValorDelPagoConQr,
+  );
+  const PagarAUnaLlave = pantallaDiferida(
+    () => import('./paginas-del-pago'),
+    (m) => m.PagarAUnaLlave,
+  );
+  const RenglonDeLasMonedasDiferido = hojaDiferida(
+    () => import('./paginas-del-pago'),
+    (m) => m.RenglonDeLasMonedas,
+  );
   // The PIN sheet and its notices; a signed-in payer creates a new PIN on the PIN page.
   const asentarElPin = asentarElPinConLasHojas(vecinos.seguridad.crearElPinDePago, hapticos);
   const pagoConQr: DependenciasDelPagoConQr = Object.freeze({
@@ -102,12 +114,30 @@ export function armarPagosConQr(entorno: Entorno, vecinos: VecinosDelPagoConQr) 
       navegador: Navegador,
       flujo: FlujoDelPagoConQr,
       marca: MarcaParaPagar | null,
-    ) => abrirElValorDelPago(navegador, pagoConQr, flujo, marca),
+    ) =>
+      navegador
+        .empujar(
+          rutaDePagina(() => (
+            <ValorDelPagoConQr dependencias={pagoConQr} flujo={flujo} marca={marca} />
+          )),
+        )
+        .then(() => undefined),
     abrirPagarAUnaLlave: (
       navegador: Navegador,
       servicio: ServicioDePagosConQr,
       alContinuar: AlElegirLaLlave,
-    ) => abrirPagarAUnaLlave(navegador, pagoConQr, servicio, alContinuar),
+    ) =>
+      navegador
+        .empujar(
+          rutaDePagina(() => (
+            <PagarAUnaLlave
+              dependencias={pagoConQr}
+              servicio={servicio}
+              alContinuar={alContinuar}
+            />
+          )),
+        )
+        .then(() => undefined),
     asentarElPin,
     abrirDocumentoLegal: vecinos.legal.abrirDocumentoLegal,
     abrirLegal: vecinos.legal.abrirLegal,
@@ -123,7 +153,7 @@ export function armarPagosConQr(entorno: Entorno, vecinos: VecinosDelPagoConQr) 
     titulosDeLosPagosConQr: () => titulosDeLosPagosConQr(sesion, cliente),
     /** The account page's row of the coins to pay with. */
     renglonDeLasMonedas: (construir: Parameters<typeof RenglonDeLasMonedas>[0]['construir']) => (
-      <RenglonDeLasMonedas dependencias={pagoConQr} construir={construir} />
+      <RenglonDeLasMonedasDiferido dependencias={pagoConQr} construir={construir} />
     ),
   };
 }

@@ -1,14 +1,11 @@
-import { ControlDeLaHoja, mostrarHoja, numeroVisible } from '../../design';
+import { ControlDeLaHoja, hojaDiferida, mostrarHoja, numeroVisible } from '../../design';
 import { irAOrdenes, type Navegador } from '../../navegacion';
 import { ClienteConSesion } from '../../session';
 
 import type { AmbitoDelPago, VistaDelPago } from '../ambito';
 import type { FinDelPago } from '../control-del-pie';
 import type { Orden } from '../modelo';
-import {
-  abrirHojaDeLaOrden as abrirLaHojaConPago,
-  type AbrirElPago,
-} from '../pantalla-de-la-orden';
+import { abrirHojaDeLaOrden as abrirLaHojaConPago, type AbrirElPago } from '../hoja-de-la-orden';
 import { abrirVisorDelDocumento } from '../receipts/visor-del-comprobante';
 import { nombreDeArchivoSeguro } from '../receipts/archivos-del-visor';
 
@@ -19,15 +16,10 @@ import {
   tituloDelDocumento,
   type DocumentoDelProcesador,
 } from './medios-de-pago';
-import {
-  PagoDeDemostracion,
-  textoDelSaldoDeMuestra,
-  type FinDelPagoDeDemostracion,
-} from './pago-de-demostracion';
-import { PagoDeLaOrden } from './pago-de-la-orden';
-import { EnvioAlAbrir } from './pago-con-billetera';
+import { EnvioAlAbrir } from './envio-al-abrir';
+import type { FinDelPagoDeDemostracion } from './pago-de-demostracion';
 import { abrirLaPaginaDelBanco } from './pagina-del-banco';
-import { SeguimientoDelPago } from './seguimiento-del-pago';
+import { textoDelSaldoDeMuestra } from './saldo-de-muestra';
 
 /*
  * The one way to pay an order, from any view that shows one waiting for payment: the
@@ -36,6 +28,20 @@ import { SeguimientoDelPago } from './seguimiento-del-pago';
  */
 
 const SIN_AMBITO = 'abrirElPago necesita el AmbitoDelPago de la app (lib/main)';
+
+// The sheets' code arrives the first time each opens.
+const PagoDeLaOrden = hojaDiferida(
+  () => import('./hojas-del-pago'),
+  (m) => m.PagoDeLaOrden,
+);
+const SeguimientoDelPago = hojaDiferida(
+  () => import('./hojas-del-pago'),
+  (m) => m.SeguimientoDelPago,
+);
+const PagoDeDemostracion = hojaDiferida(
+  () => import('./hojas-del-pago'),
+  (m) => m.PagoDeDemostracion,
+);
 
 function numeroDe(ambito: AmbitoDelPago, numero: number): string {
   return numeroVisible(numero, ambito.dependencias.sesion.modoDemostracion.valor);

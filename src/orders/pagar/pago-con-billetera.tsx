@@ -34,9 +34,12 @@ import {
   type MotivoDelEnvio,
 } from './codigo-de-la-billetera';
 import { CodigoPorElLibro, TEXTO_DEL_CODIGO_INCIERTO } from './codigo-por-el-libro';
+import { EnvioAlAbrir } from './envio-al-abrir';
 import { enviarCodigoDeLaBilletera } from './llamadas-del-pago';
 import { mensajeDelPagoConBilletera } from './mensaje-del-pago';
 import { AvisoDeLaBilletera } from './piezas-del-pago';
+
+export { EnvioAlAbrir };
 
 /*
  * The wallet step of "Su pago". Nequi only explains where to approve; Daviplata asks for
@@ -52,25 +55,6 @@ const PAUSA_DEL_CIERRE_MS = 5000;
 const SIN_CODIGO = new Date(0);
 
 export type OcupadoDelCodigo = null | 'confirmando' | { readonly enviando: MotivoDelEnvio };
-
-/**
- * The code sent when the status sheet opens: taken once per opening of the sheet, made by
- * its opener, so a second mount of the sheet's content (or of the wallet step) sends nothing.
- */
-export class EnvioAlAbrir {
-  private tomado = false;
-
-  /** True the first time only. */
-  tomar(): boolean {
-    if (this.tomado) return false;
-    this.tomado = true;
-    return true;
-  }
-
-  toString(): string {
-    return `EnvioAlAbrir(${this.tomado ? 'tomado' : 'libre'})`;
-  }
-}
 
 export interface EntradasDeLaBilletera {
   readonly cliente: PedidoConSesion;

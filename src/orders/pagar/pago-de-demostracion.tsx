@@ -8,12 +8,10 @@ import {
   Boton,
   ControlDeLaHoja,
   ErrorConReintento,
-  formatearCantidad,
   NotaDeError,
   PieConCancelar,
   Silueta,
   type ContextoDeLaHoja,
-  type CatalogoDeActivos,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import { cerrarConResultado } from '../../navegacion';
@@ -25,6 +23,8 @@ import { leerDetalleDeLaOrden } from '../servicio';
 import { mensajeDelPagoConBilletera } from './mensaje-del-pago';
 import { PagoPorElLibro, TEXTO_DEL_PAGO_INCIERTO } from './pago-por-el-libro';
 
+export { textoDelSaldoDeMuestra } from './saldo-de-muestra';
+
 /*
  * The demo account pays nothing real: the sheet explains it, asks the service to simulate
  * the payment once and closes with the order the service answered.
@@ -33,13 +33,6 @@ import { PagoPorElLibro, TEXTO_DEL_PAGO_INCIERTO } from './pago-por-el-libro';
 export type FinDelPagoDeDemostracion =
   | { readonly clase: 'PagoSimulado'; readonly orden: Orden }
   | { readonly clase: 'SinPagoPendiente' };
-
-/** The toast after a simulated buy; none without a received amount. */
-export function textoDelSaldoDeMuestra(orden: Orden, catalogo: CatalogoDeActivos): string | null {
-  const monto = orden.net_amount_out;
-  if (monto === null || monto === '') return null;
-  return `Su saldo de muestra se actualizó: + ${formatearCantidad(monto, orden.asset, catalogo)} ${orden.asset}`;
-}
 
 export function textoPagarMonto(pesos: string): string {
   return `Pagar $${pesos} COP`;
