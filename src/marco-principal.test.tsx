@@ -18,6 +18,7 @@ import { IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
 import { abrirSesionEnPrueba } from './session/sesion.prueba';
 
 import { AppRaiz, invitacionVigente } from './shell';
+import { bannerYMain, dentroDe, marcas } from '../pruebas/marcas';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
 
@@ -76,6 +77,45 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
   expect(screen.getByText('Para retirar, valide su identidad')).toBeTruthy();
   expect(screen.queryByTestId('hoja-de-retiro')).toBeNull();
   // The sheet's entrance and the press feedback finish inside act.
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  await act(async () => sesion.limpiarSesion(false));
+});
+
+test("the home's header, its notices included, is the page's banner, apart from the main and the tab bar, and its bell still hears touches on the page", async () => {
+  const almacen = new AlmacenEnMemoria();
+  await almacen.escribir('bienvenidaVista', '1');
+  const servicios = await main({
+    almacen,
+    transporte: sinRed,
+    anfitrion: new AnfitrionNativo(null),
+  });
+  const { sesion } = servicios;
+  jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
+  render(<AppRaiz {...servicios.raiz} />);
+  await waitFor(() => expect(sesion.estado).toBe('cerrada'));
+  await act(() =>
+    abrirSesionEnPrueba(
+      sesion,
+      new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false),
+    ),
+  );
+  // The opening's intro and exit end: what follows is what a screen reader reaches.
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  const { banner, main: principal } = bannerYMain();
+  expect(banner.props.testID).toBe('cabecera-del-inicio');
+  expect(dentroDe(screen.getByTestId('aviso-de-cuenta-sin-validar'), banner)).toBe(true);
+  expect(dentroDe(screen.getByTestId('columna-del-inicio'), principal)).toBe(true);
+  const [barra, ...otras] = marcas('navigation');
+  expect(otras).toEqual([]);
+  expect(dentroDe(barra, principal) || dentroDe(barra, banner)).toBe(false);
+
+  // A touch anywhere on the page, the sections included, closes the notifications panel.
+  fireEvent.press(screen.getByTestId('campana-de-avisos'));
+  expect(screen.getByTestId('sin-novedades')).toBeTruthy();
+  fireEvent(screen.getByTestId('columna-del-inicio'), 'startShouldSetResponderCapture', {
+    nativeEvent: { pageX: 10, pageY: 600 },
+  });
+  expect(screen.queryByTestId('sin-novedades')).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(600));
   await act(async () => sesion.limpiarSesion(false));
 });

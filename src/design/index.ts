@@ -85,6 +85,7 @@ export {
   PieDeDatosCifrados,
   RinconDeLaCabecera,
   siguienteTema,
+  useMarcasPropias,
   type PreferenciaDelTema,
   type PropsDelMarcoDelFlujo,
 } from './marco-del-flujo';

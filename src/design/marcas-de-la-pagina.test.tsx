@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
+import { dentroDe, marcas } from '../../pruebas/marcas';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { MarcoDePantalla } from './marco-de-pantalla';
 import { MarcoDelFlujo } from './marco-del-flujo';
@@ -10,18 +10,6 @@ import { MarcoDelFlujo } from './marco-del-flujo';
  * The landmarks TalkBack and the browser read from a page: the header is the banner,
  * out of the main landmark that holds the rest, and only the top route's are reachable.
  */
-
-/** The host views of a role that a screen reader reaches (no hidden ancestor). */
-function marcas(rol: 'banner' | 'main'): ReactTestInstance[] {
-  const alcanzable = (n: ReactTestInstance | null): boolean =>
-    n === null || (n.props['aria-hidden'] !== true && alcanzable(n.parent));
-  return screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && n.props.role === rol && alcanzable(n),
-  );
-}
-
-const dentroDe = (n: ReactTestInstance, ancestro: ReactTestInstance): boolean =>
-  n.parent !== null && (n.parent === ancestro || dentroDe(n.parent, ancestro));
 
 function PaginaConMarco({ titulo, navegador }: { titulo: string; navegador?: Navegador }) {
   return (

@@ -240,10 +240,11 @@ export interface PropsDelMarcoDelFlujo {
 }
 
 /**
- * In a page of the navigator the header scrolls with the page, so the frame draws the
- * page's banner and main itself: the header, then the rest.
+ * For a page that draws its own banner and main (its header scrolls with it, or grows
+ * inside the page's own view): true in a page of the navigator, whose route then drops
+ * its main landmark for as long as the view is drawn.
  */
-function useMarcasPropias(): boolean {
+export function useMarcasPropias(): boolean {
   const ranura = useRanuraDeLaCabecera();
   useLayoutEffect(() => ranura?.tomarLasMarcas(), [ranura]);
   return ranura !== null;
@@ -252,6 +253,7 @@ function useMarcasPropias(): boolean {
 export function MarcoDelFlujo({ rincon, contenido, pie, capa }: PropsDelMarcoDelFlujo) {
   const paleta = usePaleta();
   const barras = estiloDeLasBarrasDelSistema(paleta).conColorDeLaBarra(paleta.superficie);
+  // The header scrolls with the page: the frame draws the page's banner and main itself.
   const marcas = useMarcasPropias();
   return (
     <View testID="marco-del-flujo" style={{ flex: 1, backgroundColor: paleta.superficie }}>

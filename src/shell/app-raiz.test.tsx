@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ClienteDeLaApi } from '../api';
 import { AlmacenEnMemoria } from '../platform';
@@ -15,7 +15,15 @@ import {
   type NombreSinArgumento,
 } from '../navegacion';
 import { ClaveGuardada, ControlDeLaFuente, ValorNotificado, relojDelSistema } from '../base';
-import { Sesion, Usuario, type FlujoDeLaApertura, type MotivoDelCandado } from '../session';
+import {
+  PantallaDelCandado,
+  RecuerdoDelIngreso,
+  Sesion,
+  Usuario,
+  type FlujoDeLaApertura,
+  type MotivoDelCandado,
+} from '../session';
+import { bannerYMain, dentroDe } from '../../pruebas/marcas';
 import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 
 const USUARIO = new Usuario('u1', 7, 'a@b.co', null, 1, null, null, null, null, false, false);
@@ -164,6 +172,45 @@ test('while locked, the app below is out of reach and the lock screen lies on to
   abrir();
   expect(screen.getByText('saldo')).toBeTruthy();
   expect(screen.queryByTestId('pantalla-del-candado')).toBeNull();
+});
+
+test("while locked, the lock screen's header and body are the banner and main in reach; unlocked, the page's are", async () => {
+  jest.useFakeTimers();
+  const sesion = new Sesion(
+    new ClienteDeLaApi({ agente: 'prueba', transporte: sinRed }),
+    new AlmacenEnMemoria(),
+    relojDelSistema,
+  );
+  render(
+    <CapaDelCandado
+      sesion={sesion}
+      construirPantallaDelCandado={(motivo) => (
+        <PantallaDelCandado
+          motivo={motivo}
+          sesion={sesion}
+          recuerdo={new RecuerdoDelIngreso(new AlmacenEnMemoria())}
+          reloj={relojDelSistema}
+          appEnPrimerPlano={() => true}
+          rincon={<Text>tema</Text>}
+        />
+      )}
+    >
+      <View role="banner">
+        <Text>Plataforma</Text>
+      </View>
+      <View role="main">
+        <Text>saldo</Text>
+      </View>
+    </CapaDelCandado>,
+  );
+  const { abrir, bloquear } = operacionesDe(sesion);
+  bloquear('inactividad');
+  await act(() => jest.advanceTimersByTimeAsync(16));
+  const delCandado = bannerYMain();
+  expect(dentroDe(screen.getByText('tema'), delCandado.banner)).toBe(true);
+  expect(dentroDe(screen.getByText('Bienvenido de nuevo'), delCandado.main)).toBe(true);
+  abrir();
+  expect(dentroDe(screen.getByText('saldo'), bannerYMain().main)).toBe(true);
 });
 
 test('every text below the font layer follows the font-size setting', async () => {

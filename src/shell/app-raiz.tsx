@@ -152,10 +152,8 @@ export function CapaDelCandado({
         {children}
       </View>
       {motivo !== null ? (
-        // The lock is the page while it stands: the one main landmark in reach.
-        <View style={StyleSheet.absoluteFill} role="main">
-          {construirPantallaDelCandado(motivo)}
-        </View>
+        // The lock is the page while it stands: its screen draws the banner and main in reach.
+        <View style={StyleSheet.absoluteFill}>{construirPantallaDelCandado(motivo)}</View>
       ) : null}
     </View>
   );

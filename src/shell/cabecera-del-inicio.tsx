@@ -378,6 +378,8 @@ export interface PropsDeLaCabecera {
   avisos: readonly ReactNode[];
   /** The shell limits the header so that some of the body always shows. */
   altoMaximo?: number;
+  /** The page's banner landmark, as it is in a page of the navigator. */
+  esElBanner?: boolean;
 }
 
 export function CabeceraDelInicio({
@@ -386,6 +388,7 @@ export function CabeceraDelInicio({
   desplazada,
   avisos,
   altoMaximo,
+  esElBanner = false,
 }: PropsDeLaCabecera) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -393,6 +396,7 @@ export function CabeceraDelInicio({
   return (
     <View
       testID="cabecera-del-inicio"
+      role={esElBanner ? 'banner' : undefined}
       style={[
         estilos.cabecera,
         { backgroundColor: paleta.barra, maxHeight: altoMaximo, paddingTop: top },

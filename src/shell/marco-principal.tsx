@@ -12,6 +12,7 @@ import {
   BarrasDelSistema,
   estiloDeLasBarrasDelSistema,
   usePaleta,
+  useMarcasPropias,
   ArrastreParaRecargar,
 } from '../design';
 import {
@@ -72,7 +73,9 @@ export function invitacionVigente(hora: Date | null, ahora: Date): boolean {
 
 /**
  * The screen a logged-in user lands on, the "Inicio" tab: the home header over a
- * scrolling column of the home sections, and the bottom bar.
+ * scrolling column of the home sections, and the bottom bar. The header grows with its
+ * notices and its bell hears every touch on this view, so the page draws its own banner
+ * (the header) and main (the sections) instead of handing the header to its route.
  */
 export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantallaPrincipal }) {
   const { sesion, reloj, pagoConQr } = entradas;
@@ -86,6 +89,7 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
   const [altoDisponible, ponerAltoDisponible] = useState<number | null>(null);
   const [llamadas] = useState(() => llamadasDeLaSesion(sesion, entradas.cliente));
   const { abrirRetiroOEnvio, montada } = useRetiroOEnvio(entradas, refresco, llamadas, siMontada);
+  const marcas = useMarcasPropias();
   // A move settled anywhere (a withdrawal, an order placed or cancelled): the home's
   // balances, open orders and latest movements reload.
   useEffect(
@@ -130,8 +134,9 @@ export function PantallaPrincipal({ entradas }: { entradas: EntradasDeLaPantalla
                 ? undefined
                 : Math.max(0, altoDisponible - CUERPO_VISIBLE_MINIMO)
             }
+            esElBanner={marcas}
           />
-          <View style={estilos.llena}>
+          <View style={estilos.llena} role={marcas ? 'main' : undefined}>
             <ArrastreParaRecargar
               reloj={reloj}
               alRecargar={() => esperarTareasPendientes(refresco, undefined, reloj)}

@@ -81,8 +81,12 @@ export function PantallaDelCandado(props: PropsDeLaPantallaDelCandado) {
   return (
     <View testID="pantalla-del-candado" style={{ flex: 1, backgroundColor: paleta.superficie }}>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={{ flex: 1 }}>
-        <CabeceraSinSesion rincon={props.rincon} />
+        {/* The lock is the page while it stands: its header the banner, the rest the main. */}
+        <View role="banner">
+          <CabeceraSinSesion rincon={props.rincon} />
+        </View>
         <View
+          role="main"
           style={{
             flex: 1,
             alignItems: 'center',

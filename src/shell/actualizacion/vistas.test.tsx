@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { armar, INICIO, manifiesto } from '../../../pruebas/gestor-de-actualizacion';
+import { bannerYMain, dentroDe } from '../../../pruebas/marcas';
 import { PantallaAcercaDe } from '../../account';
 import { ClienteDeLaApi } from '../../api';
 import { relojDelSistema } from '../../base';
@@ -33,7 +34,9 @@ function pintarLaBarrera(a: ReturnType<typeof armar>) {
       despachador={despachador}
       salida={{ alFondo } as unknown as CanalDeSalida}
     >
-      <Text>la app</Text>
+      <View role="main">
+        <Text>la app</Text>
+      </View>
     </BarreraDeActualizacion>,
   );
   return { despachador, alFondo };
@@ -45,8 +48,12 @@ test('la versión obligatoria cubre la app; el retroceso la manda al fondo y el 
   await a.gestor.arrancar();
   const { despachador, alFondo } = pintarLaBarrera(a);
   await esperar(500);
-  expect(screen.getByTestId('cartel-obligatorio')).toBeTruthy();
+  const cartel = screen.getByTestId('cartel-obligatorio');
   expect(screen.getByText('Versión nueva: 1.42.0')).toBeTruthy();
+  // It stands for the app's page meanwhile: its header and body are the landmarks in reach.
+  const { banner, main } = bannerYMain();
+  expect(dentroDe(banner, cartel) && dentroDe(main, cartel)).toBe(true);
+  expect(dentroDe(screen.getByText('Versión nueva: 1.42.0'), main)).toBe(true);
   expect(despachador.despachar()).toBe(true);
   expect(alFondo).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('cartel-obligatorio')).toBeTruthy();

@@ -193,8 +193,11 @@ export function CartelObligatorio({
       aria-label="Actualice la app"
       style={[StyleSheet.absoluteFill, { backgroundColor: paleta.superficie }]}
     >
-      <CabeceraSinSesion rincon={rincon} />
-      <View style={estilos.columna}>
+      {/* The page while it covers the app: its header the banner, the rest the main. */}
+      <View role="banner">
+        <CabeceraSinSesion rincon={rincon} />
+      </View>
+      <View role="main" style={estilos.columna}>
         <EntradaSuave>
           <Text
             role="heading"
