@@ -45,6 +45,12 @@ const haciaArriba = CAPAS.map((capa, i) => ({
 // it also loads under plain Node for the benchmarks and the runs over real HTTPS.
 const HOJAS_DE_PLATFORM = '^src/(platform/(fallas|transporte-http)|base/tabla-por-texto)\\.ts$';
 
+// The opening's first frames are drawn by the entry (src/arranque.tsx) before the rest of the
+// app has loaded: the entry reaches them and the failure helpers directly, and they reach the
+// kit's pure isotype module directly, never an index (each pulls in far more than they draw).
+const PRIMEROS_CUADROS = '^src/shell/intro/';
+const HOJAS_DE_LOS_PRIMEROS_CUADROS = ['^src/design/isotipo\\.ts$', '^src/platform/fallas\\.ts$'];
+
 // The native bot-check web view is loaded by the composition root only, outside the session's index.
 const VISTA_DE_LA_COMPROBACION = '^src/session/ingreso/pagina-de-comprobacion(\\.web)?\\.tsx$';
 
@@ -80,7 +86,10 @@ module.exports = {
       comment: 'Another folder is reached only through its index.ts.',
       severity: 'error',
       from: { path: '^src/([^/]+)/', pathNot: CODIGO_DE_PRUEBA },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', INDEX, HOJAS_DE_PLATFORM] },
+      to: {
+        path: '^src/[^/]+/',
+        pathNot: ['^src/$1/', INDEX, HOJAS_DE_PLATFORM, ...HOJAS_DE_LOS_PRIMEROS_CUADROS],
+      },
     },
     {
       name: 'pruebas-solo-por-el-index',
@@ -99,7 +108,15 @@ module.exports = {
       comment: 'The files of src/ itself reach a folder only through its index.ts.',
       severity: 'error',
       from: { path: '^src/[^/]+$', pathNot: CODIGO_DE_PRUEBA },
-      to: { path: '^src/[^/]+/', pathNot: [INDEX, VISTA_DE_LA_COMPROBACION] },
+      to: {
+        path: '^src/[^/]+/',
+        pathNot: [
+          INDEX,
+          VISTA_DE_LA_COMPROBACION,
+          PRIMEROS_CUADROS,
+          ...HOJAS_DE_LOS_PRIMEROS_CUADROS,
+        ],
+      },
     },
     {
       name: 'pruebas-de-main-solo-por-el-index',

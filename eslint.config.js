@@ -36,7 +36,8 @@ module.exports = defineConfig([
     // The kit draws its controls on Pressable; the layers under it cannot reach the kit.
     // The two files listed last keep a Pressable that is not a control to come back to:
     // the wallet detail's backdrop (it only hides the keyboard) and the reader's torch (a
-    // code the camera reads, not a press, opens the next page).
+    // code the camera reads, not a press, opens the next page). The entry draws its one
+    // button before the kit has loaded, and nothing opens from it to come back from.
     files: ['src/**/*.tsx'],
     ignores: [
       'src/**/*.test.tsx',
@@ -45,6 +46,7 @@ module.exports = defineConfig([
       'src/base/**',
       'src/navegacion/**',
       'src/dinero/**',
+      'src/arranque.tsx',
       'src/crypto/lista-blanca/detalle-de-wallet.tsx',
       'src/qr_payments/lector-del-pago.tsx',
     ],

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Aplicacion } from './src/main';
+import { Arranque } from './src/arranque';
 
-registerRootComponent(Aplicacion);
+registerRootComponent(Arranque);

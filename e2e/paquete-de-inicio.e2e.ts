@@ -33,6 +33,10 @@ const PAGINAS_DE_DESPUES = [
   'paso-de-la-moneda',
   'cuerpo-del-envio-interno',
   'contrasena-de-perdi-mi-app',
+  // The app's own first pages: they come with the rest of the app, after the opening's first frames.
+  'pagina-inicial',
+  'pantalla-de-ingreso',
+  'bienvenida',
 ];
 
 test('the scripts the app loads at open leave the QR decoding library to the photo worker', async () => {
@@ -82,4 +86,9 @@ test('the script the app loads at open leaves the pages opened later to chunks o
     );
     assert.ok(!alAbrir[0].includes(marca), `${id} is not in the script loaded at open`);
   }
+  // What it does hold: the opening's first frames.
+  assert.ok(
+    alAbrir[0].includes('"logo-de-la-apertura"'),
+    'the opening is in the script loaded at open',
+  );
 });

@@ -4,7 +4,7 @@
  *   node scripts/construir-web.mjs [--host 127.0.0.1:8443] [--salida dist]
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -49,7 +49,6 @@ export function construirWeb({ host, salida, senal }) {
       }
       try {
         comprobarElHost(salida, host);
-        precargarLasFuentes(salida);
         listo();
       } catch (error) {
         falla(error);
@@ -59,44 +58,22 @@ export function construirWeb({ host, salida, senal }) {
 }
 
 /**
- * The script the page loads, as text.
+ * Every script of the build, as one text: the page's own and the chunks it fetches later
+ * (the app's code past its first frames is one of them).
  * @param {string} salida
  * @returns {string}
  */
 export function leerElPaquete(salida) {
   const pagina = join(salida, 'index.html');
   if (!existsSync(pagina)) throw new Error(`la compilación no dejó ${pagina}`);
-  const guion = readFileSync(pagina, 'utf8').match(/src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/);
-  if (!guion) throw new Error(`${pagina} no carga ningún paquete`);
-  return readFileSync(join(salida, guion[1]), 'utf8');
-}
-
-/*
- * The faces the first screens draw (src/design/fuentes.ts names the same ones): the
- * page asks for them while the script still downloads, so the first text does not wait
- * for the script to request them.
- */
-const FUENTES_DEL_PRIMER_PINTADO =
-  /^Rubik_(400Regular|500Medium|600SemiBold|700Bold)\.[0-9a-f]+\.ttf$/;
-
-function precargarLasFuentes(salida) {
-  const halladas = [];
-  const recorrer = (carpeta) => {
-    for (const entrada of readdirSync(join(salida, carpeta), { withFileTypes: true })) {
-      const ruta = `${carpeta}/${entrada.name}`;
-      if (entrada.isDirectory()) recorrer(ruta);
-      else if (FUENTES_DEL_PRIMER_PINTADO.test(entrada.name)) halladas.push(ruta);
-    }
-  };
-  if (existsSync(join(salida, 'assets'))) recorrer('assets');
-  if (halladas.length !== 4)
-    throw new Error(`faltan fuentes del primer pintado: ${halladas.join(', ')}`);
-  const pagina = join(salida, 'index.html');
-  const enlaces = halladas
+  if (!/src="\/_expo\/static\/js\/web\/[^"]+\.js"/.test(readFileSync(pagina, 'utf8')))
+    throw new Error(`${pagina} no carga ningún paquete`);
+  const carpeta = join(salida, '_expo', 'static', 'js', 'web');
+  return readdirSync(carpeta)
+    .filter((nombre) => nombre.endsWith('.js'))
     .sort()
-    .map((ruta) => `<link rel="preload" href="/${ruta}" as="font" type="font/ttf" crossorigin />`)
-    .join('\n    ');
-  writeFileSync(pagina, readFileSync(pagina, 'utf8').replace('</head>', `  ${enlaces}\n  </head>`));
+    .map((nombre) => readFileSync(join(carpeta, nombre), 'utf8'))
+    .join('\n');
 }
 
 // The host is inlined at build time: make sure the bundle names the one asked for.

@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { ProveedorDeServicios } from './base';
 import { useMostrarCartel } from './design';
-import { Aplicacion, main } from './main';
+import { Arranque } from './arranque';
+import { main } from './main';
 import { Ruta } from './navegacion';
 import { AppRaiz } from './shell';
 import { agenteCorto, Usuario } from './session';
@@ -206,7 +207,7 @@ const DEBAJO = { includeHiddenElements: true };
 
 test('the app starts on its first page, blank until the session is known, then the login screen', async () => {
   render(
-    <Aplicacion
+    <Arranque
       plataforma={{
         almacen: new AlmacenEnMemoria(),
         transporte: sinRed,
@@ -223,7 +224,7 @@ test('the app starts on its first page, blank until the session is known, then t
 
 test('the root view is shown while every stored load is still running', async () => {
   render(
-    <Aplicacion
+    <Arranque
       plataforma={{
         almacen: new AlmacenQueAnota(new AlmacenEnMemoria(), true),
         transporte: sinRed,

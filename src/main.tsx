@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import { armarCuenta } from './account';
 import { AvisoDelPortapapeles, ProveedorDeServicios, type ServiciosDeLaApp } from './base';
 import { armarCripto, type DependenciasDeFondos } from './crypto';
@@ -152,21 +150,20 @@ export async function main(plataforma: Plataforma = plataformaDelTelefono()): Pr
   };
 }
 
-/** The app's entry component: an empty view until the composition root has run. */
-export function Aplicacion({ plataforma }: { plataforma?: Plataforma }) {
-  const [servicios, setServicios] = useState<Servicios | null>(null);
-  useEffect(() => {
-    let vigente = true;
-    main(plataforma).then((hechos) => {
-      if (vigente) setServicios(hechos);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [plataforma]);
-  return servicios ? (
+/**
+ * The root view of services `main` made. The entry (`arranque.tsx`) draws it once they are
+ * ready, telling it how much of the opening's intro its own first frames already played.
+ */
+export function VistaDeLaApp({
+  servicios,
+  introYaPasadaMs,
+}: {
+  servicios: Servicios;
+  introYaPasadaMs?: number;
+}) {
+  return (
     <ProveedorDeServicios servicios={servicios}>
-      <AppRaiz {...servicios.raiz} />
+      <AppRaiz {...servicios.raiz} introYaPasadaMs={introYaPasadaMs} />
     </ProveedorDeServicios>
-  ) : null;
+  );
 }

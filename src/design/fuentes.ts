@@ -37,10 +37,10 @@ export const ARCHIVOS_DE_RUBIK: Record<string, number> = {
 };
 
 /*
- * The faces the first screens draw (the opening, the welcome pages, the login and the
- * lock): loaded at start-up, and on the web preloaded by the page itself
- * (scripts/construir-web.mjs names the same files). The others load once the opening
- * overlay has gone.
+ * The faces the first screens draw (the opening's word mark, the welcome pages, the login
+ * and the lock): requested as soon as the app's root draws, while the opening's intro still
+ * plays and before any of them shows a text. The intro's first frames draw no text, so the
+ * page asks for no face before them. The others load once the opening overlay has gone.
  */
 const PESOS_DEL_PRIMER_PINTADO: readonly PesoDeRubik[] = [400, 500, 600, 700];
 

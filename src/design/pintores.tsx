@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
 
 import { conAlfa, type Color } from './paleta';
-import type { Desplazamiento } from './movimiento';
+import { VERDE_DEL_ISOTIPO, type CeldaDelIsotipo, type Desplazamiento } from './isotipo';
 
 /*
  * The shapes that boxes and icons cannot build, as SVG drawings. Each takes the size
@@ -60,16 +60,7 @@ export const PintorDelTriangulo = memo(function PintorDelTriangulo({
   );
 });
 
-export interface CeldaDelIsotipo {
-  escala: number;
-  lado: number;
-  radio: number;
-  x: number;
-  y: number;
-  opacidad: number;
-}
-
-export const VERDE_DEL_ISOTIPO = '#338724';
+export { VERDE_DEL_ISOTIPO, type CeldaDelIsotipo };
 
 /** The logo mark: large cells on a 120-unit grid and the small cell on top. */
 export function PintorDelIsotipo({

@@ -19,6 +19,8 @@ interface Escena {
   bienvenidaVista?: boolean;
   desdeQr?: boolean;
   haySesion?: boolean;
+  /** How much of the intro the app's first frames played before the overlay took over. */
+  yaPasada?: number;
 }
 
 async function abrir({
@@ -26,6 +28,7 @@ async function abrir({
   bienvenidaVista = true,
   desdeQr = false,
   haySesion = false,
+  yaPasada,
 }: Escena = {}) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reducido);
   const almacen = new AlmacenEnMemoria();
@@ -47,6 +50,7 @@ async function abrir({
         irAlRegistro,
         abiertaDesdeQr: Promise.resolve(desdeQr),
       }}
+      introYaPasadaMs={yaPasada}
     />,
   );
   await act(async () => {});
@@ -79,8 +83,33 @@ describe('the opening overlay', () => {
       decide: 8_250,
       fuera: 8_600,
     },
-  ])('closes on time $caso', async ({ reducido, cargaHasta, decide, fuera }) => {
-    const { sesion, alTerminar, hasta } = await abrir({ reducido });
+    // taken over from the app's first frames: every wait counts from the intro's start
+    {
+      caso: 'taken over 3 s in',
+      reducido: false,
+      yaPasada: 3_000,
+      cargaHasta: 0,
+      decide: 2_250,
+      fuera: 2_600,
+    },
+    {
+      caso: 'taken over in the pause',
+      reducido: false,
+      yaPasada: 5_000,
+      cargaHasta: 0,
+      decide: 250,
+      fuera: 600,
+    },
+    {
+      caso: 'taken over 0.4 s in, without animations',
+      reducido: true,
+      yaPasada: 400,
+      cargaHasta: 0,
+      decide: 200,
+      fuera: 200,
+    },
+  ])('closes on time $caso', async ({ reducido, yaPasada, cargaHasta, decide, fuera }) => {
+    const { sesion, alTerminar, hasta } = await abrir({ reducido, yaPasada });
     sesion.cargando = cargaHasta > 0;
     if (reducido)
       expect(
@@ -100,6 +129,20 @@ describe('the opening overlay', () => {
     expect(screen.queryByTestId('apertura')).toBeNull();
     expect(alTerminar).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    { yaPasada: undefined, palabra: 0 },
+    { yaPasada: 4_850, palabra: 1 },
+  ])(
+    'taken over at $yaPasada ms, the logo goes on from there: the word shows $palabra',
+    async ({ yaPasada, palabra }) => {
+      await abrir({ yaPasada });
+      const estilo = StyleSheet.flatten(
+        screen.getByTestId('palabra-de-la-apertura', { includeHiddenElements: true }).props.style,
+      );
+      expect(estilo.opacity).toBe(palabra);
+    },
+  );
 
   test('a first start opened from a QR notification skips the welcome and leaves it unseen', async () => {
     const { almacen, alTerminar, hasta } = await abrir({ bienvenidaVista: false, desdeQr: true });

@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
-  Platform,
   StatusBar,
   StyleSheet,
   useWindowDimensions,
@@ -12,16 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
-import {
-  ARTE_DEL_LOGO,
-  curvaCubica,
-  desplazamientoDelIsotipo,
-  interpolarFotogramas,
-  VERDE_DEL_ISOTIPO,
-  type CeldaDelIsotipo,
-  type Desplazamiento,
-  type Fotograma,
-} from '../design';
+import { ARTE_DEL_LOGO, curvaCubica } from '../design';
 
 import {
   CarruselDeBienvenida,
@@ -32,6 +22,21 @@ import {
 import { relojDelSistema, type Reloj, type MarcaDeBienvenida, type Notificador } from '../base';
 import type { DespachadorDelRetroceso } from '../navegacion';
 import { fallaEsperadaPorque } from '../base';
+import {
+  anchoDelLogo,
+  CON_EL_CONDUCTOR_NATIVO,
+  DURACION_DE_LA_INTRO_MS,
+  FONDO_DE_LA_APERTURA,
+  LogoAnimado,
+} from './intro/logo-animado';
+
+export {
+  CON_EL_CONDUCTOR_NATIVO,
+  DURACION_DE_LA_INTRO_MS,
+  fotogramaDeLaIntro,
+  LogoAnimado,
+  type FotogramaDeLaIntro,
+} from './intro/logo-animado';
 
 /*
  * The opening overlay: the logo assembles itself over a dark screen, then the
@@ -39,18 +44,12 @@ import { fallaEsperadaPorque } from '../base';
  * the session state is known, but never longer than 3 s after the intro and its pause.
  */
 
-export const DURACION_DE_LA_INTRO_MS = 4_850;
 export const PAUSA_TRAS_LA_INTRO_MS = 400;
 /** Without animations the overlay decides this long after it started. */
 export const DECISION_SIN_ANIMACIONES_MS = 600;
 export const ESPERA_DE_LA_SESION_MS = 3_000;
 export const DURACION_DE_LA_SALIDA_MS = 350;
 export const DURACION_DE_LA_BIENVENIDA_MS = 1_700;
-
-const FONDO_DE_LA_APERTURA = '#101010';
-
-/** Every value of the overlay moves only transforms and opacity, so it runs off the JS thread. */
-export const CON_EL_CONDUCTOR_NATIVO = Platform.OS !== 'web';
 
 /** What the opening overlay asks of the root; every test reads the state of the moment. */
 export interface OpcionesDeLaApertura {
@@ -63,202 +62,6 @@ export interface OpcionesDeLaApertura {
 
 export type FaseDeLaApertura = 'mostrando' | 'bienvenida' | 'saliendo' | 'fuera';
 
-// ——— The intro frame ———
-
-type EscalaYOpacidad = readonly [escala: number, opacidad: number];
-
-const celda = (
-  inicio: number,
-  entrada: number,
-  pico: number,
-  asiento: number,
-): Fotograma<EscalaYOpacidad>[] => [
-  [inicio, [0.4, 0]],
-  [entrada, [0.4, 0]],
-  [pico, [1.14, 1]],
-  [asiento, [1, 1]],
-  [1, [1, 1]],
-];
-
-/** The three large cells, in the order the moving square passes them. */
-const CELDAS_DE_LA_INTRO: readonly {
-  x: number;
-  y: number;
-  fotogramas: Fotograma<EscalaYOpacidad>[];
-}[] = [
-  { x: 20, y: 66, fotogramas: celda(0, 0.22, 0.28, 0.33) },
-  { x: 20, y: 20, fotogramas: celda(0, 0.47, 0.53, 0.58) },
-  { x: 66, y: 20, fotogramas: celda(0, 0.72, 0.78, 0.83) },
-];
-
-const curvaDeLasCeldas = (t: number) => curvaCubica(0.5, 0, 0.4, 1, t);
-const mezclarCelda = (a: EscalaYOpacidad, b: EscalaYOpacidad, t: number): EscalaYOpacidad => [
-  a[0] + (b[0] - a[0]) * t,
-  a[1] + (b[1] - a[1]) * t,
-];
-const limitar = (x: number) => Math.min(1, Math.max(0, x));
-
-export interface FotogramaDeLaIntro {
-  celdas: CeldaDelIsotipo[];
-  desplazamiento: Desplazamiento;
-  /** How far the word is revealed, 0..1. */
-  revelado: number;
-  opacidadDeLaPalabra: number;
-  /** Horizontal shift of the word in logo units, -12..0. */
-  corrimiento: number;
-}
-
-/** The intro at `t` milliseconds (0 to 4850). */
-export function fotogramaDeLaIntro(t: number): FotogramaDeLaIntro {
-  const a = limitar(t / 3_600);
-  const celdas = CELDAS_DE_LA_INTRO.map(({ x, y, fotogramas }) => {
-    const [escala, opacidad] = interpolarFotogramas(fotogramas, a, curvaDeLasCeldas, mezclarCelda);
-    return { escala, opacidad, lado: 38, radio: 12, x, y };
-  });
-  const opacidadDeLaPalabra = curvaCubica(0, 0, 0.58, 1, limitar((t - 4_200) / 600));
-  return {
-    celdas,
-    desplazamiento: desplazamientoDelIsotipo(a),
-    revelado: curvaCubica(0.65, 0, 0.25, 1, limitar((t - 3_950) / 900)),
-    opacidadDeLaPalabra,
-    corrimiento: opacidadDeLaPalabra * 12 - 12,
-  };
-}
-
-// The intro sampled every 20 ms: the logo is driven by one animated value, off React's renders.
-const PASO_DE_LA_MUESTRA_MS = 20;
-const TIEMPOS = Array.from(
-  { length: Math.ceil(DURACION_DE_LA_INTRO_MS / PASO_DE_LA_MUESTRA_MS) + 1 },
-  (_, i) => Math.min(DURACION_DE_LA_INTRO_MS, i * PASO_DE_LA_MUESTRA_MS),
-);
-const MUESTRAS = TIEMPOS.map(fotogramaDeLaIntro);
-
-/** The word shows from unit 130 to 120 + 511 × d of the artwork. */
-const MAXIMO_VISIBLE = 120 + 511 - 130;
-const anchoDeLaPalabra = (f: FotogramaDeLaIntro) => Math.max(0, 120 + 511 * f.revelado - 130);
-
-function segun(tiempo: Animated.Value, valor: (f: FotogramaDeLaIntro) => number) {
-  return tiempo.interpolate({
-    inputRange: TIEMPOS,
-    outputRange: MUESTRAS.map(valor),
-    extrapolate: 'clamp',
-  });
-}
-
-/**
- * The logo of the intro, `ancho` wide, at `tiempo` ms of the intro: the isotype
- * assembles itself, then slides left as the word comes out of it.
- */
-export function LogoAnimado({
-  ancho,
-  tiempo,
-  testID = 'logo-de-la-apertura',
-}: {
-  ancho: number;
-  tiempo: Animated.Value;
-  testID?: string;
-}) {
-  const u = ancho / 631;
-  const alto = ancho * (120 / 631);
-  const partes = useMemo(() => {
-    const izquierda = segun(tiempo, (f) => (((1 - f.revelado) * 511) / 2) * u);
-    return {
-      izquierda,
-      celdas: CELDAS_DE_LA_INTRO.map((_, i) => ({
-        escala: segun(tiempo, (f) => f.celdas[i].escala),
-        opacidad: segun(tiempo, (f) => f.celdas[i].opacidad),
-      })),
-      x: segun(tiempo, (f) => f.desplazamiento.x * u),
-      y: segun(tiempo, (f) => f.desplazamiento.y * u),
-      recorte: segun(tiempo, (f) => (anchoDeLaPalabra(f) - MAXIMO_VISIBLE) * u),
-      contrarrecorte: segun(tiempo, (f) => (MAXIMO_VISIBLE - anchoDeLaPalabra(f)) * u),
-      opacidadDeLaPalabra: segun(tiempo, (f) => (f.revelado > 0 ? f.opacidadDeLaPalabra : 0)),
-      corrimiento: segun(tiempo, (f) => (f.corrimiento - 130) * u),
-    };
-  }, [tiempo, u]);
-  return (
-    <View testID={testID} style={{ width: ancho, height: alto, overflow: 'hidden' }}>
-      <Animated.View
-        testID="isotipo-de-la-apertura"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: 120 * u,
-          height: 120 * u,
-          transform: [{ translateX: partes.izquierda }],
-        }}
-      >
-        {CELDAS_DE_LA_INTRO.map((celda, i) => (
-          <Animated.View
-            key={i}
-            style={{
-              position: 'absolute',
-              left: celda.x * u,
-              top: celda.y * u,
-              width: 38 * u,
-              height: 38 * u,
-              borderRadius: 12 * u,
-              backgroundColor: VERDE_DEL_ISOTIPO,
-              opacity: partes.celdas[i].opacidad,
-              transform: [{ scale: partes.celdas[i].escala }],
-            }}
-          />
-        ))}
-        <Animated.View
-          style={{
-            position: 'absolute',
-            left: 74 * u,
-            top: 74 * u,
-            width: 20 * u,
-            height: 20 * u,
-            borderRadius: 6 * u,
-            backgroundColor: '#FFFFFF',
-            transform: [{ translateX: partes.x }, { translateY: partes.y }],
-          }}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="palabra-de-la-apertura"
-        aria-hidden
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 130 * u,
-          width: MAXIMO_VISIBLE * u,
-          height: alto,
-          overflow: 'hidden',
-          opacity: partes.opacidadDeLaPalabra,
-          transform: [{ translateX: partes.izquierda }],
-        }}
-      >
-        {/* Two clips moving against each other leave visible exactly 130 to 120 + 511 × d. */}
-        <Animated.View
-          style={{
-            width: MAXIMO_VISIBLE * u,
-            height: alto,
-            overflow: 'hidden',
-            transform: [{ translateX: partes.recorte }],
-          }}
-        >
-          <Animated.View
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              transform: [{ translateX: partes.contrarrecorte }],
-            }}
-          >
-            <Animated.View style={{ transform: [{ translateX: partes.corrimiento }] }}>
-              <SvgXml xml={ARTE_DEL_LOGO.negativo} width={ancho} height={alto} />
-            </Animated.View>
-          </Animated.View>
-        </Animated.View>
-      </Animated.View>
-    </View>
-  );
-}
-
 // ——— The overlay ———
 
 export interface PropsDeLaApertura {
@@ -269,6 +72,11 @@ export interface PropsDeLaApertura {
   opciones: OpcionesDeLaApertura;
   despachador: DespachadorDelRetroceso;
   reloj?: Reloj;
+  /**
+   * How much of the intro the app's first frames already played before this overlay
+   * took over: it goes on from there, so the logo does not start again.
+   */
+  introYaPasadaMs?: number;
 }
 
 interface EstadoInterno {
@@ -287,6 +95,7 @@ export function Apertura({
   opciones,
   despachador,
   reloj = relojDelSistema,
+  introYaPasadaMs = 0,
 }: PropsDeLaApertura) {
   const [fase, ponerFase] = useState<FaseDeLaApertura>('mostrando');
   const [mostrandoBienvenida, ponerMostrandoBienvenida] = useState(false);
@@ -294,7 +103,9 @@ export function Apertura({
   const [, redibujar] = useState(0);
   const carrusel = useRef<ControlDelCarrusel | null>(null);
   // The three timelines: the intro in ms, the exit fade and the welcome entrance, 0..1.
-  const [tiempo] = useState(() => new Animated.Value(0));
+  const [tiempo] = useState(
+    () => new Animated.Value(Math.min(Math.max(0, introYaPasadaMs), DURACION_DE_LA_INTRO_MS)),
+  );
   const [salida] = useState(() => new Animated.Value(0));
   const [linea] = useState(() => new Animated.Value(0));
 
@@ -389,17 +200,23 @@ export function Apertura({
       });
       avanzar();
     };
+    // What the app's first frames played counts: every wait below runs from the intro's start.
+    const yaPasada = Math.max(0, introYaPasadaMs);
     const empezar = (sin: boolean) => {
       if (!viva) return;
       e.sinAnimaciones = sin;
       if (sin) {
         // The final frame at once; the decision after a short while.
         tiempo.setValue(DURACION_DE_LA_INTRO_MS);
-        programar(DECISION_SIN_ANIMACIONES_MS, terminarLaIntro);
+        programar(Math.max(0, DECISION_SIN_ANIMACIONES_MS - yaPasada), terminarLaIntro);
       } else {
-        animar(tiempo, DURACION_DE_LA_INTRO_MS, DURACION_DE_LA_INTRO_MS);
-        programar(DURACION_DE_LA_INTRO_MS, () =>
-          programar(PAUSA_TRAS_LA_INTRO_MS, terminarLaIntro),
+        const restante = Math.max(0, DURACION_DE_LA_INTRO_MS - yaPasada);
+        animar(tiempo, DURACION_DE_LA_INTRO_MS, restante);
+        programar(restante, () =>
+          programar(
+            Math.max(0, PAUSA_TRAS_LA_INTRO_MS - Math.max(0, yaPasada - DURACION_DE_LA_INTRO_MS)),
+            terminarLaIntro,
+          ),
         );
       }
     };
@@ -460,14 +277,14 @@ export function Apertura({
 
   if (fase === 'fuera') return null;
 
-  const ancho = Math.min(0.88 * anchoDeLaPantalla, 420);
+  const ancho = anchoDelLogo(anchoDeLaPantalla);
   const opacidad = interpolarConCurva(salida, 0, 1, [1, 0], (t) => curvaCubica(0, 0, 0.58, 1, t));
 
   let contenido;
   if (!mostrandoBienvenida) {
     contenido = (
       <View style={[StyleSheet.absoluteFill, estilos.centro]} aria-hidden>
-        <LogoAnimado ancho={ancho} tiempo={tiempo} />
+        <LogoAnimado ancho={ancho} tiempo={tiempo} palabra={palabraDelLogo} />
       </View>
     );
   } else {
@@ -513,6 +330,10 @@ export function Apertura({
   );
 }
 
+const palabraDelLogo = (ancho: number, alto: number) => (
+  <SvgXml xml={ARTE_DEL_LOGO.negativo} width={ancho} height={alto} />
+);
+
 /** The finished logo flies from the centre to the top-left corner in the first 0.9 s of the welcome. */
 function VueloDelLogo({
   linea,
@@ -549,7 +370,12 @@ function VueloDelLogo({
           ],
         }}
       >
-        <LogoAnimado ancho={ancho} tiempo={tiempo} testID="logo-de-la-bienvenida" />
+        <LogoAnimado
+          ancho={ancho}
+          tiempo={tiempo}
+          palabra={palabraDelLogo}
+          testID="logo-de-la-bienvenida"
+        />
       </Animated.View>
     </View>
   );

@@ -258,6 +258,8 @@ export interface PropsDeAppRaiz {
   construirBarrera?: (navegador: ReactNode) => ReactNode;
   /** Run once the opening overlay has gone (the update manager shows a notice it held back). */
   alTerminarLaApertura?: () => void;
+  /** How much of the intro the app's first frames played before this root (see `Apertura`). */
+  introYaPasadaMs?: number;
 }
 
 const TITULO_DE_LA_APP = 'Quetzora';
@@ -411,6 +413,7 @@ export function AppRaiz(props: PropsDeAppRaiz) {
                           opciones={opcionesParaLaApertura}
                           despachador={despachador}
                           reloj={reloj}
+                          introYaPasadaMs={props.introYaPasadaMs}
                         />
                       </View>
                     </ProveedorDePaginasFinales>
