@@ -14,7 +14,8 @@
  * In headless chromium, each round opens the three in a rotating order, each in a new
  * browser context (cold cache), and reads the first contentful paint from the
  * Performance API; a page that throws before it paints ends the run at once with its
- * error. It prints the medians, both ratios and the bundles' sizes (what index.html
+ * error. For the app, whose first frames are its opening, it also reads when the app's
+ * first page is drawn under it (printed, not a goal). It prints the medians, both ratios and the bundles' sizes (what index.html
  * loads, raw and gzip -9, and all the JS of the build), and the goals: the ratio against
  * the truly empty app and the gzip size at open. Beside them it prints the Android bundles
  * (Hermes bytecode, exported the same way), raw and gzip -9: the APK carries that file
@@ -250,7 +251,7 @@ class PaginaRota extends Error {}
  * Milliseconds from navigation start to the first contentful paint, in a cold context. A
  * page error before the paint ends the wait at once: an empty app that throws never paints.
  */
-async function primerPintado(navegador, origen, scripts = null) {
+async function primerPintado(navegador, origen, scripts = null, listas = null) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     ignoreHTTPSErrors: true,
@@ -275,6 +276,18 @@ async function primerPintado(navegador, origen, scripts = null) {
       falla,
     ]);
     const fcp = await manejador.jsonValue();
+    // The app's first frames are its opening; the app itself is ready once its first page is
+    // drawn under it. Printed beside the paint, so that figure is not read for more than it is.
+    if (listas)
+      listas.push(
+        await (
+          await pagina.waitForFunction(
+            () => document.querySelector('[data-testid="pagina-inicial"]') && performance.now(),
+            undefined,
+            { polling: 'raf', timeout: 30_000 },
+          )
+        ).jsonValue(),
+      );
     // The scripts the page had asked for by its first paint, index.html's own and any chunk.
     if (scripts)
       scripts.push(
@@ -338,6 +351,7 @@ for (const [cual, vacia] of Object.entries(vacias)) {
 }
 
 const tiempos = { app: [], mismas: [], vacia: [] };
+const listas = [];
 const scripts = { app: [], mismas: [], vacia: [] };
 const servicio = await iniciarServicio({ puerto: PUERTO, web: SALIDA });
 const origenes = {
@@ -358,7 +372,9 @@ try {
   );
   for (let i = 0; i < VUELTAS; i++) {
     for (const cual of ordenes[i % ordenes.length])
-      tiempos[cual].push(await primerPintado(navegador, origenes[cual]));
+      tiempos[cual].push(
+        await primerPintado(navegador, origenes[cual], null, cual === 'app' ? listas : null),
+      );
   }
 } catch (error) {
   process.stdout.write(
@@ -410,6 +426,7 @@ if (process.exitCode !== 1) {
         (cual) =>
           `  ${NOMBRES[cual].padEnd(13)} ${medianas[cual].toFixed(0)} ms (${rango(tiempos[cual])})`,
       ),
+      `  Quetzora lista bajo la apertura (su página inicial dibujada): ${mediana(listas).toFixed(0)} ms (${rango(listas)}); no es una meta`,
       `  razón contra la vacía          ${razon.toFixed(2)} (mediana por vuelta ${porVuelta('vacia').toFixed(2)}), límite ${LIMITE}`,
       `  razón contra las mismas bibl.  ${razonMismas.toFixed(2)} (mediana por vuelta ${porVuelta('mismas').toFixed(2)}), límite ${LIMITE_CON_LAS_MISMAS}`,
       // The goal lines bench/meta.ts writes for the .ts benchmarks, which bench/correr.mjs counts.

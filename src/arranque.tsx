@@ -32,16 +32,26 @@ type Estado =
 
 const ahora = () => Date.now();
 
+/** A frame callback that has not come by then means no frame is drawn (a hidden tab). */
+const RESPALDO_DEL_CUADRO_MS = 100;
+
 /** Runs `accion` once the frame drawn now has reached the screen; returns its cancel. */
 function trasElPrimerPintado(accion: () => void): () => void {
-  let temporizador: ReturnType<typeof setTimeout> | null = null;
-  // The frame callback comes just before the paint; the timeout it sets runs after it.
-  const cuadro = requestAnimationFrame(() => {
-    temporizador = setTimeout(accion, 0);
-  });
+  const temporizadores: ReturnType<typeof setTimeout>[] = [];
+  let hecha = false;
+  const una = () => {
+    if (hecha) return;
+    hecha = true;
+    accion();
+  };
+  // The frame callback comes just before the paint; the timeout it sets runs after it. A
+  // page drawn in the background gets no frame callbacks, so a later timeout stands in.
+  const cuadro = requestAnimationFrame(() => temporizadores.push(setTimeout(una, 0)));
+  temporizadores.push(setTimeout(una, RESPALDO_DEL_CUADRO_MS));
   return () => {
+    hecha = true;
     cancelAnimationFrame(cuadro);
-    if (temporizador !== null) clearTimeout(temporizador);
+    for (const temporizador of temporizadores) clearTimeout(temporizador);
   };
 }
 
