@@ -4,6 +4,24 @@ const sinSecretosEnTexto = require('./herramientas/regla-sin-secretos');
 const nombreConRol = require('./herramientas/regla-nombre-con-rol');
 const pulsableDelKit = require('./herramientas/regla-pulsable-del-kit');
 
+// Empty catches: one list, since a later block's `no-restricted-syntax` replaces an earlier one's.
+const SIN_FALLAS_CALLADAS = [
+  {
+    selector: 'CatchClause > BlockStatement[body.length=0]',
+    message: 'Use reportarFalla, o fallaEsperada con el porqué.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression:matches([body.type='BlockStatement'][body.body.length=0], [body.type='Identifier'][body.name='undefined'])",
+    message: 'Use reportarFallaEn, o fallaEsperadaPorque con el porqué.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='then'][arguments.1.type='ArrowFunctionExpression'][arguments.1.body.type='BlockStatement'][arguments.1.body.body.length=0]",
+    message: 'Use reportarFallaEn, o fallaEsperadaPorque con el porqué.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -68,23 +86,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'CatchClause > BlockStatement[body.length=0]',
-          message: 'Use reportarFalla, o fallaEsperada con el porqué.',
-        },
-        {
-          selector:
-            "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression:matches([body.type='BlockStatement'][body.body.length=0], [body.type='Identifier'][body.name='undefined'])",
-          message: 'Use reportarFallaEn, o fallaEsperadaPorque con el porqué.',
-        },
-        {
-          selector:
-            "CallExpression[callee.property.name='then'][arguments.1.type='ArrowFunctionExpression'][arguments.1.body.type='BlockStatement'][arguments.1.body.body.length=0]",
-          message: 'Use reportarFallaEn, o fallaEsperadaPorque con el porqué.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...SIN_FALLAS_CALLADAS],
     },
   },
   {
@@ -112,6 +114,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...SIN_FALLAS_CALLADAS,
         {
           selector: "CallExpression[callee.property.name='pedir']",
           message:

@@ -3,7 +3,7 @@ import { Animated, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorDelServidor } from '../api';
-import { reportarFallaEn, useActualizarSiMontada, useNotificador } from '../base';
+import { fallaEsperada, reportarFallaEn, useActualizarSiMontada, useNotificador } from '../base';
 import {
   ArrastreParaRecargar,
   Bandera,
@@ -302,8 +302,8 @@ function useDatosDelPerfil(d: DependenciasDeLaCuenta, usuario: Usuario) {
       siMontada(() =>
         ponerCierreSolicitado(info.solicitadoEl === null ? null : info.correoConMascara),
       );
-    } catch {
-      // Nothing to show: the card keeps offering the closure.
+    } catch (falla) {
+      fallaEsperada(falla, 'nothing to show: the card keeps offering the closure');
     }
   };
 

@@ -24,7 +24,7 @@ import {
   type PropsDelLector,
 } from '../design';
 import { useNavegador } from '../navegacion';
-import { ArchivoElegido, EleccionCancelada } from '../platform';
+import { ArchivoElegido, EleccionCancelada, fallaEsperadaPorque } from '../platform';
 import type { Sesion } from '../session';
 
 import type { DependenciasDelPagoConQr } from './dependencias';
@@ -181,7 +181,11 @@ function useLectorDelPago({
     } catch {
       fallido = true;
     }
-    dependencias.selectorDeArchivos.soltarArchivo().catch(() => undefined);
+    dependencias.selectorDeArchivos
+      .soltarArchivo()
+      .catch(
+        fallaEsperadaPorque('the picked file is only let go of; a failed release loses nothing'),
+      );
     if (!estado.montada) return;
     ocupar(false);
     if (fallido) ponerAviso(SIN_ARCHIVO);

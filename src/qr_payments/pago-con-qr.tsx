@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { leerElPerfil } from '../account';
-import { esperar } from '../base';
+import { esperar, fallaEsperadaPorque } from '../base';
 import { mostrarHoja } from '../design';
 import { rutaDePagina, type Navegador } from '../navegacion';
 import type { DependenciasDeOrdenes } from '../orders';
@@ -32,7 +32,9 @@ import { PagosConQrConHuella, PagosConQrEnSesion, type ServicioDePagosConQr } fr
 function pedirPermisoDeAvisos(dependencias: DependenciasDelPagoConQr): void {
   if (dependencias.memoria.permisoDeAvisosPedido) return;
   dependencias.memoria.permisoDeAvisosPedido = true;
-  dependencias.pedirPermisoDeAvisos().catch(() => undefined);
+  dependencias
+    .pedirPermisoDeAvisos()
+    .catch(fallaEsperadaPorque('without the permission the payment is still followed in the app'));
 }
 
 /** Pushes the reader and, through it, the pages of one payment; completes when the reader closes. */
@@ -149,7 +151,9 @@ export async function abrirElPagoConQr(
   dependencias: DependenciasDelPagoConQr,
 ): Promise<void> {
   pedirPermisoDeAvisos(dependencias);
-  refrescarElNombreDeLaHuella(dependencias).catch(() => undefined);
+  refrescarElNombreDeLaHuella(dependencias).catch(
+    fallaEsperadaPorque('a name that could not be refreshed stays as it was'),
+  );
   await mostrarElFlujoDelPagoConQr(
     navegador,
     dependencias,

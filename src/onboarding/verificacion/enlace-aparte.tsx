@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ClienteDeLaApi } from '../../api';
-import { leerEnlaceSinFallar, useActualizarSiMontada, type Reloj } from '../../base';
+import { fallaEsperada, leerEnlaceSinFallar, useActualizarSiMontada, type Reloj } from '../../base';
 import {
   conAlfa,
   espacio,
@@ -141,8 +141,8 @@ export function BloqueDelEnlaceAparte({
         r.cancelar = null;
         if (vivo()) void traerEnlace();
       });
-    } catch {
-      // A background fetch that fails keeps what the block had.
+    } catch (falla) {
+      fallaEsperada(falla, 'a background fetch that fails keeps what the block had');
     }
   }
 
