@@ -92,3 +92,21 @@ test('the script the app loads at open leaves the pages opened later to chunks o
     'the opening is in the script loaded at open',
   );
 });
+
+test('the app’s chunk lost on the way: the opening says so, and "Volver a intentar" fetches it and opens the app', async () => {
+  let cortar = true;
+  const { pagina, errores } = await abrirLaApp(uso.navegador, {
+    antesDeNavegar: async (p) => {
+      await p.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (ruta) =>
+        cortar ? ruta.abort('connectionfailed') : ruta.continue(),
+      );
+    },
+  });
+  await porTestId(pagina, 'app-sin-abrir').waitFor({ state: 'visible', timeout: 20_000 });
+  assert.ok(await porTestId(pagina, 'logo-de-la-apertura').isVisible());
+  cortar = false;
+  await pagina.getByRole('button', { name: 'Volver a intentar' }).click();
+  await porTestId(pagina, 'pagina-inicial').waitFor({ state: 'attached', timeout: 20_000 });
+  assert.equal(await porTestId(pagina, 'app-sin-abrir').count(), 0);
+  assert.deepEqual(errores, []);
+});
