@@ -28,9 +28,10 @@ module.exports = {
   // longer to end than Jest waits for it, so Jest reports it as not exiting gracefully.
   workerIdleMemoryLimit: '500MB',
   // Half the cores, not all but one. At the end Jest asks every worker to stop at once and
-  // force-kills any it has not seen exit within 500 ms; the system frees the workers'
-  // memory together, and fourteen workers of 400-650 MB on a loaded machine took up to
-  // 460 ms, at the edge of that wait. Seven take about 200 ms, and the suite is no slower
-  // under load, since the cores are shared with the other suites anyway.
+  // force-kills any it has not seen exit within 500 ms. The system frees the workers'
+  // memory together, so the time grows with their number: fourteen workers of 400-650 MB
+  // on a loaded machine took up to 460 ms, at the edge of that wait; seven take about
+  // 200 ms. The suite uses a little less CPU; on a quiet machine it takes about a fifth
+  // longer.
   maxWorkers: '50%',
 };
