@@ -31,7 +31,7 @@ module.exports = {
   // force-kills any it has not seen exit within 500 ms. The system frees the workers'
   // memory together, so the time grows with their number: fourteen workers of 400-650 MB
   // on a loaded machine took up to 460 ms, at the edge of that wait; seven take about
-  // 200 ms. The suite uses a little less CPU; on a quiet machine it takes about a fifth
-  // longer.
+  // 200 ms. The suite uses a little less CPU; run with no other suite beside it, it takes
+  // about a fifth longer.
   maxWorkers: '50%',
 };
