@@ -27,4 +27,11 @@ module.exports = {
   // of the whole suite reaches about 900 MB, and on a loaded machine such a process takes
   // longer to end than Jest waits for it, so Jest reports it as not exiting gracefully.
   workerIdleMemoryLimit: '500MB',
+  // Half the cores, not all but one. At the end Jest asks every worker to stop at once and
+  // force-kills any it has not seen exit within 500 ms. The system frees the workers'
+  // memory together, so the time grows with their number: fourteen workers of 400-650 MB
+  // on a loaded machine took up to 460 ms, at the edge of that wait; seven take about
+  // 200 ms. The suite uses a little less CPU; run with no other suite beside it, it takes
+  // about a fifth longer.
+  maxWorkers: '50%',
 };
