@@ -23,9 +23,9 @@ module.exports = {
   // Screen tests step through many fake-clock advances; on a loaded machine their real
   // time can pass Jest's 5 s default although nothing is wrong.
   testTimeout: 30_000,
-  // A worker that has grown past this is replaced between files. Left to grow, a worker
-  // of the whole suite reaches about 900 MB, and on a loaded machine such a process takes
-  // longer to end than Jest waits for it, so Jest reports it as not exiting gracefully.
+  // A worker whose heap (in use, garbage included) has grown past this is replaced between
+  // files. Left to grow, a worker of the whole suite reaches about 900 MB, and the memory
+  // the workers free as they end is what makes Jest wait for them (below).
   workerIdleMemoryLimit: '500MB',
   // Half the cores, not all but one. At the end Jest asks every worker to stop at once and
   // force-kills any it has not seen exit within 500 ms. The system frees the workers'
