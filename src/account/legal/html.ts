@@ -5,7 +5,8 @@
  * over tokens with an explicit stack, so no nesting depth can overflow the call stack.
  */
 
-import { tablaPorTexto } from '../../base';
+// The leaf module, not the base index (which pulls in react-native): the parser also runs in plain Node.
+import { tablaPorTexto } from '../../base/tabla-por-texto';
 
 export class ElementoHtml {
   readonly hijos: NodoHtml[] = [];
