@@ -46,8 +46,11 @@ test.each([
   expect(invitacionVigente(null, ahora)).toBe(false);
 });
 
-test('a level-0 user who taps withdraw twice: one refresh, then the verification gate in the "Retiro" sheet', async () => {
-  mirarBajoLaApertura();
+/**
+ * The whole app with the welcome already seen and no stored session, then a level-0 user
+ * signed in on it; `renovar` is the session-refresh spy.
+ */
+async function entrarComoUsuarioSinValidar() {
   const almacen = new AlmacenEnMemoria();
   await almacen.escribir('bienvenidaVista', '1');
   const servicios = await main({
@@ -66,6 +69,12 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
       new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false),
     ),
   );
+  return { sesion, renovar };
+}
+
+test('a level-0 user who taps withdraw twice: one refresh, then the verification gate in the "Retiro" sheet', async () => {
+  mirarBajoLaApertura();
+  const { sesion, renovar } = await entrarComoUsuarioSinValidar();
   expect(screen.getByTestId('pantalla-principal')).toBeTruthy();
   expect(screen.getByTestId('aviso-de-cuenta-sin-validar')).toBeTruthy();
 
@@ -82,23 +91,7 @@ test('a level-0 user who taps withdraw twice: one refresh, then the verification
 });
 
 test("the home's header, its notices included, is the page's banner, apart from the main and the tab bar, and its bell still hears touches on the page", async () => {
-  const almacen = new AlmacenEnMemoria();
-  await almacen.escribir('bienvenidaVista', '1');
-  const servicios = await main({
-    almacen,
-    transporte: sinRed,
-    anfitrion: new AnfitrionNativo(null),
-  });
-  const { sesion } = servicios;
-  jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
-  render(<AppRaiz {...servicios.raiz} />);
-  await waitFor(() => expect(sesion.estado).toBe('cerrada'));
-  await act(() =>
-    abrirSesionEnPrueba(
-      sesion,
-      new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false),
-    ),
-  );
+  const { sesion } = await entrarComoUsuarioSinValidar();
   // The opening's intro and exit end: what follows is what a screen reader reaches.
   await act(() => jest.advanceTimersByTimeAsync(10_000));
   const { banner, main: principal } = bannerYMain();
