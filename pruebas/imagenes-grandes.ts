@@ -1,12 +1,13 @@
 import { constants, crc32, deflateRawSync } from 'node:zlib';
 
 /*
- * Valid pictures of many pixels in small files, written without ever holding their pixels:
- * every sample is zero, so the compressed stream is a run of identical pieces.
+ * PNG and JPEG files for tests: the pieces of a PNG, and valid pictures of many pixels in
+ * small files, written without ever holding their pixels (every sample is zero, so the
+ * compressed stream is a run of identical pieces).
  */
 
-const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-const ADAM7 = [
+export const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+export const ADAM7 = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
   [0, 4, 4, 8],
@@ -16,7 +17,8 @@ const ADAM7 = [
   [0, 1, 1, 2],
 ] as const;
 
-function trozo(tipo: string, cuerpo: Uint8Array): Buffer {
+/** A PNG chunk: length, type, body and CRC. */
+export function trozo(tipo: string, cuerpo: Uint8Array): Buffer {
   const cabeza = Buffer.alloc(8);
   cabeza.writeUInt32BE(cuerpo.length, 0);
   cabeza.write(tipo, 4, 'latin1');

@@ -1,8 +1,15 @@
 import * as fc from 'fast-check';
 import QRCode from 'qrcode';
-import { constants, crc32, deflateSync } from 'zlib';
+import { constants, deflateSync } from 'zlib';
 
-import { jpegGris, bytesInflados, pngDeCeros } from '../../../pruebas/imagenes-grandes';
+import {
+  ADAM7,
+  bytesInflados,
+  CANALES,
+  jpegGris,
+  pngDeCeros,
+  trozo,
+} from '../../../pruebas/imagenes-grandes';
 import {
   decodificarQrDeLaImagen,
   medidasDeLaImagen,
@@ -47,26 +54,6 @@ function azar(semilla: number) {
     s ^= s << 5;
     return (s >>> 0) & 0xff;
   };
-}
-
-const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-const ADAM7 = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
-
-function trozo(tipo: string, cuerpo: Uint8Array): Buffer {
-  const cabeza = Buffer.alloc(8);
-  cabeza.writeUInt32BE(cuerpo.length, 0);
-  cabeza.write(tipo, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([cabeza.subarray(4), cuerpo])), 0);
-  return Buffer.concat([cabeza, cuerpo, crc]);
 }
 
 function filtrar(filtro: number, fila: Uint8Array, arriba: Uint8Array, bpp: number): Uint8Array {
