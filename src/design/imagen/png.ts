@@ -249,7 +249,8 @@ export function decodificarPng(archivo: Uint8Array, tamano: Medidas): Cuadro {
   const crudo = inflarZlib(unirTrozos(trozos, comprimido), largo);
   const salida = new Uint8Array(tamano.ancho * tamano.alto * 4);
 
-  // Where each row and column of the picture lands in the frame; -1 where it does not.
+  // Where each row and column of the picture lands in the frame, -1 where it does not (the
+  // frame being no larger, each is taken at most once).
   const filaDelCuadro = new Int32Array(c.alto).fill(-1);
   filas.forEach((y, f) => (filaDelCuadro[y] = f));
   const columnaDelCuadro = new Int32Array(c.ancho).fill(-1);

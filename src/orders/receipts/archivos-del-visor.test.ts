@@ -156,7 +156,7 @@ describe('a document over HTTPS', () => {
       respuesta.on('close', () => (registro.cortado = !respuesta.writableFinished));
       const mib = Number(new URL(pedido.url ?? '/', base).searchParams.get('mib'));
       if (pedido.url?.startsWith('/comprimido')) {
-        // Its length is the compressed one: what the reader gets is 25 times that.
+        // Its length is the compressed one, some 25 KiB; the reader unpacks it to 25 MiB.
         const cuerpo = gzipSync(Buffer.alloc(mib * MIB, 0x25));
         respuesta.writeHead(200, {
           'content-type': 'application/pdf',
