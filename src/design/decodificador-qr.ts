@@ -15,6 +15,11 @@ import {
  */
 
 export const PIXELES_MAXIMOS = 50_000_000;
+/**
+ * The most a picture's decoding may hold beyond its file (inflated rows, planes, the
+ * frame): a small file of many pixels is refused before that memory is taken.
+ */
+export const PRESUPUESTO_DE_BYTES = 64 * 1024 * 1024;
 export const LADO_MAXIMO = 1600;
 
 export interface Medidas {

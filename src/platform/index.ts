@@ -43,6 +43,7 @@ export {
   type TipoDeArchivo,
 } from './selector-de-archivos';
 export { leerArchivoDeLaRuta } from './lectura-de-archivos';
+export { buscarEnFlujo, type OpcionesDeLaBusqueda } from './busqueda-en-flujo';
 export { type CanalDelNavegadorExterno } from './navegador-externo';
 export type { CanalDelSelector } from './selector-del-anfitrion';
 export { crearCanalesDeLaApp, type CanalesDeLaApp } from './canales-del-anfitrion';

@@ -1,4 +1,4 @@
-import { type Medidas, PIXELES_MAXIMOS } from '../decodificador-qr';
+import { type Medidas, PIXELES_MAXIMOS, PRESUPUESTO_DE_BYTES } from '../decodificador-qr';
 
 export type { Medidas };
 
@@ -12,6 +12,11 @@ export interface Cuadro {
 /** Refuses a picture with no pixels or more than the decoder takes. */
 export function comprobarMedidas(ancho: number, alto: number): void {
   if (!(ancho > 0) || !(alto > 0) || ancho * alto > PIXELES_MAXIMOS) throw new Error('bad size');
+}
+
+/** Refuses a decoding that would hold more than the budget. */
+export function comprobarPresupuesto(bytes: number): void {
+  if (!(bytes <= PRESUPUESTO_DE_BYTES)) throw new Error('over the decoding budget');
 }
 
 /**

@@ -1,10 +1,30 @@
 import * as fc from 'fast-check';
 import QRCode from 'qrcode';
-import { constants, crc32, deflateSync } from 'zlib';
+import { constants, deflateSync } from 'zlib';
 
-import { decodificarQrDeLaImagen } from '../decodificador-qr';
+import {
+  ADAM7,
+  bytesInflados,
+  CANALES,
+  jpegGris,
+  pngDeCeros,
+  trozo,
+} from '../../../pruebas/imagenes-grandes';
+import {
+  decodificarQrDeLaImagen,
+  medidasDeLaImagen,
+  PRESUPUESTO_DE_BYTES,
+  tamanoDeDecodificacion,
+} from '../decodificador-qr';
 import { muestras } from './cuadro';
+import { inflarZlib } from './inflar';
 import { decodificarImagen } from './index';
+
+// The real inflater, watched: a picture over the budget must be refused before it runs.
+jest.mock('./inflar', () => {
+  const real = jest.requireActual<typeof import('./inflar')>('./inflar');
+  return { ...real, inflarZlib: jest.fn(real.inflarZlib) };
+});
 
 // pngjs and jimp-compact come with no type definitions: the little used of them is typed here.
 interface Png {
@@ -34,26 +54,6 @@ function azar(semilla: number) {
     s ^= s << 5;
     return (s >>> 0) & 0xff;
   };
-}
-
-const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-const ADAM7 = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
-
-function trozo(tipo: string, cuerpo: Uint8Array): Buffer {
-  const cabeza = Buffer.alloc(8);
-  cabeza.writeUInt32BE(cuerpo.length, 0);
-  cabeza.write(tipo, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([cabeza.subarray(4), cuerpo])), 0);
-  return Buffer.concat([cabeza, cuerpo, crc]);
 }
 
 function filtrar(filtro: number, fila: Uint8Array, arriba: Uint8Array, bpp: number): Uint8Array {
@@ -220,6 +220,53 @@ describe('PNG', () => {
       otro.writeUInt32BE(alto, ihdr + 4);
       expect(decodificarImagen(new Uint8Array(otro), { ancho: 8, alto })).toBeNull();
     }
+  });
+});
+
+describe('the decoding budget', () => {
+  // The frame a picture is decoded at, as the reader asks it.
+  const decodificar = (archivo: Uint8Array) =>
+    decodificarImagen(archivo, tamanoDeDecodificacion(medidasDeLaImagen(archivo)!)!);
+
+  test.each([false, true])(
+    'a small file of 7071 × 7071 16-bit pixels is refused before inflating (interlaced %s)',
+    (entrelazada) => {
+      const archivo = pngDeCeros(7071, 7071, { tipo: 6, profundidad: 16, entrelazada });
+      expect(archivo.length).toBeLessThan(400 * 1024);
+      expect(decodificar(new Uint8Array(archivo))).toBeNull();
+      expect(inflarZlib).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([false, true])(
+    'a picture is decoded while its rows and frame fit the budget, refused a row past it (interlaced %s)',
+    (entrelazada) => {
+      // 4096 RGBA pixels a row, and the frame the reader asks (at most 1600 px a side).
+      const cuadro = (alto: number) => tamanoDeDecodificacion({ ancho: 4096, alto })!;
+      const gasto = (alto: number) =>
+        bytesInflados(4096, alto, 6, 8, entrelazada) + 4 * cuadro(alto).ancho * cuadro(alto).alto;
+      let alto = 3000;
+      while (gasto(alto + 1) <= PRESUPUESTO_DE_BYTES) alto++;
+      while (gasto(alto) > PRESUPUESTO_DE_BYTES) alto--;
+      const cabe = decodificar(
+        new Uint8Array(pngDeCeros(4096, alto, { tipo: 6, profundidad: 8, entrelazada })),
+      );
+      expect(cabe).toMatchObject(cuadro(alto));
+      expect(inflarZlib).toHaveBeenCalledTimes(1);
+      expect(
+        decodificar(
+          new Uint8Array(pngDeCeros(4096, alto + 1, { tipo: 6, profundidad: 8, entrelazada })),
+        ),
+      ).toBeNull();
+      expect(inflarZlib).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a JPEG whose planes would pass the budget is refused; a smaller one is decoded', () => {
+    expect(decodificar(new Uint8Array(jpegGris(7071, 7071)))).toBeNull();
+    const cuadro = decodificar(new Uint8Array(jpegGris(640, 480)));
+    expect(cuadro).toMatchObject({ ancho: 640, alto: 480 });
+    expect(Array.from(cuadro!.rgba.subarray(0, 4))).toEqual([128, 128, 128, 255]);
   });
 });
 

@@ -1,11 +1,18 @@
-import { comprobarMedidas, type Cuadro, type Medidas, muestras } from './cuadro';
+import {
+  comprobarMedidas,
+  comprobarPresupuesto,
+  type Cuadro,
+  type Medidas,
+  muestras,
+} from './cuadro';
 
 /*
  * Baseline JPEG (sequential Huffman, 8-bit samples) into straight RGBA at a requested size:
  * one grey or three YCbCr (or Adobe RGB) components at any sampling, interleaved or not,
  * with restart intervals. Progressive, lossless, arithmetic and 12-bit pictures are refused.
  * Each component is decoded into its own plane; only the frame's pixels are turned into
- * colour.
+ * colour. A picture whose planes and frame would pass the decoding budget is refused
+ * before they are taken.
  */
 
 export const esJpeg = (b: Uint8Array) =>
@@ -77,6 +84,7 @@ function leerMarco(
   i: number,
   largo: number,
   cuantizacion: (Int32Array | null)[],
+  tamano: Medidas,
 ): Marco {
   if (largo < 8 || b[i] !== 8) throw new JpegNoAdmitido('not 8-bit');
   const alto = u16(b, i + 1);
@@ -103,6 +111,9 @@ function leerMarco(
   // big picture is refused before its planes are taken.
   const bloques = leidos.reduce((suma, c) => suma + mcusX * c.h * mcusY * c.v, 0);
   if (bloques > 4 * b.length) throw new Error('too little data for the picture');
+  // The planes are held whole until the frame is taken from them: with the frame, they
+  // must fit the decoding budget.
+  comprobarPresupuesto(64 * bloques + tamano.ancho * tamano.alto * 4);
   const componentes = leidos.map((c): Componente => {
     if (cuantizacion[c.tq] === null) throw new Error('no quantization table');
     const porFila = mcusX * c.h * 8;
@@ -316,7 +327,7 @@ export function decodificarJpeg(b: Uint8Array, tamano: Medidas): Cuadro {
     if (largo < 2 || fin > b.length) throw new Error('cut segment');
     if (m === 0xc0 || m === 0xc1) {
       if (marco !== null) throw new Error('two frames');
-      marco = leerMarco(b, cuerpo, largo - 2, cuantizacion);
+      marco = leerMarco(b, cuerpo, largo - 2, cuantizacion, tamano);
     } else if (m >= 0xc2 && m <= 0xcf && m !== 0xc4 && m !== 0xcc)
       throw new JpegNoAdmitido('not baseline');
     else if (m === 0xdb) {

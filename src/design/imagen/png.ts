@@ -1,11 +1,18 @@
 import { inflarZlib } from './inflar';
-import { comprobarMedidas, type Cuadro, type Medidas, muestras } from './cuadro';
+import {
+  comprobarMedidas,
+  comprobarPresupuesto,
+  type Cuadro,
+  type Medidas,
+  muestras,
+} from './cuadro';
 
 /*
  * PNG into straight 8-bit RGBA at a requested size: every colour type and bit depth, the
- * five row filters and Adam7 interlacing; the checksums are not checked. A plain picture's
- * rows are unfiltered one by one and only those the smaller frame takes are turned into
- * colour, so a big photo is never held twice at its full size.
+ * five row filters and Adam7 interlacing; the checksums are not checked. A picture whose
+ * inflated rows and frame would pass the decoding budget is refused before inflating. The
+ * rows are unfiltered one by one and only the pixels the smaller frame takes are turned
+ * into colour, so a big photo is never held twice at its full size.
  */
 
 const u32 = (b: Uint8Array, i: number) =>
@@ -159,7 +166,7 @@ function ponerDeLaPaleta(c: Cabecera, v: number, destino: Uint8Array, d: number)
 
 function leerCabecera(b: Uint8Array): {
   cabecera: Cabecera;
-  datos: Uint8Array;
+  trozos: Uint8Array[];
   entrelazada: boolean;
 } {
   if (!esPng(b)) throw new Error('not a PNG');
@@ -168,7 +175,6 @@ function leerCabecera(b: Uint8Array): {
   let paleta: Uint8Array | null = null;
   let transparencia: Uint8Array | null = null;
   const trozos: Uint8Array[] = [];
-  let total = 0;
   while (i + 8 <= b.length) {
     const largo = u32(b, i);
     const tipo = String.fromCharCode(b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
@@ -178,13 +184,11 @@ function leerCabecera(b: Uint8Array): {
     if (tipo === 'IHDR') ihdr = cuerpo;
     else if (tipo === 'PLTE') paleta = cuerpo;
     else if (tipo === 'tRNS') transparencia = cuerpo;
-    else if (tipo === 'IDAT') {
-      trozos.push(cuerpo);
-      total += largo;
-    } else if (tipo === 'IEND') break;
+    else if (tipo === 'IDAT' && largo > 0) trozos.push(cuerpo);
+    else if (tipo === 'IEND') break;
     i = inicio + largo + 4;
   }
-  if (ihdr === null || ihdr.length < 13 || total === 0) throw new Error('incomplete PNG');
+  if (ihdr === null || ihdr.length < 13 || trozos.length === 0) throw new Error('incomplete PNG');
   const ancho = u32(ihdr, 0);
   const alto = u32(ihdr, 4);
   const profundidad = ihdr[8];
@@ -198,58 +202,64 @@ function leerCabecera(b: Uint8Array): {
   )
     throw new Error('unsupported PNG');
   comprobarMedidas(ancho, alto);
+  return {
+    cabecera: { ancho, alto, profundidad, tipo, paleta, transparencia },
+    trozos,
+    entrelazada: ihdr[12] === 1,
+  };
+}
+
+/** The compressed data in one piece: the chunk itself when there is one, else a copy. */
+function unirTrozos(trozos: readonly Uint8Array[], total: number): Uint8Array {
+  if (trozos.length === 1) return trozos[0];
   const datos = new Uint8Array(total);
   let o = 0;
   for (const t of trozos) {
     datos.set(t, o);
     o += t.length;
   }
-  return {
-    cabecera: { ancho, alto, profundidad, tipo, paleta, transparencia },
-    datos,
-    entrelazada: ihdr[12] === 1,
-  };
+  return datos;
 }
 
 const bytesDeLaFila = (c: Cabecera, pixeles: number) =>
   Math.ceil((pixeles * CANALES[c.tipo] * c.profundidad) / 8);
 
 export function decodificarPng(archivo: Uint8Array, tamano: Medidas): Cuadro {
-  const { cabecera: c, datos, entrelazada } = leerCabecera(archivo);
+  const { cabecera: c, trozos, entrelazada } = leerCabecera(archivo);
   const bpp = Math.max(1, (CANALES[c.tipo] * c.profundidad) >> 3);
-  const salida = new Uint8Array(tamano.ancho * tamano.alto * 4);
   const columnas = muestras(c.ancho, tamano.ancho);
   const filas = muestras(c.alto, tamano.alto);
-
-  if (!entrelazada) {
-    const n = bytesDeLaFila(c, c.ancho);
-    const crudo = inflarZlib(datos, (n + 1) * c.alto);
-    let arriba: Uint8Array = new Uint8Array(n);
-    let f = 0;
-    for (let y = 0; y < c.alto && f < filas.length; y++) {
-      const fila = crudo.subarray(y * (n + 1) + 1, (y + 1) * (n + 1));
-      desfiltrar(crudo[y * (n + 1)], fila, arriba, bpp);
-      arriba = fila;
-      for (; f < filas.length && filas[f] === y; f++)
-        for (let x = 0; x < columnas.length; x++)
-          aRgba(c, fila, columnas[x], salida, (f * tamano.ancho + x) * 4);
-    }
-    return { rgba: salida, ancho: tamano.ancho, alto: tamano.alto };
-  }
-
-  // Interlaced: the passes fill the whole picture first, then the frame is taken from it.
-  const medidas = PASADAS.map(([x0, y0, dx, dy]) => ({
+  // Each pass's size (the whole picture as one pass when it is not interlaced).
+  const pasadas = (entrelazada ? PASADAS : ([[0, 0, 1, 1]] as const)).map(([x0, y0, dx, dy]) => ({
+    x0,
+    y0,
+    dx,
+    dy,
     w: Math.ceil(Math.max(0, c.ancho - x0) / dx),
     h: Math.ceil(Math.max(0, c.alto - y0) / dy),
   }));
   let largo = 0;
-  for (const { w, h } of medidas) if (w > 0 && h > 0) largo += (bytesDeLaFila(c, w) + 1) * h;
-  const crudo = inflarZlib(datos, largo);
-  const entera = new Uint8Array(c.ancho * c.alto * 4);
+  for (const { w, h } of pasadas) if (w > 0 && h > 0) largo += (bytesDeLaFila(c, w) + 1) * h;
+  // Everything the decoding takes, counted before any of it is: the inflated rows, the
+  // frame, and the compressed data when it comes in several chunks.
+  const comprimido = trozos.reduce((suma, t) => suma + t.length, 0);
+  comprobarPresupuesto(
+    largo + tamano.ancho * tamano.alto * 4 + (trozos.length > 1 ? comprimido : 0),
+  );
+  const crudo = inflarZlib(unirTrozos(trozos, comprimido), largo);
+  const salida = new Uint8Array(tamano.ancho * tamano.alto * 4);
+
+  // Where each row and column of the picture lands in the frame, -1 where it does not (the
+  // frame being no larger, each is taken at most once).
+  const filaDelCuadro = new Int32Array(c.alto).fill(-1);
+  filas.forEach((y, f) => (filaDelCuadro[y] = f));
+  const columnaDelCuadro = new Int32Array(c.ancho).fill(-1);
+  columnas.forEach((x, k) => (columnaDelCuadro[x] = k));
+
+  // Each pass's rows are unfiltered one by one; the pixels the frame takes go straight to it.
   let o = 0;
-  PASADAS.forEach(([x0, y0, dx, dy], p) => {
-    const { w, h } = medidas[p];
-    if (w === 0 || h === 0) return;
+  for (const { x0, y0, dx, dy, w, h } of pasadas) {
+    if (w === 0 || h === 0) continue;
     const n = bytesDeLaFila(c, w);
     let arriba: Uint8Array = new Uint8Array(n);
     for (let y = 0; y < h; y++) {
@@ -257,18 +267,13 @@ export function decodificarPng(archivo: Uint8Array, tamano: Medidas): Cuadro {
       desfiltrar(crudo[o], fila, arriba, bpp);
       arriba = fila;
       o += n + 1;
-      for (let x = 0; x < w; x++)
-        aRgba(c, fila, x, entera, ((y0 + y * dy) * c.ancho + x0 + x * dx) * 4);
+      const f = filaDelCuadro[y0 + y * dy];
+      if (f < 0) continue;
+      for (let x = 0; x < w; x++) {
+        const k = columnaDelCuadro[x0 + x * dx];
+        if (k >= 0) aRgba(c, fila, x, salida, (f * tamano.ancho + k) * 4);
+      }
     }
-  });
-  for (let f = 0; f < filas.length; f++)
-    for (let x = 0; x < columnas.length; x++)
-      salida.set(
-        entera.subarray(
-          (filas[f] * c.ancho + columnas[x]) * 4,
-          (filas[f] * c.ancho + columnas[x]) * 4 + 4,
-        ),
-        (f * tamano.ancho + x) * 4,
-      );
+  }
   return { rgba: salida, ancho: tamano.ancho, alto: tamano.alto };
 }

@@ -1,3 +1,11 @@
+import { once } from 'node:events';
+import { createServer, get, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { createGunzip, gzipSync } from 'node:zlib';
+
+import { esperarA } from '../../../pruebas/esperar';
+import { certificadoLocal } from '../../../servicio-local/certificado';
 import { ErrorDelServidor } from '../../api';
 
 import {
@@ -8,6 +16,7 @@ import {
   nombreDeArchivoSeguro,
   TAMANO_MAXIMO_DEL_DOCUMENTO,
   type BuscarDocumento,
+  type LectorDelCuerpo,
 } from './archivos-del-visor';
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
@@ -56,8 +65,22 @@ function buscarQueContesta(
     status: estado,
     url,
     headers: { get: (n: string) => (n === 'content-type' ? tipo : null) },
-    arrayBuffer: async () => bytes.slice().buffer,
+    body: cuerpoDe(bytes),
   }));
+}
+
+/** A body that arrives in one chunk. */
+function cuerpoDe(bytes: Uint8Array): { getReader(): LectorDelCuerpo } {
+  return {
+    getReader() {
+      let leido = false;
+      return {
+        read: async () =>
+          leido ? { done: true } : ((leido = true), { done: false, value: bytes }),
+        cancel: async () => undefined,
+      };
+    },
+  };
 }
 
 test.each<[string]>([
@@ -97,6 +120,126 @@ test('a document is checked again where its redirects ended, by status and by si
     ),
   ).resolves.toMatchObject({
     clase: 'pdf',
+  });
+});
+
+describe('a document over HTTPS', () => {
+  const MIB = 1024 * 1024;
+  const TROZO = Buffer.alloc(64 * 1024, 0x25);
+  let servidor: Server;
+  let certificado: string;
+  let base: string;
+  // What the server sent of each answer, and whether it was cut before its end.
+  const enviados: { bytes: number; cortado: boolean }[] = [];
+
+  /** Writes `total` bytes as the client takes them; stops when the client goes away. */
+  async function escribir(
+    destino: NodeJS.WritableStream,
+    total: number,
+    registro: (typeof enviados)[0],
+  ) {
+    for (let n = 0; n < total && !registro.cortado; n += TROZO.length) {
+      const trozo = TROZO.subarray(0, Math.min(TROZO.length, total - n));
+      registro.bytes += trozo.length;
+      if (!destino.write(trozo))
+        await Promise.race([once(destino, 'drain'), once(destino, 'close')]);
+    }
+    destino.end();
+  }
+
+  beforeAll(async () => {
+    const { cert, clave } = await certificadoLocal();
+    certificado = cert;
+    servidor = createServer({ cert, key: clave }, (pedido, respuesta) => {
+      const registro = { bytes: 0, cortado: false };
+      enviados.push(registro);
+      respuesta.on('close', () => (registro.cortado = !respuesta.writableFinished));
+      const mib = Number(new URL(pedido.url ?? '/', base).searchParams.get('mib'));
+      if (pedido.url?.startsWith('/comprimido')) {
+        // Its length is the compressed one, some 25 KiB; the reader unpacks it to 25 MiB.
+        const cuerpo = gzipSync(Buffer.alloc(mib * MIB, 0x25));
+        respuesta.writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-encoding': 'gzip',
+          'content-length': cuerpo.length,
+        });
+        respuesta.end(cuerpo);
+        return;
+      }
+      // No length at all: the body comes in chunks until it ends.
+      respuesta.writeHead(200, { 'content-type': 'application/pdf' });
+      void escribir(respuesta, mib * MIB, registro);
+    });
+    servidor.listen(0, '127.0.0.1');
+    await once(servidor, 'listening');
+    base = `https://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((listo) => servidor.close(listo)));
+  beforeEach(() => (enviados.length = 0));
+
+  /**
+   * A fetch over Node's HTTPS that trusts the stand-in's certificate and unpacks gzip, as
+   * a fetch does; it counts the bytes its reader handed to the download.
+   */
+  function buscarPorHttps(cuenta: { entregados: number; cancelado: boolean }): BuscarDocumento {
+    return (direccion, { signal }) =>
+      new Promise((listo, falla) => {
+        get(direccion, { ca: certificado, signal }, (r) => {
+          const cuerpo = r.headers['content-encoding'] === 'gzip' ? r.pipe(createGunzip()) : r;
+          const flujo = Readable.toWeb(cuerpo) as ReadableStream<Uint8Array>;
+          listo({
+            status: r.statusCode ?? 0,
+            url: direccion,
+            headers: { get: (n) => (r.headers[n.toLowerCase()] as string | undefined) ?? null },
+            body: {
+              getReader() {
+                const lector = flujo.getReader();
+                return {
+                  async read() {
+                    const leido = await lector.read();
+                    if (!leido.done) cuenta.entregados += leido.value.length;
+                    return leido;
+                  },
+                  cancel() {
+                    cuenta.cancelado = true;
+                    return lector.cancel();
+                  },
+                };
+              },
+            },
+          });
+        }).on('error', falla);
+      });
+  }
+
+  test.each([
+    ['with no content-length', '/sin-largo?mib=25'],
+    ['whose content-length is its small compressed size', '/comprimido?mib=25'],
+  ])('of 25 MiB %s is refused once it passes 20 MiB, its reading cancelled', async (_, ruta) => {
+    const cuenta = { entregados: 0, cancelado: false };
+    await expect(
+      descargarDocumentoDelProveedor(`${base}${ruta}`, buscarPorHttps(cuenta)),
+    ).rejects.toThrow('el documento es muy grande');
+    expect(cuenta.entregados).toBeGreaterThan(TAMANO_MAXIMO_DEL_DOCUMENTO);
+    expect(cuenta.entregados).toBeLessThanOrEqual(21 * MIB);
+    expect(cuenta.cancelado).toBe(true);
+  });
+
+  test('the answer with no length is cut off before its end; one under the cap is read whole', async () => {
+    const cuenta = { entregados: 0, cancelado: false };
+    await expect(
+      descargarDocumentoDelProveedor(`${base}/sin-largo?mib=25`, buscarPorHttps(cuenta)),
+    ).rejects.toThrow('el documento es muy grande');
+    await esperarA(() => enviados[0]?.cortado === true, 'el corte de la respuesta');
+    expect(enviados[0].bytes).toBeLessThan(25 * MIB);
+
+    const documento = await descargarDocumentoDelProveedor(
+      `${base}/sin-largo?mib=19`,
+      buscarPorHttps({ entregados: 0, cancelado: false }),
+    );
+    expect(documento.bytes.length).toBe(19 * MIB);
+    expect(documento.bytes.every((b) => b === 0x25)).toBe(true);
+    expect(documento.clase).toBe('pdf');
   });
 });
 

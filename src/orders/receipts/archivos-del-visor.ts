@@ -5,6 +5,7 @@ import {
   esMensajeConocido,
   mensajeDeCuentaDemo,
 } from '../../api';
+import { buscarEnFlujo, fallaEsperadaPorque, type OpcionesDeLaBusqueda } from '../../platform';
 
 /*
  * The files the receipt viewer shows: their kind, the download of a payment processor's
@@ -40,18 +41,25 @@ export function claseDelArchivo(
 
 /** The download of a processor's document: its own client, no token, 30 s. */
 export const PLAZO_DEL_DOCUMENTO_MS = 30_000;
-/** A document above this size is refused rather than held in memory. */
+/** A document above this size is refused, its reading stopped once it passes it. */
 export const TAMANO_MAXIMO_DEL_DOCUMENTO = 20 * 1024 * 1024;
+
+/** A body's reader, as fetch's streams give it. */
+export interface LectorDelCuerpo {
+  read(): Promise<{ readonly done: boolean; readonly value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
 
 /** The fetch-shaped client the download uses; tests hand in their own. */
 export type BuscarDocumento = (
   direccion: string,
-  opciones: { method: 'GET'; credentials: 'omit'; redirect: 'follow'; signal: AbortSignal },
+  opciones: OpcionesDeLaBusqueda,
 ) => Promise<{
   readonly status: number;
   readonly url: string;
   readonly headers: { get(nombre: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it arrives; none when it is empty. */
+  readonly body: { getReader(): LectorDelCuerpo } | null;
 }>;
 
 function esDireccionDelDocumento(texto: string): boolean {
@@ -70,15 +78,51 @@ function esDireccionDelDocumento(texto: string): boolean {
   );
 }
 
-const buscarConFetch: BuscarDocumento = (direccion, opciones) => fetch(direccion, opciones);
+const MUY_GRANDE = 'el documento es muy grande';
+
+/**
+ * The whole body, read chunk by chunk: past `tope` bytes the reading stops there (the
+ * rest is never asked for) and the document is refused, whatever its length header said.
+ */
+async function leerHastaElTope(
+  cuerpo: { getReader(): LectorDelCuerpo } | null,
+  tope: number,
+): Promise<Uint8Array> {
+  if (cuerpo === null) return new Uint8Array(0);
+  const lector = cuerpo.getReader();
+  const trozos: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await lector.read();
+      if (done) break;
+      if (value === undefined) continue;
+      total += value.length;
+      if (total > tope) throw new Error(MUY_GRANDE);
+      trozos.push(value);
+    }
+  } catch (error) {
+    await lector.cancel().catch(fallaEsperadaPorque('the request is aborted right after'));
+    throw error;
+  }
+  if (trozos.length === 1) return trozos[0];
+  const bytes = new Uint8Array(total);
+  let o = 0;
+  for (const t of trozos) {
+    bytes.set(t, o);
+    o += t.length;
+  }
+  return bytes;
+}
 
 /**
  * GET of a processor's document. Only "https" with a host and no user part, also after
- * the redirects the client followed; a status other than 200 and a body above the cap fail.
+ * the redirects the client followed; a status other than 200 and a body above the cap fail,
+ * the latter as soon as the cap is passed.
  */
 export async function descargarDocumentoDelProveedor(
   direccion: string,
-  buscar: BuscarDocumento = buscarConFetch,
+  buscar: BuscarDocumento = buscarEnFlujo,
 ): Promise<ArchivoDeEvidencia> {
   if (!esDireccionDelDocumento(direccion)) throw new ErrorDeArgumento('el documento no es https');
   const control = new AbortController();
@@ -93,10 +137,10 @@ export async function descargarDocumentoDelProveedor(
     const final = respuesta.url || direccion;
     if (!esDireccionDelDocumento(final)) throw new ErrorDeArgumento('el documento no es https');
     if (respuesta.status !== 200) throw new Error(`el proveedor contestó ${respuesta.status}`);
+    // A length said to be over the cap is refused at once; any other is not trusted.
     const largo = Number(respuesta.headers.get('content-length') ?? '0');
-    if (largo > TAMANO_MAXIMO_DEL_DOCUMENTO) throw new Error('el documento es muy grande');
-    const bytes = new Uint8Array(await respuesta.arrayBuffer());
-    if (bytes.length > TAMANO_MAXIMO_DEL_DOCUMENTO) throw new Error('el documento es muy grande');
+    if (largo > TAMANO_MAXIMO_DEL_DOCUMENTO) throw new Error(MUY_GRANDE);
+    const bytes = await leerHastaElTope(respuesta.body, TAMANO_MAXIMO_DEL_DOCUMENTO);
     return Object.freeze({
       bytes,
       clase: claseDelArchivo(respuesta.headers.get('content-type'), bytes),

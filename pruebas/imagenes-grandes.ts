@@ -1,0 +1,132 @@
+import { constants, crc32, deflateRawSync } from 'node:zlib';
+
+/*
+ * PNG and JPEG files for tests: the pieces of a PNG, and valid pictures of many pixels in
+ * small files, written without ever holding their pixels (every sample is zero, so the
+ * compressed stream is a run of identical pieces).
+ */
+
+export const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+export const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+] as const;
+
+/** A PNG chunk: length, type, body and CRC. */
+export function trozo(tipo: string, cuerpo: Uint8Array): Buffer {
+  const cabeza = Buffer.alloc(8);
+  cabeza.writeUInt32BE(cuerpo.length, 0);
+  cabeza.write(tipo, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([cabeza.subarray(4), cuerpo])), 0);
+  return Buffer.concat([cabeza, cuerpo, crc]);
+}
+
+/** A zlib stream of `largo` zero bytes, made from 1 MiB pieces compressed once. */
+function zlibDeCeros(largo: number): Buffer {
+  const PIEZA = 1 << 20;
+  const pieza = deflateRawSync(Buffer.alloc(PIEZA), { finishFlush: constants.Z_SYNC_FLUSH });
+  const partes: Buffer[] = [Buffer.from([0x78, 0x9c])];
+  for (let n = Math.floor(largo / PIEZA); n > 0; n--) partes.push(pieza);
+  // The last block: the rest, or an empty fixed block.
+  const resto = largo % PIEZA;
+  partes.push(resto > 0 ? deflateRawSync(Buffer.alloc(resto)) : Buffer.from([0x03, 0x00]));
+  // Adler-32 of zeros: the first sum stays 1, the second counts the bytes.
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE((((largo % 65521) << 16) | 1) >>> 0, 0);
+  partes.push(adler);
+  return Buffer.concat(partes);
+}
+
+/** The bytes a PNG's pixels inflate to, filter bytes included (each pass's, when interlaced). */
+export function bytesInflados(
+  ancho: number,
+  alto: number,
+  tipo: number,
+  profundidad: number,
+  entrelazada: boolean,
+): number {
+  let largo = 0;
+  for (const [x0, y0, dx, dy] of entrelazada ? ADAM7 : [[0, 0, 1, 1]]) {
+    const w = Math.ceil(Math.max(0, ancho - x0) / dx);
+    const h = Math.ceil(Math.max(0, alto - y0) / dy);
+    if (w > 0 && h > 0) largo += (Math.ceil((w * CANALES[tipo] * profundidad) / 8) + 1) * h;
+  }
+  return largo;
+}
+
+/** A PNG of the given header fields around a zlib stream of its rows. */
+export function armarPng(
+  ancho: number,
+  alto: number,
+  o: { tipo: number; profundidad: number; entrelazada: boolean },
+  datos: Uint8Array,
+): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(ancho, 0);
+  ihdr.writeUInt32BE(alto, 4);
+  ihdr[8] = o.profundidad;
+  ihdr[9] = o.tipo;
+  ihdr[12] = o.entrelazada ? 1 : 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    trozo('IHDR', ihdr),
+    trozo('IDAT', datos),
+    trozo('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** A black, fully transparent (all-zero) PNG of any size. */
+export const pngDeCeros = (
+  ancho: number,
+  alto: number,
+  o: { tipo: number; profundidad: number; entrelazada: boolean },
+): Buffer =>
+  armarPng(
+    ancho,
+    alto,
+    o,
+    zlibDeCeros(bytesInflados(ancho, alto, o.tipo, o.profundidad, o.entrelazada)),
+  );
+
+/**
+ * A mid-grey baseline JPEG of any size, three components at full resolution: each block is
+ * its two shortest codes (no DC change, end of block), two bits in all.
+ */
+export function jpegGris(ancho: number, alto: number): Buffer {
+  const segmento = (marca: number, cuerpo: number[]) =>
+    Buffer.from([0xff, marca, (cuerpo.length + 2) >> 8, (cuerpo.length + 2) & 0xff, ...cuerpo]);
+  const unCodigo = (clase: number) => [clase << 4, 1, ...new Array<number>(15).fill(0), 0];
+  const bloques = 3 * Math.ceil(ancho / 8) * Math.ceil(alto / 8);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    segmento(0xdb, [0, ...new Array<number>(64).fill(1)]),
+    segmento(0xc0, [
+      8,
+      alto >> 8,
+      alto & 255,
+      ancho >> 8,
+      ancho & 255,
+      3,
+      1,
+      0x11,
+      0,
+      2,
+      0x11,
+      0,
+      3,
+      0x11,
+      0,
+    ]),
+    segmento(0xc4, unCodigo(0)),
+    segmento(0xc4, unCodigo(1)),
+    segmento(0xda, [3, 1, 0, 2, 0, 3, 0, 0, 63, 0]),
+    Buffer.alloc(Math.ceil(bloques / 4) + 16),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}
