@@ -52,6 +52,7 @@ afterAll(() => h.servicio?.cerrar());
 // Real time; only immediate work runs, the session's long timers are never armed.
 const reloj: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar(ms, accion) {
     if (ms > 0) return () => undefined;
     const id = setTimeout(accion, 0);

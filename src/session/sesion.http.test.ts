@@ -18,6 +18,7 @@ const local = usarServicioLocal();
 // Real time; the renewal and idle timers (minutes away) are never needed here, so they are not armed.
 const reloj: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar(ms, accion) {
     if (ms > 0) return () => undefined;
     const id = setTimeout(accion, 0);

@@ -21,6 +21,7 @@ const local = usarServicioLocal();
 
 const reloj: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar(ms, accion) {
     if (ms > 0) return () => undefined;
     const id = setTimeout(accion, 0);

@@ -37,6 +37,7 @@ const local = usarServicioLocal();
 // Real time; only immediate work runs, the session's long timers are never armed.
 const reloj: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar(ms, accion) {
     if (ms > 0) return () => undefined;
     const id = setTimeout(accion, 0);
