@@ -6,10 +6,11 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { usarServicioLocal } from '../../pruebas/servicio-local';
+import { relojInmediato } from '../../pruebas/reloj-inmediato';
 import { perfilDe } from '../../servicio-local/perfiles';
 import { abrirSesionDePrueba, sesionesDe } from '../../servicio-local/sesiones';
 import { ClienteDeLaApi } from '../api';
-import { ValorNotificado, type Reloj } from '../base';
+import { ValorNotificado } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { pedirOrdenesRecientes } from '../orders';
 import { AlmacenEnMemoria } from '../platform';
@@ -18,17 +19,6 @@ import { ClienteConSesion, Sesion } from '../session';
 import { PuertaDeSesion } from './app-raiz';
 
 const local = usarServicioLocal();
-
-// Real time; only immediate work runs, the session's renewal and idle timers are never armed.
-const reloj: Reloj = {
-  ahora: () => new Date(),
-  monotono: () => performance.now(),
-  programar(ms, accion) {
-    if (ms > 0) return () => undefined;
-    const id = setTimeout(accion, 0);
-    return () => clearTimeout(id);
-  },
-};
 
 /** A page that loads the recent orders when pressed and shows what came of it. */
 function PaginaDeOrdenes({ cliente }: { cliente: ClienteConSesion }) {
@@ -58,7 +48,7 @@ async function abrirLaApp() {
     transporte: local.transporte,
     base: `${local.servicio.origen}/api`,
   });
-  const sesion = new Sesion(cliente, almacen, reloj);
+  const sesion = new Sesion(cliente, almacen, relojInmediato);
   await sesion.iniciarSesion();
   expect(sesion.estado).toBe('abierta');
 
@@ -76,7 +66,7 @@ async function abrirLaApp() {
         <PuertaDeSesion
           sesion={sesion}
           navegador={navegador}
-          reloj={reloj}
+          reloj={relojInmediato}
           construirPantallaPrincipal={() => <Text>principal</Text>}
           construirPantallaDeIngreso={() => <Text>pantalla de ingreso</Text>}
           paginasFinalesAbiertas={new ValorNotificado(0)}
