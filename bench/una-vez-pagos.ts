@@ -40,6 +40,7 @@ import {
 /** Real time; the 3 s confirmation of the pay checks is kept. */
 const reloj: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar: (ms, accion) => {
     const id = setTimeout(accion, ms);
     return () => clearTimeout(id);

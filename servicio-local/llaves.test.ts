@@ -11,8 +11,8 @@ import {
 import * as fc from 'fast-check';
 
 import { transporteDeNode } from '../pruebas/transporte-node';
+import { relojInmediato } from '../pruebas/reloj-inmediato';
 import { ClienteDeLaApi, ErrorDelServidor } from '../src/api';
-import type { Reloj } from '../src/base';
 import { AlmacenEnMemoria, type Transporte } from '../src/platform';
 import { ingresar, Sesion } from '../src/session';
 import { ControlDeLaHuella, RegistroDeHuellas } from '../src/security/huellas';
@@ -49,16 +49,6 @@ beforeAll(async () => {
 });
 beforeEach(() => h.servicio.reiniciar());
 afterAll(() => h.servicio?.cerrar());
-// Real time; only immediate work runs, the session's long timers are never armed.
-const reloj: Reloj = {
-  ahora: () => new Date(),
-  programar(ms, accion) {
-    if (ms > 0) return () => undefined;
-    const id = setTimeout(accion, 0);
-    return () => clearTimeout(id);
-  },
-};
-
 const detalle = (promesa: Promise<unknown>) =>
   promesa.then(
     () => 'ok',
@@ -71,7 +61,7 @@ async function telefono(transporte: Transporte = h.transporte) {
   const anfitrion = anfitrionDeLaHuella();
   const almacen = new AlmacenEnMemoria();
   const cliente = new ClienteDeLaApi({ agente: 'a', transporte, base: `${h.servicio.origen}/api` });
-  const sesion = new Sesion(cliente, almacen, reloj);
+  const sesion = new Sesion(cliente, almacen, relojInmediato);
   await sesion.iniciarSesion();
   await ingresar(sesion, false, CLAVE_DEMO, 'directo@quetzora.co', [], '');
   const control = new ControlDeLaHuella(

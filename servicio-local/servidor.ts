@@ -13,7 +13,9 @@ import { servirDescarga } from './rutas/actualizacion';
 import { atenderElRobot } from './rutas/ingreso';
 import { atenderElModulo, fijarElReporteDelModulo } from './rutas/modulo';
 import { confirmarElCierre } from './rutas/perfil';
+import { cuentaPorCorreo } from './rutas/recuperar';
 import { codigosEnviados } from './rutas/registro';
+import { cerrarLasSesionesDe } from './sesiones';
 import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
 export interface OpcionesDelServicio {
@@ -294,6 +296,12 @@ export async function iniciarServicioLocal(
       const { correo } = JSON.parse(bytes.toString('utf8') || '{}') as { correo?: unknown };
       const confirmado = typeof correo === 'string' && confirmarElCierre(datos, correo, ahora());
       escribir(salida, confirmado ? { estado: 204 } : fallo(404, 'closure_not_requested'), false);
+    } else if (ruta === '/__control/revocar' && metodo === 'POST') {
+      // The service ends every session of the account (revoked from elsewhere), for the tests.
+      const { correo } = JSON.parse(bytes.toString('utf8') || '{}') as { correo?: unknown };
+      const cuenta = cuentaPorCorreo(datos, correo);
+      if (cuenta) cerrarLasSesionesDe(datos, cuenta.id);
+      escribir(salida, cuenta ? { estado: 204 } : fallo(404, 'account_not_found'), false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();

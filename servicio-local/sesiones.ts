@@ -131,6 +131,12 @@ export function cerrarSesionLocal(datos: Datos, sesion: SesionLocal): void {
   sesion.tokens.clear();
 }
 
+/** Ends every session of the account: its tokens and refresh cookies stop working. */
+export function cerrarLasSesionesDe(datos: Datos, cuentaId: string): void {
+  for (const sesion of sesionesDe(datos).porId.values())
+    if (sesion.cuenta === cuentaId && !sesion.cerrada) cerrarSesionLocal(datos, sesion);
+}
+
 /** A new access token for the session and the token answer that carries it. */
 export function respuestaDeToken(
   datos: Datos,

@@ -3,7 +3,8 @@ import type { CuentaLocal, Datos } from '../datos';
 import { fallo, json, type Enrutador } from '../enrutador';
 import { billeteraDe, valorDeVentaEnPesos } from '../billetera';
 import { perfilDe } from '../perfiles';
-import { cerrarSesionLocal, sesionesDe } from '../sesiones';
+import { cerrarLasSesionesDe } from '../sesiones';
+import { cuentaPorCorreo } from './recuperar';
 
 import { datosPersonales } from './cuenta';
 
@@ -24,14 +25,11 @@ const DIAS_PARA_REABRIR = 30;
  * it ends, and its login answers that it may be reopened. False when nothing waits.
  */
 export function confirmarElCierre(datos: Datos, correo: string, ahora: Date): boolean {
-  const cuenta = [...datos.cuentas.values()].find(
-    (c) => c.correo.toLowerCase() === correo.trim().toLowerCase(),
-  );
+  const cuenta = cuentaPorCorreo(datos, correo);
   if (!cuenta || perfilDe(datos, cuenta.id).cierrePedido === null) return false;
   perfilDe(datos, cuenta.id).cierrePedido = null;
   cuenta.cerradaHasta = new Date(ahora.getTime() + DIAS_PARA_REABRIR * 86_400_000);
-  for (const sesion of sesionesDe(datos).porId.values())
-    if (sesion.cuenta === cuenta.id && !sesion.cerrada) cerrarSesionLocal(datos, sesion);
+  cerrarLasSesionesDe(datos, cuenta.id);
   return true;
 }
 
@@ -121,8 +119,7 @@ export function rutasDelPerfil(enrutador: Enrutador): void {
         if (estado.fallidas < INTENTOS_DE_LA_CONTRASENA)
           return fallo(400, 'current_password_invalid');
         estado.fallidas = 0;
-        for (const sesion of sesionesDe(ctx.datos).porId.values())
-          if (sesion.cuenta === cuenta.id && !sesion.cerrada) cerrarSesionLocal(ctx.datos, sesion);
+        cerrarLasSesionesDe(ctx.datos, cuenta.id);
         return fallo(403, 'current_password_sessions_closed');
       }
       estado.fallidas = 0;

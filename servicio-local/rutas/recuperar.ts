@@ -64,7 +64,8 @@ function quitarElDosPasos(ctx: Contexto, cuenta: CuentaLocal): Date {
   return cuenta.congeladaHasta;
 }
 
-function cuentaPorCorreo(datos: Datos, correo: unknown): CuentaLocal | null {
+/** The account of this e-mail, in any case and with spaces around it, or null. */
+export function cuentaPorCorreo(datos: Datos, correo: unknown): CuentaLocal | null {
   if (typeof correo !== 'string') return null;
   const buscado = correo.trim().toLowerCase();
   return [...datos.cuentas.values()].find((c) => c.correo.toLowerCase() === buscado) ?? null;

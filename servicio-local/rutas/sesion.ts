@@ -1,6 +1,7 @@
 import { cuentaDelPedido, SIN_AUTENTICAR } from '../autorizacion';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import {
+  cerrarLasSesionesDe,
   cerrarSesionLocal,
   COOKIE_BORRADA,
   NOMBRE_DE_LA_COOKIE,
@@ -81,9 +82,7 @@ export function rutasDeSesion(enrutador: Enrutador): void {
   enrutador.post('/auth/logout-all', (ctx) => {
     const cuenta = cuentaDelPedido(ctx);
     if (!cuenta) return SIN_AUTENTICAR;
-    for (const sesion of sesionesDe(ctx.datos).porId.values()) {
-      if (sesion.cuenta === cuenta.id) cerrarSesionLocal(ctx.datos, sesion);
-    }
+    cerrarLasSesionesDe(ctx.datos, cuenta.id);
     return { estado: 204, cookies: [COOKIE_BORRADA] };
   });
 }

@@ -91,7 +91,11 @@ test('a locked session removes the camera and reads nothing; the unlock brings i
 
 test('a code that stays in view is reported once, and again only after it went unseen', () => {
   let ahora = 0;
-  const reloj = { ahora: () => new Date(ahora), programar: () => () => undefined };
+  const reloj = {
+    ahora: () => new Date(ahora),
+    monotono: () => ahora,
+    programar: () => () => undefined,
+  };
   const alLeer = jest.fn();
   render(
     <LectorDeCodigoQr

@@ -112,7 +112,7 @@ describe('QR reader pieces', () => {
   test('with reduced motion from the start the icon stays still and sets no timer', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     const programar = jest.fn(() => () => undefined);
-    const reloj: Reloj = { ahora: () => new Date(), programar };
+    const reloj: Reloj = { ahora: () => new Date(), monotono: () => 0, programar };
     render(<IconoDelQrAnimado color="#101010" reloj={reloj} />);
     await pasar(5000);
     expect(screen.queryByTestId('linea-del-escaneo')).toBeNull();

@@ -105,6 +105,7 @@ describe('date pill', () => {
   // 2025-01-20 10:00 in Colombia.
   const reloj: Reloj = {
     ahora: () => new Date('2025-01-20T15:00:00Z'),
+    monotono: () => 0,
     programar: (ms, f) => {
       const id = setTimeout(f, ms);
       return () => clearTimeout(id);

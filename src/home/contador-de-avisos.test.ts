@@ -4,7 +4,7 @@ import { ContadorDeAvisos } from './contador-de-avisos';
 import type { Reloj } from '../base';
 
 const AHORA = new Date('2026-12-21T15:00:00.000Z');
-const reloj: Reloj = { ahora: () => AHORA, programar: () => () => {} };
+const reloj: Reloj = { ahora: () => AHORA, monotono: () => 0, programar: () => () => {} };
 const horasAntes = (h: number) => new Date(AHORA.getTime() - h * 3_600_000).toISOString();
 
 function contadorCon(guardado?: unknown) {

@@ -47,6 +47,7 @@ function relojRapido(): Reloj {
   const base = Date.now();
   return {
     ahora: () => new Date(base + (Date.now() - base) * ESCALA),
+    monotono: () => (Date.now() - base) * ESCALA,
     programar: (ms, accion) => {
       // The session's own timers must not hold the test process open after the run.
       const t = setTimeout(accion, ms / ESCALA);

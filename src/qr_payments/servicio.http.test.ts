@@ -41,6 +41,7 @@ const local = usarServicioLocal();
 
 const reloj: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar: () => () => undefined,
 };
 

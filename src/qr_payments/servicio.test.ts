@@ -10,7 +10,11 @@ import { cuerpoDelPagoDePrueba } from './pago.prueba';
 import { PagoAUnaLlave } from './registros';
 import { PagosConQrConHuella, PagosConQrEnSesion } from './servicio';
 
-const reloj: Reloj = { ahora: () => new Date(), programar: () => () => undefined };
+const reloj: Reloj = {
+  ahora: () => new Date(),
+  monotono: () => performance.now(),
+  programar: () => () => undefined,
+};
 const BASE = 'https://api.test/api';
 
 function armar() {

@@ -1,6 +1,6 @@
 import { ErrorDelServidor, PedidoDeOtraSesion, type ClienteDeLaApi } from '../api';
 
-import { esCierrePorInactividad, esSesionBloqueada, type Sesion } from './sesion';
+import type { Sesion } from './sesion';
 
 /** A 401 that means the token is no longer good (a wrong step-up code does not). */
 export function esNoAutorizado(falla: unknown): boolean {
@@ -11,15 +11,9 @@ export function esNoAutorizado(falla: unknown): boolean {
   );
 }
 
-/** Renews an unlocked session; never fails. Only idle and lock refusals change the session. */
-export async function renovarSesion(sesion: Sesion): Promise<void> {
-  if (sesion.candado !== null) return;
-  try {
-    await sesion.restaurarSesion();
-  } catch (falla) {
-    if (esCierrePorInactividad(falla) || esSesionBloqueada(falla))
-      sesion.alFallarLaRenovacion(falla);
-  }
+/** Renews an unlocked session; never fails. A lock locks, a refusal closes (`renovarYAplicar`). */
+export function renovarSesion(sesion: Sesion): Promise<void> {
+  return sesion.renovarYAplicar();
 }
 
 /**
@@ -45,7 +39,8 @@ export async function conSesion<T>(
     if (actual === token || actual === null) await renovarSesion(sesion);
     if (deOtraSesion()) throw new PedidoDeOtraSesion();
     const nuevo = sesion.tokenDeAcceso;
-    if (nuevo === null) throw primera;
+    // No token, or still the one refused: the renewal gave nothing to try again with.
+    if (nuevo === null || nuevo === token) throw primera;
     // Refused with a fresh token: one renewal per call, none more in the background.
     return await unIntento(sesion, nuevo, llamada, esNoAutorizado);
   }

@@ -3,27 +3,17 @@
  */
 import { esperarA } from '../../pruebas/esperar';
 import { usarServicioLocal } from '../../pruebas/servicio-local';
+import { relojInmediato } from '../../pruebas/reloj-inmediato';
 import { revocarToken } from '../../servicio-local/autorizacion';
 import { abrirSesionDePrueba, sesionesDe } from '../../servicio-local/sesiones';
 import { ClienteDeLaApi } from '../api';
 import { AlmacenEnMemoria, type Transporte } from '../platform';
-import type { Reloj } from '../base';
 
 import { ClienteConSesion } from './cliente-con-sesion';
 import { conSesion } from './con-sesion';
 import { Sesion } from './sesion';
 
 const local = usarServicioLocal();
-
-// Real time; the renewal and idle timers (minutes away) are never needed here, so they are not armed.
-const reloj: Reloj = {
-  ahora: () => new Date(),
-  programar(ms, accion) {
-    if (ms > 0) return () => undefined;
-    const id = setTimeout(accion, 0);
-    return () => clearTimeout(id);
-  },
-};
 
 function montar(almacen: AlmacenEnMemoria) {
   const pedidos: { ruta: string; autorizacion: string | null }[] = [];
@@ -40,7 +30,7 @@ function montar(almacen: AlmacenEnMemoria) {
     transporte,
     base,
   });
-  return { sesion: new Sesion(cliente, almacen, reloj), cliente, pedidos };
+  return { sesion: new Sesion(cliente, almacen, relojInmediato), cliente, pedidos };
 }
 
 function almacenConCookieNueva(): AlmacenEnMemoria {

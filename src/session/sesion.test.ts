@@ -219,6 +219,7 @@ describe('temporizador de renovación', () => {
     const pendientes: (() => void)[] = [];
     const reloj: Reloj = {
       ahora: () => new Date(ahora),
+      monotono: () => ahora,
       programar(ms, accion) {
         esperas.push(ms);
         pendientes.push(() => {
@@ -370,6 +371,22 @@ describe('candado y ciclo de vida', () => {
     const { sesion } = await abierta({ bloquea: true, bloquearTras: 60 });
     sesion.alPasarAlFondo();
     await pasar(fuera);
+    sesion.alVolverAlFrente();
+    expect(sesion.candado).toBe(candado);
+  });
+
+  // Fake timers move the phone's clock alone on setSystemTime, as deep sleep (forward) or the
+  // user (back) would, and both clocks on a tick.
+  test.each([
+    ['10 min fuera con la hora atrasada una hora', 600_000, -3_600_000, 'vuelta'],
+    ['10 min de sueño profundo en que solo avanzó la hora', 0, 600_000, 'vuelta'],
+    ['30 s fuera con la hora atrasada una hora', 30_000, -3_600_000, null],
+    ['30 s fuera con la hora adelantada 30 s', 30_000, 30_000, 'vuelta'],
+  ])('con bloqueo a los 60 s, %s', async (_, fuera, ajusteDeLaHora, candado) => {
+    const { sesion } = await abierta({ bloquea: true, bloquearTras: 60, vida: 3600 });
+    sesion.alPasarAlFondo();
+    await pasar(fuera);
+    jest.setSystemTime(Date.now() + ajusteDeLaHora);
     sesion.alVolverAlFrente();
     expect(sesion.candado).toBe(candado);
   });
@@ -638,6 +655,95 @@ describe('conSesion', () => {
     await pasar(0);
     expect(await resultado).toMatchObject({ status: 401, detalle: 'token_expired' });
     expect([m.sesion.estado, m.sesion.motivoDelCierre]).toEqual(['cerrada', 'inactividad']);
+    expect(refrescos(m.servicio)).toBe(2);
+  });
+
+  // The call that met the 401 and the 401 seen by the client outside any call apply the
+  // refresh's outcome alike.
+  const quienLoVe: [string, (m: Montaje) => Promise<unknown>][] = [
+    ['la llamada', (m) => conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f)],
+    [
+      'el aviso de fondo',
+      (m) => m.cliente.pedir('GET', '/me/cosa', { token: m.sesion.tokenDeAcceso }).catch(() => 0),
+    ],
+  ];
+  describe.each(quienLoVe)('un refresco tras el 401 que recibe %s', (_, pedir) => {
+    test.each([
+      [
+        'rechazado con "invalid_refresh_token" cierra',
+        noAutorizado('invalid_refresh_token'),
+        'cerrada',
+        null,
+        null,
+      ],
+      [
+        'rechazado con "session_locked" bloquea',
+        noAutorizado('session_locked'),
+        'abierta',
+        'vuelta',
+        null,
+      ],
+      ['sin red deja la sesión', SIN_RED, 'abierta', null, 't1'],
+      [
+        'con un 503 deja la sesión',
+        { estado: 503, cuerpo: { detail: 'service_unavailable' } },
+        'abierta',
+        null,
+        't1',
+      ],
+    ])('%s', async (_, refresco, estado, candado, token) => {
+      const m = await abierta({ bloquea: true });
+      m.servicio.en('GET /me/cosa', () => noAutorizado('token_expired'));
+      m.servicio.en('POST /auth/refresh', () => refresco);
+      await pedir(m);
+      await pasar(0);
+      expect([m.sesion.estado, m.sesion.candado, m.sesion.tokenDeAcceso]).toEqual([
+        estado,
+        candado,
+        token,
+      ]);
+      // The refused token is never sent again, and one refresh answered the 401.
+      expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(1);
+      expect(refrescos(m.servicio)).toBe(2);
+    });
+  });
+
+  test('tras un refresco rechazado las llamadas siguientes no salen: la sesión está cerrada', async () => {
+    const m = await abierta();
+    m.servicio.en('GET /me/cosa', () => noAutorizado('token_expired'));
+    m.servicio.en('POST /auth/refresh', () => noAutorizado('invalid_refresh_token'));
+    expect(await conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f)).toMatchObject({
+      status: 401,
+      detalle: 'token_expired',
+    });
+    await expect(conSesion(m.sesion, pedirCosa(m))).rejects.toMatchObject({
+      mensaje: 'sin_sesion',
+    });
+    expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(1);
+    expect(m.sesion.guarda.cookieVigente()).toBeNull();
+  });
+
+  test('un rechazo que ven a la vez llamadas, el aviso de fondo y la renovación programada se aplica una vez', async () => {
+    // The renewal is due 45 s after the opening, while the refused refresh is held.
+    const m = await abierta({ vida: 90 });
+    const freno = retenida();
+    m.servicio.en('GET /me/cosa', () => noAutorizado('token_expired'));
+    m.servicio.en('POST /auth/refresh', freno.manejador);
+    const cierres = jest.fn();
+    m.sesion.alCerrarse(cierres);
+    const generacion = m.sesion.generacion;
+    const llamadas = [
+      conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f),
+      conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) => f),
+      m.cliente.pedir('GET', '/me/cosa', { token: m.sesion.tokenDeAcceso }).catch(() => 0),
+    ];
+    await pasar(45_000);
+    expect(m.sesion.renovacionProgramada).toBe(false);
+    freno.soltar(noAutorizado('invalid_refresh_token'));
+    await Promise.all(llamadas);
+    await pasar(0);
+    expect([m.sesion.estado, m.sesion.generacion - generacion]).toEqual(['cerrada', 1]);
+    expect(cierres).toHaveBeenCalledTimes(1);
     expect(refrescos(m.servicio)).toBe(2);
   });
 

@@ -30,6 +30,7 @@ import { fallaEsperadaPorque } from '../base';
 import {
   AperturaDeLaSesion,
   SesionRecuperada,
+  SinCookieDeLaSesion,
   type EstadoDeLaSesion,
   type FlujoDeLaApertura,
   type MotivoDelCandado,
@@ -82,7 +83,8 @@ export class Sesion extends Notificador {
   #pantallaApagada = false;
   #moduloAbierto = false;
   #enPrimerPlano = true;
-  #momentoAlFondo: Date | null = null;
+  /** When the app last left the front: on the phone's clock and on the one that only goes forward. */
+  #alFondo: { fecha: Date; monotono: number } | null = null;
   #desbloqueos = 0;
 
   #ventana: VencimientoDeLaSesion | null = null;
@@ -175,7 +177,7 @@ export class Sesion extends Notificador {
     return this.#enPrimerPlano;
   }
   get momentoAlFondo(): Date | null {
-    return this.#momentoAlFondo;
+    return this.#alFondo?.fecha ?? null;
   }
   get desbloqueos(): number {
     return this.#desbloqueos;
@@ -320,7 +322,11 @@ export class Sesion extends Notificador {
     );
     this.cancelarRenovacion = programarConTope(this.reloj, espera, () => {
       this.cancelarRenovacion = null;
-      this.restaurarSesion().catch((falla: unknown) => this.alFallarLaRenovacion(falla));
+      const generacion = this.generacion;
+      this.restaurarSesion().catch((falla: unknown) => {
+        // A refresh shared with a call may have failed there first and been applied already.
+        if (this.generacion === generacion) this.alFallarLaRenovacion(falla);
+      });
     });
   }
 
@@ -355,8 +361,26 @@ export class Sesion extends Notificador {
   }
 
   private renovarEnSegundoPlano(): void {
+    void this.renovarYAplicar();
+  }
+
+  /**
+   * Renews an unlocked session and applies what the service said; never fails. A lock locks;
+   * a refusal (any other 401, or no cookie left to present) closes the session, the idle one
+   * with its reason; a failure to reach or read the service leaves the session as it is, for
+   * the next call to try again. Whoever asks while a refresh runs shares it, and only the
+   * first to see its failure applies it: that changes the generation the others captured.
+   */
+  async renovarYAplicar(): Promise<void> {
     if (this.candado !== null) return;
-    this.restaurarSesion().catch((falla: unknown) => this.alFallarLaRenovacion(falla));
+    const generacion = this.generacion;
+    try {
+      await this.restaurarSesion();
+    } catch (falla) {
+      if (this.generacion !== generacion) return;
+      if (esSesionBloqueada(falla) || esRechazoDeLaRenovacion(falla))
+        this.alFallarLaRenovacion(falla);
+    }
   }
 
   /**
@@ -672,12 +696,12 @@ export class Sesion extends Notificador {
     this.#moduloAbierto = mostrado;
     if (this.enPrimerPlano) return;
     if (mostrado) this.revisarCandadoAlVolver();
-    else this.#momentoAlFondo = this.ahora();
+    else this.anotarLaIdaAlFondo();
   }
 
   alPasarAlFondo(): void {
     this.#enPrimerPlano = false;
-    if (!this.moduloAbierto) this.#momentoAlFondo = this.ahora();
+    if (!this.moduloAbierto) this.anotarLaIdaAlFondo();
     this.detenerReintentos();
   }
 
@@ -695,15 +719,24 @@ export class Sesion extends Notificador {
     this.revocarPendientes();
   }
 
+  private anotarLaIdaAlFondo(): void {
+    this.#alFondo = { fecha: this.ahora(), monotono: this.reloj.monotono() };
+  }
+
+  /**
+   * The time away is the larger of the two clocks' differences. The monotonic one cannot be
+   * set back by the user, but on a phone it may stand still in deep sleep; the phone's clock
+   * runs on in sleep but can be set back. Setting the clock forward only locks sooner.
+   */
   revisarCandadoAlVolver(): void {
-    const alFondo = this.momentoAlFondo;
-    this.#momentoAlFondo = null;
+    const alFondo = this.#alFondo;
+    this.#alFondo = null;
     if (alFondo === null) return;
-    if (
-      this.bloquearTras !== null &&
-      this.tokenDeAcceso !== null &&
-      this.ahora().getTime() - alFondo.getTime() >= this.bloquearTras
-    ) {
+    const fuera = Math.max(
+      this.reloj.monotono() - alFondo.monotono,
+      this.ahora().getTime() - alFondo.fecha.getTime(),
+    );
+    if (this.bloquearTras !== null && this.tokenDeAcceso !== null && fuera >= this.bloquearTras) {
       this.bloquearSesion('vuelta');
     }
   }
@@ -711,6 +744,14 @@ export class Sesion extends Notificador {
   toString(): string {
     return `Sesion(${this.estado}, usuario: ${this.usuario?.id ?? 'null'})`;
   }
+}
+
+/** The service will not renew this session: a 401 to the refresh, or no cookie to present. */
+function esRechazoDeLaRenovacion(falla: unknown): boolean {
+  return (
+    (falla instanceof ErrorDelServidor && falla.status === 401) ||
+    falla instanceof SinCookieDeLaSesion
+  );
 }
 
 /** Makes the session over the API client; it installs its 401 and back-online hooks there. */

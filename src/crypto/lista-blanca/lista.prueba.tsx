@@ -37,6 +37,7 @@ export async function prepararLaLista(
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte, base });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), {
     ahora: () => new Date(),
+    monotono: () => performance.now(),
     programar: () => () => undefined,
   });
   await abrirSesionEnPrueba(

@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { usarServicioLocal } from '../../../pruebas/servicio-local';
+import { relojInmediato } from '../../../pruebas/reloj-inmediato';
 import { ingresoDe } from '../../../servicio-local/rutas/ingreso';
 import { codigosEnviados } from '../../../servicio-local/rutas/registro';
 import { ClienteDeLaApi, ErrorDelServidor } from '../../api';
-import type { Reloj } from '../../base';
 import { AlmacenEnMemoria } from '../../platform';
 import { Sesion } from '../../session';
 
@@ -19,22 +19,13 @@ import {
 
 const local = usarServicioLocal();
 
-const reloj: Reloj = {
-  ahora: () => new Date(),
-  programar(ms, accion) {
-    if (ms > 0) return () => undefined;
-    const id = setTimeout(accion, 0);
-    return () => clearTimeout(id);
-  },
-};
-
 function montar() {
   const cliente = new ClienteDeLaApi({
     agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)',
     transporte: local.transporte,
     base: `${local.servicio.origen}/api`,
   });
-  return { cliente, sesion: new Sesion(cliente, new AlmacenEnMemoria(), reloj) };
+  return { cliente, sesion: new Sesion(cliente, new AlmacenEnMemoria(), relojInmediato) };
 }
 
 async function probar(cliente: ClienteDeLaApi, destino: string, id: string): Promise<string> {

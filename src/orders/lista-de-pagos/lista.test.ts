@@ -63,6 +63,7 @@ class ServicioDePagos implements PedidoConSesion {
 // 2026-03-31 02:00 UTC is still 30 March in Colombia.
 const reloj: Reloj = {
   ahora: () => new Date('2026-03-31T02:00:00Z'),
+  monotono: () => 0,
   programar: () => () => undefined,
 };
 

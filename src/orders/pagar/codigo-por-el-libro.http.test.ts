@@ -39,6 +39,7 @@ const PLAZO_MS = 400;
 
 const relojApurado: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar: (ms, accion) => {
     const id = setTimeout(accion, ms > 60_000 ? ms : 0);
     return () => clearTimeout(id);

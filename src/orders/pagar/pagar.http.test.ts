@@ -67,6 +67,7 @@ function clienteDelDemo(
 /** Real time, but the 5 s pauses of the status checks pass at once. */
 const relojApurado: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar: (ms, accion) => {
     const id = setTimeout(accion, ms > 60_000 ? ms : 0);
     return () => clearTimeout(id);

@@ -31,6 +31,7 @@ const PLAZO_MS = 400;
 /** Real time, but the pauses of the checks pass at once. */
 const relojApurado: Reloj = {
   ahora: () => new Date(),
+  monotono: () => performance.now(),
   programar: (ms, accion) => {
     const id = setTimeout(accion, ms > 60_000 ? ms : 0);
     return () => clearTimeout(id);

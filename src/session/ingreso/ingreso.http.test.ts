@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { usarServicioLocal } from '../../../pruebas/servicio-local';
+import { relojInmediato } from '../../../pruebas/reloj-inmediato';
 import { CLAVE_DEMO } from '../../../servicio-local/datos';
 import {
   atenderElRobot,
@@ -18,7 +19,6 @@ import {
 } from '../../api';
 import { CatalogoDeActivos } from '../../design';
 import { AlmacenEnMemoria } from '../../platform';
-import type { Reloj } from '../../base';
 import { Sesion } from '../sesion';
 
 import {
@@ -34,16 +34,6 @@ import { recordarAlAbrir, RecuerdoDelIngreso } from './recuerdo';
 
 const local = usarServicioLocal();
 
-// Real time; only immediate work runs, the session's long timers are never armed.
-const reloj: Reloj = {
-  ahora: () => new Date(),
-  programar(ms, accion) {
-    if (ms > 0) return () => undefined;
-    const id = setTimeout(accion, 0);
-    return () => clearTimeout(id);
-  },
-};
-
 function montar() {
   const cliente = new ClienteDeLaApi({
     agente: 'QuetzoraAndroid/1.0 (Linux; Android 14; Mobile)',
@@ -51,7 +41,7 @@ function montar() {
     base: `${local.servicio.origen}/api`,
   });
   const almacen = new AlmacenEnMemoria();
-  const sesion = new Sesion(cliente, almacen, reloj);
+  const sesion = new Sesion(cliente, almacen, relojInmediato);
   recordarAlAbrir(sesion, new RecuerdoDelIngreso(almacen));
   const catalogo = new CatalogoDeActivos();
   cargarCatalogoConLaSesion(sesion, catalogo);
