@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { main } from './main';
+import type { NombreDeRuta } from './navegacion';
+import { AlmacenEnMemoria, AnfitrionNativo, type Transporte } from './platform';
+import { Usuario } from './session';
+import { abrirSesionEnPrueba } from './session/sesion.prueba';
+import { AppRaiz } from './shell';
+
+/*
+ * Every named page of the app, opened on the signed-in app, gives its title to screen
+ * readers as a heading: one that holds the text its top bar draws (hidden from them),
+ * or, without a top bar, a heading of its own.
+ */
+
+const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The views a screen reader reaches: no ancestor hidden. */
+const alcanzable = (n: ReactTestInstance | null): boolean =>
+  n === null || (n.props['aria-hidden'] !== true && alcanzable(n.parent));
+
+const textoDe = (n: ReactTestInstance): string =>
+  n.children.map((c) => (typeof c === 'string' ? c : textoDe(c))).join('');
+
+function titulosAlcanzables(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && n.props.role === 'heading' && alcanzable(n),
+  ).map((n) => n.props['aria-label'] ?? textoDe(n));
+}
+
+test('every page of the route table has its title as a heading', async () => {
+  const almacen = new AlmacenEnMemoria();
+  await almacen.escribir('bienvenidaVista', '1');
+  const servicios = await main({
+    almacen,
+    transporte: sinRed,
+    anfitrion: new AnfitrionNativo(null),
+  });
+  const { sesion, raiz } = servicios;
+  jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
+  render(<AppRaiz {...raiz} />);
+  await act(() =>
+    abrirSesionEnPrueba(
+      sesion,
+      new Usuario('u1', 4821, 'ana@correo.co', null, 2, null, null, null, null, false, false),
+    ),
+  );
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  const navegador = raiz.llaveDelNavegador.navegador!;
+  const sinTitulo: string[] = [];
+  for (const nombre of Object.keys(raiz.tablaDeRutas) as NombreDeRuta[]) {
+    if (nombre === '/ingreso/cuenta-cerrada') continue;
+    act(() => void navegador.empujarConNombre(nombre as '/menu'));
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    const barra = screen
+      .queryAllByTestId('titulo-del-marco', { includeHiddenElements: true })
+      .map(textoDe);
+    const titulos = titulosAlcanzables();
+    // A page's heading may say more than its bar ("Verificación de identidad").
+    const enLaBarra = barra.at(-1)?.toLowerCase();
+    const falta =
+      enLaBarra === undefined
+        ? titulos.length === 0
+        : !titulos.some((t) => t.toLowerCase().includes(enLaBarra));
+    if (falta) sinTitulo.push(`${nombre} (${barra.at(-1) ?? 'sin barra'}: ${titulos.join(', ')})`);
+    act(() => void navegador.sacar());
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+  }
+  expect(sinTitulo).toEqual([]);
+  await act(async () => sesion.limpiarSesion(false));
+});
