@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { main } from './main';
-import type { NombreDeRuta } from './navegacion';
+import type { NombreDeRuta, NombreSinArgumento } from './navegacion';
 import { AlmacenEnMemoria, AnfitrionNativo, type Transporte } from './platform';
-import { Usuario } from './session';
+import { CuentaCerradaReabrible, Usuario } from './session';
 import { abrirSesionEnPrueba } from './session/sesion.prueba';
 import { AppRaiz } from './shell';
 
@@ -53,8 +53,18 @@ test('every page of the route table has its title as a heading', async () => {
   const navegador = raiz.llaveDelNavegador.navegador!;
   const sinTitulo: string[] = [];
   for (const nombre of Object.keys(raiz.tablaDeRutas) as NombreDeRuta[]) {
-    if (nombre === '/ingreso/cuenta-cerrada') continue;
-    act(() => void navegador.empujarConNombre(nombre as '/menu'));
+    act(() => {
+      // The reopening page is pushed with the closed account the login met.
+      if (nombre === '/ingreso/cuenta-cerrada')
+        void navegador.empujarConNombre(nombre, {
+          sesion,
+          cliente: servicios.cliente,
+          cuenta: new CuentaCerradaReabrible('2027-01-05', 'tk-reabrir'),
+          identificador: 'ana@correo.co',
+          reloj: servicios.reloj,
+        });
+      else void navegador.empujarConNombre(nombre as NombreSinArgumento);
+    });
     await act(() => jest.advanceTimersByTimeAsync(2_000));
     const barra = screen
       .queryAllByTestId('titulo-del-marco', { includeHiddenElements: true })
