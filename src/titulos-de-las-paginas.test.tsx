@@ -7,6 +7,7 @@ import { AlmacenEnMemoria, AnfitrionNativo, type Transporte } from './platform';
 import { CuentaCerradaReabrible, Usuario } from './session';
 import { abrirSesionEnPrueba } from './session/sesion.prueba';
 import { AppRaiz } from './shell';
+import { alcanzablesConRol } from '../pruebas/marcas';
 
 /*
  * Every named page of the app, opened on the signed-in app, gives its title to screen
@@ -19,18 +20,11 @@ const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The views a screen reader reaches: no ancestor hidden. */
-const alcanzable = (n: ReactTestInstance | null): boolean =>
-  n === null || (n.props['aria-hidden'] !== true && alcanzable(n.parent));
-
 const textoDe = (n: ReactTestInstance): string =>
   n.children.map((c) => (typeof c === 'string' ? c : textoDe(c))).join('');
 
-function titulosAlcanzables(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && n.props.role === 'heading' && alcanzable(n),
-  ).map((n) => n.props['aria-label'] ?? textoDe(n));
-}
+const titulosAlcanzables = (): string[] =>
+  alcanzablesConRol('heading').map((n) => n.props['aria-label'] ?? textoDe(n));
 
 test('every page of the route table has its title as a heading', async () => {
   const almacen = new AlmacenEnMemoria();

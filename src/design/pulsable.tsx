@@ -41,14 +41,15 @@ export function Pulsable({ ref, onPress, fueraDeAlcance = false, ...props }: Pro
     ponerFueraDeAlcance(vista, true);
     return () => ponerFueraDeAlcance(vista, false);
   }, [fueraDeAlcance]);
-  const alPulsar =
-    onPress && !fueraDeAlcance
+  if (!fueraDeAlcance) {
+    const alPulsar = onPress
       ? (evento: GestureResponderEvent) => {
           marcar(() => propia.current);
           onPress(evento);
         }
       : undefined;
-  if (!fueraDeAlcance) return <Pressable {...props} ref={unir} onPress={alPulsar} />;
+    return <Pressable {...props} ref={unir} onPress={alPulsar} />;
+  }
   const { style } = props;
   return (
     <Pressable

@@ -14,6 +14,7 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 import type { DependenciasDeOrdenes } from '../dependencias';
 
 import { ordenCrudaDePrueba } from '../orden.prueba';
+import { dentroDe } from '../../../pruebas/marcas';
 
 import { ListaDePagos } from './lista-de-pagos';
 
@@ -154,8 +155,6 @@ function controlesEn(raiz: ReactTestInstance): ReactTestInstance[] {
       n.props.accessible !== false,
   );
 }
-const dentroDe = (n: ReactTestInstance, ancestro: ReactTestInstance): boolean =>
-  n.parent !== null && (n.parent === ancestro || dentroDe(n.parent, ancestro));
 
 test.each([
   { caso: 'a receipt number', folio: 77, roles: ['link', 'button'] },
