@@ -7,10 +7,10 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 
 /*
  * The app with the keyboard alone. On the welcome pages Tab reaches only what is drawn.
- * Once logged in: the menu and "Historial" open with
- * Enter, focus lands on each page's title, Tab never leaves the page on top, the date
- * sheet keeps Tab inside itself and gives the focus back to its pill, and "Volver"
- * gives it back to the tile that opened the page.
+ * Once logged in: the menu and "Historial" open with Enter, focus lands on each page's
+ * title, Tab never leaves the page on top, the date sheet keeps Tab inside itself and
+ * gives the focus back to its pill, and "Volver" gives it back to the tile that opened
+ * the page.
  */
 
 const uso = usarNavegador();
@@ -135,9 +135,13 @@ test('keyboard: on the welcome pages Tab reaches only drawn controls, never the 
     undefined,
     { timeout: 5_000 },
   );
-  const enLaUltima = await tabulaSoloLoDibujado(pagina, 8);
+  // The two choices, the page itself, then the first control again: "Omitir" were it in reach.
+  const enLaUltima = await tabulaSoloLoDibujado(pagina, 4);
+  assert.deepEqual(enLaUltima.slice(0, 2), [
+    'bienvenida-crear-cuenta',
+    'bienvenida-iniciar-sesion',
+  ]);
   assert.ok(!enLaUltima.includes('bienvenida-omitir'), 'Tab llegó a "Omitir"');
-  assert.ok(enLaUltima.includes('bienvenida-iniciar-sesion'), JSON.stringify(enLaUltima));
   assert.deepEqual(errores, []);
 });
 
