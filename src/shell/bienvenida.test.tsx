@@ -246,7 +246,7 @@ describe('the ways out', () => {
     expect(estilo(hay[0]).backgroundColor).toBe('#23BD6B');
   });
 
-  test('on the last page "Omitir" is out of reach of touch and screen readers, and back on the page before', async () => {
+  test('on the last page "Omitir" is out of reach of touch, keyboard and screen readers, and back on the page before', async () => {
     const control: { current: ControlDelCarrusel | null } = { current: null };
     const salir = await carrusel(false, control);
     const omitir = () => screen.queryByRole('button', { name: 'Omitir' });
@@ -257,7 +257,13 @@ describe('the ways out', () => {
       if (pagina === 0) expect(omitir()).not.toBeNull();
     }
     expect(omitir()).toBeNull();
-    fireEvent.press(screen.getByTestId('bienvenida-omitir', { includeHiddenElements: true }));
+    const oculto = screen.getByTestId('bienvenida-omitir', { includeHiddenElements: true });
+    // Nor does a keyboard reach it.
+    expect(oculto.props).toMatchObject({
+      focusable: false,
+      accessibilityState: { disabled: true },
+    });
+    fireEvent.press(oculto);
     expect(salir).not.toHaveBeenCalled();
     // The final choices stay in reach.
     expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeTruthy();

@@ -183,6 +183,7 @@ export function CarruselDeBienvenida({
             opacity: Animated.multiply(visibilidadDelOmitir, entradaDelOmitir),
             pointerEvents: ultima ? 'none' : 'auto',
           }}
+          aria-hidden={ultima}
         >
           <BotonOmitirDeLaBienvenida
             texto="Omitir"
