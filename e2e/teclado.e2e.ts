@@ -109,18 +109,23 @@ async function pulsarConEnter(pagina: Page, testId: string): Promise<void> {
   await pagina.keyboard.press('Enter');
 }
 
+/** Waits until the welcome's skip control is drawn at this opacity. */
+async function opacidadDelOmitir(pagina: Page, opacidad: string, plazo: number): Promise<void> {
+  await pagina.waitForFunction(
+    (opacidad) => {
+      const omitir = document.querySelector('[data-testid="control-de-omitir"]');
+      return omitir !== null && getComputedStyle(omitir).opacity === opacidad;
+    },
+    opacidad,
+    { timeout: plazo },
+  );
+}
+
 test('keyboard: on the welcome pages Tab reaches only drawn controls, never the faded "Omitir"', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await porTestId(pagina, 'bienvenida').waitFor({ state: 'visible', timeout: 25_000 });
   // The skip control is fully shown once the welcome's entrance has ended.
-  await pagina.waitForFunction(
-    () => {
-      const omitir = document.querySelector('[data-testid="control-de-omitir"]');
-      return omitir !== null && getComputedStyle(omitir).opacity === '1';
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
+  await opacidadDelOmitir(pagina, '1', 10_000);
   // Tab walks the pages (each control it reaches brings its page into view) and goes round.
   const paradas = await tabulaSoloLoDibujado(pagina, 30);
   for (const control of ['bienvenida-siguiente', 'bienvenida-crear-cuenta', 'bienvenida-omitir']) {
@@ -130,15 +135,7 @@ test('keyboard: on the welcome pages Tab reaches only drawn controls, never the 
   // On the last page, reached with Enter, "Omitir" is out of reach.
   await pulsarConEnter(pagina, 'bienvenida-siguiente');
   await pulsarConEnter(pagina, 'bienvenida-siguiente');
-  // It has faded out.
-  await pagina.waitForFunction(
-    () => {
-      const omitir = document.querySelector('[data-testid="control-de-omitir"]');
-      return omitir !== null && getComputedStyle(omitir).opacity === '0';
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  await opacidadDelOmitir(pagina, '0', 5_000);
   // The two choices, the page itself, then the first control again: "Omitir" were it in reach.
   const enLaUltima = await tabulaSoloLoDibujado(pagina, 4);
   assert.deepEqual(enLaUltima.slice(0, 2), [

@@ -1,12 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { main } from './main';
 import type { NombreDeRuta, NombreSinArgumento } from './navegacion';
-import { AlmacenEnMemoria, AnfitrionNativo, type Transporte } from './platform';
-import { CuentaCerradaReabrible, Usuario } from './session';
-import { abrirSesionEnPrueba } from './session/sesion.prueba';
-import { AppRaiz } from './shell';
+import { CuentaCerradaReabrible } from './session';
+import { entrarALaApp } from '../pruebas/app-con-usuario';
 import { alcanzablesConRol } from '../pruebas/marcas';
 
 /*
@@ -14,8 +11,6 @@ import { alcanzablesConRol } from '../pruebas/marcas';
  * readers as a heading: one that holds the text its top bar draws (hidden from them),
  * or, without a top bar, a heading of its own.
  */
-
-const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,22 +22,8 @@ const titulosAlcanzables = (): string[] =>
   alcanzablesConRol('heading').map((n) => n.props['aria-label'] ?? textoDe(n));
 
 test('every page of the route table has its title as a heading', async () => {
-  const almacen = new AlmacenEnMemoria();
-  await almacen.escribir('bienvenidaVista', '1');
-  const servicios = await main({
-    almacen,
-    transporte: sinRed,
-    anfitrion: new AnfitrionNativo(null),
-  });
-  const { sesion, raiz } = servicios;
-  jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
-  render(<AppRaiz {...raiz} />);
-  await act(() =>
-    abrirSesionEnPrueba(
-      sesion,
-      new Usuario('u1', 4821, 'ana@correo.co', null, 2, null, null, null, null, false, false),
-    ),
-  );
+  const { servicios, sesion } = await entrarALaApp(2);
+  const { raiz } = servicios;
   await act(() => jest.advanceTimersByTimeAsync(10_000));
   const navegador = raiz.llaveDelNavegador.navegador!;
   const sinTitulo: string[] = [];
