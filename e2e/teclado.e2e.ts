@@ -6,10 +6,11 @@ import type { Page } from 'playwright-core';
 import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
- * The app with the keyboard alone, once logged in: the menu and "Historial" open with
- * Enter, focus lands on each page's title, Tab never leaves the page on top, the date
- * sheet keeps Tab inside itself and gives the focus back to its pill, and "Volver"
- * gives it back to the tile that opened the page.
+ * The app with the keyboard alone. On the welcome pages Tab reaches only what is drawn.
+ * Once logged in: the menu and "Historial" open with Enter, focus lands on each page's
+ * title, Tab never leaves the page on top, the date sheet keeps Tab inside itself and
+ * gives the focus back to its pill, and "Volver" gives it back to the tile that opened
+ * the page.
  */
 
 const uso = usarNavegador();
@@ -43,6 +44,33 @@ const LEER_EL_FOCO = `(() => {
 })()`;
 
 const foco = (pagina: Page) => pagina.evaluate(LEER_EL_FOCO) as Promise<Foco>;
+
+/** Whether the focused element is drawn: no hidden or inert ancestor, none of them fully transparent. */
+const FOCO_DIBUJADO = `(() => {
+  const activo = document.activeElement;
+  if (!activo || activo === document.body) return true;
+  if (activo.closest('[inert], [aria-hidden="true"]') !== null) return false;
+  for (let nodo = activo; nodo !== null; nodo = nodo.parentElement) {
+    if (Number(getComputedStyle(nodo).opacity) === 0) return false;
+  }
+  return true;
+})()`;
+
+/** Presses Tab `veces` times; every stop is on a control that is drawn. Answers the stops. */
+async function tabulaSoloLoDibujado(pagina: Page, veces: number): Promise<string[]> {
+  const paradas: string[] = [];
+  for (let i = 0; i < veces; i++) {
+    await pagina.keyboard.press('Tab');
+    const f = await foco(pagina);
+    if (f.enElCuerpo) continue;
+    assert.ok(
+      await pagina.evaluate(FOCO_DIBUJADO),
+      `Tab llegó a algo oculto: ${JSON.stringify(f)}`,
+    );
+    paradas.push(f.testId ?? f.texto);
+  }
+  return paradas;
+}
 
 /** Waits until the focus is on a title of the page on top. */
 async function focoEnUnTitulo(pagina: Page, texto: string): Promise<void> {
@@ -80,6 +108,43 @@ async function pulsarConEnter(pagina: Page, testId: string): Promise<void> {
   await control.focus();
   await pagina.keyboard.press('Enter');
 }
+
+/** Waits until the welcome's skip control is drawn at this opacity. */
+async function opacidadDelOmitir(pagina: Page, opacidad: string, plazo: number): Promise<void> {
+  await pagina.waitForFunction(
+    (opacidad) => {
+      const omitir = document.querySelector('[data-testid="control-de-omitir"]');
+      return omitir !== null && getComputedStyle(omitir).opacity === opacidad;
+    },
+    opacidad,
+    { timeout: plazo },
+  );
+}
+
+test('keyboard: on the welcome pages Tab reaches only drawn controls, never the faded "Omitir"', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await porTestId(pagina, 'bienvenida').waitFor({ state: 'visible', timeout: 25_000 });
+  // The skip control is fully shown once the welcome's entrance has ended.
+  await opacidadDelOmitir(pagina, '1', 10_000);
+  // Tab walks the pages (each control it reaches brings its page into view) and goes round.
+  const paradas = await tabulaSoloLoDibujado(pagina, 30);
+  for (const control of ['bienvenida-siguiente', 'bienvenida-crear-cuenta', 'bienvenida-omitir']) {
+    assert.ok(paradas.includes(control), `Tab no llegó a ${control}`);
+  }
+
+  // On the last page, reached with Enter, "Omitir" is out of reach.
+  await pulsarConEnter(pagina, 'bienvenida-siguiente');
+  await pulsarConEnter(pagina, 'bienvenida-siguiente');
+  await opacidadDelOmitir(pagina, '0', 5_000);
+  // The two choices, the page itself, then the first control again: "Omitir" were it in reach.
+  const enLaUltima = await tabulaSoloLoDibujado(pagina, 4);
+  assert.deepEqual(enLaUltima.slice(0, 2), [
+    'bienvenida-crear-cuenta',
+    'bienvenida-iniciar-sesion',
+  ]);
+  assert.ok(!enLaUltima.includes('bienvenida-omitir'), 'Tab llegó a "Omitir"');
+  assert.deepEqual(errores, []);
+});
 
 test('keyboard: pages and a sheet take the focus, Tab stays on top, closing gives it back', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);

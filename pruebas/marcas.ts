@@ -8,14 +8,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 export type Marca = 'banner' | 'main' | 'navigation';
 
-/** The host views of a landmark role that a screen reader reaches (no hidden ancestor). */
-export function marcas(rol: Marca): ReactTestInstance[] {
+/** The host views of a role that a screen reader reaches (no hidden ancestor). */
+export function alcanzablesConRol(rol: string): ReactTestInstance[] {
   const alcanzable = (n: ReactTestInstance | null): boolean =>
     n === null || (n.props['aria-hidden'] !== true && alcanzable(n.parent));
   return screen.UNSAFE_root.findAll(
     (n) => typeof n.type === 'string' && n.props.role === rol && alcanzable(n),
   );
 }
+
+/** The host views of a landmark role that a screen reader reaches. */
+export const marcas = (rol: Marca): ReactTestInstance[] => alcanzablesConRol(rol);
 
 export const dentroDe = (n: ReactTestInstance, ancestro: ReactTestInstance): boolean =>
   n.parent !== null && (n.parent === ancestro || dentroDe(n.parent, ancestro));

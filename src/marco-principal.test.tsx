@@ -18,6 +18,7 @@ import { IngresoConContrasena, leerSesionAbierta, Usuario } from './session';
 import { abrirSesionEnPrueba } from './session/sesion.prueba';
 
 import { AppRaiz, invitacionVigente } from './shell';
+import { entrarALaApp } from '../pruebas/app-con-usuario';
 import { bannerYMain, dentroDe, marcas } from '../pruebas/marcas';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
@@ -46,31 +47,8 @@ test.each([
   expect(invitacionVigente(null, ahora)).toBe(false);
 });
 
-/**
- * The whole app with the welcome already seen and no stored session, then a level-0 user
- * signed in on it; `renovar` is the session-refresh spy.
- */
-async function entrarComoUsuarioSinValidar() {
-  const almacen = new AlmacenEnMemoria();
-  await almacen.escribir('bienvenidaVista', '1');
-  const servicios = await main({
-    almacen,
-    transporte: sinRed,
-    anfitrion: new AnfitrionNativo(null),
-  });
-  const { sesion } = servicios;
-  const renovar = jest.spyOn(sesion, 'restaurarSesion').mockResolvedValue();
-  render(<AppRaiz {...servicios.raiz} />);
-  // The stored session is looked for first: there is none.
-  await waitFor(() => expect(sesion.estado).toBe('cerrada'));
-  await act(() =>
-    abrirSesionEnPrueba(
-      sesion,
-      new Usuario('u1', 4821, 'ana@correo.co', null, 0, null, null, null, null, false, false),
-    ),
-  );
-  return { sesion, renovar };
-}
+/** The whole app, no network, with a level-0 user signed in on it. */
+const entrarComoUsuarioSinValidar = () => entrarALaApp(0);
 
 test('a level-0 user who taps withdraw twice: one refresh, then the verification gate in the "Retiro" sheet', async () => {
   mirarBajoLaApertura();

@@ -89,7 +89,7 @@ export {
   type PreferenciaDelTema,
   type PropsDelMarcoDelFlujo,
 } from './marco-del-flujo';
-export { MarcoDePantalla } from './marco-de-pantalla';
+export { MarcoDePantalla, TituloParaLectores } from './marco-de-pantalla';
 export {
   AnfitrionDeLaCapaSuperior,
   ProveedorDeLaCapa,

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRanuraDeLaCabecera, type RanuraDeLaCabecera } from '../navegacion';
+import { useMarcaDelTitulo, useRanuraDeLaCabecera, type RanuraDeLaCabecera } from '../navegacion';
 
 import { BotonDeIcono } from './boton';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
@@ -28,6 +28,18 @@ export function MarcoDePantalla(props: PropsDelMarco) {
   const ranura = useRanuraDeLaCabecera();
   const barra = <BarraDelMarco {...props} />;
   return ranura === null ? barra : <LugarDelMarco ranura={ranura} barra={barra} />;
+}
+
+/**
+ * The page's title for screen readers, which the top bar's drawn title is hidden from:
+ * a heading in the page's main, where focus lands when the page opens.
+ */
+export function TituloParaLectores({ texto }: { texto: string }) {
+  return (
+    <Text ref={useMarcaDelTitulo()} role="heading" style={estilos.paraLectores}>
+      {texto}
+    </Text>
+  );
 }
 
 /** The bar's place in the page, of its size, and what hands the bar to the route. */
@@ -112,7 +124,12 @@ function BarraDelMarco({
         onLayout={(e) => ponerDisponible(e.nativeEvent.layout.width)}
         aria-hidden
       >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[estiloDelTitulo, { flexShrink: 1 }]}>
+        <Text
+          testID="titulo-del-marco"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[estiloDelTitulo, { flexShrink: 1 }]}
+        >
           {titulo}
         </Text>
         {cabeElLogo ? (
@@ -138,4 +155,5 @@ function BarraDelMarco({
 const estilos = StyleSheet.create({
   marco: { height: 52.5, paddingHorizontal: 7.5, flexDirection: 'row', alignItems: 'center' },
   medida: { position: 'absolute', opacity: 0, left: 0, top: 0, flexShrink: 0 },
+  paraLectores: { position: 'absolute', opacity: 0 },
 });

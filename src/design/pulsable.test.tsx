@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import {
   DespachadorDelRetroceso,
@@ -11,6 +11,7 @@ import {
 } from '../navegacion';
 
 import { Boton } from './boton';
+import { Pulsable } from './pulsable';
 
 /*
  * The phone cannot say what had focus, so focus goes back to the control that opened
@@ -60,3 +61,44 @@ test.each<[TipoDeRuta]>([['pagina'], ['hoja']])(
     expect(enfocar.mock.calls).toEqual([[41]]);
   },
 );
+
+describe('a control out of reach', () => {
+  function dibujar(fueraDeAlcance: boolean) {
+    const alPulsar = jest.fn();
+    render(
+      <Pulsable
+        testID="control"
+        role="button"
+        aria-label="Omitir"
+        fueraDeAlcance={fueraDeAlcance}
+        onPress={alPulsar}
+        style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+      >
+        <Text>Omitir</Text>
+      </Pulsable>,
+    );
+    fireEvent.press(screen.getByTestId('control', { includeHiddenElements: true }));
+    return alPulsar;
+  }
+
+  test('takes no press, no touch and no focus, and screen readers do not find it', () => {
+    const alPulsar = dibujar(true);
+    expect(alPulsar).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Omitir' })).toBeNull();
+    const vista = screen.getByTestId('control', { includeHiddenElements: true });
+    // React Native turns aria-hidden into "no-hide-descendants" for TalkBack.
+    expect(vista.props).toMatchObject({
+      focusable: false,
+      'aria-hidden': true,
+      accessibilityState: { disabled: true },
+    });
+    // Its own style is kept.
+    expect(StyleSheet.flatten(vista.props.style)).toEqual({ opacity: 1, pointerEvents: 'none' });
+  });
+
+  test('back in reach, it is a button that presses again', () => {
+    const alPulsar = dibujar(false);
+    expect(alPulsar).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Omitir' }).props.focusable).not.toBe(false);
+  });
+});

@@ -18,6 +18,7 @@ import {
   FormatoDeCantidad,
   FormatoDePesos,
   MarcoDePantalla,
+  TituloParaLectores,
   useCatalogo,
   useMostrarCartel,
   usePaleta,
@@ -431,6 +432,7 @@ export function PantallaDeOperar(entradas: EntradasDeLaPantallaDeOperar) {
         conMenu
         alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
       />
+      <TituloParaLectores texto="Operar" />
       <View style={{ flex: 1, width: '100%', maxWidth: 540, alignSelf: 'center' }}>
         <ArrastreParaRecargar
           alRecargar={recargar}

@@ -122,6 +122,7 @@ describe('the receipt page', () => {
       () => new Promise((r) => (responder = r)),
       pago({ status: 'processing' }),
     );
+    expect(screen.getByRole('heading', { name: 'Comprobante' })).toBeTruthy();
     expect(screen.getByTestId('comprobante-estado')).toHaveTextContent('En proceso');
     expect(screen.queryByTestId('compartir-el-pago')).toBeNull();
     await act(async () => responder(pago()));

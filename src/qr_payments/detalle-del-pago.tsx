@@ -9,6 +9,7 @@ import {
   formatearCantidad,
   Icono,
   MarcoDePantalla,
+  TituloParaLectores,
   numeroVisible,
   useNivelDeLaFuente,
   usePaleta,
@@ -255,6 +256,7 @@ export function DetalleDelPagoConQr({
       style={[estilos.pagina, { backgroundColor: paleta.fondo }]}
     >
       <MarcoDePantalla titulo="Comprobante" alVolver={() => navegador.sacar()} />
+      <TituloParaLectores texto="Comprobante" />
       {pago !== null ? (
         <ScrollView>
           <CuerpoDelComprobanteDelPago

@@ -104,6 +104,11 @@ test.each([
   expect(ladoDelMarco(ancho, alto)).toBe(lado);
 });
 
+test('the page is titled "Pagar con QR" for screen readers: its bar draws the title, a heading says it', () => {
+  montar();
+  expect(screen.getByRole('heading', { name: 'Pagar con QR' })).toBeTruthy();
+});
+
 test('a read turns the torch off, keeps the reader busy while the amount page is open, and reads nothing meanwhile', async () => {
   const prueba = montar();
   await act(async () => {

@@ -16,6 +16,7 @@ import {
   Icono,
   LectorDeCodigoQr,
   MarcoDePantalla,
+  TituloParaLectores,
   Pulsable,
   useNivelDeLaFuente,
   usePaleta,
@@ -357,6 +358,7 @@ export function LectorDelPagoConQr({
       style={[estilos.pagina, { backgroundColor: paleta.fondo }]}
     >
       <MarcoDePantalla titulo="Pagar con QR" alVolver={() => navegador.sacar()} />
+      <TituloParaLectores texto="Pagar con QR" />
       <View style={estilos.cuerpo}>
         {estadoDeLaCamara === 'sinPermiso' ? (
           <SinPermisoDeLaCamara lector={lector} />

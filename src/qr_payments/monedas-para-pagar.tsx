@@ -10,6 +10,7 @@ import {
   IconoDelActivo,
   Interruptor,
   MarcoDePantalla,
+  TituloParaLectores,
   useNivelDeLaFuente,
   usePaleta,
   type CatalogoDeActivos,
@@ -213,6 +214,7 @@ export function MonedasParaPagar({ dependencias }: { dependencias: DependenciasD
   return (
     <View style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
       <MarcoDePantalla titulo="Monedas para pagar" alVolver={() => navegador.sacar()} />
+      <TituloParaLectores texto="Monedas para pagar" />
       {lista === null ? (
         <View style={estilos.centro}>
           {fallo ? (

@@ -103,6 +103,7 @@ test('a failed save puts the list back and says so; the body carries only the se
   );
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
   await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole('heading', { name: 'Monedas para pagar' })).toBeTruthy();
   fireEvent.press(screen.getByTestId('interruptor-BTC'));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(pedir.mock.calls[1]).toEqual([

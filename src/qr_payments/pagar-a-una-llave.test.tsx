@@ -53,6 +53,7 @@ test('signed in: the first continue looks the key up and shows its holder; the s
     false,
     jest.fn(async () => leida({ tipoDeLlave: 'establishment_code' })),
   );
+  expect(screen.getByRole('heading', { name: 'Pagar a una llave' })).toBeTruthy();
   escribir('   ');
   expect(habilitado()).toBe(false);
   escribir('hola mundo');

@@ -7,6 +7,7 @@ import {
   ControladorDeTexto,
   estiloDeTexto,
   MarcoDePantalla,
+  TituloParaLectores,
   useNivelDeLaFuente,
   usePaleta,
 } from '../design';
@@ -154,6 +155,7 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
   return (
     <View style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
       <MarcoDePantalla titulo="Pagar a una llave" alVolver={() => navegador.sacar()} />
+      <TituloParaLectores texto="Pagar a una llave" />
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         <CampoDeTexto
           testID="campo-de-la-llave"

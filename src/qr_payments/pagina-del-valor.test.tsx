@@ -60,6 +60,7 @@ const etiqueta = () => screen.getByTestId('boton-del-valor-toque').props.accessi
 test('a fixed 80000.40 is shown as is and checked as 80001; a coin without a price shows no available balance', async () => {
   armar('80000.40', jest.fn());
   await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole('heading', { name: 'Pagar' })).toBeTruthy();
   expect(screen.getByTestId('valor-del-cobro').props.children.join('')).toBe('$80.000,40');
   expect(etiqueta()).toBe('Valor máximo por pago: $80.000');
   expect(screen.queryByTestId('disponible-para-pagar')).toBeNull();

@@ -12,6 +12,7 @@ import {
   Icono,
   IconoDelPeso,
   MarcoDePantalla,
+  TituloParaLectores,
   mostrarHoja,
   useNivelDeLaFuente,
   usePaleta,
@@ -594,6 +595,7 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
         titulo={sinSesion ? 'Pagar con QR' : 'Pagar'}
         alVolver={() => v.navegador.sacar()}
       />
+      <TituloParaLectores texto={sinSesion ? 'Pagar con QR' : 'Pagar'} />
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         {sinSesion && marca !== null && (
           <Text

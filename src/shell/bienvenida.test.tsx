@@ -4,6 +4,7 @@ import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import {
   CarruselDeBienvenida,
   fotoQueCubre,
+  type ControlDelCarrusel,
   PaginaDeBienvenida,
   paginasDeLaBienvenida,
   PuntosDelCarrusel,
@@ -176,11 +177,14 @@ test('a dot grows and turns green over 220 ms, the one it leaves shrinks back', 
 });
 
 describe('the ways out', () => {
-  async function carrusel(haySesion: boolean) {
+  async function carrusel(
+    haySesion: boolean,
+    controlRef: { current: ControlDelCarrusel | null } = { current: null },
+  ) {
     const salir = jest.fn<void, [SalidaDeLaBienvenida]>();
     render(
       <CarruselDeBienvenida
-        controlRef={{ current: null }}
+        controlRef={controlRef}
         linea={new Animated.Value(1)}
         haySesion={haySesion}
         salir={salir}
@@ -240,5 +244,32 @@ describe('the ways out', () => {
     expect(screen.queryByTestId(no)).toBeNull();
     // The first choice is filled in the brand's green.
     expect(estilo(hay[0]).backgroundColor).toBe('#23BD6B');
+  });
+
+  test('on the last page "Omitir" is out of reach of touch, keyboard and screen readers, and back on the page before', async () => {
+    const control: { current: ControlDelCarrusel | null } = { current: null };
+    const salir = await carrusel(false, control);
+    const omitir = () => screen.queryByRole('button', { name: 'Omitir' });
+    expect(omitir()).not.toBeNull();
+    // "Siguiente" of page 1, then of page 2.
+    for (const pagina of [0, 1]) {
+      act(() => fireEvent.press(screen.getAllByTestId('bienvenida-siguiente')[pagina]));
+      if (pagina === 0) expect(omitir()).not.toBeNull();
+    }
+    expect(omitir()).toBeNull();
+    const oculto = screen.getByTestId('bienvenida-omitir', { includeHiddenElements: true });
+    // Nor does a keyboard reach it.
+    expect(oculto.props).toMatchObject({
+      focusable: false,
+      accessibilityState: { disabled: true },
+    });
+    fireEvent.press(oculto);
+    expect(salir).not.toHaveBeenCalled();
+    // The final choices stay in reach.
+    expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeTruthy();
+
+    act(() => void control.current?.paginaAnterior());
+    fireEvent.press(omitir()!);
+    expect(salir.mock.calls).toEqual([['omitir']]);
   });
 });

@@ -172,6 +172,25 @@ export function CarruselDeBienvenida({
         onLayout={(e) => ponerAltoMedido(e.nativeEvent.layout.height)}
         style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}
       >
+        <Animated.View
+          testID="control-de-omitir"
+          style={{
+            position: 'absolute',
+            // Drawn over the pages though it comes first, so that it is read and tabbed to first.
+            zIndex: 1,
+            top: insets.top + 10.5,
+            right: 18,
+            opacity: Animated.multiply(visibilidadDelOmitir, entradaDelOmitir),
+            pointerEvents: ultima ? 'none' : 'auto',
+          }}
+          aria-hidden={ultima}
+        >
+          <BotonOmitirDeLaBienvenida
+            texto="Omitir"
+            alPulsar={() => salirDeLaBienvenida('omitir')}
+            oculto={ultima}
+          />
+        </Animated.View>
         <Animated.ScrollView
           ref={desplazable}
           horizontal
@@ -205,22 +224,6 @@ export function CarruselDeBienvenida({
             />
           ))}
         </Animated.ScrollView>
-        <Animated.View
-          testID="control-de-omitir"
-          style={{
-            position: 'absolute',
-            top: insets.top + 10.5,
-            right: 18,
-            opacity: Animated.multiply(visibilidadDelOmitir, entradaDelOmitir),
-            pointerEvents: ultima ? 'none' : 'auto',
-          }}
-          aria-hidden={ultima}
-        >
-          <BotonOmitirDeLaBienvenida
-            texto="Omitir"
-            alPulsar={() => salirDeLaBienvenida('omitir')}
-          />
-        </Animated.View>
       </View>
     </paletaDe.Provider>
   );

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   RespuestaCruda,
@@ -13,6 +14,7 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 import type { DependenciasDeOrdenes } from '../dependencias';
 
 import { ordenCrudaDePrueba } from '../orden.prueba';
+import { dentroDe } from '../../../pruebas/marcas';
 
 import { ListaDePagos } from './lista-de-pagos';
 
@@ -143,3 +145,41 @@ test('a rejected payment never offers a receipt', async () => {
   await screen.findByTestId('filas-del-pago');
   expect(screen.queryByTestId('compartir-el-comprobante')).toBeNull();
 });
+
+/** The controls a screen reader reaches in a view, itself included: host views with a control's role. */
+function controlesEn(raiz: ReactTestInstance): ReactTestInstance[] {
+  return raiz.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      (n.props.role === 'button' || n.props.role === 'link') &&
+      n.props.accessible !== false,
+  );
+}
+
+test.each([
+  { caso: 'a receipt number', folio: 77, roles: ['link', 'button'] },
+  { caso: 'no receipt number', folio: null, roles: ['button'] },
+])(
+  'a row with $caso holds no control inside another, and each does its own part',
+  async ({ folio, roles }) => {
+    const { abrirHojaDeLaOrden } = montar(
+      () => Promise.resolve({ ...ENTRADA, folio, reference: 'R-1' }),
+      { ...ENTRADA, folio },
+    );
+    const fila = await screen.findByTestId('renglon-del-pago-p1');
+    const controles = controlesEn(fila);
+    expect(controles.map((c) => c.props.role)).toEqual(roles);
+    for (const c of controles) for (const otro of controles) expect(dentroDe(c, otro)).toBe(false);
+    if (folio !== null) {
+      await act(async () => fireEvent.press(within(fila).getByRole('link')));
+      expect(abrirHojaDeLaOrden).toHaveBeenCalledWith(
+        expect.anything(),
+        'o1',
+        expect.any(Function),
+      );
+    }
+    // The button (the amount and state, or the whole row) opens the detail.
+    fireEvent.press(controles.at(-1)!);
+    expect(await screen.findByTestId('filas-del-pago')).toBeTruthy();
+  },
+);

@@ -169,6 +169,8 @@ export const RenglonDePago = memo(function RenglonDePago({
         ) : null
       }
       alTocar={() => alTocar(entrada)}
+      // The receipt number is a link to the order: the row is then no button around it.
+      conEnlace={entrada.folio !== null}
     />
   );
 });

@@ -175,9 +175,12 @@ export function BotonSiguienteDeLaBienvenida({ alPulsar }: { alPulsar: () => voi
 export function BotonOmitirDeLaBienvenida({
   texto,
   alPulsar,
+  oculto = false,
 }: {
   texto: string;
   alPulsar: () => void;
+  /** Faded out (on the last page): out of reach of touch, keyboard and screen readers. */
+  oculto?: boolean;
 }) {
   const nivel = useNivelDeLaFuente();
   return (
@@ -186,6 +189,7 @@ export function BotonOmitirDeLaBienvenida({
       role="button"
       aria-label={texto}
       onPress={alPulsar}
+      fueraDeAlcance={oculto}
       style={estilos.omitir}
     >
       <View style={estilos.pildoraDelOmitir}>
