@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { certificadoLocal, type Certificado } from './certificado';
 import { Datos } from './datos';
+import { aprobarElDestino } from './destinos';
 import { Enrutador, fallo, json, type Contexto, type Respuesta } from './enrutador';
 import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
 import { registrarRutas } from './rutas';
@@ -294,6 +295,20 @@ export async function iniciarServicioLocal(
       const { correo } = JSON.parse(bytes.toString('utf8') || '{}') as { correo?: unknown };
       const confirmado = typeof correo === 'string' && confirmarElCierre(datos, correo, ahora());
       escribir(salida, confirmado ? { estado: 204 } : fallo(404, 'closure_not_requested'), false);
+    } else if (ruta === '/__control/destino' && metodo === 'POST') {
+      // The review of a registered account ends approved, for the browser tests.
+      const { correo, numero } = JSON.parse(bytes.toString('utf8') || '{}') as {
+        correo?: unknown;
+        numero?: unknown;
+      };
+      const cuenta = [...datos.cuentas.values()].find(
+        (c) => typeof correo === 'string' && c.correo.toLowerCase() === correo.toLowerCase(),
+      );
+      const aprobado =
+        cuenta !== undefined &&
+        typeof numero === 'string' &&
+        aprobarElDestino(datos, cuenta.id, numero);
+      escribir(salida, aprobado ? { estado: 204 } : fallo(404, 'destination_not_found'), false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();

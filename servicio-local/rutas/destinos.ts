@@ -29,7 +29,11 @@ const BANCOS = [
   { id: 'bk_bogota', name: 'Banco de Bogotá', entity_type: 'bank' },
   { id: 'bk_popular', name: 'Banco Popular', entity_type: 'bank' },
   { id: 'bk_nequi', name: 'Nequi', entity_type: 'wallet' },
+  { id: 'bk_daviplata', name: 'Daviplata', entity_type: 'wallet' },
 ];
+
+/** The wallet a registered account pays from: one of a wallet's own, by its name. */
+const BILLETERA_DEL_BANCO = tablaPorTexto<string>({ Nequi: 'nequi', Daviplata: 'daviplata' });
 
 export const ENTIDAD_POR_TIPO = tablaPorTexto<string>({
   phone: 'Nequi',
@@ -180,12 +184,16 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       const lista = destinosDe(ctx.datos, cuenta.id);
       if (repetida(lista, 'breb_key', valor)) return fallo(409, 'breb_key_already_registered');
       const id = nuevoIdDeDestino(ctx.datos, 'bk');
+      const entidad = ENTIDAD_POR_TIPO.valor(tipo)!;
+      // Only the holder's own phone key pays from its wallet.
+      const billetera = propia && tipo === 'phone' ? BILLETERA_DEL_BANCO.valor(entidad) : undefined;
       lista.push({
         id,
         destination_kind: 'breb_key',
         account_number: valor,
-        bank_name: ENTIDAD_POR_TIPO.valor(tipo),
+        bank_name: entidad,
         holder_name: propia ? `${cuenta.nombres} ${cuenta.apellidos}` : '',
+        ...(billetera ? { payin_wallet: billetera } : {}),
         label: texto(cuerpo.label),
         breb_key_type: tipo,
         breb_ownership: propia ? 'own' : 'third_party',
@@ -222,6 +230,8 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       if (refusal) return refusal;
       const cuerpo = cuerpoDe(ctx);
       const banco = BANCOS.find((b) => b.id === cuerpo.bank_id)!;
+      const billetera =
+        banco.entity_type === 'wallet' ? BILLETERA_DEL_BANCO.valor(banco.name) : undefined;
       const id = nuevoIdDeDestino(ctx.datos, 'ba');
       destinosDe(ctx.datos, cuenta.id).push({
         id,
@@ -232,6 +242,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
         bank_name: banco.name,
         holder_name: `${cuenta.nombres} ${cuenta.apellidos}`,
         label: texto(cuerpo.label).trim(),
+        ...(billetera ? { payin_wallet: billetera } : {}),
         verified: false,
         verification_status: 'pending',
         created_at: ctx.ahora().toISOString(),
