@@ -10,7 +10,8 @@ import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
 const PROCESADOR = 'Pagos Andinos';
 
-const TEXTOS = tablaPorTexto<readonly string[]>({
+/** The text of each document, a paragraph a line. */
+export const TEXTOS = tablaPorTexto<readonly string[]>({
   terminos: [
     'TÉRMINOS Y CONDICIONES DE USO',
     PROCESADOR,
