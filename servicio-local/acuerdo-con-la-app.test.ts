@@ -66,6 +66,7 @@ import { cuentasActivas, listaDeBancos } from '../src/payouts/destinos';
 import {
   cuentasArchivadas,
   inscribirCuenta,
+  inscribirLlave,
   leerElCarrilDeTerceros,
   leerElMandato,
 } from '../src/payouts/servicio';
@@ -521,7 +522,7 @@ test("orders come newest first, each at its own asset's price; a placed one at i
   expect(precio).toBe(cotizacion.rate_used);
 });
 
-test('a Daviplata account a new customer registers pays from its wallet once its review approves it; a bank account never does', async () => {
+test("a Daviplata account a new customer registers pays from its wallet once its review approves it, as an own Nequi key does; a bank account or another holder's key never does", async () => {
   const { usuario } = await abrirUnaCuentaNueva();
   const { pedido } = como(usuario);
   expect(await listaDeBancos(pedido)).toContainEqual({
@@ -541,10 +542,24 @@ test('a Daviplata account a new customer registers pays from its wallet once its
     numero: '0123456789',
     apodo: 'Nómina',
   });
+  // The holder's own phone key at Nequi pays from Nequi; a key of someone else never does.
+  for (const [valor, apodo] of [
+    ['3001110022', 'Mi Nequi'],
+    ['3159998877', 'Otra persona'],
+  ])
+    await inscribirLlave(pedido, CODIGO_DEMO, {
+      tipo: 'celular',
+      valor,
+      apodo,
+      aceptaElMandato: true,
+      hashDelMandato: null,
+    });
   const cuentas = await cuentasActivas(pedido);
   expect(cuentas.map((c) => [c.apodo, c.billeteraDeCobro])).toEqual([
     ['Mi Daviplata', 'daviplata'],
     ['Nómina', null],
+    ['Mi Nequi', 'nequi'],
+    ['Otra persona', null],
   ]);
   expect(cuentasUsables(cuentas, 'daviplata')).toEqual([]);
 
