@@ -131,7 +131,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       return json({
         entity_name: ENTIDAD_POR_TIPO.valor(tipo),
         holder_name_masked: enmascarar(
-          propia ? `${cuenta.nombres} ${cuenta.apellidos}` : 'Carolina Rojas',
+          propia ? `${cuenta.nombres} ${cuenta.apellidos}`.trim() : 'Carolina Rojas',
         ),
         match_verdict: propia ? 'coincide' : 'no_coincide',
         is_third_party: !propia,
@@ -192,7 +192,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
         destination_kind: 'breb_key',
         account_number: valor,
         bank_name: entidad,
-        holder_name: propia ? `${cuenta.nombres} ${cuenta.apellidos}` : '',
+        holder_name: propia ? `${cuenta.nombres} ${cuenta.apellidos}`.trim() : '',
         ...(billetera ? { payin_wallet: billetera } : {}),
         label: texto(cuerpo.label),
         breb_key_type: tipo,
@@ -240,7 +240,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
           banco.entity_type === 'wallet' ? 'digital_wallet' : texto(cuerpo.account_type),
         account_number: texto(cuerpo.account_number),
         bank_name: banco.name,
-        holder_name: `${cuenta.nombres} ${cuenta.apellidos}`,
+        holder_name: `${cuenta.nombres} ${cuenta.apellidos}`.trim(),
         label: texto(cuerpo.label).trim(),
         ...(billetera ? { payin_wallet: billetera } : {}),
         verified: false,
