@@ -14,6 +14,7 @@ import {
   abrirLaApp,
   activarElDosPasos,
   controlar,
+  enviarLaCertificacion,
   ingresarCon,
   pasarLaBienvenida,
   porTestId,
@@ -21,12 +22,6 @@ import {
 } from './arnes';
 
 const uso = usarNavegador();
-
-/** A one-page PDF, enough for the service to take it as a certificate. */
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
 
 const NUMERO = '3101234567';
 
@@ -61,15 +56,10 @@ test('a Daviplata account registered, in verification, approved, then an order p
   await hoja.waitFor({ state: 'detached' });
   await aviso('Cuenta inscrita.');
 
-  await pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Mi Daviplata' }).click();
-  await porTestId(pagina, 'verificar-cuenta').click();
-  const [selector] = await Promise.all([
-    pagina.waitForEvent('filechooser'),
-    porTestId(pagina, 'elegir-archivo').click(),
-  ]);
-  await selector.setFiles({ name: 'certificacion.pdf', mimeType: 'application/pdf', buffer: PDF });
-  await porTestId(pagina, 'enviar-para-verificacion').click();
-  await aviso('Documento enviado.');
+  await enviarLaCertificacion(
+    pagina,
+    pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Mi Daviplata' }),
+  );
 
   const pagarDesdeElInicio = async () => {
     await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
