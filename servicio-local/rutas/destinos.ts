@@ -33,7 +33,10 @@ const BANCOS = [
 ];
 
 /** The wallet a registered account pays from: one of a wallet's own, by its name. */
-const BILLETERA_DEL_BANCO = tablaPorTexto<string>({ Nequi: 'nequi', Daviplata: 'daviplata' });
+export const BILLETERA_DEL_BANCO = tablaPorTexto<string>({
+  Nequi: 'nequi',
+  Daviplata: 'daviplata',
+});
 
 export const ENTIDAD_POR_TIPO = tablaPorTexto<string>({
   phone: 'Nequi',
