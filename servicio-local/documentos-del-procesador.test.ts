@@ -17,7 +17,7 @@ import { pngDelTexto, TEXTOS } from './documentos-del-procesador';
 
 const h = usarServicioLocal();
 
-/** The app's download, over the stand-in's HTTPS. */
+/** The app's download, over the stand-in's HTTPS: the answer as fetch gives it, whole or as a stream. */
 const buscar: BuscarDocumento = async (direccion) => {
   const r = await h.transporte.enviar({
     metodo: 'GET',
@@ -25,12 +25,24 @@ const buscar: BuscarDocumento = async (direccion) => {
     cabeceras: [],
     limiteMs: 5_000,
   });
-  return {
+  let leido = false;
+  const respuesta = {
     status: r.estado,
     url: direccion,
-    headers: { get: (n) => r.cabeceras.find(([c]) => c === n.toLowerCase())?.[1] ?? null },
+    headers: { get: (n: string) => r.cabeceras.find(([c]) => c === n.toLowerCase())?.[1] ?? null },
     arrayBuffer: async () => r.cuerpo.slice().buffer,
+    body: {
+      getReader: () => ({
+        read: async () => {
+          const listo = leido;
+          leido = true;
+          return listo ? { done: true } : { done: false, value: r.cuerpo };
+        },
+        cancel: async () => undefined,
+      }),
+    },
   };
+  return respuesta;
 };
 
 /** A PNG read chunk by chunk, each checked against its CRC: its size and grey pixels. */
