@@ -369,3 +369,28 @@ export async function esperarQueSeAsiente(pagina: Page, testId: string): Promise
     { polling: 'raf' },
   );
 }
+
+/** A one-page PDF, enough for the service to take it as a bank certificate. */
+const PDF_DE_UNA_PAGINA = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/** From a registered account's row under "Bancos": its certificate sent through the browser's file chooser. */
+export async function enviarLaCertificacion(pagina: Page, renglon: Locator): Promise<void> {
+  await renglon.click();
+  await porTestId(pagina, 'verificar-cuenta').click();
+  const [selector] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    porTestId(pagina, 'elegir-archivo').click(),
+  ]);
+  await selector.setFiles({
+    name: 'certificacion.pdf',
+    mimeType: 'application/pdf',
+    buffer: PDF_DE_UNA_PAGINA,
+  });
+  await porTestId(pagina, 'enviar-para-verificacion').click();
+  await pagina
+    .getByText('Documento enviado.', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}

@@ -11,6 +11,7 @@ import { test } from 'node:test';
 import {
   abrirLaApp,
   activarElDosPasos,
+  enviarLaCertificacion,
   ingresarCon,
   pasarLaBienvenida,
   porTestId,
@@ -18,12 +19,6 @@ import {
 } from './arnes';
 
 const uso = usarNavegador();
-
-/** A one-page PDF, enough for the service to take it as a certificate. */
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
 
 test('a key of another holder and a bank account registered with a code, the certificate sent, renamed, archived and restored', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
@@ -75,15 +70,7 @@ test('a key of another holder and a bank account registered with a code, the cer
   await aviso('Cuenta inscrita.');
 
   const renglon = pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Nómina nueva' });
-  await renglon.click();
-  await porTestId(pagina, 'verificar-cuenta').click();
-  const [selector] = await Promise.all([
-    pagina.waitForEvent('filechooser'),
-    porTestId(pagina, 'elegir-archivo').click(),
-  ]);
-  await selector.setFiles({ name: 'certificacion.pdf', mimeType: 'application/pdf', buffer: PDF });
-  await porTestId(pagina, 'enviar-para-verificacion').click();
-  await aviso('Documento enviado.');
+  await enviarLaCertificacion(pagina, renglon);
 
   await renglon.click();
   await porTestId(pagina, 'cambiar-el-apodo').click();

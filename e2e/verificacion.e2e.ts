@@ -1,7 +1,8 @@
 /*
  * Identity verification in the browser: a level-0 user goes from the home's
  * "Validar identidad" through the document form and the web build's stand-in of the
- * vendor's module to "¡Identidad verificada!", and the home no longer asks for it.
+ * vendor's module to "¡Identidad verificada!", the home no longer asks for it, and the
+ * profile shows the document declared.
  */
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
@@ -34,7 +35,7 @@ test('a level-0 user passes the stand-in module and lands on a home without the 
   await formulario.waitFor({ state: 'visible', timeout: 15_000 });
   await porTestId(pagina, 'tipo-de-documento').click();
   await porTestId(pagina, 'documento-CC').click();
-  await pagina.getByLabel('Número de documento').fill('1020304050');
+  await pagina.getByLabel('Número de documento').fill('52987654');
   await porTestId(pagina, 'iniciar-verificacion').click();
 
   await pagina.getByText('¡Identidad verificada!').waitFor({ state: 'visible', timeout: 20_000 });
@@ -42,6 +43,15 @@ test('a level-0 user passes the stand-in module and lands on a home without the 
   await porTestId(pagina, 'verificada').waitFor({ state: 'detached', timeout: 15_000 });
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
   assert.equal(await aviso.count(), 0);
+
+  // The profile shows the document just declared.
+  await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await porTestId(pagina, 'pagina-cuenta').getByTestId('flecha-del-perfil').click();
+  const perfil = porTestId(pagina, 'pagina-del-perfil');
+  await perfil.getByTestId('acordeon-de-los-datos').click({ timeout: 10_000 });
+  const datos = perfil.getByTestId('datos-personales');
+  await datos.getByText('52987654', { exact: true }).waitFor({ state: 'visible' });
+  await datos.getByText('Cédula de Ciudadanía', { exact: true }).waitFor({ state: 'visible' });
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });

@@ -8,7 +8,12 @@ import { conToken } from '../pruebas/con-token';
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { leerElDocumentoLegal, leerLosDocumentosLegales } from '../src/account/legal/documentos';
 import { pedirLosLimitesKyc } from '../src/account/limites';
-import { leerElCierre, leerElTopeDelAlias, leerLosDatosPersonales } from '../src/account/servicio';
+import {
+  leerElCierre,
+  leerElPerfil,
+  leerElTopeDelAlias,
+  leerLosDatosPersonales,
+} from '../src/account/servicio';
 import { cargarCatalogo } from '../src/api/catalogo';
 import { ClienteDeLaApi, type OpcionesDelPedido, type RespuestaDeLaApi } from '../src/api/cliente';
 import { leerFecha } from '../src/api/lectores';
@@ -36,6 +41,7 @@ import { traerHistorialDelSaldo, traerSerieDelMercado } from '../src/home/series
 import {
   leerDocumentosAceptados,
   consultarEstadoKyc,
+  iniciarVerificacion,
 } from '../src/onboarding/verificacion/llamadas';
 import { consultarIntentoDeOrden, crearOrden } from '../src/operate/colocacion';
 import {
@@ -54,9 +60,16 @@ import {
   pedirDocumentosDelProcesador,
   pedirMediosDePago,
 } from '../src/orders/pagar/llamadas-del-pago';
+import { cuentasUsables } from '../src/orders/pagar/medios-de-pago';
 import { leerDetalleDeLaOrden, traerTodasLasOrdenes } from '../src/orders/servicio';
 import { cuentasActivas, listaDeBancos } from '../src/payouts/destinos';
-import { cuentasArchivadas, leerElCarrilDeTerceros, leerElMandato } from '../src/payouts/servicio';
+import {
+  cuentasArchivadas,
+  inscribirCuenta,
+  inscribirLlave,
+  leerElCarrilDeTerceros,
+  leerElMandato,
+} from '../src/payouts/servicio';
 import { pedirLasMonedas } from '../src/qr_payments/monedas';
 import { pedirElEstadoDelPin } from '../src/security/pin/estado-del-pin';
 import { leerElEstadoDelDosPasos } from '../src/security/dos-pasos';
@@ -67,9 +80,11 @@ import { paisesDelCelular } from '../src/session/ingreso/paises';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
 
 import { emitirToken } from './autorizacion';
+import { PRECIOS_BASE } from './billetera';
+import { aprobarElDestino } from './destinos';
 import { aUnidades, idPublico } from './envios';
 import { historialDe } from './movimientos';
-import { ingresoDe } from './rutas/ingreso';
+import { CODIGO_DEMO, ingresoDe } from './rutas/ingreso';
 import { codigosEnviados } from './rutas/registro';
 
 /*
@@ -446,4 +461,111 @@ test("the demo's simulated payment ends the purchase: the order completes and th
     colocada.id,
     antes + comprado,
   ]);
+});
+
+test("the identity check's record: no personal data before it, the declared document and a name after it, that name masked for a sender", async () => {
+  const { usuario } = await abrirUnaCuentaNueva();
+  const l = como(usuario);
+  const remitente = como('usr_demo');
+  const destinatario = () =>
+    pedirDestinatario(
+      remitente.pedido,
+      idPublico(h.servicio.datos, h.servicio.datos.cuentas.get(usuario)!),
+    );
+  expect(await leerLosDatosPersonales(l.pedido)).toBeNull();
+  expect(await leerElPerfil(l.pedido)).toBeNull();
+  expect((await destinatario()).masked_name).toBeNull();
+
+  await iniciarVerificacion(l.cliente, l.token, 'CE', '987654321', true);
+  const { access_token: acceso } = l.cliente.anotadas.at(-1)!.datos as { access_token: string };
+  const informe = await h.transporte.enviar({
+    metodo: 'POST',
+    url: `${h.servicio.origen}/modulo/lanzar`,
+    cabeceras: [['content-type', 'application/json']],
+    // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the launch's body is where the module's token goes, as the web build's module sends it
+    cuerpo: JSON.stringify({ token: acceso }),
+    limiteMs: 5_000,
+  });
+  expect(JSON.parse(Buffer.from(informe.cuerpo).toString('utf8'))).toMatchObject({
+    status: 'Approved',
+  });
+
+  expect(await leerLosDatosPersonales(l.pedido)).toMatchObject({
+    nombres: 'Nueva',
+    apellidos: 'Persona',
+    tipoDeDocumento: 'CE',
+    numeroDeDocumento: '987654321',
+    nacimiento: '',
+    nacionalidad: null,
+  });
+  expect(await leerElPerfil(l.pedido)).toEqual({ first_name: 'Nueva', last_name: 'Persona' });
+  expect((await destinatario()).masked_name).toBe('N*** P***');
+});
+
+test("orders come newest first, each at its own asset's price; a placed one at its quote's", async () => {
+  const { pedido } = como('usr_demo');
+  const cotizacion = await pedirCotizacion(pedido, { ...compra, activo: 'USDT', red: 'polygon' });
+  const colocada = await crearOrden(pedido, cotizacion.quote_id, null, null, 'llave-del-precio');
+
+  const { items } = await traerTodasLasOrdenes(pedido);
+  expect(items[0].id).toBe(colocada.id);
+  const instantes = items.map((o) => o.created_at.getTime());
+  expect(instantes).toEqual([...instantes].sort((a, b) => b - a));
+  for (const orden of items.slice(1)) {
+    const { asset_market_price_cop: precio } = await leerDetalleDeLaOrden(pedido, orden.id);
+    expect([orden.asset, precio]).toEqual([
+      orden.asset,
+      String(PRECIOS_BASE.valor(orden.asset)!.cop),
+    ]);
+  }
+  const { asset_market_price_cop: precio } = await leerDetalleDeLaOrden(pedido, colocada.id);
+  expect(precio).toBe(cotizacion.rate_used);
+});
+
+test("a Daviplata account a new customer registers pays from its wallet once its review approves it, as an own Nequi key does; a bank account or another holder's key never does", async () => {
+  const { usuario } = await abrirUnaCuentaNueva();
+  const { pedido } = como(usuario);
+  expect(await listaDeBancos(pedido)).toContainEqual({
+    id: 'bk_daviplata',
+    nombre: 'Daviplata',
+    tipoDeEntidad: 'wallet',
+  });
+  await inscribirCuenta(pedido, CODIGO_DEMO, {
+    bancoId: 'bk_daviplata',
+    tipo: 'billetera',
+    numero: '3101234567',
+    apodo: 'Mi Daviplata',
+  });
+  await inscribirCuenta(pedido, CODIGO_DEMO, {
+    bancoId: 'bk_popular',
+    tipo: 'ahorros',
+    numero: '0123456789',
+    apodo: 'Nómina',
+  });
+  // The holder's own phone key at Nequi pays from Nequi; a key of someone else never does.
+  for (const [valor, apodo] of [
+    ['3001110022', 'Mi Nequi'],
+    ['3159998877', 'Otra persona'],
+  ])
+    await inscribirLlave(pedido, CODIGO_DEMO, {
+      tipo: 'celular',
+      valor,
+      apodo,
+      aceptaElMandato: true,
+      hashDelMandato: null,
+    });
+  const cuentas = await cuentasActivas(pedido);
+  expect(cuentas.map((c) => [c.apodo, c.billeteraDeCobro])).toEqual([
+    ['Mi Daviplata', 'daviplata'],
+    ['Nómina', null],
+    ['Mi Nequi', 'nequi'],
+    ['Otra persona', null],
+  ]);
+  expect(cuentasUsables(cuentas, 'daviplata')).toEqual([]);
+
+  expect(aprobarElDestino(h.servicio.datos, usuario, '3101234567')).toBe(true);
+  expect(aprobarElDestino(h.servicio.datos, usuario, '0123456789')).toBe(true);
+  const aprobadas = await cuentasActivas(pedido);
+  expect(cuentasUsables(aprobadas, 'daviplata').map((c) => c.apodo)).toEqual(['Mi Daviplata']);
+  expect(cuentasUsables(aprobadas, 'nequi')).toEqual([]);
 });

@@ -53,6 +53,7 @@ function iniciales(usuario: string): DestinoLocal[] {
       label: 'Mi celular',
       breb_key_type: 'phone',
       breb_ownership: 'own',
+      payin_wallet: 'nequi',
       verified: false,
       verification_status: 'pending',
       created_at: '2026-02-01T15:00:00Z',
@@ -164,6 +165,19 @@ export function destinosDe(datos: Datos, usuario: string): DestinoLocal[] {
 
 export function destinoDe(datos: Datos, usuario: string, id: unknown): DestinoLocal | undefined {
   return destinosDe(datos, usuario).find((d) => d.id === id);
+}
+
+/**
+ * The review of a destination sent for verification ends approved: it is verified, and
+ * pays and is paid to from then on. False when the account has no such destination.
+ */
+export function aprobarElDestino(datos: Datos, usuario: string, numero: string): boolean {
+  const destino = destinosDe(datos, usuario).find(
+    (d) => d.account_number === numero && !d.archived_at,
+  );
+  if (!destino) return false;
+  Object.assign(destino, { verified: true, verification_status: 'verified' });
+  return true;
 }
 
 export function nuevoIdDeDestino(datos: Datos, prefijo: string): string {

@@ -82,9 +82,11 @@ export function cuentaPorIdPublico(datos: Datos, id: number): CuentaLocal | null
   return [...datos.cuentas.values()].find((c) => idPublico(datos, c) === id) ?? null;
 }
 
-/** "D*** Q***". */
-export function nombreEnmascarado(cuenta: CuentaLocal): string {
-  return `${cuenta.nombres.charAt(0)}*** ${cuenta.apellidos.charAt(0)}***`;
+/** "D*** Q***": the first given name and first surname; null for an account with no name yet. */
+export function nombreEnmascarado(cuenta: CuentaLocal): string | null {
+  const primera = (texto: string) => texto.trim().split(/\s+/)[0] ?? '';
+  const partes = [primera(cuenta.nombres), primera(cuenta.apellidos)].filter((p) => p !== '');
+  return partes.length > 0 ? partes.map((p) => `${p.charAt(0)}***`).join(' ') : null;
 }
 
 export function saldoDe(

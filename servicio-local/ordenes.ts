@@ -1,3 +1,4 @@
+import { PRECIOS_BASE } from './billetera';
 import { conDatosDeMuestra, type Datos } from './datos';
 
 /*
@@ -104,6 +105,8 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
   const prefijo = usuario.replace(/[^a-z0-9]/gi, '').slice(-6) || 'x';
   const compra = (extra: Record<string, unknown>, hace: number): OrdenLocal => {
     numero += 1;
+    // Each order at its own asset's price, not the BTC price of the first lines.
+    const asset = typeof extra.asset === 'string' ? extra.asset : 'BTC';
     return {
       id: `ord_${prefijo}_${numero}`,
       receipt_number: numero,
@@ -123,7 +126,7 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
       ttl_expires_at: en(-hace + 30 * min),
       ttl_window_seconds: 1800,
       deadline_warning_seconds: 300,
-      asset_market_price_cop: '389000000',
+      asset_market_price_cop: String(PRECIOS_BASE.valor(asset)?.cop ?? 0),
       service_fee_pct: '0.015',
       service_fee_total_cop: '3750',
       network_fee_cop: '0',

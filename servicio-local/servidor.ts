@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { certificadoLocal, type Certificado } from './certificado';
 import { Datos } from './datos';
+import { aprobarElDestino } from './destinos';
 import { Enrutador, fallo, json, type Contexto, type Respuesta } from './enrutador';
 import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
 import { registrarRutas } from './rutas';
@@ -302,6 +303,16 @@ export async function iniciarServicioLocal(
       const cuenta = cuentaPorCorreo(datos, correo);
       if (cuenta) cerrarLasSesionesDe(datos, cuenta.id);
       escribir(salida, cuenta ? { estado: 204 } : fallo(404, 'account_not_found'), false);
+    } else if (ruta === '/__control/destino' && metodo === 'POST') {
+      // The review of a registered account ends approved, for the browser tests.
+      const { correo, numero } = JSON.parse(bytes.toString('utf8') || '{}') as {
+        correo?: unknown;
+        numero?: unknown;
+      };
+      const cuenta = cuentaPorCorreo(datos, correo);
+      const aprobado =
+        cuenta !== null && typeof numero === 'string' && aprobarElDestino(datos, cuenta.id, numero);
+      escribir(salida, aprobado ? { estado: 204 } : fallo(404, 'destination_not_found'), false);
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();

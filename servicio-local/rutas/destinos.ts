@@ -29,7 +29,14 @@ const BANCOS = [
   { id: 'bk_bogota', name: 'Banco de Bogotá', entity_type: 'bank' },
   { id: 'bk_popular', name: 'Banco Popular', entity_type: 'bank' },
   { id: 'bk_nequi', name: 'Nequi', entity_type: 'wallet' },
+  { id: 'bk_daviplata', name: 'Daviplata', entity_type: 'wallet' },
 ];
+
+/** The wallet a registered account pays from: one of a wallet's own, by its name. */
+export const BILLETERA_DEL_BANCO = tablaPorTexto<string>({
+  Nequi: 'nequi',
+  Daviplata: 'daviplata',
+});
 
 export const ENTIDAD_POR_TIPO = tablaPorTexto<string>({
   phone: 'Nequi',
@@ -127,7 +134,7 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       return json({
         entity_name: ENTIDAD_POR_TIPO.valor(tipo),
         holder_name_masked: enmascarar(
-          propia ? `${cuenta.nombres} ${cuenta.apellidos}` : 'Carolina Rojas',
+          propia ? `${cuenta.nombres} ${cuenta.apellidos}`.trim() : 'Carolina Rojas',
         ),
         match_verdict: propia ? 'coincide' : 'no_coincide',
         is_third_party: !propia,
@@ -180,12 +187,16 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       const lista = destinosDe(ctx.datos, cuenta.id);
       if (repetida(lista, 'breb_key', valor)) return fallo(409, 'breb_key_already_registered');
       const id = nuevoIdDeDestino(ctx.datos, 'bk');
+      const entidad = ENTIDAD_POR_TIPO.valor(tipo)!;
+      // Only the holder's own phone key pays from its wallet.
+      const billetera = propia && tipo === 'phone' ? BILLETERA_DEL_BANCO.valor(entidad) : undefined;
       lista.push({
         id,
         destination_kind: 'breb_key',
         account_number: valor,
-        bank_name: ENTIDAD_POR_TIPO.valor(tipo),
-        holder_name: propia ? `${cuenta.nombres} ${cuenta.apellidos}` : '',
+        bank_name: entidad,
+        holder_name: propia ? `${cuenta.nombres} ${cuenta.apellidos}`.trim() : '',
+        ...(billetera ? { payin_wallet: billetera } : {}),
         label: texto(cuerpo.label),
         breb_key_type: tipo,
         breb_ownership: propia ? 'own' : 'third_party',
@@ -222,6 +233,8 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
       if (refusal) return refusal;
       const cuerpo = cuerpoDe(ctx);
       const banco = BANCOS.find((b) => b.id === cuerpo.bank_id)!;
+      const billetera =
+        banco.entity_type === 'wallet' ? BILLETERA_DEL_BANCO.valor(banco.name) : undefined;
       const id = nuevoIdDeDestino(ctx.datos, 'ba');
       destinosDe(ctx.datos, cuenta.id).push({
         id,
@@ -230,8 +243,9 @@ export function rutasDeDestinos(enrutador: Enrutador): void {
           banco.entity_type === 'wallet' ? 'digital_wallet' : texto(cuerpo.account_type),
         account_number: texto(cuerpo.account_number),
         bank_name: banco.name,
-        holder_name: `${cuenta.nombres} ${cuenta.apellidos}`,
+        holder_name: `${cuenta.nombres} ${cuenta.apellidos}`.trim(),
         label: texto(cuerpo.label).trim(),
+        ...(billetera ? { payin_wallet: billetera } : {}),
         verified: false,
         verification_status: 'pending',
         created_at: ctx.ahora().toISOString(),

@@ -9,7 +9,9 @@ import { cuentaDelTokenDelModulo, verificacionDe } from './verificacion';
  * access token to "/modulo/lanzar" (outside "/api"), and the answer is the module's final
  * report, the one a test set with POST "/__control/modulo" or by default an approval. A
  * report with the status "Approved" verifies the account; "Pending" leaves its capture
- * sent for review. The token of a liveness check marks the check done when approved.
+ * sent for review. An approval also records the person's name (the document's number and
+ * type are the ones declared at the start). The token of a liveness check marks the check
+ * done when approved.
  * An unknown token ends the run as the module does without access.
  */
 
@@ -20,6 +22,17 @@ const reportes = new WeakMap<Datos, unknown>();
 /** The report the next runs end with (until the data are reset). */
 export function fijarElReporteDelModulo(datos: Datos, reporte: unknown): void {
   reportes.set(datos, reporte);
+}
+
+/**
+ * The name the check reads off the document. The stand-in has no document to read, so it
+ * takes the e-mail's user part: "ana.maria_rojas@…" is Ana, Maria Rojas.
+ */
+export function nombreDelCorreo(correo: string): { nombres: string; apellidos: string } {
+  const palabras = (correo.split('@')[0].match(/\p{L}+/gu) ?? ['Cliente']).map(
+    (p) => p.charAt(0).toUpperCase() + p.slice(1).toLowerCase(),
+  );
+  return { nombres: palabras[0], apellidos: palabras.slice(1).join(' ') };
 }
 
 export function atenderElModulo(datos: Datos, cuerpo: Buffer): Respuesta {
@@ -41,6 +54,8 @@ export function atenderElModulo(datos: Datos, cuerpo: Buffer): Respuesta {
     v.estado = 'approved';
     v.captura = true;
     cuenta.nivelKyc = Math.max(1, cuenta.nivelKyc ?? 0);
+    if (cuenta.nombres === '' && cuenta.apellidos === '')
+      Object.assign(cuenta, nombreDelCorreo(cuenta.correo));
   } else if (estado === 'Pending') {
     v.estado = 'pending';
     v.captura = true;

@@ -276,6 +276,8 @@ function nuevaOrden(
     ttl_expires_at: conMicros(t + 30 * 60_000),
     ttl_window_seconds: 1800,
     deadline_warning_seconds: 300,
+    // The price per unit the quote was made at.
+    asset_market_price_cop: precioDe(c),
     service_fee_pct: String(c.service_fee_pct),
     service_fee_total_cop: String(c.service_fee_cop),
     network_fee_cop: '0',

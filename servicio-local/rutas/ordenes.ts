@@ -37,6 +37,14 @@ function ordenDelPedido(ctx: Contexto, usuario: string): OrdenLocal | undefined 
   return ordenesDe(ctx.datos, usuario, ctx.ahora()).find((o) => o.id === ctx.params.order_id);
 }
 
+/** Newest first; orders made in the same instant by their receipt number, highest first. */
+function masNuevaPrimero(a: OrdenLocal, b: OrdenLocal): number {
+  return (
+    Date.parse(b.created_at) - Date.parse(a.created_at) ||
+    Number(b.receipt_number) - Number(a.receipt_number)
+  );
+}
+
 export function rutasDeOrdenes(enrutador: Enrutador): void {
   enrutador.get(
     '/me/orders',
@@ -44,6 +52,7 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
       const soloAbiertas = ctx.query.get('open_only') === 'true';
       const lista = ordenesDe(ctx.datos, cuenta.id, ctx.ahora())
         .filter((o) => enElPeriodo(ctx, o) && (!soloAbiertas || ESTADOS_ABIERTOS.has(o.status)))
+        .sort(masNuevaPrimero)
         .map(resumenDeLaOrden);
       return paginar(ctx, lista);
     }),

@@ -4,6 +4,7 @@ import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../e
 import { aUnidades, saldoDe, sumarAlSaldo } from '../envios';
 import { historialDe } from '../movimientos';
 import { billeteraDe } from '../billetera';
+import { documentoDelProcesador } from '../documentos-del-procesador';
 import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
 
 /*
@@ -73,12 +74,6 @@ const BANCOS = [
   { code: 'enlace_invalido', name: 'Banco sin página segura' },
   { code: 'enlace_servicio', name: 'Banco del servicio' },
 ];
-
-/** A 1×1 white PNG: the processor's documents as an image the viewer can show anywhere. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** The second loopback host, same port: "outside" for the app. */
 function hostDeAfuera(ctx: Contexto): string {
@@ -266,12 +261,14 @@ export function rutasDePagos(enrutador: Enrutador): void {
     }),
   );
 
-  enrutador.get('/documentos-del-procesador/{nombre}', () => ({
-    estado: 200,
-    bytes: { contenido: PNG, tipo: 'image/png' },
+  enrutador.get('/documentos-del-procesador/{nombre}', (ctx) => {
+    const png = documentoDelProcesador(ctx.params.nombre);
     // The app downloads it from the service's own origin in the web build.
-    cabeceras: { 'access-control-allow-origin': '*' },
-  }));
+    const cabeceras = { 'access-control-allow-origin': '*' };
+    return png
+      ? { estado: 200, bytes: { contenido: png, tipo: 'image/png' }, cabeceras }
+      : { ...fallo(404, 'not_found'), cabeceras };
+  });
 
   enrutador.post(
     '/me/orders/{order_id}/pay',
