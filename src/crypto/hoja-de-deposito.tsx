@@ -360,13 +360,13 @@ function PasoDeLaMoneda({
 }
 
 /** What an option's balance draws: the amount ("—" unknown, dots hidden), then its pesos unless hidden. */
-export interface TextosDelSaldo {
+interface TextosDelSaldo {
   readonly monto: string;
   readonly conCifra: boolean;
   readonly pesos: string | null;
 }
 
-export function textosDelSaldoDeLaOpcion(
+function textosDelSaldoDeLaOpcion(
   activo: string,
   saldo: number | null,
   precio: number | null,
