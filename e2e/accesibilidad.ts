@@ -11,25 +11,11 @@ export interface Falta {
   readonly donde: string[];
 }
 
-/** One axe scan of one screen; `exentas` are the faults the design's own names make (below). */
+/** One axe scan of one screen. */
 export interface Escaneo {
   readonly pantalla: string;
   readonly faltas: Falta[];
-  readonly exentas: Falta[];
 }
-
-/*
- * Names the design fixes that differ from the text drawn: a copy control names the
- * whole value it shows shortened ("Copiar " + the value), and the row's pay button
- * is "Pagar. Quedan mm:ss" under "Pagar | mm:ss", and operate's folded total is spoken
- * by its title alone, with the amount beside it. They are counted apart, by rule and
- * element, not let through.
- */
-const EXENTAS: readonly { regla: string; selector: string }[] = [
-  { regla: 'label-content-name-mismatch', selector: '[role="button"][aria-label^="Copiar "]' },
-  { regla: 'label-content-name-mismatch', selector: '[data-testid="pagar-desde-la-fila"]' },
-  { regla: 'label-content-name-mismatch', selector: '[data-testid="total-plegado"]' },
-];
 
 /** The landmark rules a page's banner and main must keep: one of each, neither inside another. */
 const MARCAS_DE_LA_PAGINA = new Set([
@@ -63,7 +49,6 @@ const FUENTE_DE_AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
  */
 const VIGIA = `
 (() => {
-  const EXENTAS = ${JSON.stringify(EXENTAS)};
   const QUIETO_MS = 350;
   const A_LO_SUMO_MS = 2500;
   let ultima = null;
@@ -87,26 +72,15 @@ const VIGIA = `
     const r = await window.axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
       resultTypes: ['violations'],
-      elementRef: true,
       iframes: false,
     });
-    const exenta = (regla, n) =>
-      EXENTAS.some((e) => e.regla === regla && n.element && n.element.matches(e.selector));
-    const falta = (v, nodos) => ({
+    const faltas = r.violations.map((v) => ({
       regla: v.id,
       impacto: v.impact || 'minor',
-      nodos: nodos.length,
-      donde: nodos.slice(0, 4).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
-    });
-    const faltas = [];
-    const exentas = [];
-    for (const v of r.violations) {
-      const propias = v.nodes.filter((n) => !exenta(v.id, n));
-      const apartadas = v.nodes.filter((n) => exenta(v.id, n));
-      if (propias.length) faltas.push(falta(v, propias));
-      if (apartadas.length) exentas.push(falta(v, apartadas));
-    }
-    await window.__informeDeAxe({ pantalla: actual, faltas, exentas });
+      nodos: v.nodes.length,
+      donde: v.nodes.slice(0, 4).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+    }));
+    await window.__informeDeAxe({ pantalla: actual, faltas });
   };
   const luego = () => {
     const ahora = Date.now();

@@ -13,6 +13,7 @@ import {
   espacio,
   estiloDeTexto,
   Icono,
+  nombreDeLaCopia,
   useNivelDeLaFuente,
   usePaleta,
   useCatalogo,
@@ -39,6 +40,7 @@ export function FilaCopiable({
   const nivel = useNivelDeLaFuente();
   const { reloj } = useServicios();
   const { copiado, copiar } = useCopiarConAviso(valor, reloj);
+  const mostrado = corto ? acortarDireccion(valor) : valor;
   const estilo = corto
     ? [
         estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.tinta }),
@@ -49,7 +51,7 @@ export function FilaCopiable({
     <Pulsable
       testID={testID ?? 'fila-copiable'}
       role="button"
-      aria-label={`Copiar ${valor}`}
+      aria-label={nombreDeLaCopia(valor, mostrado)}
       onPress={() =>
         void copiar().catch(
           fallaEsperadaPorque('a clipboard failure ends the tap without the mark'),
@@ -57,9 +59,7 @@ export function FilaCopiable({
       }
       style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}
     >
-      <Text aria-hidden={corto} style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>
-        {corto ? acortarDireccion(valor) : valor}
-      </Text>
+      <Text style={[estilo, { flexShrink: 1, textAlign: 'right' }]}>{mostrado}</Text>
       <View style={{ width: 3.75 }} />
       <Icono
         icono={copiado ? 'visto' : 'copiar'}

@@ -43,7 +43,6 @@ import {
 } from './envios-internos';
 import type { PrecioDeReferencia } from './filas-de-la-salida';
 import {
-  etiquetaDeLaOpcion,
   mismoPrecio,
   opcionesDeMoneda,
   precioDelPar,
@@ -61,7 +60,7 @@ import {
   type ResultadoDeLaSalida,
 } from './piezas-de-la-salida';
 import { monedaInicial, saldoEn } from './saldos';
-import { FilaDeMoneda } from './vistas-de-la-salida';
+import { FilaDeMoneda, nombreDeLaFilaDeMoneda } from './vistas-de-la-salida';
 import { walletsInscritas, type WalletInscrita } from './wallets';
 
 /*
@@ -400,7 +399,7 @@ function accionesDeLaPantalla(
               new Opcion(
                 `${o.activo}|${o.red}`,
                 <FilaDeMoneda par={o} saldo={saldoEn(saldos, o.activo, o.red)} />,
-                etiquetaDeLaOpcion(o, catalogo),
+                nombreDeLaFilaDeMoneda(o, saldoEn(saldos, o.activo, o.red), catalogo),
               ),
           )}
           seleccionada={`${moneda.activo}|${moneda.red}`}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Notificador } from '../base';
+import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 
 import {
@@ -245,13 +246,13 @@ test('"Copiada" lasts 2 s after the last copy; "Compartir" closes with the addre
 });
 
 test.each([
-  [false, ['12,5', '≈ $50.000,00 COP']],
-  [true, ['••••••']],
-])('with balances hidden %p a coin with balance shows %p', async (oculto, textos) => {
+  [false, ['12,5', '≈ $50.000,00 COP'], 'USDT, Tron (TRC20), 12,5, ≈ $50.000,00 COP'],
+  [true, ['••••••'], 'USDT, Tron (TRC20)'],
+])('with balances hidden %p a coin with balance shows %p', async (oculto, textos, nombre) => {
   await abrir({ servicio: () => ({ estado: 200, cuerpo: [] }), oculto, saldosCargados: true });
   await pasar(0);
-  const saldo = within(screen.getByTestId('opcion-USDT|tron_trc20')).getByTestId(
-    'saldo-de-la-opcion-USDT',
-  );
-  expect(saldo).toHaveTextContent(textos.join(''));
+  const opcion = screen.getByTestId('opcion-USDT|tron_trc20');
+  expect(within(opcion).getByTestId('saldo-de-la-opcion-USDT')).toHaveTextContent(textos.join(''));
+  expect(opcion.props.accessibilityLabel).toBe(nombre);
+  expect(nombresQueOcultanSuTexto()).toEqual([]);
 });

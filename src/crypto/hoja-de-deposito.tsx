@@ -21,6 +21,7 @@ import {
   IconoDelActivo,
   ListaDeOpciones,
   MontoConMoneda,
+  nombreDeLasPartes,
   nombreDelActivo,
   Opcion,
   radioGrande,
@@ -28,6 +29,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
+  type CatalogoDeActivos,
   type ContextoDeLaHoja,
   type IconoQz,
   useCatalogo,
@@ -296,6 +298,7 @@ function PasoDeLaMoneda({
   error: string | null;
   alElegir: (id: string) => void;
 }) {
+  const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const saldos = fondos.saldosYPrecios.saldos;
@@ -307,6 +310,13 @@ function PasoDeLaMoneda({
         : saldos
             .filter((s) => s.asset === e.activo && s.network === e.red)
             .reduce((t, s) => t + leerNumero(s.amount), 0);
+    const textos = textosDelSaldoDeLaOpcion(
+      e.activo,
+      saldo,
+      fondos.saldosYPrecios.preciosEnPesos.get(e.activo) ?? null,
+      oculto,
+      catalogo,
+    );
     return new Opcion(
       idDelPar(e.activo, e.red),
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -314,14 +324,9 @@ function PasoDeLaMoneda({
           <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />
         </View>
         <View style={{ width: 11.25 }} />
-        <SaldoDeLaOpcion
-          activo={e.activo}
-          saldo={saldo}
-          precio={fondos.saldosYPrecios.preciosEnPesos.get(e.activo) ?? null}
-          oculto={oculto}
-        />
+        <SaldoDeLaOpcion activo={e.activo} textos={textos} />
       </View>,
-      `${e.activo} ${e.nombreDeLaRed}`,
+      nombreDeLasPartes(e.activo, e.nombreDeLaRed, textos.monto, textos.pesos),
     );
   });
   return (
@@ -354,19 +359,33 @@ function PasoDeLaMoneda({
   );
 }
 
+/** What an option's balance draws: the amount ("—" unknown, dots hidden), then its pesos unless hidden. */
+interface TextosDelSaldo {
+  readonly monto: string;
+  readonly conCifra: boolean;
+  readonly pesos: string | null;
+}
+
+function textosDelSaldoDeLaOpcion(
+  activo: string,
+  saldo: number | null,
+  precio: number | null,
+  oculto: boolean,
+  catalogo: CatalogoDeActivos,
+): TextosDelSaldo {
+  const conCifra = saldo !== null && !oculto;
+  const monto =
+    saldo === null ? '—' : oculto ? '••••••' : formatearCantidad(saldo, activo, catalogo);
+  const pesos = oculto
+    ? null
+    : saldo === null || precio === null
+      ? '—'
+      : `≈ $${formatearPesos(saldo * precio)} COP`;
+  return { monto, conCifra, pesos };
+}
+
 /** An option's balance: the amount on the first line, its pesos on the second. */
-export function SaldoDeLaOpcion({
-  activo,
-  saldo,
-  precio,
-  oculto,
-}: {
-  activo: string;
-  saldo: number | null;
-  precio: number | null;
-  oculto: boolean;
-}) {
-  const catalogo = useCatalogo();
+export function SaldoDeLaOpcion({ activo, textos }: { activo: string; textos: TextosDelSaldo }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const cifra = estiloDeTexto(nivel, 15, {
@@ -375,24 +394,14 @@ export function SaldoDeLaOpcion({
     color: paleta.tinta,
     cifrasTabulares: true,
   });
-  const primera =
-    saldo === null ? (
-      <Text style={cifra}>—</Text>
-    ) : oculto ? (
-      <Text style={cifra}>••••••</Text>
-    ) : (
-      <MontoConMoneda
-        monto={formatearCantidad(saldo, activo, catalogo)}
-        activo={activo}
-        estilo={cifra}
-      />
-    );
-  const pesos =
-    saldo === null || precio === null ? '—' : `≈ $${formatearPesos(saldo * precio)} COP`;
   return (
     <View testID={`saldo-de-la-opcion-${activo}`} style={{ alignItems: 'flex-end' }}>
-      {primera}
-      {oculto ? null : (
+      {textos.conCifra ? (
+        <MontoConMoneda monto={textos.monto} activo={activo} estilo={cifra} />
+      ) : (
+        <Text style={cifra}>{textos.monto}</Text>
+      )}
+      {textos.pesos === null ? null : (
         <Text
           style={estiloDeTexto(nivel, 10.5, {
             altoDeLinea: 1.25,
@@ -401,7 +410,7 @@ export function SaldoDeLaOpcion({
             cifrasTabulares: true,
           })}
         >
-          {pesos}
+          {textos.pesos}
         </Text>
       )}
     </View>

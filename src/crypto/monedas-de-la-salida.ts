@@ -61,7 +61,16 @@ export function opcionesDeMoneda(
   }));
 }
 
+/** The asset code and, for an asset on two networks or more, the network's name. */
+export function partesDeLaOpcion(
+  par: ParDeActivoYRed,
+  catalogo: CatalogoDeActivos,
+): readonly string[] {
+  if (redesDelActivo(par.activo, catalogo).length < 2) return [par.activo];
+  return [par.activo, nombreEnElCatalogo(catalogo, par.red) ?? par.red];
+}
+
+/** "BTC", or "USDT | Polygon" for an asset on two networks or more. */
 export function etiquetaDeLaOpcion(par: ParDeActivoYRed, catalogo: CatalogoDeActivos): string {
-  if (redesDelActivo(par.activo, catalogo).length < 2) return par.activo;
-  return `${par.activo} | ${nombreEnElCatalogo(catalogo, par.red) ?? par.red}`;
+  return partesDeLaOpcion(par, catalogo).join(' | ');
 }

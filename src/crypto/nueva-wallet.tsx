@@ -7,6 +7,7 @@ import {
   espacio,
   ListaDeOpciones,
   mostrarHoja,
+  nombreDeLasPartes,
   Opcion,
   PieConCancelar,
   type ActivoYRed,
@@ -50,7 +51,7 @@ export function opcionesDeLosPares(pares: readonly ActivoYRed[]): Opcion[] {
       new Opcion(
         idDelPar(e.activo, e.red),
         <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />,
-        `${e.activo} ${e.nombreDeLaRed}`,
+        nombreDeLasPartes(e.activo, e.nombreDeLaRed),
       ),
   );
 }

@@ -6,6 +6,7 @@ import { ClaveGuardada } from '../base';
 import { AlmacenEnMemoria } from '../platform';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 import { Ruta } from '../navegacion';
+import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
 import {
   clienteDePrueba,
@@ -412,6 +413,8 @@ test("another coin's price gives no equivalents until the chosen coin's own pric
   sinPrecio = true;
   await act(async () => fireEvent.press(screen.getByTestId('selector-de-la-moneda')));
   await pasar(500);
+  // The coin list's rows, and the form under them, are named by what they show.
+  expect(nombresQueOcultanSuTexto()).toEqual([]);
   const otra = screen
     .getAllByTestId(/^opcion-/)
     .find((o) => o.props.accessibilityState?.checked !== true);
@@ -419,7 +422,7 @@ test("another coin's price gives no equivalents until the chosen coin's own pric
   await act(async () => fireEvent.press(otra ?? screen.getByTestId('selector-de-la-moneda')));
   await pasar(500);
   expect(screen.getByTestId('selector-de-la-moneda').props.accessibilityLabel).toContain(
-    `Moneda: ${activo} |`,
+    `Moneda: ${activo}, `,
   );
   escribir('Monto', '100000');
   expect(screen.queryByTestId('equivalente-en-cripto')).toBeNull();

@@ -6,6 +6,7 @@ import {
   estiloDeTexto,
   Icono,
   IconoDelActivo,
+  nombreDeLasPartes,
   radioGrande,
   radioMediano,
   useNivelDeLaFuente,
@@ -69,7 +70,9 @@ export function SelectorDeActivoYRed({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const rotulo = elegida ? `${etiqueta}: ${elegida.activo} ${elegida.nombreDeLaRed}` : etiqueta;
+  const rotulo = elegida
+    ? `${etiqueta}: ${nombreDeLasPartes(elegida.activo, nombreDeLaRed(elegida))}`
+    : etiqueta;
   return (
     <Pulsable
       testID="selector-de-la-wallet"

@@ -9,14 +9,16 @@ import {
   Icono,
   IconoDelActivo,
   MontoConMoneda,
+  nombreDeLasPartes,
   Pulsable,
   Silueta,
   useCatalogo,
   useNivelDeLaFuente,
   usePaleta,
+  type CatalogoDeActivos,
 } from '../design';
 
-import { etiquetaDeLaOpcion } from './monedas-de-la-salida';
+import { etiquetaDeLaOpcion, partesDeLaOpcion } from './monedas-de-la-salida';
 import type { ParDeActivoYRed, PestanaDeLaSalida } from './piezas-de-la-salida';
 
 /*
@@ -47,7 +49,7 @@ export function EncabezadoDeLaSalida({
       <Pulsable
         testID="selector-de-la-moneda"
         role="button"
-        aria-label={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}`}
+        aria-label={`Moneda: ${fueraDeLasOpciones ? 'Elija una opción' : nombreDeLasPartes(...partesDeLaOpcion(moneda, catalogo))}`}
         onPress={alElegirLaMoneda}
         style={{
           flexDirection: 'row',
@@ -211,13 +213,29 @@ export function SinLecturaDeLaSalida({
   );
 }
 
+function nombreDeLaMoneda(par: ParDeActivoYRed, catalogo: CatalogoDeActivos): string {
+  return catalogo.entradas.find((e) => e.activo === par.activo)?.nombreDelActivo ?? par.activo;
+}
+
+/** What a coin of the coin list reads: its label, its name and its balance, as drawn. */
+export function nombreDeLaFilaDeMoneda(
+  par: ParDeActivoYRed,
+  saldo: number,
+  catalogo: CatalogoDeActivos,
+): string {
+  return nombreDeLasPartes(
+    ...partesDeLaOpcion(par, catalogo),
+    nombreDeLaMoneda(par, catalogo),
+    `${formatearCantidad(saldo, par.activo, catalogo)} ${par.activo}`,
+  );
+}
+
 /** A coin in the coin list: its icon, label, name and balance. */
 export function FilaDeMoneda({ par, saldo }: { par: ParDeActivoYRed; saldo: number }) {
   const catalogo = useCatalogo();
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const nombre =
-    catalogo.entradas.find((e) => e.activo === par.activo)?.nombreDelActivo ?? par.activo;
+  const nombre = nombreDeLaMoneda(par, catalogo);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}>
       <IconoDelActivo activo={par.activo} tamano={espacio(6)} anilloClaro={false} />

@@ -283,6 +283,7 @@ export {
   type PropsDeTarjetaDelArchivo,
   type PropsDeValorCopiable,
 } from './textos-de-monto';
+export { nombreDeLaCopia, nombreDeLasPartes } from './nombres-accesibles';
 export {
   aplicarFormatos,
   borrarAntesDelEspacio,

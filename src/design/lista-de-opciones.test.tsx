@@ -7,6 +7,7 @@ import type { Reloj } from '../base';
 import { FilaDePastillas, ListaDeOpciones, Opcion } from './lista-de-opciones';
 import { PastillaDeFecha } from './pastilla-de-fecha';
 import { RangoDeFechas } from './rango-de-fechas';
+import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -175,6 +176,10 @@ describe('date pill', () => {
     expect(screen.getByTestId('dia-2024-03-09').props.accessibilityState).toMatchObject({
       checked: true,
     });
+    expect(screen.getByTestId('dia-2024-03-09').props.accessibilityLabel).toBe(
+      '9 de marzo de 2024',
+    );
     expect(screen.getByText('2 – 9 de mar de 2024')).toBeTruthy();
+    expect(nombresQueOcultanSuTexto()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { useNavegador } from '../navegacion';
 
 import { Boton } from './boton';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
+import { fechaIsoEnPalabras } from './fechas';
 import { mostrarHoja } from './hojas';
 import { Icono, type IconoQz } from './iconos';
 import { ListaDeOpciones, Opcion } from './lista-de-opciones';
@@ -316,7 +317,8 @@ function DiaDelCalendario({
     <Pulsable
       testID={`dia-${dia}`}
       role="checkbox"
-      aria-label={dia}
+      // The day as drawn, then its month and year: «9 de marzo de 2024».
+      aria-label={fechaIsoEnPalabras(dia)}
       aria-checked={extremo}
       aria-disabled={futuro}
       disabled={futuro}

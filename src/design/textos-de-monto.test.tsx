@@ -105,9 +105,12 @@ describe('ValorCopiable', () => {
         <ValorCopiable valor={direccion} portapapeles={p} reloj={relojDelSistema} testID="valor" />
       </ProveedorDeServicios>,
     );
-    expect(screen.getByText('0xab12ab…12ab12', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('0xab12ab…12ab12')).toBeNull();
-    expect(screen.getByTestId('valor')).toHaveProp('accessibilityLabel', `Copiar ${direccion}`);
+    expect(screen.getByText('0xab12ab…12ab12')).toBeTruthy();
+    // Said as drawn first, then read whole.
+    expect(screen.getByTestId('valor')).toHaveProp(
+      'accessibilityLabel',
+      `0xab12ab…12ab12. Copiar ${direccion}`,
+    );
     fireEvent.press(screen.getByTestId('valor'));
     await act(async () => {});
     expect(copiados).toEqual([direccion]);

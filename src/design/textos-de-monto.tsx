@@ -10,6 +10,7 @@ import { Icono, type IconoQz } from './iconos';
 import { conAlfa, espacio, radioGrande, usePaleta } from './paleta';
 import { PintorDelBordePunteado } from './pintores';
 import { fallaEsperadaPorque } from '../base';
+import { nombreDeLaCopia } from './nombres-accesibles';
 import { Pulsable } from './pulsable';
 
 /*
@@ -153,17 +154,16 @@ export function ValorCopiable({
       fallaEsperadaPorque('a clipboard failure leaves the value as it was, without the check'),
     );
   const colorDelIcono = copiado ? paleta.verdeTexto : paleta.tinta;
+  const mostrado = completo ? valor : acortarDireccion(valor);
   return (
     <Pulsable
       testID={testID}
       onPress={marcarCopiado}
       role="button"
-      aria-label={`Copiar ${valor}`}
+      aria-label={nombreDeLaCopia(valor, mostrado)}
       style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}
     >
       <Text
-        // The label reads the whole value; the shortened one drawn here would only contradict it.
-        aria-hidden={!completo}
         style={[
           estiloDeTexto(nivel, 11.25, {
             altoDeLinea: 1.3333,
@@ -172,7 +172,7 @@ export function ValorCopiable({
           { fontFamily: 'monospace', textAlign: 'right', flexShrink: 1 },
         ]}
       >
-        {completo ? valor : acortarDireccion(valor)}
+        {mostrado}
       </Text>
       <View style={{ width: espacio(1.5) }} />
       <Icono

@@ -21,6 +21,7 @@ import {
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
 import { CatalogoDeActivos } from '../design';
+import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
 function usuario(id = 'u-1') {
   return new Usuario(id, 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, false);
@@ -121,8 +122,12 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   // The typed field keeps exactly what was typed.
   expect(screen.getByTestId('campo-de-los-pesos').props.value).toBe('$150.000');
   expect(screen.getByTestId('total-del-cotizador')).toHaveTextContent('$151.500,00');
+  expect(screen.getByTestId('total-plegado').props.accessibilityLabel).toBe(
+    'Total a pagar: $151.500,00 COP',
+  );
   fireEvent.press(screen.getByTestId('total-plegado'));
   expect(screen.getByText('Tarifa de servicio | 1,00%')).toBeTruthy();
+  expect(nombresQueOcultanSuTexto()).toEqual([]);
   expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe(
     'Vista previa de la orden',
   );

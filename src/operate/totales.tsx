@@ -88,7 +88,7 @@ export function CifraDelTotal({ texto, tamano }: { texto: string; tamano: number
   );
 }
 
-/** The total row; a tap folds or unfolds the breakdown. */
+/** The total row, named by its title and amount; a tap folds or unfolds the breakdown. */
 export const TotalDelCotizador = memo(function TotalDelCotizador({
   titulo,
   monto,
@@ -102,11 +102,12 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  const cifra = monto === null ? null : `$${formatearPesos(monto)}`;
   return (
     <Pulsable
       testID="total-plegado"
       role="button"
-      aria-label={titulo}
+      aria-label={cifra === null ? titulo : `${titulo}: ${cifra} COP`}
       aria-expanded={abierto}
       onPress={alternar}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}
@@ -119,14 +120,14 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
         {titulo}
       </Text>
       <View style={{ flex: 1, alignItems: 'flex-end', marginHorizontal: 8 }}>
-        {monto === null ? (
+        {cifra === null ? (
           <Text
             style={estiloDeTexto(nivel, 21, { color: paleta.textoTerciario, tamanoFijo: true })}
           >
             —
           </Text>
         ) : (
-          <CifraDelTotal texto={`$${formatearPesos(monto)}`} tamano={21} />
+          <CifraDelTotal texto={cifra} tamano={21} />
         )}
       </View>
       <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>

@@ -8,6 +8,7 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 import { AlmacenEnMemoria } from '../platform';
 import { Sesion, Usuario } from '../session';
 import { abrirSesionEnPrueba } from '../session/sesion.prueba';
+import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
 import type { DependenciasDeOrdenes } from './dependencias';
 import { OrdenesAbiertasDelInicio } from './ordenes-del-inicio';
@@ -158,7 +159,8 @@ test('a waiting row counts down its "Pagar" and turns "Vencida" 1 ms after its d
   ));
   const fila = () => within(screen.getByTestId('orden-o1'));
   expect(fila().getByTestId('plazo-del-pagar')).toHaveTextContent('05:07');
-  expect(fila().getByLabelText('Pagar. Quedan 05:07')).toBeTruthy();
+  expect(fila().getByLabelText('Pagar, 05:07')).toBeTruthy();
+  expect(nombresQueOcultanSuTexto()).toEqual([]);
   await pasar(1_000);
   expect(fila().getByTestId('plazo-del-pagar')).toHaveTextContent('05:06');
 

@@ -11,6 +11,7 @@ import {
   Icono,
   IconoDelActivo,
   MontoConMoneda,
+  nombreDeLasPartes,
   numeroVisible,
   radioDePildora,
   RenglonDelHistorial,
@@ -48,7 +49,7 @@ export function tiempoQueQueda(fin: Date, ahora: Date): string {
   return `${dos(Math.trunc(segundos / 60))}:${dos(segundos % 60)}`;
 }
 
-/** "Pagar | ⏱ mm:ss" on an ink pill. */
+/** "Pagar | ⏱ mm:ss" on an ink pill, named "Pagar, mm:ss" as drawn. */
 export function BotonDePagarDesdeLaFila({
   plazo,
   ahora,
@@ -71,7 +72,7 @@ export function BotonDePagarDesdeLaFila({
     <Pulsable
       testID="pagar-desde-la-fila"
       role="button"
-      aria-label={`Pagar. Quedan ${tiempo}`}
+      aria-label={nombreDeLasPartes('Pagar', tiempo)}
       onPress={alPagar}
       style={{
         flexDirection: 'row',

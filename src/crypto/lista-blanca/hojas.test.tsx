@@ -2,6 +2,7 @@ import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Transporte } from '../../platform';
+import { nombresQueOcultanSuTexto } from '../../../pruebas/nombres-que-muestran';
 
 import { abrirAgregarWallet } from './agregar-wallet';
 import { abrirDetalleDeWallet } from './detalle-de-wallet';
@@ -147,6 +148,8 @@ describe('the add-wallet form', () => {
     expect(habilitado('continuar-la-inscripcion')).toBe(false);
     escribir('campo-del-apodo', 'Ledger');
     expect(habilitado('continuar-la-inscripcion')).toBe(true);
+    // The network picker and each use's box are named by all they show.
+    expect(nombresQueOcultanSuTexto()).toEqual([]);
     fireEvent.press(screen.getByTestId('uso-withdrawal'));
     fireEvent.press(screen.getByTestId('uso-purchase_receive'));
     expect(habilitado('continuar-la-inscripcion')).toBe(false);

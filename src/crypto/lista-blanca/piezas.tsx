@@ -7,6 +7,7 @@ import {
   estiloDeTexto,
   Icono,
   IconoDelActivo,
+  nombreDeLasPartes,
   radioChico,
   radioDePildora,
   radioMediano,
@@ -236,8 +237,7 @@ export function TarjetaDeUso({
     <Pulsable
       testID={testID}
       role="checkbox"
-      aria-label={titulo}
-      accessibilityHint={descripcion}
+      aria-label={nombreDeLasPartes(titulo, descripcion)}
       aria-checked={elegido}
       aria-disabled={!alTocar}
       disabled={!alTocar}

@@ -14,6 +14,7 @@ import {
   diaRelativo,
   ErrorConReintento,
   FilaDePastillas,
+  nombreDeLasPartes,
   Opcion,
   PastillaDeFecha,
   usePaleta,
@@ -62,7 +63,7 @@ export function opcionesDeActivos(catalogo: readonly ActivoYRed[], conTodos: boo
       new Opcion(
         `${e.activo}|${e.red}`,
         `${e.activo} · ${e.nombreDeLaRed}`,
-        `${e.activo} ${e.nombreDeLaRed}`,
+        nombreDeLasPartes(e.activo, e.nombreDeLaRed),
         e.activo,
       ),
   );
