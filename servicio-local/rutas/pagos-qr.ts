@@ -6,6 +6,7 @@ import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { comprobarLaAsercion, llaveDeLaCredencial, publicaDe } from '../llaves';
 import { guardarMonedasQr, monedasQrDe } from '../monedas-qr';
+import { alcanza, moverUnaVez } from '../libros';
 import { historialDe } from '../movimientos';
 import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
 import {
@@ -18,13 +19,15 @@ import {
   type PagosQrLocales,
   type TramoLocal,
 } from '../pagos-qr';
+import { aUnidades } from '../unidades';
 import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * QR and key payments, signed in under "/me/qr-payments" and logged out under
  * "/auth/qr-payments" with a ticket that a fingerprint assertion earns for one target and
- * amount. On demand, for trials and tests: an amount of 7777 pesos is refused for lack
- * of balance; a key "@sinfondos" likewise; amounts above 100,000 are paid with two coins.
+ * amount. A payment debits the coins of its quote from the books once, and is refused for
+ * lack of balance when they are not available. Amounts above 100,000 are paid with two
+ * coins.
  * Every account but the demo one pays with its payment PIN. A payment is "processing" for
  * its announced seconds, then "paid"; one of 4040 pesos ends "in_review" and one of 4044
  * "not_paid".
@@ -194,12 +197,16 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
       claveDelDestino({ ...JSON.parse(cotizacion.destino), amount_cop: undefined })
     )
       return fallo(409, 'pago_destino_distinto');
-    if (cotizacion.valor === '7777' || cuerpo.key === '@sinfondos')
-      return fallo(400, 'pago_saldo_insuficiente');
     if (conPin(usuario)) {
       const rechazo = comprobarElPinDePago(ctx.datos, usuario, cuerpo.pin, ctx.ahora());
       if (rechazo) return rechazo;
     }
+    const salidas = cotizacion.tramos.map((tramo) => {
+      const cripto = aUnidades(tramo.crypto) ?? 0n;
+      return { asset: tramo.asset, network: tramo.network, total: -cripto, disponible: -cripto };
+    });
+    if (!alcanza(ctx.datos, usuario, salidas, ctx.ahora()))
+      return fallo(400, 'pago_saldo_insuficiente');
     cotizacion.usada = true;
     const codigo = typeof cuerpo.qr === 'string' ? leerCodigo(cuerpo.qr) : null;
     const desdeQr = codigo !== null && typeof codigo !== 'string';
@@ -233,6 +240,20 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
     estado.vecesPagada.set(
       `${usuario}|${llave}`,
       (estado.vecesPagada.get(`${usuario}|${llave}`) ?? 0) + 1,
+    );
+    moverUnaVez(
+      ctx.datos,
+      usuario,
+      `pago:${pago.id}`,
+      salidas.map((salida) => ({
+        ...salida,
+        asiento: {
+          movement_type: 'payment_debit',
+          pago_id: pago.id,
+          receipt_number: pago.receipt_number,
+        },
+      })),
+      ctx.ahora(),
     );
     registrarElPago(ctx, usuario, pago);
     return json(pago);
