@@ -131,11 +131,28 @@ test('what is not available is refused, and the refusal leaves the books as they
     'todo',
   );
   const antes = todos('usr_demo');
-  const cotizacion = await demo('POST', '/me/qr-payments/quote', {
-    key: '@tiendalaesquina',
-    amount_cop: '2800000',
-    assets: ['USDT'],
+  const qr = { key: '@tiendalaesquina', assets: ['USDT'] };
+  // Beyond what the chosen coins hold: the quote is refused.
+  expect(await demo('POST', '/me/qr-payments/quote', { ...qr, amount_cop: '2800000' })).toEqual({
+    fallo: [400, 'pago_saldo_insuficiente'],
   });
+  // Within it when quoted, beyond it when paid (a withdrawal went first): the payment is refused.
+  const cotizacion = await demo('POST', '/me/qr-payments/quote', { ...qr, amount_cop: '2000000' });
+  const destinoDelRetiro = {
+    asset: 'USDT',
+    network: 'polygon',
+    address: '0x1111111111111111111111111111111111111111',
+    amount: '500',
+  };
+  const oferta = await demo('POST', '/wallets/withdrawals/preview', destinoDelRetiro);
+  await demo(
+    'POST',
+    '/wallets/withdrawals',
+    { ...destinoDelRetiro, offer_id: oferta.offer_id },
+    'retiro-antes',
+  );
+  const trasElRetiro = todos('usr_demo');
+  expect(trasElRetiro).not.toBe(antes);
   expect(
     await demo(
       'POST',
@@ -166,7 +183,7 @@ test('what is not available is refused, and the refusal leaves the books as they
   expect(await demo('POST', '/wallets/internal-transfers', envio, 'a-la-cerrada')).toEqual({
     fallo: [422, 'internal_transfer_recipient_cannot_receive'],
   });
-  expect(todos('usr_demo')).toBe(antes);
+  expect(todos('usr_demo')).toBe(trasElRetiro);
 });
 
 test("today's result counts only coins held since the day began", async () => {
@@ -193,4 +210,25 @@ test("today's result counts only coins held since the day began", async () => {
   );
   const signos = new Set(resultados.map((r) => Math.sign(Number(r.pnl_cop))));
   expect(signos.size).toBeGreaterThan(1);
+});
+
+test('a QR payment takes the chosen coins in turn, each for what it has available', async () => {
+  const demo = como('usr_demo');
+  const cotizacion = await demo('POST', '/me/qr-payments/quote', {
+    key: '@tiendalaesquina',
+    amount_cop: '3000000',
+  });
+  // 700 USDT at 3,900 pay 2,730,000; the 270,000 left at 405,000,000 a BTC, rounded up.
+  expect(cotizacion.tramos).toEqual([
+    { asset: 'USDT', network: 'polygon', crypto: '700', rate_cop: '3900' },
+    { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00066667', rate_cop: '405000000' },
+  ]);
+  await demo(
+    'POST',
+    '/me/qr-payments',
+    { quote_id: cotizacion.quote_id, key: '@tiendalaesquina' },
+    'qr-dos',
+  );
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['34.5', '0']);
+  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.011679', '0.011679']);
 });
