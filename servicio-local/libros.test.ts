@@ -113,6 +113,15 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   expect(await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1')).toEqual(hecho);
   expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.5', '600']);
   expect(lineas('usr_demo', 'withdrawal_id', hecho.id)).toBe(1);
+
+  // A deposit credits once, at its last confirmation, however often it is read after.
+  const enCamino = historialDe(h.servicio.datos, 'usr_demo').depositos.filter(
+    (d) => d.credit_status === 'detected' && d.asset === 'BTC',
+  );
+  expect(enCamino.map((d) => d.amount).sort()).toEqual(['0.0015', '0.0042']);
+  for (let i = 0; i < 8; i++) await demo('GET', '/wallets/deposits');
+  expect(enCamino.every((d) => d.credit_status === 'credited')).toBe(true);
+  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01804567', '0.01804567']);
 });
 
 test('what is not available is refused, and the refusal leaves the books as they were', async () => {

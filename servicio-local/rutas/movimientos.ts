@@ -62,7 +62,28 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
     '/wallets/deposits',
     conToken((ctx, cuenta) => {
       const { depositos } = historialDe(ctx.datos, cuenta.id, ctx.ahora());
-      confirmarUnaVez(depositos, ctx.ahora());
+      for (const d of confirmarUnaVez(depositos, ctx.ahora())) {
+        const monto = aUnidades(d.amount) ?? 0n;
+        moverUnaVez(
+          ctx.datos,
+          cuenta.id,
+          `deposito:${d.id}`,
+          [
+            {
+              asset: d.asset,
+              network: d.network,
+              total: monto,
+              disponible: monto,
+              asiento: {
+                movement_type: 'deposit_credit',
+                tx_hash: d.tx_hash,
+                receipt_number: d.receipt_number,
+              },
+            },
+          ],
+          ctx.ahora(),
+        );
+      }
       return json(depositos);
     }),
   );
