@@ -57,7 +57,16 @@ async function pagoExitoso(pagina: Page): Promise<void> {
   await pagina
     .getByText('Pago exitoso', { exact: true })
     .waitFor({ state: 'visible', timeout: 30_000 });
-  await porTestId(pagina, 'marco-volver').last().click();
+  await porTestId(pagina, 'volver-a-inicio').last().click();
+  await porTestId(pagina, 'tablero-de-inicio').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** Back through the pages on top until the main tabs show. */
+async function volverALasPestanas(pagina: Page): Promise<void> {
+  const pestana = pagina.getByRole('tab', { name: 'Mis fondos', exact: true });
+  for (let i = 0; i < 5 && !(await pestana.isVisible()); i++)
+    await porTestId(pagina, 'marco-volver').last().click();
+  await pestana.waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 async function ingresarComoDirecto(pagina: Page): Promise<void> {
@@ -87,7 +96,7 @@ test('a QR payment beyond what is left is refused for lack of balance, and the b
     .waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'boton-del-valor-toque').click();
   assert.equal(await porTestId(pagina, 'confirmar-el-pago').count(), 0);
-  await porTestId(pagina, 'marco-volver').last().click();
+  await volverALasPestanas(pagina);
   assert.equal(await cantidadEnMisFondos(pagina, 'BTC', 'bitcoin_mainnet'), btc);
   assert.deepEqual(errores, []);
 });
@@ -98,9 +107,8 @@ test('the coins a sale holds cannot be withdrawn: the refusal names the operatio
   const retiro = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(retiro.pagina);
   await ingresarComoDemo(retiro.pagina);
+  // BTC is the first coin of the form.
   await porTestId(retiro.pagina, 'acceso-Retirar').click();
-  await porTestId(retiro.pagina, 'selector-de-la-moneda').click();
-  await retiro.pagina.getByText('BTC | Bitcoin', { exact: true }).last().click();
   await porTestId(retiro.pagina, 'retiro-formulario').waitFor({
     state: 'visible',
     timeout: 10_000,
@@ -198,7 +206,7 @@ test('after a transfer and a QR payment both history tabs list them, and the bal
   await pagina
     .getByText('Envío realizado', { exact: true })
     .waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'marco-volver').last().click();
+  await volverALasPestanas(pagina);
 
   await pagarALaTienda(pagina, '39000');
   await pagoExitoso(pagina);

@@ -148,6 +148,32 @@ function tramosPara(
   return faltan > 0n ? null : tramos;
 }
 
+/** What the ticket owner's chosen coins can pay, at the payment rates, from the books. */
+function disponibleParaPagar(ctx: Contexto, usuario: string) {
+  const elegidas = monedasQrDe(ctx.datos, usuario)
+    .filter((m) => m.selected)
+    .sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
+  let total = 0n;
+  const coins = elegidas.flatMap((m) => {
+    const tasa = TASAS.valor(m.asset);
+    if (!tasa) return [];
+    const disponible = disponibleDe(ctx.datos, usuario, tasa.asset, tasa.network, ctx.ahora());
+    if (disponible <= 0n) return [];
+    // Whole pesos, rounded down: never more than the coin pays.
+    const pesos = (disponible * BigInt(tasa.rate_cop)) / 100_000_000n;
+    total += pesos;
+    return [
+      {
+        asset: tasa.asset,
+        network: tasa.network,
+        crypto: deUnidades(disponible),
+        value_cop: String(pesos),
+      },
+    ];
+  });
+  return { available_cop: String(total), coins };
+}
+
 function cotizar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Respuesta {
   const cuerpo = cuerpoDe(ctx);
   const destino = claveDelDestino(cuerpo);
@@ -403,14 +429,7 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
   });
   enrutador.get(
     '/auth/qr-payments/available',
-    conBoleto(
-      () =>
-        json({
-          available_cop: '2450000',
-          coins: [{ asset: 'USDT', network: 'polygon', crypto: '628.2', value_cop: '2450000' }],
-        }),
-      false,
-    ),
+    conBoleto((ctx, _estado, usuario) => json(disponibleParaPagar(ctx, usuario)), false),
   );
   enrutador.post(
     '/auth/qr-payments/key',
