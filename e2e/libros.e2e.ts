@@ -192,7 +192,9 @@ test('after a transfer and a QR payment both history tabs list them, and the bal
   await ingresarComoDemo(pagina);
   const antes = await cantidadEnMisFondos(pagina, 'USDT', 'polygon');
 
-  await pagina.getByRole('tab', { name: 'Inicio', exact: true }).click();
+  await pagarALaTienda(pagina, '39000');
+  await pagoExitoso(pagina);
+
   await porTestId(pagina, 'acceso-Enviar').click();
   await porTestId(pagina, 'selector-de-la-moneda').click();
   await pagina.getByText('USDT | Polygon', { exact: true }).last().click();
@@ -206,33 +208,10 @@ test('after a transfer and a QR payment both history tabs list them, and the bal
   await pagina
     .getByText('Envío realizado', { exact: true })
     .waitFor({ state: 'visible', timeout: 10_000 });
-  await volverALasPestanas(pagina);
-
-  await pagarALaTienda(pagina, '39000');
-  await pagoExitoso(pagina);
-
-  const despues = await cantidadEnMisFondos(pagina, 'USDT', 'polygon');
-  await porTestId(pagina, 'acceso-al-historial').last().click();
+  await porTestId(pagina, 'ver-en-movimientos').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'pastilla-Activo').click();
-  await pagina.locator('[data-testid="opcion-USDT|polygon"]').last().click();
-  const pago = pagina.locator('[data-testid^="movimiento-as_pago_"]').first();
-  const envio = pagina.locator('[data-testid^="movimiento-as_envio_"]').first();
-  await pago.waitFor({ state: 'visible', timeout: 10_000 });
-  await envio.waitFor({ state: 'visible', timeout: 10_000 });
-  // The QR payment is the newer line: its balance after is the one on "Mis fondos".
-  const textoDelPago = await pago.innerText();
-  assert.match(textoDelPago, /Pago/);
-  assert.match(await envio.innerText(), /Envío a usuario/);
-  const saldoTras = (texto: string) => cifra(/Saldo: ([\d.,]+)/.exec(texto)?.[1] ?? '');
-  assert.equal(saldoTras(textoDelPago), despues);
-  // 39,000 pesos at 3,900 a USDT are 10 USDT, after the transfer's line: the balance is the
-  // starting one less both moves.
-  const trasElEnvio = saldoTras(await envio.innerText());
-  assert.equal(Math.round((trasElEnvio - 10) * 1e8), Math.round(despues * 1e8));
-  assert.ok(trasElEnvio < antes, `${trasElEnvio} tras el envío, ${antes} antes`);
 
-  await pagina.getByText('Transacciones', { exact: true }).click();
+  // "Transacciones": both moves head the list.
   const renglones = pagina.locator(
     '[data-testid="lista-de-transacciones"] [data-testid^="renglon-"]',
   );
@@ -248,5 +227,27 @@ test('after a transfer and a QR payment both history tabs list them, and the bal
     ids.some((id) => /^renglon-internal_transfer-mv_it_[0-9a-f]+_e$/.test(id)),
     ids.join(' '),
   );
+
+  // "Balances" of USDT on Polygon: a ledger line each, with the balance each left.
+  await pagina.getByText('Balances', { exact: true }).first().click();
+  await porTestId(pagina, 'pastilla-Activo').click();
+  await pagina.locator('[data-testid="opcion-USDT|polygon"]').last().click();
+  const envio = pagina.locator('[data-testid^="movimiento-as_envio_"]').first();
+  const pago = pagina.locator('[data-testid^="movimiento-as_pago_"]').first();
+  await envio.waitFor({ state: 'visible', timeout: 10_000 });
+  await pago.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.match(await envio.innerText(), /Envío a usuario/);
+  assert.match(await pago.innerText(), /Pago/);
+  const saldoTras = async (fila: typeof pago) =>
+    cifra(/Saldo: ([\d.,]+)/.exec(await fila.innerText())?.[1] ?? '');
+  // 39,000 pesos at 3,900 a USDT are 10 USDT; then the transfer took its amount.
+  const trasElPago = await saldoTras(pago);
+  const trasElEnvio = await saldoTras(envio);
+  assert.equal(Math.round((antes - 10) * 1e8), Math.round(trasElPago * 1e8));
+  assert.ok(trasElEnvio < trasElPago, `${trasElEnvio} tras el envío, ${trasElPago} antes`);
+
+  // The balance the app shows is the one the last move left.
+  await volverALasPestanas(pagina);
+  assert.equal(await cantidadEnMisFondos(pagina, 'USDT', 'polygon'), trasElEnvio);
   assert.deepEqual(errores, []);
 });

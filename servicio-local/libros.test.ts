@@ -44,29 +44,42 @@ const todos = (usuario: string) => JSON.stringify(billeteraDe(h.servicio.datos, 
 const lineas = (usuario: string, campo: 'pago_id' | 'order_id' | 'withdrawal_id', id: unknown) =>
   historialDe(h.servicio.datos, usuario).asientos.filter((a) => a[campo] === id).length;
 
+type Pedir = ReturnType<typeof como>;
+
+/** The body that places a custody sale of the BTC, firmly quoted. */
+async function ventaDeBtc(pedir: Pedir, cantidad: string) {
+  const firme = await pedir('POST', '/pricing/quotes', {
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    side: 'sell',
+    amount: cantidad,
+    payout_bank_account_id: 'ba_demo_1',
+  });
+  return { quote_id: firme.quote_id, payout_bank_account_id: 'ba_demo_1' };
+}
+
+/** The body that pays a quote of the pesos to the shop's key. */
+async function pagoALaTienda(pedir: Pedir, pesos: string, extra: Record<string, unknown> = {}) {
+  const cotizacion = await pedir('POST', '/me/qr-payments/quote', {
+    key: '@tiendalaesquina',
+    amount_cop: pesos,
+    ...extra,
+  });
+  return { quote_id: cotizacion.quote_id, key: '@tiendalaesquina', tramos: cotizacion.tramos };
+}
+
 test('each kind of move, sent twice under its key, changes the books once', async () => {
   const demo = como('usr_demo');
 
   // A QR payment: its coins leave once, with one ledger line.
-  const cotizacion = await demo('POST', '/me/qr-payments/quote', {
-    key: '@tiendalaesquina',
-    amount_cop: '39000',
-  });
-  const pago = { quote_id: cotizacion.quote_id, key: '@tiendalaesquina' };
+  const { tramos: _t, ...pago } = await pagoALaTienda(demo, '39000');
   const pagado = await demo('POST', '/me/qr-payments', pago, 'qr-1');
   expect(await demo('POST', '/me/qr-payments', pago, 'qr-1')).toEqual(pagado);
   expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['724.5', '690']);
   expect(lineas('usr_demo', 'pago_id', pagado.id)).toBe(1);
 
   // A custody sale holds its coins once; its cancel gives them back once.
-  const firme = await demo('POST', '/pricing/quotes', {
-    asset: 'BTC',
-    network: 'bitcoin_mainnet',
-    side: 'sell',
-    amount: '0.005',
-    payout_bank_account_id: 'ba_demo_1',
-  });
-  const venta = { quote_id: firme.quote_id, payout_bank_account_id: 'ba_demo_1' };
+  const venta = await ventaDeBtc(demo, '0.005');
   const orden = await demo('POST', '/me/orders', venta, 'venta-1');
   expect(await demo('POST', '/me/orders', venta, 'venta-1')).toEqual(orden);
   expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01234567', '0.00734567']);
@@ -126,27 +139,18 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
 
 test('what is not available is refused, and the refusal leaves the books as they were', async () => {
   const demo = como('usr_demo');
-  const firme = await demo('POST', '/pricing/quotes', {
-    asset: 'BTC',
-    network: 'bitcoin_mainnet',
-    side: 'sell',
-    amount: '0.01234567',
-    payout_bank_account_id: 'ba_demo_1',
-  });
-  await demo(
-    'POST',
-    '/me/orders',
-    { quote_id: firme.quote_id, payout_bank_account_id: 'ba_demo_1' },
-    'todo',
-  );
+  await demo('POST', '/me/orders', await ventaDeBtc(demo, '0.01234567'), 'todo');
   const antes = todos('usr_demo');
-  const qr = { key: '@tiendalaesquina', assets: ['USDT'] };
   // Beyond what the chosen coins hold: the quote is refused.
-  expect(await demo('POST', '/me/qr-payments/quote', { ...qr, amount_cop: '2800000' })).toEqual({
-    fallo: [400, 'pago_saldo_insuficiente'],
-  });
+  expect(
+    await demo('POST', '/me/qr-payments/quote', {
+      key: '@tiendalaesquina',
+      assets: ['USDT'],
+      amount_cop: '2800000',
+    }),
+  ).toEqual({ fallo: [400, 'pago_saldo_insuficiente'] });
   // Within it when quoted, beyond it when paid (a withdrawal went first): the payment is refused.
-  const cotizacion = await demo('POST', '/me/qr-payments/quote', { ...qr, amount_cop: '2000000' });
+  const { tramos: _c, ...grande } = await pagoALaTienda(demo, '2000000', { assets: ['USDT'] });
   const destinoDelRetiro = {
     asset: 'USDT',
     network: 'polygon',
@@ -162,14 +166,9 @@ test('what is not available is refused, and the refusal leaves the books as they
   );
   const trasElRetiro = todos('usr_demo');
   expect(trasElRetiro).not.toBe(antes);
-  expect(
-    await demo(
-      'POST',
-      '/me/qr-payments',
-      { quote_id: cotizacion.quote_id, key: '@tiendalaesquina' },
-      'qr-grande',
-    ),
-  ).toEqual({ fallo: [400, 'pago_saldo_insuficiente'] });
+  expect(await demo('POST', '/me/qr-payments', grande, 'qr-grande')).toEqual({
+    fallo: [400, 'pago_saldo_insuficiente'],
+  });
   const destino = {
     asset: 'BTC',
     network: 'bitcoin_mainnet',
@@ -223,21 +222,33 @@ test("today's result counts only coins held since the day began", async () => {
 
 test('a QR payment takes the chosen coins in turn, each for what it has available', async () => {
   const demo = como('usr_demo');
-  const cotizacion = await demo('POST', '/me/qr-payments/quote', {
-    key: '@tiendalaesquina',
-    amount_cop: '3000000',
-  });
+  const { tramos, ...pago } = await pagoALaTienda(demo, '3000000');
   // 700 USDT at 3,900 pay 2,730,000; the 270,000 left at 405,000,000 a BTC, rounded up.
-  expect(cotizacion.tramos).toEqual([
+  expect(tramos).toEqual([
     { asset: 'USDT', network: 'polygon', crypto: '700', rate_cop: '3900' },
     { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00066667', rate_cop: '405000000' },
   ]);
-  await demo(
-    'POST',
-    '/me/qr-payments',
-    { quote_id: cotizacion.quote_id, key: '@tiendalaesquina' },
-    'qr-dos',
-  );
+  await demo('POST', '/me/qr-payments', pago, 'qr-dos');
   expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['34.5', '0']);
   expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.011679', '0.011679']);
 });
+
+test.each([
+  ['usr_demo', 'n2', 'contact_support', false],
+  ['usr_sin_validar', 'n1b', 'upgrade_kyc_level', true],
+])(
+  '%s: its own tier (%s) sets the advice past the cap (%s) and whether a next tier is offered',
+  async (usuario, tier, consejo, siguiente) => {
+    const pedir = como(usuario);
+    const limites = await pedir('GET', '/kyc/limits');
+    expect([limites.kyc_tier, 'next' in limites]).toEqual([tier, siguiente]);
+    const calculo = await pedir('POST', '/pricing/calculate', {
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      side: 'buy',
+      amount: '25000000',
+      fiat_in: true,
+    });
+    expect(calculo.kyc_limit_notice).toMatchObject({ remediation: consejo, window: 'per_order' });
+  },
+);
