@@ -3,10 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CLAVE_DEMO } from '../servicio-local/datos';
-
 import {
   abrirLaApp,
+  ingresarCon,
   ingresarComoDemo,
   pasarLaBienvenida,
   porTestId,
@@ -23,8 +22,13 @@ import {
 
 const uso = usarNavegador();
 
-/** An amount as the app writes it ("1.234,5") as a number. */
-const cifra = (texto: string) => Number(texto.replace(/[^\d,]/g, '').replace(',', '.'));
+/** An amount as the app writes it ("1.234,5", or "0.0042" for BTC) as a number. */
+const cifra = (texto: string) =>
+  Number(
+    texto.includes(',')
+      ? texto.replace(/[^\d,]/g, '').replace(',', '.')
+      : texto.replace(/[^\d.]/g, ''),
+  );
 
 async function cantidadEnMisFondos(pagina: Page, asset: string, network: string) {
   await pagina.getByRole('tab', { name: 'Mis fondos', exact: true }).click();
@@ -67,15 +71,6 @@ async function volverALasPestanas(pagina: Page): Promise<void> {
   for (let i = 0; i < 5 && !(await pestana.isVisible()); i++)
     await porTestId(pagina, 'marco-volver').last().click();
   await pestana.waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-async function ingresarComoDirecto(pagina: Page): Promise<void> {
-  await pagina
-    .getByRole('textbox', { name: 'Correo o teléfono', exact: true })
-    .fill('directo@quetzora.co');
-  await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
-  await porTestId(pagina, 'ingresar').click();
-  await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 test('a QR payment beyond what is left is refused for lack of balance, and the balance stays', async () => {
@@ -141,6 +136,9 @@ test('the coins a sale holds cannot be withdrawn: the refusal names the operatio
     .fill('bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh');
   await porTestId(r, 'monto-maximo').click();
   await porTestId(r, 'vista-previa').click();
+  await porTestId(r, 'retiro-vista').waitFor({ state: 'visible', timeout: 10_000 });
+  await r.getByText('Calculando…').waitFor({ state: 'hidden', timeout: 10_000 });
+  await porTestId(r, 'confirmar-la-salida').click();
   await r
     .getByText(
       'No hay saldo disponible para este retiro. Puede tener una operación en curso que lo reserva.',
@@ -170,7 +168,7 @@ test('a closed account cannot receive: its ID is refused before any amount', asy
 test('a closure asked for with funds in the account stops at what is pending', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
-  await ingresarComoDirecto(pagina);
+  await ingresarCon(pagina, 'directo@quetzora.co');
   await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await porTestId(pagina, 'pagina-cuenta')
     .getByTestId('flecha-del-perfil')
@@ -220,7 +218,7 @@ test('after a transfer and a QR payment both history tabs list them, and the bal
     filas.slice(0, 4).map((f) => f.getAttribute('data-testid') ?? ''),
   );
   assert.ok(
-    ids.some((id) => id.startsWith('renglon-qr_payment-')),
+    ids.some((id) => id.startsWith('renglon-del-pago-qrp_')),
     ids.join(' '),
   );
   assert.ok(

@@ -157,11 +157,11 @@ test('what is not available is refused, and the refusal leaves the books as they
     address: '0x1111111111111111111111111111111111111111',
     amount: '500',
   };
-  const oferta = await demo('POST', '/wallets/withdrawals/preview', destinoDelRetiro);
+  const previa = await demo('POST', '/wallets/withdrawals/preview', destinoDelRetiro);
   await demo(
     'POST',
     '/wallets/withdrawals',
-    { ...destinoDelRetiro, offer_id: oferta.offer_id },
+    { ...destinoDelRetiro, offer_id: previa.offer_id },
     'retiro-antes',
   );
   const trasElRetiro = todos('usr_demo');
@@ -175,9 +175,10 @@ test('what is not available is refused, and the refusal leaves the books as they
     address: 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
     amount: '0.001',
   };
-  expect(await demo('POST', '/wallets/withdrawals/preview', destino)).toEqual({
-    fallo: [422, 'insufficient_balance'],
-  });
+  const oferta = await demo('POST', '/wallets/withdrawals/preview', destino);
+  expect(
+    await demo('POST', '/wallets/withdrawals', { ...destino, offer_id: oferta.offer_id }, 'btc'),
+  ).toEqual({ fallo: [422, 'insufficient_balance'] });
   expect(await demo('GET', `/wallets/internal-transfers/recipient/${CERRADA}`)).toEqual({
     fallo: [422, 'internal_transfer_recipient_cannot_receive'],
   });

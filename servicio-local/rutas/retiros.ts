@@ -5,7 +5,7 @@ import { billeteraDe } from '../billetera';
 import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { aUnidades, deUnidades, enviosDe } from '../envios';
-import { alcanza, disponibleDe, moverUnaVez } from '../libros';
+import { alcanza, moverUnaVez } from '../libros';
 import { idempotenciaDe } from '../idempotencia';
 import { historialDe } from '../movimientos';
 import { congeladaHasta, nuevoIdDeUso, walletsDe } from '../lista-blanca';
@@ -22,7 +22,7 @@ import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * Withdrawals to an external wallet: the preview answers an offer that holds for a while,
- * the create spends it once per "Idempotency-Key" and debits the books (both refuse an
+ * the create spends it once per "Idempotency-Key" and debits the books (it refuses an
  * amount above what is available, which a sale in course may hold), and
  * the recovery freeze leaves only whitelisted wallets. The intent endpoint answers from
  * the shared key store.
@@ -164,9 +164,6 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
       const red = aUnidades(estado.tarifaDeRed[destino.network] ?? '0') ?? 0n;
       const servicio = aUnidades(estado.tarifaDeServicio[destino.asset] ?? '0') ?? 0n;
       if (monto <= red + servicio) return fallo(422, 'amount_below_network_fee');
-      // What a sale in course holds is not available to withdraw.
-      if (monto > disponibleDe(ctx.datos, cuenta.id, destino.asset, destino.network, ctx.ahora()))
-        return fallo(422, 'insufficient_balance');
       const oferta: OfertaLocal = {
         id: `of_${randomBytes(8).toString('hex')}`,
         usuario: cuenta.id,
