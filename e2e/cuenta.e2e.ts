@@ -24,10 +24,8 @@ import {
 
 const uso = usarNavegador();
 
-async function ingresarSinCodigo(pagina: Page): Promise<void> {
-  await pagina
-    .getByRole('textbox', { name: 'Correo o teléfono', exact: true })
-    .fill('directo@quetzora.co');
+async function ingresarSinCodigo(pagina: Page, correo: string): Promise<void> {
+  await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).fill(correo);
   await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'ingresar').click();
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible', timeout: 20_000 });
@@ -37,12 +35,13 @@ test('the account tab, the profile, and a closure request confirmed with the pas
   await reiniciarServicio();
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
-  await ingresarSinCodigo(pagina);
+  // An account with nothing in it: no funds or orders stand in the closure's way.
+  await ingresarSinCodigo(pagina, 'vacia@quetzora.co');
 
   await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   const cuenta = porTestId(pagina, 'pagina-cuenta');
   await porTestId(pagina, 'tabla-del-techo').waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match(await cuenta.getByTestId('nombre-de-la-cuenta').innerText(), /^Directo /);
+  assert.match(await cuenta.getByTestId('nombre-de-la-cuenta').innerText(), /^Vacía /);
   assert.match(await cuenta.getByTestId('numero-de-cliente').innerText(), /^Cliente #\d+/);
   assert.equal(await cuenta.getByTestId('nivel-bien').innerText(), 'Verificado');
   for (const ventana of ['Por operación', 'Diario', 'Mensual', 'Anual']) {
@@ -64,26 +63,23 @@ test('the account tab, the profile, and a closure request confirmed with the pas
   await porTestId(pagina, 'confirmar-el-cierre-con-la-contrasena').click();
   const enviado = porTestId(pagina, 'le-enviamos-un-correo');
   await enviado.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match(await enviado.innerText(), /^Le enviamos un correo a d•••o@quetzora\.co\.$/);
+  assert.match(await enviado.innerText(), /^Le enviamos un correo a v•••a@quetzora\.co\.$/);
   await porTestId(pagina, 'entendido-del-correo').click();
   await porTestId(pagina, 'cierre-correo-enviado').waitFor({ state: 'detached', timeout: 5_000 });
   await perfil.waitFor({ state: 'visible' });
   // The request waits on the e-mail: the card says so and offers no second request.
   const solicitado = perfil.getByTestId('cierre-solicitado');
   await solicitado.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.match(await solicitado.innerText(), /^Le enviamos un correo a d•••o@quetzora\.co\. /);
+  assert.match(await solicitado.innerText(), /^Le enviamos un correo a v•••a@quetzora\.co\. /);
   assert.equal(await perfil.getByTestId('cerrar-mi-cuenta').count(), 0);
 
   // The e-mail confirms it: the account closes, and its next login offers the reopening.
-  assert.equal(
-    await controlar('/__control/cierre', 'POST', { correo: 'directo@quetzora.co' }),
-    204,
-  );
+  assert.equal(await controlar('/__control/cierre', 'POST', { correo: 'vacia@quetzora.co' }), 204);
   await pagina.reload();
   await pasarLaBienvenida(pagina);
   await pagina
     .getByRole('textbox', { name: 'Correo o teléfono', exact: true })
-    .fill('directo@quetzora.co');
+    .fill('vacia@quetzora.co');
   await pagina.getByLabel('Contraseña', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'ingresar').click();
   await porTestId(pagina, 'cuenta-cerrada').waitFor({ state: 'visible', timeout: 15_000 });

@@ -19,6 +19,7 @@ import { ClienteDeLaApi, type OpcionesDelPedido, type RespuestaDeLaApi } from '.
 import { leerFecha } from '../src/api/lectores';
 import type { ValorJson } from '../src/api/json';
 import {
+  crearEnvioInterno,
   minimosDeSalida,
   pedirDestinatario,
   pedirRecientesDelEnvio,
@@ -71,6 +72,7 @@ import {
   leerElMandato,
 } from '../src/payouts/servicio';
 import { pedirLasMonedas } from '../src/qr_payments/monedas';
+import { leerCotizacionDelPago, leerPagoConQr } from '../src/qr_payments/registros';
 import { pedirElEstadoDelPin } from '../src/security/pin/estado-del-pin';
 import { leerElEstadoDelDosPasos } from '../src/security/dos-pasos';
 import { pedirLasLlaves } from '../src/security/lista-de-llaves';
@@ -568,4 +570,89 @@ test("a Daviplata account a new customer registers pays from its wallet once its
   const aprobadas = await cuentasActivas(pedido);
   expect(cuentasUsables(aprobadas, 'daviplata').map((c) => c.apodo)).toEqual(['Mi Daviplata']);
   expect(cuentasUsables(aprobadas, 'nequi')).toEqual([]);
+});
+
+test("the books' moves read back through the app: a QR payment, a transfer, a held sale and a bank-approved purchase", async () => {
+  ingresoDe(h.servicio.datos);
+  const l = como('usr_demo');
+  const { cliente, pedido } = l;
+  const cuerpoDe = (r: RespuestaDeLaApi) => r.datos as Record<string, ValorJson>;
+  const libre = async (asset: string, network: string) =>
+    (await traerSaldos(pedido)).find((s) => s.asset === asset && s.network === network)!;
+
+  const cotizacion = leerCotizacionDelPago(
+    cuerpoDe(
+      await cliente.pedir('POST', '/me/qr-payments/quote', {
+        token: l.token,
+        cuerpo: { key: '@tiendalaesquina', amount_cop: '39000' },
+      }),
+    ),
+  );
+  const pago = leerPagoConQr(
+    cuerpoDe(
+      await cliente.pedir('POST', '/me/qr-payments', {
+        token: l.token,
+        cuerpo: { quote_id: cotizacion.id, key: '@tiendalaesquina' },
+        encabezados: { 'Idempotency-Key': 'acuerdo-qr' },
+      }),
+    ),
+  );
+  await crearEnvioInterno(pedido, '', 'acuerdo-envio', {
+    destinatario: {
+      public_user_id: idPublico(h.servicio.datos, h.servicio.datos.cuentas.get('usr_directo')!),
+      masked_name: null,
+    },
+    asset: 'USDT',
+    network: 'polygon',
+    amount: '5',
+    note: null,
+    expected_service_fee_cop: 2000,
+  });
+  const asientos = (await pedirLosAsientos(pedido, EN_POLYGON, 10)).items;
+  expect(asientos.slice(0, 2).map((a) => [a.movement_type, a.amount, a.balance_after])).toEqual([
+    ['internal_transfer_debit', '-5', '719.5'],
+    ['payment_debit', '-10', '724.5'],
+  ]);
+  expect(asientos[1].pago_id).toBe(pago.id);
+
+  const venta = await pedirCotizacion(pedido, {
+    ...compra,
+    lado: 'venta',
+    enPesos: false,
+    monto: '0.002',
+    destinoId: 'ba_demo_1',
+  });
+  await crearOrden(pedido, venta.quote_id, 'ba_demo_1', null, 'acuerdo-venta');
+  const btc = await libre('BTC', 'bitcoin_mainnet');
+  expect([btc.amount, btc.available]).toEqual(['0.01234567', '0.01034567']);
+
+  // A purchase paid on the bank's page completes once the app refreshes its payment.
+  const firme = await pedirCotizacion(pedido, compra);
+  const orden = await crearOrden(pedido, firme.quote_id, null, null, 'acuerdo-compra');
+  const abierto = cuerpoDe(
+    await cliente.pedir('POST', `/me/orders/${orden.id}/pay`, {
+      token: l.token,
+      cuerpo: { payment_method: 'pse', bank_code: '1007', return_url: 'https://127.0.0.1/vuelta' },
+      encabezados: { 'Idempotency-Key': 'acuerdo-pse' },
+    }),
+  );
+  const enlace = new URL(String(abierto.payment_link_url));
+  await h.transporte.enviar({
+    metodo: 'POST',
+    url: `${h.servicio.origen}/api/banco-de-prueba/aprobar${enlace.search}`,
+    cabeceras: [],
+    cuerpo: '',
+    limiteMs: 5_000,
+  });
+  await cliente.pedir('POST', `/me/orders/${orden.id}/payment/refresh`, { token: l.token });
+  const detalle = (await leerDetalleDeLaOrden(pedido, orden.id)).orden;
+  expect(detalle.status).toBe('completada');
+  const pagos = await traerPagos(pedido, SIN_FILTRO_DE_PAGOS, 50, 0);
+  expect(pagos.items.some((p) => p.order_id === orden.id)).toBe(true);
+
+  const cierre = await leerElCierre(pedido);
+  expect(cierre.bloqueos.map((b) => b.tipo).sort()).toEqual(['fondos', 'orden']);
+  expect((await pedirLosLimitesKyc(pedido)).peldano).toBe('n2');
+  await traerPnlDeHoy(pedido);
+  expect(cliente.anotadas.flatMap((a) => faltasDeUnidad(a.datos))).toEqual([]);
 });

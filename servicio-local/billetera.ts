@@ -1,5 +1,6 @@
 import { conDatosDeMuestra, type Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe, type OrdenLocal } from './ordenes';
+import { aUnidades } from './unidades';
 import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
 /*
@@ -35,10 +36,21 @@ export interface EntradaDelExtractoLocal {
   pago_id: string | null;
 }
 
+/** A change of a whole balance the books applied, for today's result. */
+export interface HechoLocal {
+  en: number;
+  asset: string;
+  network: string;
+  total: bigint;
+}
+
 interface Billetera {
   saldos: SaldoLocal[];
   extracto: EntradaDelExtractoLocal[];
   lecturas: number;
+  /** Keys of the moves the books applied, each once. */
+  aplicados: Set<string>;
+  hechos: HechoLocal[];
 }
 
 /** Base prices of the demo: COP and USD per unit, for each side. */
@@ -126,7 +138,7 @@ export function billeteraDe(datos: Datos, usuario: string, ahora: Date = new Dat
   }
   let billetera = porUsuario.get(usuario);
   if (!billetera && !conDatosDeMuestra(datos, usuario)) {
-    billetera = { saldos: [], extracto: [], lecturas: 0 };
+    billetera = { saldos: [], extracto: [], lecturas: 0, aplicados: new Set(), hechos: [] };
     porUsuario.set(usuario, billetera);
   }
   if (!billetera) {
@@ -138,6 +150,8 @@ export function billeteraDe(datos: Datos, usuario: string, ahora: Date = new Dat
       ],
       extracto: extractoInicial(ahora, ordenesDe(datos, usuario, ahora)),
       lecturas: 0,
+      aplicados: new Set(),
+      hechos: [],
     };
     porUsuario.set(usuario, billetera);
   }
@@ -276,17 +290,37 @@ export function historialDelSaldo(billetera: Billetera, dias: number, ahora: Dat
   };
 }
 
+/**
+ * Today's result: what the coins held at the start of the day (the balances less the
+ * moves the books applied since) gained or lost from that start's price to the current
+ * one. Coins that arrived today count from their arrival, so a fresh account's first
+ * day is 0.
+ */
 export function pnlDeHoy(billetera: Billetera, ahora: Date) {
   billetera.lecturas += 1;
-  const ahoraTotal = totalEnPesos(billetera, (asset) => vaiven(billetera.lecturas, asset.length));
-  const ayer = totalEnPesos(billetera, () => 0.985);
   const colombia = new Date(ahora.getTime() - 5 * 3_600_000);
   const inicioDelDia = new Date(
     Date.UTC(colombia.getUTCFullYear(), colombia.getUTCMonth(), colombia.getUTCDate(), 5),
   );
+  const alInicio = new Map<string, bigint>();
+  for (const s of billetera.saldos)
+    alInicio.set(s.asset, (alInicio.get(s.asset) ?? 0n) + (aUnidades(s.amount) ?? 0n));
+  for (const h of billetera.hechos)
+    if (h.en >= inicioDelDia.getTime())
+      alInicio.set(h.asset, (alInicio.get(h.asset) ?? 0n) - h.total);
+  let antes = 0;
+  let despues = 0;
+  for (const [asset, unidades] of alInicio) {
+    const base = PRECIOS_BASE.valor(asset);
+    if (!base || unidades <= 0n) continue;
+    const valor = (Number(unidades) / 1e8) * base.cop * (1 - DIFERENCIAL);
+    antes += valor;
+    despues += valor * vaiven(billetera.lecturas, asset.length);
+  }
+  const pnl = Math.round((despues - antes) * 100) / 100;
   return {
     since: inicioDelDia.toISOString(),
-    pnl_cop: fijo(ahoraTotal - ayer, 2),
-    pct: ayer > 0 ? fijo(((ahoraTotal - ayer) / ayer) * 100, 4) : '0',
+    pnl_cop: fijo(pnl === 0 ? 0 : pnl, 2),
+    pct: antes > 0 ? fijo((pnl / antes) * 100, 4) : '0',
   };
 }

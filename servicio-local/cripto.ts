@@ -195,14 +195,20 @@ export function movimientosEnCurso(p: Piezas): void {
   }
 }
 
-/** A read of the deposits moves each detected one a confirmation on, crediting it at the last. */
-export function confirmarUnaVez(depositos: DepositoLocal[], ahora: Date): void {
+/**
+ * A read of the deposits moves each detected one a confirmation on, crediting it at the
+ * last; answers the ones it credited now.
+ */
+export function confirmarUnaVez(depositos: DepositoLocal[], ahora: Date): DepositoLocal[] {
+  const acreditados: DepositoLocal[] = [];
   for (const d of depositos) {
     if (d.credit_status !== 'detected') continue;
     d.confirmations = Math.min(d.required_confirmations, d.confirmations + 1);
     if (d.confirmations >= d.required_confirmations) {
       d.credit_status = 'credited';
       d.credited_at = ahora.toISOString();
+      acreditados.push(d);
     }
   }
+  return acreditados;
 }

@@ -56,7 +56,7 @@ test('both answer 401 without a token', async () => {
 
 test('a saved gender is read back; the closure takes the password once, then stays pending', async () => {
   ingresoDe(h.servicio.datos);
-  const token = emitirToken(h.servicio.datos, 'usr_directo');
+  const token = emitirToken(h.servicio.datos, 'usr_vacia');
   const conSesion = conToken(cliente(), token);
   expect((await enviarElGenero(conSesion, 'otro', 'a mi manera')).otroGenero).toBe('a mi manera');
   expect(await leerLosDatosPersonales(conSesion)).toMatchObject({
@@ -76,6 +76,19 @@ test('a saved gender is read back; the closure takes the password once, then sta
   await expect(pedirElCierre(conSesion, null, CLAVE_DEMO)).rejects.toMatchObject({
     detalle: 'account_closure_pending',
   });
+});
+
+test('funds worth withdrawing and open orders block the closure, listed by kind', async () => {
+  ingresoDe(h.servicio.datos);
+  const info = await leerElCierre(
+    conToken(cliente(), emitirToken(h.servicio.datos, 'usr_directo')),
+  );
+  expect(info.puedeSolicitar).toBe(false);
+  expect(momentoTrasLaCarga(info)).toBe('pendientes');
+  const fondos = info.bloqueos.find((b) => b.tipo === 'fondos');
+  expect(fondos?.saldos.map((s) => s.activo).sort()).toEqual(['BTC', 'USDT', 'USDT']);
+  const ordenes = info.bloqueos.find((b) => b.tipo === 'orden');
+  expect(ordenes?.numerosDeRecibo.length).toBeGreaterThan(0);
 });
 
 test('a requested closure reads as waiting; confirmed by its e-mail, the account logs in no more until its codes reopen it', async () => {

@@ -1,7 +1,9 @@
-import { billeteraDe, type EntradaDelExtractoLocal, type SaldoLocal } from './billetera';
+import { billeteraDe, type EntradaDelExtractoLocal } from './billetera';
 import type { CuentaLocal, Datos } from './datos';
 import { historialDe } from './movimientos';
+import { moverUnaVez } from './libros';
 import { usuarioEnJson } from './sesiones';
+import { aUnidades } from './unidades';
 
 /*
  * Transfers between users of the stand-in: each debits the sender's available balance by
@@ -9,23 +11,8 @@ import { usuarioEnJson } from './sesiones';
  * both statements and both transfer details. Amounts are exact, on 8 decimals.
  */
 
-const ESCALA = 8;
-const UNIDAD = 10n ** BigInt(ESCALA);
-
-/** An exact decimal text in units of 10^-8; null for anything else. */
-export function aUnidades(texto: string): bigint | null {
-  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(texto.trim());
-  if (!m || (m[3] ?? '').length > ESCALA) return null;
-  const valor = BigInt(m[2]) * UNIDAD + BigInt((m[3] ?? '').padEnd(ESCALA, '0') || '0');
-  return m[1] === '-' ? -valor : valor;
-}
-
-export function deUnidades(unidades: bigint): string {
-  const signo = unidades < 0n ? '-' : '';
-  const abs = unidades < 0n ? -unidades : unidades;
-  const fraccion = (abs % UNIDAD).toString().padStart(ESCALA, '0').replace(/0+$/, '');
-  return `${signo}${abs / UNIDAD}${fraccion ? `.${fraccion}` : ''}`;
-}
+export { aUnidades, deUnidades } from './unidades';
+export { saldoDe } from './libros';
 
 /** The fee and minimum of each asset; tests change them to see a changed fee. */
 export interface AjustesDeEnvios {
@@ -89,27 +76,6 @@ export function nombreEnmascarado(cuenta: CuentaLocal): string | null {
   return partes.length > 0 ? partes.map((p) => `${p.charAt(0)}***`).join(' ') : null;
 }
 
-export function saldoDe(
-  datos: Datos,
-  usuario: string,
-  asset: string,
-  network: string,
-  ahora: Date,
-): SaldoLocal {
-  const saldos = billeteraDe(datos, usuario, ahora).saldos;
-  let saldo = saldos.find((s) => s.asset === asset && s.network === network);
-  if (!saldo) {
-    saldo = { asset, network, amount: '0', available: '0' };
-    saldos.push(saldo);
-  }
-  return saldo;
-}
-
-export function sumarAlSaldo(saldo: SaldoLocal, unidades: bigint): void {
-  saldo.amount = deUnidades((aUnidades(saldo.amount) ?? 0n) + unidades);
-  saldo.available = deUnidades((aUnidades(saldo.available) ?? 0n) + unidades);
-}
-
 function entradaDelExtracto(envio: EnvioHecho, entra: boolean): EntradaDelExtractoLocal {
   return {
     kind: 'internal_transfer',
@@ -137,14 +103,22 @@ export function aplicarEnvio(datos: Datos, envio: EnvioHecho, ahora: Date): void
   const remitente = datos.cuentas.get(envio.remitente);
   const destinatario = datos.cuentas.get(envio.destinatario);
   if (!remitente || !destinatario) throw new Error('cuenta desconocida');
-  sumarAlSaldo(
-    saldoDe(datos, envio.remitente, envio.asset, envio.network, ahora),
-    -(aUnidades(envio.amount) ?? 0n),
-  );
-  sumarAlSaldo(
-    saldoDe(datos, envio.destinatario, envio.asset, envio.network, ahora),
-    aUnidades(envio.net_amount) ?? 0n,
-  );
+  const monto = aUnidades(envio.amount) ?? 0n;
+  const neto = aUnidades(envio.net_amount) ?? 0n;
+  const lado = (entra: boolean) => ({
+    asset: envio.asset,
+    network: envio.network,
+    total: entra ? neto : -monto,
+    disponible: entra ? neto : -monto,
+    asiento: {
+      movement_type: entra ? 'internal_transfer_credit' : 'internal_transfer_debit',
+      internal_transfer_id: envio.id,
+      receipt_number: envio.receipt_number,
+      note: envio.note,
+    },
+  });
+  moverUnaVez(datos, envio.remitente, `envio:${envio.id}:sale`, [lado(false)], ahora);
+  moverUnaVez(datos, envio.destinatario, `envio:${envio.id}:entra`, [lado(true)], ahora);
   const detalle = {
     service_fee_amount: envio.service_fee_amount,
     sender_public_user_id: idPublico(datos, remitente),

@@ -86,6 +86,19 @@ interface Ordenes {
 
 const almacenes = new WeakMap<Datos, Ordenes>();
 
+type OyenteDelCierre = (usuario: string, orden: OrdenLocal, ahora: Date) => void;
+const oyentesDelCierre = new WeakMap<Datos, OyenteDelCierre>();
+
+/** Who learns that an order closed without being paid (cancelled or expired): the books. */
+export function alCerrarseUnaOrden(datos: Datos, oyente: OyenteDelCierre): void {
+  oyentesDelCierre.set(datos, oyente);
+}
+
+/** Tells the books that the order closed without being paid. */
+export function ordenCerrada(datos: Datos, usuario: string, orden: OrdenLocal, ahora: Date): void {
+  oyentesDelCierre.get(datos)?.(usuario, orden, ahora);
+}
+
 function almacenDe(datos: Datos): Ordenes {
   let almacen = almacenes.get(datos);
   if (!almacen) {
@@ -467,7 +480,7 @@ export function ordenesDe(datos: Datos, usuario: string, ahora: Date = new Date(
     ordenes = conDatosDeMuestra(datos, usuario) ? ordenesDemo(usuario, ahora) : [];
     almacen.porUsuario.set(usuario, ordenes);
   }
-  vencerLasAtrasadas(ordenes, ahora);
+  vencerLasAtrasadas(datos, usuario, ordenes, ahora);
   return ordenes;
 }
 
@@ -490,7 +503,12 @@ export function ordenDeLaOperacion(
 }
 
 /** The service closes a waiting order on its own schedule, some time after its deadline. */
-function vencerLasAtrasadas(ordenes: OrdenLocal[], ahora: Date): void {
+function vencerLasAtrasadas(
+  datos: Datos,
+  usuario: string,
+  ordenes: OrdenLocal[],
+  ahora: Date,
+): void {
   for (const orden of ordenes) {
     if (!ESTADOS_DE_ESPERA.has(orden.status)) continue;
     if (Date.parse(orden.ttl_expires_at) + GRACIA_DEL_VENCIMIENTO_MS > ahora.getTime()) continue;
@@ -500,6 +518,7 @@ function vencerLasAtrasadas(ordenes: OrdenLocal[], ahora: Date): void {
       closed_by: 'system',
       closed_at: ahora.toISOString(),
     });
+    ordenCerrada(datos, usuario, orden, ahora);
   }
 }
 

@@ -19,6 +19,7 @@ const ALIAS_MAXIMO = 80;
 export const DOCUMENTOS = tablaPorTexto<{ tipo: string; numero: string; nacimiento: string }>({
   usr_demo: { tipo: 'CC', numero: '1020304050', nacimiento: '1990-05-17' },
   usr_directo: { tipo: 'CC', numero: '79123456', nacimiento: '1985-11-02' },
+  usr_vacia: { tipo: 'CC', numero: '52987654', nacimiento: '1992-03-08' },
 });
 
 function documentoDe(datos: Datos, cuenta: CuentaLocal) {

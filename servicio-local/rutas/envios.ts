@@ -20,7 +20,8 @@ import { comprobarElPasoExtra } from '../seguridad';
 /*
  * Sending crypto to another user: the recipient lookup by public id, the recent
  * recipients, the fee, the outflow minimums, and the transfer, applied once per
- * "Idempotency-Key" (its intent endpoint answers from the shared key store).
+ * "Idempotency-Key" (its intent endpoint answers from the shared key store). A closed
+ * account is found but cannot receive.
  */
 export function rutasDeEnvios(enrutador: Enrutador): void {
   enrutador.get(
@@ -33,6 +34,7 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
       const otra = Number.isFinite(id) ? cuentaPorIdPublico(ctx.datos, id) : null;
       if (!otra) return fallo(422, 'internal_transfer_recipient_not_found');
       if (otra.id === cuenta.id) return fallo(422, 'internal_transfer_same_user');
+      if (otra.cerradaHasta) return fallo(422, 'internal_transfer_recipient_cannot_receive');
       return json({ public_user_id: id, masked_name: nombreEnmascarado(otra) });
     }),
   );
@@ -94,6 +96,7 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
         const otra = typeof id === 'number' ? cuentaPorIdPublico(ctx.datos, id) : null;
         if (!otra) return fallo(422, 'internal_transfer_recipient_not_found');
         if (otra.id === cuenta.id) return fallo(422, 'internal_transfer_same_user');
+        if (otra.cerradaHasta) return fallo(422, 'internal_transfer_recipient_cannot_receive');
         const esperada = cuerpo.expected_service_fee_cop;
         if (esperada !== null && esperada !== undefined && esperada !== ajustes.tarifaCop)
           return fallo(409, 'internal_transfer_fee_changed');

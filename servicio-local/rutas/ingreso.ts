@@ -16,7 +16,8 @@ import { abrirSesionLocal, type ReglasDeSesion } from '../sesiones';
  * with a passkey does; directo@quetzora.co logs in without a code. With the demo
  * password, cerrada@quetzora.co answers as a closed account and reabrible@quetzora.co as
  * a closed account that can be reopened; sinvalidar@quetzora.co (same password, no code)
- * has not verified its identity.
+ * has not verified its identity; vacia@quetzora.co (same password, no code) holds nothing.
+ * The closed account is kept too, so a transfer to it is refused as one to a closed account.
  */
 
 export const CODIGO_DEMO = process.env.SERVICIO_LOCAL_CODIGO_DEMO || '123456';
@@ -25,6 +26,7 @@ export const CORREO_DIRECTO = 'directo@quetzora.co';
 export const CORREO_CERRADA = 'cerrada@quetzora.co';
 export const CORREO_REABRIBLE = 'reabrible@quetzora.co';
 export const CORREO_SIN_VALIDAR = 'sinvalidar@quetzora.co';
+export const CORREO_VACIA = 'vacia@quetzora.co';
 
 const VIDA_DEL_DESAFIO_MS = 5 * 60_000;
 const INTENTOS_ANTES_DE_FRENAR = 5;
@@ -86,6 +88,33 @@ export function ingresoDe(datos: Datos): EstadoDelIngreso {
         nivelKyc: 0,
       };
       datos.cuentas.set(sinValidar.id, sinValidar);
+    }
+    if (![...datos.cuentas.values()].some((c) => c.correo === CORREO_VACIA)) {
+      // Verified, no code, and nothing in it: a closure it asks for has nothing in its way.
+      const vacia: CuentaLocal = {
+        id: 'usr_vacia',
+        correo: CORREO_VACIA,
+        telefono: '+573205550102',
+        contrasena: CLAVE_DEMO,
+        nombres: 'Vacía',
+        apellidos: 'Quetzora',
+        nueva: true,
+      };
+      datos.cuentas.set(vacia.id, vacia);
+    }
+    if (![...datos.cuentas.values()].some((c) => c.correo === CORREO_CERRADA)) {
+      // Closed long ago: its login answers so, and transfers to it are refused.
+      const cerrada: CuentaLocal = {
+        id: 'usr_cerrada',
+        correo: CORREO_CERRADA,
+        telefono: '+573205550103',
+        contrasena: CLAVE_DEMO,
+        nombres: 'Cerrada',
+        apellidos: 'Quetzora',
+        nueva: true,
+        cerradaHasta: new Date(0),
+      };
+      datos.cuentas.set(cerrada.id, cerrada);
     }
   }
   return estado;

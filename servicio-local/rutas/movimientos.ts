@@ -2,7 +2,9 @@ import { conToken } from '../autorizacion';
 import { billeteraDe } from '../billetera';
 import { fallo, json, sinContenido, type Contexto, type Enrutador } from '../enrutador';
 import { confirmarUnaVez } from '../cripto';
+import { moverUnaVez } from '../libros';
 import { historialDe, type AsientoLocal } from '../movimientos';
+import { aUnidades } from '../unidades';
 import { paginar } from '../paginas';
 import { liquidarLosPagos, pagosQrDe } from '../pagos-qr';
 import { retiroEnJson, retirosDe } from '../retiros';
@@ -60,7 +62,28 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
     '/wallets/deposits',
     conToken((ctx, cuenta) => {
       const { depositos } = historialDe(ctx.datos, cuenta.id, ctx.ahora());
-      confirmarUnaVez(depositos, ctx.ahora());
+      for (const d of confirmarUnaVez(depositos, ctx.ahora())) {
+        const monto = aUnidades(d.amount) ?? 0n;
+        moverUnaVez(
+          ctx.datos,
+          cuenta.id,
+          `deposito:${d.id}`,
+          [
+            {
+              asset: d.asset,
+              network: d.network,
+              total: monto,
+              disponible: monto,
+              asiento: {
+                movement_type: 'deposit_credit',
+                tx_hash: d.tx_hash,
+                receipt_number: d.receipt_number,
+              },
+            },
+          ],
+          ctx.ahora(),
+        );
+      }
       return json(depositos);
     }),
   );
@@ -96,6 +119,26 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
       }
       retiro.status = 'cancelled';
       retiro.cancelable_for_seconds = 0;
+      const monto = aUnidades(retiro.amount) ?? 0n;
+      moverUnaVez(
+        ctx.datos,
+        cuenta.id,
+        `retiro:${retiro.id}:reversado`,
+        [
+          {
+            asset: retiro.asset,
+            network: retiro.network,
+            total: monto,
+            disponible: monto,
+            asiento: {
+              movement_type: 'withdrawal_reversal_credit',
+              withdrawal_id: retiro.id,
+              receipt_number: retiro.receipt_number,
+            },
+          },
+        ],
+        ctx.ahora(),
+      );
       // Its statement entry now reads as closed, which strikes its amount through.
       for (const e of billeteraDe(ctx.datos, cuenta.id, ctx.ahora()).extracto) {
         if (e.withdrawal_id === retiro.id)

@@ -1,9 +1,10 @@
 import { conToken } from '../autorizacion';
 import { billeteraDe, precioActual } from '../billetera';
-import type { Datos } from '../datos';
+import type { CuentaLocal, Datos } from '../datos';
 import { destinoDe } from '../destinos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { idempotenciaDe } from '../idempotencia';
+import { reservarLaVenta } from '../libros';
 import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
 
 /*
@@ -19,8 +20,10 @@ import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../orde
  *   (422, or the status `ajustesDeOperar().estadoDelRechazo`), sealing the key;
  * - amounts in pesos: below the table minimum give "operation_minimum_notice", above
  *   10,000,000 to a Bre-B key "breb_limit_notice", above 20,000,000 "kyc_limit_notice"
- *   (scope "destination" for an unverified destination), above 50,000,000
- *   "channel_limit_notice".
+ *   (scope "destination" for an unverified destination, else the remediation of the
+ *   account's own tier), above 50,000,000 "channel_limit_notice".
+ *
+ * A custody sale holds the coins it sells, and is refused when they are not available.
  */
 
 export interface AjustesDeOperar {
@@ -101,6 +104,30 @@ const MINIMOS = [
 
 const TOPE_DE_BREB = 10_000_000;
 const TOPE_KYC = 20_000_000;
+
+/** Each identity tier's caps and what the service advises past them; Avanzado is the last tier. */
+const NIVELES = {
+  plus: {
+    kyc_tier: 'n1b',
+    max_daily_cop: 40_000_000,
+    max_monthly_cop: '200000000',
+    remediation: 'upgrade_kyc_level',
+    next: { tier: 'n2' },
+  },
+  avanzado: {
+    kyc_tier: 'n2',
+    max_daily_cop: 80_000_000,
+    max_monthly_cop: '400000000',
+    remediation: 'contact_support',
+    next: null,
+  },
+} as const;
+
+/** The account's own identity level (the stand-in's accounts are Avanzado unless they say). */
+function nivelDe(cuenta: CuentaLocal | undefined) {
+  const nivel = cuenta?.nivelKyc ?? 2;
+  return { nivel, tope: nivel >= 2 ? NIVELES.avanzado : NIVELES.plus };
+}
 const TOPE_DEL_CANAL = 50_000_000;
 /** The service fee as a fraction of the asset value, as the service sends it. */
 const COMISION = 0.01;
@@ -209,7 +236,7 @@ function calcular(
       error: 'kyc_limit_exceeded',
       ...(destino && !destino.verified
         ? { scope: 'destination' }
-        : { remediation: 'upgrade_kyc_level' }),
+        : { remediation: nivelDe(ctx.datos.cuentas.get(usuario)).tope.remediation }),
       window: 'per_order',
       limit_cop: TOPE_KYC,
     };
@@ -371,15 +398,16 @@ export function rutasDeOperar(enrutador: Enrutador): void {
 
   enrutador.get(
     '/kyc/limits',
-    conToken(() =>
-      json({
-        kyc_level: 1,
-        kyc_tier: 'n1b',
+    conToken((_ctx, cuenta) => {
+      const { nivel, tope } = nivelDe(cuenta);
+      return json({
+        kyc_level: nivel,
+        kyc_tier: tope.kyc_tier,
         cap: {
           max_per_order_cop: TOPE_KYC,
-          max_daily_cop: 40_000_000,
+          max_daily_cop: tope.max_daily_cop,
           used_daily_cop: 0,
-          max_monthly_cop: '200000000',
+          max_monthly_cop: tope.max_monthly_cop,
           used_monthly_cop: '0',
           max_yearly_cop: null,
           used_yearly_cop: '0',
@@ -390,9 +418,9 @@ export function rutasDeOperar(enrutador: Enrutador): void {
           used_monthly_cop: 0,
           used_yearly_cop: 0,
         },
-        next: { tier: 'n2' },
-      }),
-    ),
+        ...(tope.next ? { next: tope.next } : {}),
+      });
+    }),
   );
 
   enrutador.post(
@@ -412,8 +440,12 @@ export function rutasDeOperar(enrutador: Enrutador): void {
           });
         if (cotizacion.calculo.side === 'sell' && typeof cuerpo.payout_bank_account_id !== 'string')
           return fallo(422, 'payout_account_required');
-        cotizacion.usada = true;
         const orden = nuevaOrden(ctx, estado, cotizacion);
+        // A custody sale holds its coins from now on; an on-chain one waits for its deposit.
+        const venta = orden.side === 'sell' && orden.movement_method === 'off_chain';
+        if (venta && !reservarLaVenta(ctx.datos, cuenta.id, orden, ctx.ahora()))
+          return fallo(422, 'insufficient_balance');
+        cotizacion.usada = true;
         ordenesDe(ctx.datos, cuenta.id, ctx.ahora()).unshift(orden);
         return json(resumenDeLaOrden(orden), 201);
       }),

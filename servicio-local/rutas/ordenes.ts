@@ -3,6 +3,7 @@ import { fallo, json, type Contexto, type Enrutador } from '../enrutador';
 import {
   ESTADOS_ABIERTOS,
   horaEnColombia,
+  ordenCerrada,
   ordenesDe,
   resumenDeLaOrden,
   type OrdenLocal,
@@ -90,6 +91,7 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
         closed_at: ctx.ahora().toISOString(),
         payment_link_url: null,
       });
+      ordenCerrada(ctx.datos, cuenta.id, orden, ctx.ahora());
       return json(resumenDeLaOrden(orden));
     }),
   );

@@ -6,6 +6,7 @@ import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { comprobarLaAsercion, llaveDeLaCredencial, publicaDe } from '../llaves';
 import { guardarMonedasQr, monedasQrDe } from '../monedas-qr';
+import { alcanza, disponibleDe, moverUnaVez } from '../libros';
 import { historialDe } from '../movimientos';
 import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
 import {
@@ -18,13 +19,15 @@ import {
   type PagosQrLocales,
   type TramoLocal,
 } from '../pagos-qr';
+import { aUnidades, deUnidades } from '../unidades';
 import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * QR and key payments, signed in under "/me/qr-payments" and logged out under
  * "/auth/qr-payments" with a ticket that a fingerprint assertion earns for one target and
- * amount. On demand, for trials and tests: an amount of 7777 pesos is refused for lack
- * of balance; a key "@sinfondos" likewise; amounts above 100,000 are paid with two coins.
+ * amount. A quote takes the chosen coins in turn, each for what it has available; the
+ * payment debits them from the books once. Both are refused for lack of balance when the
+ * coins do not cover the amount (at payment, when they no longer do).
  * Every account but the demo one pays with its payment PIN. A payment is "processing" for
  * its announced seconds, then "paid"; one of 4040 pesos ends "in_review" and one of 4044
  * "not_paid".
@@ -111,19 +114,64 @@ function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
   return valor;
 }
 
-function tramosPara(valor: string, monedas: unknown): TramoLocal[] {
+/**
+ * The coins that pay the amount, in the order asked for: each gives what it has available,
+ * at its rate, until the amount is covered; null when the coins together cannot cover it.
+ */
+function tramosPara(
+  ctx: Contexto,
+  usuario: string,
+  valor: string,
+  monedas: unknown,
+): TramoLocal[] | null {
   const pedidas =
     Array.isArray(monedas) && monedas.every((m) => typeof m === 'string' && TASAS.tiene(m))
       ? (monedas as string[])
       : ['USDT', 'BTC'];
-  const orden = pedidas.flatMap((m) => TASAS.valor(m) ?? []);
-  const pesos = Number(valor);
-  const partes = pesos > 100_000 && orden.length > 1 ? [pesos * 0.6, pesos * 0.4] : [pesos];
-  return partes.map((parte, i) => {
-    const tasa = orden[i];
-    const decimales = tasa.asset === 'BTC' ? 8 : 2;
-    return { ...tasa, crypto: (parte / Number(tasa.rate_cop)).toFixed(decimales) };
+  // Pesos in cents, coins in units of 10^-8, rates in whole pesos: all exact.
+  let faltan = (aUnidades(valor) ?? 0n) / 1_000_000n;
+  const tramos: TramoLocal[] = [];
+  for (const tasa of pedidas.flatMap((m) => TASAS.valor(m) ?? [])) {
+    if (faltan <= 0n) break;
+    const tasaEnCentavos = BigInt(tasa.rate_cop) * 100n;
+    const disponible = disponibleDe(ctx.datos, usuario, tasa.asset, tasa.network, ctx.ahora());
+    // The coin's value in cents, and the units that pay what is missing (rounded up to the coin's digits).
+    const valorDeLaMoneda = (disponible * tasaEnCentavos) / 100_000_000n;
+    const paso = tasa.asset === 'BTC' ? 1n : 1_000_000n;
+    const necesarias = (faltan * 100_000_000n + tasaEnCentavos - 1n) / tasaEnCentavos;
+    const cripto =
+      valorDeLaMoneda >= faltan ? ((necesarias + paso - 1n) / paso) * paso : disponible;
+    if (cripto <= 0n) continue;
+    tramos.push({ ...tasa, crypto: deUnidades(cripto < disponible ? cripto : disponible) });
+    faltan -= valorDeLaMoneda >= faltan ? faltan : valorDeLaMoneda;
+  }
+  return faltan > 0n ? null : tramos;
+}
+
+/** What the ticket owner's chosen coins can pay, at the payment rates, from the books. */
+function disponibleParaPagar(ctx: Contexto, usuario: string) {
+  const elegidas = monedasQrDe(ctx.datos, usuario)
+    .filter((m) => m.selected)
+    .sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
+  let total = 0n;
+  const coins = elegidas.flatMap((m) => {
+    const tasa = TASAS.valor(m.asset);
+    if (!tasa) return [];
+    const disponible = disponibleDe(ctx.datos, usuario, tasa.asset, tasa.network, ctx.ahora());
+    if (disponible <= 0n) return [];
+    // Whole pesos, rounded down: never more than the coin pays.
+    const pesos = (disponible * BigInt(tasa.rate_cop)) / 100_000_000n;
+    total += pesos;
+    return [
+      {
+        asset: tasa.asset,
+        network: tasa.network,
+        crypto: deUnidades(disponible),
+        value_cop: String(pesos),
+      },
+    ];
   });
+  return { available_cop: String(total), coins };
 }
 
 function cotizar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Respuesta {
@@ -134,7 +182,8 @@ function cotizar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Respue
   if (typeof valor !== 'string') return valor;
   const id = nuevoId('qq');
   const vence = ctx.ahora().getTime() + VIGENCIA_S * 1000;
-  const tramos = tramosPara(valor, cuerpo.assets);
+  const tramos = tramosPara(ctx, usuario, valor, cuerpo.assets);
+  if (tramos === null) return fallo(400, 'pago_saldo_insuficiente');
   estado.cotizaciones.set(id, { id, usuario, destino, valor, tramos, vence, usada: false });
   return json({
     mandate_required: false,
@@ -194,12 +243,16 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
       claveDelDestino({ ...JSON.parse(cotizacion.destino), amount_cop: undefined })
     )
       return fallo(409, 'pago_destino_distinto');
-    if (cotizacion.valor === '7777' || cuerpo.key === '@sinfondos')
-      return fallo(400, 'pago_saldo_insuficiente');
     if (conPin(usuario)) {
       const rechazo = comprobarElPinDePago(ctx.datos, usuario, cuerpo.pin, ctx.ahora());
       if (rechazo) return rechazo;
     }
+    const salidas = cotizacion.tramos.map((tramo) => {
+      const cripto = aUnidades(tramo.crypto) ?? 0n;
+      return { asset: tramo.asset, network: tramo.network, total: -cripto, disponible: -cripto };
+    });
+    if (!alcanza(ctx.datos, usuario, salidas, ctx.ahora()))
+      return fallo(400, 'pago_saldo_insuficiente');
     cotizacion.usada = true;
     const codigo = typeof cuerpo.qr === 'string' ? leerCodigo(cuerpo.qr) : null;
     const desdeQr = codigo !== null && typeof codigo !== 'string';
@@ -233,6 +286,20 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
     estado.vecesPagada.set(
       `${usuario}|${llave}`,
       (estado.vecesPagada.get(`${usuario}|${llave}`) ?? 0) + 1,
+    );
+    moverUnaVez(
+      ctx.datos,
+      usuario,
+      `pago:${pago.id}`,
+      salidas.map((salida) => ({
+        ...salida,
+        asiento: {
+          movement_type: 'payment_debit',
+          pago_id: pago.id,
+          receipt_number: pago.receipt_number,
+        },
+      })),
+      ctx.ahora(),
     );
     registrarElPago(ctx, usuario, pago);
     return json(pago);
@@ -362,14 +429,7 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
   });
   enrutador.get(
     '/auth/qr-payments/available',
-    conBoleto(
-      () =>
-        json({
-          available_cop: '2450000',
-          coins: [{ asset: 'USDT', network: 'polygon', crypto: '628.2', value_cop: '2450000' }],
-        }),
-      false,
-    ),
+    conBoleto((ctx, _estado, usuario) => json(disponibleParaPagar(ctx, usuario)), false),
   );
   enrutador.post(
     '/auth/qr-payments/key',

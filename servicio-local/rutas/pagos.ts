@@ -1,10 +1,8 @@
 import { conToken } from '../autorizacion';
 import type { Datos } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
-import { aUnidades, saldoDe, sumarAlSaldo } from '../envios';
-import { historialDe } from '../movimientos';
-import { billeteraDe } from '../billetera';
 import { documentoDelProcesador } from '../documentos-del-procesador';
+import { acreditarLaCompra } from '../libros';
 import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
 
 /*
@@ -22,9 +20,10 @@ import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../orde
  * - `aperturas`: how many payments were really opened per order (a second one is a fault);
  * - `cobrosConCodigo`: how many Daviplata codes were accepted per order, each one a debit
  *   of the client's wallet (a second one is a fault).
- * The demo account's empty body settles the order at once: it completes, and a purchase
- * delivered to the user's funds credits the balance, with its statement entry and ledger
- * line. The Daviplata code is "123456".
+ * A payment the processor reports approved (or the demo account's empty body, which
+ * settles at once) completes the order, and a purchase delivered to the
+ * user's funds credits the balance once, with its statement entry and ledger line. The
+ * Daviplata code is "123456".
  */
 
 export interface PagoLocal {
@@ -111,62 +110,16 @@ function aprobar(orden: OrdenLocal, ahora: Date): void {
 
 /** The demo's simulated payment: the purchase ends as a paid one does. */
 function liquidarLaCompraDeMuestra(ctx: Contexto, usuario: string, orden: OrdenLocal): void {
-  const ahora = ctx.ahora();
-  const instante = conMicros(ahora.getTime());
   const recibida = typeof orden.net_amount_out === 'string' ? orden.net_amount_out : '0.00064';
-  Object.assign(orden, {
-    status: 'completada',
-    actions: [],
-    payment_status: 'aprobado',
-    payment_method_used: 'PSE',
-    paid_at: instante,
-    payment_link_url: null,
-    net_amount_out: recibida,
-  });
-  const unidades = aUnidades(recibida);
-  const aSusFondos = orden.side === 'buy' && !orden.delivery_wallet_id;
-  if (!aSusFondos || unidades === null || unidades <= 0n) return;
-  const asset = String(orden.asset);
-  const network = String(orden.network);
-  const saldo = saldoDe(ctx.datos, usuario, asset, network, ahora);
-  sumarAlSaldo(saldo, unidades);
-  const recibo = typeof orden.receipt_number === 'number' ? orden.receipt_number : null;
-  billeteraDe(ctx.datos, usuario, ahora).extracto.unshift({
-    kind: 'order',
-    id: `mv_${orden.id}`,
-    occurred_at: ahora.toISOString(),
-    asset,
-    network,
-    amount: recibida,
-    receipt_number: recibo,
-    label: `Compra de ${asset}`,
-    group: 'operations',
-    status_label: 'Completado',
-    status_tone: 'ok',
-    pending: false,
-    order_id: orden.id,
-    withdrawal_id: null,
-    deposit_id: null,
-    internal_transfer_id: null,
-    pago_id: null,
-  });
-  historialDe(ctx.datos, usuario, ahora).asientos.unshift({
-    id: `as_${orden.id}`,
-    asset,
-    network,
-    movement_type: 'buy_custody_credit',
-    note: null,
-    amount: recibida,
-    balance_after: saldo.amount,
-    order_id: orden.id,
-    withdrawal_id: null,
-    internal_transfer_id: null,
-    internal_transfer_origin: null,
-    tx_hash: null,
-    receipt_number: recibo,
-    created_at: ahora.toISOString(),
-    pago_id: null,
-  });
+  Object.assign(orden, { payment_method_used: 'PSE', net_amount_out: recibida });
+  liquidar(ctx, usuario, orden);
+}
+
+/** An approved payment settles the order: it completes, and a purchase to the user's funds credits them. */
+function liquidar(ctx: Contexto, usuario: string, orden: OrdenLocal): void {
+  aprobar(orden, ctx.ahora());
+  orden.status = 'completada';
+  acreditarLaCompra(ctx.datos, usuario, orden, ctx.ahora());
 }
 
 function abrirElPago(ctx: Contexto, usuario: string, orden: OrdenLocal): Respuesta {
@@ -299,7 +252,7 @@ export function rutasDePagos(enrutador: Enrutador): void {
       const orden = ordenDe(ctx, cuenta.id);
       if (!orden) return fallo(404, 'orden no encontrada');
       const siguiente = ajustesDePagos(ctx.datos).secuencias.get(orden.id)?.shift();
-      if (siguiente === 'aprobado') aprobar(orden, ctx.ahora());
+      if (siguiente === 'aprobado') liquidar(ctx, cuenta.id, orden);
       else if (siguiente !== undefined) orden.payment_status = siguiente;
       return { estado: 204 };
     }),

@@ -2,6 +2,7 @@ import { conToken } from '../autorizacion';
 import type { CuentaLocal, Datos } from '../datos';
 import { fallo, json, type Enrutador } from '../enrutador';
 import { billeteraDe, valorDeVentaEnPesos } from '../billetera';
+import { ESTADOS_ABIERTOS, ordenesDe } from '../ordenes';
 import { perfilDe } from '../perfiles';
 import { cerrarLasSesionesDe } from '../sesiones';
 import { cuentaPorCorreo } from './recuperar';
@@ -9,7 +10,8 @@ import { cuentaPorCorreo } from './recuperar';
 import { datosPersonales } from './cuenta';
 
 /*
- * The profile's changes and the account closure. The declared gender and the closure
+ * The profile's changes and the account closure, which funds worth withdrawing and open
+ * orders block (the closure info lists them). The declared gender and the closure
  * requests live with the data, so a reset forgets them. The demo account confirms with
  * its authenticator code; the others with their password. Three wrong passwords in a
  * row close every session of the account. A requested closure waits for the e-mail's
@@ -63,13 +65,41 @@ function saldosPequenos(datos: Datos, cuenta: CuentaLocal) {
   });
 }
 
+/** What blocks the closure: balances worth withdrawing or selling, and open orders. */
+function pendientesDelCierre(datos: Datos, cuenta: CuentaLocal, ahora: Date) {
+  const pendientes: Record<string, unknown>[] = [];
+  const fondos = billeteraDe(datos, cuenta.id, ahora).saldos.flatMap((s) => {
+    const valor = valorDeVentaEnPesos(s.asset, s.amount);
+    if (!(Number(s.amount) > 0) || (valor !== null && valor < SALDO_PEQUENO_COP)) return [];
+    return [
+      {
+        asset: s.asset,
+        network: s.network,
+        amount: s.amount,
+        value_cop: valor === null ? null : valor.toFixed(2),
+      },
+    ];
+  });
+  if (fondos.length > 0) pendientes.push({ kind: 'funds', balances: fondos });
+  const abiertas = ordenesDe(datos, cuenta.id, ahora).filter((o) => ESTADOS_ABIERTOS.has(o.status));
+  if (abiertas.length > 0)
+    pendientes.push({
+      kind: 'order',
+      receipt_numbers: abiertas.flatMap((o) =>
+        typeof o.receipt_number === 'number' ? [o.receipt_number] : [],
+      ),
+    });
+  return pendientes;
+}
+
 function infoDelCierre(datos: Datos, cuenta: CuentaLocal, ahora: Date) {
   const demo = esDemo(cuenta);
   const pedido = perfilDe(datos, cuenta.id).cierrePedido;
+  const pendientes = pendientesDelCierre(datos, cuenta, ahora);
   return {
-    can_request: pedido === null,
+    can_request: pedido === null && pendientes.length === 0,
     ...(pedido === null ? {} : { requested_at: pedido.toISOString() }),
-    pending: [],
+    pending: pendientes,
     small_balances: saldosPequenos(datos, cuenta),
     deletes_immediately: false,
     reopen_until: new Date(ahora.getTime() + DIAS_PARA_REABRIR * 86_400_000)

@@ -4,7 +4,8 @@ import { conToken } from '../autorizacion';
 import { billeteraDe } from '../billetera';
 import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
-import { aUnidades, deUnidades, enviosDe, saldoDe } from '../envios';
+import { aUnidades, deUnidades, enviosDe } from '../envios';
+import { alcanza, moverUnaVez } from '../libros';
 import { idempotenciaDe } from '../idempotencia';
 import { historialDe } from '../movimientos';
 import { congeladaHasta, nuevoIdDeUso, walletsDe } from '../lista-blanca';
@@ -21,7 +22,8 @@ import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * Withdrawals to an external wallet: the preview answers an offer that holds for a while,
- * the create spends it once per "Idempotency-Key" and debits the available balance, and
+ * the create spends it once per "Idempotency-Key" and debits the books (it refuses an
+ * amount above what is available, which a sale in course may hold), and
  * the recovery freeze leaves only whitelisted wallets. The intent endpoint answers from
  * the shared key store.
  */
@@ -209,10 +211,9 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
           oferta.amount === texto;
         if (!mismaOferta || oferta.venceEn <= ahora.getTime())
           return fallo(409, 'withdrawal_offer_expired');
-        const saldo = saldoDe(ctx.datos, cuenta.id, destino.asset, destino.network, ahora);
-        if (monto > (aUnidades(saldo.available) ?? 0n)) return fallo(422, 'insufficient_balance');
-        saldo.amount = deUnidades((aUnidades(saldo.amount) ?? 0n) - monto);
-        saldo.available = deUnidades((aUnidades(saldo.available) ?? 0n) - monto);
+        const salida = { asset: destino.asset, network: destino.network, total: -monto };
+        if (!alcanza(ctx.datos, cuenta.id, [{ ...salida, disponible: -monto }], ahora))
+          return fallo(422, 'insufficient_balance');
         const lista = retirosDe(ctx.datos);
         const retiro: RetiroLocal = {
           ...nuevoRetiro(ctx, cuenta, lista.length),
@@ -226,6 +227,23 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
           destination_label: destino.label,
         };
         lista.push(retiro);
+        moverUnaVez(
+          ctx.datos,
+          cuenta.id,
+          `retiro:${retiro.id}`,
+          [
+            {
+              ...salida,
+              disponible: -monto,
+              asiento: {
+                movement_type: 'withdrawal_debit',
+                withdrawal_id: retiro.id,
+                receipt_number: retiro.receipt_number,
+              },
+            },
+          ],
+          ahora,
+        );
         billeteraDe(ctx.datos, cuenta.id, ahora).extracto.unshift({
           kind: 'withdrawal',
           id: `mv_${retiro.id}`,
