@@ -137,6 +137,25 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01804567', '0.01804567']);
 });
 
+test("a purchase paid with Daviplata's code completes and credits once, however often the code is sent", async () => {
+  const demo = como('usr_demo');
+  const compra = ordenesDe(h.servicio.datos, 'usr_demo').find(
+    (o) => o.status === 'esperando_pago' && o.asset === 'USDT',
+  )!;
+  const antes = saldo('usr_demo', String(compra.asset), String(compra.network));
+  const lineasAntes = lineas('usr_demo', 'order_id', compra.id);
+  await demo('POST', `/me/orders/${compra.id}/pay`, { payment_method: 'daviplata' }, 'davi-1');
+  const codigo = `/me/orders/${compra.id}/payment/otp`;
+  await demo('POST', codigo, { code: '123456' }, 'codigo-1');
+  await demo('POST', codigo, { code: '123456' }, 'codigo-1');
+  await demo('POST', codigo, { code: '123456' }, 'codigo-2');
+
+  expect(compra.status).toBe('completada');
+  expect(lineas('usr_demo', 'order_id', compra.id) - lineasAntes).toBe(1);
+  const [total] = saldo('usr_demo', String(compra.asset), String(compra.network))!;
+  expect(Number(total) - Number(antes?.[0] ?? 0)).toBeCloseTo(Number(compra.net_amount_out), 8);
+});
+
 test('what is not available is refused, and the refusal leaves the books as they were', async () => {
   const demo = como('usr_demo');
   await demo('POST', '/me/orders', await ventaDeBtc(demo, '0.01234567'), 'todo');

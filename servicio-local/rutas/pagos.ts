@@ -290,7 +290,7 @@ export function rutasDePagos(enrutador: Enrutador): void {
       let respuesta: Respuesta;
       if (codigo !== CODIGO_DE_DAVIPLATA) respuesta = fallo(422, 'wallet_code_wrong');
       else {
-        aprobar(orden, ctx.ahora());
+        liquidar(ctx, cuenta.id, orden);
         a.cobrosConCodigo.set(orden.id, (a.cobrosConCodigo.get(orden.id) ?? 0) + 1);
         respuesta = { estado: 204 };
       }
