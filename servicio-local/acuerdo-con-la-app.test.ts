@@ -82,7 +82,7 @@ import { paisesDelCelular } from '../src/session/ingreso/paises';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
 
 import { emitirToken } from './autorizacion';
-import { PRECIOS_BASE } from './billetera';
+import { PRECIOS_BASE } from './precios';
 import { aprobarElDestino } from './destinos';
 import { aUnidades, idPublico } from './envios';
 import { historialDe } from './movimientos';

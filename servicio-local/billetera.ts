@@ -1,5 +1,6 @@
 import { conDatosDeMuestra, type Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe, type OrdenLocal } from './ordenes';
+import { PRECIOS_BASE } from './precios';
 import { aUnidades } from './unidades';
 import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
@@ -53,11 +54,6 @@ interface Billetera {
   hechos: HechoLocal[];
 }
 
-/** Base prices of the demo: COP and USD per unit, for each side. */
-export const PRECIOS_BASE = tablaPorTexto<{ usd: number; cop: number }>({
-  BTC: { usd: 97_250, cop: 389_000_000 },
-  USDT: { usd: 1, cop: 4_000 },
-});
 const DIFERENCIAL = 0.01;
 
 const billeteras = new WeakMap<Datos, Map<string, Billetera>>();

@@ -1,4 +1,4 @@
-import { PRECIOS_BASE } from './billetera';
+import { PRECIOS_BASE } from './precios';
 import { conDatosDeMuestra, type Datos } from './datos';
 
 /*
