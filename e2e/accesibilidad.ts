@@ -63,6 +63,39 @@ const VIGIA = `
     const capas = document.querySelectorAll('[aria-hidden="true"], [inert]').length;
     return titulos.join(' | ') + ' #' + capas;
   };
+  // What the contrast rule measured: the text's colour, the colour under it and their ratio.
+  const contraste = (n) => {
+    const d = (n.any || []).map((c) => c.data).find((x) => x && x.contrastRatio);
+    return d ? ' [' + d.fgColor + ' sobre ' + d.bgColor + ', ' + d.contrastRatio + ':1, ' + d.fontSize + ' ' + d.fontWeight + ']' : '';
+  };
+  // Resolves once the page has been still for a moment, or has kept moving for too long.
+  const quieta = () => new Promise((listo) => {
+    const desdeQue = Date.now();
+    let espera = null;
+    const fin = () => { observador.disconnect(); listo(); };
+    const observador = new MutationObserver(() => {
+      if (Date.now() - desdeQue >= A_LO_SUMO_MS) return;
+      clearTimeout(espera);
+      espera = setTimeout(fin, QUIETO_MS);
+    });
+    observador.observe(document.documentElement, {
+      subtree: true, childList: true, attributes: true, characterData: true,
+    });
+    espera = setTimeout(fin, QUIETO_MS);
+  });
+  // A text caught fading in or sliding over another page reads paler than it is drawn.
+  // Contrast is judged at rest: the nodes found are measured again once the page is
+  // still, and only what still fails on the same screen is a fault; a screen left
+  // before it settles has its next one scanned instead.
+  const contrasteEnReposo = async (v, actual) => {
+    await quieta();
+    if (pantalla() !== actual) return null;
+    const otra = await window.axe.run(
+      { include: v.nodes.map((n) => n.target) },
+      { runOnly: ['color-contrast'], resultTypes: ['violations'], iframes: false },
+    );
+    return otra.violations[0] || null;
+  };
   const escanear = async () => {
     // Only the app's own document: not the bank's or another site's page it shows in a frame.
     if (window.top !== window || !document.getElementById('root')) return;
@@ -74,11 +107,19 @@ const VIGIA = `
       resultTypes: ['violations'],
       iframes: false,
     });
-    const faltas = r.violations.map((v) => ({
+    const violaciones = [];
+    for (const v of r.violations) {
+      if (v.id !== 'color-contrast') violaciones.push(v);
+      else {
+        const quedan = await contrasteEnReposo(v, actual);
+        if (quedan) violaciones.push(quedan);
+      }
+    }
+    const faltas = violaciones.map((v) => ({
       regla: v.id,
       impacto: v.impact || 'minor',
       nodos: v.nodes.length,
-      donde: v.nodes.slice(0, 4).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+      donde: v.nodes.slice(0, 4).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160) + contraste(n)),
     }));
     await window.__informeDeAxe({ pantalla: actual, faltas });
   };

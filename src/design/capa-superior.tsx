@@ -120,6 +120,10 @@ function Anfitrion({ capaSuperior }: { capaSuperior: RegistroDeLaCapa }) {
     },
     [capaSuperior],
   );
+  // While it holds nothing the layer is a strip of no height along the top: it keeps
+  // the width and origin a bubble is placed by, and lies over no page, so a
+  // reader of what is on screen (the browser's hit test, an accessibility checker)
+  // meets the page itself and not an empty layer above it.
   const alMedir = (e: LayoutChangeEvent) => {
     const { x, y, width, height } = e.nativeEvent.layout;
     capaSuperior.ponerAnfitrion(ref.current, { x, y, ancho: width, alto: height });
@@ -128,7 +132,7 @@ function Anfitrion({ capaSuperior }: { capaSuperior: RegistroDeLaCapa }) {
     <View
       ref={ref}
       testID="capa-superior"
-      style={StyleSheet.absoluteFill}
+      style={entradas.length > 0 ? StyleSheet.absoluteFill : estilos.vacia}
       pointerEvents="box-none"
       onLayout={alMedir}
     >
@@ -140,3 +144,7 @@ function Anfitrion({ capaSuperior }: { capaSuperior: RegistroDeLaCapa }) {
     </View>
   );
 }
+
+const estilos = StyleSheet.create({
+  vacia: { position: 'absolute', top: 0, left: 0, right: 0, height: 0 },
+});

@@ -90,3 +90,15 @@ test('a toast goes with its host: unmounting the root leaves no timer behind', (
   expect(jest.getTimerCount()).toBe(0);
   expect(capa.leer()).toHaveLength(0);
 });
+
+test('an empty layer lies over nothing and spreads over the root only while it holds a toast', () => {
+  const { getByTestId } = render(conCapa(capa));
+  const marco = () => StyleSheet.flatten(getByTestId('capa-superior').props.style);
+  // A strip of no height along the top: the page under it is what a tap or a check meets.
+  expect(marco()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, height: 0 });
+  act(() => mostrarCartel(capa, 'Cambios guardados.'));
+  expect(marco()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+  expect(marco().height).toBeUndefined();
+  tras(4000);
+  expect(marco().height).toBe(0);
+});

@@ -319,6 +319,7 @@ export function InsigniaDeLaCaja({
 /** The pill "En vivo" of the home favourites header, with a pulsing halo. */
 export function MarcaEnVivo() {
   const nivel = useNivelDeLaFuente();
+  const paleta = usePaleta();
   const reducido = useMovimientoReducido();
   const t = useBucle(1000, reducido, 0);
   const halo = useAnimatedStyle(() => {
@@ -358,7 +359,8 @@ export function MarcaEnVivo() {
         style={estiloDeTexto(nivel, 12.1875, {
           altoDeLinea: 1.35,
           peso: 500,
-          color: VERDE_DE_LA_MARCA,
+          // The brand green reads at 2:1 on its own tint on a light page; the text green at 6:1.
+          color: paleta.verdeTexto,
         })}
       >
         En vivo

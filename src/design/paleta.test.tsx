@@ -5,6 +5,7 @@ import {
   conAlfa,
   espacio,
   estiloDeLasBarrasDelSistema,
+  leerColor,
   PALETA_CLARA,
   PALETA_OSCURA,
   paletaDe,
@@ -68,6 +69,46 @@ describe('palette', () => {
       '#171719',
     );
   });
+
+  // WCAG's contrast ratio of two opaque colours.
+  const contraste = (uno: string, otro: string) => {
+    const luz = (color: string) => {
+      const { r, g, b } = leerColor(color);
+      const [lr, lg, lb] = [r, g, b].map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const [alto, bajo] = [luz(uno), luz(otro)].sort((a, b) => b - a);
+    return (alto + 0.05) / (bajo + 0.05);
+  };
+
+  test.each([
+    ['light', PALETA_CLARA],
+    ['dark', PALETA_OSCURA],
+  ] as const)(
+    'every text colour of the %s palette reads at 4.5:1 on its page and card',
+    (_n, p) => {
+      const textos = {
+        tinta: p.tinta,
+        texto: p.texto,
+        secundario: p.textoSecundario,
+        terciario: p.textoTerciario,
+        verde: p.verdeTexto,
+        error: p.error,
+      };
+      const fondos = { fondo: p.fondo, superficie: p.superficie };
+      const flojos = Object.entries(textos).flatMap(([texto, color]) =>
+        Object.entries(fondos)
+          .filter(([, fondo]) => contraste(color, fondo) < 4.5)
+          .map(
+            ([nombre, fondo]) => `${texto} sobre ${nombre}: ${contraste(color, fondo).toFixed(2)}`,
+          ),
+      );
+      expect(flojos).toEqual([]);
+    },
+  );
 
   test('a tree without a provider draws with the light palette', () => {
     function Fondo() {

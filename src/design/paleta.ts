@@ -176,8 +176,8 @@ export const PALETA_CLARA = new Paleta({
   texto: '#161921',
   tinta: '#161921',
   textoSecundario: '#5C6473',
-  textoTerciario: '#8C94A4',
-  verdeTexto: '#15803D',
+  textoTerciario: '#646D7F',
+  verdeTexto: '#166534',
   acento: '#23BD6B',
   tintaDeIcono: '#101010',
   acentoDeIcono: '#338724',
@@ -188,7 +188,7 @@ export const PALETA_CLARA = new Paleta({
   informacion: '#0369A1',
   neutro: '#5C6473',
   peligro: '#B91C1C',
-  error: '#DC2626',
+  error: '#B91C1C',
   esOscuro: false,
 });
 
@@ -199,7 +199,7 @@ export const PALETA_OSCURA = new Paleta({
   texto: '#F3F4F5',
   tinta: '#F3F4F5',
   textoSecundario: '#989CA2',
-  textoTerciario: '#686C72',
+  textoTerciario: '#84888F',
   verdeTexto: '#23BD6B',
   acento: '#23BD6B',
   tintaDeIcono: '#FFFFFF',

@@ -121,7 +121,8 @@ export function BarraDeNavegacion({
           const habilitado = habilitados.has(destino);
           const color = esActual
             ? paleta.contenidoDeLaBarra
-            : conAlfa(paleta.contenidoDeLaBarra, habilitado ? 0.55 : 0.3);
+            : // At 60 % an enabled label still reads at 4.5:1 on the light bar.
+              conAlfa(paleta.contenidoDeLaBarra, habilitado ? 0.6 : 0.3);
           return (
             <Pulsable
               key={destino}
