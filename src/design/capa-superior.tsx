@@ -121,9 +121,9 @@ function Anfitrion({ capaSuperior }: { capaSuperior: RegistroDeLaCapa }) {
     [capaSuperior],
   );
   // While it holds nothing the layer is a strip of no height along the top: it keeps
-  // the width and origin a bubble is placed by, and lies over no page, so a
-  // reader of what is on screen (the browser's hit test, an accessibility checker)
-  // meets the page itself and not an empty layer above it.
+  // the width and origin a bubble is placed by, and lies over no page, so a checker
+  // that looks at what is drawn over a text (to measure its contrast) finds the page
+  // itself, not an empty layer above it. Touches passed through it either way.
   const alMedir = (e: LayoutChangeEvent) => {
     const { x, y, width, height } = e.nativeEvent.layout;
     capaSuperior.ponerAnfitrion(ref.current, { x, y, ancho: width, alto: height });
