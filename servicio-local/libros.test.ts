@@ -58,6 +58,20 @@ async function ventaDeBtc(pedir: Pedir, cantidad: string) {
   return { quote_id: firme.quote_id, payout_bank_account_id: 'ba_demo_1' };
 }
 
+/** A USDT withdrawal of the amount to one Polygon address. */
+const aPolygon = (amount: string) => ({
+  asset: 'USDT',
+  network: 'polygon',
+  address: '0x1111111111111111111111111111111111111111',
+  amount,
+});
+
+/** The body that creates a withdrawal to the destination, with the offer its preview quoted. */
+async function retiroCotizado(pedir: Pedir, destino: Record<string, string>) {
+  const oferta = await pedir('POST', '/wallets/withdrawals/preview', destino);
+  return { ...destino, offer_id: oferta.offer_id };
+}
+
 /** The body that pays a quote of the pesos to the shop's key. */
 async function pagoALaTienda(pedir: Pedir, pesos: string, extra: Record<string, unknown> = {}) {
   const cotizacion = await pedir('POST', '/me/qr-payments/quote', {
@@ -114,14 +128,7 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   expect(saldo('usr_directo', 'USDT', 'tron_trc20')).toEqual(['79.5', '79.5']);
 
   // A withdrawal debits once.
-  const destino = {
-    asset: 'USDT',
-    network: 'polygon',
-    address: '0x1111111111111111111111111111111111111111',
-    amount: '90',
-  };
-  const oferta = await demo('POST', '/wallets/withdrawals/preview', destino);
-  const retiro = { ...destino, offer_id: oferta.offer_id };
+  const retiro = await retiroCotizado(demo, aPolygon('90'));
   const hecho = await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1');
   expect(await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1')).toEqual(hecho);
   expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.5', '600']);
@@ -170,17 +177,10 @@ test('what is not available is refused, and the refusal leaves the books as they
   ).toEqual({ fallo: [400, 'pago_saldo_insuficiente'] });
   // Within it when quoted, beyond it when paid (a withdrawal went first): the payment is refused.
   const { tramos: _c, ...grande } = await pagoALaTienda(demo, '2000000', { assets: ['USDT'] });
-  const destinoDelRetiro = {
-    asset: 'USDT',
-    network: 'polygon',
-    address: '0x1111111111111111111111111111111111111111',
-    amount: '500',
-  };
-  const previa = await demo('POST', '/wallets/withdrawals/preview', destinoDelRetiro);
   await demo(
     'POST',
     '/wallets/withdrawals',
-    { ...destinoDelRetiro, offer_id: previa.offer_id },
+    await retiroCotizado(demo, aPolygon('500')),
     'retiro-antes',
   );
   const trasElRetiro = todos('usr_demo');
@@ -194,9 +194,8 @@ test('what is not available is refused, and the refusal leaves the books as they
     address: 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
     amount: '0.001',
   };
-  const oferta = await demo('POST', '/wallets/withdrawals/preview', destino);
   expect(
-    await demo('POST', '/wallets/withdrawals', { ...destino, offer_id: oferta.offer_id }, 'btc'),
+    await demo('POST', '/wallets/withdrawals', await retiroCotizado(demo, destino), 'btc'),
   ).toEqual({ fallo: [422, 'insufficient_balance'] });
   expect(await demo('GET', `/wallets/internal-transfers/recipient/${CERRADA}`)).toEqual({
     fallo: [422, 'internal_transfer_recipient_cannot_receive'],
