@@ -36,8 +36,10 @@ test('a Daviplata account registered, in verification, approved, then an order p
   const aviso = (texto: string) =>
     pagina.getByText(texto, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 
+  // The account page slides out before a new one opens, so only one is drawn.
   await pagina.goBack();
   await pagina.goBack();
+  await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'detached' });
   await porTestId(pagina, 'pantalla-principal').waitFor({ state: 'visible' });
   await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await porTestId(pagina, 'pestana-bancos').click();
