@@ -9,10 +9,12 @@ import {
 } from 'react-native';
 
 import {
+  ActivoCorto,
   BotonDeLimpiarFiltros,
   conAlfa,
   diaRelativo,
   ErrorConReintento,
+  EtiquetaDeActivoYRed,
   FilaDePastillas,
   nombreDeLasPartes,
   Opcion,
@@ -62,9 +64,9 @@ export function opcionesDeActivos(catalogo: readonly ActivoYRed[], conTodos: boo
     (e) =>
       new Opcion(
         `${e.activo}|${e.red}`,
-        `${e.activo} · ${e.nombreDeLaRed}`,
+        <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />,
         nombreDeLasPartes(e.activo, e.nombreDeLaRed),
-        e.activo,
+        <ActivoCorto activo={e.activo} />,
       ),
   );
   return conTodos ? [Opcion.deTexto('all', 'Todos'), ...opciones] : opciones;
