@@ -171,7 +171,7 @@ test.each([
   const icono = within(screen.getByTestId(fila)).getByTestId(`icono-del-activo-${activo}`);
   expect(icono).toHaveStyle({ width: lado, height: lado });
   expect(icono.props['aria-label']).toBe(activo === 'BTC' ? 'Bitcoin' : 'Tether');
-  expect(screen.queryByTestId(/^insignia-de-la-red-/)).toBeNull();
+  expect(screen.queryByTestId(/^insignia-de-la-red-/, { includeHiddenElements: true })).toBeNull();
 });
 
 test('a refresh with unchanged data redraws no balance row and no favourite row', async () => {

@@ -5,7 +5,6 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type RefreshControlProps,
 } from 'react-native';
 
 import {
@@ -21,6 +20,7 @@ import {
   PastillaDeFecha,
   usePaleta,
   type ActivoYRed,
+  type PropsDelDesplazable,
 } from '../../design';
 import { reportarFallaEn, useNotificador, useServicios } from '../../base';
 import { useNavegador } from '../../navegacion';
@@ -181,7 +181,8 @@ export interface PropsDeLaVista {
   readonly encabezado?: ReactElement | null;
   readonly alDesplazar?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly alCambiarElTamano?: (ancho: number, alto: number) => void;
-  readonly refresco?: ReactElement<RefreshControlProps>;
+  /** From the screen's pull-to-refresh, which follows the list's scroll. */
+  readonly desplazable?: PropsDelDesplazable;
   /** Rows built on the first render; the rest as the list scrolls. */
   readonly inicialesADibujar?: number;
 }
@@ -268,7 +269,7 @@ function MarcoDeLaLista<T>({
   encabezado = null,
   alDesplazar,
   alCambiarElTamano,
-  refresco,
+  desplazable,
   inicialesADibujar = 12,
 }: PropsDeLaVista & {
   testID: string;
@@ -320,6 +321,9 @@ function MarcoDeLaLista<T>({
   return (
     <FlatList
       testID={testID}
+      alwaysBounceVertical
+      scrollEventThrottle={32}
+      {...desplazable}
       data={filas}
       keyExtractor={(f) => f.clave}
       renderItem={dibujar}
@@ -333,11 +337,11 @@ function MarcoDeLaLista<T>({
         </View>
       }
       ListEmptyComponent={vacio}
-      onScroll={alDesplazar}
-      scrollEventThrottle={32}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        desplazable?.onScroll(e);
+        alDesplazar?.(e);
+      }}
       onContentSizeChange={alCambiarElTamano}
-      refreshControl={refresco}
-      alwaysBounceVertical
       contentContainerStyle={{
         paddingHorizontal: 15,
         paddingTop: 7.5,
