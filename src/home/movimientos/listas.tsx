@@ -18,6 +18,7 @@ import {
   nombreDeLasPartes,
   Opcion,
   PastillaDeFecha,
+  SiluetaDeRenglon,
   usePaleta,
   type ActivoYRed,
   type PropsDelDesplazable,
@@ -39,7 +40,6 @@ import {
   AvisoDeListaVacia,
   Divisor,
   EsqueletoDeLista,
-  RenglonDeCarga,
   RenglonDelAsiento,
   RenglonDelExtracto,
   RenglonDelPagoConQr,
@@ -296,7 +296,7 @@ function MarcoDeLaLista<T>({
       return (
         <View style={{ marginTop: 7.5 }}>
           <Celda primera ultima>
-            <RenglonDeCarga />
+            <SiluetaDeRenglon />
           </Celda>
         </View>
       );

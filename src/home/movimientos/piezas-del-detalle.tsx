@@ -201,19 +201,18 @@ export function MontoDelDetalle({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  const estilo = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    peso: destacado ? 500 : 400,
+    color: paleta.tinta,
+  });
   return (
-    <Text
-      style={[
-        estiloDeTexto(nivel, 13.125, {
-          altoDeLinea: 1.4286,
-          peso: destacado ? 500 : 400,
-          color: paleta.tinta,
-        }),
-        { textAlign: 'right' },
-      ]}
-    >
-      {`${oculto ? OCULTO : texto} ${activo}`}
-    </Text>
+    <MontoConMoneda
+      monto={oculto ? OCULTO : texto}
+      activo={activo}
+      estilo={[estilo, { textAlign: 'right' }]}
+      estiloDeLaUnidad={estilo}
+    />
   );
 }
 

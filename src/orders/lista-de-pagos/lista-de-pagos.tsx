@@ -22,13 +22,13 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type PropsDelDesplazable,
+  SiluetaDeRenglon,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import {
   AvisoDeListaVacia,
   EsqueletoDeLista,
   filasPorDias,
-  RenglonDeCarga,
   RenglonDelHistorial,
   TituloConEnlace,
   TituloDelDia,
@@ -243,7 +243,7 @@ export function ListaDePagos({
           primera={item.primera}
         />
       );
-    if (item.tipo === 'mas') return <RenglonDeCarga />;
+    if (item.tipo === 'mas') return <SiluetaDeRenglon />;
     return <RenglonDePago entrada={item.item} alTocar={abrir} alAbrirLaOrden={abrirLaOrden} />;
   };
   const vacio = estado.cargando ? (
