@@ -197,6 +197,20 @@ async function pasar(ms: number) {
   });
 }
 
+/** The history on "Transacciones" over the fake service; the requests it made so far. */
+async function abrirLasTransacciones(cambios: Partial<DependenciasDeMovimientos> = {}) {
+  const { pedidos, cliente } = servicioFalso();
+  enUnaPagina(() => (
+    <PantallaDelHistorial
+      dependencias={{ ...dependencias(cliente), ...cambios }}
+      sesion={new SesionFalsa()}
+      vistaInicial="transacciones"
+    />
+  ));
+  await pasar(0);
+  return pedidos;
+}
+
 /** Pulls the screen down well past the refresh threshold and lets go. */
 function tirarParaRecargar() {
   act(() => {
@@ -264,15 +278,7 @@ describe('history screen', () => {
   });
 
   test('the "Activo" options show each asset with its icon and network; the chosen pill its icon and code', async () => {
-    const { cliente } = servicioFalso();
-    enUnaPagina(() => (
-      <PantallaDelHistorial
-        dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa()}
-        vistaInicial="transacciones"
-      />
-    ));
-    await pasar(0);
+    await abrirLasTransacciones();
     fireEvent.press(screen.getByTestId('pastilla-Activo'));
     await pasar(400);
     const opcion = within(screen.getByTestId('opcion-USDT|polygon'));
@@ -289,15 +295,7 @@ describe('history screen', () => {
   });
 
   test('pulling the screen down syncs the deposits and reads the statement again', async () => {
-    const { pedidos, cliente } = servicioFalso();
-    enUnaPagina(() => (
-      <PantallaDelHistorial
-        dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa()}
-        vistaInicial="transacciones"
-      />
-    ));
-    await pasar(0);
+    const pedidos = await abrirLasTransacciones();
     const antes = pedidos.length;
     tirarParaRecargar();
     expect(screen.getByTestId('isotipo-del-refresco')).toBeTruthy();
@@ -314,15 +312,7 @@ test.each([
 ])(
   'the detail opened from %s heads with the asset icon and its network badge beside the amount',
   async (renglon, cifra) => {
-    const { cliente } = servicioFalso();
-    enUnaPagina(() => (
-      <PantallaDelHistorial
-        dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa()}
-        vistaInicial="transacciones"
-      />
-    ));
-    await pasar(0);
+    await abrirLasTransacciones();
     fireEvent.press(screen.getByTestId(renglon));
     await pasar(400);
     const ficha = within(screen.getByTestId('ficha-del-movimiento'));
@@ -335,15 +325,7 @@ test.each([
 );
 
 test('cancelling a withdrawal from its detail sends one cancel, shows it cancelled and reloads the list', async () => {
-  const { pedidos, cliente } = servicioFalso();
-  enUnaPagina(() => (
-    <PantallaDelHistorial
-      dependencias={dependencias(cliente)}
-      sesion={new SesionFalsa()}
-      vistaInicial="transacciones"
-    />
-  ));
-  await pasar(0);
+  const pedidos = await abrirLasTransacciones();
   fireEvent.press(screen.getByTestId('renglon-withdrawal-w'));
   await pasar(400);
   fireEvent.press(screen.getByTestId('cancelar-retiro'));
@@ -359,16 +341,8 @@ test('cancelling a withdrawal from its detail sends one cancel, shows it cancell
 });
 
 test('an operation detail reads nothing and its order link hands the order to the order sheet', async () => {
-  const { pedidos, cliente } = servicioFalso();
   const abrirHojaDeLaOrden = jest.fn(async () => undefined);
-  enUnaPagina(() => (
-    <PantallaDelHistorial
-      dependencias={{ ...dependencias(cliente), abrirHojaDeLaOrden }}
-      sesion={new SesionFalsa()}
-      vistaInicial="transacciones"
-    />
-  ));
-  await pasar(0);
+  const pedidos = await abrirLasTransacciones({ abrirHojaDeLaOrden });
   const antes = pedidos.length;
   fireEvent.press(screen.getByTestId('renglon-order-e4'));
   await pasar(400);
@@ -387,45 +361,34 @@ describe('Mis fondos', () => {
       preciosEnPesos: new Map([['BTC', 400_000_000]]),
     });
 
-  test('an unverified user sees the identity card and no wallet read', async () => {
+  async function abrirMisFondos(usuario = { nivelKyc: 1 }) {
     const { pedidos, cliente } = servicioFalso();
     enUnaPagina(() => (
       <PantallaDeMisFondos
         dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa({ nivelKyc: 0 })}
+        sesion={new SesionFalsa(usuario)}
         saldos={saldos()}
       />
     ));
     await pasar(0);
+    return pedidos;
+  }
+
+  test('an unverified user sees the identity card and no wallet read', async () => {
+    const pedidos = await abrirMisFondos({ nivelKyc: 0 });
     expect(screen.getByText('Falta verificar su identidad para operar')).toBeTruthy();
     expect(pedidos).toEqual([]);
   });
 
   test('a verified user sees each wallet with its amount in COP and the missing wallets to create', async () => {
-    const { cliente } = servicioFalso();
-    enUnaPagina(() => (
-      <PantallaDeMisFondos
-        dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa()}
-        saldos={saldos()}
-      />
-    ));
-    await pasar(0);
+    await abrirMisFondos();
     expect(screen.getByTestId('cantidad-BTC-bitcoin_mainnet')).toHaveTextContent(/^0\.5 BTC$/);
     expect(screen.getByText(/≈ \$200\.000\.000/)).toBeTruthy();
     expect(screen.getByTestId('crear-wallet')).toBeTruthy();
   });
 
   test('each wallet draws its asset icon, with the network badge where the asset has two networks', async () => {
-    const { cliente } = servicioFalso();
-    enUnaPagina(() => (
-      <PantallaDeMisFondos
-        dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa()}
-        saldos={saldos()}
-      />
-    ));
-    await pasar(0);
+    await abrirMisFondos();
     const tether = within(screen.getByTestId('wallet-USDT-tron_trc20'));
     expect(tether.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 37.5 });
     expect(tether.getByTestId('icono-del-activo-USDT').props['aria-label']).toBe(
@@ -442,15 +405,7 @@ describe('Mis fondos', () => {
   });
 
   test('pulling the screen down reloads the wallets under the logo mark', async () => {
-    const { pedidos, cliente } = servicioFalso();
-    enUnaPagina(() => (
-      <PantallaDeMisFondos
-        dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa()}
-        saldos={saldos()}
-      />
-    ));
-    await pasar(0);
+    const pedidos = await abrirMisFondos();
     const lecturas = () => pedidos.filter((p) => p === 'GET /wallets/deposit-addresses').length;
     expect(lecturas()).toBe(1);
     tirarParaRecargar();
