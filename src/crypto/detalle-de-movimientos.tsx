@@ -196,6 +196,7 @@ export function DetalleDelDeposito({
     <View testID="detalle-del-deposito">
       <FichaDelMovimiento
         activo={d.asset}
+        red={d.network}
         monto={oculto ? OCULTO : cifra}
         entraAlSaldo
         oculto={oculto}
@@ -288,6 +289,7 @@ export function DetalleDelRetiro({
     <View testID="detalle-del-retiro">
       <FichaDelMovimiento
         activo={r.asset}
+        red={r.network}
         monto={oculto ? OCULTO : `${MENOS} ${formatearCantidad(r.amount, r.asset, catalogo)}`}
         entraAlSaldo={false}
         oculto={oculto}
@@ -380,6 +382,7 @@ export function CuerpoDelEnvioInterno({
     <View testID="cuerpo-del-envio-interno">
       <FichaDelMovimiento
         activo={m.activo}
+        red={m.red}
         monto={oculto ? OCULTO : cifra}
         entraAlSaldo={m.entra}
         oculto={oculto}

@@ -33,6 +33,7 @@ import {
   type ContextoDeLaHoja,
   type IconoQz,
   useCatalogo,
+  EtiquetaDeActivoYRed,
 } from '../design';
 import { formatearPesos, leerNumero } from '../dinero';
 import { direccionesDeDeposito, type DireccionDeDeposito } from '../home';
@@ -56,7 +57,6 @@ import {
   AvisoDeWalletDeDemostracion,
   AvisoNoDisponible,
   avisoDeDepositarSoloPorLaRed,
-  EtiquetaDeActivoYRed,
   LineaDeErrorDelDeposito,
 } from './piezas-del-deposito';
 

@@ -12,6 +12,7 @@ import {
   PieConCancelar,
   type ActivoYRed,
   type ContextoDeLaHoja,
+  EtiquetaDeActivoYRed,
 } from '../design';
 import { ErrorDelServidor } from '../api';
 import type { DireccionDeDeposito } from '../home';
@@ -30,7 +31,6 @@ import {
 } from './direcciones';
 import {
   AvisoNoDisponible,
-  EtiquetaDeActivoYRed,
   LineaDeErrorDelDeposito,
   SelectorDeActivoYRed,
 } from './piezas-del-deposito';

@@ -19,44 +19,9 @@ import type { TextStyle } from 'react-native';
 import { nombreDeLaRed } from './direcciones';
 
 /*
- * Small pieces of the deposit views: the asset-and-network label and picker, the
+ * Small pieces of the deposit views: the asset-and-network picker, the
  * custody notice, the network warning and the demo-wallet box.
  */
-
-/** The asset icon with the asset code and the network's name. */
-export function EtiquetaDeActivoYRed({
-  activo,
-  red,
-  nombreDeLaRed: nombre,
-}: {
-  activo: string;
-  red: string;
-  nombreDeLaRed: string;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2), flexShrink: 1 }}>
-      <IconoDelActivo activo={activo} tamano={espacio(6)} red={red} anilloClaro={false} />
-      <View style={{ flexShrink: 1 }}>
-        <Text
-          style={estiloDeTexto(nivel, 14.0625, {
-            altoDeLinea: 1.3333,
-            peso: 500,
-            color: paleta.tinta,
-          })}
-        >
-          {activo}
-        </Text>
-        <Text
-          style={estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario })}
-        >
-          {nombre}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 /** The asset-and-network picker box; enabled exactly when it has a tap action. */
 export function SelectorDeActivoYRed({

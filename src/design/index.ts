@@ -75,6 +75,7 @@ export {
   insigniaDeLaRed,
   nombreDelActivo,
 } from './icono-del-activo';
+export { ActivoCorto, EtiquetaDeActivoYRed } from './etiqueta-de-activo-y-red';
 export {
   BarrasDelSistema,
   CabeceraSinSesion,

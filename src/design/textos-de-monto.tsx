@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ArchivoElegido } from '../platform';
 import { useCopiarConAviso, type Portapapeles, type Reloj } from '../base';
@@ -54,7 +54,7 @@ export function tamanoDelArchivo(bytes: number): string {
   return `${(bytes / 1048576).toFixed(1).replace('.', ',')} MB`;
 }
 
-function tamanoDe(estilo: TextStyle | undefined): number {
+function tamanoDe(estilo: StyleProp<TextStyle>): number {
   return (estilo ? StyleSheet.flatten(estilo).fontSize : undefined) ?? TAMANO_SIN_ESTILO;
 }
 
@@ -92,8 +92,10 @@ export interface PropsDeMontoConMoneda {
   monto: string;
   activo: string;
   mostrarUnidad?: boolean;
-  estilo?: TextStyle;
-  estiloDeLaUnidad?: TextStyle;
+  estilo?: StyleProp<TextStyle>;
+  estiloDeLaUnidad?: StyleProp<TextStyle>;
+  /** Cuts the text with an ellipsis after this many lines. */
+  lineas?: number;
   testID?: string;
 }
 
@@ -104,12 +106,13 @@ export function MontoConMoneda({
   mostrarUnidad = false,
   estilo,
   estiloDeLaUnidad,
+  lineas,
   testID,
 }: PropsDeMontoConMoneda) {
   const conUnidad = mostrarUnidad || estiloDeLaUnidad !== undefined;
   const partes = partirDecimalesUsdt(monto, activo);
   return (
-    <Text style={estilo} testID={testID}>
+    <Text style={estilo} numberOfLines={lineas} testID={testID}>
       {partes ? (
         <>
           {partes.entero}

@@ -12,7 +12,7 @@ import {
   type SegmentoDeLaComposicion,
 } from './composicion';
 import type { TenenciaDeActivo } from './modelos';
-import { iconoSencillo, type IconoDelActivoDelInicio } from './vistas-comunes';
+import { iconoDelCatalogo, type IconoDelActivoDelInicio } from './vistas-comunes';
 
 const ALTO_DE_LA_BARRA = 9.375;
 
@@ -21,7 +21,7 @@ export const ComposicionDelSaldo = memo(
   function ComposicionDelSaldo({
     tenencias,
     total,
-    icono = iconoSencillo,
+    icono = iconoDelCatalogo,
   }: {
     tenencias: readonly TenenciaDeActivo[];
     total: number;

@@ -37,7 +37,7 @@ import {
 } from './series';
 import {
   Divisor,
-  iconoSencillo,
+  iconoDelCatalogo,
   useControl,
   type IconoDelActivoDelInicio,
   type LlamadasDelInicio,
@@ -82,7 +82,7 @@ export const FilaDeFavorito = memo(
     activo,
     precio,
     serie,
-    icono = iconoSencillo,
+    icono = iconoDelCatalogo,
   }: {
     activo: string;
     precio: PrecioDeMercado | null;

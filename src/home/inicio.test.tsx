@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -149,6 +149,29 @@ describe('TableroDeInicio', () => {
     await act(() => jest.advanceTimersByTimeAsync(900_000));
     expect(h.pedidos.length).toBe(antes);
   });
+});
+
+test.each([
+  ['favorito-BTC', 'BTC', 37.5],
+  ['favorito-USDT', 'USDT', 37.5],
+  ['leyenda-BTC', 'BTC', 15],
+  ['leyenda-USDT', 'USDT', 15],
+])('%s draws the %s icon at %s, without a network badge', async (fila, activo, lado) => {
+  const h = armar();
+  render(
+    <View>
+      {h.tablero()}
+      <GraficoDelMercado
+        {...h.comunes}
+        catalogo={{ entradas: CATALOGO, cargadoDelServicio: true }}
+      />
+    </View>,
+  );
+  await asentar();
+  const icono = within(screen.getByTestId(fila)).getByTestId(`icono-del-activo-${activo}`);
+  expect(icono).toHaveStyle({ width: lado, height: lado });
+  expect(icono.props['aria-label']).toBe(activo === 'BTC' ? 'Bitcoin' : 'Tether');
+  expect(screen.queryByTestId(/^insignia-de-la-red-/, { includeHiddenElements: true })).toBeNull();
 });
 
 test('a refresh with unchanged data redraws no balance row and no favourite row', async () => {

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, Pulsable } from '../design';
+import {
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  IconoDelActivo,
+  useNivelDeLaFuente,
+  usePaleta,
+  Pulsable,
+} from '../design';
 import { useNotificador, type BanderaGuardada } from '../base';
 
 import type { ControlConVersion } from './controles';
@@ -92,27 +100,12 @@ export function SiluetaConLlave({ testID, children }: { testID: string; children
   return <View testID={testID}>{children}</View>;
 }
 
-/** The round asset mark of a row; the catalogue's asset icon replaces it where given. */
+/**
+ * Draws an asset's round icon at a size, without a network badge. The rows take it as a
+ * prop so a test can wrap the icon and count the row's own renders.
+ */
 export type IconoDelActivoDelInicio = (activo: string, tamano: number) => ReactNode;
 
-export function iconoSencillo(activo: string, tamano: number): ReactNode {
-  return <MarcaDelActivo activo={activo} tamano={tamano} />;
-}
-
-function MarcaDelActivo({ activo, tamano }: { activo: string; tamano: number }) {
-  const paleta = usePaleta();
-  return (
-    <View
-      style={{
-        width: tamano,
-        height: tamano,
-        borderRadius: tamano / 2,
-        backgroundColor: conAlfa(paleta.texto, 0.08),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text style={{ fontSize: tamano * 0.32, color: paleta.tinta }}>{activo.slice(0, 4)}</Text>
-    </View>
-  );
+export function iconoDelCatalogo(activo: string, tamano: number): ReactNode {
+  return <IconoDelActivo activo={activo} tamano={tamano} anilloClaro={false} />;
 }

@@ -36,6 +36,7 @@ import {
   usePaleta,
   VERDE_DE_LA_MARCA,
   useCatalogo,
+  SiluetaDeRenglon,
 } from '../design';
 import {
   appEnPrimerPlano,
@@ -44,7 +45,6 @@ import {
   EsqueletoDeLista,
   filasPorDias,
   opcionesDeActivos,
-  RenglonDeCarga,
   TituloDelDia,
   type FilaDeLaLista,
 } from '../home';
@@ -343,7 +343,7 @@ function dibujarLasFilas(p: {
     if (item.tipo === 'mas')
       return (
         <View testID="cargando-mas-ordenes" style={{ marginTop: 7.5 }}>
-          <RenglonDeCarga />
+          <SiluetaDeRenglon />
         </View>
       );
     const orden = item.item;

@@ -326,6 +326,7 @@ export function VistaDeOperacion({
     <View testID="vista-de-operacion">
       <FichaDelMovimiento
         activo={destino.activo}
+        red={destino.red}
         monto={oculto ? OCULTO : cifra}
         entraAlSaldo={destino.entra}
         oculto={oculto}
@@ -416,6 +417,7 @@ export function VistaDeDeposito({
     <View testID="vista-de-deposito">
       <FichaDelMovimiento
         activo={deposito.asset}
+        red={deposito.network}
         monto={oculto ? OCULTO : cifra}
         entraAlSaldo
         oculto={oculto}
@@ -546,6 +548,7 @@ export function VistaDeRetiro({
     <View testID="vista-de-retiro">
       <FichaDelMovimiento
         activo={retiro.asset}
+        red={retiro.network}
         monto={oculto ? OCULTO : cifra}
         entraAlSaldo={false}
         oculto={oculto}
@@ -611,6 +614,7 @@ export function VistaDeEnvio({
     <View testID="vista-de-envio">
       <FichaDelMovimiento
         activo={destino.activo}
+        red={destino.red}
         monto={oculto ? OCULTO : cifra}
         entraAlSaldo={destino.entra}
         oculto={oculto}

@@ -5,20 +5,23 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type RefreshControlProps,
 } from 'react-native';
 
 import {
+  ActivoCorto,
   BotonDeLimpiarFiltros,
   conAlfa,
   diaRelativo,
   ErrorConReintento,
+  EtiquetaDeActivoYRed,
   FilaDePastillas,
   nombreDeLasPartes,
   Opcion,
   PastillaDeFecha,
+  SiluetaDeRenglon,
   usePaleta,
   type ActivoYRed,
+  type PropsDelDesplazable,
 } from '../../design';
 import { reportarFallaEn, useNotificador, useServicios } from '../../base';
 import { useNavegador } from '../../navegacion';
@@ -37,7 +40,6 @@ import {
   AvisoDeListaVacia,
   Divisor,
   EsqueletoDeLista,
-  RenglonDeCarga,
   RenglonDelAsiento,
   RenglonDelExtracto,
   RenglonDelPagoConQr,
@@ -62,9 +64,9 @@ export function opcionesDeActivos(catalogo: readonly ActivoYRed[], conTodos: boo
     (e) =>
       new Opcion(
         `${e.activo}|${e.red}`,
-        `${e.activo} · ${e.nombreDeLaRed}`,
+        <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />,
         nombreDeLasPartes(e.activo, e.nombreDeLaRed),
-        e.activo,
+        <ActivoCorto activo={e.activo} />,
       ),
   );
   return conTodos ? [Opcion.deTexto('all', 'Todos'), ...opciones] : opciones;
@@ -179,7 +181,8 @@ export interface PropsDeLaVista {
   readonly encabezado?: ReactElement | null;
   readonly alDesplazar?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly alCambiarElTamano?: (ancho: number, alto: number) => void;
-  readonly refresco?: ReactElement<RefreshControlProps>;
+  /** From the screen's pull-to-refresh, which follows the list's scroll. */
+  readonly desplazable?: PropsDelDesplazable;
   /** Rows built on the first render; the rest as the list scrolls. */
   readonly inicialesADibujar?: number;
 }
@@ -266,7 +269,7 @@ function MarcoDeLaLista<T>({
   encabezado = null,
   alDesplazar,
   alCambiarElTamano,
-  refresco,
+  desplazable,
   inicialesADibujar = 12,
 }: PropsDeLaVista & {
   testID: string;
@@ -293,7 +296,7 @@ function MarcoDeLaLista<T>({
       return (
         <View style={{ marginTop: 7.5 }}>
           <Celda primera ultima>
-            <RenglonDeCarga />
+            <SiluetaDeRenglon />
           </Celda>
         </View>
       );
@@ -318,6 +321,9 @@ function MarcoDeLaLista<T>({
   return (
     <FlatList
       testID={testID}
+      alwaysBounceVertical
+      scrollEventThrottle={32}
+      {...desplazable}
       data={filas}
       keyExtractor={(f) => f.clave}
       renderItem={dibujar}
@@ -331,11 +337,11 @@ function MarcoDeLaLista<T>({
         </View>
       }
       ListEmptyComponent={vacio}
-      onScroll={alDesplazar}
-      scrollEventThrottle={32}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        desplazable?.onScroll(e);
+        alDesplazar?.(e);
+      }}
       onContentSizeChange={alCambiarElTamano}
-      refreshControl={refresco}
-      alwaysBounceVertical
       contentContainerStyle={{
         paddingHorizontal: 15,
         paddingTop: 7.5,

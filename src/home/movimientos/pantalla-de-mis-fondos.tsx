@@ -1,14 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import {
+  ArrastreParaRecargar,
   Boton,
   Cifra,
-  conAlfa,
   ErrorConReintento,
   estiloDeTexto,
   formatearCantidad,
   Icono,
+  IconoDelActivo,
+  MontoConMoneda,
   nombreEnElCatalogo,
   Silueta,
   useNivelDeLaFuente,
@@ -103,7 +105,6 @@ export function PantallaDeMisFondos({
   useNotificador(saldos, () => saldos.saldos);
   useNotificador(sesion, () => sesion.usuario);
   const [registro] = useState(() => new RefrescoCompartido());
-  const [refrescando, ponerRefrescando] = useState(false);
   const [estado] = useState(
     () =>
       new EstadoDeMisFondos({
@@ -142,11 +143,6 @@ export function PantallaDeMisFondos({
     const nueva = await abrirCrearWallet(faltan);
     if (nueva) estado.agregarWallet(nueva);
   };
-  const refrescar = async () => {
-    ponerRefrescando(true);
-    await esperarTareasPendientes(registro, undefined, dependencias.reloj);
-    ponerRefrescando(false);
-  };
 
   let cuerpo: ReactNode;
   if (!verificada)
@@ -181,40 +177,43 @@ export function PantallaDeMisFondos({
         conMenu
         alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
       />
-      <ScrollView
-        style={{ flex: 1 }}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} />
-        }
-        contentContainerStyle={{
-          paddingHorizontal: 15,
-          paddingTop: 7.5,
-          paddingBottom: 30,
-          maxWidth: 570,
-          width: '100%',
-          alignSelf: 'center',
-        }}
-      >
-        <Text role="heading" style={{ position: 'absolute', opacity: 0 }}>
-          Mis fondos
-        </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-          <View style={{ flex: 1 }}>{tarjetaDelSaldo}</View>
-          <View style={{ width: 22.5 }} />
-          <AccesoAlHistorial
-            alTocar={() => void navegador.empujarConNombre('/activos/historial')}
-          />
-        </View>
-        <View style={{ height: 22.5 }} />
-        {cuerpo}
-        {verificada && listaBlanca ? (
-          <>
+      <ArrastreParaRecargar
+        reloj={dependencias.reloj}
+        alRecargar={() => esperarTareasPendientes(registro, undefined, dependencias.reloj)}
+        hijo={(desplazable) => (
+          <ScrollView
+            {...desplazable}
+            style={{ flex: 1 }}
+            contentContainerStyle={{
+              paddingHorizontal: 15,
+              paddingTop: 7.5,
+              paddingBottom: 30,
+              maxWidth: 570,
+              width: '100%',
+              alignSelf: 'center',
+            }}
+          >
+            <Text role="heading" style={{ position: 'absolute', opacity: 0 }}>
+              Mis fondos
+            </Text>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+              <View style={{ flex: 1 }}>{tarjetaDelSaldo}</View>
+              <View style={{ width: 22.5 }} />
+              <AccesoAlHistorial
+                alTocar={() => void navegador.empujarConNombre('/activos/historial')}
+              />
+            </View>
             <View style={{ height: 22.5 }} />
-            {listaBlanca(registro, direcciones)}
-          </>
-        ) : null}
-      </ScrollView>
+            {cuerpo}
+            {verificada && listaBlanca ? (
+              <>
+                <View style={{ height: 22.5 }} />
+                {listaBlanca(registro, direcciones)}
+              </>
+            ) : null}
+          </ScrollView>
+        )}
+      />
       {barraInferior}
     </View>
   );
@@ -361,20 +360,7 @@ export function FilaDeWallet({
       testID={`wallet-${asset}-${network}`}
       style={{ flexDirection: 'row', alignItems: 'center', padding: 18.75 }}
     >
-      <View
-        style={{
-          width: 37.5,
-          height: 37.5,
-          borderRadius: 18.75,
-          backgroundColor: conAlfa(paleta.texto, 0.06),
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Text style={estiloDeTexto(nivel, 10, { peso: 600, color: paleta.tinta })}>
-          {asset.slice(0, 4)}
-        </Text>
-      </View>
+      <IconoDelActivo activo={asset} tamano={37.5} red={network} anilloClaro={false} />
       <View style={{ width: 11.25 }} />
       <View style={{ flex: 1 }}>
         <Text
@@ -390,21 +376,20 @@ export function FilaDeWallet({
             {red}
           </Text>
         </Text>
-        <Text
+        <MontoConMoneda
           testID={`cantidad-${asset}-${network}`}
-          style={[
-            estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, color: paleta.tinta }),
-            { fontVariant: ['tabular-nums'] },
-          ]}
-        >
-          {texto}
-          <Text
-            style={estiloDeTexto(nivel, 13.125, {
-              altoDeLinea: 1.4286,
-              color: paleta.textoTerciario,
-            })}
-          >{` ${asset}`}</Text>
-        </Text>
+          monto={texto}
+          activo={asset}
+          estilo={estiloDeTexto(nivel, 15, {
+            altoDeLinea: 1.5,
+            cifrasTabulares: true,
+            color: paleta.tinta,
+          })}
+          estiloDeLaUnidad={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            color: paleta.textoTerciario,
+          })}
+        />
         {enPesos ? (
           <Cifra
             texto={enPesos}

@@ -1,14 +1,8 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  RefreshControl,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import {
+  ArrastreParaRecargar,
   conAlfa,
   estiloDeTexto,
   Icono,
@@ -17,6 +11,7 @@ import {
   VERDE_DE_LA_MARCA,
   MarcoDePantalla,
   Pulsable,
+  type PropsDelDesplazable,
 } from '../../design';
 import {
   irAOrdenes,
@@ -82,8 +77,8 @@ export interface PropsDeLaListaDePagos {
   readonly pedirMas: number;
   readonly alCargar: () => void;
   readonly encabezado: ReactNode;
-  /** The screen's pull-to-refresh, which runs every list's handler in `registro`. */
-  readonly refresco: ReactElement<RefreshControlProps>;
+  /** What the list's scroll view takes so the screen's pull-to-refresh can follow it. */
+  readonly desplazable: PropsDelDesplazable;
 }
 
 export interface PropsDelHistorial {
@@ -217,7 +212,6 @@ export function PantallaDelHistorial({
   const cubierta = useRutaCubierta();
   const [vista, ponerVista] = useState<VistaDelHistorial>(() => vistaDelArgumento(vistaInicial));
   const [pedirMas, ponerPedirMas] = useState(0);
-  const [refrescando, ponerRefrescando] = useState(false);
   const [registro] = useState(() => new RefrescoCompartido());
   const [fin] = useState(
     () => new VigiaDelFinal(() => ponerPedirMas((n) => n + 1), dependencias.reloj),
@@ -294,11 +288,6 @@ export function PantallaDelHistorial({
     ponerVista(v);
     fin.revisarTrasDibujar();
   };
-  const refrescar = async () => {
-    ponerRefrescando(true);
-    await esperarTareasPendientes(registro, undefined, dependencias.reloj);
-    ponerRefrescando(false);
-  };
   const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     fin.alDesplazar(e.nativeEvent);
   const alCambiarElTamano = (_ancho: number, alto: number) => fin.alCambiarElContenido(alto);
@@ -313,8 +302,7 @@ export function PantallaDelHistorial({
       <PestanasDelHistorial vista={vista} alElegir={elegir} />
     </View>
   );
-  const refresco = <RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} />;
-  const comunes = { encabezado, alDesplazar, alCambiarElTamano, refresco, dependencias };
+  const comunes = { encabezado, alDesplazar, alCambiarElTamano, dependencias };
 
   return (
     <View testID="pantalla-del-historial" style={{ flex: 1, backgroundColor: paleta.fondo }}>
@@ -324,22 +312,30 @@ export function PantallaDelHistorial({
         conMenu
         alAbrirElMenu={() => void navegador.empujarConNombre('/menu')}
       />
-      <View style={{ flex: 1 }}>
-        {vista === 'transacciones' ? (
-          <ListaDeTransacciones estado={transacciones} {...comunes} />
-        ) : null}
-        {vista === 'balances' ? <ListaDeAsientos estado={asientos} {...comunes} /> : null}
-        {vista === 'pagos'
-          ? (listaDePagos?.({
+      {/* One per tab: a newly shown list starts at its top, whatever the last one's scroll. */}
+      <ArrastreParaRecargar
+        key={vista}
+        reloj={dependencias.reloj}
+        alRecargar={() => esperarTareasPendientes(registro, undefined, dependencias.reloj)}
+        hijo={(desplazable) => {
+          if (vista === 'transacciones')
+            return (
+              <ListaDeTransacciones estado={transacciones} desplazable={desplazable} {...comunes} />
+            );
+          if (vista === 'balances')
+            return <ListaDeAsientos estado={asientos} desplazable={desplazable} {...comunes} />;
+          return (
+            listaDePagos?.({
               registro,
               activa: true,
               pedirMas,
               alCargar: () => fin.revisarTrasDibujar(),
               encabezado,
-              refresco,
-            }) ?? <View style={{ paddingHorizontal: 15, paddingTop: 7.5 }}>{encabezado}</View>)
-          : null}
-      </View>
+              desplazable,
+            }) ?? <View style={{ paddingHorizontal: 15, paddingTop: 7.5 }}>{encabezado}</View>
+          );
+        }}
+      />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import {
   RespuestaCruda,
@@ -140,6 +142,7 @@ function servicioFalso() {
       if (ruta === '/wallets/deposit-addresses')
         return responder([
           { asset: 'BTC', network: 'bitcoin_mainnet', address: 'bc1q', required_confirmations: 3 },
+          { asset: 'USDT', network: 'tron_trc20', address: 'T9yD', required_confirmations: 20 },
         ]);
       return responder(null);
     },
@@ -191,6 +194,32 @@ function enUnaPagina(pagina: () => ReactNode) {
 async function pasar(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The history on "Transacciones" over the fake service; the requests it made so far. */
+async function abrirLasTransacciones(cambios: Partial<DependenciasDeMovimientos> = {}) {
+  const { pedidos, cliente } = servicioFalso();
+  enUnaPagina(() => (
+    <PantallaDelHistorial
+      dependencias={{ ...dependencias(cliente), ...cambios }}
+      sesion={new SesionFalsa()}
+      vistaInicial="transacciones"
+    />
+  ));
+  await pasar(0);
+  return pedidos;
+}
+
+/** Pulls the screen down well past the refresh threshold and lets go. */
+function tirarParaRecargar() {
+  act(() => {
+    fireGestureHandler(getByGestureTestId('tiron-para-recargar'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 20 },
+      { state: State.ACTIVE, translationY: 200 },
+      { state: State.END, translationY: 200 },
+    ]);
   });
 }
 
@@ -247,18 +276,56 @@ describe('history screen', () => {
     expect(screen.getByText('Solicitado')).toBeTruthy();
     expect(screen.getByTestId('paso-En revisión')).toBeTruthy();
   });
+
+  test('the "Activo" options show each asset with its icon and network; the chosen pill its icon and code', async () => {
+    await abrirLasTransacciones();
+    fireEvent.press(screen.getByTestId('pastilla-Activo'));
+    await pasar(400);
+    const opcion = within(screen.getByTestId('opcion-USDT|polygon'));
+    expect(opcion.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 22.5 });
+    expect(
+      opcion.getByTestId('insignia-de-la-red-polygon', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(opcion.getByText('Polygon')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('opcion-USDT|polygon'));
+    await pasar(400);
+    const pastilla = within(screen.getByTestId('pastilla-Activo'));
+    expect(pastilla.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 15 });
+    expect(pastilla.getByText('USDT')).toBeTruthy();
+  });
+
+  test('pulling the screen down syncs the deposits and reads the statement again', async () => {
+    const pedidos = await abrirLasTransacciones();
+    const antes = pedidos.length;
+    tirarParaRecargar();
+    expect(screen.getByTestId('isotipo-del-refresco')).toBeTruthy();
+    await pasar(0);
+    expect(pedidos.slice(antes)).toEqual(
+      expect.arrayContaining(['POST /wallets/deposits/sync', 'GET /wallets/statement']),
+    );
+  });
 });
 
+test.each([
+  ['renglon-withdrawal-w', /^\u2212 25 USDT$/],
+  ['renglon-order-e4', /^\+ 10 USDT$/],
+])(
+  'the detail opened from %s heads with the asset icon and its network badge beside the amount',
+  async (renglon, cifra) => {
+    await abrirLasTransacciones();
+    fireEvent.press(screen.getByTestId(renglon));
+    await pasar(400);
+    const ficha = within(screen.getByTestId('ficha-del-movimiento'));
+    expect(ficha.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 30 });
+    expect(
+      ficha.getByTestId('insignia-de-la-red-polygon', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(ficha.getByTestId('cifra-de-la-ficha')).toHaveTextContent(cifra);
+  },
+);
+
 test('cancelling a withdrawal from its detail sends one cancel, shows it cancelled and reloads the list', async () => {
-  const { pedidos, cliente } = servicioFalso();
-  enUnaPagina(() => (
-    <PantallaDelHistorial
-      dependencias={dependencias(cliente)}
-      sesion={new SesionFalsa()}
-      vistaInicial="transacciones"
-    />
-  ));
-  await pasar(0);
+  const pedidos = await abrirLasTransacciones();
   fireEvent.press(screen.getByTestId('renglon-withdrawal-w'));
   await pasar(400);
   fireEvent.press(screen.getByTestId('cancelar-retiro'));
@@ -274,16 +341,8 @@ test('cancelling a withdrawal from its detail sends one cancel, shows it cancell
 });
 
 test('an operation detail reads nothing and its order link hands the order to the order sheet', async () => {
-  const { pedidos, cliente } = servicioFalso();
   const abrirHojaDeLaOrden = jest.fn(async () => undefined);
-  enUnaPagina(() => (
-    <PantallaDelHistorial
-      dependencias={{ ...dependencias(cliente), abrirHojaDeLaOrden }}
-      sesion={new SesionFalsa()}
-      vistaInicial="transacciones"
-    />
-  ));
-  await pasar(0);
+  const pedidos = await abrirLasTransacciones({ abrirHojaDeLaOrden });
   const antes = pedidos.length;
   fireEvent.press(screen.getByTestId('renglon-order-e4'));
   await pasar(400);
@@ -302,32 +361,58 @@ describe('Mis fondos', () => {
       preciosEnPesos: new Map([['BTC', 400_000_000]]),
     });
 
-  test('an unverified user sees the identity card and no wallet read', async () => {
+  async function abrirMisFondos(usuario = { nivelKyc: 1 }) {
     const { pedidos, cliente } = servicioFalso();
     enUnaPagina(() => (
       <PantallaDeMisFondos
         dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa({ nivelKyc: 0 })}
+        sesion={new SesionFalsa(usuario)}
         saldos={saldos()}
       />
     ));
     await pasar(0);
+    return pedidos;
+  }
+
+  test('an unverified user sees the identity card and no wallet read', async () => {
+    const pedidos = await abrirMisFondos({ nivelKyc: 0 });
     expect(screen.getByText('Falta verificar su identidad para operar')).toBeTruthy();
     expect(pedidos).toEqual([]);
   });
 
   test('a verified user sees each wallet with its amount in COP and the missing wallets to create', async () => {
-    const { cliente } = servicioFalso();
-    enUnaPagina(() => (
-      <PantallaDeMisFondos
-        dependencias={dependencias(cliente)}
-        sesion={new SesionFalsa()}
-        saldos={saldos()}
-      />
-    ));
-    await pasar(0);
+    await abrirMisFondos();
     expect(screen.getByTestId('cantidad-BTC-bitcoin_mainnet')).toHaveTextContent(/^0\.5 BTC$/);
     expect(screen.getByText(/≈ \$200\.000\.000/)).toBeTruthy();
     expect(screen.getByTestId('crear-wallet')).toBeTruthy();
+  });
+
+  test('each wallet draws its asset icon, with the network badge where the asset has two networks', async () => {
+    await abrirMisFondos();
+    const tether = within(screen.getByTestId('wallet-USDT-tron_trc20'));
+    expect(tether.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 37.5 });
+    expect(tether.getByTestId('icono-del-activo-USDT').props['aria-label']).toBe(
+      'Tether, red Tron',
+    );
+    expect(
+      tether.getByTestId('insignia-de-la-red-tron_trc20', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    const bitcoin = within(screen.getByTestId('wallet-BTC-bitcoin_mainnet'));
+    expect(bitcoin.getByTestId('icono-del-activo-BTC')).toHaveStyle({ width: 37.5 });
+    expect(
+      bitcoin.queryByTestId(/^insignia-de-la-red-/, { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  test('pulling the screen down reloads the wallets under the logo mark', async () => {
+    const pedidos = await abrirMisFondos();
+    const lecturas = () => pedidos.filter((p) => p === 'GET /wallets/deposit-addresses').length;
+    expect(lecturas()).toBe(1);
+    tirarParaRecargar();
+    expect(screen.getByTestId('isotipo-del-refresco')).toBeTruthy();
+    await pasar(0);
+    expect(lecturas()).toBe(2);
+    await pasar(700);
+    expect(screen.queryByTestId('isotipo-del-refresco')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { leerEntradaDelExtracto } from './lecturas';
-import { RenglonDelExtracto } from './piezas-de-la-lista';
+import { leerAsientoDelSaldo, leerEntradaDelExtracto } from './lecturas';
+import { RenglonDelAsiento, RenglonDelExtracto } from './piezas-de-la-lista';
 
 const entrada = (extra: Record<string, string | number | null> = {}) =>
   leerEntradaDelExtracto({
@@ -83,4 +84,46 @@ describe('the receipt number of a statement row', () => {
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('03:05 p. m.')).toBeTruthy();
   });
+});
+
+describe('the amounts of a row', () => {
+  const asiento = () =>
+    leerAsientoDelSaldo({
+      id: 'm1',
+      asset: 'USDT',
+      network: 'polygon',
+      movement_type: 'deposit_credit',
+      amount: '1234.5',
+      balance_after: '2500.25',
+      created_at: '2024-05-15T20:05:00Z',
+    });
+  const tamano = (texto: ReturnType<typeof screen.getByText>) =>
+    StyleSheet.flatten(texto.props.style).fontSize;
+
+  test.each([
+    [
+      'a statement entry',
+      () => (
+        <RenglonDelExtracto
+          entrada={entrada({ amount: '-1234.5' })}
+          oculto={false}
+          alTocar={null}
+        />
+      ),
+      /^\u2212 1\.234/,
+      ',5',
+    ],
+    [
+      'a ledger line',
+      () => <RenglonDelAsiento asiento={asiento()} oculto={false} alTocar={null} />,
+      /^2\.500/,
+      ',25',
+    ],
+  ])(
+    '%s draws the USDT decimals at three quarters of its amount',
+    (_caso, renglon, monto, decimales) => {
+      render(renglon());
+      expect(tamano(screen.getByText(decimales))).toBe(tamano(screen.getByText(monto)) * 0.75);
+    },
+  );
 });

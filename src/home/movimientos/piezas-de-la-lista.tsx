@@ -9,8 +9,9 @@ import {
   IconoDeMovimiento,
   IconoDelActivo,
   Insignia,
+  MontoConMoneda,
   numeroVisible,
-  Silueta,
+  SiluetaDeRenglon,
   useNivelDeLaFuente,
   usePaleta,
   type Paleta,
@@ -126,19 +127,6 @@ export function BloqueConMargen({
   );
 }
 
-export function RenglonDeCarga() {
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', padding: 15, gap: 11.25 }}>
-      <Silueta ancho={33.75} alto={33.75} radio={16.875} />
-      <View style={{ flex: 1, gap: 7.5 }}>
-        <Silueta ancho="60%" alto={13.125} />
-        <Silueta ancho="35%" alto={11.25} />
-      </View>
-      <Silueta ancho={75} alto={13.125} />
-    </View>
-  );
-}
-
 export function EsqueletoDeLista() {
   return (
     <View testID="esqueleto-de-lista" accessible role="progressbar" aria-label="Cargando">
@@ -146,7 +134,7 @@ export function EsqueletoDeLista() {
         {Array.from({ length: 6 }, (_, i) => (
           <View key={i}>
             {i > 0 ? <Divisor /> : null}
-            <RenglonDeCarga />
+            <SiluetaDeRenglon />
           </View>
         ))}
       </BloqueConMargen>
@@ -236,20 +224,17 @@ export function MontoDelMovimiento({
     ? ({ textDecorationLine: 'line-through', textDecorationColor: color } as const)
     : null;
   return (
-    <Text
+    <MontoConMoneda
       testID={testID}
-      numberOfLines={1}
-      style={[
-        estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color }),
-        { fontVariant: ['tabular-nums'] },
+      lineas={1}
+      monto={aspecto.texto}
+      activo={activo}
+      estilo={[
+        estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, cifrasTabulares: true, color }),
         raya,
       ]}
-    >
-      {aspecto.texto}
-      <Text
-        style={[{ color: aspecto.tachado ? color : paleta.textoTerciario }, raya]}
-      >{` ${activo}`}</Text>
-    </Text>
+      estiloDeLaUnidad={[{ color: aspecto.tachado ? color : paleta.textoTerciario }, raya]}
+    />
   );
 }
 
@@ -681,6 +666,7 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   alTocar: (() => void) | null;
 }) {
   const catalogo = useCatalogo();
+  const estiloDelSubtitulo = useEstiloDelSubtitulo();
   const nombre = nombreDelMovimiento(asiento);
   const hora = horaCorta(asiento.created_at);
   const saldo =
@@ -696,7 +682,20 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
       titulo={<TituloDelRenglon titulo={nombre} recibo={asiento.receipt_number} />}
       subtitulo={
         <Subtitulo>
-          {saldo === null ? hora : `Saldo: ${saldo} ${asiento.asset} | ${hora}`}
+          {saldo === null ? (
+            hora
+          ) : (
+            <>
+              {'Saldo: '}
+              <MontoConMoneda
+                monto={saldo}
+                activo={asiento.asset}
+                estilo={estiloDelSubtitulo}
+                mostrarUnidad
+              />
+              {` | ${hora}`}
+            </>
+          )}
         </Subtitulo>
       }
       valor={

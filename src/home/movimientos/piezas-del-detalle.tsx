@@ -6,7 +6,9 @@ import {
   conAlfa,
   estiloDeTexto,
   Icono,
+  IconoDelActivo,
   Insignia,
+  MontoConMoneda,
   useNivelDeLaFuente,
   usePaleta,
   VERDE_DE_LA_MARCA,
@@ -67,6 +69,7 @@ const ICONO_DEL_TONO: Readonly<
 
 export function FichaDelMovimiento({
   activo,
+  red,
   monto,
   entraAlSaldo,
   oculto,
@@ -74,6 +77,7 @@ export function FichaDelMovimiento({
   alCompartir,
 }: {
   activo: string;
+  red: string;
   monto: string;
   entraAlSaldo: boolean;
   oculto: boolean;
@@ -84,23 +88,35 @@ export function FichaDelMovimiento({
   const nivel = useNivelDeLaFuente();
   const color = entraAlSaldo && !oculto ? paleta.verdeTexto : paleta.tinta;
   return (
-    <View style={{ alignItems: 'center' }}>
-      <Text
-        testID="cifra-de-la-ficha"
-        numberOfLines={1}
-        style={[
-          estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color }),
-          { fontVariant: ['tabular-nums'] },
-        ]}
+    <View testID="ficha-del-movimiento" style={{ alignItems: 'center' }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 7.5,
+          maxWidth: '100%',
+        }}
       >
-        {monto}
-        <Text
-          style={estiloDeTexto(nivel, 16.875, {
-            altoDeLinea: 1.5556,
-            color: paleta.textoTerciario,
-          })}
-        >{` ${activo}`}</Text>
-      </Text>
+        <IconoDelActivo activo={activo} tamano={30} red={red} anilloClaro={false} />
+        <View style={{ flexShrink: 1 }}>
+          <MontoConMoneda
+            testID="cifra-de-la-ficha"
+            monto={monto}
+            activo={activo}
+            estilo={estiloDeTexto(nivel, 22.5, {
+              altoDeLinea: 1.3333,
+              peso: 500,
+              cifrasTabulares: true,
+              color,
+            })}
+            estiloDeLaUnidad={estiloDeTexto(nivel, 16.875, {
+              altoDeLinea: 1.5556,
+              color: paleta.textoTerciario,
+            })}
+          />
+        </View>
+      </View>
       <View style={{ height: 7.5 }} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7.5 }}>
         <Insignia tono={estado.tono} texto={estado.texto} icono={ICONO_DEL_TONO[estado.tono]} />
@@ -185,19 +201,18 @@ export function MontoDelDetalle({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  const estilo = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    peso: destacado ? 500 : 400,
+    color: paleta.tinta,
+  });
   return (
-    <Text
-      style={[
-        estiloDeTexto(nivel, 13.125, {
-          altoDeLinea: 1.4286,
-          peso: destacado ? 500 : 400,
-          color: paleta.tinta,
-        }),
-        { textAlign: 'right' },
-      ]}
-    >
-      {`${oculto ? OCULTO : texto} ${activo}`}
-    </Text>
+    <MontoConMoneda
+      monto={oculto ? OCULTO : texto}
+      activo={activo}
+      estilo={[estilo, { textAlign: 'right' }]}
+      estiloDeLaUnidad={estilo}
+    />
   );
 }
 

@@ -1,19 +1,5 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  FlatList,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type RefreshControlProps,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import {
   reportarFallaEn,
@@ -35,13 +21,14 @@ import {
   PastillaDeFecha,
   useNivelDeLaFuente,
   usePaleta,
+  type PropsDelDesplazable,
+  SiluetaDeRenglon,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import {
   AvisoDeListaVacia,
   EsqueletoDeLista,
   filasPorDias,
-  RenglonDeCarga,
   RenglonDelHistorial,
   TituloConEnlace,
   TituloDelDia,
@@ -81,8 +68,11 @@ export interface PropsDeListaDePagos {
   readonly pedirMas: number;
   readonly alCargar: () => void;
   readonly encabezado: ReactNode;
-  /** The history screen's pull-to-refresh; the list's own handler is registered in `registro`. */
-  readonly refresco?: ReactElement<RefreshControlProps>;
+  /**
+   * From the history screen's pull-to-refresh, which follows the list's scroll; the list's
+   * own handler is registered in `registro`.
+   */
+  readonly desplazable?: PropsDelDesplazable;
 }
 
 export const RenglonDePago = memo(function RenglonDePago({
@@ -184,7 +174,7 @@ export function ListaDePagos({
   pedirMas,
   alCargar,
   encabezado,
-  refresco,
+  desplazable,
 }: PropsDeListaDePagos) {
   const navegador = useNavegador();
   const demo = useModoDemostracion();
@@ -253,7 +243,7 @@ export function ListaDePagos({
           primera={item.primera}
         />
       );
-    if (item.tipo === 'mas') return <RenglonDeCarga />;
+    if (item.tipo === 'mas') return <SiluetaDeRenglon />;
     return <RenglonDePago entrada={item.item} alTocar={abrir} alAbrirLaOrden={abrirLaOrden} />;
   };
   const vacio = estado.cargando ? (
@@ -274,6 +264,7 @@ export function ListaDePagos({
   return (
     <FlatList
       testID="lista-de-pagos"
+      {...desplazable}
       data={filas}
       keyExtractor={(f) => f.clave}
       renderItem={dibujar}
@@ -308,7 +299,6 @@ export function ListaDePagos({
       ListEmptyComponent={vacio}
       onEndReached={() => void estado.cargarMas()}
       onEndReachedThreshold={0.5}
-      refreshControl={refresco}
       contentContainerStyle={{
         paddingHorizontal: 15,
         paddingTop: 7.5,
