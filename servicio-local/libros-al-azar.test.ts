@@ -3,8 +3,8 @@
  */
 import * as fc from 'fast-check';
 
+import { pedirComo } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';
-import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
 import { enviosDe } from './envios';
 import { historialDe, type AsientoLocal } from './movimientos';
@@ -84,37 +84,20 @@ const MOVIMIENTO: fc.Arbitrary<Movimiento> = fc.oneof(
   fc.record({ tipo: fc.constant('cancelarRetiro' as const), de: cuenta }),
 );
 
-interface Respuesta {
-  estado: number;
-  cuerpo: Record<string, unknown>;
+/** A call as the account, with a fingerprint confirmation for a sensitive one. */
+function pedir(de: Cuenta, metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) {
+  const confirmacion = `conf-${Math.random()}`;
+  seguridadDe(h.servicio.datos).confirmaciones.set(confirmacion, {
+    cuenta: de,
+    vence: Date.now() + 60_000,
+  });
+  return pedirComo(h, de)(metodo, ruta, {
+    cuerpo,
+    encabezados: { 'X-Passkey-Token': confirmacion },
+  }).then((r) => ({ estado: r.estado, cuerpo: (r.cuerpo ?? {}) as Record<string, unknown> }));
 }
 
-/** A call as the account, with a fresh key and, for a sensitive one, a fingerprint confirmation. */
-async function pedir(de: Cuenta, metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) {
-  const datos = h.servicio.datos;
-  const confirmacion = `conf-${Math.random()}`;
-  seguridadDe(datos).confirmaciones.set(confirmacion, { cuenta: de, vence: Date.now() + 60_000 });
-  const r = await h.transporte.enviar({
-    metodo,
-    url: `${h.servicio.origen}/api${ruta}`,
-    cabeceras: [
-      ['content-type', 'application/json'],
-      ['authorization', `Bearer ${emitirToken(datos, de)}`],
-      ['idempotency-key', `llave-${Math.random()}`],
-      ['x-passkey-token', confirmacion],
-    ],
-    cuerpo: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-    limiteMs: 10_000,
-  });
-  const texto = Buffer.from(r.cuerpo).toString('utf8');
-  let leido: unknown = {};
-  try {
-    leido = texto === '' ? {} : JSON.parse(texto);
-  } catch {
-    leido = { texto };
-  }
-  return { estado: r.estado, cuerpo: leido as Record<string, unknown> };
-}
+type Respuesta = Awaited<ReturnType<typeof pedir>>;
 
 const ok = (r: Respuesta) => r.estado >= 200 && r.estado < 300;
 const unidades = (texto: unknown) => aUnidades(String(texto)) ?? 0n;

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
+import { pedirComo } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';
-import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
 import { saldoDe } from './libros';
 import { abrirSesionDePrueba } from './sesiones';
@@ -18,16 +18,12 @@ const h = usarServicioLocal();
 
 const DIRECTO = 100_002;
 
-async function enviar(
-  metodo: string,
-  ruta: string,
-  cuerpo?: string,
-  cabeceras: [string, string][] = [['content-type', 'application/json']],
-) {
+/** A control request with a raw body, sent as the type given (none: no type). */
+async function controlar(ruta: string, cuerpo: string, tipo: string | null = 'application/json') {
   const r = await h.transporte.enviar({
-    metodo: metodo as 'POST',
+    metodo: 'POST',
     url: `${h.servicio.origen}${ruta}`,
-    cabeceras,
+    cabeceras: tipo === null ? [] : [['content-type', tipo]],
     cuerpo,
     limiteMs: 5_000,
   });
@@ -35,16 +31,9 @@ async function enviar(
   return { estado: r.estado, cuerpo: texto === '' ? null : (JSON.parse(texto) as unknown) };
 }
 
-/** A call of the API as the demo user, with a fresh key; answers the status and the body. */
-function comoDemo(metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) {
-  ingresoDe(h.servicio.datos);
-  const token = emitirToken(h.servicio.datos, 'usr_demo');
-  return enviar(metodo, `/api${ruta}`, cuerpo === undefined ? undefined : JSON.stringify(cuerpo), [
-    ['content-type', 'application/json'],
-    ['authorization', `Bearer ${token}`],
-    ['idempotency-key', `llave-${Math.random()}`],
-  ]);
-}
+/** A call of the API as the demo user; answers the status and the body. */
+const comoDemo = (metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) =>
+  pedirComo(h, 'usr_demo')(metodo, ruta, { cuerpo });
 
 const saldos = () =>
   JSON.stringify(['usr_demo', 'usr_directo'].map((u) => billeteraDe(h.servicio.datos, u).saldos));
@@ -189,16 +178,19 @@ describe.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
   'a request naming "%s"',
   (nombre) => {
     test('is no group of the ledger, no asset of the fees and minimums', async () => {
-      const grupo = await comoDemo(
-        'GET',
-        `/wallets/movements?asset=USDT&network=polygon&group=${nombre}`,
-      );
+      const grupo = await pedirComo(h, 'usr_demo')('GET', '/wallets/movements', {
+        consulta: { asset: 'USDT', network: 'polygon', group: nombre },
+      });
       expect(grupo).toEqual({ estado: 422, cuerpo: { detail: 'invalid_group' } });
-      expect(await comoDemo('GET', `/wallets/minimums?asset=${nombre}`)).toEqual({
+      const pedir = pedirComo(h, 'usr_demo');
+      expect(await pedir('GET', '/wallets/minimums', { consulta: { asset: nombre } })).toEqual({
         estado: 200,
         cuerpo: {},
       });
-      expect(await comoDemo('GET', `/wallets/internal-transfers/fee?asset=${nombre}`)).toEqual({
+      const tarifa = await pedir('GET', '/wallets/internal-transfers/fee', {
+        consulta: { asset: nombre, network: 'polygon' },
+      });
+      expect(tarifa).toEqual({
         estado: 200,
         cuerpo: { service_fee_cop: 2000, service_fee_amount: null },
       });
@@ -228,12 +220,12 @@ describe('a control request', () => {
         'multipart/form-data; boundary=x',
         'application/jsonp',
       ]) {
-        expect([
+        expect([tipo, await controlar(ruta, JSON.stringify(cuerpo), tipo)]).toEqual([
           tipo,
-          await enviar('POST', ruta, JSON.stringify(cuerpo), [['content-type', tipo]]),
-        ]).toEqual([tipo, { estado: 415, cuerpo: { detail: 'unsupported_media_type' } }]);
+          { estado: 415, cuerpo: { detail: 'unsupported_media_type' } },
+        ]);
       }
-      expect(await enviar('POST', ruta, JSON.stringify(cuerpo), [])).toMatchObject({ estado: 415 });
+      expect(await controlar(ruta, JSON.stringify(cuerpo), null)).toMatchObject({ estado: 415 });
       expect([sesion.cerrada, h.servicio.datos]).toEqual([false, datos]);
       expect(h.servicio.fallas.tomar('GET /salud')).toBeNull();
     },
@@ -241,7 +233,7 @@ describe('a control request', () => {
 
   test.each(CONTROLES)('%s with a body that is not JSON is a 400', async (ruta) => {
     for (const cuerpo of ['{"correo":', 'correo=demo', '{"a":1}}'])
-      expect(await enviar('POST', ruta, cuerpo)).toEqual({
+      expect(await controlar(ruta, cuerpo)).toEqual({
         estado: 400,
         cuerpo: { detail: 'invalid_json' },
       });
@@ -254,19 +246,21 @@ describe('a control request', () => {
     ['/__control/fallas', '{}', 422, 'validation_error'],
     ['/__control/fallas', '{"ruta":"GET /salud","falla":null}', 422, 'validation_error'],
   ])('%s with the JSON %s answers %d %s', async (ruta, cuerpo, estado, detail) => {
-    expect(await enviar('POST', ruta, cuerpo)).toEqual({ estado, cuerpo: { detail } });
+    expect(await controlar(ruta, cuerpo)).toEqual({ estado, cuerpo: { detail } });
   });
 
   test('as JSON is obeyed', async () => {
     const sesion = abrirSesionDePrueba(h.servicio.datos, 'usr_demo').sesion;
     expect(
-      await enviar('POST', '/__control/revocar', '{"correo":"demo@quetzora.co"}', [
-        ['content-type', 'application/json; charset=utf-8'],
-      ]),
+      await controlar(
+        '/__control/revocar',
+        '{"correo":"demo@quetzora.co"}',
+        'application/json; charset=utf-8',
+      ),
     ).toEqual({ estado: 204, cuerpo: null });
     expect(sesion.cerrada).toBe(true);
     expect(
-      await enviar('POST', '/__control/fallas', '{"ruta":"GET /salud","falla":{"tipo":"error"}}'),
+      await controlar('/__control/fallas', '{"ruta":"GET /salud","falla":{"tipo":"error"}}'),
     ).toEqual({ estado: 204, cuerpo: null });
     expect(h.servicio.fallas.tomar('GET /salud')).toEqual({ tipo: 'error' });
   });

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
+import { pedirComo } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { decodificarElCuadro } from '../src/design/busqueda-del-qr';
 import { decodificarQrDeLaImagen } from '../src/design/decodificador-qr';
-import { emitirToken } from './autorizacion';
 import { QR_DE_MUESTRA } from './qr-de-muestra';
 
 const h = usarServicioLocal();
@@ -28,15 +28,8 @@ test.each(QR_DE_MUESTRA.claves)(
     const texto = await decodificarQrDeLaImagen(async () => r.cuerpo, decodificarElCuadro);
     expect(texto).toBe(QR_DE_MUESTRA.valor(nombre)?.codigo);
 
-    const lectura = await h.transporte.enviar({
-      metodo: 'POST',
-      url: `${h.servicio.origen}/api/me/qr-payments/read`,
-      cabeceras: [
-        ['content-type', 'application/json'],
-        ['authorization', `Bearer ${emitirToken(h.servicio.datos, 'usr_demo')}`],
-      ],
-      cuerpo: JSON.stringify({ code: texto }),
-      limiteMs: 5_000,
+    const lectura = await pedirComo(h, 'usr_demo')('POST', '/me/qr-payments/read', {
+      cuerpo: { code: texto },
     });
     expect(lectura.estado).toBe(200);
   },
