@@ -137,6 +137,15 @@ class Esperado {
   }
 }
 
+/** A firm quote of the request, and the order placed on it. */
+async function colocar(de: Cuenta, pedido: Record<string, unknown>) {
+  const firme = await pedir(de, 'POST', '/pricing/quotes', pedido);
+  return pedir(de, 'POST', '/me/orders', {
+    quote_id: firme.cuerpo.quote_id,
+    payout_bank_account_id: pedido.payout_bank_account_id,
+  });
+}
+
 const ordenDe = (de: Cuenta, id: unknown) =>
   ordenesDe(h.servicio.datos, de).find((o) => o.id === id) as OrdenLocal;
 
@@ -193,16 +202,12 @@ async function mover(m: Movimiento, retenidas: Map<string, bigint>): Promise<Esp
     }
     case 'venta': {
       const { asset, network } = WALLETS[m.w];
-      const firme = await pedir(m.de, 'POST', '/pricing/quotes', {
+      const r = await colocar(m.de, {
         asset,
         network,
         side: 'sell',
         amount: CANTIDADES[m.w][m.c],
         fiat_in: false,
-        payout_bank_account_id: 'ba_demo_1',
-      });
-      const r = await pedir(m.de, 'POST', '/me/orders', {
-        quote_id: firme.cuerpo.quote_id,
         payout_bank_account_id: 'ba_demo_1',
       });
       if (!ok(r)) break;
@@ -213,14 +218,7 @@ async function mover(m: Movimiento, retenidas: Map<string, bigint>): Promise<Esp
     }
     case 'compra': {
       const { asset, network } = WALLETS[m.w];
-      const firme = await pedir(m.de, 'POST', '/pricing/quotes', {
-        asset,
-        network,
-        side: 'buy',
-        amount: m.pesos,
-        fiat_in: true,
-      });
-      await pedir(m.de, 'POST', '/me/orders', { quote_id: firme.cuerpo.quote_id });
+      await colocar(m.de, { asset, network, side: 'buy', amount: m.pesos, fiat_in: true });
       break;
     }
     case 'pagar': {

@@ -53,20 +53,6 @@ export function saldoDe(
   return saldo ?? { asset, network, amount: '0', available: '0' };
 }
 
-/** The balance a move changes: the wallet's row, kept from the first move on it. */
-function saldoQueCambia(
-  datos: Datos,
-  usuario: string,
-  asset: string,
-  network: string,
-  ahora: Date,
-): SaldoLocal {
-  const saldo = saldoDe(datos, usuario, asset, network, ahora);
-  const saldos = billeteraDe(datos, usuario, ahora).saldos;
-  if (!saldos.includes(saldo)) saldos.push(saldo);
-  return saldo;
-}
-
 /** What is free to use of one wallet, in units. */
 export function disponibleDe(
   datos: Datos,
@@ -120,7 +106,9 @@ export function moverUnaVez(
   billetera.aplicados.add(clave);
   registrarLasLiberaciones(datos);
   cambios.forEach((c, i) => {
-    const saldo = saldoQueCambia(datos, usuario, c.asset, c.network, ahora);
+    // The wallet's row is kept from the first move on it.
+    const saldo = saldoDe(datos, usuario, c.asset, c.network, ahora);
+    if (!billetera.saldos.includes(saldo)) billetera.saldos.push(saldo);
     saldo.amount = deUnidades((aUnidades(saldo.amount) ?? 0n) + c.total);
     saldo.available = deUnidades((aUnidades(saldo.available) ?? 0n) + c.disponible);
     if (c.total === 0n) return;

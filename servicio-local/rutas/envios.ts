@@ -107,7 +107,9 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
         if (monto < (aUnidades(minimo) ?? 0n))
           return fallo(422, { code: 'internal_transfer_below_minimum', minimum: minimo, asset });
         const tarifa =
-          ajustes.tarifaCop > 0 ? (aUnidades(ajustes.tarifaEnElActivo.get(asset) ?? '0') ?? 0n) : 0n;
+          ajustes.tarifaCop > 0
+            ? (aUnidades(ajustes.tarifaEnElActivo.get(asset) ?? '0') ?? 0n)
+            : 0n;
         if (monto <= tarifa) return fallo(422, 'internal_transfer_amount_below_fee');
         const disponible =
           aUnidades(saldoDe(ctx.datos, cuenta.id, asset, network, ctx.ahora()).available) ?? 0n;
