@@ -265,3 +265,15 @@ describe('a control request', () => {
     expect(h.servicio.fallas.tomar('GET /salud')).toEqual({ tipo: 'error' });
   });
 });
+
+test('a download path that is not valid percent-encoding is a 400, and the stand-in goes on', async () => {
+  const pedir = (url: string) =>
+    h.transporte.enviar({
+      metodo: 'GET',
+      url: `${h.servicio.origen}${url}`,
+      cabeceras: [],
+      limiteMs: 5_000,
+    });
+  expect((await pedir('/descargas/%E0%A4%A')).estado).toBe(400);
+  expect((await pedir('/api/salud')).estado).toBe(200);
+});
