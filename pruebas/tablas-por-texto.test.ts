@@ -81,7 +81,8 @@ test('no plain object is looked up by a key the code does not write', () => {
   const sueltas: string[] = [];
   for (const { ruta, texto } of ARCHIVOS) {
     const objetos = [
-      ...texto.matchAll(/^(?:export )?const (\w+)(?::[^=\n]*)? = (?:Object\.freeze\()?\{/gm),
+      // The type may hold arrows ("Record<string, (a: A) => boolean>").
+      ...texto.matchAll(/^(?:export )?const (\w+)(?::(?:[^=\n]|=>)*)? = (?:Object\.freeze\()?\{/gm),
     ].map((m) => m[1]);
     for (const nombre of objetos) {
       const busqueda = new RegExp(
@@ -119,6 +120,7 @@ test('no plain object is looked up by a key the code does not write', () => {
     'src/home/modelos.ts: VALOR_DEL_LADO',
     'src/home/movimientos/pantalla-del-historial.tsx: NOMBRE_DE_LA_VISTA',
     'src/home/movimientos/piezas-del-detalle.tsx: ICONO_DEL_TONO',
+    'src/onboarding/recuperar/partes-de-recuperar.tsx: PASOS',
     'src/onboarding/registro/pantalla-de-registro.tsx: CABECERAS',
     'src/onboarding/verificacion/llamadas.ts: textosAlDeclarar',
     'src/operate/colocacion.ts: RESPALDO_DEL_ACTO',

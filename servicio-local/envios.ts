@@ -14,11 +14,11 @@ import { aUnidades } from './unidades';
 export { aUnidades, deUnidades } from './unidades';
 export { saldoDe } from './libros';
 
-/** The fee and minimum of each asset; tests change them to see a changed fee. */
+/** The fee and minimum of each asset (by the asset a request names); tests change them to see a changed fee. */
 export interface AjustesDeEnvios {
   tarifaCop: number;
-  tarifaEnElActivo: Record<string, string>;
-  minimos: Record<string, { withdrawal: string | null; internal_transfer: string | null }>;
+  tarifaEnElActivo: Map<string, string>;
+  minimos: Map<string, { withdrawal: string | null; internal_transfer: string | null }>;
 }
 
 export interface EnvioHecho {
@@ -48,11 +48,14 @@ export function enviosDe(datos: Datos): EstadoDeEnvios {
     estado = {
       ajustes: {
         tarifaCop: 2000,
-        tarifaEnElActivo: { USDT: '0.5', BTC: '0.00000514' },
-        minimos: {
-          USDT: { withdrawal: '5', internal_transfer: '1' },
-          BTC: { withdrawal: '0.0001', internal_transfer: '0.00001' },
-        },
+        tarifaEnElActivo: new Map([
+          ['USDT', '0.5'],
+          ['BTC', '0.00000514'],
+        ]),
+        minimos: new Map([
+          ['USDT', { withdrawal: '5', internal_transfer: '1' }],
+          ['BTC', { withdrawal: '0.0001', internal_transfer: '0.00001' }],
+        ]),
       },
       hechos: [],
     };

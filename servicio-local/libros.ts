@@ -1,4 +1,5 @@
 import { billeteraDe, type SaldoLocal } from './billetera';
+import { REGLAS_DEL_DEPOSITO } from './cripto';
 import type { Datos } from './datos';
 import { historialDe, type AsientoLocal } from './movimientos';
 import { alCerrarseUnaOrden, type OrdenLocal } from './ordenes';
@@ -24,7 +25,21 @@ export interface Cambio {
   asiento?: Partial<AsientoLocal> & { movement_type: string };
 }
 
-/** The user's balance on one wallet, made empty at its first use. */
+const WALLETS_DEL_SERVICIO = new Set(Object.keys(REGLAS_DEL_DEPOSITO));
+
+/**
+ * Whether the service keeps wallets of the asset on the network (the pairs it takes
+ * deposits on). A request naming any other pair is refused before the books are read.
+ */
+export function esWalletDelServicio(asset: unknown, network: unknown): boolean {
+  return (
+    typeof asset === 'string' &&
+    typeof network === 'string' &&
+    WALLETS_DEL_SERVICIO.has(`${asset}|${network}`)
+  );
+}
+
+/** The user's balance on one wallet; an empty one, not kept, where the user has none yet. */
 export function saldoDe(
   datos: Datos,
   usuario: string,
@@ -32,13 +47,10 @@ export function saldoDe(
   network: string,
   ahora: Date,
 ): SaldoLocal {
-  const saldos = billeteraDe(datos, usuario, ahora).saldos;
-  let saldo = saldos.find((s) => s.asset === asset && s.network === network);
-  if (!saldo) {
-    saldo = { asset, network, amount: '0', available: '0' };
-    saldos.push(saldo);
-  }
-  return saldo;
+  const saldo = billeteraDe(datos, usuario, ahora).saldos.find(
+    (s) => s.asset === asset && s.network === network,
+  );
+  return saldo ?? { asset, network, amount: '0', available: '0' };
 }
 
 /** What is free to use of one wallet, in units. */
@@ -94,7 +106,9 @@ export function moverUnaVez(
   billetera.aplicados.add(clave);
   registrarLasLiberaciones(datos);
   cambios.forEach((c, i) => {
+    // The wallet's row is kept from the first move on it.
     const saldo = saldoDe(datos, usuario, c.asset, c.network, ahora);
+    if (!billetera.saldos.includes(saldo)) billetera.saldos.push(saldo);
     saldo.amount = deUnidades((aUnidades(saldo.amount) ?? 0n) + c.total);
     saldo.available = deUnidades((aUnidades(saldo.available) ?? 0n) + c.disponible);
     if (c.total === 0n) return;

@@ -72,8 +72,9 @@ export interface EstadoDeRetiros {
    */
   soloLaLlave: boolean;
   vidaDeLaOfertaS: number;
-  tarifaDeRed: Record<string, string>;
-  tarifaDeServicio: Record<string, string>;
+  /** By network, and by asset: the pair of a request is one the service keeps. */
+  tarifaDeRed: Map<string, string>;
+  tarifaDeServicio: Map<string, string>;
   ofertas: Map<string, OfertaLocal>;
 }
 
@@ -85,8 +86,15 @@ export function estadoDeRetiros(datos: Datos): EstadoDeRetiros {
     estado = {
       soloLaLlave: false,
       vidaDeLaOfertaS: 30,
-      tarifaDeRed: { bitcoin_mainnet: '0.00002', polygon: '0.5', tron_trc20: '1' },
-      tarifaDeServicio: { USDT: '0', BTC: '0' },
+      tarifaDeRed: new Map([
+        ['bitcoin_mainnet', '0.00002'],
+        ['polygon', '0.5'],
+        ['tron_trc20', '1'],
+      ]),
+      tarifaDeServicio: new Map([
+        ['USDT', '0'],
+        ['BTC', '0'],
+      ]),
       ofertas: new Map(),
     };
     estadosPorDatos.set(datos, estado);

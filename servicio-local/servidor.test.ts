@@ -137,7 +137,11 @@ describe('faults', () => {
     });
     expect(poner.estado).toBe(204);
     expect((await enviar({ metodo: 'POST', url })).estado).toBe(500);
-    await enviar({ metodo: 'DELETE', url: '/__control/fallas' });
+    await enviar({
+      metodo: 'DELETE',
+      url: '/__control/fallas',
+      cabeceras: [['content-type', 'application/json']],
+    });
     expect((await enviar({ metodo: 'POST', url })).estado).toBe(200);
   });
 });

@@ -9,6 +9,7 @@ import { Datos } from './datos';
 import { aprobarElDestino } from './destinos';
 import { Enrutador, fallo, json, type Contexto, type Respuesta } from './enrutador';
 import { Fallas, type Falla, type ReglaDeFalla } from './fallas';
+import { paginaDeLosQr, pngDelQr } from './qr-de-muestra';
 import { registrarRutas } from './rutas';
 import { servirDescarga } from './rutas/actualizacion';
 import { atenderElRobot } from './rutas/ingreso';
@@ -264,63 +265,92 @@ export async function iniciarServicioLocal(
     if (!salida.destroyed) escribir(salida, respuesta, espejo);
   }
 
+  /** What a control GET shows: the codes sent and the demo's QR pictures. */
+  async function verElControl(ruta: string): Promise<Respuesta> {
+    if (ruta === '/__control/codigos') return json(codigosEnviados(datos));
+    if (ruta === '/__control/qr') {
+      const html = Buffer.from(paginaDeLosQr(), 'utf8');
+      return { estado: 200, bytes: { contenido: html, tipo: 'text/html; charset=utf-8' } };
+    }
+    const nombre = /^\/__control\/qr\/([^/]+)\.png$/.exec(ruta)?.[1];
+    const png = nombre === undefined ? undefined : await pngDelQr(nombre);
+    return png
+      ? { estado: 200, bytes: { contenido: png, tipo: 'image/png' } }
+      : fallo(404, 'not_found');
+  }
+
+  /** What a control request with a JSON body (none reads as {}) changes. */
+  function cambiarElControl(ruta: string, metodo: string, cuerpo: unknown): Respuesta {
+    const campos =
+      cuerpo !== null && typeof cuerpo === 'object' && !Array.isArray(cuerpo)
+        ? (cuerpo as Record<string, unknown>)
+        : {};
+    const { correo } = campos;
+    if (ruta === '/__control/fallas' && metodo === 'POST') {
+      const { ruta: deLaRuta, falla } = campos;
+      if (typeof deLaRuta !== 'string' || typeof (falla as Falla | null)?.tipo !== 'string')
+        return fallo(422, 'validation_error');
+      const { veces, probabilidad } = campos as Omit<ReglaDeFalla, 'falla'>;
+      fallas.poner(deLaRuta, { falla: falla as Falla, veces, probabilidad });
+    } else if (ruta === '/__control/fallas' && metodo === 'DELETE') {
+      fallas.limpiar();
+    } else if (ruta === '/__control/version' && metodo === 'POST') {
+      // The self-update's manifest, set by the browser tests.
+      datos.actualizacion.manifiesto = cuerpo;
+    } else if (ruta === '/__control/modulo' && metodo === 'POST') {
+      // The final report of the identity module's next runs, set by the browser tests.
+      fijarElReporteDelModulo(datos, cuerpo);
+    } else if (ruta === '/__control/cierre' && metodo === 'POST') {
+      // The e-mail's confirmation of a requested closure, for the browser tests.
+      const confirmado = typeof correo === 'string' && confirmarElCierre(datos, correo, ahora());
+      if (!confirmado) return fallo(404, 'closure_not_requested');
+    } else if (ruta === '/__control/revocar' && metodo === 'POST') {
+      // The service ends every session of the account (revoked from elsewhere), for the tests.
+      const cuenta = cuentaPorCorreo(datos, correo);
+      if (!cuenta) return fallo(404, 'account_not_found');
+      cerrarLasSesionesDe(datos, cuenta.id);
+    } else if (ruta === '/__control/destino' && metodo === 'POST') {
+      // The review of a registered account ends approved, for the browser tests.
+      const cuenta = cuentaPorCorreo(datos, correo);
+      const { numero } = campos;
+      const aprobado =
+        cuenta !== null && typeof numero === 'string' && aprobarElDestino(datos, cuenta.id, numero);
+      if (!aprobado) return fallo(404, 'destination_not_found');
+    } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
+      datos = new Datos();
+      fallas.limpiar();
+      recibidos.clear();
+    } else {
+      return fallo(404, 'not_found');
+    }
+    return { estado: 204 };
+  }
+
   async function atenderControl(
     peticion: IncomingMessage,
     salida: ServerResponse,
     ruta: string,
   ): Promise<void> {
     const bytes = await leerCuerpo(peticion);
-    const metodo = peticion.method ?? 'GET';
-    if (ruta === '/__control/fallas' && metodo === 'POST') {
-      const pedido = JSON.parse(bytes.toString('utf8') || '{}') as { ruta: string } & ReglaDeFalla;
-      fallas.poner(pedido.ruta, {
-        falla: pedido.falla,
-        veces: pedido.veces,
-        probabilidad: pedido.probabilidad,
-      });
-      escribir(salida, { estado: 204 }, false);
-    } else if (ruta === '/__control/fallas' && metodo === 'DELETE') {
-      fallas.limpiar();
-      escribir(salida, { estado: 204 }, false);
-    } else if (ruta === '/__control/codigos' && metodo === 'GET') {
-      escribir(salida, json(codigosEnviados(datos)), false);
-    } else if (ruta === '/__control/version' && metodo === 'POST') {
-      // The self-update's manifest, set by the browser tests.
-      datos.actualizacion.manifiesto = JSON.parse(bytes.toString('utf8'));
-      escribir(salida, { estado: 204 }, false);
-    } else if (ruta === '/__control/modulo' && metodo === 'POST') {
-      // The final report of the identity module's next runs, set by the browser tests.
-      fijarElReporteDelModulo(datos, JSON.parse(bytes.toString('utf8')));
-      escribir(salida, { estado: 204 }, false);
-    } else if (ruta === '/__control/cierre' && metodo === 'POST') {
-      // The e-mail's confirmation of a requested closure, for the browser tests.
-      const { correo } = JSON.parse(bytes.toString('utf8') || '{}') as { correo?: unknown };
-      const confirmado = typeof correo === 'string' && confirmarElCierre(datos, correo, ahora());
-      escribir(salida, confirmado ? { estado: 204 } : fallo(404, 'closure_not_requested'), false);
-    } else if (ruta === '/__control/revocar' && metodo === 'POST') {
-      // The service ends every session of the account (revoked from elsewhere), for the tests.
-      const { correo } = JSON.parse(bytes.toString('utf8') || '{}') as { correo?: unknown };
-      const cuenta = cuentaPorCorreo(datos, correo);
-      if (cuenta) cerrarLasSesionesDe(datos, cuenta.id);
-      escribir(salida, cuenta ? { estado: 204 } : fallo(404, 'account_not_found'), false);
-    } else if (ruta === '/__control/destino' && metodo === 'POST') {
-      // The review of a registered account ends approved, for the browser tests.
-      const { correo, numero } = JSON.parse(bytes.toString('utf8') || '{}') as {
-        correo?: unknown;
-        numero?: unknown;
-      };
-      const cuenta = cuentaPorCorreo(datos, correo);
-      const aprobado =
-        cuenta !== null && typeof numero === 'string' && aprobarElDestino(datos, cuenta.id, numero);
-      escribir(salida, aprobado ? { estado: 204 } : fallo(404, 'destination_not_found'), false);
-    } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
-      datos = new Datos();
-      fallas.limpiar();
-      recibidos.clear();
-      escribir(salida, { estado: 204 }, false);
-    } else {
-      escribir(salida, fallo(404, 'not_found'), false);
+    const metodo = (peticion.method ?? 'GET').toUpperCase();
+    if (metodo === 'GET') {
+      escribir(salida, await verElControl(ruta), false);
+      return;
     }
+    // Any web page may send a form or plain text to a port of this machine without asking
+    // first; a JSON body it may send only with the stand-in's leave, which it never gives.
+    if (!/^application\/json\s*(;|$)/i.test(peticion.headers['content-type'] ?? '')) {
+      escribir(salida, fallo(415, 'unsupported_media_type'), false);
+      return;
+    }
+    let cuerpo: unknown = {};
+    try {
+      if (bytes.length > 0) cuerpo = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      escribir(salida, fallo(400, 'invalid_json'), false);
+      return;
+    }
+    escribir(salida, cambiarElControl(ruta, metodo, cuerpo), false);
   }
 
   const servidor = createServer(

@@ -17,3 +17,18 @@ export function deUnidades(unidades: bigint): string {
   const fraccion = (abs % UNIDAD).toString().padStart(ESCALA, '0').replace(/0+$/, '');
   return `${signo}${abs / UNIDAD}${fraccion ? `.${fraccion}` : ''}`;
 }
+
+const DECIMAL_SIN_SIGNO = /^(?:0|[1-9]\d*)(?:\.(\d+))?$/;
+
+/**
+ * An amount of a request as the service reads it, in units of 10^-8: a JSON text of
+ * plain digits with at most `decimales` after the point, above zero. No sign, exponent,
+ * space, leading zero, bare point or hexadecimal form; null for anything else.
+ */
+export function montoPositivo(valor: unknown, decimales = ESCALA): bigint | null {
+  if (typeof valor !== 'string') return null;
+  const m = DECIMAL_SIN_SIGNO.exec(valor);
+  if (!m || (m[1] ?? '').length > decimales) return null;
+  const unidades = aUnidades(valor);
+  return unidades !== null && unidades > 0n ? unidades : null;
+}

@@ -53,7 +53,14 @@ export function servirDescarga(
   peticion: IncomingMessage,
   salida: ServerResponse,
 ): void {
-  const nombre = decodeURIComponent(ruta.slice('/descargas/'.length));
+  let nombre: string;
+  try {
+    nombre = decodeURIComponent(ruta.slice('/descargas/'.length));
+  } catch {
+    // Not valid percent-encoding: no name at all.
+    salida.writeHead(400, { 'content-type': 'text/plain' }).end('ruta inválida');
+    return;
+  }
   datos.descargasPedidas.push({ ruta, cabeceras: { ...peticion.headers } });
   const paquete = datos.paquetes.get(nombre);
   if (!paquete || (peticion.method ?? 'GET') !== 'GET') {

@@ -14,6 +14,8 @@ import {
   saldoDe,
 } from '../envios';
 import { idempotenciaDe } from '../idempotencia';
+import { esWalletDelServicio } from '../libros';
+import { montoPositivo } from '../unidades';
 import { ingresoDe } from './ingreso';
 import { comprobarElPasoExtra } from '../seguridad';
 
@@ -66,7 +68,7 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
       return json({
         service_fee_cop: ajustes.tarifaCop,
         service_fee_amount:
-          ajustes.tarifaCop > 0 ? (ajustes.tarifaEnElActivo[asset] ?? null) : null,
+          ajustes.tarifaCop > 0 ? (ajustes.tarifaEnElActivo.get(asset) ?? null) : null,
       });
     }),
   );
@@ -74,7 +76,7 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
   enrutador.get(
     '/wallets/minimums',
     conToken((ctx) =>
-      json(enviosDe(ctx.datos).ajustes.minimos[ctx.query.get('asset') ?? ''] ?? {}),
+      json(enviosDe(ctx.datos).ajustes.minimos.get(ctx.query.get('asset') ?? '') ?? {}),
     ),
   );
 
@@ -89,9 +91,9 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
         const { ajustes } = enviosDe(ctx.datos);
         const asset = typeof cuerpo.asset === 'string' ? cuerpo.asset : '';
         const network = typeof cuerpo.network === 'string' ? cuerpo.network : '';
-        const monto = typeof cuerpo.amount === 'string' ? aUnidades(cuerpo.amount) : null;
-        if (monto === null || monto <= 0n || !/^\d+(\.\d+)?$/.test(cuerpo.amount as string))
-          return fallo(422, 'invalid_amount');
+        const monto = montoPositivo(cuerpo.amount);
+        if (monto === null) return fallo(422, 'invalid_amount');
+        if (!esWalletDelServicio(asset, network)) return fallo(422, 'asset_network_invalid');
         const id = cuerpo.recipient_public_user_id;
         const otra = typeof id === 'number' ? cuentaPorIdPublico(ctx.datos, id) : null;
         if (!otra) return fallo(422, 'internal_transfer_recipient_not_found');
@@ -100,12 +102,14 @@ export function rutasDeEnvios(enrutador: Enrutador): void {
         const esperada = cuerpo.expected_service_fee_cop;
         if (esperada !== null && esperada !== undefined && esperada !== ajustes.tarifaCop)
           return fallo(409, 'internal_transfer_fee_changed');
-        const minimo = ajustes.minimos[asset]?.internal_transfer ?? null;
+        const minimo = ajustes.minimos.get(asset)?.internal_transfer ?? null;
         if (minimo === null) return fallo(422, 'minimum_unavailable');
         if (monto < (aUnidades(minimo) ?? 0n))
           return fallo(422, { code: 'internal_transfer_below_minimum', minimum: minimo, asset });
         const tarifa =
-          ajustes.tarifaCop > 0 ? (aUnidades(ajustes.tarifaEnElActivo[asset] ?? '0') ?? 0n) : 0n;
+          ajustes.tarifaCop > 0
+            ? (aUnidades(ajustes.tarifaEnElActivo.get(asset) ?? '0') ?? 0n)
+            : 0n;
         if (monto <= tarifa) return fallo(422, 'internal_transfer_amount_below_fee');
         const disponible =
           aUnidades(saldoDe(ctx.datos, cuenta.id, asset, network, ctx.ahora()).available) ?? 0n;

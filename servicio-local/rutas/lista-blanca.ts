@@ -17,6 +17,7 @@ import {
   type UsoLocal,
   type WalletLocal,
 } from '../lista-blanca';
+import { esWalletDelServicio } from '../libros';
 import { historialDe } from '../movimientos';
 import { comprobarElPasoExtra } from '../seguridad';
 import { tablaPorTexto } from '../../src/base/tabla-por-texto';
@@ -39,8 +40,6 @@ import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 const ALIAS_MAXIMO = 80;
 const USOS = ['withdrawal', 'purchase_receive'] as const;
-
-const PARES = new Set(['BTC|bitcoin_mainnet', 'USDT|polygon', 'USDT|tron_trc20']);
 
 export const FORMATOS = tablaPorTexto<readonly RegExp[]>({
   bitcoin_mainnet: [
@@ -92,7 +91,7 @@ function rechazoDeLaInscripcion(ctx: Contexto, cuenta: CuentaLocal): Respuesta |
   const asset = texto(cuerpo.asset);
   const network = texto(cuerpo.network);
   const address = texto(cuerpo.address).trim();
-  if (!PARES.has(`${asset}|${network}`)) return fallo(422, 'asset_network_invalid');
+  if (!esWalletDelServicio(asset, network)) return fallo(422, 'asset_network_invalid');
   const propias = historialDe(ctx.datos, cuenta.id, ctx.ahora()).direcciones;
   if (propias.some((d) => d.address.toLowerCase() === address.toLowerCase()))
     return fallo(422, 'address_is_own_custody');

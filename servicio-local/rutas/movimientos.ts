@@ -8,6 +8,7 @@ import { aUnidades } from '../unidades';
 import { paginar } from '../paginas';
 import { liquidarLosPagos, pagosQrDe } from '../pagos-qr';
 import { retiroEnJson, retirosDe } from '../retiros';
+import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
  * The wallet ledger, deposits, internal transfers, deposit addresses, the cancel of a
@@ -15,7 +16,7 @@ import { retiroEnJson, retirosDe } from '../retiros';
  * served by the wallet and intent modules; this history joins their data.
  */
 
-const TIPOS_DEL_GRUPO: Record<string, (a: AsientoLocal) => boolean> = {
+export const TIPOS_DEL_GRUPO = tablaPorTexto<(a: AsientoLocal) => boolean>({
   deposits: (a) =>
     ['deposit_credit', 'deposit_surplus_credit', 'buy_delivery_internal_credit'].includes(
       a.movement_type,
@@ -28,7 +29,7 @@ const TIPOS_DEL_GRUPO: Record<string, (a: AsientoLocal) => boolean> = {
     ['buy_custody_credit', 'sell_custody_debit', 'payment_debit'].includes(a.movement_type),
   transfers: (a) =>
     a.movement_type.startsWith('internal_transfer_') && a.internal_transfer_origin !== 'whitelist',
-};
+});
 
 function enElPeriodo(ctx: Contexto, instante: string): boolean {
   const since = ctx.query.get('since');
@@ -45,7 +46,7 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
       const network = ctx.query.get('network');
       const group = ctx.query.get('group');
       if (!asset || !network) return fallo(422, 'asset_and_network_required');
-      const delGrupo = group && group !== 'all' ? TIPOS_DEL_GRUPO[group] : undefined;
+      const delGrupo = group && group !== 'all' ? TIPOS_DEL_GRUPO.valor(group) : undefined;
       if (group && group !== 'all' && !delGrupo) return fallo(422, 'invalid_group');
       const lista = historialDe(ctx.datos, cuenta.id, ctx.ahora()).asientos.filter(
         (a) =>

@@ -4,8 +4,9 @@ import type { CuentaLocal, Datos } from '../datos';
 import { destinoDe } from '../destinos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { idempotenciaDe } from '../idempotencia';
-import { reservarLaVenta } from '../libros';
+import { esWalletDelServicio, reservarLaVenta } from '../libros';
 import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
+import { montoPositivo } from '../unidades';
 
 /*
  * Buying and selling: the calculation and the firm quote, the reference tables of the
@@ -155,8 +156,9 @@ function calcular(
   const network = texto(cuerpo.network) ?? '';
   const side = cuerpo.side;
   if (side !== 'buy' && side !== 'sell') return fallo(422, 'invalid_side');
-  const monto = Number(texto(cuerpo.amount) ?? NaN);
-  if (!Number.isFinite(monto) || monto <= 0) return fallo(422, 'amount_not_positive');
+  if (montoPositivo(cuerpo.amount) === null) return fallo(422, 'amount_not_positive');
+  const monto = Number(cuerpo.amount);
+  if (!esWalletDelServicio(asset, network)) return fallo(422, 'asset_network_invalid');
   const precio = precioActual(
     billeteraDe(ctx.datos, usuario, ctx.ahora()),
     asset,

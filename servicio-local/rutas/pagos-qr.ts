@@ -19,7 +19,7 @@ import {
   type PagosQrLocales,
   type TramoLocal,
 } from '../pagos-qr';
-import { aUnidades, deUnidades } from '../unidades';
+import { aUnidades, deUnidades, montoPositivo } from '../unidades';
 import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
@@ -104,7 +104,7 @@ function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
     fijo = codigo.valor;
   }
   const valor = fijo ?? (typeof cuerpo.amount_cop === 'string' ? cuerpo.amount_cop : null);
-  if (valor === null || !/^\d+(\.\d{1,2})?$/.test(valor))
+  if (valor === null || montoPositivo(valor, 2) === null)
     return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
   const pesos = Number(valor);
   if (pesos < TOPES.minimum_cop)

@@ -5,7 +5,7 @@ import { billeteraDe } from '../billetera';
 import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { aUnidades, deUnidades, enviosDe } from '../envios';
-import { alcanza, moverUnaVez } from '../libros';
+import { alcanza, esWalletDelServicio, moverUnaVez } from '../libros';
 import { idempotenciaDe } from '../idempotencia';
 import { historialDe } from '../movimientos';
 import { congeladaHasta, nuevoIdDeUso, walletsDe } from '../lista-blanca';
@@ -18,6 +18,7 @@ import {
   type RetiroLocal,
 } from '../retiros';
 import { comprobarElPasoExtra } from '../seguridad';
+import { montoPositivo } from '../unidades';
 import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 
 /*
@@ -28,7 +29,6 @@ import { tablaPorTexto } from '../../src/base/tabla-por-texto';
  * the shared key store.
  */
 
-const DECIMAL_POSITIVO = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
 export const FORMATOS = tablaPorTexto<RegExp>({
   polygon: /^0x[0-9a-fA-F]{40}$/,
   tron_trc20: /^T[1-9A-HJ-NP-Za-km-z]{33}$/,
@@ -50,8 +50,8 @@ type Lectura = { destino: Destino; monto: bigint; texto: string } | Respuesta;
 function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
   const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
   const texto = cuerpo.amount;
-  const monto = typeof texto === 'string' && DECIMAL_POSITIVO.test(texto) ? aUnidades(texto) : null;
-  if (monto === null || monto <= 0n) return fallo(422, 'invalid_amount');
+  const monto = montoPositivo(texto);
+  if (monto === null) return fallo(422, 'invalid_amount');
   let destino: Destino;
   if (typeof cuerpo.whitelisted_wallet_id === 'string') {
     const id = cuerpo.whitelisted_wallet_id;
@@ -75,6 +75,7 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
       address.trim() === ''
     )
       return fallo(422, 'destination_not_available');
+    if (!esWalletDelServicio(asset, network)) return fallo(422, 'asset_network_invalid');
     const patron = FORMATOS.valor(network);
     if (patron ? !patron.test(address.trim()) : address.trim().length < 25)
       return fallo(422, 'address_invalid_for_network');
@@ -92,7 +93,7 @@ function leerElPedido(ctx: Contexto, cuenta: CuentaLocal): Lectura {
 function crearSinReglas(ctx: Contexto, cuenta: CuentaLocal): Respuesta {
   const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
   const monto = cuerpo.amount;
-  if (typeof monto !== 'string' || !DECIMAL_POSITIVO.test(monto) || !/[1-9]/.test(monto))
+  if (typeof monto !== 'string' || montoPositivo(monto) === null)
     return fallo(422, 'invalid_amount');
   const direccion =
     typeof cuerpo.whitelisted_wallet_id === 'string'
@@ -153,7 +154,7 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
       if (!('destino' in pedido)) return pedido;
       const { destino, monto, texto } = pedido;
       const estado = estadoDeRetiros(ctx.datos);
-      const minimo = enviosDe(ctx.datos).ajustes.minimos[destino.asset]?.withdrawal ?? null;
+      const minimo = enviosDe(ctx.datos).ajustes.minimos.get(destino.asset)?.withdrawal ?? null;
       if (minimo === null) return fallo(422, 'minimum_unavailable');
       if (monto < (aUnidades(minimo) ?? 0n))
         return fallo(422, {
@@ -161,8 +162,8 @@ export function rutasDeRetiros(enrutador: Enrutador): void {
           minimum: minimo,
           asset: destino.asset,
         });
-      const red = aUnidades(estado.tarifaDeRed[destino.network] ?? '0') ?? 0n;
-      const servicio = aUnidades(estado.tarifaDeServicio[destino.asset] ?? '0') ?? 0n;
+      const red = aUnidades(estado.tarifaDeRed.get(destino.network) ?? '0') ?? 0n;
+      const servicio = aUnidades(estado.tarifaDeServicio.get(destino.asset) ?? '0') ?? 0n;
       if (monto <= red + servicio) return fallo(422, 'amount_below_network_fee');
       const oferta: OfertaLocal = {
         id: `of_${randomBytes(8).toString('hex')}`,
