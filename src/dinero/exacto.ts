@@ -148,6 +148,16 @@ export function textoDelDecimal(valor: DecimalExacto): string {
   return negativo && cuerpo !== '0' ? '-' + cuerpo : cuerpo;
 }
 
+/**
+ * A typed amount in the plain form a service reads ("01" → "1", "1." → "1", ".5" → "0.5",
+ * "1.50" → "1.5"); a text that is not an unsigned decimal is returned as it is.
+ */
+export function decimalPlano(texto: string): string {
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(texto)) return texto;
+  const valor = leerDecimal(texto);
+  return valor === null ? texto : textoDelDecimal(valor);
+}
+
 /** The text with exactly n decimals; a value with more is cut towards zero. */
 export function textoConDecimales(valor: DecimalExacto, n: number): string {
   return escribir(aEscala(truncar(valor, n), n), n);

@@ -5,6 +5,7 @@ export {
   aumentarEnPuntosBasicos,
   CERO,
   comparar,
+  decimalPlano,
   escalaDelDecimal,
   EXPONENTE_MAXIMO,
   leerDecimal,

@@ -156,3 +156,26 @@ test('the body carries a delivery wallet only to another wallet, and the sale de
     cuerpoDelCalculo({ ...base, lado: 'compra', flujo: 'otraBilletera' }).delivery_wallet_id,
   ).toBe('w');
 });
+
+test.each([
+  ['01', '1'],
+  ['1.', '1'],
+  ['.5', '0.5'],
+  ['1.50', '1.5'],
+  ['0.00012', '0.00012'],
+  ['250000', '250000'],
+])('a typed amount %s is sent as the plain decimal %s', (tecleado, enviado) => {
+  const pedido = {
+    activo: 'BTC',
+    red: 'bitcoin_mainnet',
+    lado: 'compra',
+    flujo: 'misFondos',
+    tarifaAparte: false,
+    enPesos: false,
+    monto: tecleado,
+    promocionId: null,
+    walletId: null,
+    destinoId: null,
+  } as const;
+  expect(cuerpoDelCalculo(pedido).amount).toBe(enviado);
+});

@@ -14,7 +14,7 @@ import {
   type ObjetoJson,
   type ValorJson,
 } from '../api';
-import { formatearNumero, leerNumero } from '../dinero';
+import { decimalPlano, formatearNumero, leerNumero } from '../dinero';
 import { leerLado, VALOR_DEL_LADO, type Lado } from '../home';
 import {
   leerLimiteSuperado,
@@ -101,7 +101,7 @@ export function cuerpoDelCalculo(pedido: PedidoDeCalculo): ObjetoJson {
     network: pedido.red,
     side: VALOR_DEL_LADO[pedido.lado],
     fiat_in: pedido.enPesos,
-    amount: pedido.monto,
+    amount: decimalPlano(pedido.monto),
     flow_type: VALOR_DEL_FLUJO[pedido.flujo],
     campaign_id: pedido.promocionId,
     delivery_wallet_id: compra && pedido.flujo === 'otraBilletera' ? pedido.walletId : null,
