@@ -287,7 +287,8 @@ export function cantidadDelEnvio(
     if (!(precioCop > 0)) return null;
     t = decimalSinExponente(v / precioCop);
   }
-  t = fijarDecimales(t, decimalesPorDefecto(activo));
+  // "01" is the same amount as "1", and a service reads only the plain form.
+  t = fijarDecimales(t, decimalesPorDefecto(activo)).replace(/^0+(?=\d)/, '');
   return /[1-9]/.test(t) && !t.startsWith('-') ? t : null;
 }
 
