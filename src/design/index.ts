@@ -413,3 +413,12 @@ export {
   type PropsDelLector,
 } from './lector-de-codigo-qr';
 export { leerQrDeLaFoto } from './foto-con-qr';
+export {
+  AvisoDelPagoDeDemostracion,
+  ConMarcaDeAgua,
+  ConPildoraDeLaDemostracion,
+  FueraDeLaDemostracion,
+  MarcaDeAgua,
+  MarcoDeLaDemostracion,
+  RecuadroDeLaWalletDeDemostracion,
+} from './demostracion';

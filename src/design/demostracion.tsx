@@ -3,16 +3,11 @@ import { Animated, Text, View, type LayoutChangeEvent, type TextStyle } from 're
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModoDemostracion } from '../base';
-import {
-  BarrasDelSistema,
-  conAlfa,
-  espacio,
-  estiloDeLasBarrasDelSistema,
-  estiloDeTexto,
-  Icono,
-  useNivelDeLaFuente,
-  usePaleta,
-} from '../design';
+
+import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
+import { Icono } from './iconos';
+import { BarrasDelSistema } from './marco-del-flujo';
+import { conAlfa, espacio, estiloDeLasBarrasDelSistema, usePaleta } from './paleta';
 
 /*
  * The marks of a demo account: the ribbon over every page, the pill and the notice of a
