@@ -12,6 +12,7 @@ import {
   Boton,
   CasillaConExplicacion,
   conAlfa,
+  ConPildoraDeLaDemostracion,
   ControlDeLaHoja,
   espacio,
   estiloDeTexto,
@@ -25,6 +26,7 @@ import {
   nombreDelActivo,
   Opcion,
   radioGrande,
+  RecuadroDeLaWalletDeDemostracion,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
@@ -53,7 +55,6 @@ import { nombreDeLaRedEnElCatalogo } from './nombres';
 import { TEXTO_SIN_DIRECCION } from './nueva-wallet';
 import {
   AvisoDeRed,
-  AvisoDeWalletDeDemostracion,
   AvisoNoDisponible,
   avisoDeDepositarSoloPorLaRed,
   EtiquetaDeActivoYRed,
@@ -552,16 +553,18 @@ export function VistaDeLaDireccion({
   });
   return (
     <View testID="vista-de-la-direccion" style={{ gap: espacio(3) }}>
-      <View
-        style={{
-          alignSelf: 'center',
-          backgroundColor: '#FFFFFF',
-          padding: espacio(3),
-          borderRadius: radioGrande,
-        }}
-      >
-        <CodigoQrEnPantalla datos={direccion.address} lado={128} activo={asset} red={network} />
-      </View>
+      <ConPildoraDeLaDemostracion>
+        <View
+          style={{
+            alignSelf: 'center',
+            backgroundColor: '#FFFFFF',
+            padding: espacio(3),
+            borderRadius: radioGrande,
+          }}
+        >
+          <CodigoQrEnPantalla datos={direccion.address} lado={128} activo={asset} red={network} />
+        </View>
+      </ConPildoraDeLaDemostracion>
       <Text
         style={[
           estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
@@ -629,7 +632,7 @@ export function VistaDeLaDireccion({
         />
       </View>
       {demo ? (
-        <AvisoDeWalletDeDemostracion />
+        <RecuadroDeLaWalletDeDemostracion arriba={0} />
       ) : (
         <View style={{ gap: espacio(2) }}>
           <AvisoDeRed

@@ -4,6 +4,7 @@ import { Text, View, type TextStyle } from 'react-native';
 import { useModoDemostracion } from '../base';
 import {
   conAlfa,
+  ConPildoraDeLaDemostracion,
   espacio,
   estiloDeTexto,
   formatearCantidad,
@@ -11,6 +12,7 @@ import {
   LogoDeLaMarca,
   mostrarHoja,
   MontoConMoneda,
+  RecuadroDeLaWalletDeDemostracion,
   TextoMonoespaciado,
   usePaleta,
   type OpcionesDeTexto,
@@ -23,11 +25,7 @@ import type { Navegador } from '../navegacion';
 
 import { CodigoQrEnPantalla } from './codigo-qr';
 import type { DependenciasDeFondos } from './dependencias';
-import {
-  avisoDeDepositarSoloPorLaRed,
-  AvisoDeRed,
-  AvisoDeWalletDeDemostracion,
-} from './piezas-del-deposito';
+import { avisoDeDepositarSoloPorLaRed, AvisoDeRed } from './piezas-del-deposito';
 import { TarjetaParaCompartir } from './tarjeta-para-compartir';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 
@@ -97,16 +95,18 @@ export function TarjetaDeLaDireccion({
         >{`Envíe ${asset} a esta dirección`}</Text>
       </View>
       <View style={{ height: 16 }} />
-      <View
-        style={{
-          alignSelf: 'center',
-          backgroundColor: '#FFFFFF',
-          padding: espacio(3),
-          borderRadius: 12,
-        }}
-      >
-        <CodigoQrEnPantalla datos={direccion.address} lado={160} activo={asset} red={network} />
-      </View>
+      <ConPildoraDeLaDemostracion>
+        <View
+          style={{
+            alignSelf: 'center',
+            backgroundColor: '#FFFFFF',
+            padding: espacio(3),
+            borderRadius: 12,
+          }}
+        >
+          <CodigoQrEnPantalla datos={direccion.address} lado={160} activo={asset} red={network} />
+        </View>
+      </ConPildoraDeLaDemostracion>
       <View style={{ height: 14 }} />
       <Text
         allowFontScaling={false}
@@ -160,7 +160,10 @@ export function TarjetaDeLaDireccion({
           : null}
       </View>
       {demo ? (
-        <AvisoDeWalletDeDemostracion arriba={14} estilo={fijo(paleta, 12, { altoDeLinea: 1.45 })} />
+        <RecuadroDeLaWalletDeDemostracion
+          arriba={14}
+          estiloDelTexto={fijo(paleta, 12, { altoDeLinea: 1.45 })}
+        />
       ) : (
         <View style={{ marginTop: 14 }}>
           <AvisoDeRed

@@ -6,10 +6,12 @@ import {
   BotonDeTexto,
   CampoDeTexto,
   conAlfa,
+  ConPildoraDeLaDemostracion,
   espacio,
   estiloDeTexto,
   Interruptor,
   radioGrande,
+  RecuadroDeLaWalletDeDemostracion,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
@@ -56,21 +58,23 @@ export function DireccionDeLaWallet({
   const secundario = useSecundario();
   return (
     <>
-      <View
-        style={{
-          alignSelf: 'center',
-          backgroundColor: '#FFFFFF',
-          padding: espacio(3),
-          borderRadius: radioGrande,
-        }}
-      >
-        <CodigoQrEnPantalla
-          datos={wallet.address}
-          lado={128}
-          activo={wallet.asset}
-          red={wallet.network}
-        />
-      </View>
+      <ConPildoraDeLaDemostracion>
+        <View
+          style={{
+            alignSelf: 'center',
+            backgroundColor: '#FFFFFF',
+            padding: espacio(3),
+            borderRadius: radioGrande,
+          }}
+        >
+          <CodigoQrEnPantalla
+            datos={wallet.address}
+            lado={128}
+            activo={wallet.asset}
+            red={wallet.network}
+          />
+        </View>
+      </ConPildoraDeLaDemostracion>
       <Text
         style={[secundario, { textAlign: 'center' }]}
       >{`Dirección de ${wallet.asset} | ${red}`}</Text>
@@ -101,6 +105,7 @@ export function DireccionDeLaWallet({
           />
         </View>
       </View>
+      <RecuadroDeLaWalletDeDemostracion arriba={0} />
     </>
   );
 }
