@@ -20,11 +20,6 @@ function coloresDeLaMarca(oscuro: boolean) {
   return oscuro ? { fondo: '#451A03', tinta: '#FDE68A' } : { fondo: '#FFFBEB', tinta: '#78350F' };
 }
 
-/** Builds its child with whether the app is out of demo mode, again on every change. */
-export function FueraDeLaDemostracion({ hijo }: { hijo: (fuera: boolean) => ReactNode }) {
-  return <>{hijo(!useModoDemostracion())}</>;
-}
-
 export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
   const paleta = usePaleta();
   const { fondo, tinta } = coloresDeLaMarca(paleta.esOscuro);
@@ -249,12 +244,24 @@ export function MarcaDeAgua() {
   );
 }
 
-/** The content with the watermark over it, clipped to the given corners, while in demo mode. */
-export function ConMarcaDeAgua({ children, radio = 0 }: { children: ReactNode; radio?: number }) {
+/**
+ * The content with the watermark over it, clipped to the given corners, while in demo mode.
+ * `llenar`: the stack fills its parent, for content that scrolls within it (the mark then
+ * stays over what is in view).
+ */
+export function ConMarcaDeAgua({
+  children,
+  radio = 0,
+  llenar = false,
+}: {
+  children: ReactNode;
+  radio?: number;
+  llenar?: boolean;
+}) {
   const demo = useModoDemostracion();
   if (!demo) return <>{children}</>;
   return (
-    <View style={{ overflow: 'hidden', borderRadius: radio }}>
+    <View style={{ overflow: 'hidden', borderRadius: radio, flex: llenar ? 1 : undefined }}>
       {children}
       <MarcaDeAgua />
     </View>

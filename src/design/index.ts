@@ -417,7 +417,6 @@ export {
   AvisoDelPagoDeDemostracion,
   ConMarcaDeAgua,
   ConPildoraDeLaDemostracion,
-  FueraDeLaDemostracion,
   MarcaDeAgua,
   MarcoDeLaDemostracion,
   RecuadroDeLaWalletDeDemostracion,
