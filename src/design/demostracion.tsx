@@ -3,6 +3,7 @@ import { Animated, Text, View, type LayoutChangeEvent, type TextStyle } from 're
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModoDemostracion } from '../base';
+import { ponerFueraDeAlcance } from '../platform';
 
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono } from './iconos';
@@ -193,7 +194,10 @@ export function RecuadroDeLaWalletDeDemostracion({
 
 const LINEA_DE_LA_MARCA = 'DEMOSTRACIÓN | SIN VALOR';
 
-/** Three tilted lines over the area it is given; touches pass through, screen readers skip it. */
+/**
+ * Three tilted lines over the area it is given; touches pass through, screen readers skip it.
+ * In the browser it is also inert: a decoration, not text a contrast checker should weigh.
+ */
 export function MarcaDeAgua() {
   const paleta = usePaleta();
   const [medida, ponerMedida] = useState<{ ancho: number; alto: number } | null>(null);
@@ -203,6 +207,7 @@ export function MarcaDeAgua() {
   return (
     <View
       testID="marca-de-agua"
+      ref={(vista) => ponerFueraDeAlcance(vista, true)}
       pointerEvents="none"
       aria-hidden
       onLayout={medir}
