@@ -12,7 +12,6 @@ import {
   Boton,
   CasillaConExplicacion,
   conAlfa,
-  ConPildoraDeLaDemostracion,
   ControlDeLaHoja,
   espacio,
   estiloDeTexto,
@@ -25,7 +24,6 @@ import {
   nombreDeLasPartes,
   nombreDelActivo,
   Opcion,
-  radioGrande,
   RecuadroDeLaWalletDeDemostracion,
   TextoMonoespaciado,
   useNivelDeLaFuente,
@@ -50,7 +48,7 @@ import {
   pedirDireccionDeDeposito,
   pideLaIdentidad,
 } from './direcciones';
-import { CodigoQrEnPantalla } from './codigo-qr';
+import { CajaDelQr } from './codigo-qr';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 import { TEXTO_SIN_DIRECCION } from './nueva-wallet';
 import {
@@ -553,18 +551,7 @@ export function VistaDeLaDireccion({
   });
   return (
     <View testID="vista-de-la-direccion" style={{ gap: espacio(3) }}>
-      <ConPildoraDeLaDemostracion>
-        <View
-          style={{
-            alignSelf: 'center',
-            backgroundColor: '#FFFFFF',
-            padding: espacio(3),
-            borderRadius: radioGrande,
-          }}
-        >
-          <CodigoQrEnPantalla datos={direccion.address} lado={128} activo={asset} red={network} />
-        </View>
-      </ConPildoraDeLaDemostracion>
+      <CajaDelQr datos={direccion.address} lado={128} activo={asset} red={network} />
       <Text
         style={[
           estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),

@@ -4,8 +4,6 @@ import { Text, View, type TextStyle } from 'react-native';
 import { useModoDemostracion } from '../base';
 import {
   conAlfa,
-  ConPildoraDeLaDemostracion,
-  espacio,
   estiloDeTexto,
   formatearCantidad,
   IconoDelActivo,
@@ -23,7 +21,7 @@ import { leerNumero } from '../dinero';
 import type { DireccionDeDeposito } from '../home';
 import type { Navegador } from '../navegacion';
 
-import { CodigoQrEnPantalla } from './codigo-qr';
+import { CajaDelQr } from './codigo-qr';
 import type { DependenciasDeFondos } from './dependencias';
 import { avisoDeDepositarSoloPorLaRed, AvisoDeRed } from './piezas-del-deposito';
 import { TarjetaParaCompartir } from './tarjeta-para-compartir';
@@ -95,18 +93,7 @@ export function TarjetaDeLaDireccion({
         >{`Envíe ${asset} a esta dirección`}</Text>
       </View>
       <View style={{ height: 16 }} />
-      <ConPildoraDeLaDemostracion>
-        <View
-          style={{
-            alignSelf: 'center',
-            backgroundColor: '#FFFFFF',
-            padding: espacio(3),
-            borderRadius: 12,
-          }}
-        >
-          <CodigoQrEnPantalla datos={direccion.address} lado={160} activo={asset} red={network} />
-        </View>
-      </ConPildoraDeLaDemostracion>
+      <CajaDelQr datos={direccion.address} lado={160} activo={asset} red={network} radio={12} />
       <View style={{ height: 14 }} />
       <Text
         allowFontScaling={false}

@@ -6,7 +6,6 @@ import {
   BotonDeTexto,
   CampoDeTexto,
   conAlfa,
-  ConPildoraDeLaDemostracion,
   espacio,
   estiloDeTexto,
   Interruptor,
@@ -18,7 +17,7 @@ import {
   type ControladorDeTexto,
 } from '../../design';
 
-import { CodigoQrEnPantalla } from '../codigo-qr';
+import { CajaDelQr } from '../codigo-qr';
 import {
   ORDEN_DE_LOS_USOS,
   TEXTOS_DEL_USO,
@@ -58,23 +57,7 @@ export function DireccionDeLaWallet({
   const secundario = useSecundario();
   return (
     <>
-      <ConPildoraDeLaDemostracion>
-        <View
-          style={{
-            alignSelf: 'center',
-            backgroundColor: '#FFFFFF',
-            padding: espacio(3),
-            borderRadius: radioGrande,
-          }}
-        >
-          <CodigoQrEnPantalla
-            datos={wallet.address}
-            lado={128}
-            activo={wallet.asset}
-            red={wallet.network}
-          />
-        </View>
-      </ConPildoraDeLaDemostracion>
+      <CajaDelQr datos={wallet.address} lado={128} activo={wallet.asset} red={wallet.network} />
       <Text
         style={[secundario, { textAlign: 'center' }]}
       >{`Dirección de ${wallet.asset} | ${red}`}</Text>
