@@ -174,7 +174,7 @@ test('QR payments logged out: with this browser\'s passkey, "Pagar con QR" pays 
   await porTestId(pagina, 'cerrar-sesion').click();
 
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible', timeout: 10_000 });
-  await porTestId(pagina, 'pagar-con-qr').click();
+  await porTestId(pagina, 'pagar-con-qr-del-ingreso').click();
   await porTestId(pagina, 'lector-del-pago-con-qr').waitFor({ state: 'visible', timeout: 10_000 });
   const png = await QRCode.toBuffer(CODIGOS_DE_DEMO.fijo, {
     errorCorrectionLevel: 'H',

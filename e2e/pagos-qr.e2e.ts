@@ -80,7 +80,7 @@ test('QR payments: the reader from the home header; a two-coin payment of the hi
 test('QR payments logged out: the invitation, then the reader opens by itself after logging in', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
-  await porTestId(pagina, 'pagar-con-qr').click();
+  await porTestId(pagina, 'pagar-con-qr-del-ingreso').click();
   await porTestId(pagina, 'invitacion-a-ingresar').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'invitacion-ingresar').click();
   await porTestId(pagina, 'invitacion-a-ingresar').waitFor({ state: 'detached', timeout: 10_000 });

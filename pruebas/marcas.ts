@@ -33,3 +33,13 @@ export function bannerYMain(): { banner: ReactTestInstance; main: ReactTestInsta
   expect(dentroDe(banner, main) || dentroDe(main, banner)).toBe(false);
   return { banner, main };
 }
+
+/** Whether the view of that key lies under the demo watermark: inside the stack it covers. */
+export function bajoLaMarcaDeAgua(testID: string): boolean {
+  const vista = screen.getByTestId(testID, { includeHiddenElements: true });
+  return screen.queryAllByTestId('marca-de-agua', { includeHiddenElements: true }).some((m) => {
+    let pila = m.parent;
+    while (pila !== null && typeof pila.type !== 'string') pila = pila.parent;
+    return pila !== null && dentroDe(vista, pila);
+  });
+}

@@ -205,7 +205,7 @@ describe('events of the host', () => {
 /** What lies under the opening, drawn but out of reach of assistive tools while it covers it. */
 const DEBAJO = { includeHiddenElements: true };
 
-test('the app starts on its first page, blank until the session is known, then the login screen', async () => {
+test('the app starts on its first page, blank until the session is known, then the login screen with its QR entry', async () => {
   render(
     <Arranque
       plataforma={{
@@ -220,6 +220,8 @@ test('the app starts on its first page, blank until the session is known, then t
   expect(await screen.findByTestId('pantalla-de-ingreso', DEBAJO)).toBeTruthy();
   expect(screen.getByTestId('campo-del-dato', DEBAJO)).toBeTruthy();
   expect(screen.queryByTestId('campo-del-dato')).toBeNull();
+  // The login's way to pay with QR is the QR payments' own button.
+  expect(screen.getByTestId('pagar-con-qr-del-ingreso', DEBAJO)).toBeTruthy();
 });
 
 test('the root view is shown while every stored load is still running', async () => {

@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { ProveedorDeServicios, ValorNotificado } from '../base';
 import { serviciosDePrueba } from '../base/servicios.prueba';
+import { ConMarcaDeAgua } from '../design';
 
-import { ConMarcaDeAgua } from './demostracion';
 import { leerElAjusteDeFuente } from './pantalla-de-ajustes';
 import { asentar, montarLaCuenta, usuario } from './cuenta.prueba';
 

@@ -14,7 +14,7 @@ import {
   ValorNotificado,
 } from '../base';
 import { serviciosDePrueba } from '../base/servicios.prueba';
-import { CatalogoDeActivos } from '../design';
+import { CatalogoDeActivos, MarcoDeLaDemostracion } from '../design';
 import { crearSaldosYPrecios } from '../home';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import {
@@ -29,7 +29,6 @@ import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 import { rutasDeLaCuenta } from './armado';
 import { PerfilEnMemoria } from './datos-personales';
 import type { DependenciasDeLaCuenta, VecinosDeLaCuenta } from './dependencias';
-import { MarcoDeLaDemostracion } from './demostracion';
 
 const BASE_FALSA = 'https://servicio.prueba/api';
 

@@ -6,15 +6,6 @@ export type {
   PropsDeLaSeccionDeSeguridad,
   VecinosDeLaCuenta,
 } from './dependencias';
-export {
-  AvisoDelPagoDeDemostracion,
-  ConMarcaDeAgua,
-  ConPildoraDeLaDemostracion,
-  FueraDeLaDemostracion,
-  MarcaDeAgua,
-  MarcoDeLaDemostracion,
-  RecuadroDeLaWalletDeDemostracion,
-} from './demostracion';
 export { SoloConUsuario } from './paginas';
 export { leerElPerfil, leerElTopeDelAlias } from './servicio';
 export { PerfilEnMemoria, type NombreDeLaPersona } from './datos-personales';

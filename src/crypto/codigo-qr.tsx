@@ -1,6 +1,13 @@
 import { memo } from 'react';
+import { View } from 'react-native';
 
-import { CodigoQrConLogo, IconoDelActivo } from '../design';
+import {
+  CodigoQrConLogo,
+  ConPildoraDeLaDemostracion,
+  espacio,
+  IconoDelActivo,
+  radioGrande,
+} from '../design';
 import { useBrilloDelQr } from '../navegacion';
 
 /*
@@ -29,3 +36,33 @@ export const CodigoQrEnPantalla = memo(function CodigoQrEnPantalla({
     />
   );
 });
+
+/** An address's QR code on its white rounded box, wearing the demo pill in a demo account. */
+export function CajaDelQr({
+  datos,
+  lado,
+  activo,
+  red,
+  radio = radioGrande,
+}: {
+  datos: string;
+  lado: number;
+  activo: string;
+  red: string;
+  radio?: number;
+}) {
+  return (
+    <ConPildoraDeLaDemostracion>
+      <View
+        style={{
+          alignSelf: 'center',
+          backgroundColor: '#FFFFFF',
+          padding: espacio(3),
+          borderRadius: radio,
+        }}
+      >
+        <CodigoQrEnPantalla datos={datos} lado={lado} activo={activo} red={red} />
+      </View>
+    </ConPildoraDeLaDemostracion>
+  );
+}

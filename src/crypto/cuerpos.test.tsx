@@ -7,6 +7,8 @@ import { DetalleDeEnvio, type DetalleDelEnvio } from '../home';
 
 import { mostrarEnNavegador } from './cripto.prueba';
 import { CuerpoDelEnvioInterno } from './detalle-de-movimientos';
+import { VistaDeLaDireccion } from './hoja-de-deposito';
+import { DireccionDeLaWallet } from './lista-blanca/partes-del-detalle';
 import { TarjetaDeLaDireccion } from './tarjeta-de-la-direccion';
 
 const DETALLE: DetalleDelEnvio = Object.freeze({
@@ -198,4 +200,45 @@ describe('the address card', () => {
     expect(screen.getByTestId('recuadro-de-la-wallet-de-demostracion')).toBeTruthy();
     expect(screen.queryByTestId('aviso-de-red-de-la-tarjeta')).toBeNull();
   });
+
+  const sinAccion = () => undefined;
+  test.each([
+    [
+      'the shareable card',
+      () => <TarjetaDeLaDireccion direccion={{ ...base, min_deposit: null }} />,
+    ],
+    [
+      'the deposit instructions',
+      () => (
+        <VistaDeLaDireccion
+          direccion={{ ...base, min_deposit: null }}
+          copiada={false}
+          alCopiar={sinAccion}
+          alCompartir={sinAccion}
+          alTerminar={sinAccion}
+        />
+      ),
+    ],
+    [
+      "a whitelisted wallet's detail",
+      () => (
+        <DireccionDeLaWallet
+          wallet={{ ...base, label: 'Mía', usos: [], created_at: new Date(0) }}
+          red="Bitcoin"
+          copiada={false}
+          alCopiar={sinAccion}
+          alCompartir={sinAccion}
+        />
+      ),
+    ],
+  ])(
+    '%s: the demo pill on its QR code and the demo box, only in the demo account',
+    async (_caso, vista) => {
+      for (const demo of [true, false]) {
+        await enRuta(vista(), demo);
+        for (const llave of ['pildora-de-la-demostracion', 'recuadro-de-la-wallet-de-demostracion'])
+          expect(screen.queryByTestId(llave) !== null).toBe(demo);
+      }
+    },
+  );
 });

@@ -24,7 +24,7 @@ import {
   nombreDeLasPartes,
   nombreDelActivo,
   Opcion,
-  radioGrande,
+  RecuadroDeLaWalletDeDemostracion,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
@@ -49,12 +49,11 @@ import {
   pedirDireccionDeDeposito,
   pideLaIdentidad,
 } from './direcciones';
-import { CodigoQrEnPantalla } from './codigo-qr';
+import { CajaDelQr } from './codigo-qr';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 import { TEXTO_SIN_DIRECCION } from './nueva-wallet';
 import {
   AvisoDeRed,
-  AvisoDeWalletDeDemostracion,
   AvisoNoDisponible,
   avisoDeDepositarSoloPorLaRed,
   LineaDeErrorDelDeposito,
@@ -552,16 +551,7 @@ export function VistaDeLaDireccion({
   });
   return (
     <View testID="vista-de-la-direccion" style={{ gap: espacio(3) }}>
-      <View
-        style={{
-          alignSelf: 'center',
-          backgroundColor: '#FFFFFF',
-          padding: espacio(3),
-          borderRadius: radioGrande,
-        }}
-      >
-        <CodigoQrEnPantalla datos={direccion.address} lado={128} activo={asset} red={network} />
-      </View>
+      <CajaDelQr datos={direccion.address} lado={128} activo={asset} red={network} />
       <Text
         style={[
           estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario }),
@@ -629,7 +619,7 @@ export function VistaDeLaDireccion({
         />
       </View>
       {demo ? (
-        <AvisoDeWalletDeDemostracion />
+        <RecuadroDeLaWalletDeDemostracion arriba={0} />
       ) : (
         <View style={{ gap: espacio(2) }}>
           <AvisoDeRed

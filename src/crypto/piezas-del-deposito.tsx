@@ -175,39 +175,3 @@ export function AvisoDeRed({
     </View>
   );
 }
-
-/** In the demo account: the address exists on no network. */
-export function AvisoDeWalletDeDemostracion({
-  arriba = 0,
-  estilo,
-}: {
-  arriba?: number;
-  estilo?: TextStyle;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View
-      testID="recuadro-de-la-wallet-de-demostracion"
-      style={{
-        marginTop: arriba,
-        flexDirection: 'row',
-        gap: espacio(2),
-        borderRadius: radioGrande,
-        padding: espacio(3),
-        backgroundColor: conAlfa(paleta.informacion, 0.08),
-      }}
-    >
-      <Icono icono="alertaCirculo" tamano={15} unSoloColor color={paleta.informacion} />
-      <Text
-        style={[
-          estilo ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333 }),
-          { color: paleta.textoSecundario, flex: 1 },
-        ]}
-      >
-        Es una wallet de demostración. Esta dirección no existe en ninguna red y ninguna billetera
-        la acepta: no se puede enviar nada a ella.
-      </Text>
-    </View>
-  );
-}

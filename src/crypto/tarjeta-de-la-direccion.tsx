@@ -4,13 +4,13 @@ import { Text, View, type TextStyle } from 'react-native';
 import { useModoDemostracion } from '../base';
 import {
   conAlfa,
-  espacio,
   estiloDeTexto,
   formatearCantidad,
   IconoDelActivo,
   LogoDeLaMarca,
   mostrarHoja,
   MontoConMoneda,
+  RecuadroDeLaWalletDeDemostracion,
   TextoMonoespaciado,
   usePaleta,
   type OpcionesDeTexto,
@@ -21,13 +21,9 @@ import { leerNumero } from '../dinero';
 import type { DireccionDeDeposito } from '../home';
 import type { Navegador } from '../navegacion';
 
-import { CodigoQrEnPantalla } from './codigo-qr';
+import { CajaDelQr } from './codigo-qr';
 import type { DependenciasDeFondos } from './dependencias';
-import {
-  avisoDeDepositarSoloPorLaRed,
-  AvisoDeRed,
-  AvisoDeWalletDeDemostracion,
-} from './piezas-del-deposito';
+import { avisoDeDepositarSoloPorLaRed, AvisoDeRed } from './piezas-del-deposito';
 import { TarjetaParaCompartir } from './tarjeta-para-compartir';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 
@@ -97,16 +93,7 @@ export function TarjetaDeLaDireccion({
         >{`Envíe ${asset} a esta dirección`}</Text>
       </View>
       <View style={{ height: 16 }} />
-      <View
-        style={{
-          alignSelf: 'center',
-          backgroundColor: '#FFFFFF',
-          padding: espacio(3),
-          borderRadius: 12,
-        }}
-      >
-        <CodigoQrEnPantalla datos={direccion.address} lado={160} activo={asset} red={network} />
-      </View>
+      <CajaDelQr datos={direccion.address} lado={160} activo={asset} red={network} radio={12} />
       <View style={{ height: 14 }} />
       <Text
         allowFontScaling={false}
@@ -160,7 +147,10 @@ export function TarjetaDeLaDireccion({
           : null}
       </View>
       {demo ? (
-        <AvisoDeWalletDeDemostracion arriba={14} estilo={fijo(paleta, 12, { altoDeLinea: 1.45 })} />
+        <RecuadroDeLaWalletDeDemostracion
+          arriba={14}
+          estiloDelTexto={fijo(paleta, 12, { altoDeLinea: 1.45 })}
+        />
       ) : (
         <View style={{ marginTop: 14 }}>
           <AvisoDeRed

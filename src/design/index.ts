@@ -414,3 +414,11 @@ export {
   type PropsDelLector,
 } from './lector-de-codigo-qr';
 export { leerQrDeLaFoto } from './foto-con-qr';
+export {
+  AvisoDelPagoDeDemostracion,
+  ConMarcaDeAgua,
+  ConPildoraDeLaDemostracion,
+  MarcaDeAgua,
+  MarcoDeLaDemostracion,
+  RecuadroDeLaWalletDeDemostracion,
+} from './demostracion';

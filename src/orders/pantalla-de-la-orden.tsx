@@ -3,6 +3,7 @@ import { AppState, ScrollView, View } from 'react-native';
 
 import { reportarFallaEn, useModoDemostracion, useNotificador, useServicios } from '../base';
 import {
+  ConMarcaDeAgua,
   ControlDeLaHoja,
   ErrorConReintento,
   numeroVisible,
@@ -204,81 +205,83 @@ export function PantallaDeLaOrden({
       ).catch(reportarFallaEn('orden: opening a receipt'));
   };
   return (
-    <ScrollView
-      testID="pantalla-de-la-orden"
-      contentContainerStyle={{ padding: 18.75, gap: 18.75 }}
-    >
-      <CabeceraDeLaOrden
-        detalle={detalle}
-        ahora={ahora}
-        compartir={compartible ? <BotonDeCompartir alPulsar={compartir} /> : null}
-      />
-      {detalle.refund_destination !== null && puedeIndicarDevolucion(detalle) ? (
-        <AvisoDeLaDevolucion destino={detalle.refund_destination} />
-      ) : null}
-      {rechazo !== null ? <AvisoDelPagoNoRecibido rechazo={rechazo} /> : null}
-      {modo === 'redirigir' ? <AvisoDeEntregaFallida activo={detalle.orden.asset} /> : null}
-      <PestanasDeLaOrden
-        pestanas={lista}
-        elegida={mostrada}
-        alElegir={(p) => estado.elegirPestana(p)}
-      />
-      <View key={mostrada}>
-        <CuerpoDeLaSeccion
-          pestana={mostrada}
+    <ConMarcaDeAgua llenar>
+      <ScrollView
+        testID="pantalla-de-la-orden"
+        contentContainerStyle={{ padding: 18.75, gap: 18.75 }}
+      >
+        <CabeceraDeLaOrden
           detalle={detalle}
           ahora={ahora}
-          dependencias={dependencias}
-          cliente={cliente}
-          devolucion={destinos.devolucion}
-          alCambiarLaDevolucion={elegirLaDevolucion}
-          abrirLaEvidencia={abrirLaEvidencia}
+          compartir={compartible ? <BotonDeCompartir alPulsar={compartir} /> : null}
         />
-      </View>
-      {modo === 'devolucion' ? (
-        <BotonDeElegirDestino control={destinos.devolucion} alElegir={elegirLaDevolucion} />
-      ) : null}
-      {modo === 'otroDestino' && rechazo !== null ? (
-        <PieDelDestinoDelPago
-          control={destinos.delPago}
-          orden={detalle.orden}
-          alElegir={() => {
-            const navegador = hoja.ruta.navegador;
-            if (navegador)
+        {detalle.refund_destination !== null && puedeIndicarDevolucion(detalle) ? (
+          <AvisoDeLaDevolucion destino={detalle.refund_destination} />
+        ) : null}
+        {rechazo !== null ? <AvisoDelPagoNoRecibido rechazo={rechazo} /> : null}
+        {modo === 'redirigir' ? <AvisoDeEntregaFallida activo={detalle.orden.asset} /> : null}
+        <PestanasDeLaOrden
+          pestanas={lista}
+          elegida={mostrada}
+          alElegir={(p) => estado.elegirPestana(p)}
+        />
+        <View key={mostrada}>
+          <CuerpoDeLaSeccion
+            pestana={mostrada}
+            detalle={detalle}
+            ahora={ahora}
+            dependencias={dependencias}
+            cliente={cliente}
+            devolucion={destinos.devolucion}
+            alCambiarLaDevolucion={elegirLaDevolucion}
+            abrirLaEvidencia={abrirLaEvidencia}
+          />
+        </View>
+        {modo === 'devolucion' ? (
+          <BotonDeElegirDestino control={destinos.devolucion} alElegir={elegirLaDevolucion} />
+        ) : null}
+        {modo === 'otroDestino' && rechazo !== null ? (
+          <PieDelDestinoDelPago
+            control={destinos.delPago}
+            orden={detalle.orden}
+            alElegir={() => {
+              const navegador = hoja.ruta.navegador;
+              if (navegador)
+                void destinos.delPago
+                  .abrir(navegador, rechazo, montada)
+                  .catch(reportarFallaEn('orden: choosing the payout destination'));
+            }}
+            alConfirmar={() =>
               void destinos.delPago
-                .abrir(navegador, rechazo, montada)
-                .catch(reportarFallaEn('orden: choosing the payout destination'));
-          }}
-          alConfirmar={() =>
-            void destinos.delPago
-              .confirmar(detalle.orden.id, rechazo)
-              .catch(reportarFallaEn('orden: confirming the payout destination'))
-          }
-        />
-      ) : null}
-      {modo === 'redirigir' ? (
-        <CambioDeDestino
-          detalle={detalle}
-          cliente={cliente}
-          piezas={dependencias.cambioDeDestino}
-          cerrar={() => {
-            control.fijarOcupada(false);
-            void cerrarConResultado(hoja.ruta);
-          }}
-          aplicarOrdenNueva={(orden) => estado.aplicarOrdenNueva(orden)}
-          recargar={() => void estado.cargar()}
-          ocupar={(ocupada) => control.fijarOcupada(ocupada)}
-        />
-      ) : null}
-      {modo === 'sencillo' && pieVisible(detalle, ahora) ? (
-        <PieDeLaOrden
-          detalle={detalle}
-          ahora={ahora}
-          control={pie}
-          canalDelNavegador={dependencias.abrirEnlace}
-        />
-      ) : null}
-    </ScrollView>
+                .confirmar(detalle.orden.id, rechazo)
+                .catch(reportarFallaEn('orden: confirming the payout destination'))
+            }
+          />
+        ) : null}
+        {modo === 'redirigir' ? (
+          <CambioDeDestino
+            detalle={detalle}
+            cliente={cliente}
+            piezas={dependencias.cambioDeDestino}
+            cerrar={() => {
+              control.fijarOcupada(false);
+              void cerrarConResultado(hoja.ruta);
+            }}
+            aplicarOrdenNueva={(orden) => estado.aplicarOrdenNueva(orden)}
+            recargar={() => void estado.cargar()}
+            ocupar={(ocupada) => control.fijarOcupada(ocupada)}
+          />
+        ) : null}
+        {modo === 'sencillo' && pieVisible(detalle, ahora) ? (
+          <PieDeLaOrden
+            detalle={detalle}
+            ahora={ahora}
+            control={pie}
+            canalDelNavegador={dependencias.abrirEnlace}
+          />
+        ) : null}
+      </ScrollView>
+    </ConMarcaDeAgua>
   );
 }
 

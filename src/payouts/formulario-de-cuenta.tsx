@@ -12,6 +12,7 @@ import {
   estiloDeTexto,
   ListaDeOpciones,
   mostrarHoja,
+  NotaAmbar,
   Opcion,
   radioDePildora,
   useNivelDeLaFuente,
@@ -27,7 +28,7 @@ import {
   type Banco,
   type TipoDeCuenta,
 } from './destinos';
-import { NotaDelFormulario, TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
+import { TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
 import {
   inscribirUnaVez,
   inscripcionDeCuenta,
@@ -247,7 +248,7 @@ export function FormularioDeCuenta({
           alCambiar={() => marcar()}
         />
       </View>
-      <NotaDelFormulario texto="Solo se permiten cuentas a su nombre." />
+      <NotaAmbar texto="Solo se permiten cuentas a su nombre." />
       {error !== null ? (
         <Text
           testID="error-de-la-cuenta"

@@ -12,6 +12,7 @@ import {
   espacio,
   estiloDeTexto,
   Icono,
+  NotaAmbar,
   Pulsable,
   radioDePildora,
   useMovimientoReducido,
@@ -25,12 +26,7 @@ import { FormularioDeCuenta } from './formulario-de-cuenta';
 import { tituloDeLaInscripcion, type EstadoDeLosBancos } from './inscripcion';
 import { useLlaveEnInscripcion } from './llave-en-inscripcion';
 import { mensajeDeLlaveInvalida, tipoDeLlaveEscrita, type VistaPreviaDeLaLlave } from './llaves';
-import {
-  LineaDeError,
-  NotaDelFormulario,
-  TituloDeLaSeccion,
-  type AccionesDeLaHoja,
-} from './piezas';
+import { LineaDeError, TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
 
 /*
  * The registration sheet: a switch between a Bre-B key and a bank account, and the
@@ -268,7 +264,7 @@ export function TarjetaDelVeredicto({ vista }: { vista: VistaPreviaDeLaLlave }) 
             paddingTop: espacio(2),
           }}
         >
-          <NotaDelFormulario texto="Solo se permiten llaves a su nombre." />
+          <NotaAmbar texto="Solo se permiten llaves a su nombre." />
         </View>
       ) : null}
     </View>
@@ -360,7 +356,7 @@ function FormularioDeLlave({
         />
       </View>
       {vista === null && carrilAbierto === false ? (
-        <NotaDelFormulario texto="Solo se permiten llaves a su nombre." />
+        <NotaAmbar texto="Solo se permiten llaves a su nombre." />
       ) : null}
       {estado.error !== null ? <LineaDeError texto={estado.error} /> : null}
       {vista !== null ? <TarjetaDelVeredicto vista={vista} /> : null}

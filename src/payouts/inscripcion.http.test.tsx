@@ -8,6 +8,7 @@ import { emitirToken } from '../../servicio-local/autorizacion';
 import { ajustesDeDestinos, destinosDe } from '../../servicio-local/destinos';
 import { ingresoDe } from '../../servicio-local/rutas/ingreso';
 import { ValorNotificado } from '../base';
+import { NotaAmbar } from '../design';
 import type { Navegador } from '../navegacion';
 import type { Sesion } from '../session';
 
@@ -117,6 +118,10 @@ test('a bank account refused by the dry run stops before the code; a dry run tha
   await waitFor(() => expect(screen.getByText('Nequi')).toBeTruthy());
   fireEvent.press(screen.getByText('Nequi'));
   await waitFor(() => expect(screen.getByTestId('tipo-fijo-de-billetera')).toBeTruthy());
+  // The form's rule stands in the kit's amber note.
+  expect(screen.UNSAFE_getByType(NotaAmbar).props.texto).toBe(
+    'Solo se permiten cuentas a su nombre.',
+  );
   escribir('numero-de-la-cuenta', '12345');
   escribir('apodo-de-la-cuenta', ' Billetera ');
   expect(habilitado('inscribir-la-cuenta')).toBe(false);

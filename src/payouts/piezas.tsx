@@ -142,14 +142,6 @@ export function TituloDeLaSeccion({ texto, junto }: { texto: string; junto?: Rea
   );
 }
 
-export function NotaDelFormulario({ texto }: { texto: string }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Text style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}>{texto}</Text>
-  );
-}
-
 export function LineaDeError({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();

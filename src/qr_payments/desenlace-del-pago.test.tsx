@@ -2,8 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorDelServidor } from '../api';
-import { Notificador, relojDelSistema } from '../base';
+import { Notificador, ProveedorDeServicios, relojDelSistema, ValorFijo } from '../base';
+import { serviciosDePrueba } from '../base/servicios.prueba';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
+import { bajoLaMarcaDeAgua } from '../../pruebas/marcas';
 
 import {
   esperaDeLaConsulta,
@@ -161,7 +163,8 @@ test.each<[EntradaDelDesenlace, string, string | null]>([
   expect(servicio.consultarElPago).not.toHaveBeenCalled();
 });
 
-test('the system back action on the outcome page goes back to the first route', async () => {
+/** The outcome page of a payment short of funds, over two earlier pages. */
+async function mostrarElResultado(demo = false) {
   const servicio = { sinSesion: false } as unknown as ServicioDePagosConQr;
   const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, {
     nombre: 'Tienda',
@@ -187,9 +190,26 @@ test('the system back action on the outcome page goes back to the first route', 
       ),
     }),
   );
-  render(<VistaDelNavegador navegador={navegador} despachador={despachador} />);
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(demo) })}>
+      <VistaDelNavegador navegador={navegador} despachador={despachador} />
+    </ProveedorDeServicios>,
+  );
   await act(() => jest.advanceTimersByTimeAsync(1_000));
+  return { navegador, despachador };
+}
+
+test('the system back action on the outcome page goes back to the first route', async () => {
+  const { navegador, despachador } = await mostrarElResultado();
+  expect(bajoLaMarcaDeAgua('desenlace-titulo')).toBe(false);
   act(() => void despachador.despachar());
   await act(() => jest.advanceTimersByTimeAsync(1_000));
   expect(navegador.pila.length).toBe(1);
+});
+
+test('in the demo account the outcome lies under the watermark, its buttons below it', async () => {
+  await mostrarElResultado(true);
+  expect(bajoLaMarcaDeAgua('desenlace-titulo')).toBe(true);
+  expect(bajoLaMarcaDeAgua('desenlace-valor')).toBe(true);
+  expect(bajoLaMarcaDeAgua('volver-a-inicio')).toBe(false);
 });

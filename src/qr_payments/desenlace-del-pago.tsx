@@ -7,6 +7,7 @@ import {
   Boton,
   BotonDeTexto,
   conAlfa,
+  ConMarcaDeAgua,
   estiloDeTexto,
   formatearCantidad,
   Icono,
@@ -376,104 +377,106 @@ export function ResultadoDelPagoConQr({
 
   return (
     <View style={[estilos.pagina, { backgroundColor: paleta.fondo }]}>
-      <ScrollView contentContainerStyle={estilos.columna}>
-        {marca}
-        <Text
-          testID="desenlace-titulo"
-          role="heading"
-          aria-live="polite"
-          style={[
-            { textAlign: 'center' },
-            estiloDeTexto(nivel, 22, { peso: 600, color: paleta.tinta }),
-          ]}
-        >
-          {titulo}
-        </Text>
-        {entrada.clase === 'registro' && entrada.anterior === true && (
+      <ConMarcaDeAgua llenar>
+        <ScrollView contentContainerStyle={estilos.columna}>
+          {marca}
           <Text
-            testID="pago-anterior-hecho"
+            testID="desenlace-titulo"
+            role="heading"
             aria-live="polite"
             style={[
               { textAlign: 'center' },
-              estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
+              estiloDeTexto(nivel, 22, { peso: 600, color: paleta.tinta }),
             ]}
           >
-            {TEXTO_DEL_PAGO_ANTERIOR_HECHO}
+            {titulo}
           </Text>
-        )}
-        {texto !== null && (
+          {entrada.clase === 'registro' && entrada.anterior === true && (
+            <Text
+              testID="pago-anterior-hecho"
+              aria-live="polite"
+              style={[
+                { textAlign: 'center' },
+                estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
+              ]}
+            >
+              {TEXTO_DEL_PAGO_ANTERIOR_HECHO}
+            </Text>
+          )}
+          {texto !== null && (
+            <Text
+              testID="desenlace-texto"
+              style={[
+                { textAlign: 'center' },
+                estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }),
+              ]}
+            >
+              {texto}
+            </Text>
+          )}
+          {fase === 'noSalio' && seguimiento.detalleDelNo !== null && (
+            <Text
+              testID="detalle-del-no"
+              aria-live="polite"
+              style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.error })]}
+            >
+              {seguimiento.detalleDelNo}
+            </Text>
+          )}
           <Text
-            testID="desenlace-texto"
+            testID="desenlace-valor"
+            style={[
+              { textAlign: 'center' },
+              estiloDeTexto(nivel, 28, { peso: 600, color: paleta.tinta, cifrasTabulares: true }),
+            ]}
+          >
+            {`$${formatearPesos(valor)} `}
+            <Text style={estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })}>COP</Text>
+          </Text>
+          <Text
+            testID="desenlace-a-quien"
             style={[
               { textAlign: 'center' },
               estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }),
             ]}
           >
-            {texto}
+            {`a ${nombre}`}
           </Text>
-        )}
-        {fase === 'noSalio' && seguimiento.detalleDelNo !== null && (
-          <Text
-            testID="detalle-del-no"
-            aria-live="polite"
-            style={[{ textAlign: 'center' }, estiloDeTexto(nivel, 14, { color: paleta.error })]}
-          >
-            {seguimiento.detalleDelNo}
-          </Text>
-        )}
-        <Text
-          testID="desenlace-valor"
-          style={[
-            { textAlign: 'center' },
-            estiloDeTexto(nivel, 28, { peso: 600, color: paleta.tinta, cifrasTabulares: true }),
-          ]}
-        >
-          {`$${formatearPesos(valor)} `}
-          <Text style={estiloDeTexto(nivel, 14, { color: paleta.textoSecundario })}>COP</Text>
-        </Text>
-        <Text
-          testID="desenlace-a-quien"
-          style={[
-            { textAlign: 'center' },
-            estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }),
-          ]}
-        >
-          {`a ${nombre}`}
-        </Text>
-        {fase === 'exitoso' && pago !== null && (
-          <>
-            {dependencias.compartirElPago && (
-              <View style={{ alignItems: 'center' }}>
-                <BotonDeCompartirElPago
-                  alCompartir={() => void dependencias.compartirElPago?.(navegador, pago)}
-                />
-              </View>
-            )}
-            <View style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.1) }]}>
-              <RenglonDelPago etiqueta="Pagado con" conLinea>
-                <View style={{ alignItems: 'flex-end' }}>
-                  {pago.tramos.map((t) => (
-                    <Text
-                      key={`${t.activo}-${t.red}`}
-                      style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}
-                    >
-                      {`${formatearCantidad(t.cripto, t.activo, catalogo)} ${t.activo}`}
-                    </Text>
-                  ))}
+          {fase === 'exitoso' && pago !== null && (
+            <>
+              {dependencias.compartirElPago && (
+                <View style={{ alignItems: 'center' }}>
+                  <BotonDeCompartirElPago
+                    alCompartir={() => void dependencias.compartirElPago?.(navegador, pago)}
+                  />
                 </View>
-              </RenglonDelPago>
-              {pago.tramos.length === 1 && (
-                <RenglonDelPago etiqueta="Tasa" conLinea>
-                  {lineaDeLaTasa(pago.tramos[0])}
-                </RenglonDelPago>
               )}
-              <RenglonDelPago etiqueta="Fecha">
-                {fechaYHoraDelPago(pago.pagadoEn ?? pago.creadoEn)}
-              </RenglonDelPago>
-            </View>
-          </>
-        )}
-      </ScrollView>
+              <View style={[estilos.tarjeta, { borderColor: conAlfa(paleta.texto, 0.1) }]}>
+                <RenglonDelPago etiqueta="Pagado con" conLinea>
+                  <View style={{ alignItems: 'flex-end' }}>
+                    {pago.tramos.map((t) => (
+                      <Text
+                        key={`${t.activo}-${t.red}`}
+                        style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}
+                      >
+                        {`${formatearCantidad(t.cripto, t.activo, catalogo)} ${t.activo}`}
+                      </Text>
+                    ))}
+                  </View>
+                </RenglonDelPago>
+                {pago.tramos.length === 1 && (
+                  <RenglonDelPago etiqueta="Tasa" conLinea>
+                    {lineaDeLaTasa(pago.tramos[0])}
+                  </RenglonDelPago>
+                )}
+                <RenglonDelPago etiqueta="Fecha">
+                  {fechaYHoraDelPago(pago.pagadoEn ?? pago.creadoEn)}
+                </RenglonDelPago>
+              </View>
+            </>
+          )}
+        </ScrollView>
+      </ConMarcaDeAgua>
       <View style={estilos.pie}>
         <BotonesDelDesenlace
           dependencias={dependencias}

@@ -1,5 +1,5 @@
 export type { DependenciasDelPagoConQr } from './dependencias';
-export { abrirElPagoConQr, BotonPagarConQr } from './pago-con-qr';
+export { abrirElPagoConQr, BotonPagarConQr, BotonPagarConQrSinSesion } from './pago-con-qr';
 export {
   abrirPagoConQrDesdeUnAviso,
   armarPagosConQr,

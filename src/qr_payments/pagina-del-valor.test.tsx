@@ -62,6 +62,11 @@ test('a fixed 80000.40 is shown as is and checked as 80001; a coin without a pri
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByRole('heading', { name: 'Pagar' })).toBeTruthy();
   expect(screen.getByTestId('valor-del-cobro').props.children.join('')).toBe('$80.000,40');
+  // The currency chip: the round Colombian flag beside "COP".
+  expect(
+    screen.getByTestId('bandera-redonda', { includeHiddenElements: true }).props,
+  ).toMatchObject({ width: 20, height: 20 });
+  expect(screen.getByText('COP')).toBeTruthy();
   expect(etiqueta()).toBe('Valor máximo por pago: $80.000');
   expect(screen.queryByTestId('disponible-para-pagar')).toBeNull();
   expect(screen.getByTestId('minimo-y-maximo').props.children).toBe(

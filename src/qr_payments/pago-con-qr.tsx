@@ -215,4 +215,4 @@ export async function abrirElDetalleDelPagoConQr(
   );
 }
 
-export { BotonPagarConQr } from './piezas';
+export { BotonPagarConQr, BotonPagarConQrSinSesion } from './piezas';

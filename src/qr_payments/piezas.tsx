@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import {
   conAlfa,
@@ -17,6 +18,23 @@ import {
  * The small display pieces the QR payment pages share. Each draws what it is given and
  * calls back only through the actions it is handed.
  */
+
+// The lower bands as segments of a circle of radius 2 centred at (2, 2): blue and red below
+// the middle, red below three quarters of the height (half a chord there is √3).
+const BAJO_LA_MITAD = 'M0 2 L4 2 A2 2 0 0 1 0 2 Z';
+const RAIZ_DE_3 = Math.sqrt(3);
+const BAJO_TRES_CUARTOS = `M${2 - RAIZ_DE_3} 3 L${2 + RAIZ_DE_3} 3 A2 2 0 0 1 ${2 - RAIZ_DE_3} 3 Z`;
+
+/** The Colombian flag in a circle: yellow over half the height, then blue and red a quarter each. */
+export function BanderaRedonda({ tamano }: { tamano: number }) {
+  return (
+    <Svg testID="bandera-redonda" width={tamano} height={tamano} viewBox="0 0 4 4" aria-hidden>
+      <Circle cx={2} cy={2} r={2} fill="#FCD116" />
+      <Path d={BAJO_LA_MITAD} fill="#003893" />
+      <Path d={BAJO_TRES_CUARTOS} fill="#CE1126" />
+    </Svg>
+  );
+}
 
 /** A labelled summary row: the label in two fifths, the content right-aligned in the rest. */
 export function RenglonDelPago({

@@ -10,7 +10,6 @@ import {
   estiloDeTexto,
   FormatoDePesos,
   Icono,
-  IconoDelPeso,
   MarcoDePantalla,
   TituloParaLectores,
   mostrarHoja,
@@ -38,7 +37,7 @@ import {
   valorDeLasMonedas,
   type MonedaDeLosAjustes,
 } from './monedas';
-import { AvisoInformativo, QuienRecibe } from './piezas';
+import { AvisoInformativo, BanderaRedonda, QuienRecibe } from './piezas';
 import type { TopesDelPago } from './registros';
 import { PagosConQrConHuella } from './servicio';
 
@@ -520,11 +519,11 @@ function TarjetaDelValor({
           {flujo.valorFijo !== null ? 'Valor del cobro' : 'Valor a pagar'}
         </Text>
         <View style={[estilos.chip, { backgroundColor: conAlfa(paleta.texto, 0.06) }]}>
-          <IconoDelPeso tamano={14} />
+          <BanderaRedonda tamano={20} />
           <Text
             style={[
-              { marginLeft: 4 },
-              estiloDeTexto(nivel, 12, { peso: 600, color: paleta.tinta }),
+              { marginLeft: 6 },
+              estiloDeTexto(nivel, 14, { peso: 600, color: paleta.tinta }),
             ]}
           >
             COP

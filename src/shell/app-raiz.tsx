@@ -13,6 +13,7 @@ import { ponerFueraDeAlcance } from '../platform';
 import {
   AnfitrionDeLaCapaSuperior,
   archivosDeRubik,
+  MarcoDeLaDemostracion,
   nivelDeLaFuente,
   PALETA_CLARA,
   PALETA_OSCURA,
@@ -48,7 +49,6 @@ import {
   type MarcaDeBienvenida,
   type Reloj,
 } from '../base';
-import { MarcoDeLaDemostracion } from '../account';
 import { ProveedorDelAmbito, type AmbitoDelPago } from '../orders';
 import { VigiaDelCicloDeVida, type MotivoDelCandado, type Sesion } from '../session';
 

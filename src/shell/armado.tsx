@@ -14,7 +14,7 @@ import {
   crearClienteDeDescarga,
   crearMensajeriaPush,
 } from '../platform';
-import type { PagosConQr } from '../qr_payments';
+import { BotonPagarConQrSinSesion, type PagosConQr } from '../qr_payments';
 import { InvitacionAAgregarEsteDispositivo, type Seguridad } from '../security';
 import {
   PantallaDeIngreso,
@@ -217,7 +217,11 @@ export function armarRaiz(entorno: Entorno, s: SubsistemasDeLaRaiz): PropsDeAppR
         abrirRuta={(nombre, ...argumento) => navegador.empujarConNombre(nombre, ...argumento)}
         registrarRetroceso={(manejador) => despachador.registrar('navegador', manejador)}
         controlDeLaHuella={controlDeLaHuella}
-        pagarConQr={() => s.pagos.pagarSinSesion(navegador)}
+        botonPagarConQr={(ocupado) => (
+          <BotonPagarConQrSinSesion
+            alPulsar={ocupado ? null : () => s.pagos.pagarSinSesion(navegador)}
+          />
+        )}
         paginaDeLaAppPerdida={(entradas) => (
           <PaginaDeRestablecerElDosPasos key={entradas.desafio} {...entradas} />
         )}

@@ -10,13 +10,14 @@ import {
   estiloDeTexto,
   Interruptor,
   radioGrande,
+  RecuadroDeLaWalletDeDemostracion,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
   type ControladorDeTexto,
 } from '../../design';
 
-import { CodigoQrEnPantalla } from '../codigo-qr';
+import { CajaDelQr } from '../codigo-qr';
 import {
   ORDEN_DE_LOS_USOS,
   TEXTOS_DEL_USO,
@@ -56,21 +57,7 @@ export function DireccionDeLaWallet({
   const secundario = useSecundario();
   return (
     <>
-      <View
-        style={{
-          alignSelf: 'center',
-          backgroundColor: '#FFFFFF',
-          padding: espacio(3),
-          borderRadius: radioGrande,
-        }}
-      >
-        <CodigoQrEnPantalla
-          datos={wallet.address}
-          lado={128}
-          activo={wallet.asset}
-          red={wallet.network}
-        />
-      </View>
+      <CajaDelQr datos={wallet.address} lado={128} activo={wallet.asset} red={wallet.network} />
       <Text
         style={[secundario, { textAlign: 'center' }]}
       >{`Dirección de ${wallet.asset} | ${red}`}</Text>
@@ -101,6 +88,7 @@ export function DireccionDeLaWallet({
           />
         </View>
       </View>
+      <RecuadroDeLaWalletDeDemostracion arriba={0} />
     </>
   );
 }

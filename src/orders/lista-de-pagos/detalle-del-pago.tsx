@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { reportarFallaEn, useModoDemostracion } from '../../base';
 import {
   Cifra,
+  ConMarcaDeAgua,
   estiloDeTexto,
   fechaYHora,
   Icono,
@@ -270,41 +271,43 @@ export function DetalleDelPago({
     );
   }
   return (
-    <View testID="detalle-del-pago">
-      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' }}>
-        <Cifra
-          texto={`$${formatearPesos(entrada.amount_cop)}`}
-          estilo={estiloDeTexto(nivel, 28.125, {
-            peso: 500,
-            altoDeLinea: 1.15,
-            cifrasTabulares: true,
-            color: aprobado ? paleta.tinta : paleta.textoTerciario,
-          })}
-        />
-        <Text style={estiloDeTexto(nivel, 16.875, { color: paleta.textoTerciario })}> COP</Text>
-      </View>
-      {estado !== null ? (
-        <View
-          style={{
-            marginTop: 7.5,
-            flexDirection: 'row',
-            flexWrap: 'wrap',
-            justifyContent: 'center',
-            gap: 8,
-          }}
-        >
-          <Insignia
-            tono={estado.tono}
-            texto={estado.texto}
-            icono={estado.tono === 'bien' ? 'verificado' : 'vencida'}
+    <ConMarcaDeAgua>
+      <View testID="detalle-del-pago">
+        <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' }}>
+          <Cifra
+            texto={`$${formatearPesos(entrada.amount_cop)}`}
+            estilo={estiloDeTexto(nivel, 28.125, {
+              peso: 500,
+              altoDeLinea: 1.15,
+              cifrasTabulares: true,
+              color: aprobado ? paleta.tinta : paleta.textoTerciario,
+            })}
           />
-          {evidencia !== null && esComprobanteCompartible(entrada) ? (
-            <BotonDeCompartir alPulsar={() => alCompartir(evidencia)} />
-          ) : null}
+          <Text style={estiloDeTexto(nivel, 16.875, { color: paleta.textoTerciario })}> COP</Text>
         </View>
-      ) : null}
-      <View style={{ height: 18.75 }} />
-      {cuerpo}
-    </View>
+        {estado !== null ? (
+          <View
+            style={{
+              marginTop: 7.5,
+              flexDirection: 'row',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              gap: 8,
+            }}
+          >
+            <Insignia
+              tono={estado.tono}
+              texto={estado.texto}
+              icono={estado.tono === 'bien' ? 'verificado' : 'vencida'}
+            />
+            {evidencia !== null && esComprobanteCompartible(entrada) ? (
+              <BotonDeCompartir alPulsar={() => alCompartir(evidencia)} />
+            ) : null}
+          </View>
+        ) : null}
+        <View style={{ height: 18.75 }} />
+        {cuerpo}
+      </View>
+    </ConMarcaDeAgua>
   );
 }

@@ -8,13 +8,15 @@ import {
   type OpcionesDelPedido,
   type ValorJson,
 } from '../../api';
-import { RefrescoCompartido, relojDelSistema } from '../../base';
+import { ProveedorDeServicios, RefrescoCompartido, relojDelSistema, ValorFijo } from '../../base';
+import { serviciosDePrueba } from '../../base/servicios.prueba';
 import { CanalDelQr } from '../../crypto';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import type { DependenciasDeOrdenes } from '../dependencias';
 
 import { ordenCrudaDePrueba } from '../orden.prueba';
-import { dentroDe } from '../../../pruebas/marcas';
+import { bajoLaMarcaDeAgua, dentroDe } from '../../../pruebas/marcas';
+import { EstadoDelVisor, VisorDelComprobante } from '../receipts/visor-del-comprobante';
 
 import { ListaDePagos } from './lista-de-pagos';
 
@@ -37,6 +39,7 @@ function montar(
   detalle: () => Promise<ValorJson>,
   entrada: Record<string, ValorJson> = ENTRADA,
   otras: Record<string, ValorJson> = {},
+  demo = false,
 ) {
   const rutas: string[] = [];
   const cliente = {
@@ -79,7 +82,11 @@ function montar(
       ),
     }),
   );
-  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(demo) })}>
+      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
+    </ProveedorDeServicios>,
+  );
   return { rutas, abrirHojaDeLaOrden };
 }
 
@@ -144,6 +151,33 @@ test('a rejected payment never offers a receipt', async () => {
   fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
   await screen.findByTestId('filas-del-pago');
   expect(screen.queryByTestId('compartir-el-comprobante')).toBeNull();
+});
+
+test.each([
+  ['a real', false],
+  ['the demo', true],
+])('in %s account the payment detail lies under the watermark: %s', async (_cuenta, demo) => {
+  montar(() => Promise.resolve({ ...ENTRADA, reference: 'R-1' }), ENTRADA, {}, demo);
+  fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+  await screen.findByTestId('filas-del-pago');
+  expect(bajoLaMarcaDeAgua('detalle-del-pago')).toBe(demo);
+});
+
+test("in the demo account the receipt viewer's pages lie under the watermark", async () => {
+  const sinSalida = async () => false;
+  const estado = new EstadoDelVisor(
+    async () => ({ clase: 'imagen', bytes: new Uint8Array([0xff, 0xd8, 0xff]) }),
+    'comprobante-77',
+    { paginasDelPdf: async () => null, guardarPdf: sinSalida, guardarImagen: sinSalida },
+  );
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(true) })}>
+      <VisorDelComprobante titulo="Comprobante de pago" estado={estado} cerrar={() => undefined} />
+    </ProveedorDeServicios>,
+  );
+  await screen.findByTestId('pagina-del-comprobante-0');
+  expect(bajoLaMarcaDeAgua('pagina-del-comprobante-0')).toBe(true);
+  expect(bajoLaMarcaDeAgua('guardar-el-comprobante')).toBe(false);
 });
 
 /** The controls a screen reader reaches in a view, itself included: host views with a control's role. */

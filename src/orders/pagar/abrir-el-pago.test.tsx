@@ -3,7 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { canalesDePrueba } from '../../../pruebas/anfitrion-de-prueba';
 import { ClienteDeLaApi, type ValorJson } from '../../api';
 import { CanalDelNavegador } from '../../crypto';
-import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../../base';
+import {
+  BanderaGuardada,
+  ClaveGuardada,
+  ProveedorDeServicios,
+  relojDelSistema,
+  ValorFijo,
+} from '../../base';
+import { serviciosDePrueba } from '../../base/servicios.prueba';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import {
   AlmacenEnMemoria,
@@ -13,6 +20,7 @@ import {
 } from '../../platform';
 import { Sesion, Usuario } from '../../session';
 import { abrirSesionEnPrueba } from '../../session/sesion.prueba';
+import { bajoLaMarcaDeAgua } from '../../../pruebas/marcas';
 
 import { ambitoDeRespaldo, type VistaDelPago } from '../ambito';
 import { salidasDelTelefono } from '../receipts/visor-del-comprobante';
@@ -73,7 +81,11 @@ async function preparar(rutas: Record<string, () => ValorJson>, demo = false) {
   } as unknown as DependenciasDeOrdenes;
   const navegador = new Navegador({ tabla: {}, movimientoReducido: () => true });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
-  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(demo) })}>
+      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
+    </ProveedorDeServicios>,
+  );
   const vista: VistaDelPago = {
     navegador,
     ambito: ambitoDeRespaldo(dependencias),
@@ -130,12 +142,13 @@ test('an open payment on the service host skips the bank page; "Ver mi orden" fr
   expect(screen.queryByTestId('pagina-del-banco')).toBeNull();
   fireEvent.press(screen.getByTestId('ver-mi-orden'));
   await waitFor(() => expect(screen.getByTestId('pantalla-de-la-orden')).toBeTruthy());
+  expect(bajoLaMarcaDeAgua('pantalla-de-la-orden')).toBe(false);
   expect(fin).not.toHaveBeenCalled();
   await act(async () => void navegador.sacar());
   await waitFor(() => expect(fin).toHaveBeenCalledWith('nada'));
 });
 
-test('the demo account never sees the real sheet: it simulates, then shows the order', async () => {
+test('the demo account never sees the real sheet: it simulates, then shows the order under the watermark', async () => {
   const { pedidos, fin, navegador } = await preparar(
     {
       'GET /me/orders/o-1': () => ordenAPagar(AHORA, 20),
@@ -145,8 +158,13 @@ test('the demo account never sees the real sheet: it simulates, then shows the o
     true,
   );
   expect(screen.queryByTestId('pago-de-la-orden')).toBeNull();
+  expect(screen.getByTestId('aviso-de-la-demostracion')).toHaveTextContent(
+    'Pago de demostración: no se abre el banco ni se mueve dinero.' +
+      'Toque «Simular pago» para ver cómo termina la compra.',
+  );
   fireEvent.press(screen.getByTestId('simular-el-pago'));
   await waitFor(() => expect(screen.getByTestId('pantalla-de-la-orden')).toBeTruthy());
+  expect(bajoLaMarcaDeAgua('pantalla-de-la-orden')).toBe(true);
   expect(pedidos.filter((p) => p === 'POST /me/orders/o-1/pay')).toHaveLength(1);
   await act(async () => void navegador.sacar());
   await waitFor(() => expect(fin).toHaveBeenCalledWith('nada'));

@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { dentroDe } from '../../../pruebas/marcas';
+import { ProveedorDeServicios, ValorFijo } from '../../base';
+import { serviciosDePrueba } from '../../base/servicios.prueba';
 import { CanalDelQr } from '../../crypto';
 
 import {
@@ -27,13 +30,15 @@ const DATOS: DatosDelComprobante = Object.freeze({
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
-function abrir(constructor: ConstructorDelComprobante) {
+function abrir(constructor: ConstructorDelComprobante, demo = false) {
   render(
-    <HojaDeCompartir
-      constructor={constructor}
-      canal={new CanalDelQr({ invocar: async () => 'abierta' })}
-      imagenDeLaTarjeta={async () => new Uint8Array([1])}
-    />,
+    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(demo) })}>
+      <HojaDeCompartir
+        constructor={constructor}
+        canal={new CanalDelQr({ invocar: async () => 'abierta' })}
+        imagenDeLaTarjeta={async () => new Uint8Array([1])}
+      />
+    </ProveedorDeServicios>,
   );
 }
 
@@ -46,6 +51,13 @@ test('a value given at once shows the card without a placeholder, its detail lin
   );
   expect(screen.getByText(' COP')).toBeTruthy();
   expect(screen.queryByLabelText('Compartir el comprobante')).toBeNull();
+  expect(screen.queryByTestId('marca-de-agua', { includeHiddenElements: true })).toBeNull();
+});
+
+test("a demo account's card carries the watermark inside its own frame, so the shared image does too", () => {
+  abrir(() => DATOS, true);
+  const marca = screen.getByTestId('marca-de-agua', { includeHiddenElements: true });
+  expect(dentroDe(marca, screen.getByTestId('tarjeta-del-comprobante'))).toBe(true);
 });
 
 test.each([

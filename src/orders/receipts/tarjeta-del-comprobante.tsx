@@ -4,6 +4,7 @@ import { Text, View, type TextStyle } from 'react-native';
 import { useActualizarSiMontada } from '../../base';
 import {
   conAlfa,
+  ConMarcaDeAgua,
   dosDigitos,
   estiloDeTexto,
   horaDeColombia,
@@ -87,120 +88,124 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
       testID="tarjeta-del-comprobante"
       style={{
         width: 336,
-        paddingLeft: 20,
-        paddingTop: 22,
-        paddingRight: 20,
-        paddingBottom: 20,
         backgroundColor: paleta.superficie,
         borderWidth: 1,
         borderColor: conAlfa(paleta.texto, 0.1),
         borderRadius: 20,
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        {pesos ? (
-          <IconoDelPeso tamano={28} />
-        ) : (
-          <IconoDelActivo
-            activo={datos.activo}
-            tamano={28}
-            red={datos.red ?? undefined}
-            anilloClaro={false}
-          />
-        )}
-        <View style={{ width: 8 }} />
-        <Text allowFontScaling={false} style={[fijo(paleta, 17, { peso: 500 }), { flex: 1 }]}>
-          {datos.titulo}
-        </Text>
-      </View>
-      <View style={{ height: 14 }} />
-      <Text
-        allowFontScaling={false}
-        testID="cifra-de-la-tarjeta"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {pesos ? (
-          <>
-            <Cifra texto={datos.monto} estilo={cifra} />
-            <Text allowFontScaling={false} style={unidad}>
-              {' '}
-              COP
+      <ConMarcaDeAgua radio={20}>
+        <View style={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 20 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            {pesos ? (
+              <IconoDelPeso tamano={28} />
+            ) : (
+              <IconoDelActivo
+                activo={datos.activo}
+                tamano={28}
+                red={datos.red ?? undefined}
+                anilloClaro={false}
+              />
+            )}
+            <View style={{ width: 8 }} />
+            <Text allowFontScaling={false} style={[fijo(paleta, 17, { peso: 500 }), { flex: 1 }]}>
+              {datos.titulo}
             </Text>
-          </>
-        ) : (
-          <MontoConMoneda
-            monto={datos.monto}
-            activo={datos.activo}
-            estilo={cifra}
-            estiloDeLaUnidad={unidad}
-          />
-        )}
-      </Text>
-      <View style={{ height: 6 }} />
-      <View
-        style={{
-          alignSelf: 'flex-start',
-          flexDirection: 'row',
-          alignItems: 'center',
-          backgroundColor: paleta.fondoDelTono(datos.tono),
-          borderRadius: 999,
-          paddingHorizontal: 9,
-          paddingVertical: 3,
-        }}
-      >
-        <Icono icono={iconoDelTono(datos.tono)} tamano={14} unSoloColor color={color} />
-        <View style={{ width: 5 }} />
-        <Text allowFontScaling={false} style={fijo(paleta, 13, { peso: 500, color })}>
-          {datos.estado}
-        </Text>
-      </View>
-      <View style={{ height: 16 }} />
-      <LogoDeLaMarca alto={26.25} variante="segunElTema" />
-      <View style={{ height: 16 }} />
-      <View
-        style={{
-          borderTopWidth: 1,
-          borderTopColor: conAlfa(paleta.texto, 0.05),
-          paddingTop: 14,
-          gap: 7,
-        }}
-      >
-        {datos.renglones.map((r, i) => (
-          <View key={i} testID={`renglon-del-comprobante-${i}`} style={{ flexDirection: 'row' }}>
-            <Text
-              allowFontScaling={false}
-              style={fijo(paleta, 13, { altoDeLinea: 1.45, color: paleta.textoSecundario })}
-            >
-              {r.etiqueta}
+          </View>
+          <View style={{ height: 14 }} />
+          <Text
+            allowFontScaling={false}
+            testID="cifra-de-la-tarjeta"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {pesos ? (
+              <>
+                <Cifra texto={datos.monto} estilo={cifra} />
+                <Text allowFontScaling={false} style={unidad}>
+                  {' '}
+                  COP
+                </Text>
+              </>
+            ) : (
+              <MontoConMoneda
+                monto={datos.monto}
+                activo={datos.activo}
+                estilo={cifra}
+                estiloDeLaUnidad={unidad}
+              />
+            )}
+          </Text>
+          <View style={{ height: 6 }} />
+          <View
+            style={{
+              alignSelf: 'flex-start',
+              flexDirection: 'row',
+              alignItems: 'center',
+              backgroundColor: paleta.fondoDelTono(datos.tono),
+              borderRadius: 999,
+              paddingHorizontal: 9,
+              paddingVertical: 3,
+            }}
+          >
+            <Icono icono={iconoDelTono(datos.tono)} tamano={14} unSoloColor color={color} />
+            <View style={{ width: 5 }} />
+            <Text allowFontScaling={false} style={fijo(paleta, 13, { peso: 500, color })}>
+              {datos.estado}
             </Text>
-            <View style={{ width: 16 }} />
-            <View style={{ flex: 1, alignItems: 'flex-end' }}>
-              <Text
-                allowFontScaling={false}
-                style={[
-                  fijo(paleta, 13, { peso: 500 }),
-                  r.monoespaciado ? { fontFamily: 'monospace' } : null,
-                  { textAlign: 'right' },
-                ]}
+          </View>
+          <View style={{ height: 16 }} />
+          <LogoDeLaMarca alto={26.25} variante="segunElTema" />
+          <View style={{ height: 16 }} />
+          <View
+            style={{
+              borderTopWidth: 1,
+              borderTopColor: conAlfa(paleta.texto, 0.05),
+              paddingTop: 14,
+              gap: 7,
+            }}
+          >
+            {datos.renglones.map((r, i) => (
+              <View
+                key={i}
+                testID={`renglon-del-comprobante-${i}`}
+                style={{ flexDirection: 'row' }}
               >
-                {r.valor}
-              </Text>
-              {r.detalle ? (
                 <Text
                   allowFontScaling={false}
-                  style={[
-                    fijo(paleta, 12, { altoDeLinea: 1.45, color: paleta.textoTerciario }),
-                    { textAlign: 'right' },
-                  ]}
+                  style={fijo(paleta, 13, { altoDeLinea: 1.45, color: paleta.textoSecundario })}
                 >
-                  {r.detalle}
+                  {r.etiqueta}
                 </Text>
-              ) : null}
-            </View>
+                <View style={{ width: 16 }} />
+                <View style={{ flex: 1, alignItems: 'flex-end' }}>
+                  <Text
+                    allowFontScaling={false}
+                    style={[
+                      fijo(paleta, 13, { peso: 500 }),
+                      r.monoespaciado ? { fontFamily: 'monospace' } : null,
+                      { textAlign: 'right' },
+                    ]}
+                  >
+                    {r.valor}
+                  </Text>
+                  {r.detalle ? (
+                    <Text
+                      allowFontScaling={false}
+                      style={[
+                        fijo(paleta, 12, { altoDeLinea: 1.45, color: paleta.textoTerciario }),
+                        { textAlign: 'right' },
+                      ]}
+                    >
+                      {r.detalle}
+                    </Text>
+                  ) : null}
+                </View>
+              </View>
+            ))}
           </View>
-        ))}
-      </View>
+        </View>
+      </ConMarcaDeAgua>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import {
   Boton,
   BotonDeIcono,
   conAlfa,
+  ConMarcaDeAgua,
   ErrorConReintento,
   estiloDeTexto,
   Icono,
@@ -271,7 +272,9 @@ export function VisorDelComprobante({
           {titulo}
         </Text>
       </View>
-      <View style={{ flex: 1 }}>{cuerpo}</View>
+      <View style={{ flex: 1 }}>
+        <ConMarcaDeAgua llenar>{cuerpo}</ConMarcaDeAgua>
+      </View>
       <View
         style={{
           padding: 15,

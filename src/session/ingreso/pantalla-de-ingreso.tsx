@@ -33,8 +33,11 @@ export interface EntradasDeLaAppPerdida {
 export interface PropsDeLaPantallaDeIngreso extends EntradasDelIngreso {
   /** The theme switch of the header. */
   rincon?: ReactNode;
-  /** The "Pagar con QR" entry, when the QR payments give one. */
-  pagarConQr?: (() => void) | null;
+  /**
+   * The "Pagar con QR" entry, drawn by the QR payments when they give one; told whether the
+   * login is busy, when it offers no action.
+   */
+  botonPagarConQr?: (ocupado: boolean) => ReactNode;
   /** Adds a handler of the system back button; returns its removal. */
   registrarRetroceso?: (manejador: () => boolean) => () => void;
   /** The lost-authenticator page; without it the link to it is not offered. */
@@ -128,7 +131,7 @@ export function PantallaDeIngreso(props: PropsDeLaPantallaDeIngreso) {
       textoDelDato: ingreso.textoDelDato,
       focoDelDato: ingreso.focoDelDato,
       focoDeLaContrasena: ingreso.focoDeLaContrasena,
-      pagarConQr: props.pagarConQr,
+      botonPagarConQr: props.botonPagarConQr,
       error: estado.error ? (
         <View style={{ marginTop: espacio(4) }}>{estiloDeTextoSecundario(estado.error)}</View>
       ) : null,

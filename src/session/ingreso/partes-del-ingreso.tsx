@@ -47,10 +47,10 @@ export function filasDeLaContrasena(entradas: {
   textoDelDato: string;
   focoDelDato: RefObject<TextInput | null>;
   focoDeLaContrasena: RefObject<TextInput | null>;
-  pagarConQr: (() => void) | null | undefined;
+  botonPagarConQr: ((ocupado: boolean) => ReactNode) | undefined;
   error: ReactNode;
 }): ReactNode[] {
-  const { estado, focoDeLaContrasena, pagarConQr } = entradas;
+  const { estado, focoDeLaContrasena, botonPagarConQr } = entradas;
   const n = estado.diasDeConfianza;
   return [
     tituloDeLaPantalla('Iniciar sesión'),
@@ -116,19 +116,12 @@ export function filasDeLaContrasena(entradas: {
       />
     </View>,
     estado.ofrecerHuella ? <FilaDeLaHuella key="huella" estado={estado} /> : null,
-    pagarConQr ? (
+    botonPagarConQr ? (
       <View key="qr" style={{ marginTop: espacio(estado.ofrecerHuella ? 10 : 4) }}>
-        <Boton
-          testID="pagar-con-qr"
-          texto="Pagar con QR"
-          variante="contorno"
-          icono="codigoQr"
-          expandido
-          alPulsar={estado.ocupado ? undefined : pagarConQr}
-        />
+        {botonPagarConQr(estado.ocupado)}
       </View>
     ) : null,
-    <FilaDelRegistro key="registro" estado={estado} conQr={Boolean(pagarConQr)} />,
+    <FilaDelRegistro key="registro" estado={estado} conQr={Boolean(botonPagarConQr)} />,
   ];
 }
 

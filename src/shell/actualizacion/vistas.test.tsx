@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { Rect } from 'react-native-svg';
 
 import { armar, INICIO, manifiesto } from '../../../pruebas/gestor-de-actualizacion';
 import { bannerYMain, dentroDe } from '../../../pruebas/marcas';
@@ -10,7 +11,12 @@ import { relojDelSistema } from '../../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type CanalDeSalida } from '../../platform';
 import { Sesion } from '../../session';
-import { AvisoDeVersionNueva, BarreraDeActualizacion, ContenidoDeAcercaDe } from './vistas';
+import {
+  AvisoDeVersionNueva,
+  BarreraDeActualizacion,
+  ContenidoDeAcercaDe,
+  IconoDeLaApp,
+} from './vistas';
 
 const esperar = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -145,6 +151,22 @@ test.each([
   a.gestor.alTerminarLaApertura();
   await esperar();
   expect(a.gestor.avisoVisible).toBe(visible);
+});
+
+test('el ícono de la app: la marca, reducida a 0.75 sobre su centro, queda en el centro del ícono', () => {
+  render(<IconoDeLaApp />);
+  const marca = screen.UNSAFE_getAllByType(Rect).filter((r) => r.props.fill !== '#101010');
+  const caja = (eje: 'x' | 'y', lado: 'width' | 'height') => {
+    const desde = Math.min(...marca.map((r) => Number(r.props[eje])));
+    const hasta = Math.max(...marca.map((r) => Number(r.props[eje]) + Number(r.props[lado])));
+    return [desde, hasta];
+  };
+  // Drawn on 120 × 120 the mark spans 20 to 104: 84 wide, its middle at 62.
+  for (const [desde, hasta] of [caja('x', 'width'), caja('y', 'height')]) {
+    expect(hasta - desde).toBeCloseTo(84 * 0.75);
+    expect((desde + hasta) / 2).toBeCloseTo(54 + 0.75 * (62 - 60));
+  }
+  expect(marca).toHaveLength(4);
 });
 
 describe('"Acerca de"', () => {

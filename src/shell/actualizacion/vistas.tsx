@@ -313,11 +313,12 @@ export function IconoDeLaApp() {
     <View style={{ width: 64, height: 64, borderRadius: 18, overflow: 'hidden' }}>
       <Svg width={64} height={64} viewBox="0 0 108 108">
         <Rect x={0} y={0} width={108} height={108} fill="#101010" />
-        {/* The drawing is 120 × 120, scaled by 0.75 about the centre. */}
-        <Rect x={9} y={9} width={28.5} height={28.5} rx={9} fill="#338724" />
-        <Rect x={43.5} y={9} width={28.5} height={28.5} rx={9} fill="#338724" />
-        <Rect x={9} y={43.5} width={28.5} height={28.5} rx={9} fill="#338724" />
-        <Rect x={49.5} y={49.5} width={15} height={15} rx={4.5} fill="#FFFFFF" />
+        {/* The mark is drawn on 120 × 120 and scaled by 0.75 about its centre, which lies on
+            the icon's: a point x of the drawing stands at 54 + 0.75 (x − 60). */}
+        <Rect x={24} y={24} width={28.5} height={28.5} rx={9} fill="#338724" />
+        <Rect x={58.5} y={24} width={28.5} height={28.5} rx={9} fill="#338724" />
+        <Rect x={24} y={58.5} width={28.5} height={28.5} rx={9} fill="#338724" />
+        <Rect x={64.5} y={64.5} width={15} height={15} rx={4.5} fill="#FFFFFF" />
       </Svg>
     </View>
   );

@@ -3,16 +3,12 @@ import { Animated, Text, View, type LayoutChangeEvent, type TextStyle } from 're
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModoDemostracion } from '../base';
-import {
-  BarrasDelSistema,
-  conAlfa,
-  espacio,
-  estiloDeLasBarrasDelSistema,
-  estiloDeTexto,
-  Icono,
-  useNivelDeLaFuente,
-  usePaleta,
-} from '../design';
+import { ponerFueraDeAlcance } from '../platform';
+
+import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
+import { Icono } from './iconos';
+import { BarrasDelSistema } from './marco-del-flujo';
+import { conAlfa, espacio, estiloDeLasBarrasDelSistema, usePaleta } from './paleta';
 
 /*
  * The marks of a demo account: the ribbon over every page, the pill and the notice of a
@@ -23,11 +19,6 @@ import {
 /** Mark colours: not from the palette. */
 function coloresDeLaMarca(oscuro: boolean) {
   return oscuro ? { fondo: '#451A03', tinta: '#FDE68A' } : { fondo: '#FFFBEB', tinta: '#78350F' };
-}
-
-/** Builds its child with whether the app is out of demo mode, again on every change. */
-export function FueraDeLaDemostracion({ hijo }: { hijo: (fuera: boolean) => ReactNode }) {
-  return <>{hijo(!useModoDemostracion())}</>;
 }
 
 export function FranjaDeLaDemostracion({ arriba }: { arriba: number }) {
@@ -203,7 +194,10 @@ export function RecuadroDeLaWalletDeDemostracion({
 
 const LINEA_DE_LA_MARCA = 'DEMOSTRACIÓN | SIN VALOR';
 
-/** Three tilted lines over the area it is given; touches pass through, screen readers skip it. */
+/**
+ * Three tilted lines over the area it is given; touches pass through, screen readers skip it.
+ * In the browser it is also inert: a decoration, not text a contrast checker should weigh.
+ */
 export function MarcaDeAgua() {
   const paleta = usePaleta();
   const [medida, ponerMedida] = useState<{ ancho: number; alto: number } | null>(null);
@@ -213,6 +207,7 @@ export function MarcaDeAgua() {
   return (
     <View
       testID="marca-de-agua"
+      ref={(vista) => ponerFueraDeAlcance(vista, true)}
       pointerEvents="none"
       aria-hidden
       onLayout={medir}
@@ -254,12 +249,24 @@ export function MarcaDeAgua() {
   );
 }
 
-/** The content with the watermark over it, clipped to the given corners, while in demo mode. */
-export function ConMarcaDeAgua({ children, radio = 0 }: { children: ReactNode; radio?: number }) {
+/**
+ * The content with the watermark over it, clipped to the given corners, while in demo mode.
+ * `llenar`: the stack fills its parent, for content that scrolls within it (the mark then
+ * stays over what is in view).
+ */
+export function ConMarcaDeAgua({
+  children,
+  radio = 0,
+  llenar = false,
+}: {
+  children: ReactNode;
+  radio?: number;
+  llenar?: boolean;
+}) {
   const demo = useModoDemostracion();
   if (!demo) return <>{children}</>;
   return (
-    <View style={{ overflow: 'hidden', borderRadius: radio }}>
+    <View style={{ overflow: 'hidden', borderRadius: radio, flex: llenar ? 1 : undefined }}>
       {children}
       <MarcaDeAgua />
     </View>
