@@ -1,9 +1,11 @@
-import { constants, crc32, deflateRawSync } from 'node:zlib';
+import { constants, crc32, deflateRawSync, deflateSync } from 'node:zlib';
+
+import QRCode from 'qrcode';
 
 /*
- * PNG and JPEG files for tests: the pieces of a PNG, and valid pictures of many pixels in
+ * PNG and JPEG files for tests: the pieces of a PNG, valid pictures of many pixels in
  * small files, written without ever holding their pixels (every sample is zero, so the
- * compressed stream is a run of identical pieces).
+ * compressed stream is a run of identical pieces), and 1-bit pictures with a QR in them.
  */
 
 export const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
@@ -93,6 +95,59 @@ export const pngDeCeros = (
     o,
     zlibDeCeros(bytesInflados(ancho, alto, o.tipo, o.profundidad, o.entrelazada)),
   );
+
+/** A 1-bit grey PNG, plain or interlaced, whose pixel (x, y) is black where `negro` says. */
+export function pngDeUnBit(
+  ancho: number,
+  alto: number,
+  negro: (x: number, y: number) => boolean,
+  entrelazada: boolean,
+): Buffer {
+  const filas: Buffer[] = [];
+  for (const [x0, y0, dx, dy] of entrelazada ? ADAM7 : [[0, 0, 1, 1]]) {
+    const w = Math.ceil(Math.max(0, ancho - x0) / dx);
+    const h = Math.ceil(Math.max(0, alto - y0) / dy);
+    if (w === 0) continue;
+    for (let y = 0; y < h; y++) {
+      const fila = Buffer.alloc(1 + Math.ceil(w / 8));
+      for (let x = 0; x < w; x++)
+        if (!negro(x0 + x * dx, y0 + y * dy)) fila[1 + (x >> 3)] |= 0x80 >> (x & 7);
+      filas.push(fila);
+    }
+  }
+  return armarPng(
+    ancho,
+    alto,
+    { tipo: 0, profundidad: 1, entrelazada },
+    deflateSync(Buffer.concat(filas)),
+  );
+}
+
+/**
+ * Where a QR of `texto` is black, drawn `escala` pixels a module with its four-module
+ * quiet zone from (x0, y0).
+ */
+export function negroDelCodigo(
+  texto: string,
+  escala: number,
+  x0: number,
+  y0: number,
+): (x: number, y: number) => boolean {
+  const { modules } = QRCode.create(texto, { errorCorrectionLevel: 'M' });
+  return (x, y) => {
+    const f = Math.floor((y - y0) / escala) - 4;
+    const c = Math.floor((x - x0) / escala) - 4;
+    return (
+      x >= x0 &&
+      y >= y0 &&
+      f >= 0 &&
+      c >= 0 &&
+      f < modules.size &&
+      c < modules.size &&
+      modules.get(f, c) !== 0
+    );
+  };
+}
 
 /**
  * A mid-grey baseline JPEG of any size, three components at full resolution: each block is
