@@ -17,13 +17,7 @@ import { deflateSync } from 'node:zlib';
 
 import QRCode from 'qrcode';
 
-import {
-  armarPng,
-  jpegGris,
-  negroDelCodigo,
-  pngDeCeros,
-  pngDeUnBit,
-} from '../pruebas/imagenes-grandes';
+import { armarPng, jpegGris, lejosDelCuadro, pngDeCeros } from '../pruebas/imagenes-grandes';
 import { leerEnOtroProceso } from '../pruebas/lectura-medida';
 import { PRESUPUESTO_DE_BYTES } from '../src/design/decodificador-qr';
 import { lineaDeLaMeta } from './meta';
@@ -60,7 +54,6 @@ function fotoConCodigo(texto: string): Buffer {
 
 async function principal(): Promise<void> {
   const codigo = '000201-demo-imagen-grande';
-  const unBit = { tipo: 0, profundidad: 1, entrelazada: false };
   // What each must give: refused before decoding, decoded (no code in it), or its code read;
   // and whether it must come back within the time goal.
   const casos: {
@@ -100,60 +93,12 @@ async function principal(): Promise<void> {
       aTiempo: false,
     },
     // Pictures far wider or taller than the frame: each back within the time goal.
-    {
-      nombre: 'PNG 50,000,000 × 1 grey 1-bit',
-      archivo: () => pngDeCeros(50_000_000, 1, unBit),
-      esperado: 'decoded',
+    ...lejosDelCuadro(codigo).map(({ nombre, archivo, cuadro, texto }) => ({
+      nombre,
+      archivo,
+      esperado: texto ?? (cuadro === null ? 'refused' : 'decoded'),
       aTiempo: true,
-    },
-    {
-      nombre: 'PNG 400,000,000 × 1 grey 1-bit',
-      archivo: () => pngDeCeros(400_000_000, 1, unBit),
-      esperado: 'refused',
-      aTiempo: true,
-    },
-    {
-      nombre: 'PNG 25,000,000 × 2 grey 1-bit',
-      archivo: () => pngDeCeros(25_000_000, 2, unBit),
-      esperado: 'decoded',
-      aTiempo: true,
-    },
-    {
-      nombre: 'PNG 1 × 50,000,000 grey 1-bit',
-      archivo: () => pngDeCeros(1, 50_000_000, unBit),
-      esperado: 'refused',
-      aTiempo: true,
-    },
-    {
-      nombre: 'PNG 1 × 30,000,000 grey 1-bit',
-      archivo: () => pngDeCeros(1, 30_000_000, unBit),
-      esperado: 'decoded',
-      aTiempo: true,
-    },
-    {
-      nombre: 'PNG 8,000,000 × 1 RGBA 8-bit',
-      archivo: () => pngDeCeros(8_000_000, 1, { tipo: 6, profundidad: 8, entrelazada: false }),
-      esperado: 'decoded',
-      aTiempo: true,
-    },
-    {
-      nombre: 'PNG 50,000,000 × 1 grey 1-bit, interlaced',
-      archivo: () => pngDeCeros(50_000_000, 1, { ...unBit, entrelazada: true }),
-      esperado: 'decoded',
-      aTiempo: true,
-    },
-    {
-      nombre: 'JPEG 65535 × 200 YCbCr 4:4:4',
-      archivo: () => jpegGris(65_535, 200),
-      esperado: 'decoded',
-      aTiempo: true,
-    },
-    {
-      nombre: 'PNG 8000 × 1000 grey 1-bit, interlaced, with a code',
-      archivo: () => pngDeUnBit(8000, 1000, negroDelCodigo(codigo, 30, 5000, 5), true),
-      esperado: codigo,
-      aTiempo: true,
-    },
+    })),
   ];
   const lineas = [
     `own QR decoder on big pictures, each in its own process (node ${process.version}); budget ${PRESUPUESTO_DE_BYTES / MIB} MiB`,

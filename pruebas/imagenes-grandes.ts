@@ -185,3 +185,75 @@ export function jpegGris(ancho: number, alto: number): Buffer {
     Buffer.from([0xff, 0xd9]),
   ]);
 }
+
+/** A picture to read, and what reading it gives: its frame ("ancho × alto"; none when refused) and text. */
+export interface ImagenParaLeer {
+  readonly nombre: string;
+  readonly archivo: () => Buffer;
+  readonly cuadro: string | null;
+  readonly texto: string | null;
+}
+
+const UN_BIT = { tipo: 0, profundidad: 1, entrelazada: false };
+
+/**
+ * Pictures far wider or taller than the frame they are read at, in files of a few KiB:
+ * refused where their decoding would pass the budget or the pixel limit, decoded where it
+ * fits; the last holds a QR of `codigo`.
+ */
+export const lejosDelCuadro = (codigo: string): ImagenParaLeer[] => [
+  {
+    nombre: 'PNG 50,000,000 × 1 grey 1-bit',
+    archivo: () => pngDeCeros(50_000_000, 1, UN_BIT),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 400,000,000 × 1 grey 1-bit',
+    archivo: () => pngDeCeros(400_000_000, 1, UN_BIT),
+    cuadro: null,
+    texto: null,
+  },
+  {
+    nombre: 'PNG 25,000,000 × 2 grey 1-bit',
+    archivo: () => pngDeCeros(25_000_000, 2, UN_BIT),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 1 × 50,000,000 grey 1-bit',
+    archivo: () => pngDeCeros(1, 50_000_000, UN_BIT),
+    cuadro: null,
+    texto: null,
+  },
+  {
+    nombre: 'PNG 1 × 30,000,000 grey 1-bit',
+    archivo: () => pngDeCeros(1, 30_000_000, UN_BIT),
+    cuadro: '1 × 1600',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 8,000,000 × 1 RGBA 8-bit',
+    archivo: () => pngDeCeros(8_000_000, 1, { tipo: 6, profundidad: 8, entrelazada: false }),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 50,000,000 × 1 grey 1-bit, interlaced',
+    archivo: () => pngDeCeros(50_000_000, 1, { ...UN_BIT, entrelazada: true }),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'JPEG 65535 × 200 YCbCr 4:4:4',
+    archivo: () => jpegGris(65_535, 200),
+    cuadro: '1600 × 5',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 8000 × 1000 grey 1-bit, interlaced, with a code',
+    archivo: () => pngDeUnBit(8000, 1000, negroDelCodigo(codigo, 30, 5000, 5), true),
+    cuadro: '1600 × 200',
+    texto: codigo,
+  },
+];

@@ -7,9 +7,8 @@ import {
   bytesInflados,
   CANALES,
   jpegGris,
-  negroDelCodigo,
+  lejosDelCuadro,
   pngDeCeros,
-  pngDeUnBit,
   trozo,
 } from '../../../pruebas/imagenes-grandes';
 import { leerEnOtroProceso } from '../../../pruebas/lectura-medida';
@@ -275,66 +274,10 @@ describe('the decoding budget', () => {
     },
   );
 
-  const UN_BIT = { tipo: 0, profundidad: 1, entrelazada: false };
-  const codigo = '000201-demo-imagen-ancha';
   // Each read whole (size, decoding, search) in a process of its own, which measures the
   // memory it added. A picture far wider or taller than the frame costs its inflated rows
-  // and the frame: never an entry per row or column of it.
-  test.each<{
-    nombre: string;
-    archivo: () => Buffer;
-    cuadro: string | null;
-    texto: string | null;
-  }>([
-    {
-      nombre: '50,000,000 × 1, 1 bit',
-      archivo: () => pngDeCeros(50_000_000, 1, UN_BIT),
-      cuadro: '1600 × 1',
-      texto: null,
-    },
-    {
-      nombre: '400,000,000 × 1, 1 bit',
-      archivo: () => pngDeCeros(400_000_000, 1, UN_BIT),
-      cuadro: null,
-      texto: null,
-    },
-    {
-      nombre: '25,000,000 × 2, 1 bit',
-      archivo: () => pngDeCeros(25_000_000, 2, UN_BIT),
-      cuadro: '1600 × 1',
-      texto: null,
-    },
-    {
-      nombre: '1 × 50,000,000, 1 bit',
-      archivo: () => pngDeCeros(1, 50_000_000, UN_BIT),
-      cuadro: null,
-      texto: null,
-    },
-    {
-      nombre: '1 × 30,000,000, 1 bit',
-      archivo: () => pngDeCeros(1, 30_000_000, UN_BIT),
-      cuadro: '1 × 1600',
-      texto: null,
-    },
-    {
-      nombre: '8,000,000 × 1, RGBA 8 bits',
-      archivo: () => pngDeCeros(8_000_000, 1, { tipo: 6, profundidad: 8, entrelazada: false }),
-      cuadro: '1600 × 1',
-      texto: null,
-    },
-    {
-      nombre: '50,000,000 × 1, 1 bit, interlaced',
-      archivo: () => pngDeCeros(50_000_000, 1, { ...UN_BIT, entrelazada: true }),
-      cuadro: '1600 × 1',
-      texto: null,
-    },
-    {
-      nombre: '8000 × 1000, 1 bit, interlaced, with a QR',
-      archivo: () => pngDeUnBit(8000, 1000, negroDelCodigo(codigo, 30, 5000, 5), true),
-      cuadro: '1600 × 200',
-      texto: codigo,
-    },
-  ])(
+  // (or planes) and the frame: never an entry per row or column of it.
+  test.each(lejosDelCuadro('000201-demo-imagen-ancha'))(
     'a picture of $nombre is read within the budget: frame $cuadro, text $texto',
     async ({ archivo, cuadro, texto }) => {
       const lectura = await leerEnOtroProceso(archivo());
