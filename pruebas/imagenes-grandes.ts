@@ -1,9 +1,11 @@
-import { constants, crc32, deflateRawSync } from 'node:zlib';
+import { constants, crc32, deflateRawSync, deflateSync } from 'node:zlib';
+
+import QRCode from 'qrcode';
 
 /*
- * PNG and JPEG files for tests: the pieces of a PNG, and valid pictures of many pixels in
+ * PNG and JPEG files for tests: the pieces of a PNG, valid pictures of many pixels in
  * small files, written without ever holding their pixels (every sample is zero, so the
- * compressed stream is a run of identical pieces).
+ * compressed stream is a run of identical pieces), and 1-bit pictures with a QR in them.
  */
 
 export const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
@@ -94,6 +96,59 @@ export const pngDeCeros = (
     zlibDeCeros(bytesInflados(ancho, alto, o.tipo, o.profundidad, o.entrelazada)),
   );
 
+/** A 1-bit grey PNG, plain or interlaced, whose pixel (x, y) is black where `negro` says. */
+export function pngDeUnBit(
+  ancho: number,
+  alto: number,
+  negro: (x: number, y: number) => boolean,
+  entrelazada: boolean,
+): Buffer {
+  const filas: Buffer[] = [];
+  for (const [x0, y0, dx, dy] of entrelazada ? ADAM7 : [[0, 0, 1, 1]]) {
+    const w = Math.ceil(Math.max(0, ancho - x0) / dx);
+    const h = Math.ceil(Math.max(0, alto - y0) / dy);
+    if (w === 0) continue;
+    for (let y = 0; y < h; y++) {
+      const fila = Buffer.alloc(1 + Math.ceil(w / 8));
+      for (let x = 0; x < w; x++)
+        if (!negro(x0 + x * dx, y0 + y * dy)) fila[1 + (x >> 3)] |= 0x80 >> (x & 7);
+      filas.push(fila);
+    }
+  }
+  return armarPng(
+    ancho,
+    alto,
+    { tipo: 0, profundidad: 1, entrelazada },
+    deflateSync(Buffer.concat(filas)),
+  );
+}
+
+/**
+ * Where a QR of `texto` is black, drawn `escala` pixels a module with its four-module
+ * quiet zone from (x0, y0).
+ */
+export function negroDelCodigo(
+  texto: string,
+  escala: number,
+  x0: number,
+  y0: number,
+): (x: number, y: number) => boolean {
+  const { modules } = QRCode.create(texto, { errorCorrectionLevel: 'M' });
+  return (x, y) => {
+    const f = Math.floor((y - y0) / escala) - 4;
+    const c = Math.floor((x - x0) / escala) - 4;
+    return (
+      x >= x0 &&
+      y >= y0 &&
+      f >= 0 &&
+      c >= 0 &&
+      f < modules.size &&
+      c < modules.size &&
+      modules.get(f, c) !== 0
+    );
+  };
+}
+
 /**
  * A mid-grey baseline JPEG of any size, three components at full resolution: each block is
  * its two shortest codes (no DC change, end of block), two bits in all.
@@ -130,3 +185,75 @@ export function jpegGris(ancho: number, alto: number): Buffer {
     Buffer.from([0xff, 0xd9]),
   ]);
 }
+
+/** A picture to read, and what reading it gives: its frame ("ancho × alto"; none when refused) and text. */
+export interface ImagenParaLeer {
+  readonly nombre: string;
+  readonly archivo: () => Buffer;
+  readonly cuadro: string | null;
+  readonly texto: string | null;
+}
+
+const UN_BIT = { tipo: 0, profundidad: 1, entrelazada: false };
+
+/**
+ * Pictures far wider or taller than the frame they are read at, in files of a few KiB:
+ * refused where their decoding would pass the budget or the pixel limit, decoded where it
+ * fits; the last holds a QR of `codigo`.
+ */
+export const lejosDelCuadro = (codigo: string): ImagenParaLeer[] => [
+  {
+    nombre: 'PNG 50,000,000 × 1 grey 1-bit',
+    archivo: () => pngDeCeros(50_000_000, 1, UN_BIT),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 400,000,000 × 1 grey 1-bit',
+    archivo: () => pngDeCeros(400_000_000, 1, UN_BIT),
+    cuadro: null,
+    texto: null,
+  },
+  {
+    nombre: 'PNG 25,000,000 × 2 grey 1-bit',
+    archivo: () => pngDeCeros(25_000_000, 2, UN_BIT),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 1 × 50,000,000 grey 1-bit',
+    archivo: () => pngDeCeros(1, 50_000_000, UN_BIT),
+    cuadro: null,
+    texto: null,
+  },
+  {
+    nombre: 'PNG 1 × 30,000,000 grey 1-bit',
+    archivo: () => pngDeCeros(1, 30_000_000, UN_BIT),
+    cuadro: '1 × 1600',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 8,000,000 × 1 RGBA 8-bit',
+    archivo: () => pngDeCeros(8_000_000, 1, { tipo: 6, profundidad: 8, entrelazada: false }),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 50,000,000 × 1 grey 1-bit, interlaced',
+    archivo: () => pngDeCeros(50_000_000, 1, { ...UN_BIT, entrelazada: true }),
+    cuadro: '1600 × 1',
+    texto: null,
+  },
+  {
+    nombre: 'JPEG 65535 × 200 YCbCr 4:4:4',
+    archivo: () => jpegGris(65_535, 200),
+    cuadro: '1600 × 5',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 8000 × 1000 grey 1-bit, interlaced, with a code',
+    archivo: () => pngDeUnBit(8000, 1000, negroDelCodigo(codigo, 30, 5000, 5), true),
+    cuadro: '1600 × 200',
+    texto: codigo,
+  },
+];

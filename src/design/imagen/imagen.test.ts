@@ -7,9 +7,11 @@ import {
   bytesInflados,
   CANALES,
   jpegGris,
+  lejosDelCuadro,
   pngDeCeros,
   trozo,
 } from '../../../pruebas/imagenes-grandes';
+import { leerEnOtroProceso } from '../../../pruebas/lectura-medida';
 import {
   decodificarQrDeLaImagen,
   medidasDeLaImagen,
@@ -123,7 +125,8 @@ function png(
           fila[2 * x + 1] = byte();
         }
       }
-      const filtro = n++ % 5;
+      // Every filter in turn, from one that depends on the seed: first rows take each too.
+      const filtro = (n++ + semilla) % 5;
       crudo.push(filtro, ...filtrar(filtro, fila, arriba, bpp));
       arriba = fila;
     }
@@ -153,6 +156,25 @@ function png(
 }
 
 const { Z_DEFAULT_STRATEGY: DINAMICA, Z_FIXED: FIJA } = constants;
+
+/** Expects the picture decoded at `chico` to hold, pixel for pixel, the nearest of it whole. */
+function esperarLasMuestras(
+  archivo: Uint8Array,
+  entero: { ancho: number; alto: number },
+  chico: { ancho: number; alto: number },
+) {
+  const todo = decodificarImagen(archivo, entero)!.rgba;
+  const cuadro = decodificarImagen(archivo, chico)!.rgba;
+  const xs = muestras(entero.ancho, chico.ancho);
+  const ys = muestras(entero.alto, chico.alto);
+  const esperado = new Uint8Array(cuadro.length);
+  for (let y = 0; y < chico.alto; y++)
+    for (let x = 0; x < chico.ancho; x++) {
+      const i = (ys[y] * entero.ancho + xs[x]) * 4;
+      esperado.set(todo.subarray(i, i + 4), (y * chico.ancho + x) * 4);
+    }
+  expect(Array.from(cuadro)).toEqual(Array.from(esperado));
+}
 
 describe('PNG', () => {
   const casos: [string, number, number, number, number][] = [];
@@ -198,17 +220,7 @@ describe('PNG', () => {
     'a smaller frame takes the nearest pixels of the picture (interlaced %s)',
     (entrelazada) => {
       const archivo = new Uint8Array(png(40, 25, 6, 8, entrelazada, 6, DINAMICA, 5));
-      const entero = decodificarImagen(archivo, { ancho: 40, alto: 25 })!;
-      const chico = decodificarImagen(archivo, { ancho: 16, alto: 10 })!;
-      const xs = muestras(40, 16);
-      const ys = muestras(25, 10);
-      for (let y = 0; y < 10; y++)
-        for (let x = 0; x < 16; x++) {
-          const i = (ys[y] * 40 + xs[x]) * 4;
-          expect(Array.from(chico.rgba.subarray((y * 16 + x) * 4, (y * 16 + x) * 4 + 4))).toEqual(
-            Array.from(entero.rgba.subarray(i, i + 4)),
-          );
-        }
+      esperarLasMuestras(archivo, { ancho: 40, alto: 25 }, { ancho: 16, alto: 10 });
     },
   );
 
@@ -259,6 +271,18 @@ describe('the decoding budget', () => {
         ),
       ).toBeNull();
       expect(inflarZlib).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  // Each read whole (size, decoding, search) in a process of its own, which measures the
+  // memory it added. A picture far wider or taller than the frame costs its inflated rows
+  // (or planes) and the frame: never an entry per row or column of it.
+  test.each(lejosDelCuadro('000201-demo-imagen-ancha'))(
+    'a picture of $nombre is read within the budget: frame $cuadro, text $texto',
+    async ({ archivo, cuadro, texto }) => {
+      const lectura = await leerEnOtroProceso(archivo());
+      expect(lectura).toMatchObject({ cuadro, texto });
+      expect(lectura.anadido).toBeLessThan(PRESUPUESTO_DE_BYTES);
     },
   );
 
@@ -464,6 +488,18 @@ function jpegPropio(
   return Uint8Array.from([...cabeza, ...bytes, 0xff, 0xd9]);
 }
 
+/** The pixels a JPEG of these components shows: in grey when it has one. */
+function comoSeVe(rgba: Uint8Array, muestreo: [number, number][]): Uint8Array {
+  if (muestreo.length > 1) return rgba;
+  const gris = rgba.slice();
+  for (let i = 0; i < gris.length; i += 4)
+    gris[i] =
+      gris[i + 1] =
+      gris[i + 2] =
+        Math.round(0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2]);
+  return gris;
+}
+
 const diferenciaMedia = (a: Uint8Array, b: Uint8Array) =>
   a.reduce((suma, v, i) => suma + Math.abs(v - b[i]), 0) / a.length;
 
@@ -511,12 +547,21 @@ describe('JPEG', () => {
       { ancho, alto },
     );
     expect(cuadro).not.toBeNull();
-    if (muestreo.length === 1)
-      for (let i = 0; i < original.length; i += 4) {
-        const gris = 0.299 * original[i] + 0.587 * original[i + 1] + 0.114 * original[i + 2];
-        original[i] = original[i + 1] = original[i + 2] = Math.round(gris);
-      }
-    expect(diferenciaMedia(cuadro!.rgba, original)).toBeLessThan(4);
+    expect(diferenciaMedia(cuadro!.rgba, comoSeVe(original, muestreo))).toBeLessThan(4);
+  });
+
+  // 9 × 3 blocks of luma, 4 × 2 pixels taken: most blocks hold none of them.
+  test.each([
+    ['4:4:4', color],
+    ['4:2:0', a420],
+    ['grey', [[1, 1]] as [number, number][]],
+  ])('%s: a smaller frame takes the nearest pixels of the picture', (_, muestreo) => {
+    const [ancho, alto] = [72, 24];
+    const original = degradado(ancho, alto);
+    const archivo = jpegPropio(original, ancho, alto, { muestreo, reinicio: 0, separados: false });
+    const entero = decodificarImagen(archivo, { ancho, alto })!;
+    expect(diferenciaMedia(entero.rgba, comoSeVe(original, muestreo))).toBeLessThan(4);
+    esperarLasMuestras(archivo, { ancho, alto }, { ancho: 4, alto: 2 });
   });
 
   test('a progressive picture is left to the scanner', async () => {

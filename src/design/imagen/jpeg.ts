@@ -10,9 +10,9 @@ import {
  * Baseline JPEG (sequential Huffman, 8-bit samples) into straight RGBA at a requested size:
  * one grey or three YCbCr (or Adobe RGB) components at any sampling, interleaved or not,
  * with restart intervals. Progressive, lossless, arithmetic and 12-bit pictures are refused.
- * Each component is decoded into its own plane; only the frame's pixels are turned into
- * colour. A picture whose planes and frame would pass the decoding budget is refused
- * before they are taken.
+ * Each component is decoded into its own plane, a block transformed only where the frame
+ * takes a sample of it; only the frame's pixels are turned into colour. A picture whose
+ * planes and frame would pass the decoding budget is refused before they are taken.
  */
 
 export const esJpeg = (b: Uint8Array) =>
@@ -46,6 +46,12 @@ interface Componente {
   readonly tq: number;
   readonly porFila: number;
   readonly plano: Uint8Array;
+  /** The plane's column each column of the frame takes, and its row each row. */
+  readonly columnas: Int32Array;
+  readonly filas: Int32Array;
+  /** Whether any of the frame's samples lies in each column of blocks, and each row. */
+  readonly columnasDeBloques: Uint8Array;
+  readonly filasDeBloques: Uint8Array;
   prediccion: number;
   dc: TablaHuffman | null;
   ac: TablaHuffman | null;
@@ -114,13 +120,25 @@ function leerMarco(
   // The planes are held whole until the frame is taken from them: with the frame, they
   // must fit the decoding budget.
   comprobarPresupuesto(64 * bloques + tamano.ancho * tamano.alto * 4);
+  const xs = muestras(ancho, tamano.ancho);
+  const ys = muestras(alto, tamano.alto);
   const componentes = leidos.map((c): Componente => {
     if (cuantizacion[c.tq] === null) throw new Error('no quantization table');
     const porFila = mcusX * c.h * 8;
+    const columnas = Int32Array.from(xs, (x) => Math.floor((x * c.h) / hMax));
+    const filas = Int32Array.from(ys, (y) => Math.floor((y * c.v) / vMax));
+    const columnasDeBloques = new Uint8Array(mcusX * c.h);
+    for (const x of columnas) columnasDeBloques[x >> 3] = 1;
+    const filasDeBloques = new Uint8Array(mcusY * c.v);
+    for (const y of filas) filasDeBloques[y >> 3] = 1;
     return {
       ...c,
       porFila,
       plano: new Uint8Array(porFila * mcusY * c.v * 8),
+      columnas,
+      filas,
+      columnasDeBloques,
+      filasDeBloques,
       prediccion: 0,
       dc: null,
       ac: null,
@@ -199,6 +217,10 @@ function leerBarrido(
       coeficientes[ZIGZAG[k]] = extender(recibir(s), s) * q[k];
       k++;
     }
+    // A block none of the frame's samples lies in is read (the next one starts after it)
+    // but never transformed: a picture far wider or taller than the frame costs its
+    // reading, not a transform per block.
+    if (c.columnasDeBloques[bx] === 0 || c.filasDeBloques[by] === 0) return;
     // Rows, then columns; a row with nothing but zeros stays zero.
     for (let v = 0; v < 8; v++) {
       const f = v * 8;
@@ -257,32 +279,25 @@ const aByte = (v: number) => (v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v));
 
 function aColor(marco: Marco, rgb: boolean, tamano: Medidas): Cuadro {
   const salida = new Uint8Array(tamano.ancho * tamano.alto * 4);
-  const xs = muestras(marco.ancho, tamano.ancho);
-  const ys = muestras(marco.alto, tamano.alto);
   const [a, b, c] = marco.componentes;
-  const columna = (k: Componente) => Int32Array.from(xs, (x) => Math.floor((x * k.h) / marco.hMax));
-  const fila = (k: Componente, y: number) => Math.floor((y * k.v) / marco.vMax) * k.porFila;
-  const ca = columna(a);
   if (b === undefined) {
-    for (let f = 0; f < ys.length; f++) {
-      const fa = fila(a, ys[f]);
-      for (let x = 0, d = f * tamano.ancho * 4; x < xs.length; x++, d += 4) {
-        salida[d] = salida[d + 1] = salida[d + 2] = a.plano[fa + ca[x]];
+    for (let f = 0; f < tamano.alto; f++) {
+      const fa = a.filas[f] * a.porFila;
+      for (let x = 0, d = f * tamano.ancho * 4; x < tamano.ancho; x++, d += 4) {
+        salida[d] = salida[d + 1] = salida[d + 2] = a.plano[fa + a.columnas[x]];
         salida[d + 3] = 255;
       }
     }
     return { rgba: salida, ancho: tamano.ancho, alto: tamano.alto };
   }
-  const cb = columna(b);
-  const cc = columna(c);
-  for (let f = 0; f < ys.length; f++) {
-    const fa = fila(a, ys[f]);
-    const fb = fila(b, ys[f]);
-    const fc = fila(c, ys[f]);
-    for (let x = 0, d = f * tamano.ancho * 4; x < xs.length; x++, d += 4) {
-      const y0 = a.plano[fa + ca[x]];
-      const y1 = b.plano[fb + cb[x]];
-      const y2 = c.plano[fc + cc[x]];
+  for (let f = 0; f < tamano.alto; f++) {
+    const fa = a.filas[f] * a.porFila;
+    const fb = b.filas[f] * b.porFila;
+    const fc = c.filas[f] * c.porFila;
+    for (let x = 0, d = f * tamano.ancho * 4; x < tamano.ancho; x++, d += 4) {
+      const y0 = a.plano[fa + a.columnas[x]];
+      const y1 = b.plano[fb + b.columnas[x]];
+      const y2 = c.plano[fc + c.columnas[x]];
       if (rgb) {
         salida[d] = y0;
         salida[d + 1] = y1;

@@ -11,8 +11,9 @@ import {
  * PNG into straight 8-bit RGBA at a requested size: every colour type and bit depth, the
  * five row filters and Adam7 interlacing; the checksums are not checked. A picture whose
  * inflated rows and frame would pass the decoding budget is refused before inflating. The
- * rows are unfiltered one by one and only the pixels the smaller frame takes are turned
- * into colour, so a big photo is never held twice at its full size.
+ * rows are unfiltered one by one and only the pixels the smaller frame takes are read and
+ * turned into colour, so a big photo is never held twice at its full size, and a row of
+ * millions of pixels costs its unfiltering and the frame's width, not a step per pixel.
  */
 
 const u32 = (b: Uint8Array, i: number) =>
@@ -57,27 +58,41 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Undoes one row's filter in place, against the row above (all zeros for the first). */
-function desfiltrar(filtro: number, fila: Uint8Array, arriba: Uint8Array, bpp: number): void {
-  const n = fila.length;
+/**
+ * Undoes the filter of the row at `b[o]`, `n` bytes after its filter byte, in place, against
+ * the row at `b[arriba]` (all zeros for a pass's first row, when `arriba` is -1). Rows are
+ * worked on where they lie: a picture of millions of short rows takes no object per row,
+ * and the zero row above the first is never allocated.
+ */
+function desfiltrar(b: Uint8Array, o: number, n: number, arriba: number, bpp: number): void {
+  const filtro = b[o - 1];
+  const fin = o + n;
   switch (filtro) {
     case 0:
       return;
     case 1:
-      for (let i = bpp; i < n; i++) fila[i] = (fila[i] + fila[i - bpp]) & 0xff;
+      for (let i = o + bpp; i < fin; i++) b[i] = (b[i] + b[i - bpp]) & 0xff;
       return;
     case 2:
-      for (let i = 0; i < n; i++) fila[i] = (fila[i] + arriba[i]) & 0xff;
+      if (arriba < 0) return;
+      for (let i = o, j = arriba; i < fin; i++, j++) b[i] = (b[i] + b[j]) & 0xff;
       return;
     case 3:
-      for (let i = 0; i < n; i++)
-        fila[i] = (fila[i] + (((i >= bpp ? fila[i - bpp] : 0) + arriba[i]) >> 1)) & 0xff;
+      if (arriba < 0) {
+        for (let i = o + bpp; i < fin; i++) b[i] = (b[i] + (b[i - bpp] >> 1)) & 0xff;
+        return;
+      }
+      for (let i = o, j = arriba; i < fin; i++, j++)
+        b[i] = (b[i] + (((i - o >= bpp ? b[i - bpp] : 0) + b[j]) >> 1)) & 0xff;
       return;
     case 4:
-      for (let i = 0; i < n; i++)
-        fila[i] =
-          (fila[i] + (i >= bpp ? paeth(fila[i - bpp], arriba[i], arriba[i - bpp]) : arriba[i])) &
-          0xff;
+      // Against a zero row the predictor is the left byte: the same as filter 1.
+      if (arriba < 0) {
+        for (let i = o + bpp; i < fin; i++) b[i] = (b[i] + b[i - bpp]) & 0xff;
+        return;
+      }
+      for (let i = o, j = arriba; i < fin; i++, j++)
+        b[i] = (b[i] + (i - o >= bpp ? paeth(b[i - bpp], b[j], b[j - bpp]) : b[j])) & 0xff;
       return;
     default:
       throw new Error('bad filter');
@@ -93,13 +108,23 @@ interface Cabecera {
   readonly transparencia: Uint8Array | null;
 }
 
-/** Writes pixel `x` of an unfiltered row as RGBA at `destino[d]`; the transparent colour as all zeros. */
-function aRgba(c: Cabecera, fila: Uint8Array, x: number, destino: Uint8Array, d: number): void {
+/**
+ * Writes pixel `x` of the unfiltered row at `b[o]` as RGBA at `destino[d]`; the transparent
+ * colour as all zeros.
+ */
+function aRgba(
+  c: Cabecera,
+  b: Uint8Array,
+  o: number,
+  x: number,
+  destino: Uint8Array,
+  d: number,
+): void {
   const { profundidad: bd, tipo, transparencia: t } = c;
   const canales = CANALES[tipo];
   if (bd < 8) {
     const bit = x * bd;
-    const v = (fila[bit >> 3] >> (8 - bd - (bit & 7))) & ((1 << bd) - 1);
+    const v = (b[o + (bit >> 3)] >> (8 - bd - (bit & 7))) & ((1 << bd) - 1);
     if (tipo === 3) {
       ponerDeLaPaleta(c, v, destino, d);
       return;
@@ -111,14 +136,13 @@ function aRgba(c: Cabecera, fila: Uint8Array, x: number, destino: Uint8Array, d:
     return;
   }
   const ancho = bd >> 3;
-  const i = x * canales * ancho;
+  const i = o + x * canales * ancho;
   // A sample's full value (for the transparent colour) and the same scaled to 8 bits.
-  const completo = (k: number) =>
-    ancho === 2 ? (fila[i + 2 * k] << 8) | fila[i + 2 * k + 1] : fila[i + k];
+  const completo = (k: number) => (ancho === 2 ? (b[i + 2 * k] << 8) | b[i + 2 * k + 1] : b[i + k]);
   const s =
     ancho === 2
       ? (k: number) => Math.floor((completo(k) * 255) / 65535 + 0.5)
-      : (k: number) => fila[i + k];
+      : (k: number) => b[i + k];
   switch (tipo) {
     case 0: {
       const transparente = t !== null && t.length >= 2 && ((t[0] << 8) | t[1]) === completo(0);
@@ -140,7 +164,7 @@ function aRgba(c: Cabecera, fila: Uint8Array, x: number, destino: Uint8Array, d:
       return;
     }
     case 3:
-      ponerDeLaPaleta(c, fila[i], destino, d);
+      ponerDeLaPaleta(c, b[i], destino, d);
       return;
     case 4:
       destino[d] = destino[d + 1] = destino[d + 2] = s(0);
@@ -221,6 +245,27 @@ function unirTrozos(trozos: readonly Uint8Array[], total: number): Uint8Array {
   return datos;
 }
 
+/**
+ * Of a frame's samples (increasing indices of the picture's rows or columns), those a pass
+ * holds, each as its index in the frame and in the pass: as long as the frame's side at
+ * most, whatever the picture's.
+ */
+function enLaPasada(
+  muestras: Int32Array,
+  inicio: number,
+  paso: number,
+): { cuantas: number; delCuadro: Int32Array; dePasada: Int32Array } {
+  const delCuadro = new Int32Array(muestras.length);
+  const dePasada = new Int32Array(muestras.length);
+  let cuantas = 0;
+  muestras.forEach((m, i) => {
+    if (m < inicio || (m - inicio) % paso !== 0) return;
+    delCuadro[cuantas] = i;
+    dePasada[cuantas++] = (m - inicio) / paso;
+  });
+  return { cuantas, delCuadro, dePasada };
+}
+
 const bytesDeLaFila = (c: Cabecera, pixeles: number) =>
   Math.ceil((pixeles * CANALES[c.tipo] * c.profundidad) / 8);
 
@@ -241,7 +286,8 @@ export function decodificarPng(archivo: Uint8Array, tamano: Medidas): Cuadro {
   let largo = 0;
   for (const { w, h } of pasadas) if (w > 0 && h > 0) largo += (bytesDeLaFila(c, w) + 1) * h;
   // Everything the decoding takes, counted before any of it is: the inflated rows, the
-  // frame, and the compressed data when it comes in several chunks.
+  // frame, and the compressed data when it comes in several chunks. Nothing else grows with
+  // the picture: the rest is as long as the frame's sides.
   const comprimido = trozos.reduce((suma, t) => suma + t.length, 0);
   comprobarPresupuesto(
     largo + tamano.ancho * tamano.alto * 4 + (trozos.length > 1 ? comprimido : 0),
@@ -249,30 +295,31 @@ export function decodificarPng(archivo: Uint8Array, tamano: Medidas): Cuadro {
   const crudo = inflarZlib(unirTrozos(trozos, comprimido), largo);
   const salida = new Uint8Array(tamano.ancho * tamano.alto * 4);
 
-  // Where each row and column of the picture lands in the frame, -1 where it does not (the
-  // frame being no larger, each is taken at most once).
-  const filaDelCuadro = new Int32Array(c.alto).fill(-1);
-  filas.forEach((y, f) => (filaDelCuadro[y] = f));
-  const columnaDelCuadro = new Int32Array(c.ancho).fill(-1);
-  columnas.forEach((x, k) => (columnaDelCuadro[x] = k));
-
-  // Each pass's rows are unfiltered one by one; the pixels the frame takes go straight to it.
+  // Each pass's rows are unfiltered one by one where they lie; of each row the frame takes,
+  // only the pixels it takes are read and go straight to it.
   let o = 0;
   for (const { x0, y0, dx, dy, w, h } of pasadas) {
     if (w === 0 || h === 0) continue;
     const n = bytesDeLaFila(c, w);
-    let arriba: Uint8Array = new Uint8Array(n);
-    for (let y = 0; y < h; y++) {
-      const fila = crudo.subarray(o + 1, o + 1 + n);
-      desfiltrar(crudo[o], fila, arriba, bpp);
-      arriba = fila;
-      o += n + 1;
-      const f = filaDelCuadro[y0 + y * dy];
-      if (f < 0) continue;
-      for (let x = 0; x < w; x++) {
-        const k = columnaDelCuadro[x0 + x * dx];
-        if (k >= 0) aRgba(c, fila, x, salida, (f * tamano.ancho + k) * 4);
-      }
+    const deColumnas = enLaPasada(columnas, x0, dx);
+    const deFilas = enLaPasada(filas, y0, dy);
+    // The pass's next row the frame takes (-1 when no other is), and its place in the list.
+    let siguiente = 0;
+    let tomada = deFilas.cuantas > 0 ? deFilas.dePasada[0] : -1;
+    for (let y = 0; y < h; y++, o += n + 1) {
+      if (crudo[o] !== 0) desfiltrar(crudo, o + 1, n, y === 0 ? -1 : o - n, bpp);
+      if (y !== tomada) continue;
+      const fila = deFilas.delCuadro[siguiente++] * tamano.ancho;
+      tomada = siguiente < deFilas.cuantas ? deFilas.dePasada[siguiente] : -1;
+      for (let k = 0; k < deColumnas.cuantas; k++)
+        aRgba(
+          c,
+          crudo,
+          o + 1,
+          deColumnas.dePasada[k],
+          salida,
+          (fila + deColumnas.delCuadro[k]) * 4,
+        );
     }
   }
   return { rgba: salida, ancho: tamano.ancho, alto: tamano.alto };

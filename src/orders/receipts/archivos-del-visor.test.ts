@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { createGunzip, gzipSync } from 'node:zlib';
 
+import { type Cuenta, cuerpoDeUnByte } from '../../../pruebas/cuerpo-de-un-byte';
 import { esperarA } from '../../../pruebas/esperar';
 import { certificadoLocal } from '../../../servicio-local/certificado';
 import { ErrorDelServidor } from '../../api';
@@ -121,6 +122,38 @@ test('a document is checked again where its redirects ended, by status and by si
   ).resolves.toMatchObject({
     clase: 'pdf',
   });
+});
+
+const descargarElCuerpo = (cuerpo: { getReader(): LectorDelCuerpo }) =>
+  descargarDocumentoDelProveedor('https://wompi.co/terminos.pdf', async (direccion) => ({
+    status: 200,
+    url: direccion,
+    headers: { get: () => null },
+    body: cuerpo,
+  }));
+
+test.each<[string, number, number]>([
+  ['1 MiB in 1-byte chunks', 0, 1024 * 1024],
+  [
+    'the cap, its last MiB in 1-byte chunks',
+    TAMANO_MAXIMO_DEL_DOCUMENTO - 1024 * 1024,
+    1024 * 1024,
+  ],
+])('a body of %s is read whole, in about its bytes', async (_, cabeza, resto) => {
+  const cuenta: Cuenta = { entregados: 0, cancelado: false, crecimiento: 0 };
+  const { bytes } = await descargarElCuerpo(cuerpoDeUnByte(cabeza, resto, cuenta));
+  expect(bytes.length).toBe(cabeza + resto);
+  expect(bytes.every((b, i) => b === i % 251)).toBe(true);
+  // Young garbage comes and goes in the heap; each chunk kept apart would cost some 200 bytes.
+  expect(cuenta.crecimiento).toBeLessThan(2 * bytes.length + 32 * 1024 * 1024);
+});
+
+test('a body in 1-byte chunks is refused at its first byte past the cap, its reading cancelled', async () => {
+  const cuenta: Cuenta = { entregados: 0, cancelado: false, crecimiento: 0 };
+  await expect(
+    descargarElCuerpo(cuerpoDeUnByte(TAMANO_MAXIMO_DEL_DOCUMENTO - 2, 10, cuenta)),
+  ).rejects.toThrow('el documento es muy grande');
+  expect(cuenta).toMatchObject({ entregados: TAMANO_MAXIMO_DEL_DOCUMENTO + 1, cancelado: true });
 });
 
 describe('a document over HTTPS', () => {

@@ -80,9 +80,15 @@ function esDireccionDelDocumento(texto: string): boolean {
 
 const MUY_GRANDE = 'el documento es muy grande';
 
+// The least a body's buffer grows by, so that a body of tiny chunks is not copied at each.
+const CRECIMIENTO_MINIMO = 64 * 1024;
+
 /**
  * The whole body, read chunk by chunk: past `tope` bytes the reading stops there (the
  * rest is never asked for) and the document is refused, whatever its length header said.
+ * Each chunk is copied as it comes into one buffer that doubles as it fills (never past
+ * `tope`), so the body costs about its bytes however small its chunks are; a body of one
+ * chunk is that chunk.
  */
 async function leerHastaElTope(
   cuerpo: { getReader(): LectorDelCuerpo } | null,
@@ -90,29 +96,34 @@ async function leerHastaElTope(
 ): Promise<Uint8Array> {
   if (cuerpo === null) return new Uint8Array(0);
   const lector = cuerpo.getReader();
-  const trozos: Uint8Array[] = [];
+  let bytes: Uint8Array = new Uint8Array(0);
   let total = 0;
   try {
     for (;;) {
       const { done, value } = await lector.read();
       if (done) break;
-      if (value === undefined) continue;
+      if (value === undefined || value.length === 0) continue;
+      if (value.length > tope - total) throw new Error(MUY_GRANDE);
+      if (total === 0) {
+        bytes = value;
+        total = value.length;
+        continue;
+      }
+      if (total + value.length > bytes.length) {
+        const mayor = new Uint8Array(
+          Math.min(tope, Math.max(2 * bytes.length, total + value.length, CRECIMIENTO_MINIMO)),
+        );
+        mayor.set(bytes.subarray(0, total));
+        bytes = mayor;
+      }
+      bytes.set(value, total);
       total += value.length;
-      if (total > tope) throw new Error(MUY_GRANDE);
-      trozos.push(value);
     }
   } catch (error) {
     await lector.cancel().catch(fallaEsperadaPorque('the request is aborted right after'));
     throw error;
   }
-  if (trozos.length === 1) return trozos[0];
-  const bytes = new Uint8Array(total);
-  let o = 0;
-  for (const t of trozos) {
-    bytes.set(t, o);
-    o += t.length;
-  }
-  return bytes;
+  return total === bytes.length ? bytes : bytes.slice(0, total);
 }
 
 /**
