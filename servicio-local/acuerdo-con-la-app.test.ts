@@ -82,7 +82,7 @@ import { paisesDelCelular } from '../src/session/ingreso/paises';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
 
 import { emitirToken } from './autorizacion';
-import { PRECIOS_BASE } from './precios';
+import { precioDelLado } from './precios';
 import { aprobarElDestino } from './destinos';
 import { aUnidades, idPublico } from './envios';
 import { historialDe } from './movimientos';
@@ -517,7 +517,7 @@ test("orders come newest first, each at its own asset's price; a placed one at i
     const { asset_market_price_cop: precio } = await leerDetalleDeLaOrden(pedido, orden.id);
     expect([orden.asset, precio]).toEqual([
       orden.asset,
-      String(PRECIOS_BASE.valor(orden.asset)!.cop),
+      String(precioDelLado(orden.asset, orden.side === 'compra' ? 'buy' : 'sell')),
     ]);
   }
   const { asset_market_price_cop: precio } = await leerDetalleDeLaOrden(pedido, colocada.id);
@@ -610,8 +610,8 @@ test("the books' moves read back through the app: a QR payment, a transfer, a he
   });
   const asientos = (await pedirLosAsientos(pedido, EN_POLYGON, 10)).items;
   expect(asientos.slice(0, 2).map((a) => [a.movement_type, a.amount, a.balance_after])).toEqual([
-    ['internal_transfer_debit', '-5', '719.5'],
-    ['payment_debit', '-10', '724.5'],
+    ['internal_transfer_debit', '-5', '719.62'],
+    ['payment_debit', '-9.88', '724.62'],
   ]);
   expect(asientos[1].pago_id).toBe(pago.id);
 
