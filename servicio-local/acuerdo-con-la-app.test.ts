@@ -17,7 +17,7 @@ import {
 import { cargarCatalogo } from '../src/api/catalogo';
 import { ClienteDeLaApi, type OpcionesDelPedido, type RespuestaDeLaApi } from '../src/api/cliente';
 import { leerFecha } from '../src/api/lectores';
-import type { ValorJson } from '../src/api/json';
+import type { ObjetoJson, ValorJson } from '../src/api/json';
 import {
   crearEnvioInterno,
   minimosDeSalida,
@@ -80,6 +80,7 @@ import { consultarLaEntrega } from '../src/security/codigos/codigos';
 import { pedirOpcionesDeIngreso } from '../src/session/ingreso/ingreso';
 import { paisesDelCelular } from '../src/session/ingreso/paises';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
+import { leerUsuario } from '../src/session/sesion-abierta';
 
 import { emitirToken } from './autorizacion';
 import { precioDelLado } from './precios';
@@ -88,6 +89,7 @@ import { aUnidades, idPublico } from './envios';
 import { historialDe } from './movimientos';
 import { CODIGO_DEMO, ingresoDe } from './rutas/ingreso';
 import { codigosEnviados } from './rutas/registro';
+import { abrirSesionDePrueba } from './sesiones';
 
 /*
  * The stand-in and the app must speak the same units: every answer the app reads is read
@@ -656,3 +658,36 @@ test("the books' moves read back through the app: a QR payment, a transfer, a he
   await traerPnlDeHoy(pedido);
   expect(cliente.anotadas.flatMap((a) => faltasDeUnidad(a.datos))).toEqual([]);
 });
+
+test.each([
+  ['the demo account', 'n2'],
+  ['an account the sign-up opened, verified at level 1', 'n1b'],
+])(
+  "%s: its session's user carries the level and tier of its limits, and its own opening date",
+  async (_caso, peldano) => {
+    const antes = Date.now();
+    const usuario = peldano === 'n2' ? 'usr_demo' : (await abrirUnaCuentaNueva()).usuario;
+    if (peldano === 'n1b') h.servicio.datos.cuentas.get(usuario)!.nivelKyc = 1;
+    const refresco = abrirSesionDePrueba(h.servicio.datos, usuario).cookie;
+    const respuesta = await h.transporte.enviar({
+      metodo: 'POST',
+      url: `${h.servicio.origen}/api/auth/refresh`,
+      cabeceras: [
+        ['Content-Type', 'application/json'],
+        ['Cookie', `quetzora_refresh=${refresco}`],
+      ],
+      cuerpo: '{}',
+      limiteMs: 5_000,
+    });
+    const { user } = JSON.parse(Buffer.from(respuesta.cuerpo).toString('utf8')) as {
+      user: ObjetoJson & { created_at: string };
+    };
+    const sesion = leerUsuario(user);
+    const limites = await pedirLosLimitesKyc(como(usuario).pedido);
+    expect([sesion.nivelKyc, sesion.peldanoKyc]).toEqual([peldano === 'n2' ? 2 : 1, peldano]);
+    expect(limites.peldano).toBe(sesion.peldanoKyc);
+    const abierta = Date.parse(user.created_at);
+    if (peldano === 'n2') expect(abierta).toBeLessThan(antes);
+    else expect(abierta).toBeGreaterThanOrEqual(antes);
+  },
+);

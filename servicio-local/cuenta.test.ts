@@ -78,11 +78,15 @@ test('a saved gender is read back; the closure takes the password once, then sta
   });
 });
 
-test('funds worth withdrawing and open orders block the closure, listed by kind', async () => {
+test('funds worth withdrawing and open orders block the closure, listed by kind; a request sent anyway is refused', async () => {
   ingresoDe(h.servicio.datos);
-  const info = await leerElCierre(
-    conToken(cliente(), emitirToken(h.servicio.datos, 'usr_directo')),
-  );
+  const conSesion = conToken(cliente(), emitirToken(h.servicio.datos, 'usr_directo'));
+  await expect(pedirElCierre(conSesion, null, CLAVE_DEMO)).rejects.toMatchObject({
+    status: 409,
+    detalle: 'account_closure_unavailable',
+  });
+  const info = await leerElCierre(conSesion);
+  expect(info.solicitadoEl).toBeNull();
   expect(info.puedeSolicitar).toBe(false);
   expect(momentoTrasLaCarga(info)).toBe('pendientes');
   const fondos = info.bloqueos.find((b) => b.tipo === 'fondos');
