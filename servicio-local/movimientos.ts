@@ -85,6 +85,9 @@ const hex = (azar: () => number, largo: number) =>
 
 type Clase = 'deposito' | 'retiro' | 'compra' | 'venta' | 'envio' | 'recibido' | 'interno' | 'qr';
 
+/** The kinds of movement that take money out of the wallet. */
+const SALIDAS: readonly Clase[] = ['retiro', 'venta', 'envio', 'qr'];
+
 function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   const azar = aleatorio(20241215);
   const asientos: AsientoLocal[] = [];
@@ -135,15 +138,16 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     'qr',
   ];
 
-  const movimiento = (t: number, n: number, clase: Clase, w: number, pedidas: bigint) => {
+  const movimiento = (t: number, n: number, pedida: Clase, w: number, unidades: bigint) => {
     const cuando = new Date(t).toISOString();
     const wallet = WALLETS[w];
-    let unidades = pedidas;
-    const fallido = clase === 'retiro' && azar() < 0.12;
-    const sale =
-      !fallido && (clase === 'retiro' || clase === 'venta' || clase === 'envio' || clase === 'qr');
-    // What came in (or left and came back) was there before this line: never more than the balance.
-    if (!sale && saldos[w] < unidades) unidades = saldos[w] / 2n;
+    // What comes in (or leaves and comes back) was there before this line: when the balance
+    // is smaller, the line is money going out instead.
+    const entraria = !SALIDAS.includes(pedida);
+    const clase =
+      entraria && saldos[w] < unidades ? SALIDAS[Math.floor(azar() * SALIDAS.length)] : pedida;
+    const fallido = clase === 'retiro' && saldos[w] >= unidades && azar() < 0.12;
+    const sale = !fallido && SALIDAS.includes(clase);
     if (unidades === 0n) return;
     const recibo = 2000 + n;
     const id = `mv_${n}`;

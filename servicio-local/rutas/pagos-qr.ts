@@ -25,7 +25,8 @@ import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 /*
  * QR and key payments, signed in under "/me/qr-payments" and logged out under
  * "/auth/qr-payments" with a ticket that a fingerprint assertion earns for one target and
- * amount. A quote takes the chosen coins in turn, each for what it has available; the
+ * amount. A quote takes the chosen coins in turn, each from its networks in turn, each
+ * wallet for what it has available, at a rate never above the market's sell price; the
  * payment debits them from the books once. Both are refused for lack of balance when the
  * coins do not cover the amount (at payment, when they no longer do).
  * Every account but the demo one pays with its payment PIN. A payment is "processing" for
