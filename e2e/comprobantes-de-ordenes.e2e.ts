@@ -59,7 +59,7 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
   await pago.waitFor({ state: 'visible', timeout: 10_000 });
   assert.match(
     (await pago.locator('[data-testid="fila-Pagado"]').textContent()) ?? '',
-    /\$590\.400(,00)? COP/,
+    /\$582\.714(,00)? COP/,
   );
   await pago.locator('[data-testid="tarjeta-Cuenta"]').waitFor({ state: 'visible' });
   await cerrarLaHoja(pagina);

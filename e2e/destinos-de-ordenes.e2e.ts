@@ -72,7 +72,7 @@ test('order destinations: a refund gets its account from "Recibe en"; a refused 
   await confirmacion.waitFor({ state: 'visible', timeout: 10_000 });
   assert.match(
     (await confirmacion.locator('[data-testid="su-pago-se-enviara-a"]').textContent()) ?? '',
-    /^Su pago de \$590\.400(,00)? COP se enviará a esta cuenta\.$/,
+    /^Su pago de \$582\.714(,00)? COP se enviará a esta cuenta\.$/,
   );
   await confirmacion.locator('[data-testid="confirmar-el-destino-del-pago"]').click();
   await hoja

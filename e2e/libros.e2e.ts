@@ -238,10 +238,10 @@ test('after a transfer and a QR payment both history tabs list them, and the bal
   assert.match(await pago.innerText(), /Pago/);
   const saldoTras = async (fila: typeof pago) =>
     cifra(/Saldo: ([\d.,]+)/.exec(await fila.innerText())?.[1] ?? '');
-  // 39,000 pesos at 3,900 a USDT are 10 USDT; then the transfer took its amount.
+  // 39,000 pesos at 3,948 a USDT are 9.88 USDT, rounded up; then the transfer took its amount.
   const trasElPago = await saldoTras(pago);
   const trasElEnvio = await saldoTras(envio);
-  assert.equal(Math.round((antes - 10) * 1e8), Math.round(trasElPago * 1e8));
+  assert.equal(Math.round((antes - 9.88) * 1e8), Math.round(trasElPago * 1e8));
   assert.ok(trasElEnvio < trasElPago, `${trasElEnvio} tras el envío, ${trasElPago} antes`);
 
   // The balance the app shows is the one the last move left.

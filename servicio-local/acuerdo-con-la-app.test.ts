@@ -17,7 +17,7 @@ import {
 import { cargarCatalogo } from '../src/api/catalogo';
 import { ClienteDeLaApi, type OpcionesDelPedido, type RespuestaDeLaApi } from '../src/api/cliente';
 import { leerFecha } from '../src/api/lectores';
-import type { ValorJson } from '../src/api/json';
+import type { ObjetoJson, ValorJson } from '../src/api/json';
 import {
   crearEnvioInterno,
   minimosDeSalida,
@@ -80,14 +80,16 @@ import { consultarLaEntrega } from '../src/security/codigos/codigos';
 import { pedirOpcionesDeIngreso } from '../src/session/ingreso/ingreso';
 import { paisesDelCelular } from '../src/session/ingreso/paises';
 import type { PedidoConSesion } from '../src/session/cliente-con-sesion';
+import { leerUsuario } from '../src/session/sesion-abierta';
 
 import { emitirToken } from './autorizacion';
-import { PRECIOS_BASE } from './precios';
+import { precioDelLado } from './precios';
 import { aprobarElDestino } from './destinos';
 import { aUnidades, idPublico } from './envios';
 import { historialDe } from './movimientos';
 import { CODIGO_DEMO, ingresoDe } from './rutas/ingreso';
 import { codigosEnviados } from './rutas/registro';
+import { abrirSesionDePrueba } from './sesiones';
 
 /*
  * The stand-in and the app must speak the same units: every answer the app reads is read
@@ -517,7 +519,7 @@ test("orders come newest first, each at its own asset's price; a placed one at i
     const { asset_market_price_cop: precio } = await leerDetalleDeLaOrden(pedido, orden.id);
     expect([orden.asset, precio]).toEqual([
       orden.asset,
-      String(PRECIOS_BASE.valor(orden.asset)!.cop),
+      String(precioDelLado(orden.asset, orden.side === 'compra' ? 'buy' : 'sell')),
     ]);
   }
   const { asset_market_price_cop: precio } = await leerDetalleDeLaOrden(pedido, colocada.id);
@@ -610,8 +612,8 @@ test("the books' moves read back through the app: a QR payment, a transfer, a he
   });
   const asientos = (await pedirLosAsientos(pedido, EN_POLYGON, 10)).items;
   expect(asientos.slice(0, 2).map((a) => [a.movement_type, a.amount, a.balance_after])).toEqual([
-    ['internal_transfer_debit', '-5', '719.5'],
-    ['payment_debit', '-10', '724.5'],
+    ['internal_transfer_debit', '-5', '719.62'],
+    ['payment_debit', '-9.88', '724.62'],
   ]);
   expect(asientos[1].pago_id).toBe(pago.id);
 
@@ -656,3 +658,36 @@ test("the books' moves read back through the app: a QR payment, a transfer, a he
   await traerPnlDeHoy(pedido);
   expect(cliente.anotadas.flatMap((a) => faltasDeUnidad(a.datos))).toEqual([]);
 });
+
+test.each([
+  ['the demo account', 'n2'],
+  ['an account the sign-up opened, verified at level 1', 'n1b'],
+])(
+  "%s: its session's user carries the level and tier of its limits, and its own opening date",
+  async (_caso, peldano) => {
+    const antes = Date.now();
+    const usuario = peldano === 'n2' ? 'usr_demo' : (await abrirUnaCuentaNueva()).usuario;
+    if (peldano === 'n1b') h.servicio.datos.cuentas.get(usuario)!.nivelKyc = 1;
+    const refresco = abrirSesionDePrueba(h.servicio.datos, usuario).cookie;
+    const respuesta = await h.transporte.enviar({
+      metodo: 'POST',
+      url: `${h.servicio.origen}/api/auth/refresh`,
+      cabeceras: [
+        ['Content-Type', 'application/json'],
+        ['Cookie', `quetzora_refresh=${refresco}`],
+      ],
+      cuerpo: '{}',
+      limiteMs: 5_000,
+    });
+    const { user } = JSON.parse(Buffer.from(respuesta.cuerpo).toString('utf8')) as {
+      user: ObjetoJson & { created_at: string };
+    };
+    const sesion = leerUsuario(user);
+    const limites = await pedirLosLimitesKyc(como(usuario).pedido);
+    expect([sesion.nivelKyc, sesion.peldanoKyc]).toEqual([peldano === 'n2' ? 2 : 1, peldano]);
+    expect(limites.peldano).toBe(sesion.peldanoKyc);
+    const abierta = Date.parse(user.created_at);
+    if (peldano === 'n2') expect(abierta).toBeLessThan(antes);
+    else expect(abierta).toBeGreaterThanOrEqual(antes);
+  },
+);

@@ -1,6 +1,6 @@
 import { conDatosDeMuestra, type Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe, type OrdenLocal } from './ordenes';
-import { PRECIOS_BASE } from './precios';
+import { DIFERENCIAL, PRECIOS_BASE, precioDelLado } from './precios';
 import { aUnidades } from './unidades';
 import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
@@ -53,8 +53,6 @@ interface Billetera {
   aplicados: Set<string>;
   hechos: HechoLocal[];
 }
-
-const DIFERENCIAL = 0.01;
 
 const billeteras = new WeakMap<Datos, Map<string, Billetera>>();
 
@@ -154,9 +152,14 @@ export function billeteraDe(datos: Datos, usuario: string, ahora: Date = new Dat
   return billetera;
 }
 
+/** How far the live prices wobble around the base ones, either way. */
+const OSCILACION = 0.003;
+
 /** A small wobble (within ±0.3 %) that changes with every read. */
 function vaiven(lectura: number, semilla: number): number {
-  return 1 + 0.003 * Math.sin(lectura * 0.7 + semilla) * Math.cos(lectura * 0.13 + semilla * 2);
+  return (
+    1 + OSCILACION * Math.sin(lectura * 0.7 + semilla) * Math.cos(lectura * 0.13 + semilla * 2)
+  );
 }
 
 function fijo(x: number, decimales: number): string {
@@ -200,6 +203,15 @@ export function precioActual(
     ),
     price_change_window_minutes: 1440,
   };
+}
+
+/**
+ * Whole pesos a coin pays in a QR payment: the sell price at the low end of its wobble,
+ * so a payment never gets more for a coin than selling it; null when not quoted.
+ */
+export function tasaDelPagoConQr(asset: string): string | null {
+  const venta = precioDelLado(asset, 'sell');
+  return venta === null ? null : String(Math.floor(venta * (1 - OSCILACION)));
 }
 
 /** The COP value of an amount at the base sell price, or null for an asset the demo does not quote. */

@@ -78,11 +78,15 @@ test('a saved gender is read back; the closure takes the password once, then sta
   });
 });
 
-test('funds worth withdrawing and open orders block the closure, listed by kind', async () => {
+test('funds worth withdrawing and open orders block the closure, listed by kind; a request sent anyway is refused', async () => {
   ingresoDe(h.servicio.datos);
-  const info = await leerElCierre(
-    conToken(cliente(), emitirToken(h.servicio.datos, 'usr_directo')),
-  );
+  const conSesion = conToken(cliente(), emitirToken(h.servicio.datos, 'usr_directo'));
+  await expect(pedirElCierre(conSesion, null, CLAVE_DEMO)).rejects.toMatchObject({
+    status: 409,
+    detalle: 'account_closure_unavailable',
+  });
+  const info = await leerElCierre(conSesion);
+  expect(info.solicitadoEl).toBeNull();
   expect(info.puedeSolicitar).toBe(false);
   expect(momentoTrasLaCarga(info)).toBe('pendientes');
   const fondos = info.bloqueos.find((b) => b.tipo === 'fondos');
@@ -93,7 +97,7 @@ test('funds worth withdrawing and open orders block the closure, listed by kind'
 
 test('a requested closure reads as waiting; confirmed by its e-mail, the account logs in no more until its codes reopen it', async () => {
   ingresoDe(h.servicio.datos);
-  const conSesion = conToken(cliente(), emitirToken(h.servicio.datos, 'usr_directo'));
+  const conSesion = conToken(cliente(), emitirToken(h.servicio.datos, 'usr_vacia'));
   await pedirElCierre(conSesion, null, CLAVE_DEMO);
   const info = await leerElCierre(conSesion);
   expect(info).toMatchObject({ puedeSolicitar: false, solicitadoEl: expect.any(Date) });
@@ -110,13 +114,13 @@ test('a requested closure reads as waiting; confirmed by its e-mail, the account
       })
     ).estado;
   expect(await confirmar('demo@quetzora.co')).toBe(404); // nothing requested there
-  expect(await confirmar('Directo@quetzora.co')).toBe(204);
-  expect(await confirmar('directo@quetzora.co')).toBe(404); // already closed
+  expect(await confirmar('Vacia@quetzora.co')).toBe(204);
+  expect(await confirmar('vacia@quetzora.co')).toBe(404); // already closed
   await expect(leerElCierre(conSesion)).rejects.toMatchObject({ status: 401 });
 
   const ingresar = () =>
     cliente().pedir('POST', '/auth/login', {
-      cuerpo: { identifier: 'directo@quetzora.co', password: CLAVE_DEMO },
+      cuerpo: { identifier: 'vacia@quetzora.co', password: CLAVE_DEMO },
     });
   const rechazo = (await ingresar().catch((e: unknown) => e)) as {
     status: number;
@@ -128,8 +132,8 @@ test('a requested closure reads as waiting; confirmed by its e-mail, the account
   const token = rechazo.detalle.reopen_token;
   const codigos: Record<string, string> = {};
   for (const [canal, destino] of [
-    ['email', 'directo@quetzora.co'],
-    ['sms', '+573109876543'],
+    ['email', 'vacia@quetzora.co'],
+    ['sms', '+573205550102'],
   ]) {
     await cliente().pedir('POST', '/auth/account/reopen/codes', {
       cuerpo: { reopen_token: token, channel: canal },

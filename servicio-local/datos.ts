@@ -22,6 +22,18 @@ export interface CuentaLocal {
   nueva?: boolean;
   /** Closed by its owner: it logs in no more, and may be reopened until this day. */
   cerradaHasta?: Date;
+  /** When the sign-up opened it; the accounts the stand-in starts with share one date. */
+  abiertaEn?: Date;
+}
+
+/** The identity level of the account (the stand-in's accounts are Avanzado unless they say). */
+export function nivelKycDe(cuenta: CuentaLocal): number {
+  return cuenta.nivelKyc ?? 2;
+}
+
+/** The identity tier of the account: Avanzado from level 2, Plus below it. */
+export function peldanoKycDe(cuenta: CuentaLocal): 'n1b' | 'n2' {
+  return nivelKycDe(cuenta) >= 2 ? 'n2' : 'n1b';
 }
 
 /** The demo account's password is a setting of the stand-in, not of the app. */

@@ -167,6 +167,19 @@ export function destinoDe(datos: Datos, usuario: string, id: unknown): DestinoLo
   return destinosDe(datos, usuario).find((d) => d.id === id);
 }
 
+/** What a sale's detail says of the destination it pays out to; a key carries no account type. */
+export function camposDelDesembolso(destino: DestinoLocal): Record<string, unknown> {
+  const campos: Record<string, unknown> = {
+    payout_bank_account_id: destino.id,
+    payout_bank_name: destino.bank_name ?? null,
+    payout_account_label: destino.label ?? null,
+    payout_account_number_masked: `****${destino.account_number.slice(-4)}`,
+  };
+  if (destino.destination_kind === 'bank_account')
+    campos.payout_account_type = destino.account_type ?? null;
+  return campos;
+}
+
 /**
  * The review of a destination sent for verification ends approved: it is verified, and
  * pays and is paid to from then on. False when the account has no such destination.

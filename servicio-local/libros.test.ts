@@ -89,7 +89,7 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   const { tramos: _t, ...pago } = await pagoALaTienda(demo, '39000');
   const pagado = await demo('POST', '/me/qr-payments', pago, 'qr-1');
   expect(await demo('POST', '/me/qr-payments', pago, 'qr-1')).toEqual(pagado);
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['724.5', '690']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['724.62', '690.12']);
   expect(lineas('usr_demo', 'pago_id', pagado.id)).toBe(1);
 
   // A custody sale holds its coins once; its cancel gives them back once.
@@ -111,7 +111,7 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   expect(await demo('POST', ruta, {}, 'compra-1')).toEqual(
     await demo('POST', ruta, {}, 'compra-1'),
   );
-  expect(saldo('usr_demo', 'USDT', 'tron_trc20')).toEqual(['121.2', '121.2']);
+  expect(saldo('usr_demo', 'USDT', 'tron_trc20')).toEqual(['120.95', '120.95']);
   expect(lineas('usr_demo', 'order_id', compra.id)).toBe(1);
 
   // A transfer leaves one side and reaches the other once.
@@ -124,14 +124,14 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   };
   await demo('POST', '/wallets/internal-transfers', envio, 'envio-1');
   await demo('POST', '/wallets/internal-transfers', envio, 'envio-1');
-  expect(saldo('usr_demo', 'USDT', 'tron_trc20')).toEqual(['101.2', '101.2']);
+  expect(saldo('usr_demo', 'USDT', 'tron_trc20')).toEqual(['100.95', '100.95']);
   expect(saldo('usr_directo', 'USDT', 'tron_trc20')).toEqual(['79.5', '79.5']);
 
   // A withdrawal debits once.
   const retiro = await retiroCotizado(demo, aPolygon('90'));
   const hecho = await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1');
   expect(await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1')).toEqual(hecho);
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.5', '600']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.62', '600.12']);
   expect(lineas('usr_demo', 'withdrawal_id', hecho.id)).toBe(1);
 
   // A deposit credits once, at its last confirmation, however often it is read after.
@@ -172,7 +172,7 @@ test('what is not available is refused, and the refusal leaves the books as they
     await demo('POST', '/me/qr-payments/quote', {
       key: '@tiendalaesquina',
       assets: ['USDT'],
-      amount_cop: '2800000',
+      amount_cop: '3100000',
     }),
   ).toEqual({ fallo: [400, 'pago_saldo_insuficiente'] });
   // Within it when quoted, beyond it when paid (a withdrawal went first): the payment is refused.
@@ -239,17 +239,20 @@ test("today's result counts only coins held since the day began", async () => {
   expect(signos.size).toBeGreaterThan(1);
 });
 
-test('a QR payment takes the chosen coins in turn, each for what it has available', async () => {
+test('a QR payment takes the chosen coins in turn, each from its networks in turn, for what each has available', async () => {
   const demo = como('usr_demo');
-  const { tramos, ...pago } = await pagoALaTienda(demo, '3000000');
-  // 700 USDT at 3,900 pay 2,730,000; the 270,000 left at 405,000,000 a BTC, rounded up.
+  const { tramos, ...pago } = await pagoALaTienda(demo, '3500000');
+  // 700 USDT on Polygon and 60 on Tron at 3,948 pay 3,000,480; the 499,520 left at
+  // 383,954,670 a BTC, rounded up.
   expect(tramos).toEqual([
-    { asset: 'USDT', network: 'polygon', crypto: '700', rate_cop: '3900' },
-    { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00066667', rate_cop: '405000000' },
+    { asset: 'USDT', network: 'polygon', crypto: '700', rate_cop: '3948' },
+    { asset: 'USDT', network: 'tron_trc20', crypto: '60', rate_cop: '3948' },
+    { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00130099', rate_cop: '383954670' },
   ]);
   await demo('POST', '/me/qr-payments', pago, 'qr-dos');
   expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['34.5', '0']);
-  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.011679', '0.011679']);
+  expect(saldo('usr_demo', 'USDT', 'tron_trc20')).toEqual(['0', '0']);
+  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01104468', '0.01104468']);
 });
 
 test.each([

@@ -14,11 +14,16 @@ export interface MonedaQrLocal {
 }
 
 const MONEDAS = Object.freeze([
-  { asset: 'USDT', networks: ['polygon', 'tron'] },
+  { asset: 'USDT', networks: ['polygon', 'tron_trc20'] },
   { asset: 'BTC', networks: ['bitcoin_mainnet'] },
 ]);
 
 const ordenes = new WeakMap<Datos, Map<string, string[]>>();
+
+/** The networks a coin is drawn from, in turn; none for a coin a QR payment does not take. */
+export function redesDeLaMoneda(asset: string): readonly string[] {
+  return MONEDAS.find((m) => m.asset === asset)?.networks ?? [];
+}
 
 /** The coins of a user as the service answers them. */
 export function monedasQrDe(datos: Datos, usuario: string): MonedaQrLocal[] {

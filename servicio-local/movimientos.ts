@@ -1,4 +1,4 @@
-import { billeteraDe, type EntradaDelExtractoLocal } from './billetera';
+import { billeteraDe, tasaDelPagoConQr, type EntradaDelExtractoLocal } from './billetera';
 import { conDatosDeMuestra, type Datos } from './datos';
 import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
@@ -10,6 +10,7 @@ import {
   type DireccionLocal,
 } from './cripto';
 import type { PagoConQrLocal, TramoLocal } from './pagos-qr';
+import { aUnidades } from './unidades';
 
 /*
  * The demo account's movement history: a few hundred movements over four months on
@@ -84,6 +85,9 @@ const hex = (azar: () => number, largo: number) =>
 
 type Clase = 'deposito' | 'retiro' | 'compra' | 'venta' | 'envio' | 'recibido' | 'interno' | 'qr';
 
+/** The kinds of movement that take money out of the wallet. */
+const SALIDAS: readonly Clase[] = ['retiro', 'venta', 'envio', 'qr'];
+
 function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   const azar = aleatorio(20241215);
   const asientos: AsientoLocal[] = [];
@@ -93,7 +97,13 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   const extracto: EntradaDelExtractoLocal[] = [];
   const ordenes = ordenesDe(datos, usuario, ahora);
   const retiros: RetiroLocal[] = [];
-  const saldos = WALLETS.map(() => 0n);
+  // The balances now, in each wallet's smallest unit; walked back in time line by line.
+  const saldos = WALLETS.map((w) => {
+    const saldo = billeteraDe(datos, usuario, ahora).saldos.find(
+      (s) => s.asset === w.asset && s.network === w.network,
+    );
+    return (aUnidades(saldo?.amount ?? '0') ?? 0n) / (100_000_000n / w.unidad);
+  });
   const direcciones: DireccionLocal[] = WALLETS.map((w, i) => ({
     asset: w.asset,
     network: w.network,
@@ -107,7 +117,9 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     created_at: new Date(ahora.getTime() - (130 - i) * 86_400_000).toISOString(),
   }));
 
-  // Oldest first, so each ledger line knows the balance after it; then newest first.
+  // Made newest first, from the balances back: each line ends on the balance the newer one
+  // starts from, so the newest ends on the wallet's balance; an opening deposit starts each
+  // wallet from zero.
   const instantes = Array.from(
     { length: MOVIMIENTOS_DE_LA_DEMO },
     () => ahora.getTime() - Math.floor(azar() * 120 * 86_400_000) - 3_600_000,
@@ -126,21 +138,21 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     'qr',
   ];
 
-  instantes.forEach((t, n) => {
+  const movimiento = (t: number, n: number, pedida: Clase, w: number, unidades: bigint) => {
     const cuando = new Date(t).toISOString();
-    const clase = n < 6 ? 'deposito' : clases[Math.floor(azar() * clases.length)];
-    const w = Math.floor(azar() * WALLETS.length);
     const wallet = WALLETS[w];
-    const maximo = wallet.asset === 'BTC' ? 400_000 : 30_000; // sats, cents
-    let unidades = BigInt(1 + Math.floor(azar() * maximo));
-    const sale = clase === 'retiro' || clase === 'venta' || clase === 'envio' || clase === 'qr';
-    if (sale && saldos[w] < unidades) unidades = saldos[w] / 3n;
+    // What comes in (or leaves and comes back) was there before this line: when the balance
+    // is smaller, the line is money going out instead.
+    const entraria = !SALIDAS.includes(pedida);
+    const clase =
+      entraria && saldos[w] < unidades ? SALIDAS[Math.floor(azar() * SALIDAS.length)] : pedida;
+    const fallido = clase === 'retiro' && saldos[w] >= unidades && azar() < 0.12;
+    const sale = !fallido && SALIDAS.includes(clase);
     if (unidades === 0n) return;
     const recibo = 2000 + n;
     const id = `mv_${n}`;
-    const monto = decimal(sale ? -unidades : unidades, wallet.decimales);
+    const monto = decimal(clase === 'retiro' || sale ? -unidades : unidades, wallet.decimales);
     const sinSigno = decimal(unidades, wallet.decimales);
-    saldos[w] += sale ? -unidades : unidades;
     const asiento: AsientoLocal = {
       id: `as_${n}`,
       asset: wallet.asset,
@@ -148,7 +160,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
       movement_type: 'deposit_credit',
       note: null,
       amount: monto,
-      balance_after: decimal(saldos[w], wallet.decimales),
+      balance_after: decimal(fallido ? saldos[w] - unidades : saldos[w], wallet.decimales),
       order_id: null,
       withdrawal_id: null,
       internal_transfer_id: null,
@@ -222,7 +234,6 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
       }
       case 'retiro': {
         const retiroId = `wd_demo_${n}`;
-        const fallido = azar() < 0.12;
         retiros.push({
           id: retiroId,
           usuario,
@@ -257,9 +268,14 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
           status_tone: fallido ? 'muted' : 'ok',
         });
         if (fallido) {
-          // A rejected withdrawal gives the money back.
-          saldos[w] += unidades;
-          asiento.balance_after = decimal(saldos[w], wallet.decimales);
+          // A rejected withdrawal gives the money back with a line of its own.
+          asientos.push({
+            ...asiento,
+            id: `as_${n}_r`,
+            movement_type: 'withdrawal_reversal_credit',
+            amount: sinSigno,
+            balance_after: decimal(saldos[w], wallet.decimales),
+          });
         }
         break;
       }
@@ -318,9 +334,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
       }
       case 'qr': {
         const pagoId = `qr_${n}`;
-        const pesos = String(Math.floor(20_000 + azar() * 200_000));
-        const tasa = (asset: string) =>
-          asset === 'BTC' ? '405000000' : asset === 'USDT' ? '3900' : '1';
+        const tasa = (asset: string) => tasaDelPagoConQr(asset) ?? '0';
         const tramos: TramoLocal[] = [
           {
             asset: wallet.asset,
@@ -334,7 +348,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
           receipt_number: recibo,
           status: 'paid',
           origin: 'qr_breb',
-          amount_cop: pesos,
+          amount_cop: '0',
           key_type: 'alias',
           key: '@tiendalaesquina',
           merchant_name: 'Tienda La Esquina',
@@ -362,7 +376,6 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
         const otra = (w + 1) % WALLETS.length;
         const parte = saldos[otra] / 50n;
         if (parte > 0n) {
-          saldos[otra] -= parte;
           const otroMonto = decimal(-parte, WALLETS[otra].decimales);
           tramos.push({
             asset: WALLETS[otra].asset,
@@ -378,6 +391,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
             amount: otroMonto,
             balance_after: decimal(saldos[otra], WALLETS[otra].decimales),
           });
+          saldos[otra] += parte;
           extracto.push({
             ...entrada,
             id: `${id}_b`,
@@ -386,12 +400,31 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
             amount: otroMonto,
           });
         }
+        // The pesos paid are what its coins were worth.
+        pagosConQr[pagosConQr.length - 1].amount_cop = String(
+          Math.round(tramos.reduce((t, x) => t + Number(x.crypto) * Number(x.rate_cop), 0)),
+        );
         break;
       }
     }
     asientos.push(asiento);
     extracto.push(entrada);
-  });
+    // The balance before this line, for the older ones.
+    if (sale) saldos[w] += unidades;
+    else if (!fallido) saldos[w] -= unidades;
+  };
+
+  for (let n = instantes.length - 1; n >= 0; n--) {
+    const clase = n < 6 ? 'deposito' : clases[Math.floor(azar() * clases.length)];
+    const w = Math.floor(azar() * WALLETS.length);
+    const maximo = WALLETS[w].asset === 'BTC' ? 400_000 : 30_000; // sats, cents
+    movimiento(instantes[n], n, clase, w, BigInt(1 + Math.floor(azar() * maximo)));
+  }
+  // What each wallet held before its oldest line arrived in an opening deposit.
+  const apertura = (instantes[0] ?? ahora.getTime()) - 86_400_000;
+  WALLETS.forEach((_, w) =>
+    movimiento(apertura, MOVIMIENTOS_DE_LA_DEMO + w, 'deposito', w, saldos[w]),
+  );
 
   // A withdrawal still in its cooling-off window, and a deposit still confirming.
   const reciente = new Date(ahora.getTime() - 5 * 60_000).toISOString();
@@ -521,9 +554,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   const lista = retirosDe(datos);
   lista.unshift(...retiros.sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at)));
 
-  asientos.reverse();
   depositos.sort((a, b) => Date.parse(b.detected_at) - Date.parse(a.detected_at));
-  pagosConQr.reverse();
   return { asientos, depositos, envios, direcciones, pagosConQr, sincronizaciones: 0 };
 }
 

@@ -1,4 +1,4 @@
-import { PRECIOS_BASE } from './precios';
+import { precioDelLado } from './precios';
 import { conDatosDeMuestra, type Datos } from './datos';
 
 /*
@@ -68,6 +68,12 @@ const ESTADOS_DE_ESPERA = new Set([
 /** How long after its deadline a waiting order is moved to "vencida" by the service. */
 export const GRACIA_DEL_VENCIMIENTO_MS = 5 * 60_000;
 
+/** The pesos an order pays (a buy) or pays out (a sale). */
+export function pesosDeLaOrden(orden: OrdenLocal): string {
+  const campo = orden.side === 'sell' ? orden.net_amount_out : orden.gross_amount_in;
+  return typeof campo === 'string' ? campo : '0';
+}
+
 export function resumenDeLaOrden(orden: OrdenLocal): Record<string, unknown> {
   const resumen: Record<string, unknown> = {};
   for (const campo of CAMPOS_DEL_RESUMEN) if (campo in orden) resumen[campo] = orden[campo];
@@ -108,6 +114,45 @@ function almacenDe(datos: Datos): Ordenes {
   return almacen;
 }
 
+const DIGITOS = new Map([
+  ['BTC', 8],
+  ['USDT', 2],
+]);
+
+/**
+ * An order's amounts from what goes in, at its side's price: a buy's pesos pay the
+ * service fee, the network fee and the coins; a sale's coins are worth their price, less
+ * the fee and the GMF. An explicit null "net_amount_out" (not priced yet) stays null.
+ */
+export function conSusMontos(orden: OrdenLocal): OrdenLocal {
+  const asset = String(orden.asset);
+  const compra = orden.side === 'buy';
+  const precio = precioDelLado(asset, compra ? 'buy' : 'sell') ?? 0;
+  const comision = Number(orden.service_fee_pct);
+  const entra = Number(orden.gross_amount_in);
+  let valor: number;
+  let sale: string;
+  if (compra) {
+    const tarifa = Math.round(entra * comision);
+    valor = entra - tarifa - Number(orden.network_fee_cop);
+    const digitos = 10 ** (DIGITOS.get(asset) ?? 8);
+    sale = String(Math.floor((valor / precio) * digitos) / digitos);
+    orden.service_fee_total_cop = String(tarifa);
+  } else {
+    valor = Math.round(entra * precio);
+    const tarifa = Math.round(valor * comision);
+    const gmf = orden.gmf_visible_to_user === true ? Math.round(valor * 0.004) : 0;
+    sale = String(valor - tarifa - gmf);
+    Object.assign(orden, { service_fee_total_cop: String(tarifa), gmf_amount_cop: String(gmf) });
+    const desembolso = orden.payout as Record<string, unknown> | undefined;
+    if (desembolso) desembolso.paid_amount_cop = sale;
+  }
+  orden.asset_value_cop = String(valor);
+  orden.asset_market_price_cop = String(precio);
+  if (orden.net_amount_out !== null) orden.net_amount_out = sale;
+  return orden;
+}
+
 function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
   const t = ahora.getTime();
   const min = 60_000;
@@ -118,9 +163,7 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
   const prefijo = usuario.replace(/[^a-z0-9]/gi, '').slice(-6) || 'x';
   const compra = (extra: Record<string, unknown>, hace: number): OrdenLocal => {
     numero += 1;
-    // Each order at its own asset's price, not the BTC price of the first lines.
-    const asset = typeof extra.asset === 'string' ? extra.asset : 'BTC';
-    return {
+    return conSusMontos({
       id: `ord_${prefijo}_${numero}`,
       receipt_number: numero,
       side: 'buy',
@@ -130,25 +173,22 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
       actions: [],
       gross_amount_in: '250000',
       gross_amount_in_currency: 'COP',
-      net_amount_out: '0.00063',
+      net_amount_out: '0',
       net_amount_out_currency: 'BTC',
-      asset_value_cop: '245062.5',
       movement_method: 'off_chain',
       payment_method: 'pse',
       created_at: en(-hace),
       ttl_expires_at: en(-hace + 30 * min),
       ttl_window_seconds: 1800,
       deadline_warning_seconds: 300,
-      asset_market_price_cop: String(PRECIOS_BASE.valor(asset)?.cop ?? 0),
       service_fee_pct: '0.015',
-      service_fee_total_cop: '3750',
       network_fee_cop: '0',
       gmf_amount_cop: '0',
       gmf_visible_to_user: false,
       payment_receipts: [],
       funding_tx_hashes: [],
       ...extra,
-    };
+    });
   };
   const venta = (extra: Record<string, unknown>, hace: number): OrdenLocal =>
     compra(
@@ -158,12 +198,8 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
         network: 'polygon',
         gross_amount_in: '150',
         gross_amount_in_currency: 'USDT',
-        net_amount_out: '590400',
         net_amount_out_currency: 'COP',
-        asset_value_cop: '600000',
         payment_method: null,
-        service_fee_total_cop: '9000',
-        gmf_amount_cop: '2400',
         gmf_mode: 'displayed_breakdown',
         gmf_visible_to_user: true,
         ...extra,
@@ -196,7 +232,6 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
         actions: ['pay', 'cancel'],
         asset: 'USDT',
         network: 'tron_trc20',
-        net_amount_out: '61.2',
         net_amount_out_currency: 'USDT',
         payment_method: 'nequi',
         payment_status: 'en_proceso',
@@ -211,7 +246,6 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
         status: 'esperando_transferencia',
         actions: ['pay', 'cancel'],
         gross_amount_in: '48000000',
-        net_amount_out: '0.1209',
         payment_method: 'bank_transfer',
         payin_bank_name: 'Bancolombia',
         payin_holder_name: 'Quetzora S.A.S.',
@@ -301,7 +335,6 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
         ...pagada(2 * dia),
         asset: 'USDT',
         network: 'polygon',
-        net_amount_out: '61.5',
         net_amount_out_currency: 'USDT',
       },
       2 * dia,
@@ -315,7 +348,7 @@ function ordenesDemo(usuario: string, ahora: Date): OrdenLocal[] {
         payout_account_number_masked: '•••• 7788',
         payout_account_label: 'Mi cuenta',
         payout: {
-          paid_amount_cop: '590400',
+          paid_amount_cop: '0',
           paid_at: en(-3 * dia + 20 * min),
           reference: 'PAY-77881',
           has_receipt: true,

@@ -28,7 +28,7 @@ test('another wallet is quoted on chain with a fee and step-up; an old fee is re
     carril: 'on_chain',
     costoDeRed: '4200',
     pidePasoExtra: true,
-    montoNeto: '0.00062',
+    montoNeto: '0.00061676',
   });
   await expect(cambiarElDestino(cliente, ORDEN, WALLET, '3900', '')).rejects.toMatchObject({
     status: 409,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { emitirToken, revocarToken } from './autorizacion';
-import type { CuentaLocal, Datos } from './datos';
+import { nivelKycDe, peldanoKycDe, type CuentaLocal, type Datos } from './datos';
 
 /*
  * Login sessions of the stand-in: one refresh cookie per session, rotated on every
@@ -82,8 +82,11 @@ function idPublicoDe(datos: Datos, cuenta: CuentaLocal): number {
   return 100_001 + [...datos.cuentas.keys()].indexOf(cuenta.id);
 }
 
+const APERTURA_DE_LA_DEMO = Date.parse('2026-01-15T14:00:00.000Z');
+
 /** The "user" object of a token answer. */
 export function usuarioEnJson(datos: Datos, cuenta: CuentaLocal): Record<string, unknown> {
+  const abierta = cuenta.abiertaEn?.getTime() ?? APERTURA_DE_LA_DEMO;
   return {
     id: cuenta.id,
     public_user_id: idPublicoDe(datos, cuenta),
@@ -91,11 +94,11 @@ export function usuarioEnJson(datos: Datos, cuenta: CuentaLocal): Record<string,
     phone: cuenta.telefono,
     role: 'user',
     status: 'active',
-    kyc_level: cuenta.nivelKyc ?? 2,
-    kyc_tier: cuenta.nivelKyc === 0 ? null : 'n2',
-    created_at: '2026-01-15T14:00:00.000Z',
-    email_verified_at: '2026-01-15T14:05:00.000Z',
-    phone_verified_at: '2026-01-15T14:06:00.000Z',
+    kyc_level: nivelKycDe(cuenta),
+    kyc_tier: peldanoKycDe(cuenta),
+    created_at: new Date(abierta).toISOString(),
+    email_verified_at: new Date(abierta + 5 * 60_000).toISOString(),
+    phone_verified_at: new Date(abierta + 6 * 60_000).toISOString(),
     recovery_freeze_until: cuenta.congeladaHasta?.toISOString() ?? null,
     second_factor_reenroll: false,
     is_demo: cuenta.id === 'usr_demo',

@@ -1,11 +1,17 @@
 import { conToken } from '../autorizacion';
 import { billeteraDe, precioActual } from '../billetera';
-import type { CuentaLocal, Datos } from '../datos';
-import { destinoDe } from '../destinos';
+import { nivelKycDe, peldanoKycDe, type CuentaLocal, type Datos } from '../datos';
+import { camposDelDesembolso, destinoDe } from '../destinos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { idempotenciaDe } from '../idempotencia';
 import { esWalletDelServicio, reservarLaVenta } from '../libros';
-import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
+import {
+  conMicros,
+  ordenesDe,
+  pesosDeLaOrden,
+  resumenDeLaOrden,
+  type OrdenLocal,
+} from '../ordenes';
 import { montoPositivo } from '../unidades';
 
 /*
@@ -109,14 +115,12 @@ const TOPE_KYC = 20_000_000;
 /** Each identity tier's caps and what the service advises past them; Avanzado is the last tier. */
 const NIVELES = {
   plus: {
-    kyc_tier: 'n1b',
     max_daily_cop: 40_000_000,
     max_monthly_cop: '200000000',
     remediation: 'upgrade_kyc_level',
     next: { tier: 'n2' },
   },
   avanzado: {
-    kyc_tier: 'n2',
     max_daily_cop: 80_000_000,
     max_monthly_cop: '400000000',
     remediation: 'contact_support',
@@ -124,14 +128,53 @@ const NIVELES = {
   },
 } as const;
 
-/** The account's own identity level (the stand-in's accounts are Avanzado unless they say). */
+/** The account's own identity level, its tier and the tier's caps. */
 function nivelDe(cuenta: CuentaLocal | undefined) {
-  const nivel = cuenta?.nivelKyc ?? 2;
-  return { nivel, tope: nivel >= 2 ? NIVELES.avanzado : NIVELES.plus };
+  const nivel = cuenta ? nivelKycDe(cuenta) : 2;
+  const peldano = cuenta ? peldanoKycDe(cuenta) : 'n2';
+  return { nivel, peldano, tope: peldano === 'n2' ? NIVELES.avanzado : NIVELES.plus };
 }
 const TOPE_DEL_CANAL = 50_000_000;
 /** The service fee as a fraction of the asset value, as the service sends it. */
 const COMISION = 0.01;
+
+/** Orders whose money moved or is moving: what the caps count. */
+const ESTADOS_QUE_CUENTAN = new Set(['en_proceso', 'enviada', 'completada']);
+
+/** The start of the day, month and year in Colombia (UTC−5), as instants. */
+function iniciosDeLasVentanas(ahora: Date) {
+  const colombia = new Date(ahora.getTime() - 5 * 3_600_000);
+  const [y, m, d] = [colombia.getUTCFullYear(), colombia.getUTCMonth(), colombia.getUTCDate()];
+  return {
+    dia: Date.UTC(y, m, d, 5),
+    mes: Date.UTC(y, m, 1, 5),
+    anio: Date.UTC(y, 0, 1, 5),
+  };
+}
+
+/** The pesos of the counted orders (those the filter keeps) placed in each window so far. */
+function usadoEnLasVentanas(
+  ctx: Contexto,
+  usuario: string,
+  cuenta: (orden: OrdenLocal) => boolean,
+) {
+  const inicios = iniciosDeLasVentanas(ctx.ahora());
+  const usado = { dia: 0, mes: 0, anio: 0 };
+  for (const orden of ordenesDe(ctx.datos, usuario, ctx.ahora())) {
+    if (!ESTADOS_QUE_CUENTAN.has(orden.status) || !cuenta(orden)) continue;
+    const en = Date.parse(orden.created_at);
+    const pesos = Number(pesosDeLaOrden(orden));
+    if (en >= inicios.dia) usado.dia += pesos;
+    if (en >= inicios.mes) usado.mes += pesos;
+    if (en >= inicios.anio) usado.anio += pesos;
+  }
+  const texto = (x: number) => String(Math.round(x * 100) / 100);
+  return {
+    used_daily_cop: texto(usado.dia),
+    used_monthly_cop: texto(usado.mes),
+    used_yearly_cop: texto(usado.anio),
+  };
+}
 
 function texto(valor: unknown): string | null {
   return typeof valor === 'string' ? valor : null;
@@ -287,6 +330,9 @@ function nuevaOrden(
   estado.siguiente += 1;
   const numero = estado.siguiente;
   const flujo = cotizacion.cuerpo.flow_type === 'pull_and_go';
+  const destino = compra
+    ? undefined
+    : destinoDe(ctx.datos, cotizacion.usuario, cotizacion.cuerpo.payout_bank_account_id);
   return {
     id: `ord_${cotizacion.usuario.replace(/[^a-z0-9]/gi, '').slice(-6) || 'x'}_${numero}`,
     receipt_number: numero,
@@ -315,6 +361,7 @@ function nuevaOrden(
     payment_receipts: [],
     funding_tx_hashes: [],
     payout_bank_account_id: cotizacion.cuerpo.payout_bank_account_id ?? null,
+    ...(destino ? camposDelDesembolso(destino) : {}),
     delivery_wallet_id: cotizacion.cuerpo.delivery_wallet_id ?? null,
   };
 }
@@ -400,25 +447,24 @@ export function rutasDeOperar(enrutador: Enrutador): void {
 
   enrutador.get(
     '/kyc/limits',
-    conToken((_ctx, cuenta) => {
-      const { nivel, tope } = nivelDe(cuenta);
+    conToken((ctx, cuenta) => {
+      const { nivel, peldano, tope } = nivelDe(cuenta);
+      const aSinVerificar = (orden: OrdenLocal) =>
+        orden.side === 'sell' &&
+        destinoDe(ctx.datos, cuenta.id, orden.payout_bank_account_id)?.verified === false;
       return json({
         kyc_level: nivel,
-        kyc_tier: tope.kyc_tier,
+        kyc_tier: peldano,
         cap: {
           max_per_order_cop: TOPE_KYC,
           max_daily_cop: tope.max_daily_cop,
-          used_daily_cop: 0,
           max_monthly_cop: tope.max_monthly_cop,
-          used_monthly_cop: '0',
           max_yearly_cop: null,
-          used_yearly_cop: '0',
+          ...usadoEnLasVentanas(ctx, cuenta.id, () => true),
         },
         unverified_destination_cap: {
           max_per_order_cop: 5_000_000,
-          used_daily_cop: 0,
-          used_monthly_cop: 0,
-          used_yearly_cop: 0,
+          ...usadoEnLasVentanas(ctx, cuenta.id, aSinVerificar),
         },
         ...(tope.next ? { next: tope.next } : {}),
       });

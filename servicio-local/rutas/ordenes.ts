@@ -9,7 +9,7 @@ import {
   type OrdenLocal,
 } from '../ordenes';
 import { paginar } from '../paginas';
-import { destinoDe, type DestinoLocal } from '../destinos';
+import { camposDelDesembolso, destinoDe, type DestinoLocal } from '../destinos';
 
 /*
  * The orders list, one order's detail and the cancel. A refused cancel answers with the
@@ -151,7 +151,7 @@ export function rutasDeOrdenes(enrutador: Enrutador): void {
         client_action_required: null,
         actions: sinLaAccion(orden, 'choose_payout_destination'),
         payout_rejection: null,
-        payout_bank_account_id: elegido.id,
+        ...camposDelDesembolso(elegido),
       });
       return json(resumenDeLaOrden(orden));
     }),

@@ -1,6 +1,6 @@
 import { conToken } from '../autorizacion';
 import { fallo, json, type Contexto, type Enrutador } from '../enrutador';
-import { ordenesDe, type OrdenLocal } from '../ordenes';
+import { ordenesDe, pesosDeLaOrden, type OrdenLocal } from '../ordenes';
 import { paginar } from '../paginas';
 
 /*
@@ -19,11 +19,6 @@ type EntradaLocal = Record<string, unknown> & {
 
 const PDF_MINIMO = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
 
-function montoEnPesos(orden: OrdenLocal): string {
-  const campo = orden.side === 'sell' ? orden.net_amount_out : orden.gross_amount_in;
-  return typeof campo === 'string' ? campo : '0';
-}
-
 function entradasDe(ordenes: readonly OrdenLocal[]): EntradaLocal[] {
   const entradas: EntradaLocal[] = [];
   ordenes.forEach((orden, i) => {
@@ -31,11 +26,12 @@ function entradasDe(ordenes: readonly OrdenLocal[]): EntradaLocal[] {
     const base = {
       order_id: orden.id,
       folio: typeof orden.receipt_number === 'number' ? orden.receipt_number : null,
-      amount_cop: montoEnPesos(orden),
+      amount_cop: pesosDeLaOrden(orden),
       occurred_at: orden.created_at,
-      provider: venta ? null : 'stub',
-      payment_method: venta ? null : 'pse',
-      method_used: venta ? null : 'PSE',
+      // How the order itself was paid: a simulated payment names no bank method.
+      provider: venta ? null : (orden.payment_provider ?? null),
+      payment_method: venta ? null : (orden.payment_method ?? null),
+      method_used: venta ? null : (orden.payment_method_used ?? null),
       has_evidence: i % 3 === 0,
       reference: `REF-${orden.id.slice(0, 8).toUpperCase()}`,
       bank_name: 'Bancolombia',

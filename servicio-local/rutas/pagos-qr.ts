@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { conToken } from '../autorizacion';
-import { billeteraDe } from '../billetera';
+import { billeteraDe, tasaDelPagoConQr } from '../billetera';
 import type { CuentaLocal } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { comprobarLaAsercion, llaveDeLaCredencial, publicaDe } from '../llaves';
-import { guardarMonedasQr, monedasQrDe } from '../monedas-qr';
+import { guardarMonedasQr, monedasQrDe, redesDeLaMoneda } from '../monedas-qr';
 import { alcanza, disponibleDe, moverUnaVez } from '../libros';
 import { historialDe } from '../movimientos';
 import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
@@ -25,7 +25,8 @@ import { tablaPorTexto } from '../../src/base/tabla-por-texto';
 /*
  * QR and key payments, signed in under "/me/qr-payments" and logged out under
  * "/auth/qr-payments" with a ticket that a fingerprint assertion earns for one target and
- * amount. A quote takes the chosen coins in turn, each for what it has available; the
+ * amount. A quote takes the chosen coins in turn, each from its networks in turn, each
+ * wallet for what it has available, at a rate never above the market's sell price; the
  * payment debits them from the books once. Both are refused for lack of balance when the
  * coins do not cover the amount (at payment, when they no longer do).
  * Every account but the demo one pays with its payment PIN. A payment is "processing" for
@@ -34,10 +35,6 @@ import { tablaPorTexto } from '../../src/base/tabla-por-texto';
  */
 
 const TOPES = Object.freeze({ minimum_cop: 2000, maximum_cop: 5_000_000 });
-export const TASAS = tablaPorTexto<TramoLocal>({
-  USDT: { asset: 'USDT', network: 'polygon', crypto: '0', rate_cop: '3900' },
-  BTC: { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0', rate_cop: '405000000' },
-});
 const VIGENCIA_S = 30;
 const BOLETO_S = 120;
 const SEGUNDOS_ANUNCIADOS = 3;
@@ -114,9 +111,20 @@ function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
   return valor;
 }
 
+/** Each wallet of the coins, in their order and then their networks' order, at its rate. */
+function walletsDe(activos: readonly string[]): TramoLocal[] {
+  return activos.flatMap((asset) => {
+    const tasa = tasaDelPagoConQr(asset);
+    return tasa === null
+      ? []
+      : redesDeLaMoneda(asset).map((network) => ({ asset, network, crypto: '0', rate_cop: tasa }));
+  });
+}
+
 /**
- * The coins that pay the amount, in the order asked for: each gives what it has available,
- * at its rate, until the amount is covered; null when the coins together cannot cover it.
+ * The coins that pay the amount, in the order asked for, each from its networks in turn:
+ * each wallet gives what it has available, at its rate, until the amount is covered; null
+ * when they together cannot cover it.
  */
 function tramosPara(
   ctx: Contexto,
@@ -125,13 +133,14 @@ function tramosPara(
   monedas: unknown,
 ): TramoLocal[] | null {
   const pedidas =
-    Array.isArray(monedas) && monedas.every((m) => typeof m === 'string' && TASAS.tiene(m))
+    Array.isArray(monedas) &&
+    monedas.every((m) => typeof m === 'string' && redesDeLaMoneda(m).length > 0)
       ? (monedas as string[])
       : ['USDT', 'BTC'];
   // Pesos in cents, coins in units of 10^-8, rates in whole pesos: all exact.
   let faltan = (aUnidades(valor) ?? 0n) / 1_000_000n;
   const tramos: TramoLocal[] = [];
-  for (const tasa of pedidas.flatMap((m) => TASAS.valor(m) ?? [])) {
+  for (const tasa of walletsDe(pedidas)) {
     if (faltan <= 0n) break;
     const tasaEnCentavos = BigInt(tasa.rate_cop) * 100n;
     const disponible = disponibleDe(ctx.datos, usuario, tasa.asset, tasa.network, ctx.ahora());
@@ -154,9 +163,7 @@ function disponibleParaPagar(ctx: Contexto, usuario: string) {
     .filter((m) => m.selected)
     .sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
   let total = 0n;
-  const coins = elegidas.flatMap((m) => {
-    const tasa = TASAS.valor(m.asset);
-    if (!tasa) return [];
+  const coins = walletsDe(elegidas.map((m) => m.asset)).flatMap((tasa) => {
     const disponible = disponibleDe(ctx.datos, usuario, tasa.asset, tasa.network, ctx.ahora());
     if (disponible <= 0n) return [];
     // Whole pesos, rounded down: never more than the coin pays.

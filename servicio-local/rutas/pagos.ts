@@ -3,7 +3,7 @@ import type { Datos } from '../datos';
 import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { documentoDelProcesador } from '../documentos-del-procesador';
 import { acreditarLaCompra } from '../libros';
-import { conMicros, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
+import { conMicros, conSusMontos, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
 
 /*
  * Paying an order: the offer of methods, the pay-in banks, the processor's documents,
@@ -108,10 +108,19 @@ function aprobar(orden: OrdenLocal, ahora: Date): void {
   });
 }
 
-/** The demo's simulated payment: the purchase ends as a paid one does. */
+/**
+ * The demo's simulated payment: the purchase ends as a paid one does, paid through the
+ * processor's simulator, with no bank method.
+ */
 function liquidarLaCompraDeMuestra(ctx: Contexto, usuario: string, orden: OrdenLocal): void {
-  const recibida = typeof orden.net_amount_out === 'string' ? orden.net_amount_out : '0.00064';
-  Object.assign(orden, { payment_method_used: 'PSE', net_amount_out: recibida });
+  // An order not priced yet gets the coins its pesos buy at the price of its side.
+  if (typeof orden.net_amount_out !== 'string')
+    conSusMontos(Object.assign(orden, { net_amount_out: '0' }));
+  Object.assign(orden, {
+    payment_method: null,
+    payment_method_used: null,
+    payment_provider: 'stub',
+  });
   liquidar(ctx, usuario, orden);
 }
 

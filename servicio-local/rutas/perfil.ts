@@ -140,6 +140,9 @@ export function rutasDelPerfil(enrutador: Enrutador): void {
       const estado = perfilDe(ctx.datos, cuenta.id);
       if (estado.cierrePedido !== null) return fallo(409, 'account_closure_pending');
       if (esDemo(cuenta)) return fallo(403, 'cuenta_demo_no_disponible');
+      // Funds or open orders in the way refuse the request, as its info already says.
+      if (pendientesDelCierre(ctx.datos, cuenta, ctx.ahora()).length > 0)
+        return fallo(409, 'account_closure_unavailable');
       const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
       const contrasena = cuerpo.current_password;
       if (typeof contrasena !== 'string' || contrasena === '')

@@ -302,6 +302,7 @@ export function rutasDelRegistro(enrutador: Enrutador): void {
       apellidos: '',
       nivelKyc: 0,
       nueva: true,
+      abiertaEn: ctx.ahora(),
     });
     for (const [clave, prueba] of estado.pruebas) {
       if (prueba === delCorreo || prueba === delCelular) estado.pruebas.delete(clave);

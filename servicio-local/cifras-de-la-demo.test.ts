@@ -1,0 +1,253 @@
+/**
+ * @jest-environment node
+ */
+import { conToken } from '../pruebas/con-token';
+import { usarServicioLocal } from '../pruebas/servicio-local';
+import { pedirLosLimitesKyc, type TopesPorVentana } from '../src/account/limites';
+import { ClienteDeLaApi } from '../src/api/cliente';
+import type { ObjetoJson } from '../src/api/json';
+import { traerPrecioDeMercado, traerSaldos } from '../src/home/modelos';
+import {
+  pedirLosAsientos,
+  SIN_FILTRO,
+  traerTodasLasPaginas,
+} from '../src/home/movimientos/lecturas';
+import { crearOrden } from '../src/operate/colocacion';
+import { pedirCotizacion, type PedidoDeCalculo } from '../src/operate/precios';
+import { etiquetaDelMedio, nombreDelProcesador } from '../src/orders/lista-de-pagos/registros';
+import { traerPagos } from '../src/orders/lista-de-pagos/servicio';
+import { pagarOrdenSimulada } from '../src/orders/pagar/llamadas-del-pago';
+import { leerDetalleDeLaOrden, traerTodasLasOrdenes } from '../src/orders/servicio';
+import { cantidadDisponible, pedirLasMonedas } from '../src/qr_payments/monedas';
+import { leerCotizacionDelPago } from '../src/qr_payments/registros';
+import { emitirToken } from './autorizacion';
+import { guardarElPinDePago } from './pin-de-pago';
+import { ingresoDe } from './rutas/ingreso';
+import { aUnidades } from './unidades';
+
+/*
+ * The demo's figures hold together as a newcomer reads them through the app: ledgers that
+ * end on the balances, orders at their prices, payouts that name their account, limits
+ * that count the orders, QR payments at the market's prices over every network.
+ */
+
+const h = usarServicioLocal();
+
+function como(usuario: string) {
+  ingresoDe(h.servicio.datos);
+  const cliente = new ClienteDeLaApi({
+    agente: 'a',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
+  const token = emitirToken(h.servicio.datos, usuario);
+  return { cliente, token, pedido: conToken(cliente, token) };
+}
+
+type Pedido = ReturnType<typeof como>['pedido'];
+
+const unidades = (texto: string | null) => aUnidades(texto ?? 'x');
+
+/** What breaks the chain of each wallet's ledger, or of its newest line and the balance. */
+async function faltasDeLosLibros(pedido: Pedido): Promise<string[]> {
+  const faltas: string[] = [];
+  for (const saldo of await traerSaldos(pedido)) {
+    const filtro = { ...SIN_FILTRO, asset: saldo.asset, network: saldo.network, group: 'all' };
+    const { items } = await traerTodasLasPaginas(1000, (l, o) =>
+      pedirLosAsientos(pedido, filtro, l, o),
+    );
+    const wallet = `${saldo.asset}|${saldo.network}`;
+    if (unidades(items[0]?.balance_after ?? '0') !== unidades(saldo.amount))
+      faltas.push(
+        `${wallet}: la última línea deja ${items[0]?.balance_after}, hay ${saldo.amount}`,
+      );
+    items.forEach((linea, i) => {
+      const antes = i + 1 < items.length ? unidades(items[i + 1].balance_after) : 0n;
+      const despues = unidades(linea.balance_after);
+      const monto = unidades(linea.amount);
+      if (antes === null || despues === null || monto === null || antes + monto !== despues)
+        faltas.push(`${wallet} ${linea.id}: ${linea.amount} tras ${antes} deja ${despues}`);
+    });
+  }
+  return faltas;
+}
+
+test.each(['usr_demo', 'usr_directo'])(
+  "%s: each wallet's ledger lines chain from zero and its newest ends on the balance, before and after moves",
+  async (usuario) => {
+    const { cliente, token, pedido } = como(usuario);
+    guardarElPinDePago(h.servicio.datos, usuario, '482915');
+    expect(await faltasDeLosLibros(pedido)).toEqual([]);
+    // A payment drawn from all three wallets, and a sale that holds coins without a line.
+    const cotizacion = leerCotizacionDelPago(
+      (
+        await cliente.pedir('POST', '/me/qr-payments/quote', {
+          token,
+          cuerpo: { key: '@tiendalaesquina', amount_cop: '3500000' },
+        })
+      ).datos as ObjetoJson,
+    );
+    expect(cotizacion.tramos).toHaveLength(3);
+    await cliente.pedir('POST', '/me/qr-payments', {
+      token,
+      cuerpo: { quote_id: cotizacion.id, key: '@tiendalaesquina', pin: '482915' },
+      encabezados: { 'Idempotency-Key': 'libros-qr' },
+    });
+    const venta = await pedirCotizacion(pedido, { ...COMPRA, lado: 'venta', monto: '0.001' });
+    await crearOrden(pedido, venta.quote_id, 'ba_demo_1', null, 'libros-venta');
+    expect(await faltasDeLosLibros(pedido)).toEqual([]);
+  },
+);
+
+const COMPRA: PedidoDeCalculo = Object.freeze({
+  activo: 'BTC',
+  red: 'bitcoin_mainnet',
+  lado: 'compra',
+  tarifaAparte: false,
+  enPesos: false,
+  monto: '0.001',
+  flujo: 'misFondos',
+  promocionId: null,
+  walletId: null,
+  destinoId: 'ba_demo_1',
+});
+
+test("every demo order's amounts agree with its price, and the price with the market's for its side", async () => {
+  const { pedido } = como('usr_demo');
+  const faltas: string[] = [];
+  for (const orden of (await traerTodasLasOrdenes(pedido)).items) {
+    const detalle = await leerDetalleDeLaOrden(pedido, orden.id);
+    const precio = Number(detalle.asset_market_price_cop);
+    const mercado = Number(
+      (await traerPrecioDeMercado(pedido, orden.asset, orden.side, orden.network)).price_cop,
+    );
+    const valor = Number(orden.asset_value_cop);
+    const tarifas = Number(detalle.service_fee_total_cop);
+    const entra = Number(orden.gross_amount_in);
+    const sale = orden.net_amount_out === null ? null : Number(orden.net_amount_out);
+    const paso = orden.asset === 'BTC' ? 1e-8 : 0.01;
+    const cuentas =
+      orden.side === 'compra'
+        ? entra === valor + tarifas + Number(detalle.network_fee_cop) &&
+          (sale === null || Math.abs(sale * precio - valor) <= precio * paso)
+        : Math.abs(entra * precio - valor) <= 1 &&
+          sale === valor - tarifas - Number(detalle.gmf_amount_cop);
+    if (!cuentas || Math.abs(precio / mercado - 1) > 0.005)
+      faltas.push(
+        `${orden.id}: ${orden.gross_amount_in} → ${orden.net_amount_out} a ${precio} (mercado ${mercado}), valor ${valor}`,
+      );
+  }
+  expect(faltas).toEqual([]);
+});
+
+test.each([
+  [
+    'a sale placed to a bank account',
+    'ba_demo_1',
+    { bank: 'Banco de Bogotá', label: 'Nómina', masked: '****4821', type: 'savings' },
+  ],
+  [
+    'a sale placed to a Bre-B key',
+    'bk_demo_1',
+    { bank: 'Nequi', label: 'Mi celular', masked: '****4567', type: null },
+  ],
+  [
+    'a refused payout sent to another account',
+    null,
+    { bank: 'Banco de Bogotá', label: 'Nómina', masked: '****4821', type: 'savings' },
+  ],
+])('%s: its detail names the account that receives it', async (_caso, destino, esperado) => {
+  const { cliente, token, pedido } = como('usr_demo');
+  let id = 'ord_srdemo_1021';
+  if (destino === null) {
+    await cliente.pedir('POST', '/me/orders/{order_id}/payout-destination', {
+      token,
+      parametros: { order_id: id },
+      cuerpo: { rejection_id: 'rej_1', bank_account_id: 'ba_demo_1' },
+    });
+  } else {
+    const venta = await pedirCotizacion(pedido, {
+      ...COMPRA,
+      lado: 'venta',
+      monto: '0.001',
+      destinoId: destino,
+    });
+    id = (await crearOrden(pedido, venta.quote_id, destino, null, `venta-${destino}`)).id;
+  }
+  const detalle = await leerDetalleDeLaOrden(pedido, id);
+  expect({
+    bank: detalle.payout_bank_name,
+    label: detalle.payout_account_label,
+    masked: detalle.payout_account_number_masked,
+    type: detalle.payout_account_type,
+  }).toEqual(esperado);
+});
+
+test("two simulated purchases count in today's, this month's and this year's used amounts, and read in Pagos as simulated, not as a bank debit", async () => {
+  const { pedido } = como('usr_demo');
+  const usado = (t: TopesPorVentana | null) =>
+    [t?.usadoDiario, t?.usadoMensual, t?.usadoAnual].map(Number);
+  const antes = usado((await pedirLosLimitesKyc(pedido)).topeGeneral);
+  const ids: string[] = [];
+  for (const llave of ['una', 'otra']) {
+    const firme = await pedirCotizacion(pedido, {
+      ...COMPRA,
+      enPesos: true,
+      monto: '250000',
+      destinoId: null,
+    });
+    const orden = await crearOrden(pedido, firme.quote_id, null, null, `compra-${llave}`);
+    await pagarOrdenSimulada(pedido, orden.id, `pago-${llave}`);
+    ids.push(orden.id);
+  }
+  const despues = usado((await pedirLosLimitesKyc(pedido)).topeGeneral);
+  expect(despues.map((x, i) => x - antes[i])).toEqual([500_000, 500_000, 500_000]);
+
+  const pagos = await traerPagos(
+    pedido,
+    { outcome: 'all', kind: null, since: null, until: null },
+    100,
+    0,
+  );
+  const simulados = pagos.items.filter((e) => ids.includes(e.order_id));
+  expect(
+    simulados.map((e) => [etiquetaDelMedio(e), nombreDelProcesador(e.provider ?? '')]),
+  ).toEqual([
+    ['—', 'Simulador'],
+    ['—', 'Simulador'],
+  ]);
+});
+
+test("QR payments draw a coin from each of its networks as the balances name them, at no more pesos than the market's sell price", async () => {
+  const { cliente, token, pedido } = como('usr_demo');
+  const saldos = await traerSaldos(pedido);
+  const monedas = await pedirLasMonedas(cliente, token);
+  const redes = new Set(saldos.map((s) => s.network));
+  expect(monedas.flatMap((m) => m.redes).filter((r) => !redes.has(r))).toEqual([]);
+  const usdt = monedas.find((m) => m.activo === 'USDT')!;
+  expect(cantidadDisponible(usdt, saldos)).toBe(760);
+
+  const cotizar = async (assets: string[] | undefined, pesos: string) =>
+    leerCotizacionDelPago(
+      (
+        await cliente.pedir('POST', '/me/qr-payments/quote', {
+          token,
+          cuerpo: { key: '@tiendalaesquina', amount_cop: pesos, ...(assets ? { assets } : {}) },
+        })
+      ).datos as ObjetoJson,
+    );
+  // Beyond what Polygon holds, within both USDT networks together.
+  const enUsdt = await cotizar(['USDT'], '2800000');
+  expect(enUsdt.tramos.map((t) => [t.activo, t.red, t.cripto])).toEqual([
+    ['USDT', 'polygon', '700'],
+    ['USDT', 'tron_trc20', expect.any(String)],
+  ]);
+  for (const tramo of (await cotizar(undefined, '3500000')).tramos) {
+    const ventas = await Promise.all(
+      [1, 2, 3, 4, 5].map(() => traerPrecioDeMercado(pedido, tramo.activo, 'venta', tramo.red)),
+    );
+    expect(Number(tramo.tasaCop)).toBeLessThanOrEqual(
+      Math.min(...ventas.map((v) => Number(v.price_cop))),
+    );
+  }
+});
