@@ -7,7 +7,7 @@ import { pedirComo } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { billeteraDe } from './billetera';
 import { enviosDe } from './envios';
-import { historialDe, type AsientoLocal } from './movimientos';
+import { historialDe } from './movimientos';
 import { ordenesDe, type OrdenLocal } from './ordenes';
 import { guardarElPinDePago, PIN_DE_DIRECTO } from './pin-de-pago';
 import { ingresoDe } from './rutas/ingreso';
@@ -289,11 +289,6 @@ test('random moves change each balance by what moved, keep it whole, and chain i
       const datos = h.servicio.datos;
       ingresoDe(datos);
       guardarElPinDePago(datos, 'usr_vacia', PIN_DE_DIRECTO);
-      // The seeded history first, so that only the moves' lines are new.
-      const sembradas = new Set<AsientoLocal>(
-        CUENTAS.flatMap((u) => historialDe(datos, u).asientos),
-      );
-      const inicio = foto();
       const retenidas = new Map<string, bigint>();
 
       for (const m of movimientos) {
@@ -311,9 +306,10 @@ test('random moves change each balance by what moved, keep it whole, and chain i
         for (const { asset, network } of WALLETS) {
           const k = clave(u, asset, network);
           const nuevas = historialDe(datos, u)
-            .asientos.filter((a) => !sembradas.has(a) && a.asset === asset && a.network === network)
+            .asientos.filter((a) => a.asset === asset && a.network === network)
             .reverse();
-          let saldo = inicio.get(k)?.total ?? 0n;
+          // The whole history, seeded lines included, chains from nothing to the balance.
+          let saldo = 0n;
           for (const linea of nuevas) {
             saldo += unidades(linea.amount);
             expect([k, linea.id, unidades(linea.balance_after)]).toEqual([k, linea.id, saldo]);
