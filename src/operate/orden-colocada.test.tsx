@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ObjetoJson } from '../api';
 import { relojDelSistema } from '../base';
@@ -68,6 +68,22 @@ describe('the placed order', () => {
     fireEvent.press(screen.getByTestId('ver-mis-ordenes'));
     await pasar(500);
     expect(salida).toHaveBeenCalledWith('misOrdenes');
+  });
+
+  test.each([
+    ['with "pay" offered: "Ver mis órdenes →" and "Pagar" share the pair', ['pay'], true],
+    ['without it: "Ver mis órdenes →" alone', [], false],
+  ])('the footer %s', async (_caso, actions, par) => {
+    await abrir({ status: 'esperando_pago', actions });
+    const pie = screen.queryByTestId('pie-de-dos-botones');
+    expect(pie !== null).toBe(par);
+    if (pie === null) expect(screen.getByTestId('ver-mis-ordenes')).toBeTruthy();
+    else
+      expect(
+        within(pie)
+          .getAllByRole('button')
+          .map((b) => b.props.testID),
+      ).toEqual(['ver-mis-ordenes', 'pagar-la-orden']);
   });
 
   test('"Pagar" closes the sheet with pagar while in time', async () => {

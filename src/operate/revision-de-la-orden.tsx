@@ -525,6 +525,7 @@ export function RevisionDeLaOrden({
             texto="Volver"
             variante="superficie"
             alto={48}
+            expandido
             alPulsar={control.colocando ? undefined : () => hoja.cerrar()}
           />
         }
