@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import {
   ErrorDeConexion,
@@ -207,6 +208,30 @@ describe('order detail on screen', () => {
     expect(screen.queryByTestId('cancelar-la-orden')).toBeNull();
     expect(pedidos).toHaveLength(1);
     estado.cerrar();
+  });
+});
+
+describe('order head', () => {
+  const estiloDe = (n: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(n.props.style as TextStyle);
+  test.each([
+    [
+      'a buy whose crypto amount is not set yet: the pesos, " COP" smaller',
+      null,
+      '$250.000,00 COP',
+    ],
+    ['a buy with its crypto amount: the crypto and its unit', '0.00061', '0.00061 BTC'],
+  ])('%s', (_caso, neto, leido) => {
+    const detalle = leerDetalle(detalleCrudo({ net_amount_out: neto }));
+    render(<CabeceraDeLaOrden detalle={detalle} ahora={AHORA} />);
+    const cifra = screen.getByTestId('cifra-de-la-orden');
+    expect(cifra).toHaveTextContent(leido);
+    if (neto !== null) return;
+    const cop = screen.getByText(' COP');
+    const monto = screen.getByText('$250.000', { exact: false });
+    expect(estiloDe(cop).fontSize).toBeLessThan(estiloDe(monto).fontSize!);
+    expect(estiloDe(cop).color).not.toBe(estiloDe(monto).color);
+    expect(screen.getByText('Compra, la cantidad de BTC se define al acreditar')).toBeTruthy();
   });
 });
 

@@ -92,15 +92,19 @@ export function CabeceraDeLaOrden({
     <View testID="cabecera-de-la-orden" style={{ alignItems: 'center', gap: 11.25 }}>
       {orden.net_amount_out === null ? (
         <View style={{ alignItems: 'center', gap: 3.75 }}>
-          <Cifra
-            texto={pesos(orden.gross_amount_in)}
-            testID="cifra-de-la-orden"
-            estilo={estiloDeTexto(nivel, 22.5, {
-              peso: 500,
-              color: paleta.tinta,
-              cifrasTabulares: true,
-            })}
-          />
+          <Text testID="cifra-de-la-orden" style={{ textAlign: 'center' }}>
+            <Cifra
+              texto={`$${formatearPesos(orden.gross_amount_in)}`}
+              estilo={estiloDeTexto(nivel, 22.5, {
+                peso: 500,
+                color: paleta.tinta,
+                cifrasTabulares: true,
+              })}
+            />
+            <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+              {' COP'}
+            </Text>
+          </Text>
           <Text
             style={[
               estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),

@@ -39,9 +39,11 @@ function montar(
   otras: Record<string, ValorJson> = {},
 ) {
   const rutas: string[] = [];
+  const consultas: unknown[] = [];
   const cliente = {
     pedir: (_m: string, ruta: string, opciones: OpcionesDelPedido = {}) => {
       rutas.push(ruta);
+      if (ruta === '/me/payments') consultas.push(opciones.consulta);
       const cruda = new RespuestaCruda(200, { 'x-total-count': '1' }, new Uint8Array());
       if (ruta === '/me/payments')
         return Promise.resolve(new RespuestaDeLaApi([entrada], cruda, new Date()));
@@ -80,7 +82,7 @@ function montar(
     }),
   );
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
-  return { rutas, abrirHojaDeLaOrden };
+  return { rutas, consultas, abrirHojaDeLaOrden };
 }
 
 test('a row opens its detail; "Orden" closes the sheet, opens the order and reloads the list after it', async () => {
@@ -183,3 +185,25 @@ test.each([
     expect(await screen.findByTestId('filas-del-pago')).toBeTruthy();
   },
 );
+
+test('a row ends in its amount with " COP", cents smaller, and has no leading mark', async () => {
+  montar(() => Promise.resolve(ENTRADA));
+  const fila = await screen.findByTestId('renglon-del-pago-p1');
+  const cifra = within(fila).getByTestId('cifra-del-pago-p1');
+  expect(cifra).toHaveTextContent('$50.000,00 COP');
+  expect(within(cifra).getByText(',00')).toBeTruthy();
+  expect(within(fila).queryByText('$')).toBeNull();
+});
+
+test('"Limpiar filtros" shows while a filter is changed and brings the first query back', async () => {
+  const { consultas } = montar(() => Promise.resolve(ENTRADA));
+  await screen.findByTestId('renglon-del-pago-p1');
+  expect(screen.queryByTestId('limpiar-filtros')).toBeNull();
+  fireEvent.press(screen.getByTestId('pastilla-Estado'));
+  fireEvent.press(await screen.findByTestId('opcion-rejected'));
+  const limpiar = await screen.findByTestId('limpiar-filtros');
+  expect(consultas.at(-1)).toMatchObject({ outcome: 'rejected' });
+  await act(async () => fireEvent.press(limpiar));
+  expect(screen.queryByTestId('limpiar-filtros')).toBeNull();
+  expect(consultas.at(-1)).toEqual(consultas[0]);
+});

@@ -23,7 +23,8 @@ import {
   type RefrescoCompartido,
 } from '../../base';
 import {
-  conAlfa,
+  BotonDeLimpiarFiltros,
+  Cifra,
   diaRelativo,
   ErrorConReintento,
   estiloDeTexto,
@@ -106,20 +107,8 @@ export const RenglonDePago = memo(function RenglonDePago({
   return (
     <RenglonDelHistorial
       testID={`renglon-del-pago-${entrada.id}`}
-      icono={
-        <View
-          style={{
-            width: 30,
-            height: 30,
-            borderRadius: 15,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: conAlfa(paleta.texto, 0.06),
-          }}
-        >
-          <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.tinta })}>$</Text>
-        </View>
-      }
+      // The row has no leading mark: the kind in its title says what it is.
+      icono={null}
       titulo={
         entrada.folio === null ? (
           <Text
@@ -150,14 +139,15 @@ export const RenglonDePago = memo(function RenglonDePago({
         </View>
       }
       valor={
-        <Text
+        <Cifra
           testID={`cifra-del-pago-${entrada.id}`}
-          style={estiloDeTexto(nivel, 14.0625, {
+          texto={`$${formatearPesos(entrada.amount_cop)} COP`}
+          estilo={estiloDeTexto(nivel, 14.0625, {
             peso: 500,
             cifrasTabulares: true,
             color: aprobado ? paleta.tinta : paleta.textoTerciario,
           })}
-        >{`$${formatearPesos(entrada.amount_cop)}`}</Text>
+        />
       }
       insignia={
         estado !== null ? (
@@ -269,7 +259,10 @@ export function ListaDePagos({
       subtitulo="Pruebe con otro filtro."
     />
   ) : (
-    <AvisoDeListaVacia titulo="Todavía no tiene pagos aprobados." />
+    <AvisoDeListaVacia
+      titulo="Todavía no tiene pagos aprobados."
+      subtitulo="Cuando pague una compra o reciba el pago de una venta, va a aparecer acá."
+    />
   );
   return (
     <FlatList
@@ -302,6 +295,9 @@ export function ListaDePagos({
               reloj={dependencias.reloj}
               alCambiar={(rango) => void estado.cambiarFiltros({ rango })}
             />
+            {estado.hayFiltrosActivos ? (
+              <BotonDeLimpiarFiltros accion={() => void estado.limpiarFiltros()} />
+            ) : null}
           </View>
         </View>
       }
