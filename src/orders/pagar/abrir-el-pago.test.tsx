@@ -145,6 +145,10 @@ test('the demo account never sees the real sheet: it simulates, then shows the o
     true,
   );
   expect(screen.queryByTestId('pago-de-la-orden')).toBeNull();
+  expect(screen.getByTestId('aviso-de-la-demostracion')).toHaveTextContent(
+    'Pago de demostración: no se abre el banco ni se mueve dinero.',
+    { exact: false },
+  );
   fireEvent.press(screen.getByTestId('simular-el-pago'));
   await waitFor(() => expect(screen.getByTestId('pantalla-de-la-orden')).toBeTruthy());
   expect(pedidos.filter((p) => p === 'POST /me/orders/o-1/pay')).toHaveLength(1);

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { AvisoDelPagoDeDemostracion } from '../../account';
 import { LibroDeEnvios } from '../../api';
 import { fallaEsperada, Notificador, useNotificador, type Reloj } from '../../base';
 import {
-  AvisoAzul,
   Boton,
   ControlDeLaHoja,
   ErrorConReintento,
@@ -199,10 +199,9 @@ export function PagoDeDemostracion({
   }
   return (
     <View testID="pago-de-demostracion" style={{ gap: 15, paddingBottom: 7.5 }}>
-      <AvisoAzul
-        texto={
-          'Pago de demostración: no se abre el banco ni se mueve dinero.\nToque «Simular pago» para ver cómo termina la compra.'
-        }
+      <AvisoDelPagoDeDemostracion
+        titulo="Pago de demostración: no se abre el banco ni se mueve dinero."
+        detalle="Toque «Simular pago» para ver cómo termina la compra."
       />
       {estado.error !== null ? <NotaDeError texto={estado.error} /> : null}
       <PieConCancelar
