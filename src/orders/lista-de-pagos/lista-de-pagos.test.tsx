@@ -207,3 +207,22 @@ test('"Limpiar filtros" shows while a filter is changed and brings the first que
   expect(screen.queryByTestId('limpiar-filtros')).toBeNull();
   expect(consultas.at(-1)).toEqual(consultas[0]);
 });
+
+test('a payment with its account shows it in the card of lines: holder, bank, number', async () => {
+  const aprobada = { ...ENTRADA, outcome: 'approved' };
+  montar(
+    () =>
+      Promise.resolve({
+        ...aprobada,
+        reference: 'R-1',
+        account_holder_name: 'Ana Pérez',
+        account_bank_name: 'Banco Uno',
+        account_number_masked: '****7890',
+      }),
+    aprobada,
+  );
+  fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+  const tarjeta = within(await screen.findByTestId('tarjeta-Cuenta de pago'));
+  for (const texto of ['CUENTA DE PAGO', 'Ana Pérez', 'Banco Uno', '****7890'])
+    expect(tarjeta.getByText(texto)).toBeTruthy();
+});
