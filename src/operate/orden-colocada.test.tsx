@@ -129,6 +129,8 @@ describe('the placed order', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(pestanas.length);
     for (const p of pestanas) expect(screen.getByText(p)).toBeTruthy();
     expect(screen.getByTestId(vista)).toBeTruthy();
+    // The instructions end with the network's warning line.
+    if (direccion !== null) expect(screen.getByTestId('aviso-de-red-del-envio')).toBeTruthy();
   });
 
   test.each([
