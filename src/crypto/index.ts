@@ -30,6 +30,7 @@ export {
 } from './piezas-de-la-salida';
 export { AvisoDePerdida } from './filas-de-la-salida';
 export { AvisoDeRed } from './piezas-del-deposito';
+export { EnlaceDelHash } from './enlaces';
 export {
   monedaInicial,
   saldoComoCantidad,

@@ -10,6 +10,7 @@ import {
 } from '../api';
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { relojDelSistema } from '../base';
+import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
 import { CanalDelNavegador } from '../crypto';
 import type { PedidoConSesion } from '../session';
 
@@ -18,7 +19,7 @@ import { EstadoDeLaOrden } from './estado-de-la-orden';
 import { leerDetalle } from './modelo';
 import { ordenCrudaDePrueba } from './orden.prueba';
 import { PieDeLaOrden } from './pie-de-la-orden';
-import { CabeceraDeLaOrden, GrupoDeLaDevolucion } from './secciones-de-la-orden';
+import { CabeceraDeLaOrden, GrupoDeLaDevolucion, SeccionDeLaLinea } from './secciones-de-la-orden';
 
 const NAVEGADOR = new CanalDelNavegador(canalesDePrueba().navegador);
 
@@ -232,6 +233,45 @@ describe('order head', () => {
     expect(estiloDe(cop).fontSize).toBeLessThan(estiloDe(monto).fontSize!);
     expect(estiloDe(cop).color).not.toBe(estiloDe(monto).color);
     expect(screen.getByText('Compra, la cantidad de BTC se define al acreditar')).toBeTruthy();
+  });
+});
+
+describe('order timeline', () => {
+  test("a delivery hash opens the network's explorer from its step", async () => {
+    const catalogo = new CatalogoDeActivos();
+    catalogo.reemplazar(
+      catalogo.entradas.map((e) =>
+        e.red === 'bitcoin_mainnet'
+          ? { ...e, enlaceDelExplorador: 'https://mempool.space/tx/' }
+          : e,
+      ),
+    );
+    const abiertas: string[] = [];
+    const canal = new CanalDelNavegador({
+      invocar: async (_metodo: string, args?: Record<string, unknown>) => {
+        abiertas.push(String(args?.enlace));
+        return 'abierta';
+      },
+    });
+    const detalle = leerDetalle(
+      detalleCrudo({
+        status: 'completada',
+        actions: [],
+        network: 'bitcoin_mainnet',
+        movement_method: 'on_chain',
+        delivery_status: 'confirmada',
+        delivery_tx_hash: 'f4184fc596403b9d638783cf57adfe4c75c605f6356fbc91338530e9831e9e16',
+      }),
+    );
+    render(
+      <ProveedorDelCatalogo catalogo={catalogo}>
+        <SeccionDeLaLinea detalle={detalle} canal={canal} />
+      </ProveedorDelCatalogo>,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('enlace-del-hash')));
+    expect(abiertas.join()).toContain(
+      'f4184fc596403b9d638783cf57adfe4c75c605f6356fbc91338530e9831e9e16',
+    );
   });
 });
 

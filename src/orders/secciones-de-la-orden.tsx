@@ -19,6 +19,7 @@ import {
   useCatalogo,
   Pulsable,
 } from '../design';
+import type { CanalDelNavegador } from '../crypto';
 import { formatearPesos } from '../dinero';
 import { cuentasActivas, lineaDelDestino, type DestinoInscrito } from '../payouts';
 import type { PedidoConSesion } from '../session';
@@ -448,7 +449,13 @@ export function SeccionDeDetalles({
   );
 }
 
-export function SeccionDeLaLinea({ detalle }: { detalle: DetalleDeLaOrden }) {
+export function SeccionDeLaLinea({
+  detalle,
+  canal,
+}: {
+  detalle: DetalleDeLaOrden;
+  canal: CanalDelNavegador;
+}) {
   const lista = listaDePasos(detalle);
   return (
     <View>
@@ -457,7 +464,7 @@ export function SeccionDeLaLinea({ detalle }: { detalle: DetalleDeLaOrden }) {
           <GrupoDeFechas detalle={detalle} primera />
         </View>
       ) : null}
-      {lista !== null ? <LineaDeTiempo lista={lista} /> : null}
+      {lista !== null ? <LineaDeTiempo lista={lista} canal={canal} /> : null}
     </View>
   );
 }
