@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import {
-  conAlfa,
-  estiloDeTexto,
-  Icono,
-  useNivelDeLaFuente,
-  usePaleta,
-  Pulsable,
-} from '../design';
+import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, Pulsable } from '../design';
 import { EnlaceDelHash, type CanalDelNavegador } from '../crypto';
 import { colorDelPaso, MarcaDelPaso } from '../home';
 
