@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
@@ -12,6 +14,48 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 
 const uso = usarNavegador();
 
+/**
+ * The two buttons of a footer pair take equal halves 7.5 apart, and each label is drawn on
+ * one line inside its button.
+ */
+async function comprobarElPar(pagina: Page, izquierdo: string, derecho: string): Promise<void> {
+  const medidas = await pagina.evaluate(
+    (claves) =>
+      claves.map((clave) => {
+        const boton = Array.from(document.querySelectorAll(`[data-testid="${clave}"]`)).at(-1)!;
+        const hojas = Array.from(boton.querySelectorAll('*')).filter(
+          (n) => n.children.length === 0 && (n.textContent ?? '').trim() !== '',
+        );
+        const lineas = hojas.map((n) => {
+          const rango = document.createRange();
+          rango.selectNodeContents(n);
+          return new Set(Array.from(rango.getClientRects()).map((r) => Math.round(r.top))).size;
+        });
+        const caja = boton.getBoundingClientRect();
+        return {
+          caja: { left: caja.left, right: caja.right, width: caja.width },
+          texto: hojas.map((n) => {
+            const r = n.getBoundingClientRect();
+            return { left: r.left, right: r.right };
+          }),
+          lineas,
+        };
+      }),
+    [izquierdo, derecho],
+  );
+  const [a, b] = medidas;
+  assert.ok(Math.abs(a.caja.width - b.caja.width) <= 1, `halves ${a.caja.width} / ${b.caja.width}`);
+  assert.ok(Math.abs(b.caja.left - a.caja.right - 7.5) <= 1, 'a 7.5 gap between the halves');
+  for (const { caja, texto, lineas } of medidas) {
+    assert.ok(
+      lineas.every((n) => n === 1),
+      'each label on one line',
+    );
+    for (const t of texto)
+      assert.ok(t.left >= caja.left - 0.5 && t.right <= caja.right + 0.5, 'the label fits');
+  }
+}
+
 test('operate: 150000 pesos for BTC shows the amount and the fees', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pasarLaBienvenida(pagina);
@@ -20,6 +64,10 @@ test('operate: 150000 pesos for BTC shows the amount and the fees', async () => 
   await pagina.getByRole('tab', { name: 'Operar', exact: true }).click();
   const pesos = porTestId(pagina, 'campo-de-los-pesos');
   await pesos.waitFor({ state: 'visible', timeout: 15_000 });
+  // The tabs row carries the live-price mark, read as one image.
+  await pagina
+    .getByRole('img', { name: 'Precio en vivo', exact: true })
+    .waitFor({ state: 'visible' });
   await pesos.click();
   await pagina.keyboard.type('150000', { delay: 30 });
   assert.equal(await pesos.inputValue(), '$150.000');
@@ -59,9 +107,11 @@ test('operate: 150000 pesos for BTC shows the amount and the fees', async () => 
     { timeout: 5_000 },
   );
 
+  await comprobarElPar(pagina, 'volver-de-la-revision', 'confirmar-la-orden');
   await pagina.getByRole('button', { name: 'Confirmar compra', exact: true }).click();
   const colocada = porTestId(pagina, 'orden-colocada');
   await colocada.waitFor({ state: 'visible', timeout: 20_000 });
+  await comprobarElPar(pagina, 'ver-mis-ordenes', 'pagar-la-orden');
   const titulo = pagina.getByText(/^Orden colocada \| DEMO-/);
   await titulo.waitFor({ state: 'visible', timeout: 5_000 });
   const numero = ((await titulo.textContent()) ?? '').replace('Orden colocada | ', '');

@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
+  acortarHash,
   Boton,
+  conAlfa,
   espacio,
   estiloDeTexto,
   fechaYHora,
@@ -11,6 +13,7 @@ import {
   MontoConMoneda,
   Insignia,
   nombreOCodigo,
+  radioMediano,
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
@@ -22,7 +25,7 @@ import { leerNumero } from '../dinero';
 import type { Retiro } from '../home';
 
 import { nombreDelDestinatario, type EnvioInterno } from './envios-internos';
-import { estadoDelRetiro, tituloDelRetiro } from './estado-del-retiro';
+import { estadoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';
 import {
   FilaDeMonto,
   FilaDelComprobante,
@@ -220,6 +223,49 @@ export function VistaDelComprobanteDeEnvio({
   );
 }
 
+/** Where a withdrawal went: its caption, then the wallet's label and its whole address. */
+function DestinoDelRetiro({ retiro }: { retiro: Retiro }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View style={{ gap: 3.75 }}>
+      <Text
+        testID="rotulo-del-destino"
+        style={estiloDeTexto(nivel, 11.25, {
+          espaciado: 0.28125,
+          color: paleta.textoTerciario,
+        })}
+      >
+        {retiroEnviado(retiro.status, retiro.on_chain_tx_hash) ? 'ENVIADO A LA WALLET' : 'DESTINO'}
+      </Text>
+      <View
+        style={{
+          backgroundColor: conAlfa(paleta.texto, 0.05),
+          borderRadius: radioMediano,
+          paddingHorizontal: 11.25,
+          paddingVertical: 9.375,
+          gap: 1.875,
+        }}
+      >
+        {retiro.destination_label !== null ? (
+          <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
+            {retiro.destination_label}
+          </Text>
+        ) : null}
+        <Text
+          testID="destino-del-comprobante"
+          style={[
+            estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario }),
+            { fontFamily: 'monospace' },
+          ]}
+        >
+          {retiro.destination_address}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 /** The receipt of a withdrawal to an external wallet. */
 export function VistaDelComprobanteDeRetiro({
   retiro,
@@ -236,6 +282,8 @@ export function VistaDelComprobanteDeRetiro({
   compartir: ReactNode;
 }) {
   const catalogo = useCatalogo();
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
   const [verEnUsd, ponerVerEnUsd] = useState(false);
   const alternar = () => ponerVerEnUsd((v) => !v);
   return (
@@ -249,52 +297,67 @@ export function VistaDelComprobanteDeRetiro({
       alVerMovimientos={alVerMovimientos}
       compartir={compartir}
       cuerpo={
-        <TarjetaDeFilas testID="filas-del-comprobante">
-          <FilaDelComprobante etiqueta="Tipo" valor="Retiro a wallet" />
-          {retiro.destination_label !== null ? (
-            <FilaDelComprobante etiqueta="Wallet" valor={retiro.destination_label} />
-          ) : null}
-          <FilaDelComprobante etiqueta="Dirección" valor={retiro.destination_address} />
-          <FilaDelComprobante etiqueta="Red" valor={nombreOCodigo(retiro.network, catalogo)} />
-          <FilaDeMonto
-            etiqueta="Monto"
-            monto={retiro.amount}
-            activo={retiro.asset}
-            precio={precio}
-            verEnUsd={verEnUsd}
-            alternar={alternar}
-          />
-          <FilaDelComprobante
-            etiqueta="Tarifa de red"
-            valor={`− ${formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
-          />
-          {leerNumero(retiro.service_fee_amount) > 0 ? (
-            <FilaDelComprobante
-              etiqueta="Tarifa de servicio"
-              valor={`− ${formatearCantidad(retiro.service_fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
+        <>
+          <DestinoDelRetiro retiro={retiro} />
+          <View style={{ height: 15 }} />
+          <TarjetaDeFilas testID="filas-del-comprobante">
+            <FilaDelComprobante etiqueta="Tipo" valor="Retiro a wallet" />
+            <FilaDelComprobante etiqueta="Red" valor={nombreOCodigo(retiro.network, catalogo)} />
+            <FilaDeMonto
+              etiqueta="Monto"
+              monto={retiro.amount}
+              activo={retiro.asset}
+              precio={precio}
+              verEnUsd={verEnUsd}
+              alternar={alternar}
             />
-          ) : null}
-          <SeparadorDeFilas />
-          <FilaDeMonto
-            etiqueta="Recibe"
-            monto={retiro.net_amount}
-            activo={retiro.asset}
-            precio={precio}
-            verEnUsd={verEnUsd}
-            alternar={alternar}
-            destacado
-          />
-          <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />
-          <FilaDelComprobante
-            etiqueta="Comprobante"
-            elemento={
-              retiro.receipt_number !== null ? (
-                <FolioDelComprobante numero={retiro.receipt_number} />
-              ) : undefined
-            }
-            valor="—"
-          />
-        </TarjetaDeFilas>
+            <FilaDelComprobante
+              etiqueta="Tarifa de red"
+              valor={`− ${formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
+            />
+            {leerNumero(retiro.service_fee_amount) > 0 ? (
+              <FilaDelComprobante
+                etiqueta="Tarifa de servicio"
+                valor={`− ${formatearCantidad(retiro.service_fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
+              />
+            ) : null}
+            <SeparadorDeFilas />
+            <FilaDeMonto
+              etiqueta="Recibe"
+              monto={retiro.net_amount}
+              activo={retiro.asset}
+              precio={precio}
+              verEnUsd={verEnUsd}
+              alternar={alternar}
+              destacado
+            />
+            {retiro.on_chain_tx_hash !== null ? (
+              <FilaDelComprobante
+                etiqueta="Hash"
+                elemento={
+                  <Text
+                    style={[
+                      estiloDeTexto(nivel, 11.25, { color: paleta.tinta }),
+                      { fontFamily: 'monospace' },
+                    ]}
+                  >
+                    {acortarHash(retiro.on_chain_tx_hash)}
+                  </Text>
+                }
+              />
+            ) : null}
+            <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />
+            <FilaDelComprobante
+              etiqueta="Comprobante"
+              elemento={
+                retiro.receipt_number !== null ? (
+                  <FolioDelComprobante numero={retiro.receipt_number} />
+                ) : undefined
+              }
+              valor="—"
+            />
+          </TarjetaDeFilas>
+        </>
       }
     />
   );

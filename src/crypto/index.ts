@@ -29,6 +29,8 @@ export {
   type RespuestaALaConfirmacion,
 } from './piezas-de-la-salida';
 export { AvisoDePerdida } from './filas-de-la-salida';
+export { AvisoDeRed } from './piezas-del-deposito';
+export { EnlaceDelHash } from './enlaces';
 export {
   monedaInicial,
   saldoComoCantidad,

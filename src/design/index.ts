@@ -391,6 +391,7 @@ export {
   type PropsDelCampoDelCodigo,
 } from './campo-del-codigo';
 export { FilaOColumna } from './fila-o-columna';
+export { AjusteAlAncho } from './ajuste-al-ancho';
 export {
   IconoDeMovimiento,
   RenglonDelHistorial,

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { estiloDeTexto, useNivelDeLaFuente, usePaleta } from '../design';
+import { LogoDelMedio } from '../orders';
 
 export function esWompi(proveedor: string): boolean {
   return proveedor.toLowerCase() === 'wompi';
@@ -31,7 +32,7 @@ export function MarcaDeQuienCobra({ proveedor }: { proveedor: string | null }) {
       </Text>
     );
   }
-  // The brand's picture files are not in the app yet; its name and the seal's stand in.
+  // Our own drawings of the brand and the seal, on the white box in either palette.
   return (
     <View
       testID="marca-de-quien-cobra"
@@ -52,7 +53,7 @@ export function MarcaDeQuienCobra({ proveedor }: { proveedor: string | null }) {
         gap: 6,
       }}
     >
-      <Text style={estiloDeTexto(nivel, 13, { peso: 600, color: '#101010' })}>Wompi</Text>
+      <LogoDelMedio logo="wompi" ancho={52} alto={24} />
       <View style={{ width: 1, height: 16, backgroundColor: 'rgba(0,0,0,0.15)' }} />
       <Text style={estiloDeTexto(nivel, 10, { peso: 500, color: '#101010' })}>PCI DSS</Text>
     </View>

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ObjetoJson } from '../api';
 import { relojDelSistema } from '../base';
@@ -70,6 +70,22 @@ describe('the placed order', () => {
     expect(salida).toHaveBeenCalledWith('misOrdenes');
   });
 
+  test.each([
+    ['with "pay" offered: "Ver mis órdenes →" and "Pagar" share the pair', ['pay'], true],
+    ['without it: "Ver mis órdenes →" alone', [], false],
+  ])('the footer %s', async (_caso, actions, par) => {
+    await abrir({ status: 'esperando_pago', actions });
+    const pie = screen.queryByTestId('pie-de-dos-botones');
+    expect(pie !== null).toBe(par);
+    if (pie === null) expect(screen.getByTestId('ver-mis-ordenes')).toBeTruthy();
+    else
+      expect(
+        within(pie)
+          .getAllByRole('button')
+          .map((b) => b.props.testID),
+      ).toEqual(['ver-mis-ordenes', 'pagar-la-orden']);
+  });
+
   test('"Pagar" closes the sheet with pagar while in time', async () => {
     const salida = await abrir({ status: 'esperando_pago', actions: ['pay'] });
     fireEvent.press(screen.getByTestId('pagar-la-orden'));
@@ -113,6 +129,8 @@ describe('the placed order', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(pestanas.length);
     for (const p of pestanas) expect(screen.getByText(p)).toBeTruthy();
     expect(screen.getByTestId(vista)).toBeTruthy();
+    // The instructions end with the network's warning line.
+    if (direccion !== null) expect(screen.getByTestId('aviso-de-red-del-envio')).toBeTruthy();
   });
 
   test.each([

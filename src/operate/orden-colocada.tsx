@@ -467,6 +467,7 @@ export function OrdenColocada({
               texto="Ver mis órdenes →"
               variante="superficie"
               alto={48}
+              expandido
               alPulsar={() => hoja.cerrar('misOrdenes')}
             />
           }
@@ -476,6 +477,7 @@ export function OrdenColocada({
               texto="Pagar"
               variante="negro"
               alto={48}
+              expandido
               alPulsar={vencida ? undefined : () => hoja.cerrar('pagar')}
             />
           }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ClienteDeLaApi, ErrorDeConexion } from '../api';
 import { BanderaGuardada, ClaveGuardada, relojDelSistema } from '../base';
@@ -220,6 +220,30 @@ test('a side given by the route wins over the restored one and puts the crypto b
   expect(screen.getByText('Vende')).toBeTruthy();
   expect(screen.getByText('Total a recibir')).toBeTruthy();
   expect(screen.getByTestId('fila-cuenta-de-destino')).toBeTruthy();
+  await h.cerrar();
+});
+
+test('the tabs row carries the live-price mark, read "Precio en vivo", not the home pill', async () => {
+  const h = await montar();
+  const marca = screen.getByLabelText('Precio en vivo');
+  expect(within(marca).getByText('En vivo')).toBeTruthy();
+  expect(screen.queryByTestId('halo-en-vivo')).toBeNull();
+  await h.cerrar();
+});
+
+test('a payout notice is a one-line box: its title, an information badge for its body, its step as the action', async () => {
+  // Only Bre-B keys are offered and the user has none.
+  const servicio = new ServicioDeOperarFalso().responder('GET /pricing/payout-channels', () => ({
+    channels: ['breb_key'],
+    bank_account_payout_enabled: false,
+  }));
+  const h = await montar({ lado: 'venta', servicio });
+  const aviso = within(screen.getByTestId('aviso-sin-llaves'));
+  expect(aviso.getByText('Pagos más ágiles con Bre-B.').props.numberOfLines).toBe(1);
+  expect(aviso.getByTestId('salida-sinLlaves')).toHaveTextContent('Inscribir llave');
+  // The body waits in the badge's bubble.
+  expect(aviso.getByTestId('info-sinLlaves').props.accessibilityLabel).toBe('Más información');
+  expect(screen.queryByText('Las ventas se pagan únicamente por llave.')).toBeNull();
   await h.cerrar();
 });
 

@@ -4,6 +4,7 @@ import { Text, View, type TextInput } from 'react-native';
 import type { ValorNotificado } from '../base';
 import {
   acortarDireccionLarga,
+  CajaDeInformacion,
   estiloDeTexto,
   Icono,
   InsigniaDeLaCaja,
@@ -512,8 +513,11 @@ function AvisoDelTope({ control }: { control: ControlDeOperar }) {
   );
 }
 
-/** A notice about a sale's payout, with the step it offers. */
-function RecuadroDelPago({
+/**
+ * A notice about a sale's payout: its title on one line, its body in the bubble of the
+ * information badge, and the step it offers.
+ */
+function CajaDelAvisoDelPago({
   aviso,
   clave,
   salir,
@@ -522,35 +526,19 @@ function RecuadroDelPago({
   clave: string;
   salir: (aviso: AvisoDelPago) => void;
 }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
+  const salida = aviso.salida;
   return (
-    <RecuadroDeAviso
-      clave={clave}
-      tono="ambar"
-      piezas={[
-        <Text
-          key="t"
-          style={estiloDeTexto(nivel, 12, {
-            peso: 500,
-            color: paleta.esOscuro ? '#FBBF24' : '#B45309',
-          })}
-        >
-          {aviso.titulo}
-        </Text>,
-        aviso.cuerpo,
-        ...(aviso.salida !== null
-          ? [
-              <EnlaceDelRecuadro
-                key="s"
-                clave={`salida-${aviso.clase}`}
-                texto={ETIQUETA_DE_LA_SALIDA[aviso.salida]}
-                accion={() => salir(aviso)}
-              />,
-            ]
-          : []),
-      ]}
-    />
+    <View testID={clave}>
+      <CajaDeInformacion
+        texto={aviso.titulo}
+        lineas={[aviso.cuerpo]}
+        textoDeLaAccion={salida !== null ? ETIQUETA_DE_LA_SALIDA[salida] : undefined}
+        accion={salida !== null ? () => salir(aviso) : undefined}
+        claveDeLaAccion={`salida-${aviso.clase}`}
+        claveDeLaInsignia={`info-${aviso.clase}`}
+        claveDelGlobo={`globo-${aviso.clase}`}
+      />
+    </View>
   );
 }
 
@@ -653,7 +641,7 @@ export function AvisosDeOperar({
       <AvisoDelTecho control={control} />
       <AvisoDelTope control={control} />
       {avisoDelPago !== null ? (
-        <RecuadroDelPago
+        <CajaDelAvisoDelPago
           aviso={avisoDelPago}
           clave={claveDelAvisoDelPago(avisoDelPago)}
           salir={acciones.salidaDelAviso}
@@ -664,7 +652,7 @@ export function AvisosDeOperar({
       ) : null}
       <BotonPrincipal control={control} acciones={acciones} />
       {canalNoOfrecido !== null ? (
-        <RecuadroDelPago
+        <CajaDelAvisoDelPago
           aviso={avisoDelCanalNoOfrecido(canalNoOfrecido)}
           clave="aviso-del-canal"
           salir={acciones.salidaDelAviso}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import {
+  AjusteAlAncho,
   Cifra,
   conAlfa,
   estiloDeTexto,
@@ -78,45 +79,43 @@ export function BotonDelValor({
           backgroundColor: fondo,
           alignItems: 'center',
           justifyContent: 'center',
-          flexDirection: 'row',
-          gap: 8,
         }}
       >
-        {ocupado ? (
-          <ActivityIndicator
-            testID="rueda-del-boton"
-            size={16}
-            color={contenido}
-            aria-label="Cargando"
-          />
-        ) : icono ? (
-          <Icono icono={icono} tamano={16} color={contenido} />
-        ) : null}
-        {/* Two lines before an ellipsis: half a narrow phone is too little for "Confirmar compra". */}
-        <Text
-          numberOfLines={2}
-          adjustsFontSizeToFit
-          style={[
-            estiloDeTexto(nivel, icono ? 14 : 15, { peso: 500, color: contenido }),
-            { textAlign: 'center', flexShrink: 1 },
-          ]}
-        >
-          {etiqueta}
-        </Text>
-        {conDeposito ? (
-          <>
-            <Text style={estiloDeTexto(nivel, 14, { color: paleta.textoTerciario })}>|</Text>
-            <View
-              testID="depositar-del-boton"
-              style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
-            >
-              <Icono icono="mas" tamano={16} color={paleta.verdeTexto} />
-              <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
-                {textoDelDeposito}
-              </Text>
-            </View>
-          </>
-        ) : null}
+        <AjusteAlAncho separacion={8}>
+          {ocupado ? (
+            <ActivityIndicator
+              testID="rueda-del-boton"
+              size={16}
+              color={contenido}
+              aria-label="Cargando"
+            />
+          ) : icono ? (
+            <Icono icono={icono} tamano={16} color={contenido} />
+          ) : null}
+          <Text
+            numberOfLines={1}
+            style={[
+              estiloDeTexto(nivel, icono ? 14 : 15, { peso: 500, color: contenido }),
+              { textAlign: 'center' },
+            ]}
+          >
+            {etiqueta}
+          </Text>
+          {conDeposito ? (
+            <>
+              <Text style={estiloDeTexto(nivel, 14, { color: paleta.textoTerciario })}>|</Text>
+              <View
+                testID="depositar-del-boton"
+                style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+              >
+                <Icono icono="mas" tamano={16} color={paleta.verdeTexto} />
+                <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
+                  {textoDelDeposito}
+                </Text>
+              </View>
+            </>
+          ) : null}
+        </AjusteAlAncho>
       </Pulsable>
     </View>
   );

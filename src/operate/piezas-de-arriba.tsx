@@ -4,6 +4,7 @@ import Svg, { G, Path } from 'react-native-svg';
 
 import { alternarBandera, useNotificador, type BanderaGuardada } from '../base';
 import {
+  AjusteAlAncho,
   Cifra,
   conAlfa,
   estiloDeTexto,
@@ -11,7 +12,7 @@ import {
   Icono,
   IconoDelActivo,
   IconoDelPeso,
-  MarcaEnVivo,
+  MarcaDePrecioEnVivo,
   useNivelDeLaFuente,
   usePaleta,
   useCatalogo,
@@ -169,7 +170,9 @@ export const PestanasDeLado = memo(function PestanasDeLado({
           justifyContent: 'center',
         }}
       >
-        <MarcaEnVivo />
+        <AjusteAlAncho alineacion="final">
+          <MarcaDePrecioEnVivo />
+        </AjusteAlAncho>
       </View>
     </View>
   );

@@ -184,9 +184,7 @@ function CifraConCop({ monto, tamano = 17 }: { monto: string; tamano?: number })
   );
 }
 
-function Pesos({ monto }: { monto: string }) {
-  return <Text>{`$${formatearPesos(monto)} COP`}</Text>;
-}
+const pesos = (monto: string) => `$${formatearPesos(monto)} COP`;
 
 function TarjetaDeMontos({
   cotizacion,
@@ -448,20 +446,20 @@ export function RevisionDeLaOrden({
           />
           <FilaDeDato
             etiqueta={`Tarifa de servicio | ${textoDelPorcentaje(cotizacion.service_fee_pct)}`}
-            elemento={<Pesos monto={cotizacion.service_fee_cop} />}
+            valor={pesos(cotizacion.service_fee_cop)}
           />
           {tarifaDeRed ? (
             <FilaDeDato
               testID="fila-tarifa-de-red"
               etiqueta="Tarifa de red"
-              elemento={<Pesos monto={cotizacion.network_fee_cop} />}
+              valor={pesos(cotizacion.network_fee_cop)}
             />
           ) : null}
           {gmf === 'monto' || gmf === 'ceroDeCampana' ? (
             <FilaDeDato
               testID="fila-del-gmf"
               etiqueta="GMF (4×1000)"
-              elemento={<Pesos monto={gmf === 'monto' ? cotizacion.gmf_cop : '0'} />}
+              valor={pesos(gmf === 'monto' ? cotizacion.gmf_cop : '0')}
             />
           ) : null}
         </PanelDeLaRevision>
@@ -525,6 +523,7 @@ export function RevisionDeLaOrden({
             texto="Volver"
             variante="superficie"
             alto={48}
+            expandido
             alPulsar={control.colocando ? undefined : () => hoja.cerrar()}
           />
         }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import {
   ErrorDeConexion,
@@ -9,6 +10,7 @@ import {
 } from '../api';
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { relojDelSistema } from '../base';
+import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
 import { CanalDelNavegador } from '../crypto';
 import type { PedidoConSesion } from '../session';
 
@@ -17,7 +19,7 @@ import { EstadoDeLaOrden } from './estado-de-la-orden';
 import { leerDetalle } from './modelo';
 import { ordenCrudaDePrueba } from './orden.prueba';
 import { PieDeLaOrden } from './pie-de-la-orden';
-import { CabeceraDeLaOrden, GrupoDeLaDevolucion } from './secciones-de-la-orden';
+import { CabeceraDeLaOrden, GrupoDeLaDevolucion, SeccionDeLaLinea } from './secciones-de-la-orden';
 
 const NAVEGADOR = new CanalDelNavegador(canalesDePrueba().navegador);
 
@@ -207,6 +209,69 @@ describe('order detail on screen', () => {
     expect(screen.queryByTestId('cancelar-la-orden')).toBeNull();
     expect(pedidos).toHaveLength(1);
     estado.cerrar();
+  });
+});
+
+describe('order head', () => {
+  const estiloDe = (n: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(n.props.style as TextStyle);
+  test.each([
+    [
+      'a buy whose crypto amount is not set yet: the pesos, " COP" smaller',
+      null,
+      '$250.000,00 COP',
+    ],
+    ['a buy with its crypto amount: the crypto and its unit', '0.00061', '0.00061 BTC'],
+  ])('%s', (_caso, neto, leido) => {
+    const detalle = leerDetalle(detalleCrudo({ net_amount_out: neto }));
+    render(<CabeceraDeLaOrden detalle={detalle} ahora={AHORA} />);
+    const cifra = screen.getByTestId('cifra-de-la-orden');
+    expect(cifra).toHaveTextContent(leido);
+    if (neto !== null) return;
+    const cop = screen.getByText(' COP');
+    const monto = screen.getByText('$250.000', { exact: false });
+    expect(estiloDe(cop).fontSize).toBeLessThan(estiloDe(monto).fontSize!);
+    expect(estiloDe(cop).color).not.toBe(estiloDe(monto).color);
+    expect(screen.getByText('Compra, la cantidad de BTC se define al acreditar')).toBeTruthy();
+  });
+});
+
+describe('order timeline', () => {
+  test("a delivery hash opens the network's explorer from its step", async () => {
+    const catalogo = new CatalogoDeActivos();
+    catalogo.reemplazar(
+      catalogo.entradas.map((e) =>
+        e.red === 'bitcoin_mainnet'
+          ? { ...e, enlaceDelExplorador: 'https://mempool.space/tx/' }
+          : e,
+      ),
+    );
+    const abiertas: string[] = [];
+    const canal = new CanalDelNavegador({
+      invocar: async (_metodo: string, args?: Record<string, unknown>) => {
+        abiertas.push(String(args?.enlace));
+        return 'abierta';
+      },
+    });
+    const detalle = leerDetalle(
+      detalleCrudo({
+        status: 'completada',
+        actions: [],
+        network: 'bitcoin_mainnet',
+        movement_method: 'on_chain',
+        delivery_status: 'confirmada',
+        delivery_tx_hash: 'f4184fc596403b9d638783cf57adfe4c75c605f6356fbc91338530e9831e9e16',
+      }),
+    );
+    render(
+      <ProveedorDelCatalogo catalogo={catalogo}>
+        <SeccionDeLaLinea detalle={detalle} canal={canal} />
+      </ProveedorDelCatalogo>,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('enlace-del-hash')));
+    expect(abiertas.join()).toContain(
+      'f4184fc596403b9d638783cf57adfe4c75c605f6356fbc91338530e9831e9e16',
+    );
   });
 });
 

@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { copiarAlPortapapeles, fallaEsperada, type Portapapeles, type Reloj } from '../base';
-import type { CanalDelQr } from '../crypto';
+import { AvisoDeRed, type CanalDelQr } from '../crypto';
 import {
   Boton,
-  CajaDeAdvertencia,
   CodigoQrConLogo,
   conAlfa,
   decimalesDelActivo,
@@ -243,7 +242,9 @@ export function InstruccionesDelEnvio({
           />
         </View>
       </View>
-      <CajaDeAdvertencia
+      <AvisoDeRed
+        testID="aviso-de-red-del-envio"
+        enRecuadro
         texto={`Envíe solo ${datos.activo} por la red ${red}. Enviar otra cripto o usar otra red resultará en la pérdida permanente de los fondos.`}
       />
     </View>

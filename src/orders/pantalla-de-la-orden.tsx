@@ -341,7 +341,7 @@ function CuerpoDeLaSeccion({
     case 'fondos':
       return <SeccionDeFondos detalle={detalle} dentroDeDetalles={false} />;
     case 'tiempo':
-      return <SeccionDeLaLinea detalle={detalle} />;
+      return <SeccionDeLaLinea detalle={detalle} canal={dependencias.abrirEnlace} />;
     case 'devolucion':
       return (
         <SeccionDeLaDevolucion

@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import {
-  acortarHash,
-  conAlfa,
-  estiloDeTexto,
-  Icono,
-  useNivelDeLaFuente,
-  usePaleta,
-  ValorCopiable,
-  Pulsable,
-} from '../design';
+import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, Pulsable } from '../design';
+import { EnlaceDelHash, type CanalDelNavegador } from '../crypto';
 import { colorDelPaso, MarcaDelPaso } from '../home';
 
 import type { PestanaDeLaOrden } from './estado-de-la-orden';
@@ -261,7 +253,15 @@ export function PestanasDeLaOrden({
   );
 }
 
-function NotaDeLaLinea({ paso }: { paso: PasoDeLaOrden }) {
+function NotaDeLaLinea({
+  paso,
+  red,
+  canal,
+}: {
+  paso: PasoDeLaOrden;
+  red: string;
+  canal: CanalDelNavegador;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const nota = paso.nota;
@@ -287,13 +287,23 @@ function NotaDeLaLinea({ paso }: { paso: PasoDeLaOrden }) {
     );
   }
   if (nota instanceof NotaDelHash) {
-    // The explorer link comes with the crypto views; until then the hash copies on tap.
-    return <ValorCopiable valor={nota.hash} testID={`hash-${acortarHash(nota.hash)}`} />;
+    return <EnlaceDelHash hash={nota.hash} red={red} canal={canal} />;
   }
   return null;
 }
 
-export function PasoDeLaLinea({ paso, ultimo }: { paso: PasoDeLaOrden; ultimo: boolean }) {
+export function PasoDeLaLinea({
+  paso,
+  ultimo,
+  red,
+  canal,
+}: {
+  paso: PasoDeLaOrden;
+  ultimo: boolean;
+  /** The network whose explorer a hash note opens. */
+  red: string;
+  canal: CanalDelNavegador;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const estado = paso.estado.nombre;
@@ -334,13 +344,13 @@ export function PasoDeLaLinea({ paso, ultimo }: { paso: PasoDeLaOrden; ultimo: b
         >
           {paso.titulo}
         </Text>
-        {paso.nota !== null ? <NotaDeLaLinea paso={paso} /> : null}
+        {paso.nota !== null ? <NotaDeLaLinea paso={paso} red={red} canal={canal} /> : null}
       </View>
     </View>
   );
 }
 
-export function LineaDeTiempo({ lista }: { lista: ListaDePasos }) {
+export function LineaDeTiempo({ lista, canal }: { lista: ListaDePasos; canal: CanalDelNavegador }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -355,7 +365,13 @@ export function LineaDeTiempo({ lista }: { lista: ListaDePasos }) {
       }}
     >
       {lista.pasos.map((p, i) => (
-        <PasoDeLaLinea key={`${i}-${p.titulo}`} paso={p} ultimo={i === lista.pasos.length - 1} />
+        <PasoDeLaLinea
+          key={`${i}-${p.titulo}`}
+          paso={p}
+          ultimo={i === lista.pasos.length - 1}
+          red={lista.red}
+          canal={canal}
+        />
       ))}
       {lista.nota !== null ? (
         <Text

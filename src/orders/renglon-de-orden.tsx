@@ -32,6 +32,7 @@ import {
   puedePagarEnLaLista,
   type Orden,
 } from './modelo';
+import { EtiquetaDeDetalle } from './piezas-de-la-orden';
 
 /*
  * The row of an order, on the home's open orders and in the orders list: the asset,
@@ -179,19 +180,9 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
         />
       </View>
       {etiqueta ? (
-        <Text
-          style={[
-            estiloDeTexto(nivel, 10.3125, { altoDeLinea: 1.3, peso: 500, color: paleta.tinta }),
-            {
-              marginLeft: 7.5,
-              paddingHorizontal: 5.625,
-              borderRadius: 5.625,
-              backgroundColor: paleta.relleno,
-            },
-          ]}
-        >
-          {etiqueta}
-        </Text>
+        <View style={{ marginLeft: 7.5 }}>
+          <EtiquetaDeDetalle texto={etiqueta} testID="etiqueta-de-la-fila" />
+        </View>
       ) : null}
     </View>
   );

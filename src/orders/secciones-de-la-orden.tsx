@@ -19,6 +19,7 @@ import {
   useCatalogo,
   Pulsable,
 } from '../design';
+import type { CanalDelNavegador } from '../crypto';
 import { formatearPesos } from '../dinero';
 import { cuentasActivas, lineaDelDestino, type DestinoInscrito } from '../payouts';
 import type { PedidoConSesion } from '../session';
@@ -92,15 +93,19 @@ export function CabeceraDeLaOrden({
     <View testID="cabecera-de-la-orden" style={{ alignItems: 'center', gap: 11.25 }}>
       {orden.net_amount_out === null ? (
         <View style={{ alignItems: 'center', gap: 3.75 }}>
-          <Cifra
-            texto={pesos(orden.gross_amount_in)}
-            testID="cifra-de-la-orden"
-            estilo={estiloDeTexto(nivel, 22.5, {
-              peso: 500,
-              color: paleta.tinta,
-              cifrasTabulares: true,
-            })}
-          />
+          <Text testID="cifra-de-la-orden" style={{ textAlign: 'center' }}>
+            <Cifra
+              texto={`$${formatearPesos(orden.gross_amount_in)}`}
+              estilo={estiloDeTexto(nivel, 22.5, {
+                peso: 500,
+                color: paleta.tinta,
+                cifrasTabulares: true,
+              })}
+            />
+            <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
+              {' COP'}
+            </Text>
+          </Text>
           <Text
             style={[
               estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }),
@@ -444,7 +449,13 @@ export function SeccionDeDetalles({
   );
 }
 
-export function SeccionDeLaLinea({ detalle }: { detalle: DetalleDeLaOrden }) {
+export function SeccionDeLaLinea({
+  detalle,
+  canal,
+}: {
+  detalle: DetalleDeLaOrden;
+  canal: CanalDelNavegador;
+}) {
   const lista = listaDePasos(detalle);
   return (
     <View>
@@ -453,7 +464,7 @@ export function SeccionDeLaLinea({ detalle }: { detalle: DetalleDeLaOrden }) {
           <GrupoDeFechas detalle={detalle} primera />
         </View>
       ) : null}
-      {lista !== null ? <LineaDeTiempo lista={lista} /> : null}
+      {lista !== null ? <LineaDeTiempo lista={lista} canal={canal} /> : null}
     </View>
   );
 }

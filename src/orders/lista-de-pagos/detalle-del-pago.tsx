@@ -7,7 +7,6 @@ import {
   ConMarcaDeAgua,
   estiloDeTexto,
   fechaYHora,
-  Icono,
   Insignia,
   mostrarHoja,
   numeroVisible,
@@ -15,14 +14,13 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   ValorCopiable,
-  Pulsable,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import { ValorConEnlace } from '../../home';
 import { cerrarConResultado, type Navegador, type Ruta } from '../../navegacion';
 import { ClienteConSesion } from '../../session';
 import type { DependenciasDeOrdenes } from '../dependencias';
-import { FilaDeDetalle } from '../piezas-de-la-orden';
+import { EnlaceAlComprobante, FilaDeDetalle, TarjetaDeLineas } from '../piezas-de-la-orden';
 import { constructorDelPago } from '../receipts/compartir-comprobantes';
 import { BotonDeCompartir, compartirElComprobante } from '../receipts/tarjeta-del-comprobante';
 import { abrirVisorDelDocumento } from '../receipts/visor-del-comprobante';
@@ -226,16 +224,7 @@ export function DetalleDelPago({
         {evidencia.evidencia !== null ? (
           <FilaDeDetalle
             etiqueta="Comprobante de pago"
-            pieza={
-              <Pulsable
-                testID="clip-del-comprobante"
-                role="button"
-                aria-label="Ver el comprobante"
-                onPress={() => alVerLaEvidencia(evidencia)}
-              >
-                <Icono icono="adjuntar" tamano={16.875} unSoloColor color={paleta.tinta} />
-              </Pulsable>
-            }
+            pieza={<EnlaceAlComprobante alPulsar={() => alVerLaEvidencia(evidencia)} />}
           />
         ) : null}
         <FilaDeDetalle
@@ -244,28 +233,14 @@ export function DetalleDelPago({
         />
         {evidencia.textos.account_bank_name !== null ||
         evidencia.textos.account_number_masked !== null ? (
-          <View
-            testID="cuenta-del-pago"
-            style={{ borderRadius: 15, backgroundColor: paleta.superficie, padding: 15, gap: 3.75 }}
-          >
-            <Text style={secundario}>
-              {entrada.kind === 'inbound' ? 'Cuenta de pago' : 'Cuenta'}
-            </Text>
-            {evidencia.textos.account_holder_name !== null ? (
-              <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>
-                {evidencia.textos.account_holder_name}
-              </Text>
-            ) : null}
-            {evidencia.textos.account_bank_name !== null ? (
-              <Text style={secundario}>{evidencia.textos.account_bank_name}</Text>
-            ) : null}
-            {(evidencia.textos.account_number ?? evidencia.textos.account_number_masked) !==
-            null ? (
-              <Text style={secundario}>
-                {evidencia.textos.account_number ?? evidencia.textos.account_number_masked}
-              </Text>
-            ) : null}
-          </View>
+          <TarjetaDeLineas
+            titulo={entrada.kind === 'inbound' ? 'Cuenta de pago' : 'Cuenta'}
+            valor={evidencia.textos.account_holder_name}
+            lineas={[
+              evidencia.textos.account_bank_name,
+              evidencia.textos.account_number ?? evidencia.textos.account_number_masked,
+            ].filter((l): l is string => l !== null)}
+          />
         ) : null}
       </View>
     );

@@ -106,6 +106,14 @@ export class EstadoDeLaListaDePagos extends ListaQueCrece<EntradaDePago> {
     });
   }
 
+  limpiarFiltros(): Promise<void> {
+    return this.cambiarFiltros({
+      outcome: 'approved',
+      kind: 'all',
+      rango: RangoDeFechas.porDefecto,
+    });
+  }
+
   /** Pull-to-refresh: a load while the tab is shown, else done at once. */
   async refrescar(): Promise<void> {
     if (this.activa && !this.cerrada) await this.cargar();

@@ -42,9 +42,11 @@ function montar(
   demo = false,
 ) {
   const rutas: string[] = [];
+  const consultas: unknown[] = [];
   const cliente = {
     pedir: (_m: string, ruta: string, opciones: OpcionesDelPedido = {}) => {
       rutas.push(ruta);
+      if (ruta === '/me/payments') consultas.push(opciones.consulta);
       const cruda = new RespuestaCruda(200, { 'x-total-count': '1' }, new Uint8Array());
       if (ruta === '/me/payments')
         return Promise.resolve(new RespuestaDeLaApi([entrada], cruda, new Date()));
@@ -87,7 +89,7 @@ function montar(
       <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
     </ProveedorDeServicios>,
   );
-  return { rutas, abrirHojaDeLaOrden };
+  return { rutas, consultas, abrirHojaDeLaOrden };
 }
 
 test('a row opens its detail; "Orden" closes the sheet, opens the order and reloads the list after it', async () => {
@@ -217,3 +219,44 @@ test.each([
     expect(await screen.findByTestId('filas-del-pago')).toBeTruthy();
   },
 );
+
+test('a row ends in its amount with " COP", cents smaller, and has no leading mark', async () => {
+  montar(() => Promise.resolve(ENTRADA));
+  const fila = await screen.findByTestId('renglon-del-pago-p1');
+  const cifra = within(fila).getByTestId('cifra-del-pago-p1');
+  expect(cifra).toHaveTextContent('$50.000,00 COP');
+  expect(within(cifra).getByText(',00')).toBeTruthy();
+  expect(within(fila).queryByText('$')).toBeNull();
+});
+
+test('"Limpiar filtros" shows while a filter is changed and brings the first query back', async () => {
+  const { consultas } = montar(() => Promise.resolve(ENTRADA));
+  await screen.findByTestId('renglon-del-pago-p1');
+  expect(screen.queryByTestId('limpiar-filtros')).toBeNull();
+  fireEvent.press(screen.getByTestId('pastilla-Estado'));
+  fireEvent.press(await screen.findByTestId('opcion-rejected'));
+  const limpiar = await screen.findByTestId('limpiar-filtros');
+  expect(consultas.at(-1)).toMatchObject({ outcome: 'rejected' });
+  await act(async () => fireEvent.press(limpiar));
+  expect(screen.queryByTestId('limpiar-filtros')).toBeNull();
+  expect(consultas.at(-1)).toEqual(consultas[0]);
+});
+
+test('a payment with its account shows it in the card of lines: holder, bank, number', async () => {
+  const aprobada = { ...ENTRADA, outcome: 'approved' };
+  montar(
+    () =>
+      Promise.resolve({
+        ...aprobada,
+        reference: 'R-1',
+        account_holder_name: 'Ana Pérez',
+        account_bank_name: 'Banco Uno',
+        account_number_masked: '****7890',
+      }),
+    aprobada,
+  );
+  fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+  const tarjeta = within(await screen.findByTestId('tarjeta-Cuenta de pago'));
+  for (const texto of ['CUENTA DE PAGO', 'Ana Pérez', 'Banco Uno', '****7890'])
+    expect(tarjeta.getByText(texto)).toBeTruthy();
+});

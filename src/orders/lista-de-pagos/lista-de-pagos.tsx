@@ -9,7 +9,8 @@ import {
   type RefrescoCompartido,
 } from '../../base';
 import {
-  conAlfa,
+  BotonDeLimpiarFiltros,
+  Cifra,
   diaRelativo,
   ErrorConReintento,
   estiloDeTexto,
@@ -96,20 +97,8 @@ export const RenglonDePago = memo(function RenglonDePago({
   return (
     <RenglonDelHistorial
       testID={`renglon-del-pago-${entrada.id}`}
-      icono={
-        <View
-          style={{
-            width: 30,
-            height: 30,
-            borderRadius: 15,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: conAlfa(paleta.texto, 0.06),
-          }}
-        >
-          <Text style={estiloDeTexto(nivel, 11.25, { peso: 500, color: paleta.tinta })}>$</Text>
-        </View>
-      }
+      // The row has no leading mark: the kind in its title says what it is.
+      icono={null}
       titulo={
         entrada.folio === null ? (
           <Text
@@ -140,14 +129,15 @@ export const RenglonDePago = memo(function RenglonDePago({
         </View>
       }
       valor={
-        <Text
+        <Cifra
           testID={`cifra-del-pago-${entrada.id}`}
-          style={estiloDeTexto(nivel, 14.0625, {
+          texto={`$${formatearPesos(entrada.amount_cop)} COP`}
+          estilo={estiloDeTexto(nivel, 14.0625, {
             peso: 500,
             cifrasTabulares: true,
             color: aprobado ? paleta.tinta : paleta.textoTerciario,
           })}
-        >{`$${formatearPesos(entrada.amount_cop)}`}</Text>
+        />
       }
       insignia={
         estado !== null ? (
@@ -259,7 +249,10 @@ export function ListaDePagos({
       subtitulo="Pruebe con otro filtro."
     />
   ) : (
-    <AvisoDeListaVacia titulo="Todavía no tiene pagos aprobados." />
+    <AvisoDeListaVacia
+      titulo="Todavía no tiene pagos aprobados."
+      subtitulo="Cuando pague una compra o reciba el pago de una venta, va a aparecer acá."
+    />
   );
   return (
     <FlatList
@@ -293,6 +286,9 @@ export function ListaDePagos({
               reloj={dependencias.reloj}
               alCambiar={(rango) => void estado.cambiarFiltros({ rango })}
             />
+            {estado.hayFiltrosActivos ? (
+              <BotonDeLimpiarFiltros accion={() => void estado.limpiarFiltros()} />
+            ) : null}
           </View>
         </View>
       }

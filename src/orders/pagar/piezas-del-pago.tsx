@@ -174,7 +174,11 @@ export const COLORES_DEL_LOGO = tablaPorTexto<readonly [string, string, string]>
   wompi: ['#2C2A29', '#B0F2AE', 'Wompi'],
 });
 
-/** Our own small drawing of a payment brand: its name on its colour. */
+/**
+ * Our own small drawing of a payment brand: its name on its colour (the brands' own
+ * artwork is not shipped). On the dark palette it sits on a white tile, inset by a tenth
+ * of its height, so that the dark brand colours keep their edge on a dark page.
+ */
 export function LogoDelMedio({
   logo,
   ancho = 60,
@@ -184,15 +188,34 @@ export function LogoDelMedio({
   ancho?: number;
   alto?: number;
 }) {
+  const { esOscuro } = usePaleta();
   const [fondo, frente, nombre] = COLORES_DEL_LOGO.valor(logo) ?? ['#767676', '#FFFFFF', logo];
+  const margen = esOscuro ? alto / 10 : 0;
+  const anchoDelDibujo = ancho - 2 * margen;
+  const altoDelDibujo = alto - 2 * margen;
+  const letra = Math.min(nombre.length > 6 ? 9 : 12, altoDelDibujo * 0.6);
   return (
-    <View aria-hidden>
-      <Svg width={ancho} height={alto} viewBox={`0 0 ${ancho} ${alto}`}>
-        <Rect x={0} y={0} width={ancho} height={alto} rx={6} fill={fondo} />
+    <View
+      aria-hidden
+      testID={`dibujo-de-${logo}`}
+      style={{
+        width: ancho,
+        height: alto,
+        padding: margen,
+        borderRadius: 6,
+        backgroundColor: esOscuro ? '#FFFFFF' : undefined,
+      }}
+    >
+      <Svg
+        width={anchoDelDibujo}
+        height={altoDelDibujo}
+        viewBox={`0 0 ${anchoDelDibujo} ${altoDelDibujo}`}
+      >
+        <Rect x={0} y={0} width={anchoDelDibujo} height={altoDelDibujo} rx={5} fill={fondo} />
         <TextoSvg
-          x={ancho / 2}
-          y={alto / 2 + 4}
-          fontSize={nombre.length > 6 ? 9 : 12}
+          x={anchoDelDibujo / 2}
+          y={altoDelDibujo / 2 + letra * 0.35}
+          fontSize={letra}
           fontWeight="bold"
           fill={frente}
           textAnchor="middle"
@@ -256,7 +279,17 @@ export function OpcionDePago({
         backgroundColor: elegida ? conAlfa(VERDE, 0.1) : undefined,
       }}
     >
-      {logo ? <LogoDelMedio logo={logo} /> : <View style={{ width: 3.75 }} />}
+      {logo ? (
+        <>
+          <LogoDelMedio logo={logo} />
+          <View
+            testID="separador-del-logo"
+            style={{ width: 1, height: 22.5, backgroundColor: conAlfa(paleta.texto, 0.15) }}
+          />
+        </>
+      ) : (
+        <View style={{ width: 3.75 }} />
+      )}
       <View style={{ flex: 1, gap: 1.875 }}>
         <Text style={estiloDeTexto(nivel, 14.0625, { peso: 500, color: paleta.tinta })}>
           {titulo}
