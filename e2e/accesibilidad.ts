@@ -140,6 +140,12 @@ const VIGIA = `
     corriendo = (corriendo || Promise.resolve()).then(escanear).catch(() => {});
     return corriendo;
   };
+  // A road about to leave a screen asks for it to be scanned first, once it is still
+  // (a screen the watcher already scanned is not scanned again).
+  window.__escanearEnReposo = async () => {
+    await quieta();
+    return window.__escanearAhora();
+  };
   const empezar = () => {
     new MutationObserver(luego).observe(document.documentElement, {
       subtree: true, childList: true, attributes: true, characterData: true,
@@ -179,6 +185,14 @@ export async function escanearLoQueQueda(): Promise<void> {
       .evaluate('window.__escanearAhora && window.__escanearAhora()')
       .catch(() => undefined);
   }
+}
+
+/**
+ * Waits until the page is still, then scans the screen it shows: for a road that would
+ * otherwise leave a screen before the watcher gets to it.
+ */
+export async function escanearEnReposo(pagina: Page): Promise<void> {
+  await pagina.evaluate('window.__escanearEnReposo()');
 }
 
 /** The screens the running test showed that broke a rule they may not break. */

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { escanearEnReposo } from './accesibilidad';
 import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
 
 /*
@@ -82,6 +83,8 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
   await pagina.getByText('Pagos', { exact: true }).click();
   const renglon = pagina.locator('[data-testid^="renglon-del-pago-"]').first();
   await renglon.waitFor({ state: 'visible', timeout: 15_000 });
+  // The list itself is read (its state badges among it) before a row is opened.
+  await escanearEnReposo(pagina);
   await renglon.click();
   const detalle = porTestId(pagina, 'detalle-del-pago').last();
   await detalle

@@ -22,9 +22,13 @@ test('home: total, balances and chart; hidden balances stay hidden', async () =>
   await porTestId(pagina, 'composicion-del-saldo').waitFor({ state: 'visible', timeout: 15_000 });
   assert.ok((await pagina.locator('[data-testid^="leyenda-"]').count()) >= 2);
   // The balance chart opens from its toggle and draws the service's history.
+  // Its box is drawn at once; the curve once the history has come and the box is measured.
   await porTestId(pagina, 'zona-del-grafico').click();
-  await porTestId(pagina, 'trazo-del-saldo').first().waitFor({ state: 'visible', timeout: 15_000 });
-  assert.ok((await porTestId(pagina, 'trazo-del-saldo').first().locator('path').count()) > 0);
+  await porTestId(pagina, 'trazo-del-saldo')
+    .first()
+    .locator('path')
+    .first()
+    .waitFor({ state: 'attached', timeout: 15_000 });
 
   await porTestId(pagina, 'tablero-de-inicio').locator('[data-testid="zona-del-ojo"]').click();
   await pagina.waitForFunction(() =>

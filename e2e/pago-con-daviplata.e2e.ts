@@ -77,8 +77,9 @@ test('a Daviplata account registered, in verification, approved, then an order p
   await aviso(
     'Su cuenta Daviplata está en verificación. Cuando la aprobemos, podrá pagar con ella.',
   );
+  // Closed and slid out: no sheet is left over the home before "Pagar" is tapped again.
   await pagina.goBack();
-  await porTestId(pagina, 'pago-de-la-orden').waitFor({ state: 'detached', timeout: 10_000 });
+  await porTestId(pagina, 'velo-de-la-hoja').waitFor({ state: 'detached', timeout: 10_000 });
 
   assert.equal(
     await controlar('/__control/destino', 'POST', { correo: CORREO_DIRECTO, numero: NUMERO }),

@@ -9,6 +9,7 @@ import {
   PALETA_CLARA,
   PALETA_OSCURA,
   paletaDe,
+  TONOS_DE_INSIGNIA,
   TRANSPARENTE,
   usePaleta,
 } from './paleta';
@@ -27,9 +28,9 @@ describe('palette', () => {
   test.each([
     ['light', PALETA_CLARA, 'cerrada', '#5C64730F'],
     ['dark', PALETA_OSCURA, 'cerrada', '#989CA21F'],
-    ['light', PALETA_CLARA, 'bien', '#15803D0F'],
+    ['light', PALETA_CLARA, 'bien', '#157B3B0F'],
     ['dark', PALETA_OSCURA, 'error', '#F871711F'],
-    ['light', PALETA_CLARA, 'cliente', '#B453090F'],
+    ['light', PALETA_CLARA, 'cliente', '#AD50090F'],
     ['light', PALETA_CLARA, 'curso', '#0369A10F'],
   ] as const)('%s tone background of %s', (_n, paleta, tono, esperado) => {
     expect(paleta.fondoDelTono(tono)).toBe(esperado);
@@ -84,11 +85,23 @@ describe('palette', () => {
     return (alto + 0.05) / (bajo + 0.05);
   };
 
+  // A translucent colour laid over an opaque one, channel by channel, as the screen shows it.
+  const encima = (arriba: string, abajo: string) => {
+    const a = leerColor(arriba);
+    const b = leerColor(abajo);
+    const f = a.a / 255;
+    const canal = (x: number, y: number) =>
+      Math.round(x * f + y * (1 - f))
+        .toString(16)
+        .padStart(2, '0');
+    return `#${canal(a.r, b.r)}${canal(a.g, b.g)}${canal(a.b, b.b)}`;
+  };
+
   test.each([
     ['light', PALETA_CLARA],
     ['dark', PALETA_OSCURA],
   ] as const)(
-    'every text colour of the %s palette reads at 4.5:1 on its page and card',
+    'every text colour of the %s palette, and every badge on its tinted pill, reads at 4.5:1 on its page and card',
     (_n, p) => {
       const textos = {
         tinta: p.tinta,
@@ -99,13 +112,27 @@ describe('palette', () => {
         error: p.error,
       };
       const fondos = { fondo: p.fondo, superficie: p.superficie };
-      const flojos = Object.entries(textos).flatMap(([texto, color]) =>
-        Object.entries(fondos)
-          .filter(([, fondo]) => contraste(color, fondo) < 4.5)
-          .map(
-            ([nombre, fondo]) => `${texto} sobre ${nombre}: ${contraste(color, fondo).toFixed(2)}`,
-          ),
+      // A badge's text on its tinted pill, the pill drawn over the page or a card.
+      const insignias = TONOS_DE_INSIGNIA.flatMap((tono) =>
+        Object.entries(fondos).map(([nombre, fondo]) => ({
+          caso: `insignia ${tono} sobre ${nombre}`,
+          color: p.colorDelTono(tono),
+          fondo: encima(p.fondoDelTono(tono), fondo),
+        })),
       );
+      const casos = [
+        ...Object.entries(textos).flatMap(([texto, color]) =>
+          Object.entries(fondos).map(([nombre, fondo]) => ({
+            caso: `${texto} sobre ${nombre}`,
+            color,
+            fondo,
+          })),
+        ),
+        ...insignias,
+      ];
+      const flojos = casos
+        .filter(({ color, fondo }) => contraste(color, fondo) < 4.5)
+        .map(({ caso, color, fondo }) => `${caso}: ${contraste(color, fondo).toFixed(2)}`);
       expect(flojos).toEqual([]);
     },
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
@@ -125,6 +126,27 @@ test('a leaving page stays drawn until its exit transition ends', () => {
   act(() => void jest.advanceTimersByTime(250));
   expect(screen.queryByTestId('pagina-a', { includeHiddenElements: true })).toBeNull();
 });
+
+test.each(['pagina', 'hoja'] as const)(
+  'a %s is mounted once, from its opening to the end of its exit',
+  (tipo) => {
+    const { navegador } = montar();
+    const montajes = jest.fn();
+    function Contenido() {
+      useEffect(() => montajes(), []);
+      return <Text testID="contenido">contenido</Text>;
+    }
+    const ruta = new Ruta({ tipo, construir: () => <Contenido /> });
+    act(() => void navegador.empujar(ruta));
+    act(() => void jest.advanceTimersByTime(400));
+    act(() => void navegador.sacar());
+    // Sliding out, it is the same view, not one drawn anew.
+    expect(screen.getByTestId('contenido', { includeHiddenElements: true })).toBeTruthy();
+    act(() => void jest.runAllTimers());
+    expect(screen.queryByTestId('contenido', { includeHiddenElements: true })).toBeNull();
+    expect(montajes).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a QR page keeps the screen bright under a sheet, and lets it go under another page', async () => {
   const metodos: string[] = [];

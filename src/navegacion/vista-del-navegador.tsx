@@ -396,9 +396,12 @@ export function VistaDelNavegador({
 
   const pila = navegador.pila;
   const cima = pila[pila.length - 1];
+  // One keyed list: a route that starts sliding out keeps its view (and what its content
+  // holds) instead of being drawn anew in a second list.
+  const dibujadas = [...pila, ...navegador.saliendo];
   return (
     <View style={estilos.pila}>
-      {pila.map((ruta, i) => (
+      {dibujadas.map((ruta, i) => (
         <VistaDeLaRuta
           key={ruta.id}
           navegador={navegador}
@@ -406,16 +409,6 @@ export function VistaDelNavegador({
           observador={observador}
           alFrente={ruta === cima}
           primera={i === 0}
-        />
-      ))}
-      {navegador.saliendo.map((ruta) => (
-        <VistaDeLaRuta
-          key={ruta.id}
-          navegador={navegador}
-          ruta={ruta}
-          observador={observador}
-          alFrente={false}
-          primera={false}
         />
       ))}
     </View>

@@ -667,6 +667,11 @@ describe('conSesion', () => {
       (m) => m.cliente.pedir('GET', '/me/cosa', { token: m.sesion.tokenDeAcceso }).catch(() => 0),
     ],
   ];
+  const respuesta = (estado: number, detail: string) => ({ estado, cuerpo: { detail } });
+  // What the screen's next call meets: a closed or locked session sends nothing and fails
+  // with "sin_sesion"; a kept one goes out with the same token and gets its answer.
+  const SIN_SESION = 'sin_sesion';
+  const RESPONDE = { ok: 1 };
   describe.each(quienLoVe)('un refresco tras el 401 que recibe %s', (_, pedir) => {
     test.each([
       [
@@ -674,24 +679,44 @@ describe('conSesion', () => {
         noAutorizado('invalid_refresh_token'),
         'cerrada',
         null,
-        null,
+        SIN_SESION,
       ],
       [
         'rechazado con "session_locked" bloquea',
         noAutorizado('session_locked'),
         'abierta',
         'vuelta',
-        null,
+        SIN_SESION,
       ],
-      ['sin red deja la sesión', SIN_RED, 'abierta', null, 't1'],
+      ['con un 400 cierra', respuesta(400, 'invalid_request'), 'cerrada', null, SIN_SESION],
+      [
+        'con un 403 "account_closed" cierra',
+        respuesta(403, 'account_closed'),
+        'cerrada',
+        null,
+        SIN_SESION,
+      ],
+      [
+        'con un 403 "session_revoked" cierra',
+        respuesta(403, 'session_revoked'),
+        'cerrada',
+        null,
+        SIN_SESION,
+      ],
+      ['con un 404 cierra', respuesta(404, 'not_found'), 'cerrada', null, SIN_SESION],
+      ['con un 410 cierra', respuesta(410, 'gone'), 'cerrada', null, SIN_SESION],
+      ['sin red deja la sesión', SIN_RED, 'abierta', null, RESPONDE],
+      ['con un 408 deja la sesión', respuesta(408, 'request_timeout'), 'abierta', null, RESPONDE],
+      ['con un 429 deja la sesión', respuesta(429, 'too_many_requests'), 'abierta', null, RESPONDE],
+      ['con un 500 deja la sesión', respuesta(500, 'internal_error'), 'abierta', null, RESPONDE],
       [
         'con un 503 deja la sesión',
-        { estado: 503, cuerpo: { detail: 'service_unavailable' } },
+        respuesta(503, 'service_unavailable'),
         'abierta',
         null,
-        't1',
+        RESPONDE,
       ],
-    ])('%s', async (_, refresco, estado, candado, token) => {
+    ])('%s', async (_, refresco, estado, candado, siguiente) => {
       const m = await abierta({ bloquea: true });
       m.servicio.en('GET /me/cosa', () => noAutorizado('token_expired'));
       m.servicio.en('POST /auth/refresh', () => refresco);
@@ -700,11 +725,22 @@ describe('conSesion', () => {
       expect([m.sesion.estado, m.sesion.candado, m.sesion.tokenDeAcceso]).toEqual([
         estado,
         candado,
-        token,
+        estado === 'abierta' && candado === null ? 't1' : null,
       ]);
-      // The refused token is never sent again, and one refresh answered the 401.
+      // One refresh answered the 401.
       expect(m.servicio.vistos('GET /me/cosa')).toHaveLength(1);
       expect(refrescos(m.servicio)).toBe(2);
+
+      m.servicio.en('GET /me/cosa', () => ({ estado: 200, cuerpo: RESPONDE }));
+      const despues = await conSesion(m.sesion, pedirCosa(m)).catch((f: unknown) =>
+        f instanceof ErrorDelServidor ? f.mensaje : f,
+      );
+      expect(despues).toEqual(siguiente);
+      // The refused token is never sent again.
+      const enviados = m.servicio.vistos('GET /me/cosa').map((p) => p.cabeceras.authorization);
+      expect(enviados).toEqual(
+        siguiente === SIN_SESION ? ['Bearer t1'] : ['Bearer t1', 'Bearer t1'],
+      );
     });
   });
 

@@ -366,9 +366,9 @@ export class Sesion extends Notificador {
 
   /**
    * Renews an unlocked session and applies what the service said; never fails. A lock locks;
-   * a refusal (any other 401, or no cookie left to present) closes the session, the idle one
-   * with its reason; a failure to reach or read the service leaves the session as it is, for
-   * the next call to try again. Whoever asks while a refresh runs shares it, and only the
+   * a refusal (any other 4xx but 408 and 429, or no cookie left to present) closes the
+   * session, the idle one with its reason; a failure to reach or read the service, or an
+   * answer that says to try later, leaves the session as it is, for the next call to try again. Whoever asks while a refresh runs shares it, and only the
    * first to see its failure applies it: that changes the generation the others captured.
    */
   async renovarYAplicar(): Promise<void> {
@@ -746,12 +746,15 @@ export class Sesion extends Notificador {
   }
 }
 
-/** The service will not renew this session: a 401 to the refresh, or no cookie to present. */
+/**
+ * The service will not renew this session: no cookie to present, or a definite answer to the
+ * refresh (a 4xx). A 408, a 429 or a 5xx says "try later", as a failure to reach it does.
+ */
 function esRechazoDeLaRenovacion(falla: unknown): boolean {
-  return (
-    (falla instanceof ErrorDelServidor && falla.status === 401) ||
-    falla instanceof SinCookieDeLaSesion
-  );
+  if (falla instanceof SinCookieDeLaSesion) return true;
+  if (!(falla instanceof ErrorDelServidor)) return false;
+  const { status } = falla;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** Makes the session over the API client; it installs its 401 and back-online hooks there. */

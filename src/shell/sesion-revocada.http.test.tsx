@@ -123,6 +123,40 @@ test.each([
   },
 );
 
+test.each([
+  [400, 'invalid_request', 'closes'],
+  [403, 'account_closed', 'closes'],
+  [403, 'session_revoked', 'closes'],
+  [410, 'gone', 'closes'],
+  [408, 'request_timeout', 'keeps'],
+  [429, 'too_many_requests', 'keeps'],
+  [503, 'service_unavailable', 'keeps'],
+])('a refresh answered %i "%s" %s the session', async (estado, detail, efecto) => {
+  const { sesion, navegador } = await abrirLaApp();
+  await screen.findByText('principal');
+  act(() => void navegador.empujarConNombre('/ajustes'));
+  const { fallas } = local.servicio;
+  fallas.poner('GET /me/orders', {
+    falla: { tipo: 'error', estado: 401, detail: 'token_expired' },
+    veces: 1,
+  });
+  fallas.poner('POST /auth/refresh', { falla: { tipo: 'error', estado, detail }, veces: 1 });
+  fireEvent.press(await screen.findByTestId('cargar-ordenes'));
+  await waitFor(() => expect(fallas.aplicadas.get('POST /auth/refresh')).toBe(1));
+
+  if (efecto === 'closes') {
+    await screen.findByText('pantalla de ingreso');
+    expect(sesion.estado).toBe('cerrada');
+    expect(navegador.pila.map((r) => r.nombre)).toEqual(['/']);
+  } else {
+    // The customer's next try goes out with the same token and is answered.
+    await screen.findByText('No se logró cargar sus órdenes.');
+    fireEvent.press(screen.getByTestId('cargar-ordenes'));
+    await screen.findByText(/^\d+ órdenes$/);
+    expect(sesion.estado).toBe('abierta');
+  }
+});
+
 test('revoking an unknown account answers 404', async () => {
   expect(await controlar('/__control/revocar', { correo: 'nadie@quetzora.co' })).toBe(404);
 });
