@@ -12,11 +12,8 @@ export {
 } from './app-raiz';
 export {
   Apertura,
-  fotogramaDeLaIntro,
-  LogoAnimado,
   type FaseDeLaApertura,
   type OpcionesDeLaApertura,
-  type FotogramaDeLaIntro,
   type PropsDeLaApertura,
 } from './apertura';
 export {
@@ -31,7 +28,6 @@ export {
 export {
   CarruselDeBienvenida,
   paginasDeLaBienvenida,
-  tramoDeLaBienvenida,
   type ControlDelCarrusel,
   type SalidaDeLaBienvenida,
 } from './bienvenida';
