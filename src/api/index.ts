@@ -70,7 +70,6 @@ export {
   mensajeDeCuentaDemo,
   mensajeDelCodigo,
   mensajeDelCodigoDemo,
-  mensajeDelEnvioPorLlegar,
   mensajeDelError,
   mensajeDeTopeDelCanal,
   MensajesDeErrores,

@@ -211,15 +211,3 @@ export function mensajeDelError(
   if (delMensaje !== undefined) return delMensaje;
   return esMensajeConocido(mensaje) ? mensaje : respaldo;
 }
-
-/**
- * The notice while a withdrawal or transfer that the service has not seen yet may still
- * reach it: sending the same request again reuses its key.
- */
-export function mensajeDelEnvioPorLlegar(tipo: { readonly nombre: 'retiro' | 'envio' }): string {
-  const que = tipo.nombre === 'retiro' ? 'el retiro' : 'el envío';
-  return (
-    `No se logró confirmar ${que}.\n` +
-    'Puede intentarlo de nuevo con los mismos datos: no se descontará dos veces de su saldo.'
-  );
-}

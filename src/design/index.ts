@@ -141,7 +141,6 @@ export {
   interpolarFotogramas,
   useEntrada,
   useMovimientoReducido,
-  type Desplazamiento,
   type Fotograma,
 } from './movimiento';
 export {
@@ -332,7 +331,6 @@ export {
   PieConCancelarSencillo,
   PreguntaAlSalir,
   SALIDA_DE_LA_HOJA_MS,
-  useMostrarHoja,
   type ContextoDeLaHoja,
   type OpcionesDeLaHoja,
 } from './hojas';
@@ -406,7 +404,6 @@ export {
   textosDeLaDeteccion,
   type CodigoDetectado,
 } from './lector-qr';
-export { VistaDeLaCamara } from './vista-de-la-camara';
 export {
   LectorDeCodigoQr,
   leerQrConElEscaner,
