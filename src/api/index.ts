@@ -144,7 +144,6 @@ export {
   entradasDelCatalogo,
   leerActivoYRed,
   leerListaDelCatalogo,
-  plantillaDelExplorador,
   primeraRedDelActivo,
   redesDelActivo,
   reemplazarCatalogo,

@@ -1,10 +1,8 @@
 import { duracionEnPalabras } from '../design';
 import { formatearNumero } from '../dinero';
-import { codigoDelCuerpo, codigoDelError, ErrorDelServidor } from './errores';
+import { codigoDelError, ErrorDelServidor } from './errores';
 import { esObjetoJson, textoDelNumero, type ObjetoJson } from './json';
 import { leerFecha, valorEnTexto } from './lectores';
-
-export { codigoDelCuerpo };
 
 /*
  * Every failure a screen shows becomes one Spanish sentence here. A raw code is never

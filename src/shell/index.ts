@@ -51,13 +51,7 @@ export { NombreDelMenu } from './nombre-del-menu';
 export type { EtiquetaDelNivel } from './menu';
 export { RinconDelTema } from './rincon-del-tema';
 export { rutasDelShell, type EntradasDeLasRutas } from './tabla-de-rutas';
-export {
-  armarVigiaDelApagado,
-  ContadorDeApagadas,
-  HoraDeLaInvitacion,
-  soltarVigiaDelApagado,
-  VigiaDelApagado,
-} from './vigia-del-apagado';
+export { ContadorDeApagadas, HoraDeLaInvitacion } from './vigia-del-apagado';
 export {
   BarreraDeActualizacion,
   ContenidoDeAcercaDe,
