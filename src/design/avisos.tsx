@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Text, View, type Insets, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { useMarcaDelTitulo } from '../navegacion';
 
@@ -7,8 +7,7 @@ import { Boton } from './boton';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
-import { conAlfa, radioChico, radioGrande, radioMediano, usePaleta, type Color } from './paleta';
-import { PintorDelBordePunteado } from './pintores';
+import { conAlfa, radioChico, radioMediano, usePaleta, type Color } from './paleta';
 import { Pulsable } from './pulsable';
 
 /*
@@ -70,32 +69,6 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
         />
       </View>
       {accion ? <View style={{ marginTop: 7.5 }}>{accion}</View> : null}
-    </View>
-  );
-}
-
-export function CajaPunteada({
-  color,
-  contenido,
-  margen,
-}: {
-  color: Color;
-  contenido: ReactNode;
-  margen?: Insets;
-}) {
-  return (
-    <View>
-      <View
-        style={{
-          paddingLeft: margen?.left,
-          paddingTop: margen?.top,
-          paddingRight: margen?.right,
-          paddingBottom: margen?.bottom,
-        }}
-      >
-        {contenido}
-      </View>
-      <PintorDelBordePunteado color={color} radio={radioGrande} />
     </View>
   );
 }
@@ -191,19 +164,6 @@ export function CajaDeColor({
   );
 }
 
-export function AvisoAmbar({ texto }: { texto: string }) {
-  const { esOscuro } = usePaleta();
-  return (
-    <View style={{ marginTop: 15 }}>
-      <CajaDeColor
-        colorDeFondo={esOscuro ? '#451A03' : '#FFFBEB'}
-        colorDelTexto={esOscuro ? '#FDE68A' : '#78350F'}
-        texto={texto}
-      />
-    </View>
-  );
-}
-
 export function AvisoAzul({ texto }: { texto: string }) {
   const { esOscuro } = usePaleta();
   return (
@@ -213,15 +173,6 @@ export function AvisoAzul({ texto }: { texto: string }) {
         colorDelTexto={esOscuro ? '#BAE6FD' : '#0C4A6E'}
         texto={texto}
       />
-    </View>
-  );
-}
-
-/** An amber notice that screen readers announce as soon as it shows or changes. */
-export function AvisoVivo({ texto }: { texto?: string | null }) {
-  return (
-    <View aria-live="polite" style={{ alignSelf: 'stretch' }}>
-      {texto ? <AvisoAmbar texto={texto} /> : <View style={{ alignSelf: 'stretch' }} />}
     </View>
   );
 }

@@ -112,11 +112,8 @@ export {
   pantallaDiferida,
 } from './pantalla-diferida';
 export {
-  AvisoAmbar,
   AvisoAzul,
-  AvisoVivo,
   CajaDeColor,
-  CajaPunteada,
   DireccionCopiable,
   ErrorConReintento,
   IconoDelPaso,
@@ -129,9 +126,9 @@ export { partirParaCapital } from './capital';
 export {
   type CeldaDelIsotipo,
   PintorDelAnillo,
+  PintorDelMarco,
   PintorDelBordePunteado,
   PintorDelIsotipo,
-  PintorDelMarco,
   PintorDelTriangulo,
   VERDE_DEL_ISOTIPO,
 } from './pintores';
@@ -159,8 +156,6 @@ export {
   CajaDeAdvertencia,
   CajaDeInformacion,
   estiloDeAdvertencia,
-  IconoDeCabecera,
-  LeyendaCentrada,
   MarcoDeAdvertencia,
   NotaDeError,
   NotaNeutra,
@@ -314,7 +309,6 @@ export {
   BotonDeCabecera,
   BotonDeCerrar,
   BotonDeVolver,
-  CuerpoConPie,
   DesplazableDeLaHoja,
   HojaArrastrable,
   Presionable,
@@ -360,13 +354,11 @@ export {
 } from './control-del-refresco';
 export {
   CampoDeEleccion,
-  CampoDeFormulario,
   CampoDeTexto,
   ControladorDeTexto,
   editarConFormatos,
   formatosDelCampo,
   RotuloConAccion,
-  RotuloDelCampo,
   type AccionDelTeclado,
   type Mayusculas,
   type PropsDelCampoDeTexto,
