@@ -60,7 +60,6 @@ export {
   MarcaDeCierre,
   SesionesCerradasPorIntentos,
   abrirCerrarTodasLasSesiones,
-  PaginaDeCerrarSesionesProvisional,
   type HojaOcupable,
   type PaginaDeCerrarSesiones,
 } from './cerrar-sesiones';
