@@ -78,7 +78,6 @@ export {
 export {
   CONFIRMACION_DEL_INEXISTENTE_MS,
   consultarIntento,
-  consultarIntentoConfirmado,
   EnvioAplicado,
   EnvioEnCurso,
   EnvioRechazado,
