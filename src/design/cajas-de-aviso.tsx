@@ -73,6 +73,7 @@ export function CajaDeAdvertencia({ texto, enVivo = false }: { texto: string; en
   );
 }
 
+/** @porColocar The operate screen's payment notices still draw their own box. */
 export function CajaDeInformacion({
   texto,
   lineas,
