@@ -29,10 +29,8 @@ const INDICES = 'src/**/index.ts';
 const EN_OTRA_RAMA = {
   archivos: ['src/orders/lista-de-pagos/index.ts', 'src/orders/pagar/index.ts'],
   exportaciones: [
-    'src/account/demostracion.tsx',
     'src/orders/pagar/pago-de-demostracion.tsx',
     'src/orders/pagar/pago-por-el-libro.ts',
-    'src/qr_payments/piezas.tsx',
     'src/design/marcas-animadas.tsx',
     'src/operate/**',
     'src/home/avisos-del-inicio.tsx',

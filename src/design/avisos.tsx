@@ -7,7 +7,7 @@ import { Boton } from './boton';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
-import { conAlfa, radioChico, radioMediano, usePaleta, type Color } from './paleta';
+import { conAlfa, radioMediano, usePaleta } from './paleta';
 import { Pulsable } from './pulsable';
 
 /*
@@ -133,46 +133,6 @@ export function IconoDelPaso({ icono }: { icono: IconoQz }) {
       }}
     >
       <Icono icono={icono} tamano={22.5} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
-    </View>
-  );
-}
-
-export function CajaDeColor({
-  colorDeFondo,
-  colorDelTexto,
-  texto,
-}: {
-  colorDeFondo: Color;
-  colorDelTexto: Color;
-  texto: string;
-}) {
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View
-      style={{
-        alignSelf: 'stretch',
-        paddingHorizontal: 11.25,
-        paddingVertical: 7.5,
-        backgroundColor: colorDeFondo,
-        borderRadius: radioChico,
-      }}
-    >
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: colorDelTexto })}>
-        {texto}
-      </Text>
-    </View>
-  );
-}
-
-export function AvisoAzul({ texto }: { texto: string }) {
-  const { esOscuro } = usePaleta();
-  return (
-    <View style={{ marginTop: 11.25 }}>
-      <CajaDeColor
-        colorDeFondo={esOscuro ? '#082F49' : '#F0F9FF'}
-        colorDelTexto={esOscuro ? '#BAE6FD' : '#0C4A6E'}
-        texto={texto}
-      />
     </View>
   );
 }

@@ -112,8 +112,6 @@ export {
   pantallaDiferida,
 } from './pantalla-diferida';
 export {
-  AvisoAzul,
-  CajaDeColor,
   DireccionCopiable,
   ErrorConReintento,
   IconoDelPaso,
