@@ -201,7 +201,7 @@ export function abrirSesionLocal(
 }
 
 /**
- * For tests only (no endpoint reaches it): a session opened without the login
+ * @alias For tests only (no endpoint reaches it): a session opened without the login
  * requests, which land with their own work.
  */
 export const abrirSesionDePrueba = abrirSesionLocal;

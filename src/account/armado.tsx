@@ -5,8 +5,6 @@ import { pantallaDiferida } from '../design';
 import type { SaldosYPrecios } from '../home';
 import type { Navegador, RutasDe } from '../navegacion';
 import {
-  abrirCambioDeContrasena,
-  abrirCambioDelContacto,
   abrirLaVerificacionDelContacto,
   pedirElCodigoDeVerificacion,
   RenglonDelPinDePago,
@@ -69,7 +67,7 @@ export interface VecinosDeLasPaginas {
 
 function vecinosDeLaCuenta(entorno: Entorno, v: VecinosDeLasPaginas): VecinosDeLaCuenta {
   const { sesion, cliente } = entorno;
-  const { controlDeLaHuella, contrasena, campoDelTelefono } = v.seguridad;
+  const { controlDeLaHuella } = v.seguridad;
   return {
     seccionDeBancos: v.seccionDeBancos,
     seccionDeSeguridad: (props) => v.seguridad.seccion(props.renglonDelPin),
@@ -81,18 +79,6 @@ function vecinosDeLaCuenta(entorno: Entorno, v: VecinosDeLasPaginas): VecinosDeL
     ),
     renglonDeLasMonedas: v.renglonDeLasMonedas,
     abrirDeposito: (navegador) => abrirDeposito(navegador, v.fondos),
-    abrirCambioDeContrasena: (navegador) =>
-      void abrirCambioDeContrasena(navegador, cliente, sesion, contrasena),
-    abrirCambioDelContacto: (navegador, valor, dato) =>
-      void abrirCambioDelContacto(
-        navegador,
-        valor === '' ? null : valor,
-        cliente,
-        dato,
-        controlDeLaHuella,
-        sesion,
-        campoDelTelefono,
-      ),
     abrirLaVerificacionDelContacto: (navegador, dato, valor) =>
       abrirLaVerificacionDelContacto(navegador, sesion, cliente, dato, valor),
     pedirElCodigoDeVerificacion: (navegador, pedido) =>

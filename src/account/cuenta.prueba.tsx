@@ -170,8 +170,6 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
     renglonDeLasMonedas: (construir) =>
       construir('Monedas para pagar', null, null, hoja('monedas')),
     abrirDeposito: hoja('deposito'),
-    abrirCambioDeContrasena: hoja('contrasena'),
-    abrirCambioDelContacto: hoja('contacto'),
     abrirLaVerificacionDelContacto: () => Promise.resolve(),
     pedirElCodigoDeVerificacion: () => Promise.resolve(false),
     ofrecerLaValidacion: () => Promise.resolve(false),

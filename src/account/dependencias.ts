@@ -19,15 +19,6 @@ export type ConstructorDelRenglon = (
 /** What the Seguridad section is drawn with. */
 export interface PropsDeLaSeccionDeSeguridad {
   readonly renglonDelPin: ReactNode | null;
-  readonly llavesHabilitadas: boolean;
-  readonly alAbrirLlaves: () => void;
-  readonly alAbrirDosPasos: () => void;
-  readonly alCambiarContrasena: () => void;
-  readonly alActualizarCorreo: () => void;
-  readonly alActualizarTelefono: () => void;
-  readonly alCerrarSesiones: () => void;
-  /** Frames the first group of rows like the other sections. */
-  readonly enmarcar: (hijo: ReactNode) => ReactNode;
 }
 
 /** The step-up confirmation of a sensitive request. */
@@ -53,8 +44,6 @@ export interface VecinosDeLaCuenta {
   renglonDelPinDePago(construir: ConstructorDelRenglon, llave: string): ReactNode;
   renglonDeLasMonedas(construir: ConstructorDelRenglon, llave: string): ReactNode;
   abrirDeposito(navegador: Navegador): void;
-  abrirCambioDeContrasena(navegador: Navegador): void;
-  abrirCambioDelContacto(navegador: Navegador, valor: string, dato: 'correo' | 'telefono'): void;
   abrirLaVerificacionDelContacto(
     navegador: Navegador,
     dato: 'correo' | 'telefono',

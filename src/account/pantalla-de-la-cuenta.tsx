@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportarFallaEn, useModoDemostracion, useNotificador, useValorNotificado } from '../base';
+import { useModoDemostracion, useNotificador } from '../base';
 import {
   ArrastreParaRecargar,
   BarrasDelSistema,
@@ -17,14 +17,8 @@ import {
   Pulsable,
 } from '../design';
 import { ResumenDeLaCuenta } from '../home';
-import {
-  irAlPerfil,
-  useNavegador,
-  useSuscripcionALaRuta,
-  type Navegador,
-  type VistaDeCuenta,
-} from '../navegacion';
-import { abrirCerrarTodasLasSesiones, cargarOpcionesDeIngreso, type Usuario } from '../session';
+import { irAlPerfil, useNavegador, useSuscripcionALaRuta, type VistaDeCuenta } from '../navegacion';
+import { cargarOpcionesDeIngreso, type Usuario } from '../session';
 
 import { nombreParaMostrar } from './datos-personales';
 import type { DependenciasDeLaCuenta } from './dependencias';
@@ -193,7 +187,6 @@ function ContenidoDeLaCuenta({
       ),
   );
   useNotificador(estado, () => estado.version);
-  const llavesHabilitadas = useValorNotificado(d.llaves.llavesHabilitadas);
 
   useEffect(() => {
     estado.registrarseEn(navegador.registroDeLaCuenta);
@@ -230,7 +223,7 @@ function ContenidoDeLaCuenta({
   if (mostrada === 'bancos') {
     cuerpo = d.vecinos.seccionDeBancos((recargar) => estado.registrarLaRecarga(recargar));
   } else if (mostrada === 'seguridad') {
-    cuerpo = seccionDeSeguridad(d, navegador, usuario, llavesHabilitadas, fueraDeLaDemostracion);
+    cuerpo = seccionDeSeguridad(d, fueraDeLaDemostracion);
   } else {
     cuerpo = (
       <PestanaDeLimites
@@ -324,13 +317,7 @@ function ContenidoDeLaCuenta({
   );
 }
 
-function seccionDeSeguridad(
-  d: DependenciasDeLaCuenta,
-  navegador: Navegador,
-  usuario: Usuario,
-  llavesHabilitadas: boolean,
-  fueraDeLaDemostracion: boolean,
-): ReactNode {
+function seccionDeSeguridad(d: DependenciasDeLaCuenta, fueraDeLaDemostracion: boolean): ReactNode {
   const { vecinos } = d;
   const renglonDelPin = fueraDeLaDemostracion
     ? vecinos.renglonDelPinDePago(
@@ -346,21 +333,7 @@ function seccionDeSeguridad(
         'renglon-del-pin-de-pago',
       )
     : null;
-  return vecinos.seccionDeSeguridad({
-    renglonDelPin,
-    llavesHabilitadas,
-    alAbrirLlaves: () => void navegador.empujarConNombre('/seguridad/llaves'),
-    alAbrirDosPasos: () => void navegador.empujarConNombre('/seguridad/2fa'),
-    alCambiarContrasena: () => vecinos.abrirCambioDeContrasena(navegador),
-    alActualizarCorreo: () => vecinos.abrirCambioDelContacto(navegador, usuario.correo, 'correo'),
-    alActualizarTelefono: () =>
-      vecinos.abrirCambioDelContacto(navegador, usuario.telefono ?? '', 'telefono'),
-    alCerrarSesiones: () =>
-      void abrirCerrarTodasLasSesiones(navegador, d.cliente, d.sesion).catch(
-        reportarFallaEn('cuenta: closing every session'),
-      ),
-    enmarcar: (hijo) => <MarcoDeSeccion>{hijo}</MarcoDeSeccion>,
-  });
+  return vecinos.seccionDeSeguridad({ renglonDelPin });
 }
 
 /** The page of "/cuenta": the loading mark while the session has no user. */

@@ -183,10 +183,3 @@ export function activosFavoritos(catalogo: CatalogoDeActivos): string[] {
 export function primeraRedDelActivo(activo: string, catalogo: CatalogoDeActivos): string | null {
   return catalogo.entradas.find((e) => e.activo === activo)?.red ?? null;
 }
-
-export function plantillaDelExplorador(red: string, catalogo: CatalogoDeActivos): string | null {
-  return (
-    catalogo.entradas.find((e) => e.red === red && e.enlaceDelExplorador !== undefined)
-      ?.enlaceDelExplorador ?? null
-  );
-}

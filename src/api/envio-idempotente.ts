@@ -161,19 +161,3 @@ export async function consultarIntento<R>(
     return new IntentoSinRespuesta();
   }
 }
-
-/** A never-applied answer is believed only when seen twice, 3 s apart. Never fails. */
-export async function consultarIntentoConfirmado<R>(
-  tipo: TipoDeIntento,
-  esperar: Esperar,
-  consultar: () => Promise<R>,
-): Promise<RespuestaDelIntento<R>> {
-  const primera = await consultarIntento(tipo, consultar);
-  if (!(primera instanceof IntentoInexistente)) return primera;
-  try {
-    await esperar(CONFIRMACION_DEL_INEXISTENTE_MS);
-  } catch {
-    return new IntentoSinRespuesta();
-  }
-  return consultarIntento(tipo, consultar);
-}

@@ -70,7 +70,6 @@ export {
   mensajeDeCuentaDemo,
   mensajeDelCodigo,
   mensajeDelCodigoDemo,
-  mensajeDelEnvioPorLlegar,
   mensajeDelError,
   mensajeDeTopeDelCanal,
   MensajesDeErrores,
@@ -79,7 +78,6 @@ export {
 export {
   CONFIRMACION_DEL_INEXISTENTE_MS,
   consultarIntento,
-  consultarIntentoConfirmado,
   EnvioAplicado,
   EnvioEnCurso,
   EnvioRechazado,
@@ -145,7 +143,6 @@ export {
   entradasDelCatalogo,
   leerActivoYRed,
   leerListaDelCatalogo,
-  plantillaDelExplorador,
   primeraRedDelActivo,
   redesDelActivo,
   reemplazarCatalogo,

@@ -1,10 +1,8 @@
 import { duracionEnPalabras } from '../design';
 import { formatearNumero } from '../dinero';
-import { codigoDelCuerpo, codigoDelError, ErrorDelServidor } from './errores';
+import { codigoDelError, ErrorDelServidor } from './errores';
 import { esObjetoJson, textoDelNumero, type ObjetoJson } from './json';
 import { leerFecha, valorEnTexto } from './lectores';
-
-export { codigoDelCuerpo };
 
 /*
  * Every failure a screen shows becomes one Spanish sentence here. A raw code is never
@@ -210,16 +208,4 @@ export function mensajeDelError(
   const delMensaje = MensajesDeErrores.get(mensaje);
   if (delMensaje !== undefined) return delMensaje;
   return esMensajeConocido(mensaje) ? mensaje : respaldo;
-}
-
-/**
- * The notice while a withdrawal or transfer that the service has not seen yet may still
- * reach it: sending the same request again reuses its key.
- */
-export function mensajeDelEnvioPorLlegar(tipo: { readonly nombre: 'retiro' | 'envio' }): string {
-  const que = tipo.nombre === 'retiro' ? 'el retiro' : 'el envío';
-  return (
-    `No se logró confirmar ${que}.\n` +
-    'Puede intentarlo de nuevo con los mismos datos: no se descontará dos veces de su saldo.'
-  );
 }

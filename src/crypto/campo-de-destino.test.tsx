@@ -2,7 +2,7 @@ import { valorConCursor } from '../design';
 
 import { buscarEnLaLista } from './lista-blanca/busqueda';
 import { FormatoSinEspacios } from './campo-de-destino';
-import { mensajeDelFormato, walletConElUso } from './formulario-de-retiro';
+import { mensajeDelFormato, walletConElUso } from './retiro/lecturas';
 import type { WalletInscrita } from './wallets';
 
 const OTRA_RED =

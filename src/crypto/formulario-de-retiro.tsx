@@ -6,12 +6,7 @@ import { PasoDelFormulario } from './retiro/formulario';
 import type { PropsDelFormularioDeRetiro } from './retiro/lecturas';
 import { PasoDeLaVistaPrevia } from './retiro/vista-previa';
 
-export {
-  mensajeDelFormato,
-  walletConElUso,
-  type PropsDelFormularioDeRetiro,
-} from './retiro/lecturas';
-export { ResumenDelRetiro } from './retiro/vista-previa';
+export type { PropsDelFormularioDeRetiro } from './retiro/lecturas';
 
 /*
  * "Wallet de destino": the user picks or types the wallet and the amount, then reviews

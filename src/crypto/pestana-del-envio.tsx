@@ -6,7 +6,6 @@ import type { PropsDeLaPestanaDelEnvio } from './envio/tipos';
 import { PasoDeLaVistaPrevia } from './envio/vista-previa';
 import { PideLaIdentidad } from './piezas-de-la-salida';
 
-export { ESPERA_DE_LA_CONSULTA_MS } from './envio/consulta';
 export type { PropsDeLaPestanaDelEnvio } from './envio/tipos';
 
 /*

@@ -139,13 +139,6 @@ export async function enviarElRetiro(
   return leerObjeto(respuesta, leerRetiro);
 }
 
-export async function intentoDeRetiro(cliente: PedidoConSesion, llave: string): Promise<Retiro> {
-  const respuesta = await cliente.pedir('GET', '/wallets/withdrawals/intento/{llave}', {
-    parametros: { llave },
-  });
-  return leerObjeto(respuesta, leerRetiro);
-}
-
 /** The end of the user's recovery freeze, or none. */
 export async function leerElCongelamiento(cliente: PedidoConSesion): Promise<Date | null> {
   const respuesta = await cliente.pedir('GET', '/me/recovery-freeze');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Text, View, type Insets, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { useMarcaDelTitulo } from '../navegacion';
 
@@ -7,8 +7,7 @@ import { Boton } from './boton';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
-import { conAlfa, radioChico, radioGrande, radioMediano, usePaleta, type Color } from './paleta';
-import { PintorDelBordePunteado } from './pintores';
+import { conAlfa, radioMediano, usePaleta } from './paleta';
 import { Pulsable } from './pulsable';
 
 /*
@@ -74,32 +73,6 @@ export function TarjetaDeAviso({ texto, accion }: { texto: string; accion?: Reac
   );
 }
 
-export function CajaPunteada({
-  color,
-  contenido,
-  margen,
-}: {
-  color: Color;
-  contenido: ReactNode;
-  margen?: Insets;
-}) {
-  return (
-    <View>
-      <View
-        style={{
-          paddingLeft: margen?.left,
-          paddingTop: margen?.top,
-          paddingRight: margen?.right,
-          paddingBottom: margen?.bottom,
-        }}
-      >
-        {contenido}
-      </View>
-      <PintorDelBordePunteado color={color} radio={radioGrande} />
-    </View>
-  );
-}
-
 export function NotaAmbar({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -160,68 +133,6 @@ export function IconoDelPaso({ icono }: { icono: IconoQz }) {
       }}
     >
       <Icono icono={icono} tamano={22.5} grosor={1.5} unSoloColor color={paleta.verdeTexto} />
-    </View>
-  );
-}
-
-export function CajaDeColor({
-  colorDeFondo,
-  colorDelTexto,
-  texto,
-}: {
-  colorDeFondo: Color;
-  colorDelTexto: Color;
-  texto: string;
-}) {
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View
-      style={{
-        alignSelf: 'stretch',
-        paddingHorizontal: 11.25,
-        paddingVertical: 7.5,
-        backgroundColor: colorDeFondo,
-        borderRadius: radioChico,
-      }}
-    >
-      <Text style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: colorDelTexto })}>
-        {texto}
-      </Text>
-    </View>
-  );
-}
-
-export function AvisoAmbar({ texto }: { texto: string }) {
-  const { esOscuro } = usePaleta();
-  return (
-    <View style={{ marginTop: 15 }}>
-      <CajaDeColor
-        colorDeFondo={esOscuro ? '#451A03' : '#FFFBEB'}
-        colorDelTexto={esOscuro ? '#FDE68A' : '#78350F'}
-        texto={texto}
-      />
-    </View>
-  );
-}
-
-export function AvisoAzul({ texto }: { texto: string }) {
-  const { esOscuro } = usePaleta();
-  return (
-    <View style={{ marginTop: 11.25 }}>
-      <CajaDeColor
-        colorDeFondo={esOscuro ? '#082F49' : '#F0F9FF'}
-        colorDelTexto={esOscuro ? '#BAE6FD' : '#0C4A6E'}
-        texto={texto}
-      />
-    </View>
-  );
-}
-
-/** An amber notice that screen readers announce as soon as it shows or changes. */
-export function AvisoVivo({ texto }: { texto?: string | null }) {
-  return (
-    <View aria-live="polite" style={{ alignSelf: 'stretch' }}>
-      {texto ? <AvisoAmbar texto={texto} /> : <View style={{ alignSelf: 'stretch' }} />}
     </View>
   );
 }
@@ -297,6 +208,8 @@ export const DURACION_DEL_COPIADO = 1500;
 /**
  * An address in a box with a copy button. `alCopiar` puts the text on the clipboard
  * (the app's copy, which also tells the paste buttons); a failed copy shows no tick.
+ *
+ * @porColocar The order review still draws its own copy of it.
  */
 export function DireccionCopiable({
   direccion,

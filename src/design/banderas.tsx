@@ -199,6 +199,7 @@ export function svgDeLaBandera(codigo: string): string | null {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20" preserveAspectRatio="none">${cuerpo}</svg>`;
 }
 
+/** @internal Every code with a flag of its own, for the tests that draw them all. */
 export const CODIGOS_CON_BANDERA = [
   'CO',
   'AR',

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, estiloDeTextoNormal, useNivelDeLaFuente } from './estilos-de-texto';
-import { Icono, type IconoQz } from './iconos';
+import { Icono } from './iconos';
 import { InsigniaDeLaCaja } from './marcas-animadas';
 import { curvaCubica, useEntrada, useMovimientoReducido } from './movimiento';
 import { conAlfa, usePaleta, type Paleta } from './paleta';
@@ -73,6 +73,7 @@ export function CajaDeAdvertencia({ texto, enVivo = false }: { texto: string; en
   );
 }
 
+/** @porColocar The operate screen's payment notices still draw their own box. */
 export function CajaDeInformacion({
   texto,
   lineas,
@@ -198,42 +199,6 @@ export function NotaDeError({ texto }: { texto: string }) {
       borde={conAlfa('#EF4444', 0.25)}
       color={paleta.esOscuro ? '#FCA5A5' : '#B91C1C'}
     />
-  );
-}
-
-export function IconoDeCabecera({ icono }: { icono: IconoQz }) {
-  return (
-    <View style={{ alignItems: 'center', paddingTop: 3.75 }}>
-      <Icono icono={icono} tamano={37.5} grosor={1.5} />
-    </View>
-  );
-}
-
-export function LeyendaCentrada({
-  texto,
-  enfasis = false,
-  entrada,
-}: {
-  texto: string;
-  enfasis?: boolean;
-  entrada?: string;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const estilo = estiloDeTexto(nivel, 12.1875, {
-    altoDeLinea: 1.5,
-    peso: 300,
-    color: enfasis ? paleta.tinta : paleta.textoSecundario,
-  });
-  return (
-    <Text style={[estilo, { textAlign: 'center' }]}>
-      {entrada !== undefined ? (
-        <Text
-          style={estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.5, peso: 500 })}
-        >{`${entrada} `}</Text>
-      ) : null}
-      {texto}
-    </Text>
   );
 }
 

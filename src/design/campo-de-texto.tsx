@@ -24,14 +24,7 @@ import {
   type ValorDelCampo,
 } from './formatos-de-entrada';
 import { Icono, type IconoQz } from './iconos';
-import {
-  conAlfa,
-  radioGrande,
-  radioMayor,
-  radioMediano,
-  usePaleta,
-  VERDE_DE_LA_MARCA,
-} from './paleta';
+import { conAlfa, radioGrande, radioMayor, usePaleta, VERDE_DE_LA_MARCA } from './paleta';
 import {
   aplicarFormatos,
   cortarAGrafemas,
@@ -531,92 +524,6 @@ export function CampoDeTexto({
         <BordeDelCampo radio={radio} enfocado={enfocado} color={colorDelBorde} />
       </View>
       <PieDelCampo error={error} ayuda={ayuda} idDelError={idDelError} />
-    </View>
-  );
-}
-
-/** The compact field of the payout-destination forms, under its own `RotuloDelCampo`. */
-export function CampoDeFormulario(
-  props: Pick<
-    PropsDelCampoDeTexto,
-    | 'testID'
-    | 'rotulo'
-    | 'controlador'
-    | 'pista'
-    | 'alCambiar'
-    | 'foco'
-    | 'ayuda'
-    | 'textoDeError'
-    | 'teclado'
-    | 'autocorreccion'
-    | 'largoMaximo'
-    | 'formatos'
-    | 'autoenfoque'
-    | 'soloLectura'
-    | 'pegable'
-  >,
-) {
-  return (
-    <CampoDeTexto
-      {...props}
-      sinRotulo
-      resaltado
-      radio={radioMediano}
-      habilitado
-      oculto={false}
-      lineas={1}
-      mayusculas="ninguna"
-    />
-  );
-}
-
-export function RotuloDelCampo({
-  texto,
-  final,
-  informacion,
-}: {
-  texto: string;
-  final?: ReactNode;
-  informacion?: ReactNode;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View
-      style={{
-        minHeight: 16,
-        marginBottom: 3.75,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text
-          aria-hidden
-          style={estiloDeTexto(nivel, 11.25, {
-            altoDeLinea: 1.3333,
-            peso: 500,
-            color: paleta.textoTerciario,
-          })}
-        >
-          {texto}
-        </Text>
-        {informacion ? (
-          <View
-            style={{
-              width: 22,
-              height: 16,
-              justifyContent: 'center',
-              alignItems: 'center',
-              overflow: 'visible',
-            }}
-          >
-            {informacion}
-          </View>
-        ) : null}
-      </View>
-      {final ?? null}
     </View>
   );
 }

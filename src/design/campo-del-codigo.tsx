@@ -6,7 +6,12 @@ import { useNotificador } from '../base';
 import { Bandera } from './banderas';
 import { Boton } from './boton';
 import { CampoDeTexto, type ControladorDeTexto } from './campo-de-texto';
-import { escalarTamano, estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
+import {
+  conCifrasTabulares,
+  escalarTamano,
+  estiloDeTexto,
+  useNivelDeLaFuente,
+} from './estilos-de-texto';
 import type { IconoQz } from './iconos';
 import { radioMayor, usePaleta } from './paleta';
 import { filtroDelCodigo } from './utilidades-de-campo';
@@ -229,9 +234,7 @@ export function RenglonDelContacto({
         {pais ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Bandera codigo={pais} ancho={20} />
-            <Text style={[estilo, { fontVariant: ['tabular-nums'], flex: 1, marginLeft: 8 }]}>
-              {dibujado}
-            </Text>
+            <Text style={[conCifrasTabulares(estilo), { flex: 1, marginLeft: 8 }]}>{dibujado}</Text>
           </View>
         ) : (
           <Text style={estilo}>{dibujado}</Text>

@@ -147,6 +147,7 @@ export function acortarDireccion(texto: string): string {
   return acortar(texto, 16, 8, 6);
 }
 
+/** @alias The same rule, under the name the wallet rows use. */
 export const acortarDireccionLarga = acortarDireccion;
 
 /** Up to 14 characters unchanged; else the first 6, "…", the last 6. */

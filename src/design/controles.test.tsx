@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { Reloj } from '../base';
 
 import { ArrastreParaRecargar } from './arrastre-para-recargar';
-import { anchoParaElPrimero, cabeEnUnaFila } from './fila-o-columna';
+import { cabeEnUnaFila } from './fila-o-columna';
 import { Interruptor } from './interruptor';
 import { IconoDelQrAnimado, manejarDeteccion } from './lector-qr';
 import { RenglonDelHistorial, TituloDelRenglon } from './renglon-del-historial';
@@ -30,10 +30,6 @@ describe('row or column', () => {
       expect(cabeEnUnaFila(ancho, minimo, gap, segundo)).toBe(fila);
     },
   );
-
-  test('a second child wider than the row leaves the first a width of 0, never less', () => {
-    expect(anchoParaElPrimero(100, 11.25, 150)).toBe(0);
-  });
 });
 
 describe('history row', () => {

@@ -11,15 +11,6 @@ export function cabeEnUnaFila(
   return ancho >= minimoDelPrimero + separacion + anchoDelSegundo;
 }
 
-/** What is left for the first child beside the second, never negative. */
-export function anchoParaElPrimero(
-  ancho: number,
-  separacion: number,
-  anchoDelSegundo: number,
-): number {
-  return Math.max(0, ancho - separacion - anchoDelSegundo);
-}
-
 /**
  * Two children side by side when the width allows, else stacked; the second is always
  * right-aligned. The second child's natural width is measured out of sight first, and

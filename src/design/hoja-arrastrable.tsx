@@ -174,7 +174,11 @@ export function BotonDeBorrar({
   );
 }
 
-/** A scrolling body with a footer that stays in view (at most 75 % of the height). */
+/**
+ * A scrolling body with a footer that stays in view (at most 75 % of the height).
+ *
+ * @porColocar The withdrawal and transfer forms still lay out their own body and footer.
+ */
 export function CuerpoConPie({ cuerpo, pie }: { cuerpo: ReactNode; pie: ReactNode }) {
   const paleta = usePaleta();
   const insets = useSafeAreaInsets();

@@ -19,13 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  cerrarConResultado,
-  Ruta,
-  type Navegador,
-  useFaseDeLaRuta,
-  useNavegador,
-} from '../navegacion';
+import { cerrarConResultado, Ruta, type Navegador, useFaseDeLaRuta } from '../navegacion';
 import {
   Notificador,
   useNotificador,
@@ -216,15 +210,6 @@ export function mostrarHoja<R = unknown>(
     ),
   });
   return navegador.empujar(ruta);
-}
-
-/** `mostrarHoja` on the navigator of the calling view. */
-export function useMostrarHoja(): <R = unknown>(
-  contenido: (hoja: ContextoDeLaHoja<R>) => ReactNode,
-  opciones?: OpcionesDeLaHoja,
-) => Promise<R | undefined> {
-  const navegador = useNavegador();
-  return (contenido, opciones) => mostrarHoja(navegador, contenido, opciones);
 }
 
 const CURVA_DE_ENTRADA = Easing.bezier(0.2, 0.85, 0.25, 1);

@@ -7,8 +7,10 @@ import { leerColor, usePaleta, type Color } from './paleta';
 
 /** The app's line icons. */
 export type IconoQz = keyof typeof CUERPOS_DE_ICONOS;
+/** @internal Every icon, for the tests that draw them all. */
 export const ICONOS_QZ = Object.keys(CUERPOS_DE_ICONOS) as readonly IconoQz[];
 
+/** @internal */
 export function cuerpoDelIcono(icono: IconoQz): string {
   return CUERPOS_DE_ICONOS[icono];
 }

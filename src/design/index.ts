@@ -112,11 +112,6 @@ export {
   pantallaDiferida,
 } from './pantalla-diferida';
 export {
-  AvisoAmbar,
-  AvisoAzul,
-  AvisoVivo,
-  CajaDeColor,
-  CajaPunteada,
   DireccionCopiable,
   ErrorConReintento,
   IconoDelPaso,
@@ -129,9 +124,9 @@ export { partirParaCapital } from './capital';
 export {
   type CeldaDelIsotipo,
   PintorDelAnillo,
+  PintorDelMarco,
   PintorDelBordePunteado,
   PintorDelIsotipo,
-  PintorDelMarco,
   PintorDelTriangulo,
   VERDE_DEL_ISOTIPO,
 } from './pintores';
@@ -141,7 +136,6 @@ export {
   interpolarFotogramas,
   useEntrada,
   useMovimientoReducido,
-  type Desplazamiento,
   type Fotograma,
 } from './movimiento';
 export {
@@ -160,8 +154,6 @@ export {
   CajaDeAdvertencia,
   CajaDeInformacion,
   estiloDeAdvertencia,
-  IconoDeCabecera,
-  LeyendaCentrada,
   MarcoDeAdvertencia,
   NotaDeError,
   NotaNeutra,
@@ -315,7 +307,6 @@ export {
   BotonDeCabecera,
   BotonDeCerrar,
   BotonDeVolver,
-  CuerpoConPie,
   DesplazableDeLaHoja,
   HojaArrastrable,
   Presionable,
@@ -332,7 +323,6 @@ export {
   PieConCancelarSencillo,
   PreguntaAlSalir,
   SALIDA_DE_LA_HOJA_MS,
-  useMostrarHoja,
   type ContextoDeLaHoja,
   type OpcionesDeLaHoja,
 } from './hojas';
@@ -362,13 +352,11 @@ export {
 } from './control-del-refresco';
 export {
   CampoDeEleccion,
-  CampoDeFormulario,
   CampoDeTexto,
   ControladorDeTexto,
   editarConFormatos,
   formatosDelCampo,
   RotuloConAccion,
-  RotuloDelCampo,
   type AccionDelTeclado,
   type Mayusculas,
   type PropsDelCampoDeTexto,
@@ -407,7 +395,6 @@ export {
   textosDeLaDeteccion,
   type CodigoDetectado,
 } from './lector-qr';
-export { VistaDeLaCamara } from './vista-de-la-camara';
 export {
   LectorDeCodigoQr,
   leerQrConElEscaner,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -130,24 +130,4 @@ export function manejarDeteccion(
   alLeer: (texto: string) => void,
 ): void {
   for (const texto of textosDeLaDeteccion(codigos)) alLeer(texto);
-}
-
-/** The box the camera picture fills; empty until the camera runs, and where there is none. */
-export function MarcoSinCamara() {
-  return <View testID="camara-sin-imagen" style={{ flex: 1, alignSelf: 'stretch' }} />;
-}
-
-export function useHayCamara(comprobar: () => Promise<boolean>): boolean | null {
-  const [hay, setHay] = useState<boolean | null>(null);
-  useEffect(() => {
-    let vivo = true;
-    comprobar().then(
-      (si) => vivo && setHay(si),
-      () => vivo && setHay(false),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [comprobar]);
-  return hay;
 }

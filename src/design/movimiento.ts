@@ -14,7 +14,6 @@ export {
   curvaCubica,
   desplazamientoDelIsotipo,
   interpolarFotogramas,
-  type Desplazamiento,
   type Fotograma,
 } from './isotipo';
 

@@ -168,6 +168,7 @@ export function trazoDelMarco(
   );
 }
 
+/** @porColocar The frame of the operate screen's two stacked amount fields. */
 export const PintorDelMarco = memo(
   function PintorDelMarco({
     redondearArriba,

@@ -30,6 +30,7 @@ export enum TramoDelPlazo {
   rojo = 'rojo',
 }
 
+/** @internal The text form; the app itself only colours by the band. */
 export function textoDelTramo(tramo: TramoDelPlazo): string {
   return `TramoDelPlazo.${tramo}`;
 }

@@ -250,10 +250,6 @@ export function pesosConSigno(texto: string): string {
 // ---------------------------------------------------------------------------
 // Crypto amounts
 
-export function esUsdt(activo: string): boolean {
-  return activo === 'USDT';
-}
-
 /** Decimals the service keeps per asset: BTC 8, USDT 6, others 8. */
 export function decimalesPorDefecto(activo: string): number {
   return activo === 'USDT' ? 6 : 8;

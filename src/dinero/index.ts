@@ -31,7 +31,6 @@ export {
   decimalDesdeDoble,
   decimalesPorDefecto,
   decimalSinExponente,
-  esUsdt,
   fijarDecimales,
   formatearConDecimales,
   formatearConSeparadores,

@@ -95,11 +95,6 @@ export function CabeceraDeSeccion({
   );
 }
 
-/** A placeholder block under its own key (the design's block carries a shared one). */
-export function SiluetaConLlave({ testID, children }: { testID: string; children: ReactNode }) {
-  return <View testID={testID}>{children}</View>;
-}
-
 /**
  * Draws an asset's round icon at a size, without a network badge. The rows take it as a
  * prop so a test can wrap the icon and count the row's own renders.

@@ -156,6 +156,16 @@ describe('the destination detail sheet', () => {
     expect(screen.getByText('Cuenta archivada.')).toBeTruthy();
   });
 
+  test('"Cancelar" on the confirmation closes it and archives nothing', async () => {
+    const { escritas } = await abrirElDetalle([cuentaCruda('c1', { label: 'Nómina' })], 'c1');
+    fireEvent.press(screen.getByTestId('archivar'));
+    await pasar(400);
+    fireEvent.press(screen.getByTestId('cancelar-la-hoja'));
+    await pasar(400);
+    expect(screen.queryByTestId('confirmar-archivar')).toBeNull();
+    expect(escritas()).toEqual([]);
+  });
+
   test('a destination with a hold offers no delete and no check, and a due date shows as a notice', async () => {
     await abrirElDetalle(
       [

@@ -18,7 +18,7 @@ import {
   fechaLarga,
   Icono,
   mostrarHoja,
-  PieConCancelar,
+  PieConCancelarSencillo,
   TarjetaDeAviso,
   useNivelDeLaFuente,
   usePaleta,
@@ -653,8 +653,9 @@ function ConfirmarArchivar({
       {unica ? (
         <CajaDeAdvertencia texto="Es su única cuenta verificada vigente. Si la archiva, bajará a nivel Básico." />
       ) : null}
-      <PieConCancelar
-        botonPrincipal={
+      <PieConCancelarSencillo
+        hoja={hoja}
+        boton={
           <Boton
             testID="confirmar-archivar"
             texto="Archivar"
@@ -662,10 +663,6 @@ function ConfirmarArchivar({
             alPulsar={() => hoja.cerrar(true)}
           />
         }
-        ocupada={false}
-        textoDeCancelar="Cancelar"
-        llaveDeCancelar="cancelar-la-hoja"
-        alCancelar={() => hoja.cerrar()}
       />
     </View>
   );

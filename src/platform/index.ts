@@ -117,9 +117,7 @@ export { CanalDelComprobante, TOPE_DE_PAGINAS } from './canal-del-comprobante';
 export { guardarImagenEnGaleria, pedirAccesoALaGaleria } from './galeria';
 export { nombreDeArchivoSeguro } from './nombres-de-archivo';
 export {
-  ajustesDelModulo,
   crearModuloDeVerificacion,
-  type AjustesDelModulo,
   type CorridaDelModulo,
   type ModuloDeVerificacion,
 } from './modulo-de-verificacion';

@@ -1,12 +1,7 @@
 import type { CanalNativo } from './canal-nativo';
 import { ajustesDelModulo, type ModuloDeVerificacion } from './modulo-de-verificacion-tipos';
 
-export {
-  ajustesDelModulo,
-  type AjustesDelModulo,
-  type CorridaDelModulo,
-  type ModuloDeVerificacion,
-} from './modulo-de-verificacion-tipos';
+export { type CorridaDelModulo, type ModuloDeVerificacion } from './modulo-de-verificacion-tipos';
 
 /*
  * The module over the Android host's channel "modulo". Where no native side answers

@@ -53,11 +53,6 @@ export function ocultarPersona(nombre: string | null): string | null {
 
 const presente = (texto: string | null): texto is string => texto !== null && texto !== '';
 
-/** The payee: the merchant for a QR payment, the key's holder otherwise. */
-export function paraQuien(pago: PagoConQr): string | null {
-  return esDesdeQr(pago) ? pago.nombreDelComercio : pago.nombreDeQuienRecibe;
-}
-
 export function identificacionDelPago(pago: PagoConQr): string | null {
   if (!presente(pago.documentoDeQuienRecibe)) return null;
   return `${pago.tipoDeDocumento ?? ''} ${pago.documentoDeQuienRecibe}`.trim();

@@ -40,6 +40,7 @@ import {
 import { MonedasParaEstePago } from './monedas-para-este-pago';
 import { asentarElPagoAnteriorSinSesion } from './pago-anterior-sin-sesion';
 import { AcuerdoDelPago, BarraDeLaTasa, RenglonDelPago } from './piezas';
+import { LineaDelPin } from './pin-del-pago';
 import type { MonedaDeLosAjustes } from './monedas';
 import type { TramoDelPago } from './registros';
 import { PagosConQrConHuella } from './servicio';
@@ -592,19 +593,10 @@ export function ConfirmacionDelPagoConQr({
         />
       )}
       <BarraDeLaCuenta control={control} />
-      <View testID="linea-del-pin" style={estilos.lineaDelPin}>
-        <Icono
-          icono={conPin ? 'lock' : 'unlock'}
-          tamano={14}
-          unSoloColor
-          color={paleta.textoTerciario}
-        />
-        <Text
-          style={[{ marginLeft: 6 }, estiloDeTexto(nivel, 12.5, { color: paleta.textoSecundario })]}
-        >
-          {conPin ? 'Se confirma con su PIN de pago' : 'Pago sin PIN'}
-        </Text>
-      </View>
+      <LineaDelPin
+        conPin={conPin}
+        texto={conPin ? 'Se confirma con su PIN de pago' : 'Pago sin PIN'}
+      />
       {control.mensaje !== null && (
         <Text
           testID="error-de-confirmar"
@@ -660,6 +652,5 @@ const estilos = StyleSheet.create({
   },
   fila: { flexDirection: 'row', alignItems: 'center' },
   tramo: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  lineaDelPin: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   botones: { flexDirection: 'row', gap: 10 },
 });

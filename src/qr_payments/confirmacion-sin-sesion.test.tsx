@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import {
@@ -200,4 +200,9 @@ test('a prompt closed again leaves the earlier payment unclear, says so, and the
   await confirmar();
   expect(firmar).toHaveBeenCalledTimes(2);
   expect(pagos).toHaveLength(1);
+});
+
+test('the line under the account says the payment goes without the PIN', async () => {
+  await armar(() => cuerpoDelPagoDePrueba());
+  expect(within(screen.getByTestId('linea-del-pin')).getByText('Pago sin PIN')).toBeTruthy();
 });

@@ -6,7 +6,6 @@ import {
   mensajeDeCuentaDemo,
   mensajeDelCodigo,
   mensajeDelError,
-  nuevaLlaveDeIdempotencia,
   PedidoDeOtraSesion,
   textoDeClase,
   type ObjetoJson,
@@ -45,18 +44,6 @@ export function huellaDelPagoConQr(
   acepta: boolean,
 ): string {
   return `${idDeLaCotizacion ?? ''}|${numeroDelIntento}|${nota}|${acepta ? 'true' : 'false'}`;
-}
-
-/** The held key when made for this fingerprint; else a new one that replaces it. */
-export function llaveParaElPago(
-  llaveDelPago: LlaveDelPago,
-  huella: string,
-  nuevaLlave: () => string = nuevaLlaveDeIdempotencia,
-): string {
-  if (llaveDelPago.llave !== null && llaveDelPago.huella === huella) return llaveDelPago.llave;
-  llaveDelPago.llave = nuevaLlave();
-  llaveDelPago.huella = huella;
-  return llaveDelPago.llave;
 }
 
 // ---------------------------------------------------------------------------

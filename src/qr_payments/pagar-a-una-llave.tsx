@@ -11,7 +11,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../design';
-import { rutaDePagina, useNavegador, type Navegador } from '../navegacion';
+import { useNavegador } from '../navegacion';
 import { BotonDelValor } from '../operate';
 import {
   cuentasActivas,
@@ -230,20 +230,6 @@ export function PagarAUnaLlave({ dependencias, servicio, alContinuar }: PropsDeP
         />
       </View>
     </View>
-  );
-}
-
-/** Pushes the pay-to-a-key page; completes when it closes. */
-export async function abrirPagarAUnaLlave(
-  navegador: Navegador,
-  dependencias: DependenciasDelPagoConQr,
-  servicio: ServicioDePagosConQr,
-  alContinuar: AlElegirLaLlave,
-): Promise<void> {
-  await navegador.empujar(
-    rutaDePagina(() => (
-      <PagarAUnaLlave dependencias={dependencias} servicio={servicio} alContinuar={alContinuar} />
-    )),
   );
 }
 

@@ -18,7 +18,7 @@ import {
 } from '../design';
 import { formatearNumero, formatearPesos } from '../dinero';
 import { BotonDelValor } from '../operate';
-import { rutaDePagina, useNavegador, volverAlInicio, type Navegador } from '../navegacion';
+import { useNavegador, volverAlInicio, type Navegador } from '../navegacion';
 import { conSesion } from '../session';
 
 import { conseguirElBoleto } from './boleto';
@@ -663,20 +663,6 @@ export function ValorDelPagoConQr({ dependencias, flujo, marca }: PropsDelValorD
         />
       </View>
     </View>
-  );
-}
-
-/** Pushes the amount page of a flow; completes when it closes. */
-export async function abrirElValorDelPago(
-  navegador: Navegador,
-  dependencias: DependenciasDelPagoConQr,
-  flujo: FlujoDelPagoConQr,
-  marca: MarcaParaPagar | null,
-): Promise<void> {
-  await navegador.empujar(
-    rutaDePagina(() => (
-      <ValorDelPagoConQr dependencias={dependencias} flujo={flujo} marca={marca} />
-    )),
   );
 }
 

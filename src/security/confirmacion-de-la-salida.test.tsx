@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
   AvisoEnLaConfirmacion,
@@ -103,6 +103,23 @@ test.each([
     expect(deshabilitado()).toBe(true);
   },
 );
+
+test('the other method and "Volver" share one row under the confirm button; without a second button "Volver" stands alone', async () => {
+  await montar({});
+  const renglon = within(screen.getByTestId('renglon-de-la-confirmacion'));
+  expect(renglon.getByTestId('usar-el-codigo')).toBeTruthy();
+  expect(renglon.getByTestId('volver-de-la-salida')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('grupo-de-confirmar')).getByTestId('confirmar-la-salida'),
+  ).toBeTruthy();
+
+  screen.unmount();
+  await montar({ sinSegundoFactor: true });
+  expect(screen.queryByTestId('renglon-de-la-confirmacion')).toBeNull();
+  expect(
+    within(screen.getByTestId('grupo-de-confirmar')).getByTestId('volver-de-la-salida'),
+  ).toBeTruthy();
+});
 
 test('without a factor (demo) there is no field and no second button, and the operation gets the empty value', async () => {
   const m = await montar({ sinSegundoFactor: true });

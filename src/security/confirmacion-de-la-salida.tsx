@@ -9,6 +9,7 @@ import {
   CampoDelCodigo,
   ControladorDeTexto,
   espacio,
+  GrupoDeConfirmar,
   Icono,
   usePaleta,
 } from '../design';
@@ -240,37 +241,45 @@ export function ConfirmacionDeLaSalida(props: PropsDeLaConfirmacionDeLaSalida) {
           <AvisoEnLinea texto={aviso} anunciar />
         </View>
       ) : null}
-      <Boton
-        testID="confirmar-la-salida"
-        texto={etiqueta}
-        expandido
-        cargando={ocupado}
-        icono={
-          ocupado || sinSegundoFactor ? undefined : metodo === 'huella' ? (
-            <Marca testID="metodo-huella" icono="huella" />
-          ) : (
-            <Marca testID="metodo-codigo" icono="seguridad" />
-          )
+      <GrupoDeConfirmar
+        principal={
+          <Boton
+            testID="confirmar-la-salida"
+            texto={etiqueta}
+            expandido
+            cargando={ocupado}
+            icono={
+              ocupado || sinSegundoFactor ? undefined : metodo === 'huella' ? (
+                <Marca testID="metodo-huella" icono="huella" />
+              ) : (
+                <Marca testID="metodo-codigo" icono="seguridad" />
+              )
+            }
+            alPulsar={habilitado ? () => void confirmar() : undefined}
+          />
         }
-        alPulsar={habilitado ? () => void confirmar() : undefined}
-      />
-      {segundo !== null ? (
-        <Boton
-          testID={segundo.testID}
-          texto={segundo.texto}
-          variante="contorno"
-          alto={48}
-          expandido
-          alPulsar={ocupado ? undefined : segundo.alPulsar}
-        />
-      ) : null}
-      <Boton
-        testID="volver-de-la-salida"
-        texto="Volver"
-        variante="contorno"
-        alto={48}
-        expandido
-        alPulsar={ocupado ? undefined : () => props.alVolver()}
+        izquierdo={
+          segundo !== null ? (
+            <Boton
+              testID={segundo.testID}
+              texto={segundo.texto}
+              variante="contorno"
+              alto={48}
+              expandido
+              alPulsar={ocupado ? undefined : segundo.alPulsar}
+            />
+          ) : undefined
+        }
+        derecho={
+          <Boton
+            testID="volver-de-la-salida"
+            texto="Volver"
+            variante="contorno"
+            alto={48}
+            expandido
+            alPulsar={ocupado ? undefined : () => props.alVolver()}
+          />
+        }
       />
     </View>
   );

@@ -124,7 +124,6 @@ export {
   PaginaDelCambioDelContacto,
   type CampoDelTelefono,
   type PropsDelCambioDelContacto,
-  type PropsDelCampoDelTelefono,
 } from './credenciales/pagina-del-cambio-del-contacto';
 export {
   errorDelDatoNuevo,

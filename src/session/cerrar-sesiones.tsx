@@ -14,7 +14,7 @@ import {
   usePaleta,
 } from '../design';
 import type { Navegador } from '../navegacion';
-import { Notificador, useNotificador } from '../base';
+import { Notificador } from '../base';
 
 import { ClienteConSesion } from './cliente-con-sesion';
 import { pedirCerrarTodasLasSesiones } from './pedido-de-cierre';
@@ -88,52 +88,12 @@ export type PaginaDeCerrarSesiones = (props: {
   cerrar: () => void;
 }) => ReactNode;
 
-/**
- * Stand-in body until the security screens bring theirs: the confirm button, the
- * error text, and the done view with its way back to the login.
- */
-export function PaginaDeCerrarSesionesProvisional({
-  estado,
-  sesion,
-}: {
-  estado: EstadoDeCerrarSesiones;
-  sesion: Sesion;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const { ocupado, error, terminada } = useNotificador(estado, () => estado.instantanea);
-  if (terminada) {
-    return (
-      <Boton
-        testID="volver-a-ingresar"
-        texto="Volver a ingresar"
-        expandido
-        alPulsar={() => sesion.cerrarSiEstaAbierta()}
-      />
-    );
-  }
-  return (
-    <View>
-      {error !== null ? (
-        <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.texto })}>{error}</Text>
-      ) : null}
-      <Boton
-        testID="confirmar-cerrar-sesiones"
-        texto="Cerrar todas las sesiones"
-        expandido
-        cargando={ocupado}
-        alPulsar={() => void estado.cerrarTodasLasSesiones()}
-      />
-    </View>
-  );
-}
-
 /** Shows the "Cerrar todas las sesiones" sheet; once the service confirmed, the session here closes too. */
 export async function abrirCerrarTodasLasSesiones(
   navegador: Navegador,
   cliente: ClienteDeLaApi,
   sesion: Sesion,
-  Pagina: PaginaDeCerrarSesiones = PaginaDeCerrarSesionesProvisional,
+  Pagina: PaginaDeCerrarSesiones,
 ): Promise<void> {
   const control = new ControlDeLaHoja('Cerrar todas las sesiones');
   const marca = new MarcaDeCierre();

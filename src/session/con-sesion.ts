@@ -1,4 +1,4 @@
-import { ErrorDelServidor, PedidoDeOtraSesion, type ClienteDeLaApi } from '../api';
+import { ErrorDelServidor, PedidoDeOtraSesion } from '../api';
 
 import type { Sesion } from './sesion';
 
@@ -65,17 +65,4 @@ async function unIntento<T>(
     terminar(loAtiende(falla));
     throw falla;
   }
-}
-
-/** A dependency bundle whose first members are the session and the API client. */
-export interface ConSesionYCliente {
-  readonly sesion: Sesion;
-  readonly cliente: ClienteDeLaApi;
-}
-
-export function llamarConSesion<T>(
-  paquete: ConSesionYCliente,
-  llamada: (cliente: ClienteDeLaApi, token: string) => Promise<T>,
-): Promise<T> {
-  return conSesion(paquete.sesion, (token) => llamada(paquete.cliente, token));
 }

@@ -36,7 +36,6 @@ export {
   IngresoConHuella,
   iniciarSesion,
   momentosDeInactividad,
-  prepararLaSesion,
   Sesion,
   SesionRecuperada,
   SinCookieDeLaSesion,
@@ -48,13 +47,7 @@ export {
   type OrigenDeLaSesion,
 } from './sesion';
 export { EventoDeLaSesion, type OyenteDelEvento } from './eventos';
-export {
-  conSesion,
-  esNoAutorizado,
-  llamarConSesion,
-  renovarSesion,
-  type ConSesionYCliente,
-} from './con-sesion';
+export { conSesion, esNoAutorizado, renovarSesion } from './con-sesion';
 export {
   ClienteConSesion,
   type OpcionesConSesion,
@@ -67,7 +60,6 @@ export {
   MarcaDeCierre,
   SesionesCerradasPorIntentos,
   abrirCerrarTodasLasSesiones,
-  PaginaDeCerrarSesionesProvisional,
   type HojaOcupable,
   type PaginaDeCerrarSesiones,
 } from './cerrar-sesiones';

@@ -757,15 +757,6 @@ function esRechazoDeLaRenovacion(falla: unknown): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
-/** Makes the session over the API client; it installs its 401 and back-online hooks there. */
-export function prepararLaSesion(
-  cliente: ClienteDeLaApi,
-  almacen: AlmacenDeClaves,
-  reloj: Reloj = relojDelSistema,
-): Sesion {
-  return new Sesion(cliente, almacen, reloj);
-}
-
 /** The start-up restore; the composition root calls it once, right after making the session. */
 export function iniciarSesion(sesion: Sesion): Promise<void> {
   return sesion.iniciarSesion();

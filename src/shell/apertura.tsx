@@ -30,14 +30,6 @@ import {
   LogoAnimado,
 } from './intro/logo-animado';
 
-export {
-  CON_EL_CONDUCTOR_NATIVO,
-  DURACION_DE_LA_INTRO_MS,
-  fotogramaDeLaIntro,
-  LogoAnimado,
-  type FotogramaDeLaIntro,
-} from './intro/logo-animado';
-
 /*
  * The opening overlay: the logo assembles itself over a dark screen, then the
  * overlay either fades away or turns into the welcome pages. It hides the app until

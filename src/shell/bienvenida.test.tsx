@@ -8,9 +8,9 @@ import {
   PaginaDeBienvenida,
   paginasDeLaBienvenida,
   PuntosDelCarrusel,
-  tramoDeLaBienvenida,
   type SalidaDeLaBienvenida,
 } from './bienvenida';
+import { tramoDeLaBienvenida } from './partes-de-la-bienvenida/comunes';
 
 const estilo = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);

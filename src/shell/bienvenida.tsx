@@ -31,13 +31,7 @@ import {
   BotonSiguienteDeLaBienvenida,
 } from './partes-de-la-bienvenida/controles';
 
-export {
-  type SalidaDeLaBienvenida,
-  type TramoDeLaBienvenida,
-  interpolarConCurva,
-  tramoAnimado,
-  tramoDeLaBienvenida,
-} from './partes-de-la-bienvenida/comunes';
+export { type SalidaDeLaBienvenida, interpolarConCurva } from './partes-de-la-bienvenida/comunes';
 export * from './partes-de-la-bienvenida/controles';
 export * from './partes-de-la-bienvenida/paginas';
 

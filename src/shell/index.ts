@@ -12,11 +12,8 @@ export {
 } from './app-raiz';
 export {
   Apertura,
-  fotogramaDeLaIntro,
-  LogoAnimado,
   type FaseDeLaApertura,
   type OpcionesDeLaApertura,
-  type FotogramaDeLaIntro,
   type PropsDeLaApertura,
 } from './apertura';
 export {
@@ -31,7 +28,6 @@ export {
 export {
   CarruselDeBienvenida,
   paginasDeLaBienvenida,
-  tramoDeLaBienvenida,
   type ControlDelCarrusel,
   type SalidaDeLaBienvenida,
 } from './bienvenida';
@@ -55,13 +51,7 @@ export { NombreDelMenu } from './nombre-del-menu';
 export type { EtiquetaDelNivel } from './menu';
 export { RinconDelTema } from './rincon-del-tema';
 export { rutasDelShell, type EntradasDeLasRutas } from './tabla-de-rutas';
-export {
-  armarVigiaDelApagado,
-  ContadorDeApagadas,
-  HoraDeLaInvitacion,
-  soltarVigiaDelApagado,
-  VigiaDelApagado,
-} from './vigia-del-apagado';
+export { ContadorDeApagadas, HoraDeLaInvitacion } from './vigia-del-apagado';
 export {
   BarreraDeActualizacion,
   ContenidoDeAcercaDe,

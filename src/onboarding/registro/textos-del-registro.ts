@@ -9,13 +9,6 @@ import type { ComprobadorDePersona, Sesion } from '../../session';
 
 export type PasoDelRegistro =
   'correo' | 'codigoCorreo' | 'celular' | 'codigoCelular' | 'contrasena';
-export const PASOS: readonly PasoDelRegistro[] = [
-  'correo',
-  'codigoCorreo',
-  'celular',
-  'codigoCelular',
-  'contrasena',
-];
 export type Campo = 'correo' | 'celular' | 'codigo' | 'contrasena';
 export type EnVuelo = 'principal' | 'solicitud';
 export type Canal = 'correo' | 'celular';

@@ -199,14 +199,6 @@ export class TemporizadorDelReenvio extends Notificador {
   }
 }
 
-export function programarElReenvio(
-  temporizador: TemporizadorDelReenvio,
-  id: string | null,
-  segundos: number | null,
-): void {
-  temporizador.programar(id, segundos);
-}
-
 export function descartarElReenvio(temporizador: TemporizadorDelReenvio): void {
   temporizador.descartar();
 }

@@ -12,10 +12,8 @@ import {
   type RespuestaDePrueba,
 } from '../seguridad.prueba';
 
-import {
-  abrirCambioDelContacto,
-  type PropsDelCampoDelTelefono,
-} from './pagina-del-cambio-del-contacto';
+import { abrirCambioDelContacto } from './pagina-del-cambio-del-contacto';
+import type { PropsDelCampoDelTelefono } from './tipos-del-cambio';
 import { nombreDelCampo } from '../../../pruebas/nombre-del-campo';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));

@@ -20,11 +20,7 @@ import { useCambioDelContacto } from './estado-del-cambio';
 import { PasoDelCambio } from './pasos-del-cambio';
 import type { CampoDelTelefono, PropsDelCambioDelContacto } from './tipos-del-cambio';
 
-export type {
-  CampoDelTelefono,
-  PropsDelCambioDelContacto,
-  PropsDelCampoDelTelefono,
-} from './tipos-del-cambio';
+export type { CampoDelTelefono, PropsDelCambioDelContacto } from './tipos-del-cambio';
 
 /*
  * Its parts: the state and the moves between steps (base-del-cambio.ts), the requests
