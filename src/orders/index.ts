@@ -28,7 +28,7 @@ export {
 export { pedirOrdenesRecientes } from './servicio';
 export { leerLimiteSuperado, textoDelLimiteSuperado, type LimiteSuperado } from './limite-superado';
 export { abrirPagoDesdeLaLista } from './pagar/abrir-el-pago';
-export { LogoDelMedio } from './pagar/piezas-del-pago';
+export { LogoDelMedio } from './pagar/logo-del-medio';
 export {
   InstruccionesDelEnvio,
   instruccionesDeLaOrden,

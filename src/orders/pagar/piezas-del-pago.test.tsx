@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { PALETA_CLARA, PALETA_OSCURA, paletaDe, type Paleta } from '../../design';
 
-import { LogoDelMedio } from './piezas-del-pago';
+import { LogoDelMedio } from './logo-del-medio';
 
 function dibujar(paleta: Paleta) {
   render(

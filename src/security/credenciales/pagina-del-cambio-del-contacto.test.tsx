@@ -15,6 +15,7 @@ import {
 import { abrirCambioDelContacto } from './pagina-del-cambio-del-contacto';
 import type { PropsDelCampoDelTelefono } from './tipos-del-cambio';
 import { nombreDelCampo } from '../../../pruebas/nombre-del-campo';
+import { respuestaDeToken } from '../../session/servicio.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => {
@@ -47,6 +48,12 @@ async function abrir(
   await m.sesion.guarda.fijarCookieVigente(
     new CookieFijada('c0', new Date(Date.now() + 86_400_000)),
   );
+  // A kept session renews over the cookie the change set.
+  m.servicio.en('POST /auth/refresh', () => ({
+    estado: 200,
+    cuerpo: respuestaDeToken({ token: 't2' }, new Date()),
+    cookies: ['quetzora_refresh=c2; Max-Age=600; Path=/api/auth'],
+  }));
   m.servicio.en('POST /auth/contact/change/check', () => ({
     estado: 200,
     cuerpo: { phone: '+573004445566', iso: 'CO' },
