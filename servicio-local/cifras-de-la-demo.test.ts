@@ -8,6 +8,7 @@ import { ClienteDeLaApi } from '../src/api/cliente';
 import type { ObjetoJson } from '../src/api/json';
 import { traerPrecioDeMercado, traerSaldos } from '../src/home/modelos';
 import {
+  pedirElExtracto,
   pedirLosAsientos,
   SIN_FILTRO,
   traerTodasLasPaginas,
@@ -111,6 +112,77 @@ const COMPRA: PedidoDeCalculo = Object.freeze({
   walletId: null,
   destinoId: 'ba_demo_1',
 });
+
+/** A wallet's statement entries and ledger lines, as the two history tabs read them. */
+async function historiaDe(pedido: Pedido, asset: string, network: string) {
+  const filtro = { ...SIN_FILTRO, asset, network, group: 'all' };
+  const [extracto, asientos] = await Promise.all([
+    traerTodasLasPaginas(1000, (l, o) => pedirElExtracto(pedido, filtro, l, o)),
+    traerTodasLasPaginas(1000, (l, o) => pedirLosAsientos(pedido, filtro, l, o)),
+  ]);
+  return { entradas: extracto.items, lineas: asientos.items };
+}
+
+test.each(['usr_demo', 'usr_directo'])(
+  '%s: every statement entry that moved a wallet has its ledger line, and every line its entry',
+  async (usuario) => {
+    const { pedido } = como(usuario);
+    const faltas: string[] = [];
+    for (const saldo of await traerSaldos(pedido)) {
+      const { entradas, lineas } = await historiaDe(pedido, saldo.asset, saldo.network);
+      const wallet = `${saldo.asset}|${saldo.network}`;
+      // A deposit still confirming or below the minimum has not moved the wallet yet.
+      for (const e of entradas.filter((x) => !(x.kind === 'deposit' && x.pending)))
+        if (!lineas.some((l) => l.receipt_number === e.receipt_number && l.amount === e.amount))
+          faltas.push(`${wallet} ${e.id} (${e.label} ${e.amount}) sin línea`);
+      for (const l of lineas)
+        if (
+          l.receipt_number === null ||
+          !entradas.some((e) => e.receipt_number === l.receipt_number)
+        )
+          faltas.push(`${wallet} ${l.id} (${l.movement_type} ${l.amount}) sin entrada`);
+    }
+    expect(faltas).toEqual([]);
+  },
+);
+
+test.each(['wd_demo_cancelable'])(
+  'cancelling the seeded %s gives back what it took: the balance it found, whole and available, and the ledger still chains',
+  async (id) => {
+    const { cliente, token, pedido } = como('usr_demo');
+    const lista = (await cliente.pedir('GET', '/wallets/withdrawals', { token })).datos;
+    const cancelables = (lista as { id: string; status: string }[]).filter(
+      (r) => r.status === 'cooling_off',
+    );
+    expect(cancelables.map((r) => r.id)).toContain(id);
+    const retiro = cancelables.find((r) => r.id === id) as unknown as Record<string, string>;
+    const { lineas } = await historiaDe(pedido, retiro.asset, retiro.network);
+    const debito = lineas.find((l) => l.withdrawal_id === id);
+    expect([debito?.movement_type, debito?.amount]).toEqual([
+      'withdrawal_debit',
+      `-${retiro.amount}`,
+    ]);
+    const encontrado =
+      (unidades(debito?.balance_after ?? null) ?? 0n) + (unidades(retiro.amount) ?? 0n);
+    const saldoDe = async () =>
+      (await traerSaldos(pedido)).find(
+        (s) => s.asset === retiro.asset && s.network === retiro.network,
+      );
+    const antes = await saldoDe();
+
+    await cliente.pedir('POST', '/wallets/withdrawals/{withdrawal_id}/cancel', {
+      token,
+      parametros: { withdrawal_id: id },
+    });
+
+    const despues = await saldoDe();
+    expect([unidades(despues?.amount ?? null), unidades(despues?.available ?? null)]).toEqual([
+      encontrado,
+      (unidades(antes?.available ?? null) ?? 0n) + (unidades(retiro.amount) ?? 0n),
+    ]);
+    expect(await faltasDeLosLibros(pedido)).toEqual([]);
+  },
+);
 
 test("every demo order's amounts agree with its price, and the price with the market's for its side", async () => {
   const { pedido } = como('usr_demo');

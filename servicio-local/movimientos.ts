@@ -11,6 +11,7 @@ import {
 } from './cripto';
 import type { PagoConQrLocal, TramoLocal } from './pagos-qr';
 import { aUnidades } from './unidades';
+import { tablaPorTexto } from '../src/base/tabla-por-texto';
 
 /*
  * The demo account's movement history: a few hundred movements over four months on
@@ -88,6 +89,71 @@ type Clase = 'deposito' | 'retiro' | 'compra' | 'venta' | 'envio' | 'recibido' |
 /** The kinds of movement that take money out of the wallet. */
 const SALIDAS: readonly Clase[] = ['retiro', 'venta', 'envio', 'qr'];
 
+/** The type of a statement entry's ledger line, by its kind: money coming in, going out. */
+const TIPO_DEL_ASIENTO = tablaPorTexto<readonly [entra: string, sale: string]>({
+  order: ['buy_custody_credit', 'sell_custody_debit'],
+  deposit: ['deposit_credit', 'deposit_credit'],
+  withdrawal: ['withdrawal_debit', 'withdrawal_debit'],
+  internal_transfer: ['internal_transfer_credit', 'internal_transfer_debit'],
+  qr_payment: ['payment_debit', 'payment_debit'],
+});
+
+/** Statuses of a withdrawal that gave its money back. */
+const RETIRO_DEVUELTO = new Set(['failed', 'rejected', 'cancelled']);
+
+interface LineaFija {
+  w: number;
+  /** Signed, in the wallet's smallest unit. */
+  unidades: bigint;
+  asiento: Omit<AsientoLocal, 'balance_after'>;
+}
+
+/**
+ * The ledger lines of a statement entry the balances already count, newest first: none for
+ * a deposit not credited yet; a withdrawal that gave its money back has its return too.
+ */
+function lineasDeLaEntrada(
+  e: EntradaDelExtractoLocal,
+  retiros: readonly RetiroLocal[],
+  depositos: readonly DepositoLocal[],
+): LineaFija[] {
+  const w = WALLETS.findIndex((x) => x.asset === e.asset && x.network === e.network);
+  const tipos = TIPO_DEL_ASIENTO.valor(e.kind);
+  const monto = aUnidades(e.amount);
+  if (w < 0 || !tipos || monto === null || (e.kind === 'deposit' && e.pending)) return [];
+  const unidades = monto / (100_000_000n / WALLETS[w].unidad);
+  const asiento = {
+    id: `as_${e.id}`,
+    asset: e.asset,
+    network: e.network,
+    movement_type: tipos[monto > 0n ? 0 : 1],
+    note: null,
+    amount: e.amount,
+    order_id: e.order_id,
+    withdrawal_id: e.withdrawal_id,
+    internal_transfer_id: e.internal_transfer_id,
+    internal_transfer_origin: null,
+    tx_hash: depositos.find((d) => d.id === e.deposit_id)?.tx_hash ?? null,
+    receipt_number: e.receipt_number,
+    created_at: e.occurred_at,
+    pago_id: e.pago_id,
+  };
+  const linea = { w, unidades, asiento };
+  const retiro = retiros.find((r) => r.id === e.withdrawal_id);
+  if (!retiro || !RETIRO_DEVUELTO.has(retiro.status)) return [linea];
+  const devuelto = {
+    w,
+    unidades: -unidades,
+    asiento: {
+      ...asiento,
+      id: `${asiento.id}_r`,
+      movement_type: 'withdrawal_reversal_credit',
+      amount: decimal(-unidades, WALLETS[w].decimales),
+    },
+  };
+  return [devuelto, linea];
+}
+
 function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
   const azar = aleatorio(20241215);
   const asientos: AsientoLocal[] = [];
@@ -117,6 +183,157 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     created_at: new Date(ahora.getTime() - (130 - i) * 86_400_000).toISOString(),
   }));
 
+  // A withdrawal still in its cooling-off window, and a deposit still confirming.
+  const reciente = new Date(ahora.getTime() - 5 * 60_000).toISOString();
+  const tron = 2;
+  retiros.push({
+    id: 'wd_demo_cancelable',
+    usuario,
+    llave: 'demo-cancelable',
+    asset: 'USDT',
+    network: WALLETS[tron].network,
+    amount: '25',
+    fee_amount: '1',
+    net_amount: '24',
+    service_fee_amount: '0',
+    destination_address: `T${hex(azar, 33)}`,
+    destination_label: 'Billetera de ahorro',
+    status: 'cooling_off',
+    movement_method: 'on_chain',
+    confirmations: 0,
+    required_confirmations: 20,
+    created_at: reciente,
+    on_chain_tx_hash: null,
+    auto_approved: false,
+    receipt_number: 2999,
+    cancelable_for_seconds: 1_800,
+  });
+  extracto.push({
+    kind: 'withdrawal',
+    id: 'mv_cancelable',
+    occurred_at: reciente,
+    asset: 'USDT',
+    network: WALLETS[tron].network,
+    amount: '-25',
+    receipt_number: 2999,
+    label: 'Retiro de USDT',
+    group: 'withdrawals',
+    status_label: 'En espera',
+    status_tone: 'warn',
+    pending: true,
+    order_id: null,
+    withdrawal_id: 'wd_demo_cancelable',
+    deposit_id: null,
+    internal_transfer_id: null,
+    pago_id: null,
+  });
+  depositos.push({
+    id: 'dep_confirmando',
+    asset: 'BTC',
+    network: 'bitcoin_mainnet',
+    amount: '0.0015',
+    confirmations: 1,
+    required_confirmations: 3,
+    credit_status: 'detected',
+    tx_hash: hex(azar, 64),
+    detected_at: new Date(ahora.getTime() - 20 * 60_000).toISOString(),
+    credited_at: null,
+    destination_address: direcciones[0].address,
+    movement_method: 'on_chain',
+    receipt_number: null,
+    waiting_minimum: null,
+  });
+
+  movimientosEnCurso({ usuario, ahora, direcciones, depositos, retiros, extracto });
+
+  // The stand-in's own few entries point at these ids; give them records too.
+  const base = billeteraDe(datos, usuario, ahora);
+  for (const e of base.extracto) {
+    if (e.deposit_id && !depositos.some((d) => d.id === e.deposit_id)) {
+      depositos.push({
+        id: e.deposit_id,
+        asset: e.asset,
+        network: e.network,
+        amount: e.amount.replace(/^-/, ''),
+        confirmations: 3,
+        required_confirmations: 3,
+        credit_status: 'credited',
+        tx_hash: hex(azar, 64),
+        detected_at: e.occurred_at,
+        credited_at: e.occurred_at,
+        destination_address: null,
+        movement_method: 'on_chain',
+        receipt_number: e.receipt_number,
+        waiting_minimum: null,
+      });
+    }
+    if (e.internal_transfer_id && !envios.has(e.internal_transfer_id)) {
+      envios.set(e.internal_transfer_id, {
+        service_fee_amount: '0.5',
+        sender_public_user_id: 10001,
+        sender_masked_name: 'D*** Q***',
+        recipient_public_user_id: 48213,
+        recipient_masked_name: 'M*** R***',
+        note: null,
+      });
+    }
+    if (
+      e.withdrawal_id &&
+      ![...retiros, ...retirosDe(datos)].some((r) => r.id === e.withdrawal_id)
+    ) {
+      retiros.push({
+        id: e.withdrawal_id,
+        usuario,
+        llave: `demo-${e.withdrawal_id}`,
+        asset: e.asset,
+        network: e.network,
+        amount: e.amount.replace(/^-/, ''),
+        fee_amount: '1',
+        net_amount: e.amount.replace(/^-/, ''),
+        service_fee_amount: '0',
+        destination_address: `T${hex(azar, 33)}`,
+        destination_label: null,
+        status: 'completed',
+        movement_method: 'on_chain',
+        confirmations: 20,
+        required_confirmations: 20,
+        created_at: e.occurred_at,
+        on_chain_tx_hash: `0x${hex(azar, 64)}`,
+        auto_approved: true,
+        receipt_number: e.receipt_number ?? 0,
+        cancelable_for_seconds: 0,
+      });
+    }
+  }
+  // The moves the wallets already show (the stand-in's own entries, the withdrawals on
+  // their way, the one still cancellable) are in the balances: each gets its ledger lines,
+  // newest first, to be set among the walk's at its time.
+  const fijas = [...base.extracto, ...extracto]
+    .flatMap((e) => lineasDeLaEntrada(e, retiros, depositos))
+    .sort((a, b) => Date.parse(b.asiento.created_at) - Date.parse(a.asiento.created_at));
+  let siguienteFija = 0;
+  /** Writes the lines of those moves newer than the instant, each on the balance after it. */
+  const asentarLasFijas = (despuesDe: number) => {
+    for (; siguienteFija < fijas.length; siguienteFija++) {
+      const { w, unidades, asiento } = fijas[siguienteFija];
+      if (Date.parse(asiento.created_at) <= despuesDe) return;
+      asientos.push({ ...asiento, balance_after: decimal(saldos[w], WALLETS[w].decimales) });
+      saldos[w] -= unidades;
+    }
+  };
+  /**
+   * What the wallet must keep, walking back, for the older of those lines that bring money
+   * in: their largest drop of the balance.
+   */
+  const guardado = (w: number) => {
+    let caida = 0n;
+    for (let i = fijas.length - 1; i >= siguienteFija; i--) {
+      const f = fijas[i];
+      if (f.w === w) caida = caida + f.unidades > 0n ? caida + f.unidades : 0n;
+    }
+    return caida;
+  };
+
   // Made newest first, from the balances back: each line ends on the balance the newer one
   // starts from, so the newest ends on the wallet's balance; an opening deposit starts each
   // wallet from zero.
@@ -145,7 +362,9 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     // is smaller, the line is money going out instead.
     const entraria = !SALIDAS.includes(pedida);
     const clase =
-      entraria && saldos[w] < unidades ? SALIDAS[Math.floor(azar() * SALIDAS.length)] : pedida;
+      entraria && saldos[w] - guardado(w) < unidades
+        ? SALIDAS[Math.floor(azar() * SALIDAS.length)]
+        : pedida;
     const fallido = clase === 'retiro' && saldos[w] >= unidades && azar() < 0.12;
     const sale = !fallido && SALIDAS.includes(clase);
     if (unidades === 0n) return;
@@ -418,136 +637,16 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     const clase = n < 6 ? 'deposito' : clases[Math.floor(azar() * clases.length)];
     const w = Math.floor(azar() * WALLETS.length);
     const maximo = WALLETS[w].asset === 'BTC' ? 400_000 : 30_000; // sats, cents
+    asentarLasFijas(instantes[n]);
     movimiento(instantes[n], n, clase, w, BigInt(1 + Math.floor(azar() * maximo)));
   }
+  asentarLasFijas(-Infinity);
   // What each wallet held before its oldest line arrived in an opening deposit.
   const apertura = (instantes[0] ?? ahora.getTime()) - 86_400_000;
   WALLETS.forEach((_, w) =>
     movimiento(apertura, MOVIMIENTOS_DE_LA_DEMO + w, 'deposito', w, saldos[w]),
   );
 
-  // A withdrawal still in its cooling-off window, and a deposit still confirming.
-  const reciente = new Date(ahora.getTime() - 5 * 60_000).toISOString();
-  const tron = 2;
-  retiros.push({
-    id: 'wd_demo_cancelable',
-    usuario,
-    llave: 'demo-cancelable',
-    asset: 'USDT',
-    network: WALLETS[tron].network,
-    amount: '25',
-    fee_amount: '1',
-    net_amount: '24',
-    service_fee_amount: '0',
-    destination_address: `T${hex(azar, 33)}`,
-    destination_label: 'Billetera de ahorro',
-    status: 'cooling_off',
-    movement_method: 'on_chain',
-    confirmations: 0,
-    required_confirmations: 20,
-    created_at: reciente,
-    on_chain_tx_hash: null,
-    auto_approved: false,
-    receipt_number: 2999,
-    cancelable_for_seconds: 1_800,
-  });
-  extracto.push({
-    kind: 'withdrawal',
-    id: 'mv_cancelable',
-    occurred_at: reciente,
-    asset: 'USDT',
-    network: WALLETS[tron].network,
-    amount: '-25',
-    receipt_number: 2999,
-    label: 'Retiro de USDT',
-    group: 'withdrawals',
-    status_label: 'En espera',
-    status_tone: 'warn',
-    pending: true,
-    order_id: null,
-    withdrawal_id: 'wd_demo_cancelable',
-    deposit_id: null,
-    internal_transfer_id: null,
-    pago_id: null,
-  });
-  depositos.push({
-    id: 'dep_confirmando',
-    asset: 'BTC',
-    network: 'bitcoin_mainnet',
-    amount: '0.0015',
-    confirmations: 1,
-    required_confirmations: 3,
-    credit_status: 'detected',
-    tx_hash: hex(azar, 64),
-    detected_at: new Date(ahora.getTime() - 20 * 60_000).toISOString(),
-    credited_at: null,
-    destination_address: direcciones[0].address,
-    movement_method: 'on_chain',
-    receipt_number: null,
-    waiting_minimum: null,
-  });
-
-  movimientosEnCurso({ usuario, ahora, direcciones, depositos, retiros, extracto });
-
-  // The stand-in's own few entries point at these ids; give them records too.
-  const base = billeteraDe(datos, usuario, ahora);
-  for (const e of base.extracto) {
-    if (e.deposit_id && !depositos.some((d) => d.id === e.deposit_id)) {
-      depositos.push({
-        id: e.deposit_id,
-        asset: e.asset,
-        network: e.network,
-        amount: e.amount.replace(/^-/, ''),
-        confirmations: 3,
-        required_confirmations: 3,
-        credit_status: 'credited',
-        tx_hash: hex(azar, 64),
-        detected_at: e.occurred_at,
-        credited_at: e.occurred_at,
-        destination_address: null,
-        movement_method: 'on_chain',
-        receipt_number: e.receipt_number,
-        waiting_minimum: null,
-      });
-    }
-    if (e.internal_transfer_id && !envios.has(e.internal_transfer_id)) {
-      envios.set(e.internal_transfer_id, {
-        service_fee_amount: '0.5',
-        sender_public_user_id: 10001,
-        sender_masked_name: 'D*** Q***',
-        recipient_public_user_id: 48213,
-        recipient_masked_name: 'M*** R***',
-        note: null,
-      });
-    }
-    if (
-      e.withdrawal_id &&
-      ![...retiros, ...retirosDe(datos)].some((r) => r.id === e.withdrawal_id)
-    ) {
-      retiros.push({
-        id: e.withdrawal_id,
-        usuario,
-        llave: `demo-${e.withdrawal_id}`,
-        asset: e.asset,
-        network: e.network,
-        amount: e.amount.replace(/^-/, ''),
-        fee_amount: '1',
-        net_amount: e.amount.replace(/^-/, ''),
-        service_fee_amount: '0',
-        destination_address: `T${hex(azar, 33)}`,
-        destination_label: null,
-        status: 'completed',
-        movement_method: 'on_chain',
-        confirmations: 20,
-        required_confirmations: 20,
-        created_at: e.occurred_at,
-        on_chain_tx_hash: `0x${hex(azar, 64)}`,
-        auto_approved: true,
-        receipt_number: e.receipt_number ?? 0,
-        cancelable_for_seconds: 0,
-      });
-    }
-  }
   base.extracto.push(...extracto);
   base.extracto.sort((a, b) => Date.parse(b.occurred_at) - Date.parse(a.occurred_at));
   // The withdrawals list answers newest first from the end of the list: oldest go first.
