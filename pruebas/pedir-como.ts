@@ -4,6 +4,7 @@ import type { ServicioLocal } from '../servicio-local/servidor';
 import { ClienteDeLaApi, type ValorDeConsulta } from '../src/api/cliente';
 import { ErrorDelServidor } from '../src/api/errores';
 import type { Transporte } from '../src/platform/transporte-http';
+import { conToken } from './con-token';
 
 export interface Contestacion {
   estado: number;
@@ -48,4 +49,16 @@ export function pedirComo(h: { servicio: ServicioLocal; transporte: Transporte }
       throw error;
     }
   };
+}
+
+/** A client of the stand-in's API as one of its accounts, with that account's token. */
+export function sesionDe(h: { servicio: ServicioLocal; transporte: Transporte }, usuario: string) {
+  ingresoDe(h.servicio.datos);
+  const cliente = new ClienteDeLaApi({
+    agente: 'prueba',
+    transporte: h.transporte,
+    base: `${h.servicio.origen}/api`,
+  });
+  const token = emitirToken(h.servicio.datos, usuario);
+  return { cliente, token, pedido: conToken(cliente, token) };
 }

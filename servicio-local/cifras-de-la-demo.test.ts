@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import { conToken } from '../pruebas/con-token';
+import { sesionDe } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { pedirLosLimitesKyc, type TopesPorVentana } from '../src/account/limites';
-import { ClienteDeLaApi } from '../src/api/cliente';
 import type { ObjetoJson } from '../src/api/json';
 import { traerPrecioDeMercado, traerSaldos } from '../src/home/modelos';
 import {
@@ -21,9 +20,7 @@ import { pagarOrdenSimulada } from '../src/orders/pagar/llamadas-del-pago';
 import { leerDetalleDeLaOrden, traerTodasLasOrdenes } from '../src/orders/servicio';
 import { cantidadDisponible, pedirLasMonedas } from '../src/qr_payments/monedas';
 import { leerCotizacionDelPago } from '../src/qr_payments/registros';
-import { emitirToken } from './autorizacion';
 import { guardarElPinDePago } from './pin-de-pago';
-import { ingresoDe } from './rutas/ingreso';
 import { aUnidades } from './unidades';
 
 /*
@@ -34,16 +31,7 @@ import { aUnidades } from './unidades';
 
 const h = usarServicioLocal();
 
-function como(usuario: string) {
-  ingresoDe(h.servicio.datos);
-  const cliente = new ClienteDeLaApi({
-    agente: 'a',
-    transporte: h.transporte,
-    base: `${h.servicio.origen}/api`,
-  });
-  const token = emitirToken(h.servicio.datos, usuario);
-  return { cliente, token, pedido: conToken(cliente, token) };
-}
+const como = (usuario: string) => sesionDe(h, usuario);
 
 type Pedido = ReturnType<typeof como>['pedido'];
 

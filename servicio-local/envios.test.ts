@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { conToken } from '../pruebas/con-token';
+import { sesionDe } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';
-import { ClienteDeLaApi } from '../src/api/cliente';
 import { ErrorDelServidor } from '../src/api/errores';
 import {
   crearEnvioInterno,
@@ -14,22 +13,12 @@ import {
   pedirTarifaDelEnvio,
   type PedidoDeEnvio,
 } from '../src/crypto/envios-internos';
-import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
 import { enviosDe } from './envios';
-import { ingresoDe } from './rutas/ingreso';
 
 const h = usarServicioLocal();
 
-function como(usuario: string) {
-  ingresoDe(h.servicio.datos);
-  const cliente = new ClienteDeLaApi({
-    agente: 'a',
-    transporte: h.transporte,
-    base: `${h.servicio.origen}/api`,
-  });
-  return conToken(cliente, emitirToken(h.servicio.datos, usuario));
-}
+const como = (usuario: string) => sesionDe(h, usuario).pedido;
 
 const DIRECTO = 100_002;
 const pedido = (amount: string, fee: number | null): PedidoDeEnvio => ({

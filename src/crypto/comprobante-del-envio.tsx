@@ -207,16 +207,7 @@ export function VistaDelComprobanteDeEnvio({
           {envio.note !== null && envio.note !== '' ? (
             <FilaDelComprobante etiqueta="Nota" valor={envio.note} />
           ) : null}
-          <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(envio.created_at)} />
-          <FilaDelComprobante
-            etiqueta="Comprobante"
-            elemento={
-              envio.receipt_number !== null ? (
-                <FolioDelComprobante numero={envio.receipt_number} />
-              ) : undefined
-            }
-            valor="—"
-          />
+          <FechaYFolio creado={envio.created_at} folio={envio.receipt_number} />
         </TarjetaDeFilas>
       }
     />
@@ -224,6 +215,20 @@ export function VistaDelComprobanteDeEnvio({
 }
 
 /** Where a withdrawal went: its caption, then the wallet's label and its whole address. */
+/** The last two rows of a receipt: when it was made, and its number ("—" before it has one). */
+function FechaYFolio({ creado, folio }: { creado: Date; folio: number | null }) {
+  return (
+    <>
+      <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(creado)} />
+      <FilaDelComprobante
+        etiqueta="Comprobante"
+        elemento={folio !== null ? <FolioDelComprobante numero={folio} /> : undefined}
+        valor="—"
+      />
+    </>
+  );
+}
+
 function DestinoDelRetiro({ retiro }: { retiro: Retiro }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -346,16 +351,7 @@ export function VistaDelComprobanteDeRetiro({
                 }
               />
             ) : null}
-            <FilaDelComprobante etiqueta="Fecha" valor={fechaYHora(retiro.created_at)} />
-            <FilaDelComprobante
-              etiqueta="Comprobante"
-              elemento={
-                retiro.receipt_number !== null ? (
-                  <FolioDelComprobante numero={retiro.receipt_number} />
-                ) : undefined
-              }
-              valor="—"
-            />
+            <FechaYFolio creado={retiro.created_at} folio={retiro.receipt_number} />
           </TarjetaDeFilas>
         </>
       }
