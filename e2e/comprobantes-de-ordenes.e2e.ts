@@ -90,7 +90,7 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
   await detalle
     .locator('[data-testid="filas-del-pago"]')
     .waitFor({ state: 'visible', timeout: 10_000 });
-  await detalle.locator('[data-testid="fila-Orden"] [data-testid="numero-con-enlace"]').click();
+  await detalle.locator('[data-testid="fila-Orden"] [data-testid^="folio-a-la-orden-"]').click();
   await porTestId(pagina, 'pantalla-de-la-orden').waitFor({ state: 'visible', timeout: 10_000 });
   await porTestId(pagina, 'cabecera-de-la-orden').waitFor({ state: 'visible' });
   assert.deepEqual(errores, []);

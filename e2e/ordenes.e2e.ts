@@ -121,7 +121,7 @@ test('orders: open orders on the home with a moving countdown; "Abiertas" and "V
   const historial = porTestId(pagina, 'pantalla-del-historial').last();
   await historial.waitFor({ state: 'visible', timeout: 10_000 });
   await historial.getByText('Transacciones', { exact: true }).click();
-  const enlace = historial.locator('[data-testid="numero-con-enlace"]').first();
+  const enlace = historial.locator('[data-testid^="folio-a-la-orden-"]').first();
   await enlace.waitFor({ state: 'visible', timeout: 15_000 });
   await enlace.click();
   await hoja

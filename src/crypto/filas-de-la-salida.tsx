@@ -274,19 +274,18 @@ export function textoDelAvisoDePerdida(red: string): string {
 export function AvisoDePerdida({ red }: { red: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const ambar = paleta.esOscuro ? '#FBBF24' : '#B45309';
   return (
     <View
       style={{
         flexDirection: 'row',
         alignItems: 'flex-start',
-        backgroundColor: conAlfa(ambar, 0.1),
+        backgroundColor: paleta.tinteDelAviso,
         borderRadius: radioMediano,
         padding: espacio(3),
       }}
     >
       <View style={{ marginTop: 1 }}>
-        <Icono icono="alertaCirculo" tamano={15} color={ambar} />
+        <Icono icono="alertaCirculo" tamano={15} color={paleta.aviso} />
       </View>
       <View style={{ width: espacio(2.5) }} />
       <Text

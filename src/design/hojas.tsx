@@ -170,6 +170,8 @@ export interface OpcionesDeLaHoja {
   sinTitulo?: boolean;
   anchoMaximo?: number;
   opacidadDelVelo?: number;
+  /** Set when only one sheet showing this may be open at a time (see `Ruta.unica`). */
+  unica?: string;
 }
 
 /** Decides, for the veil and the system back button, whether the sheet leaves. */
@@ -201,6 +203,7 @@ export function mostrarHoja<R = unknown>(
     tipo: 'hoja',
     duracionDeEntrada: ENTRADA_DE_LA_HOJA_MS,
     duracionDeSalida: SALIDA_DE_LA_HOJA_MS,
+    unica: opciones.unica,
     construir: (r) => (
       <VistaDeLaHoja
         ruta={r}

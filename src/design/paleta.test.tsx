@@ -101,7 +101,7 @@ describe('palette', () => {
     ['light', PALETA_CLARA],
     ['dark', PALETA_OSCURA],
   ] as const)(
-    'every text colour of the %s palette, and every badge on its tinted pill, reads at 4.5:1 on its page and card',
+    'every text colour of the %s palette, every badge on its tinted pill and the amber notice on its tint read at 4.5:1 on page and card',
     (_n, p) => {
       const textos = {
         tinta: p.tinta,
@@ -120,6 +120,12 @@ describe('palette', () => {
           fondo: encima(p.fondoDelTono(tono), fondo),
         })),
       );
+      // An amber notice's text on its tint, the box drawn over the page or a card.
+      const avisos = Object.entries(fondos).map(([nombre, fondo]) => ({
+        caso: `aviso sobre su tinte sobre ${nombre}`,
+        color: p.aviso,
+        fondo: encima(p.tinteDelAviso, fondo),
+      }));
       const casos = [
         ...Object.entries(textos).flatMap(([texto, color]) =>
           Object.entries(fondos).map(([nombre, fondo]) => ({
@@ -129,6 +135,7 @@ describe('palette', () => {
           })),
         ),
         ...insignias,
+        ...avisos,
       ];
       const flojos = casos
         .filter(({ color, fondo }) => contraste(color, fondo) < 4.5)

@@ -69,6 +69,8 @@ interface CamposDeLaPaleta {
   contenidoDeLaBarra: Color;
   exito: Color;
   aviso: Color;
+  /** The tint of an amber notice box, whose text and icon are in `aviso`. */
+  tinteDelAviso: Color;
   informacion: Color;
   neutro: Color;
   peligro: Color;
@@ -92,6 +94,7 @@ export class Paleta implements CamposDeLaPaleta {
   readonly contenidoDeLaBarra!: Color;
   readonly exito!: Color;
   readonly aviso!: Color;
+  readonly tinteDelAviso!: Color;
   readonly informacion!: Color;
   readonly neutro!: Color;
   readonly peligro!: Color;
@@ -185,6 +188,7 @@ export const PALETA_CLARA = new Paleta({
   contenidoDeLaBarra: '#161921',
   exito: '#157B3B',
   aviso: '#AD5009',
+  tinteDelAviso: conAlfa('#F59E0B', 0.1),
   informacion: '#0369A1',
   neutro: '#5C6473',
   peligro: '#B91C1C',
@@ -208,6 +212,7 @@ export const PALETA_OSCURA = new Paleta({
   contenidoDeLaBarra: '#FFFFFF',
   exito: '#23BD6B',
   aviso: '#FBBF24',
+  tinteDelAviso: conAlfa('#F59E0B', 0.1),
   informacion: '#38BDF8',
   neutro: '#989CA2',
   peligro: '#F87171',

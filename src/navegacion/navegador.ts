@@ -32,6 +32,8 @@ export interface OpcionesDeLaRuta<R = unknown, A = unknown> {
   duracionDeEntrada?: number;
   /** Milliseconds of the exit; a page's own default when missing. */
   duracionDeSalida?: number;
+  /** What the route shows, when only one such route may be on the stack at a time. */
+  unica?: string | null;
 }
 
 /** A page's standard transition. */
@@ -47,6 +49,7 @@ export class Ruta<R = unknown, A = unknown> extends Notificador {
   readonly construir: ConstruirLaRuta<R, A>;
   readonly duracionDeEntrada: number;
   readonly duracionDeSalida: number;
+  readonly unica: string | null;
   /** The future of the value the route was closed with (undefined: closed without one). */
   readonly resultado: Promise<R | undefined>;
   private resolver!: (valor: unknown) => void;
@@ -65,6 +68,7 @@ export class Ruta<R = unknown, A = unknown> extends Notificador {
     this.construir = opciones.construir;
     this.duracionDeEntrada = opciones.duracionDeEntrada ?? ENTRADA_DE_PAGINA_MS;
     this.duracionDeSalida = opciones.duracionDeSalida ?? SALIDA_DE_PAGINA_MS;
+    this.unica = opciones.unica ?? null;
     this.resultado = new Promise((resolver) => {
       this.resolver = resolver as (valor: unknown) => void;
     });
@@ -239,9 +243,17 @@ export class Navegador extends Notificador {
     }
   }
 
-  /** Pushes a route; the future completes with the value it is closed with. */
+  /**
+   * Pushes a route; the future completes with the value it is closed with. A route that is
+   * the only one of its kind is not pushed while another of that kind is on the stack
+   * (however far it has slid in): that push completes at once, with nothing.
+   */
   empujar<R, A>(ruta: Ruta<R, A>): Promise<R | undefined> {
     if (ruta.navegador) throw new Error(`${ruta.toString()} ya está en un navegador`);
+    if (ruta.unica !== null && this.rutas.some((r) => r.unica === ruta.unica)) {
+      ruta.completar(undefined);
+      return ruta.resultado;
+    }
     const anterior = this.cima;
     ruta.navegador = this;
     ruta.ponerId(++this.ultimoId);

@@ -16,6 +16,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
+  type Paleta,
   useCatalogo,
   Pulsable,
 } from '../design';
@@ -560,16 +561,18 @@ export type TonoDelRecuadro = 'ambar' | 'azul' | 'rojo';
 
 function coloresDelTono(
   tono: TonoDelRecuadro,
-  oscuro: boolean,
-  error: string,
+  paleta: Paleta,
 ): { relleno: string; contenido: string } {
   switch (tono) {
     case 'ambar':
-      return { relleno: conAlfa('#F59E0B', 0.1), contenido: oscuro ? '#FBBF24' : '#B45309' };
+      return { relleno: paleta.tinteDelAviso, contenido: paleta.aviso };
     case 'azul':
-      return { relleno: conAlfa('#3B82F6', 0.1), contenido: oscuro ? '#93C5FD' : '#1D4ED8' };
+      return {
+        relleno: conAlfa('#3B82F6', 0.1),
+        contenido: paleta.esOscuro ? '#93C5FD' : '#1D4ED8',
+      };
     case 'rojo':
-      return { relleno: conAlfa('#EF4444', 0.1), contenido: error };
+      return { relleno: conAlfa('#EF4444', 0.1), contenido: paleta.error };
   }
 }
 
@@ -587,7 +590,7 @@ export function RecuadroDeAviso({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const { relleno, contenido } = coloresDelTono(tono, paleta.esOscuro, paleta.error);
+  const { relleno, contenido } = coloresDelTono(tono, paleta);
   return (
     <View
       testID={clave}

@@ -473,7 +473,7 @@ export function RevisionDeLaOrden({
               key="t"
               style={estiloDeTexto(nivel, 12, {
                 peso: 500,
-                color: paleta.esOscuro ? '#FBBF24' : '#B45309',
+                color: paleta.aviso,
               })}
             >
               La tasa dejó de actualizarse

@@ -11,7 +11,9 @@ import { abrirSesionEnPrueba } from '../session/sesion.prueba';
 import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
 import type { DependenciasDeOrdenes } from './dependencias';
+import { ambitoDeRespaldo, ProveedorDelAmbito } from './ambito';
 import { OrdenesAbiertasDelInicio } from './ordenes-del-inicio';
+import { ordenAPagar } from './pagar/pago.prueba';
 import { PantallaDeOrdenes } from './pantalla-de-ordenes';
 
 const AHORA = new Date('2026-03-10T15:00:00Z');
@@ -55,6 +57,20 @@ const ORDENES = [
 ];
 const ABIERTAS = new Set(['esperando_pago', 'en_proceso']);
 
+/** What the pay sheet of the waiting order reads. */
+const OTRAS_RUTAS = new Map<string, () => ValorJson>([
+  ['/me/orders/o1', () => ordenAPagar(AHORA, 5, { id: 'o1', receipt_number: 1001 })],
+  ['/payments/methods', () => ({ methods: ['pse'] })],
+]);
+
+function respuesta(datos: ValorJson) {
+  return {
+    estado: 200,
+    cabeceras: [['content-type', 'application/json']] as [string, string][],
+    cuerpo: new TextEncoder().encode(JSON.stringify(datos)),
+  };
+}
+
 /** The service as the app reaches it: every GET "/me/orders" is noted and answered from ORDENES. */
 function preparar() {
   const consultas: URLSearchParams[] = [];
@@ -63,6 +79,8 @@ function preparar() {
     transporte: {
       enviar: async (peticion) => {
         const url = new URL(peticion.url);
+        const otra = OTRAS_RUTAS.get(url.pathname.replace(/^.*\/api/, ''));
+        if (otra) return respuesta(otra());
         if (!url.pathname.endsWith('/me/orders')) throw new Error('sin red en esta prueba');
         consultas.push(url.searchParams);
         const q = url.searchParams;
@@ -109,6 +127,7 @@ async function mostrar(sesion: Sesion, pagina: () => ReactNode) {
   navegador.empujar(new Ruta({ nombre: '/ordenes', construir: () => <>{pagina()}</> }));
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
   await pasar(0);
+  return { navegador };
 }
 
 function enPrimerPlano(si: boolean) {
@@ -234,3 +253,48 @@ test('a move the ledger settles as applied, or a cancel told to it, reads the or
   await pasar(0);
   expect(consultas.length).toBeGreaterThan(trasAplicar);
 });
+
+test.each([
+  [
+    'the orders list',
+    (d: DependenciasDeOrdenes) => <PantallaDeOrdenes dependencias={d} barraInferior={null} />,
+  ],
+  [
+    'the home',
+    (d: DependenciasDeOrdenes) => (
+      <OrdenesAbiertasDelInicio
+        ordenes={d}
+        refresco={new RefrescoCompartido()}
+        ultimosMovimientos={() => null}
+      />
+    ),
+  ],
+])(
+  'two quick taps on a row\'s "Pagar" in %s open one pay sheet, and one again once it closed',
+  async (_, vista) => {
+    const { sesion, dependencias } = preparar();
+    const conLibro = { ...dependencias, libroDeEnvios: new LibroDeEnvios(null) };
+    const { navegador } = await mostrar(sesion, () => (
+      <ProveedorDelAmbito ambito={ambitoDeRespaldo(conLibro)}>{vista(conLibro)}</ProveedorDelAmbito>
+    ));
+    const pagar = () => within(screen.getByTestId('orden-o1')).getByTestId('pagar-desde-la-fila');
+    // A sheet under another is hidden from the reader, yet it is there.
+    const hojasDelPago = () =>
+      screen.queryAllByTestId('pago-de-la-orden', { includeHiddenElements: true });
+    // Both taps land before the sheet is drawn over the row.
+    const boton = pagar();
+    act(() => {
+      fireEvent.press(boton);
+      fireEvent.press(boton);
+    });
+    await pasar(0);
+    expect(hojasDelPago()).toHaveLength(1);
+
+    act(() => void navegador.sacar());
+    await pasar(0);
+    expect(hojasDelPago()).toHaveLength(0);
+    fireEvent.press(pagar());
+    await pasar(0);
+    expect(hojasDelPago()).toHaveLength(1);
+  },
+);

@@ -7,6 +7,7 @@ import {
   formatearCantidad,
   horaCorta,
   IconoDeMovimiento,
+  Icono,
   IconoDelActivo,
   Insignia,
   MontoConMoneda,
@@ -29,6 +30,7 @@ import {
   anchoAlLado,
   anchoJuntoALaHora,
   aspectoDelMonto,
+  EXTRA_DEL_ENLACE,
   HUECO_DEL_NUMERO,
   insigniaDelRenglon,
   montoTachado,
@@ -291,27 +293,59 @@ export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: n
   );
 }
 
-/** A receipt number drawn as a link that opens its order. */
+/** The arrow after a link to an order; with the gap before it, the link's extra width. */
+const FLECHA_DEL_ENLACE = 11.25;
+const HUECO_DE_LA_FLECHA = EXTRA_DEL_ENLACE - FLECHA_DEL_ENLACE;
+
+/**
+ * A receipt number ("Ver orden" without one) with an arrow up and to the right: one button
+ * that opens its order. Compact in list rows; at the detail's value size otherwise.
+ */
 export function ValorConEnlace({
   recibo,
   alTocar,
+  compacto = false,
 }: {
   recibo: number | null;
   alTocar: () => void;
+  compacto?: boolean;
 }) {
   const demo = useModoDemostracion();
   const paleta = usePaleta();
-  const estilo = useEstiloDelNumero(paleta.verdeTexto);
+  const nivel = useNivelDeLaFuente();
+  const texto = recibo === null ? 'Ver orden' : numeroVisible(recibo, demo);
+  const estilo = estiloDeTexto(nivel, compacto ? 11.25 : 13.125, {
+    altoDeLinea: compacto ? 1.3333 : undefined,
+    peso: 500,
+    cifrasTabulares: true,
+    color: paleta.verdeTexto,
+  });
   return (
-    <Text
-      testID="numero-con-enlace"
-      role="link"
-      numberOfLines={1}
+    <Pulsable
+      testID={`folio-a-la-orden-${recibo ?? ''}`}
+      role="button"
+      aria-label={`Ir a la orden ${texto}`}
       onPress={alTocar}
-      style={[estilo, { textDecorationLine: 'underline', flexShrink: 1 }]}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: HUECO_DE_LA_FLECHA,
+        flexShrink: 1,
+      }}
     >
-      {recibo === null ? 'Ver orden' : numeroVisible(recibo, demo)}
-    </Text>
+      <Text numberOfLines={2} style={[estilo, { flexShrink: 1 }]}>
+        {texto}
+      </Text>
+      <View style={{ transform: [{ rotate: '-45deg' }] }}>
+        <Icono
+          icono="flecha"
+          tamano={FLECHA_DEL_ENLACE}
+          grosor={1.5}
+          unSoloColor
+          color={paleta.verdeTexto}
+        />
+      </View>
+    </Pulsable>
   );
 }
 
@@ -333,7 +367,7 @@ export function TituloConEnlace({
       <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
         {titulo}
       </Text>
-      <ValorConEnlace recibo={recibo} alTocar={alTocar} />
+      <ValorConEnlace recibo={recibo} alTocar={alTocar} compacto />
     </View>
   );
 }
@@ -348,7 +382,7 @@ function NumeroDelRenglon({
 }) {
   const demo = useModoDemostracion();
   const estilo = useEstiloDelNumero();
-  if (alAbrirLaOrden) return <ValorConEnlace recibo={recibo} alTocar={alAbrirLaOrden} />;
+  if (alAbrirLaOrden) return <ValorConEnlace recibo={recibo} alTocar={alAbrirLaOrden} compacto />;
   return (
     <Text testID="numero-del-renglon" numberOfLines={1} style={[estilo, { flexShrink: 1 }]}>
       {numeroVisible(recibo, demo)}

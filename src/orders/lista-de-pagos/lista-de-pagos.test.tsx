@@ -103,7 +103,7 @@ test('a row opens its detail; "Orden" closes the sheet, opens the order and relo
   const antes = rutas.filter((r) => r === '/me/payments').length;
   await act(async () => {
     // The sheet is drawn above the list: its link is the last one.
-    fireEvent.press(screen.getAllByTestId('numero-con-enlace').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('folio-a-la-orden-77').at(-1)!);
   });
   await screen.findByTestId('renglon-del-pago-p1');
   expect(abrirHojaDeLaOrden).toHaveBeenCalledWith(expect.anything(), 'o1', expect.any(Function));
@@ -193,7 +193,7 @@ function controlesEn(raiz: ReactTestInstance): ReactTestInstance[] {
 }
 
 test.each([
-  { caso: 'a receipt number', folio: 77, roles: ['link', 'button'] },
+  { caso: 'a receipt number', folio: 77, roles: ['button', 'button'] },
   { caso: 'no receipt number', folio: null, roles: ['button'] },
 ])(
   'a row with $caso holds no control inside another, and each does its own part',
@@ -207,7 +207,9 @@ test.each([
     expect(controles.map((c) => c.props.role)).toEqual(roles);
     for (const c of controles) for (const otro of controles) expect(dentroDe(c, otro)).toBe(false);
     if (folio !== null) {
-      await act(async () => fireEvent.press(within(fila).getByRole('link')));
+      await act(async () =>
+        fireEvent.press(within(fila).getByRole('button', { name: 'Ir a la orden #77' })),
+      );
       expect(abrirHojaDeLaOrden).toHaveBeenCalledWith(
         expect.anything(),
         'o1',

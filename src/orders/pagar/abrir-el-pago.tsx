@@ -43,6 +43,11 @@ const PagoDeDemostracion = hojaDiferida(
   (m) => m.PagoDeDemostracion,
 );
 
+/** A second request to pay an order whose pay sheet is open (or sliding in) opens nothing. */
+function pagoUnicoDe(ordenId: string): string {
+  return `pago de la orden ${ordenId}`;
+}
+
 function numeroDe(ambito: AmbitoDelPago, numero: number): string {
   return numeroVisible(numero, ambito.dependencias.sesion.modoDemostracion.valor);
 }
@@ -98,7 +103,7 @@ async function mostrarPagoDeLaOrden(
           }
         />
       ),
-      { control },
+      { control, unica: pagoUnicoDe(ordenId) },
     );
   } finally {
     control.soltarElControlDeLaHoja();
@@ -159,7 +164,7 @@ async function pagarEnDemostracion(
           hoja={hoja}
         />
       ),
-      { control },
+      { control, unica: pagoUnicoDe(ordenId) },
     );
   } finally {
     control.soltarElControlDeLaHoja();
