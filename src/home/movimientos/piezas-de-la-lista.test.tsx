@@ -86,6 +86,31 @@ describe('the receipt number of a statement row', () => {
   });
 });
 
+test.each([
+  [300, 'alLadoDelNombre'],
+  [119, 'debajoDelNombre'],
+])('a ledger line in a column of %p keeps its number with the title: %s', (disponible, lugar) => {
+  render(
+    <RenglonDelAsiento
+      asiento={leerAsientoDelSaldo({
+        id: 'm1',
+        asset: 'USDT',
+        network: 'polygon',
+        movement_type: 'internal_transfer_debit',
+        amount: '-5',
+        receipt_number: 4521,
+        created_at: '2024-05-15T20:05:00Z',
+      })}
+      oculto={false}
+      alTocar={null}
+    />,
+  );
+  fireEvent(screen.getByTestId('titulo-con-numero'), 'layout', ancho(disponible));
+  fireEvent(screen.getByTestId('medida-del-nombre', oculto), 'layout', ancho(200));
+  fireEvent(screen.getByTestId('medida-del-numero', oculto), 'layout', ancho(40));
+  expect(donde()).toBe(lugar);
+});
+
 describe('the amounts of a row', () => {
   const asiento = () =>
     leerAsientoDelSaldo({

@@ -350,9 +350,10 @@ const anchoDe = (e: LayoutChangeEvent) => e.nativeEvent.layout.width;
 function usePartesConNumero(
   titulo: string,
   recibo: number,
-  hora: string,
+  /** Null when the second line is the caller's: the number then stays with the title. */
+  hora: string | null,
   alAbrirLaOrden: (() => void) | null,
-): { titulo: ReactNode; subtitulo: ReactNode; textoDelSubtitulo: string } {
+): { titulo: ReactNode; subtitulo: ReactNode; textoDelSubtitulo?: string } {
   const demo = useModoDemostracion();
   const conEnlace = alAbrirLaOrden !== null;
   const estiloDelNombre = useEstiloDelNombre(conEnlace ? 500 : 400);
@@ -369,12 +370,13 @@ function usePartesConNumero(
   const cabeAlLado =
     !medido || nombre === undefined || disponible >= anchoAlLado(nombre, numero, conEnlace);
   const cabeJuntoALaHora =
-    !medido ||
-    anchoDeLaHora === undefined ||
-    disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace);
+    hora !== null &&
+    (!medido ||
+      anchoDeLaHora === undefined ||
+      disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace));
 
   const ubicacion = ubicacionDelNumero(true, cabeAlLado, cabeJuntoALaHora);
-  const textoDeLaHora = separadorYHora(hora);
+  const textoDeLaHora = hora === null ? null : separadorYHora(hora);
   const elNumero = <NumeroDelRenglon recibo={recibo} alAbrirLaOrden={alAbrirLaOrden} />;
   let tituloVisible: ReactNode;
   if (ubicacion === 'alLadoDelNombre') {
@@ -413,16 +415,18 @@ function usePartesConNumero(
           <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
             {numeroVisible(recibo, demo)}
           </Text>
-          <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
-            {textoDeLaHora}
-          </Text>
+          {textoDeLaHora !== null ? (
+            <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
+              {textoDeLaHora}
+            </Text>
+          ) : null}
         </View>
       </View>
       {tituloVisible}
     </View>
   );
-  if (ubicacion !== 'juntoALaHora')
-    return { titulo: elTitulo, subtitulo: hora, textoDelSubtitulo: hora };
+  if (ubicacion !== 'juntoALaHora' || hora === null)
+    return { titulo: elTitulo, subtitulo: hora, textoDelSubtitulo: hora ?? undefined };
   return {
     titulo: elTitulo,
     subtitulo: (
@@ -668,6 +672,11 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
   );
 });
 
+/** A ledger line's title: its number beside it while both fit, else under it. */
+function TituloDelAsiento({ nombre, recibo }: { nombre: string; recibo: number }) {
+  return <>{usePartesConNumero(nombre, recibo, null, null).titulo}</>;
+}
+
 export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   asiento,
   oculto,
@@ -680,6 +689,7 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   const catalogo = useCatalogo();
   const estiloDelSubtitulo = useEstiloDelSubtitulo();
   const nombre = nombreDelMovimiento(asiento);
+  const recibo = asiento.receipt_number;
   const hora = horaCorta(asiento.created_at);
   const saldo =
     asiento.balance_after === null
@@ -693,7 +703,13 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
       marcaInicial={
         <IconoDelMovimiento activo={asiento.asset} entraAlSaldo={entra(asiento.amount)} />
       }
-      titulo={<TituloDelRenglon texto={nombre} numeroDeOrden={asiento.receipt_number} />}
+      titulo={
+        recibo === null ? (
+          <TituloDelRenglon texto={nombre} numeroDeOrden={null} />
+        ) : (
+          <TituloDelAsiento nombre={nombre} recibo={recibo} />
+        )
+      }
       importe={
         <MontoDelMovimiento
           entraAlSaldo={entra(asiento.amount)}
