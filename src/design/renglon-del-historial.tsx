@@ -104,7 +104,7 @@ export interface PropsDelRenglonDelHistorial {
   alTocar?: () => void;
   /** The name of the title's button, in a row that holds a button of its own. */
   etiqueta?: string;
-  /** The row holds a link of its own: the amount is then the button, named `etiqueta`. */
+  /** The row holds a link of its own: the amount is then the button that opens it. */
   conEnlace?: boolean;
   franjaInferior?: ReactNode;
   extraDelSubtitulo?: ReactNode;
@@ -209,7 +209,8 @@ export function RenglonDelHistorial({
             {importe !== undefined ? (
               <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>
                 {alTocar && conEnlace ? (
-                  <Pulsable role="button" aria-label={etiqueta} onPress={alTocar}>
+                  // Named by the amount it shows, as a sighted user reads it.
+                  <Pulsable role="button" onPress={alTocar}>
                     <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
                   </Pulsable>
                 ) : (

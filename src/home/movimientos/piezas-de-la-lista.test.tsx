@@ -198,7 +198,7 @@ test('an order row is no button around its link: the link opens the order, the a
   );
   const fila = screen.getByTestId('renglon-order-e1');
   expect(fila.props.accessible).toBe(false);
-  const boton = within(fila).getByRole('button', { name: 'Compra de USDT con un nombre largo' });
+  const boton = within(fila).getByRole('button', { name: /^\+ 10/ });
   expect(within(boton).queryByRole('link')).toBeNull();
   fireEvent.press(within(fila).getByRole('link'));
   expect([abrir.mock.calls.length, alTocar.mock.calls.length]).toEqual([1, 0]);
