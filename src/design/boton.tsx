@@ -151,6 +151,9 @@ export interface PropsDelBoton {
   expandido?: boolean;
   /** A member of the icon set (drawn at 15 in the label's colour) or a ready view. */
   icono?: IconoQz | ReactElement;
+  /** Size of an icon of the set (15 unless given) and its key. */
+  tamanoDelIcono?: number;
+  testIDDelIcono?: string;
   compacto?: boolean;
   estilo?: StyleProp<ViewStyle>;
 }
@@ -166,6 +169,8 @@ export function Boton({
   cargando = false,
   expandido = false,
   icono,
+  tamanoDelIcono = espacio(4),
+  testIDDelIcono,
   compacto = false,
   estilo,
 }: PropsDelBoton) {
@@ -187,7 +192,15 @@ export function Boton({
       />
     );
   else if (typeof icono === 'string')
-    inicial = <Icono icono={icono} tamano={espacio(4)} unSoloColor color={colorDelTexto} />;
+    inicial = (
+      <Icono
+        testID={testIDDelIcono}
+        icono={icono}
+        tamano={tamanoDelIcono}
+        unSoloColor
+        color={colorDelTexto}
+      />
+    );
   else if (isValidElement(icono)) inicial = icono;
 
   return (

@@ -164,6 +164,7 @@ export function BloqueDelCodigo({
   iconoDelReenvio,
   ...campo
 }: PropsDelBloqueDelCodigo) {
+  const conHuella = iconoDelReenvio === 'huella';
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
@@ -192,6 +193,8 @@ export function BloqueDelCodigo({
         expandido
         cifrasTabulares
         icono={iconoDelReenvio}
+        tamanoDelIcono={conHuella ? 18.75 : undefined}
+        testIDDelIcono={conHuella ? 'huella-del-boton' : undefined}
         cargando={reenviando}
         alPulsar={reenvioBloqueado ? undefined : alReenviar}
       />

@@ -104,6 +104,8 @@ export interface PropsDelRenglonDelHistorial {
   alTocar?: () => void;
   /** The name of the title's button, in a row that holds a button of its own. */
   etiqueta?: string;
+  /** The row holds a link of its own: the amount is then the button that opens it. */
+  conEnlace?: boolean;
   franjaInferior?: ReactNode;
   extraDelSubtitulo?: ReactNode;
   detalle?: ReactNode;
@@ -120,11 +122,14 @@ export function RenglonDelHistorial({
   insignia,
   alTocar,
   etiqueta,
+  conEnlace = false,
   franjaInferior,
   extraDelSubtitulo,
   detalle,
   textoDelSubtitulo,
 }: PropsDelRenglonDelHistorial) {
+  // A row holding a control of its own is no button around it.
+  const conControlPropio = alTocar !== undefined && (extraDelSubtitulo !== undefined || conEnlace);
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const estiloDelTitulo = estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.tinta });
@@ -192,7 +197,7 @@ export function RenglonDelHistorial({
         <View style={{ flex: 1, alignItems: 'stretch' }}>
           <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
             <View style={{ flex: 1 }}>
-              {alTocar && extraDelSubtitulo ? (
+              {alTocar && extraDelSubtitulo && !conEnlace ? (
                 // The row holds its own button, so its title is the button that opens it.
                 <Pulsable role="button" aria-label={etiqueta} onPress={alTocar}>
                   <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
@@ -203,7 +208,14 @@ export function RenglonDelHistorial({
             </View>
             {importe !== undefined ? (
               <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>
-                <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
+                {alTocar && conEnlace ? (
+                  // Named by the amount it shows, as a sighted user reads it.
+                  <Pulsable role="button" onPress={alTocar}>
+                    <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
+                  </Pulsable>
+                ) : (
+                  <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
+                )}
               </View>
             ) : null}
           </View>
@@ -227,9 +239,9 @@ export function RenglonDelHistorial({
   );
 
   if (!alTocar) return <View testID={testID}>{conFranja}</View>;
-  if (extraDelSubtitulo) {
-    // Not a button around a button: the whole row still takes a tap, but assistive tools
-    // reach its title and its own button one by one.
+  if (conControlPropio) {
+    // Not a button around a control: the whole row still takes a tap, but assistive tools
+    // reach its button and its own control one by one.
     return (
       <Pulsable
         testID={testID}

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { leerAsientoDelSaldo, leerEntradaDelExtracto } from './lecturas';
 import { RenglonDelAsiento, RenglonDelExtracto, ValorConEnlace } from './piezas-de-la-lista';
@@ -103,6 +103,31 @@ describe('the receipt number of a statement row', () => {
   });
 });
 
+test.each([
+  [300, 'alLadoDelNombre'],
+  [119, 'debajoDelNombre'],
+])('a ledger line in a column of %p keeps its number with the title: %s', (disponible, lugar) => {
+  render(
+    <RenglonDelAsiento
+      asiento={leerAsientoDelSaldo({
+        id: 'm1',
+        asset: 'USDT',
+        network: 'polygon',
+        movement_type: 'internal_transfer_debit',
+        amount: '-5',
+        receipt_number: 4521,
+        created_at: '2024-05-15T20:05:00Z',
+      })}
+      oculto={false}
+      alTocar={null}
+    />,
+  );
+  fireEvent(screen.getByTestId('titulo-con-numero'), 'layout', ancho(disponible));
+  fireEvent(screen.getByTestId('medida-del-nombre', oculto), 'layout', ancho(200));
+  fireEvent(screen.getByTestId('medida-del-numero', oculto), 'layout', ancho(40));
+  expect(donde()).toBe(lugar);
+});
+
 describe('the amounts of a row', () => {
   const asiento = () =>
     leerAsientoDelSaldo({
@@ -143,4 +168,57 @@ describe('the amounts of a row', () => {
       expect(tamano(screen.getByText(decimales))).toBe(tamano(screen.getByText(monto)) * 0.75);
     },
   );
+});
+
+describe('the status of a statement row', () => {
+  type Nodo = ReturnType<typeof screen.getByText>;
+  /** The backgrounds drawn between a text and its row. */
+  function fondosHasta(nodo: Nodo, fila: Nodo): unknown[] {
+    const fondos: unknown[] = [];
+    for (let n: Nodo | null = nodo; n && n !== fila; n = n.parent) {
+      const fondo = StyleSheet.flatten(n.props.style)?.backgroundColor;
+      if (fondo !== undefined) fondos.push(fondo);
+    }
+    return fondos;
+  }
+
+  test.each([
+    ['without a receipt number', 'renglon-order-e1', () => entrada({ receipt_number: null })],
+    ['with a receipt number', 'renglon-order-e1', () => entrada()],
+  ])('%s is a label on the second line beside the time, not a pill', (_caso, clave, datos) => {
+    render(<RenglonDelExtracto entrada={datos()} oculto={false} alTocar={jest.fn()} />);
+    const fila = screen.getByTestId(clave);
+    const estado = within(fila).getByText('Completada');
+    expect(fondosHasta(estado, fila)).toEqual([]);
+    // The time and the status share the second line, under the title.
+    const hora = within(fila).getByText(/03:05/);
+    const linea = (n: Nodo) => {
+      const caminos: Nodo[] = [];
+      for (let m: Nodo | null = n; m; m = m.parent) caminos.push(m);
+      return caminos;
+    };
+    const comun = linea(estado).find((n) => linea(hora).includes(n));
+    expect(comun && within(comun).queryByText('Compra de USDT con un nombre largo')).toBeNull();
+  });
+});
+
+test('an order row is no button around its link: the link opens the order, the amount the row', () => {
+  const alTocar = jest.fn();
+  const abrir = jest.fn();
+  render(
+    <RenglonDelExtracto
+      entrada={entrada({ order_id: 'o1' })}
+      oculto={false}
+      alTocar={alTocar}
+      alAbrirLaOrden={abrir}
+    />,
+  );
+  const fila = screen.getByTestId('renglon-order-e1');
+  expect(fila.props.accessible).toBe(false);
+  const boton = within(fila).getByRole('button', { name: /^\+ 10/ });
+  expect(within(boton).queryByRole('link')).toBeNull();
+  fireEvent.press(within(fila).getByRole('link'));
+  expect([abrir.mock.calls.length, alTocar.mock.calls.length]).toEqual([1, 0]);
+  fireEvent.press(boton);
+  expect(alTocar).toHaveBeenCalledTimes(1);
 });

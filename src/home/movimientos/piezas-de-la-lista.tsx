@@ -9,10 +9,11 @@ import {
   IconoDeMovimiento,
   Icono,
   IconoDelActivo,
-  Insignia,
   MontoConMoneda,
   numeroVisible,
+  RenglonDelHistorial as RenglonDelHistorialDelKit,
   SiluetaDeRenglon,
+  TituloDelRenglon,
   useNivelDeLaFuente,
   usePaleta,
   type Paleta,
@@ -20,7 +21,6 @@ import {
   useCatalogo,
   Pulsable,
 } from '../../design';
-import { SIN_VALOR } from '../../dinero';
 import { useModoDemostracion, useNotificador } from '../../base';
 
 import type { BanderaLeible } from './dependencias';
@@ -240,10 +240,11 @@ export function MontoDelMovimiento({
   );
 }
 
-function useEstiloDelNombre(): TextStyle {
+/** The title style of a history row; `peso` 500 for a title that carries a link. */
+function useEstiloDelNombre(peso: 400 | 500 = 400): TextStyle {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso: 500, color: paleta.tinta });
+  return estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, peso, color: paleta.tinta });
 }
 
 function useEstiloDelNumero(color?: string): TextStyle {
@@ -257,40 +258,15 @@ function useEstiloDelNumero(color?: string): TextStyle {
   });
 }
 
-/**
- * The title of a row with its receipt number beside it ("—" without one). When both do
- * not fit on one line the number wraps under the title, so neither is cut while the
- * row has room; only a title wider than the row alone ends in an ellipsis, and "—"
- * stays beside it.
- */
-export function TituloDelRenglon({ titulo, recibo }: { titulo: string; recibo: number | null }) {
-  const demo = useModoDemostracion();
+/** The style of a row's second line, as the history row draws a plain text there. */
+function useEstiloDelSubtitulo(extra?: { color?: string; cifrasTabulares?: boolean }): TextStyle {
   const paleta = usePaleta();
-  const estiloDelNombre = useEstiloDelNombre();
-  const estiloDelNumero = useEstiloDelNumero(recibo === null ? paleta.textoTerciario : undefined);
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        flexWrap: recibo === null ? 'nowrap' : 'wrap',
-        alignItems: 'baseline',
-        columnGap: HUECO_DEL_NUMERO,
-        flexShrink: 1,
-      }}
-    >
-      {/* Two lines before an ellipsis: a wide status beside it leaves a narrow row little room. */}
-      <Text numberOfLines={2} style={[estiloDelNombre, { flexShrink: 1 }]}>
-        {titulo}
-      </Text>
-      <Text
-        testID="numero-del-titulo"
-        numberOfLines={1}
-        style={[estiloDelNumero, { flexShrink: 0 }]}
-      >
-        {recibo === null ? SIN_VALOR : numeroVisible(recibo, demo)}
-      </Text>
-    </View>
-  );
+  const nivel = useNivelDeLaFuente();
+  return estiloDeTexto(nivel, 12.1875, {
+    altoDeLinea: 1.35,
+    color: extra?.color ?? paleta.textoSecundario,
+    cifrasTabulares: extra?.cifrasTabulares,
+  });
 }
 
 /** The arrow after a link to an order; with the gap before it, the link's extra width. */
@@ -359,7 +335,7 @@ export function TituloConEnlace({
   recibo: number | null;
   alTocar: () => void;
 }) {
-  const estiloDelNombre = useEstiloDelNombre();
+  const estiloDelNombre = useEstiloDelNombre(500);
   return (
     <View
       style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}
@@ -400,27 +376,24 @@ interface Anchos {
 const anchoDe = (e: LayoutChangeEvent) => e.nativeEvent.layout.width;
 
 /**
- * Places a row's receipt number: beside the title while both fit, else before the
- * time, else under the title. The texts are measured, in the row's own styles, in
- * an unbounded hidden copy; the choice is revised after each layout.
+ * The title and the second line of a statement row with a receipt number, which stands
+ * beside the title while both fit, else before the time, else under the title. The
+ * texts are measured, in the row's own styles, in an unbounded hidden copy; the choice
+ * is revised after each layout.
  */
-function TituloYSubtituloConNumero({
-  titulo,
-  recibo,
-  hora,
-  alAbrirLaOrden,
-}: {
-  titulo: string;
-  recibo: number;
-  hora: string;
-  alAbrirLaOrden: (() => void) | null;
-}) {
+function usePartesConNumero(
+  titulo: string,
+  recibo: number,
+  /** Null when the second line is the caller's: the number then stays with the title. */
+  hora: string | null,
+  alAbrirLaOrden: (() => void) | null,
+): { titulo: ReactNode; subtitulo: ReactNode; textoDelSubtitulo?: string } {
   const demo = useModoDemostracion();
-  const estiloDelNombre = useEstiloDelNombre();
+  const conEnlace = alAbrirLaOrden !== null;
+  const estiloDelNombre = useEstiloDelNombre(conEnlace ? 500 : 400);
   const estiloDelNumero = useEstiloDelNumero();
   const estiloDeLaHora = useEstiloDelSubtitulo();
   const [anchos, ponerAnchos] = useState<Anchos>({});
-  const conEnlace = alAbrirLaOrden !== null;
   const medir = (clave: keyof Anchos) => (e: LayoutChangeEvent) => {
     const ancho = anchoDe(e);
     ponerAnchos((a) => (a[clave] === ancho ? a : { ...a, [clave]: ancho }));
@@ -431,19 +404,20 @@ function TituloYSubtituloConNumero({
   const cabeAlLado =
     !medido || nombre === undefined || disponible >= anchoAlLado(nombre, numero, conEnlace);
   const cabeJuntoALaHora =
-    !medido ||
-    anchoDeLaHora === undefined ||
-    disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace);
+    hora !== null &&
+    (!medido ||
+      anchoDeLaHora === undefined ||
+      disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace));
 
   const ubicacion = ubicacionDelNumero(true, cabeAlLado, cabeJuntoALaHora);
-  const textoDeLaHora = separadorYHora(hora);
+  const textoDeLaHora = hora === null ? null : separadorYHora(hora);
   const elNumero = <NumeroDelRenglon recibo={recibo} alAbrirLaOrden={alAbrirLaOrden} />;
   let tituloVisible: ReactNode;
   if (ubicacion === 'alLadoDelNombre') {
     tituloVisible = alAbrirLaOrden ? (
       <TituloConEnlace titulo={titulo} recibo={recibo} alTocar={alAbrirLaOrden} />
     ) : (
-      <TituloDelRenglon titulo={titulo} recibo={recibo} />
+      <TituloDelRenglon texto={titulo} numeroDeOrden={recibo} />
     );
   } else {
     tituloVisible = (
@@ -457,8 +431,8 @@ function TituloYSubtituloConNumero({
       </View>
     );
   }
-  return (
-    <View testID="titulo-con-numero" onLayout={medir('disponible')} style={{ gap: 1.875 }}>
+  const elTitulo = (
+    <View testID="titulo-con-numero" onLayout={medir('disponible')}>
       {/* A wide box so each text measures on one line, inside a clipped one of no size so it never widens the page. */}
       <View
         pointerEvents="none"
@@ -475,24 +449,30 @@ function TituloYSubtituloConNumero({
           <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
             {numeroVisible(recibo, demo)}
           </Text>
-          <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
-            {textoDeLaHora}
-          </Text>
+          {textoDeLaHora !== null ? (
+            <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
+              {textoDeLaHora}
+            </Text>
+          ) : null}
         </View>
       </View>
       {tituloVisible}
-      {ubicacion === 'juntoALaHora' ? (
-        <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
-          {elNumero}
-          <Text numberOfLines={1} style={[estiloDeLaHora, { flexShrink: 1 }]}>
-            {textoDeLaHora}
-          </Text>
-        </View>
-      ) : (
-        <Subtitulo>{hora}</Subtitulo>
-      )}
     </View>
   );
+  if (ubicacion !== 'juntoALaHora' || hora === null)
+    return { titulo: elTitulo, subtitulo: hora, textoDelSubtitulo: hora ?? undefined };
+  return {
+    titulo: elTitulo,
+    subtitulo: (
+      <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
+        {elNumero}
+        <Text numberOfLines={1} style={[estiloDeLaHora, { flexShrink: 1 }]}>
+          {textoDeLaHora}
+        </Text>
+      </View>
+    ),
+    textoDelSubtitulo: `${numeroVisible(recibo, demo)}${textoDeLaHora}`,
+  };
 }
 
 /** The row of every history list: leading icon, title and subtitle, amount and badge. */
@@ -575,18 +555,57 @@ export function RenglonDelHistorial({
   );
 }
 
-function useEstiloDelSubtitulo(): TextStyle {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.3333, color: paleta.textoTerciario });
+function partesDelExtracto(
+  entrada: EntradaDelExtracto,
+  oculto: boolean,
+  alTocar: (() => void) | null,
+) {
+  return {
+    testID: `renglon-${entrada.kind}-${entrada.id}`,
+    marcaInicial: (
+      <IconoDelMovimiento activo={entrada.asset} entraAlSaldo={entra(entrada.amount)} />
+    ),
+    importe: (
+      <MontoDelMovimiento
+        entraAlSaldo={entra(entrada.amount)}
+        monto={montoSinSigno(entrada.amount)}
+        activo={entrada.asset}
+        oculto={oculto}
+        tachado={montoTachado(entrada)}
+      />
+    ),
+    insignia: insigniaDelRenglon(entrada),
+    alTocar: alTocar ?? undefined,
+    etiqueta: entrada.label,
+  };
 }
 
-function Subtitulo({ children }: { children: ReactNode }) {
-  const estilo = useEstiloDelSubtitulo();
+/** A statement row whose receipt number finds its place by the room it has. */
+function RenglonDelExtractoConNumero({
+  entrada,
+  recibo,
+  oculto,
+  alTocar,
+  alAbrirLaOrden,
+}: {
+  entrada: EntradaDelExtracto;
+  recibo: number;
+  oculto: boolean;
+  alTocar: (() => void) | null;
+  alAbrirLaOrden: (() => void) | null;
+}) {
+  const partes = usePartesConNumero(
+    entrada.label,
+    recibo,
+    horaCorta(entrada.occurred_at),
+    alAbrirLaOrden,
+  );
   return (
-    <Text numberOfLines={2} style={estilo}>
-      {children}
-    </Text>
+    <RenglonDelHistorialDelKit
+      {...partesDelExtracto(entrada, oculto, alTocar)}
+      {...partes}
+      conEnlace={alAbrirLaOrden !== null}
+    />
   );
 }
 
@@ -602,40 +621,25 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
   /** Opens the entry's order from its receipt number; only for entries of an order. */
   alAbrirLaOrden?: (() => void) | null;
 }) {
-  const insignia = insigniaDelRenglon(entrada);
-  const hora = horaCorta(entrada.occurred_at);
   const recibo = entrada.receipt_number;
+  if (recibo !== null) {
+    return (
+      <RenglonDelExtractoConNumero
+        entrada={entrada}
+        recibo={recibo}
+        oculto={oculto}
+        alTocar={alTocar}
+        alAbrirLaOrden={entrada.order_id !== null ? alAbrirLaOrden : null}
+      />
+    );
+  }
+  const hora = horaCorta(entrada.occurred_at);
   return (
-    <RenglonDelHistorial
-      testID={`renglon-${entrada.kind}-${entrada.id}`}
-      icono={<IconoDelMovimiento activo={entrada.asset} entraAlSaldo={entra(entrada.amount)} />}
-      titulo={
-        recibo === null ? (
-          <TituloDelRenglon titulo={entrada.label} recibo={null} />
-        ) : (
-          <TituloYSubtituloConNumero
-            titulo={entrada.label}
-            recibo={recibo}
-            hora={hora}
-            alAbrirLaOrden={entrada.order_id !== null ? alAbrirLaOrden : null}
-          />
-        )
-      }
-      subtitulo={recibo === null ? <Subtitulo>{hora}</Subtitulo> : null}
-      valor={
-        <MontoDelMovimiento
-          entraAlSaldo={entra(entrada.amount)}
-          monto={montoSinSigno(entrada.amount)}
-          activo={entrada.asset}
-          oculto={oculto}
-          tachado={montoTachado(entrada)}
-        />
-      }
-      insignia={
-        <Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} lineas={2} />
-      }
-      alTocar={alTocar}
-      conEnlace={recibo !== null && entrada.order_id !== null && alAbrirLaOrden !== null}
+    <RenglonDelHistorialDelKit
+      {...partesDelExtracto(entrada, oculto, alTocar)}
+      titulo={<TituloDelRenglon texto={entrada.label} numeroDeOrden={null} />}
+      subtitulo={hora}
+      textoDelSubtitulo={hora}
     />
   );
 });
@@ -653,22 +657,29 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
   alTocar: (() => void) | null;
 }) {
   const demo = useModoDemostracion();
+  const paleta = usePaleta();
+  const estiloDelSubtitulo = useEstiloDelSubtitulo({
+    color: paleta.textoTerciario,
+    cifrasTabulares: true,
+  });
   const primera = entradas[0];
-  const insignia = insigniaDelRenglon(primera);
   const hora = horaCorta(primera.occurred_at);
+  const subtitulo =
+    primera.receipt_number === null
+      ? hora
+      : `${numeroVisible(primera.receipt_number, demo)} | ${hora}`;
+  const nombre = titulo ?? primera.label;
+  const estiloDelNombre = useEstiloDelNombre();
   return (
-    <RenglonDelHistorial
+    <RenglonDelHistorialDelKit
       testID={`renglon-del-pago-${primera.pago_id ?? ''}`}
-      icono={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
-      titulo={<TituloDelRenglon titulo={titulo ?? primera.label} recibo={null} />}
-      subtitulo={
-        <Subtitulo>
-          {primera.receipt_number === null
-            ? hora
-            : `${numeroVisible(primera.receipt_number, demo)} | ${hora}`}
-        </Subtitulo>
+      marcaInicial={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
+      titulo={
+        <Text numberOfLines={4} style={estiloDelNombre}>
+          {nombre}
+        </Text>
       }
-      valor={
+      importe={
         <View style={{ alignItems: 'flex-end' }}>
           {entradas.map((e) => (
             <MontoDelMovimiento
@@ -682,13 +693,23 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
           ))}
         </View>
       }
-      insignia={
-        <Insignia tono={insignia.tono} texto={insignia.texto} icono={insignia.icono} lineas={2} />
+      subtitulo={
+        <Text numberOfLines={2} style={estiloDelSubtitulo}>
+          {subtitulo}
+        </Text>
       }
-      alTocar={alTocar}
+      textoDelSubtitulo={subtitulo}
+      insignia={insigniaDelRenglon(primera)}
+      alTocar={alTocar ?? undefined}
+      etiqueta={nombre}
     />
   );
 });
+
+/** A ledger line's title: its number beside it while both fit, else under it. */
+function TituloDelAsiento({ nombre, recibo }: { nombre: string; recibo: number }) {
+  return <>{usePartesConNumero(nombre, recibo, null, null).titulo}</>;
+}
 
 export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   asiento,
@@ -702,6 +723,7 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
   const catalogo = useCatalogo();
   const estiloDelSubtitulo = useEstiloDelSubtitulo();
   const nombre = nombreDelMovimiento(asiento);
+  const recibo = asiento.receipt_number;
   const hora = horaCorta(asiento.created_at);
   const saldo =
     asiento.balance_after === null
@@ -710,29 +732,19 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
         ? OCULTO
         : formatearCantidad(asiento.balance_after, asiento.asset, catalogo);
   return (
-    <RenglonDelHistorial
+    <RenglonDelHistorialDelKit
       testID={`movimiento-${asiento.id}`}
-      icono={<IconoDelMovimiento activo={asiento.asset} entraAlSaldo={entra(asiento.amount)} />}
-      titulo={<TituloDelRenglon titulo={nombre} recibo={asiento.receipt_number} />}
-      subtitulo={
-        <Subtitulo>
-          {saldo === null ? (
-            hora
-          ) : (
-            <>
-              {'Saldo: '}
-              <MontoConMoneda
-                monto={saldo}
-                activo={asiento.asset}
-                estilo={estiloDelSubtitulo}
-                mostrarUnidad
-              />
-              {` | ${hora}`}
-            </>
-          )}
-        </Subtitulo>
+      marcaInicial={
+        <IconoDelMovimiento activo={asiento.asset} entraAlSaldo={entra(asiento.amount)} />
       }
-      valor={
+      titulo={
+        recibo === null ? (
+          <TituloDelRenglon texto={nombre} numeroDeOrden={null} />
+        ) : (
+          <TituloDelAsiento nombre={nombre} recibo={recibo} />
+        )
+      }
+      importe={
         <MontoDelMovimiento
           entraAlSaldo={entra(asiento.amount)}
           monto={montoSinSigno(asiento.amount)}
@@ -741,7 +753,24 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
           tachado={false}
         />
       }
-      alTocar={alTocar}
+      subtitulo={
+        saldo === null ? (
+          hora
+        ) : (
+          <Text numberOfLines={2} style={estiloDelSubtitulo}>
+            {'Saldo: '}
+            <MontoConMoneda
+              monto={saldo}
+              activo={asiento.asset}
+              estilo={estiloDelSubtitulo}
+              mostrarUnidad
+            />
+            {` | ${hora}`}
+          </Text>
+        )
+      }
+      alTocar={alTocar ?? undefined}
+      etiqueta={nombre}
     />
   );
 });

@@ -253,6 +253,8 @@ test('with this phone\'s passkey the code is asked with the fingerprint; its "Us
   await pasar();
   expect(screen.queryByLabelText(nombreDelCampo('Contraseña actual'))).toBeNull();
   expect(screen.getByText('Usar la contraseña')).toBeTruthy();
+  const huella = () => screen.queryByTestId('huella-del-boton', { includeHiddenElements: true });
+  expect(huella()?.props.style).toEqual({ width: 18.75, height: 18.75 });
 
   fireEvent.press(boton(/^Solicitar código$/));
   await pasar(400);
@@ -261,6 +263,7 @@ test('with this phone\'s passkey the code is asked with the fingerprint; its "Us
     cancelar: 'Usar la contraseña',
   });
   expect(screen.getByLabelText(nombreDelCampo('Contraseña actual'))).toBeTruthy();
+  expect(huella()).toBeNull();
   expect(m.servicio.vistos('POST /auth/contact/change/code')).toHaveLength(0);
 
   fireEvent.press(screen.getByText('Usar la huella'));
