@@ -202,7 +202,7 @@ describe('the status of a statement row', () => {
   });
 });
 
-test('an order row is no button around its link: the link opens the order, the amount the row', () => {
+test('an order row is no button around its order button: that one opens the order, the amount the row', () => {
   const alTocar = jest.fn();
   const abrir = jest.fn();
   render(
@@ -216,8 +216,9 @@ test('an order row is no button around its link: the link opens the order, the a
   const fila = screen.getByTestId('renglon-order-e1');
   expect(fila.props.accessible).toBe(false);
   const boton = within(fila).getByRole('button', { name: /^\+ 10/ });
-  expect(within(boton).queryByRole('link')).toBeNull();
-  fireEvent.press(within(fila).getByRole('link'));
+  const orden = within(fila).getByRole('button', { name: /^Ir a la orden / });
+  expect(within(boton).queryByRole('button', { name: /^Ir a la orden / })).toBeNull();
+  fireEvent.press(orden);
   expect([abrir.mock.calls.length, alTocar.mock.calls.length]).toEqual([1, 0]);
   fireEvent.press(boton);
   expect(alTocar).toHaveBeenCalledTimes(1);
