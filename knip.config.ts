@@ -42,8 +42,6 @@ const configuracion: KnipConfig = ({ production }) => ({
     [INDICES]: ['exports', 'types'],
     ...(production ? { 'src/**/*.ts': ['exports', 'types'] } : {}),
   },
-  // A kit piece whose screen still draws a copy of its own; the tag goes when it is placed.
-  tags: ['-porColocar'],
   ignoreDependencies: [
     // Each comes with the package that owns it (expo, jest, eslint-config-expo), at the
     // version that package asks for.
