@@ -22,22 +22,6 @@ const VARIANTES = 'src/**/*.{web,native,android}.{ts,tsx}';
  */
 const INDICES = 'src/**/index.ts';
 
-/*
- * Pieces that other branches are placing on their screens right now, and the files
- * they are changing; each line goes once those branches are merged.
- */
-const EN_OTRA_RAMA = {
-  archivos: ['src/orders/lista-de-pagos/index.ts', 'src/orders/pagar/index.ts'],
-  exportaciones: [
-    'src/orders/pagar/pago-de-demostracion.tsx',
-    'src/orders/pagar/pago-por-el-libro.ts',
-    'src/design/marcas-animadas.tsx',
-    'src/operate/**',
-    'src/home/avisos-del-inicio.tsx',
-    'src/home/modelos.ts',
-  ],
-};
-
 const configuracion: KnipConfig = ({ production }) => ({
   entry: [
     'src/main.tsx!',
@@ -52,15 +36,12 @@ const configuracion: KnipConfig = ({ production }) => ({
   ],
   // Production mode reads only `!` patterns, and a plain one beside them empties its project.
   project: production ? ['src/**/*.{ts,tsx}!'] : ['**/*.{js,mjs,cjs,ts,tsx,mts}'],
-  ignore: [...EN_OTRA_RAMA.archivos, ...(production ? ['src/**/*.prueba.{ts,tsx}'] : [])],
+  ignore: production ? ['src/**/*.prueba.{ts,tsx}'] : [],
   ignoreExportsUsedInFile: true,
   ignoreIssues: {
     [INDICES]: ['exports', 'types'],
     ...(production ? { 'src/**/*.ts': ['exports', 'types'] } : {}),
-    ...Object.fromEntries(EN_OTRA_RAMA.exportaciones.map((f) => [f, ['exports', 'types']])),
   },
-  // A kit piece whose screen still draws a copy of its own; the tag goes when it is placed.
-  tags: ['-porColocar'],
   ignoreDependencies: [
     // Each comes with the package that owns it (expo, jest, eslint-config-expo), at the
     // version that package asks for.

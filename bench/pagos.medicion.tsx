@@ -10,7 +10,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { RespuestaCruda, RespuestaDeLaApi } from '../src/api';
 import { relojDelSistema, useNotificador } from '../src/base';
-import { EstadoDeLaListaDePagos, RenglonDePago, traerPagos } from '../src/orders/lista-de-pagos';
+import { EstadoDeLaListaDePagos } from '../src/orders/lista-de-pagos/estado-de-la-lista';
+import { RenglonDePago } from '../src/orders/lista-de-pagos/lista-de-pagos';
+import { traerPagos } from '../src/orders/lista-de-pagos/servicio';
 import type { PedidoConSesion } from '../src/session';
 
 const mockDibujos = { filas: 0 };

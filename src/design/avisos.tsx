@@ -208,8 +208,6 @@ export const DURACION_DEL_COPIADO = 1500;
 /**
  * An address in a box with a copy button. `alCopiar` puts the text on the clipboard
  * (the app's copy, which also tells the paste buttons); a failed copy shows no tick.
- *
- * @porColocar The order review still draws its own copy of it.
  */
 export function DireccionCopiable({
   direccion,

@@ -73,7 +73,6 @@ export function CajaDeAdvertencia({ texto, enVivo = false }: { texto: string; en
   );
 }
 
-/** @porColocar The operate screen's payment notices still draw their own box. */
 export function CajaDeInformacion({
   texto,
   lineas,

@@ -175,18 +175,28 @@ export function BotonDeBorrar({
 }
 
 /**
- * A scrolling body with a footer that stays in view (at most 75 % of the height).
- *
- * @porColocar The withdrawal and transfer forms still lay out their own body and footer.
+ * A scrolling body with a footer that stays in view (at most 75 % of the height). A tap
+ * in the body reaches its buttons while the keyboard is up (a form's paste button).
  */
-export function CuerpoConPie({ cuerpo, pie }: { cuerpo: ReactNode; pie: ReactNode }) {
+export function CuerpoConPie({
+  cuerpo,
+  pie,
+  testID,
+}: {
+  cuerpo: ReactNode;
+  pie: ReactNode;
+  /** On the scrolling body. */
+  testID?: string;
+}) {
   const paleta = usePaleta();
   const insets = useSafeAreaInsets();
   const teclado = useAltoDelTeclado();
   return (
     <View style={{ flex: 1 }}>
       <DesplazableDeLaHoja
+        testID={testID}
         style={{ flex: 1 }}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: 18.75, paddingVertical: 15 }}
       >
         {cuerpo}

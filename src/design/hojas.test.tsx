@@ -1,12 +1,13 @@
-import { Dimensions, ScrollView, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../navegacion';
 import { ValorNotificado } from '../base';
 
-import { DesplazableDeLaHoja } from './hoja-arrastrable';
+import { CuerpoConPie, DesplazableDeLaHoja } from './hoja-arrastrable';
 import {
   AvisoAlDescartar,
   ControlDeLaHoja,
@@ -305,5 +306,39 @@ describe('scroll hand-off', () => {
     } else {
       expect(screen.getByLabelText('Historial')).toHaveStyle({ height: esperado * H });
     }
+  });
+});
+
+describe('the body with a footer', () => {
+  test('the footer keeps clear of the system bar while the keyboard is closed, and only then', () => {
+    const metricas = {
+      frame: { x: 0, y: 0, width: 360, height: 640 },
+      insets: { top: 0, left: 0, right: 0, bottom: 24 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metricas}>
+        <CuerpoConPie
+          testID="cuerpo"
+          cuerpo={<Text>Formulario</Text>}
+          pie={<Text testID="boton-del-pie">Seguir</Text>}
+        />
+      </SafeAreaProvider>,
+    );
+    const margenDeAbajo = () => {
+      const [caja] = screen
+        .UNSAFE_getAllByType(ScrollView)
+        .filter((s) => s.findAll((n) => n.props.testID === 'boton-del-pie').length > 0);
+      return StyleSheet.flatten(caja.props.contentContainerStyle).paddingBottom;
+    };
+    expect(screen.getByTestId('cuerpo')).not.toContainElement(screen.getByTestId('boton-del-pie'));
+    expect(margenDeAbajo()).toBe(11.25 + 24);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(margenDeAbajo()).toBe(11.25);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(margenDeAbajo()).toBe(11.25 + 24);
   });
 });

@@ -307,6 +307,7 @@ export {
   BotonDeCabecera,
   BotonDeCerrar,
   BotonDeVolver,
+  CuerpoConPie,
   DesplazableDeLaHoja,
   HojaArrastrable,
   Presionable,

@@ -168,7 +168,7 @@ export function trazoDelMarco(
   );
 }
 
-/** @porColocar The frame of the operate screen's two stacked amount fields. */
+/** A box's frame: top and bottom corners rounded on demand, and open at the top unless closed. */
 export const PintorDelMarco = memo(
   function PintorDelMarco({
     redondearArriba,

@@ -182,25 +182,3 @@ export function AvisoDeCuentaRecuperada({
 }) {
   return <AvisoContado contador={contador} tipo="cuentaRecuperada" construir={banner} />;
 }
-
-/** Which notices the home header lists for a user, in their order. */
-export function avisosParaElUsuario(
-  usuario: {
-    nivelKyc: number;
-    congeladaHasta: Date | null;
-    reinscribirSegundoFactor: boolean;
-  } | null,
-  ahora: Date,
-): ('sinValidar' | 'recuperada' | 'segundoFactor')[] {
-  if (usuario === null) return [];
-  const lista: ('sinValidar' | 'recuperada' | 'segundoFactor')[] = [];
-  if (usuario.nivelKyc < 1) lista.push('sinValidar');
-  if (
-    usuario.congeladaHasta !== null &&
-    Math.ceil((usuario.congeladaHasta.getTime() - ahora.getTime()) / 1000) > 0
-  ) {
-    lista.push('recuperada');
-  }
-  if (usuario.reinscribirSegundoFactor) lista.push('segundoFactor');
-  return lista;
-}

@@ -5,7 +5,7 @@ import { AlmacenEnMemoria } from '../platform';
 import { ContadorDeAvisos } from './contador-de-avisos';
 import { RefrescoCompartido, BanderaGuardada, ClaveGuardada, relojDelSistema } from '../base';
 
-import { AvisoDeCuentaSinValidar, AvisoDelInicio, avisosParaElUsuario } from './avisos-del-inicio';
+import { AvisoDeCuentaSinValidar, AvisoDelInicio } from './avisos-del-inicio';
 import { ResumenDeLaCuenta, TarjetaDelSaldo } from './cifras-del-saldo';
 import { SaldosYPrecios, type EstadoDeLosSaldos } from './saldos-y-precios';
 import { SeccionQueSeRefresca } from './seccion-de-movimientos';
@@ -74,24 +74,6 @@ describe('balance figures outside the home', () => {
 });
 
 describe('home notices', () => {
-  test('listed in their order for the user', () => {
-    const ahora = new Date('2026-12-21T12:00:00Z');
-    const usuario = {
-      nivelKyc: 0,
-      congeladaHasta: new Date(ahora.getTime() + 1000),
-      reinscribirSegundoFactor: true,
-    };
-    expect(avisosParaElUsuario(usuario, ahora)).toEqual([
-      'sinValidar',
-      'recuperada',
-      'segundoFactor',
-    ]);
-    expect(avisosParaElUsuario({ ...usuario, nivelKyc: 1, congeladaHasta: ahora }, ahora)).toEqual([
-      'segundoFactor',
-    ]);
-    expect(avisosParaElUsuario(null, ahora)).toEqual([]);
-  });
-
   test('"Cuenta sin validar" has no close button', () => {
     render(<AvisoDeCuentaSinValidar alValidar={() => {}} />);
     expect(screen.getByText('Cuenta sin validar')).toBeTruthy();

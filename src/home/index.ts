@@ -20,7 +20,6 @@ export {
   type PedidoDeLaApi,
   type PrecioDeMercado,
   type SaldoDeBilletera,
-  type ValoracionDeSaldos,
 } from './modelos';
 export {
   cambioElTotal,
@@ -128,7 +127,6 @@ export {
   AvisoDeCuentaRecuperada,
   AvisoDeCuentaSinValidar,
   AvisoDelInicio,
-  avisosParaElUsuario,
   TarjetaDeAvisoDelInicio,
 } from './avisos-del-inicio';
 export {

@@ -121,4 +121,4 @@ export async function traerPrecioDeMercado(
  * One holding: an asset's amount summed over its networks and its value in COP. The
  * exact decimal texts are what screens print; the doubles serve sums, shares and charts.
  */
-export { calcularTenencias, TenenciaDeActivo, type ValoracionDeSaldos } from './tenencias';
+export { calcularTenencias, TenenciaDeActivo } from './tenencias';

@@ -153,4 +153,4 @@ export function avisoDelCanalNoOfrecido(canal: CanalNoOfrecido): AvisoDelPago {
   return AVISO_DE_RECHAZO;
 }
 
-export { ofertaDelNivelPlus, type OfertaDelNivel } from '../account';
+export { ofertaDelNivelPlus } from '../account';

@@ -1,4 +1,14 @@
-import { bordesDeLasCajas, svgDeLaFlecha, type CajaEnUso } from './cajas-unidas';
+import { Text } from 'react-native';
+import { Path } from 'react-native-svg';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import {
+  bordesDeLasCajas,
+  CajasUnidas,
+  svgDeLaFlecha,
+  type CajaEnUso,
+  type MarcaDeLaUnion,
+} from './cajas-unidas';
 import { etiquetaDelAtajo } from './piezas-de-arriba';
 
 const NEUTRO = '#00000019';
@@ -31,4 +41,50 @@ test.each([
   [1000000, '+ $1M'],
 ])('the shortcut of %p pesos reads %p', (pesos, texto) => {
   expect(etiquetaDelAtajo(pesos)).toBe(texto);
+});
+
+describe('the drawn borders', () => {
+  const marca: MarcaDeLaUnion = { activo: null, marcaPrimero: true, flechaAbajo: true };
+
+  /** The outline each border strokes once its box is measured, with its colour and width. */
+  function trazos(enUso: CajaEnUso | null) {
+    render(
+      <CajasUnidas
+        arriba={<Text>arriba</Text>}
+        abajo={<Text>abajo</Text>}
+        enUso={enUso}
+        avisoArriba={false}
+        avisoAbajo={false}
+        marcaArriba={marca}
+        marcaAbajo={marca}
+      />,
+    );
+    return ['borde-de-arriba', 'borde-de-abajo'].map((testID) => {
+      const [lienzo] = screen
+        .getByTestId(testID)
+        .findAll((n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function');
+      fireEvent(lienzo, 'layout', { nativeEvent: { layout: { width: 300, height: 80 } } });
+      const { d, stroke, strokeWidth } = within(screen.getByTestId(testID)).UNSAFE_getByType(
+        Path,
+      ).props;
+      return { d: d as string, stroke, strokeWidth };
+    });
+  }
+
+  test('with nothing in use the lower frame is open at the top, so the seam keeps the upper colour', () => {
+    const [arriba, abajo] = trazos(null);
+    // The open form starts at the top of its left side and never goes back up to close.
+    expect(abajo.d.startsWith('M0.5 0')).toBe(true);
+    expect(abajo.d.endsWith('Z')).toBe(false);
+    expect(arriba.d.endsWith('Z')).toBe(true);
+    expect([arriba.strokeWidth, abajo.strokeWidth]).toEqual([1, 1]);
+  });
+
+  test('writing below closes the lower frame at 2 px in the accent', () => {
+    const [arriba, abajo] = trazos('abajo');
+    expect(abajo.d.endsWith('Z')).toBe(true);
+    expect(abajo.strokeWidth).toBe(2);
+    expect(abajo.stroke).not.toBe(arriba.stroke);
+    expect(arriba.strokeWidth).toBe(1);
+  });
 });

@@ -12,6 +12,7 @@ import {
   IconoDelActivo,
   IsotipoCargando,
   leerColor,
+  PintorDelMarco,
   useNivelDeLaFuente,
   usePaleta,
   type FormatoDeEntrada,
@@ -35,8 +36,6 @@ export interface MarcaDeLaUnion {
   readonly marcaPrimero: boolean;
   readonly flechaAbajo: boolean;
 }
-
-const RADIO = 10;
 
 function hexDelColor(color: string): string {
   const { r, g, b } = leerColor(color);
@@ -228,7 +227,6 @@ function BordeDeLaCajaVista({
   arriba: boolean;
   testID: string;
 }) {
-  const radio = RADIO;
   return (
     <View
       testID={testID}
@@ -240,18 +238,17 @@ function BordeDeLaCajaVista({
         bottom: 0,
         // A closed lower border lies over the upper box's bottom edge.
         top: !arriba && borde.cerrado ? -borde.ancho : 0,
-        borderColor: borde.color,
-        borderLeftWidth: borde.ancho,
-        borderRightWidth: borde.ancho,
-        borderTopWidth: borde.cerrado ? borde.ancho : 0,
-        borderBottomWidth: borde.ancho,
-        borderTopLeftRadius: arriba ? radio : 0,
-        borderTopRightRadius: arriba ? radio : 0,
-        borderBottomLeftRadius: arriba ? 0 : radio,
-        borderBottomRightRadius: arriba ? 0 : radio,
         zIndex: borde.cerrado && !arriba ? 1 : 0,
       }}
-    />
+    >
+      <PintorDelMarco
+        redondearArriba={arriba}
+        redondearAbajo={!arriba}
+        cerrado={borde.cerrado}
+        color={borde.color}
+        grosor={borde.ancho}
+      />
+    </View>
   );
 }
 

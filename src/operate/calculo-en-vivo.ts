@@ -48,11 +48,11 @@ import {
  * Late answers are dropped by a generation counter, never by locks.
  */
 
-export const ESPERA_DEL_CALCULO_MS = 400;
-export const VIGENCIA_POR_DEFECTO_MS = 20_000;
-export const MARGEN_DE_LA_VIGENCIA_MS = 250;
+const ESPERA_DEL_CALCULO_MS = 400;
+const VIGENCIA_POR_DEFECTO_MS = 20_000;
+const MARGEN_DE_LA_VIGENCIA_MS = 250;
 /** Automatic refreshes of an untouched calculation before its amount is cleared. */
-export const REFRESCOS_SEGUIDOS_MAXIMOS = 5;
+const REFRESCOS_SEGUIDOS_MAXIMOS = 5;
 
 /** How long a calculation holds before it is asked again. */
 export function plazoDeVigencia(calculo: Calculo): number {

@@ -39,20 +39,9 @@ import type {
   Cotizacion,
 } from './precios';
 
-export {
-  ESPERA_DEL_CALCULO_MS,
-  MARGEN_DE_LA_VIGENCIA_MS,
-  REFRESCOS_SEGUIDOS_MAXIMOS,
-  VIGENCIA_POR_DEFECTO_MS,
-} from './calculo-en-vivo';
-export type {
-  AvisoDelMinimo,
-  SentidoDeLaVariacion,
-  VariacionDelPrecio,
-} from './cifras-del-calculo';
+export type { AvisoDelMinimo, VariacionDelPrecio } from './cifras-del-calculo';
 export type { DatosDeLaRevision } from './cotizacion-en-revision';
 export type { MotivoDelBoton } from './motivo-del-boton';
-export { PERIODO_DEL_PRECIO_MS, VIDA_DEL_PRECIO_MS } from './precio-de-referencia';
 
 /*
  * The controller behind the operate screen. It composes the pieces that do the work: the

@@ -2,10 +2,11 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ObjetoJson } from '../api';
-import { relojDelSistema } from '../base';
+import { relojDelSistema, type Portapapeles } from '../base';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { leerOrden } from '../orders';
 
+import type { ResumenDelDestino } from './colocacion';
 import { abrirOrdenColocada, type SalidaDeLaColocada } from './orden-colocada';
 import { leerCotizacion } from './precios';
 import { cotizacionDePrueba, ordenDePrueba } from './operar.prueba';
@@ -19,7 +20,15 @@ async function pasar(ms: number) {
   });
 }
 
-async function abrir(orden: ObjetoJson, { venta = false, demo = false } = {}) {
+async function abrir(
+  orden: ObjetoJson,
+  {
+    venta = false,
+    demo = false,
+    resumen = { destino: null, direccionDeLaWallet: null, aOtraWallet: false } as ResumenDelDestino,
+    portapapeles = { ponerTexto: async () => undefined } as Portapapeles,
+  } = {},
+) {
   const navegador = new Navegador();
   navegador.empujar(new Ruta({ construir: () => <Text>Operar</Text> }));
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
@@ -31,9 +40,14 @@ async function abrir(orden: ObjetoJson, { venta = false, demo = false } = {}) {
       {
         cotizacion,
         orden: leerOrden({ ...ordenDePrueba(), ...orden }),
-        resumen: { destino: null, direccionDeLaWallet: null, aOtraWallet: false },
+        resumen,
       },
-      { reloj: relojDelSistema, demo, canalDeCompartir: { compartirTexto: async () => undefined } },
+      {
+        reloj: relojDelSistema,
+        demo,
+        portapapeles,
+        canalDeCompartir: { compartirTexto: async () => undefined },
+      },
     ).then(salida);
   });
   await pasar(0);
@@ -84,6 +98,22 @@ describe('the placed order', () => {
           .getAllByRole('button')
           .map((b) => b.props.testID),
       ).toEqual(['ver-mis-ordenes', 'pagar-la-orden']);
+  });
+
+  test('a buy to another wallet shows its address with a copy button that puts it on the clipboard', async () => {
+    const ponerTexto = jest.fn(async (_texto: string) => undefined);
+    await abrir(
+      { status: 'esperando_pago', actions: ['pay'] },
+      {
+        resumen: { destino: null, direccionDeLaWallet: 'bc1qdestino', aOtraWallet: true },
+        portapapeles: { ponerTexto },
+      },
+    );
+    expect(screen.getByTestId('recibe-en').props.children).toBe('Billetera externa');
+    expect(screen.getByTestId('direccion-de-la-colocada').props.children).toBe('bc1qdestino');
+    fireEvent.press(screen.getByTestId('copiar-la-direccion-de-la-colocada'));
+    await pasar(0);
+    expect(ponerTexto).toHaveBeenCalledWith('bc1qdestino');
   });
 
   test('"Pagar" closes the sheet with pagar while in time', async () => {

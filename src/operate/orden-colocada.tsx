@@ -3,18 +3,18 @@ import { Text, View } from 'react-native';
 
 import {
   copiarAlPortapapeles,
-  fallaEsperadaPorque,
   portapapelesDelTelefono,
   useActualizarSiMontada,
+  useServicios,
   type Portapapeles,
   type Reloj,
 } from '../base';
 import {
   BarraDelPlazo,
   Boton,
-  BotonDeCopiar,
   Cifra,
   conAlfa,
+  DireccionCopiable,
   estiloDeTexto,
   FilaDeDato,
   formatearCantidad,
@@ -24,7 +24,6 @@ import {
   numeroVisible,
   ParDeBotones,
   PlazoDeLaFila,
-  TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
   type ContextoDeLaHoja,
@@ -199,8 +198,7 @@ function Resumen({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  const siMontada = useActualizarSiMontada();
-  const [copiada, ponerCopiada] = useState(false);
+  const { avisoDelPortapapeles } = useServicios();
   const compra = cotizacion.side === 'compra';
   const gmf = filaDelGmf(cotizacion.gmf_cop, !compra, cotizacion.gmf_mode);
   const valor = (texto: string) => (
@@ -218,25 +216,12 @@ function Resumen({
           elemento={valor(resumen.aOtraWallet ? 'Billetera externa' : 'Mis fondos')}
         />
         {direccion !== null ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <View style={{ flex: 1 }}>
-              <TextoMonoespaciado
-                testID="direccion-de-la-colocada"
-                texto={direccion}
-                estilo={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}
-              />
-            </View>
-            <BotonDeCopiar
-              testID="copiar-la-direccion-de-la-colocada"
-              copiado={copiada}
-              alPulsar={() =>
-                void copiarAlPortapapeles(direccion, portapapeles).then(
-                  () => siMontada(() => ponerCopiada(true)),
-                  fallaEsperadaPorque('a clipboard failure leaves the address as it was'),
-                )
-              }
-            />
-          </View>
+          <DireccionCopiable
+            direccion={direccion}
+            claveDelTexto="direccion-de-la-colocada"
+            claveDelBoton="copiar-la-direccion-de-la-colocada"
+            alCopiar={(texto) => copiarAlPortapapeles(texto, portapapeles, avisoDelPortapapeles)}
+          />
         ) : null}
       </>
     );

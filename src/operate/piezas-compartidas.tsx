@@ -492,17 +492,18 @@ export function SaldoDeLaOpcion({
   const nivel = useNivelDeLaFuente();
   const conPrecio = tieneMonto && precioEnPesos !== undefined && precioEnPesos !== null;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View
+      testID="saldo-de-la-opcion"
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
+    >
       <IconoDelActivo activo={activo} red={red} tamano={22} anilloClaro={false} />
       <View style={{ alignItems: 'flex-end' }}>
         {tieneMonto ? (
           <MontoConMoneda
             monto={formatearCantidad(monto, activo, catalogo)}
             activo={activo}
-            estilo={{
-              ...estiloDeTexto(nivel, 13, { color: paleta.tinta }),
-              fontVariant: ['tabular-nums'],
-            }}
+            mostrarUnidad
+            estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta, cifrasTabulares: true })}
           />
         ) : (
           <Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>—</Text>

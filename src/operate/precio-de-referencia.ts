@@ -10,8 +10,8 @@ import type { EleccionesDeOperar, VidaDelControl } from './elecciones-de-operar'
  * 20 s timer that keeps it fresh while the app is in front.
  */
 
-export const PERIODO_DEL_PRECIO_MS = 20_000;
-export const VIDA_DEL_PRECIO_MS = 60_000;
+const PERIODO_DEL_PRECIO_MS = 20_000;
+const VIDA_DEL_PRECIO_MS = 60_000;
 
 export interface DependenciasDelPrecio {
   readonly cliente: PedidoConSesion;

@@ -232,7 +232,7 @@ function TarjetaDeMontos({
   );
 }
 
-function DireccionConCopia({
+function DireccionDeLaRevision({
   direccion,
   reloj,
   portapapeles,
@@ -384,7 +384,11 @@ export function RevisionDeLaOrden({
           </View>
         </View>
         {wallet !== null ? (
-          <DireccionConCopia direccion={wallet.address} reloj={reloj} portapapeles={portapapeles} />
+          <DireccionDeLaRevision
+            direccion={wallet.address}
+            reloj={reloj}
+            portapapeles={portapapeles}
+          />
         ) : null}
       </View>
     );

@@ -82,6 +82,13 @@ describe('the funds-origin sheet', () => {
       screen.queryAllByLabelText(texto).length + screen.queryAllByText(texto).length,
     ).toBeGreaterThan(0);
   });
+
+  test('without a price the balance shows its amount and no peso line', async () => {
+    await abrir((n) => abrirOrigen(n, origen({ saldo: 0.01, precioCop: null })));
+    expect(screen.getByTestId('saldo-de-la-opcion')).toBeTruthy();
+    expect(screen.queryByText(/COP$/)).toBeNull();
+    expect(screen.queryByText('—')).toBeNull();
+  });
 });
 
 describe('the delivery-wallet sheet', () => {

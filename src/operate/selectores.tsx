@@ -2,28 +2,28 @@ import { Text, View } from 'react-native';
 
 import { usoHabilitado, type WalletInscrita } from '../crypto';
 import {
-  Cifra,
   estiloDeTexto,
-  formatearCantidad,
   Icono,
   IconoDelActivo,
   mostrarHoja,
-  MontoConMoneda,
   TextoMonoespaciado,
   useNivelDeLaFuente,
   usePaleta,
   type ActivoYRed,
   type ContextoDeLaHoja,
   type IconoQz,
-  useCatalogo,
   Pulsable,
 } from '../design';
-import { formatearPesos } from '../dinero';
 import type { Navegador } from '../navegacion';
 
 import type { ControlDeOperar } from './control-de-operar';
 
-import { ContenidoDeOpcion, IconoDeBilleteraExterna, TarjetaDeOpcion } from './piezas-compartidas';
+import {
+  ContenidoDeOpcion,
+  IconoDeBilleteraExterna,
+  SaldoDeLaOpcion,
+  TarjetaDeOpcion,
+} from './piezas-compartidas';
 import type { Flujo, Promocion } from './precios';
 
 /*
@@ -34,50 +34,6 @@ import type { Flujo, Promocion } from './precios';
 
 // ---------------------------------------------------------------------------
 // Funds origin
-
-function SaldoDeLaOpcion({
-  activo,
-  red,
-  monto,
-  conMonto,
-  precio,
-}: {
-  activo: string;
-  red: string;
-  monto: number;
-  conMonto: boolean;
-  precio: number | null;
-}) {
-  const catalogo = useCatalogo();
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View
-      testID="saldo-de-la-opcion"
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
-    >
-      <IconoDelActivo activo={activo} red={red} tamano={22} anilloClaro={false} />
-      <View style={{ alignItems: 'flex-end' }}>
-        {conMonto ? (
-          <MontoConMoneda
-            monto={formatearCantidad(monto, activo, catalogo)}
-            activo={activo}
-            mostrarUnidad
-            estilo={estiloDeTexto(nivel, 13, { color: paleta.tinta, cifrasTabulares: true })}
-          />
-        ) : (
-          <Text style={estiloDeTexto(nivel, 13, { color: paleta.tinta })}>—</Text>
-        )}
-        {conMonto && precio !== null ? (
-          <Cifra
-            texto={`≈ $${formatearPesos(monto * precio)} COP`}
-            estilo={estiloDeTexto(nivel, 11, { color: paleta.textoTerciario })}
-          />
-        ) : null}
-      </View>
-    </View>
-  );
-}
 
 export interface DatosDelOrigen {
   readonly activo: string;
@@ -137,8 +93,8 @@ function CuerpoDelOrigen({
                 activo={activo}
                 red={red}
                 monto={saldo}
-                conMonto={saldosListos}
-                precio={precioCop}
+                tieneMonto={saldosListos}
+                precioEnPesos={precioCop}
               />
             }
           />

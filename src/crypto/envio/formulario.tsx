@@ -1,8 +1,9 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useFuncionFija } from '../../base';
 import {
+  CuerpoConPie,
   Boton,
   BotonDeTexto,
   Cifra,
@@ -51,36 +52,35 @@ export function PasoDelFormulario({ props, envio }: PropsDeLasPartes) {
   const { campoDeLaNota, error, puedeVerLaVistaPrevia, irALaVistaPrevia } = envio;
   const activo = moneda.activo;
   return (
-    <View style={{ flex: 1 }}>
-      <ScrollView
-        testID="envio-formulario"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: espacio(4), gap: espacio(2) }}
-      >
-        {encabezado}
-        {!fueraDeLasOpciones ? <DisponibleDeLaSalida saldo={saldo} activo={activo} /> : null}
-        <SeccionDelDestinatario props={props} envio={envio} />
-        <SeccionDelMonto props={props} envio={envio} />
-        <CampoFijo
-          testID="campo-de-la-nota"
-          rotulo="Nota (opcional)"
-          pista="Referencia para el destinatario"
-          controlador={campoDeLaNota}
-          formatos={FORMATOS_DE_LA_NOTA}
-          accionDelTeclado="listo"
-          habilitado={!fueraDeLasOpciones}
-        />
-        <AvisosDelEnvio estadoDelEnvio={estadoDelEnvio} error={error} />
-      </ScrollView>
-      <View style={{ padding: espacio(4) }}>
+    <CuerpoConPie
+      testID="envio-formulario"
+      cuerpo={
+        <View style={{ gap: espacio(2) }}>
+          {encabezado}
+          {!fueraDeLasOpciones ? <DisponibleDeLaSalida saldo={saldo} activo={activo} /> : null}
+          <SeccionDelDestinatario props={props} envio={envio} />
+          <SeccionDelMonto props={props} envio={envio} />
+          <CampoFijo
+            testID="campo-de-la-nota"
+            rotulo="Nota (opcional)"
+            pista="Referencia para el destinatario"
+            controlador={campoDeLaNota}
+            formatos={FORMATOS_DE_LA_NOTA}
+            accionDelTeclado="listo"
+            habilitado={!fueraDeLasOpciones}
+          />
+          <AvisosDelEnvio estadoDelEnvio={estadoDelEnvio} error={error} />
+        </View>
+      }
+      pie={
         <Boton
           testID="vista-previa"
           texto="Vista previa"
           expandido
           alPulsar={puedeVerLaVistaPrevia ? irALaVistaPrevia : undefined}
         />
-      </View>
-    </View>
+      }
+    />
   );
 }
 

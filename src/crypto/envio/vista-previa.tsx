@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
+  CuerpoConPie,
   BotonDeTexto,
   espacio,
   estiloDeTexto,
@@ -109,45 +110,45 @@ export function PasoDeLaVistaPrevia({
         ? p.monto
         : null;
   return (
-    <View style={{ flex: 1 }}>
-      <ScrollView
-        testID="envio-vista"
-        contentContainerStyle={{ padding: espacio(4), gap: espacio(3) }}
-      >
-        <TarjetaDeFilas>
-          <FilaDelComprobante
-            etiqueta="Para"
-            valor={`${nombreDelDestinatario(p.destinatario.masked_name)} | #${p.destinatario.public_user_id}`}
-          />
-          <FilaDeMonto
-            etiqueta="Monto"
-            monto={p.monto}
-            activo={p.asset}
-            precio={precio}
-            verEnUsd={verEnUsd}
-            alternar={alternar}
-          />
-          {filaDeTarifa}
-          {p.nota !== null ? <FilaDelComprobante etiqueta="Nota" valor={p.nota} /> : null}
-          <SeparadorDeFilas />
-          {recibe !== null ? (
+    <CuerpoConPie
+      testID="envio-vista"
+      cuerpo={
+        <View style={{ gap: espacio(3) }}>
+          <TarjetaDeFilas>
+            <FilaDelComprobante
+              etiqueta="Para"
+              valor={`${nombreDelDestinatario(p.destinatario.masked_name)} | #${p.destinatario.public_user_id}`}
+            />
             <FilaDeMonto
-              testID="fila-recibe"
-              etiqueta="Recibe"
-              monto={recibe}
+              etiqueta="Monto"
+              monto={p.monto}
               activo={p.asset}
               precio={precio}
               verEnUsd={verEnUsd}
               alternar={alternar}
-              destacado
             />
-          ) : (
-            <FilaDelComprobante testID="fila-recibe" etiqueta="Recibe" valor="—" destacado />
-          )}
-        </TarjetaDeFilas>
-        <AvisosDelEnvio estadoDelEnvio={estadoDelEnvio} error={error} />
-      </ScrollView>
-      <View style={{ padding: espacio(4) }}>
+            {filaDeTarifa}
+            {p.nota !== null ? <FilaDelComprobante etiqueta="Nota" valor={p.nota} /> : null}
+            <SeparadorDeFilas />
+            {recibe !== null ? (
+              <FilaDeMonto
+                testID="fila-recibe"
+                etiqueta="Recibe"
+                monto={recibe}
+                activo={p.asset}
+                precio={precio}
+                verEnUsd={verEnUsd}
+                alternar={alternar}
+                destacado
+              />
+            ) : (
+              <FilaDelComprobante testID="fila-recibe" etiqueta="Recibe" valor="—" destacado />
+            )}
+          </TarjetaDeFilas>
+          <AvisosDelEnvio estadoDelEnvio={estadoDelEnvio} error={error} />
+        </View>
+      }
+      pie={
         <Confirmacion
           etiqueta="Confirmar envío"
           puedeConfirmar={puedeConfirmar && !consultandoIntento}
@@ -159,7 +160,7 @@ export function PasoDeLaVistaPrevia({
           alCambiarOcupado={alCambiarOcupado}
           alFaltarLaHuella={cerrarSinFactor}
         />
-      </View>
-    </View>
+      }
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   Boton,
@@ -6,6 +6,7 @@ import {
   CajaDeAdvertencia,
   CampoDeTexto,
   conAlfa,
+  CuerpoConPie,
   decimalesDelActivo,
   espacio,
   estiloDeTexto,
@@ -50,28 +51,27 @@ export function PasoDelFormulario({ props, retiro }: PropsDeLasPartes) {
       ? null
       : avisoDelMinimo(minimo, c, activo, 'retiro', catalogo);
   return (
-    <View style={{ flex: 1 }}>
-      <ScrollView
-        testID="retiro-formulario"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: espacio(4) }}
-      >
-        {encabezado}
-        {!fueraDeLasOpciones ? (
-          <>
-            <DisponibleDeLaSalida saldo={saldo} activo={activo} />
-            <View style={{ height: espacio(3) }} />
-          </>
-        ) : null}
-        <SeccionDelDestino props={props} retiro={retiro} />
-        <View style={{ height: espacio(3) }} />
-        <SeccionDelMonto props={props} retiro={retiro} />
-        {l.superaElSaldo() ? <SuperaElSaldo /> : null}
-        <AvisoDelMinimoDeLaSalida aviso={aviso} superaElSaldo={l.superaElSaldo()} />
-        <SeguimientoDelRetiro estado={estadoDelEnvio} />
-        <LineaDeError testID="mensaje-del-retiro" texto={e.errorDelRetiro} />
-      </ScrollView>
-      <View style={{ padding: espacio(4) }}>
+    <CuerpoConPie
+      testID="retiro-formulario"
+      cuerpo={
+        <>
+          {encabezado}
+          {!fueraDeLasOpciones ? (
+            <>
+              <DisponibleDeLaSalida saldo={saldo} activo={activo} />
+              <View style={{ height: espacio(3) }} />
+            </>
+          ) : null}
+          <SeccionDelDestino props={props} retiro={retiro} />
+          <View style={{ height: espacio(3) }} />
+          <SeccionDelMonto props={props} retiro={retiro} />
+          {l.superaElSaldo() ? <SuperaElSaldo /> : null}
+          <AvisoDelMinimoDeLaSalida aviso={aviso} superaElSaldo={l.superaElSaldo()} />
+          <SeguimientoDelRetiro estado={estadoDelEnvio} />
+          <LineaDeError testID="mensaje-del-retiro" texto={e.errorDelRetiro} />
+        </>
+      }
+      pie={
         <Boton
           testID="vista-previa"
           texto="Vista previa"
@@ -79,8 +79,8 @@ export function PasoDelFormulario({ props, retiro }: PropsDeLasPartes) {
           expandido
           alPulsar={l.formularioValido() ? oferta.irALaVistaPrevia : undefined}
         />
-      </View>
-    </View>
+      }
+    />
   );
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import {
+  CuerpoConPie,
   Boton,
   conAlfa,
   espacio,
@@ -50,40 +51,43 @@ export function PasoDeLaVistaPrevia({
   const valido = l.formularioValido();
   const consultando = estadoDelEnvio.clase === 'ConsultandoIntento';
   return (
-    <View style={{ flex: 1 }}>
-      <ScrollView testID="retiro-vista" contentContainerStyle={{ padding: espacio(4) }}>
-        <ResumenDelRetiro
-          solicitud={solicitud}
-          oferta={e.oferta}
-          cotizando={e.cotizando}
-          activo={activo}
-          red={red}
-          precio={precio}
-          verEnUsd={verEnUsd}
-          alternar={alternar}
-        />
-        <View style={{ height: espacio(3) }} />
-        <BarraDeVigencia
-          key={e.vuelta}
-          activa={e.oferta !== null && valido && !e.detenida && !l.retiroOcupado()}
-          duracion={e.periodo}
-        />
-        {solicitud.apodo === null ? (
-          <View style={{ marginTop: espacio(3) }}>
-            <CasillaDeGuardarEnLaLista
-              marcada={e.guardarEnLista}
-              alCambiar={destino.marcarGuardarEnLista}
-            />
-          </View>
-        ) : null}
-        <View style={{ height: espacio(3) }} />
-        <AvisoDePerdida red={red} />
-        <SeguimientoDelRetiro estado={estadoDelEnvio} />
-        <LineaDeError testID="mensaje-de-la-cifra" texto={e.errorDeLaCifra} />
-        <LineaDeError testID="mensaje-del-retiro" texto={e.errorDelRetiro} />
-      </ScrollView>
-      <View style={{ padding: espacio(4) }}>
-        {e.detenida && !e.confirmacionAbierta ? (
+    <CuerpoConPie
+      testID="retiro-vista"
+      cuerpo={
+        <>
+          <ResumenDelRetiro
+            solicitud={solicitud}
+            oferta={e.oferta}
+            cotizando={e.cotizando}
+            activo={activo}
+            red={red}
+            precio={precio}
+            verEnUsd={verEnUsd}
+            alternar={alternar}
+          />
+          <View style={{ height: espacio(3) }} />
+          <BarraDeVigencia
+            key={e.vuelta}
+            activa={e.oferta !== null && valido && !e.detenida && !l.retiroOcupado()}
+            duracion={e.periodo}
+          />
+          {solicitud.apodo === null ? (
+            <View style={{ marginTop: espacio(3) }}>
+              <CasillaDeGuardarEnLaLista
+                marcada={e.guardarEnLista}
+                alCambiar={destino.marcarGuardarEnLista}
+              />
+            </View>
+          ) : null}
+          <View style={{ height: espacio(3) }} />
+          <AvisoDePerdida red={red} />
+          <SeguimientoDelRetiro estado={estadoDelEnvio} />
+          <LineaDeError testID="mensaje-de-la-cifra" texto={e.errorDeLaCifra} />
+          <LineaDeError testID="mensaje-del-retiro" texto={e.errorDelRetiro} />
+        </>
+      }
+      pie={
+        e.detenida && !e.confirmacionAbierta ? (
           <View style={{ gap: espacio(2) }}>
             <Boton
               testID="refrescar-la-cifra"
@@ -113,9 +117,9 @@ export function PasoDeLaVistaPrevia({
             alCambiarOcupado={envio.alCambiarOcupado}
             alFaltarLaHuella={cerrarSinFactor}
           />
-        )}
-      </View>
-    </View>
+        )
+      }
+    />
   );
 }
 /** What the money costs and delivers under the held offer; "Calculando…" while a preview runs. */

@@ -2,11 +2,8 @@ import { ErrorDelServidor, type ObjetoJson } from '../../api';
 import { relojDelSistema } from '../../base';
 import { leerOrden } from '../modelo';
 
-import {
-  EstadoDelPagoDeDemostracion,
-  textoDelSaldoDeMuestra,
-  type FinDelPagoDeDemostracion,
-} from './pago-de-demostracion';
+import { EstadoDelPagoDeDemostracion, type FinDelPagoDeDemostracion } from './pago-de-demostracion';
+import { textoDelSaldoDeMuestra } from './saldo-de-muestra';
 import { ordenAPagar, ServicioDePagoFalso } from './pago.prueba';
 import { CatalogoDeActivos } from '../../design';
 

@@ -23,8 +23,6 @@ import { leerDetalleDeLaOrden } from '../servicio';
 import { mensajeDelPagoConBilletera } from './mensaje-del-pago';
 import { PagoPorElLibro, TEXTO_DEL_PAGO_INCIERTO } from './pago-por-el-libro';
 
-export { textoDelSaldoDeMuestra } from './saldo-de-muestra';
-
 /*
  * The demo account pays nothing real: the sheet explains it, asks the service to simulate
  * the payment once and closes with the order the service answered.

@@ -44,8 +44,6 @@ export function huellaDelPago(ordenId: string, cuerpo: ObjetoJson): string {
 
 export const TEXTO_DEL_PAGO_INCIERTO =
   'No se logró confirmar si su pago quedó abierto. Toque de nuevo para confirmarlo.';
-export const TEXTO_DEL_PAGO_ANTERIOR =
-  'Estamos confirmando si su pago anterior de esta orden salió. Intente de nuevo en unos minutos.';
 
 /** Whether the order shows the pay request as done: a payment open or the order paid. */
 export function pagoHecho(detalle: DetalleDeLaOrden): boolean {
