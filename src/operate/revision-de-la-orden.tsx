@@ -300,6 +300,32 @@ function AvisoDePerdida({ red }: { red: string }) {
   );
 }
 
+/** The review's first panel: the asset's icon and code, then the network it travels on. */
+function ActivoYRedDeLaRevision({
+  activo,
+  red,
+  nombre,
+}: {
+  activo: string;
+  red: string;
+  nombre: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <PanelDeLaRevision tenue>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <IconoDelActivo activo={activo} red={red} tamano={20} anilloClaro={false} />
+        <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>{activo}</Text>
+        <View style={{ width: 1, height: 14, backgroundColor: conAlfa(paleta.texto, 0.15) }} />
+        <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}>
+          {`Red ${nombre}`}
+        </Text>
+      </View>
+    </PanelDeLaRevision>
+  );
+}
+
 export function RevisionDeLaOrden({
   control,
   reloj,
@@ -396,23 +422,7 @@ export function RevisionDeLaOrden({
 
   return (
     <View testID="revision-de-la-orden" style={{ gap: 12 }}>
-      <PanelDeLaRevision tenue>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <IconoDelActivo
-            activo={cotizacion.asset}
-            red={cotizacion.network}
-            tamano={20}
-            anilloClaro={false}
-          />
-          <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
-            {cotizacion.asset}
-          </Text>
-          <View style={{ width: 1, height: 14, backgroundColor: conAlfa(paleta.texto, 0.15) }} />
-          <Text
-            style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}
-          >{`Red ${red}`}</Text>
-        </View>
-      </PanelDeLaRevision>
+      <ActivoYRedDeLaRevision activo={cotizacion.asset} red={cotizacion.network} nombre={red} />
       <View style={atenuado}>
         <PanelDeLaRevision tenue>
           <TarjetaDeMontos cotizacion={cotizacion} ajustaRecibe={ajustaRecibe} />

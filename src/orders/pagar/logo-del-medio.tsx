@@ -4,7 +4,7 @@ import Svg, { Rect, Text as TextoSvg } from 'react-native-svg';
 import { tablaPorTexto } from '../../base';
 import { usePaleta } from '../../design';
 
-const COLORES_DEL_LOGO = tablaPorTexto<readonly [string, string, string]>({
+export const COLORES_DEL_LOGO = tablaPorTexto<readonly [string, string, string]>({
   pse: ['#1F4E9C', '#FFFFFF', 'PSE'],
   bancolombia: ['#FDDA24', '#2C2A29', 'Bancolombia'],
   nequi: ['#200020', '#DA0081', 'Nequi'],
