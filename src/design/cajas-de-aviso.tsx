@@ -8,6 +8,7 @@ import { estiloDeTexto, estiloDeTextoNormal, useNivelDeLaFuente } from './estilo
 import { Icono } from './iconos';
 import { InsigniaDeLaCaja } from './marcas-animadas';
 import { curvaCubica, useEntrada, useMovimientoReducido } from './movimiento';
+import { AjusteAlAncho } from './ajuste-al-ancho';
 import { conAlfa, usePaleta, type Paleta } from './paleta';
 import { Pulsable } from './pulsable';
 
@@ -133,16 +134,17 @@ export function CajaDeInformacion({
           aria-label={textoDeLaAccion}
           style={{ marginLeft: 4, maxWidth: '55%' }}
         >
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[
-              estiloDeTextoNormal(nivel, 13, { peso: 500, color: paleta.tinta }),
-              { textDecorationLine: 'underline', textDecorationColor: paleta.tinta },
-            ]}
-          >
-            {textoDeLaAccion}
-          </Text>
+          <AjusteAlAncho>
+            <Text
+              numberOfLines={1}
+              style={[
+                estiloDeTextoNormal(nivel, 13, { peso: 500, color: paleta.tinta }),
+                { textDecorationLine: 'underline', textDecorationColor: paleta.tinta },
+              ]}
+            >
+              {textoDeLaAccion}
+            </Text>
+          </AjusteAlAncho>
         </Pulsable>
       ) : null}
     </View>
