@@ -330,13 +330,17 @@ export function LineaDeLaTasa({
     >
       {tasa === null ? null : (
         <>
-          <Cifra
-            texto={`1 ${activo} ≈ $${formatearPesos(tasa)}`}
-            estilo={estiloDeTexto(nivel, 12, {
-              color: paleta.textoTerciario,
-              cifrasTabulares: true,
-            })}
-          />
+          <View style={{ flexShrink: 1 }}>
+            <AjusteAlAncho alineacion="inicio">
+              <Cifra
+                texto={`1 ${activo} ≈ $${formatearPesos(tasa)}`}
+                estilo={estiloDeTexto(nivel, 12, {
+                  color: paleta.textoTerciario,
+                  cifrasTabulares: true,
+                })}
+              />
+            </AjusteAlAncho>
+          </View>
           {pastilla}
         </>
       )}
