@@ -2,6 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { AjusteAlAncho } from '../src/design/ajuste-al-ancho';
+
 /*
  * A one-line text that must fit its room is drawn through `AjusteAlAncho`, the one piece
  * that shrinks it on both builds. A screen test finds the piece around a keyed element,
@@ -16,8 +18,8 @@ function escalaDe(nodo: ReactTestInstance): number | null {
   return paso === undefined ? null : (paso.scale as number);
 }
 
-const medible = (nodo: ReactTestInstance) =>
-  typeof nodo.type === 'string' && typeof nodo.props.onLayout === 'function';
+const medibles = (pieza: ReactTestInstance) =>
+  pieza.findAll((n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function');
 
 function medir(nodo: ReactTestInstance, ancho: number) {
   act(() => {
@@ -36,15 +38,13 @@ export function escalaEnUnEspacio(
   ancho: number,
   natural: number,
 ): number {
-  let contenido: ReactTestInstance | null = elemento;
-  while (contenido !== null && !(medible(contenido) && escalaDe(contenido) !== null))
-    contenido = contenido.parent;
-  let espacio = contenido?.parent ?? null;
-  while (espacio !== null && !medible(espacio)) espacio = espacio.parent;
-  if (contenido === null || espacio === null)
+  let pieza: ReactTestInstance | null = elemento;
+  while (pieza !== null && pieza.type !== AjusteAlAncho) pieza = pieza.parent;
+  if (pieza === null)
     throw new Error(
       `${String(elemento.props.testID ?? elemento.props.children)} no se ajusta al ancho`,
     );
+  const [espacio, contenido] = medibles(pieza);
   medir(espacio, ancho);
   medir(contenido, natural);
   return escalaDe(contenido) ?? 1;
