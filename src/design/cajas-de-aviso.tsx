@@ -3,12 +3,12 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { BlurView } from 'expo-blur';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { AjusteAlAncho } from './ajuste-al-ancho';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, estiloDeTextoNormal, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono } from './iconos';
 import { InsigniaDeLaCaja } from './marcas-animadas';
 import { curvaCubica, useEntrada, useMovimientoReducido } from './movimiento';
-import { AjusteAlAncho } from './ajuste-al-ancho';
 import { conAlfa, usePaleta, type Paleta } from './paleta';
 import { Pulsable } from './pulsable';
 
