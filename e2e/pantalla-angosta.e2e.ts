@@ -129,6 +129,21 @@ test("on a new customer's roads no label is cut, clipped or drawn twice, and the
   await pesos.waitFor({ state: 'visible', timeout: 15_000 });
   await pesos.click();
   await pagina.keyboard.type('150000', { delay: 30 });
+  // At 320 px the rate stays on its one 20-high line, inside its row.
+  await pagina.setViewportSize({ width: 320, height: 844 });
+  const filaDeLaTasa = porTestId(pagina, 'tasa-del-campo');
+  const tasa = filaDeLaTasa.getByText(/^1 BTC ≈ \$/);
+  await tasa.waitFor({ state: 'visible', timeout: 15_000 });
+  const [caja, fila] = [await tasa.boundingBox(), await filaDeLaTasa.boundingBox()];
+  assert.ok(
+    caja &&
+      fila &&
+      caja.height <= 20 &&
+      caja.x >= fila.x &&
+      caja.x + caja.width <= fila.x + fila.width,
+    `la tasa cabe en su fila: ${JSON.stringify({ caja, fila })}`,
+  );
+  await pagina.setViewportSize({ width: 390, height: 844 });
   const vistaPrevia = pagina.getByRole('button', { name: 'Vista previa de la orden', exact: true });
   await vistaPrevia.waitFor({ state: 'visible', timeout: 15_000 });
   await vistaPrevia.click();

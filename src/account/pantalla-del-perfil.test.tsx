@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
+
 import { datosPersonalesDesdeJson, PerfilEnMemoria } from './datos-personales';
 import type { PedidoDelCodigo } from './dependencias';
 import {
@@ -94,6 +96,13 @@ test('the rows: document label, birth date in words, flag and name, gender, cont
   expect(screen.queryByTestId('verificar-Correo')).toBeNull();
   expect(screen.getByTestId('contacto-Teléfono')).toHaveTextContent('—');
   expect(screen.queryByTestId('sello-Teléfono')).toBeNull();
+});
+
+test('the phone stays on one line, shrunk to its room; the e-mail wraps instead', async () => {
+  await abrirElPerfil({ usuario: usuario({ telefono: '+57 300 123 4567' }) });
+  await asentar();
+  expect(escalaEnUnEspacio(screen.getByTestId('contacto-Teléfono'), 60, 120)).toBeCloseTo(0.5);
+  expect(() => escalaEnUnEspacio(screen.getByTestId('contacto-Correo'), 60, 120)).toThrow();
 });
 
 describe('the declared gender', () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorDelServidor } from '../api';
 import { fallaEsperada, reportarFallaEn, useActualizarSiMontada, useNotificador } from '../base';
 import {
+  AjusteAlAncho,
   ArrastreParaRecargar,
   Bandera,
   BarrasDelSistema,
@@ -106,16 +107,16 @@ function Valor({
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return (
+  const valor = (
     <Text
       testID={testID}
       numberOfLines={unaLinea ? 1 : undefined}
-      adjustsFontSizeToFit={unaLinea}
       style={estiloDeTexto(nivel, 14.0625, { peso: 500, altoDeLinea: 1.4, color: paleta.tinta })}
     >
       {texto}
     </Text>
   );
+  return unaLinea ? <AjusteAlAncho alineacion="inicio">{valor}</AjusteAlAncho> : valor;
 }
 
 function NacionalidadDelPerfil({ datos }: { datos: DatosPersonales }) {

@@ -7,6 +7,12 @@ function escalaParaCaber(ancho: number | null, natural: number | null): number {
   return ancho / natural;
 }
 
+const ALINEACIONES = {
+  inicio: { justifyContent: 'flex-start', transformOrigin: 'left center' },
+  centro: { justifyContent: 'center', transformOrigin: 'center' },
+  final: { justifyContent: 'flex-end', transformOrigin: 'right center' },
+} as const;
+
 /**
  * Its content on one line, scaled down (never up) to the width it is given. The content
  * is laid out at its natural width (it may overflow) and both widths are measured, so the
@@ -21,7 +27,7 @@ export function AjusteAlAncho({
 }: {
   children: ReactNode;
   /** Where the content sits, and the point it shrinks towards. */
-  alineacion?: 'centro' | 'final';
+  alineacion?: 'inicio' | 'centro' | 'final';
   /** The gap between the pieces of the content. */
   separacion?: number;
   testID?: string;
@@ -29,7 +35,7 @@ export function AjusteAlAncho({
   const [ancho, setAncho] = useState<number | null>(null);
   const [natural, setNatural] = useState<number | null>(null);
   const escala = escalaParaCaber(ancho, natural);
-  const final = alineacion === 'final';
+  const { justifyContent, transformOrigin } = ALINEACIONES[alineacion];
   return (
     <View
       testID={testID}
@@ -38,7 +44,7 @@ export function AjusteAlAncho({
         alignSelf: 'stretch',
         flexDirection: 'row',
         alignItems: 'center',
-        justifyContent: final ? 'flex-end' : 'center',
+        justifyContent,
       }}
     >
       <View
@@ -50,7 +56,7 @@ export function AjusteAlAncho({
           gap: separacion,
           flexShrink: 0,
           transform: [{ scale: escala }],
-          transformOrigin: final ? 'right center' : 'center',
+          transformOrigin,
         }}
       >
         {children}

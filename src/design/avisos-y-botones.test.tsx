@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
+
 import { DireccionCopiable, lineasEquilibradas, resaltado, TextoMonoespaciado } from './avisos';
 import {
   BotonDePegar,
@@ -137,6 +139,7 @@ describe('information badge', () => {
     fireEvent.press(ambos.getByTestId('salida-red'));
     expect(accion).toHaveBeenCalled();
     expect(ambos.getByText('Red Tron').props.numberOfLines).toBe(1);
+    expect(escalaEnUnEspacio(ambos.getByText('Cambiar'), 40, 80)).toBeCloseTo(0.5);
   });
 });
 

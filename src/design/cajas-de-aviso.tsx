@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { BlurView } from 'expo-blur';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { AjusteAlAncho } from './ajuste-al-ancho';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, estiloDeTextoNormal, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono } from './iconos';
@@ -132,16 +133,17 @@ export function CajaDeInformacion({
           aria-label={textoDeLaAccion}
           style={{ marginLeft: 4, maxWidth: '55%' }}
         >
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[
-              estiloDeTextoNormal(nivel, 13, { peso: 500, color: paleta.tinta }),
-              { textDecorationLine: 'underline', textDecorationColor: paleta.tinta },
-            ]}
-          >
-            {textoDeLaAccion}
-          </Text>
+          <AjusteAlAncho>
+            <Text
+              numberOfLines={1}
+              style={[
+                estiloDeTextoNormal(nivel, 13, { peso: 500, color: paleta.tinta }),
+                { textDecorationLine: 'underline', textDecorationColor: paleta.tinta },
+              ]}
+            >
+              {textoDeLaAccion}
+            </Text>
+          </AjusteAlAncho>
         </Pulsable>
       ) : null}
     </View>

@@ -21,6 +21,7 @@ import {
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
 import { CatalogoDeActivos } from '../design';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
 function usuario(id = 'u-1') {
@@ -131,6 +132,23 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe(
     'Vista previa de la orden',
   );
+  await h.cerrar();
+});
+
+test('the total, its breakdown values, the rate line and the side tabs shrink to their room on one line', async () => {
+  const h = await montar();
+  teclear('campo-de-los-pesos', '150000');
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  fireEvent.press(screen.getByTestId('total-plegado'));
+  const desglose = within(screen.getByTestId('desglose'));
+  for (const elemento of [
+    screen.getByTestId('total-del-cotizador'),
+    desglose.getByText(/^\$1\.500/),
+    screen.getByText(/^1 BTC ≈ \$/),
+    screen.getByText('Comprar'),
+    screen.getByText('Vender'),
+  ])
+    expect(escalaEnUnEspacio(elemento, 60, 240)).toBeCloseTo(0.25);
   await h.cerrar();
 });
 

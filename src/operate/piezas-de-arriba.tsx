@@ -46,11 +46,8 @@ export function LineaDeMisFondos({
   return (
     <View style={{ height: 24, justifyContent: 'center' }}>
       {total === null ? null : (
-        <View
-          testID="mis-fondos-en-una-fila"
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
-        >
-          <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
+        <AjusteAlAncho testID="mis-fondos-en-una-fila" alineacion="inicio" separacion={6}>
+          <Text numberOfLines={1} style={estilo}>
             Mis fondos:{' '}
           </Text>
           {ocultos ? (
@@ -67,7 +64,7 @@ export function LineaDeMisFondos({
           >
             <Icono icono={ocultos ? 'ocultar' : 'ver'} tamano={16} color={paleta.textoTerciario} />
           </Pulsable>
-        </View>
+        </AjusteAlAncho>
       )}
     </View>
   );
@@ -136,16 +133,17 @@ export const PestanasDeLado = memo(function PestanasDeLado({
           justifyContent: 'center',
         }}
       >
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={estiloDeTexto(nivel, 15, {
-            peso: activa ? 600 : 500,
-            color: activa ? paleta.tinta : paleta.textoTerciario,
-          })}
-        >
-          {texto}
-        </Text>
+        <AjusteAlAncho>
+          <Text
+            numberOfLines={1}
+            style={estiloDeTexto(nivel, 15, {
+              peso: activa ? 600 : 500,
+              color: activa ? paleta.tinta : paleta.textoTerciario,
+            })}
+          >
+            {texto}
+          </Text>
+        </AjusteAlAncho>
       </Pulsable>
     );
   };
@@ -332,13 +330,17 @@ export function LineaDeLaTasa({
     >
       {tasa === null ? null : (
         <>
-          <Cifra
-            texto={`1 ${activo} ≈ $${formatearPesos(tasa)}`}
-            estilo={estiloDeTexto(nivel, 12, {
-              color: paleta.textoTerciario,
-              cifrasTabulares: true,
-            })}
-          />
+          <View style={{ flexShrink: 1 }}>
+            <AjusteAlAncho alineacion="inicio">
+              <Cifra
+                texto={`1 ${activo} ≈ $${formatearPesos(tasa)}`}
+                estilo={estiloDeTexto(nivel, 12, {
+                  color: paleta.textoTerciario,
+                  cifrasTabulares: true,
+                })}
+              />
+            </AjusteAlAncho>
+          </View>
           {pastilla}
         </>
       )}

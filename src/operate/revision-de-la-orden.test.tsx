@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ErrorDelServidor } from '../api';
 import { relojDelSistema } from '../base';
@@ -11,6 +11,7 @@ import {
   ordenDePrueba,
   ServicioDeOperarFalso,
 } from './operar.prueba';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { destinoDePrueba, llaveDePrueba } from './destinos.prueba';
 import {
   lineaCortaDelDestino,
@@ -204,6 +205,17 @@ describe('the review of a quote valid for 30 s', () => {
     expect(screen.getByText('La tasa dejó de actualizarse')).toBeTruthy();
     expect(screen.getByTestId('error-de-la-revision')).toBeTruthy();
     expect(screen.getByText('Actualizar tasa')).toBeTruthy();
+    control.desechar();
+  });
+
+  test('both amounts and the panel subtitles shrink to their room on one line', async () => {
+    const { control } = await abrirConCotizacion(new ServicioDeOperarFalso());
+    for (const elemento of [
+      within(screen.getByTestId('entrega-de-la-revision')).getByText(/^\$/),
+      within(screen.getByTestId('recibe-de-la-revision')).getByText(/BTC/),
+      screen.getByText('Con certificación de seguridad | PCI nivel 1'),
+    ])
+      expect(escalaEnUnEspacio(elemento, 50, 200)).toBeCloseTo(0.25);
     control.desechar();
   });
 

@@ -12,6 +12,7 @@ import {
   type Reloj,
 } from '../base';
 import {
+  AjusteAlAncho,
   BotonDeIcono,
   Boton,
   Cifra,
@@ -137,16 +138,17 @@ function PanelConDato({
         </View>
       </View>
       {subtitulo ? (
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[
-            estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }),
-            { textAlign: 'right' },
-          ]}
-        >
-          {subtitulo}
-        </Text>
+        <AjusteAlAncho alineacion="final">
+          <Text
+            numberOfLines={1}
+            style={[
+              estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }),
+              { textAlign: 'right' },
+            ]}
+          >
+            {subtitulo}
+          </Text>
+        </AjusteAlAncho>
       ) : null}
     </View>
   );
@@ -170,7 +172,7 @@ function CifraConCop({ monto, tamano = 17 }: { monto: string; tamano?: number })
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (
-    <Text numberOfLines={1} adjustsFontSizeToFit>
+    <Text numberOfLines={1}>
       <Cifra
         texto={`$${formatearPesos(monto)}`}
         estilo={estiloDeTexto(nivel, tamano, {
@@ -219,13 +221,17 @@ function TarjetaDeMontos({
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       <View testID="entrega-de-la-revision" style={{ flex: 1 }}>
         {rotulo('Entrega')}
-        {compra ? <CifraConCop monto={cotizacion.gross_in} /> : cripto(cotizacion.gross_in)}
+        <AjusteAlAncho alineacion="inicio">
+          {compra ? <CifraConCop monto={cotizacion.gross_in} /> : cripto(cotizacion.gross_in)}
+        </AjusteAlAncho>
         {!ajustaRecibe ? ajuste : null}
       </View>
       <Icono icono="flecha" tamano={16} unSoloColor color={paleta.textoTerciario} />
       <View testID="recibe-de-la-revision" style={{ flex: 1, alignItems: 'flex-end' }}>
         {rotulo('Recibe')}
-        {compra ? cripto(cotizacion.net_out) : <CifraConCop monto={cotizacion.net_out} />}
+        <AjusteAlAncho alineacion="final">
+          {compra ? cripto(cotizacion.net_out) : <CifraConCop monto={cotizacion.net_out} />}
+        </AjusteAlAncho>
         {ajustaRecibe ? ajuste : null}
       </View>
     </View>

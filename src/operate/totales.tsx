@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import {
+  AjusteAlAncho,
   Boton,
   casilla,
   Cifra,
@@ -127,7 +128,9 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
             —
           </Text>
         ) : (
-          <CifraDelTotal texto={cifra} tamano={21} />
+          <AjusteAlAncho alineacion="final">
+            <CifraDelTotal texto={cifra} tamano={21} />
+          </AjusteAlAncho>
         )}
       </View>
       <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>
@@ -149,7 +152,9 @@ function FilaDelDesglose({ etiqueta, valor }: { etiqueta: string; valor: ReactNo
       >
         {etiqueta}
       </Text>
-      <View style={{ flex: 1, alignItems: 'flex-end' }}>{valor}</View>
+      <View style={{ flex: 1, alignItems: 'flex-end' }}>
+        <AjusteAlAncho alineacion="final">{valor}</AjusteAlAncho>
+      </View>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import {
   RespuestaDeLaApi,
   type ValorJson,
 } from '../api';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
 import { relojDelSistema } from '../base';
 import { CatalogoDeActivos, ProveedorDelCatalogo } from '../design';
@@ -18,6 +19,7 @@ import { ControlDelPie, type AccionesDelPie } from './control-del-pie';
 import { EstadoDeLaOrden } from './estado-de-la-orden';
 import { leerDetalle } from './modelo';
 import { ordenCrudaDePrueba } from './orden.prueba';
+import { PestanasDeLaOrden } from './piezas-de-la-orden';
 import { PieDeLaOrden } from './pie-de-la-orden';
 import { CabeceraDeLaOrden, GrupoDeLaDevolucion, SeccionDeLaLinea } from './secciones-de-la-orden';
 
@@ -234,6 +236,19 @@ describe('order head', () => {
     expect(estiloDe(cop).color).not.toBe(estiloDe(monto).color);
     expect(screen.getByText('Compra, la cantidad de BTC se define al acreditar')).toBeTruthy();
   });
+});
+
+test('the section tabs stay on one line, shrunk to the room of the sheet', () => {
+  render(
+    <PestanasDeLaOrden
+      pestanas={['detalles', 'resumen', 'fondos', 'tiempo', 'devolucion']}
+      elegida="detalles"
+      alElegir={jest.fn()}
+    />,
+  );
+  expect(
+    escalaEnUnEspacio(screen.getByTestId('pestana-de-la-orden-devolucion'), 150, 450),
+  ).toBeCloseTo(1 / 3);
 });
 
 describe('order timeline', () => {

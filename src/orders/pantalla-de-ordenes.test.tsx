@@ -8,6 +8,7 @@ import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../
 import { AlmacenEnMemoria } from '../platform';
 import { Sesion, Usuario } from '../session';
 import { abrirSesionEnPrueba } from '../session/sesion.prueba';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
 import type { DependenciasDeOrdenes } from './dependencias';
@@ -154,6 +155,10 @@ test('the tabs count what is loaded; "Abiertas" then "Venta" narrow the rows wit
   );
   expect(screen.getByTestId('orden-o4')).toBeTruthy();
   expect(screen.getByTestId('pastilla-Estado')).toBeTruthy();
+  // On a short width the tabs shrink on their one line.
+  expect(escalaEnUnEspacio(screen.getByTestId('pestana-de-ordenes-todas'), 90, 180)).toBeCloseTo(
+    0.5,
+  );
   const lecturas = consultas.length;
 
   fireEvent.press(screen.getByTestId('pestana-de-ordenes-abiertas'));

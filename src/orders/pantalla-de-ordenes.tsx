@@ -18,6 +18,7 @@ import {
   type Notificador,
 } from '../base';
 import {
+  AjusteAlAncho,
   ArrastreParaRecargar,
   BarrasDelSistema,
   Boton,
@@ -99,47 +100,48 @@ export function CabeceraDeOrdenes({
         marginBottom: 15,
       }}
     >
-      <View role="tablist" style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
-        {(['todas', 'abiertas'] as const).map((p) => {
-          const nombre = NOMBRE_DE_LA_PESTANA[p];
-          const elegida = p === pestana;
-          return (
-            <Pulsable
-              key={p}
-              testID={`pestana-de-ordenes-${p}`}
-              role="tab"
-              aria-label={`${nombre} ${cuentas[p]}`}
-              aria-selected={elegida}
-              onPress={() => alElegir(p)}
-              style={{
-                paddingBottom: 11.25,
-                borderBottomWidth: 2,
-                borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent',
-              }}
-            >
-              <Text
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                style={estiloDeTexto(nivel, 15, {
-                  altoDeLinea: 1.5,
-                  peso: 500,
-                  color: elegida ? paleta.tinta : paleta.textoTerciario,
-                })}
+      <View role="tablist" style={{ flex: 1 }}>
+        <AjusteAlAncho alineacion="inicio" separacion={22.5}>
+          {(['todas', 'abiertas'] as const).map((p) => {
+            const nombre = NOMBRE_DE_LA_PESTANA[p];
+            const elegida = p === pestana;
+            return (
+              <Pulsable
+                key={p}
+                testID={`pestana-de-ordenes-${p}`}
+                role="tab"
+                aria-label={`${nombre} ${cuentas[p]}`}
+                aria-selected={elegida}
+                onPress={() => alElegir(p)}
+                style={{
+                  paddingBottom: 11.25,
+                  borderBottomWidth: 2,
+                  borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent',
+                }}
               >
-                {nombre}
-                {'  '}
                 <Text
-                  style={estiloDeTexto(nivel, 12.1875, {
-                    color: paleta.textoTerciario,
-                    cifrasTabulares: true,
+                  numberOfLines={1}
+                  style={estiloDeTexto(nivel, 15, {
+                    altoDeLinea: 1.5,
+                    peso: 500,
+                    color: elegida ? paleta.tinta : paleta.textoTerciario,
                   })}
                 >
-                  {cuentas[p]}
+                  {nombre}
+                  {'  '}
+                  <Text
+                    style={estiloDeTexto(nivel, 12.1875, {
+                      color: paleta.textoTerciario,
+                      cifrasTabulares: true,
+                    })}
+                  >
+                    {cuentas[p]}
+                  </Text>
                 </Text>
-              </Text>
-            </Pulsable>
-          );
-        })}
+              </Pulsable>
+            );
+          })}
+        </AjusteAlAncho>
       </View>
       {alLimpiar ? (
         <View style={{ marginBottom: 7.5 }}>

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta, Pulsable } from '../design';
+import {
+  AjusteAlAncho,
+  conAlfa,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+  Pulsable,
+} from '../design';
 import { EnlaceDelHash, type CanalDelNavegador } from '../crypto';
 import { colorDelPaso, MarcaDelPaso } from '../home';
 
@@ -215,40 +223,37 @@ export function PestanasDeLaOrden({
   return (
     <View
       role="tablist"
-      style={{
-        flexDirection: 'row',
-        gap: 18.75,
-        borderBottomWidth: 1,
-        borderBottomColor: conAlfa(paleta.tinta, 0.1),
-      }}
+      style={{ borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.tinta, 0.1) }}
     >
-      {pestanas.map((p) => {
-        const activa = p === elegida;
-        return (
-          <Pulsable
-            key={p}
-            testID={`pestana-de-la-orden-${p}`}
-            role="tab"
-            aria-label={ETIQUETA_DE_LA_PESTANA[p]}
-            aria-selected={activa}
-            onPress={() => alElegir(p)}
-            style={{
-              paddingBottom: 9.375,
-              borderBottomWidth: 2,
-              borderBottomColor: activa ? paleta.acento : 'transparent',
-            }}
-          >
-            <Text
-              style={estiloDeTexto(nivel, 13.125, {
-                peso: 500,
-                color: activa ? paleta.tinta : paleta.textoTerciario,
-              })}
+      <AjusteAlAncho alineacion="inicio" separacion={18.75}>
+        {pestanas.map((p) => {
+          const activa = p === elegida;
+          return (
+            <Pulsable
+              key={p}
+              testID={`pestana-de-la-orden-${p}`}
+              role="tab"
+              aria-label={ETIQUETA_DE_LA_PESTANA[p]}
+              aria-selected={activa}
+              onPress={() => alElegir(p)}
+              style={{
+                paddingBottom: 9.375,
+                borderBottomWidth: 2,
+                borderBottomColor: activa ? paleta.acento : 'transparent',
+              }}
             >
-              {ETIQUETA_DE_LA_PESTANA[p]}
-            </Text>
-          </Pulsable>
-        );
-      })}
+              <Text
+                style={estiloDeTexto(nivel, 13.125, {
+                  peso: 500,
+                  color: activa ? paleta.tinta : paleta.textoTerciario,
+                })}
+              >
+                {ETIQUETA_DE_LA_PESTANA[p]}
+              </Text>
+            </Pulsable>
+          );
+        })}
+      </AjusteAlAncho>
     </View>
   );
 }

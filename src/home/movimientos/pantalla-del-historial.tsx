@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import {
+  AjusteAlAncho,
   ArrastreParaRecargar,
   conAlfa,
   estiloDeTexto,
@@ -112,36 +113,38 @@ export function PestanasDelHistorial({
         marginBottom: 15,
       }}
     >
-      <View role="tablist" style={{ flex: 1, flexDirection: 'row', gap: 22.5 }}>
-        {VISTAS_DEL_HISTORIAL.map((v) => {
-          const nombre = NOMBRE_DE_LA_VISTA[v];
-          const elegida = v === vista;
-          return (
-            <Pulsable
-              key={v}
-              testID={`pestana-${nombre}`}
-              role="tab"
-              aria-label={nombre}
-              aria-selected={elegida}
-              onPress={() => alElegir(v)}
-              style={{
-                paddingBottom: 11.25,
-                borderBottomWidth: 2,
-                borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent',
-              }}
-            >
-              <Text
-                style={estiloDeTexto(nivel, 15, {
-                  altoDeLinea: 1.5,
-                  peso: 500,
-                  color: elegida ? paleta.tinta : paleta.textoTerciario,
-                })}
+      <View role="tablist" style={{ flex: 1 }}>
+        <AjusteAlAncho alineacion="inicio" separacion={22.5}>
+          {VISTAS_DEL_HISTORIAL.map((v) => {
+            const nombre = NOMBRE_DE_LA_VISTA[v];
+            const elegida = v === vista;
+            return (
+              <Pulsable
+                key={v}
+                testID={`pestana-${nombre}`}
+                role="tab"
+                aria-label={nombre}
+                aria-selected={elegida}
+                onPress={() => alElegir(v)}
+                style={{
+                  paddingBottom: 11.25,
+                  borderBottomWidth: 2,
+                  borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent',
+                }}
               >
-                {nombre}
-              </Text>
-            </Pulsable>
-          );
-        })}
+                <Text
+                  style={estiloDeTexto(nivel, 15, {
+                    altoDeLinea: 1.5,
+                    peso: 500,
+                    color: elegida ? paleta.tinta : paleta.textoTerciario,
+                  })}
+                >
+                  {nombre}
+                </Text>
+              </Pulsable>
+            );
+          })}
+        </AjusteAlAncho>
       </View>
       <Pulsable
         testID="atajo-a-ordenes"

@@ -12,6 +12,8 @@ import {
 import { Navegador, Ruta, DespachadorDelRetroceso, VistaDelNavegador } from '../../navegacion';
 import { Notificador, relojDelSistema } from '../../base';
 
+import { escalaEnUnEspacio } from '../../../pruebas/ajuste-al-ancho';
+
 import type { DependenciasDeMovimientos } from './dependencias';
 import { PantallaDeMisFondos, type SaldosParaMisFondos } from './pantalla-de-mis-fondos';
 import { PantallaDelHistorial } from './pantalla-del-historial';
@@ -238,6 +240,7 @@ describe('history screen', () => {
     expect(screen.getByTestId('pestana-Balances').props.accessibilityState).toMatchObject({
       selected: true,
     });
+    expect(escalaEnUnEspacio(screen.getByTestId('pestana-Pagos'), 100, 400)).toBeCloseTo(0.25);
   });
 
   test('transactions: signed, struck and joined rows, hidden amounts, and a withdrawal detail with its timeline', async () => {
@@ -271,6 +274,7 @@ describe('history screen', () => {
     await pasar(400);
     expect(screen.getByText('Detalle del retiro | #4521')).toBeTruthy();
     expect(screen.getByTestId('cancelar-retiro')).toBeTruthy();
+    expect(escalaEnUnEspacio(screen.getByTestId('pestana-Detalles'), 100, 200)).toBeCloseTo(0.5);
     fireEvent.press(screen.getByTestId('pestana-Línea de tiempo'));
     expect(screen.getByTestId('linea-de-tiempo')).toBeTruthy();
     expect(screen.getByText('Solicitado')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import {
+  AjusteAlAncho,
   BotonDeIcono,
   conAlfa,
   estiloDeTexto,
@@ -417,15 +418,16 @@ export function PestanasDelDetalle({
     <View style={{ alignSelf: 'stretch' }}>
       <View
         role="tablist"
-        style={{
-          flexDirection: 'row',
-          gap: 22.5,
-          borderBottomWidth: 1,
-          borderBottomColor: conAlfa(paleta.texto, 0.1),
-        }}
+        style={{ borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) }}
       >
-        <Pestana texto="Detalles" elegida={!enLaLinea} alTocar={() => ponerEnLaLinea(false)} />
-        <Pestana texto="Línea de tiempo" elegida={enLaLinea} alTocar={() => ponerEnLaLinea(true)} />
+        <AjusteAlAncho alineacion="inicio" separacion={22.5}>
+          <Pestana texto="Detalles" elegida={!enLaLinea} alTocar={() => ponerEnLaLinea(false)} />
+          <Pestana
+            texto="Línea de tiempo"
+            elegida={enLaLinea}
+            alTocar={() => ponerEnLaLinea(true)}
+          />
+        </AjusteAlAncho>
       </View>
       <View style={{ height: 15 }} />
       {enLaLinea ? <LineaDeTiempo pasos={pasos} /> : <FilasDelDetalle filas={filas} />}

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { escalaEnUnEspacio } from '../../../pruebas/ajuste-al-ancho';
 import { dentroDe } from '../../../pruebas/marcas';
 import { ProveedorDeServicios, ValorFijo } from '../../base';
 import { serviciosDePrueba } from '../../base/servicios.prueba';
@@ -52,6 +53,11 @@ test('a value given at once shows the card without a placeholder, its detail lin
   expect(screen.getByText(' COP')).toBeTruthy();
   expect(screen.queryByLabelText('Compartir el comprobante')).toBeNull();
   expect(screen.queryByTestId('marca-de-agua', { includeHiddenElements: true })).toBeNull();
+});
+
+test('the amount shrinks to the width of the card on one line, its unit with it', () => {
+  abrir(() => DATOS);
+  expect(escalaEnUnEspacio(screen.getByTestId('cifra-de-la-tarjeta'), 150, 300)).toBeCloseTo(0.5);
 });
 
 test("a demo account's card carries the watermark inside its own frame, so the shared image does too", () => {

@@ -13,6 +13,7 @@ import {
   IconoDelPeso,
   LogoDeLaMarca,
   MontoConMoneda,
+  AjusteAlAncho,
   Cifra,
   mostrarHoja,
   Silueta,
@@ -113,29 +114,26 @@ export function TarjetaDelComprobante({ datos }: { datos: DatosDelComprobante })
             </Text>
           </View>
           <View style={{ height: 14 }} />
-          <Text
-            allowFontScaling={false}
-            testID="cifra-de-la-tarjeta"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {pesos ? (
-              <>
-                <Cifra texto={datos.monto} estilo={cifra} />
-                <Text allowFontScaling={false} style={unidad}>
-                  {' '}
-                  COP
-                </Text>
-              </>
-            ) : (
-              <MontoConMoneda
-                monto={datos.monto}
-                activo={datos.activo}
-                estilo={cifra}
-                estiloDeLaUnidad={unidad}
-              />
-            )}
-          </Text>
+          <AjusteAlAncho alineacion="inicio">
+            <Text allowFontScaling={false} testID="cifra-de-la-tarjeta" numberOfLines={1}>
+              {pesos ? (
+                <>
+                  <Cifra texto={datos.monto} estilo={cifra} />
+                  <Text allowFontScaling={false} style={unidad}>
+                    {' '}
+                    COP
+                  </Text>
+                </>
+              ) : (
+                <MontoConMoneda
+                  monto={datos.monto}
+                  activo={datos.activo}
+                  estilo={cifra}
+                  estiloDeLaUnidad={unidad}
+                />
+              )}
+            </Text>
+          </AjusteAlAncho>
           <View style={{ height: 6 }} />
           <View
             style={{
