@@ -227,8 +227,8 @@ export const lejosDelCuadro = (codigo: string): ImagenParaLeer[] => [
     texto: null,
   },
   {
-    nombre: 'PNG 1 × 30,000,000 grey 1-bit',
-    archivo: () => pngDeCeros(1, 30_000_000, UN_BIT),
+    nombre: 'PNG 1 × 20,000,000 grey 1-bit',
+    archivo: () => pngDeCeros(1, 20_000_000, UN_BIT),
     cuadro: '1 × 1600',
     texto: null,
   },
