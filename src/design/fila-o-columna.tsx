@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { MedidaFueraDeVista } from './medida-fuera-de-vista';
+
 /** The two children stand in one row when the width keeps the first at least `minimoDelPrimero` wide. */
 export function cabeEnUnaFila(
   ancho: number,
@@ -39,21 +41,9 @@ export function FilaOColumna({
       style={{ alignSelf: 'stretch', opacity: medido ? 1 : 0 }}
       onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
     >
-      <View
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: 100000,
-          flexDirection: 'row',
-          alignItems: 'flex-start',
-          opacity: 0,
-        }}
-        pointerEvents="none"
-        aria-hidden
-      >
+      <MedidaFueraDeVista>
         <View onLayout={(e) => setAnchoDelSegundo(e.nativeEvent.layout.width)}>{segundo}</View>
-      </View>
+      </MedidaFueraDeVista>
       {enFila ? (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <View style={{ flex: 1, minWidth: 0 }}>{primero}</View>

@@ -380,6 +380,7 @@ export {
   type PropsDelCampoDelCodigo,
 } from './campo-del-codigo';
 export { FilaOColumna } from './fila-o-columna';
+export { MedidaFueraDeVista } from './medida-fuera-de-vista';
 export { AjusteAlAncho } from './ajuste-al-ancho';
 export {
   IconoDeMovimiento,

@@ -5,6 +5,7 @@ import { useModoDemostracion } from '../base';
 import { numeroVisible } from './cantidades';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { FilaOColumna } from './fila-o-columna';
+import { MedidaFueraDeVista } from './medida-fuera-de-vista';
 import { Icono, type IconoQz } from './iconos';
 import type { PropsDelIconoDelActivo } from './marca';
 import { usePaleta, VERDE_DE_LA_MARCA, type Color, type TonoDeInsignia } from './paleta';
@@ -66,18 +67,7 @@ function useAnchoDelSubtitulo(texto: string | undefined, estilo: TextStyle) {
   const partes = partirCentavos(texto);
   const tamano = typeof estilo.fontSize === 'number' ? estilo.fontSize : 12.1875;
   const medidor = (
-    <View
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: 100000,
-        flexDirection: 'row',
-        opacity: 0,
-      }}
-      pointerEvents="none"
-      aria-hidden
-    >
+    <MedidaFueraDeVista>
       <Text style={estilo} numberOfLines={1} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
         {partes ? (
           <>
@@ -89,7 +79,7 @@ function useAnchoDelSubtitulo(texto: string | undefined, estilo: TextStyle) {
           texto
         )}
       </Text>
-    </View>
+    </MedidaFueraDeVista>
   );
   return { ancho, medidor };
 }

@@ -20,6 +20,7 @@ import {
   type PropsDelIconoDelActivo,
   useCatalogo,
   Pulsable,
+  MedidaFueraDeVista,
 } from '../../design';
 import { useModoDemostracion, useNotificador } from '../../base';
 
@@ -433,29 +434,19 @@ function usePartesConNumero(
   }
   const elTitulo = (
     <View testID="titulo-con-numero" onLayout={medir('disponible')}>
-      {/* A wide box so each text measures on one line, inside a clipped one of no size so it never widens the page. */}
-      <View
-        pointerEvents="none"
-        style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' }}
-      >
-        <View
-          pointerEvents="none"
-          aria-hidden
-          style={{ width: 10_000, opacity: 0, alignItems: 'flex-start' }}
-        >
-          <Text testID="medida-del-nombre" onLayout={medir('nombre')} style={estiloDelNombre}>
-            {titulo}
+      <MedidaFueraDeVista estilo={{ flexDirection: 'column' }}>
+        <Text testID="medida-del-nombre" onLayout={medir('nombre')} style={estiloDelNombre}>
+          {titulo}
+        </Text>
+        <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
+          {numeroVisible(recibo, demo)}
+        </Text>
+        {textoDeLaHora !== null ? (
+          <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
+            {textoDeLaHora}
           </Text>
-          <Text testID="medida-del-numero" onLayout={medir('numero')} style={estiloDelNumero}>
-            {numeroVisible(recibo, demo)}
-          </Text>
-          {textoDeLaHora !== null ? (
-            <Text testID="medida-de-la-hora" onLayout={medir('hora')} style={estiloDeLaHora}>
-              {textoDeLaHora}
-            </Text>
-          ) : null}
-        </View>
-      </View>
+        ) : null}
+      </MedidaFueraDeVista>
       {tituloVisible}
     </View>
   );
