@@ -56,6 +56,9 @@ test('a key of another holder and a bank account registered with a code, the cer
   await porTestId(pagina, 'seguir-con-la-llave').click();
   await conCodigo();
   await aviso('Llave inscrita.');
+  // Each sheet slides out before the next one opens, so only one is drawn: a busy machine
+  // can still be sliding the last one out when the next tap lands.
+  await porTestId(pagina, 'lado-Cuenta bancaria').waitFor({ state: 'detached', timeout: 10_000 });
 
   await porTestId(pagina, 'inscribir').click();
   await porTestId(pagina, 'lado-Cuenta bancaria').click();
@@ -68,6 +71,7 @@ test('a key of another holder and a bank account registered with a code, the cer
   await porTestId(pagina, 'inscribir-la-cuenta').click();
   await conCodigo();
   await aviso('Cuenta inscrita.');
+  await porTestId(pagina, 'inscribir-la-cuenta').waitFor({ state: 'detached', timeout: 10_000 });
 
   const renglon = pagina.locator('[data-testid^="renglon-"]').filter({ hasText: 'Nómina nueva' });
   await enviarLaCertificacion(pagina, renglon);
@@ -85,6 +89,7 @@ test('a key of another holder and a bank account registered with a code, the cer
   await porTestId(pagina, 'archivar').click();
   await porTestId(pagina, 'confirmar-archivar').click();
   await aviso('Cuenta archivada.');
+  await porTestId(pagina, 'detalle-del-destino').waitFor({ state: 'detached', timeout: 10_000 });
 
   await porTestId(pagina, 'pestana-de-bancos-Archivadas').click();
   await renombrada.click();
