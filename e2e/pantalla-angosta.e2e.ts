@@ -19,11 +19,18 @@ import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegad
 
 const uso = usarNavegador();
 
-/** Boxes that could scroll sideways: wider content than their own width, or scrolled. */
-function desbordes(pagina: Page): Promise<string[]> {
+/**
+ * Boxes that could scroll sideways: wider content than their own width, or scrolled; only
+ * those inside `dentro` when it is given.
+ */
+function desbordes(pagina: Page, dentro?: string): Promise<string[]> {
+  const cajas =
+    dentro === undefined
+      ? "[document.scrollingElement, ...document.querySelectorAll('body *')]"
+      : `[...document.querySelectorAll(${JSON.stringify(`${dentro} *`)})]`;
   // A text, not a function: the test runner's transform would add helpers the page lacks.
   return pagina.evaluate(`
-    [document.scrollingElement, ...document.querySelectorAll('body *')]
+    ${cajas}
       .filter((e) => e.clientWidth > 0 && (e.scrollLeft !== 0 || (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible')))
       .map((e) => (e.getAttribute('data-testid') || e.tagName) + ': ' + e.scrollWidth + ' > ' + e.clientWidth)
   `) as Promise<string[]>;
@@ -196,6 +203,32 @@ test("on a new customer's roads no label is cut, clipped or drawn twice, and the
   await porTestId(pagina, 'campo-del-valor').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await vecesDibujado(pagina, 'Valor a pagar'), 1);
   assert.ok(await pagina.getByRole('textbox', { name: 'Valor a pagar', exact: true }).isVisible());
+
+  assert.deepEqual(errores, []);
+});
+
+test("at 320 px an order's sheet does not slide sideways", async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await pagina.setViewportSize({ width: 320, height: 844 });
+  await pagina.getByRole('tab', { name: 'Órdenes', exact: true }).click();
+  const fila = porTestId(pagina, 'pantalla-de-ordenes').last().locator('[data-testid^="orden-"]');
+  await fila.first().waitFor({ state: 'visible', timeout: 15_000 });
+  await fila.first().click();
+  const hoja = porTestId(pagina, 'pantalla-de-la-orden');
+  await hoja.waitFor({ state: 'visible', timeout: 10_000 });
+  // The demo mark is drawn (its tilted lines are there) before the sheet is measured.
+  await hoja
+    .locator('xpath=..')
+    .locator('[data-testid="marca-de-agua"] > *')
+    .waitFor({ state: 'attached', timeout: 10_000 });
+  // The mark clips its own tilted lines; nothing else in the sheet reaches past its width.
+  const enLaHoja = 'section:has([data-testid="pantalla-de-la-orden"])';
+  assert.deepEqual(
+    (await desbordes(pagina, enLaHoja)).filter((d) => !d.startsWith('marca-de-agua:')),
+    [],
+  );
 
   assert.deepEqual(errores, []);
 });

@@ -197,6 +197,9 @@ const LINEA_DE_LA_MARCA = 'DEMOSTRACIÓN | SIN VALOR';
 /**
  * Three tilted lines over the area it is given; touches pass through, screen readers skip it.
  * In the browser it is also inert: a decoration, not text a contrast checker should weigh.
+ * The tilted layer is wider than the area, so the mark clips it itself: the box around the
+ * content then never holds more than its own width, and the browser has nothing to scroll
+ * it sideways by when it brings a control into view.
  */
 export function MarcaDeAgua() {
   const paleta = usePaleta();
@@ -217,6 +220,7 @@ export function MarcaDeAgua() {
         top: 0,
         right: 0,
         bottom: 0,
+        overflow: 'hidden',
         alignItems: 'center',
         justifyContent: 'center',
       }}
