@@ -107,6 +107,7 @@ test('no plain object is looked up by a key the code does not write', () => {
     'src/crypto/wallets.ts: VALOR_DEL_USO',
     'src/design/campo-de-texto.tsx: TIPO_DE_TECLADO',
     'src/design/campo-de-texto.tsx: TECLA_DE_ACCION',
+    'src/design/ajuste-al-ancho.tsx: ALINEACIONES',
     'src/design/fuentes.ts: ARCHIVOS',
     'src/design/fuentes.ts: FAMILIAS',
     'src/design/imagen/png.ts: CANALES',

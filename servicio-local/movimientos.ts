@@ -90,7 +90,7 @@ type Clase = 'deposito' | 'retiro' | 'compra' | 'venta' | 'envio' | 'recibido' |
 const SALIDAS: readonly Clase[] = ['retiro', 'venta', 'envio', 'qr'];
 
 /** The type of a statement entry's ledger line, by its kind: money coming in, going out. */
-const TIPO_DEL_ASIENTO = tablaPorTexto<readonly [entra: string, sale: string]>({
+export const TIPO_DEL_ASIENTO = tablaPorTexto<readonly [entra: string, sale: string]>({
   order: ['buy_custody_credit', 'sell_custody_debit'],
   deposit: ['deposit_credit', 'deposit_credit'],
   withdrawal: ['withdrawal_debit', 'withdrawal_debit'],
