@@ -5,11 +5,8 @@ import {
   AjusteAlAncho,
   ArrastreParaRecargar,
   conAlfa,
-  estiloDeTexto,
   Icono,
-  useNivelDeLaFuente,
   usePaleta,
-  VERDE_DE_LA_MARCA,
   MarcoDePantalla,
   Pulsable,
   type PropsDelDesplazable,
@@ -38,6 +35,7 @@ import {
   type EntradaDelExtracto,
 } from './lecturas';
 import { ListaDeAsientos, ListaDeTransacciones } from './listas';
+import { Pestana } from './piezas-del-detalle';
 import { sincronizarLosDepositos } from './registros';
 
 /*
@@ -101,7 +99,6 @@ export function PestanasDelHistorial({
   alElegir: (v: VistaDelHistorial) => void;
 }) {
   const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
   return (
     <View
@@ -119,29 +116,13 @@ export function PestanasDelHistorial({
             const nombre = NOMBRE_DE_LA_VISTA[v];
             const elegida = v === vista;
             return (
-              <Pulsable
+              <Pestana
                 key={v}
-                testID={`pestana-${nombre}`}
-                role="tab"
-                aria-label={nombre}
-                aria-selected={elegida}
-                onPress={() => alElegir(v)}
-                style={{
-                  paddingBottom: 11.25,
-                  borderBottomWidth: 2,
-                  borderBottomColor: elegida ? VERDE_DE_LA_MARCA : 'transparent',
-                }}
-              >
-                <Text
-                  style={estiloDeTexto(nivel, 15, {
-                    altoDeLinea: 1.5,
-                    peso: 500,
-                    color: elegida ? paleta.tinta : paleta.textoTerciario,
-                  })}
-                >
-                  {nombre}
-                </Text>
-              </Pulsable>
+                texto={nombre}
+                elegida={elegida}
+                alTocar={() => alElegir(v)}
+                grande
+              />
             );
           })}
         </AjusteAlAncho>

@@ -367,14 +367,18 @@ export function LineaDeTiempo({ pasos }: { pasos: readonly PasoDelMovimiento[] }
   );
 }
 
-function Pestana({
+/** A tab of a tab row: its name, and the green line under it while chosen. */
+export function Pestana({
   texto,
   elegida,
   alTocar,
+  grande = false,
 }: {
   texto: string;
   elegida: boolean;
   alTocar: () => void;
+  /** At 15 (a screen's tabs) rather than 13.125 (a sheet's). */
+  grande?: boolean;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -392,8 +396,8 @@ function Pestana({
       }}
     >
       <Text
-        style={estiloDeTexto(nivel, 13.125, {
-          altoDeLinea: 1.4286,
+        style={estiloDeTexto(nivel, grande ? 15 : 13.125, {
+          altoDeLinea: grande ? 1.5 : 1.4286,
           peso: 500,
           color: elegida ? paleta.tinta : paleta.textoTerciario,
         })}
