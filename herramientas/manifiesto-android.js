@@ -1,9 +1,11 @@
 /*
  * Reads the AndroidManifest.xml that prebuild generates, together with the manifests of
  * the libraries Gradle merges into it, and says what the built app asks of the phone:
- * which permissions it holds, how backups treat its data and whether it may send plain
- * HTTP. `revisarManifiesto` turns that into findings and faults for the Android check
- * of CI (scripts/comprobar-android.mjs).
+ * which permissions it holds, how backups treat its data, whether it may send plain
+ * HTTP, and what of it other apps and the browser can reach (a debuggable build, an
+ * exported provider that hands out file access, an activity any link opens).
+ * `revisarManifiesto` turns that into findings and faults for the Android check of CI
+ * (scripts/comprobar-android.mjs).
  *
  * A permission a library asks is merged into the app unless the app's manifest removes
  * it (tools:node="remove"), so a library's permission counts like the app's own.
@@ -25,6 +27,18 @@ const PERMISOS_DE_LA_APP = {
     'guardar comprobantes y tarjetas en la galería (Android 9 o anterior)',
 };
 
+/** The last Android version on which writing to shared storage needs the permission. */
+const TOPE_DEL_ALMACENAMIENTO = 28;
+const ALMACENAMIENTO = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/**
+ * The activities a link in the browser may open, and why. Prebuild gives the main one an
+ * intent filter for the app's own scheme; no other may be reachable that way.
+ */
+const NAVEGABLES_DE_LA_APP = {
+  '.MainActivity': 'los enlaces con el esquema de la app',
+};
+
 /* The secure store's own rules keep its values out of backups: restored on another phone
  * they could not be decrypted there. */
 const REGLAS_DE_RESPALDO = '@xml/secure_store_backup_rules';
@@ -35,19 +49,50 @@ async function leerManifiesto(texto) {
   const { manifest } = await XML.parseXMLAsync(texto);
   const pide = [];
   const quita = [];
+  // The storage permission's entries, with the Android version they stop at.
+  const almacenamiento = [];
   for (const etiqueta of ['uses-permission', 'uses-permission-sdk-23']) {
     for (const { $: atributos = {} } of manifest[etiqueta] ?? []) {
       const nombre = atributos['android:name'];
       if (!nombre) continue;
       (atributos['tools:node'] === 'remove' ? quita : pide).push(nombre);
+      if (nombre === ALMACENAMIENTO && atributos['tools:node'] !== 'remove')
+        almacenamiento.push({
+          maxSdkVersion: atributos['android:maxSdkVersion'],
+          reemplazaElTope: (atributos['tools:replace'] ?? '')
+            .split(',')
+            .some((a) => a.trim() === 'android:maxSdkVersion'),
+        });
     }
   }
-  const aplicacion = manifest.application?.[0]?.$ ?? {};
+  const nodo = manifest.application?.[0] ?? {};
+  const aplicacion = nodo.$ ?? {};
   const atributo = (nombre) => aplicacion[`android:${nombre}`];
+  const proveedores = (nodo.provider ?? []).map(({ $: a = {} }) => ({
+    nombre: a['android:name'],
+    exportado: a['android:exported'],
+    concedeUris: a['android:grantUriPermissions'],
+  }));
+  // An activity with an intent filter is exported unless it says otherwise.
+  const navegables = [...(nodo.activity ?? []), ...(nodo['activity-alias'] ?? [])]
+    .filter(
+      ({ $: a = {}, 'intent-filter': filtros = [] }) =>
+        a['android:exported'] !== 'false' &&
+        filtros.some(({ category = [] }) =>
+          category.some(
+            ({ $: c = {} }) => c['android:name'] === 'android.intent.category.BROWSABLE',
+          ),
+        ),
+    )
+    .map(({ $: a = {} }) => a['android:name']);
   return {
     pide,
     quita,
+    almacenamiento,
+    proveedores,
+    navegables,
     aplicacion: {
+      debuggable: atributo('debuggable'),
       allowBackup: atributo('allowBackup'),
       fullBackupContent: atributo('fullBackupContent'),
       dataExtractionRules: atributo('dataExtractionRules'),
@@ -61,7 +106,12 @@ async function leerManifiesto(texto) {
  * Findings and faults of the app's manifest (as `leerManifiesto` read it) merged with its
  * libraries' ({ nombre, lectura }), against the permissions the app needs.
  */
-function revisarManifiesto(app, bibliotecas, necesarios = Object.keys(PERMISOS_DE_LA_APP)) {
+function revisarManifiesto(
+  app,
+  bibliotecas,
+  necesarios = Object.keys(PERMISOS_DE_LA_APP),
+  navegablesDeLaApp = Object.keys(NAVEGABLES_DE_LA_APP),
+) {
   const quitados = new Set(app.quita);
   const origenes = new Map();
   const anotar = (permiso, origen) => {
@@ -79,6 +129,37 @@ function revisarManifiesto(app, bibliotecas, necesarios = Object.keys(PERMISOS_D
   for (const [permiso, de] of origenes) {
     if (!necesarios.includes(permiso))
       fallas.push(`pide ${permiso}, que la app no necesita (de ${de.join(', ')})`);
+  }
+
+  const todas = [{ nombre: 'app', lectura: app }, ...bibliotecas];
+  for (const { nombre, lectura } of todas) {
+    if (lectura.aplicacion?.debuggable === 'true')
+      fallas.push(`se puede depurar: android:debuggable="true" (de ${nombre})`);
+    for (const p of lectura.proveedores ?? [])
+      if (p.exportado === 'true' && p.concedeUris === 'true')
+        fallas.push(
+          `el proveedor ${p.nombre} (de ${nombre}) es exportado y concede permisos sobre sus URI`,
+        );
+    for (const actividad of lectura.navegables ?? [])
+      if (nombre !== 'app' || !navegablesDeLaApp.includes(actividad))
+        fallas.push(
+          `la actividad ${actividad} (de ${nombre}) se abre desde el navegador y la app no la declaró`,
+        );
+  }
+  if (origenes.has(ALMACENAMIENTO)) {
+    const deLaApp = app.almacenamiento ?? [];
+    const conTope = (e) =>
+      e.maxSdkVersion !== undefined && Number(e.maxSdkVersion) <= TOPE_DEL_ALMACENAMIENTO;
+    const reemplaza = deLaApp.some((e) => conTope(e) && e.reemplazaElTope);
+    const sinTope = todas
+      .filter(({ nombre, lectura }) =>
+        (lectura.almacenamiento ?? []).some((e) => !conTope(e) && (nombre === 'app' || !reemplaza)),
+      )
+      .map(({ nombre }) => nombre);
+    if (sinTope.length > 0)
+      fallas.push(
+        `pide ${ALMACENAMIENTO} sin maxSdkVersion="${TOPE_DEL_ALMACENAMIENTO}" (de ${sinTope.join(', ')})`,
+      );
   }
 
   const a = app.aplicacion;
@@ -115,4 +196,9 @@ function revisarManifiesto(app, bibliotecas, necesarios = Object.keys(PERMISOS_D
   };
 }
 
-module.exports = { PERMISOS_DE_LA_APP, leerManifiesto, revisarManifiesto };
+module.exports = {
+  PERMISOS_DE_LA_APP,
+  TOPE_DEL_ALMACENAMIENTO,
+  leerManifiesto,
+  revisarManifiesto,
+};

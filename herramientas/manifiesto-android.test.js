@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-const { expect, test } = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 
 const { PERMISO_DE_LOS_HAPTICOS } = require('../src/platform/hapticos-tipos');
 const { expo } = require('../app.json');
@@ -115,4 +115,111 @@ test("app.json asks exactly the permissions the app needs, the vibrator's includ
   expect(necesarios).toContain(PERMISO_DE_LOS_HAPTICOS);
   expect([...expo.android.permissions].sort()).toEqual([...necesarios].sort());
   expect(expo.android.blockedPermissions.filter((p) => necesarios.includes(p))).toEqual([]);
+});
+
+describe('lo que otras apps y el navegador alcanzan de la app', () => {
+  const ALMACENAMIENTO = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const CON_ALMACENAMIENTO = [...NECESARIOS, ALMACENAMIENTO];
+  /** A manifest with raw permission lines, application attributes and children. */
+  const crudo = (permisos, aplicacion, hijos = '') =>
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android" ' +
+    'xmlns:tools="http://schemas.android.com/tools">' +
+    permisos.join('') +
+    `<application ${aplicacion}>${hijos}</application></manifest>`;
+  const APP = `${RESPALDO} android:usesCleartextTraffic="false"`;
+  const BASE = [
+    '<uses-permission android:name="android.permission.CAMERA"/>',
+    '<uses-permission android:name="android.permission.INTERNET"/>',
+  ];
+  const almacenamiento = (atributos = '') =>
+    `<uses-permission android:name="${ALMACENAMIENTO}" ${atributos}/>`;
+  const navegable = (nombre, exportada) =>
+    `<activity android:name="${nombre}"${exportada === undefined ? '' : ` android:exported="${exportada}"`}>` +
+    '<intent-filter><action android:name="android.intent.action.VIEW"/>' +
+    '<category android:name="android.intent.category.DEFAULT"/>' +
+    '<category android:name="android.intent.category.BROWSABLE"/>' +
+    '<data android:scheme="https"/></intent-filter></activity>';
+  const proveedor = (exportado, concede) =>
+    `<provider android:name="x.Proveedor" android:authorities="x" android:exported="${exportado}" android:grantUriPermissions="${concede}"/>`;
+
+  test.each([
+    {
+      caso: 'la app depurable',
+      app: crudo(BASE, `${APP} android:debuggable="true"`),
+      fallas: ['se puede depurar: android:debuggable="true" (de app)'],
+    },
+    {
+      caso: 'una biblioteca que la hace depurable',
+      lib: crudo([], 'android:debuggable="true"'),
+      fallas: ['se puede depurar: android:debuggable="true" (de lib)'],
+    },
+    {
+      caso: 'un proveedor exportado que concede permisos sobre sus URI',
+      lib: crudo([], '', proveedor(true, true)),
+      fallas: ['el proveedor x.Proveedor (de lib) es exportado y concede permisos sobre sus URI'],
+    },
+    {
+      caso: 'un proveedor que concede permisos sin ser exportado',
+      lib: crudo([], '', proveedor(false, true)),
+      fallas: [],
+    },
+    {
+      caso: 'la actividad principal que abre los enlaces de la app',
+      app: crudo(BASE, APP, navegable('.MainActivity', true)),
+      fallas: [],
+    },
+    {
+      caso: 'otra actividad de la app que el navegador abre',
+      app: crudo(BASE, APP, navegable('.OtraActividad', true)),
+      fallas: [
+        'la actividad .OtraActividad (de app) se abre desde el navegador y la app no la declaró',
+      ],
+    },
+    {
+      caso: 'una actividad de una biblioteca que el navegador abre, exportada por no decir nada',
+      lib: crudo([], '', navegable('x.Enlaces') + navegable('x.Cerrada', false)),
+      fallas: ['la actividad x.Enlaces (de lib) se abre desde el navegador y la app no la declaró'],
+    },
+    {
+      caso: 'el almacenamiento hasta Android 9',
+      app: crudo([...BASE, almacenamiento('android:maxSdkVersion="28"')], APP),
+      necesarios: CON_ALMACENAMIENTO,
+      fallas: [],
+    },
+    {
+      caso: 'el almacenamiento sin tope',
+      app: crudo([...BASE, almacenamiento()], APP),
+      necesarios: CON_ALMACENAMIENTO,
+      fallas: [`pide ${ALMACENAMIENTO} sin maxSdkVersion="28" (de app)`],
+    },
+    {
+      caso: 'el almacenamiento hasta Android 11',
+      app: crudo([...BASE, almacenamiento('android:maxSdkVersion="30"')], APP),
+      necesarios: CON_ALMACENAMIENTO,
+      fallas: [`pide ${ALMACENAMIENTO} sin maxSdkVersion="28" (de app)`],
+    },
+    {
+      caso: 'el almacenamiento con tope, que una biblioteca pide sin él (el de la biblioteca ganaría)',
+      app: crudo([...BASE, almacenamiento('android:maxSdkVersion="28"')], APP),
+      lib: crudo([almacenamiento()], ''),
+      necesarios: CON_ALMACENAMIENTO,
+      fallas: [`pide ${ALMACENAMIENTO} sin maxSdkVersion="28" (de lib)`],
+    },
+    {
+      caso: 'el almacenamiento con tope que reemplaza el de las bibliotecas',
+      app: crudo(
+        [
+          ...BASE,
+          almacenamiento('android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"'),
+        ],
+        APP,
+      ),
+      lib: crudo([almacenamiento()], ''),
+      necesarios: CON_ALMACENAMIENTO,
+      fallas: [],
+    },
+  ])('$caso', async ({ app = crudo(BASE, APP), lib, necesarios = NECESARIOS, fallas }) => {
+    const libs = lib ? [{ nombre: 'lib', lectura: await leerManifiesto(lib) }] : [];
+    expect(revisarManifiesto(await leerManifiesto(app), libs, necesarios).fallas).toEqual(fallas);
+  });
 });

@@ -30,4 +30,6 @@ export class DatosDeActualizacion {
   readonly descargasPedidas: DescargaPedida[] = [];
   /** Bodies of PUT /me/push-token, in order, with the account that sent each. */
   readonly tokensDePush: { cuenta: string; cuerpo: unknown }[] = [];
+  /** Tokens taken off by DELETE /push-token, in order. */
+  readonly bajasDePush: string[] = [];
 }

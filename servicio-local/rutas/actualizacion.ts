@@ -2,11 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DatosDeActualizacion } from '../actualizacion';
 import { conToken } from '../autorizacion';
-import { json, sinContenido, type Enrutador } from '../enrutador';
+import { cuerpoDe, fallo, json, sinContenido, type Enrutador } from '../enrutador';
 
 /**
  * The version manifest, answered as it was set (each request's "Cache-Control" is
- * kept), and the phone's push token registration (each body is kept).
+ * kept), and the phone's push token registration (each body is kept) and its removal
+ * at a logout, by the token alone, as the phone has no session by then.
  */
 export function rutasDeActualizacion(enrutador: Enrutador): void {
   enrutador.get('/mobile-app/android/version', (ctx) => {
@@ -21,6 +22,12 @@ export function rutasDeActualizacion(enrutador: Enrutador): void {
       return sinContenido();
     }),
   );
+  enrutador.agregar('DELETE', '/push-token', (ctx) => {
+    const { token } = cuerpoDe(ctx);
+    if (typeof token !== 'string' || token === '') return fallo(422, 'token requerido');
+    ctx.datos.actualizacion.bajasDePush.push(token);
+    return sinContenido();
+  });
 }
 
 const TROZO = 64 * 1024;

@@ -48,7 +48,7 @@ export function ambitoDeRespaldo(dependencias: DependenciasDeOrdenes): AmbitoDel
   return Object.freeze({
     dependencias,
     llavesDeAcceso: null,
-    nuevoControlDelNavegador: nuevoControlDeLaPaginaDelBanco,
+    nuevoControlDelNavegador: () => nuevoControlDeLaPaginaDelBanco(dependencias.vistaWeb ?? null),
     bajarDocumento: (direccion: string) => descargarDocumentoDelProveedor(direccion),
     montarOtraOrden: null,
   });

@@ -110,6 +110,7 @@ export function armarOrdenes(entorno: Entorno, vecinos: VecinosDeOrdenes) {
     reloj: entorno.reloj,
     saldosYPrecios: null,
     comprobante: salidasDelTelefono(new CanalDelComprobante(entorno.canales.comprobante)),
+    vistaWeb: entorno.canales.vistaWeb,
     compartir: cripto.compartir,
     imagenDeLaTarjeta: cripto.imagenDeLaTarjeta,
     hojasDeDestinos: vecinos.hojasDeDestinos,
@@ -135,7 +136,7 @@ export function armarOrdenes(entorno: Entorno, vecinos: VecinosDeOrdenes) {
   const ambitoDelPago: AmbitoDelPago = Object.freeze({
     dependencias,
     llavesDeAcceso: vecinos.seguridad.controlDeLaHuella,
-    nuevoControlDelNavegador: nuevoControlDeLaPaginaDelBanco,
+    nuevoControlDelNavegador: () => nuevoControlDeLaPaginaDelBanco(entorno.canales.vistaWeb),
     bajarDocumento: (direccion: string) => descargarDocumentoDelProveedor(direccion),
     montarOtraOrden: (navegador: Navegador) => irAOperar(navegador, 'compra'),
   });

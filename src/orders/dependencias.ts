@@ -2,6 +2,7 @@ import type { ClienteDeLaApi, LibroDeEnvios } from '../api';
 import type { BanderaGuardada, Reloj } from '../base';
 import type { CanalDelNavegador, CanalDelQr, ImagenDeLaTarjeta } from '../crypto';
 import type { SaldosYPrecios } from '../home';
+import type { CanalNativo } from '../platform';
 import type { Sesion } from '../session';
 
 import type { HojasDeDestinos } from './destinos-de-la-orden';
@@ -26,6 +27,8 @@ export interface DependenciasDeOrdenes {
   readonly hojasDeDestinos: HojasDeDestinos;
   /** The destination field, the step-up and the camera of a held delivery's redirect. */
   readonly cambioDeDestino: PiezasDelCambioDeDestino;
+  /** The host's web-view channel: the bank page's cookies are removed through it. */
+  readonly vistaWeb: CanalNativo;
   /** The app's ledger of money submits: its settled moves reload the orders; a cancel is told to it. */
   readonly libroDeEnvios?: LibroDeEnvios;
 }

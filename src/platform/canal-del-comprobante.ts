@@ -1,3 +1,4 @@
+import { bytesDelAnfitrion } from './bytes-del-puente';
 import { CanalNativo } from './canal-nativo';
 import { sinRomper } from './canales-de-la-app';
 import { pedirAccesoALaGaleria } from './galeria';
@@ -19,14 +20,16 @@ export class CanalDelComprobante {
     private readonly pedirAcceso: () => Promise<boolean> = pedirAccesoALaGaleria,
   ) {}
 
-  /** "paginas": the page images in order, only the byte arrays of the answer; none when there are none. */
+  /** "paginas": the page images in order, only the items of the answer that are bytes; none when there are none. */
   async paginasDelPdf(pdf: Uint8Array, ancho: number): Promise<Uint8Array[] | null> {
     const respuesta = await sinRomper(
       () => this.canal.invocar('paginas', { pdf, ancho, tope: TOPE_DE_PAGINAS }),
       null,
     );
     if (!Array.isArray(respuesta)) return null;
-    const paginas = respuesta.filter((item): item is Uint8Array => item instanceof Uint8Array);
+    const paginas = respuesta
+      .map(bytesDelAnfitrion)
+      .filter((pagina): pagina is Uint8Array => pagina !== null && pagina.length > 0);
     return paginas.length > 0 ? paginas : null;
   }
 

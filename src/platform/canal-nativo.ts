@@ -1,4 +1,4 @@
-import { reportarFallaEn } from './fallas';
+import { fallaEsperadaPorque, reportarFallaEn } from './fallas';
 import { anfitrionCrudo, type AnfitrionCrudo } from './modulo-de-canales';
 
 /** Every channel of the Android host is this prefix followed by its word. */
@@ -25,20 +25,38 @@ export class FalloDelCanal extends Error {
 
 export type ManejadorDelAnfitrion = (argumentos: unknown) => unknown | Promise<unknown>;
 
-/** A call that the host makes to the app. */
+/**
+ * A call that the host makes to the app. One that carries an `id` waits for its answer:
+ * the app calls the same channel's method "responder" with `{ id, valor }`.
+ */
 export interface LlamadaEntrante {
   canal: string;
   metodo: string;
   argumentos: unknown;
+  id?: string | number | null;
 }
+
+/** The method of every channel by which the app answers an incoming call. */
+const METODO_DE_RESPUESTA = 'responder';
 
 /**
  * What the app needs of the host: one way to call a channel method and one stream of
  * incoming calls. The real one sits over a single native module; tests hand in a fake.
+ * The stream hands over whatever the host sent; it is read with care here.
  */
 export interface PuenteNativo {
   invocar(canal: string, metodo: string, argumentos: unknown): Promise<unknown>;
-  escuchar(oyente: (llamada: LlamadaEntrante) => void): () => void;
+  escuchar(oyente: (evento: unknown) => void): () => void;
+}
+
+/** The call an event of the host stands for, or none when it is not one. */
+function leerLlamada(evento: unknown): LlamadaEntrante | null {
+  if (typeof evento !== 'object' || evento === null) return null;
+  const { canal, metodo, argumentos, id } = evento as Record<string, unknown>;
+  if (typeof canal !== 'string' || typeof metodo !== 'string') return null;
+  const conId =
+    typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null;
+  return { canal, metodo, argumentos: argumentos ?? null, id: conId };
 }
 
 function puenteSinParteNativa(): PuenteNativo {
@@ -111,19 +129,31 @@ export class AnfitrionNativo {
     this.#manejadores.set(k, manejador);
     // The stream is listened to once, from the first handler on.
     if (this.#dejarDeEscuchar === null)
-      this.#dejarDeEscuchar = this.#puente.escuchar((llamada) => this.#repartir(llamada));
+      this.#dejarDeEscuchar = this.#puente.escuchar((evento) => this.#repartir(evento));
     return () => {
       if (this.#manejadores.get(k) === manejador) this.#manejadores.delete(k);
     };
   }
 
-  #repartir(llamada: LlamadaEntrante): void {
+  #repartir(evento: unknown): void {
+    // Nothing thrown here may reach the native listener: it would take the stream down.
+    const llamada = leerLlamada(evento);
+    if (llamada === null) return;
     const manejador = this.#manejadores.get(clave(llamada.canal, llamada.metodo));
-    if (!manejador) return;
-    // A handler that fails must not take the host's event stream down with it.
-    Promise.resolve()
-      .then(() => manejador(llamada.argumentos))
-      .catch(reportarFallaEn('canal-nativo: a handler of the host'));
+    const respuesta = Promise.resolve().then(() =>
+      manejador ? manejador(llamada.argumentos) : null,
+    );
+    respuesta.catch(reportarFallaEn('canal-nativo: a handler of the host'));
+    const { id } = llamada;
+    if (id === null || id === undefined) return;
+    // The host waits for every call it numbered: a failed or missing handler answers none.
+    void respuesta
+      .then(
+        (valor) => valor ?? null,
+        () => null,
+      )
+      .then((valor) => this.#puente.invocar(llamada.canal, METODO_DE_RESPUESTA, { id, valor }))
+      .catch(fallaEsperadaPorque('a host that cannot take the answer has given up on it'));
   }
 
   toString(): string {

@@ -12,6 +12,7 @@ import {
 import { CANAL_DE_AUTENTICACION } from './autenticacion';
 import { CANAL_DE_LA_HUELLA } from './huella';
 import { CANAL_DE_MENSAJERIA } from './mensajeria-push-tipos';
+import { CANAL_DE_LA_VISTA_WEB } from './control-de-la-vista-web';
 import { crearCanalDelNavegador, type CanalDelNavegadorExterno } from './navegador-externo';
 import { crearSelectorDelAnfitrion, type CanalDelSelector } from './selector-del-anfitrion';
 
@@ -29,6 +30,8 @@ export interface CanalesDeLaApp {
   readonly mensajeria: CanalNativo;
   readonly actualizacion: CanalNativo;
   readonly comprobante: CanalNativo;
+  /** The web view's data the library cannot reach: the cookies of the bank's page. */
+  readonly vistaWeb: CanalNativo;
   /** Links: the host's channel on the phone, the browser itself on the web. */
   readonly navegador: CanalDelNavegadorExterno;
   /** The file picker: the host's channel on the phone, the browser's chooser on the web. */
@@ -49,6 +52,7 @@ export function crearCanalesDeLaApp(anfitrion: AnfitrionNativo): CanalesDeLaApp 
     mensajeria: anfitrion.canal(CANAL_DE_MENSAJERIA),
     actualizacion: anfitrion.canal(CANAL_DE_ACTUALIZACION),
     comprobante: anfitrion.canal(CANAL_DEL_COMPROBANTE),
+    vistaWeb: anfitrion.canal(CANAL_DE_LA_VISTA_WEB),
     navegador: crearCanalDelNavegador(anfitrion),
     selector: crearSelectorDelAnfitrion(anfitrion),
   });

@@ -1,9 +1,15 @@
+import type { CanalNativo } from './canal-nativo';
 import { fallaEsperada } from './fallas';
 
 /*
  * What a page holds of its web view: the address to load, going back and reloading, and
  * wiping what the bank's page left behind. One controller per page.
  */
+
+/** The host's channel for what the web-view library cannot clear: its cookies ("borrarCookies"). */
+export const CANAL_DE_LA_VISTA_WEB = 'com.quetzora.app/vistaWeb';
+
+const BORRAR_EL_ALMACEN_WEB = 'try{localStorage.clear();sessionStorage.clear();}catch(e){}true;';
 
 export interface ManejadoresDeLaVistaWeb {
   /** Asked before every navigation; true lets it go on. */
@@ -25,6 +31,10 @@ export interface VistaUnida {
 export class ControlDeLaVistaWeb {
   direccion: string | null = null;
   private vista: VistaUnida | null = null;
+  private limpiada = false;
+
+  /** Without a channel (tests) the cookie step is left out. */
+  constructor(private readonly canal: CanalNativo | null = null) {}
   private puedeIrAtras = false;
   private oyente: ((direccion: string | null) => void) | null = null;
 
@@ -62,19 +72,27 @@ export class ControlDeLaVistaWeb {
     return true;
   }
 
-  /** Blank page, cache with its files, web storage; each step's failure is ignored. */
-  limpiarDatosWeb(): void {
-    const pasos: (() => void)[] = [
+  /**
+   * Blank page, cache with its files, web storage, cookies, in this order; each step's
+   * failure is ignored. Once per controller: the page calls it while its view is still
+   * joined (the view's own steps need it), when the page ends and again as it goes.
+   */
+  async limpiarDatosWeb(): Promise<void> {
+    if (this.limpiada) return;
+    this.limpiada = true;
+    const vista = this.vista;
+    const pasos: (() => unknown)[] = [
       () => this.cargar('about:blank'),
-      () => this.vista?.clearCache?.(true),
-      () =>
-        this.vista?.injectJavaScript?.(
-          'try{localStorage.clear();sessionStorage.clear();}catch(e){}true;',
-        ),
+      () => vista?.clearCache?.(true),
+      () => vista?.injectJavaScript?.(BORRAR_EL_ALMACEN_WEB),
+      () => this.canal?.invocar('borrarCookies'),
     ];
     for (const paso of pasos) {
       try {
-        paso();
+        // Only a step that is pending is waited for: the view's steps run at once, while
+        // the page's clean-up still holds the view.
+        const resultado = paso();
+        if (resultado instanceof Promise) await resultado;
       } catch (error) {
         fallaEsperada(error, 'a failed clean-up step does not stop the next one');
       }

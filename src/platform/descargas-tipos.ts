@@ -25,7 +25,7 @@ export interface ClienteDeDescarga {
   ): Promise<RespuestaDeDescarga>;
 }
 
-/** The HTTP client failed: no connection, TLS, an aborted request, a redirect it followed. */
+/** The HTTP client failed: no connection, TLS, an aborted request. */
 export class FalloDelClienteHttp extends Error {
   constructor(readonly tipo: string) {
     super(tipo);

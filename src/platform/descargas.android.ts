@@ -28,8 +28,8 @@ export function crearClienteDeDescarga(): ClienteDeDescarga {
       } catch (error) {
         throw new FalloDelClienteHttp(nombreDelError(error));
       }
-      // Where the platform followed a redirect anyway, the answer is not the one asked for.
-      if (respuesta.redirected) throw new FalloDelClienteHttp('RedireccionSeguida');
+      // With "manual" the native client follows nothing, and `redirected` tells only that
+      // the answer itself is a 3xx: that answer's status is what the caller judges.
       const lector = respuesta.body?.getReader();
       return {
         estado: respuesta.status,

@@ -1,3 +1,4 @@
+import { bytesDelAnfitrion } from './bytes-del-puente';
 import { CanalNativo, FalloDelCanal, SIN_PARTE_NATIVA } from './canal-nativo';
 import { fallaEsperada } from './fallas';
 
@@ -211,22 +212,15 @@ export async function borrarLaLlaveSiEsta(credencial: string, canal: CanalNativo
 }
 
 function treintaYDosBytes(respuesta: unknown, metodo: string): Uint8Array {
-  if (respuesta instanceof Uint8Array && respuesta.length === 32) return respuesta;
-  if (
-    Array.isArray(respuesta) &&
-    respuesta.length === 32 &&
-    respuesta.every((b) => Number.isInteger(b) && b >= 0 && b < 256)
-  ) {
-    return Uint8Array.from(respuesta as number[]);
-  }
+  const bytes = comoBytes(respuesta);
+  if (bytes !== null && bytes.length === 32) return bytes;
   throw new FalloDeLaHuella(`${metodo}:respuesta_invalida`);
 }
 
 function comoBytes(valor: unknown): Uint8Array | null {
-  if (valor instanceof Uint8Array) return valor;
   if (Array.isArray(valor) && valor.every((b) => Number.isInteger(b) && b >= 0 && b < 256))
     return Uint8Array.from(valor as number[]);
-  return null;
+  return bytesDelAnfitrion(valor);
 }
 
 /** The SHA-256 of the bytes, computed by the phone. */

@@ -3,7 +3,7 @@ import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/
 import type { RefObject } from 'react';
 import { captureRef } from 'react-native-view-shot';
 
-import { bytesDeBase64 } from './imagenes-base64';
+import { bytesDeBase64 } from './base64';
 import { nombreDeArchivoSeguro } from './nombres-de-archivo';
 
 /*

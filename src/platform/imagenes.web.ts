@@ -17,4 +17,4 @@ export async function guardarPngEnLaGaleria(_bytes: Uint8Array, _nombre: string)
   return false;
 }
 
-export { bytesDeBase64 } from './imagenes-base64';
+export { bytesDeBase64 } from './base64';

@@ -1,11 +1,14 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
-/** The host as it answers: calls that reject with a `code`, and a stream of incoming calls. */
+import { conBytesEnBase64 } from './bytes-del-puente';
+
+/**
+ * The host as it answers: calls that reject with a `code`, and a stream of incoming
+ * calls. An event is whatever the host sent; the channel host reads it with care.
+ */
 export interface AnfitrionCrudo {
   invocar(canal: string, metodo: string, argumentos: unknown): Promise<unknown>;
-  escuchar(
-    oyente: (llamada: { canal: string; metodo: string; argumentos: unknown }) => void,
-  ): () => void;
+  escuchar(oyente: (evento: unknown) => void): () => void;
 }
 
 interface ModuloDeCanales extends NativeModule {
@@ -21,7 +24,8 @@ export function anfitrionCrudo(): AnfitrionCrudo | null {
   if (!modulo || typeof modulo.invocar !== 'function') return null;
   const emisor = new NativeEventEmitter(modulo);
   return {
-    invocar: (canal, metodo, argumentos) => modulo.invocar(canal, metodo, argumentos),
+    invocar: (canal, metodo, argumentos) =>
+      modulo.invocar(canal, metodo, conBytesEnBase64(argumentos)),
     escuchar(oyente) {
       const suscripcion = emisor.addListener(EVENTO_ENTRANTE, oyente);
       return () => suscripcion.remove();

@@ -5,10 +5,12 @@ import { ControlDeLaVistaWeb, type ManejadoresDeLaVistaWeb } from './control-de-
 
 /*
  * The bank's page on the phone: the platform web view with no bridge to the app (no
- * messages, no injected script of the page's own), no files, no geolocation, no extra
- * windows, no mixed content, no debugging; an incognito store, so the app's cookies stay
- * out and the bank's go with the page. Every navigation is asked first; an SSL error
- * cancels the load (the platform's own answer).
+ * messages, no injected script of the page's own), no file addresses, no geolocation, no
+ * extra windows, no mixed content, no debugging; an incognito store, so the app's cookies
+ * stay out and the bank's go with the page. Every navigation is asked first; an SSL error
+ * cancels the load (the platform's own answer). What the library has no prop for is
+ * refused by our patch of it (patches/): camera and microphone requests, file choosers
+ * (the photo picker and camera capture) and downloads.
  */
 
 export { ControlDeLaVistaWeb, type ManejadoresDeLaVistaWeb } from './control-de-la-vista-web';

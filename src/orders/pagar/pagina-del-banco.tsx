@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { cerrarConResultado, rutaDePagina, type Navegador, type Ruta } from '../
 import {
   ControlDeLaVistaWeb,
   VistaWebDelBanco,
+  type CanalNativo,
   type ManejadoresDeLaVistaWeb,
 } from '../../platform';
 
@@ -32,8 +33,11 @@ export type NavegacionDelBanco = 'seguir' | 'vuelta' | 'frenar';
 /** The controller of one bank page's web view. */
 export type ControlDeLaPaginaDelBanco = ControlDeLaVistaWeb;
 
-export function nuevoControlDeLaPaginaDelBanco(): ControlDeLaPaginaDelBanco {
-  return new ControlDeLaVistaWeb();
+/** Over the host's web-view channel, which removes the bank's cookies (none in tests). */
+export function nuevoControlDeLaPaginaDelBanco(
+  vistaWeb: CanalNativo | null = null,
+): ControlDeLaPaginaDelBanco {
+  return new ControlDeLaVistaWeb(vistaWeb);
 }
 
 interface PartesDelSitio {
@@ -162,7 +166,11 @@ export function PaginaDelBanco({
     () =>
       new FinalDeLaPagina(
         ruta,
-        () => setTerminada(true),
+        () => {
+          // Wiped before the ended page lets its web view go: the view's steps need it.
+          void control.limpiarDatosWeb();
+          setTerminada(true);
+        },
         () => setFalloDeCarga(true),
         setSitio,
       ),
@@ -177,10 +185,11 @@ export function PaginaDelBanco({
     return () => {
       fin.montada = false;
       ruta.fijarRetroceso(null);
-      // Also after a load error: nothing of the bank's session stays in the app.
-      control.limpiarDatosWeb();
     };
   }, [control, direccion, ruta, fin]);
+  // A page taken off without ending (also after a load error) is wiped as it goes. A
+  // layout clean-up runs before its children let their refs go; a passive one after.
+  useLayoutEffect(() => () => void control.limpiarDatosWeb(), [control]);
 
   let cuerpo;
   if (terminada) cuerpo = <View testID="pagina-del-banco-soltada" style={{ flex: 1 }} />;

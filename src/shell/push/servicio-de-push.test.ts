@@ -27,11 +27,19 @@ class Huellas extends Notificador {
 
 function armar(opciones: { token?: string; inicial?: DatosDelMensaje | null } = {}) {
   const enviados: unknown[] = [];
+  /** Every request about the push token: method, path, body. */
+  const delToken: [string, string, unknown][] = [];
   const transporte: Transporte = {
     async enviar(peticion) {
       if (peticion.metodo === 'PUT' && peticion.url.endsWith('/me/push-token')) {
         enviados.push(JSON.parse(String(peticion.cuerpo)));
       }
+      if (peticion.url.endsWith('/push-token'))
+        delToken.push([
+          peticion.metodo,
+          new URL(peticion.url).pathname,
+          JSON.parse(String(peticion.cuerpo)),
+        ]);
       return { estado: 200, cabeceras: [], cuerpo: new TextEncoder().encode('{}') };
     },
   };
@@ -66,7 +74,18 @@ function armar(opciones: { token?: string; inicial?: DatosDelMensaje | null } = 
     abrirPago: (id) => abiertos.push(id),
   });
   const tocar = (datos: DatosDelMensaje) => oyentes.abrir.forEach((o) => o(datos));
-  return { servicio, sesion, enviados, huellas, abiertos, mostrados, mensajeria, tocar, oyentes };
+  return {
+    servicio,
+    sesion,
+    enviados,
+    delToken,
+    huellas,
+    abiertos,
+    mostrados,
+    mensajeria,
+    tocar,
+    oyentes,
+  };
 }
 
 const vaciar = () => jest.advanceTimersByTimeAsync(0);
@@ -129,6 +148,34 @@ test('dos avisos de pago tocados con la sesión bloqueada: tras desbloquear se a
   a.tocar({ tipo: 'pago_con_qr', pago_id: PAGO });
   expect(a.abiertos).toEqual([]);
   await abrirSesionEnPrueba(a.sesion, usuario('u1'), 'acceso-2');
+  expect(a.abiertos).toEqual([PAGO]);
+});
+
+test('un aviso tocado con la cuenta bloqueada no se abre para otra cuenta tras salir desde el candado; la salida quita el token antes del ingreso siguiente', async () => {
+  const a = armar();
+  await a.servicio.iniciar();
+  await abrirSesionEnPrueba(a.sesion, usuario('u1'));
+  await vaciar();
+  a.sesion.bloquearSesion('inactividad');
+  a.tocar({ tipo: 'pago_con_qr', pago_id: PAGO });
+  await a.sesion.cerrarSesion();
+  await abrirSesionEnPrueba(a.sesion, usuario('u2'));
+  await vaciar();
+  expect(a.abiertos).toEqual([]);
+  const alta = { token: TOKEN, platform: 'android' };
+  expect(a.delToken).toEqual([
+    ['PUT', '/api/me/push-token', alta],
+    ['DELETE', '/api/push-token', { token: TOKEN }],
+    ['PUT', '/api/me/push-token', alta],
+  ]);
+});
+
+test('un aviso tocado mientras la sesión carga se abre si la sesión guardada abre', async () => {
+  const a = armar();
+  await a.servicio.iniciar();
+  expect(a.sesion.estado).toBe('cargando');
+  a.tocar({ tipo: 'pago_con_qr', pago_id: PAGO });
+  await abrirSesionEnPrueba(a.sesion, usuario('u1'));
   expect(a.abiertos).toEqual([PAGO]);
 });
 

@@ -41,11 +41,23 @@ interface Registrado {
   token: string;
 }
 
+/** A tapped QR payment waiting for the session, with the account it was tapped in. */
+interface Pendiente {
+  pago: string;
+  /** None when it was tapped while the session was still loading. */
+  usuario: string | null;
+}
+
+/** How long the service has to take a token off; one try, as nobody waits for it. */
+const PLAZO_DE_LA_BAJA_MS = 10_000;
+
 /**
  * Push notifications: registers the phone's token for the signed-in user, shows
  * foreground messages through the host, and opens the QR payment a tapped message
- * names (once a session is open, when it arrives while locked). Registrations run one
- * after another, and one whose session changed meanwhile records nothing.
+ * names (once a session of the same account is open, when it arrives while locked).
+ * Registrations run one after another, and one whose session changed meanwhile records
+ * nothing. When the session is cleared the token is taken off the service, so that the
+ * account's messages stop coming to this phone.
  */
 export class ServicioDePush {
   private disponible = false;
@@ -54,7 +66,9 @@ export class ServicioDePush {
   private usuario: string | null = null;
   private registrado: Registrado | null = null;
   private cadena: Promise<void> = Promise.resolve();
-  private pendiente: string | null = null;
+  private pendiente: Pendiente | null = null;
+  /** The token the service holds for this phone since the last registration, until taken off. */
+  private dadoDeAlta: string | null = null;
   private permisoPedido = false;
   private resolverDesdeQr: (valor: boolean) => void = () => {};
   /** True once when the app was launched from a QR-payment notification. */
@@ -77,6 +91,7 @@ export class ServicioDePush {
       return;
     }
     sesion.escuchar(() => this.alCambiarLaSesion());
+    sesion.alCerrarse(() => this.darDeBaja());
     mensajeria.alRenovarElToken((token) => {
       this.token = token;
       this.registrar(false);
@@ -131,14 +146,15 @@ export class ServicioDePush {
     this.usuario = usuario;
     if (!abierta) {
       this.registrado = null;
+      // A payment tapped for an account whose session has ended never opens for the next one.
+      if (this.d.sesion.estado === 'cerrada') this.pendiente = null;
       return;
     }
     if (registrar) this.registrar(false);
-    if (this.pendiente !== null) {
-      const id = this.pendiente;
-      this.pendiente = null;
-      this.d.abrirPago(id);
-    }
+    const pendiente = this.pendiente;
+    this.pendiente = null;
+    if (pendiente !== null && (pendiente.usuario === null || pendiente.usuario === usuario))
+      this.d.abrirPago(pendiente.pago);
   }
 
   private abrirElMensaje(datos: DatosDelMensaje): void {
@@ -146,7 +162,27 @@ export class ServicioDePush {
     if (id === null) return;
     const { sesion } = this.d;
     if (sesion.tokenDeAcceso !== null) this.d.abrirPago(id);
-    else if (sesion.candado !== null || sesion.estado === 'cargando') this.pendiente = id;
+    else if (sesion.candado !== null || sesion.estado === 'cargando')
+      this.pendiente = { pago: id, usuario: sesion.usuario?.id ?? null };
+  }
+
+  /**
+   * "DELETE" "/push-token" with the token itself as its proof: the session is already
+   * gone (a logout from the lock never had an access token). Chained after any
+   * registration, so a later login's registration goes after it.
+   */
+  private darDeBaja(): void {
+    this.cadena = this.cadena
+      .then(async () => {
+        const token = this.dadoDeAlta;
+        if (token === null) return;
+        this.dadoDeAlta = null;
+        await this.d.cliente.pedir('DELETE', '/push-token', {
+          cuerpo: { token },
+          plazo: PLAZO_DE_LA_BAJA_MS,
+        });
+      })
+      .catch(fallaEsperadaPorque('the next registration on this phone takes the token over'));
   }
 
   private registrar(soloSiCambio: boolean): void {
@@ -183,6 +219,7 @@ export class ServicioDePush {
     await conSesion(sesion, (acceso) =>
       cliente.pedir('PUT', '/me/push-token', { token: acceso, cuerpo }),
     );
+    this.dadoDeAlta = token;
     if (mismoUsuario()) this.registrado = { usuario, credencial, token };
   }
 }
