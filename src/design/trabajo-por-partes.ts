@@ -16,8 +16,9 @@ export function hastaElFin<T>(trabajo: Trabajo<T>): T {
   }
 }
 
-// A slice stops at its first step past this: a frame's time, less what drawing takes.
-const MS_POR_REBANADA = 8;
+// A slice stops at its first step past this: with that step, well inside the 50 ms the
+// thread may be held at once, and few enough slices that the pauses cost little.
+const MS_POR_REBANADA = 12;
 
 /**
  * Runs the work in slices, each after the events that came meanwhile (a timer, not a

@@ -17,7 +17,7 @@ import {
  * in, a band of rows at a time (two rows when a row is long): the rows are unfiltered one by
  * one and only the pixels the smaller frame takes are read and turned into colour, so a
  * big photo is never held whole, and a row of millions of pixels costs its unfiltering and
- * the frame's width, not a step per pixel. The work yields every 64 KiB or so of rows.
+ * the frame's width, not a step per pixel. The work yields every 16 KiB or so of rows.
  */
 
 const u32 = (b: Uint8Array, i: number) =>
@@ -49,8 +49,8 @@ const PASADAS = [
   [0, 1, 1, 2],
 ] as const;
 
-// Bytes of rows inflated and unfiltered between two steps of the work.
-const PIEZA = 1 << 16;
+// Bytes of rows inflated and unfiltered between two steps of the work, and a band's size.
+const PIEZA = 1 << 14;
 // Chunks walked between two steps.
 const TROZOS_POR_PASO = 4096;
 
@@ -309,7 +309,7 @@ function enLaPasada(
 const bytesDeLaFila = (c: Cabecera, pixeles: number) =>
   Math.ceil((pixeles * CANALES[c.tipo] * c.profundidad) / 8);
 
-/** Rows of `n` bytes (and their filter byte) a band holds: 64 KiB of them, at least one. */
+/** Rows of `n` bytes (and their filter byte) a band holds: 16 KiB of them, at least one. */
 const filasPorBanda = (n: number) => Math.max(1, Math.floor(PIEZA / (n + 1)));
 
 export function* decodificarPng(archivo: Uint8Array, tamano: Medidas): Trabajo<Cuadro> {
