@@ -175,7 +175,11 @@ function* mitadEnGrises(rgba: Uint8Array, ancho: number, alto: number): Trabajo<
 const BLOQUE = 8;
 const RANGO_MINIMO = 24;
 
-function* binarizar(luz: Uint8ClampedArray, ancho: number, alto: number): Trabajo<BitMatrix> {
+export function* binarizar(
+  luz: Uint8ClampedArray,
+  ancho: number,
+  alto: number,
+): Trabajo<BitMatrix> {
   const subAncho = Math.ceil(ancho / BLOQUE);
   const subAlto = Math.ceil(alto / BLOQUE);
   const maxY = alto - BLOQUE;

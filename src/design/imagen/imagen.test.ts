@@ -612,6 +612,21 @@ describe('JPEG', () => {
     esperarLasMuestras(archivo, { ancho, alto }, { ancho: 4, alto: 2 });
   });
 
+  test('a component scanned again is a malformed file, refused', () => {
+    const gris = (barridos: number) =>
+      decodificarImagen(new Uint8Array(jpegGris(64, 48, { componentes: 1, barridos })), {
+        ancho: 64,
+        alto: 48,
+      });
+    expect(gris(1)).toMatchObject({ ancho: 64, alto: 48 });
+    expect(gris(2)).toBeNull();
+    const enDos = new Uint8Array(jpegGris(64, 48, { componentes: 3 }));
+    // One scan naming its first component twice.
+    const sos = enDos.findIndex((b, i) => b === 0xff && enDos[i + 1] === 0xda);
+    enDos[sos + 7] = enDos[sos + 5];
+    expect(decodificarImagen(enDos, { ancho: 64, alto: 48 })).toBeNull();
+  });
+
   test('a progressive picture is left to the scanner', async () => {
     const archivo = await jpeg(degradado(16, 16), 16, 16);
     const sof = archivo.findIndex((b, i) => b === 0xff && archivo[i + 1] === 0xc0);
