@@ -150,14 +150,24 @@ export function negroDelCodigo(
 }
 
 /**
- * A mid-grey baseline JPEG of any size, three components at full resolution: each block is
- * its two shortest codes (no DC change, end of block), two bits in all.
+ * A mid-grey baseline JPEG of any size, three components at full resolution (or one, grey):
+ * each block is its two shortest codes (no DC change, end of block), two bits in all. Its
+ * scan is written `barridos` times over.
  */
-export function jpegGris(ancho: number, alto: number): Buffer {
+export function jpegGris(
+  ancho: number,
+  alto: number,
+  { componentes = 3, barridos = 1 }: { componentes?: 1 | 3; barridos?: number } = {},
+): Buffer {
   const segmento = (marca: number, cuerpo: number[]) =>
     Buffer.from([0xff, marca, (cuerpo.length + 2) >> 8, (cuerpo.length + 2) & 0xff, ...cuerpo]);
   const unCodigo = (clase: number) => [clase << 4, 1, ...new Array<number>(15).fill(0), 0];
-  const bloques = 3 * Math.ceil(ancho / 8) * Math.ceil(alto / 8);
+  const ids = Array.from({ length: componentes }, (_, k) => k + 1);
+  const bloques = componentes * Math.ceil(ancho / 8) * Math.ceil(alto / 8);
+  const barrido = Buffer.concat([
+    segmento(0xda, [componentes, ...ids.flatMap((id) => [id, 0]), 0, 63, 0]),
+    Buffer.alloc(Math.ceil(bloques / 4) + 16),
+  ]);
   return Buffer.concat([
     Buffer.from([0xff, 0xd8]),
     segmento(0xdb, [0, ...new Array<number>(64).fill(1)]),
@@ -167,23 +177,102 @@ export function jpegGris(ancho: number, alto: number): Buffer {
       alto & 255,
       ancho >> 8,
       ancho & 255,
-      3,
-      1,
-      0x11,
-      0,
-      2,
-      0x11,
-      0,
-      3,
-      0x11,
-      0,
+      componentes,
+      ...ids.flatMap((id) => [id, 0x11, 0]),
     ]),
     segmento(0xc4, unCodigo(0)),
     segmento(0xc4, unCodigo(1)),
-    segmento(0xda, [3, 1, 0, 2, 0, 3, 0, 0, 63, 0]),
-    Buffer.alloc(Math.ceil(bloques / 4) + 16),
+    ...new Array<Buffer>(barridos).fill(barrido),
     Buffer.from([0xff, 0xd9]),
   ]);
+}
+
+/**
+ * A zlib stream of `filas` copies of `fila`, made from pieces of whole rows compressed
+ * once (each piece refers to nothing before it, so it can be repeated).
+ */
+function zlibDeFilasRepetidas(fila: Uint8Array, filas: number): Buffer {
+  const porPieza = Math.max(1, Math.floor((1 << 20) / fila.length));
+  const crudo = (n: number) => Buffer.concat(new Array<Uint8Array>(n).fill(fila));
+  const pieza = deflateRawSync(crudo(porPieza), { finishFlush: constants.Z_SYNC_FLUSH });
+  const partes: Buffer[] = [Buffer.from([0x78, 0x9c])];
+  for (let n = Math.floor(filas / porPieza); n > 0; n--) partes.push(pieza);
+  const resto = filas % porPieza;
+  partes.push(resto > 0 ? deflateRawSync(crudo(resto)) : Buffer.from([0x03, 0x00]));
+  let a = 1;
+  let b = 0;
+  for (let n = 0; n < filas; n++)
+    for (const v of fila) {
+      a = (a + v) % 65521;
+      b = (b + a) % 65521;
+    }
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE(((b << 16) | a) >>> 0, 0);
+  partes.push(adler);
+  return Buffer.concat(partes);
+}
+
+/** A grey 8-bit PNG of zeros whose every row carries the filter `filtro`. */
+const pngGrisConFiltro = (ancho: number, alto: number, filtro: number): Buffer => {
+  const fila = new Uint8Array(1 + ancho);
+  fila[0] = filtro;
+  return armarPng(
+    ancho,
+    alto,
+    { tipo: 0, profundidad: 8, entrelazada: false },
+    zlibDeFilasRepetidas(fila, alto),
+  );
+};
+
+/** A 1600 × 1600 grey PNG tiled with finder patterns one pixel a module, 8 px apart. */
+function pngDeBuscadores(): Buffer {
+  const lado = 1600;
+  const crudo = Buffer.alloc((lado + 1) * lado);
+  for (let y = 0; y < lado; y++)
+    for (let x = 0; x < lado; x++) {
+      const [f, c] = [y % 8, x % 8];
+      const anillo = Math.max(Math.abs(f - 3), Math.abs(c - 3));
+      const negro = f < 7 && c < 7 && anillo !== 2;
+      crudo[y * (lado + 1) + 1 + x] = negro ? 0 : 255;
+    }
+  return armarPng(
+    lado,
+    lado,
+    { tipo: 0, profundidad: 8, entrelazada: false },
+    deflateSync(crudo, { level: 9 }),
+  );
+}
+
+/**
+ * A PNG whose compressed data comes one byte an IDAT chunk: a 1000 × 1000 grey picture of a
+ * QR of `texto`, stored uncompressed, so about a million chunks.
+ */
+function pngDeTrozosDeUnByte(texto: string): Buffer {
+  const lado = 1000;
+  const negro = negroDelCodigo(texto, 20, 100, 100);
+  const crudo = Buffer.alloc((lado + 1) * lado);
+  for (let y = 0; y < lado; y++)
+    for (let x = 0; x < lado; x++) crudo[y * (lado + 1) + 1 + x] = negro(x, y) ? 0 : 255;
+  const datos = deflateSync(crudo, { level: 0 });
+  const sola = armarPng(lado, lado, { tipo: 0, profundidad: 8, entrelazada: false }, datos);
+  // The signature and IHDR, then one 13-byte chunk a byte, then IEND.
+  const cabeza = sola.subarray(0, 33);
+  const fin = trozo('IEND', new Uint8Array(0));
+  const salida = Buffer.alloc(cabeza.length + 13 * datos.length + fin.length);
+  cabeza.copy(salida, 0);
+  const crcs = Array.from({ length: 256 }, (_, v) =>
+    crc32(Buffer.from([0x49, 0x44, 0x41, 0x54, v])),
+  );
+  let o = cabeza.length;
+  for (const v of datos) {
+    salida.writeUInt32BE(1, o);
+    salida.write('IDAT', o + 4, 'latin1');
+    salida[o + 8] = v;
+    salida.writeUInt32BE(crcs[v], o + 9);
+    o += 13;
+  }
+  fin.copy(salida, o);
+  return salida;
 }
 
 /** A picture to read, and what reading it gives: its frame ("ancho × alto"; none when refused) and text. */
@@ -255,5 +344,49 @@ export const lejosDelCuadro = (codigo: string): ImagenParaLeer[] => [
     archivo: () => pngDeUnBit(8000, 1000, negroDelCodigo(codigo, 30, 5000, 5), true),
     cuadro: '1600 × 200',
     texto: codigo,
+  },
+];
+
+/**
+ * Pictures made to hold a reader long or make it take much memory, in files the picker
+ * takes: refused where they are malformed or would pass the budget, read or decoded where
+ * they are sound; the one of a million chunks holds a QR of `codigo`.
+ */
+export const formasHostiles = (codigo: string): ImagenParaLeer[] => [
+  {
+    nombre: 'JPEG 1600 × 1600 grey, its scan 100 times',
+    archivo: () => jpegGris(1600, 1600, { componentes: 1, barridos: 100 }),
+    cuadro: null,
+    texto: null,
+  },
+  {
+    nombre: 'JPEG 1600 × 1600 grey, its scan 500 times',
+    archivo: () => jpegGris(1600, 1600, { componentes: 1, barridos: 500 }),
+    cuadro: null,
+    texto: null,
+  },
+  {
+    nombre: 'PNG 1600 × 1600 tiled with finder patterns, 1 px a module',
+    archivo: pngDeBuscadores,
+    cuadro: '1600 × 1600',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 1000 × 1000 in one-byte IDAT chunks, with a code',
+    archivo: () => pngDeTrozosDeUnByte(codigo),
+    cuadro: '1000 × 1000',
+    texto: codigo,
+  },
+  {
+    nombre: 'PNG 7000 × 7000 grey 8-bit',
+    archivo: () => pngGrisConFiltro(7000, 7000, 0),
+    cuadro: '1600 × 1600',
+    texto: null,
+  },
+  {
+    nombre: 'PNG 7000 × 7000 grey 8-bit, Paeth on every row',
+    archivo: () => pngGrisConFiltro(7000, 7000, 4),
+    cuadro: '1600 × 1600',
+    texto: null,
   },
 ];

@@ -4,14 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { buscarQrFueraDelHilo, decodificarElCuadro } from '../src/design/busqueda-del-qr';
 import { decodificarQrDeLaImagen } from '../src/design/decodificador-qr';
-import { decodificarImagen } from '../src/design/imagen';
 
 /*
- * One reading of a picture's file by the own QR decoder, as the phone does it (size from
- * the header, decoding, search), in a Node process of its own so that the memory it adds
- * is its alone: for the tests that hold a reading to the decoding budget and for the
- * benchmark that prints its figures.
+ * One reading of a picture's file by the own QR decoder through the phone's own steps (size
+ * from the header, decoding, search), in a Node process of its own so that the memory it
+ * adds is its alone, with a 10 ms ticker beside it that sees how long the thread was held
+ * at once: for the tests that hold a reading to the decoding budget and for the benchmark
+ * that prints its figures.
  */
 
 export interface LecturaMedida {
@@ -22,7 +23,11 @@ export interface LecturaMedida {
   readonly ms: number;
   /** The peak memory the reading added: the process's peak RSS less its RSS just before. */
   readonly anadido: number;
+  /** The longest the ticker waited between two ticks (or from the last to the end), in ms. */
+  readonly msRetenido: number;
 }
+
+const TIC_MS = 10;
 
 const BANDERA = '--leer-medido';
 
@@ -32,21 +37,31 @@ async function medir(ruta: string): Promise<LecturaMedida> {
   (globalThis as { gc?: () => void }).gc?.();
   const antes = process.memoryUsage().rss;
   const inicio = performance.now();
+  let tic = inicio;
+  let msRetenido = 0;
+  const reloj = setInterval(() => {
+    const ahora = performance.now();
+    msRetenido = Math.max(msRetenido, ahora - tic);
+    tic = ahora;
+  }, TIC_MS);
   let cuadro: string | null = null;
   let msDecodificando: number | null = null;
   const texto = await decodificarQrDeLaImagen(
     async () => archivo,
     async (a, tamano) => {
-      const c = decodificarImagen(a, tamano);
+      const c = await decodificarElCuadro(a, tamano);
       msDecodificando = performance.now() - inicio;
       if (c !== null) cuadro = `${c.ancho} × ${c.alto}`;
       return c;
     },
+    buscarQrFueraDelHilo,
   );
   const ms = performance.now() - inicio;
+  clearInterval(reloj);
+  msRetenido = Math.max(msRetenido, ms + inicio - tic);
   // maxRSS is in KiB, and only grows: what it reached over the RSS before is what was added.
   const anadido = Math.max(0, process.resourceUsage().maxRSS * 1024 - antes);
-  return { cuadro, texto, msDecodificando: msDecodificando ?? ms, ms, anadido };
+  return { cuadro, texto, msDecodificando: msDecodificando ?? ms, ms, anadido, msRetenido };
 }
 
 /** Reads `archivo` in a new Node process and answers its figures. */

@@ -1,13 +1,16 @@
+import { HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 import * as fc from 'fast-check';
 import QRCode from 'qrcode';
 
 import {
+  binarizar,
   buscarQrEnLosPixeles,
   decodificarQrDeLaImagen,
   medidasDeLaImagen,
   pixelesSobreBlanco,
   tamanoDeDecodificacion,
 } from './decodificador-qr';
+import { hastaElFin } from './trabajo-por-partes';
 
 /** A code drawn into straight RGBA: dark modules at `alfa`, everything else transparent. */
 function dibujar(texto: string, escala: number, dx: number, dy: number, alfa: number) {
@@ -79,6 +82,36 @@ describe('the own decoder', () => {
       'ffe3b17f',
     ]);
   });
+});
+
+test('the binarization done in steps gives the same bits as the library', () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 40, max: 130 }),
+      fc.integer({ min: 40, max: 130 }),
+      fc.integer({ min: 1 }),
+      // How much of the picture is nearly flat, and how far its pixels stray: around the
+      // contrast under which a block's black point is guessed.
+      fc.integer({ min: 0, max: 100 }),
+      fc.integer({ min: 0, max: 40 }),
+      (ancho, alto, semilla, plano, ruido) => {
+        let s = semilla;
+        const azar = () => ((s = (s * 1103515245 + 12345) & 0x7fffffff) >> 16) & 0xff;
+        const gris = new Uint8ClampedArray(ancho * alto);
+        for (let y = 0; y < alto; y++)
+          for (let x = 0; x < ancho; x++) {
+            const liso = (x * 100) / ancho < plano;
+            const fondo = (((y >> 4) & 1) === 0 ? 150 : 30) + 2 * ((x + y) >> 3);
+            gris[y * ancho + x] = liso ? fondo + (azar() % (ruido + 1)) : azar();
+          }
+        const esperado = new HybridBinarizer(
+          new RGBLuminanceSource(gris, ancho, alto),
+        ).getBlackMatrix();
+        expect(hastaElFin(binarizar(gris, ancho, alto)).equals(esperado)).toBe(true);
+      },
+    ),
+    { numRuns: 60 },
+  );
 });
 
 describe('sizes read before decoding', () => {

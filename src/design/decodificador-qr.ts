@@ -1,10 +1,15 @@
 import {
+  Binarizer,
   BinaryBitmap,
+  BitMatrix,
   DecodeHintType,
   HybridBinarizer,
+  type LuminanceSource,
   QRCodeReader,
   RGBLuminanceSource,
 } from '@zxing/library';
+
+import { hastaElFin, type Trabajo } from './trabajo-por-partes';
 
 /*
  * The app's own QR decoder of pictures, for when the camera scanner finds nothing in a
@@ -94,23 +99,181 @@ export function tamanoDeDecodificacion({ ancho, alto }: Medidas): Medidas | null
   };
 }
 
+/** The pixel at `rgba[i]` composed over white, as one opaque ARGB value. */
+function sobreBlanco(rgba: Uint8Array, i: number): number {
+  const a = rgba[i + 3];
+  // Most photos are opaque throughout: their colour stands as it is.
+  if (a === 255) return (0xff << 24) | (rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2];
+  const blanco = 255 * (255 - a);
+  const r = Math.floor((a * rgba[i] + blanco) / 255);
+  const g = Math.floor((a * rgba[i + 1] + blanco) / 255);
+  const v = Math.floor((a * rgba[i + 2] + blanco) / 255);
+  return (0xff << 24) | (r << 16) | (g << 8) | v;
+}
+
 /** Straight RGBA composed over white into opaque ARGB values. */
 export function pixelesSobreBlanco(rgba: Uint8Array, ancho: number, alto: number): Int32Array {
   const pixeles = new Int32Array(ancho * alto);
-  for (let p = 0, i = 0; p < pixeles.length; p++, i += 4) {
-    const a = rgba[i + 3];
-    // Most photos are opaque throughout: their colour stands as it is.
-    if (a === 255) {
-      pixeles[p] = (0xff << 24) | (rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2];
-      continue;
-    }
-    const blanco = 255 * (255 - a);
-    const r = Math.floor((a * rgba[i] + blanco) / 255);
-    const g = Math.floor((a * rgba[i + 1] + blanco) / 255);
-    const v = Math.floor((a * rgba[i + 2] + blanco) / 255);
-    pixeles[p] = (0xff << 24) | (r << 16) | (g << 8) | v;
-  }
+  for (let p = 0; p < pixeles.length; p++) pixeles[p] = sobreBlanco(rgba, 4 * p);
   return pixeles;
+}
+
+/** The decoder's own grey level of an ARGB value, (r + 2g + b) / 4. */
+const gris = (v: number) => (((v >> 16) & 0xff) + ((v >> 7) & 0x1fe) + (v & 0xff)) >> 2;
+
+// Pixels worked between two steps of the search: well under a millisecond.
+const PIXELES_POR_PASO = 1 << 16;
+
+/** The grey level of each pixel composed over white, worked out once for every look. */
+function* grisesSobreBlanco(
+  rgba: Uint8Array,
+  ancho: number,
+  alto: number,
+): Trabajo<Uint8ClampedArray> {
+  const grises = new Uint8ClampedArray(ancho * alto);
+  for (let p = 0; p < grises.length; p++) {
+    grises[p] = gris(sobreBlanco(rgba, 4 * p));
+    if ((p & (PIXELES_POR_PASO - 1)) === 0) yield;
+  }
+  return grises;
+}
+
+/** The grey levels at half the size, each pixel the mean colour of a 2 × 2 block. */
+function* mitadEnGrises(rgba: Uint8Array, ancho: number, alto: number): Trabajo<Uint8ClampedArray> {
+  const a = ancho >> 1;
+  const h = alto >> 1;
+  const mitad = new Uint8ClampedArray(a * h);
+  let hechos = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < a; x++) {
+      const arriba = 4 * (2 * y * ancho + 2 * x);
+      const abajo = arriba + 4 * ancho;
+      const p0 = sobreBlanco(rgba, arriba);
+      const p1 = sobreBlanco(rgba, arriba + 4);
+      const p2 = sobreBlanco(rgba, abajo);
+      const p3 = sobreBlanco(rgba, abajo + 4);
+      const r =
+        ((p0 >> 16) & 0xff) + ((p1 >> 16) & 0xff) + ((p2 >> 16) & 0xff) + ((p3 >> 16) & 0xff);
+      const g = ((p0 >> 8) & 0xff) + ((p1 >> 8) & 0xff) + ((p2 >> 8) & 0xff) + ((p3 >> 8) & 0xff);
+      const b = (p0 & 0xff) + (p1 & 0xff) + (p2 & 0xff) + (p3 & 0xff);
+      mitad[y * a + x] = gris(((r >> 2) << 16) | ((g >> 2) << 8) | (b >> 2));
+    }
+    hechos += a;
+    if (hechos >= PIXELES_POR_PASO) {
+      hechos = 0;
+      yield;
+    }
+  }
+  return mitad;
+}
+
+/*
+ * The decoder's hybrid binarization, done here in steps (the library's runs in one go): a
+ * black point for each 8 × 8 block, then each block thresholded at the mean of the 5 × 5
+ * blocks around it. The same bits as the library's, block for block.
+ */
+const BLOQUE = 8;
+const RANGO_MINIMO = 24;
+
+export function* binarizar(
+  luz: Uint8ClampedArray,
+  ancho: number,
+  alto: number,
+): Trabajo<BitMatrix> {
+  const subAncho = Math.ceil(ancho / BLOQUE);
+  const subAlto = Math.ceil(alto / BLOQUE);
+  const maxY = alto - BLOQUE;
+  const maxX = ancho - BLOQUE;
+  const negros = new Int32Array(subAncho * subAlto);
+  for (let y = 0; y < subAlto; y++) {
+    const y0 = Math.min(y * BLOQUE, maxY);
+    for (let x = 0; x < subAncho; x++) {
+      const x0 = Math.min(x * BLOQUE, maxX);
+      let suma = 0;
+      let min = 0xff;
+      let max = 0;
+      for (let yy = 0, o = y0 * ancho + x0; yy < BLOQUE; yy++, o += ancho) {
+        for (let xx = 0; xx < BLOQUE; xx++) {
+          const p = luz[o + xx];
+          suma += p;
+          if (p < min) min = p;
+          if (p > max) max = p;
+        }
+        // Once the block has contrast enough, the rest of its rows only add to the sum.
+        if (max - min > RANGO_MINIMO)
+          for (yy++, o += ancho; yy < BLOQUE; yy++, o += ancho)
+            for (let xx = 0; xx < BLOQUE; xx++) suma += luz[o + xx];
+      }
+      let media = suma >> 6;
+      if (max - min <= RANGO_MINIMO) {
+        // A flat block is taken as background; next to known blocks, as dark as they
+        // say when it is darker than them.
+        media = min / 2;
+        if (y > 0 && x > 0) {
+          const vecinos =
+            (negros[(y - 1) * subAncho + x] +
+              2 * negros[y * subAncho + x - 1] +
+              negros[(y - 1) * subAncho + x - 1]) /
+            4;
+          if (min < vecinos) media = vecinos;
+        }
+      }
+      negros[y * subAncho + x] = media;
+    }
+    yield;
+  }
+  const matriz = new BitMatrix(ancho, alto);
+  const tope = (v: number, min: number, max: number) => (v < min ? min : v > max ? max : v);
+  for (let y = 0; y < subAlto; y++) {
+    const y0 = Math.min(y * BLOQUE, maxY);
+    const arriba = tope(y, 2, subAlto - 3);
+    for (let x = 0; x < subAncho; x++) {
+      const x0 = Math.min(x * BLOQUE, maxX);
+      const izquierda = tope(x, 2, subAncho - 3);
+      let suma = 0;
+      for (let z = -2; z <= 2; z++) {
+        const f = (arriba + z) * subAncho + izquierda;
+        suma += negros[f - 2] + negros[f - 1] + negros[f] + negros[f + 1] + negros[f + 2];
+      }
+      const umbral = suma / 25;
+      for (let yy = 0, o = y0 * ancho + x0; yy < BLOQUE; yy++, o += ancho)
+        for (let xx = 0; xx < BLOQUE; xx++) if (luz[o + xx] <= umbral) matriz.set(x0 + xx, y0 + yy);
+    }
+    yield;
+  }
+  return matriz;
+}
+
+/** A binarizer whose bits are already worked out. */
+class YaBinarizado extends Binarizer {
+  constructor(
+    fuente: LuminanceSource,
+    private readonly matriz: BitMatrix,
+  ) {
+    super(fuente);
+  }
+  getBlackMatrix(): BitMatrix {
+    return this.matriz;
+  }
+  // The QR reader asks for the whole matrix only.
+  getBlackRow(): never {
+    throw new Error('rows are not kept');
+  }
+  createBinarizer(): never {
+    throw new Error('rows are not kept');
+  }
+}
+
+/** The picture in black and white, as the reader takes it. */
+function* enBlancoYNegro(
+  grises: Uint8ClampedArray,
+  ancho: number,
+  alto: number,
+): Trabajo<BinaryBitmap> {
+  const fuente = new RGBLuminanceSource(grises, ancho, alto);
+  // Under 5 × 5 blocks the library falls back to one histogram: quick at that size.
+  if (ancho < 5 * BLOQUE || alto < 5 * BLOQUE) return new BinaryBitmap(new HybridBinarizer(fuente));
+  return new BinaryBitmap(new YaBinarizado(fuente, yield* binarizar(grises, ancho, alto)));
 }
 
 // The reader itself reads QR codes only. Bytes are read as UTF-8, as the codes are written:
@@ -125,64 +288,45 @@ const PISTAS_DE_UNA_IMAGEN_PURA = new Map<DecodeHintType, unknown>([
   [DecodeHintType.PURE_BARCODE, true],
 ]);
 
-/** The decoder's own grey level of each pixel, (r + 2g + b) / 4, worked out once for every look. */
-function grises(pixeles: Int32Array): Uint8ClampedArray {
-  const gris = new Uint8ClampedArray(pixeles.length);
-  for (let p = 0; p < pixeles.length; p++) {
-    const v = pixeles[p];
-    gris[p] = (((v >> 16) & 0xff) + ((v >> 7) & 0x1fe) + (v & 0xff)) >> 2;
-  }
-  return gris;
-}
+/*
+ * The finder keeps every place that looks like a finder pattern and compares each new one
+ * with all it keeps: a picture tiled with them would take it minutes. A photo shows a few;
+ * a look that has seen more than this many gives up.
+ */
+const CANDIDATOS_MAXIMOS = 100;
 
-function leerUnaVez(
-  gris: Uint8ClampedArray,
-  ancho: number,
-  alto: number,
-  pistas: Map<DecodeHintType, unknown>,
-): string | null {
+function leerUnaVez(mapa: BinaryBitmap, pistas: Map<DecodeHintType, unknown>): string | null {
+  let candidatos = 0;
+  const contadas = new Map(pistas).set(DecodeHintType.NEED_RESULT_POINT_CALLBACK, {
+    foundPossibleResultPoint: () => {
+      if (++candidatos > CANDIDATOS_MAXIMOS) throw new Error('too many candidates');
+    },
+  });
   try {
-    const fuente = new RGBLuminanceSource(gris, ancho, alto);
-    const texto = new QRCodeReader()
-      .decode(new BinaryBitmap(new HybridBinarizer(fuente)), pistas)
-      .getText();
+    const texto = new QRCodeReader().decode(mapa, contadas).getText();
     return texto === '' ? null : texto;
   } catch {
     return null;
   }
 }
 
-/** Half the size, each pixel the mean of a 2 × 2 block. */
-function aLaMitad(
-  pixeles: Int32Array,
-  ancho: number,
-  alto: number,
-): { pixeles: Int32Array; ancho: number; alto: number } {
-  const a = ancho >> 1;
-  const h = alto >> 1;
-  const mitad = new Int32Array(a * h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < a; x++) {
-      const arriba = 2 * y * ancho + 2 * x;
-      const p0 = pixeles[arriba];
-      const p1 = pixeles[arriba + 1];
-      const p2 = pixeles[arriba + ancho];
-      const p3 = pixeles[arriba + ancho + 1];
-      const r =
-        ((p0 >> 16) & 0xff) + ((p1 >> 16) & 0xff) + ((p2 >> 16) & 0xff) + ((p3 >> 16) & 0xff);
-      const g = ((p0 >> 8) & 0xff) + ((p1 >> 8) & 0xff) + ((p2 >> 8) & 0xff) + ((p3 >> 8) & 0xff);
-      const b = (p0 & 0xff) + (p1 & 0xff) + (p2 & 0xff) + (p3 & 0xff);
-      mitad[y * a + x] = (0xff << 24) | ((r >> 2) << 16) | ((g >> 2) << 8) | (b >> 2);
-    }
-  return { pixeles: mitad, ancho: a, alto: h };
-}
+/**
+ * What the search takes beyond the frame it searches, per pixel of the frame: the grey
+ * levels (1 byte), those at half the size (1/4), the bits (1/8 and 1/32) and the blocks'
+ * black points (4/64 and 4/256), rounded up.
+ */
+export const BYTES_DE_LA_BUSQUEDA_POR_PIXEL = 1.5;
 
 /**
- * The QR text in these pixels, or none: bad sizes, short buffers and decoder failures never
- * throw. The decoder's finder misjudges some very sharp codes (drawn rather than
- * photographed); those are looked at again as a pure image, then at half the size.
+ * The QR text in these pixels, or none, in steps: bad sizes, short buffers and decoder
+ * failures never throw. The decoder's finder misjudges some very sharp codes (drawn rather
+ * than photographed); those are looked at again as a pure image, then at half the size.
  */
-export function buscarQrEnLosPixeles(rgba: Uint8Array, ancho: number, alto: number): string | null {
+export function* buscarQrPorPartes(
+  rgba: Uint8Array,
+  ancho: number,
+  alto: number,
+): Trabajo<string | null> {
   if (
     !Number.isInteger(ancho) ||
     !Number.isInteger(alto) ||
@@ -191,15 +335,21 @@ export function buscarQrEnLosPixeles(rgba: Uint8Array, ancho: number, alto: numb
     rgba.length < 4 * ancho * alto
   )
     return null;
-  const pixeles = pixelesSobreBlanco(rgba, ancho, alto);
-  const gris = grises(pixeles);
-  const texto =
-    leerUnaVez(gris, ancho, alto, PISTAS) ??
-    leerUnaVez(gris, ancho, alto, PISTAS_DE_UNA_IMAGEN_PURA);
-  if (texto !== null || Math.min(ancho, alto) < 84) return texto;
-  const mitad = aLaMitad(pixeles, ancho, alto);
-  return leerUnaVez(grises(mitad.pixeles), mitad.ancho, mitad.alto, PISTAS);
+  const grises = yield* grisesSobreBlanco(rgba, ancho, alto);
+  const mapa = yield* enBlancoYNegro(grises, ancho, alto);
+  const texto = leerUnaVez(mapa, PISTAS);
+  if (texto !== null) return texto;
+  yield;
+  const pura = leerUnaVez(mapa, PISTAS_DE_UNA_IMAGEN_PURA);
+  if (pura !== null || Math.min(ancho, alto) < 84) return pura;
+  yield;
+  const mitad = yield* mitadEnGrises(rgba, ancho, alto);
+  return leerUnaVez(yield* enBlancoYNegro(mitad, ancho >> 1, alto >> 1), PISTAS);
 }
+
+/** The QR text in these pixels, or none, in one go (in a worker, or where nothing waits on it). */
+export const buscarQrEnLosPixeles = (rgba: Uint8Array, ancho: number, alto: number) =>
+  hastaElFin(buscarQrPorPartes(rgba, ancho, alto));
 
 /** Decodes the first frame of an encoded picture at a size, as straight RGBA; none when it cannot. */
 export type DecodificarElCuadro = (

@@ -1,4 +1,9 @@
-import { type Medidas, PIXELES_MAXIMOS, PRESUPUESTO_DE_BYTES } from '../decodificador-qr';
+import {
+  BYTES_DE_LA_BUSQUEDA_POR_PIXEL,
+  type Medidas,
+  PIXELES_MAXIMOS,
+  PRESUPUESTO_DE_BYTES,
+} from '../decodificador-qr';
 
 export type { Medidas };
 
@@ -13,6 +18,13 @@ export interface Cuadro {
 export function comprobarMedidas(ancho: number, alto: number): void {
   if (!(ancho > 0) || !(alto > 0) || ancho * alto > PIXELES_MAXIMOS) throw new Error('bad size');
 }
+
+/**
+ * What a frame of this size takes while it is read: its RGBA bytes, and the search's own
+ * copies of it, which live beside it under the same budget.
+ */
+export const bytesDelCuadro = ({ ancho, alto }: Medidas) =>
+  Math.ceil(ancho * alto * (4 + BYTES_DE_LA_BUSQUEDA_POR_PIXEL));
 
 /** Refuses a decoding that would hold more than the budget. */
 export function comprobarPresupuesto(bytes: number): void {

@@ -6,6 +6,7 @@ import {
   ADAM7,
   bytesInflados,
   CANALES,
+  formasHostiles,
   jpegGris,
   lejosDelCuadro,
   pngDeCeros,
@@ -13,6 +14,7 @@ import {
 } from '../../../pruebas/imagenes-grandes';
 import { leerEnOtroProceso } from '../../../pruebas/lectura-medida';
 import {
+  BYTES_DE_LA_BUSQUEDA_POR_PIXEL,
   decodificarQrDeLaImagen,
   medidasDeLaImagen,
   PRESUPUESTO_DE_BYTES,
@@ -81,7 +83,10 @@ function filtrar(filtro: number, fila: Uint8Array, arriba: Uint8Array, bpp: numb
   return f;
 }
 
-/** A PNG of random samples, every filter in turn, written with the given zlib strategy. */
+/**
+ * A PNG of random samples, every filter in turn, written with the given zlib strategy; its
+ * data in two IDAT chunks, or one a byte with an empty one after each.
+ */
 function png(
   ancho: number,
   alto: number,
@@ -91,6 +96,7 @@ function png(
   nivel: number,
   estrategia: number,
   semilla: number,
+  unByte = false,
 ): Buffer {
   const byte = azar(semilla);
   const canales = CANALES[tipo];
@@ -127,7 +133,8 @@ function png(
       }
       // Every filter in turn, from one that depends on the seed: first rows take each too.
       const filtro = (n++ + semilla) % 5;
-      crudo.push(filtro, ...filtrar(filtro, fila, arriba, bpp));
+      crudo.push(filtro);
+      for (const v of filtrar(filtro, fila, arriba, bpp)) crudo.push(v);
       arriba = fila;
     }
   }
@@ -147,11 +154,11 @@ function png(
   if (tipo === 0) partes.push(trozo('tRNS', Uint8Array.from([0, 1])));
   if (tipo === 2 && profundidad === 8)
     partes.push(trozo('tRNS', Uint8Array.from([0, 7, 0, 7, 0, 7])));
-  partes.push(
-    trozo('IDAT', datos.subarray(0, mitad)),
-    trozo('IDAT', datos.subarray(mitad)),
-    trozo('IEND', new Uint8Array(0)),
-  );
+  if (unByte)
+    for (let i = 0; i < datos.length; i++)
+      partes.push(trozo('IDAT', datos.subarray(i, i + 1)), trozo('IDAT', new Uint8Array(0)));
+  else partes.push(trozo('IDAT', datos.subarray(0, mitad)), trozo('IDAT', datos.subarray(mitad)));
+  partes.push(trozo('IEND', new Uint8Array(0)));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ...partes]);
 }
 
@@ -216,6 +223,34 @@ describe('PNG', () => {
     },
   );
 
+  // Many rows to a band, a row longer than a band, and the data one byte a chunk.
+  test.each([
+    ['300 × 300 RGBA, interlaced', 300, 300, 6, 8, true, 6, DINAMICA, false],
+    ['8500 × 3 RGBA 16-bit', 8500, 3, 6, 16, false, 6, DINAMICA, false],
+    ['8500 × 3 RGBA 16-bit, stored', 8500, 3, 6, 16, false, 0, DINAMICA, false],
+    ['40 × 30 grey, one byte a chunk, stored', 40, 30, 0, 8, false, 0, DINAMICA, true],
+    ['40 × 30 RGB, one byte a chunk, fixed codes', 40, 30, 2, 8, true, 6, FIJA, true],
+    ['40 × 30 RGBA, one byte a chunk, dynamic codes', 40, 30, 6, 8, false, 9, DINAMICA, true],
+  ] as const)(
+    '%s gives the same pixels as a reference decoder',
+    (_, ancho, alto, tipo, profundidad, entrelazada, nivel, estrategia, unByte) => {
+      const archivo = png(
+        ancho,
+        alto,
+        tipo,
+        profundidad,
+        entrelazada,
+        nivel,
+        estrategia,
+        9,
+        unByte,
+      );
+      const cuadro = decodificarImagen(new Uint8Array(archivo), { ancho, alto });
+      expect(cuadro).not.toBeNull();
+      expect(Buffer.from(cuadro!.rgba).equals(PNG.sync.read(archivo).data)).toBe(true);
+    },
+  );
+
   test.each([false, true])(
     'a smaller frame takes the nearest pixels of the picture (interlaced %s)',
     (entrelazada) => {
@@ -251,12 +286,14 @@ describe('the decoding budget', () => {
   );
 
   test.each([false, true])(
-    'a picture is decoded while its rows and frame fit the budget, refused a row past it (interlaced %s)',
+    'a picture is decoded while its rows, frame and search fit the budget, refused a row past it (interlaced %s)',
     (entrelazada) => {
-      // 4096 RGBA pixels a row, and the frame the reader asks (at most 1600 px a side).
+      // 4096 RGBA pixels a row, and the frame the reader asks (at most 1600 px a side),
+      // with the search's copies beside it.
       const cuadro = (alto: number) => tamanoDeDecodificacion({ ancho: 4096, alto })!;
       const gasto = (alto: number) =>
-        bytesInflados(4096, alto, 6, 8, entrelazada) + 4 * cuadro(alto).ancho * cuadro(alto).alto;
+        bytesInflados(4096, alto, 6, 8, entrelazada) +
+        Math.ceil((4 + BYTES_DE_LA_BUSQUEDA_POR_PIXEL) * cuadro(alto).ancho * cuadro(alto).alto);
       let alto = 3000;
       while (gasto(alto + 1) <= PRESUPUESTO_DE_BYTES) alto++;
       while (gasto(alto) > PRESUPUESTO_DE_BYTES) alto--;
@@ -279,6 +316,17 @@ describe('the decoding budget', () => {
   // (or planes) and the frame: never an entry per row or column of it.
   test.each(lejosDelCuadro('000201-demo-imagen-ancha'))(
     'a picture of $nombre is read within the budget: frame $cuadro, text $texto',
+    async ({ archivo, cuadro, texto }) => {
+      const lectura = await leerEnOtroProceso(archivo());
+      expect(lectura).toMatchObject({ cuadro, texto });
+      expect(lectura.anadido).toBeLessThan(PRESUPUESTO_DE_BYTES);
+    },
+  );
+
+  // Pictures made to hold the reader long or take much memory, read through the phone's
+  // own steps, each in a process of its own.
+  test.each(formasHostiles('000201-demo-imagen-hostil'))(
+    '$nombre is read within the budget: frame $cuadro, text $texto',
     async ({ archivo, cuadro, texto }) => {
       const lectura = await leerEnOtroProceso(archivo());
       expect(lectura).toMatchObject({ cuadro, texto });
@@ -562,6 +610,21 @@ describe('JPEG', () => {
     const entero = decodificarImagen(archivo, { ancho, alto })!;
     expect(diferenciaMedia(entero.rgba, comoSeVe(original, muestreo))).toBeLessThan(4);
     esperarLasMuestras(archivo, { ancho, alto }, { ancho: 4, alto: 2 });
+  });
+
+  test('a component scanned again is a malformed file, refused', () => {
+    const gris = (barridos: number) =>
+      decodificarImagen(new Uint8Array(jpegGris(64, 48, { componentes: 1, barridos })), {
+        ancho: 64,
+        alto: 48,
+      });
+    expect(gris(1)).toMatchObject({ ancho: 64, alto: 48 });
+    expect(gris(2)).toBeNull();
+    const enDos = new Uint8Array(jpegGris(64, 48, { componentes: 3 }));
+    // One scan naming its first component twice.
+    const sos = enDos.findIndex((b, i) => b === 0xff && enDos[i + 1] === 0xda);
+    enDos[sos + 7] = enDos[sos + 5];
+    expect(decodificarImagen(enDos, { ancho: 64, alto: 48 })).toBeNull();
   });
 
   test('a progressive picture is left to the scanner', async () => {

@@ -1,4 +1,6 @@
+import type { Trabajo } from '../trabajo-por-partes';
 import {
+  bytesDelCuadro,
   comprobarMedidas,
   comprobarPresupuesto,
   type Cuadro,
@@ -12,7 +14,10 @@ import {
  * with restart intervals. Progressive, lossless, arithmetic and 12-bit pictures are refused.
  * Each component is decoded into its own plane, a block transformed only where the frame
  * takes a sample of it; only the frame's pixels are turned into colour. A picture whose
- * planes and frame would pass the decoding budget is refused before they are taken.
+ * planes and frame would pass the decoding budget is refused before they are taken. A
+ * baseline frame has one scan per component: a component scanned again is a malformed
+ * file (each such scan would cost a pass over the whole picture), refused. The work
+ * yields every few hundred blocks.
  */
 
 export const esJpeg = (b: Uint8Array) =>
@@ -53,6 +58,8 @@ interface Componente {
   readonly columnasDeBloques: Uint8Array;
   readonly filasDeBloques: Uint8Array;
   prediccion: number;
+  /** Whether a scan has held this component already. */
+  leido: boolean;
   dc: TablaHuffman | null;
   ac: TablaHuffman | null;
 }
@@ -119,7 +126,7 @@ function leerMarco(
   if (bloques > 4 * b.length) throw new Error('too little data for the picture');
   // The planes are held whole until the frame is taken from them: with the frame, they
   // must fit the decoding budget.
-  comprobarPresupuesto(64 * bloques + tamano.ancho * tamano.alto * 4);
+  comprobarPresupuesto(64 * bloques + bytesDelCuadro(tamano));
   const xs = muestras(ancho, tamano.ancho);
   const ys = muestras(alto, tamano.alto);
   const componentes = leidos.map((c): Componente => {
@@ -140,6 +147,7 @@ function leerMarco(
       columnasDeBloques,
       filasDeBloques,
       prediccion: 0,
+      leido: false,
       dc: null,
       ac: null,
     };
@@ -147,15 +155,18 @@ function leerMarco(
   return { ancho, alto, hMax, vMax, mcusX, mcusY, componentes };
 }
 
+// Blocks decoded between two steps of the work: well under a millisecond.
+const BLOQUES_POR_PASO = 256;
+
 /** Decodes one scan from `pos`; answers where the data after it starts. */
-function leerBarrido(
+function* leerBarrido(
   b: Uint8Array,
   pos: number,
   marco: Marco,
   enBarrido: Componente[],
   intervalo: number,
   cuantizacion: (Int32Array | null)[],
-): number {
+): Trabajo<number> {
   let bits = 0;
   let quedan = 0;
   let relleno = 0;
@@ -248,7 +259,14 @@ function leerBarrido(
     unico === null ? marco.mcusY : Math.ceil(Math.ceil((marco.alto * unico.v) / marco.vMax) / 8);
   const total = columnas * filas;
   for (const c of enBarrido) c.prediccion = 0;
+  const porMcu = enBarrido.reduce((suma, c) => suma + (unico === null ? c.h * c.v : 1), 0);
+  let hechos = 0;
   for (let m = 0; m < total; m++) {
+    hechos += porMcu;
+    if (hechos >= BLOQUES_POR_PASO) {
+      hechos = 0;
+      yield;
+    }
     if (intervalo > 0 && m > 0 && m % intervalo === 0) {
       // A restart: the bits left are padding; the RSTn marker follows.
       quedan = 0;
@@ -277,11 +295,15 @@ function leerBarrido(
 
 const aByte = (v: number) => (v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v));
 
-function aColor(marco: Marco, rgb: boolean, tamano: Medidas): Cuadro {
+// Rows of the frame turned into colour between two steps.
+const FILAS_POR_PASO = 32;
+
+function* aColor(marco: Marco, rgb: boolean, tamano: Medidas): Trabajo<Cuadro> {
   const salida = new Uint8Array(tamano.ancho * tamano.alto * 4);
   const [a, b, c] = marco.componentes;
   if (b === undefined) {
     for (let f = 0; f < tamano.alto; f++) {
+      if (f % FILAS_POR_PASO === 0) yield;
       const fa = a.filas[f] * a.porFila;
       for (let x = 0, d = f * tamano.ancho * 4; x < tamano.ancho; x++, d += 4) {
         salida[d] = salida[d + 1] = salida[d + 2] = a.plano[fa + a.columnas[x]];
@@ -291,6 +313,7 @@ function aColor(marco: Marco, rgb: boolean, tamano: Medidas): Cuadro {
     return { rgba: salida, ancho: tamano.ancho, alto: tamano.alto };
   }
   for (let f = 0; f < tamano.alto; f++) {
+    if (f % FILAS_POR_PASO === 0) yield;
     const fa = a.filas[f] * a.porFila;
     const fb = b.filas[f] * b.porFila;
     const fc = c.filas[f] * c.porFila;
@@ -313,7 +336,10 @@ function aColor(marco: Marco, rgb: boolean, tamano: Medidas): Cuadro {
   return { rgba: salida, ancho: tamano.ancho, alto: tamano.alto };
 }
 
-export function decodificarJpeg(b: Uint8Array, tamano: Medidas): Cuadro {
+// Segments read between two steps.
+const SEGMENTOS_POR_PASO = 4096;
+
+export function* decodificarJpeg(b: Uint8Array, tamano: Medidas): Trabajo<Cuadro> {
   if (!esJpeg(b)) throw new Error('not a JPEG');
   const cuantizacion: (Int32Array | null)[] = [null, null, null, null];
   const dcs: (TablaHuffman | null)[] = [null, null, null, null];
@@ -321,9 +347,10 @@ export function decodificarJpeg(b: Uint8Array, tamano: Medidas): Cuadro {
   let marco: Marco | null = null;
   let intervalo = 0;
   let transformadaAdobe = -1;
-  let barridos = 0;
+  let segmentos = 0;
   let i = 2;
   while (i + 1 < b.length) {
+    if (++segmentos % SEGMENTOS_POR_PASO === 0) yield;
     if (b[i] !== 0xff) throw new Error('marker expected');
     const m = b[i + 1];
     if (m === 0xff) {
@@ -390,17 +417,18 @@ export function decodificarJpeg(b: Uint8Array, tamano: Medidas): Cuadro {
         const c = marco.componentes.find((x) => x.id === b[cuerpo + 1 + 2 * k]);
         const tablas = b[cuerpo + 2 + 2 * k];
         if (c === undefined) throw new Error('unknown component');
+        if (c.leido) throw new Error('a component scanned twice');
+        c.leido = true;
         c.dc = dcs[tablas >> 4] ?? null;
         c.ac = acs[tablas & 15] ?? null;
         if (c.dc === null || c.ac === null) throw new Error('no Huffman table');
         enBarrido.push(c);
       }
-      i = leerBarrido(b, fin, marco, enBarrido, intervalo, cuantizacion);
-      barridos += n;
+      i = yield* leerBarrido(b, fin, marco, enBarrido, intervalo, cuantizacion);
       continue;
     }
     i = fin;
   }
-  if (marco === null || barridos < marco.componentes.length) throw new Error('incomplete JPEG');
-  return aColor(marco, marco.componentes.length === 3 && transformadaAdobe === 0, tamano);
+  if (marco === null || marco.componentes.some((c) => !c.leido)) throw new Error('incomplete JPEG');
+  return yield* aColor(marco, marco.componentes.length === 3 && transformadaAdobe === 0, tamano);
 }

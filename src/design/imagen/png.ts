@@ -1,5 +1,7 @@
-import { inflarZlib } from './inflar';
+import type { Trabajo } from '../trabajo-por-partes';
+import { inflarZlib, type Trozos } from './inflar';
 import {
+  bytesDelCuadro,
   comprobarMedidas,
   comprobarPresupuesto,
   type Cuadro,
@@ -10,14 +12,22 @@ import {
 /*
  * PNG into straight 8-bit RGBA at a requested size: every colour type and bit depth, the
  * five row filters and Adam7 interlacing; the checksums are not checked. A picture whose
- * inflated rows and frame would pass the decoding budget is refused before inflating. The
- * rows are unfiltered one by one and only the pixels the smaller frame takes are read and
- * turned into colour, so a big photo is never held twice at its full size, and a row of
- * millions of pixels costs its unfiltering and the frame's width, not a step per pixel.
+ * inflated rows, frame and search would pass the decoding budget is refused before
+ * inflating. The compressed data is inflated where it lies, however many chunks it comes
+ * in, a band of rows at a time (two rows when a row is long): the rows are unfiltered one by
+ * one and only the pixels the smaller frame takes are read and turned into colour, so a
+ * big photo is never held whole, and a row of millions of pixels costs its unfiltering and
+ * the frame's width, not a step per pixel. The work yields every 16 KiB or so of rows.
  */
 
 const u32 = (b: Uint8Array, i: number) =>
   ((b[i] << 24) >>> 0) + ((b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]);
+
+const IHDR = 0x49484452;
+const PLTE = 0x504c5445;
+const TRNS = 0x74524e53;
+const IDAT = 0x49444154;
+const IEND = 0x49454e44;
 
 const CANALES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 const PROFUNDIDADES: Record<number, readonly number[]> = {
@@ -39,6 +49,11 @@ const PASADAS = [
   [0, 1, 1, 2],
 ] as const;
 
+// Bytes of rows inflated and unfiltered between two steps of the work, and a band's size.
+const PIEZA = 1 << 14;
+// Chunks walked between two steps.
+const TROZOS_POR_PASO = 4096;
+
 export const esPng = (b: Uint8Array) =>
   b.length >= 8 &&
   b[0] === 0x89 &&
@@ -59,39 +74,47 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 /**
- * Undoes the filter of the row at `b[o]`, `n` bytes after its filter byte, in place, against
- * the row at `b[arriba]` (all zeros for a pass's first row, when `arriba` is -1). Rows are
- * worked on where they lie: a picture of millions of short rows takes no object per row,
- * and the zero row above the first is never allocated.
+ * Undoes the filter of the row at `b[o]` (its filter byte at `b[o - 1]`) in place, from its
+ * byte `i0` to before `i1` (the bytes before `i0` already undone), against the row at
+ * `b[arriba]` (all zeros for a pass's first row, when `arriba` is -1). Rows are worked on
+ * where they lie: a picture of millions of short rows takes no object per row, and the
+ * zero row above the first is never allocated.
  */
-function desfiltrar(b: Uint8Array, o: number, n: number, arriba: number, bpp: number): void {
+function desfiltrar(
+  b: Uint8Array,
+  o: number,
+  arriba: number,
+  bpp: number,
+  i0: number,
+  i1: number,
+): void {
   const filtro = b[o - 1];
-  const fin = o + n;
+  const fin = o + i1;
   switch (filtro) {
     case 0:
       return;
     case 1:
-      for (let i = o + bpp; i < fin; i++) b[i] = (b[i] + b[i - bpp]) & 0xff;
+      for (let i = o + Math.max(i0, bpp); i < fin; i++) b[i] = (b[i] + b[i - bpp]) & 0xff;
       return;
     case 2:
       if (arriba < 0) return;
-      for (let i = o, j = arriba; i < fin; i++, j++) b[i] = (b[i] + b[j]) & 0xff;
+      for (let i = o + i0, j = arriba + i0; i < fin; i++, j++) b[i] = (b[i] + b[j]) & 0xff;
       return;
     case 3:
       if (arriba < 0) {
-        for (let i = o + bpp; i < fin; i++) b[i] = (b[i] + (b[i - bpp] >> 1)) & 0xff;
+        for (let i = o + Math.max(i0, bpp); i < fin; i++) b[i] = (b[i] + (b[i - bpp] >> 1)) & 0xff;
         return;
       }
-      for (let i = o, j = arriba; i < fin; i++, j++)
+      for (let i = o + i0, j = arriba + i0; i < fin; i++, j++)
         b[i] = (b[i] + (((i - o >= bpp ? b[i - bpp] : 0) + b[j]) >> 1)) & 0xff;
       return;
     case 4:
       // Against a zero row the predictor is the left byte: the same as filter 1.
       if (arriba < 0) {
-        for (let i = o + bpp; i < fin; i++) b[i] = (b[i] + b[i - bpp]) & 0xff;
+        for (let i = o + Math.max(i0, bpp); i < fin; i++) b[i] = (b[i] + b[i - bpp]) & 0xff;
         return;
       }
-      for (let i = o, j = arriba; i < fin; i++, j++)
+      for (let i = o + i0, j = arriba + i0; i < fin; i++, j++)
         b[i] = (b[i] + (i - o >= bpp ? paeth(b[i - bpp], b[j], b[j - bpp]) : b[j])) & 0xff;
       return;
     default:
@@ -135,18 +158,13 @@ function aRgba(
     destino[d + 3] = transparente ? 0 : 255;
     return;
   }
-  const ancho = bd >> 3;
-  const i = o + x * canales * ancho;
-  // A sample's full value (for the transparent colour) and the same scaled to 8 bits.
-  const completo = (k: number) => (ancho === 2 ? (b[i + 2 * k] << 8) | b[i + 2 * k + 1] : b[i + k]);
-  const s =
-    ancho === 2
-      ? (k: number) => Math.floor((completo(k) * 255) / 65535 + 0.5)
-      : (k: number) => b[i + k];
+  const dos = bd === 16;
+  const i = o + x * canales * (dos ? 2 : 1);
   switch (tipo) {
     case 0: {
-      const transparente = t !== null && t.length >= 2 && ((t[0] << 8) | t[1]) === completo(0);
-      destino[d] = destino[d + 1] = destino[d + 2] = transparente ? 0 : s(0);
+      const transparente =
+        t !== null && t.length >= 2 && ((t[0] << 8) | t[1]) === completo(b, i, 0, dos);
+      destino[d] = destino[d + 1] = destino[d + 2] = transparente ? 0 : escalado(b, i, 0, dos);
       destino[d + 3] = transparente ? 0 : 255;
       return;
     }
@@ -154,12 +172,12 @@ function aRgba(
       const transparente =
         t !== null &&
         t.length >= 6 &&
-        ((t[0] << 8) | t[1]) === completo(0) &&
-        ((t[2] << 8) | t[3]) === completo(1) &&
-        ((t[4] << 8) | t[5]) === completo(2);
-      destino[d] = transparente ? 0 : s(0);
-      destino[d + 1] = transparente ? 0 : s(1);
-      destino[d + 2] = transparente ? 0 : s(2);
+        ((t[0] << 8) | t[1]) === completo(b, i, 0, dos) &&
+        ((t[2] << 8) | t[3]) === completo(b, i, 1, dos) &&
+        ((t[4] << 8) | t[5]) === completo(b, i, 2, dos);
+      destino[d] = transparente ? 0 : escalado(b, i, 0, dos);
+      destino[d + 1] = transparente ? 0 : escalado(b, i, 1, dos);
+      destino[d + 2] = transparente ? 0 : escalado(b, i, 2, dos);
       destino[d + 3] = transparente ? 0 : 255;
       return;
     }
@@ -167,16 +185,24 @@ function aRgba(
       ponerDeLaPaleta(c, b[i], destino, d);
       return;
     case 4:
-      destino[d] = destino[d + 1] = destino[d + 2] = s(0);
-      destino[d + 3] = s(1);
+      destino[d] = destino[d + 1] = destino[d + 2] = escalado(b, i, 0, dos);
+      destino[d + 3] = escalado(b, i, 1, dos);
       return;
     default:
-      destino[d] = s(0);
-      destino[d + 1] = s(1);
-      destino[d + 2] = s(2);
-      destino[d + 3] = s(3);
+      destino[d] = escalado(b, i, 0, dos);
+      destino[d + 1] = escalado(b, i, 1, dos);
+      destino[d + 2] = escalado(b, i, 2, dos);
+      destino[d + 3] = escalado(b, i, 3, dos);
   }
 }
+
+/** Sample `k` of the pixel at `b[i]` at its full value (for the transparent colour). */
+const completo = (b: Uint8Array, i: number, k: number, dos: boolean) =>
+  dos ? (b[i + 2 * k] << 8) | b[i + 2 * k + 1] : b[i + k];
+
+/** Sample `k` of the pixel at `b[i]` scaled to 8 bits. */
+const escalado = (b: Uint8Array, i: number, k: number, dos: boolean) =>
+  dos ? Math.floor((completo(b, i, k, true) * 255) / 65535 + 0.5) : b[i + k];
 
 function ponerDeLaPaleta(c: Cabecera, v: number, destino: Uint8Array, d: number): void {
   const p = c.paleta;
@@ -188,31 +214,57 @@ function ponerDeLaPaleta(c: Cabecera, v: number, destino: Uint8Array, d: number)
     c.transparencia !== null && v < c.transparencia.length ? c.transparencia[v] : 255;
 }
 
-function leerCabecera(b: Uint8Array): {
+/** The IDAT chunks one after the other, from the one whose length field is at `i`. */
+function idats(b: Uint8Array, i: number): Trozos {
+  return {
+    datos: b,
+    desde: i + 8,
+    hasta: i + 8 + u32(b, i),
+    avanzar() {
+      // Past this chunk's CRC; empty chunks are skipped.
+      for (let j = this.hasta + 4; j + 8 <= b.length && u32(b, j + 4) === IDAT;) {
+        const largo = u32(b, j);
+        if (largo > b.length - j - 8) throw new Error('cut chunk');
+        this.desde = j + 8;
+        this.hasta = j + 8 + largo;
+        if (largo > 0) return true;
+        j = this.hasta + 4;
+      }
+      return false;
+    },
+  };
+}
+
+/** The header's fields, and where the first IDAT chunk starts. */
+function* leerCabecera(b: Uint8Array): Trabajo<{
   cabecera: Cabecera;
-  trozos: Uint8Array[];
+  primerIdat: number;
   entrelazada: boolean;
-} {
+}> {
   if (!esPng(b)) throw new Error('not a PNG');
   let i = 8;
   let ihdr: Uint8Array | null = null;
   let paleta: Uint8Array | null = null;
   let transparencia: Uint8Array | null = null;
-  const trozos: Uint8Array[] = [];
-  while (i + 8 <= b.length) {
+  let primerIdat = -1;
+  // The palette and transparency come before the data: the walk ends at its first chunk.
+  for (let trozos = 1; i + 8 <= b.length; trozos++) {
+    if (trozos % TROZOS_POR_PASO === 0) yield;
     const largo = u32(b, i);
-    const tipo = String.fromCharCode(b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
+    const tipo = u32(b, i + 4);
     const inicio = i + 8;
     if (largo > b.length - inicio) throw new Error('cut chunk');
-    const cuerpo = b.subarray(inicio, inicio + largo);
-    if (tipo === 'IHDR') ihdr = cuerpo;
-    else if (tipo === 'PLTE') paleta = cuerpo;
-    else if (tipo === 'tRNS') transparencia = cuerpo;
-    else if (tipo === 'IDAT' && largo > 0) trozos.push(cuerpo);
-    else if (tipo === 'IEND') break;
+    const cuerpo = () => b.subarray(inicio, inicio + largo);
+    if (tipo === IHDR) ihdr = cuerpo();
+    else if (tipo === PLTE) paleta = cuerpo();
+    else if (tipo === TRNS) transparencia = cuerpo();
+    else if (tipo === IDAT) {
+      primerIdat = i;
+      break;
+    } else if (tipo === IEND) break;
     i = inicio + largo + 4;
   }
-  if (ihdr === null || ihdr.length < 13 || trozos.length === 0) throw new Error('incomplete PNG');
+  if (ihdr === null || ihdr.length < 13 || primerIdat < 0) throw new Error('incomplete PNG');
   const ancho = u32(ihdr, 0);
   const alto = u32(ihdr, 4);
   const profundidad = ihdr[8];
@@ -228,21 +280,9 @@ function leerCabecera(b: Uint8Array): {
   comprobarMedidas(ancho, alto);
   return {
     cabecera: { ancho, alto, profundidad, tipo, paleta, transparencia },
-    trozos,
+    primerIdat,
     entrelazada: ihdr[12] === 1,
   };
-}
-
-/** The compressed data in one piece: the chunk itself when there is one, else a copy. */
-function unirTrozos(trozos: readonly Uint8Array[], total: number): Uint8Array {
-  if (trozos.length === 1) return trozos[0];
-  const datos = new Uint8Array(total);
-  let o = 0;
-  for (const t of trozos) {
-    datos.set(t, o);
-    o += t.length;
-  }
-  return datos;
 }
 
 /**
@@ -269,58 +309,92 @@ function enLaPasada(
 const bytesDeLaFila = (c: Cabecera, pixeles: number) =>
   Math.ceil((pixeles * CANALES[c.tipo] * c.profundidad) / 8);
 
-export function decodificarPng(archivo: Uint8Array, tamano: Medidas): Cuadro {
-  const { cabecera: c, trozos, entrelazada } = leerCabecera(archivo);
+/** Rows of `n` bytes (and their filter byte) a band holds: 16 KiB of them, at least one. */
+const filasPorBanda = (n: number) => Math.max(1, Math.floor(PIEZA / (n + 1)));
+
+export function* decodificarPng(archivo: Uint8Array, tamano: Medidas): Trabajo<Cuadro> {
+  const { cabecera: c, primerIdat, entrelazada } = yield* leerCabecera(archivo);
   const bpp = Math.max(1, (CANALES[c.tipo] * c.profundidad) >> 3);
   const columnas = muestras(c.ancho, tamano.ancho);
   const filas = muestras(c.alto, tamano.alto);
   // Each pass's size (the whole picture as one pass when it is not interlaced).
-  const pasadas = (entrelazada ? PASADAS : ([[0, 0, 1, 1]] as const)).map(([x0, y0, dx, dy]) => ({
-    x0,
-    y0,
-    dx,
-    dy,
-    w: Math.ceil(Math.max(0, c.ancho - x0) / dx),
-    h: Math.ceil(Math.max(0, c.alto - y0) / dy),
-  }));
+  const pasadas = (entrelazada ? PASADAS : ([[0, 0, 1, 1]] as const))
+    .map(([x0, y0, dx, dy]) => ({
+      x0,
+      y0,
+      dx,
+      dy,
+      w: Math.ceil(Math.max(0, c.ancho - x0) / dx),
+      h: Math.ceil(Math.max(0, c.alto - y0) / dy),
+    }))
+    .filter(({ w, h }) => w > 0 && h > 0);
   let largo = 0;
-  for (const { w, h } of pasadas) if (w > 0 && h > 0) largo += (bytesDeLaFila(c, w) + 1) * h;
-  // Everything the decoding takes, counted before any of it is: the inflated rows, the
-  // frame, and the compressed data when it comes in several chunks. Nothing else grows with
-  // the picture: the rest is as long as the frame's sides.
-  const comprimido = trozos.reduce((suma, t) => suma + t.length, 0);
-  comprobarPresupuesto(
-    largo + tamano.ancho * tamano.alto * 4 + (trozos.length > 1 ? comprimido : 0),
-  );
-  const crudo = inflarZlib(unirTrozos(trozos, comprimido), largo);
+  for (const { w, h } of pasadas) largo += (bytesDeLaFila(c, w) + 1) * h;
+  // Counted before any of it is taken: the inflated rows (held a band at a time, but their
+  // total is what inflating costs), the frame and the search's copies of it. Nothing else
+  // grows with the picture: the rest is as long as the frame's sides.
+  comprobarPresupuesto(largo + bytesDelCuadro(tamano));
+  const inflador = inflarZlib(idats(archivo, primerIdat), archivo.length - primerIdat, largo);
   const salida = new Uint8Array(tamano.ancho * tamano.alto * 4);
+  // A band: the row above the band's first, then the band's rows, each after its filter byte.
+  let lugar = 0;
+  for (const { w } of pasadas) {
+    const n = bytesDeLaFila(c, w) + 1;
+    lugar = Math.max(lugar, (filasPorBanda(n - 1) + 1) * n);
+  }
+  const banda = new Uint8Array(lugar);
 
-  // Each pass's rows are unfiltered one by one where they lie; of each row the frame takes,
-  // only the pixels it takes are read and go straight to it.
-  let o = 0;
+  // Since the last step: bytes inflated or unfiltered, and calls to the inflater.
+  let trabajo = 0;
   for (const { x0, y0, dx, dy, w, h } of pasadas) {
-    if (w === 0 || h === 0) continue;
     const n = bytesDeLaFila(c, w);
+    const porBanda = filasPorBanda(n);
     const deColumnas = enLaPasada(columnas, x0, dx);
     const deFilas = enLaPasada(filas, y0, dy);
     // The pass's next row the frame takes (-1 when no other is), and its place in the list.
     let siguiente = 0;
     let tomada = deFilas.cuantas > 0 ? deFilas.dePasada[0] : -1;
-    for (let y = 0; y < h; y++, o += n + 1) {
-      if (crudo[o] !== 0) desfiltrar(crudo, o + 1, n, y === 0 ? -1 : o - n, bpp);
-      if (y !== tomada) continue;
-      const fila = deFilas.delCuadro[siguiente++] * tamano.ancho;
-      tomada = siguiente < deFilas.cuantas ? deFilas.dePasada[siguiente] : -1;
-      for (let k = 0; k < deColumnas.cuantas; k++)
-        aRgba(
-          c,
-          crudo,
-          o + 1,
-          deColumnas.dePasada[k],
-          salida,
-          (fila + deColumnas.delCuadro[k]) * 4,
-        );
+    for (let y = 0; y < h; y += porBanda) {
+      const cuantas = Math.min(porBanda, h - y);
+      // The last row of the band before becomes the row above this one's first.
+      if (y > 0) banda.copyWithin(0, porBanda * (n + 1), (porBanda + 1) * (n + 1));
+      const fin = (cuantas + 1) * (n + 1);
+      for (let hecho = n + 1; hecho < fin;) {
+        const k = inflador.llenar(banda, hecho, Math.min(fin, hecho + PIEZA));
+        if (k === 0 && inflador.terminado) throw new Error('short data');
+        hecho += k;
+        trabajo += k + 64;
+        if (trabajo >= PIEZA) {
+          trabajo = 0;
+          yield;
+        }
+      }
+      for (let f = 1; f <= cuantas; f++) {
+        const o = f * (n + 1) + 1;
+        const arriba = y + f - 1 === 0 ? -1 : o - n - 1;
+        if (banda[o - 1] !== 0)
+          for (let i = 0; i < n; i += PIEZA) {
+            desfiltrar(banda, o, arriba, bpp, i, Math.min(n, i + PIEZA));
+            trabajo += Math.min(PIEZA, n - i);
+            if (trabajo >= PIEZA) {
+              trabajo = 0;
+              yield;
+            }
+          }
+        if (y + f - 1 !== tomada) continue;
+        const fila = deFilas.delCuadro[siguiente++] * tamano.ancho;
+        tomada = siguiente < deFilas.cuantas ? deFilas.dePasada[siguiente] : -1;
+        for (let k = 0; k < deColumnas.cuantas; k++)
+          aRgba(c, banda, o, deColumnas.dePasada[k], salida, (fila + deColumnas.delCuadro[k]) * 4);
+        trabajo += 8 * deColumnas.cuantas;
+      }
     }
+  }
+  // The stream must end with the last row.
+  const resto = new Uint8Array(1);
+  while (!inflador.terminado) {
+    if (inflador.llenar(resto, 0, 1) > 0) throw new Error('too much data');
+    yield;
   }
   return { rgba: salida, ancho: tamano.ancho, alto: tamano.alto };
 }
