@@ -59,8 +59,9 @@ function relojConLaRecarga() {
 /** The fingerprint prompt of a confirmation: answered by the test. */
 interface Huella {
   tocarAlDibujar: boolean;
-  responder: () => void;
-  respuesta: Promise<void>;
+  /** True: the fingerprint matched; false: the user dismissed the prompt. */
+  responder: (coincide: boolean) => void;
+  respuesta: Promise<boolean>;
 }
 function nuevaHuella(): Huella {
   const huella = { tocarAlDibujar: false } as Huella;
@@ -77,8 +78,7 @@ function confirmacionConHuella(huella: Huella) {
     const ultimas = useRef(p);
     const confirmar = async () => {
       ultimas.current.alCambiarOcupado(true);
-      await huella.respuesta;
-      await ultimas.current.operacion('', true);
+      if (await huella.respuesta) await ultimas.current.operacion('', true);
       ultimas.current.alCambiarOcupado(false);
     };
     useLayoutEffect(() => {
@@ -192,6 +192,31 @@ beforeEach(() =>
   }),
 );
 
+/** To the review of $20.000 for another user; answers the amount it shows and a way to price it anew. */
+async function hastaLaVista(huella: Huella) {
+  const { catalogo, recargar, preciosLeidos } = await abrir(huella);
+  const destinatario = idPublico(h.servicio.datos, h.servicio.datos.cuentas.get('usr_directo')!);
+  fireEvent.changeText(await screen.findByLabelText('Enviar a'), String(destinatario));
+  await screen.findByTestId('para-quien-es');
+  fireEvent.changeText(screen.getByLabelText('Monto'), '20000');
+  await waitFor(() => expect(screen.getByTestId('vista-previa')).toBeEnabled());
+  fireEvent.press(screen.getByTestId('vista-previa'));
+  await screen.findByTestId('envio-vista');
+  const antes = montoDeLaVista();
+  const asset = antes.slice(antes.indexOf(' ') + 1);
+  /** Reads the price again; answers what the review shows once it takes it: another amount. */
+  const otroPrecio = async () => {
+    const lecturas = preciosLeidos.length;
+    act(() => recargar());
+    await waitFor(() => expect(preciosLeidos).toHaveLength(lecturas + 1));
+    const cantidad = cantidadDelEnvio('20000', true, preciosLeidos[lecturas], asset);
+    const nuevo = `${formatearCantidad(cantidad, asset, catalogo)} ${asset}`;
+    expect(nuevo).not.toBe(antes);
+    return nuevo;
+  };
+  return { catalogo, antes, otroPrecio };
+}
+
 test.each([
   ['drawn before the tap', false],
   ['landing on the frame of the tap', true],
@@ -199,33 +224,17 @@ test.each([
   'a new price %s: the service debits the amount the review showed at the tap',
   async (_caso, enElToque) => {
     const huella = nuevaHuella();
-    const { catalogo, recargar, preciosLeidos } = await abrir(huella);
-    const destinatario = idPublico(h.servicio.datos, h.servicio.datos.cuentas.get('usr_directo')!);
-    fireEvent.changeText(await screen.findByLabelText('Enviar a'), String(destinatario));
-    await screen.findByTestId('para-quien-es');
-    fireEvent.changeText(screen.getByLabelText('Monto'), '20000');
-    await waitFor(() => expect(screen.getByTestId('vista-previa')).toBeEnabled());
-    fireEvent.press(screen.getByTestId('vista-previa'));
-    await screen.findByTestId('envio-vista');
-    const antes = montoDeLaVista();
-    const asset = antes.slice(antes.indexOf(' ') + 1);
-
-    const lecturas = preciosLeidos.length;
+    const { catalogo, antes, otroPrecio } = await hastaLaVista(huella);
     huella.tocarAlDibujar = enElToque;
-    act(() => recargar());
-    await waitFor(() => expect(preciosLeidos).toHaveLength(lecturas + 1));
-    // What the review shows once it takes the new price: another amount.
-    const cantidad = cantidadDelEnvio('20000', true, preciosLeidos[lecturas], asset);
-    const alNuevoPrecio = `${formatearCantidad(cantidad, asset, catalogo)} ${asset}`;
-    expect(alNuevoPrecio).not.toBe(antes);
+    const nuevo = await otroPrecio();
     let alTocar = antes;
     if (enElToque) await waitFor(() => expect(huella.tocarAlDibujar).toBe(false));
     else {
-      await waitFor(() => expect(montoDeLaVista()).toBe(alNuevoPrecio));
-      alTocar = alNuevoPrecio;
+      await waitFor(() => expect(montoDeLaVista()).toBe(nuevo));
+      alTocar = nuevo;
       fireEvent.press(screen.getByTestId('confirmar-la-salida'));
     }
-    huella.responder();
+    huella.responder(true);
     await screen.findByTestId('titulo-del-comprobante');
 
     // Nothing of the screen is left to answer after the test.
@@ -236,3 +245,22 @@ test.each([
     );
   },
 );
+
+test('a price read while the fingerprint is asked waits, and is taken as soon as the prompt is dismissed', async () => {
+  const huella = nuevaHuella();
+  const { antes, otroPrecio } = await hastaLaVista(huella);
+  const equivalente = () => {
+    const { props } = screen.getAllByLabelText(/ Ver en USD$/)[0];
+    return String(props.accessibilityLabel ?? props['aria-label']);
+  };
+  const conElPrecio = equivalente();
+  fireEvent.press(screen.getByTestId('confirmar-la-salida'));
+  const nuevo = await otroPrecio();
+  // Drawn with the new price, the amount stays as it was at the tap.
+  await waitFor(() => expect(equivalente()).not.toBe(conElPrecio));
+  expect(montoDeLaVista()).toBe(antes);
+  await act(async () => huella.responder(false));
+  await waitFor(() => expect(montoDeLaVista()).toBe(nuevo));
+  expect(enviosDe(h.servicio.datos).hechos).toEqual([]);
+  await waitFor(() => expect(h.servicio.pedidosEnCurso()).toBe(0));
+});
