@@ -212,20 +212,11 @@ export function FilaDeMonto({
 }
 
 /** An amount taken off the one above it: a minus sign, the amount and its asset. */
-export function MontoRestado({
-  monto,
-  activo,
-  testID,
-}: {
-  monto: number | string;
-  activo: string;
-  testID?: string;
-}) {
+export function MontoRestado({ monto, activo }: { monto: number | string; activo: string }) {
   const catalogo = useCatalogo();
   const e = useEstilos();
   return (
     <MontoConMoneda
-      testID={testID}
       monto={`\u2212 ${formatearCantidad(monto, activo, catalogo)}`}
       activo={activo}
       mostrarUnidad
