@@ -13,7 +13,8 @@ import * as fc from 'fast-check';
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { relojInmediato } from '../pruebas/reloj-inmediato';
 import { ClienteDeLaApi, ErrorDelServidor } from '../src/api';
-import { AlmacenEnMemoria, type Transporte } from '../src/platform';
+import { type Transporte } from '../src/platform';
+import { AlmacenDePrueba } from '../pruebas/almacen-de-prueba';
 import { ingresar, Sesion } from '../src/session';
 import { ControlDeLaHuella, RegistroDeHuellas } from '../src/security/huellas';
 import {
@@ -59,7 +60,7 @@ const detalle = (promesa: Promise<unknown>) =>
 async function telefono(transporte: Transporte = h.transporte) {
   ingresoDe(h.servicio.datos);
   const anfitrion = anfitrionDeLaHuella();
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const cliente = new ClienteDeLaApi({ agente: 'a', transporte, base: `${h.servicio.origen}/api` });
   const sesion = new Sesion(cliente, almacen, relojInmediato);
   await sesion.iniciarSesion();

@@ -10,7 +10,6 @@ import { AppRaiz } from './shell';
 import { agenteCorto, Usuario } from './session';
 import { abrirSesionEnPrueba } from './session/sesion.prueba';
 import {
-  AlmacenEnMemoria,
   AnfitrionNativo,
   FalloDelCanal,
   SIN_PARTE_NATIVA,
@@ -18,6 +17,7 @@ import {
   type LlamadaEntrante,
   type Transporte,
 } from './platform';
+import { AlmacenDePrueba } from '../pruebas/almacen-de-prueba';
 
 const sinRed: Transporte = { enviar: () => Promise.reject(new Error('sin red en esta prueba')) };
 const tanda = () => new Promise((r) => setImmediate(r));
@@ -26,7 +26,7 @@ const tanda = () => new Promise((r) => setImmediate(r));
 class AlmacenQueAnota implements AlmacenDeClaves {
   readonly llamadas: string[] = [];
   constructor(
-    readonly memoria = new AlmacenEnMemoria(),
+    readonly memoria = new AlmacenDePrueba(),
     private readonly callar = false,
   ) {}
   private anotar<T>(llamada: string, paso: () => Promise<T>): Promise<T> {
@@ -71,7 +71,7 @@ test('start-up awaits only the phone data, and starts every other load in order 
   let responder: (datos: unknown) => void = () => {};
   const host = anfitrion(() => new Promise((r) => (responder = r)));
   // Storage that never answers: nothing but the phone data may hold the start-up.
-  const almacen = new AlmacenQueAnota(new AlmacenEnMemoria(), true);
+  const almacen = new AlmacenQueAnota(new AlmacenDePrueba(), true);
   let hecho = false;
   const servicios = main({ almacen, transporte: sinRed, anfitrion: host.nativo }).then((s) => {
     hecho = true;
@@ -113,7 +113,7 @@ test.each([
 ])('with %s the User-Agent reads "?" for both values', async (_, datos) => {
   const host = anfitrion(datos);
   const { agente } = await main({
-    almacen: new AlmacenEnMemoria(),
+    almacen: new AlmacenDePrueba(),
     transporte: sinRed,
     anfitrion: host.nativo,
   });
@@ -121,7 +121,7 @@ test.each([
 });
 
 test('a stored "salidasPendientes" entry is gone after the start', async () => {
-  const memoria = new AlmacenEnMemoria({ salidasPendientes: '[]' });
+  const memoria = new AlmacenDePrueba({ salidasPendientes: '[]' });
   await main({ almacen: memoria, transporte: sinRed, anfitrion: new AnfitrionNativo(null) });
   await tanda();
   expect(memoria.valorDe('salidasPendientes')).toBeNull();
@@ -145,7 +145,7 @@ describe('events of the host', () => {
   async function arrancar() {
     const host = anfitrion(() => Promise.resolve({}));
     const servicios = await main({
-      almacen: new AlmacenEnMemoria(),
+      almacen: new AlmacenDePrueba(),
       transporte: sinRed,
       anfitrion: host.nativo,
     });
@@ -209,7 +209,7 @@ test('the app starts on its first page, blank until the session is known, then t
   render(
     <Arranque
       plataforma={{
-        almacen: new AlmacenEnMemoria(),
+        almacen: new AlmacenDePrueba(),
         transporte: sinRed,
         anfitrion: new AnfitrionNativo(null),
       }}
@@ -228,7 +228,7 @@ test('the root view is shown while every stored load is still running', async ()
   render(
     <Arranque
       plataforma={{
-        almacen: new AlmacenQueAnota(new AlmacenEnMemoria(), true),
+        almacen: new AlmacenQueAnota(new AlmacenDePrueba(), true),
         transporte: sinRed,
         anfitrion: new AnfitrionNativo(null),
       }}
@@ -240,12 +240,12 @@ test('the root view is shown while every stored load is still running', async ()
 
 test('two app roots share no state: toasts, the top layer, the navigator and its route observer', async () => {
   const uno = await main({
-    almacen: new AlmacenEnMemoria(),
+    almacen: new AlmacenDePrueba(),
     transporte: sinRed,
     anfitrion: new AnfitrionNativo(null),
   });
   const dos = await main({
-    almacen: new AlmacenEnMemoria(),
+    almacen: new AlmacenDePrueba(),
     transporte: sinRed,
     anfitrion: new AnfitrionNativo(null),
   });

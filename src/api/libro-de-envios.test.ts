@@ -1,5 +1,5 @@
 import { ClaveGuardada } from '../base';
-import { AlmacenEnMemoria } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 
 import { ErrorDeConexion, ErrorDelServidor } from './errores';
 import {
@@ -18,7 +18,7 @@ import {
 let ahora: number;
 let llaves: number;
 
-function armar(almacen = new AlmacenEnMemoria()) {
+function armar(almacen = new AlmacenDePrueba()) {
   const libro = new LibroDeEnvios(new ClaveGuardada(almacen, CLAVE_DEL_LIBRO), {
     ahora: () => new Date(ahora),
     nuevaLlave: () => `k${++llaves}`,
@@ -141,7 +141,7 @@ test.each([
     ]),
   ],
 ])('a stored ledger with %s starts without it', async (_caso, texto) => {
-  const { libro } = armar(new AlmacenEnMemoria({ [CLAVE_DEL_LIBRO]: texto }));
+  const { libro } = armar(new AlmacenDePrueba({ [CLAVE_DEL_LIBRO]: texto }));
   await libro.cargar();
   expect(libro.pendientes).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { AlmacenEnMemoria, type AlmacenDeClaves } from '../platform';
+import { type AlmacenDeClaves } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 
 import {
   AlmacenDelTema,
@@ -12,10 +13,10 @@ import {
 
 /** A store whose reads and writes wait until the test lets each one through, in any order. */
 class AlmacenConEspera implements AlmacenDeClaves {
-  readonly memoria: AlmacenEnMemoria;
+  readonly memoria: AlmacenDePrueba;
   readonly pendientes: { clave: string; soltar: () => void }[] = [];
   constructor(iniciales: Record<string, string> = {}) {
-    this.memoria = new AlmacenEnMemoria(iniciales);
+    this.memoria = new AlmacenDePrueba(iniciales);
   }
   private esperar<T>(clave: string, paso: () => Promise<T>): Promise<T> {
     return new Promise<void>((soltar) => this.pendientes.push({ clave, soltar })).then(paso);
@@ -60,7 +61,7 @@ test('writes of one key are chained: the stored value is the last one shown, wha
 });
 
 test('a failed write does not stop the writes after it', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   let fallar = true;
   const almacenQueFallaUnaVez: AlmacenDeClaves = {
     leer: (k) => almacen.leer(k),
@@ -85,7 +86,7 @@ test.each<[string | null, PreferenciaDeTema]>([
 ])('stored theme %p reads as %s', async (texto, tema) => {
   const control = new ControlDelTema(
     'sistema',
-    new AlmacenDelTema(new AlmacenEnMemoria(texto ? { tema: texto } : {})),
+    new AlmacenDelTema(new AlmacenDePrueba(texto ? { tema: texto } : {})),
   );
   await control.cargar();
   expect(control.tema).toBe(tema);
@@ -97,7 +98,7 @@ test.each([
   ['pequeno', 'pequeno', 0],
 ])('stored font size %p reads as %s (level %i)', async (texto, ajuste, nivel) => {
   const control = new ControlDeLaFuente(
-    new ClaveGuardada(new AlmacenEnMemoria({ ajusteDeFuente: texto }), 'ajusteDeFuente'),
+    new ClaveGuardada(new AlmacenDePrueba({ ajusteDeFuente: texto }), 'ajusteDeFuente'),
   );
   await control.cargar();
   expect([control.ajuste, control.nivel]).toEqual([ajuste, nivel]);
@@ -130,7 +131,7 @@ test('a change by the user before the load ends is kept, for the theme, the font
 });
 
 test('choosing the size or theme already set still writes it, without notifying', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const fuente = new ControlDeLaFuente(new ClaveGuardada(almacen, 'ajusteDeFuente'));
   const avisos = jest.fn();
   fuente.escuchar(avisos);
@@ -154,7 +155,7 @@ test('a storage that throws on every call leaves the defaults and every toggle w
 });
 
 test('the welcome is due until "1" is stored', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const marca = new MarcaDeBienvenida(almacen);
   await expect(marca.faltaLaBienvenida()).resolves.toBe(true);
   await marca.marcarVista();

@@ -30,6 +30,7 @@ import {
   FilaDeMonto,
   FilaDelComprobante,
   FolioDelComprobante,
+  MontoRestado,
   SeparadorDeFilas,
   TarjetaDeFilas,
   type PrecioDeReferencia,
@@ -318,12 +319,12 @@ export function VistaDelComprobanteDeRetiro({
             />
             <FilaDelComprobante
               etiqueta="Tarifa de red"
-              valor={`− ${formatearCantidad(retiro.fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
+              elemento={<MontoRestado monto={retiro.fee_amount} activo={retiro.asset} />}
             />
             {leerNumero(retiro.service_fee_amount) > 0 ? (
               <FilaDelComprobante
                 etiqueta="Tarifa de servicio"
-                valor={`− ${formatearCantidad(retiro.service_fee_amount, retiro.asset, catalogo)} ${retiro.asset}`}
+                elemento={<MontoRestado monto={retiro.service_fee_amount} activo={retiro.asset} />}
               />
             ) : null}
             <SeparadorDeFilas />

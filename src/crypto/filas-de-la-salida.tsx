@@ -211,6 +211,20 @@ export function FilaDeMonto({
   );
 }
 
+/** An amount taken off the one above it: a minus sign, the amount and its asset. */
+export function MontoRestado({ monto, activo }: { monto: number | string; activo: string }) {
+  const catalogo = useCatalogo();
+  const e = useEstilos();
+  return (
+    <MontoConMoneda
+      monto={`\u2212 ${formatearCantidad(monto, activo, catalogo)}`}
+      activo={activo}
+      mostrarUnidad
+      estilo={e.valor}
+    />
+  );
+}
+
 /** The receipt number; a tap copies its digits and shows a check mark for 1.5 s. */
 export function FolioDelComprobante({ numero }: { numero: number }) {
   const paleta = usePaleta();

@@ -295,3 +295,34 @@ test('confirming again after an unknown outcome reuses the key and the first req
   expect(segunda.llave).toBe(primera.llave);
   expect(segunda.cuerpo).toEqual(primera.cuerpo);
 });
+
+test.each([
+  ['0.5', '0', '− 0,5 USDT', null],
+  ['1234.5', '2.25', '− 1.234,5 USDT', '− 2,25 USDT'],
+])(
+  'the review takes off a network fee of %s and a service fee of %s in the amount format',
+  async (red, servicio, deRed, deServicio) => {
+    await abrir((_metodo, ruta) =>
+      ruta === '/wallets/withdrawals/preview'
+        ? {
+            estado: 200,
+            cuerpo: {
+              amount: '700',
+              fee_amount: red,
+              service_fee_amount: servicio,
+              net_amount: '600',
+              offer_id: 'of_1',
+              offer_expires_in_seconds: 30,
+            },
+          }
+        : undefined,
+    );
+    await haciaLaVista();
+    expect(screen.getByTestId('tarifa-de-red')).toHaveTextContent(`Tarifa de red${deRed}`);
+    if (deServicio === null) expect(screen.queryByTestId('tarifa-de-servicio')).toBeNull();
+    else
+      expect(screen.getByTestId('tarifa-de-servicio')).toHaveTextContent(
+        `Tarifa de servicio${deServicio}`,
+      );
+  },
+);

@@ -1,4 +1,5 @@
-import { AlmacenEnMemoria, type AlmacenDeClaves } from '../platform';
+import { type AlmacenDeClaves } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 
 import { ContadorDeAvisos } from './contador-de-avisos';
 import type { Reloj } from '../base';
@@ -8,7 +9,7 @@ const reloj: Reloj = { ahora: () => AHORA, monotono: () => 0, programar: () => (
 const horasAntes = (h: number) => new Date(AHORA.getTime() - h * 3_600_000).toISOString();
 
 function contadorCon(guardado?: unknown) {
-  const almacen = new AlmacenEnMemoria(
+  const almacen = new AlmacenDePrueba(
     guardado === undefined
       ? {}
       : { vecesDeLosAvisos: typeof guardado === 'string' ? guardado : JSON.stringify(guardado) },
@@ -16,7 +17,7 @@ function contadorCon(guardado?: unknown) {
   return { almacen, contador: new ContadorDeAvisos(almacen, reloj) };
 }
 
-const guardado = (almacen: AlmacenEnMemoria) =>
+const guardado = (almacen: AlmacenDePrueba) =>
   JSON.parse(almacen.valorDe('vecesDeLosAvisos') ?? 'null');
 
 test.each([
@@ -68,7 +69,7 @@ test.each([
 });
 
 test('two kinds shown in one run are both kept, and their writes reach the store in order', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   // The first write is the slow one: unchained, the older record would land last.
   const esperas = [20, 0];
   const lento: AlmacenDeClaves = {

@@ -6,51 +6,27 @@ export interface AlmacenDeClaves {
 }
 
 /**
- * A store that lives in memory only. It is the store of the web build (values are
- * never put in the browser's storage) and the tests' store, which can be told to fail
- * reads or writes of a key and records the order of writes.
+ * A store that lives in memory only: the store of the web build (values are never put
+ * in the browser's storage). It holds the current value of each key and nothing else,
+ * so a deleted value, a closed session's cookie among them, is gone from it.
  */
 export class AlmacenEnMemoria implements AlmacenDeClaves {
   private readonly valores = new Map<string, string>();
-  private readonly fallanAlLeer = new Set<string>();
-  private readonly fallanAlEscribir = new Set<string>();
-  /** Every completed write and delete, in order: [key, value or null]. */
-  readonly escrituras: [string, string | null][] = [];
 
   constructor(iniciales: Record<string, string> = {}) {
     for (const [clave, valor] of Object.entries(iniciales)) this.valores.set(clave, valor);
   }
 
-  fallarAlLeer(clave: string, falla = true): void {
-    if (falla) this.fallanAlLeer.add(clave);
-    else this.fallanAlLeer.delete(clave);
-  }
-
-  fallarAlEscribir(clave: string, falla = true): void {
-    if (falla) this.fallanAlEscribir.add(clave);
-    else this.fallanAlEscribir.delete(clave);
-  }
-
-  /** The value as stored now, without going through the asynchronous interface. */
-  valorDe(clave: string): string | null {
-    return this.valores.get(clave) ?? null;
-  }
-
   async leer(clave: string): Promise<string | null> {
-    if (this.fallanAlLeer.has(clave)) throw new Error(`lectura fallida: ${clave}`);
     return this.valores.get(clave) ?? null;
   }
 
   async escribir(clave: string, valor: string): Promise<void> {
-    if (this.fallanAlEscribir.has(clave)) throw new Error(`escritura fallida: ${clave}`);
     this.valores.set(clave, valor);
-    this.escrituras.push([clave, valor]);
   }
 
   async borrar(clave: string): Promise<void> {
-    if (this.fallanAlEscribir.has(clave)) throw new Error(`borrado fallido: ${clave}`);
     this.valores.delete(clave);
-    this.escrituras.push([clave, null]);
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { AlmacenEnMemoria } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 
 import {
   interpretarElRegistro,
@@ -55,7 +55,7 @@ test.each([
   ],
 ])('loading %s', async (_, guardado, marcas, pendientes) => {
   const registro = new RegistroDeHuellas(
-    new AlmacenEnMemoria(guardado === null ? {} : { huellas: guardado }),
+    new AlmacenDePrueba(guardado === null ? {} : { huellas: guardado }),
   );
   const estado = await registro.leerElRegistro();
   expect(estado.marcas.map((m) => [m.cuenta, m.llave])).toEqual(marcas);
@@ -81,7 +81,7 @@ test('optional fields are kept only in their kind, and written back in the store
 });
 
 test('saving over a named mark keeps its name, puts it last and settles the pending credential of any account', async () => {
-  const almacen = new AlmacenEnMemoria({
+  const almacen = new AlmacenDePrueba({
     huellas: JSON.stringify({
       v: 1,
       marcas: [marca('A', 'X', { nombre: 'Ana', numero: 7 }), marca('C', 'W')],
@@ -99,7 +99,7 @@ test('saving over a named mark keeps its name, puts it last and settles the pend
 });
 
 test('forgetting the last entry deletes the key; every write is announced', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const registro = new RegistroDeHuellas(almacen);
   const avisos = jest.fn();
   registro.escuchar(avisos);
@@ -114,7 +114,7 @@ test('forgetting the last entry deletes the key; every write is announced', asyn
 });
 
 test('a change that throws fails only its caller; the steps queued after it still run, in order', async () => {
-  const registro = new RegistroDeHuellas(new AlmacenEnMemoria());
+  const registro = new RegistroDeHuellas(new AlmacenDePrueba());
   const primera = registro.guardarLaMarcaDeLaHuella('A', 'X', null, null);
   const rota = registro.enFilaDeLasHuellas(() => {
     throw new Error('cambio roto');
@@ -130,7 +130,7 @@ test('a change that throws fails only its caller; the steps queued after it stil
 describe('a record longer than one stored value', () => {
   const largas = ['a', 'b', 'c'].map((letra) => letra.repeat(1400));
 
-  async function conTresMarcas(almacen: AlmacenEnMemoria) {
+  async function conTresMarcas(almacen: AlmacenDePrueba) {
     const registro = new RegistroDeHuellas(almacen);
     for (const [i, llave] of largas.entries())
       await registro.guardarLaMarcaDeLaHuella(`cuenta-${i}`, llave, 'ñandú@correo.co', null);
@@ -138,7 +138,7 @@ describe('a record longer than one stored value', () => {
   }
 
   test('goes in pieces no value of which is over the limit, and reads back whole', async () => {
-    const almacen = new AlmacenEnMemoria();
+    const almacen = new AlmacenDePrueba();
     await conTresMarcas(almacen);
     const valores = almacen.escrituras.filter(([, v]) => v !== null).map(([, v]) => v as string);
     expect(Math.max(...valores.map((v) => new TextEncoder().encode(v).length))).toBeLessThanOrEqual(
@@ -153,7 +153,7 @@ describe('a record longer than one stored value', () => {
   test.each([0, 1, 2, 3])(
     'a write cut at its piece %i reads back as the record before it',
     async (corte) => {
-      const almacen = new AlmacenEnMemoria();
+      const almacen = new AlmacenDePrueba();
       const registro = await conTresMarcas(almacen);
       const antes = almacen.escrituras.length;
       // The pieces go under the series the pointer does not name, then the pointer.
@@ -176,7 +176,7 @@ describe('a record longer than one stored value', () => {
   );
 
   test('shrinking back to one value removes every piece', async () => {
-    const almacen = new AlmacenEnMemoria();
+    const almacen = new AlmacenDePrueba();
     const registro = await conTresMarcas(almacen);
     await registro.olvidarLaCuenta('cuenta-1');
     await registro.olvidarLaCuenta('cuenta-2');
@@ -213,7 +213,7 @@ test('hostile stored records never throw and never give a malformed mark back', 
           .map((r) => JSON.stringify(r)),
       ),
       async (texto) => {
-        const almacen = new AlmacenEnMemoria({ huellas: texto });
+        const almacen = new AlmacenDePrueba({ huellas: texto });
         const registro = new RegistroDeHuellas(almacen);
         const cuentas = (await registro.marcasGuardadas()).map((m) => m.cuenta);
         await registro.guardarLaMarcaDeLaHuella('otra', 'bien_formada', null, null);

@@ -1,19 +1,19 @@
-import { AlmacenEnMemoria } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 
 import { CookieFijada, CookiePorRevocar } from './cookie';
 import { GuardaDeLaSesion, interpretarRegistroDeSesion, textoDelRegistro } from './guarda';
 
 let ahora = new Date('2026-12-21T12:00:00.000Z');
 const manana = new Date('2026-12-22T12:00:00.000Z');
-const nueva = (almacen: AlmacenEnMemoria) => new GuardaDeLaSesion(almacen, () => ahora);
-const guardado = (almacen: AlmacenEnMemoria) => JSON.parse(almacen.valorDe('sesion') ?? 'null');
+const nueva = (almacen: AlmacenDePrueba) => new GuardaDeLaSesion(almacen, () => ahora);
+const guardado = (almacen: AlmacenDePrueba) => JSON.parse(almacen.valorDe('sesion') ?? 'null');
 
 beforeEach(() => {
   ahora = new Date('2026-12-21T12:00:00.000Z');
 });
 
 test('el registro va y vuelve igual, en JSON compacto con las claves en orden', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const guarda = nueva(almacen);
   await guarda.fijarCookieVigente(new CookieFijada('actual', manana));
   guarda.agregarPorRevocar({ valor: 'vieja', vence: null }, 'inactividad');
@@ -46,7 +46,7 @@ test.each([
 });
 
 test('una cookie vigente sin vencimiento vive en memoria pero se guarda como null', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const guarda = nueva(almacen);
   await guarda.fijarCookieVigente(new CookieFijada('de-esta-vez', null));
   expect(guarda.cookieVigente()).toBe('de-esta-vez');
@@ -54,7 +54,7 @@ test('una cookie vigente sin vencimiento vive en memoria pero se guarda como nul
 });
 
 test('al arrancar, una cookie vencida pasa a revocarse en memoria y la próxima escritura lo guarda', async () => {
-  const almacen = new AlmacenEnMemoria({
+  const almacen = new AlmacenDePrueba({
     sesion:
       '{"v":1,"vigente":{"valor":"vencida","vence":"2026-12-21T11:00:00.000Z"},"porRevocar":[]}',
   });
@@ -72,7 +72,7 @@ test('al arrancar, una cookie vencida pasa a revocarse en memoria y la próxima 
 });
 
 test('si la lectura del arranque falla, nada se escribe mientras siga ilegible y después se une lo del disco', async () => {
-  const almacen = new AlmacenEnMemoria({
+  const almacen = new AlmacenDePrueba({
     sesion: textoDelRegistro(new CookieFijada('del-disco', manana), [
       new CookiePorRevocar('pendiente', null, 'inactividad'),
     ]),
@@ -98,7 +98,7 @@ test('si la lectura del arranque falla, nada se escribe mientras siga ilegible y
 });
 
 test('una escritura fallida no pierde nada: la siguiente guarda el estado más reciente, en orden', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const guarda = nueva(almacen);
   almacen.fallarAlEscribir('sesion');
   await guarda.fijarCookieVigente(new CookieFijada('uno', manana));
@@ -122,7 +122,7 @@ test('una escritura fallida no pierde nada: la siguiente guarda el estado más r
 });
 
 test('cerrar: tomar la vigente la pone por revocar; soltarla no', () => {
-  const guarda = nueva(new AlmacenEnMemoria());
+  const guarda = nueva(new AlmacenDePrueba());
   guarda.vigente = new CookieFijada('a', manana);
   expect(guarda.tomarVigenteParaRevocar()?.valor).toBe('a');
   guarda.vigente = new CookieFijada('b', manana);

@@ -5,12 +5,12 @@
  */
 import { ClienteDeLaApi, type ObjetoJson } from '../api';
 import {
-  AlmacenEnMemoria,
   FalloDelTransporte,
   type PeticionHttp,
   type RespuestaHttp,
   type Transporte,
 } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 import { relojDelSistema, type Reloj } from '../base';
 
 import { Sesion } from './sesion';
@@ -183,14 +183,14 @@ export function registroConCookie(valor: string, ahora: Date, porRevocar: unknow
 
 /** A session over the fake service, with a stored cookie "c0" unless told otherwise. */
 export function montarSesion(
-  opciones: { registro?: string | null; almacen?: AlmacenEnMemoria } = {},
+  opciones: { registro?: string | null; almacen?: AlmacenDePrueba } = {},
 ) {
   const reloj = relojDelSistema;
   const servicio = new ServicioFalso(reloj);
   const registro =
     opciones.registro === undefined ? registroConCookie('c0', reloj.ahora()) : opciones.registro;
   const almacen =
-    opciones.almacen ?? new AlmacenEnMemoria(registro === null ? {} : { sesion: registro });
+    opciones.almacen ?? new AlmacenDePrueba(registro === null ? {} : { sesion: registro });
   const cliente = new ClienteDeLaApi({ agente: 'prueba', transporte: servicio, base: BASE_FALSA });
   const sesion = new Sesion(cliente, almacen, reloj);
   return { servicio, almacen, cliente, sesion, reloj };

@@ -7,7 +7,8 @@ import { relojInmediato } from '../../pruebas/reloj-inmediato';
 import { revocarToken } from '../../servicio-local/autorizacion';
 import { abrirSesionDePrueba, sesionesDe } from '../../servicio-local/sesiones';
 import { ClienteDeLaApi } from '../api';
-import { AlmacenEnMemoria, type Transporte } from '../platform';
+import { AlmacenEnMemoria, type AlmacenDeClaves, type Transporte } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 
 import { ClienteConSesion } from './cliente-con-sesion';
 import { conSesion } from './con-sesion';
@@ -15,7 +16,7 @@ import { Sesion } from './sesion';
 
 const local = usarServicioLocal();
 
-function montar(almacen: AlmacenEnMemoria) {
+function montar(almacen: AlmacenDeClaves) {
   const pedidos: { ruta: string; autorizacion: string | null }[] = [];
   const base = `${local.servicio.origen}/api`;
   const transporte: Transporte = {
@@ -33,13 +34,30 @@ function montar(almacen: AlmacenEnMemoria) {
   return { sesion: new Sesion(cliente, almacen, relojInmediato), cliente, pedidos };
 }
 
-function almacenConCookieNueva(): AlmacenEnMemoria {
+function registroConCookieNueva(): Record<string, string> {
   const { cookie } = abrirSesionDePrueba(local.servicio.datos, 'usr_demo');
   const vence = new Date(Date.now() + 86_400_000).toISOString();
-  return new AlmacenEnMemoria({
-    // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the stored session record, as secure storage holds it
-    sesion: JSON.stringify({ v: 1, vigente: { valor: cookie, vence }, porRevocar: [] }),
-  });
+  // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the stored session record, as secure storage holds it
+  return { sesion: JSON.stringify({ v: 1, vigente: { valor: cookie, vence }, porRevocar: [] }) };
+}
+
+const almacenConCookieNueva = () => new AlmacenDePrueba(registroConCookieNueva());
+
+/** Every text reachable from a value through its fields, arrays, maps and sets. */
+function textosAlcanzables(desde: unknown): string[] {
+  const textos: string[] = [];
+  const vistos = new Set<unknown>();
+  const pendientes = [desde];
+  while (pendientes.length > 0) {
+    const valor = pendientes.pop();
+    if (typeof valor === 'string') textos.push(valor);
+    if (typeof valor !== 'object' || valor === null || vistos.has(valor)) continue;
+    vistos.add(valor);
+    if (valor instanceof Map) pendientes.push(...valor.keys(), ...valor.values());
+    else if (valor instanceof Set) pendientes.push(...valor);
+    else pendientes.push(...Object.values(valor));
+  }
+  return textos;
 }
 
 test('100 llamadas que reciben 401 a la vez causan un solo refresco y cada una repite una vez', async () => {
@@ -113,9 +131,29 @@ test('cerrar sesión revoca la cookie en el servicio y no deja ninguna guardada'
     vigente: null,
     porRevocar: [],
   });
-  const otra = montar(new AlmacenEnMemoria({ sesion: almacen.valorDe('sesion') ?? '' })).sesion;
+  const otra = montar(new AlmacenDePrueba({ sesion: almacen.valorDe('sesion') ?? '' })).sesion;
   await otra.iniciarSesion();
   expect(otra.estado).toBe('cerrada');
+});
+
+test('tras cerrar sesión, ni el almacén de la app ni la sesión guardan la cookie o el token en parte alguna', async () => {
+  const almacen = new AlmacenEnMemoria(registroConCookieNueva());
+  const { sesion } = montar(almacen);
+  await sesion.iniciarSesion();
+  // A refresh rotates the cookie: the one it replaced and the one logged out are both secrets.
+  const cookies = [sesion.guarda.cookieVigente()];
+  await sesion.renovarYAplicar();
+  cookies.push(sesion.guarda.cookieVigente());
+  const token = sesion.tokenDeAcceso;
+  expect(new Set(cookies).size).toBe(2);
+  await sesion.cerrarSesion();
+  await esperarA(() => sesionesDe(local.servicio.datos).cierres.length > 0, 'la revocación');
+  await sesion.guarda.cadena;
+  const quedan = textosAlcanzables([almacen, sesion]).join('\n');
+  for (const secreto of [...cookies, token]) {
+    expect(secreto).toEqual(expect.any(String));
+    expect(quedan).not.toContain(secreto);
+  }
 });
 
 test('el cliente con sesión pone el token, y ante un 401 refresca una vez y repite con el nuevo', async () => {

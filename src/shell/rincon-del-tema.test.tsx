@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlmacenEnMemoria } from '../platform';
+import { AlmacenDePrueba } from '../../pruebas/almacen-de-prueba';
 
 import { AlmacenDelTema, ControlDelTema } from '../base';
 import { RinconDelTema } from './rincon-del-tema';
 
 test('the toggle on "oscuro" goes to "sistema", says so, and stores it', async () => {
-  const almacen = new AlmacenEnMemoria({ tema: 'dark' });
+  const almacen = new AlmacenDePrueba({ tema: 'dark' });
   const control = new ControlDelTema('sistema', new AlmacenDelTema(almacen));
   await control.cargar();
   render(<RinconDelTema control={control} />);

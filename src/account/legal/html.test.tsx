@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text, View } from 'react-native';
 
-import { analizarElHtml, ElementoHtml, tokensDelHtml, type NodoHtml } from './html';
+import { analizarElHtml, ElementoHtml, TextoHtml, tokensDelHtml, type NodoHtml } from './html';
 import { corridas, TextoDelDocumento } from './texto-del-documento';
 
 /** The tree as a compact text: elements as tag(children), texts quoted. */
@@ -70,6 +70,88 @@ describe('analizarElHtml', () => {
     expect(screen.getByText(/fondo/)).toBeTruthy();
   });
 });
+
+/** The open elements walked from the innermost outwards, as the rules read. */
+function analizarAlPie(html: string): NodoHtml[] {
+  const pila = [new ElementoHtml('')];
+  const ultimo = (prueba: (e: string) => boolean) => {
+    for (let i = pila.length - 1; i >= 1; i--) if (prueba(pila[i].etiqueta)) return i;
+    return -1;
+  };
+  for (const t of tokensDelHtml(html)) {
+    const nombre = t.nombre?.toLowerCase();
+    if (nombre === undefined) pila[pila.length - 1].hijos.push(new TextoHtml(t.texto));
+    else if (t.cierra) {
+      const i = nombre === 'br' ? -1 : ultimo((e) => e === nombre);
+      if (i >= 1) pila.length = i;
+    } else {
+      if (nombre !== 'br' && nombre !== 'strong' && nombre !== 'em') {
+        if (pila[pila.length - 1].etiqueta === 'p') pila.pop();
+        const lista = ultimo((e) => e === 'ol' || e === 'ul');
+        const item = ultimo((e) => e === 'li');
+        if (nombre === 'li' && item >= 1 && (lista < 0 || item > lista)) pila.length = item;
+      }
+      const nuevo = new ElementoHtml(nombre);
+      pila[pila.length - 1].hijos.push(nuevo);
+      if (nombre !== 'br') pila.push(nuevo);
+    }
+  }
+  return pila[0].hijos;
+}
+
+test('the tree is the one of the stack walked element by element', () => {
+  const pieza = fc.constantFrom(
+    ...['p', 'li', 'ul', 'ol', 'em', 'strong', 'h3'].flatMap((e) => [`<${e}>`, `</${e}>`]),
+    '<br>',
+    'x',
+  );
+  fc.assert(
+    fc.property(fc.array(pieza, { maxLength: 60 }), (piezas) => {
+      const html = piezas.join('');
+      expect(forma(analizarElHtml(html))).toBe(forma(analizarAlPie(html)));
+    }),
+    { numRuns: 2000 },
+  );
+});
+
+/** The chain of first children below a node list, as deep as it goes. */
+function cadena(nodos: readonly NodoHtml[]): {
+  etiquetas: Set<string>;
+  largo: number;
+  fondo: readonly NodoHtml[];
+} {
+  const etiquetas = new Set<string>();
+  let largo = 0;
+  let fondo = nodos;
+  while (fondo.length === 1 && fondo[0] instanceof ElementoHtml && fondo[0].etiqueta !== 'li') {
+    etiquetas.add(fondo[0].etiqueta);
+    largo += 1;
+    fondo = fondo[0].hijos;
+  }
+  return { etiquetas, largo, fondo };
+}
+
+// Finding the open element a tag closes, or the list an item belongs to, by walking the
+// stack made these take minutes: time grew with the square of the depth.
+const HONDO = 100_000;
+
+test.each([
+  ['items under open emphasis', '<em>'.repeat(HONDO) + '<li>x'.repeat(HONDO), 'em', HONDO],
+  [
+    'closing tags that match nothing open',
+    '<strong>'.repeat(HONDO) + '</em>'.repeat(HONDO),
+    'strong',
+    0,
+  ],
+])(
+  'a hundred thousand nested tags parse whole: %s',
+  (_, html, etiqueta, items) => {
+    const { etiquetas, largo, fondo } = cadena(analizarElHtml(html));
+    expect([[...etiquetas], largo, fondo.length]).toEqual([[etiqueta], HONDO, items]);
+    expect(fondo.every((n) => n instanceof ElementoHtml && forma(n.hijos) === '"x"')).toBe(true);
+  },
+  10_000,
+);
 
 describe('hostile documents draw text only', () => {
   test.each([

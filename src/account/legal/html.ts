@@ -195,21 +195,46 @@ export function decodificarReferencias(texto: string): string {
   });
 }
 
-function cerrarHasta(pila: ElementoHtml[], indice: number): void {
-  pila.length = indice;
-}
+/*
+ * The open elements, with the positions of each name's open elements kept beside them:
+ * the innermost open element of a name is the top of its name's list, not a walk down
+ * the stack, so a document nested thousands deep still parses in time linear in its
+ * length. The root is never among the positions.
+ */
+class ElementosAbiertos {
+  private readonly pila: ElementoHtml[];
+  private readonly posiciones = new Map<string, number[]>();
 
-function ultimoIndice(
-  pila: readonly ElementoHtml[],
-  prueba: (etiqueta: string) => boolean,
-): number {
-  for (let i = pila.length - 1; i >= 1; i--) if (prueba(pila[i].etiqueta)) return i;
-  return -1;
+  constructor(raiz: ElementoHtml) {
+    this.pila = [raiz];
+  }
+
+  get actual(): ElementoHtml {
+    return this.pila[this.pila.length - 1];
+  }
+
+  abrir(elemento: ElementoHtml): void {
+    let lista = this.posiciones.get(elemento.etiqueta);
+    if (lista === undefined) this.posiciones.set(elemento.etiqueta, (lista = []));
+    lista.push(this.pila.length);
+    this.pila.push(elemento);
+  }
+
+  /** Where the innermost open element of that name sits; -1 when none is open. */
+  ultimo(etiqueta: string): number {
+    const lista = this.posiciones.get(etiqueta);
+    return lista === undefined || lista.length === 0 ? -1 : lista[lista.length - 1];
+  }
+
+  /** Closes the element at that position and every element opened after it. */
+  cerrarDesde(indice: number): void {
+    while (this.pila.length > indice) this.posiciones.get(this.pila.pop()!.etiqueta)!.pop();
+  }
 }
 
 export function analizarElHtml(html: string): NodoHtml[] {
   const raiz = new ElementoHtml('');
-  const pila: ElementoHtml[] = [raiz];
+  const abiertos = new ElementosAbiertos(raiz);
   let saltando: string | null = null;
   let profundidad = 0;
   for (const token of tokensDelHtml(html)) {
@@ -225,7 +250,7 @@ export function analizarElHtml(html: string): NodoHtml[] {
       continue;
     }
     if (nombre === undefined) {
-      pila[pila.length - 1].hijos.push(new TextoHtml(decodificarReferencias(texto)));
+      abiertos.actual.hijos.push(new TextoHtml(decodificarReferencias(texto)));
       continue;
     }
     if (etiquetasDescartadas.has(nombre)) {
@@ -238,21 +263,22 @@ export function analizarElHtml(html: string): NodoHtml[] {
     if (!etiquetasConservadas.has(nombre)) continue;
     if (cierra) {
       if (nombre === 'br') continue;
-      const i = ultimoIndice(pila, (e) => e === nombre);
-      if (i >= 1) cerrarHasta(pila, i);
+      const i = abiertos.ultimo(nombre);
+      if (i >= 1) abiertos.cerrarDesde(i);
       continue;
     }
     const nuevo = new ElementoHtml(nombre);
     if (nombre !== 'br') {
-      if (etiquetasDeBloque.has(nombre) && pila[pila.length - 1].etiqueta === 'p') pila.pop();
+      if (etiquetasDeBloque.has(nombre) && abiertos.actual.etiqueta === 'p')
+        abiertos.cerrarDesde(abiertos.ultimo('p'));
       if (nombre === 'li') {
-        const lista = ultimoIndice(pila, (e) => e === 'ol' || e === 'ul');
-        const item = ultimoIndice(pila, (e) => e === 'li');
-        if (item >= 1 && (lista < 0 || item > lista)) cerrarHasta(pila, item);
+        const lista = Math.max(abiertos.ultimo('ol'), abiertos.ultimo('ul'));
+        const item = abiertos.ultimo('li');
+        if (item >= 1 && (lista < 0 || item > lista)) abiertos.cerrarDesde(item);
       }
     }
-    pila[pila.length - 1].hijos.push(nuevo);
-    if (nombre !== 'br') pila.push(nuevo);
+    abiertos.actual.hijos.push(nuevo);
+    if (nombre !== 'br') abiertos.abrir(nuevo);
   }
   return raiz.hijos;
 }

@@ -46,6 +46,9 @@ export function usePestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
   const [confirmacionOcupada, ponerConfirmacionOcupada] = useState(false);
   const [enviando, ponerEnviando] = useState(false);
   const montada = useRef(true);
+  // Set the moment a confirmation opens or a submit starts, before any redraw: a price
+  // that lands as the user taps must not re-price the amount the confirmation sends.
+  const ocupadaAhora = useRef({ confirmacion: false, envio: false });
 
   useEffect(() => {
     montada.current = true;
@@ -158,12 +161,19 @@ export function usePestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [moneda.activo, moneda.red, fueraDeLasOpciones]);
 
-  // A new price re-prices a preview typed in pesos, unless a confirmation is under way.
+  /*
+   * A new price re-prices a preview typed in pesos, unless a confirmation is under way.
+   * Both are read as they are now, not as of the redraw that scheduled the call: the
+   * call may run after the tap that opened the confirmation, or after the review closed.
+   */
   const actualizarLaVistaPrevia = (precioNuevo: PrecioDeReferencia | null) => {
-    if (vistaPrevia === null || !vistaPrevia.enPesos || ocupada) return;
-    const nueva = cantidadDelEnvio(monto, true, precioNuevo?.precioCop ?? 0, vistaPrevia.asset);
-    if (nueva !== null && nueva !== vistaPrevia.monto)
-      ponerVistaPrevia({ ...vistaPrevia, monto: nueva });
+    const { confirmacion, envio } = ocupadaAhora.current;
+    if (confirmacion || envio || control().estadoDelEnvio.clase === 'ConsultandoIntento') return;
+    ponerVistaPrevia((actual) => {
+      if (actual === null || !actual.enPesos) return actual;
+      const nueva = cantidadDelEnvio(monto, true, precioNuevo?.precioCop ?? 0, actual.asset);
+      return nueva !== null && nueva !== actual.monto ? { ...actual, monto: nueva } : actual;
+    });
   };
   useEffect(() => {
     void Promise.resolve().then(() => {
@@ -181,7 +191,10 @@ export function usePestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
     vistaPrevia,
     puedeConfirmar,
     tarifa,
-    ponerEnviando,
+    ponerEnviando: (valor: boolean) => {
+      ocupadaAhora.current.envio = valor;
+      ponerEnviando(valor);
+    },
     ponerError,
     ponerPideIdentidad,
     volverAlFormulario,
@@ -190,6 +203,7 @@ export function usePestanaDelEnvio(props: PropsDeLaPestanaDelEnvio) {
 
   /** The confirmation opened or closed; once closed, a newer price re-prices the review. */
   const alCambiarOcupado = (flag: boolean) => {
+    ocupadaAhora.current.confirmacion = flag;
     if (montada.current) {
       ponerConfirmacionOcupada(flag);
       if (!flag) actualizarLaVistaPrevia(precio);

@@ -19,6 +19,7 @@ import {
   AvisoDePerdida,
   FilaDeMonto,
   FilaDelComprobante,
+  MontoRestado,
   SeparadorDeFilas,
   TarjetaDeFilas,
   type PrecioDeReferencia,
@@ -191,13 +192,16 @@ export function ResumenDelRetiro({
       <FilaDelComprobante
         testID="tarifa-de-red"
         etiqueta="Tarifa de red"
-        valor={oferta === null ? '—' : `− ${oferta.fee_amount} ${activo}`}
+        valor="—"
+        elemento={
+          oferta === null ? undefined : <MontoRestado monto={oferta.fee_amount} activo={activo} />
+        }
       />
       {oferta !== null && leerNumero(oferta.service_fee_amount) > 0 ? (
         <FilaDelComprobante
           testID="tarifa-de-servicio"
           etiqueta="Tarifa de servicio"
-          valor={`− ${oferta.service_fee_amount} ${activo}`}
+          elemento={<MontoRestado monto={oferta.service_fee_amount} activo={activo} />}
         />
       ) : null}
       <SeparadorDeFilas />

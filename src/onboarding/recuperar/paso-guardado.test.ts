@@ -1,4 +1,4 @@
-import { AlmacenEnMemoria } from '../../platform';
+import { AlmacenDePrueba } from '../../../pruebas/almacen-de-prueba';
 
 import {
   GuardaDelPasoDeRecuperar,
@@ -56,7 +56,7 @@ test.each([
 });
 
 test('reading deletes an invalid or expired step, keeps a valid one, and a failed read deletes nothing', async () => {
-  const almacen = new AlmacenEnMemoria({ pasoDeRecuperar: TEXTO });
+  const almacen = new AlmacenDePrueba({ pasoDeRecuperar: TEXTO });
   const guarda = new GuardaDelPasoDeRecuperar(almacen);
   expect(await guarda.leer(PASO.vence - 1)).not.toBeNull();
   almacen.fallarAlLeer('pasoDeRecuperar');
@@ -73,7 +73,7 @@ test('reading deletes an invalid or expired step, keeps a valid one, and a faile
 });
 
 test('a delete asked after a write is never overtaken by that write, even when the write is slow', async () => {
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const escribir = almacen.escribir.bind(almacen);
   let soltar: () => void = () => undefined;
   jest.spyOn(almacen, 'escribir').mockImplementationOnce(async (clave, valor) => {

@@ -18,7 +18,7 @@ import {
   activosFavoritos,
 } from '../../api';
 import { CatalogoDeActivos } from '../../design';
-import { AlmacenEnMemoria } from '../../platform';
+import { AlmacenDePrueba } from '../../../pruebas/almacen-de-prueba';
 import { Sesion } from '../sesion';
 
 import {
@@ -40,7 +40,7 @@ function montar() {
     transporte: local.transporte,
     base: `${local.servicio.origen}/api`,
   });
-  const almacen = new AlmacenEnMemoria();
+  const almacen = new AlmacenDePrueba();
   const sesion = new Sesion(cliente, almacen, relojInmediato);
   recordarAlAbrir(sesion, new RecuerdoDelIngreso(almacen));
   const catalogo = new CatalogoDeActivos();

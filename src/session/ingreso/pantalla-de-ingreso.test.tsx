@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlmacenEnMemoria } from '../../platform';
+import { AlmacenDePrueba } from '../../../pruebas/almacen-de-prueba';
 import { montarSesion, noAutorizado, type RespuestaFalsa } from '../servicio.prueba';
 
 import { ComprobadorDePersona, type PaginaDeComprobacion } from './comprobacion';
@@ -31,7 +31,7 @@ async function montar(
     login?: RespuestaFalsa;
     robot?: string;
     dias?: number;
-    almacen?: AlmacenEnMemoria;
+    almacen?: AlmacenDePrueba;
   } = {},
 ) {
   const m = montarSesion({ registro: null });
@@ -59,7 +59,7 @@ async function montar(
   );
   await m.sesion.iniciarSesion();
   const abrirRuta = jest.fn(() => Promise.resolve(undefined));
-  const almacen = opciones.almacen ?? new AlmacenEnMemoria();
+  const almacen = opciones.almacen ?? new AlmacenDePrueba();
   render(
     <PantallaDeIngreso
       sesion={m.sesion}
@@ -178,7 +178,7 @@ test('a closed account that can be reopened opens its page with the password cle
 });
 
 test('the remembered identifier is filled in, and the clear button forgets it', async () => {
-  const almacen = new AlmacenEnMemoria({
+  const almacen = new AlmacenDePrueba({
     ultimoIngreso: '{"v":1,"cuenta":"u1","conQue":"telefono","dato":"3001234567"}',
   });
   await montar({ almacen });

@@ -1,4 +1,4 @@
-import { AlmacenEnMemoria } from '../../platform';
+import { AlmacenDePrueba } from '../../../pruebas/almacen-de-prueba';
 import {
   IngresoConContrasena,
   IngresoConHuella,
@@ -113,7 +113,7 @@ describe('the stored value', () => {
   });
 
   test('holds exactly the four keys, and storage failures never surface', async () => {
-    const almacen = new AlmacenEnMemoria();
+    const almacen = new AlmacenDePrueba();
     const recuerdo = new RecuerdoDelIngreso(almacen);
     await guardarLoRecordado(recuerdo, r('u1', 'telefono', ' 3001234567 '));
     expect(almacen.valorDe('ultimoIngreso')).toBe(
