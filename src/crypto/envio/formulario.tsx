@@ -104,7 +104,12 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
           onPress={() => ponerRecientesAbiertos((v) => !v)}
         >
           <View style={{ transform: [{ rotate: recientesAbiertos ? '180deg' : '0deg' }] }}>
-            <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
+            <Icono
+              icono="chevronAbajo"
+              tamano={espacio(4)}
+              unSoloColor
+              color={paleta.textoTerciario}
+            />
           </View>
         </Pulsable>
       ) : undefined,
@@ -228,7 +233,7 @@ function SeccionDelMonto({ props, envio }: PropsDeLasPartes) {
           onPress={cambiarLaMonedaFija}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
         >
-          <Icono icono="intercambio" tamano={11.25} color={paleta.textoSecundario} />
+          <Icono icono="intercambio" tamano={11.25} unSoloColor color={paleta.textoSecundario} />
           <Text
             style={estiloDeTexto(nivel, 13.125, {
               altoDeLinea: 1.4286,
