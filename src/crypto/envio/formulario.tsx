@@ -9,6 +9,7 @@ import {
   Cifra,
   decimalesDelActivo,
   espacio,
+  conPeso,
   estiloDeTexto,
   FormatoDeCantidad,
   FormatoDeDigitos,
@@ -128,7 +129,7 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
     lineaDeLaConsulta = (
       <Text testID="para-quien-es" style={secundario}>
         Para:{' '}
-        <Text style={{ fontWeight: '500', color: paleta.tinta }}>
+        <Text style={conPeso({ color: paleta.tinta }, 500)}>
           {nombreDelDestinatario(consulta.destinatario.masked_name)}
         </Text>
       </Text>
