@@ -21,12 +21,14 @@ export function colorEnElDibujo(color: Color): string {
   return a < 255 ? `${hex}@${(a / 255).toFixed(3)}` : hex;
 }
 
-/** The distinct colours of the one icon drawn at or under the node, sorted. */
-export function coloresDelIcono(nodo: ReactTestInstance): string[] {
-  const svg = nodo.type === SvgXml ? nodo : nodo.findByType(SvgXml);
-  const xml = svg.props.xml as string;
-  const colores = [
-    ...xml.matchAll(/(stroke|fill)="(#[0-9a-f]{6})"(?: (?:stroke|fill)-opacity="([\d.]+)")?/g),
-  ].map(([, , hex, opacidad]) => (opacidad !== undefined ? `${hex}@${opacidad}` : hex));
-  return [...new Set(colores)].sort();
+/** For each icon drawn at or under the node, in order, the distinct colours it uses, sorted. */
+export function coloresDeLosIconos(nodo: ReactTestInstance): string[][] {
+  const iconos = nodo.type === SvgXml ? [nodo] : nodo.findAllByType(SvgXml);
+  return iconos.map((svg) => {
+    const xml = svg.props.xml as string;
+    const colores = [
+      ...xml.matchAll(/(stroke|fill)="(#[0-9a-f]{6})"(?: (?:stroke|fill)-opacity="([\d.]+)")?/g),
+    ].map(([, , hex, opacidad]) => (opacidad !== undefined ? `${hex}@${opacidad}` : hex));
+    return [...new Set(colores)].sort();
+  });
 }
