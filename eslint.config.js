@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const sinSecretosEnTexto = require('./herramientas/regla-sin-secretos');
 const nombreConRol = require('./herramientas/regla-nombre-con-rol');
 const pulsableDelKit = require('./herramientas/regla-pulsable-del-kit');
+const pesoDelKit = require('./herramientas/regla-peso-del-kit');
 
 // Empty catches: one list, since a later block's `no-restricted-syntax` replaces an earlier one's.
 const SIN_FALLAS_CALLADAS = [
@@ -41,6 +42,7 @@ module.exports = defineConfig([
           'sin-secretos-en-texto': sinSecretosEnTexto,
           'nombre-con-rol': nombreConRol,
           'pulsable-del-kit': pulsableDelKit,
+          'peso-del-kit': pesoDelKit,
         },
       },
     },
@@ -69,6 +71,13 @@ module.exports = defineConfig([
       'src/qr_payments/lector-del-pago.tsx',
     ],
     rules: { 'quetzora/pulsable-del-kit': 'error' },
+  },
+  {
+    // Weights come from the kit's text styles, which pick the family; the entry screen is
+    // drawn in the system face before the fonts have loaded.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/design/**', 'src/arranque.tsx'],
+    rules: { 'quetzora/peso-del-kit': 'error' },
   },
   {
     files: ['pruebas/**/*.js'],

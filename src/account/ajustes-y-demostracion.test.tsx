@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { estiloDe } from '../../pruebas/dibujo';
 import { ProveedorDeServicios, ValorNotificado } from '../base';
 import { serviciosDePrueba } from '../base/servicios.prueba';
 import { ConMarcaDeAgua } from '../design';
@@ -33,7 +34,13 @@ test('choosing "Muy grande" stores "muy-grande" and the row reads it while the s
   const m = await abrirLosAjustes();
   fireEvent.press(screen.getByTestId('ajuste-de-fuente'));
   await asentar();
-  expect(screen.getByTestId('predeterminado')).toBeTruthy();
+  // "Normal" (the chosen one) is drawn as its siblings, in the chosen weight; its tag is smaller.
+  const normal = estiloDe(screen.getByText('Normal Predeterminado'));
+  const pequeno = estiloDe(within(screen.getByTestId('opcion-pequeno')).getByText('Pequeño'));
+  expect(normal).toEqual({ ...pequeno, fontFamily: 'Rubik_500Medium' });
+  expect(estiloDe(screen.getByTestId('predeterminado')).fontSize).toBeLessThan(
+    normal.fontSize ?? 0,
+  );
   fireEvent.press(screen.getByTestId('opcion-muy-grande'));
   await asentar();
   expect(await m.almacen.leer('ajusteDeFuente')).toBe('muy-grande');

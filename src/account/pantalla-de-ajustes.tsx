@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -187,15 +187,17 @@ function CuerpoDelAjusteDeFuente({ control }: { control: ControlDeLaFuente }) {
     if (a !== 'normal') return Opcion.deTexto(texto, etiqueta);
     return new Opcion(
       texto,
-      <Text>
-        {etiqueta}{' '}
-        <Text
-          testID="predeterminado"
-          style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoTerciario })}
-        >
-          Predeterminado
+      (estilo: TextStyle) => (
+        <Text style={estilo}>
+          {etiqueta}{' '}
+          <Text
+            testID="predeterminado"
+            style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoTerciario })}
+          >
+            Predeterminado
+          </Text>
         </Text>
-      </Text>,
+      ),
       'Normal, Predeterminado',
     );
   });

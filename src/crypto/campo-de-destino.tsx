@@ -105,6 +105,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         <Icono
           icono="libreta"
           tamano={18.75}
+          unSoloColor
           color={panelAbierto ? paleta.verdeTexto : paleta.textoSecundario}
         />
       </Pulsable>
@@ -118,7 +119,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         disabled={deshabilitado}
         onPress={antes(alEscanear)}
       >
-        <Icono icono="codigoQr" tamano={18.75} color={paleta.textoSecundario} />
+        <Icono icono="codigoQr" tamano={18.75} unSoloColor color={paleta.textoSecundario} />
       </Pulsable>
     </View>
   );
@@ -222,7 +223,12 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                     padding: espacio(3),
                   }}
                 >
-                  <Icono icono="editar" tamano={13.125} color={paleta.textoSecundario} />
+                  <Icono
+                    icono="editar"
+                    tamano={13.125}
+                    unSoloColor
+                    color={paleta.textoSecundario}
+                  />
                   <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
                     Ver mi lista blanca de direcciones
                   </Text>

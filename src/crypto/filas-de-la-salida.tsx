@@ -158,7 +158,12 @@ export function EquivalenteDelMonto({
     >
       {verEnUsd ? <Text style={estilo}>{texto}</Text> : <Cifra texto={texto} estilo={estilo} />}
       <View style={{ width: 3.75 }} />
-      <Icono icono="intercambio" tamano={11.25} color={conAlfa(paleta.textoTerciario, 0.7)} />
+      <Icono
+        icono="intercambio"
+        tamano={11.25}
+        unSoloColor
+        color={conAlfa(paleta.textoTerciario, 0.7)}
+      />
     </Pulsable>
   );
 }
@@ -271,7 +276,12 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
         {numeroVisible(numero, demo)}
       </Text>
       <View style={{ width: espacio(1.5) }} />
-      <Icono icono={copiado ? 'visto' : 'copiar'} tamano={13.125} color={paleta.textoSecundario} />
+      <Icono
+        icono={copiado ? 'visto' : 'copiar'}
+        tamano={13.125}
+        unSoloColor
+        color={paleta.textoSecundario}
+      />
     </Pulsable>
   );
 }
@@ -299,7 +309,7 @@ export function AvisoDePerdida({ red }: { red: string }) {
       }}
     >
       <View style={{ marginTop: 1 }}>
-        <Icono icono="alertaCirculo" tamano={15} color={paleta.aviso} />
+        <Icono icono="alertaCirculo" tamano={15} unSoloColor color={paleta.aviso} />
       </View>
       <View style={{ width: espacio(2.5) }} />
       <Text

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Notificador } from '../base';
+import { estiloDe } from '../../pruebas/dibujo';
 import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 
@@ -141,6 +142,9 @@ test('opened from a wallet with the flag on: the address at once, titled for the
   expect(control.titulo).toBe('Depositar USDT');
   await volver();
   expect(screen.getByTestId('instrucciones-para-depositar')).toBeTruthy();
+  // The minimum and the confirmations are drawn in the medium face, not the regular one.
+  for (const fuerte of ['1 USDT', '20 confirmaciones'])
+    expect(estiloDe(screen.getByText(fuerte)).fontFamily).toBe('Rubik_500Medium');
 });
 
 test.each([

@@ -14,6 +14,7 @@ import {
   conAlfa,
   ControlDeLaHoja,
   espacio,
+  conPeso,
   estiloDeTexto,
   FilaDeDato,
   formatearCantidad,
@@ -468,7 +469,7 @@ export function InstruccionesParaDepositar({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const { asset } = direccion;
-  const fuerte = { fontWeight: '500' as const, color: paleta.tinta };
+  const fuerte = conPeso({ color: paleta.tinta }, 500);
   const minimo = direccion.min_deposit !== null ? leerNumero(direccion.min_deposit) : 0;
   return (
     <View testID="instrucciones-para-depositar" style={{ gap: espacio(3) }}>

@@ -7,6 +7,7 @@ import { AlmacenEnMemoria } from '../platform';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 import { Ruta } from '../navegacion';
 import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
+import { estiloDe } from '../../pruebas/dibujo';
 
 import {
   clienteDePrueba,
@@ -166,6 +167,7 @@ test('the main road: an ID, pesos turned into crypto, a preview and one transfer
       .map((v) => v.ruta),
   ).toEqual(['/wallets/internal-transfers/recipient/42']);
   expect(screen.getByTestId('para-quien-es')).toHaveTextContent('Para: D*** Q***');
+  expect(estiloDe(screen.getByText('D*** Q***')).fontFamily).toBe('Rubik_500Medium');
   escribir('Monto', '100000');
   expect(screen.getByTestId('equivalente-en-cripto')).toHaveTextContent('≈ 25 USDT');
   await act(async () => fireEvent.press(screen.getByTestId('vista-previa')));

@@ -170,7 +170,7 @@ export function OpcionDeWalletInscrita({
         />
         {habilitada ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(1) }}>
-            <Icono icono="seguridad" tamano={11.25} color={paleta.textoTerciario} />
+            <Icono icono="seguridad" tamano={11.25} unSoloColor color={paleta.textoTerciario} />
             <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>
               Agregada a la lista blanca
             </Text>
@@ -224,7 +224,7 @@ export function CasillaDeGuardarEnLaLista({
           borderColor: marcada ? ACENTO : conAlfa(paleta.texto, 0.35),
         }}
       >
-        {marcada ? <Icono icono="visto" tamano={12} color="#101010" /> : null}
+        {marcada ? <Icono icono="visto" tamano={12} unSoloColor color="#101010" /> : null}
       </View>
       <Text style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}>
         Guardar en mi lista blanca de retiro

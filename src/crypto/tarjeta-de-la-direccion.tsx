@@ -4,6 +4,7 @@ import { Text, View, type TextStyle } from 'react-native';
 import { useModoDemostracion } from '../base';
 import {
   conAlfa,
+  conPeso,
   estiloDeTexto,
   formatearCantidad,
   IconoDelActivo,
@@ -105,7 +106,7 @@ export function TarjetaDeLaDireccion({
       <TextoMonoespaciado
         testID="la-direccion-de-la-tarjeta"
         texto={direccion.address}
-        estilo={{ fontSize: 13.5, fontWeight: '500', lineHeight: 13.5 * 1.45 }}
+        estilo={conPeso({ fontSize: 13.5, lineHeight: 13.5 * 1.45 }, 500)}
       />
       <View style={{ height: 14 }} />
       {esWallet ? null : (

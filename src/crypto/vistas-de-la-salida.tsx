@@ -81,7 +81,7 @@ export function EncabezadoDeLaSalida({
         >
           {fueraDeLasOpciones ? 'Elija una opción' : etiquetaDeLaOpcion(moneda, catalogo)}
         </Text>
-        <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
+        <Icono icono="chevronAbajo" tamano={espacio(4)} unSoloColor color={paleta.textoTerciario} />
       </Pulsable>
       <View style={{ height: espacio(3) }} />
       <View
@@ -131,7 +131,7 @@ export function BotonDeCompartirElComprobante({ alCompartir }: { alCompartir: ()
       aria-label="Compartir"
       onPress={alCompartir}
     >
-      <Icono icono="compartir" tamano={15} color={paleta.textoSecundario} />
+      <Icono icono="compartir" tamano={15} unSoloColor color={paleta.textoSecundario} />
     </Pulsable>
   );
 }
@@ -191,7 +191,7 @@ export function SinLecturaDeLaSalida({
           gap: espacio(2),
         }}
       >
-        <Icono icono="alerta" tamano={15} color={paleta.aviso} />
+        <Icono icono="alerta" tamano={15} unSoloColor color={paleta.aviso} />
         <Text
           testID="sin-lectura"
           style={[estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario }), { flex: 1 }]}

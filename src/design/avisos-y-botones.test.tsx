@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 
 import { DireccionCopiable, lineasEquilibradas, resaltado, TextoMonoespaciado } from './avisos';
+import { estiloDeTexto } from './estilos-de-texto';
 import {
   BotonDePegar,
   PieConCancelar,
@@ -68,6 +69,18 @@ describe('monospace text', () => {
     expect(getByTestId('t').props.accessible).toBe(true);
     expect(getByText('bc1qxyz')).toBeTruthy();
     expect(queryByText('0000000000')).toBeNull();
+  });
+
+  test.each([
+    [500, '500'],
+    [400, undefined],
+  ])('the weight the caller picks (%p) is drawn by the monospace face', (peso, dibujado) => {
+    const { getByTestId } = render(
+      <TextoMonoespaciado testID="t" texto="bc1q" estilo={estiloDeTexto(1, 13, { peso })} />,
+    );
+    const texto = getByTestId('t').findAllByType(Text)[1];
+    const { fontFamily, fontWeight } = StyleSheet.flatten(texto.props.style);
+    expect([fontFamily, fontWeight]).toEqual(['monospace', dibujado]);
   });
 });
 

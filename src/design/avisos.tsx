@@ -6,6 +6,7 @@ import { useMarcaDelTitulo } from '../navegacion';
 import { Boton } from './boton';
 import { TextoConCapital } from './capital';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
+import { pesoDeLaFamilia } from './fuentes';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, radioMediano, usePaleta } from './paleta';
 import { Pulsable } from './pulsable';
@@ -166,7 +167,13 @@ export function TextoMonoespaciado({
   const paleta = usePaleta();
   const [ancho, setAncho] = useState<number | null>(null);
   const [avance, setAvance] = useState<number | null>(null);
-  const base: TextStyle = { ...estilo, fontFamily: 'monospace' };
+  // The system's monospace face takes its weight as fontWeight: keep the one the Rubik family carried.
+  const peso = pesoDeLaFamilia(estilo.fontFamily);
+  const base: TextStyle = {
+    ...estilo,
+    fontFamily: 'monospace',
+    ...(peso !== undefined && peso !== 400 ? { fontWeight: `${peso}` } : {}),
+  };
   const porLinea = ancho !== null && avance ? Math.floor(ancho / avance) : Array.from(texto).length;
   const lineas = lineasEquilibradas(texto, porLinea);
   const largo = Array.from(texto).length;

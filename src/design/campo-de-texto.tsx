@@ -415,8 +415,11 @@ export function CampoDeTexto({
   const [enfocado, setEnfocado] = useState(false);
   const error = textoDeError ? textoDeError : null;
   const idDelError = useId();
-  const estiloDelTexto =
-    estilo ?? estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta });
+  // A caller's style adds to the field's own: a size or a face never drops the ink colour.
+  const estiloDelTexto: TextStyle = {
+    ...estiloDeTexto(nivel, 16, { altoDeLinea: 1.171875, color: paleta.tinta }),
+    ...estilo,
+  };
 
   const colorDelBorde = enfocado
     ? VERDE_DE_LA_MARCA

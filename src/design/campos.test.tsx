@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { CampoDeContrasena } from './campo-de-contrasena';
 import { CampoDelCodigo, estiloDeLaPistaDelCodigo, estiloDelCodigo } from './campo-del-codigo';
@@ -9,6 +10,7 @@ import {
   formatosDelCampo,
 } from './campo-de-texto';
 import { FormatoDePesos, valorConCursor, type FormatoDeEntrada } from './formatos-de-entrada';
+import { PALETA_OSCURA, paletaDe } from './paleta';
 import { filtroDelCodigo } from './utilidades-de-campo';
 
 describe('code field', () => {
@@ -130,6 +132,35 @@ describe('text field', () => {
     fireEvent(campo, 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
     fireEvent.changeText(campo, '$1.' + '9'.repeat(12) + '234');
     expect(controlador.valor).toEqual({ texto: '$1.234', seleccion: { base: 3, extension: 3 } });
+  });
+
+  test.each<[string, TextStyle, TextStyle]>([
+    [
+      'a face and spacing',
+      { fontFamily: 'monospace', letterSpacing: 3 },
+      { fontFamily: 'monospace', letterSpacing: 3, fontSize: 16 + 1.875 },
+    ],
+    [
+      'a size',
+      { fontSize: 13.125 },
+      { fontFamily: 'Rubik_400Regular', fontSize: 13.125, lineHeight: (16 + 1.875) * 1.171875 },
+    ],
+  ])('a caller style with %s adds to the field own, ink colour kept', (_caso, estilo, dibujado) => {
+    render(
+      <paletaDe.Provider value={PALETA_OSCURA}>
+        <CampoDeTexto
+          testID="campo"
+          rotulo="Código"
+          controlador={new ControladorDeTexto('')}
+          estilo={estilo}
+        />
+      </paletaDe.Provider>,
+    );
+    const entrada = screen.getByTestId('campo').findByType(TextInput);
+    expect(StyleSheet.flatten(entrada.props.style)).toMatchObject({
+      ...dibujado,
+      color: PALETA_OSCURA.tinta,
+    });
   });
 
   test('the maximum length stops typing', () => {

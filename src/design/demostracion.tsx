@@ -151,7 +151,10 @@ export function RecuadroDeLaWalletDeDemostracion({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   if (!demo) return null;
-  const base: TextStyle = estiloDelTexto ?? estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.333 });
+  const base: TextStyle = {
+    ...estiloDeTexto(nivel, 11.25, { altoDeLinea: 1.333 }),
+    ...estiloDelTexto,
+  };
   return (
     <View style={{ marginTop: arriba }}>
       <View

@@ -56,3 +56,8 @@ export function archivosDeRubik(delPrimerPintado: boolean): Record<string, numbe
 export function familiaDeRubik(peso: PesoDeRubik): string {
   return FAMILIAS[peso];
 }
+
+/** The weight a Rubik family draws, for a face that takes its weight as fontWeight. */
+export function pesoDeLaFamilia(familia: string | undefined): PesoDeRubik | undefined {
+  return (Object.keys(FAMILIAS).map(Number) as PesoDeRubik[]).find((p) => FAMILIAS[p] === familia);
+}

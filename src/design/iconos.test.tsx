@@ -68,13 +68,16 @@ describe('Icono', () => {
   const xmlDe = (arbol: ReturnType<typeof render>) =>
     arbol.UNSAFE_getByType(SvgXml).props.xml as string;
 
-  test('two colours take the palette icon colours and ignore color', () => {
+  test('two colours take the palette icon colours, and take no colour of their own', () => {
     const arbol = render(
       <paletaDe.Provider value={PALETA_OSCURA}>
-        <Icono icono="flecha" tamano={15} color="#FF0000" />
+        <Icono icono="flecha" tamano={15} />
       </paletaDe.Provider>,
     );
     expect(xmlDe(arbol)).toBe(svgDelIcono('flecha', '#5CC24A', '#FFFFFF'));
+    // A colour given without unSoloColor would never be drawn, so it does not compile.
+    // @ts-expect-error
+    void (<Icono icono="flecha" tamano={15} color="#FF0000" />);
   });
 
   test('single colour uses color for both, or tinta', () => {

@@ -39,20 +39,22 @@ export function svgDelIcono(icono: IconoQz, acento: Color, tinta: Color, grosor 
   );
 }
 
-export interface PropsDelIcono {
+interface PropsComunesDelIcono {
   icono: IconoQz;
   tamano: number;
   grosor?: number;
-  unSoloColor?: boolean;
-  color?: Color;
   etiqueta?: string;
   testID?: string;
 }
 
 /**
- * An icon of the set. Single colour: ink and accent are `color` (or `tinta`);
- * two colours: the palette's icon ink and accent, and `color` is not used.
+ * Two colours (the palette's icon ink and accent) take no colour; a colour is given only
+ * with `unSoloColor`, so a colour passed is always the colour drawn.
  */
+export type PropsDelIcono = PropsComunesDelIcono &
+  ({ unSoloColor?: false; color?: never } | { unSoloColor: true; color?: Color });
+
+/** An icon of the set. Single colour: ink and accent are `color` (or `tinta`). */
 export const Icono = memo(function Icono({
   icono,
   tamano,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { useNavegador } from '../navegacion';
 
@@ -9,13 +9,19 @@ import { Icono } from './iconos';
 import { conAlfa, radioGrande, radioMediano, usePaleta, VERDE_DE_LA_MARCA } from './paleta';
 import { Pulsable } from './pulsable';
 
+/**
+ * What an option shows: its text, a view of its own, or text built on the list's label style
+ * (so a label with a tag inside keeps the list's face, size and colour).
+ */
+type EtiquetaDeLaOpcion = ReactNode | ((estilo: TextStyle) => ReactNode);
+
 /** One choice of a list: its identifier, what the list shows, what a pill shows, what is read aloud. */
 export class Opcion {
   constructor(
     readonly valor: string,
-    readonly etiqueta: ReactNode,
+    readonly etiqueta: EtiquetaDeLaOpcion,
     readonly textoPlano: string,
-    readonly etiquetaCorta?: ReactNode,
+    readonly etiquetaCorta?: EtiquetaDeLaOpcion,
   ) {
     Object.freeze(this);
   }
@@ -30,7 +36,14 @@ export class Opcion {
   }
 }
 
-function EtiquetaDeTexto({ contenido, estilo }: { contenido: ReactNode; estilo: object }) {
+function EtiquetaDeTexto({
+  contenido,
+  estilo,
+}: {
+  contenido: EtiquetaDeLaOpcion;
+  estilo: TextStyle;
+}) {
+  if (typeof contenido === 'function') return <>{contenido(estilo)}</>;
   return typeof contenido === 'string' ? <Text style={estilo}>{contenido}</Text> : <>{contenido}</>;
 }
 

@@ -245,7 +245,7 @@ export function SaldoDeLaCuenta({
         aria-label="Depositar"
         style={{ width: 84, alignItems: 'center' }}
       >
-        <Icono icono="mas" tamano={18.75} />
+        <Icono icono="mas" tamano={18.75} unSoloColor color={paleta.tintaDeIcono} />
         <Text
           importantForAccessibility="no"
           style={[

@@ -9,7 +9,8 @@ import { AvisoDeCuentaSinValidar, AvisoDelInicio } from './avisos-del-inicio';
 import { ResumenDeLaCuenta, TarjetaDelSaldo } from './cifras-del-saldo';
 import { SaldosYPrecios, type EstadoDeLosSaldos } from './saldos-y-precios';
 import { SeccionQueSeRefresca } from './seccion-de-movimientos';
-import { CatalogoDeActivos } from '../design';
+import { CatalogoDeActivos, PALETA_CLARA } from '../design';
+import { colorEnElDibujo, coloresDeLosIconos } from '../../pruebas/dibujo';
 
 function tiendaCon(cambios: Partial<EstadoDeLosSaldos>) {
   const tienda = new SaldosYPrecios({
@@ -153,6 +154,8 @@ describe('latest movements section', () => {
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     rerender(<SeccionQueSeRefresca {...props} ordenesAbiertas={[]} />);
     expect(screen.getByText('Todavía no tiene movimientos')).toBeTruthy();
+    // The empty look's receipt is drawn in the icon ink alone.
+    expect(coloresDeLosIconos(screen.root)).toEqual([[colorEnElDibujo(PALETA_CLARA.tintaDeIcono)]]);
     expect(screen.queryByTestId('ver-todos-arriba')).toBeNull();
   });
 

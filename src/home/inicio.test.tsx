@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { Profiler, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { colorEnElDibujo, coloresDeLosIconos } from '../../pruebas/dibujo';
 import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../api';
+import { PALETA_OSCURA, paletaDe } from '../design';
 import { AlmacenEnMemoria } from '../platform';
 import {
   esperarTareasPendientes,
@@ -119,6 +121,18 @@ describe('TableroDeInicio', () => {
     expect(screen.queryByTestId('saldo-cargando')).toBeNull();
     expect(h.tienda.cantidadDeSuscriptores).toBe(1);
   });
+
+  test.each(['Depositar', 'Retirar', 'Enviar', 'Historial'])(
+    'the action tile "%s" draws its icon in the dark icon ink alone',
+    async (etiqueta) => {
+      const h = armar();
+      render(<paletaDe.Provider value={PALETA_OSCURA}>{h.tablero()}</paletaDe.Provider>);
+      await asentar();
+      expect(coloresDeLosIconos(screen.getByTestId(`acceso-${etiqueta}`))).toEqual([
+        [colorEnElDibujo(PALETA_OSCURA.tintaDeIcono)],
+      ]);
+    },
+  );
 
   test('hidden balances read "••••••" everywhere, drop chart and composition, and the flag is stored', async () => {
     const h = armar();

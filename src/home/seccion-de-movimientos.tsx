@@ -125,7 +125,7 @@ export function SeccionQueSeRefresca<E extends EntradaConFecha>(props: PropsDeLa
         }}
       >
         <View style={{ width: 45, height: 45, alignItems: 'center', justifyContent: 'center' }}>
-          <Icono icono="recibo" tamano={22.5} />
+          <Icono icono="recibo" tamano={22.5} unSoloColor color={paleta.tintaDeIcono} />
         </View>
         <View style={{ height: 11.25 }} />
         <Text

@@ -173,7 +173,7 @@ function BotonDeAcceso({
           transform: [{ scale: escala }],
         }}
       >
-        <Icono icono={icono} tamano={22} />
+        <Icono icono={icono} tamano={22} unSoloColor color={paleta.tintaDeIcono} />
       </Animated.View>
       <Text
         importantForAccessibility="no"

@@ -88,7 +88,12 @@ export function CabeceraDeSeccion({
           hitSlop={12}
           style={{ minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Icono icono="masOpcionesHorizontal" tamano={22.5} />
+          <Icono
+            icono="masOpcionesHorizontal"
+            tamano={22.5}
+            unSoloColor
+            color={paleta.tintaDeIcono}
+          />
         </Pulsable>
       ) : null}
     </View>

@@ -150,7 +150,7 @@ export function CirculoDeLaUnion({
   const contenido =
     enUso === null ? (
       <View style={{ transform: [{ rotate: '90deg' }] }}>
-        <Icono icono="intercambio" tamano={20} color={paleta.verdeTexto} />
+        <Icono icono="intercambio" tamano={20} unSoloColor color={paleta.verdeTexto} />
       </View>
     ) : (
       <MarcaDeLaUnionVista marca={enUso === 'arriba' ? marcaArriba : marcaAbajo} />

@@ -20,12 +20,13 @@ import {
 } from './operar.prueba';
 import { leerCalculo, leerCotizacion } from './precios';
 import { DesgloseDeTarifas } from './totales';
-import { CatalogoDeActivos } from '../design';
+import { CatalogoDeActivos, PALETA_CLARA, PALETA_OSCURA, paletaDe, type Paleta } from '../design';
+import { colorEnElDibujo, coloresDeLosIconos } from '../../pruebas/dibujo';
 import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 
-function usuario(id = 'u-1') {
-  return new Usuario(id, 7, 'a@b.co', null, 1, 'n1a', null, null, null, false, false);
+function usuario(id = 'u-1', nivelKyc = 1) {
+  return new Usuario(id, 7, 'a@b.co', null, nivelKyc, 'n1a', null, null, null, false, false);
 }
 
 async function montar(
@@ -36,6 +37,8 @@ async function montar(
     avisos?: AvisosCerrados;
     id?: string;
     comprar?: () => void;
+    paleta?: Paleta;
+    nivelKyc?: number;
   } = {},
 ) {
   const servicio =
@@ -50,7 +53,7 @@ async function montar(
     transporte: { enviar: () => Promise.reject(new Error('sin red')) },
   });
   const sesion = new Sesion(cliente, new AlmacenEnMemoria(), relojDelSistema);
-  await act(() => abrirSesionEnPrueba(sesion, usuario(o.id)));
+  await act(() => abrirSesionEnPrueba(sesion, usuario(o.id, o.nivelKyc)));
   const saldosYPrecios = new SaldosYPrecios({
     idDelUsuario: () => o.id ?? 'u-1',
     cliente: servicio,
@@ -85,7 +88,9 @@ async function montar(
   });
   navegador.empujar(new Ruta({ nombre: '/', construir: () => null }));
   const vista = render(
-    <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />,
+    <paletaDe.Provider value={o.paleta ?? PALETA_CLARA}>
+      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
+    </paletaDe.Provider>,
   );
   await act(async () => {
     void navegador.empujarConNombre('/operar', ...(o.lado ? [o.lado] : []));
@@ -132,6 +137,32 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   expect(screen.getByTestId('boton-del-cotizador').props.accessibilityLabel).toBe(
     'Vista previa de la orden',
   );
+  await h.cerrar();
+});
+
+test('in the dark palette each icon of the screen draws in the colour it is given', async () => {
+  const h = await montar({ paleta: PALETA_OSCURA });
+  const p = PALETA_OSCURA;
+  fireEvent.press(screen.getByTestId('casilla-tarifa-aparte'));
+  for (const [clave, color] of [
+    ['circulo-de-la-union', p.verdeTexto],
+    ['selector-del-activo', p.textoSecundario],
+    ['fila-recibe-en', p.textoTerciario],
+    ['total-plegado', p.textoSecundario],
+    ['caja-marcada-como-el-boton', p.fondo],
+  ] as const)
+    expect({ clave, iconos: coloresDeLosIconos(screen.getByTestId(clave)) }).toEqual({
+      clave,
+      iconos: expect.arrayContaining([[colorEnElDibujo(color)]]),
+    });
+  await h.cerrar();
+});
+
+test('an unverified account: the main button icon draws in the dark button content colour', async () => {
+  const h = await montar({ paleta: PALETA_OSCURA, nivelKyc: 0 });
+  const iconos = coloresDeLosIconos(screen.getByTestId('falta-verificar'));
+  const contenido = colorEnElDibujo(PALETA_OSCURA.fondo);
+  expect(iconos).toEqual([[contenido]]);
   await h.cerrar();
 });
 

@@ -237,20 +237,13 @@ export function FilaDelOrigen({
   control: ControlDeOperar;
   acciones: AccionesDeOperar;
 }) {
-  const paleta = usePaleta();
   if (control.lado !== 'venta') return null;
   return (
     <FilaDeEleccion
       clave="fila-origen"
       titulo="Origen de los fondos"
       lineaAbajo
-      icono={
-        <Icono
-          icono={control.flujo === 'misFondos' ? 'billetera' : 'enviar'}
-          tamano={18}
-          color={paleta.tinta}
-        />
-      }
+      icono={<Icono icono={control.flujo === 'misFondos' ? 'billetera' : 'enviar'} tamano={18} />}
       valor={control.flujo === 'misFondos' ? 'Mis fondos' : 'Enviar desde otra billetera'}
       accion={control.puedeOperar ? () => acciones.abrirOrigen(true) : null}
     />
@@ -270,7 +263,6 @@ export function FilasDeLaEntrega({
   salidasDeLaWallet: (navegador: Navegador) => SalidasDeLaWallet;
   montada: Montada;
 }) {
-  const paleta = usePaleta();
   const navegador = useNavegador();
   const comprando = control.lado !== 'venta';
   const puede = control.puedeOperar;
@@ -286,7 +278,7 @@ export function FilasDeLaEntrega({
             control.flujo === 'otraBilletera' ? (
               <IconoDeBilleteraExterna />
             ) : (
-              <Icono icono="billetera" tamano={18} color={paleta.tinta} />
+              <Icono icono="billetera" tamano={18} />
             )
           }
           valor={control.flujo === 'otraBilletera' ? 'Mi billetera externa' : 'Mis fondos'}
@@ -297,7 +289,7 @@ export function FilasDeLaEntrega({
             clave="fila-wallet-de-destino"
             titulo={wallet !== null ? 'Wallet de destino' : 'Seleccione wallet'}
             lineaArriba
-            icono={<Icono icono="libreta" tamano={18} color={paleta.tinta} />}
+            icono={<Icono icono="libreta" tamano={18} />}
             valor={
               wallet !== null && wallet.label !== ''
                 ? wallet.label
@@ -338,7 +330,7 @@ export function FilasDeLaEntrega({
             ? 'Llave de destino'
             : 'Cuenta de destino'
       }
-      icono={<Icono icono={esLlave ? 'llaveApi' : 'banco'} tamano={18} color={paleta.tinta} />}
+      icono={<Icono icono={esLlave ? 'llaveApi' : 'banco'} tamano={18} />}
       valor={
         destino === null
           ? soloLlave
@@ -374,7 +366,6 @@ export function TotalesDeOperar({
   control: ControlDeOperar;
   montada: Montada;
 }) {
-  const paleta = usePaleta();
   const navegador = useNavegador();
   const [desgloseAbierto, setDesgloseAbierto] = useState(false);
   const alternarDesglose = useCallback(() => setDesgloseAbierto((a) => !a), []);
@@ -401,7 +392,7 @@ export function TotalesDeOperar({
           clave="fila-promocion"
           titulo="Promoción (elige una)"
           lineaArriba
-          icono={<Icono icono="tarifa" tamano={18} color={paleta.tinta} />}
+          icono={<Icono icono="tarifa" tamano={18} />}
           valor={promocion?.titulo ?? 'Sin promoción'}
           accion={() => {
             void hojaDePromociones(navegador, control.promocionId, promociones).then((id) => {

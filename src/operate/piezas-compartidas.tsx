@@ -91,7 +91,7 @@ export function BotonDelValor({
               aria-label="Cargando"
             />
           ) : icono ? (
-            <Icono icono={icono} tamano={16} color={contenido} />
+            <Icono icono={icono} tamano={16} unSoloColor color={contenido} />
           ) : null}
           <Text
             numberOfLines={1}
@@ -109,7 +109,7 @@ export function BotonDelValor({
                 testID="depositar-del-boton"
                 style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
               >
-                <Icono icono="mas" tamano={16} color={paleta.verdeTexto} />
+                <Icono icono="mas" tamano={16} unSoloColor color={paleta.verdeTexto} />
                 <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.verdeTexto })}>
                   {textoDelDeposito}
                 </Text>
@@ -167,7 +167,7 @@ export function PastillaDeAccion({
         }}
       >
         {icono ? (
-          <Icono icono={icono} tamano={14} color={paleta.tinta} />
+          <Icono icono={icono} tamano={14} unSoloColor color={paleta.tinta} />
         ) : (
           <Text
             numberOfLines={1}
@@ -279,7 +279,7 @@ export function FilaDeEleccion({
         </View>
       </View>
       <View style={{ marginLeft: 10 }}>
-        <Icono icono="chevron" tamano={18} color={paleta.textoTerciario} />
+        <Icono icono="chevron" tamano={18} unSoloColor color={paleta.textoTerciario} />
       </View>
     </Pulsable>
   );
@@ -356,7 +356,7 @@ export function PreguntaDeLosTiempos({
       >
         <Text style={estiloDeTexto(nivel, 13, { color: paleta.textoTerciario })}>{PREGUNTA}</Text>
         <View style={{ transform: [{ rotate: abierta ? '180deg' : '0deg' }] }}>
-          <Icono icono="chevronAbajo" tamano={14} color={paleta.textoTerciario} />
+          <Icono icono="chevronAbajo" tamano={14} unSoloColor color={paleta.textoTerciario} />
         </View>
       </Pulsable>
       {abierta ? (
@@ -606,7 +606,7 @@ export function RecuadroDeAviso({
     >
       {icono ? (
         <View style={{ marginTop: 1 }}>
-          <Icono icono={icono} tamano={16} color={contenido} />
+          <Icono icono={icono} tamano={16} unSoloColor color={contenido} />
         </View>
       ) : null}
       <View style={{ flex: 1 }}>

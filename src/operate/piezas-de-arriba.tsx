@@ -62,7 +62,12 @@ export function LineaDeMisFondos({
             hitSlop={8}
             onPress={() => void alternarBandera(saldosOcultos)}
           >
-            <Icono icono={ocultos ? 'ocultar' : 'ver'} tamano={16} color={paleta.textoTerciario} />
+            <Icono
+              icono={ocultos ? 'ocultar' : 'ver'}
+              tamano={16}
+              unSoloColor
+              color={paleta.textoTerciario}
+            />
           </Pulsable>
         </AjusteAlAncho>
       )}
@@ -243,7 +248,7 @@ export function SelectorDelActivo({
     >
       <IconoDelActivo activo={activo} red={red} tamano={24} anilloClaro={false} />
       <Text style={estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta })}>{activo}</Text>
-      <Icono icono="chevronAbajo" tamano={14} color={paleta.textoSecundario} />
+      <Icono icono="chevronAbajo" tamano={14} unSoloColor color={paleta.textoSecundario} />
     </Pulsable>
   );
 }

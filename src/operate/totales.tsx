@@ -134,7 +134,7 @@ export const TotalDelCotizador = memo(function TotalDelCotizador({
         )}
       </View>
       <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>
-        <Icono icono="chevronAbajo" tamano={18} color={paleta.textoSecundario} />
+        <Icono icono="chevronAbajo" tamano={18} unSoloColor color={paleta.textoSecundario} />
       </View>
     </Pulsable>
   );
@@ -287,7 +287,7 @@ export function CasillaDeTarifaAparte({
               justifyContent: 'center',
             }}
           >
-            <Icono icono="visto" tamano={12.75} grosor={1.5} color={paleta.fondo} />
+            <Icono icono="visto" tamano={12.75} grosor={1.5} unSoloColor color={paleta.fondo} />
           </View>
         ) : (
           casilla(paleta, false)
@@ -331,7 +331,7 @@ export function AvisoDeNivel({
         gap: 8,
       }}
     >
-      <Icono icono="seguridad" tamano={16} color={paleta.verdeTexto} />
+      <Icono icono="seguridad" tamano={16} unSoloColor color={paleta.verdeTexto} />
       <View style={{ flex: 1 }}>
         <Text
           testID="texto-del-aviso-de-nivel"
@@ -357,7 +357,7 @@ export function AvisoDeNivel({
         hitSlop={8}
         onPress={cerrar}
       >
-        <Icono icono="cerrar" tamano={14} color={paleta.textoTerciario} />
+        <Icono icono="cerrar" tamano={14} unSoloColor color={paleta.textoTerciario} />
       </Pulsable>
     </View>
   );
@@ -392,7 +392,7 @@ export function AvisoCuentasSinVerificar({
     >
       <View style={{ flexDirection: 'row' }}>
         <View style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
-          <Icono icono="seguridad" tamano={16} color={paleta.tintaDeIcono} />
+          <Icono icono="seguridad" tamano={16} unSoloColor color={paleta.tintaDeIcono} />
         </View>
         <View style={{ flex: 1 }}>
           <Text
@@ -426,7 +426,7 @@ export function AvisoCuentasSinVerificar({
           variante="contorno"
           compacto
           expandido
-          icono={<Icono icono="flecha" tamano={14} color={paleta.tinta} />}
+          icono={<Icono icono="flecha" tamano={14} unSoloColor color={paleta.tinta} />}
           alPulsar={verificar}
         />
       </View>
@@ -438,7 +438,7 @@ export function AvisoCuentasSinVerificar({
         hitSlop={8}
         style={{ position: 'absolute', top: 4, right: 4, padding: 6 }}
       >
-        <Icono icono="cerrar" tamano={14} color={paleta.textoTerciario} />
+        <Icono icono="cerrar" tamano={14} unSoloColor color={paleta.textoTerciario} />
       </Pulsable>
     </View>
   );

@@ -4,6 +4,7 @@ import { useNotificador } from '../base';
 import {
   Boton,
   conAlfa,
+  conPeso,
   estiloDeTexto,
   ParDeBotones,
   useNivelDeLaFuente,
@@ -213,7 +214,7 @@ export function PieDelDestinoDelPago({
           >
             {'Su pago de '}
             <Text
-              style={{ fontWeight: '500' }}
+              style={conPeso({}, 500)}
             >{`$${formatearPesos(orden.net_amount_out ?? '0')} COP`}</Text>
             {` se enviará a esta ${claseEnMinuscula(elegido.clase)}.`}
           </Text>

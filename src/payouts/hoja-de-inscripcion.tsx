@@ -10,6 +10,7 @@ import {
   conAlfa,
   ErrorConReintento,
   espacio,
+  conPeso,
   estiloDeTexto,
   Icono,
   NotaAmbar,
@@ -514,7 +515,7 @@ function CasillaDelMandato({
         style={[estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario }), { flex: 1 }]}
       >
         {'He leído y acepto los '}
-        <Text onPress={alAbrirLosTerminos} style={{ color: paleta.verdeTexto, fontWeight: '500' }}>
+        <Text onPress={alAbrirLosTerminos} style={conPeso({ color: paleta.verdeTexto }, 500)}>
           términos y condiciones de inscripción de llaves de terceros
         </Text>
         .

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { StyleSheet } from 'react-native';
 
 import { canalesDePrueba } from '../../pruebas/anfitrion-de-prueba';
+import { nivelDeLaFuente } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import { AdaptadorDeAutenticacion, FalloDelCanal } from '../platform';
 
@@ -22,7 +24,7 @@ const estado = (activa: boolean, codigos = 10, alIniciar = false) => ({
   cuerpo: { enrolled: activa, recovery_codes_remaining: codigos, totp_login_enabled: alIniciar },
 });
 
-async function abrir(inicial: { estado: number; cuerpo?: unknown }) {
+async function abrir(inicial: { estado: number; cuerpo?: unknown }, nivel = 1) {
   const m = await controlDePrueba();
   let actual = inicial;
   m.servicio.en('GET /auth/totp/status', () => actual);
@@ -41,7 +43,11 @@ async function abrir(inicial: { estado: number; cuerpo?: unknown }) {
       ),
     }),
   );
-  render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
+  render(
+    <nivelDeLaFuente.Provider value={nivel}>
+      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
+    </nivelDeLaFuente.Provider>,
+  );
   await pasar(0);
   return { ...m, navegador, restaurar, fijarEstado: (nuevo: typeof inicial) => (actual = nuevo) };
 }
@@ -125,6 +131,21 @@ describe('enrolment', () => {
     await pulsar('cancelar-el-codigo');
     expect(screen.getByTestId('insignia-activa')).toBeTruthy();
   });
+
+  test.each([0, 1, 2, 3])(
+    'the key grows with the font-size level %p as every other small text does',
+    async (nivel) => {
+      const m = await abrir(estado(false), nivel);
+      await hastaElPasoDos(m);
+      const { fontSize, lineHeight } = StyleSheet.flatten(
+        screen.getByTestId('clave-del-alta').props.style,
+      );
+      expect([fontSize, lineHeight]).toEqual([
+        11.25 + nivel * 1.875,
+        (11.25 + nivel * 1.875) * 1.4,
+      ]);
+    },
+  );
 
   test('a verified code shows nine codes in five rows, once; then the enrolled view', async () => {
     const m = await abrir(estado(false));

@@ -138,13 +138,17 @@ export function BarraDeNavegacion({
                 <View style={[estilos.pildora, { backgroundColor: paleta.acentoDeIcono }]} />
               ) : null}
               <View style={estilos.cuadro}>
-                <Icono
-                  icono={ICONO[destino]}
-                  tamano={22.5}
-                  grosor={1.5}
-                  unSoloColor={!esActual}
-                  color={color}
-                />
+                {esActual ? (
+                  <Icono icono={ICONO[destino]} tamano={22.5} grosor={1.5} />
+                ) : (
+                  <Icono
+                    icono={ICONO[destino]}
+                    tamano={22.5}
+                    grosor={1.5}
+                    unSoloColor
+                    color={color}
+                  />
+                )}
               </View>
               <Text
                 numberOfLines={1}

@@ -85,6 +85,7 @@ function RenglonDeDocumento({
         <Icono
           icono="reporte"
           tamano={18.75}
+          unSoloColor
           color={activo ? paleta.tinta : paleta.textoTerciario}
         />
       </View>
@@ -99,7 +100,9 @@ function RenglonDeDocumento({
       >
         {titulo}
       </Text>
-      {activo ? <Icono icono="chevron" tamano={15} color={paleta.textoTerciario} /> : null}
+      {activo ? (
+        <Icono icono="chevron" tamano={15} unSoloColor color={paleta.textoTerciario} />
+      ) : null}
     </Pulsable>
   );
 }

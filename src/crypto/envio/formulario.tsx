@@ -9,6 +9,7 @@ import {
   Cifra,
   decimalesDelActivo,
   espacio,
+  conPeso,
   estiloDeTexto,
   FormatoDeCantidad,
   FormatoDeDigitos,
@@ -104,7 +105,12 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
           onPress={() => ponerRecientesAbiertos((v) => !v)}
         >
           <View style={{ transform: [{ rotate: recientesAbiertos ? '180deg' : '0deg' }] }}>
-            <Icono icono="chevronAbajo" tamano={espacio(4)} color={paleta.textoTerciario} />
+            <Icono
+              icono="chevronAbajo"
+              tamano={espacio(4)}
+              unSoloColor
+              color={paleta.textoTerciario}
+            />
           </View>
         </Pulsable>
       ) : undefined,
@@ -123,7 +129,7 @@ function SeccionDelDestinatario({ props, envio }: PropsDeLasPartes) {
     lineaDeLaConsulta = (
       <Text testID="para-quien-es" style={secundario}>
         Para:{' '}
-        <Text style={{ fontWeight: '500', color: paleta.tinta }}>
+        <Text style={conPeso({ color: paleta.tinta }, 500)}>
           {nombreDelDestinatario(consulta.destinatario.masked_name)}
         </Text>
       </Text>
@@ -228,7 +234,7 @@ function SeccionDelMonto({ props, envio }: PropsDeLasPartes) {
           onPress={cambiarLaMonedaFija}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}
         >
-          <Icono icono="intercambio" tamano={11.25} color={paleta.textoSecundario} />
+          <Icono icono="intercambio" tamano={11.25} unSoloColor color={paleta.textoSecundario} />
           <Text
             style={estiloDeTexto(nivel, 13.125, {
               altoDeLinea: 1.4286,

@@ -159,7 +159,13 @@ function FilaDelPais({
         })}
       >{`+${pais.indicativo}`}</Text>
       {elegido ? (
-        <Icono testID="visto-del-pais" icono="visto" tamano={15} color={paleta.verdeTexto} />
+        <Icono
+          testID="visto-del-pais"
+          icono="visto"
+          tamano={15}
+          unSoloColor
+          color={paleta.verdeTexto}
+        />
       ) : null}
     </Pulsable>
   );
@@ -411,7 +417,7 @@ export function CampoDelCelular(props: PropsDelCampoDelCelular) {
           {`+${pais.indicativo}`}
         </Text>
         <View style={{ transform: [{ rotate: abierto ? '180deg' : '0deg' }] }}>
-          <Icono icono="chevronAbajo" tamano={14} color={paleta.textoSecundario} />
+          <Icono icono="chevronAbajo" tamano={14} unSoloColor color={paleta.textoSecundario} />
         </View>
       </Pulsable>
       <View style={[estilos.divisor, { backgroundColor: conAlfa(paleta.texto, 0.16) }]} />

@@ -47,6 +47,7 @@ export function IndicadorDeLaContrasena({
       <Icono
         icono={cumple ? 'verificado' : 'alertaCirculo'}
         tamano={18.75}
+        unSoloColor
         color={cumple ? paleta.exito : paleta.aviso}
       />
     </Pulsable>
@@ -76,7 +77,7 @@ export function ReglasDeLaContrasena({ contrasena, correo, telefono }: PropsDeLa
             ]}
           >
             {r.cumplido ? (
-              <Icono icono="visto" tamano={10} grosor={2.5} color={paleta.verdeTexto} />
+              <Icono icono="visto" tamano={10} grosor={2.5} unSoloColor color={paleta.verdeTexto} />
             ) : null}
           </View>
           <Text

@@ -114,7 +114,7 @@ function CelebracionDeLaCuenta({ t }: { t: number }) {
             testID="insignia-de-la-cuenta"
             style={[estilos.insignia, { opacity: opacidad, transform: [{ scale: escala }] }]}
           >
-            <Icono icono="visto" tamano={37.5} grosor={2.75} color="#101010" />
+            <Icono icono="visto" tamano={37.5} grosor={2.75} unSoloColor color="#101010" />
           </View>
         );
       })()}
@@ -207,7 +207,7 @@ export function HojaDeCuentaExistente({
   return (
     <View testID="hoja-de-cuenta-existente">
       <View style={estilos.iconoDeUsuario}>
-        <Icono icono="usuario" tamano={26.25} grosor={1.5} color={paleta.tinta} />
+        <Icono icono="usuario" tamano={26.25} grosor={1.5} unSoloColor color={paleta.tinta} />
       </View>
       <View style={{ height: espacio(4) }} />
       <Text

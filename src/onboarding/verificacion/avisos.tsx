@@ -33,7 +33,7 @@ export function HojaDeValidarIdentidad({
           justifyContent: 'center',
         }}
       >
-        <Icono icono="usuario" tamano={espacio(6)} />
+        <Icono icono="usuario" tamano={espacio(6)} unSoloColor color={paleta.tintaDeIcono} />
       </View>
       <Text
         role="heading"

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { conToken } from '../../../pruebas/con-token';
 import { montar } from '../../../pruebas/pantallas';
@@ -10,7 +11,7 @@ import { emitirToken } from '../../../servicio-local/autorizacion';
 import { ordenesDe } from '../../../servicio-local/ordenes';
 import { ClienteDeLaApi } from '../../api';
 import { relojDelSistema } from '../../base';
-import { ControlDeLaHoja } from '../../design';
+import { ControlDeLaHoja, PALETA_CLARA } from '../../design';
 import { Ruta } from '../../navegacion';
 
 import { EnvioAlAbrir } from './pago-con-billetera';
@@ -66,6 +67,12 @@ test('"Su pago" sends the Daviplata code of its opening once, though its content
 
   act(() => void navegador.reemplazar(primera, hoja()));
   await waitFor(() => expect(screen.getByTestId('codigo-de-daviplata')).toBeTruthy());
+  // The code's monospace face adds to the field's style; its ink colour stays.
+  const entrada = screen.getByTestId('codigo-de-daviplata').findByType(TextInput);
+  expect(StyleSheet.flatten(entrada.props.style)).toMatchObject({
+    fontFamily: 'monospace',
+    color: PALETA_CLARA.tinta,
+  });
   // The held send ends at the service 1.5 s after it came; the second mount has long read the order.
   await waitFor(
     () => {

@@ -7,6 +7,7 @@ import {
   casilla,
   colorDelPlazo,
   conAlfa,
+  conPeso,
   estiloDeTexto,
   fechaYHora,
   fraccionRestante,
@@ -558,7 +559,7 @@ export function CasillaDelDocumento({
         <Text
           testID={`abrir-documento-${documento.clase}`}
           onPress={alAbrir}
-          style={{ fontWeight: '500', color: paleta.verdeTexto }}
+          style={conPeso({ color: paleta.verdeTexto }, 500)}
         >
           {enlace}
         </Text>

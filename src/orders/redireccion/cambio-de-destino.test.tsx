@@ -5,6 +5,7 @@ import { ErrorDelServidor, RespuestaCruda, RespuestaDeLaApi, type ValorJson } fr
 import type { PropsDeLaConfirmacionDeLaSalida } from '../../crypto';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import type { PedidoConSesion } from '../../session';
+import { estiloDe } from '../../../pruebas/dibujo';
 
 import { leerDetalle } from '../modelo';
 import { ordenCrudaDePrueba } from '../orden.prueba';
@@ -126,6 +127,7 @@ test('a quote asking a step-up confirms in the confirmation; after a fee change 
   );
   await act(async () => fireEvent.press(screen.getByTestId('continuar-al-destino')));
   expect(screen.getByTestId('se-enviara-a')).toHaveTextContent('Se enviará a la wallet elegida.');
+  expect(estiloDe(screen.getByText('la wallet elegida')).fontFamily).toBe('Rubik_500Medium');
   costo = '5100';
   // Found before the act: a wait inside it turns React's act environment off while it polls.
   const confirmar = await screen.findByTestId('confirmar-con-codigo');

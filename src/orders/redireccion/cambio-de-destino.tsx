@@ -18,6 +18,7 @@ import {
   Boton,
   Cifra,
   ControladorDeTexto,
+  conPeso,
   estiloDeTexto,
   formatearCantidad,
   MontoConMoneda,
@@ -496,7 +497,7 @@ function PasoDeLaPrevia({
             style={estiloDeTexto(nivel, 13.125, { color: paleta.textoSecundario })}
           >
             {'Se enviará a '}
-            <Text style={{ fontWeight: '500', color: paleta.tinta }}>{nombre}</Text>
+            <Text style={conPeso({ color: paleta.tinta }, 500)}>{nombre}</Text>
             {'.'}
           </Text>
           <View testID="direccion-del-destino">

@@ -1,7 +1,15 @@
 import { Text, View } from 'react-native';
 
 import { fallaEsperada, useServicios, type Reloj } from '../../base';
-import { Boton, conAlfa, estiloDeTexto, Icono, useNivelDeLaFuente, usePaleta } from '../../design';
+import {
+  Boton,
+  conAlfa,
+  conPeso,
+  estiloDeTexto,
+  Icono,
+  useNivelDeLaFuente,
+  usePaleta,
+} from '../../design';
 import type { AdaptadorDeAutenticacion } from '../../platform';
 
 import {
@@ -51,7 +59,7 @@ export function CodigosDeRecuperacion({
       >
         Si pierde el acceso a su app de autenticación, estos códigos le dejan entrar. Cada uno sirve
         una sola vez. Guárdelos en un lugar seguro —
-        <Text style={{ fontWeight: '500' }}> no los volveremos a mostrar.</Text>
+        <Text style={conPeso({}, 500)}> no los volveremos a mostrar.</Text>
       </Text>
       <View testID="codigos-de-recuperacion" style={estilos.rejilla}>
         {filas.map((fila, i) => (

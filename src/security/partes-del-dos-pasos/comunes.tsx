@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ClienteDeLaApi } from '../../api';
 import { copiarAlPortapapeles, type Reloj } from '../../base';
+import { escalarTamano } from '../../design';
 import type { Navegador } from '../../navegacion';
 import type { AdaptadorDeAutenticacion } from '../../platform';
 import type { Sesion } from '../../session';
@@ -58,7 +59,7 @@ export function useMontada() {
 }
 
 export function estiloMonoespaciado(nivel: number, tamano: number) {
-  const escalado = tamano * nivel;
+  const escalado = escalarTamano(tamano, nivel);
   return {
     fontFamily: 'monospace',
     fontSize: escalado,
