@@ -12,6 +12,8 @@ if (topeDeTrabajadores && !/^[1-9]\d*%?$/.test(topeDeTrabajadores)) {
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's environment, handing Node's warnings to the console guard.
+  testEnvironment: '<rootDir>/pruebas/entorno.js',
   roots: [
     '<rootDir>/src',
     '<rootDir>/servicio-local',
