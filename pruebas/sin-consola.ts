@@ -9,6 +9,8 @@ import { format } from 'node:util';
  * last test fails the file (`pruebas/entorno.js`). Node's own warnings count as writes.
  */
 const metodos = ['log', 'info', 'warn', 'error', 'debug'] as const;
+// Taken before any test puts the fake clock in its place.
+const siguienteTick = process.nextTick.bind(process);
 const toleradas: ((args: readonly unknown[]) => boolean)[] = [];
 
 interface Buzon {
@@ -67,7 +69,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // A warning Node raises in the test's last step comes on the next tick.
-  await new Promise<void>((seguir) => process.nextTick(seguir));
+  await new Promise<void>((seguir) => siguienteTick(seguir));
   vigilancia.anterior = vigilancia.prueba;
   vigilancia.prueba = null;
   if (vigilancia.escritos.length > 0) {
