@@ -1,6 +1,19 @@
+/*
+ * `npm test` runs Jest three times, and a `--maxWorkers` after `npm test --` reaches only
+ * the last; JEST_MAX_WORKERS (a count, or a share of the cores such as `25%`) caps them all.
+ */
+const topeDeTrabajadores = process.env.JEST_MAX_WORKERS?.trim();
+if (topeDeTrabajadores && !/^[1-9]\d*%?$/.test(topeDeTrabajadores)) {
+  throw new Error(
+    `JEST_MAX_WORKERS must be a number of workers or a percentage of the cores, not "${topeDeTrabajadores}"`,
+  );
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's environment, handing Node's warnings to the console guard.
+  testEnvironment: '<rootDir>/pruebas/entorno.js',
   roots: [
     '<rootDir>/src',
     '<rootDir>/servicio-local',
@@ -33,5 +46,5 @@ module.exports = {
   // on a loaded machine took up to 460 ms, at the edge of that wait; seven take about
   // 200 ms. The suite uses a little less CPU; run with no other suite beside it, it takes
   // about a fifth longer.
-  maxWorkers: '50%',
+  maxWorkers: topeDeTrabajadores || '50%',
 };

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 /*
  * The measurements behind bench/descarga.bench.ts, run under Jest (the downloaders'

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 /*
  * Measured by bench/envios.bench.ts (not part of the normal test run): the exactly-once

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 const { RuleTester } = require('eslint');
 const parser = require('@typescript-eslint/parser');

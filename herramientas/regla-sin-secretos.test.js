@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 const { RuleTester } = require('eslint');
 // The parser our lint runs TypeScript through (it comes with eslint-config-expo).

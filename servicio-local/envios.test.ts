@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { sesionDe } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';

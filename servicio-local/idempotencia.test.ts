@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { correrEnvios } from '../pruebas/corrida-de-envios';
 import { usarServicioLocal } from '../pruebas/servicio-local';

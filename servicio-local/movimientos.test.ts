@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { ClienteDeLaApi } from '../src/api/cliente';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { transporteDeNode } from '../pruebas/transporte-node';
 import { ClienteDeLaApi, ErrorDelServidor } from '../src/api';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { tomarFallasReportadas } from '../../pruebas/fallas-reportadas';
 import * as fc from 'fast-check';

@@ -45,6 +45,9 @@ test.each([
 
 describe('the drawn borders', () => {
   const marca: MarcaDeLaUnion = { activo: null, marcaPrimero: true, flechaAbajo: true };
+  // The mark of the box in use appears with an animation; on the fake clock it stays
+  // still, instead of running its frames past the end of the test.
+  beforeEach(() => jest.useFakeTimers());
 
   /** The outline each border strokes once its box is measured, with its colour and width. */
   function trazos(enUso: CajaEnUso | null) {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { conToken } from '../../pruebas/con-token';
 import { usarServicioLocal } from '../../pruebas/servicio-local';

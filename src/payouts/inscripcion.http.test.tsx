@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { esperarA } from '../../pruebas/esperar';
 import { usarServicioLocal } from '../../pruebas/servicio-local';

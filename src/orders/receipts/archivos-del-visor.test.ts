@@ -174,10 +174,22 @@ describe('a document over HTTPS', () => {
     for (let n = 0; n < total && !registro.cortado; n += TROZO.length) {
       const trozo = TROZO.subarray(0, Math.min(TROZO.length, total - n));
       registro.bytes += trozo.length;
-      if (!destino.write(trozo))
-        await Promise.race([once(destino, 'drain'), once(destino, 'close')]);
+      if (!destino.write(trozo)) await hastaQueDrene(destino);
     }
     destino.end();
+  }
+
+  /** Until the client takes more, or goes away; neither listener outlives the wait. */
+  function hastaQueDrene(destino: NodeJS.WritableStream) {
+    return new Promise<void>((seguir) => {
+      const listo = () => {
+        destino.off('drain', listo);
+        destino.off('close', listo);
+        seguir();
+      };
+      destino.once('drain', listo);
+      destino.once('close', listo);
+    });
   }
 
   beforeAll(async () => {
