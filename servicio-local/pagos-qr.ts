@@ -1,14 +1,14 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Datos } from './datos';
-import type { Respuesta } from './enrutador';
+import { fallo, type Respuesta } from './enrutador';
 
 /*
  * The QR payments of the stand-in: its own Bre-B codes (EMV-style tag, length, value
  * fields closed by a CRC-16), the payment records, the tickets of the logged-out family
- * and the pay calls applied once per "Idempotency-Key". A repeated key always answers the
- * outcome of its first call (waiting for it when still running), never a conflict: a
- * client that retries must learn what its payment did.
+ * and the pay calls applied once per "Idempotency-Key". A repeated key with the same body
+ * answers the outcome of its first call (waiting for it when still running): a client that
+ * retries must learn what its payment did. The same key with another body is a conflict.
  */
 
 export interface TramoLocal {
@@ -150,8 +150,8 @@ export interface PagosQrLocales {
   cotizaciones: Map<string, CotizacionDelPagoLocal>;
   desafios: Map<string, { destino: string }>;
   boletos: Map<string, BoletoLocal>;
-  /** Per user and key: the outcome of the first pay call with it. */
-  llaves: Map<string, Promise<Respuesta>>;
+  /** Per user and key: the body's fingerprint and the outcome of the first pay call with it. */
+  llaves: Map<string, { huella: string; respuesta: Promise<Respuesta> }>;
   /** When each payment still processing settles, and how. */
   liquidaciones: Map<string, { en: number; final: string }>;
   /** How many times each key's payment was made; above 1 is a double payment. */
@@ -183,21 +183,37 @@ export function nuevoId(prefijo: string): string {
   return `${prefijo}_${randomBytes(8).toString('hex')}`;
 }
 
-/** Runs the first call of a key; every repeat answers that call's outcome. */
+/**
+ * What a pay body is, for telling a repeat from another payment under the same key: the
+ * body without the PIN, which a resend after a restart asks for again.
+ */
+export function huellaDelCuerpo(cuerpo: Record<string, unknown>): string {
+  const { pin: _pin, ...sinPin } = cuerpo;
+  const ordenado = Object.keys(sinPin)
+    .sort()
+    .map((clave) => [clave, sinPin[clave]]);
+  return createHash('sha256').update(JSON.stringify(ordenado)).digest('hex');
+}
+
+/** Runs the first call of a key; a repeat with the same body answers that call's outcome. */
 export function unaVezPorLlave(
   estado: PagosQrLocales,
   clave: string,
+  huella: string,
   trabajo: () => Promise<Respuesta>,
 ): Promise<Respuesta> {
   const previa = estado.llaves.get(clave);
-  if (previa) return previa;
-  const promesa = trabajo().catch((error: unknown) => {
+  if (previa)
+    return previa.huella === huella
+      ? previa.respuesta
+      : Promise.resolve(fallo(409, 'idempotency_key_sealed'));
+  const respuesta = trabajo().catch((error: unknown) => {
     // A crash of the work itself leaves the key free, as if the call never arrived.
     estado.llaves.delete(clave);
     throw error;
   });
-  estado.llaves.set(clave, promesa);
-  return promesa;
+  estado.llaves.set(clave, { huella, respuesta });
+  return respuesta;
 }
 
 /** Payments whose announced time has passed take their final status (the history shares the records). */

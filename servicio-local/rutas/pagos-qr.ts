@@ -10,6 +10,7 @@ import { alcanza, disponibleDe, moverUnaVez } from '../libros';
 import { historialDe } from '../movimientos';
 import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
 import {
+  huellaDelCuerpo,
   leerCodigo,
   liquidarLosPagos,
   nuevoId,
@@ -232,14 +233,14 @@ function registrarElPago(ctx: Contexto, usuario: string, pago: PagoConQrLocal): 
   historialDe(ctx.datos, usuario, ctx.ahora()).pagosConQr.unshift(pago);
 }
 
-/** Pays a quote once per key; a repeat of the key answers the first call's outcome. */
+/** Pays a quote once per key; a repeat of the key and body answers the first call's outcome. */
 async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Promise<Respuesta> {
   const llave = ctx.cabeceras['idempotency-key'];
   if (!llave) return fallo(400, 'idempotency_key_required');
-  return unaVezPorLlave(estado, `${usuario}|${llave}`, async () => {
+  const cuerpo = cuerpoDe(ctx);
+  return unaVezPorLlave(estado, `${usuario}|${llave}`, huellaDelCuerpo(cuerpo), async () => {
     if (ctx.demoraDelTrabajoMs)
       await new Promise((listo) => setTimeout(listo, ctx.demoraDelTrabajoMs));
-    const cuerpo = cuerpoDe(ctx);
     const cotizacion =
       typeof cuerpo.quote_id === 'string' ? estado.cotizaciones.get(cuerpo.quote_id) : undefined;
     if (!cotizacion || cotizacion.usuario !== usuario) return fallo(404, 'quote_not_found');
