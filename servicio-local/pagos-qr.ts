@@ -102,6 +102,8 @@ function campos(texto: string): Map<string, string> | null {
     const etiqueta = texto.slice(i, i + 2);
     const largo = Number(texto.slice(i + 2, i + 4));
     if (!/^\d\d$/.test(texto.slice(i + 2, i + 4)) || i + 4 + largo > texto.length) return null;
+    // A field twice would let the key shown and the key paid differ: the code is malformed.
+    if (mapa.has(etiqueta)) return null;
     mapa.set(etiqueta, texto.slice(i + 4, i + 4 + largo));
     i += 4 + largo;
   }
@@ -117,13 +119,42 @@ export function leerCodigo(texto: string): CodigoDeDemo | string {
   const mapa = campos(cuerpo.slice(0, -4));
   if (!mapa) return 'qr_formato_invalido';
   if (mapa.get('01') === '12' && !mapa.has('54')) return 'qr_dinamico_no_disponible';
-  const cuenta = campos(mapa.get('26') ?? '');
+  const plantilla = mapa.get('26');
+  const cuenta = campos(plantilla ?? '');
+  if (plantilla !== undefined && cuenta === null) return 'qr_formato_invalido';
   const llave = cuenta?.get('01');
   if (cuenta?.get('00') !== 'CO.BREB' || !llave) return 'qr_no_es_breb';
   if (mapa.get('53') !== '170') return 'qr_moneda_no_soportada';
   const valor = mapa.get('54') ?? null;
   if (valor !== null && !/^\d+(\.\d{1,2})?$/.test(valor)) return 'qr_formato_invalido';
-  return { llave, comercio: mapa.get('59') ?? null, ciudad: mapa.get('60') ?? null, valor };
+  return {
+    llave,
+    comercio: textoMostrable(mapa.get('59')),
+    ciudad: textoMostrable(mapa.get('60')),
+    // Leading zeros are padding: "000018500" is 18,500 pesos.
+    valor: valor === null ? null : valor.replace(/^0+(?=\d)/, ''),
+  };
+}
+
+/**
+ * Controls and the marks that turn the direction of text: a name carrying them would
+ * show other letters, or in another order, than it holds.
+ */
+const INVISIBLES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** A name or city of a code as it may be shown; none when nothing is left. */
+function textoMostrable(texto: string | undefined): string | null {
+  const limpio = (texto ?? '').replace(INVISIBLES, '').trim();
+  return limpio === '' ? null : limpio;
+}
+
+/** The kind of a Bre-B key as the service names it. */
+export function tipoDeLaLlave(llave: string): string {
+  if (llave.startsWith('@')) return 'alphanumeric';
+  if (llave.includes('@')) return 'email';
+  const digitos = llave.replace(/[\s+()-]/g, '');
+  if (/^(57)?3\d{9}$/.test(digitos)) return 'phone';
+  return 'document';
 }
 
 // ---------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
 import {
   huellaDelCuerpo,
   leerCodigo,
+  tipoDeLaLlave,
   liquidarLosPagos,
   nuevoId,
   pagosQrDe,
@@ -68,9 +69,12 @@ function lectura(texto: unknown): Respuesta {
   if (typeof texto !== 'string') return fallo(400, 'qr_formato_invalido');
   const codigo = leerCodigo(texto);
   if (typeof codigo === 'string') return fallo(400, codigo);
+  // A fixed amount the quote would refuse is refused now, with the quote's own answer.
+  const fijo = codigo.valor === null ? null : valorPermitido(codigo.valor);
+  if (fijo !== null && typeof fijo !== 'string') return fijo;
   return json({
     kind: codigo.valor === null ? 'static' : 'fixed_amount',
-    key_type: codigo.llave.startsWith('@') ? 'alias' : 'phone',
+    key_type: tipoDeLaLlave(codigo.llave),
     key: codigo.llave,
     merchant_name_masked: codigo.comercio,
     merchant_city: codigo.ciudad,
@@ -85,12 +89,24 @@ function llaveLeida(llave: unknown): Respuesta {
     return fallo(400, 'breb_key_invalid_format');
   if (llave.trim() === '@noexiste') return fallo(404, 'breb_key_not_found');
   return json({
-    key_type: llave.startsWith('@') ? 'alias' : 'phone',
+    key_type: tipoDeLaLlave(llave.trim()),
     key: llave.trim(),
     holder_name_masked: 'MAR*** GOM***',
     entity_name: 'Banco de Bogotá',
     limits: TOPES,
   });
+}
+
+/** The pesos to pay as the quote takes them (a plain decimal within the limits), or its refusal. */
+function valorPermitido(valor: string | null): string | Respuesta {
+  if (valor === null || montoPositivo(valor, 2) === null)
+    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  const pesos = Number(valor);
+  if (pesos < TOPES.minimum_cop)
+    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  if (pesos > TOPES.maximum_cop)
+    return fallo(400, { error: 'pago_sobre_el_maximo', max_cop: TOPES.maximum_cop });
+  return valor;
 }
 
 /** The pesos to pay: the code's own amount, else the one sent. */
@@ -101,15 +117,7 @@ function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
     if (typeof codigo === 'string') return fallo(400, codigo);
     fijo = codigo.valor;
   }
-  const valor = fijo ?? (typeof cuerpo.amount_cop === 'string' ? cuerpo.amount_cop : null);
-  if (valor === null || montoPositivo(valor, 2) === null)
-    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
-  const pesos = Number(valor);
-  if (pesos < TOPES.minimum_cop)
-    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
-  if (pesos > TOPES.maximum_cop)
-    return fallo(400, { error: 'pago_sobre_el_maximo', max_cop: TOPES.maximum_cop });
-  return valor;
+  return valorPermitido(fijo ?? (typeof cuerpo.amount_cop === 'string' ? cuerpo.amount_cop : null));
 }
 
 /** Each wallet of the coins, in their order and then their networks' order, at its rate. */
@@ -221,7 +229,7 @@ function registrarElPago(ctx: Contexto, usuario: string, pago: PagoConQrLocal): 
       label: pago.origin.startsWith('qr_') ? 'Pago con QR' : 'Pago a una llave',
       group: 'operations',
       status_label: 'Completado',
-      status_tone: 'success',
+      status_tone: 'ok',
       pending: false,
       order_id: null,
       withdrawal_id: null,
@@ -265,14 +273,19 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
     const codigo = typeof cuerpo.qr === 'string' ? leerCodigo(cuerpo.qr) : null;
     const desdeQr = codigo !== null && typeof codigo !== 'string';
     const ahora = ctx.ahora().toISOString();
+    const llavePagada = desdeQr
+      ? codigo.llave
+      : typeof cuerpo.key === 'string'
+        ? cuerpo.key
+        : '@cuenta';
     const pago: PagoConQrLocal = {
       id: nuevoId('qrp'),
       receipt_number: estado.siguienteRecibo++,
       status: 'processing',
       origin: desdeQr ? 'qr_breb' : 'key',
       amount_cop: cotizacion.valor,
-      key_type: 'alias',
-      key: desdeQr ? codigo.llave : typeof cuerpo.key === 'string' ? cuerpo.key : '@cuenta',
+      key_type: tipoDeLaLlave(llavePagada),
+      key: llavePagada,
       merchant_name: desdeQr ? codigo.comercio : null,
       merchant_city: desdeQr ? codigo.ciudad : null,
       recipient_name: 'María Fernanda Gómez',
