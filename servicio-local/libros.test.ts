@@ -3,12 +3,16 @@
  */
 import { conToken } from '../pruebas/con-token';
 import { usarServicioLocal } from '../pruebas/servicio-local';
+import { transporteDeNode } from '../pruebas/transporte-node';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import type { ErrorDelServidor } from '../src/api/errores';
+import { traerPnlDeHoy } from '../src/home/pnl';
 import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
 import { historialDe } from './movimientos';
 import { ordenesDe } from './ordenes';
+import { DIFERENCIAL, PRECIOS_BASE } from './precios';
+import { iniciarServicioLocal } from './servidor';
 import { ingresoDe } from './rutas/ingreso';
 
 const h = usarServicioLocal();
@@ -274,3 +278,39 @@ test.each([
     expect(calculo.kyc_limit_notice).toMatchObject({ remediation: consejo, window: 'per_order' });
   },
 );
+
+test("today's result values the coins held as the day began: the demo's own lines of today are moves, not holdings", async () => {
+  // Late in the Colombian day, so the demo's history holds lines of today.
+  const ahora = new Date('2026-12-29T04:30:00Z');
+  const inicio = Date.parse('2026-12-28T05:00:00Z');
+  const servicio = await iniciarServicioLocal({ puerto: 0, ahora: () => ahora });
+  try {
+    ingresoDe(servicio.datos);
+    const pedido = conToken(
+      new ClienteDeLaApi({
+        agente: 'a',
+        transporte: transporteDeNode(servicio.certificado.cert),
+        base: `${servicio.origen}/api`,
+      }),
+      emitirToken(servicio.datos, 'usr_demo', ahora, 3600),
+    );
+    const { pnl_cop, pct } = await traerPnlDeHoy(pedido);
+    const hoy = historialDe(servicio.datos, 'usr_demo', ahora).asientos.filter(
+      (a) => Date.parse(a.created_at) >= inicio,
+    );
+    expect(hoy.length).toBeGreaterThan(0);
+    const unidades = new Map<string, number>();
+    for (const s of billeteraDe(servicio.datos, 'usr_demo', ahora).saldos)
+      unidades.set(s.asset, (unidades.get(s.asset) ?? 0) + Number(s.amount));
+    for (const a of hoy) unidades.set(a.asset, (unidades.get(a.asset) ?? 0) - Number(a.amount));
+    const alEmpezar = [...unidades].reduce(
+      (total, [asset, n]) => total + n * (PRECIOS_BASE.valor(asset)?.cop ?? 0) * (1 - DIFERENCIAL),
+      0,
+    );
+    // The answer's own base: what it gained over what it says that was, in percent.
+    const base = Number(pnl_cop) / (Number(pct) / 100);
+    expect(Math.abs(base / alEmpezar - 1)).toBeLessThan(0.002);
+  } finally {
+    await servicio.cerrar();
+  }
+});

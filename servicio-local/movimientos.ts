@@ -654,6 +654,14 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
 
   base.extracto.push(...extracto);
   base.extracto.sort((a, b) => Date.parse(b.occurred_at) - Date.parse(a.occurred_at));
+  // The seeded lines are moves of the books as well: today's count in today's result.
+  for (const a of asientos)
+    base.hechos.push({
+      en: Date.parse(a.created_at),
+      asset: a.asset,
+      network: a.network,
+      total: aUnidades(a.amount) ?? 0n,
+    });
   // The withdrawals list answers newest first from the end of the list: oldest go first.
   const lista = retirosDe(datos);
   lista.unshift(...retiros.sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at)));
