@@ -93,7 +93,7 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   const { tramos: _t, ...pago } = await pagoALaTienda(demo, '39000');
   const pagado = await demo('POST', '/me/qr-payments', pago, 'qr-1');
   expect(await demo('POST', '/me/qr-payments', pago, 'qr-1')).toEqual(pagado);
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['724.62', '690.12']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['724.62', '724.62']);
   expect(lineas('usr_demo', 'pago_id', pagado.id)).toBe(1);
 
   // A custody sale holds its coins once; its cancel gives them back once.
@@ -135,7 +135,7 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   const retiro = await retiroCotizado(demo, aPolygon('90'));
   const hecho = await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1');
   expect(await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1')).toEqual(hecho);
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.62', '600.12']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.62', '634.62']);
   expect(lineas('usr_demo', 'withdrawal_id', hecho.id)).toBe(1);
 
   // A deposit credits once, at its last confirmation, however often it is read after.
@@ -176,7 +176,7 @@ test('what is not available is refused, and the refusal leaves the books as they
     await demo('POST', '/me/qr-payments/quote', {
       key: '@tiendalaesquina',
       assets: ['USDT'],
-      amount_cop: '3100000',
+      amount_cop: '3200000',
     }),
   ).toEqual({ fallo: [400, 'pago_saldo_insuficiente'] });
   // Within it when quoted, beyond it when paid (a withdrawal went first): the payment is refused.
@@ -246,17 +246,17 @@ test("today's result counts only coins held since the day began", async () => {
 test('a QR payment takes the chosen coins in turn, each from its networks in turn, for what each has available', async () => {
   const demo = como('usr_demo');
   const { tramos, ...pago } = await pagoALaTienda(demo, '3500000');
-  // 700 USDT on Polygon and 60 on Tron at 3,948 pay 3,000,480; the 499,520 left at
+  // 734.5 USDT on Polygon and 60 on Tron at 3,948 pay 3,136,686; the 363,314 left at
   // 383,954,670 a BTC, rounded up.
   expect(tramos).toEqual([
-    { asset: 'USDT', network: 'polygon', crypto: '700', rate_cop: '3948' },
+    { asset: 'USDT', network: 'polygon', crypto: '734.5', rate_cop: '3948' },
     { asset: 'USDT', network: 'tron_trc20', crypto: '60', rate_cop: '3948' },
-    { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00130099', rate_cop: '383954670' },
+    { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00094625', rate_cop: '383954670' },
   ]);
   await demo('POST', '/me/qr-payments', pago, 'qr-dos');
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['34.5', '0']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['0', '0']);
   expect(saldo('usr_demo', 'USDT', 'tron_trc20')).toEqual(['0', '0']);
-  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01104468', '0.01104468']);
+  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01139942', '0.01139942']);
 });
 
 test.each([
