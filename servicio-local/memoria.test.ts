@@ -95,6 +95,11 @@ const CASOS: [string, number, Pedido][] = [
       json('/api/auth/login', { identifier: `${relleno(MIB)}${i}@quetzora.co`, password: 'x' }),
   ],
   [
+    'logged-out payment challenges for a code of 1 MiB each',
+    100,
+    () => json('/api/auth/qr-payments/options', { qr: relleno(MIB) }),
+  ],
+  [
     'requests for missing downloads with a 15 KB header',
     3000,
     (i) => ({ url: `/descargas/no-existe-${i}.apk`, cabeceras: [['x-relleno', relleno(15_000)]] }),

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { conToken } from '../autorizacion';
 import { billeteraDe, tasaDelPagoConQr } from '../billetera';
@@ -64,6 +64,8 @@ function claveDelDestino(cuerpo: Cuerpo): string | null {
   }
   return null;
 }
+
+const huellaDelDestino = (clave: string) => createHash('sha256').update(clave).digest('hex');
 
 function lectura(texto: unknown): Respuesta {
   if (typeof texto !== 'string') return fallo(400, 'qr_formato_invalido');
@@ -408,7 +410,8 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
     if (destino === null) return fallo(400, 'pago_destino_requerido');
     const id = nuevoId('ch');
     const reto = randomBytes(16).toString('base64url');
-    pagosQrDe(ctx.datos).desafios.set(id, { destino: `${destino}|${reto}` });
+    // Only the target's fingerprint is kept: anyone may ask, and a code may be long.
+    pagosQrDe(ctx.datos).desafios.set(id, { destino: `${huellaDelDestino(destino)}|${reto}` });
     return json({
       challenge_id: id,
       options: {
@@ -439,11 +442,13 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
     const publica = llave ? publicaDe(ctx.datos, llave.cuenta, llave.credencial) : null;
     if (!llave || !publica || !comprobarLaAsercion(credencial, reto, publica))
       return fallo(401, 'invalid_passkey');
-    if (claveDelDestino(cuerpo) !== destino) return fallo(403, 'payment_ticket_other_intent');
+    const clave = claveDelDestino(cuerpo);
+    if (clave === null || huellaDelDestino(clave) !== destino)
+      return fallo(403, 'payment_ticket_other_intent');
     const ticket = randomBytes(24).toString('base64url');
     estado.boletos.set(ticket, {
       usuario: llave.cuenta,
-      destino,
+      destino: clave,
       vence: ctx.ahora().getTime() + BOLETO_S * 1000,
     });
     return json({ ticket, valid_for_seconds: BOLETO_S });
