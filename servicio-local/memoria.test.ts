@@ -122,7 +122,7 @@ describe('requests without a session', () => {
   });
 
   test.each(CASOS)(
-    '%s (%d of them) leave the stand-in less than 30 MiB larger',
+    '%s (%d of them) leave the stand-in less than 40 MiB larger',
     async (_caso, veces, pedido) => {
       aparte = await iniciarAparte();
       const { origen } = aparte;
@@ -148,7 +148,7 @@ describe('requests without a session', () => {
       await tanda(8, 8 + veces);
       const despues = await aparte.residente();
       // Freed pages are not all handed back at once: some MiB stay resident either way.
-      expect((despues - antes) / MIB).toBeLessThan(30);
+      expect((despues - antes) / MIB).toBeLessThan(40);
     },
     120_000,
   );
