@@ -64,6 +64,11 @@ test('pay: PSE through the bank page until "Pago aprobado", then the order', asy
   assert.equal(await porTestId(pagina, 'sitio-de-la-pagina-del-banco').textContent(), 'localhost');
   const sitioDelBanco = pagina.frameLocator('[data-testid="vista-web-del-banco"]');
   await sitioDelBanco.getByText('Banco de pruebas').waitFor({ state: 'visible', timeout: 10_000 });
+  // The amount reads as the app writes pesos.
+  assert.match(
+    (await sitioDelBanco.locator('p').textContent()) ?? '',
+    /^Pago de la orden por \$\d{1,3}(\.\d{3})+ COP\.$/,
+  );
   await sitioDelBanco.locator('#pagar-en-el-banco').click();
 
   // The bank sends the browser back to the service host: the page ends and "Su pago" follows.

@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { CLAVE_DEMO } from '../servicio-local/datos';
 import { CODIGO_DEMO } from '../servicio-local/rutas/ingreso';
 
-import { abrirLaApp, ingresarComoDemo, pasarLaBienvenida, porTestId, usarNavegador } from './arnes';
+import {
+  abrirLaApp,
+  ingresarComoDemo,
+  nuevaPagina,
+  origen,
+  pasarLaBienvenida,
+  porTestId,
+  usarNavegador,
+} from './arnes';
 
 /*
  * What a new user meets on a 390 × 844 phone: nothing on the second-factor screen or
@@ -231,6 +239,17 @@ test("at 320 px an order's sheet does not slide sideways", async () => {
   );
 
   assert.deepEqual(errores, []);
+});
+
+test("the stand-in's page of sample QR codes fits the phone: its long codes wrap", async () => {
+  const pagina = await nuevaPagina(uso.navegador);
+  await pagina.goto(`${origen}/__control/qr`);
+  await pagina.locator('code').first().waitFor({ state: 'visible' });
+  const [ancho, visible] = (await pagina.evaluate(
+    '[document.documentElement.scrollWidth, document.documentElement.clientWidth]',
+  )) as number[];
+  assert.ok(ancho <= visible, `la página mide ${ancho} px en ${visible} px`);
+  await pagina.context().close();
 });
 
 test('registering a Bre-B key at 390 px: each section names its field once', async () => {

@@ -16,17 +16,19 @@ export type FallaDeLaDescarga =
 
 export interface DescargaPedida {
   ruta: string;
-  cabeceras: Record<string, string | string[] | undefined>;
+  /** The request's headers as `cuerpoCorto` keeps them. */
+  cabeceras: Record<string, unknown>;
 }
 
 export class DatosDeActualizacion {
   /** The answer of GET /mobile-app/android/version, as JSON. */
   manifiesto: unknown = { latest: null, minimum_build_number: 0, update_notice_interval_hours: 24 };
-  /** The "Cache-Control" header of each manifest request, in order (null when absent). */
+  /** The "Cache-Control" header of the last manifest requests, in order (null when absent). */
   readonly pedidosDelManifiesto: (string | null)[] = [];
   /** File name under "/descargas/" → its bytes. */
   readonly paquetes = new Map<string, Buffer>();
   falla: FallaDeLaDescarga | null = null;
+  /** The last requests under "/descargas/", in order. */
   readonly descargasPedidas: DescargaPedida[] = [];
   /** Bodies of PUT /me/push-token, in order, with the account that sent each. */
   readonly tokensDePush: { cuenta: string; cuerpo: unknown }[] = [];

@@ -139,7 +139,7 @@ export function billeteraDe(datos: Datos, usuario: string, ahora: Date = new Dat
     billetera = {
       saldos: [
         { asset: 'BTC', network: 'bitcoin_mainnet', amount: '0.01234567', available: '0.01234567' },
-        { asset: 'USDT', network: 'polygon', amount: '734.5', available: '700' },
+        { asset: 'USDT', network: 'polygon', amount: '734.5', available: '734.5' },
         { asset: 'USDT', network: 'tron_trc20', amount: '60', available: '60' },
       ],
       extracto: extractoInicial(ahora, ordenesDe(datos, usuario, ahora)),

@@ -62,6 +62,16 @@ async function faltasDeLosLibros(pedido: Pedido): Promise<string[]> {
 }
 
 test.each(['usr_demo', 'usr_directo'])(
+  '%s: no coin is held before a sale holds it: none of the seeded orders was placed against the balance',
+  async (usuario) => {
+    const retenidos = (await traerSaldos(como(usuario).pedido))
+      .filter((s) => unidades(s.amount) !== unidades(s.available))
+      .map((s) => `${s.asset}|${s.network}: ${s.amount} − ${s.available}`);
+    expect(retenidos).toEqual([]);
+  },
+);
+
+test.each(['usr_demo', 'usr_directo'])(
   "%s: each wallet's ledger lines chain from zero and its newest ends on the balance, before and after moves",
   async (usuario) => {
     const { cliente, token, pedido } = como(usuario);
@@ -285,7 +295,7 @@ test("QR payments draw a coin from each of its networks as the balances name the
   const redes = new Set(saldos.map((s) => s.network));
   expect(monedas.flatMap((m) => m.redes).filter((r) => !redes.has(r))).toEqual([]);
   const usdt = monedas.find((m) => m.activo === 'USDT')!;
-  expect(cantidadDisponible(usdt, saldos)).toBe(760);
+  expect(cantidadDisponible(usdt, saldos)).toBe(794.5);
 
   const cotizar = async (assets: string[] | undefined, pesos: string) =>
     leerCotizacionDelPago(
@@ -297,9 +307,9 @@ test("QR payments draw a coin from each of its networks as the balances name the
       ).datos as ObjetoJson,
     );
   // Beyond what Polygon holds, within both USDT networks together.
-  const enUsdt = await cotizar(['USDT'], '2800000');
+  const enUsdt = await cotizar(['USDT'], '3000000');
   expect(enUsdt.tramos.map((t) => [t.activo, t.red, t.cripto])).toEqual([
-    ['USDT', 'polygon', '700'],
+    ['USDT', 'polygon', '734.5'],
     ['USDT', 'tron_trc20', expect.any(String)],
   ]);
   for (const tramo of (await cotizar(undefined, '3500000')).tramos) {

@@ -85,6 +85,11 @@ function entrada(
   };
 }
 
+/** The statement entry of a deposit not credited yet, with its status. */
+export function entradaDelDeposito(d: DepositoLocal, label: string): EntradaDelExtractoLocal {
+  return entrada(d.id, d.detected_at, 'deposit', d, { label, tone: 'info', pending: true });
+}
+
 export function movimientosEnCurso(p: Piezas): void {
   const hace = (minutos: number) => new Date(p.ahora.getTime() - minutos * 60_000).toISOString();
   const [btc, , tron] = p.direcciones;
@@ -125,11 +130,7 @@ export function movimientosEnCurso(p: Piezas): void {
   for (const d of depositos) {
     p.depositos.push(d);
     p.extracto.push(
-      entrada(d.id, d.detected_at, 'deposit', d, {
-        label: d.credit_status === 'detected' ? 'Confirmando' : 'Esperando el mínimo',
-        tone: 'info',
-        pending: true,
-      }),
+      entradaDelDeposito(d, d.credit_status === 'detected' ? 'Confirmando' : 'Esperando el mínimo'),
     );
   }
   const retiro = (

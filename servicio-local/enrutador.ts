@@ -63,6 +63,9 @@ interface Entrada {
   manejador: Manejador;
 }
 
+const literalesDe = (entrada: Entrada) =>
+  entrada.segmentos.filter((s) => !s.startsWith('{')).length;
+
 export interface Encontrada {
   clave: string;
   params: Record<string, string>;
@@ -77,11 +80,7 @@ export class Enrutador {
     const segmentos = plantilla.split('/').filter(Boolean);
     this.entradas.push({ metodo: metodo.toUpperCase(), plantilla, segmentos, manejador });
     // Templates with more literal segments are tried first.
-    this.entradas.sort(
-      (a, b) =>
-        b.segmentos.filter((s) => !s.startsWith('{')).length -
-        a.segmentos.filter((s) => !s.startsWith('{')).length,
-    );
+    this.entradas.sort((a, b) => literalesDe(b) - literalesDe(a));
     return this;
   }
 
@@ -101,35 +100,51 @@ export class Enrutador {
     return this.agregar('DELETE', plantilla, manejador);
   }
 
-  /** The route for a method and an encoded path, or null. A path that is not valid percent-encoding matches nothing. */
+  /**
+   * The route for a method and an encoded path, or null. A path that is not valid
+   * percent-encoding matches nothing. A path that a template of more literal segments
+   * names under other methods only is not read as a parameter of a looser template:
+   * "GET /me/qr-payments/quote" is a wrong method for the quote, not a payment named
+   * "quote".
+   */
   buscar(metodo: string, ruta: string): Encontrada | null {
     const partes = ruta.split('/').filter(Boolean);
-    for (const entrada of this.entradas) {
-      if (entrada.metodo !== metodo.toUpperCase()) continue;
-      if (entrada.segmentos.length !== partes.length) continue;
-      const params: Record<string, string> = {};
-      let coincide = true;
-      for (let i = 0; i < partes.length && coincide; i++) {
-        const esperado = entrada.segmentos[i];
-        let valor: string;
-        try {
-          valor = decodeURIComponent(partes[i]);
-        } catch {
-          return null;
-        }
-        if (esperado.startsWith('{') && esperado.endsWith('}'))
-          params[esperado.slice(1, -1)] = valor;
-        else coincide = esperado === valor;
-      }
-      if (coincide) {
-        return {
-          clave: `${entrada.metodo} ${entrada.plantilla}`,
-          params,
-          manejador: entrada.manejador,
-        };
+    const valores: string[] = [];
+    for (const parte of partes) {
+      try {
+        valores.push(decodeURIComponent(parte));
+      } catch {
+        return null;
       }
     }
+    let literalesDeLaMejor = -1;
+    for (const entrada of this.entradas) {
+      const params = this.coincide(entrada, valores);
+      if (params === null) continue;
+      const literales = literalesDe(entrada);
+      if (literales < literalesDeLaMejor) break;
+      literalesDeLaMejor = literales;
+      if (entrada.metodo !== metodo.toUpperCase()) continue;
+      return {
+        clave: `${entrada.metodo} ${entrada.plantilla}`,
+        params,
+        manejador: entrada.manejador,
+      };
+    }
     return null;
+  }
+
+  /** The template's parameters for these decoded segments, or null when it does not fit. */
+  private coincide(entrada: Entrada, valores: readonly string[]): Record<string, string> | null {
+    if (entrada.segmentos.length !== valores.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < valores.length; i++) {
+      const esperado = entrada.segmentos[i];
+      if (esperado.startsWith('{') && esperado.endsWith('}'))
+        params[esperado.slice(1, -1)] = valores[i];
+      else if (esperado !== valores[i]) return null;
+    }
+    return params;
   }
 
   /** Whether any method serves this path (for 405 against 404). */

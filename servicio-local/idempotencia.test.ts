@@ -2,6 +2,7 @@
  * @jest-environment <rootDir>/pruebas/entorno-node.js
  */
 import { correrEnvios } from '../pruebas/corrida-de-envios';
+import { pedirComo } from '../pruebas/pedir-como';
 import { usarServicioLocal } from '../pruebas/servicio-local';
 import { esperarA } from '../pruebas/esperar';
 import { ClienteDeLaApi } from '../src/api/cliente';
@@ -198,3 +199,33 @@ test('reliability: users sending again after faults on 30 % of submits, delays p
   ]).toEqual([54, 6, 0]);
   expect(informe.aplicadosEnElServicio).toBe(54);
 }, 60_000);
+
+test('a QR payment key holds one body: another quote under it is the sealed code, the same body the first payment', async () => {
+  const pedir = pedirComo(h, 'usr_demo');
+  const cotizar = async (amount_cop: string) =>
+    (
+      (
+        await pedir('POST', '/me/qr-payments/quote', {
+          cuerpo: { key: '@tiendalaesquina', amount_cop },
+        })
+      ).cuerpo as { quote_id: string }
+    ).quote_id;
+  const pagar = (quote_id: string, llave: string, extra: object = {}) =>
+    pedir('POST', '/me/qr-payments', {
+      cuerpo: { quote_id, key: '@tiendalaesquina', ...extra },
+      encabezados: { 'Idempotency-Key': llave },
+    });
+  const [primera, segunda] = [await cotizar('20000'), await cotizar('30000')];
+  const pagada = await pagar(primera, 'k1');
+  expect(pagada).toMatchObject({ estado: 200, cuerpo: { amount_cop: '20000' } });
+  for (const otro of [() => pagar(segunda, 'k1'), () => pagar(primera, 'k1', { note: 'otra' })])
+    expect(await otro()).toEqual({ estado: 409, cuerpo: { detail: 'idempotency_key_sealed' } });
+  expect(await pagar(primera, 'k1')).toEqual(pagada);
+  // The PIN is no part of what is paid: a resend with the PIN typed again is the same payment.
+  expect(await pagar(primera, 'k1', { pin: '1234' })).toEqual(pagada);
+  // The second quote was left unused by the refusal.
+  expect(await pagar(segunda, 'k2')).toMatchObject({
+    estado: 200,
+    cuerpo: { amount_cop: '30000' },
+  });
+});

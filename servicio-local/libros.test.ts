@@ -3,12 +3,16 @@
  */
 import { conToken } from '../pruebas/con-token';
 import { usarServicioLocal } from '../pruebas/servicio-local';
+import { transporteDeNode } from '../pruebas/transporte-node';
 import { ClienteDeLaApi } from '../src/api/cliente';
 import type { ErrorDelServidor } from '../src/api/errores';
+import { traerPnlDeHoy } from '../src/home/pnl';
 import { emitirToken } from './autorizacion';
 import { billeteraDe } from './billetera';
 import { historialDe } from './movimientos';
 import { ordenesDe } from './ordenes';
+import { DIFERENCIAL, PRECIOS_BASE } from './precios';
+import { iniciarServicioLocal } from './servidor';
 import { ingresoDe } from './rutas/ingreso';
 
 const h = usarServicioLocal();
@@ -89,7 +93,7 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   const { tramos: _t, ...pago } = await pagoALaTienda(demo, '39000');
   const pagado = await demo('POST', '/me/qr-payments', pago, 'qr-1');
   expect(await demo('POST', '/me/qr-payments', pago, 'qr-1')).toEqual(pagado);
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['724.62', '690.12']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['724.62', '724.62']);
   expect(lineas('usr_demo', 'pago_id', pagado.id)).toBe(1);
 
   // A custody sale holds its coins once; its cancel gives them back once.
@@ -131,7 +135,7 @@ test('each kind of move, sent twice under its key, changes the books once', asyn
   const retiro = await retiroCotizado(demo, aPolygon('90'));
   const hecho = await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1');
   expect(await demo('POST', '/wallets/withdrawals', retiro, 'retiro-1')).toEqual(hecho);
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.62', '600.12']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['634.62', '634.62']);
   expect(lineas('usr_demo', 'withdrawal_id', hecho.id)).toBe(1);
 
   // A deposit credits once, at its last confirmation, however often it is read after.
@@ -172,7 +176,7 @@ test('what is not available is refused, and the refusal leaves the books as they
     await demo('POST', '/me/qr-payments/quote', {
       key: '@tiendalaesquina',
       assets: ['USDT'],
-      amount_cop: '3100000',
+      amount_cop: '3200000',
     }),
   ).toEqual({ fallo: [400, 'pago_saldo_insuficiente'] });
   // Within it when quoted, beyond it when paid (a withdrawal went first): the payment is refused.
@@ -242,17 +246,17 @@ test("today's result counts only coins held since the day began", async () => {
 test('a QR payment takes the chosen coins in turn, each from its networks in turn, for what each has available', async () => {
   const demo = como('usr_demo');
   const { tramos, ...pago } = await pagoALaTienda(demo, '3500000');
-  // 700 USDT on Polygon and 60 on Tron at 3,948 pay 3,000,480; the 499,520 left at
+  // 734.5 USDT on Polygon and 60 on Tron at 3,948 pay 3,136,686; the 363,314 left at
   // 383,954,670 a BTC, rounded up.
   expect(tramos).toEqual([
-    { asset: 'USDT', network: 'polygon', crypto: '700', rate_cop: '3948' },
+    { asset: 'USDT', network: 'polygon', crypto: '734.5', rate_cop: '3948' },
     { asset: 'USDT', network: 'tron_trc20', crypto: '60', rate_cop: '3948' },
-    { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00130099', rate_cop: '383954670' },
+    { asset: 'BTC', network: 'bitcoin_mainnet', crypto: '0.00094625', rate_cop: '383954670' },
   ]);
   await demo('POST', '/me/qr-payments', pago, 'qr-dos');
-  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['34.5', '0']);
+  expect(saldo('usr_demo', 'USDT', 'polygon')).toEqual(['0', '0']);
   expect(saldo('usr_demo', 'USDT', 'tron_trc20')).toEqual(['0', '0']);
-  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01104468', '0.01104468']);
+  expect(saldo('usr_demo', 'BTC', 'bitcoin_mainnet')).toEqual(['0.01139942', '0.01139942']);
 });
 
 test.each([
@@ -274,3 +278,39 @@ test.each([
     expect(calculo.kyc_limit_notice).toMatchObject({ remediation: consejo, window: 'per_order' });
   },
 );
+
+test("today's result values the coins held as the day began: the demo's own lines of today are moves, not holdings", async () => {
+  // Late in the Colombian day, so the demo's history holds lines of today.
+  const ahora = new Date('2026-12-29T04:30:00Z');
+  const inicio = Date.parse('2026-12-28T05:00:00Z');
+  const servicio = await iniciarServicioLocal({ puerto: 0, ahora: () => ahora });
+  try {
+    ingresoDe(servicio.datos);
+    const pedido = conToken(
+      new ClienteDeLaApi({
+        agente: 'a',
+        transporte: transporteDeNode(servicio.certificado.cert),
+        base: `${servicio.origen}/api`,
+      }),
+      emitirToken(servicio.datos, 'usr_demo', ahora, 3600),
+    );
+    const { pnl_cop, pct } = await traerPnlDeHoy(pedido);
+    const hoy = historialDe(servicio.datos, 'usr_demo', ahora).asientos.filter(
+      (a) => Date.parse(a.created_at) >= inicio,
+    );
+    expect(hoy.length).toBeGreaterThan(0);
+    const unidades = new Map<string, number>();
+    for (const s of billeteraDe(servicio.datos, 'usr_demo', ahora).saldos)
+      unidades.set(s.asset, (unidades.get(s.asset) ?? 0) + Number(s.amount));
+    for (const a of hoy) unidades.set(a.asset, (unidades.get(a.asset) ?? 0) - Number(a.amount));
+    const alEmpezar = [...unidades].reduce(
+      (total, [asset, n]) => total + n * (PRECIOS_BASE.valor(asset)?.cop ?? 0) * (1 - DIFERENCIAL),
+      0,
+    );
+    // The answer's own base: what it gained over what it says that was, in percent.
+    const base = Number(pnl_cop) / (Number(pct) / 100);
+    expect(Math.abs(base / alEmpezar - 1)).toBeLessThan(0.002);
+  } finally {
+    await servicio.cerrar();
+  }
+});

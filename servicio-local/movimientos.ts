@@ -4,6 +4,7 @@ import { ordenDeLaOperacion, ordenesDe } from './ordenes';
 import { retirosDe, type RetiroLocal } from './retiros';
 import { aleatorioConSemilla as aleatorio } from './aleatorio';
 import {
+  entradaDelDeposito,
   movimientosEnCurso,
   REGLAS_DEL_DEPOSITO,
   type DepositoLocal,
@@ -218,8 +219,9 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     receipt_number: 2999,
     label: 'Retiro de USDT',
     group: 'withdrawals',
-    status_label: 'En espera',
-    status_tone: 'warn',
+    // A withdrawal in its cooling-off window is in progress, as its detail says.
+    status_label: 'En proceso',
+    status_tone: 'info',
     pending: true,
     order_id: null,
     withdrawal_id: 'wd_demo_cancelable',
@@ -227,7 +229,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     internal_transfer_id: null,
     pago_id: null,
   });
-  depositos.push({
+  const confirmando: DepositoLocal = {
     id: 'dep_confirmando',
     asset: 'BTC',
     network: 'bitcoin_mainnet',
@@ -242,7 +244,9 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
     movement_method: 'on_chain',
     receipt_number: null,
     waiting_minimum: null,
-  });
+  };
+  depositos.push(confirmando);
+  extracto.push(entradaDelDeposito(confirmando, 'Confirmando'));
 
   movimientosEnCurso({ usuario, ahora, direcciones, depositos, retiros, extracto });
 
@@ -552,7 +556,8 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
         break;
       }
       case 'qr': {
-        const pagoId = `qr_${n}`;
+        // The account's name in the id: no two accounts share a payment id.
+        const pagoId = `qr_${usuario.replace(/^usr_/, '')}_${n}`;
         const tasa = (asset: string) => tasaDelPagoConQr(asset) ?? '0';
         const tramos: TramoLocal[] = [
           {
@@ -568,7 +573,7 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
           status: 'paid',
           origin: 'qr_breb',
           amount_cop: '0',
-          key_type: 'alias',
+          key_type: 'alphanumeric',
           key: '@tiendalaesquina',
           merchant_name: 'Tienda La Esquina',
           merchant_city: 'Medellín',
@@ -649,6 +654,14 @@ function construir(datos: Datos, usuario: string, ahora: Date): HistorialLocal {
 
   base.extracto.push(...extracto);
   base.extracto.sort((a, b) => Date.parse(b.occurred_at) - Date.parse(a.occurred_at));
+  // The seeded lines are moves of the books as well: today's count in today's result.
+  for (const a of asientos)
+    base.hechos.push({
+      en: Date.parse(a.created_at),
+      asset: a.asset,
+      network: a.network,
+      total: aUnidades(a.amount) ?? 0n,
+    });
   // The withdrawals list answers newest first from the end of the list: oldest go first.
   const lista = retirosDe(datos);
   lista.unshift(...retiros.sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at)));

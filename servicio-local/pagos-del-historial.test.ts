@@ -6,6 +6,7 @@ import {
   leerLaEvidenciaDelPago,
   traerPagos,
 } from '../src/orders/lista-de-pagos/servicio';
+import { leerDetalleDeLaOrden } from '../src/orders/servicio';
 import { emitirToken } from './autorizacion';
 
 const h = usarServicioLocal();
@@ -38,4 +39,21 @@ test('the demo payments are listed with their total, read one by one, and their 
   expect(evidencia.entrada.order_id).toBe(conPrueba?.order_id);
   expect((await descargarLaEvidencia(cliente, evidencia)).clase).toBe('pdf');
   await expect(leerLaEvidenciaDelPago(cliente, 'nada')).rejects.toMatchObject({ status: 404 });
+});
+
+test("a refund's entry is the refund's own amount and date, as the order's refund reads", async () => {
+  const cliente = conToken(
+    new ClienteDeLaApi({ agente: 'a', transporte: h.transporte, base: `${h.servicio.origen}/api` }),
+    emitirToken(h.servicio.datos, 'usr_demo'),
+  );
+  const filtro = { outcome: 'all', kind: 'refund', since: null, until: null };
+  const devoluciones = (await traerPagos(cliente, filtro, 100, 0)).items;
+  expect(devoluciones.length).toBeGreaterThan(0);
+  for (const entrada of devoluciones) {
+    const { refund } = await leerDetalleDeLaOrden(cliente, entrada.order_id);
+    expect([entrada.amount_cop, entrada.occurred_at]).toEqual([
+      refund?.refunded_amount_cop,
+      refund?.refunded_at,
+    ]);
+  }
 });

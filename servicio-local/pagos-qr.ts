@@ -1,14 +1,14 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Datos } from './datos';
-import type { Respuesta } from './enrutador';
+import { fallo, type Respuesta } from './enrutador';
 
 /*
  * The QR payments of the stand-in: its own Bre-B codes (EMV-style tag, length, value
  * fields closed by a CRC-16), the payment records, the tickets of the logged-out family
- * and the pay calls applied once per "Idempotency-Key". A repeated key always answers the
- * outcome of its first call (waiting for it when still running), never a conflict: a
- * client that retries must learn what its payment did.
+ * and the pay calls applied once per "Idempotency-Key". A repeated key with the same body
+ * answers the outcome of its first call (waiting for it when still running): a client that
+ * retries must learn what its payment did. The same key with another body is a conflict.
  */
 
 export interface TramoLocal {
@@ -102,6 +102,8 @@ function campos(texto: string): Map<string, string> | null {
     const etiqueta = texto.slice(i, i + 2);
     const largo = Number(texto.slice(i + 2, i + 4));
     if (!/^\d\d$/.test(texto.slice(i + 2, i + 4)) || i + 4 + largo > texto.length) return null;
+    // A field twice would let the key shown and the key paid differ: the code is malformed.
+    if (mapa.has(etiqueta)) return null;
     mapa.set(etiqueta, texto.slice(i + 4, i + 4 + largo));
     i += 4 + largo;
   }
@@ -117,13 +119,42 @@ export function leerCodigo(texto: string): CodigoDeDemo | string {
   const mapa = campos(cuerpo.slice(0, -4));
   if (!mapa) return 'qr_formato_invalido';
   if (mapa.get('01') === '12' && !mapa.has('54')) return 'qr_dinamico_no_disponible';
-  const cuenta = campos(mapa.get('26') ?? '');
+  const plantilla = mapa.get('26');
+  const cuenta = campos(plantilla ?? '');
+  if (plantilla !== undefined && cuenta === null) return 'qr_formato_invalido';
   const llave = cuenta?.get('01');
   if (cuenta?.get('00') !== 'CO.BREB' || !llave) return 'qr_no_es_breb';
   if (mapa.get('53') !== '170') return 'qr_moneda_no_soportada';
   const valor = mapa.get('54') ?? null;
   if (valor !== null && !/^\d+(\.\d{1,2})?$/.test(valor)) return 'qr_formato_invalido';
-  return { llave, comercio: mapa.get('59') ?? null, ciudad: mapa.get('60') ?? null, valor };
+  return {
+    llave,
+    comercio: textoMostrable(mapa.get('59')),
+    ciudad: textoMostrable(mapa.get('60')),
+    // Leading zeros are padding: "000018500" is 18,500 pesos.
+    valor: valor === null ? null : valor.replace(/^0+(?=\d)/, ''),
+  };
+}
+
+/**
+ * Controls and the marks that turn the direction of text: a name carrying them would
+ * show other letters, or in another order, than it holds.
+ */
+const INVISIBLES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** A name or city of a code as it may be shown; none when nothing is left. */
+function textoMostrable(texto: string | undefined): string | null {
+  const limpio = (texto ?? '').replace(INVISIBLES, '').trim();
+  return limpio === '' ? null : limpio;
+}
+
+/** The kind of a Bre-B key as the service names it. */
+export function tipoDeLaLlave(llave: string): string {
+  if (llave.startsWith('@')) return 'alphanumeric';
+  if (llave.includes('@')) return 'email';
+  const digitos = llave.replace(/[\s+()-]/g, '');
+  if (/^(57)?3\d{9}$/.test(digitos)) return 'phone';
+  return 'document';
 }
 
 // ---------------------------------------------------------------------------
@@ -150,8 +181,8 @@ export interface PagosQrLocales {
   cotizaciones: Map<string, CotizacionDelPagoLocal>;
   desafios: Map<string, { destino: string }>;
   boletos: Map<string, BoletoLocal>;
-  /** Per user and key: the outcome of the first pay call with it. */
-  llaves: Map<string, Promise<Respuesta>>;
+  /** Per user and key: the body's fingerprint and the outcome of the first pay call with it. */
+  llaves: Map<string, { huella: string; respuesta: Promise<Respuesta> }>;
   /** When each payment still processing settles, and how. */
   liquidaciones: Map<string, { en: number; final: string }>;
   /** How many times each key's payment was made; above 1 is a double payment. */
@@ -183,21 +214,37 @@ export function nuevoId(prefijo: string): string {
   return `${prefijo}_${randomBytes(8).toString('hex')}`;
 }
 
-/** Runs the first call of a key; every repeat answers that call's outcome. */
+/**
+ * What a pay body is, for telling a repeat from another payment under the same key: the
+ * body without the PIN, which a resend after a restart asks for again.
+ */
+export function huellaDelCuerpo(cuerpo: Record<string, unknown>): string {
+  const { pin: _pin, ...sinPin } = cuerpo;
+  const ordenado = Object.keys(sinPin)
+    .sort()
+    .map((clave) => [clave, sinPin[clave]]);
+  return createHash('sha256').update(JSON.stringify(ordenado)).digest('hex');
+}
+
+/** Runs the first call of a key; a repeat with the same body answers that call's outcome. */
 export function unaVezPorLlave(
   estado: PagosQrLocales,
   clave: string,
+  huella: string,
   trabajo: () => Promise<Respuesta>,
 ): Promise<Respuesta> {
   const previa = estado.llaves.get(clave);
-  if (previa) return previa;
-  const promesa = trabajo().catch((error: unknown) => {
+  if (previa)
+    return previa.huella === huella
+      ? previa.respuesta
+      : Promise.resolve(fallo(409, 'idempotency_key_sealed'));
+  const respuesta = trabajo().catch((error: unknown) => {
     // A crash of the work itself leaves the key free, as if the call never arrived.
     estado.llaves.delete(clave);
     throw error;
   });
-  estado.llaves.set(clave, promesa);
-  return promesa;
+  estado.llaves.set(clave, { huella, respuesta });
+  return respuesta;
 }
 
 /** Payments whose announced time has passed take their final status (the history shares the records). */

@@ -49,7 +49,8 @@ export function paginaDeLosQr(): string {
     )
     .join('\n');
   return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Códigos QR de prueba</title></head><body style="font-family:sans-serif;padding:24px">
+<title>Códigos QR de prueba</title>
+<style>figure{margin:0 0 24px}img{max-width:100%;height:auto}code{display:block;overflow-wrap:anywhere;word-break:break-all}</style></head><body style="font-family:sans-serif;padding:24px">
 <h1>Códigos QR de prueba</h1>
 <p>Guarde una imagen y elíjala en "Fotos" del lector de Pagar con QR, o escanéela con la cámara.</p>
 ${fichas}

@@ -53,7 +53,7 @@ test('an offer is spent once per key: the create debits the amount, lists the wi
   const otraVez = await crearRetiro(cliente, '', libre, true, 'k1', '10', oferta.offer_id);
   expect(otraVez.id).toBe(retiro.id);
   expect(saldoDe(h.servicio.datos, 'usr_demo', 'USDT', 'polygon', new Date()).available).toBe(
-    '690',
+    '724.5',
   );
   expect(
     billeteraDe(h.servicio.datos, 'usr_demo')

@@ -165,6 +165,21 @@ test('unknown API paths are 404 and wrong methods 405, in the service error shap
   expect(metodo.estado).toBe(405);
 });
 
+test.each(['/api/auth/login', '/api/no/existe', '/__control/fallas', '/modulo/lanzar'])(
+  'a body over 20 MiB sent to %s is read and answered 413, and the stand-in goes on',
+  async (url) => {
+    const r = await enviar({
+      metodo: 'POST',
+      url,
+      cabeceras: [['content-type', 'application/json']],
+      cuerpo: Buffer.alloc(20 * 1024 * 1024 + 1, 0x20),
+      limiteMs: 30_000,
+    });
+    expect([r.estado, JSON.parse(texto(r))]).toEqual([413, { detail: 'payload_too_large' }]);
+    expect((await enviar({ url: '/api/salud' })).estado).toBe(200);
+  },
+);
+
 test('closing the stand-in drops a delay still running, so no timer outlives it', async () => {
   const otro = await iniciarServicioLocal({ puerto: 0 });
   const temporizadores = () =>

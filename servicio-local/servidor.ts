@@ -69,23 +69,26 @@ export const TIPOS = tablaPorTexto<string>({
 const ESPEJO = 'x-espejo';
 const LIMITE_DEL_CUERPO = 20 * 1024 * 1024;
 
-function leerCuerpo(peticion: IncomingMessage): Promise<Buffer> {
+/**
+ * The request's body, or null when it is over the limit. A body over it is still read to
+ * its end and dropped, so the client gets its 413: closing the socket while the client
+ * still sends would reset the connection before the client reads any answer.
+ */
+function leerCuerpo(peticion: IncomingMessage): Promise<Buffer | null> {
   return new Promise((listo, falla) => {
-    const partes: Buffer[] = [];
+    let partes: Buffer[] | null = [];
     let largo = 0;
     peticion.on('data', (parte: Buffer) => {
       largo += parte.length;
-      if (largo > LIMITE_DEL_CUERPO) {
-        falla(new Error('cuerpo demasiado grande'));
-        peticion.destroy();
-        return;
-      }
-      partes.push(parte);
+      if (largo > LIMITE_DEL_CUERPO) partes = null;
+      partes?.push(parte);
     });
-    peticion.on('end', () => listo(Buffer.concat(partes)));
+    peticion.on('end', () => listo(partes && Buffer.concat(partes)));
     peticion.on('error', falla);
   });
 }
+
+const DEMASIADO_GRANDE: Respuesta = fallo(413, 'payload_too_large');
 
 function leerCookies(cabecera: string | undefined): Record<string, string> {
   const cookies: Record<string, string> = {};
@@ -208,6 +211,10 @@ export async function iniciarServicioLocal(
     const metodo = (peticion.method ?? 'GET').toUpperCase();
     const { cabeceras, espejo } = cabecerasDe(peticion);
     const bytes = await leerCuerpo(peticion);
+    if (bytes === null) {
+      escribir(salida, DEMASIADO_GRANDE, espejo);
+      return;
+    }
     const encontrada = enrutador.buscar(metodo, ruta);
     if (!encontrada) {
       const estado = enrutador.existeLaRuta(ruta) ? 405 : 404;
@@ -332,6 +339,10 @@ export async function iniciarServicioLocal(
     ruta: string,
   ): Promise<void> {
     const bytes = await leerCuerpo(peticion);
+    if (bytes === null) {
+      escribir(salida, DEMASIADO_GRANDE, false);
+      return;
+    }
     const metodo = (peticion.method ?? 'GET').toUpperCase();
     if (metodo === 'GET') {
       escribir(salida, await verElControl(ruta), false);
@@ -378,7 +389,7 @@ export async function iniciarServicioLocal(
       } else if (ruta === '/modulo/lanzar' && peticion.method === 'POST') {
         // The identity module's stand-in of the web build lives outside "/api" too.
         trabajo = leerCuerpo(peticion).then((bytes) =>
-          escribir(salida, atenderElModulo(datos, bytes), false),
+          escribir(salida, bytes ? atenderElModulo(datos, bytes) : DEMASIADO_GRANDE, false),
         );
       } else if (ruta.startsWith('/descargas/')) {
         // The self-update's packages live on the service host, outside "/api".

@@ -3,15 +3,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DatosDeActualizacion } from '../actualizacion';
 import { conToken } from '../autorizacion';
 import { cuerpoDe, fallo, json, sinContenido, type Enrutador } from '../enrutador';
+import { cuerpoCorto, recordar, textoCorto } from '../registro-acotado';
 
 /**
- * The version manifest, answered as it was set (each request's "Cache-Control" is
+ * The version manifest, answered as it was set (the last requests' "Cache-Control" are
  * kept), and the phone's push token registration (each body is kept) and its removal
- * at a logout, by the token alone, as the phone has no session by then.
+ * at a logout, by the token alone, as the phone has no session by then (only the last
+ * few removals are kept, cut short).
  */
 export function rutasDeActualizacion(enrutador: Enrutador): void {
   enrutador.get('/mobile-app/android/version', (ctx) => {
-    ctx.datos.actualizacion.pedidosDelManifiesto.push(ctx.cabeceras['cache-control'] ?? null);
+    recordar(
+      ctx.datos.actualizacion.pedidosDelManifiesto,
+      textoCorto(ctx.cabeceras['cache-control']),
+    );
     return json(ctx.datos.actualizacion.manifiesto);
   });
   enrutador.agregar(
@@ -25,7 +30,7 @@ export function rutasDeActualizacion(enrutador: Enrutador): void {
   enrutador.agregar('DELETE', '/push-token', (ctx) => {
     const { token } = cuerpoDe(ctx);
     if (typeof token !== 'string' || token === '') return fallo(422, 'token requerido');
-    ctx.datos.actualizacion.bajasDePush.push(token);
+    recordar(ctx.datos.actualizacion.bajasDePush, textoCorto(token) ?? '');
     return sinContenido();
   });
 }
@@ -68,7 +73,10 @@ export function servirDescarga(
     salida.writeHead(400, { 'content-type': 'text/plain' }).end('ruta inválida');
     return;
   }
-  datos.descargasPedidas.push({ ruta, cabeceras: { ...peticion.headers } });
+  recordar(datos.descargasPedidas, {
+    ruta: textoCorto(ruta) ?? '',
+    cabeceras: cuerpoCorto(peticion.headers),
+  });
   const paquete = datos.paquetes.get(nombre);
   if (!paquete || (peticion.method ?? 'GET') !== 'GET') {
     salida.writeHead(404, { 'content-type': 'text/plain' }).end('no existe');

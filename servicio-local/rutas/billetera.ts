@@ -52,9 +52,11 @@ export function rutasDeLaBilletera(enrutador: Enrutador): void {
 
   enrutador.get(
     '/wallets/pnl-today',
-    conToken((ctx, cuenta) =>
-      json(pnlDeHoy(billeteraDe(ctx.datos, cuenta.id, ctx.ahora()), ctx.ahora())),
-    ),
+    conToken((ctx, cuenta) => {
+      // The demo history's moves of today count too.
+      historialDe(ctx.datos, cuenta.id, ctx.ahora());
+      return json(pnlDeHoy(billeteraDe(ctx.datos, cuenta.id, ctx.ahora()), ctx.ahora()));
+    }),
   );
 
   enrutador.get(

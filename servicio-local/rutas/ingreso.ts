@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import { conToken } from '../autorizacion';
 import { CLAVE_DEMO, type CuentaLocal, type Datos } from '../datos';
-import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
+import { cuerpoDe, fallo, json, type Contexto, type Enrutador, type Respuesta } from '../enrutador';
 import { esperarYReintentar } from '../paginas';
+import { cuerpoCorto, recordar, textoCorto } from '../registro-acotado';
 import { codigoDelIngresoValido, pideCodigoAlIngresar } from '../seguridad';
 import { abrirSesionLocal, type ReglasDeSesion } from '../sesiones';
 
@@ -47,7 +48,10 @@ class EstadoDelIngreso {
   readonly tokensDeReapertura = new Map<string, string | null>();
   /** The reopenable account was reopened: it logs in as any other. */
   reabierta = false;
-  /** What each login received, for tests: the body without the password, and the bot-check header. */
+  /**
+   * What the last logins received, for tests: the body without the password, and the
+   * bot-check header, both cut short (`cuerpoCorto`).
+   */
   readonly ingresos: { cuerpo: Record<string, unknown>; comprobacion: string | null }[] = [];
   /** Accounts that ask for the authenticator code. */
   readonly conCodigo = new Set<string>(['usr_demo']);
@@ -122,7 +126,13 @@ export function ingresoDe(datos: Datos): EstadoDelIngreso {
 
 const nuevoValor = () => randomBytes(24).toString('base64url');
 
+/** The longest e-mail address there is; a longer identifier names no one. */
+const LARGO_DEL_IDENTIFICADOR = 254;
+/** Identifiers whose failed logins are counted; past it the oldest count is dropped. */
+const FALLIDOS_CONTADOS = 10_000;
+
 function esIdentificadorValido(texto: string): boolean {
+  if (texto.length > LARGO_DEL_IDENTIFICADOR) return false;
   return /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(texto) || /^\+?\d{7,15}$/.test(texto);
 }
 
@@ -306,10 +316,13 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
 
   enrutador.post('/auth/login', (ctx) => {
     const estado = ingresoDe(ctx.datos);
-    const cuerpo = (ctx.cuerpo ?? {}) as Record<string, unknown>;
+    const cuerpo = cuerpoDe(ctx);
     const { password, ...sinContrasena } = cuerpo;
     const comprobacion = ctx.cabeceras['cf-turnstile-response'] ?? null;
-    estado.ingresos.push({ cuerpo: sinContrasena, comprobacion });
+    recordar(estado.ingresos, {
+      cuerpo: cuerpoCorto(sinContrasena),
+      comprobacion: textoCorto(comprobacion),
+    });
     if (comprobacion !== null) {
       if (!estado.tokensDelRobot.delete(comprobacion)) return fallo(403, 'human_check_failed');
     }
@@ -334,6 +347,8 @@ export function rutasDelIngreso(enrutador: Enrutador): void {
     const cuenta = buscarCuenta(ctx.datos, identificador);
     if (!cuenta || password !== cuenta.contrasena) {
       estado.fallidos.set(clave, (estado.fallidos.get(clave) ?? 0) + 1);
+      if (estado.fallidos.size > FALLIDOS_CONTADOS)
+        estado.fallidos.delete(estado.fallidos.keys().next().value as string);
       return fallo(401, 'invalid_credentials');
     }
     estado.fallidos.delete(clave);

@@ -63,7 +63,12 @@ export function rutasDeMovimientos(enrutador: Enrutador): void {
     '/wallets/deposits',
     conToken((ctx, cuenta) => {
       const { depositos } = historialDe(ctx.datos, cuenta.id, ctx.ahora());
+      const { extracto } = billeteraDe(ctx.datos, cuenta.id, ctx.ahora());
       for (const d of confirmarUnaVez(depositos, ctx.ahora())) {
+        // Credited: its statement entry is done, no longer confirming.
+        const linea = extracto.find((e) => e.deposit_id === d.id);
+        if (linea)
+          Object.assign(linea, { status_label: 'Completado', status_tone: 'ok', pending: false });
         const monto = aUnidades(d.amount) ?? 0n;
         moverUnaVez(
           ctx.datos,

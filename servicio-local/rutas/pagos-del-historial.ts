@@ -61,7 +61,20 @@ function entradasDe(ordenes: readonly OrdenLocal[]): EntradaLocal[] {
         });
     } else if (orden.status === 'reembolsada' || orden.status === 'refunded') {
       entradas.push({ ...base, id: `pg-${orden.id}`, kind: 'inbound', outcome: 'approved' });
-      entradas.push({ ...base, id: `dv-${orden.id}`, kind: 'refund', outcome: 'approved' });
+      // The refund is its own movement: the pesos given back, when they were given back.
+      const devolucion = (orden.refund ?? {}) as Record<string, unknown>;
+      entradas.push({
+        ...base,
+        id: `dv-${orden.id}`,
+        kind: 'refund',
+        outcome: 'approved',
+        amount_cop:
+          typeof devolucion.refunded_amount_cop === 'string'
+            ? devolucion.refunded_amount_cop
+            : base.amount_cop,
+        occurred_at:
+          typeof devolucion.refunded_at === 'string' ? devolucion.refunded_at : base.occurred_at,
+      });
     }
   });
   return entradas;

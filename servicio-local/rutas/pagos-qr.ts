@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { conToken } from '../autorizacion';
 import { billeteraDe, tasaDelPagoConQr } from '../billetera';
@@ -10,7 +10,9 @@ import { alcanza, disponibleDe, moverUnaVez } from '../libros';
 import { historialDe } from '../movimientos';
 import { comprobarElPinDePago, tienePinDePago } from '../pin-de-pago';
 import {
+  huellaDelCuerpo,
   leerCodigo,
+  tipoDeLaLlave,
   liquidarLosPagos,
   nuevoId,
   pagosQrDe,
@@ -63,13 +65,18 @@ function claveDelDestino(cuerpo: Cuerpo): string | null {
   return null;
 }
 
+const huellaDelDestino = (clave: string) => createHash('sha256').update(clave).digest('hex');
+
 function lectura(texto: unknown): Respuesta {
   if (typeof texto !== 'string') return fallo(400, 'qr_formato_invalido');
   const codigo = leerCodigo(texto);
   if (typeof codigo === 'string') return fallo(400, codigo);
+  // A fixed amount the quote would refuse is refused now, with the quote's own answer.
+  const fijo = codigo.valor === null ? null : valorPermitido(codigo.valor);
+  if (fijo !== null && typeof fijo !== 'string') return fijo;
   return json({
     kind: codigo.valor === null ? 'static' : 'fixed_amount',
-    key_type: codigo.llave.startsWith('@') ? 'alias' : 'phone',
+    key_type: tipoDeLaLlave(codigo.llave),
     key: codigo.llave,
     merchant_name_masked: codigo.comercio,
     merchant_city: codigo.ciudad,
@@ -84,12 +91,24 @@ function llaveLeida(llave: unknown): Respuesta {
     return fallo(400, 'breb_key_invalid_format');
   if (llave.trim() === '@noexiste') return fallo(404, 'breb_key_not_found');
   return json({
-    key_type: llave.startsWith('@') ? 'alias' : 'phone',
+    key_type: tipoDeLaLlave(llave.trim()),
     key: llave.trim(),
     holder_name_masked: 'MAR*** GOM***',
     entity_name: 'Banco de Bogotá',
     limits: TOPES,
   });
+}
+
+/** The pesos to pay as the quote takes them (a plain decimal within the limits), or its refusal. */
+function valorPermitido(valor: string | null): string | Respuesta {
+  if (valor === null || montoPositivo(valor, 2) === null)
+    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  const pesos = Number(valor);
+  if (pesos < TOPES.minimum_cop)
+    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
+  if (pesos > TOPES.maximum_cop)
+    return fallo(400, { error: 'pago_sobre_el_maximo', max_cop: TOPES.maximum_cop });
+  return valor;
 }
 
 /** The pesos to pay: the code's own amount, else the one sent. */
@@ -100,15 +119,7 @@ function valorDelDestino(cuerpo: Cuerpo): string | Respuesta {
     if (typeof codigo === 'string') return fallo(400, codigo);
     fijo = codigo.valor;
   }
-  const valor = fijo ?? (typeof cuerpo.amount_cop === 'string' ? cuerpo.amount_cop : null);
-  if (valor === null || montoPositivo(valor, 2) === null)
-    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
-  const pesos = Number(valor);
-  if (pesos < TOPES.minimum_cop)
-    return fallo(400, { error: 'pago_bajo_el_minimo', min_cop: TOPES.minimum_cop });
-  if (pesos > TOPES.maximum_cop)
-    return fallo(400, { error: 'pago_sobre_el_maximo', max_cop: TOPES.maximum_cop });
-  return valor;
+  return valorPermitido(fijo ?? (typeof cuerpo.amount_cop === 'string' ? cuerpo.amount_cop : null));
 }
 
 /** Each wallet of the coins, in their order and then their networks' order, at its rate. */
@@ -220,7 +231,7 @@ function registrarElPago(ctx: Contexto, usuario: string, pago: PagoConQrLocal): 
       label: pago.origin.startsWith('qr_') ? 'Pago con QR' : 'Pago a una llave',
       group: 'operations',
       status_label: 'Completado',
-      status_tone: 'success',
+      status_tone: 'ok',
       pending: false,
       order_id: null,
       withdrawal_id: null,
@@ -232,14 +243,14 @@ function registrarElPago(ctx: Contexto, usuario: string, pago: PagoConQrLocal): 
   historialDe(ctx.datos, usuario, ctx.ahora()).pagosConQr.unshift(pago);
 }
 
-/** Pays a quote once per key; a repeat of the key answers the first call's outcome. */
+/** Pays a quote once per key; a repeat of the key and body answers the first call's outcome. */
 async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Promise<Respuesta> {
   const llave = ctx.cabeceras['idempotency-key'];
   if (!llave) return fallo(400, 'idempotency_key_required');
-  return unaVezPorLlave(estado, `${usuario}|${llave}`, async () => {
+  const cuerpo = cuerpoDe(ctx);
+  return unaVezPorLlave(estado, `${usuario}|${llave}`, huellaDelCuerpo(cuerpo), async () => {
     if (ctx.demoraDelTrabajoMs)
       await new Promise((listo) => setTimeout(listo, ctx.demoraDelTrabajoMs));
-    const cuerpo = cuerpoDe(ctx);
     const cotizacion =
       typeof cuerpo.quote_id === 'string' ? estado.cotizaciones.get(cuerpo.quote_id) : undefined;
     if (!cotizacion || cotizacion.usuario !== usuario) return fallo(404, 'quote_not_found');
@@ -264,14 +275,19 @@ async function pagar(ctx: Contexto, estado: PagosQrLocales, usuario: string): Pr
     const codigo = typeof cuerpo.qr === 'string' ? leerCodigo(cuerpo.qr) : null;
     const desdeQr = codigo !== null && typeof codigo !== 'string';
     const ahora = ctx.ahora().toISOString();
+    const llavePagada = desdeQr
+      ? codigo.llave
+      : typeof cuerpo.key === 'string'
+        ? cuerpo.key
+        : '@cuenta';
     const pago: PagoConQrLocal = {
       id: nuevoId('qrp'),
       receipt_number: estado.siguienteRecibo++,
       status: 'processing',
       origin: desdeQr ? 'qr_breb' : 'key',
       amount_cop: cotizacion.valor,
-      key_type: 'alias',
-      key: desdeQr ? codigo.llave : typeof cuerpo.key === 'string' ? cuerpo.key : '@cuenta',
+      key_type: tipoDeLaLlave(llavePagada),
+      key: llavePagada,
       merchant_name: desdeQr ? codigo.comercio : null,
       merchant_city: desdeQr ? codigo.ciudad : null,
       recipient_name: 'María Fernanda Gómez',
@@ -394,7 +410,8 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
     if (destino === null) return fallo(400, 'pago_destino_requerido');
     const id = nuevoId('ch');
     const reto = randomBytes(16).toString('base64url');
-    pagosQrDe(ctx.datos).desafios.set(id, { destino: `${destino}|${reto}` });
+    // Only the target's fingerprint is kept: anyone may ask, and a code may be long.
+    pagosQrDe(ctx.datos).desafios.set(id, { destino: `${huellaDelDestino(destino)}|${reto}` });
     return json({
       challenge_id: id,
       options: {
@@ -425,11 +442,13 @@ export function rutasDePagosQr(enrutador: Enrutador): void {
     const publica = llave ? publicaDe(ctx.datos, llave.cuenta, llave.credencial) : null;
     if (!llave || !publica || !comprobarLaAsercion(credencial, reto, publica))
       return fallo(401, 'invalid_passkey');
-    if (claveDelDestino(cuerpo) !== destino) return fallo(403, 'payment_ticket_other_intent');
+    const clave = claveDelDestino(cuerpo);
+    if (clave === null || huellaDelDestino(clave) !== destino)
+      return fallo(403, 'payment_ticket_other_intent');
     const ticket = randomBytes(24).toString('base64url');
     estado.boletos.set(ticket, {
       usuario: llave.cuenta,
-      destino,
+      destino: clave,
       vence: ctx.ahora().getTime() + BOLETO_S * 1000,
     });
     return json({ ticket, valid_for_seconds: BOLETO_S });

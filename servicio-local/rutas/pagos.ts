@@ -4,6 +4,7 @@ import { fallo, json, type Contexto, type Enrutador, type Respuesta } from '../e
 import { documentoDelProcesador } from '../documentos-del-procesador';
 import { acreditarLaCompra } from '../libros';
 import { conMicros, conSusMontos, ordenesDe, resumenDeLaOrden, type OrdenLocal } from '../ordenes';
+import { formatearNumero } from '../../src/dinero/formatos';
 
 /*
  * Paying an order: the offer of methods, the pay-in banks, the processor's documents,
@@ -172,7 +173,8 @@ function abrirElPago(ctx: Contexto, usuario: string, orden: OrdenLocal): Respues
 }
 
 function paginaDelBanco(pago: PagoLocal, orden: OrdenLocal | undefined): Respuesta {
-  const monto = orden ? String(orden.gross_amount_in) : '';
+  // The amount as the app writes pesos: "$150.000".
+  const monto = orden ? formatearNumero(String(orden.gross_amount_in)) : '';
   const html = `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Banco de pruebas</title></head><body style="font-family:sans-serif;padding:24px">
 <h1>Banco de pruebas</h1><p>Pago de la orden por $${monto} COP.</p>

@@ -65,10 +65,8 @@ async function armar() {
   );
   const servicio = new PagosConQrEnSesion(sesion, cliente, 2_000);
   const almacen = new AlmacenEnMemoria();
-  const abrirLaApp = () =>
-    new LibroDeEnvios(new ClaveGuardada(almacen, CLAVE_DEL_LIBRO), {
-      nuevaLlave: () => randomBytes(16).toString('hex'),
-    });
+  const abrirLaApp = (nuevaLlave = () => randomBytes(16).toString('hex')) =>
+    new LibroDeEnvios(new ClaveGuardada(almacen, CLAVE_DEL_LIBRO), { nuevaLlave });
   /** One opening of the QR flow: a new flow object on the app's ledger, quoted anew. */
   const abrirElFlujo = async (libro: LibroDeEnvios) => {
     const destino = new PagoAUnQr(CODIGOS_DE_DEMO.tienda);
@@ -164,4 +162,26 @@ test('the outcome page, opened on an unclear payment, resends the stored body un
   expect(new Set(a.pedidos.map((p) => p.llave)).size).toBe(1);
   expect(pagosHechos()).toBe(1);
   expect(libro.pendientes).toHaveLength(0);
+}, 30_000);
+
+test('a key the service holds for another payment is refused as such: nothing stays unclear, and the next tap pays under a new key', async () => {
+  const a = await armar();
+  // The ledger's first two keys are one and the same, as a broken random source would make them.
+  const llaves = ['a'.repeat(32), 'a'.repeat(32)];
+  const libro = a.abrirLaApp(() => llaves.shift() ?? randomBytes(16).toString('hex'));
+  expect((await a.confirmar(await a.abrirElFlujo(libro)))?.clase).toBe('PagoHecho');
+  const otro = await a.abrirElFlujo(libro);
+  const rechazo = await a.confirmar(otro);
+  expect(rechazo?.clase === 'FalloEnLaConfirmacion' && String(rechazo.fallo)).toBe(
+    'FalloConMensaje(No se logró realizar el pago.)',
+  );
+  expect([libro.pendientes, pagosHechos()]).toEqual([[], 1]);
+  const otraVez = await a.confirmar(otro);
+  expect(otraVez?.clase).toBe('PagoHecho');
+  expect(a.pedidos.map((p) => p.llave)).toEqual([
+    'a'.repeat(32),
+    'a'.repeat(32),
+    expect.not.stringMatching(/^a+$/),
+  ]);
+  expect(pagosHechos()).toBe(2);
 }, 30_000);

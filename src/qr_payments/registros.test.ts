@@ -100,6 +100,35 @@ describe('readers', () => {
     );
   });
 
+  test.each([
+    ['a right-to-left override', 'Tienda \u202ELa Esquina\u202C', 'Tienda La Esquina'],
+    ['controls and isolates', '\u0007Tienda\u0000 La \u2067Esquina\u2069\n', 'Tienda La Esquina'],
+    ['nothing but marks', '\u202E\u200F', ''],
+  ])('a name or city with %s is shown without them', (_caso, texto, visto) => {
+    const lectura = leerLecturaDelQr({
+      kind: 'static',
+      key_type: 'alphanumeric',
+      key: '@a',
+      merchant_name_masked: texto,
+      merchant_city: texto,
+      fingerprint: 'f',
+      limits: { minimum_cop: 1000, maximum_cop: 5e6 },
+    });
+    const pago = leerPagoConQr({
+      ...cuerpoDelPagoDePrueba(),
+      merchant_name: texto,
+      merchant_city: texto,
+      recipient_name: texto,
+    });
+    expect([
+      lectura.nombreDelComercio,
+      lectura.ciudadDelComercio,
+      pago.nombreDelComercio,
+      pago.ciudadDelComercio,
+      pago.nombreDeQuienRecibe,
+    ]).toEqual(Array(5).fill(visto));
+  });
+
   test('the ticket never prints', () => {
     const boleto = leerBoletoDelPago({ ticket: 'tk-secreto', valid_for_seconds: 60 });
     // eslint-disable-next-line quetzora/sin-secretos-en-texto -- the point: printing it shows no secret

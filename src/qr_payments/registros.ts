@@ -22,6 +22,18 @@ import {
  * answer that lacks them is refused even though nothing uses them.
  */
 
+/**
+ * Controls and the marks that turn the direction of text. A payee's name carrying them
+ * would show other letters, or in another order, than it holds, so they are dropped
+ * from the names and cities the pages show.
+ */
+const INVISIBLES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** An optional name or city as the pages may show it. */
+function nombreOpcional(o: ObjetoJson, clave: string): string | null {
+  return textoOpcional(o, clave)?.replace(INVISIBLES, '') ?? null;
+}
+
 /** The limits of one payment, in whole pesos. */
 export interface TopesDelPago {
   readonly minimo: number;
@@ -49,8 +61,8 @@ export function leerLecturaDelQr(o: ObjetoJson): LecturaDelQr {
   textoRequerido(o, 'kind');
   textoRequerido(o, 'key_type');
   const llave = textoRequerido(o, 'key');
-  const nombreDelComercio = textoOpcional(o, 'merchant_name_masked');
-  const ciudadDelComercio = textoOpcional(o, 'merchant_city');
+  const nombreDelComercio = nombreOpcional(o, 'merchant_name_masked');
+  const ciudadDelComercio = nombreOpcional(o, 'merchant_city');
   const valor = textoOpcional(o, 'amount_cop');
   textoRequerido(o, 'fingerprint');
   const topes = leerTopesDelPago(objetoRequerido(o, 'limits'));
@@ -70,7 +82,7 @@ export function leerLlaveLeida(o: ObjetoJson): LlaveLeida {
   return Object.freeze({
     tipoDeLlave: textoRequerido(o, 'key_type'),
     llave: textoRequerido(o, 'key'),
-    nombreDelTitular: textoRequerido(o, 'holder_name_masked'),
+    nombreDelTitular: textoRequerido(o, 'holder_name_masked').replace(INVISIBLES, ''),
     entidad: textoRequerido(o, 'entity_name'),
     topes: leerTopesDelPago(objetoRequerido(o, 'limits')),
   });
@@ -168,9 +180,9 @@ export function leerPagoConQr(o: ObjetoJson): PagoConQr {
     origen,
     valor,
     llave: textoRequerido(o, 'key'),
-    nombreDelComercio: textoOpcional(o, 'merchant_name'),
-    ciudadDelComercio: textoOpcional(o, 'merchant_city'),
-    nombreDeQuienRecibe: textoOpcional(o, 'recipient_name'),
+    nombreDelComercio: nombreOpcional(o, 'merchant_name'),
+    ciudadDelComercio: nombreOpcional(o, 'merchant_city'),
+    nombreDeQuienRecibe: nombreOpcional(o, 'recipient_name'),
     documentoDeQuienRecibe: textoOpcional(o, 'recipient_document_masked'),
     tipoDeDocumento: textoOpcional(o, 'recipient_document_type'),
     idDeLaTransferencia: textoOpcional(o, 'provider_transfer_id'),

@@ -220,7 +220,7 @@ describe('with a ticket', () => {
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
     expect(flujo.quienRecibe).toMatchObject({
       nombre: 'MAR*** GOM***',
-      detalle: 'Llave Bre-B | @ana',
+      detalle: 'Llave alfanumérica | @ana',
     });
     flujo.valorEscrito = '7000';
     expect(await conseguirElBoleto(flujo, marca, firmar, () => true)).toEqual({ sigue: true });
