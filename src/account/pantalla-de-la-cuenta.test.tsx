@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { LIMITES_CARGANDO, LIMITES_SIN_LEER, type EstadoDeLosLimites } from './limites';
 import { asentar, LIMITES, montarLaCuenta, PERFIL, usuario } from './cuenta.prueba';
@@ -51,6 +51,22 @@ test('a demo user has no payment-PIN row in Seguridad; it is back when the sessi
   await m.abrir(usuario());
   await asentar();
   expect(screen.getByText('PIN de pago')).toBeTruthy();
+});
+
+test("Seguridad's own rows are the account's menu row, with the PIN row's trailing link", async () => {
+  const m = montarLaCuenta();
+  await m.abrir();
+  act(() => void m.navegador.empujarConNombre('/cuenta', 'seguridad'));
+  await asentar();
+  expect(
+    [
+      ['renglon-cambiar-contrasena', 'gestionar-Cambiar contraseña'],
+      ['renglon-del-pin-de-pago', 'gestionar-PIN de pago'],
+    ].map(([renglon, enlace]) => within(screen.getByTestId(renglon)).getByTestId(enlace)),
+  ).toHaveLength(2);
+  expect(screen.getByTestId('gestionar-Cambiar contraseña')).toHaveTextContent('Gestionar');
+  fireEvent.press(screen.getByTestId('gestionar-Cambiar contraseña'));
+  expect(m.abiertas).toEqual(['contrasena']);
 });
 
 test('blank names show the e-mail, and a name opening with an emoji and its modifier keeps both in the initial', async () => {

@@ -323,6 +323,7 @@ function seccionDeSeguridad(d: DependenciasDeLaCuenta, fueraDeLaDemostracion: bo
     ? vecinos.renglonDelPinDePago(
         (titulo, valor, detalle, accion) => (
           <RenglonDeMenu
+            testID="renglon-del-pin-de-pago"
             icono="llaveApi"
             titulo={titulo}
             textoDeLaAccion={valor ?? undefined}
@@ -333,7 +334,12 @@ function seccionDeSeguridad(d: DependenciasDeLaCuenta, fueraDeLaDemostracion: bo
         'renglon-del-pin-de-pago',
       )
     : null;
-  return vecinos.seccionDeSeguridad({ renglonDelPin });
+  return vecinos.seccionDeSeguridad({
+    renglonDelPin,
+    renglon: ({ testID, icono, titulo, alTocar }) => (
+      <RenglonDeMenu testID={testID} icono={icono} titulo={titulo} alTocar={alTocar} />
+    ),
+  });
 }
 
 /** The page of "/cuenta": the loading mark while the session has no user. */

@@ -313,12 +313,14 @@ export function TarjetaDeSeccion({ titulo, subtitulo }: { titulo: string; subtit
 }
 
 export function RenglonDeMenu({
+  testID,
   icono,
   titulo,
   alTocar,
   detalle,
   textoDeLaAccion,
 }: {
+  testID?: string;
   icono: IconoQz;
   titulo: string;
   alTocar: () => void;
@@ -329,6 +331,7 @@ export function RenglonDeMenu({
   const nivel = useNivelDeLaFuente();
   return (
     <View
+      testID={testID}
       style={{ flexDirection: 'row', alignItems: 'center', padding: espacio(4), gap: espacio(3) }}
     >
       <Icono icono={icono} tamano={20} grosor={1.5} unSoloColor color={paleta.tinta} />

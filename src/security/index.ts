@@ -73,6 +73,7 @@ export {
   PaginaDeCerrarSesiones,
   SeccionDeSeguridad,
   type AccionesDeSeguridad,
+  type DibujoDelRenglonDeMenu,
 } from './seccion-de-seguridad';
 export * from './codigos';
 export {
