@@ -159,6 +159,7 @@ export {
   NotaNeutra,
 } from './cajas-de-aviso';
 export {
+  BotonDeCompartir,
   AnclaDelToque,
   AreaDeToque,
   BotonDeEliminar,
