@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import {
   acortarDireccionLarga,
+  Boton,
   conAlfa,
   espacio,
   estiloDeTexto,
@@ -49,28 +50,13 @@ export function ErrorDeLasWallets({ reintentar }: { reintentar: () => void }) {
         No se logró cargar sus wallets.
       </Text>
       <View style={{ height: espacio(4) }} />
-      <BotonFantasma texto="Volver a intentar" alPulsar={reintentar} />
+      <Boton
+        testID="reintentar-las-wallets"
+        texto="Volver a intentar"
+        variante="fantasma"
+        alPulsar={reintentar}
+      />
     </View>
-  );
-}
-
-function BotonFantasma({ texto, alPulsar }: { texto: string; alPulsar: () => void }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Pulsable
-      testID="reintentar-las-wallets"
-      role="button"
-      aria-label={texto}
-      onPress={alPulsar}
-      style={{
-        paddingHorizontal: espacio(3),
-        paddingVertical: espacio(2),
-        borderRadius: radioMediano,
-      }}
-    >
-      <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{texto}</Text>
-    </Pulsable>
   );
 }
 
