@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { iconosEn } from '../../pruebas/iconos';
 
 import { LIMITES_CARGANDO, LIMITES_SIN_LEER, type EstadoDeLosLimites } from './limites';
 import { asentar, LIMITES, montarLaCuenta, PERFIL, usuario } from './cuenta.prueba';
@@ -114,7 +117,14 @@ test('a freeze end 90 s ahead shows the validation prompt once offered, and take
   await m.abrir();
   act(() => void m.navegador.empujarConNombre('/cuenta'));
   await asentar();
-  expect(screen.getByTestId('senal-de-la-validacion')).toBeTruthy();
+  // A tinted warning box with its icon; its link opens the validation.
+  const senal = screen.getByTestId('senal-de-la-validacion');
+  expect(StyleSheet.flatten(senal.props.style)).toMatchObject({
+    borderRadius: 7.5,
+    backgroundColor: expect.any(String),
+  });
+  expect(iconosEn('senal-de-la-validacion')).toEqual(['alerta']);
+  expect(within(senal).getByRole('link')).toHaveTextContent('realice su validación aquí');
   await asentar(90_000);
   expect(screen.queryByTestId('senal-de-la-validacion')).toBeNull();
 });
