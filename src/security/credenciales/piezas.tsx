@@ -41,20 +41,23 @@ export function InsigniaDeIcono({ icono }: { icono: IconoQz }) {
   );
 }
 
+/** A notice line in the success or the neutral tone, under its title when it has one. */
 export function RenglonDeAviso({
   texto,
   exito = false,
+  titulo,
   testID,
 }: {
   texto: string;
   exito?: boolean;
+  titulo?: string;
   testID?: string;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return (
+  const linea = (
     <Text
-      testID={testID}
+      testID={titulo === undefined ? testID : undefined}
       aria-live={exito ? 'polite' : 'off'}
       style={estiloDeTexto(nivel, 13.125, {
         altoDeLinea: 1.4286,
@@ -63,6 +66,22 @@ export function RenglonDeAviso({
     >
       {texto}
     </Text>
+  );
+  if (titulo === undefined) return linea;
+  return (
+    <View testID={testID} style={{ gap: 3.75 }}>
+      <Text
+        role="heading"
+        style={estiloDeTexto(nivel, 13.125, {
+          peso: 500,
+          altoDeLinea: 1.4286,
+          color: paleta.tinta,
+        })}
+      >
+        {titulo}
+      </Text>
+      {linea}
+    </View>
   );
 }
 
