@@ -90,6 +90,7 @@ export {
 export {
   estilosDeLaHoja,
   InsigniaDeIcono,
+  ParrafoDeAyuda,
   RenglonDeAviso,
   type PiezasDeLaContrasena,
 } from './credenciales/piezas';

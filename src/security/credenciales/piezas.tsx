@@ -85,6 +85,29 @@ export function RenglonDeAviso({
   );
 }
 
+/**
+ * A short explanatory paragraph, such as why a code did not arrive. Its place stays on
+ * screen without a text, so that a text arriving later is announced.
+ */
+export function ParrafoDeAyuda({ texto, testID }: { texto: string | null; testID: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View testID={testID} aria-live="polite">
+      {texto ? (
+        <Text
+          style={[
+            estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+            { marginTop: 7.5 },
+          ]}
+        >
+          {texto}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 export function NotaDeSesiones({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
