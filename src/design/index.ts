@@ -33,6 +33,7 @@ export {
   estiloDeTexto,
   estiloDeTextoNormal,
   estiloDeTextoSecundario,
+  LineaDeError,
   nivelDeLaFuente,
   pesoEstandar,
   tituloDeLaPantalla,

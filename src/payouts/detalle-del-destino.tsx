@@ -4,6 +4,7 @@ import { Text, View, type TextInput } from 'react-native';
 import { mensajeDelError } from '../api';
 import { copiarAlPortapapeles, useNotificador, type ValorNotificado } from '../base';
 import {
+  LineaDeError,
   AvisoAlDescartar,
   Boton,
   BotonDeCopiar,
@@ -39,7 +40,7 @@ import {
   tieneRequerimientoPendiente,
 } from './estado-del-destino';
 import { esFalloDelPasoExtra } from './paso-extra';
-import { ElementoInactivo, InsigniaDelEstado, LineaDeError } from './piezas';
+import { ElementoInactivo, InsigniaDelEstado } from './piezas';
 import {
   archivarCuenta,
   cambiarApodo,
@@ -489,7 +490,7 @@ function DetalleDeDestino(props: PropsDelDetalle) {
           Para corregir algún dato de la cuenta, elimínela e inscríbala de nuevo.
         </Text>
       ) : null}
-      {error !== null && !editando ? <LineaDeError texto={error} /> : null}
+      {error !== null && !editando ? <LineaDeError testID="linea-de-error" texto={error} /> : null}
       {archivada ? (
         <Boton
           testID="restaurar"
@@ -565,7 +566,7 @@ function SeccionDelApodo({
           <Text
             style={texto(12.1875, paleta.textoSecundario)}
           >{`Con este nombre identificará su ${clase}.`}</Text>
-          {error !== null ? <LineaDeError texto={error} /> : null}
+          {error !== null ? <LineaDeError testID="linea-de-error" texto={error} /> : null}
           <View
             style={{
               flexDirection: 'row',

@@ -141,17 +141,3 @@ export function TituloDeLaSeccion({ texto, junto }: { texto: string; junto?: Rea
     </View>
   );
 }
-
-export function LineaDeError({ texto }: { texto: string }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Text
-      testID="linea-de-error"
-      aria-live="polite"
-      style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
-    >
-      {texto}
-    </Text>
-  );
-}

@@ -11,7 +11,7 @@ import {
   ControladorDeTexto,
   CuentaRegresiva,
   FormatoDeDigitos,
-  NotaDeError,
+  LineaDeError,
   segundosHasta,
 } from '../../design';
 import { ParrafoDeAyuda } from '../../security';
@@ -497,7 +497,9 @@ function CodigoDeDaviplata({
               }
             />
           ) : null}
-          {estado.error !== null && !k.apagado ? <NotaDeError texto={estado.error} /> : null}
+          {!k.apagado ? (
+            <LineaDeError testID="error-del-codigo-de-daviplata" texto={estado.error} />
+          ) : null}
           <Boton
             testID="confirmar-el-pago"
             texto="Confirmar pago"
