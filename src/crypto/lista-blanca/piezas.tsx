@@ -19,6 +19,7 @@ import {
   nombreOCodigo,
   Pulsable,
 } from '../../design';
+import { Divisor } from '../../home';
 
 import {
   ORDEN_DE_LOS_USOS,
@@ -73,11 +74,6 @@ export function SiluetaDeWallet() {
       </View>
     </View>
   );
-}
-
-export function Divisor() {
-  const paleta = usePaleta();
-  return <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.05) }} />;
 }
 
 export function CargaDeLasWallets() {
