@@ -26,6 +26,7 @@ import {
   type ContextoDeLaHoja,
   Pulsable,
 } from '../design';
+import { ElementoInactivo } from '../account';
 import { useNavegador, type Navegador } from '../navegacion';
 
 import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
@@ -40,7 +41,7 @@ import {
   tieneRequerimientoPendiente,
 } from './estado-del-destino';
 import { esFalloDelPasoExtra } from './paso-extra';
-import { ElementoInactivo, InsigniaDelEstado } from './piezas';
+import { InsigniaDelEstado } from './piezas';
 import {
   archivarCuenta,
   cambiarApodo,
@@ -389,7 +390,7 @@ function DetalleDeDestino(props: PropsDelDetalle) {
               : textoDelRequerimiento(fechaLarga(retencion.venceEl))
           }
           accion={
-            <ElementoInactivo texto="Ver solicitud" testID="ver-solicitud">
+            <ElementoInactivo etiqueta="Ver solicitud" testID="ver-solicitud">
               <Text style={texto(12.1875, paleta.verdeTexto, 500)}>Ver solicitud</Text>
             </ElementoInactivo>
           }
