@@ -7,7 +7,6 @@ import {
   Boton,
   conAlfa,
   estiloDeTexto,
-  Icono,
   MarcoDelFinal,
   PieConCancelar,
   useNivelDeLaFuente,
@@ -15,6 +14,8 @@ import {
   type IconoQz,
 } from '../design';
 import type { EstadoDeCerrarSesiones, Sesion } from '../session';
+
+import { InsigniaDeIcono, RenglonDeAviso } from './credenciales/piezas';
 
 /*
  * The account screen's "Seguridad" section: every security task in three groups, the
@@ -174,15 +175,11 @@ export function PaginaDeCerrarSesiones({
     return (
       <MarcoDelFinal cuentaComoAbierta={!saliendo}>
         <View style={estilos.hoja} testID="sesiones-cerradas">
-          <View style={[estilos.insignia, { backgroundColor: conAlfa(paleta.acento, 0.15) }]}>
-            <Icono icono="verificado" tamano={22.5} grosor={1.5} />
-          </View>
-          <Text
-            aria-live="polite"
-            style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.verdeTexto })}
-          >
-            Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos.
-          </Text>
+          <InsigniaDeIcono icono="verificado" />
+          <RenglonDeAviso
+            texto="Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos."
+            exito
+          />
           <Boton
             testID="volver-a-ingresar"
             texto="Volver a ingresar"
@@ -236,11 +233,4 @@ const estilos = StyleSheet.create({
   bloque: {},
   linea: { height: 1 },
   hoja: { paddingHorizontal: 22.5, paddingBottom: 22.5, gap: 15 },
-  insignia: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
