@@ -321,7 +321,7 @@ const inicioDelPaso = (paso: number) => paso * PASO_S * 1000;
 export async function activarElDosPasos(pagina: Page): Promise<AppDeAutenticacion> {
   await porTestId(pagina, 'boton-del-menu').click();
   await porTestId(pagina, 'mosaico-seguridad').click();
-  await porTestId(pagina, 'renglon-dos-pasos').click();
+  await porTestId(pagina, 'gestionar-Verificación en dos pasos (2FA)').click();
   await porTestId(pagina, 'configurar-el-2fa').click();
   await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'continuar-el-alta').click();

@@ -53,7 +53,7 @@ test('a new e-mail with its code, a new password, and the payment PIN under the 
 
   // "Actualizar correo": the new address, the current password, the code sent to it.
   await porTestId(pagina, 'seccion-de-seguridad').waitFor({ state: 'visible' });
-  await porTestId(pagina, 'renglon-actualizar-correo').last().click();
+  await porTestId(pagina, 'gestionar-Actualizar correo').last().click();
   await porTestId(pagina, 'paso-del-dato').waitFor({ state: 'visible' });
   await pagina.getByLabel('Correo nuevo', { exact: true }).fill(CORREO_NUEVO);
   await porTestId(pagina, 'boton-continuar').click();
@@ -71,7 +71,7 @@ test('a new e-mail with its code, a new password, and the payment PIN under the 
 
   // "Cambiar contraseña": one the policy refuses, then a good one; this session ends too.
   await irASeguridad(pagina);
-  await porTestId(pagina, 'renglon-cambiar-contrasena').last().click();
+  await porTestId(pagina, 'gestionar-Cambiar contraseña').last().click();
   await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
   await pagina.getByLabel('Contraseña nueva', { exact: true }).fill('corta');
   await pagina.getByLabel('Repita la contraseña nueva', { exact: true }).fill('corta');

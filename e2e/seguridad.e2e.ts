@@ -39,7 +39,7 @@ test('set up two-step verification, ask for it at login, new codes, a login with
   await ingresarCon(pagina, 'directo@quetzora.co');
 
   await irASeguridad(pagina);
-  await porTestId(pagina, 'renglon-dos-pasos').click();
+  await porTestId(pagina, 'gestionar-Verificación en dos pasos (2FA)').click();
   await porTestId(pagina, 'configurar-el-2fa').click();
   await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'continuar-el-alta').click();
@@ -78,7 +78,7 @@ test('set up two-step verification, ask for it at login, new codes, a login with
   await ingresarCon(pagina, 'directo@quetzora.co', () => app.codigo());
 
   await irASeguridad(pagina);
-  await porTestId(pagina, 'renglon-cerrar-todas-las-sesiones').click();
+  await porTestId(pagina, 'gestionar-Cerrar todas las sesiones').click();
   await porTestId(pagina, 'boton-cerrar-todas-las-sesiones').click();
   await porTestId(pagina, 'volver-a-ingresar').click();
   await porTestId(pagina, 'pantalla-de-ingreso').waitFor({ state: 'visible' });

@@ -70,7 +70,7 @@ function vecinosDeLaCuenta(entorno: Entorno, v: VecinosDeLasPaginas): VecinosDeL
   const { controlDeLaHuella } = v.seguridad;
   return {
     seccionDeBancos: v.seccionDeBancos,
-    seccionDeSeguridad: (props) => v.seguridad.seccion(props.renglonDelPin),
+    seccionDeSeguridad: (props) => v.seguridad.seccion(props.renglonDelPin, props.renglon),
     renglonDelPinDePago: (construir) => (
       <RenglonDelPinDePago
         dependencias={{ sesion, cliente, controlDeLaHuella, hapticos: entorno.hapticos }}

@@ -163,6 +163,12 @@ export function montarLaCuenta(opciones: OpcionesDelMontaje = {}) {
     seccionDeSeguridad: (p) => (
       <>
         <Text testID="seccion-de-seguridad">Seguridad</Text>
+        {p.renglon({
+          testID: 'renglon-cambiar-contrasena',
+          icono: 'lock',
+          titulo: 'Cambiar contraseña',
+          alTocar: hoja('contrasena'),
+        })}
         {p.renglonDelPin}
       </>
     ),

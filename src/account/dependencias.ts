@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ClienteDeLaApi } from '../api';
 import type { BanderaGuardada, ControlDeLaFuente, ControlDelTema, Reloj } from '../base';
 import type { SaldosYPrecios } from '../home';
+import type { DibujoDelRenglonDeMenu } from '../security';
 import type { Navegador } from '../navegacion';
 import type { ControlDeLasLlaves, Sesion } from '../session';
 
@@ -19,6 +20,8 @@ export type ConstructorDelRenglon = (
 /** What the Seguridad section is drawn with. */
 export interface PropsDeLaSeccionDeSeguridad {
   readonly renglonDelPin: ReactNode | null;
+  /** The account's menu row, for the section's own rows. */
+  readonly renglon: DibujoDelRenglonDeMenu;
 }
 
 /** The step-up confirmation of a sensitive request. */

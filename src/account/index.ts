@@ -35,5 +35,11 @@ export {
   type OfertaDelNivel,
   type TopesPorVentana,
 } from './limites';
-export { etiquetaDelNivel, NumeroDeCliente, RenglonDeMenu, type EtiquetaDelNivel } from './piezas';
+export {
+  ElementoInactivo,
+  etiquetaDelNivel,
+  NumeroDeCliente,
+  RenglonDeMenu,
+  type EtiquetaDelNivel,
+} from './piezas';
 export { PantallaAcercaDe, type VisitaDeVersion } from './acerca-de';

@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { iconosEn } from '../../pruebas/iconos';
 
 import { LIMITES_CARGANDO, LIMITES_SIN_LEER, type EstadoDeLosLimites } from './limites';
 import { asentar, LIMITES, montarLaCuenta, PERFIL, usuario } from './cuenta.prueba';
@@ -53,6 +56,22 @@ test('a demo user has no payment-PIN row in Seguridad; it is back when the sessi
   expect(screen.getByText('PIN de pago')).toBeTruthy();
 });
 
+test("Seguridad's own rows are the account's menu row, with the PIN row's trailing link", async () => {
+  const m = montarLaCuenta();
+  await m.abrir();
+  act(() => void m.navegador.empujarConNombre('/cuenta', 'seguridad'));
+  await asentar();
+  expect(
+    [
+      ['renglon-cambiar-contrasena', 'gestionar-Cambiar contraseña'],
+      ['renglon-del-pin-de-pago', 'gestionar-PIN de pago'],
+    ].map(([renglon, enlace]) => within(screen.getByTestId(renglon)).getByTestId(enlace)),
+  ).toHaveLength(2);
+  expect(screen.getByTestId('gestionar-Cambiar contraseña')).toHaveTextContent('Gestionar');
+  fireEvent.press(screen.getByTestId('gestionar-Cambiar contraseña'));
+  expect(m.abiertas).toEqual(['contrasena']);
+});
+
 test('blank names show the e-mail, and a name opening with an emoji and its modifier keeps both in the initial', async () => {
   const m = montarLaCuenta();
   m.servicio.en('GET /me/profile', () => ({
@@ -98,7 +117,14 @@ test('a freeze end 90 s ahead shows the validation prompt once offered, and take
   await m.abrir();
   act(() => void m.navegador.empujarConNombre('/cuenta'));
   await asentar();
-  expect(screen.getByTestId('senal-de-la-validacion')).toBeTruthy();
+  // A tinted warning box with its icon; its link opens the validation.
+  const senal = screen.getByTestId('senal-de-la-validacion');
+  expect(StyleSheet.flatten(senal.props.style)).toMatchObject({
+    borderRadius: 7.5,
+    backgroundColor: expect.any(String),
+  });
+  expect(iconosEn('senal-de-la-validacion')).toEqual(['alerta']);
+  expect(within(senal).getByRole('link')).toHaveTextContent('realice su validación aquí');
   await asentar(90_000);
   expect(screen.queryByTestId('senal-de-la-validacion')).toBeNull();
 });

@@ -18,6 +18,7 @@ import {
 } from '../design';
 import { ResumenDeLaCuenta } from '../home';
 import { irAlPerfil, useNavegador, useSuscripcionALaRuta, type VistaDeCuenta } from '../navegacion';
+import { SenalDeLaValidacion } from '../onboarding';
 import { cargarOpcionesDeIngreso, type Usuario } from '../session';
 
 import { nombreParaMostrar } from './datos-personales';
@@ -137,27 +138,6 @@ export function MarcoDeSeccion({ children }: { children: ReactNode }) {
 }
 
 /** The identity-validation prompt of a frozen account. */
-function SenalDeLaValidacion({ alValidar }: { alValidar: () => void }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Text
-      testID="senal-de-la-validacion"
-      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4, color: paleta.textoSecundario })}
-    >
-      Para activar su cuenta de inmediato,{' '}
-      <Text
-        role="link"
-        onPress={alValidar}
-        style={{ color: paleta.verdeTexto, textDecorationLine: 'underline' }}
-      >
-        realice su validación aquí
-      </Text>
-      .
-    </Text>
-  );
-}
-
 function ContenidoDeLaCuenta({
   d,
   usuario,
@@ -291,7 +271,7 @@ function ContenidoDeLaCuenta({
                         }
                         avisoDeValidacion={
                           estado.ofreceValidar() ? (
-                            <SenalDeLaValidacion alValidar={pedirValidar} />
+                            <SenalDeLaValidacion alTocar={pedirValidar} />
                           ) : null
                         }
                         alDepositar={() => d.vecinos.abrirDeposito(navegador)}
@@ -323,6 +303,7 @@ function seccionDeSeguridad(d: DependenciasDeLaCuenta, fueraDeLaDemostracion: bo
     ? vecinos.renglonDelPinDePago(
         (titulo, valor, detalle, accion) => (
           <RenglonDeMenu
+            testID="renglon-del-pin-de-pago"
             icono="llaveApi"
             titulo={titulo}
             textoDeLaAccion={valor ?? undefined}
@@ -333,7 +314,12 @@ function seccionDeSeguridad(d: DependenciasDeLaCuenta, fueraDeLaDemostracion: bo
         'renglon-del-pin-de-pago',
       )
     : null;
-  return vecinos.seccionDeSeguridad({ renglonDelPin });
+  return vecinos.seccionDeSeguridad({
+    renglonDelPin,
+    renglon: ({ testID, icono, titulo, alTocar }) => (
+      <RenglonDeMenu testID={testID} icono={icono} titulo={titulo} alTocar={alTocar} />
+    ),
+  });
 }
 
 /** The page of "/cuenta": the loading mark while the session has no user. */

@@ -313,12 +313,14 @@ export function TarjetaDeSeccion({ titulo, subtitulo }: { titulo: string; subtit
 }
 
 export function RenglonDeMenu({
+  testID,
   icono,
   titulo,
   alTocar,
   detalle,
   textoDeLaAccion,
 }: {
+  testID?: string;
   icono: IconoQz;
   titulo: string;
   alTocar: () => void;
@@ -329,34 +331,49 @@ export function RenglonDeMenu({
   const nivel = useNivelDeLaFuente();
   return (
     <View
+      testID={testID}
       style={{ flexDirection: 'row', alignItems: 'center', padding: espacio(4), gap: espacio(3) }}
     >
       <Icono icono={icono} tamano={20} grosor={1.5} unSoloColor color={paleta.tinta} />
-      <View style={{ flex: 1 }}>
-        <Text
-          style={estiloDeTexto(nivel, 14.0625, {
-            peso: 500,
-            altoDeLinea: 1.4,
-            color: paleta.tinta,
-          })}
-        >
-          {titulo}
-        </Text>
-        {detalle ? (
+      {/* On a narrow screen the link moves under the title rather than break its words. */}
+      <View
+        style={{
+          flex: 1,
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: espacio(3),
+          rowGap: espacio(2),
+        }}
+      >
+        <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 96 }}>
           <Text
-            testID={`detalle-${titulo}`}
-            style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}
+            style={estiloDeTexto(nivel, 14.0625, {
+              peso: 500,
+              altoDeLinea: 1.4,
+              color: paleta.tinta,
+            })}
           >
-            {detalle}
+            {titulo}
           </Text>
-        ) : null}
+          {detalle ? (
+            <Text
+              testID={`detalle-${titulo}`}
+              style={estiloDeTexto(nivel, 12.1875, { color: paleta.textoSecundario })}
+            >
+              {detalle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={{ marginLeft: 'auto' }}>
+          <BotonDeEnlace
+            testID={`gestionar-${titulo}`}
+            texto={textoDeLaAccion ?? 'Gestionar'}
+            iconoFinal="chevron"
+            alPulsar={alTocar}
+          />
+        </View>
       </View>
-      <BotonDeEnlace
-        testID={`gestionar-${titulo}`}
-        texto={textoDeLaAccion ?? 'Gestionar'}
-        iconoFinal="chevron"
-        alPulsar={alTocar}
-      />
     </View>
   );
 }

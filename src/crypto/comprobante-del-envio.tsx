@@ -13,6 +13,7 @@ import {
   MontoConMoneda,
   Insignia,
   nombreOCodigo,
+  ParDeBotones,
   radioMediano,
   useNivelDeLaFuente,
   usePaleta,
@@ -120,25 +121,27 @@ export function ComprobanteDelMovimiento({
         <View style={{ height: 18.75 }} />
         {cuerpo}
       </ScrollView>
-      <View style={{ flexDirection: 'row', gap: 7.5, padding: espacio(4) }}>
-        <View style={{ flex: 1 }}>
-          <Boton
-            testID="ver-en-movimientos"
-            texto="Ver en movimientos"
-            variante="negro"
-            expandido
-            alPulsar={alVerMovimientos}
-          />
-        </View>
-        <View style={{ flex: 1 }}>
-          <Boton
-            testID="comprobante-entendido"
-            texto="Entendido"
-            variante="secundario"
-            expandido
-            alPulsar={alEntender}
-          />
-        </View>
+      <View style={{ padding: espacio(4) }}>
+        <ParDeBotones
+          izquierdo={
+            <Boton
+              testID="ver-en-movimientos"
+              texto="Ver en movimientos"
+              variante="negro"
+              expandido
+              alPulsar={alVerMovimientos}
+            />
+          }
+          derecho={
+            <Boton
+              testID="comprobante-entendido"
+              texto="Entendido"
+              variante="secundario"
+              expandido
+              alPulsar={alEntender}
+            />
+          }
+        />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
@@ -232,8 +232,16 @@ test.each([
   await pasar(0);
   expect(screen.getByTestId('titulo-del-comprobante')).toBeTruthy();
   expect(screen.queryByTestId('compartir-el-comprobante') !== null).toBe(compartible);
-  if (compartible)
+  // The receipt's buttons are the kit's pair of equal halves.
+  const pie = screen.getByTestId('pie-de-dos-botones');
+  expect(
+    ['ver-en-movimientos', 'comprobante-entendido'].map((b) => within(pie).getByTestId(b)),
+  ).toHaveLength(2);
+  if (compartible) {
+    // The "Compartir" pill, not a bare icon.
+    expect(screen.getByTestId('compartir-el-comprobante')).toHaveTextContent('Compartir');
     await act(async () => fireEvent.press(screen.getByTestId('compartir-el-comprobante')));
+  }
   expect(compartidos).toEqual(compartible ? ['wd_1'] : []);
 });
 

@@ -324,7 +324,7 @@ function PasoDeLaMoneda({
           <EtiquetaDeActivoYRed activo={e.activo} red={e.red} nombreDeLaRed={e.nombreDeLaRed} />
         </View>
         <View style={{ width: 11.25 }} />
-        <SaldoDeLaOpcion activo={e.activo} textos={textos} />
+        <SaldoDeLaOpcionDeDeposito activo={e.activo} textos={textos} />
       </View>,
       nombreDeLasPartes(e.activo, e.nombreDeLaRed, textos.monto, textos.pesos),
     );
@@ -385,7 +385,13 @@ function textosDelSaldoDeLaOpcion(
 }
 
 /** An option's balance: the amount on the first line, its pesos on the second. */
-export function SaldoDeLaOpcion({ activo, textos }: { activo: string; textos: TextosDelSaldo }) {
+export function SaldoDeLaOpcionDeDeposito({
+  activo,
+  textos,
+}: {
+  activo: string;
+  textos: TextosDelSaldo;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const cifra = estiloDeTexto(nivel, 15, {

@@ -47,6 +47,7 @@ export {
 } from './wallets';
 export { CanalDelNavegador } from './explorador';
 export { CanalDelQr } from './canal-del-qr';
+export { CodigoQrEnPantalla } from './codigo-qr';
 export { abrirDeposito } from './apertura-del-deposito';
 export { TarjetaParaCompartir } from './tarjeta-para-compartir';
 export { estadoDelRetiro, retiroEnviado, tituloDelRetiro } from './estado-del-retiro';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { MarcoDelFinal } from '../design';
+import { BotonDeCompartir, MarcoDelFinal } from '../design';
 
 import { VistaDelComprobanteDeEnvio, VistaDelComprobanteDeRetiro } from './comprobante-del-envio';
 import { useEstadoDeLaSalida, type PropsDeLaPantallaDeSalida } from './estado-de-la-salida';
@@ -10,7 +10,6 @@ import { PestanaDelEnvio } from './pestana-del-envio';
 import { esRetiro } from './piezas-de-la-salida';
 import { saldoEn, saldoExactoEn } from './saldos';
 import {
-  BotonDeCompartirElComprobante,
   ConfirmandoLaPendiente,
   EncabezadoDeLaSalida,
   SiluetaDeLaSalida,
@@ -71,7 +70,7 @@ export function PantallaDeSalida(props: PropsDeLaPantallaDeSalida) {
         alVerMovimientos={s.verHistorial}
         compartir={
           compartirElRetiro === null ? null : (
-            <BotonDeCompartirElComprobante alCompartir={() => compartirElRetiro(navegador)} />
+            <BotonDeCompartir alPulsar={() => compartirElRetiro(navegador)} />
           )
         }
       />
@@ -84,9 +83,7 @@ export function PantallaDeSalida(props: PropsDeLaPantallaDeSalida) {
         alEntender={() => navegador.sacar()}
         alVerMovimientos={s.verHistorial}
         compartir={
-          <BotonDeCompartirElComprobante
-            alCompartir={() => salida.compartirElEnvio(navegador, ultimoEnvio)}
-          />
+          <BotonDeCompartir alPulsar={() => salida.compartirElEnvio(navegador, ultimoEnvio)} />
         }
       />
     );

@@ -122,20 +122,6 @@ export function EncabezadoDeLaSalida({
   );
 }
 
-export function BotonDeCompartirElComprobante({ alCompartir }: { alCompartir: () => void }) {
-  const paleta = usePaleta();
-  return (
-    <Pulsable
-      testID="compartir-el-comprobante"
-      role="button"
-      aria-label="Compartir"
-      onPress={alCompartir}
-    >
-      <Icono icono="compartir" tamano={15} unSoloColor color={paleta.textoSecundario} />
-    </Pulsable>
-  );
-}
-
 /** An outflow left pending by an earlier opening, asked about before the form shows. */
 export function ConfirmandoLaPendiente({ deUnRetiro }: { deUnRetiro: boolean }) {
   const paleta = usePaleta();

@@ -4,7 +4,8 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 
 import { DireccionCopiable, lineasEquilibradas, resaltado, TextoMonoespaciado } from './avisos';
-import { estiloDeTexto } from './estilos-de-texto';
+import { estiloDeTexto, LineaDeError } from './estilos-de-texto';
+import { PALETA_CLARA } from './paleta';
 import {
   BotonDePegar,
   PieConCancelar,
@@ -279,4 +280,17 @@ test('a setting row without an action has no chevron', () => {
   expect(sin.queryByTestId('chevron-del-ajuste', { includeHiddenElements: true })).toBeNull();
   const con = render(<RenglonDeAjuste icono="seguridad" titulo="Seguridad" alPulsar={() => {}} />);
   expect(con.getByTestId('chevron-del-ajuste', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test("the error line is nothing without a text; a caller's alignment keeps its error colour", () => {
+  const { queryByTestId, getByTestId, rerender } = render(
+    <LineaDeError testID="error" texto={null} estilo={{ textAlign: 'center' }} />,
+  );
+  expect(queryByTestId('error')).toBeNull();
+  rerender(<LineaDeError testID="error" texto="No se logró." estilo={{ textAlign: 'center' }} />);
+  expect(StyleSheet.flatten(getByTestId('error').props.style)).toMatchObject({
+    textAlign: 'center',
+    color: PALETA_CLARA.error,
+  });
+  expect(getByTestId('error').props['aria-live']).toBe('polite');
 });

@@ -20,6 +20,45 @@ import { Pulsable } from './pulsable';
  * The small interactive pieces that screens combine around `Boton`.
  */
 
+/** The small "Compartir" pill next to a receipt's status. */
+export function BotonDeCompartir({
+  alPulsar,
+  testID = 'compartir-el-comprobante',
+}: {
+  alPulsar: () => void;
+  testID?: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Pulsable
+      testID={testID}
+      role="button"
+      aria-label="Compartir"
+      onPress={alPulsar}
+      style={{
+        minHeight: 32,
+        paddingHorizontal: 12,
+        borderRadius: 999,
+        backgroundColor: paleta.superficie,
+        borderWidth: 1,
+        borderColor: conAlfa(paleta.texto, 0.1),
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <Icono icono="compartir" tamano={16} unSoloColor color={paleta.tinta} />
+      <View style={{ width: 6 }} />
+      <Text
+        numberOfLines={1}
+        style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}
+      >
+        Compartir
+      </Text>
+    </Pulsable>
+  );
+}
+
 export function ParDeBotones({ izquierdo, derecho }: { izquierdo: ReactNode; derecho: ReactNode }) {
   return (
     <View

@@ -79,7 +79,7 @@ export const CUERPOS_DE_ICONOS = {
   informacion:
     '<circle cx="12" cy="12" r="9"/><path d="M12 11v5"/><circle cx="12" cy="8" r="1.1" {AF}/>',
   inicio: '<path d="M3 11l9-7 9 7M5 10v10h14V10"/><path d="M10 20v-5h4v5" {AS}/>',
-  limpiar: '<path d="M16 3l5 5-11 11H5v-5z"/><path d="M12 21h8" {AS}/>',
+  limpiar: '<path d="M3 4h14l-5.5 7v6l-3 2v-8z"/><path d="M15.5 14.5l5 5M20.5 14.5l-5 5" {AS}/>',
   luna: '<path d="M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z"/><circle cx="17" cy="5" r="1.2" {AF}/>',
   masOpciones:
     '<circle cx="12" cy="5" r="1.6" {TF}/><circle cx="12" cy="12" r="1.6" {TF}/><circle cx="12" cy="19" r="1.6" {TF}/>',
@@ -107,4 +107,11 @@ export const CUERPOS_DE_ICONOS = {
     '<rect x="3" y="6" width="15" height="14" rx="2"/><path d="M19 9V3M16.5 5.5L19 3l2.5 2.5"/><circle cx="14" cy="13.5" r="1.3" {TF}/>',
   demostracion:
     '<path d="M9 3h6M10 3v6l-5 9a2 2 0 0 0 1.7 3h10.6a2 2 0 0 0 1.7-3l-5-9V3"/><path d="M7.5 15h9" {AS}/>',
+  borrarAtras:
+    '<path d="M9 5h10a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-6-7z"/><path d="M12 9.5l5 5M17 9.5l-5 5" {AS}/>',
+  galeria:
+    '<rect x="3" y="4" width="18" height="16" rx="2"/><circle cx="8.5" cy="9.5" r="1.5" {AF}/><path d="M3.5 17l5-5 4 4 3-3 5 5" {AS}/>',
+  linternaEncendida:
+    '<path d="M7 8h10v2l-2 3v8H9v-8l-2-3z"/><circle cx="12" cy="16" r="1.2" {AF}/><path d="M12 2v3M6.5 3.5L8 5.5M17.5 3.5L16 5.5" {AS}/>',
+  linternaApagada: '<path d="M7 8h10v2l-2 3v8H9v-8l-2-3z"/><circle cx="12" cy="16" r="1.2"/>',
 } as const;

@@ -121,13 +121,27 @@ function TituloDeLaPantalla({ texto }: { texto: string }) {
   );
 }
 
-function LineaDeError({ texto }: { texto: string }) {
+/**
+ * The inline error line under a form or a field, a live region; nothing without a text.
+ * A caller's style (a margin, an alignment) adds to its own.
+ */
+export function LineaDeError({
+  texto,
+  testID,
+  estilo,
+}: {
+  texto: string | null;
+  testID?: string;
+  estilo?: TextStyle;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  if (texto === null) return null;
   return (
     <Text
+      testID={testID}
       aria-live="polite"
-      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
+      style={[estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error }), estilo]}
     >
       {texto}
     </Text>

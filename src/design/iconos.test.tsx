@@ -53,11 +53,11 @@ describe('svgDelIcono', () => {
     expect(svgDelIcono(icono, acento, tinta, grosor)).toBe(esperado);
   });
 
-  test('the set: 70 members, placeholders only, no colours of their own', () => {
-    expect(ICONOS_QZ).toHaveLength(70);
+  test('the set: 74 members, placeholders only, no colours of their own', () => {
+    expect(ICONOS_QZ).toHaveLength(74);
     const cuerpos = ICONOS_QZ.map(cuerpoDelIcono);
     const usan = (marca: string) => cuerpos.filter((c) => c.includes(marca)).length;
-    expect([usan('{AS}'), usan('{AF}'), usan('{TF}')]).toEqual([46, 15, 4]);
+    expect([usan('{AS}'), usan('{AF}'), usan('{TF}')]).toEqual([49, 17, 4]);
     for (const cuerpo of cuerpos) expect(cuerpo).not.toMatch(/#|stroke=|fill=/);
     for (const icono of ICONOS_QZ)
       expect(svgDelIcono(icono, '#000000', '#000000')).not.toMatch(/\{|\}/);

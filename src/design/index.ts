@@ -33,6 +33,7 @@ export {
   estiloDeTexto,
   estiloDeTextoNormal,
   estiloDeTextoSecundario,
+  LineaDeError,
   nivelDeLaFuente,
   pesoEstandar,
   tituloDeLaPantalla,
@@ -159,6 +160,7 @@ export {
   NotaNeutra,
 } from './cajas-de-aviso';
 export {
+  BotonDeCompartir,
   AnclaDelToque,
   AreaDeToque,
   BotonDeEliminar,

@@ -36,12 +36,12 @@ import {
   type RangoDeLaSerie,
 } from './series';
 import {
-  Divisor,
   iconoDelCatalogo,
   useControl,
   type IconoDelActivoDelInicio,
   type LlamadasDelInicio,
 } from './vistas-comunes';
+import { Divisor } from './movimientos/piezas-de-la-lista';
 
 const ALTO_DEL_MINIGRAFICO = 33.75;
 

@@ -23,11 +23,11 @@ import {
 } from './ultimos-movimientos';
 import {
   CabeceraDeSeccion,
-  Divisor,
   useBandera,
   useControl,
   type LlamadasDelInicio,
 } from './vistas-comunes';
+import { Divisor } from './movimientos/piezas-de-la-lista';
 
 export interface EntradaConFecha extends EntradaParaElInicio {
   readonly occurred_at: Date;

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import {
-  conAlfa,
   estiloDeTexto,
   Icono,
   IconoDelActivo,
@@ -35,12 +34,6 @@ export function useBandera(bandera: BanderaGuardada): boolean {
 /** Redraws on every notification of a home control. */
 export function useControl(control: ControlConVersion): number {
   return useNotificador(control, () => control.version);
-}
-
-/** A divider: `texto` at 5 %. */
-export function Divisor() {
-  const paleta = usePaleta();
-  return <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.05) }} />;
 }
 
 /** A section header: a heading title and, with an action, the "more" icon as its button. */

@@ -23,7 +23,11 @@ export { IndicadorDeLaContrasena, ReglasDeLaContrasena } from './contrasena/vist
 export type { PropsDeLaPantallaDeRegistro } from './registro/pantalla-de-registro';
 export { BienvenidaDeLaCuentaCreada, HojaDeCuentaExistente } from './registro/cuenta-creada';
 export { registrarse, CodigoDelRegistro, RespuestaDelRegistro } from './registro/llamadas';
-export { ChipDelNivelPendiente, HojaDeValidarIdentidad } from './verificacion/avisos';
+export {
+  ChipDelNivelPendiente,
+  HojaDeValidarIdentidad,
+  SenalDeLaValidacion,
+} from './verificacion/avisos';
 export {
   lanzarElModulo,
   ModuloConFallo,

@@ -1,8 +1,10 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ErrorDelServidor } from '../api';
 import { relojDelSistema } from '../base';
+import { PALETA_CLARA } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 
 import {
@@ -112,7 +114,10 @@ describe('the destination and deadline texts', () => {
   });
 });
 
-async function prepararCotizacion(servicio: ServicioDeOperarFalso) {
+async function prepararCotizacion(
+  servicio: ServicioDeOperarFalso,
+  elegir: (control: ReturnType<typeof controlDePrueba>) => void = () => {},
+) {
   let numero = 0;
   servicio.responder('POST /pricing/quotes', () => ({
     ...cotizacionDePrueba(`q-${++numero}`),
@@ -121,10 +126,11 @@ async function prepararCotizacion(servicio: ServicioDeOperarFalso) {
   servicio.responder('GET /payments/methods', () => ({ methods: ['pse'], provider: 'stub' }));
   const control = controlDePrueba(servicio);
   await control.iniciar();
+  elegir(control);
   control.escribirPesos('150000');
   await jest.advanceTimersByTimeAsync(400);
   await control.prepararVistaPrevia();
-  expect(control.cotizacion?.quote_id).toBe('q-1');
+  expect([control.motivoDelBoton, control.cotizacion?.quote_id]).toEqual(['listo', 'q-1']);
   const navegador = new Navegador();
   navegador.empujar(new Ruta({ construir: () => <Text>Operar</Text> }));
   render(<VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />);
@@ -216,6 +222,44 @@ describe('the review of a quote valid for 30 s', () => {
       screen.getByText('Con certificación de seguridad | PCI nivel 1'),
     ])
       expect(escalaEnUnEspacio(elemento, 50, 200)).toBeCloseTo(0.25);
+    control.desechar();
+  });
+
+  test('a buy to another wallet warns with the shared loss notice: its icon and ink text', async () => {
+    const servicio = new ServicioDeOperarFalso();
+    const wallet = {
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      address: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',
+      label: 'Mi billetera',
+      usos: [{ uso: 'purchase_receive', id: 'u1', enabled: true }],
+      created_at: '2026-01-01T00:00:00Z',
+    };
+    servicio.responder('GET /wallets/whitelist/wallets', () => [wallet]);
+    const { control, navegador } = await prepararCotizacion(servicio, (c) => {
+      c.elegirOrigen('otraBilletera');
+      c.elegirWallet({
+        ...wallet,
+        usos: [{ uso: 'compras', id: 'u1', enabled: true }],
+        created_at: new Date(wallet.created_at),
+      });
+    });
+    await act(async () => {
+      void abrirLaRevision(navegador, {
+        control,
+        reloj: relojDelSistema,
+        alIrAMisCuentas: jest.fn(),
+        cliente: servicio,
+      });
+    });
+    await pasar(0);
+    const aviso = screen.getByTestId('aviso-de-perdida');
+    expect(aviso).toHaveTextContent(
+      'Las transferencias cripto son irreversibles. Enviar a una dirección o red incorrecta resultará en la pérdida permanente de los fondos.',
+    );
+    expect(StyleSheet.flatten(aviso.props.style).color).toBe(PALETA_CLARA.tinta);
+    const caja = aviso.parent?.parent as ReactTestInstance;
+    expect(caja.findAll((n) => n.props.icono === 'alertaCirculo').length).toBeGreaterThan(0);
     control.desechar();
   });
 

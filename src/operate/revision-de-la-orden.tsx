@@ -32,6 +32,7 @@ import {
   type ContextoDeLaHoja,
   useCatalogo,
 } from '../design';
+import { AvisoDePerdida } from '../crypto';
 import { formatearPesos, leerNumero } from '../dinero';
 import type { Navegador } from '../navegacion';
 import { filaDelGmf, textoDelPorcentaje } from '../orders';
@@ -292,17 +293,6 @@ function DireccionDeLaRevision({
         }
       />
     </View>
-  );
-}
-
-const TEXTO_DE_PERDIDA =
-  'Las transferencias cripto son irreversibles. Enviar a una dirección o red incorrecta resultará en la pérdida permanente de los fondos.';
-
-/** The irreversible-transfer warning of a delivery to another wallet. */
-function AvisoDePerdida({ red }: { red: string }) {
-  const extra = red === 'polygon' ? ' Verifique que su wallet reciba USDT en la red Polygon.' : '';
-  return (
-    <RecuadroDeAviso tono="ambar" clave="aviso-de-perdida" piezas={[TEXTO_DE_PERDIDA + extra]} />
   );
 }
 

@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { copiarAlPortapapeles, fallaEsperada, type Portapapeles, type Reloj } from '../base';
-import { AvisoDeRed, type CanalDelQr } from '../crypto';
+import { AvisoDeRed, CodigoQrEnPantalla, type CanalDelQr } from '../crypto';
 import {
   Boton,
-  CodigoQrConLogo,
   conAlfa,
   decimalesDelActivo,
   estiloDeTexto,
-  IconoDelActivo,
   MontoConMoneda,
   nombreOCodigo,
   TextoMonoespaciado,
@@ -165,12 +163,11 @@ export function InstruccionesDelEnvio({
       </View>
       <View style={{ flexDirection: 'row', gap: 11.25, alignItems: 'center' }}>
         <View style={{ padding: 5.625, backgroundColor: '#FFFFFF', borderRadius: 7.5 }}>
-          <CodigoQrConLogo
+          <CodigoQrEnPantalla
             datos={datos.direccion}
             lado={96}
             activo={datos.activo}
             red={datos.red}
-            iconoDelActivo={(p) => <IconoDelActivo {...p} />}
           />
         </View>
         <View style={{ flex: 1, gap: 3.75 }}>

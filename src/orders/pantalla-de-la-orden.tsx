@@ -3,6 +3,7 @@ import { AppState, ScrollView, View } from 'react-native';
 
 import { reportarFallaEn, useModoDemostracion, useNotificador, useServicios } from '../base';
 import {
+  BotonDeCompartir,
   ConMarcaDeAgua,
   ControlDeLaHoja,
   ErrorConReintento,
@@ -31,7 +32,6 @@ import {
   compartirComprobanteDeLaOrden,
 } from './receipts/compartir-comprobantes';
 import { comprobanteDeLaOrden } from './receipts/comprobantes-en-pesos';
-import { BotonDeCompartir } from './receipts/tarjeta-del-comprobante';
 import { SeccionDelPagoDeLaOrden } from './seccion-del-pago';
 import {
   ofreceElegirDestino,

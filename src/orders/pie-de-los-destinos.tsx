@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useNotificador } from '../base';
 import {
+  LineaDeError,
   Boton,
   conAlfa,
   conPeso,
@@ -97,20 +98,6 @@ export function AvisoDelPagoNoRecibido({ rechazo }: { rechazo: RechazoDelDestino
   );
 }
 
-function LineaDeError({ clave, texto }: { clave: string; texto: string | null }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  if (texto === null) return null;
-  return (
-    <Text
-      testID={clave}
-      style={[estiloDeTexto(nivel, 13.125, { color: paleta.error }), { textAlign: 'center' }]}
-    >
-      {texto}
-    </Text>
-  );
-}
-
 /** The refund's footer: "Elegir dónde recibir", with the last failure above it. */
 export function BotonDeElegirDestino({
   control,
@@ -122,7 +109,11 @@ export function BotonDeElegirDestino({
   useNotificador(control, () => control.version);
   return (
     <View testID="pie-de-la-devolucion" style={{ gap: 7.5 }}>
-      <LineaDeError clave="error-de-la-devolucion" texto={control.error} />
+      <LineaDeError
+        testID="error-de-la-devolucion"
+        texto={control.error}
+        estilo={{ textAlign: 'center' }}
+      />
       <Boton
         testID="elegir-donde-recibir"
         texto="Elegir dónde recibir"
@@ -196,7 +187,11 @@ export function PieDelDestinoDelPago({
   const elegido = control.elegido;
   return (
     <View testID="pie-del-destino-del-pago" style={{ gap: 11.25 }}>
-      <LineaDeError clave="error-del-destino-del-pago" texto={control.error} />
+      <LineaDeError
+        testID="error-del-destino-del-pago"
+        texto={control.error}
+        estilo={{ textAlign: 'center' }}
+      />
       {elegido === null ? (
         <Boton
           testID="elegir-otro-destino"

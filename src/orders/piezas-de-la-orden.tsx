@@ -355,7 +355,13 @@ export function PasoDeLaLinea({
   );
 }
 
-export function LineaDeTiempo({ lista, canal }: { lista: ListaDePasos; canal: CanalDelNavegador }) {
+export function LineaDeTiempoDeLaOrden({
+  lista,
+  canal,
+}: {
+  lista: ListaDePasos;
+  canal: CanalDelNavegador;
+}) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   return (

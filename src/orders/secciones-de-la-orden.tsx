@@ -42,7 +42,7 @@ import {
   EnlaceAlComprobante,
   EtiquetaDeDetalle,
   FilaDeDetalle,
-  LineaDeTiempo,
+  LineaDeTiempoDeLaOrden,
   SeccionDeDetalle,
   TarjetaDeLineas,
 } from './piezas-de-la-orden';
@@ -464,7 +464,7 @@ export function SeccionDeLaLinea({
           <GrupoDeFechas detalle={detalle} primera />
         </View>
       ) : null}
-      {lista !== null ? <LineaDeTiempo lista={lista} canal={canal} /> : null}
+      {lista !== null ? <LineaDeTiempoDeLaOrden lista={lista} canal={canal} /> : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Text, View, type TextInput } from 'react-native';
 import { mensajeDelError } from '../api';
 import { copiarAlPortapapeles, useNotificador, type ValorNotificado } from '../base';
 import {
+  LineaDeError,
   AvisoAlDescartar,
   Boton,
   BotonDeCopiar,
@@ -25,6 +26,7 @@ import {
   type ContextoDeLaHoja,
   Pulsable,
 } from '../design';
+import { ElementoInactivo } from '../account';
 import { useNavegador, type Navegador } from '../navegacion';
 
 import { pedidoDe, type DependenciasDeCuentas } from './dependencias';
@@ -39,7 +41,7 @@ import {
   tieneRequerimientoPendiente,
 } from './estado-del-destino';
 import { esFalloDelPasoExtra } from './paso-extra';
-import { ElementoInactivo, InsigniaDelEstado, LineaDeError } from './piezas';
+import { InsigniaDelEstado } from './piezas';
 import {
   archivarCuenta,
   cambiarApodo,
@@ -388,7 +390,7 @@ function DetalleDeDestino(props: PropsDelDetalle) {
               : textoDelRequerimiento(fechaLarga(retencion.venceEl))
           }
           accion={
-            <ElementoInactivo texto="Ver solicitud" testID="ver-solicitud">
+            <ElementoInactivo etiqueta="Ver solicitud" testID="ver-solicitud">
               <Text style={texto(12.1875, paleta.verdeTexto, 500)}>Ver solicitud</Text>
             </ElementoInactivo>
           }
@@ -489,7 +491,7 @@ function DetalleDeDestino(props: PropsDelDetalle) {
           Para corregir algún dato de la cuenta, elimínela e inscríbala de nuevo.
         </Text>
       ) : null}
-      {error !== null && !editando ? <LineaDeError texto={error} /> : null}
+      {error !== null && !editando ? <LineaDeError testID="linea-de-error" texto={error} /> : null}
       {archivada ? (
         <Boton
           testID="restaurar"
@@ -565,7 +567,7 @@ function SeccionDelApodo({
           <Text
             style={texto(12.1875, paleta.textoSecundario)}
           >{`Con este nombre identificará su ${clase}.`}</Text>
-          {error !== null ? <LineaDeError texto={error} /> : null}
+          {error !== null ? <LineaDeError testID="linea-de-error" texto={error} /> : null}
           <View
             style={{
               flexDirection: 'row',

@@ -3,6 +3,7 @@ import { Animated, Easing, Text, View } from 'react-native';
 
 import { useNotificador, type ValorNotificado } from '../base';
 import {
+  LineaDeError,
   AvisoAlDescartar,
   Boton,
   casilla,
@@ -27,7 +28,7 @@ import { FormularioDeCuenta } from './formulario-de-cuenta';
 import { tituloDeLaInscripcion, type EstadoDeLosBancos } from './inscripcion';
 import { useLlaveEnInscripcion } from './llave-en-inscripcion';
 import { mensajeDeLlaveInvalida, tipoDeLlaveEscrita, type VistaPreviaDeLaLlave } from './llaves';
-import { LineaDeError, TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
+import { TituloDeLaSeccion, type AccionesDeLaHoja } from './piezas';
 
 /*
  * The registration sheet: a switch between a Bre-B key and a bank account, and the
@@ -359,7 +360,7 @@ function FormularioDeLlave({
       {vista === null && carrilAbierto === false ? (
         <NotaAmbar texto="Solo se permiten llaves a su nombre." />
       ) : null}
-      {estado.error !== null ? <LineaDeError texto={estado.error} /> : null}
+      {estado.error !== null ? <LineaDeError testID="linea-de-error" texto={estado.error} /> : null}
       {vista !== null ? <TarjetaDelVeredicto vista={vista} /> : null}
       {requiereMandato && estado.mandatoPublicado && estado.mandato === null ? (
         <ErrorConReintento

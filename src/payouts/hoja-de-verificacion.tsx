@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
+  LineaDeError,
   Boton,
   ControlDeLaHoja,
   espacio,
@@ -27,7 +28,6 @@ import {
 
 import { fuenteDe, pedidoDe, type DependenciasDeCuentas } from './dependencias';
 import { lineaDelDestino, type DestinoInscrito } from './destinos';
-import { LineaDeError } from './piezas';
 import { enviarCertificacion, mensajeAlEnviarCertificacion, TOPE_DEL_ARCHIVO } from './servicio';
 
 /*
@@ -218,7 +218,7 @@ function HojaDeVerificacion({
       )}
       {error !== null ? (
         <View style={{ marginTop: espacio(4) }}>
-          <LineaDeError texto={error} />
+          <LineaDeError testID="linea-de-error" texto={error} />
         </View>
       ) : null}
       <View style={{ marginTop: espacio(4) }}>

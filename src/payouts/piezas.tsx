@@ -9,6 +9,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../design';
+import { ElementoInactivo } from '../account';
 
 import {
   coloresDelEstadoDeCuenta,
@@ -20,30 +21,6 @@ import {
 /*
  * Small pieces shared by the bank accounts view and the destination detail sheet.
  */
-
-/** An element shown dimmed and read out as one disabled element, without an action. */
-export function ElementoInactivo({
-  texto,
-  testID,
-  children,
-}: {
-  texto: string;
-  testID?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View
-      testID={testID}
-      accessible
-      role="button"
-      aria-label={texto}
-      aria-disabled={true}
-      style={{ opacity: 0.4, alignSelf: 'flex-start' }}
-    >
-      {children}
-    </View>
-  );
-}
 
 function Pildora({ estado }: { estado: EstadoDelDestino }) {
   const paleta = usePaleta();
@@ -86,9 +63,11 @@ function Pildora({ estado }: { estado: EstadoDelDestino }) {
 /** The status pill; a request's badge stands inactive, since the request is not answered here. */
 export function InsigniaDelEstado({ estado }: { estado: EstadoDelDestino }) {
   return esEstadoDeSolicitud(estado) ? (
-    <ElementoInactivo texto={textoDelEstado(estado)}>
-      <Pildora estado={estado} />
-    </ElementoInactivo>
+    <View style={{ alignSelf: 'flex-start' }}>
+      <ElementoInactivo etiqueta={textoDelEstado(estado)}>
+        <Pildora estado={estado} />
+      </ElementoInactivo>
+    </View>
   ) : (
     <Pildora estado={estado} />
   );
@@ -139,19 +118,5 @@ export function TituloDeLaSeccion({ texto, junto }: { texto: string; junto?: Rea
       <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{texto}</Text>
       {junto}
     </View>
-  );
-}
-
-export function LineaDeError({ texto }: { texto: string }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Text
-      testID="linea-de-error"
-      aria-live="polite"
-      style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
-    >
-      {texto}
-    </Text>
   );
 }

@@ -12,6 +12,7 @@ import {
   type ResultadoDelSelector,
 } from '../platform';
 import type { Sesion } from '../session';
+import { iconosEn } from '../../pruebas/iconos';
 
 import type { DependenciasDelPagoConQr } from './dependencias';
 import {
@@ -116,8 +117,13 @@ test('a read turns the torch off, keeps the reader busy while the amount page is
     ultimas.props?.alSaberSiHayLinterna(true);
   });
   expect(screen.getByTestId('nota-del-lector')).toHaveTextContent('Apunte al código QR de Bre-B.');
+  expect([iconosEn('linterna'), iconosEn('lector-fotos')]).toEqual([
+    ['linternaApagada'],
+    ['galeria'],
+  ]);
   fireEvent.press(screen.getByTestId('linterna'));
   expect(screen.getByTestId('camara-de-prueba')).toHaveTextContent('encendida');
+  expect(iconosEn('linterna')).toEqual(['linternaEncendida']);
 
   await leer('000201-uno');
   expect(prueba.alLeerElQr).toHaveBeenCalledWith(LECTURA, '000201-uno');

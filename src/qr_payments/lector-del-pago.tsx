@@ -321,7 +321,7 @@ function AreaDeLaCamara({
           ]}
         >
           <Icono
-            icono={linterna ? 'sol' : 'luna'}
+            icono={linterna ? 'linternaEncendida' : 'linternaApagada'}
             tamano={20}
             unSoloColor
             color={linterna ? '#000000' : '#FFFFFF'}
@@ -381,7 +381,7 @@ export function LectorDelPagoConQr({
         <View style={estilos.mosaicos}>
           <Mosaico
             testID="lector-fotos"
-            icono="adjuntar"
+            icono="galeria"
             texto="Fotos"
             alPulsar={ocupado ? undefined : () => void lector.leerQrDeUnaFoto()}
           />

@@ -17,7 +17,11 @@ import { ControlDeLaHuella, RegistroDeHuellas } from './huellas';
 import { hojaDeAgregarHuella } from './pagina-de-agregar-huella';
 import { crearElPinDePago } from './pin/crear-pin';
 import { FactoresDisponibles } from './segundo-factor';
-import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
+import {
+  PaginaDeCerrarSesiones,
+  SeccionDeSeguridad,
+  type DibujoDelRenglonDeMenu,
+} from './seccion-de-seguridad';
 
 /** What the lost-authenticator restore form gets from its sheet. */
 export interface PropsDelFormularioDeRestaurar {
@@ -77,9 +81,11 @@ export async function restaurarElDosPasos(
 function SeccionDeLaCuenta({
   entradas,
   filaExtra,
+  renglon,
 }: {
   entradas: EntradasDeLaSeguridad;
   filaExtra: ReactNode;
+  renglon: DibujoDelRenglonDeMenu;
 }) {
   const navegador = useNavegador();
   const { sesion, cliente, control } = entradas;
@@ -103,6 +109,7 @@ function SeccionDeLaCuenta({
   return (
     <SeccionDeSeguridad
       filaExtra={filaExtra}
+      renglon={renglon}
       conLlaves={conLlaves}
       acciones={{
         llaves: () => void navegador.empujarConNombre('/seguridad/llaves'),
@@ -166,7 +173,7 @@ export type Seguridad = ReturnType<typeof armarSeguridad>;
 export function rutasDeLaSeguridad(entradas: EntradasDeLaSeguridad): {
   rutas: RutasDe<'/seguridad/llaves' | '/seguridad/2fa'>;
   /** The section, with the account screen's payment-PIN row among its rows. */
-  seccion: (filaExtra: ReactNode) => ReactNode;
+  seccion: (filaExtra: ReactNode, renglon: DibujoDelRenglonDeMenu) => ReactNode;
 } {
   const { autenticacion } = entradas;
   const PaginaDeLlavesDeAcceso = pantallaDiferida(
@@ -198,6 +205,8 @@ export function rutasDeLaSeguridad(entradas: EntradasDeLaSeguridad): {
         />
       ),
     },
-    seccion: (filaExtra) => <SeccionDeLaCuenta entradas={entradas} filaExtra={filaExtra} />,
+    seccion: (filaExtra, renglon) => (
+      <SeccionDeLaCuenta entradas={entradas} filaExtra={filaExtra} renglon={renglon} />
+    ),
   };
 }

@@ -73,6 +73,7 @@ export {
   PaginaDeCerrarSesiones,
   SeccionDeSeguridad,
   type AccionesDeSeguridad,
+  type DibujoDelRenglonDeMenu,
 } from './seccion-de-seguridad';
 export * from './codigos';
 export {
@@ -89,6 +90,7 @@ export {
 export {
   estilosDeLaHoja,
   InsigniaDeIcono,
+  ParrafoDeAyuda,
   RenglonDeAviso,
   type PiezasDeLaContrasena,
 } from './credenciales/piezas';

@@ -1,13 +1,24 @@
-import { View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { abrirCerrarTodasLasSesiones } from '../session';
 
 import { controlDePrueba, montarNavegador, pasar } from './seguridad.prueba';
-import { PaginaDeCerrarSesiones, SeccionDeSeguridad } from './seccion-de-seguridad';
+import {
+  PaginaDeCerrarSesiones,
+  SeccionDeSeguridad,
+  type DibujoDelRenglonDeMenu,
+} from './seccion-de-seguridad';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T15:00:00Z') }));
 afterEach(() => jest.useRealTimers());
+
+// Stands in for the account screen's menu row.
+const renglon: DibujoDelRenglonDeMenu = ({ testID, titulo, alTocar }) => (
+  <Pressable testID={testID} onPress={alTocar}>
+    <Text>{titulo}</Text>
+  </Pressable>
+);
 
 const acciones = () => ({
   llaves: jest.fn(),
@@ -34,6 +45,7 @@ test.each([
       <SeccionDeSeguridad
         conLlaves={conLlaves}
         acciones={a}
+        renglon={renglon}
         filaExtra={conExtra ? <View testID="renglon-extra" /> : undefined}
       />,
     );

@@ -7,15 +7,15 @@ import {
   Boton,
   conAlfa,
   estiloDeTexto,
-  Icono,
   MarcoDelFinal,
   PieConCancelar,
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
-  Pulsable,
 } from '../design';
 import type { EstadoDeCerrarSesiones, Sesion } from '../session';
+
+import { InsigniaDeIcono, RenglonDeAviso } from './credenciales/piezas';
 
 /*
  * The account screen's "Seguridad" section: every security task in three groups, the
@@ -39,37 +39,17 @@ export interface PropsDeLaSeccionDeSeguridad {
   readonly acciones: AccionesDeSeguridad;
   /** What the account screen puts around the first group. */
   readonly envolver?: (grupo: ReactNode) => ReactNode;
+  /** The account screen's menu row, so these rows look like the PIN row among them. */
+  readonly renglon: DibujoDelRenglonDeMenu;
 }
 
-function RenglonDeMenu({
-  testID,
-  icono,
-  etiqueta,
-  alPulsar,
-}: {
-  testID: string;
-  icono: IconoQz;
-  etiqueta: string;
-  alPulsar: () => void;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Pulsable
-      testID={testID}
-      role="button"
-      aria-label={etiqueta}
-      onPress={alPulsar}
-      style={estilos.renglon}
-    >
-      <Icono icono={icono} tamano={18.75} grosor={1.5} />
-      <Text style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.flexible]}>
-        {etiqueta}
-      </Text>
-      <Icono icono="flecha" tamano={15} grosor={1.5} />
-    </Pulsable>
-  );
-}
+/** A menu row of the account screen: icon, title, and its "Gestionar" link running the action. */
+export type DibujoDelRenglonDeMenu = (renglon: {
+  readonly testID: string;
+  readonly icono: IconoQz;
+  readonly titulo: string;
+  readonly alTocar: () => void;
+}) => ReactNode;
 
 function SeccionDeRenglones({ titulo, renglones }: { titulo: string; renglones: ReactNode[] }) {
   const paleta = usePaleta();
@@ -99,32 +79,36 @@ export function SeccionDeSeguridad({
   conLlaves,
   acciones,
   envolver = (g) => g,
+  renglon,
 }: PropsDeLaSeccionDeSeguridad) {
   const acceso: ReactNode[] = [
-    <RenglonDeMenu
-      key="c"
-      testID="renglon-cambiar-contrasena"
-      icono="lock"
-      etiqueta="Cambiar contraseña"
-      alPulsar={acciones.contrasena}
-    />,
-    <RenglonDeMenu
-      key="d"
-      testID="renglon-dos-pasos"
-      icono="llaveApi"
-      etiqueta="Verificación en dos pasos (2FA)"
-      alPulsar={acciones.dosPasos}
-    />,
+    <Fragment key="c">
+      {renglon({
+        testID: 'renglon-cambiar-contrasena',
+        icono: 'lock',
+        titulo: 'Cambiar contraseña',
+        alTocar: acciones.contrasena,
+      })}
+    </Fragment>,
+    <Fragment key="d">
+      {renglon({
+        testID: 'renglon-dos-pasos',
+        icono: 'llaveApi',
+        titulo: 'Verificación en dos pasos (2FA)',
+        alTocar: acciones.dosPasos,
+      })}
+    </Fragment>,
   ];
   if (conLlaves) {
     acceso.push(
-      <RenglonDeMenu
-        key="l"
-        testID="renglon-llaves"
-        icono="huella"
-        etiqueta="Llaves de acceso (autent. biométrica)"
-        alPulsar={acciones.llaves}
-      />,
+      <Fragment key="l">
+        {renglon({
+          testID: 'renglon-llaves',
+          icono: 'huella',
+          titulo: 'Llaves de acceso (autent. biométrica)',
+          alTocar: acciones.llaves,
+        })}
+      </Fragment>,
     );
   }
   if (filaExtra) acceso.push(<Fragment key="x">{filaExtra}</Fragment>);
@@ -135,20 +119,22 @@ export function SeccionDeSeguridad({
         <SeccionDeRenglones
           titulo="Datos de contacto"
           renglones={[
-            <RenglonDeMenu
-              key="e"
-              testID="renglon-actualizar-correo"
-              icono="email"
-              etiqueta="Actualizar correo"
-              alPulsar={acciones.correo}
-            />,
-            <RenglonDeMenu
-              key="t"
-              testID="renglon-actualizar-telefono"
-              icono="telefono"
-              etiqueta="Actualizar teléfono"
-              alPulsar={acciones.telefono}
-            />,
+            <Fragment key="e">
+              {renglon({
+                testID: 'renglon-actualizar-correo',
+                icono: 'email',
+                titulo: 'Actualizar correo',
+                alTocar: acciones.correo,
+              })}
+            </Fragment>,
+            <Fragment key="t">
+              {renglon({
+                testID: 'renglon-actualizar-telefono',
+                icono: 'telefono',
+                titulo: 'Actualizar teléfono',
+                alTocar: acciones.telefono,
+              })}
+            </Fragment>,
           ]}
         />
       </View>
@@ -156,13 +142,14 @@ export function SeccionDeSeguridad({
         <SeccionDeRenglones
           titulo="Dispositivos y actividades"
           renglones={[
-            <RenglonDeMenu
-              key="s"
-              testID="renglon-cerrar-todas-las-sesiones"
-              icono="cerrarSesion"
-              etiqueta="Cerrar todas las sesiones"
-              alPulsar={acciones.cerrarTodas}
-            />,
+            <Fragment key="s">
+              {renglon({
+                testID: 'renglon-cerrar-todas-las-sesiones',
+                icono: 'cerrarSesion',
+                titulo: 'Cerrar todas las sesiones',
+                alTocar: acciones.cerrarTodas,
+              })}
+            </Fragment>,
           ]}
         />
       </View>
@@ -188,15 +175,11 @@ export function PaginaDeCerrarSesiones({
     return (
       <MarcoDelFinal cuentaComoAbierta={!saliendo}>
         <View style={estilos.hoja} testID="sesiones-cerradas">
-          <View style={[estilos.insignia, { backgroundColor: conAlfa(paleta.acento, 0.15) }]}>
-            <Icono icono="verificado" tamano={22.5} grosor={1.5} />
-          </View>
-          <Text
-            aria-live="polite"
-            style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.verdeTexto })}
-          >
-            Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos.
-          </Text>
+          <InsigniaDeIcono icono="verificado" />
+          <RenglonDeAviso
+            texto="Cerramos todas sus sesiones activas, incluyendo ésta y las de sus otros dispositivos."
+            exito
+          />
           <Boton
             testID="volver-a-ingresar"
             texto="Volver a ingresar"
@@ -248,15 +231,6 @@ const estilos = StyleSheet.create({
   seccion: { gap: 22.5, alignSelf: 'stretch' },
   grupo: { paddingHorizontal: 22.5, gap: 0 },
   bloque: {},
-  renglon: { flexDirection: 'row', alignItems: 'center', gap: 11.25, paddingVertical: 15 },
   linea: { height: 1 },
-  flexible: { flex: 1 },
   hoja: { paddingHorizontal: 22.5, paddingBottom: 22.5, gap: 15 },
-  insignia: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

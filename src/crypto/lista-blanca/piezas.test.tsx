@@ -4,7 +4,7 @@ import { CatalogoDeActivos } from '../../design';
 
 import { leerWalletInscrita, type UsoDeWallet } from '../wallets';
 import { buscarEnLaLista } from './busqueda';
-import { BotonDeEscanear, FilaDeWalletInscrita } from './piezas';
+import { BotonDeEscanear, ErrorDeLasWallets, FilaDeWalletInscrita } from './piezas';
 
 const wallet = (cambios: Record<string, unknown>) =>
   leerWalletInscrita({
@@ -67,6 +67,14 @@ describe('a whitelisted wallet row', () => {
       disabled: true,
     });
   });
+});
+
+test('a failed list offers the kit\'s grey ghost "Volver a intentar", which reloads', () => {
+  const reintentar = jest.fn();
+  render(<ErrorDeLasWallets reintentar={reintentar} />);
+  expect(screen.UNSAFE_getByProps({ texto: 'Volver a intentar' }).props.variante).toBe('fantasma');
+  fireEvent.press(screen.getByTestId('reintentar-las-wallets'));
+  expect(reintentar).toHaveBeenCalledTimes(1);
 });
 
 describe('searching the whitelist while typing', () => {

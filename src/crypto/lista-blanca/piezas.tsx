@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import {
   acortarDireccionLarga,
+  Boton,
   conAlfa,
   espacio,
   estiloDeTexto,
@@ -18,6 +19,7 @@ import {
   nombreOCodigo,
   Pulsable,
 } from '../../design';
+import { Divisor } from '../../home';
 
 import {
   ORDEN_DE_LOS_USOS,
@@ -49,28 +51,13 @@ export function ErrorDeLasWallets({ reintentar }: { reintentar: () => void }) {
         No se logró cargar sus wallets.
       </Text>
       <View style={{ height: espacio(4) }} />
-      <BotonFantasma texto="Volver a intentar" alPulsar={reintentar} />
+      <Boton
+        testID="reintentar-las-wallets"
+        texto="Volver a intentar"
+        variante="fantasma"
+        alPulsar={reintentar}
+      />
     </View>
-  );
-}
-
-function BotonFantasma({ texto, alPulsar }: { texto: string; alPulsar: () => void }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Pulsable
-      testID="reintentar-las-wallets"
-      role="button"
-      aria-label={texto}
-      onPress={alPulsar}
-      style={{
-        paddingHorizontal: espacio(3),
-        paddingVertical: espacio(2),
-        borderRadius: radioMediano,
-      }}
-    >
-      <Text style={estiloDeTexto(nivel, 13.125, { peso: 500, color: paleta.tinta })}>{texto}</Text>
-    </Pulsable>
   );
 }
 
@@ -87,11 +74,6 @@ export function SiluetaDeWallet() {
       </View>
     </View>
   );
-}
-
-export function Divisor() {
-  const paleta = usePaleta();
-  return <View style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.05) }} />;
 }
 
 export function CargaDeLasWallets() {

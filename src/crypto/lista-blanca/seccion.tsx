@@ -21,7 +21,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
-import type { DireccionDeDeposito } from '../../home';
+import { Divisor, type DireccionDeDeposito } from '../../home';
 import { useNavegador } from '../../navegacion';
 import { ClienteConSesion } from '../../session';
 
@@ -30,7 +30,7 @@ import { walletsInscritas, type WalletInscrita } from '../wallets';
 import { abrirAgregarWallet } from './agregar-wallet';
 import type { DependenciasDeLaListaBlanca, EntornoDeLasHojas } from './dependencias';
 import { abrirDetalleDeWallet } from './detalle-de-wallet';
-import { CargaDeLasWallets, Divisor, ErrorDeLasWallets, FilaDeWalletInscrita } from './piezas';
+import { CargaDeLasWallets, ErrorDeLasWallets, FilaDeWalletInscrita } from './piezas';
 
 /*
  * "Lista Blanca de Direcciones" in Mis fondos: the whitelisted wallets, their detail,

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import {
+  LineaDeError,
   Boton,
   BotonDePegar,
   CajaDeAdvertencia,
@@ -29,7 +30,7 @@ import {
 } from '../piezas-de-la-salida';
 import { montoDelPorcentaje, TEXTO_DE_LA_CONGELADA } from '../retiros';
 
-import { LineaDeError, SeguimientoDelRetiro } from './avisos';
+import { SeguimientoDelRetiro } from './avisos';
 import type { FormularioDeRetiroVivo } from './estado';
 import { mensajeDelFormato, type PropsDelFormularioDeRetiro } from './lecturas';
 
@@ -68,7 +69,11 @@ export function PasoDelFormulario({ props, retiro }: PropsDeLasPartes) {
           {l.superaElSaldo() ? <SuperaElSaldo /> : null}
           <AvisoDelMinimoDeLaSalida aviso={aviso} superaElSaldo={l.superaElSaldo()} />
           <SeguimientoDelRetiro estado={estadoDelEnvio} />
-          <LineaDeError testID="mensaje-del-retiro" texto={e.errorDelRetiro} />
+          <LineaDeError
+            testID="mensaje-del-retiro"
+            texto={e.errorDelRetiro}
+            estilo={{ marginTop: espacio(3) }}
+          />
         </>
       }
       pie={

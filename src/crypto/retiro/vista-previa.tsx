@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import {
+  LineaDeError,
   CuerpoConPie,
   Boton,
   conAlfa,
@@ -27,7 +28,7 @@ import {
 import { CasillaDeGuardarEnLaLista } from '../piezas-del-destino';
 import type { SolicitudDeRetiro, VistaPreviaDelRetiro } from '../retiros';
 
-import { LineaDeError, SeguimientoDelRetiro } from './avisos';
+import { SeguimientoDelRetiro } from './avisos';
 import type { FormularioDeRetiroVivo } from './estado';
 import type { PropsDelFormularioDeRetiro } from './lecturas';
 
@@ -83,8 +84,16 @@ export function PasoDeLaVistaPrevia({
           <View style={{ height: espacio(3) }} />
           <AvisoDePerdida red={red} />
           <SeguimientoDelRetiro estado={estadoDelEnvio} />
-          <LineaDeError testID="mensaje-de-la-cifra" texto={e.errorDeLaCifra} />
-          <LineaDeError testID="mensaje-del-retiro" texto={e.errorDelRetiro} />
+          <LineaDeError
+            testID="mensaje-de-la-cifra"
+            texto={e.errorDeLaCifra}
+            estilo={{ marginTop: espacio(3) }}
+          />
+          <LineaDeError
+            testID="mensaje-del-retiro"
+            texto={e.errorDelRetiro}
+            estilo={{ marginTop: espacio(3) }}
+          />
         </>
       }
       pie={

@@ -11,7 +11,7 @@ import {
   IconoDelActivo,
   MontoConMoneda,
   numeroVisible,
-  RenglonDelHistorial as RenglonDelHistorialDelKit,
+  RenglonDelHistorial,
   SiluetaDeRenglon,
   TituloDelRenglon,
   useNivelDeLaFuente,
@@ -466,86 +466,6 @@ function usePartesConNumero(
   };
 }
 
-/** The row of every history list: leading icon, title and subtitle, amount and badge. */
-export function RenglonDelHistorial({
-  testID,
-  icono,
-  titulo,
-  subtitulo,
-  valor,
-  insignia,
-  alTocar,
-  conEnlace = false,
-}: {
-  testID: string;
-  icono: ReactNode;
-  titulo: ReactNode;
-  subtitulo: ReactNode;
-  valor: ReactNode;
-  insignia?: ReactNode;
-  alTocar: (() => void) | null;
-  /** The title holds a link of its own. */
-  conEnlace?: boolean;
-}) {
-  const valorEInsignia = (
-    <>
-      {valor}
-      {insignia}
-    </>
-  );
-  const contenido = (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: 15,
-        paddingVertical: 13.125,
-        gap: 11.25,
-      }}
-    >
-      {icono}
-      <View style={{ flex: 1, gap: 1.875 }}>
-        {titulo}
-        {subtitulo}
-      </View>
-      {alTocar && conEnlace ? (
-        // A row whose title holds a link is no button around it: the amount and state open it.
-        <Pulsable
-          role="button"
-          onPress={alTocar}
-          style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}
-        >
-          {valorEInsignia}
-        </Pulsable>
-      ) : (
-        <View style={{ alignItems: 'flex-end', gap: 3.75, maxWidth: '45%' }}>{valorEInsignia}</View>
-      )}
-    </View>
-  );
-  if (!alTocar) {
-    return (
-      // Read as one text, made of what it shows.
-      <View testID={testID} accessible>
-        {contenido}
-      </View>
-    );
-  }
-  if (conEnlace) {
-    // The whole row still takes a tap; assistive tools reach its link and its button one by one.
-    return (
-      <Pulsable testID={testID} accessible={false} focusable={false} onPress={alTocar}>
-        {contenido}
-      </Pulsable>
-    );
-  }
-  // Named by what it shows: the title, the number, the date, the amount and the state.
-  return (
-    <Pulsable testID={testID} role="button" onPress={alTocar}>
-      {contenido}
-    </Pulsable>
-  );
-}
-
 function partesDelExtracto(
   entrada: EntradaDelExtracto,
   oculto: boolean,
@@ -592,7 +512,7 @@ function RenglonDelExtractoConNumero({
     alAbrirLaOrden,
   );
   return (
-    <RenglonDelHistorialDelKit
+    <RenglonDelHistorial
       {...partesDelExtracto(entrada, oculto, alTocar)}
       {...partes}
       conEnlace={alAbrirLaOrden !== null}
@@ -626,7 +546,7 @@ export const RenglonDelExtracto = memo(function RenglonDelExtracto({
   }
   const hora = horaCorta(entrada.occurred_at);
   return (
-    <RenglonDelHistorialDelKit
+    <RenglonDelHistorial
       {...partesDelExtracto(entrada, oculto, alTocar)}
       titulo={<TituloDelRenglon texto={entrada.label} numeroDeOrden={null} />}
       subtitulo={hora}
@@ -662,7 +582,7 @@ export const RenglonDelPagoConQr = memo(function RenglonDelPagoConQr({
   const nombre = titulo ?? primera.label;
   const estiloDelNombre = useEstiloDelNombre();
   return (
-    <RenglonDelHistorialDelKit
+    <RenglonDelHistorial
       testID={`renglon-del-pago-${primera.pago_id ?? ''}`}
       marcaInicial={<IconosDelPago activos={entradas.slice(0, 2).map((e) => e.asset)} />}
       titulo={
@@ -723,7 +643,7 @@ export const RenglonDelAsiento = memo(function RenglonDelAsiento({
         ? OCULTO
         : formatearCantidad(asiento.balance_after, asiento.asset, catalogo);
   return (
-    <RenglonDelHistorialDelKit
+    <RenglonDelHistorial
       testID={`movimiento-${asiento.id}`}
       marcaInicial={
         <IconoDelMovimiento activo={asiento.asset} entraAlSaldo={entra(asiento.amount)} />

@@ -347,7 +347,7 @@ export function FilaDelPaso({
   );
 }
 
-export function LineaDeTiempo({ pasos }: { pasos: readonly PasoDelMovimiento[] }) {
+export function LineaDeTiempoDelMovimiento({ pasos }: { pasos: readonly PasoDelMovimiento[] }) {
   const paleta = usePaleta();
   return (
     <View
@@ -434,7 +434,7 @@ export function PestanasDelDetalle({
         </AjusteAlAncho>
       </View>
       <View style={{ height: 15 }} />
-      {enLaLinea ? <LineaDeTiempo pasos={pasos} /> : <FilasDelDetalle filas={filas} />}
+      {enLaLinea ? <LineaDeTiempoDelMovimiento pasos={pasos} /> : <FilasDelDetalle filas={filas} />}
     </View>
   );
 }

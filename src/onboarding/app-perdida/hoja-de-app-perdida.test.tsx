@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { relojDelSistema } from '../../base';
 import { AlmacenEnMemoria } from '../../platform';
@@ -164,6 +164,14 @@ test('password, two codes and a kept session end on "Configurar nuevo 2FA", whic
   expect(m.servicio.vistos('POST /auth/totp/lost/confirm')[0].cabeceras.cookie).toContain('c0');
   expect(screen.getByTestId('final-sigue')).toBeTruthy();
   expect(visible('Su cuenta quedó desprotegida')).toBeTruthy();
+  // The warning is one notice line: its title heads it, its text in the success tone.
+  const aviso = screen.getByTestId('aviso-sin-dos-pasos');
+  expect(within(aviso).getByRole('heading')).toHaveTextContent(
+    'En este momento su cuenta no tiene verificación en dos pasos (2FA).',
+  );
+  expect(
+    within(aviso).getByText(/^Es importante que la vuelva a proteger/).props['aria-live'],
+  ).toBe('polite');
 
   await pulsar('configurar-nuevo-2fa');
   await pasar(400);

@@ -227,12 +227,12 @@ export function HojaDeAppPerdida(props: PropsDeLaHojaDeAppPerdida) {
       <View style={[estilosDeLaHoja.hoja, { gap: 15 }]} testID="final-sigue">
         <InsigniaDeIcono icono="unlock" />
         <RenglonDeAviso texto="Desvinculamos su app de autenticación anterior y sus códigos de recuperación dejaron de funcionar. También cerramos sus sesiones en otros dispositivos." />
-        <View>
-          <Text style={[texto('', 500), { color: paleta.tinta }]}>
-            En este momento su cuenta no tiene verificación en dos pasos (2FA).
-          </Text>
-          <RenglonDeAviso texto="Es importante que la vuelva a proteger de inmediato: sin ella no podrá retirar ni inscribir billeteras." />
-        </View>
+        <RenglonDeAviso
+          testID="aviso-sin-dos-pasos"
+          titulo="En este momento su cuenta no tiene verificación en dos pasos (2FA)."
+          texto="Es importante que la vuelva a proteger de inmediato: sin ella no podrá retirar ni inscribir billeteras."
+          exito
+        />
         <Boton
           testID="configurar-nuevo-2fa"
           texto="Configurar nuevo 2FA"

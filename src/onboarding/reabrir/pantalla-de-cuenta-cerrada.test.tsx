@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ClienteDeLaApi } from '../../api';
 import { ProveedorDeServicios, relojDelSistema } from '../../base';
@@ -7,6 +7,7 @@ import { serviciosDePrueba } from '../../base/servicios.prueba';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
 import { AlmacenEnMemoria, type PeticionHttp, type RespuestaHttp } from '../../platform';
 import { CuentaCerradaReabrible, Sesion } from '../../session';
+import { iconosEn } from '../../../pruebas/iconos';
 
 import { PantallaDeCuentaCerrada } from './pantalla-de-cuenta-cerrada';
 
@@ -88,6 +89,15 @@ const escribir = (rotulo: string, texto: string) =>
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') }));
 afterEach(() => jest.useRealTimers());
+
+test('the closed account opens under its round 64 px tinted badge with the leave icon', async () => {
+  montar();
+  await asentar();
+  const insignia = within(screen.getByTestId('cuenta-cerrada')).getByTestId('insignia-de-la-etapa');
+  const { width, height, borderRadius, backgroundColor } = StyleSheet.flatten(insignia.props.style);
+  expect([width, height, borderRadius, typeof backgroundColor]).toEqual([64, 64, 32, 'string']);
+  expect(iconosEn('insignia-de-la-etapa')).toEqual(['cerrarSesion']);
+});
 
 test('the back button on the codes stage returns to the first one, never while sending; there it leaves without a message', async () => {
   const m = montar();

@@ -11,11 +11,13 @@ import {
   espacio,
   estiloDeTexto,
   fechaIsoEnPalabras,
-  IconoDelPaso,
+  conAlfa,
+  Icono,
   MarcoDelFlujo,
   tituloDeLaPantalla,
   useNivelDeLaFuente,
   usePaleta,
+  type IconoQz,
 } from '../../design';
 import {
   cerrarConResultado,
@@ -86,7 +88,7 @@ export function PantallaDeCuentaCerrada({
   if (estado.etapa === 'cerrada') {
     cuerpo = (
       <View testID="cuenta-cerrada">
-        <IconoDelPaso icono="cerrarSesion" />
+        <InsigniaDeLaEtapa icono="cerrarSesion" />
         <View style={{ height: espacio(4.5) }} />
         {tituloDeLaPantalla('Su cuenta está cerrada')}
         {parrafo(
@@ -198,7 +200,7 @@ export function PantallaDeCuentaCerrada({
   } else {
     cuerpo = (
       <View testID="cuenta-activa-de-nuevo">
-        <IconoDelPaso icono="visto" />
+        <InsigniaDeLaEtapa icono="visto" conAnillo />
         <View style={{ height: espacio(4.5) }} />
         {tituloDeLaPantalla('Su cuenta está activa de nuevo')}
         {parrafo(
@@ -223,7 +225,40 @@ export function PantallaDeCuentaCerrada({
   );
 }
 
+/**
+ * The stage's round 64 px badge: a lightly tinted disc for the closed account; for the
+ * reopened one, a green ring around the green tick.
+ */
+function InsigniaDeLaEtapa({ icono, conAnillo = false }: { icono: IconoQz; conAnillo?: boolean }) {
+  const paleta = usePaleta();
+  const color = conAnillo ? paleta.verdeTexto : paleta.tinta;
+  return (
+    <View
+      testID="insignia-de-la-etapa"
+      style={[
+        estilos.insignia,
+        conAnillo
+          ? {
+              backgroundColor: conAlfa(paleta.acento, 0.1),
+              borderWidth: 2,
+              borderColor: conAlfa(paleta.verdeTexto, 0.45),
+            }
+          : { backgroundColor: conAlfa(paleta.texto, 0.06) },
+      ]}
+    >
+      <Icono icono={icono} tamano={28} grosor={1.5} unSoloColor color={color} />
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
   llena: { flex: 1 },
+  insignia: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centrado: { marginTop: espacio(3), textAlign: 'center' },
 });

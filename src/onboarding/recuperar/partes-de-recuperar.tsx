@@ -16,7 +16,7 @@ import {
   usePaleta,
 } from '../../design';
 import { VistaDeLaComprobacion, type ComprobadorDePersona } from '../../session';
-import { minutosYSegundos, textoDelBotonDelCodigo } from '../../security';
+import { minutosYSegundos, ParrafoDeAyuda, textoDelBotonDelCodigo } from '../../security';
 
 import { IndicadorDeLaContrasena, ReglasDeLaContrasena } from '../contrasena/vistas';
 
@@ -79,11 +79,7 @@ function Comprobacion({ comprobador }: { comprobador: ComprobadorDePersona }) {
 /** Where a failed delivery of the code is told; always there, so that it is announced. */
 function AvisoDeLaEntrega({ estado }: { estado: EstadoDeRecuperar }) {
   const entregaFallida = estado.textoDeLaEntregaFallida;
-  return (
-    <View testID="avisos-de-recuperar">
-      {entregaFallida ? <Parrafo texto={entregaFallida} /> : null}
-    </View>
-  );
+  return <ParrafoDeAyuda testID="avisos-de-recuperar" texto={entregaFallida || null} />;
 }
 
 /** The new password and its repetition, with the strength meter and its rules. */

@@ -15,7 +15,12 @@ import {
   usePaleta,
 } from '../../design';
 import { reconocerElCelular } from '../../session';
-import { separarElIndicativo, telefonoConIndicativo, textoDelBotonDelCodigo } from '../../security';
+import {
+  ParrafoDeAyuda,
+  separarElIndicativo,
+  telefonoConIndicativo,
+  textoDelBotonDelCodigo,
+} from '../../security';
 
 import { CampoDelCelular } from '../celular/campo-del-celular';
 import { IndicadorDeLaContrasena, ReglasDeLaContrasena } from '../contrasena/vistas';
@@ -39,22 +44,7 @@ export interface PropsDelCuerpo {
 
 /** The step's notice; always there, so that a new one is announced. */
 export function AvisosDelPaso({ aviso }: { aviso: string | null }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View testID="avisos-del-registro">
-      {aviso ? (
-        <Text
-          style={[
-            estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
-            { marginTop: espacio(2) },
-          ]}
-        >
-          {aviso}
-        </Text>
-      ) : null}
-    </View>
-  );
+  return <ParrafoDeAyuda testID="avisos-del-registro" texto={aviso} />;
 }
 
 /** "¿Ya tiene cuenta? Ingresar", the last row. */

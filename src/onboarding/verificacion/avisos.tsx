@@ -89,3 +89,52 @@ export function ChipDelNivelPendiente() {
     </View>
   );
 }
+
+/**
+ * The account card's notice while the liveness validation of a frozen account is offered:
+ * a warning row whose inline link opens the validation.
+ */
+export function SenalDeLaValidacion({ alTocar }: { alTocar: () => void }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID="senal-de-la-validacion"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: espacio(2),
+        padding: espacio(3),
+        borderRadius: 7.5,
+        backgroundColor: conAlfa(paleta.aviso, paleta.esOscuro ? 0.12 : 0.06),
+      }}
+    >
+      <View style={{ marginTop: espacio(0.5) }}>
+        <Icono icono="alerta" tamano={15} unSoloColor color={paleta.aviso} />
+      </View>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.43, color: paleta.tinta }),
+          { flex: 1 },
+        ]}
+      >
+        Para activar su cuenta de inmediato,{' '}
+        <Text
+          role="link"
+          onPress={alTocar}
+          style={[
+            estiloDeTexto(nivel, 13.125, {
+              peso: 500,
+              altoDeLinea: 1.43,
+              color: paleta.verdeTexto,
+            }),
+            { cursor: 'pointer' },
+          ]}
+        >
+          realice su validación aquí
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}

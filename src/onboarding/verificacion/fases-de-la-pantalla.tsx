@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import {
+  LineaDeError,
   Boton,
   CampoDeTexto,
   conAlfa,
@@ -48,20 +49,6 @@ export function Parrafo({ texto }: { texto: string }) {
   return (
     <Text
       style={estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario })}
-    >
-      {texto}
-    </Text>
-  );
-}
-
-function LineaDeError({ texto }: { texto: string | null }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return texto === null ? null : (
-    <Text
-      testID="error-de-la-verificacion"
-      aria-live="polite"
-      style={estiloDeTexto(nivel, 13.125, { color: paleta.error })}
     >
       {texto}
     </Text>
@@ -174,7 +161,7 @@ export function FaseDelFormulario({ v }: ConLaPagina) {
         mayusculas={elegido?.soloDigitos ? 'ninguna' : 'caracteres'}
         alEnviar={() => void declararYEmpezar()}
       />
-      <LineaDeError texto={error} />
+      <LineaDeError testID="error-de-la-verificacion" texto={error} />
       <Boton
         testID="iniciar-verificacion"
         texto="Iniciar verificación"
@@ -215,7 +202,7 @@ export function FaseVerificando({ v }: ConLaPagina) {
       </View>
       <Titulo texto="En proceso" />
       <Parrafo texto="Estamos consultando el resultado de su validación con el proveedor." />
-      <LineaDeError texto={error} />
+      <LineaDeError testID="error-de-la-verificacion" texto={error} />
       {declarado !== null ? <BotonRetomar v={v} /> : null}
       <VolverAInicio v={v} />
     </View>
@@ -251,7 +238,7 @@ export function FaseEnPausa({ v }: ConLaPagina) {
           })}
         >{`Número: ${declarado.numero}`}</Text>
       </View>
-      <LineaDeError texto={error} />
+      <LineaDeError testID="error-de-la-verificacion" texto={error} />
       <BotonRetomar v={v} />
       <Boton
         testID="empezar-de-nuevo"
@@ -274,6 +261,7 @@ export function FaseDeCaptura({ v }: ConLaPagina) {
       <Enlace v={v} soloConEnlace={false} margen={espacio(4)} />
       {fase === 'moduloConFallo' ? (
         <LineaDeError
+          testID="error-de-la-verificacion"
           texto={error ?? 'No se logró continuar con el módulo de verificación. Intente de nuevo.'}
         />
       ) : null}

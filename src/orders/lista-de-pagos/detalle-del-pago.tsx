@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { reportarFallaEn, useModoDemostracion } from '../../base';
 import {
+  BotonDeCompartir,
   Cifra,
   ConMarcaDeAgua,
   estiloDeTexto,
@@ -22,7 +23,7 @@ import { ClienteConSesion } from '../../session';
 import type { DependenciasDeOrdenes } from '../dependencias';
 import { EnlaceAlComprobante, FilaDeDetalle, TarjetaDeLineas } from '../piezas-de-la-orden';
 import { constructorDelPago } from '../receipts/compartir-comprobantes';
-import { BotonDeCompartir, compartirElComprobante } from '../receipts/tarjeta-del-comprobante';
+import { compartirElComprobante } from '../receipts/tarjeta-del-comprobante';
 import { abrirVisorDelDocumento } from '../receipts/visor-del-comprobante';
 
 import {

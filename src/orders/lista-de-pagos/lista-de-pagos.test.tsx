@@ -101,7 +101,7 @@ describe('the payments list', () => {
     const { rutas, abrirHojaDeLaOrden } = montar(() =>
       Promise.resolve({ ...ENTRADA, reason: 'Fondos insuficientes', reference: 'R-1' }),
     );
-    fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+    fireEvent.press(await screen.findByTestId('pago-p1'));
     expect(await screen.findByText('Fondos insuficientes')).toBeTruthy();
     expect(screen.getByText('Rechazado', { exact: false })).toBeTruthy();
     expect(screen.getAllByText('QR Bancolombia').length).toBeGreaterThan(0);
@@ -110,14 +110,14 @@ describe('the payments list', () => {
       // The sheet is drawn above the list: its link is the last one.
       fireEvent.press(screen.getAllByTestId('folio-a-la-orden-77').at(-1)!);
     });
-    await screen.findByTestId('renglon-del-pago-p1');
+    await screen.findByTestId('pago-p1');
     expect(abrirHojaDeLaOrden).toHaveBeenCalledWith(expect.anything(), 'o1', expect.any(Function));
     expect(rutas.filter((r) => r === '/me/payments').length).toBe(antes + 1);
   });
 
   test('a failed detail read says so in the sheet', async () => {
     montar(() => Promise.reject(new Error('caída')));
-    fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+    fireEvent.press(await screen.findByTestId('pago-p1'));
     expect(
       await screen.findByText('No se logró cargar el detalle del pago. Intente de nuevo.'),
     ).toBeTruthy();
@@ -145,7 +145,7 @@ describe('the payments list', () => {
       '/me/orders/{order_id}': orden,
       '/me/profile': { first_name: 'ana', last_name: '' },
     });
-    fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+    fireEvent.press(await screen.findByTestId('pago-p1'));
     fireEvent.press(await screen.findByTestId('compartir-el-comprobante'));
     expect(await screen.findByTestId('tarjeta-del-comprobante')).toBeTruthy();
     expect(screen.getByText('ANA***')).toBeTruthy();
@@ -155,7 +155,7 @@ describe('the payments list', () => {
 
   test('a rejected payment never offers a receipt', async () => {
     montar(() => Promise.resolve({ ...ENTRADA, reference: 'R-1' }));
-    fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+    fireEvent.press(await screen.findByTestId('pago-p1'));
     await screen.findByTestId('filas-del-pago');
     expect(screen.queryByTestId('compartir-el-comprobante')).toBeNull();
   });
@@ -165,7 +165,7 @@ describe('the payments list', () => {
     ['the demo', true],
   ])('in %s account the payment detail lies under the watermark: %s', async (_cuenta, demo) => {
     montar(() => Promise.resolve({ ...ENTRADA, reference: 'R-1' }), ENTRADA, {}, demo);
-    fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+    fireEvent.press(await screen.findByTestId('pago-p1'));
     await screen.findByTestId('filas-del-pago');
     expect(bajoLaMarcaDeAgua('detalle-del-pago')).toBe(demo);
   });
@@ -213,7 +213,7 @@ describe('the payments list', () => {
         () => Promise.resolve({ ...ENTRADA, folio, reference: 'R-1' }),
         { ...ENTRADA, folio },
       );
-      const fila = await screen.findByTestId('renglon-del-pago-p1');
+      const fila = await screen.findByTestId('pago-p1');
       const controles = controlesEn(fila);
       expect(controles.map((c) => c.props.role)).toEqual(roles);
       for (const c of controles)
@@ -236,7 +236,7 @@ describe('the payments list', () => {
 
   test('a row ends in its amount with " COP", cents smaller, and has no leading mark', async () => {
     montar(() => Promise.resolve(ENTRADA));
-    const fila = await screen.findByTestId('renglon-del-pago-p1');
+    const fila = await screen.findByTestId('pago-p1');
     const cifra = within(fila).getByTestId('cifra-del-pago-p1');
     expect(cifra).toHaveTextContent('$50.000,00 COP');
     expect(within(cifra).getByText(',00')).toBeTruthy();
@@ -245,7 +245,7 @@ describe('the payments list', () => {
 
   test('"Limpiar filtros" shows while a filter is changed and brings the first query back', async () => {
     const { consultas } = montar(() => Promise.resolve(ENTRADA));
-    await screen.findByTestId('renglon-del-pago-p1');
+    await screen.findByTestId('pago-p1');
     expect(screen.queryByTestId('limpiar-filtros')).toBeNull();
     fireEvent.press(screen.getByTestId('pastilla-Estado'));
     fireEvent.press(await screen.findByTestId('opcion-rejected'));
@@ -269,7 +269,7 @@ describe('the payments list', () => {
         }),
       aprobada,
     );
-    fireEvent.press(await screen.findByTestId('renglon-del-pago-p1'));
+    fireEvent.press(await screen.findByTestId('pago-p1'));
     const tarjeta = within(await screen.findByTestId('tarjeta-Cuenta de pago'));
     for (const texto of ['CUENTA DE PAGO', 'Ana Pérez', 'Banco Uno', '****7890'])
       expect(tarjeta.getByText(texto)).toBeTruthy();

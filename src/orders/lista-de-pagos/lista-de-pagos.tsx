@@ -17,7 +17,7 @@ import {
   FilaDePastillas,
   horaCorta,
   Icono,
-  Insignia,
+  RenglonDelHistorial,
   Opcion,
   PastillaDeFecha,
   useNivelDeLaFuente,
@@ -30,7 +30,6 @@ import {
   AvisoDeListaVacia,
   EsqueletoDeLista,
   filasPorDias,
-  RenglonDelHistorial,
   TituloConEnlace,
   TituloDelDia,
   type FilaDeLaLista,
@@ -94,11 +93,10 @@ export const RenglonDePago = memo(function RenglonDePago({
     altoDeLinea: 1.3333,
     color: paleta.textoTerciario,
   });
+  const medioYHora = `${etiquetaDelMedio(entrada)} | ${horaCorta(entrada.occurred_at)}`;
   return (
     <RenglonDelHistorial
-      testID={`renglon-del-pago-${entrada.id}`}
-      // The row has no leading mark: the kind in its title says what it is.
-      icono={null}
+      testID={`pago-${entrada.id}`}
       titulo={
         entrada.folio === null ? (
           <Text
@@ -115,20 +113,7 @@ export const RenglonDePago = memo(function RenglonDePago({
           />
         )
       }
-      subtitulo={
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}>
-          {entrada.has_evidence ? (
-            <View testID="clip-de-la-fila" accessible role="img" aria-label="Con comprobante">
-              <Icono icono="adjuntar" tamano={13.125} unSoloColor color={paleta.textoTerciario} />
-            </View>
-          ) : null}
-          <Text
-            numberOfLines={1}
-            style={terciario}
-          >{`${etiquetaDelMedio(entrada)} | ${horaCorta(entrada.occurred_at)}`}</Text>
-        </View>
-      }
-      valor={
+      importe={
         <Cifra
           testID={`cifra-del-pago-${entrada.id}`}
           texto={`$${formatearPesos(entrada.amount_cop)} COP`}
@@ -139,14 +124,28 @@ export const RenglonDePago = memo(function RenglonDePago({
           })}
         />
       }
+      subtitulo={
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 3.75 }}>
+          {entrada.has_evidence ? (
+            <View testID="clip-de-la-fila" accessible role="img" aria-label="Con comprobante">
+              <Icono icono="adjuntar" tamano={13.125} unSoloColor color={paleta.textoTerciario} />
+            </View>
+          ) : null}
+          <Text numberOfLines={1} style={[terciario, { flexShrink: 1 }]}>
+            {medioYHora}
+          </Text>
+        </View>
+      }
+      // Measured so that the state goes under the subtitle rather than cut it.
+      textoDelSubtitulo={entrada.has_evidence ? `${medioYHora}  ` : medioYHora}
       insignia={
-        estado !== null ? (
-          <Insignia
-            tono={estado.tono}
-            texto={estado.texto}
-            icono={estado.tono === 'bien' ? 'verificado' : 'vencida'}
-          />
-        ) : null
+        estado !== null
+          ? {
+              tono: estado.tono,
+              texto: estado.texto,
+              icono: estado.tono === 'bien' ? 'verificado' : 'vencida',
+            }
+          : undefined
       }
       alTocar={() => alTocar(entrada)}
       // The receipt number is a link to the order: the row is then no button around it.

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ErrorDelServidor, LibroDeEnvios } from '../../api';
 import { Notificador, useNotificador, type Reloj } from '../../base';
@@ -10,13 +10,11 @@ import {
   CampoDeTexto,
   ControladorDeTexto,
   CuentaRegresiva,
-  estiloDeTexto,
   FormatoDeDigitos,
-  NotaDeError,
+  LineaDeError,
   segundosHasta,
-  useNivelDeLaFuente,
-  usePaleta,
 } from '../../design';
+import { ParrafoDeAyuda } from '../../security';
 import type { PedidoConSesion } from '../../session';
 
 import { programarAlVencer } from '../instante';
@@ -431,8 +429,6 @@ function CodigoDeDaviplata({
   marcarConfirmando: (confirmando: boolean) => void;
   nota: ReactNode;
 }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
   const [estado] = useState(
     () =>
       new EstadoDeLaBilletera(detalle, {
@@ -463,12 +459,7 @@ function CodigoDeDaviplata({
       cuerpo={
         <View style={{ gap: 9.375 }}>
           {estado.aviso !== null && !k.apagado ? (
-            <Text
-              testID="aviso-del-codigo-de-daviplata"
-              style={estiloDeTexto(nivel, 12, { color: paleta.textoSecundario })}
-            >
-              {estado.aviso}
-            </Text>
+            <ParrafoDeAyuda testID="aviso-del-codigo-de-daviplata" texto={estado.aviso} />
           ) : null}
           <CampoDeTexto
             testID="codigo-de-daviplata"
@@ -506,7 +497,9 @@ function CodigoDeDaviplata({
               }
             />
           ) : null}
-          {estado.error !== null && !k.apagado ? <NotaDeError texto={estado.error} /> : null}
+          {!k.apagado ? (
+            <LineaDeError testID="error-del-codigo-de-daviplata" texto={estado.error} />
+          ) : null}
           <Boton
             testID="confirmar-el-pago"
             texto="Confirmar pago"

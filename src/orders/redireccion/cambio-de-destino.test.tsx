@@ -131,6 +131,11 @@ describe('changing a destination', () => {
     await act(async () => fireEvent.press(screen.getByTestId('continuar-al-destino')));
     expect(screen.getByTestId('se-enviara-a')).toHaveTextContent('Se enviará a la wallet elegida.');
     expect(estiloDe(screen.getByText('la wallet elegida')).fontFamily).toBe('Rubik_500Medium');
+    // The address in its box, whole, beside a copy button named for what it does.
+    expect(screen.getByTestId('direccion-del-destino')).toHaveTextContent(TRON);
+    expect(screen.getByRole('button', { name: 'Copiar dirección' }).props.testID).toBe(
+      'copiar-la-direccion-del-destino',
+    );
     costo = '5100';
     // Found before the act: a wait inside it turns React's act environment off while it polls.
     const confirmar = await screen.findByTestId('confirmar-con-codigo');

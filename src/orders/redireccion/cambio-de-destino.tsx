@@ -1,7 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { AppState, Keyboard, Text, View } from 'react-native';
 
-import { useNotificador } from '../../base';
+import {
+  copiarAlPortapapeles,
+  portapapelesDelTelefono,
+  useNotificador,
+  useServicios,
+} from '../../base';
 import {
   AvisoDePerdida,
   filtroSinEspacios,
@@ -27,7 +32,7 @@ import {
   useCatalogo,
   useNivelDeLaFuente,
   usePaleta,
-  ValorCopiable,
+  DireccionCopiable,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import { direccionesDeDeposito } from '../../home';
@@ -476,6 +481,7 @@ function PasoDeLaPrevia({
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const navegador = useNavegador();
+  const { avisoDelPortapapeles } = useServicios();
   const { asset: activo, network: red } = orden;
   const ocupada = estado.ocupada;
   const custodia = esCustodia(previa);
@@ -500,9 +506,14 @@ function PasoDeLaPrevia({
             <Text style={conPeso({ color: paleta.tinta }, 500)}>{nombre}</Text>
             {'.'}
           </Text>
-          <View testID="direccion-del-destino">
-            <ValorCopiable valor={direccion} completo testID="copiar-la-direccion-del-destino" />
-          </View>
+          <DireccionCopiable
+            direccion={direccion}
+            claveDelTexto="direccion-del-destino"
+            claveDelBoton="copiar-la-direccion-del-destino"
+            alCopiar={(texto) =>
+              copiarAlPortapapeles(texto, portapapelesDelTelefono, avisoDelPortapapeles)
+            }
+          />
         </>
       )}
       {conCostoDeRed(estado) ? (

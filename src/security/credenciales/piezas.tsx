@@ -41,20 +41,23 @@ export function InsigniaDeIcono({ icono }: { icono: IconoQz }) {
   );
 }
 
+/** A notice line in the success or the neutral tone, under its title when it has one. */
 export function RenglonDeAviso({
   texto,
   exito = false,
+  titulo,
   testID,
 }: {
   texto: string;
   exito?: boolean;
+  titulo?: string;
   testID?: string;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
-  return (
+  const linea = (
     <Text
-      testID={testID}
+      testID={titulo === undefined ? testID : undefined}
       aria-live={exito ? 'polite' : 'off'}
       style={estiloDeTexto(nivel, 13.125, {
         altoDeLinea: 1.4286,
@@ -63,6 +66,45 @@ export function RenglonDeAviso({
     >
       {texto}
     </Text>
+  );
+  if (titulo === undefined) return linea;
+  return (
+    <View testID={testID} style={{ gap: 3.75 }}>
+      <Text
+        role="heading"
+        style={estiloDeTexto(nivel, 13.125, {
+          peso: 500,
+          altoDeLinea: 1.4286,
+          color: paleta.tinta,
+        })}
+      >
+        {titulo}
+      </Text>
+      {linea}
+    </View>
+  );
+}
+
+/**
+ * A short explanatory paragraph, such as why a code did not arrive. Its place stays on
+ * screen without a text, so that a text arriving later is announced.
+ */
+export function ParrafoDeAyuda({ texto, testID }: { texto: string | null; testID: string }) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View testID={testID} aria-live="polite">
+      {texto ? (
+        <Text
+          style={[
+            estiloDeTexto(nivel, 14.0625, { altoDeLinea: 1.4, color: paleta.textoSecundario }),
+            { marginTop: 7.5 },
+          ]}
+        >
+          {texto}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../../navegacion';
+import { iconosEn } from '../../../pruebas/iconos';
 import { controlDePrueba, pasar } from '../seguridad.prueba';
 
 import { crearElPinDePago, RenglonDelPinDePago } from './crear-pin';
@@ -109,6 +110,12 @@ test('a weak PIN and a mismatch are refused before any call; a 422 "pago_pin_fac
   expect(m.resultado).not.toHaveBeenCalled();
   await pasar(1200);
   expect(m.resultado).toHaveBeenCalledWith('2580');
+});
+
+test('the delete key is the backspace outline, spoken "Borrar"', async () => {
+  await abrirLaPagina();
+  expect(iconosEn('tecla-<')).toEqual(['borrarAtras']);
+  expect(screen.getByRole('button', { name: 'Borrar' }).props.testID).toBe('tecla-<');
 });
 
 test('cancelling the step-up returns to the first step with empty dots and no message', async () => {

@@ -87,7 +87,7 @@ export function TecladoDelPin({
                 style={[estilos.tecla, { backgroundColor: conAlfa(paleta.texto, 0.045) }]}
               >
                 {tecla === '<' ? (
-                  <Icono icono="limpiar" tamano={24} grosor={1.5} />
+                  <Icono icono="borrarAtras" tamano={24} grosor={1.5} />
                 ) : (
                   <Text
                     style={estiloDeTexto(nivel, 26, {

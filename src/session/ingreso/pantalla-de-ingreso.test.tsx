@@ -183,6 +183,12 @@ test('the remembered identifier is filled in, and the clear button forgets it', 
   });
   await montar({ almacen });
   expect(screen.getByLabelText('Correo o teléfono').props.value).toBe('300 123 4567');
+  // The fields' own clear button: the 18 px cross, darker while pressed.
+  const cruz = () =>
+    screen.getByTestId('borrar-el-dato').findAll((n) => n.props.icono === 'cerrar')[0].props;
+  const suelto = cruz();
+  fireEvent(screen.getByTestId('borrar-el-dato'), 'pressIn');
+  expect([suelto.tamano, cruz().color === suelto.color]).toEqual([18, false]);
   fireEvent.press(screen.getByLabelText('Borrar el correo o teléfono'));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByLabelText('Correo o teléfono').props.value).toBe('');

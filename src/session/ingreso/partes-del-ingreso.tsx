@@ -5,6 +5,7 @@ import {
   AvisoConAccion,
   Bandera,
   Boton,
+  BotonDeBorrar,
   BotonDeTexto,
   CampoDeContrasena,
   CampoDeTexto,
@@ -183,21 +184,11 @@ function FilaDelDato({
         }
         sufijo={
           textoDelDato !== '' && !estado.ocupado ? (
-            <Pulsable
+            <BotonDeBorrar
               testID="borrar-el-dato"
-              role="button"
-              aria-label="Borrar el correo o teléfono"
-              onPress={() => estado.limpiarElDato()}
-              style={{ padding: 5.625 }}
-            >
-              <Icono
-                icono="cerrar"
-                tamano={15}
-                grosor={1.5}
-                unSoloColor
-                color={paleta.textoTerciario}
-              />
-            </Pulsable>
+              etiqueta="Borrar el correo o teléfono"
+              accion={() => estado.limpiarElDato()}
+            />
           ) : undefined
         }
       />
