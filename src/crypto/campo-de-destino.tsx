@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import {
+  AjusteAlAncho,
   CampoDeTexto,
   conAlfa,
   ControladorDeTexto,
@@ -215,17 +216,18 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                   role="button"
                   aria-label="Ver mi lista blanca de direcciones"
                   onPress={antes(alVerLaLista)}
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    gap: espacio(1),
-                    padding: espacio(3),
-                  }}
+                  // It yields the room the row lacks and scales its one line down to fit.
+                  style={{ flexShrink: 1, padding: espacio(3) }}
                 >
-                  <Icono icono="editar" tamano={13.125} color={paleta.textoSecundario} />
-                  <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
-                    Ver mi lista blanca de direcciones
-                  </Text>
+                  <AjusteAlAncho alineacion="final" separacion={espacio(1)}>
+                    <Icono icono="editar" tamano={13.125} color={paleta.textoSecundario} />
+                    <Text
+                      numberOfLines={1}
+                      style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}
+                    >
+                      Ver mi lista blanca de direcciones
+                    </Text>
+                  </AjusteAlAncho>
                 </Pulsable>
               ) : null}
             </View>
