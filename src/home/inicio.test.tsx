@@ -4,6 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../api';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { AlmacenEnMemoria } from '../platform';
 import {
   esperarTareasPendientes,
@@ -119,6 +120,19 @@ describe('TableroDeInicio', () => {
     expect(screen.queryByTestId('saldo-cargando')).toBeNull();
     expect(h.tienda.cantidadDeSuscriptores).toBe(1);
   });
+
+  test.each(['Depositar', 'Retirar', 'Enviar', 'Historial'])(
+    'the "%s" tile keeps its label on one line, scaled down when the tile is narrow',
+    async (etiqueta) => {
+      const h = armar();
+      render(h.tablero());
+      await asentar();
+      const rotulo = within(screen.getByTestId(`acceso-${etiqueta}`)).getByText(etiqueta, {
+        includeHiddenElements: true,
+      });
+      expect(escalaEnUnEspacio(rotulo, 60, 80)).toBeCloseTo(0.75);
+    },
+  );
 
   test('hidden balances read "••••••" everywhere, drop chart and composition, and the flag is stored', async () => {
     const h = armar();

@@ -135,6 +135,24 @@ test('typing 150000 pesos asks once, 400 ms after the last key, and fills the cr
   await h.cerrar();
 });
 
+test('opened with a minimum and nothing typed, the pesos box shows no minimum; typing below it does', async () => {
+  const servicio = new ServicioDeOperarFalso().responder('GET /pricing/operation-minimums', () =>
+    ['buy', 'sell'].map((side) => ({
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      side,
+      delivery: 'custody',
+      minimum_cop: 50000,
+    })),
+  );
+  const h = await montar({ servicio });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.queryByTestId('aviso-del-minimo')).toBeNull();
+  teclear('campo-de-los-pesos', '5000');
+  expect(screen.getByTestId('aviso-del-minimo')).toHaveTextContent('Monto mínimo: $50.000 COP');
+  await h.cerrar();
+});
+
 test('the total, its breakdown values, the rate line and the side tabs shrink to their room on one line', async () => {
   const h = await montar();
   teclear('campo-de-los-pesos', '150000');
