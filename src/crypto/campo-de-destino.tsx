@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import {
-  AjusteAlAncho,
   CampoDeTexto,
   conAlfa,
   ControladorDeTexto,
@@ -216,18 +215,24 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                   role="button"
                   aria-label="Ver mi lista blanca de direcciones"
                   onPress={antes(alVerLaLista)}
-                  // It yields the room the row lacks and scales its one line down to fit.
-                  style={{ flexShrink: 1, padding: espacio(3) }}
+                  // It yields the room the row lacks: its words wrap, at their full size.
+                  style={{
+                    flexShrink: 1,
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    gap: espacio(1),
+                    padding: espacio(3),
+                  }}
                 >
-                  <AjusteAlAncho alineacion="final" separacion={espacio(1)}>
-                    <Icono icono="editar" tamano={13.125} color={paleta.textoSecundario} />
-                    <Text
-                      numberOfLines={1}
-                      style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}
-                    >
-                      Ver mi lista blanca de direcciones
-                    </Text>
-                  </AjusteAlAncho>
+                  <Icono icono="editar" tamano={13.125} color={paleta.textoSecundario} />
+                  <Text
+                    style={[
+                      estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario }),
+                      { flexShrink: 1 },
+                    ]}
+                  >
+                    Ver mi lista blanca de direcciones
+                  </Text>
                 </Pulsable>
               ) : null}
             </View>

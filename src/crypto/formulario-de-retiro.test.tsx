@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
-import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja, Pulsable } from '../design';
 
 import {
@@ -339,13 +338,4 @@ test('a freeze refusing a typed address: once the confirmation closes, the form 
   expect(screen.queryByTestId('confirmar-la-salida')).toBeNull();
   expect(screen.getByTestId('vista-previa')).toBeTruthy();
   expect(screen.getByTestId('mensaje-del-retiro')).toBeTruthy();
-});
-
-test('the whitelist panel keeps "Ver mi lista blanca de direcciones" on one line, scaled down to fit', async () => {
-  await abrir();
-  await act(async () => fireEvent.press(screen.getByTestId('abrir-la-libreta')));
-  const enlace = within(screen.getByTestId('ver-la-lista-blanca')).getByText(
-    'Ver mi lista blanca de direcciones',
-  );
-  expect(escalaEnUnEspacio(enlace, 150, 200)).toBeCloseTo(0.75);
 });
