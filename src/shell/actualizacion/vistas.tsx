@@ -277,12 +277,7 @@ export function CartelObligatorio({
           {sesionAbierta ? (
             <View
               testID="cerrar-sesion-del-cartel"
-              style={{
-                height: 44,
-                opacity: cerrando ? 0.7 : 1,
-                marginTop: espacio(2),
-                marginBottom: espacio(2),
-              }}
+              style={{ height: 44, opacity: cerrando ? 0.7 : 1, marginTop: espacio(2) }}
             >
               <BotonDeTexto
                 texto="Cerrar sesión"
@@ -610,6 +605,7 @@ const estilos = StyleSheet.create({
     maxWidth: 360,
     alignSelf: 'center',
     paddingHorizontal: espacio(6),
+    paddingBottom: espacio(4),
   },
   centrado: { textAlign: 'center' },
   medioQueDesplaza: { flexGrow: 1, justifyContent: 'center', paddingBottom: espacio(4) },
