@@ -273,7 +273,7 @@ test('at 320 px the whitelist link of a withdrawal wraps whole inside its panel'
   await pagina.context().close();
 });
 
-test('at 320 px a 141-character note without spaces wraps inside the transfer review', async () => {
+test('at 320 px a 140-character note without spaces wraps inside the transfer review', async () => {
   const { pagina, errores } = await abrirLaApp(uso.navegador);
   await pagina.setViewportSize({ width: 320, height: 844 });
   await pasarLaBienvenida(pagina);
@@ -284,11 +284,11 @@ test('at 320 px a 141-character note without spaces wraps inside the transfer re
   await porTestId(pagina, 'para-quien-es').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByLabel('Monto', { exact: true }).last().pressSequentially('100000');
   await porTestId(pagina, 'equivalente-en-cripto').waitFor({ state: 'visible', timeout: 10_000 });
-  const nota = 'x'.repeat(141);
-  await pagina.getByLabel('Nota (opcional)', { exact: true }).last().fill(nota);
+  // The field keeps what the note may hold (140): one word longer than any line.
+  await pagina.getByLabel('Nota (opcional)', { exact: true }).last().fill('x'.repeat(141));
   await porTestId(pagina, 'vista-previa').click();
   const vista = porTestId(pagina, 'envio-vista');
-  await vista.getByText(nota, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await vista.getByText(/^x{140}$/).waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(await recortados(pagina, '[data-testid="envio-vista"]'), []);
   assert.deepEqual(await desbordes(pagina, '[data-testid="envio-vista"]'), []);
   assert.deepEqual(errores, []);
