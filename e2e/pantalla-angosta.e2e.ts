@@ -288,7 +288,14 @@ test('at 320 px a 140-character note without spaces wraps inside the transfer re
   await pagina.getByLabel('Nota (opcional)', { exact: true }).last().fill('x'.repeat(141));
   await porTestId(pagina, 'vista-previa').click();
   const vista = porTestId(pagina, 'envio-vista');
-  await vista.getByText(/^x{140}$/).waitFor({ state: 'visible', timeout: 10_000 });
+  const nota = vista.getByText(/^x{140}$/);
+  await nota.waitFor({ state: 'visible', timeout: 10_000 });
+  // Wrapped within the card's sides, not drawn past them.
+  const [caja, tarjeta] = [await nota.boundingBox(), await vista.boundingBox()];
+  assert.ok(
+    caja && tarjeta && caja.x >= tarjeta.x && caja.x + caja.width <= tarjeta.x + tarjeta.width,
+    `la nota cabe en la tarjeta: ${JSON.stringify({ caja, tarjeta })}`,
+  );
   assert.deepEqual(await recortados(pagina, '[data-testid="envio-vista"]'), []);
   assert.deepEqual(await desbordes(pagina, '[data-testid="envio-vista"]'), []);
   assert.deepEqual(errores, []);
