@@ -73,6 +73,12 @@ test('below the minimum build "Actualice la app" covers the login, and nothing b
     await pagina.getByRole('textbox', { name: 'Correo o teléfono', exact: true }).count(),
     0,
   );
+  // On a short, landscape window only the middle scrolls: "Actualizar" stays in the window.
+  await pagina.setViewportSize({ width: 640, height: 300 });
+  await pagina.waitForFunction(() => {
+    const boton = document.querySelector('[data-testid="actualizar-del-cartel"]');
+    return boton !== null && boton.getBoundingClientRect().bottom <= window.innerHeight;
+  });
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });

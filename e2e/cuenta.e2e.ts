@@ -109,6 +109,10 @@ test('a demo session carries the ribbon on every page, and logging out takes it 
   await porTestId(pagina, 'mosaico-ajustes').click();
   await porTestId(pagina, 'pagina-de-ajustes').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await franja.count(), 1);
+  // The coins row shows the coins it pays with, in their order.
+  await porTestId(pagina, 'renglon-de-las-monedas')
+    .getByText('USDT, BTC', { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
   // The ribbon takes the status bar's room: the page begins under it.
   const abajoDeLaFranja = (await franja.boundingBox())!;
   const pagina2 = (await porTestId(pagina, 'pagina-de-ajustes').boundingBox())!;

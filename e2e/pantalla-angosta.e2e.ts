@@ -15,6 +15,7 @@ import {
   porTestId,
   usarNavegador,
 } from './arnes';
+import { abrirElRetiroDeUsdtEnPolygon } from './pasos-del-retiro';
 
 /*
  * What a new user meets on a 390 × 844 phone: nothing on the second-factor screen or
@@ -267,4 +268,55 @@ test('registering a Bre-B key at 390 px: each section names its field once', asy
   assert.ok(await pagina.getByRole('textbox', { name: 'Su llave', exact: true }).isVisible());
 
   assert.deepEqual(errores, []);
+});
+
+test('at 320 px the whitelist link of a withdrawal wraps whole inside its panel', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pagina.setViewportSize({ width: 320, height: 844 });
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await abrirElRetiroDeUsdtEnPolygon(pagina);
+  await porTestId(pagina, 'abrir-la-libreta').click();
+  const enlace = porTestId(pagina, 'ver-la-lista-blanca');
+  await enlace.waitFor({ state: 'visible', timeout: 10_000 });
+  const [caja, panel] = [
+    await enlace.boundingBox(),
+    await porTestId(pagina, 'panel-de-la-libreta').boundingBox(),
+  ];
+  assert.ok(
+    caja && panel && caja.x + caja.width <= panel.x + panel.width + 1,
+    `el enlace cabe en su panel: ${JSON.stringify({ caja, panel })}`,
+  );
+  assert.deepEqual(await recortados(pagina, '[data-testid="panel-de-la-libreta"]'), []);
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
+});
+
+test('at 320 px a 140-character note without spaces wraps inside the transfer review', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pagina.setViewportSize({ width: 320, height: 844 });
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await porTestId(pagina, 'acceso-Enviar').click();
+  await porTestId(pagina, 'pestana-usuario').click();
+  await pagina.getByLabel('Enviar a', { exact: true }).last().fill('100002');
+  await porTestId(pagina, 'para-quien-es').waitFor({ state: 'visible', timeout: 10_000 });
+  await pagina.getByLabel('Monto', { exact: true }).last().pressSequentially('100000');
+  await porTestId(pagina, 'equivalente-en-cripto').waitFor({ state: 'visible', timeout: 10_000 });
+  // The field keeps what the note may hold (140): one word longer than any line.
+  await pagina.getByLabel('Nota (opcional)', { exact: true }).last().fill('x'.repeat(141));
+  await porTestId(pagina, 'vista-previa').click();
+  const vista = porTestId(pagina, 'envio-vista');
+  const nota = vista.getByText(/^x{140}$/);
+  await nota.waitFor({ state: 'visible', timeout: 10_000 });
+  // Wrapped within the card's sides, not drawn past them.
+  const [caja, tarjeta] = [await nota.boundingBox(), await vista.boundingBox()];
+  assert.ok(
+    caja && tarjeta && caja.x >= tarjeta.x && caja.x + caja.width <= tarjeta.x + tarjeta.width,
+    `la nota cabe en la tarjeta: ${JSON.stringify({ caja, tarjeta })}`,
+  );
+  assert.deepEqual(await recortados(pagina, '[data-testid="envio-vista"]'), []);
+  assert.deepEqual(await desbordes(pagina, '[data-testid="envio-vista"]'), []);
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
+import { lugarDelBoton } from '../../pruebas/boton-del-par';
 
 import { datosPersonalesDesdeJson, PerfilEnMemoria } from './datos-personales';
 import type { PedidoDelCodigo } from './dependencias';
@@ -199,6 +200,20 @@ describe('closing the account', () => {
     fireEvent.press(screen.getByTestId('confirmar-el-cierre-con-la-contrasena'));
     await asentar();
   };
+
+  test('the closure footer: "Cerrar mi cuenta" as high as "Cancelar", each filling its half, its label on one line', async () => {
+    await abrirElCierre({ method: 'password' });
+    for (const clave of ['cancelar-la-hoja', 'boton-cerrar-mi-cuenta'])
+      expect(lugarDelBoton(screen.getByTestId(clave))).toEqual({
+        alignSelf: 'stretch',
+        flexGrow: 1,
+        altoMinimo: 48,
+      });
+    const rotulo = within(screen.getByTestId('boton-cerrar-mi-cuenta')).getByText(
+      'Cerrar mi cuenta',
+    );
+    expect(escalaEnUnEspacio(rotulo, 100, 125)).toBeCloseTo(0.8);
+  });
 
   test('the summary: the reopening date shown as sent when it is no real date, then the password, then the e-mail', async () => {
     const m = await abrirElCierre({ method: 'password' });

@@ -216,7 +216,9 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                   role="button"
                   aria-label="Ver mi lista blanca de direcciones"
                   onPress={antes(alVerLaLista)}
+                  // It yields the room the row lacks: its words wrap, at their full size.
                   style={{
+                    flexShrink: 1,
                     flexDirection: 'row',
                     alignItems: 'center',
                     gap: espacio(1),
@@ -229,7 +231,12 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                     unSoloColor
                     color={paleta.textoSecundario}
                   />
-                  <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario })}>
+                  <Text
+                    style={[
+                      estiloDeTexto(nivel, 11.25, { color: paleta.textoSecundario }),
+                      { flexShrink: 1 },
+                    ]}
+                  >
                     Ver mi lista blanca de direcciones
                   </Text>
                 </Pulsable>

@@ -121,7 +121,10 @@ export function FilaDelComprobante({
       <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
       <View style={{ width: espacio(4) }} />
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
-        {elemento ?? <Text style={[e.valor, { textAlign: 'right' }]}>{valor ?? ''}</Text>}
+        {elemento ?? (
+          // A long value, a note without spaces even, wraps inside the card.
+          <Text style={[e.valor, { textAlign: 'right', maxWidth: '100%' }]}>{valor ?? ''}</Text>
+        )}
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Text } from 'react-native';
 
-import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
+import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja, Pulsable } from '../design';
 
 import {
   clienteDePrueba,
@@ -12,7 +12,10 @@ import {
   type Respuesta,
 } from './cripto.prueba';
 import { PantallaDeSalida } from './pantalla-de-salida';
-import type { DependenciasDeLaSalida } from './piezas-de-la-salida';
+import type {
+  DependenciasDeLaSalida,
+  PropsDeLaConfirmacionDeLaSalida,
+} from './piezas-de-la-salida';
 
 /*
  * The withdrawal tab on the real send-out screen, the service faked at the transport and
@@ -334,3 +337,44 @@ test.each([
       );
   },
 );
+
+/** A step-up prompt that shows while it confirms and closes after the answer, as the real one can. */
+function ConfirmacionQueSeCierra(p: PropsDeLaConfirmacionDeLaSalida) {
+  return (
+    <Pulsable
+      testID="confirmar-la-salida"
+      onPress={async () => {
+        p.alCambiarOcupado(true);
+        await p.operacion('', false);
+        p.alCambiarOcupado(false);
+      }}
+    >
+      <Text>{p.etiqueta}</Text>
+    </Pulsable>
+  );
+}
+
+test('a freeze refusing a typed address: once the confirmation closes, the form is back with the freeze text', async () => {
+  const vistos = await abrir(
+    (metodo, ruta) =>
+      metodo === 'POST' && ruta === '/wallets/withdrawals'
+        ? {
+            estado: 403,
+            cuerpo: {
+              detail: {
+                error: 'account_frozen',
+                frozen_until: new Date(Date.now() + 3_600_000).toISOString(),
+              },
+            },
+          }
+        : undefined,
+    { ConfirmacionDeLaSalida: ConfirmacionQueSeCierra },
+  );
+  await haciaLaVista();
+  await act(async () => fireEvent.press(screen.getByTestId('confirmar-la-salida')));
+  await pasar(0);
+  expect(creaciones(vistos)).toHaveLength(1);
+  expect(screen.queryByTestId('confirmar-la-salida')).toBeNull();
+  expect(screen.getByTestId('vista-previa')).toBeTruthy();
+  expect(screen.getByTestId('mensaje-del-retiro')).toBeTruthy();
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 
@@ -293,4 +294,41 @@ test("the error line is nothing without a text; a caller's alignment keeps its e
     color: PALETA_CLARA.error,
   });
   expect(getByTestId('error').props['aria-live']).toBe('polite');
+});
+
+/** The least height the button's box is drawn at. */
+function altoMinimoDe(boton: ReactTestInstance): number | undefined {
+  const caja = boton.findAll(
+    (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.minHeight !== undefined,
+  )[0];
+  return StyleSheet.flatten(caja?.props.style)?.minHeight as number | undefined;
+}
+
+test('in a footer pair each button fills its half at 48 high and fits its label on one line; alone it keeps its own', () => {
+  const { getByTestId, getByText } = render(
+    <>
+      <PieConCancelar
+        ocupada={false}
+        textoDeCancelar="Cancelar"
+        llaveDeCancelar="cancelar"
+        alCancelar={() => {}}
+        botonPrincipal={
+          <Boton testID="cerrar" texto="Cerrar mi cuenta" variante="negro" alPulsar={() => {}} />
+        }
+      />
+      <Boton testID="solo" texto="Solo" alPulsar={() => {}} />
+    </>,
+  );
+  for (const clave of ['cancelar', 'cerrar']) {
+    const boton = getByTestId(clave);
+    expect(StyleSheet.flatten(boton.props.style)).toMatchObject({
+      alignSelf: 'stretch',
+      flexGrow: 1,
+    });
+    expect(altoMinimoDe(boton)).toBe(48);
+  }
+  expect(escalaEnUnEspacio(getByText('Cerrar mi cuenta'), 120, 160)).toBeCloseTo(0.75);
+  const solo = getByTestId('solo');
+  expect(StyleSheet.flatten(solo.props.style).alignSelf).toBe('center');
+  expect(altoMinimoDe(solo)).toBe(36);
 });

@@ -1,4 +1,12 @@
-import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
@@ -8,6 +16,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { AjusteAlAncho } from './ajuste-al-ancho';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import {
@@ -139,6 +148,15 @@ function CajaDelBoton({
   );
 }
 
+/** The least height of a button in a footer pair. */
+const ALTO_EN_UN_PAR = 48;
+
+/**
+ * Set by a footer pair around each of its halves: a button there fills its half, is at
+ * least 48 high and keeps its label on one line, scaled down when the half is narrow.
+ */
+export const DentroDeUnPar = createContext(false);
+
 export interface PropsDelBoton {
   testID?: string;
   texto: string;
@@ -176,6 +194,7 @@ export function Boton({
 }: PropsDelBoton) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  const enUnPar = useContext(DentroDeUnPar);
   const habilitado = alPulsar !== undefined && !cargando;
   const { pulsado, alBajar, alSubir } = usePulsado(habilitado);
   const colores = paleta.coloresDelBoton(variante);
@@ -203,6 +222,12 @@ export function Boton({
     );
   else if (isValidElement(icono)) inicial = icono;
 
+  const estiloDelRotulo = estiloDeTexto(nivel, 13.125, {
+    altoDeLinea: 1.4286,
+    peso: 500,
+    color: colorDelTexto,
+    cifrasTabulares,
+  });
   return (
     <Pulsable
       testID={testID}
@@ -215,7 +240,9 @@ export function Boton({
       aria-disabled={!habilitado}
       aria-busy={cargando}
       style={[
-        { opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' },
+        enUnPar
+          ? { opacity: habilitado ? 1 : 0.5, alignSelf: 'stretch', flexGrow: 1 }
+          : { opacity: habilitado ? 1 : 0.5, alignSelf: expandido ? 'stretch' : 'center' },
         estilo,
       ]}
     >
@@ -223,23 +250,24 @@ export function Boton({
         key={variante}
         colores={colores}
         pulsado={mostrarPulsado}
-        altoMinimo={alto ?? (compacto ? 26.25 : 36)}
+        altoMinimo={
+          enUnPar ? Math.max(alto ?? 0, ALTO_EN_UN_PAR) : (alto ?? (compacto ? 26.25 : 36))
+        }
         radio={radio}
       >
-        {inicial}
-        <Text
-          style={[
-            estiloDeTexto(nivel, 13.125, {
-              altoDeLinea: 1.4286,
-              peso: 500,
-              color: colorDelTexto,
-              cifrasTabulares,
-            }),
-            { flexShrink: 1, textAlign: 'center' },
-          ]}
-        >
-          {texto}
-        </Text>
+        {enUnPar ? (
+          <View style={{ flex: 1 }}>
+            <AjusteAlAncho>
+              {inicial}
+              <Text style={estiloDelRotulo}>{texto}</Text>
+            </AjusteAlAncho>
+          </View>
+        ) : (
+          <>
+            {inicial}
+            <Text style={[estiloDelRotulo, { flexShrink: 1, textAlign: 'center' }]}>{texto}</Text>
+          </>
+        )}
       </CajaDelBoton>
     </Pulsable>
   );

@@ -7,10 +7,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, Text, View, type Insets } from 'react-native';
+import { AppState, Text, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { Boton, usePulsado } from './boton';
+import { Boton, DentroDeUnPar, usePulsado } from './boton';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { conAlfa, radioChico, usePaleta } from './paleta';
@@ -72,8 +72,10 @@ export function ParDeBotones({ izquierdo, derecho }: { izquierdo: ReactNode; der
         gap: 7.5,
       }}
     >
-      <View style={{ flex: 1 }}>{izquierdo}</View>
-      <View style={{ flex: 1, minHeight: 48 }}>{derecho}</View>
+      <DentroDeUnPar.Provider value>
+        <View style={{ flex: 1 }}>{izquierdo}</View>
+        <View style={{ flex: 1, minHeight: 48 }}>{derecho}</View>
+      </DentroDeUnPar.Provider>
     </View>
   );
 }
@@ -168,12 +170,15 @@ export function BotonDeEnlace({
   alPulsar,
   iconoInicial,
   iconoFinal,
+  estilo,
 }: {
   testID?: string;
   texto: string;
   alPulsar?: () => void;
   iconoInicial?: IconoQz;
   iconoFinal?: IconoQz;
+  /** Added to the button's own: where it sits in its row, for one. */
+  estilo?: StyleProp<ViewStyle>;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -210,7 +215,13 @@ export function BotonDeEnlace({
       {iconoFinal ? icono(iconoFinal) : null}
     </View>
   );
-  if (!alPulsar) return <View testID={testID}>{caja}</View>;
+  const lugar = [{ alignSelf: 'flex-start' as const }, estilo];
+  if (!alPulsar)
+    return (
+      <View testID={testID} style={lugar}>
+        {caja}
+      </View>
+    );
   return (
     <Pulsable
       testID={testID}
@@ -219,7 +230,7 @@ export function BotonDeEnlace({
       onPressOut={alSubir}
       role="button"
       aria-label={texto}
-      style={{ alignSelf: 'flex-start' }}
+      style={lugar}
     >
       {caja}
     </Pulsable>

@@ -385,6 +385,11 @@ export { FilaOColumna } from './fila-o-columna';
 export { MedidaFueraDeVista } from './medida-fuera-de-vista';
 export { AjusteAlAncho } from './ajuste-al-ancho';
 export {
+  ProveedorDelDesplazable,
+  useDesplazableCercano,
+  type DesplazableCercano,
+} from './desplazable-cercano';
+export {
   IconoDeMovimiento,
   RenglonDelHistorial,
   TituloDelRenglon,

@@ -1,8 +1,26 @@
-import { useContext, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
-import { Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
+import { centrarEn, ProveedorDelDesplazable } from './desplazable-cercano';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
 import { Icono, type IconoQz } from './iconos';
 import { LogoDeLaMarca } from './marca';
@@ -81,14 +99,21 @@ export function BarrasDelSistema({ estilo }: { estilo: EstiloDeLasBarras }) {
 }
 
 /** Fades its child in while it rises 4 pixels into place, once. */
-export function EntradaSuave({ children }: { children: ReactNode }) {
+export function EntradaSuave({
+  children,
+  estilo,
+}: {
+  children: ReactNode;
+  /** Added to its own: `{ flex: 1 }` lets the content fill a column. */
+  estilo?: StyleProp<ViewStyle>;
+}) {
   const reducido = useMovimientoReducido();
   const v = useEntrada(DURACION_DE_LA_ENTRADA, reducido);
-  const estilo = useAnimatedStyle(() => {
+  const animado = useAnimatedStyle(() => {
     const e = curvaCubica(0, 0, 0.58, 1, v.value);
     return { opacity: e, transform: [{ translateY: (1 - e) * 4 }] };
   });
-  return <Animated.View style={estilo}>{children}</Animated.View>;
+  return <Animated.View style={[animado, estilo]}>{children}</Animated.View>;
 }
 
 export type PreferenciaDelTema = 'sistema' | 'claro' | 'oscuro';
@@ -255,55 +280,70 @@ export function MarcoDelFlujo({ rincon, contenido, pie, capa }: PropsDelMarcoDel
   const barras = estiloDeLasBarrasDelSistema(paleta).conColorDeLaBarra(paleta.superficie);
   // The header scrolls with the page: the frame draws the page's banner and main itself.
   const marcas = useMarcasPropias();
+  const desplazable = useRef<ScrollView>(null);
+  const altoVisible = useRef(0);
+  const centrar = useCallback(
+    (pieza: View) => centrarEn(desplazable.current, altoVisible.current, pieza),
+    [],
+  );
+  const centrador = useMemo(() => ({ centrar }), [centrar]);
   return (
     <View testID="marco-del-flujo" style={{ flex: 1, backgroundColor: paleta.superficie }}>
       <BarrasDelSistema estilo={barras} />
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={{ flex: 1 }}>
-        <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
-          <View role={marcas ? 'banner' : undefined}>
-            <CabeceraSinSesion rincon={rincon} />
-          </View>
-          <View role={marcas ? 'main' : undefined} style={{ flexGrow: 1 }}>
-            <View
-              style={{
-                paddingHorizontal: espacio(6),
-                paddingTop: espacio(10),
-                alignItems: 'center',
-              }}
-            >
-              <View style={{ width: '100%', maxWidth: 360 }}>
-                <EntradaSuave>
-                  <View style={{ alignItems: 'stretch' }}>
-                    {contenido.map((nodo, i) => (
-                      <View key={i}>{nodo}</View>
-                    ))}
+        <ProveedorDelDesplazable value={centrador}>
+          <ScrollView
+            ref={desplazable}
+            onLayout={(e) => {
+              altoVisible.current = e.nativeEvent.layout.height;
+            }}
+            contentContainerStyle={{ flexGrow: 1 }}
+          >
+            <View role={marcas ? 'banner' : undefined}>
+              <CabeceraSinSesion rincon={rincon} />
+            </View>
+            <View role={marcas ? 'main' : undefined} style={{ flexGrow: 1 }}>
+              <View
+                style={{
+                  paddingHorizontal: espacio(6),
+                  paddingTop: espacio(10),
+                  alignItems: 'center',
+                }}
+              >
+                <View style={{ width: '100%', maxWidth: 360 }}>
+                  <EntradaSuave>
+                    <View style={{ alignItems: 'stretch' }}>
+                      {contenido.map((nodo, i) => (
+                        <View key={i}>{nodo}</View>
+                      ))}
+                    </View>
+                  </EntradaSuave>
+                </View>
+              </View>
+              <View
+                style={{
+                  flexGrow: 1,
+                  justifyContent: 'flex-end',
+                  alignItems: 'center',
+                  paddingBottom: espacio(8),
+                }}
+              >
+                {pie !== undefined && pie !== null ? (
+                  <View
+                    style={{
+                      width: '100%',
+                      maxWidth: 360 + 2 * espacio(6),
+                      paddingHorizontal: espacio(6),
+                      paddingTop: espacio(6),
+                    }}
+                  >
+                    <EntradaSuave>{pie}</EntradaSuave>
                   </View>
-                </EntradaSuave>
+                ) : null}
               </View>
             </View>
-            <View
-              style={{
-                flexGrow: 1,
-                justifyContent: 'flex-end',
-                alignItems: 'center',
-                paddingBottom: espacio(8),
-              }}
-            >
-              {pie !== undefined && pie !== null ? (
-                <View
-                  style={{
-                    width: '100%',
-                    maxWidth: 360 + 2 * espacio(6),
-                    paddingHorizontal: espacio(6),
-                    paddingTop: espacio(6),
-                  }}
-                >
-                  <EntradaSuave>{pie}</EntradaSuave>
-                </View>
-              ) : null}
-            </View>
-          </View>
-        </ScrollView>
+          </ScrollView>
+        </ProveedorDelDesplazable>
       </SafeAreaView>
       {capa ? <View style={StyleSheet.absoluteFill}>{capa}</View> : null}
     </View>

@@ -248,7 +248,8 @@ export function FilaDeDato({ etiqueta, valor, elemento, testID }: PropsDeFilaDeD
           <Text
             style={[
               estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }),
-              { textAlign: 'right' },
+              // A long value wraps inside its column instead of running over the label.
+              { textAlign: 'right', maxWidth: '100%' },
             ]}
           >
             {valor ?? ''}

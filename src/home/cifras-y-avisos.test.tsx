@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AlmacenEnMemoria } from '../platform';
 import { ContadorDeAvisos } from './contador-de-avisos';
@@ -143,6 +143,10 @@ describe('latest movements section', () => {
     expect(screen.queryByText('fila a')).toBeNull();
     expect(screen.getByText('Hoy')).toBeTruthy();
     expect(screen.getByText('Ayer')).toBeTruthy();
+    // "Ver todo" stands at the right end of its row, as the row asks.
+    expect(StyleSheet.flatten(screen.getByTestId('ver-todos-abajo').props.style).alignSelf).toBe(
+      'flex-end',
+    );
     fireEvent.press(screen.getByTestId('ver-todos-abajo'));
     fireEvent.press(screen.getByTestId('ver-todos-arriba'));
     expect(alAbrir).toHaveBeenCalledTimes(2);

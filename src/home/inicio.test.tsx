@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { colorEnElDibujo, coloresDeLosIconos } from '../../pruebas/dibujo';
 import { RespuestaCruda, RespuestaDeLaApi, type OpcionesDelPedido, type ValorJson } from '../api';
 import { PALETA_OSCURA, paletaDe } from '../design';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { AlmacenEnMemoria } from '../platform';
 import {
   esperarTareasPendientes,
@@ -131,6 +132,19 @@ describe('TableroDeInicio', () => {
       expect(coloresDeLosIconos(screen.getByTestId(`acceso-${etiqueta}`))).toEqual([
         [colorEnElDibujo(PALETA_OSCURA.tintaDeIcono)],
       ]);
+    },
+  );
+
+  test.each(['Depositar', 'Retirar', 'Enviar', 'Historial'])(
+    'the "%s" tile keeps its label on one line, scaled down when the tile is narrow',
+    async (etiqueta) => {
+      const h = armar();
+      render(h.tablero());
+      await asentar();
+      const rotulo = within(screen.getByTestId(`acceso-${etiqueta}`)).getByText(etiqueta, {
+        includeHiddenElements: true,
+      });
+      expect(escalaEnUnEspacio(rotulo, 60, 80)).toBeCloseTo(0.75);
     },
   );
 

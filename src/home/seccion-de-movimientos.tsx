@@ -189,6 +189,7 @@ export function SeccionQueSeRefresca<E extends EntradaConFecha>(props: PropsDeLa
             testID="ver-todos-abajo"
             texto="Ver todo"
             iconoFinal="chevron"
+            estilo={{ alignSelf: 'flex-end' }}
             alPulsar={props.alAbrirElHistorial}
           />
         </View>

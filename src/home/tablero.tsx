@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 
 import {
+  AjusteAlAncho,
   AnclaDelToque,
   AreaDeToque,
   Cifra,
@@ -175,16 +176,18 @@ function BotonDeAcceso({
       >
         <Icono icono={icono} tamano={22} unSoloColor color={paleta.tintaDeIcono} />
       </Animated.View>
-      <Text
-        importantForAccessibility="no"
-        numberOfLines={2}
-        style={[
-          estiloDeTexto(nivel, 13, { color: paleta.textoSecundario }),
-          { marginTop: 7.5, textAlign: 'center' },
-        ]}
-      >
-        {etiqueta}
-      </Text>
+      {/* One line, scaled down when a large font leaves the tile too narrow for it. */}
+      <View style={{ marginTop: 7.5, alignSelf: 'stretch' }}>
+        <AjusteAlAncho>
+          <Text
+            importantForAccessibility="no"
+            numberOfLines={1}
+            style={estiloDeTexto(nivel, 13, { color: paleta.textoSecundario })}
+          >
+            {etiqueta}
+          </Text>
+        </AjusteAlAncho>
+      </View>
     </Pulsable>
   );
 }

@@ -46,7 +46,8 @@ export function avisoDelMinimo(
   const minimoDelAviso = Number.isFinite(delAviso) && delAviso > 0 ? Math.ceil(delAviso) : null;
   if (e.campo === 'pesos') {
     const minimo = minimoDelAviso ?? minimoDeLaTabla;
-    if (minimo !== null && leerNumero(e.monto) < minimo)
+    // Nothing typed is below no minimum: the untouched field stays neutral.
+    if (minimo !== null && e.monto.trim() !== '' && leerNumero(e.monto) < minimo)
       return { campo: 'pesos', texto: textoDelMinimo(minimo) };
     return null;
   }

@@ -371,6 +371,21 @@ describe('the main button', () => {
     control.desechar();
   });
 
+  test('nothing typed is below no minimum: the untouched pesos field has no notice', async () => {
+    const servicio = new ServicioDeOperarFalso().responder(
+      'GET /pricing/operation-minimums',
+      () => minimos,
+    );
+    const control = controlDePrueba(servicio);
+    await control.cargarMinimos();
+    expect(control.minimoDeLaTabla).toBe(50000);
+    for (const monto of ['', '   ']) {
+      control.escribirPesos(monto);
+      expect(control.avisoDelMinimo).toBeNull();
+    }
+    control.desechar();
+  });
+
   test('below the minimum, the pesos field tells the minimum with a dot between thousands', async () => {
     const servicio = new ServicioDeOperarFalso().responder(
       'GET /pricing/operation-minimums',

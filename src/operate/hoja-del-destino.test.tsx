@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
@@ -88,6 +88,17 @@ describe('the payout destination sheet', () => {
     const eleccion = resultado.mock.calls[0][0];
     expect(eleccion).toBeInstanceOf(DestinoEscogido);
     expect(String(eleccion)).toBe('DestinoEscogido(k2)');
+  });
+
+  test('an 80-character nickname is cut with "…" on one line, and the status pill keeps its room', async () => {
+    const apodo =
+      'Cuenta de ahorros para la universidad de los niños y el viaje de fin de año 2027';
+    await abrir(['cuenta'], [destinoDePrueba('c1', { label: apodo })]);
+    const texto = screen.getByTestId('apodo-c1');
+    expect(texto).toHaveTextContent(apodo);
+    expect(texto.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(texto.props.style).flexShrink).toBe(1);
+    expect(screen.getByText('Verificada')).toBeTruthy();
   });
 
   test('"+ Inscribir llave" closes with a registration request for that lane', async () => {

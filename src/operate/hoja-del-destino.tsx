@@ -125,10 +125,20 @@ function FilaDelDestino({
           />
           <View style={{ flex: 1, gap: 2 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Text style={estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta })}>
+              {/* A long nickname gives way with "…"; the status pill keeps its room. */}
+              <Text
+                testID={`apodo-${destino.id}`}
+                numberOfLines={1}
+                style={[
+                  estiloDeTexto(nivel, 15, { peso: 500, color: paleta.tinta }),
+                  { flexShrink: 1 },
+                ]}
+              >
                 {destino.apodo}
               </Text>
-              <PastillaDeEstado texto={estadoDelDestino(destino)} positivo={destino.verificada} />
+              <View style={{ flexShrink: 0 }}>
+                <PastillaDeEstado texto={estadoDelDestino(destino)} positivo={destino.verificada} />
+              </View>
             </View>
             <Text style={estiloDeTexto(nivel, 12, { color: paleta.textoTerciario })}>
               {lineaDelDestino(destino)}

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ObjetoJson } from '../api';
@@ -9,6 +9,7 @@ import { leerOrden } from '../orders';
 import type { ResumenDelDestino } from './colocacion';
 import { abrirOrdenColocada, type SalidaDeLaColocada } from './orden-colocada';
 import { leerCotizacion } from './precios';
+import { destinoDePrueba } from './destinos.prueba';
 import { cotizacionDePrueba, ordenDePrueba } from './operar.prueba';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }));
@@ -114,6 +115,26 @@ describe('the placed order', () => {
     fireEvent.press(screen.getByTestId('copiar-la-direccion-de-la-colocada'));
     await pasar(0);
     expect(ponerTexto).toHaveBeenCalledWith('bc1qdestino');
+  });
+
+  test('a long nickname under "Recibe en" stays one line within its column, cut with "…"', async () => {
+    const apodo =
+      'Cuenta de ahorros para la universidad de los niños y el viaje de fin de año 2027';
+    await abrir(
+      { side: 'sell' },
+      {
+        venta: true,
+        resumen: {
+          destino: destinoDePrueba('c1', { label: apodo }),
+          direccionDeLaWallet: null,
+          aOtraWallet: false,
+        },
+      },
+    );
+    const valor = screen.getByTestId('recibe-en');
+    expect(valor).toHaveTextContent(apodo);
+    expect(valor.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(valor.props.style).maxWidth).toBe('100%');
   });
 
   test('"Pagar" closes the sheet with pagar while in time', async () => {

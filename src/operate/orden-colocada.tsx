@@ -202,7 +202,11 @@ function Resumen({
   const compra = cotizacion.side === 'compra';
   const gmf = filaDelGmf(cotizacion.gmf_cop, !compra, cotizacion.gmf_mode);
   const valor = (texto: string) => (
-    <Text testID="recibe-en" style={estiloDeTexto(nivel, 13.125, { color: paleta.tinta })}>
+    <Text
+      testID="recibe-en"
+      numberOfLines={1}
+      style={[estiloDeTexto(nivel, 13.125, { color: paleta.tinta }), { maxWidth: '100%' }]}
+    >
       {texto}
     </Text>
   );

@@ -166,6 +166,24 @@ test('an unverified account: the main button icon draws in the dark button conte
   await h.cerrar();
 });
 
+test('opened with a minimum and nothing typed, the pesos box shows no minimum; typing below it does', async () => {
+  const servicio = new ServicioDeOperarFalso().responder('GET /pricing/operation-minimums', () =>
+    ['buy', 'sell'].map((side) => ({
+      asset: 'BTC',
+      network: 'bitcoin_mainnet',
+      side,
+      delivery: 'custody',
+      minimum_cop: 50000,
+    })),
+  );
+  const h = await montar({ servicio });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.queryByTestId('aviso-del-minimo')).toBeNull();
+  teclear('campo-de-los-pesos', '5000');
+  expect(screen.getByTestId('aviso-del-minimo')).toHaveTextContent('Monto mínimo: $50.000 COP');
+  await h.cerrar();
+});
+
 test('the total, its breakdown values, the rate line and the side tabs shrink to their room on one line', async () => {
   const h = await montar();
   teclear('campo-de-los-pesos', '150000');

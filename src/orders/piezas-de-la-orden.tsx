@@ -76,7 +76,8 @@ export function FilaDeDetalle({
       color: paleta.tinta,
       cifrasTabulares: true,
     }),
-    { textAlign: 'right' as const },
+    // A long value (a nickname, a note) wraps inside its column, clear of the label.
+    { textAlign: 'right' as const, maxWidth: '100%' as const },
   ];
   return (
     <View

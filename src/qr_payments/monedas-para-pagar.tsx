@@ -324,7 +324,7 @@ export function RenglonDeLasMonedas({
   }, [dependencias, visitas]);
   return (
     <>
-      {construir('Monedas para pagar', null, resumen, () => {
+      {construir('Monedas para pagar', resumen, null, () => {
         void abrirMonedasParaPagar(navegador, dependencias).then(() => ponerVisitas((n) => n + 1));
       })}
     </>

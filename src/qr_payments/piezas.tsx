@@ -64,7 +64,8 @@ export function RenglonDelPago({
           <Text
             style={[
               estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
-              { textAlign: 'right' },
+              // A long value, a note without spaces even, wraps inside its column.
+              { textAlign: 'right', maxWidth: '100%' },
             ]}
           >
             {children}

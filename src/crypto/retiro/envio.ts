@@ -135,7 +135,18 @@ export function accionesDelEnvio(
       redibujar();
     }
     fijarEnviando(ocupado);
-    if (!ocupado) o.reanudarRecotizacion();
+    if (ocupado) return;
+    // A refusal while it was open (a freeze, say) may have left the form invalid: the
+    // review, which was held while the confirmation showed, goes back to the form now.
+    if (
+      e.montada &&
+      e.paso === 'vista' &&
+      !e.enviado &&
+      !l.formularioValido() &&
+      !l.retiroOcupado()
+    )
+      o.volverAlFormulario();
+    else o.reanudarRecotizacion();
   };
 
   return { confirmarElRetiro, alCambiarOcupado };

@@ -178,7 +178,8 @@ export function FilaDelDetalle({
                 peso: destacada ? 500 : 400,
                 color: paleta.tinta,
               }),
-              { textAlign: 'right' },
+              // A long value, a note without spaces even, wraps inside its column.
+              { textAlign: 'right', maxWidth: '100%' },
             ]}
           >
             {valor ?? ''}

@@ -14,6 +14,7 @@ import {
 
 import { abrirCambioDelContacto } from './pagina-del-cambio-del-contacto';
 import type { PropsDelCampoDelTelefono } from './tipos-del-cambio';
+import { lugarDelBoton } from '../../../pruebas/boton-del-par';
 import { nombreDelCampo } from '../../../pruebas/nombre-del-campo';
 import { respuestaDeToken } from '../../session/servicio.prueba';
 
@@ -86,6 +87,16 @@ const boton = (texto: RegExp) => screen.getByRole('button', { name: texto });
 const texto = (t: string) => screen.getByText(t, { includeHiddenElements: true });
 const escribir = (rotulo: string, valor: string) =>
   fireEvent.changeText(screen.getByLabelText(nombreDelCampo(rotulo)), valor);
+
+test('"Continuar" fills its half of the footer beside "Cancelar", both 48 high', async () => {
+  await abrir('telefono');
+  for (const clave of ['cancelar-la-hoja', 'boton-continuar'])
+    expect(lugarDelBoton(screen.getByTestId(clave))).toEqual({
+      alignSelf: 'stretch',
+      flexGrow: 1,
+      altoMinimo: 48,
+    });
+});
 
 test('a new e-mail: local refusals send nothing; password, code, "Volver a entrar", and dismissing the sheet logs out', async () => {
   const m = await abrir('correo');

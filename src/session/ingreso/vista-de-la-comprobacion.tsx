@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Keyboard, View } from 'react-native';
 
-import { usePaleta } from '../../design';
+import { useDesplazableCercano, usePaleta } from '../../design';
 import { Notificador, useNotificador, ValorNotificado } from '../../base';
 
 import {
@@ -44,6 +44,20 @@ export function VistaDeLaComprobacion({
   const corrida = useNotificador(comprobador as Notificador, () => comprobador.sesionActual);
   const visibleDeLaCorrida = corrida?.visible ?? SIN_VISIBLE;
   const visible = useNotificador(visibleDeLaCorrida, () => visibleDeLaCorrida.valor);
+  const desplazable = useDesplazableCercano();
+  const lugar = useRef<View>(null);
+  // The layout that opens the box centres it, once each time the page asks to be shown.
+  const centrada = useRef(false);
+  const marco = useRef<number | null>(null);
+  useEffect(() => {
+    if (!visible) centrada.current = false;
+  }, [visible]);
+  useEffect(
+    () => () => {
+      if (marco.current !== null) cancelAnimationFrame(marco.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!visible || !corrida) return;
@@ -59,10 +73,18 @@ export function VistaDeLaComprobacion({
   const vista = corrida?.pagina.vista() ?? null;
   return (
     <View
+      ref={lugar}
       testID="vista-de-la-comprobacion"
       pointerEvents={visible ? 'auto' : 'none'}
       onLayout={(e) => {
         comprobador.medirElHueco(e.nativeEvent.layout.width);
+        if (!visible || centrada.current || e.nativeEvent.layout.height === 0) return;
+        centrada.current = true;
+        // After the frame that laid the open box out, never during the layout.
+        marco.current = requestAnimationFrame(() => {
+          marco.current = null;
+          if (lugar.current !== null) desplazable?.centrar(lugar.current);
+        });
       }}
       style={{
         marginTop: visible ? espacioArriba : 0,

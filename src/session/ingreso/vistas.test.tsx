@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { useState } from 'react';
 
-import { ControladorDeTexto, valorConCursor } from '../../design';
+import { ControladorDeTexto, ProveedorDelDesplazable, valorConCursor } from '../../design';
 import { AlmacenEnMemoria } from '../../platform';
 import { montarSesion } from '../servicio.prueba';
 import {
@@ -117,6 +117,61 @@ describe('the bot-check place in the form', () => {
     );
     expect(lugar()).toMatchObject({ height: 0 });
     expect(atras).toHaveLength(0);
+  });
+
+  test('each time the page is shown, the opened place asks its scrolling view to centre it, after the frame', async () => {
+    let m: ManejadoresDeLaPagina | null = null;
+    const comprobador = new ComprobadorDePersona(
+      () => ({
+        async cargar(_d, manejadores) {
+          m = manejadores;
+        },
+        direccionActual: () => null,
+        vaciar: () => undefined,
+        vista: () => <Text>página</Text>,
+      }),
+      undefined,
+      'api.quetzora.co',
+    );
+    const centrar = jest.fn();
+    render(
+      <ProveedorDelDesplazable value={{ centrar }}>
+        <CapaDeComprobacion comprobador={comprobador} />
+        <VistaDeLaComprobacion comprobador={comprobador} espacioArriba={15} />
+      </ProveedorDelDesplazable>,
+    );
+    await act(async () => {});
+    await act(async () => {
+      void comprobador.comprobarPersona().catch(() => undefined);
+    });
+    const medir = (alto: number) =>
+      act(() => {
+        fireEvent(screen.getByTestId('vista-de-la-comprobacion'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 320, height: alto } },
+        });
+      });
+    const pedir = (consulta: string) =>
+      act(async () => {
+        m?.alPedirNavegacion(`https://api.quetzora.co/robot${consulta}`);
+      });
+    medir(0);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(centrar).not.toHaveBeenCalled();
+    await pedir('?mostrar');
+    medir(65);
+    expect(centrar).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(centrar).toHaveBeenCalledTimes(1);
+    // A later layout of the same showing leaves the scroll alone; showing it again centres again.
+    medir(65);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(centrar).toHaveBeenCalledTimes(1);
+    await pedir('');
+    medir(0);
+    await pedir('?mostrar');
+    medir(65);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(centrar).toHaveBeenCalledTimes(2);
   });
 
   test('leaving the screen ends a run under way', async () => {

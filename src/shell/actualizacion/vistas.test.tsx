@@ -60,6 +60,10 @@ test('la versión obligatoria cubre la app; el retroceso la manda al fondo y el 
   const { banner, main } = bannerYMain();
   expect(dentroDe(banner, cartel) && dentroDe(main, cartel)).toBe(true);
   expect(dentroDe(screen.getByText('Versión nueva: 1.42.0'), main)).toBe(true);
+  // Only its middle scrolls: "Actualizar" stays out of it, in reach on a short window.
+  const medio = screen.getByTestId('medio-del-cartel');
+  expect(dentroDe(screen.getByText('Versión nueva: 1.42.0'), medio)).toBe(true);
+  expect(dentroDe(screen.getByTestId('actualizar-del-cartel'), medio)).toBe(false);
   expect(despachador.despachar()).toBe(true);
   expect(alFondo).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('cartel-obligatorio')).toBeTruthy();

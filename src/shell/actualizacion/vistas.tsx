@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
@@ -183,6 +183,7 @@ export function CartelObligatorio({
   const fallo = useNotificador(gestor, () => gestor.fallo);
   const enCurso = useNotificador(gestor, () => gestor.enCurso);
   const [cerrando, ponerCerrando] = useState(false);
+  const insets = useSafeAreaInsets();
   const instalando = paso === 'comprobando' || paso === 'instalando';
   const ocupado = paso === 'descargando' || instalando;
   return (
@@ -191,14 +192,24 @@ export function CartelObligatorio({
       role="alertdialog"
       aria-modal
       aria-label="Actualice la app"
-      style={[StyleSheet.absoluteFill, { backgroundColor: paleta.superficie }]}
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          backgroundColor: paleta.superficie,
+          // Its colour fills the system areas; its content stays clear of them.
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
     >
       {/* The page while it covers the app: its header the banner, the rest the main. */}
       <View role="banner">
         <CabeceraSinSesion rincon={rincon} />
       </View>
       <View role="main" style={estilos.columna}>
-        <EntradaSuave>
+        <EntradaSuave estilo={{ flex: 1 }}>
           <Text
             role="heading"
             style={[
@@ -217,36 +228,43 @@ export function CartelObligatorio({
           >
             Tiene una actualización pendiente. Instálela para continuar.
           </Text>
-          <View style={[estilos.medio, { borderColor: conAlfa(paleta.texto, 0.2) }]}>
-            <Icono icono="depositar" tamano={50} />
-          </View>
-          {nombre ? (
-            <Text
-              style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.centrado]}
-            >{`Versión nueva: ${nombre}`}</Text>
-          ) : null}
-          {paso === 'descargando' ? (
-            <View style={{ marginTop: espacio(4) }}>
-              <BarraDeDescarga avance={avance} alinear="center" />
+          {/* Only the middle scrolls: on a short or landscape window the buttons stay in reach. */}
+          <ScrollView
+            testID="medio-del-cartel"
+            style={{ flex: 1 }}
+            contentContainerStyle={estilos.medioQueDesplaza}
+          >
+            <View style={[estilos.medio, { borderColor: conAlfa(paleta.texto, 0.2) }]}>
+              <Icono icono="depositar" tamano={50} />
             </View>
-          ) : null}
-          {instalando ? (
-            <Text
-              aria-live="polite"
-              style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.centrado]}
-            >
-              {`Instalando la versión ${enCurso?.nombre ?? nombre ?? ''}…`}
-            </Text>
-          ) : null}
-          {fallo && !ocupado ? (
-            <Text
-              aria-live="polite"
-              style={[estiloDeTexto(nivel, 15, { color: paleta.error }), estilos.centrado]}
-            >
-              {MENSAJE_DEL_FALLO[fallo]}
-            </Text>
-          ) : null}
-          <View style={{ marginTop: espacio(6) }}>
+            {nombre ? (
+              <Text
+                style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.centrado]}
+              >{`Versión nueva: ${nombre}`}</Text>
+            ) : null}
+            {paso === 'descargando' ? (
+              <View style={{ marginTop: espacio(4) }}>
+                <BarraDeDescarga avance={avance} alinear="center" />
+              </View>
+            ) : null}
+            {instalando ? (
+              <Text
+                aria-live="polite"
+                style={[estiloDeTexto(nivel, 15, { color: paleta.texto }), estilos.centrado]}
+              >
+                {`Instalando la versión ${enCurso?.nombre ?? nombre ?? ''}…`}
+              </Text>
+            ) : null}
+            {fallo && !ocupado ? (
+              <Text
+                aria-live="polite"
+                style={[estiloDeTexto(nivel, 15, { color: paleta.error }), estilos.centrado]}
+              >
+                {MENSAJE_DEL_FALLO[fallo]}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={{ marginTop: espacio(2) }}>
             <Boton
               testID="actualizar-del-cartel"
               texto="Actualizar"
@@ -587,8 +605,10 @@ const estilos = StyleSheet.create({
     maxWidth: 360,
     alignSelf: 'center',
     paddingHorizontal: espacio(6),
+    paddingBottom: espacio(4),
   },
   centrado: { textAlign: 'center' },
+  medioQueDesplaza: { flexGrow: 1, justifyContent: 'center', paddingBottom: espacio(4) },
   medio: {
     width: 92,
     height: 92,
