@@ -24,9 +24,7 @@ const uso = usarNavegador();
 async function irALasLlaves(pagina: Page): Promise<void> {
   await porTestId(pagina, 'boton-del-menu').click();
   await porTestId(pagina, 'mosaico-seguridad').click();
-  await pagina
-    .getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true })
-    .click();
+  await porTestId(pagina, 'gestionar-Llaves de acceso (autent. biométrica)').last().click();
   await porTestId(pagina, 'pagina-de-llaves-de-acceso').waitFor({ state: 'visible' });
 }
 
@@ -55,9 +53,7 @@ test('add this device with a code, rename it, log in and unlock with the fingerp
   const app = await activarElDosPasos(pagina);
   await pagina.goBack();
   await porTestId(pagina, 'marco-menu').last().waitFor({ state: 'visible' });
-  await pagina
-    .getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true })
-    .click();
+  await porTestId(pagina, 'gestionar-Llaves de acceso (autent. biométrica)').last().click();
   await porTestId(pagina, 'pagina-de-llaves-de-acceso').waitFor({ state: 'visible' });
 
   await porTestId(pagina, 'agregar-este-dispositivo').click();

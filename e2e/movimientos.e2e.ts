@@ -194,8 +194,9 @@ test('history rows on a phone: no title or number cut while the row has room, th
     .locator('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"]')
     .first()
     .waitFor({ state: 'visible', timeout: 10_000 });
+  // Waits for a row drawn with its bar, not only the hidden copy a row measures itself with.
   await pagina.waitForFunction(
-    `[...document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"] div')].some((e) => e.childElementCount === 0 && /^\\s*\\|/.test(e.textContent ?? '') && e.getBoundingClientRect().width > 0)`,
+    `[...document.querySelectorAll('[data-testid="pantalla-del-historial"] [data-testid^="renglon-"] div')].some((e) => e.childElementCount === 0 && /^\\s*\\|/.test(e.textContent ?? '') && e.getBoundingClientRect().width > 0 && !e.closest('[data-testid^="medida-"]') && e.previousElementSibling)`,
   );
   const huecos = await huecosAntesDeLaBarra(pagina);
   assert.ok(

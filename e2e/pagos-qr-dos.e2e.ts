@@ -162,9 +162,7 @@ test('QR payments logged out: with this browser\'s passkey, "Pagar con QR" pays 
   // This browser's passkey first, from the security menu, with the current password.
   await porTestId(pagina, 'boton-del-menu').click();
   await porTestId(pagina, 'mosaico-seguridad').click();
-  await pagina
-    .getByRole('button', { name: 'Llaves de acceso (autent. biométrica)', exact: true })
-    .click();
+  await porTestId(pagina, 'gestionar-Llaves de acceso (autent. biométrica)').last().click();
   await porTestId(pagina, 'agregar-este-dispositivo').click();
   await pagina.getByLabel('Contraseña actual', { exact: true }).fill(CLAVE_DEMO);
   await porTestId(pagina, 'boton-de-la-contrasena').click();
