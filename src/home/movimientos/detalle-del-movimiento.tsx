@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   ControlDeLaHoja,
   ErrorConReintento,
-  estiloDeTexto,
   fechaYHora,
   formatearCantidad,
   mostrarHoja,
   numeroVisible,
   Silueta,
-  useNivelDeLaFuente,
-  usePaleta,
   type ContextoDeLaHoja,
   useCatalogo,
   type CatalogoDeActivos,
+  ValorConEnlace,
 } from '../../design';
 import { useModoDemostracion, useNotificador, useServicios, ValorNotificado } from '../../base';
 import type { Navegador } from '../../navegacion';
@@ -263,12 +261,7 @@ export function VistaDeOperacion({
     <FilaDelDetalle
       key="o"
       etiqueta="Orden"
-      contenido={
-        <Enlace
-          texto={destino.recibo !== null ? numeroVisible(destino.recibo, demo) : 'Ver orden'}
-          alTocar={alAbrirLaOrden}
-        />
-      }
+      contenido={<ValorConEnlace recibo={destino.recibo} alTocar={alAbrirLaOrden} />}
     />,
   ].filter((f) => f !== null);
   return (
@@ -285,23 +278,5 @@ export function VistaDeOperacion({
       <View style={{ height: 18.75 }} />
       <View style={{ gap: 9.375 }}>{filas}</View>
     </View>
-  );
-}
-
-function Enlace({ texto, alTocar }: { texto: string; alTocar: () => void }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Text
-      testID="enlace-a-la-orden"
-      role="link"
-      onPress={alTocar}
-      style={[
-        estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, peso: 500, color: paleta.verdeTexto }),
-        { textDecorationLine: 'underline' },
-      ]}
-    >
-      {texto}
-    </Text>
   );
 }

@@ -379,7 +379,12 @@ test('an operation detail reads nothing and its order link hands the order to th
   expect(screen.getByText('Detalle de la operación | #104')).toBeTruthy();
   // (The list itself may keep growing to fill the screen; the sheet reads nothing.)
   expect(pedidos.slice(antes).filter((p) => !/statement|qr-payments/.test(p))).toEqual([]);
-  fireEvent.press(screen.getByTestId('enlace-a-la-orden'));
+  // The "Orden" row is the kit's link to the order, one button under its key.
+  const enlace = within(screen.getByTestId('vista-de-operacion')).getByRole('button', {
+    name: 'Ir a la orden #104',
+  });
+  expect(enlace.props.testID).toBe('folio-a-la-orden-104');
+  fireEvent.press(enlace);
   await pasar(400);
   expect(abrirHojaDeLaOrden).toHaveBeenCalledWith(expect.anything(), 'o4', expect.any(Function));
 });
