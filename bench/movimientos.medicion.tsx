@@ -45,8 +45,11 @@ function entradas(n: number): EntradaDelExtracto[] {
 }
 
 const bandera = Object.assign(new Notificador(), { valor: false });
+// The list is measured without opening any detail: the detail's bodies draw nothing.
+const sinCuerpo = () => null;
 const dependencias: DependenciasDeMovimientos = {
   cliente: { pedir: () => Promise.reject(new Error('sin red')) },
+  cuerpos: { deposito: sinCuerpo, retiro: sinCuerpo, envio: sinCuerpo, cancelar: sinCuerpo },
   reloj: relojDelSistema,
   saldosOcultos: bandera,
   enPrimerPlano: () => true,

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 
 import { relojDelSistema, ValorNotificado } from '../base';
 import { mostrarHoja, CatalogoDeActivos } from '../design';
@@ -24,7 +26,9 @@ import {
   sesionDePrueba,
   type Respuesta,
 } from './cripto.prueba';
+import { CanalDelNavegador } from './explorador';
 import {
+  DetalleDelRetiro,
   HojaDeCancelarRetiro,
   pasosDelDeposito,
   pasosDelRetiro,
@@ -273,6 +277,38 @@ describe('the periodic reload', () => {
     estado.cerrar();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(pedir).toHaveBeenCalledTimes(recarga ? 3 : 1);
+  });
+});
+
+describe('the withdrawal body', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test('heads with the asset icon, its network badge and the amount; its tabs fit their half', async () => {
+    await mostrarEnNavegador(
+      () => (
+        <DetalleDelRetiro
+          retiro={RETIRO}
+          oculto={false}
+          canal={new CanalDelNavegador({ invocar: jest.fn() })}
+          alCompartir={null}
+          alCancelar={null}
+        />
+      ),
+      catalogo,
+    );
+    const ficha = within(screen.getByTestId('ficha-del-movimiento'));
+    expect(ficha.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 30 });
+    expect(
+      ficha.getByTestId('insignia-de-la-red-tron_trc20', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(ficha.getByTestId('cifra-de-la-ficha')).toHaveTextContent(/^\u2212 15 USDT$/);
+    expect(escalaEnUnEspacio(screen.getByTestId('pestana-Detalles'), 100, 200)).toBeCloseTo(0.5);
+    fireEvent.press(screen.getByTestId('pestana-Línea de tiempo'));
+    expect(screen.getByTestId('linea-de-tiempo')).toBeTruthy();
+    expect(screen.getByTestId('paso-Solicitud enviada')).toBeTruthy();
   });
 });
 

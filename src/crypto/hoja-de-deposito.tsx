@@ -35,6 +35,7 @@ import {
   type IconoQz,
   useCatalogo,
   EtiquetaDeActivoYRed,
+  LineaDeError,
 } from '../design';
 import { formatearPesos, leerNumero } from '../dinero';
 import { direccionesDeDeposito, type DireccionDeDeposito } from '../home';
@@ -53,12 +54,7 @@ import {
 import { CajaDelQr } from './codigo-qr';
 import { nombreDeLaRedEnElCatalogo } from './nombres';
 import { TEXTO_SIN_DIRECCION } from './nueva-wallet';
-import {
-  AvisoDeRed,
-  AvisoNoDisponible,
-  avisoDeDepositarSoloPorLaRed,
-  LineaDeErrorDelDeposito,
-} from './piezas-del-deposito';
+import { AvisoDeRed, AvisoNoDisponible, avisoDeDepositarSoloPorLaRed } from './piezas-del-deposito';
 
 /*
  * "Depositar": the user picks a coin and network, gets that pair's address from the
@@ -352,9 +348,7 @@ function PasoDeLaMoneda({
         </Text>
       ) : null}
       {noDisponible !== null ? <AvisoNoDisponible texto={noDisponible} /> : null}
-      {error !== null ? (
-        <LineaDeErrorDelDeposito testID="error-del-deposito" texto={error} />
-      ) : null}
+      <LineaDeError testID="error-del-deposito" texto={error} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useActualizarSiMontada } from '../base';
 import {
   Boton,
   espacio,
+  LineaDeError,
   ListaDeOpciones,
   mostrarHoja,
   nombreDeLasPartes,
@@ -29,11 +30,7 @@ import {
   pedirDireccionDeDeposito,
   pideLaIdentidad,
 } from './direcciones';
-import {
-  AvisoNoDisponible,
-  LineaDeErrorDelDeposito,
-  SelectorDeActivoYRed,
-} from './piezas-del-deposito';
+import { AvisoNoDisponible, SelectorDeActivoYRed } from './piezas-del-deposito';
 
 /*
  * "Crear wallet de fondeo": the user picks a pair that has no deposit address yet and
@@ -138,9 +135,7 @@ export function HojaDeNuevaWallet({
         alTocar={ocupada ? undefined : () => void elegir()}
       />
       {noDisponible !== null ? <AvisoNoDisponible texto={noDisponible} /> : null}
-      {error !== null ? (
-        <LineaDeErrorDelDeposito testID="error-de-la-nueva-wallet" texto={error} />
-      ) : null}
+      <LineaDeError testID="error-de-la-nueva-wallet" texto={error} />
       <PieConCancelar
         ocupada={ocupada}
         textoDeCancelar="Cancelar"

@@ -105,21 +105,6 @@ export function AvisoNoDisponible({ texto }: { texto: string }) {
   );
 }
 
-/** An error line announced as it appears. */
-export function LineaDeErrorDelDeposito({ texto, testID }: { texto: string; testID?: string }) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <Text
-      testID={testID}
-      aria-live="polite"
-      style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.error })}
-    >
-      {texto}
-    </Text>
-  );
-}
-
 /** "Deposite solo …": the warning that another coin or network loses the funds. */
 export function avisoDeDepositarSoloPorLaRed(activo: string, red: string): string {
   return `Deposite solo ${activo} por la red ${red}. Enviar otra cripto o usar otra red resultará en la pérdida permanente de los fondos.`;

@@ -396,6 +396,12 @@ export {
   type InsigniaDelRenglon,
   type PropsDelRenglonDelHistorial,
 } from './renglon-del-historial';
+export {
+  EXTRA_DEL_ENLACE,
+  HUECO_DEL_NUMERO,
+  TituloConEnlace,
+  ValorConEnlace,
+} from './titulo-con-enlace';
 export { BotonDeTexto, GrupoDeConfirmar, Interruptor } from './interruptor';
 export { ArrastreParaRecargar, type PropsDelDesplazable } from './arrastre-para-recargar';
 export {

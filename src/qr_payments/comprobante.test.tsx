@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { ObjetoJson } from '../api';
@@ -97,18 +97,18 @@ describe('the receipt page', () => {
   const navegadores: Navegador[] = [];
   afterEach(() => act(() => navegadores.splice(0).forEach((n) => n.terminarLasTransiciones())));
 
-  function montar(consultar: () => Promise<unknown>, dado: string | ReturnType<typeof pago>) {
+  function montar(
+    consultar: () => Promise<unknown>,
+    dado: string | ReturnType<typeof pago>,
+    compartir = jest.fn(() => Promise.resolve()),
+  ) {
     const servicio = { consultarElPago: jest.fn(consultar) } as unknown as ServicioDePagosConQr;
     const navegador = new Navegador();
     navegadores.push(navegador);
     navegador.empujar(
       new Ruta({
         construir: () => (
-          <DetalleDelPagoConQr
-            servicio={servicio}
-            pago={dado}
-            compartir={() => Promise.resolve()}
-          />
+          <DetalleDelPagoConQr servicio={servicio} pago={dado} compartir={compartir} />
         ),
       }),
     );
@@ -118,9 +118,11 @@ describe('the receipt page', () => {
 
   test('shows the record at once and replaces it with the one read by its id', async () => {
     let responder: (p: unknown) => void = () => undefined;
+    const compartir = jest.fn(() => Promise.resolve());
     const servicio = montar(
       () => new Promise((r) => (responder = r)),
       pago({ status: 'processing' }),
+      compartir,
     );
     expect(screen.getByRole('heading', { name: 'Comprobante' })).toBeTruthy();
     expect(screen.getByTestId('comprobante-estado')).toHaveTextContent('En proceso');
@@ -128,7 +130,12 @@ describe('the receipt page', () => {
     await act(async () => responder(pago()));
     expect(servicio.consultarElPago).toHaveBeenCalledWith('qrp_1');
     expect(screen.getByTestId('comprobante-estado')).toHaveTextContent('Completado');
-    expect(screen.getByTestId('compartir-el-pago')).toBeTruthy();
+    // The paid receipt's share control is the kit's "Compartir" pill, one button.
+    const boton = screen.getByTestId('compartir-el-pago');
+    expect(boton).toBe(screen.getByRole('button', { name: 'Compartir' }));
+    expect(within(boton).getByText('Compartir')).toBeTruthy();
+    fireEvent.press(boton);
+    expect(compartir).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('comprobante-valor')).toHaveTextContent('$45.000,00 COP');
     expect(screen.getByTestId('comprobante-para')).toHaveTextContent('ParaTienda La Esquina');
     expect(screen.getByTestId('comprobante-titular')).toHaveTextContent(

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { copiarAlPortapapeles, useModoDemostracion, useServicios } from '../base';
 import {
-  BotonDeIcono,
+  BotonDeCompartir,
   conAlfa,
   estiloDeTexto,
   formatearCantidad,
@@ -70,17 +70,9 @@ export function GrupoDeRenglones({
   );
 }
 
-/** The share button of a paid payment. */
+/** The share button of a paid payment: the kit's "Compartir" pill under its own key. */
 export function BotonDeCompartirElPago({ alCompartir }: { alCompartir: () => void }) {
-  const paleta = usePaleta();
-  return (
-    <BotonDeIcono
-      testID="compartir-el-pago"
-      etiqueta="Compartir el comprobante"
-      icono={<Icono icono="compartir" tamano={18} unSoloColor color={paleta.tinta} />}
-      alPulsar={alCompartir}
-    />
-  );
+  return <BotonDeCompartir testID="compartir-el-pago" alPulsar={alCompartir} />;
 }
 
 export function CuerpoDelComprobanteDelPago({

@@ -56,7 +56,7 @@ export interface EntradasDeLaPantallaPrincipal {
     ordenId: string,
     alCerrar: () => void,
   ) => Promise<unknown>;
-  readonly detalleDelMovimiento?: ExtrasDelDetalle;
+  readonly detalleDelMovimiento: ExtrasDelDetalle;
   /** When the login screen's invitation to pay with QR was accepted. */
   readonly horaDeLaInvitacion: HoraDeLaInvitacion;
   readonly ordenes: DependenciasDeOrdenes;

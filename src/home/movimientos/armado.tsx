@@ -26,7 +26,7 @@ export interface EntradasDeMovimientos {
   /** Opens an order's sheet; absent until orders are composed. */
   readonly abrirHojaDeLaOrden?: DependenciasDeMovimientos['abrirHojaDeLaOrden'];
   /** The crypto bodies and the receipt sharing of the movement detail. */
-  readonly detalleDelMovimiento?: ExtrasDelDetalle;
+  readonly detalleDelMovimiento: ExtrasDelDetalle;
   /** A QR payment's receipt and the titles of the latest QR payments; absent until QR payments are composed. */
   readonly abrirElDetalleDelPagoConQr?: DependenciasDeMovimientos['abrirElDetalleDelPagoConQr'];
   readonly titulosDeLosPagosConQr?: DependenciasDeMovimientos['titulosDeLosPagosConQr'];

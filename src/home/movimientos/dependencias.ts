@@ -23,8 +23,8 @@ export interface BanderaLeible extends Notificador {
 /**
  * What the movement screens are made with. The composition root builds it once from
  * the session, the API client, the clock, the stored flag and the balances store;
- * the neighbour views (order sheet, QR payment, receipt sharing, crypto views) are
- * optional until those subsystems land.
+ * the crypto bodies of the detail are required; the other neighbour views (order sheet,
+ * QR payment, receipt sharing) are optional until those subsystems land.
  */
 export interface DependenciasDeMovimientos {
   readonly cliente: PedidoDeLaApi;
@@ -48,8 +48,8 @@ export interface DependenciasDeMovimientos {
     navegador: Navegador,
     datos: () => DatosDelComprobante | null,
   ) => void;
-  /** The crypto bodies of the detail; the plain views below stand in without them. */
-  readonly cuerpos?: CuerposDelDetalle;
+  /** The crypto bodies of the detail: deposits, withdrawals, transfers and the cancel confirmation. */
+  readonly cuerpos: CuerposDelDetalle;
   /** The titles of the latest QR payments by id ("Pago con QR a …"); none until QR payments are composed. */
   readonly titulosDeLosPagosConQr?: () => Promise<ReadonlyMap<string, string>>;
 }

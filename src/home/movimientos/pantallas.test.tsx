@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -14,9 +15,11 @@ import { Notificador, relojDelSistema } from '../../base';
 
 import { escalaEnUnEspacio } from '../../../pruebas/ajuste-al-ancho';
 
-import type { DependenciasDeMovimientos } from './dependencias';
+import type { CuerposDelDetalle, DependenciasDeMovimientos } from './dependencias';
+import { RetiroCancelado } from './estado-del-detalle';
 import { PantallaDeMisFondos, type SaldosParaMisFondos } from './pantalla-de-mis-fondos';
 import { PantallaDelHistorial } from './pantalla-del-historial';
+import { cancelarElRetiro } from './registros';
 
 class Bandera extends Notificador {
   valor = false;
@@ -152,12 +155,44 @@ function servicioFalso() {
   return { pedidos, cliente };
 }
 
+/**
+ * Stand-ins of the crypto bodies the composition root hands the detail: each shows
+ * what the detail gave it, and the cancel sheet sends the cancel and closes with it.
+ */
+function cuerposDePrueba(cliente: DependenciasDeMovimientos['cliente']): CuerposDelDetalle {
+  return {
+    deposito: ({ deposito }) => <Text testID="cuerpo-del-deposito">{deposito.id}</Text>,
+    envio: ({ movimiento }) => <Text testID="cuerpo-del-envio">{movimiento.titulo}</Text>,
+    retiro: ({ retiro, alCancelar }) => (
+      <View testID="cuerpo-del-retiro">
+        <Text testID="estado-del-retiro">{`${retiro.id} ${retiro.status}`}</Text>
+        {alCancelar ? (
+          <Text testID="cancelar-retiro" onPress={alCancelar}>
+            Cancelar retiro
+          </Text>
+        ) : null}
+      </View>
+    ),
+    cancelar: ({ retiro, hoja }) => (
+      <Text
+        testID="si-cancelar"
+        onPress={() =>
+          void cancelarElRetiro(cliente, retiro.id).then((r) => hoja.cerrar(new RetiroCancelado(r)))
+        }
+      >
+        Sí, cancelar
+      </Text>
+    ),
+  };
+}
+
 function dependencias(
   cliente: DependenciasDeMovimientos['cliente'],
   oculto = new Bandera(),
 ): DependenciasDeMovimientos {
   return {
     cliente,
+    cuerpos: cuerposDePrueba(cliente),
     reloj: relojDelSistema,
     saldosOcultos: oculto,
     enPrimerPlano: () => true,
@@ -243,7 +278,7 @@ describe('history screen', () => {
     expect(escalaEnUnEspacio(screen.getByTestId('pestana-Pagos'), 100, 400)).toBeCloseTo(0.25);
   });
 
-  test('transactions: signed, struck and joined rows, hidden amounts, and a withdrawal detail with its timeline', async () => {
+  test('transactions: signed, struck and joined rows, hidden amounts, and a withdrawal detail with its cancel', async () => {
     const oculto = new Bandera();
     const { cliente } = servicioFalso();
     enUnaPagina(() => (
@@ -273,12 +308,9 @@ describe('history screen', () => {
     fireEvent.press(screen.getByTestId('renglon-withdrawal-w'));
     await pasar(400);
     expect(screen.getByText('Detalle del retiro | #4521')).toBeTruthy();
+    // The withdrawal read from the service goes to the crypto body, cancel offered.
+    expect(screen.getByTestId('estado-del-retiro')).toHaveTextContent('wd1 cooling_off');
     expect(screen.getByTestId('cancelar-retiro')).toBeTruthy();
-    expect(escalaEnUnEspacio(screen.getByTestId('pestana-Detalles'), 100, 200)).toBeCloseTo(0.5);
-    fireEvent.press(screen.getByTestId('pestana-Línea de tiempo'));
-    expect(screen.getByTestId('linea-de-tiempo')).toBeTruthy();
-    expect(screen.getByText('Solicitado')).toBeTruthy();
-    expect(screen.getByTestId('paso-En revisión')).toBeTruthy();
   });
 
   test('the "Activo" options show each asset with its icon and network; the chosen pill its icon and code', async () => {
@@ -310,23 +342,17 @@ describe('history screen', () => {
   });
 });
 
-test.each([
-  ['renglon-withdrawal-w', /^\u2212 25 USDT$/],
-  ['renglon-order-e4', /^\+ 10 USDT$/],
-])(
-  'the detail opened from %s heads with the asset icon and its network badge beside the amount',
-  async (renglon, cifra) => {
-    await abrirLasTransacciones();
-    fireEvent.press(screen.getByTestId(renglon));
-    await pasar(400);
-    const ficha = within(screen.getByTestId('ficha-del-movimiento'));
-    expect(ficha.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 30 });
-    expect(
-      ficha.getByTestId('insignia-de-la-red-polygon', { includeHiddenElements: true }),
-    ).toBeTruthy();
-    expect(ficha.getByTestId('cifra-de-la-ficha')).toHaveTextContent(cifra);
-  },
-);
+test('an operation detail heads with the asset icon and its network badge beside the amount', async () => {
+  await abrirLasTransacciones();
+  fireEvent.press(screen.getByTestId('renglon-order-e4'));
+  await pasar(400);
+  const ficha = within(screen.getByTestId('ficha-del-movimiento'));
+  expect(ficha.getByTestId('icono-del-activo-USDT')).toHaveStyle({ width: 30 });
+  expect(
+    ficha.getByTestId('insignia-de-la-red-polygon', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(ficha.getByTestId('cifra-de-la-ficha')).toHaveTextContent(/^\+ 10 USDT$/);
+});
 
 test('cancelling a withdrawal from its detail sends one cancel, shows it cancelled and reloads the list', async () => {
   const pedidos = await abrirLasTransacciones();
@@ -340,7 +366,7 @@ test('cancelling a withdrawal from its detail sends one cancel, shows it cancell
   await pasar(400);
   expect(pedidos.filter((p) => p.startsWith('cancelar'))).toEqual(['cancelar wd1']);
   expect(screen.queryByTestId('cancelar-retiro')).toBeNull();
-  expect(screen.getAllByText('Cancelado').length).toBeGreaterThan(0);
+  expect(screen.getByTestId('estado-del-retiro')).toHaveTextContent('wd1 cancelled');
   expect(pedidos.filter((p) => p === 'GET /wallets/statement').length).toBeGreaterThan(lecturas);
 });
 
@@ -353,7 +379,12 @@ test('an operation detail reads nothing and its order link hands the order to th
   expect(screen.getByText('Detalle de la operación | #104')).toBeTruthy();
   // (The list itself may keep growing to fill the screen; the sheet reads nothing.)
   expect(pedidos.slice(antes).filter((p) => !/statement|qr-payments/.test(p))).toEqual([]);
-  fireEvent.press(screen.getByTestId('enlace-a-la-orden'));
+  // The "Orden" row is the kit's link to the order, one button under its key.
+  const enlace = within(screen.getByTestId('vista-de-operacion')).getByRole('button', {
+    name: 'Ir a la orden #104',
+  });
+  expect(enlace.props.testID).toBe('folio-a-la-orden-104');
+  fireEvent.press(enlace);
   await pasar(400);
   expect(abrirHojaDeLaOrden).toHaveBeenCalledWith(expect.anything(), 'o4', expect.any(Function));
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { leerAsientoDelSaldo, leerEntradaDelExtracto } from './lecturas';
-import { RenglonDelAsiento, RenglonDelExtracto, ValorConEnlace } from './piezas-de-la-lista';
+import { RenglonDelAsiento, RenglonDelExtracto } from './piezas-de-la-lista';
 
 const entrada = (extra: Record<string, string | number | null> = {}) =>
   leerEntradaDelExtracto({
@@ -39,23 +39,6 @@ function donde(): string {
   if (screen.queryByText(/\| 03:05/)) return 'juntoALaHora';
   return numero[0].props.testID === 'numero-del-renglon' ? 'debajoDelNombre' : 'alLadoDelNombre';
 }
-
-test.each([
-  { recibo: 4521, clave: 'folio-a-la-orden-4521', texto: '#4521' },
-  { recibo: null, clave: 'folio-a-la-orden-', texto: 'Ver orden' },
-])(
-  'the link to order $recibo is one button "Ir a la orden $texto" under $clave',
-  ({ recibo, clave, texto }) => {
-    const abrir = jest.fn();
-    render(<ValorConEnlace recibo={recibo} alTocar={abrir} />);
-    const enlace = screen.getByRole('button', { name: `Ir a la orden ${texto}` });
-    expect(enlace.props.testID).toBe(clave);
-    expect(enlace).toHaveTextContent(texto);
-    expect(screen.queryByRole('link')).toBeNull();
-    fireEvent.press(enlace);
-    expect(abrir).toHaveBeenCalledTimes(1);
-  },
-);
 
 describe('the receipt number of a statement row', () => {
   test.each([

@@ -7,7 +7,6 @@ import {
   formatearCantidad,
   horaCorta,
   IconoDeMovimiento,
-  Icono,
   IconoDelActivo,
   MontoConMoneda,
   numeroVisible,
@@ -19,8 +18,9 @@ import {
   type Paleta,
   type PropsDelIconoDelActivo,
   useCatalogo,
-  Pulsable,
   MedidaFueraDeVista,
+  TituloConEnlace,
+  ValorConEnlace,
 } from '../../design';
 import { useModoDemostracion, useNotificador } from '../../base';
 
@@ -31,8 +31,6 @@ import {
   anchoAlLado,
   anchoJuntoALaHora,
   aspectoDelMonto,
-  EXTRA_DEL_ENLACE,
-  HUECO_DEL_NUMERO,
   insigniaDelRenglon,
   montoTachado,
   OCULTO,
@@ -268,85 +266,6 @@ function useEstiloDelSubtitulo(extra?: { color?: string; cifrasTabulares?: boole
     color: extra?.color ?? paleta.textoSecundario,
     cifrasTabulares: extra?.cifrasTabulares,
   });
-}
-
-/** The arrow after a link to an order; with the gap before it, the link's extra width. */
-const FLECHA_DEL_ENLACE = 11.25;
-const HUECO_DE_LA_FLECHA = EXTRA_DEL_ENLACE - FLECHA_DEL_ENLACE;
-
-/**
- * A receipt number ("Ver orden" without one) with an arrow up and to the right: one button
- * that opens its order. Compact in list rows; at the detail's value size otherwise.
- */
-export function ValorConEnlace({
-  recibo,
-  alTocar,
-  compacto = false,
-}: {
-  recibo: number | null;
-  alTocar: () => void;
-  compacto?: boolean;
-}) {
-  const demo = useModoDemostracion();
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  const texto = recibo === null ? 'Ver orden' : numeroVisible(recibo, demo);
-  const estilo = estiloDeTexto(nivel, compacto ? 11.25 : 13.125, {
-    altoDeLinea: compacto ? 1.3333 : undefined,
-    peso: 500,
-    cifrasTabulares: true,
-    color: paleta.verdeTexto,
-  });
-  return (
-    <Pulsable
-      testID={`folio-a-la-orden-${recibo ?? ''}`}
-      role="button"
-      aria-label={`Ir a la orden ${texto}`}
-      onPress={alTocar}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: HUECO_DE_LA_FLECHA,
-        flexShrink: 1,
-      }}
-    >
-      <Text numberOfLines={2} style={[estilo, { flexShrink: 1 }]}>
-        {texto}
-      </Text>
-      <View style={{ transform: [{ rotate: '-45deg' }] }}>
-        <Icono
-          icono="flecha"
-          tamano={FLECHA_DEL_ENLACE}
-          grosor={1.5}
-          unSoloColor
-          color={paleta.verdeTexto}
-        />
-      </View>
-    </Pulsable>
-  );
-}
-
-/** The title (one line) with the receipt number as a link in the width left. */
-export function TituloConEnlace({
-  titulo,
-  recibo,
-  alTocar,
-}: {
-  titulo: string;
-  recibo: number | null;
-  alTocar: () => void;
-}) {
-  const estiloDelNombre = useEstiloDelNombre(500);
-  return (
-    <View
-      style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}
-    >
-      <Text numberOfLines={1} style={[estiloDelNombre, { flexShrink: 1 }]}>
-        {titulo}
-      </Text>
-      <ValorConEnlace recibo={recibo} alTocar={alTocar} compacto />
-    </View>
-  );
 }
 
 /** The receipt number of a row: plain, or a link to its order. */

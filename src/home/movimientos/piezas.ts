@@ -2,7 +2,9 @@ import {
   formatearCantidad,
   diaRelativo,
   dosDigitos,
+  EXTRA_DEL_ENLACE,
   horaDeColombia,
+  HUECO_DEL_NUMERO,
   type CatalogoDeActivos,
 } from '../../design';
 
@@ -142,11 +144,6 @@ export function ubicacionDelNumero(
   if (!hayNumero || cabeAlLado) return 'alLadoDelNombre';
   return cabeJuntoALaHora ? 'juntoALaHora' : 'debajoDelNombre';
 }
-
-/** Gap between the title and the number beside it. */
-export const HUECO_DEL_NUMERO = 7.5;
-/** Extra width the link form of the number takes. */
-export const EXTRA_DEL_ENLACE = 15;
 
 /** Width the label and the number need on one line. */
 export function anchoAlLado(

@@ -14,10 +14,10 @@ import {
   Silueta,
   useNivelDeLaFuente,
   usePaleta,
+  ValorConEnlace,
   ValorCopiable,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
-import { ValorConEnlace } from '../../home';
 import { cerrarConResultado, type Navegador, type Ruta } from '../../navegacion';
 import { ClienteConSesion } from '../../session';
 import type { DependenciasDeOrdenes } from '../dependencias';

@@ -24,13 +24,13 @@ import {
   usePaleta,
   type PropsDelDesplazable,
   SiluetaDeRenglon,
+  TituloConEnlace,
 } from '../../design';
 import { formatearPesos } from '../../dinero';
 import {
   AvisoDeListaVacia,
   EsqueletoDeLista,
   filasPorDias,
-  TituloConEnlace,
   TituloDelDia,
   type FilaDeLaLista,
 } from '../../home';

@@ -122,12 +122,6 @@ export function estadoDelReenvio(
   return { yaEnviado: true, segundos: k.muerto ? 0 : segundos };
 }
 
-export function textoDelBotonDelCodigo(yaEnviado: boolean, segundos: number): string {
-  const base = yaEnviado ? 'Reenviar código' : 'Solicitar código';
-  if (segundos <= 0) return base;
-  return `${base} en ${String(Math.floor(segundos / 60)).padStart(2, '0')}:${String(segundos % 60).padStart(2, '0')}`;
-}
-
 export type MotivoDelEnvio = 'abrir' | 'reenviar' | 'cierre';
 export type DespuesDelEnvio = 'aviso' | 'nada' | 'releer';
 

@@ -14,7 +14,7 @@ import {
   LineaDeError,
   segundosHasta,
 } from '../../design';
-import { ParrafoDeAyuda } from '../../security';
+import { ParrafoDeAyuda, textoDelBotonDelCodigo } from '../../security';
 import type { PedidoConSesion } from '../../session';
 
 import { programarAlVencer } from '../instante';
@@ -28,7 +28,6 @@ import {
   despuesDelEnvio,
   esCodigoValido,
   estadoDelReenvio,
-  textoDelBotonDelCodigo,
   type MotivoDelEnvio,
 } from './codigo-de-la-billetera';
 import { CodigoPorElLibro, TEXTO_DEL_CODIGO_INCIERTO } from './codigo-por-el-libro';
