@@ -81,7 +81,9 @@ test('after payment: a delivered buy shares its receipt, a sale shows its payout
   await porTestId(pagina, 'mosaico-historial').click();
   await porTestId(pagina, 'pantalla-del-historial').waitFor({ state: 'visible', timeout: 10_000 });
   await pagina.getByText('Pagos', { exact: true }).click();
-  const renglon = pagina.locator('[data-testid^="renglon-del-pago-"]').first();
+  const renglon = pagina
+    .locator('[data-testid="pantalla-del-historial"] [data-testid^="pago-"]')
+    .first();
   await renglon.waitFor({ state: 'visible', timeout: 15_000 });
   // The list itself is read (its state badges among it) before a row is opened.
   await escanearEnReposo(pagina);
