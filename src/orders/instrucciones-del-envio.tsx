@@ -5,6 +5,7 @@ import { copiarAlPortapapeles, fallaEsperada, type Portapapeles, type Reloj } fr
 import { AvisoDeRed, CodigoQrEnPantalla, type CanalDelQr } from '../crypto';
 import {
   Boton,
+  ParDeBotones,
   conAlfa,
   decimalesDelActivo,
   estiloDeTexto,
@@ -181,8 +182,8 @@ export function InstruccionesDelEnvio({
           />
         </View>
       </View>
-      <View style={{ flexDirection: 'row', gap: 7.5 }}>
-        <View style={{ flex: 1 }}>
+      <ParDeBotones
+        izquierdo={
           <Boton
             testID="copiar-la-direccion-del-envio"
             texto={copiado === 'direccion' ? 'Copiada' : 'Copiar dirección'}
@@ -190,8 +191,8 @@ export function InstruccionesDelEnvio({
             variante="negro"
             alPulsar={() => copiar('direccion')}
           />
-        </View>
-        <View style={{ flex: 1 }}>
+        }
+        derecho={
           <Boton
             testID="compartir-el-envio"
             texto="Compartir"
@@ -199,8 +200,8 @@ export function InstruccionesDelEnvio({
             variante="superficie"
             alPulsar={compartir}
           />
-        </View>
-      </View>
+        }
+      />
       <View
         style={{
           padding: 11.25,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MarcoDePantalla } from '../design';
 import {
@@ -10,7 +10,12 @@ import {
   type NombreSinArgumento,
 } from '../navegacion';
 
-import { BarraDeLaPestana, RUTA_DE_LA_PESTANA, type DestinoDeLaBarra } from './barra-de-navegacion';
+import {
+  BarraDeLaPestana,
+  BarraDeNavegacion,
+  RUTA_DE_LA_PESTANA,
+  type DestinoDeLaBarra,
+} from './barra-de-navegacion';
 
 const PESTANAS = Object.entries(RUTA_DE_LA_PESTANA) as [
   Exclude<DestinoDeLaBarra, 'inicio'>,
@@ -89,5 +94,31 @@ describe('the page top bar', () => {
     expect(screen.queryByTestId('logo-de-la-barra', { includeHiddenElements: true }) !== null).toBe(
       logo,
     );
+  });
+});
+
+test.each([
+  // cell, label → the label fades out at the cell's edge
+  [50, 60, true],
+  [60, 60, false],
+  [78, 55, false],
+])('a label %p px of room and %p px long fades at its end: %p', (celda, natural, desvanece) => {
+  render(<BarraDeNavegacion actual="inicio" alElegir={() => {}} />);
+  const medir = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 15 } },
+    });
+  medir('etiqueta-misFondos', celda);
+  medir('etiqueta-misFondos-medida', natural);
+  const texto = screen.getByTestId('etiqueta-misFondos-texto');
+  // Never the "…" that would hide the rest of the name.
+  expect(texto.props.ellipsizeMode).toBe('clip');
+  expect(StyleSheet.flatten(texto.props.style)).toMatchObject({ width: natural + 1 });
+  expect(
+    screen.queryByTestId('etiqueta-misFondos-desvanecido', { includeHiddenElements: true }) !==
+      null,
+  ).toBe(desvanece);
+  expect(StyleSheet.flatten(screen.getByTestId('etiqueta-misFondos').props.style)).toMatchObject({
+    justifyContent: desvanece ? 'flex-start' : 'center',
   });
 });

@@ -1,10 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useId, useState } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   conAlfa,
   estiloDeTexto,
   Icono,
+  MedidaFueraDeVista,
   useNivelDeLaFuente,
   usePaleta,
   type IconoQz,
@@ -150,19 +153,91 @@ export function BarraDeNavegacion({
                   />
                 )}
               </View>
-              <Text
-                numberOfLines={1}
-                style={[
-                  estiloDeTexto(nivel, 11.25, { peso: 500, altoDeLinea: 15 / 11.25, color }),
-                  { marginTop: 3.75 },
-                ]}
-              >
-                {ETIQUETA[destino]}
-              </Text>
+              <EtiquetaDeLaCelda
+                testID={`etiqueta-${destino}`}
+                texto={ETIQUETA[destino]}
+                estilo={estiloDeTexto(nivel, 11.25, {
+                  peso: 500,
+                  altoDeLinea: 15 / 11.25,
+                  color,
+                })}
+                fondo={paleta.barra}
+              />
             </Pulsable>
           );
         })}
       </View>
+    </View>
+  );
+}
+
+/** Width over which a label too long for its cell fades into the bar. */
+const ANCHO_DEL_DESVANECIDO = 11.25;
+
+/**
+ * A cell's label on one line, centred; one too long for the cell starts at its left edge
+ * and fades out into the bar at its right edge instead of wrapping or ending in "…". The
+ * label is measured whole out of sight and drawn at that width.
+ */
+function EtiquetaDeLaCelda({
+  texto,
+  estilo,
+  fondo,
+  testID,
+}: {
+  texto: string;
+  estilo: TextStyle;
+  fondo: string;
+  testID: string;
+}) {
+  const [ancho, ponerAncho] = useState<number | null>(null);
+  const [natural, ponerNatural] = useState<number | null>(null);
+  // Each bar on the stack draws its own fade: an id shared with a hidden page draws nothing.
+  const degradado = `degradado-${useId().replace(/:/g, '')}`;
+  const desborda = ancho !== null && natural !== null && natural > ancho;
+  // Layout widths come rounded to whole pixels: one more keeps the last letter's room.
+  const anchoDelTexto = natural === null ? undefined : Math.ceil(natural) + 1;
+  return (
+    <View
+      testID={testID}
+      onLayout={(e) => ponerAncho(e.nativeEvent.layout.width)}
+      style={[estilos.etiqueta, { justifyContent: desborda ? 'flex-start' : 'center' }]}
+    >
+      <MedidaFueraDeVista>
+        <Text
+          testID={`${testID}-medida`}
+          onLayout={(e) => ponerNatural(e.nativeEvent.layout.width)}
+          style={estilo}
+        >
+          {texto}
+        </Text>
+      </MedidaFueraDeVista>
+      <Text
+        testID={`${testID}-texto`}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        // As wide as the whole label, so its own box never ends it in "…"; the cell clips it.
+        style={[estilo, { flexShrink: 0, width: anchoDelTexto, maxWidth: anchoDelTexto }]}
+      >
+        {texto}
+      </Text>
+      {desborda ? (
+        <Svg
+          testID={`${testID}-desvanecido`}
+          aria-hidden
+          width={ANCHO_DEL_DESVANECIDO}
+          height="100%"
+          style={estilos.desvanecido}
+        >
+          <Defs>
+            <LinearGradient id={degradado} x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={fondo} stopOpacity={0} />
+              <Stop offset="1" stopColor={fondo} stopOpacity={1} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${degradado})`} />
+        </Svg>
+      ) : null}
     </View>
   );
 }
@@ -177,5 +252,12 @@ const estilos = StyleSheet.create({
   fila: { height: 75, width: '100%', maxWidth: 540, alignSelf: 'center', flexDirection: 'row' },
   celda: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cuadro: { width: 33.75, height: 33.75, alignItems: 'center', justifyContent: 'center' },
+  etiqueta: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    marginTop: 3.75,
+    overflow: 'hidden',
+  },
+  desvanecido: { position: 'absolute', top: 0, right: 0, bottom: 0 },
   pildora: { position: 'absolute', top: 3.75, width: 18.75, height: 3, borderRadius: 1.5 },
 });

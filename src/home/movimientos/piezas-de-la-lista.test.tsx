@@ -42,10 +42,12 @@ function donde(): string {
 
 describe('the receipt number of a statement row', () => {
   test.each([
-    // column, label, number, time → place
+    // column, label, number, time → place; widths come in whole pixels, so a fit keeps 2 spare
     [300, 200, 40, 80, 'alLadoDelNombre'],
-    [247.5, 200, 40, 80, 'alLadoDelNombre'],
-    [247, 200, 40, 80, 'juntoALaHora'],
+    [249.5, 200, 40, 80, 'alLadoDelNombre'],
+    [249, 200, 40, 80, 'juntoALaHora'],
+    [122, 200, 40, 80, 'juntoALaHora'],
+    [121, 200, 40, 80, 'debajoDelNombre'],
     [119, 200, 40, 80, 'debajoDelNombre'],
   ])(
     'column %p, label %p, number %p, time %p → %s',

@@ -36,6 +36,7 @@ import {
   OCULTO,
   separadorYHora,
   ubicacionDelNumero,
+  cabeEn,
 } from './piezas';
 
 /*
@@ -322,12 +323,12 @@ function usePartesConNumero(
   const { disponible, nombre, numero, hora: anchoDeLaHora } = anchos;
   const medido = disponible !== undefined && numero !== undefined;
   const cabeAlLado =
-    !medido || nombre === undefined || disponible >= anchoAlLado(nombre, numero, conEnlace);
+    !medido || nombre === undefined || cabeEn(disponible, anchoAlLado(nombre, numero, conEnlace));
   const cabeJuntoALaHora =
     hora !== null &&
     (!medido ||
       anchoDeLaHora === undefined ||
-      disponible >= anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace));
+      cabeEn(disponible, anchoJuntoALaHora(numero, anchoDeLaHora, conEnlace)));
 
   const ubicacion = ubicacionDelNumero(true, cabeAlLado, cabeJuntoALaHora);
   const textoDeLaHora = hora === null ? null : separadorYHora(hora);

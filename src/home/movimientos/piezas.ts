@@ -145,6 +145,16 @@ export function ubicacionDelNumero(
   return cabeJuntoALaHora ? 'juntoALaHora' : 'debajoDelNombre';
 }
 
+/**
+ * Whether texts `necesario` wide fit in `disponible`. Layout widths come rounded to whole
+ * pixels (the web reports each box's width so), so two measured texts and their room can
+ * each be half a pixel off: a sum that only just fits may still be cut by the ellipsis.
+ */
+export function cabeEn(disponible: number, necesario: number): boolean {
+  return disponible >= necesario + HOLGURA_DEL_REDONDEO;
+}
+const HOLGURA_DEL_REDONDEO = 2;
+
 /** Width the label and the number need on one line. */
 export function anchoAlLado(
   anchoDelNombre: number,
