@@ -19,7 +19,8 @@ const datos = {
   incompleto: false,
 };
 
-test('the address buttons keep their labels on one line, scaled down to fit their half', () => {
+/** The instructions as the only page of a navigator, over the given services. */
+function montar(servicios = serviciosDePrueba()): Navegador {
   const navegador = new Navegador({ movimientoReducido: () => true });
   navegador.empujar(
     new Ruta({
@@ -33,33 +34,22 @@ test('the address buttons keep their labels on one line, scaled down to fit thei
     }),
   );
   render(
-    <ProveedorDeServicios servicios={serviciosDePrueba()}>
+    <ProveedorDeServicios servicios={servicios}>
       <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
     </ProveedorDeServicios>,
   );
+  return navegador;
+}
+
+test('the address buttons keep their labels on one line, scaled down to fit their half', () => {
+  montar();
   expect(escalaEnUnEspacio(screen.getByText('Copiar dirección'), 100, 125)).toBeCloseTo(0.8);
   expect(escalaEnUnEspacio(screen.getByText('Compartir'), 100, 80)).toBe(1);
 });
 
 test('the deposit address QR keeps the screen bright while its page shows, not under another page', () => {
   const brilloDelQr = { activar: jest.fn(), desactivar: jest.fn() };
-  const navegador = new Navegador({ movimientoReducido: () => true });
-  navegador.empujar(
-    new Ruta({
-      construir: () => (
-        <InstruccionesDelEnvio
-          datos={datos}
-          canal={{ compartirTexto: jest.fn() }}
-          reloj={relojDelSistema}
-        />
-      ),
-    }),
-  );
-  render(
-    <ProveedorDeServicios servicios={serviciosDePrueba({ brilloDelQr })}>
-      <VistaDelNavegador navegador={navegador} despachador={new DespachadorDelRetroceso()} />
-    </ProveedorDeServicios>,
-  );
+  const navegador = montar(serviciosDePrueba({ brilloDelQr }));
   expect(screen.getByTestId('qr-con-logo', { includeHiddenElements: true })).toBeTruthy();
   expect(brilloDelQr.activar).toHaveBeenCalledTimes(1);
   act(() => void navegador.empujar(new Ruta({ construir: () => <Text>otra</Text> })));
