@@ -320,3 +320,62 @@ test('at 320 px a 140-character note without spaces wraps inside the transfer re
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });
+
+/**
+ * The account card's client line and total, as drawn: whether the total shows whole with
+ * its COP before "Depositar", whether "Persona natural" shares the chip's line, and whether
+ * the bar stands between the two when it does and is clipped out of sight when it does not.
+ */
+const LA_TARJETA_DE_LA_CUENTA = `(() => {
+  const caja = (id) => document.querySelector('[data-testid="' + id + '"]').getBoundingClientRect();
+  const cifra = document.querySelector('[data-testid="cifra-de-cuenta"]');
+  const cop = [...cifra.querySelectorAll('*')].find((e) => e.textContent === 'COP').getBoundingClientRect();
+  const persona = [...document.querySelectorAll('[data-testid="persona-natural"] *')]
+    .find((e) => e.textContent === 'Persona natural').getBoundingClientRect();
+  const [barra, chip] = ['separador-del-cliente', 'numero-de-cliente'].map(caja);
+  const juntos = Math.abs(persona.top + persona.bottom - chip.top - chip.bottom) < 4;
+  // Out of sight: outside a box above it that clips what reaches past its edges.
+  let barraVisible = true;
+  for (let a = document.querySelector('[data-testid="separador-del-cliente"]').parentElement; a; a = a.parentElement) {
+    if (getComputedStyle(a).overflow === 'visible') continue;
+    const b = a.getBoundingClientRect();
+    if (barra.right <= b.left + 0.5 || barra.left >= b.right - 0.5) barraVisible = false;
+  }
+  return {
+    entera: cifra.scrollWidth <= cifra.clientWidth + 1 && cop.right <= caja('depositar').left + 0.5,
+    juntos,
+    barra: juntos
+      ? barraVisible && barra.left >= chip.right && barra.right <= persona.left
+      : !barraVisible,
+  };
+})()`;
+
+test('on the account card at 390 and 320 px the total shows whole with its COP, and the bar before "Persona natural" never ends a line', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await porTestId(pagina, 'cifra-de-cuenta').waitFor({ state: 'visible', timeout: 15_000 });
+  const vistas = [];
+  for (const ancho of [390, 320]) {
+    await pagina.setViewportSize({ width: ancho, height: 844 });
+    // The figure settles its scale once its box is measured at the new width.
+    await pagina
+      .waitForFunction(
+        `(() => { const t = ${LA_TARJETA_DE_LA_CUENTA}; return t.entera && t.barra; })()`,
+        undefined,
+        {
+          polling: 'raf',
+          timeout: 5_000,
+        },
+      )
+      .catch(() => undefined);
+    vistas.push({ ancho, ...((await pagina.evaluate(LA_TARJETA_DE_LA_CUENTA)) as object) });
+  }
+  assert.deepEqual(vistas, [
+    { ancho: 390, entera: true, juntos: true, barra: true },
+    { ancho: 320, entera: true, juntos: false, barra: true },
+  ]);
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
+});

@@ -108,6 +108,25 @@ test('blank names show the e-mail, and a name opening with an emoji and its modi
   ).toHaveTextContent('👍🏽');
 });
 
+test('the bar before "Persona natural" goes with it, so where the text wraps the bar is out of sight', async () => {
+  const m = montarLaCuenta();
+  await m.abrir();
+  act(() => void m.navegador.empujarConNombre('/cuenta'));
+  await asentar();
+  const estilo = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, number>;
+  const persona = screen.getByTestId('persona-natural');
+  expect(within(persona).getByTestId('separador-del-cliente')).toBeTruthy();
+  expect(persona).toHaveTextContent('Persona natural');
+  // A line's start lies as far left as the bar and its gap reach, inside a box that clips.
+  const antes = estilo('separador-del-cliente').width + estilo('persona-natural').gap;
+  expect(estilo('linea-del-cliente').overflow).toBe('hidden');
+  expect(estilo('fila-del-cliente').marginLeft).toBe(-antes);
+  expect(
+    within(screen.getByTestId('fila-del-cliente')).getByTestId('numero-de-cliente'),
+  ).toBeTruthy();
+});
+
 test('a freeze end 90 s ahead shows the validation prompt once offered, and takes it away by itself', async () => {
   const fin = new Date(Date.now() + 90_000);
   const m = montarLaCuenta({

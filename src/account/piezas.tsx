@@ -127,6 +127,10 @@ export function FilaDeValidarIdentidad({ alVerificar }: { alVerificar: () => voi
   );
 }
 
+const ANCHO_DEL_SEPARADOR = 1;
+/** The separator before "Persona natural" and the gap after it. */
+const ANTES_DE_PERSONA_NATURAL = ANCHO_DEL_SEPARADOR + espacio(2);
+
 export function EncabezadoDeLaCuenta({
   usuario,
   nombre,
@@ -174,22 +178,42 @@ export function EncabezadoDeLaCuenta({
         >
           {nombre}
         </Text>
-        <View
-          style={{
-            flexDirection: 'row',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            gap: espacio(2),
-            marginTop: espacio(0.5),
-          }}
-        >
-          <NumeroDeCliente numero={usuario.idPublico} reloj={reloj} />
+        {/*
+         * The separator leads "Persona natural". Where that text wraps to a line of its own,
+         * the separator falls into the row's hidden left margin, so no line ends or begins
+         * with a stray bar.
+         */}
+        <View testID="linea-del-cliente" style={{ overflow: 'hidden', marginTop: espacio(0.5) }}>
           <View
-            style={{ width: 1, height: espacio(3), backgroundColor: conAlfa(paleta.texto, 0.2) }}
-          />
-          <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>
-            Persona natural
-          </Text>
+            testID="fila-del-cliente"
+            style={{
+              flexDirection: 'row',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              gap: espacio(2),
+              marginLeft: -ANTES_DE_PERSONA_NATURAL,
+            }}
+          >
+            <View style={{ marginLeft: ANTES_DE_PERSONA_NATURAL, flexShrink: 1 }}>
+              <NumeroDeCliente numero={usuario.idPublico} reloj={reloj} />
+            </View>
+            <View
+              testID="persona-natural"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: espacio(2) }}
+            >
+              <View
+                testID="separador-del-cliente"
+                style={{
+                  width: ANCHO_DEL_SEPARADOR,
+                  height: espacio(3),
+                  backgroundColor: conAlfa(paleta.texto, 0.2),
+                }}
+              />
+              <Text style={estiloDeTexto(nivel, 11.25, { color: paleta.textoTerciario })}>
+                Persona natural
+              </Text>
+            </View>
+          </View>
         </View>
         <View
           style={{

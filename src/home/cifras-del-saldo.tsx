@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import {
+  AjusteAlAncho,
   AnclaDelToque,
   AreaDeToque,
   Cifra,
@@ -159,33 +160,39 @@ export function TarjetaDelSaldo({
   );
 }
 
-/** The account card's figure: cents smaller, then "COP"; the one text reads both. */
+/**
+ * The account card's figure: cents smaller, then "COP"; the one text reads both. It stays
+ * on one line and, where the card is too narrow for it, is drawn smaller to fit: an amount
+ * is never cut.
+ */
 export function CifraDeLaCuenta({ texto }: { texto: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
   const base = estiloDeTexto(nivel, 22.5, { altoDeLinea: 1.3333, peso: 500, color: paleta.tinta });
   const partes = partirCentavos(texto);
   return (
-    <Text testID="cifra-de-cuenta" style={base} numberOfLines={1}>
-      {partes ? (
-        <>
-          {partes.entero}
-          <Text style={{ fontSize: (base.fontSize ?? 22.5) * 0.75 }}>{partes.centavos}</Text>
-          {partes.resto}
-        </>
-      ) : (
-        texto
-      )}{' '}
-      <Text
-        style={estiloDeTexto(nivel, 11.25, {
-          altoDeLinea: 1.3333,
-          peso: 500,
-          color: paleta.textoTerciario,
-        })}
-      >
-        COP
+    <AjusteAlAncho testID="ajuste-de-la-cifra-de-cuenta" alineacion="inicio">
+      <Text testID="cifra-de-cuenta" style={base}>
+        {partes ? (
+          <>
+            {partes.entero}
+            <Text style={{ fontSize: (base.fontSize ?? 22.5) * 0.75 }}>{partes.centavos}</Text>
+            {partes.resto}
+          </>
+        ) : (
+          texto
+        )}{' '}
+        <Text
+          style={estiloDeTexto(nivel, 11.25, {
+            altoDeLinea: 1.3333,
+            peso: 500,
+            color: paleta.textoTerciario,
+          })}
+        >
+          COP
+        </Text>
       </Text>
-    </Text>
+    </AjusteAlAncho>
   );
 }
 

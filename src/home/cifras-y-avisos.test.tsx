@@ -72,6 +72,36 @@ describe('balance figures outside the home', () => {
     unmount();
     expect(tienda.cantidadDeSuscriptores).toBe(0);
   });
+
+  test('on a card too narrow for it, the account figure is drawn smaller, whole with its COP, never cut', () => {
+    const tienda = tiendaCon({
+      cargandoSaldos: false,
+      totalEnPesos: 7894074.13,
+      totalEnTexto: '7894074.13',
+    });
+    render(
+      <ResumenDeLaCuenta
+        saldos={tienda}
+        saldosOcultos={bandera()}
+        cabecera={null}
+        avisoDeValidacion={null}
+        alDepositar={() => {}}
+      />,
+    );
+    const cifra = screen.getByTestId('cifra-de-cuenta');
+    expect(cifra).toHaveTextContent('$7.894.074,13 COP');
+    expect(cifra.props.numberOfLines).toBeUndefined();
+    const medir = (testID: string, width: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } },
+      });
+    medir('ajuste-de-la-cifra-de-cuenta', 150);
+    medir('ajuste-de-la-cifra-de-cuenta-contenido', 200);
+    const { transform } = StyleSheet.flatten(
+      screen.getByTestId('ajuste-de-la-cifra-de-cuenta-contenido').props.style,
+    ) as { transform: { scale: number }[] };
+    expect(transform[0].scale).toBeCloseTo(0.75);
+  });
 });
 
 describe('home notices', () => {

@@ -170,7 +170,8 @@ function BotonDeGuardar({
   );
 }
 
-function Enlace({
+/** The kit's text button, centred under the step, dimmed by the page while it is busy. */
+function BotonDeTextoCentrado({
   testID,
   texto,
   habilitado,
@@ -283,13 +284,13 @@ function PasoCodigo({ estado, focos, comprobador }: PropsDelPaso) {
         habilitado={estado.puedeGuardarConCodigo}
         accion={() => estado.guardarConCodigo()}
       />
-      <Enlace
+      <BotonDeTextoCentrado
         testID="perdio-tambien-la-app"
         texto="¿Perdió también su app de autenticación y sus códigos de recuperación?"
         habilitado={libre}
         accion={() => void estado.perdioTambienLaApp()}
       />
-      <Enlace
+      <BotonDeTextoCentrado
         testID="probar-otro-metodo"
         texto="Probar otro método"
         habilitado={libre}
@@ -371,7 +372,7 @@ function PasoDos({ estado, focos, comprobador }: PropsDelPaso) {
         habilitado={estado.puedeGuardarConDosCodigos}
         accion={() => estado.guardarConDosCodigos()}
       />
-      <Enlace
+      <BotonDeTextoCentrado
         testID="volver-al-codigo"
         texto="Volver"
         habilitado
@@ -411,7 +412,7 @@ function PasoRespaldo({ estado, focos }: PropsDelPaso) {
         habilitado={estado.puedeGuardarConRespaldo}
         accion={() => estado.guardarConRespaldo()}
       />
-      <Enlace
+      <BotonDeTextoCentrado
         testID="volver-al-codigo"
         texto="Volver"
         habilitado

@@ -80,7 +80,7 @@ function BotonRetomar({ v }: ConLaPagina) {
 }
 
 /** Keyed by phase, the capture and a failed module run counting as one: the block keeps its link between those two. */
-function Enlace({
+function BloqueAparteDeLaFase({
   v,
   soloConEnlace,
   margen,
@@ -180,7 +180,7 @@ export function FaseDelFormulario({ v }: ConLaPagina) {
           alPulsar={iniciando ? undefined : volverALaPausa}
         />
       ) : null}
-      <Enlace v={v} soloConEnlace margen={espacio(3)} />
+      <BloqueAparteDeLaFase v={v} soloConEnlace margen={espacio(3)} />
     </View>
   );
 }
@@ -247,7 +247,7 @@ export function FaseEnPausa({ v }: ConLaPagina) {
         expandido
         alPulsar={iniciando ? undefined : empezarDeNuevo}
       />
-      <Enlace v={v} soloConEnlace margen={espacio(3)} />
+      <BloqueAparteDeLaFase v={v} soloConEnlace margen={espacio(3)} />
     </View>
   );
 }
@@ -258,7 +258,7 @@ export function FaseDeCaptura({ v }: ConLaPagina) {
   return (
     <View testID="captura" style={{ gap: espacio(4) }}>
       <Parrafo texto="El sistema le guiará paso a paso. Al finalizar, se mostrará su resultado en esta pantalla." />
-      <Enlace v={v} soloConEnlace={false} margen={espacio(4)} />
+      <BloqueAparteDeLaFase v={v} soloConEnlace={false} margen={espacio(4)} />
       {fase === 'moduloConFallo' ? (
         <LineaDeError
           testID="error-de-la-verificacion"
