@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Retiro } from '../home';
 
@@ -52,3 +53,24 @@ test.each([
     if (hashCorto !== null) expect(screen.getByText(hashCorto)).toBeTruthy();
   },
 );
+
+test('its rows read "Tipo" "Retiro", and a label takes up to 40 % of the screen without giving way to the value', () => {
+  render(
+    <VistaDelComprobanteDeRetiro
+      retiro={retiro('approved', HASH)}
+      precio={null}
+      alEntender={() => undefined}
+      alVerMovimientos={() => undefined}
+      compartir={null}
+    />,
+  );
+  const filas = screen.getByTestId('filas-del-comprobante');
+  expect(filas).toHaveTextContent(/^TipoRetiroRed/);
+  // A share of the row (what the card leaves) split "Comprobante" in two at 320 px;
+  // a label that shrinks for a long value did so at the largest font.
+  const tope = Dimensions.get('window').width * 0.4;
+  for (const etiqueta of ['Comprobante', 'Tarifa de red', 'Monto', 'Recibe']) {
+    const estilo = StyleSheet.flatten(screen.getByText(etiqueta).props.style);
+    expect([etiqueta, estilo.maxWidth, estilo.flexShrink]).toEqual([etiqueta, tope, 0]);
+  }
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { copiarAlPortapapeles, useModoDemostracion } from '../base';
 import {
@@ -102,6 +102,17 @@ function useEstilos(destacado = false) {
   };
 }
 
+/**
+ * A row's label: at most 40 % of the screen wide, wrapping between its words. It never
+ * shrinks under that for the value beside it, which would break a word like
+ * "Comprobante" in two on a narrow screen or a large font.
+ */
+function EtiquetaDeLaFila({ texto }: { texto: string }) {
+  const e = useEstilos();
+  const { width } = useWindowDimensions();
+  return <Text style={[e.etiqueta, { maxWidth: width * 0.4, flexShrink: 0 }]}>{texto}</Text>;
+}
+
 export function FilaDelComprobante({
   etiqueta,
   valor,
@@ -118,7 +129,7 @@ export function FilaDelComprobante({
   const e = useEstilos(destacado);
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
+      <EtiquetaDeLaFila texto={etiqueta} />
       <View style={{ width: espacio(4) }} />
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
         {elemento ?? (
@@ -199,7 +210,7 @@ export function FilaDeMonto({
   const cantidad = typeof monto === 'number' ? monto : leerNumero(monto ?? '');
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
+      <EtiquetaDeLaFila texto={etiqueta} />
       <View style={{ width: espacio(4) }} />
       <View style={{ flex: 1, alignItems: 'flex-end', opacity: atenuada ? 0.4 : 1 }}>
         <MontoConMoneda
