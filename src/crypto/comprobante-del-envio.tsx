@@ -209,7 +209,7 @@ export function VistaDelComprobanteDeEnvio({
             destacado
           />
           {envio.note !== null && envio.note !== '' ? (
-            <FilaDelComprobante etiqueta="Nota" valor={envio.note} />
+            <FilaDelComprobante etiqueta="Nota" valor={envio.note} libre />
           ) : null}
           <FechaYFolio creado={envio.created_at} folio={envio.receipt_number} />
         </TarjetaDeFilas>
