@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Retiro } from '../home';
 
-import { VistaDelComprobanteDeRetiro } from './comprobante-del-envio';
+import { VistaDelComprobanteDeEnvio, VistaDelComprobanteDeRetiro } from './comprobante-del-envio';
 
 const DIRECCION = 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh';
 const HASH = 'f4184fc596403b9d638783cf57adfe4c75c605f6356fbc91338530e9831e9e16';
@@ -52,3 +54,59 @@ test.each([
     if (hashCorto !== null) expect(screen.getByText(hashCorto)).toBeTruthy();
   },
 );
+
+/** The host view of the row a label heads, and that row's value column. */
+function columnaDeLaFila(etiqueta: string): ReactTestInstance {
+  const esVista = (n: ReactTestInstance) => (n.type as unknown) === 'View';
+  let fila = screen.getByText(etiqueta).parent;
+  while (fila !== null && !esVista(fila)) fila = fila.parent;
+  const vistas = fila!.findAll((n) => n !== fila && esVista(n), { deep: false });
+  return vistas[vistas.length - 1];
+}
+
+const estiloDe = (nodo: ReactTestInstance) => StyleSheet.flatten(nodo.props.style);
+
+test('a row keeps its label and its amount whole: the label up to 40 % of the screen, the value not under its longest word', () => {
+  const { unmount } = render(
+    <VistaDelComprobanteDeRetiro
+      retiro={retiro('approved', HASH)}
+      precio={null}
+      alEntender={() => undefined}
+      alVerMovimientos={() => undefined}
+      compartir={null}
+    />,
+  );
+  expect(screen.getByTestId('filas-del-comprobante')).toHaveTextContent(/^TipoRetiroRed/);
+  // A share of the row split "Comprobante" in two at 320 px; a 40 % label leaves the
+  // value little room at the largest font, where an amount broke mid-figure.
+  const tope = Dimensions.get('window').width * 0.4;
+  for (const etiqueta of ['Comprobante', 'Tarifa de red', 'Monto', 'Red']) {
+    expect([etiqueta, estiloDe(screen.getByText(etiqueta)).maxWidth]).toEqual([etiqueta, tope]);
+    expect([etiqueta, estiloDe(columnaDeLaFila(etiqueta)).minWidth]).toEqual([etiqueta, 'auto']);
+  }
+  unmount();
+
+  // A note the customer typed, one long word even, wraps inside its column instead.
+  render(
+    <VistaDelComprobanteDeEnvio
+      envio={{
+        asset: 'USDT',
+        network: 'polygon',
+        amount: '10',
+        service_fee_amount: '0.1',
+        net_amount: '9.9',
+        recipient_public_user_id: 100002,
+        recipient_masked_name: 'D*** Q***',
+        note: 'x'.repeat(120),
+        receipt_number: 5000,
+        created_at: new Date('2026-12-26T10:00:00Z'),
+      }}
+      precio={null}
+      alEntender={() => undefined}
+      alVerMovimientos={() => undefined}
+      compartir={null}
+    />,
+  );
+  expect(estiloDe(columnaDeLaFila('Tarifa de servicio')).minWidth).toBe('auto');
+  expect(estiloDe(columnaDeLaFila('Nota')).minWidth).toBeUndefined();
+});

@@ -209,7 +209,7 @@ export function VistaDelComprobanteDeEnvio({
             destacado
           />
           {envio.note !== null && envio.note !== '' ? (
-            <FilaDelComprobante etiqueta="Nota" valor={envio.note} />
+            <FilaDelComprobante etiqueta="Nota" valor={envio.note} libre />
           ) : null}
           <FechaYFolio creado={envio.created_at} folio={envio.receipt_number} />
         </TarjetaDeFilas>
@@ -310,7 +310,7 @@ export function VistaDelComprobanteDeRetiro({
           <DestinoDelRetiro retiro={retiro} />
           <View style={{ height: 15 }} />
           <TarjetaDeFilas testID="filas-del-comprobante">
-            <FilaDelComprobante etiqueta="Tipo" valor="Retiro a wallet" />
+            <FilaDelComprobante etiqueta="Tipo" valor="Retiro" />
             <FilaDelComprobante etiqueta="Red" valor={nombreOCodigo(retiro.network, catalogo)} />
             <FilaDeMonto
               etiqueta="Monto"

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { copiarAlPortapapeles, useModoDemostracion } from '../base';
 import {
@@ -102,27 +102,47 @@ function useEstilos(destacado = false) {
   };
 }
 
+/**
+ * A row's label: at most 40 % of the screen wide (a share of the row split "Comprobante"
+ * in two on a narrow screen), wrapping between its words.
+ */
+function EtiquetaDeLaFila({ texto }: { texto: string }) {
+  const e = useEstilos();
+  const { width } = useWindowDimensions();
+  return <Text style={[e.etiqueta, { maxWidth: width * 0.4 }]}>{texto}</Text>;
+}
+
+/**
+ * The value's column takes the rest of the row, but not less than its longest word: an
+ * amount stays whole, and a label that would leave it less gives way down to its own
+ * longest word.
+ */
+const COLUMNA_DEL_VALOR = { flex: 1, minWidth: 'auto', alignItems: 'flex-end' } as const;
+
 export function FilaDelComprobante({
   etiqueta,
   valor,
   elemento,
   destacado = false,
+  libre = false,
   testID,
 }: {
   etiqueta: string;
   valor?: string | null;
   elemento?: ReactNode;
   destacado?: boolean;
+  /** Text the customer typed (a note): it may break anywhere rather than widen its column. */
+  libre?: boolean;
   testID?: string;
 }) {
   const e = useEstilos(destacado);
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
+      <EtiquetaDeLaFila texto={etiqueta} />
       <View style={{ width: espacio(4) }} />
-      <View style={{ flex: 1, alignItems: 'flex-end' }}>
+      <View style={libre ? { flex: 1, alignItems: 'flex-end' } : COLUMNA_DEL_VALOR}>
         {elemento ?? (
-          // A long value, a note without spaces even, wraps inside the card.
+          // A long free value, a note without spaces even, wraps inside the card.
           <Text style={[e.valor, { textAlign: 'right', maxWidth: '100%' }]}>{valor ?? ''}</Text>
         )}
       </View>
@@ -199,9 +219,9 @@ export function FilaDeMonto({
   const cantidad = typeof monto === 'number' ? monto : leerNumero(monto ?? '');
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <Text style={[e.etiqueta, { maxWidth: '40%' }]}>{etiqueta}</Text>
+      <EtiquetaDeLaFila texto={etiqueta} />
       <View style={{ width: espacio(4) }} />
-      <View style={{ flex: 1, alignItems: 'flex-end', opacity: atenuada ? 0.4 : 1 }}>
+      <View style={[COLUMNA_DEL_VALOR, { opacity: atenuada ? 0.4 : 1 }]}>
         <MontoConMoneda
           monto={formatearCantidad(monto ?? '', activo, catalogo)}
           activo={activo}

@@ -158,6 +158,23 @@ describe('information badge', () => {
   });
 });
 
+test('a long address wraps inside its box: its text may shrink below the width of the whole word', () => {
+  const { getByTestId } = render(
+    <DireccionCopiable
+      direccion="bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq"
+      claveDelTexto="direccion-del-destino"
+      claveDelBoton="copiar"
+      alCopiar={async () => undefined}
+    />,
+  );
+  // A text in a row keeps its content's least width unless told otherwise, and an
+  // address is one word: it ran out of the box and pushed the copy button off screen.
+  expect(StyleSheet.flatten(getByTestId('direccion-del-destino').props.style)).toMatchObject({
+    flex: 1,
+    minWidth: 0,
+  });
+});
+
 test('copying twice keeps the tick until 1.5 s after the second copy; a failed copy shows none', async () => {
   const alCopiar = jest.fn().mockResolvedValue(undefined);
   const caja = (

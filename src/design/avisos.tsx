@@ -269,7 +269,9 @@ export function DireccionCopiable({
         testID={claveDelTexto}
         style={[
           estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta }),
-          { fontFamily: 'monospace', flex: 1 },
+          // Without a zero least width, an address (one long word) keeps the width of the
+          // whole word and pushes the copy button out of the box instead of wrapping.
+          { fontFamily: 'monospace', flex: 1, minWidth: 0 },
         ]}
       >
         {direccion}

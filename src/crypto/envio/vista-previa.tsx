@@ -128,7 +128,7 @@ export function PasoDeLaVistaPrevia({
               alternar={alternar}
             />
             {filaDeTarifa}
-            {p.nota !== null ? <FilaDelComprobante etiqueta="Nota" valor={p.nota} /> : null}
+            {p.nota !== null ? <FilaDelComprobante etiqueta="Nota" valor={p.nota} libre /> : null}
             <SeparadorDeFilas />
             {recibe !== null ? (
               <FilaDeMonto
