@@ -127,6 +127,8 @@ test.each([
 
 test('the pay pill is scaled down to the room the time leaves it, never up', () => {
   fila({}, true);
+  // The bar keeps its space before the clock.
+  expect(screen.getByText('Pagar |\u00a0', { normalizer: (texto) => texto })).toBeTruthy();
   const escala = () =>
     StyleSheet.flatten(screen.getByTestId('ajuste-del-pagar-contenido').props.style).transform;
   medir('ajuste-del-pagar-contenido', 140);

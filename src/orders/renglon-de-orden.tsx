@@ -88,7 +88,8 @@ export function BotonDePagarDesdeLaFila({
         }}
       >
         <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
-          Pagar |{' '}
+          {/* A no-break space: a plain one ending the text is dropped on the web. */}
+          {`Pagar |${NO_BREAK}`}
         </Text>
         <Icono icono="reloj" tamano={15} unSoloColor color={paleta.superficie} />
         <View style={{ width: 3.75 }} />
