@@ -112,7 +112,9 @@ test('orders: open orders on the home with a moving countdown; "Abiertas" and "V
   await porTestId(pagina, 'pestana-de-ordenes-todas').click();
   const cancelada = pantalla.locator(`[data-testid="${idDeLaCompra}"]`);
   await cancelada.waitFor({ state: 'visible', timeout: 10_000 });
+  // The badge drawn in the row's second line, not its hidden measure.
   await cancelada
+    .locator('[data-testid="en-fila"], [data-testid="apilados"]')
     .getByText('Cancelada', { exact: true })
     .waitFor({ state: 'visible', timeout: 10_000 });
 

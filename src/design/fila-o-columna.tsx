@@ -38,19 +38,25 @@ export function FilaOColumna({
     medido && cabeEnUnaFila(ancho, anchoMinimoDelPrimero, separacionHorizontal, anchoDelSegundo);
   return (
     <View
+      testID="fila-o-columna"
       style={{ alignSelf: 'stretch', opacity: medido ? 1 : 0 }}
       onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
     >
       <MedidaFueraDeVista>
-        <View onLayout={(e) => setAnchoDelSegundo(e.nativeEvent.layout.width)}>{segundo}</View>
+        <View
+          testID="medida-del-segundo"
+          onLayout={(e) => setAnchoDelSegundo(e.nativeEvent.layout.width)}
+        >
+          {segundo}
+        </View>
       </MedidaFueraDeVista>
       {enFila ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View testID="en-fila" style={{ flexDirection: 'row', alignItems: 'center' }}>
           <View style={{ flex: 1, minWidth: 0 }}>{primero}</View>
           <View style={{ marginLeft: separacionHorizontal }}>{segundo}</View>
         </View>
       ) : (
-        <View>
+        <View testID="apilados">
           {primero}
           <View style={{ marginTop: separacionVertical, alignSelf: 'flex-end' }}>{segundo}</View>
         </View>

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { useModoDemostracion } from '../base';
 import { numeroVisible } from './cantidades';
 import { estiloDeTexto, useNivelDeLaFuente } from './estilos-de-texto';
-import { FilaOColumna } from './fila-o-columna';
+import { cabeEnUnaFila, FilaOColumna } from './fila-o-columna';
 import { MedidaFueraDeVista } from './medida-fuera-de-vista';
 import { Icono, type IconoQz } from './iconos';
 import type { PropsDelIconoDelActivo } from './marca';
@@ -68,7 +68,12 @@ function useAnchoDelSubtitulo(texto: string | undefined, estilo: TextStyle) {
   const tamano = typeof estilo.fontSize === 'number' ? estilo.fontSize : 12.1875;
   const medidor = (
     <MedidaFueraDeVista>
-      <Text style={estilo} numberOfLines={1} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
+      <Text
+        testID="medida-del-subtitulo"
+        style={estilo}
+        numberOfLines={1}
+        onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      >
         {partes ? (
           <>
             {partes.entero}
@@ -82,6 +87,19 @@ function useAnchoDelSubtitulo(texto: string | undefined, estilo: TextStyle) {
     </MedidaFueraDeVista>
   );
   return { ancho, medidor };
+}
+
+/**
+ * Room kept beyond a measured one-line width: layout widths come rounded to whole pixels
+ * (the web reports each box so), and a text given exactly its measure may still wrap or
+ * take the ellipsis.
+ */
+const HOLGURA_DEL_REDONDEO = 2;
+
+/** A width, once laid out, and the handler that takes it. */
+function useAnchoMedido(): [number | null, (e: LayoutChangeEvent) => void] {
+  const [ancho, setAncho] = useState<number | null>(null);
+  return [ancho, (e) => setAncho(e.nativeEvent.layout.width)];
 }
 
 export interface PropsDelRenglonDelHistorial {
@@ -100,6 +118,11 @@ export interface PropsDelRenglonDelHistorial {
   extraDelSubtitulo?: ReactNode;
   detalle?: ReactNode;
   textoDelSubtitulo?: string;
+  /**
+   * The title keeps its whole one-line width: when it cannot share the first line with
+   * the amount, the amount moves under it, right-aligned, instead of cutting the title.
+   */
+  tituloEntero?: boolean;
 }
 
 /** The row of every history list. */
@@ -117,6 +140,7 @@ export function RenglonDelHistorial({
   extraDelSubtitulo,
   detalle,
   textoDelSubtitulo,
+  tituloEntero = false,
 }: PropsDelRenglonDelHistorial) {
   // A row holding a control of its own is no button around it.
   const conControlPropio = alTocar !== undefined && (extraDelSubtitulo !== undefined || conEnlace);
@@ -129,10 +153,29 @@ export function RenglonDelHistorial({
   });
   const medida =
     textoDelSubtitulo !== undefined && insignia !== undefined && extraDelSubtitulo === undefined;
+  // Beside its own control the subtitle also keeps its one-line width (a time stays whole).
+  const conSuelo = textoDelSubtitulo !== undefined && extraDelSubtitulo !== undefined;
   const { ancho, medidor } = useAnchoDelSubtitulo(
-    medida ? textoDelSubtitulo : undefined,
+    medida || conSuelo ? textoDelSubtitulo : undefined,
     estiloSecundario,
   );
+  const [anchoDeLaSegunda, alMedirLaSegunda] = useAnchoMedido();
+  const [anchoDeLaPrimera, alMedirLaPrimera] = useAnchoMedido();
+  const [anchoDelTitulo, alMedirElTitulo] = useAnchoMedido();
+  const [anchoDelImporte, alMedirElImporte] = useAnchoMedido();
+  const medirLaPrimera = tituloEntero && importe !== undefined;
+  const importeDebajo =
+    medirLaPrimera &&
+    anchoDeLaPrimera !== null &&
+    anchoDelTitulo !== null &&
+    anchoDelImporte !== null &&
+    !cabeEnUnaFila(
+      anchoDeLaPrimera,
+      anchoDelTitulo + HOLGURA_DEL_REDONDEO,
+      11.25,
+      // Beside the title the amount takes at most 70 % of the line.
+      Math.min(anchoDelImporte, anchoDeLaPrimera * 0.7),
+    );
   const sub =
     subtitulo !== undefined ? (
       <ConEstilo contenido={subtitulo} estilo={estiloSecundario} lineas={2} />
@@ -146,27 +189,78 @@ export function RenglonDelHistorial({
         <FilaOColumna
           primero={sub}
           segundo={<EtiquetaDeEstado insignia={insignia} />}
-          anchoMinimoDelPrimero={ancho}
+          anchoMinimoDelPrimero={ancho + HOLGURA_DEL_REDONDEO}
           separacionHorizontal={11.25}
           separacionVertical={1.875}
         />
       </>
     );
   } else if (sub || insignia || extraDelSubtitulo) {
+    // The floor never asks for more than the line has.
+    const suelo =
+      conSuelo && anchoDeLaSegunda !== null
+        ? Math.min(ancho + HOLGURA_DEL_REDONDEO, anchoDeLaSegunda)
+        : 0;
     segunda = (
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ flex: 1 }}>{sub}</View>
-        {insignia ? (
-          <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>
-            <EtiquetaDeEstado insignia={insignia} />
+      <>
+        {conSuelo ? medidor : null}
+        <View
+          testID="segunda-linea"
+          style={{ flexDirection: 'row', alignItems: 'center' }}
+          onLayout={conSuelo ? alMedirLaSegunda : undefined}
+        >
+          <View testID="subtitulo-del-renglon" style={{ flex: 1, minWidth: suelo }}>
+            {sub}
           </View>
-        ) : null}
-        {extraDelSubtitulo ? (
-          <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>{extraDelSubtitulo}</View>
-        ) : null}
-      </View>
+          {insignia ? (
+            <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>
+              <EtiquetaDeEstado insignia={insignia} />
+            </View>
+          ) : null}
+          {extraDelSubtitulo ? (
+            <View
+              testID="extra-del-subtitulo"
+              style={{ marginLeft: 11.25, maxWidth: '70%', flexShrink: 1, minWidth: 0 }}
+            >
+              {extraDelSubtitulo}
+            </View>
+          ) : null}
+        </View>
+      </>
     );
   }
+
+  const tituloDibujado =
+    alTocar && extraDelSubtitulo && !conEnlace ? (
+      // The row holds its own button, so its title is the button that opens it.
+      <Pulsable role="button" aria-label={etiqueta} onPress={alTocar}>
+        <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
+      </Pulsable>
+    ) : (
+      <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
+    );
+  const importeDibujado =
+    importe === undefined ? null : alTocar && conEnlace ? (
+      // Named by the amount it shows, as a sighted user reads it.
+      <Pulsable role="button" onPress={alTocar}>
+        <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
+      </Pulsable>
+    ) : (
+      <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
+    );
+  const primera = importeDebajo ? (
+    <View testID="importe-debajo-del-titulo">
+      {tituloDibujado}
+      <View style={{ marginTop: 1.875, alignSelf: 'flex-end' }}>{importeDibujado}</View>
+    </View>
+  ) : (
+    <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
+      <View style={{ flex: 1 }}>{tituloDibujado}</View>
+      {importeDibujado !== null ? (
+        <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>{importeDibujado}</View>
+      ) : null}
+    </View>
+  );
 
   const fila = (
     <View style={{ padding: 11.25 }}>
@@ -185,30 +279,23 @@ export function RenglonDelHistorial({
           </View>
         ) : null}
         <View style={{ flex: 1, alignItems: 'stretch' }}>
-          <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
-            <View style={{ flex: 1 }}>
-              {alTocar && extraDelSubtitulo && !conEnlace ? (
-                // The row holds its own button, so its title is the button that opens it.
-                <Pulsable role="button" aria-label={etiqueta} onPress={alTocar}>
-                  <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
-                </Pulsable>
-              ) : (
+          {medirLaPrimera ? (
+            <MedidaFueraDeVista>
+              <View testID="medida-del-titulo" onLayout={alMedirElTitulo}>
                 <ConEstilo contenido={titulo} estilo={estiloDelTitulo} lineas={1} />
-              )}
-            </View>
-            {importe !== undefined ? (
-              <View style={{ marginLeft: 11.25, maxWidth: '70%' }}>
-                {alTocar && conEnlace ? (
-                  // Named by the amount it shows, as a sighted user reads it.
-                  <Pulsable role="button" onPress={alTocar}>
-                    <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
-                  </Pulsable>
-                ) : (
-                  <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
-                )}
               </View>
-            ) : null}
-          </View>
+              <View testID="medida-del-importe" onLayout={alMedirElImporte}>
+                <ConEstilo contenido={importe} estilo={estiloDelTitulo} lineas={1} />
+              </View>
+            </MedidaFueraDeVista>
+          ) : null}
+          {medirLaPrimera ? (
+            <View testID="primera-linea" onLayout={alMedirLaPrimera}>
+              {primera}
+            </View>
+          ) : (
+            primera
+          )}
           <View style={{ height: 1.875 }} />
           {detalle !== undefined ? (
             <ConEstilo contenido={detalle} estilo={estiloSecundario} lineas={2} />

@@ -191,4 +191,28 @@ describe('the placed order', () => {
     await abrir({ status: 'esperando_pago', side: venta ? 'sell' : 'buy', actions: [] }, { venta });
     expect(screen.queryByTestId('fila-tarifa-de-red') !== null).toBe(conTarifa);
   });
+
+  test.each([
+    // row, the room of its value (320 px at "Muy grande", then a wide one)
+    ['fila-de-lo-que-entrega', 60, 0.5],
+    ['fila-de-lo-que-recibe', 60, 0.5],
+    ['fila-tarifa-de-servicio', 60, 0.5],
+    ['fila-tarifa-de-red', 200, 1],
+  ])(
+    'the amount of %s is scaled down to its half of the row, never up, beside a label that wraps',
+    async (fila, sitio, escala) => {
+      await abrir({ status: 'esperando_pago', actions: [] });
+      const renglon = screen.getByTestId(fila);
+      const [etiqueta] = within(renglon).getAllByText(/./);
+      expect(StyleSheet.flatten(etiqueta.props.style)).toMatchObject({ flex: 1 });
+      expect(etiqueta.props.numberOfLines).toBeUndefined();
+      const layout = (width: number) => ({
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+      });
+      fireEvent(screen.getByTestId(`${fila}-ajuste-contenido`), 'layout', layout(120));
+      fireEvent(screen.getByTestId(`${fila}-ajuste`), 'layout', layout(sitio));
+      const contenido = screen.getByTestId(`${fila}-ajuste-contenido`);
+      expect(StyleSheet.flatten(contenido.props.style).transform).toEqual([{ scale: escala }]);
+    },
+  );
 });

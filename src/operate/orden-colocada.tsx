@@ -10,11 +10,13 @@ import {
   type Reloj,
 } from '../base';
 import {
+  AjusteAlAncho,
   BarraDelPlazo,
   Boton,
   Cifra,
   conAlfa,
   DireccionCopiable,
+  espacio,
   estiloDeTexto,
   FilaDeDato,
   formatearCantidad,
@@ -161,6 +163,45 @@ function Pestanas({
   );
 }
 
+/**
+ * An amount row of the placed order: the label wraps in its half of the row and the
+ * amount, in the other half, is scaled down to fit rather than wrapped or run over the
+ * label.
+ */
+function FilaDeLaOrdenColocada({
+  etiqueta,
+  valor,
+  testID,
+}: {
+  etiqueta: string;
+  valor: ReactNode;
+  testID?: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID={testID}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: espacio(0.75) }}
+    >
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
+          { flex: 1 },
+        ]}
+      >
+        {etiqueta}
+      </Text>
+      <View style={{ width: espacio(3) }} />
+      <View style={{ flex: 1 }}>
+        <AjusteAlAncho alineacion="final" testID={testID && `${testID}-ajuste`}>
+          {valor}
+        </AjusteAlAncho>
+      </View>
+    </View>
+  );
+}
+
 function Pesos({ monto, testID }: { monto: string; testID?: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -249,9 +290,10 @@ function Resumen({
   }
   return (
     <View testID="resumen-de-la-colocada">
-      <FilaDeDato
+      <FilaDeLaOrdenColocada
+        testID="fila-de-lo-que-entrega"
         etiqueta={compra ? 'Paga' : 'Entrega'}
-        elemento={
+        valor={
           compra ? (
             <Pesos monto={cotizacion.gross_in} />
           ) : (
@@ -259,9 +301,10 @@ function Resumen({
           )
         }
       />
-      <FilaDeDato
+      <FilaDeLaOrdenColocada
+        testID="fila-de-lo-que-recibe"
         etiqueta="Recibe"
-        elemento={
+        valor={
           compra ? (
             <Cripto monto={cotizacion.net_out} activo={cotizacion.asset} />
           ) : (
@@ -273,22 +316,23 @@ function Resumen({
       <View
         style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08), marginVertical: 6 }}
       />
-      <FilaDeDato
+      <FilaDeLaOrdenColocada
+        testID="fila-tarifa-de-servicio"
         etiqueta={`Tarifa de servicio | ${textoDelPorcentaje(cotizacion.service_fee_pct)}`}
-        elemento={<Pesos monto={cotizacion.service_fee_cop} />}
+        valor={<Pesos monto={cotizacion.service_fee_cop} />}
       />
       {compra ? (
-        <FilaDeDato
+        <FilaDeLaOrdenColocada
           testID="fila-tarifa-de-red"
           etiqueta="Tarifa de red"
-          elemento={<Pesos monto={cotizacion.network_fee_cop} />}
+          valor={<Pesos monto={cotizacion.network_fee_cop} />}
         />
       ) : null}
       {gmf === 'monto' || gmf === 'ceroDeCampana' ? (
-        <FilaDeDato
+        <FilaDeLaOrdenColocada
           testID="fila-del-gmf"
           etiqueta="GMF (4×1000)"
-          elemento={<Pesos monto={gmf === 'monto' ? cotizacion.gmf_cop : '0'} />}
+          valor={<Pesos monto={gmf === 'monto' ? cotizacion.gmf_cop : '0'} />}
         />
       ) : null}
     </View>

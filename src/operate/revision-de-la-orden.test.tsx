@@ -225,6 +225,19 @@ describe('the review of a quote valid for 30 s', () => {
     control.desechar();
   });
 
+  test.each(['fila-de-la-tasa', 'fila-tarifa-de-servicio'])(
+    'the value of %s is scaled down to its room, beside a label that wraps',
+    async (fila) => {
+      const { control } = await abrirConCotizacion(new ServicioDeOperarFalso());
+      const renglon = screen.getByTestId(fila);
+      const [etiqueta, valor] = within(renglon).getAllByText(/./);
+      expect(StyleSheet.flatten(etiqueta.props.style)).toMatchObject({ flex: 1 });
+      expect(valor.props.numberOfLines).toBe(1);
+      expect(escalaEnUnEspacio(valor, 50, 200)).toBeCloseTo(0.25);
+      control.desechar();
+    },
+  );
+
   test('a buy to another wallet warns with the shared loss notice: its icon and ink text', async () => {
     const servicio = new ServicioDeOperarFalso();
     const wallet = {

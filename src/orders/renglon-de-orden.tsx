@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useModoDemostracion } from '../base';
 import {
+  AjusteAlAncho,
   BarraDelPlazo,
   Cifra,
   estiloDeTexto,
@@ -69,30 +70,34 @@ export function BotonDePagarDesdeLaFila({
     cifrasTabulares: true,
     color: paleta.superficie,
   });
+  // On one line, scaled down to fit the room the time beside it leaves.
   return (
-    <Pulsable
-      testID="pagar-desde-la-fila"
-      role="button"
-      aria-label={nombreDeLasPartes('Pagar', tiempo)}
-      onPress={alPagar}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: 11.25,
-        paddingVertical: 3.75,
-        borderRadius: radioDePildora,
-        backgroundColor: paleta.tinta,
-      }}
-    >
-      <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
-        Pagar |{' '}
-      </Text>
-      <Icono icono="reloj" tamano={15} unSoloColor color={paleta.superficie} />
-      <View style={{ width: 3.75 }} />
-      <Text testID="plazo-del-pagar" numberOfLines={1} style={estilo}>
-        {tiempo}
-      </Text>
-    </Pulsable>
+    <AjusteAlAncho alineacion="final" testID="ajuste-del-pagar">
+      <Pulsable
+        testID="pagar-desde-la-fila"
+        role="button"
+        aria-label={nombreDeLasPartes('Pagar', tiempo)}
+        onPress={alPagar}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 11.25,
+          paddingVertical: 3.75,
+          borderRadius: radioDePildora,
+          backgroundColor: paleta.tinta,
+        }}
+      >
+        <Text numberOfLines={1} adjustsFontSizeToFit style={estilo}>
+          {/* A no-break space: a plain one ending the text is dropped on the web. */}
+          {`Pagar |${NO_BREAK}`}
+        </Text>
+        <Icono icono="reloj" tamano={15} unSoloColor color={paleta.superficie} />
+        <View style={{ width: 3.75 }} />
+        <Text testID="plazo-del-pagar" numberOfLines={1} style={estilo}>
+          {tiempo}
+        </Text>
+      </Pulsable>
+    </AjusteAlAncho>
   );
 }
 
@@ -154,8 +159,11 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
     color: paleta.textoSecundario,
   });
 
+  // The row measures the subtitle's text, so that a time stays whole beside the badge or
+  // the pay pill, which give way to it.
   let subtitulo;
   let detalle;
+  let textoDelSubtitulo = hora;
   if (conPlazo && insignia) {
     subtitulo = hora;
     detalle = undefined;
@@ -163,15 +171,23 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
     detalle = <Cifra texto={pesos} estilo={secundario} />;
     subtitulo = hora;
   } else {
+    // Where the line is too short for both, the time goes whole to a second line: the
+    // only break left is after the bar.
+    const pesosEnUnaPieza = pesos.replace(/ /g, NO_BREAK);
+    textoDelSubtitulo = `${pesosEnUnaPieza}${NO_BREAK}| ${hora}`;
     subtitulo = (
-      <Text numberOfLines={1} style={secundario}>
-        <Cifra texto={pesos} estilo={secundario} />
-        {` | ${hora}`}
+      <Text numberOfLines={2} style={secundario}>
+        <Cifra texto={pesosEnUnaPieza} estilo={secundario} />
+        {`${NO_BREAK}| ${hora}`}
       </Text>
     );
   }
+  // A tag with no room left beside the number goes under it rather than cut the number.
   const titulo = (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View
+      testID="titulo-de-la-orden"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 1.875 }}
+    >
       <View style={{ flexShrink: 1 }}>
         <TituloDelRenglon
           texto={compra ? 'Compra' : 'Venta'}
@@ -203,8 +219,10 @@ export const RenglonDeOrdenAbierta = memo(function RenglonDeOrdenAbierta({
           importe
         )
       }
+      tituloEntero
       detalle={detalle}
       subtitulo={subtitulo}
+      textoDelSubtitulo={textoDelSubtitulo}
       insignia={insignia}
       extraDelSubtitulo={
         conPagar && plazo ? (
