@@ -206,6 +206,8 @@ describe('a control request', () => {
     ['/__control/fallas', { ruta: 'GET /salud', falla: { tipo: 'error' } }],
     ['/__control/version', { latest: null }],
     ['/__control/modulo', { status: 'Approved' }],
+    ['/__control/congelar', { correo: 'demo@quetzora.co', minutos: 60 }],
+    ['/__control/nivel', { correo: 'demo@quetzora.co', nivel: 0 }],
     ['/__control/reiniciar', {}],
   ];
 
@@ -245,6 +247,10 @@ describe('a control request', () => {
     ['/__control/destino', '"directo@quetzora.co"', 404, 'destination_not_found'],
     ['/__control/fallas', '{}', 422, 'validation_error'],
     ['/__control/fallas', '{"ruta":"GET /salud","falla":null}', 422, 'validation_error'],
+    ['/__control/congelar', '{"correo":"nadie@quetzora.co","minutos":5}', 404, 'account_not_found'],
+    ['/__control/congelar', '{"correo":"demo@quetzora.co","minutos":-1}', 422, 'validation_error'],
+    ['/__control/nivel', '{"correo":"demo@quetzora.co","nivel":1.5}', 422, 'validation_error'],
+    ['/__control/nivel', '{"correo":"demo@quetzora.co","nivel":"0"}', 422, 'validation_error'],
   ])('%s with the JSON %s answers %d %s', async (ruta, cuerpo, estado, detail) => {
     expect(await controlar(ruta, cuerpo)).toEqual({ estado, cuerpo: { detail } });
   });
@@ -263,6 +269,18 @@ describe('a control request', () => {
       await controlar('/__control/fallas', '{"ruta":"GET /salud","falla":{"tipo":"error"}}'),
     ).toEqual({ estado: 204, cuerpo: null });
     expect(h.servicio.fallas.tomar('GET /salud')).toEqual({ tipo: 'error' });
+  });
+
+  test("freezes an account for its minutes and lifts it with 0, and sets an account's identity level", async () => {
+    const congelamiento = async () => (await comoDemo('GET', '/me/recovery-freeze')).cuerpo;
+    expect(
+      await controlar('/__control/congelar', '{"correo":"demo@quetzora.co","minutos":90}'),
+    ).toEqual({ estado: 204, cuerpo: null });
+    expect(await congelamiento()).toMatchObject({ liveness_available: true });
+    await controlar('/__control/congelar', '{"correo":"demo@quetzora.co","minutos":0}');
+    expect(await congelamiento()).toEqual({ frozen_until: null, liveness_available: false });
+    await controlar('/__control/nivel', '{"correo":"directo@quetzora.co","nivel":0}');
+    expect(h.servicio.datos.cuentas.get('usr_directo')?.nivelKyc).toBe(0);
   });
 });
 

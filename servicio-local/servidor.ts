@@ -323,6 +323,24 @@ export async function iniciarServicioLocal(
       const aprobado =
         cuenta !== null && typeof numero === 'string' && aprobarElDestino(datos, cuenta.id, numero);
       if (!aprobado) return fallo(404, 'destination_not_found');
+    } else if (ruta === '/__control/congelar' && metodo === 'POST') {
+      // The freeze after a second-factor reset, set for so many minutes (0 lifts it), for
+      // looking at the offer of the liveness check without walking the recovery.
+      const cuenta = cuentaPorCorreo(datos, correo);
+      const { minutos } = campos;
+      if (!cuenta) return fallo(404, 'account_not_found');
+      if (typeof minutos !== 'number' || !Number.isFinite(minutos) || minutos < 0)
+        return fallo(422, 'validation_error');
+      cuenta.congeladaHasta =
+        minutos === 0 ? undefined : new Date(ahora().getTime() + minutos * 60_000);
+    } else if (ruta === '/__control/nivel' && metodo === 'POST') {
+      // The account's identity level, for looking at a verified or an unverified account.
+      const cuenta = cuentaPorCorreo(datos, correo);
+      const { nivel } = campos;
+      if (!cuenta) return fallo(404, 'account_not_found');
+      if (typeof nivel !== 'number' || !Number.isInteger(nivel) || nivel < 0 || nivel > 2)
+        return fallo(422, 'validation_error');
+      cuenta.nivelKyc = nivel;
     } else if (ruta === '/__control/reiniciar' && metodo === 'POST') {
       datos = new Datos();
       fallas.limpiar();

@@ -8,7 +8,8 @@ import { fallo, json, type Enrutador } from '../enrutador';
  * The freeze after a reset of the two-step verification, and the liveness check that
  * ends it: a started check hands out a module token; once the identity module of the
  * web build has run with it ("/modulo/lanzar"), the check's result is an approval that
- * lifts the freeze. Before that the result is pending.
+ * lifts the freeze. Before that the result is pending. The freeze itself is read from
+ * "/me/recovery-freeze", among the withdrawal routes.
  */
 
 const VIDA_DE_LA_PRUEBA_S = 900;
@@ -45,17 +46,6 @@ export function completarLaPruebaDelToken(datos: Datos, token: string, aprobada:
 }
 
 export function rutasDelCongelamiento(enrutador: Enrutador): void {
-  enrutador.get(
-    '/me/recovery-freeze',
-    conToken((ctx, cuenta) => {
-      const vigente = congelada(cuenta, ctx.ahora());
-      return json({
-        frozen_until: vigente ? cuenta.congeladaHasta!.toISOString() : null,
-        liveness_available: vigente,
-      });
-    }),
-  );
-
   enrutador.post(
     '/me/recovery-freeze/liveness',
     conToken((ctx, cuenta) => {

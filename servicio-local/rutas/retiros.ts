@@ -140,10 +140,25 @@ function nuevoRetiro(ctx: Contexto, cuenta: CuentaLocal, cuantos: number): Retir
 }
 
 export function rutasDeRetiros(enrutador: Enrutador): void {
+  // One answer for both freezes the stand-in keeps: the one the tests put on withdrawals,
+  // and the one after a reset of the two-step verification, which alone offers the
+  // liveness check that lifts it.
   enrutador.get(
     '/me/recovery-freeze',
     conToken((ctx, cuenta) => {
-      return json({ frozen_until: congeladaHasta(ctx.datos, cuenta.id, ctx.ahora()) });
+      const ahora = ctx.ahora();
+      const trasElReinicio =
+        cuenta.congeladaHasta !== undefined && cuenta.congeladaHasta > ahora
+          ? cuenta.congeladaHasta.toISOString()
+          : null;
+      // Both are ISO texts in UTC, so the later end sorts last.
+      const fines = [congeladaHasta(ctx.datos, cuenta.id, ahora), trasElReinicio]
+        .filter((f): f is string => f !== null)
+        .sort();
+      return json({
+        frozen_until: fines.at(-1) ?? null,
+        liveness_available: trasElReinicio !== null,
+      });
     }),
   );
 
