@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { iconosEn } from '../../pruebas/iconos';
 
@@ -30,6 +31,25 @@ test('an unverified user sees Límites, Seguridad and Solicitudes, the verificat
   await asentar();
   expect(screen.getByTestId('seccion-de-bancos')).toBeTruthy();
   expect(screen.getByTestId('peldano-del-nivel')).toHaveTextContent('Básico');
+});
+
+test("the verification row stands at least 36 high with 7.5 between its shield and its label; the menu's links keep the kit's own box", async () => {
+  const m = montarLaCuenta({ usuario: usuario({ nivel: 0, peldano: null }) });
+  await m.abrir();
+  act(() => void m.navegador.empujarConNombre('/cuenta', 'seguridad'));
+  await asentar();
+  // The link's drawn box, inside its pressable.
+  const caja = (testID: string): ViewStyle =>
+    StyleSheet.flatten((screen.getByTestId(testID).children[0] as ReactTestInstance).props.style);
+  expect(iconosEn('realizar-validacion')).toEqual(['seguridad']);
+  expect(caja('realizar-validacion')).toMatchObject({
+    minHeight: 36,
+    gap: 7.5,
+    borderRadius: 7.5,
+  });
+  const delMenu = caja('gestionar-Cambiar contraseña');
+  expect(delMenu).toMatchObject({ gap: 5.625 });
+  expect(delMenu.minHeight).toBeUndefined();
 });
 
 test.each([

@@ -122,6 +122,8 @@ export function FilaDeValidarIdentidad({ alVerificar }: { alVerificar: () => voi
       testID="realizar-validacion"
       texto="Realizar validación de identidad"
       iconoInicial="seguridad"
+      separacion={espacio(2)}
+      altoMinimo={36}
       alPulsar={alVerificar}
     />
   );

@@ -170,6 +170,8 @@ export function BotonDeEnlace({
   alPulsar,
   iconoInicial,
   iconoFinal,
+  separacion = 5.625,
+  altoMinimo,
   estilo,
 }: {
   testID?: string;
@@ -177,6 +179,10 @@ export function BotonDeEnlace({
   alPulsar?: () => void;
   iconoInicial?: IconoQz;
   iconoFinal?: IconoQz;
+  /** The gap between an icon and the label. */
+  separacion?: number;
+  /** For a row that stands as a target of its own; by default the box is as high as its text. */
+  altoMinimo?: number;
   /** Added to the button's own: where it sits in its row, for one. */
   estilo?: StyleProp<ViewStyle>;
 }) {
@@ -199,7 +205,8 @@ export function BotonDeEnlace({
         alignItems: 'center',
         justifyContent: 'center',
         alignSelf: 'flex-start',
-        gap: 5.625,
+        gap: separacion,
+        minHeight: altoMinimo,
       }}
     >
       {iconoInicial ? icono(iconoInicial) : null}

@@ -19,6 +19,7 @@ export {
   TRANSPARENTE,
   usePaleta,
   VERDE_DE_LA_MARCA,
+  verdeAlPulsar,
   type Color,
   type ColoresDelBoton,
   type EstiloDeLasBarras,

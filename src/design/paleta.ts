@@ -38,6 +38,42 @@ export function conAlfa(color: Color, fraccion: number): Color {
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
 }
 
+/** `color` with its HSL lightness raised by `puntos` (0..1), hue and saturation kept. */
+function masClaro(color: Color, puntos: number): Color {
+  const { r, g, b } = leerColor(color);
+  const [R, G, B] = [r / 255, g / 255, b / 255];
+  const max = Math.max(R, G, B);
+  const min = Math.min(R, G, B);
+  const l = (max + min) / 2;
+  const d = max - min;
+  const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  const h =
+    d === 0 ? 0 : max === R ? ((G - B) / d + 6) % 6 : max === G ? (B - R) / d + 2 : (R - G) / d + 4;
+  const nuevaL = Math.min(1, l + puntos);
+  const c = (1 - Math.abs(2 * nuevaL - 1)) * s;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const m = nuevaL - c / 2;
+  const porSector = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ];
+  const [r1, g1, b1] = porSector[Math.min(5, Math.floor(h))];
+  const canal = (v: number) => hex2(Math.round((v + m) * 255));
+  return `#${canal(r1)}${canal(g1)}${canal(b1)}`;
+}
+
+/**
+ * The green of a text link while a finger is on it: brighter than `verdeTexto`, never
+ * fainter, so the press reads as a lift in both palettes.
+ */
+export function verdeAlPulsar(paleta: Paleta): Color {
+  return masClaro(paleta.verdeTexto, 0.1);
+}
+
 export type VarianteDeBoton =
   'negro' | 'orden' | 'venta' | 'contorno' | 'secundario' | 'fantasma' | 'superficie' | 'borde';
 

@@ -11,6 +11,7 @@ import {
   useNivelDeLaFuente,
   usePaleta,
   Pulsable,
+  verdeAlPulsar,
 } from '../../design';
 import { conSesion, type Sesion } from '../../session';
 
@@ -232,7 +233,7 @@ export function BloqueDelEnlaceAparte({
               color: buscando
                 ? paleta.textoSecundario
                 : pressed
-                  ? conAlfa(paleta.verdeTexto, 0.8)
+                  ? verdeAlPulsar(paleta)
                   : paleta.verdeTexto,
             })}
           >
