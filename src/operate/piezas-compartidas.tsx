@@ -122,6 +122,42 @@ export function BotonDelValor({
   );
 }
 
+/**
+ * A label and its value on one row: the label fills what is left, the value keeps to one
+ * line at most 65 % of the row wide, scaled down when it is longer, so an amount such as
+ * "$1.500,00 COP" is never broken between lines at a large font size.
+ */
+export function FilaDeDatoAjustada({
+  etiqueta,
+  valor,
+  testID,
+}: {
+  etiqueta: string;
+  valor: string;
+  testID?: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID={testID}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 3 }}
+    >
+      <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), { flex: 1 }]}>
+        {etiqueta}
+      </Text>
+      <View style={{ width: 12 }} />
+      <View style={{ maxWidth: '65%' }}>
+        <AjusteAlAncho alineacion="final">
+          <Text numberOfLines={1} style={estiloDeTexto(nivel, 14, { color: paleta.tinta })}>
+            {valor}
+          </Text>
+        </AjusteAlAncho>
+      </View>
+    </View>
+  );
+}
+
 export interface PropsDeLaPastilla {
   clave: string;
   accion: () => void;

@@ -225,6 +225,15 @@ describe('the review of a quote valid for 30 s', () => {
     control.desechar();
   });
 
+  test('the rate and the fee keep to one line each, scaled down to their room', async () => {
+    const { control } = await abrirConCotizacion(new ServicioDeOperarFalso());
+    for (const fila of ['fila-de-la-tasa', 'fila-tarifa-de-servicio'])
+      expect(
+        escalaEnUnEspacio(within(screen.getByTestId(fila)).getByText(/ COP$/), 90, 180),
+      ).toBeCloseTo(0.5);
+    control.desechar();
+  });
+
   test('a buy to another wallet warns with the shared loss notice: its icon and ink text', async () => {
     const servicio = new ServicioDeOperarFalso();
     const wallet = {
