@@ -200,8 +200,12 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
         <PanelFlotante testID="panel-de-la-libreta">
           {alAgregar ? (
             <View
+              testID="fila-de-la-libreta"
+              // Short of room (a narrow phone, a large font) the link goes under the row,
+              // whole, instead of being squeezed beside it until its words are cut.
               style={{
                 flexDirection: 'row',
+                flexWrap: 'wrap',
                 alignItems: 'center',
                 justifyContent: 'space-between',
               }}
@@ -216,7 +220,7 @@ export function CampoDeDestino(props: PropsDelCampoDeDestino) {
                   role="button"
                   aria-label="Ver mi lista blanca de direcciones"
                   onPress={antes(alVerLaLista)}
-                  // It yields the room the row lacks: its words wrap, at their full size.
+                  // Alone on its line and still too wide, its words wrap, at their full size.
                   style={{
                     flexShrink: 1,
                     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { AppState, StyleSheet, Text } from 'react-native';
 
 import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja, Pulsable } from '../design';
 
@@ -246,6 +246,16 @@ test.each([
     await act(async () => fireEvent.press(screen.getByTestId('compartir-el-comprobante')));
   }
   expect(compartidos).toEqual(compartible ? ['wd_1'] : []);
+});
+
+test('"Ver mi lista blanca de direcciones" goes under the add row when both do not fit, its words whole', async () => {
+  await abrir();
+  await act(async () => fireEvent.press(screen.getByTestId('abrir-la-libreta')));
+  const fila = screen.getByTestId('fila-de-la-libreta');
+  expect(StyleSheet.flatten(fila.props.style)).toMatchObject({ flexWrap: 'wrap' });
+  const enlace = within(fila).getByRole('button', { name: 'Ver mi lista blanca de direcciones' });
+  const texto = within(enlace).getByText('Ver mi lista blanca de direcciones');
+  expect(texto.props.numberOfLines).toBeUndefined();
 });
 
 test('a typed address sends its pair and the save choice; a whitelisted wallet only its use', async () => {

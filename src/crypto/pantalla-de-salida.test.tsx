@@ -8,6 +8,7 @@ import { CatalogoDeActivos, ControlDeLaHoja, mostrarHoja } from '../design';
 import { Ruta } from '../navegacion';
 import { nombresQueOcultanSuTexto } from '../../pruebas/nombres-que-muestran';
 import { estiloDe } from '../../pruebas/dibujo';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 
 import {
   clienteDePrueba,
@@ -156,6 +157,16 @@ function escribir(rotulo: string, texto: string) {
 }
 const posts = (vistos: { metodo: string; ruta: string; cuerpo: unknown }[]) =>
   vistos.filter((v) => v.metodo === 'POST');
+
+test('the two tabs stay on one line, scaled down together when the sheet is narrow', async () => {
+  await abrir();
+  const tab = screen.getByText('Usuario Quetzora');
+  expect(tab.props.numberOfLines).toBe(1);
+  expect(escalaEnUnEspacio(tab, 240, 300)).toBeCloseTo(0.8);
+  expect(screen.getByTestId('pestana-usuario').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+});
 
 test('the main road: an ID, pesos turned into crypto, a preview and one transfer for a double tap', async () => {
   const { vistos } = await abrir();

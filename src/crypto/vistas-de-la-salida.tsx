@@ -1,6 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import {
+  AjusteAlAncho,
   Boton,
   conAlfa,
   espacio,
@@ -86,36 +87,35 @@ export function EncabezadoDeLaSalida({
       <View style={{ height: espacio(3) }} />
       <View
         role="tablist"
-        style={{
-          flexDirection: 'row',
-          gap: espacio(4),
-          borderBottomWidth: 1,
-          borderBottomColor: conAlfa(paleta.texto, 0.1),
-        }}
+        style={{ borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.1) }}
       >
-        {(['wallet', 'usuario'] as const).map((p) => (
-          <Pulsable
-            key={p}
-            testID={`pestana-${p}`}
-            role="tab"
-            aria-selected={p === pestana}
-            onPress={() => alCambiarLaPestana(p)}
-            style={{
-              paddingBottom: espacio(1.5),
-              borderBottomWidth: p === pestana ? 2 : 0,
-              borderBottomColor: '#23BD6B',
-            }}
-          >
-            <Text
-              style={estiloDeTexto(nivel, 13.125, {
-                peso: p === pestana ? 500 : 400,
-                color: p === pestana ? paleta.verdeTexto : paleta.textoSecundario,
-              })}
+        {/* Both tabs stay on one line: on a narrow phone the pair shrinks instead of spilling. */}
+        <AjusteAlAncho testID="pestanas-de-la-salida" alineacion="inicio" separacion={espacio(4)}>
+          {(['wallet', 'usuario'] as const).map((p) => (
+            <Pulsable
+              key={p}
+              testID={`pestana-${p}`}
+              role="tab"
+              aria-selected={p === pestana}
+              onPress={() => alCambiarLaPestana(p)}
+              style={{
+                paddingBottom: espacio(1.5),
+                borderBottomWidth: 2,
+                borderBottomColor: p === pestana ? '#23BD6B' : 'transparent',
+              }}
             >
-              {p === 'wallet' ? 'Wallet de destino' : 'Usuario Quetzora'}
-            </Text>
-          </Pulsable>
-        ))}
+              <Text
+                numberOfLines={1}
+                style={estiloDeTexto(nivel, 13.125, {
+                  peso: p === pestana ? 500 : 400,
+                  color: p === pestana ? paleta.verdeTexto : paleta.textoSecundario,
+                })}
+              >
+                {p === 'wallet' ? 'Wallet de destino' : 'Usuario Quetzora'}
+              </Text>
+            </Pulsable>
+          ))}
+        </AjusteAlAncho>
       </View>
       <View style={{ height: espacio(3) }} />
     </View>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TituloConEnlace, ValorConEnlace } from './titulo-con-enlace';
 
@@ -27,4 +28,12 @@ test('a title with a link: the title on one line, its number the button that ope
   expect(screen.getByText('Compra de USDT con un nombre largo').props.numberOfLines).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'Ir a la orden #77' }));
   expect(abrir).toHaveBeenCalledTimes(1);
+});
+
+test('short of room, the number goes under the title instead of cutting it', () => {
+  render(<TituloConEnlace titulo="Compra" recibo={1008} alTocar={jest.fn()} />);
+  expect(StyleSheet.flatten(screen.getByTestId('titulo-con-enlace').props.style)).toMatchObject({
+    flexWrap: 'wrap',
+    columnGap: 7.5,
+  });
 });

@@ -82,7 +82,16 @@ export function TituloConEnlace({
   const nivel = useNivelDeLaFuente();
   return (
     <View
-      style={{ flexDirection: 'row', alignItems: 'baseline', gap: HUECO_DEL_NUMERO, flexShrink: 1 }}
+      testID="titulo-con-enlace"
+      // Short of room the number goes under the title, so the title is not cut to a few
+      // letters to make room for it.
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        alignItems: 'baseline',
+        columnGap: HUECO_DEL_NUMERO,
+        flexShrink: 1,
+      }}
     >
       <Text
         numberOfLines={1}

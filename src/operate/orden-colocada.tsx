@@ -10,13 +10,11 @@ import {
   type Reloj,
 } from '../base';
 import {
-  AjusteAlAncho,
   BarraDelPlazo,
   Boton,
   Cifra,
   conAlfa,
   DireccionCopiable,
-  espacio,
   estiloDeTexto,
   FilaDeDato,
   formatearCantidad,
@@ -52,6 +50,7 @@ import {
 import { lineaDelDestino } from '../payouts';
 
 import type { ResultadoDeColocar, ResumenDelDestino } from './colocacion';
+import { FilaDeDatoAjustada } from './piezas-compartidas';
 import type { Cotizacion } from './precios';
 import { textoDelPlazo } from './renovacion';
 
@@ -163,45 +162,6 @@ function Pestanas({
   );
 }
 
-/**
- * An amount row of the placed order: the label wraps in its half of the row and the
- * amount, in the other half, is scaled down to fit rather than wrapped or run over the
- * label.
- */
-function FilaDeLaOrdenColocada({
-  etiqueta,
-  valor,
-  testID,
-}: {
-  etiqueta: string;
-  valor: ReactNode;
-  testID?: string;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View
-      testID={testID}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: espacio(0.75) }}
-    >
-      <Text
-        style={[
-          estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.textoSecundario }),
-          { flex: 1 },
-        ]}
-      >
-        {etiqueta}
-      </Text>
-      <View style={{ width: espacio(3) }} />
-      <View style={{ flex: 1 }}>
-        <AjusteAlAncho alineacion="final" testID={testID && `${testID}-ajuste`}>
-          {valor}
-        </AjusteAlAncho>
-      </View>
-    </View>
-  );
-}
-
 function Pesos({ monto, testID }: { monto: string; testID?: string }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
@@ -290,7 +250,7 @@ function Resumen({
   }
   return (
     <View testID="resumen-de-la-colocada">
-      <FilaDeLaOrdenColocada
+      <FilaDeDatoAjustada
         testID="fila-de-lo-que-entrega"
         etiqueta={compra ? 'Paga' : 'Entrega'}
         valor={
@@ -301,7 +261,7 @@ function Resumen({
           )
         }
       />
-      <FilaDeLaOrdenColocada
+      <FilaDeDatoAjustada
         testID="fila-de-lo-que-recibe"
         etiqueta="Recibe"
         valor={
@@ -316,20 +276,20 @@ function Resumen({
       <View
         style={{ height: 1, backgroundColor: conAlfa(paleta.texto, 0.08), marginVertical: 6 }}
       />
-      <FilaDeLaOrdenColocada
+      <FilaDeDatoAjustada
         testID="fila-tarifa-de-servicio"
         etiqueta={`Tarifa de servicio | ${textoDelPorcentaje(cotizacion.service_fee_pct)}`}
         valor={<Pesos monto={cotizacion.service_fee_cop} />}
       />
       {compra ? (
-        <FilaDeLaOrdenColocada
+        <FilaDeDatoAjustada
           testID="fila-tarifa-de-red"
           etiqueta="Tarifa de red"
           valor={<Pesos monto={cotizacion.network_fee_cop} />}
         />
       ) : null}
       {gmf === 'monto' || gmf === 'ceroDeCampana' ? (
-        <FilaDeLaOrdenColocada
+        <FilaDeDatoAjustada
           testID="fila-del-gmf"
           etiqueta="GMF (4×1000)"
           valor={<Pesos monto={gmf === 'monto' ? cotizacion.gmf_cop : '0'} />}

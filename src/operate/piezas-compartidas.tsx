@@ -122,6 +122,48 @@ export function BotonDelValor({
   );
 }
 
+/**
+ * A label and its value on one row of the operate screens (the quote review's fees, the
+ * placed order's summary): the label fills what is left and wraps there; the value keeps
+ * to one line, right-aligned in at most 65 % of the row, scaled down when it is longer, so
+ * an amount such as "$1.500,00 COP" is never broken between lines at a large font size.
+ * A text value is drawn in the row's ink; a view brings its own style.
+ */
+export function FilaDeDatoAjustada({
+  etiqueta,
+  valor,
+  testID,
+}: {
+  etiqueta: string;
+  valor: ReactNode;
+  testID?: string;
+}) {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <View
+      testID={testID}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 3 }}
+    >
+      <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), { flex: 1 }]}>
+        {etiqueta}
+      </Text>
+      <View style={{ width: 12 }} />
+      <View style={{ maxWidth: '65%', flexShrink: 1 }}>
+        <AjusteAlAncho alineacion="final" testID={testID && `${testID}-ajuste`}>
+          {typeof valor === 'string' ? (
+            <Text numberOfLines={1} style={estiloDeTexto(nivel, 14, { color: paleta.tinta })}>
+              {valor}
+            </Text>
+          ) : (
+            valor
+          )}
+        </AjusteAlAncho>
+      </View>
+    </View>
+  );
+}
+
 export interface PropsDeLaPastilla {
   clave: string;
   accion: () => void;
@@ -520,45 +562,6 @@ export function SaldoDeLaOpcion({
 }
 
 /** A small status pill of a destination row. */
-/**
- * A label and its value on one row of the operate screens: the label takes the free
- * width and wraps there; the value, right-aligned in at most 65 % of the row, is scaled
- * down to fit instead of wrapping.
- */
-export function FilaDeValorAjustado({
-  etiqueta,
-  valor,
-  testID,
-}: {
-  etiqueta: string;
-  valor: string;
-  testID?: string;
-}) {
-  const paleta = usePaleta();
-  const nivel = useNivelDeLaFuente();
-  return (
-    <View
-      testID={testID}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 3 }}
-    >
-      <Text style={[estiloDeTexto(nivel, 14, { color: paleta.textoSecundario }), { flex: 1 }]}>
-        {etiqueta}
-      </Text>
-      <View style={{ width: 12 }} />
-      <View style={{ maxWidth: '65%', flexShrink: 1 }}>
-        <AjusteAlAncho alineacion="final" testID={testID && `${testID}-ajuste`}>
-          <Text
-            numberOfLines={1}
-            style={estiloDeTexto(nivel, 13.125, { altoDeLinea: 1.4286, color: paleta.tinta })}
-          >
-            {valor}
-          </Text>
-        </AjusteAlAncho>
-      </View>
-    </View>
-  );
-}
-
 export function PastillaDeEstado({ texto, positivo }: { texto: string; positivo: boolean }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();

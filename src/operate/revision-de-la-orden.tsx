@@ -43,7 +43,7 @@ import { MarcaDeQuienCobra } from './marca-de-quien-cobra';
 import {
   BotonDelValor,
   EnlaceDelRecuadro,
-  FilaDeValorAjustado,
+  FilaDeDatoAjustada,
   PreguntaDeLosTiempos,
   RecuadroDeAviso,
   VigenciaDeLaTasa,
@@ -449,25 +449,25 @@ export function RevisionDeLaOrden({
       ) : null}
       <View style={atenuado}>
         <PanelDeLaRevision relleno={12}>
-          <FilaDeValorAjustado
+          <FilaDeDatoAjustada
             testID="fila-de-la-tasa"
             etiqueta="Tasa"
             valor={`1 ${cotizacion.asset} = $${formatearPesos(cotizacion.rate_used)} COP`}
           />
-          <FilaDeValorAjustado
+          <FilaDeDatoAjustada
             testID="fila-tarifa-de-servicio"
             etiqueta={`Tarifa de servicio | ${textoDelPorcentaje(cotizacion.service_fee_pct)}`}
             valor={pesos(cotizacion.service_fee_cop)}
           />
           {tarifaDeRed ? (
-            <FilaDeValorAjustado
+            <FilaDeDatoAjustada
               testID="fila-tarifa-de-red"
               etiqueta="Tarifa de red"
               valor={pesos(cotizacion.network_fee_cop)}
             />
           ) : null}
           {gmf === 'monto' || gmf === 'ceroDeCampana' ? (
-            <FilaDeValorAjustado
+            <FilaDeDatoAjustada
               testID="fila-del-gmf"
               etiqueta="GMF (4×1000)"
               valor={pesos(gmf === 'monto' ? cotizacion.gmf_cop : '0')}

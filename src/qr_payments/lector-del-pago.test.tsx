@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { ErrorDelServidor } from '../api';
-import type { PropsDelLector } from '../design';
+import { conAlfa, PALETA_CLARA, type PropsDelLector } from '../design';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
 import {
   ArchivoElegido,
@@ -109,6 +109,20 @@ test('the page is titled "Pagar con QR" for screen readers: its bar draws the ti
   montar();
   expect(screen.getByRole('heading', { name: 'Pagar con QR' })).toBeTruthy();
 });
+
+test.each(['lector-fotos', 'lector-pagar-a-una-llave'])(
+  'the tile %s is outlined, not filled, and centres its label under its icon',
+  (clave) => {
+    montar();
+    const mosaico = screen.getByTestId(clave);
+    const estilo = StyleSheet.flatten(mosaico.props.style) as ViewStyle;
+    expect(estilo).toMatchObject({ borderRadius: 12, borderWidth: 1, alignItems: 'center' });
+    expect(estilo.borderColor).toBe(conAlfa(PALETA_CLARA.texto, 0.14));
+    expect(estilo.backgroundColor).toBeUndefined();
+    const rotulo = within(mosaico).getByText(/^(Fotos|Pagar a una llave)$/);
+    expect(StyleSheet.flatten(rotulo.props.style)).toMatchObject({ textAlign: 'center' });
+  },
+);
 
 test('a read turns the torch off, keeps the reader busy while the amount page is open, and reads nothing meanwhile', async () => {
   const prueba = montar();

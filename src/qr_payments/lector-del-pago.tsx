@@ -63,7 +63,8 @@ export interface PropsDelLectorDelPago {
   Lector?: ComponentType<PropsDelLector>;
 }
 
-function Mosaico({
+/** A tile of the reader: its icon over its label, both centred, inside a thin outline. */
+function BotonDelLector({
   testID,
   icono,
   texto,
@@ -85,11 +86,18 @@ function Mosaico({
       onPress={alPulsar}
       style={[
         estilos.mosaico,
-        { backgroundColor: conAlfa(paleta.texto, 0.05), opacity: alPulsar ? 1 : 0.5 },
+        { borderColor: conAlfa(paleta.texto, 0.14), opacity: alPulsar ? 1 : 0.5 },
       ]}
     >
       <Icono icono={icono} tamano={22} unSoloColor color={paleta.tinta} />
-      <Text style={estiloDeTexto(nivel, 13, { peso: 500, color: paleta.tinta })}>{texto}</Text>
+      <Text
+        style={[
+          estiloDeTexto(nivel, 13.5, { peso: 500, color: paleta.tinta }),
+          { textAlign: 'center' },
+        ]}
+      >
+        {texto}
+      </Text>
     </Pulsable>
   );
 }
@@ -379,13 +387,13 @@ export function LectorDelPagoConQr({
           </Text>
         )}
         <View style={estilos.mosaicos}>
-          <Mosaico
+          <BotonDelLector
             testID="lector-fotos"
             icono="galeria"
             texto="Fotos"
             alPulsar={ocupado ? undefined : () => void lector.leerQrDeUnaFoto()}
           />
-          <Mosaico
+          <BotonDelLector
             testID="lector-pagar-a-una-llave"
             icono="llaveApi"
             texto="Pagar a una llave"
@@ -435,10 +443,11 @@ const estilos = StyleSheet.create({
   mosaico: {
     flex: 1,
     minHeight: 64,
-    borderRadius: 14,
+    borderRadius: 12,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: 5,
     padding: 10,
   },
 });

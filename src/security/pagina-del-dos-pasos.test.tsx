@@ -147,6 +147,21 @@ describe('enrolment', () => {
     },
   );
 
+  test("the key is copied by a 44-wide icon button, so no visible label takes the groups' room", async () => {
+    const m = await abrir(estado(false), 3);
+    await hastaElPasoDos(m);
+    const boton = screen.getByRole('button', { name: 'Copiar la clave' });
+    expect(boton.props.testID).toBe('copiar-la-clave');
+    expect(StyleSheet.flatten(boton.props.style)).toMatchObject({ width: 44, height: 44 });
+    expect(screen.queryByText('Copiar la clave')).toBeNull();
+    await pulsar('copiar-la-clave');
+    expect(screen.getByRole('button', { name: 'Clave copiada' }).props.testID).toBe(
+      'clave-copiada',
+    );
+    await pasar(1_500);
+    expect(screen.getByTestId('copiar-la-clave')).toBeTruthy();
+  });
+
   test('a verified code shows nine codes in five rows, once; then the enrolled view', async () => {
     const m = await abrir(estado(false));
     await hastaElPasoDos(m);

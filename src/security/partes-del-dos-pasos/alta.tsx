@@ -6,6 +6,7 @@ import { fallaEsperada, relojDelSistema, useServicios, type Reloj } from '../../
 import {
   AvisoEnLinea,
   Boton,
+  BotonDeIcono,
   BotonDeTexto,
   CampoDeContrasena,
   CampoDelCodigo,
@@ -13,6 +14,7 @@ import {
   ControladorDeTexto,
   conAlfa,
   estiloDeTexto,
+  Icono,
   useNivelDeLaFuente,
   usePaleta,
 } from '../../design';
@@ -458,10 +460,19 @@ function ClaveDelAlta({
       >
         {clave}
       </Text>
-      <BotonDeTexto
+      {/* An icon only, 44 wide, so the key keeps the room for its groups at any font size. */}
+      <BotonDeIcono
         testID={copiada ? 'clave-copiada' : 'copiar-la-clave'}
-        texto={copiada ? 'Clave copiada' : 'Copiar la clave'}
-        icono={copiada ? 'visto' : 'copiar'}
+        etiqueta={copiada ? 'Clave copiada' : 'Copiar la clave'}
+        icono={
+          <Icono
+            icono={copiada ? 'visto' : 'copiar'}
+            tamano={18.75}
+            grosor={1.5}
+            unSoloColor
+            color={paleta.verdeTexto}
+          />
+        }
         alPulsar={() => void copiar()}
       />
     </View>
