@@ -106,16 +106,22 @@ export function TarjetaDelSaldo({
       <View
         style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 3.75 }}
       >
-        <Cifra
-          testID="cifra-del-saldo"
-          texto={oculto ? OCULTO : pesos}
-          estilo={estiloDeTexto(nivel, 22.5, {
-            altoDeLinea: 1.3333,
-            peso: 500,
-            cifrasTabulares: true,
-            color: paleta.tinta,
-          })}
-        />
+        {/* The figure never breaks inside itself: "COP" wraps under it first, and a figure
+            wider than the whole card shrinks to fit. */}
+        <View style={{ flexShrink: 1, maxWidth: '100%', minWidth: 0 }}>
+          <AjusteAlAncho alineacion="inicio">
+            <Cifra
+              testID="cifra-del-saldo"
+              texto={oculto ? OCULTO : pesos}
+              estilo={estiloDeTexto(nivel, 22.5, {
+                altoDeLinea: 1.3333,
+                peso: 500,
+                cifrasTabulares: true,
+                color: paleta.tinta,
+              })}
+            />
+          </AjusteAlAncho>
+        </View>
         <Text
           style={estiloDeTexto(nivel, 11.25, {
             altoDeLinea: 1.3333,

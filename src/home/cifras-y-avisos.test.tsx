@@ -10,6 +10,7 @@ import { ResumenDeLaCuenta, TarjetaDelSaldo } from './cifras-del-saldo';
 import { SaldosYPrecios, type EstadoDeLosSaldos } from './saldos-y-precios';
 import { SeccionQueSeRefresca } from './seccion-de-movimientos';
 import { CatalogoDeActivos, PALETA_CLARA } from '../design';
+import { escalaEnUnEspacio } from '../../pruebas/ajuste-al-ancho';
 import { colorEnElDibujo, coloresDeLosIconos } from '../../pruebas/dibujo';
 
 function tiendaCon(cambios: Partial<EstadoDeLosSaldos>) {
@@ -38,6 +39,16 @@ describe('balance figures outside the home', () => {
     });
     render(<TarjetaDelSaldo saldos={tienda} saldosOcultos={bandera()} cifraGrande={cifraGrande} />);
     expect(screen.getByTestId('cifra-del-saldo')).toHaveTextContent(texto);
+  });
+
+  test('a large figure wider than the card shrinks whole instead of breaking', () => {
+    const tienda = tiendaCon({
+      cargandoSaldos: false,
+      totalEnPesos: 123456789.12,
+      totalEnTexto: '123456789.12',
+    });
+    render(<TarjetaDelSaldo saldos={tienda} saldosOcultos={bandera()} cifraGrande />);
+    expect(escalaEnUnEspacio(screen.getByTestId('cifra-del-saldo'), 150, 200)).toBeCloseTo(0.75);
   });
 
   test('loading and missing totals', () => {

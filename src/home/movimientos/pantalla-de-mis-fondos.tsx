@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
+  AjusteAlAncho,
   ArrastreParaRecargar,
   Boton,
   Cifra,
@@ -363,41 +364,50 @@ export function FilaDeWallet({
       <IconoDelActivo activo={asset} tamano={37.5} red={network} anilloClaro={false} />
       <View style={{ width: 11.25 }} />
       <View style={{ flex: 1 }}>
-        <Text
-          style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}
-        >
-          {asset}{' '}
+        <AjusteAlAncho alineacion="inicio">
           <Text
-            style={estiloDeTexto(nivel, 11.25, {
-              altoDeLinea: 1.3333,
+            style={estiloDeTexto(nivel, 15, { altoDeLinea: 1.5, peso: 500, color: paleta.tinta })}
+          >
+            {asset}{' '}
+            <Text
+              style={estiloDeTexto(nivel, 11.25, {
+                altoDeLinea: 1.3333,
+                color: paleta.textoTerciario,
+              })}
+            >
+              {red}
+            </Text>
+          </Text>
+        </AjusteAlAncho>
+        <AjusteAlAncho alineacion="inicio">
+          <MontoConMoneda
+            testID={`cantidad-${asset}-${network}`}
+            monto={texto}
+            activo={asset}
+            estilo={estiloDeTexto(nivel, 15, {
+              altoDeLinea: 1.5,
+              cifrasTabulares: true,
+              color: paleta.tinta,
+            })}
+            estiloDeLaUnidad={estiloDeTexto(nivel, 13.125, {
+              altoDeLinea: 1.4286,
               color: paleta.textoTerciario,
             })}
-          >
-            {red}
-          </Text>
-        </Text>
-        <MontoConMoneda
-          testID={`cantidad-${asset}-${network}`}
-          monto={texto}
-          activo={asset}
-          estilo={estiloDeTexto(nivel, 15, {
-            altoDeLinea: 1.5,
-            cifrasTabulares: true,
-            color: paleta.tinta,
-          })}
-          estiloDeLaUnidad={estiloDeTexto(nivel, 13.125, {
-            altoDeLinea: 1.4286,
-            color: paleta.textoTerciario,
-          })}
-        />
-        {enPesos ? (
-          <Cifra
-            texto={enPesos}
-            estilo={{
-              ...estiloDeTexto(nivel, 12.1875, { altoDeLinea: 1.35, color: paleta.textoTerciario }),
-              fontVariant: ['tabular-nums'],
-            }}
           />
+        </AjusteAlAncho>
+        {enPesos ? (
+          <AjusteAlAncho alineacion="inicio">
+            <Cifra
+              texto={enPesos}
+              estilo={{
+                ...estiloDeTexto(nivel, 12.1875, {
+                  altoDeLinea: 1.35,
+                  color: paleta.textoTerciario,
+                }),
+                fontVariant: ['tabular-nums'],
+              }}
+            />
+          </AjusteAlAncho>
         ) : null}
       </View>
       <View style={{ width: 7.5 }} />

@@ -422,6 +422,18 @@ describe('Mis fondos', () => {
     expect(screen.getByTestId('crear-wallet')).toBeTruthy();
   });
 
+  test.each([
+    ['its title', () => screen.getByText('Bitcoin')],
+    ['its amount', () => screen.getByTestId('cantidad-BTC-bitcoin_mainnet')],
+    ['its value in pesos', () => screen.getByText(/≈ \$200\.000\.000/)],
+  ])(
+    'a wallet row too narrow for %s shrinks that line whole instead of breaking it',
+    async (_linea, elemento) => {
+      await abrirMisFondos();
+      expect(escalaEnUnEspacio(elemento(), 90, 180)).toBeCloseTo(0.5);
+    },
+  );
+
   test('each wallet draws its asset icon, with the network badge where the asset has two networks', async () => {
     await abrirMisFondos();
     const tether = within(screen.getByTestId('wallet-USDT-tron_trc20'));
