@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ProveedorDeServicios, ValorFijo } from '../base';
+import { serviciosDePrueba } from '../base/servicios.prueba';
 import type { Retiro } from '../home';
 
 import { VistaDelComprobanteDeEnvio, VistaDelComprobanteDeRetiro } from './comprobante-del-envio';
@@ -109,4 +111,34 @@ test('a row keeps its label and its amount whole: the label up to 40 % of the sc
   );
   expect(estiloDe(columnaDeLaFila('Tarifa de servicio')).minWidth).toBe('auto');
   expect(estiloDe(columnaDeLaFila('Nota')).minWidth).toBeUndefined();
+});
+
+test('in the demo account the receipt number "DEMO-5000" is drawn on one line, never broken at its hyphen', () => {
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(true) })}>
+      <VistaDelComprobanteDeEnvio
+        envio={{
+          asset: 'USDT',
+          network: 'polygon',
+          amount: '10',
+          service_fee_amount: '0.1',
+          net_amount: '9.9',
+          recipient_public_user_id: 100002,
+          recipient_masked_name: 'D*** Q***',
+          note: null,
+          receipt_number: 5000,
+          created_at: new Date('2026-12-26T10:00:00Z'),
+        }}
+        precio={null}
+        alEntender={() => undefined}
+        alVerMovimientos={() => undefined}
+        compartir={null}
+      />
+    </ProveedorDeServicios>,
+  );
+  const numero = screen.getByTestId('numero-del-folio');
+  expect(numero).toHaveTextContent('DEMO-5000');
+  expect(numero.props.numberOfLines).toBe(1);
+  // Its column is never narrower than the whole number, so one line cuts nothing.
+  expect(estiloDe(columnaDeLaFila('Comprobante')).minWidth).toBe('auto');
 });

@@ -289,7 +289,10 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
       onPress={() => void copiar()}
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
     >
+      {/* One line: "DEMO-5000" never breaks at its hyphen; its column widens for it. */}
       <Text
+        testID="numero-del-folio"
+        numberOfLines={1}
         style={estiloDeTexto(nivel, 13.125, {
           altoDeLinea: 1.4286,
           peso: 500,
