@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -82,10 +82,11 @@ test('a row keeps its label and its amount whole: the label up to 40 % of the sc
   // A share of the row split "Comprobante" in two at 320 px; a 40 % label leaves the
   // value little room at the largest font, where an amount broke mid-figure.
   const tope = Dimensions.get('window').width * 0.4;
-  for (const etiqueta of ['Comprobante', 'Tarifa de red', 'Monto', 'Red']) {
+  for (const etiqueta of ['Comprobante', 'Tarifa de red', 'Monto', 'Red'])
     expect([etiqueta, estiloDe(screen.getByText(etiqueta)).maxWidth]).toEqual([etiqueta, tope]);
+  // The receipt number fits itself to its column instead (below).
+  for (const etiqueta of ['Tarifa de red', 'Monto', 'Red'])
     expect([etiqueta, estiloDe(columnaDeLaFila(etiqueta)).minWidth]).toEqual([etiqueta, 'auto']);
-  }
   unmount();
 
   // A note the customer typed, one long word even, wraps inside its column instead.
@@ -139,6 +140,15 @@ test('in the demo account the receipt number "DEMO-5000" is drawn on one line, n
   const numero = screen.getByTestId('numero-del-folio');
   expect(numero).toHaveTextContent('DEMO-5000');
   expect(numero.props.numberOfLines).toBe(1);
-  // Its column is never narrower than the whole number, so one line cuts nothing.
-  expect(estiloDe(columnaDeLaFila('Comprobante')).minWidth).toBe('auto');
+  // Beside "Comprobante" at a large font on a narrow screen it is drawn smaller to fit.
+  expect(estiloDe(columnaDeLaFila('Comprobante')).minWidth).toBeUndefined();
+  const medir = (testID: string, ancho: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 20 } },
+    });
+  medir('folio-ajustado', 90);
+  medir('folio-ajustado-contenido', 120);
+  expect(estiloDe(screen.getByTestId('folio-ajustado-contenido')).transform).toEqual([
+    { scale: 0.75 },
+  ]);
 });
