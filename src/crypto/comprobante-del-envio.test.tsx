@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ProveedorDeServicios, ValorFijo } from '../base';
+import { serviciosDePrueba } from '../base/servicios.prueba';
 import type { Retiro } from '../home';
 
 import { VistaDelComprobanteDeEnvio, VistaDelComprobanteDeRetiro } from './comprobante-del-envio';
@@ -80,10 +82,11 @@ test('a row keeps its label and its amount whole: the label up to 40 % of the sc
   // A share of the row split "Comprobante" in two at 320 px; a 40 % label leaves the
   // value little room at the largest font, where an amount broke mid-figure.
   const tope = Dimensions.get('window').width * 0.4;
-  for (const etiqueta of ['Comprobante', 'Tarifa de red', 'Monto', 'Red']) {
+  for (const etiqueta of ['Comprobante', 'Tarifa de red', 'Monto', 'Red'])
     expect([etiqueta, estiloDe(screen.getByText(etiqueta)).maxWidth]).toEqual([etiqueta, tope]);
+  // The receipt number fits itself to its column instead (below).
+  for (const etiqueta of ['Tarifa de red', 'Monto', 'Red'])
     expect([etiqueta, estiloDe(columnaDeLaFila(etiqueta)).minWidth]).toEqual([etiqueta, 'auto']);
-  }
   unmount();
 
   // A note the customer typed, one long word even, wraps inside its column instead.
@@ -109,4 +112,43 @@ test('a row keeps its label and its amount whole: the label up to 40 % of the sc
   );
   expect(estiloDe(columnaDeLaFila('Tarifa de servicio')).minWidth).toBe('auto');
   expect(estiloDe(columnaDeLaFila('Nota')).minWidth).toBeUndefined();
+});
+
+test('in the demo account the receipt number "DEMO-5000" is drawn on one line, never broken at its hyphen', () => {
+  render(
+    <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(true) })}>
+      <VistaDelComprobanteDeEnvio
+        envio={{
+          asset: 'USDT',
+          network: 'polygon',
+          amount: '10',
+          service_fee_amount: '0.1',
+          net_amount: '9.9',
+          recipient_public_user_id: 100002,
+          recipient_masked_name: 'D*** Q***',
+          note: null,
+          receipt_number: 5000,
+          created_at: new Date('2026-12-26T10:00:00Z'),
+        }}
+        precio={null}
+        alEntender={() => undefined}
+        alVerMovimientos={() => undefined}
+        compartir={null}
+      />
+    </ProveedorDeServicios>,
+  );
+  const numero = screen.getByTestId('numero-del-folio');
+  expect(numero).toHaveTextContent('DEMO-5000');
+  expect(numero.props.numberOfLines).toBe(1);
+  // Beside "Comprobante" at a large font on a narrow screen it is drawn smaller to fit.
+  expect(estiloDe(columnaDeLaFila('Comprobante')).minWidth).toBeUndefined();
+  const medir = (testID: string, ancho: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 20 } },
+    });
+  medir('folio-ajustado', 90);
+  medir('folio-ajustado-contenido', 120);
+  expect(estiloDe(screen.getByTestId('folio-ajustado-contenido')).transform).toEqual([
+    { scale: 0.75 },
+  ]);
 });

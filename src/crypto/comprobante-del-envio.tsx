@@ -228,6 +228,7 @@ function FechaYFolio({ creado, folio }: { creado: Date; folio: number | null }) 
         etiqueta="Comprobante"
         elemento={folio !== null ? <FolioDelComprobante numero={folio} /> : undefined}
         valor="—"
+        libre
       />
     </>
   );

@@ -3,6 +3,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import { copiarAlPortapapeles, useModoDemostracion } from '../base';
 import {
+  AjusteAlAncho,
   Cifra,
   conAlfa,
   espacio,
@@ -131,7 +132,10 @@ export function FilaDelComprobante({
   valor?: string | null;
   elemento?: ReactNode;
   destacado?: boolean;
-  /** Text the customer typed (a note): it may break anywhere rather than widen its column. */
+  /**
+   * A value that never widens its column: text the customer typed (a note), which may
+   * break anywhere, or an element that fits itself to the room it is given.
+   */
   libre?: boolean;
   testID?: string;
 }) {
@@ -281,31 +285,37 @@ export function FolioDelComprobante({ numero }: { numero: number }) {
       if (montado.current) ponerCopiado(false);
     }, 1_500);
   };
+  // One line: "DEMO-5000" never breaks at its hyphen; beside a long label at a large
+  // font it is drawn smaller instead.
   return (
-    <Pulsable
-      testID="folio-de-la-salida"
-      role="button"
-      aria-label={`Copiar ${numeroVisible(numero, demo)}`}
-      onPress={() => void copiar()}
-      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text
-        style={estiloDeTexto(nivel, 13.125, {
-          altoDeLinea: 1.4286,
-          peso: 500,
-          color: paleta.tinta,
-        })}
+    <AjusteAlAncho alineacion="final" testID="folio-ajustado">
+      <Pulsable
+        testID="folio-de-la-salida"
+        role="button"
+        aria-label={`Copiar ${numeroVisible(numero, demo)}`}
+        onPress={() => void copiar()}
+        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
       >
-        {numeroVisible(numero, demo)}
-      </Text>
-      <View style={{ width: espacio(1.5) }} />
-      <Icono
-        icono={copiado ? 'visto' : 'copiar'}
-        tamano={13.125}
-        unSoloColor
-        color={paleta.textoSecundario}
-      />
-    </Pulsable>
+        <Text
+          testID="numero-del-folio"
+          numberOfLines={1}
+          style={estiloDeTexto(nivel, 13.125, {
+            altoDeLinea: 1.4286,
+            peso: 500,
+            color: paleta.tinta,
+          })}
+        >
+          {numeroVisible(numero, demo)}
+        </Text>
+        <View style={{ width: espacio(1.5) }} />
+        <Icono
+          icono={copiado ? 'visto' : 'copiar'}
+          tamano={13.125}
+          unSoloColor
+          color={paleta.textoSecundario}
+        />
+      </Pulsable>
+    </AjusteAlAncho>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { StyleSheet } from 'react-native';
 
 import type { ObjetoJson } from '../api';
 import { DespachadorDelRetroceso, Navegador, Ruta, VistaDelNavegador } from '../navegacion';
@@ -152,6 +153,41 @@ describe('the receipt page', () => {
     expect(screen.getByTestId('comprobante-para')).toHaveTextContent('ParaMaría Fernanda Gómez');
     expect(screen.queryByTestId('comprobante-titular')).toBeNull();
     expect(screen.queryByTestId('compartir-el-pago')).toBeNull();
+  });
+
+  test('on a narrow screen the key and numbers stay whole, the time too, and the badge row wraps', async () => {
+    montar(() => new Promise(() => undefined), pago({ receipt_number: 820 }));
+    const medir = (testID: string, ancho: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: ancho, height: 20 } },
+      });
+    const escala = (testID: string) =>
+      (
+        StyleSheet.flatten(screen.getByTestId(`${testID}-ajuste-contenido`).props.style) as {
+          transform: { scale: number }[];
+        }
+      ).transform[0].scale;
+    // One word each, wider than the three fifths they are given: drawn smaller, not broken.
+    for (const testID of ['comprobante-llave', 'comprobante-numero', 'numero-del-pago']) {
+      medir(`${testID}-ajuste`, 150);
+      medir(`${testID}-ajuste-contenido`, 200);
+      expect(escala(testID)).toBeCloseTo(0.75);
+    }
+    expect(screen.getByTestId('comprobante-llave')).toHaveTextContent(
+      'Llave Bre-B@tiendalaesquina',
+    );
+    expect(screen.getByTestId('numero-del-pago')).toHaveTextContent(
+      'Número del pagoBRB-20261226-0001',
+    );
+    // The date may wrap between its words, the time "10:04:09 a. m." never.
+    expect(screen.getByTestId('comprobante-fecha')).toHaveTextContent(
+      /, 10:04:09\u00a0a\.\u00a0m\.$/,
+      { normalizer: (t) => t },
+    );
+    // The share button goes under the badge rather than past the page's margins.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('comprobante-estado-y-compartir').props.style),
+    ).toMatchObject({ flexWrap: 'wrap', justifyContent: 'center' });
   });
 
   test('without a record, a failed read says so', async () => {

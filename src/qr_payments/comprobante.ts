@@ -16,11 +16,24 @@ import { esDesdeQr, EstadoDelPago, type PagoConQr, type TramoDelPago } from './r
 
 /** "26 de dic de 2026, 3:04:09 p. m." in Colombia. */
 export function fechaYHoraDelPago(instante: Date): string {
+  return fechaYHora(instante, ' ');
+}
+
+/**
+ * The same date and time for a screen, where it may wrap between the date's words but
+ * never inside the time: "2:17:53 a. m." is joined by non-breaking spaces.
+ */
+export function fechaYHoraDelPagoEnPantalla(instante: Date): string {
+  return fechaYHora(instante, '\u00a0');
+}
+
+function fechaYHora(instante: Date, espacio: string): string {
   const local = horaDeColombia(instante);
   const horas = local.getUTCHours();
   const doce = horas % 12 === 0 ? 12 : horas % 12;
   const hora = `${doce}:${dosDigitos(local.getUTCMinutes())}:${dosDigitos(local.getUTCSeconds())}`;
-  return `${fechaCorta(instante)}, ${hora} ${horas < 12 ? 'a. m.' : 'p. m.'}`;
+  const meridiano = horas < 12 ? 'a. m.' : 'p. m.';
+  return `${fechaCorta(instante)}, ${hora}${espacio}${meridiano.replace(' ', espacio)}`;
 }
 
 export function lineaDeLaTasa(tramo: TramoDelPago): string {

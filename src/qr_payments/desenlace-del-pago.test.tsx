@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorDelServidor } from '../api';
@@ -164,7 +164,10 @@ test.each<[EntradaDelDesenlace, string, string | null]>([
 });
 
 /** The outcome page of a payment short of funds, over two earlier pages. */
-async function mostrarElResultado(demo = false) {
+async function mostrarElResultado(
+  demo = false,
+  entrada: EntradaDelDesenlace = { clase: 'faltaSaldo', moneda: null },
+) {
   const servicio = { sinSesion: false } as unknown as ServicioDePagosConQr;
   const flujo = new FlujoDelPagoConQr(servicio, new PagoAUnQr('000201'), null, {
     nombre: 'Tienda',
@@ -176,8 +179,9 @@ async function mostrarElResultado(demo = false) {
   navegador.empujar(new Ruta({ construir: () => <Text>Inicio</Text> }));
   navegador.empujar(new Ruta({ construir: () => <Text>Valor</Text> }));
   const dependencias = { reloj: relojDelSistema, hapticos: { dar: jest.fn() } } as never;
-  const entrada = { clase: 'faltaSaldo', moneda: null } as const;
   const seguimiento = new SeguimientoDelPago(dependencias, flujo, entrada);
+  // A record given at once is applied from the start.
+  if (entrada.clase === 'registro') seguimiento.arrancar();
   navegador.empujar(
     new Ruta({
       construir: () => (
@@ -212,4 +216,13 @@ test('in the demo account the outcome lies under the watermark, its buttons belo
   expect(bajoLaMarcaDeAgua('desenlace-titulo')).toBe(true);
   expect(bajoLaMarcaDeAgua('desenlace-valor')).toBe(true);
   expect(bajoLaMarcaDeAgua('volver-a-inicio')).toBe(false);
+});
+
+test('"Pago exitoso" keeps the time of its date whole: it may wrap before it, never inside it', async () => {
+  await mostrarElResultado(false, { clase: 'registro', pago: pago('paid') });
+  expect(screen.getByTestId('desenlace-titulo')).toHaveTextContent('Pago exitoso');
+  // 15:04:09 UTC is 10:04:09 in the morning in Colombia.
+  expect(screen.getByTestId('desenlace-fecha')).toHaveTextContent(/, 10:04:09\u00a0a\.\u00a0m\.$/, {
+    normalizer: (t) => t,
+  });
 });

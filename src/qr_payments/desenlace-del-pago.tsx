@@ -29,7 +29,7 @@ import {
 } from '../navegacion';
 import { abrirDeposito } from '../crypto';
 
-import { fechaYHoraDelPago } from './comprobante';
+import { fechaYHoraDelPagoEnPantalla } from './comprobante';
 import type { DependenciasDelPagoConQr } from './dependencias';
 import { BotonDeCompartirElPago, DetalleDelPagoConQr } from './detalle-del-pago';
 import { CODIGOS_DEL_BOLETO, falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
@@ -469,8 +469,8 @@ export function ResultadoDelPagoConQr({
                     {lineaDeLaTasa(pago.tramos[0])}
                   </RenglonDelPago>
                 )}
-                <RenglonDelPago etiqueta="Fecha">
-                  {fechaYHoraDelPago(pago.pagadoEn ?? pago.creadoEn)}
+                <RenglonDelPago etiqueta="Fecha" testID="desenlace-fecha">
+                  {fechaYHoraDelPagoEnPantalla(pago.pagadoEn ?? pago.creadoEn)}
                 </RenglonDelPago>
               </View>
             </>

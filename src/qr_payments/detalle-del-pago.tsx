@@ -23,7 +23,7 @@ import { useNavegador, type Navegador } from '../navegacion';
 
 import {
   fechaDelPago,
-  fechaYHoraDelPago,
+  fechaYHoraDelPagoEnPantalla,
   identificacionDelPago,
   lineaDeLaTasa,
   tipoDelPago,
@@ -106,7 +106,7 @@ export function CuerpoDelComprobanteDelPago({
         {`$${formatearPesos(pago.valor)} `}
         <Text style={estiloDeTexto(nivel, 17, { color: paleta.textoSecundario })}>COP</Text>
       </Text>
-      <View style={estilos.filaDelEstado}>
+      <View testID="comprobante-estado-y-compartir" style={estilos.filaDelEstado}>
         <View
           testID="comprobante-estado"
           style={[estilos.pastilla, { backgroundColor: conAlfa(estado.color, 0.14) }]}
@@ -132,7 +132,7 @@ export function CuerpoDelComprobanteDelPago({
         Detalles
       </Text>
       <GrupoDeRenglones>
-        <RenglonDelPago etiqueta="Comprobante">
+        <RenglonDelPago etiqueta="Comprobante" entero testID="comprobante-numero">
           <Text style={fuerte}>{numeroVisible(pago.numeroDelRecibo, demo)}</Text>
         </RenglonDelPago>
         <RenglonDelPago etiqueta="Tipo">{tipoDelPago(pago)}</RenglonDelPago>
@@ -153,9 +153,9 @@ export function CuerpoDelComprobanteDelPago({
             <RenglonDelPago etiqueta="Identificación">{identificacion}</RenglonDelPago>
           </View>
         )}
-        <View testID="comprobante-llave">
-          <RenglonDelPago etiqueta="Llave Bre-B">{pago.llave}</RenglonDelPago>
-        </View>
+        <RenglonDelPago etiqueta="Llave Bre-B" entero testID="comprobante-llave">
+          {pago.llave}
+        </RenglonDelPago>
         {presente(pago.ciudadDelComercio) && (
           <RenglonDelPago etiqueta="Ciudad">{pago.ciudadDelComercio}</RenglonDelPago>
         )}
@@ -181,10 +181,12 @@ export function CuerpoDelComprobanteDelPago({
       </GrupoDeRenglones>
       <GrupoDeRenglones ultimo>
         <View testID="comprobante-fecha">
-          <RenglonDelPago etiqueta="Fecha">{fechaYHoraDelPago(fechaDelPago(pago))}</RenglonDelPago>
+          <RenglonDelPago etiqueta="Fecha">
+            {fechaYHoraDelPagoEnPantalla(fechaDelPago(pago))}
+          </RenglonDelPago>
         </View>
         {presente(pago.idDeLaTransferencia) && (
-          <RenglonDelPago etiqueta="Número del pago">
+          <RenglonDelPago etiqueta="Número del pago" entero testID="numero-del-pago">
             <Pulsable
               testID="copiar-numero-del-pago"
               role="button"
@@ -282,8 +284,10 @@ export function DetalleDelPagoConQr({
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   centrado: { textAlign: 'center' },
+  // The badge and the share button side by side, the button under it when both do not fit.
   filaDelEstado: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import {
+  AjusteAlAncho,
   conAlfa,
   estiloDeTexto,
   Icono,
@@ -36,20 +37,44 @@ export function BanderaRedonda({ tamano }: { tamano: number }) {
   );
 }
 
-/** A labelled summary row: the label in two fifths, the content right-aligned in the rest. */
+/**
+ * A labelled summary row: the label in two fifths, the content right-aligned in the rest.
+ * An `entero` value (a key, a receipt or transfer number) is one word that must never
+ * break: it stays on one line, scaled down when its column is too narrow for it.
+ */
 export function RenglonDelPago({
   etiqueta,
   children,
   conLinea = false,
+  entero = false,
+  testID,
 }: {
   etiqueta: string;
   children: ReactNode;
   conLinea?: boolean;
+  entero?: boolean;
+  testID?: string;
 }) {
   const paleta = usePaleta();
   const nivel = useNivelDeLaFuente();
+  const contenido =
+    typeof children === 'string' ? (
+      <Text
+        style={[
+          estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
+          { textAlign: 'right' },
+          // Any other long value, a note without spaces even, wraps inside its column.
+          !entero && { maxWidth: '100%' },
+        ]}
+      >
+        {children}
+      </Text>
+    ) : (
+      children
+    );
   return (
     <View
+      testID={testID}
       style={[
         estilos.renglon,
         conLinea && { borderBottomWidth: 1, borderBottomColor: conAlfa(paleta.texto, 0.07) },
@@ -60,18 +85,15 @@ export function RenglonDelPago({
       </Text>
       <View style={{ width: 12 }} />
       <View style={{ flex: 3, alignItems: 'flex-end' }}>
-        {typeof children === 'string' ? (
-          <Text
-            style={[
-              estiloDeTexto(nivel, 14, { peso: 500, color: paleta.tinta }),
-              // A long value, a note without spaces even, wraps inside its column.
-              { textAlign: 'right', maxWidth: '100%' },
-            ]}
+        {entero ? (
+          <AjusteAlAncho
+            alineacion="final"
+            testID={testID === undefined ? undefined : `${testID}-ajuste`}
           >
-            {children}
-          </Text>
+            {contenido}
+          </AjusteAlAncho>
         ) : (
-          children
+          contenido
         )}
       </View>
     </View>
