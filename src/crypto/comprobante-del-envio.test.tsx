@@ -11,6 +11,22 @@ import { VistaDelComprobanteDeEnvio, VistaDelComprobanteDeRetiro } from './compr
 const DIRECCION = 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh';
 const HASH = 'f4184fc596403b9d638783cf57adfe4c75c605f6356fbc91338530e9831e9e16';
 
+/** A transfer of 10 USDT to user 100002, receipt 5000, with the note given. */
+function envio(note: string | null) {
+  return {
+    asset: 'USDT',
+    network: 'polygon',
+    amount: '10',
+    service_fee_amount: '0.1',
+    net_amount: '9.9',
+    recipient_public_user_id: 100002,
+    recipient_masked_name: 'D*** Q***',
+    note,
+    receipt_number: 5000,
+    created_at: new Date('2026-12-26T10:00:00Z'),
+  };
+}
+
 function retiro(status: string, hash: string | null): Retiro {
   return Object.freeze({
     id: 'r-1',
@@ -92,18 +108,7 @@ test('a row keeps its label and its amount whole: the label up to 40 % of the sc
   // A note the customer typed, one long word even, wraps inside its column instead.
   render(
     <VistaDelComprobanteDeEnvio
-      envio={{
-        asset: 'USDT',
-        network: 'polygon',
-        amount: '10',
-        service_fee_amount: '0.1',
-        net_amount: '9.9',
-        recipient_public_user_id: 100002,
-        recipient_masked_name: 'D*** Q***',
-        note: 'x'.repeat(120),
-        receipt_number: 5000,
-        created_at: new Date('2026-12-26T10:00:00Z'),
-      }}
+      envio={envio('x'.repeat(120))}
       precio={null}
       alEntender={() => undefined}
       alVerMovimientos={() => undefined}
@@ -118,18 +123,7 @@ test('in the demo account the receipt number "DEMO-5000" is drawn on one line, n
   render(
     <ProveedorDeServicios servicios={serviciosDePrueba({ modoDemostracion: new ValorFijo(true) })}>
       <VistaDelComprobanteDeEnvio
-        envio={{
-          asset: 'USDT',
-          network: 'polygon',
-          amount: '10',
-          service_fee_amount: '0.1',
-          net_amount: '9.9',
-          recipient_public_user_id: 100002,
-          recipient_masked_name: 'D*** Q***',
-          note: null,
-          receipt_number: 5000,
-          created_at: new Date('2026-12-26T10:00:00Z'),
-        }}
+        envio={envio(null)}
         precio={null}
         alEntender={() => undefined}
         alVerMovimientos={() => undefined}

@@ -122,15 +122,7 @@ export function TarjetaDelSaldo({
             />
           </AjusteAlAncho>
         </View>
-        <Text
-          style={estiloDeTexto(nivel, 11.25, {
-            altoDeLinea: 1.3333,
-            peso: 500,
-            color: paleta.textoTerciario,
-          })}
-        >
-          COP
-        </Text>
+        <Cop />
       </View>
     );
   } else {
@@ -166,6 +158,23 @@ export function TarjetaDelSaldo({
   );
 }
 
+/** The small "COP" after a figure, on its own line or inside the figure's text. */
+function Cop() {
+  const paleta = usePaleta();
+  const nivel = useNivelDeLaFuente();
+  return (
+    <Text
+      style={estiloDeTexto(nivel, 11.25, {
+        altoDeLinea: 1.3333,
+        peso: 500,
+        color: paleta.textoTerciario,
+      })}
+    >
+      COP
+    </Text>
+  );
+}
+
 /**
  * The account card's figure: cents smaller, then "COP"; the one text reads both. It stays
  * on one line and, where the card is too narrow for it, is drawn smaller to fit: an amount
@@ -188,15 +197,7 @@ export function CifraDeLaCuenta({ texto }: { texto: string }) {
         ) : (
           texto
         )}{' '}
-        <Text
-          style={estiloDeTexto(nivel, 11.25, {
-            altoDeLinea: 1.3333,
-            peso: 500,
-            color: paleta.textoTerciario,
-          })}
-        >
-          COP
-        </Text>
+        <Cop />
       </Text>
     </AjusteAlAncho>
   );
