@@ -29,7 +29,7 @@ import {
 } from '../navegacion';
 import { abrirDeposito } from '../crypto';
 
-import { fechaYHoraDelPagoEnPantalla } from './comprobante';
+import { fechaYHoraDelPagoEnPantalla, lineaDeLaTasa } from './comprobante';
 import type { DependenciasDelPagoConQr } from './dependencias';
 import { BotonDeCompartirElPago, DetalleDelPagoConQr } from './detalle-del-pago';
 import { CODIGOS_DEL_BOLETO, falloDelPagoConQr, type FalloDelPagoConQr } from './envio';
@@ -37,7 +37,7 @@ import type { FlujoDelPagoConQr } from './flujo';
 import { nombreDelBeneficiario } from './historial';
 import { textoDelPinQueNoCoincide, textoDePagosCongelados } from './pin-del-pago';
 import { RenglonDelPago } from './piezas';
-import { SinBoleto, type PagoConQr, type TramoDelPago } from './registros';
+import { SinBoleto, type PagoConQr } from './registros';
 import { pagarPorElLibro } from './pago-por-el-libro';
 import { PagosConQrConHuella } from './servicio';
 
@@ -86,10 +86,6 @@ export function detalleDelFallo(fallo: FalloDelPagoConQr): string | null {
     default:
       return null;
   }
-}
-
-export function lineaDeLaTasa(tramo: TramoDelPago): string {
-  return `1 ${tramo.activo} ≈ $${formatearPesos(tramo.tasaCop)} COP`;
 }
 
 const FASE_DEL_ESTADO = {
