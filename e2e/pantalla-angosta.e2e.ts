@@ -379,3 +379,65 @@ test('on the account card at 390 and 320 px the total shows whole with its COP, 
   assert.deepEqual(errores, []);
   await pagina.context().close();
 });
+
+/**
+ * Each row of the limits table: whether its label's text ends before its cell's text starts,
+ * and whether every word of both reads on one line (a word broken in two has more rects than
+ * lines it spans whole).
+ */
+const LA_TABLA_DE_LIMITES = `(() => {
+  const palabrasPartidas = (elemento) => {
+    let partidas = 0;
+    const recorrer = document.createTreeWalker(elemento, NodeFilter.SHOW_TEXT);
+    for (let n = recorrer.nextNode(); n; n = recorrer.nextNode()) {
+      for (const m of n.textContent.matchAll(/\\S+/g)) {
+        const r = document.createRange();
+        r.setStart(n, m.index);
+        r.setEnd(n, m.index + m[0].length);
+        if (r.getClientRects().length > 1) partidas++;
+      }
+    }
+    return partidas;
+  };
+  return ['Por operación', 'Diario', 'Mensual', 'Anual'].map((e) => {
+    const etiqueta = document.querySelector('[data-testid="etiqueta-' + e + '"]');
+    const celda = document.querySelector('[data-testid="celda-' + e + '"]');
+    // The text as drawn, which may reach past its box, not the box itself.
+    const tinta = (elemento) => {
+      const r = document.createRange();
+      r.selectNodeContents(elemento);
+      return [...r.getClientRects()].filter((c) => c.width > 0);
+    };
+    const finDeLaEtiqueta = Math.max(...tinta(etiqueta).map((c) => c.right));
+    const inicioDeLaCelda = Math.min(...tinta(celda).map((c) => c.left));
+    return {
+      fila: e,
+      aparte: finDeLaEtiqueta <= inicioDeLaCelda + 0.5,
+      partidas: palabrasPartidas(etiqueta) + palabrasPartidas(celda),
+    };
+  });
+})()`;
+
+test('at 320 px with the largest font the limits table keeps each label apart from its amounts, no word broken', async () => {
+  const { pagina, errores } = await abrirLaApp(uso.navegador);
+  await pagina.setViewportSize({ width: 320, height: 760 });
+  await pasarLaBienvenida(pagina);
+  await ingresarComoDemo(pagina);
+  await pagina.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await porTestId(pagina, 'pagina-cuenta').waitFor({ state: 'visible', timeout: 15_000 });
+  await porTestId(pagina, 'marco-menu').last().click();
+  await porTestId(pagina, 'mosaico-ajustes').click();
+  await porTestId(pagina, 'ajuste-de-fuente').click();
+  await porTestId(pagina, 'opcion-muy-grande').click();
+  const cuenta = pagina.getByRole('tab', { name: 'Cuenta', exact: true });
+  while (!(await cuenta.isVisible())) await pagina.goBack();
+  await cuenta.click();
+  await porTestId(pagina, 'celda-Anual').waitFor({ state: 'visible', timeout: 15_000 });
+  const filas = ['Por operación', 'Diario', 'Mensual', 'Anual'];
+  assert.deepEqual(
+    await pagina.evaluate(LA_TABLA_DE_LIMITES),
+    filas.map((fila) => ({ fila, aparte: true, partidas: 0 })),
+  );
+  assert.deepEqual(errores, []);
+  await pagina.context().close();
+});

@@ -104,20 +104,26 @@ function CeldaDeConsumo({ usado, maximo }: { usado: string; maximo: string | nul
     <View style={{ alignItems: 'flex-end' }}>
       <Cifra
         texto={`$${formatearPesos(usado)}`}
-        estilo={estiloDeTexto(nivel, 14.0625, {
-          peso: 500,
-          altoDeLinea: 1.4,
-          cifrasTabulares: true,
-          color: paleta.tinta,
-        })}
+        estilo={{
+          ...estiloDeTexto(nivel, 14.0625, {
+            peso: 500,
+            altoDeLinea: 1.4,
+            cifrasTabulares: true,
+            color: paleta.tinta,
+          }),
+          textAlign: 'right',
+        }}
       />
       <Cifra
         texto={`de $${formatearPesos(maximo)} COP`}
-        estilo={estiloDeTexto(nivel, 14.0625, {
-          altoDeLinea: 1.25,
-          cifrasTabulares: true,
-          color: paleta.textoTerciario,
-        })}
+        estilo={{
+          ...estiloDeTexto(nivel, 14.0625, {
+            altoDeLinea: 1.25,
+            cifrasTabulares: true,
+            color: paleta.textoTerciario,
+          }),
+          textAlign: 'right',
+        }}
       />
     </View>
   );
@@ -158,16 +164,30 @@ function TablaDeTopes({ topes }: { topes: TopesPorVentana }) {
           }}
         >
           <Text
-            style={estiloDeTexto(nivel, 14.0625, {
-              peso: 500,
-              altoDeLinea: 1.4,
-              color: paleta.tinta,
-            })}
+            testID={`etiqueta-${etiqueta}`}
+            style={[
+              estiloDeTexto(nivel, 14.0625, {
+                peso: 500,
+                altoDeLinea: 1.4,
+                color: paleta.tinta,
+              }),
+              { flexShrink: etiqueta.includes(' ') ? 1 : 0 },
+            ]}
           >
             {etiqueta}
           </Text>
           <View style={{ width: 11.25 }} />
-          <View style={{ flex: 1, alignItems: 'flex-end' }}>{celda}</View>
+          {/*
+           * Label and cell both start at their one-line width and give way together where the
+           * row is short ("Por operación" wraps at its space, the cell at its words), so an
+           * amount is never drawn over the label. A one-word label stays whole.
+           */}
+          <View
+            testID={`celda-${etiqueta}`}
+            style={{ flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end' }}
+          >
+            {celda}
+          </View>
         </View>
       ))}
     </View>
